@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tavrel.family',
+  appName: 'Family',
+  webDir: 'dist/app/browser',
+  ios: { contentInset: 'always' },
+  android: { allowMixedContent: false },
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;

@@ -1,0 +1,28 @@
+// Browser tests: the production-style build served by the stand-in server.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], { stdio: 'inherit' });
+if (build.status !== 0) {
+  console.log('e2e: 0 passed, 1 failed');
+  process.exit(1);
+}
+mkdirSync('test-results', { recursive: true });
+const report = 'test-results/e2e.json';
+rmSync(report, { force: true });
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+});
+let passed = 0;
+let failed = 0;
+try {
+  const stats = JSON.parse(readFileSync(report, 'utf8')).stats;
+  passed = stats.expected + (stats.flaky ?? 0);
+  failed = stats.unexpected;
+} catch {
+  failed = 1;
+}
+if (run.status !== 0 && failed === 0) failed = 1;
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(run.status === 0 && failed === 0 ? 0 : 1);

@@ -1,0 +1,29 @@
+import { BUILD_CONFIG, SETTINGS } from '../../environments/settings';
+
+export const APP_VERSION: string = BUILD_CONFIG.appVersion;
+export const DEBUG_ON = false;
+export const USE_CRASH_REPORTS = true;
+export const LOCAL_ASSET_PREFIX = '';
+export const USE_LOCAL_API: boolean = SETTINGS.useLocalApi;
+export const LOCAL_API: string = SETTINGS.localApi;
+export const DIRECT_ORG_MODE: boolean = BUILD_CONFIG.directOrgMode;
+export const DIRECT_ORG_CODE: string = BUILD_CONFIG.directOrgCode ?? '';
+export const BUNDLE_IDENTIFIER: string = BUILD_CONFIG.bundleIdentifier;
+export const DIRECT_ORG_GROUP_ORG: boolean | null = BUILD_CONFIG.directOrgGroupOrg;
+export const DIRECT_ORG_GROUP_ID: number | string | null = BUILD_CONFIG.directOrgGroupOrgId;
+export const DIRECT_ORG_HEX_CODE: string = BUILD_CONFIG.directOrgHexCode ?? '';
+export const DEFAULT_STATUS_BAR_COLOR_HEX: string =
+  BUILD_CONFIG.defaultStatusBarColorHex || '#007fb1';
+export const DEFAULT_SEARCH_LIMIT = 24;
+
+export const PROD_API_SERVER_URL: string = SETTINGS.prodApiServerUrl;
+export const STAGING_API_SERVER_URL: string = SETTINGS.stagingApiServerUrl;
+export const CRASH_REPORT_DSN: string = SETTINGS.crashReportDsn;
+export const CRASH_REPORT_RELEASE: string = SETTINGS.crashReportRelease;
+export const SITE_URL: string = SETTINGS.siteUrl;
+export const PUSH_SENDER_ID: string = SETTINGS.pushSenderId;
+
+/** True when the page is served by the local development server. */
+export function isDevelopmentMode(href: string = globalThis.location?.href ?? ''): boolean {
+  return href.includes('localhost:8100');
+}

@@ -1,0 +1,23 @@
+import { BuildConfigObject } from '../app/config/build-config.object';
+
+// Production-style build for the browser tests: the stand-in server serves both
+// the app and the API on one origin.
+export const BUILD_CONFIG: BuildConfigObject = {
+  directOrgMode: false,
+  bundleIdentifier: 'com.tavrel.family',
+  defaultStatusBarColorHex: null,
+  directOrgGroupOrg: null,
+  directOrgGroupOrgId: null,
+  appVersion: '1.67.0',
+};
+
+export const SETTINGS = {
+  useLocalApi: true,
+  localApi: 'http://localhost:4310',
+  prodApiServerUrl: 'https://api.tavrel.com',
+  stagingApiServerUrl: 'https://staging-api.tavrel.com',
+  crashReportDsn: '',
+  crashReportRelease: '',
+  siteUrl: 'https://www.tavrel.com',
+  pushSenderId: '',
+};
