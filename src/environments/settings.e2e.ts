@@ -13,7 +13,7 @@ export const BUILD_CONFIG: BuildConfigObject = {
 
 export const SETTINGS = {
   useLocalApi: true,
-  localApi: 'http://localhost:4310',
+  localApi: globalThis.location?.origin ?? '',
   prodApiServerUrl: 'https://api.tavrel.com',
   stagingApiServerUrl: 'https://staging-api.tavrel.com',
   crashReportDsn: '',
