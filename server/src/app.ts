@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fail, ok } from './lib/envelope.js';
 import { resetStore } from './lib/store.js';
 import { serveStatic } from './lib/static.js';
+import { modules } from './modules/index.js';
 
 export interface ServerOptions {
   /** Folder of a built app to serve beside the API (browser tests). */
@@ -43,6 +44,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     resetStore();
     return ok(true);
   });
+
+  for (const register of modules) {
+    await register(app);
+  }
 
   return app;
 }
