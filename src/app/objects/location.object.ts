@@ -1,0 +1,4 @@
+/** A location of an organization. */
+export class LocationObject {
+  id!: number;
+}

@@ -1,0 +1,5 @@
+/** An organization as the organization lookup returns it. */
+export class OrganizationObject {
+  id!: number;
+  code!: string;
+}

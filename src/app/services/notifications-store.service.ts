@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { NotificationViewObject } from '../objects/notification-view.object';
+import { OrgRecordId } from '../objects/org-record.object';
+import { RemoveAllNotificationsForOrg, SaveNotifications } from '../state/app.actions';
+import { NOTIFICATION_STATE_TOKEN } from '../state/notification.state';
+import { getData } from '../state/org-records';
+
+/**
+ * The last notification list of each organization and account, and the dismissals,
+ * which are kept in local storage so that they outlive the cached lists.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotificationsStoreService {
+  static readonly DISMISSED_NOTIFICATIONS_KEY = 'dismissedNotifications';
+
+  private readonly store = inject(Store);
+
+  getNotifications(orgId: OrgRecordId, accountId: OrgRecordId): NotificationViewObject[] {
+    return getData(this.store.selectSnapshot(NOTIFICATION_STATE_TOKEN), orgId, accountId) ?? [];
+  }
+
+  getActiveNotifications(orgId: OrgRecordId, accountId: OrgRecordId): NotificationViewObject[] {
+    return this.getNotifications(orgId, accountId).filter(
+      (n) => !this.isNotificationDismissed(orgId, accountId, n),
+    );
+  }
+
+  getDismissedNotifications(orgId: OrgRecordId, accountId: OrgRecordId): NotificationViewObject[] {
+    return this.getNotifications(orgId, accountId).filter((n) =>
+      this.isNotificationDismissed(orgId, accountId, n),
+    );
+  }
+
+  saveNotifications(
+    orgId: OrgRecordId,
+    accountId: OrgRecordId,
+    notifications: NotificationViewObject[],
+  ): void {
+    this.store.dispatch(new SaveNotifications({ orgId, recordId: accountId, data: notifications }));
+  }
+
+  removeAllNotificationsForOrganization(orgId: OrgRecordId): void {
+    this.store.dispatch(new RemoveAllNotificationsForOrg(orgId));
+  }
+
+  dismissNotification(
+    orgId: OrgRecordId,
+    accountId: OrgRecordId,
+    notification: NotificationViewObject,
+  ): void {
+    if (!notification.dismissible) {
+      return;
+    }
+    notification.dismissed = true;
+    const keys = this._loadDismissedNotifications();
+    keys.push(this._getStoreHashName(orgId, accountId, notification));
+    this._saveDismissedNotifications(keys);
+  }
+
+  restoreNotification(
+    orgId: OrgRecordId,
+    accountId: OrgRecordId,
+    notification: NotificationViewObject,
+  ): void {
+    if (!notification.dismissible) {
+      return;
+    }
+    notification.dismissed = false;
+    const key = this._getStoreHashName(orgId, accountId, notification);
+    this._saveDismissedNotifications(this._loadDismissedNotifications().filter((k) => k !== key));
+  }
+
+  isNotificationDismissed(
+    orgId: OrgRecordId,
+    accountId: OrgRecordId,
+    notification: NotificationViewObject,
+  ): boolean {
+    return (
+      !!notification.dismissed ||
+      this._loadDismissedNotifications().includes(
+        this._getStoreHashName(orgId, accountId, notification),
+      )
+    );
+  }
+
+  private _getStoreHashName(
+    orgId: OrgRecordId,
+    accountId: OrgRecordId,
+    notification: NotificationViewObject,
+  ): string {
+    return `${orgId}_${accountId}_${notification.hash}`;
+  }
+
+  private _loadDismissedNotifications(): string[] {
+    const raw = localStorage.getItem(NotificationsStoreService.DISMISSED_NOTIFICATIONS_KEY);
+    if (raw === null) {
+      return [];
+    }
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      // An unreadable value must not break every screen that lists notifications.
+      return Array.isArray(parsed) ? (parsed as string[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private _saveDismissedNotifications(keys: string[]): void {
+    localStorage.setItem(
+      NotificationsStoreService.DISMISSED_NOTIFICATIONS_KEY,
+      JSON.stringify(keys),
+    );
+  }
+}
