@@ -1,13 +1,17 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { fail, ok } from './lib/envelope.js';
-import { resetStore } from './lib/store.js';
+import { registerAuthGuard } from './lib/auth.js';
+import { registerStrictChecks, strictChecksOn } from './lib/checks.js';
+import { fail } from './lib/envelope.js';
 import { serveStatic } from './lib/static.js';
+import { registerRequestLog, registerTestRoutes } from './lib/test-routes.js';
 import { modules } from './modules/index.js';
 
 export interface ServerOptions {
   /** Folder of a built app to serve beside the API (browser tests). */
   staticDir?: string;
   logger?: boolean;
+  /** Refuse API requests without the app's parameters and headers; STRICT_CHECKS by default. */
+  strictChecks?: boolean;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -27,9 +31,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  // Malformed bodies and the like arrive here with their 4xx status; anything
+  // else is a fault of the stand-in itself.
   app.setErrorHandler((error, _request, reply) => {
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    return fail(reply, status >= 400 ? status : 500, [error.message || 'Server error']);
+    const { statusCode, message } = error as { statusCode?: number; message?: string };
+    if (statusCode && statusCode >= 400 && statusCode < 500) {
+      return fail(reply, statusCode, [message || 'Bad request']);
+    }
+    console.error(error);
+    return fail(reply, 500, ['Server error']);
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -39,11 +49,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return fail(reply, 404, [`No route for ${request.method} ${request.url.split('?')[0]}`]);
   });
 
-  // Test-only: put the store back to its seeded state.
-  app.post('/__test/reset', async () => {
-    resetStore();
-    return ok(true);
-  });
+  const log = registerRequestLog(app);
+  registerStrictChecks(app, options.strictChecks ?? strictChecksOn());
+  registerAuthGuard(app);
+  registerTestRoutes(app, log);
 
   for (const register of modules) {
     await register(app);

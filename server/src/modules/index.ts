@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { registerCore } from './core.js';
 
 /** Each subsystem's routes; one line per module. */
-export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [];
+export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [registerCore];

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fail, ok } from './envelope.js';
+import { resetStore } from './store.js';
+
+/** One API request as it reached the server. */
+export interface LoggedRequest {
+  method: string;
+  /** Path and query exactly as sent, so the order of the query pairs shows. */
+  url: string;
+  path: string;
+  /** The query pairs in wire order. */
+  query: Array<[string, string]>;
+  /** Header names in lower case. */
+  headers: Record<string, string | string[] | undefined>;
+  /** Header name and value pairs in wire order, names as sent. */
+  rawHeaders: Array<[string, string]>;
+  /** The parsed body; values of password fields are hidden. */
+  body?: unknown;
+  statusCode?: number;
+}
+
+const LIMIT = Number(process.env['REQUEST_LOG_SIZE']) || 500;
+
+/** The requests one server instance has seen, oldest first. */
+export interface RequestLog {
+  entries: LoggedRequest[];
+}
+
+function hidePasswords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(hidePasswords);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? '[hidden]' : hidePasswords(v)]),
+  );
+}
+
+function pairs(list: string[]): Array<[string, string]> {
+  const result: Array<[string, string]> = [];
+  for (let i = 0; i + 1 < list.length; i += 2) result.push([list[i], list[i + 1]]);
+  return result;
+}
+
+/** Writes down every "/api/" request, also those the checks refuse. Call before the checks. */
+export function registerRequestLog(app: FastifyInstance): RequestLog {
+  const log: RequestLog = { entries: [] };
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/api/')) return;
+    const [path, search = ''] = request.url.split(/\?(.*)/s);
+    const entry: LoggedRequest = {
+      method: request.method,
+      url: request.url,
+      path,
+      query: [...new URLSearchParams(search)],
+      headers: { ...request.headers },
+      rawHeaders: pairs(request.raw.rawHeaders),
+    };
+    log.entries.push(entry);
+    if (log.entries.length > LIMIT) log.entries.splice(0, log.entries.length - LIMIT);
+    entries.set(request, entry);
+  });
+  app.addHook('preValidation', async (request) => {
+    const entry = entries.get(request);
+    if (entry && request.body !== undefined) entry.body = hidePasswords(request.body);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry) entry.statusCode = reply.statusCode;
+  });
+  return log;
+}
+
+/** Applies one key of POST "/__test/state"; answers a problem text or nothing. */
+export type TestStateHandler = (value: unknown) => string | undefined;
+const stateHandlers = new Map<string, TestStateHandler>();
+
+/** Lets a module offer a switch through POST "/__test/state". */
+export function addTestState(key: string, handler: TestStateHandler): void {
+  stateHandlers.set(key, handler);
+}
+
+/**
+ * Test-only routes:
+ * - POST "/__test/reset": seeded data again, empty request log.
+ * - GET "/__test/requests": the logged API requests, oldest first (at most
+ *   REQUEST_LOG_SIZE, default 500); "?path=/api/jwt/v1/login" keeps those of one path.
+ * - POST "/__test/state": a record whose keys name switches, applied in order,
+ *   each handled by the module that offers it with addTestState. The core module's:
+ *     {"maintenance": {"demo": {"maintenanceMode": true, "maintenanceMessage": "...",
+ *       "isMobileAppEnabled": false}}}  (the lookup of a code under maintenance answers 404)
+ *     {"organizations": {"demo": {"allowSignup": false}}}  (fields merged into the record)
+ *     {"switches": {"tokenLifetimeSeconds": -60}}  (new tokens already expired; null: the setting)
+ *     {"switches": {"wrongPasswordStatus": 200}}  (a wrong password answered 200 with errors)
+ *   Unknown keys or bad values get 400. "/__test/reset" undoes everything.
+ */
+export function registerTestRoutes(app: FastifyInstance, log: RequestLog): void {
+  app.post('/__test/reset', async () => {
+    resetStore();
+    log.entries = [];
+    return ok(true);
+  });
+
+  app.get('/__test/requests', async (request) => {
+    const path = (request.query as Record<string, unknown>)['path'];
+    return ok(typeof path === 'string' ? log.entries.filter((e) => e.path === path) : log.entries);
+  });
+
+  app.post('/__test/state', async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return fail(reply, 400, ['The request body must be a JSON object']);
+    }
+    const problems: string[] = [];
+    for (const [key, value] of Object.entries(body)) {
+      const handler = stateHandlers.get(key);
+      const problem = handler ? handler(value) : `Unknown test switch ${key}`;
+      if (problem) problems.push(problem);
+    }
+    return problems.length ? fail(reply, 400, problems) : ok(true);
+  });
+}

@@ -1,0 +1,48 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+export const APP_VERSION = '1.67.0';
+export const DEVICE_ID = `browser_${createHash('md5').update('test agent').digest('hex')}`;
+export const APP_HEADERS = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: APP_VERSION };
+
+/** The route followed by the parameters the app adds to every request, in wire order. */
+export function appUrl(route: string, token?: string): string {
+  const params = [
+    ...(token ? [['token', token]] : []),
+    ['deviceId', DEVICE_ID],
+    ['platform', 'browser'],
+    ['settingsLastLoadedDateTime', ''],
+    ['appVersionNumber', APP_VERSION],
+  ];
+  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return `${route}${route.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** A request as the app sends it. */
+export function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  route: string,
+  options: { body?: unknown; token?: string } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method,
+    url: appUrl(route, options.token),
+    headers: APP_HEADERS,
+    ...(options.body === undefined ? {} : { payload: options.body as object }),
+  });
+}
+
+export const DEMO_LOGIN = {
+  email: 'parent@example.com',
+  password: process.env['DEMO_PASSWORD'] || 'demo-pass-1',
+  type: 'customer',
+  account: 'demo',
+};
+
+/** Signs in to an organization (demo by default) and returns the access token. */
+export async function signIn(app: FastifyInstance, account = 'demo'): Promise<string> {
+  const reply = await call(app, 'POST', '/api/jwt/v1/login', { body: { ...DEMO_LOGIN, account } });
+  if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
+  return reply.json().data.access_token;
+}
