@@ -1,0 +1,3 @@
+import { CartNewItemObject } from './cart-new-item.object';
+
+export class CartNewItemViewObject extends CartNewItemObject {}
