@@ -1,0 +1,59 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+
+const DEFAULT_CURRENCY_SYMBOL = '$';
+
+interface OrganizationsSnapshot {
+  currentOrganization?: unknown;
+  organizationList?: { id?: unknown; currencySymbol?: string | null }[] | null;
+}
+
+/** The current organization's currency symbol; "$" when it has none. */
+function currentCurrencySymbol(store: Store): string {
+  const organizations = store.selectSnapshot(
+    (state: { organizations?: OrganizationsSnapshot }) => state?.organizations,
+  );
+  const current = organizations?.currentOrganization;
+  if (current === null || current === undefined) {
+    return DEFAULT_CURRENCY_SYMBOL;
+  }
+  const organization = organizations?.organizationList?.find((org) => org?.id === current);
+  return organization?.currencySymbol ?? DEFAULT_CURRENCY_SYMBOL;
+}
+
+/**
+ * Reads an amount as the screens receive it: a number, or a text read as a
+ * decimal number from its start; null or absent count as 0. NaN when unreadable.
+ */
+function readAmount(input: unknown): number {
+  if (input === null || input === undefined) {
+    return 0;
+  }
+  if (typeof input === 'number') {
+    return input;
+  }
+  if (typeof input === 'string') {
+    return parseFloat(input);
+  }
+  return NaN;
+}
+
+/**
+ * Writes a money amount with the current organization's symbol and two decimals
+ * ("-$3.46" for a negative amount). An amount that cannot be read gives "".
+ */
+@Pipe({ name: 'tvrCurrency' })
+export class TvrCurrencyPipe implements PipeTransform {
+  // Taken once per pipe instance: a change of organization reaches screens built after it.
+  private readonly symbol = currentCurrencySymbol(inject(Store));
+
+  transform(input: number | string | null | undefined): string {
+    const amount = readAmount(input);
+    if (!Number.isFinite(amount)) {
+      return '';
+    }
+    // toFixed rounds the exact double value, a true tie going away from zero.
+    const digits = Math.abs(amount).toFixed(2);
+    return amount < 0 ? `-${this.symbol}${digits}` : `${this.symbol}${digits}`;
+  }
+}

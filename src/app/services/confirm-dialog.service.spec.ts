@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
+import { ConfirmDialogOptionsObject } from '../objects/confirm-dialog-options.object';
+import { ConfirmDialogService } from './confirm-dialog.service';
+
+describe('ConfirmDialogService', () => {
+  let shown: AlertOptions[];
+  let present: ReturnType<typeof vi.fn>;
+  let dialog: ConfirmDialogService;
+
+  beforeEach(() => {
+    shown = [];
+    present = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: AlertOptions) => {
+              shown.push(options);
+              return { present };
+            },
+          },
+        },
+      ],
+    });
+    dialog = TestBed.inject(ConfirmDialogService);
+  });
+
+  const buttonsOf = (options: AlertOptions) => options.buttons as AlertButton[];
+
+  it('given only a message shows "Are you sure?" with "Confirm" then "Cancel"', async () => {
+    await dialog.show(() => undefined, { message: 'Remove this item?' });
+    expect(present).toHaveBeenCalled();
+    expect(shown[0].header).toBe('Are you sure?');
+    expect(shown[0].message).toBe('Remove this item?');
+    expect(buttonsOf(shown[0]).map((b) => b.text)).toEqual(['Confirm', 'Cancel']);
+  });
+
+  it('without options shows no message', async () => {
+    await dialog.show(() => undefined);
+    expect(shown[0].message).toBeUndefined();
+  });
+
+  it('fills empty or missing texts into the given record and keeps the given ones', async () => {
+    const options = new ConfirmDialogOptionsObject();
+    options.title = 'Delete phone';
+    options.confirmText = '';
+    options.confirmCssClass = 'danger';
+    await dialog.show(() => undefined, options);
+
+    expect(options).toMatchObject({
+      title: 'Delete phone',
+      confirmText: 'Confirm',
+      cancelText: 'Cancel',
+    });
+    const [confirm, cancel] = buttonsOf(shown[0]);
+    expect(confirm).toMatchObject({ text: 'Confirm', cssClass: 'danger' });
+    expect(cancel.text).toBe('Cancel');
+  });
+
+  it('the confirm button calls onConfirm, the cancel button calls onCancel only', async () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    await dialog.show(onConfirm, { onCancel, cancelCssClass: 'success' });
+    const [confirm, cancel] = buttonsOf(shown[0]);
+
+    cancel.handler?.(undefined);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(cancel.cssClass).toBe('success');
+
+    confirm.handler?.(undefined);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancel without onCancel just closes', async () => {
+    await dialog.show(() => undefined, {});
+    const cancel = buttonsOf(shown[0])[1];
+    // a handler returning anything but false lets the alert close
+    expect(cancel.handler?.(undefined)).not.toBe(false);
+  });
+});

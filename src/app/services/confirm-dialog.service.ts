@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { ConfirmDialogOptionsObject } from '../objects/confirm-dialog-options.object';
+
+export const CONFIRM_DIALOG_DEFAULT_TITLE = 'Are you sure?';
+export const CONFIRM_DIALOG_DEFAULT_CONFIRM_TEXT = 'Confirm';
+export const CONFIRM_DIALOG_DEFAULT_CANCEL_TEXT = 'Cancel';
+
+/** The yes-or-no dialog screens show before a destructive or binding step. */
+@Injectable({ providedIn: 'root' })
+export class ConfirmDialogService {
+  private readonly alertController = inject(AlertController);
+
+  /**
+   * Shows the dialog: the confirm button first, then the cancel button. Missing or
+   * empty texts in `options` are filled with the defaults, in the record itself.
+   */
+  async show(
+    onConfirm: () => void,
+    options: ConfirmDialogOptionsObject = new ConfirmDialogOptionsObject(),
+  ): Promise<void> {
+    options.title ||= CONFIRM_DIALOG_DEFAULT_TITLE;
+    options.confirmText ||= CONFIRM_DIALOG_DEFAULT_CONFIRM_TEXT;
+    options.cancelText ||= CONFIRM_DIALOG_DEFAULT_CANCEL_TEXT;
+
+    const alert = await this.alertController.create({
+      header: options.title,
+      message: options.message || undefined,
+      buttons: [
+        {
+          text: options.confirmText,
+          cssClass: options.confirmCssClass,
+          handler: () => {
+            onConfirm();
+          },
+        },
+        {
+          text: options.cancelText,
+          cssClass: options.cancelCssClass,
+          role: 'cancel',
+          handler: () => {
+            options.onCancel?.();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

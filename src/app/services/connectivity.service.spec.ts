@@ -1,0 +1,155 @@
+import { DestroyRef, Injector, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import {
+  ConnectivityService,
+  FIRST_NETWORK_READING_DELAY_MS,
+  NetworkInformation,
+} from './connectivity.service';
+import { NetworkStoreService } from './network-store.service';
+
+class FakeNetwork {
+  connectionType = 'wifi';
+  listeners = new Set<(connected: boolean) => void>();
+  getConnectionType = vi.fn(async () => this.connectionType);
+  onStatusChange(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  notify(connected: boolean): void {
+    [...this.listeners].forEach((listener) => listener(connected));
+  }
+}
+
+describe('ConnectivityService', () => {
+  let network: FakeNetwork;
+  let log: string[];
+  let ready: () => void;
+
+  function create(): ConnectivityService {
+    network = new FakeNetwork();
+    log = [];
+    const readySignal = new Promise<string>((resolve) => (ready = () => resolve('dom')));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: () => readySignal } },
+        { provide: NetworkInformation, useValue: network },
+        {
+          provide: NetworkStoreService,
+          useValue: {
+            dispatchNetworkConnectedAction: () => log.push('store:connected'),
+            dispatchNetworkDisconnectedAction: () => log.push('store:disconnected'),
+          },
+        },
+      ],
+    });
+    return TestBed.inject(ConnectivityService);
+  }
+
+  const callbacks = (tag: string) => ({
+    connected: () => log.push(`${tag}:connected`),
+    disconnected: () => log.push(`${tag}:disconnected`),
+  });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['none', 'store:disconnected', false],
+    ['wifi', 'store:connected', true],
+    ['cellular', 'store:connected', true],
+    ['unknown', 'store:connected', true],
+  ])(
+    'takes the first reading 3000 ms after the platform is ready: type %s gives %s',
+    async (type, action, connected) => {
+      const service = create();
+      network.connectionType = type;
+      await vi.advanceTimersByTimeAsync(10000); // the platform is not ready yet
+      expect(network.getConnectionType).not.toHaveBeenCalled();
+
+      ready();
+      await vi.advanceTimersByTimeAsync(FIRST_NETWORK_READING_DELAY_MS - 1);
+      expect(log).toEqual([]);
+      expect(service.connected()).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(log).toEqual([action]);
+      expect(service.connected()).toBe(connected);
+
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(network.getConnectionType).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('monitor writes the store, then calls the callback, for each notification', async () => {
+    const service = create();
+    service.monitor(callbacks('start'));
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+
+    network.notify(false);
+    expect(service.connected()).toBe(false);
+    network.notify(true);
+    expect(service.connected()).toBe(true);
+
+    expect(log).toEqual([
+      'store:disconnected',
+      'start:disconnected',
+      'store:connected',
+      'start:connected',
+    ]);
+  });
+
+  it('each live monitor hears every notification', async () => {
+    const service = create();
+    ready();
+    service.monitor(callbacks('a'));
+    service.monitor(callbacks('b'));
+    await vi.advanceTimersByTimeAsync(0);
+
+    network.notify(false);
+
+    expect(log).toEqual([
+      'store:disconnected',
+      'a:disconnected',
+      'store:disconnected',
+      'b:disconnected',
+    ]);
+  });
+
+  it('a released handle hears nothing more and leaves the other monitors alone', async () => {
+    const service = create();
+    ready();
+    const first = service.monitor(callbacks('a'));
+    service.monitor(callbacks('b'));
+    await vi.advanceTimersByTimeAsync(0);
+
+    first.release();
+    network.notify(false);
+
+    expect(log).toEqual(['store:disconnected', 'b:disconnected']);
+    expect(network.listeners.size).toBe(1);
+  });
+
+  it('a handle released before the platform is ready never starts listening', async () => {
+    const service = create();
+    service.monitor(callbacks('a')).release();
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.listeners.size).toBe(0);
+  });
+
+  it('a monitor tied to an owner stops when the owner goes away', async () => {
+    const service = create();
+    const owner = createEnvironmentInjector([], TestBed.inject(Injector) as never);
+    service.monitor(callbacks('screen'), owner.get(DestroyRef));
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.listeners.size).toBe(1);
+
+    owner.destroy();
+    network.notify(false);
+    expect(log).not.toContain('screen:disconnected');
+    expect(network.listeners.size).toBe(0);
+  });
+});

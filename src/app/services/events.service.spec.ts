@@ -1,0 +1,86 @@
+import { DestroyRef, Injector, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { EventsService } from './events.service';
+
+function ownedDestroyRef(): { ref: DestroyRef; destroy: () => void } {
+  const injector = createEnvironmentInjector([], TestBed.inject(Injector) as never);
+  return { ref: injector.get(DestroyRef), destroy: () => injector.destroy() };
+}
+
+describe('EventsService', () => {
+  let bus: EventsService;
+  beforeEach(() => {
+    bus = TestBed.inject(EventsService);
+  });
+
+  it('delivers to every subscriber in the order of subscription before publish returns', () => {
+    const heard: string[] = [];
+    bus.subscribe('addCartItem', (record) => heard.push(`first:${record.count}`));
+    bus.subscribe('addCartItem', (record) => heard.push(`second:${record.count}`));
+    bus.subscribe('emptyCart', () => heard.push('other topic'));
+
+    bus.publish('addCartItem', { count: 2 });
+
+    expect(heard).toEqual(['first:2', 'second:2']);
+  });
+
+  it('passes every published argument to the handler', () => {
+    const handler = vi.fn();
+    bus.subscribe('setCartItems', handler);
+    bus.publish('setCartItems', 4, 'extra');
+    expect(handler).toHaveBeenCalledWith(4, 'extra');
+  });
+
+  it('unsubscribe removes only the given handler of the given topic', () => {
+    const mine = vi.fn();
+    const theirs = vi.fn();
+    bus.subscribe('tokenRefreshed', mine);
+    bus.subscribe('tokenRefreshed', theirs);
+    bus.subscribe('emptyCart', mine);
+
+    expect(bus.unsubscribe('tokenRefreshed', mine)).toBe(true);
+    bus.publish('tokenRefreshed');
+    bus.publish('emptyCart');
+
+    expect(theirs).toHaveBeenCalledTimes(1);
+    expect(mine).toHaveBeenCalledTimes(1); // only through "emptyCart"
+    expect(bus.unsubscribe('tokenRefreshed', mine)).toBe(false);
+  });
+
+  it('a handler that unsubscribes itself while an event is delivered does not stop the others', () => {
+    const later = vi.fn();
+    const once = vi.fn(() => bus.unsubscribe('tokenRefreshed', once));
+    bus.subscribe('tokenRefreshed', once);
+    bus.subscribe('tokenRefreshed', later);
+
+    bus.publish('tokenRefreshed');
+    bus.publish('tokenRefreshed');
+
+    expect(once).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(2);
+  });
+
+  it('the returned release and the owner going away each end the subscription', () => {
+    const released = vi.fn();
+    const owned = vi.fn();
+    const owner = ownedDestroyRef();
+    const release = bus.subscribe('removeCartItem', released);
+    bus.subscribe('removeCartItem', owned, owner.ref);
+
+    release();
+    owner.destroy();
+    bus.publish('removeCartItem');
+
+    expect(released).not.toHaveBeenCalled();
+    expect(owned).not.toHaveBeenCalled();
+  });
+
+  it('a handler subscribed twice is called twice, and each release removes one', () => {
+    const handler = vi.fn();
+    const releaseFirst = bus.subscribe('emptyCart', handler);
+    bus.subscribe('emptyCart', handler);
+    releaseFirst();
+    bus.publish('emptyCart');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
