@@ -1,15 +1,12 @@
-/** A week day, numbered 1 = Sunday to 7 = Saturday as the server's schedules number them. */
+/** A week day as the server numbers it: 1 = Sunday to 7 = Saturday. */
 export class DayObject {
-  number: number;
-  name: string;
-  shortName: string;
-  abbreviation: string;
+  /** Set by the day filters and shared by every holder of the record. */
   selected?: boolean;
 
-  constructor(number: number, name: string, shortName: string, abbreviation: string) {
-    this.number = number;
-    this.name = name;
-    this.shortName = shortName;
-    this.abbreviation = abbreviation;
-  }
+  constructor(
+    public number: number,
+    public name: string,
+    public shortName: string,
+    public abbreviation: string,
+  ) {}
 }

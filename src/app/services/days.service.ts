@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
 import { DayObject } from '../objects/day.object';
 
-/** The seven week days; every holder shares the same records. */
+/**
+ * The seven week days. The records are built once and handed out as they are, so a
+ * schedule entry's `dayObject` and a filter's `selected` mark refer to the same record.
+ */
 @Injectable({ providedIn: 'root' })
 export class DaysService {
   private readonly days: DayObject[] = [
@@ -14,7 +17,12 @@ export class DaysService {
     new DayObject(7, 'Saturday', 'Sat', 'Sa'),
   ];
 
-  getByNumber(dayNumber: number): DayObject | undefined {
+  getAll(): DayObject[] {
+    return this.days;
+  }
+
+  /** Only a number matches: the text "1" finds nothing. */
+  getByNumber(dayNumber: unknown): DayObject | undefined {
     return this.days.find((day) => day.number === dayNumber);
   }
 }

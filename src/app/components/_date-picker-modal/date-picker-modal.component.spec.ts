@@ -1,0 +1,220 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { CalendarService } from '../../services/calendar.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { DatePickerModalComponent } from './date-picker-modal.component';
+
+// 05:30 UTC on March 6th is still March 5th in Chicago.
+const NOW = new Date('2024-03-06T05:30:00Z');
+
+function configure(): void {
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios' })],
+  });
+}
+
+/** The cells of the shown grid, week rows only. */
+function weekCells(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>('.current-month .row:not(.week-days) .col')];
+}
+
+function dayCell(root: ParentNode, day: string): HTMLElement {
+  const cell = weekCells(root).find(
+    (c) => c.classList.contains('current') && c.textContent?.trim() === day,
+  );
+  if (!cell) throw new Error(`no cell ${day}`);
+  return cell;
+}
+
+function selectedOption(root: ParentNode, label: string): string | undefined {
+  const select = root.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`);
+  return select?.selectedOptions[0]?.textContent?.trim();
+}
+
+describe('DatePickerModalComponent opened as a modal', () => {
+  let navigation: NavigationService;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    localStorage.clear();
+    localStorage.setItem('timezone', 'America/Chicago');
+    MomentService.setLocale('en-US');
+    configure();
+    navigation = TestBed.inject(NavigationService);
+  });
+
+  afterEach(async () => {
+    const top = await TestBed.inject(ModalController).getTop();
+    await top?.dismiss();
+    vi.useRealTimers();
+  });
+
+  async function open(params?: Record<string, unknown>) {
+    const result = navigation.openModal<string>(DatePickerModalComponent, params);
+    await vi.waitFor(() => {
+      if (!document.querySelector('ion-modal .current-month .row .col.current')) {
+        throw new Error('grid not shown yet');
+      }
+    });
+    return { result, modal: document.querySelector('ion-modal') as HTMLElement };
+  }
+
+  it('opens on today in the organization zone and closes with the tapped day', async () => {
+    const { result, modal } = await open();
+    expect(modal.querySelector('ion-title')?.textContent).toBe('Select Date');
+    expect(selectedOption(modal, 'Month')).toBe('March');
+    expect(selectedOption(modal, 'Year')).toBe('2024');
+    expect(dayCell(modal, '5').classList).toContain('selected');
+    expect(dayCell(modal, '6').classList).not.toContain('selected');
+    const years = [...modal.querySelectorAll('select[aria-label="Year"] option')];
+    expect(years.length).toBe(151);
+    expect([years[0].textContent, years.at(-1)?.textContent]).toEqual(['1900', '2050']);
+
+    dayCell(modal, '20').click();
+    expect(await result).toBe('2024-03-20');
+  });
+
+  it('shows the given date and ends the years at endYear', async () => {
+    const { result, modal } = await open({ date: '2024-03-15', endYear: 2024 });
+    expect(dayCell(modal, '15').classList).toContain('selected');
+    expect(modal.querySelector('select[aria-label="Year"] option:last-child')?.textContent).toBe(
+      '2024',
+    );
+    modal.querySelector<HTMLElement>('ion-button.close-button')!.click();
+    expect(await result).toBeUndefined();
+  });
+
+  it('stays open on an unavailable day and returns an available day of the next month', async () => {
+    const { result, modal } = await open({
+      date: '2024-03-15',
+      enabledDays: ['2024-03-10', '2024-04-02'],
+    });
+    let settled = false;
+    void result.then(() => (settled = true));
+    dayCell(modal, '11').click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    expect(document.querySelector('ion-modal')).not.toBeNull();
+
+    // The last week of March 2024 runs from Sunday the 31st to Saturday April 6th.
+    const lastWeek = weekCells(modal).slice(-7);
+    expect(lastWeek[2].textContent?.trim()).toBe('');
+    lastWeek[2].click();
+    expect(await result).toBe('2024-04-02');
+  });
+});
+
+describe('DatePickerModalComponent', () => {
+  let fixture: ComponentFixture<DatePickerModalComponent>;
+  let picker: DatePickerModalComponent;
+  let dismissModal: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    localStorage.clear();
+    MomentService.setLocale('en-US');
+    configure();
+    dismissModal = vi.spyOn(TestBed.inject(NavigationService), 'dismissModal');
+    fixture = TestBed.createComponent(DatePickerModalComponent);
+    picker = fixture.componentInstance;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function enter(params: Record<string, unknown> = {}): Promise<HTMLElement> {
+    for (const [name, value] of Object.entries(params)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    picker.ionViewWillEnter();
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function tap(root: HTMLElement, button: string): Promise<void> {
+    root.querySelector<HTMLElement>(`ion-button.${button}`)!.click();
+    await fixture.whenStable();
+  }
+
+  async function choose(root: HTMLElement, label: string, value: string): Promise<void> {
+    const select = root.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`)!;
+    select.value = value;
+    select.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+  }
+
+  const shown = () => `${picker.currentMonth()?.monthName} ${picker.currentMonth()?.year}`;
+
+  it.each([
+    [{}, '2024-03-05', 2050],
+    [{ date: null, endYear: null }, '2024-03-05', 2050],
+    [{ date: '', endYear: 0 }, '2024-03-05', 2050],
+    [{ date: 'soon' }, '2024-03-05', 2050],
+    [{ date: '2024-3-9', endYear: 2030 }, '2024-03-09', 2030],
+  ])('parameters %j select %s and end the years at %i', async (params, selected, endYear) => {
+    await enter(params);
+    expect(picker.currentMonth()?.selectedDate).toBe(selected);
+    expect(picker.years().at(-1)).toBe(endYear);
+    expect(picker.years()[0]).toBe(1900);
+  });
+
+  it.each([
+    ['previous-month', '2024-01-10', 'December 2023', 'onBack'],
+    ['next-month', '2024-12-10', 'January 2025', 'onFuture'],
+  ])('%s from %s shows %s, then calls %s once', async (button, date, expected, callback) => {
+    const seen: string[] = [];
+    const root = await enter({ date, [callback]: () => seen.push(shown()) });
+    await tap(root, button);
+    expect(seen).toEqual([expected]);
+    expect(selectedOption(root, 'Month')).toBe(expected.split(' ')[0]);
+    expect(selectedOption(root, 'Year')).toBe(expected.split(' ')[1]);
+    expect(picker.currentMonth()?.selectedDate).toBe(date);
+  });
+
+  it('steps past the ends of the year list', async () => {
+    const root = await enter({ date: '2024-12-01', endYear: 2024 });
+    await tap(root, 'next-month');
+    expect(shown()).toBe('January 2025');
+  });
+
+  it('changes the shown year and month from the lists and keeps the selected date', async () => {
+    const root = await enter({ date: '2024-03-15', enabledDays: ['2020-03-03'] });
+    await choose(root, 'Year', '2020');
+    expect(shown()).toBe('March 2020');
+    expect(picker.currentMonth()?.selectedDate).toBe('2024-03-15');
+    expect(weekCells(root).filter((c) => c.classList.contains('selected'))).toEqual([]);
+    expect(dayCell(root, '3').classList).toContain('available');
+    expect(dayCell(root, '4').classList).not.toContain('available');
+
+    await choose(root, 'Month', 'July');
+    expect(shown()).toBe('July 2020');
+    expect(picker.numericMonth('July')).toBe(7);
+  });
+
+  it('clears the minimum date that another calendar left behind', async () => {
+    const calendar = TestBed.inject(CalendarService);
+    calendar.setMinimumDate('2024-05-10', 'YYYY-MM-DD');
+    await enter({ date: '2024-06-01' });
+    expect(picker.currentMonth()?.minYear).toBeNull();
+    expect(calendar._minDate).toBeNull();
+  });
+
+  it('dismisses only with available days', async () => {
+    await enter({ date: '2024-03-15', enabledDays: [] });
+    const grid = picker.currentMonth()!;
+    picker.selectDate(grid.weeks[2][3]);
+    expect(dismissModal).not.toHaveBeenCalled();
+    picker.selectDate({ ...grid.weeks[2][3], available: true });
+    expect(dismissModal).toHaveBeenCalledWith(grid.weeks[2][3].fullDate);
+  });
+
+  it.each([
+    [{ current: true, available: false, selected: true }, 'current selected'],
+    [{ a: 'true', b: 1, c: true }, 'c'],
+    [{}, ''],
+  ])('getCssClassFromObject(%j) is %j', (object, expected) => {
+    expect(picker.getCssClassFromObject(object)).toBe(expected);
+  });
+});

@@ -1,0 +1,172 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward, close } from 'ionicons/icons';
+import { CalendarDayObject } from '../../objects/calendar-day.object';
+import { CalendarMonthObject } from '../../objects/calendar-month.object';
+import { CalendarService } from '../../services/calendar.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+
+export const DATE_PICKER_FIRST_YEAR = 1900;
+export const DATE_PICKER_DEFAULT_END_YEAR = 2050;
+
+/** Fixed English names: the month list is matched against these, whatever the locale. */
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Asks for one date; closes with the chosen "YYYY-MM-DD", or with nothing. */
+@Component({
+  selector: 'date-picker-modal',
+  templateUrl: './date-picker-modal.component.html',
+  styleUrl: './date-picker-modal.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+  ],
+})
+export class DatePickerModalComponent {
+  private readonly navigation = inject(NavigationService);
+  private readonly calendarService = inject(CalendarService);
+
+  /** "YYYY-MM-DD" to show and mark; today's organization date when absent. */
+  @Input() date?: string | null;
+  /** The only dates that may be chosen; every date when absent. */
+  @Input() enabledDays?: string[] | null;
+  @Input() endYear?: number | null;
+  @Input() onBack?: (() => void) | null;
+  @Input() onFuture?: (() => void) | null;
+
+  months: string[] = [];
+  readonly years = signal<number[]>([]);
+  readonly currentMonth = signal<CalendarMonthObject | null>(null);
+
+  constructor() {
+    addIcons({ close, chevronBack, chevronForward });
+  }
+
+  ionViewWillEnter(): void {
+    this.months = [...MONTHS];
+    const endYear = this.endYear || DATE_PICKER_DEFAULT_END_YEAR;
+    const years: number[] = [];
+    for (let year = DATE_PICKER_FIRST_YEAR; year <= endYear; year++) {
+      years.push(year);
+    }
+    this.years.set(years);
+
+    const selected = this.initialDate();
+    this.calendarService.setMinimumDate(null);
+    this.currentMonth.set(
+      this.calendarService.generateCurrentMonth(selected, selected, this.availableDays()),
+    );
+  }
+
+  dismiss(data?: string): void {
+    void this.navigation.dismissModal(data);
+  }
+
+  previousMonth(): void {
+    const shown = this.currentMonth();
+    if (!shown) return;
+    const january = shown.month === 1;
+    this.showMonth(january ? shown.year - 1 : shown.year, january ? 12 : shown.month - 1);
+    this.onBack?.();
+  }
+
+  nextMonth(): void {
+    const shown = this.currentMonth();
+    if (!shown) return;
+    const december = shown.month === 12;
+    this.showMonth(december ? shown.year + 1 : shown.year, december ? 1 : shown.month + 1);
+    this.onFuture?.();
+  }
+
+  selectMonth(month: string): void {
+    const shown = this.currentMonth();
+    const number = this.numericMonth(month);
+    if (!shown || number < 1) return;
+    this.showMonth(shown.year, number);
+  }
+
+  numericMonth(month: string): number {
+    return this.months.indexOf(month) + 1;
+  }
+
+  selectYear(year: number | string): void {
+    const shown = this.currentMonth();
+    if (!shown) return;
+    this.showMonth(Number(year), shown.month);
+  }
+
+  selectDate(day: CalendarDayObject): void {
+    if (day.available === true) {
+      this.dismiss(day.fullDate);
+    }
+  }
+
+  /** The names of the keys whose value is exactly true, as a class list. */
+  getCssClassFromObject(object: Record<string, unknown>): string {
+    return Object.keys(object)
+      .filter((key) => object[key] === true)
+      .join(' ');
+  }
+
+  cellClasses(day: CalendarDayObject): string {
+    return this.getCssClassFromObject({
+      current: day.currentMonth,
+      available: day.available,
+      selected: day.fullDate === this.currentMonth()?.selectedDate,
+    });
+  }
+
+  private showMonth(year: number, month: number): void {
+    const selected = this.currentMonth()?.selectedDate ?? null;
+    const asOf = selected ?? `${year}-${String(month).padStart(2, '0')}-01`;
+    this.currentMonth.set(
+      this.calendarService.generateCurrentMonth(asOf, selected, this.availableDays(), year, month),
+    );
+  }
+
+  private availableDays(): string[] | null {
+    return this.enabledDays ?? null;
+  }
+
+  private initialDate(): string {
+    if (this.date) {
+      const value = MomentService.getFromFormat(this.date, MomentService.sqlDateFormat);
+      if (value.isValid()) {
+        return value.format(MomentService.sqlDateFormat);
+      }
+    }
+    return MomentService.getTodaysSqlDate();
+  }
+}
