@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { HttpResponseObject } from '../objects/http-response.object';
+import { LocationObject } from '../objects/location.object';
+import { BaseService } from './base.service';
+
+@Injectable({ providedIn: 'root' })
+export class LocationsService extends BaseService {
+  constructor() {
+    super('/locations');
+  }
+
+  /** The current organization's locations, in the server's order. */
+  getAll(): Promise<HttpResponseObject<LocationObject[]>> {
+    return this.send<LocationObject[]>('GET', this.apiUrlObject());
+  }
+
+  /** The organization code comes before the locations route here. */
+  getAllOpenApi(orgCode: string): Promise<HttpResponseObject<LocationObject[]>> {
+    return this.send<LocationObject[]>(
+      'GET',
+      this.apiUrlObject(undefined, true, encodeURIComponent(orgCode)),
+    );
+  }
+
+  get(locationId: number | string): Promise<HttpResponseObject<LocationObject>> {
+    return this.send<LocationObject>(
+      'GET',
+      this.apiUrlObject(`/${encodeURIComponent(String(locationId))}`),
+    );
+  }
+}

@@ -1,0 +1,69 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../config/app';
+import { StudentObject } from '../objects/student.object';
+import { HttpMethod } from './base.service';
+import { StudentService } from './student.service';
+
+const STUDENTS = LOCAL_API + '/api/jwt/v1/students';
+
+const newStudent: Partial<StudentObject> = {
+  firstName: 'Mia',
+  lastName: 'Lee',
+  gender: 'F',
+  birthday: '2018-04-02',
+  birthdayDisplay: 'Apr 2nd, 2018',
+  customFields: [],
+};
+const saved = { id: 15, ...newStudent, locationId: 3 } as StudentObject;
+
+describe('StudentService', () => {
+  let service: StudentService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    service = TestBed.inject(StudentService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each<[string, (s: StudentService) => Promise<unknown>, HttpMethod, string, object | null]>([
+    ['getAll', (s) => s.getAll(), 'GET', STUDENTS, null],
+    ['getStudent', (s) => s.getStudent(15), 'GET', STUDENTS + '/15', null],
+    [
+      'getStudent with an id to escape',
+      (s) => s.getStudent('1/2'),
+      'GET',
+      STUDENTS + '/1%2F2',
+      null,
+    ],
+    ['addStudent', (s) => s.addStudent(newStudent), 'POST', STUDENTS, newStudent],
+    ['updateStudent', (s) => s.updateStudent(saved), 'PUT', STUDENTS + '/15', saved],
+    [
+      'getPunchCardPasses',
+      (s) => s.getPunchCardPasses(),
+      'GET',
+      STUDENTS + '/punch-card-passes',
+      null,
+    ],
+  ])('%s', async (_name, call, method, url, body) => {
+    const reply = call(service);
+    const req = http.expectOne(() => true);
+    expect(req.request.method).toBe(method);
+    expect(req.request.urlWithParams).toBe(url);
+    if (body === null) {
+      expect(req.request.body).toBeNull();
+    } else {
+      // The form's working copy goes out whole, member order included.
+      expect(Object.keys(req.request.body)).toEqual(Object.keys(body));
+      expect(req.request.body).toEqual(body);
+    }
+    req.flush({ data: { id: 15 }, errors: [], hasErrors: false, message: '' });
+    expect(await reply).toMatchObject({ data: { id: 15 } });
+  });
+});
