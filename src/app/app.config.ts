@@ -1,10 +1,7 @@
-import {
-  ApplicationConfig,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideInterceptors } from './interceptors/provide-interceptors';
 import { provideAppState } from './state/app-state';
 
 export const appConfig: ApplicationConfig = {
@@ -13,6 +10,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
     provideHttpClient(withInterceptorsFromDi()),
+    provideInterceptors(),
     provideAppState(),
   ],
 };

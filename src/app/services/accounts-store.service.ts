@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { AccountObject } from '../objects/account.object';
+import { OrgRecordId } from '../objects/org-record.object';
+import { RemoveCurrentAccount, SetCurrentAccount } from '../state/app.actions';
+import { ACCOUNT_STATE_TOKEN } from '../state/account.state';
+import { getDataForOrg } from '../state/org-records';
+import { OrganizationStoreService } from './organization-store.service';
+
+/** The signed-in family account of each organization. */
+@Injectable({ providedIn: 'root' })
+export class AccountsStoreService {
+  private readonly store = inject(Store);
+  private readonly organizations = inject(OrganizationStoreService);
+
+  setCurrent(account: AccountObject): void {
+    account.orgId = this.organizations.getCurrentOrganizationId();
+    this.store.dispatch(new SetCurrentAccount(account));
+  }
+
+  getCurrent(): AccountObject | null {
+    const orgId = this.organizations.getCurrentOrganizationId();
+    return orgId === null ? null : this.getCurrentByOrg(orgId);
+  }
+
+  getCurrentByOrg(orgId: OrgRecordId): AccountObject | null {
+    return getDataForOrg(this.store.selectSnapshot(ACCOUNT_STATE_TOKEN), orgId);
+  }
+
+  removeCurrent(): void {
+    const orgId = this.organizations.getCurrentOrganizationId();
+    if (orgId !== null) {
+      this.removeCurrentForOrg(orgId);
+    }
+  }
+
+  removeCurrentForOrg(orgId: OrgRecordId): void {
+    this.store.dispatch(new RemoveCurrentAccount(orgId));
+  }
+}

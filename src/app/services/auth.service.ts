@@ -1,0 +1,110 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+import { LOCAL_API, USE_LOCAL_API } from '../config/app';
+import { MaintenanceModeObject } from '../objects/maintenance-mode.object';
+import { JwtAuthService, OrgId } from './jwt-auth.service';
+import { MaintenanceModeService } from './maintenance-mode.service';
+import { PROTECTED_TOKEN_STORE, TokenStore, localTokenStore } from './token-store';
+import { TOPIC_BUS } from './topic-bus';
+
+export const MAINTENANCE_MODE_EVENT = 'maintenanceMode';
+
+/**
+ * The app's one sign-in service: the token keeper with the tokens in the phone's protected
+ * storage inside the native shell, plus the maintenance check.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService extends JwtAuthService {
+  readonly platform = inject(Platform);
+  readonly events = inject(TOPIC_BUS);
+  readonly maintenanceModeService = inject(MaintenanceModeService);
+  private readonly protectedStore = inject(PROTECTED_TOKEN_STORE);
+
+  _isMobilePlatform?: boolean;
+  checkMaintenanceInProgress = false;
+  private readonly platformReady: Promise<void>;
+
+  constructor() {
+    super();
+    this.useLocalApi(USE_LOCAL_API, LOCAL_API);
+    this.platformReady = this.platform.ready().then(() => {
+      this._isMobilePlatform = isNativePhone();
+    });
+  }
+
+  /** Reads the current organization's token; a token left in local storage by an older version moves over. */
+  override async getToken(): Promise<string | null> {
+    const key = this._getTokenNameForCurrentOrg();
+    const store = await this._tokenStore();
+    const token = await store.get(key);
+    if (token || store === localTokenStore) {
+      return token;
+    }
+    const earlier = localStorage.getItem(key);
+    if (!earlier) {
+      return token;
+    }
+    await store.set(key, earlier);
+    localStorage.removeItem(key);
+    return earlier;
+  }
+
+  override async _setToken(token: string): Promise<void> {
+    const key = this._getTokenNameForCurrentOrg();
+    const store = await this._tokenStore();
+    await store.set(key, token);
+  }
+
+  override async _removeTokenByOrg(orgId: OrgId): Promise<void> {
+    const key = this._getTokenName(orgId);
+    const store = await this._tokenStore();
+    await store.remove(key);
+    localStorage.removeItem(key);
+  }
+
+  /** Removes the token of any organization, current or not. */
+  removeTokenByOrg(orgId: OrgId): Promise<void> {
+    return this._removeTokenByOrg(orgId);
+  }
+
+  /**
+   * Asks the server for the maintenance status and announces every answer on the topic bus.
+   * Does nothing while a check is in flight.
+   */
+  checkMaintenanceMode(onSuccess?: (status: MaintenanceModeObject) => void): void {
+    if (this.checkMaintenanceInProgress) {
+      return;
+    }
+    this.checkMaintenanceInProgress = true;
+    this.maintenanceModeService.checkMaintenanceMode().then(
+      (reply) => {
+        this.checkMaintenanceInProgress = false;
+        if (reply.status !== undefined) {
+          console.error('[⛔][API] Maintenance check', reply.status, reply.errorMessage ?? '');
+          return;
+        }
+        if (reply.hasErrors) {
+          console.log(reply.errorMessage);
+          return;
+        }
+        this.events.publish(MAINTENANCE_MODE_EVENT, reply.data);
+        onSuccess?.(reply.data);
+      },
+      (reason: unknown) => {
+        this.checkMaintenanceInProgress = false;
+        console.error('[⛔][API] Maintenance check', reason instanceof Error ? reason.message : '');
+      },
+    );
+  }
+
+  private async _tokenStore(): Promise<TokenStore> {
+    await this.platformReady;
+    return this._isMobilePlatform ? this.protectedStore : localTokenStore;
+  }
+}
+
+function isNativePhone(): boolean {
+  const platform = Capacitor.getPlatform();
+  return Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android');
+}

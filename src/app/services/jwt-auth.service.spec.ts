@@ -1,0 +1,367 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import {
+  AuthBed,
+  envelope,
+  makeToken,
+  setUpAuth,
+  settle,
+  tokenExpiringIn,
+} from '../../testing/auth';
+import { AuthService } from './auth.service';
+import { JWT_PARTS_ERROR } from './jwt-auth.service';
+
+function take(http: HttpTestingController, route: string): TestRequest[] {
+  return http.match((r) => r.url.endsWith('/api/jwt/v1' + route));
+}
+
+/** Answers the maintenance checks that ordinary traffic starts; they are not under test here. */
+function answerMaintenance(http: HttpTestingController): void {
+  for (const check of http.match((r) => r.url.includes('/maintenance-mode'))) {
+    check.flush(
+      envelope({ maintenanceMode: false, maintenanceMessage: '', isMobileAppEnabled: true }),
+    );
+  }
+}
+
+describe('JwtAuthService (through AuthService in a browser)', () => {
+  let bed: AuthBed;
+  let auth: AuthService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bed = setUpAuth();
+    auth = bed.auth;
+    auth.enableMultiOrgMode(7);
+  });
+
+  afterEach(() => {
+    answerMaintenance(bed.http);
+    bed.http.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  describe('decoding and expiry', () => {
+    // "~~~???" encodes to "fn5+Pz8/", so the payload needs both url-safe substitutions.
+    const claims = { exp: 1_900_000_000, accountId: 31, familyId: 17, note: '~~~???', xy: 1 };
+
+    it('decodes a base64url payload with "-" and "_" and without its padding', () => {
+      const token = makeToken(claims);
+      const payload = token.split('.')[1];
+      expect(payload).toMatch(/-/);
+      expect(payload).toMatch(/_/);
+      expect(btoa(JSON.stringify(claims)).endsWith('=')).toBe(true);
+      expect(payload.endsWith('=')).toBe(false);
+      expect(auth._decodeToken(token)).toEqual(claims);
+    });
+
+    it('decodes claims written in UTF-8', () => {
+      expect(auth._decodeToken(makeToken({ exp: 1, name: 'Zoë Ångström' }))['name']).toBe(
+        'Zoë Ångström',
+      );
+    });
+
+    it.each([
+      ['two parts', 'aaa.bbb', JWT_PARTS_ERROR],
+      ['four parts', 'aaa.bbb.ccc.ddd', JWT_PARTS_ERROR],
+      ['one part', 'aaa', JWT_PARTS_ERROR],
+      ['an empty payload', 'aaa..ccc', 'Cannot decode the token'],
+      ['a payload that is not base64url', 'aaa.%%%.ccc', 'Cannot decode the token'],
+    ])('refuses a token of %s', (_case, token, message) => {
+      expect(() => auth._decodeToken(token)).toThrow(message);
+    });
+
+    it('refuses a payload that is not JSON', () => {
+      expect(() => auth._decodeToken(`aaa.${btoa('not json')}.ccc`)).toThrow();
+    });
+
+    it.each([
+      ['equals now', 0, false],
+      ['lies one second ahead', 1, false],
+      ['lies one second back', -1, true],
+    ])('counts a token whose expiry %s as expired: %s', (_case, offset, expired) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(1_800_000_000_000);
+      expect(auth._isTokenExpired(tokenExpiringIn(offset))).toBe(expired);
+    });
+  });
+
+  describe('token keys', () => {
+    it('uses "WD_APP" before any organization and "WD_APP" + id once one is current', async () => {
+      auth.enableMultiOrgMode(null);
+      expect(auth._getTokenNameForCurrentOrg()).toBe('WD_APP');
+      await auth._setToken('bare-token');
+      expect(localStorage.getItem('WD_APP')).toBe('bare-token');
+
+      auth.enableMultiOrgMode(7);
+      expect(auth._getTokenNameForCurrentOrg()).toBe('WD_APP7');
+      expect(await auth.getToken()).toBeNull();
+    });
+
+    it.each([0, '', undefined])('treats the organization id %j as none', (id) => {
+      expect(auth._getTokenName(id)).toBe('WD_APP');
+    });
+
+    it("finds each organization's own token after switching away and back", async () => {
+      await auth._setToken('token-of-7');
+      auth.enableMultiOrgMode(412);
+      await auth._setToken('token-of-412');
+      expect(localStorage.getItem('WD_APP412')).toBe('token-of-412');
+      auth.enableMultiOrgMode(7);
+      expect(await auth.getToken()).toBe('token-of-7');
+      auth.enableMultiOrgMode(412);
+      expect(await auth.getToken()).toBe('token-of-412');
+    });
+  });
+
+  describe('login', () => {
+    it('posts the credentials and stores the token under the current organization', async () => {
+      const token = tokenExpiringIn(3600, { accountId: 31, familyId: 17 });
+      const result = auth.login('ann@example.com', 'secret', 'abc');
+      await settle();
+      const [request] = take(bed.http, '/login');
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual({
+        email: 'ann@example.com',
+        password: 'secret',
+        type: 'customer',
+        account: 'abc',
+      });
+      request.flush(envelope({ access_token: token }));
+
+      const reply = await result;
+      expect(reply.hasErrors).toBe(false);
+      expect(reply.data).toMatchObject({ accountId: 31, familyId: 17 });
+      expect(localStorage.getItem('WD_APP7')).toBe(token);
+    });
+
+    it('stores nothing and reports "Token is expired" for an already expired token', async () => {
+      const result = auth.login('ann@example.com', 'secret', 'abc');
+      await settle();
+      take(bed.http, '/login')[0].flush(envelope({ access_token: tokenExpiringIn(-1) }));
+
+      const reply = await result;
+      expect(reply.hasErrors).toBe(true);
+      expect(reply.errorMessage).toBe('Token is expired');
+      expect(reply.errors).toContain('Token is expired');
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+    });
+
+    it('returns an answer with errors unchanged and stores nothing', async () => {
+      const result = auth.login('ann@example.com', 'wrong', 'abc');
+      await settle();
+      take(bed.http, '/login')[0].flush(envelope([], ['Invalid credentials']));
+
+      const reply = await result;
+      expect(reply.errorMessage).toBe('Invalid credentials');
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+    });
+
+    it('resolves a transport failure as a failed envelope with its status', async () => {
+      const result = auth.login('ann@example.com', 'secret', 'abc');
+      await settle();
+      take(bed.http, '/login')[0].error(new ProgressEvent('error'), { status: 0 });
+
+      const reply = await result;
+      expect(reply.hasErrors).toBe(true);
+      expect(reply.status).toBe(0);
+    });
+
+    it('rejects an answer whose token cannot be decoded', async () => {
+      const result = auth.login('ann@example.com', 'secret', 'abc');
+      await settle();
+      take(bed.http, '/login')[0].flush(envelope({ access_token: 'not-a-token' }));
+
+      await expect(result).rejects.toThrow(JWT_PARTS_ERROR);
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+    });
+  });
+
+  describe('validateLogin', () => {
+    it('shares one "/refresh" among callers of the same moment and stores the token first', async () => {
+      const old = tokenExpiringIn(-60);
+      const fresh = tokenExpiringIn(3600);
+      localStorage.setItem('WD_APP7', old);
+      const seenByCallers: (string | null)[] = [];
+      const check = () =>
+        auth.validateLogin().then((valid) => {
+          seenByCallers.push(localStorage.getItem('WD_APP7'));
+          return valid;
+        });
+
+      const first = check();
+      const second = check();
+      await settle();
+      // A forced check while the renewal is pending joins it too.
+      const forced = auth.validateLogin(true);
+      await settle();
+
+      const refreshes = take(bed.http, '/refresh');
+      expect(refreshes).toHaveLength(1);
+      expect(refreshes[0].request.method).toBe('POST');
+      expect(refreshes[0].request.body).toBeNull();
+      expect(refreshes[0].request.params.get('token')).toBe(old);
+      refreshes[0].flush(envelope({ access_token: fresh }));
+
+      expect(await Promise.all([first, second, forced])).toEqual([true, true, true]);
+      expect(seenByCallers).toEqual([fresh, fresh]);
+      expect(auth.refreshTokenRequest).toBeUndefined();
+
+      // The new token is good: the next check sends nothing.
+      expect(await auth.validateLogin()).toBe(true);
+      await settle();
+      expect(take(bed.http, '/refresh')).toHaveLength(0);
+    });
+
+    it('renews a token that is still valid when asked to', async () => {
+      localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
+      const result = auth.validateLogin(true);
+      await settle();
+      take(bed.http, '/refresh')[0].flush(envelope({ access_token: tokenExpiringIn(7200) }));
+      expect(await result).toBe(true);
+    });
+
+    it('settles true at once for a valid token', async () => {
+      localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
+      expect(await auth.validateLogin()).toBe(true);
+      await settle();
+      expect(take(bed.http, '/refresh')).toHaveLength(0);
+    });
+
+    it('settles false without a request when no token is stored', async () => {
+      expect(await auth.validateLogin()).toBe(false);
+      expect(console.log).toHaveBeenCalledWith('[❔] Token not found');
+    });
+
+    it('drops a stored token that cannot be decoded and settles false', async () => {
+      localStorage.setItem('WD_APP7', 'garbage');
+      expect(await auth.validateLogin()).toBe(false);
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+      await settle();
+      expect(take(bed.http, '/refresh')).toHaveLength(0);
+    });
+
+    type Answer = (request: TestRequest) => void;
+    const failures: [string, Answer][] = [
+      ['an answer with errors', (r) => r.flush(envelope([], ['Token is invalid']))],
+      [
+        'an unauthorized status',
+        (r) => r.flush(envelope([], ['Unauthorized']), { status: 401, statusText: 'Unauthorized' }),
+      ],
+      ['a transport failure', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
+      ['an answer without access_token', (r) => r.flush(envelope({}))],
+      ['an access_token of two parts', (r) => r.flush(envelope({ access_token: 'aaa.bbb' }))],
+      ['an undecodable access_token', (r) => r.flush(envelope({ access_token: 'a.%%%.c' }))],
+    ];
+
+    it.each(failures)(
+      'keeps the old token after %s and renews again next time',
+      async (_c, answer) => {
+        const old = tokenExpiringIn(-60);
+        localStorage.setItem('WD_APP7', old);
+
+        const result = auth.validateLogin();
+        await settle();
+        answer(take(bed.http, '/refresh')[0]);
+        expect(await result).toBe(false);
+        expect(localStorage.getItem('WD_APP7')).toBe(old);
+        expect(auth.refreshTokenRequest).toBeUndefined();
+
+        const again = auth.validateLogin();
+        await settle();
+        const retry = take(bed.http, '/refresh');
+        expect(retry).toHaveLength(1);
+        retry[0].flush(envelope({ access_token: tokenExpiringIn(3600) }));
+        expect(await again).toBe(true);
+      },
+    );
+  });
+
+  describe('isUserLoggedIn', () => {
+    it.each([
+      ['a valid token', () => tokenExpiringIn(60), true],
+      ['an expired token', () => tokenExpiringIn(-60), false],
+      ['no token', () => null, false],
+    ])('answers %s with %s and never renews', async (_case, token, expected) => {
+      const stored = token();
+      if (stored) {
+        localStorage.setItem('WD_APP7', stored);
+      }
+      expect(await auth.isUserLoggedIn()).toBe(expected);
+      await settle();
+      expect(take(bed.http, '/refresh')).toHaveLength(0);
+      expect(localStorage.getItem('WD_APP7')).toBe(stored);
+    });
+  });
+
+  describe('logOut', () => {
+    type Answer = (request: TestRequest) => void;
+    it.each<[string, Answer, string]>([
+      ['an answer', (r) => r.flush(envelope([], [], 'Logged out')), '[✅][API] Logged out'],
+      [
+        'an answer with errors',
+        (r) => r.flush(envelope([], ['No session'])),
+        '[⛔][API] No session',
+      ],
+      [
+        'an unreachable server',
+        (r) => r.error(new ProgressEvent('error'), { status: 0 }),
+        '[⛔][API] Unable to logout',
+      ],
+    ])('removes the token after %s', async (_case, answer, line) => {
+      const token = tokenExpiringIn(3600);
+      localStorage.setItem('WD_APP7', token);
+      const done = auth.logOut();
+      await settle();
+      const [request] = take(bed.http, '/logout');
+      expect(request.request.params.get('token')).toBe(token);
+      answer(request);
+      await done;
+
+      const printed = [
+        ...vi.mocked(console.log).mock.calls,
+        ...vi.mocked(console.error).mock.calls,
+      ];
+      expect(printed.map((args) => args[0])).toContain(line);
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+      expect(console.log).toHaveBeenCalledWith('[✅] Token removed');
+    });
+  });
+
+  it('never prints a token or a password', async () => {
+    const first = tokenExpiringIn(3600);
+    const renewed = tokenExpiringIn(3600);
+    const signedIn = auth.login('ann@example.com', 'pa55word', 'abc');
+    await settle();
+    take(bed.http, '/login')[0].flush(envelope({ access_token: first }));
+    await signedIn;
+
+    const check = auth.validateLogin(true);
+    await settle();
+    take(bed.http, '/refresh')[0].flush(envelope([], ['Expired']), {
+      status: 401,
+      statusText: 'x',
+    });
+    await check;
+    const retry = auth.validateLogin(true);
+    await settle();
+    take(bed.http, '/refresh')[0].flush(envelope({ access_token: renewed }));
+    await retry;
+
+    const out = auth.logOut();
+    await settle();
+    take(bed.http, '/logout')[0].error(new ProgressEvent('error'), { status: 0 });
+    await out;
+
+    const printed = JSON.stringify([
+      ...vi.mocked(console.log).mock.calls,
+      ...vi.mocked(console.error).mock.calls,
+    ]);
+    for (const secret of [first, renewed, 'pa55word', first.split('.')[1]]) {
+      expect(printed).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,303 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpResponseObject } from '../objects/http-response.object';
+import { LoginResponseData, LoginService } from './login.service';
+
+/** Key prefix of the stored sign-in tokens; the organization id follows it. */
+export const TOKEN_NAME = 'WD_APP';
+
+export const JWT_PARTS_ERROR = 'JWT must have 3 parts';
+export const JWT_DECODE_ERROR = 'Cannot decode the token';
+export const TOKEN_EXPIRED = 'Token is expired';
+export const TOKEN_SET_ERROR = 'Error setting token';
+
+/** The claims of a sign-in token that the app reads. */
+export interface JwtPayload {
+  exp: number;
+  accountId: number | string;
+  familyId: number | string;
+  [claim: string]: unknown;
+}
+
+export type OrgId = number | string | null | undefined;
+
+/**
+ * Keeps one sign-in token per organization, checks and renews it. The app uses it through
+ * `AuthService`, which decides where the tokens live.
+ */
+@Injectable()
+export class JwtAuthService {
+  readonly loginService = inject(LoginService);
+  localApiEnabled: boolean = this.loginService.localApiEnabled;
+  localApiServerUrl: string | undefined = this.loginService.localApiServerUrl;
+  currentOrgId: OrgId;
+  refreshTokenRequest?: Promise<boolean>;
+
+  enableMultiOrgMode(currentOrgId: OrgId): void {
+    this.currentOrgId = currentOrgId;
+    console.log('[✅] Setting current organization:', { currentOrgId });
+  }
+
+  useLocalApi(enabled: boolean, localApiServerUrl?: string): this {
+    this.localApiEnabled = enabled;
+    this.localApiServerUrl = localApiServerUrl;
+    return this;
+  }
+
+  /**
+   * Signs in and stores the token under the current organization. A token that cannot be
+   * used turns the answer into a failed one; an undecodable token rejects.
+   */
+  async login(
+    email: string,
+    password: string,
+    orgCode: string,
+  ): Promise<HttpResponseObject<LoginResponseData>> {
+    const reply = await this.loginService.login(email, password, orgCode);
+    if (reply.hasErrors) {
+      return reply;
+    }
+    const token = reply.data?.access_token;
+    const payload = this._decodeToken(token);
+    const expires = expiryOf(payload);
+    if (expires.getTime() < Date.now()) {
+      console.error(`[⛔][API] ${TOKEN_EXPIRED}`, { expires: describeExpiry(expires) });
+      return markFailed(reply, TOKEN_EXPIRED);
+    }
+    try {
+      await this._setToken(token as string);
+    } catch (reason) {
+      console.error(`[⛔][API] ${TOKEN_SET_ERROR}`, failureText(reason));
+      return markFailed(reply, TOKEN_SET_ERROR);
+    }
+    console.log(`[✅][API] Token is set (expires: ${describeExpiry(expires)})`);
+    reply.data.accountId = payload.accountId;
+    reply.data.familyId = payload.familyId;
+    return reply;
+  }
+
+  /** Signs out on the server; the token is removed whatever the server answered. */
+  async logOut(): Promise<void> {
+    try {
+      const reply = await this.loginService.logout();
+      if (reply.status !== undefined) {
+        console.error(`[⛔][API] ${reply.errorMessage || 'Unable to logout'}`);
+      } else if (reply.hasErrors) {
+        console.error(`[⛔][API] ${reply.errorMessage ?? ''}`);
+      } else {
+        console.log(`[✅][API] ${reply.message ?? ''}`);
+      }
+    } catch (reason) {
+      console.error(`[⛔][API] ${failureText(reason) || 'Unable to logout'}`);
+    }
+    await this._removeTokenByOrg(this.currentOrgId);
+    console.log('[✅] Token removed');
+  }
+
+  /**
+   * True when the current organization has a usable token, renewed first when it has expired
+   * or when asked to. All callers share one pending renewal.
+   */
+  async validateLogin(forceRefresh = false): Promise<boolean> {
+    if (this.refreshTokenRequest) {
+      return this._sharePendingRefresh(this.refreshTokenRequest);
+    }
+    const token = await this._readToken();
+    if (!token) {
+      return false;
+    }
+    const expires = await this._readExpiry(token);
+    if (!expires) {
+      return false;
+    }
+    if (forceRefresh || expires.getTime() < Date.now()) {
+      // Another caller may have started a renewal while this one read the token.
+      if (this.refreshTokenRequest) {
+        return this._sharePendingRefresh(this.refreshTokenRequest);
+      }
+      this.refreshTokenRequest = this._refreshToken();
+      return this.refreshTokenRequest;
+    }
+    console.log(`[🆗] Token is valid (expires: ${describeExpiry(expires)})`);
+    return true;
+  }
+
+  /** True when the current organization's token exists and has not expired; never renews. */
+  async isUserLoggedIn(): Promise<boolean> {
+    const token = await this._readToken();
+    if (!token) {
+      return false;
+    }
+    const expires = await this._readExpiry(token);
+    if (!expires) {
+      return false;
+    }
+    if (expires.getTime() < Date.now()) {
+      console.log('[⛔] Token expired');
+      return false;
+    }
+    console.log(`[🆗] Token is valid (expires: ${describeExpiry(expires)})`);
+    return true;
+  }
+
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this._getLocalStorageToken());
+  }
+
+  async _setToken(token: string): Promise<void> {
+    this._setLocalStorageToken(token);
+  }
+
+  async _removeTokenByOrg(orgId: OrgId): Promise<void> {
+    this._removeLocalStorageTokenForOrg(orgId);
+  }
+
+  _getTokenName(orgId: OrgId): string {
+    return orgId ? `${TOKEN_NAME}${orgId}` : TOKEN_NAME;
+  }
+
+  _getTokenNameForCurrentOrg(): string {
+    return this._getTokenName(this.currentOrgId);
+  }
+
+  _decodeToken(token: unknown): JwtPayload {
+    const parts = typeof token === 'string' ? token.split('.') : [];
+    if (parts.length !== 3) {
+      throw new Error(JWT_PARTS_ERROR);
+    }
+    const text = decodeBase64Url(parts[1]);
+    if (!text) {
+      throw new Error(JWT_DECODE_ERROR);
+    }
+    return JSON.parse(text) as JwtPayload;
+  }
+
+  _getTokenExpirationDate(token: string): Date {
+    return expiryOf(this._decodeToken(token));
+  }
+
+  /** Expired when the expiry lies strictly before now. */
+  _isTokenExpired(token: string): boolean {
+    return this._getTokenExpirationDate(token).getTime() < Date.now();
+  }
+
+  _getLocalStorageToken(): string | null {
+    return localStorage.getItem(this._getTokenNameForCurrentOrg());
+  }
+
+  _setLocalStorageToken(token: string): void {
+    localStorage.setItem(this._getTokenNameForCurrentOrg(), token);
+  }
+
+  _removeLocalStorageTokenForOrg(orgId: OrgId): void {
+    localStorage.removeItem(this._getTokenName(orgId));
+  }
+
+  private _sharePendingRefresh(pending: Promise<boolean>): Promise<boolean> {
+    console.log('[🔁][API] Token refresh is in progress, responding with request in process');
+    return pending;
+  }
+
+  /** The stored token, or null when none is stored or it cannot be read. */
+  private async _readToken(): Promise<string | null> {
+    let token: string | null;
+    try {
+      token = await this.getToken();
+    } catch (reason) {
+      console.error('[⛔] getToken', failureText(reason));
+      return null;
+    }
+    if (!token) {
+      console.log('[❔] Token not found');
+      return null;
+    }
+    return token;
+  }
+
+  /** A stored token that cannot be decoded is dropped: no check could ever pass with it. */
+  private async _readExpiry(token: string): Promise<Date | null> {
+    try {
+      return this._getTokenExpirationDate(token);
+    } catch (reason) {
+      console.error('[⛔] Stored token is unreadable and was removed', failureText(reason));
+      try {
+        await this._removeTokenByOrg(this.currentOrgId);
+      } catch (removal) {
+        console.error('[⛔] Token not removed', failureText(removal));
+      }
+      return null;
+    }
+  }
+
+  private async _refreshToken(): Promise<boolean> {
+    try {
+      const reply = await this.loginService
+        .useLocalApi(this.localApiEnabled, this.localApiServerUrl)
+        .refresh();
+      if (reply.status !== undefined) {
+        const detail = reply.errorMessage ? `: ${reply.errorMessage}` : '';
+        console.error(`[⛔][API] Token refresh${detail}`, reply.status);
+        return false;
+      }
+      if (reply.hasErrors) {
+        console.error('[⛔][API] Token refresh response', reply.errorMessage ?? '');
+        return false;
+      }
+      const token = reply.data?.access_token;
+      if (!this._isDecodable(token)) {
+        console.error('[⛔][API] Token refresh response', 'no usable token');
+        return false;
+      }
+      // Stored before the renewal is released, so every waiting caller reads the new token.
+      await this._setToken(token);
+      console.log('[✅][API] Token refreshed');
+      return true;
+    } catch (reason) {
+      console.error('[⛔][API] Token refresh', failureText(reason));
+      return false;
+    } finally {
+      this.refreshTokenRequest = undefined;
+    }
+  }
+
+  private _isDecodable(token: unknown): token is string {
+    try {
+      this._decodeToken(token);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function decodeBase64Url(part: string): string {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+  let binary: string;
+  try {
+    binary = atob(padded);
+  } catch {
+    throw new Error(JWT_DECODE_ERROR);
+  }
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+function expiryOf(payload: JwtPayload): Date {
+  return new Date(Number(payload?.exp) * 1000);
+}
+
+function describeExpiry(expires: Date): string {
+  return expires.toLocaleString();
+}
+
+function markFailed<T>(reply: HttpResponseObject<T>, text: string): HttpResponseObject<T> {
+  reply.errors = [...(reply.errors ?? []), text];
+  reply.hasErrors = true;
+  reply.errorMessage = text;
+  return reply;
+}
+
+/** A failure's own message only: never the request, whose address carries the token. */
+function failureText(reason: unknown): string {
+  return reason instanceof Error ? reason.message : '';
+}

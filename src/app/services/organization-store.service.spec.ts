@@ -1,0 +1,138 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../config/app';
+import { OrganizationObject } from '../objects/organization.object';
+import { provideAppState } from '../state/app-state';
+import { AccountsStoreService } from './accounts-store.service';
+import { AuthService } from './auth.service';
+import { LocationStoreService } from './location-store.service';
+import { OrganizationStoreService, RELOAD_ORGANIZATION_ERROR } from './organization-store.service';
+
+const ORG_URL = `${LOCAL_API}/api/jwt/v1/organizations`;
+
+function org(fields: Partial<OrganizationObject> & { id: number; code: string }): OrganizationObject {
+  return { ...fields } as OrganizationObject;
+}
+
+describe('organization, location and account store services', () => {
+  let organizations: OrganizationStoreService;
+  let locations: LocationStoreService;
+  let accounts: AccountsStoreService;
+  let http: HttpTestingController;
+  const enableMultiOrgMode = vi.fn();
+
+  beforeEach(() => {
+    localStorage.clear();
+    enableMultiOrgMode.mockReset();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideAppState(),
+        { provide: AuthService, useValue: { enableMultiOrgMode } },
+      ],
+    });
+    organizations = TestBed.inject(OrganizationStoreService);
+    locations = TestBed.inject(LocationStoreService);
+    accounts = TestBed.inject(AccountsStoreService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('points the token service at the organization and writes its time settings, defaults only where missing', () => {
+    organizations.addOrganizationAndSetCurrent(org({ id: 101, code: 'demo', timezone: 'Asia/Tokyo' }));
+    expect(enableMultiOrgMode).toHaveBeenCalledWith(101);
+    expect(localStorage.getItem('timezone')).toBe('Asia/Tokyo');
+    expect(localStorage.getItem('preferredDateFormat')).toBe('MM-DD-YYYY');
+    const saved = organizations.getCurrentOrganization()!;
+    expect(saved.defaultCountryCulture).toBe('en-US');
+    expect(saved.timezone).toBe('Asia/Tokyo');
+    expect(organizations.getCurrentOrganizationId()).toBe(101);
+  });
+
+  it('keeps a present but empty time zone', () => {
+    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'a', timezone: '' }));
+    expect(localStorage.getItem('timezone')).toBe('');
+    expect(organizations.getCurrentOrganization()!.timezone).toBe('');
+  });
+
+  it('does nothing for a missing organization', () => {
+    organizations.addOrganizationAndSetCurrent(null);
+    expect(organizations.getStoredOrganizations()).toEqual([]);
+    expect(enableMultiOrgMode).not.toHaveBeenCalled();
+  });
+
+  it("reads the current organization's date layout, not the first saved one's", () => {
+    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'a', preferredDateFormat: 'DD-MM-YYYY' }));
+    organizations.addOrganizationAndSetCurrent(org({ id: 2, code: 'b', preferredDateFormat: 'YYYY-MM-DD' }));
+    expect(organizations.getPreferredDateFormat()).toBe('YYYY-MM-DD');
+  });
+
+  it('sends one reload at a time and hands the saved record to a second caller at once', async () => {
+    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'demo', name: 'Old' }));
+    const first = organizations.reloadCurrentOrganization();
+    const second = await organizations.reloadCurrentOrganization();
+    expect(second.hasErrors).toBeFalsy();
+    expect(second.data.name).toBe('Old');
+    const req = http.expectOne(ORG_URL);
+    expect(req.request.body).toEqual({ code: 'demo', bundleIdentifier: null });
+    req.flush({ data: { id: 1, code: 'demo', name: 'New', timezone: 'Europe/London' }, errors: [], hasErrors: false });
+    expect((await first).data.name).toBe('New');
+    expect(organizations.getCurrentOrganization()!.name).toBe('New');
+    expect(localStorage.getItem('timezone')).toBe('Europe/London');
+  });
+
+  it('clears the in-flight mark after a failed reload so the next one asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'demo' }));
+    const failed = organizations.reloadCurrentOrganization();
+    http.expectOne(ORG_URL).error(new ProgressEvent('error'));
+    expect((await failed).hasErrors).toBe(true);
+    const again = organizations.reloadCurrentOrganization();
+    http.expectOne(ORG_URL).flush({ data: { id: 1, code: 'demo' }, errors: [], hasErrors: false });
+    expect((await again).hasErrors).toBeFalsy();
+  });
+
+  it('keeps the saved record when the reload answers an empty record', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'demo', name: 'Kept' }));
+    const reply = organizations.reloadCurrentOrganization();
+    http.expectOne(ORG_URL).flush({ data: {}, errors: [], hasErrors: false });
+    const envelope = await reply;
+    expect(envelope.hasErrors).toBe(true);
+    expect(envelope.errorMessage).toBe(RELOAD_ORGANIZATION_ERROR);
+    expect(organizations.getCurrentOrganization()!.name).toBe('Kept');
+    expect(organizations.getCurrentOrganizationId()).toBe(1);
+  });
+
+  it("falls back to the organization's default location and gives nothing once it is removed", () => {
+    const demo = org({ id: 1, code: 'demo', defaultLocationId: 301 });
+    organizations.addOrganizationAndSetCurrent(demo);
+    expect(locations.getCurrentLocation()).toBeNull();
+    expect(locations.getCurrentLocationId()).toBe(301);
+    locations.setCurrentLocation(1, { id: 302, name: 'North' });
+    expect(locations.getCurrentLocationId()).toBe(302);
+    organizations.removeOrganization(demo);
+    expect(organizations.getCurrentOrganization()).toBeNull();
+    expect(locations.getCurrentLocation()).toBeNull();
+    expect(locations.getCurrentLocationId()).toBeNull();
+    // Its location record stays and comes back with the organization.
+    organizations.addOrganizationAndSetCurrent(demo);
+    expect(locations.getCurrentLocationId()).toBe(302);
+  });
+
+  it("replaces only the current organization's account", () => {
+    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'a' }));
+    accounts.setCurrent({ id: 10, primaryFirstName: 'A', primaryLastName: 'A', primaryEmail: 'a@x' });
+    organizations.addOrganizationAndSetCurrent(org({ id: 2, code: 'b' }));
+    accounts.setCurrent({ id: 20, primaryFirstName: 'B', primaryLastName: 'B', primaryEmail: 'b@x' });
+    accounts.setCurrent({ id: 21, primaryFirstName: 'B', primaryLastName: 'B', primaryEmail: 'b@x' });
+    expect(accounts.getCurrent()).toMatchObject({ id: 21, orgId: 2 });
+    expect(accounts.getCurrentByOrg(1)).toMatchObject({ id: 10, orgId: 1 });
+    accounts.removeCurrent();
+    expect(accounts.getCurrent()).toBeNull();
+    expect(accounts.getCurrentByOrg(1)).not.toBeNull();
+  });
+});

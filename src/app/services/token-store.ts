@@ -1,0 +1,29 @@
+import { InjectionToken } from '@angular/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** Where sign-in tokens are kept: text values under key names. */
+export interface TokenStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The web view's local storage (the app in a desktop browser). */
+export const localTokenStore: TokenStore = {
+  get: async (key) => localStorage.getItem(key),
+  set: async (key, value) => localStorage.setItem(key, value),
+  remove: async (key) => localStorage.removeItem(key),
+};
+
+/** The phone's protected key storage (keychain / keystore). */
+export const secureTokenStore: TokenStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
+/** The store used for tokens inside the native phone shell. */
+export const PROTECTED_TOKEN_STORE = new InjectionToken<TokenStore>('PROTECTED_TOKEN_STORE', {
+  providedIn: 'root',
+  factory: () => secureTokenStore,
+});
