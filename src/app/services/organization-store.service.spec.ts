@@ -11,7 +11,9 @@ import { OrganizationStoreService, RELOAD_ORGANIZATION_ERROR } from './organizat
 
 const ORG_URL = `${LOCAL_API}/api/jwt/v1/organizations`;
 
-function org(fields: Partial<OrganizationObject> & { id: number; code: string }): OrganizationObject {
+function org(
+  fields: Partial<OrganizationObject> & { id: number; code: string },
+): OrganizationObject {
   return { ...fields } as OrganizationObject;
 }
 
@@ -42,7 +44,9 @@ describe('organization, location and account store services', () => {
   afterEach(() => http.verify());
 
   it('points the token service at the organization and writes its time settings, defaults only where missing', () => {
-    organizations.addOrganizationAndSetCurrent(org({ id: 101, code: 'demo', timezone: 'Asia/Tokyo' }));
+    organizations.addOrganizationAndSetCurrent(
+      org({ id: 101, code: 'demo', timezone: 'Asia/Tokyo' }),
+    );
     expect(enableMultiOrgMode).toHaveBeenCalledWith(101);
     expect(localStorage.getItem('timezone')).toBe('Asia/Tokyo');
     expect(localStorage.getItem('preferredDateFormat')).toBe('MM-DD-YYYY');
@@ -65,8 +69,12 @@ describe('organization, location and account store services', () => {
   });
 
   it("reads the current organization's date layout, not the first saved one's", () => {
-    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'a', preferredDateFormat: 'DD-MM-YYYY' }));
-    organizations.addOrganizationAndSetCurrent(org({ id: 2, code: 'b', preferredDateFormat: 'YYYY-MM-DD' }));
+    organizations.addOrganizationAndSetCurrent(
+      org({ id: 1, code: 'a', preferredDateFormat: 'DD-MM-YYYY' }),
+    );
+    organizations.addOrganizationAndSetCurrent(
+      org({ id: 2, code: 'b', preferredDateFormat: 'YYYY-MM-DD' }),
+    );
     expect(organizations.getPreferredDateFormat()).toBe('YYYY-MM-DD');
   });
 
@@ -78,7 +86,11 @@ describe('organization, location and account store services', () => {
     expect(second.data.name).toBe('Old');
     const req = http.expectOne(ORG_URL);
     expect(req.request.body).toEqual({ code: 'demo', bundleIdentifier: null });
-    req.flush({ data: { id: 1, code: 'demo', name: 'New', timezone: 'Europe/London' }, errors: [], hasErrors: false });
+    req.flush({
+      data: { id: 1, code: 'demo', name: 'New', timezone: 'Europe/London' },
+      errors: [],
+      hasErrors: false,
+    });
     expect((await first).data.name).toBe('New');
     expect(organizations.getCurrentOrganization()!.name).toBe('New');
     expect(localStorage.getItem('timezone')).toBe('Europe/London');
@@ -125,10 +137,25 @@ describe('organization, location and account store services', () => {
 
   it("replaces only the current organization's account", () => {
     organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'a' }));
-    accounts.setCurrent({ id: 10, primaryFirstName: 'A', primaryLastName: 'A', primaryEmail: 'a@x' });
+    accounts.setCurrent({
+      id: 10,
+      primaryFirstName: 'A',
+      primaryLastName: 'A',
+      primaryEmail: 'a@x',
+    });
     organizations.addOrganizationAndSetCurrent(org({ id: 2, code: 'b' }));
-    accounts.setCurrent({ id: 20, primaryFirstName: 'B', primaryLastName: 'B', primaryEmail: 'b@x' });
-    accounts.setCurrent({ id: 21, primaryFirstName: 'B', primaryLastName: 'B', primaryEmail: 'b@x' });
+    accounts.setCurrent({
+      id: 20,
+      primaryFirstName: 'B',
+      primaryLastName: 'B',
+      primaryEmail: 'b@x',
+    });
+    accounts.setCurrent({
+      id: 21,
+      primaryFirstName: 'B',
+      primaryLastName: 'B',
+      primaryEmail: 'b@x',
+    });
     expect(accounts.getCurrent()).toMatchObject({ id: 21, orgId: 2 });
     expect(accounts.getCurrentByOrg(1)).toMatchObject({ id: 10, orgId: 1 });
     accounts.removeCurrent();

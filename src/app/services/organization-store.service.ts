@@ -2,10 +2,21 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { OrganizationObject } from '../objects/organization.object';
-import { AddOrganization, RemoveCurrentOrganization, RemoveOrganization, SetCurrentOrganization } from '../state/app.actions';
+import {
+  AddOrganization,
+  RemoveCurrentOrganization,
+  RemoveOrganization,
+  SetCurrentOrganization,
+} from '../state/app.actions';
 import { ORGANIZATION_STATE_TOKEN } from '../state/organization.state';
 import { AuthService } from './auth.service';
-import { DATE_LAYOUT_STORAGE_KEY, DEFAULT_DATE_LAYOUT, DEFAULT_TIMEZONE, MomentService, TIMEZONE_STORAGE_KEY } from './moment.service';
+import {
+  DATE_LAYOUT_STORAGE_KEY,
+  DEFAULT_DATE_LAYOUT,
+  DEFAULT_TIMEZONE,
+  MomentService,
+  TIMEZONE_STORAGE_KEY,
+} from './moment.service';
 import { OrganizationService } from './organization.service';
 
 export const DEFAULT_COUNTRY_CULTURE = 'en-US';
@@ -119,5 +130,7 @@ export class OrganizationStoreService {
 }
 
 function isOrganizationRecord(data: unknown): data is OrganizationObject {
-  return typeof data === 'object' && data !== null && 'id' in data && !!(data as OrganizationObject).id;
+  return (
+    typeof data === 'object' && data !== null && 'id' in data && !!(data as OrganizationObject).id
+  );
 }

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, getActionTypeFromInstance } from '@ngxs/store';
+import { AccountObject } from '../objects/account.object';
+import { LocationObject } from '../objects/location.object';
 import { OrgRecordObject } from '../objects/org-record.object';
 import { OrganizationObject } from '../objects/organization.object';
 import {
@@ -128,7 +130,7 @@ describe('state store', () => {
     },
     {
       note: "replaces the organization's location, the new one last",
-      action: new SetCurrentLocation('A', { id: 20 }),
+      action: new SetCurrentLocation('A', { id: 20 } as LocationObject),
       type: 'SET_CURRENT_LOCATION',
       given: { locations: { records: [entry('A', 10, { id: 10 }), entry('B', 30, { id: 30 })] } },
       changed: { locations: { records: [entry('B', 30, { id: 30 }), entry('A', 20, { id: 20 })] } },
@@ -197,7 +199,7 @@ describe('state store', () => {
     },
     {
       note: "replaces the organization's account, the new one last",
-      action: new SetCurrentAccount({ id: 8, orgId: 1 }),
+      action: new SetCurrentAccount({ id: 8, orgId: 1 } as AccountObject),
       type: 'SET_CURRENT_ACCOUNT',
       given: {
         accounts: { records: [entry(1, 7, { id: 7, orgId: 1 }), entry(2, 7, { id: 7, orgId: 2 })] },
@@ -250,7 +252,7 @@ describe('state store', () => {
     const added = org(5, 'five');
     store.dispatch(new AddOrganization(added));
     store.dispatch(new SetCurrentOrganization(added));
-    store.dispatch(new SetCurrentLocation(5, { id: 50 }));
+    store.dispatch(new SetCurrentLocation(5, { id: 50 } as LocationObject));
     const organizations = store.selectSnapshot(ORGANIZATION_STATE_TOKEN);
     expect(organizations.organizationList).toEqual([added]);
     expect(organizations.currentOrganization).toBe(5);
@@ -261,8 +263,8 @@ describe('state store', () => {
     let store = startStore();
     store.dispatch(new AddOrganization(org(1, 'one')));
     store.dispatch(new SetCurrentOrganization(org(1, 'one')));
-    store.dispatch(new SetCurrentLocation(1, { id: 10 }));
-    store.dispatch(new SetCurrentAccount({ id: 7, orgId: 1 }));
+    store.dispatch(new SetCurrentLocation(1, { id: 10 } as LocationObject));
+    store.dispatch(new SetCurrentAccount({ id: 7, orgId: 1 } as AccountObject));
     store.dispatch(new SaveNotifications(entry(1, 7, notices('h1', 'h2'))));
     store.dispatch(new NetworkDisconnected());
     store.dispatch(new DismissConnectionModal());
@@ -305,11 +307,11 @@ describe('state store', () => {
         changed: { organizations: { organizationList: [org(1, 'one')] } },
       },
       {
-        action: new SetCurrentLocation(1, { id: 10 }),
+        action: new SetCurrentLocation(1, { id: 10 } as LocationObject),
         changed: { locations: { records: [entry(1, 10, { id: 10 })] } },
       },
       {
-        action: new SetCurrentAccount({ id: 7, orgId: 1 }),
+        action: new SetCurrentAccount({ id: 7, orgId: 1 } as AccountObject),
         changed: { accounts: { records: [entry(1, 7, { id: 7, orgId: 1 })] } },
       },
       {
