@@ -1,0 +1,103 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PushHandlerService, UNREADABLE_FAILURE } from '../../services/push-handler.service';
+import {
+  PushRegistrationService,
+  joinPushErrors,
+  pushTokenFailureKind,
+  pushTokenFailureMessage,
+} from '../../services/push-registration.service';
+
+/** Written by the root component with the running version at each start. */
+const APP_VERSION_KEY = 'APP_VERSION';
+
+/** Support screen: the push-token state and the version, and a hand-made send of the pending token. */
+@Component({
+  selector: 'wendaro-debug-view',
+  templateUrl: './debug-view.component.html',
+  styleUrl: './debug-view.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class DebugViewComponent {
+  private readonly push = inject(PushHandlerService);
+  private readonly registration = inject(PushRegistrationService);
+
+  readonly pushToken = signal(this.push.getPushToken());
+  readonly pushTokenNeedsSync = signal(this.push.getPushTokenNeedsSync());
+  readonly pushStatus = signal(this.push.getPushStatus());
+  readonly appVersion = signal(localStorage.getItem(APP_VERSION_KEY) ?? '');
+
+  /** Sends the pending token shown on screen; a value of one character or none is ignored. */
+  async syncPushToken(): Promise<void> {
+    const token = this.pushTokenNeedsSync();
+    if (token.length <= 1) {
+      return;
+    }
+    const reply = await this.registration.addPushToken(token);
+    if (!reply) {
+      return;
+    }
+    if (reply.failure) {
+      const kind = pushTokenFailureKind(reply.failure);
+      if (kind === 'duplicate') {
+        this.push.recordDuplicate(token);
+        this._alert('Duplicate token for this platform was found.');
+      } else if (kind === 'unreadable') {
+        this._alert(UNREADABLE_FAILURE);
+      }
+      this._alert(pushTokenFailureMessage(reply.failure));
+      return;
+    }
+    if (reply.hasErrors) {
+      this.push.recordSendFailed(reply.errors);
+      this._alert(joinPushErrors(reply.errors));
+      await this.updatePushToken();
+      return;
+    }
+    this.push.recordTokenSent(token);
+    this.pushToken.set(this.push.getPushToken());
+    this.pushTokenNeedsSync.set(this.push.getPushTokenNeedsSync());
+    this.pushStatus.set(this.push.getPushStatus());
+    this._alert('Successfully added new push token.');
+  }
+
+  /** Reads the keys afresh; the PATCH needs both tokens. */
+  async updatePushToken(): Promise<void> {
+    const pending = this.push.getPushTokenNeedsSync();
+    const stored = this.push.getPushToken();
+    if (!pending || !stored) {
+      return;
+    }
+    const reply = await this.registration.updatePushToken(stored, pending);
+    if (reply.failure) {
+      this._alert('Token update failed: ' + pushTokenFailureMessage(reply.failure));
+    } else if (!reply.hasErrors) {
+      this.push.recordTokenUpdated(pending);
+      this._alert('Token updated.');
+    }
+  }
+
+  private _alert(text: string): void {
+    window.alert(text);
+  }
+}
