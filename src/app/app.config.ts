@@ -7,6 +7,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { provideIonicAngular } from '@ionic/angular';
 import { provideInterceptors } from './interceptors/provide-interceptors';
 import { provideAppState } from './state/app-state';
+import { provideErrorHandling } from './tvr-error-handler';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     provideInterceptors(),
     provideAppState(),
+    provideErrorHandling(),
   ],
 };

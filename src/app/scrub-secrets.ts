@@ -1,0 +1,93 @@
+/** Put in place of every removed secret. */
+export const REMOVED = '[removed]';
+
+// Query pairs such as token=..., pushToken=..., password=...
+const SECRET_QUERY_PAIR = /([?&;](?:[\w-]*token|[\w-]*password)=)[^&#\s"'<>]*/gi;
+// JSON written into a text: "token": "...", "password": "..."
+const SECRET_JSON_FIELD = /("[\w-]*(?:token|password)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+// A signed sign-in token (three base64url parts, the first a JSON header).
+const SIGNED_TOKEN = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+
+const SECRET_KEY = /(?:token|password)$/i;
+const REQUEST_BODY_KEY = /^(?:body|requestBody|request_body)$/i;
+const MAX_DEPTH = 8;
+
+/** The text with token and password values taken out. */
+export function scrubText(text: string): string {
+  return text
+    .replace(SECRET_QUERY_PAIR, `$1${REMOVED}`)
+    .replace(SECRET_JSON_FIELD, `$1"${REMOVED}"`)
+    .replace(SIGNED_TOKEN, REMOVED);
+}
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key) || /password/i.test(key) || REQUEST_BODY_KEY.test(key);
+}
+
+/**
+ * A copy of the value, errors included, with the values of token and password
+ * fields, request bodies, and token and password values inside texts (messages,
+ * addresses, stacks) removed. The value itself is left untouched; class
+ * instances keep their prototype so `instanceof` still holds.
+ */
+export function scrubSecrets<T>(value: T): T {
+  return scrub(value, 0, new WeakMap()) as T;
+}
+
+function scrub(value: unknown, depth: number, seen: WeakMap<object, unknown>): unknown {
+  if (typeof value === 'string') {
+    return scrubText(value);
+  }
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  if (seen.has(value)) {
+    return seen.get(value);
+  }
+  if (depth >= MAX_DEPTH) {
+    return REMOVED;
+  }
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    value.forEach((item) => copy.push(scrub(item, depth + 1, seen)));
+    return copy;
+  }
+  if (
+    value instanceof Date ||
+    value instanceof RegExp ||
+    value instanceof Map ||
+    value instanceof Set ||
+    ArrayBuffer.isView(value) ||
+    value instanceof ArrayBuffer ||
+    (typeof Node !== 'undefined' && value instanceof Node)
+  ) {
+    // Header maps and the like: nothing of ours is kept in them.
+    return value;
+  }
+
+  let copy: Record<string, unknown>;
+  if (value instanceof Error) {
+    const error = new Error(scrubText(value.message));
+    Object.setPrototypeOf(error, Object.getPrototypeOf(value));
+    Object.defineProperty(error, 'name', {
+      value: value.name,
+      writable: true,
+      configurable: true,
+    });
+    error.stack = value.stack === undefined ? undefined : scrubText(value.stack);
+    copy = error as unknown as Record<string, unknown>;
+  } else {
+    copy = Object.create(Object.getPrototypeOf(value));
+  }
+  seen.set(value, copy);
+
+  for (const key of Object.keys(value)) {
+    if (value instanceof Error && (key === 'message' || key === 'stack')) {
+      continue;
+    }
+    const field = (value as Record<string, unknown>)[key];
+    copy[key] = isSecretKey(key) ? REMOVED : scrub(field, depth + 1, seen);
+  }
+  return copy;
+}

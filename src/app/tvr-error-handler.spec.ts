@@ -1,0 +1,204 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import * as Sentry from '@sentry/angular';
+import {
+  CRASH_REPORT_SETTINGS,
+  CrashReportSettings,
+  PAGE_ADDRESS,
+  TvrErrorHandler,
+  provideErrorHandling,
+} from './tvr-error-handler';
+
+type Envelope = [unknown, [{ type: string }, Record<string, unknown>][]];
+
+const envelopes: Envelope[] = [];
+const transport = vi.fn(() => ({
+  send: async (envelope: unknown) => {
+    envelopes.push(envelope as Envelope);
+    return {};
+  },
+  flush: async () => true,
+}));
+
+const REPORTING: CrashReportSettings = {
+  enabled: true,
+  dsn: 'https://0123456789abcdef0123456789abcdef@errors.example.com/42',
+  release: '0123456789abcdef0123',
+  transport,
+};
+
+let pageAddress = 'https://app.example/';
+
+function makeHandler(settings: CrashReportSettings = REPORTING): TvrErrorHandler {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CRASH_REPORT_SETTINGS, useValue: settings },
+      { provide: PAGE_ADDRESS, useValue: () => pageAddress },
+    ],
+  });
+  return TestBed.runInInjectionContext(() => new TvrErrorHandler());
+}
+
+/** The events sent since the last call. */
+async function sentEvents(): Promise<Record<string, unknown>[]> {
+  // The client is loaded on demand; let queued captures reach it first.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await Sentry.flush(2000);
+  const events = envelopes.flatMap(([, items]) =>
+    items.filter(([header]) => header.type === 'event').map(([, payload]) => payload),
+  );
+  envelopes.length = 0;
+  return events;
+}
+
+function reportedValue(event: Record<string, unknown>): string {
+  const exception = event['exception'] as { values: { value: string }[] };
+  return exception.values[0].value;
+}
+
+describe('TvrErrorHandler', () => {
+  let consoleError: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    pageAddress = 'https://app.example/';
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => consoleError.mockRestore());
+
+  // These two run first: the client is set up once for the whole app.
+  it.each([
+    { why: 'the switch is off', settings: { ...REPORTING, enabled: false } },
+    { why: 'no address is set', settings: { ...REPORTING, dsn: '' } },
+  ])('configures no client when $why, and errors reach only the console', async ({ settings }) => {
+    const handler = makeHandler(settings);
+    handler.handleError(new Error('quiet failure'));
+    expect(transport).not.toHaveBeenCalled();
+    expect(consoleError).toHaveBeenCalledWith('ERROR', expect.any(Error));
+    await expect(sentEvents()).resolves.toEqual([]);
+  });
+
+  it('configures the client once, however many handlers exist', async () => {
+    makeHandler();
+    makeHandler();
+    await sentEvents();
+    makeHandler();
+    await sentEvents();
+    expect(transport).toHaveBeenCalledTimes(1);
+  });
+
+  it('is the app-wide ErrorHandler, one instance under both names', () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideErrorHandling(), { provide: CRASH_REPORT_SETTINGS, useValue: REPORTING }],
+    });
+    expect(TestBed.inject(ErrorHandler)).toBe(TestBed.inject(TvrErrorHandler));
+  });
+
+  it.each([
+    {
+      kind: 'an error',
+      error: () =>
+        new Error('Request to /api/jwt/v1/abc/cart?token=s3cr3t&platform=browser failed'),
+    },
+    {
+      kind: 'an HTTP failure',
+      error: () =>
+        new HttpErrorResponse({
+          url: 'https://api.example/api/jwt/v1/login?token=s3cr3t',
+          status: 500,
+          error: { errors: ['Server error'], password: 'hunter2-s3cr3t' },
+        }),
+    },
+  ])('sends $kind without its token, to the console and to the service', async ({ error }) => {
+    // The client adds the page's address and its own request breadcrumbs as well.
+    const address = location.href;
+    history.replaceState(null, '', '?token=s3cr3t');
+    onTestFinished(() => history.replaceState(null, '', address));
+    Sentry.addBreadcrumb({
+      category: 'xhr',
+      data: { url: 'https://api.example/api/jwt/v1/account?token=s3cr3t', method: 'GET' },
+    });
+    makeHandler().handleError(error());
+
+    const events = await sentEvents();
+    expect(events).toHaveLength(1);
+    const payload = JSON.stringify(events[0]);
+    expect(payload).not.toContain('s3cr3t');
+    expect(payload).toContain('[removed]');
+    const consoleText = consoleError.mock.calls
+      .flat()
+      .map((arg: unknown) =>
+        arg instanceof Error ? `${arg.message} ${arg.stack}` : JSON.stringify(arg),
+      )
+      .join(' ');
+    expect(consoleText).toContain('[removed]');
+    expect(consoleText).not.toContain('s3cr3t');
+  });
+
+  it.each([
+    { address: 'http://localhost:8100/', sent: 0 },
+    { address: 'http://localhost:8100/index.html#/tabs', sent: 0 },
+    { address: 'https://app.example/?from=localhost:8100', sent: 0 },
+    { address: 'http://localhost:8101/', sent: 1 },
+    { address: 'http://localhost/', sent: 1 },
+    { address: 'capacitor://localhost/', sent: 1 },
+  ])('at $address sends $sent report(s) and always writes the console', async (row) => {
+    pageAddress = row.address;
+    makeHandler().handleError(new Error(`failure at ${row.address}`));
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    await expect(sentEvents()).resolves.toHaveLength(row.sent);
+  });
+
+  it.each([
+    {
+      case: 'a rejection with a value reports the value',
+      error: () =>
+        Object.assign(new Error('Uncaught (in promise)'), {
+          rejection: new Error('rejected value 1'),
+        }),
+      reported: 'rejected value 1',
+    },
+    {
+      case: 'a rejection without a value reports the wrapping error',
+      error: () => Object.assign(new Error('wrapper without value'), { rejection: undefined }),
+      reported: 'wrapper without value',
+    },
+    {
+      case: 'an error wrapping another reports the wrapped one',
+      error: () => Object.assign(new Error('outer'), { originalError: new Error('inner cause 1') }),
+      reported: 'inner cause 1',
+    },
+  ])('$case', async ({ error, reported }) => {
+    makeHandler().handleError(error());
+    const events = await sentEvents();
+    expect(events.map(reportedValue)).toEqual([reported]);
+  });
+
+  it('does the same with or without a code', async () => {
+    const handler = makeHandler();
+    handler.handleError(new Error('without code'));
+    handler.handleError(new Error('with code'), 1);
+    const events = await sentEvents();
+    expect(events.map(reportedValue)).toEqual(['without code', 'with code']);
+  });
+
+  it('reports nothing once the switch is off, even with a client installed', async () => {
+    makeHandler({ ...REPORTING, enabled: false }).handleError(new Error('switched off'));
+    await expect(sentEvents()).resolves.toEqual([]);
+  });
+
+  it('never throws, whatever it is given', () => {
+    const handler = makeHandler();
+    const hostile = {
+      get originalError(): never {
+        throw new Error('boom');
+      },
+    };
+    expect(() => handler.handleError(hostile)).not.toThrow();
+    expect(() => handler.handleError(undefined)).not.toThrow();
+    expect(() => handler.addLog('Error getting account - abc')).not.toThrow();
+  });
+});
