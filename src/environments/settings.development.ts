@@ -18,5 +18,6 @@ export const SETTINGS = {
   crashReportDsn: '',
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
+  testMailDomain: 'example.com',
   pushSenderId: '',
 };

@@ -19,5 +19,6 @@ export const SETTINGS = {
   crashReportDsn: '',
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
+  testMailDomain: 'example.com',
   pushSenderId: '',
 };

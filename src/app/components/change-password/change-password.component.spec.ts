@@ -1,0 +1,147 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AccountObject } from '../../objects/account.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { CreditCardValidationService } from '../../services/credit-card-validation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { ToastService } from '../../services/toast.service';
+import {
+  ChangePasswordComponent,
+  NO_ACCOUNT_ERROR,
+  UPDATE_PASSWORD_ERROR,
+} from './change-password.component';
+
+function envelope(errors: string[] = [], message = ''): HttpResponseObject {
+  const reply = new HttpResponseObject();
+  reply.data = null;
+  reply.message = message;
+  reply.setErrors(errors);
+  return reply;
+}
+
+describe('ChangePasswordComponent', () => {
+  let fixture: ComponentFixture<ChangePasswordComponent>;
+  let screen: ChangePasswordComponent;
+  let toasts: string[];
+  let current: AccountObject | null;
+  let changePassword: ReturnType<typeof vi.fn>;
+  let navigation: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    toasts = [];
+    current = { id: 5001, primaryEmail: 'parent@example.com' } as AccountObject;
+    changePassword = vi.fn(async () => envelope([], 'Password changed.'));
+    navigation = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: AccountService, useValue: { changePassword } },
+        { provide: AccountsStoreService, useValue: { getCurrent: () => current } },
+        { provide: NavigationService, useValue: navigation },
+        {
+          provide: ToastService,
+          useValue: { showBottom: async (m: string) => void toasts.push(m) },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(ChangePasswordComponent);
+    screen = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => CreditCardValidationService.resetValidate());
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const updateButton = (): HTMLIonButtonElement =>
+    (fixture.nativeElement as HTMLElement).querySelector('ion-button') as HTMLIonButtonElement;
+
+  async function type(label: string, value: string): Promise<void> {
+    const input = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
+    ).find(
+      (el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label,
+    )!;
+    (input as HTMLIonInputElement).value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    await settle();
+  }
+
+  async function choose(password: string, confirmation = password): Promise<void> {
+    await type('Choose Password (at least 8 characters)', password);
+    await type('Confirm Password', confirmation);
+  }
+
+  it('shows the new-password fields under the title', () => {
+    expect(text()).toContain('Change Password');
+    expect(text()).toContain('New Password');
+    expect(updateButton().textContent?.trim()).toBe('Update Password');
+    expect(updateButton().disabled).toBe(true);
+  });
+
+  it.each([
+    { password: 'seven77', confirmation: 'seven77', enabled: false, mismatch: false },
+    { password: 'eight888', confirmation: 'eight88', enabled: false, mismatch: true },
+    { password: 'eight888', confirmation: 'eight888', enabled: true, mismatch: false },
+    {
+      password: '378282246310005',
+      confirmation: '378282246310005',
+      enabled: false,
+      mismatch: false,
+    },
+  ])(
+    '$password / $confirmation: enabled $enabled',
+    async ({ password, confirmation, enabled, mismatch }) => {
+      await choose(password, confirmation);
+      expect(updateButton().disabled).toBe(!enabled);
+      expect(text().includes("Passwords don't match")).toBe(mismatch);
+    },
+  );
+
+  it('sends the current account e-mail with the new password and goes back', async () => {
+    await choose('new-pass-9');
+    updateButton().click();
+    await settle();
+    expect(changePassword).toHaveBeenCalledWith('parent@example.com', 'new-pass-9');
+    expect(toasts).toEqual(['Password changed.']);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with the fields filled when refused or failing', async () => {
+    await choose('new-pass-9');
+    changePassword.mockResolvedValueOnce(envelope(['Password is too common']));
+    await screen.updatePassword();
+    changePassword.mockRejectedValueOnce(new Error('offline'));
+    await screen.updatePassword();
+    await settle();
+    expect(toasts).toEqual(['Password is too common', UPDATE_PASSWORD_ERROR]);
+    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(screen.passwordForm.value).toEqual({
+      password: 'new-pass-9',
+      confirmPassword: 'new-pass-9',
+    });
+    expect(updateButton().disabled).toBe(false);
+  });
+
+  it('without a current account it sends nothing and says why', async () => {
+    current = null;
+    await choose('new-pass-9');
+    await screen.updatePassword();
+    expect(changePassword).not.toHaveBeenCalled();
+    expect(toasts).toEqual([NO_ACCOUNT_ERROR]);
+  });
+
+  it('while offline the button is disabled', async () => {
+    await choose('new-pass-9');
+    screen.connected.set(false);
+    await settle();
+    expect(updateButton().disabled).toBe(true);
+  });
+});

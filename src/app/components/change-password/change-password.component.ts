@@ -1,0 +1,103 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { CreditCardValidationService } from '../../services/credit-card-validation.service';
+import { newPasswordForm } from '../../services/form-validators';
+import { NavigationService } from '../../services/navigation.service';
+import { ToastService } from '../../services/toast.service';
+import { NewPasswordComponent } from '../_new-password/new-password.component';
+
+export const UPDATE_PASSWORD_ERROR = 'Error updating password';
+export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
+
+/** A new password for the signed-in family; the old one is not asked for. */
+@Component({
+  selector: 'wendaro-change-password',
+  templateUrl: './change-password.component.html',
+  styleUrl: './change-password.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonButton,
+    IonSpinner,
+    NewPasswordComponent,
+  ],
+})
+export class ChangePasswordComponent {
+  private readonly accountService = inject(AccountService);
+  private readonly accounts = inject(AccountsStoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly toast = inject(ToastService);
+
+  readonly requestInProgress = signal(false);
+  readonly connected = signal(true);
+  readonly passwordForm = newPasswordForm();
+
+  constructor() {
+    CreditCardValidationService.resetValidate();
+  }
+
+  get canUpdate(): boolean {
+    return (
+      this.connected() &&
+      !this.requestInProgress() &&
+      this.passwordForm.valid &&
+      !CreditCardValidationService.inValid
+    );
+  }
+
+  async updatePassword(): Promise<void> {
+    const account = this.accounts.getCurrent();
+    if (!account?.primaryEmail) {
+      this._showToast(NO_ACCOUNT_ERROR);
+      return;
+    }
+    this.requestInProgress.set(true);
+    let reply: HttpResponseObject | null;
+    try {
+      reply = await this.accountService.changePassword(
+        account.primaryEmail,
+        this.passwordForm.controls.password.value ?? '',
+      );
+    } catch {
+      reply = null;
+    } finally {
+      this.requestInProgress.set(false);
+    }
+    if (!reply || reply.hasErrors) {
+      this._showToast(reply?.errorMessage || UPDATE_PASSWORD_ERROR);
+      return;
+    }
+    if (reply.message) {
+      this._showToast(reply.message);
+    }
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    }
+  }
+
+  private _showToast(message: string): void {
+    void this.toast.showBottom(message);
+  }
+}

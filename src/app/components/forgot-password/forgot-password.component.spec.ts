@@ -1,0 +1,219 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
+import { CreditCardValidationService } from '../../services/credit-card-validation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ToastService } from '../../services/toast.service';
+import {
+  ForgotPasswordComponent,
+  REQUEST_EMAIL_VALIDATION_ERROR,
+  UPDATE_PASSWORD_ERROR,
+  VALIDATE_TOKEN_ERROR,
+} from './forgot-password.component';
+
+function envelope(errors: string[] = [], message = ''): HttpResponseObject {
+  const reply = new HttpResponseObject();
+  reply.data = null;
+  reply.message = message;
+  reply.setErrors(errors);
+  return reply;
+}
+
+describe('ForgotPasswordComponent', () => {
+  let fixture: ComponentFixture<ForgotPasswordComponent>;
+  let screen: ForgotPasswordComponent;
+  let toasts: string[];
+  let account: Record<string, ReturnType<typeof vi.fn>>;
+  let navigation: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    toasts = [];
+    account = {
+      resetPasswordValidateEmail: vi.fn(async () => envelope()),
+      validateToken: vi.fn(async () => envelope()),
+      resetPassword: vi.fn(async () => envelope([], 'Your password was updated.')),
+    };
+    navigation = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: AccountService, useValue: account },
+        {
+          provide: OrganizationStoreService,
+          useValue: { getCurrentOrganization: () => ({ id: 101, code: 'demo' }) },
+        },
+        { provide: NavigationService, useValue: navigation },
+        {
+          provide: ToastService,
+          useValue: { showBottom: async (m: string) => void toasts.push(m) },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => CreditCardValidationService.resetValidate());
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  async function open(email?: string | null): Promise<void> {
+    fixture = TestBed.createComponent(ForgotPasswordComponent);
+    screen = fixture.componentInstance;
+    // The navigation stack hands its parameters over as plain properties.
+    if (email !== undefined) screen.email = email;
+    fixture.detectChanges();
+    screen.ionViewWillEnter();
+    await settle();
+  }
+
+  const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+  function button(label: string): HTMLIonButtonElement {
+    const found = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
+    ).find((b) => b.textContent?.trim() === label);
+    if (!found) throw new Error(`no button "${label}"`);
+    return found as HTMLIonButtonElement;
+  }
+
+  async function type(label: string, value: string): Promise<void> {
+    const input = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
+    ).find(
+      (el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label,
+    );
+    if (!input) throw new Error(`no input "${label}"`);
+    (input as HTMLIonInputElement).value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    await settle();
+  }
+
+  it.each([
+    { given: 'parent@example.com', field: 'parent@example.com', enabled: true },
+    { given: 'not an address', field: 'not an address', enabled: false },
+    { given: '', field: '', enabled: false },
+    { given: undefined, field: '', enabled: false },
+  ])('opened with $given the field holds "$field"', async ({ given, field, enabled }) => {
+    await open(given);
+    expect(screen.emailControl.value).toBe(field);
+    expect(button('Submit').disabled).toBe(!enabled);
+  });
+
+  it('resets the password in three steps and goes back', async () => {
+    await open('parent@example.com');
+    button('Submit').click();
+    await settle();
+    expect(account['resetPasswordValidateEmail']).toHaveBeenCalledWith(
+      'demo',
+      'parent@example.com',
+    );
+    expect(text()).toContain('An email has been sent to parent@example.com.');
+
+    expect(button('Verify').disabled).toBe(true);
+    await type('Validation Code', '482913');
+    button('Verify').click();
+    await settle();
+    expect(account['validateToken']).toHaveBeenCalledWith('demo', '482913', 'parent@example.com');
+    expect(text()).toContain('New Password');
+
+    expect(button('Update Password').disabled).toBe(true);
+    await type('Choose Password (at least 8 characters)', 'new-pass-9');
+    await type('Confirm Password', 'new-pass-9');
+    expect(button('Update Password').disabled).toBe(false);
+    button('Update Password').click();
+    await settle();
+    expect(account['resetPassword']).toHaveBeenCalledWith(
+      'parent@example.com',
+      'new-pass-9',
+      'demo',
+      '482913',
+    );
+    expect(toasts).toEqual(['Your password was updated.']);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { password: 'seven77', confirmation: 'seven77', enabled: false, shown: null },
+    {
+      password: 'eight888',
+      confirmation: 'eight889',
+      enabled: false,
+      shown: "Passwords don't match",
+    },
+    { password: 'eight888', confirmation: 'eight888', enabled: true, shown: null },
+    {
+      password: '5555 5555 5555 4444',
+      confirmation: '5555 5555 5555 4444',
+      enabled: false,
+      shown: CreditCardValidationService.validateErrorMessage,
+    },
+  ])(
+    'new password $password / $confirmation: enabled $enabled',
+    async ({ password, confirmation, enabled, shown }) => {
+      await open('parent@example.com');
+      screen.step.set(3);
+      await settle();
+      await type('Choose Password (at least 8 characters)', password);
+      await type('Confirm Password', confirmation);
+      expect(button('Update Password').disabled).toBe(!enabled);
+      for (const message of [
+        "Passwords don't match",
+        CreditCardValidationService.validateErrorMessage,
+      ]) {
+        expect(text().includes(message)).toBe(message === shown);
+      }
+    },
+  );
+
+  it.each([
+    {
+      step: 1 as const,
+      action: 'validateEmail',
+      route: 'resetPasswordValidateEmail',
+      fixed: REQUEST_EMAIL_VALIDATION_ERROR,
+    },
+    {
+      step: 2 as const,
+      action: 'validateToken',
+      route: 'validateToken',
+      fixed: VALIDATE_TOKEN_ERROR,
+    },
+    {
+      step: 3 as const,
+      action: 'updatePassword',
+      route: 'resetPassword',
+      fixed: UPDATE_PASSWORD_ERROR,
+    },
+  ])(
+    'step $step keeps its place on a refusal or a failure',
+    async ({ step, action, route, fixed }) => {
+      await open('parent@example.com');
+      screen.step.set(step);
+      const run = () => (screen as unknown as Record<string, () => Promise<void>>)[action]();
+
+      account[route].mockResolvedValueOnce(envelope(['The server says no']));
+      await run();
+      account[route].mockRejectedValueOnce(new Error('offline'));
+      await run();
+      account[route].mockResolvedValueOnce(envelope(['']));
+      await run();
+
+      expect(toasts).toEqual(['The server says no', fixed, fixed]);
+      expect(screen.step()).toBe(step);
+      expect(screen.requestInProgress()).toBe(false);
+      expect(navigation.pop).not.toHaveBeenCalled();
+    },
+  );
+
+  it('while offline no step can be sent', async () => {
+    await open('parent@example.com');
+    screen.connected.set(false);
+    await settle();
+    expect(button('Submit').disabled).toBe(true);
+  });
+});

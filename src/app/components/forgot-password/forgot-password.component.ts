@@ -1,0 +1,181 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountService } from '../../services/account.service';
+import { CreditCardValidationService } from '../../services/credit-card-validation.service';
+import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ToastService } from '../../services/toast.service';
+import { NewPasswordComponent } from '../_new-password/new-password.component';
+
+export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
+export const VALIDATE_TOKEN_ERROR = 'Error validating token';
+export const UPDATE_PASSWORD_ERROR = 'Error updating password';
+
+/** 1 e-mail, 2 e-mailed code, 3 new password. */
+export type ResetStep = 1 | 2 | 3;
+
+/** A new password for a family that cannot sign in, with a code e-mailed to its login address. */
+@Component({
+  selector: 'wendaro-forgot-password',
+  templateUrl: './forgot-password.component.html',
+  styleUrl: './forgot-password.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonNote,
+    IonButton,
+    IonSpinner,
+    NewPasswordComponent,
+  ],
+})
+export class ForgotPasswordComponent implements OnInit {
+  private readonly accountService = inject(AccountService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly toast = inject(ToastService);
+
+  /** The sign-in screen's login text. */
+  @Input() email?: string | null;
+
+  readonly step = signal<ResetStep>(1);
+  readonly requestInProgress = signal(false);
+  readonly connected = signal(true);
+
+  org: OrganizationObject | null = null;
+
+  readonly emailControl = new FormControl<string>('', {
+    nonNullable: true,
+    validators: [Validators.required, emailFormatValidator],
+  });
+  readonly code = new FormControl<string>('', {
+    nonNullable: true,
+    validators: Validators.required,
+  });
+  readonly passwordForm = newPasswordForm();
+
+  constructor() {
+    CreditCardValidationService.resetValidate();
+  }
+
+  ngOnInit(): void {
+    if (this.email) {
+      this.emailControl.setValue(this.email);
+    }
+  }
+
+  /** Runs each time the screen is about to appear. */
+  ionViewWillEnter(): void {
+    this.org = this.organizations.getCurrentOrganization();
+  }
+
+  get canSubmitEmail(): boolean {
+    return this.connected() && !this.requestInProgress() && this.emailControl.valid;
+  }
+
+  get canVerify(): boolean {
+    return this.connected() && !this.requestInProgress() && this.code.value !== '';
+  }
+
+  get canUpdate(): boolean {
+    return (
+      this.connected() &&
+      !this.requestInProgress() &&
+      this.passwordForm.valid &&
+      !CreditCardValidationService.inValid
+    );
+  }
+
+  async validateEmail(): Promise<void> {
+    const reply = await this._request(() =>
+      this.accountService.resetPasswordValidateEmail(this._orgCode(), this.emailControl.value),
+    );
+    if (reply && !reply.hasErrors) {
+      this.step.set(2);
+      return;
+    }
+    this._showToast(reply?.errorMessage || REQUEST_EMAIL_VALIDATION_ERROR);
+  }
+
+  async validateToken(): Promise<void> {
+    const reply = await this._request(() =>
+      this.accountService.validateToken(this._orgCode(), this.code.value, this.emailControl.value),
+    );
+    if (reply && !reply.hasErrors) {
+      this.step.set(3);
+      return;
+    }
+    this._showToast(reply?.errorMessage || VALIDATE_TOKEN_ERROR);
+  }
+
+  async updatePassword(): Promise<void> {
+    const reply = await this._request(() =>
+      this.accountService.resetPassword(
+        this.emailControl.value,
+        this.passwordForm.controls.password.value ?? '',
+        this._orgCode(),
+        this.code.value,
+      ),
+    );
+    if (!reply || reply.hasErrors) {
+      this._showToast(reply?.errorMessage || UPDATE_PASSWORD_ERROR);
+      return;
+    }
+    if (reply.message) {
+      this._showToast(reply.message);
+    }
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    }
+  }
+
+  private _orgCode(): string {
+    return this.org?.code ?? '';
+  }
+
+  /** Runs one request with the buttons disabled; nothing comes back when it failed without an envelope. */
+  private async _request(
+    request: () => Promise<HttpResponseObject>,
+  ): Promise<HttpResponseObject | null> {
+    this.requestInProgress.set(true);
+    try {
+      return await request();
+    } catch {
+      return null;
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  private _showToast(message: string): void {
+    void this.toast.showBottom(message);
+  }
+}

@@ -1,0 +1,69 @@
+import { FormControl, FormGroup } from '@angular/forms';
+import {
+  emailFormatValidator,
+  matchingPasswordsValidator,
+  newPasswordForm,
+} from './form-validators';
+
+describe('matchingPasswordsValidator', () => {
+  it.each([
+    { password: 'secret-one', confirmation: 'secret-one', errors: null },
+    { password: 'secret-one', confirmation: 'secret-two', errors: { notEqual: true } },
+    { password: 'secret-one', confirmation: '', errors: { notEqual: true } },
+    { password: '', confirmation: '', errors: null },
+  ])('$password / $confirmation gives $errors', ({ password, confirmation, errors }) => {
+    const group = new FormGroup({ password: new FormControl(password) });
+    const check = matchingPasswordsValidator(group, 'password');
+    expect(check(new FormControl(confirmation))).toEqual(errors);
+  });
+});
+
+describe('newPasswordForm', () => {
+  it.each([
+    { password: null, confirmation: null, valid: false, confirmErrors: { required: true } },
+    { password: 'abcdefg', confirmation: 'abcdefg', valid: false, confirmErrors: null },
+    { password: 'abcdefgh', confirmation: 'abcdefgh', valid: true, confirmErrors: null },
+    {
+      password: 'abcdefgh',
+      confirmation: 'abcdefgi',
+      valid: false,
+      confirmErrors: { notEqual: true },
+    },
+    { password: '        ', confirmation: '        ', valid: true, confirmErrors: null },
+  ])(
+    'password $password, confirmation $confirmation: valid $valid',
+    ({ password, confirmation, valid, confirmErrors }) => {
+      const form = newPasswordForm();
+      form.setValue({ password, confirmPassword: confirmation });
+      expect(form.valid).toBe(valid);
+      expect(form.controls.confirmPassword.errors).toEqual(confirmErrors);
+    },
+  );
+
+  it('checks the confirmation again when the password changes after it', () => {
+    const form = newPasswordForm();
+    form.setValue({ password: 'first-password', confirmPassword: 'first-password' });
+    expect(form.valid).toBe(true);
+
+    form.controls.password.setValue('second-password');
+    expect(form.controls.confirmPassword.hasError('notEqual')).toBe(true);
+    expect(form.valid).toBe(false);
+
+    form.controls.confirmPassword.setValue('second-password');
+    expect(form.valid).toBe(true);
+  });
+});
+
+describe('emailFormatValidator', () => {
+  it.each([
+    { value: '', errors: null },
+    { value: null, errors: null },
+    { value: 'parent@example.com', errors: null },
+    { value: 'parent+1@mail.example.org', errors: null },
+    { value: 'parent@example', errors: { email: true } },
+    { value: 'parent example.com', errors: { email: true } },
+    { value: '@example.com', errors: { email: true } },
+  ])('$value gives $errors', ({ value, errors }) => {
+    expect(emailFormatValidator(new FormControl(value))).toEqual(errors);
+  });
+});

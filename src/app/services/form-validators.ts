@@ -1,0 +1,64 @@
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import { ValidationService } from './validation.service';
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORD_HINT = 'Choose Password (at least 8 characters)';
+export const PASSWORDS_DONT_MATCH = "Passwords don't match";
+
+/**
+ * Check for the control it is attached to: `notEqual` while its value differs from that of the
+ * control named `compareToFieldKey` in `group`.
+ */
+export function matchingPasswordsValidator(
+  group: AbstractControl | null | undefined,
+  compareToFieldKey: string,
+): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const other = group?.get(compareToFieldKey);
+    return control.value !== (other ? other.value : undefined) ? { notEqual: true } : null;
+  };
+}
+
+/** An empty value passes (pair it with `Validators.required`); anything else must be an address. */
+export const emailFormatValidator: ValidatorFn = (control) =>
+  !control.value || ValidationService.validateEmail(String(control.value)) ? null : { email: true };
+
+export type PasswordControls = {
+  password: FormControl<string | null>;
+  confirmPassword: FormControl<string | null>;
+};
+
+/**
+ * Adds `password` and `confirmPassword` to `group`. The confirmation is checked again whenever
+ * the password changes too, so a form never counts as valid with two different passwords.
+ */
+export function addPasswordControls<G extends FormGroup>(group: G): G {
+  const password = group.get('password')!;
+  const confirmPassword = group.get('confirmPassword')!;
+  password.setValidators([Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)]);
+  confirmPassword.setValidators([
+    Validators.required,
+    matchingPasswordsValidator(group, 'password'),
+  ]);
+  password.updateValueAndValidity();
+  confirmPassword.updateValueAndValidity();
+  password.valueChanges.subscribe(() => confirmPassword.updateValueAndValidity());
+  return group;
+}
+
+/** The new-password form of the password screens. */
+export function newPasswordForm(): FormGroup<PasswordControls> {
+  return addPasswordControls(
+    new FormGroup<PasswordControls>({
+      password: new FormControl<string | null>(null),
+      confirmPassword: new FormControl<string | null>(null),
+    }),
+  );
+}
