@@ -374,6 +374,52 @@ describe('sign-up', () => {
     assert.match(late.json().errorMessage, /request a new one/);
   });
 
+  test('the custom-field answers of a sign-up are kept with the new family', async () => {
+    await setState({ organizations: { demo: { web: { logo: '', validateEmail: false } } } });
+    const refused: Array<[unknown, RegExp]> = [
+      [[{ id: 402, value: 'x' }], /emergency contact name field is required\./],
+      [[{ id: 401, value: '   ' }], /emergency contact name field is required\./],
+      [
+        [
+          { id: 401, value: 'Sam' },
+          { id: 403, value: 'M-1' },
+        ],
+        /member number cannot be changed/,
+      ],
+      [
+        [
+          { id: 401, value: 'Sam' },
+          { id: 411, value: 'x' },
+        ],
+        /not a custom field/,
+      ],
+      [[{ id: 401, value: 7 }], /value must be a text or null/],
+    ];
+    for (const [customFields, message] of refused) {
+      const reply = await call(app, 'POST', `${A}/demo`, { body: newAccount({ customFields }) });
+      assert.equal(reply.statusCode, 400, JSON.stringify(customFields));
+      assert.match(reply.json().errorMessage, message);
+    }
+
+    const customFields = [
+      { id: 401, value: 'Sam Morgan (512) 555-0100' },
+      { id: 402, value: null },
+    ];
+    const created = await call(app, 'POST', `${A}/demo`, { body: newAccount({ customFields }) });
+    assert.equal(created.statusCode, 200, created.body);
+    const values = (await summary(await signInAs(app, EMAIL, 'a-new-pass-9'))).customFields.map(
+      (f: { id: number; custom_field_data: { value: string } }) => [
+        f.id,
+        f.custom_field_data.value,
+      ],
+    );
+    assert.deepEqual(values, [
+      [401, 'Sam Morgan (512) 555-0100'],
+      [402, ''],
+      [403, ''],
+    ]);
+  });
+
   test('sign-up steps refuse bad input, taken addresses and organizations without sign-up', async () => {
     const cases: Array<[string, string, unknown, number, string]> = [
       [

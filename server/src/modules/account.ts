@@ -131,8 +131,12 @@ function signupProblems(body: Row, org: Row): Record<string, string> {
     responsibleParties: 'array',
     password: 'string',
     referralTypeId: 'integer',
+    customFields: ['array', 'absent'],
   });
   if (problems['body']) return problems;
+  if (Array.isArray(body['customFields'])) {
+    Object.assign(problems, signupCustomFieldProblems(body['customFields'], org));
+  }
   if (body['address'] !== undefined && !problems['address']) {
     Object.assign(
       problems,
@@ -195,6 +199,32 @@ function signupProblems(body: Row, org: Row): Record<string, string> {
   return problems;
 }
 
+/** The answers sent with a sign-up: editable fields of the organization, required ones filled. */
+function signupCustomFieldProblems(answers: unknown[], org: Row): Record<string, string> {
+  const problems: Record<string, string> = {};
+  const defs = customFieldDefs(org['id']);
+  answers.forEach((answer, index) => {
+    const key = `customFields[${index}]`;
+    const shape = bodyProblems(answer, { id: 'integer', value: ['string', 'null'] });
+    if (Object.keys(shape).length > 0) {
+      Object.assign(problems, prefixed(key, shape));
+      return;
+    }
+    const def = defs.find((f) => f['id'] === (answer as Row)['id']);
+    if (!def) problems[`${key}.id`] = `${key}.id is not a custom field of this organization`;
+    else if (def['protected'] === true) problems[`${key}.id`] = `${def['name']} cannot be changed`;
+  });
+  if (Object.keys(problems).length > 0) return problems;
+  for (const def of defs) {
+    if (def['required'] !== true || def['protected'] === true) continue;
+    const answer = (answers as Row[]).find((a) => a['id'] === def['id']);
+    if (!String(answer?.['value'] ?? '').trim()) {
+      problems[`customFields.${def['id']}`] = `${def['name']} field is required.`;
+    }
+  }
+  return problems;
+}
+
 function createFamily(org: Row, body: Row): { account: Row; family: Row } {
   const party = body['responsibleParties'][0];
   const email = party['email'].trim();
@@ -247,7 +277,9 @@ function createFamily(org: Row, body: Row): { account: Row; family: Row } {
         isPrimary: true,
       },
     ],
-    customFieldValues: {},
+    customFieldValues: Object.fromEntries(
+      (body['customFields'] ?? []).map((a: Row) => [String(a['id']), a['value'] ?? '']),
+    ),
     creditByLocation: [],
     paymentMethod: null,
     needsUpdatedAutopay: false,
