@@ -216,7 +216,7 @@ describe('StartComponent', () => {
       'Inactive',
     ],
   ])(
-    'a lookup answered with %s says %j and allows another try',
+    'a lookup answered with %s says why and allows another try',
     async (_case, body, status, message) => {
       await enter();
       const submitted = component.submitOrg('nosuch');
@@ -239,10 +239,10 @@ describe('StartComponent', () => {
   it('chooses a saved organization for its exact code without a request; other letter case is looked up', async () => {
     organizations.addOrganization({ ...demo, code: 'Demo' } as OrganizationObject);
     await enter();
-    await component.submitOrg('DEMO');
+    const typed = component.submitOrg('DEMO');
     // "demo" is not the saved "Demo": the server is asked.
     http.expectOne(LOOKUP).flush({ ...OK, data: {} });
-    await settle();
+    await typed;
 
     organizations.addOrganization(structuredClone(solo));
     await component.submitOrg(' solo ');
