@@ -17,6 +17,62 @@ async function requests(request: APIRequestContext, path: string): Promise<Logge
   return (await reply.json()).data;
 }
 
+/** A request to the stand-in as the app sends it, with the family's token. */
+async function api(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  route: string,
+  token: string,
+  data?: unknown,
+) {
+  const params = new URLSearchParams({
+    token,
+    deviceId: 'browser_' + '0'.repeat(32),
+    platform: 'browser',
+    settingsLastLoadedDateTime: '',
+    appVersionNumber: '1.67.0',
+  });
+  const url = `/api/jwt/v1/${route}${route.includes('?') ? '&' : '?'}${params}`;
+  const headers = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: '1.67.0' };
+  const reply = await request.fetch(url, { method, headers, data });
+  expect(reply.status(), await reply.text()).toBe(200);
+  return (await reply.json()).data;
+}
+
+/** Puts a class enrollment (a class of the location) into the family's server cart. */
+async function fillCart(request: APIRequestContext, token: string, locationId: number) {
+  const template = await api(
+    request,
+    'GET',
+    `new-cart-item/class-enrollment/1201?locationId=${locationId}&studentId=7001`,
+    token,
+  );
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
+    new Date(),
+  );
+  const item = {
+    ...(template.cartItemDetails.useBillingSchedule
+      ? { billingScheduleId: template.billingSchedules[0].id }
+      : {}),
+    cartItemId: template.cartItemId,
+    studentId: 7001,
+    objectId: 1201,
+    cartItemType: 'class-enrollment',
+    enrollmentType: 'active',
+    startDate: today,
+    startDateDisplay: 'today',
+    endDate: '',
+    blocks: [],
+    addOns: [],
+    notes: '',
+  };
+  const added = await api(request, 'POST', 'add-cart-item', token, {
+    newCartItems: [item],
+    locationId,
+  });
+  expect(added.success).toBe(true);
+}
+
 function start(page: Page): Locator {
   return page.locator('wendaro-start');
 }
@@ -184,6 +240,9 @@ test('choosing another location than the stored one empties the server cart', as
   // Sunrise South is not the default location, so the next start opens the picker.
   await signInToDemo(page, 'Sunrise South');
   expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
+  const token = (await page.evaluate(() => localStorage.getItem('WD_APP101'))) as string;
+  await fillCart(request, token, 301);
+  expect(await api(request, 'GET', 'count-cart', token)).toBe(1);
 
   await page.reload();
   await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
@@ -194,5 +253,6 @@ test('choosing another location than the stored one empties the server cart', as
   const [clear] = await requests(request, '/api/jwt/v1/clear-cart');
   expect(clear.method).toBe('DELETE');
   expect(clear.statusCode).toBe(200);
+  expect(await api(request, 'GET', 'count-cart', token)).toBe(0);
   expect(consoleErrors).toEqual([]);
 });
