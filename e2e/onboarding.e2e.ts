@@ -256,3 +256,22 @@ test('choosing another location than the stored one empties the server cart', as
   expect(await api(request, 'GET', 'count-cart', token)).toBe(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('offline, the code field and Submit are disabled until the connection is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const code = field(start(page), 'e.g.: myawesomeschool');
+  await code.fill('demo');
+  const submit = start(page).getByRole('button', { name: 'Submit' });
+  await expect(submit).toBeEnabled();
+
+  await context.setOffline(true);
+  await expect(submit).toBeDisabled();
+  await expect(code).toBeDisabled();
+
+  await context.setOffline(false);
+  await expect(submit).toBeEnabled();
+  await expect(code).toBeEnabled();
+});
