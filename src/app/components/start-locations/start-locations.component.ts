@@ -151,7 +151,10 @@ export class StartLocationsComponent implements OnInit {
     this.locationStore.setCurrentLocation(org.id, location);
     void this.navigation
       .setAppRoot(TABS)
-      .then(() => this.theme.setThemeStyles(locationColor(location, org)));
+      .then(() => this.theme.setThemeStyles(locationColor(location, org)))
+      .catch((reason) =>
+        console.error('[⛔] Tab bar not opened', reason instanceof Error ? reason.message : ''),
+      );
     const previous = this.currentLocation;
     if (previous && previous.id !== location.id) {
       void this._clearCart();

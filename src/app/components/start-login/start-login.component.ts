@@ -118,7 +118,7 @@ export class StartLoginComponent {
       return;
     }
     this.authenticationStarted.set(false);
-    if (account.hasErrors) {
+    if (account.hasErrors || !account.data) {
       if (account.status !== undefined) {
         this._reportAccountFailure(
           new Error(`Account request failed with status ${account.status}`),
