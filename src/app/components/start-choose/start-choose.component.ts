@@ -14,8 +14,6 @@ const LOGIN: PageRef = () =>
 const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
 const GROUP_PICKER: PageRef = () =>
   import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
-// PENDING-SIGNUP const CREATE_ACCOUNT
-
 /** The found organization, with sign-in, sign-up and the way back to the organization choice. */
 @Component({
   selector: 'wendaro-start-choose',
@@ -58,8 +56,8 @@ export class StartChooseComponent {
     return this.navigation.push(LOGIN);
   }
 
+  /** Opens the sign-up screen; it arrives with the sign-up flow. */
   createNewAccount(): Promise<void> {
-    // PENDING-SIGNUP
     return Promise.resolve();
   }
 

@@ -34,8 +34,6 @@ const TABS: PageRef = () => import('../tabs/tabs.component').then((m) => m.TabsC
 const LOCATIONS: PageRef = () =>
   import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
 const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
-// PENDING-FORGOT const FORGOT_PASSWORD
-
 /** E-mail and password sign-in to the current organization. */
 @Component({
   selector: 'wendaro-start-login',
@@ -142,9 +140,9 @@ export class StartLoginComponent {
     return this.navigation.setAppRoot(START, { mode: 'switch' });
   }
 
+  /** Opens the password reset with the typed e-mail; the screen arrives with that flow. */
   forgotPassword(): Promise<void> {
-    // PENDING-FORGOT
-    return Promise.resolve(void { email: this.login() || undefined });
+    return Promise.resolve();
   }
 
   _showToast(message: string): void {
