@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { registerCore } from './core.js';
+import { registerPolicies } from './policies.js';
 
 /** Each subsystem's routes; one line per module. */
-export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [registerCore];
+export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
+  registerCore,
+  registerPolicies,
+];
