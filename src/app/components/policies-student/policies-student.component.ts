@@ -48,7 +48,9 @@ export function answeredStudentPolicies(student: StudentPolicyGroupObject): Poli
 
 /** The text of server markup for a dialog, which shows its message as plain text. */
 export function policyText(html: string | null | undefined): string {
-  const body = DOMPurify.sanitize(html ?? '', { RETURN_DOM: true });
+  // A space after each block, so paragraphs do not run together.
+  const spaced = (html ?? '').replace(/<\/(p|div|li|h[1-6]|tr)>|<br\s*\/?>/gi, '$& ');
+  const body = DOMPurify.sanitize(spaced, { RETURN_DOM: true });
   return (body?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
