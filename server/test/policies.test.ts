@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
-import { call, signIn } from './helpers.js';
+import { call, signIn, signInAs } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
@@ -84,6 +84,24 @@ describe('GET policies', () => {
       [7003],
     );
     assert.deepEqual(data.transactionPolicies, []);
+  });
+
+  test('another family of the same organization sees the same policies with its own answers only', async () => {
+    const neighbor = await signInAs(app, 'neighbor@example.com');
+    await post('/student/accept', { studentId: 7001, policyId: 813 });
+    const data = await policies(neighbor);
+    assert.deepEqual(names(data.familyPolicies[0].policies), [
+      'Liability Waiver',
+      'Photo and Video Release',
+    ]);
+    assert.deepEqual(
+      data.student.map((s: { id: number }) => s.id),
+      [7004],
+    );
+    assert.deepEqual(names(student(data, 7004).acceptedPolicies), []);
+    // Nor may it answer for a student of the first family.
+    const reply = await post('/student/accept', { studentId: 7001, policyId: 811 }, neighbor);
+    assert.equal(reply.statusCode, 400);
   });
 
   test('refuses a request without a valid token', async () => {
