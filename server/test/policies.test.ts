@@ -238,7 +238,8 @@ describe('answering', () => {
   test('the refusal switch refuses the next acceptance only, with its message', async () => {
     await setState({ policies: { refuseNextAccept: 'Answers are closed today' } });
     const refused = await post('/student/accept', { studentId: 7001, policyId: 813 });
-    assert.equal(refused.statusCode, 409);
+    assert.equal(refused.statusCode, 200);
+    assert.equal(refused.json().hasErrors, true);
     assert.equal(refused.json().errorMessage, 'Answers are closed today');
     assert.deepEqual(names(student(await policies(), 7001).rejectedPolicies), [
       'Pool Safety Rules',

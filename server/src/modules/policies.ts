@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
 import { checkBody } from '../lib/checks.js';
-import { fail, ok } from '../lib/envelope.js';
+import { fail, failure, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
 import { addTestState } from '../lib/test-routes.js';
@@ -164,12 +164,15 @@ function requireStudent(reply: FastifyReply, session: Session, studentId: number
   return student;
 }
 
-/** One refusal armed by the test switch, used up by the next acceptance. */
+/**
+ * One refusal armed by the test switch, used up by the next acceptance: answered 200 with the
+ * errors in the envelope, as the server refuses a request it understood.
+ */
 function refusal(reply: FastifyReply): FastifyReply | undefined {
   const armed = store()['refuseNextAccept'];
   if (armed === null || armed === undefined) return undefined;
   store()['refuseNextAccept'] = null;
-  return fail(reply, 409, [typeof armed === 'string' ? armed : DEFAULT_REFUSAL]);
+  return reply.code(200).send(failure([typeof armed === 'string' ? armed : DEFAULT_REFUSAL]));
 }
 
 /**
@@ -250,7 +253,7 @@ export function registerPolicies(app: FastifyInstance): void {
 
   // {"policies": {"publishDrafts": true}}: the draft policies replace or join the definitions,
   // so the demo family has policies pending. {"policies": {"refuseNextAccept": true}} (or a
-  // message text): the next acceptance is refused with 409.
+  // message text): the next acceptance is refused.
   addTestState('policies', (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return 'policies: expected a record';
