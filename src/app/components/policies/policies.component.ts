@@ -103,6 +103,7 @@ export class PoliciesComponent implements OnInit {
   @Input() showTransactionPolicy?: boolean;
 
   readonly eSignatureText = E_SIGNATURE_TEXT;
+  readonly requiredRejected = requiredRejected;
   onlyShowAccepted = false;
   showCancellationPolicyCard = false;
 
@@ -153,8 +154,6 @@ export class PoliciesComponent implements OnInit {
       },
     });
   }
-
-  requiredRejected = requiredRejected;
 
   /** Accepted policies first, then rejected ones, each in the order received. */
   answeredPolicies(group: FamilyPolicyGroup): PolicyObject[] {
