@@ -38,7 +38,6 @@ describe('StartLocationsComponent', () => {
   let emitted: string[];
   const navigation = {
     setAppRoot: vi.fn(async (_page: PageRef) => undefined),
-    setRoot: vi.fn(async (_page: PageRef) => undefined),
   };
   const toasts = { showBottom: vi.fn(async (_message: string) => undefined) };
   const theme = { setThemeStyles: vi.fn() };
@@ -195,7 +194,7 @@ describe('StartLocationsComponent', () => {
       await settle();
       http.expectOne(LIST).flush({ message: 'Token is required' }, { status, statusText: 'No' });
       await entered;
-      expect(await resolvePage(navigation.setRoot.mock.calls[0][0])).toBe(StartLoginComponent);
+      expect(await resolvePage(navigation.setAppRoot.mock.calls[0][0])).toBe(StartLoginComponent);
     },
   );
 
@@ -204,6 +203,6 @@ describe('StartLocationsComponent', () => {
     fixture = TestBed.createComponent(StartLocationsComponent);
     await fixture.componentInstance.ionViewWillEnter();
     http.expectNone(LIST);
-    expect(await resolvePage(navigation.setRoot.mock.calls[0][0])).toBe(StartLoginComponent);
+    expect(await resolvePage(navigation.setAppRoot.mock.calls[0][0])).toBe(StartLoginComponent);
   });
 });

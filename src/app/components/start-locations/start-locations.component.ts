@@ -17,7 +17,6 @@ import {
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
-import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
 import { EventService } from '../../services/event.service';
 import { EventsService } from '../../services/events.service';
@@ -25,6 +24,7 @@ import { LocationStoreService } from '../../services/location-store.service';
 import { LocationsService } from '../../services/locations.service';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ScreenEntryService } from '../../services/screen-entry.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { filterByName, locationColor } from '../start/start-rules';
@@ -64,7 +64,7 @@ export class StartLocationsComponent implements OnInit {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly locationStore = inject(LocationStoreService);
   private readonly locationsService = inject(LocationsService);
-  private readonly authService = inject(AuthService);
+  private readonly screenEntry = inject(ScreenEntryService);
   private readonly cartService = inject(CartService);
   private readonly eventService = inject(EventService);
   private readonly events = inject(EventsService);
@@ -85,18 +85,12 @@ export class StartLocationsComponent implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    let valid: boolean;
     try {
-      valid = await this.authService.validateLogin();
+      await this.screenEntry.enter({ gated: false, load: () => this._loadData() });
     } catch (reason) {
       // An unreadable token can never pass: sign in again.
       console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
-      valid = false;
-    }
-    if (valid) {
-      await this._loadData();
-    } else {
-      await this.navigation.setRoot(LOGIN);
+      await this.navigation.setAppRoot(LOGIN);
     }
   }
 
@@ -111,7 +105,7 @@ export class StartLocationsComponent implements OnInit {
     const reply = await this.locationsService.getAll();
     this.dataLoaded.set(true);
     if (reply.status === 401 || reply.status === 403) {
-      await this.navigation.setRoot(LOGIN);
+      await this.navigation.setAppRoot(LOGIN);
       return;
     }
     if (reply.hasErrors || !Array.isArray(reply.data)) {
