@@ -18,6 +18,5 @@ export const SETTINGS = {
   crashReportDsn: '',
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
-  testMailDomain: 'example.com',
   pushSenderId: '',
 };

@@ -19,6 +19,5 @@ export const SETTINGS = {
   crashReportDsn: '',
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
-  testMailDomain: 'example.com',
   pushSenderId: '',
 };

@@ -25,7 +25,7 @@ export const CRASH_REPORT_DSN: string = SETTINGS.crashReportDsn;
 export const CRASH_REPORT_RELEASE: string = SETTINGS.crashReportRelease;
 export const SITE_URL: string = SETTINGS.siteUrl;
 /** Mail domain of the sign-up's test e-mail when `DEBUG_ON` is on. */
-export const TEST_MAIL_DOMAIN: string = SETTINGS.testMailDomain;
+export const TEST_MAIL_DOMAIN = 'example.com';
 export const PUSH_SENDER_ID: string = SETTINGS.pushSenderId;
 
 /** True when the page is served by the local development server. */
