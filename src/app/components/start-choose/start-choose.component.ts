@@ -14,6 +14,8 @@ const LOGIN: PageRef = () =>
 const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
 const GROUP_PICKER: PageRef = () =>
   import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
+const CREATE_ACCOUNT: PageRef = () =>
+  import('../create-account/create-account.component').then((m) => m.CreateAccountComponent);
 /** The found organization, with sign-in, sign-up and the way back to the organization choice. */
 @Component({
   selector: 'wendaro-start-choose',
@@ -56,9 +58,8 @@ export class StartChooseComponent {
     return this.navigation.push(LOGIN);
   }
 
-  /** Opens the sign-up screen; it arrives with the sign-up flow. */
   createNewAccount(): Promise<void> {
-    return Promise.resolve();
+    return this.navigation.push(CREATE_ACCOUNT);
   }
 
   switchOrg(): Promise<void> {

@@ -34,6 +34,8 @@ const TABS: PageRef = () => import('../tabs/tabs.component').then((m) => m.TabsC
 const LOCATIONS: PageRef = () =>
   import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
 const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
+const FORGOT_PASSWORD: PageRef = () =>
+  import('../forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent);
 /** E-mail and password sign-in to the current organization. */
 @Component({
   selector: 'wendaro-start-login',
@@ -140,9 +142,9 @@ export class StartLoginComponent {
     return this.navigation.setAppRoot(START, { mode: 'switch' });
   }
 
-  /** Opens the password reset with the typed e-mail; the screen arrives with that flow. */
+  /** Opens the password reset with the typed e-mail. */
   forgotPassword(): Promise<void> {
-    return Promise.resolve();
+    return this.navigation.push(FORGOT_PASSWORD, { email: this.login() });
   }
 
   _showToast(message: string): void {
