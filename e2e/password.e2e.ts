@@ -1,0 +1,105 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+
+const EMAIL = 'parent@example.com';
+const PASSWORD = 'demo-pass-1';
+
+/** The text input with that label on the screen (Ionic briefly clones inputs while scrolling). */
+function field(screen: Locator, label: string): Locator {
+  return screen
+    .getByLabel(label, { exact: true })
+    .and(screen.page().locator('input:not(.cloned-input), textarea'));
+}
+
+async function lastCode(request: APIRequestContext, email: string): Promise<string> {
+  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
+  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
+  return codes.filter((c) => !c.used).at(-1)!.code;
+}
+
+function signInScreen(page: Page): Locator {
+  return page.locator('wendaro-start-login');
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const start = page.locator('wendaro-start');
+  await start.locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
+  await start.getByRole('button', { name: 'Submit' }).click();
+  await page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
+  await expect(signInScreen(page).getByText('Forgot Password?')).toBeVisible();
+}
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await signInScreen(page).locator('input[placeholder="Enter Email"]').fill(EMAIL);
+  await signInScreen(page).locator('input[placeholder="Enter Password"]').fill(password);
+  await signInScreen(page).getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByText('Select a location!')).toBeVisible();
+}
+
+async function chooseNewPassword(screen: Locator, password: string): Promise<void> {
+  await field(screen, 'Choose Password (at least 8 characters)').fill(password);
+  await field(screen, 'Confirm Password').fill(password);
+}
+
+test('a forgotten password is reset with the e-mailed code, then signs in', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openSignIn(page);
+  await signInScreen(page).locator('input[placeholder="Enter Email"]').fill(EMAIL);
+  await signInScreen(page).getByText('Forgot Password?').click();
+
+  const reset = page.locator('wendaro-forgot-password');
+  await expect(reset.locator('ion-title')).toHaveText('Forgot Password');
+  await expect(field(reset, 'Email Address')).toHaveValue(EMAIL);
+  await reset.getByRole('button', { name: 'Submit' }).click();
+  await expect(reset.getByText(`An email has been sent to ${EMAIL}.`)).toBeVisible();
+  await field(reset, 'Validation Code').fill(await lastCode(request, EMAIL));
+  await reset.getByRole('button', { name: 'Verify' }).click();
+
+  const update = reset.getByRole('button', { name: 'Update Password' });
+  await chooseNewPassword(reset, 'short77');
+  await expect(update).toBeDisabled();
+  await chooseNewPassword(reset, 'reset-pass-7');
+  await update.click();
+
+  await expect(page.getByText('Your password has been reset.', { exact: false })).toBeVisible();
+  await expect(reset).toHaveCount(0);
+  await expect(signInScreen(page).locator('input[placeholder="Enter Email"]')).toHaveValue(EMAIL);
+
+  // The old password no longer works; the new one does.
+  await signInScreen(page).locator('input[placeholder="Enter Password"]').fill(PASSWORD);
+  await signInScreen(page).getByRole('button', { name: 'Log In' }).click();
+  await expect(signInScreen(page).getByRole('button', { name: 'Log In' })).toBeEnabled();
+  await expect(page.getByText('Select a location!')).toHaveCount(0);
+  await signIn(page, 'reset-pass-7');
+  expect(consoleErrors.filter((e) => !/\b401\b|\[API\]/.test(e))).toEqual([]);
+});
+
+// Reached from the Account tab's "Change Password" button; the Account tab is not built yet.
+test.fixme('a signed-in family changes its password and signs in with the new one', async ({
+  page,
+  browser,
+  consoleErrors,
+}) => {
+  await openSignIn(page);
+  await signIn(page, PASSWORD);
+  await page.locator('wendaro-start-locations').getByText('Sunrise Gymnastics').first().click();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
+
+  const change = page.locator('wendaro-change-password');
+  await expect(change.locator('ion-title')).toHaveText('Change Password');
+  await chooseNewPassword(change, 'changed-pass-5');
+  await change.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('Your password has been updated')).toBeVisible();
+  await expect(change).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+
+  const later = await browser.newPage();
+  await openSignIn(later);
+  await signIn(later, 'changed-pass-5');
+  await later.close();
+});

@@ -1,0 +1,199 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+
+const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
+const NEW_EMAIL = 'new.family@example.com';
+const NEW_PASSWORD = 'a-new-pass-9';
+
+function signUp(page: Page): Locator {
+  return page.locator('wendaro-create-account');
+}
+
+/** The text input with that label (Ionic briefly clones inputs while it scrolls them into view). */
+function field(page: Page, label: string): Locator {
+  return signUp(page)
+    .getByLabel(label, { exact: true })
+    .and(page.locator('input:not(.cloned-input), textarea'));
+}
+
+async function choose(page: Page, selectLabel: string, option: string): Promise<void> {
+  await signUp(page).locator(`ion-select[label="${selectLabel}"]`).click();
+  await page.locator('ion-popover').getByText(option, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function lastCode(request: APIRequestContext, email: string): Promise<string> {
+  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
+  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
+  return codes.filter((c) => !c.used).at(-1)!.code;
+}
+
+/** From a fresh start to the landing screen of the demo organization. */
+async function openDemoLanding(page: Page): Promise<void> {
+  await page.goto('/');
+  const start = page.locator('wendaro-start');
+  await start.locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
+  await start.getByRole('button', { name: 'Submit' }).click();
+  await expect(
+    page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }),
+  ).toBeVisible();
+}
+
+async function openSignUp(page: Page): Promise<void> {
+  await openDemoLanding(page);
+  await page
+    .locator('wendaro-start-choose')
+    .getByRole('button', { name: 'Create an Account' })
+    .click();
+  await expect(page.locator('ion-title', { hasText: 'Create an Account' })).toBeVisible();
+}
+
+async function validateEmail(page: Page, request: APIRequestContext, email: string) {
+  await field(page, 'Login Email Address').fill(email);
+  await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  await signUp(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(signUp(page).getByText(`An email has been sent to ${email}.`)).toBeVisible();
+  await field(page, 'Validation Code').fill(await lastCode(request, email));
+  await signUp(page).getByRole('button', { name: 'Verify' }).click();
+  await expect(signUp(page).getByText('Responsible Parties')).toBeVisible();
+}
+
+async function fillAccountForm(page: Page): Promise<void> {
+  await field(page, 'First Name').fill('Casey');
+  await field(page, 'Last Name').fill('Morgan');
+  await choose(page, 'Relationship to Student', 'Mother');
+  await signUp(page).getByRole('checkbox', { name: 'Yes' }).click();
+  await field(page, 'Phone Number').fill('(512) 555-0142');
+  await signUp(page).getByRole('checkbox', { name: 'Receive Texts?' }).click();
+  await field(page, 'Choose Password (at least 8 characters)').fill(NEW_PASSWORD);
+  await field(page, 'Confirm Password').fill(NEW_PASSWORD);
+  await field(page, 'Street').fill('5 Elm Street');
+  await field(page, 'City').fill('Austin');
+  await choose(page, 'State', 'Texas');
+  await field(page, 'Zip').fill('78701');
+  await field(page, 'Emergency Contact Name').fill('Sam Morgan (512) 555-0100');
+  await field(page, 'Anything We Should Know About Your Family?').fill('Twins, both shy');
+  await choose(page, 'Referral Source', 'Search engine');
+}
+
+test('a new family signs up with the e-mailed code and can sign in again later', async ({
+  page,
+  request,
+  browser,
+  consoleErrors,
+}) => {
+  await openSignUp(page);
+  await validateEmail(page, request, NEW_EMAIL);
+  await expect(field(page, 'Login Email Address')).toHaveValue(NEW_EMAIL);
+
+  const create = signUp(page).getByRole('button', { name: 'Create Account' });
+  await expect(create).toBeDisabled();
+  await fillAccountForm(page);
+  await expect(create).toBeEnabled();
+  await create.click();
+
+  await expect(page.getByText('Select a location!')).toBeVisible();
+  await expect(page.getByText('Your account has been created. Welcome!')).toBeVisible();
+
+  const log = await (await request.get('/__test/requests?path=/api/jwt/v1/account/demo')).json();
+  const posts = log.data.filter((e: { method: string }) => e.method === 'POST');
+  expect(posts).toHaveLength(1);
+  const body = posts[0].body;
+  expect(Object.keys(body)).toEqual([
+    'address',
+    'locationId',
+    'responsibleParties',
+    'password',
+    'referralTypeId',
+    'customFields',
+  ]);
+  expect(Object.keys(body.responsibleParties[0])).toEqual([
+    'firstName',
+    'lastName',
+    'relationshipId',
+    'email',
+    'emailTypeId',
+    'emailSubscribed',
+    'emailUnsubscribed',
+    'phone',
+    'phoneTypeId',
+    'phoneCanReceiveTexts',
+    'id',
+  ]);
+  expect(body.address).toEqual({
+    address1: '5 Elm Street',
+    address2: null,
+    city: 'Austin',
+    stateCode: 'TX',
+    zip: '78701',
+  });
+  expect(body.responsibleParties[0]).toMatchObject({
+    email: NEW_EMAIL,
+    relationshipId: 1,
+    emailSubscribed: true,
+    emailUnsubscribed: false,
+    phoneCanReceiveTexts: true,
+    id: 1,
+  });
+  expect(body.customFields).toEqual([
+    { id: 401, value: 'Sam Morgan (512) 555-0100' },
+    { id: 402, value: 'Twins, both shy' },
+  ]);
+
+  // Later, on a phone that has never seen this family.
+  const later = await browser.newPage();
+  await openDemoLanding(later);
+  await later.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
+  const signInScreen = later.locator('wendaro-start-login');
+  await signInScreen.locator('input[placeholder="Enter Email"]').fill(NEW_EMAIL);
+  await signInScreen.locator('input[placeholder="Enter Password"]').fill(NEW_PASSWORD);
+  await signInScreen.getByRole('button', { name: 'Log In' }).click();
+  await expect(later.getByText('Select a location!')).toBeVisible();
+  await later.close();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a wrong code shows the server message and keeps the code step', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openSignUp(page);
+  await field(page, 'Login Email Address').fill(NEW_EMAIL);
+  await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  await signUp(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(signUp(page).getByText(`An email has been sent to ${NEW_EMAIL}.`)).toBeVisible();
+  const code = await lastCode(request, NEW_EMAIL);
+  await field(page, 'Validation Code').fill(code === '000000' ? '111111' : '000000');
+  await signUp(page).getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('The validation code is incorrect')).toBeVisible();
+  await expect(signUp(page).getByRole('button', { name: 'Verify' })).toBeEnabled();
+  await expect(signUp(page).getByText('Responsible Parties')).toHaveCount(0);
+  expect(consoleErrors.some((e) => e.includes('[API] 400'))).toBe(true);
+});
+
+test('the form says when passwords differ and when a name holds a card number', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openSignUp(page);
+  await validateEmail(page, request, NEW_EMAIL);
+  await fillAccountForm(page);
+  const create = signUp(page).getByRole('button', { name: 'Create Account' });
+
+  await field(page, 'Confirm Password').fill('a-new-pass-8');
+  await expect(page.getByText("Passwords don't match")).toBeVisible();
+  await expect(create).toBeDisabled();
+  await field(page, 'Confirm Password').fill(NEW_PASSWORD);
+  await expect(page.getByText("Passwords don't match")).toHaveCount(0);
+  await expect(create).toBeEnabled();
+
+  await field(page, 'First Name').fill('Casey 4111 1111 1111 1111');
+  await expect(page.getByText(CARD_MESSAGE)).toBeVisible();
+  await expect(create).toBeDisabled();
+  await field(page, 'First Name').fill('Casey');
+  await expect(page.getByText(CARD_MESSAGE)).toHaveCount(0);
+  await expect(create).toBeEnabled();
+  expect(consoleErrors).toEqual([]);
+});
