@@ -1,14 +1,78 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { Store } from '@ngxs/store';
 import { AppRootComponent } from './app.component';
 import { StartComponent } from './components/start/start.component';
+import { APP_VERSION } from './config/app';
+import { OrganizationObject } from './objects/organization.object';
+import { PlatformService } from './services/platform.service';
+import { PushHandlerService } from './services/push-handler.service';
+import { SplashScreenService } from './services/splash-screen.service';
+import { AddOrganization } from './state/app.actions';
+import { provideAppState } from './state/app-state';
+import { ORGANIZATION_STATE_TOKEN } from './state/organization.state';
 
-describe('AppRootComponent', () => {
-  it('registers the root stack with the start screen as its root', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+describe('AppRootComponent start-up', () => {
+  const initPushNotification = vi.fn(async () => undefined);
+  const hide = vi.fn(async () => undefined);
+  let ready: () => void;
+
+  function start(storedVersion: string | null) {
+    localStorage.clear();
+    if (storedVersion !== null) {
+      localStorage.setItem('APP_VERSION', storedVersion);
+    }
+    initPushNotification.mockClear();
+    hide.mockClear();
+    const readyPromise = new Promise<void>((resolve) => (ready = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        provideAppState(),
+        { provide: PlatformService, useValue: { ready: () => readyPromise, isNative: false } },
+        { provide: PushHandlerService, useValue: { initPushNotification } },
+        { provide: SplashScreenService, useValue: { hide } },
+      ],
+    });
+    const store = TestBed.inject(Store);
+    store.dispatch(new AddOrganization({ id: 1, code: 'demo' } as OrganizationObject));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(AppRootComponent);
+    return { fixture, store };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['1.2.2', true],
+    ['1.1.15', true],
+    ['0.9.1', true],
+    ['1.2.3', false],
+    ['1.10.0', false],
+    [null, false],
+    ['', false],
+    ['beta', false],
+  ])('stored version %j resets the state: %s', (stored, resets) => {
+    const { store } = start(stored);
+    const saved = store.selectSnapshot(ORGANIZATION_STATE_TOKEN)?.organizationList ?? [];
+    expect(saved.length === 0).toBe(resets);
+    expect(localStorage.getItem('APP_VERSION')).toBe(APP_VERSION);
+  });
+
+  it('holds the start screen as the root page and registers the root stack', () => {
+    const { fixture } = start(APP_VERSION);
     fixture.detectChanges();
     expect(fixture.componentInstance.rootPage).toBe(StartComponent);
     expect(fixture.nativeElement.querySelector('ion-nav#rootNav')).not.toBeNull();
+  });
+
+  it('starts push set-up and hides the splash once the platform is ready', async () => {
+    start(APP_VERSION);
+    expect(initPushNotification).not.toHaveBeenCalled();
+    ready();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(initPushNotification).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,18 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import { IonApp, IonMenu, IonNav } from '@ionic/angular';
-import { NavigationService } from './services/navigation.service';
+import { Store } from '@ngxs/store';
+import { APP_VERSION, APP_VERSION_KEY } from './config/app';
 import { MoreComponent } from './components/more/more.component';
 import { StartComponent } from './components/start/start.component';
+import { compareVersions } from './services/app.service';
+import { NavigationService } from './services/navigation.service';
+import { PlatformService } from './services/platform.service';
+import { PushHandlerService } from './services/push-handler.service';
+import { SplashScreenService } from './services/splash-screen.service';
+import { ResetState } from './state/app.actions';
+
+/** State saved by this version or an older one is dropped at start. */
+export const STATE_MIGRATION_VERSION = '1.2.2';
 
 @Component({
   selector: 'app-root',
@@ -12,14 +22,36 @@ import { StartComponent } from './components/start/start.component';
 })
 export class AppRootComponent implements AfterViewInit {
   private readonly navigation = inject(NavigationService);
+  private readonly platform = inject(PlatformService);
+  private readonly store = inject(Store);
+  private readonly pushHandler = inject(PushHandlerService);
+  private readonly splashScreen = inject(SplashScreenService);
 
   @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
   @ViewChild('moreComponent', { static: true }) moreComponent!: MoreComponent;
 
   readonly rootPage = StartComponent;
 
+  constructor() {
+    this.initializeApp();
+  }
+
   ngAfterViewInit(): void {
     this.navigation.registerRootNav(this.rootNav);
+  }
+
+  initializeApp(): void {
+    const stored = localStorage.getItem(APP_VERSION_KEY);
+    if (stored && compareVersions(stored, STATE_MIGRATION_VERSION) <= 0) {
+      this.store.dispatch(new ResetState());
+      console.log('[✅] Upgraded state');
+    }
+    localStorage.setItem(APP_VERSION_KEY, APP_VERSION);
+    void this.platform.ready().then(() => {
+      // The splash goes as soon as push set-up has started, without waiting for it.
+      void this.pushHandler.initPushNotification();
+      void this.splashScreen.hide();
+    });
   }
 
   /** The side menu has opened: it shows who and where the family is now. */

@@ -16,6 +16,9 @@ export const DEFAULT_STATUS_BAR_COLOR_HEX: string =
   BUILD_CONFIG.defaultStatusBarColorHex || '#007fb1';
 export const DEFAULT_SEARCH_LIMIT = 24;
 
+/** Local-storage key of the version that ran last. */
+export const APP_VERSION_KEY = 'APP_VERSION';
+
 export const PROD_API_SERVER_URL: string = SETTINGS.prodApiServerUrl;
 export const STAGING_API_SERVER_URL: string = SETTINGS.stagingApiServerUrl;
 export const CRASH_REPORT_DSN: string = SETTINGS.crashReportDsn;

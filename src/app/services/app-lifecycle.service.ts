@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
+import { injectablePlugin } from './plugin-bridge';
 
 /** What the app asks of the app plug-in. */
 export interface AppBridge {
@@ -8,7 +9,7 @@ export interface AppBridge {
 
 export const APP_PLUGIN = new InjectionToken<AppBridge>('AppPlugin', {
   providedIn: 'root',
-  factory: () => App,
+  factory: () => injectablePlugin(App),
 });
 
 /** The app's own life on the phone; in a plain browser, the page becoming visible again. */

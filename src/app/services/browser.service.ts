@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { PlatformService } from './platform.service';
+import { injectablePlugin } from './plugin-bridge';
 
 /** What the app asks of the in-app browser plug-in. */
 export interface BrowserBridge {
@@ -18,7 +19,7 @@ export interface BrowserBridge {
 
 export const BROWSER_PLUGIN = new InjectionToken<BrowserBridge>('BrowserPlugin', {
   providedIn: 'root',
-  factory: () => Browser,
+  factory: () => injectablePlugin(Browser),
 });
 
 /** How the page opens windows; swapped for a fake in tests. */

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Device, DeviceInfo } from '@capacitor/device';
+import { injectablePlugin } from './plugin-bridge';
 
 /** What the app asks of the device-information plug-in. */
 export interface DeviceBridge {
@@ -8,7 +9,7 @@ export interface DeviceBridge {
 
 export const DEVICE_PLUGIN = new InjectionToken<DeviceBridge>('DevicePlugin', {
   providedIn: 'root',
-  factory: () => Device,
+  factory: () => injectablePlugin(Device),
 });
 
 /** The notched iPhone models that need extra room at the screen's edges. */

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Geolocation, Position, PositionOptions } from '@capacitor/geolocation';
+import { injectablePlugin } from './plugin-bridge';
 
 /** What the app asks of the geolocation plug-in. */
 export interface GeolocationBridge {
@@ -8,7 +9,7 @@ export interface GeolocationBridge {
 
 export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationBridge>('GeolocationPlugin', {
   providedIn: 'root',
-  factory: () => Geolocation,
+  factory: () => injectablePlugin(Geolocation),
 });
 
 export interface GeoPoint {

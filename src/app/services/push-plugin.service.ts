@@ -5,11 +5,12 @@ import {
   PushNotificationSchema,
   PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
+import { injectablePlugin } from './plugin-bridge';
 
 /** The phone bridge's push plug-in itself. */
 export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsPlugin>(
   'PUSH_NOTIFICATIONS_PLUGIN',
-  { providedIn: 'root', factory: () => PushNotifications },
+  { providedIn: 'root', factory: () => injectablePlugin(PushNotifications) },
 );
 
 /** A received push message, as the app shows it. */

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { PlatformService } from './platform.service';
+import { injectablePlugin } from './plugin-bridge';
 
 /** What the app asks of the protected key storage plug-in. */
 export interface SecureStorageBridge {
@@ -11,7 +12,7 @@ export interface SecureStorageBridge {
 
 export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStorageBridge>(
   'SecureStoragePlugin',
-  { providedIn: 'root', factory: () => SecureStorage },
+  { providedIn: 'root', factory: () => injectablePlugin(SecureStorage) },
 );
 
 /**

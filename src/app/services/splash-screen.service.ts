@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { PlatformService } from './platform.service';
+import { injectablePlugin } from './plugin-bridge';
 
 /** What the app asks of the splash-screen plug-in. */
 export interface SplashScreenBridge {
@@ -9,7 +10,7 @@ export interface SplashScreenBridge {
 
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenBridge>('SplashScreenPlugin', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  factory: () => injectablePlugin(SplashScreen),
 });
 
 /** The phone's launch screen; a plain browser has none to hide. */

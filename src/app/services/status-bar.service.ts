@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { PlatformService } from './platform.service';
+import { injectablePlugin } from './plugin-bridge';
 
 /** What the app asks of the status-bar plug-in. */
 export interface StatusBarBridge {
@@ -9,7 +10,7 @@ export interface StatusBarBridge {
 
 export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarBridge>('StatusBarPlugin', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  factory: () => injectablePlugin(StatusBar),
 });
 
 /** The phone's status bar; a plain browser has none, so nothing happens there. */

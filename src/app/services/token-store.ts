@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { InjectionToken, inject } from '@angular/core';
+import { SecureStorageService } from './secure-storage.service';
 
 /** Where sign-in tokens are kept: text values under key names. */
 export interface TokenStore {
@@ -15,15 +15,8 @@ export const localTokenStore: TokenStore = {
   remove: async (key) => localStorage.removeItem(key),
 };
 
-/** The phone's protected key storage (keychain / keystore). */
-export const secureTokenStore: TokenStore = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
-};
-
 /** The store used for tokens inside the native phone shell. */
 export const PROTECTED_TOKEN_STORE = new InjectionToken<TokenStore>('PROTECTED_TOKEN_STORE', {
   providedIn: 'root',
-  factory: () => secureTokenStore,
+  factory: () => inject(SecureStorageService),
 });

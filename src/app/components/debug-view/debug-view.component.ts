@@ -1,3 +1,4 @@
+import { APP_VERSION_KEY } from '../../config/app';
 import { Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -17,9 +18,6 @@ import {
   pushTokenFailureKind,
   pushTokenFailureMessage,
 } from '../../services/push-registration.service';
-
-/** Written by the root component with the running version at each start. */
-const APP_VERSION_KEY = 'APP_VERSION';
 
 /** Support screen: the push-token state and the version, and a hand-made send of the pending token. */
 @Component({

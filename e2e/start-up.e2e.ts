@@ -1,0 +1,78 @@
+import { expect, test } from './fixtures';
+
+test.describe('links', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[][] = [];
+      (window as unknown as { opened: string[][] }).opened = opened;
+      window.open = ((url: string, target: string) => {
+        opened.push([String(url), String(target)]);
+        return null;
+      }) as typeof window.open;
+    });
+    await page.goto('/');
+    await expect(page.locator('wendaro-start')).toBeVisible();
+    await page.evaluate(() => {
+      const host = document.createElement('div');
+      host.id = 'links';
+      host.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;background:#fff';
+      host.innerHTML = [
+        '<a id="own" href="/somewhere">own</a>',
+        '<a id="ext" href="https://example.com/page">ext</a>',
+        '<a id="sneaky" href="https://other.example/?localhost">sneaky</a>',
+        '<a id="js" href="javascript:document.title=\'ran\'">js</a>',
+        '<a id="mail" href="mailto:office@example.com">mail</a>',
+      ].join(' ');
+      document.body.appendChild(host);
+    });
+  });
+
+  const opened = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+
+  test('an own-origin link stays in the web view', async ({ page }) => {
+    await page.locator('#own').click();
+    await expect(page).toHaveURL(/\/somewhere$/);
+    expect(await opened(page)).toEqual([]);
+  });
+
+  test('external links leave the web view, whatever their query says', async ({ page }) => {
+    await page.locator('#ext').click();
+    await page.locator('#sneaky').click();
+    await page.locator('#mail').click();
+    expect(await opened(page)).toEqual([
+      ['https://example.com/page', '_blank'],
+      ['https://other.example/?localhost', '_blank'],
+      ['mailto:office@example.com', '_self'],
+    ]);
+    await expect(page).toHaveURL(/localhost:\d+\/$/);
+  });
+
+  test('a script address does nothing', async ({ page }) => {
+    const title = await page.title();
+    await page.locator('#js').click();
+    expect(await page.title()).toBe(title);
+    expect(await opened(page)).toEqual([]);
+  });
+});
+
+test('an old saved state is dropped at start and the version is recorded', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('APP_VERSION', '1.1.15');
+    localStorage.setItem(
+      '@@STATE',
+      JSON.stringify({
+        organizations: { currentOrganization: 1, organizationList: [{ id: 1, code: 'old' }] },
+      }),
+    );
+  });
+  await page.reload();
+  await expect(page.locator('wendaro-start')).toBeVisible();
+  const saved = await page.evaluate(() => ({
+    version: localStorage.getItem('APP_VERSION'),
+    state: JSON.parse(localStorage.getItem('@@STATE') ?? '{}'),
+  }));
+  expect(saved.version).toBe('1.67.0');
+  expect(saved.state.organizations?.organizationList ?? []).toEqual([]);
+});

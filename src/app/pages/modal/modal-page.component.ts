@@ -1,0 +1,25 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NavigationService } from '../../services/navigation.service';
+
+/** The skill image, full width in a modal page; loaded on first use. */
+@Component({
+  selector: 'wendaro-modal-page',
+  templateUrl: './modal-page.component.html',
+  styleUrl: './modal-page.component.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+})
+export class ModalPageComponent implements OnInit {
+  private readonly navigation = inject(NavigationService);
+
+  @Input() url = '';
+  readonly imageUrl = signal('');
+
+  ngOnInit(): void {
+    this.imageUrl.set(this.url);
+  }
+
+  closeModal(): void {
+    void this.navigation.dismissModal();
+  }
+}

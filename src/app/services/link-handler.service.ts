@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { BrowserService } from './browser.service';
+
+/**
+ * Sends taps on external links to the system (browser, mail composer, dialer) instead of the
+ * web view. Decided by the parsed address: only the app's own origin stays in the web view,
+ * and script-like schemes are refused outright.
+ */
+@Injectable({ providedIn: 'root' })
+export class LinkHandlerService {
+  private readonly browser = inject(BrowserService);
+  private installed = false;
+
+  install(doc: Document = document): void {
+    if (this.installed) {
+      return;
+    }
+    this.installed = true;
+    // Bubbling phase on the document: the tapped element's own handlers run first.
+    doc.addEventListener('click', (event) => this.handleClick(event));
+  }
+
+  handleClick(event: Event): void {
+    const address = linkAddressOf(event.target);
+    if (address === null) {
+      return;
+    }
+    const target = classify(address, location.origin);
+    if (target === 'stay') {
+      return;
+    }
+    event.preventDefault();
+    if (target === 'system') {
+      this.browser.openSystem(address);
+    }
+  }
+}
+
+/** The address a tap acts on: a link tapped itself, or an image right inside a "_blank" link. */
+export function linkAddressOf(element: EventTarget | null): string | null {
+  if (!(element instanceof Element)) {
+    return null;
+  }
+  if (element.tagName === 'A') {
+    const href = element.getAttribute('href');
+    return href ? (element as HTMLAnchorElement).href : null;
+  }
+  const parent = element.parentElement;
+  if (
+    element.tagName === 'IMG' &&
+    parent?.tagName === 'A' &&
+    parent.getAttribute('target') === '_blank'
+  ) {
+    const href = parent.getAttribute('href');
+    return href ? (parent as HTMLAnchorElement).href : null;
+  }
+  return null;
+}
+
+export type LinkTarget = 'stay' | 'system' | 'refuse';
+
+export function classify(address: string, appOrigin: string): LinkTarget {
+  let url: URL;
+  try {
+    url = new URL(address, appOrigin);
+  } catch {
+    return 'refuse';
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') {
+    return url.origin === appOrigin ? 'stay' : 'system';
+  }
+  if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
+    return 'system';
+  }
+  return 'refuse';
+}
