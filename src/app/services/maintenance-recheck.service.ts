@@ -7,7 +7,9 @@ export const MAINTENANCE_RECHECK_MAX_TICKS = 3601;
 
 /**
  * The one re-check poll of the whole app while maintenance lasts, owned by the status notice
- * that started it. However many notices are alive, at most one poll runs.
+ * that started it. However many notices are alive, at most one poll runs. A poll that has
+ * made all its ticks stays in place, silent, until it is stopped, so that the answer of its
+ * last tick does not start another one.
  */
 @Injectable({ providedIn: 'root' })
 export class MaintenanceRecheckService implements OnDestroy {
@@ -15,8 +17,9 @@ export class MaintenanceRecheckService implements OnDestroy {
   private owner?: object;
   private ticks = 0;
 
+  /** True from the start until `stop`, also once the ticks have run out. */
   get running(): boolean {
-    return this.timer !== undefined;
+    return this.owner !== undefined;
   }
 
   /** Ticks made since the running poll started. */
@@ -38,7 +41,8 @@ export class MaintenanceRecheckService implements OnDestroy {
     this.timer = setInterval(() => {
       this.ticks++;
       if (this.ticks >= MAINTENANCE_RECHECK_MAX_TICKS) {
-        this.stop();
+        clearInterval(this.timer);
+        this.timer = undefined;
       }
       tick();
     }, MAINTENANCE_RECHECK_INTERVAL_MS);
