@@ -46,3 +46,17 @@ export async function signIn(app: FastifyInstance, account = 'demo'): Promise<st
   if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
   return reply.json().data.access_token;
 }
+
+/** Signs in with other credentials and returns the access token. */
+export async function signInAs(
+  app: FastifyInstance,
+  email: string,
+  password = DEMO_LOGIN.password,
+  account = 'demo',
+): Promise<string> {
+  const reply = await call(app, 'POST', '/api/jwt/v1/login', {
+    body: { email, password, type: 'customer', account },
+  });
+  if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
+  return reply.json().data.access_token;
+}

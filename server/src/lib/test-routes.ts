@@ -91,7 +91,12 @@ export function addTestState(key: string, handler: TestStateHandler): void {
  *     {"organizations": {"demo": {"allowSignup": false}}}  (fields merged into the record)
  *     {"switches": {"tokenLifetimeSeconds": -60}}  (new tokens already expired; null: the setting)
  *     {"switches": {"wrongPasswordStatus": 200}}  (a wrong password answered 200 with errors)
+ *   The cart module's:
+ *     {"cart": {"reservationSeconds": 2}}  (new reservations last that long; null: the setting)
+ *     {"cart": {"expireAll": true}}  (every reservation ends now)
  *   Unknown keys or bad values get 400. "/__test/reset" undoes everything.
+ * - GET "/__test/codes" (account module): the codes "e-mailed" for sign-up and
+ *   password reset, oldest first; "?email=" keeps those of one address.
  */
 export function registerTestRoutes(app: FastifyInstance, log: RequestLog): void {
   app.post('/__test/reset', async () => {

@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAccount } from './account.js';
+import { registerCart } from './cart.js';
 import { registerCore } from './core.js';
+import { registerPush } from './push.js';
+import { registerStudents } from './students.js';
 
 /** Each subsystem's routes; one line per module. */
-export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [registerCore];
+export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
+  registerCore,
+  registerAccount,
+  registerStudents,
+  registerCart,
+  registerPush,
+];

@@ -208,6 +208,7 @@ export function themeRules(c: string, e: string): string[] {
     `input:focus,select:focus,textarea:focus,ion-input.has-focus,ion-select.has-focus{border-bottom:1px solid ${c}}`,
     `ion-item.item-label-stacked.item-has-focus,ion-item.item-label-floating.item-has-focus{border-bottom:1px solid ${c}}`,
     `form h3{color:${c}}`,
-    `ion-card.current-month ion-row:not(:first-child) .current.available{background-color:${c};color:#fff}`,
+    // The date picker draws its rows as .row/.col; .col outweighs the picker's own cell colours.
+    `ion-card.current-month ion-row:not(:first-child) .current.available,ion-card.current-month .row:not(:first-child) .col.current.available{background-color:${c};color:#fff}`,
   ];
 }

@@ -4,6 +4,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { CalendarService } from '../../services/calendar.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
+import { themeRules } from '../../services/theme-sheet';
 import { DatePickerModalComponent } from './date-picker-modal.component';
 
 // 05:30 UTC on March 6th is still March 5th in Chicago.
@@ -58,7 +59,8 @@ describe('DatePickerModalComponent opened as a modal', () => {
       if (!document.querySelector('ion-modal .current-month .row .col.current')) {
         throw new Error('grid not shown yet');
       }
-    });
+      // A busy machine needs more than the default second to load the overlay.
+    }, 10000);
     return { result, modal: document.querySelector('ion-modal') as HTMLElement };
   }
 
@@ -208,6 +210,30 @@ describe('DatePickerModalComponent', () => {
     expect(dismissModal).not.toHaveBeenCalled();
     picker.selectDate({ ...grid.weeks[2][3], available: true });
     expect(dismissModal).toHaveBeenCalledWith(grid.weeks[2][3].fullDate);
+  });
+
+  it('takes the organization colour on the available days of the shown month only', async () => {
+    const root = await enter({ date: '2024-03-15', enabledDays: ['2024-03-10', '2024-04-02'] });
+    const painted = (cell: Element) =>
+      themeRules('#123456', '%23123456').some((rule) => {
+        try {
+          return (
+            rule.includes('background-color:#123456;color:#fff') &&
+            cell.matches(rule.slice(0, rule.indexOf('{')))
+          );
+        } catch {
+          return false; // a selector the test DOM cannot evaluate
+        }
+      });
+    const weekDayCells = [...root.querySelectorAll('.week-days .col')];
+    const lastWeek = weekCells(root).slice(-7);
+
+    expect(painted(dayCell(root, '10'))).toBe(true);
+    expect(painted(dayCell(root, '11'))).toBe(false);
+    // April 2nd is available but stands blank in March's last week.
+    expect(painted(lastWeek[2])).toBe(false);
+    expect(weekDayCells).toHaveLength(7);
+    expect(weekDayCells.some(painted)).toBe(false);
   });
 
   it.each([

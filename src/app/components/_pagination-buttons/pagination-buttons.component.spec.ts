@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonCard, provideIonicAngular } from '@ionic/angular';
 import { PaginationObject } from '../../objects/pagination.object';
+import { themeRules } from '../../services/theme-sheet';
 import { PaginationButtonsComponent } from './pagination-buttons.component';
 
 @Component({
@@ -10,6 +11,26 @@ import { PaginationButtonsComponent } from './pagination-buttons.component';
 })
 class HostComponent {
   readonly pagination = signal<PaginationObject | undefined>(undefined);
+}
+
+/** The Account tab shows the row inside a card. */
+@Component({
+  imports: [IonCard, PaginationButtonsComponent],
+  template: `<ion-card><wendaro-pagination-buttons [pagination]="pagination" /></ion-card>`,
+})
+class CardHostComponent {
+  pagination = paginationOf(30, 1);
+}
+
+/** The theme sheet's rules (in the colour #123456) whose selector the element matches. */
+function themeRulesFor(element: Element): string[] {
+  return themeRules('#123456', '%23123456').filter((rule) => {
+    try {
+      return element.matches(rule.slice(0, rule.indexOf('{')));
+    } catch {
+      return false; // a selector the test DOM cannot evaluate
+    }
+  });
 }
 
 function paginationOf(count: number, page = 1): PaginationObject {
@@ -95,5 +116,21 @@ describe('PaginationButtonsComponent', () => {
     const root = await render(paginationOf(40, 8));
     expect(buttons(root, '.page-forward')[0].disabled).toBe(true);
     expect(buttons(root, '.page-back')[0].disabled).toBe(false);
+  });
+
+  it('is the pagination group that the organization colour paints', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+    const card = TestBed.createComponent(CardHostComponent);
+    await card.whenStable();
+    const root = card.nativeElement as HTMLElement;
+    const [active, next] = buttons(root, '.page-number');
+
+    expect(themeRulesFor(active)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\.pagination ion-button\.active.*\{--background:#123456\}$/),
+        expect.stringContaining('--border-color:#123456'),
+      ]),
+    );
+    expect(themeRulesFor(next)).toContain('ion-card .pagination ion-button{--background:#123456}');
   });
 });

@@ -1,0 +1,105 @@
+import type { Row } from './orgs.js';
+
+// Small value helpers shared by the modules: money, dates in an
+// organization's time zone, ids and simple field rules.
+
+/** A money amount of the API (a number, or a numeric text) in whole cents. */
+export function toCents(amount: unknown): number {
+  const value = typeof amount === 'string' ? Number(amount) : amount;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 100) : 0;
+}
+
+/** Cents as the API's money amount. */
+export function fromCents(cents: number): number {
+  return Math.round(cents) / 100;
+}
+
+/** A percentage of an amount in cents, rounded half up to the cent. */
+export function percentOf(cents: number, percent: number): number {
+  return Math.round((cents * percent) / 100);
+}
+
+const SQL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** True for an existing calendar day written "YYYY-MM-DD". */
+export function isSqlDate(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = SQL_DATE.exec(value);
+  if (!match) return false;
+  const date = new Date(Date.UTC(+match[1], +match[2] - 1, +match[3]));
+  return date.toISOString().slice(0, 10) === value;
+}
+
+function partsIn(timeZone: string, at: number): Record<string, string> {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+  return Object.fromEntries(format.formatToParts(at).map((p) => [p.type, p.value]));
+}
+
+/** The organization's time zone, with the app's default. */
+export function timeZoneOf(org: Row): string {
+  return typeof org['timezone'] === 'string' && org['timezone']
+    ? org['timezone']
+    : 'America/Chicago';
+}
+
+/** The day of an instant in a time zone, as "YYYY-MM-DD". */
+export function dayIn(timeZone: string, at = Date.now()): string {
+  const p = partsIn(timeZone, at);
+  return `${p['year']}-${p['month']}-${p['day']}`;
+}
+
+/** An instant as wall-clock time of a time zone, "YYYY-MM-DD HH:mm:ss". */
+export function dateTimeIn(timeZone: string, at: number): string {
+  const p = partsIn(timeZone, at);
+  return `${p['year']}-${p['month']}-${p['day']} ${p['hour']}:${p['minute']}:${p['second']}`;
+}
+
+/** Adds days to a "YYYY-MM-DD" day. */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** Week-day number of a "YYYY-MM-DD" day, 1 = Sunday to 7 = Saturday. */
+export function dayNumberOf(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 1;
+}
+
+/** Whole years from a birthday to a day, both "YYYY-MM-DD". */
+export function ageOn(birthday: string, today: string): number {
+  const [by, bm, bd] = birthday.split('-').map(Number);
+  const [ty, tm, td] = today.split('-').map(Number);
+  const years = ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
+  return Math.max(0, years);
+}
+
+/** The next free numeric id of a list of rows. */
+export function nextId(rows: Row[], start = 1): number {
+  return rows.reduce(
+    (max, row) => (typeof row['id'] === 'number' ? Math.max(max, row['id'] + 1) : max),
+    start,
+  );
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmail(value: unknown): value is string {
+  return typeof value === 'string' && EMAIL.test(value.trim());
+}
+
+/** Leaves out server-only members of a row. */
+export function without(row: Row, ...keys: string[]): Row {
+  const copy = { ...row };
+  for (const key of keys) delete copy[key];
+  return copy;
+}

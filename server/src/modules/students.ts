@@ -1,0 +1,419 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { requireFamily, type Session } from '../lib/auth.js';
+import { bodyProblems, type Kind } from '../lib/checks.js';
+import { fail, ok } from '../lib/envelope.js';
+import { locationsOf, type Row } from '../lib/orgs.js';
+import { asId } from '../lib/requests.js';
+import { db } from '../lib/store.js';
+import {
+  addDays,
+  ageOn,
+  dayIn,
+  dayNumberOf,
+  isSqlDate,
+  nextId,
+  timeZoneOf,
+  without,
+} from '../lib/values.js';
+
+const STUDENTS = '/api/jwt/v1/students';
+const MAKEUPS = '/api/jwt/v1/makeup-tokens';
+
+export function studentsOf(familyId: number): Row[] {
+  return db()['students'].filter((s: Row) => s['familyId'] === familyId);
+}
+
+/** One of the family's students by id (a number or a path text), else undefined. */
+export function familyStudent(familyId: number, id: unknown): Row | undefined {
+  const wanted = typeof id === 'number' ? id : asId(id);
+  return studentsOf(familyId).find((s) => s['id'] === wanted);
+}
+
+function studentFieldDefs(orgId: number): Row[] {
+  return (db()['studentCustomFields'] ?? []).filter((f: Row) => f['orgId'] === orgId);
+}
+
+/** A student as the API sends it. */
+export function publicStudent(student: Row, session: Session): Row {
+  const today = dayIn(timeZoneOf(session.organization));
+  const values: Row = student['customFieldValues'] ?? {};
+  const { family } = session;
+  return {
+    ...without(student, 'familyId', 'customFieldValues', 'anniversaryDue'),
+    ...(isSqlDate(student['birthday']) ? { age: ageOn(student['birthday'], today) } : {}),
+    customFields: studentFieldDefs(session.organization['id']).map(
+      ({ orgId: _orgId, ...field }) => ({
+        ...field,
+        custom_field_data: { value: values[String(field['id'])] ?? '' },
+      }),
+    ),
+    qrCodes: [
+      {
+        type: 'student',
+        name: `${student['firstName']} ${student['lastName']}`,
+        data: `TVR-S-${student['id']}`,
+      },
+      {
+        type: 'family',
+        name: `${family['primaryLastName']} Family`,
+        data: `TVR-F-${family['id']}`,
+      },
+    ],
+    punchCardPasses: student['punchCardPasses'] ?? [],
+  };
+}
+
+const TEXT_OR_NOTHING: Kind[] = ['string', 'null', 'absent'];
+
+const STUDENT_SHAPE: Record<string, Kind | Kind[]> = {
+  id: ['integer', 'absent'],
+  firstName: 'string',
+  lastName: 'string',
+  gender: 'string',
+  birthday: 'string',
+  birthdayDisplay: TEXT_OR_NOTHING,
+  hospital: TEXT_OR_NOTHING,
+  insuranceCompany: TEXT_OR_NOTHING,
+  insurancePolicy: ['string', 'number', 'null', 'absent'],
+  physicianFirstName: TEXT_OR_NOTHING,
+  physicianLastName: TEXT_OR_NOTHING,
+  physicianPhone: TEXT_OR_NOTHING,
+  allergies: TEXT_OR_NOTHING,
+  customFields: ['array', 'absent'],
+};
+
+const MEDICAL = [
+  'hospital',
+  'insuranceCompany',
+  'insurancePolicy',
+  'physicianFirstName',
+  'physicianLastName',
+  'physicianPhone',
+  'allergies',
+];
+
+/**
+ * The checked changes of a student form's record, or undefined after a 400
+ * whose errors list messages per field (the form reads them as lists).
+ */
+function studentChanges(
+  body: unknown,
+  reply: FastifyReply,
+  session: Session,
+  mode: 'add' | 'update',
+): Row | undefined {
+  const shape =
+    mode === 'update' ? { ...STUDENT_SHAPE, locationId: 'integer' as Kind } : STUDENT_SHAPE;
+  const kinds = bodyProblems(body, shape);
+  const problems: Record<string, string[]> = Object.fromEntries(
+    Object.entries(kinds).map(([k, v]) => [k, [v]]),
+  );
+  if (problems['body']) {
+    fail(reply, 400, problems);
+    return undefined;
+  }
+  const record = body as Row;
+  const today = dayIn(timeZoneOf(session.organization));
+  const add = (key: string, message: string) => {
+    problems[key] ??= [message];
+  };
+  if (typeof record['firstName'] === 'string' && !record['firstName'].trim()) {
+    add('firstName', 'First Name is required');
+  }
+  if (typeof record['lastName'] === 'string' && !record['lastName'].trim()) {
+    add('lastName', 'Last Name is required');
+  }
+  if (typeof record['gender'] === 'string' && !['F', 'M'].includes(record['gender'])) {
+    add('gender', 'Gender is required');
+  }
+  if (
+    typeof record['birthday'] === 'string' &&
+    (!isSqlDate(record['birthday']) ||
+      record['birthday'] < '1900-01-01' ||
+      record['birthday'] > addDays(today, 1))
+  ) {
+    add('birthday', 'Birthday must be a date between 1900-01-01 and tomorrow');
+  }
+  if (
+    mode === 'update' &&
+    typeof record['locationId'] === 'number' &&
+    !locationsOf(session.organization['id']).some((l) => l['id'] === record['locationId'])
+  ) {
+    add('locationId', 'locationId is not a location of this organization');
+  }
+  const defs = studentFieldDefs(session.organization['id']);
+  const values: Row = {};
+  for (const entry of record['customFields'] ?? []) {
+    const def = defs.find((d) => d['id'] === entry?.['id']);
+    const value = entry?.['custom_field_data']?.['value'];
+    if (!def || (value !== undefined && value !== null && typeof value !== 'string')) {
+      add('customFields', 'customFields holds an unknown field or a value that is not a text');
+      continue;
+    }
+    values[String(def['id'])] = value ?? '';
+  }
+  for (const def of defs) {
+    if (
+      def['required'] &&
+      !String(values[String(def['id'])] ?? '').trim() &&
+      !problems['customFields']
+    ) {
+      add('customFields', `${def['name']} field is required.`);
+    }
+  }
+  if (Object.keys(problems).length > 0) {
+    fail(reply, 400, problems);
+    return undefined;
+  }
+  const changes: Row = {
+    firstName: record['firstName'].trim(),
+    lastName: record['lastName'].trim(),
+    gender: record['gender'],
+    genderName: record['gender'],
+    birthday: record['birthday'],
+    customFieldValues: values,
+  };
+  for (const key of MEDICAL) {
+    if (record[key] !== undefined) changes[key] = record[key] === null ? '' : String(record[key]);
+  }
+  return changes;
+}
+
+// --- makeup tokens ----------------------------------------------------------
+
+const NO_MAKEUP_SETTINGS = {
+  enabled: false,
+  showOnParentPortal: false,
+  allowMakeupRequests: false,
+  autoApprove: false,
+  restrictToActiveOrFutureStudents: false,
+  showCommentsOnParentPortal: false,
+  consumeAcrossPrograms: false,
+  preScheduleDays: 0,
+};
+
+function makeupSettings(org: Row): Row {
+  const all = db()['makeupTokenSettings'] ?? {};
+  return { ...NO_MAKEUP_SETTINGS, ...(Object.hasOwn(all, org['code']) ? all[org['code']] : {}) };
+}
+
+function publicToken(token: Row): Row {
+  return without(token, 'status', 'studentId', 'locationId');
+}
+
+function isExpired(token: Row, today: string): boolean {
+  return token['expires'] === true && typeof token['date'] === 'string' && token['date'] < today;
+}
+
+/** A token of one of the family's students. */
+function familyToken(familyId: number, id: unknown): Row | undefined {
+  const wanted = typeof id === 'number' ? id : asId(id);
+  const studentIds = new Set(studentsOf(familyId).map((s) => s['id']));
+  return db()['makeupTokens'].find(
+    (t: Row) => t['id'] === wanted && studentIds.has(t['studentId']),
+  );
+}
+
+function applyProblems(
+  session: Session,
+  token: Row,
+  cls: Row | undefined,
+  classDate: string,
+  locationId: number | undefined,
+): string[] {
+  const settings = makeupSettings(session.organization);
+  const today = dayIn(timeZoneOf(session.organization));
+  const student = familyStudent(session.family['id'], token['studentId']);
+  if (!settings['enabled'] || !settings['allowMakeupRequests']) {
+    return ['Makeup tokens cannot be used online at this organization'];
+  }
+  if (token['status'] !== 'available') return ['This makeup token has already been used'];
+  if (isExpired(token, today)) return ['This makeup token has expired'];
+  if (settings['restrictToActiveOrFutureStudents'] && student?.['isActive'] !== true) {
+    return ['Makeup tokens can only be used by students with an active enrollment'];
+  }
+  if (!cls) return ['Class not found'];
+  const problems: string[] = [];
+  if (locationId !== undefined && cls['locationId'] !== locationId) {
+    problems.push('The class is not held at this location');
+  }
+  if (
+    !settings['consumeAcrossPrograms'] &&
+    !token['allPrograms'] &&
+    !(token['allowedPrograms'] ?? []).includes(cls['programId'])
+  ) {
+    problems.push('This makeup token cannot be used for this program');
+  }
+  const last = addDays(today, Number(settings['preScheduleDays']) || 0);
+  if (classDate < today || classDate > last) {
+    problems.push(`The makeup date must be between ${today} and ${last}`);
+  } else if (
+    classDate < cls['startDate'] ||
+    classDate > cls['endDate'] ||
+    !cls['schedule'].some((s: Row) => s['dayNumber'] === dayNumberOf(classDate))
+  ) {
+    problems.push('The class does not meet on this date');
+  }
+  return problems;
+}
+
+export function registerStudents(app: FastifyInstance): void {
+  app.get(STUDENTS, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    return ok(studentsOf(session.family['id']).map((s) => publicStudent(s, session)));
+  });
+
+  app.get(`${STUDENTS}/punch-card-passes`, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    return ok(
+      studentsOf(session.family['id']).flatMap((s) =>
+        (s['punchCardPasses'] ?? []).map((pass: Row) => ({
+          ...pass,
+          studentId: s['id'],
+          studentFirstName: s['firstName'],
+          studentLastName: s['lastName'],
+        })),
+      ),
+    );
+  });
+
+  app.get(`${STUDENTS}/:id`, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    const student = familyStudent(session.family['id'], (request.params as Row)['id']);
+    if (!student) return fail(reply, 404, ['Student not found']);
+    return ok(publicStudent(student, session));
+  });
+
+  app.post(STUDENTS, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    const changes = studentChanges(request.body, reply, session, 'add');
+    if (!changes) return reply;
+    const student: Row = {
+      id: nextId(db()['students'], 7001),
+      familyId: session.family['id'],
+      image: '',
+      isActive: false,
+      hospital: '',
+      insuranceCompany: '',
+      insurancePolicy: '',
+      physicianFirstName: '',
+      physicianLastName: '',
+      physicianPhone: '',
+      allergies: '',
+      hasPriorityClassAccess: true,
+      hasPriorityCampAccess: true,
+      anniversaryDue: true,
+      punchCardPasses: [],
+      ...changes,
+    };
+    db()['students'].push(student);
+    return ok(publicStudent(student, session), 'New student was added successfully');
+  });
+
+  app.put(`${STUDENTS}/:id`, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    const student = familyStudent(session.family['id'], (request.params as Row)['id']);
+    if (!student) return fail(reply, 404, ['Student not found']);
+    const bodyId = (request.body as Row | undefined)?.['id'];
+    if (bodyId !== undefined && bodyId !== student['id']) {
+      return fail(reply, 400, { id: ['id in the body does not match the route'] });
+    }
+    const changes = studentChanges(request.body, reply, session, 'update');
+    if (!changes) return reply;
+    Object.assign(student, changes);
+    const saved = publicStudent(student, session);
+    return ok(saved, `${saved['firstName']} ${saved['lastName']} was updated successfully`);
+  });
+
+  app.get(`${MAKEUPS}/settings`, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    return ok(makeupSettings(session.organization));
+  });
+
+  app.get(`${MAKEUPS}/student/:studentId/:locationId`, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    const params = request.params as Row;
+    const student = familyStudent(session.family['id'], params['studentId']);
+    if (!student) return fail(reply, 404, ['Student not found']);
+    const locationId = asId(params['locationId']);
+    if (!locationsOf(session.organization['id']).some((l) => l['id'] === locationId)) {
+      return fail(reply, 404, ['Location not found']);
+    }
+    const today = dayIn(timeZoneOf(session.organization));
+    const tokens: Row[] = db()['makeupTokens'].filter((t: Row) => t['studentId'] === student['id']);
+    const available = tokens.filter((t) => t['status'] === 'available');
+    return ok({
+      availableCurrentLocation: available
+        .filter((t) => !isExpired(t, today) && t['locationId'] === locationId)
+        .map(publicToken),
+      expired: available.filter((t) => isExpired(t, today)).map(publicToken),
+      expended: tokens.filter((t) => t['status'] === 'expended').map(publicToken),
+      pending: tokens.filter((t) => t['status'] === 'pending').map(publicToken),
+    });
+  });
+
+  app.get(`${MAKEUPS}/view/:tokenId`, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    const token = familyToken(session.family['id'], (request.params as Row)['tokenId']);
+    return token ? ok(publicToken(token)) : fail(reply, 404, ['Makeup token not found']);
+  });
+
+  app.post(`${MAKEUPS}/apply`, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    const query = request.query as Row;
+    let locationId: number | undefined;
+    if (query['locationId'] !== undefined) {
+      locationId = asId(query['locationId']);
+      if (!locationsOf(session.organization['id']).some((l) => l['id'] === locationId)) {
+        return fail(reply, 400, {
+          locationId: 'locationId is not a location of this organization',
+        });
+      }
+    }
+    const kinds = bodyProblems(request.body, {
+      id: ['string', 'integer'],
+      classId: ['string', 'integer'],
+      classDate: 'string',
+    });
+    if (Object.keys(kinds).length > 0) return fail(reply, 400, kinds);
+    const body = request.body as Row;
+    const tokenId = typeof body['id'] === 'number' ? body['id'] : asId(body['id']);
+    const classId = typeof body['classId'] === 'number' ? body['classId'] : asId(body['classId']);
+    if (tokenId === undefined) return fail(reply, 400, { id: 'id must be a token id' });
+    if (classId === undefined) return fail(reply, 400, { classId: 'classId must be a class id' });
+    if (!isSqlDate(body['classDate'])) {
+      return fail(reply, 400, { classDate: 'classDate must be a date written YYYY-MM-DD' });
+    }
+    const token = familyToken(session.family['id'], tokenId);
+    if (!token) return fail(reply, 404, ['Makeup token not found']);
+    const cls = db()['classes'].find(
+      (c: Row) => c['id'] === classId && c['orgId'] === session.organization['id'],
+    );
+    const problems = applyProblems(session, token, cls, body['classDate'], locationId);
+    if (problems.length > 0) return fail(reply, 400, problems);
+    const approved = makeupSettings(session.organization)['autoApprove'] === true;
+    Object.assign(token, {
+      status: approved ? 'expended' : 'pending',
+      className: cls!['name'],
+      classSchedule: cls!['schedule'],
+      classProgram: cls!['programName'],
+      classDate: body['classDate'],
+    });
+    const student = familyStudent(session.family['id'], token['studentId'])!;
+    return ok(
+      publicToken(token),
+      approved
+        ? `${student['firstName']} is scheduled for ${cls!['name']} on ${body['classDate']}`
+        : 'Your makeup request was sent and awaits approval',
+    );
+  });
+}

@@ -1,0 +1,813 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { call, signIn, signInAs } from './helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await buildServer();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+});
+after(() => app.close());
+
+const API = '/api/jwt/v1';
+type Item = Record<string, unknown>;
+
+async function setState(state: unknown) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/__test/state',
+    payload: state as object,
+  });
+  assert.equal(reply.statusCode, 200, reply.body);
+}
+
+function chicago(at: number): string {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: 'America/Chicago',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
+      .formatToParts(at)
+      .map((x) => [x.type, x.value]),
+  );
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+const today = () => chicago(Date.now()).slice(0, 10);
+
+async function template(token: string, type: string, objectId: number, query = '') {
+  const reply = await call(app, 'GET', `${API}/new-cart-item/${type}/${objectId}${query}`, {
+    token,
+  });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json().data;
+}
+
+/** A class item as the enrollment form builds it. */
+async function classItem(
+  token: string,
+  classId: number,
+  studentId: number,
+  changes: Item = {},
+  locationId = 301,
+): Promise<Item> {
+  const data = await template(
+    token,
+    'class-enrollment',
+    classId,
+    `?locationId=${locationId}&studentId=${studentId}`,
+  );
+  return {
+    ...(data.cartItemDetails.useBillingSchedule
+      ? { billingScheduleId: data.billingSchedules[0].id }
+      : {}),
+    cartItemId: data.cartItemId,
+    studentId,
+    objectId: classId,
+    cartItemType: 'class-enrollment',
+    enrollmentType: 'active',
+    startDate: today(),
+    startDateDisplay: 'today',
+    endDate: '',
+    blocks: [],
+    addOns: [],
+    notes: '',
+    ...changes,
+  };
+}
+
+async function productItem(
+  token: string,
+  skuId: number,
+  quantity: number,
+  locationId = 301,
+): Promise<Item> {
+  const data = await template(token, 'product', skuId, `?locationId=${locationId}`);
+  return {
+    cartItemId: data.cartItemId,
+    objectId: skuId,
+    cartItemType: 'product',
+    notes: '',
+    objectName: data.cartItemDetails.name,
+    locationId,
+    image: '',
+    quantity,
+    isGift: false,
+    giftFirst: '',
+    giftLast: '',
+    giftPhone: '',
+    giftEmail: '',
+    giftMessage: '',
+  };
+}
+
+/** Posts items as the enrollment form does, or, with a null location, as the pro shop does. */
+function post(token: string, route: string, newCartItems: Item[], locationId: number | null = 301) {
+  return call(app, 'POST', `${API}/${route}`, {
+    token,
+    body: locationId === null ? { newCartItems } : { newCartItems, locationId },
+  });
+}
+
+async function add(token: string, items: Item[], locationId: number | null = 301) {
+  const reply = await post(token, 'add-cart-item', items, locationId);
+  assert.equal(reply.statusCode, 200, reply.body);
+  assert.equal(reply.json().data.success, true, reply.body);
+}
+
+async function cart(token: string, locationId = 301) {
+  const reply = await call(app, 'GET', `${API}/validate-cart/${locationId}`, { token });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json().data;
+}
+
+async function count(token: string): Promise<number> {
+  return (await call(app, 'GET', `${API}/count-cart`, { token })).json().data;
+}
+
+const neighbor = () => signInAs(app, 'neighbor@example.com');
+
+describe('cart contents and totals', () => {
+  test('two siblings in a class: sibling discount, anniversary charge, totals and reservation', async () => {
+    const token = await signIn(app);
+    const items = [await classItem(token, 1201, 7001), await classItem(token, 1201, 7002)];
+    const validated = await post(token, 'validate-cart-item', items);
+    assert.deepEqual(validated.json().data, { errors: [], success: true });
+    const before = Date.now();
+    await add(token, items);
+
+    const data = await cart(token);
+    assert.deepEqual(
+      data.cartItems.map((i: Item) => [
+        i.studentFirstName,
+        i.itemBasePrice,
+        i.totalAmount,
+        i.totalAmountDue,
+      ]),
+      [
+        ['Mia', 95, 95, 95],
+        ['Leo', 95, 85.5, 85.5],
+      ],
+    );
+    assert.deepEqual(data.cartItems[1].discounts, [{ name: 'Sibling Discount', amount: 9.5 }]);
+    assert.deepEqual(
+      data.cartItems[0].objectSchedule.map((s: Item) => s.dayNumber),
+      [2, 4],
+    );
+    assert.deepEqual(data.anniversary.charges, [{ id: 7002, amountDue: 25 }]);
+    assert.equal(data.subtotalCartAmount, 215);
+    assert.equal(data.totalDiscountsAmount, 9.5);
+    assert.equal(data.totalTaxAmount, 0);
+    assert.equal(data.totalCartAmount, 205.5);
+    assert.equal(data.totalCartDueAmount, 205.5);
+    assert.equal(data.success, true);
+    assert.ok(data.expires >= chicago(before + 20 * 60 * 1000 - 2000), data.expires);
+    assert.ok(data.expires <= chicago(Date.now() + 20 * 60 * 1000 + 2000), data.expires);
+    assert.equal(await count(token), 2);
+
+    // The seats are held for the reservation: another family sees two left.
+    const other = await template(await neighbor(), 'class-enrollment', 1201, '?locationId=301');
+    assert.equal(other.cartItemDetails.openings, 2);
+  });
+
+  test('products carry tax in cents, on top or included as the organization says', async () => {
+    const cases: Array<[string, number, number, string | null, number, number]> = [
+      ['demo', 14012, 2, null, 2.97, 38.97],
+      ['demo', 14012, 2, 'GEAR5', 2.56, 33.56],
+      ['demo', 14021, 1, null, 1.03, 13.53],
+      ['solo', 14111, 1, null, 1.33, 8],
+    ];
+    for (const [org, sku, quantity, promo, tax, total] of cases) {
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+      const token = await signIn(app, org);
+      const location = org === 'demo' ? 301 : 311;
+      await add(token, [await productItem(token, sku, quantity, location)], null);
+      if (promo) {
+        const promoCodes = (await cart(token, location)).promoCodes;
+        const applied = await call(app, 'POST', `${API}/add-promo-code`, {
+          token,
+          body: { promoCode: promo, promoCodes },
+        });
+        assert.equal(applied.statusCode, 200, applied.body);
+      }
+      const data = await cart(token, location);
+      const label = `${org} ${sku} x${quantity} ${promo}`;
+      assert.equal(data.totalTaxAmount, tax, label);
+      assert.equal(data.totalCartAmount, total, label);
+      assert.equal(data.totalCartDueAmount, total, label);
+      assert.equal(data.useInclusiveTax, org === 'solo', label);
+    }
+  });
+
+  test('a camp is priced by chosen blocks with its add-ons', async () => {
+    const token = await signIn(app);
+    const data = await template(token, 'camp-enrollment', 1301, '?locationId=301&studentId=7001');
+    assert.deepEqual(
+      data.blocks.map((b: Item) => [b.bid, b.openings, b.isPastBlock]),
+      [
+        [9301, 8, false],
+        [9302, 8, false],
+        [9303, 2, false],
+        [9304, 0, false],
+      ],
+    );
+    assert.equal('taxable' in data.addOns[0], false);
+    const item = {
+      cartItemId: data.cartItemId,
+      studentId: 7001,
+      objectId: 1301,
+      cartItemType: 'camp-enrollment',
+      enrollmentType: 'active',
+      blocks: [9301, 9302],
+      addOns: [
+        { id: 61, boolResponse: true },
+        { id: 62, boolResponse: null, message: 'Youth M' },
+        { id: 63, boolResponse: true },
+      ],
+    };
+    await add(token, [item]);
+    const contents = await cart(token);
+    const [line] = contents.cartItems;
+    assert.equal(line.itemBasePrice, 90);
+    assert.deepEqual(
+      line.addOns.map((a: Item) => [a.id, a.amount, (a.tax as Item).amount]),
+      [
+        [61, 15, 0],
+        [63, 10, 0.83],
+      ],
+    );
+    assert.deepEqual(
+      line.blocks.map((b: Item) => b.date),
+      ['2027-03-15', '2027-03-16'],
+    );
+    assert.deepEqual(
+      line.objectSchedule.map((s: Item) => s.tsId),
+      [5201, 5202],
+    );
+    assert.equal(contents.subtotalCartAmount, 115);
+    assert.equal(contents.totalCartAmount, 115.83);
+  });
+
+  test('the reservation runs out: the cart empties and what it held is free again', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1201, 7001)]);
+    assert.equal(await count(token), 1);
+    await setState({ cart: { expireAll: true } });
+    assert.equal(await count(token), 0);
+    const empty = await cart(token);
+    assert.deepEqual(empty.cartItems, []);
+    assert.equal(empty.expires, null);
+    assert.equal(
+      (await template(await neighbor(), 'class-enrollment', 1201)).cartItemDetails.openings,
+      4,
+    );
+
+    await setState({ cart: { reservationSeconds: 1 } });
+    await add(token, [await classItem(token, 1201, 7001)]);
+    assert.equal(await count(token), 1);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    assert.equal(await count(token), 0);
+  });
+
+  test('carts are per family and location', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1201, 7001)]);
+    const other = await neighbor();
+    assert.equal(await count(other), 0);
+    assert.deepEqual((await cart(other)).cartItems, []);
+    assert.deepEqual((await cart(token, 302)).cartItems, []);
+    assert.equal((await call(app, 'GET', `${API}/validate-cart/311`, { token })).statusCode, 404);
+    const detailed = (await call(app, 'GET', `${API}/count-cart-detailed`, { token })).json().data;
+    assert.deepEqual(detailed, { count: 1, locations: [{ locationId: 301, count: 1 }] });
+  });
+});
+
+describe('adding items', () => {
+  test('items the rules refuse come back as per-item errors in a 200 answer', async () => {
+    const token = await signIn(app);
+    const otherDraft = (
+      await template(await neighbor(), 'class-enrollment', 1201, '?locationId=301')
+    ).cartItemId;
+    const noStudent = async (changes: Item) => ({
+      ...(await classItem(token, 1201, 7001)),
+      cartItemId: (await template(token, 'class-enrollment', 1201)).cartItemId,
+      ...changes,
+    });
+    const cases: Array<[() => Promise<Item>, RegExp, number?]> = [
+      [() => classItem(token, 1202, 7001), /no openings left/],
+      [() => classItem(token, 1201, 7001, { enrollmentType: 'wait' }), /has openings/],
+      [() => classItem(token, 1202, 7001, { enrollmentType: 'trial' }), /does not offer trials/],
+      [() => classItem(token, 1201, 7001, { billingScheduleId: undefined }), /billing schedule/],
+      [
+        () => classItem(token, 1201, 7001, { startDate: '2030-01-01' }),
+        /start date must be between/,
+      ],
+      [() => classItem(token, 1201, 7001, { endDate: '2020-01-01' }), /end date/],
+      [() => classItem(token, 1201, 7001, { enrollmentType: 'oneday' }), /not offered online/],
+      [
+        () => classItem(token, 1201, 7001, { enrollmentType: 'bogus' }),
+        /enrollmentType must be one of/,
+      ],
+      [() => classItem(token, 1201, 7001, { studentId: 7002 }), /another student/],
+      [() => classItem(token, 1201, 7001, { cartItemId: 12345 }), /no longer available/],
+      [() => classItem(token, 1201, 7001, { cartItemId: otherDraft }), /no longer available/],
+      [() => noStudent({ studentId: 7004 }), /one of your students/],
+      [() => classItem(token, 1203, 7001, { sessionId: 99 }, 302), /one of the sessions/, 302],
+      [() => classItem(token, 1203, 7001, { sessionId: 41 }, 302), /not offered at this location/],
+    ];
+    for (const [build, message, location = 301] of cases) {
+      const item = await build();
+      const reply = await post(token, 'validate-cart-item', [item], location);
+      assert.equal(reply.statusCode, 200, reply.body);
+      const { errors, success } = reply.json().data;
+      assert.equal(success, false, String(message));
+      assert.equal(errors[0].cartItemId, item.cartItemId);
+      assert.match(errors[0].errors.join(' '), message);
+      const added = await post(token, 'add-cart-item', [item], location);
+      assert.equal(added.json().data.success, false);
+      assert.match(added.json().data.errors[0], message);
+    }
+    assert.equal(await count(token), 0);
+  });
+
+  test('a class session, a wait list and one place too many', async () => {
+    const token = await signIn(app);
+    const session = await template(
+      token,
+      'class-enrollment',
+      1203,
+      '?locationId=302&studentId=7001',
+    );
+    assert.equal(session.defaultSessionId, 41);
+    const wait = await classItem(token, 1202, 7001, { enrollmentType: 'wait' });
+    await add(token, [wait]);
+    const line = (await cart(token)).cartItems[0];
+    assert.deepEqual(
+      [line.cartEnrollmentType, line.totalAmountDue, line.createPayment],
+      ['wait', 0, false],
+    );
+    const trial = await classItem(
+      token,
+      1203,
+      7002,
+      { enrollmentType: 'trial', sessionId: 41, startDate: '2027-01-05', endDate: '2027-03-01' },
+      302,
+    );
+    await add(token, [trial], 302);
+    const trialLine = (await cart(token, 302)).cartItems[0];
+    assert.deepEqual(
+      [
+        trialLine.cartEnrollmentType,
+        trialLine.totalAmountDue,
+        trialLine.createPayment,
+        trialLine.endDate,
+      ],
+      ['trial', 15, true, ''],
+    );
+
+    await setState({ cart: { expireAll: true } });
+    const items = [];
+    for (const student of [7001, 7002, 7001]) items.push(await classItem(token, 1201, student));
+    const dup = await post(token, 'validate-cart-item', items);
+    assert.deepEqual(
+      dup.json().data.errors.map((e: Item) => e.cartItemId),
+      [items[2].cartItemId],
+    );
+    assert.match(dup.json().data.errors[0].errors[0], /already in the cart/);
+  });
+
+  test('a product beyond the stock and a gift without a recipient are refused', async () => {
+    const token = await signIn(app);
+    const tooMany = await post(
+      token,
+      'validate-cart-item',
+      [await productItem(token, 14012, 4)],
+      null,
+    );
+    assert.match(tooMany.json().data.errors[0].errors[0], /Only 3/);
+    const soldOut = await post(
+      token,
+      'validate-cart-item',
+      [await productItem(token, 14011, 1, 302)],
+      null,
+    );
+    assert.match(soldOut.json().data.errors[0].errors[0], /sold out/);
+    const gift = { ...(await productItem(token, 14012, 1)), isGift: true };
+    const noRecipient = await post(token, 'validate-cart-item', [gift], null);
+    assert.equal(noRecipient.json().data.errors[0].errors.length, 2);
+  });
+
+  test('malformed item lists get 400 naming the field', async () => {
+    const token = await signIn(app);
+    const good = await classItem(token, 1201, 7001);
+    const cases: Array<[unknown, string]> = [
+      [{}, 'newCartItems'],
+      [{ newCartItems: [] }, 'newCartItems'],
+      [{ newCartItems: [5] }, 'newCartItems[0].item'],
+      [{ newCartItems: [{ ...good, cartItemType: 'gift' }] }, 'newCartItems[0].cartItemType'],
+      [{ newCartItems: [{ ...good, objectId: true }] }, 'newCartItems[0].objectId'],
+      [{ newCartItems: [{ ...good, quantity: 1.5 }] }, 'newCartItems[0].quantity'],
+      [{ newCartItems: [{ ...good, cartItemId: undefined }] }, 'newCartItems[0].cartItemId'],
+      [{ newCartItems: [good], locationId: '301' }, 'locationId'],
+    ];
+    for (const route of ['validate-cart-item', 'add-cart-item']) {
+      for (const [body, field] of cases) {
+        const reply = await call(app, 'POST', `${API}/${route}`, { token, body });
+        assert.equal(reply.statusCode, 400, `${route} ${JSON.stringify(body)}`);
+        assert.ok(field in reply.json().errors, `${field}: ${JSON.stringify(reply.json().errors)}`);
+      }
+    }
+  });
+
+  test('new-cart-item checks its path and query', async () => {
+    const token = await signIn(app);
+    const cases: Array<[string, number]> = [
+      ['gift/1201', 404],
+      ['class-enrollment/1211', 404],
+      ['class-enrollment/1201?studentId=7004', 404],
+      ['class-enrollment/1201?locationId=302', 404],
+      ['class-enrollment/1201?startDate=01-02-2027', 400],
+      ['camp-enrollment/1301?returnAllCampBlocks=yes', 400],
+      ['class-enrollment/1201?locationId=abc', 400],
+      ['camp-enrollment/1301?modifyCampEnrollmentId=5', 404],
+    ];
+    for (const [route, status] of cases) {
+      const reply = await call(app, 'GET', `${API}/new-cart-item/${route}`, { token });
+      assert.equal(reply.statusCode, status, `${route} ${reply.body}`);
+    }
+    assert.deepEqual(
+      (await template(token, 'product', 14012, '?locationId=302')).cartItemDetails.scheduleSummary,
+      [],
+    );
+  });
+});
+
+describe('removing and emptying', () => {
+  test('remove-cart-item, clear-cart and remove-all-cart-items act on the own cart only', async () => {
+    const token = await signIn(app);
+    const items = [await classItem(token, 1201, 7001), await classItem(token, 1201, 7002)];
+    await add(token, items);
+    const other = await neighbor();
+    assert.equal(
+      (
+        await call(app, 'DELETE', `${API}/remove-cart-item/${items[0].cartItemId}`, {
+          token: other,
+        })
+      ).statusCode,
+      404,
+    );
+    assert.equal(
+      (await call(app, 'DELETE', `${API}/clear-cart`, { token: other })).statusCode,
+      200,
+    );
+    assert.equal(await count(token), 2);
+
+    const removed = await call(app, 'DELETE', `${API}/remove-cart-item/${items[0].cartItemId}`, {
+      token,
+    });
+    assert.equal(removed.statusCode, 200);
+    assert.deepEqual(
+      (await cart(token)).cartItems.map((i: Item) => i.studentFirstName),
+      ['Leo'],
+    );
+
+    for (const route of ['clear-cart', 'remove-all-cart-items']) {
+      await add(token, [await productItem(token, 14021, 1, 302)], null);
+      const withBody = await call(app, 'DELETE', `${API}/${route}`, { token, body: { all: true } });
+      assert.equal(withBody.statusCode, 400);
+      const reply = await call(app, 'DELETE', `${API}/${route}`, { token });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(await count(token), 0, route);
+      assert.deepEqual((await cart(token, 302)).cartItems, []);
+    }
+  });
+
+  test('the days of a month on which a class meets', async () => {
+    const token = await signIn(app);
+    const days = (
+      await call(app, 'GET', `${API}/get-class-date-for-schedules/1201/2027/1`, { token })
+    ).json().data;
+    assert.deepEqual(days, [
+      '2027-01-04',
+      '2027-01-06',
+      '2027-01-11',
+      '2027-01-13',
+      '2027-01-18',
+      '2027-01-20',
+      '2027-01-25',
+      '2027-01-27',
+    ]);
+    assert.equal(
+      (await call(app, 'GET', `${API}/get-class-date-for-schedules/1201/2027/13`, { token }))
+        .statusCode,
+      400,
+    );
+    assert.equal(
+      (await call(app, 'GET', `${API}/get-class-date-for-schedules/1211/2027/1`, { token }))
+        .statusCode,
+      404,
+    );
+  });
+});
+
+describe('promo codes', () => {
+  const addCode = (token: string, promoCode: string, promoCodes: unknown[] = []) =>
+    call(app, 'POST', `${API}/add-promo-code`, { token, body: { promoCode, promoCodes } });
+
+  test('a code applies to each item it fits and can be removed', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1201, 7001), await classItem(token, 1201, 7002)]);
+    const applied = await addCode(token, 'welcome10');
+    assert.equal(applied.statusCode, 200, applied.body);
+    assert.equal(applied.json().data.success, true);
+
+    const data = await cart(token);
+    assert.deepEqual(
+      data.promoCodes.map((p: Item) => [
+        p.promoCodeId,
+        p.code,
+        p.totalAmount,
+        p.isPercent,
+        p.percentAmount,
+      ]),
+      [
+        [71, 'WELCOME10', 9.5, true, 10],
+        [71, 'WELCOME10', 8.55, true, 10],
+      ],
+    );
+    assert.equal(data.totalDiscountsAmount, 27.55);
+    assert.equal(data.totalCartAmount, 187.45);
+
+    const other = await neighbor();
+    assert.equal(
+      (await call(app, 'DELETE', `${API}/remove-promo-code/71`, { token: other })).statusCode,
+      404,
+    );
+    assert.equal(
+      (await call(app, 'DELETE', `${API}/remove-promo-code/71`, { token })).statusCode,
+      200,
+    );
+    assert.equal((await cart(token)).totalCartAmount, 205.5);
+    assert.equal(
+      (await call(app, 'DELETE', `${API}/remove-promo-code/71`, { token })).statusCode,
+      404,
+    );
+  });
+
+  test('refused codes fail with the complaint the cart shows', async () => {
+    const token = await signIn(app);
+    const empty = await addCode(token, 'WELCOME10');
+    assert.equal(empty.statusCode, 400);
+    assert.deepEqual([empty.json().message, empty.json().errors], ['The cart is empty', []]);
+
+    await add(token, [await classItem(token, 1201, 7001)]);
+    assert.equal((await addCode(token, 'WELCOME10')).statusCode, 200);
+    const cases: Array<[string, string, RegExp]> = [
+      ['Welcome10', 'duplicate', /already added/],
+      ['SUMMER25', 'expired', /expired/],
+      ['BOGUS', 'code', /not found/],
+      ['GEAR5', 'code', /qualifies/],
+      ['SWIM5', 'code', /not found/],
+    ];
+    for (const [code, type, message] of cases) {
+      const reply = await addCode(token, code);
+      assert.equal(reply.statusCode, 400, code);
+      const [entry] = reply.json().errors;
+      assert.equal(entry.type, type, code);
+      assert.match(entry.message, message);
+      assert.deepEqual(entry.codes, [code]);
+    }
+    for (const body of [
+      { promoCode: 'X' },
+      { promoCode: 'X', promoCodes: [1] },
+      { promoCodes: [] },
+    ]) {
+      assert.equal(
+        (await call(app, 'POST', `${API}/add-promo-code`, { token, body })).statusCode,
+        400,
+      );
+    }
+    await setState({ organizations: { demo: { allowPromoCodes: false } } });
+    assert.equal((await addCode(token, 'GEAR5')).json().message, 'Promo codes are not accepted');
+  });
+
+  test('a code left without a fitting item is dropped and reported once', async () => {
+    const token = await signIn(app);
+    const shirt = await productItem(token, 14012, 1);
+    await add(token, [shirt, await classItem(token, 1201, 7001)]);
+    assert.equal((await addCode(token, 'GEAR5')).statusCode, 200);
+    await call(app, 'DELETE', `${API}/remove-cart-item/${shirt.cartItemId}`, { token });
+    const first = await cart(token);
+    assert.deepEqual(first.promoCodeErrors, [
+      [{ message: 'No item in the cart qualifies for promo code', codes: ['GEAR5'] }],
+    ]);
+    assert.deepEqual(first.promoCodes, []);
+    assert.deepEqual((await cart(token)).promoCodeErrors, [[]]);
+  });
+});
+
+describe('checkout and payments', () => {
+  const checkout = (token: string, body: Item, location = 301) =>
+    call(app, 'POST', `${API}/process-cart/${location}`, { token, body });
+  const onFile = (amount: number, changes: Item = {}) => ({
+    useCardOnFile: true,
+    paymentAmount: amount,
+    paymentTotal: amount,
+    paymentType: 'cnp',
+    useAccountCredit: false,
+    ...changes,
+  });
+  const summary = async (token: string) =>
+    (await call(app, 'GET', `${API}/account/summary`, { token })).json().data;
+
+  test('paying with the method on file empties the cart and hands over the seat', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1201, 7002)]);
+    const total = (await cart(token)).totalCartDueAmount;
+    assert.equal(total, 120, 'tuition and the anniversary charge');
+    const reply = await checkout(token, onFile(120));
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.deepEqual(reply.json().data, {
+      success: true,
+      errors: [],
+      amountPaid: 120,
+      creditUsed: 0,
+    });
+    assert.equal(await count(token), 0);
+    const after = await summary(token);
+    assert.deepEqual([after.lastPayment, after.lastPaymentLastFourDigits], [120, '4242']);
+    assert.equal((await template(token, 'class-enrollment', 1201)).cartItemDetails.openings, 3);
+    const leo = (await call(app, 'GET', `${API}/students/7002`, { token })).json().data;
+    assert.equal(leo.isActive, true);
+    // The anniversary charge was paid with it.
+    await add(token, [await classItem(token, 1201, 7002, { enrollmentType: 'active' })]);
+    assert.equal((await cart(token)).anniversary, null);
+  });
+
+  test('account credit lowers the amount; the sums must match the cart', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1201, 7001)]);
+    const refusals: Array<[Item, RegExp]> = [
+      [onFile(90), /cart has changed/],
+      [onFile(95, { useAccountCredit: true }), /does not match/],
+    ];
+    for (const [body, message] of refusals) {
+      const reply = await checkout(token, body);
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.json().data.success, false);
+      assert.match(reply.json().data.errors[0], message);
+    }
+    const paid = await checkout(token, onFile(75, { paymentTotal: 95, useAccountCredit: true }));
+    assert.equal(paid.json().data.success, true, paid.body);
+    assert.equal(paid.json().data.creditUsed, 20);
+    const after = await summary(token);
+    assert.equal(after.credit, 0);
+    assert.equal(after.lastPayment, 75);
+  });
+
+  test('a hosted-form transaction pays once; a family without a usable method cannot pay on file', async () => {
+    const token = await signIn(app);
+    const viaForm = (amount: number) =>
+      onFile(amount, {
+        useCardOnFile: false,
+        transactionId: 'T-100',
+        TransactionId: 'T-100',
+        cardLastFour: '1881',
+        cardType: 'Visa',
+      });
+    await add(token, [await classItem(token, 1201, 7001)]);
+    assert.equal((await checkout(token, viaForm(95))).json().data.success, true);
+    assert.equal((await summary(token)).lastPaymentLastFourDigits, '1881');
+    await add(token, [await classItem(token, 1201, 7001)]);
+    assert.match((await checkout(token, viaForm(95))).json().data.errors[0], /already been used/);
+    assert.match(
+      (await checkout(token, onFile(95, { useCardOnFile: false }))).json().data.errors[0],
+      /No payment was received/,
+    );
+
+    const other = await neighbor();
+    await add(other, [await classItem(other, 1201, 7004)]);
+    assert.match(
+      (await checkout(other, onFile(95))).json().data.errors[0],
+      /No payment method on file/,
+    );
+    assert.match((await checkout(other, onFile(95), 302)).json().data.errors[0], /empty/);
+  });
+
+  test('bought products and passes reach stock and students', async () => {
+    const token = await signIn(app);
+    const pass = await template(token, 'punch-card-pass', 1501, '?locationId=301');
+    await add(
+      token,
+      [
+        await productItem(token, 14012, 2),
+        {
+          cartItemId: pass.cartItemId,
+          objectId: 1501,
+          cartItemType: 'punch-card-pass',
+          studentId: 7002,
+          locationId: 301,
+          notes: '',
+        },
+      ],
+      null,
+    );
+    const due = (await cart(token)).totalCartDueAmount;
+    assert.equal(due, 38.97 + 120);
+    assert.equal((await checkout(token, onFile(due))).json().data.success, true);
+    assert.equal(
+      (await template(token, 'product', 14012, '?locationId=301')).cartItemDetails.openings,
+      1,
+    );
+    const leo = (await call(app, 'GET', `${API}/students/7002`, { token })).json().data;
+    assert.deepEqual(
+      leo.punchCardPasses.map((p: Item) => [p.title, p.uses]),
+      [['Open Gym 10-Visit Pass', 10]],
+    );
+  });
+
+  test('malformed checkout bodies get 400', async () => {
+    const token = await signIn(app);
+    const cases: Array<[Item, string]> = [
+      [{ ...onFile(95), transactionId: 'A', TransactionId: 'B' }, 'TransactionId'],
+      [{ ...onFile(95), paymentAmount: '95' }, 'paymentAmount'],
+      [{ ...onFile(95), useAccountCredit: undefined }, 'useAccountCredit'],
+      [{ ...onFile(95), cardType: 4 }, 'cardType'],
+    ];
+    for (const [body, field] of cases) {
+      const reply = await checkout(token, body);
+      assert.equal(reply.statusCode, 400, JSON.stringify(body));
+      assert.ok(field in reply.json().errors);
+    }
+    assert.equal((await checkout(token, onFile(95), 311)).statusCode, 404);
+  });
+
+  test('charges are paid in full or in part and with account credit', async () => {
+    const token = await signIn(app);
+    const pay = (chargeEntries: Item[], paymentAmount: number, changes: Item = {}) =>
+      call(app, 'POST', `${API}/process-payment/301`, {
+        token,
+        body: { useCardOnFile: true, paymentAmount, chargeEntries, paymentType: 'cnp', ...changes },
+      });
+    const refusals: Array<[Item[], number, Item, RegExp]> = [
+      [[{ id: 8101, amount: 5 }], 5, {}, /at least 10/],
+      [[{ id: 8101, amount: 100 }], 100, {}, /between 0.01 and 95.00/],
+      [[{ id: 8201, amount: 25 }], 25, {}, /not found/],
+      [[{ id: 8104, amount: 30 }], 30, {}, /another location/],
+      [[{ id: 8101, amount: 40 }], 45, {}, /does not match/],
+      [[{ id: 8101, amount: 40 }], 40, { useCardOnFile: false }, /No payment was received/],
+      [[], 0, {}, /at least one charge/],
+    ];
+    for (const [entries, amount, changes, message] of refusals) {
+      const reply = await pay(entries, amount, changes);
+      assert.equal(reply.statusCode, 200, reply.body);
+      assert.equal(reply.json().data.success, false);
+      assert.match(reply.json().data.errors.join(' '), message);
+    }
+    const bad = await pay([{ id: '8101', amount: 5 }], 5);
+    assert.equal(bad.statusCode, 400);
+    assert.ok('chargeEntries[0].id' in bad.json().errors);
+
+    const paid = await pay(
+      [
+        { id: 8101, amount: 40 },
+        { id: 8102, amount: 24.5 },
+      ],
+      64.5,
+    );
+    assert.deepEqual(paid.json().data, { success: true, errors: [], amountPaid: 64.5 });
+    let data = await summary(token);
+    assert.equal(data.totalDue, 149.5 - 64.5);
+    assert.equal(data.lastPayment, 64.5);
+
+    const credit = (chargeEntries: Item[]) =>
+      call(app, 'POST', `${API}/process-credit/301`, { token, body: { chargeEntries } });
+    assert.match(
+      (await credit([{ id: 8101, amount: 25 }])).json().data.errors[0],
+      /Not enough account credit/,
+    );
+    const applied = await credit([{ id: 8101, amount: 18 }]);
+    assert.deepEqual(applied.json().data, {
+      success: true,
+      errors: [],
+      creditApplied: 18,
+      creditLeft: 2,
+    });
+    data = await summary(token);
+    assert.equal(data.credit, 2);
+    assert.deepEqual(data.creditByLocation, [
+      { locationId: 301, amount: '0.00' },
+      { locationId: 302, amount: '2.00' },
+    ]);
+  });
+});

@@ -1,0 +1,263 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { call, signIn, signInAs } from './helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await buildServer();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+});
+after(() => app.close());
+
+const S = '/api/jwt/v1/students';
+const M = '/api/jwt/v1/makeup-tokens';
+
+/** A day in the demo organization's time zone, some days from today. */
+function chicagoDay(offsetDays = 0): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
+    Date.now(),
+  );
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
+}
+
+function yearsBefore(day: string, years: number): string {
+  return `${Number(day.slice(0, 4)) - years}${day.slice(4)}`;
+}
+
+async function student(token: string, id: number) {
+  const reply = await call(app, 'GET', `${S}/${id}`, { token });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json().data;
+}
+
+describe('students', () => {
+  test('the list holds only the family students, with QR codes, passes and custom fields', async () => {
+    const token = await signIn(app);
+    const list = (await call(app, 'GET', S, { token })).json().data;
+    assert.deepEqual(
+      list.map((s: { id: number }) => s.id),
+      [7001, 7002],
+    );
+    const mia = list[0];
+    assert.equal(typeof mia.age, 'number');
+    assert.equal('familyId' in mia, false);
+    assert.deepEqual(mia.qrCodes.map((q: { type: string }) => q.type).sort(), [
+      'family',
+      'student',
+    ]);
+    assert.equal(mia.punchCardPasses[0].title, 'Open Gym 10-Visit Pass');
+    assert.deepEqual(
+      mia.customFields.map((f: { name: string; custom_field_data: { value: string } }) => [
+        f.name,
+        f.custom_field_data.value,
+      ]),
+      [
+        ['t-shirt size', 'Youth M'],
+        ['school', 'Oak Hill Elementary'],
+        ['goals for this season', ''],
+      ],
+    );
+    const passes = (await call(app, 'GET', `${S}/punch-card-passes`, { token })).json().data;
+    assert.deepEqual(
+      passes.map((p: { id: number; studentId: number }) => [p.id, p.studentId]),
+      [[7601, 7001]],
+    );
+
+    const neighbor = await signInAs(app, 'neighbor@example.com');
+    assert.deepEqual(
+      (await call(app, 'GET', S, { token: neighbor })).json().data.map((s: { id: number }) => s.id),
+      [7004],
+    );
+    assert.equal((await call(app, 'GET', `${S}/7001`, { token: neighbor })).statusCode, 404);
+  });
+
+  test('the age is whole years from the birthday to today in the organization', async () => {
+    const token = await signIn(app);
+    const today = chicagoDay();
+    const cases: Array<[string, number]> = [
+      [yearsBefore(today, 10), 10],
+      [yearsBefore(chicagoDay(1), 10), 9],
+      [yearsBefore(chicagoDay(-1), 10), 10],
+      [today, 0],
+    ];
+    for (const [birthday, age] of cases) {
+      const record = { ...(await student(token, 7002)), birthday, locationId: 301 };
+      const saved = await call(app, 'PUT', `${S}/7002`, { token, body: record });
+      assert.equal(saved.statusCode, 200, saved.body);
+      assert.equal(saved.json().data.age, age, birthday);
+    }
+  });
+
+  test('an update saves the form fields, trims the names and answers the saved student', async () => {
+    const token = await signIn(app);
+    const record = {
+      ...(await student(token, 7001)),
+      firstName: '  Amelia ',
+      lastName: 'Avery ',
+      gender: 'F',
+      birthday: '2016-05-01',
+      birthdayDisplay: 'May 1st, 2016',
+      insurancePolicy: 55512,
+      allergies: null,
+      locationId: 302,
+    };
+    record.customFields[0].custom_field_data.value = 'Youth L';
+    const reply = await call(app, 'PUT', `${S}/7001`, { token, body: record });
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.equal(reply.json().message, 'Amelia Avery was updated successfully');
+    const saved = await student(token, 7001);
+    assert.equal(saved.firstName, 'Amelia');
+    assert.equal(saved.insurancePolicy, '55512');
+    assert.equal(saved.allergies, '');
+    assert.equal(saved.customFields[0].custom_field_data.value, 'Youth L');
+    assert.equal(saved.punchCardPasses.length, 1, 'server-side fields stay');
+  });
+
+  test('bad student records are refused with messages listed per field', async () => {
+    const token = await signIn(app);
+    const base = { ...(await student(token, 7001)), locationId: 301 };
+    const school = (value: string) =>
+      base.customFields.map((f: { id: number; custom_field_data: object }) =>
+        f.id === 452 ? { ...f, custom_field_data: { value } } : f,
+      );
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ firstName: '   ' }, 'firstName'],
+      [{ lastName: undefined }, 'lastName'],
+      [{ gender: 'X' }, 'gender'],
+      [{ birthday: '2016-02-30' }, 'birthday'],
+      [{ birthday: chicagoDay(3) }, 'birthday'],
+      [{ locationId: 311 }, 'locationId'],
+      [{ locationId: undefined }, 'locationId'],
+      [{ id: 7002 }, 'id'],
+      [{ customFields: school('  ') }, 'customFields'],
+      [{ customFields: [{ id: 999, custom_field_data: { value: 'x' } }] }, 'customFields'],
+      [{ allergies: 12 }, 'allergies'],
+    ];
+    for (const [change, field] of cases) {
+      const reply = await call(app, 'PUT', `${S}/7001`, { token, body: { ...base, ...change } });
+      assert.equal(reply.statusCode, 400, JSON.stringify(change));
+      const errors = reply.json().errors;
+      assert.ok(Array.isArray(errors[field]), `${field}: ${JSON.stringify(errors)}`);
+    }
+    assert.equal((await student(token, 7001)).firstName, 'Mia');
+  });
+
+  test('a new student joins the family; its field errors come as lists', async () => {
+    const token = await signIn(app);
+    const record = {
+      firstName: 'Ava',
+      lastName: 'Avery',
+      gender: 'F',
+      birthday: '2021-03-03',
+      birthdayDisplay: 'Mar 3rd, 2021',
+      allergies: '',
+      customFields: [
+        {
+          id: 452,
+          name: 'school',
+          type: 'text',
+          required: true,
+          custom_field_data: { value: 'Home' },
+        },
+      ],
+    };
+    const missing = await call(app, 'POST', S, { token, body: { ...record, lastName: '' } });
+    assert.equal(missing.statusCode, 400);
+    assert.deepEqual(missing.json().errors, { lastName: ['Last Name is required'] });
+
+    const added = await call(app, 'POST', S, { token, body: record });
+    assert.equal(added.statusCode, 200, added.body);
+    const list = (await call(app, 'GET', S, { token })).json().data;
+    assert.deepEqual(
+      list.map((s: { firstName: string }) => s.firstName),
+      ['Mia', 'Leo', 'Ava'],
+    );
+    const neighbor = await signInAs(app, 'neighbor@example.com');
+    assert.equal((await call(app, 'GET', S, { token: neighbor })).json().data.length, 1);
+  });
+});
+
+describe('makeup tokens', () => {
+  /** The next day on which class 1201 meets (Monday or Wednesday), from tomorrow on. */
+  function nextClassDay(): string {
+    for (let i = 1; ; i++) {
+      const day = chicagoDay(i);
+      const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
+      if (weekday === 1 || weekday === 3) return day;
+    }
+  }
+
+  test('settings are the organization ones', async () => {
+    const demo = (await call(app, 'GET', `${M}/settings`, { token: await signIn(app) })).json()
+      .data;
+    assert.equal(demo.enabled, true);
+    assert.equal(demo.preScheduleDays, 30);
+    const solo = (
+      await call(app, 'GET', `${M}/settings`, { token: await signIn(app, 'solo') })
+    ).json().data;
+    assert.equal(solo.enabled, false);
+  });
+
+  test('a student tokens come in four lists, for the own students only', async () => {
+    const token = await signIn(app);
+    const lists = (await call(app, 'GET', `${M}/student/7001/301`, { token })).json().data;
+    const ids = (list: Array<{ id: number }>) => list.map((t) => t.id);
+    assert.deepEqual(ids(lists.availableCurrentLocation), [7501]);
+    assert.deepEqual(ids(lists.expired), [7502]);
+    assert.deepEqual(ids(lists.expended), [7503]);
+    assert.deepEqual(ids(lists.pending), []);
+    assert.equal(lists.expended[0].classSchedule[0].dayNumber, 2);
+    const elsewhere = (await call(app, 'GET', `${M}/student/7001/302`, { token })).json().data;
+    assert.deepEqual(elsewhere.availableCurrentLocation, []);
+
+    assert.equal((await call(app, 'GET', `${M}/student/7004/301`, { token })).statusCode, 404);
+    assert.equal((await call(app, 'GET', `${M}/view/7511`, { token })).statusCode, 404);
+    assert.equal((await call(app, 'GET', `${M}/student/7001/311`, { token })).statusCode, 404);
+  });
+
+  test('applying a token books the makeup once', async () => {
+    const token = await signIn(app);
+    const day = nextClassDay();
+    const apply = (body: unknown, query = '?locationId=301') =>
+      call(app, 'POST', `${M}/apply${query}`, { token, body });
+
+    const done = await apply({ id: '7501', classId: '1201', classDate: day });
+    assert.equal(done.statusCode, 200, done.body);
+    assert.equal(done.json().message, `Mia is scheduled for Level 2 Girls Gymnastics on ${day}`);
+    const lists = (await call(app, 'GET', `${M}/student/7001/301`, { token })).json().data;
+    assert.deepEqual(
+      lists.expended.map((t: { id: number }) => t.id),
+      [7501, 7503],
+    );
+
+    assert.equal((await apply({ id: '7501', classId: '1201', classDate: day })).statusCode, 400);
+  });
+
+  test('a token is refused for the wrong program, day, window, location or family', async () => {
+    const token = await signIn(app);
+    const day = nextClassDay();
+    const cases: Array<[unknown, string, number, RegExp]> = [
+      [{ id: '7501', classId: '1202', classDate: day }, '', 400, /program/],
+      [{ id: '7501', classId: '1201', classDate: chicagoDay(45) }, '', 400, /between/],
+      [{ id: '7501', classId: '1201', classDate: chicagoDay(-7) }, '', 400, /between/],
+      [{ id: '7505', classId: '1201', classDate: day }, '', 400, /active enrollment/],
+      [{ id: '7502', classId: '1201', classDate: day }, '', 400, /expired/],
+      [{ id: '7501', classId: '1203', classDate: day }, '?locationId=301', 400, /location|program/],
+      [{ id: '7511', classId: '1201', classDate: day }, '', 404, /not found/],
+      [{ id: '7501', classId: '1211', classDate: day }, '', 400, /Class not found/],
+      [{ id: '7501', classId: '1201', classDate: '01/04/2027' }, '', 400, /classDate/],
+      [{ id: '7501', classId: '1201' }, '', 400, /classDate/],
+      [{ id: '7501', classId: '1201', classDate: day }, '?locationId=311', 400, /locationId/],
+    ];
+    for (const [body, query, status, message] of cases) {
+      const reply = await call(app, 'POST', `${M}/apply${query}`, { token, body });
+      assert.equal(reply.statusCode, status, `${JSON.stringify(body)} ${reply.body}`);
+      assert.match(reply.json().errorMessage, message);
+    }
+  });
+});
