@@ -31,6 +31,8 @@ interface SeedOptions {
   organization?: Record<string, unknown>;
   /** Every token the stand-in hands out is already expired, so each login check renews it. */
   expiredTokens?: boolean;
+  /** Runs with the family's token before the app starts. */
+  beforeStart?: (token: string) => Promise<void>;
 }
 
 /** A signed-in family of "demo" at its default location, put straight into the app's storage. */
@@ -65,6 +67,7 @@ async function seedSignedIn(page: Page, request: APIRequestContext, options: See
     locations: { records: [{ orgId: org.id, recordId: 301, data: org.defaultLocation }] },
     accounts: { records: [{ orgId: org.id, recordId: account.id, data: account }] },
   };
+  await options.beforeStart?.(login.access_token);
   await page.goto('/');
   await page.evaluate(
     ([tree, token, key]) => {
@@ -74,6 +77,45 @@ async function seedSignedIn(page: Page, request: APIRequestContext, options: See
     [JSON.stringify(state), login.access_token as string, `WD_APP${org.id}`],
   );
   await page.reload();
+}
+
+/** Puts products into the family's cart at the default location. */
+async function fillCart(request: APIRequestContext, token: string, skuIds: number[]) {
+  for (const skuId of skuIds) {
+    const template = await api(
+      request,
+      'GET',
+      `/api/jwt/v1/new-cart-item/product/${skuId}`,
+      undefined,
+      { token, locationId: '301' },
+    );
+    await api(
+      request,
+      'POST',
+      '/api/jwt/v1/add-cart-item',
+      {
+        newCartItems: [
+          {
+            cartItemId: template.cartItemId,
+            objectId: skuId,
+            cartItemType: 'product',
+            notes: '',
+            objectName: template.cartItemDetails.name,
+            locationId: 301,
+            image: '',
+            quantity: 1,
+            isGift: false,
+            giftFirst: '',
+            giftLast: '',
+            giftPhone: '',
+            giftEmail: '',
+            giftMessage: '',
+          },
+        ],
+      },
+      { token },
+    );
+  }
 }
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
@@ -138,6 +180,33 @@ test.describe('tab bar', () => {
       await seedSignedIn(page, request, { organization });
       await expect(tabBar(page).locator('ion-tab-button')).toHaveText(labels);
       await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  const badges: [string, number[], string | null][] = [
+    ['two items', [14011, 14021], '2'],
+    ['an empty cart', [], null],
+  ];
+  for (const [name, skuIds, badge] of badges) {
+    test(`the Cart badge follows the dashboard's count with ${name}`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await seedSignedIn(page, request, {
+        beforeStart: (token) => fillCart(request, token, skuIds),
+      });
+      await expect
+        .poll(async () => (await requests(request, '/api/jwt/v1/count-cart')).length)
+        .toBe(1);
+      const cartBadge = tabButton(page, 'Cart').locator('ion-badge');
+      if (badge) {
+        await expect(cartBadge).toHaveText(badge);
+      } else {
+        await page.waitForTimeout(300);
+        await expect(cartBadge).toHaveCount(0);
+      }
       expect(consoleErrors).toEqual([]);
     });
   }
@@ -281,7 +350,14 @@ test.describe('More menu', () => {
         accounts: JSON.parse(localStorage.getItem('@@STATE') ?? '{}').accounts?.records ?? [],
       }));
       expect(stored).toEqual({ token: null, accounts: [] });
-      if (!serverFails) expect(consoleErrors).toEqual([]);
+      if (!serverFails) {
+        const answered = [
+          ...(await requests(request, '/api/jwt/v1/push-notification-tokens')),
+          ...(await requests(request, '/api/jwt/v1/logout')),
+        ].map((r) => `${r.method} ${r.statusCode}`);
+        expect(answered).toEqual(['DELETE 200', 'POST 200']);
+        expect(consoleErrors).toEqual([]);
+      }
     });
   }
 });
