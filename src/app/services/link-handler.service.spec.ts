@@ -20,6 +20,11 @@ describe('link handler', () => {
     expect(classify(address, APP)).toBe(expected);
   });
 
+  it("keeps the iOS shell's own pages in the web view", () => {
+    expect(classify('capacitor://localhost/x', 'capacitor://localhost/')).toBe('stay');
+    expect(classify('https://example.com/', 'capacitor://localhost/')).toBe('system');
+  });
+
   function build(html: string): HTMLElement {
     const host = document.createElement('div');
     host.innerHTML = html;

@@ -25,7 +25,7 @@ export class LinkHandlerService {
     if (address === null) {
       return;
     }
-    const target = classify(address, location.origin);
+    const target = classify(address, location.href);
     if (target === 'stay') {
       return;
     }
@@ -59,15 +59,21 @@ export function linkAddressOf(element: EventTarget | null): string | null {
 
 export type LinkTarget = 'stay' | 'system' | 'refuse';
 
-export function classify(address: string, appOrigin: string): LinkTarget {
+export function classify(address: string, appAddress: string): LinkTarget {
   let url: URL;
+  let app: URL;
   try {
-    url = new URL(address, appOrigin);
+    app = new URL(appAddress);
+    url = new URL(address, app);
   } catch {
     return 'refuse';
   }
+  // Scheme and host, not origin: the iOS shell's own scheme has no origin of its own.
+  if (url.protocol === app.protocol && url.host === app.host) {
+    return 'stay';
+  }
   if (url.protocol === 'http:' || url.protocol === 'https:') {
-    return url.origin === appOrigin ? 'stay' : 'system';
+    return 'system';
   }
   if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
     return 'system';

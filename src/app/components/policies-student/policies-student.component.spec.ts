@@ -1,0 +1,315 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { LOCAL_API } from '../../config/app';
+import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { PoliciesResponse } from '../../objects/policies-response.object';
+import { AuthService } from '../../services/auth.service';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ToastService } from '../../services/toast.service';
+import { provideAppState } from '../../state/app-state';
+import { PoliciesStudentComponent, policyText } from './policies-student.component';
+
+const URL = `${LOCAL_API}/api/jwt/v1/policies`;
+const ok = (data: unknown) => ({
+  data,
+  errors: [],
+  hasErrors: false,
+  errorMessage: '',
+  message: '',
+});
+const refused = (message: string) => ({
+  data: null,
+  errors: [message],
+  hasErrors: true,
+  errorMessage: message,
+  message: '',
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const record = (accepted: boolean) => [{ accepted, createdAtSqlDateTime: '2026-01-12 09:20:00' }];
+
+function answer(): PoliciesResponse {
+  return {
+    student: [
+      {
+        id: 7001,
+        firstName: 'Mia',
+        lastName: 'Avery',
+        policies: [{ id: 899, name: 'Pending One', content: '', required: true, records: [] }],
+        acceptedPolicies: [
+          {
+            id: 811,
+            name: 'b medical',
+            content: '<p>Care.</p>',
+            required: true,
+            records: record(true),
+          },
+          {
+            id: 812,
+            name: 'Code of Conduct',
+            content: '<p>Respect.</p>',
+            required: false,
+            records: record(true),
+          },
+        ],
+        rejectedPolicies: [
+          {
+            id: 813,
+            name: 'Pool Safety Rules',
+            content: '<p>Walk.</p>',
+            required: true,
+            records: record(false),
+          },
+          { id: 815, name: 'B second', content: '', required: false, records: record(false) },
+        ],
+      },
+      {
+        id: 7002,
+        firstName: 'Leo',
+        lastName: 'Avery',
+        policies: [],
+        acceptedPolicies: [],
+        rejectedPolicies: [],
+      },
+    ],
+  };
+}
+
+describe('PoliciesStudentComponent', () => {
+  let fixture: ComponentFixture<PoliciesStudentComponent>;
+  let http: HttpTestingController;
+  let toasts: string[];
+  let dialogs: { onConfirm: () => void; options: ConfirmDialogOptionsObject }[];
+  let el: HTMLElement;
+
+  function setUp(org: Partial<OrganizationObject> = {}, location?: Partial<LocationObject>): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideAppState(),
+        {
+          provide: AuthService,
+          useValue: { validateLogin: async () => true, enableMultiOrgMode: () => undefined },
+        },
+        {
+          provide: ToastService,
+          useValue: { showTop: async (text: string) => void toasts.push(text) },
+        },
+        {
+          provide: ConfirmDialogService,
+          useValue: {
+            show: async (onConfirm: () => void, options: ConfirmDialogOptionsObject) =>
+              void dialogs.push({ onConfirm, options }),
+          },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      defaultLocationId: 301,
+      ...org,
+    } as OrganizationObject);
+    if (location) {
+      TestBed.inject(LocationStoreService).setCurrentLocation(101, location as LocationObject);
+    }
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    toasts = [];
+    dialogs = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => http.verify());
+
+  async function render(): Promise<void> {
+    await settle();
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function expectOne(method: string, url: string): Promise<TestRequest> {
+    await settle();
+    return http.expectOne((req) => req.method === method && req.url === url);
+  }
+
+  async function open(body: unknown = ok(answer()), status = 200): Promise<void> {
+    fixture = TestBed.createComponent(PoliciesStudentComponent);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+    void fixture.componentInstance.ionViewWillEnter();
+    (await expectOne('GET', URL)).flush(body as object, { status, statusText: 'x' });
+    await render();
+  }
+
+  const rows = (card: Element) =>
+    Array.from(card.querySelectorAll('ion-row')).map((row) =>
+      Array.from(row.querySelectorAll('ion-col'))
+        .map((col) => col.textContent?.trim())
+        .join(' | '),
+    );
+
+  function tapRow(name: string): void {
+    const row = Array.from(el.querySelectorAll('ion-row')).find((r) =>
+      r.querySelector('ion-col')?.textContent?.includes(name),
+    ) as HTMLElement;
+    row.click();
+  }
+
+  it('lists each student with answered policies by name in code order; pending ones nowhere', async () => {
+    setUp();
+    await open();
+    const cards = el.querySelectorAll('.student-policies');
+    expect(Array.from(cards).map((c) => c.querySelector('ion-card-title')?.textContent)).toEqual([
+      'Mia Avery',
+      'Leo Avery',
+    ]);
+    expect(rows(cards[0])).toEqual([
+      'Policy Name | Status',
+      'B second | Rejected',
+      'Code of Conduct | Accepted',
+      'Pool Safety Rules | Rejected',
+      'b medical | Accepted',
+    ]);
+    expect(rows(cards[1])).toEqual(['Policy Name | Status']);
+    expect(el.textContent).not.toContain('Pending One');
+    expect(el.textContent).toContain('Back');
+  });
+
+  it('a refused load shows its message and still offers Back', async () => {
+    setUp();
+    await open(refused('Not now'), 400);
+    expect(toasts).toEqual(['Not now']);
+    expect(el.querySelectorAll('.student-policies').length).toBe(0);
+    expect(el.textContent).toContain('Back');
+  });
+
+  it.each<[string, Partial<OrganizationObject>, string, [string, string | undefined]]>([
+    ['no settings: an accepted required policy', {}, 'b medical', ['Reject', 'danger']],
+    ['no settings: a rejected policy', {}, 'Pool Safety Rules', ['Accept', 'success']],
+    [
+      'the accepted setting: an accepted optional policy',
+      { preventStudentAcceptedPolicyRejection: true },
+      'Code of Conduct',
+      ['Okay', undefined],
+    ],
+    [
+      'the accepted setting: a rejected policy',
+      { preventStudentAcceptedPolicyRejection: true },
+      'B second',
+      ['Accept', 'success'],
+    ],
+    [
+      'only the required setting: an accepted required policy',
+      { preventStudentRequiredPolicyRejection: true },
+      'b medical',
+      ['Okay', undefined],
+    ],
+    [
+      'only the required setting: an accepted optional policy',
+      { preventStudentRequiredPolicyRejection: true },
+      'Code of Conduct',
+      ['Reject', 'danger'],
+    ],
+  ])('the dialog for %s', async (_label, org, name, [confirmText, style]) => {
+    setUp(org);
+    await open();
+    tapRow(name);
+    await settle();
+    expect(dialogs.length).toBe(1);
+    const { options } = dialogs[0];
+    expect(options.title).toBe(name);
+    expect([options.confirmText, options.confirmCssClass, options.cancelText]).toEqual([
+      confirmText,
+      style,
+      'Close',
+    ]);
+    if (confirmText === 'Okay') {
+      dialogs[0].onConfirm();
+      await settle();
+      expect(http.match(() => true)).toEqual([]);
+    }
+  });
+
+  it.each<[string, Partial<LocationObject> | undefined, number | null]>([
+    ['the current location', { id: 302, name: 'Sunrise South' }, 302],
+    ['no current location', undefined, null],
+  ])(
+    'Reject sends the rejection with %s and reloads, so the row shows its new status',
+    async (_l, location, locationId) => {
+      setUp({}, location);
+      await open();
+      tapRow('Code of Conduct');
+      await settle();
+      dialogs[0].onConfirm();
+      const post = await expectOne('POST', `${URL}/student/reject`);
+      expect(post.request.body).toEqual({ studentId: 7001, policyId: 812, locationId });
+      post.flush(ok(true));
+      const changed = answer();
+      const mia = changed.student![0];
+      mia.rejectedPolicies!.push({ ...mia.acceptedPolicies!.pop()!, records: record(false) });
+      (await expectOne('GET', URL)).flush(ok(changed));
+      await render();
+      expect(rows(el.querySelector('.student-policies')!)).toContain('Code of Conduct | Rejected');
+    },
+  );
+
+  it.each<[string, unknown, number, string]>([
+    ["the server's message", refused('Answers are closed today'), 409, 'Answers are closed today'],
+    ['the fixed text without one', refused(''), 500, 'Error accepting student policy'],
+  ])('a refused acceptance shows %s and keeps the list', async (_l, body, status, message) => {
+    setUp();
+    await open();
+    tapRow('Pool Safety Rules');
+    await settle();
+    dialogs[0].onConfirm();
+    const post = await expectOne('POST', `${URL}/student/accept`);
+    expect(post.request.body).toEqual({ studentId: 7001, policyId: 813 });
+    post.flush(body as object, { status, statusText: 'Refused' });
+    await render();
+    expect(toasts).toEqual([message]);
+    expect(rows(el.querySelector('.student-policies')!)).toContain('Pool Safety Rules | Rejected');
+    http.expectNone(URL);
+  });
+
+  it('Back leaves the screen', async () => {
+    setUp();
+    const pop = vi.spyOn(TestBed.inject(NavigationService), 'pop').mockResolvedValue();
+    await open();
+    (
+      Array.from(el.querySelectorAll('ion-button')).find(
+        (b) => b.textContent?.trim() === 'Back',
+      ) as HTMLElement
+    ).click();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('policyText', () => {
+  it.each([
+    [
+      '<p>Walk, <b>never</b> run.</p>\n<ul><li>Listen</li><li>Wait</li></ul>',
+      'Walk, never run. Listen Wait',
+    ],
+    ['<p>One</p><p>Two<br>Three</p>', 'One Two Three'],
+    ['<p>Kind</p><script>alert(1)</script><img src=x onerror="alert(2)">', 'Kind'],
+    [undefined, ''],
+  ])('%s gives %s', (html, text) => {
+    expect(policyText(html)).toBe(text);
+  });
+});

@@ -1,0 +1,189 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import DOMPurify from 'dompurify';
+import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { PolicyObject } from '../../objects/policy.object';
+import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { NavigationService } from '../../services/navigation.service';
+import { PoliciesService } from '../../services/policies.service';
+import { RejectionSettings, canRejectAccepted } from '../../services/policy-rules';
+import { ScreenEntryService } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+
+export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
+export const ACCEPT_STUDENT_POLICY_ERROR = 'Error accepting student policy';
+export const REJECT_STUDENT_POLICY_ERROR = 'Error rejecting student policy';
+
+/** A student's answered policies, accepted ones marked true and rejected ones false, by name. */
+export function answeredStudentPolicies(student: StudentPolicyGroupObject): PolicyObject[] {
+  const accepted = (student.acceptedPolicies ?? []).map((p) =>
+    Object.assign(p, { accepted: true }),
+  );
+  const rejected = (student.rejectedPolicies ?? []).map((p) =>
+    Object.assign(p, { accepted: false }),
+  );
+  // Plain code-unit order: upper case before lower case; equal names keep their order.
+  return [...accepted, ...rejected].sort((a, b) =>
+    a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
+  );
+}
+
+/** The text of server markup for a dialog, which shows its message as plain text. */
+export function policyText(html: string | null | undefined): string {
+  // A space after each block, so paragraphs do not run together.
+  const spaced = (html ?? '').replace(/<\/(p|div|li|h[1-6]|tr)>|<br\s*\/?>/gi, '$& ');
+  const body = DOMPurify.sanitize(spaced, { RETURN_DOM: true });
+  return (body?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The students' answered policies; an answer can be changed where the organization allows it. */
+@Component({
+  selector: 'wendaro-policies-student',
+  templateUrl: './policies-student.component.html',
+  styleUrl: './policies-student.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+  ],
+})
+export class PoliciesStudentComponent {
+  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly policiesService = inject(PoliciesService);
+  private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
+
+  readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
+  readonly dataLoaded = signal(false);
+  private sending = false;
+
+  settingStudentAcceptedPolicyRejection = false;
+  settingStudentRequiredPolicyRejection = false;
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.screenEntry.enter({ gated: false, load: () => this.load() });
+  }
+
+  async load(): Promise<void> {
+    const org = this.store.organizations.getCurrentOrganization();
+    this.settingStudentAcceptedPolicyRejection =
+      org?.preventStudentAcceptedPolicyRejection === true;
+    this.settingStudentRequiredPolicyRejection =
+      org?.preventStudentRequiredPolicyRejection === true;
+    const reply = await this.policiesService.getAll();
+    this.dataLoaded.set(true);
+    if (reply.hasErrors) {
+      await this.toast.showTop(reply.errorMessage || LOAD_STUDENT_POLICIES_ERROR);
+      return;
+    }
+    const students = reply.data?.student ?? [];
+    for (const student of students) {
+      student.policies = answeredStudentPolicies(student);
+    }
+    this.studentPolicies.set(students);
+  }
+
+  openPolicy(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+    const options = new ConfirmDialogOptionsObject();
+    options.title = policy.name;
+    options.message = policyText(policy.content);
+    options.cancelText = 'Close';
+    if (policy.accepted && !canRejectAccepted(policy, this.settings())) {
+      options.confirmText = 'Okay';
+      return this.confirmDialog.show(() => undefined, options);
+    }
+    if (policy.accepted) {
+      options.confirmText = 'Reject';
+      options.confirmCssClass = 'danger';
+      return this.confirmDialog.show(() => void this.reject(student, policy), options);
+    }
+    options.confirmText = 'Accept';
+    options.confirmCssClass = 'success';
+    return this.confirmDialog.show(() => void this.accept(student, policy), options);
+  }
+
+  back(): Promise<void> {
+    return this.navigation.pop();
+  }
+
+  accept(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+    return this.sendAnswer(
+      () => this.policiesService.acceptStudentPolicy(student.id, policy.id),
+      ACCEPT_STUDENT_POLICY_ERROR,
+    );
+  }
+
+  reject(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+    return this.sendAnswer(
+      () =>
+        this.policiesService.rejectStudentPolicy(
+          student.id,
+          policy.id,
+          this.store.locations.getCurrentLocation()?.id ?? null,
+        ),
+      REJECT_STUDENT_POLICY_ERROR,
+    );
+  }
+
+  private settings(): RejectionSettings {
+    return {
+      accepted: this.settingStudentAcceptedPolicyRejection,
+      required: this.settingStudentRequiredPolicyRejection,
+    };
+  }
+
+  /** A refused answer is shown and the list stays; a taken one reloads it. */
+  private async sendAnswer(
+    send: () => Promise<HttpResponseObject>,
+    failureText: string,
+  ): Promise<void> {
+    if (this.sending) {
+      return;
+    }
+    this.sending = true;
+    try {
+      if (!(await this.screenEntry.checkLogin())) {
+        return;
+      }
+      const reply = await send();
+      if (reply.hasErrors) {
+        await this.toast.showTop(reply.errorMessage || failureText);
+        return;
+      }
+      await this.load();
+    } finally {
+      this.sending = false;
+    }
+  }
+}

@@ -1,0 +1,339 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCheckbox,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { FamilyPolicyGroup } from '../../objects/family-policy-group.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { PolicyObject } from '../../objects/policy.object';
+import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
+import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
+import { TransactionPolicyType } from '../../objects/transaction-policy-type.enum';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { AppService } from '../../services/app.service';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { findTransactionPolicy } from '../../services/policies-check.service';
+import { PoliciesService } from '../../services/policies.service';
+import {
+  RejectionSettings,
+  answersComplete,
+  canRejectPending,
+  familyGroupNeedsAnswer,
+  requiredRejected,
+} from '../../services/policy-rules';
+import { ScreenEntryService } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
+
+export const LOAD_POLICIES_ERROR = 'Error loading family policies';
+export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
+export const ACCEPT_FAMILY_POLICY_ERROR = 'Error accepting family policy';
+export const ACCEPT_STUDENT_POLICY_ERROR = 'Error accepting student policy';
+export const REJECT_STUDENT_POLICY_ERROR = 'Error rejecting student policy';
+export const E_SIGNATURE_TEXT =
+  'The parties agree that this agreement may be electronically signed. The parties agree that ' +
+  'the electronic signatures appearing on this agreement are the same as handwritten signatures ' +
+  'for the purposes of validity, enforceability, and admissibility.';
+
+const POLICY_DETAILS_PAGE: PageRef = () =>
+  import('../policy-details/policy-details.component').then((m) => m.PolicyDetailsComponent);
+
+/** One answer to send at Continue, with the text shown when it is refused without a message. */
+interface PendingAnswer {
+  policy: PolicyObject;
+  send: () => Promise<HttpResponseObject>;
+  failureText: string;
+}
+
+/**
+ * The family's policies: either the blocking screen on which pending policies are answered and
+ * which is left only through Continue, or (showAccepted) the read-only list of answered family
+ * policies.
+ */
+@Component({
+  selector: 'wendaro-policies',
+  templateUrl: './policies.component.html',
+  styleUrl: './policies.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCheckbox,
+    IonButton,
+    IonSpinner,
+    NgTemplateOutlet,
+    CleanHtmlPipe,
+    PolicyAnswerNoteComponent,
+  ],
+})
+export class PoliciesComponent implements OnInit {
+  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly policiesService = inject(PoliciesService);
+  private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly toast = inject(ToastService);
+
+  @Input() showAccepted?: boolean;
+  @Input() showTransactionPolicy?: boolean;
+
+  readonly eSignatureText = E_SIGNATURE_TEXT;
+  readonly requiredRejected = requiredRejected;
+  onlyShowAccepted = false;
+  showCancellationPolicyCard = false;
+
+  readonly familyPolicies = signal<FamilyPolicyGroup[]>([]);
+  readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
+  readonly cancellationPolicy = signal<TransactionPolicyObject | undefined>(undefined);
+  readonly hasCancellationPolicy = computed(() => !!this.cancellationPolicy());
+  /** True once a load has answered without errors; Continue waits for it. */
+  readonly loaded = signal(false);
+  readonly loadFailed = signal(false);
+  readonly sending = signal(false);
+  /** Bumped on every answer, since answers live on the policy records themselves. */
+  private readonly answers = signal(0);
+  /** Policies whose answer the server has taken; not sent again, not changed again. */
+  private readonly sent = new WeakSet<PolicyObject>();
+
+  settings: RejectionSettings = { accepted: false, required: false };
+
+  readonly familyGroupsToAnswer = computed(() =>
+    this.familyPolicies().filter(familyGroupNeedsAnswer),
+  );
+  readonly studentsToAnswer = computed(() =>
+    this.studentPolicies().filter((student) => (student.policies ?? []).length > 0),
+  );
+  readonly canContinue = computed(() => {
+    this.answers();
+    return (
+      this.loaded() &&
+      !this.sending() &&
+      answersComplete(this.familyPolicies(), this.studentPolicies(), this.settings)
+    );
+  });
+
+  ngOnInit(): void {
+    this.onlyShowAccepted = this.showAccepted === true;
+    this.showCancellationPolicyCard = this.showTransactionPolicy === true;
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.screenEntry.enter({
+      gated: false,
+      load: () => {
+        if (this.onlyShowAccepted) {
+          return this.loadAnswered();
+        }
+        AppService.hideTabbar();
+        return this.loadPending();
+      },
+    });
+  }
+
+  /** Accepted policies first, then rejected ones, each in the order received. */
+  answeredPolicies(group: FamilyPolicyGroup): PolicyObject[] {
+    return [...(group.acceptedPolicies ?? []), ...(group.rejectedPolicies ?? [])];
+  }
+
+  isAccepted(policy: PolicyObject): boolean {
+    return policy.records?.[0]?.accepted === true;
+  }
+
+  canReject(policy: PolicyObject): boolean {
+    return canRejectPending(policy, this.settings);
+  }
+
+  isSent(policy: PolicyObject): boolean {
+    this.answers();
+    return this.sent.has(policy);
+  }
+
+  /** A required family policy flips; an optional one can only be accepted. */
+  tapFamilyAccept(policy: PolicyObject, event?: Event): void {
+    if (!this.sent.has(policy)) {
+      policy.accepted = policy.required ? policy.accepted !== true : true;
+    }
+    this.answered(event, policy.accepted === true);
+  }
+
+  tapStudentAccept(policy: PolicyObject, event?: Event): void {
+    if (!this.sent.has(policy)) {
+      policy.accepted = policy.accepted !== true;
+    }
+    this.answered(event, policy.accepted === true);
+  }
+
+  tapStudentReject(policy: PolicyObject, event?: Event): void {
+    if (!this.sent.has(policy)) {
+      policy.accepted = false;
+    }
+    this.answered(event, policy.accepted === false);
+  }
+
+  openPolicy(policy: PolicyObject): Promise<void> {
+    return this.navigation.push(POLICY_DETAILS_PAGE, {
+      policy,
+      title: policy.name,
+      content: policy.content,
+      acceptedDateTime: policy.records?.[0]?.createdAtSqlDateTime,
+    });
+  }
+
+  retryLoad(): Promise<boolean> {
+    return this.screenEntry.enter({ gated: false, load: () => this.loadPending() });
+  }
+
+  /**
+   * Sends every answer at once and leaves for the root of the stack once all have been taken.
+   * A refused answer is shown and keeps the screen, so it can be sent again.
+   */
+  async continue(): Promise<void> {
+    if (!this.canContinue()) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      if (!(await this.screenEntry.checkLogin())) {
+        return;
+      }
+      const failures = await this.sendAnswers(this.answersToSend());
+      this.answers.update((n) => n + 1);
+      if (failures.length > 0) {
+        await this.toast.showTop([...new Set(failures)].join('; '));
+        return;
+      }
+      await this.navigation.popToRoot();
+      AppService.showTabbar();
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  private answersToSend(): PendingAnswer[] {
+    const answers: PendingAnswer[] = [];
+    for (const group of this.familyPolicies()) {
+      for (const policy of [...(group.policies ?? []), ...requiredRejected(group)]) {
+        if (policy.accepted === true) {
+          answers.push({
+            policy,
+            send: () => this.policiesService.acceptFamilyPolicy(policy.id),
+            failureText: ACCEPT_FAMILY_POLICY_ERROR,
+          });
+        }
+      }
+    }
+    const locationId = this.store.locations.getCurrentLocationId();
+    for (const student of this.studentPolicies()) {
+      for (const policy of student.policies ?? []) {
+        if (policy.accepted === true) {
+          answers.push({
+            policy,
+            send: () => this.policiesService.acceptStudentPolicy(student.id, policy.id),
+            failureText: ACCEPT_STUDENT_POLICY_ERROR,
+          });
+        } else if (policy.accepted === false) {
+          answers.push({
+            policy,
+            send: () => this.policiesService.rejectStudentPolicy(student.id, policy.id, locationId),
+            failureText: REJECT_STUDENT_POLICY_ERROR,
+          });
+        }
+      }
+    }
+    return answers.filter((answer) => !this.sent.has(answer.policy));
+  }
+
+  /** All requests in flight together; resolves with the texts of those that were refused. */
+  private async sendAnswers(answers: PendingAnswer[]): Promise<string[]> {
+    const outcomes = await Promise.all(
+      answers.map(async (answer) => {
+        try {
+          const reply = await answer.send();
+          if (!reply.hasErrors) {
+            this.sent.add(answer.policy);
+            return null;
+          }
+          return reply.errorMessage || answer.failureText;
+        } catch {
+          return answer.failureText;
+        }
+      }),
+    );
+    return outcomes.filter((text): text is string => text !== null);
+  }
+
+  private async loadAnswered(): Promise<void> {
+    const reply = await this.policiesService.getAll();
+    if (reply.hasErrors) {
+      await this.toast.showTop(reply.errorMessage || LOAD_ACCEPTED_POLICIES_ERROR);
+      return;
+    }
+    this.familyPolicies.set(reply.data?.familyPolicies ?? []);
+    this.loaded.set(true);
+  }
+
+  private async loadPending(): Promise<void> {
+    const org = this.store.organizations.getCurrentOrganization();
+    this.settings = {
+      accepted: org?.preventStudentAcceptedPolicyRejection === true,
+      required: org?.preventStudentRequiredPolicyRejection === true,
+    };
+    const reply = await this.policiesService.getAll();
+    if (reply.hasErrors) {
+      this.loadFailed.set(true);
+      await this.toast.showTop(reply.errorMessage || LOAD_POLICIES_ERROR);
+      return;
+    }
+    const data = reply.data ?? {};
+    if (data.familyPolicies) {
+      this.familyPolicies.set(data.familyPolicies);
+    }
+    if (data.student) {
+      this.studentPolicies.set(data.student);
+    }
+    const cancellation = findTransactionPolicy(
+      data,
+      TransactionPolicyType.returnsRefundsCancellation,
+    );
+    if (cancellation) {
+      this.cancellationPolicy.set(cancellation);
+    }
+    this.loadFailed.set(false);
+    this.loaded.set(true);
+    this.answers.update((n) => n + 1);
+  }
+
+  /** The box shows the answer, not its own toggled state. */
+  private answered(event: Event | undefined, ticked: boolean): void {
+    const box = event?.target as { checked?: boolean } | null | undefined;
+    if (box) {
+      box.checked = ticked;
+    }
+    this.answers.update((n) => n + 1);
+  }
+}

@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpResponseObject } from '../objects/http-response.object';
+import { PoliciesResponse } from '../objects/policies-response.object';
+import { StudentPolicyGroupObject } from '../objects/student-policy-group.object';
+import { TransactionPolicyObject } from '../objects/transaction-policy.object';
+import { TransactionPolicyType } from '../objects/transaction-policy-type.enum';
+import { PoliciesService } from './policies.service';
+import * as rules from './policy-rules';
+
+/** What the waiting form of the policies gate reads. */
+export interface PoliciesCheckResult {
+  hasPolicies: boolean;
+  /** Informational only. */
+  hasRejectedAllStudentPolicies: boolean;
+  /** The answer's student list as received; absent after a failure. */
+  students?: StudentPolicyGroupObject[];
+}
+
+/**
+ * The policies gate and the transaction-policy look-ups. Keeps nothing: every call asks the
+ * server afresh, and a refused or failed request counts as nothing pending or nothing found.
+ */
+@Injectable({ providedIn: 'root' })
+export class PoliciesCheckService {
+  private readonly policiesService = inject(PoliciesService);
+
+  /** True when the family has policies to answer. */
+  async checkPolicies(): Promise<boolean> {
+    const policies = await this.load();
+    return !!policies && rules.hasPendingPolicies(policies);
+  }
+
+  async getPolicies(): Promise<PoliciesCheckResult> {
+    const policies = await this.load();
+    if (!policies) {
+      return { hasPolicies: false, hasRejectedAllStudentPolicies: false };
+    }
+    return {
+      hasPolicies: rules.hasPendingPolicies(policies),
+      hasRejectedAllStudentPolicies: rules.hasRejectedAllStudentPolicies(policies.student),
+      students: policies.student,
+    };
+  }
+
+  hasFamilyPolicy(policies: PoliciesResponse): boolean {
+    return rules.hasFamilyPolicy(policies);
+  }
+
+  hasStudentPolicy(policies: PoliciesResponse): boolean {
+    return rules.hasStudentPolicy(policies);
+  }
+
+  async getRecurringPaymentPolicy(): Promise<{ recurringPaymentPolicy?: TransactionPolicyObject }> {
+    return {
+      recurringPaymentPolicy: await this.findTransactionPolicy(
+        TransactionPolicyType.recurringPayment,
+      ),
+    };
+  }
+
+  async getOneTimePaymentDisclosurePolicy(): Promise<{
+    oneTimePaymentDisclosurePolicy?: TransactionPolicyObject;
+  }> {
+    return {
+      oneTimePaymentDisclosurePolicy: await this.findTransactionPolicy(
+        TransactionPolicyType.oneTimePaymentDisclosure,
+      ),
+    };
+  }
+
+  async getCancellationPolicy(): Promise<{ cancellationPolicy?: TransactionPolicyObject }> {
+    return {
+      cancellationPolicy: await this.findTransactionPolicy(
+        TransactionPolicyType.returnsRefundsCancellation,
+      ),
+    };
+  }
+
+  async getOptOutRecurringPaymentPolicy(): Promise<{
+    optOutRecurringPaymentPolicy?: TransactionPolicyObject;
+  }> {
+    return {
+      optOutRecurringPaymentPolicy: await this.findTransactionPolicy(
+        TransactionPolicyType.optOutRecurringPayment,
+      ),
+    };
+  }
+
+  private async findTransactionPolicy(
+    type: TransactionPolicyType,
+  ): Promise<TransactionPolicyObject | undefined> {
+    const policies = await this.load();
+    return findTransactionPolicy(policies, type);
+  }
+
+  /** The answer's data, or null when it was refused or failed. */
+  private async load(): Promise<PoliciesResponse | null> {
+    let reply: HttpResponseObject<PoliciesResponse>;
+    try {
+      reply = await this.policiesService.getAll();
+    } catch (reason) {
+      console.error('[API] Policies check failed', reason instanceof Error ? reason.message : '');
+      return null;
+    }
+    return reply.hasErrors ? null : (reply.data ?? {});
+  }
+}
+
+/** The first transaction policy of the type, in the order received. */
+export function findTransactionPolicy(
+  policies: PoliciesResponse | null | undefined,
+  type: TransactionPolicyType,
+): TransactionPolicyObject | undefined {
+  return (policies?.transactionPolicies ?? []).find((policy) => policy.type === type);
+}

@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+import { StartLoginComponent } from '../components/start-login/start-login.component';
+import { PoliciesComponent } from '../components/policies/policies.component';
+import { AuthService } from './auth.service';
+import { NavigationService, PageRef, resolvePage } from './navigation.service';
+import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
+import { ScreenEntryService } from './screen-entry.service';
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('ScreenEntryService', () => {
+  let entry: ScreenEntryService;
+  let loginValid: boolean;
+  let steps: string[];
+  let check: ReturnType<typeof deferred<boolean>>;
+  let policies: PoliciesCheckResult;
+  const pages = { pushed: [] as unknown[], roots: [] as unknown[] };
+
+  beforeEach(() => {
+    loginValid = true;
+    steps = [];
+    pages.pushed = [];
+    pages.roots = [];
+    check = deferred<boolean>();
+    policies = { hasPolicies: false, hasRejectedAllStudentPolicies: false, students: [] };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthService, useValue: { validateLogin: async () => loginValid } },
+        {
+          provide: PoliciesCheckService,
+          useValue: {
+            checkPolicies: () => {
+              steps.push('check');
+              return check.promise;
+            },
+            getPolicies: async () => {
+              steps.push('getPolicies');
+              return policies;
+            },
+          },
+        },
+        {
+          provide: NavigationService,
+          useValue: {
+            push: async (page: PageRef) => void pages.pushed.push(await resolvePage(page)),
+            setAppRoot: async (page: PageRef) => void pages.roots.push(await resolvePage(page)),
+          },
+        },
+      ],
+    });
+    entry = TestBed.inject(ScreenEntryService);
+  });
+
+  const load = () => {
+    steps.push('load');
+  };
+
+  it.each([
+    ['the starting form', () => entry.enter({ gated: true, load })],
+    ['the waiting form', () => entry.enterWhenNoPolicyPending(load)],
+  ])(
+    '%s with an invalid login makes the sign-in screen the root and does nothing else',
+    async (_l, enter) => {
+      loginValid = false;
+      expect(await enter()).toBe(false);
+      expect(pages.roots).toEqual([StartLoginComponent]);
+      expect(steps).toEqual([]);
+      expect(pages.pushed).toEqual([]);
+    },
+  );
+
+  it('starts the check and the load together; a true answer then pushes the policies screen', async () => {
+    const entered = entry.enter({ gated: true, load });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(steps).toEqual(['check', 'load']);
+    expect(pages.pushed).toEqual([]);
+    check.resolve(true);
+    expect(await entered).toBe(true);
+    expect(pages.pushed).toEqual([PoliciesComponent]);
+    expect(pages.roots).toEqual([]);
+  });
+
+  it('a false answer pushes nothing; an ungated screen sends no check', async () => {
+    check.resolve(false);
+    expect(await entry.enter({ gated: true, load })).toBe(true);
+    expect(await entry.enter({ gated: false, load })).toBe(true);
+    expect(steps).toEqual(['check', 'load', 'load']);
+    expect(pages.pushed).toEqual([]);
+  });
+
+  it('the waiting form loads only when nothing is pending, handing on the check', async () => {
+    const seen: PoliciesCheckResult[] = [];
+    expect(await entry.enterWhenNoPolicyPending((p) => void seen.push(p))).toBe(true);
+    expect(seen).toEqual([policies]);
+    expect(pages.pushed).toEqual([]);
+
+    policies = { ...policies, hasPolicies: true };
+    expect(await entry.enterWhenNoPolicyPending((p) => void seen.push(p))).toBe(false);
+    expect(seen.length).toBe(1);
+    expect(pages.pushed).toEqual([PoliciesComponent]);
+  });
+});
