@@ -314,6 +314,33 @@ test.describe('More menu', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  const policyPages: [string, string, string][] = [
+    ['Family Policies', 'wendaro-policies', 'Policies'],
+    ['Student Policies', 'wendaro-policies-student', 'Student Policies'],
+  ];
+  for (const [entry, screen, title] of policyPages) {
+    test(`"${entry}" opens its screen over a fresh tab bar once the dashboard confirmed the login`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'More').click();
+      await menu(page).getByText(entry).click();
+      await expect(page.locator(`${screen} ion-title`)).toHaveText(title);
+      await expect(menu(page)).toBeHidden();
+      await page.locator(`${screen} ion-back-button`).click();
+      await expect(page.locator(screen)).toHaveCount(0);
+      await expect(page.locator('wendaro-dashboard')).toBeVisible();
+      // Later dashboard entries open nothing more.
+      await tabButton(page, 'Account').click();
+      await tabButton(page, 'Dashboard').click();
+      await page.waitForTimeout(500);
+      await expect(page.locator(screen)).toHaveCount(0);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
   const logOuts: [string, boolean][] = [
     ['the server answers', false],
     ['the server fails', true],

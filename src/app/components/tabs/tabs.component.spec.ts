@@ -1,15 +1,19 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
 import { EventsService } from '../../services/events.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { PushHandlerService } from '../../services/push-handler.service';
 import { provideAppState } from '../../state/app-state';
+import { DebugViewComponent } from '../debug-view/debug-view.component';
+import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
+import { PoliciesComponent } from '../policies/policies.component';
+import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
 import { TabsComponent } from './tabs.component';
 
 const DEMO: Partial<OrganizationObject> = {
@@ -159,14 +163,16 @@ describe('TabsComponent', () => {
     expect(menuOpen).toHaveBeenCalledWith('moreSection');
   });
 
-  it.each<[string | undefined, number]>([
-    ['debug-view', 1],
-    ['proshop', 1],
-    ['no-such-page', 0],
-    [undefined, 0],
+  it.each<[string | undefined, Type<unknown> | null, unknown]>([
+    ['debug-view', DebugViewComponent, undefined],
+    ['policies', PoliciesComponent, { showAccepted: true }],
+    ['policies-student', PoliciesStudentComponent, undefined],
+    ['proshop', ProShopProductsComponent, undefined],
+    ['no-such-page', null, undefined],
+    [undefined, null, undefined],
   ])(
     'opens the page %j over itself once, after the first login confirmation',
-    async (word, pushes) => {
+    async (word, expectedPage, params) => {
       create();
       const pushOnApp = vi
         .spyOn(TestBed.inject(NavigationService), 'pushOnApp')
@@ -175,7 +181,12 @@ describe('TabsComponent', () => {
       events.publish('tokenRefreshed');
       events.publish('tokenRefreshed');
       await fixture.whenStable();
-      expect(pushOnApp).toHaveBeenCalledTimes(pushes);
+      expect(pushOnApp).toHaveBeenCalledTimes(expectedPage ? 1 : 0);
+      if (expectedPage) {
+        const [page, given] = pushOnApp.mock.calls[0];
+        expect(await resolvePage(page)).toBe(expectedPage);
+        expect(given).toEqual(params);
+      }
     },
   );
 
