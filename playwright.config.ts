@@ -1,6 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const PORT = Number(process.env['E2E_PORT'] || 4310);
+// The organization-group build is served by a second stand-in server of its own.
+const GROUP_PORT = Number(process.env['E2E_GROUP_PORT'] || PORT + 1);
+const GROUP_TESTS = '**/*-group.e2e.ts';
+
+function server(port: number, staticDir: string) {
+  return {
+    command: `npx tsx server/src/main.ts`,
+    env: { PORT: String(port), STATIC_DIR: staticDir, TOKEN_LIFETIME_SECONDS: '3600' },
+    url: `http://localhost:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -11,7 +24,6 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list'], ['json']],
   use: {
-    baseURL: `http://localhost:${PORT}`,
     ...devices['iPhone 13'],
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
@@ -28,11 +40,17 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx tsx server/src/main.ts`,
-    env: { PORT: String(PORT), STATIC_DIR: 'dist/e2e/browser', TOKEN_LIFETIME_SECONDS: '3600' },
-    url: `http://localhost:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    {
+      name: 'app',
+      testIgnore: GROUP_TESTS,
+      use: { baseURL: `http://localhost:${PORT}` },
+    },
+    {
+      name: 'group',
+      testMatch: GROUP_TESTS,
+      use: { baseURL: `http://localhost:${GROUP_PORT}` },
+    },
+  ],
+  webServer: [server(PORT, 'dist/e2e/browser'), server(GROUP_PORT, 'dist/e2e-group/browser')],
 });

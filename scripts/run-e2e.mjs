@@ -2,10 +2,15 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], { stdio: 'inherit' });
-if (build.status !== 0) {
-  console.log('e2e: 0 passed, 1 failed');
-  process.exit(1);
+// The ordinary build and the organization-group build, each served by its own stand-in.
+for (const configuration of ['e2e', 'e2e-group']) {
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    console.log('e2e: 0 passed, 1 failed');
+    process.exit(1);
+  }
 }
 mkdirSync('test-results', { recursive: true });
 const report = 'test-results/e2e.json';

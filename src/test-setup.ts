@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 // jsdom lacks a few browser facilities that Ionic touches on start.
 if (!('matchMedia' in window)) {
   Object.defineProperty(window, 'matchMedia', {
@@ -13,3 +15,8 @@ if (!('matchMedia' in window)) {
     }),
   });
 }
+
+// Spec files may share one module graph, so a locale set by one must not reach the next.
+beforeEach(() => {
+  dayjs.locale('en');
+});

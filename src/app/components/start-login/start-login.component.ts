@@ -1,11 +1,156 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { DIRECT_ORG_MODE } from '../../config/app';
+import { AccountObject } from '../../objects/account.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AppService } from '../../services/app.service';
+import { AuthService } from '../../services/auth.service';
+import { EventService } from '../../services/event.service';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ToastService } from '../../services/toast.service';
+import { TvrErrorHandler } from '../../tvr-error-handler';
 
-/** The sign-in screen; its form arrives with onboarding. */
+export const LOGIN_ERROR = 'Error logging in';
+export const ACCOUNT_ERROR = 'Error getting account';
+
+const TABS: PageRef = () => import('../tabs/tabs.component').then((m) => m.TabsComponent);
+const LOCATIONS: PageRef = () =>
+  import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
+const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
+/** E-mail and password sign-in to the current organization. */
 @Component({
   selector: 'wendaro-start-login',
   templateUrl: './start-login.component.html',
   styleUrl: './start-login.component.scss',
-  imports: [IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+  ],
 })
-export class StartLoginComponent {}
+export class StartLoginComponent {
+  private readonly navigation = inject(NavigationService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly accounts = inject(AccountsStoreService);
+  private readonly authService = inject(AuthService);
+  private readonly accountService = inject(AccountService);
+  private readonly eventService = inject(EventService);
+  private readonly toasts = inject(ToastService);
+  private readonly errorHandler = inject(TvrErrorHandler);
+
+  readonly login = signal('');
+  readonly password = signal('');
+  readonly authenticationStarted = signal(false);
+  readonly showPass = signal(false);
+  readonly type = signal<'password' | 'text'>('password');
+  readonly connected = signal(true);
+  directOrgMode = DIRECT_ORG_MODE;
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+  }
+
+  ionViewWillEnter(): void {
+    AppService.hideTabbar();
+  }
+
+  showPassword(): void {
+    this.showPass.update((shown) => !shown);
+    this.type.set(this.showPass() ? 'text' : 'password');
+  }
+
+  async logIn(): Promise<void> {
+    if (this.authenticationStarted()) {
+      return;
+    }
+    this.authenticationStarted.set(true);
+    const org = this.organizations.getCurrentOrganization();
+
+    let reply: HttpResponseObject;
+    try {
+      reply = await this.authService.login(this.login(), this.password(), org?.code ?? '');
+    } catch (reason) {
+      this.authenticationStarted.set(false);
+      console.error('[⛔][API] Login failed', reason instanceof Error ? reason.message : '');
+      this._showToast(LOGIN_ERROR);
+      return;
+    }
+    if (reply.hasErrors) {
+      this.authenticationStarted.set(false);
+      this._showToast(reply.errorMessage || LOGIN_ERROR);
+      return;
+    }
+
+    let account: HttpResponseObject<AccountObject>;
+    try {
+      account = await this.accountService.get();
+    } catch (reason) {
+      this.authenticationStarted.set(false);
+      this._reportAccountFailure(reason, org?.code);
+      this._showToast(ACCOUNT_ERROR);
+      return;
+    }
+    this.authenticationStarted.set(false);
+    if (account.hasErrors || !account.data) {
+      if (account.status !== undefined) {
+        this._reportAccountFailure(
+          new Error(`Account request failed with status ${account.status}`),
+          org?.code,
+        );
+      }
+      this._showToast(account.errorMessage || ACCOUNT_ERROR);
+      return;
+    }
+
+    this.accounts.setCurrent(account.data);
+    this.eventService.emitEvent('reloadMenu');
+    if (org?.hasLocations) {
+      await this.navigation.push(LOCATIONS);
+    } else {
+      await this.navigation.setAppRoot(TABS);
+    }
+  }
+
+  switchOrg(): Promise<void> {
+    return this.navigation.setAppRoot(START, { mode: 'switch' });
+  }
+
+  /** Opens the password reset with the typed e-mail; the screen arrives with that flow. */
+  forgotPassword(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  _showToast(message: string): void {
+    void this.toasts.showBottom(message);
+  }
+
+  private _reportAccountFailure(reason: unknown, orgCode: string | undefined): void {
+    this.errorHandler.addLog('Error getting account - ' + (orgCode ?? ''));
+    this.errorHandler.handleError(reason, 1);
+  }
+}

@@ -1,10 +1,455 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonThumbnail,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { businessOutline } from 'ionicons/icons';
+import {
+  BUNDLE_IDENTIFIER,
+  DEBUG_ON,
+  DIRECT_ORG_CODE,
+  DIRECT_ORG_GROUP_ORG,
+  DIRECT_ORG_MODE,
+} from '../../config/app';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AuthService } from '../../services/auth.service';
+import { ConnectivityService } from '../../services/connectivity.service';
+import { DeviceService } from '../../services/device.service';
+import { EventService } from '../../services/event.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NotificationsStoreService } from '../../services/notifications-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { OrganizationService } from '../../services/organization.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { ThemeService } from '../../services/theme.service';
+import { ToastService } from '../../services/toast.service';
+import { TvrErrorHandler } from '../../tvr-error-handler';
+import {
+  StartBuild,
+  isEmptyRecord,
+  locationColor,
+  normalizeOrgCode,
+  resumeStep,
+  sessionVerdict,
+} from './start-rules';
 
+export const ORGANIZATION_REQUIRED = 'Organization name is required';
+export const ORGANIZATION_NOT_FOUND = 'Organization not found';
+export const ORGANIZATION_UNDER_MAINTENANCE =
+  'Error when selecting organization - Under maintenance';
+export const ORGANIZATION_SELECT_ERROR = 'Error when selecting organization';
+export const TOKEN_CHECK_ERROR = '3.Error when selecting organization';
+
+const TABS: PageRef = () => import('../tabs/tabs.component').then((m) => m.TabsComponent);
+const LOCATIONS: PageRef = () =>
+  import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
+const LANDING: PageRef = () =>
+  import('../start-choose/start-choose.component').then((m) => m.StartChooseComponent);
+const GROUP_PICKER: PageRef = () =>
+  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
+
+/**
+ * The root page: resumes the saved session, or lets the family pick a saved
+ * organization or look one up by its code.
+ */
 @Component({
   selector: 'wendaro-start',
   templateUrl: './start.component.html',
   styleUrl: './start.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonIcon,
+    IonInput,
+    IonButton,
+    IonSpinner,
+  ],
 })
-export class StartComponent {}
+export class StartComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly platform = inject(Platform);
+  private readonly navigation = inject(NavigationService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly accounts = inject(AccountsStoreService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly notifications = inject(NotificationsStoreService);
+  private readonly authService = inject(AuthService);
+  private readonly organizationService = inject(OrganizationService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly deviceService = inject(DeviceService);
+  private readonly eventService = inject(EventService);
+  private readonly theme = inject(ThemeService);
+  private readonly toasts = inject(ToastService);
+  private readonly sanitizer = inject(SanitizerService);
+  private readonly errorHandler = inject(TvrErrorHandler);
+
+  /** "switch" skips the resume so that another organization can be chosen. */
+  @Input() mode?: string;
+
+  /** The build variant; tests set it to reach the branded builds' branches. */
+  build: StartBuild = {
+    directOrgMode: DIRECT_ORG_MODE,
+    directOrgCode: DIRECT_ORG_CODE,
+    groupBuild: !!DIRECT_ORG_GROUP_ORG,
+  };
+
+  readonly showSelectScreen = signal(false);
+  readonly orgs = signal<OrganizationObject[]>([]);
+  /** The code field. */
+  readonly org = signal('');
+  readonly requestInProgress = signal(false);
+  readonly showConfirmRemoveOrg = signal(false);
+  readonly orgToRemove = signal<OrganizationObject | null>(null);
+  readonly connected = signal(true);
+  readonly connectivityServiceMonitorStarted = signal(false);
+  /** Why the single-organization build's lookup failed; shown with a way to try again. */
+  readonly directOrgFailure = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ businessOutline });
+  }
+
+  ngOnInit(): void {
+    if (DEBUG_ON) {
+      void this._showPlatformToast();
+    }
+    void this.platform.ready().then(() => {
+      this.connectivity.monitor(
+        {
+          connected: () => {
+            this.connectivityServiceMonitorStarted.set(true);
+            this.connected.set(true);
+          },
+          disconnected: () => {
+            this.connectivityServiceMonitorStarted.set(true);
+            this.connected.set(false);
+          },
+        },
+        this.destroyRef,
+      );
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    const mode = this.mode === 'switch' ? 'switch' : undefined;
+    const current = mode ? null : this.organizations.getCurrentOrganization();
+    if (current) {
+      console.log('[✅] Organization found: ' + current.code);
+      const account = this.accounts.getCurrentByOrg(current.id);
+      if (account) {
+        console.log('[✅] Account found: ' + account.id);
+      }
+      const verdict = sessionVerdict(mode, current, account, this.build);
+      if (verdict === 'mismatch') {
+        console.log("[⛔] Account organization doesn't match current, select an organization");
+      } else if (verdict === 'resume' || verdict === 'drop') {
+        this._debugToast('account found in cache');
+        if (this.build.directOrgMode) {
+          console.log('[✅] Direct org mode');
+        }
+        if (verdict === 'resume') {
+          await this._loginToOrg(current);
+          return;
+        }
+        this.accounts.removeCurrent();
+        this.organizations.removeCurrentOrganization();
+      }
+    }
+
+    if (this.build.groupBuild) {
+      const org = this.organizations.getCurrentOrganization();
+      if (org) {
+        await this._loginToOrg(org);
+      } else {
+        await this.navigation.setAppRoot(GROUP_PICKER);
+      }
+      return;
+    }
+
+    this.theme.removeThemeStyles();
+    this.organizations.removeCurrentOrganization();
+    this.orgs.set(this.organizations.getStoredOrganizations());
+
+    if (this.build.directOrgMode && this.build.directOrgCode) {
+      const code = this.build.directOrgCode;
+      const saved = this.orgs().find((o) => o.code === code);
+      if (saved) {
+        await this.selectOrg(saved);
+      } else {
+        await this._loadDirectOrg(code);
+      }
+      return;
+    }
+
+    this.showSelectScreen.set(true);
+  }
+
+  /** Goes back into an organization: the tab bar, the location picker or the landing screen. */
+  async _loginToOrg(org: OrganizationObject): Promise<void> {
+    console.log('[🔁] Logging in into org: ' + org.code);
+    this.organizations.setCurrentOrganization(org);
+    const account = this.accounts.getCurrentByOrg(org.id);
+    if (!account) {
+      console.log('[⛔] Current account not found, proceeding to login');
+      this._debugToast('no logged in accounts found, choose action');
+      await this._open(LANDING);
+      return;
+    }
+    console.log('[✅] Current account found: ' + account.id);
+    this._debugToast('logged in accounts found in cache');
+
+    const step = resumeStep(org, account, this.locations.getCurrentLocation());
+    if (step.target === 'locations') {
+      console.log('[✅] Organization has multiple locations, current location not found');
+      await this._open(LOCATIONS);
+    } else if (step.target === 'tabs') {
+      if (org.hasLocations) {
+        console.log('[✅] Current location found: ' + this.locations.getCurrentLocation()?.id);
+      } else {
+        console.log('[✅] Organization has single location');
+        this._storeDefaultLocation(org);
+      }
+      this.theme.setThemeStyles(step.color);
+      await this.navigation.setAppRoot(TABS);
+    }
+    this.eventService.emitEvent('reloadMenu');
+  }
+
+  /** Looks up a typed code, unless it names a saved organization. */
+  async submitOrg(text: string | null | undefined): Promise<void> {
+    const code = normalizeOrgCode(text);
+    if (!code) {
+      this._showToast(ORGANIZATION_REQUIRED);
+      return;
+    }
+    const saved = this.organizations.getStoredOrganizations().find((o) => o.code === code);
+    if (saved) {
+      await this.selectOrg(saved);
+      return;
+    }
+    if (this.requestInProgress()) {
+      return;
+    }
+    this.requestInProgress.set(true);
+    let reply: HttpResponseObject<OrganizationObject>;
+    try {
+      reply = await this.organizationService.get(code, null);
+    } catch (reason) {
+      this.requestInProgress.set(false);
+      console.error(
+        '[⛔] Organization lookup failed',
+        reason instanceof Error ? reason.message : '',
+      );
+      this._showToast(ORGANIZATION_SELECT_ERROR);
+      return;
+    }
+    this.requestInProgress.set(false);
+
+    if (reply.status !== undefined) {
+      this._showToast(
+        reply.status === 404 ? ORGANIZATION_UNDER_MAINTENANCE : ORGANIZATION_SELECT_ERROR,
+      );
+      return;
+    }
+    if (reply.hasErrors) {
+      this._showToast(reply.errorMessage || ORGANIZATION_SELECT_ERROR);
+      return;
+    }
+    if (isEmptyRecord(reply.data)) {
+      this._showToast(ORGANIZATION_NOT_FOUND);
+      return;
+    }
+    const org = reply.data;
+    this.organizations.addOrganizationAndSetCurrent(org);
+    this.theme.setThemeStyles(org.themeColorHex);
+    if (!org.hasLocations) {
+      this._storeDefaultLocation(org);
+      this.theme.setThemeStyles(locationColor(org.defaultLocation, org));
+    }
+    await this.navigation.push(LANDING);
+    this.eventService.emitEvent('reloadMenu');
+  }
+
+  /** A saved organization: resumed when its token is still good, else the landing screen. */
+  async selectOrg(org: OrganizationObject): Promise<void> {
+    this.organizations.setCurrentOrganization(org);
+    let valid: boolean;
+    try {
+      valid = await this.authService.validateLogin();
+    } catch (reason) {
+      console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
+      this._showToast(TOKEN_CHECK_ERROR);
+      return;
+    }
+    if (valid) {
+      await this._loginToOrg(org);
+      return;
+    }
+    this._debugToast('user not logged in, choose action');
+    if (this.build.directOrgMode) {
+      if (org.defaultLocation) {
+        this.locations.setCurrentLocation(org.id, org.defaultLocation);
+      }
+      await this.navigation.setAppRoot(LANDING);
+    } else {
+      await this.navigation.push(LANDING);
+    }
+  }
+
+  showRemoveOrg(org: OrganizationObject): void {
+    this.orgToRemove.set(org);
+    this.showConfirmRemoveOrg.set(true);
+  }
+
+  closeRemoveOrg(): void {
+    this.orgToRemove.set(null);
+    this.showConfirmRemoveOrg.set(false);
+  }
+
+  /** Forgets the organization, its notifications, account and token; its location stays. */
+  async removeOrg(): Promise<void> {
+    const org = this.orgToRemove();
+    if (!org) {
+      return;
+    }
+    this.organizations.removeOrganization(org);
+    this.notifications.removeAllNotificationsForOrganization(org.id);
+    this.accounts.removeCurrentForOrg(org.id);
+    try {
+      await this.authService.removeTokenByOrg(org.id);
+      console.log('[✅] Token removed');
+    } catch (reason) {
+      console.error('[⛔] Token not removed', reason instanceof Error ? reason.message : '');
+    }
+    this.closeRemoveOrg();
+    this.orgs.set(this.organizations.getStoredOrganizations());
+  }
+
+  /** The single-organization build's lookup again, after a failure. */
+  async retryDirectOrg(): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
+    await this._loadDirectOrg(this.build.directOrgCode);
+  }
+
+  getImageStyle(image: string | null | undefined) {
+    return this.sanitizer.getBackgroundImageStyle(image);
+  }
+
+  _showToast(message: string, duration?: number): void {
+    void this.toasts.showTop(message, duration);
+  }
+
+  /** The single-organization build fetches its own organization and opens its landing screen. */
+  private async _loadDirectOrg(code: string): Promise<void> {
+    this.org.set(code);
+    this.directOrgFailure.set(null);
+    this.requestInProgress.set(true);
+    let reply: HttpResponseObject<OrganizationObject>;
+    try {
+      reply = await this.organizationService.get(code, BUNDLE_IDENTIFIER);
+    } catch (reason) {
+      this.requestInProgress.set(false);
+      this.errorHandler.handleError(reason);
+      this._directOrgFailed(ORGANIZATION_SELECT_ERROR);
+      return;
+    }
+    this.requestInProgress.set(false);
+
+    if (reply.status !== undefined) {
+      this.errorHandler.handleError(
+        new Error(`Organization lookup failed with status ${reply.status}`),
+      );
+      this._directOrgFailed(
+        reply.status === 404
+          ? ORGANIZATION_UNDER_MAINTENANCE
+          : reply.errorMessage || ORGANIZATION_SELECT_ERROR,
+      );
+      return;
+    }
+    if (reply.hasErrors) {
+      this._directOrgFailed(reply.errorMessage || ORGANIZATION_SELECT_ERROR);
+      return;
+    }
+    if (isEmptyRecord(reply.data)) {
+      console.log("Organization '" + code + "' not found (direct org mode)");
+      this._directOrgFailed(ORGANIZATION_NOT_FOUND);
+      return;
+    }
+    const org = reply.data;
+    this.organizations.addOrganizationAndSetCurrent(org);
+    if (org.themeColorHex) {
+      this.theme.setThemeStyles(org.themeColorHex);
+    }
+    await this.navigation.setAppRoot(LANDING);
+    this.eventService.emitEvent('reloadMenu');
+  }
+
+  private _directOrgFailed(message: string): void {
+    this._showToast(message);
+    this.directOrgFailure.set(message);
+  }
+
+  /** A single-location organization works in its default location. */
+  private _storeDefaultLocation(org: OrganizationObject): void {
+    if (org.defaultLocation) {
+      this.locations.setCurrentLocation(org.id, org.defaultLocation);
+      console.log('[✅] Default location found: ' + org.defaultLocation.id);
+    } else {
+      console.error('[⛔] Default location not set: ' + org.code);
+    }
+  }
+
+  /** The single-organization build replaces the stack; the others push over the start screen. */
+  private async _open(page: PageRef): Promise<void> {
+    if (this.build.directOrgMode) {
+      await this.navigation.setAppRoot(page);
+    } else {
+      await this.navigation.push(page);
+    }
+  }
+
+  private _debugToast(message: string): void {
+    if (DEBUG_ON) {
+      this._showToast(message);
+    }
+  }
+
+  private async _showPlatformToast(): Promise<void> {
+    try {
+      const info = await this.deviceService.getDeviceInfo();
+      this._showToast(
+        'Platform: ' +
+          this.platform.platforms().join(', ') +
+          '; Model: ' +
+          info.model +
+          '; Version: ' +
+          info.osVersion,
+      );
+    } catch {
+      this._showToast('Platform: ' + this.platform.platforms().join(', '));
+    }
+  }
+}

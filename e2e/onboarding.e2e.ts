@@ -1,0 +1,277 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+
+const EMAIL = 'parent@example.com';
+const PASSWORD = 'demo-pass-1';
+const DEMO_COLOR = '#2a7ab0';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body?: Record<string, unknown>;
+  statusCode?: number;
+}
+
+async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const reply = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return (await reply.json()).data;
+}
+
+/** A request to the stand-in as the app sends it, with the family's token. */
+async function api(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  route: string,
+  token: string,
+  data?: unknown,
+) {
+  const params = new URLSearchParams({
+    token,
+    deviceId: 'browser_' + '0'.repeat(32),
+    platform: 'browser',
+    settingsLastLoadedDateTime: '',
+    appVersionNumber: '1.67.0',
+  });
+  const url = `/api/jwt/v1/${route}${route.includes('?') ? '&' : '?'}${params}`;
+  const headers = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: '1.67.0' };
+  const reply = await request.fetch(url, { method, headers, data });
+  expect(reply.status(), await reply.text()).toBe(200);
+  return (await reply.json()).data;
+}
+
+/** Puts a class enrollment (a class of the location) into the family's server cart. */
+async function fillCart(request: APIRequestContext, token: string, locationId: number) {
+  const template = await api(
+    request,
+    'GET',
+    `new-cart-item/class-enrollment/1201?locationId=${locationId}&studentId=7001`,
+    token,
+  );
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
+    new Date(),
+  );
+  const item = {
+    ...(template.cartItemDetails.useBillingSchedule
+      ? { billingScheduleId: template.billingSchedules[0].id }
+      : {}),
+    cartItemId: template.cartItemId,
+    studentId: 7001,
+    objectId: 1201,
+    cartItemType: 'class-enrollment',
+    enrollmentType: 'active',
+    startDate: today,
+    startDateDisplay: 'today',
+    endDate: '',
+    blocks: [],
+    addOns: [],
+    notes: '',
+  };
+  const added = await api(request, 'POST', 'add-cart-item', token, {
+    newCartItems: [item],
+    locationId,
+  });
+  expect(added.success).toBe(true);
+}
+
+function start(page: Page): Locator {
+  return page.locator('wendaro-start');
+}
+function landing(page: Page): Locator {
+  return page.locator('wendaro-start-choose');
+}
+function signIn(page: Page): Locator {
+  return page.locator('wendaro-start-login');
+}
+function picker(page: Page): Locator {
+  return page.locator('wendaro-start-locations');
+}
+
+/** The native field inside an Ionic input, by its placeholder. */
+function field(scope: Locator, placeholder: string): Locator {
+  return scope.locator(`input[placeholder="${placeholder}"]`);
+}
+
+async function submitCode(page: Page, code: string): Promise<void> {
+  await field(start(page), 'e.g.: myawesomeschool').fill(code);
+  await start(page).getByRole('button', { name: 'Submit' }).click();
+}
+
+async function logIn(page: Page, password = PASSWORD): Promise<void> {
+  await landing(page).getByRole('button', { name: 'Log In' }).click();
+  await field(signIn(page), 'Enter Email').fill(EMAIL);
+  await field(signIn(page), 'Enter Password').fill(password);
+  await signIn(page).getByRole('button', { name: 'Log In' }).click();
+}
+
+/** The organization colour the landing screen's content is painted in. */
+async function landingColor(page: Page): Promise<string> {
+  return landing(page)
+    .locator('ion-content')
+    .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+}
+
+/** A newcomer signs in to the demo organization and chooses a location. */
+async function signInToDemo(page: Page, location: string): Promise<void> {
+  await page.goto('/');
+  await submitCode(page, ' Demo ');
+  await logIn(page);
+  await picker(page).getByText(location, { exact: true }).click();
+  await expect(page.locator('wendaro-tabs')).toBeVisible();
+}
+
+test('a newcomer finds the organization by its code, signs in, picks a location and resumes after a reload', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(start(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect(start(page).getByRole('button', { name: 'Submit' })).toBeDisabled();
+
+  await submitCode(page, ' Demo ');
+  await expect(landing(page).getByText('Sunrise Gymnastics Academy')).toBeVisible();
+  const lookups = await requests(request, '/api/jwt/v1/organizations');
+  expect(lookups.map((r) => r.body)).toEqual([{ code: 'demo', bundleIdentifier: null }]);
+
+  for (const name of ['Log In', 'Create an Account', 'Switch Organization']) {
+    await expect(landing(page).getByRole('button', { name })).toBeVisible();
+  }
+  await expect(landing(page).getByRole('button', { name: 'Change Location' })).toHaveCount(0);
+  expect(await landingColor(page)).toBe(DEMO_COLOR);
+
+  await logIn(page);
+  await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
+  const rows = picker(page).locator('ion-item');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('Sunrise North');
+  await expect(rows.nth(0)).toContainText('Austin, TX');
+  await expect(rows.nth(2)).toContainText('Round Rock, TX');
+  // Three locations: no search bar.
+  await expect(field(picker(page), 'Find Location')).toHaveCount(0);
+
+  await rows.nth(0).click();
+  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  // The first choice after sign-in has no cart of another location to empty.
+  expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
+
+  const logins = (await requests(request, '/api/jwt/v1/login')).length;
+  await page.reload();
+  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(landing(page)).toHaveCount(0);
+  expect((await requests(request, '/api/jwt/v1/login')).length).toBe(logins);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('switching organization lists the saved ones, a saved one resumes without signing in, and removing drops its token', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await submitCode(page, 'demo');
+  await logIn(page);
+  await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
+
+  await picker(page).getByRole('button', { name: 'Switch Organization' }).click();
+  await expect(
+    start(page).getByRole('heading', { name: 'Please select an organization' }),
+  ).toBeVisible();
+  await expect(start(page).getByText('or, add another organization')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeTruthy();
+  // The switch removes the colour while the list is shown.
+  await expect(page.locator('style#themeStyles')).toHaveCount(0);
+
+  // Tapping the saved organization resumes: its token and account are still there.
+  await start(page).getByText('Sunrise Gymnastics Academy').click();
+  await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
+  await expect(signIn(page)).toHaveCount(0);
+
+  await picker(page).getByRole('button', { name: 'Switch Organization' }).click();
+  await start(page).getByRole('button', { name: 'Remove' }).click();
+  await expect(start(page).getByRole('heading', { name: 'Remove Organization?' })).toBeVisible();
+  await expect(start(page).getByText('Are you sure you wish to remove')).toContainText(
+    'Sunrise Gymnastics Academy',
+  );
+  await start(page).getByRole('button', { name: 'Yes, please remove' }).click();
+
+  await expect(start(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect(start(page).getByRole('heading', { name: 'Remove Organization?' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeNull();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('failed lookups and a wrong password say why and leave the screen usable', async ({
+  page,
+  request,
+  // Requested for its reset of the stand-in; the failures log errors on purpose.
+  consoleErrors: _failuresLogged,
+}) => {
+  await page.goto('/');
+  const cases: Array<[string, string]> = [
+    ['   ', 'Organization name is required'],
+    ['nosuchschool', 'Organization not found'],
+    ['MAINT', 'Error when selecting organization - Under maintenance'],
+  ];
+  for (const [code, message] of cases) {
+    await submitCode(page, code);
+    await toast(page, message);
+    await expect(start(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    await expect(start(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
+  }
+  const sent = (await requests(request, '/api/jwt/v1/organizations')).map((r) => r.body?.['code']);
+  expect(sent).toEqual(['nosuchschool', 'maint']);
+
+  await submitCode(page, 'demo');
+  await logIn(page, 'not-the-password');
+  await toast(page, 'The e-mail address or password is incorrect');
+  await expect(signIn(page).getByRole('button', { name: 'Log In' })).toBeEnabled();
+  expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeNull();
+});
+
+test('choosing another location than the stored one empties the server cart', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  // Sunrise South is not the default location, so the next start opens the picker.
+  await signInToDemo(page, 'Sunrise South');
+  expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
+  const token = (await page.evaluate(() => localStorage.getItem('WD_APP101'))) as string;
+  await fillCart(request, token, 301);
+  expect(await api(request, 'GET', 'count-cart', token)).toBe(1);
+
+  await page.reload();
+  await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
+  await picker(page).getByText('Sunrise North', { exact: true }).click();
+  await expect(page.locator('wendaro-tabs')).toBeVisible();
+
+  await expect.poll(async () => (await requests(request, '/api/jwt/v1/clear-cart')).length).toBe(1);
+  const [clear] = await requests(request, '/api/jwt/v1/clear-cart');
+  expect(clear.method).toBe('DELETE');
+  expect(clear.statusCode).toBe(200);
+  expect(await api(request, 'GET', 'count-cart', token)).toBe(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('offline, the code field and Submit are disabled until the connection is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const code = field(start(page), 'e.g.: myawesomeschool');
+  await code.fill('demo');
+  const submit = start(page).getByRole('button', { name: 'Submit' });
+  await expect(submit).toBeEnabled();
+
+  await context.setOffline(true);
+  await expect(submit).toBeDisabled();
+  await expect(code).toBeDisabled();
+
+  await context.setOffline(false);
+  await expect(submit).toBeEnabled();
+  await expect(code).toBeEnabled();
+});

@@ -1,0 +1,71 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { businessOutline } from 'ionicons/icons';
+import { DIRECT_ORG_GROUP_ORG, DIRECT_ORG_MODE } from '../../config/app';
+import { OrganizationObject } from '../../objects/organization.object';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { ThemeService } from '../../services/theme.service';
+
+const LOGIN: PageRef = () =>
+  import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
+const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
+const GROUP_PICKER: PageRef = () =>
+  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
+/** The found organization, with sign-in, sign-up and the way back to the organization choice. */
+@Component({
+  selector: 'wendaro-start-choose',
+  templateUrl: './start-choose.component.html',
+  styleUrl: './start-choose.component.scss',
+  imports: [IonContent, IonButton, IonIcon],
+})
+export class StartChooseComponent {
+  private readonly navigation = inject(NavigationService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly theme = inject(ThemeService);
+  private readonly sanitizer = inject(SanitizerService);
+
+  readonly org = signal<OrganizationObject | null>(null);
+  readonly connected = signal(true);
+  directOrgMode = DIRECT_ORG_MODE;
+  isBrandedGroupOrg = !!DIRECT_ORG_GROUP_ORG;
+
+  constructor() {
+    addIcons({ businessOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const org = this.organizations.getCurrentOrganization();
+    if (!org) {
+      if (await this.navigation.canGoBack()) {
+        await this.navigation.pop();
+      }
+      return;
+    }
+    this.org.set(org);
+    this.theme.setThemeStyles(org.themeColorHex);
+  }
+
+  getImageStyle(image: string | null | undefined) {
+    return this.sanitizer.getBackgroundImageStyle(image);
+  }
+
+  logIn(): Promise<void> {
+    return this.navigation.push(LOGIN);
+  }
+
+  /** Opens the sign-up screen; it arrives with the sign-up flow. */
+  createNewAccount(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  switchOrg(): Promise<void> {
+    return this.navigation.setAppRoot(START, { mode: 'switch' });
+  }
+
+  switchGroupOrg(): Promise<void> {
+    return this.navigation.setAppRoot(GROUP_PICKER);
+  }
+}

@@ -1,0 +1,208 @@
+import { HttpRequest, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AuthService } from '../../services/auth.service';
+import { EventService } from '../../services/event.service';
+import { EventsService } from '../../services/events.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ThemeService } from '../../services/theme.service';
+import { ToastService } from '../../services/toast.service';
+import { provideAppState } from '../../state/app-state';
+import { StartLoginComponent } from '../start-login/start-login.component';
+import { TabsComponent } from '../tabs/tabs.component';
+import { StartLocationsComponent } from './start-locations.component';
+
+const LIST = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/locations');
+const CLEAR = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/clear-cart');
+const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
+
+const LOCATIONS = [
+  { id: 301, name: 'Sunrise North', city: 'Austin', state: 'TX', colorTheme: '' },
+  { id: 302, name: 'Sunrise South', city: 'Austin', state: '', colorTheme: '#d35400' },
+  { id: 303, name: 'Round Rock', colorTheme: '#27ae60' },
+  { id: 304, name: 'Lakeway', city: 'Lakeway', state: 'TX' },
+] as LocationObject[];
+const demo = { id: 101, code: 'demo', themeColorHex: '#2a7ab0', hasLocations: true };
+
+describe('StartLocationsComponent', () => {
+  let fixture: ComponentFixture<StartLocationsComponent>;
+  let component: StartLocationsComponent;
+  let http: HttpTestingController;
+  let locations: LocationStoreService;
+  let published: string[];
+  let emitted: string[];
+  const navigation = {
+    setAppRoot: vi.fn(async (_page: PageRef) => undefined),
+  };
+  const toasts = { showBottom: vi.fn(async (_message: string) => undefined) };
+  const theme = { setThemeStyles: vi.fn() };
+  const auth = { validateLogin: vi.fn(async () => true), enableMultiOrgMode: vi.fn() };
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.clearAllMocks();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideAppState(),
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: NavigationService, useValue: navigation },
+        { provide: ToastService, useValue: toasts },
+        { provide: ThemeService, useValue: theme },
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    locations = TestBed.inject(LocationStoreService);
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      ...demo,
+    } as OrganizationObject);
+    published = [];
+    emitted = [];
+    vi.spyOn(TestBed.inject(EventsService), 'publish').mockImplementation((topic) => {
+      published.push(topic);
+    });
+    vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {
+      emitted.push(name);
+    });
+  });
+
+  afterEach(() => http.verify());
+
+  const settle = async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+
+  async function enter(list: LocationObject[] = LOCATIONS): Promise<void> {
+    fixture = TestBed.createComponent(StartLocationsComponent);
+    component = fixture.componentInstance;
+    fixture.detectChanges();
+    const entered = component.ionViewWillEnter();
+    await settle();
+    http.expectOne(LIST).flush({ ...OK, data: structuredClone(list) });
+    await entered;
+    fixture.detectChanges();
+  }
+
+  function rows(): string[] {
+    return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).map(
+      (item) =>
+        Array.from(item.querySelectorAll('h2, p'))
+          .map((line) => line.textContent?.trim())
+          .join(' '),
+    );
+  }
+
+  function hasSearchBar(): boolean {
+    return !!(fixture.nativeElement as HTMLElement).querySelector('ion-searchbar');
+  }
+
+  it('lists the locations stamped with the organization, with "city, state" only when both are known', async () => {
+    await enter();
+    expect(rows()).toEqual([
+      'Sunrise North Austin, TX',
+      'Sunrise South',
+      'Round Rock',
+      'Lakeway Lakeway, TX',
+    ]);
+    expect(component.loadedLocations().every((l) => l.orgId === 101)).toBe(true);
+    expect(hasSearchBar()).toBe(false);
+  });
+
+  it('offers the search from 5 locations on, matching any part of the name in any letter case', async () => {
+    await enter([...LOCATIONS, { id: 305, name: 'South Park' } as LocationObject]);
+    expect(hasSearchBar()).toBe(true);
+    component.onSearch('SOUTH');
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Sunrise South', 'South Park']);
+    component.onSearch('');
+    fixture.detectChanges();
+    expect(rows().length).toBe(5);
+  });
+
+  it.each([
+    ['the first choice after sign-in', null, 302, false],
+    ['the stored location again', 301, 301, false],
+    ['another location', 301, 302, true],
+  ])('%s (stored %s, chosen %s): cart emptied %s', async (_case, storedId, chosenId, clears) => {
+    if (storedId) locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+    await enter();
+    component.selectLocation(component.locations().find((l) => l.id === chosenId)!);
+    await settle();
+
+    expect(locations.getCurrentLocation()?.id).toBe(chosenId);
+    expect(
+      await Promise.all(navigation.setAppRoot.mock.calls.map(([p]) => resolvePage(p))),
+    ).toEqual([TabsComponent]);
+    expect(theme.setThemeStyles).toHaveBeenCalledWith(chosenId === 302 ? '#d35400' : '#2a7ab0');
+    expect(emitted).toEqual(['reloadMenu']);
+    if (clears) {
+      const req = http.expectOne(CLEAR);
+      expect(req.request.method).toBe('DELETE');
+      req.flush({ ...OK, data: true });
+      await settle();
+      expect(published).toEqual(['emptyCart']);
+    } else {
+      http.expectNone(CLEAR);
+    }
+  });
+
+  it.each([
+    [
+      'an answer with errors',
+      {
+        ...OK,
+        data: null,
+        hasErrors: true,
+        errors: ['Cart is locked'],
+        errorMessage: 'Cart is locked',
+      },
+      200,
+      'Cart is locked',
+    ],
+    ['a failure without a message', {}, 500, 'Error clearing the cart'],
+  ])(
+    'a cart that cannot be emptied (%s) is reported and the location changes all the same',
+    async (_case, body, status, message) => {
+      locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+      await enter();
+      component.selectLocation(component.locations()[1]);
+      await settle();
+      http.expectOne(CLEAR).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+      await settle();
+
+      expect(toasts.showBottom).toHaveBeenCalledWith(message);
+      expect(published).toEqual([]);
+      expect(locations.getCurrentLocation()?.id).toBe(302);
+    },
+  );
+
+  it.each([401, 403])(
+    'a list refused with %s makes the sign-in screen the root',
+    async (status) => {
+      fixture = TestBed.createComponent(StartLocationsComponent);
+      component = fixture.componentInstance;
+      const entered = component.ionViewWillEnter();
+      await settle();
+      http.expectOne(LIST).flush({ message: 'Token is required' }, { status, statusText: 'No' });
+      await entered;
+      expect(await resolvePage(navigation.setAppRoot.mock.calls[0][0])).toBe(StartLoginComponent);
+    },
+  );
+
+  it('sends the family to the sign-in screen when the login is no longer valid', async () => {
+    auth.validateLogin.mockResolvedValueOnce(false);
+    fixture = TestBed.createComponent(StartLocationsComponent);
+    await fixture.componentInstance.ionViewWillEnter();
+    http.expectNone(LIST);
+    expect(await resolvePage(navigation.setAppRoot.mock.calls[0][0])).toBe(StartLoginComponent);
+  });
+});

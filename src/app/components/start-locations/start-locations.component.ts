@@ -1,0 +1,179 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AppService } from '../../services/app.service';
+import { CartService } from '../../services/cart.service';
+import { EventService } from '../../services/event.service';
+import { EventsService } from '../../services/events.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { LocationsService } from '../../services/locations.service';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ScreenEntryService } from '../../services/screen-entry.service';
+import { ThemeService } from '../../services/theme.service';
+import { ToastService } from '../../services/toast.service';
+import { filterByName, locationColor } from '../start/start-rules';
+
+export const CLEAR_CART_ERROR = 'Error clearing the cart';
+/** More loaded locations than this bring the search bar. */
+export const LOCATION_SEARCH_THRESHOLD = 4;
+
+const TABS: PageRef = () => import('../tabs/tabs.component').then((m) => m.TabsComponent);
+const LOGIN: PageRef = () =>
+  import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
+const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
+
+/** Lets the family choose the location of the current organization it works with. */
+@Component({
+  selector: 'wendaro-start-locations',
+  templateUrl: './start-locations.component.html',
+  styleUrl: './start-locations.component.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+  ],
+})
+export class StartLocationsComponent implements OnInit {
+  private readonly navigation = inject(NavigationService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly locationStore = inject(LocationStoreService);
+  private readonly locationsService = inject(LocationsService);
+  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly cartService = inject(CartService);
+  private readonly eventService = inject(EventService);
+  private readonly events = inject(EventsService);
+  private readonly theme = inject(ThemeService);
+  private readonly toasts = inject(ToastService);
+
+  org: OrganizationObject | null = null;
+  /** The stored location when the screen was entered; a different choice empties the cart. */
+  currentLocation: LocationObject | null = null;
+  readonly loadedLocations = signal<LocationObject[]>([]);
+  readonly locations = signal<LocationObject[]>([]);
+  readonly searchLocation = signal('');
+  readonly dataLoaded = signal(false);
+  readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
+
+  ngOnInit(): void {
+    AppService.hideTabbar();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      await this.screenEntry.enter({ gated: false, load: () => this._loadData() });
+    } catch (reason) {
+      // An unreadable token can never pass: sign in again.
+      console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
+      await this.navigation.setAppRoot(LOGIN);
+    }
+  }
+
+  async _loadData(): Promise<void> {
+    const org = this.organizations.getCurrentOrganization();
+    this.currentLocation = this.locationStore.getCurrentLocation();
+    if (!org) {
+      this.dataLoaded.set(true);
+      return;
+    }
+    this.org = org;
+    const reply = await this.locationsService.getAll();
+    this.dataLoaded.set(true);
+    if (reply.status === 401 || reply.status === 403) {
+      await this.navigation.setAppRoot(LOGIN);
+      return;
+    }
+    if (reply.hasErrors || !Array.isArray(reply.data)) {
+      return;
+    }
+    const list = reply.data.map((location) => Object.assign(location, { orgId: org.id }));
+    this.loadedLocations.set(list);
+    this.locations.set(list);
+  }
+
+  getLocations(): void {
+    this.resetFilter();
+    const text = this.searchLocation();
+    if (text) {
+      this.locations.set(filterByName(this.loadedLocations(), text));
+    }
+  }
+
+  resetFilter(): void {
+    this.locations.set(this.loadedLocations());
+  }
+
+  onSearch(text: string | null | undefined): void {
+    this.searchLocation.set(text ?? '');
+    this.getLocations();
+  }
+
+  cityLine(location: LocationObject): string | null {
+    return location.city && location.state ? `${location.city}, ${location.state}` : null;
+  }
+
+  selectLocation(location: LocationObject): void {
+    const org = this.org;
+    if (!org) {
+      return;
+    }
+    this.locationStore.setCurrentLocation(org.id, location);
+    void this.navigation
+      .setAppRoot(TABS)
+      .then(() => this.theme.setThemeStyles(locationColor(location, org)))
+      .catch((reason) =>
+        console.error('[⛔] Tab bar not opened', reason instanceof Error ? reason.message : ''),
+      );
+    const previous = this.currentLocation;
+    if (previous && previous.id !== location.id) {
+      void this._clearCart();
+    }
+    this.eventService.emitEvent('reloadMenu');
+  }
+
+  switchOrg(): Promise<void> {
+    return this.navigation.setAppRoot(START, { mode: 'switch' });
+  }
+
+  /** A cart filled in one location cannot be checked out in another. */
+  private async _clearCart(): Promise<void> {
+    let message: string | undefined;
+    try {
+      const reply = await this.cartService.clearCart();
+      if (!reply.hasErrors) {
+        this.events.publish('emptyCart');
+        return;
+      }
+      message = reply.errorMessage;
+    } catch (reason) {
+      message = reason instanceof Error ? reason.message : undefined;
+    }
+    console.error('[⛔] Cart not cleared', message ?? '');
+    void this.toasts.showBottom(message || CLEAR_CART_ERROR);
+  }
+}

@@ -1,0 +1,226 @@
+import { HttpRequest, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { OrganizationGroupMemberObject } from '../../objects/organization-group.object';
+import { AuthService } from '../../services/auth.service';
+import { EventService } from '../../services/event.service';
+import { GeoPoint, GeolocationService } from '../../services/geolocation.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PlatformService } from '../../services/platform.service';
+import { ThemeService } from '../../services/theme.service';
+import { ToastService } from '../../services/toast.service';
+import { provideAppState } from '../../state/app-state';
+import { StartChooseComponent } from '../start-choose/start-choose.component';
+import { StartOrganizationsComponent } from './start-orgs.component';
+
+const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
+const GROUP = '/api/open/v1/organizations/50';
+const PLAIN = (req: HttpRequest<unknown>) => req.urlWithParams.endsWith(GROUP);
+const BY_POSITION = (req: HttpRequest<unknown>) =>
+  req.urlWithParams.includes(GROUP + '?longitude=');
+const LOOKUP = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/organizations');
+
+function member(code: string, distanceMiles?: number | null): OrganizationGroupMemberObject {
+  return {
+    code,
+    name: code.toUpperCase(),
+    shortDescription: `About ${code}`,
+    ...(distanceMiles === undefined ? {} : { distanceMiles }),
+  };
+}
+
+const plain = [member('lakeside'), member('northfield'), member('demo'), member('solo')];
+const positioned = [
+  member('lakeside', 52.3),
+  member('northfield', null),
+  member('demo', 25.7),
+  member('solo', 8.6),
+];
+
+describe('StartOrganizationsComponent', () => {
+  let fixture: ComponentFixture<StartOrganizationsComponent>;
+  let component: StartOrganizationsComponent;
+  let http: HttpTestingController;
+  let resolvePosition: (point: GeoPoint | null) => void;
+  let emitted: string[];
+  const navigation = {
+    push: vi.fn(async (_page: PageRef) => undefined),
+    setRoot: vi.fn(),
+    setAppRoot: vi.fn(),
+  };
+  const toasts = { showBottom: vi.fn(async (_message: string) => undefined) };
+  const theme = { setThemeStyles: vi.fn() };
+  const geolocation = {
+    getCurrentPosition: vi.fn(
+      () => new Promise<GeoPoint | null>((resolve) => (resolvePosition = resolve)),
+    ),
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.clearAllMocks();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideAppState(),
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: NavigationService, useValue: navigation },
+        { provide: ToastService, useValue: toasts },
+        { provide: ThemeService, useValue: theme },
+        { provide: GeolocationService, useValue: geolocation },
+        { provide: PlatformService, useValue: { ready: async () => undefined } },
+        { provide: AuthService, useValue: { enableMultiOrgMode: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    emitted = [];
+    vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {
+      emitted.push(name);
+    });
+    fixture = TestBed.createComponent(StartOrganizationsComponent);
+    component = fixture.componentInstance;
+    component.groupId = 50;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => http.verify());
+
+  const settle = async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+
+  function names(): string[] {
+    return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item h2')).map(
+      (h) => h.textContent?.trim() ?? '',
+    );
+  }
+
+  function distances(): string[] {
+    return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).map(
+      (item) => item.querySelector('.distance')?.textContent?.trim() ?? '',
+    );
+  }
+
+  function group(accounts: OrganizationGroupMemberObject[]) {
+    return { ...OK, data: { primaryLogoUrl: '', accounts: structuredClone(accounts) } };
+  }
+
+  it('applies the build colour when created', () => {
+    expect(theme.setThemeStyles).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the server order first and the distance order once the position answer arrives', async () => {
+    component.ionViewWillEnter();
+    await settle();
+    http.expectOne(PLAIN).flush(group(plain));
+    await settle();
+    expect(names()).toEqual(['LAKESIDE', 'NORTHFIELD', 'DEMO', 'SOLO']);
+
+    resolvePosition({ latitude: 30.6333, longitude: -97.677 });
+    await settle();
+    const req = http.expectOne(BY_POSITION);
+    expect(req.request.urlWithParams).toContain('longitude=-97.677&latitude=30.6333');
+    req.flush(group(positioned));
+    await settle();
+    expect(names()).toEqual(['SOLO', 'DEMO', 'LAKESIDE', 'NORTHFIELD']);
+    expect(distances()).toEqual(['8.6 miles away', '25.7 miles away', '52.3 miles away', '']);
+  });
+
+  it('keeps a position answer that came first when the plain answer arrives', async () => {
+    component.ionViewWillEnter();
+    await settle();
+    resolvePosition({ latitude: 1, longitude: 2 });
+    await settle();
+    const plainRequest = http.expectOne(PLAIN);
+    http.expectOne(BY_POSITION).flush(group(positioned));
+    await settle();
+    plainRequest.flush(group(plain));
+    await settle();
+    expect(names()).toEqual(['SOLO', 'DEMO', 'LAKESIDE', 'NORTHFIELD']);
+  });
+
+  it('keeps the plain list when the position is refused', async () => {
+    component.ionViewWillEnter();
+    await settle();
+    resolvePosition(null);
+    await settle();
+    http.expectOne(PLAIN).flush(group(plain));
+    await settle();
+    http.expectNone(BY_POSITION);
+    expect(names()).toEqual(['LAKESIDE', 'NORTHFIELD', 'DEMO', 'SOLO']);
+  });
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])('with %s members the search bar shows: %s', async (count, shown) => {
+    const many = Array.from({ length: count }, (_v, i) =>
+      member(i % 2 ? `north${i}` : `south${i}`),
+    );
+    component.ionViewWillEnter();
+    await settle();
+    http.expectOne(PLAIN).flush(group(many));
+    await settle();
+    expect(!!(fixture.nativeElement as HTMLElement).querySelector('ion-searchbar')).toBe(shown);
+    component.onSearch('South');
+    fixture.detectChanges();
+    expect(names().every((name) => name.startsWith('SOUTH'))).toBe(true);
+  });
+
+  it.each([401, 403])('a list refused with %s is reported and the screen stays', async (status) => {
+    component.ionViewWillEnter();
+    await settle();
+    http.expectOne(PLAIN).flush({ message: 'Group is private' }, { status, statusText: 'No' });
+    await settle();
+    expect(toasts.showBottom).toHaveBeenCalledWith('Group is private');
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    expect(navigation.setAppRoot).not.toHaveBeenCalled();
+    expect(component.dataLoaded()).toBe(true);
+  });
+
+  it('a chosen single-location member becomes current with its default location, and its landing screen opens', async () => {
+    const lookup = component.selectOrganization(member('solo'));
+    const req = http.expectOne(LOOKUP);
+    expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
+    req.flush({
+      ...OK,
+      data: {
+        id: 102,
+        code: 'solo',
+        themeColorHex: '#0f8a6c',
+        hasLocations: false,
+        defaultLocation: { id: 311, name: 'Pool', colorTheme: '' },
+      },
+    });
+    await lookup;
+    expect(TestBed.inject(OrganizationStoreService).getCurrentOrganization()?.code).toBe('solo');
+    expect(TestBed.inject(LocationStoreService).getCurrentLocation()?.id).toBe(311);
+    expect(theme.setThemeStyles).toHaveBeenLastCalledWith('#0f8a6c');
+    expect(await resolvePage(navigation.push.mock.calls[0][0])).toBe(StartChooseComponent);
+    expect(component.dataLoaded()).toBe(false);
+    expect(emitted).toEqual(['reloadMenu']);
+  });
+
+  it.each([
+    ['an empty record', { ...OK, data: {} }, 200],
+    ['an answer with errors', { ...OK, data: null, hasErrors: true, errors: ['No'] }, 200],
+    ['a failure', {}, 404],
+  ])(
+    'a chosen member whose lookup gives %s leaves the list as it is',
+    async (_case, body, status) => {
+      component.dataLoaded.set(true);
+      const lookup = component.selectOrganization(member('gone'));
+      http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+      await lookup;
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(component.dataLoaded()).toBe(true);
+      expect(TestBed.inject(OrganizationStoreService).getCurrentOrganization()).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,218 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { DIRECT_ORG_GROUP_ID, DIRECT_ORG_HEX_CODE } from '../../config/app';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import {
+  OrganizationGroupMemberObject,
+  OrganizationGroupObject,
+} from '../../objects/organization-group.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AppService } from '../../services/app.service';
+import { EventService } from '../../services/event.service';
+import { GeolocationService } from '../../services/geolocation.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { OrganizationGroupService } from '../../services/organization-group.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { OrganizationService } from '../../services/organization.service';
+import { PlatformService } from '../../services/platform.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { ThemeService } from '../../services/theme.service';
+import { ToastService } from '../../services/toast.service';
+import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
+import { distanceLabel, sortByDistance } from './member-order';
+
+export const GROUP_ACCESS_ERROR = 'The list of organizations is not available';
+/** More loaded members than this bring the search bar. */
+export const MEMBER_SEARCH_THRESHOLD = 5;
+
+const LANDING: PageRef = () =>
+  import('../start-choose/start-choose.component').then((m) => m.StartChooseComponent);
+
+/** One load's answers: a position answer, once shown, is not replaced by the plain one. */
+interface GroupLoad {
+  positionShown: boolean;
+}
+
+/** The member organizations of the build's group, nearest first once the position is known. */
+@Component({
+  selector: 'wendaro-start-organizations',
+  templateUrl: './start-orgs.component.html',
+  styleUrl: './start-orgs.component.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class StartOrganizationsComponent implements OnInit {
+  private readonly navigation = inject(NavigationService);
+  private readonly platform = inject(PlatformService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly groupService = inject(OrganizationGroupService);
+  private readonly organizationService = inject(OrganizationService);
+  private readonly orgStore = inject(OrganizationStoreService);
+  private readonly locationStore = inject(LocationStoreService);
+  private readonly eventService = inject(EventService);
+  private readonly theme = inject(ThemeService);
+  private readonly toasts = inject(ToastService);
+  private readonly sanitizer = inject(SanitizerService);
+
+  /** The group id; tests set it. */
+  groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
+
+  readonly orgGroup = signal<OrganizationGroupObject | null>(null);
+  readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
+  readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
+  readonly searchLocation = signal('');
+  readonly dataLoaded = signal(false);
+  readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
+  readonly distanceLabel = distanceLabel;
+
+  constructor() {
+    this.theme.setThemeStyles(DIRECT_ORG_HEX_CODE);
+  }
+
+  ngOnInit(): void {
+    AppService.hideTabbar();
+  }
+
+  ionViewWillEnter(): void {
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    const load: GroupLoad = { positionShown: false };
+    void this.platform
+      .ready()
+      .then(() => this.geolocation.getCurrentPosition())
+      .then((position) => {
+        if (position) {
+          return this._loadOrganizationsWithGeocode(position.longitude, position.latitude, load);
+        }
+        return undefined;
+      });
+
+    const reply = await this.groupService.get(this.groupId);
+    this.dataLoaded.set(true);
+    if (await this._refused(reply)) {
+      return;
+    }
+    if (reply.hasErrors || load.positionShown || !reply.data) {
+      return;
+    }
+    this._show(reply.data, reply.data.accounts ?? []);
+  }
+
+  async _loadOrganizationsWithGeocode(
+    longitude: number,
+    latitude: number,
+    load: GroupLoad = { positionShown: false },
+  ): Promise<void> {
+    const reply = await this.groupService.getByGeo(
+      this.groupId,
+      String(longitude),
+      String(latitude),
+    );
+    this.dataLoaded.set(true);
+    if (await this._refused(reply)) {
+      return;
+    }
+    if (reply.hasErrors || !reply.data) {
+      return;
+    }
+    load.positionShown = true;
+    this._show(reply.data, sortByDistance(reply.data.accounts ?? []));
+  }
+
+  getLocations(): void {
+    this.resetFilter();
+    const text = this.searchLocation();
+    if (text) {
+      this.organizations.set(filterByName(this.loadedOrganizations(), text));
+    }
+  }
+
+  resetFilter(): void {
+    this.organizations.set(this.loadedOrganizations());
+  }
+
+  onSearch(text: string | null | undefined): void {
+    this.searchLocation.set(text ?? '');
+    this.getLocations();
+  }
+
+  async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
+    let reply: HttpResponseObject<OrganizationObject>;
+    try {
+      reply = await this.organizationService.get(member.code, null);
+    } catch (reason) {
+      console.error(
+        '[⛔] Organization lookup failed',
+        reason instanceof Error ? reason.message : '',
+      );
+      return;
+    }
+    if (reply.hasErrors || isEmptyRecord(reply.data)) {
+      if (reply.status !== undefined) {
+        console.error('[⛔] Organization lookup failed', reply.status);
+      }
+      return;
+    }
+    const org = reply.data;
+    this.theme.setThemeStyles(org.themeColorHex);
+    if (!org.hasLocations) {
+      if (org.defaultLocation) {
+        this.locationStore.setCurrentLocation(org.id, org.defaultLocation);
+      }
+      this.theme.setThemeStyles(locationColor(org.defaultLocation, org));
+    }
+    this.orgStore.addOrganizationAndSetCurrent(org);
+    this.dataLoaded.set(false);
+    await this.navigation.push(LANDING);
+    this.eventService.emitEvent('reloadMenu');
+  }
+
+  getImageStyle(image: string | null | undefined) {
+    return this.sanitizer.getBackgroundImageStyle(image);
+  }
+
+  private _show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
+    this.orgGroup.set(group);
+    this.loadedOrganizations.set(members);
+    this.organizations.set(members);
+    if (this.searchLocation()) {
+      this.getLocations();
+    }
+  }
+
+  /**
+   * No organization is current on this screen, so there is no sign-in to send the family to
+   * when the server refuses the list: say so and stay.
+   */
+  private async _refused(reply: HttpResponseObject): Promise<boolean> {
+    if (reply.status !== 401 && reply.status !== 403) {
+      return false;
+    }
+    await this.toasts.showBottom(reply.errorMessage || GROUP_ACCESS_ERROR);
+    return true;
+  }
+}

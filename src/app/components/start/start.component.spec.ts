@@ -1,0 +1,330 @@
+import { HttpRequest, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { AccountObject } from '../../objects/account.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AuthService } from '../../services/auth.service';
+import { ConnectivityService } from '../../services/connectivity.service';
+import { EventService } from '../../services/event.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ThemeService } from '../../services/theme.service';
+import { ToastService } from '../../services/toast.service';
+import { provideAppState } from '../../state/app-state';
+import { TvrErrorHandler } from '../../tvr-error-handler';
+import { StartChooseComponent } from '../start-choose/start-choose.component';
+import { StartLocationsComponent } from '../start-locations/start-locations.component';
+import { TabsComponent } from '../tabs/tabs.component';
+import { StartComponent } from './start.component';
+
+const LOOKUP = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/organizations');
+const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
+
+const north = { id: 301, name: 'North', colorTheme: '' } as LocationObject;
+const south = { id: 302, name: 'South', colorTheme: '#d35400' } as LocationObject;
+const demo = {
+  id: 101,
+  code: 'demo',
+  name: 'Sunrise',
+  themeColorHex: '#2a7ab0',
+  hasLocations: true,
+  defaultLocation: north,
+} as OrganizationObject;
+const pool = { id: 311, name: 'Pool', colorTheme: '#0000aa' } as LocationObject;
+const solo = {
+  id: 102,
+  code: 'solo',
+  name: 'Harbor',
+  themeColorHex: '#0f8a6c',
+  hasLocations: false,
+  defaultLocation: pool,
+} as OrganizationObject;
+
+describe('StartComponent', () => {
+  let fixture: ComponentFixture<StartComponent>;
+  let component: StartComponent;
+  let http: HttpTestingController;
+  let organizations: OrganizationStoreService;
+  let accounts: AccountsStoreService;
+  let locations: LocationStoreService;
+  let emitted: string[];
+  const navigation = {
+    push: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
+    setAppRoot: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
+  };
+  const toasts = { showTop: vi.fn(async (_message: string) => undefined) };
+  const theme = { setThemeStyles: vi.fn(), removeThemeStyles: vi.fn() };
+  const auth = {
+    validateLogin: vi.fn(async () => false),
+    removeTokenByOrg: vi.fn(async (_orgId: unknown) => undefined),
+    enableMultiOrgMode: vi.fn(),
+  };
+  const errorHandler = { handleError: vi.fn(), addLog: vi.fn() };
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.clearAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideAppState(),
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: NavigationService, useValue: navigation },
+        { provide: ToastService, useValue: toasts },
+        { provide: ThemeService, useValue: theme },
+        { provide: AuthService, useValue: auth },
+        { provide: TvrErrorHandler, useValue: errorHandler },
+        { provide: ConnectivityService, useValue: { monitor: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    organizations = TestBed.inject(OrganizationStoreService);
+    accounts = TestBed.inject(AccountsStoreService);
+    locations = TestBed.inject(LocationStoreService);
+    emitted = [];
+    vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {
+      emitted.push(name);
+    });
+  });
+
+  afterEach(() => http.verify());
+
+  async function enter(mode?: string): Promise<void> {
+    fixture = TestBed.createComponent(StartComponent);
+    component = fixture.componentInstance;
+    component.mode = mode;
+    fixture.detectChanges();
+    await component._loadData();
+    fixture.detectChanges();
+  }
+
+  /** A family signed in to the organization, with the location stored as current. */
+  function session(org: OrganizationObject, location?: LocationObject): void {
+    organizations.addOrganizationAndSetCurrent(structuredClone(org));
+    accounts.setCurrent({ id: 5001 } as AccountObject);
+    if (location) locations.setCurrentLocation(org.id, location);
+  }
+
+  async function pages(calls: Array<[PageRef, unknown?]>): Promise<unknown[]> {
+    return Promise.all(calls.map(([page]) => resolvePage(page)));
+  }
+
+  function text(): string {
+    return (fixture.nativeElement as HTMLElement).textContent ?? '';
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+
+  it('shows "Welcome!" and the code field on a fresh install', async () => {
+    await enter();
+    expect(text()).toContain('Welcome!');
+    expect(text()).toContain("Let's start by entering the account name of your organization.");
+    expect(theme.removeThemeStyles).toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the default location stored: tabs in the organization colour',
+      demo,
+      north,
+      TabsComponent,
+      '#2a7ab0',
+    ],
+    [
+      'a default location with a colour: tabs in that colour',
+      { ...demo, defaultLocation: south },
+      south,
+      TabsComponent,
+      '#d35400',
+    ],
+    ['another location stored: the picker, no colour', demo, south, StartLocationsComponent, null],
+    ['no location stored: the picker', demo, undefined, StartLocationsComponent, null],
+  ] as const)('resumes a live session: %s', async (_case, org, stored, page, color) => {
+    session(org as OrganizationObject, stored);
+    await enter();
+    const opened = [
+      ...(await pages(navigation.setAppRoot.mock.calls)),
+      ...(await pages(navigation.push.mock.calls)),
+    ];
+    expect(opened).toEqual([page]);
+    expect(theme.setThemeStyles.mock.calls).toEqual(color ? [[color]] : []);
+    expect(emitted).toEqual(['reloadMenu']);
+    expect(component.showSelectScreen()).toBe(false);
+  });
+
+  it('resumes a single-location organization into its default location', async () => {
+    session(solo);
+    await enter();
+    expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]);
+    expect(locations.getCurrentLocation()?.id).toBe(311);
+    expect(theme.setThemeStyles).toHaveBeenCalledWith('#0000aa');
+  });
+
+  it('with mode "switch" lists the saved organizations, clears the current one and keeps the session', async () => {
+    session(demo, north);
+    await enter('switch');
+    expect(component.showSelectScreen()).toBe(true);
+    expect(text()).toContain('Please select an organization');
+    expect(text()).toContain('Sunrise');
+    expect(organizations.getCurrentOrganization()).toBeNull();
+    expect(theme.removeThemeStyles).toHaveBeenCalled();
+    expect(accounts.getCurrentByOrg(101)?.id).toBe(5001);
+    expect(navigation.setAppRoot).not.toHaveBeenCalled();
+
+    // A tap resumes without signing in again.
+    auth.validateLogin.mockResolvedValueOnce(true);
+    await component.selectOrg(component.orgs()[0]);
+    expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]);
+  });
+
+  it('looks a typed code up trimmed and in lower case, stores it and opens the landing screen', async () => {
+    await enter();
+    const submitted = component.submitOrg('  SoLo ');
+    const req = http.expectOne(LOOKUP);
+    expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
+    expect(component.requestInProgress()).toBe(true);
+    req.flush({ ...OK, data: solo });
+    await submitted;
+
+    expect(component.requestInProgress()).toBe(false);
+    expect(organizations.getCurrentOrganization()?.code).toBe('solo');
+    expect(locations.getCurrentLocation()?.id).toBe(311);
+    expect(theme.setThemeStyles.mock.calls).toEqual([['#0f8a6c'], ['#0000aa']]);
+    expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
+    expect(emitted).toEqual(['reloadMenu']);
+  });
+
+  it.each([
+    ['an empty record', { ...OK, data: {} }, 200, 'Organization not found'],
+    ['HTTP 404', {}, 404, 'Error when selecting organization - Under maintenance'],
+    ['HTTP 500', { message: 'boom' }, 500, 'Error when selecting organization'],
+    [
+      'an answer with errors',
+      { ...OK, data: null, hasErrors: true, errors: ['Inactive'], errorMessage: 'Inactive' },
+      200,
+      'Inactive',
+    ],
+  ])(
+    'a lookup answered with %s says why and allows another try',
+    async (_case, body, status, message) => {
+      await enter();
+      const submitted = component.submitOrg('nosuch');
+      http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+      await submitted;
+      expect(toasts.showTop).toHaveBeenCalledWith(message, undefined);
+      expect(component.requestInProgress()).toBe(false);
+      expect(organizations.getStoredOrganizations()).toEqual([]);
+      expect(navigation.push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('asks for a code when only spaces were typed, and sends nothing', async () => {
+    await enter();
+    await component.submitOrg('   ');
+    expect(toasts.showTop).toHaveBeenCalledWith('Organization name is required', undefined);
+    http.expectNone(LOOKUP);
+  });
+
+  it('chooses a saved organization for its exact code without a request; other letter case is looked up', async () => {
+    organizations.addOrganization({ ...demo, code: 'Demo' } as OrganizationObject);
+    await enter();
+    const typed = component.submitOrg('DEMO');
+    // "demo" is not the saved "Demo": the server is asked.
+    http.expectOne(LOOKUP).flush({ ...OK, data: {} });
+    await typed;
+
+    organizations.addOrganization(structuredClone(solo));
+    await component.submitOrg(' solo ');
+    http.expectNone(LOOKUP);
+    expect(auth.validateLogin).toHaveBeenCalledTimes(1);
+    expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
+  });
+
+  it('removes an organization with its notifications, account and token, but keeps its location', async () => {
+    session(demo, south);
+    organizations.addOrganization(structuredClone(solo));
+    await enter('switch');
+    component.showRemoveOrg(component.orgs()[0]);
+    fixture.detectChanges();
+    expect(text()).toContain('Remove Organization?');
+    expect(text()).toContain('Are you sure you wish to remove Sunrise from your list?');
+
+    await component.removeOrg();
+    fixture.detectChanges();
+    expect(auth.removeTokenByOrg).toHaveBeenCalledWith(101);
+    expect(organizations.getStoredOrganizations().map((o) => o.id)).toEqual([102]);
+    expect(accounts.getCurrentByOrg(101)).toBeNull();
+    expect(component.showConfirmRemoveOrg()).toBe(false);
+    expect(text()).not.toContain('Remove Organization?');
+
+    // Added again later, the organization finds its location again.
+    organizations.addOrganizationAndSetCurrent(structuredClone(demo));
+    expect(locations.getCurrentLocation()?.id).toBe(302);
+  });
+
+  describe('in the single-organization build', () => {
+    async function enterDirect(): Promise<void> {
+      fixture = TestBed.createComponent(StartComponent);
+      component = fixture.componentInstance;
+      component.build = { directOrgMode: true, directOrgCode: 'solo', groupBuild: false };
+      fixture.detectChanges();
+      void component._loadData();
+      await settle();
+    }
+
+    it.each([
+      [
+        'an answer with errors',
+        { ...OK, data: null, hasErrors: true, errors: ['Closed'], errorMessage: 'Closed' },
+        200,
+        'Closed',
+      ],
+      ['an empty record', { ...OK, data: {} }, 200, 'Organization not found'],
+      ['HTTP 500 without a message', {}, 500, 'Error when selecting organization'],
+    ])(
+      'a lookup answered with %s shows why and offers to try again',
+      async (_case, body, status, message) => {
+        await enterDirect();
+        const req = http.expectOne(LOOKUP);
+        expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: 'com.tavrel.family' });
+        req.flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+        await settle();
+
+        expect(text()).toContain(message);
+        expect(component.showSelectScreen()).toBe(false);
+        const retry = Array.from(
+          (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
+        ).find((b) => b.textContent?.includes('Try Again')) as HTMLElement;
+        expect(retry).toBeTruthy();
+
+        retry.click();
+        await settle();
+        http.expectOne(LOOKUP).flush({ ...OK, data: solo });
+        await settle();
+        expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([StartChooseComponent]);
+        expect(component.directOrgFailure()).toBeNull();
+        expect(emitted).toEqual(['reloadMenu']);
+      },
+    );
+
+    it('drops the session of another organization and fetches its own', async () => {
+      session(demo, north);
+      await enterDirect();
+      expect(accounts.getCurrentByOrg(101)).toBeNull();
+      http.expectOne(LOOKUP).flush({ ...OK, data: solo });
+      await settle();
+      expect(organizations.getCurrentOrganization()?.code).toBe('solo');
+    });
+  });
+});
