@@ -389,6 +389,36 @@ test.describe('More menu', () => {
   }
 });
 
+test('signed in through the screens, the family switches location and logs out from the menu', async ({
+  page,
+  consoleErrors,
+}) => {
+  const field = (screen: string, placeholder: string) =>
+    page.locator(`${screen} input[placeholder="${placeholder}"]`);
+  await page.goto('/');
+  await field('wendaro-start', 'e.g.: myawesomeschool').fill('demo');
+  await page.locator('wendaro-start').getByRole('button', { name: 'Submit' }).click();
+  await page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
+  await field('wendaro-start-login', 'Enter Email').fill('parent@example.com');
+  await field('wendaro-start-login', 'Enter Password').fill('demo-pass-1');
+  await page.locator('wendaro-start-login').getByRole('button', { name: 'Log In' }).click();
+  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
+  await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
+
+  await tabButton(page, 'More').click();
+  await expect(menu(page).getByText('Welcome, Jordan')).toBeVisible();
+  await menu(page).getByText('Switch Locations').click();
+  await page.locator('wendaro-start-locations').getByText('Sunrise South', { exact: true }).click();
+  await expect(tabBar(page)).toBeVisible();
+
+  await tabButton(page, 'More').click();
+  await expect(menu(page).getByText('Sunrise South')).toBeVisible();
+  await menu(page).getByText('Log Out').click();
+  await expect(field('wendaro-start-login', 'Enter Email')).toBeVisible();
+  await expect(page.locator('wendaro-tabs')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
 test.describe('status notices', () => {
   test('maintenance blocks every screen with one re-check, and its end leads back to the dashboard', async ({
     page,

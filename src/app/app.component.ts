@@ -5,6 +5,7 @@ import { APP_VERSION, APP_VERSION_KEY } from './config/app';
 import { MoreComponent } from './components/more/more.component';
 import { StartComponent } from './components/start/start.component';
 import { compareVersions } from './services/app.service';
+import { ConnectivityService } from './services/connectivity.service';
 import { NavigationService } from './services/navigation.service';
 import { PlatformService } from './services/platform.service';
 import { PushHandlerService } from './services/push-handler.service';
@@ -34,6 +35,12 @@ export class AppRootComponent implements AfterViewInit {
 
   constructor() {
     this.initializeApp();
+    // The status notices of every screen show the network state, so it is followed for the
+    // app's whole life, not only while the start screen exists.
+    inject(ConnectivityService).monitor({
+      connected: () => undefined,
+      disconnected: () => undefined,
+    });
   }
 
   ngAfterViewInit(): void {

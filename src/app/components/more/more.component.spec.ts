@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { APP_VERSION } from '../../config/app';
@@ -16,7 +16,9 @@ import { PushHandlerService } from '../../services/push-handler.service';
 import { PushRegistrationService } from '../../services/push-registration.service';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { provideAppState } from '../../state/app-state';
+import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { StartLoginComponent } from '../start-login/start-login.component';
+import { StartOrganizationsComponent } from '../start-orgs/start-orgs.component';
 import { StartComponent } from '../start/start.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { MoreComponent } from './more.component';
@@ -224,17 +226,28 @@ describe('MoreComponent', () => {
     expect(steps).toEqual(['close menu', `root ${TabsComponent.name} {"openPage":"${word}"}`]);
   });
 
-  it('"Switch Organizations" shows the start screen in switch mode', async () => {
-    create();
-    more.initComponent();
-    tap('Switch Organizations');
-    await vi.waitFor(() => expect(steps.length).toBe(3));
-    expect(steps).toEqual([
-      'revert push sync',
-      'close menu',
-      `root ${StartComponent.name} {"mode":"switch"}`,
-    ]);
-  });
+  it.each<[string, Partial<MoreComponent>, Type<unknown>, string, string[]]>([
+    ['Switch Organizations', {}, StartComponent, '{"mode":"switch"}', ['revert push sync']],
+    [
+      'Switch Location',
+      { directOrgMode: true, directGroupOrg: true },
+      StartOrganizationsComponent,
+      '{"mode":"switch"}',
+      ['revert push sync'],
+    ],
+    ['Switch Locations', {}, StartLocationsComponent, '{}', []],
+  ])(
+    '"%s" closes the menu, then makes its screen the root',
+    async (label, settings, page, params, first) => {
+      create();
+      Object.assign(more, settings);
+      more.initComponent();
+      tap(label);
+      const last = `root ${page.name} ${params}`;
+      await vi.waitFor(() => expect(steps).toContain(last));
+      expect(steps).toEqual([...first, 'close menu', last]);
+    },
+  );
 
   it.each([
     ['succeed', async () => ({ hasErrors: false })],

@@ -42,16 +42,10 @@ const loadTabs = () => import('../tabs/tabs.component').then((m) => m.TabsCompon
 const loadStart = () => import('../start/start.component').then((m) => m.StartComponent);
 const loadStartLogin = () =>
   import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
-
-/**
- * The screens the menu's switch entries lead to, where they are part of the app. The
- * organization-group list ("Switch Location") and the location picker ("Switch Locations")
- * are added here when they arrive; until then those entries only close the menu.
- */
-export const SWITCH_PAGES: {
-  groupOrganizations?: PageRef;
-  locations?: PageRef;
-} = {};
+const loadStartOrganizations = () =>
+  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
+const loadStartLocations = () =>
+  import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
 
 /**
  * The right-side menu: greeting, organization and location switches, the pages opened over a
@@ -131,16 +125,12 @@ export class MoreComponent implements OnInit {
   async switchGroupOrg(): Promise<void> {
     this.pushHandler.revertSyncStatus();
     await this.closeMenu();
-    if (SWITCH_PAGES.groupOrganizations) {
-      await this.setRoot(SWITCH_PAGES.groupOrganizations, { mode: 'switch' });
-    }
+    await this.setRoot(loadStartOrganizations, { mode: 'switch' });
   }
 
   async switchLocation(): Promise<void> {
     await this.closeMenu();
-    if (SWITCH_PAGES.locations) {
-      await this.setRoot(SWITCH_PAGES.locations);
-    }
+    await this.setRoot(loadStartLocations);
   }
 
   openNews(): Promise<void> {
