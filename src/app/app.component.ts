@@ -1,9 +1,11 @@
 import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp, IonMenu, IonNav } from '@ionic/angular';
 import { Store } from '@ngxs/store';
 import { APP_VERSION, APP_VERSION_KEY } from './config/app';
+import { MoreComponent } from './components/more/more.component';
 import { StartComponent } from './components/start/start.component';
 import { compareVersions } from './services/app.service';
+import { ConnectivityService } from './services/connectivity.service';
 import { NavigationService } from './services/navigation.service';
 import { PlatformService } from './services/platform.service';
 import { PushHandlerService } from './services/push-handler.service';
@@ -17,7 +19,7 @@ export const STATE_MIGRATION_VERSION = '1.2.2';
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonMenu, IonNav, MoreComponent],
 })
 export class AppRootComponent implements AfterViewInit {
   private readonly navigation = inject(NavigationService);
@@ -27,11 +29,18 @@ export class AppRootComponent implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreenService);
 
   @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
+  @ViewChild('moreComponent', { static: true }) moreComponent!: MoreComponent;
 
   readonly rootPage = StartComponent;
 
   constructor() {
     this.initializeApp();
+    // The status notices of every screen show the network state, so it is followed for the
+    // app's whole life, not only while the start screen exists.
+    inject(ConnectivityService).monitor({
+      connected: () => undefined,
+      disconnected: () => undefined,
+    });
   }
 
   ngAfterViewInit(): void {
@@ -50,5 +59,14 @@ export class AppRootComponent implements AfterViewInit {
       void this.pushHandler.initPushNotification();
       void this.splashScreen.hide();
     });
+  }
+
+  /** The side menu has opened: it shows who and where the family is now. */
+  menuOpen(): void {
+    this.moreComponent.initComponent();
+  }
+
+  menuClose(): void {
+    // Nothing to do once the menu has closed.
   }
 }

@@ -1,5 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { DestroyRef, Injectable, Type, inject } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular';
+import { EventsService } from './events.service';
 
 /** A screen class, or a loader that brings it in from its own chunk. */
 export type PageRef = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -13,6 +14,12 @@ export interface TabsHost {
   select(index: number): Promise<void>;
 }
 
+/** The most tabs a tab bar holds, the More tab included. */
+const MAX_TABS = 6;
+
+/** The page lifecycle event that a screen's `ionViewWillEnter` answers. */
+const WILL_ENTER_EVENT = 'ionViewWillEnter';
+
 /**
  * The one road for moving between screens: the root stack, the stack of the
  * selected tab, and modal pages.
@@ -20,8 +27,11 @@ export interface TabsHost {
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modalController = inject(ModalController);
+  private readonly events = inject(EventsService);
   private rootNav?: IonNav;
   private tabsHost?: TabsHost;
+  /** Tab stacks whose root screen is returning them to itself after a reset event. */
+  private readonly resetting = new Set<IonNav>();
 
   registerRootNav(nav: IonNav): void {
     this.rootNav = nav;
@@ -39,6 +49,20 @@ export class NavigationService {
 
   get tabs(): TabsHost | undefined {
     return this.tabsHost;
+  }
+
+  /** True when the stack is one of the current tab bar's tab stacks. */
+  isTabNav(nav: IonNav | null | undefined): boolean {
+    const host = this.tabsHost;
+    if (!nav || !host) {
+      return false;
+    }
+    for (let index = 0; index < MAX_TABS; index++) {
+      if (host.getTabNav(index) === nav) {
+        return true;
+      }
+    }
+    return false;
   }
 
   async push(page: PageRef, params?: NavParamsRecord): Promise<void> {
@@ -66,6 +90,18 @@ export class NavigationService {
     await nav?.setRoot(await resolvePage(page), params);
   }
 
+  /** Makes the page the root of the given stack; without one, of the current stack. */
+  async setRootOn(
+    nav: IonNav | null | undefined,
+    page: PageRef,
+    params?: NavParamsRecord,
+  ): Promise<void> {
+    if (!nav) {
+      return this.setRoot(page, params);
+    }
+    await nav.setRoot(await resolvePage(page), params);
+  }
+
   /** Makes the page the root of the root stack, above any tab bar. */
   async setAppRoot(page: PageRef, params?: NavParamsRecord): Promise<void> {
     await this.rootNav?.setRoot(await resolvePage(page), params);
@@ -78,6 +114,34 @@ export class NavigationService {
 
   async selectTab(index: number): Promise<void> {
     await this.tabsHost?.select(index);
+  }
+
+  /**
+   * For a tab's root screen: on its tab's reset event the screen makes itself the root of
+   * its stack again when the stack holds more than it; otherwise it is told that it is
+   * about to appear, as the tab bar would tell it. Until `destroyRef`'s owner goes away.
+   */
+  listenForTabReset(eventName: string, nav: IonNav, page: PageRef, destroyRef: DestroyRef): void {
+    this.events.subscribe(eventName, () => void this.returnToRoot(nav, page), destroyRef);
+  }
+
+  /**
+   * A tab stack came back into view without a transition of its own (its tab was selected
+   * again, or a page over the tab bar closed): its top page is told that it is about to
+   * appear, unless its root screen is already putting a fresh root in place.
+   */
+  async tabShownAgain(nav: IonNav | undefined): Promise<void> {
+    if (nav && !this.resetting.has(nav)) {
+      await this.notifyWillEnter(nav);
+    }
+  }
+
+  /** Calls `ionViewWillEnter` of the stack's top page, as the stack does around its own moves. */
+  async notifyWillEnter(nav: IonNav): Promise<void> {
+    const view = await nav.getActive();
+    view?.element?.dispatchEvent(
+      new CustomEvent(WILL_ENTER_EVENT, { bubbles: false, cancelable: false }),
+    );
   }
 
   async canGoBack(): Promise<boolean> {
@@ -103,6 +167,19 @@ export class NavigationService {
 
   async dismissModal(data?: unknown): Promise<void> {
     await this.modalController.dismiss(data).catch(() => undefined);
+  }
+
+  private async returnToRoot(nav: IonNav, page: PageRef): Promise<void> {
+    this.resetting.add(nav);
+    try {
+      if (await nav.canGoBack()) {
+        await nav.setRoot(await resolvePage(page));
+      } else {
+        await this.notifyWillEnter(nav);
+      }
+    } finally {
+      this.resetting.delete(nav);
+    }
   }
 
   /** The selected tab's stack while the tab bar is the top of the root stack, else the root stack. */

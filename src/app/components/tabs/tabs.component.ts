@@ -1,11 +1,242 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  Input,
+  ViewChild,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonBadge,
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  MenuController,
+} from '@ionic/angular';
+import { EventsService } from '../../services/events.service';
+import { NavigationService, TabsHost } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ProShopService } from '../../services/pro-shop.service';
+import { PushHandlerService } from '../../services/push-handler.service';
+import { AccountComponent } from '../account/account.component';
+import { BookingsComponent } from '../bookings/bookings.component';
+import { CartComponent } from '../cart/cart.component';
+import { DashboardComponent } from '../dashboard/dashboard.component';
+import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
+import { CART_BADGE_EVENTS, CartCount, cartBadgeText, nextCartCount } from './cart-badge';
+import { OPEN_PAGES } from './open-pages';
+import { bookingTitleOf, showsBookingTab } from './tab-titles';
+import {
+  MORE_MENU_ID,
+  PAYMENT_FORM_WAS_LOADED_EVENT,
+  TOKEN_REFRESHED_EVENT,
+  TabName,
+  resetEventOf,
+} from './tab-events';
 
-/** The signed-in frame; its tabs arrive with the shell. */
+export type TabId = 'dashboard' | 'bookings' | 'account' | 'proshop' | 'cart';
+
+const TAB_NAMES: Record<TabId, TabName> = {
+  dashboard: 'Dashboard',
+  bookings: 'Bookings',
+  account: 'Account',
+  proshop: 'ProShop',
+  cart: 'Cart',
+};
+
+/** Tabs by position; the More tab follows the last of them. */
+export const TAB_ORDER: readonly TabId[] = ['dashboard', 'bookings', 'account', 'cart'];
+export const PRO_SHOP_TAB_ORDER: readonly TabId[] = [
+  'dashboard',
+  'bookings',
+  'account',
+  'proshop',
+  'cart',
+];
+
+// The tab pictures come from the style sheets (by icon name); the icon itself draws nothing.
+const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
+
+/**
+ * The signed-in frame: one stack per tab, the Cart badge, the More menu's tab, and the page
+ * named by `openPage` opened over itself once the dashboard has confirmed the login.
+ */
 @Component({
   selector: 'wendaro-tabs',
   templateUrl: './tabs.component.html',
   styleUrl: './tabs.component.scss',
-  imports: [IonContent],
+  // The unselected tab pictures must lose against the organization theme's selected ones.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
 })
-export class TabsComponent {}
+export class TabsComponent implements TabsHost, AfterViewInit {
+  private readonly events = inject(EventsService);
+  private readonly navigation = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  private readonly pushHandler = inject(PushHandlerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** A page word from the table of `OPEN_PAGES`. */
+  @Input() openPage?: string;
+
+  @ViewChild(IonTabs) ionTabs?: IonTabs;
+  @ViewChild('dashboardNav', { read: IonNav }) dashboardNav?: IonNav;
+  @ViewChild('bookingsNav', { read: IonNav }) bookingsNav?: IonNav;
+  @ViewChild('accountNav', { read: IonNav }) accountNav?: IonNav;
+  @ViewChild('proshopNav', { read: IonNav }) proshopNav?: IonNav;
+  @ViewChild('cartNav', { read: IonNav }) cartNav?: IonNav;
+
+  readonly blankIcon = BLANK_ICON;
+  readonly roots = {
+    dashboard: DashboardComponent,
+    bookings: BookingsComponent,
+    account: AccountComponent,
+    proshop: ProShopProductsComponent,
+    cart: CartComponent,
+  };
+
+  readonly proShop: boolean;
+  readonly tabOrder: readonly TabId[];
+  readonly showBooking: boolean;
+  readonly bookingTitle: string;
+  readonly posTitle: string;
+
+  readonly cartCount = signal<CartCount>(undefined);
+  readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
+
+  /** Tabs whose stack has been given its root: the first one at once, others when first chosen. */
+  readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>(['dashboard']));
+
+  private viewReady = false;
+  private entered = false;
+
+  constructor() {
+    const org = inject(OrganizationStoreService).getCurrentOrganization();
+    this.proShop = inject(ProShopService).isProShopEnabled();
+    this.tabOrder = this.proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER;
+    this.showBooking = showsBookingTab(org);
+    this.bookingTitle = bookingTitleOf(org);
+    this.posTitle = org?.posTitle ?? '';
+
+    for (const event of CART_BADGE_EVENTS) {
+      this.events.subscribe(
+        event,
+        (payload?: unknown) =>
+          this.cartCount.update((count) => nextCartCount(count, event, payload)),
+        this.destroyRef,
+      );
+    }
+
+    const stopListening = this.events.subscribe(
+      TOKEN_REFRESHED_EVENT,
+      () => {
+        const word = this.openPage;
+        if (word) {
+          void this._openPage(word);
+        }
+        stopListening();
+      },
+      this.destroyRef,
+    );
+
+    this.destroyRef.onDestroy(() => this.navigation.unregisterTabs(this));
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.navigation.registerTabs(this);
+  }
+
+  /** Each time the tab bar comes into view; after the first time its own stack stays put. */
+  ionViewWillEnter(): void {
+    void this.pushHandler.pushSync();
+    if (this.entered) {
+      void this.navigation.tabShownAgain(this.getTabNav(this.selectedIndex()));
+    }
+    this.entered = true;
+  }
+
+  /** The tab control reports a selection (a tap, or `select`). */
+  onTabSelected(tab: string): void {
+    // The control's own report of the first tab while the bar is being built is not a choice.
+    if (!this.viewReady || !this.isTabId(tab)) {
+      return;
+    }
+    this.resetView(TAB_NAMES[tab]);
+    if (!this.started().has(tab)) {
+      // The stack enters its root page by itself once the root is given.
+      this.started.update((set) => new Set(set).add(tab));
+      return;
+    }
+    void this.navigation.tabShownAgain(this.navOf(tab));
+  }
+
+  resetView(viewName?: TabName): void {
+    this.events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
+    if (viewName) {
+      this.events.publish(resetEventOf(viewName));
+    }
+  }
+
+  showMoreSection(): void {
+    this.resetView();
+    void this.menu.open(MORE_MENU_ID);
+  }
+
+  async _openPage(word: string): Promise<void> {
+    const target = OPEN_PAGES.get(word);
+    if (target) {
+      await this.navigation.pushOnApp(target.page, target.params);
+    }
+  }
+
+  getTabNav(index: number): IonNav | undefined {
+    const tab = this.tabOrder[index];
+    return tab ? this.navOf(tab) : undefined;
+  }
+
+  selectedIndex(): number {
+    const selected = this.ionTabs?.getSelected();
+    const index = this.tabOrder.indexOf(selected as TabId);
+    return index < 0 ? 0 : index;
+  }
+
+  async select(index: number): Promise<void> {
+    const tab = this.tabOrder[index];
+    if (tab) {
+      await this.ionTabs?.select(tab);
+    } else if (index === this.tabOrder.length) {
+      this.showMoreSection();
+    }
+  }
+
+  rootOf(tab: TabId) {
+    return this.started().has(tab) ? this.roots[tab] : undefined;
+  }
+
+  private navOf(tab: TabId): IonNav | undefined {
+    switch (tab) {
+      case 'dashboard':
+        return this.dashboardNav;
+      case 'bookings':
+        return this.bookingsNav;
+      case 'account':
+        return this.accountNav;
+      case 'proshop':
+        return this.proshopNav;
+      case 'cart':
+        return this.cartNav;
+    }
+  }
+
+  private isTabId(tab: string): tab is TabId {
+    return (this.tabOrder as readonly string[]).includes(tab);
+  }
+}

@@ -1,0 +1,495 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+
+const APP_QUERY = {
+  deviceId: 'browser_0123456789abcdef0123456789abcdef',
+  platform: 'browser',
+  appVersionNumber: '1.67.0',
+};
+const APP_HEADERS = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: '1.67.0' };
+
+async function api(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+  query: Record<string, string> = {},
+) {
+  const response = await request.fetch(path, {
+    method,
+    params: { ...APP_QUERY, ...query },
+    headers: APP_HEADERS,
+    data,
+  });
+  const body = await response.json();
+  if (body.hasErrors) throw new Error(`${path}: ${body.errorMessage}`);
+  return body.data;
+}
+
+interface SeedOptions {
+  /** Fields merged into the "demo" organization before it is fetched. */
+  organization?: Record<string, unknown>;
+  /** Every token the stand-in hands out is already expired, so each login check renews it. */
+  expiredTokens?: boolean;
+  /** Runs with the family's token before the app starts. */
+  beforeStart?: (token: string) => Promise<void>;
+}
+
+/** A signed-in family of "demo" at its default location, put straight into the app's storage. */
+async function seedSignedIn(page: Page, request: APIRequestContext, options: SeedOptions = {}) {
+  if (options.organization) {
+    await request.post('/__test/state', {
+      data: { organizations: { demo: options.organization } },
+    });
+  }
+  if (options.expiredTokens) {
+    await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: -60 } } });
+  }
+  const org = await api(request, 'POST', '/api/jwt/v1/organizations', {
+    code: 'demo',
+    bundleIdentifier: null,
+  });
+  const login = await api(request, 'POST', '/api/jwt/v1/login', {
+    email: 'parent@example.com',
+    password: 'demo-pass-1',
+    type: 'customer',
+    account: 'demo',
+  });
+  const account = {
+    id: 5001,
+    primaryFirstName: 'Jordan',
+    primaryLastName: 'Avery',
+    primaryEmail: 'parent@example.com',
+    orgId: org.id,
+  };
+  const state = {
+    organizations: { currentOrganization: org.id, organizationList: [org] },
+    locations: { records: [{ orgId: org.id, recordId: 301, data: org.defaultLocation }] },
+    accounts: { records: [{ orgId: org.id, recordId: account.id, data: account }] },
+  };
+  await options.beforeStart?.(login.access_token);
+  await page.goto('/');
+  await page.evaluate(
+    ([tree, token, key]) => {
+      localStorage.setItem('@@STATE', tree);
+      localStorage.setItem(key, token);
+    },
+    [JSON.stringify(state), login.access_token as string, `WD_APP${org.id}`],
+  );
+  await page.reload();
+}
+
+/** Puts products into the family's cart at the default location. */
+async function fillCart(request: APIRequestContext, token: string, skuIds: number[]) {
+  for (const skuId of skuIds) {
+    const template = await api(
+      request,
+      'GET',
+      `/api/jwt/v1/new-cart-item/product/${skuId}`,
+      undefined,
+      { token, locationId: '301' },
+    );
+    await api(
+      request,
+      'POST',
+      '/api/jwt/v1/add-cart-item',
+      {
+        newCartItems: [
+          {
+            cartItemId: template.cartItemId,
+            objectId: skuId,
+            cartItemType: 'product',
+            notes: '',
+            objectName: template.cartItemDetails.name,
+            locationId: 301,
+            image: '',
+            quantity: 1,
+            isGift: false,
+            giftFirst: '',
+            giftLast: '',
+            giftPhone: '',
+            giftEmail: '',
+            giftMessage: '',
+          },
+        ],
+      },
+      { token },
+    );
+  }
+}
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const tabButton = (page: Page, label: string) =>
+  tabBar(page).locator('ion-tab-button').filter({ hasText: label });
+const tabNav = (page: Page, tab: string) => page.locator(`ion-tab[tab="${tab}"] ion-nav`);
+const menu = (page: Page) => page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
+
+async function requests(request: APIRequestContext, path: string) {
+  const body = await (await request.get('/__test/requests', { params: { path } })).json();
+  return body.data as { method: string; path: string; statusCode?: number }[];
+}
+
+async function refreshCount(request: APIRequestContext): Promise<number> {
+  return (await requests(request, '/api/jwt/v1/refresh')).length;
+}
+
+/** Waits until the renewals settle at `expected`, then makes sure no more follow. */
+async function expectRefreshes(page: Page, request: APIRequestContext, expected: number) {
+  await expect.poll(() => refreshCount(request)).toBe(expected);
+  await page.waitForTimeout(400);
+  expect(await refreshCount(request)).toBe(expected);
+}
+
+/** Pushes a second copy of the tab's top page onto the tab's own stack. */
+async function pushInTab(page: Page, tab: string) {
+  await tabNav(page, tab).evaluate(async (nav) => {
+    const stack = nav as HTMLElement & {
+      getActive(): Promise<{ component: unknown }>;
+      push(component: unknown): Promise<boolean>;
+    };
+    await stack.push((await stack.getActive()).component);
+  });
+}
+
+function stackLength(page: Page, tab: string): Promise<number> {
+  return tabNav(page, tab).evaluate((nav) =>
+    (nav as HTMLElement & { getLength(): Promise<number> }).getLength(),
+  );
+}
+
+test.describe('tab bar', () => {
+  const cases: [string, Record<string, unknown> | undefined, string[]][] = [
+    [
+      'the organization offers bookings',
+      undefined,
+      ['Dashboard', 'Book', 'Account', 'Cart', 'More'],
+    ],
+    [
+      'an empty booking title',
+      { bookingTitle: '' },
+      ['Dashboard', 'Booking', 'Account', 'Cart', 'More'],
+    ],
+    [
+      'no classes, camps or parties',
+      { showClasses: false, showCamps: false, showParties: false },
+      ['Dashboard', 'Account', 'Cart', 'More'],
+    ],
+  ];
+  for (const [name, organization, labels] of cases) {
+    test(`shows its tabs when ${name}`, async ({ page, request, consoleErrors }) => {
+      await seedSignedIn(page, request, { organization });
+      await expect(tabBar(page).locator('ion-tab-button')).toHaveText(labels);
+      await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  const badges: [string, number[], string | null][] = [
+    ['two items', [14011, 14021], '2'],
+    ['an empty cart', [], null],
+  ];
+  for (const [name, skuIds, badge] of badges) {
+    test(`the Cart badge follows the dashboard's count with ${name}`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await seedSignedIn(page, request, {
+        beforeStart: (token) => fillCart(request, token, skuIds),
+      });
+      await expect
+        .poll(async () => (await requests(request, '/api/jwt/v1/count-cart')).length)
+        .toBe(1);
+      const cartBadge = tabButton(page, 'Cart').locator('ion-badge');
+      if (badge) {
+        await expect(cartBadge).toHaveText(badge);
+      } else {
+        await page.waitForTimeout(300);
+        await expect(cartBadge).toHaveCount(0);
+      }
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('a selected tab shows its root, and selecting it again returns its stack to the root', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
+    await expect(page.locator('wendaro-dashboard')).toBeHidden();
+
+    await pushInTab(page, 'account');
+    await expect.poll(() => stackLength(page, 'account')).toBe(2);
+
+    await tabButton(page, 'Dashboard').click();
+    await tabButton(page, 'Account').click();
+    await expect.poll(() => stackLength(page, 'account')).toBe(1);
+    await expect(page.locator('wendaro-account')).toHaveCount(1);
+    await expect(page.locator('wendaro-account ion-title')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the visible page of a tab is entered again when its tab is selected again', async ({
+    page,
+    request,
+    consoleErrors: _consoleErrors,
+  }) => {
+    // Requests with an expired token are refused, so console errors are expected here.
+    await seedSignedIn(page, request, { expiredTokens: true });
+    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect.poll(() => refreshCount(request)).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    let expected = await refreshCount(request);
+
+    // The Account tab's first showing builds its root, whose notice checks the login once.
+    await tabButton(page, 'Account').click();
+    await expectRefreshes(page, request, ++expected);
+    // Back on the dashboard: its own entry runs again (one renewal).
+    await tabButton(page, 'Dashboard').click();
+    await expectRefreshes(page, request, ++expected);
+    // The Account root does no entry work of its own; nothing is renewed.
+    await tabButton(page, 'Account').click();
+    await expectRefreshes(page, request, expected);
+    await tabButton(page, 'Dashboard').click();
+    await expectRefreshes(page, request, ++expected);
+  });
+
+  test('the visible tab page is entered again when a page over the tab bar closes', async ({
+    page,
+    request,
+    consoleErrors: _consoleErrors,
+  }) => {
+    await seedSignedIn(page, request, { expiredTokens: true });
+    await tabButton(page, 'More').click();
+    await menu(page).getByText('v.1.67.0').click();
+    await expect(page.locator('wendaro-debug-view ion-title')).toHaveText('Technical Info');
+    await page.waitForTimeout(400);
+    const before = await refreshCount(request);
+
+    await page.locator('wendaro-debug-view ion-back-button').click();
+    await expect(page.locator('wendaro-debug-view')).toHaveCount(0);
+    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expectRefreshes(page, request, before + 1);
+  });
+});
+
+test.describe('More menu', () => {
+  test('opens from the More tab over the current tab and greets the family', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    await tabButton(page, 'More').click();
+    await expect(menu(page).getByText('Welcome, Jordan')).toBeVisible();
+    await expect(menu(page).getByText('Sunrise Gymnastics Academy')).toBeVisible();
+    await expect(menu(page).getByText('Switch Organizations')).toBeVisible();
+    await expect(menu(page).getByText('Sunrise North')).toBeVisible();
+    await expect(menu(page).getByText('Log Out')).toBeVisible();
+    await expect(tabButton(page, 'Account')).toHaveClass(/tab-selected/);
+    await expect(tabButton(page, 'More')).not.toHaveClass(/tab-selected/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the version opens the technical-info screen over a fresh tab bar', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    await tabButton(page, 'More').click();
+    await menu(page).getByText('v.1.67.0').click();
+    await expect(page.locator('wendaro-debug-view ion-title')).toHaveText('Technical Info');
+    await expect(menu(page)).toBeHidden();
+    await page.locator('wendaro-debug-view ion-back-button').click();
+    // A new tab bar shows the dashboard first.
+    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
+    await expect(page.locator('wendaro-tabs')).toHaveCount(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  const policyPages: [string, string, string][] = [
+    ['Family Policies', 'wendaro-policies', 'Policies'],
+    ['Student Policies', 'wendaro-policies-student', 'Student Policies'],
+  ];
+  for (const [entry, screen, title] of policyPages) {
+    test(`"${entry}" opens its screen over a fresh tab bar once the dashboard confirmed the login`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'More').click();
+      await menu(page).getByText(entry).click();
+      await expect(page.locator(`${screen} ion-title`)).toHaveText(title);
+      await expect(menu(page)).toBeHidden();
+      await page.locator(`${screen} ion-back-button`).click();
+      await expect(page.locator(screen)).toHaveCount(0);
+      await expect(page.locator('wendaro-dashboard')).toBeVisible();
+      // Later dashboard entries open nothing more.
+      await tabButton(page, 'Account').click();
+      await tabButton(page, 'Dashboard').click();
+      await page.waitForTimeout(500);
+      await expect(page.locator(screen)).toHaveCount(0);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  const logOuts: [string, boolean][] = [
+    ['the server answers', false],
+    ['the server fails', true],
+  ];
+  for (const [name, serverFails] of logOuts) {
+    test(`log-out ends the sign-in and shows the sign-in screen when ${name}`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await seedSignedIn(page, request);
+      if (serverFails) {
+        await page.route(/push-notification-tokens|\/logout/, (route) =>
+          route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+        );
+      }
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/push-notification-tokens|\/logout$/.test(path)) sent.push(`${r.method()} ${path}`);
+      });
+
+      await tabButton(page, 'More').click();
+      await menu(page).getByText('Log Out').click();
+      await expect(page.locator('wendaro-start-login')).toBeAttached();
+      await expect(page.locator('wendaro-tabs')).toHaveCount(0);
+      await expect(menu(page)).toBeHidden();
+      expect(sent).toEqual([
+        'DELETE /api/jwt/v1/push-notification-tokens',
+        'POST /api/jwt/v1/logout',
+      ]);
+      const stored = await page.evaluate(() => ({
+        token: localStorage.getItem('WD_APP101'),
+        accounts: JSON.parse(localStorage.getItem('@@STATE') ?? '{}').accounts?.records ?? [],
+      }));
+      expect(stored).toEqual({ token: null, accounts: [] });
+      if (!serverFails) {
+        const answered = [
+          ...(await requests(request, '/api/jwt/v1/push-notification-tokens')),
+          ...(await requests(request, '/api/jwt/v1/logout')),
+        ].map((r) => `${r.method} ${r.statusCode}`);
+        expect(answered).toEqual(['DELETE 200', 'POST 200']);
+        expect(consoleErrors).toEqual([]);
+      }
+    });
+  }
+});
+
+test('signed in through the screens, the family switches location and logs out from the menu', async ({
+  page,
+  consoleErrors,
+}) => {
+  const field = (screen: string, placeholder: string) =>
+    page.locator(`${screen} input[placeholder="${placeholder}"]`);
+  await page.goto('/');
+  await field('wendaro-start', 'e.g.: myawesomeschool').fill('demo');
+  await page.locator('wendaro-start').getByRole('button', { name: 'Submit' }).click();
+  await page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
+  await field('wendaro-start-login', 'Enter Email').fill('parent@example.com');
+  await field('wendaro-start-login', 'Enter Password').fill('demo-pass-1');
+  await page.locator('wendaro-start-login').getByRole('button', { name: 'Log In' }).click();
+  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
+  await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
+
+  await tabButton(page, 'More').click();
+  await expect(menu(page).getByText('Welcome, Jordan')).toBeVisible();
+  await menu(page).getByText('Switch Locations').click();
+  await page.locator('wendaro-start-locations').getByText('Sunrise South', { exact: true }).click();
+  await expect(tabBar(page)).toBeVisible();
+
+  await tabButton(page, 'More').click();
+  await expect(menu(page).getByText('Sunrise South')).toBeVisible();
+  await menu(page).getByText('Log Out').click();
+  await expect(field('wendaro-start-login', 'Enter Email')).toBeVisible();
+  await expect(page.locator('wendaro-tabs')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test.describe('status notices', () => {
+  test('maintenance blocks every screen with one re-check, and its end leads back to the dashboard', async ({
+    page,
+    request,
+    consoleErrors: _consoleErrors,
+  }) => {
+    test.setTimeout(60_000);
+    // Expired tokens make each login check ask the server, and each request starts a check.
+    await seedSignedIn(page, request, { expiredTokens: true });
+    for (const tab of ['Account', 'Cart', 'Book', 'Dashboard']) {
+      await tabButton(page, tab).click();
+    }
+    await expect(page.locator('wendaro-app-connection-message')).toHaveCount(4);
+    await page.waitForTimeout(3100);
+    await request.post('/__test/state', {
+      data: {
+        maintenance: { demo: { maintenanceMode: true, maintenanceMessage: 'Back at noon.' } },
+      },
+    });
+    await tabButton(page, 'Account').click();
+    await tabButton(page, 'Dashboard').click();
+
+    const dashboard = page.locator('wendaro-dashboard');
+    await expect(dashboard.getByText('Maintenance Mode', { exact: true })).toBeVisible();
+    await expect(dashboard.getByText('Maintenance Mode.')).toBeVisible();
+    await expect(dashboard.getByText('Back at noon.')).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+
+    await dashboard.getByText('Check Again').click();
+    await expect(page.getByText('Sorry. Still under maintenance.')).toBeVisible();
+
+    // Four notices, one poll: a check about every 5 s.
+    const checks = async () => (await requests(request, '/api/v1/maintenance-mode')).length;
+    const before = await checks();
+    await page.waitForTimeout(10_500);
+    const polled = (await checks()) - before;
+    expect(polled).toBeGreaterThanOrEqual(2);
+    expect(polled).toBeLessThanOrEqual(3);
+
+    await request.post('/__test/state', {
+      data: { maintenance: { demo: { maintenanceMode: false } } },
+    });
+    await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0, {
+      timeout: 10_000,
+    });
+    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  test('offline shows the bar and the modal until the connection returns', async ({
+    page,
+    request,
+    context,
+    consoleErrors: _consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    const dashboard = page.locator('wendaro-dashboard');
+    await expect(dashboard).toBeVisible();
+    await context.setOffline(true);
+    await expect(dashboard.getByText('No Internet Connection')).toBeVisible();
+    await expect(dashboard.getByText('Oops! No Connection.')).toBeVisible();
+    await dashboard.getByText('Got it').click();
+    await expect(dashboard.getByText('Oops! No Connection.')).toBeHidden();
+
+    await tabButton(page, 'Account').click();
+    const account = page.locator('wendaro-account');
+    await expect(account.getByText('No Internet Connection')).toBeVisible();
+    await expect(account.getByText('Oops! No Connection.')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(account.getByText('No Internet Connection')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,354 @@
+import { inject, provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AuthService } from '../../services/auth.service';
+import { EventsService } from '../../services/events.service';
+import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ToastService } from '../../services/toast.service';
+import { NetworkConnected, NetworkDisconnected } from '../../state/app.actions';
+import { provideAppState } from '../../state/app-state';
+import { CONNECTION_MODAL_STATE_TOKEN } from '../../state/connection-modal.state';
+import { ConnectionMessageComponent } from './connection-message.component';
+
+type Check = ((status: MaintenanceModeObject) => void) | undefined;
+
+/** The maintenance check as the sign-in service runs it: one at a time, event before callback. */
+class FakeAuth {
+  loginValid = true;
+  asked = 0;
+  private pending: Check[] = [];
+  private inFlight = false;
+  private readonly events = inject(EventsService);
+
+  validateLogin = vi.fn(async () => this.loginValid);
+
+  checkMaintenanceMode(onSuccess?: Check): void {
+    if (this.inFlight) {
+      return;
+    }
+    this.inFlight = true;
+    this.asked++;
+    this.pending.push(onSuccess);
+  }
+
+  answer(status: MaintenanceModeObject): void {
+    const onSuccess = this.pending.shift();
+    this.inFlight = false;
+    this.events.publish('maintenanceMode', status);
+    onSuccess?.(status);
+  }
+
+  fail(): void {
+    this.pending.shift();
+    this.inFlight = false;
+  }
+}
+
+const ON: MaintenanceModeObject = {
+  maintenanceMode: true,
+  maintenanceMessage: '',
+  isMobileAppEnabled: true,
+};
+const OFF: MaintenanceModeObject = {
+  maintenanceMode: false,
+  maintenanceMessage: '',
+  isMobileAppEnabled: true,
+};
+const ORG = { id: 101, code: 'demo', name: 'Sunrise' } as OrganizationObject;
+
+describe('ConnectionMessageComponent', () => {
+  let auth: FakeAuth;
+  let events: EventsService;
+  let toast: { showTop: ReturnType<typeof vi.fn> };
+  let navigation: NavigationService;
+  let tabNav: IonNav;
+  const fixtures: ComponentFixture<ConnectionMessageComponent>[] = [];
+
+  function configure(options: { org?: OrganizationObject | null; inTab?: boolean } = {}) {
+    const { org = ORG, inTab = true } = options;
+    toast = { showTop: vi.fn(async () => undefined) };
+    tabNav = { setRoot: vi.fn() } as unknown as IonNav;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ mode: 'ios' }),
+        provideAppState(),
+        { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
+        { provide: ToastService, useValue: toast },
+        { provide: AuthService, useFactory: () => new FakeAuth() },
+        ...(inTab ? [{ provide: IonNav, useValue: tabNav }] : []),
+      ],
+    });
+    events = TestBed.inject(EventsService);
+    auth = TestBed.inject(AuthService) as unknown as FakeAuth;
+    navigation = TestBed.inject(NavigationService);
+    vi.spyOn(navigation, 'isTabNav').mockImplementation((nav) => !!nav && nav === tabNav);
+    vi.spyOn(navigation, 'selectTab').mockResolvedValue();
+    vi.spyOn(navigation, 'setRootOn').mockResolvedValue();
+    vi.spyOn(navigation, 'setAppRoot').mockResolvedValue();
+    vi.spyOn(navigation, 'tabs', 'get').mockReturnValue({
+      getTabNav: (index: number) => (index === 0 ? tabNav : undefined),
+      selectedIndex: () => 0,
+      select: async () => undefined,
+    });
+  }
+
+  async function notice(): Promise<ComponentFixture<ConnectionMessageComponent>> {
+    const fixture = TestBed.createComponent(ConnectionMessageComponent);
+    fixtures.push(fixture);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function text(fixture: ComponentFixture<ConnectionMessageComponent>): string {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  }
+
+  function buttonIn(fixture: ComponentFixture<ConnectionMessageComponent>, label: string) {
+    fixture.detectChanges();
+    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
+    const button = buttons.find((b) => b.textContent?.trim() === label);
+    if (!button) throw new Error(`no button ${label}`);
+    return button as HTMLElement;
+  }
+
+  afterEach(() => {
+    fixtures.splice(0).forEach((f) => f.destroy());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('maintenance', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      configure();
+    });
+
+    it('runs one re-check poll however many notices are alive', async () => {
+      const notices = await Promise.all([notice(), notice(), notice(), notice(), notice()]);
+      events.publish('maintenanceMode', ON);
+      const recheck = TestBed.inject(MaintenanceRecheckService);
+      expect(recheck.isOwnedBy(notices[0].componentInstance)).toBe(true);
+
+      for (let tick = 1; tick <= 3; tick++) {
+        vi.advanceTimersByTime(5000);
+        expect(auth.asked).toBe(tick);
+        auth.answer(ON);
+      }
+      notices.forEach((n) => expect(text(n)).toContain('Maintenance Mode.'));
+
+      // Another notice going away leaves the poll alone; its owner going away ends it.
+      notices[3].destroy();
+      vi.advanceTimersByTime(5000);
+      expect(auth.asked).toBe(4);
+      auth.answer(ON);
+      notices[0].destroy();
+      vi.advanceTimersByTime(50_000);
+      expect(auth.asked).toBe(4);
+    });
+
+    it('asks exactly 3601 times while maintenance never ends, then stays silent', async () => {
+      await notice();
+      await notice();
+      events.publish('maintenanceMode', ON);
+      for (let tick = 0; tick < 3601; tick++) {
+        vi.advanceTimersByTime(5000);
+        auth.answer(ON);
+      }
+      expect(auth.asked).toBe(3601);
+      vi.advanceTimersByTime(60 * 60 * 1000);
+      expect(auth.asked).toBe(3601);
+    });
+
+    it('a tick while a check is in flight asks nothing', async () => {
+      await notice();
+      events.publish('maintenanceMode', ON);
+      vi.advanceTimersByTime(5000);
+      vi.advanceTimersByTime(5000);
+      expect(auth.asked).toBe(1);
+      auth.fail();
+      vi.advanceTimersByTime(5000);
+      expect(auth.asked).toBe(2);
+    });
+
+    it('leads a tab screen back to the dashboard once a re-check says maintenance ended', async () => {
+      const notices = [await notice(), await notice()];
+      events.publish('maintenanceMode', ON);
+      vi.advanceTimersByTime(5000);
+      auth.answer(OFF);
+      await vi.runOnlyPendingTimersAsync();
+      notices.forEach((n) => expect(text(n)).not.toContain('Maintenance'));
+      expect(navigation.selectTab).toHaveBeenCalledTimes(1);
+      expect(navigation.selectTab).toHaveBeenCalledWith(0);
+      expect(navigation.setRootOn).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(navigation.setRootOn).mock.calls[0][0]).toBe(tabNav);
+      vi.advanceTimersByTime(50_000);
+      expect(auth.asked).toBe(1);
+    });
+
+    it('ends the notices without leading anywhere when no organization is selected', async () => {
+      const fixture = await notice();
+      events.publish('maintenanceMode', ON);
+      vi.advanceTimersByTime(5000);
+      auth.answer({ ...OFF, maintenanceMessage: 'No Organization Selected' });
+      await vi.runOnlyPendingTimersAsync();
+      expect(text(fixture)).not.toContain('Maintenance');
+      expect(navigation.selectTab).not.toHaveBeenCalled();
+      expect(navigation.setRootOn).not.toHaveBeenCalled();
+    });
+
+    it('starts a fresh poll on a later report once one without maintenance stopped it', async () => {
+      await notice();
+      events.publish('maintenanceMode', ON);
+      vi.advanceTimersByTime(5000);
+      auth.answer(ON);
+      events.publish('maintenanceMode', { ...OFF, maintenanceMessage: 'No Organization Selected' });
+      vi.advanceTimersByTime(20_000);
+      expect(auth.asked).toBe(1);
+      events.publish('maintenanceMode', ON);
+      expect(TestBed.inject(MaintenanceRecheckService).tickCount).toBe(0);
+      vi.advanceTimersByTime(5000);
+      expect(auth.asked).toBe(2);
+    });
+
+    it.each<[string, Partial<MaintenanceModeObject>, string, string | null]>([
+      [
+        'maintenance with its message',
+        { maintenanceMessage: 'Back on Monday.' },
+        'Maintenance Mode.',
+        'Back on Monday.',
+      ],
+      [
+        'maintenance without a message',
+        {},
+        'Maintenance Mode.',
+        "We're currently performing routine maintenance and updates. We'll be back soon.",
+      ],
+      [
+        'the app disabled',
+        { isMobileAppEnabled: false, maintenanceMessage: 'x' },
+        'Mobile App is disabled.',
+        null,
+      ],
+    ])('shows %s', async (_case, patch, heading, paragraph) => {
+      const fixture = await notice();
+      events.publish('maintenanceMode', { ...ON, ...patch });
+      const element = fixture.nativeElement as HTMLElement;
+      fixture.detectChanges();
+      expect(element.querySelector('.maintenance-strip')?.textContent?.trim()).toBe(
+        'Maintenance Mode',
+      );
+      const card = element.querySelector('.maintenance-notice') as HTMLElement;
+      expect(card.querySelector('h2')?.textContent?.trim()).toBe(heading);
+      expect(card.querySelector('p')?.textContent?.trim() ?? null).toBe(paragraph);
+    });
+
+    it.each<[string, MaintenanceModeObject, string]>([
+      ['still under maintenance', ON, 'Sorry. Still under maintenance.'],
+      ['the app disabled', { ...ON, isMobileAppEnabled: false }, 'Sorry. Mobile app is disabled.'],
+    ])('"Check Again" while %s shows a toast at the top', async (_case, status, message) => {
+      const fixture = await notice();
+      events.publish('maintenanceMode', status);
+      buttonIn(fixture, 'Check Again').click();
+      auth.answer(status);
+      expect(toast.showTop).toHaveBeenCalledWith(message);
+      expect(navigation.selectTab).not.toHaveBeenCalled();
+    });
+
+    it('"Check Again" leads away once maintenance ended, whatever the message', async () => {
+      const fixture = await notice();
+      events.publish('maintenanceMode', ON);
+      buttonIn(fixture, 'Check Again').click();
+      auth.answer({ ...OFF, maintenanceMessage: 'No Organization Selected' });
+      await vi.runOnlyPendingTimersAsync();
+      expect(navigation.selectTab).toHaveBeenCalledWith(0);
+      expect(toast.showTop).not.toHaveBeenCalled();
+    });
+
+    it('"Switch Organization" makes the start screen the root of the host stack', async () => {
+      const fixture = await notice();
+      events.publish('maintenanceMode', ON);
+      buttonIn(fixture, 'Switch Organization').click();
+      await vi.runOnlyPendingTimersAsync();
+      const [nav, , params] = vi.mocked(navigation.setRootOn).mock.calls[0];
+      expect(nav).toBe(tabNav);
+      expect(params).toEqual({ mode: 'switch' });
+    });
+  });
+
+  it.each<[string, { org?: OrganizationObject | null; inTab?: boolean }, string]>([
+    ['a screen outside the tab bar stays where it is', { inTab: false }, 'none'],
+    ['without an organization the start screen takes over', { org: null }, 'start'],
+  ])('when maintenance ends, %s', async (_case, options, expected) => {
+    configure(options);
+    await notice();
+    events.publish('maintenanceMode', ON);
+    const fixture = fixtures[0];
+    buttonIn(fixture, 'Check Again').click();
+    auth.answer(OFF);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigation.selectTab).not.toHaveBeenCalled();
+    const roots = [
+      ...vi.mocked(navigation.setRootOn).mock.calls.map((call) => call[2]),
+      ...vi.mocked(navigation.setAppRoot).mock.calls.map((call) => call[1]),
+    ];
+    expect(roots).toEqual(expected === 'start' ? [{ mode: 'switch' }] : []);
+  });
+
+  it.each([
+    [true, 'shown', 0],
+    [false, 'hidden', 1],
+  ])(
+    'with a login valid %s the tab bar is %s and %i check starts',
+    async (valid, _shown, checks) => {
+      configure();
+      auth.loginValid = valid;
+      const bar = document.createElement('ion-tab-bar');
+      bar.style.display = valid ? 'none' : '';
+      document.body.appendChild(bar);
+      await notice();
+      expect(bar.style.display).toBe(valid ? '' : 'none');
+      expect(auth.asked).toBe(checks);
+      bar.remove();
+    },
+  );
+
+  describe('offline', () => {
+    beforeEach(() => configure());
+
+    it('shows the bar and the modal; "Got it" hides the modal on every notice until connected', async () => {
+      const store = TestBed.inject(Store);
+      const first = await notice();
+      const connected: boolean[] = [];
+      first.componentInstance.connected.subscribe((value) => connected.push(value));
+
+      store.dispatch(new NetworkDisconnected());
+      expect(text(first)).toContain('No Internet Connection');
+      expect(text(first)).toContain('Oops! No Connection.');
+
+      buttonIn(first, 'Got it').click();
+      expect(text(first)).not.toContain('Oops! No Connection.');
+      expect(store.selectSnapshot(CONNECTION_MODAL_STATE_TOKEN).dismissed).toBe(true);
+
+      const later = await notice();
+      expect(text(later)).toContain('No Internet Connection');
+      expect(text(later)).not.toContain('Oops! No Connection.');
+
+      store.dispatch(new NetworkConnected());
+      expect(text(first)).not.toContain('No Internet Connection');
+      expect(store.selectSnapshot(CONNECTION_MODAL_STATE_TOKEN).dismissed).toBe(false);
+
+      store.dispatch(new NetworkDisconnected());
+      expect(text(later)).toContain('Oops! No Connection.');
+      expect(connected).toEqual([false, true, false]);
+    });
+  });
+});

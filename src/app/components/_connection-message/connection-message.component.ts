@@ -1,0 +1,168 @@
+import { Component, DestroyRef, OnInit, inject, model, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonIcon, IonNav } from '@ionic/angular';
+import { Store } from '@ngxs/store';
+import { addIcons } from 'ionicons';
+import { cellularOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AppService } from '../../services/app.service';
+import { AuthService, MAINTENANCE_MODE_EVENT } from '../../services/auth.service';
+import { ConnectionMessageStoreService } from '../../services/connection-message-store.service';
+import { EventsService } from '../../services/events.service';
+import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ToastService } from '../../services/toast.service';
+import { NETWORK_STATE_TOKEN } from '../../state/network.state';
+
+/** The server's maintenance message while no organization is current. */
+export const NO_ORGANIZATION_SELECTED = 'No Organization Selected';
+export const STILL_UNDER_MAINTENANCE = 'Sorry. Still under maintenance.';
+export const MOBILE_APP_DISABLED = 'Sorry. Mobile app is disabled.';
+export const DEFAULT_MAINTENANCE_TEXT =
+  "We're currently performing routine maintenance and updates. We'll be back soon.";
+
+const loadDashboard = () =>
+  import('../dashboard/dashboard.component').then((m) => m.DashboardComponent);
+const loadStart = () => import('../start/start.component').then((m) => m.StartComponent);
+
+/**
+ * The status notice at the top of a screen: the offline bar and modal, and the maintenance
+ * bar and blocking modal with the app-wide re-check while maintenance lasts. A host may bind
+ * its own online flag with `[(connected)]`.
+ */
+@Component({
+  selector: 'wendaro-app-connection-message',
+  templateUrl: './connection-message.component.html',
+  styleUrl: './connection-message.component.scss',
+  imports: [IonIcon, IonButton],
+})
+export class ConnectionMessageComponent implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventsService);
+  private readonly store = inject(Store);
+  private readonly connectionStore = inject(ConnectionMessageStoreService);
+  private readonly recheck = inject(MaintenanceRecheckService);
+  private readonly navigation = inject(NavigationService);
+  private readonly toast = inject(ToastService);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The stack that holds the host screen; none inside a modal. */
+  private readonly hostNav = inject(IonNav, { optional: true });
+
+  readonly connected = model(true);
+  readonly showModal = signal(false);
+  readonly modalDismissed = signal(false);
+  readonly maintenanceMode = signal<boolean | undefined>(undefined);
+  readonly maintenanceMessage = signal<string | undefined>(undefined);
+  readonly isMobileAppEnabled = signal<boolean | undefined>(undefined);
+  readonly org: OrganizationObject | null;
+
+  readonly defaultMaintenanceText = DEFAULT_MAINTENANCE_TEXT;
+
+  constructor() {
+    addIcons({ cellularOutline, cloudOfflineOutline });
+    this.org = inject(OrganizationStoreService).getCurrentOrganization();
+    this.events.subscribe(
+      MAINTENANCE_MODE_EVENT,
+      (status: MaintenanceModeObject) => this.onMaintenanceReport(status),
+      this.destroyRef,
+    );
+    void this.showTabBarByLogin();
+    this.destroyRef.onDestroy(() => this.recheck.stopIfOwnedBy(this));
+  }
+
+  ngOnInit(): void {
+    this.store
+      .select(NETWORK_STATE_TOKEN)
+      .pipe(
+        map((state) => state?.connected ?? true),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((connected) => this.onNetworkState(connected));
+    this.connectionStore
+      .getState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((dismissed) => this.modalDismissed.set(dismissed));
+  }
+
+  gotIt(): void {
+    this.showModal.set(false);
+    this.connectionStore.dispatchDismissConnectionModalAction();
+  }
+
+  checkIfAvailable(): void {
+    this.auth.checkMaintenanceMode((status) => {
+      if (status.maintenanceMode) {
+        void this.toast.showTop(
+          status.isMobileAppEnabled === false ? MOBILE_APP_DISABLED : STILL_UNDER_MAINTENANCE,
+        );
+      } else {
+        void this.leadAway();
+      }
+    });
+  }
+
+  async switchOrganization(): Promise<void> {
+    if (this.hostNav) {
+      await this.navigation.setRootOn(this.hostNav, loadStart, { mode: 'switch' });
+    } else {
+      await this.navigation.setAppRoot(loadStart, { mode: 'switch' });
+    }
+  }
+
+  private async showTabBarByLogin(): Promise<void> {
+    if (await this.auth.validateLogin()) {
+      AppService.showTabbar();
+    } else {
+      AppService.hideTabbar();
+      this.auth.checkMaintenanceMode();
+    }
+  }
+
+  private onNetworkState(connected: boolean): void {
+    this.connected.set(connected);
+    if (connected) {
+      this.showModal.set(false);
+      this.connectionStore.dispatchEnableConnectionModalAction();
+    } else {
+      this.showModal.set(true);
+    }
+  }
+
+  private onMaintenanceReport(status: MaintenanceModeObject): void {
+    this.maintenanceMode.set(status.maintenanceMode);
+    this.maintenanceMessage.set(status.maintenanceMessage);
+    this.isMobileAppEnabled.set(status.isMobileAppEnabled);
+    if (status.maintenanceMode) {
+      AppService.hideTabbar();
+      if (!this.recheck.running) {
+        this.recheck.start(this, () => this.recheckTick());
+      }
+    } else {
+      this.recheck.stop();
+    }
+  }
+
+  private recheckTick(): void {
+    this.auth.checkMaintenanceMode((status) => {
+      if (!status.maintenanceMode && status.maintenanceMessage !== NO_ORGANIZATION_SELECTED) {
+        void this.leadAway();
+      }
+    });
+  }
+
+  /** Back to a freshly loaded dashboard once maintenance has ended. */
+  private async leadAway(): Promise<void> {
+    if (!this.org) {
+      await this.switchOrganization();
+      return;
+    }
+    if (!this.navigation.isTabNav(this.hostNav)) {
+      return;
+    }
+    await this.navigation.selectTab(0);
+    await this.navigation.setRootOn(this.navigation.tabs?.getTabNav(0), loadDashboard);
+  }
+}

@@ -1,0 +1,28 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { DeviceIsNotSecureModalComponent } from './device-is-not-secure-modal.component';
+
+describe('DeviceIsNotSecureModalComponent', () => {
+  it('greets the console, links the screen-lock help and confirms on "Try again"', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios' })],
+    });
+    const fixture = TestBed.createComponent(DeviceIsNotSecureModalComponent);
+    fixture.detectChanges();
+    expect(log).toHaveBeenCalledWith('Hello DeviceIsNotSecureModalComponent Component');
+
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('h2')?.textContent).toBe('Device is not secure');
+    const link = element.querySelector('a');
+    expect(link?.textContent).toBe('How to set a screen lock on Android?');
+    expect(link?.getAttribute('href')).toMatch(/^https:\/\//);
+
+    const confirmed: boolean[] = [];
+    fixture.componentInstance.onConfirm.subscribe((value) => confirmed.push(value));
+    element.querySelector('ion-button')?.click();
+    expect(confirmed).toEqual([true]);
+    log.mockRestore();
+  });
+});

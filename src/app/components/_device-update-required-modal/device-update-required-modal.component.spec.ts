@@ -1,0 +1,61 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { OrganizationObject } from '../../objects/organization.object';
+import { BrowserService } from '../../services/browser.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PlatformService } from '../../services/platform.service';
+import { ToastService } from '../../services/toast.service';
+import { DeviceUpdateRequiredModalComponent } from './device-update-required-modal.component';
+
+const STORES = {
+  downloadUrlApple: 'https://apps.example.com/ios/sunrise',
+  downloadUrlGoogle: 'https://apps.example.com/android/sunrise',
+};
+
+describe('DeviceUpdateRequiredModalComponent', () => {
+  it.each<[string, boolean, Partial<OrganizationObject>, string | null]>([
+    ['iOS opens the Apple address', true, STORES, STORES.downloadUrlApple],
+    ['Android opens the Google address', false, STORES, STORES.downloadUrlGoogle],
+    [
+      'a missing address opens nothing',
+      true,
+      { downloadUrlGoogle: STORES.downloadUrlGoogle },
+      null,
+    ],
+    [
+      'a plain http address opens nothing',
+      false,
+      { downloadUrlGoogle: 'http://apps.example.com/x' },
+      null,
+    ],
+    ['a script address opens nothing', false, { downloadUrlGoogle: 'javascript:alert(1)' }, null],
+  ])('"Update": %s', async (_case, isIos, org, opened) => {
+    const openSystem = vi.fn(() => true);
+    const showTop = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: PlatformService, useValue: { ready: async () => undefined, isIos } },
+        { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
+        { provide: BrowserService, useValue: { openSystem } },
+        { provide: ToastService, useValue: { showTop } },
+      ],
+    });
+    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('h2')?.textContent).toBe('Please Update To The Latest Version');
+
+    element.querySelector('ion-button')?.click();
+    if (opened) {
+      expect(openSystem).toHaveBeenCalledWith(opened);
+      expect(showTop).not.toHaveBeenCalled();
+    } else {
+      expect(openSystem).not.toHaveBeenCalled();
+      expect(showTop).toHaveBeenCalledWith('Please update the app from your app store.');
+    }
+  });
+});

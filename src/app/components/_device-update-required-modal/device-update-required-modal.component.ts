@@ -1,0 +1,60 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { OrganizationObject } from '../../objects/organization.object';
+import { BrowserService } from '../../services/browser.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PlatformService } from '../../services/platform.service';
+import { ToastService } from '../../services/toast.service';
+
+export const NO_STORE_ADDRESS = 'Please update the app from your app store.';
+
+/** Only a secure web address of a store leaves the app from here. */
+export function isStoreAddress(url: string | null | undefined): url is string {
+  if (!url) {
+    return false;
+  }
+  try {
+    return new URL(url.trim()).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Blocks its host while the organization requires a newer app; "Update" opens the
+ * platform's store page in the system browser.
+ */
+@Component({
+  selector: 'device-update-required-modal',
+  templateUrl: './device-update-required-modal.component.html',
+  styleUrl: './device-update-required-modal.component.scss',
+  imports: [IonIcon, IonButton],
+})
+export class DeviceUpdateRequiredModalComponent {
+  private readonly browser = inject(BrowserService);
+  private readonly toast = inject(ToastService);
+
+  isIos = false;
+  org: OrganizationObject | null = null;
+
+  constructor() {
+    addIcons({ cloudOfflineOutline });
+    const platform = inject(PlatformService);
+    const organizations = inject(OrganizationStoreService);
+    void platform.ready().then(() => {
+      this.isIos = platform.isIos;
+      this.org = organizations.getCurrentOrganization();
+    });
+  }
+
+  updateApp(): void {
+    const url = this.isIos ? this.org?.downloadUrlApple : this.org?.downloadUrlGoogle;
+    if (isStoreAddress(url)) {
+      this.browser.openSystem(url.trim());
+    } else {
+      void this.toast.showTop(NO_STORE_ADDRESS);
+    }
+  }
+}

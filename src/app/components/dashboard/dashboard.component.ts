@@ -1,0 +1,63 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { AuthService } from '../../services/auth.service';
+import { CartService } from '../../services/cart.service';
+import { EventsService } from '../../services/events.service';
+import { NavigationService } from '../../services/navigation.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
+import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
+
+const loadStartLogin = () =>
+  import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
+
+/**
+ * The first tab's root screen; on each entry it confirms the login for the tab bar, and it
+ * gives the Cart badge its first count.
+ */
+@Component({
+  selector: 'wendaro-dashboard',
+  templateUrl: './dashboard.component.html',
+  styleUrl: './dashboard.component.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConnectionMessageComponent],
+})
+export class DashboardComponent {
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventsService);
+  private readonly navigation = inject(NavigationService);
+  private readonly cart = inject(CartService);
+  private readonly nav = inject(IonNav, { optional: true });
+  private cartCountAsked = false;
+
+  constructor() {
+    if (this.nav) {
+      this.navigation.listenForTabReset(
+        RESET_DASHBOARD_VIEW_EVENT,
+        this.nav,
+        DashboardComponent,
+        inject(DestroyRef),
+      );
+    }
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    if (await this.auth.validateLogin()) {
+      this.events.publish(TOKEN_REFRESHED_EVENT);
+      this.askCartCount();
+    } else {
+      await this.navigation.setRootOn(this.nav, loadStartLogin);
+    }
+  }
+
+  private askCartCount(): void {
+    if (this.cartCountAsked) {
+      return;
+    }
+    this.cartCountAsked = true;
+    void this.cart.countCart().then((reply) => {
+      if (!reply.hasErrors) {
+        this.events.publish(SET_CART_ITEMS_EVENT, reply.data);
+      }
+    });
+  }
+}

@@ -1,0 +1,304 @@
+import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { APP_VERSION } from '../../config/app';
+import { AccountObject } from '../../objects/account.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AuthService } from '../../services/auth.service';
+import { DeviceService } from '../../services/device.service';
+import { EventService } from '../../services/event.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService, resolvePage } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PushHandlerService } from '../../services/push-handler.service';
+import { PushRegistrationService } from '../../services/push-registration.service';
+import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
+import { provideAppState } from '../../state/app-state';
+import { StartLocationsComponent } from '../start-locations/start-locations.component';
+import { StartLoginComponent } from '../start-login/start-login.component';
+import { StartOrganizationsComponent } from '../start-orgs/start-orgs.component';
+import { StartComponent } from '../start/start.component';
+import { TabsComponent } from '../tabs/tabs.component';
+import { MoreComponent } from './more.component';
+
+const ORG = {
+  id: 101,
+  code: 'demo',
+  name: 'Sunrise Gymnastics',
+  hasLocations: true,
+  giftEnabled: true,
+  giftTitle: 'Gift Certificate',
+} as OrganizationObject;
+const LOCATION = { id: 301, name: 'Sunrise North' } as LocationObject;
+const ACCOUNT = { id: 5001, primaryFirstName: 'Jordan' } as AccountObject;
+
+interface Current {
+  account?: AccountObject | null;
+  org?: OrganizationObject | null;
+  location?: LocationObject | null;
+}
+
+describe('MoreComponent', () => {
+  let fixture: ComponentFixture<MoreComponent>;
+  let more: MoreComponent;
+  let current: Required<Current>;
+  let steps: string[];
+  let navigation: NavigationService;
+  let deletePushToken: ReturnType<typeof vi.fn>;
+  let logOut: ReturnType<typeof vi.fn>;
+
+  function create(state: Current = {}) {
+    current = { account: ACCOUNT, org: ORG, location: LOCATION, ...state };
+    steps = [];
+    deletePushToken = vi.fn(async () => {
+      steps.push('delete push token');
+      return { hasErrors: false };
+    });
+    logOut = vi.fn(async () => void steps.push('log out'));
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ mode: 'ios' }),
+        provideAppState(),
+        {
+          provide: MenuController,
+          useValue: { close: vi.fn(async () => (steps.push('close menu'), true)) },
+        },
+        {
+          provide: AccountsStoreService,
+          useValue: {
+            getCurrent: () => current.account,
+            removeCurrent: () => {
+              steps.push('remove account');
+              current.account = null;
+            },
+          },
+        },
+        {
+          provide: OrganizationStoreService,
+          useValue: { getCurrentOrganization: () => current.org },
+        },
+        { provide: LocationStoreService, useValue: { getCurrentLocation: () => current.location } },
+        { provide: DeviceService, useValue: { isIPhoneX: async () => false } },
+        { provide: AuthService, useValue: { logOut } },
+        {
+          provide: PushHandlerService,
+          useValue: { revertSyncStatus: () => steps.push('revert push sync') },
+        },
+        {
+          provide: PushRegistrationService,
+          useValue: {
+            useLocalApi: function () {
+              return this;
+            },
+            deletePushToken,
+          },
+        },
+      ],
+    });
+    navigation = TestBed.inject(NavigationService);
+    vi.spyOn(navigation, 'setAppRoot').mockImplementation(async (page, params) => {
+      steps.push(`root ${(await resolvePage(page)).name} ${JSON.stringify(params ?? {})}`);
+    });
+    fixture = TestBed.createComponent(MoreComponent);
+    more = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  function shown(): string {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  }
+
+  /** The texts of the rows, buttons and links, one each. */
+  function entries(): string[] {
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    return [...root.querySelectorAll('h2, ion-item h3, ion-item a, ion-button, .footer-link')]
+      .map((e) => e.textContent?.replace(/\s+/g, ' ').trim() ?? '')
+      .filter((t) => t !== '');
+  }
+
+  function tap(label: string): void {
+    fixture.detectChanges();
+    const targets = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button, ion-item, a'),
+    ];
+    const target = targets.find((t) => t.textContent?.replace(/\s+/g, ' ').trim().includes(label));
+    if (!target) throw new Error(`nothing to tap: ${label}`);
+    (target as HTMLElement).click();
+  }
+
+  it('greets without a name and offers only the fixed entries before it has read the store', () => {
+    create();
+    const text = shown();
+    expect(text).toContain('Welcome!');
+    for (const entry of [
+      'News & Announcements',
+      'Notifications',
+      'Family Policies',
+      'Student Policies',
+      `v.${APP_VERSION}`,
+    ]) {
+      expect(text).toContain(entry);
+    }
+    for (const entry of ['Switch Organizations', 'Log Out', 'Gift Certificate']) {
+      expect(text).not.toContain(entry);
+    }
+  });
+
+  it('greets the family and shows its organization and location once opened', () => {
+    create();
+    more.initComponent();
+    expect(entries()).toEqual([
+      'Welcome, Jordan',
+      'Sunrise Gymnastics',
+      'Switch Organizations',
+      'Sunrise North',
+      'Switch Locations',
+      'News & Announcements',
+      'Notifications',
+      'Family Policies',
+      'Student Policies',
+      'Gift Certificate',
+      'Log Out',
+      `v.${APP_VERSION}`,
+    ]);
+  });
+
+  it.each<[string, Current, Partial<MoreComponent>, string[], string[]]>([
+    [
+      'a single-organization build',
+      {},
+      { directOrgMode: true },
+      ['Switch Locations'],
+      ['Switch Organizations'],
+    ],
+    [
+      'an organization-group build',
+      {},
+      { directOrgMode: true, directGroupOrg: true },
+      ['Switch Location', 'Switch Locations'],
+      ['Switch Organizations'],
+    ],
+    [
+      'an organization without locations',
+      { org: { ...ORG, hasLocations: false } },
+      {},
+      ['Switch Organizations'],
+      ['Switch Locations'],
+    ],
+    ['no current location', { location: null }, {}, ['Switch Organizations'], ['Switch Locations']],
+    [
+      'gift certificates off',
+      { org: { ...ORG, giftEnabled: false } },
+      {},
+      [],
+      ['Gift Certificate'],
+    ],
+    ['the debug switch on', {}, { debug: true }, ['DEBUG VIEW'], []],
+    ['no organization', { org: null }, {}, ['Log Out'], ['Switch', 'Gift Certificate']],
+    ['no account', { account: null }, {}, ['Welcome!'], ['Log Out']],
+  ])('with %s', (_case, state, settings, present, absent) => {
+    create(state);
+    Object.assign(more, settings);
+    more.initComponent();
+    const shownEntries = entries();
+    present.forEach((entry) => expect(shownEntries).toContain(entry));
+    absent.forEach((entry) => expect(shownEntries.filter((e) => e.startsWith(entry))).toEqual([]));
+  });
+
+  it.each([
+    ['News & Announcements', 'news'],
+    ['Notifications', 'push-notifications'],
+    ['Family Policies', 'policies'],
+    ['Student Policies', 'policies-student'],
+    ['Gift Certificate', 'gift-certificate'],
+    [`v.${APP_VERSION}`, 'debug-view'],
+  ])('"%s" closes the menu, then opens a fresh tab bar with the page %s', async (label, word) => {
+    create();
+    more.initComponent();
+    tap(label);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(steps.length).toBe(2));
+    expect(steps).toEqual(['close menu', `root ${TabsComponent.name} {"openPage":"${word}"}`]);
+  });
+
+  it.each<[string, Partial<MoreComponent>, Type<unknown>, string, string[]]>([
+    ['Switch Organizations', {}, StartComponent, '{"mode":"switch"}', ['revert push sync']],
+    [
+      'Switch Location',
+      { directOrgMode: true, directGroupOrg: true },
+      StartOrganizationsComponent,
+      '{"mode":"switch"}',
+      ['revert push sync'],
+    ],
+    ['Switch Locations', {}, StartLocationsComponent, '{}', []],
+  ])(
+    '"%s" closes the menu, then makes its screen the root',
+    async (label, settings, page, params, first) => {
+      create();
+      Object.assign(more, settings);
+      more.initComponent();
+      tap(label);
+      const last = `root ${page.name} ${params}`;
+      await vi.waitFor(() => expect(steps).toContain(last));
+      expect(steps).toEqual([...first, 'close menu', last]);
+    },
+  );
+
+  it.each([
+    ['succeed', async () => ({ hasErrors: false })],
+    ['fail', async () => ({ hasErrors: true, errorMessage: 'Server error' })],
+    [
+      'throw',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('logs out in order when the push-token removal and the log-out %s', async (_case, removal) => {
+    create();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    deletePushToken.mockImplementation(async () => {
+      steps.push('delete push token');
+      return removal();
+    });
+    more.initComponent();
+    tap('Log Out');
+    await vi.waitFor(() => expect(steps).toContain(`root ${StartLoginComponent.name} {}`));
+    expect(steps).toEqual([
+      'revert push sync',
+      'close menu',
+      'delete push token',
+      'log out',
+      'remove account',
+      `root ${StartLoginComponent.name} {}`,
+    ]);
+    more.initComponent();
+    expect(shown()).toContain('Welcome!');
+    expect(shown()).not.toContain('Log Out');
+  });
+
+  it('follows the welcome-message flag and clears it from the footer, staying open', () => {
+    create();
+    const welcome = TestBed.inject(WelcomeMessageStoreService);
+    expect(shown()).not.toContain('Show Welcome Message');
+    welcome.dispatchDismissWelcomeMessageAction();
+    expect(shown()).toContain('Show Welcome Message');
+    tap('Show Welcome Message');
+    expect(shown()).not.toContain('Show Welcome Message');
+    expect(steps).toEqual([]);
+  });
+
+  it('re-reads the store on "reloadMenu" and ignores other events', () => {
+    create({ account: null });
+    const channel = TestBed.inject(EventService);
+    current.account = ACCOUNT;
+    channel.emitEvent('RedeemPunchPass');
+    expect(shown()).toContain('Welcome!');
+    channel.emitEvent('reloadMenu');
+    expect(shown()).toContain('Welcome, Jordan');
+  });
+});

@@ -1,0 +1,200 @@
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { businessOutline, close, locationOutline } from 'ionicons/icons';
+import {
+  APP_VERSION,
+  DEBUG_ON,
+  DIRECT_ORG_GROUP_ORG,
+  DIRECT_ORG_MODE,
+  LOCAL_API,
+  USE_LOCAL_API,
+} from '../../config/app';
+import { AccountObject } from '../../objects/account.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AuthService } from '../../services/auth.service';
+import { DeviceService } from '../../services/device.service';
+import { EventService } from '../../services/event.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PushHandlerService } from '../../services/push-handler.service';
+import { PushRegistrationService } from '../../services/push-registration.service';
+import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
+import { MORE_MENU_ID } from '../tabs/tab-events';
+
+/** Sent on the event channel after a change of organization, account or location. */
+export const RELOAD_MENU_EVENT = 'reloadMenu';
+
+const loadTabs = () => import('../tabs/tabs.component').then((m) => m.TabsComponent);
+const loadStart = () => import('../start/start.component').then((m) => m.StartComponent);
+const loadStartLogin = () =>
+  import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
+const loadStartOrganizations = () =>
+  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
+const loadStartLocations = () =>
+  import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
+
+/**
+ * The right-side menu: greeting, organization and location switches, the pages opened over a
+ * fresh tab bar, the welcome message, the version and log-out.
+ */
+@Component({
+  selector: 'wendaro-more',
+  templateUrl: './more.component.html',
+  styleUrl: './more.component.scss',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton],
+})
+export class MoreComponent implements OnInit {
+  private readonly menu = inject(MenuController);
+  private readonly navigation = inject(NavigationService);
+  private readonly accounts = inject(AccountsStoreService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly eventService = inject(EventService);
+  private readonly welcomeMessage = inject(WelcomeMessageStoreService);
+  private readonly device = inject(DeviceService);
+  private readonly auth = inject(AuthService);
+  private readonly pushHandler = inject(PushHandlerService);
+  private readonly pushRegistration = inject(PushRegistrationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The root stack: every page the menu opens becomes its root. */
+  @Input() navCtrl?: IonNav;
+
+  directOrgMode = DIRECT_ORG_MODE;
+  directGroupOrg = DIRECT_ORG_GROUP_ORG;
+  debug = DEBUG_ON;
+  readonly appVersion = APP_VERSION;
+
+  readonly account = signal<AccountObject | null>(null);
+  readonly org = signal<OrganizationObject | null>(null);
+  readonly location = signal<LocationObject | null>(null);
+  readonly showWelcomeMessage = signal(false);
+  readonly iphoneX = signal(false);
+  readonly loggingOut = signal(false);
+
+  constructor() {
+    addIcons({ close, businessOutline, locationOutline });
+  }
+
+  ngOnInit(): void {
+    this.eventService
+      .subscribeToEvent()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => {
+        if (event.name === RELOAD_MENU_EVENT) {
+          this.initComponent();
+        }
+      });
+    this.welcomeMessage
+      .getState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((dismissed) => this.showWelcomeMessage.set(!dismissed));
+    void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
+  }
+
+  initComponent(): void {
+    this.account.set(this.accounts.getCurrent());
+    this.org.set(this.organizations.getCurrentOrganization());
+    this.location.set(this.locations.getCurrentLocation());
+  }
+
+  closeMenu(): Promise<boolean> {
+    return this.menu.close(MORE_MENU_ID);
+  }
+
+  async switchOrg(): Promise<void> {
+    this.pushHandler.revertSyncStatus();
+    await this.closeMenu();
+    await this.setRoot(loadStart, { mode: 'switch' });
+  }
+
+  async switchGroupOrg(): Promise<void> {
+    this.pushHandler.revertSyncStatus();
+    await this.closeMenu();
+    await this.setRoot(loadStartOrganizations, { mode: 'switch' });
+  }
+
+  async switchLocation(): Promise<void> {
+    await this.closeMenu();
+    await this.setRoot(loadStartLocations);
+  }
+
+  openNews(): Promise<void> {
+    return this._openPage('news');
+  }
+
+  openNotifications(): Promise<void> {
+    return this._openPage('push-notifications');
+  }
+
+  openPolicies(): Promise<void> {
+    return this._openPage('policies');
+  }
+
+  openStudentPolicies(): Promise<void> {
+    return this._openPage('policies-student');
+  }
+
+  buyGiftCertificate(): Promise<void> {
+    return this._openPage('gift-certificate');
+  }
+
+  openDebugView(): Promise<void> {
+    return this._openPage('debug-view');
+  }
+
+  showWelcome(): void {
+    this.welcomeMessage.dispatchEnableWelcomeMessageAction();
+  }
+
+  /** Closes the menu, ends the sign-in on the server and shows the sign-in screen. */
+  async logOut(): Promise<void> {
+    if (this.loggingOut()) {
+      return;
+    }
+    this.loggingOut.set(true);
+    try {
+      this.pushHandler.revertSyncStatus();
+      await this.closeMenu();
+      try {
+        await this.pushRegistration.useLocalApi(USE_LOCAL_API, LOCAL_API).deletePushToken();
+      } catch (reason) {
+        // The device's registration may outlive the sign-in; log-out goes on regardless.
+        console.warn('Push token not removed', reason instanceof Error ? reason.message : '');
+      }
+      await this.auth.logOut();
+      this.accounts.removeCurrent();
+      await this.setRoot(loadStartLogin);
+    } finally {
+      this.loggingOut.set(false);
+    }
+  }
+
+  /** A fresh tab bar that opens the page once the dashboard has confirmed the login. */
+  private async _openPage(word: string): Promise<void> {
+    await this.closeMenu();
+    await this.setRoot(loadTabs, { openPage: word });
+  }
+
+  private async setRoot(page: PageRef, params?: NavParamsRecord): Promise<void> {
+    if (this.navCtrl) {
+      await this.navigation.setRootOn(this.navCtrl, page, params);
+    } else {
+      await this.navigation.setAppRoot(page, params);
+    }
+  }
+}

@@ -1,0 +1,61 @@
+import { CartBadgeEvent, CartCount, cartBadgeText, nextCartCount } from './cart-badge';
+
+describe('nextCartCount', () => {
+  it.each<[string, CartCount, CartBadgeEvent, unknown, CartCount]>([
+    ['add to a known count', 3, 'addCartItem', { count: 2 }, 5],
+    ['add with count 0 adds one', 3, 'addCartItem', { count: 0 }, 4],
+    ['add without a count adds one', 3, 'addCartItem', {}, 4],
+    ['add without a payload adds one', 0, 'addCartItem', undefined, 1],
+    ['add to an unset count keeps it unset', undefined, 'addCartItem', { count: 2 }, undefined],
+    ['set with a number', undefined, 'setCartItems', 4, 4],
+    ['set with a record', 7, 'setCartItems', { count: 2 }, 2],
+    ['set with a record whose count is 0', 7, 'setCartItems', { count: 0 }, 0],
+    ['set with a record without a count unsets it', 7, 'setCartItems', {}, undefined],
+    ['set with 0', 7, 'setCartItems', 0, 0],
+    ['set with nothing', 7, 'setCartItems', undefined, 0],
+    ['set with null', 7, 'setCartItems', null, 0],
+    ['set with an empty text', 7, 'setCartItems', '', 0],
+    ['remove from 2', 2, 'removeCartItem', undefined, 1],
+    ['remove from 1', 1, 'removeCartItem', undefined, 0],
+    ['remove at 0 stays 0', 0, 'removeCartItem', undefined, 0],
+    [
+      'remove from an unset count keeps it unset',
+      undefined,
+      'removeCartItem',
+      undefined,
+      undefined,
+    ],
+    ['empty from a count', 5, 'emptyCart', undefined, 0],
+    ['empty from an unset count', undefined, 'emptyCart', undefined, 0],
+  ])('%s', (_case, count, event, payload, expected) => {
+    expect(nextCartCount(count, event, payload)).toBe(expected);
+  });
+
+  it('follows a run of events, the last one winning', () => {
+    const run: [CartBadgeEvent, unknown][] = [
+      ['addCartItem', { count: 2 }],
+      ['removeCartItem', undefined],
+      ['setCartItems', 4],
+      ['addCartItem', { count: 2 }],
+      ['removeCartItem', undefined],
+    ];
+    const counts: CartCount[] = [];
+    run.reduce<CartCount>((count, [event, payload]) => {
+      const next = nextCartCount(count, event, payload);
+      counts.push(next);
+      return next;
+    }, undefined);
+    expect(counts).toEqual([undefined, undefined, 4, 6, 5]);
+  });
+});
+
+describe('cartBadgeText', () => {
+  it.each<[CartCount, string | null]>([
+    [undefined, null],
+    [0, null],
+    [1, '1'],
+    [12, '12'],
+  ])('count %j shows %j', (count, text) => {
+    expect(cartBadgeText(count)).toBe(text);
+  });
+});

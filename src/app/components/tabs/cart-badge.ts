@@ -1,0 +1,67 @@
+/** The four topic events that move the Cart tab's badge. */
+export const ADD_CART_ITEM_EVENT = 'addCartItem';
+export const SET_CART_ITEMS_EVENT = 'setCartItems';
+export const REMOVE_CART_ITEM_EVENT = 'removeCartItem';
+export const EMPTY_CART_EVENT = 'emptyCart';
+
+export const CART_BADGE_EVENTS = [
+  ADD_CART_ITEM_EVENT,
+  SET_CART_ITEMS_EVENT,
+  REMOVE_CART_ITEM_EVENT,
+  EMPTY_CART_EVENT,
+] as const;
+
+export type CartBadgeEvent = (typeof CART_BADGE_EVENTS)[number];
+
+/** Undefined while no screen has told the tab bar how many items the cart holds. */
+export type CartCount = number | undefined;
+
+function countOf(payload: unknown): unknown {
+  return typeof payload === 'object' && payload !== null
+    ? (payload as { count?: unknown }).count
+    : undefined;
+}
+
+function isNonZeroNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+}
+
+/**
+ * The badge count after one cart event. Adding and removing need a known count: until a
+ * "setCartItems" or "emptyCart" sets one they change nothing, so the badge never shows a
+ * number that was only guessed.
+ */
+export function nextCartCount(
+  count: CartCount,
+  event: CartBadgeEvent,
+  payload?: unknown,
+): CartCount {
+  switch (event) {
+    case ADD_CART_ITEM_EVENT: {
+      if (count === undefined) {
+        return undefined;
+      }
+      const added = countOf(payload);
+      return count + (isNonZeroNumber(added) ? added : 1);
+    }
+    case SET_CART_ITEMS_EVENT: {
+      if (!payload) {
+        return 0;
+      }
+      if (typeof payload === 'object') {
+        const value = countOf(payload);
+        return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+      }
+      return typeof payload === 'number' && Number.isFinite(payload) ? payload : undefined;
+    }
+    case REMOVE_CART_ITEM_EVENT:
+      return count === undefined || count === 0 ? count : count - 1;
+    case EMPTY_CART_EVENT:
+      return 0;
+  }
+}
+
+/** The badge shows only a positive count. */
+export function cartBadgeText(count: CartCount): string | null {
+  return count !== undefined && count > 0 ? String(count) : null;
+}

@@ -1,0 +1,209 @@
+import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AuthService } from '../../services/auth.service';
+import { CartService } from '../../services/cart.service';
+import { EventsService } from '../../services/events.service';
+import { NavigationService, resolvePage } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ProShopService } from '../../services/pro-shop.service';
+import { PushHandlerService } from '../../services/push-handler.service';
+import { provideAppState } from '../../state/app-state';
+import { DebugViewComponent } from '../debug-view/debug-view.component';
+import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
+import { PoliciesComponent } from '../policies/policies.component';
+import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
+import { TabsComponent } from './tabs.component';
+
+const DEMO: Partial<OrganizationObject> = {
+  id: 101,
+  code: 'demo',
+  showClasses: true,
+  bookingTitle: 'Book',
+  posTitle: 'Pro Shop',
+};
+
+interface Setup {
+  org?: Partial<OrganizationObject> | null;
+  proShop?: boolean;
+}
+
+describe('TabsComponent', () => {
+  let fixture: ComponentFixture<TabsComponent>;
+  let events: EventsService;
+  let menuOpen: ReturnType<typeof vi.fn>;
+  let pushSync: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    // The tab icons draw their pictures from style sheets; jsdom cannot look their names up.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function create({ org = DEMO, proShop = false }: Setup = {}) {
+    menuOpen = vi.fn(async () => true);
+    pushSync = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ mode: 'ios' }),
+        provideAppState(),
+        { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
+        { provide: ProShopService, useValue: { isProShopEnabled: () => proShop } },
+        { provide: PushHandlerService, useValue: { pushSync } },
+        { provide: MenuController, useValue: { open: menuOpen } },
+        { provide: AuthService, useValue: { validateLogin: async () => true } },
+        { provide: CartService, useValue: { countCart: () => new Promise(() => undefined) } },
+      ],
+    });
+    events = TestBed.inject(EventsService);
+    fixture = TestBed.createComponent(TabsComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function buttonTexts(): string[] {
+    return [...fixture.nativeElement.querySelectorAll('ion-tab-button')].map((b: Element) =>
+      b.textContent?.trim(),
+    );
+  }
+
+  function badge(): string | null {
+    const element = fixture.nativeElement.querySelector('ion-tab-button[tab="cart"] ion-badge');
+    return element ? element.textContent.trim() : null;
+  }
+
+  it.each<[string, Setup, string[]]>([
+    ['every booking kind shown', {}, ['Dashboard', 'Book', 'Account', 'Cart', 'More']],
+    [
+      'an empty booking title',
+      { org: { ...DEMO, bookingTitle: '' } },
+      ['Dashboard', 'Booking', 'Account', 'Cart', 'More'],
+    ],
+    [
+      'no classes, camps or parties',
+      { org: { ...DEMO, showClasses: false, showCamps: false, showParties: false } },
+      ['Dashboard', 'Account', 'Cart', 'More'],
+    ],
+    [
+      'only parties',
+      { org: { id: 1, showParties: true } },
+      ['Dashboard', 'Booking', 'Account', 'Cart', 'More'],
+    ],
+    ['no current organization', { org: null }, ['Dashboard', 'Account', 'Cart', 'More']],
+    [
+      'the pro-shop variant',
+      { proShop: true },
+      ['Dashboard', 'Book', 'Account', 'Pro Shop', 'Cart', 'More'],
+    ],
+  ])('tabs with %s', (_case, setup, texts) => {
+    create(setup);
+    expect(buttonTexts()).toEqual(texts);
+  });
+
+  it.each<[boolean, string[]]>([
+    [false, ['dashboard', 'bookings', 'account', 'cart']],
+    [true, ['dashboard', 'bookings', 'account', 'proshop', 'cart']],
+  ])(
+    'positions stay fixed (pro shop %s), the hidden Booking tab keeping its place',
+    (proShop, ids) => {
+      const tabs = create({
+        org: { ...DEMO, showClasses: false, showCamps: false, showParties: false },
+        proShop,
+      }).componentInstance;
+      const tabIds = ids.map((_, index) =>
+        (tabs.getTabNav(index) as unknown as { el?: Element } | undefined)?.el
+          ?.closest('ion-tab')
+          ?.getAttribute('tab'),
+      );
+      expect(tabIds).toEqual(ids);
+      expect(tabs.getTabNav(ids.length)).toBeUndefined();
+    },
+  );
+
+  it('keeps the Cart badge by the cart events, hidden while unknown or zero', async () => {
+    create();
+    const shown: (string | null)[] = [];
+    const step = async (topic: string, payload?: unknown) => {
+      events.publish(topic, payload);
+      await fixture.whenStable();
+      shown.push(badge());
+    };
+    await step('addCartItem', { count: 2 });
+    await step('setCartItems', { count: 3 });
+    await step('addCartItem', { count: 2 });
+    await step('addCartItem', {});
+    await step('removeCartItem');
+    await step('emptyCart');
+    await step('removeCartItem');
+    await step('setCartItems', 1);
+    await step('removeCartItem');
+    expect(shown).toEqual([null, '3', '5', '6', '5', null, null, '1', null]);
+  });
+
+  it('publishes the payment-form event, then the tab reset event, on a selection', () => {
+    const tabs = create().componentInstance;
+    const heard: string[] = [];
+    for (const topic of ['paymentFormWasLoaded', 'resetAccountView', 'resetDashboardView']) {
+      events.subscribe(topic, () => heard.push(topic));
+    }
+    tabs.onTabSelected('account');
+    expect(heard).toEqual(['paymentFormWasLoaded', 'resetAccountView']);
+  });
+
+  it('opens the More menu after publishing only the payment-form event', () => {
+    const tabs = create().componentInstance;
+    const heard: string[] = [];
+    const spy = vi.spyOn(events, 'publish').mockImplementation((topic) => void heard.push(topic));
+    tabs.showMoreSection();
+    spy.mockRestore();
+    expect(heard).toEqual(['paymentFormWasLoaded']);
+    expect(menuOpen).toHaveBeenCalledWith('moreSection');
+  });
+
+  it.each<[string | undefined, Type<unknown> | null, unknown]>([
+    ['debug-view', DebugViewComponent, undefined],
+    ['policies', PoliciesComponent, { showAccepted: true }],
+    ['policies-student', PoliciesStudentComponent, undefined],
+    ['proshop', ProShopProductsComponent, undefined],
+    ['no-such-page', null, undefined],
+    [undefined, null, undefined],
+  ])(
+    'opens the page %j over itself once, after the first login confirmation',
+    async (word, expectedPage, params) => {
+      create();
+      const pushOnApp = vi
+        .spyOn(TestBed.inject(NavigationService), 'pushOnApp')
+        .mockResolvedValue();
+      fixture.componentInstance.openPage = word;
+      events.publish('tokenRefreshed');
+      events.publish('tokenRefreshed');
+      await fixture.whenStable();
+      expect(pushOnApp).toHaveBeenCalledTimes(expectedPage ? 1 : 0);
+      if (expectedPage) {
+        const [page, given] = pushOnApp.mock.calls[0];
+        expect(await resolvePage(page)).toBe(expectedPage);
+        expect(given).toEqual(params);
+      }
+    },
+  );
+
+  it('syncs the push token each time it comes into view', () => {
+    const tabs = create().componentInstance;
+    tabs.ionViewWillEnter();
+    tabs.ionViewWillEnter();
+    expect(pushSync).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops hearing the bus once destroyed', () => {
+    create();
+    const navigation = TestBed.inject(NavigationService);
+    expect(navigation.tabs).toBe(fixture.componentInstance);
+    fixture.destroy();
+    expect(navigation.tabs).toBeUndefined();
+    expect(() => events.publish('addCartItem', { count: 1 })).not.toThrow();
+    expect((events as unknown as { topics: Map<string, unknown> }).topics.size).toBe(0);
+  });
+});

@@ -1,0 +1,128 @@
+import { Component, DestroyRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { EventsService } from './events.service';
+import { NavigationService, TabsHost } from './navigation.service';
+
+@Component({ template: '' })
+class RootPage {}
+
+/** A stack holding `depth` pages; the top page's element records its lifecycle events. */
+function fakeNav(depth: number) {
+  const page = document.createElement('div');
+  const entered: string[] = [];
+  page.addEventListener('ionViewWillEnter', (event) => {
+    entered.push(`${event.type}:${event.bubbles}`);
+  });
+  const nav = {
+    canGoBack: vi.fn(async () => depth > 1),
+    setRoot: vi.fn(async () => true),
+    getActive: vi.fn(async () => ({ element: page })),
+    getLength: vi.fn(async () => depth),
+    push: vi.fn(async () => true),
+  };
+  return { nav, asNav: nav as unknown as IonNav, entered };
+}
+
+function destroyRef(): DestroyRef & { destroy(): void } {
+  const callbacks: (() => void)[] = [];
+  return {
+    onDestroy: (callback: () => void) => {
+      callbacks.push(callback);
+      return () => undefined;
+    },
+    destroy: () => callbacks.forEach((c) => c()),
+  } as unknown as DestroyRef & { destroy(): void };
+}
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('NavigationService with a tab bar', () => {
+  let navigation: NavigationService;
+  let events: EventsService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+    navigation = TestBed.inject(NavigationService);
+    events = TestBed.inject(EventsService);
+  });
+
+  it.each([
+    ['holds more than its root: a fresh root', 3, 1, []],
+    [
+      'holds only its root: the root is told it is about to appear',
+      1,
+      0,
+      ['ionViewWillEnter:false'],
+    ],
+  ])(
+    'a tab root hearing its reset event while its stack %s',
+    async (_case, depth, roots, entered) => {
+      const tab = fakeNav(depth);
+      navigation.listenForTabReset('resetAccountView', tab.asNav, RootPage, destroyRef());
+      events.publish('resetAccountView');
+      await settle();
+      expect(tab.nav.setRoot).toHaveBeenCalledTimes(roots);
+      if (roots) {
+        expect(tab.nav.setRoot).toHaveBeenCalledWith(RootPage);
+      }
+      expect(tab.entered).toEqual(entered);
+    },
+  );
+
+  it('leaves the entry to the reset when the root screen answers the tab selection', async () => {
+    const tab = fakeNav(2);
+    navigation.listenForTabReset('resetCartView', tab.asNav, RootPage, destroyRef());
+    events.publish('resetCartView');
+    await navigation.tabShownAgain(tab.asNav);
+    await settle();
+    expect(tab.entered).toEqual([]);
+    expect(tab.nav.setRoot).toHaveBeenCalledTimes(1);
+
+    // Once the reset is done, a later showing tells the top page again.
+    await navigation.tabShownAgain(tab.asNav);
+    expect(tab.entered).toEqual(['ionViewWillEnter:false']);
+  });
+
+  it('tells the top page of a tab that nothing resets', async () => {
+    const tab = fakeNav(2);
+    await navigation.tabShownAgain(tab.asNav);
+    expect(tab.entered).toEqual(['ionViewWillEnter:false']);
+  });
+
+  it('stops resetting once the root screen is gone', async () => {
+    const tab = fakeNav(2);
+    const ref = destroyRef();
+    navigation.listenForTabReset('resetBookingsView', tab.asNav, RootPage, ref);
+    ref.destroy();
+    events.publish('resetBookingsView');
+    await settle();
+    expect(tab.nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('knows the stacks of the registered tab bar and sends moves to the selected one', async () => {
+    const root = fakeNav(1);
+    const tabs = [fakeNav(1), fakeNav(1), fakeNav(1)];
+    const host: TabsHost = {
+      getTabNav: (index) => tabs[index]?.asNav,
+      selectedIndex: () => 2,
+      select: vi.fn(async () => undefined),
+    };
+    navigation.registerRootNav(root.asNav);
+    navigation.registerTabs(host);
+
+    expect(navigation.isTabNav(tabs[1].asNav)).toBe(true);
+    expect(navigation.isTabNav(root.asNav)).toBe(false);
+    expect(navigation.isTabNav(null)).toBe(false);
+
+    await navigation.push(RootPage);
+    expect(tabs[2].nav.push).toHaveBeenCalledWith(RootPage, undefined);
+    await navigation.selectTab(0);
+    expect(host.select).toHaveBeenCalledWith(0);
+
+    navigation.unregisterTabs(host);
+    expect(navigation.isTabNav(tabs[1].asNav)).toBe(false);
+  });
+});
