@@ -1,7 +1,10 @@
+import { Component, model } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
@@ -12,6 +15,12 @@ import {
   NO_ACCOUNT_ERROR,
   UPDATE_PASSWORD_ERROR,
 } from './change-password.component';
+
+/** Stands in for the connection notice, whose online flag the screen binds. */
+@Component({ selector: 'wendaro-app-connection-message', template: '' })
+class FakeConnectionMessageComponent {
+  readonly connected = model(true);
+}
 
 function envelope(errors: string[] = [], message = ''): HttpResponseObject {
   const reply = new HttpResponseObject();
@@ -46,6 +55,10 @@ describe('ChangePasswordComponent', () => {
         },
       ],
     });
+    TestBed.overrideComponent(ChangePasswordComponent, {
+      remove: { imports: [ConnectionMessageComponent] },
+      add: { imports: [FakeConnectionMessageComponent] },
+    });
     fixture = TestBed.createComponent(ChangePasswordComponent);
     screen = fixture.componentInstance;
     fixture.detectChanges();
@@ -57,6 +70,13 @@ describe('ChangePasswordComponent', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
     fixture.detectChanges();
     await fixture.whenStable();
+  }
+
+  /** The notice reports the phone offline. */
+  function goOffline(): void {
+    fixture.debugElement
+      .query(By.directive(FakeConnectionMessageComponent))
+      .componentInstance.connected.set(false);
   }
 
   const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -140,7 +160,7 @@ describe('ChangePasswordComponent', () => {
 
   it('while offline the button is disabled', async () => {
     await choose('new-pass-9');
-    screen.connected.set(false);
+    goOffline();
     await settle();
     expect(updateButton().disabled).toBe(true);
   });

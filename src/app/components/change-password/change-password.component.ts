@@ -19,6 +19,7 @@ import { CreditCardValidationService } from '../../services/credit-card-validati
 import { newPasswordForm } from '../../services/form-validators';
 import { NavigationService } from '../../services/navigation.service';
 import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
@@ -42,6 +43,7 @@ export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
     IonButton,
     IonSpinner,
     NewPasswordComponent,
+    ConnectionMessageComponent,
   ],
 })
 export class ChangePasswordComponent {
@@ -51,6 +53,7 @@ export class ChangePasswordComponent {
   private readonly toast = inject(ToastService);
 
   readonly requestInProgress = signal(false);
+  /** Follows the network state that the connection notice reports. */
   readonly connected = signal(true);
   readonly passwordForm = newPasswordForm();
 

@@ -1,7 +1,10 @@
+import { Component, model } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { AccountService, CreateAccountViewData } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
@@ -21,6 +24,12 @@ import {
 } from './create-account.component';
 
 const CARD_NUMBER = '4111 1111 1111 1111';
+
+/** Stands in for the connection notice, whose online flag the screen binds. */
+@Component({ selector: 'wendaro-app-connection-message', template: '' })
+class FakeConnectionMessageComponent {
+  readonly connected = model(true);
+}
 
 function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
   const reply = new HttpResponseObject<T>();
@@ -98,6 +107,10 @@ describe('CreateAccountComponent', () => {
         },
       ],
     });
+    TestBed.overrideComponent(CreateAccountComponent, {
+      remove: { imports: [ConnectionMessageComponent] },
+      add: { imports: [FakeConnectionMessageComponent] },
+    });
   });
 
   afterEach(() => CreditCardValidationService.resetValidate());
@@ -114,6 +127,13 @@ describe('CreateAccountComponent', () => {
     fixture.detectChanges();
     screen.ionViewWillEnter();
     await settle();
+  }
+
+  /** The notice reports the phone offline. */
+  function goOffline(): void {
+    fixture.debugElement
+      .query(By.directive(FakeConnectionMessageComponent))
+      .componentInstance.connected.set(false);
   }
 
   const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -269,7 +289,7 @@ describe('CreateAccountComponent', () => {
       await open();
       screen.toggleConsent();
       await type('Login Email Address', 'new@example.com');
-      screen.connected.set(false);
+      goOffline();
       await settle();
       expect(button('Submit').disabled).toBe(true);
     });

@@ -50,6 +50,7 @@ import {
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 import {
   AccountFormValue,
@@ -97,6 +98,7 @@ type Group = 'responsibleParty' | 'address';
     IonNote,
     IonSpinner,
     NewPasswordComponent,
+    ConnectionMessageComponent,
   ],
 })
 export class CreateAccountComponent {
@@ -113,6 +115,7 @@ export class CreateAccountComponent {
   readonly viewDataLoaded = signal(false);
   readonly consentGranted = signal(false);
   readonly requestInProgress = signal(false);
+  /** Follows the network state that the connection notice reports. */
   readonly connected = signal(true);
   readonly loading = signal(false);
   /** Why the sign-up data could not be loaded; the screen offers another try. */

@@ -1,6 +1,9 @@
+import { Component, model } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { AccountService } from '../../services/account.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -12,6 +15,12 @@ import {
   UPDATE_PASSWORD_ERROR,
   VALIDATE_TOKEN_ERROR,
 } from './forgot-password.component';
+
+/** Stands in for the connection notice, whose online flag the screen binds. */
+@Component({ selector: 'wendaro-app-connection-message', template: '' })
+class FakeConnectionMessageComponent {
+  readonly connected = model(true);
+}
 
 function envelope(errors: string[] = [], message = ''): HttpResponseObject {
   const reply = new HttpResponseObject();
@@ -51,6 +60,10 @@ describe('ForgotPasswordComponent', () => {
         },
       ],
     });
+    TestBed.overrideComponent(ForgotPasswordComponent, {
+      remove: { imports: [ConnectionMessageComponent] },
+      add: { imports: [FakeConnectionMessageComponent] },
+    });
   });
 
   afterEach(() => CreditCardValidationService.resetValidate());
@@ -69,6 +82,13 @@ describe('ForgotPasswordComponent', () => {
     fixture.detectChanges();
     screen.ionViewWillEnter();
     await settle();
+  }
+
+  /** The notice reports the phone offline. */
+  function goOffline(): void {
+    fixture.debugElement
+      .query(By.directive(FakeConnectionMessageComponent))
+      .componentInstance.connected.set(false);
   }
 
   const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -212,7 +232,7 @@ describe('ForgotPasswordComponent', () => {
 
   it('while offline no step can be sent', async () => {
     await open('parent@example.com');
-    screen.connected.set(false);
+    goOffline();
     await settle();
     expect(button('Submit').disabled).toBe(true);
   });

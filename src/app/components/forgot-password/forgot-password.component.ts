@@ -24,6 +24,7 @@ import { emailFormatValidator, newPasswordForm } from '../../services/form-valid
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
@@ -55,6 +56,7 @@ export type ResetStep = 1 | 2 | 3;
     IonButton,
     IonSpinner,
     NewPasswordComponent,
+    ConnectionMessageComponent,
   ],
 })
 export class ForgotPasswordComponent implements OnInit {
@@ -68,6 +70,7 @@ export class ForgotPasswordComponent implements OnInit {
 
   readonly step = signal<ResetStep>(1);
   readonly requestInProgress = signal(false);
+  /** Follows the network state that the connection notice reports. */
   readonly connected = signal(true);
 
   org: OrganizationObject | null = null;
