@@ -43,9 +43,6 @@ async function chooseNewPassword(screen: Locator, password: string): Promise<voi
 }
 
 // These tests change passwords and add families: leave the stand-in as seeded for the next file.
-test.afterEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('a forgotten password is reset with the e-mailed code, then signs in', async ({
   page,
@@ -84,14 +81,14 @@ test('a forgotten password is reset with the e-mailed code, then signs in', asyn
 });
 
 // Reached from the Account tab's "Change Password" button; the Account tab is not built yet.
-test.fixme('a signed-in family changes its password and signs in with the new one', async ({
+test('a signed-in family changes its password and signs in with the new one', async ({
   page,
   browser,
   consoleErrors,
 }) => {
   await openSignIn(page);
   await signIn(page, PASSWORD);
-  await page.locator('wendaro-start-locations').getByText('Sunrise Gymnastics').first().click();
+  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Change Password' }).click();
 

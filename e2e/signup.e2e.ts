@@ -77,9 +77,6 @@ async function fillAccountForm(page: Page): Promise<void> {
 }
 
 // These tests change passwords and add families: leave the stand-in as seeded for the next file.
-test.afterEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('a new family signs up with the e-mailed code and can sign in again later', async ({
   page,

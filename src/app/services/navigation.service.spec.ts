@@ -18,7 +18,6 @@ function fakeNav(depth: number) {
     canGoBack: vi.fn(async () => depth > 1),
     setRoot: vi.fn(async () => true),
     getActive: vi.fn(async () => ({ element: page })),
-    getLength: vi.fn(async () => depth),
     push: vi.fn(async () => true),
   };
   return { nav, asNav: nav as unknown as IonNav, entered };
@@ -124,5 +123,19 @@ describe('NavigationService with a tab bar', () => {
 
     navigation.unregisterTabs(host);
     expect(navigation.isTabNav(tabs[1].asNav)).toBe(false);
+  });
+
+  it('sends moves to the root stack while a page of it covers the tab bar', async () => {
+    const root = fakeNav(2);
+    const tab = fakeNav(1);
+    navigation.registerRootNav(root.asNav);
+    navigation.registerTabs({
+      getTabNav: () => tab.asNav,
+      selectedIndex: () => 0,
+      select: async () => undefined,
+    });
+    await navigation.push(RootPage);
+    expect(root.nav.push).toHaveBeenCalledWith(RootPage, undefined);
+    expect(tab.nav.push).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { NavigationService } from '../../services/navigation.service';
 
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -10,7 +10,7 @@ import { RESET_ACCOUNT_VIEW_EVENT } from '../tabs/tab-events';
   selector: 'wendaro-account',
   templateUrl: './account.component.html',
   styleUrl: './account.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConnectionMessageComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, ConnectionMessageComponent],
 })
 export class AccountComponent {
   private readonly navigation = inject(NavigationService);
@@ -25,5 +25,11 @@ export class AccountComponent {
         inject(DestroyRef),
       );
     }
+  }
+
+  changePassword(): void {
+    void this.navigation.push(() =>
+      import('../change-password/change-password.component').then((m) => m.ChangePasswordComponent),
+    );
   }
 }
