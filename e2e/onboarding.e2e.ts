@@ -1,51 +1,16 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { EMAIL, PASSWORD, api, field, requests, toast } from './support';
 
-const EMAIL = 'parent@example.com';
-const PASSWORD = 'demo-pass-1';
 const DEMO_COLOR = '#2a7ab0';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: Record<string, unknown>;
-  statusCode?: number;
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const reply = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await reply.json()).data;
-}
-
-/** A request to the stand-in as the app sends it, with the family's token. */
-async function api(
-  request: APIRequestContext,
-  method: 'GET' | 'POST',
-  route: string,
-  token: string,
-  data?: unknown,
-) {
-  const params = new URLSearchParams({
-    token,
-    deviceId: 'browser_' + '0'.repeat(32),
-    platform: 'browser',
-    settingsLastLoadedDateTime: '',
-    appVersionNumber: '1.67.0',
-  });
-  const url = `/api/jwt/v1/${route}${route.includes('?') ? '&' : '?'}${params}`;
-  const headers = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: '1.67.0' };
-  const reply = await request.fetch(url, { method, headers, data });
-  expect(reply.status(), await reply.text()).toBe(200);
-  return (await reply.json()).data;
-}
 
 /** Puts a class enrollment (a class of the location) into the family's server cart. */
 async function fillCart(request: APIRequestContext, token: string, locationId: number) {
   const template = await api(
     request,
     'GET',
-    `new-cart-item/class-enrollment/1201?locationId=${locationId}&studentId=7001`,
-    token,
+    `/api/jwt/v1/new-cart-item/class-enrollment/1201?locationId=${locationId}&studentId=7001`,
+    { token },
   );
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
     new Date(),
@@ -66,9 +31,9 @@ async function fillCart(request: APIRequestContext, token: string, locationId: n
     addOns: [],
     notes: '',
   };
-  const added = await api(request, 'POST', 'add-cart-item', token, {
-    newCartItems: [item],
-    locationId,
+  const added = await api(request, 'POST', '/api/jwt/v1/add-cart-item', {
+    token,
+    data: { newCartItems: [item], locationId },
   });
   expect(added.success).toBe(true);
 }
@@ -84,11 +49,6 @@ function signIn(page: Page): Locator {
 }
 function picker(page: Page): Locator {
   return page.locator('wendaro-start-locations');
-}
-
-/** The native field inside an Ionic input, by its placeholder. */
-function field(scope: Locator, placeholder: string): Locator {
-  return scope.locator(`input[placeholder="${placeholder}"]`);
 }
 
 async function submitCode(page: Page, code: string): Promise<void> {
@@ -108,10 +68,6 @@ async function landingColor(page: Page): Promise<string> {
   return landing(page)
     .locator('ion-content')
     .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
 }
 
 /** A newcomer signs in to the demo organization and chooses a location. */
@@ -242,7 +198,7 @@ test('choosing another location than the stored one empties the server cart', as
   expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
   const token = (await page.evaluate(() => localStorage.getItem('WD_APP101'))) as string;
   await fillCart(request, token, 301);
-  expect(await api(request, 'GET', 'count-cart', token)).toBe(1);
+  expect(await api(request, 'GET', '/api/jwt/v1/count-cart', { token })).toBe(1);
 
   await page.reload();
   await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
@@ -253,7 +209,7 @@ test('choosing another location than the stored one empties the server cart', as
   const [clear] = await requests(request, '/api/jwt/v1/clear-cart');
   expect(clear.method).toBe('DELETE');
   expect(clear.statusCode).toBe(200);
-  expect(await api(request, 'GET', 'count-cart', token)).toBe(0);
+  expect(await api(request, 'GET', '/api/jwt/v1/count-cart', { token })).toBe(0);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,18 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-  headers: Record<string, string>;
-  rawHeaders: [string, string][];
-}
-
-async function logged(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const reply = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return (await reply.json()).data;
-}
+import { requests, type LoggedRequest } from './support';
 
 /** The headers the app chose; the browser adds its own standard ones. */
 function appHeaders(entry: LoggedRequest): string[] {
@@ -28,7 +15,7 @@ test('every request carries the app parameters in order after its own, and exact
   await page.locator('wendaro-start').getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('wendaro-start-choose')).toBeVisible();
 
-  const [lookup] = await logged(request, '/api/jwt/v1/organizations');
+  const [lookup] = await requests(request, '/api/jwt/v1/organizations');
   const keys = lookup.query.map(([key]) => key);
   // Before sign-in there is no token to send.
   expect(keys).toEqual(['deviceId', 'platform', 'settingsLastLoadedDateTime', 'appVersionNumber']);
@@ -48,7 +35,7 @@ test('every request carries the app parameters in order after its own, and exact
   await form.getByRole('button', { name: 'Log In' }).click();
   await expect(page.locator('wendaro-start-locations')).toBeVisible();
 
-  const [account] = await logged(request, '/api/jwt/v1/account');
+  const [account] = await requests(request, '/api/jwt/v1/account');
   expect(account.query.map(([key]) => key)).toEqual([
     'token',
     'deviceId',
@@ -60,9 +47,9 @@ test('every request carries the app parameters in order after its own, and exact
 
   // A route with its own query keeps it first.
   await expect
-    .poll(async () => (await logged(request, '/api/v1/maintenance-mode')).length)
+    .poll(async () => (await requests(request, '/api/v1/maintenance-mode')).length)
     .toBeGreaterThan(1);
-  const maintenance = (await logged(request, '/api/v1/maintenance-mode')).at(-1)!;
+  const maintenance = (await requests(request, '/api/v1/maintenance-mode')).at(-1)!;
   expect(maintenance.query.map(([key]) => key)).toEqual([
     'code',
     'deviceId',

@@ -1,99 +1,17 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-
-const APP_QUERY = {
-  deviceId: 'browser_0123456789abcdef0123456789abcdef',
-  platform: 'browser',
-  appVersionNumber: '1.67.0',
-};
-const APP_HEADERS = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: '1.67.0' };
-
-async function api(
-  request: APIRequestContext,
-  method: 'GET' | 'POST',
-  path: string,
-  data?: unknown,
-  query: Record<string, string> = {},
-) {
-  const response = await request.fetch(path, {
-    method,
-    params: { ...APP_QUERY, ...query },
-    headers: APP_HEADERS,
-    data,
-  });
-  const body = await response.json();
-  if (body.hasErrors) throw new Error(`${path}: ${body.errorMessage}`);
-  return body.data;
-}
-
-interface SeedOptions {
-  /** Fields merged into the "demo" organization before it is fetched. */
-  organization?: Record<string, unknown>;
-  /** Every token the stand-in hands out is already expired, so each login check renews it. */
-  expiredTokens?: boolean;
-  /** Runs with the family's token before the app starts. */
-  beforeStart?: (token: string) => Promise<void>;
-}
-
-/** A signed-in family of "demo" at its default location, put straight into the app's storage. */
-async function seedSignedIn(page: Page, request: APIRequestContext, options: SeedOptions = {}) {
-  if (options.organization) {
-    await request.post('/__test/state', {
-      data: { organizations: { demo: options.organization } },
-    });
-  }
-  if (options.expiredTokens) {
-    await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: -60 } } });
-  }
-  const org = await api(request, 'POST', '/api/jwt/v1/organizations', {
-    code: 'demo',
-    bundleIdentifier: null,
-  });
-  const login = await api(request, 'POST', '/api/jwt/v1/login', {
-    email: 'parent@example.com',
-    password: 'demo-pass-1',
-    type: 'customer',
-    account: 'demo',
-  });
-  const account = {
-    id: 5001,
-    primaryFirstName: 'Jordan',
-    primaryLastName: 'Avery',
-    primaryEmail: 'parent@example.com',
-    orgId: org.id,
-  };
-  const state = {
-    organizations: { currentOrganization: org.id, organizationList: [org] },
-    locations: { records: [{ orgId: org.id, recordId: 301, data: org.defaultLocation }] },
-    accounts: { records: [{ orgId: org.id, recordId: account.id, data: account }] },
-  };
-  await options.beforeStart?.(login.access_token);
-  await page.goto('/');
-  await page.evaluate(
-    ([tree, token, key]) => {
-      localStorage.setItem('@@STATE', tree);
-      localStorage.setItem(key, token);
-    },
-    [JSON.stringify(state), login.access_token as string, `WD_APP${org.id}`],
-  );
-  await page.reload();
-}
+import { api, field, menu, requests, seedSignedIn, tabBar, tabButton } from './support';
 
 /** Puts products into the family's cart at the default location. */
 async function fillCart(request: APIRequestContext, token: string, skuIds: number[]) {
   for (const skuId of skuIds) {
-    const template = await api(
-      request,
-      'GET',
-      `/api/jwt/v1/new-cart-item/product/${skuId}`,
-      undefined,
-      { token, locationId: '301' },
-    );
-    await api(
-      request,
-      'POST',
-      '/api/jwt/v1/add-cart-item',
-      {
+    const template = await api(request, 'GET', `/api/jwt/v1/new-cart-item/product/${skuId}`, {
+      token,
+      query: { locationId: '301' },
+    });
+    await api(request, 'POST', '/api/jwt/v1/add-cart-item', {
+      token,
+      data: {
         newCartItems: [
           {
             cartItemId: template.cartItemId,
@@ -113,21 +31,11 @@ async function fillCart(request: APIRequestContext, token: string, skuIds: numbe
           },
         ],
       },
-      { token },
-    );
+    });
   }
 }
 
-const tabBar = (page: Page) => page.locator('ion-tab-bar');
-const tabButton = (page: Page, label: string) =>
-  tabBar(page).locator('ion-tab-button').filter({ hasText: label });
 const tabNav = (page: Page, tab: string) => page.locator(`ion-tab[tab="${tab}"] ion-nav`);
-const menu = (page: Page) => page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
-
-async function requests(request: APIRequestContext, path: string) {
-  const body = await (await request.get('/__test/requests', { params: { path } })).json();
-  return body.data as { method: string; path: string; statusCode?: number }[];
-}
 
 async function refreshCount(request: APIRequestContext): Promise<number> {
   return (await requests(request, '/api/jwt/v1/refresh')).length;
@@ -393,14 +301,12 @@ test('signed in through the screens, the family switches location and logs out f
   page,
   consoleErrors,
 }) => {
-  const field = (screen: string, placeholder: string) =>
-    page.locator(`${screen} input[placeholder="${placeholder}"]`);
   await page.goto('/');
-  await field('wendaro-start', 'e.g.: myawesomeschool').fill('demo');
+  await field(page.locator('wendaro-start'), 'e.g.: myawesomeschool').fill('demo');
   await page.locator('wendaro-start').getByRole('button', { name: 'Submit' }).click();
   await page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
-  await field('wendaro-start-login', 'Enter Email').fill('parent@example.com');
-  await field('wendaro-start-login', 'Enter Password').fill('demo-pass-1');
+  await field(page.locator('wendaro-start-login'), 'Enter Email').fill('parent@example.com');
+  await field(page.locator('wendaro-start-login'), 'Enter Password').fill('demo-pass-1');
   await page.locator('wendaro-start-login').getByRole('button', { name: 'Log In' }).click();
   await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
@@ -414,7 +320,7 @@ test('signed in through the screens, the family switches location and logs out f
   await tabButton(page, 'More').click();
   await expect(menu(page).getByText('Sunrise South')).toBeVisible();
   await menu(page).getByText('Log Out').click();
-  await expect(field('wendaro-start-login', 'Enter Email')).toBeVisible();
+  await expect(field(page.locator('wendaro-start-login'), 'Enter Email')).toBeVisible();
   await expect(page.locator('wendaro-tabs')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -49,7 +49,7 @@ describe('GET policies', () => {
     const data = await policies();
     const [family] = data.familyPolicies;
     assert.deepEqual(names(family.policies), []);
-    assert.deepEqual(names(family.acceptedPolicies), ['Liability Waiver']);
+    assert.deepEqual(names(family.acceptedPolicies), ['Liability Waiver', 'Open Gym Rules']);
     assert.deepEqual(names(family.rejectedPolicies), ['Photo and Video Release']);
     assert.deepEqual(
       data.student.map((s: { id: number; firstName: string }) => [s.id, s.firstName]),
@@ -93,6 +93,7 @@ describe('GET policies', () => {
     assert.deepEqual(names(data.familyPolicies[0].policies), [
       'Liability Waiver',
       'Photo and Video Release',
+      'Open Gym Rules',
     ]);
     assert.deepEqual(
       data.student.map((s: { id: number }) => s.id),
@@ -134,6 +135,7 @@ describe('answering', () => {
     assert.deepEqual(names(family.acceptedPolicies), [
       'Liability Waiver',
       'Photo and Video Release',
+      'Open Gym Rules',
     ]);
     assert.deepEqual(
       family.acceptedPolicies[1].records.map((r: { accepted: boolean }) => r.accepted),

@@ -7,7 +7,10 @@ import { NavigationService, TabsHost } from './navigation.service';
 @Component({ template: '' })
 class RootPage {}
 
-/** A stack holding `depth` pages; the top page's element records its lifecycle events. */
+/**
+ * A stack holding `depth` pages, with the methods the Angular nav wrapper has (no getLength);
+ * the top page's element records its lifecycle events.
+ */
 function fakeNav(depth: number) {
   const page = document.createElement('div');
   const entered: string[] = [];
@@ -125,17 +128,27 @@ describe('NavigationService with a tab bar', () => {
     expect(navigation.isTabNav(tabs[1].asNav)).toBe(false);
   });
 
-  it('sends moves to the root stack while a page of it covers the tab bar', async () => {
-    const root = fakeNav(2);
-    const tab = fakeNav(1);
+  it.each([
+    ['the tab bar alone: the selected tab', 1, 'tab'],
+    ['a page over the tab bar: the root', 2, 'root'],
+  ])('with %s stack takes the moves', async (_case, rootDepth, target) => {
+    const root = fakeNav(rootDepth);
+    const tab = fakeNav(2);
     navigation.registerRootNav(root.asNav);
     navigation.registerTabs({
       getTabNav: () => tab.asNav,
       selectedIndex: () => 0,
-      select: async () => undefined,
+      select: vi.fn(async () => undefined),
     });
-    await navigation.push(RootPage);
-    expect(root.nav.push).toHaveBeenCalledWith(RootPage, undefined);
-    expect(tab.nav.push).not.toHaveBeenCalled();
+    const pop = vi.fn(async () => true);
+    Object.assign(target === 'root' ? root.nav : tab.nav, { pop });
+
+    await navigation.push(RootPage, { id: 1 });
+    await navigation.pop();
+    const moved = target === 'root' ? root.nav : tab.nav;
+    const still = target === 'root' ? tab.nav : root.nav;
+    expect(moved.push).toHaveBeenCalledWith(RootPage, { id: 1 });
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(still.push).not.toHaveBeenCalled();
   });
 });

@@ -185,7 +185,8 @@ export class NavigationService {
   /** The selected tab's stack while the tab bar is the top of the root stack, else the root stack. */
   private async currentNav(): Promise<IonNav | undefined> {
     const root = this.rootNav;
-    // The Angular wrapper of ion-nav offers no getLength; a root stack that can go back has a page over the tabs.
+    // The Angular nav wrapper has no getLength; the root stack holds more than the tab bar
+    // exactly when it can go back.
     if (this.tabsHost && root && !(await root.canGoBack())) {
       return this.tabsHost.getTabNav(this.tabsHost.selectedIndex()) ?? root;
     }

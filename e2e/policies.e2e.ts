@@ -1,0 +1,236 @@
+import type { Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { menu, requests, seedSignedIn, tabButton, toast } from './support';
+
+const family = (page: Page) => page.locator('wendaro-policies');
+const review = (page: Page) => page.locator('wendaro-policies-student');
+const details = (page: Page) => page.locator('wendaro-policy-details');
+const dialog = (page: Page) => page.locator('ion-alert');
+
+async function openFromMenu(page: Page, entry: string, screen: Locator): Promise<void> {
+  await tabButton(page, 'More').click();
+  await menu(page).getByText(entry, { exact: true }).click();
+  await expect(screen.locator('ion-title')).toBeVisible();
+}
+
+/** The rows of a card as "name | status", the header row first. */
+function rows(card: Locator): Promise<string[]> {
+  return card.locator('ion-row').evaluateAll((list) =>
+    list.map((row) =>
+      Array.from(row.querySelectorAll('ion-col'))
+        .map((col) => col.textContent?.trim())
+        .join(' | '),
+    ),
+  );
+}
+
+function studentCard(page: Page, name: string): Locator {
+  return review(page).locator('ion-card').filter({ hasText: name });
+}
+
+function row(card: Locator, policy: string): Locator {
+  return card.locator('ion-row').filter({ hasText: policy });
+}
+
+test.describe('family policies', () => {
+  test('the More menu lists the answered family policies, each opening its page', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await openFromMenu(page, 'Family Policies', family(page));
+    await expect(family(page).locator('ion-title')).toHaveText('Policies');
+    const card = family(page).locator('ion-card');
+    await expect(card).toHaveCount(1);
+    // Accepted ones first, then rejected ones, each in the order received.
+    await expect
+      .poll(() => rows(card))
+      .toEqual([
+        'Policy Name | Status',
+        'Liability Waiver | Accepted',
+        'Open Gym Rules | Accepted',
+        'Photo and Video Release | Rejected',
+      ]);
+    // Read-only: nothing to answer and no way on but back.
+    await expect(family(page).getByText('I accept')).toHaveCount(0);
+    await expect(family(page).getByRole('button', { name: 'Continue' })).toHaveCount(0);
+
+    const cases: [string, string, string, string][] = [
+      [
+        'Liability Waiver',
+        'risk of injury',
+        'Accepted',
+        'Policy was previously accepted on Jan 12th, 2026 at 9:15 AM.',
+      ],
+      [
+        'Photo and Video Release',
+        'photos and videos',
+        'Rejected',
+        'Policy was previously rejected on Jan 12th, 2026 at 9:16 AM.',
+      ],
+    ];
+    for (const [name, text, status, note] of cases) {
+      await row(card, name).click();
+      await expect(details(page).locator('ion-title')).toHaveText('Policy');
+      await expect(details(page).locator('ion-card-title')).toHaveText(name);
+      await expect(details(page).locator('.policy-content')).toContainText(text);
+      await expect(details(page).locator('.status')).toHaveText(status);
+      await expect(details(page).locator('wendaro-policy-answer-note')).toHaveText(note);
+      await details(page).locator('ion-back-button').click();
+      await expect(details(page)).toHaveCount(0);
+      await expect(row(card, name)).toBeVisible();
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('policy markup is shown, but a script in it never runs', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await openFromMenu(page, 'Family Policies', family(page));
+    await row(family(page).locator('ion-card'), 'Open Gym Rules').click();
+    const content = details(page).locator('.policy-content');
+    await expect(content.locator('strong')).toHaveText('supervised');
+    await expect(content).toContainText('Open gym is supervised by a coach at all times.');
+    await expect(content.locator('script')).toHaveCount(0);
+    await expect(content.locator('[onerror]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { policyScriptRan?: boolean }).policyScriptRan,
+      ),
+    ).toBeUndefined();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('student policies', () => {
+  test('the review lists every student with answered policies by name', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await openFromMenu(page, 'Student Policies', review(page));
+    await expect(review(page).locator('ion-title')).toHaveText('Student Policies');
+    await expect
+      .poll(() => rows(studentCard(page, 'Mia')))
+      .toEqual([
+        'Policy Name | Status',
+        'Code of Conduct | Accepted',
+        'Medical Treatment Consent | Accepted',
+        'Pool Safety Rules | Rejected',
+      ]);
+    expect(await rows(studentCard(page, 'Leo'))).toEqual([
+      'Policy Name | Status',
+      'Code of Conduct | Rejected',
+      'Medical Treatment Consent | Accepted',
+      'Pool Safety Rules | Accepted',
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  const changes: [string, string, string, string, string, Record<string, unknown>, string][] = [
+    [
+      'Mia Avery',
+      'Code of Conduct',
+      'Accepted',
+      'Reject',
+      '/api/jwt/v1/policies/student/reject',
+      { studentId: 7001, policyId: 812, locationId: 301 },
+      'Rejected',
+    ],
+    [
+      'Leo Avery',
+      'Code of Conduct',
+      'Rejected',
+      'Accept',
+      '/api/jwt/v1/policies/student/accept',
+      { studentId: 7002, policyId: 812 },
+      'Accepted',
+    ],
+  ];
+  for (const [student, policy, before, button, route, body, after] of changes) {
+    test(`${button} in the dialog of ${student}'s "${policy}" is sent and kept on the next visit`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await seedSignedIn(page, request);
+      await openFromMenu(page, 'Student Policies', review(page));
+      const policyRow = row(studentCard(page, student), policy);
+      await expect(policyRow).toContainText(before);
+
+      await policyRow.click();
+      await expect(dialog(page).locator('.alert-title')).toHaveText(policy);
+      await expect(dialog(page).locator('.alert-message')).toContainText('treat everyone');
+      await expect(dialog(page).locator('button')).toHaveText([button, 'Close']);
+      await dialog(page).getByRole('button', { name: button }).click();
+      await expect(policyRow).toContainText(after);
+
+      const sent = await requests(request, route);
+      expect(sent.map((r) => [r.body, r.statusCode])).toEqual([[body, 200]]);
+
+      await review(page).locator('ion-content').getByRole('button', { name: 'Back' }).click();
+      await expect(review(page)).toHaveCount(0);
+      await expect(page.locator('wendaro-dashboard')).toBeVisible();
+      // A changed student answer never makes the family answer policies again.
+      await expect(family(page)).toHaveCount(0);
+
+      await openFromMenu(page, 'Student Policies', review(page));
+      await expect(row(studentCard(page, student), policy)).toContainText(after);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('"Close" leaves the answer as it was and sends nothing', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await openFromMenu(page, 'Student Policies', review(page));
+    const policyRow = row(studentCard(page, 'Mia Avery'), 'Code of Conduct');
+    await policyRow.click();
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(policyRow).toContainText('Accepted');
+    expect(await requests(request, '/api/jwt/v1/policies/student/reject')).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("a refused answer shows the server's message and the screen stays as it was", async ({
+    page,
+    request,
+    // The refusal may be logged.
+    consoleErrors: _refusalLogged,
+  }) => {
+    await seedSignedIn(page, request);
+    await openFromMenu(page, 'Student Policies', review(page));
+    const policyRow = row(studentCard(page, 'Mia Avery'), 'Pool Safety Rules');
+    await expect(policyRow).toContainText('Rejected');
+    await request.post('/__test/state', {
+      data: { policies: { refuseNextAccept: 'Answers are closed for today' } },
+    });
+    const loads = (await requests(request, '/api/jwt/v1/policies')).length;
+
+    await policyRow.click();
+    await dialog(page).getByRole('button', { name: 'Accept' }).click();
+    await toast(page, 'Answers are closed for today');
+    const [sent] = await requests(request, '/api/jwt/v1/policies/student/accept');
+    expect(sent.body).toEqual({ studentId: 7001, policyId: 813 });
+
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(review(page).locator('ion-title')).toBeVisible();
+    await expect(policyRow).toContainText('Rejected');
+    expect((await requests(request, '/api/jwt/v1/policies')).length).toBe(loads);
+
+    // The refusal is used up: the same answer goes through now.
+    await policyRow.click();
+    await dialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(policyRow).toContainText('Accepted');
+  });
+});

@@ -1,0 +1,143 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+
+export const EMAIL = 'parent@example.com';
+export const PASSWORD = 'demo-pass-1';
+
+/** One API request as the stand-in logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query pairs in wire order. */
+  query: [string, string][];
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Header name and value pairs in wire order, names as sent. */
+  rawHeaders: [string, string][];
+  body?: Record<string, unknown>;
+  statusCode?: number;
+}
+
+/** The API requests the stand-in has seen, oldest first; with a path, only those of that path. */
+export async function requests(
+  request: APIRequestContext,
+  path?: string,
+): Promise<LoggedRequest[]> {
+  const reply = await request.get('/__test/requests', path ? { params: { path } } : {});
+  return (await reply.json()).data;
+}
+
+export interface ApiOptions {
+  /** The family's token, sent first of the app parameters. */
+  token?: string;
+  data?: unknown;
+  /** The route's own query, sent before the app parameters. */
+  query?: Record<string, string>;
+}
+
+/**
+ * A request to the stand-in as the app sends it: the route's own query, then the app
+ * parameters, and the two app headers. Answers the envelope's data; anything but an
+ * error-free 200 fails the test.
+ */
+export async function api(
+  request: APIRequestContext,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  options: ApiOptions = {},
+) {
+  const [route, own = ''] = path.split(/\?(.*)/s);
+  const params = new URLSearchParams(own);
+  for (const [key, value] of Object.entries(options.query ?? {})) params.append(key, value);
+  if (options.token !== undefined) params.append('token', options.token);
+  params.append('deviceId', 'browser_' + '0123456789abcdef'.repeat(2));
+  params.append('platform', 'browser');
+  params.append('settingsLastLoadedDateTime', '');
+  params.append('appVersionNumber', '1.67.0');
+  const reply = await request.fetch(`${route}?${params}`, {
+    method,
+    headers: { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: '1.67.0' },
+    data: options.data,
+  });
+  const text = await reply.text();
+  expect(reply.status(), `${method} ${route}: ${text}`).toBe(200);
+  const body = JSON.parse(text);
+  expect(body.hasErrors, `${method} ${route}: ${body.errorMessage}`).toBe(false);
+  return body.data;
+}
+
+export interface SeedOptions {
+  /** Fields merged into the "demo" organization before it is fetched. */
+  organization?: Record<string, unknown>;
+  /** Every token the stand-in hands out is already expired, so each login check renews it. */
+  expiredTokens?: boolean;
+  /** Runs with the family's token before the app starts. */
+  beforeStart?: (token: string) => Promise<void>;
+}
+
+/**
+ * A signed-in family of "demo" at its default location, put straight into the app's storage;
+ * the app then starts on the tab bar. Answers the family's token.
+ */
+export async function seedSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  options: SeedOptions = {},
+): Promise<string> {
+  if (options.organization) {
+    await request.post('/__test/state', {
+      data: { organizations: { demo: options.organization } },
+    });
+  }
+  if (options.expiredTokens) {
+    await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: -60 } } });
+  }
+  const org = await api(request, 'POST', '/api/jwt/v1/organizations', {
+    data: { code: 'demo', bundleIdentifier: null },
+  });
+  const login = await api(request, 'POST', '/api/jwt/v1/login', {
+    data: { email: EMAIL, password: PASSWORD, type: 'customer', account: 'demo' },
+  });
+  const account = {
+    id: 5001,
+    primaryFirstName: 'Jordan',
+    primaryLastName: 'Avery',
+    primaryEmail: EMAIL,
+    orgId: org.id,
+  };
+  const state = {
+    organizations: { currentOrganization: org.id, organizationList: [org] },
+    locations: { records: [{ orgId: org.id, recordId: 301, data: org.defaultLocation }] },
+    accounts: { records: [{ orgId: org.id, recordId: account.id, data: account }] },
+  };
+  const token: string = login.access_token;
+  await options.beforeStart?.(token);
+  await page.goto('/');
+  await page.evaluate(
+    ([tree, value, key]) => {
+      localStorage.setItem('@@STATE', tree);
+      localStorage.setItem(key, value);
+    },
+    [JSON.stringify(state), token, `WD_APP${org.id}`],
+  );
+  await page.reload();
+  return token;
+}
+
+export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
+
+export const tabButton = (page: Page, label: string): Locator =>
+  tabBar(page).locator('ion-tab-button').filter({ hasText: label });
+
+/** The right-side More menu. */
+export const menu = (page: Page): Locator =>
+  page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
+
+/** The native field inside an Ionic input, by its placeholder. */
+export const field = (scope: Locator, placeholder: string): Locator =>
+  scope.locator(`input[placeholder="${placeholder}"]`);
+
+/** A toast with this text is on screen. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+}
