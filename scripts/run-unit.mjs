@@ -39,7 +39,7 @@ const server = spawnSync(
     '--import',
     'tsx',
     '--test',
-    '--test-reporter=spec',
+    '--test-reporter=dot',
     '--test-reporter-destination=stdout',
     '--test-reporter=./scripts/count-reporter.mjs',
     '--test-reporter-destination=test-results/server-count.json',

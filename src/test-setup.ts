@@ -16,7 +16,7 @@ if (!('matchMedia' in window)) {
   });
 }
 
-// Spec files may share one module graph, so a locale set by one must not reach the next.
+// Test files may share one module graph, so a locale set by one must not reach the next.
 beforeEach(() => {
   dayjs.locale('en');
 });

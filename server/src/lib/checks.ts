@@ -115,8 +115,8 @@ export function bodyProblems(
   if (!isKind(body, 'object')) return { body: 'The request body must be a JSON object' };
   const record = body as Row;
   const problems: Record<string, string> = {};
-  for (const [key, spec] of Object.entries(shape)) {
-    const kinds = Array.isArray(spec) ? spec : [spec];
+  for (const [key, expected] of Object.entries(shape)) {
+    const kinds = Array.isArray(expected) ? expected : [expected];
     const value = Object.hasOwn(record, key) ? record[key] : undefined;
     if (kinds.some((kind) => isKind(value, kind))) continue;
     problems[key] =
