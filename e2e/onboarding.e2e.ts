@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { EMAIL, PASSWORD, api, field, requests, toast } from './support';
+import { EMAIL, PASSWORD, api, field, menu, requests, tabButton, toast } from './support';
 
 const DEMO_COLOR = '#2a7ab0';
 
@@ -188,7 +188,7 @@ test('failed lookups and a wrong password say why and leave the screen usable', 
   expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeNull();
 });
 
-test('choosing another location than the stored one empties the server cart', async ({
+test('choosing another location than the stored one empties the server cart and the badge', async ({
   page,
   request,
   consoleErrors,
@@ -200,10 +200,17 @@ test('choosing another location than the stored one empties the server cart', as
   await fillCart(request, token, 301);
   expect(await api(request, 'GET', '/api/jwt/v1/count-cart', { token })).toBe(1);
 
+  // The same location again keeps the cart, and the tab bar shows the server's count.
   await page.reload();
+  await picker(page).getByText('Sunrise South', { exact: true }).click();
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+  expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Switch Locations').click();
   await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
   await picker(page).getByText('Sunrise North', { exact: true }).click();
   await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toBeHidden();
 
   await expect.poll(async () => (await requests(request, '/api/jwt/v1/clear-cart')).length).toBe(1);
   const [clear] = await requests(request, '/api/jwt/v1/clear-cart');
@@ -230,4 +237,21 @@ test('offline, the code field and Submit are disabled until the connection is ba
   await context.setOffline(false);
   await expect(submit).toBeEnabled();
   await expect(code).toBeEnabled();
+});
+
+test('"Switch Organizations" in the More menu leads back to the saved organizations', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signInToDemo(page, 'Sunrise North');
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Switch Organizations').click();
+  await expect(
+    start(page).getByRole('heading', { name: 'Please select an organization' }),
+  ).toBeVisible();
+  await expect(start(page).getByText('Sunrise Gymnastics Academy')).toBeVisible();
+  // The saved one resumes straight to the tabs: its token and account stayed.
+  await start(page).getByText('Sunrise Gymnastics Academy').click();
+  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
 });
