@@ -3,6 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, filter, skip } from 'rxjs';
 import { BroadcastEventObject } from '../objects/broadcast-event.object';
 
+/** Tells the More menu to read the organization, account and location again. */
+export const RELOAD_MENU_EVENT = 'reloadMenu';
+
 export interface EventListenOptions {
   /**
    * Leave out the event the channel holds when the listener subscribes (the

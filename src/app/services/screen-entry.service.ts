@@ -2,9 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AuthService } from './auth.service';
 import { NavigationService, PageRef } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
+import { SIGN_IN_PAGE } from '../components/app-pages';
 
-const SIGN_IN_PAGE: PageRef = () =>
-  import('../components/start-login/start-login.component').then((m) => m.StartLoginComponent);
 const POLICIES_PAGE: PageRef = () =>
   import('../components/policies/policies.component').then((m) => m.PoliciesComponent);
 

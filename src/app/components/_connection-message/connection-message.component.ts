@@ -16,6 +16,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
 import { NETWORK_STATE_TOKEN } from '../../state/network.state';
+import { START_PAGE as loadStart } from '../app-pages';
 
 /** The server's maintenance message while no organization is current. */
 export const NO_ORGANIZATION_SELECTED = 'No Organization Selected';
@@ -26,7 +27,6 @@ export const DEFAULT_MAINTENANCE_TEXT =
 
 const loadDashboard = () =>
   import('../dashboard/dashboard.component').then((m) => m.DashboardComponent);
-const loadStart = () => import('../start/start.component').then((m) => m.StartComponent);
 
 /**
  * The status notice at the top of a screen: the offline bar and modal, and the maintenance

@@ -36,7 +36,7 @@ import {
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
-import { EventService } from '../../services/event.service';
+import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import {
   PASSWORD_HINT,
   PasswordControls,
@@ -59,6 +59,7 @@ import {
   stateOptions,
   titleCase,
 } from './new-account-body';
+import { LOCATIONS_PAGE, TABS_PAGE } from '../app-pages';
 
 export const VALIDATE_EMAIL_ERROR = 'Error validating email';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';
@@ -359,17 +360,11 @@ export class CreateAccountComponent {
       return;
     }
     this.accounts.setCurrent(created.account);
-    this.events.emitEvent('reloadMenu');
+    this.events.emitEvent(RELOAD_MENU_EVENT);
     if (this.org?.hasLocations) {
-      await this.navigation.push(() =>
-        import('../start-locations/start-locations.component').then(
-          (m) => m.StartLocationsComponent,
-        ),
-      );
+      await this.navigation.push(LOCATIONS_PAGE);
     } else {
-      await this.navigation.setAppRoot(() =>
-        import('../tabs/tabs.component').then((m) => m.TabsComponent),
-      );
+      await this.navigation.setAppRoot(TABS_PAGE);
     }
     if (created.message) {
       this._showToast(created.message);

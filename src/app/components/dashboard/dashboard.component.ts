@@ -7,9 +7,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
-
-const loadStartLogin = () =>
-  import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
+import { SIGN_IN_PAGE as loadStartLogin } from '../app-pages';
 
 /**
  * The first tab's root screen; on each entry it confirms the login for the tab bar, and it

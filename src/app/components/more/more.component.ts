@@ -26,7 +26,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { DeviceService } from '../../services/device.service';
-import { EventService } from '../../services/event.service';
+import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -34,18 +34,17 @@ import { PushHandlerService } from '../../services/push-handler.service';
 import { PushRegistrationService } from '../../services/push-registration.service';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { MORE_MENU_ID } from '../tabs/tab-events';
+import {
+  TABS_PAGE as loadTabs,
+  START_PAGE as loadStart,
+  SIGN_IN_PAGE as loadStartLogin,
+  LOCATIONS_PAGE as loadStartLocations,
+} from '../app-pages';
 
 /** Sent on the event channel after a change of organization, account or location. */
-export const RELOAD_MENU_EVENT = 'reloadMenu';
 
-const loadTabs = () => import('../tabs/tabs.component').then((m) => m.TabsComponent);
-const loadStart = () => import('../start/start.component').then((m) => m.StartComponent);
-const loadStartLogin = () =>
-  import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
 const loadStartOrganizations = () =>
   import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
-const loadStartLocations = () =>
-  import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
 
 /**
  * The right-side menu: greeting, organization and location switches, the pages opened over a

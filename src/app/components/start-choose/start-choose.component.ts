@@ -8,10 +8,8 @@ import { NavigationService, PageRef } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { ThemeService } from '../../services/theme.service';
+import { SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 
-const LOGIN: PageRef = () =>
-  import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
-const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
 const GROUP_PICKER: PageRef = () =>
   import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
 const CREATE_ACCOUNT: PageRef = () =>

@@ -18,25 +18,21 @@ import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { CartService } from '../../services/cart.service';
-import { EventService } from '../../services/event.service';
+import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { EventsService } from '../../services/events.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { LocationsService } from '../../services/locations.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { filterByName, locationColor } from '../start/start-rules';
+import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
 /** More loaded locations than this bring the search bar. */
 export const LOCATION_SEARCH_THRESHOLD = 4;
-
-const TABS: PageRef = () => import('../tabs/tabs.component').then((m) => m.TabsComponent);
-const LOGIN: PageRef = () =>
-  import('../start-login/start-login.component').then((m) => m.StartLoginComponent);
-const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
 
 /** Lets the family choose the location of the current organization it works with. */
 @Component({
@@ -153,7 +149,7 @@ export class StartLocationsComponent implements OnInit {
     if (previous && previous.id !== location.id) {
       void this._clearCart();
     }
-    this.eventService.emitEvent('reloadMenu');
+    this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
   switchOrg(): Promise<void> {

@@ -21,19 +21,16 @@ import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
-import { EventService } from '../../services/event.service';
+import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
+import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS, START_PAGE as START } from '../app-pages';
 
 export const LOGIN_ERROR = 'Error logging in';
 export const ACCOUNT_ERROR = 'Error getting account';
 
-const TABS: PageRef = () => import('../tabs/tabs.component').then((m) => m.TabsComponent);
-const LOCATIONS: PageRef = () =>
-  import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
-const START: PageRef = () => import('../start/start.component').then((m) => m.StartComponent);
 const FORGOT_PASSWORD: PageRef = () =>
   import('../forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent);
 /** E-mail and password sign-in to the current organization. */
@@ -130,7 +127,7 @@ export class StartLoginComponent {
     }
 
     this.accounts.setCurrent(account.data);
-    this.eventService.emitEvent('reloadMenu');
+    this.eventService.emitEvent(RELOAD_MENU_EVENT);
     if (org?.hasLocations) {
       await this.navigation.push(LOCATIONS);
     } else {

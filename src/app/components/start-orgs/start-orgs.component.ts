@@ -19,7 +19,7 @@ import {
 } from '../../objects/organization-group.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
-import { EventService } from '../../services/event.service';
+import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { GeolocationService } from '../../services/geolocation.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService, PageRef } from '../../services/navigation.service';
@@ -188,7 +188,7 @@ export class StartOrganizationsComponent implements OnInit {
     this.orgStore.addOrganizationAndSetCurrent(org);
     this.dataLoaded.set(false);
     await this.navigation.push(LANDING);
-    this.eventService.emitEvent('reloadMenu');
+    this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
   getImageStyle(image: string | null | undefined) {

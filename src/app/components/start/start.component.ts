@@ -27,7 +27,7 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { DeviceService } from '../../services/device.service';
-import { EventService } from '../../services/event.service';
+import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
@@ -45,6 +45,7 @@ import {
   resumeStep,
   sessionVerdict,
 } from './start-rules';
+import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS } from '../app-pages';
 
 export const ORGANIZATION_REQUIRED = 'Organization name is required';
 export const ORGANIZATION_NOT_FOUND = 'Organization not found';
@@ -53,9 +54,6 @@ export const ORGANIZATION_UNDER_MAINTENANCE =
 export const ORGANIZATION_SELECT_ERROR = 'Error when selecting organization';
 export const TOKEN_CHECK_ERROR = '3.Error when selecting organization';
 
-const TABS: PageRef = () => import('../tabs/tabs.component').then((m) => m.TabsComponent);
-const LOCATIONS: PageRef = () =>
-  import('../start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
 const LANDING: PageRef = () =>
   import('../start-choose/start-choose.component').then((m) => m.StartChooseComponent);
 const GROUP_PICKER: PageRef = () =>
@@ -233,7 +231,7 @@ export class StartComponent implements OnInit {
       this.theme.setThemeStyles(step.color);
       await this.navigation.setAppRoot(TABS);
     }
-    this.eventService.emitEvent('reloadMenu');
+    this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
   /** Looks up a typed code, unless it names a saved organization. */
@@ -288,7 +286,7 @@ export class StartComponent implements OnInit {
       this.theme.setThemeStyles(locationColor(org.defaultLocation, org));
     }
     await this.navigation.push(LANDING);
-    this.eventService.emitEvent('reloadMenu');
+    this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
   /** A saved organization: resumed when its token is still good, else the landing screen. */
@@ -404,7 +402,7 @@ export class StartComponent implements OnInit {
       this.theme.setThemeStyles(org.themeColorHex);
     }
     await this.navigation.setAppRoot(LANDING);
-    this.eventService.emitEvent('reloadMenu');
+    this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
   private _directOrgFailed(message: string): void {
