@@ -6,6 +6,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { themeRules } from '../../services/theme-sheet';
 import { DatePickerModalComponent } from './date-picker-modal.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 // 05:30 UTC on March 6th is still March 5th in Chicago.
 const NOW = new Date('2024-03-06T05:30:00Z');
@@ -14,6 +15,7 @@ function configure(): void {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios' })],
   });
+  withFakeConnectionNotice(DatePickerModalComponent);
 }
 
 /** The cells of the shown grid, week rows only. */

@@ -17,6 +17,7 @@ import { CalendarMonthObject } from '../../objects/calendar-month.object';
 import { CalendarService } from '../../services/calendar.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const DATE_PICKER_FIRST_YEAR = 1900;
 export const DATE_PICKER_DEFAULT_END_YEAR = 2050;
@@ -43,6 +44,7 @@ const MONTHS = [
   templateUrl: './date-picker-modal.component.html',
   styleUrl: './date-picker-modal.component.scss',
   imports: [
+    ConnectionMessageComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

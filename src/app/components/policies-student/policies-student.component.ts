@@ -27,6 +27,7 @@ import { RejectionSettings, canRejectAccepted } from '../../services/policy-rule
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
 export const ACCEPT_STUDENT_POLICY_ERROR = 'Error accepting student policy';
@@ -60,6 +61,7 @@ export function policyText(html: string | null | undefined): string {
   templateUrl: './policies-student.component.html',
   styleUrl: './policies-student.component.scss',
   imports: [
+    ConnectionMessageComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -40,6 +40,7 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOAD_POLICIES_ERROR = 'Error loading family policies';
 export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
@@ -71,6 +72,7 @@ interface PendingAnswer {
   templateUrl: './policies.component.html',
   styleUrl: './policies.component.scss',
   imports: [
+    ConnectionMessageComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

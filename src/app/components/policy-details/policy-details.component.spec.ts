@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { PolicyObject } from '../../objects/policy.object';
 import { PolicyDetailsComponent } from './policy-details.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 describe('PolicyDetailsComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+    withFakeConnectionNotice(PolicyDetailsComponent);
   });
 
   it.each<[boolean, string, string, string, string]>([

@@ -14,6 +14,7 @@ import {
 import { PolicyObject, PolicyRecord } from '../../objects/policy.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 /** One answered family policy with its status; fixed by its parameters. */
 @Component({
@@ -21,6 +22,7 @@ import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-
   templateUrl: './policy-details.component.html',
   styleUrl: './policy-details.component.scss',
   imports: [
+    ConnectionMessageComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -10,6 +10,7 @@ import { provideAppState } from '../../state/app-state';
 import { StartComponent } from '../start/start.component';
 import { StartOrganizationsComponent } from '../start-orgs/start-orgs.component';
 import { StartChooseComponent } from './start-choose.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 describe('StartChooseComponent', () => {
   let fixture: ComponentFixture<StartChooseComponent>;
@@ -35,6 +36,7 @@ describe('StartChooseComponent', () => {
         { provide: AuthService, useValue: { enableMultiOrgMode: vi.fn() } },
       ],
     });
+    withFakeConnectionNotice(StartChooseComponent);
     fixture = TestBed.createComponent(StartChooseComponent);
     component = fixture.componentInstance;
   });

@@ -9,6 +9,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { SanitizerService } from '../../services/sanitizer.service';
 import { ThemeService } from '../../services/theme.service';
 import { SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 const GROUP_PICKER: PageRef = () =>
   import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
@@ -19,7 +20,7 @@ const CREATE_ACCOUNT: PageRef = () =>
   selector: 'wendaro-start-choose',
   templateUrl: './start-choose.component.html',
   styleUrl: './start-choose.component.scss',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [ConnectionMessageComponent, IonContent, IonButton, IonIcon],
 })
 export class StartChooseComponent {
   private readonly navigation = inject(NavigationService);

@@ -16,6 +16,7 @@ import { provideAppState } from '../../state/app-state';
 import { StartLoginComponent } from '../start-login/start-login.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLocationsComponent } from './start-locations.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 const LIST = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/locations');
 const CLEAR = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/clear-cart');
@@ -59,6 +60,7 @@ describe('StartLocationsComponent', () => {
         { provide: AuthService, useValue: auth },
       ],
     });
+    withFakeConnectionNotice(StartLocationsComponent);
     http = TestBed.inject(HttpTestingController);
     locations = TestBed.inject(LocationStoreService);
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({

@@ -29,6 +29,7 @@ import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { filterByName, locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
 /** More loaded locations than this bring the search bar. */
@@ -40,6 +41,7 @@ export const LOCATION_SEARCH_THRESHOLD = 4;
   templateUrl: './start-locations.component.html',
   styleUrl: './start-locations.component.scss',
   imports: [
+    ConnectionMessageComponent,
     FormsModule,
     IonHeader,
     IonToolbar,

@@ -27,6 +27,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS, START_PAGE as START } from '../app-pages';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOGIN_ERROR = 'Error logging in';
 export const ACCOUNT_ERROR = 'Error getting account';
@@ -39,6 +40,7 @@ const FORGOT_PASSWORD: PageRef = () =>
   templateUrl: './start-login.component.html',
   styleUrl: './start-login.component.scss',
   imports: [
+    ConnectionMessageComponent,
     FormsModule,
     IonHeader,
     IonToolbar,

@@ -32,6 +32,7 @@ import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
 import { distanceLabel, sortByDistance } from './member-order';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const GROUP_ACCESS_ERROR = 'The list of organizations is not available';
 /** More loaded members than this bring the search bar. */
@@ -51,6 +52,7 @@ interface GroupLoad {
   templateUrl: './start-orgs.component.html',
   styleUrl: './start-orgs.component.scss',
   imports: [
+    ConnectionMessageComponent,
     FormsModule,
     IonHeader,
     IonToolbar,

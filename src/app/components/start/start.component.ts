@@ -46,6 +46,7 @@ import {
   sessionVerdict,
 } from './start-rules';
 import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS } from '../app-pages';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const ORGANIZATION_REQUIRED = 'Organization name is required';
 export const ORGANIZATION_NOT_FOUND = 'Organization not found';
@@ -68,6 +69,7 @@ const GROUP_PICKER: PageRef = () =>
   templateUrl: './start.component.html',
   styleUrl: './start.component.scss',
   imports: [
+    ConnectionMessageComponent,
     FormsModule,
     IonContent,
     IonList,
