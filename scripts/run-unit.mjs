@@ -58,6 +58,9 @@ try {
 }
 if (server.status !== 0 && serverFailed === 0) serverFailed = 1;
 
+// Errors outside any test (unhandled rejections) fail the run too.
+if (unit.status !== 0 && failed === 0) failed = 1;
+
 console.log(`server: ${serverPassed} passed, ${serverFailed} failed`);
 console.log(`unit: ${passed} passed, ${failed} failed`);
 process.exit(

@@ -19,6 +19,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { ToastService } from '../../services/toast.service';
 import { provideAppState } from '../../state/app-state';
 import { PoliciesStudentComponent, policyText } from './policies-student.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
 const ok = (data: unknown) => ({
@@ -116,6 +117,7 @@ describe('PoliciesStudentComponent', () => {
         },
       ],
     });
+    withFakeConnectionNotice(PoliciesStudentComponent);
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
       id: 101,

@@ -18,6 +18,7 @@ import { ToastService } from '../../services/toast.service';
 import { provideAppState } from '../../state/app-state';
 import { PolicyDetailsComponent } from '../policy-details/policy-details.component';
 import { PoliciesComponent } from './policies.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
 const ok = (data: unknown) => ({
@@ -163,6 +164,7 @@ describe('PoliciesComponent', () => {
         },
       ],
     });
+    withFakeConnectionNotice(PoliciesComponent);
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
       id: 101,

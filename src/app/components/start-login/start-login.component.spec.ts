@@ -15,6 +15,7 @@ import { TvrErrorHandler } from '../../tvr-error-handler';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLoginComponent } from './start-login.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 const ACCOUNT = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/account');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -59,6 +60,7 @@ describe('StartLoginComponent', () => {
         { provide: TvrErrorHandler, useValue: errorHandler },
       ],
     });
+    withFakeConnectionNotice(StartLoginComponent);
     http = TestBed.inject(HttpTestingController);
     organizations = TestBed.inject(OrganizationStoreService);
     accounts = TestBed.inject(AccountsStoreService);

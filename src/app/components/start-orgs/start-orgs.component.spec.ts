@@ -15,6 +15,7 @@ import { ToastService } from '../../services/toast.service';
 import { provideAppState } from '../../state/app-state';
 import { StartChooseComponent } from '../start-choose/start-choose.component';
 import { StartOrganizationsComponent } from './start-orgs.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
 const GROUP = '/api/open/v1/organizations/50';
@@ -77,6 +78,7 @@ describe('StartOrganizationsComponent', () => {
         { provide: AuthService, useValue: { enableMultiOrgMode: vi.fn() } },
       ],
     });
+    withFakeConnectionNotice(StartOrganizationsComponent);
     http = TestBed.inject(HttpTestingController);
     emitted = [];
     vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {

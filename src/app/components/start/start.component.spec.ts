@@ -20,6 +20,7 @@ import { StartChooseComponent } from '../start-choose/start-choose.component';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartComponent } from './start.component';
+import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 
 const LOOKUP = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/organizations');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -84,6 +85,7 @@ describe('StartComponent', () => {
         { provide: ConnectivityService, useValue: { monitor: vi.fn() } },
       ],
     });
+    withFakeConnectionNotice(StartComponent);
     http = TestBed.inject(HttpTestingController);
     organizations = TestBed.inject(OrganizationStoreService);
     accounts = TestBed.inject(AccountsStoreService);
