@@ -60,6 +60,7 @@ import {
   titleCase,
 } from './new-account-body';
 import { LOCATIONS_PAGE, TABS_PAGE } from '../app-pages';
+import { EmailCodeComponent } from '../_email-code/email-code.component';
 
 export const VALIDATE_EMAIL_ERROR = 'Error validating email';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';
@@ -79,6 +80,7 @@ type Group = 'responsibleParty' | 'address';
   templateUrl: './create-account.component.html',
   styleUrl: './create-account.component.scss',
   imports: [
+    EmailCodeComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -26,6 +26,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
+import { EmailCodeComponent } from '../_email-code/email-code.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';
@@ -40,6 +41,7 @@ export type ResetStep = 1 | 2 | 3;
   templateUrl: './forgot-password.component.html',
   styleUrl: './forgot-password.component.scss',
   imports: [
+    EmailCodeComponent,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,

@@ -1,0 +1,16 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonInput, IonItem, IonList, IonNote } from '@ionic/angular';
+
+/** The step that asks for the code e-mailed to an address (sign-up and password reset). */
+@Component({
+  selector: 'wendaro-email-code',
+  templateUrl: './email-code.component.html',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonNote, IonButton],
+})
+export class EmailCodeComponent {
+  @Input({ required: true }) email = '';
+  @Input({ required: true }) code!: FormControl<string>;
+  @Input() canVerify = false;
+  @Output() readonly verify = new EventEmitter<void>();
+}
