@@ -4,7 +4,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideInterceptors } from './interceptors/provide-interceptors';
 import { provideAppState } from './state/app-state';
 import { provideErrorHandling } from './tvr-error-handler';

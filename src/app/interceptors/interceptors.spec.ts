@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AuthBed, envelope, setUpAuth, settle } from '../../testing/auth';
 import { PROTECTED_TOKEN_STORE, TokenStore } from '../services/token-store';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { LOCAL_API, USE_LOCAL_API } from '../config/app';
 import { MaintenanceModeObject } from '../objects/maintenance-mode.object';
 import { JwtAuthService, OrgId } from './jwt-auth.service';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { ConfirmDialogOptionsObject } from '../objects/confirm-dialog-options.object';
 import { ConfirmDialogService } from './confirm-dialog.service';
 

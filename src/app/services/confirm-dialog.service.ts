@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ConfirmDialogOptionsObject } from '../objects/confirm-dialog-options.object';
 
 export const CONFIRM_DIALOG_DEFAULT_TITLE = 'Are you sure?';

@@ -1,6 +1,6 @@
 import { DestroyRef, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import {
   ConnectivityService,
   FIRST_NETWORK_READING_DELAY_MS,

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, OnDestroy, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Network } from '@capacitor/network';
 import { NetworkStoreService } from './network-store.service';
 

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EventsService } from './events.service';
 
 /** A screen class, or a loader that brings it in from its own chunk. */

@@ -1,13 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController, ToastOptions as IonToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions as IonToastOptions } from '@ionic/core/components';
 import { ToastService } from './toast.service';
 
 describe('ToastService', () => {
   let created: IonToastOptions[];
+  let presented: object[];
+  let dismissed: object[];
   let toasts: ToastService;
 
   beforeEach(() => {
     created = [];
+    presented = [];
+    dismissed = [];
     TestBed.configureTestingModule({
       providers: [
         {
@@ -15,7 +20,14 @@ describe('ToastService', () => {
           useValue: {
             create: async (options: IonToastOptions) => {
               created.push(options);
-              return { present: async () => undefined };
+              const toast = {
+                present: async () => void presented.push(toast),
+                dismiss: async () => {
+                  dismissed.push(toast);
+                  return true;
+                },
+              };
+              return toast;
             },
           },
         },
@@ -37,5 +49,14 @@ describe('ToastService', () => {
   ])('%s', async (_case, call, duration, position) => {
     await call();
     expect(created).toEqual([{ message: 'Saved', duration, position }]);
+  });
+
+  it('replaces a toast still showing instead of stacking a second one', async () => {
+    await toasts.show('First');
+    await toasts.show('Second');
+    await toasts.show('Third');
+    expect(created.map((o) => o.message)).toEqual(['First', 'Second', 'Third']);
+    expect(dismissed).toEqual([presented[0], presented[1]]);
+    expect(presented).toHaveLength(3);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 export const TOAST_DURATION_MS = 3000;
 /** For messages too long to read in the usual time. */
@@ -14,17 +14,32 @@ export interface ToastOptions {
   position?: ToastPosition;
 }
 
-/** The one road for toasts. */
+interface ShownToast {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * The one road for toasts. A new toast replaces one still showing, so messages never stack
+ * over the tab bar or a screen's heading.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastController = inject(ToastController);
+  private current?: ShownToast;
 
   async show(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast: ShownToast = await this.toastController.create({
       message,
       duration: options.duration ?? TOAST_DURATION_MS,
       position: options.position ?? 'bottom',
     });
+    const previous = this.current;
+    this.current = toast;
+    if (previous) {
+      // A toast that already closed by itself answers false; nothing to do then.
+      await previous.dismiss().catch(() => false);
+    }
     await toast.present();
   }
 

@@ -1,6 +1,7 @@
 import { inject, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
 import { OrganizationObject } from '../../objects/organization.object';

@@ -1,6 +1,8 @@
 import { Component, DestroyRef, OnInit, inject, model, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonIcon, IonNav } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { cellularOutline, cloudOfflineOutline } from 'ionicons/icons';

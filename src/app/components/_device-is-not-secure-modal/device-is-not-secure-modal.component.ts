@@ -1,5 +1,5 @@
 import { Component, output } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 export const SCREEN_LOCK_HELP_URL = 'https://support.google.com/android/answer/9079129';
 

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrganizationObject } from '../../objects/organization.object';
 import { BrowserService } from '../../services/browser.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';

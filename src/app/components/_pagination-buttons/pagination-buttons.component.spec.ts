@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonCard, provideIonicAngular } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PaginationObject } from '../../objects/pagination.object';
 import { themeRules } from '../../services/theme-sheet';
 import { PaginationButtonsComponent } from './pagination-buttons.component';

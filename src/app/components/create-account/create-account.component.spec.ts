@@ -1,7 +1,7 @@
 import { Component, model } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';

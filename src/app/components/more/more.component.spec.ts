@@ -1,6 +1,7 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_VERSION } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';

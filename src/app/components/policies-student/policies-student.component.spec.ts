@@ -5,7 +5,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { LOCAL_API } from '../../config/app';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { LocationObject } from '../../objects/location.object';

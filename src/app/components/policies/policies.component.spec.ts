@@ -6,7 +6,9 @@ import {
 } from '@angular/common/http/testing';
 import { Component, ViewChild, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonContent, IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { LOCAL_API } from '../../config/app';
 import { OrganizationObject } from '../../objects/organization.object';
 import { PoliciesResponse } from '../../objects/policies-response.object';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PolicyObject } from '../../objects/policy.object';
 import { PolicyDetailsComponent } from './policy-details.component';
 import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';

@@ -1,7 +1,7 @@
 import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';

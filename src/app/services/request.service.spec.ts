@@ -1,0 +1,79 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpResponseObject } from '../objects/http-response.object';
+import { RequestService } from './request.service';
+import { ToastService } from './toast.service';
+
+function envelope<T>(fields: Partial<HttpResponseObject<T>>): HttpResponseObject<T> {
+  return Object.assign(new HttpResponseObject<T>(), fields);
+}
+
+describe('RequestService', () => {
+  let toasts: string[];
+  let requests: RequestService;
+
+  beforeEach(() => {
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastService, useValue: { show: async (m: string) => void toasts.push(m) } },
+      ],
+    });
+    requests = TestBed.inject(RequestService);
+  });
+
+  it.each([
+    ['success', async () => envelope({ data: { id: 7 }, hasErrors: false }), { id: 7 }, []],
+    [
+      'envelope with a message',
+      async () => envelope({ data: null, hasErrors: true, errorMessage: 'Card declined' }),
+      null,
+      ['Card declined'],
+    ],
+    [
+      'envelope without a message',
+      async () => envelope({ data: null, hasErrors: true, errorMessage: '' }),
+      null,
+      ['Error saving'],
+    ],
+    [
+      'transport failure that throws',
+      async () => {
+        throw new Error('socket hang up');
+      },
+      null,
+      ['Error saving'],
+    ],
+    [
+      'no reply at all',
+      async () => undefined as unknown as HttpResponseObject,
+      null,
+      ['Error saving'],
+    ],
+  ])('%s', async (_case, call, data, shown) => {
+    const busy = signal(false);
+    const seen: boolean[] = [];
+    const result = await requests.run(
+      () => {
+        seen.push(busy());
+        return call();
+      },
+      'Error saving',
+      { busy },
+    );
+    expect(result).toEqual(data);
+    expect(toasts).toEqual(shown);
+    expect(seen).toEqual([true]);
+    expect(busy()).toBe(false);
+  });
+
+  it('leaves a silent failure to the caller and keeps the status', async () => {
+    const reply = await requests.send(
+      async () => envelope({ hasErrors: true, errorMessage: '', status: 401 }),
+      'Error saving',
+      { silent: true },
+    );
+    expect(reply.status).toBe(401);
+    expect(toasts).toEqual([]);
+  });
+});

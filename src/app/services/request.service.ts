@@ -1,0 +1,78 @@
+import { Injectable, WritableSignal, inject } from '@angular/core';
+import { HttpResponseObject } from '../objects/http-response.object';
+import { ToastOptions, ToastService } from './toast.service';
+
+export interface RequestOptions {
+  /** Set true from the call until its answer; a button bound to it cannot send twice. */
+  busy?: WritableSignal<boolean>;
+  /** Where and how long the failure toast shows. */
+  toast?: ToastOptions;
+  /** Leave the failure to the caller: no toast. */
+  silent?: boolean;
+}
+
+/**
+ * What a screen does with a request, written once: mark it busy, send, and on failure show the
+ * server's message or the screen's fixed text. Every screen request goes through here.
+ *
+ *   const data = await this.requests.run(() => this.service.load(), LOAD_ERROR, { busy });
+ *   if (data === null) return;
+ */
+@Injectable({ providedIn: 'root' })
+export class RequestService {
+  private readonly toast = inject(ToastService);
+
+  /** The reply's data, or null after the failure was shown. */
+  async run<T>(
+    call: () => Promise<HttpResponseObject<T>>,
+    failureText: string,
+    options: RequestOptions = {},
+  ): Promise<T | null> {
+    const reply = await this.send(call, failureText, options);
+    return reply.hasErrors ? null : reply.data;
+  }
+
+  /**
+   * The whole envelope, for screens that also read `status` or `message`; a failure has
+   * already been shown (unless `silent`) and always has `hasErrors` true.
+   */
+  async send<T>(
+    call: () => Promise<HttpResponseObject<T>>,
+    failureText: string,
+    options: RequestOptions = {},
+  ): Promise<HttpResponseObject<T>> {
+    options.busy?.set(true);
+    let reply: HttpResponseObject<T>;
+    try {
+      reply = await call();
+    } catch {
+      reply = failedReply<T>('');
+    } finally {
+      options.busy?.set(false);
+    }
+    if (!reply) {
+      reply = failedReply<T>('');
+    }
+    if (reply.hasErrors && !options.silent) {
+      void this.toast.show(failureMessage(reply, failureText), options.toast);
+    }
+    return reply;
+  }
+}
+
+/** The server's message when it gave one, else the screen's fixed text. */
+export function failureMessage(
+  reply: HttpResponseObject | null | undefined,
+  fallback: string,
+): string {
+  return reply?.errorMessage || fallback;
+}
+
+function failedReply<T>(message: string): HttpResponseObject<T> {
+  const reply = new HttpResponseObject<T>();
+  reply.hasErrors = true;
+  reply.errorMessage = message;
+  reply.data = null as T;
+  reply.status = 0;
+  return reply;
+}
