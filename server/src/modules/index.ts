@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCore } from './core.js';
+import { registerFamily } from './family.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
+import { registerTransactions } from './transactions.js';
 
 /** Each subsystem's routes; one line per module. */
 export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
@@ -14,4 +16,6 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCart,
   registerPush,
   registerPolicies,
+  registerTransactions,
+  registerFamily,
 ];
