@@ -270,3 +270,22 @@ test('a failed summary shows its text and the next entry tries again', async ({
   await tabButton(page, 'Account').click();
   await expect(account(page).locator('ion-card.balance-card')).toContainText('$149.50');
 });
+
+test('the footer logs out to the sign-in screen and switches organizations to the choice of code', async ({
+  page,
+  request,
+}) => {
+  await openAccount(page, request);
+  await account(page).getByRole('button', { name: 'Switch Organizations' }).click();
+  await expect(
+    page.locator('wendaro-start input[placeholder="e.g.: myawesomeschool"]'),
+  ).toBeVisible();
+
+  await openAccount(page, request);
+  await account(page).getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.locator('wendaro-start-login')).toBeVisible();
+  expect(await requests(request, '/api/jwt/v1/logout')).toHaveLength(1);
+  // The account of the organization is gone: a new start asks for a sign-in again.
+  const stored = await page.evaluate(() => localStorage.getItem('@@STATE') ?? '');
+  expect(JSON.parse(stored).accounts.records).toEqual([]);
+});

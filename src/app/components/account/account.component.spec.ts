@@ -69,6 +69,8 @@ describe('AccountComponent', () => {
   let http: HttpTestingController;
   let toasts: string[];
   let fixture: ComponentFixture<AccountComponent>;
+  /** What the organization reload answers: the organization as the test set it up. */
+  let org: OrganizationObject;
 
   function setUp(options: { org?: Partial<OrganizationObject>; account?: boolean } = {}): void {
     TestBed.configureTestingModule({
@@ -100,10 +102,8 @@ describe('AccountComponent', () => {
     });
     withFakeConnectionNotice(AccountComponent);
     http = TestBed.inject(HttpTestingController);
-    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-      ...ORG,
-      ...options.org,
-    } as OrganizationObject);
+    org = { ...ORG, ...options.org } as OrganizationObject;
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({ ...org });
     if (options.account !== false) {
       TestBed.inject(AccountsStoreService).setCurrent({ ...ACCOUNT });
     }
@@ -145,7 +145,7 @@ describe('AccountComponent', () => {
   /** Answers every request of one load with the demo family's records. */
   async function answerLoad(summary: unknown = SUMMARY): Promise<void> {
     (await take('GET', 'makeup-tokens/settings')).flush(ok({ enabled: false }));
-    (await take('POST', 'organizations')).flush(ok({ ...ORG }));
+    (await take('POST', 'organizations')).flush(ok({ ...org }));
     (await take('GET', 'account/summary')).flush(ok(summary));
     (await take('GET', 'transactions')).flush(ok({ records: [] }));
     (await take('GET', 'students')).flush(ok(STUDENTS));
@@ -324,4 +324,53 @@ describe('AccountComponent', () => {
     await update;
     expect(toasts).toEqual([toast]);
   });
+
+  /** The buttons of the screen by label, with whether each is disabled. */
+  function buttons(): Record<string, boolean> {
+    fixture.detectChanges();
+    const found: Record<string, boolean> = {};
+    for (const el of fixture.nativeElement.querySelectorAll('ion-button, ion-item[button]')) {
+      found[el.textContent.trim()] = (el as { disabled?: boolean }).disabled === true;
+    }
+    return found;
+  }
+
+  it('offline, sending buttons are disabled while the entries and the footer stay usable', async () => {
+    setUp({ org: { showEvaluations: true } });
+    void enter();
+    await answerLoad();
+    (screen() as unknown as { connected: { set(v: boolean): void } }).connected.set(false);
+    const state = buttons();
+    for (const label of [
+      'Student Details',
+      'Add Student',
+      'Make Payment',
+      'Apply Credit',
+      'Replace Payment Info',
+      'Remove Payment Method',
+    ]) {
+      expect(state[label], label).toBe(true);
+    }
+    for (const label of ['Enrollments', 'Evaluations', 'Opt-Out', 'Change Password', 'Log Out']) {
+      expect(state[label], label).toBe(false);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['authorized', { autopayEnabled: true }, [], ['Opt-Out', 'Opt-In', 'Remove Payment Method']],
+    ['not authorized', { autopayEnabled: false }, ['Opt-In'], ['Opt-Out', 'Remove Payment Method']],
+  ])(
+    'an organization that requires autopay, method %s: the box is ticked and locked',
+    async (_name, method, shown, absent) => {
+      setUp({ org: { requireAutopay: true } });
+      void enter();
+      await answerLoad({ ...SUMMARY, ...method });
+      const state = buttons();
+      for (const label of shown) expect(state[label], label).toBe(false);
+      for (const label of absent) expect(label in state, label).toBe(false);
+      const box = fixture.nativeElement.querySelector('ion-checkbox.recurring-box');
+      expect(box.checked).toBe(true);
+      expect(box.disabled).toBe(true);
+    },
+  );
 });
