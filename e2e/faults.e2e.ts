@@ -180,9 +180,8 @@ faultTable([
     screen: 'family policies',
     reach: (page, request) => fromMenu(page, request, 'Family Policies'),
     route: 'GET /api/jwt/v1/policies',
-    // The other kinds still leave a blank page without a message.
-    kinds: ['http500', 'stall'],
-    failures: () => ['Error loading family policies'],
+    kinds: without('dataNull'),
+    failures: () => ['Error loading family policies', 'Error loading accepted family policies'],
     leave: (page) => backToTabs(page.locator('wendaro-policies'), page),
   },
   {

@@ -196,6 +196,23 @@ export interface FaultRow {
 
 const JWT = /eyJ[\w-]{8,}\.eyJ[\w-]{8,}\.[\w-]{8,}/;
 
+/** Whether a logged request is one of the route "METHOD /path/:name/*". */
+function routeMatches(route: string, logged: LoggedRequest): boolean {
+  const [method, path] = route.includes(' ') ? route.split(' ') : ['', route];
+  if (method && method.toUpperCase() !== logged.method) return false;
+  const pattern = path
+    .split('/')
+    .map((part, i, all) =>
+      part === '*' && i === all.length - 1
+        ? '.*'
+        : part.startsWith(':')
+          ? '[^/]+'
+          : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('/');
+  return new RegExp(`^${pattern}$`).test(logged.path);
+}
+
 function anyOf(texts: readonly string[]): RegExp {
   return new RegExp(texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
 }
@@ -242,7 +259,12 @@ export function faultTable(rows: readonly FaultRow[]): void {
           await row.leave(page, request);
 
           expect(thrown, 'uncaught errors').toEqual([]);
-          const tokens = (await requests(request))
+          const logged = await requests(request);
+          expect(
+            logged.some((r) => routeMatches(row.route, r)),
+            `${row.route} was sent`,
+          ).toBe(true);
+          const tokens = logged
             .flatMap((r) => r.query)
             .filter(([key, value]) => key === 'token' && value !== '')
             .map(([, value]) => value);
