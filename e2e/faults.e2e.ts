@@ -19,6 +19,7 @@ import {
 const start = (page: Page): Locator => page.locator('wendaro-start');
 const landing = (page: Page): Locator => page.locator('wendaro-start-choose');
 const signIn = (page: Page): Locator => page.locator('wendaro-start-login');
+const picker = (page: Page): Locator => page.locator('wendaro-start-locations');
 const reset = (page: Page): Locator => page.locator('wendaro-forgot-password');
 const signUp = (page: Page): Locator => page.locator('wendaro-create-account');
 const changePassword = (page: Page): Locator => page.locator('wendaro-change-password');
@@ -191,5 +192,23 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error loading student policies'],
     leave: (page) => backToTabs(page.locator('wendaro-policies-student'), page),
+  },
+  {
+    screen: 'location picker, another location',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'More').click();
+      await menu(page).getByText('Switch Locations').click();
+      await expect(picker(page).getByText('Sunrise South', { exact: true })).toBeVisible();
+    },
+    act: (page) => picker(page).getByText('Sunrise South', { exact: true }).click(),
+    route: 'DELETE /api/jwt/v1/clear-cart',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error clearing the cart'],
+    leave: async (page) => {
+      await expect(page.locator('wendaro-tabs')).toBeVisible();
+      await expect(picker(page)).toHaveCount(0);
+    },
   },
 ]);
