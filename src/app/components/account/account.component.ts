@@ -41,6 +41,7 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
@@ -76,7 +77,6 @@ import {
 } from './account-rules';
 
 export const MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
-export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
 export const SUMMARY_ERROR = 'Error loading account summary';
 export const STUDENTS_ERROR = 'Error loading students';
 export const TRANSACTIONS_ERROR = 'Error loading transactions';
@@ -163,6 +163,8 @@ export class AccountComponent {
   protected readonly recurringPaymentPolicy = signal<TransactionPolicyObject | undefined>(
     undefined,
   );
+  /** Why the students or the summary are missing after a load; the screen offers a retry. */
+  protected readonly loadFailure = signal<string | null>(null);
   /** A change of the method on file is on its way; its controls wait for the answer. */
   protected readonly methodBusy = signal(false);
   /** Set when this screen opened the payment form; taken by the next entry. */
@@ -222,6 +224,10 @@ export class AccountComponent {
 
   ionViewWillEnter(): Promise<boolean> {
     return this.screenEntry.enter({ gated: true, load: () => this.enterLoaded() });
+  }
+
+  protected retry(): Promise<boolean> {
+    return this.ionViewWillEnter();
   }
 
   protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
@@ -358,6 +364,7 @@ export class AccountComponent {
   }
 
   private loadData(): Promise<unknown> {
+    this.loadFailure.set(null);
     const org = this.store.organizations.getCurrentOrganization();
     this.org.set(org);
     this.applyPaymentDefaults(org);
@@ -391,7 +398,8 @@ export class AccountComponent {
       return;
     }
     if (!reply.hasErrors) {
-      this.makeupTokenSettings.set(reply.data);
+      // Without a record the organization has no makeup-token settings to show.
+      this.makeupTokenSettings.set(reply.data ?? undefined);
     } else if (isTransportFailure(reply)) {
       this.showToast(MAKEUP_SETTINGS_ERROR);
     }
@@ -421,12 +429,12 @@ export class AccountComponent {
     if (!reply) {
       return;
     }
-    if (reply.hasErrors) {
-      this.showToast(failureMessage(reply, SUMMARY_ERROR));
+    if (reply.hasErrors || !isRecord(reply.data)) {
+      this.failed(failureMessage(reply, SUMMARY_ERROR), !this.accountSummary());
       return;
     }
     this.accountSummary.set(
-      adjustSummary(reply.data ?? {}, this.store.locations.getCurrentLocationId(), (date) =>
+      adjustSummary(reply.data, this.store.locations.getCurrentLocationId(), (date) =>
         MomentService.format(date, MomentService.sqlDateFormat, 'll'),
       ),
     );
@@ -437,11 +445,11 @@ export class AccountComponent {
     if (!reply) {
       return;
     }
-    if (reply.hasErrors) {
+    const records = reply.data?.records;
+    if (reply.hasErrors || !Array.isArray(records)) {
       this.showToast(failureMessage(reply, TRANSACTIONS_ERROR));
       return;
     }
-    const records = Array.isArray(reply.data?.records) ? reply.data.records : [];
     this.transactions.set(
       records.map((record) => ({
         ...record,
@@ -457,13 +465,12 @@ export class AccountComponent {
     if (!reply) {
       return;
     }
-    if (reply.hasErrors) {
-      this.showToast(failureMessage(reply, STUDENTS_ERROR));
+    if (reply.hasErrors || !Array.isArray(reply.data)) {
+      this.failed(failureMessage(reply, STUDENTS_ERROR), !this.students());
       return;
     }
-    const students = Array.isArray(reply.data) ? reply.data : [];
     this.students.set(
-      students.map((student) =>
+      reply.data.map((student) =>
         student.image ? { ...student, image: `${student.image}?token=${token ?? ''}` } : student,
       ),
     );
@@ -506,6 +513,14 @@ export class AccountComponent {
     }
   }
 
+  /** Shows the failure; when the screen has nothing to show in its place, it offers a retry. */
+  private failed(message: string, nothingShown: boolean): void {
+    this.showToast(message);
+    if (nothingShown && !this.loadFailure()) {
+      this.loadFailure.set(message);
+    }
+  }
+
   private closeOverlays(): void {
     this.showRecurringPaymentPolicy.set(false);
     this.showOptOutConfirmation.set(false);
@@ -540,6 +555,10 @@ export class AccountComponent {
 /** A reply made from a failed request rather than sent by the server. */
 function isTransportFailure(reply: HttpResponseObject): boolean {
   return reply.status !== undefined;
+}
+
+function isRecord(value: unknown): value is AccountSummaryObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function displayDate(sqlDate: string | null | undefined): string {
