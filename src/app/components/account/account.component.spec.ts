@@ -373,4 +373,49 @@ describe('AccountComponent', () => {
       expect(box.disabled).toBe(true);
     },
   );
+
+  // Without students the other cards still show; without the summary none does.
+  it.each<[string, string, (r: TestRequest) => void, string, boolean]>([
+    [
+      'students',
+      'students',
+      (r) => r.error(new ProgressEvent('error')),
+      'Error loading students',
+      true,
+    ],
+    [
+      'summary',
+      'account/summary',
+      (r) => r.flush(ok(null)),
+      'Error loading account summary',
+      false,
+    ],
+  ])(
+    'a first load without %s offers a retry in place of the spinner',
+    async (_name, route, answer, message, cards) => {
+      setUp();
+      void enter();
+      answer(await take('GET', route));
+      for (const other of ['account/summary', 'students'].filter((r) => r !== route)) {
+        (await take('GET', other)).flush(ok(other === 'students' ? STUDENTS : SUMMARY));
+      }
+      (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+      (await take('POST', 'organizations')).flush(ok({ ...org }));
+      (await take('GET', 'transactions')).flush(ok({ records: [] }));
+      await settle();
+      expect(toasts).toEqual([message]);
+      expect(text()).toContain(message);
+      expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+      expect(text().includes('Make Payment')).toBe(cards);
+
+      const retry = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+        (b: HTMLElement) => b.textContent?.trim() === 'Try Again',
+      ) as HTMLElement;
+      retry.click();
+      await answerLoad();
+      expect(text()).not.toContain('Try Again');
+      expect(text()).toContain('Make Payment');
+      expect(text()).toContain('Mia Avery');
+    },
+  );
 });
