@@ -289,3 +289,15 @@ test('the footer logs out to the sign-in screen and switches organizations to th
   const stored = await page.evaluate(() => localStorage.getItem('@@STATE') ?? '');
   expect(JSON.parse(stored).accounts.records).toEqual([]);
 });
+
+test('pending policies stop the family at the gate while the Account tab loads behind it', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+  const before = (await requests(request, SUMMARY)).length;
+  await tabButton(page, 'Account').click();
+  await expect(page.locator('wendaro-policies').getByText('Late Pick-up Policy')).toBeVisible();
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(before + 1);
+});
