@@ -19,6 +19,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { EventsService } from '../../services/events.service';
+import { MoreMenuService } from '../../services/more-menu.service';
 import { NavigationService, TabsHost } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
@@ -78,6 +79,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
+  private readonly moreMenu = inject(MoreMenuService);
   private readonly pushHandler = inject(PushHandlerService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -185,7 +187,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   showMoreSection(): void {
     this.resetView();
-    void this.menu.open(MORE_MENU_ID);
+    void this.moreMenu.ready().then(() => this.menu.open(MORE_MENU_ID));
   }
 
   async _openPage(word: string): Promise<void> {
