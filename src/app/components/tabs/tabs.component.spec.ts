@@ -37,11 +37,6 @@ describe('TabsComponent', () => {
   let menuOpen: ReturnType<typeof vi.fn>;
   let pushSync: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
-    // The tab icons draw their pictures from style sheets; jsdom cannot look their names up.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
   afterEach(() => vi.restoreAllMocks());
 
   function create({ org = DEMO, proShop = false }: Setup = {}) {

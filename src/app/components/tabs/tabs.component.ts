@@ -18,6 +18,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
 import { EventsService } from '../../services/events.service';
 import { MoreMenuService } from '../../services/more-menu.service';
 import { NavigationService, TabsHost } from '../../services/navigation.service';
@@ -61,7 +62,10 @@ export const PRO_SHOP_TAB_ORDER: readonly TabId[] = [
 ];
 
 // The tab pictures come from the style sheets (by icon name); the icon itself draws nothing.
+// Registering the names gives each icon an address at once: an unregistered name is looked
+// up as a file beside the icon library, which fails and fills the console.
 const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
+const TAB_ICON_NAMES = ['home', 'contacts', 'person', 'alert-circle', 'cart', 'more'] as const;
 
 /**
  * The signed-in frame: one stack per tab, the Cart badge, the More menu's tab, and the page
@@ -93,7 +97,6 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   @ViewChild('proshopNav', { read: IonNav }) proshopNav?: IonNav;
   @ViewChild('cartNav', { read: IonNav }) cartNav?: IonNav;
 
-  readonly blankIcon = BLANK_ICON;
   readonly roots = {
     dashboard: DashboardComponent,
     bookings: BookingsComponent,
@@ -118,6 +121,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   private entered = false;
 
   constructor() {
+    addIcons(Object.fromEntries(TAB_ICON_NAMES.map((name) => [name, BLANK_ICON])));
     const org = inject(OrganizationStoreService).getCurrentOrganization();
     this.proShop = inject(ProShopService).isProShopEnabled();
     this.tabOrder = this.proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER;
