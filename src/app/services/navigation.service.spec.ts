@@ -169,11 +169,12 @@ describe('NavigationService modals with the app’s own Ionic set-up', () => {
 
   it('opens a modal page with its parameters and resolves with the dismissal value', async () => {
     const navigation = TestBed.inject(NavigationService);
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+    );
     const result = navigation.openModal<string>(ModalBody, { word: 'hello' });
-    // A busy machine needs more than the default second to load the overlay.
-    await vi.waitFor(() => {
-      expect(document.querySelector('ion-modal p')?.textContent).toBe('Modal body hello');
-    }, 10000);
+    await presented;
+    expect(document.querySelector('ion-modal p')?.textContent).toBe('Modal body hello');
     await navigation.dismissModal('done');
     await expect(result).resolves.toBe('done');
   }, 20000);
