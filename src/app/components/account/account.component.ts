@@ -44,7 +44,7 @@ import { NavParamsRecord, NavigationService, PageRef } from '../../services/navi
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
@@ -134,7 +134,7 @@ export class AccountComponent {
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
   private readonly accountService = inject(AccountService);
   private readonly api = inject(ApiService);
   private readonly makeupTokens = inject(MakeupTokenService);
@@ -234,7 +234,7 @@ export class AccountComponent {
     if (!this.org()?.showStudentImages || !image) {
       return null;
     }
-    return this.sanitizer.getProdPrivateBackgroundImageStyle(image);
+    return this.imageStyles.getProdPrivateBackgroundImageStyle(image);
   }
 
   protected openStudentPage(page: StudentPage, params?: NavParamsRecord): void {
