@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { requests, seedSignedIn, tabButton, toast } from './support';
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton, toast } from './support';
 
 const SUMMARY = '/api/jwt/v1/account/summary';
 const TRANSACTIONS = '/api/jwt/v1/transactions';
@@ -91,6 +91,7 @@ test('the Account tab shows the students, the balance with credit here, and the 
   await expect(payment.locator('.payment-row').filter({ hasText: 'Issuer' })).toContainText('Visa');
   await expect(payment.locator('.payment-row').filter({ hasText: 'Last 4' })).toContainText('4242');
   await expect(payment.getByRole('radio', { name: 'Credit Card' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await page.waitForTimeout(500);
   const after = await countsOf(request, LOAD_PATHS);
@@ -198,6 +199,7 @@ test('opting out and back in of recurring billing, after reading the sanitized p
   await expect(dialog.getByRole('link', { name: 'Email the office' })).toBeVisible();
   await expect(dialog.locator('script, [onerror]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { rpScriptRan?: boolean }).rpScriptRan)).toBeFalsy();
+  await expectNoSeriousA11yViolations(page);
   await dialog.getByRole('button', { name: 'Agree' }).click();
   await expect(dialog).toHaveCount(0);
   await toast(page, 'You are now enrolled in recurring payments.');
@@ -220,6 +222,7 @@ test('removing the method on file asks first, then loads the whole screen again'
   await expect(alert).toContainText(
     'This will permanently delete stored payment information from your account!',
   );
+  await expectNoSeriousA11yViolations(page);
   await alert.getByRole('button', { name: 'No' }).click();
   await expect(alert).toHaveCount(0);
   expect(await requests(request, DELETE_METHOD)).toHaveLength(0);
@@ -230,6 +233,7 @@ test('removing the method on file asks first, then loads the whole screen again'
   await toast(page, 'Successfully deleted payment information on file.');
   await expect(payment).toContainText('No Payment Method Configured');
   await expect(payment.getByRole('button', { name: 'Add Payment Info' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect((await requests(request, DELETE_METHOD)).map((r) => r.body)).toEqual([[]]);
   await expect
     .poll(async () =>
@@ -264,6 +268,8 @@ test('a failed summary shows its text and the next entry tries again', async ({
   await tabButton(page, 'Account').click();
   await toast(page, 'Error loading account summary');
   await expect(account(page).locator('ion-card.balance-card')).toHaveCount(0);
+  await expect(account(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   failing = false;
   await tabButton(page, 'Dashboard').click();
