@@ -2,7 +2,7 @@ import { Component, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { EventsService } from './events.service';
+import { TopicBus } from './topic-bus';
 import { NavigationService, TabsHost } from './navigation.service';
 
 @Component({ template: '' })
@@ -44,12 +44,12 @@ function settle(): Promise<void> {
 
 describe('NavigationService with a tab bar', () => {
   let navigation: NavigationService;
-  let events: EventsService;
+  let events: TopicBus;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
     navigation = TestBed.inject(NavigationService);
-    events = TestBed.inject(EventsService);
+    events = TestBed.inject(TopicBus);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { EventsService } from './events.service';
+import { TopicBus } from './topic-bus';
 
 /** A screen class, or a loader that brings it in from its own chunk. */
 export type PageRef = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -28,7 +28,7 @@ const WILL_ENTER_EVENT = 'ionViewWillEnter';
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modalController = inject(ModalController);
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private rootNav?: IonNav;
   private tabsHost?: TabsHost;
   /** Tab stacks whose root screen is returning them to itself after a reset event. */

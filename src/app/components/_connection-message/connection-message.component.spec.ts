@@ -6,7 +6,7 @@ import { Store } from '@ngxs/store';
 import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -24,7 +24,7 @@ class FakeAuth {
   asked = 0;
   private pending: Check[] = [];
   private inFlight = false;
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
 
   validateLogin = vi.fn(async () => this.loginValid);
 
@@ -64,7 +64,7 @@ const ORG = { id: 101, code: 'demo', name: 'Sunrise' } as OrganizationObject;
 
 describe('ConnectionMessageComponent', () => {
   let auth: FakeAuth;
-  let events: EventsService;
+  let events: TopicBus;
   let toast: { showTop: ReturnType<typeof vi.fn> };
   let navigation: NavigationService;
   let tabNav: IonNav;
@@ -85,7 +85,7 @@ describe('ConnectionMessageComponent', () => {
         ...(inTab ? [{ provide: IonNav, useValue: tabNav }] : []),
       ],
     });
-    events = TestBed.inject(EventsService);
+    events = TestBed.inject(TopicBus);
     auth = TestBed.inject(AuthService) as unknown as FakeAuth;
     navigation = TestBed.inject(NavigationService);
     vi.spyOn(navigation, 'isTabNav').mockImplementation((nav) => !!nav && nav === tabNav);

@@ -12,7 +12,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { AuthService, MAINTENANCE_MODE_EVENT } from '../../services/auth.service';
 import { ConnectionMessageStoreService } from '../../services/connection-message-store.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -43,7 +43,7 @@ const loadDashboard = () =>
 })
 export class ConnectionMessageComponent implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private readonly store = inject(Store);
   private readonly connectionStore = inject(ConnectionMessageStoreService);
   private readonly recheck = inject(MaintenanceRecheckService);

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { NavigationService } from '../../services/navigation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
@@ -25,7 +25,7 @@ import { SIGN_IN_PAGE as loadStartLogin } from '../app-pages';
 })
 export class DashboardComponent {
   private readonly auth = inject(AuthService);
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private readonly navigation = inject(NavigationService);
   private readonly cart = inject(CartService);
   private readonly nav = inject(IonNav, { optional: true });

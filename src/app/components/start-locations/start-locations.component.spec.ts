@@ -6,7 +6,7 @@ import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../services/event.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -68,7 +68,7 @@ describe('StartLocationsComponent', () => {
     } as OrganizationObject);
     published = [];
     emitted = [];
-    vi.spyOn(TestBed.inject(EventsService), 'publish').mockImplementation((topic) => {
+    vi.spyOn(TestBed.inject(TopicBus), 'publish').mockImplementation((topic) => {
       published.push(topic);
     });
     vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {

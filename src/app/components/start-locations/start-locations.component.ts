@@ -17,7 +17,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { CartService } from '../../services/cart.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { LocationStoreService } from '../../services/location-store.service';
 import { LocationsService } from '../../services/locations.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -63,7 +63,7 @@ export class StartLocationsComponent implements OnInit {
   private readonly screenEntry = inject(ScreenEntryService);
   private readonly cartService = inject(CartService);
   private readonly eventService = inject(EventService);
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private readonly theme = inject(ThemeService);
   private readonly toasts = inject(ToastService);
 

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { NavigationService, resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
@@ -32,7 +32,7 @@ interface Setup {
 
 describe('TabsComponent', () => {
   let fixture: ComponentFixture<TabsComponent>;
-  let events: EventsService;
+  let events: TopicBus;
   let menuOpen: ReturnType<typeof vi.fn>;
   let pushSync: ReturnType<typeof vi.fn>;
 
@@ -59,7 +59,7 @@ describe('TabsComponent', () => {
         { provide: CartService, useValue: { countCart: () => new Promise(() => undefined) } },
       ],
     });
-    events = TestBed.inject(EventsService);
+    events = TestBed.inject(TopicBus);
     fixture = TestBed.createComponent(TabsComponent);
     fixture.detectChanges();
     return fixture;
