@@ -103,6 +103,22 @@ export class NavigationService {
     await nav.setRoot(await resolvePage(page), params);
   }
 
+  /**
+   * Makes the page the root of a screen's own stack when that is a tab's stack (the tab bar
+   * stays), else of the root stack.
+   */
+  async setRootOfStack(
+    nav: IonNav | null | undefined,
+    page: PageRef,
+    params?: NavParamsRecord,
+  ): Promise<void> {
+    if (nav && nav !== this.rootNav) {
+      await nav.setRoot(await resolvePage(page), params);
+    } else {
+      await this.setAppRoot(page, params);
+    }
+  }
+
   /** Makes the page the root of the root stack, above any tab bar. */
   async setAppRoot(page: PageRef, params?: NavParamsRecord): Promise<void> {
     await this.rootNav?.setRoot(await resolvePage(page), params);
@@ -125,6 +141,7 @@ export class NavigationService {
   listenForTabReset(eventName: string, nav: IonNav, page: PageRef, destroyRef: DestroyRef): void {
     this.events.subscribe(eventName, () => void this.returnToRoot(nav, page), destroyRef);
   }
+
 
   /**
    * A tab stack came back into view without a transition of its own (its tab was selected
@@ -205,4 +222,15 @@ export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
 function isComponentClass(page: PageRef): page is Type<unknown> {
   // Angular stamps a component definition on the class itself; a loader has none.
   return typeof page === 'function' && 'ɵcmp' in page;
+}
+
+/**
+ * For a tab's root screen, in its constructor: `listenForTabReset(RESET_ACCOUNT_VIEW_EVENT,
+ * AccountComponent);`. Outside a tab stack (a test bed without one) nothing is listened for.
+ */
+export function listenForTabReset(eventName: string, page: PageRef): void {
+  const nav = inject(IonNav, { optional: true });
+  if (nav) {
+    inject(NavigationService).listenForTabReset(eventName, nav, page, inject(DestroyRef));
+  }
 }

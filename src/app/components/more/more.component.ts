@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,17 +32,10 @@ import { PushHandlerService } from '../../services/push-handler.service';
 import { PushRegistrationService } from '../../services/push-registration.service';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { MORE_MENU_ID } from '../tabs/tab-events';
-import {
-  TABS_PAGE as loadTabs,
-  START_PAGE as loadStart,
-  SIGN_IN_PAGE as loadStartLogin,
-  LOCATIONS_PAGE as loadStartLocations,
-} from '../app-pages';
+import { TABS_PAGE as loadTabs, START_PAGE as loadStart, SIGN_IN_PAGE as loadStartLogin, LOCATIONS_PAGE as loadStartLocations, GROUP_PICKER_PAGE } from '../app-pages';
 
 /** Sent on the event channel after a change of organization, account or location. */
 
-const loadStartOrganizations = () =>
-  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
 
 /**
  * The right-side menu: greeting, organization and location switches, the pages opened over a
@@ -79,7 +72,7 @@ export class MoreComponent implements OnInit {
   readonly account = signal<AccountObject | null>(null);
   readonly org = signal<OrganizationObject | null>(null);
   readonly location = signal<LocationObject | null>(null);
-  readonly showWelcomeMessage = signal(false);
+  readonly showWelcomeMessage = computed(() => !this.welcomeMessage.dismissed());
   readonly iphoneX = signal(false);
   readonly loggingOut = signal(false);
 
@@ -96,10 +89,6 @@ export class MoreComponent implements OnInit {
           this.initComponent();
         }
       });
-    this.welcomeMessage
-      .getState()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((dismissed) => this.showWelcomeMessage.set(!dismissed));
     void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
   }
 
@@ -122,7 +111,7 @@ export class MoreComponent implements OnInit {
   async switchGroupOrg(): Promise<void> {
     this.pushHandler.revertSyncStatus();
     await this.closeMenu();
-    await this.setRoot(loadStartOrganizations, { mode: 'switch' });
+    await this.setRoot(GROUP_PICKER_PAGE, { mode: 'switch' });
   }
 
   async switchLocation(): Promise<void> {

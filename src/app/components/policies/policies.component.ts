@@ -39,6 +39,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { POLICY_DETAILS_PAGE } from '../app-pages';
 
 export const LOAD_POLICIES_ERROR = 'Error loading family policies';
 export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
@@ -50,8 +51,6 @@ export const E_SIGNATURE_TEXT =
   'the electronic signatures appearing on this agreement are the same as handwritten signatures ' +
   'for the purposes of validity, enforceability, and admissibility.';
 
-const POLICY_DETAILS_PAGE: PageRef = () =>
-  import('../policy-details/policy-details.component').then((m) => m.PolicyDetailsComponent);
 
 /** One answer to send at Continue, with the text shown when it is refused without a message. */
 interface PendingAnswer {

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 /** The pro-shop tab's root screen; also opened over the tab bar. */
@@ -24,5 +25,12 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
   ],
 })
 export class ProShopProductsComponent {
-  readonly title = inject(OrganizationStoreService).getCurrentOrganization()?.posTitle ?? '';
+  private readonly entry = injectScreenEntry();
+
+  protected readonly title =
+    inject(OrganizationStoreService).getCurrentOrganization()?.posTitle ?? '';
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false });
+  }
 }

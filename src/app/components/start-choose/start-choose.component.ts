@@ -10,13 +10,9 @@ import { NavigationService, PageRef } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { ThemeService } from '../../services/theme.service';
-import { SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
+import { SIGN_IN_PAGE as LOGIN, START_PAGE as START, GROUP_PICKER_PAGE, SIGN_UP_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
-const GROUP_PICKER: PageRef = () =>
-  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
-const CREATE_ACCOUNT: PageRef = () =>
-  import('../create-account/create-account.component').then((m) => m.CreateAccountComponent);
 /** The found organization, with sign-in, sign-up and the way back to the organization choice. */
 @Component({
   selector: 'wendaro-start-choose',
@@ -60,7 +56,7 @@ export class StartChooseComponent {
   }
 
   createNewAccount(): Promise<void> {
-    return this.navigation.push(CREATE_ACCOUNT);
+    return this.navigation.push(SIGN_UP_PAGE);
   }
 
   switchOrg(): Promise<void> {
@@ -68,6 +64,6 @@ export class StartChooseComponent {
   }
 
   switchGroupOrg(): Promise<void> {
-    return this.navigation.setAppRoot(GROUP_PICKER);
+    return this.navigation.setAppRoot(GROUP_PICKER_PAGE);
   }
 }

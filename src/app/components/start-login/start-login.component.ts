@@ -24,14 +24,12 @@ import { NavigationService, PageRef } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
-import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS, START_PAGE as START } from '../app-pages';
+import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS, START_PAGE as START, FORGOT_PASSWORD_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOGIN_ERROR = 'Error logging in';
 export const ACCOUNT_ERROR = 'Error getting account';
 
-const FORGOT_PASSWORD: PageRef = () =>
-  import('../forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent);
 /** E-mail and password sign-in to the current organization. */
 @Component({
   selector: 'wendaro-start-login',
@@ -141,7 +139,7 @@ export class StartLoginComponent {
 
   /** Opens the password reset with the typed e-mail. */
   forgotPassword(): Promise<void> {
-    return this.navigation.push(FORGOT_PASSWORD, { email: this.login() });
+    return this.navigation.push(FORGOT_PASSWORD_PAGE, { email: this.login() });
   }
 
   _showToast(message: string): void {

@@ -31,13 +31,12 @@ import { ToastService } from '../../services/toast.service';
 import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
 import { distanceLabel, sortByDistance } from './member-order';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LANDING_PAGE } from '../app-pages';
 
 export const GROUP_ACCESS_ERROR = 'The list of organizations is not available';
 /** More loaded members than this bring the search bar. */
 export const MEMBER_SEARCH_THRESHOLD = 5;
 
-const LANDING: PageRef = () =>
-  import('../start-choose/start-choose.component').then((m) => m.StartChooseComponent);
 
 /** One load's answers: a position answer, once shown, is not replaced by the plain one. */
 interface GroupLoad {
@@ -187,7 +186,7 @@ export class StartOrganizationsComponent implements OnInit {
     }
     this.orgStore.addOrganizationAndSetCurrent(org);
     this.dataLoaded.set(false);
-    await this.navigation.push(LANDING);
+    await this.navigation.push(LANDING_PAGE);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 

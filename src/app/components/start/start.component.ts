@@ -43,7 +43,7 @@ import {
   resumeStep,
   sessionVerdict,
 } from './start-rules';
-import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS } from '../app-pages';
+import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS, LANDING_PAGE, GROUP_PICKER_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const ORGANIZATION_REQUIRED = 'Organization name is required';
@@ -53,10 +53,6 @@ export const ORGANIZATION_UNDER_MAINTENANCE =
 export const ORGANIZATION_SELECT_ERROR = 'Error when selecting organization';
 export const TOKEN_CHECK_ERROR = '3.Error when selecting organization';
 
-const LANDING: PageRef = () =>
-  import('../start-choose/start-choose.component').then((m) => m.StartChooseComponent);
-const GROUP_PICKER: PageRef = () =>
-  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
 
 /**
  * The root page: resumes the saved session, or lets the family pick a saved
@@ -180,7 +176,7 @@ export class StartComponent implements OnInit {
       if (org) {
         await this._loginToOrg(org);
       } else {
-        await this.navigation.setAppRoot(GROUP_PICKER);
+        await this.navigation.setAppRoot(GROUP_PICKER_PAGE);
       }
       return;
     }
@@ -211,7 +207,7 @@ export class StartComponent implements OnInit {
     if (!account) {
       console.log('[⛔] Current account not found, proceeding to login');
       this._debugToast('no logged in accounts found, choose action');
-      await this._open(LANDING);
+      await this._open(LANDING_PAGE);
       return;
     }
     console.log('[✅] Current account found: ' + account.id);
@@ -285,7 +281,7 @@ export class StartComponent implements OnInit {
       this._storeDefaultLocation(org);
       this.theme.setThemeStyles(locationColor(org.defaultLocation, org));
     }
-    await this.navigation.push(LANDING);
+    await this.navigation.push(LANDING_PAGE);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
@@ -309,9 +305,9 @@ export class StartComponent implements OnInit {
       if (org.defaultLocation) {
         this.locations.setCurrentLocation(org.id, org.defaultLocation);
       }
-      await this.navigation.setAppRoot(LANDING);
+      await this.navigation.setAppRoot(LANDING_PAGE);
     } else {
-      await this.navigation.push(LANDING);
+      await this.navigation.push(LANDING_PAGE);
     }
   }
 
@@ -401,7 +397,7 @@ export class StartComponent implements OnInit {
     if (org.themeColorHex) {
       this.theme.setThemeStyles(org.themeColorHex);
     }
-    await this.navigation.setAppRoot(LANDING);
+    await this.navigation.setAppRoot(LANDING_PAGE);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
