@@ -17,10 +17,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
-import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
@@ -64,14 +65,14 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
+  private readonly requests = inject(RequestService);
 
   /** The sign-in screen's login text. */
   @Input() email?: string | null;
 
   readonly step = signal<ResetStep>(1);
   readonly requestInProgress = signal(false);
-  /** Follows the network state that the connection notice reports. */
-  readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
 
   org: OrganizationObject | null = null;
 
@@ -84,10 +85,6 @@ export class ForgotPasswordComponent implements OnInit {
     validators: Validators.required,
   });
   readonly passwordForm = newPasswordForm();
-
-  constructor() {
-    CreditCardValidationService.resetValidate();
-  }
 
   ngOnInit(): void {
     if (this.email) {
@@ -109,47 +106,41 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   get canUpdate(): boolean {
-    return (
-      this.connected() &&
-      !this.requestInProgress() &&
-      this.passwordForm.valid &&
-      !CreditCardValidationService.inValid
-    );
+    return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 
   async validateEmail(): Promise<void> {
-    const reply = await this._request(() =>
-      this.accountService.resetPasswordValidateEmail(this._orgCode(), this.emailControl.value),
+    const reply = await this.request(
+      () => this.accountService.resetPasswordValidateEmail(this.orgCode(), this.emailControl.value),
+      REQUEST_EMAIL_VALIDATION_ERROR,
     );
-    if (reply && !reply.hasErrors) {
+    if (!reply.hasErrors) {
       this.step.set(2);
-      return;
     }
-    this._showToast(reply?.errorMessage || REQUEST_EMAIL_VALIDATION_ERROR);
   }
 
   async validateToken(): Promise<void> {
-    const reply = await this._request(() =>
-      this.accountService.validateToken(this._orgCode(), this.code.value, this.emailControl.value),
+    const reply = await this.request(
+      () => this.accountService.validateToken(this.orgCode(), this.code.value, this.emailControl.value),
+      VALIDATE_TOKEN_ERROR,
     );
-    if (reply && !reply.hasErrors) {
+    if (!reply.hasErrors) {
       this.step.set(3);
-      return;
     }
-    this._showToast(reply?.errorMessage || VALIDATE_TOKEN_ERROR);
   }
 
   async updatePassword(): Promise<void> {
-    const reply = await this._request(() =>
-      this.accountService.resetPassword(
-        this.emailControl.value,
-        this.passwordForm.controls.password.value ?? '',
-        this._orgCode(),
-        this.code.value,
-      ),
+    const reply = await this.request(
+      () =>
+        this.accountService.resetPassword(
+          this.emailControl.value,
+          this.passwordForm.controls.password.value ?? '',
+          this.orgCode(),
+          this.code.value,
+        ),
+      UPDATE_PASSWORD_ERROR,
     );
-    if (!reply || reply.hasErrors) {
-      this._showToast(reply?.errorMessage || UPDATE_PASSWORD_ERROR);
+    if (reply.hasErrors) {
       return;
     }
     if (reply.message) {
@@ -160,22 +151,12 @@ export class ForgotPasswordComponent implements OnInit {
     }
   }
 
-  private _orgCode(): string {
+  private orgCode(): string {
     return this.org?.code ?? '';
   }
 
-  /** Runs one request with the buttons disabled; nothing comes back when it failed without an envelope. */
-  private async _request(
-    request: () => Promise<HttpResponseObject>,
-  ): Promise<HttpResponseObject | null> {
-    this.requestInProgress.set(true);
-    try {
-      return await request();
-    } catch {
-      return null;
-    } finally {
-      this.requestInProgress.set(false);
-    }
+  private request(call: () => Promise<HttpResponseObject>, failureText: string) {
+    return this.requests.send(call, failureText, { busy: this.requestInProgress });
   }
 
   private _showToast(message: string): void {

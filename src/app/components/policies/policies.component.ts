@@ -24,7 +24,7 @@ import { TransactionPolicyObject } from '../../objects/transaction-policy.object
 import { TransactionPolicyType } from '../../objects/transaction-policy-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { AppService } from '../../services/app.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { findTransactionPolicy } from '../../services/policies-check.service';
 import { PoliciesService } from '../../services/policies.service';
 import {
@@ -34,7 +34,8 @@ import {
   familyGroupNeedsAnswer,
   requiredRejected,
 } from '../../services/policy-rules';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { RequestOptions, RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
@@ -51,6 +52,8 @@ export const E_SIGNATURE_TEXT =
   'the electronic signatures appearing on this agreement are the same as handwritten signatures ' +
   'for the purposes of validity, enforceability, and admissibility.';
 
+
+const TOAST: RequestOptions = { toast: { position: 'top' } };
 
 /** One answer to send at Continue, with the text shown when it is refused without a message. */
 interface PendingAnswer {
@@ -92,7 +95,8 @@ interface PendingAnswer {
   ],
 })
 export class PoliciesComponent implements OnInit {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
   private readonly policiesService = inject(PoliciesService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
@@ -142,7 +146,7 @@ export class PoliciesComponent implements OnInit {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({
+    return this.entry.enter({
       gated: false,
       load: () => {
         if (this.onlyShowAccepted) {
@@ -204,7 +208,7 @@ export class PoliciesComponent implements OnInit {
   }
 
   retryLoad(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: false, load: () => this.loadPending() });
+    return this.entry.enter({ gated: false, load: () => this.loadPending() });
   }
 
   /**
@@ -217,7 +221,7 @@ export class PoliciesComponent implements OnInit {
     }
     this.sending.set(true);
     try {
-      if (!(await this.screenEntry.checkLogin())) {
+      if (!(await this.entry.checkLogin())) {
         return;
       }
       const failures = await this.sendAnswers(this.answersToSend());
@@ -271,25 +275,25 @@ export class PoliciesComponent implements OnInit {
   private async sendAnswers(answers: PendingAnswer[]): Promise<string[]> {
     const outcomes = await Promise.all(
       answers.map(async (answer) => {
-        try {
-          const reply = await answer.send();
-          if (!reply.hasErrors) {
-            this.sent.add(answer.policy);
-            return null;
-          }
-          return reply.errorMessage || answer.failureText;
-        } catch {
-          return answer.failureText;
+        // One toast joins the refusals, so each request stays silent.
+        const reply = await this.requests.send(answer.send, answer.failureText, { silent: true });
+        if (reply.hasErrors) {
+          return failureMessage(reply, answer.failureText);
         }
+        this.sent.add(answer.policy);
+        return null;
       }),
     );
     return outcomes.filter((text): text is string => text !== null);
   }
 
   private async loadAnswered(): Promise<void> {
-    const reply = await this.policiesService.getAll();
+    const reply = await this.requests.send(
+      () => this.policiesService.getAll(),
+      LOAD_ACCEPTED_POLICIES_ERROR,
+      TOAST,
+    );
     if (reply.hasErrors) {
-      await this.toast.showTop(reply.errorMessage || LOAD_ACCEPTED_POLICIES_ERROR);
       return;
     }
     this.familyPolicies.set(reply.data?.familyPolicies ?? []);
@@ -302,10 +306,13 @@ export class PoliciesComponent implements OnInit {
       accepted: org?.preventStudentAcceptedPolicyRejection === true,
       required: org?.preventStudentRequiredPolicyRejection === true,
     };
-    const reply = await this.policiesService.getAll();
+    const reply = await this.requests.send(
+      () => this.policiesService.getAll(),
+      LOAD_POLICIES_ERROR,
+      TOAST,
+    );
     if (reply.hasErrors) {
       this.loadFailed.set(true);
-      await this.toast.showTop(reply.errorMessage || LOAD_POLICIES_ERROR);
       return;
     }
     const data = reply.data ?? {};

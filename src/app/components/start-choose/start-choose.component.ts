@@ -6,7 +6,8 @@ import { addIcons } from 'ionicons';
 import { businessOutline } from 'ionicons/icons';
 import { DIRECT_ORG_GROUP_ORG, DIRECT_ORG_MODE } from '../../config/app';
 import { OrganizationObject } from '../../objects/organization.object';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { NetworkStoreService } from '../../services/network-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { ThemeService } from '../../services/theme.service';
@@ -27,7 +28,7 @@ export class StartChooseComponent {
   private readonly sanitizer = inject(SanitizerService);
 
   readonly org = signal<OrganizationObject | null>(null);
-  readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
   directOrgMode = DIRECT_ORG_MODE;
   isBrandedGroupOrg = !!DIRECT_ORG_GROUP_ORG;
 

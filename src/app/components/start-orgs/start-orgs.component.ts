@@ -20,10 +20,11 @@ import { AppService } from '../../services/app.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { GeolocationService } from '../../services/geolocation.service';
 import { LocationStoreService } from '../../services/location-store.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { OrganizationGroupService } from '../../services/organization-group.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
+import { RequestService } from '../../services/request.service';
 import { PlatformService } from '../../services/platform.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { ThemeService } from '../../services/theme.service';
@@ -68,6 +69,7 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly geolocation = inject(GeolocationService);
   private readonly groupService = inject(OrganizationGroupService);
   private readonly organizationService = inject(OrganizationService);
+  private readonly requests = inject(RequestService);
   private readonly orgStore = inject(OrganizationStoreService);
   private readonly locationStore = inject(LocationStoreService);
   private readonly eventService = inject(EventService);
@@ -160,16 +162,12 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
-    let reply: HttpResponseObject<OrganizationObject>;
-    try {
-      reply = await this.organizationService.get(member.code, null);
-    } catch (reason) {
-      console.error(
-        '[⛔] Organization lookup failed',
-        reason instanceof Error ? reason.message : '',
-      );
-      return;
-    }
+    // The list stays as it is when the organization cannot be had; nothing is shown.
+    const reply = await this.requests.send(
+      () => this.organizationService.get(member.code, null),
+      '',
+      { silent: true },
+    );
     if (reply.hasErrors || isEmptyRecord(reply.data)) {
       if (reply.status !== undefined) {
         console.error('[⛔] Organization lookup failed', reply.status);

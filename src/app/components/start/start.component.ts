@@ -33,7 +33,9 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { OrganizationService } from '../../services/organization.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { ThemeService } from '../../services/theme.service';
-import { ToastService } from '../../services/toast.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { RequestService } from '../../services/request.service';
+import { ToastOptions, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import {
   StartBuild,
@@ -52,6 +54,23 @@ export const ORGANIZATION_UNDER_MAINTENANCE =
   'Error when selecting organization - Under maintenance';
 export const ORGANIZATION_SELECT_ERROR = 'Error when selecting organization';
 export const TOKEN_CHECK_ERROR = '3.Error when selecting organization';
+
+const TOAST: ToastOptions = { position: 'top' };
+
+/** A failed lookup of a typed code: a converted failure says only whether it was a 404. */
+function lookupFailureText(reply: HttpResponseObject): string {
+  if (reply.status !== undefined) {
+    return reply.status === 404 ? ORGANIZATION_UNDER_MAINTENANCE : ORGANIZATION_SELECT_ERROR;
+  }
+  return reply.errorMessage || ORGANIZATION_SELECT_ERROR;
+}
+
+/** The single-organization build's lookup keeps the server's message except on a 404. */
+function directLookupFailureText(reply: HttpResponseObject): string {
+  return reply.status === 404
+    ? ORGANIZATION_UNDER_MAINTENANCE
+    : reply.errorMessage || ORGANIZATION_SELECT_ERROR;
+}
 
 
 /**
@@ -91,6 +110,7 @@ export class StartComponent implements OnInit {
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
   private readonly toasts = inject(ToastService);
+  private readonly requests = inject(RequestService);
   private readonly sanitizer = inject(SanitizerService);
   private readonly errorHandler = inject(TvrErrorHandler);
 
@@ -111,7 +131,7 @@ export class StartComponent implements OnInit {
   readonly requestInProgress = signal(false);
   readonly showConfirmRemoveOrg = signal(false);
   readonly orgToRemove = signal<OrganizationObject | null>(null);
-  readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
   readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
   readonly directOrgFailure = signal<string | null>(null);
@@ -127,14 +147,9 @@ export class StartComponent implements OnInit {
     void this.platform.ready().then(() => {
       this.connectivity.monitor(
         {
-          connected: () => {
-            this.connectivityServiceMonitorStarted.set(true);
-            this.connected.set(true);
-          },
-          disconnected: () => {
-            this.connectivityServiceMonitorStarted.set(true);
-            this.connected.set(false);
-          },
+          // The online flag itself is the store's, which the monitor keeps in step.
+          connected: () => this.connectivityServiceMonitorStarted.set(true),
+          disconnected: () => this.connectivityServiceMonitorStarted.set(true),
         },
         this.destroyRef,
       );
@@ -245,29 +260,12 @@ export class StartComponent implements OnInit {
     if (this.requestInProgress()) {
       return;
     }
-    this.requestInProgress.set(true);
-    let reply: HttpResponseObject<OrganizationObject>;
-    try {
-      reply = await this.organizationService.get(code, null);
-    } catch (reason) {
-      this.requestInProgress.set(false);
-      console.error(
-        '[⛔] Organization lookup failed',
-        reason instanceof Error ? reason.message : '',
-      );
-      this._showToast(ORGANIZATION_SELECT_ERROR);
-      return;
-    }
-    this.requestInProgress.set(false);
-
-    if (reply.status !== undefined) {
-      this._showToast(
-        reply.status === 404 ? ORGANIZATION_UNDER_MAINTENANCE : ORGANIZATION_SELECT_ERROR,
-      );
-      return;
-    }
+    const reply = await this.requests.send(
+      () => this.organizationService.get(code, null),
+      lookupFailureText,
+      { busy: this.requestInProgress, toast: TOAST },
+    );
     if (reply.hasErrors) {
-      this._showToast(reply.errorMessage || ORGANIZATION_SELECT_ERROR);
       return;
     }
     if (isEmptyRecord(reply.data)) {
@@ -360,36 +358,23 @@ export class StartComponent implements OnInit {
   private async _loadDirectOrg(code: string): Promise<void> {
     this.org.set(code);
     this.directOrgFailure.set(null);
-    this.requestInProgress.set(true);
-    let reply: HttpResponseObject<OrganizationObject>;
-    try {
-      reply = await this.organizationService.get(code, BUNDLE_IDENTIFIER);
-    } catch (reason) {
-      this.requestInProgress.set(false);
-      this.errorHandler.handleError(reason);
-      this._directOrgFailed(ORGANIZATION_SELECT_ERROR);
-      return;
-    }
-    this.requestInProgress.set(false);
-
-    if (reply.status !== undefined) {
-      this.errorHandler.handleError(
-        new Error(`Organization lookup failed with status ${reply.status}`),
-      );
-      this._directOrgFailed(
-        reply.status === 404
-          ? ORGANIZATION_UNDER_MAINTENANCE
-          : reply.errorMessage || ORGANIZATION_SELECT_ERROR,
-      );
-      return;
-    }
+    const reply = await this.requests.send(
+      () => this.organizationService.get(code, BUNDLE_IDENTIFIER),
+      directLookupFailureText,
+      { busy: this.requestInProgress, toast: TOAST },
+    );
     if (reply.hasErrors) {
-      this._directOrgFailed(reply.errorMessage || ORGANIZATION_SELECT_ERROR);
+      if (reply.status !== undefined) {
+        this.errorHandler.handleError(
+          new Error(`Organization lookup failed with status ${reply.status}`),
+        );
+      }
+      this.directOrgFailure.set(directLookupFailureText(reply));
       return;
     }
     if (isEmptyRecord(reply.data)) {
       console.log("Organization '" + code + "' not found (direct org mode)");
-      this._directOrgFailed(ORGANIZATION_NOT_FOUND);
+      this.directOrgFailed(ORGANIZATION_NOT_FOUND);
       return;
     }
     const org = reply.data;
@@ -401,7 +386,7 @@ export class StartComponent implements OnInit {
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
-  private _directOrgFailed(message: string): void {
+  private directOrgFailed(message: string): void {
     this._showToast(message);
     this.directOrgFailure.set(message);
   }
