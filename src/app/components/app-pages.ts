@@ -26,14 +26,10 @@ export const DASHBOARD_PAGE: PageRef = () =>
 export const POLICIES_PAGE: PageRef = () =>
   import('./policies/policies.component').then((m) => m.PoliciesComponent);
 export const STUDENT_POLICIES_PAGE: PageRef = () =>
-  import('./policies-student/policies-student.component').then(
-    (m) => m.PoliciesStudentComponent,
-  );
+  import('./policies-student/policies-student.component').then((m) => m.PoliciesStudentComponent);
 export const POLICY_DETAILS_PAGE: PageRef = () =>
   import('./policy-details/policy-details.component').then((m) => m.PolicyDetailsComponent);
 export const DEBUG_VIEW_PAGE: PageRef = () =>
   import('./debug-view/debug-view.component').then((m) => m.DebugViewComponent);
 export const PRO_SHOP_PAGE: PageRef = () =>
-  import('./proshop-products/proshop-products.component').then(
-    (m) => m.ProShopProductsComponent,
-  );
+  import('./proshop-products/proshop-products.component').then((m) => m.ProShopProductsComponent);

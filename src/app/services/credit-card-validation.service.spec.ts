@@ -5,7 +5,6 @@ import {
 } from './credit-card-validation.service';
 
 describe('CreditCardValidationService', () => {
-
   it.each([
     ['Visa 16, blanks', '4111 1111 1111 1111'],
     ['Visa 16, hyphens', '4111-1111-1111-1111'],

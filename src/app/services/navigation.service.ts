@@ -142,7 +142,6 @@ export class NavigationService {
     this.events.subscribe(eventName, () => void this.returnToRoot(nav, page), destroyRef);
   }
 
-
   /**
    * A tab stack came back into view without a transition of its own (its tab was selected
    * again, or a page over the tab bar closed): its top page is told that it is about to

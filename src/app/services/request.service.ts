@@ -61,9 +61,7 @@ export class RequestService {
     }
     if (reply.hasErrors && !options.silent) {
       const message =
-        typeof failureText === 'function'
-          ? failureText(reply)
-          : failureMessage(reply, failureText);
+        typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
       void this.toast.show(message, options.toast);
     }
     return reply;

@@ -9,7 +9,13 @@ import { checkbox, squareOutline } from 'ionicons/icons';
   selector: 'wendaro-check-row',
   imports: [IonItem, IonIcon],
   styleUrl: './check-row.component.scss',
-  template: `<ion-item lines="none" [class]="rowClass" [button]="button" [detail]="false" (click)="tap.emit($event)">
+  template: `<ion-item
+    lines="none"
+    [class]="rowClass"
+    [button]="button"
+    [detail]="false"
+    (click)="tap.emit($event)"
+  >
     <span
       slot="start"
       class="check-box"

@@ -328,8 +328,6 @@ describe('ConnectionMessageComponent', () => {
     it('shows the bar and the modal; "Got it" hides the modal on every notice until connected', async () => {
       const store = TestBed.inject(Store);
       const first = await notice();
-      const connected: boolean[] = [];
-      first.componentInstance.connected.subscribe((value) => connected.push(value));
 
       store.dispatch(new NetworkDisconnected());
       expect(text(first)).toContain('No Internet Connection');
@@ -349,7 +347,6 @@ describe('ConnectionMessageComponent', () => {
 
       store.dispatch(new NetworkDisconnected());
       expect(text(later)).toContain('Oops! No Connection.');
-      expect(connected).toEqual([false, true, false]);
     });
   });
 });

@@ -28,7 +28,6 @@ export const MOBILE_APP_DISABLED = 'Sorry. Mobile app is disabled.';
 export const DEFAULT_MAINTENANCE_TEXT =
   "We're currently performing routine maintenance and updates. We'll be back soon.";
 
-
 /**
  * The status notice at the top of a screen: the offline bar and modal, and the maintenance
  * bar and blocking modal with the app-wide re-check while maintenance lasts. Screens read the

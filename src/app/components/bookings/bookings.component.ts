@@ -20,7 +20,9 @@ import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
 export class BookingsComponent {
   private readonly entry = injectScreenEntry();
 
-  protected readonly title = bookingTitleOf(inject(OrganizationStoreService).getCurrentOrganization());
+  protected readonly title = bookingTitleOf(
+    inject(OrganizationStoreService).getCurrentOrganization(),
+  );
 
   constructor() {
     listenForTabReset(RESET_BOOKINGS_VIEW_EVENT, BookingsComponent);

@@ -213,12 +213,13 @@ export class CreateAccountComponent {
     return this.accountForm.controls.responsibleParty.controls;
   }
 
+  protected get address() {
+    return this.accountForm.controls.address.controls;
+  }
+
   get canSubmitEmail(): boolean {
     return (
-      this.connected() &&
-      this.consentGranted() &&
-      !this.requestInProgress() &&
-      this.email.valid
+      this.connected() && this.consentGranted() && !this.requestInProgress() && this.email.valid
     );
   }
 
@@ -428,7 +429,6 @@ export class CreateAccountComponent {
       confirmPassword: '1234',
     });
   }
-
 
   private _showToast(message: string): void {
     void this.toast.showBottom(message);

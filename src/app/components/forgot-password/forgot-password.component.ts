@@ -121,7 +121,8 @@ export class ForgotPasswordComponent implements OnInit {
 
   async validateToken(): Promise<void> {
     const reply = await this.request(
-      () => this.accountService.validateToken(this.orgCode(), this.code.value, this.emailControl.value),
+      () =>
+        this.accountService.validateToken(this.orgCode(), this.code.value, this.emailControl.value),
       VALIDATE_TOKEN_ERROR,
     );
     if (!reply.hasErrors) {

@@ -32,10 +32,15 @@ import { PushHandlerService } from '../../services/push-handler.service';
 import { PushRegistrationService } from '../../services/push-registration.service';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { MORE_MENU_ID } from '../tabs/tab-events';
-import { TABS_PAGE as loadTabs, START_PAGE as loadStart, SIGN_IN_PAGE as loadStartLogin, LOCATIONS_PAGE as loadStartLocations, GROUP_PICKER_PAGE } from '../app-pages';
+import {
+  TABS_PAGE as loadTabs,
+  START_PAGE as loadStart,
+  SIGN_IN_PAGE as loadStartLogin,
+  LOCATIONS_PAGE as loadStartLocations,
+  GROUP_PICKER_PAGE,
+} from '../app-pages';
 
 /** Sent on the event channel after a change of organization, account or location. */
-
 
 /**
  * The right-side menu: greeting, organization and location switches, the pages opened over a

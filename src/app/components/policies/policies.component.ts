@@ -52,7 +52,6 @@ export const E_SIGNATURE_TEXT =
   'the electronic signatures appearing on this agreement are the same as handwritten signatures ' +
   'for the purposes of validity, enforceability, and admissibility.';
 
-
 const TOAST: RequestOptions = { toast: { position: 'top' } };
 
 /** One answer to send at Continue, with the text shown when it is refused without a message. */

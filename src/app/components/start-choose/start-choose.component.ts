@@ -11,7 +11,12 @@ import { NetworkStoreService } from '../../services/network-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { ThemeService } from '../../services/theme.service';
-import { SIGN_IN_PAGE as LOGIN, START_PAGE as START, GROUP_PICKER_PAGE, SIGN_UP_PAGE } from '../app-pages';
+import {
+  SIGN_IN_PAGE as LOGIN,
+  START_PAGE as START,
+  GROUP_PICKER_PAGE,
+  SIGN_UP_PAGE,
+} from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 /** The found organization, with sign-in, sign-up and the way back to the organization choice. */

@@ -24,7 +24,12 @@ import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
-import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS, START_PAGE as START, FORGOT_PASSWORD_PAGE } from '../app-pages';
+import {
+  TABS_PAGE as TABS,
+  LOCATIONS_PAGE as LOCATIONS,
+  START_PAGE as START,
+  FORGOT_PASSWORD_PAGE,
+} from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOGIN_ERROR = 'Error logging in';

@@ -15,7 +15,6 @@ import {
   OrganizationGroupMemberObject,
   OrganizationGroupObject,
 } from '../../objects/organization-group.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { GeolocationService } from '../../services/geolocation.service';
@@ -37,7 +36,6 @@ import { LANDING_PAGE } from '../app-pages';
 export const GROUP_ACCESS_ERROR = 'The list of organizations is not available';
 /** More loaded members than this bring the search bar. */
 export const MEMBER_SEARCH_THRESHOLD = 5;
-
 
 /** One load's answers: a position answer, once shown, is not replaced by the plain one. */
 interface GroupLoad {

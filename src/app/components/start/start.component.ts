@@ -45,7 +45,12 @@ import {
   resumeStep,
   sessionVerdict,
 } from './start-rules';
-import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS, LANDING_PAGE, GROUP_PICKER_PAGE } from '../app-pages';
+import {
+  TABS_PAGE as TABS,
+  LOCATIONS_PAGE as LOCATIONS,
+  LANDING_PAGE,
+  GROUP_PICKER_PAGE,
+} from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const ORGANIZATION_REQUIRED = 'Organization name is required';
@@ -71,7 +76,6 @@ function directLookupFailureText(reply: HttpResponseObject): string {
     ? ORGANIZATION_UNDER_MAINTENANCE
     : reply.errorMessage || ORGANIZATION_SELECT_ERROR;
 }
-
 
 /**
  * The root page: resumes the saved session, or lets the family pick a saved
@@ -351,7 +355,7 @@ export class StartComponent implements OnInit {
   }
 
   _showToast(message: string, duration?: number): void {
-    void this.toasts.showTop(message, duration);
+    void this.toasts.show(message, { ...TOAST, duration });
   }
 
   /** The single-organization build fetches its own organization and opens its landing screen. */

@@ -15,10 +15,7 @@ export interface OpenPageTarget {
  * "push-notifications" (PushNotificationsComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
-  [
-    'debug-view',
-    { page: DEBUG_VIEW_PAGE },
-  ],
+  ['debug-view', { page: DEBUG_VIEW_PAGE }],
   [
     'policies',
     {
@@ -26,12 +23,6 @@ export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, O
       params: { showAccepted: true },
     },
   ],
-  [
-    'policies-student',
-    { page: STUDENT_POLICIES_PAGE },
-  ],
-  [
-    'proshop',
-    { page: PRO_SHOP_PAGE },
-  ],
+  ['policies-student', { page: STUDENT_POLICIES_PAGE }],
+  ['proshop', { page: PRO_SHOP_PAGE }],
 ]);
