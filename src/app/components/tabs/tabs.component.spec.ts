@@ -1,7 +1,6 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
@@ -10,12 +9,12 @@ import { NavigationService, resolvePage } from '../../services/navigation.servic
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { PushHandlerService } from '../../services/push-handler.service';
-import { provideAppState } from '../../state/app-state';
 import { DebugViewComponent } from '../debug-view/debug-view.component';
 import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
 import { PoliciesComponent } from '../policies/policies.component';
 import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
 import { TabsComponent } from './tabs.component';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const DEMO: Partial<OrganizationObject> = {
   id: 101,
@@ -46,11 +45,9 @@ describe('TabsComponent', () => {
   function create({ org = DEMO, proShop = false }: Setup = {}) {
     menuOpen = vi.fn(async () => true);
     pushSync = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      realNavigation: true,
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios' }),
-        provideAppState(),
         { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShop } },
         { provide: PushHandlerService, useValue: { pushSync } },
