@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { AuthService } from '../app/services/auth.service';
@@ -128,4 +128,39 @@ export function setUpScreenBed(options: ScreenBedOptions = {}): ScreenBed {
     setOnline: (online) =>
       void store.dispatch(online ? new NetworkConnected() : new NetworkDisconnected()),
   };
+}
+
+/** Lets the screen's pending promise steps run, then draws it. */
+export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  fixture.detectChanges();
+  await fixture.whenStable();
+}
+
+export function screenText(fixture: ComponentFixture<unknown>): string {
+  return (fixture.nativeElement as HTMLElement).textContent ?? '';
+}
+
+/** The screen's button with exactly this text. */
+export function buttonOf(fixture: ComponentFixture<unknown>, label: string): HTMLIonButtonElement {
+  const found = Array.from(
+    (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
+  ).find((b) => b.textContent?.trim() === label);
+  if (!found) throw new Error(`no button "${label}"`);
+  return found as HTMLIonButtonElement;
+}
+
+/** Types into the ion-input with that label, as the web component reports it. */
+export async function typeInto(
+  fixture: ComponentFixture<unknown>,
+  label: string,
+  value: string,
+): Promise<void> {
+  const input = Array.from(
+    (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
+  ).find((el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label);
+  if (!input) throw new Error(`no input "${label}"`);
+  (input as HTMLIonInputElement).value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+  await settleScreen(fixture);
 }

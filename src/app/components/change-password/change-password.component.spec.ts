@@ -9,7 +9,13 @@ import {
   NO_ACCOUNT_ERROR,
   UPDATE_PASSWORD_ERROR,
 } from './change-password.component';
-import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  typeInto,
+} from '../../../testing/screen-bed';
 
 function envelope(errors: string[] = [], message = ''): HttpResponseObject {
   const reply = new HttpResponseObject();
@@ -48,31 +54,18 @@ describe('ChangePasswordComponent', () => {
     fixture.detectChanges();
   });
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const settle = () => settleScreen(fixture);
 
   /** The notice reports the phone offline. */
   function goOffline(): void {
     bed.setOnline(false);
   }
 
-  const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
   const updateButton = (): HTMLIonButtonElement =>
     (fixture.nativeElement as HTMLElement).querySelector('ion-button') as HTMLIonButtonElement;
 
-  async function type(label: string, value: string): Promise<void> {
-    const input = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
-    ).find(
-      (el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label,
-    )!;
-    (input as HTMLIonInputElement).value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
-    await settle();
-  }
+  const type = (label: string, value: string) => typeInto(fixture, label, value);
 
   async function choose(password: string, confirmation = password): Promise<void> {
     await type('Choose Password (at least 8 characters)', password);

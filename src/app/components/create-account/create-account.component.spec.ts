@@ -17,7 +17,14 @@ import {
   LOGIN_ERROR,
   VALIDATE_EMAIL_ERROR,
 } from './create-account.component';
-import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  typeInto,
+} from '../../../testing/screen-bed';
 
 const CARD_NUMBER = '4111 1111 1111 1111';
 
@@ -98,11 +105,7 @@ describe('CreateAccountComponent', () => {
     toasts = bed.toasts.messages;
   });
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const settle = () => settleScreen(fixture);
 
   async function open(): Promise<void> {
     fixture = TestBed.createComponent(CreateAccountComponent);
@@ -117,28 +120,11 @@ describe('CreateAccountComponent', () => {
     bed.setOnline(false);
   }
 
-  const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
 
-  function button(label: string): HTMLIonButtonElement {
-    const found = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-    ).find((b) => b.textContent?.trim() === label);
-    if (!found) throw new Error(`no button "${label}"`);
-    return found as HTMLIonButtonElement;
-  }
+  const button = (label: string) => buttonOf(fixture, label);
 
-  /** Types into the ion-input with that label, as the web component reports it. */
-  async function type(label: string, value: string): Promise<void> {
-    const input = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
-    ).find(
-      (el) => el.getAttribute('label') === label || (el as HTMLIonInputElement).label === label,
-    );
-    if (!input) throw new Error(`no input "${label}"`);
-    (input as HTMLIonInputElement).value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
-    await settle();
-  }
+  const type = (label: string, value: string) => typeInto(fixture, label, value);
 
   function fillAccountForm(): void {
     screen.accountForm.patchValue({
@@ -462,11 +448,13 @@ describe('CreateAccountComponent', () => {
       await atForm({
         countryStates: { US: { TX: 'Texas', AL: 'Alabama' }, CA: { ON: 'Ontario' } },
       });
-      const options = Array.from(
-        (fixture.nativeElement as HTMLElement).querySelectorAll(
-          'ion-select[label="State"] ion-select-option',
-        ),
-      ).map((o) => [o.textContent?.trim(), (o as HTMLIonSelectOptionElement).disabled]);
+      const state = Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll('ion-select'),
+      ).find((select) => (select as HTMLIonSelectElement).label === 'State')!;
+      const options = Array.from(state.querySelectorAll('ion-select-option')).map((o) => [
+        o.textContent?.trim(),
+        (o as HTMLIonSelectOptionElement).disabled,
+      ]);
       expect(options).toEqual([
         ['CA', true],
         ['Ontario', false],

@@ -11,8 +11,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -49,7 +47,11 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
-import { GuardedInputComponent } from '../_guarded-input/guarded-input.component';
+import {
+  FormFieldComponent,
+  FormFieldRow,
+  SelectOption,
+} from '../_form-field/form-field.component';
 import {
   AccountFormValue,
   buildNewAccount,
@@ -98,8 +100,6 @@ interface CreatedAccount {
     IonLabel,
     IonInput,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonNote,
     IonSpinner,
@@ -107,7 +107,7 @@ interface CreatedAccount {
     ConnectionMessageComponent,
     CheckRowComponent,
     FieldNoteComponent,
-    GuardedInputComponent,
+    FormFieldComponent,
   ],
 })
 export class CreateAccountComponent {
@@ -189,6 +189,67 @@ export class CreateAccountComponent {
       referralTypeId: new FormControl<number | null>(null, Validators.required),
       confirmPassword: new FormControl<string | null>(null),
     }),
+  );
+
+  protected readonly loginEmailRow: FormFieldRow = {
+    kind: 'text',
+    label: 'Login Email Address',
+    control: this.email,
+    type: 'email',
+    inputmode: 'email',
+    placeholder: 'Enter Email',
+    autocomplete: 'username email',
+  };
+
+  // The form's field tables, in the order shown.
+  protected readonly partyRows: FormFieldRow[] = [
+    this.text('First Name', this.responsibleParty.firstName, 'given-name'),
+    this.text('Last Name', this.responsibleParty.lastName, 'family-name'),
+    this.select('Relationship to Student', this.responsibleParty.relationshipId, () =>
+      idNameOptions(this.relationships()),
+    ),
+  ];
+  protected readonly emailRows: FormFieldRow[] = [
+    {
+      kind: 'text',
+      label: 'Login Email Address',
+      control: this.responsibleParty.email,
+      type: 'email',
+      inputmode: 'email',
+      placeholder: 'Enter Login Email',
+    },
+    this.select('Email Type', this.responsibleParty.emailTypeId, () =>
+      idNameOptions(this.emailTypes()),
+    ),
+  ];
+  protected readonly phoneRows: FormFieldRow[] = [
+    {
+      kind: 'text',
+      label: 'Phone Number',
+      control: this.responsibleParty.phone,
+      type: 'tel',
+      inputmode: 'tel',
+      placeholder: 'Enter Phone Number',
+      autocomplete: 'tel',
+    },
+    this.select('Phone Type', this.responsibleParty.phoneTypeId, () =>
+      idNameOptions(this.phoneTypes()),
+    ),
+  ];
+  protected readonly addressRows: FormFieldRow[] = [
+    this.text('Street', this.address.address1, 'address-line1'),
+    this.text('Street 2', this.address.address2, 'address-line2'),
+    this.text('City', this.address.city, 'address-level2'),
+    {
+      ...this.select('State', this.address.stateCode, () => this.stateList()),
+      placeholder: 'Enter State',
+    },
+    this.text('Zip', this.address.zip, 'postal-code'),
+  ];
+  protected readonly referralRow: FormFieldRow = this.select(
+    'Referral Source',
+    this.accountForm.controls.referralTypeId,
+    () => idNameOptions(this.referralTypes()),
   );
 
   /** The custom-field messages of the last creation attempt. */
@@ -430,7 +491,23 @@ export class CreateAccountComponent {
     });
   }
 
+  private text(label: string, control: FormControl, autocomplete: string): FormFieldRow {
+    return { kind: 'text', label, control, placeholder: `Enter ${label}`, autocomplete };
+  }
+
+  private select(
+    label: string,
+    control: FormControl,
+    options: () => readonly SelectOption[],
+  ): FormFieldRow & { kind: 'select' } {
+    return { kind: 'select', label, control, options };
+  }
+
   private _showToast(message: string): void {
     void this.toast.showBottom(message);
   }
+}
+
+function idNameOptions(list: readonly IdNameObject[]): SelectOption[] {
+  return list.map((item) => ({ value: item.id, label: item.name }));
 }

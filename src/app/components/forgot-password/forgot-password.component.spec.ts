@@ -10,7 +10,14 @@ import {
   UPDATE_PASSWORD_ERROR,
   VALIDATE_TOKEN_ERROR,
 } from './forgot-password.component';
-import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  typeInto,
+} from '../../../testing/screen-bed';
 
 function envelope(errors: string[] = [], message = ''): HttpResponseObject {
   const reply = new HttpResponseObject();
@@ -51,11 +58,7 @@ describe('ForgotPasswordComponent', () => {
     toasts = bed.toasts.messages;
   });
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const settle = () => settleScreen(fixture);
 
   async function open(email?: string | null): Promise<void> {
     fixture = TestBed.createComponent(ForgotPasswordComponent);
@@ -72,27 +75,11 @@ describe('ForgotPasswordComponent', () => {
     bed.setOnline(false);
   }
 
-  const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
 
-  function button(label: string): HTMLIonButtonElement {
-    const found = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-    ).find((b) => b.textContent?.trim() === label);
-    if (!found) throw new Error(`no button "${label}"`);
-    return found as HTMLIonButtonElement;
-  }
+  const button = (label: string) => buttonOf(fixture, label);
 
-  async function type(label: string, value: string): Promise<void> {
-    const input = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
-    ).find(
-      (el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label,
-    );
-    if (!input) throw new Error(`no input "${label}"`);
-    (input as HTMLIonInputElement).value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
-    await settle();
-  }
+  const type = (label: string, value: string) => typeInto(fixture, label, value);
 
   it.each([
     { given: 'parent@example.com', field: 'parent@example.com', enabled: true },
