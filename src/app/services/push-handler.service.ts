@@ -52,8 +52,8 @@ export class PushHandlerService {
       return;
     }
     void this.plugin.init({
-      registration: (registrationId) => this._onRegistration(registrationId),
-      notification: (message) => void this._showNotification(message),
+      registration: (registrationId) => this.onRegistration(registrationId),
+      notification: (message) => void this.showNotification(message),
       error: () => this.setPushStatus(PushStatusText.PLUGIN_ERROR),
     });
     await this.createPushToken();
@@ -80,7 +80,7 @@ export class PushHandlerService {
         return;
       }
       if (reply.failure) {
-        this._onSendFailure(reply.failure, pending);
+        this.onSendFailure(reply.failure, pending);
       } else if (reply.hasErrors) {
         this.recordSendFailed(reply.errors);
         await this.updatePushToken();
@@ -166,7 +166,7 @@ export class PushHandlerService {
     this.setPushStatus(PushStatusText.TOKEN_UPDATED);
   }
 
-  private _onRegistration(registrationId: string): void {
+  private onRegistration(registrationId: string): void {
     try {
       const stored = this.getPushToken();
       if (!registrationId || registrationId === stored) {
@@ -181,7 +181,7 @@ export class PushHandlerService {
     }
   }
 
-  private _onSendFailure(failure: HttpErrorResponse, pending: string): void {
+  private onSendFailure(failure: HttpErrorResponse, pending: string): void {
     const kind = pushTokenFailureKind(failure);
     if (kind === 'duplicate') {
       this.recordDuplicate(pending);
@@ -190,17 +190,17 @@ export class PushHandlerService {
     }
   }
 
-  private async _showNotification({ message }: PushPluginMessage): Promise<void> {
+  private async showNotification({ message }: PushPluginMessage): Promise<void> {
     const alert = await this.alertController.create({
       header: 'New Notification',
-      message: this._asPlainText(message),
+      message: this.asPlainText(message),
       buttons: ['Dismiss'],
     });
     await alert.present();
   }
 
   /** A pushed message is text: where alerts take markup, it is escaped so it shows as written. */
-  private _asPlainText(message: string): string {
+  private asPlainText(message: string): string {
     if (!this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)) {
       return message;
     }

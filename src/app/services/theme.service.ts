@@ -53,7 +53,7 @@ export class ThemeService {
     const style = this.document.createElement('style');
     style.id = THEME_STYLES_ID;
     style.setAttribute('type', 'text/css');
-    style.textContent = themeRules(color, this._encodeColorHex(color)).join('\n');
+    style.textContent = themeRules(color, this.encodeColorHex(color)).join('\n');
     this.document.head.appendChild(style);
   }
 
@@ -78,7 +78,7 @@ export class ThemeService {
   }
 
   /** The colour with its first "#" written as "%23", for use inside data addresses. */
-  _encodeColorHex(colorHex: string): string {
+  encodeColorHex(colorHex: string): string {
     return colorHex.replace('#', '%23');
   }
 }

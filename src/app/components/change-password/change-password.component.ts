@@ -55,7 +55,7 @@ export class ChangePasswordComponent {
   protected readonly connected = inject(NetworkStoreService).connected;
   readonly passwordForm = newPasswordForm();
 
-  get canUpdate(): boolean {
+  protected get canUpdate(): boolean {
     return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 

@@ -128,7 +128,7 @@ export class CreateAccountComponent {
   protected readonly connected = inject(NetworkStoreService).connected;
   readonly loading = signal(false);
   /** Why the sign-up data could not be loaded; the screen offers another try. */
-  readonly loadError = signal<string | null>(null);
+  protected readonly loadError = signal<string | null>(null);
 
   org: OrganizationObject | null = null;
 
@@ -147,9 +147,9 @@ export class CreateAccountComponent {
   readonly referralTypes = signal<IdNameObject[]>([]);
   readonly countryStates = signal<CountryStatesObject>({});
   readonly customFields = signal<FamilyCustomFieldObject[]>([]);
-  readonly stateList = computed(() => stateOptions(this.countryStates()));
+  private readonly stateList = computed(() => stateOptions(this.countryStates()));
   /** One guarded control per custom field; the typed answer is also kept in the field record. */
-  readonly customFieldRows = computed(() =>
+  protected readonly customFieldRows = computed(() =>
     this.customFields().map((field) => ({
       field,
       label: titleCase(field.name),
@@ -266,7 +266,7 @@ export class CreateAccountComponent {
     }
   }
 
-  get passwordControls(): FormGroup<PasswordControls> {
+  protected get passwordControls(): FormGroup<PasswordControls> {
     return this.accountForm as unknown as FormGroup<PasswordControls>;
   }
 
@@ -278,17 +278,17 @@ export class CreateAccountComponent {
     return this.accountForm.controls.address.controls;
   }
 
-  get canSubmitEmail(): boolean {
+  protected get canSubmitEmail(): boolean {
     return (
       this.connected() && this.consentGranted() && !this.requestInProgress() && this.email.valid
     );
   }
 
-  get canVerify(): boolean {
+  protected get canVerify(): boolean {
     return this.connected() && !this.requestInProgress() && this.code.value !== '';
   }
 
-  get canCreate(): boolean {
+  protected get canCreate(): boolean {
     return (
       this.connected() &&
       !this.requestInProgress() &&
@@ -299,11 +299,11 @@ export class CreateAccountComponent {
 
   /** Runs each time the screen is about to appear. */
   ionViewWillEnter(): void {
-    void this.loadData();
+    void this._loadData();
   }
 
-  retryLoad(): void {
-    void this.loadData();
+  protected retryLoad(): void {
+    void this._loadData();
   }
 
   toggleConsent(event?: Event): void {
@@ -356,7 +356,7 @@ export class CreateAccountComponent {
   }
 
   /** True when no required field is blank; the messages land in `errors`. */
-  validateCustomFields(): boolean {
+  private validateCustomFields(): boolean {
     this.errors = requiredCustomFieldErrors(this.customFields());
     return this.errors.length === 0;
   }
@@ -415,7 +415,7 @@ export class CreateAccountComponent {
     }
   }
 
-  private async loadData(): Promise<void> {
+  private async _loadData(): Promise<void> {
     const options = { busy: this.loading, silent: true };
     const reload = await this.requests.send(
       () => this.organizations.reloadCurrentOrganization(),

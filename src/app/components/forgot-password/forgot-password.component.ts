@@ -97,15 +97,15 @@ export class ForgotPasswordComponent implements OnInit {
     this.org = this.organizations.getCurrentOrganization();
   }
 
-  get canSubmitEmail(): boolean {
+  protected get canSubmitEmail(): boolean {
     return this.connected() && !this.requestInProgress() && this.emailControl.valid;
   }
 
-  get canVerify(): boolean {
+  protected get canVerify(): boolean {
     return this.connected() && !this.requestInProgress() && this.code.value !== '';
   }
 
-  get canUpdate(): boolean {
+  protected get canUpdate(): boolean {
     return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 

@@ -77,9 +77,9 @@ export class MoreComponent implements OnInit {
   readonly account = signal<AccountObject | null>(null);
   readonly org = signal<OrganizationObject | null>(null);
   readonly location = signal<LocationObject | null>(null);
-  readonly showWelcomeMessage = computed(() => !this.welcomeMessage.dismissed());
-  readonly iphoneX = signal(false);
-  readonly loggingOut = signal(false);
+  protected readonly showWelcomeMessage = computed(() => !this.welcomeMessage.dismissed());
+  protected readonly iphoneX = signal(false);
+  protected readonly loggingOut = signal(false);
 
   constructor() {
     addIcons({ close, businessOutline, locationOutline });
@@ -103,7 +103,7 @@ export class MoreComponent implements OnInit {
     this.location.set(this.locations.getCurrentLocation());
   }
 
-  closeMenu(): Promise<boolean> {
+  protected closeMenu(): Promise<boolean> {
     return this.menu.close(MORE_MENU_ID);
   }
 
@@ -119,36 +119,36 @@ export class MoreComponent implements OnInit {
     await this.setRoot(GROUP_PICKER_PAGE, { mode: 'switch' });
   }
 
-  async switchLocation(): Promise<void> {
+  protected async switchLocation(): Promise<void> {
     await this.closeMenu();
     await this.setRoot(loadStartLocations);
   }
 
-  openNews(): Promise<void> {
+  protected openNews(): Promise<void> {
     return this._openPage('news');
   }
 
-  openNotifications(): Promise<void> {
+  protected openNotifications(): Promise<void> {
     return this._openPage('push-notifications');
   }
 
-  openPolicies(): Promise<void> {
+  protected openPolicies(): Promise<void> {
     return this._openPage('policies');
   }
 
-  openStudentPolicies(): Promise<void> {
+  protected openStudentPolicies(): Promise<void> {
     return this._openPage('policies-student');
   }
 
-  buyGiftCertificate(): Promise<void> {
+  protected buyGiftCertificate(): Promise<void> {
     return this._openPage('gift-certificate');
   }
 
-  openDebugView(): Promise<void> {
+  protected openDebugView(): Promise<void> {
     return this._openPage('debug-view');
   }
 
-  showWelcome(): void {
+  protected showWelcome(): void {
     this.welcomeMessage.dispatchEnableWelcomeMessageAction();
   }
 

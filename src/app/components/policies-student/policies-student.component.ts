@@ -92,8 +92,8 @@ export class PoliciesStudentComponent {
   readonly dataLoaded = signal(false);
   private sending = false;
 
-  settingStudentAcceptedPolicyRejection = false;
-  settingStudentRequiredPolicyRejection = false;
+  private settingStudentAcceptedPolicyRejection = false;
+  private settingStudentRequiredPolicyRejection = false;
 
   ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
@@ -121,7 +121,7 @@ export class PoliciesStudentComponent {
     this.studentPolicies.set(students);
   }
 
-  openPolicy(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+  protected openPolicy(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
     const options = new ConfirmDialogOptionsObject();
     options.title = policy.name;
     options.message = policyText(policy.content);

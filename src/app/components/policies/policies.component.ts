@@ -104,15 +104,15 @@ export class PoliciesComponent implements OnInit {
   @Input() showAccepted?: boolean;
   @Input() showTransactionPolicy?: boolean;
 
-  readonly eSignatureText = E_SIGNATURE_TEXT;
+  protected readonly eSignatureText = E_SIGNATURE_TEXT;
   readonly requiredRejected = requiredRejected;
-  onlyShowAccepted = false;
-  showCancellationPolicyCard = false;
+  protected onlyShowAccepted = false;
+  protected showCancellationPolicyCard = false;
 
   readonly familyPolicies = signal<FamilyPolicyGroup[]>([]);
   readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
   readonly cancellationPolicy = signal<TransactionPolicyObject | undefined>(undefined);
-  readonly hasCancellationPolicy = computed(() => !!this.cancellationPolicy());
+  protected readonly hasCancellationPolicy = computed(() => !!this.cancellationPolicy());
   /** True once a load has answered without errors; Continue waits for it. */
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
@@ -124,13 +124,13 @@ export class PoliciesComponent implements OnInit {
 
   settings: RejectionSettings = { accepted: false, required: false };
 
-  readonly familyGroupsToAnswer = computed(() =>
+  protected readonly familyGroupsToAnswer = computed(() =>
     this.familyPolicies().filter(familyGroupNeedsAnswer),
   );
-  readonly studentsToAnswer = computed(() =>
+  protected readonly studentsToAnswer = computed(() =>
     this.studentPolicies().filter((student) => (student.policies ?? []).length > 0),
   );
-  readonly canContinue = computed(() => {
+  protected readonly canContinue = computed(() => {
     this.answers();
     return (
       this.loaded() &&
@@ -158,46 +158,46 @@ export class PoliciesComponent implements OnInit {
   }
 
   /** Accepted policies first, then rejected ones, each in the order received. */
-  answeredPolicies(group: FamilyPolicyGroup): PolicyObject[] {
+  protected answeredPolicies(group: FamilyPolicyGroup): PolicyObject[] {
     return [...(group.acceptedPolicies ?? []), ...(group.rejectedPolicies ?? [])];
   }
 
-  isAccepted(policy: PolicyObject): boolean {
+  protected isAccepted(policy: PolicyObject): boolean {
     return policy.records?.[0]?.accepted === true;
   }
 
-  canReject(policy: PolicyObject): boolean {
+  protected canReject(policy: PolicyObject): boolean {
     return canRejectPending(policy, this.settings);
   }
 
-  isSent(policy: PolicyObject): boolean {
+  protected isSent(policy: PolicyObject): boolean {
     this.answers();
     return this.sent.has(policy);
   }
 
   /** A required family policy flips; an optional one can only be accepted. */
-  tapFamilyAccept(policy: PolicyObject, event?: Event): void {
+  protected tapFamilyAccept(policy: PolicyObject, event?: Event): void {
     if (!this.sent.has(policy)) {
       policy.accepted = policy.required ? policy.accepted !== true : true;
     }
     this.answered(event, policy.accepted === true);
   }
 
-  tapStudentAccept(policy: PolicyObject, event?: Event): void {
+  protected tapStudentAccept(policy: PolicyObject, event?: Event): void {
     if (!this.sent.has(policy)) {
       policy.accepted = policy.accepted !== true;
     }
     this.answered(event, policy.accepted === true);
   }
 
-  tapStudentReject(policy: PolicyObject, event?: Event): void {
+  protected tapStudentReject(policy: PolicyObject, event?: Event): void {
     if (!this.sent.has(policy)) {
       policy.accepted = false;
     }
     this.answered(event, policy.accepted === false);
   }
 
-  openPolicy(policy: PolicyObject): Promise<void> {
+  protected openPolicy(policy: PolicyObject): Promise<void> {
     return this.navigation.push(POLICY_DETAILS_PAGE, {
       policy,
       title: policy.name,
@@ -206,7 +206,7 @@ export class PoliciesComponent implements OnInit {
     });
   }
 
-  retryLoad(): Promise<boolean> {
+  protected retryLoad(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.loadPending() });
   }
 
@@ -214,7 +214,7 @@ export class PoliciesComponent implements OnInit {
    * Sends every answer at once and leaves for the root of the stack once all have been taken.
    * A refused answer is shown and keeps the screen, so it can be sent again.
    */
-  async continue(): Promise<void> {
+  protected async continue(): Promise<void> {
     if (!this.canContinue()) {
       return;
     }

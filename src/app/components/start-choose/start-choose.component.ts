@@ -53,7 +53,7 @@ export class StartChooseComponent {
     this.theme.setThemeStyles(org.themeColorHex);
   }
 
-  getImageStyle(image: string | null | undefined) {
+  protected getImageStyle(image: string | null | undefined) {
     return this.sanitizer.getBackgroundImageStyle(image);
   }
 
@@ -61,7 +61,7 @@ export class StartChooseComponent {
     return this.navigation.push(LOGIN);
   }
 
-  createNewAccount(): Promise<void> {
+  protected createNewAccount(): Promise<void> {
     return this.navigation.push(SIGN_UP_PAGE);
   }
 

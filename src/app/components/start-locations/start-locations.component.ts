@@ -69,22 +69,22 @@ export class StartLocationsComponent implements OnInit {
 
   org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
-  currentLocation: LocationObject | null = null;
+  private currentLocation: LocationObject | null = null;
   readonly loadedLocations = signal<LocationObject[]>([]);
   readonly locations = signal<LocationObject[]>([]);
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
-  readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
+  protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
 
   ngOnInit(): void {
     AppService.hideTabbar();
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.loadData() });
+    return this.entry.enter({ gated: false, load: () => this._loadData() });
   }
 
-  private async loadData(): Promise<void> {
+  private async _loadData(): Promise<void> {
     const org = this.organizations.getCurrentOrganization();
     this.currentLocation = this.locationStore.getCurrentLocation();
     if (!org) {
@@ -123,7 +123,7 @@ export class StartLocationsComponent implements OnInit {
     this.getLocations();
   }
 
-  cityLine(location: LocationObject): string | null {
+  protected cityLine(location: LocationObject): string | null {
     return location.city && location.state ? `${location.city}, ${location.state}` : null;
   }
 

@@ -132,7 +132,7 @@ export class StartLoginComponent {
   }
 
   /** Opens the password reset with the typed e-mail. */
-  forgotPassword(): Promise<void> {
+  protected forgotPassword(): Promise<void> {
     return this.navigation.push(FORGOT_PASSWORD_PAGE, { email: this.login() });
   }
 

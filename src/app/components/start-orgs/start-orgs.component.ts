@@ -78,12 +78,12 @@ export class StartOrganizationsComponent implements OnInit {
   /** The group id; tests set it. */
   groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
 
-  readonly orgGroup = signal<OrganizationGroupObject | null>(null);
-  readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
+  protected readonly orgGroup = signal<OrganizationGroupObject | null>(null);
+  protected readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
   readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
-  readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
+  protected readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
   readonly distanceLabel = distanceLabel;
 
   constructor() {
@@ -112,16 +112,16 @@ export class StartOrganizationsComponent implements OnInit {
 
     const reply = await this.groupService.get(this.groupId);
     this.dataLoaded.set(true);
-    if (await this._refused(reply)) {
+    if (await this.refused(reply)) {
       return;
     }
     if (reply.hasErrors || load.positionShown || !reply.data) {
       return;
     }
-    this._show(reply.data, reply.data.accounts ?? []);
+    this.show(reply.data, reply.data.accounts ?? []);
   }
 
-  async _loadOrganizationsWithGeocode(
+  private async _loadOrganizationsWithGeocode(
     longitude: number,
     latitude: number,
     load: GroupLoad = { positionShown: false },
@@ -132,14 +132,14 @@ export class StartOrganizationsComponent implements OnInit {
       String(latitude),
     );
     this.dataLoaded.set(true);
-    if (await this._refused(reply)) {
+    if (await this.refused(reply)) {
       return;
     }
     if (reply.hasErrors || !reply.data) {
       return;
     }
     load.positionShown = true;
-    this._show(reply.data, sortByDistance(reply.data.accounts ?? []));
+    this.show(reply.data, sortByDistance(reply.data.accounts ?? []));
   }
 
   getLocations(): void {
@@ -186,11 +186,11 @@ export class StartOrganizationsComponent implements OnInit {
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
-  getImageStyle(image: string | null | undefined) {
+  protected getImageStyle(image: string | null | undefined) {
     return this.sanitizer.getBackgroundImageStyle(image);
   }
 
-  private _show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
+  private show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
     this.orgGroup.set(group);
     this.loadedOrganizations.set(members);
     this.organizations.set(members);
@@ -203,7 +203,7 @@ export class StartOrganizationsComponent implements OnInit {
    * No organization is current on this screen, so there is no sign-in to send the family to
    * when the server refuses the list: say so and stay.
    */
-  private async _refused(reply: HttpResponseObject): Promise<boolean> {
+  private async refused(reply: HttpResponseObject): Promise<boolean> {
     if (reply.status !== 401 && reply.status !== 403) {
       return false;
     }

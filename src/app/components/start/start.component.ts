@@ -134,9 +134,9 @@ export class StartComponent implements OnInit {
   readonly org = signal('');
   readonly requestInProgress = signal(false);
   readonly showConfirmRemoveOrg = signal(false);
-  readonly orgToRemove = signal<OrganizationObject | null>(null);
+  protected readonly orgToRemove = signal<OrganizationObject | null>(null);
   protected readonly connected = inject(NetworkStoreService).connected;
-  readonly connectivityServiceMonitorStarted = signal(false);
+  protected readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
   readonly directOrgFailure = signal<string | null>(null);
 
@@ -146,7 +146,7 @@ export class StartComponent implements OnInit {
 
   ngOnInit(): void {
     if (DEBUG_ON) {
-      void this._showPlatformToast();
+      void this.showPlatformToast();
     }
     void this.platform.ready().then(() => {
       this.connectivity.monitor(
@@ -177,7 +177,7 @@ export class StartComponent implements OnInit {
       if (verdict === 'mismatch') {
         console.log("[⛔] Account organization doesn't match current, select an organization");
       } else if (verdict === 'resume' || verdict === 'drop') {
-        this._debugToast('account found in cache');
+        this.debugToast('account found in cache');
         if (this.build.directOrgMode) {
           console.log('[✅] Direct org mode');
         }
@@ -210,7 +210,7 @@ export class StartComponent implements OnInit {
       if (saved) {
         await this.selectOrg(saved);
       } else {
-        await this._loadDirectOrg(code);
+        await this.loadDirectOrg(code);
       }
       return;
     }
@@ -219,29 +219,29 @@ export class StartComponent implements OnInit {
   }
 
   /** Goes back into an organization: the tab bar, the location picker or the landing screen. */
-  async _loginToOrg(org: OrganizationObject): Promise<void> {
+  private async _loginToOrg(org: OrganizationObject): Promise<void> {
     console.log('[🔁] Logging in into org: ' + org.code);
     this.organizations.setCurrentOrganization(org);
     const account = this.accounts.getCurrentByOrg(org.id);
     if (!account) {
       console.log('[⛔] Current account not found, proceeding to login');
-      this._debugToast('no logged in accounts found, choose action');
-      await this._open(LANDING_PAGE);
+      this.debugToast('no logged in accounts found, choose action');
+      await this.open(LANDING_PAGE);
       return;
     }
     console.log('[✅] Current account found: ' + account.id);
-    this._debugToast('logged in accounts found in cache');
+    this.debugToast('logged in accounts found in cache');
 
     const step = resumeStep(org, account, this.locations.getCurrentLocation());
     if (step.target === 'locations') {
       console.log('[✅] Organization has multiple locations, current location not found');
-      await this._open(LOCATIONS);
+      await this.open(LOCATIONS);
     } else if (step.target === 'tabs') {
       if (org.hasLocations) {
         console.log('[✅] Current location found: ' + this.locations.getCurrentLocation()?.id);
       } else {
         console.log('[✅] Organization has single location');
-        this._storeDefaultLocation(org);
+        this.storeDefaultLocation(org);
       }
       this.theme.setThemeStyles(step.color);
       await this.navigation.setAppRoot(TABS);
@@ -280,7 +280,7 @@ export class StartComponent implements OnInit {
     this.organizations.addOrganizationAndSetCurrent(org);
     this.theme.setThemeStyles(org.themeColorHex);
     if (!org.hasLocations) {
-      this._storeDefaultLocation(org);
+      this.storeDefaultLocation(org);
       this.theme.setThemeStyles(locationColor(org.defaultLocation, org));
     }
     await this.navigation.push(LANDING_PAGE);
@@ -302,7 +302,7 @@ export class StartComponent implements OnInit {
       await this._loginToOrg(org);
       return;
     }
-    this._debugToast('user not logged in, choose action');
+    this.debugToast('user not logged in, choose action');
     if (this.build.directOrgMode) {
       if (org.defaultLocation) {
         this.locations.setCurrentLocation(org.id, org.defaultLocation);
@@ -318,7 +318,7 @@ export class StartComponent implements OnInit {
     this.showConfirmRemoveOrg.set(true);
   }
 
-  closeRemoveOrg(): void {
+  protected closeRemoveOrg(): void {
     this.orgToRemove.set(null);
     this.showConfirmRemoveOrg.set(false);
   }
@@ -343,14 +343,14 @@ export class StartComponent implements OnInit {
   }
 
   /** The single-organization build's lookup again, after a failure. */
-  async retryDirectOrg(): Promise<void> {
+  protected async retryDirectOrg(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
-    await this._loadDirectOrg(this.build.directOrgCode);
+    await this.loadDirectOrg(this.build.directOrgCode);
   }
 
-  getImageStyle(image: string | null | undefined) {
+  protected getImageStyle(image: string | null | undefined) {
     return this.sanitizer.getBackgroundImageStyle(image);
   }
 
@@ -359,7 +359,7 @@ export class StartComponent implements OnInit {
   }
 
   /** The single-organization build fetches its own organization and opens its landing screen. */
-  private async _loadDirectOrg(code: string): Promise<void> {
+  private async loadDirectOrg(code: string): Promise<void> {
     this.org.set(code);
     this.directOrgFailure.set(null);
     const reply = await this.requests.send(
@@ -396,7 +396,7 @@ export class StartComponent implements OnInit {
   }
 
   /** A single-location organization works in its default location. */
-  private _storeDefaultLocation(org: OrganizationObject): void {
+  private storeDefaultLocation(org: OrganizationObject): void {
     if (org.defaultLocation) {
       this.locations.setCurrentLocation(org.id, org.defaultLocation);
       console.log('[✅] Default location found: ' + org.defaultLocation.id);
@@ -406,7 +406,7 @@ export class StartComponent implements OnInit {
   }
 
   /** The single-organization build replaces the stack; the others push over the start screen. */
-  private async _open(page: PageRef): Promise<void> {
+  private async open(page: PageRef): Promise<void> {
     if (this.build.directOrgMode) {
       await this.navigation.setAppRoot(page);
     } else {
@@ -414,13 +414,13 @@ export class StartComponent implements OnInit {
     }
   }
 
-  private _debugToast(message: string): void {
+  private debugToast(message: string): void {
     if (DEBUG_ON) {
       this._showToast(message);
     }
   }
 
-  private async _showPlatformToast(): Promise<void> {
+  private async showPlatformToast(): Promise<void> {
     try {
       const info = await this.deviceService.getDeviceInfo();
       this._showToast(

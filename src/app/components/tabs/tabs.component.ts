@@ -91,7 +91,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   @ViewChild('proshopNav', { read: IonNav }) proshopNav?: IonNav;
   @ViewChild('cartNav', { read: IonNav }) cartNav?: IonNav;
 
-  readonly blankIcon = BLANK_ICON;
+  protected readonly blankIcon = BLANK_ICON;
   readonly roots = {
     dashboard: DashboardComponent,
     bookings: BookingsComponent,
@@ -101,16 +101,16 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   };
 
   readonly proShop: boolean;
-  readonly tabOrder: readonly TabId[];
-  readonly showBooking: boolean;
+  private readonly tabOrder: readonly TabId[];
+  protected readonly showBooking: boolean;
   readonly bookingTitle: string;
   readonly posTitle: string;
 
-  readonly cartCount = signal<CartCount>(undefined);
-  readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
+  private readonly cartCount = signal<CartCount>(undefined);
+  protected readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
 
   /** Tabs whose stack has been given its root: the first one at once, others when first chosen. */
-  readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>(['dashboard']));
+  private readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>(['dashboard']));
 
   private viewReady = false;
   private entered = false;
@@ -176,7 +176,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     void this.navigation.tabShownAgain(this.navOf(tab));
   }
 
-  resetView(viewName?: TabName): void {
+  private resetView(viewName?: TabName): void {
     this.events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
     if (viewName) {
       this.events.publish(resetEventOf(viewName));
@@ -215,7 +215,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     }
   }
 
-  rootOf(tab: TabId) {
+  protected rootOf(tab: TabId) {
     return this.started().has(tab) ? this.roots[tab] : undefined;
   }
 
