@@ -1,7 +1,6 @@
-import { inject, provideZonelessChangeDetection } from '@angular/core';
+import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -12,9 +11,9 @@ import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
 import { NetworkConnected, NetworkDisconnected } from '../../state/app.actions';
-import { provideAppState } from '../../state/app-state';
 import { CONNECTION_MODAL_STATE_TOKEN } from '../../state/connection-modal.state';
 import { ConnectionMessageComponent } from './connection-message.component';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 type Check = ((status: MaintenanceModeObject) => void) | undefined;
 
@@ -74,11 +73,9 @@ describe('ConnectionMessageComponent', () => {
     const { org = ORG, inTab = true } = options;
     toast = { showTop: vi.fn(async () => undefined) };
     tabNav = { setRoot: vi.fn() } as unknown as IonNav;
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      realNavigation: true,
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios' }),
-        provideAppState(),
         { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
         { provide: ToastService, useValue: toast },
         { provide: AuthService, useFactory: () => new FakeAuth() },
