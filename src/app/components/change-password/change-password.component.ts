@@ -1,13 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountService } from '../../services/account.service';
@@ -19,6 +17,7 @@ import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
 export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
@@ -38,9 +37,8 @@ export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
     IonList,
     IonListHeader,
     IonLabel,
-    IonButton,
-    IonSpinner,
     NewPasswordComponent,
+    SendButtonComponent,
     ConnectionMessageComponent,
   ],
 })

@@ -45,6 +45,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import {
@@ -104,6 +105,7 @@ interface CreatedAccount {
     IonNote,
     IonSpinner,
     NewPasswordComponent,
+    SendButtonComponent,
     ConnectionMessageComponent,
     CheckRowComponent,
     FieldNoteComponent,

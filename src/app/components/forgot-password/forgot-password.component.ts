@@ -11,7 +11,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -25,6 +24,7 @@ import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
@@ -55,8 +55,8 @@ export type ResetStep = 1 | 2 | 3;
     IonInput,
     IonNote,
     IonButton,
-    IonSpinner,
     NewPasswordComponent,
+    SendButtonComponent,
     ConnectionMessageComponent,
   ],
 })
