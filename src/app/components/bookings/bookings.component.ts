@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -20,8 +20,10 @@ import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
 export class BookingsComponent {
   private readonly entry = injectScreenEntry();
 
-  protected readonly title = bookingTitleOf(
-    inject(OrganizationStoreService).getCurrentOrganization(),
+  private readonly organizations = inject(OrganizationStoreService);
+
+  protected readonly title = computed(() =>
+    bookingTitleOf(this.organizations.currentOrganization()),
   );
 
   constructor() {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,8 +27,11 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 export class ProShopProductsComponent {
   private readonly entry = injectScreenEntry();
 
-  protected readonly title =
-    inject(OrganizationStoreService).getCurrentOrganization()?.posTitle ?? '';
+  private readonly organizations = inject(OrganizationStoreService);
+
+  protected readonly title = computed(
+    () => this.organizations.currentOrganization()?.posTitle ?? '',
+  );
 
   ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false });

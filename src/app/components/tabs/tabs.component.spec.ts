@@ -48,7 +48,10 @@ describe('TabsComponent', () => {
     setUpScreenBed({
       realNavigation: true,
       providers: [
-        { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
+        {
+          provide: OrganizationStoreService,
+          useValue: { getCurrentOrganization: () => org, currentOrganization: () => org },
+        },
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShop } },
         { provide: PushHandlerService, useValue: { pushSync } },
         { provide: MenuController, useValue: { open: menuOpen } },
