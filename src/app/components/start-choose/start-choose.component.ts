@@ -41,7 +41,12 @@ export class StartChooseComponent {
     addIcons({ businessOutline });
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): Promise<void> {
+    return this.showCurrentOrganization();
+  }
+
+  /** The landing screen shows the current organization, or goes back when there is none. */
+  private async showCurrentOrganization(): Promise<void> {
     const org = this.organizations.getCurrentOrganization();
     if (!org) {
       if (await this.navigation.canGoBack()) {
