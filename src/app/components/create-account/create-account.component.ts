@@ -203,6 +203,22 @@ export class CreateAccountComponent {
     autocomplete: 'username email',
   };
 
+  /** "Receive All Emails?": the two answers, each ticked by its value of emailSubscribed. */
+  protected readonly emailChoices = [
+    {
+      label: 'Yes',
+      subscribed: true,
+      text: 'please send me emergency notifications and informational emails.',
+    },
+    {
+      label: 'No',
+      subscribed: false,
+      text:
+        'I only want to receive transactional emails such as enrollment confirmations, ' +
+        'receipts, and statements.',
+    },
+  ];
+
   // The form's field tables, in the order shown.
   protected readonly partyRows: FormFieldRow[] = [
     this.text('First Name', this.responsibleParty.firstName, 'given-name'),
