@@ -13,6 +13,7 @@ describe('RequestService', () => {
   let requests: RequestService;
 
   beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     toasts = [];
     TestBed.configureTestingModule({
       providers: [

@@ -51,7 +51,9 @@ export class RequestService {
     let reply: HttpResponseObject<T>;
     try {
       reply = await call();
-    } catch {
+    } catch (reason) {
+      // The clients answer failures as envelopes; a throw is a fault worth a log line.
+      console.error('[⛔] Request failed', reason instanceof Error ? reason.message : '');
       reply = failedReply<T>('');
     } finally {
       options.busy?.set(false);
