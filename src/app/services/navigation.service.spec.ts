@@ -152,4 +152,21 @@ describe('NavigationService with a tab bar', () => {
     expect(pop).toHaveBeenCalledTimes(1);
     expect(still.push).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a tab stack: that stack', 'tab'],
+    ['the root stack: the root stack', 'root'],
+    ['no stack (a modal): the root stack', 'none'],
+  ])("makes a root on the screen's own stack, from %s", async (_case, holder) => {
+    const root = fakeNav(2);
+    const tab = fakeNav(2);
+    navigation.registerRootNav(root.asNav);
+    const nav = holder === 'tab' ? tab.asNav : holder === 'root' ? root.asNav : null;
+
+    await navigation.setRootOfStack(nav, RootPage, { mode: 'x' });
+    const moved = holder === 'tab' ? tab.nav : root.nav;
+    const still = holder === 'tab' ? root.nav : tab.nav;
+    expect(moved.setRoot).toHaveBeenCalledWith(RootPage, { mode: 'x' });
+    expect(still.setRoot).not.toHaveBeenCalled();
+  });
 });
