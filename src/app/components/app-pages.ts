@@ -23,6 +23,12 @@ export const TABS_PAGE: PageRef = () =>
   import('./tabs/tabs.component').then((m) => m.TabsComponent);
 export const DASHBOARD_PAGE: PageRef = () =>
   import('./dashboard/dashboard.component').then((m) => m.DashboardComponent);
+export const BOOKINGS_PAGE: PageRef = () =>
+  import('./bookings/bookings.component').then((m) => m.BookingsComponent);
+export const ACCOUNT_PAGE: PageRef = () =>
+  import('./account/account.component').then((m) => m.AccountComponent);
+export const CART_PAGE: PageRef = () =>
+  import('./cart/cart.component').then((m) => m.CartComponent);
 export const POLICIES_PAGE: PageRef = () =>
   import('./policies/policies.component').then((m) => m.PoliciesComponent);
 export const STUDENT_POLICIES_PAGE: PageRef = () =>

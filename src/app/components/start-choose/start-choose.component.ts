@@ -9,7 +9,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import {
   SIGN_IN_PAGE as LOGIN,
@@ -30,7 +30,7 @@ export class StartChooseComponent {
   private readonly navigation = inject(NavigationService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly theme = inject(ThemeService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
 
   readonly org = signal<OrganizationObject | null>(null);
   protected readonly connected = inject(NetworkStoreService).connected;
@@ -59,7 +59,7 @@ export class StartChooseComponent {
   }
 
   protected getImageStyle(image: string | null | undefined) {
-    return this.sanitizer.getBackgroundImageStyle(image);
+    return this.imageStyles.getBackgroundImageStyle(image);
   }
 
   logIn(): Promise<void> {
