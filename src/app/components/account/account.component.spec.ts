@@ -1,11 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LOCAL_API } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -13,9 +7,7 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { ScreenBed, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import {
   AccountComponent,
   DELETE_METHOD_ERROR,
@@ -72,21 +64,16 @@ describe('AccountComponent', () => {
   /** What the organization reload answers: the organization as the test set it up. */
   let org: OrganizationObject;
 
+  let bed: ScreenBed;
+
   function setUp(options: { org?: Partial<OrganizationObject>; account?: boolean } = {}): void {
-    TestBed.configureTestingModule({
+    const auth = { ...fakeSignIn(), getToken: async () => 'tok' };
+    bed = setUpScreenBed({
+      screen: AccountComponent,
+      toastPosition: 'bottom',
+      animated: false,
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideAppState(),
-        {
-          provide: AuthService,
-          useValue: {
-            validateLogin: async () => true,
-            getToken: async () => 'tok',
-            enableMultiOrgMode: () => undefined,
-          },
-        },
+        { provide: AuthService, useValue: auth },
         {
           provide: PoliciesCheckService,
           useValue: {
@@ -94,14 +81,10 @@ describe('AccountComponent', () => {
             getRecurringPaymentPolicy: async () => ({}),
           },
         },
-        {
-          provide: ToastService,
-          useValue: { showBottom: async (text: string) => void toasts.push(text) },
-        },
       ],
     });
-    withFakeConnectionNotice(AccountComponent);
-    http = TestBed.inject(HttpTestingController);
+    http = bed.http;
+    toasts = bed.toasts.messages;
     org = { ...ORG, ...options.org } as OrganizationObject;
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({ ...org });
     if (options.account !== false) {
@@ -113,7 +96,6 @@ describe('AccountComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    toasts = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
@@ -339,7 +321,7 @@ describe('AccountComponent', () => {
     setUp({ org: { showEvaluations: true } });
     void enter();
     await answerLoad();
-    (screen() as unknown as { connected: { set(v: boolean): void } }).connected.set(false);
+    bed.setOnline(false);
     const state = buttons();
     for (const label of [
       'Student Details',

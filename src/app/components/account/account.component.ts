@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { SafeStyle } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,7 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -40,12 +39,18 @@ import { AuthService } from '../../services/auth.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
-import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import {
+  NavParamsRecord,
+  NavigationService,
+  PageRef,
+  listenForTabReset,
+} from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
@@ -53,6 +58,7 @@ import { TransactionsService } from '../../services/transactions.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import {
+  CHANGE_PASSWORD_PAGE,
   PAYMENTS_PAGE,
   PAYMENT_FORM_PAGE,
   SIGN_IN_PAGE,
@@ -127,7 +133,7 @@ type LoadKind = 'org' | 'makeupSettings' | 'summary' | 'transactions' | 'student
   ],
 })
 export class AccountComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
   private readonly auth = inject(AuthService);
@@ -141,7 +147,6 @@ export class AccountComponent {
   private readonly studentService = inject(StudentService);
   private readonly transactionsService = inject(TransactionsService);
   private readonly policiesCheck = inject(PoliciesCheckService);
-  private readonly nav = inject(IonNav, { optional: true });
 
   protected readonly org = signal<OrganizationObject | null>(null);
   protected readonly account = signal<AccountObject | null>(null);
@@ -149,7 +154,7 @@ export class AccountComponent {
   protected readonly students = signal<StudentObject[] | undefined>(undefined);
   protected readonly makeupTokenSettings = signal<MakeupTokenSettingsObject | undefined>(undefined);
   protected readonly transactions = signal<TransactionObject[] | undefined>(undefined);
-  protected readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly directOrgMode = DIRECT_ORG_MODE;
 
@@ -212,18 +217,11 @@ export class AccountComponent {
 
   constructor() {
     addIcons({ personCircle });
-    if (this.nav) {
-      this.navigation.listenForTabReset(
-        RESET_ACCOUNT_VIEW_EVENT,
-        this.nav,
-        AccountComponent,
-        inject(DestroyRef),
-      );
-    }
+    listenForTabReset(RESET_ACCOUNT_VIEW_EVENT, AccountComponent);
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.enterLoaded() });
+    return this.entry.enter({ gated: true, load: () => this.enterLoaded() });
   }
 
   protected retry(): Promise<boolean> {
@@ -250,9 +248,7 @@ export class AccountComponent {
   }
 
   protected changePassword(): void {
-    void this.navigation.push(() =>
-      import('../change-password/change-password.component').then((m) => m.ChangePasswordComponent),
-    );
+    void this.navigation.push(CHANGE_PASSWORD_PAGE);
   }
 
   protected async logOut(): Promise<void> {
