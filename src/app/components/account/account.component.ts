@@ -148,7 +148,8 @@ export class AccountComponent {
   private readonly transactionsService = inject(TransactionsService);
   private readonly policiesCheck = inject(PoliciesCheckService);
 
-  protected readonly org = signal<OrganizationObject | null>(null);
+  /** The current organization as stored; the reload stores the fresh record. */
+  protected readonly org = this.store.organizations.currentOrganization;
   protected readonly account = signal<AccountObject | null>(null);
   protected readonly accountSummary = signal<AccountSummaryObject | undefined>(undefined);
   protected readonly students = signal<StudentObject[] | undefined>(undefined);
@@ -361,9 +362,7 @@ export class AccountComponent {
 
   private loadData(): Promise<unknown> {
     this.loadFailure.set(null);
-    const org = this.store.organizations.getCurrentOrganization();
-    this.org.set(org);
-    this.applyPaymentDefaults(org);
+    this.applyPaymentDefaults(this.store.organizations.getCurrentOrganization());
     const settings = this.loadMakeupTokenSettings();
     const account = this.store.accounts.getCurrent();
     if (!account) {
@@ -413,7 +412,6 @@ export class AccountComponent {
       return;
     }
     const org = reply.data;
-    this.org.set(org);
     if (org && !AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
       AppService.hideTabbar();
