@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
 import { checkBody } from '../lib/checks.js';
-import { fail, ok } from '../lib/envelope.js';
+import { fail, failure, ok } from '../lib/envelope.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { asId, refuseBody } from '../lib/requests.js';
 import { db } from '../lib/store.js';
+import { addTestState } from '../lib/test-routes.js';
 import {
   addDays,
   ageOn,
@@ -177,6 +178,8 @@ function tilesFor(org: Row, locationId: number | undefined): Row[] {
 }
 
 function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Session) {
+  const refusal = db()['bookings']?.['refuseSearch'];
+  if (typeof refusal === 'string' && refusal) return failure([refusal]);
   const query = orderedQuery(request, reply, SEARCH_PARAMS);
   if (!query) return reply;
   const locationId = requireLocation(reply, session, query['locationId']);
@@ -293,6 +296,30 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
 }
 
 export function registerBooking(app: FastifyInstance): void {
+  // {"bookings": {"priorityMessages": {"demo": "..."}}} replaces an organization's message;
+  // {"bookings": {"refuseSearch": "..."}} answers every class search with that error
+  // (status 200, the error in the envelope) until the next reset.
+  addTestState('bookings', (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return 'bookings: expected a record';
+    }
+    const patch = value as Row;
+    const bookings = db()['bookings'];
+    for (const [key, entry] of Object.entries(patch)) {
+      if (key === 'priorityMessages' && typeof entry === 'object' && entry !== null) {
+        for (const [code, text] of Object.entries(entry)) {
+          if (typeof text !== 'string') return `bookings: the message of ${code} must be a text`;
+          bookings['priorityMessages'][code] = text;
+        }
+      } else if (key === 'refuseSearch' && (typeof entry === 'string' || entry === null)) {
+        bookings['refuseSearch'] = entry;
+      } else {
+        return `bookings: unknown switch ${key}`;
+      }
+    }
+    return undefined;
+  });
+
   const bookings = async (request: FastifyRequest, reply: FastifyReply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
