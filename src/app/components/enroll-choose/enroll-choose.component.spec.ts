@@ -184,15 +184,13 @@ describe('EnrollChooseComponent', () => {
 
   it('a students answer with errors shows its message', async () => {
     await open({ bookingType: 'classEnroll' });
-    http
-      .expectOne(STUDENTS)
-      .flush({
-        data: null,
-        errors: ['Family is locked'],
-        hasErrors: true,
-        errorMessage: 'Family is locked',
-        message: '',
-      });
+    http.expectOne(STUDENTS).flush({
+      data: null,
+      errors: ['Family is locked'],
+      hasErrors: true,
+      errorMessage: 'Family is locked',
+      message: '',
+    });
     await render();
     expect(toasts).toEqual(['Family is locked']);
     expect(el.querySelectorAll('.tile').length).toBe(0);
