@@ -146,6 +146,15 @@ test.describe('Booking tab', () => {
     await menu(page).getByText('Camps', { exact: true }).click();
     await expect(chooser(page).getByRole('button', { name: 'See Camps' })).toBeVisible();
     await expect(studentTile(page, 'Leo')).toHaveClass(/disabled/);
+
+    await chooser(page).getByText('Has Rejected Policies').click();
+    await expect(page.locator('wendaro-policies-student ion-title')).toHaveText('Student Policies');
+
+    // The tab returns its stack to a fresh menu.
+    await tabButton(page, 'Book').click();
+    await expect(page.locator('wendaro-enroll-choose')).toHaveCount(0);
+    await expect(page.locator('wendaro-policies-student')).toHaveCount(0);
+    await expect(menu(page).getByText('Camps', { exact: true })).toBeVisible();
   });
 
   test('the priority notice shows the message as plain text on every entry', async ({
