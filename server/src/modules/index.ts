@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
 import { registerBooking } from './booking.js';
-import { registerCart } from './cart.js';
+import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
