@@ -52,8 +52,8 @@ export class PriorityModeComponent {
       this.message.set(reply.data?.priorityMessage ?? '');
       return;
     }
-    // A refusal says why; a failed transport has nothing to tell the family.
-    if (reply.status !== 0 && reply.errorMessage) {
+    // A refusal (or a time-out) says why; a failed transport has nothing to tell the family.
+    if (reply.errorMessage) {
       await this.toast.showBottom(reply.errorMessage);
     } else {
       console.error('Error loading priority message');
