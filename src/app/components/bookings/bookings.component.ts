@@ -15,7 +15,7 @@ import { clearBookingHandOffs } from '../../services/booking-hand-off';
 import { BookingsService } from '../../services/bookings.service';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -75,7 +75,7 @@ export class BookingsComponent {
   private readonly screenEntry = inject(ScreenEntryService);
   private readonly bookingsService = inject(BookingsService);
   private readonly requests = inject(RequestService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
   private readonly auth = inject(AuthService);
   private readonly store = inject(StoreService);
   private readonly nav = inject(IonNav, { optional: true });
@@ -140,6 +140,6 @@ export class BookingsComponent {
 
   protected getImageStyle(tile: BookingMenuItemObject): SafeStyle | null {
     const image = tile.image || DEFAULT_TILE_IMAGES[tile.target];
-    return image ? this.sanitizer.getBackgroundImageStyle(image) : null;
+    return image ? this.imageStyles.getBackgroundImageStyle(image) : null;
   }
 }

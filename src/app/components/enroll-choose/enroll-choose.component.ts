@@ -22,7 +22,7 @@ import {
 } from '../../services/booking-hand-off';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
@@ -73,7 +73,7 @@ export class EnrollChooseComponent {
   private readonly auth = inject(AuthService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
   private readonly store = inject(StoreService);
 
   /** A known class: its requirements are checked and Continue opens its details. */
@@ -198,7 +198,7 @@ export class EnrollChooseComponent {
     if (!student.image || this.org()?.showStudentImages !== true) {
       return null;
     }
-    return this.sanitizer.getProdPrivateBackgroundImageStyle(student.image);
+    return this.imageStyles.getProdPrivateBackgroundImageStyle(student.image);
   }
 
   private async open(page: PageRef | null, params?: Record<string, unknown>): Promise<void> {
