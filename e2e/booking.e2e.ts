@@ -1,5 +1,12 @@
 import { expect, test, type Page } from './fixtures';
-import { requests, seedSignedIn, tabButton, toast, type LoggedRequest } from './support';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  tabButton,
+  toast,
+  type LoggedRequest,
+} from './support';
 
 const menu = (page: Page) => page.locator('wendaro-bookings');
 const chooser = (page: Page) => page.locator('wendaro-enroll-choose');
@@ -40,6 +47,7 @@ test.describe('Booking tab', () => {
     await expect(menu(page).getByText('Camps', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('transferEnrollmentData'))).toBeNull();
     expect((await requests(request, '/api/jwt/v1/bookings/301')).length).toBe(1);
+    await expectNoSeriousA11yViolations(page);
 
     await menu(page).getByText('Classes', { exact: true }).click();
     await expect(chooser(page).getByText('Who do you wish to enroll?')).toBeVisible();
@@ -52,6 +60,7 @@ test.describe('Booking tab', () => {
     await studentTile(page, 'Leo').click();
     await expect(studentTile(page, 'Leo')).toHaveClass(/selected/);
     expect((await requests(request, '/api/jwt/v1/students')).length).toBe(1);
+    await expectNoSeriousA11yViolations(page);
 
     await chooser(page).getByRole('button', { name: 'See Classes' }).click();
     await expect(search(page).locator('ion-title')).toHaveText('Classes');
@@ -59,6 +68,7 @@ test.describe('Booking tab', () => {
     await expect(search(page).getByText('Available for Leo').first()).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('selectedStudents'));
     expect(JSON.parse(stored!).map((s: { firstName: string }) => s.firstName)).toEqual(['Leo']);
+    await expectNoSeriousA11yViolations(page);
 
     const [first] = await searches(request);
     expect(first).toEqual([
@@ -170,6 +180,7 @@ test.describe('Booking tab', () => {
     const notice = page.locator('wendaro-priority');
     await expect(notice.locator('ion-title')).toHaveText('Priority Mode');
     await expect(notice.getByText('<b>Current students</b> first.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     expect((await requests(request, '/api/jwt/v1/bookings/priority-message')).length).toBe(1);
 
     await notice.locator('ion-back-button').click();
