@@ -1,20 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LOCAL_API } from '../../config/app';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { LocationStoreService } from '../../services/location-store.service';
-import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 import { ENROLL_CHOOSE_PAGE, PRIORITY_MODE_PAGE } from '../app-pages';
 import { PriorityModeComponent } from '../priority-mode/priority-mode.component';
+import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { BookingsComponent } from './bookings.component';
 
 const BOOKINGS = `${LOCAL_API}/api/jwt/v1/bookings`;
@@ -36,20 +31,11 @@ describe('BookingsComponent', () => {
   let el: HTMLElement;
 
   function setUp(org: Partial<OrganizationObject> | null, location?: Partial<LocationObject>) {
-    TestBed.configureTestingModule({
+    const bed = setUpScreenBed({
+      screen: BookingsComponent,
+      toastPosition: 'top',
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideAppState(),
-        {
-          provide: AuthService,
-          useValue: {
-            validateLogin: async () => true,
-            getToken: async () => 'tok',
-            enableMultiOrgMode: () => undefined,
-          },
-        },
+        { provide: AuthService, useValue: { ...fakeSignIn(), getToken: async () => 'tok' } },
         {
           provide: PoliciesCheckService,
           useValue: {
@@ -59,25 +45,13 @@ describe('BookingsComponent', () => {
             }),
           },
         },
-        {
-          provide: ToastService,
-          useValue: {
-            show: async (text: string) => void toasts.push(text),
-            showTop: async (text: string) => void toasts.push(text),
-            showBottom: async (text: string) => void toasts.push(text),
-          },
-        },
-        {
-          provide: NavigationService,
-          useValue: {
-            push: async (page: unknown, params?: Record<string, unknown>) =>
-              void pushed.push({ page, params }),
-          },
-        },
       ],
     });
-    withFakeConnectionNotice(BookingsComponent);
-    http = TestBed.inject(HttpTestingController);
+    http = bed.http;
+    toasts = bed.toasts.messages;
+    bed.navigation.push.mockImplementation(async (page, params) => {
+      pushed.push({ page, params: params as Record<string, unknown> | undefined });
+    });
     if (org) {
       TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
         id: 101,
@@ -95,7 +69,6 @@ describe('BookingsComponent', () => {
     for (const key of ['partyBooking', 'selectedStudents', 'transferEnrollmentData']) {
       localStorage.setItem(key, '[]');
     }
-    toasts = [];
     pushed = [];
     pending = false;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -221,23 +194,10 @@ describe('PriorityModeComponent', () => {
   let toasts: string[];
 
   beforeEach(() => {
-    toasts = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideAppState(),
-        { provide: AuthService, useValue: { validateLogin: async () => true } },
-        {
-          provide: ToastService,
-          useValue: { showBottom: async (text: string) => void toasts.push(text) },
-        },
-      ],
-    });
-    withFakeConnectionNotice(PriorityModeComponent);
-    http = TestBed.inject(HttpTestingController);
+    const bed = setUpScreenBed({ screen: PriorityModeComponent, toastPosition: 'bottom' });
+    http = bed.http;
+    toasts = bed.toasts.messages;
   });
   afterEach(() => http.verify());
 

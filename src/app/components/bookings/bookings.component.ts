@@ -1,27 +1,31 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { SafeStyle } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BookingMenuItemObject } from '../../objects/booking-menu-item.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { clearBookingHandOffs } from '../../services/booking-hand-off';
 import { BookingsService } from '../../services/bookings.service';
-import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
+import {
+  NavParamsRecord,
+  NavigationService,
+  PageRef,
+  listenForTabReset,
+} from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
 import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ENROLL_CHOOSE_PAGE, PRIORITY_MODE_PAGE } from '../app-pages';
 import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
-import { DEFAULT_BOOKING_TITLE } from '../tabs/tab-titles';
+import { bookingTitleOf } from '../tabs/tab-titles';
 
 export const LOAD_BOOKINGS_ERROR = 'Error loading booking view';
 
@@ -71,44 +75,33 @@ export function tileHeading(tile: BookingMenuItemObject): string {
   ],
 })
 export class BookingsComponent {
+  private readonly entry = injectScreenEntry();
   private readonly navigation = inject(NavigationService);
-  private readonly screenEntry = inject(ScreenEntryService);
   private readonly bookingsService = inject(BookingsService);
   private readonly requests = inject(RequestService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly auth = inject(AuthService);
   private readonly store = inject(StoreService);
-  private readonly nav = inject(IonNav, { optional: true });
+  private readonly organizations = inject(OrganizationStoreService);
 
-  protected readonly org = signal<OrganizationObject | null>(null);
   protected readonly bookings = signal<BookingMenuItemObject[]>([]);
   protected readonly dataLoaded = signal(false);
+  /** No title while there is no current organization. */
   protected readonly title = computed(() => {
-    const org = this.org();
-    if (!org) {
-      return '';
-    }
-    return org.bookingTitle ? org.bookingTitle : DEFAULT_BOOKING_TITLE;
+    const org = this.organizations.currentOrganization();
+    return org ? bookingTitleOf(org) : '';
   });
   protected readonly heading = tileHeading;
 
   constructor() {
-    if (this.nav) {
-      this.navigation.listenForTabReset(
-        RESET_BOOKINGS_VIEW_EVENT,
-        this.nav,
-        BookingsComponent,
-        inject(DestroyRef),
-      );
-    }
+    listenForTabReset(RESET_BOOKINGS_VIEW_EVENT, BookingsComponent);
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
-    return this.screenEntry.enterWhenNoPolicyPending(() => this.loadData());
+    return this.entry.enterWhenNoPolicyPending(() => this.loadData());
   }
 
-  async loadData(): Promise<void> {
+  private async loadData(): Promise<void> {
     const locationId = this.store.locations.getCurrentLocationId();
     clearBookingHandOffs();
     const token = await this.auth.getToken();

@@ -1,22 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LOCAL_API } from '../../config/app';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
-import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { ClassesComponent } from './classes.component';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
@@ -60,47 +51,20 @@ describe('ClassesComponent', () => {
   let el: HTMLElement;
 
   function setUp(org: Partial<OrganizationObject> = {}): void {
-    TestBed.configureTestingModule({
+    const bed = setUpScreenBed({
+      screen: ClassesComponent,
+      toastPosition: 'bottom',
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideAppState(),
-        {
-          provide: AuthService,
-          useValue: {
-            validateLogin: async () => true,
-            getToken: async () => 'tok',
-            enableMultiOrgMode: () => undefined,
-          },
-        },
-        {
-          provide: PoliciesCheckService,
-          useValue: { checkPolicies: async () => false },
-        },
-        {
-          provide: ToastService,
-          useValue: {
-            show: async (text: string) => void toasts.push(text),
-            showTop: async (text: string) => void toasts.push(text),
-            showBottom: async (text: string) => void toasts.push(text),
-          },
-        },
-        {
-          provide: NavigationService,
-          useValue: {
-            push: async () => undefined,
-            setAppRoot: async () => undefined,
-            openModal: async (_page: unknown, params?: Record<string, unknown>) => {
-              modals.push({ params, answer: modalAnswer });
-              return modalAnswer;
-            },
-          },
-        },
+        { provide: AuthService, useValue: { ...fakeSignIn(), getToken: async () => 'tok' } },
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
       ],
     });
-    withFakeConnectionNotice(ClassesComponent);
-    http = TestBed.inject(HttpTestingController);
+    http = bed.http;
+    toasts = bed.toasts.messages;
+    bed.navigation.openModal.mockImplementation(async (_page, params) => {
+      modals.push({ params: params as Record<string, unknown> | undefined, answer: modalAnswer });
+      return modalAnswer;
+    });
     const organizations = TestBed.inject(OrganizationStoreService);
     organizations.addOrganizationAndSetCurrent({ ...ORG, ...org } as OrganizationObject);
     vi.spyOn(organizations, 'reloadCurrentOrganization').mockResolvedValue(
@@ -113,7 +77,6 @@ describe('ClassesComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    toasts = [];
     modals = [];
     modalAnswer = undefined;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -36,7 +36,7 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -106,7 +106,7 @@ const DATE_PICKER_PAGE: PageRef = () =>
   ],
 })
 export class ClassesComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly classService = inject(ClassService);
   private readonly makeupTokenService = inject(MakeupTokenService);
   private readonly requests = inject(RequestService);
@@ -170,7 +170,7 @@ export class ClassesComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.enterLoad() });
+    return this.entry.enter({ gated: true, load: () => this.enterLoad() });
   }
 
   ionViewWillLeave(): void {
@@ -261,7 +261,7 @@ export class ClassesComponent {
     return this.search(term, false);
   }
 
-  async search(term: string, append = false): Promise<void> {
+  private async search(term: string, append = false): Promise<void> {
     this.loadedData.set(false);
     this.searchString.set(term);
     const sequence = ++this.searchSequence;
@@ -269,7 +269,7 @@ export class ClassesComponent {
     const redeeming = this.tokenMode() || this.passId() !== null;
     const openings = redeeming ? 1 : texts.openings;
     this.requestInProgress.set(true);
-    if (!(await this.screenEntry.checkLogin())) {
+    if (!(await this.entry.checkLogin())) {
       return;
     }
     let programs = texts.programs;
@@ -357,7 +357,7 @@ export class ClassesComponent {
     return this.search(this.searchString(), true);
   }
 
-  openSearch(): void {
+  protected openSearch(): void {
     this.showSearch.set(true);
   }
 
@@ -378,7 +378,7 @@ export class ClassesComponent {
     void this.searchClasses('');
   }
 
-  cancelSearch(): void {
+  protected cancelSearch(): void {
     this.stopDebounce();
     if (this.searchString() !== '') {
       void this.searchClasses('');
@@ -386,7 +386,7 @@ export class ClassesComponent {
     this.showSearch.set(false);
   }
 
-  async showClassFilters(): Promise<void> {
+  protected async showClassFilters(): Promise<void> {
     if (!CLASS_FILTERS_PAGE) {
       return;
     }
@@ -497,7 +497,7 @@ export class ClassesComponent {
     }
   }
 
-  async navToLeads(): Promise<void> {
+  protected async navToLeads(): Promise<void> {
     if (!LEADS_PAGE) {
       return;
     }

@@ -1,19 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LOCAL_API } from '../../config/app';
 import { OrganizationObject } from '../../objects/organization.object';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { AuthService } from '../../services/auth.service';
-import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
 import { CLASSES_PAGE } from '../app-pages';
+import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { EnrollChooseComponent } from './enroll-choose.component';
 import { isDisabled, studentsWithRejectedRequired, toStudentViews } from './enroll-choose-rules';
 
@@ -112,23 +107,13 @@ describe('EnrollChooseComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    toasts = [];
     pushed = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    const bed = setUpScreenBed({
+      screen: EnrollChooseComponent,
+      toastPosition: 'top',
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideAppState(),
-        {
-          provide: AuthService,
-          useValue: {
-            validateLogin: async () => true,
-            getToken: async () => 'tok',
-            enableMultiOrgMode: () => undefined,
-          },
-        },
+        { provide: AuthService, useValue: { ...fakeSignIn(), getToken: async () => 'tok' } },
         {
           provide: PoliciesCheckService,
           useValue: {
@@ -139,21 +124,13 @@ describe('EnrollChooseComponent', () => {
             }),
           },
         },
-        {
-          provide: ToastService,
-          useValue: { show: async (text: string) => void toasts.push(text) },
-        },
-        {
-          provide: NavigationService,
-          useValue: {
-            push: async (page: unknown, params?: Record<string, unknown>) =>
-              void pushed.push({ page, params }),
-          },
-        },
       ],
     });
-    withFakeConnectionNotice(EnrollChooseComponent);
-    http = TestBed.inject(HttpTestingController);
+    http = bed.http;
+    toasts = bed.toasts.messages;
+    bed.navigation.push.mockImplementation(async (page, params) => {
+      pushed.push({ page, params: params as Record<string, unknown> | undefined });
+    });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
       id: 101,
       code: 'demo',

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { OrganizationObject } from '../../objects/organization.object';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { ApiService } from '../../services/api.service';
@@ -23,7 +22,7 @@ import {
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -31,7 +30,7 @@ import {
   CAMPS_PAGE,
   CLASSES_PAGE,
   CLASS_DETAILS_PAGE,
-  POLICIES_STUDENT_PAGE,
+  STUDENT_POLICIES_PAGE,
   STUDENT_DETAILS_PAGE,
 } from '../app-pages';
 import {
@@ -67,7 +66,7 @@ interface RequirementsAnswer {
   ],
 })
 export class EnrollChooseComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly studentService = inject(StudentService);
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
@@ -83,7 +82,6 @@ export class EnrollChooseComponent {
   /** Camp type, handed to the camp search. */
   @Input() typeId?: number | string | null;
 
-  protected readonly org = signal<OrganizationObject | null>(null);
   protected readonly students = signal<StudentViewObject[] | null>(null);
   protected readonly requestInProgress = signal(true);
   /** Grows while the screen lives: a student marked once stays marked. */
@@ -104,15 +102,14 @@ export class EnrollChooseComponent {
   ionViewWillEnter(): Promise<boolean> {
     this.requestInProgress.set(true);
     this.bookingTypeValue.set(this.bookingType);
-    this.org.set(this.store.organizations.getCurrentOrganization());
     removeStudentsAllowedToEnroll();
-    return this.screenEntry.enterWhenNoPolicyPending((policies) => {
+    return this.entry.enterWhenNoPolicyPending((policies) => {
       this.studentsWithRejectedPolicies = studentsWithRejectedRequired(policies.students);
       return this.loadData();
     });
   }
 
-  async loadData(): Promise<void> {
+  private async loadData(): Promise<void> {
     const held = this.students();
     if (held) {
       if (!this.objectId) {
@@ -156,7 +153,7 @@ export class EnrollChooseComponent {
     return isDisabled(student, this.mode(), this.notMeetingRequirements());
   }
 
-  selectStudent(student: StudentViewObject): void {
+  protected selectStudent(student: StudentViewObject): void {
     if (this.disabled(student)) {
       return;
     }
@@ -186,16 +183,19 @@ export class EnrollChooseComponent {
     }
   }
 
-  addNewStudent(): Promise<void> {
+  protected addNewStudent(): Promise<void> {
     return this.open(STUDENT_DETAILS_PAGE);
   }
 
-  reviewPolicies(): Promise<void> {
-    return this.open(POLICIES_STUDENT_PAGE);
+  protected reviewPolicies(): Promise<void> {
+    return this.open(STUDENT_POLICIES_PAGE);
   }
 
   protected imageStyle(student: StudentViewObject): SafeStyle | null {
-    if (!student.image || this.org()?.showStudentImages !== true) {
+    if (
+      !student.image ||
+      this.store.organizations.currentOrganization()?.showStudentImages !== true
+    ) {
       return null;
     }
     return this.imageStyles.getProdPrivateBackgroundImageStyle(student.image);

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BookingsService } from '../../services/bookings.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
@@ -33,7 +33,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
   ],
 })
 export class PriorityModeComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly bookingsService = inject(BookingsService);
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
@@ -41,10 +41,10 @@ export class PriorityModeComponent {
   protected readonly message = signal('');
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: false, load: () => this.loadData() });
+    return this.entry.enter({ gated: false, load: () => this.loadData() });
   }
 
-  async loadData(): Promise<void> {
+  private async loadData(): Promise<void> {
     const reply = await this.requests.send(() => this.bookingsService.getPriorityMessage(), '', {
       silent: true,
     });
