@@ -63,6 +63,7 @@ import {
   PAYMENT_FORM_PAGE,
   SIGN_IN_PAGE,
   START_PAGE,
+  STUDENT_DETAILS_PAGE,
   STUDENT_PAGES,
   StudentPage,
 } from '../app-pages';
@@ -238,6 +239,14 @@ export class AccountComponent {
 
   protected openStudentPage(page: StudentPage, params?: NavParamsRecord): void {
     this.open(STUDENT_PAGES[page], params);
+  }
+
+  protected editStudent(studentId: number): void {
+    this.open(STUDENT_DETAILS_PAGE, { studentId });
+  }
+
+  protected addStudent(): void {
+    this.open(STUDENT_DETAILS_PAGE);
   }
 
   protected makePayment(): void {
