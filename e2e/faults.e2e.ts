@@ -327,6 +327,8 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error loading class'],
     leave: (page) => backTo(classSearch(page), chooser(page)),
+  },
+  {
     screen: 'account',
     reach: toAccount,
     route: 'GET /api/jwt/v1/account/summary',
