@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
 import { registerCart } from './cart.js';
 import { registerCore } from './core.js';
+import { registerDashboard } from './dashboard.js';
+import { registerImages } from './images.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
@@ -14,4 +16,6 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCart,
   registerPush,
   registerPolicies,
+  registerDashboard,
+  registerImages,
 ];
