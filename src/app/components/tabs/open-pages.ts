@@ -1,4 +1,5 @@
 import { NavParamsRecord, PageRef } from '../../services/navigation.service';
+import { NEWS_PAGE, PUSH_NOTIFICATIONS_PAGE } from '../app-pages';
 
 /** A page that the tab bar can open over itself once the dashboard has confirmed the login. */
 export interface OpenPageTarget {
@@ -9,9 +10,8 @@ export interface OpenPageTarget {
 /**
  * The page words of the tab bar's `openPage` parameter. A word whose screen is not part of
  * the app yet has no entry and opens nothing; its screen is added here when it arrives:
- * "news" (NewsComponent), "record-absence" (RecordAbsenceComponent), "makeup-list"
- * (MakeupListComponent), "gift-certificate" (GiftCertificateComponent),
- * "push-notifications" (PushNotificationsComponent).
+ * "record-absence" (RecordAbsenceComponent), "makeup-list" (MakeupListComponent),
+ * "gift-certificate" (GiftCertificateComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
   [
@@ -36,6 +36,8 @@ export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, O
         ),
     },
   ],
+  ['news', { page: NEWS_PAGE }],
+  ['push-notifications', { page: PUSH_NOTIFICATIONS_PAGE }],
   [
     'proshop',
     {

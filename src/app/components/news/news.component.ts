@@ -1,0 +1,80 @@
+import { Component, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NewsArticleObject } from '../../objects/news-article.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { NewsService } from '../../services/news.service';
+import { RequestService } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { ScreenEntryService } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LOAD_NEWS_ERROR, withDisplayDates } from './news-display';
+
+/** Every article of the current location. */
+@Component({
+  selector: 'wendaro-news',
+  templateUrl: './news.component.html',
+  styleUrl: './news.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class NewsComponent {
+  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly requests = inject(RequestService);
+  private readonly newsService = inject(NewsService);
+  private readonly store = inject(StoreService);
+  private readonly sanitizer = inject(SanitizerService);
+
+  /** Set by the first answer or failure, and never reset: a later entry keeps the list shown. */
+  protected readonly dataLoaded = signal(false);
+  protected readonly news = signal<NewsArticleObject[] | undefined>(undefined);
+  private readonly org = signal<OrganizationObject | null>(null);
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+  }
+
+  /** The article's picture, else the organization's logo. */
+  protected getImageStyle(image: string | null | undefined): SafeStyle {
+    return this.sanitizer.getBackgroundImageStyle(image || this.org()?.logo);
+  }
+
+  protected goToArticle(_articleId: NewsArticleObject['id']): void {
+    // The article screen is not part of the app yet; its rows open it once it is.
+  }
+
+  private async load(): Promise<void> {
+    this.org.set(this.store.organizations.getCurrentOrganization());
+    const list = await this.requests.run(
+      () => this.newsService.getAll(this.store.locations.getCurrentLocationId()),
+      LOAD_NEWS_ERROR,
+    );
+    this.dataLoaded.set(true);
+    if (list !== null) {
+      this.news.set(withDisplayDates(Array.isArray(list) ? list : []));
+    }
+  }
+}
