@@ -90,7 +90,9 @@ describe('ComingUpComponent', () => {
     expect(rows[0].querySelector('.title')!.classList.contains('struck')).toBe(true);
     expect(row(0, '.times')).toEqual(['4:30 PM - 5:30 PM']);
     expect(row(0, '.person')).toEqual(['for Mia']);
-    expect(rows[0].querySelector('.cancelled')!.textContent).toBe('\u26a0\ufe0f\u00a0\u00a0CANCELLED');
+    expect(rows[0].querySelector('.cancelled')!.textContent).toBe(
+      '\u26a0\ufe0f\u00a0\u00a0CANCELLED',
+    );
     expect(row(0, '.type-note')).toEqual(['class Enrolled']);
 
     // Anniversary: no type note, no person.
