@@ -19,4 +19,6 @@ export const SETTINGS = {
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
   pushSenderId: '',
+  /** How long a request may take before it ends as failed (ms). */
+  requestTimeoutMs: 30_000,
 };

@@ -20,4 +20,6 @@ export const SETTINGS = {
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
   pushSenderId: '',
+  /** How long a request may take before it ends as failed (ms); short so stalled answers end quickly in the browser tests. */
+  requestTimeoutMs: 4_000,
 };
