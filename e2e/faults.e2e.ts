@@ -194,6 +194,24 @@ faultTable([
     leave: (page) => backToTabs(page.locator('wendaro-policies-student'), page),
   },
   {
+    screen: 'news',
+    reach: (page, request) => fromMenu(page, request, 'News & Announcements'),
+    route: 'GET /api/jwt/v1/news/by-location/:locationId',
+    kinds: FAULT_KINDS,
+    // A list that is not there reads as no articles.
+    failures: (kind) => (kind === 'dataNull' ? ['No News Found'] : ['Error loading news']),
+    leave: (page) => backToTabs(page.locator('wendaro-news'), page),
+  },
+  {
+    screen: 'push-message log',
+    reach: (page, request) => fromMenu(page, request, 'Notifications'),
+    route: 'GET /api/jwt/v1/push-notifications',
+    // A log that is not there reads as an empty one, which shows nothing.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading notifications'],
+    leave: (page) => backToTabs(page.locator('wendaro-app-push-notifications'), page),
+  },
+  {
     screen: 'location picker, another location',
     reach: async (page, request) => {
       await seedSignedIn(page, request);

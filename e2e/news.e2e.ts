@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { menu, requests, seedSignedIn, tabButton, toast } from './support';
+import { FAULT_MESSAGE, menu, requests, seedSignedIn, setFault, tabButton, toast } from './support';
 
 const news = (page: Page) => page.locator('wendaro-news');
 const NEWS_ROUTE = '/api/jwt/v1/news/by-location/301';
@@ -71,28 +71,15 @@ test('a location without articles shows "No News Found"', async ({ page, request
 });
 
 test.describe('when the news cannot be loaded', () => {
-  for (const [name, fault, message] of [
-    ['the server refuses', 'refuse', 'News are not available right now'],
-    ['the connection drops', 'abort', 'Error loading news'],
+  for (const [kind, message] of [
+    ['http500', FAULT_MESSAGE],
+    ['drop', 'Error loading news'],
   ] as const) {
-    test(`${name}: a toast names it and the list says "No News Found"`, async ({
+    test(`"${kind}": a toast names it and the list says "No News Found"`, async ({
       page,
       request,
     }) => {
-      await page.route('**/api/jwt/v1/news/by-location/**', (route) =>
-        fault === 'abort'
-          ? route.abort('connectionreset')
-          : route.fulfill({
-              status: 500,
-              json: {
-                data: null,
-                errors: [message],
-                hasErrors: true,
-                errorMessage: message,
-                message: '',
-              },
-            }),
-      );
+      await setFault(request, { route: `GET ${NEWS_ROUTE}`, kind });
       await seedSignedIn(page, request);
       await openNews(page);
       await toast(page, message);

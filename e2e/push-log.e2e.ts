@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { menu, requests, seedSignedIn, tabButton, toast } from './support';
+import { FAULT_MESSAGE, menu, requests, seedSignedIn, setFault, tabButton, toast } from './support';
 
 const log = (page: Page) => page.locator('wendaro-app-push-notifications');
 const ROUTE = '/api/jwt/v1/push-notifications';
@@ -64,25 +64,12 @@ test('an empty log shows no cards and no text', async ({ page, request }) => {
   await expect(log(page).locator('ion-content')).toHaveText('');
 });
 
-for (const [name, fault, message] of [
-  ['the server refuses', 'refuse', 'The log is resting'],
-  ['the connection drops', 'abort', 'Error loading notifications'],
+for (const [kind, message] of [
+  ['http500', FAULT_MESSAGE],
+  ['drop', 'Error loading notifications'],
 ] as const) {
-  test(`when ${name}, a toast names it and the screen stays usable`, async ({ page, request }) => {
-    await page.route(`**${ROUTE}?**`, (route) =>
-      fault === 'abort'
-        ? route.abort('connectionreset')
-        : route.fulfill({
-            status: 503,
-            json: {
-              data: null,
-              errors: [message],
-              hasErrors: true,
-              errorMessage: message,
-              message: '',
-            },
-          }),
-    );
+  test(`"${kind}": a toast names it and the screen stays usable`, async ({ page, request }) => {
+    await setFault(request, { route: `GET ${ROUTE}`, kind });
     await seedSignedIn(page, request);
     await openLog(page);
     await toast(page, message);

@@ -1,18 +1,9 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
 import { dayIn } from '../src/lib/values.js';
-import { call, signIn, signInAs } from './helpers.js';
+import { call, setTestState, signIn, signInAs, testServer } from './helpers.js';
 
-let app: FastifyInstance;
-before(async () => {
-  app = await buildServer();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-after(() => app.close());
+const app = await testServer();
 
 const API = '/api/jwt/v1';
 
@@ -168,13 +159,13 @@ describe('dashboard feeds', () => {
   });
 
   test('a test switch empties a feed until the next reset', async () => {
-    const state = (payload: unknown) =>
-      app.inject({ method: 'POST', url: '/__test/state', payload: payload as object });
-    assert.equal((await state({ feeds: { news: [], pushNotifications: [] } })).statusCode, 200);
+    await setTestState(app, { feeds: { news: [], pushNotifications: [] } });
     assert.deepEqual(await data('/news/by-location/301'), []);
     assert.deepEqual(await data('/push-notifications'), []);
-    assert.equal((await state({ feeds: { gossip: [] } })).statusCode, 400);
-    assert.equal((await state({ feeds: { news: 'none' } })).statusCode, 400);
+    for (const refused of [{ feeds: { gossip: [] } }, { feeds: { news: 'none' } }]) {
+      const reply = await app.inject({ method: 'POST', url: '/__test/state', payload: refused });
+      assert.equal(reply.statusCode, 400);
+    }
     await app.inject({ method: 'POST', url: '/__test/reset' });
     assert.equal((await data('/news/by-location/301')).length, 8);
   });
