@@ -15,7 +15,7 @@ import { NewsArticleObject } from '../../objects/news-article.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { NewsService } from '../../services/news.service';
 import { RequestService } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -46,7 +46,7 @@ export class NewsComponent {
   private readonly requests = inject(RequestService);
   private readonly newsService = inject(NewsService);
   private readonly store = inject(StoreService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
 
   /** Set by the first answer or failure, and never reset: a later entry keeps the list shown. */
   protected readonly dataLoaded = signal(false);
@@ -59,7 +59,7 @@ export class NewsComponent {
 
   /** The article's picture, else the organization's logo. */
   protected getImageStyle(image: string | null | undefined): SafeStyle {
-    return this.sanitizer.getBackgroundImageStyle(image || this.org()?.logo);
+    return this.imageStyles.getBackgroundImageStyle(image || this.org()?.logo);
   }
 
   protected goToArticle(_articleId: NewsArticleObject['id']): void {

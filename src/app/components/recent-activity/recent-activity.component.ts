@@ -18,7 +18,7 @@ import { RecentActivityObject } from '../../objects/recent-activity.object';
 import { AuthService } from '../../services/auth.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -54,7 +54,7 @@ export class RecentActivityComponent {
   private readonly requests = inject(RequestService);
   private readonly recentActivityService = inject(RecentActivityService);
   private readonly auth = inject(AuthService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
 
   /** Read once, when the screen is created. */
   private readonly org: OrganizationObject | null =
@@ -78,7 +78,9 @@ export class RecentActivityComponent {
 
   /** The student's private picture, when the organization shows student pictures. */
   protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
-    return this.showsImage(image) ? this.sanitizer.getProdPrivateBackgroundImageStyle(image) : null;
+    return this.showsImage(image)
+      ? this.imageStyles.getProdPrivateBackgroundImageStyle(image)
+      : null;
   }
 
   protected showsImage(image: string | null | undefined): boolean {
