@@ -1,5 +1,14 @@
 import { expect, test, type Page } from './fixtures';
-import { FAULT_MESSAGE, menu, requests, seedSignedIn, setFault, tabButton, toast } from './support';
+import {
+  FAULT_MESSAGE,
+  expectNoSeriousA11yViolations,
+  menu,
+  requests,
+  seedSignedIn,
+  setFault,
+  tabButton,
+  toast,
+} from './support';
 
 const news = (page: Page) => page.locator('wendaro-news');
 const NEWS_ROUTE = '/api/jwt/v1/news/by-location/301';
@@ -59,6 +68,7 @@ test('the More menu opens the news of the current location, newest first, with t
   expect(asked[0].query[0][0]).toBe('token');
   expect(asked[0].statusCode).toBe(200);
   expect((await requests(request, '/api/jwt/v1/policies')).length).toBeGreaterThan(0);
+  await expectNoSeriousA11yViolations(page);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -68,6 +78,7 @@ test('a location without articles shows "No News Found"', async ({ page, request
   await openNews(page);
   await expect(news(page).locator('ion-card')).toHaveText('No News Found');
   await expect(news(page).locator('ion-spinner')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
 });
 
 test.describe('when the news cannot be loaded', () => {

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from './fixtures';
-import { FAULT_MESSAGE, menu, requests, seedSignedIn, setFault, tabButton, toast } from './support';
+import {
+  FAULT_MESSAGE,
+  expectNoSeriousA11yViolations,
+  menu,
+  requests,
+  seedSignedIn,
+  setFault,
+  tabButton,
+  toast,
+} from './support';
 
 const log = (page: Page) => page.locator('wendaro-app-push-notifications');
 const ROUTE = '/api/jwt/v1/push-notifications';
@@ -35,6 +44,7 @@ test('the More menu opens the log of push messages, each formatted and without i
   await expect(log(page).locator('script')).toHaveCount(0);
   await expect(log(page).locator('[onerror]')).toHaveCount(0);
   expect(await page.title()).not.toBe('pwned');
+  await expectNoSeriousA11yViolations(page);
 
   const asked = await requests(request, ROUTE);
   expect(asked).toHaveLength(1);
@@ -62,6 +72,7 @@ test('an empty log shows no cards and no text', async ({ page, request }) => {
   await expect.poll(async () => (await requests(request, ROUTE)).length).toBe(1);
   await expect(log(page).locator('ion-card')).toHaveCount(0);
   await expect(log(page).locator('ion-content')).toHaveText('');
+  await expectNoSeriousA11yViolations(page);
 });
 
 for (const [kind, message] of [
