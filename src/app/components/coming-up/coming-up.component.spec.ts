@@ -130,7 +130,7 @@ describe('ComingUpComponent', () => {
       bed.http.expectOne(LIST).flush(body, { status, statusText: 'x' });
       await bed.settle();
       expect(texts(bed.el, '.title')).toEqual(['Level 2 Tumbling']);
-      expect(bed.toasts).toEqual([[message, undefined]]);
+      expect(bed.shown()).toEqual([[message, undefined]]);
     },
   );
 

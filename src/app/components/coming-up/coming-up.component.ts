@@ -13,7 +13,7 @@ import { ComingUpTypeEnum } from '../../objects/coming-up-type.enum';
 import { ComingUpObject } from '../../objects/coming-up.object';
 import { ComingUpService } from '../../services/coming-up.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LOAD_COMING_UPS_ERROR, forDisplay } from './coming-up-display';
 
@@ -37,7 +37,7 @@ import { LOAD_COMING_UPS_ERROR, forDisplay } from './coming-up-display';
   ],
 })
 export class ComingUpComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly comingUpService = inject(ComingUpService);
 
@@ -47,7 +47,7 @@ export class ComingUpComponent {
   protected readonly comingUps = signal<ComingUpObject[] | undefined>(undefined);
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   protected isStruck(item: ComingUpObject): boolean {

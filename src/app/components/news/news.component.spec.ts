@@ -73,7 +73,7 @@ describe('NewsComponent', () => {
       bed.http.expectOne(`${API}/news/by-location/301`).flush(body, { status, statusText: 'x' });
       await bed.settle();
       expect(texts(bed.el, 'ion-card ion-item')).toEqual(['No News Found']);
-      expect(bed.toasts).toEqual([[message, undefined]]);
+      expect(bed.shown()).toEqual([[message, undefined]]);
     },
   );
 
@@ -91,6 +91,6 @@ describe('NewsComponent', () => {
       .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
     await bed.settle();
     expect(texts(bed.el, 'ion-item.article h2')).toEqual(['Article 1']);
-    expect(bed.toasts.map(([text]) => text)).toEqual(['Error loading news']);
+    expect(bed.shown().map(([text]) => text)).toEqual(['Error loading news']);
   });
 });

@@ -12,11 +12,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NewsArticleObject } from '../../objects/news-article.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { NewsService } from '../../services/news.service';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LOAD_NEWS_ERROR, withDisplayDates } from './news-display';
@@ -42,7 +41,7 @@ import { LOAD_NEWS_ERROR, withDisplayDates } from './news-display';
   ],
 })
 export class NewsComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly newsService = inject(NewsService);
   private readonly store = inject(StoreService);
@@ -51,10 +50,10 @@ export class NewsComponent {
   /** Set by the first answer or failure, and never reset: a later entry keeps the list shown. */
   protected readonly dataLoaded = signal(false);
   protected readonly news = signal<NewsArticleObject[] | undefined>(undefined);
-  private readonly org = signal<OrganizationObject | null>(null);
+  private readonly org = this.store.organizations.currentOrganization;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** The article's picture, else the organization's logo. */
@@ -67,7 +66,6 @@ export class NewsComponent {
   }
 
   private async load(): Promise<void> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
     const list = await this.requests.run(
       () => this.newsService.getAll(this.store.locations.getCurrentLocationId()),
       LOAD_NEWS_ERROR,

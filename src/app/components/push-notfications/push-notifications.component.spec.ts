@@ -60,7 +60,7 @@ describe('PushNotificationsComponent', () => {
     bed.http.expectOne(LOG).flush(body, { status, statusText: 'Failed' });
     await bed.settle();
 
-    expect(bed.toasts).toEqual([[message, { position: 'top' }]]);
+    expect(bed.shown()).toEqual([[message, { position: 'top' }]]);
     expect(texts(bed.el, 'ion-card-title')).toEqual(['Kept']);
   });
 
@@ -79,10 +79,9 @@ describe('PushNotificationsComponent', () => {
     await bed.enter();
     bed.http.expectOne(LOG).flush(ok([]));
     await bed.settle();
-    expect(bed.moves).toHaveLength(1);
-    const [move, page] = bed.moves[0];
-    expect(move).toBe('push');
-    expect(await resolvePage(page as never)).toBe(PoliciesComponent);
+    expect(bed.navigation.push).toHaveBeenCalledTimes(1);
+    const [page] = bed.navigation.push.mock.calls[0];
+    expect(await resolvePage(page)).toBe(PoliciesComponent);
   });
 
   it('sends nothing once the login is no longer valid, and shows the sign-in screen', async () => {
@@ -90,6 +89,7 @@ describe('PushNotificationsComponent', () => {
     bed.login.valid = false;
     await bed.enter();
     bed.http.expectNone(LOG);
-    expect(bed.moves.map(([move, page]) => [move, page])).toEqual([['setAppRoot', SIGN_IN_PAGE]]);
+    expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1);
+    expect(bed.navigation.setRootOfStack.mock.calls[0][1]).toBe(SIGN_IN_PAGE);
   });
 });

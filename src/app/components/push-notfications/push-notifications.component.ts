@@ -13,7 +13,7 @@ import { PushNotificationObject } from '../../objects/push-notification.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading notifications';
@@ -39,14 +39,14 @@ export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading notifications';
   ],
 })
 export class PushNotificationsComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly pushNotifications = inject(PushNotificationsService);
 
   protected readonly notifications = signal<PushNotificationObject[]>([]);
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   private async load(): Promise<void> {

@@ -95,6 +95,6 @@ describe('RecentActivityComponent', () => {
     bed.http.expectOne(FEED).flush(body, { status, statusText: 'x' });
     await bed.settle();
     expect(texts(bed.el, 'h2')).toEqual(['Cartwheel']);
-    expect(bed.toasts).toEqual([[message, { position: 'top' }]]);
+    expect(bed.shown()).toEqual([[message, { position: 'top' }]]);
   });
 });

@@ -19,7 +19,7 @@ import { AuthService } from '../../services/auth.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
@@ -50,7 +50,7 @@ import {
   ],
 })
 export class RecentActivityComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly recentActivityService = inject(RecentActivityService);
   private readonly auth = inject(AuthService);
@@ -73,7 +73,7 @@ export class RecentActivityComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** The student's private picture, when the organization shows student pictures. */

@@ -79,7 +79,7 @@ describe('StreamDetailComponent', () => {
       await bed.settle();
       expect(texts(bed.el, 'ion-title')).toEqual(['Stream']);
       expect(bed.el.querySelector('video')).toBeNull();
-      expect(bed.toasts).toEqual([[message, { position: 'top' }]]);
+      expect(bed.shown()).toEqual([[message, { position: 'top' }]]);
       bed.http.verify();
     },
   );

@@ -1,5 +1,12 @@
 import { NavParamsRecord, PageRef } from '../../services/navigation.service';
-import { NEWS_PAGE, PUSH_NOTIFICATIONS_PAGE } from '../app-pages';
+import {
+  DEBUG_VIEW_PAGE,
+  NEWS_PAGE,
+  POLICIES_PAGE,
+  PRO_SHOP_PAGE,
+  PUSH_NOTIFICATIONS_PAGE,
+  STUDENT_POLICIES_PAGE,
+} from '../app-pages';
 
 /** A page that the tab bar can open over itself once the dashboard has confirmed the login. */
 export interface OpenPageTarget {
@@ -14,37 +21,16 @@ export interface OpenPageTarget {
  * "gift-certificate" (GiftCertificateComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
-  [
-    'debug-view',
-    {
-      page: () => import('../debug-view/debug-view.component').then((m) => m.DebugViewComponent),
-    },
-  ],
+  ['debug-view', { page: DEBUG_VIEW_PAGE }],
   [
     'policies',
     {
-      page: () => import('../policies/policies.component').then((m) => m.PoliciesComponent),
+      page: POLICIES_PAGE,
       params: { showAccepted: true },
     },
   ],
-  [
-    'policies-student',
-    {
-      page: () =>
-        import('../policies-student/policies-student.component').then(
-          (m) => m.PoliciesStudentComponent,
-        ),
-    },
-  ],
+  ['policies-student', { page: STUDENT_POLICIES_PAGE }],
   ['news', { page: NEWS_PAGE }],
   ['push-notifications', { page: PUSH_NOTIFICATIONS_PAGE }],
-  [
-    'proshop',
-    {
-      page: () =>
-        import('../proshop-products/proshop-products.component').then(
-          (m) => m.ProShopProductsComponent,
-        ),
-    },
-  ],
+  ['proshop', { page: PRO_SHOP_PAGE }],
 ]);
