@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
+import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerDashboard } from './dashboard.js';
@@ -16,6 +17,7 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCart,
   registerPush,
   registerPolicies,
+  registerBooking,
   registerDashboard,
   registerImages,
 ];
