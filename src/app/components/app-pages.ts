@@ -76,3 +76,10 @@ export const COMING_UP_PAGE: PageRef = () =>
   import('./coming-up/coming-up.component').then((m) => m.ComingUpComponent);
 export const STREAM_DETAIL_PAGE: PageRef = () =>
   import('./stream-detail/stream-detail.component').then((m) => m.StreamDetailComponent);
+
+// Screens the dashboard's lists already lead to but that are not part of the app yet.
+// Each stays null until its screen arrives; the way to it does nothing until then.
+/** The article screen (news rows). */
+export const NEWS_ARTICLE_PAGE: PageRef | null = null;
+/** A student's evaluations (recent-activity rows). */
+export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;

@@ -12,11 +12,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NewsArticleObject } from '../../objects/news-article.object';
+import { NavigationService } from '../../services/navigation.service';
 import { NewsService } from '../../services/news.service';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
+import { NEWS_ARTICLE_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LOAD_NEWS_ERROR, withDisplayDates } from './news-display';
 
@@ -45,6 +47,7 @@ export class NewsComponent {
   private readonly requests = inject(RequestService);
   private readonly newsService = inject(NewsService);
   private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
   private readonly imageStyles = inject(ImageStyleService);
 
   /** Set by the first answer or failure, and never reset: a later entry keeps the list shown. */
@@ -61,8 +64,10 @@ export class NewsComponent {
     return this.imageStyles.getBackgroundImageStyle(image || this.org()?.logo);
   }
 
-  protected goToArticle(_articleId: NewsArticleObject['id']): void {
-    // The article screen is not part of the app yet; its rows open it once it is.
+  protected async goToArticle(articleId: NewsArticleObject['id']): Promise<void> {
+    if (NEWS_ARTICLE_PAGE) {
+      await this.navigation.push(NEWS_ARTICLE_PAGE, { articleId });
+    }
   }
 
   private async load(): Promise<void> {

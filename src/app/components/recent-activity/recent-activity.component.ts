@@ -16,11 +16,13 @@ import { personOutline, ribbonOutline, star, starOutline } from 'ionicons/icons'
 import { OrganizationObject } from '../../objects/organization.object';
 import { RecentActivityObject } from '../../objects/recent-activity.object';
 import { AuthService } from '../../services/auth.service';
+import { NavigationService } from '../../services/navigation.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
+import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   LOAD_RECENT_ACTIVITY_ERROR,
@@ -54,6 +56,7 @@ export class RecentActivityComponent {
   private readonly requests = inject(RequestService);
   private readonly recentActivityService = inject(RecentActivityService);
   private readonly auth = inject(AuthService);
+  private readonly navigation = inject(NavigationService);
   private readonly imageStyles = inject(ImageStyleService);
 
   /** Read once, when the screen is created. */
@@ -87,8 +90,10 @@ export class RecentActivityComponent {
     return this.org?.showStudentImages === true && !!image;
   }
 
-  protected goToStudentEvaluations(_studentId: number): void {
-    // The student evaluations screen is not part of the app yet; rows open it once it is.
+  protected async goToStudentEvaluations(studentId: number): Promise<void> {
+    if (STUDENT_EVALUATIONS_PAGE) {
+      await this.navigation.push(STUDENT_EVALUATIONS_PAGE, { studentId });
+    }
   }
 
   private async load(): Promise<void> {
