@@ -8,6 +8,8 @@ describe('StreamDetailComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
+    // The tab bar shown again is the document's first: no other may be left over.
+    document.querySelectorAll('ion-tab-bar').forEach((bar) => bar.remove());
     tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
   });
   afterEach(() => tabBar.remove());
