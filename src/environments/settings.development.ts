@@ -19,4 +19,6 @@ export const SETTINGS = {
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
   pushSenderId: '',
+  // The stand-in serves its own secure-payment page.
+  paymentFormOrigins: ['http://localhost:3000'],
 };

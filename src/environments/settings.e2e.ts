@@ -20,4 +20,5 @@ export const SETTINGS = {
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
   pushSenderId: '',
+  paymentFormOrigins: [globalThis.location?.origin ?? ''],
 };

@@ -9,3 +9,5 @@ export const LOCATIONS_PAGE: PageRef = () =>
   import('./start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
 export const TABS_PAGE: PageRef = () =>
   import('./tabs/tabs.component').then((m) => m.TabsComponent);
+export const PAYMENT_FORM_PAGE: PageRef = () =>
+  import('./payment-form/payment-form.component').then((m) => m.PaymentFormComponent);
