@@ -158,12 +158,13 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
     beforeStart: async (token) => {
       await fillDemoCart(request, token);
       expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
-      // The app's clock starts five minutes before the end of the reservation.
-      await page.clock.install({ time: chicagoInstant(expires) - 300_000 });
+      await page.clock.install({ time: chicagoInstant(expires) - 310_000 });
     },
   });
   await tabButton(page, 'Cart').click();
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  // Five minutes before the end of the reservation, the clock stops; one tick later:
+  await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
   await page.clock.runFor(1000);
   await expect(cart(page).locator('.countdown')).toHaveText('4m 59s');
   await page.clock.runFor(59_000);
@@ -172,6 +173,7 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
   // Away on another tab, the end still empties the cart.
   await tabButton(page, 'Dashboard').click();
   await page.clock.runFor(241_000);
+  await page.clock.resume();
   await toast(page, 'Reservation time has ended, your cart was emptied.');
   await expect
     .poll(async () => (await requests(request, `${API}/remove-all-cart-items`)).length)
