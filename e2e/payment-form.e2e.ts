@@ -6,10 +6,15 @@ const API = '/api/jwt/v1';
 const form = (page: Page) => page.locator('wendaro-app-payment-form');
 const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
 
-/** Opens the payment form over the cart as the cart's checkout does. */
-async function openOverCart(page: Page, params: Record<string, unknown>) {
+/**
+ * Opens the payment form over the cart as the cart's checkout does; answers where the request
+ * log stood just before.
+ */
+async function openOverCart(page: Page, params: Record<string, unknown>): Promise<number> {
   await tabButton(page, 'Cart').click();
   await expect(page.locator('wendaro-cart').getByText('3 Cart Items:')).toBeVisible();
+  await page.waitForTimeout(300);
+  const logged = (await requests(page.request)).length;
   await page.evaluate(
     (p) =>
       (
@@ -20,6 +25,7 @@ async function openOverCart(page: Page, params: Record<string, unknown>) {
   await expect(form(page).locator('ion-title')).toHaveText(
     params['addPaymentMethod'] ? 'Add Payment Method' : 'Make Payment',
   );
+  return logged;
 }
 
 const handoffKeys = (page: Page) =>
@@ -49,7 +55,7 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
   request,
 }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await openOverCart(page, {
+  const before = await openOverCart(page, {
     amount: 281.95,
     addPaymentMethod: false,
     paymentType: 'cnp',
@@ -107,8 +113,25 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
     expect(entry.body).toBeUndefined();
   }
   expect(pollPaths.filter((e) => e.statusCode === 200)).toHaveLength(1);
-  // The form's entry: the policies gate and both disclosures, then one form request.
-  expect(polls.filter((e) => e.path === `${API}/gateway/payment`)).toHaveLength(1);
+  // The form's entry: the policies gate and the two disclosures, then one form request.
+  const entry = async () =>
+    (await requests(request))
+      .slice(before)
+      .filter((e) => !e.path.includes('/poll-spf/'))
+      .map((e) => `${e.method} ${e.path}`)
+      .sort();
+  await expect.poll(entry).toEqual(
+    [
+      `GET ${API}/policies`,
+      `GET ${API}/policies`,
+      `GET ${API}/policies`,
+      `POST ${API}/gateway/payment`,
+      // The cart below takes its own entry again once the form has closed.
+      `GET ${API}/policies`,
+      `POST ${API}/organizations`,
+      `GET ${API}/validate-cart/${LOCATION}`,
+    ].sort(),
+  );
 });
 
 test('a declined card shows the page message and hands nothing over', async ({ page, request }) => {
