@@ -9,6 +9,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BrowserService } from '../../services/browser.service';
 import { EventsService } from '../../services/events.service';
+import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
@@ -43,9 +44,33 @@ function formOnItsStack(parent: EnvironmentInjector) {
 
 describe('PaymentFormComponent', () => {
   let events: EventsService;
+  let toasts: string[];
+  let getUrl: ReturnType<typeof vi.fn>;
+  let browser: {
+    opened: Array<[string, unknown]>;
+    pageLoaded?: () => void;
+    closed?: () => void;
+    open: (url: string, options: unknown) => Promise<boolean>;
+    close: () => Promise<void>;
+    onPageLoaded: (l: () => void) => () => void;
+    onClosed: (l: () => void) => () => void;
+  };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    toasts = [];
+    getUrl = vi.fn(async () => ({
+      data: { url: 'https://api.tavrel.com/secure-payment/f1', token: 't1' },
+      hasErrors: false,
+    }));
+    browser = {
+      opened: [],
+      open: async (url, options) => (browser.opened.push([url, options]), true),
+      close: async () => browser.closed?.(),
+      onPageLoaded: (l) => ((browser.pageLoaded = l), () => (browser.pageLoaded = undefined)),
+      onClosed: (l) => ((browser.closed = l), () => (browser.closed = undefined)),
+    };
     TestBed.configureTestingModule({
       providers: [
         {
@@ -63,16 +88,54 @@ describe('PaymentFormComponent', () => {
         },
         // On a phone, so no form is requested by entering.
         { provide: PlatformService, useValue: { ready: async () => undefined, isNative: true } },
-        { provide: PaymentFormService, useValue: {} },
-        { provide: BrowserService, useValue: {} },
-        { provide: StoreService, useValue: {} },
-        { provide: ToastService, useValue: { showTop: async () => undefined } },
+        { provide: PaymentFormService, useValue: { getUrl } },
+        { provide: BrowserService, useValue: browser },
+        {
+          provide: StoreService,
+          useValue: {
+            locationStoreService: { getCurrentLocationId: () => 301 },
+            accountsStoreService: { getCurrent: () => ({ id: 5001 }) },
+          },
+        },
+        { provide: ToastService, useValue: { showTop: async (m: string) => void toasts.push(m) } },
         { provide: AlertController, useValue: {} },
+        { provide: ALLOWED_PAYMENT_FORM_ORIGINS, useValue: ['https://api.tavrel.com'] },
       ],
     });
     events = TestBed.inject(EventsService);
   });
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  it('on a phone, a refused form request shows its message and Continue works again', async () => {
+    getUrl.mockResolvedValueOnce({ data: null, hasErrors: true, errorMessage: 'Amount too small' });
+    const { screen } = formOnItsStack(TestBed.inject(EnvironmentInjector));
+    screen.amount = 5;
+    screen.paymentType = 'cnp';
+    await screen.ionViewWillEnter();
+    await screen.continueToSPF();
+    expect(toasts).toEqual(['Error loading payment form: Amount too small']);
+    expect(screen.continueDisabled()).toBe(false);
+    expect(browser.opened).toEqual([]);
+    await screen.continueToSPF();
+    expect(browser.opened).toEqual([
+      ['https://api.tavrel.com/secure-payment/f1', { toolbarColor: '#007fb1' }],
+    ]);
+    // Once answered, Continue stays off for this entry.
+    expect(screen.continueDisabled()).toBe(true);
+  });
+
+  it('on a phone, closing the in-app browser leaves the form', async () => {
+    const { screen, nav } = formOnItsStack(TestBed.inject(EnvironmentInjector));
+    await screen.ionViewWillEnter();
+    await screen.continueToSPF();
+    browser.closed?.();
+    await settle();
+    expect(nav.popped).toBe(1);
+    expect(screen.wentBack).toBe(true);
+  });
 
   it('the first tab sign only marks the screen; the next one closes it', async () => {
     const { screen, nav } = formOnItsStack(TestBed.inject(EnvironmentInjector));
