@@ -158,7 +158,7 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
     beforeStart: async (token) => {
       await fillDemoCart(request, token);
       expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
-      await page.clock.install({ time: chicagoInstant(expires) - 310_000 });
+      await page.clock.install({ time: chicagoInstant(expires) - 360_000 });
     },
   });
   await tabButton(page, 'Cart').click();
