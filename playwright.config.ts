@@ -1,25 +1,24 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
+import type { StandInOptions } from './e2e/fixtures';
 
+// Each worker starts a stand-in server of its own (e2e/fixtures.ts): the app project's worker n
+// on E2E_PORT + 2n, the group project's on E2E_GROUP_PORT + 2n. With the group base one above
+// E2E_PORT the two interleave, and a run keeps to the 10 ports from E2E_PORT.
 const PORT = Number(process.env['E2E_PORT'] || 4310);
-// The organization-group build is served by a second stand-in server of its own.
+// The organization-group build is served by stand-ins of its own.
 const GROUP_PORT = Number(process.env['E2E_GROUP_PORT'] || PORT + 1);
 const GROUP_TESTS = '**/*-group.e2e.ts';
+// Half the cores (a browser and a server per worker), at most 5: two ports per worker.
+const WORKERS =
+  Number(process.env['E2E_WORKERS']) ||
+  Math.max(1, Math.min(5, Math.floor(availableParallelism() / 2)));
 
-function server(port: number, staticDir: string) {
-  return {
-    command: `npx tsx server/src/main.ts`,
-    env: { PORT: String(port), STATIC_DIR: staticDir, TOKEN_LIFETIME_SECONDS: '3600' },
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  };
-}
-
-export default defineConfig({
+export default defineConfig<StandInOptions>({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   reporter: [['list'], ['json']],
@@ -44,13 +43,12 @@ export default defineConfig({
     {
       name: 'app',
       testIgnore: GROUP_TESTS,
-      use: { baseURL: `http://localhost:${PORT}` },
+      use: { standInStaticDir: 'dist/e2e/browser', standInPortBase: PORT },
     },
     {
       name: 'group',
       testMatch: GROUP_TESTS,
-      use: { baseURL: `http://localhost:${GROUP_PORT}` },
+      use: { standInStaticDir: 'dist/e2e-group/browser', standInPortBase: GROUP_PORT },
     },
   ],
-  webServer: [server(PORT, 'dist/e2e/browser'), server(GROUP_PORT, 'dist/e2e-group/browser')],
 });

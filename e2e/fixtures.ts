@@ -1,7 +1,111 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 
-/** Every test starts from the seeded data; `consoleErrors` collects the page's errors. */
-export const test = base.extend<{ freshServer: void; consoleErrors: string[] }>({
+/** Set per project in playwright.config.ts: what this project's stand-in serves, and where. */
+export interface StandInOptions {
+  /** The built app the stand-in serves beside the API. */
+  standInStaticDir: string;
+  /** The first port of the project's stand-ins; worker n takes this plus 2n. */
+  standInPortBase: number;
+}
+
+/** Worker n's port: the two projects' bases sit one apart, so their ports interleave. */
+export const standInPort = (base: number, workerIndex: number): number => base + 2 * workerIndex;
+
+async function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .once('listening', () => probe.close(() => resolve(true)))
+      .listen(port, '127.0.0.1');
+  });
+}
+
+async function waitFor(check: () => Promise<boolean>, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what} after ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { signal: AbortSignal.timeout(1000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Stops the child's whole process group: npx and the server behind it. */
+function stop(child: ChildProcess): Promise<void> {
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, name);
+    } catch {
+      // already gone
+    }
+  };
+  if (child.exitCode !== null || child.signalCode !== null) {
+    signal('SIGKILL');
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const hard = setTimeout(() => signal('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(hard);
+      signal('SIGKILL');
+      resolve();
+    });
+    signal('SIGTERM');
+  });
+}
+
+/**
+ * Every worker has a stand-in server of its own; every test starts from the seeded data
+ * (faults cleared); `consoleErrors` collects the page's errors.
+ */
+export const test = base.extend<
+  { freshServer: void; consoleErrors: string[] },
+  StandInOptions & { standIn: string }
+>({
+  standInStaticDir: ['dist/e2e/browser', { scope: 'worker', option: true }],
+  standInPortBase: [4310, { scope: 'worker', option: true }],
+  standIn: [
+    async ({ standInStaticDir, standInPortBase }, use, workerInfo) => {
+      const port = standInPort(standInPortBase, workerInfo.parallelIndex);
+      const url = `http://localhost:${port}`;
+      // The worker before this one in the same slot may still be letting go of the port.
+      await waitFor(() => portIsFree(port), 15_000, `port ${port} still in use`);
+      const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          STATIC_DIR: standInStaticDir,
+          TOKEN_LIFETIME_SECONDS: '3600',
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+        // Its own process group, so npx and the server behind it stop together.
+        detached: true,
+      });
+      try {
+        await waitFor(
+          async () => {
+            if (child.exitCode !== null) throw new Error(`stand-in on ${port} exited`);
+            return answers(`${url}/`);
+          },
+          60_000,
+          `stand-in on ${port} not answering`,
+        );
+        await use(url);
+      } finally {
+        await stop(child);
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn),
   freshServer: [
     async ({ request }, use) => {
       await request.post('/__test/reset');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 export const EMAIL = 'parent@example.com';
 export const PASSWORD = 'demo-pass-1';
@@ -140,4 +140,142 @@ export const field = (scope: Locator, placeholder: string): Locator =>
 /** A toast with this text is on screen. */
 export async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+}
+
+/** The ways the stand-in can be made to fail (POST "/__test/fault"). */
+export type FaultKind = 'http500' | 'html500' | 'notJson' | 'dataNull' | 'stall' | 'drop';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'http500',
+  'html500',
+  'notJson',
+  'dataNull',
+  'stall',
+  'drop',
+];
+/** The errorMessage of the stand-in's "http500" envelope. */
+export const FAULT_MESSAGE = 'The server failed on purpose for this test';
+/** What a request says once it ran out of its time limit. */
+export const TIMED_OUT = 'The server did not answer in time. Please try again.';
+/** The request time limit of the browser-test builds. */
+export const REQUEST_TIME_LIMIT_MS = 4000;
+
+export interface Fault {
+  /** "POST /api/jwt/v1/login", or a path for any method; ":name" segments and a closing "*" match any value. Without it, every API route. */
+  route?: string;
+  kind: FaultKind;
+  /** "stall" only: the route answers after all once these pass. */
+  seconds?: number;
+}
+
+/** Makes the stand-in fail so until the test ends (the reset) or `clearFaults`. */
+export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const reply = await request.post('/__test/fault', { data: fault });
+  expect(reply.status(), await reply.text()).toBe(200);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__test/fault')).status()).toBe(200);
+}
+
+/** One screen's road through the fault kinds of one of its routes. */
+export interface FaultRow {
+  screen: string;
+  /** Brings the app to the screen; for a row without `act`, reaching it sends the route. */
+  reach: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** The step that sends the route. */
+  act?: (page: Page) => Promise<void>;
+  route: string;
+  kinds: readonly FaultKind[];
+  /** Texts the screen may show for the failure; the server's message and the time-out text count too. */
+  failures: (kind: FaultKind) => readonly string[];
+  /** The control that sent the request: usable again after the failure. */
+  control?: (page: Page) => Locator;
+  /** Leaves the screen (or goes on from it) and shows where it went. */
+  leave: (page: Page, request: APIRequestContext) => Promise<void>;
+}
+
+const JWT = /eyJ[\w-]{8,}\.eyJ[\w-]{8,}\.[\w-]{8,}/;
+
+/** Whether a logged request is one of the route "METHOD /path/:name/*". */
+function routeMatches(route: string, logged: LoggedRequest): boolean {
+  const [method, path] = route.includes(' ') ? route.split(' ') : ['', route];
+  if (method && method.toUpperCase() !== logged.method) return false;
+  const pattern = path
+    .split('/')
+    .map((part, i, all) =>
+      part === '*' && i === all.length - 1
+        ? '.*'
+        : part.startsWith(':')
+          ? '[^/]+'
+          : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('/');
+  return new RegExp(`^${pattern}$`).test(logged.path);
+}
+
+function anyOf(texts: readonly string[]): RegExp {
+  return new RegExp(texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+}
+
+/**
+ * A test per row and kind: with the route failing so, the screen throws nothing, shows a
+ * failure text, leaves no spinner or disabled control once the time limit has passed, can be
+ * left, and writes no token into the console.
+ */
+export function faultTable(rows: readonly FaultRow[]): void {
+  for (const row of rows) {
+    test.describe(`${row.screen}: ${row.route}`, () => {
+      for (const kind of row.kinds) {
+        test(`"${kind}"`, async ({ page, request }) => {
+          const lines: string[] = [];
+          const thrown: string[] = [];
+          page.on('console', (message) => lines.push(message.text()));
+          page.on('pageerror', (error) => thrown.push(error.message));
+
+          const fault = { route: row.route, kind };
+          if (!row.act) await setFault(request, fault);
+          await row.reach(page, request);
+          if (row.act) {
+            await setFault(request, fault);
+            await row.act(page);
+          }
+          const sent = Date.now();
+
+          const texts = [...row.failures(kind)];
+          if (kind === 'http500') texts.push(FAULT_MESSAGE);
+          if (kind === 'stall') texts.push(TIMED_OUT);
+          await expect(
+            page.getByText(anyOf(texts)).filter({ visible: true }).first(),
+            `a failure text: ${texts.join(' | ')}`,
+          ).toBeVisible({ timeout: REQUEST_TIME_LIMIT_MS + 8000 });
+
+          const wait = sent + REQUEST_TIME_LIMIT_MS + 500 - Date.now();
+          if (wait > 0) await page.waitForTimeout(wait);
+          await expect(
+            page.locator('ion-spinner, ion-loading').filter({ visible: true }),
+          ).toHaveCount(0);
+          if (row.control) await expect(row.control(page)).toBeEnabled();
+
+          await row.leave(page, request);
+
+          expect(thrown, 'uncaught errors').toEqual([]);
+          const logged = await requests(request);
+          expect(
+            logged.some((r) => routeMatches(row.route, r)),
+            `${row.route} was sent`,
+          ).toBe(true);
+          const tokens = logged
+            .flatMap((r) => r.query)
+            .filter(([key, value]) => key === 'token' && value !== '')
+            .map(([, value]) => value);
+          for (const line of lines) {
+            expect(JWT.test(line), `a token-like text in the console: ${line}`).toBe(false);
+            for (const token of tokens) {
+              expect(line.includes(token), `the token in the console: ${line}`).toBe(false);
+            }
+          }
+        });
+      }
+    });
+  }
 }

@@ -3,7 +3,7 @@ import { registerAuthGuard } from './lib/auth.js';
 import { registerStrictChecks, strictChecksOn } from './lib/checks.js';
 import { fail } from './lib/envelope.js';
 import { serveStatic } from './lib/static.js';
-import { registerRequestLog, registerTestRoutes } from './lib/test-routes.js';
+import { registerRequestLog, registerTestRoutes, testRoutesOn } from './lib/test-routes.js';
 import { modules } from './modules/index.js';
 
 export interface ServerOptions {
@@ -12,6 +12,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Refuse API requests without the app's parameters and headers; STRICT_CHECKS by default. */
   strictChecks?: boolean;
+  /** Answer the "/__test/" routes; on unless NODE_ENV is "production". */
+  testRoutes?: boolean;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -52,7 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const log = registerRequestLog(app);
   registerStrictChecks(app, options.strictChecks ?? strictChecksOn());
   registerAuthGuard(app);
-  registerTestRoutes(app, log);
+  registerTestRoutes(app, log, options.testRoutes ?? testRoutesOn());
 
   for (const register of modules) {
     await register(app);

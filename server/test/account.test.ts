@@ -1,29 +1,13 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
-import { DEMO_LOGIN, call, signIn, signInAs } from './helpers.js';
+import { call, DEMO_LOGIN, setTestState, signIn, signInAs, testServer } from './helpers.js';
 
-let app: FastifyInstance;
-before(async () => {
-  app = await buildServer();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-after(() => app.close());
+const app = await testServer();
 
 const NEIGHBOR = 'neighbor@example.com';
 const A = '/api/jwt/v1/account';
 
-async function setState(state: unknown) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/__test/state',
-    payload: state as object,
-  });
-  assert.equal(reply.statusCode, 200, reply.body);
-}
+const setState = (state: unknown) => setTestState(app, state);
 
 async function codesFor(
   email: string,

@@ -1,29 +1,13 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
-import { call, signIn, signInAs } from './helpers.js';
+import { call, setTestState, signIn, signInAs, testServer } from './helpers.js';
 
-let app: FastifyInstance;
-before(async () => {
-  app = await buildServer();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-after(() => app.close());
+const app = await testServer();
 
 const API = '/api/jwt/v1';
 type Item = Record<string, unknown>;
 
-async function setState(state: unknown) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/__test/state',
-    payload: state as object,
-  });
-  assert.equal(reply.statusCode, 200, reply.body);
-}
+const setState = (state: unknown) => setTestState(app, state);
 
 function chicago(at: number): string {
   const p = Object.fromEntries(

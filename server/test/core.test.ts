@@ -1,31 +1,15 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
 import { needsToken } from '../src/lib/auth.js';
-import { DEMO_LOGIN, call, signIn } from './helpers.js';
+import { call, DEMO_LOGIN, setTestState, signIn, testServer } from './helpers.js';
 
-let app: FastifyInstance;
-before(async () => {
-  app = await buildServer();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-after(() => app.close());
+const app = await testServer();
 
 function payloadOf(token: string) {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
-async function setState(state: unknown) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/__test/state',
-    payload: state as object,
-  });
-  assert.equal(reply.statusCode, 200, reply.body);
-}
+const setState = (state: unknown) => setTestState(app, state);
 
 describe('organization lookup', () => {
   const lookup = (body: unknown) => call(app, 'POST', '/api/jwt/v1/organizations', { body });

@@ -1,5 +1,8 @@
+import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { after, beforeEach } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app.js';
 
 export const APP_VERSION = '1.67.0';
 export const DEVICE_ID = `browser_${createHash('md5').update('test agent').digest('hex')}`;
@@ -59,4 +62,27 @@ export async function signInAs(
   });
   if (reply.statusCode !== 200) throw new Error(`sign-in failed: ${reply.body}`);
   return reply.json().data.access_token;
+}
+
+/**
+ * The stand-in for one test file: built once, back to the seeded data before each test,
+ * closed after the last.
+ */
+export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer(options);
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+  after(() => app.close());
+  return app;
+}
+
+/** Applies switches through POST "/__test/state"; a refused switch fails the test. */
+export async function setTestState(app: FastifyInstance, state: unknown): Promise<void> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/__test/state',
+    payload: state as object,
+  });
+  assert.equal(reply.statusCode, 200, reply.body);
 }

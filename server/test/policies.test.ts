@@ -1,30 +1,16 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
-import { call, signIn, signInAs } from './helpers.js';
+import { call, setTestState, signIn, signInAs, testServer } from './helpers.js';
 
-let app: FastifyInstance;
+const app = await testServer();
 let token: string;
-before(async () => {
-  app = await buildServer();
-});
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
   token = await signIn(app);
 });
-after(() => app.close());
 
 const ROUTE = '/api/jwt/v1/policies';
 
-async function setState(state: unknown) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/__test/state',
-    payload: state as object,
-  });
-  assert.equal(reply.statusCode, 200, reply.body);
-}
+const setState = (state: unknown) => setTestState(app, state);
 
 async function policies(withToken = token) {
   const reply = await call(app, 'GET', ROUTE, { token: withToken });

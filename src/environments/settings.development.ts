@@ -21,4 +21,6 @@ export const SETTINGS = {
   pushSenderId: '',
   // The stand-in serves its own secure-payment page.
   paymentFormOrigins: ['http://localhost:3000'],
+  /** How long a request may take before it ends as failed (ms). */
+  requestTimeoutMs: 30_000,
 };

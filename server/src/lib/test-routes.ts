@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from './envelope.js';
+import { parseFault, registerFaults } from './faults.js';
 import { resetStore } from './store.js';
 
 /** One API request as it reached the server. */
@@ -79,6 +80,11 @@ export function addTestState(key: string, handler: TestStateHandler): void {
   stateHandlers.set(key, handler);
 }
 
+/** The stand-in serves tests and development only: its test routes are off when NODE_ENV is "production". */
+export function testRoutesOn(): boolean {
+  return process.env['NODE_ENV'] !== 'production';
+}
+
 /**
  * Test-only routes:
  * - POST "/__test/reset": seeded data again, empty request log.
@@ -95,13 +101,44 @@ export function addTestState(key: string, handler: TestStateHandler): void {
  *     {"cart": {"reservationSeconds": 2}}  (new reservations last that long; null: the setting)
  *     {"cart": {"expireAll": true}}  (every reservation ends now)
  *   Unknown keys or bad values get 400. "/__test/reset" undoes everything.
+ * - POST "/__test/fault": API requests fail on purpose until "/__test/reset" or
+ *   DELETE "/__test/fault". {"kind": "stall", "route": "POST /api/jwt/v1/login"}; without
+ *   "route" every API route fails; a route's ":name" segments match any value and a closing
+ *   "*" the rest. Kinds: "http500" (500 envelope with an errorMessage), "html500" (500 HTML
+ *   page), "notJson" (200, not JSON), "dataNull" (200 envelope, data null), "stall" (no answer
+ *   until the caller gives up, or "seconds" (default 120) pass: then the route's own), "drop"
+ *   (the connection is cut). Several faults: the first set that matches plays.
  * - GET "/__test/codes" (account module): the codes "e-mailed" for sign-up and
  *   password reset, oldest first; "?email=" keeps those of one address.
  */
-export function registerTestRoutes(app: FastifyInstance, log: RequestLog): void {
+export function registerTestRoutes(
+  app: FastifyInstance,
+  log: RequestLog,
+  enabled = testRoutesOn(),
+): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!enabled && request.url.startsWith('/__test/')) {
+      return fail(reply, 404, [`No route for ${request.method} ${request.url.split('?')[0]}`]);
+    }
+  });
+  const faults = registerFaults(app);
+
   app.post('/__test/reset', async () => {
     resetStore();
     log.entries = [];
+    faults.clear();
+    return ok(true);
+  });
+
+  app.post('/__test/fault', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if ('problems' in fault) return fail(reply, 400, fault.problems);
+    faults.faults.push(fault);
+    return ok(true);
+  });
+
+  app.delete('/__test/fault', async () => {
+    faults.clear();
     return ok(true);
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
-import { registerCart } from './cart.js';
+import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';

@@ -29,6 +29,8 @@ export const TEST_MAIL_DOMAIN = 'example.com';
 export const PUSH_SENDER_ID: string = SETTINGS.pushSenderId;
 /** Origins whose hosted payment form the app shows (https, or the stand-in on this machine). */
 export const PAYMENT_FORM_ORIGINS: readonly string[] = SETTINGS.paymentFormOrigins;
+/** How long any request may take; past it the request ends as a failed envelope. */
+export const REQUEST_TIMEOUT_MS: number = SETTINGS.requestTimeoutMs;
 
 /** True when the page is served by the local development server. */
 export function isDevelopmentMode(href: string = globalThis.location?.href ?? ''): boolean {

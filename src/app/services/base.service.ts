@@ -1,9 +1,10 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import {
   LOCAL_API,
   PROD_API_SERVER_URL,
+  REQUEST_TIMEOUT_MS,
   STAGING_API_SERVER_URL,
   USE_LOCAL_API,
 } from '../config/app';
@@ -165,8 +166,9 @@ export abstract class BaseService {
   }
 
   /**
-   * Sends a request and resolves with the reply's envelope; an HTTP failure resolves with the
-   * converted envelope (hasErrors true), so callers handle one shape.
+   * Sends a request and resolves with the reply's envelope; an HTTP failure or no answer within
+   * the time limit resolves with the converted envelope (hasErrors true), so callers handle one
+   * shape.
    */
   protected async send<T = unknown>(
     method: HttpMethod,
@@ -175,16 +177,25 @@ export abstract class BaseService {
   ): Promise<HttpResponseObject<T>> {
     const address = typeof url === 'string' ? url : url.getUrl();
     try {
-      const reply = await firstValueFrom(
-        this.http.request<HttpResponseObject<T>>(method, address, { body }),
-      );
+      const reply = await this.exchange<HttpResponseObject<T>>(method, address, body);
       return reply ?? Object.assign(new HttpResponseObject<T>(), { data: null as T });
     } catch (reason) {
-      if (reason instanceof HttpErrorResponse) {
+      if (reason instanceof HttpErrorResponse || reason instanceof TimeoutError) {
         return HttpResponseService.processErrorResponse(reason) as HttpResponseObject<T>;
       }
       throw reason;
     }
+  }
+
+  /**
+   * The one road of a request to the server, under the time limit: past it the request is
+   * cancelled and the promise rejects with a TimeoutError. The time counts from the start,
+   * through the interceptors (a token renewal included) to the answer.
+   */
+  protected exchange<R>(method: HttpMethod, address: string, body?: unknown): Promise<R> {
+    return firstValueFrom(
+      this.http.request<R>(method, address, { body }).pipe(timeout({ first: REQUEST_TIMEOUT_MS })),
+    );
   }
 
   private _recompute(useOpenApi: boolean, orgCode?: string): void {

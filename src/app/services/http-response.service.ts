@@ -1,12 +1,21 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 import { HttpResponseObject } from '../objects/http-response.object';
+
+/** The errorMessage of a request that ran out of its time limit. */
+export const REQUEST_TIMED_OUT = 'The server did not answer in time. Please try again.';
 
 export class HttpResponseService {
   /**
-   * Turns an error response of the HTTP client into the envelope; anything else gives undefined.
-   * A converted failure always counts as one, even when the server said nothing readable.
+   * Turns an error response of the HTTP client, or the end of a request's time limit, into the
+   * envelope; anything else gives undefined. A converted failure always counts as one, even
+   * when the server said nothing readable.
    */
   static processErrorResponse(reason: unknown): HttpResponseObject | undefined {
+    if (reason instanceof TimeoutError) {
+      console.error('[API] No answer in time');
+      return HttpResponseService.timedOut();
+    }
     if (!(reason instanceof HttpErrorResponse)) {
       console.error('[API] Request failed', reason instanceof Error ? reason.message : '');
       return undefined;
@@ -28,6 +37,15 @@ export class HttpResponseService {
     response.setErrors(errors);
     response.hasErrors = true;
     response.status = reason.status;
+    return response;
+  }
+
+  /** A request that got no answer within its time limit, shaped as a transport failure. */
+  static timedOut(): HttpResponseObject {
+    const response = new HttpResponseObject();
+    response.data = [];
+    response.setErrors([REQUEST_TIMED_OUT]);
+    response.status = 0;
     return response;
   }
 }

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError } from 'rxjs';
 import { BUNDLE_IDENTIFIER } from '../config/app';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { BaseService, HttpMethod } from './base.service';
@@ -104,18 +104,21 @@ export class PushRegistrationService extends BaseService {
     body: Record<string, unknown>,
   ): Promise<PushTokenResponseObject> {
     try {
-      const reply = await firstValueFrom(
-        this.http.request<HttpResponseObject>(method, url, { body }),
-      );
+      const reply = await this.exchange<HttpResponseObject>(method, url, body);
       return Object.assign(new PushTokenResponseObject(), reply ?? {});
     } catch (reason) {
-      if (!(reason instanceof HttpErrorResponse)) {
+      if (!(reason instanceof HttpErrorResponse || reason instanceof TimeoutError)) {
         throw reason;
       }
+      // No answer in time reads as a transport failure (status 0, nothing readable).
+      const failure =
+        reason instanceof TimeoutError
+          ? new HttpErrorResponse({ status: 0, statusText: 'No answer in time' })
+          : reason;
       return Object.assign(
         new PushTokenResponseObject(),
         HttpResponseService.processErrorResponse(reason),
-        { failure: reason },
+        { failure },
       );
     }
   }

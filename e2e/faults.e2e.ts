@@ -1,0 +1,214 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+import {
+  EMAIL,
+  FAULT_KINDS,
+  PASSWORD,
+  clearFaults,
+  faultTable,
+  field,
+  menu,
+  seedSignedIn,
+  tabButton,
+  type FaultKind,
+} from './support';
+
+// Each screen's own routes failing every way the stand-in can fail. A screen that is added
+// adds its rows here.
+
+const start = (page: Page): Locator => page.locator('wendaro-start');
+const landing = (page: Page): Locator => page.locator('wendaro-start-choose');
+const signIn = (page: Page): Locator => page.locator('wendaro-start-login');
+const picker = (page: Page): Locator => page.locator('wendaro-start-locations');
+const reset = (page: Page): Locator => page.locator('wendaro-forgot-password');
+const signUp = (page: Page): Locator => page.locator('wendaro-create-account');
+const changePassword = (page: Page): Locator => page.locator('wendaro-change-password');
+
+const submit = (page: Page) => start(page).getByRole('button', { name: 'Submit' });
+const logInButton = (page: Page) => signIn(page).getByRole('button', { name: 'Log In' });
+
+async function typeCode(page: Page): Promise<void> {
+  await page.goto('/');
+  await field(start(page), 'e.g.: myawesomeschool').fill('demo');
+}
+
+async function toSignIn(page: Page): Promise<void> {
+  await typeCode(page);
+  await submit(page).click();
+  await landing(page).getByRole('button', { name: 'Log In' }).click();
+  await field(signIn(page), 'Enter Email').fill(EMAIL);
+  await field(signIn(page), 'Enter Password').fill(PASSWORD);
+}
+
+async function backToLanding(page: Page): Promise<void> {
+  await signIn(page).locator('ion-back-button').click();
+  await expect(landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+}
+
+async function toLanding(page: Page): Promise<void> {
+  await typeCode(page);
+  await submit(page).click();
+  await expect(landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+}
+
+/** Back from a screen over the tab bar, which shows again. */
+async function backToTabs(screen: Locator, page: Page): Promise<void> {
+  await screen.locator('ion-back-button').click();
+  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screen).toHaveCount(0);
+}
+
+async function fromMenu(page: Page, request: APIRequestContext, entry: string): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'More').click();
+  await menu(page).getByText(entry, { exact: true }).click();
+}
+
+const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
+
+const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
+const signUpSubmit = (page: Page) => signUp(page).getByRole('button', { name: 'Submit' });
+const updatePassword = (page: Page) =>
+  changePassword(page).getByRole('button', { name: 'Update Password' });
+
+faultTable([
+  {
+    screen: 'start',
+    reach: typeCode,
+    act: (page) => submit(page).click(),
+    route: 'POST /api/jwt/v1/organizations',
+    kinds: FAULT_KINDS,
+    failures: (kind) =>
+      kind === 'dataNull' ? ['Organization not found'] : ['Error when selecting organization'],
+    control: submit,
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await submit(page).click();
+      await expect(landing(page).getByText('Sunrise Gymnastics Academy')).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-in',
+    reach: toSignIn,
+    act: (page) => logInButton(page).click(),
+    route: 'POST /api/jwt/v1/login',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error logging in', 'Error setting token'],
+    control: logInButton,
+    leave: backToLanding,
+  },
+  {
+    screen: 'sign-in',
+    reach: toSignIn,
+    act: (page) => logInButton(page).click(),
+    route: 'GET /api/jwt/v1/account',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error getting account'],
+    control: logInButton,
+    leave: backToLanding,
+  },
+  {
+    screen: 'forgot password',
+    reach: async (page) => {
+      await toSignIn(page);
+      await signIn(page).getByText('Forgot Password?').click();
+      await expect(field(reset(page), 'Enter Email')).toHaveValue(EMAIL);
+    },
+    act: (page) => resetSubmit(page).click(),
+    route: 'POST /api/jwt/v1/account/reset-password-email/:code',
+    // Nothing of the data is read: an error-free answer is the e-mail sent.
+    kinds: without('dataNull'),
+    failures: () => ['Error requesting email validation'],
+    control: resetSubmit,
+    leave: async (page) => {
+      await reset(page).locator('ion-back-button').click();
+      await expect(logInButton(page)).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-up',
+    reach: async (page) => {
+      await toLanding(page);
+      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
+    },
+    route: 'GET /api/jwt/v1/account/create/:code',
+    kinds: without('dataNull'),
+    failures: () => ['Error loading the sign-up form'],
+    leave: async (page) => {
+      await signUp(page).locator('ion-back-button').click();
+      await expect(landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-up',
+    reach: async (page) => {
+      await toLanding(page);
+      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
+      await signUp(page)
+        .getByRole('textbox', { name: 'Login Email Address' })
+        .fill('new-family@example.com');
+      await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+    },
+    act: (page) => signUpSubmit(page).click(),
+    route: 'POST /api/jwt/v1/account/create/validate-email/:code',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error validating email'],
+    control: signUpSubmit,
+    leave: async (page) => {
+      await signUp(page).locator('ion-back-button').click();
+      await expect(landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'change password',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Change Password' }).click();
+      await field(changePassword(page), 'Enter Password').fill('changed-pass-5');
+      await field(changePassword(page), 'Confirm Password').fill('changed-pass-5');
+    },
+    act: (page) => updatePassword(page).click(),
+    route: 'PUT /api/jwt/v1/account/change-password',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error updating password'],
+    control: updatePassword,
+    leave: (page) => backToTabs(changePassword(page), page),
+  },
+  {
+    screen: 'family policies',
+    reach: (page, request) => fromMenu(page, request, 'Family Policies'),
+    route: 'GET /api/jwt/v1/policies',
+    kinds: without('dataNull'),
+    failures: () => ['Error loading family policies', 'Error loading accepted family policies'],
+    leave: (page) => backToTabs(page.locator('wendaro-policies'), page),
+  },
+  {
+    screen: 'student policies',
+    reach: (page, request) => fromMenu(page, request, 'Student Policies'),
+    route: 'GET /api/jwt/v1/policies',
+    kinds: without('dataNull'),
+    failures: () => ['Error loading student policies'],
+    leave: (page) => backToTabs(page.locator('wendaro-policies-student'), page),
+  },
+  {
+    screen: 'location picker, another location',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'More').click();
+      await menu(page).getByText('Switch Locations').click();
+      await expect(picker(page).getByText('Sunrise South', { exact: true })).toBeVisible();
+    },
+    act: (page) => picker(page).getByText('Sunrise South', { exact: true }).click(),
+    route: 'DELETE /api/jwt/v1/clear-cart',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error clearing the cart'],
+    leave: async (page) => {
+      await expect(page.locator('wendaro-tabs')).toBeVisible();
+      await expect(picker(page)).toHaveCount(0);
+    },
+  },
+]);

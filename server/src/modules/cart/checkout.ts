@@ -1,0 +1,179 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Session } from '../../lib/auth.js';
+import { bodyProblems, type Kind } from '../../lib/checks.js';
+import { fail, ok } from '../../lib/envelope.js';
+import { chargeableMethod, chargesOf } from '../../lib/family.js';
+import { locationsOf, type Row } from '../../lib/orgs.js';
+import { asId } from '../../lib/requests.js';
+import { db } from '../../lib/store.js';
+import { addDays, dateTimeIn, dayIn, fromCents, timeZoneOf, toCents } from '../../lib/values.js';
+import { familyStudent } from '../students.js';
+import { holdsSeat } from './catalogue.js';
+import type { PricedCart } from './pricing.js';
+import type { Cart } from './store.js';
+
+// Paying: charges, payment methods and what an order leaves behind.
+
+/** Hands over what a paid cart bought: seats, blocks, stock and passes. */
+export function fulfil(priced: PricedCart, cart: Cart, session: Session): void {
+  const today = dayIn(timeZoneOf(session.organization));
+  for (const { item, offer, student } of priced.items) {
+    const { object } = offer;
+    if (offer.type === 'class-enrollment' && holdsSeat(item)) {
+      const term = item['sessionId']
+        ? (object['sessions'] ?? []).find((s: Row) => s['id'] === item['sessionId'])
+        : undefined;
+      const target = term ?? object;
+      target['openings'] = Math.max(0, Number(target['openings'] ?? 0) - 1);
+      if (student) student['isActive'] = true;
+    }
+    if (offer.type === 'camp-enrollment' && holdsSeat(item)) {
+      for (const block of object['blocks']) {
+        if (item['blocks'].includes(block['bid']))
+          block['openings'] = Math.max(0, block['openings'] - 1);
+      }
+      if (student) student['isActive'] = true;
+    }
+    if (offer.type === 'product') {
+      const key = String(cart.locationId);
+      offer.sku!['inventory'][key] = Math.max(
+        0,
+        Number(offer.sku!['inventory'][key] ?? 0) - item['quantity'],
+      );
+    }
+    if (offer.type === 'punch-card-pass' && student) {
+      student['punchCardPasses'] ??= [];
+      student['punchCardPasses'].push({
+        id:
+          Math.max(
+            7600,
+            ...db()['students'].flatMap((s: Row) =>
+              (s['punchCardPasses'] ?? []).map((p: Row) => p['id']),
+            ),
+          ) + 1,
+        title: object['title'],
+        image: object['image'] ?? '',
+        uses: object['uses'],
+        unlimitedUses: object['unlimitedUses'] === true,
+        punches: [],
+        disableRedemptionOnWendaro: false,
+        createdAt: dateTimeIn(timeZoneOf(session.organization), Date.now()),
+        activeDate: today,
+        type: object['type'],
+        expirationDate: addDays(today, Number(object['expiresAfterDays']) || 0),
+        price: object['price'],
+      });
+    }
+  }
+  if (priced.anniversaryCents > 0) {
+    session.family['anniversaryDue'] = false;
+    for (const charge of priced.anniversary?.['charges'] ?? []) {
+      const student = familyStudent(session.family['id'], charge['id']);
+      if (student) student['anniversaryDue'] = false;
+    }
+  }
+  if (priced.items.some((p) => p.offer.type.endsWith('-enrollment'))) {
+    session.family['familyHasActiveOrFutureEnrollments'] = true;
+  }
+}
+
+/** A transaction id of the hosted form may pay for one checkout only. */
+function takeTransaction(id: string): boolean {
+  db()['usedTransactions'] ??= [];
+  if (db()['usedTransactions'].includes(id)) return false;
+  db()['usedTransactions'].push(id);
+  return true;
+}
+
+/** A 200 answer whose data says what went wrong (the app's cart error mapping reads it). */
+export function refused(errors: string[], extra: Row = {}): Row {
+  return ok({ success: false, errors, ...extra });
+}
+
+export function routeLocation(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  session: Session,
+): number | undefined {
+  const id = asId((request.params as Row)['locationId']);
+  if (!locationsOf(session.organization['id']).some((l) => l['id'] === id)) {
+    fail(reply, 404, ['Location not found']);
+    return undefined;
+  }
+  return id;
+}
+
+/** How the family pays an amount: the hosted form's transaction or the method on file. */
+export function paymentProblem(session: Session, cents: number, body: Row): string | undefined {
+  if (cents <= 0) return undefined;
+  const transactionId = body['transactionId'];
+  if (typeof transactionId === 'string' && transactionId !== '') {
+    return takeTransaction(transactionId) ? undefined : 'This payment has already been used';
+  }
+  if (body['useCardOnFile'] !== true) return 'No payment was received';
+  return chargeableMethod(session.family) ? undefined : 'No payment method on file; please add one';
+}
+
+export function lastFourOf(session: Session, body: Row): string {
+  if (typeof body['cardLastFour'] === 'string' && body['cardLastFour']) return body['cardLastFour'];
+  return chargeableMethod(session.family)?.['lastFourDigits'] ?? '';
+}
+
+const CHARGE_ENTRIES_SHAPE: Record<string, Kind | Kind[]> = {
+  id: 'integer',
+  amount: 'number',
+};
+
+export function chargeEntryProblems(body: Row): Record<string, string> {
+  const problems: Record<string, string> = {};
+  (body['chargeEntries'] ?? []).forEach((entry: unknown, index: number) => {
+    for (const [key, problem] of Object.entries(bodyProblems(entry, CHARGE_ENTRIES_SHAPE))) {
+      problems[`chargeEntries[${index}].${key === 'body' ? 'entry' : key}`] = problem;
+    }
+  });
+  return problems;
+}
+
+/** The family's charges named by the entries, with the cents to put on each; or the problems. */
+export function chargesToPay(
+  session: Session,
+  body: Row,
+  locationId: number,
+  partialAllowed: boolean,
+): { list: Array<{ charge: Row; cents: number }>; errors: string[] } {
+  const errors: string[] = [];
+  const list: Array<{ charge: Row; cents: number }> = [];
+  const entries: Row[] = body['chargeEntries'];
+  if (entries.length === 0) errors.push('Please choose at least one charge');
+  const org = session.organization;
+  for (const entry of entries) {
+    const charge = chargesOf(session.family['id']).find((c) => c['Id'] === entry['id']);
+    const cents = toCents(entry['amount']);
+    if (!charge) {
+      errors.push(`Charge ${entry['id']} not found`);
+      continue;
+    }
+    const due = toCents(charge['TotalDue']);
+    if (charge['LocationId'] !== locationId)
+      errors.push(`${charge['Title']} belongs to another location`);
+    else if (list.some((l) => l.charge === charge))
+      errors.push(`${charge['Title']} is listed twice`);
+    else if (cents <= 0 || cents > due)
+      errors.push(
+        `${charge['Title']}: the amount must be between 0.01 and ${fromCents(due).toFixed(2)}`,
+      );
+    else if (cents < due && !partialAllowed) errors.push(`${charge['Title']} must be paid in full`);
+    else if (cents < due && cents < toCents(org['minimumPartialPaymentAmount'])) {
+      errors.push(
+        `${charge['Title']}: a partial payment must be at least ${fromCents(toCents(org['minimumPartialPaymentAmount'])).toFixed(2)}`,
+      );
+    } else list.push({ charge, cents });
+  }
+  return { list, errors };
+}
+
+export function payCharges(list: Array<{ charge: Row; cents: number }>): void {
+  for (const { charge, cents } of list) {
+    charge['TotalDue'] = fromCents(toCents(charge['TotalDue']) - cents);
+  }
+}

@@ -1,0 +1,339 @@
+import type { Session } from '../../lib/auth.js';
+import { bodyProblems, type Kind } from '../../lib/checks.js';
+import { locationsOf, type Row } from '../../lib/orgs.js';
+import { asId } from '../../lib/requests.js';
+import { dayIn, isEmail, isSqlDate, timeZoneOf } from '../../lib/values.js';
+import { familyStudent } from '../students.js';
+import {
+  blockSeatsLeft,
+  classSeatsLeft,
+  findOffer,
+  holdsSeat,
+  type Offer,
+  stockLeft,
+} from './catalogue.js';
+import { drafts, ENROLLMENT_TYPES, familyCarts, ITEM_TYPES } from './store.js';
+
+// Checks of the items the app posts, before they are priced or added.
+
+const TEXT: Kind[] = ['string', 'absent'];
+const ID: Kind[] = ['integer', 'string', 'absent'];
+
+const ITEM_SHAPE: Record<string, Kind | Kind[]> = {
+  cartItemId: 'integer',
+  objectId: ['integer', 'string'],
+  cartItemType: 'text',
+  studentId: ID,
+  enrollmentType: TEXT,
+  sessionId: ['integer', 'absent'],
+  sessions: ['array', 'absent'],
+  billingScheduleId: ID,
+  startDate: TEXT,
+  startDateDisplay: TEXT,
+  endDate: ['string', 'null', 'absent'],
+  endDateDisplay: TEXT,
+  blocks: ['array', 'absent'],
+  addOns: ['array', 'absent'],
+  notes: TEXT,
+  dropReasonId: ID,
+  modifyCampEnrollmentId: ID,
+  objectName: TEXT,
+  locationId: ['integer', 'absent'],
+  image: TEXT,
+  quantity: ['integer', 'absent'],
+  isGift: ['boolean', 'absent'],
+  giftFirst: TEXT,
+  giftLast: TEXT,
+  giftPhone: TEXT,
+  giftEmail: TEXT,
+  giftMessage: TEXT,
+};
+
+/** Shape problems of a posted item list, named by path; empty when it fits. */
+export function itemListProblems(body: unknown): Record<string, string> {
+  const problems = bodyProblems(body, {
+    newCartItems: 'array',
+    locationId: ['integer', 'null', 'absent'],
+  });
+  if (Object.keys(problems).length > 0) return problems;
+  const items = (body as Row)['newCartItems'] as unknown[];
+  if (items.length === 0) return { newCartItems: 'newCartItems must hold at least one item' };
+  items.forEach((item, index) => {
+    for (const [key, problem] of Object.entries(bodyProblems(item, ITEM_SHAPE))) {
+      problems[`newCartItems[${index}].${key === 'body' ? 'item' : key}`] = problem;
+    }
+    const record = item as Row;
+    if (record && typeof record === 'object' && !ITEM_TYPES.includes(record['cartItemType'])) {
+      problems[`newCartItems[${index}].cartItemType`] =
+        `cartItemType must be one of ${ITEM_TYPES.join(', ')}`;
+    }
+  });
+  return problems;
+}
+
+interface Checked {
+  cartItemId: number;
+  errors: string[];
+  /** Names the item in messages: the student and what is booked. */
+  label: string;
+  stored?: Row;
+  locationId?: number;
+}
+
+function studentName(student: Row | undefined): string {
+  return student ? `${student['firstName']} ${student['lastName']}` : 'The student';
+}
+
+function checkEnrollment(
+  session: Session,
+  item: Row,
+  offer: Offer,
+  draft: Row,
+  stored: Row,
+  errors: string[],
+  pending: Row[],
+): void {
+  const today = dayIn(timeZoneOf(session.organization));
+  const student = familyStudent(session.family['id'], item['studentId']);
+  if (!student) {
+    errors.push('Please choose one of your students');
+    return;
+  }
+  stored['studentId'] = student['id'];
+  const type = item['enrollmentType'] ?? 'active';
+  if (!ENROLLMENT_TYPES.includes(type)) {
+    errors.push(`enrollmentType must be one of ${ENROLLMENT_TYPES.join(', ')}`);
+    return;
+  }
+  stored['enrollmentType'] = type;
+  const { object } = offer;
+  const sameBooking = (other: Row) =>
+    other['studentId'] === student['id'] &&
+    other['cartItemType'] === offer.type &&
+    other['objectId'] === object['id'];
+  if (
+    familyCarts(session.family['id']).some((c) => c.items.some(sameBooking)) ||
+    pending.some(sameBooking)
+  ) {
+    errors.push(`${studentName(student)} is already in the cart for ${offer.name}`);
+  }
+  if (type === 'oneday') errors.push('One-day enrollments are not offered online');
+  if (type === 'makeup' && draft['makeupEnroll'] !== true) {
+    errors.push('A makeup enrollment needs a makeup booking');
+  }
+  if (item['modifyCampEnrollmentId'] !== undefined) {
+    errors.push('Camp enrollment not found');
+  }
+  if (offer.type === 'class-enrollment') {
+    if (type === 'trial' && !object['allowTrial'])
+      errors.push(`${offer.name} does not offer trials`);
+    const sessions: Row[] = object['sessions'] ?? [];
+    let session: Row | undefined;
+    if (sessions.length) {
+      session = sessions.find((s) => s['id'] === item['sessionId']);
+      if (!session) errors.push('Please choose one of the sessions of this class');
+      else stored['sessionId'] = session['id'];
+    }
+    if (object['useBillingSchedule']) {
+      const schedule = (object['billingSchedules'] ?? []).find(
+        (b: Row) => b['id'] === asId(item['billingScheduleId']),
+      );
+      if (!schedule) errors.push('Please choose a billing schedule');
+      else stored['billingScheduleId'] = schedule['id'];
+    }
+    const last = session ? session['endDate'] : object['endDate'];
+    const first = session ? session['startDate'] : object['startDate'];
+    if (!isSqlDate(item['startDate'])) errors.push('A start date (YYYY-MM-DD) is required');
+    else if (item['startDate'] > last || item['startDate'] < first) {
+      errors.push(`The start date must be between ${first} and ${last}`);
+    } else stored['startDate'] = item['startDate'];
+    const end = item['endDate'];
+    if (end !== undefined && end !== null && end !== '') {
+      if (
+        !isSqlDate(end) ||
+        end > last ||
+        (isSqlDate(item['startDate']) && end < item['startDate'])
+      ) {
+        errors.push(`The end date must lie between the start date and ${last}`);
+      } else stored['endDate'] = end;
+    }
+    if (type === 'trial') stored['endDate'] = null;
+    const seats =
+      classSeatsLeft(object, stored['sessionId']) -
+      pending.filter(
+        (p) => p['objectId'] === object['id'] && p['cartItemType'] === offer.type && holdsSeat(p),
+      ).length;
+    if (type === 'active') {
+      if (seats <= 0 && !object['isRequestWhenFull'])
+        errors.push(`${offer.name} has no openings left`);
+      stored['isRequest'] = object['autoApprove'] === false || seats <= 0;
+    }
+    if (type === 'wait') {
+      if (!object['allowWaitlist']) errors.push(`${offer.name} has no wait list`);
+      else if (seats > 0 && !object['allowWaitlistIfNotFull']) {
+        errors.push(`${offer.name} has openings; please enroll instead of joining the wait list`);
+      }
+    }
+  } else {
+    const blocks: Row[] = object['blocks'];
+    const chosen = item['blocks'] ?? [];
+    if (!chosen.every((bid: unknown) => blocks.some((b) => b['bid'] === bid))) {
+      errors.push('Unknown camp schedule block');
+    } else if (object['allowChooseDays']) {
+      if (chosen.length === 0) errors.push('Please select a Camp schedule');
+      stored['blocks'] = [...new Set(chosen as number[])];
+    } else {
+      stored['blocks'] = blocks.map((b) => b['bid']);
+    }
+    for (const bid of stored['blocks'] ?? []) {
+      const block = blocks.find((b) => b['bid'] === bid)!;
+      if (block['sqlDate'] < today) errors.push(`${block['sqlDate']} has already passed`);
+      const taken = pending.filter(
+        (p) => p['objectId'] === object['id'] && holdsSeat(p) && p['blocks'].includes(bid),
+      ).length;
+      if (
+        type === 'active' &&
+        blockSeatsLeft(object, block) - taken <= 0 &&
+        !object['isRequestWhenFull']
+      ) {
+        errors.push(`${block['day']} ${block['sqlDate']} is full`);
+      }
+    }
+    if (type === 'trial') errors.push(`${offer.name} does not offer trials`);
+    stored['isRequest'] = false;
+    const answers: Row[] = item['addOns'] ?? [];
+    stored['addOns'] = [];
+    for (const addOn of object['addOns']) {
+      const answer = answers.find((a) => a && a['id'] === addOn['id']);
+      const message = typeof answer?.['message'] === 'string' ? answer['message'] : '';
+      const yes = answer?.['boolResponse'];
+      if (addOn['isBoolean'] && typeof yes !== 'boolean')
+        errors.push(`${addOn['title']}: please answer yes or no`);
+      if (!addOn['isBoolean'] && addOn['required'] && !message.trim()) {
+        errors.push(`${addOn['title']}: an answer is required`);
+      }
+      stored['addOns'].push({
+        id: addOn['id'],
+        boolResponse: typeof yes === 'boolean' ? yes : null,
+        message,
+      });
+    }
+    if (answers.some((a) => !a || !object['addOns'].some((o: Row) => o['id'] === a['id']))) {
+      errors.push('Unknown camp add-on');
+    }
+    const days = blocks
+      .filter((b) => (stored['blocks'] ?? []).includes(b['bid']))
+      .map((b) => b['sqlDate'])
+      .sort();
+    stored['startDate'] = days[0] ?? null;
+    stored['endDate'] = days[days.length - 1] ?? null;
+  }
+  stored['notes'] = typeof item['notes'] === 'string' ? item['notes'] : '';
+}
+
+function checkShopItem(
+  session: Session,
+  item: Row,
+  offer: Offer,
+  stored: Row,
+  errors: string[],
+  locationId: number,
+  pending: Row[],
+): void {
+  if (offer.type === 'product') {
+    const quantity = item['quantity'] ?? 1;
+    if (quantity < 1 || quantity > 99) errors.push('quantity must be between 1 and 99');
+    const inCart = pending
+      .filter((p) => p['objectId'] === offer.sku!['id'])
+      .reduce((n, p) => n + p['quantity'], 0);
+    const left = stockLeft(offer.sku!, locationId) - inCart;
+    if (quantity > left)
+      errors.push(left > 0 ? `Only ${left} of ${offer.name} left` : `${offer.name} is sold out`);
+    stored['quantity'] = quantity;
+    stored['isGift'] = item['isGift'] === true;
+    if (stored['isGift']) {
+      if (!item['giftFirst']?.trim() || !item['giftLast']?.trim()) {
+        errors.push('A gift needs the first and last name of its recipient');
+      }
+      if (!isEmail(item['giftEmail'])) errors.push("A gift needs its recipient's e-mail address");
+      for (const key of ['giftFirst', 'giftLast', 'giftPhone', 'giftEmail', 'giftMessage']) {
+        stored[key] = item[key] ?? '';
+      }
+    }
+  } else {
+    const student = familyStudent(session.family['id'], item['studentId']);
+    if (!student) errors.push('Please choose the student for this pass');
+    else stored['studentId'] = student['id'];
+    stored['quantity'] = 1;
+  }
+  stored['enrollmentType'] = 'active';
+  stored['isRequest'] = false;
+}
+
+/** Checks posted items: the per-item errors and, where none, the item to keep. */
+export function checkItems(session: Session, body: Row): Checked[] {
+  const orgId = session.organization['id'];
+  const orgLocations = locationsOf(orgId).map((l) => l['id']);
+  const pending: Row[] = [];
+  return (body['newCartItems'] as Row[]).map((item) => {
+    const errors: string[] = [];
+    const result: Checked = {
+      cartItemId: item['cartItemId'],
+      errors,
+      label: `Item ${item['cartItemId']}`,
+    };
+    const draft = drafts().find(
+      (d) => d['cartItemId'] === item['cartItemId'] && d['familyId'] === session.family['id'],
+    );
+    const objectId = asId(item['objectId']);
+    if (!draft) {
+      errors.push('This item is no longer available; please start again');
+      return result;
+    }
+    if (draft['cartItemType'] !== item['cartItemType'] || draft['objectId'] !== objectId) {
+      errors.push('The item does not match the record it was started from');
+      return result;
+    }
+    if (draft['studentId'] && asId(item['studentId']) !== draft['studentId']) {
+      errors.push('The item was started for another student');
+      return result;
+    }
+    const offer = findOffer(orgId, item['cartItemType'], objectId);
+    if (!offer) {
+      errors.push('This item is no longer offered');
+      return result;
+    }
+    const student = familyStudent(session.family['id'], item['studentId']);
+    result.label = student ? `${studentName(student)} - ${offer.name}` : offer.name;
+    const locationId =
+      body['locationId'] ?? item['locationId'] ?? draft['locationId'] ?? offer.locationId;
+    if (!orgLocations.includes(locationId)) {
+      errors.push('Please choose a location first');
+      return result;
+    }
+    if (offer.locationId !== undefined && offer.locationId !== locationId) {
+      errors.push(`${offer.name} is not offered at this location`);
+      return result;
+    }
+    const stored: Row = {
+      cartItemId: item['cartItemId'],
+      cartItemType: item['cartItemType'],
+      objectId,
+      blocks: [],
+      addOns: [],
+      startDate: null,
+      endDate: null,
+    };
+    if (offer.type === 'class-enrollment' || offer.type === 'camp-enrollment') {
+      checkEnrollment(session, item, offer, draft, stored, errors, pending);
+    } else {
+      checkShopItem(session, item, offer, stored, errors, locationId, pending);
+    }
+    result.locationId = locationId;
+    if (errors.length === 0) {
+      result.stored = stored;
+      pending.push(stored);
+    }
+    return result;
+  });
+}
