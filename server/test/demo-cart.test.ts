@@ -1,16 +1,9 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.js';
 import { seedDemoCart } from '../src/lib/demo-cart.js';
-import { call, signIn } from './helpers.js';
+import { call, signIn, testServer } from './helpers.js';
 
-let app: FastifyInstance;
-before(async () => {
-  app = await buildServer();
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-after(() => app.close());
+const app = await testServer();
 
 test('the demo cart of npm start holds two classes and a camp with the promo code and a reservation', async () => {
   await seedDemoCart(app);
