@@ -117,7 +117,8 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
   const entry = async () =>
     (await requests(request))
       .slice(before)
-      .filter((e) => !e.path.includes('/poll-spf/'))
+      // The poll's requests and the interceptor's maintenance check are not the entry's.
+      .filter((e) => !e.path.includes('/poll-spf/') && !e.path.endsWith('/maintenance-mode'))
       .map((e) => `${e.method} ${e.path}`)
       .sort();
   await expect.poll(entry).toEqual(
