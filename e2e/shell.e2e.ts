@@ -92,6 +92,48 @@ test.describe('tab bar', () => {
     });
   }
 
+  test('is built with a clean console: no icon look-ups that fail', async ({ page, request }) => {
+    // In a plain browser the app says once per sign-in that push needs the phone shell.
+    const pushNotice = /^Push notifications not initialized/;
+    const messages: string[] = [];
+    page.on('console', (msg) => {
+      const text = msg.text();
+      if (pushNotice.test(text)) return;
+      if (
+        ['error', 'warning'].includes(msg.type()) ||
+        /Invalid base URL|Could not load icon/.test(text)
+      ) {
+        messages.push(`${msg.type()}: ${text}`);
+      }
+    });
+    await seedSignedIn(page, request);
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText([
+      'Dashboard',
+      'Book',
+      'Account',
+      'Cart',
+      'More',
+    ]);
+    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    await page.waitForTimeout(300);
+    expect(messages).toEqual([]);
+  });
+
+  test("keeps the back-swipe in the tabs' stacks and turns it off only for the root stack", async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    const swipe = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((nav) => (nav as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
+    expect(await swipe(page.locator('ion-nav#rootNav'))).toBe(false);
+    expect(await swipe(tabNav(page, 'dashboard'))).toBe(true);
+    await tabButton(page, 'Account').click();
+    await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
+    expect(await swipe(tabNav(page, 'account'))).toBe(true);
+  });
+
   const badges: [string, number[], string | null][] = [
     ['two items', [14011, 14021], '2'],
     ['an empty cart', [], null],
