@@ -1,6 +1,13 @@
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
-import { api, requests, seedSignedIn, tabButton, toast } from './support';
+import {
+  api,
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  tabButton,
+  toast,
+} from './support';
 
 const API = '/api/jwt/v1';
 const cart = (page: Page) => page.locator('wendaro-cart');
@@ -95,6 +102,8 @@ test('the booked items show with their schedules, prices, add-ons and totals', a
     /Total\s*\$281\.95/,
   ]);
 
+  await expectNoSeriousA11yViolations(page);
+
   // The entry: the policies gate, the organization and the cart, each once.
   await expect
     .poll(() => sentSince(request, before))
@@ -181,6 +190,7 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
   await tabButton(page, 'Cart').click();
   await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect(expires).not.toBe('');
   expect(consoleErrors).toEqual([]);
 });

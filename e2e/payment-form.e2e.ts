@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
-import { requests, seedSignedIn, tabButton } from './support';
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton } from './support';
 
 const API = '/api/jwt/v1';
 const form = (page: Page) => page.locator('wendaro-app-payment-form');
@@ -70,6 +70,8 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
       page.locator('iframe#paymentFrame').evaluate((f) => f.getBoundingClientRect().height),
     )
     .not.toBe(454);
+
+  await expectNoSeriousA11yViolations(page);
 
   const [formRequest] = await requests(request, `${API}/gateway/payment`);
   expect(Object.keys(formRequest.body!)).toEqual([
@@ -147,6 +149,7 @@ test('a declined card shows the page message and hands nothing over', async ({ p
   await expect(
     frame(page).getByText('Your card was declined. Please use another card.'),
   ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   // The poll goes on hearing "not yet"; nothing is written, the form stays.
   const before = (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length;
   await expect
