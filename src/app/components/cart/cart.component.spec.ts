@@ -1,15 +1,13 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { CartContents, CartItem } from '../../objects/cart-contents.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
-import { EventsService } from '../../services/events.service';
-import { NavigationService } from '../../services/navigation.service';
+import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 import { REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
   CART_ERROR_PREFIX,
@@ -78,6 +76,7 @@ describe('CartComponent', () => {
   let toasts: string[];
   let published: unknown[][];
   let screen: CartComponent;
+  let fixture: ComponentFixture<CartComponent>;
 
   const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -88,9 +87,10 @@ describe('CartComponent', () => {
     validateCart = vi.fn(() => Promise.resolve(reply(cart())));
     removeCartItem = vi.fn(() => Promise.resolve(reply({ success: true })));
     removeAllCartItems = vi.fn(() => Promise.resolve(reply({ success: true })));
-    toasts = [];
     published = [];
-    TestBed.configureTestingModule({
+    const bed = setUpScreenBed({
+      screen: CartComponent,
+      toastPosition: 'top',
       providers: [
         { provide: CartService, useValue: { validateCart, removeCartItem, removeAllCartItems } },
         {
@@ -113,23 +113,17 @@ describe('CartComponent', () => {
             },
           },
         },
-        { provide: AuthService, useValue: { validateLogin: async () => true } },
-        {
-          provide: ToastService,
-          useValue: {
-            show: async (message: string) => void toasts.push(message),
-            showTop: async (message: string) => void toasts.push(message),
-          },
-        },
         { provide: ConfirmDialogService, useValue: { show: async (yes: () => void) => yes() } },
-        { provide: NavigationService, useValue: { listenForTabReset: vi.fn() } },
       ],
     });
-    const events = TestBed.inject(EventsService);
+    toasts = bed.toasts.messages;
+    const events = TestBed.inject(TopicBus);
     vi.spyOn(events, 'publish').mockImplementation((topic, ...args) => {
       published.push([topic, ...args]);
     });
-    screen = TestBed.runInInjectionContext(() => new CartComponent());
+    fixture = TestBed.createComponent(CartComponent);
+    screen = fixture.componentInstance;
+    fixture.detectChanges();
   });
 
   afterEach(() => {
@@ -140,6 +134,7 @@ describe('CartComponent', () => {
   async function enter() {
     await screen.ionViewWillEnter();
     await flush();
+    fixture.detectChanges();
   }
 
   it('shows the answer, publishes its count and counts down from its expiry', async () => {

@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -30,15 +29,16 @@ import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
-import { EventsService } from '../../services/events.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { NavigationService } from '../../services/navigation.service';
+import { listenForTabReset } from '../../services/navigation.service';
+import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { TopicBus } from '../../services/topic-bus';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
@@ -93,16 +93,14 @@ const TOP = { position: 'top' } as const;
   ],
 })
 export class CartComponent {
-  private readonly navigation = inject(NavigationService);
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly cartService = inject(CartService);
   private readonly store = inject(StoreService);
   private readonly auth = inject(AuthService);
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private readonly confirmDialog = inject(ConfirmDialogService);
-  private readonly nav = inject(IonNav, { optional: true });
 
   readonly cartItems = signal<CartItem[]>([]);
   readonly cartLoaded = signal(false);
@@ -122,7 +120,8 @@ export class CartComponent {
   readonly hasTrialEnrollments = signal(false);
   readonly hasRegularEnrollments = signal(false);
   readonly createPayment = signal(false);
-  readonly connected = signal(true);
+  /** The online flag, for the checkout's buttons. */
+  readonly connected = inject(NetworkStoreService).connected;
   readonly customMessage = signal('');
   readonly hideTotalForZeroCharges = signal(false);
   readonly allowPromoCodes = signal(false);
@@ -182,15 +181,12 @@ export class CartComponent {
   );
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.countdown.stop());
-    if (this.nav) {
-      this.navigation.listenForTabReset(RESET_CART_VIEW_EVENT, this.nav, CartComponent, destroyRef);
-    }
+    inject(DestroyRef).onDestroy(() => this.countdown.stop());
+    listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
   }
 
   async _loadData(): Promise<void> {
@@ -231,7 +227,7 @@ export class CartComponent {
 
   retryLoad(): void {
     this.loadFailed.set(false);
-    void this.screenEntry.enter({ gated: false, load: () => this._loadData() });
+    void this.entry.enter({ gated: false, load: () => this._loadData() });
   }
 
   /** Asks first; then removes the item on the server and loads the cart again. */
@@ -253,7 +249,7 @@ export class CartComponent {
       return;
     }
     this.requestInProgress.set(true);
-    if (!(await this.screenEntry.checkLogin())) {
+    if (!(await this.entry.checkLogin())) {
       this.requestInProgress.set(false);
       return;
     }

@@ -8,14 +8,14 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BrowserService } from '../../services/browser.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
 import { PaymentFormComponent, disclosureOf } from './payment-form.component';
 
@@ -43,7 +43,7 @@ function formOnItsStack(parent: EnvironmentInjector) {
 }
 
 describe('PaymentFormComponent', () => {
-  let events: EventsService;
+  let events: TopicBus;
   let toasts: string[];
   let getUrl: ReturnType<typeof vi.fn>;
   let browser: {
@@ -59,7 +59,6 @@ describe('PaymentFormComponent', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    toasts = [];
     getUrl = vi.fn(async () => ({
       data: { url: 'https://api.tavrel.com/secure-payment/f1', token: 't1' },
       hasErrors: false,
@@ -71,7 +70,8 @@ describe('PaymentFormComponent', () => {
       onPageLoaded: (l) => ((browser.pageLoaded = l), () => (browser.pageLoaded = undefined)),
       onClosed: (l) => ((browser.closed = l), () => (browser.closed = undefined)),
     };
-    TestBed.configureTestingModule({
+    const bed = setUpScreenBed({
+      toastPosition: 'top',
       providers: [
         {
           provide: ScreenEntryService,
@@ -97,12 +97,12 @@ describe('PaymentFormComponent', () => {
             accountsStoreService: { getCurrent: () => ({ id: 5001 }) },
           },
         },
-        { provide: ToastService, useValue: { showTop: async (m: string) => void toasts.push(m) } },
         { provide: AlertController, useValue: {} },
         { provide: ALLOWED_PAYMENT_FORM_ORIGINS, useValue: ['https://api.tavrel.com'] },
       ],
     });
-    events = TestBed.inject(EventsService);
+    toasts = bed.toasts.messages;
+    events = TestBed.inject(TopicBus);
   });
   afterEach(() => {
     TestBed.resetTestingModule();

@@ -19,7 +19,6 @@ import {
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { BrowserService } from '../../services/browser.service';
-import { EventsService } from '../../services/events.service';
 import { toCents } from '../../services/money';
 import {
   ALLOWED_PAYMENT_FORM_ORIGINS,
@@ -31,9 +30,10 @@ import { PaymentPoll } from '../../services/payment-poll';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
@@ -120,7 +120,7 @@ export function buildPaymentFormSettings(
   ],
 })
 export class PaymentFormComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly policies = inject(PoliciesCheckService);
   private readonly service = inject(PaymentFormService);
   private readonly handoff = inject(PaymentHandoffService);
@@ -129,7 +129,7 @@ export class PaymentFormComponent {
   private readonly store = inject(StoreService);
   private readonly platform = inject(PlatformService);
   private readonly browser = inject(BrowserService);
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private readonly alerts = inject(AlertController);
   private readonly allowedOrigins = inject(ALLOWED_PAYMENT_FORM_ORIGINS);
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -186,7 +186,7 @@ export class PaymentFormComponent {
   ionViewWillEnter(): Promise<boolean> {
     this.visible = true;
     this.addPaymentMethodShown.set(this.addPaymentMethod === true);
-    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** Leaving the screen, for a page above it or for good, ends the poll. */

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
-import { ToastService } from '../../services/toast.service';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_REFUSED, TvrPaymentFormComponent } from './tvr-payment-form.component';
 
 const ORIGIN = 'https://pay.example.com';
@@ -20,16 +19,15 @@ describe('TvrPaymentFormComponent', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    toasts = [];
     getUrl = vi.fn(async () => answer({ url: `${ORIGIN}/secure-payment/f1`, token: 't1' }));
-    TestBed.configureTestingModule({
+    const bed = setUpScreenBed({
+      toastPosition: 'top',
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
         { provide: PaymentFormService, useValue: { getUrl } },
         { provide: ALLOWED_PAYMENT_FORM_ORIGINS, useValue: [ORIGIN] },
-        { provide: ToastService, useValue: { showTop: async (m: string) => void toasts.push(m) } },
       ],
     });
+    toasts = bed.toasts.messages;
   });
   afterEach(() => {
     TestBed.resetTestingModule();
