@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
+import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerPayments } from './payments.js';
@@ -16,4 +17,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerPush,
   registerPolicies,
   registerPayments,
+  registerBooking,
 ];
