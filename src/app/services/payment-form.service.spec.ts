@@ -21,8 +21,12 @@ describe('PaymentFormService', () => {
     http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
+    try {
+      http.verify();
+    } finally {
+      // A leftover request must not keep the module from the next test.
+      TestBed.resetTestingModule();
+    }
   });
 
   it('posts the settings in their order, then the landing address without scheme', async () => {
