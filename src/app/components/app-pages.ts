@@ -83,3 +83,5 @@ export const STREAM_DETAIL_PAGE: PageRef = () =>
 export const NEWS_ARTICLE_PAGE: PageRef | null = null;
 /** A student's evaluations (recent-activity rows). */
 export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;
+export const PAYMENT_FORM_PAGE: PageRef = () =>
+  import('./payment-form/payment-form.component').then((m) => m.PaymentFormComponent);
