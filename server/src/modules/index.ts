@@ -4,6 +4,9 @@ import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
+import { registerDashboard } from './dashboard.js';
+import { registerImages } from './images.js';
+import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
@@ -17,7 +20,10 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCart,
   registerPush,
   registerPolicies,
+  registerPayments,
   registerBooking,
   registerTransactions,
   registerFamily,
+  registerDashboard,
+  registerImages,
 ];
