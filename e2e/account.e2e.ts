@@ -307,3 +307,44 @@ test('pending policies stop the family at the gate while the Account tab loads b
   await expect(page.locator('wendaro-policies').getByText('Late Pick-up Policy')).toBeVisible();
   await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(before + 1);
 });
+
+test('a card stored on file through the hosted form, with recurring billing asked for', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', { data: { family: { 5001: { paymentMethod: null } } } });
+  await openAccount(page, request);
+  const payment = paymentCard(page);
+  await expect(payment).toContainText('No Payment Method Configured');
+  await payment.getByRole('radio', { name: 'Credit Card' }).click();
+  await payment.getByRole('checkbox', { name: 'Opt-In to Recurring Billing' }).click();
+  await payment.getByRole('button', { name: 'Add Payment Info' }).click();
+
+  const form = page.locator('wendaro-app-payment-form');
+  await expect(form.locator('ion-title')).toHaveText('Add Payment Method');
+  const frame = page.frameLocator('iframe#paymentFrame');
+  await frame.getByLabel('Card Number').fill('4242 4242 4242 4242');
+  await frame.getByLabel('Expiry').fill('12/30');
+  await frame.getByLabel('CVC').fill('123');
+  await frame.getByRole('button', { name: 'Save' }).click();
+
+  // The form closes onto the Account tab, which shows the new method and spends the result.
+  await expect(form).toHaveCount(0);
+  await expect(payment.locator('.payment-row').filter({ hasText: 'Last 4' })).toContainText('4242');
+  await expect(payment).toContainText('Authorized for Recurring Billing : Yes');
+  const [formRequest] = await requests(request, '/api/jwt/v1/gateway/payment');
+  expect(formRequest.body).toMatchObject({
+    storeCardInVault: true,
+    autopayEnabled: true,
+    paymentType: 'cnp',
+  });
+  expect(formRequest.body).not.toHaveProperty('amount');
+  const left = await page.evaluate(() =>
+    ['transactionId', 'cardLastFour', 'cardType', 'paymentType', 'paymentPurpose'].filter(
+      (key) => localStorage.getItem(key) !== null,
+    ),
+  );
+  expect(left).toEqual([]);
+  // Nothing was paid with it.
+  expect(await requests(request, '/api/jwt/v1/process-payment/301')).toHaveLength(0);
+});

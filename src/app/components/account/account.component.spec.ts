@@ -6,6 +6,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenBed, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import {
@@ -212,23 +213,37 @@ describe('AccountComponent', () => {
     expect(fixture.nativeElement.querySelectorAll('.student-avatar').length).toBe(1);
   });
 
-  it('takes the payment form results at the next entry and pays nothing with them', async () => {
+  const RESULT = {
+    transactionId: 'txn_1',
+    autopayId: 'ap_1',
+    cardLastFour: '4242',
+    cardType: 'Visa',
+  };
+  const RESULT_KEYS = ['transactionId', 'cardLastFour', 'cardType', 'paymentType'];
+
+  it("takes the stored method's result at the next entry and pays nothing with it", async () => {
     setUp();
-    for (const key of ['transactionId', 'cardLastFour', 'cardType', 'paymentType']) {
-      localStorage.setItem(key, 'x');
-    }
+    TestBed.inject(PaymentHandoffService).write('payment-method', null, RESULT, 'cnp');
     screen().editPaymentInfoMode = true;
     void enter();
     await answerLoad();
-    for (const key of ['transactionId', 'cardLastFour', 'cardType', 'paymentType']) {
-      expect(localStorage.getItem(key)).toBeNull();
+    for (const key of RESULT_KEYS) {
+      expect(localStorage.getItem(key), key).toBeNull();
     }
     expect(screen().editPaymentInfoMode).toBe(false);
-    // Without the flag, another screen's results stay for that screen.
-    localStorage.setItem('transactionId', 'other');
+    expect(http.match(() => true)).toEqual([]);
+  });
+
+  it.each<[string, PaymentPurpose, boolean]>([
+    ["another screen's payment", 'cart', true],
+    ['a stored method, when this screen did not open the form', 'payment-method', false],
+  ])('leaves %s for its own screen', async (_name, purpose, opened) => {
+    setUp();
+    TestBed.inject(PaymentHandoffService).write(purpose, 9000, RESULT, 'cnp');
+    screen().editPaymentInfoMode = opened;
     void enter();
     await answerLoad();
-    expect(localStorage.getItem('transactionId')).toBe('other');
+    expect(localStorage.getItem('transactionId')).toBe('txn_1');
   });
 
   it('shows the update-required notice and hides the tab bar when the reloaded organization needs a newer app', async () => {

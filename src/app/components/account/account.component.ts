@@ -47,6 +47,7 @@ import {
   listenForTabReset,
 } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
@@ -93,8 +94,6 @@ export const DELETE_METHOD_DONE = 'Successfully deleted payment information on f
 
 const DELETE_METHOD_ROUTE = 'family/delete-method-on-file';
 const UPDATE_RECURRING_ROUTE = 'family/update-recurring-billing';
-/** What the payment form leaves in local storage when it has stored a method. */
-const PAYMENT_FORM_RESULT_KEYS = ['transactionId', 'cardLastFour', 'cardType', 'paymentType'];
 
 /** The requests of a load; each kind only takes the answer of its newest request. */
 type LoadKind = 'org' | 'makeupSettings' | 'summary' | 'transactions' | 'students' | 'policy';
@@ -148,6 +147,7 @@ export class AccountComponent {
   private readonly studentService = inject(StudentService);
   private readonly transactionsService = inject(TransactionsService);
   private readonly policiesCheck = inject(PoliciesCheckService);
+  private readonly handoff = inject(PaymentHandoffService);
 
   /** The current organization as stored; the reload stores the fresh record. */
   protected readonly org = this.store.organizations.currentOrganization;
@@ -488,18 +488,13 @@ export class AccountComponent {
     }
   }
 
-  /** The payment form has stored a method: its keys are not a payment here, so they go. */
+  /** The payment form has stored a method: its result is no payment, and is spent here. */
   private takePaymentFormResult(): void {
     this.editPaymentInfoMode = false;
-    for (const key of PAYMENT_FORM_RESULT_KEYS) {
-      localStorage.removeItem(key);
-    }
+    this.handoff.complete('payment-method');
   }
 
   private openPaymentForm(paymentType: PaymentTypeCode): void {
-    if (!PAYMENT_FORM_PAGE) {
-      return;
-    }
     this.editPaymentInfoMode = true;
     void this.navigation.push(PAYMENT_FORM_PAGE, {
       amount: 0,
@@ -507,6 +502,7 @@ export class AccountComponent {
       paymentType,
       autopayEnabled: this.recurringBilling(),
       recurringBilling: this.recurringBilling(),
+      purpose: 'payment-method',
     });
   }
 
