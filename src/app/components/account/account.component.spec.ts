@@ -8,7 +8,8 @@ import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ScreenBed, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, buttonOf, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { PAYMENT_FORM_PAGE } from '../app-pages';
 import {
   AccountComponent,
   DELETE_METHOD_ERROR,
@@ -415,4 +416,32 @@ describe('AccountComponent', () => {
       expect(text()).toContain('Mia Avery');
     },
   );
+
+  it.each<[string, Record<string, unknown>, Partial<OrganizationObject>, string]>([
+    ['Add Payment Info', { paymentMethod: null }, {}, 'cnp'],
+    [
+      'Replace Payment Info',
+      {},
+      { payment_types: { cnp: false, echeck: true, echeckUseAutopay: true } },
+      'echeck',
+    ],
+  ])('"%s" opens the hosted form to store a method', async (label, method, orgFields, type) => {
+    setUp({ org: orgFields });
+    void enter();
+    await answerLoad({ ...SUMMARY, ...method });
+    fixture.detectChanges();
+    fixture.nativeElement
+      .querySelector('ion-checkbox.recurring-box')
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    buttonOf(fixture, label).click();
+    expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, {
+      amount: 0,
+      addPaymentMethod: true,
+      paymentType: type,
+      autopayEnabled: true,
+      recurringBilling: true,
+      purpose: 'payment-method',
+    });
+    expect(screen().editPaymentInfoMode).toBe(true);
+  });
 });
