@@ -2,15 +2,9 @@ import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { TransactionObject } from '../../objects/transaction.object';
 import { TransactionTypeEnum } from '../../objects/transaction-type.enum';
+import { fromCents, toCents } from '../../services/money';
 
 // What the Account tab shows, decided from the records alone.
-
-/** An amount as the server sends it (a number or a numeric text) in cents; 0 when unreadable. */
-export function toCents(amount: unknown): number {
-  const value =
-    typeof amount === 'number' ? amount : typeof amount === 'string' ? parseFloat(amount) : NaN;
-  return Number.isFinite(value) ? Math.round(value * 100) : 0;
-}
 
 /**
  * The summary as the screen shows it: the last payment's date in the organization's layout
@@ -120,7 +114,7 @@ export function splitTransactions(
 /** The amount as written in its row: a charge counts against the family. */
 export function shownAmount(transaction: TransactionObject): number {
   const cents = toCents(transaction.Amount);
-  return (transaction.EntryType === TransactionTypeEnum.Charge ? -cents : cents) / 100 || 0;
+  return fromCents(transaction.EntryType === TransactionTypeEnum.Charge ? -cents : cents) || 0;
 }
 
 export function isReturnedPayment(transaction: TransactionObject): boolean {

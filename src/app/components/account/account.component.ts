@@ -39,6 +39,7 @@ import { AuthService } from '../../services/auth.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
+import { toCents } from '../../services/money';
 import { NetworkStoreService } from '../../services/network-store.service';
 import {
   NavParamsRecord,
@@ -79,7 +80,6 @@ import {
   offersAutopayMethod,
   offersBothPaymentTypes,
   removalLocked,
-  toCents,
   totalDisplayAmount,
   totalDisplayText,
 } from './account-rules';
