@@ -1,5 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -315,6 +321,19 @@ export class CreateAccountComponent {
     );
   }
 
+  /** The fields Create Account still waits for, by their labels, in the order shown. */
+  protected get missingFields(): string[] {
+    const missing = (control: AbstractControl) => control.hasError('required');
+    const labels = [...this.partyRows, ...this.emailRows, ...this.phoneRows]
+      .filter((row) => missing(row.control))
+      .map((row) => row.label);
+    if (missing(this.responsibleParty.emailSubscribed)) labels.push('Receive All Emails?');
+    if (missing(this.accountForm.controls.password)) labels.push('Password');
+    if (missing(this.accountForm.controls.confirmPassword)) labels.push('Confirm Password');
+    if (missing(this.referralRow.control)) labels.push(this.referralRow.label);
+    return labels;
+  }
+
   /** Runs each time the screen is about to appear. */
   ionViewWillEnter(): void {
     void this._loadData();
@@ -451,14 +470,15 @@ export class CreateAccountComponent {
       LOAD_SIGNUP_DATA_ERROR,
       options,
     );
-    if (view.hasErrors) {
+    // Without its lists (countries, relationships…) the form cannot be filled in.
+    if (view.hasErrors || !view.data) {
       this.loadFailed(failureMessage(view, LOAD_SIGNUP_DATA_ERROR));
       return;
     }
     this.loadError.set(null);
     this.step.set(org.web?.validateEmail === false ? 3 : 1);
     this.viewDataLoaded.set(true);
-    this.keepViewData(view.data ?? {});
+    this.keepViewData(view.data);
   }
 
   /**
