@@ -64,6 +64,14 @@ async function fromMenu(page: Page, request: APIRequestContext, entry: string): 
   await menu(page).getByText(entry, { exact: true }).click();
 }
 
+/** With the server answering again, "Try Again" brings the screen's data. */
+async function tryAgain(screen: Locator, request: APIRequestContext, shown: string): Promise<void> {
+  await clearFaults(request);
+  await screen.getByRole('button', { name: 'Try Again' }).click();
+  await expect(screen.getByText(shown, { exact: true }).first()).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+}
+
 const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
 
 const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
@@ -132,7 +140,7 @@ faultTable([
       await landing(page).getByRole('button', { name: 'Create an Account' }).click();
     },
     route: 'GET /api/jwt/v1/account/create/:code',
-    kinds: without('dataNull'),
+    kinds: FAULT_KINDS,
     failures: () => ['Error loading the sign-up form'],
     leave: async (page) => {
       await signUp(page).locator('ion-back-button').click();
@@ -181,17 +189,50 @@ faultTable([
     screen: 'family policies',
     reach: (page, request) => fromMenu(page, request, 'Family Policies'),
     route: 'GET /api/jwt/v1/policies',
-    kinds: without('dataNull'),
-    failures: () => ['Error loading family policies', 'Error loading accepted family policies'],
-    leave: (page) => backToTabs(page.locator('wendaro-policies'), page),
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading accepted family policies'],
+    leave: (page, request) => tryAgain(page.locator('wendaro-policies'), request, 'Policy Name'),
   },
   {
     screen: 'student policies',
     reach: (page, request) => fromMenu(page, request, 'Student Policies'),
     route: 'GET /api/jwt/v1/policies',
-    kinds: without('dataNull'),
+    kinds: FAULT_KINDS,
     failures: () => ['Error loading student policies'],
-    leave: (page) => backToTabs(page.locator('wendaro-policies-student'), page),
+    leave: (page, request) =>
+      tryAgain(page.locator('wendaro-policies-student'), request, 'Policy Name'),
+  },
+  {
+    screen: 'location picker, the list',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'More').click();
+      await menu(page).getByText('Switch Locations').click();
+    },
+    route: 'GET /api/jwt/v1/locations',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading locations'],
+    leave: async (page, request) => {
+      await tryAgain(picker(page), request, 'Sunrise South');
+      await picker(page).getByText('Sunrise South', { exact: true }).click();
+      await expect(page.locator('wendaro-tabs')).toBeVisible();
+    },
+  },
+  {
+    screen: 'More menu, Log Out',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'More').click();
+    },
+    act: (page) => menu(page).getByText('Log Out', { exact: true }).click(),
+    route: 'POST /api/jwt/v1/logout',
+    kinds: FAULT_KINDS,
+    // The sign-in ends on the phone whatever the server says: the sign-in screen shows.
+    failures: () => ['Forgot Password?'],
+    leave: async (page) => {
+      await expect(logInButton(page)).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeNull();
+    },
   },
   {
     screen: 'location picker, another location',
@@ -209,6 +250,19 @@ faultTable([
     leave: async (page) => {
       await expect(page.locator('wendaro-tabs')).toBeVisible();
       await expect(picker(page)).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'dashboard, the Cart badge',
+    reach: (page, request) => seedSignedIn(page, request).then(() => undefined),
+    route: 'GET /api/jwt/v1/count-cart',
+    kinds: FAULT_KINDS,
+    // The count is the badge's only: without it the badge stays empty and the tab root usable.
+    failures: () => ['Dashboard'],
+    leave: async (page) => {
+      await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
     },
   },
 ]);
