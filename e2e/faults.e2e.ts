@@ -72,6 +72,33 @@ async function tryAgain(screen: Locator, request: APIRequestContext, shown: stri
   await expect(screen.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
 }
 
+const NEW_EMAIL = 'new-family@example.com';
+
+async function lastCode(request: APIRequestContext, email: string): Promise<string> {
+  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
+  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
+  return codes.filter((c) => !c.used).at(-1)!.code;
+}
+
+const createAccount = (page: Page) => signUp(page).getByRole('button', { name: 'Create Account' });
+
+/** The account form's required fields, so Create Account can send. */
+async function fillAccountForm(screen: Locator): Promise<void> {
+  const text = (name: string) => screen.getByRole('textbox', { name, exact: true }).first();
+  await text('First Name').fill('Casey');
+  await text('Last Name').fill('Morgan');
+  await screen.getByRole('checkbox', { name: 'Yes' }).click();
+  await text('Phone Number').fill('(512) 555-0142');
+  await text('Choose Password (at least 8 characters)').fill('a-new-pass-9');
+  await text('Confirm Password').fill('a-new-pass-9');
+  await text('Emergency Contact Name').fill('Sam Morgan');
+  await screen.locator('ion-select[label="Referral Source"]').click();
+  await screen.page().locator('ion-popover').getByText('Search engine', { exact: true }).click();
+  await expect(screen.page().locator('ion-popover')).toHaveCount(0);
+}
+
+const verify = (screen: Locator) => screen.getByRole('button', { name: 'Verify' });
+
 const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
 
 const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
@@ -166,6 +193,72 @@ faultTable([
     leave: async (page) => {
       await signUp(page).locator('ion-back-button').click();
       await expect(landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-up, the e-mailed code',
+    reach: async (page, request) => {
+      await toLanding(page);
+      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
+      await signUp(page).getByRole('textbox', { name: 'Login Email Address' }).fill(NEW_EMAIL);
+      await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+      await signUpSubmit(page).click();
+      await field(signUp(page), 'Enter Code').fill(await lastCode(request, NEW_EMAIL));
+    },
+    act: (page) => verify(signUp(page)).click(),
+    route: 'POST /api/jwt/v1/account/create/validate-token/:code',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error validating token'],
+    control: (page) => verify(signUp(page)),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await verify(signUp(page)).click();
+      await expect(signUp(page).getByText('Responsible Parties')).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-up, the account form',
+    reach: async (page, request) => {
+      await toLanding(page);
+      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
+      await signUp(page).getByRole('textbox', { name: 'Login Email Address' }).fill(NEW_EMAIL);
+      await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+      await signUpSubmit(page).click();
+      await field(signUp(page), 'Enter Code').fill(await lastCode(request, NEW_EMAIL));
+      await verify(signUp(page)).click();
+      await fillAccountForm(signUp(page));
+      await expect(createAccount(page)).toBeEnabled();
+    },
+    act: (page) => createAccount(page).click(),
+    route: 'POST /api/jwt/v1/account/:code',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error creating account'],
+    control: createAccount,
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await createAccount(page).click();
+      await expect(page.getByText('Select a location!')).toBeVisible();
+    },
+  },
+  {
+    screen: 'forgot password, the e-mailed code',
+    reach: async (page, request) => {
+      await toSignIn(page);
+      await signIn(page).getByText('Forgot Password?').click();
+      await resetSubmit(page).click();
+      await field(reset(page), 'Enter Code').fill(await lastCode(request, EMAIL));
+    },
+    act: (page) => verify(reset(page)).click(),
+    route: 'POST /api/jwt/v1/account/create/validate-token/:code',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error validating token'],
+    control: (page) => verify(reset(page)),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await verify(reset(page)).click();
+      await expect(reset(page).getByText('New Password')).toBeVisible();
     },
   },
   {

@@ -593,6 +593,11 @@ describe('CreateAccountComponent', () => {
         reply: () => envelope(null, ['']),
         shown: CREATE_ACCOUNT_ERROR,
       },
+      {
+        name: 'answered without the account',
+        reply: () => envelope(null),
+        shown: CREATE_ACCOUNT_ERROR,
+      },
     ])('a creation $name keeps the form filled', async ({ reply, shown }) => {
       account['create'].mockImplementationOnce(reply);
       await atForm();

@@ -352,6 +352,10 @@ export class CreateAccountComponent {
   }
 
   async validateEmail(): Promise<void> {
+    // One e-mail per tap until the answer: a second one would void the first code.
+    if (this.requestInProgress()) {
+      return;
+    }
     const email = this.email.value;
     const reply = await this.requests.send(
       () => this.accountService.validateEmail(this.org?.code ?? '', email),
@@ -365,6 +369,9 @@ export class CreateAccountComponent {
   }
 
   async validateToken(): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
     const reply = await this.requests.send(
       () =>
         this.accountService.validateToken(this.org?.code ?? '', this.code.value, this.email.value),
@@ -425,6 +432,11 @@ export class CreateAccountComponent {
       { busy: this.requestInProgress },
     );
     if (reply.hasErrors) {
+      return;
+    }
+    // The sign-in that follows needs the account's e-mail from the answer.
+    if (!reply.data) {
+      this._showToast(CREATE_ACCOUNT_ERROR);
       return;
     }
     this.createdAccount = { account: reply.data, password: body.password, message: reply.message };
