@@ -97,6 +97,8 @@ async function fillAccountForm(screen: Locator): Promise<void> {
   await expect(screen.page().locator('ion-popover')).toHaveCount(0);
 }
 
+const resetUpdate = (page: Page) => reset(page).getByRole('button', { name: 'Update Password' });
+
 const verify = (screen: Locator) => screen.getByRole('button', { name: 'Verify' });
 
 const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
@@ -259,6 +261,30 @@ faultTable([
       await clearFaults(request);
       await verify(reset(page)).click();
       await expect(reset(page).getByText('New Password')).toBeVisible();
+    },
+  },
+  {
+    screen: 'forgot password, the new password',
+    reach: async (page, request) => {
+      await toSignIn(page);
+      await signIn(page).getByText('Forgot Password?').click();
+      await resetSubmit(page).click();
+      await field(reset(page), 'Enter Code').fill(await lastCode(request, EMAIL));
+      await verify(reset(page)).click();
+      await field(reset(page), 'Enter Password').fill('reset-pass-7');
+      await field(reset(page), 'Confirm Password').fill('reset-pass-7');
+    },
+    act: (page) => resetUpdate(page).click(),
+    route: 'POST /api/jwt/v1/account/reset-password/:code',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error updating password'],
+    control: resetUpdate,
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await resetUpdate(page).click();
+      await expect(reset(page)).toHaveCount(0);
+      await expect(logInButton(page)).toBeVisible();
     },
   },
   {
