@@ -58,6 +58,7 @@ import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import {
   CHANGE_PASSWORD_PAGE,
@@ -129,6 +130,7 @@ type LoadKind = 'org' | 'makeupSettings' | 'summary' | 'transactions' | 'student
     TvrCurrencyPipe,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
+    LoadFailureComponent,
     TransactionHistoryComponent,
   ],
 })
@@ -172,6 +174,7 @@ export class AccountComponent {
   );
   /** Why the students or the summary are missing after a load; the screen offers a retry. */
   protected readonly loadFailure = signal<string | null>(null);
+  protected readonly retrying = signal(false);
   /** A change of the method on file is on its way; its controls wait for the answer. */
   protected readonly methodBusy = signal(false);
   /** Set when this screen opened the payment form; taken by the next entry. */
@@ -226,8 +229,16 @@ export class AccountComponent {
     return this.entry.enter({ gated: true, load: () => this.enterLoaded() });
   }
 
-  protected retry(): Promise<boolean> {
-    return this.ionViewWillEnter();
+  protected async retry(): Promise<void> {
+    if (this.retrying()) {
+      return;
+    }
+    this.retrying.set(true);
+    try {
+      await this.ionViewWillEnter();
+    } finally {
+      this.retrying.set(false);
+    }
   }
 
   protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
