@@ -1,6 +1,13 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton, toast } from './support';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  settle,
+  tabButton,
+  toast,
+} from './support';
 
 const SUMMARY = '/api/jwt/v1/account/summary';
 const TRANSACTIONS = '/api/jwt/v1/transactions';
@@ -308,9 +315,7 @@ test('pending policies stop the family at the gate while the Account tab loads b
   await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(before + 1);
 });
 
-// Fails since the Account tab and the payment form met on main: the form stays open after
-// the page's Save. To be found and mended next; kept here so the road is not lost.
-test.fixme('a card stored on file through the hosted form, with recurring billing asked for', async ({
+test('a card stored on file through the hosted form, with recurring billing asked for', async ({
   page,
   request,
 }) => {
@@ -324,6 +329,8 @@ test.fixme('a card stored on file through the hosted form, with recurring billin
 
   const form = page.locator('wendaro-app-payment-form');
   await expect(form.locator('ion-title')).toHaveText('Add Payment Method');
+  // A tap inside the frame while the page still slides in lands beside the button.
+  await settle(page);
   const frame = page.frameLocator('iframe#paymentFrame');
   await frame.getByLabel('Card Number').fill('4242 4242 4242 4242');
   await frame.getByLabel('Expiry').fill('12/30');

@@ -148,7 +148,7 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const ALLOWED_RULES = ['meta-viewport'];
 
 /** Waits for the page transitions and menu slides to end; endless spinners are left running. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
