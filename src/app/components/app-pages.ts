@@ -9,3 +9,17 @@ export const LOCATIONS_PAGE: PageRef = () =>
   import('./start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
 export const TABS_PAGE: PageRef = () =>
   import('./tabs/tabs.component').then((m) => m.TabsComponent);
+
+// The student screens of attendance and absences.
+export const STUDENT_ATTENDANCE_PAGE: PageRef = () =>
+  import('./student-attendance/student-attendance.component').then(
+    (m) => m.StudentAttendanceComponent,
+  );
+export const ABSENCE_LIST_PAGE: PageRef = () =>
+  import('./absence-list/absence-list.component').then((m) => m.AbsenceListComponent);
+export const RECORD_ABSENCE_PAGE: PageRef = () =>
+  import('./record-absence/record-absence.component').then((m) => m.RecordAbsenceComponent);
+export const DATE_PICKER_PAGE: PageRef = () =>
+  import('./_date-picker-modal/date-picker-modal.component').then(
+    (m) => m.DatePickerModalComponent,
+  );

@@ -56,7 +56,13 @@ describe('attendance and future-absence clients', () => {
       `${API}/attendances/student/7001/absences`,
       ONE_DAY,
     ],
-    ['the absence list', (s) => s.absences.getAll(7001), 'GET', `${API}/students/7001/absences`, null],
+    [
+      'the absence list',
+      (s) => s.absences.getAll(7001),
+      'GET',
+      `${API}/students/7001/absences`,
+      null,
+    ],
     [
       'a range, posted under the record’s student',
       (s) =>
