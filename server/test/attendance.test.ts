@@ -76,7 +76,7 @@ describe('attendance', () => {
 describe('the schedule of a day', () => {
   test('the enrollments meeting that day, earliest first, in the keys the app reads', async () => {
     const token = await signIn(app);
-    // 2027-01-04 is a Monday: Level 2 meets, as do the two daily enrollments.
+    // 2027-01-04 is a Monday: Level 2 meets, as do the three daily enrollments.
     const day = await scheduleOf(token, '2027-01-04');
     assert.deepEqual(day, [
       {
@@ -91,6 +91,7 @@ describe('the schedule of a day', () => {
         endTime: '5:30PM',
         enrollmentId: 8101,
       },
+      { name: 'Conditioning', startTime: '5:30PM', endTime: '6:00PM', enrollmentId: 8106 },
       { name: 'Open Gym', startTime: '6:00PM', endTime: '7:00PM', enrollmentId: 8102 },
     ]);
     assert.deepEqual(await scheduleOf(token, '2027-01-04', 7002), []);
