@@ -15,6 +15,7 @@ import { DebugViewComponent } from '../debug-view/debug-view.component';
 import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
 import { PoliciesComponent } from '../policies/policies.component';
 import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
+import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
 import { TabsComponent } from './tabs.component';
 
 const DEMO: Partial<OrganizationObject> = {
@@ -169,6 +170,7 @@ describe('TabsComponent', () => {
     ['policies', PoliciesComponent, { showAccepted: true }],
     ['policies-student', PoliciesStudentComponent, undefined],
     ['proshop', ProShopProductsComponent, undefined],
+    ['record-absence', RecordAbsenceComponent, undefined],
     ['no-such-page', null, undefined],
     [undefined, null, undefined],
   ])(
