@@ -1,6 +1,15 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { api, field, menu, requests, seedSignedIn, tabBar, tabButton } from './support';
+import {
+  api,
+  expectNoSeriousA11yViolations,
+  field,
+  menu,
+  requests,
+  seedSignedIn,
+  tabBar,
+  tabButton,
+} from './support';
 
 /** Puts products into the family's cart at the default location. */
 async function fillCart(request: APIRequestContext, token: string, skuIds: number[]) {
@@ -92,6 +101,48 @@ test.describe('tab bar', () => {
     });
   }
 
+  test('is built with a clean console: no icon look-ups that fail', async ({ page, request }) => {
+    // In a plain browser the app says once per sign-in that push needs the phone shell.
+    const pushNotice = /^Push notifications not initialized/;
+    const messages: string[] = [];
+    page.on('console', (msg) => {
+      const text = msg.text();
+      if (pushNotice.test(text)) return;
+      if (
+        ['error', 'warning'].includes(msg.type()) ||
+        /Invalid base URL|Could not load icon/.test(text)
+      ) {
+        messages.push(`${msg.type()}: ${text}`);
+      }
+    });
+    await seedSignedIn(page, request);
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText([
+      'Dashboard',
+      'Book',
+      'Account',
+      'Cart',
+      'More',
+    ]);
+    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    await page.waitForTimeout(300);
+    expect(messages).toEqual([]);
+  });
+
+  test("keeps the back-swipe in the tabs' stacks and turns it off only for the root stack", async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    const swipe = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((nav) => (nav as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
+    expect(await swipe(page.locator('ion-nav#rootNav'))).toBe(false);
+    expect(await swipe(tabNav(page, 'dashboard'))).toBe(true);
+    await tabButton(page, 'Account').click();
+    await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
+    expect(await swipe(tabNav(page, 'account'))).toBe(true);
+  });
+
   const badges: [string, number[], string | null][] = [
     ['two items', [14011, 14021], '2'],
     ['an empty cart', [], null],
@@ -125,9 +176,12 @@ test.describe('tab bar', () => {
     consoleErrors,
   }) => {
     await seedSignedIn(page, request);
+    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    await expectNoSeriousA11yViolations(page);
     await tabButton(page, 'Account').click();
     await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
     await expect(page.locator('wendaro-dashboard')).toBeHidden();
+    await expectNoSeriousA11yViolations(page);
 
     await pushInTab(page, 'account');
     await expect.poll(() => stackLength(page, 'account')).toBe(2);
@@ -137,6 +191,19 @@ test.describe('tab bar', () => {
     await expect.poll(() => stackLength(page, 'account')).toBe(1);
     await expect(page.locator('wendaro-account')).toHaveCount(1);
     await expect(page.locator('wendaro-account ion-title')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the Book and Cart tabs show their roots', async ({ page, request, consoleErrors }) => {
+    await seedSignedIn(page, request);
+    for (const [tab, screen] of [
+      ['Book', 'wendaro-bookings'],
+      ['Cart', 'wendaro-cart'],
+    ]) {
+      await tabButton(page, tab).click();
+      await expect(page.locator(`${screen} ion-title`)).toHaveText(tab);
+      await expectNoSeriousA11yViolations(page);
+    }
     expect(consoleErrors).toEqual([]);
   });
 
@@ -200,6 +267,7 @@ test.describe('More menu', () => {
     await expect(menu(page).getByText('Log Out')).toBeVisible();
     await expect(tabButton(page, 'Account')).toHaveClass(/tab-selected/);
     await expect(tabButton(page, 'More')).not.toHaveClass(/tab-selected/);
+    await expectNoSeriousA11yViolations(page);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -214,6 +282,7 @@ test.describe('More menu', () => {
     await menu(page).getByText('v.1.67.0').click();
     await expect(page.locator('wendaro-debug-view ion-title')).toHaveText('Technical Info');
     await expect(menu(page)).toBeHidden();
+    await expectNoSeriousA11yViolations(page);
     await page.locator('wendaro-debug-view ion-back-button').click();
     // A new tab bar shows the dashboard first.
     await expect(page.locator('wendaro-dashboard')).toBeVisible();
@@ -352,6 +421,7 @@ test.describe('status notices', () => {
     await expect(dashboard.getByText('Maintenance Mode.')).toBeVisible();
     await expect(dashboard.getByText('Back at noon.')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
+    await expectNoSeriousA11yViolations(page);
 
     await dashboard.getByText('Check Again').click();
     await expect(page.getByText('Sorry. Still under maintenance.')).toBeVisible();
@@ -387,6 +457,7 @@ test.describe('status notices', () => {
     await context.setOffline(true);
     await expect(dashboard.getByText('No Internet Connection')).toBeVisible();
     await expect(dashboard.getByText('Oops! No Connection.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await dashboard.getByText('Got it').click();
     await expect(dashboard.getByText('Oops! No Connection.')).toBeHidden();
 
@@ -394,6 +465,7 @@ test.describe('status notices', () => {
     const account = page.locator('wendaro-account');
     await expect(account.getByText('No Internet Connection')).toBeVisible();
     await expect(account.getByText('Oops! No Connection.')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
 
     await context.setOffline(false);
     await expect(account.getByText('No Internet Connection')).toHaveCount(0);

@@ -1,6 +1,16 @@
 // Browser tests: the production-style build served by the stand-in server.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './find-chromium.mjs';
+
+// The browser first, so that a machine without one stops at once with what to do.
+const browser = ensureChromium();
+if (browser.error) {
+  console.error(browser.error);
+  console.log('e2e: 0 passed, 1 failed');
+  process.exit(1);
+}
+console.log(`Browser tests in ${browser.path}`);
 
 // The ordinary build and the organization-group build, each served by its own stand-in.
 for (const configuration of ['e2e', 'e2e-group']) {
@@ -17,7 +27,7 @@ const report = 'test-results/e2e.json';
 rmSync(report, { force: true });
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+  env: { ...process.env, CHROMIUM_PATH: browser.path, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
 });
 let passed = 0;
 let failed = 0;

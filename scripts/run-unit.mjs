@@ -1,4 +1,5 @@
-// Unit and component tests (ng test, jsdom) and the stand-in server's own tests,
+// Unit and component tests (ng test, jsdom), the stand-in server's own tests and those of
+// the test scripts,
 // each closing with a line the CI can read.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -33,6 +34,10 @@ try {
 const serverTests = readdirSync('server/test', { recursive: true })
   .filter((f) => String(f).endsWith('.test.ts'))
   .map((f) => `server/test/${f}`);
+// The test scripts' own helpers are tested beside them.
+const scriptTests = readdirSync('scripts')
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => `scripts/${f}`);
 const server = spawnSync(
   'node',
   [
@@ -44,6 +49,7 @@ const server = spawnSync(
     '--test-reporter=./scripts/count-reporter.mjs',
     '--test-reporter-destination=test-results/server-count.json',
     ...serverTests,
+    ...scriptTests,
   ],
   { stdio: 'inherit' },
 );

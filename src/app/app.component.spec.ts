@@ -5,6 +5,7 @@ import { AppRootComponent } from './app.component';
 import { StartComponent } from './components/start/start.component';
 import { APP_VERSION } from './config/app';
 import { OrganizationObject } from './objects/organization.object';
+import { MoreMenuService } from './services/more-menu.service';
 import { PlatformService } from './services/platform.service';
 import { PushHandlerService } from './services/push-handler.service';
 import { SplashScreenService } from './services/splash-screen.service';
@@ -17,7 +18,7 @@ describe('AppRootComponent start-up', () => {
   const hide = vi.fn(async () => undefined);
   let ready: () => void;
 
-  function start(storedVersion: string | null) {
+  async function start(storedVersion: string | null) {
     localStorage.clear();
     if (storedVersion !== null) {
       localStorage.setItem('APP_VERSION', storedVersion);
@@ -26,6 +27,7 @@ describe('AppRootComponent start-up', () => {
     hide.mockClear();
     const readyPromise = new Promise<void>((resolve) => (ready = resolve));
     TestBed.configureTestingModule({
+      imports: [AppRootComponent],
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         provideAppState(),
@@ -34,6 +36,8 @@ describe('AppRootComponent start-up', () => {
         { provide: SplashScreenService, useValue: { hide } },
       ],
     });
+    // The deferred menu is compiled apart.
+    await TestBed.compileComponents();
     const store = TestBed.inject(Store);
     store.dispatch(new AddOrganization({ id: 1, code: 'demo' } as OrganizationObject));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -52,22 +56,35 @@ describe('AppRootComponent start-up', () => {
     [null, false],
     ['', false],
     ['beta', false],
-  ])('stored version %j resets the state: %s', (stored, resets) => {
-    const { store } = start(stored);
+  ])('stored version %j resets the state: %s', async (stored, resets) => {
+    const { store } = await start(stored);
     const saved = store.selectSnapshot(ORGANIZATION_STATE_TOKEN)?.organizationList ?? [];
     expect(saved.length === 0).toBe(resets);
     expect(localStorage.getItem('APP_VERSION')).toBe(APP_VERSION);
   });
 
-  it('holds the start screen as the root page and registers the root stack', () => {
-    const { fixture } = start(APP_VERSION);
+  it('holds the start screen as the root page and registers the root stack', async () => {
+    const { fixture } = await start(APP_VERSION);
     fixture.detectChanges();
     expect(fixture.componentInstance.rootPage).toBe(StartComponent);
     expect(fixture.nativeElement.querySelector('ion-nav#rootNav')).not.toBeNull();
   });
 
+  it('builds the More menu only once it is asked for', async () => {
+    const { fixture } = await start(APP_VERSION);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+    void TestBed.inject(MoreMenuService).ready();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('ion-menu')).not.toBeNull();
+    });
+    expect(fixture.nativeElement.querySelector('wendaro-more')).not.toBeNull();
+  });
+
   it('starts push set-up and hides the splash once the platform is ready', async () => {
-    start(APP_VERSION);
+    await start(APP_VERSION);
     expect(initPushNotification).not.toHaveBeenCalled();
     ready();
     await Promise.resolve();

@@ -9,6 +9,7 @@ import { StartComponent } from './components/start/start.component';
 import { compareVersions } from './services/app.service';
 import { ConnectivityService } from './services/connectivity.service';
 import { NavigationService } from './services/navigation.service';
+import { MoreMenuService } from './services/more-menu.service';
 import { PlatformService } from './services/platform.service';
 import { PushHandlerService } from './services/push-handler.service';
 import { SplashScreenService } from './services/splash-screen.service';
@@ -32,7 +33,10 @@ export class AppRootComponent implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreenService);
 
   @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
-  @ViewChild('moreComponent', { static: true }) moreComponent!: MoreComponent;
+  // Built with the menu on its first use (see MoreMenuService).
+  @ViewChild('moreComponent') moreComponent?: MoreComponent;
+
+  protected readonly moreMenu = inject(MoreMenuService);
 
   readonly rootPage = StartComponent;
 
@@ -67,7 +71,7 @@ export class AppRootComponent implements AfterViewInit {
 
   /** The side menu has opened: it shows who and where the family is now. */
   menuOpen(): void {
-    this.moreComponent.initComponent();
+    this.moreComponent?.initComponent();
   }
 
   menuClose(): void {

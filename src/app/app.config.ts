@@ -4,7 +4,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic.providers';
 import { provideInterceptors } from './interceptors/provide-interceptors';
 import { provideAppState } from './state/app-state';
 import { provideErrorHandling } from './tvr-error-handler';
@@ -13,7 +13,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
+    // The back-swipe stays on in the tabs' stacks; the root stack turns it off itself.
+    provideIonic({ mode: 'ios' }),
     provideHttpClient(withInterceptorsFromDi()),
     provideInterceptors(),
     provideAppState(),

@@ -18,10 +18,19 @@ export type DateValue = Dayjs;
 /** What the operations accept: a date value (taken as it is), a platform date or a text. */
 export type DateInput = DateValue | Date | string | null | undefined;
 
-export const TIMEZONE_STORAGE_KEY = 'timezone';
-export const DATE_LAYOUT_STORAGE_KEY = 'preferredDateFormat';
-export const DEFAULT_TIMEZONE = 'America/Chicago';
-export const DEFAULT_DATE_LAYOUT = 'MM-DD-YYYY';
+import {
+  DATE_LAYOUT_STORAGE_KEY,
+  DEFAULT_DATE_LAYOUT,
+  DEFAULT_TIMEZONE,
+  TIMEZONE_STORAGE_KEY,
+} from './date-settings';
+
+export {
+  DATE_LAYOUT_STORAGE_KEY,
+  DEFAULT_DATE_LAYOUT,
+  DEFAULT_TIMEZONE,
+  TIMEZONE_STORAGE_KEY,
+} from './date-settings';
 export const DEFAULT_LOCALE = 'en';
 export const INVALID_DATE_TEXT = 'Invalid date';
 

@@ -1,7 +1,8 @@
-import { Component, DestroyRef } from '@angular/core';
+import { Component, DestroyRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../ionic.providers';
 import { EventsService } from './events.service';
 import { NavigationService, TabsHost } from './navigation.service';
 
@@ -152,4 +153,29 @@ describe('NavigationService with a tab bar', () => {
     expect(pop).toHaveBeenCalledTimes(1);
     expect(still.push).not.toHaveBeenCalled();
   });
+});
+
+@Component({ template: '<p>Modal body {{ word }}</p>' })
+class ModalBody {
+  word = '';
+}
+
+describe('NavigationService modals with the app’s own Ionic set-up', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideIonic({ mode: 'ios' })],
+    });
+  });
+
+  it('opens a modal page with its parameters and resolves with the dismissal value', async () => {
+    const navigation = TestBed.inject(NavigationService);
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+    );
+    const result = navigation.openModal<string>(ModalBody, { word: 'hello' });
+    await presented;
+    expect(document.querySelector('ion-modal p')?.textContent).toBe('Modal body hello');
+    await navigation.dismissModal('done');
+    await expect(result).resolves.toBe('done');
+  }, 20000);
 });

@@ -1,6 +1,13 @@
-import { DestroyRef, Injectable, Type, inject } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { EventsService } from './events.service';
 
 /** A screen class, or a loader that brings it in from its own chunk. */
@@ -27,7 +34,8 @@ const WILL_ENTER_EVENT = 'ionViewWillEnter';
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modalController = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
   private readonly events = inject(EventsService);
   private rootNav?: IonNav;
   private tabsHost?: TabsHost;
@@ -156,7 +164,8 @@ export class NavigationService {
     params?: NavParamsRecord,
     options: { cssClass?: string; backdropDismiss?: boolean } = {},
   ): Promise<T | undefined> {
-    const modal = await this.modalController.create({
+    const modals = await this.modals();
+    const modal = await modals.create({
       component: await resolvePage(page),
       componentProps: params,
       ...options,
@@ -167,7 +176,18 @@ export class NavigationService {
   }
 
   async dismissModal(data?: unknown): Promise<void> {
-    await this.modalController.dismiss(data).catch(() => undefined);
+    const modals = await this.modals();
+    await modals.dismiss(data).catch(() => undefined);
+  }
+
+  /** The modal controller, loaded with the first modal; the app's injector may already hold one. */
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        runInInjectionContext(this.injector, () => new ModalController()),
+    );
+    return this.modalController;
   }
 
   private async returnToRoot(nav: IonNav, page: PageRef): Promise<void> {

@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
+import 'dayjs/locale/fr';
 import { LOCAL_API } from '../config/app';
 import { OrganizationObject } from '../objects/organization.object';
 import { provideAppState } from '../state/app-state';
@@ -54,6 +56,13 @@ describe('organization, location and account store services', () => {
     expect(saved.defaultCountryCulture).toBe('en-US');
     expect(saved.timezone).toBe('Asia/Tokyo');
     expect(organizations.getCurrentOrganizationId()).toBe(101);
+  });
+
+  it("sets the organization's date locale once the date code has loaded", async () => {
+    organizations.addOrganizationAndSetCurrent(
+      org({ id: 7, code: 'fr', defaultCountryCulture: 'fr-FR' }),
+    );
+    await vi.waitFor(() => expect(dayjs.locale()).toBe('fr'));
   });
 
   it('keeps a present but empty time zone', () => {

@@ -14,9 +14,8 @@ import {
   DATE_LAYOUT_STORAGE_KEY,
   DEFAULT_DATE_LAYOUT,
   DEFAULT_TIMEZONE,
-  MomentService,
   TIMEZONE_STORAGE_KEY,
-} from './moment.service';
+} from './date-settings';
 import { OrganizationService } from './organization.service';
 
 export const DEFAULT_COUNTRY_CULTURE = 'en-US';
@@ -59,7 +58,9 @@ export class OrganizationStoreService {
     if (!('defaultCountryCulture' in org)) {
       org.defaultCountryCulture = DEFAULT_COUNTRY_CULTURE;
     }
-    MomentService.setLocale(org.defaultCountryCulture);
+    // The date code loads with the first screen that shows dates; the locale waits for it.
+    const culture = org.defaultCountryCulture;
+    void import('./moment.service').then(({ MomentService }) => MomentService.setLocale(culture));
     if (!('timezone' in org)) {
       org.timezone = DEFAULT_TIMEZONE;
     }

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { PushPluginMessage, PushPluginService } from './push-plugin.service';
 import {
@@ -37,7 +36,7 @@ export const UNREADABLE_FAILURE = 'Error caught while trying to parse response e
 export class PushHandlerService {
   private readonly plugin = inject(PushPluginService);
   private readonly registration = inject(PushRegistrationService);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly ionicConfig = inject(Config);
 
   /** The tab bar and the dashboard ask at the same moment; one send at a time is enough. */
@@ -191,7 +190,9 @@ export class PushHandlerService {
   }
 
   private async _showNotification({ message }: PushPluginMessage): Promise<void> {
-    const alert = await this.alertController.create({
+    // The alert is loaded with the first pushed message, not with the start screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'New Notification',
       message: this._asPlainText(message),
       buttons: ['Dismiss'],

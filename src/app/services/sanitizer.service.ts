@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml, SafeResourceUrl, SafeStyle } from '@angular/platform-browser';
+import { DomSanitizer, SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
-import { privateImageBase, publicImageBase } from './images.service';
 
 const YOUTUBE_EMBED_URL = 'https://www.youtube.com/embed/';
 const VIMEO_PLAYER_URL = 'https://player.vimeo.com/video/';
@@ -33,64 +32,12 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 });
 
 /**
- * Percent-encodes an image name for use inside a CSS url(): each path segment,
- * and each key and value of a query the caller appended (as "?token=...").
- */
-function encodeImageAddress(image: string): string {
-  const queryStart = image.indexOf('?');
-  const path = queryStart < 0 ? image : image.slice(0, queryStart);
-  const encodedPath = path.split('/').map(encodeURIComponent).join('/');
-  if (queryStart < 0) {
-    return encodedPath;
-  }
-  const encodedQuery = image
-    .slice(queryStart + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      return eq < 0
-        ? encodeURIComponent(pair)
-        : encodeURIComponent(pair.slice(0, eq)) + '=' + encodeURIComponent(pair.slice(eq + 1));
-    })
-    .join('&');
-  return encodedPath + '?' + encodedQuery;
-}
-
-function cssUrl(address: string): string {
-  return `url("${address}")`;
-}
-
-/**
- * Image addresses, background styles, video players and rich text from the
- * server, made into values the view shows without filtering them again. Only
- * checked values are marked as trusted.
+ * Video players and rich text from the server, made into values the view shows
+ * without filtering them again. Only checked values are marked as trusted.
  */
 @Injectable({ providedIn: 'root' })
 export class SanitizerService {
   private readonly sanitizer = inject(DomSanitizer);
-
-  getPublicImageUrl(image: string | null | undefined): string {
-    if (image?.startsWith('assets')) {
-      return image;
-    }
-    return publicImageBase() + '/' + (image ?? '');
-  }
-
-  getBackgroundImageStyle(image: string | null | undefined): SafeStyle {
-    if (image?.includes('assets')) {
-      return this.sanitizer.bypassSecurityTrustStyle(cssUrl(encodeImageAddress(image)));
-    }
-    return this.getProdBackgroundImageStyle(image);
-  }
-
-  getProdBackgroundImageStyle(image: string | null | undefined): SafeStyle {
-    return this.serverImageStyle(publicImageBase(), image);
-  }
-
-  /** For student photos; `image` already carries "?token=" and the sign-in token. */
-  getProdPrivateBackgroundImageStyle(image: string | null | undefined): SafeStyle {
-    return this.serverImageStyle(privateImageBase(), image);
-  }
 
   /** The YouTube player for a video id; null when the id is empty or not a YouTube id. */
   getYoutubeVideoUrl(url: string | null | undefined): SafeResourceUrl | null {
@@ -120,12 +67,5 @@ export class SanitizerService {
       FORBID_TAGS: ['style'],
     });
     return this.sanitizer.bypassSecurityTrustHtml(clean);
-  }
-
-  private serverImageStyle(base: string, image: string | null | undefined): SafeStyle {
-    if (!image) {
-      return this.sanitizer.bypassSecurityTrustStyle('');
-    }
-    return this.sanitizer.bypassSecurityTrustStyle(cssUrl(base + '/' + encodeImageAddress(image)));
   }
 }

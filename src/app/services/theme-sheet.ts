@@ -3,6 +3,8 @@
 // same colour with "#" written as "%23", the form a data address needs, since a
 // bare "#" would end it.
 
+import { themeColorRules } from './theme-colors';
+
 function circle(cx: number, cy: number, r: number): string {
   return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
 }
@@ -157,58 +159,24 @@ function picture(document: string): string {
   return `url('data:image/svg+xml;charset=utf-8,${document}')`;
 }
 
-/** The sheet's rules in order, with the colour C and its encoded form E put in. */
-export function themeRules(c: string, e: string): string[] {
+/** The rules that draw the pictures, with the encoded colour E put in. */
+export function themePictureRules(e: string): string[] {
   const [home, contacts, person, cart, bag, more, smile, trial, welcome] =
     themePictures(e).map(picture);
-  const plainButton = ':not(.button-clear):not(.light):not(.ion-color)';
   return [
-    `ion-toolbar{--background:${c} !important;background:${c} !important}`,
-    `ion-button${plainButton}:not(.button-outline){--background:${c}}`,
-    `.pagination ion-button.active${plainButton}{--background:${c}}`,
-    `.search-menu .cancel-button${plainButton}{--color:${c};color:${c}}`,
-    `ion-content.theme{--background:${c}}`,
-    `ion-content.theme ion-list ion-item,ion-content.theme ion-list ion-item[button]{--background:${c}}`,
-    `ion-content.theme ion-input{--background:${c}}`,
-    `ion-content.theme ion-button.ion-activated{--background-activated:${c}}`,
-    `ion-card .pagination ion-button{--background:${c}}`,
-    `ion-card .pagination ion-button.active{--border-width:0.55px;--border-style:solid;--border-color:${c}}`,
-    `ion-card ion-list-header ion-label{color:${c}}`,
-    `ion-button.hasBackground{--background:${c};--color:#fff}`,
-    `ion-button.button-clear{--color:${c}}`,
-    `ion-button.button-outline:not(.ion-color){--color:${c};--border-color:${c}}`,
-    `ion-button.button-outline.hasBackground:not(.ion-color){--color:#fff}`,
-    `ion-button.button-outline.ion-activated{--background-activated:${c}}`,
-    `ion-tab-button.tab-selected ion-icon{color:${c}}`,
-    `ion-tab-button.tab-selected,.plt-desktop ion-tab-button:hover{--color-selected:${c};color:${c}}`,
     `ion-tab-button.tab-selected ion-icon[name="home"]{content:${home}}`,
     `ion-tab-button.tab-selected ion-icon[name="contacts"]{content:${contacts}}`,
     `ion-tab-button.tab-selected ion-icon[name="person"]{content:${person}}`,
     `ion-tab-button.tab-selected ion-icon[name="cart"]{content:${cart}}`,
     `ion-tab-button.tab-selected ion-icon[name="alert-circle"]{content:${bag}}`,
     `ion-tab-button.tab-selected ion-icon[name="more"]{content:${more}}`,
-    `ion-fab-button.ion-color-theme{--ion-color-base:${c}}`,
-    `ion-fab-button.ion-color-theme.ion-activated{--ion-color-shade:${c}}`,
-    `.text-label{color:${c}}`,
-    `.themeBgColor{background-color:${c}}`,
-    `ion-checkbox.ion-color-theme.checkbox-checked{--ion-color-base:${c};--border-color-checked:${c}}`,
-    `.tiny-button.selected,.tiny-button.ion-activated,.tiny-button:active{--color:#fff;color:#fff;--background:${c};background-color:${c}}`,
-    `wendaro-bookings ion-item ion-label h3{color:${c}}`,
-    `wendaro-enroll-choose .students .student.selected{border-color:${c}}`,
-    `wendaro-payments .due-date>:first-child{color:${c}}`,
-    `wendaro-app-makeup-list .makeup-title{color:${c}}`,
-    `ion-card ion-segment.tabs ion-segment-button.segment-button-checked{--color-checked:${c};border-bottom:2px solid ${c}}`,
     `.app-icon.smile{content:${smile}}`,
     `.app-icon.trial{content:${trial}}`,
-    `ion-icon.ion-color-theme{--ion-color-base:${c}}`,
     `.welcome-image{content:${welcome}}`,
-    `.image.default{background-color:${c}}`,
-    `ion-segment-button{--border-color:${c};--color:${c}}`,
-    `ion-segment-button.segment-button-checked{--background-checked:${c};--indicator-color:${c}}`,
-    `input:focus,select:focus,textarea:focus,ion-input.has-focus,ion-select.has-focus{border-bottom:1px solid ${c}}`,
-    `ion-item.item-label-stacked.item-has-focus,ion-item.item-label-floating.item-has-focus{border-bottom:1px solid ${c}}`,
-    `form h3{color:${c}}`,
-    // The date picker draws its rows as .row/.col; .col outweighs the picker's own cell colours.
-    `ion-card.current-month ion-row:not(:first-child) .current.available,ion-card.current-month .row:not(:first-child) .col.current.available{background-color:${c};color:#fff}`,
   ];
+}
+
+/** The whole sheet: the colour rules, then the pictures. */
+export function themeRules(c: string, e: string): string[] {
+  return [...themeColorRules(c), ...themePictureRules(e)];
 }

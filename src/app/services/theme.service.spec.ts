@@ -53,9 +53,23 @@ describe('ThemeService', () => {
     expect(elements[0].textContent).not.toContain('112233');
   });
 
-  it('writes the colour as "%23" inside every picture, never a bare "#"', () => {
+  it('adds the pictures only to the sheet still in place', async () => {
+    const { theme } = setUp();
+    theme.setThemeStyles('#112233');
+    theme.removeThemeStyles();
+    theme.setThemeStyles('#445566');
+    await vi.waitFor(() => expect(pictures(themeElements()[0].textContent ?? '')).toHaveLength(9));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const elements = themeElements();
+    expect(elements).toHaveLength(1);
+    expect(elements[0].textContent).not.toContain('112233');
+    expect(pictures(elements[0].textContent ?? '')).toHaveLength(9);
+  });
+
+  it('writes the colour as "%23" inside every picture, never a bare "#"', async () => {
     const { theme } = setUp();
     theme.setThemeStyles('#a1b2c3');
+    await vi.waitFor(() => expect(pictures(themeElements()[0].textContent ?? '')).toHaveLength(9));
     const sheet = themeElements()[0].textContent ?? '';
     const documents = pictures(sheet);
 

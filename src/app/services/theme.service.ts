@@ -3,7 +3,7 @@ import { DEFAULT_STATUS_BAR_COLOR_HEX } from '../config/app';
 import { PlatformService } from './platform.service';
 import { SplashScreenService } from './splash-screen.service';
 import { StatusBarService } from './status-bar.service';
-import { themeRules } from './theme-sheet';
+import { themeColorRules } from './theme-colors';
 
 export const THEME_STYLES_ID = 'themeStyles';
 
@@ -53,8 +53,16 @@ export class ThemeService {
     const style = this.document.createElement('style');
     style.id = THEME_STYLES_ID;
     style.setAttribute('type', 'text/css');
-    style.textContent = themeRules(color, this._encodeColorHex(color)).join('\n');
+    style.textContent = themeColorRules(color).join('\n');
     this.document.head.appendChild(style);
+    // The pictures are drawn only on signed-in screens; their code loads apart and joins the
+    // sheet unless another colour has replaced it meanwhile.
+    const encoded = this._encodeColorHex(color);
+    void import('./theme-sheet').then(({ themePictureRules }) => {
+      if (style.isConnected) {
+        style.textContent += '\n' + themePictureRules(encoded).join('\n');
+      }
+    });
   }
 
   /** Drops the theme and returns the status bar to the default colour. */

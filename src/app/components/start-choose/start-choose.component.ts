@@ -8,7 +8,7 @@ import { DIRECT_ORG_GROUP_ORG, DIRECT_ORG_MODE } from '../../config/app';
 import { OrganizationObject } from '../../objects/organization.object';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -28,7 +28,7 @@ export class StartChooseComponent {
   private readonly navigation = inject(NavigationService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly theme = inject(ThemeService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
 
   readonly org = signal<OrganizationObject | null>(null);
   readonly connected = signal(true);
@@ -52,7 +52,7 @@ export class StartChooseComponent {
   }
 
   getImageStyle(image: string | null | undefined) {
-    return this.sanitizer.getBackgroundImageStyle(image);
+    return this.imageStyles.getBackgroundImageStyle(image);
   }
 
   logIn(): Promise<void> {

@@ -25,7 +25,7 @@ import { OrganizationGroupService } from '../../services/organization-group.serv
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
 import { PlatformService } from '../../services/platform.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
@@ -74,7 +74,7 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
   private readonly toasts = inject(ToastService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
 
   /** The group id; tests set it. */
   groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
@@ -192,7 +192,7 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   getImageStyle(image: string | null | undefined) {
-    return this.sanitizer.getBackgroundImageStyle(image);
+    return this.imageStyles.getBackgroundImageStyle(image);
   }
 
   private _show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {

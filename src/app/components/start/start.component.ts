@@ -31,7 +31,7 @@ import { NavigationService, PageRef } from '../../services/navigation.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
-import { SanitizerService } from '../../services/sanitizer.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
@@ -95,7 +95,7 @@ export class StartComponent implements OnInit {
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
   private readonly toasts = inject(ToastService);
-  private readonly sanitizer = inject(SanitizerService);
+  private readonly imageStyles = inject(ImageStyleService);
   private readonly errorHandler = inject(TvrErrorHandler);
 
   /** "switch" skips the resume so that another organization can be chosen. */
@@ -353,7 +353,7 @@ export class StartComponent implements OnInit {
   }
 
   getImageStyle(image: string | null | undefined) {
-    return this.sanitizer.getBackgroundImageStyle(image);
+    return this.imageStyles.getBackgroundImageStyle(image);
   }
 
   _showToast(message: string, duration?: number): void {

@@ -22,6 +22,16 @@ function countOf(payload: unknown): unknown {
     : undefined;
 }
 
+const NUMERIC_TEXT = /^\s*\d+\s*$/;
+
+/** A record's count as a number: a finite number, or a text of digits such as "3". */
+function recordCount(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : undefined;
+  }
+  return typeof value === 'string' && NUMERIC_TEXT.test(value) ? Number(value) : undefined;
+}
+
 function isNonZeroNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0;
 }
@@ -49,8 +59,7 @@ export function nextCartCount(
         return 0;
       }
       if (typeof payload === 'object') {
-        const value = countOf(payload);
-        return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+        return recordCount(countOf(payload));
       }
       return typeof payload === 'number' && Number.isFinite(payload) ? payload : undefined;
     }

@@ -1,6 +1,7 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { MoreMenuService } from '../../services/more-menu.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
@@ -36,11 +37,6 @@ describe('TabsComponent', () => {
   let events: EventsService;
   let menuOpen: ReturnType<typeof vi.fn>;
   let pushSync: ReturnType<typeof vi.fn>;
-
-  beforeEach(() => {
-    // The tab icons draw their pictures from style sheets; jsdom cannot look their names up.
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
 
   afterEach(() => vi.restoreAllMocks());
 
@@ -155,14 +151,19 @@ describe('TabsComponent', () => {
     expect(heard).toEqual(['paymentFormWasLoaded', 'resetAccountView']);
   });
 
-  it('opens the More menu after publishing only the payment-form event', () => {
+  it('opens the More menu after publishing only the payment-form event, once it is built', async () => {
     const tabs = create().componentInstance;
+    const moreMenu = TestBed.inject(MoreMenuService);
     const heard: string[] = [];
     const spy = vi.spyOn(events, 'publish').mockImplementation((topic) => void heard.push(topic));
     tabs.showMoreSection();
     spy.mockRestore();
     expect(heard).toEqual(['paymentFormWasLoaded']);
-    expect(menuOpen).toHaveBeenCalledWith('moreSection');
+    expect(moreMenu.wanted()).toBe(true);
+    await Promise.resolve();
+    expect(menuOpen).not.toHaveBeenCalled();
+    moreMenu.menuReady();
+    await vi.waitFor(() => expect(menuOpen).toHaveBeenCalledWith('moreSection'));
   });
 
   it.each<[string | undefined, Type<unknown> | null, unknown]>([

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Input,
   ViewChild,
+  Type,
   ViewEncapsulation,
   computed,
   inject,
@@ -18,16 +19,13 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
 import { EventsService } from '../../services/events.service';
+import { MoreMenuService } from '../../services/more-menu.service';
 import { NavigationService, TabsHost } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { PushHandlerService } from '../../services/push-handler.service';
-import { AccountComponent } from '../account/account.component';
-import { BookingsComponent } from '../bookings/bookings.component';
-import { CartComponent } from '../cart/cart.component';
-import { DashboardComponent } from '../dashboard/dashboard.component';
-import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
 import { CART_BADGE_EVENTS, CartCount, cartBadgeText, nextCartCount } from './cart-badge';
 import { OPEN_PAGES } from './open-pages';
 import { bookingTitleOf, showsBookingTab } from './tab-titles';
@@ -40,6 +38,18 @@ import {
 } from './tab-events';
 
 export type TabId = 'dashboard' | 'bookings' | 'account' | 'proshop' | 'cart';
+
+/** Each tab's root screen, from its own chunk; given to its stack when the tab is first chosen. */
+const TAB_ROOTS: Record<TabId, () => Promise<Type<unknown>>> = {
+  dashboard: () => import('../dashboard/dashboard.component').then((m) => m.DashboardComponent),
+  bookings: () => import('../bookings/bookings.component').then((m) => m.BookingsComponent),
+  account: () => import('../account/account.component').then((m) => m.AccountComponent),
+  proshop: () =>
+    import('../proshop-products/proshop-products.component').then(
+      (m) => m.ProShopProductsComponent,
+    ),
+  cart: () => import('../cart/cart.component').then((m) => m.CartComponent),
+};
 
 const TAB_NAMES: Record<TabId, TabName> = {
   dashboard: 'Dashboard',
@@ -60,7 +70,10 @@ export const PRO_SHOP_TAB_ORDER: readonly TabId[] = [
 ];
 
 // The tab pictures come from the style sheets (by icon name); the icon itself draws nothing.
+// Registering the names gives each icon an address at once: an unregistered name is looked
+// up as a file beside the icon library, which fails and fills the console.
 const BLANK_ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"></svg>';
+const TAB_ICON_NAMES = ['home', 'contacts', 'person', 'alert-circle', 'cart', 'more'] as const;
 
 /**
  * The signed-in frame: one stack per tab, the Cart badge, the More menu's tab, and the page
@@ -78,6 +91,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
+  private readonly moreMenu = inject(MoreMenuService);
   private readonly pushHandler = inject(PushHandlerService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -91,14 +105,8 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   @ViewChild('proshopNav', { read: IonNav }) proshopNav?: IonNav;
   @ViewChild('cartNav', { read: IonNav }) cartNav?: IonNav;
 
-  readonly blankIcon = BLANK_ICON;
-  readonly roots = {
-    dashboard: DashboardComponent,
-    bookings: BookingsComponent,
-    account: AccountComponent,
-    proshop: ProShopProductsComponent,
-    cart: CartComponent,
-  };
+  /** The root screens loaded so far. */
+  readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
 
   readonly proShop: boolean;
   readonly tabOrder: readonly TabId[];
@@ -110,15 +118,23 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
 
   /** Tabs whose stack has been given its root: the first one at once, others when first chosen. */
-  readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>(['dashboard']));
+  readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>());
+
+  // All roots load with the tab bar, so a tab first chosen offline still has its screen.
+  private readonly rootLoads = new Map<TabId, Promise<Type<unknown>>>();
 
   private viewReady = false;
   private entered = false;
 
   constructor() {
+    addIcons(Object.fromEntries(TAB_ICON_NAMES.map((name) => [name, BLANK_ICON])));
     const org = inject(OrganizationStoreService).getCurrentOrganization();
     this.proShop = inject(ProShopService).isProShopEnabled();
     this.tabOrder = this.proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER;
+    for (const tab of this.tabOrder) {
+      this.rootLoads.set(tab, TAB_ROOTS[tab]());
+    }
+    this.startTab('dashboard');
     this.showBooking = showsBookingTab(org);
     this.bookingTitle = bookingTitleOf(org);
     this.posTitle = org?.posTitle ?? '';
@@ -170,7 +186,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     this.resetView(TAB_NAMES[tab]);
     if (!this.started().has(tab)) {
       // The stack enters its root page by itself once the root is given.
-      this.started.update((set) => new Set(set).add(tab));
+      this.startTab(tab);
       return;
     }
     void this.navigation.tabShownAgain(this.navOf(tab));
@@ -185,7 +201,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   showMoreSection(): void {
     this.resetView();
-    void this.menu.open(MORE_MENU_ID);
+    void this.moreMenu.ready().then(() => this.menu.open(MORE_MENU_ID));
   }
 
   async _openPage(word: string): Promise<void> {
@@ -215,8 +231,15 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     }
   }
 
-  rootOf(tab: TabId) {
-    return this.started().has(tab) ? this.roots[tab] : undefined;
+  rootOf(tab: TabId): Type<unknown> | undefined {
+    return this.roots()[tab];
+  }
+
+  private startTab(tab: TabId): void {
+    this.started.update((set) => new Set(set).add(tab));
+    void (this.rootLoads.get(tab) ?? TAB_ROOTS[tab]()).then((page) =>
+      this.roots.update((roots) => ({ ...roots, [tab]: page })),
+    );
   }
 
   private navOf(tab: TabId): IonNav | undefined {

@@ -1,0 +1,75 @@
+import { SecurityContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { PROD_API_SERVER_URL } from '../config/app';
+import { ImageStyleService } from './image-style.service';
+import { privateImageBase, publicImageBase } from './images.service';
+
+// The bases in effect follow the local switch of the settings the tests are built with.
+const PUBLIC = publicImageBase();
+const PRIVATE = privateImageBase();
+const PROD_PUBLIC = PROD_API_SERVER_URL + '/api/v1/img';
+const PROD_PRIVATE = PROD_API_SERVER_URL + '/api/jwt/v1/img';
+
+describe('ImageStyleService', () => {
+  let service: ImageStyleService;
+  let style: (value: unknown) => string | null;
+
+  beforeEach(() => {
+    service = TestBed.inject(ImageStyleService);
+    const sanitizer = TestBed.inject(DomSanitizer);
+    style = (value) => sanitizer.sanitize(SecurityContext.STYLE, value as string);
+  });
+
+  describe('image addresses and styles', () => {
+    it.each([
+      ['assets/parties.jpg', 'assets/parties.jpg'],
+      ['logo_12.png', `${PUBLIC}/logo_12.png`],
+      ['img/assets-1.png', `${PUBLIC}/img/assets-1.png`],
+    ])('public address of %s is %s', (image, address) => {
+      expect(service.getPublicImageUrl(image)).toBe(address);
+    });
+
+    it.each([
+      ['an asset path', 'assets/parties.jpg', 'url("assets/parties.jpg")'],
+      ['a name containing "assets"', 'img/assets-1.png', 'url("img/assets-1.png")'],
+      ['a server name', 'logo_12.png', `url("${PUBLIC}/logo_12.png")`],
+      ['a name with a blank', 'class photo.png', `url("${PUBLIC}/class%20photo.png")`],
+      ['an empty name', '', ''],
+      ['no name', undefined, ''],
+    ])('background style of %s', (_case, image, expected) => {
+      expect(style(service.getBackgroundImageStyle(image))).toBe(expected);
+    });
+
+    it('builds a student photo style on the private base, keeping the token query', () => {
+      const value = service.getProdPrivateBackgroundImageStyle('kid_7.jpg?token=aaa.bbb-c_d.eee');
+      expect(style(value)).toBe(`url("${PRIVATE}/kid_7.jpg?token=aaa.bbb-c_d.eee")`);
+      expect(style(service.getProdPrivateBackgroundImageStyle(''))).toBe('');
+    });
+
+    it.each([
+      ['a quote and a parenthesis', 'x.png")'],
+      ['a style break-out', 'x.png");background:url("https://evil.example/t.gif'],
+      ['a semicolon', 'x.png;position:fixed'],
+      ['a backslash and a line break', 'x\\.png\n}'],
+    ])('keeps %s in a name inside the url value', (_case, name) => {
+      const value = style(service.getProdBackgroundImageStyle(name)) ?? '';
+      expect(value.startsWith(`url("${PUBLIC}/`)).toBe(true);
+      expect(value.endsWith('")')).toBe(true);
+      const inner = value.slice('url("'.length, -'")'.length);
+      expect(inner).not.toMatch(/["\\;\n]/);
+      expect(decodeURIComponent(inner.slice(PUBLIC.length + 1))).toBe(name);
+    });
+
+    it('uses the local server for both bases when the local switch is on', () => {
+      expect(publicImageBase(true, 'http://localhost:8080')).toBe(
+        'http://localhost:8080/api/v1/img',
+      );
+      expect(privateImageBase(true, 'http://localhost:8080')).toBe(
+        'http://localhost:8080/api/jwt/v1/img',
+      );
+      expect(publicImageBase(false, 'http://localhost:8080')).toBe(PROD_PUBLIC);
+      expect(privateImageBase(false, 'http://localhost:8080')).toBe(PROD_PRIVATE);
+    });
+  });
+});

@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { DomSanitizer, SafeStyle } from '@angular/platform-browser';
+import { privateImageBase, publicImageBase } from './images.service';
+
+/**
+ * Percent-encodes an image name for use inside a CSS url(): each path segment,
+ * and each key and value of a query the caller appended (as "?token=...").
+ */
+function encodeImageAddress(image: string): string {
+  const queryStart = image.indexOf('?');
+  const path = queryStart < 0 ? image : image.slice(0, queryStart);
+  const encodedPath = path.split('/').map(encodeURIComponent).join('/');
+  if (queryStart < 0) {
+    return encodedPath;
+  }
+  const encodedQuery = image
+    .slice(queryStart + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq < 0
+        ? encodeURIComponent(pair)
+        : encodeURIComponent(pair.slice(0, eq)) + '=' + encodeURIComponent(pair.slice(eq + 1));
+    })
+    .join('&');
+  return encodedPath + '?' + encodedQuery;
+}
+
+function cssUrl(address: string): string {
+  return `url("${address}")`;
+}
+
+/**
+ * Image addresses and background styles for server and app pictures. Kept apart from the
+ * rich-text cleaner so that the screens showing only pictures do not load it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ImageStyleService {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  getPublicImageUrl(image: string | null | undefined): string {
+    if (image?.startsWith('assets')) {
+      return image;
+    }
+    return publicImageBase() + '/' + (image ?? '');
+  }
+
+  getBackgroundImageStyle(image: string | null | undefined): SafeStyle {
+    if (image?.includes('assets')) {
+      return this.sanitizer.bypassSecurityTrustStyle(cssUrl(encodeImageAddress(image)));
+    }
+    return this.getProdBackgroundImageStyle(image);
+  }
+
+  getProdBackgroundImageStyle(image: string | null | undefined): SafeStyle {
+    return this.serverImageStyle(publicImageBase(), image);
+  }
+
+  /** For student photos; `image` already carries "?token=" and the sign-in token. */
+  getProdPrivateBackgroundImageStyle(image: string | null | undefined): SafeStyle {
+    return this.serverImageStyle(privateImageBase(), image);
+  }
+
+  private serverImageStyle(base: string, image: string | null | undefined): SafeStyle {
+    if (!image) {
+      return this.sanitizer.bypassSecurityTrustStyle('');
+    }
+    return this.sanitizer.bypassSecurityTrustStyle(cssUrl(base + '/' + encodeImageAddress(image)));
+  }
+}
