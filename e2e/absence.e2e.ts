@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { requests, toast } from './support';
+import { expectNoSeriousA11yViolations, requests, toast } from './support';
 import {
   LEO,
   MIA,
@@ -53,6 +53,7 @@ test.describe('student attendance', () => {
     await expect(
       card.locator('.entry').filter({ hasText: 'Monday, Dec 21st, 2026' }),
     ).toContainText('Cancelled');
+    await expectNoSeriousA11yViolations(page);
 
     await screen.getByRole('button', { name: 'Show Past Enrollments' }).click();
     await expect(screen.getByText('Past Enrollments', { exact: true })).toBeVisible();
@@ -105,6 +106,7 @@ test.describe('future absences', () => {
       'Mon, Jan 18th, 2027 - Fri, Jan 22nd, 2027',
     );
     await expect(range).toContainText('Start Date');
+    await expectNoSeriousA11yViolations(page);
     expect(await sent(request, 'GET', `${API}/students/${MIA.id}/absences`)).toBe(1);
     expect(await sent(request, 'GET', `${API}/policies`)).toBe(1);
     expect(consoleErrors).toEqual([]);
@@ -136,8 +138,10 @@ test.describe('future absences', () => {
     await expect(submitButton(page)).toBeEnabled();
     await enrollmentBox(page, 'Conditioning').click();
     await wizard(page).getByRole('textbox', { name: 'Comment' }).fill('Doctor visit');
+    await expectNoSeriousA11yViolations(page);
     await submitButton(page).click();
     await expect(wizard(page).getByText('Got it!')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     const oneDay = (await requests(request, `${API}/attendances/student/${MIA.id}/absences`)).map(
       (r) => r.body,
@@ -265,6 +269,7 @@ test.describe('future absences', () => {
   }) => {
     await openRecordAbsenceFromTabBar(page, request);
     await expect(wizard(page).getByText('Which student will be absent?')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     expect(await sent(request, 'GET', `${API}/students`)).toBe(1);
     await wizard(page).getByRole('button', { name: 'Mia Avery' }).click();
     await wizard(page).getByRole('button', { name: 'Yes', exact: true }).click();
@@ -272,6 +277,7 @@ test.describe('future absences', () => {
     await pickDay(page, 'First day', chicagoDay(0));
     await pickDay(page, 'Last day', chicagoDay(0));
     await wizard(page).getByRole('textbox', { name: 'Comment' }).fill('Sick');
+    await expectNoSeriousA11yViolations(page);
     await submitButton(page).click();
     await expect(wizard(page).getByText('Got it!')).toBeVisible();
     const [range] = (await requests(request, `${API}/students/${MIA.id}/absences`)).filter(
