@@ -55,7 +55,7 @@ export class AppRootComponent implements AfterViewInit {
     installTestHooks(this.navigation);
   }
 
-  initializeApp(): void {
+  private initializeApp(): void {
     const stored = localStorage.getItem(APP_VERSION_KEY);
     if (stored && compareVersions(stored, STATE_MIGRATION_VERSION) <= 0) {
       this.store.dispatch(new ResetState());
@@ -74,7 +74,7 @@ export class AppRootComponent implements AfterViewInit {
     this.moreComponent?.initComponent();
   }
 
-  menuClose(): void {
+  protected menuClose(): void {
     // Nothing to do once the menu has closed.
   }
 }
