@@ -1,14 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { FutureAbsenceRecord } from '../../objects/future-absence.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
 import { FutureAbsenceService } from '../../services/future-absence.service';
-import { NavigationService, resolvePage } from '../../services/navigation.service';
+import { resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
 import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
 import { AbsenceListComponent } from './absence-list.component';
 
@@ -35,15 +33,15 @@ describe('AbsenceListComponent', () => {
   let fixture: ComponentFixture<AbsenceListComponent>;
   let getAll: ReturnType<typeof vi.fn>;
   let allowed: boolean;
-  let push: ReturnType<typeof vi.fn>;
+  let bed: ScreenBed;
 
   beforeEach(() => {
     allowed = true;
     getAll = vi.fn(async () => reply([oneDay(true, true)]));
-    push = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({
+    bed = setUpScreenBed({
+      screen: AbsenceListComponent,
+      toastPosition: 'top',
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
         {
           provide: ScreenEntryService,
           useValue: { enter: async (e: { load: () => Promise<void> }) => (await e.load(), true) },
@@ -51,26 +49,24 @@ describe('AbsenceListComponent', () => {
         { provide: FutureAbsenceService, useValue: { getAll } },
         {
           provide: OrganizationStoreService,
-          useValue: { getCurrentOrganization: () => ({ allowFutureAbsenceRequests: allowed }) },
+          useValue: {
+            currentOrganization: () => ({ allowFutureAbsenceRequests: allowed }),
+          },
         },
-        { provide: NavigationService, useValue: { push } },
-        { provide: ToastService, useValue: { show: async () => undefined } },
       ],
     });
-    withFakeConnectionNotice(AbsenceListComponent);
     fixture = TestBed.createComponent(AbsenceListComponent);
     fixture.componentInstance.navTitle = 'Future Absences';
     fixture.componentInstance.student = { id: 7001, firstName: 'Mia' } as StudentObject;
   });
 
-  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
   const times = () =>
     (fixture.nativeElement as HTMLElement).querySelector('.times')?.textContent?.trim();
 
   async function enter(): Promise<void> {
     await fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
-    await fixture.whenStable();
+    await settleScreen(fixture);
   }
 
   it.each([
@@ -90,7 +86,7 @@ describe('AbsenceListComponent', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-spinner')).toBeNull();
     expect(text()).toContain('No absences found');
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
-    const [page, params] = push.mock.calls[0];
+    const [page, params] = bed.navigation.push.mock.calls[0];
     expect(await resolvePage(page)).toBe(RecordAbsenceComponent);
     expect(params).toEqual({ studentId: 7001 });
   });

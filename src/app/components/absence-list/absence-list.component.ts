@@ -19,7 +19,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { RECORD_ABSENCE_PAGE } from '../app-pages';
 
@@ -59,7 +59,7 @@ export function formatTime(dateTime: string | null | undefined): string {
   ],
 })
 export class AbsenceListComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly absences = inject(FutureAbsenceService);
   private readonly organizations = inject(OrganizationStoreService);
@@ -77,11 +77,11 @@ export class AbsenceListComponent {
   protected readonly formatTime = formatTime;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
-    const org = this.organizations.getCurrentOrganization();
+  private async load(): Promise<void> {
+    const org = this.organizations.currentOrganization();
     const studentId = this.student?.id;
     if (!org?.allowFutureAbsenceRequests || studentId === undefined) {
       // Nothing to ask the server for.

@@ -1,16 +1,14 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { LocationStoreService } from '../../services/location-store.service';
-import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
-import { ToastService } from '../../services/toast.service';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
 import { RecordAbsenceComponent } from './record-absence.component';
 
 function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
@@ -37,19 +35,19 @@ const entry = (name: string, enrollmentId: number): StudentScheduleEntry => ({
 
 describe('RecordAbsenceComponent', () => {
   let fixture: ComponentFixture<RecordAbsenceComponent>;
-  let toasts: string[];
+  let bed: ScreenBed;
   let getSchedule: ReturnType<typeof vi.fn>;
   let saveFutureAbsences: ReturnType<typeof vi.fn>;
   let pickedDate: string | undefined;
 
   beforeEach(() => {
-    toasts = [];
     pickedDate = undefined;
     getSchedule = vi.fn(async () => reply([entry('Open Gym', 8102), entry('Team', 8103)]));
     saveFutureAbsences = vi.fn(async () => reply(null));
-    TestBed.configureTestingModule({
+    bed = setUpScreenBed({
+      screen: RecordAbsenceComponent,
+      toastPosition: 'top',
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
         {
           provide: ScreenEntryService,
           useValue: {
@@ -65,28 +63,17 @@ describe('RecordAbsenceComponent', () => {
         { provide: FutureAbsenceService, useValue: { createFutureAbsence: vi.fn() } },
         {
           provide: OrganizationStoreService,
-          useValue: { getCurrentOrganization: () => ({ id: 101 }) },
+          useValue: { currentOrganization: signal({ id: 101 }) },
         },
         { provide: LocationStoreService, useValue: { getCurrentLocationId: () => 301 } },
-        {
-          provide: NavigationService,
-          useValue: { openModal: async () => pickedDate, popToRoot: vi.fn() },
-        },
-        {
-          provide: ToastService,
-          useValue: {
-            show: async (m: string) => void toasts.push(m),
-            showTop: async (m: string) => void toasts.push(m),
-          },
-        },
       ],
     });
-    withFakeConnectionNotice(RecordAbsenceComponent);
+    bed.navigation.openModal.mockImplementation(async () => pickedDate);
     fixture = TestBed.createComponent(RecordAbsenceComponent);
   });
 
   const screen = () => fixture.componentInstance as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
   const submitButton = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find((b) =>
       /Submit/.test(b.textContent ?? ''),
@@ -94,8 +81,7 @@ describe('RecordAbsenceComponent', () => {
 
   async function render(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    fixture.detectChanges();
-    await fixture.whenStable();
+    await settleScreen(fixture);
   }
 
   async function enterFor(studentId?: number): Promise<void> {
@@ -151,7 +137,7 @@ describe('RecordAbsenceComponent', () => {
     await sending;
     await render();
     expect(text()).not.toContain('Got it!');
-    expect(toasts).toEqual([
+    expect(bed.toasts.messages).toEqual([
       'Recorded for Open Gym. Not recorded for Team: Competitive Team absences must be reported to the coach',
     ]);
     // Only the refused enrollment stays chosen, so trying again sends only it.
@@ -166,11 +152,11 @@ describe('RecordAbsenceComponent', () => {
     await pick('startDate', '2027-01-04');
     await pick('endDate', '2027-01-06');
     expect(submitButton()?.disabled).toBe(false);
-    screen()['onComment']('card 4111 1111 1111 1111');
+    screen()['comment'].setValue('card 4111 1111 1111 1111');
     await render();
     expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
     expect(submitButton()?.disabled).toBe(true);
-    screen()['onComment']('back on Thursday');
+    screen()['comment'].setValue('back on Thursday');
     await render();
     expect(submitButton()?.disabled).toBe(false);
   });

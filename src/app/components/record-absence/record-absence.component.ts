@@ -1,5 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,7 +22,7 @@ import { happyOutline } from 'ionicons/icons';
 import { FutureAbsenceObject } from '../../objects/future-absence.object';
 import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
-import { CreditCardValidationService } from '../../services/credit-card-validation.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isList, isRecord } from '../../services/expect-data';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { LocationStoreService } from '../../services/location-store.service';
@@ -28,11 +30,12 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { DATE_PICKER_PAGE } from '../app-pages';
 import {
   SubmitOutcome,
@@ -60,6 +63,8 @@ const TOP = { position: 'top' } as const;
   styleUrl: './record-absence.component.scss',
   imports: [
     NgTemplateOutlet,
+    ReactiveFormsModule,
+    FieldNoteComponent,
     ConnectionMessageComponent,
     IonHeader,
     IonToolbar,
@@ -79,7 +84,7 @@ const TOP = { position: 'top' } as const;
   ],
 })
 export class RecordAbsenceComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
@@ -91,9 +96,10 @@ export class RecordAbsenceComponent {
   /** Absent when the tab bar opens the wizard: the family then picks the student here. */
   @Input() studentId?: number | string | null;
 
-  /** Read once: the notice and the first-day limit. */
-  protected readonly organization = inject(OrganizationStoreService).getCurrentOrganization();
-  protected readonly notice = this.organization?.futureAbsencesNoticeOfMinimumMessage?.errorMessage;
+  private readonly organization = inject(OrganizationStoreService).currentOrganization;
+  protected readonly notice = computed(
+    () => this.organization()?.futureAbsencesNoticeOfMinimumMessage?.errorMessage ?? '',
+  );
 
   protected readonly student = signal<StudentObject | null>(null);
   /** The family's students, to choose from when no student was given. */
@@ -112,8 +118,11 @@ export class RecordAbsenceComponent {
 
   protected readonly requestInProgress = signal(false);
   protected readonly showDone = signal(false);
+  /** The optional comment, kept free of card numbers. */
+  protected readonly comment = new FormControl<string | null>(null, {
+    validators: cardNumberValidator,
+  });
   protected readonly commentFlagged = signal(false);
-  protected readonly cardNumberMessage = CreditCardValidationService.validateErrorMessage;
   protected readonly emptyDate = EMPTY_DATE;
   protected readonly lastDayBeforeFirst = LAST_DAY_BEFORE_FIRST;
 
@@ -154,14 +163,18 @@ export class RecordAbsenceComponent {
 
   constructor() {
     addIcons({ 'happy-outline': happyOutline });
-    CreditCardValidationService.resetValidate();
+    this.comment.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      // Once typed, an erased comment still goes out, as an empty text.
+      this.futureAbsence.update((form) => ({ ...form, comment: value ?? '' }));
+      this.commentFlagged.set(this.comment.hasError('cardNumber'));
+    });
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     const id = this.studentId ?? this.student()?.id;
     if (id === undefined || id === null || id === '') {
       await this.loadFamilyStudents();
@@ -205,7 +218,7 @@ export class RecordAbsenceComponent {
   }
 
   protected getEnabledDays(): string[] | undefined {
-    return selectableFirstDays(this.organization?.limitFutureAbsenceStartDateToDaysFromToday);
+    return selectableFirstDays(this.organization()?.limitFutureAbsenceStartDateToDaysFromToday);
   }
 
   protected async showDatePickerModal(field: DateField): Promise<void> {
@@ -238,25 +251,18 @@ export class RecordAbsenceComponent {
     );
   }
 
-  protected onComment(value: string | null | undefined): void {
-    const comment = value ?? '';
-    this.futureAbsence.update((form) => ({ ...form, comment }));
-    CreditCardValidationService.validate(comment, 'comment');
-    this.commentFlagged.set(CreditCardValidationService.inValid);
-  }
-
   protected retrySchedule(): Promise<void> {
     return this.loadSchedule();
   }
 
   /** The chosen day's classes; an answer for a day no longer chosen is dropped. */
-  async loadSchedule(): Promise<void> {
+  private async loadSchedule(): Promise<void> {
     const day = this.futureAbsence().startDate;
     const student = this.student();
     if (!day || !student) {
       return;
     }
-    if (!(await this.screenEntry.checkLogin())) {
+    if (!(await this.entry.checkLogin())) {
       return;
     }
     const request = ++this.scheduleRequest;
@@ -285,7 +291,7 @@ export class RecordAbsenceComponent {
     this.enrollmentsDay.set(day);
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const student = this.student();
     const form = this.futureAbsence();
     if (!this.canSubmit() || !student || !form.startDate) {
@@ -293,7 +299,7 @@ export class RecordAbsenceComponent {
     }
     this.requestInProgress.set(true);
     try {
-      if (!(await this.screenEntry.checkLogin())) {
+      if (!(await this.entry.checkLogin())) {
         return;
       }
       if (this.spansMultipleDays()) {

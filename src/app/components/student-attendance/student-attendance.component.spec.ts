@@ -1,12 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentAttendanceSummary } from '../../objects/student-attendance.object';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
-import { ToastService } from '../../services/toast.service';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
 import { StudentAttendanceComponent } from './student-attendance.component';
 
 function reply<T>(data: T, errors: string[] = [], status?: number): HttpResponseObject<T> {
@@ -27,15 +25,15 @@ const summary = (name: string, pastEnrollment = false): StudentAttendanceSummary
 
 describe('StudentAttendanceComponent', () => {
   let fixture: ComponentFixture<StudentAttendanceComponent>;
-  let toasts: string[];
+  let bed: ScreenBed;
   let get: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    toasts = [];
     get = vi.fn(async () => reply([summary('Level 2'), summary('Level 1', true)]));
-    TestBed.configureTestingModule({
+    bed = setUpScreenBed({
+      screen: StudentAttendanceComponent,
+      toastPosition: 'top',
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
         {
           provide: ScreenEntryService,
           useValue: { enter: async (e: { load: () => Promise<void> }) => (await e.load(), true) },
@@ -45,18 +43,13 @@ describe('StudentAttendanceComponent', () => {
           useValue: { getStudent: async () => reply({ id: 7001, firstName: 'Mia' }) },
         },
         { provide: StudentAttendanceService, useValue: { get } },
-        {
-          provide: ToastService,
-          useValue: { show: async (m: string) => void toasts.push(m) },
-        },
       ],
     });
-    withFakeConnectionNotice(StudentAttendanceComponent);
     fixture = TestBed.createComponent(StudentAttendanceComponent);
     fixture.componentInstance.studentId = 7001;
   });
 
-  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
   const button = (label: string) =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
       (b) => b.textContent?.trim() === label,
@@ -64,8 +57,7 @@ describe('StudentAttendanceComponent', () => {
 
   async function enter(): Promise<void> {
     await fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
-    await fixture.whenStable();
+    await settleScreen(fixture);
   }
 
   it('a cancelled meeting reads "Cancelled", never its excuse', async () => {
@@ -108,7 +100,7 @@ describe('StudentAttendanceComponent', () => {
     await enter();
     get.mockResolvedValueOnce(failure);
     await enter();
-    expect(toasts).toEqual([message]);
+    expect(bed.toasts.messages).toEqual([message]);
     expect(text().includes('No Attendance Found')).toBe(empty);
     expect(text().includes('Level 2')).toBe(!empty);
     expect(button('Try Again')).toBeDefined();

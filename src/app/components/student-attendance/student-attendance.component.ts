@@ -17,7 +17,7 @@ import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.o
 import { AttendanceGroup, StudentAttendanceSummary } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import { expectData, isList, isRecord, isRefusal } from '../../services/expect-data';
@@ -50,7 +50,7 @@ const TOP = { position: 'top' } as const;
   ],
 })
 export class StudentAttendanceComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly students = inject(StudentService);
   private readonly attendance = inject(StudentAttendanceService);
@@ -86,10 +86,10 @@ export class StudentAttendanceComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     const studentId = this.studentId;
     if (studentId === undefined || studentId === null) {
       return;
