@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
 import { registerAttendance } from './attendance.js';
+import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerPolicies } from './policies.js';
@@ -16,4 +17,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerPush,
   registerPolicies,
   registerAttendance,
+  registerBooking,
 ];
