@@ -365,6 +365,8 @@ faultTable([
       await wizard(page).locator('ion-back-button').click();
       await expect(absenceList(page)).toBeVisible();
     },
+  },
+  {
     screen: 'booking menu',
     reach: seedSignedIn,
     act: (page) => tabButton(page, 'Book').click(),
