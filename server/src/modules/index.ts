@@ -4,6 +4,8 @@ import { registerAttendance } from './attendance.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerDashboard } from './dashboard.js';
+import { registerImages } from './images.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
@@ -18,4 +20,6 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerPolicies,
   registerAttendance,
   registerBooking,
+  registerDashboard,
+  registerImages,
 ];
