@@ -6,6 +6,7 @@ import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerDashboard } from './dashboard.js';
 import { registerImages } from './images.js';
+import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
@@ -19,6 +20,7 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerPush,
   registerPolicies,
   registerAttendance,
+  registerPayments,
   registerBooking,
   registerDashboard,
   registerImages,
