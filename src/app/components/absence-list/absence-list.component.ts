@@ -18,9 +18,10 @@ import { FutureAbsenceService } from '../../services/future-absence.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { RECORD_ABSENCE_PAGE } from '../app-pages';
 
 export const LOAD_ABSENCES_ERROR = 'Error loading future absences';
@@ -44,6 +45,7 @@ export function formatTime(dateTime: string | null | undefined): string {
   styleUrl: './absence-list.component.scss',
   imports: [
     ConnectionMessageComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -71,7 +73,8 @@ export class AbsenceListComponent {
   protected readonly futureAbsences = signal<FutureAbsenceRecord[] | null>(null);
   protected readonly dataLoaded = signal(false);
   protected readonly loading = signal(false);
-  protected readonly loadFailed = signal(false);
+  /** Why the last load failed; empty once one succeeded. */
+  protected readonly loadFailure = signal('');
 
   protected readonly formatAbsenceDate = formatAbsenceDate;
   protected readonly formatTime = formatTime;
@@ -94,7 +97,7 @@ export class AbsenceListComponent {
       { toast: { position: 'top' }, busy: this.loading },
     );
     this.dataLoaded.set(true);
-    this.loadFailed.set(!!reply.hasErrors);
+    this.loadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_ABSENCES_ERROR) : '');
     if (!reply.hasErrors) {
       this.futureAbsences.set(reply.data);
     }

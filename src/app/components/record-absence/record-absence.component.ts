@@ -35,6 +35,8 @@ import { StudentAttendanceService } from '../../services/student-attendance.serv
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { DATE_PICKER_PAGE } from '../app-pages';
 import {
@@ -65,6 +67,8 @@ const TOP = { position: 'top' } as const;
     NgTemplateOutlet,
     ReactiveFormsModule,
     FieldNoteComponent,
+    LoadFailureComponent,
+    SendButtonComponent,
     ConnectionMessageComponent,
     IonHeader,
     IonToolbar,
@@ -105,7 +109,8 @@ export class RecordAbsenceComponent {
   /** The family's students, to choose from when no student was given. */
   protected readonly familyStudents = signal<StudentObject[] | null>(null);
   protected readonly studentLoading = signal(false);
-  protected readonly studentLoadFailed = signal(false);
+  /** Why the student (or the family's students) could not be loaded; empty once loaded. */
+  protected readonly studentLoadFailure = signal('');
 
   protected readonly spansMultipleDays = signal<boolean | null>(null);
   protected readonly futureAbsence = signal<FutureAbsenceObject>({});
@@ -113,7 +118,7 @@ export class RecordAbsenceComponent {
   protected readonly enrollments = signal<StudentScheduleEntry[] | null>(null);
   private readonly enrollmentsDay = signal<string | null>(null);
   protected readonly scheduleLoading = signal(false);
-  protected readonly scheduleFailed = signal(false);
+  protected readonly scheduleFailure = signal('');
   private scheduleRequest = 0;
 
   protected readonly requestInProgress = signal(false);
@@ -180,27 +185,27 @@ export class RecordAbsenceComponent {
       await this.loadFamilyStudents();
       return;
     }
-    const student = await this.requests.run(
+    const reply = await this.requests.send(
       () => expectData(this.studentService.getStudent(id), isRecord),
       LOAD_STUDENT_ERROR,
       { toast: TOP, busy: this.studentLoading },
     );
-    this.studentLoadFailed.set(student === null);
-    if (student) {
-      this.student.set(student);
+    this.studentLoadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_STUDENT_ERROR) : '');
+    if (!reply.hasErrors) {
+      this.student.set(reply.data);
       await this.loadSchedule();
     }
   }
 
   private async loadFamilyStudents(): Promise<void> {
-    const students = await this.requests.run(
+    const reply = await this.requests.send(
       () => expectData(this.studentService.getAll(), isList),
       LOAD_STUDENTS_ERROR,
       { toast: TOP, busy: this.studentLoading },
     );
-    this.studentLoadFailed.set(students === null);
-    if (students) {
-      this.familyStudents.set(students);
+    this.studentLoadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_STUDENTS_ERROR) : '');
+    if (!reply.hasErrors) {
+      this.familyStudents.set(reply.data);
     }
   }
 
@@ -270,7 +275,7 @@ export class RecordAbsenceComponent {
     if (this.enrollmentsDay() !== day) {
       this.enrollments.set(null);
     }
-    this.scheduleFailed.set(false);
+    this.scheduleFailure.set('');
     const reply = await this.requests.send(
       () => expectData(this.attendance.getSchedule(locationId, student.id, day), isList),
       LOAD_SCHEDULE_ERROR,
@@ -284,7 +289,7 @@ export class RecordAbsenceComponent {
     if (reply.hasErrors) {
       this.enrollments.set(null);
       this.enrollmentsDay.set(null);
-      this.scheduleFailed.set(true);
+      this.scheduleFailure.set(failureMessage(reply, LOAD_SCHEDULE_ERROR));
       return;
     }
     this.enrollments.set(reply.data.map((entry) => ({ ...entry, selected: false })));

@@ -16,12 +16,13 @@ import { EnrollmentType } from '../../objects/enrollment-type.enum';
 import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
 import { AttendanceGroup, StudentAttendanceSummary } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import { expectData, isList, isRecord, isRefusal } from '../../services/expect-data';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { groupAttendance } from './attendance-groups';
 
 export const LOAD_STUDENT_ERROR = 'Error loading student';
@@ -36,6 +37,7 @@ const TOP = { position: 'top' } as const;
   styleUrl: './student-attendance.component.scss',
   imports: [
     ConnectionMessageComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -64,8 +66,8 @@ export class StudentAttendanceComponent {
   protected readonly dataLoaded = signal(false);
   protected readonly showPastEnrollments = signal(false);
   protected readonly pastEnrollmentsCount = signal(0);
-  /** The last attendance load failed, so the screen offers to try again. */
-  protected readonly loadFailed = signal(false);
+  /** Why the last attendance load failed; empty once one succeeded. */
+  protected readonly loadFailure = signal('');
   protected readonly loading = signal(false);
   /** Every summary of the last answer, kept to rebuild the groups when the toggle flips. */
   private summaries: StudentAttendanceSummary[] = [];
@@ -135,7 +137,7 @@ export class StudentAttendanceComponent {
       { toast: TOP, busy: this.loading },
     );
     this.dataLoaded.set(true);
-    this.loadFailed.set(!!reply.hasErrors);
+    this.loadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_ATTENDANCE_ERROR) : '');
     if (!reply.hasErrors) {
       this.summaries = reply.data;
     } else if (isRefusal(reply)) {
