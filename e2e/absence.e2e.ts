@@ -7,6 +7,7 @@ import {
   attendanceScreen,
   chicagoDay,
   enrollmentBox,
+  fromAccountTab,
   openAbsenceList,
   openAttendance,
   openRecordAbsenceFromTabBar,
@@ -27,6 +28,12 @@ async function sent(
   return (await requests(request, path)).filter((r) => r.method === method).length;
 }
 
+/** The policies checks the Account tab's own entries sent (all but the last one). */
+async function accountPoliciesChecks(request: Parameters<typeof requests>[0]): Promise<number> {
+  await expect.poll(() => sent(request, 'GET', `${API}/policies`)).toBeGreaterThan(0);
+  return (await sent(request, 'GET', `${API}/policies`)) - 1;
+}
+
 test.describe('student attendance', () => {
   test('counts per enrollment, the meetings of an opened card, and past enrollments on demand', async ({
     page,
@@ -36,6 +43,7 @@ test.describe('student attendance', () => {
     await openAttendance(page, request);
     const screen = attendanceScreen(page);
     await expect(screen.locator('ion-title')).toHaveText("Mia's Attendance");
+    const policiesBefore = await accountPoliciesChecks(request);
     await expect(screen.getByText('Current Enrollments')).toBeVisible();
     await expect(screen.getByText('Past Enrollments', { exact: true })).toHaveCount(0);
 
@@ -63,7 +71,8 @@ test.describe('student attendance', () => {
     // One entry: the student, the attendance and the policies check, each once.
     expect(await sent(request, 'GET', `${API}/students/${MIA.id}`)).toBe(1);
     expect(await sent(request, 'GET', `${API}/attendances/${MIA.id}`)).toBe(1);
-    expect(await sent(request, 'GET', `${API}/policies`)).toBe(1);
+    // The Account tab checks the policies too; the screen's own entry adds one.
+    expect(await sent(request, 'GET', `${API}/policies`)).toBe(policiesBefore + 1);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -91,6 +100,7 @@ test.describe('future absences', () => {
     await openAbsenceList(page, request);
     const list = absenceList(page);
     await expect(list.locator('ion-title')).toHaveText('Future Absences');
+    const policiesBefore = await accountPoliciesChecks(request);
     const approved = list.locator('ion-card').filter({ hasText: 'Dentist appointment' });
     await expect(approved.locator('ion-card-title')).toHaveText('Wed, Jan 6th, 2027');
     await expect(approved).toContainText('4:00pm - 5:30pm');
@@ -108,7 +118,8 @@ test.describe('future absences', () => {
     await expect(range).toContainText('Start Date');
     await expectNoSeriousA11yViolations(page);
     expect(await sent(request, 'GET', `${API}/students/${MIA.id}/absences`)).toBe(1);
-    expect(await sent(request, 'GET', `${API}/policies`)).toBe(1);
+    // The Account tab checks the policies too; the screen's own entry adds one.
+    expect(await sent(request, 'GET', `${API}/policies`)).toBe(policiesBefore + 1);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -235,18 +246,7 @@ test.describe('future absences', () => {
     expect(consoleErrors.filter((e) => !/\b400\b/.test(e))).toEqual([]);
 
     async function openAbsenceListAgain(): Promise<void> {
-      await page.evaluate(
-        (student) =>
-          (
-            globalThis as unknown as {
-              wendaroTestHooks: { openStudentPage(n: string, p: unknown): Promise<void> };
-            }
-          ).wendaroTestHooks.openStudentPage('absences', {
-            navTitle: 'Future Absences',
-            student,
-          }),
-        MIA,
-      );
+      await fromAccountTab(page, 'Future Absences');
       await expect(absenceList(page)).toBeVisible();
     }
   });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { seedSignedIn, type SeedOptions } from './support';
+import { seedSignedIn, tabButton, type SeedOptions } from './support';
 
 // Roads to the student screens of attendance and absences, shared by their browser tests and
 // the fault table.
@@ -22,9 +22,9 @@ export function chicagoDay(offsetDays = 0): string {
   return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
 }
 
-type StudentPage = 'attendance' | 'absences';
+type StudentPage = 'absences';
 
-/** Signed in, then a student screen opened as the Account tab's student card opens it. */
+/** Signed in, then a student screen opened with the Account tab's parameters, where the tab offers no entry. */
 export async function openStudentPage(
   page: Page,
   request: APIRequestContext,
@@ -46,30 +46,48 @@ export async function openStudentPage(
   );
 }
 
+/** An entry of a student's card on the Account tab, as the family opens it. */
+export async function fromAccountTab(
+  page: Page,
+  entry: 'Attendance' | 'Future Absences',
+  student = MIA,
+): Promise<void> {
+  await tabButton(page, 'Account').click();
+  const card = page
+    .locator('wendaro-account ion-card')
+    .filter({ hasText: `${student.firstName} ${student.lastName}` });
+  await expect(card.getByText(entry, { exact: true })).toBeVisible();
+  await card.getByText(entry, { exact: true }).click();
+}
+
 export async function openAttendance(
   page: Page,
   request: APIRequestContext,
   studentId = MIA.id,
 ): Promise<void> {
-  await openStudentPage(page, request, 'attendance', {
-    studentId,
-    makeupTokenSettings: null,
-  });
+  await seedSignedIn(page, request);
+  await fromAccountTab(page, 'Attendance', studentId === LEO.id ? LEO : MIA);
   await expect(attendanceScreen(page)).toBeVisible();
 }
 
+/** The Account tab offers the list only while future absences are on; else the test hook. */
 export async function openAbsenceList(
   page: Page,
   request: APIRequestContext,
   options: SeedOptions = {},
 ): Promise<void> {
-  await openStudentPage(
-    page,
-    request,
-    'absences',
-    { navTitle: 'Future Absences', student: MIA },
-    options,
-  );
+  if (options.organization?.['allowFutureAbsenceRequests'] === false) {
+    await openStudentPage(
+      page,
+      request,
+      'absences',
+      { navTitle: 'Future Absences', student: MIA },
+      options,
+    );
+  } else {
+    await seedSignedIn(page, request, options);
+    await fromAccountTab(page, 'Future Absences');
+  }
   await expect(absenceList(page)).toBeVisible();
 }
 

@@ -1,10 +1,9 @@
 import { SETTINGS } from '../environments/settings';
-import { ABSENCE_LIST_PAGE, STUDENT_ATTENDANCE_PAGE, TABS_PAGE } from './components/app-pages';
+import { ABSENCE_LIST_PAGE, TABS_PAGE } from './components/app-pages';
 import { NavParamsRecord, NavigationService, PageRef } from './services/navigation.service';
 
-/** Student screens that the Account tab will open; until it does, the tests open them. */
+/** Student screens the tests open where the Account tab offers no entry for them. */
 const STUDENT_PAGES: Record<string, PageRef> = {
-  attendance: STUDENT_ATTENDANCE_PAGE,
   absences: ABSENCE_LIST_PAGE,
 };
 

@@ -4,12 +4,14 @@ import { registerAttendance } from './attendance.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
 import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
+import { registerTransactions } from './transactions.js';
 
 /** Each subsystem's routes; one line per module. */
 export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
@@ -22,6 +24,8 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerAttendance,
   registerPayments,
   registerBooking,
+  registerTransactions,
+  registerFamily,
   registerDashboard,
   registerImages,
 ];
