@@ -140,6 +140,8 @@ test.describe('future absences', () => {
     request,
     consoleErrors,
   }) => {
+    // A long road: three submissions and three visits of the list.
+    test.slow();
     const today = chicagoDay(0);
     await openAbsenceList(page, request);
     await startWizard(page, false);
