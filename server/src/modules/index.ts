@@ -3,6 +3,7 @@ import { registerAccount } from './account.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerEnroll } from './enroll.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
@@ -16,4 +17,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerPush,
   registerPolicies,
   registerBooking,
+  registerEnroll,
 ];
