@@ -3,7 +3,10 @@ import { registerAccount } from './account.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerDashboard } from './dashboard.js';
 import { registerEnroll } from './enroll.js';
+import { registerImages } from './images.js';
+import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
@@ -16,6 +19,9 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCart,
   registerPush,
   registerPolicies,
+  registerPayments,
   registerBooking,
+  registerDashboard,
+  registerImages,
   registerEnroll,
 ];
