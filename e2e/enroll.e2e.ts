@@ -59,7 +59,9 @@ test.describe('Enrolling from a class', () => {
     await expect(details(page).getByText('Schedule:')).toBeVisible();
     await expect(details(page).getByText('Description:')).toBeVisible();
     // One class request per entry, with both students.
-    const [cls] = await requests(request, '/api/jwt/v1/classes/1236');
+    const classRequests = await requests(request, '/api/jwt/v1/classes/1236');
+    expect(classRequests.length).toBe(1);
+    const [cls] = classRequests;
     expect(cls.query.find(([k]) => k === 'selectedStudentIds')?.[1]).toBe('7001,7002');
     expect(cls.query.find(([k]) => k === 'locationId')?.[1]).toBe('301');
     await expectNoSeriousA11yViolations(page);
@@ -83,7 +85,8 @@ test.describe('Enrolling from a class', () => {
 
     await form(page).getByRole('button', { name: 'Add To Cart' }).click();
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
-    await expect(page.locator('wendaro-cart, ion-tab[tab="cart"]').first()).toBeVisible();
+    await expect(page.locator('wendaro-cart')).toBeVisible();
+    await expect(page.locator('wendaro-cart').getByText('Teen Tumbling').first()).toBeVisible();
 
     const sent = (await requests(request)).filter((r) =>
       /\/(validate-cart-item|add-cart-item)$/.test(r.path),
