@@ -42,6 +42,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ENROLL_CHOOSE_PAGE, ENROLL_NEW_CART_ITEM_PAGE, ENROLL_TRIAL_PAGE } from '../app-pages';
 import {
   BookingState,
@@ -77,6 +78,7 @@ const BOTTOM = { position: 'bottom' as const };
     FormsModule,
     TvrCurrencyPipe,
     ConnectionMessageComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -123,6 +125,7 @@ export class ClassDetailsComponent {
 
   protected readonly classObject = signal<ClassObject | null>(null);
   protected readonly loadFailed = signal(false);
+  protected readonly retrying = signal(false);
   protected readonly sessions = signal<SessionObject[]>([]);
   protected readonly selectedSessionId = signal<number | null>(null);
   /** The class's openings after the session picker's choice. */
@@ -225,12 +228,16 @@ export class ClassDetailsComponent {
   }
 
   protected async retry(): Promise<void> {
-    await this.loadClass(this.store.locations.getCurrentLocation()?.id ?? null);
+    this.retrying.set(true);
+    try {
+      await this.loadClass(this.store.locations.getCurrentLocation()?.id ?? null);
+    } finally {
+      this.retrying.set(false);
+    }
   }
 
   private async loadClass(locationId: Id | null): Promise<void> {
     this.loading = true;
-    this.loadFailed.set(false);
     const ids = chosenIds(this.selectedStudents);
     const reply = await this.requests.send(
       () =>
@@ -249,6 +256,7 @@ export class ClassDetailsComponent {
       this.loadFailed.set(true);
       return;
     }
+    this.loadFailed.set(false);
     const cls = reply.data;
     const schedule = Array.isArray(cls.schedule) ? cls.schedule : [];
     decorateSchedule(schedule);

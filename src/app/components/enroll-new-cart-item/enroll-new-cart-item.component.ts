@@ -47,6 +47,7 @@ import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.servi
 import { TopicBus } from '../../services/topic-bus';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE } from '../app-pages';
 import { ADD_CART_ITEM_EVENT } from '../tabs/cart-badge';
@@ -120,6 +121,7 @@ type Id = number | string;
     TvrCurrencyPipe,
     FormsModule,
     ConnectionMessageComponent,
+    LoadFailureComponent,
     SendButtonComponent,
     IonHeader,
     IonToolbar,
