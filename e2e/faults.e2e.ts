@@ -139,6 +139,32 @@ async function backTo(screen: Locator, below: Locator): Promise<void> {
   await expect(below).toBeVisible();
 }
 
+const classDetails = (page: Page): Locator => page.locator('wendaro-class-details');
+const enrollForm = (page: Page): Locator => page.locator('enroll-new-cart-item');
+const inquiry = (page: Page): Locator => page.locator('wendaro-leads');
+const addToCart = (page: Page): Locator =>
+  enrollForm(page).getByRole('button', { name: 'Add To Cart' });
+const INCOMPLETE = 'The server sent an incomplete answer. Please try again.';
+
+async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
+  await toChooser(page, request);
+  await chooser(page).locator('.tile').filter({ hasText: 'Leo' }).click();
+  await chooser(page).getByRole('button', { name: 'See Classes' }).click();
+  await expect(classSearch(page).getByText('24 Results')).toBeVisible();
+}
+
+async function toKinderGym(page: Page, request: APIRequestContext): Promise<void> {
+  await toSearchForLeo(page, request);
+  await classSearch(page).getByText('Kinder Gym', { exact: true }).click();
+  await expect(classDetails(page).getByRole('button', { name: 'Enroll Now!' })).toBeVisible();
+}
+
+async function toEnrollForm(page: Page, request: APIRequestContext): Promise<void> {
+  await toKinderGym(page, request);
+  await classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  await expect(addToCart(page)).toBeEnabled();
+}
+
 async function fromBookingTile(
   page: Page,
   request: APIRequestContext,
@@ -806,6 +832,67 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error loading class'],
     leave: (page) => backTo(classSearch(page), chooser(page)),
+  },
+  {
+    screen: 'class details',
+    reach: toSearchForLeo,
+    act: (page) => classSearch(page).getByText('Kinder Gym', { exact: true }).click(),
+    route: 'GET /api/jwt/v1/classes/:id',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading class', 'The class could not be loaded.'],
+    control: (page) => classDetails(page).getByRole('button', { name: 'Try Again' }),
+    leave: (page) => backTo(classDetails(page), classSearch(page)),
+  },
+  {
+    screen: 'enrollment form, the students',
+    reach: toKinderGym,
+    act: (page) => classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click(),
+    route: 'GET /api/jwt/v1/students',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading students'],
+    control: (page) => enrollForm(page).getByRole('button', { name: 'Try Again' }),
+    leave: (page) => backTo(enrollForm(page), classDetails(page)),
+  },
+  {
+    screen: "enrollment form, a student's item",
+    reach: toKinderGym,
+    act: (page) => classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click(),
+    route: 'GET /api/jwt/v1/new-cart-item/:type/:id',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading the enrollment form', INCOMPLETE],
+    control: (page) => enrollForm(page).getByRole('button', { name: 'Try Again' }),
+    leave: (page) => backTo(enrollForm(page), classDetails(page)),
+  },
+  ...(['validate-cart-item', 'add-cart-item'] as const).map((route) => ({
+    screen: `enrollment form, ${route}`,
+    reach: toEnrollForm,
+    act: (page: Page) => addToCart(page).click(),
+    route: `POST /api/jwt/v1/${route}`,
+    kinds: FAULT_KINDS,
+    failures: () => [
+      route === 'add-cart-item'
+        ? 'Unable to add the enrollment to the cart. Please try again.'
+        : 'Unable to validate the enrollment. Please try again.',
+      INCOMPLETE,
+    ],
+    control: addToCart,
+    leave: (page: Page) => backTo(enrollForm(page), classDetails(page)),
+  })),
+  {
+    screen: 'class inquiry',
+    reach: async (page, request) => {
+      await toSearchForLeo(page, request);
+      await classSearch(page).getByRole('button', { name: 'Ask About This Class' }).click();
+      await inquiry(page).getByText('Morning').click();
+      await inquiry(page).getByRole('button', { name: 'Monday' }).click();
+    },
+    act: (page) => inquiry(page).getByRole('button', { name: 'Send' }).click(),
+    route: 'POST /api/open/v1/:orgCode/classes/email-lead',
+    // The inquiry's answer carries no data: a null one is its success.
+    kinds: without('dataNull'),
+    failures: () => ['Unable to send your inquiry. Please try again.'],
+    control: (page) => inquiry(page).getByRole('button', { name: 'Send' }),
+    leave: (page) => backTo(inquiry(page), classSearch(page)),
   },
   {
     screen: 'account',

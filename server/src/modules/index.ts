@@ -6,6 +6,7 @@ import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
+import { registerEnroll } from './enroll.js';
 import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
@@ -28,4 +29,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerFamily,
   registerDashboard,
   registerImages,
+  registerEnroll,
 ];

@@ -47,15 +47,21 @@ export const CLASSES_PAGE: PageRef = () =>
   import('./classes/classes.component').then((m) => m.ClassesComponent);
 export const PRIORITY_MODE_PAGE: PageRef = () =>
   import('./priority-mode/priority-mode.component').then((m) => m.PriorityModeComponent);
+export const CLASS_DETAILS_PAGE: PageRef = () =>
+  import('./class-details/class-details.component').then((m) => m.ClassDetailsComponent);
+export const LEADS_PAGE: PageRef = () =>
+  import('./leads/leads.component').then((m) => m.LeadsComponent);
+export const ENROLL_TRIAL_PAGE: PageRef = () =>
+  import('./enroll-trial/enroll-trial.component').then((m) => m.EnrollTrialComponent);
+export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
+  import('./enroll-new-cart-item/enroll-new-cart-item.component').then(
+    (m) => m.EnrollNewCartItemComponent,
+  );
 
 // Screens that the booking screens already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
-/** The class details (class search, student chooser). */
-export const CLASS_DETAILS_PAGE: PageRef | null = null;
 /** The class filters modal (class search). */
 export const CLASS_FILTERS_PAGE: PageRef | null = null;
-/** The class inquiry form (class search's lead banner). */
-export const LEADS_PAGE: PageRef | null = null;
 /** The enrollment transfer request (class search in transfer mode). */
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
 /** The camp search (student chooser in camp mode). */
