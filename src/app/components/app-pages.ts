@@ -58,7 +58,11 @@ export const CLASS_FILTERS_PAGE: PageRef | null = null;
 export const LEADS_PAGE: PageRef | null = null;
 /** The enrollment transfer request (class search in transfer mode). */
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
-/** The camp search (student chooser in camp mode). */
+/** Payments and credit (view targets). */
+export const PAYMENTS_PAGE: PageRef | null = null;
+/** The party booking (view targets). */
+export const PARTIES_PAGE: PageRef | null = null;
+/** The camp search (student chooser in camp mode, view targets). */
 export const CAMPS_PAGE: PageRef | null = null;
 /** The student form (student chooser's "Add New Student"). */
 export const STUDENT_DETAILS_PAGE: PageRef | null = null;
@@ -79,8 +83,10 @@ export const STREAM_DETAIL_PAGE: PageRef = () =>
 
 // Screens the dashboard's lists already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
-/** The article screen (news rows). */
-export const NEWS_ARTICLE_PAGE: PageRef | null = null;
+export const NEWS_ARTICLE_PAGE: PageRef = () =>
+  import('./news-article/news-article.component').then((m) => m.NewsArticleComponent);
+export const NOTIFICATIONS_PAGE: PageRef = () =>
+  import('./notifications/notifications.component').then((m) => m.NotificationsComponent);
 /** A student's evaluations (recent-activity rows). */
 export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;
 export const PAYMENT_FORM_PAGE: PageRef = () =>
