@@ -58,6 +58,7 @@ import { NewsService } from '../../services/news.service';
 import { NotificationsService } from '../../services/notifications.service';
 import { PlatformService } from '../../services/platform.service';
 import { PushHandlerService } from '../../services/push-handler.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -99,7 +100,6 @@ import { resolveViewTarget } from '../view-targets';
 
 export const TRANSFER_ENROLLMENT_DATA_KEY = 'transferEnrollmentData';
 export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading push notifications.';
-export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
 /** The Account tab's place in the tab bar. */
 const ACCOUNT_TAB_INDEX = 2;
 const SHOWN_NOTIFICATIONS = 5;
@@ -454,14 +454,12 @@ export class DashboardComponent {
     }
     if (!org.hasLocations) {
       const defaultLocation = org.defaultLocation;
-      if (
-        defaultLocation &&
-        this.store.locations.getCurrentLocationId() !== org.defaultLocationId
-      ) {
+      const stored = this.store.locations.getCurrentLocation();
+      if (defaultLocation && stored?.id !== org.defaultLocationId) {
         this.store.locations.setCurrentLocation(org.id, defaultLocation);
       }
       // Also when already on the default location, so that the greeting and address show.
-      const current = this.store.locations.getCurrentLocation();
+      const current = this.store.locations.getCurrentLocation() ?? defaultLocation;
       if (current) {
         this.location.set(current);
       }
