@@ -75,7 +75,7 @@ describe('NewsArticleComponent', () => {
     expect(bed.navigation.push.mock.calls).toEqual([[RECENT_ACTIVITY_PAGE, undefined]]);
   });
 
-  it('keeps the spinner and toasts the failure on a first visit', async () => {
+  it('offers another try and toasts the failure on a first visit', async () => {
     const bed = setUpListScreen(NewsArticleComponent, {}, 'tkn', { articleId: 9102 });
     await bed.enter();
     bed.http.expectOne(`${API}/news/9102`).flush(refused('Article not found'), {
@@ -83,7 +83,12 @@ describe('NewsArticleComponent', () => {
       statusText: 'Not Found',
     });
     await bed.settle();
-    expect(bed.el.querySelector('.loading ion-spinner')).not.toBeNull();
+    expect(bed.el.querySelector('.loading')).toBeNull();
     expect(bed.shown()).toEqual([['Article not found', { duration: 3000 }]]);
+    (bed.el.querySelector('.failed ion-button') as HTMLElement).click();
+    await bed.settle();
+    bed.http.expectOne(`${API}/news/9102`).flush(ok(article()));
+    await bed.settle();
+    expect(texts(bed.el, 'h1')).toEqual(['Watch: our new floor']);
   });
 });

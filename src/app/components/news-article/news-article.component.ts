@@ -23,6 +23,7 @@ import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { APP_ICONS } from '../notifications/notification-display';
 import { resolveViewTarget } from '../view-targets';
@@ -59,10 +60,13 @@ export class NewsArticleComponent {
   private readonly navigation = inject(NavigationService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly sanitizer = inject(SanitizerService);
+  private readonly toast = inject(ToastService);
 
   protected readonly article = signal<NewsArticleObject | undefined>(undefined);
   protected readonly body = signal<SafeHtml | null>(null);
   protected readonly videoUrl = signal<SafeResourceUrl | null>(null);
+  /** The last load failed: with nothing to show, the screen offers another try. */
+  protected readonly loadFailed = signal(false);
   private readonly org = signal<OrganizationObject | null>(null);
 
   constructor() {
@@ -99,14 +103,27 @@ export class NewsArticleComponent {
     return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
 
+  protected retry(): Promise<void> {
+    this.loadFailed.set(false);
+    return this.load();
+  }
+
   private async load(): Promise<void> {
     this.org.set(this.store.organizations.getCurrentOrganization());
-    const article = await this.requests.run(
+    const reply = await this.requests.send(
       () => this.newsService.get(this.articleId ?? ''),
       LOAD_ARTICLE_ERROR,
       { toast: { duration: 3000 } },
     );
-    if (!article) {
+    if (reply.hasErrors) {
+      this.loadFailed.set(true);
+      return;
+    }
+    const article = reply.data;
+    if (!article || typeof article !== 'object') {
+      // An answer without the article must not leave the spinner turning in silence.
+      void this.toast.show(LOAD_ARTICLE_ERROR, { duration: 3000 });
+      this.loadFailed.set(true);
       return;
     }
     if (article.date) {
@@ -116,6 +133,7 @@ export class NewsArticleComponent {
     this.videoUrl.set(this.getVideoUrl(article));
     this.body.set(this.sanitizer.getTextHtml(article.text));
     this.article.set(article);
+    this.loadFailed.set(false);
   }
 
   private getVideoUrl(article: NewsArticleObject): SafeResourceUrl | null {

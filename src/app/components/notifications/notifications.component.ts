@@ -192,15 +192,15 @@ export class NotificationsComponent {
     this.notifications.set(
       ids ? [...this.store.notifications.getNotifications(ids.org, ids.account)] : [],
     );
-    const list = await this.requests.run(
+    const reply = await this.requests.send(
       () => this.notificationsService.getAll(this.store.locations.getCurrentLocationId()),
       LOAD_NOTIFICATIONS_ERROR,
       { toast: { position: 'top', duration: 3000 } },
     );
-    if (list === null) {
+    if (reply.hasErrors) {
       return;
     }
-    const fresh = Array.isArray(list) ? list : [];
+    const fresh = Array.isArray(reply.data) ? reply.data : [];
     this.notifications.set(fresh);
     if (ids) {
       this.store.notifications.saveNotifications(ids.org, ids.account, fresh);
