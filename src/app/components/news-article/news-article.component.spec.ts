@@ -85,7 +85,7 @@ describe('NewsArticleComponent', () => {
     await bed.settle();
     expect(bed.el.querySelector('.loading')).toBeNull();
     expect(bed.shown()).toEqual([['Article not found', { duration: 3000 }]]);
-    (bed.el.querySelector('.failed ion-button') as HTMLElement).click();
+    (bed.el.querySelector('wendaro-load-failure ion-button') as HTMLElement).click();
     await bed.settle();
     bed.http.expectOne(`${API}/news/9102`).flush(ok(article()));
     await bed.settle();

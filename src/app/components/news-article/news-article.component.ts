@@ -25,6 +25,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { APP_ICONS } from '../notifications/notification-display';
 import { resolveViewTarget } from '../view-targets';
 import { styleTables } from './style-tables';
@@ -38,6 +39,7 @@ export const LOAD_ARTICLE_ERROR = 'Error loading article';
   styleUrl: './news-article.component.scss',
   imports: [
     ConnectionMessageComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,6 +69,7 @@ export class NewsArticleComponent {
   protected readonly videoUrl = signal<SafeResourceUrl | null>(null);
   /** The last load failed: with nothing to show, the screen offers another try. */
   protected readonly loadFailed = signal(false);
+  protected readonly failureText = LOAD_ARTICLE_ERROR;
   private readonly org = signal<OrganizationObject | null>(null);
 
   constructor() {
