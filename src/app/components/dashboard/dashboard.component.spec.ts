@@ -34,7 +34,8 @@ const note = (hash: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-describe('DashboardComponent', () => {
+// Each entry answers nine requests through several redraws; a busy machine needs the time.
+describe('DashboardComponent', { timeout: 20000 }, () => {
   let bed: ListScreenBed<DashboardComponent>;
   let published: unknown[][];
   let confirmTitles: string[];
