@@ -58,8 +58,6 @@ export const CLASS_FILTERS_PAGE: PageRef | null = null;
 export const LEADS_PAGE: PageRef | null = null;
 /** The enrollment transfer request (class search in transfer mode). */
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
-/** Payments and credit (view targets). */
-export const PAYMENTS_PAGE: PageRef | null = null;
 /** The party booking (view targets). */
 export const PARTIES_PAGE: PageRef | null = null;
 /** The camp search (student chooser in camp mode, view targets). */
@@ -105,5 +103,5 @@ export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
   qrCodes: null,
   passes: null,
 };
-/** "Make Payment" and "Apply Credit". */
+/** "Make Payment" and "Apply Credit" (also the view target "payments"). */
 export const PAYMENTS_PAGE: PageRef | null = null;
