@@ -45,6 +45,8 @@ test('the Account tab shows the students, the balance with credit here, and the 
   consoleErrors,
 }) => {
   await seedSignedIn(page, request);
+  // The Dashboard's own load (its organization, policies and summary) ends first.
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(1);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   const before = await countsOf(request, LOAD_PATHS);
   await tabButton(page, 'Account').click();
@@ -301,6 +303,8 @@ test('pending policies stop the family at the gate while the Account tab loads b
   request,
 }) => {
   await seedSignedIn(page, request);
+  // The Dashboard's own load (its organization, policies and summary) ends first.
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(1);
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   const before = (await requests(request, SUMMARY)).length;
   await tabButton(page, 'Account').click();
