@@ -108,9 +108,12 @@ test('the Account tab shows the students, the balance with credit here, and the 
 
   // Back to the tab: one more load, each request once again.
   await tabButton(page, 'Dashboard').click();
+  // The Dashboard loads again on the way (its organization, policies and summary).
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(after[0] + 1);
+  const dashboardDone = await countsOf(request, LOAD_PATHS);
   await tabButton(page, 'Account').click();
   await expect
-    .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - after[i]))
+    .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - dashboardDone[i]))
     .toEqual([1, 1, 1, 1, 1, 2]);
   expect(consoleErrors).toEqual([]);
 });
