@@ -11,6 +11,7 @@ import {
   seedSignedIn,
   tabButton,
   type FaultKind,
+  type FaultRow,
 } from './support';
 import {
   absenceList,
@@ -248,6 +249,20 @@ const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Sub
 const signUpSubmit = (page: Page) => signUp(page).getByRole('button', { name: 'Submit' });
 const updatePassword = (page: Page) =>
   changePassword(page).getByRole('button', { name: 'Update Password' });
+
+const dashboard = (page: Page): Locator => page.locator('wendaro-dashboard');
+
+/** The dashboard with its cards loaded. */
+async function toDashboardNotes(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await expect(dashboard(page).getByText('Show All News and Announcements!')).toBeVisible();
+}
+
+/** Away from the dashboard to the More menu, which opens. */
+async function leaveDashboard(page: Page): Promise<void> {
+  await tabButton(page, 'More').click();
+  await expect(menu(page)).toBeVisible();
+}
 
 faultTable([
   {
@@ -832,6 +847,50 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error loading class'],
     leave: (page) => backTo(classSearch(page), chooser(page)),
+  },
+  ...(
+    [
+      [
+        'push notifications',
+        'GET /api/jwt/v1/push-notifications',
+        'Error loading push notifications.',
+      ],
+      ['notifications', 'GET /api/jwt/v1/notifications/:locationId', 'Error loading notifications'],
+      ['recent activity', 'GET /api/jwt/v1/recent-activity', 'Error loading recent activity'],
+      ['news', 'GET /api/jwt/v1/news/by-location/:locationId', 'Error loading news'],
+      ['coming up', 'GET /api/jwt/v1/coming-up', 'Error loading coming ups'],
+    ] as const
+  ).map(([list, route, failure]): FaultRow => ({
+    screen: `dashboard, ${list}`,
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await expect(dashboard(page)).toBeVisible();
+    },
+    route,
+    // A list that is not there reads as an empty one.
+    kinds: without('dataNull'),
+    failures: () => [failure],
+    leave: leaveDashboard,
+  })),
+  {
+    screen: 'article',
+    reach: toDashboardNotes,
+    act: (page) => dashboard(page).getByText('Watch: our new tumbling floor').click(),
+    route: 'GET /api/jwt/v1/news/:articleId',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading article'],
+    leave: (page) => backTo(page.locator('wendaro-news-article'), dashboard(page)),
+  },
+  {
+    screen: 'notifications',
+    reach: toDashboardNotes,
+    act: (page) => dashboard(page).getByText('Show All News and Announcements!').click(),
+    route: 'GET /api/jwt/v1/notifications/:locationId',
+    kinds: FAULT_KINDS,
+    // A list that is not there reads as no notifications.
+    failures: (kind) =>
+      kind === 'dataNull' ? ['No new notifications.'] : ['Error loading notifications'],
+    leave: (page) => backTo(page.locator('wendaro-app-notifications'), dashboard(page)),
   },
   {
     screen: 'class details',

@@ -64,7 +64,9 @@ export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
 export const CLASS_FILTERS_PAGE: PageRef | null = null;
 /** The enrollment transfer request (class search in transfer mode). */
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
-/** The camp search (student chooser in camp mode). */
+/** The party booking (view targets). */
+export const PARTIES_PAGE: PageRef | null = null;
+/** The camp search (student chooser in camp mode, view targets). */
 export const CAMPS_PAGE: PageRef | null = null;
 /** The student form (student chooser's "Add New Student", the Account tab's students). */
 export const STUDENT_DETAILS_PAGE: PageRef | null = null;
@@ -85,8 +87,10 @@ export const STREAM_DETAIL_PAGE: PageRef = () =>
 
 // Screens the dashboard's lists already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
-/** The article screen (news rows). */
-export const NEWS_ARTICLE_PAGE: PageRef | null = null;
+export const NEWS_ARTICLE_PAGE: PageRef = () =>
+  import('./news-article/news-article.component').then((m) => m.NewsArticleComponent);
+export const NOTIFICATIONS_PAGE: PageRef = () =>
+  import('./notifications/notifications.component').then((m) => m.NotificationsComponent);
 /** A student's evaluations (recent-activity rows). */
 export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;
 export const PAYMENT_FORM_PAGE: PageRef = () =>
@@ -119,5 +123,5 @@ export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
   qrCodes: null,
   passes: null,
 };
-/** "Make Payment" and "Apply Credit". */
+/** "Make Payment" and "Apply Credit" (also the view target "payments"). */
 export const PAYMENTS_PAGE: PageRef | null = null;
