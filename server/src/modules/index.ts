@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerEnrollments } from './enrollments.js';
+import { registerEvaluations } from './evaluations.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
@@ -11,6 +13,8 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCore,
   registerAccount,
   registerStudents,
+  registerEvaluations,
+  registerEnrollments,
   registerCart,
   registerPush,
   registerPolicies,

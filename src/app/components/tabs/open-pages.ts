@@ -1,4 +1,5 @@
 import { NavParamsRecord, PageRef } from '../../services/navigation.service';
+import { MAKEUP_LIST_PAGE } from '../app-pages';
 
 /** A page that the tab bar can open over itself once the dashboard has confirmed the login. */
 export interface OpenPageTarget {
@@ -9,8 +10,8 @@ export interface OpenPageTarget {
 /**
  * The page words of the tab bar's `openPage` parameter. A word whose screen is not part of
  * the app yet has no entry and opens nothing; its screen is added here when it arrives:
- * "news" (NewsComponent), "record-absence" (RecordAbsenceComponent), "makeup-list"
- * (MakeupListComponent), "gift-certificate" (GiftCertificateComponent),
+ * "news" (NewsComponent), "record-absence" (RecordAbsenceComponent),
+ * "gift-certificate" (GiftCertificateComponent),
  * "push-notifications" (PushNotificationsComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
@@ -20,6 +21,7 @@ export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, O
       page: () => import('../debug-view/debug-view.component').then((m) => m.DebugViewComponent),
     },
   ],
+  ['makeup-list', { page: MAKEUP_LIST_PAGE }],
   [
     'policies',
     {
