@@ -76,7 +76,8 @@ const IMAGE_ENDINGS = ['.jpg', '.png', '.jpeg', '.gif'];
 
 /**
  * The image address inside a photo's background style: from the first "https" to the last
- * image ending, cut before its first comma; null when there is no such stretch.
+ * image ending, cut before its first comma (or the quote that closes the address in the
+ * style); null when there is no such stretch.
  */
 export function skillImageAddress(style: string | null | undefined): string | null {
   const text = style ?? '';
@@ -95,6 +96,6 @@ export function skillImageAddress(style: string | null | undefined): string | nu
     return null;
   }
   const stretch = text.slice(start, end);
-  const comma = stretch.indexOf(',');
-  return comma < 0 ? stretch : stretch.slice(0, comma);
+  const cut = stretch.search(/[,"]/);
+  return cut < 0 ? stretch : stretch.slice(0, cut);
 }
