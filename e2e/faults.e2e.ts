@@ -12,6 +12,7 @@ import {
   tabButton,
   type FaultKind,
 } from './support';
+import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
 
 // Each screen's own routes failing every way the stand-in can fail. A screen that is added
 // adds its rows here.
@@ -210,5 +211,70 @@ faultTable([
       await expect(page.locator('wendaro-tabs')).toBeVisible();
       await expect(picker(page)).toHaveCount(0);
     },
+  },
+]);
+
+// The student screens, opened over the tab bar as the Account tab opens them.
+const makeups = (page: Page): Locator => page.locator('wendaro-makeup-list');
+const evaluations = (page: Page): Locator => page.locator('wendaro-student-evaluations');
+const tryAgain = (screen: (page: Page) => Locator) => (page: Page) =>
+  screen(page).getByRole('button', { name: 'Try Again' });
+
+/** Signed in (with the stand-in set up first); the step that sends is opening the screen. */
+function studentScreenRow(
+  name: StudentScreen,
+  params: (students: Record<string, unknown>[]) => Record<string, unknown>,
+  state?: Record<string, unknown>,
+) {
+  let shown: Record<string, unknown> = {};
+  return {
+    reach: async (page: Page, request: APIRequestContext) => {
+      if (state) await request.post('/__test/state', { data: state });
+      shown = params((await signedInWithStudents(page, request)).students);
+    },
+    act: (page: Page) => openStudentScreen(page, name, shown),
+  };
+}
+
+const makeupList = studentScreenRow('makeup-list', (students) => ({
+  navTitle: 'Makeups',
+  student: students[0],
+}));
+const makeupEnrollments = studentScreenRow(
+  'makeup-list',
+  (students) => ({ navTitle: 'Makeups', student: students[0] }),
+  { makeupTokenSettings: { demo: { enabled: false } } },
+);
+
+faultTable([
+  ...(
+    [
+      ['GET /api/jwt/v1/students/:id', 'Error loading student', makeupList],
+      ['GET /api/jwt/v1/makeup-tokens/settings', 'Error loading makeup token settings', makeupList],
+      [
+        'GET /api/jwt/v1/makeup-tokens/student/:studentId/:locationId',
+        'Error loading makeup tokens',
+        makeupList,
+      ],
+      ['POST /api/jwt/v1/organizations', 'Error reloading organization', makeupEnrollments],
+      ['GET /api/jwt/v1/enrollments/:studentId', 'Error loading enrollments', makeupEnrollments],
+    ] as const
+  ).map(([route, failure, road]) => ({
+    screen: 'makeup list',
+    ...road,
+    route,
+    kinds: FAULT_KINDS,
+    failures: () => [failure],
+    control: tryAgain(makeups),
+    leave: (page: Page) => backToTabs(makeups(page), page),
+  })),
+  {
+    screen: 'skill evaluations',
+    ...studentScreenRow('student-evaluations', () => ({ studentId: 7001 })),
+    route: 'GET /api/jwt/v1/evaluations/*',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading student evaluations'],
+    control: tryAgain(evaluations),
+    leave: (page) => backToTabs(evaluations(page), page),
   },
 ]);
