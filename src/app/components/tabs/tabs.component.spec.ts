@@ -16,6 +16,7 @@ import { DebugViewComponent } from '../debug-view/debug-view.component';
 import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
 import { PoliciesComponent } from '../policies/policies.component';
 import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
+import { MakeupListComponent } from '../makeup-list/makeup-list.component';
 import { TabsComponent } from './tabs.component';
 
 const DEMO: Partial<OrganizationObject> = {
@@ -170,6 +171,7 @@ describe('TabsComponent', () => {
     ['policies', PoliciesComponent, { showAccepted: true }],
     ['policies-student', PoliciesStudentComponent, undefined],
     ['proshop', ProShopProductsComponent, undefined],
+    ['makeup-list', MakeupListComponent, undefined],
     ['no-such-page', null, undefined],
     [undefined, null, undefined],
   ])(
