@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { expectNoSeriousA11yViolations } from './support';
 
 // Served by the organization-group build (group 50 of the stand-in).
 
@@ -41,6 +42,7 @@ test.describe('with the position granted', () => {
     }
     await expect(rows.nth(3).locator('.distance')).toHaveCount(0);
     await expect(rows.nth(3)).toContainText('Karate and judo for all ages');
+    await expectNoSeriousA11yViolations(page);
     // Four members: no search bar.
     await expect(groupPicker(page).locator('ion-searchbar')).toHaveCount(0);
 
@@ -71,6 +73,7 @@ test('without a position the server order stays; a member opens its landing scre
   await expect(landing.getByText('Sunrise Gymnastics Academy')).toBeVisible();
   await expect(landing.getByRole('button', { name: 'Log In' })).toBeVisible();
   await expect(landing.getByRole('button', { name: 'Switch Organization' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
 
   await landing.getByRole('button', { name: 'Change Location' }).click();
   await expect(groupPicker(page).getByText('Harbor Swim School')).toBeVisible();

@@ -1,6 +1,16 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { EMAIL, PASSWORD, api, field, menu, requests, tabButton, toast } from './support';
+import {
+  EMAIL,
+  PASSWORD,
+  api,
+  expectNoSeriousA11yViolations,
+  field,
+  menu,
+  requests,
+  tabButton,
+  toast,
+} from './support';
 
 const DEMO_COLOR = '#2a7ab0';
 
@@ -87,6 +97,7 @@ test('a newcomer finds the organization by its code, signs in, picks a location 
   await page.goto('/');
   await expect(start(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
   await expect(start(page).getByRole('button', { name: 'Submit' })).toBeDisabled();
+  await expectNoSeriousA11yViolations(page);
 
   await submitCode(page, ' Demo ');
   await expect(landing(page).getByText('Sunrise Gymnastics Academy')).toBeVisible();
@@ -98,6 +109,7 @@ test('a newcomer finds the organization by its code, signs in, picks a location 
   }
   await expect(landing(page).getByRole('button', { name: 'Change Location' })).toHaveCount(0);
   expect(await landingColor(page)).toBe(DEMO_COLOR);
+  await expectNoSeriousA11yViolations(page);
 
   await logIn(page);
   await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
@@ -108,6 +120,7 @@ test('a newcomer finds the organization by its code, signs in, picks a location 
   await expect(rows.nth(2)).toContainText('Round Rock, TX');
   // Three locations: no search bar.
   await expect(field(picker(page), 'Find Location')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
 
   await rows.nth(0).click();
   await expect(page.locator('wendaro-tabs')).toBeVisible();
@@ -137,6 +150,7 @@ test('switching organization lists the saved ones, a saved one resumes without s
     start(page).getByRole('heading', { name: 'Please select an organization' }),
   ).toBeVisible();
   await expect(start(page).getByText('or, add another organization')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeTruthy();
   // The switch removes the colour while the list is shown.
   await expect(page.locator('style#themeStyles')).toHaveCount(0);
@@ -152,6 +166,7 @@ test('switching organization lists the saved ones, a saved one resumes without s
   await expect(start(page).getByText('Are you sure you wish to remove')).toContainText(
     'Sunrise Gymnastics Academy',
   );
+  await expectNoSeriousA11yViolations(page);
   await start(page).getByRole('button', { name: 'Yes, please remove' }).click();
 
   await expect(start(page).getByRole('heading', { name: 'Welcome!' })).toBeVisible();
@@ -255,3 +270,55 @@ test('"Switch Organizations" in the More menu leads back to the saved organizati
   await expect(page.locator('wendaro-tabs')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+const organizationColors: [string, string, string][] = [
+  ['solo', 'Harbor Swim School', '#0f8a6c'],
+  ['lakeside', 'Lakeside Tennis Club', '#c0392b'],
+  // No colour of its own: the app's default.
+  ['northfield', 'Northfield Martial Arts', '#007fb1'],
+];
+for (const [code, name, color] of organizationColors) {
+  test(`in the colour of ${name} the landing and sign-in screens stay readable`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto('/');
+    await submitCode(page, code);
+    await expect(landing(page).getByText(name)).toBeVisible();
+    expect(await landingColor(page)).toBe(color);
+    await expectNoSeriousA11yViolations(page);
+
+    await landing(page).getByRole('button', { name: 'Log In' }).click();
+    await field(signIn(page), 'Enter Email').fill(EMAIL);
+    await field(signIn(page), 'Enter Password').fill(PASSWORD);
+    await expect(signIn(page).getByRole('button', { name: 'Log In' })).toBeEnabled();
+    await expectNoSeriousA11yViolations(page);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+const locationColors: [string, string][] = [
+  ['Sunrise South', '#d35400'],
+  ['Sunrise Round Rock', '#27ae60'],
+];
+for (const [location, color] of locationColors) {
+  test(`at ${location} the tabs and the menu are painted in its colour and stay readable`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInToDemo(page, location);
+    const toolbar = page.locator('wendaro-dashboard ion-toolbar');
+    await expect(toolbar).toBeVisible();
+    expect(
+      await toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),
+    ).toBe(color);
+    await expectNoSeriousA11yViolations(page);
+    await tabButton(page, 'Account').click();
+    await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await tabButton(page, 'More').click();
+    await expect(menu(page).getByText(location)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    expect(consoleErrors).toEqual([]);
+  });
+}

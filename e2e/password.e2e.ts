@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { expectNoSeriousA11yViolations } from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
@@ -51,19 +52,23 @@ test('a forgotten password is reset with the e-mailed code, then signs in', asyn
 }) => {
   await openSignIn(page);
   await signInScreen(page).locator('input[placeholder="Enter Email"]').fill(EMAIL);
+  await expectNoSeriousA11yViolations(page);
   await signInScreen(page).getByText('Forgot Password?').click();
 
   const reset = page.locator('wendaro-forgot-password');
   await expect(reset.locator('ion-title')).toHaveText('Forgot Password');
   await expect(field(reset, 'Email Address')).toHaveValue(EMAIL);
+  await expectNoSeriousA11yViolations(page);
   await reset.getByRole('button', { name: 'Submit' }).click();
   await expect(reset.getByText(`An email has been sent to ${EMAIL}.`)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await field(reset, 'Validation Code').fill(await lastCode(request, EMAIL));
   await reset.getByRole('button', { name: 'Verify' }).click();
 
   const update = reset.getByRole('button', { name: 'Update Password' });
   await chooseNewPassword(reset, 'short77');
   await expect(update).toBeDisabled();
+  await expectNoSeriousA11yViolations(page);
   await chooseNewPassword(reset, 'reset-pass-7');
   await update.click();
 
@@ -95,6 +100,7 @@ test('a signed-in family changes its password and signs in with the new one', as
   const change = page.locator('wendaro-change-password');
   await expect(change.locator('ion-title')).toHaveText('Change Password');
   await chooseNewPassword(change, 'changed-pass-5');
+  await expectNoSeriousA11yViolations(page);
   await change.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('Your password has been updated')).toBeVisible();
   await expect(change).toHaveCount(0);

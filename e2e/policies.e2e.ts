@@ -1,6 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { menu, requests, seedSignedIn, tabButton, toast } from './support';
+import {
+  expectNoSeriousA11yViolations,
+  menu,
+  requests,
+  seedSignedIn,
+  tabButton,
+  toast,
+} from './support';
 
 const family = (page: Page) => page.locator('wendaro-policies');
 const review = (page: Page) => page.locator('wendaro-policies-student');
@@ -52,6 +59,7 @@ test.describe('family policies', () => {
         'Open Gym Rules | Accepted',
         'Photo and Video Release | Rejected',
       ]);
+    await expectNoSeriousA11yViolations(page);
     // Read-only: nothing to answer and no way on but back.
     await expect(family(page).getByText('I accept')).toHaveCount(0);
     await expect(family(page).getByRole('button', { name: 'Continue' })).toHaveCount(0);
@@ -77,6 +85,7 @@ test.describe('family policies', () => {
       await expect(details(page).locator('.policy-content')).toContainText(text);
       await expect(details(page).locator('.status')).toHaveText(status);
       await expect(details(page).locator('wendaro-policy-answer-note')).toHaveText(note);
+      await expectNoSeriousA11yViolations(page);
       await details(page).locator('ion-back-button').click();
       await expect(details(page)).toHaveCount(0);
       await expect(row(card, name)).toBeVisible();
@@ -130,6 +139,7 @@ test.describe('student policies', () => {
       'Medical Treatment Consent | Accepted',
       'Pool Safety Rules | Accepted',
     ]);
+    await expectNoSeriousA11yViolations(page);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -168,6 +178,7 @@ test.describe('student policies', () => {
       await expect(dialog(page).locator('.alert-title')).toHaveText(policy);
       await expect(dialog(page).locator('.alert-message')).toContainText('treat everyone');
       await expect(dialog(page).locator('button')).toHaveText([button, 'Close']);
+      await expectNoSeriousA11yViolations(page);
       await dialog(page).getByRole('button', { name: button }).click();
       await expect(policyRow).toContainText(after);
 

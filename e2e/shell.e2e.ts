@@ -1,6 +1,15 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { api, field, menu, requests, seedSignedIn, tabBar, tabButton } from './support';
+import {
+  api,
+  expectNoSeriousA11yViolations,
+  field,
+  menu,
+  requests,
+  seedSignedIn,
+  tabBar,
+  tabButton,
+} from './support';
 
 /** Puts products into the family's cart at the default location. */
 async function fillCart(request: APIRequestContext, token: string, skuIds: number[]) {
@@ -167,9 +176,12 @@ test.describe('tab bar', () => {
     consoleErrors,
   }) => {
     await seedSignedIn(page, request);
+    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    await expectNoSeriousA11yViolations(page);
     await tabButton(page, 'Account').click();
     await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
     await expect(page.locator('wendaro-dashboard')).toBeHidden();
+    await expectNoSeriousA11yViolations(page);
 
     await pushInTab(page, 'account');
     await expect.poll(() => stackLength(page, 'account')).toBe(2);
@@ -179,6 +191,19 @@ test.describe('tab bar', () => {
     await expect.poll(() => stackLength(page, 'account')).toBe(1);
     await expect(page.locator('wendaro-account')).toHaveCount(1);
     await expect(page.locator('wendaro-account ion-title')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the Book and Cart tabs show their roots', async ({ page, request, consoleErrors }) => {
+    await seedSignedIn(page, request);
+    for (const [tab, screen] of [
+      ['Book', 'wendaro-bookings'],
+      ['Cart', 'wendaro-cart'],
+    ]) {
+      await tabButton(page, tab).click();
+      await expect(page.locator(`${screen} ion-title`)).toHaveText(tab);
+      await expectNoSeriousA11yViolations(page);
+    }
     expect(consoleErrors).toEqual([]);
   });
 
@@ -194,15 +219,15 @@ test.describe('tab bar', () => {
     await page.waitForTimeout(400);
     let expected = await refreshCount(request);
 
-    // The Account tab's first showing builds its root, whose notice checks the login once.
+    // The Account tab's first showing builds its root; its entry and its notice share one renewal.
     await tabButton(page, 'Account').click();
     await expectRefreshes(page, request, ++expected);
     // Back on the dashboard: its own entry runs again (one renewal).
     await tabButton(page, 'Dashboard').click();
     await expectRefreshes(page, request, ++expected);
-    // The Account root does no entry work of its own; nothing is renewed.
+    // The Account root's own entry checks the login again (one renewal).
     await tabButton(page, 'Account').click();
-    await expectRefreshes(page, request, expected);
+    await expectRefreshes(page, request, ++expected);
     await tabButton(page, 'Dashboard').click();
     await expectRefreshes(page, request, ++expected);
   });
@@ -242,6 +267,7 @@ test.describe('More menu', () => {
     await expect(menu(page).getByText('Log Out')).toBeVisible();
     await expect(tabButton(page, 'Account')).toHaveClass(/tab-selected/);
     await expect(tabButton(page, 'More')).not.toHaveClass(/tab-selected/);
+    await expectNoSeriousA11yViolations(page);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -256,6 +282,7 @@ test.describe('More menu', () => {
     await menu(page).getByText('v.1.67.0').click();
     await expect(page.locator('wendaro-debug-view ion-title')).toHaveText('Technical Info');
     await expect(menu(page)).toBeHidden();
+    await expectNoSeriousA11yViolations(page);
     await page.locator('wendaro-debug-view ion-back-button').click();
     // A new tab bar shows the dashboard first.
     await expect(page.locator('wendaro-dashboard')).toBeVisible();
@@ -386,16 +413,17 @@ test.describe('status notices', () => {
         maintenance: { demo: { maintenanceMode: true, maintenanceMessage: 'Back at noon.' } },
       },
     });
+    // The Account tab's entry checks the login, and that request finds the maintenance.
     await tabButton(page, 'Account').click();
-    await tabButton(page, 'Dashboard').click();
 
-    const dashboard = page.locator('wendaro-dashboard');
-    await expect(dashboard.getByText('Maintenance Mode', { exact: true })).toBeVisible();
-    await expect(dashboard.getByText('Maintenance Mode.')).toBeVisible();
-    await expect(dashboard.getByText('Back at noon.')).toBeVisible();
+    const account = page.locator('wendaro-account');
+    await expect(account.getByText('Maintenance Mode', { exact: true })).toBeVisible();
+    await expect(account.getByText('Maintenance Mode.')).toBeVisible();
+    await expect(account.getByText('Back at noon.')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
+    await expectNoSeriousA11yViolations(page);
 
-    await dashboard.getByText('Check Again').click();
+    await account.getByText('Check Again').click();
     await expect(page.getByText('Sorry. Still under maintenance.')).toBeVisible();
 
     // Four notices, one poll: a check about every 5 s.
@@ -429,6 +457,7 @@ test.describe('status notices', () => {
     await context.setOffline(true);
     await expect(dashboard.getByText('No Internet Connection')).toBeVisible();
     await expect(dashboard.getByText('Oops! No Connection.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await dashboard.getByText('Got it').click();
     await expect(dashboard.getByText('Oops! No Connection.')).toBeHidden();
 
@@ -436,6 +465,7 @@ test.describe('status notices', () => {
     const account = page.locator('wendaro-account');
     await expect(account.getByText('No Internet Connection')).toBeVisible();
     await expect(account.getByText('Oops! No Connection.')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
 
     await context.setOffline(false);
     await expect(account.getByText('No Internet Connection')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { expectNoSeriousA11yViolations } from './support';
 
 const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
 const NEW_EMAIL = 'new.family@example.com';
@@ -48,12 +49,20 @@ async function openSignUp(page: Page): Promise<void> {
   await expect(page.locator('ion-title', { hasText: 'Create an Account' })).toBeVisible();
 }
 
-async function validateEmail(page: Page, request: APIRequestContext, email: string) {
+/** Through the e-mail and code steps; `checkEachStep` runs the accessibility check on each. */
+async function validateEmail(
+  page: Page,
+  request: APIRequestContext,
+  email: string,
+  checkEachStep = false,
+) {
   await field(page, 'Login Email Address').fill(email);
   await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  if (checkEachStep) await expectNoSeriousA11yViolations(page);
   await signUp(page).getByRole('button', { name: 'Submit' }).click();
   await expect(signUp(page).getByText(`An email has been sent to ${email}.`)).toBeVisible();
   await field(page, 'Validation Code').fill(await lastCode(request, email));
+  if (checkEachStep) await expectNoSeriousA11yViolations(page);
   await signUp(page).getByRole('button', { name: 'Verify' }).click();
   await expect(signUp(page).getByText('Responsible Parties')).toBeVisible();
 }
@@ -85,13 +94,14 @@ test('a new family signs up with the e-mailed code and can sign in again later',
   consoleErrors,
 }) => {
   await openSignUp(page);
-  await validateEmail(page, request, NEW_EMAIL);
+  await validateEmail(page, request, NEW_EMAIL, true);
   await expect(field(page, 'Login Email Address')).toHaveValue(NEW_EMAIL);
 
   const create = signUp(page).getByRole('button', { name: 'Create Account' });
   await expect(create).toBeDisabled();
   await fillAccountForm(page);
   await expect(create).toBeEnabled();
+  await expectNoSeriousA11yViolations(page);
   await create.click();
 
   await expect(page.getByText('Select a location!')).toBeVisible();

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 
@@ -140,6 +141,45 @@ export const field = (scope: Locator, placeholder: string): Locator =>
 /** A toast with this text is on screen. */
 export async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+}
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// Ionic's standard viewport tag locks zoom on purpose: the app scales like a native one.
+const ALLOWED_RULES = ['meta-viewport'];
+
+/** Waits for the page transitions and menu slides to end; endless spinners are left running. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Runs axe over what the screen shows (WCAG 2.1 A and AA) and fails on any serious or
+ * critical violation, naming each rule and the elements that break it.
+ */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  await settle(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .disableRules(ALLOWED_RULES)
+    .analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes
+          .map((node) => `  ${node.target.join(' ')}: ${node.failureSummary ?? ''}`)
+          .join('\n'),
+    );
+  expect(serious, 'serious or critical accessibility violations').toEqual([]);
 }
 
 /** The ways the stand-in can be made to fail (POST "/__test/fault"). */

@@ -43,7 +43,9 @@ function makeHandler(settings: CrashReportSettings = REPORTING): TvrErrorHandler
 
 /** The events sent since the last call. */
 async function sentEvents(): Promise<Record<string, unknown>[]> {
-  // The client is loaded on demand; let queued captures reach it first.
+  // The client is loaded on demand (slowly on a busy machine); let it load and queued
+  // captures reach it first.
+  await import('./crash-report-client');
   await new Promise((resolve) => setTimeout(resolve, 20));
   await Sentry.flush(2000);
   const events = envelopes.flatMap(([, items]) =>

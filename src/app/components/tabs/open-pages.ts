@@ -1,5 +1,11 @@
 import { NavParamsRecord, PageRef } from '../../services/navigation.service';
-import { MAKEUP_LIST_PAGE } from '../app-pages';
+import {
+  DEBUG_VIEW_PAGE,
+  MAKEUP_LIST_PAGE,
+  POLICIES_PAGE,
+  PRO_SHOP_PAGE,
+  STUDENT_POLICIES_PAGE,
+} from '../app-pages';
 
 /** A page that the tab bar can open over itself once the dashboard has confirmed the login. */
 export interface OpenPageTarget {
@@ -15,36 +21,15 @@ export interface OpenPageTarget {
  * "push-notifications" (PushNotificationsComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
-  [
-    'debug-view',
-    {
-      page: () => import('../debug-view/debug-view.component').then((m) => m.DebugViewComponent),
-    },
-  ],
+  ['debug-view', { page: DEBUG_VIEW_PAGE }],
   ['makeup-list', { page: MAKEUP_LIST_PAGE }],
   [
     'policies',
     {
-      page: () => import('../policies/policies.component').then((m) => m.PoliciesComponent),
+      page: POLICIES_PAGE,
       params: { showAccepted: true },
     },
   ],
-  [
-    'policies-student',
-    {
-      page: () =>
-        import('../policies-student/policies-student.component').then(
-          (m) => m.PoliciesStudentComponent,
-        ),
-    },
-  ],
-  [
-    'proshop',
-    {
-      page: () =>
-        import('../proshop-products/proshop-products.component').then(
-          (m) => m.ProShopProductsComponent,
-        ),
-    },
-  ],
+  ['policies-student', { page: STUDENT_POLICIES_PAGE }],
+  ['proshop', { page: PRO_SHOP_PAGE }],
 ]);
