@@ -1,84 +1,50 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LOCAL_API } from '../app/config/app';
 import { LocationObject } from '../app/objects/location.object';
 import { OrganizationObject } from '../app/objects/organization.object';
-import { AuthService } from '../app/services/auth.service';
 import { LocationStoreService } from '../app/services/location-store.service';
-import { NavigationService } from '../app/services/navigation.service';
 import { OrganizationStoreService } from '../app/services/organization-store.service';
 import { PoliciesCheckService } from '../app/services/policies-check.service';
-import { ToastService } from '../app/services/toast.service';
-import { provideAppState } from '../app/state/app-state';
-import { withFakeConnectionNotice } from './connection-message.fake';
+import { ScreenBed, setUpScreenBed } from './screen-bed';
 
 export const API = `${LOCAL_API}/api/jwt/v1`;
 
-export interface StudentScreenBed<T> {
+export interface StudentScreenBed<T> extends ScreenBed {
   fixture: ComponentFixture<T>;
   screen: T;
   el: HTMLElement;
-  http: HttpTestingController;
-  toasts: string[];
-  pushed: { page: unknown; params: unknown }[];
-  modals: { page: unknown; params: unknown }[];
+  /** Every toast's text, in order. */
+  toastTexts: string[];
+  /** The pages pushed and the modal pages opened so far. */
+  pushed(): { page: unknown; params: unknown }[];
+  modals(): { page: unknown; params: unknown }[];
   policyChecks: { count: number };
 }
 
 /**
- * A student screen with the app's states, the HTTP backend faked, the login valid, no policy
- * pending, and toasts and navigation recorded; the current organization is "demo" at 301.
+ * A student screen on the shared screen bed, no policy pending and the current organization
+ * "demo" at 301 by default.
  */
 export function setUpStudentScreen<T>(
   screen: Type<T>,
   org: Partial<OrganizationObject> = {},
   location?: Partial<LocationObject>,
 ): StudentScreenBed<T> {
-  const toasts: string[] = [];
-  const pushed: { page: unknown; params: unknown }[] = [];
-  const modals: { page: unknown; params: unknown }[] = [];
   const policyChecks = { count: 0 };
-  TestBed.configureTestingModule({
+  const bed = setUpScreenBed({
+    screen,
+    animated: false,
+    // The student screens show their failures at the top.
+    toastPosition: 'top',
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideIonicAngular({ mode: 'ios', animated: false }),
-      provideAppState(),
-      {
-        provide: AuthService,
-        useValue: { validateLogin: async () => true, enableMultiOrgMode: () => undefined },
-      },
       {
         provide: PoliciesCheckService,
         useValue: { checkPolicies: async () => (policyChecks.count++, false) },
       },
-      {
-        provide: ToastService,
-        useValue: {
-          show: async (text: string) => void toasts.push(text),
-          showTop: async (text: string) => void toasts.push(text),
-          showBottom: async (text: string) => void toasts.push(text),
-        },
-      },
-      {
-        provide: NavigationService,
-        useValue: {
-          push: async (page: unknown, params: unknown) => void pushed.push({ page, params }),
-          openModal: async (page: unknown, params: unknown) => void modals.push({ page, params }),
-          setAppRoot: async () => undefined,
-          dismissModal: async () => undefined,
-        },
-      },
     ],
   });
-  withFakeConnectionNotice(screen);
   TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
     id: 101,
     code: 'demo',
@@ -89,14 +55,16 @@ export function setUpStudentScreen<T>(
     TestBed.inject(LocationStoreService).setCurrentLocation(101, location as LocationObject);
   }
   const fixture = TestBed.createComponent(screen);
+  const calls = (mock: { mock: { calls: unknown[][] } }) => () =>
+    mock.mock.calls.map(([page, params]) => ({ page, params }));
   return {
+    ...bed,
     fixture,
     screen: fixture.componentInstance,
     el: fixture.nativeElement,
-    http: TestBed.inject(HttpTestingController),
-    toasts,
-    pushed,
-    modals,
+    toastTexts: bed.toasts.messages,
+    pushed: calls(bed.navigation.push),
+    modals: calls(bed.navigation.openModal),
     policyChecks,
   };
 }

@@ -138,7 +138,7 @@ describe('MakeupListComponent', () => {
     async (_l, path, body, status, shown) => {
       await open();
       await answer('GET', path, body, status);
-      expect(bed.toasts).toEqual([shown]);
+      expect(bed.toastTexts).toEqual([shown]);
       expect(bed.el.querySelector('ion-spinner')).toBeNull();
       buttonOf(bed.el, 'Try Again').click();
       await answer('GET', '/students/7001', envelopeOf(MIA));
@@ -153,7 +153,7 @@ describe('MakeupListComponent', () => {
     await open();
     await answer('GET', '/students/7001', envelopeOf(MIA));
     await answer('GET', '/makeup-tokens/settings', envelopeOf(null, ['Settings unavailable']), 500);
-    expect(bed.toasts).toEqual(['Settings unavailable']);
+    expect(bed.toastTexts).toEqual(['Settings unavailable']);
     expect(bed.el.querySelector('ion-spinner')).toBeNull();
   });
 

@@ -37,7 +37,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
@@ -83,7 +83,7 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
   ],
 })
 export class MakeupListComponent implements OnDestroy {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly studentService = inject(StudentService);
   private readonly makeupTokenService = inject(MakeupTokenService);
   private readonly enrollmentsService = inject(StudentEnrollmentsService);
@@ -146,7 +146,7 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
   }
 
   ngOnDestroy(): void {

@@ -158,7 +158,7 @@ describe('StudentEvaluationsComponent', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open();
     await load(body, status);
-    expect(bed.toasts).toEqual([shown]);
+    expect(bed.toastTexts).toEqual([shown]);
     expect(bed.el.querySelector('ion-spinner')).toBeNull();
     buttonOf(bed.el, 'Try Again').click();
     await load();
@@ -188,6 +188,6 @@ describe('StudentEvaluationsComponent', () => {
     await open();
     await load();
     await bed.screen.openModal(style);
-    expect(bed.modals).toEqual(url ? [{ page: SKILL_IMAGE_PAGE, params: { url } }] : []);
+    expect(bed.modals()).toEqual(url ? [{ page: SKILL_IMAGE_PAGE, params: { url } }] : []);
   });
 });

@@ -29,7 +29,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEvaluationsService } from '../../services/student-evaluations.service';
 import { ToastService } from '../../services/toast.service';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
@@ -74,7 +74,7 @@ interface SkillView {
   ],
 })
 export class StudentEvaluationsComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly evaluationsService = inject(StudentEvaluationsService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly requests = inject(RequestService);
@@ -104,7 +104,7 @@ export class StudentEvaluationsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
   }
 
   async _loadData(): Promise<void> {

@@ -125,7 +125,7 @@ describe('StudentPassesComponent', () => {
     });
     await settleScreen(bed.fixture);
     expect(text()).toContain('3 of 10 visits used');
-    expect(bed.toasts).toEqual([]);
+    expect(bed.toastTexts).toEqual([]);
   });
 
   it('the listener goes with the screen', async () => {

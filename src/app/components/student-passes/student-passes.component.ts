@@ -13,7 +13,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ticket } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { OrganizationObject } from '../../objects/organization.object';
 import { StudentPunchCardPassObject } from '../../objects/student-punch-card-pass.object';
 import { StudentObject } from '../../objects/student.object';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
@@ -23,7 +22,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
 import { CLASSES_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -54,7 +53,7 @@ export const DEFAULT_AVATAR = 'assets/default-avatar.svg';
   ],
 })
 export class StudentPassesComponent implements OnDestroy {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly studentService = inject(StudentService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly requests = inject(RequestService);
@@ -67,7 +66,7 @@ export class StudentPassesComponent implements OnDestroy {
 
   protected readonly shownStudent = signal<StudentObject | null>(null);
   protected readonly shownPasses = signal<PassView[]>([]);
-  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly org = this.organizations.currentOrganization;
   protected readonly title = computed(() => {
     const name = this.shownStudent()?.firstName;
     return name ? `${name}\u2019s Passes` : 'Passes';
@@ -83,7 +82,7 @@ export class StudentPassesComponent implements OnDestroy {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({
+    return this.entry.enter({
       gated: true,
       load: () => {
         this._loadData();
@@ -101,7 +100,6 @@ export class StudentPassesComponent implements OnDestroy {
   }
 
   _loadData(): void {
-    this.org.set(this.organizations.getCurrentOrganization());
     this.shownStudent.set(this.student ?? null);
     if (this.passes) {
       this.shownPasses.set(this.passes.map(preparePass));

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { toDataURL } from 'qrcode';
 import { StudentObject } from '../../objects/student.object';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { StudentQRCode, StudentQRCodeGroup, groupLabel, groupQRCodes } from './qr-groups';
 
@@ -36,7 +36,7 @@ export const QR_ERROR_CORRECTION = 'M';
   ],
 })
 export class StudentQRCodesComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
 
   @Input() student?: StudentObject | null;
 
@@ -51,7 +51,7 @@ export class StudentQRCodesComponent {
   protected readonly groupLabel = groupLabel;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this.buildGroups() });
+    return this.entry.enter({ gated: true, load: () => this.buildGroups() });
   }
 
   private buildGroups(): void {
