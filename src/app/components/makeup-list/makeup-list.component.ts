@@ -16,7 +16,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
+import { chevronDown, chevronUp } from '../student-icons';
 import { EnrollmentGroup } from '../../objects/enrollment.object';
 import { EnrollmentType } from '../../objects/enrollment-type.enum';
 import { HttpResponseObject } from '../../objects/http-response.object';

@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, medal, star, starOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, medal, star, starOutline } from '../student-icons';
 import {
   EvaluationData,
   EvaluationSkill,

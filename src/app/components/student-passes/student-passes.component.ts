@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { ticket } from 'ionicons/icons';
+import { ticket } from '../student-icons';
 import { Subscription } from 'rxjs';
 import { StudentPunchCardPassObject } from '../../objects/student-punch-card-pass.object';
 import { StudentObject } from '../../objects/student.object';
