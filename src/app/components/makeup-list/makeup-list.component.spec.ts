@@ -10,6 +10,7 @@ import {
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { MakeupListComponent, RESTRICTED_TOKENS_WARNING } from './makeup-list.component';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
@@ -99,6 +100,26 @@ describe('MakeupListComponent', () => {
     await openSection('Pending Makeup Tokens');
     expect(text()).toContain('Sat 9:00 AM - 9:45 AM');
     expect(text()).toContain('Makeup: Jan 09,2027');
+  });
+
+  it('"Use Token" hands exactly the one student and the token to the class search', async () => {
+    await tokenView();
+    buttonsOf(bed.el)
+      .filter((b) => b.textContent?.trim() === 'Use Token')[1]
+      .click();
+    await settleScreen(bed.fixture);
+    expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([MIA]);
+    expect(bed.pushed()).toEqual([
+      {
+        page: CLASSES_PAGE,
+        params: {
+          selectedStudents: [MIA],
+          bookingType: 'makeupEnroll',
+          makeupToken: TOKENS.availableCurrentLocation[1],
+          makeupTokenAutoApprove: true,
+        },
+      },
+    ]);
   });
 
   it.each<[string, Partial<MakeupTokenSettingsObject>, Partial<StudentObject>, string, boolean]>([
@@ -208,6 +229,11 @@ describe('MakeupListComponent', () => {
       expect(text()).toContain('Past Makeups');
       expect(text()).toContain('Open Tumbling');
       expect(buttonOf(bed.el, 'Hide Past Enrollments')).toBeTruthy();
+      buttonOf(bed.el, 'Request a makeup').click();
+      await settleScreen(bed.fixture);
+      expect(bed.pushed()).toEqual([
+        { page: ENROLL_CHOOSE_PAGE, params: { bookingType: 'makeupEnroll' } },
+      ]);
     });
 
     it('no makeups: the request button and "No Enrollments Found"', async () => {

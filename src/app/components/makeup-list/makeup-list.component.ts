@@ -41,6 +41,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
+import { writeSelectedStudents } from '../../services/booking-hand-off';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -272,10 +273,10 @@ export class MakeupListComponent implements OnDestroy {
 
   async requestMakeupWithToken(token: MakeupTokenObject): Promise<void> {
     const student = this.shownStudent();
-    if (!student || !CLASSES_PAGE) {
+    if (!student) {
       return;
     }
-    localStorage.setItem('selectedStudents', JSON.stringify([student]));
+    writeSelectedStudents([student]);
     await this.navigation.push(CLASSES_PAGE, {
       selectedStudents: [student],
       bookingType: 'makeupEnroll',
@@ -285,9 +286,7 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   async requestMakeup(): Promise<void> {
-    if (ENROLL_CHOOSE_PAGE) {
-      await this.navigation.push(ENROLL_CHOOSE_PAGE, { bookingType: 'makeupEnroll' });
-    }
+    await this.navigation.push(ENROLL_CHOOSE_PAGE, { bookingType: 'makeupEnroll' });
   }
 
   async contactUs(): Promise<void> {

@@ -12,6 +12,7 @@ import {
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { CLASSES_PAGE } from '../app-pages';
 import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passes.component';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;
@@ -78,6 +79,25 @@ describe('StudentPassesComponent', () => {
     expect(unlimited.textContent).toContain('$120.00');
     expect(limited.textContent).not.toContain('Purchased');
     expect(buttonOf(bed.el, 'View Less Details')).toBeTruthy();
+  });
+
+  it('"Use Punch Pass" hands the one student and the pass to the class search', async () => {
+    await open([pass(3), pass(1, { id: 7602 })]);
+    buttonsOf(bed.el)
+      .filter((b) => b.textContent?.trim() === 'Use Punch Pass')[1]
+      .click();
+    await settleScreen(bed.fixture);
+    expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([MIA]);
+    expect(bed.pushed()).toEqual([
+      {
+        page: CLASSES_PAGE,
+        params: {
+          selectedStudents: [MIA],
+          bookingType: 'punchCardPass',
+          studentPunchCardPassId: 7602,
+        },
+      },
+    ]);
   });
 
   it('each punch-in reloads the list once, however often the screen was entered', async () => {

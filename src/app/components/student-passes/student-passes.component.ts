@@ -24,6 +24,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
+import { writeSelectedStudents } from '../../services/booking-hand-off';
 import { CLASSES_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PassView, canUsePass, passExpires, preparePass } from './pass-rules';
@@ -140,10 +141,10 @@ export class StudentPassesComponent implements OnDestroy {
 
   async usePunchPass(pass: PassView): Promise<void> {
     const student = this.shownStudent();
-    if (!student || !CLASSES_PAGE) {
+    if (!student) {
       return;
     }
-    localStorage.setItem('selectedStudents', JSON.stringify([student]));
+    writeSelectedStudents([student]);
     await this.navigation.push(CLASSES_PAGE, {
       selectedStudents: [student],
       bookingType: 'punchCardPass',
