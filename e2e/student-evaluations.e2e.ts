@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support';
 import { expect, test } from './fixtures';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -57,6 +58,7 @@ test('skill evaluations: totals, stars, history and media, opened step by step',
     'https://www.youtube.com/embed/dQw4w9WgXcQ',
   );
   await expect(roll.locator('.media.photo')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page);
   await roll.getByRole('button', { name: 'Hide Skill Details' }).click();
   await expect(roll.locator('iframe')).toHaveCount(0);
   expect(dialogs).toEqual([]);

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support';
 import { expect, test } from './fixtures';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -26,6 +27,7 @@ test('a student with tokens: the token sections from one request each', async ({
   await expect(screen.getByText('Makeup: Oct 05,2026')).toBeVisible();
   await screen.getByText('Pending Makeup Tokens').click();
   await expect(screen.getByText('No Tokens Found')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   // One after the other, each once; the policies check beside them.
   const sent = await pathsSince(request, from);
@@ -37,6 +39,22 @@ test('a student with tokens: the token sections from one request each', async ({
   expect(sent.filter((p) => p.endsWith('/policies'))).toHaveLength(1);
 });
 
+test('"Use Token" opens the class search for a makeup with the one student', async ({
+  page,
+  request,
+}) => {
+  const { students } = await signedInWithStudents(page, request);
+  await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
+  const screen = page.locator('wendaro-makeup-list');
+  await screen.getByRole('button', { name: 'Use Token' }).click();
+  const search = page.locator('wendaro-classes');
+  await expect(search.locator('ion-title')).toHaveText('Request a Makeup');
+  const handedOver = await page.evaluate(() => localStorage.getItem('selectedStudents'));
+  expect(JSON.parse(handedOver!).map((s: { id: number }) => s.id)).toEqual([7001]);
+  await search.locator('ion-back-button').click();
+  await expect(screen.getByText('Current Location Tokens')).toBeVisible();
+});
+
 test('an inactive student: the warning, and token buttons that cannot be used', async ({
   page,
   request,
@@ -46,6 +64,7 @@ test('an inactive student: the warning, and token buttons that cannot be used', 
   const screen = page.locator('wendaro-makeup-list');
   await expect(screen.getByText(RESTRICTED)).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Use Token' })).toBeDisabled();
+  await expectNoSeriousA11yViolations(page);
   await expect(screen.getByText('Expiration Date never')).toBeVisible();
   await screen.getByText('Pending Makeup Tokens').click();
   await expect(screen.getByText('Tumble Tots')).toBeVisible();
@@ -69,6 +88,7 @@ test('tokens off: the makeup enrollments, past ones on request', async ({ page, 
   await expect(screen.getByText('Past Makeups')).toBeVisible();
   await expect(screen.getByText('Open Tumbling')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Hide Past Enrollments' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(screen.getByText('Current Location Tokens')).toHaveCount(0);
 
   const sent = await pathsSince(request, from);

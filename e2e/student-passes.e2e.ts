@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectNoSeriousA11yViolations, requests } from './support';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
 test("a student's passes as the Account tab hands them over, with no request of their own", async ({
@@ -27,6 +28,28 @@ test("a student's passes as the Account tab hands them over, with no request of 
   await expect(passes.nth(2)).toContainText('$45.50');
   await expect(passes.nth(2).getByRole('button', { name: 'View Less Details' })).toBeVisible();
   await expect(passes.nth(0)).not.toContainText('Purchased');
+  await expectNoSeriousA11yViolations(page);
 
   expect(await pathsSince(request, from)).toEqual(['GET /api/jwt/v1/policies']);
+});
+
+test('"Use Punch Pass" opens the class search for that pass with the one student', async ({
+  page,
+  request,
+}) => {
+  const { students } = await signedInWithStudents(page, request);
+  const mia = students[0];
+  await openStudentScreen(page, 'student-passes', { student: mia, passes: mia['punchCardPasses'] });
+  const screen = page.locator('wendaro-student-passes');
+  await screen.locator('.pass').nth(1).getByRole('button', { name: 'Use Punch Pass' }).click();
+  await expect(page.locator('wendaro-classes')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await requests(request, '/api/jwt/v1/classes')).map(
+        (r) => r.query.find(([key]) => key === 'studentPunchCardPassId')?.[1],
+      ),
+    )
+    .toEqual(['7602']);
+  const handedOver = await page.evaluate(() => localStorage.getItem('selectedStudents'));
+  expect(JSON.parse(handedOver!).map((s: { id: number }) => s.id)).toEqual([7001]);
 });

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support';
 import { expect, test } from './fixtures';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -11,6 +12,7 @@ test("a student's QR codes by kind; a tap draws one", async ({ page, request }) 
   await screen.getByText('Avery Family').click();
   const image = screen.getByRole('img', { name: 'QR code of Avery Family' });
   await expect(image).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(256);
   await expect(screen.getByRole('img', { name: 'QR code of Mia Avery' })).toHaveCount(0);
   await screen.getByText('Avery Family').click();

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -63,7 +62,6 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
   templateUrl: './makeup-list.component.html',
   styleUrl: './makeup-list.component.scss',
   imports: [
-    NgTemplateOutlet,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     IonHeader,
