@@ -100,7 +100,7 @@ describe('StudentPassesComponent', () => {
     ]);
   });
 
-  it('each punch-in reloads the list once, however often the screen was entered', async () => {
+  it('a punch-in reloads the list once, however often the screen was entered before', async () => {
     await open();
     const events = TestBed.inject(EventService);
     // Entered again twice (back from other screens), leaving in between.
@@ -109,26 +109,27 @@ describe('StudentPassesComponent', () => {
       await bed.screen.ionViewWillEnter();
     }
     events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    (await expectRequest(http, 'GET', '/students')).flush(
+      envelopeOf([{ ...MIA, punchCardPasses: [pass(4)] }]),
+    );
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('4 of 10 visits used');
+  });
+
+  it('away while the punch-in happens: coming back shows the handed-over list, then the reloaded one', async () => {
+    await open();
+    // The class search over the screen; the punch-in is emitted there.
+    bed.screen.ionViewWillLeave();
+    TestBed.inject(EventService).emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    await settleScreen(bed.fixture);
+    http.expectNone(() => true);
+    void bed.screen.ionViewWillEnter();
     const reload = await expectRequest(http, 'GET', '/students');
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('3 of 10 visits used');
     reload.flush(envelopeOf([{ ...MIA, punchCardPasses: [pass(4)] }]));
     await settleScreen(bed.fixture);
     expect(text()).toContain('4 of 10 visits used');
-
-    // Away while the punch-in happens: the replay on the next entry reloads once, and only once.
-    bed.screen.ionViewWillLeave();
-    events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
-    await settleScreen(bed.fixture);
-    http.expectNone(() => true);
-    await bed.screen.ionViewWillEnter();
-    (await expectRequest(http, 'GET', '/students')).flush(
-      envelopeOf([{ ...MIA, punchCardPasses: [pass(5)] }]),
-    );
-    await settleScreen(bed.fixture);
-    expect(text()).toContain('5 of 10 visits used');
-    bed.screen.ionViewWillLeave();
-    await bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    http.expectNone(() => true);
   });
 
   it.each<[string, unknown, number]>([

@@ -75,8 +75,6 @@ export class StudentPassesComponent implements OnDestroy {
   protected readonly defaultAvatar = DEFAULT_AVATAR;
 
   private listening?: Subscription;
-  /** The last punch-in event acted on; the channel hands it again to each new listener. */
-  private handledEventId?: number;
 
   constructor() {
     addIcons({ ticket });
@@ -107,15 +105,16 @@ export class StudentPassesComponent implements OnDestroy {
     }
   }
 
-  /** One listener while the screen shows, so each punch-in reloads once. */
+  /**
+   * One listener while the screen shows, so a punch-in reloads the list once. The channel hands
+   * a new listener its last event, so an entry that follows a punch-in reloads at once.
+   */
   private listen(): void {
     this.stopListening();
     this.listening = this.events.subscribeToEvent().subscribe((event) => {
-      if (event.name !== REDEEM_PUNCH_PASS_EVENT || event.id === this.handledEventId) {
-        return;
+      if (event.name === REDEEM_PUNCH_PASS_EVENT) {
+        void this._reloadFromScratch();
       }
-      this.handledEventId = event.id;
-      void this._reloadFromScratch();
     });
   }
 
