@@ -12,6 +12,7 @@ import {
   tabButton,
   type FaultKind,
 } from './support';
+import { fillDemoCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
 
 // Each screen's own routes failing every way the stand-in can fail. A screen that is added
@@ -88,7 +89,58 @@ async function backTo(screen: Locator, below: Locator): Promise<void> {
   await expect(below).toBeVisible();
 }
 
+async function fromBookingTile(
+  page: Page,
+  request: APIRequestContext,
+  tile: string,
+): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText(tile, { exact: true }).click();
+}
+
+/** Back from a list opened by a Booking tile to the tile menu. */
+async function backToBookings(page: Page): Promise<void> {
+  await page.locator('ion-back-button').filter({ visible: true }).click();
+  await expect(page.locator('wendaro-bookings ion-title')).toHaveText('Book');
+}
+
 const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
+
+const cartScreen = (page: Page): Locator => page.locator('wendaro-cart');
+const paymentForm = (page: Page): Locator => page.locator('wendaro-app-payment-form');
+const removeFirst = (page: Page) =>
+  cartScreen(page).getByRole('button', { name: 'remove' }).first();
+
+async function dashboardWithCart(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+}
+
+async function cartWithItems(page: Page, request: APIRequestContext): Promise<void> {
+  await dashboardWithCart(page, request);
+  await tabButton(page, 'Cart').click();
+  await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+}
+
+async function toDashboard(page: Page): Promise<void> {
+  await tabButton(page, 'Dashboard').click();
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+}
+
+/** The cart's checkout opens the payment form so; until it exists, the test build's hook does. */
+async function openPaymentForm(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { wendaroE2e: { push(name: string, params: unknown): Promise<void> } }
+    ).wendaroE2e.push('payment-form', {
+      amount: 90,
+      addPaymentMethod: false,
+      paymentType: 'cnp',
+      purpose: 'cart',
+    }),
+  );
+}
 
 const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
 const signUpSubmit = (page: Page) => signUp(page).getByRole('button', { name: 'Submit' });
@@ -218,6 +270,42 @@ faultTable([
     leave: (page) => backToTabs(page.locator('wendaro-policies-student'), page),
   },
   {
+    screen: 'news',
+    reach: (page, request) => fromMenu(page, request, 'News & Announcements'),
+    route: 'GET /api/jwt/v1/news/by-location/:locationId',
+    kinds: FAULT_KINDS,
+    // A list that is not there reads as no articles.
+    failures: (kind) => (kind === 'dataNull' ? ['No News Found'] : ['Error loading news']),
+    leave: (page) => backToTabs(page.locator('wendaro-news'), page),
+  },
+  {
+    screen: 'push-message log',
+    reach: (page, request) => fromMenu(page, request, 'Notifications'),
+    route: 'GET /api/jwt/v1/push-notifications',
+    // A log that is not there reads as an empty one, which shows nothing.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading notifications'],
+    leave: (page) => backToTabs(page.locator('wendaro-app-push-notifications'), page),
+  },
+  {
+    screen: 'coming up',
+    reach: (page, request) => fromBookingTile(page, request, 'Coming Up'),
+    route: 'GET /api/jwt/v1/coming-up',
+    // A list that is not there reads as no events, which shows nothing.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading coming ups'],
+    leave: backToBookings,
+  },
+  {
+    screen: 'recent activity',
+    reach: (page, request) => fromBookingTile(page, request, 'Recent Activity'),
+    route: 'GET /api/jwt/v1/recent-activity',
+    // As above: an empty feed shows nothing.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading recent activity'],
+    leave: backToBookings,
+  },
+  {
     screen: 'location picker, another location',
     reach: async (page, request) => {
       await seedSignedIn(page, request);
@@ -233,6 +321,92 @@ faultTable([
     leave: async (page) => {
       await expect(page.locator('wendaro-tabs')).toBeVisible();
       await expect(picker(page)).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'cart',
+    reach: dashboardWithCart,
+    act: (page) => tabButton(page, 'Cart').click(),
+    route: 'GET /api/jwt/v1/validate-cart/:locationId',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading cart items', 'Error in cart: '],
+    control: (page) => cartScreen(page).getByRole('button', { name: 'Try Again' }),
+    leave: toDashboard,
+  },
+  {
+    screen: 'cart',
+    reach: dashboardWithCart,
+    act: (page) => tabButton(page, 'Cart').click(),
+    route: 'POST /api/jwt/v1/organizations',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error reloading organization'],
+    leave: async (page) => {
+      // The cart itself still loads.
+      await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+      await toDashboard(page);
+    },
+  },
+  {
+    screen: 'cart, removal',
+    reach: cartWithItems,
+    act: async (page) => {
+      await removeFirst(page).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+    },
+    route: 'DELETE /api/jwt/v1/remove-cart-item/:cartItemId',
+    // The data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error removing cart item'],
+    control: removeFirst,
+    leave: async (page) => {
+      await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+      await toDashboard(page);
+    },
+  },
+  {
+    screen: 'cart, end of the reservation',
+    reach: async (page, request) => {
+      await request.post('/__test/state', { data: { cart: { reservationSeconds: 12 } } });
+      await cartWithItems(page, request);
+    },
+    act: async (page) => {
+      await page.waitForRequest((r) => r.url().includes('/remove-all-cart-items'), {
+        timeout: 15_000,
+      });
+    },
+    route: 'DELETE /api/jwt/v1/remove-all-cart-items',
+    // The data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error removing cart item'],
+    leave: toDashboard,
+  },
+  {
+    screen: 'payment form',
+    reach: cartWithItems,
+    act: openPaymentForm,
+    route: 'POST /api/jwt/v1/gateway/payment',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading payment form', 'The payment form could not be loaded.'],
+    control: (page) => paymentForm(page).getByRole('button', { name: 'Try Again' }),
+    leave: async (page) => {
+      await paymentForm(page).locator('ion-back-button').click();
+      await expect(paymentForm(page)).toHaveCount(0);
+      await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+    },
+  },
+  {
+    screen: 'payment form, poll',
+    reach: cartWithItems,
+    act: openPaymentForm,
+    route: 'POST /api/jwt/v1/poll-spf/:token/:familyId',
+    // A failed poll means "not paid yet" and polling goes on without a word; only an answer
+    // that came through is a failure to show.
+    kinds: ['dataNull'],
+    failures: () => ['The payment result was incomplete. Please try again.'],
+    leave: async (page) => {
+      await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+      await expect(paymentForm(page)).toHaveCount(0);
+      await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
     },
   },
   {

@@ -2,6 +2,7 @@ import type { Injector } from '@angular/core';
 import { NavigationService, NavParamsRecord, PageRef } from './services/navigation.service';
 import {
   MAKEUP_LIST_PAGE,
+  PAYMENT_FORM_PAGE,
   STUDENT_EVALUATIONS_PAGE,
   STUDENT_PASSES_PAGE,
   STUDENT_QRCODES_PAGE,
@@ -10,6 +11,7 @@ import {
 // Only in the browser-test builds: screens that no other screen opens yet can be pushed on the
 // selected tab's stack, as their opener will push them.
 const PAGES: Record<string, PageRef> = {
+  'payment-form': PAYMENT_FORM_PAGE,
   'makeup-list': MAKEUP_LIST_PAGE,
   'student-evaluations': STUDENT_EVALUATIONS_PAGE,
   'student-passes': STUDENT_PASSES_PAGE,

@@ -100,6 +100,8 @@ export function testRoutesOn(): boolean {
  *   The cart module's:
  *     {"cart": {"reservationSeconds": 2}}  (new reservations last that long; null: the setting)
  *     {"cart": {"expireAll": true}}  (every reservation ends now)
+ *   The dashboard module's:
+ *     {"feeds": {"news": []}}  (a feed's fixture list replaced: here no articles)
  *   The students module's:
  *     {"makeupTokenSettings": {"demo": {"enabled": false}}}  (fields merged into the settings)
  *   Unknown keys or bad values get 400. "/__test/reset" undoes everything.

@@ -3,8 +3,11 @@ import { registerAccount } from './account.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerDashboard } from './dashboard.js';
 import { registerEnrollments } from './enrollments.js';
 import { registerEvaluations } from './evaluations.js';
+import { registerImages } from './images.js';
+import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
@@ -19,5 +22,8 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCart,
   registerPush,
   registerPolicies,
+  registerPayments,
   registerBooking,
+  registerDashboard,
+  registerImages,
 ];

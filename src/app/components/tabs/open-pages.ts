@@ -2,8 +2,10 @@ import { NavParamsRecord, PageRef } from '../../services/navigation.service';
 import {
   DEBUG_VIEW_PAGE,
   MAKEUP_LIST_PAGE,
+  NEWS_PAGE,
   POLICIES_PAGE,
   PRO_SHOP_PAGE,
+  PUSH_NOTIFICATIONS_PAGE,
   STUDENT_POLICIES_PAGE,
 } from '../app-pages';
 
@@ -16,9 +18,7 @@ export interface OpenPageTarget {
 /**
  * The page words of the tab bar's `openPage` parameter. A word whose screen is not part of
  * the app yet has no entry and opens nothing; its screen is added here when it arrives:
- * "news" (NewsComponent), "record-absence" (RecordAbsenceComponent),
- * "gift-certificate" (GiftCertificateComponent),
- * "push-notifications" (PushNotificationsComponent).
+ * "record-absence" (RecordAbsenceComponent), "gift-certificate" (GiftCertificateComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
   ['debug-view', { page: DEBUG_VIEW_PAGE }],
@@ -31,5 +31,7 @@ export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, O
     },
   ],
   ['policies-student', { page: STUDENT_POLICIES_PAGE }],
+  ['news', { page: NEWS_PAGE }],
+  ['push-notifications', { page: PUSH_NOTIFICATIONS_PAGE }],
   ['proshop', { page: PRO_SHOP_PAGE }],
 ]);

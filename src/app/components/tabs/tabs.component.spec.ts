@@ -15,6 +15,8 @@ import { PoliciesStudentComponent } from '../policies-student/policies-student.c
 import { PoliciesComponent } from '../policies/policies.component';
 import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
 import { MakeupListComponent } from '../makeup-list/makeup-list.component';
+import { NewsComponent } from '../news/news.component';
+import { PushNotificationsComponent } from '../push-notfications/push-notifications.component';
 import { TabsComponent } from './tabs.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 
@@ -172,6 +174,8 @@ describe('TabsComponent', () => {
     ['policies-student', PoliciesStudentComponent, undefined],
     ['proshop', ProShopProductsComponent, undefined],
     ['makeup-list', MakeupListComponent, undefined],
+    ['news', NewsComponent, undefined],
+    ['push-notifications', PushNotificationsComponent, undefined],
     ['no-such-page', null, undefined],
     [undefined, null, undefined],
   ])(
