@@ -1,4 +1,5 @@
 import { expectNoSeriousA11yViolations } from './support';
+import { requests, seedSignedIn, tabButton } from './support';
 import { expect, test } from './fixtures';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -62,4 +63,15 @@ test('skill evaluations: totals, stars, history and media, opened step by step',
   await roll.getByRole('button', { name: 'Hide Skill Details' }).click();
   await expect(roll.locator('iframe')).toHaveCount(0);
   expect(dialogs).toEqual([]);
+});
+
+test("a row of the recent activity opens that student's evaluations", async ({ page, request }) => {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Recent Activity', { exact: true }).click();
+  await page.locator('wendaro-recent-activity ion-item.activity').first().click();
+  const screen = page.locator('wendaro-student-evaluations');
+  await expect(screen.locator('ion-title')).toHaveText(/^\w+'s Evaluations$/);
+  const sent = await requests(request);
+  expect(sent.filter((r) => r.path.startsWith('/api/jwt/v1/evaluations/'))).toHaveLength(1);
 });
