@@ -1,5 +1,4 @@
-import { expectNoSeriousA11yViolations } from './support';
-import { requests, seedSignedIn, tabButton } from './support';
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton } from './support';
 import { expect, test } from './fixtures';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
