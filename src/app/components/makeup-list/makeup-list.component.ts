@@ -42,6 +42,7 @@ import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
 import { writeSelectedStudents } from '../../services/booking-hand-off';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { loadFailureText, makeupGroups, tokenDate } from './makeup-rules';
@@ -64,6 +65,7 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
   imports: [
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -105,7 +107,10 @@ export class MakeupListComponent implements OnDestroy {
   protected readonly enrollmentGroups = signal<EnrollmentGroup[]>([]);
   protected readonly enrollmentsLoaded = signal(false);
   protected readonly dataLoaded = signal(false);
-  protected readonly loadFailed = signal(false);
+  /** The text of the load's last failure, shown with a way to load again. */
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly retrying = signal(false);
+  private failedThisRun = false;
   protected readonly makeupEnrollsEnabled = signal(false);
   protected readonly hasPastEnrollments = signal(false);
   protected readonly showPastEnrollments = signal(false);
@@ -156,9 +161,16 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   async _loadData(): Promise<void> {
+    this.failedThisRun = false;
+    await this.loadSteps();
+    if (!this.failedThisRun) {
+      this.loadFailure.set(null);
+    }
+  }
+
+  private async loadSteps(): Promise<void> {
     const org = this.organizations.getCurrentOrganization();
     this.contactEmail = this.locations.getCurrentLocation()?.email || org?.contactEmail || '';
-    this.loadFailed.set(false);
     const studentId = this.student?.id;
     if (studentId === undefined || studentId === null) {
       // Opened without a student (the tab bar's page word): nothing to load.
@@ -255,14 +267,21 @@ export class MakeupListComponent implements OnDestroy {
     if (!reply.hasErrors && reply.data !== null && reply.data !== undefined) {
       return reply.data;
     }
-    void this.toast.showTop(loadFailureText(reply.hasErrors ? reply : null, failureText));
+    const text = loadFailureText(reply.hasErrors ? reply : null, failureText);
+    void this.toast.showTop(text);
     this.dataLoaded.set(true);
-    this.loadFailed.set(true);
+    this.failedThisRun = true;
+    this.loadFailure.set(text);
     return null;
   }
 
-  protected retry(): void {
-    void this._loadData();
+  protected async retry(): Promise<void> {
+    this.retrying.set(true);
+    try {
+      await this.entry.enter({ gated: false, load: () => this._loadData() });
+    } finally {
+      this.retrying.set(false);
+    }
   }
 
   protected toggleSection(section: Section): void {

@@ -33,6 +33,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEvaluationsService } from '../../services/student-evaluations.service';
 import { ToastService } from '../../services/toast.service';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { buildEvaluationTree, skillImageAddress, skillStars } from './evaluation-tree';
 
@@ -60,6 +61,7 @@ interface SkillView {
   styleUrl: './student-evaluations.component.scss',
   imports: [
     ConnectionMessageComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -88,7 +90,8 @@ export class StudentEvaluationsComponent {
   protected readonly mediaType = SkillMediaObjectTypeEnum;
   protected readonly evaluationData = signal<EvaluationData | undefined>(undefined);
   protected readonly loading = signal(false);
-  protected readonly loadFailed = signal(false);
+  /** The text of the last failed load while there is nothing to show. */
+  protected readonly loadFailure = signal<string | null>(null);
   protected readonly title = computed(() => {
     const name = this.evaluationData()?.student?.firstName;
     return name ? `${name}'s Evaluations` : 'Evaluations';
@@ -112,23 +115,24 @@ export class StudentEvaluationsComponent {
       return;
     }
     const onlyEvaluated = this.organizations.getCurrentOrganization()?.showOnlyEvaluatedSkills;
-    this.loadFailed.set(false);
     const reply = await this.requests.send(
       () => this.evaluationsService.get(this.studentId!, onlyEvaluated === true, true),
       LOAD_EVALUATIONS_ERROR,
       { busy: this.loading, silent: true },
     );
     if (reply.hasErrors || !reply.data || typeof reply.data !== 'object') {
-      void this.toast.showTop(reply.errorMessage || LOAD_EVALUATIONS_ERROR);
-      this.loadFailed.set(true);
+      const text = (reply.hasErrors && reply.errorMessage) || LOAD_EVALUATIONS_ERROR;
+      void this.toast.showTop(text);
+      this.loadFailure.set(text);
       return;
     }
+    this.loadFailure.set(null);
     this.views = new WeakMap();
     this.evaluationData.set(buildEvaluationTree(reply.data, Number(this.studentId)));
   }
 
-  protected retry(): void {
-    void this._loadData();
+  protected retry(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this._loadData() });
   }
 
   getSkillStars(skill: EvaluationSkill, index = 0): boolean[] {
