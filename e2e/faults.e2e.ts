@@ -654,7 +654,7 @@ faultTable([
 // The student screens, opened over the tab bar as the Account tab opens them.
 const makeups = (page: Page): Locator => page.locator('wendaro-makeup-list');
 const evaluations = (page: Page): Locator => page.locator('wendaro-student-evaluations');
-const tryAgain = (screen: (page: Page) => Locator) => (page: Page) =>
+const tryAgainButton = (screen: (page: Page) => Locator) => (page: Page) =>
   screen(page).getByRole('button', { name: 'Try Again' });
 
 /** Signed in (with the stand-in set up first); the step that sends is opening the screen. */
@@ -673,6 +673,10 @@ function studentScreenRow(
   };
 }
 
+// What each road shows once its load goes through.
+const TOKENS = 'Current Location Tokens';
+const MAKEUPS = 'Current Makeups';
+
 const makeupList = studentScreenRow('makeup-list', (students) => ({
   navTitle: 'Makeups',
   student: students[0],
@@ -686,24 +690,43 @@ const makeupEnrollments = studentScreenRow(
 faultTable([
   ...(
     [
-      ['GET /api/jwt/v1/students/:id', 'Error loading student', makeupList],
-      ['GET /api/jwt/v1/makeup-tokens/settings', 'Error loading makeup token settings', makeupList],
+      ['GET /api/jwt/v1/students/:id', 'Error loading student', makeupList, TOKENS],
+      [
+        'GET /api/jwt/v1/makeup-tokens/settings',
+        'Error loading makeup token settings',
+        makeupList,
+        TOKENS,
+      ],
       [
         'GET /api/jwt/v1/makeup-tokens/student/:studentId/:locationId',
         'Error loading makeup tokens',
         makeupList,
+        TOKENS,
       ],
-      ['POST /api/jwt/v1/organizations', 'Error reloading organization', makeupEnrollments],
-      ['GET /api/jwt/v1/enrollments/:studentId', 'Error loading enrollments', makeupEnrollments],
+      [
+        'POST /api/jwt/v1/organizations',
+        'Error reloading organization',
+        makeupEnrollments,
+        MAKEUPS,
+      ],
+      [
+        'GET /api/jwt/v1/enrollments/:studentId',
+        'Error loading enrollments',
+        makeupEnrollments,
+        MAKEUPS,
+      ],
     ] as const
-  ).map(([route, failure, road]) => ({
+  ).map(([route, failure, road, shown]) => ({
     screen: 'makeup list',
     ...road,
     route,
     kinds: FAULT_KINDS,
     failures: () => [failure],
-    control: tryAgain(makeups),
-    leave: (page: Page) => backToTabs(makeups(page), page),
+    control: tryAgainButton(makeups),
+    leave: async (page: Page, request: APIRequestContext) => {
+      await tryAgain(makeups(page), request, shown);
+      await backToTabs(makeups(page), page);
+    },
   })),
   {
     screen: 'skill evaluations',
@@ -711,7 +734,10 @@ faultTable([
     route: 'GET /api/jwt/v1/evaluations/*',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading student evaluations'],
-    control: tryAgain(evaluations),
-    leave: (page) => backToTabs(evaluations(page), page),
+    control: tryAgainButton(evaluations),
+    leave: async (page, request) => {
+      await tryAgain(evaluations(page), request, 'Artistic Gymnastics');
+      await backToTabs(evaluations(page), page);
+    },
   },
 ]);
