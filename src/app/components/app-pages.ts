@@ -60,7 +60,7 @@ export const LEADS_PAGE: PageRef | null = null;
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
 /** The camp search (student chooser in camp mode). */
 export const CAMPS_PAGE: PageRef | null = null;
-/** The student form (student chooser's "Add New Student"). */
+/** The student form (student chooser's "Add New Student", the Account tab's students). */
 export const STUDENT_DETAILS_PAGE: PageRef | null = null;
 
 // The dashboard's lists in full, each opened from its card, the view targets and the More menu.
@@ -98,3 +98,19 @@ export const MAKEUP_LIST_PAGE: PageRef = () =>
 /** The skill-image page, opened as a modal page by the evaluations screen. */
 export const SKILL_IMAGE_PAGE: PageRef = () =>
   import('../pages/modal/modal-page.component').then((m) => m.ModalPageComponent);
+
+// The screens of a student's entries on the Account tab; an entry whose screen is not part of
+// the app yet shows and opens nothing until its loader is set here.
+export type StudentPage =
+  'enrollments' | 'evaluations' | 'attendance' | 'makeups' | 'absences' | 'qrCodes' | 'passes';
+export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
+  enrollments: null,
+  evaluations: STUDENT_EVALUATIONS_PAGE,
+  attendance: null,
+  makeups: MAKEUP_LIST_PAGE,
+  absences: null,
+  qrCodes: STUDENT_QRCODES_PAGE,
+  passes: STUDENT_PASSES_PAGE,
+};
+/** "Make Payment" and "Apply Credit". */
+export const PAYMENTS_PAGE: PageRef | null = null;
