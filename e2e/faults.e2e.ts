@@ -27,6 +27,7 @@ import {
   wizard,
 } from './student-screens';
 import { fillDemoCart } from './cart-fill';
+import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
 
 // Each screen's own routes failing every way the stand-in can fail. A screen that is added
 // adds its rows here.
@@ -1038,6 +1039,97 @@ faultTable([
       await removeMethod(page).click();
       await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
       await expect(account(page).getByText('No Payment Method Configured')).toBeVisible();
+    },
+  },
+]);
+
+// The student screens, opened over the tab bar as the Account tab opens them.
+const makeups = (page: Page): Locator => page.locator('wendaro-makeup-list');
+const evaluations = (page: Page): Locator => page.locator('wendaro-student-evaluations');
+const tryAgainButton = (screen: (page: Page) => Locator) => (page: Page) =>
+  screen(page).getByRole('button', { name: 'Try Again' });
+
+/** Signed in (with the stand-in set up first); the step that sends is opening the screen. */
+function studentScreenRow(
+  name: StudentScreen,
+  params: (students: Record<string, unknown>[]) => Record<string, unknown>,
+  state?: Record<string, unknown>,
+) {
+  let shown: Record<string, unknown> = {};
+  return {
+    reach: async (page: Page, request: APIRequestContext) => {
+      if (state) await request.post('/__test/state', { data: state });
+      shown = params((await signedInWithStudents(page, request)).students);
+    },
+    act: (page: Page) => openStudentScreen(page, name, shown),
+  };
+}
+
+// What each road shows once its load goes through.
+const TOKENS = 'Current Location Tokens';
+const MAKEUPS = 'Current Makeups';
+
+const makeupList = studentScreenRow('makeup-list', (students) => ({
+  navTitle: 'Makeups',
+  student: students[0],
+}));
+const makeupEnrollments = studentScreenRow(
+  'makeup-list',
+  (students) => ({ navTitle: 'Makeups', student: students[0] }),
+  { makeupTokenSettings: { demo: { enabled: false } } },
+);
+
+faultTable([
+  ...(
+    [
+      ['GET /api/jwt/v1/students/:id', 'Error loading student', makeupList, TOKENS],
+      [
+        'GET /api/jwt/v1/makeup-tokens/settings',
+        'Error loading makeup token settings',
+        makeupList,
+        TOKENS,
+      ],
+      [
+        'GET /api/jwt/v1/makeup-tokens/student/:studentId/:locationId',
+        'Error loading makeup tokens',
+        makeupList,
+        TOKENS,
+      ],
+      [
+        'POST /api/jwt/v1/organizations',
+        'Error reloading organization',
+        makeupEnrollments,
+        MAKEUPS,
+      ],
+      [
+        'GET /api/jwt/v1/enrollments/:studentId',
+        'Error loading enrollments',
+        makeupEnrollments,
+        MAKEUPS,
+      ],
+    ] as const
+  ).map(([route, failure, road, shown]) => ({
+    screen: 'makeup list',
+    ...road,
+    route,
+    kinds: FAULT_KINDS,
+    failures: () => [failure],
+    control: tryAgainButton(makeups),
+    leave: async (page: Page, request: APIRequestContext) => {
+      await tryAgain(makeups(page), request, shown);
+      await backToTabs(makeups(page), page);
+    },
+  })),
+  {
+    screen: 'skill evaluations',
+    ...studentScreenRow('student-evaluations', () => ({ studentId: 7001 })),
+    route: 'GET /api/jwt/v1/evaluations/*',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading student evaluations'],
+    control: tryAgainButton(evaluations),
+    leave: async (page, request) => {
+      await tryAgain(evaluations(page), request, 'Artistic Gymnastics');
+      await backToTabs(evaluations(page), page);
     },
   },
 ]);

@@ -7,6 +7,8 @@ import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
 import { registerEnroll } from './enroll.js';
+import { registerEnrollments } from './enrollments.js';
+import { registerEvaluations } from './evaluations.js';
 import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
@@ -19,6 +21,8 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCore,
   registerAccount,
   registerStudents,
+  registerEvaluations,
+  registerEnrollments,
   registerCart,
   registerPush,
   registerPolicies,

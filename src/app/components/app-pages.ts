@@ -91,12 +91,23 @@ export const NEWS_ARTICLE_PAGE: PageRef = () =>
   import('./news-article/news-article.component').then((m) => m.NewsArticleComponent);
 export const NOTIFICATIONS_PAGE: PageRef = () =>
   import('./notifications/notifications.component').then((m) => m.NotificationsComponent);
-/** A student's evaluations (recent-activity rows). */
-export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;
 export const PAYMENT_FORM_PAGE: PageRef = () =>
   import('./payment-form/payment-form.component').then((m) => m.PaymentFormComponent);
 
-// The student screens of attendance and absences.
+// The student screens.
+export const STUDENT_EVALUATIONS_PAGE: PageRef = () =>
+  import('./student-evaluations/student-evaluations.component').then(
+    (m) => m.StudentEvaluationsComponent,
+  );
+export const STUDENT_PASSES_PAGE: PageRef = () =>
+  import('./student-passes/student-passes.component').then((m) => m.StudentPassesComponent);
+export const STUDENT_QRCODES_PAGE: PageRef = () =>
+  import('./student-qrcodes/student-qrcodes.component').then((m) => m.StudentQRCodesComponent);
+export const MAKEUP_LIST_PAGE: PageRef = () =>
+  import('./makeup-list/makeup-list.component').then((m) => m.MakeupListComponent);
+/** The skill-image page, opened as a modal page by the evaluations screen. */
+export const SKILL_IMAGE_PAGE: PageRef = () =>
+  import('../pages/modal/modal-page.component').then((m) => m.ModalPageComponent);
 export const STUDENT_ATTENDANCE_PAGE: PageRef = () =>
   import('./student-attendance/student-attendance.component').then(
     (m) => m.StudentAttendanceComponent,
@@ -110,18 +121,18 @@ export const DATE_PICKER_PAGE: PageRef = () =>
     (m) => m.DatePickerModalComponent,
   );
 
-// Screens the Account tab leads to that are not part of the app yet. Their controls show and
-// open nothing until the screen's loader is set here.
+// The screens of a student's entries on the Account tab; an entry whose screen is not part of
+// the app yet shows and opens nothing until its loader is set here.
 export type StudentPage =
   'enrollments' | 'evaluations' | 'attendance' | 'makeups' | 'absences' | 'qrCodes' | 'passes';
 export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
   enrollments: null,
   evaluations: STUDENT_EVALUATIONS_PAGE,
   attendance: STUDENT_ATTENDANCE_PAGE,
-  makeups: null,
+  makeups: MAKEUP_LIST_PAGE,
   absences: ABSENCE_LIST_PAGE,
-  qrCodes: null,
-  passes: null,
+  qrCodes: STUDENT_QRCODES_PAGE,
+  passes: STUDENT_PASSES_PAGE,
 };
 /** "Make Payment" and "Apply Credit" (also the view target "payments"). */
 export const PAYMENTS_PAGE: PageRef | null = null;
