@@ -127,18 +127,10 @@ async function toDashboard(page: Page): Promise<void> {
   await expect(page.locator('wendaro-dashboard')).toBeVisible();
 }
 
-/** The cart's checkout opens the payment form so; until it exists, the test build's hook does. */
+/** The cart's checkout opens the payment form, the card on file unticked. */
 async function openPaymentForm(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window as unknown as { wendaroE2e: { push(name: string, params: unknown): Promise<void> } }
-    ).wendaroE2e.push('payment-form', {
-      amount: 90,
-      addPaymentMethod: false,
-      paymentType: 'cnp',
-      purpose: 'cart',
-    }),
-  );
+  await cartScreen(page).getByText('Use payment method on file?').first().click();
+  await cartScreen(page).getByRole('button', { name: 'Pay Now' }).first().click();
 }
 
 const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
