@@ -3,12 +3,14 @@ import { registerAccount } from './account.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
 import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerStudents } from './students.js';
+import { registerTransactions } from './transactions.js';
 
 /** Each subsystem's routes; one line per module. */
 export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
@@ -20,6 +22,8 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerPolicies,
   registerPayments,
   registerBooking,
+  registerTransactions,
+  registerFamily,
   registerDashboard,
   registerImages,
 ];
