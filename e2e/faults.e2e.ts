@@ -232,18 +232,34 @@ async function toDashboard(page: Page): Promise<void> {
   await expect(page.locator('wendaro-dashboard')).toBeVisible();
 }
 
-/** The cart's checkout opens the payment form so; until it exists, the test build's hook does. */
+/** The cart's checkout opens the payment form, the card on file unticked. */
 async function openPaymentForm(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window as unknown as { wendaroE2e: { push(name: string, params: unknown): Promise<void> } }
-    ).wendaroE2e.push('payment-form', {
-      amount: 90,
-      addPaymentMethod: false,
-      paymentType: 'cnp',
-      purpose: 'cart',
-    }),
-  );
+  await cartScreen(page).getByText('Use payment method on file?').first().click();
+  await cartScreen(page).getByRole('button', { name: 'Pay Now' }).first().click();
+}
+
+const payNow = (page: Page) => cartScreen(page).getByRole('button', { name: 'Pay Now' }).first();
+const promoCard = (page: Page): Locator => cartScreen(page).locator('.promo-codes');
+const applyPromo = (page: Page) =>
+  promoCard(page).getByRole('button', { name: 'Apply', exact: true });
+const removePromo = (page: Page) => promoCard(page).getByRole('button', { name: 'remove' });
+
+async function cartToPay(page: Page, request: APIRequestContext): Promise<void> {
+  await cartWithItems(page, request);
+  await expect(payNow(page)).toBeEnabled();
+}
+
+async function promoCardOpen(page: Page, request: APIRequestContext): Promise<void> {
+  await cartWithItems(page, request);
+  await promoCard(page)
+    .getByRole('button', { name: /Apply Promo Code/ })
+    .click();
+  await expect(promoCard(page).getByText('Promo Code: WELCOME10')).toBeVisible();
+}
+
+async function cartStaysToDashboard(page: Page): Promise<void> {
+  await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+  await toDashboard(page);
 }
 
 const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
@@ -752,6 +768,52 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error removing cart item'],
     leave: toDashboard,
+  },
+  {
+    screen: 'cart, account summary',
+    reach: dashboardWithCart,
+    act: (page) => tabButton(page, 'Cart').click(),
+    route: 'GET /api/jwt/v1/account/summary',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading account summary'],
+    leave: cartStaysToDashboard,
+  },
+  {
+    screen: 'cart, checkout',
+    reach: cartToPay,
+    act: (page) => payNow(page).click(),
+    route: 'POST /api/jwt/v1/process-cart/:locationId',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error making a payment', 'Error processing cart: '],
+    control: payNow,
+    leave: cartStaysToDashboard,
+  },
+  {
+    screen: 'cart, promo code',
+    reach: async (page, request) => {
+      await promoCardOpen(page, request);
+      await promoCard(page).locator('input[placeholder="Enter Promo Code"]').fill('FAMILY5');
+    },
+    act: (page) => applyPromo(page).click(),
+    route: 'POST /api/jwt/v1/add-promo-code',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error applying promo code'],
+    control: applyPromo,
+    leave: cartStaysToDashboard,
+  },
+  {
+    screen: 'cart, promo code removal',
+    reach: promoCardOpen,
+    act: async (page) => {
+      await removePromo(page).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+    },
+    route: 'DELETE /api/jwt/v1/remove-promo-code/:promoCodeId',
+    // The data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error removing promo code'],
+    control: removePromo,
+    leave: cartStaysToDashboard,
   },
   {
     screen: 'payment form',
