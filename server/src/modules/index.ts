@@ -4,6 +4,7 @@ import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
+import { registerResponsibleParties } from './responsible-parties.js';
 import { registerStudents } from './students.js';
 
 /** Each subsystem's routes; one line per module. */
@@ -14,4 +15,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCart,
   registerPush,
   registerPolicies,
+  registerResponsibleParties,
 ];
