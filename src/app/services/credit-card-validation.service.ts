@@ -1,3 +1,5 @@
+import { ValidatorFn } from '@angular/forms';
+
 /** A run of 13 to 16 digits, blanks and hyphens allowed between two digits. */
 const CANDIDATE_RUN = /\d(?:[ -]*\d){12,15}/g;
 
@@ -63,3 +65,10 @@ export class CreditCardValidationService {
     }
   }
 }
+
+/** The card-number guard of a free-text field: error `cardNumber` while it holds one. */
+export const cardNumberValidator: ValidatorFn = (control) => {
+  const value = control.value;
+  const text = value === null || value === undefined ? '' : String(value);
+  return text !== '' && holdsCardNumber(text) ? { cardNumber: true } : null;
+};
