@@ -219,15 +219,15 @@ test.describe('tab bar', () => {
     await page.waitForTimeout(400);
     let expected = await refreshCount(request);
 
-    // The Account tab's first showing builds its root, whose notice checks the login once.
+    // The Account tab's first showing builds its root; its entry and its notice share one renewal.
     await tabButton(page, 'Account').click();
     await expectRefreshes(page, request, ++expected);
     // Back on the dashboard: its own entry runs again (one renewal).
     await tabButton(page, 'Dashboard').click();
     await expectRefreshes(page, request, ++expected);
-    // The Account root does no entry work of its own; nothing is renewed.
+    // The Account root's own entry checks the login again (one renewal).
     await tabButton(page, 'Account').click();
-    await expectRefreshes(page, request, expected);
+    await expectRefreshes(page, request, ++expected);
     await tabButton(page, 'Dashboard').click();
     await expectRefreshes(page, request, ++expected);
   });
@@ -413,17 +413,17 @@ test.describe('status notices', () => {
         maintenance: { demo: { maintenanceMode: true, maintenanceMessage: 'Back at noon.' } },
       },
     });
+    // The Account tab's entry checks the login, and that request finds the maintenance.
     await tabButton(page, 'Account').click();
-    await tabButton(page, 'Dashboard').click();
 
-    const dashboard = page.locator('wendaro-dashboard');
-    await expect(dashboard.getByText('Maintenance Mode', { exact: true })).toBeVisible();
-    await expect(dashboard.getByText('Maintenance Mode.')).toBeVisible();
-    await expect(dashboard.getByText('Back at noon.')).toBeVisible();
+    const account = page.locator('wendaro-account');
+    await expect(account.getByText('Maintenance Mode', { exact: true })).toBeVisible();
+    await expect(account.getByText('Maintenance Mode.')).toBeVisible();
+    await expect(account.getByText('Back at noon.')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
     await expectNoSeriousA11yViolations(page);
 
-    await dashboard.getByText('Check Again').click();
+    await account.getByText('Check Again').click();
     await expect(page.getByText('Sorry. Still under maintenance.')).toBeVisible();
 
     // Four notices, one poll: a check about every 5 s.

@@ -53,7 +53,7 @@ export class AppRootComponent implements AfterViewInit {
     this.navigation.registerRootNav(this.rootNav);
   }
 
-  initializeApp(): void {
+  private initializeApp(): void {
     const stored = localStorage.getItem(APP_VERSION_KEY);
     if (stored && compareVersions(stored, STATE_MIGRATION_VERSION) <= 0) {
       this.store.dispatch(new ResetState());
@@ -72,7 +72,7 @@ export class AppRootComponent implements AfterViewInit {
     this.moreComponent?.initComponent();
   }
 
-  menuClose(): void {
+  protected menuClose(): void {
     // Nothing to do once the menu has closed.
   }
 }

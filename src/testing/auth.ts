@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { provideInterceptors } from '../app/interceptors/provide-interceptors';
 import { AuthService } from '../app/services/auth.service';
-import { TOPIC_BUS, TopicBus } from '../app/services/topic-bus';
+import { TOPIC_BUS, TopicPublisher } from '../app/services/topic-bus';
 
 function base64Url(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -48,7 +48,7 @@ export interface AuthBed {
 export function setUpAuth(providers: Provider[] = []): AuthBed {
   const published: unknown[][] = [];
   const organizations: { value: OrganizationsTree | undefined } = { value: undefined };
-  const bus: TopicBus = { publish: (topic, ...args) => published.push([topic, ...args]) };
+  const bus: TopicPublisher = { publish: (topic, ...args) => published.push([topic, ...args]) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),

@@ -1,12 +1,10 @@
-import { Component, Type, model } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionMessageComponent } from '../app/components/_connection-message/connection-message.component';
 
 /** Stands in for the connection notice, which checks the login and the network on its own. */
 @Component({ selector: 'wendaro-app-connection-message', template: '' })
-export class FakeConnectionMessageComponent {
-  readonly connected = model(true);
-}
+export class FakeConnectionMessageComponent {}
 
 /** Puts the stand-in notice into a screen under test. */
 export function withFakeConnectionNotice(screen: Type<unknown>): void {

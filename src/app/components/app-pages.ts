@@ -1,14 +1,44 @@
 import type { PageRef } from '../services/navigation.service';
 
-// The screens that many others lead to, each loaded from its own chunk on first use.
+// Every screen that navigation opens by loader, each loaded from its own chunk on first use.
+// One definition per screen: add a new screen's loader here, not in the screen that opens it.
+
 export const START_PAGE: PageRef = () =>
   import('./start/start.component').then((m) => m.StartComponent);
+export const LANDING_PAGE: PageRef = () =>
+  import('./start-choose/start-choose.component').then((m) => m.StartChooseComponent);
+export const GROUP_PICKER_PAGE: PageRef = () =>
+  import('./start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
 export const SIGN_IN_PAGE: PageRef = () =>
   import('./start-login/start-login.component').then((m) => m.StartLoginComponent);
+export const SIGN_UP_PAGE: PageRef = () =>
+  import('./create-account/create-account.component').then((m) => m.CreateAccountComponent);
+export const FORGOT_PASSWORD_PAGE: PageRef = () =>
+  import('./forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent);
+export const CHANGE_PASSWORD_PAGE: PageRef = () =>
+  import('./change-password/change-password.component').then((m) => m.ChangePasswordComponent);
 export const LOCATIONS_PAGE: PageRef = () =>
   import('./start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
 export const TABS_PAGE: PageRef = () =>
   import('./tabs/tabs.component').then((m) => m.TabsComponent);
+export const DASHBOARD_PAGE: PageRef = () =>
+  import('./dashboard/dashboard.component').then((m) => m.DashboardComponent);
+export const BOOKINGS_PAGE: PageRef = () =>
+  import('./bookings/bookings.component').then((m) => m.BookingsComponent);
+export const ACCOUNT_PAGE: PageRef = () =>
+  import('./account/account.component').then((m) => m.AccountComponent);
+export const CART_PAGE: PageRef = () =>
+  import('./cart/cart.component').then((m) => m.CartComponent);
+export const POLICIES_PAGE: PageRef = () =>
+  import('./policies/policies.component').then((m) => m.PoliciesComponent);
+export const STUDENT_POLICIES_PAGE: PageRef = () =>
+  import('./policies-student/policies-student.component').then((m) => m.PoliciesStudentComponent);
+export const POLICY_DETAILS_PAGE: PageRef = () =>
+  import('./policy-details/policy-details.component').then((m) => m.PolicyDetailsComponent);
+export const DEBUG_VIEW_PAGE: PageRef = () =>
+  import('./debug-view/debug-view.component').then((m) => m.DebugViewComponent);
+export const PRO_SHOP_PAGE: PageRef = () =>
+  import('./proshop-products/proshop-products.component').then((m) => m.ProShopProductsComponent);
 
 // The Account tab's contact editors: two pushed screens and three popups.
 export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>

@@ -36,7 +36,7 @@ export class AuthService extends JwtAuthService {
   /** Reads the current organization's token; a token left in local storage by an older version moves over. */
   override async getToken(): Promise<string | null> {
     const key = this._getTokenNameForCurrentOrg();
-    const store = await this._tokenStore();
+    const store = await this.tokenStore();
     const token = await store.get(key);
     if (token || store === localTokenStore) {
       return token;
@@ -52,13 +52,13 @@ export class AuthService extends JwtAuthService {
 
   override async _setToken(token: string): Promise<void> {
     const key = this._getTokenNameForCurrentOrg();
-    const store = await this._tokenStore();
+    const store = await this.tokenStore();
     await store.set(key, token);
   }
 
   override async _removeTokenByOrg(orgId: OrgId): Promise<void> {
-    const key = this._getTokenName(orgId);
-    const store = await this._tokenStore();
+    const key = this.getTokenName(orgId);
+    const store = await this.tokenStore();
     await store.remove(key);
     localStorage.removeItem(key);
   }
@@ -98,7 +98,7 @@ export class AuthService extends JwtAuthService {
     );
   }
 
-  private async _tokenStore(): Promise<TokenStore> {
+  private async tokenStore(): Promise<TokenStore> {
     await this.platformReady;
     return this._isMobilePlatform ? this.protectedStore : localTokenStore;
   }

@@ -73,11 +73,11 @@ export abstract class BaseService {
     orgCode?: string,
   ): void {
     const server = localApiServerUrl ? localApiServerUrl : this.defaultLocalApiServerUrl;
-    this.baseApiUrl = this._compose(server, apiRoute, version, useOpenApi, orgCode);
+    this.baseApiUrl = this.compose(server, apiRoute, version, useOpenApi, orgCode);
   }
 
   useProdApiUrl(apiRoute?: string, version = 1, useOpenApi = false, orgCode?: string): void {
-    this.baseApiUrl = this._compose(
+    this.baseApiUrl = this.compose(
       this.defaultProdApiServerUrl,
       apiRoute,
       version,
@@ -87,7 +87,7 @@ export abstract class BaseService {
   }
 
   useStagingApiUrl(apiRoute?: string, version = 1, useOpenApi = false, orgCode?: string): void {
-    this.baseApiUrl = this._compose(
+    this.baseApiUrl = this.compose(
       this.defaultStagingApiServerUrl,
       apiRoute,
       version,
@@ -109,11 +109,11 @@ export abstract class BaseService {
     localApiServerUrl?: string,
     version = 1,
   ): UrlObject {
-    this._recompute(useOpenApi, orgCode);
+    this.recompute(useOpenApi, orgCode);
     const server = this.localApiEnabled
       ? localApiServerUrl || this.localApiServerUrl || this.defaultLocalApiServerUrl
       : this.defaultProdApiServerUrl;
-    return new UrlObject(this._compose(server, apiRoute, version, useOpenApi, orgCode));
+    return new UrlObject(this.compose(server, apiRoute, version, useOpenApi, orgCode));
   }
 
   getApiUrl(apiRoute?: string): string {
@@ -127,7 +127,7 @@ export abstract class BaseService {
     if (!this.baseApiUrl) {
       throw new Error(BASE_API_URL_NOT_SET);
     }
-    this._recompute(useOpenApi, orgCode);
+    this.recompute(useOpenApi, orgCode);
     const url = new UrlObject(this.baseApiUrl);
     url.setRoute(this._formatApiRoute(apiRoute));
     return url;
@@ -198,7 +198,7 @@ export abstract class BaseService {
     );
   }
 
-  private _recompute(useOpenApi: boolean, orgCode?: string): void {
+  private recompute(useOpenApi: boolean, orgCode?: string): void {
     this.useLocalApi(
       this.localApiEnabled,
       this.localApiServerUrl,
@@ -208,7 +208,7 @@ export abstract class BaseService {
     );
   }
 
-  private _compose(
+  private compose(
     server: string,
     apiRoute: string | undefined,
     version: number,

@@ -77,7 +77,7 @@ export class CartService extends BaseService {
     if (!Array.isArray(summary)) {
       return incomplete(response.data);
     }
-    this._attachDays(summary);
+    this.attachDays(summary);
     return response;
   }
 
@@ -85,14 +85,14 @@ export class CartService extends BaseService {
     newCartItems: CartNewItemViewObject[],
     locationId?: Id | null,
   ): Promise<HttpResponseObject<CartAnswerData>> {
-    return this._postItems('validate-cart-item', newCartItems, locationId);
+    return this.postItems('validate-cart-item', newCartItems, locationId);
   }
 
   addCartItem(
     newCartItems: CartNewItemViewObject[],
     locationId?: Id | null,
   ): Promise<HttpResponseObject<CartAnswerData>> {
-    return this._postItems('add-cart-item', newCartItems, locationId);
+    return this.postItems('add-cart-item', newCartItems, locationId);
   }
 
   async validateCart<T extends CartContentsData = CartContentsData>(
@@ -106,7 +106,7 @@ export class CartService extends BaseService {
     if (!response.hasErrors && Array.isArray(items)) {
       for (const item of items) {
         if (isRecord(item) && Array.isArray(item['objectSchedule'])) {
-          this._attachDays(item['objectSchedule']);
+          this.attachDays(item['objectSchedule']);
         }
       }
     }
@@ -235,7 +235,7 @@ export class CartService extends BaseService {
     return mapped;
   }
 
-  private async _postItems(
+  private async postItems(
     route: string,
     newCartItems: CartNewItemViewObject[],
     locationId?: Id | null,
@@ -245,7 +245,7 @@ export class CartService extends BaseService {
     return this._mapErrorsFromResponse(response);
   }
 
-  private _attachDays(entries: unknown[]): void {
+  private attachDays(entries: unknown[]): void {
     for (const entry of entries) {
       const day = isRecord(entry) ? this.days.getByNumber(entry['dayNumber'] as number) : undefined;
       if (day && isRecord(entry)) {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Observable, distinctUntilChanged, map } from 'rxjs';
 import { DismissConnectionModal, EnableConnectionModal } from '../state/app.actions';
@@ -8,6 +8,10 @@ import { CONNECTION_MODAL_STATE_TOKEN } from '../state/connection-modal.state';
 @Injectable({ providedIn: 'root' })
 export class ConnectionMessageStoreService {
   private readonly store = inject(Store);
+  private readonly state = this.store.selectSignal(CONNECTION_MODAL_STATE_TOKEN);
+
+  /** Whether the no-connection notice has been dismissed. */
+  readonly dismissed: Signal<boolean> = computed(() => this.state()?.dismissed ?? false);
 
   /** The dismissed flag now and after every change. */
   getState(): Observable<boolean> {

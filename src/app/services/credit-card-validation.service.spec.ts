@@ -1,11 +1,10 @@
-import { CreditCardValidationService as Guard } from './credit-card-validation.service';
+import { FormControl, FormGroup } from '@angular/forms';
+import {
+  CreditCardValidationService as Guard,
+  cardNumberValidator,
+} from './credit-card-validation.service';
 
 describe('CreditCardValidationService', () => {
-  beforeEach(() => {
-    Guard.resetValidate();
-    Guard.resetValidate('personOfHonorForm');
-  });
-
   it.each([
     ['Visa 16, blanks', '4111 1111 1111 1111'],
     ['Visa 16, hyphens', '4111-1111-1111-1111'],
@@ -25,9 +24,8 @@ describe('CreditCardValidationService', () => {
     ['20 digits, the first 16 fit Visa', '4' + '1'.repeat(19)],
     ['a second candidate fits', '9999999999999999 and 4111111111111111'],
   ])('refuses %s: %s', (_kind, text) => {
-    expect(Guard.validate(text, 'notes')).toBe(true);
-    expect(Guard.errorField['notes']).toBe(true);
-    expect(Guard.inValid).toBe(true);
+    expect(Guard.validate(text)).toBe(true);
+    expect(new FormControl(text, cardNumberValidator).errors).toEqual({ cardNumber: true });
   });
 
   it.each([
@@ -46,40 +44,33 @@ describe('CreditCardValidationService', () => {
     ['null', null],
     ['undefined', undefined],
   ])('accepts %s', (_kind, text) => {
-    expect(Guard.validate(text, 'notes')).toBe(false);
-    expect(Guard.errorField['notes']).toBe(false);
-    expect(Guard.inValid).toBe(false);
+    expect(Guard.validate(text)).toBe(false);
+    expect(new FormControl(text, cardNumberValidator).errors).toBeNull();
   });
 
-  it('keeps the flag while any field of the set is flagged', () => {
-    Guard.validate('4111111111111111', 'notes');
-    Guard.validate('', 'firstName');
-    expect(Guard.inValid).toBe(true);
+  it('keeps a form invalid while any guarded field holds a card number', () => {
+    const form = new FormGroup({
+      notes: new FormControl('4111111111111111', cardNumberValidator),
+      firstName: new FormControl('', cardNumberValidator),
+    });
+    expect(form.valid).toBe(false);
 
-    Guard.validate('Jane', 'firstName');
-    expect(Guard.inValid).toBe(true);
+    form.controls.firstName.setValue('Jane');
+    expect(form.valid).toBe(false);
 
-    Guard.validate('', 'notes');
-    expect(Guard.inValid).toBe(false);
-    expect(Guard.errorField).toEqual({ notes: false, firstName: false });
+    form.controls.notes.setValue('');
+    expect(form.valid).toBe(true);
   });
 
-  it('keeps the named form verdicts apart from the plain ones', () => {
-    Guard.validate('4111111111111111', 'firstName', 'personOfHonorForm');
-    expect(Guard.formInValid).toBe(true);
-    expect(Guard.errorFormField).toEqual({ firstName: true });
-    expect(Guard.inValid).toBe(false);
-    expect(Guard.errorField).toEqual({});
+  it('keeps the verdicts of one form apart from another', () => {
+    const honor = new FormGroup({ firstName: new FormControl('', cardNumberValidator) });
+    const details = new FormGroup({ notes: new FormControl('', cardNumberValidator) });
+    honor.controls.firstName.setValue('4111111111111111');
+    expect([honor.valid, details.valid]).toEqual([false, true]);
 
-    Guard.validate('5500000000000004', 'notes');
-    Guard.resetValidate('personOfHonorForm');
-    expect(Guard.formInValid).toBe(false);
-    expect(Guard.errorFormField).toEqual({});
-    expect(Guard.inValid).toBe(true);
-
-    Guard.resetValidate();
-    expect(Guard.inValid).toBe(false);
-    expect(Guard.errorField).toEqual({});
+    details.controls.notes.setValue('5500000000000004');
+    honor.controls.firstName.setValue('');
+    expect([honor.valid, details.valid]).toEqual([true, false]);
   });
 
   it('gives the form message', () => {

@@ -22,53 +22,20 @@ function holdsCardNumber(text: string): boolean {
 }
 
 /**
- * Keeps payment-card numbers out of free-text fields. The verdicts are kept per
- * field in two sets: one shared by every form that passes no form name, and one
- * for calls that pass a form name (a form opened over another one).
+ * Keeps payment-card numbers out of free-text fields. It holds no verdicts: a field carries
+ * `cardNumberValidator`, and its form is invalid while the field holds a card-like number.
  */
 export class CreditCardValidationService {
-  static errorField: Record<string, boolean> = {};
-  static inValid = false;
-  static errorFormField: Record<string, boolean> = {};
-  static formInValid = false;
   static readonly validateErrorMessage =
     'Field appears to contain a credit card number and cannot be saved.';
 
-  /** Whether the text holds a card-like number; records the verdict for the field. */
-  static validate(
-    inputValue: string | number | null | undefined,
-    fieldName: string,
-    formName: string | null = null,
-  ): boolean {
+  /** Whether the text holds a card-like number. */
+  static validate(inputValue: string | number | null | undefined): boolean {
     const text = inputValue === null || inputValue === undefined ? '' : String(inputValue);
-    const result = text !== '' && holdsCardNumber(text);
-    const verdicts = formName
-      ? CreditCardValidationService.errorFormField
-      : CreditCardValidationService.errorField;
-    verdicts[fieldName] = result;
-    const anyFlagged = Object.values(verdicts).some(Boolean);
-    if (formName) {
-      CreditCardValidationService.formInValid = anyFlagged;
-    } else {
-      CreditCardValidationService.inValid = anyFlagged;
-    }
-    return result;
-  }
-
-  static resetValidate(formName: string | null = null): void {
-    if (formName) {
-      CreditCardValidationService.errorFormField = {};
-      CreditCardValidationService.formInValid = false;
-    } else {
-      CreditCardValidationService.errorField = {};
-      CreditCardValidationService.inValid = false;
-    }
+    return text !== '' && holdsCardNumber(text);
   }
 }
 
 /** The card-number guard of a free-text field: error `cardNumber` while it holds one. */
-export const cardNumberValidator: ValidatorFn = (control) => {
-  const value = control.value;
-  const text = value === null || value === undefined ? '' : String(value);
-  return text !== '' && holdsCardNumber(text) ? { cardNumber: true } : null;
-};
+export const cardNumberValidator: ValidatorFn = (control) =>
+  CreditCardValidationService.validate(control.value) ? { cardNumber: true } : null;

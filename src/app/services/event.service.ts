@@ -17,6 +17,7 @@ export interface EventListenOptions {
 /**
  * The app's own event channel: a single stream of named events that hands its
  * latest event to every new subscriber at once.
+ * For a topic heard only by those subscribed when it is published, use `TopicBus`.
  */
 @Injectable({ providedIn: 'root' })
 export class EventService {

@@ -6,6 +6,7 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
+import { cardNumberValidator } from './credit-card-validation.service';
 import { ValidationService } from './validation.service';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -36,13 +37,18 @@ export type PasswordControls = {
 };
 
 /**
- * Adds `password` and `confirmPassword` to `group`. The confirmation is checked again whenever
+ * Adds `password` and `confirmPassword` to `group`; the password is watched by the card-number
+ * guard. The confirmation is checked again whenever
  * the password changes too, so a form never counts as valid with two different passwords.
  */
 export function addPasswordControls<G extends FormGroup>(group: G): G {
   const password = group.get('password')!;
   const confirmPassword = group.get('confirmPassword')!;
-  password.setValidators([Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)]);
+  password.setValidators([
+    Validators.required,
+    Validators.minLength(MIN_PASSWORD_LENGTH),
+    cardNumberValidator,
+  ]);
   confirmPassword.setValidators([
     Validators.required,
     matchingPasswordsValidator(group, 'password'),

@@ -85,7 +85,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
     ])('counts a token whose expiry %s as expired: %s', (_case, offset, expired) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(1_800_000_000_000);
-      expect(auth._isTokenExpired(tokenExpiringIn(offset))).toBe(expired);
+      expect(auth.isTokenExpired(tokenExpiringIn(offset))).toBe(expired);
     });
   });
 
@@ -102,7 +102,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
     });
 
     it.each([0, '', undefined])('treats the organization id %j as none', (id) => {
-      expect(auth._getTokenName(id)).toBe('WD_APP');
+      expect(auth.getTokenName(id)).toBe('WD_APP');
     });
 
     it("finds each organization's own token after switching away and back", async () => {

@@ -99,22 +99,22 @@ export class JwtAuthService {
    */
   async validateLogin(forceRefresh = false): Promise<boolean> {
     if (this.refreshTokenRequest) {
-      return this._sharePendingRefresh(this.refreshTokenRequest);
+      return this.sharePendingRefresh(this.refreshTokenRequest);
     }
-    const token = await this._readToken();
+    const token = await this.readToken();
     if (!token) {
       return false;
     }
-    const expires = await this._readExpiry(token);
+    const expires = await this.readExpiry(token);
     if (!expires) {
       return false;
     }
     if (forceRefresh || expires.getTime() < Date.now()) {
       // Another caller may have started a renewal while this one read the token.
       if (this.refreshTokenRequest) {
-        return this._sharePendingRefresh(this.refreshTokenRequest);
+        return this.sharePendingRefresh(this.refreshTokenRequest);
       }
-      this.refreshTokenRequest = this._refreshToken();
+      this.refreshTokenRequest = this.refreshToken();
       return this.refreshTokenRequest;
     }
     console.log(`[🆗] Token is valid (expires: ${describeExpiry(expires)})`);
@@ -123,11 +123,11 @@ export class JwtAuthService {
 
   /** True when the current organization's token exists and has not expired; never renews. */
   async isUserLoggedIn(): Promise<boolean> {
-    const token = await this._readToken();
+    const token = await this.readToken();
     if (!token) {
       return false;
     }
-    const expires = await this._readExpiry(token);
+    const expires = await this.readExpiry(token);
     if (!expires) {
       return false;
     }
@@ -144,19 +144,19 @@ export class JwtAuthService {
   }
 
   async _setToken(token: string): Promise<void> {
-    this._setLocalStorageToken(token);
+    this.setLocalStorageToken(token);
   }
 
   async _removeTokenByOrg(orgId: OrgId): Promise<void> {
-    this._removeLocalStorageTokenForOrg(orgId);
+    this.removeLocalStorageTokenForOrg(orgId);
   }
 
-  _getTokenName(orgId: OrgId): string {
+  getTokenName(orgId: OrgId): string {
     return orgId ? `${TOKEN_NAME}${orgId}` : TOKEN_NAME;
   }
 
   _getTokenNameForCurrentOrg(): string {
-    return this._getTokenName(this.currentOrgId);
+    return this.getTokenName(this.currentOrgId);
   }
 
   _decodeToken(token: unknown): JwtPayload {
@@ -171,34 +171,34 @@ export class JwtAuthService {
     return JSON.parse(text) as JwtPayload;
   }
 
-  _getTokenExpirationDate(token: string): Date {
+  getTokenExpirationDate(token: string): Date {
     return expiryOf(this._decodeToken(token));
   }
 
   /** Expired when the expiry lies strictly before now. */
-  _isTokenExpired(token: string): boolean {
-    return this._getTokenExpirationDate(token).getTime() < Date.now();
+  isTokenExpired(token: string): boolean {
+    return this.getTokenExpirationDate(token).getTime() < Date.now();
   }
 
   _getLocalStorageToken(): string | null {
     return localStorage.getItem(this._getTokenNameForCurrentOrg());
   }
 
-  _setLocalStorageToken(token: string): void {
+  setLocalStorageToken(token: string): void {
     localStorage.setItem(this._getTokenNameForCurrentOrg(), token);
   }
 
-  _removeLocalStorageTokenForOrg(orgId: OrgId): void {
-    localStorage.removeItem(this._getTokenName(orgId));
+  removeLocalStorageTokenForOrg(orgId: OrgId): void {
+    localStorage.removeItem(this.getTokenName(orgId));
   }
 
-  private _sharePendingRefresh(pending: Promise<boolean>): Promise<boolean> {
+  private sharePendingRefresh(pending: Promise<boolean>): Promise<boolean> {
     console.log('[🔁][API] Token refresh is in progress, responding with request in process');
     return pending;
   }
 
   /** The stored token, or null when none is stored or it cannot be read. */
-  private async _readToken(): Promise<string | null> {
+  private async readToken(): Promise<string | null> {
     let token: string | null;
     try {
       token = await this.getToken();
@@ -214,9 +214,9 @@ export class JwtAuthService {
   }
 
   /** A stored token that cannot be decoded is dropped: no check could ever pass with it. */
-  private async _readExpiry(token: string): Promise<Date | null> {
+  private async readExpiry(token: string): Promise<Date | null> {
     try {
-      return this._getTokenExpirationDate(token);
+      return this.getTokenExpirationDate(token);
     } catch (reason) {
       console.error('[⛔] Stored token is unreadable and was removed', failureText(reason));
       try {
@@ -228,7 +228,7 @@ export class JwtAuthService {
     }
   }
 
-  private async _refreshToken(): Promise<boolean> {
+  private async refreshToken(): Promise<boolean> {
     try {
       const reply = await this.loginService
         .useLocalApi(this.localApiEnabled, this.localApiServerUrl)
@@ -243,7 +243,7 @@ export class JwtAuthService {
         return false;
       }
       const token = reply.data?.access_token;
-      if (!this._isDecodable(token)) {
+      if (!this.isDecodable(token)) {
         console.error('[⛔][API] Token refresh response', 'no usable token');
         return false;
       }
@@ -259,7 +259,7 @@ export class JwtAuthService {
     }
   }
 
-  private _isDecodable(token: unknown): token is string {
+  private isDecodable(token: unknown): token is string {
     try {
       this._decodeToken(token);
       return true;

@@ -66,7 +66,7 @@ export class MomentService {
 
   /** Reads `date` with `fromFormat` and writes it with `format` ("ll"/"lll" follow the organization). */
   static format(date: DateInput, fromFormat: string | null | undefined, format: string): string {
-    return MomentService._write(MomentService.getFromFormat(date, fromFormat), format);
+    return MomentService.write(MomentService.getFromFormat(date, fromFormat), format);
   }
 
   /** Reads a text with a layout, leniently; a date value is taken as it is. */
@@ -83,7 +83,7 @@ export class MomentService {
 
   /** Now, in the organization's zone. */
   static getToday(): DateValue {
-    return dayjs().tz(MomentService._organizationZone());
+    return dayjs().tz(MomentService.organizationZone());
   }
 
   static getTodaysSqlDate(): string {
@@ -149,7 +149,7 @@ export class MomentService {
     date: DateInput,
     fromFormat: string = MomentService.sqlDateTimeFormat,
   ): string | null {
-    const remaining = MomentService._millisecondsRemaining(date, fromFormat);
+    const remaining = MomentService.millisecondsRemaining(date, fromFormat);
     if (remaining === null || remaining <= -MS_PER_SECOND) {
       return null;
     }
@@ -166,7 +166,7 @@ export class MomentService {
     date: DateInput,
     fromFormat: string = MomentService.sqlDateTimeFormat,
   ): boolean {
-    const remaining = MomentService._millisecondsRemaining(date, fromFormat);
+    const remaining = MomentService.millisecondsRemaining(date, fromFormat);
     return remaining !== null && remaining <= -MS_PER_SECOND;
   }
 
@@ -215,12 +215,12 @@ export class MomentService {
     return MomentService.getMoment(stringDate);
   }
 
-  private static _write(value: DateValue, format: string): string {
-    return value.isValid() ? value.format(MomentService._mapLayout(format)) : INVALID_DATE_TEXT;
+  private static write(value: DateValue, format: string): string {
+    return value.isValid() ? value.format(MomentService.mapLayout(format)) : INVALID_DATE_TEXT;
   }
 
   /** Only a target of exactly "ll" or "lll" follows the organization's layout. */
-  private static _mapLayout(format: string): string {
+  private static mapLayout(format: string): string {
     if (format !== 'll' && format !== 'lll') {
       return format;
     }
@@ -231,13 +231,13 @@ export class MomentService {
     return format === 'll' ? medium : `${medium} LT`;
   }
 
-  private static _organizationZone(): string {
+  private static organizationZone(): string {
     const zone = readStorage(TIMEZONE_STORAGE_KEY);
     return zone && isKnownZone(zone) ? zone : DEFAULT_TIMEZONE;
   }
 
   /** Milliseconds until the organization's clock shows `date`; null without a readable date. */
-  private static _millisecondsRemaining(date: DateInput, fromFormat: string): number | null {
+  private static millisecondsRemaining(date: DateInput, fromFormat: string): number | null {
     if (!date) {
       return null;
     }
@@ -246,7 +246,7 @@ export class MomentService {
       return null;
     }
     const now = dayjs();
-    const offsetMinutes = now.utcOffset() - now.tz(MomentService._organizationZone()).utcOffset();
+    const offsetMinutes = now.utcOffset() - now.tz(MomentService.organizationZone()).utcOffset();
     return value.valueOf() + offsetMinutes * MS_PER_MINUTE - now.valueOf();
   }
 }

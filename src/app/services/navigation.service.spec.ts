@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from '../ionic.providers';
-import { EventsService } from './events.service';
+import { TopicBus } from './topic-bus';
 import { NavigationService, TabsHost } from './navigation.service';
 
 @Component({ template: '' })
@@ -45,12 +45,12 @@ function settle(): Promise<void> {
 
 describe('NavigationService with a tab bar', () => {
   let navigation: NavigationService;
-  let events: EventsService;
+  let events: TopicBus;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
     navigation = TestBed.inject(NavigationService);
-    events = TestBed.inject(EventsService);
+    events = TestBed.inject(TopicBus);
   });
 
   it.each([
@@ -152,6 +152,23 @@ describe('NavigationService with a tab bar', () => {
     expect(moved.push).toHaveBeenCalledWith(RootPage, { id: 1 });
     expect(pop).toHaveBeenCalledTimes(1);
     expect(still.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tab stack: that stack', 'tab'],
+    ['the root stack: the root stack', 'root'],
+    ['no stack (a modal): the root stack', 'none'],
+  ])("makes a root on the screen's own stack, from %s", async (_case, holder) => {
+    const root = fakeNav(2);
+    const tab = fakeNav(2);
+    navigation.registerRootNav(root.asNav);
+    const nav = holder === 'tab' ? tab.asNav : holder === 'root' ? root.asNav : null;
+
+    await navigation.setRootOfStack(nav, RootPage, { mode: 'x' });
+    const moved = holder === 'tab' ? tab.nav : root.nav;
+    const still = holder === 'tab' ? root.nav : tab.nav;
+    expect(moved.setRoot).toHaveBeenCalledWith(RootPage, { mode: 'x' });
+    expect(still.setRoot).not.toHaveBeenCalled();
   });
 });
 

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { EventsService } from './events.service';
+import { TopicBus } from './topic-bus';
 
 /** A screen class, or a loader that brings it in from its own chunk. */
 export type PageRef = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -36,7 +36,7 @@ const WILL_ENTER_EVENT = 'ionViewWillEnter';
 export class NavigationService {
   private readonly injector = inject(EnvironmentInjector);
   private modalController?: Promise<ModalController>;
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private rootNav?: IonNav;
   private tabsHost?: TabsHost;
   /** Tab stacks whose root screen is returning them to itself after a reset event. */
@@ -109,6 +109,22 @@ export class NavigationService {
       return this.setRoot(page, params);
     }
     await nav.setRoot(await resolvePage(page), params);
+  }
+
+  /**
+   * Makes the page the root of a screen's own stack when that is a tab's stack (the tab bar
+   * stays), else of the root stack.
+   */
+  async setRootOfStack(
+    nav: IonNav | null | undefined,
+    page: PageRef,
+    params?: NavParamsRecord,
+  ): Promise<void> {
+    if (nav && nav !== this.rootNav) {
+      await nav.setRoot(await resolvePage(page), params);
+    } else {
+      await this.setAppRoot(page, params);
+    }
   }
 
   /** Makes the page the root of the root stack, above any tab bar. */
@@ -225,4 +241,15 @@ export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
 function isComponentClass(page: PageRef): page is Type<unknown> {
   // Angular stamps a component definition on the class itself; a loader has none.
   return typeof page === 'function' && 'ɵcmp' in page;
+}
+
+/**
+ * For a tab's root screen, in its constructor: `listenForTabReset(RESET_ACCOUNT_VIEW_EVENT,
+ * AccountComponent);`. Outside a tab stack (a test bed without one) nothing is listened for.
+ */
+export function listenForTabReset(eventName: string, page: PageRef): void {
+  const nav = inject(IonNav, { optional: true });
+  if (nav) {
+    inject(NavigationService).listenForTabReset(eventName, nav, page, inject(DestroyRef));
+  }
 }

@@ -11,7 +11,7 @@ export class OrganizationGroupService extends BaseService {
   }
 
   get(orgId: number | string): Promise<HttpResponseObject<OrganizationGroupObject>> {
-    return this.send<OrganizationGroupObject>('GET', this.apiUrlObject(this._groupRoute(orgId)));
+    return this.send<OrganizationGroupObject>('GET', this.apiUrlObject(this.groupRoute(orgId)));
   }
 
   /** The members then carry `distanceMiles`. Both values always go out, 0 included. */
@@ -20,14 +20,14 @@ export class OrganizationGroupService extends BaseService {
     longitude: number | string,
     latitude: number | string,
   ): Promise<HttpResponseObject<OrganizationGroupObject>> {
-    const url = this.apiUrlObject(this._groupRoute(orgId)).addParams({
+    const url = this.apiUrlObject(this.groupRoute(orgId)).addParams({
       longitude: String(longitude),
       latitude: String(latitude),
     });
     return this.send<OrganizationGroupObject>('GET', url);
   }
 
-  private _groupRoute(orgId: number | string): string {
+  private groupRoute(orgId: number | string): string {
     return `/${encodeURIComponent(String(orgId))}`;
   }
 }

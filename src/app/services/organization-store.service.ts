@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { OrganizationObject } from '../objects/organization.object';
@@ -27,6 +27,18 @@ export class OrganizationStoreService {
   private readonly store = inject(Store);
   private readonly authService = inject(AuthService);
   private readonly organizationService = inject(OrganizationService);
+
+  private readonly state = this.store.selectSignal(ORGANIZATION_STATE_TOKEN);
+
+  /** The current organization, for screens that show it. */
+  readonly currentOrganization: Signal<OrganizationObject | null> = computed(() => {
+    const state = this.state();
+    const id = state?.currentOrganization;
+    if (id === null || id === undefined) {
+      return null;
+    }
+    return state?.organizationList?.find((o) => o.id === id) ?? null;
+  });
 
   organizationReloadInProgress = false;
 

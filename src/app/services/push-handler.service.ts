@@ -51,8 +51,8 @@ export class PushHandlerService {
       return;
     }
     void this.plugin.init({
-      registration: (registrationId) => this._onRegistration(registrationId),
-      notification: (message) => void this._showNotification(message),
+      registration: (registrationId) => this.onRegistration(registrationId),
+      notification: (message) => void this.showNotification(message),
       error: () => this.setPushStatus(PushStatusText.PLUGIN_ERROR),
     });
     await this.createPushToken();
@@ -79,7 +79,7 @@ export class PushHandlerService {
         return;
       }
       if (reply.failure) {
-        this._onSendFailure(reply.failure, pending);
+        this.onSendFailure(reply.failure, pending);
       } else if (reply.hasErrors) {
         this.recordSendFailed(reply.errors);
         await this.updatePushToken();
@@ -165,7 +165,7 @@ export class PushHandlerService {
     this.setPushStatus(PushStatusText.TOKEN_UPDATED);
   }
 
-  private _onRegistration(registrationId: string): void {
+  private onRegistration(registrationId: string): void {
     try {
       const stored = this.getPushToken();
       if (!registrationId || registrationId === stored) {
@@ -180,7 +180,7 @@ export class PushHandlerService {
     }
   }
 
-  private _onSendFailure(failure: HttpErrorResponse, pending: string): void {
+  private onSendFailure(failure: HttpErrorResponse, pending: string): void {
     const kind = pushTokenFailureKind(failure);
     if (kind === 'duplicate') {
       this.recordDuplicate(pending);
@@ -189,19 +189,19 @@ export class PushHandlerService {
     }
   }
 
-  private async _showNotification({ message }: PushPluginMessage): Promise<void> {
+  private async showNotification({ message }: PushPluginMessage): Promise<void> {
     // The alert is loaded with the first pushed message, not with the start screen.
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({
       header: 'New Notification',
-      message: this._asPlainText(message),
+      message: this.asPlainText(message),
       buttons: ['Dismiss'],
     });
     await alert.present();
   }
 
   /** A pushed message is text: where alerts take markup, it is escaped so it shows as written. */
-  private _asPlainText(message: string): string {
+  private asPlainText(message: string): string {
     if (!this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)) {
       return message;
     }

@@ -56,10 +56,10 @@ export class PushPluginService {
       await push.addListener('registration', (token) => listeners.registration(token.value));
       await push.addListener('registrationError', (failure) => listeners.error(failure.error));
       await push.addListener('pushNotificationReceived', (notification) =>
-        this._handOn(notification, true, listeners),
+        this.handOn(notification, true, listeners),
       );
       await push.addListener('pushNotificationActionPerformed', (action) =>
-        this._handOn(action.notification, false, listeners),
+        this.handOn(action.notification, false, listeners),
       );
       const permission = await push.requestPermissions();
       if (permission.receive !== 'granted') {
@@ -72,7 +72,7 @@ export class PushPluginService {
     }
   }
 
-  private _handOn(
+  private handOn(
     notification: PushNotificationSchema,
     foreground: boolean,
     listeners: PushPluginListeners,

@@ -58,9 +58,9 @@ export class PushRegistrationService extends BaseService {
       pushToken,
       bundleIdentifier: BUNDLE_IDENTIFIER,
     });
-    return this._request('POST', url.getUrl(), {
+    return this.sendToken('POST', url.getUrl(), {
       pushToken,
-      ...this._platformField(),
+      ...this.platformField(),
       bundleIdentifier: BUNDLE_IDENTIFIER,
     });
   }
@@ -71,10 +71,10 @@ export class PushRegistrationService extends BaseService {
       new_token: newToken,
       bundleIdentifier: BUNDLE_IDENTIFIER,
     });
-    return this._request('PATCH', url.getUrl(), {
+    return this.sendToken('PATCH', url.getUrl(), {
       old_token: oldToken,
       new_token: newToken,
-      ...this._platformField(),
+      ...this.platformField(),
       bundleIdentifier: BUNDLE_IDENTIFIER,
     });
   }
@@ -93,12 +93,12 @@ export class PushRegistrationService extends BaseService {
     return platform === 'ios' || platform === 'android' ? platform : undefined;
   }
 
-  private _platformField(): { platform?: string } {
+  private platformField(): { platform?: string } {
     const platform = this.getPlatform();
     return platform ? { platform } : {};
   }
 
-  private async _request(
+  private async sendToken(
     method: HttpMethod,
     url: string,
     body: Record<string, unknown>,

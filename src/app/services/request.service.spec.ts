@@ -13,6 +13,7 @@ describe('RequestService', () => {
   let requests: RequestService;
 
   beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
@@ -65,6 +66,18 @@ describe('RequestService', () => {
     expect(toasts).toEqual(shown);
     expect(seen).toEqual([true]);
     expect(busy()).toBe(false);
+  });
+
+  it.each([
+    [404, 'Under maintenance'],
+    [500, 'Lookup failed'],
+  ])('a failure text made from the reply: status %s', async (status, shown) => {
+    const reply = await requests.send(
+      async () => envelope({ hasErrors: true, errorMessage: 'ignored', status }),
+      (failed) => (failed.status === 404 ? 'Under maintenance' : 'Lookup failed'),
+    );
+    expect(reply.hasErrors).toBe(true);
+    expect(toasts).toEqual([shown]);
   });
 
   it('leaves a silent failure to the caller and keeps the status', async () => {

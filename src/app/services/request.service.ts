@@ -2,6 +2,12 @@ import { Injectable, WritableSignal, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { ToastOptions, ToastService } from './toast.service';
 
+/**
+ * The screen's fixed failure text, shown when the server gave no message; or, for a screen
+ * whose text depends on the failure (its status), the whole message made from the reply.
+ */
+export type FailureText<T = unknown> = string | ((reply: HttpResponseObject<T>) => string);
+
 export interface RequestOptions {
   /** Set true from the call until its answer; a button bound to it cannot send twice. */
   busy?: WritableSignal<boolean>;
@@ -25,7 +31,7 @@ export class RequestService {
   /** The reply's data, or null after the failure was shown. */
   async run<T>(
     call: () => Promise<HttpResponseObject<T>>,
-    failureText: string,
+    failureText: FailureText<T>,
     options: RequestOptions = {},
   ): Promise<T | null> {
     const reply = await this.send(call, failureText, options);
@@ -38,14 +44,16 @@ export class RequestService {
    */
   async send<T>(
     call: () => Promise<HttpResponseObject<T>>,
-    failureText: string,
+    failureText: FailureText<T>,
     options: RequestOptions = {},
   ): Promise<HttpResponseObject<T>> {
     options.busy?.set(true);
     let reply: HttpResponseObject<T>;
     try {
       reply = await call();
-    } catch {
+    } catch (reason) {
+      // The clients answer failures as envelopes; a throw is a fault worth a log line.
+      console.error('[⛔] Request failed', reason instanceof Error ? reason.message : '');
       reply = failedReply<T>('');
     } finally {
       options.busy?.set(false);
@@ -54,7 +62,9 @@ export class RequestService {
       reply = failedReply<T>('');
     }
     if (reply.hasErrors && !options.silent) {
-      void this.toast.show(failureMessage(reply, failureText), options.toast);
+      const message =
+        typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
+      void this.toast.show(message, options.toast);
     }
     return reply;
   }

@@ -1,3 +1,4 @@
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TestBed } from '@angular/core/testing';
 import { StartLoginComponent } from '../components/start-login/start-login.component';
 import { PoliciesComponent } from '../components/policies/policies.component';
@@ -16,21 +17,34 @@ function deferred<T>() {
 describe('ScreenEntryService', () => {
   let entry: ScreenEntryService;
   let loginValid: boolean;
+  let loginUnreadable: boolean;
   let steps: string[];
   let check: ReturnType<typeof deferred<boolean>>;
   let policies: PoliciesCheckResult;
-  const pages = { pushed: [] as unknown[], roots: [] as unknown[] };
+  const pages = { pushed: [] as unknown[], roots: [] as unknown[], tabRoots: [] as unknown[] };
 
   beforeEach(() => {
     loginValid = true;
+    loginUnreadable = false;
     steps = [];
     pages.pushed = [];
     pages.roots = [];
+    pages.tabRoots = [];
     check = deferred<boolean>();
     policies = { hasPolicies: false, hasRejectedAllStudentPolicies: false, students: [] };
     TestBed.configureTestingModule({
       providers: [
-        { provide: AuthService, useValue: { validateLogin: async () => loginValid } },
+        {
+          provide: AuthService,
+          useValue: {
+            validateLogin: async () => {
+              if (loginUnreadable) {
+                throw new Error('unreadable token');
+              }
+              return loginValid;
+            },
+          },
+        },
         {
           provide: PoliciesCheckService,
           useValue: {
@@ -48,7 +62,8 @@ describe('ScreenEntryService', () => {
           provide: NavigationService,
           useValue: {
             push: async (page: PageRef) => void pages.pushed.push(await resolvePage(page)),
-            setAppRoot: async (page: PageRef) => void pages.roots.push(await resolvePage(page)),
+            setRootOfStack: async (nav: unknown, page: PageRef) =>
+              void (nav ? pages.tabRoots : pages.roots).push(await resolvePage(page)),
           },
         },
       ],
@@ -59,6 +74,19 @@ describe('ScreenEntryService', () => {
   const load = () => {
     steps.push('load');
   };
+
+  it.each([
+    ['an invalid login', () => (loginValid = false)],
+    ['an unreadable token', () => (loginUnreadable = true)],
+  ])('inside a tab, %s makes sign-in the root of that tab only', async (_case, fail) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fail();
+    const tabNav = {} as IonNav;
+    expect(await entry.enter({ gated: true, load }, tabNav)).toBe(false);
+    expect(pages.tabRoots).toEqual([StartLoginComponent]);
+    expect(pages.roots).toEqual([]);
+    expect(steps).toEqual([]);
+  });
 
   it.each([
     ['the starting form', () => entry.enter({ gated: true, load })],

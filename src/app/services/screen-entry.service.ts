@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthService } from './auth.service';
-import { NavigationService, PageRef } from './navigation.service';
+import { NavigationService } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
-import { SIGN_IN_PAGE } from '../components/app-pages';
-
-const POLICIES_PAGE: PageRef = () =>
-  import('../components/policies/policies.component').then((m) => m.PoliciesComponent);
+import { POLICIES_PAGE, SIGN_IN_PAGE } from '../components/app-pages';
 
 export interface ScreenEntry {
   /** Whether the screen applies the policies gate. */
@@ -15,17 +13,22 @@ export interface ScreenEntry {
 }
 
 /**
- * What a signed-in screen does each time it is about to appear, written once. From
- * `ionViewWillEnter`:
+ * What a signed-in screen does each time it is about to appear, written once. A screen takes
+ * its entry in a field and calls it from `ionViewWillEnter`, in this one shape:
  *
- *   this.screenEntry.enter({ gated: true, load: () => this.load() });
- *   this.screenEntry.enterWhenNoPolicyPending((policies) => this.load(policies));
+ *   private readonly entry = injectScreenEntry();
+ *   ionViewWillEnter(): Promise<boolean> {
+ *     return this.entry.enter({ gated: true, load: () => this.load() });
+ *   }
  *
- * Both first check the login; when it is no longer valid the sign-in screen becomes the root
- * of the app and nothing else happens. `enter` then starts the policies check (when gated) and
- * the load together; pending policies push the blocking policies screen over the screen while
- * its load goes on. `enterWhenNoPolicyPending` waits for the check and loads only when nothing
- * is pending. Both resolve true when the screen's load ran (and has finished).
+ * (`entry.enterWhenNoPolicyPending((policies) => this.load(policies))` for the screens that
+ * load only once nothing is pending.) Both first check the login; when it is no longer valid
+ * (or cannot be read) the sign-in screen becomes the root of the screen's own tab stack, under
+ * the tab bar, or of the app outside the tabs, and nothing else happens. `enter` then starts
+ * the policies check (when gated) and the load together; pending policies push the blocking
+ * policies screen over the screen while its load goes on. `enterWhenNoPolicyPending` waits for
+ * the check and loads only when nothing is pending. Both resolve true when the screen's load
+ * ran (and has finished).
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenEntryService {
@@ -33,8 +36,9 @@ export class ScreenEntryService {
   private readonly navigation = inject(NavigationService);
   private readonly policiesCheck = inject(PoliciesCheckService);
 
-  async enter(entry: ScreenEntry): Promise<boolean> {
-    if (!(await this.checkLogin())) {
+  /** `nav`: the stack that holds the screen (none in a modal). */
+  async enter(entry: ScreenEntry, nav?: IonNav | null): Promise<boolean> {
+    if (!(await this.checkLogin(nav))) {
       return false;
     }
     const gate = entry.gated ? this.applyGate() : Promise.resolve();
@@ -44,8 +48,9 @@ export class ScreenEntryService {
 
   async enterWhenNoPolicyPending(
     load: (policies: PoliciesCheckResult) => void | Promise<void>,
+    nav?: IonNav | null,
   ): Promise<boolean> {
-    if (!(await this.checkLogin())) {
+    if (!(await this.checkLogin(nav))) {
       return false;
     }
     const policies = await this.policiesCheck.getPolicies();
@@ -57,12 +62,23 @@ export class ScreenEntryService {
     return true;
   }
 
-  /** True when the login is still valid; otherwise makes the sign-in screen the root. */
-  async checkLogin(): Promise<boolean> {
-    if (await this.auth.validateLogin()) {
+  /**
+   * True when the login is still valid; otherwise makes the sign-in screen the root of the
+   * screen's tab stack (or of the app). An unreadable token can never pass, so it counts as
+   * no longer valid.
+   */
+  async checkLogin(nav?: IonNav | null): Promise<boolean> {
+    let valid: boolean;
+    try {
+      valid = await this.auth.validateLogin();
+    } catch (reason) {
+      console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
+      valid = false;
+    }
+    if (valid) {
       return true;
     }
-    await this.navigation.setAppRoot(SIGN_IN_PAGE);
+    await this.navigation.setRootOfStack(nav, SIGN_IN_PAGE);
     return false;
   }
 
@@ -71,4 +87,23 @@ export class ScreenEntryService {
       await this.navigation.push(POLICIES_PAGE);
     }
   }
+}
+
+/** A screen's entry, bound to the stack that holds it; call it in a field initializer. */
+export interface BoundScreenEntry {
+  enter(entry: ScreenEntry): Promise<boolean>;
+  enterWhenNoPolicyPending(
+    load: (policies: PoliciesCheckResult) => void | Promise<void>,
+  ): Promise<boolean>;
+  checkLogin(): Promise<boolean>;
+}
+
+export function injectScreenEntry(): BoundScreenEntry {
+  const service = inject(ScreenEntryService);
+  const nav = inject(IonNav, { optional: true });
+  return {
+    enter: (entry) => service.enter(entry, nav),
+    enterWhenNoPolicyPending: (load) => service.enterWhenNoPolicyPending(load, nav),
+    checkLogin: () => service.checkLogin(nav),
+  };
 }

@@ -147,7 +147,7 @@ describe('ThemeService', () => {
 
   it('encodes only the first "#"', () => {
     const { theme } = setUp();
-    expect(theme._encodeColorHex('#007fb1')).toBe('%23007fb1');
+    expect(theme.encodeColorHex('#007fb1')).toBe('%23007fb1');
     expect(normalizeColorHex('#ABCDEF12')).toBe('#ABCDEF');
   });
 });

@@ -57,7 +57,7 @@ export class ThemeService {
     this.document.head.appendChild(style);
     // The pictures are drawn only on signed-in screens; their code loads apart and joins the
     // sheet unless another colour has replaced it meanwhile.
-    const encoded = this._encodeColorHex(color);
+    const encoded = this.encodeColorHex(color);
     void import('./theme-sheet').then(({ themePictureRules }) => {
       if (style.isConnected) {
         style.textContent += '\n' + themePictureRules(encoded).join('\n');
@@ -86,7 +86,7 @@ export class ThemeService {
   }
 
   /** The colour with its first "#" written as "%23", for use inside data addresses. */
-  _encodeColorHex(colorHex: string): string {
+  encodeColorHex(colorHex: string): string {
     return colorHex.replace('#', '%23');
   }
 }

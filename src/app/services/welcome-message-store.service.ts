@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Observable, distinctUntilChanged, map } from 'rxjs';
 import { DismissWelcomeMessage, EnableWelcomeMessage } from '../state/app.actions';
@@ -8,6 +8,10 @@ import { WELCOME_MESSAGE_STATE_TOKEN } from '../state/welcome-message.state';
 @Injectable({ providedIn: 'root' })
 export class WelcomeMessageStoreService {
   private readonly store = inject(Store);
+  private readonly state = this.store.selectSignal(WELCOME_MESSAGE_STATE_TOKEN);
+
+  /** Whether the welcome message has been dismissed. */
+  readonly dismissed: Signal<boolean> = computed(() => this.state()?.dismissed ?? false);
 
   /** The dismissed flag now and after every change. */
   getState(): Observable<boolean> {

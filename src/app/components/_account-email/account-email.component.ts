@@ -8,7 +8,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -17,6 +16,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
 import {
   ContactFields,
   ContactModal,
@@ -49,6 +49,7 @@ export const SUBSCRIBE_NO =
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    FieldNoteComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -56,7 +57,6 @@ export const SUBSCRIBE_NO =
     IonCardContent,
     IonItem,
     IonInput,
-    IonNote,
     IonSelect,
     IonSelectOption,
     IonRadioGroup,

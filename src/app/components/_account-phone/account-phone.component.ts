@@ -9,13 +9,13 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
 import {
   ContactFields,
   ContactModal,
@@ -43,6 +43,7 @@ export const PHONE_TEXTS: ContactModalTexts = {
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    FieldNoteComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -50,7 +51,6 @@ export const PHONE_TEXTS: ContactModalTexts = {
     IonCardContent,
     IonItem,
     IonInput,
-    IonNote,
     IonSelect,
     IonSelectOption,
     IonCheckbox,

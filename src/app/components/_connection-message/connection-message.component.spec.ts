@@ -1,20 +1,19 @@
-import { inject, provideZonelessChangeDetection } from '@angular/core';
+import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
 import { NetworkConnected, NetworkDisconnected } from '../../state/app.actions';
-import { provideAppState } from '../../state/app-state';
 import { CONNECTION_MODAL_STATE_TOKEN } from '../../state/connection-modal.state';
 import { ConnectionMessageComponent } from './connection-message.component';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 type Check = ((status: MaintenanceModeObject) => void) | undefined;
 
@@ -24,7 +23,7 @@ class FakeAuth {
   asked = 0;
   private pending: Check[] = [];
   private inFlight = false;
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
 
   validateLogin = vi.fn(async () => this.loginValid);
 
@@ -64,7 +63,7 @@ const ORG = { id: 101, code: 'demo', name: 'Sunrise' } as OrganizationObject;
 
 describe('ConnectionMessageComponent', () => {
   let auth: FakeAuth;
-  let events: EventsService;
+  let events: TopicBus;
   let toast: { showTop: ReturnType<typeof vi.fn> };
   let navigation: NavigationService;
   let tabNav: IonNav;
@@ -74,18 +73,16 @@ describe('ConnectionMessageComponent', () => {
     const { org = ORG, inTab = true } = options;
     toast = { showTop: vi.fn(async () => undefined) };
     tabNav = { setRoot: vi.fn() } as unknown as IonNav;
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      realNavigation: true,
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios' }),
-        provideAppState(),
         { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
         { provide: ToastService, useValue: toast },
         { provide: AuthService, useFactory: () => new FakeAuth() },
         ...(inTab ? [{ provide: IonNav, useValue: tabNav }] : []),
       ],
     });
-    events = TestBed.inject(EventsService);
+    events = TestBed.inject(TopicBus);
     auth = TestBed.inject(AuthService) as unknown as FakeAuth;
     navigation = TestBed.inject(NavigationService);
     vi.spyOn(navigation, 'isTabNav').mockImplementation((nav) => !!nav && nav === tabNav);
@@ -328,8 +325,6 @@ describe('ConnectionMessageComponent', () => {
     it('shows the bar and the modal; "Got it" hides the modal on every notice until connected', async () => {
       const store = TestBed.inject(Store);
       const first = await notice();
-      const connected: boolean[] = [];
-      first.componentInstance.connected.subscribe((value) => connected.push(value));
 
       store.dispatch(new NetworkDisconnected());
       expect(text(first)).toContain('No Internet Connection');
@@ -349,7 +344,6 @@ describe('ConnectionMessageComponent', () => {
 
       store.dispatch(new NetworkDisconnected());
       expect(text(later)).toContain('Oops! No Connection.');
-      expect(connected).toEqual([false, true, false]);
     });
   });
 });

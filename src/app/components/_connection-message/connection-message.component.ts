@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, model, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,13 +12,14 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { AuthService, MAINTENANCE_MODE_EVENT } from '../../services/auth.service';
 import { ConnectionMessageStoreService } from '../../services/connection-message-store.service';
-import { EventsService } from '../../services/events.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { TopicBus } from '../../services/topic-bus';
 import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
 import { NETWORK_STATE_TOKEN } from '../../state/network.state';
-import { START_PAGE as loadStart } from '../app-pages';
+import { START_PAGE as loadStart, DASHBOARD_PAGE } from '../app-pages';
 
 /** The server's maintenance message while no organization is current. */
 export const NO_ORGANIZATION_SELECTED = 'No Organization Selected';
@@ -27,13 +28,10 @@ export const MOBILE_APP_DISABLED = 'Sorry. Mobile app is disabled.';
 export const DEFAULT_MAINTENANCE_TEXT =
   "We're currently performing routine maintenance and updates. We'll be back soon.";
 
-const loadDashboard = () =>
-  import('../dashboard/dashboard.component').then((m) => m.DashboardComponent);
-
 /**
  * The status notice at the top of a screen: the offline bar and modal, and the maintenance
- * bar and blocking modal with the app-wide re-check while maintenance lasts. A host may bind
- * its own online flag with `[(connected)]`.
+ * bar and blocking modal with the app-wide re-check while maintenance lasts. Screens read the
+ * online flag from `NetworkStoreService.connected` themselves.
  */
 @Component({
   selector: 'wendaro-app-connection-message',
@@ -43,7 +41,7 @@ const loadDashboard = () =>
 })
 export class ConnectionMessageComponent implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private readonly store = inject(Store);
   private readonly connectionStore = inject(ConnectionMessageStoreService);
   private readonly recheck = inject(MaintenanceRecheckService);
@@ -53,15 +51,15 @@ export class ConnectionMessageComponent implements OnInit {
   /** The stack that holds the host screen; none inside a modal. */
   private readonly hostNav = inject(IonNav, { optional: true });
 
-  readonly connected = model(true);
-  readonly showModal = signal(false);
-  readonly modalDismissed = signal(false);
-  readonly maintenanceMode = signal<boolean | undefined>(undefined);
-  readonly maintenanceMessage = signal<string | undefined>(undefined);
-  readonly isMobileAppEnabled = signal<boolean | undefined>(undefined);
-  readonly org: OrganizationObject | null;
+  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly showModal = signal(false);
+  protected readonly modalDismissed = this.connectionStore.dismissed;
+  protected readonly maintenanceMode = signal<boolean | undefined>(undefined);
+  protected readonly maintenanceMessage = signal<string | undefined>(undefined);
+  protected readonly isMobileAppEnabled = signal<boolean | undefined>(undefined);
+  protected readonly org: OrganizationObject | null;
 
-  readonly defaultMaintenanceText = DEFAULT_MAINTENANCE_TEXT;
+  protected readonly defaultMaintenanceText = DEFAULT_MAINTENANCE_TEXT;
 
   constructor() {
     addIcons({ cellularOutline, cloudOfflineOutline });
@@ -83,18 +81,14 @@ export class ConnectionMessageComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((connected) => this.onNetworkState(connected));
-    this.connectionStore
-      .getState()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((dismissed) => this.modalDismissed.set(dismissed));
   }
 
-  gotIt(): void {
+  protected gotIt(): void {
     this.showModal.set(false);
     this.connectionStore.dispatchDismissConnectionModalAction();
   }
 
-  checkIfAvailable(): void {
+  protected checkIfAvailable(): void {
     this.auth.checkMaintenanceMode((status) => {
       if (status.maintenanceMode) {
         void this.toast.showTop(
@@ -106,7 +100,7 @@ export class ConnectionMessageComponent implements OnInit {
     });
   }
 
-  async switchOrganization(): Promise<void> {
+  protected async switchOrganization(): Promise<void> {
     if (this.hostNav) {
       await this.navigation.setRootOn(this.hostNav, loadStart, { mode: 'switch' });
     } else {
@@ -124,7 +118,6 @@ export class ConnectionMessageComponent implements OnInit {
   }
 
   private onNetworkState(connected: boolean): void {
-    this.connected.set(connected);
     if (connected) {
       this.showModal.set(false);
       this.connectionStore.dispatchEnableConnectionModalAction();
@@ -165,6 +158,6 @@ export class ConnectionMessageComponent implements OnInit {
       return;
     }
     await this.navigation.selectTab(0);
-    await this.navigation.setRootOn(this.navigation.tabs?.getTabNav(0), loadDashboard);
+    await this.navigation.setRootOn(this.navigation.tabs?.getTabNav(0), DASHBOARD_PAGE);
   }
 }

@@ -15,13 +15,10 @@ import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { IdNameObject } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
-import {
-  CreditCardValidationService,
-  cardNumberValidator,
-} from '../../services/credit-card-validation.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 
 /** The texts that tell the phone modal and the e-mail modal apart. */
@@ -63,7 +60,7 @@ export const DELETABLE_CLASS = 'deletable';
 @Directive()
 export abstract class ContactModal implements OnInit {
   protected readonly requests = inject(RequestService);
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly navigation = inject(NavigationService);
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
@@ -79,7 +76,6 @@ export abstract class ContactModal implements OnInit {
   protected readonly requestInProgress = signal(false);
   protected readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);
-  protected readonly cardNumberMessage = CreditCardValidationService.validateErrorMessage;
 
   protected readonly form = new FormGroup({
     value: new FormControl<string>('', { nonNullable: true, validators: cardNumberValidator }),
@@ -96,7 +92,7 @@ export abstract class ContactModal implements OnInit {
   }
 
   ngOnInit(): void {
-    void this._loadData();
+    void this.loadData();
   }
 
   protected abstract load(id?: number): Promise<HttpResponseObject<LoadedContact | null>>;
@@ -104,7 +100,7 @@ export abstract class ContactModal implements OnInit {
   protected abstract update(id: number, fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract remove(id: number): Promise<HttpResponseObject>;
 
-  async _loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     this.dataLoaded.set(false);
     this.loadFailed.set(false);
     const id = this.id ?? undefined;
@@ -166,7 +162,7 @@ export abstract class ContactModal implements OnInit {
     if (this.requestInProgress()) return;
     this.requestInProgress.set(true);
     try {
-      if (!(await this.screenEntry.checkLogin())) {
+      if (!(await this.entry.checkLogin())) {
         await this.navigation.dismissModal();
         return;
       }

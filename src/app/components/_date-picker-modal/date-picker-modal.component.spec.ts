@@ -1,22 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { CalendarService } from '../../services/calendar.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { themeRules } from '../../services/theme-sheet';
 import { DatePickerModalComponent } from './date-picker-modal.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 // 05:30 UTC on March 6th is still March 5th in Chicago.
 const NOW = new Date('2024-03-06T05:30:00Z');
 
 function configure(): void {
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios' })],
-  });
-  withFakeConnectionNotice(DatePickerModalComponent);
+  setUpScreenBed({ screen: DatePickerModalComponent, realNavigation: true, realSignIn: true });
 }
 
 /** The cells of the shown grid, week rows only. */

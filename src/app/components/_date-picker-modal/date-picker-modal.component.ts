@@ -66,7 +66,7 @@ export class DatePickerModalComponent {
   @Input() onBack?: (() => void) | null;
   @Input() onFuture?: (() => void) | null;
 
-  months: string[] = [];
+  protected months: string[] = [];
   readonly years = signal<number[]>([]);
   readonly currentMonth = signal<CalendarMonthObject | null>(null);
 
@@ -94,7 +94,7 @@ export class DatePickerModalComponent {
     void this.navigation.dismissModal(data);
   }
 
-  previousMonth(): void {
+  protected previousMonth(): void {
     const shown = this.currentMonth();
     if (!shown) return;
     const january = shown.month === 1;
@@ -102,7 +102,7 @@ export class DatePickerModalComponent {
     this.onBack?.();
   }
 
-  nextMonth(): void {
+  protected nextMonth(): void {
     const shown = this.currentMonth();
     if (!shown) return;
     const december = shown.month === 12;
@@ -110,7 +110,7 @@ export class DatePickerModalComponent {
     this.onFuture?.();
   }
 
-  selectMonth(month: string): void {
+  protected selectMonth(month: string): void {
     const shown = this.currentMonth();
     const number = this.numericMonth(month);
     if (!shown || number < 1) return;
@@ -121,7 +121,7 @@ export class DatePickerModalComponent {
     return this.months.indexOf(month) + 1;
   }
 
-  selectYear(year: number | string): void {
+  protected selectYear(year: number | string): void {
     const shown = this.currentMonth();
     if (!shown) return;
     this.showMonth(Number(year), shown.month);
@@ -140,7 +140,7 @@ export class DatePickerModalComponent {
       .join(' ');
   }
 
-  cellClasses(day: CalendarDayObject): string {
+  protected cellClasses(day: CalendarDayObject): string {
     return this.getCssClassFromObject({
       current: day.currentMonth,
       available: day.available,

@@ -1,14 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { DeviceIsNotSecureModalComponent } from './device-is-not-secure-modal.component';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 describe('DeviceIsNotSecureModalComponent', () => {
   it('greets the console, links the screen-lock help and confirms on "Try again"', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios' })],
-    });
+    setUpScreenBed({ realNavigation: true, realSignIn: true });
     const fixture = TestBed.createComponent(DeviceIsNotSecureModalComponent);
     fixture.detectChanges();
     expect(log).toHaveBeenCalledWith('Hello DeviceIsNotSecureModalComponent Component');

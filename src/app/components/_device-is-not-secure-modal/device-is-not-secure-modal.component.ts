@@ -14,13 +14,13 @@ export class DeviceIsNotSecureModalComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onConfirm = output<boolean>();
 
-  readonly helpUrl = SCREEN_LOCK_HELP_URL;
+  protected readonly helpUrl = SCREEN_LOCK_HELP_URL;
 
   constructor() {
     console.log('Hello DeviceIsNotSecureModalComponent Component');
   }
 
-  tryAgain(): void {
+  protected tryAgain(): void {
     this.onConfirm.emit(true);
   }
 }

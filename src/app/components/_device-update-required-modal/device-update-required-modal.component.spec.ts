@@ -1,12 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrganizationObject } from '../../objects/organization.object';
 import { BrowserService } from '../../services/browser.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
 import { ToastService } from '../../services/toast.service';
 import { DeviceUpdateRequiredModalComponent } from './device-update-required-modal.component';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const STORES = {
   downloadUrlApple: 'https://apps.example.com/ios/sunrise',
@@ -33,10 +32,10 @@ describe('DeviceUpdateRequiredModalComponent', () => {
   ])('"Update": %s', async (_case, isIos, org, opened) => {
     const openSystem = vi.fn(() => true);
     const showTop = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      realNavigation: true,
+      realSignIn: true,
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios' }),
         { provide: PlatformService, useValue: { ready: async () => undefined, isIos } },
         { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
         { provide: BrowserService, useValue: { openSystem } },

@@ -50,7 +50,7 @@ export class DeviceUpdateRequiredModalComponent {
     });
   }
 
-  updateApp(): void {
+  protected updateApp(): void {
     const url = this.isIos ? this.org?.downloadUrlApple : this.org?.downloadUrlGoogle;
     if (isStoreAddress(url)) {
       this.browser.openSystem(url.trim());

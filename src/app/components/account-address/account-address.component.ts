@@ -25,15 +25,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { startWith } from 'rxjs';
 import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
-import {
-  CreditCardValidationService,
-  cardNumberValidator,
-} from '../../services/credit-card-validation.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { stateOptions } from '../create-account/new-account-body';
 import { zipMessage, zipMinimum } from './zip-rules';
 
@@ -43,8 +42,6 @@ export const UPDATE_ADDRESS_ERROR = 'Error updating address';
 
 const TOAST = { position: 'top' } as const;
 
-type AddressKey = 'address1' | 'address2' | 'city' | 'zip';
-
 /** The family's mailing address, with the zip's minimum length by country. */
 @Component({
   selector: 'wendaro-account-address',
@@ -53,6 +50,8 @@ type AddressKey = 'address1' | 'address2' | 'city' | 'zip';
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    FieldNoteComponent,
+    SendButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,9 +59,9 @@ type AddressKey = 'address1' | 'address2' | 'city' | 'zip';
     IonTitle,
     IonContent,
     IonList,
+    IonNote,
     IonItem,
     IonInput,
-    IonNote,
     IonSelect,
     IonSelectOption,
     IonButton,
@@ -70,7 +69,7 @@ type AddressKey = 'address1' | 'address2' | 'city' | 'zip';
   ],
 })
 export class AccountAddressComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -83,7 +82,6 @@ export class AccountAddressComponent {
   protected readonly requestInProgress = signal(false);
   /** The zip's current minimum; absent until the first zip check. */
   protected readonly zipLength = signal<number | undefined>(undefined);
-  protected readonly cardNumberMessage = CreditCardValidationService.validateErrorMessage;
   /** True once a change of the state has set the minimum. */
   private changeOption = false;
 
@@ -115,11 +113,7 @@ export class AccountAddressComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this._loadData() });
-  }
-
-  protected flagged(key: AddressKey): boolean {
-    return this.form.controls[key].hasError('cardNumber');
+    return this.entry.enter({ gated: true, load: () => this.loadData() });
   }
 
   protected get zipNote(): string | null {
@@ -130,7 +124,7 @@ export class AccountAddressComponent {
       : null;
   }
 
-  async _loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     this.loadFailed.set(false);
     const data = await this.requests.run(
       () => this.accountService.editAddress(),
@@ -175,7 +169,7 @@ export class AccountAddressComponent {
     if (!address || !this.canUpdate()) return;
     this.requestInProgress.set(true);
     try {
-      if (!(await this.screenEntry.checkLogin())) return;
+      if (!(await this.entry.checkLogin())) return;
       const { address1, address2, city, stateCode, zip } = this.form.getRawValue();
       const record: AddressObject = {
         ...address,

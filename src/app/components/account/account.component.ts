@@ -1,12 +1,12 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigationService } from '../../services/navigation.service';
-
+import { NavigationService, listenForTabReset } from '../../services/navigation.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { CHANGE_PASSWORD_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { RESET_ACCOUNT_VIEW_EVENT } from '../tabs/tab-events';
 
@@ -19,22 +19,17 @@ import { RESET_ACCOUNT_VIEW_EVENT } from '../tabs/tab-events';
 })
 export class AccountComponent {
   private readonly navigation = inject(NavigationService);
-  private readonly nav = inject(IonNav, { optional: true });
+  private readonly entry = injectScreenEntry();
 
   constructor() {
-    if (this.nav) {
-      this.navigation.listenForTabReset(
-        RESET_ACCOUNT_VIEW_EVENT,
-        this.nav,
-        AccountComponent,
-        inject(DestroyRef),
-      );
-    }
+    listenForTabReset(RESET_ACCOUNT_VIEW_EVENT, AccountComponent);
   }
 
-  changePassword(): void {
-    void this.navigation.push(() =>
-      import('../change-password/change-password.component').then((m) => m.ChangePasswordComponent),
-    );
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false });
+  }
+
+  protected changePassword(): void {
+    void this.navigation.push(CHANGE_PASSWORD_PAGE);
   }
 }

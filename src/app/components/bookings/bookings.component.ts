@@ -1,10 +1,10 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigationService } from '../../services/navigation.service';
+import { listenForTabReset } from '../../services/navigation.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { bookingTitleOf } from '../tabs/tab-titles';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -18,19 +18,19 @@ import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConnectionMessageComponent],
 })
 export class BookingsComponent {
-  private readonly navigation = inject(NavigationService);
-  private readonly nav = inject(IonNav, { optional: true });
+  private readonly entry = injectScreenEntry();
 
-  readonly title = bookingTitleOf(inject(OrganizationStoreService).getCurrentOrganization());
+  private readonly organizations = inject(OrganizationStoreService);
+
+  protected readonly title = computed(() =>
+    bookingTitleOf(this.organizations.currentOrganization()),
+  );
 
   constructor() {
-    if (this.nav) {
-      this.navigation.listenForTabReset(
-        RESET_BOOKINGS_VIEW_EVENT,
-        this.nav,
-        BookingsComponent,
-        inject(DestroyRef),
-      );
-    }
+    listenForTabReset(RESET_BOOKINGS_VIEW_EVENT, BookingsComponent);
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false });
   }
 }

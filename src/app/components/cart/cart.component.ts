@@ -1,11 +1,10 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigationService } from '../../services/navigation.service';
-
+import { listenForTabReset } from '../../services/navigation.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { RESET_CART_VIEW_EVENT } from '../tabs/tab-events';
 
@@ -17,17 +16,13 @@ import { RESET_CART_VIEW_EVENT } from '../tabs/tab-events';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConnectionMessageComponent],
 })
 export class CartComponent {
-  private readonly navigation = inject(NavigationService);
-  private readonly nav = inject(IonNav, { optional: true });
+  private readonly entry = injectScreenEntry();
 
   constructor() {
-    if (this.nav) {
-      this.navigation.listenForTabReset(
-        RESET_CART_VIEW_EVENT,
-        this.nav,
-        CartComponent,
-        inject(DestroyRef),
-      );
-    }
+    listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false });
   }
 }

@@ -1,26 +1,21 @@
-import { Component, model } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
-import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
-import { ToastService } from '../../services/toast.service';
 import {
   ChangePasswordComponent,
   NO_ACCOUNT_ERROR,
   UPDATE_PASSWORD_ERROR,
 } from './change-password.component';
-
-/** Stands in for the connection notice, whose online flag the screen binds. */
-@Component({ selector: 'wendaro-app-connection-message', template: '' })
-class FakeConnectionMessageComponent {
-  readonly connected = model(true);
-}
+import {
+  ScreenBed,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  typeInto,
+} from '../../../testing/screen-bed';
 
 function envelope(errors: string[] = [], message = ''): HttpResponseObject {
   const reply = new HttpResponseObject();
@@ -33,6 +28,7 @@ function envelope(errors: string[] = [], message = ''): HttpResponseObject {
 describe('ChangePasswordComponent', () => {
   let fixture: ComponentFixture<ChangePasswordComponent>;
   let screen: ChangePasswordComponent;
+  let bed: ScreenBed;
   let toasts: string[];
   let current: AccountObject | null;
   let changePassword: ReturnType<typeof vi.fn>;
@@ -43,56 +39,33 @@ describe('ChangePasswordComponent', () => {
     current = { id: 5001, primaryEmail: 'parent@example.com' } as AccountObject;
     changePassword = vi.fn(async () => envelope([], 'Password changed.'));
     navigation = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
+    bed = setUpScreenBed({
+      screen: ChangePasswordComponent,
+      toastPosition: 'bottom',
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: { changePassword } },
         { provide: AccountsStoreService, useValue: { getCurrent: () => current } },
         { provide: NavigationService, useValue: navigation },
-        {
-          provide: ToastService,
-          useValue: { showBottom: async (m: string) => void toasts.push(m) },
-        },
       ],
     });
-    TestBed.overrideComponent(ChangePasswordComponent, {
-      remove: { imports: [ConnectionMessageComponent] },
-      add: { imports: [FakeConnectionMessageComponent] },
-    });
+    toasts = bed.toasts.messages;
     fixture = TestBed.createComponent(ChangePasswordComponent);
     screen = fixture.componentInstance;
     fixture.detectChanges();
   });
 
-  afterEach(() => CreditCardValidationService.resetValidate());
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const settle = () => settleScreen(fixture);
 
   /** The notice reports the phone offline. */
   function goOffline(): void {
-    fixture.debugElement
-      .query(By.directive(FakeConnectionMessageComponent))
-      .componentInstance.connected.set(false);
+    bed.setOnline(false);
   }
 
-  const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
   const updateButton = (): HTMLIonButtonElement =>
     (fixture.nativeElement as HTMLElement).querySelector('ion-button') as HTMLIonButtonElement;
 
-  async function type(label: string, value: string): Promise<void> {
-    const input = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
-    ).find(
-      (el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label,
-    )!;
-    (input as HTMLIonInputElement).value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
-    await settle();
-  }
+  const type = (label: string, value: string) => typeInto(fixture, label, value);
 
   async function choose(password: string, confirmation = password): Promise<void> {
     await type('Choose Password (at least 8 characters)', password);

@@ -1,24 +1,23 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
-import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { newPasswordForm } from '../../services/form-validators';
 import { NavigationService } from '../../services/navigation.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
 export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
@@ -38,9 +37,8 @@ export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
     IonList,
     IonListHeader,
     IonLabel,
-    IonButton,
-    IonSpinner,
     NewPasswordComponent,
+    SendButtonComponent,
     ConnectionMessageComponent,
   ],
 })
@@ -49,23 +47,14 @@ export class ChangePasswordComponent {
   private readonly accounts = inject(AccountsStoreService);
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
+  private readonly requests = inject(RequestService);
 
   readonly requestInProgress = signal(false);
-  /** Follows the network state that the connection notice reports. */
-  readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
   readonly passwordForm = newPasswordForm();
 
-  constructor() {
-    CreditCardValidationService.resetValidate();
-  }
-
-  get canUpdate(): boolean {
-    return (
-      this.connected() &&
-      !this.requestInProgress() &&
-      this.passwordForm.valid &&
-      !CreditCardValidationService.inValid
-    );
+  protected get canUpdate(): boolean {
+    return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 
   async updatePassword(): Promise<void> {
@@ -74,20 +63,16 @@ export class ChangePasswordComponent {
       this._showToast(NO_ACCOUNT_ERROR);
       return;
     }
-    this.requestInProgress.set(true);
-    let reply: HttpResponseObject | null;
-    try {
-      reply = await this.accountService.changePassword(
-        account.primaryEmail,
-        this.passwordForm.controls.password.value ?? '',
-      );
-    } catch {
-      reply = null;
-    } finally {
-      this.requestInProgress.set(false);
-    }
-    if (!reply || reply.hasErrors) {
-      this._showToast(reply?.errorMessage || UPDATE_PASSWORD_ERROR);
+    const reply = await this.requests.send(
+      () =>
+        this.accountService.changePassword(
+          account.primaryEmail,
+          this.passwordForm.controls.password.value ?? '',
+        ),
+      UPDATE_PASSWORD_ERROR,
+      { busy: this.requestInProgress },
+    );
+    if (reply.hasErrors) {
       return;
     }
     if (reply.message) {

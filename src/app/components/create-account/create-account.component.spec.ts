@@ -1,10 +1,6 @@
-import { Component, model } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { AccountService, CreateAccountViewData } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
@@ -13,7 +9,6 @@ import { EventService } from '../../services/event.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ToastService } from '../../services/toast.service';
 import {
   CREATE_ACCOUNT_ERROR,
   CreateAccountComponent,
@@ -22,14 +17,16 @@ import {
   LOGIN_ERROR,
   VALIDATE_EMAIL_ERROR,
 } from './create-account.component';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  typeInto,
+} from '../../../testing/screen-bed';
 
 const CARD_NUMBER = '4111 1111 1111 1111';
-
-/** Stands in for the connection notice, whose online flag the screen binds. */
-@Component({ selector: 'wendaro-app-connection-message', template: '' })
-class FakeConnectionMessageComponent {
-  readonly connected = model(true);
-}
 
 function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
   const reply = new HttpResponseObject<T>();
@@ -55,6 +52,7 @@ describe('CreateAccountComponent', () => {
   let fixture: ComponentFixture<CreateAccountComponent>;
   let screen: CreateAccountComponent;
   let org: OrganizationObject;
+  let bed: ScreenBed;
   let toasts: string[];
   let account: Record<string, ReturnType<typeof vi.fn>>;
   let organizations: {
@@ -91,9 +89,10 @@ describe('CreateAccountComponent', () => {
     accounts = { setCurrent: vi.fn() };
     events = { emitEvent: vi.fn() };
     navigation = { push: vi.fn(async () => undefined), setAppRoot: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
+    bed = setUpScreenBed({
+      screen: CreateAccountComponent,
+      toastPosition: 'bottom',
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: account },
         { provide: OrganizationStoreService, useValue: organizations },
         { provide: LocationStoreService, useValue: { getCurrentLocationId: () => 302 } },
@@ -101,25 +100,12 @@ describe('CreateAccountComponent', () => {
         { provide: AuthService, useValue: auth },
         { provide: EventService, useValue: events },
         { provide: NavigationService, useValue: navigation },
-        {
-          provide: ToastService,
-          useValue: { showBottom: async (m: string) => void toasts.push(m) },
-        },
       ],
     });
-    TestBed.overrideComponent(CreateAccountComponent, {
-      remove: { imports: [ConnectionMessageComponent] },
-      add: { imports: [FakeConnectionMessageComponent] },
-    });
+    toasts = bed.toasts.messages;
   });
 
-  afterEach(() => CreditCardValidationService.resetValidate());
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const settle = () => settleScreen(fixture);
 
   async function open(): Promise<void> {
     fixture = TestBed.createComponent(CreateAccountComponent);
@@ -131,33 +117,14 @@ describe('CreateAccountComponent', () => {
 
   /** The notice reports the phone offline. */
   function goOffline(): void {
-    fixture.debugElement
-      .query(By.directive(FakeConnectionMessageComponent))
-      .componentInstance.connected.set(false);
+    bed.setOnline(false);
   }
 
-  const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
 
-  function button(label: string): HTMLIonButtonElement {
-    const found = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-    ).find((b) => b.textContent?.trim() === label);
-    if (!found) throw new Error(`no button "${label}"`);
-    return found as HTMLIonButtonElement;
-  }
+  const button = (label: string) => buttonOf(fixture, label);
 
-  /** Types into the ion-input with that label, as the web component reports it. */
-  async function type(label: string, value: string): Promise<void> {
-    const input = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
-    ).find(
-      (el) => el.getAttribute('label') === label || (el as HTMLIonInputElement).label === label,
-    );
-    if (!input) throw new Error(`no input "${label}"`);
-    (input as HTMLIonInputElement).value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
-    await settle();
-  }
+  const type = (label: string, value: string) => typeInto(fixture, label, value);
 
   function fillAccountForm(): void {
     screen.accountForm.patchValue({
@@ -481,11 +448,13 @@ describe('CreateAccountComponent', () => {
       await atForm({
         countryStates: { US: { TX: 'Texas', AL: 'Alabama' }, CA: { ON: 'Ontario' } },
       });
-      const options = Array.from(
-        (fixture.nativeElement as HTMLElement).querySelectorAll(
-          'ion-select[label="State"] ion-select-option',
-        ),
-      ).map((o) => [o.textContent?.trim(), (o as HTMLIonSelectOptionElement).disabled]);
+      const state = Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll('ion-select'),
+      ).find((select) => (select as HTMLIonSelectElement).label === 'State')!;
+      const options = Array.from(state.querySelectorAll('ion-select-option')).map((o) => [
+        o.textContent?.trim(),
+        (o as HTMLIonSelectOptionElement).disabled,
+      ]);
       expect(options).toEqual([
         ['CA', true],
         ['Ontario', false],

@@ -5,25 +5,19 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkbox, squareOutline } from 'ionicons/icons';
 import { DEBUG_ON, SITE_URL, TEST_MAIL_DOMAIN } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
 import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import {
   AccountService,
@@ -33,10 +27,9 @@ import {
 } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
-import { CreditCardValidationService } from '../../services/credit-card-validation.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import {
-  PASSWORD_HINT,
   PasswordControls,
   addPasswordControls,
   emailFormatValidator,
@@ -47,9 +40,19 @@ import {
   OrganizationStoreService,
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
+import { CheckRowComponent } from '../_check-row/check-row.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import {
+  FormFieldComponent,
+  FormFieldRow,
+  SelectOption,
+} from '../_form-field/form-field.component';
 import {
   AccountFormValue,
   buildNewAccount,
@@ -72,6 +75,12 @@ export type SignUpStep = 0 | 1 | 2 | 3;
 
 type Group = 'responsibleParty' | 'address';
 
+interface CreatedAccount {
+  account: AccountObject;
+  password: string;
+  message: string;
+}
+
 /** Opens an account with the current organization: e-mail, e-mailed code, then the account form. */
 @Component({
   selector: 'wendaro-create-account',
@@ -92,14 +101,15 @@ type Group = 'responsibleParty' | 'address';
     IonLabel,
     IonInput,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonButton,
-    IonIcon,
     IonNote,
     IonSpinner,
     NewPasswordComponent,
+    SendButtonComponent,
     ConnectionMessageComponent,
+    CheckRowComponent,
+    FieldNoteComponent,
+    FormFieldComponent,
   ],
 })
 export class CreateAccountComponent {
@@ -111,22 +121,22 @@ export class CreateAccountComponent {
   private readonly events = inject(EventService);
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
+  private readonly requests = inject(RequestService);
 
   readonly step = signal<SignUpStep>(0);
   readonly viewDataLoaded = signal(false);
   readonly consentGranted = signal(false);
   readonly requestInProgress = signal(false);
-  /** Follows the network state that the connection notice reports. */
-  readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
   readonly loading = signal(false);
   /** Why the sign-up data could not be loaded; the screen offers another try. */
-  readonly loadError = signal<string | null>(null);
+  protected readonly loadError = signal<string | null>(null);
 
   org: OrganizationObject | null = null;
 
   readonly email = new FormControl<string>('', {
     nonNullable: true,
-    validators: [Validators.required, emailFormatValidator],
+    validators: [Validators.required, emailFormatValidator, cardNumberValidator],
   });
   readonly code = new FormControl<string>('', {
     nonNullable: true,
@@ -139,31 +149,43 @@ export class CreateAccountComponent {
   readonly referralTypes = signal<IdNameObject[]>([]);
   readonly countryStates = signal<CountryStatesObject>({});
   readonly customFields = signal<FamilyCustomFieldObject[]>([]);
-  readonly stateList = computed(() => stateOptions(this.countryStates()));
-  readonly customFieldRows = computed(() =>
-    this.customFields().map((field) => ({ field, label: titleCase(field.name) })),
+  private readonly stateList = computed(() => stateOptions(this.countryStates()));
+  /** One guarded control per custom field; the typed answer is also kept in the field record. */
+  protected readonly customFieldRows = computed(() =>
+    this.customFields().map((field) => ({
+      field,
+      label: titleCase(field.name),
+      control: new FormControl<string>(
+        { value: field.custom_field_data?.value ?? '', disabled: !!field.protected },
+        { nonNullable: true, validators: cardNumberValidator },
+      ),
+    })),
   );
 
   readonly accountForm = addPasswordControls(
     new FormGroup({
       responsibleParty: new FormGroup({
-        firstName: new FormControl<string | null>(null, Validators.required),
-        lastName: new FormControl<string | null>(null, Validators.required),
+        firstName: new FormControl<string | null>(null, [Validators.required, cardNumberValidator]),
+        lastName: new FormControl<string | null>(null, [Validators.required, cardNumberValidator]),
         relationshipId: new FormControl<number | null>(null),
-        email: new FormControl<string | null>('', [Validators.required, emailFormatValidator]),
+        email: new FormControl<string | null>('', [
+          Validators.required,
+          emailFormatValidator,
+          cardNumberValidator,
+        ]),
         emailTypeId: new FormControl<number | null>(null),
         emailSubscribed: new FormControl<boolean | null>(null, Validators.required),
         emailUnsubscribed: new FormControl<boolean | null>(null),
-        phone: new FormControl<string | null>(null, Validators.required),
+        phone: new FormControl<string | null>(null, [Validators.required, cardNumberValidator]),
         phoneTypeId: new FormControl<number | null>(null),
         phoneCanReceiveTexts: new FormControl<boolean | null>(null),
       }),
       address: new FormGroup({
-        address1: new FormControl<string | null>(null),
-        address2: new FormControl<string | null>(null),
-        city: new FormControl<string | null>(null),
+        address1: new FormControl<string | null>(null, cardNumberValidator),
+        address2: new FormControl<string | null>(null, cardNumberValidator),
+        city: new FormControl<string | null>(null, cardNumberValidator),
         stateCode: new FormControl<string | null>(null),
-        zip: new FormControl<string | null>(null),
+        zip: new FormControl<string | null>(null, cardNumberValidator),
       }),
       password: new FormControl<string | null>(null),
       referralTypeId: new FormControl<number | null>(null, Validators.required),
@@ -171,26 +193,98 @@ export class CreateAccountComponent {
     }),
   );
 
+  protected readonly loginEmailRow: FormFieldRow = {
+    kind: 'text',
+    label: 'Login Email Address',
+    control: this.email,
+    type: 'email',
+    inputmode: 'email',
+    placeholder: 'Enter Email',
+    autocomplete: 'username email',
+  };
+
+  /** "Receive All Emails?": the two answers, each ticked by its value of emailSubscribed. */
+  protected readonly emailChoices = [
+    {
+      label: 'Yes',
+      subscribed: true,
+      text: 'please send me emergency notifications and informational emails.',
+    },
+    {
+      label: 'No',
+      subscribed: false,
+      text:
+        'I only want to receive transactional emails such as enrollment confirmations, ' +
+        'receipts, and statements.',
+    },
+  ];
+
+  // The form's field tables, in the order shown.
+  protected readonly partyRows: FormFieldRow[] = [
+    this.text('First Name', this.responsibleParty.firstName, 'given-name'),
+    this.text('Last Name', this.responsibleParty.lastName, 'family-name'),
+    this.select('Relationship to Student', this.responsibleParty.relationshipId, () =>
+      idNameOptions(this.relationships()),
+    ),
+  ];
+  protected readonly emailRows: FormFieldRow[] = [
+    {
+      kind: 'text',
+      label: 'Login Email Address',
+      control: this.responsibleParty.email,
+      type: 'email',
+      inputmode: 'email',
+      placeholder: 'Enter Login Email',
+    },
+    this.select('Email Type', this.responsibleParty.emailTypeId, () =>
+      idNameOptions(this.emailTypes()),
+    ),
+  ];
+  protected readonly phoneRows: FormFieldRow[] = [
+    {
+      kind: 'text',
+      label: 'Phone Number',
+      control: this.responsibleParty.phone,
+      type: 'tel',
+      inputmode: 'tel',
+      placeholder: 'Enter Phone Number',
+      autocomplete: 'tel',
+    },
+    this.select('Phone Type', this.responsibleParty.phoneTypeId, () =>
+      idNameOptions(this.phoneTypes()),
+    ),
+  ];
+  protected readonly addressRows: FormFieldRow[] = [
+    this.text('Street', this.address.address1, 'address-line1'),
+    this.text('Street 2', this.address.address2, 'address-line2'),
+    this.text('City', this.address.city, 'address-level2'),
+    {
+      ...this.select('State', this.address.stateCode, () => this.stateList()),
+      placeholder: 'Enter State',
+    },
+    this.text('Zip', this.address.zip, 'postal-code'),
+  ];
+  protected readonly referralRow: FormFieldRow = this.select(
+    'Referral Source',
+    this.accountForm.controls.referralTypeId,
+    () => idNameOptions(this.referralTypes()),
+  );
+
   /** The custom-field messages of the last creation attempt. */
   errors: string[] = [];
 
   /** Set once the server created the account, so that a failed sign-in is retried on its own. */
-  private createdAccount: { account: AccountObject; password: string; message: string } | null =
-    null;
+  private createdAccount: CreatedAccount | null = null;
 
-  readonly siteUrl = SITE_URL;
-  readonly passwordHint = PASSWORD_HINT;
-  readonly cardNumberMessage = CreditCardValidationService.validateErrorMessage;
+  protected readonly siteUrl = SITE_URL;
 
   constructor() {
-    addIcons({ checkbox, squareOutline });
-    CreditCardValidationService.resetValidate();
     if (DEBUG_ON) {
-      this._prefillTestData();
+      this.prefillTestData();
     }
   }
 
-  get passwordControls(): FormGroup<PasswordControls> {
+  protected get passwordControls(): FormGroup<PasswordControls> {
     return this.accountForm as unknown as FormGroup<PasswordControls>;
   }
 
@@ -198,35 +292,26 @@ export class CreateAccountComponent {
     return this.accountForm.controls.responsibleParty.controls;
   }
 
-  /** Whether the card-number guard flags the field. */
-  flagged(key: string): boolean {
-    return !!CreditCardValidationService.errorField[key];
+  protected get address() {
+    return this.accountForm.controls.address.controls;
   }
 
-  get cardNumberFound(): boolean {
-    return CreditCardValidationService.inValid;
-  }
-
-  get canSubmitEmail(): boolean {
+  protected get canSubmitEmail(): boolean {
     return (
-      this.connected() &&
-      this.consentGranted() &&
-      !this.requestInProgress() &&
-      this.email.valid &&
-      !this.cardNumberFound
+      this.connected() && this.consentGranted() && !this.requestInProgress() && this.email.valid
     );
   }
 
-  get canVerify(): boolean {
+  protected get canVerify(): boolean {
     return this.connected() && !this.requestInProgress() && this.code.value !== '';
   }
 
-  get canCreate(): boolean {
+  protected get canCreate(): boolean {
     return (
       this.connected() &&
       !this.requestInProgress() &&
       this.accountForm.valid &&
-      !this.cardNumberFound
+      this.customFieldRows().every((row) => row.control.valid || row.control.disabled)
     );
   }
 
@@ -235,7 +320,7 @@ export class CreateAccountComponent {
     void this._loadData();
   }
 
-  retryLoad(): void {
+  protected retryLoad(): void {
     void this._loadData();
   }
 
@@ -247,36 +332,29 @@ export class CreateAccountComponent {
     this.consentGranted.update((granted) => !granted);
   }
 
-  guard(key: string, value: string | null | undefined): void {
-    CreditCardValidationService.validate(value, key);
-  }
-
   async validateEmail(): Promise<void> {
     const email = this.email.value;
-    this.requestInProgress.set(true);
-    const reply = await this._send(() =>
-      this.accountService.validateEmail(this.org?.code ?? '', email),
+    const reply = await this.requests.send(
+      () => this.accountService.validateEmail(this.org?.code ?? '', email),
+      VALIDATE_EMAIL_ERROR,
+      { busy: this.requestInProgress },
     );
-    this.requestInProgress.set(false);
-    if (reply && !reply.hasErrors) {
+    if (!reply.hasErrors) {
       this.step.set(2);
       this.responsibleParty.email.setValue(email);
-      return;
     }
-    this._showToast(reply?.errorMessage || VALIDATE_EMAIL_ERROR);
   }
 
   async validateToken(): Promise<void> {
-    this.requestInProgress.set(true);
-    const reply = await this._send(() =>
-      this.accountService.validateToken(this.org?.code ?? '', this.code.value, this.email.value),
+    const reply = await this.requests.send(
+      () =>
+        this.accountService.validateToken(this.org?.code ?? '', this.code.value, this.email.value),
+      VALIDATE_TOKEN_ERROR,
+      { busy: this.requestInProgress },
     );
-    this.requestInProgress.set(false);
-    if (reply && !reply.hasErrors) {
+    if (!reply.hasErrors) {
       this.step.set(3);
-      return;
     }
-    this._showToast(reply?.errorMessage || VALIDATE_TOKEN_ERROR);
   }
 
   setEmailSubscribed(value: boolean): void {
@@ -293,11 +371,10 @@ export class CreateAccountComponent {
   setCustomFieldValue(field: FamilyCustomFieldObject, value: string | null | undefined): void {
     field.custom_field_data = field.custom_field_data ?? {};
     field.custom_field_data.value = value ?? '';
-    this.guard(field.name, value);
   }
 
   /** True when no required field is blank; the messages land in `errors`. */
-  validateCustomFields(): boolean {
+  private validateCustomFields(): boolean {
     this.errors = requiredCustomFieldErrors(this.customFields());
     return this.errors.length === 0;
   }
@@ -306,57 +383,42 @@ export class CreateAccountComponent {
     if (this.requestInProgress()) {
       return;
     }
-    const value = this.accountForm.getRawValue() as AccountFormValue;
-    this.requestInProgress.set(true);
-
     // The account exists already: only the sign-in is left to do.
     if (this.createdAccount) {
-      await this._signIn(this.createdAccount);
+      await this.signIn(this.createdAccount);
       return;
     }
 
+    const value = this.accountForm.getRawValue() as AccountFormValue;
     const body = buildNewAccount(value, this.locations.getCurrentLocationId(), this.customFields());
     if (!(value.responsibleParty.lastName ?? '').trim()) {
-      this.requestInProgress.set(false);
       this._showToast(LAST_NAME_REQUIRED);
       return;
     }
     if (!this.validateCustomFields()) {
       this._showToast(this.errors[0]);
-      this.requestInProgress.set(false);
       return;
     }
 
-    const reply = await this._send(() => this.accountService.create(body, this.org?.code ?? ''));
-    if (!reply || reply.hasErrors) {
-      this.requestInProgress.set(false);
-      this._showToast(reply?.errorMessage || CREATE_ACCOUNT_ERROR);
+    const reply = await this.requests.send(
+      () => this.accountService.create(body, this.org?.code ?? ''),
+      CREATE_ACCOUNT_ERROR,
+      { busy: this.requestInProgress },
+    );
+    if (reply.hasErrors) {
       return;
     }
     this.createdAccount = { account: reply.data, password: body.password, message: reply.message };
-    await this._signIn(this.createdAccount);
+    await this.signIn(this.createdAccount);
   }
 
-  private async _signIn(created: {
-    account: AccountObject;
-    password: string;
-    message: string;
-  }): Promise<void> {
-    let reply: HttpResponseObject;
-    try {
-      reply = await this.auth.login(
-        created.account.primaryEmail,
-        created.password,
-        this.org?.code ?? '',
-      );
-    } catch {
-      this.requestInProgress.set(false);
-      this._showToast(LOGIN_ERROR);
-      return;
-    }
-    this.requestInProgress.set(false);
+  private async signIn(created: CreatedAccount): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.auth.login(created.account.primaryEmail, created.password, this.org?.code ?? ''),
+      LOGIN_ERROR,
+      { busy: this.requestInProgress },
+    );
     if (reply.hasErrors) {
-      this._showToast(reply.errorMessage || LOGIN_ERROR);
       return;
     }
     this.accounts.setCurrent(created.account);
@@ -372,34 +434,38 @@ export class CreateAccountComponent {
   }
 
   private async _loadData(): Promise<void> {
-    this.loading.set(true);
-    try {
-      const reload = await this._send(() => this.organizations.reloadCurrentOrganization());
-      const org = this.organizations.getCurrentOrganization();
-      if (!reload || reload.hasErrors || !org) {
-        this._loadFailed(reload?.errorMessage || RELOAD_ORGANIZATION_ERROR);
-        return;
-      }
-      this.org = org;
-      const view = await this._send(() => this.accountService.createViewData(org.code));
-      if (!view || view.hasErrors) {
-        this._loadFailed(view?.errorMessage || LOAD_SIGNUP_DATA_ERROR);
-        return;
-      }
-      this.loadError.set(null);
-      this.step.set(org.web?.validateEmail === false ? 3 : 1);
-      this.viewDataLoaded.set(true);
-      this._keepViewData(view.data ?? {});
-    } finally {
-      this.loading.set(false);
+    const options = { busy: this.loading, silent: true };
+    const reload = await this.requests.send(
+      () => this.organizations.reloadCurrentOrganization(),
+      RELOAD_ORGANIZATION_ERROR,
+      options,
+    );
+    const org = this.organizations.getCurrentOrganization();
+    if (reload.hasErrors || !org) {
+      this.loadFailed(failureMessage(reload, RELOAD_ORGANIZATION_ERROR));
+      return;
     }
+    this.org = org;
+    const view = await this.requests.send(
+      () => this.accountService.createViewData(org.code),
+      LOAD_SIGNUP_DATA_ERROR,
+      options,
+    );
+    if (view.hasErrors) {
+      this.loadFailed(failureMessage(view, LOAD_SIGNUP_DATA_ERROR));
+      return;
+    }
+    this.loadError.set(null);
+    this.step.set(org.web?.validateEmail === false ? 3 : 1);
+    this.viewDataLoaded.set(true);
+    this.keepViewData(view.data ?? {});
   }
 
   /**
    * Before the form has ever opened, the screen says why and offers another try; once it is
    * open, the lists loaded before stay and a toast says what went wrong.
    */
-  private _loadFailed(message: string): void {
+  private loadFailed(message: string): void {
     if (this.viewDataLoaded()) {
       this._showToast(message);
     } else {
@@ -407,7 +473,7 @@ export class CreateAccountComponent {
     }
   }
 
-  private _keepViewData(data: CreateAccountViewData): void {
+  private keepViewData(data: CreateAccountViewData): void {
     this.relationships.set(data.relationships ?? []);
     this.emailTypes.set(data.emailTypes ?? []);
     this.phoneTypes.set(data.phoneTypes ?? []);
@@ -433,7 +499,7 @@ export class CreateAccountComponent {
     }
   }
 
-  private _prefillTestData(): void {
+  private prefillTestData(): void {
     this.email.setValue(`test+${Date.now()}@${TEST_MAIL_DOMAIN}`);
     this.accountForm.patchValue({
       responsibleParty: { firstName: 'Test', lastName: 'Parent' },
@@ -443,18 +509,23 @@ export class CreateAccountComponent {
     });
   }
 
-  /** The request's envelope, or nothing when it failed without one. */
-  private async _send<T>(
-    request: () => Promise<HttpResponseObject<T>>,
-  ): Promise<HttpResponseObject<T> | null> {
-    try {
-      return await request();
-    } catch {
-      return null;
-    }
+  private text(label: string, control: FormControl, autocomplete: string): FormFieldRow {
+    return { kind: 'text', label, control, placeholder: `Enter ${label}`, autocomplete };
+  }
+
+  private select(
+    label: string,
+    control: FormControl,
+    options: () => readonly SelectOption[],
+  ): FormFieldRow & { kind: 'select' } {
+    return { kind: 'select', label, control, options };
   }
 
   private _showToast(message: string): void {
     void this.toast.showBottom(message);
   }
+}
+
+function idNameOptions(list: readonly IdNameObject[]): SelectOption[] {
+  return list.map((item) => ({ value: item.id, label: item.name }));
 }

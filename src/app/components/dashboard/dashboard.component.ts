@@ -1,17 +1,16 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
-import { EventsService } from '../../services/events.service';
-import { NavigationService } from '../../services/navigation.service';
+import { listenForTabReset } from '../../services/navigation.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { TopicBus } from '../../services/topic-bus';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
-import { SIGN_IN_PAGE as loadStartLogin } from '../app-pages';
 
 /**
  * The first tab's root screen; on each entry it confirms the login for the tab bar, and it
@@ -24,31 +23,23 @@ import { SIGN_IN_PAGE as loadStartLogin } from '../app-pages';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConnectionMessageComponent],
 })
 export class DashboardComponent {
-  private readonly auth = inject(AuthService);
-  private readonly events = inject(EventsService);
-  private readonly navigation = inject(NavigationService);
+  private readonly events = inject(TopicBus);
   private readonly cart = inject(CartService);
-  private readonly nav = inject(IonNav, { optional: true });
+  private readonly requests = inject(RequestService);
+  private readonly entry = injectScreenEntry();
   private cartCountAsked = false;
 
   constructor() {
-    if (this.nav) {
-      this.navigation.listenForTabReset(
-        RESET_DASHBOARD_VIEW_EVENT,
-        this.nav,
-        DashboardComponent,
-        inject(DestroyRef),
-      );
-    }
+    listenForTabReset(RESET_DASHBOARD_VIEW_EVENT, DashboardComponent);
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    if (await this.auth.validateLogin()) {
-      this.events.publish(TOKEN_REFRESHED_EVENT);
-      this.askCartCount();
-    } else {
-      await this.navigation.setRootOn(this.nav, loadStartLogin);
-    }
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.load() });
+  }
+
+  private load(): void {
+    this.events.publish(TOKEN_REFRESHED_EVENT);
+    this.askCartCount();
   }
 
   private askCartCount(): void {
@@ -56,10 +47,13 @@ export class DashboardComponent {
       return;
     }
     this.cartCountAsked = true;
-    void this.cart.countCart().then((reply) => {
-      if (!reply.hasErrors) {
-        this.events.publish(SET_CART_ITEMS_EVENT, reply.data);
-      }
-    });
+    // The badge simply stays empty when the count is not available.
+    void this.requests
+      .send(() => this.cart.countCart(), '', { silent: true })
+      .then((reply) => {
+        if (!reply.hasErrors) {
+          this.events.publish(SET_CART_ITEMS_EVENT, reply.data);
+        }
+      });
   }
 }

@@ -1,7 +1,6 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   PUSH_STATUS,
   PUSH_TOKEN,
@@ -11,6 +10,7 @@ import { FakePushPlugin } from '../../services/push-plugin.fake';
 import { PushPluginService } from '../../services/push-plugin.service';
 import { DUPLICATE_TOKEN_ERROR } from '../../services/push-registration.service';
 import { DebugViewComponent } from './debug-view.component';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const ROUTE = (req: HttpRequest<unknown>): boolean =>
   req.urlWithParams.includes('/api/jwt/v1/push-notification-tokens?');
@@ -60,15 +60,10 @@ describe('DebugViewComponent', () => {
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({ mode: 'ios' }),
-        { provide: PushPluginService, useValue: new FakePushPlugin() },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpScreenBed({
+      realSignIn: true,
+      providers: [{ provide: PushPluginService, useValue: new FakePushPlugin() }],
+    }).http;
     alerts = [];
     vi.spyOn(window, 'alert').mockImplementation((text) => void alerts.push(String(text)));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

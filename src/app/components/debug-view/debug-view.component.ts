@@ -39,12 +39,12 @@ export class DebugViewComponent {
   private readonly registration = inject(PushRegistrationService);
 
   readonly pushToken = signal(this.push.getPushToken());
-  readonly pushTokenNeedsSync = signal(this.push.getPushTokenNeedsSync());
-  readonly pushStatus = signal(this.push.getPushStatus());
+  protected readonly pushTokenNeedsSync = signal(this.push.getPushTokenNeedsSync());
+  protected readonly pushStatus = signal(this.push.getPushStatus());
   readonly appVersion = signal(localStorage.getItem(APP_VERSION_KEY) ?? '');
 
   /** Sends the pending token shown on screen; a value of one character or none is ignored. */
-  async syncPushToken(): Promise<void> {
+  protected async syncPushToken(): Promise<void> {
     const token = this.pushTokenNeedsSync();
     if (token.length <= 1) {
       return;
@@ -57,16 +57,16 @@ export class DebugViewComponent {
       const kind = pushTokenFailureKind(reply.failure);
       if (kind === 'duplicate') {
         this.push.recordDuplicate(token);
-        this._alert('Duplicate token for this platform was found.');
+        this.tell('Duplicate token for this platform was found.');
       } else if (kind === 'unreadable') {
-        this._alert(UNREADABLE_FAILURE);
+        this.tell(UNREADABLE_FAILURE);
       }
-      this._alert(pushTokenFailureMessage(reply.failure));
+      this.tell(pushTokenFailureMessage(reply.failure));
       return;
     }
     if (reply.hasErrors) {
       this.push.recordSendFailed(reply.errors);
-      this._alert(joinPushErrors(reply.errors));
+      this.tell(joinPushErrors(reply.errors));
       await this.updatePushToken();
       return;
     }
@@ -74,7 +74,7 @@ export class DebugViewComponent {
     this.pushToken.set(this.push.getPushToken());
     this.pushTokenNeedsSync.set(this.push.getPushTokenNeedsSync());
     this.pushStatus.set(this.push.getPushStatus());
-    this._alert('Successfully added new push token.');
+    this.tell('Successfully added new push token.');
   }
 
   /** Reads the keys afresh; the PATCH needs both tokens. */
@@ -86,14 +86,14 @@ export class DebugViewComponent {
     }
     const reply = await this.registration.updatePushToken(stored, pending);
     if (reply.failure) {
-      this._alert('Token update failed: ' + pushTokenFailureMessage(reply.failure));
+      this.tell('Token update failed: ' + pushTokenFailureMessage(reply.failure));
     } else if (!reply.hasErrors) {
       this.push.recordTokenUpdated(pending);
-      this._alert('Token updated.');
+      this.tell('Token updated.');
     }
   }
 
-  private _alert(text: string): void {
+  private tell(text: string): void {
     window.alert(text);
   }
 }

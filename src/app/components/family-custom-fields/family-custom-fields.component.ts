@@ -23,15 +23,13 @@ import { startWith } from 'rxjs';
 import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
-import {
-  CreditCardValidationService,
-  cardNumberValidator,
-} from '../../services/credit-card-validation.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { titleCase } from '../create-account/new-account-body';
 
 export const CUSTOM_FIELD_UPDATED = 'Family Custom Field was updated successfully';
@@ -66,6 +64,7 @@ export function errorTexts(reply: HttpResponseObject): string[] {
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    FieldNoteComponent,
     IonContent,
     IonCard,
     IonCardContent,
@@ -78,7 +77,7 @@ export function errorTexts(reply: HttpResponseObject): string[] {
   ],
 })
 export class FamilyCustomFieldsComponent implements OnInit {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -92,7 +91,6 @@ export class FamilyCustomFieldsComponent implements OnInit {
   protected readonly errors = signal<string[]>([]);
   protected readonly loadFailed = signal(false);
   protected readonly requestInProgress = signal(false);
-  protected readonly cardNumberMessage = CreditCardValidationService.validateErrorMessage;
   protected readonly value = new FormControl<string | null>('', cardNumberValidator);
   private readonly valueStatus = toSignal(
     this.value.statusChanges.pipe(startWith(this.value.status)),
@@ -114,10 +112,10 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   /** A modal page is made anew for each showing, so its entry runs once. */
   ngOnInit(): void {
-    void this.screenEntry.enter({ gated: true, load: () => this._loadData() });
+    void this.entry.enter({ gated: true, load: () => this.loadData() });
   }
 
-  async _loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     this.loadFailed.set(false);
     const summary = await this.requests.run(
       () => this.accountService.getSummary(),
@@ -138,7 +136,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     const field = this.customFields();
     if (!field || this.requestInProgress() || this.guardFlagged()) return;
     this.errors.set([]);
-    if (!(await this.screenEntry.checkLogin())) {
+    if (!(await this.entry.checkLogin())) {
       await this.navigation.dismissModal();
       return;
     }

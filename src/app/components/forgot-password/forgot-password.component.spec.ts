@@ -1,26 +1,23 @@
-import { Component, model } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { AccountService } from '../../services/account.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ToastService } from '../../services/toast.service';
 import {
   ForgotPasswordComponent,
   REQUEST_EMAIL_VALIDATION_ERROR,
   UPDATE_PASSWORD_ERROR,
   VALIDATE_TOKEN_ERROR,
 } from './forgot-password.component';
-
-/** Stands in for the connection notice, whose online flag the screen binds. */
-@Component({ selector: 'wendaro-app-connection-message', template: '' })
-class FakeConnectionMessageComponent {
-  readonly connected = model(true);
-}
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  typeInto,
+} from '../../../testing/screen-bed';
 
 function envelope(errors: string[] = [], message = ''): HttpResponseObject {
   const reply = new HttpResponseObject();
@@ -33,6 +30,7 @@ function envelope(errors: string[] = [], message = ''): HttpResponseObject {
 describe('ForgotPasswordComponent', () => {
   let fixture: ComponentFixture<ForgotPasswordComponent>;
   let screen: ForgotPasswordComponent;
+  let bed: ScreenBed;
   let toasts: string[];
   let account: Record<string, ReturnType<typeof vi.fn>>;
   let navigation: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
@@ -45,34 +43,22 @@ describe('ForgotPasswordComponent', () => {
       resetPassword: vi.fn(async () => envelope([], 'Your password was updated.')),
     };
     navigation = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
-    TestBed.configureTestingModule({
+    bed = setUpScreenBed({
+      screen: ForgotPasswordComponent,
+      toastPosition: 'bottom',
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
         { provide: AccountService, useValue: account },
         {
           provide: OrganizationStoreService,
           useValue: { getCurrentOrganization: () => ({ id: 101, code: 'demo' }) },
         },
         { provide: NavigationService, useValue: navigation },
-        {
-          provide: ToastService,
-          useValue: { showBottom: async (m: string) => void toasts.push(m) },
-        },
       ],
     });
-    TestBed.overrideComponent(ForgotPasswordComponent, {
-      remove: { imports: [ConnectionMessageComponent] },
-      add: { imports: [FakeConnectionMessageComponent] },
-    });
+    toasts = bed.toasts.messages;
   });
 
-  afterEach(() => CreditCardValidationService.resetValidate());
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
+  const settle = () => settleScreen(fixture);
 
   async function open(email?: string | null): Promise<void> {
     fixture = TestBed.createComponent(ForgotPasswordComponent);
@@ -86,32 +72,14 @@ describe('ForgotPasswordComponent', () => {
 
   /** The notice reports the phone offline. */
   function goOffline(): void {
-    fixture.debugElement
-      .query(By.directive(FakeConnectionMessageComponent))
-      .componentInstance.connected.set(false);
+    bed.setOnline(false);
   }
 
-  const text = (): string => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const text = () => screenText(fixture);
 
-  function button(label: string): HTMLIonButtonElement {
-    const found = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-    ).find((b) => b.textContent?.trim() === label);
-    if (!found) throw new Error(`no button "${label}"`);
-    return found as HTMLIonButtonElement;
-  }
+  const button = (label: string) => buttonOf(fixture, label);
 
-  async function type(label: string, value: string): Promise<void> {
-    const input = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
-    ).find(
-      (el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label,
-    );
-    if (!input) throw new Error(`no input "${label}"`);
-    (input as HTMLIonInputElement).value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
-    await settle();
-  }
+  const type = (label: string, value: string) => typeInto(fixture, label, value);
 
   it.each([
     { given: 'parent@example.com', field: 'parent@example.com', enabled: true },

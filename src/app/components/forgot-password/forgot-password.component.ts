@@ -11,19 +11,20 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
-import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
@@ -54,8 +55,8 @@ export type ResetStep = 1 | 2 | 3;
     IonInput,
     IonNote,
     IonButton,
-    IonSpinner,
     NewPasswordComponent,
+    SendButtonComponent,
     ConnectionMessageComponent,
   ],
 })
@@ -64,14 +65,14 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
+  private readonly requests = inject(RequestService);
 
   /** The sign-in screen's login text. */
   @Input() email?: string | null;
 
   readonly step = signal<ResetStep>(1);
   readonly requestInProgress = signal(false);
-  /** Follows the network state that the connection notice reports. */
-  readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
 
   org: OrganizationObject | null = null;
 
@@ -85,10 +86,6 @@ export class ForgotPasswordComponent implements OnInit {
   });
   readonly passwordForm = newPasswordForm();
 
-  constructor() {
-    CreditCardValidationService.resetValidate();
-  }
-
   ngOnInit(): void {
     if (this.email) {
       this.emailControl.setValue(this.email);
@@ -100,56 +97,51 @@ export class ForgotPasswordComponent implements OnInit {
     this.org = this.organizations.getCurrentOrganization();
   }
 
-  get canSubmitEmail(): boolean {
+  protected get canSubmitEmail(): boolean {
     return this.connected() && !this.requestInProgress() && this.emailControl.valid;
   }
 
-  get canVerify(): boolean {
+  protected get canVerify(): boolean {
     return this.connected() && !this.requestInProgress() && this.code.value !== '';
   }
 
-  get canUpdate(): boolean {
-    return (
-      this.connected() &&
-      !this.requestInProgress() &&
-      this.passwordForm.valid &&
-      !CreditCardValidationService.inValid
-    );
+  protected get canUpdate(): boolean {
+    return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 
   async validateEmail(): Promise<void> {
-    const reply = await this._request(() =>
-      this.accountService.resetPasswordValidateEmail(this._orgCode(), this.emailControl.value),
+    const reply = await this.request(
+      () => this.accountService.resetPasswordValidateEmail(this.orgCode(), this.emailControl.value),
+      REQUEST_EMAIL_VALIDATION_ERROR,
     );
-    if (reply && !reply.hasErrors) {
+    if (!reply.hasErrors) {
       this.step.set(2);
-      return;
     }
-    this._showToast(reply?.errorMessage || REQUEST_EMAIL_VALIDATION_ERROR);
   }
 
   async validateToken(): Promise<void> {
-    const reply = await this._request(() =>
-      this.accountService.validateToken(this._orgCode(), this.code.value, this.emailControl.value),
+    const reply = await this.request(
+      () =>
+        this.accountService.validateToken(this.orgCode(), this.code.value, this.emailControl.value),
+      VALIDATE_TOKEN_ERROR,
     );
-    if (reply && !reply.hasErrors) {
+    if (!reply.hasErrors) {
       this.step.set(3);
-      return;
     }
-    this._showToast(reply?.errorMessage || VALIDATE_TOKEN_ERROR);
   }
 
   async updatePassword(): Promise<void> {
-    const reply = await this._request(() =>
-      this.accountService.resetPassword(
-        this.emailControl.value,
-        this.passwordForm.controls.password.value ?? '',
-        this._orgCode(),
-        this.code.value,
-      ),
+    const reply = await this.request(
+      () =>
+        this.accountService.resetPassword(
+          this.emailControl.value,
+          this.passwordForm.controls.password.value ?? '',
+          this.orgCode(),
+          this.code.value,
+        ),
+      UPDATE_PASSWORD_ERROR,
     );
-    if (!reply || reply.hasErrors) {
-      this._showToast(reply?.errorMessage || UPDATE_PASSWORD_ERROR);
+    if (reply.hasErrors) {
       return;
     }
     if (reply.message) {
@@ -160,22 +152,12 @@ export class ForgotPasswordComponent implements OnInit {
     }
   }
 
-  private _orgCode(): string {
+  private orgCode(): string {
     return this.org?.code ?? '';
   }
 
-  /** Runs one request with the buttons disabled; nothing comes back when it failed without an envelope. */
-  private async _request(
-    request: () => Promise<HttpResponseObject>,
-  ): Promise<HttpResponseObject | null> {
-    this.requestInProgress.set(true);
-    try {
-      return await request();
-    } catch {
-      return null;
-    } finally {
-      this.requestInProgress.set(false);
-    }
+  private request(call: () => Promise<HttpResponseObject>, failureText: string) {
+    return this.requests.send(call, failureText, { busy: this.requestInProgress });
   }
 
   private _showToast(message: string): void {

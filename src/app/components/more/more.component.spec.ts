@@ -1,7 +1,6 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_VERSION } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
@@ -16,13 +15,13 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { PushHandlerService } from '../../services/push-handler.service';
 import { PushRegistrationService } from '../../services/push-registration.service';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
-import { provideAppState } from '../../state/app-state';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { StartLoginComponent } from '../start-login/start-login.component';
 import { StartOrganizationsComponent } from '../start-orgs/start-orgs.component';
 import { StartComponent } from '../start/start.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { MoreComponent } from './more.component';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const ORG = {
   id: 101,
@@ -58,11 +57,10 @@ describe('MoreComponent', () => {
       return { hasErrors: false };
     });
     logOut = vi.fn(async () => void steps.push('log out'));
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      realNavigation: true,
+      realSignIn: true,
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios' }),
-        provideAppState(),
         {
           provide: MenuController,
           useValue: { close: vi.fn(async () => (steps.push('close menu'), true)) },

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,12 +37,10 @@ import {
   START_PAGE as loadStart,
   SIGN_IN_PAGE as loadStartLogin,
   LOCATIONS_PAGE as loadStartLocations,
+  GROUP_PICKER_PAGE,
 } from '../app-pages';
 
 /** Sent on the event channel after a change of organization, account or location. */
-
-const loadStartOrganizations = () =>
-  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
 
 /**
  * The right-side menu: greeting, organization and location switches, the pages opened over a
@@ -79,9 +77,9 @@ export class MoreComponent implements OnInit {
   readonly account = signal<AccountObject | null>(null);
   readonly org = signal<OrganizationObject | null>(null);
   readonly location = signal<LocationObject | null>(null);
-  readonly showWelcomeMessage = signal(false);
-  readonly iphoneX = signal(false);
-  readonly loggingOut = signal(false);
+  protected readonly showWelcomeMessage = computed(() => !this.welcomeMessage.dismissed());
+  protected readonly iphoneX = signal(false);
+  protected readonly loggingOut = signal(false);
 
   constructor() {
     addIcons({ close, businessOutline, locationOutline });
@@ -96,10 +94,6 @@ export class MoreComponent implements OnInit {
           this.initComponent();
         }
       });
-    this.welcomeMessage
-      .getState()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((dismissed) => this.showWelcomeMessage.set(!dismissed));
     void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
   }
 
@@ -109,7 +103,7 @@ export class MoreComponent implements OnInit {
     this.location.set(this.locations.getCurrentLocation());
   }
 
-  closeMenu(): Promise<boolean> {
+  protected closeMenu(): Promise<boolean> {
     return this.menu.close(MORE_MENU_ID);
   }
 
@@ -122,39 +116,39 @@ export class MoreComponent implements OnInit {
   async switchGroupOrg(): Promise<void> {
     this.pushHandler.revertSyncStatus();
     await this.closeMenu();
-    await this.setRoot(loadStartOrganizations, { mode: 'switch' });
+    await this.setRoot(GROUP_PICKER_PAGE, { mode: 'switch' });
   }
 
-  async switchLocation(): Promise<void> {
+  protected async switchLocation(): Promise<void> {
     await this.closeMenu();
     await this.setRoot(loadStartLocations);
   }
 
-  openNews(): Promise<void> {
+  protected openNews(): Promise<void> {
     return this._openPage('news');
   }
 
-  openNotifications(): Promise<void> {
+  protected openNotifications(): Promise<void> {
     return this._openPage('push-notifications');
   }
 
-  openPolicies(): Promise<void> {
+  protected openPolicies(): Promise<void> {
     return this._openPage('policies');
   }
 
-  openStudentPolicies(): Promise<void> {
+  protected openStudentPolicies(): Promise<void> {
     return this._openPage('policies-student');
   }
 
-  buyGiftCertificate(): Promise<void> {
+  protected buyGiftCertificate(): Promise<void> {
     return this._openPage('gift-certificate');
   }
 
-  openDebugView(): Promise<void> {
+  protected openDebugView(): Promise<void> {
     return this._openPage('debug-view');
   }
 
-  showWelcome(): void {
+  protected showWelcome(): void {
     this.welcomeMessage.dispatchEnableWelcomeMessageAction();
   }
 

@@ -1,11 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { LOCAL_API } from '../../config/app';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { LocationObject } from '../../objects/location.object';
@@ -16,10 +11,9 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
+
 import { PoliciesStudentComponent, policyText } from './policies-student.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
 const ok = (data: unknown) => ({
@@ -94,19 +88,15 @@ describe('PoliciesStudentComponent', () => {
   let el: HTMLElement;
 
   function setUp(org: Partial<OrganizationObject> = {}, location?: Partial<LocationObject>): void {
-    TestBed.configureTestingModule({
+    const bed = setUpScreenBed({
+      screen: PoliciesStudentComponent,
+      animated: false,
+      realNavigation: true,
+      toastPosition: 'top',
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideAppState(),
         {
           provide: AuthService,
           useValue: { validateLogin: async () => true, enableMultiOrgMode: () => undefined },
-        },
-        {
-          provide: ToastService,
-          useValue: { showTop: async (text: string) => void toasts.push(text) },
         },
         {
           provide: ConfirmDialogService,
@@ -117,8 +107,8 @@ describe('PoliciesStudentComponent', () => {
         },
       ],
     });
-    withFakeConnectionNotice(PoliciesStudentComponent);
-    http = TestBed.inject(HttpTestingController);
+    toasts = bed.toasts.messages;
+    http = bed.http;
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
       id: 101,
       code: 'demo',

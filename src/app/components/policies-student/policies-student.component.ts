@@ -22,7 +22,8 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesService } from '../../services/policies.service';
 import { RejectionSettings, canRejectAccepted } from '../../services/policy-rules';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { RequestOptions, RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -54,6 +55,8 @@ export function policyText(html: string | null | undefined): string {
 }
 
 /** The students' answered policies; an answer can be changed where the organization allows it. */
+const TOAST: RequestOptions = { toast: { position: 'top' } };
+
 @Component({
   selector: 'wendaro-policies-student',
   templateUrl: './policies-student.component.html',
@@ -77,7 +80,8 @@ export function policyText(html: string | null | undefined): string {
   ],
 })
 export class PoliciesStudentComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
   private readonly policiesService = inject(PoliciesService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
@@ -88,11 +92,11 @@ export class PoliciesStudentComponent {
   readonly dataLoaded = signal(false);
   private sending = false;
 
-  settingStudentAcceptedPolicyRejection = false;
-  settingStudentRequiredPolicyRejection = false;
+  private settingStudentAcceptedPolicyRejection = false;
+  private settingStudentRequiredPolicyRejection = false;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: false, load: () => this.load() });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   async load(): Promise<void> {
@@ -101,10 +105,13 @@ export class PoliciesStudentComponent {
       org?.preventStudentAcceptedPolicyRejection === true;
     this.settingStudentRequiredPolicyRejection =
       org?.preventStudentRequiredPolicyRejection === true;
-    const reply = await this.policiesService.getAll();
+    const reply = await this.requests.send(
+      () => this.policiesService.getAll(),
+      LOAD_STUDENT_POLICIES_ERROR,
+      TOAST,
+    );
     this.dataLoaded.set(true);
     if (reply.hasErrors) {
-      await this.toast.showTop(reply.errorMessage || LOAD_STUDENT_POLICIES_ERROR);
       return;
     }
     const students = reply.data?.student ?? [];
@@ -114,7 +121,7 @@ export class PoliciesStudentComponent {
     this.studentPolicies.set(students);
   }
 
-  openPolicy(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+  protected openPolicy(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
     const options = new ConfirmDialogOptionsObject();
     options.title = policy.name;
     options.message = policyText(policy.content);
@@ -173,12 +180,11 @@ export class PoliciesStudentComponent {
     }
     this.sending = true;
     try {
-      if (!(await this.screenEntry.checkLogin())) {
+      if (!(await this.entry.checkLogin())) {
         return;
       }
-      const reply = await send();
+      const reply = await this.requests.send(send, failureText, TOAST);
       if (reply.hasErrors) {
-        await this.toast.showTop(reply.errorMessage || failureText);
         return;
       }
       await this.load();

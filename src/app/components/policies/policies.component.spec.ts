@@ -1,14 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component, ViewChild, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
 import { LOCAL_API } from '../../config/app';
 import { OrganizationObject } from '../../objects/organization.object';
 import { PoliciesResponse } from '../../objects/policies-response.object';
@@ -16,11 +11,10 @@ import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
+
 import { PolicyDetailsComponent } from '../policy-details/policy-details.component';
 import { PoliciesComponent } from './policies.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
 const ok = (data: unknown) => ({
@@ -150,24 +144,20 @@ describe('PoliciesComponent', () => {
   let tabBar: HTMLElement;
 
   function setUp(org: Partial<OrganizationObject> = {}): void {
-    TestBed.configureTestingModule({
+    const bed = setUpScreenBed({
+      screen: PoliciesComponent,
+      animated: false,
+      realNavigation: true,
+      toastPosition: 'top',
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideAppState(),
         {
           provide: AuthService,
           useValue: { validateLogin: async () => loginValid, enableMultiOrgMode: () => undefined },
         },
-        {
-          provide: ToastService,
-          useValue: { showTop: async (text: string) => void toasts.push(text) },
-        },
       ],
     });
-    withFakeConnectionNotice(PoliciesComponent);
-    http = TestBed.inject(HttpTestingController);
+    toasts = bed.toasts.messages;
+    http = bed.http;
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
       id: 101,
       code: 'demo',

@@ -24,7 +24,7 @@ import { TransactionPolicyObject } from '../../objects/transaction-policy.object
 import { TransactionPolicyType } from '../../objects/transaction-policy-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { AppService } from '../../services/app.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { findTransactionPolicy } from '../../services/policies-check.service';
 import { PoliciesService } from '../../services/policies.service';
 import {
@@ -34,11 +34,13 @@ import {
   familyGroupNeedsAnswer,
   requiredRejected,
 } from '../../services/policy-rules';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { RequestOptions, RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { POLICY_DETAILS_PAGE } from '../app-pages';
 
 export const LOAD_POLICIES_ERROR = 'Error loading family policies';
 export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
@@ -50,8 +52,7 @@ export const E_SIGNATURE_TEXT =
   'the electronic signatures appearing on this agreement are the same as handwritten signatures ' +
   'for the purposes of validity, enforceability, and admissibility.';
 
-const POLICY_DETAILS_PAGE: PageRef = () =>
-  import('../policy-details/policy-details.component').then((m) => m.PolicyDetailsComponent);
+const TOAST: RequestOptions = { toast: { position: 'top' } };
 
 /** One answer to send at Continue, with the text shown when it is refused without a message. */
 interface PendingAnswer {
@@ -93,7 +94,8 @@ interface PendingAnswer {
   ],
 })
 export class PoliciesComponent implements OnInit {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
   private readonly policiesService = inject(PoliciesService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
@@ -102,15 +104,15 @@ export class PoliciesComponent implements OnInit {
   @Input() showAccepted?: boolean;
   @Input() showTransactionPolicy?: boolean;
 
-  readonly eSignatureText = E_SIGNATURE_TEXT;
+  protected readonly eSignatureText = E_SIGNATURE_TEXT;
   readonly requiredRejected = requiredRejected;
-  onlyShowAccepted = false;
-  showCancellationPolicyCard = false;
+  protected onlyShowAccepted = false;
+  protected showCancellationPolicyCard = false;
 
   readonly familyPolicies = signal<FamilyPolicyGroup[]>([]);
   readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
   readonly cancellationPolicy = signal<TransactionPolicyObject | undefined>(undefined);
-  readonly hasCancellationPolicy = computed(() => !!this.cancellationPolicy());
+  protected readonly hasCancellationPolicy = computed(() => !!this.cancellationPolicy());
   /** True once a load has answered without errors; Continue waits for it. */
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
@@ -122,13 +124,13 @@ export class PoliciesComponent implements OnInit {
 
   settings: RejectionSettings = { accepted: false, required: false };
 
-  readonly familyGroupsToAnswer = computed(() =>
+  protected readonly familyGroupsToAnswer = computed(() =>
     this.familyPolicies().filter(familyGroupNeedsAnswer),
   );
-  readonly studentsToAnswer = computed(() =>
+  protected readonly studentsToAnswer = computed(() =>
     this.studentPolicies().filter((student) => (student.policies ?? []).length > 0),
   );
-  readonly canContinue = computed(() => {
+  protected readonly canContinue = computed(() => {
     this.answers();
     return (
       this.loaded() &&
@@ -143,7 +145,7 @@ export class PoliciesComponent implements OnInit {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({
+    return this.entry.enter({
       gated: false,
       load: () => {
         if (this.onlyShowAccepted) {
@@ -156,46 +158,46 @@ export class PoliciesComponent implements OnInit {
   }
 
   /** Accepted policies first, then rejected ones, each in the order received. */
-  answeredPolicies(group: FamilyPolicyGroup): PolicyObject[] {
+  protected answeredPolicies(group: FamilyPolicyGroup): PolicyObject[] {
     return [...(group.acceptedPolicies ?? []), ...(group.rejectedPolicies ?? [])];
   }
 
-  isAccepted(policy: PolicyObject): boolean {
+  protected isAccepted(policy: PolicyObject): boolean {
     return policy.records?.[0]?.accepted === true;
   }
 
-  canReject(policy: PolicyObject): boolean {
+  protected canReject(policy: PolicyObject): boolean {
     return canRejectPending(policy, this.settings);
   }
 
-  isSent(policy: PolicyObject): boolean {
+  protected isSent(policy: PolicyObject): boolean {
     this.answers();
     return this.sent.has(policy);
   }
 
   /** A required family policy flips; an optional one can only be accepted. */
-  tapFamilyAccept(policy: PolicyObject, event?: Event): void {
+  protected tapFamilyAccept(policy: PolicyObject, event?: Event): void {
     if (!this.sent.has(policy)) {
       policy.accepted = policy.required ? policy.accepted !== true : true;
     }
     this.answered(event, policy.accepted === true);
   }
 
-  tapStudentAccept(policy: PolicyObject, event?: Event): void {
+  protected tapStudentAccept(policy: PolicyObject, event?: Event): void {
     if (!this.sent.has(policy)) {
       policy.accepted = policy.accepted !== true;
     }
     this.answered(event, policy.accepted === true);
   }
 
-  tapStudentReject(policy: PolicyObject, event?: Event): void {
+  protected tapStudentReject(policy: PolicyObject, event?: Event): void {
     if (!this.sent.has(policy)) {
       policy.accepted = false;
     }
     this.answered(event, policy.accepted === false);
   }
 
-  openPolicy(policy: PolicyObject): Promise<void> {
+  protected openPolicy(policy: PolicyObject): Promise<void> {
     return this.navigation.push(POLICY_DETAILS_PAGE, {
       policy,
       title: policy.name,
@@ -204,21 +206,21 @@ export class PoliciesComponent implements OnInit {
     });
   }
 
-  retryLoad(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: false, load: () => this.loadPending() });
+  protected retryLoad(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.loadPending() });
   }
 
   /**
    * Sends every answer at once and leaves for the root of the stack once all have been taken.
    * A refused answer is shown and keeps the screen, so it can be sent again.
    */
-  async continue(): Promise<void> {
+  protected async continue(): Promise<void> {
     if (!this.canContinue()) {
       return;
     }
     this.sending.set(true);
     try {
-      if (!(await this.screenEntry.checkLogin())) {
+      if (!(await this.entry.checkLogin())) {
         return;
       }
       const failures = await this.sendAnswers(this.answersToSend());
@@ -272,25 +274,25 @@ export class PoliciesComponent implements OnInit {
   private async sendAnswers(answers: PendingAnswer[]): Promise<string[]> {
     const outcomes = await Promise.all(
       answers.map(async (answer) => {
-        try {
-          const reply = await answer.send();
-          if (!reply.hasErrors) {
-            this.sent.add(answer.policy);
-            return null;
-          }
-          return reply.errorMessage || answer.failureText;
-        } catch {
-          return answer.failureText;
+        // One toast joins the refusals, so each request stays silent.
+        const reply = await this.requests.send(answer.send, answer.failureText, { silent: true });
+        if (reply.hasErrors) {
+          return failureMessage(reply, answer.failureText);
         }
+        this.sent.add(answer.policy);
+        return null;
       }),
     );
     return outcomes.filter((text): text is string => text !== null);
   }
 
   private async loadAnswered(): Promise<void> {
-    const reply = await this.policiesService.getAll();
+    const reply = await this.requests.send(
+      () => this.policiesService.getAll(),
+      LOAD_ACCEPTED_POLICIES_ERROR,
+      TOAST,
+    );
     if (reply.hasErrors) {
-      await this.toast.showTop(reply.errorMessage || LOAD_ACCEPTED_POLICIES_ERROR);
       return;
     }
     this.familyPolicies.set(reply.data?.familyPolicies ?? []);
@@ -303,10 +305,13 @@ export class PoliciesComponent implements OnInit {
       accepted: org?.preventStudentAcceptedPolicyRejection === true,
       required: org?.preventStudentRequiredPolicyRejection === true,
     };
-    const reply = await this.policiesService.getAll();
+    const reply = await this.requests.send(
+      () => this.policiesService.getAll(),
+      LOAD_POLICIES_ERROR,
+      TOAST,
+    );
     if (reply.hasErrors) {
       this.loadFailed.set(true);
-      await this.toast.showTop(reply.errorMessage || LOAD_POLICIES_ERROR);
       return;
     }
     const data = reply.data ?? {};

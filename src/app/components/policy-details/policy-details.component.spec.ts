@@ -1,14 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { PolicyObject } from '../../objects/policy.object';
 import { PolicyDetailsComponent } from './policy-details.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 describe('PolicyDetailsComponent', () => {
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
-    withFakeConnectionNotice(PolicyDetailsComponent);
+    setUpScreenBed({ screen: PolicyDetailsComponent });
   });
 
   it.each<[boolean, string, string, string, string]>([

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 /** The pro-shop tab's root screen; also opened over the tab bar. */
@@ -24,5 +25,15 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
   ],
 })
 export class ProShopProductsComponent {
-  readonly title = inject(OrganizationStoreService).getCurrentOrganization()?.posTitle ?? '';
+  private readonly entry = injectScreenEntry();
+
+  private readonly organizations = inject(OrganizationStoreService);
+
+  protected readonly title = computed(
+    () => this.organizations.currentOrganization()?.posTitle ?? '',
+  );
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false });
+  }
 }

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -20,16 +19,15 @@ import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { IdNameObject } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
-import {
-  CreditCardValidationService,
-  cardNumberValidator,
-} from '../../services/credit-card-validation.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const PARTY_ADDED = 'New responsible party was added successfully';
 export const PARTY_DELETED = 'Responsible party was deleted successfully';
@@ -74,6 +72,8 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    FieldNoteComponent,
+    SendButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,7 +83,6 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
     IonList,
     IonItem,
     IonInput,
-    IonNote,
     IonSelect,
     IonSelectOption,
     IonButton,
@@ -91,7 +90,7 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
   ],
 })
 export class ResponsiblePartyComponent {
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
   private readonly service = inject(ResponsiblePartyService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -106,7 +105,6 @@ export class ResponsiblePartyComponent {
   protected readonly relationships = signal<IdNameObject[]>([]);
   protected readonly loadFailed = signal(false);
   protected readonly requestInProgress = signal(false);
-  protected readonly cardNumberMessage = CreditCardValidationService.validateErrorMessage;
   protected readonly primaryNote = PRIMARY_PARTY_NOTE;
 
   protected readonly form = new FormGroup({
@@ -119,15 +117,11 @@ export class ResponsiblePartyComponent {
   protected readonly title = computed(() => `${this.isNew() ? 'Add' : 'Edit'} Responsible Party`);
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.screenEntry.enter({ gated: true, load: () => this._loadData() });
-  }
-
-  protected flagged(key: 'firstName' | 'lastName'): boolean {
-    return this.form.controls[key].hasError('cardNumber');
+    return this.entry.enter({ gated: true, load: () => this.loadData() });
   }
 
   /** Every entry starts again from the server's record; unsaved edits are dropped. */
-  async _loadData(): Promise<void> {
+  async loadData(): Promise<void> {
     this.loadFailed.set(false);
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {
@@ -175,7 +169,7 @@ export class ResponsiblePartyComponent {
     }
     this.requestInProgress.set(true);
     try {
-      if (!(await this.screenEntry.checkLogin())) return;
+      if (!(await this.entry.checkLogin())) return;
       if (this.isNew()) {
         await this._add(record);
       } else {
@@ -240,7 +234,7 @@ export class ResponsiblePartyComponent {
     if (!party || this.requestInProgress()) return;
     this.requestInProgress.set(true);
     try {
-      if (!(await this.screenEntry.checkLogin())) return;
+      if (!(await this.entry.checkLogin())) return;
       const reply = await this.requests.send(
         () => this.service.delete(party.id),
         DELETE_PARTY_ERROR,

@@ -1,20 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ThemeService } from '../../services/theme.service';
-import { provideAppState } from '../../state/app-state';
 import { StartComponent } from '../start/start.component';
 import { StartOrganizationsComponent } from '../start-orgs/start-orgs.component';
 import { StartChooseComponent } from './start-choose.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 
 describe('StartChooseComponent', () => {
   let fixture: ComponentFixture<StartChooseComponent>;
   let component: StartChooseComponent;
+  let bed: ScreenBed;
   const navigation = {
     push: vi.fn(),
     pop: vi.fn(async () => undefined),
@@ -26,17 +24,14 @@ describe('StartChooseComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.clearAllMocks();
-    TestBed.configureTestingModule({
+    bed = setUpScreenBed({
+      screen: StartChooseComponent,
       providers: [
-        provideHttpClient(),
-        provideAppState(),
-        provideIonicAngular({ mode: 'ios' }),
         { provide: NavigationService, useValue: navigation },
         { provide: ThemeService, useValue: theme },
         { provide: AuthService, useValue: { enableMultiOrgMode: vi.fn() } },
       ],
     });
-    withFakeConnectionNotice(StartChooseComponent);
     fixture = TestBed.createComponent(StartChooseComponent);
     component = fixture.componentInstance;
   });
@@ -94,7 +89,7 @@ describe('StartChooseComponent', () => {
   it('disables Log In and Create an Account while offline, not the switch', async () => {
     current({ allowSignup: true });
     await component.ionViewWillEnter();
-    component.connected.set(false);
+    bed.setOnline(false);
     fixture.detectChanges();
     expect(buttons()).toEqual([
       ['Log In', true],

@@ -6,17 +6,19 @@ import { addIcons } from 'ionicons';
 import { businessOutline } from 'ionicons/icons';
 import { DIRECT_ORG_GROUP_ORG, DIRECT_ORG_MODE } from '../../config/app';
 import { OrganizationObject } from '../../objects/organization.object';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { NetworkStoreService } from '../../services/network-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
-import { SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
+import {
+  SIGN_IN_PAGE as LOGIN,
+  START_PAGE as START,
+  GROUP_PICKER_PAGE,
+  SIGN_UP_PAGE,
+} from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
-const GROUP_PICKER: PageRef = () =>
-  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
-const CREATE_ACCOUNT: PageRef = () =>
-  import('../create-account/create-account.component').then((m) => m.CreateAccountComponent);
 /** The found organization, with sign-in, sign-up and the way back to the organization choice. */
 @Component({
   selector: 'wendaro-start-choose',
@@ -31,7 +33,7 @@ export class StartChooseComponent {
   private readonly imageStyles = inject(ImageStyleService);
 
   readonly org = signal<OrganizationObject | null>(null);
-  readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
   directOrgMode = DIRECT_ORG_MODE;
   isBrandedGroupOrg = !!DIRECT_ORG_GROUP_ORG;
 
@@ -39,7 +41,12 @@ export class StartChooseComponent {
     addIcons({ businessOutline });
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): Promise<void> {
+    return this.showCurrentOrganization();
+  }
+
+  /** The landing screen shows the current organization, or goes back when there is none. */
+  private async showCurrentOrganization(): Promise<void> {
     const org = this.organizations.getCurrentOrganization();
     if (!org) {
       if (await this.navigation.canGoBack()) {
@@ -51,7 +58,7 @@ export class StartChooseComponent {
     this.theme.setThemeStyles(org.themeColorHex);
   }
 
-  getImageStyle(image: string | null | undefined) {
+  protected getImageStyle(image: string | null | undefined) {
     return this.imageStyles.getBackgroundImageStyle(image);
   }
 
@@ -59,8 +66,8 @@ export class StartChooseComponent {
     return this.navigation.push(LOGIN);
   }
 
-  createNewAccount(): Promise<void> {
-    return this.navigation.push(CREATE_ACCOUNT);
+  protected createNewAccount(): Promise<void> {
+    return this.navigation.push(SIGN_UP_PAGE);
   }
 
   switchOrg(): Promise<void> {
@@ -68,6 +75,6 @@ export class StartChooseComponent {
   }
 
   switchGroupOrg(): Promise<void> {
-    return this.navigation.setAppRoot(GROUP_PICKER);
+    return this.navigation.setAppRoot(GROUP_PICKER_PAGE);
   }
 }

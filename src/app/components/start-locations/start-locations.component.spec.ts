@@ -1,22 +1,20 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../services/event.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
 import { StartLoginComponent } from '../start-login/start-login.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLocationsComponent } from './start-locations.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 
 const LIST = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/locations');
 const CLEAR = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/clear-cart');
@@ -39,8 +37,9 @@ describe('StartLocationsComponent', () => {
   let emitted: string[];
   const navigation = {
     setAppRoot: vi.fn(async (_page: PageRef) => undefined),
+    setRootOfStack: vi.fn(async (_nav: unknown, _page: PageRef) => undefined),
   };
-  const toasts = { showBottom: vi.fn(async (_message: string) => undefined) };
+  const toasts = fakeToasts('bottom');
   const theme = { setThemeStyles: vi.fn() };
   const auth = { validateLogin: vi.fn(async () => true), enableMultiOrgMode: vi.fn() };
 
@@ -48,19 +47,15 @@ describe('StartLocationsComponent', () => {
     localStorage.clear();
     vi.clearAllMocks();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      screen: StartLocationsComponent,
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideAppState(),
-        provideIonicAngular({ mode: 'ios' }),
         { provide: NavigationService, useValue: navigation },
         { provide: ToastService, useValue: toasts },
         { provide: ThemeService, useValue: theme },
         { provide: AuthService, useValue: auth },
       ],
     });
-    withFakeConnectionNotice(StartLocationsComponent);
     http = TestBed.inject(HttpTestingController);
     locations = TestBed.inject(LocationStoreService);
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -68,7 +63,7 @@ describe('StartLocationsComponent', () => {
     } as OrganizationObject);
     published = [];
     emitted = [];
-    vi.spyOn(TestBed.inject(EventsService), 'publish').mockImplementation((topic) => {
+    vi.spyOn(TestBed.inject(TopicBus), 'publish').mockImplementation((topic) => {
       published.push(topic);
     });
     vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {
@@ -205,6 +200,8 @@ describe('StartLocationsComponent', () => {
     fixture = TestBed.createComponent(StartLocationsComponent);
     await fixture.componentInstance.ionViewWillEnter();
     http.expectNone(LIST);
-    expect(await resolvePage(navigation.setAppRoot.mock.calls[0][0])).toBe(StartLoginComponent);
+    expect(await resolvePage(navigation.setRootOfStack.mock.calls[0][1])).toBe(StartLoginComponent);
+    // Outside the tabs: the stack that holds the picker is the app's own.
+    expect(navigation.setRootOfStack.mock.calls[0][0]).toBeNull();
   });
 });

@@ -17,14 +17,14 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { CartService } from '../../services/cart.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { LocationStoreService } from '../../services/location-store.service';
 import { LocationsService } from '../../services/locations.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ScreenEntryService } from '../../services/screen-entry.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ThemeService } from '../../services/theme.service';
-import { ToastService } from '../../services/toast.service';
 import { filterByName, locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -60,37 +60,31 @@ export class StartLocationsComponent implements OnInit {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly locationStore = inject(LocationStoreService);
   private readonly locationsService = inject(LocationsService);
-  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
   private readonly cartService = inject(CartService);
   private readonly eventService = inject(EventService);
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private readonly theme = inject(ThemeService);
-  private readonly toasts = inject(ToastService);
 
   org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
-  currentLocation: LocationObject | null = null;
+  private currentLocation: LocationObject | null = null;
   readonly loadedLocations = signal<LocationObject[]>([]);
   readonly locations = signal<LocationObject[]>([]);
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
-  readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
+  protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
 
   ngOnInit(): void {
     AppService.hideTabbar();
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    try {
-      await this.screenEntry.enter({ gated: false, load: () => this._loadData() });
-    } catch (reason) {
-      // An unreadable token can never pass: sign in again.
-      console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
-      await this.navigation.setAppRoot(LOGIN);
-    }
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this._loadData() });
   }
 
-  async _loadData(): Promise<void> {
+  private async _loadData(): Promise<void> {
     const org = this.organizations.getCurrentOrganization();
     this.currentLocation = this.locationStore.getCurrentLocation();
     if (!org) {
@@ -129,7 +123,7 @@ export class StartLocationsComponent implements OnInit {
     this.getLocations();
   }
 
-  cityLine(location: LocationObject): string | null {
+  protected cityLine(location: LocationObject): string | null {
     return location.city && location.state ? `${location.city}, ${location.state}` : null;
   }
 
@@ -147,7 +141,7 @@ export class StartLocationsComponent implements OnInit {
       );
     const previous = this.currentLocation;
     if (previous && previous.id !== location.id) {
-      void this._clearCart();
+      void this.clearCart();
     }
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
@@ -157,19 +151,12 @@ export class StartLocationsComponent implements OnInit {
   }
 
   /** A cart filled in one location cannot be checked out in another. */
-  private async _clearCart(): Promise<void> {
-    let message: string | undefined;
-    try {
-      const reply = await this.cartService.clearCart();
-      if (!reply.hasErrors) {
-        this.events.publish('emptyCart');
-        return;
-      }
-      message = reply.errorMessage;
-    } catch (reason) {
-      message = reason instanceof Error ? reason.message : undefined;
+  private async clearCart(): Promise<void> {
+    const reply = await this.requests.send(() => this.cartService.clearCart(), CLEAR_CART_ERROR);
+    if (reply.hasErrors) {
+      console.error('[⛔] Cart not cleared', reply.errorMessage);
+      return;
     }
-    console.error('[⛔] Cart not cleared', message ?? '');
-    void this.toasts.showBottom(message || CLEAR_CART_ERROR);
+    this.events.publish('emptyCart');
   }
 }

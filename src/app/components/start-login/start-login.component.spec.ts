@@ -1,7 +1,6 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
@@ -10,12 +9,11 @@ import { EventService } from '../../services/event.service';
 import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLoginComponent } from './start-login.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 
 const ACCOUNT = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/account');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -35,7 +33,7 @@ describe('StartLoginComponent', () => {
     push: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
     setAppRoot: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
   };
-  const toasts = { showBottom: vi.fn(async (_message: string) => undefined) };
+  const toasts = fakeToasts('bottom');
   const auth = {
     login: vi.fn(async (_email: string, _password: string, _code: string) =>
       envelope({ data: { access_token: 'a.b.c' } }),
@@ -48,19 +46,15 @@ describe('StartLoginComponent', () => {
     localStorage.clear();
     vi.clearAllMocks();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      screen: StartLoginComponent,
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideAppState(),
-        provideIonicAngular({ mode: 'ios' }),
         { provide: NavigationService, useValue: navigation },
         { provide: ToastService, useValue: toasts },
         { provide: AuthService, useValue: auth },
         { provide: TvrErrorHandler, useValue: errorHandler },
       ],
     });
-    withFakeConnectionNotice(StartLoginComponent);
     http = TestBed.inject(HttpTestingController);
     organizations = TestBed.inject(OrganizationStoreService);
     accounts = TestBed.inject(AccountsStoreService);
@@ -117,7 +111,7 @@ describe('StartLoginComponent', () => {
       expect(auth.login).toHaveBeenCalledTimes(1);
       expect(auth.login).toHaveBeenCalledWith('parent@example.com', 'demo-pass-1', 'demo');
 
-      await Promise.resolve();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
       http
         .expectOne(ACCOUNT)
         .flush({ ...OK, data: { id: 5001, primaryEmail: 'parent@example.com' } });
@@ -192,7 +186,7 @@ describe('StartLoginComponent', () => {
       current({ hasLocations: true });
       fill('parent@example.com', 'demo-pass-1');
       const attempt = component.logIn();
-      await Promise.resolve();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
       http.expectOne(ACCOUNT).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
       await attempt;
 

@@ -13,25 +13,28 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { DIRECT_ORG_MODE } from '../../config/app';
-import { AccountObject } from '../../objects/account.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
-import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS, START_PAGE as START } from '../app-pages';
+import {
+  TABS_PAGE as TABS,
+  LOCATIONS_PAGE as LOCATIONS,
+  START_PAGE as START,
+  FORGOT_PASSWORD_PAGE,
+} from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOGIN_ERROR = 'Error logging in';
 export const ACCOUNT_ERROR = 'Error getting account';
 
-const FORGOT_PASSWORD: PageRef = () =>
-  import('../forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent);
 /** E-mail and password sign-in to the current organization. */
 @Component({
   selector: 'wendaro-start-login',
@@ -60,6 +63,7 @@ export class StartLoginComponent {
   private readonly accountService = inject(AccountService);
   private readonly eventService = inject(EventService);
   private readonly toasts = inject(ToastService);
+  private readonly requests = inject(RequestService);
   private readonly errorHandler = inject(TvrErrorHandler);
 
   readonly login = signal('');
@@ -67,7 +71,7 @@ export class StartLoginComponent {
   readonly authenticationStarted = signal(false);
   readonly showPass = signal(false);
   readonly type = signal<'password' | 'text'>('password');
-  readonly connected = signal(true);
+  protected readonly connected = inject(NetworkStoreService).connected;
   directOrgMode = DIRECT_ORG_MODE;
 
   constructor() {
@@ -87,42 +91,30 @@ export class StartLoginComponent {
     if (this.authenticationStarted()) {
       return;
     }
-    this.authenticationStarted.set(true);
     const org = this.organizations.getCurrentOrganization();
-
-    let reply: HttpResponseObject;
-    try {
-      reply = await this.authService.login(this.login(), this.password(), org?.code ?? '');
-    } catch (reason) {
-      this.authenticationStarted.set(false);
-      console.error('[⛔][API] Login failed', reason instanceof Error ? reason.message : '');
-      this._showToast(LOGIN_ERROR);
+    const busy = this.authenticationStarted;
+    const signedIn = await this.requests.send(
+      () => this.authService.login(this.login(), this.password(), org?.code ?? ''),
+      LOGIN_ERROR,
+      { busy },
+    );
+    if (signedIn.hasErrors) {
       return;
     }
-    if (reply.hasErrors) {
-      this.authenticationStarted.set(false);
-      this._showToast(reply.errorMessage || LOGIN_ERROR);
-      return;
-    }
-
-    let account: HttpResponseObject<AccountObject>;
-    try {
-      account = await this.accountService.get();
-    } catch (reason) {
-      this.authenticationStarted.set(false);
-      this._reportAccountFailure(reason, org?.code);
-      this._showToast(ACCOUNT_ERROR);
-      return;
-    }
-    this.authenticationStarted.set(false);
+    // The button stays disabled until the account has come too.
+    const account = await this.requests.send(() => this.accountService.get(), ACCOUNT_ERROR, {
+      busy,
+    });
     if (account.hasErrors || !account.data) {
       if (account.status !== undefined) {
-        this._reportAccountFailure(
+        this.reportAccountFailure(
           new Error(`Account request failed with status ${account.status}`),
           org?.code,
         );
       }
-      this._showToast(account.errorMessage || ACCOUNT_ERROR);
+      if (!account.hasErrors) {
+        this._showToast(account.errorMessage || ACCOUNT_ERROR);
+      }
       return;
     }
 
@@ -140,15 +132,15 @@ export class StartLoginComponent {
   }
 
   /** Opens the password reset with the typed e-mail. */
-  forgotPassword(): Promise<void> {
-    return this.navigation.push(FORGOT_PASSWORD, { email: this.login() });
+  protected forgotPassword(): Promise<void> {
+    return this.navigation.push(FORGOT_PASSWORD_PAGE, { email: this.login() });
   }
 
   _showToast(message: string): void {
     void this.toasts.showBottom(message);
   }
 
-  private _reportAccountFailure(reason: unknown, orgCode: string | undefined): void {
+  private reportAccountFailure(reason: unknown, orgCode: string | undefined): void {
     this.errorHandler.addLog('Error getting account - ' + (orgCode ?? ''));
     this.errorHandler.handleError(reason, 1);
   }

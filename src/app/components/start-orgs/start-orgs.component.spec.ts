@@ -1,7 +1,6 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrganizationGroupMemberObject } from '../../objects/organization-group.object';
 import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../services/event.service';
@@ -12,10 +11,9 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { PlatformService } from '../../services/platform.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
 import { StartChooseComponent } from '../start-choose/start-choose.component';
 import { StartOrganizationsComponent } from './start-orgs.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
 const GROUP = '/api/open/v1/organizations/50';
@@ -52,7 +50,7 @@ describe('StartOrganizationsComponent', () => {
     setRoot: vi.fn(),
     setAppRoot: vi.fn(),
   };
-  const toasts = { showBottom: vi.fn(async (_message: string) => undefined) };
+  const toasts = fakeToasts('bottom');
   const theme = { setThemeStyles: vi.fn() };
   const geolocation = {
     getCurrentPosition: vi.fn(
@@ -64,12 +62,9 @@ describe('StartOrganizationsComponent', () => {
     localStorage.clear();
     vi.clearAllMocks();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      screen: StartOrganizationsComponent,
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideAppState(),
-        provideIonicAngular({ mode: 'ios' }),
         { provide: NavigationService, useValue: navigation },
         { provide: ToastService, useValue: toasts },
         { provide: ThemeService, useValue: theme },
@@ -78,7 +73,6 @@ describe('StartOrganizationsComponent', () => {
         { provide: AuthService, useValue: { enableMultiOrgMode: vi.fn() } },
       ],
     });
-    withFakeConnectionNotice(StartOrganizationsComponent);
     http = TestBed.inject(HttpTestingController);
     emitted = [];
     vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {

@@ -15,15 +15,15 @@ import {
   OrganizationGroupMemberObject,
   OrganizationGroupObject,
 } from '../../objects/organization-group.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { GeolocationService } from '../../services/geolocation.service';
 import { LocationStoreService } from '../../services/location-store.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { OrganizationGroupService } from '../../services/organization-group.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
+import { RequestService } from '../../services/request.service';
 import { PlatformService } from '../../services/platform.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
@@ -31,13 +31,11 @@ import { ToastService } from '../../services/toast.service';
 import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
 import { distanceLabel, sortByDistance } from './member-order';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LANDING_PAGE } from '../app-pages';
 
 export const GROUP_ACCESS_ERROR = 'The list of organizations is not available';
 /** More loaded members than this bring the search bar. */
 export const MEMBER_SEARCH_THRESHOLD = 5;
-
-const LANDING: PageRef = () =>
-  import('../start-choose/start-choose.component').then((m) => m.StartChooseComponent);
 
 /** One load's answers: a position answer, once shown, is not replaced by the plain one. */
 interface GroupLoad {
@@ -69,6 +67,7 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly geolocation = inject(GeolocationService);
   private readonly groupService = inject(OrganizationGroupService);
   private readonly organizationService = inject(OrganizationService);
+  private readonly requests = inject(RequestService);
   private readonly orgStore = inject(OrganizationStoreService);
   private readonly locationStore = inject(LocationStoreService);
   private readonly eventService = inject(EventService);
@@ -79,12 +78,12 @@ export class StartOrganizationsComponent implements OnInit {
   /** The group id; tests set it. */
   groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
 
-  readonly orgGroup = signal<OrganizationGroupObject | null>(null);
-  readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
+  protected readonly orgGroup = signal<OrganizationGroupObject | null>(null);
+  protected readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
   readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
-  readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
+  protected readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
   readonly distanceLabel = distanceLabel;
 
   constructor() {
@@ -113,16 +112,16 @@ export class StartOrganizationsComponent implements OnInit {
 
     const reply = await this.groupService.get(this.groupId);
     this.dataLoaded.set(true);
-    if (await this._refused(reply)) {
+    if (await this.refused(reply)) {
       return;
     }
     if (reply.hasErrors || load.positionShown || !reply.data) {
       return;
     }
-    this._show(reply.data, reply.data.accounts ?? []);
+    this.show(reply.data, reply.data.accounts ?? []);
   }
 
-  async _loadOrganizationsWithGeocode(
+  private async _loadOrganizationsWithGeocode(
     longitude: number,
     latitude: number,
     load: GroupLoad = { positionShown: false },
@@ -133,14 +132,14 @@ export class StartOrganizationsComponent implements OnInit {
       String(latitude),
     );
     this.dataLoaded.set(true);
-    if (await this._refused(reply)) {
+    if (await this.refused(reply)) {
       return;
     }
     if (reply.hasErrors || !reply.data) {
       return;
     }
     load.positionShown = true;
-    this._show(reply.data, sortByDistance(reply.data.accounts ?? []));
+    this.show(reply.data, sortByDistance(reply.data.accounts ?? []));
   }
 
   getLocations(): void {
@@ -161,16 +160,12 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
-    let reply: HttpResponseObject<OrganizationObject>;
-    try {
-      reply = await this.organizationService.get(member.code, null);
-    } catch (reason) {
-      console.error(
-        '[⛔] Organization lookup failed',
-        reason instanceof Error ? reason.message : '',
-      );
-      return;
-    }
+    // The list stays as it is when the organization cannot be had; nothing is shown.
+    const reply = await this.requests.send(
+      () => this.organizationService.get(member.code, null),
+      '',
+      { silent: true },
+    );
     if (reply.hasErrors || isEmptyRecord(reply.data)) {
       if (reply.status !== undefined) {
         console.error('[⛔] Organization lookup failed', reply.status);
@@ -187,15 +182,15 @@ export class StartOrganizationsComponent implements OnInit {
     }
     this.orgStore.addOrganizationAndSetCurrent(org);
     this.dataLoaded.set(false);
-    await this.navigation.push(LANDING);
+    await this.navigation.push(LANDING_PAGE);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
-  getImageStyle(image: string | null | undefined) {
+  protected getImageStyle(image: string | null | undefined) {
     return this.imageStyles.getBackgroundImageStyle(image);
   }
 
-  private _show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
+  private show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
     this.orgGroup.set(group);
     this.loadedOrganizations.set(members);
     this.organizations.set(members);
@@ -208,7 +203,7 @@ export class StartOrganizationsComponent implements OnInit {
    * No organization is current on this screen, so there is no sign-in to send the family to
    * when the server refuses the list: say so and stay.
    */
-  private async _refused(reply: HttpResponseObject): Promise<boolean> {
+  private async refused(reply: HttpResponseObject): Promise<boolean> {
     if (reply.status !== 401 && reply.status !== 403) {
       return false;
     }

@@ -1,7 +1,6 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -14,13 +13,12 @@ import { NavigationService, PageRef, resolvePage } from '../../services/navigati
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
-import { provideAppState } from '../../state/app-state';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { StartChooseComponent } from '../start-choose/start-choose.component';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartComponent } from './start.component';
-import { withFakeConnectionNotice } from '../../../testing/connection-message.fake';
+import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 
 const LOOKUP = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/organizations');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -57,7 +55,7 @@ describe('StartComponent', () => {
     push: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
     setAppRoot: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
   };
-  const toasts = { showTop: vi.fn(async (_message: string) => undefined) };
+  const toasts = fakeToasts('top');
   const theme = { setThemeStyles: vi.fn(), removeThemeStyles: vi.fn() };
   const auth = {
     validateLogin: vi.fn(async () => false),
@@ -71,12 +69,9 @@ describe('StartComponent', () => {
     vi.clearAllMocks();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      screen: StartComponent,
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideAppState(),
-        provideIonicAngular({ mode: 'ios' }),
         { provide: NavigationService, useValue: navigation },
         { provide: ToastService, useValue: toasts },
         { provide: ThemeService, useValue: theme },
@@ -85,7 +80,6 @@ describe('StartComponent', () => {
         { provide: ConnectivityService, useValue: { monitor: vi.fn() } },
       ],
     });
-    withFakeConnectionNotice(StartComponent);
     http = TestBed.inject(HttpTestingController);
     organizations = TestBed.inject(OrganizationStoreService);
     accounts = TestBed.inject(AccountsStoreService);
@@ -224,7 +218,7 @@ describe('StartComponent', () => {
       const submitted = component.submitOrg('nosuch');
       http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
       await submitted;
-      expect(toasts.showTop).toHaveBeenCalledWith(message, undefined);
+      expect(toasts.showTop).toHaveBeenCalledWith(message);
       expect(component.requestInProgress()).toBe(false);
       expect(organizations.getStoredOrganizations()).toEqual([]);
       expect(navigation.push).not.toHaveBeenCalled();
@@ -234,7 +228,7 @@ describe('StartComponent', () => {
   it('asks for a code when only spaces were typed, and sends nothing', async () => {
     await enter();
     await component.submitOrg('   ');
-    expect(toasts.showTop).toHaveBeenCalledWith('Organization name is required', undefined);
+    expect(toasts.showTop).toHaveBeenCalledWith('Organization name is required');
     http.expectNone(LOOKUP);
   });
 

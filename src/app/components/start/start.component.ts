@@ -33,7 +33,9 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { OrganizationService } from '../../services/organization.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
-import { ToastService } from '../../services/toast.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { RequestService } from '../../services/request.service';
+import { ToastOptions, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import {
   StartBuild,
@@ -43,7 +45,12 @@ import {
   resumeStep,
   sessionVerdict,
 } from './start-rules';
-import { TABS_PAGE as TABS, LOCATIONS_PAGE as LOCATIONS } from '../app-pages';
+import {
+  TABS_PAGE as TABS,
+  LOCATIONS_PAGE as LOCATIONS,
+  LANDING_PAGE,
+  GROUP_PICKER_PAGE,
+} from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const ORGANIZATION_REQUIRED = 'Organization name is required';
@@ -53,10 +60,22 @@ export const ORGANIZATION_UNDER_MAINTENANCE =
 export const ORGANIZATION_SELECT_ERROR = 'Error when selecting organization';
 export const TOKEN_CHECK_ERROR = '3.Error when selecting organization';
 
-const LANDING: PageRef = () =>
-  import('../start-choose/start-choose.component').then((m) => m.StartChooseComponent);
-const GROUP_PICKER: PageRef = () =>
-  import('../start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
+const TOAST: ToastOptions = { position: 'top' };
+
+/** A failed lookup of a typed code: a converted failure says only whether it was a 404. */
+function lookupFailureText(reply: HttpResponseObject): string {
+  if (reply.status !== undefined) {
+    return reply.status === 404 ? ORGANIZATION_UNDER_MAINTENANCE : ORGANIZATION_SELECT_ERROR;
+  }
+  return reply.errorMessage || ORGANIZATION_SELECT_ERROR;
+}
+
+/** The single-organization build's lookup keeps the server's message except on a 404. */
+function directLookupFailureText(reply: HttpResponseObject): string {
+  return reply.status === 404
+    ? ORGANIZATION_UNDER_MAINTENANCE
+    : reply.errorMessage || ORGANIZATION_SELECT_ERROR;
+}
 
 /**
  * The root page: resumes the saved session, or lets the family pick a saved
@@ -95,6 +114,7 @@ export class StartComponent implements OnInit {
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
   private readonly toasts = inject(ToastService);
+  private readonly requests = inject(RequestService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly errorHandler = inject(TvrErrorHandler);
 
@@ -114,9 +134,9 @@ export class StartComponent implements OnInit {
   readonly org = signal('');
   readonly requestInProgress = signal(false);
   readonly showConfirmRemoveOrg = signal(false);
-  readonly orgToRemove = signal<OrganizationObject | null>(null);
-  readonly connected = signal(true);
-  readonly connectivityServiceMonitorStarted = signal(false);
+  protected readonly orgToRemove = signal<OrganizationObject | null>(null);
+  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
   readonly directOrgFailure = signal<string | null>(null);
 
@@ -126,19 +146,14 @@ export class StartComponent implements OnInit {
 
   ngOnInit(): void {
     if (DEBUG_ON) {
-      void this._showPlatformToast();
+      void this.showPlatformToast();
     }
     void this.platform.ready().then(() => {
       this.connectivity.monitor(
         {
-          connected: () => {
-            this.connectivityServiceMonitorStarted.set(true);
-            this.connected.set(true);
-          },
-          disconnected: () => {
-            this.connectivityServiceMonitorStarted.set(true);
-            this.connected.set(false);
-          },
+          // The online flag itself is the store's, which the monitor keeps in step.
+          connected: () => this.connectivityServiceMonitorStarted.set(true),
+          disconnected: () => this.connectivityServiceMonitorStarted.set(true),
         },
         this.destroyRef,
       );
@@ -162,7 +177,7 @@ export class StartComponent implements OnInit {
       if (verdict === 'mismatch') {
         console.log("[⛔] Account organization doesn't match current, select an organization");
       } else if (verdict === 'resume' || verdict === 'drop') {
-        this._debugToast('account found in cache');
+        this.debugToast('account found in cache');
         if (this.build.directOrgMode) {
           console.log('[✅] Direct org mode');
         }
@@ -180,7 +195,7 @@ export class StartComponent implements OnInit {
       if (org) {
         await this._loginToOrg(org);
       } else {
-        await this.navigation.setAppRoot(GROUP_PICKER);
+        await this.navigation.setAppRoot(GROUP_PICKER_PAGE);
       }
       return;
     }
@@ -195,7 +210,7 @@ export class StartComponent implements OnInit {
       if (saved) {
         await this.selectOrg(saved);
       } else {
-        await this._loadDirectOrg(code);
+        await this.loadDirectOrg(code);
       }
       return;
     }
@@ -204,29 +219,29 @@ export class StartComponent implements OnInit {
   }
 
   /** Goes back into an organization: the tab bar, the location picker or the landing screen. */
-  async _loginToOrg(org: OrganizationObject): Promise<void> {
+  private async _loginToOrg(org: OrganizationObject): Promise<void> {
     console.log('[🔁] Logging in into org: ' + org.code);
     this.organizations.setCurrentOrganization(org);
     const account = this.accounts.getCurrentByOrg(org.id);
     if (!account) {
       console.log('[⛔] Current account not found, proceeding to login');
-      this._debugToast('no logged in accounts found, choose action');
-      await this._open(LANDING);
+      this.debugToast('no logged in accounts found, choose action');
+      await this.open(LANDING_PAGE);
       return;
     }
     console.log('[✅] Current account found: ' + account.id);
-    this._debugToast('logged in accounts found in cache');
+    this.debugToast('logged in accounts found in cache');
 
     const step = resumeStep(org, account, this.locations.getCurrentLocation());
     if (step.target === 'locations') {
       console.log('[✅] Organization has multiple locations, current location not found');
-      await this._open(LOCATIONS);
+      await this.open(LOCATIONS);
     } else if (step.target === 'tabs') {
       if (org.hasLocations) {
         console.log('[✅] Current location found: ' + this.locations.getCurrentLocation()?.id);
       } else {
         console.log('[✅] Organization has single location');
-        this._storeDefaultLocation(org);
+        this.storeDefaultLocation(org);
       }
       this.theme.setThemeStyles(step.color);
       await this.navigation.setAppRoot(TABS);
@@ -249,29 +264,12 @@ export class StartComponent implements OnInit {
     if (this.requestInProgress()) {
       return;
     }
-    this.requestInProgress.set(true);
-    let reply: HttpResponseObject<OrganizationObject>;
-    try {
-      reply = await this.organizationService.get(code, null);
-    } catch (reason) {
-      this.requestInProgress.set(false);
-      console.error(
-        '[⛔] Organization lookup failed',
-        reason instanceof Error ? reason.message : '',
-      );
-      this._showToast(ORGANIZATION_SELECT_ERROR);
-      return;
-    }
-    this.requestInProgress.set(false);
-
-    if (reply.status !== undefined) {
-      this._showToast(
-        reply.status === 404 ? ORGANIZATION_UNDER_MAINTENANCE : ORGANIZATION_SELECT_ERROR,
-      );
-      return;
-    }
+    const reply = await this.requests.send(
+      () => this.organizationService.get(code, null),
+      lookupFailureText,
+      { busy: this.requestInProgress, toast: TOAST },
+    );
     if (reply.hasErrors) {
-      this._showToast(reply.errorMessage || ORGANIZATION_SELECT_ERROR);
       return;
     }
     if (isEmptyRecord(reply.data)) {
@@ -282,10 +280,10 @@ export class StartComponent implements OnInit {
     this.organizations.addOrganizationAndSetCurrent(org);
     this.theme.setThemeStyles(org.themeColorHex);
     if (!org.hasLocations) {
-      this._storeDefaultLocation(org);
+      this.storeDefaultLocation(org);
       this.theme.setThemeStyles(locationColor(org.defaultLocation, org));
     }
-    await this.navigation.push(LANDING);
+    await this.navigation.push(LANDING_PAGE);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
@@ -304,14 +302,14 @@ export class StartComponent implements OnInit {
       await this._loginToOrg(org);
       return;
     }
-    this._debugToast('user not logged in, choose action');
+    this.debugToast('user not logged in, choose action');
     if (this.build.directOrgMode) {
       if (org.defaultLocation) {
         this.locations.setCurrentLocation(org.id, org.defaultLocation);
       }
-      await this.navigation.setAppRoot(LANDING);
+      await this.navigation.setAppRoot(LANDING_PAGE);
     } else {
-      await this.navigation.push(LANDING);
+      await this.navigation.push(LANDING_PAGE);
     }
   }
 
@@ -320,7 +318,7 @@ export class StartComponent implements OnInit {
     this.showConfirmRemoveOrg.set(true);
   }
 
-  closeRemoveOrg(): void {
+  protected closeRemoveOrg(): void {
     this.orgToRemove.set(null);
     this.showConfirmRemoveOrg.set(false);
   }
@@ -345,55 +343,42 @@ export class StartComponent implements OnInit {
   }
 
   /** The single-organization build's lookup again, after a failure. */
-  async retryDirectOrg(): Promise<void> {
+  protected async retryDirectOrg(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
-    await this._loadDirectOrg(this.build.directOrgCode);
+    await this.loadDirectOrg(this.build.directOrgCode);
   }
 
-  getImageStyle(image: string | null | undefined) {
+  protected getImageStyle(image: string | null | undefined) {
     return this.imageStyles.getBackgroundImageStyle(image);
   }
 
   _showToast(message: string, duration?: number): void {
-    void this.toasts.showTop(message, duration);
+    void this.toasts.show(message, { ...TOAST, duration });
   }
 
   /** The single-organization build fetches its own organization and opens its landing screen. */
-  private async _loadDirectOrg(code: string): Promise<void> {
+  private async loadDirectOrg(code: string): Promise<void> {
     this.org.set(code);
     this.directOrgFailure.set(null);
-    this.requestInProgress.set(true);
-    let reply: HttpResponseObject<OrganizationObject>;
-    try {
-      reply = await this.organizationService.get(code, BUNDLE_IDENTIFIER);
-    } catch (reason) {
-      this.requestInProgress.set(false);
-      this.errorHandler.handleError(reason);
-      this._directOrgFailed(ORGANIZATION_SELECT_ERROR);
-      return;
-    }
-    this.requestInProgress.set(false);
-
-    if (reply.status !== undefined) {
-      this.errorHandler.handleError(
-        new Error(`Organization lookup failed with status ${reply.status}`),
-      );
-      this._directOrgFailed(
-        reply.status === 404
-          ? ORGANIZATION_UNDER_MAINTENANCE
-          : reply.errorMessage || ORGANIZATION_SELECT_ERROR,
-      );
-      return;
-    }
+    const reply = await this.requests.send(
+      () => this.organizationService.get(code, BUNDLE_IDENTIFIER),
+      directLookupFailureText,
+      { busy: this.requestInProgress, toast: TOAST },
+    );
     if (reply.hasErrors) {
-      this._directOrgFailed(reply.errorMessage || ORGANIZATION_SELECT_ERROR);
+      if (reply.status !== undefined) {
+        this.errorHandler.handleError(
+          new Error(`Organization lookup failed with status ${reply.status}`),
+        );
+      }
+      this.directOrgFailure.set(directLookupFailureText(reply));
       return;
     }
     if (isEmptyRecord(reply.data)) {
       console.log("Organization '" + code + "' not found (direct org mode)");
-      this._directOrgFailed(ORGANIZATION_NOT_FOUND);
+      this.directOrgFailed(ORGANIZATION_NOT_FOUND);
       return;
     }
     const org = reply.data;
@@ -401,17 +386,17 @@ export class StartComponent implements OnInit {
     if (org.themeColorHex) {
       this.theme.setThemeStyles(org.themeColorHex);
     }
-    await this.navigation.setAppRoot(LANDING);
+    await this.navigation.setAppRoot(LANDING_PAGE);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
-  private _directOrgFailed(message: string): void {
+  private directOrgFailed(message: string): void {
     this._showToast(message);
     this.directOrgFailure.set(message);
   }
 
   /** A single-location organization works in its default location. */
-  private _storeDefaultLocation(org: OrganizationObject): void {
+  private storeDefaultLocation(org: OrganizationObject): void {
     if (org.defaultLocation) {
       this.locations.setCurrentLocation(org.id, org.defaultLocation);
       console.log('[✅] Default location found: ' + org.defaultLocation.id);
@@ -421,7 +406,7 @@ export class StartComponent implements OnInit {
   }
 
   /** The single-organization build replaces the stack; the others push over the start screen. */
-  private async _open(page: PageRef): Promise<void> {
+  private async open(page: PageRef): Promise<void> {
     if (this.build.directOrgMode) {
       await this.navigation.setAppRoot(page);
     } else {
@@ -429,13 +414,13 @@ export class StartComponent implements OnInit {
     }
   }
 
-  private _debugToast(message: string): void {
+  private debugToast(message: string): void {
     if (DEBUG_ON) {
       this._showToast(message);
     }
   }
 
-  private async _showPlatformToast(): Promise<void> {
+  private async showPlatformToast(): Promise<void> {
     try {
       const info = await this.deviceService.getDeviceInfo();
       this._showToast(

@@ -1,4 +1,5 @@
 import { NavParamsRecord, PageRef } from '../../services/navigation.service';
+import { DEBUG_VIEW_PAGE, POLICIES_PAGE, PRO_SHOP_PAGE, STUDENT_POLICIES_PAGE } from '../app-pages';
 
 /** A page that the tab bar can open over itself once the dashboard has confirmed the login. */
 export interface OpenPageTarget {
@@ -14,35 +15,14 @@ export interface OpenPageTarget {
  * "push-notifications" (PushNotificationsComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
-  [
-    'debug-view',
-    {
-      page: () => import('../debug-view/debug-view.component').then((m) => m.DebugViewComponent),
-    },
-  ],
+  ['debug-view', { page: DEBUG_VIEW_PAGE }],
   [
     'policies',
     {
-      page: () => import('../policies/policies.component').then((m) => m.PoliciesComponent),
+      page: POLICIES_PAGE,
       params: { showAccepted: true },
     },
   ],
-  [
-    'policies-student',
-    {
-      page: () =>
-        import('../policies-student/policies-student.component').then(
-          (m) => m.PoliciesStudentComponent,
-        ),
-    },
-  ],
-  [
-    'proshop',
-    {
-      page: () =>
-        import('../proshop-products/proshop-products.component').then(
-          (m) => m.ProShopProductsComponent,
-        ),
-    },
-  ],
+  ['policies-student', { page: STUDENT_POLICIES_PAGE }],
+  ['proshop', { page: PRO_SHOP_PAGE }],
 ]);

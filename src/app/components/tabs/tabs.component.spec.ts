@@ -1,22 +1,21 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { MoreMenuService } from '../../services/more-menu.service';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { NavigationService, resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { PushHandlerService } from '../../services/push-handler.service';
-import { provideAppState } from '../../state/app-state';
 import { DebugViewComponent } from '../debug-view/debug-view.component';
 import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
 import { PoliciesComponent } from '../policies/policies.component';
 import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
 import { TabsComponent } from './tabs.component';
+import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const DEMO: Partial<OrganizationObject> = {
   id: 101,
@@ -33,7 +32,7 @@ interface Setup {
 
 describe('TabsComponent', () => {
   let fixture: ComponentFixture<TabsComponent>;
-  let events: EventsService;
+  let events: TopicBus;
   let menuOpen: ReturnType<typeof vi.fn>;
   let pushSync: ReturnType<typeof vi.fn>;
 
@@ -42,12 +41,13 @@ describe('TabsComponent', () => {
   function create({ org = DEMO, proShop = false }: Setup = {}) {
     menuOpen = vi.fn(async () => true);
     pushSync = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({
+    setUpScreenBed({
+      realNavigation: true,
       providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ mode: 'ios' }),
-        provideAppState(),
-        { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
+        {
+          provide: OrganizationStoreService,
+          useValue: { getCurrentOrganization: () => org, currentOrganization: () => org },
+        },
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShop } },
         { provide: PushHandlerService, useValue: { pushSync } },
         { provide: MenuController, useValue: { open: menuOpen } },
@@ -55,7 +55,7 @@ describe('TabsComponent', () => {
         { provide: CartService, useValue: { countCart: () => new Promise(() => undefined) } },
       ],
     });
-    events = TestBed.inject(EventsService);
+    events = TestBed.inject(TopicBus);
     fixture = TestBed.createComponent(TabsComponent);
     fixture.detectChanges();
     return fixture;

@@ -20,9 +20,21 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { EventsService } from '../../services/events.service';
+import { TopicBus } from '../../services/topic-bus';
 import { MoreMenuService } from '../../services/more-menu.service';
-import { NavigationService, TabsHost } from '../../services/navigation.service';
+import {
+  NavigationService,
+  PageRef,
+  TabsHost,
+  resolvePage,
+} from '../../services/navigation.service';
+import {
+  ACCOUNT_PAGE,
+  BOOKINGS_PAGE,
+  CART_PAGE,
+  DASHBOARD_PAGE,
+  PRO_SHOP_PAGE,
+} from '../app-pages';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { PushHandlerService } from '../../services/push-handler.service';
@@ -40,15 +52,12 @@ import {
 export type TabId = 'dashboard' | 'bookings' | 'account' | 'proshop' | 'cart';
 
 /** Each tab's root screen, from its own chunk; given to its stack when the tab is first chosen. */
-const TAB_ROOTS: Record<TabId, () => Promise<Type<unknown>>> = {
-  dashboard: () => import('../dashboard/dashboard.component').then((m) => m.DashboardComponent),
-  bookings: () => import('../bookings/bookings.component').then((m) => m.BookingsComponent),
-  account: () => import('../account/account.component').then((m) => m.AccountComponent),
-  proshop: () =>
-    import('../proshop-products/proshop-products.component').then(
-      (m) => m.ProShopProductsComponent,
-    ),
-  cart: () => import('../cart/cart.component').then((m) => m.CartComponent),
+const TAB_ROOTS: Record<TabId, PageRef> = {
+  dashboard: DASHBOARD_PAGE,
+  bookings: BOOKINGS_PAGE,
+  account: ACCOUNT_PAGE,
+  proshop: PRO_SHOP_PAGE,
+  cart: CART_PAGE,
 };
 
 const TAB_NAMES: Record<TabId, TabName> = {
@@ -88,7 +97,7 @@ const TAB_ICON_NAMES = ['home', 'contacts', 'person', 'alert-circle', 'cart', 'm
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
 })
 export class TabsComponent implements TabsHost, AfterViewInit {
-  private readonly events = inject(EventsService);
+  private readonly events = inject(TopicBus);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly moreMenu = inject(MoreMenuService);
@@ -105,17 +114,18 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   @ViewChild('proshopNav', { read: IonNav }) proshopNav?: IonNav;
   @ViewChild('cartNav', { read: IonNav }) cartNav?: IonNav;
 
+  protected readonly blankIcon = BLANK_ICON;
   /** The root screens loaded so far. */
   readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
 
   readonly proShop: boolean;
-  readonly tabOrder: readonly TabId[];
-  readonly showBooking: boolean;
+  private readonly tabOrder: readonly TabId[];
+  protected readonly showBooking: boolean;
   readonly bookingTitle: string;
   readonly posTitle: string;
 
-  readonly cartCount = signal<CartCount>(undefined);
-  readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
+  private readonly cartCount = signal<CartCount>(undefined);
+  protected readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
 
   /** Tabs whose stack has been given its root: the first one at once, others when first chosen. */
   readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>());
@@ -132,7 +142,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     this.proShop = inject(ProShopService).isProShopEnabled();
     this.tabOrder = this.proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER;
     for (const tab of this.tabOrder) {
-      this.rootLoads.set(tab, TAB_ROOTS[tab]());
+      this.rootLoads.set(tab, resolvePage(TAB_ROOTS[tab]));
     }
     this.startTab('dashboard');
     this.showBooking = showsBookingTab(org);
@@ -192,7 +202,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     void this.navigation.tabShownAgain(this.navOf(tab));
   }
 
-  resetView(viewName?: TabName): void {
+  private resetView(viewName?: TabName): void {
     this.events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
     if (viewName) {
       this.events.publish(resetEventOf(viewName));
@@ -237,7 +247,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   private startTab(tab: TabId): void {
     this.started.update((set) => new Set(set).add(tab));
-    void (this.rootLoads.get(tab) ?? TAB_ROOTS[tab]()).then((page) =>
+    void (this.rootLoads.get(tab) ?? resolvePage(TAB_ROOTS[tab])).then((page) =>
       this.roots.update((roots) => ({ ...roots, [tab]: page })),
     );
   }

@@ -24,7 +24,7 @@ export class ModalPageComponent implements OnInit {
     this.imageUrl.set(this.url);
   }
 
-  closeModal(): void {
+  protected closeModal(): void {
     void this.navigation.dismissModal();
   }
 }

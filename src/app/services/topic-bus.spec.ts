@@ -1,16 +1,16 @@
 import { DestroyRef, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EventsService } from './events.service';
+import { TopicBus } from './topic-bus';
 
 function ownedDestroyRef(): { ref: DestroyRef; destroy: () => void } {
   const injector = createEnvironmentInjector([], TestBed.inject(Injector) as never);
   return { ref: injector.get(DestroyRef), destroy: () => injector.destroy() };
 }
 
-describe('EventsService', () => {
-  let bus: EventsService;
+describe('TopicBus', () => {
+  let bus: TopicBus;
   beforeEach(() => {
-    bus = TestBed.inject(EventsService);
+    bus = TestBed.inject(TopicBus);
   });
 
   it('delivers to every subscriber in the order of subscription before publish returns', () => {

@@ -1,0 +1,43 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { checkbox, squareOutline } from 'ionicons/icons';
+
+/** A tappable row with a check box drawn as an icon; the row's text is its content. */
+@Component({
+  selector: 'wendaro-check-row',
+  imports: [IonItem, IonIcon],
+  styleUrl: './check-row.component.scss',
+  template: `<ion-item
+    lines="none"
+    [class]="rowClass"
+    [button]="button"
+    [detail]="false"
+    (click)="tap.emit($event)"
+  >
+    <span
+      slot="start"
+      class="check-box"
+      role="checkbox"
+      [attr.aria-checked]="checked"
+      [attr.aria-label]="label"
+    >
+      <ion-icon aria-hidden="true" [name]="checked ? 'checkbox' : 'square-outline'"></ion-icon>
+    </span>
+    <ng-content></ng-content>
+  </ion-item>`,
+})
+export class CheckRowComponent {
+  /** The check box's accessible name. */
+  @Input({ required: true }) label = '';
+  @Input() checked = false;
+  /** Drawn as a button (with the tap highlight). */
+  @Input() button = false;
+  @Input() rowClass = 'check-row';
+  @Output() readonly tap = new EventEmitter<Event>();
+
+  constructor() {
+    addIcons({ checkbox, squareOutline });
+  }
+}

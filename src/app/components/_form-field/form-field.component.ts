@@ -1,0 +1,43 @@
+import { Component, Input } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+
+export interface SelectOption {
+  value: unknown;
+  label: string;
+  disabled?: boolean;
+}
+
+/** One row of a form's field table: a text input (with the card-number note) or a list. */
+export type FormFieldRow =
+  | {
+      kind: 'text';
+      label: string;
+      control: FormControl;
+      placeholder?: string;
+      type?: 'text' | 'email' | 'tel';
+      inputmode?: 'email' | 'tel';
+      autocomplete?: string;
+    }
+  | {
+      kind: 'select';
+      label: string;
+      control: FormControl;
+      /** Read on every check, so it may come from a signal. */
+      options: () => readonly SelectOption[];
+      placeholder?: string;
+    };
+
+/** Draws one row of a field table with a stacked label, as every form of the app does. */
+@Component({
+  selector: 'wendaro-form-field',
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonSelect, IonSelectOption, FieldNoteComponent],
+  templateUrl: './form-field.component.html',
+})
+export class FormFieldComponent {
+  @Input({ required: true }) row!: FormFieldRow;
+}

@@ -1,0 +1,25 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+
+/**
+ * A form's sending button: disabled while the form cannot send and from the tap until the
+ * answer (`busy`, the request helper's busy signal), with a spinner meanwhile.
+ */
+@Component({
+  selector: 'wendaro-send-button',
+  imports: [IonButton, IonSpinner],
+  template: `<div class="ion-padding">
+    <ion-button expand="block" [disabled]="disabled || busy" (click)="send.emit()">
+      @if (busy) {
+        <ion-spinner slot="start" name="crescent"></ion-spinner>
+      }
+      <ng-content></ng-content>
+    </ion-button>
+  </div>`,
+})
+export class SendButtonComponent {
+  @Input() disabled = false;
+  @Input() busy = false;
+  @Output() readonly send = new EventEmitter<void>();
+}

@@ -1,0 +1,166 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Store } from '@ngxs/store';
+import { AuthService } from '../app/services/auth.service';
+import { NavigationService, PageRef } from '../app/services/navigation.service';
+import { ToastOptions, ToastService } from '../app/services/toast.service';
+import { NetworkConnected, NetworkDisconnected } from '../app/state/app.actions';
+import { provideAppState } from '../app/state/app-state';
+import { withFakeConnectionNotice } from './connection-message.fake';
+
+/** Navigation that records where a screen went; nothing moves. */
+export function fakeNavigation() {
+  const page = async (_page: PageRef, _params?: unknown) => undefined;
+  return {
+    push: vi.fn(page),
+    pushOnApp: vi.fn(page),
+    setRoot: vi.fn(page),
+    setAppRoot: vi.fn(page),
+    setRootOn: vi.fn(async (_nav: unknown, _page: PageRef, _params?: unknown) => undefined),
+    setRootOfStack: vi.fn(async (_nav: unknown, _page: PageRef, _params?: unknown) => undefined),
+    pop: vi.fn(async () => undefined),
+    popToRoot: vi.fn(async () => undefined),
+    canGoBack: vi.fn(async () => false),
+    selectTab: vi.fn(async (_index: number) => undefined),
+    openModal: vi.fn(async (_page: PageRef, _params?: unknown) => undefined as unknown),
+    dismissModal: vi.fn(async (_data?: unknown) => undefined),
+    listenForTabReset: vi.fn(),
+    tabShownAgain: vi.fn(async () => undefined),
+    isTabNav: vi.fn(() => false),
+    tabs: undefined,
+  };
+}
+
+/**
+ * Toasts by position: every toast, whichever road it took, lands in `showTop` or
+ * `showBottom` (with its duration when one was given) and in `messages`.
+ */
+export function fakeToasts(onlyAt?: 'top' | 'bottom') {
+  const messages: string[] = [];
+  const showTop = vi.fn(async (message: string, _duration?: number) => void messages.push(message));
+  const showBottom = vi.fn(
+    async (message: string, _duration?: number) => void messages.push(message),
+  );
+  const show = vi.fn(async (message: string, options: ToastOptions = {}) => {
+    const position = options.position ?? 'bottom';
+    if (onlyAt && position !== onlyAt) {
+      throw new Error(`toast at the ${position}, expected at the ${onlyAt}: ${message}`);
+    }
+    const road = position === 'top' ? showTop : showBottom;
+    await (options.duration === undefined ? road(message) : road(message, options.duration));
+  });
+  return { messages, show, showTop, showBottom };
+}
+
+/** The sign-in check: valid until the test says otherwise. */
+export function fakeSignIn(valid = true) {
+  return {
+    validateLogin: vi.fn(async () => valid),
+    login: vi.fn(),
+    logOut: vi.fn(async () => undefined),
+    checkMaintenanceMode: vi.fn(),
+    removeTokenByOrg: vi.fn(async (_orgId: unknown) => undefined),
+    enableMultiOrgMode: vi.fn(),
+  };
+}
+
+export interface ScreenBedOptions {
+  /** The screen under test; it gets the stand-in connection notice. */
+  screen?: Type<unknown>;
+  /** Providers of the test; they win over the bed's own. */
+  providers?: Provider[];
+  /** Keep the real sign-in service (behind the HTTP testing backend). */
+  realSignIn?: boolean;
+  /** Where the screen's toasts must stand; a toast elsewhere fails the test. */
+  toastPosition?: 'top' | 'bottom';
+  /** Ionic's animations: off for screens that navigate for real. */
+  animated?: boolean;
+  /** Keep the real navigation service. */
+  realNavigation?: boolean;
+}
+
+export interface ScreenBed {
+  http: HttpTestingController;
+  store: Store;
+  navigation: ReturnType<typeof fakeNavigation>;
+  toasts: ReturnType<typeof fakeToasts>;
+  auth: ReturnType<typeof fakeSignIn>;
+  /** The phone's network state, as the connectivity monitor records it. */
+  setOnline(online: boolean): void;
+}
+
+/**
+ * The one test bed of screens: iOS-mode Ionic, the app's real states, HTTP testing, navigation,
+ * toasts and sign-in faked (each can be replaced through `providers`), and the stand-in
+ * connection notice in the screen.
+ */
+export function setUpScreenBed(options: ScreenBedOptions = {}): ScreenBed {
+  const navigation = fakeNavigation();
+  const toasts = fakeToasts(options.toastPosition);
+  const auth = fakeSignIn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'ios', animated: options.animated ?? true }),
+      provideAppState(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ToastService, useValue: toasts },
+      ...(options.realNavigation ? [] : [{ provide: NavigationService, useValue: navigation }]),
+      ...(options.realSignIn ? [] : [{ provide: AuthService, useValue: auth }]),
+      ...(options.providers ?? []),
+    ],
+  });
+  if (options.screen) {
+    withFakeConnectionNotice(options.screen);
+  }
+  const store = TestBed.inject(Store);
+  // The stored state outlives a test; every test starts online.
+  store.dispatch(new NetworkConnected());
+  return {
+    http: TestBed.inject(HttpTestingController),
+    store,
+    navigation,
+    toasts,
+    auth,
+    setOnline: (online) =>
+      void store.dispatch(online ? new NetworkConnected() : new NetworkDisconnected()),
+  };
+}
+
+/** Lets the screen's pending promise steps run, then draws it. */
+export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  fixture.detectChanges();
+  await fixture.whenStable();
+}
+
+export function screenText(fixture: ComponentFixture<unknown>): string {
+  return (fixture.nativeElement as HTMLElement).textContent ?? '';
+}
+
+/** The screen's button with exactly this text. */
+export function buttonOf(fixture: ComponentFixture<unknown>, label: string): HTMLIonButtonElement {
+  const found = Array.from(
+    (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
+  ).find((b) => b.textContent?.trim() === label);
+  if (!found) throw new Error(`no button "${label}"`);
+  return found as HTMLIonButtonElement;
+}
+
+/** Types into the ion-input with that label, as the web component reports it. */
+export async function typeInto(
+  fixture: ComponentFixture<unknown>,
+  label: string,
+  value: string,
+): Promise<void> {
+  const input = Array.from(
+    (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
+  ).find((el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label);
+  if (!input) throw new Error(`no input "${label}"`);
+  (input as HTMLIonInputElement).value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+  await settleScreen(fixture);
+}
