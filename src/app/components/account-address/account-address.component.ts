@@ -126,13 +126,14 @@ export class AccountAddressComponent {
 
   async loadData(): Promise<void> {
     this.loadFailed.set(false);
-    const data = await this.requests.run(
+    const reply = await this.requests.send(
       () => this.accountService.editAddress(),
       LOAD_ADDRESS_ERROR,
       { toast: TOAST },
     );
+    const data = reply.hasErrors ? null : reply.data;
     if (!data?.address) {
-      if (data) void this.toast.show(LOAD_ADDRESS_ERROR, TOAST);
+      if (!reply.hasErrors) void this.toast.show(LOAD_ADDRESS_ERROR, TOAST);
       this.loadFailed.set(this.address() === undefined);
       return;
     }

@@ -117,14 +117,15 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   async loadData(): Promise<void> {
     this.loadFailed.set(false);
-    const summary = await this.requests.run(
+    const reply = await this.requests.send(
       () => this.accountService.getSummary(),
       LOAD_CUSTOM_FIELD_ERROR,
       { toast: TOAST },
     );
+    const summary = reply.hasErrors ? null : reply.data;
     const field = (summary?.customFields ?? []).find((f) => f.id === this.id);
     if (!field) {
-      if (summary) void this.toast.show(LOAD_CUSTOM_FIELD_ERROR, TOAST);
+      if (!reply.hasErrors) void this.toast.show(LOAD_CUSTOM_FIELD_ERROR, TOAST);
       this.loadFailed.set(true);
       return;
     }

@@ -127,11 +127,13 @@ export class ResponsiblePartyComponent {
     if (id !== undefined && id !== null && id !== '') {
       this.isNew.set(false);
       this.party.set(undefined);
-      const data = await this.requests.run(() => this.service.edit(id), LOAD_PARTY_ERROR, {
+      const reply = await this.requests.send(() => this.service.edit(id), LOAD_PARTY_ERROR, {
         toast: TOAST,
       });
+      const data = reply.hasErrors ? null : reply.data;
       if (!data?.guardian) {
-        if (data) void this.toast.show(LOAD_PARTY_ERROR, TOAST);
+        // An answer without the party is a failure too, though the server reported none.
+        if (!reply.hasErrors) void this.toast.show(LOAD_PARTY_ERROR, TOAST);
         this.loadFailed.set(true);
         return;
       }
@@ -146,14 +148,15 @@ export class ResponsiblePartyComponent {
     }
     this.party.set({} as ResponsiblePartyObject);
     this.form.reset({ firstName: '', lastName: '', relationshipId: null });
-    const data = await this.requests.run(
+    const reply = await this.requests.send(
       () => this.service.editViewData(),
       LOAD_RELATIONSHIPS_ERROR,
       { toast: TOAST },
     );
-    if (data?.relationships) {
-      this.relationships.set(data.relationships);
-    } else if (data) {
+    const relationships = reply.hasErrors ? null : reply.data?.relationships;
+    if (relationships) {
+      this.relationships.set(relationships);
+    } else if (!reply.hasErrors) {
       void this.toast.show(LOAD_RELATIONSHIPS_ERROR, TOAST);
     }
   }
