@@ -7,7 +7,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { AccountEmailObject } from '../../../objects/account-email.object';
 import { AccountPhoneObject } from '../../../objects/account-phone.object';
 import { AccountSummaryObject } from '../../../objects/account-summary.object';
@@ -41,7 +40,6 @@ import { titleCase } from '../../create-account/new-account-body';
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
     IonButton,
   ],
 })
