@@ -12,6 +12,7 @@ import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
 import { CHANGE_PASSWORD_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { RESET_ACCOUNT_VIEW_EVENT } from '../tabs/tab-events';
@@ -41,6 +42,7 @@ export class AccountComponent {
   private readonly navigation = inject(NavigationService);
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
   private readonly accountService = inject(AccountService);
   private readonly responsiblePartyService = inject(ResponsiblePartyService);
 
@@ -79,11 +81,14 @@ export class AccountComponent {
   }
 
   private async loadResponsibleParties(): Promise<void> {
-    const parties = await this.requests.run(
+    const reply = await this.requests.send(
       () => this.responsiblePartyService.getAll(),
       RESPONSIBLE_PARTIES_ERROR,
       { toast: TOAST },
     );
-    if (parties) this.responsibleParties.set(parties);
+    if (reply.hasErrors) return;
+    // An answer without a list is a failure too; the last good list stays.
+    if (Array.isArray(reply.data)) this.responsibleParties.set(reply.data);
+    else void this.toast.show(RESPONSIBLE_PARTIES_ERROR, TOAST);
   }
 }
