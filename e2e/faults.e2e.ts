@@ -65,6 +65,29 @@ async function fromMenu(page: Page, request: APIRequestContext, entry: string): 
   await menu(page).getByText(entry, { exact: true }).click();
 }
 
+const bookingMenu = (page: Page): Locator => page.locator('wendaro-bookings');
+const chooser = (page: Page): Locator => page.locator('wendaro-enroll-choose');
+const classSearch = (page: Page): Locator => page.locator('wendaro-classes');
+
+async function toBookingMenu(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await expect(bookingMenu(page).getByText('Priority Registration')).toBeVisible();
+}
+
+async function toChooser(page: Page, request: APIRequestContext): Promise<void> {
+  await toBookingMenu(page, request);
+  await bookingMenu(page).getByText('Classes', { exact: true }).click();
+  await expect(chooser(page).getByRole('button', { name: 'See Classes' })).toBeVisible();
+}
+
+/** Back from a screen on a tab's stack to the one below it. */
+async function backTo(screen: Locator, below: Locator): Promise<void> {
+  await screen.locator('ion-back-button').click();
+  await expect(screen).toHaveCount(0);
+  await expect(below).toBeVisible();
+}
+
 const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
 
 const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
@@ -211,6 +234,73 @@ faultTable([
       await expect(page.locator('wendaro-tabs')).toBeVisible();
       await expect(picker(page)).toHaveCount(0);
     },
+  },
+  {
+    screen: 'booking menu',
+    reach: seedSignedIn,
+    act: (page) => tabButton(page, 'Book').click(),
+    route: 'GET /api/jwt/v1/bookings/:locationId',
+    // A null list keeps the tiles shown before: nothing to tell.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading booking view'],
+    leave: async (page) => {
+      await tabButton(page, 'Dashboard').click();
+      await expect(bookingMenu(page)).toBeHidden();
+    },
+  },
+  {
+    screen: 'priority notice',
+    reach: toBookingMenu,
+    act: (page) => bookingMenu(page).getByText('Priority Registration').click(),
+    route: 'GET /api/jwt/v1/bookings/priority-message',
+    // A failed transport shows nothing on this screen; a refusal or a time-out says why.
+    kinds: ['http500', 'stall'],
+    failures: () => [],
+    leave: (page) => backTo(page.locator('wendaro-priority'), bookingMenu(page)),
+  },
+  {
+    screen: 'student chooser',
+    reach: toBookingMenu,
+    act: (page) => bookingMenu(page).getByText('Classes', { exact: true }).click(),
+    route: 'GET /api/jwt/v1/students',
+    // A reply whose data is no list counts as no students.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading students'],
+    control: (page) => chooser(page).getByRole('button', { name: 'See Classes' }),
+    leave: (page) => backTo(chooser(page), bookingMenu(page)),
+  },
+  {
+    screen: 'class search',
+    reach: toChooser,
+    act: (page) => chooser(page).getByRole('button', { name: 'See Classes' }).click(),
+    route: 'GET /api/jwt/v1/classes',
+    kinds: FAULT_KINDS,
+    failures: (kind) => (kind === 'dataNull' ? ['No classes found.'] : ['Error loading classes']),
+    leave: (page) => backTo(classSearch(page), chooser(page)),
+  },
+  {
+    screen: 'class search, organization reload',
+    reach: toChooser,
+    act: (page) => chooser(page).getByRole('button', { name: 'See Classes' }).click(),
+    route: 'POST /api/jwt/v1/organizations',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error reloading organization'],
+    leave: (page) => backTo(classSearch(page), chooser(page)),
+  },
+  {
+    screen: 'class search, a class with hidden seats',
+    reach: async (page, request) => {
+      await toChooser(page, request);
+      await chooser(page).locator('.tile').filter({ hasText: 'Leo' }).click();
+      await chooser(page).getByRole('button', { name: 'See Classes' }).click();
+      await expect(classSearch(page).getByText('24 Results')).toBeVisible();
+    },
+    act: (page) => classSearch(page).getByText('Parkour Basics').click(),
+    route: 'GET /api/jwt/v1/classes/:id',
+    // Without an answer the class's wait list decides, and it takes one.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading class'],
+    leave: (page) => backTo(classSearch(page), chooser(page)),
   },
 ]);
 

@@ -40,6 +40,29 @@ export const DEBUG_VIEW_PAGE: PageRef = () =>
 export const PRO_SHOP_PAGE: PageRef = () =>
   import('./proshop-products/proshop-products.component').then((m) => m.ProShopProductsComponent);
 
+// The booking screens.
+export const ENROLL_CHOOSE_PAGE: PageRef = () =>
+  import('./enroll-choose/enroll-choose.component').then((m) => m.EnrollChooseComponent);
+export const CLASSES_PAGE: PageRef = () =>
+  import('./classes/classes.component').then((m) => m.ClassesComponent);
+export const PRIORITY_MODE_PAGE: PageRef = () =>
+  import('./priority-mode/priority-mode.component').then((m) => m.PriorityModeComponent);
+
+// Screens that the booking screens already lead to but that are not part of the app yet.
+// Each stays null until its screen arrives; the way to it does nothing until then.
+/** The class details (class search, student chooser). */
+export const CLASS_DETAILS_PAGE: PageRef | null = null;
+/** The class filters modal (class search). */
+export const CLASS_FILTERS_PAGE: PageRef | null = null;
+/** The class inquiry form (class search's lead banner). */
+export const LEADS_PAGE: PageRef | null = null;
+/** The enrollment transfer request (class search in transfer mode). */
+export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
+/** The camp search (student chooser in camp mode). */
+export const CAMPS_PAGE: PageRef | null = null;
+/** The student form (student chooser's "Add New Student"). */
+export const STUDENT_DETAILS_PAGE: PageRef | null = null;
+
 // The Account tab's contact editors: two pushed screens and three popups.
 export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>
   import('./responsible-party/responsible-party.component').then(

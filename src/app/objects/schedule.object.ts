@@ -22,7 +22,8 @@ export class ScheduleObject {
   declare dayInt?: number;
   declare maxStudents?: number;
   // Display fields added by screens.
-  declare showDayName?: boolean;
+  /** The day name on the first entry of a run on one day, else empty. */
+  declare showDayName?: string;
   declare startTimeDisplay?: string;
   declare endTimeDisplay?: string;
   declare dateDisplay?: string;

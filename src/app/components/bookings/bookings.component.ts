@@ -1,36 +1,138 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { listenForTabReset } from '../../services/navigation.service';
+import { BookingMenuItemObject } from '../../objects/booking-menu-item.object';
+import { AuthService } from '../../services/auth.service';
+import { clearBookingHandOffs } from '../../services/booking-hand-off';
+import { BookingsService } from '../../services/bookings.service';
+import {
+  NavParamsRecord,
+  NavigationService,
+  PageRef,
+  listenForTabReset,
+} from '../../services/navigation.service';
+import { RequestService } from '../../services/request.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { bookingTitleOf } from '../tabs/tab-titles';
+import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { ENROLL_CHOOSE_PAGE, PRIORITY_MODE_PAGE } from '../app-pages';
 import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
+import { bookingTitleOf } from '../tabs/tab-titles';
 
-/** The Booking tab's root screen. */
+export const LOAD_BOOKINGS_ERROR = 'Error loading booking view';
+
+/** Pictures of tiles that bring none; other targets show an empty disc. */
+const DEFAULT_TILE_IMAGES: Readonly<Record<string, string>> = {
+  classes: 'assets/booking/class.svg',
+  parties: 'assets/booking/party.svg',
+  camps: 'assets/app-icons/organization-color-icon.svg',
+};
+
+interface TileTarget {
+  page: PageRef;
+  params: (targetParams: Record<string, unknown>) => NavParamsRecord | undefined;
+}
+
+/**
+ * What each tile target opens from the menu. Targets whose screens are not part of the app
+ * yet ("payments", "parties", "recent-activity", "news", "article", "coming-up") have no
+ * entry and do nothing, like every word not listed.
+ */
+export const TILE_TARGETS: ReadonlyMap<string, TileTarget> = new Map<string, TileTarget>([
+  ['classes', { page: ENROLL_CHOOSE_PAGE, params: (p) => ({ ...p, bookingType: 'classEnroll' }) }],
+  ['camps', { page: ENROLL_CHOOSE_PAGE, params: (p) => ({ ...p, bookingType: 'campEnroll' }) }],
+  ['enroll-choose', { page: ENROLL_CHOOSE_PAGE, params: (p) => p }],
+  ['priority-mode', { page: PRIORITY_MODE_PAGE, params: () => undefined }],
+]);
+
+/** The heading of a tile: camps carry theirs in the plural. */
+export function tileHeading(tile: BookingMenuItemObject): string {
+  return (tile.target === 'camps' ? tile.pluralTitle : tile.title) ?? '';
+}
+
+/** The Booking tab's root: the server's tiles for the current location. */
 @Component({
   selector: 'wendaro-bookings',
   templateUrl: './bookings.component.html',
   styleUrl: './bookings.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConnectionMessageComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonButton,
+    IonSpinner,
+    ConnectionMessageComponent,
+  ],
 })
 export class BookingsComponent {
   private readonly entry = injectScreenEntry();
-
+  private readonly navigation = inject(NavigationService);
+  private readonly bookingsService = inject(BookingsService);
+  private readonly requests = inject(RequestService);
+  private readonly imageStyles = inject(ImageStyleService);
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(StoreService);
   private readonly organizations = inject(OrganizationStoreService);
 
-  protected readonly title = computed(() =>
-    bookingTitleOf(this.organizations.currentOrganization()),
-  );
+  protected readonly bookings = signal<BookingMenuItemObject[]>([]);
+  protected readonly dataLoaded = signal(false);
+  /** No title while there is no current organization. */
+  protected readonly title = computed(() => {
+    const org = this.organizations.currentOrganization();
+    return org ? bookingTitleOf(org) : '';
+  });
+  protected readonly heading = tileHeading;
 
   constructor() {
     listenForTabReset(RESET_BOOKINGS_VIEW_EVENT, BookingsComponent);
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false });
+    return this.entry.enterWhenNoPolicyPending(() => this.loadData());
+  }
+
+  private async loadData(): Promise<void> {
+    const locationId = this.store.locations.getCurrentLocationId();
+    clearBookingHandOffs();
+    const token = await this.auth.getToken();
+    const tiles = await this.requests.run(
+      () => this.bookingsService.getAll(locationId),
+      LOAD_BOOKINGS_ERROR,
+      { toast: { position: 'top' } },
+    );
+    this.dataLoaded.set(true);
+    if (tiles === null) {
+      return;
+    }
+    const list = Array.isArray(tiles) ? tiles : [];
+    for (const tile of list) {
+      if (tile.image) {
+        tile.image = `${tile.image}?token=${token ?? ''}`;
+      }
+    }
+    this.bookings.set(list);
+  }
+
+  goToView(target: string, targetParams?: Record<string, unknown> | null): Promise<void> {
+    const entry = TILE_TARGETS.get(target);
+    if (!entry) {
+      return Promise.resolve();
+    }
+    return this.navigation.push(entry.page, entry.params({ ...(targetParams ?? {}) }));
+  }
+
+  protected getImageStyle(tile: BookingMenuItemObject): SafeStyle | null {
+    const image = tile.image || DEFAULT_TILE_IMAGES[tile.target];
+    return image ? this.imageStyles.getBackgroundImageStyle(image) : null;
   }
 }

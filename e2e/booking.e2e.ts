@@ -1,0 +1,218 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  tabButton,
+  toast,
+  type LoggedRequest,
+} from './support';
+
+const menu = (page: Page) => page.locator('wendaro-bookings');
+const chooser = (page: Page) => page.locator('wendaro-enroll-choose');
+const search = (page: Page) => page.locator('wendaro-classes');
+const studentTile = (page: Page, name: string) =>
+  chooser(page).locator('.tile').filter({ hasText: name });
+
+const query = (entry: LoggedRequest, key: string) => entry.query.find(([k]) => k === key)?.[1];
+
+/** The class-search requests, each as its own query pairs before the app's. */
+async function searches(request: Parameters<typeof requests>[0]) {
+  return (await requests(request, '/api/jwt/v1/classes')).map((entry) =>
+    entry.query.slice(
+      0,
+      entry.query.findIndex(([k]) => k === 'token'),
+    ),
+  );
+}
+
+async function openBookingTab(page: Page) {
+  await tabButton(page, 'Book').click();
+  await expect(menu(page).locator('ion-title')).toHaveText('Book');
+}
+
+test.describe('Booking tab', () => {
+  test('tile, chooser, search with a typed term and Load More, then a class is checked and handed on', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await page.evaluate(() => localStorage.setItem('transferEnrollmentData', '{"oldClassId":1}'));
+    await openBookingTab(page);
+    await expect(
+      menu(page).getByText('Weekly gymnastics, tumbling and ninja classes'),
+    ).toBeVisible();
+    // A camps tile shows its plural heading.
+    await expect(menu(page).getByText('Camps', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('transferEnrollmentData'))).toBeNull();
+    expect((await requests(request, '/api/jwt/v1/bookings/301')).length).toBe(1);
+    await expectNoSeriousA11yViolations(page);
+
+    await menu(page).getByText('Classes', { exact: true }).click();
+    await expect(chooser(page).getByText('Who do you wish to enroll?')).toBeVisible();
+    // Mia has a rejected required policy; Leo may book.
+    await expect(studentTile(page, 'Mia')).toHaveClass(/disabled/);
+    await expect(chooser(page).getByText('Has Rejected Policies')).toBeVisible();
+    await expect(chooser(page).getByText('Review Student Policies')).toBeVisible();
+    await studentTile(page, 'Mia').click({ force: true });
+    await expect(studentTile(page, 'Mia')).not.toHaveClass(/selected/);
+    await studentTile(page, 'Leo').click();
+    await expect(studentTile(page, 'Leo')).toHaveClass(/selected/);
+    expect((await requests(request, '/api/jwt/v1/students')).length).toBe(1);
+    await expectNoSeriousA11yViolations(page);
+
+    await chooser(page).getByRole('button', { name: 'See Classes' }).click();
+    await expect(search(page).locator('ion-title')).toHaveText('Classes');
+    await expect(search(page).getByText('24 Results')).toBeVisible();
+    await expect(search(page).getByText('Available for Leo').first()).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('selectedStudents'));
+    expect(JSON.parse(stored!).map((s: { firstName: string }) => s.firstName)).toEqual(['Leo']);
+    await expectNoSeriousA11yViolations(page);
+
+    const [first] = await searches(request);
+    expect(first).toEqual([
+      ['locationId', '301'],
+      ['limit', '24'],
+      ['page', '1'],
+      ['students', '7002'],
+    ]);
+
+    await search(page).getByRole('button', { name: 'Search' }).click();
+    await search(page).locator('ion-searchbar input').pressSequentially('s');
+    // Nothing goes out before the pause.
+    expect((await searches(request)).length).toBe(1);
+    await expect.poll(async () => (await searches(request)).length).toBe(2);
+    await page.waitForTimeout(500);
+    const typed = await searches(request);
+    expect(typed.length).toBe(2);
+    expect(typed[1]).toEqual([
+      ['locationId', '301'],
+      ['q', 's'],
+      ['limit', '24'],
+      ['page', '1'],
+      ['students', '7002'],
+    ]);
+    await expect(search(page).getByText('24 Results')).toBeVisible();
+
+    await search(page).getByRole('button', { name: 'Load More' }).click();
+    await expect(search(page).getByText('26 Results')).toBeVisible();
+    await expect(search(page).getByRole('button', { name: 'Load More' })).toBeHidden();
+    expect((await searches(request))[2]).toContainEqual(['page', '2']);
+    expect((await searches(request))[2]).toContainEqual(['q', 's']);
+
+    // Its openings are hidden: the server is asked whether one seat is free.
+    await search(page).getByText('Parkour Basics').click();
+    await expect
+      .poll(async () => (await requests(request, '/api/jwt/v1/classes/1222')).length)
+      .toBe(1);
+    const [occupancy] = await requests(request, '/api/jwt/v1/classes/1222');
+    expect(query(occupancy, 'selectedStudents')).toBe('1');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('studentsAllowedToEnroll')))
+      .not.toBeNull();
+    const allowed = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('studentsAllowedToEnroll')))!,
+    );
+    expect(allowed.map((s: { id: number }) => s.id)).toEqual([7002]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('each screen sends exactly its requests once per entry', async ({ page, request }) => {
+    await seedSignedIn(page, request);
+    await openBookingTab(page);
+    await expect(menu(page).getByText('Classes', { exact: true })).toBeVisible();
+    const count = async (path: string) => (await requests(request, path)).length;
+    const policiesBefore = await count('/api/jwt/v1/policies');
+
+    await menu(page).getByText('Classes', { exact: true }).click();
+    await expect(studentTile(page, 'Leo')).toBeVisible();
+    expect(await count('/api/jwt/v1/students')).toBe(1);
+    expect(await count('/api/jwt/v1/policies')).toBe(policiesBefore + 1);
+
+    await chooser(page).getByRole('button', { name: 'See Classes' }).click();
+    await expect(search(page).getByText('Results')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await count('/api/jwt/v1/classes')).toBe(1);
+    expect(await count('/api/jwt/v1/policies')).toBe(policiesBefore + 2);
+    expect(
+      (await requests(request, '/api/jwt/v1/organizations')).filter((r) => r.method === 'POST')
+        .length,
+    ).toBe(2);
+
+    // Back on the chooser without a class: the held list, no new request.
+    await search(page).locator('ion-back-button').click();
+    await expect(studentTile(page, 'Leo')).toBeVisible();
+    expect(await count('/api/jwt/v1/students')).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('studentsAllowedToEnroll'))).toBeNull();
+  });
+
+  test('the camps tile asks for camp access: a student without it cannot be ticked', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await openBookingTab(page);
+    await menu(page).getByText('Camps', { exact: true }).click();
+    await expect(chooser(page).getByRole('button', { name: 'See Camps' })).toBeVisible();
+    await expect(studentTile(page, 'Leo')).toHaveClass(/disabled/);
+
+    await chooser(page).getByText('Has Rejected Policies').click();
+    await expect(page.locator('wendaro-policies-student ion-title')).toHaveText('Student Policies');
+
+    // The tab returns its stack to a fresh menu.
+    await tabButton(page, 'Book').click();
+    await expect(page.locator('wendaro-enroll-choose')).toHaveCount(0);
+    await expect(page.locator('wendaro-policies-student')).toHaveCount(0);
+    await expect(menu(page).getByText('Camps', { exact: true })).toBeVisible();
+  });
+
+  test('the priority notice shows the message as plain text on every entry', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/state', {
+      data: { bookings: { priorityMessages: { demo: '<b>Current students</b> first.' } } },
+    });
+    await seedSignedIn(page, request);
+    await openBookingTab(page);
+    await menu(page).getByText('Priority Registration').click();
+    const notice = page.locator('wendaro-priority');
+    await expect(notice.locator('ion-title')).toHaveText('Priority Mode');
+    await expect(notice.getByText('<b>Current students</b> first.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    expect((await requests(request, '/api/jwt/v1/bookings/priority-message')).length).toBe(1);
+
+    await notice.locator('ion-back-button').click();
+    await request.post('/__test/state', {
+      data: { bookings: { priorityMessages: { demo: 'Open to all from Monday.' } } },
+    });
+    await menu(page).getByText('Priority Registration').click();
+    await expect(
+      page.locator('wendaro-priority').getByText('Open to all from Monday.'),
+    ).toBeVisible();
+    expect((await requests(request, '/api/jwt/v1/bookings/priority-message')).length).toBe(2);
+  });
+
+  test('a refused search shows the server message and leaves the screen usable', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/state', {
+      data: { bookings: { refuseSearch: 'Class search is closed for maintenance' } },
+    });
+    await seedSignedIn(page, request);
+    await openBookingTab(page);
+    await menu(page).getByText('Classes', { exact: true }).click();
+    await studentTile(page, 'Leo').click();
+    await chooser(page).getByRole('button', { name: 'See Classes' }).click();
+    await toast(page, 'Class search is closed for maintenance');
+    await expect(search(page).getByText('0 Results')).toBeVisible();
+    await expect(search(page).getByText('No classes found.')).toBeVisible();
+
+    await request.post('/__test/state', { data: { bookings: { refuseSearch: null } } });
+    await search(page).getByRole('button', { name: 'Search' }).click();
+    await search(page).locator('ion-searchbar input').pressSequentially('tots');
+    await expect(search(page).getByText('Tumble Tots')).toBeVisible();
+  });
+});

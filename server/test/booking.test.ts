@@ -1,0 +1,208 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { call, signIn } from './helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await buildServer();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+});
+after(() => app.close());
+
+const API = '/api/jwt/v1';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Cls = Record<string, any>;
+
+async function data(token: string, route: string) {
+  const reply = await call(app, 'GET', route, { token });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json();
+}
+
+describe('booking menu', () => {
+  test('the tiles of the organization, narrowed by a location that lists its own', async () => {
+    const token = await signIn(app);
+    const all = (await data(token, `${API}/bookings`)).data;
+    assert.deepEqual(
+      all.map((t: { target: string }) => t.target),
+      ['classes', 'camps', 'parties', 'priority-mode', 'payments'],
+    );
+    assert.deepEqual((await data(token, `${API}/bookings/301`)).data, all);
+    const south = (await data(token, `${API}/bookings/302`)).data;
+    assert.deepEqual(
+      south.map((t: { target: string }) => t.target),
+      ['classes', 'camps'],
+    );
+  });
+
+  test("another organization's location is refused, and the token is required", async () => {
+    const token = await signIn(app);
+    assert.equal((await call(app, 'GET', `${API}/bookings/311`, { token })).statusCode, 404);
+    assert.equal((await call(app, 'GET', `${API}/bookings`)).statusCode, 401);
+  });
+
+  test('the priority message', async () => {
+    const token = await signIn(app);
+    const { data: message } = await data(token, `${API}/bookings/priority-message`);
+    assert.match(message.priorityMessage, /^Priority registration/);
+  });
+});
+
+describe('class search', () => {
+  test('pages of the location with the total, and the next page holds the rest', async () => {
+    const token = await signIn(app);
+    const first = await data(token, `${API}/classes?locationId=301&limit=24&page=1`);
+    assert.equal(first.data.length, 24);
+    assert.equal(first.totalRecords, 27);
+    const second = await data(token, `${API}/classes?locationId=301&limit=24&page=2`);
+    assert.equal(second.data.length, 3);
+    assert.ok(first.data.every((c: { orgId?: number }) => c.orgId === undefined));
+  });
+
+  const cases: [string, string, (c: Cls) => boolean][] = [
+    ['a term in the name', '&q=ninja', (c) => /ninja/i.test(c.name)],
+    ['programs', 'programs=22', (c) => c.programId === 22],
+    ['days', 'days=7', (c) => c.schedule.some((s: { dayNumber: number }) => s.dayNumber === 7)],
+    ['open seats', 'openings=1', (c) => c.openings > 0],
+    ['wait list only', 'openings=2', (c) => c.openings <= 0 && c.allowWaitlist],
+    ['sessions', 'sessions=43', (c) => c.sessions.some((s: { id: number }) => s.id === 43)],
+  ];
+  // The term goes before the paging pair, every other filter after it.
+  const q = (query: string) =>
+    query.startsWith('&')
+      ? `${API}/classes?locationId=301${query}&limit=24&page=1`
+      : `${API}/classes?locationId=301&limit=24&page=1&${query}`;
+  for (const [name, query, holds] of cases) {
+    test(`filters by ${name}`, async () => {
+      const token = await signIn(app);
+      const found = (await data(token, q(query))).data;
+      assert.ok(found.length > 0, query);
+      assert.ok(found.every(holds), query);
+    });
+  }
+
+  test('a date pair keeps the classes meeting that day', async () => {
+    const token = await signIn(app);
+    // 2027-01-09 is a Saturday.
+    const found = (
+      await data(
+        token,
+        `${API}/classes?locationId=301&limit=24&page=1&startDate=2027-01-09&endDate=2027-01-09`,
+      )
+    ).data;
+    assert.ok(found.length > 0);
+    assert.ok(
+      found.every((c: { schedule: { dayNumber: number }[] }) =>
+        c.schedule.some((s) => s.dayNumber === 7),
+      ),
+    );
+  });
+
+  test('the chosen students come back as those a class allows; a young student fails one', async () => {
+    const token = await signIn(app);
+    const found = (await data(token, `${API}/classes?locationId=301&limit=24&page=1&students=7002`))
+      .data;
+    const boys = found.find((c: { id: number }) => c.id === 1224);
+    assert.deepEqual(boys.studentsAllowedToEnroll, []);
+    const rec = found.find((c: { id: number }) => c.id === 1221);
+    assert.deepEqual(rec.studentsAllowedToEnroll, [7002]);
+  });
+
+  test('no match answers an empty list with a message', async () => {
+    const token = await signIn(app);
+    const reply = await data(token, `${API}/classes?locationId=301&q=zzz&limit=24&page=1`);
+    assert.deepEqual(reply.data, []);
+    assert.equal(reply.totalRecords, 0);
+    assert.equal(reply.message, 'No classes match your search.');
+  });
+
+  const refused: [string, string][] = [
+    ['out of order', 'limit=24&locationId=301&page=1'],
+    ['an unknown key', 'locationId=301&limit=24&page=1&color=red'],
+    ['an empty value', 'locationId=301&q=&limit=24&page=1'],
+    ['another family student', 'locationId=301&limit=24&page=1&students=7003'],
+    ['an openings word', 'locationId=301&limit=24&page=1&openings=0'],
+    ['a pass of nobody', 'locationId=301&limit=24&page=1&studentPunchCardPassId=99'],
+    ['a lone start date', 'locationId=301&limit=24&page=1&startDate=2027-01-09'],
+    ['a location elsewhere', 'locationId=311&limit=24&page=1'],
+  ];
+  for (const [name, query] of refused) {
+    test(`refuses ${name}`, async () => {
+      const token = await signIn(app);
+      const reply = await call(app, 'GET', `${API}/classes?${query}`, { token });
+      assert.equal(reply.statusCode, 400, reply.body);
+      assert.equal(reply.json().hasErrors, true);
+    });
+  }
+
+  test('a percent-encoded term with "#" and spaces is read as typed', async () => {
+    const token = await signIn(app);
+    const reply = await call(
+      app,
+      'GET',
+      `${API}/classes?locationId=301&q=${encodeURIComponent(' #1 ')}&limit=24&page=1`,
+      { token },
+    );
+    assert.equal(reply.statusCode, 200, reply.body);
+  });
+});
+
+describe('class questions', () => {
+  test('occupancy tells whether that many seats are free', async () => {
+    const token = await signIn(app);
+    const one = (await data(token, `${API}/classes/1222?selectedStudents=1`)).data;
+    assert.equal(one.openingsAvailable, true);
+    const two = (await data(token, `${API}/classes/1222?selectedStudents=2`)).data;
+    assert.equal(two.openingsAvailable, false);
+  });
+
+  test('a class by id, with its own query in order', async () => {
+    const token = await signIn(app);
+    const cls = (await data(token, `${API}/classes/1201?locationId=301&isTransfer=true`)).data;
+    assert.equal(cls.name, 'Level 2 Girls Gymnastics');
+    const bad = await call(app, 'GET', `${API}/classes/1201?isTransfer=true&locationId=301`, {
+      token,
+    });
+    assert.equal(bad.statusCode, 400);
+  });
+
+  test('requirements list each student with the errors of the class', async () => {
+    const token = await signIn(app);
+    const { students } = (await data(token, `${API}/classes/requirements/1224/7001,7002`)).data;
+    assert.deepEqual(students[0], { studentId: 7001, errors: [] });
+    assert.equal(students[1].studentId, 7002);
+    assert.equal(students[1].errors.length, 1);
+    const other = await call(app, 'GET', `${API}/classes/requirements/1224/7003`, { token });
+    assert.equal(other.statusCode, 400);
+  });
+
+  test('session lists, signed in and open', async () => {
+    const token = await signIn(app);
+    const signed = (
+      await data(token, `${API}/classes/occupancy-session-list/1223?selectedStudentIds=7002`)
+    ).data;
+    assert.deepEqual(
+      signed.sessions.map((s: { id: number }) => s.id),
+      [43, 44],
+    );
+    const open = await call(app, 'GET', '/api/open/v1/demo/classes/occupancy-session-list/1223');
+    assert.deepEqual(open.json().data, signed);
+  });
+
+  test('the transfer request checks its record', async () => {
+    const token = await signIn(app);
+    const body = { enrollmentId: 1, classId: 1221, transferDate: '2027-01-11', locationId: 301 };
+    const sent = await call(app, 'POST', `${API}/classes/transfer-enrollment`, { token, body });
+    assert.equal(sent.statusCode, 200, sent.body);
+    const bad = await call(app, 'POST', `${API}/classes/transfer-enrollment`, {
+      token,
+      body: { ...body, classId: 1211 },
+    });
+    assert.equal(bad.statusCode, 400);
+  });
+});

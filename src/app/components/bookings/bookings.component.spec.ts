@@ -1,0 +1,243 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../../config/app';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AuthService } from '../../services/auth.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { ENROLL_CHOOSE_PAGE, PRIORITY_MODE_PAGE } from '../app-pages';
+import { PriorityModeComponent } from '../priority-mode/priority-mode.component';
+import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { BookingsComponent } from './bookings.component';
+
+const BOOKINGS = `${LOCAL_API}/api/jwt/v1/bookings`;
+const ok = (data: unknown) => ({
+  data,
+  errors: [],
+  hasErrors: false,
+  errorMessage: '',
+  message: '',
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('BookingsComponent', () => {
+  let fixture: ComponentFixture<BookingsComponent>;
+  let http: HttpTestingController;
+  let toasts: string[];
+  let pushed: { page: unknown; params?: Record<string, unknown> }[];
+  let pending: boolean;
+  let el: HTMLElement;
+
+  function setUp(org: Partial<OrganizationObject> | null, location?: Partial<LocationObject>) {
+    const bed = setUpScreenBed({
+      screen: BookingsComponent,
+      toastPosition: 'top',
+      providers: [
+        { provide: AuthService, useValue: { ...fakeSignIn(), getToken: async () => 'tok' } },
+        {
+          provide: PoliciesCheckService,
+          useValue: {
+            getPolicies: async () => ({
+              hasPolicies: pending,
+              hasRejectedAllStudentPolicies: false,
+            }),
+          },
+        },
+      ],
+    });
+    http = bed.http;
+    toasts = bed.toasts.messages;
+    bed.navigation.push.mockImplementation(async (page, params) => {
+      pushed.push({ page, params: params as Record<string, unknown> | undefined });
+    });
+    if (org) {
+      TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+        id: 101,
+        code: 'demo',
+        ...org,
+      } as OrganizationObject);
+    }
+    if (location) {
+      TestBed.inject(LocationStoreService).setCurrentLocation(101, location as LocationObject);
+    }
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    for (const key of ['partyBooking', 'selectedStudents', 'transferEnrollmentData']) {
+      localStorage.setItem(key, '[]');
+    }
+    pushed = [];
+    pending = false;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => http.verify());
+
+  async function enter(): Promise<void> {
+    fixture = TestBed.createComponent(BookingsComponent);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+    void fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    await settle();
+  }
+
+  async function render(): Promise<void> {
+    await settle();
+    fixture.detectChanges();
+    await settle();
+  }
+
+  const handOffKeys = () =>
+    ['partyBooking', 'selectedStudents', 'transferEnrollmentData'].map((k) =>
+      localStorage.getItem(k),
+    );
+
+  it.each<[string, Partial<LocationObject> | undefined, number | null, string]>([
+    ['the current location', { id: 302 }, 301, '/302'],
+    ['the default location', undefined, 301, '/301'],
+    ['neither: the bare route', undefined, null, ''],
+  ])('asks for the tiles of %s', async (_name, location, defaultLocationId, route) => {
+    setUp({ defaultLocationId } as Partial<OrganizationObject>, location);
+    await enter();
+    http.expectOne(BOOKINGS + route).flush(ok([]));
+    await render();
+  });
+
+  it('shows the tiles in order, camps by their plural heading, images with the token', async () => {
+    setUp({ defaultLocationId: 301, bookingTitle: 'Book' });
+    await enter();
+    http.expectOne(`${BOOKINGS}/301`).flush(
+      ok([
+        { target: 'camps', title: 'Camp', pluralTitle: 'Camps', subTitle: 'Summer', image: '' },
+        { target: 'classes', title: 'Classes', subTitle: 'Weekly', image: 'tile.png' },
+      ]),
+    );
+    await render();
+    expect(el.querySelector('ion-title')?.textContent).toBe('Book');
+    expect(Array.from(el.querySelectorAll('.heading')).map((h) => h.textContent)).toEqual([
+      'Camps',
+      'Classes',
+    ]);
+    const tiles = (
+      fixture.componentInstance as unknown as { bookings: () => { image: string }[] }
+    ).bookings();
+    expect(tiles.map((t) => t.image)).toEqual(['', 'tile.png?token=tok']);
+    expect(handOffKeys()).toEqual([null, null, null]);
+  });
+
+  it('a failed load still clears the hand-offs and shows the fixed text', async () => {
+    setUp({ defaultLocationId: 301 });
+    await enter();
+    http.expectOne(`${BOOKINGS}/301`).flush('down', { status: 0, statusText: 'x' });
+    await render();
+    expect(toasts).toEqual(['Error loading booking view']);
+    expect(handOffKeys()).toEqual([null, null, null]);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('pending policies stop the entry before anything is cleared or asked', async () => {
+    setUp({ defaultLocationId: 301 });
+    pending = true;
+    await enter();
+    http.expectNone(`${BOOKINGS}/301`);
+    expect(handOffKeys()).toEqual(['[]', '[]', '[]']);
+  });
+
+  it('shows no title without a current organization', async () => {
+    setUp(null);
+    await enter();
+    http.expectOne(BOOKINGS).flush(ok([]));
+    await render();
+    expect(el.querySelector('ion-title')?.textContent).toBe('');
+  });
+
+  it.each<
+    [string, Record<string, unknown> | undefined, unknown, Record<string, unknown> | undefined]
+  >([
+    [
+      'classes',
+      { typeId: 2, bookingType: 'x' },
+      ENROLL_CHOOSE_PAGE,
+      { typeId: 2, bookingType: 'classEnroll' },
+    ],
+    ['camps', { typeId: 2 }, ENROLL_CHOOSE_PAGE, { typeId: 2, bookingType: 'campEnroll' }],
+    [
+      'enroll-choose',
+      { objectId: 5, bookingType: 'makeupEnroll' },
+      ENROLL_CHOOSE_PAGE,
+      { objectId: 5, bookingType: 'makeupEnroll' },
+    ],
+    ['priority-mode', { a: 1 }, PRIORITY_MODE_PAGE, undefined],
+  ])('the target "%s" opens its screen', async (target, params, page, expected) => {
+    setUp({ defaultLocationId: 301 });
+    fixture = TestBed.createComponent(BookingsComponent);
+    await fixture.componentInstance.goToView(target, params);
+    expect(pushed).toEqual([{ page, params: expected }]);
+  });
+
+  it.each(['notifications', 'push-notifications', 'nonsense'])(
+    '"%s" does nothing',
+    async (target) => {
+      setUp({ defaultLocationId: 301 });
+      fixture = TestBed.createComponent(BookingsComponent);
+      await fixture.componentInstance.goToView(target, {});
+      expect(pushed).toEqual([]);
+    },
+  );
+});
+
+describe('PriorityModeComponent', () => {
+  let http: HttpTestingController;
+  let toasts: string[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bed = setUpScreenBed({ screen: PriorityModeComponent, toastPosition: 'bottom' });
+    http = bed.http;
+    toasts = bed.toasts.messages;
+  });
+  afterEach(() => http.verify());
+
+  async function visit(fixture: ComponentFixture<PriorityModeComponent>, answer: () => void) {
+    const entry = fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    answer();
+    await entry;
+    fixture.detectChanges();
+  }
+
+  it('shows markup as written, keeps the text on a refusal and takes a new one next time', async () => {
+    const fixture = TestBed.createComponent(PriorityModeComponent);
+    fixture.detectChanges();
+    const message = () => fixture.nativeElement.querySelector('.message')?.textContent;
+    await visit(fixture, () =>
+      http.expectOne(`${BOOKINGS}/priority-message`).flush(ok({ priorityMessage: '<b>Now</b>' })),
+    );
+    expect(message()).toBe('<b>Now</b>');
+    expect(fixture.nativeElement.querySelector('b')).toBeNull();
+
+    await visit(fixture, () =>
+      http
+        .expectOne(`${BOOKINGS}/priority-message`)
+        .flush(
+          { data: null, errors: ['Closed'], hasErrors: true, errorMessage: 'Closed', message: '' },
+          { status: 400, statusText: 'x' },
+        ),
+    );
+    expect(toasts).toEqual(['Closed']);
+    expect(message()).toBe('<b>Now</b>');
+
+    await visit(fixture, () =>
+      http.expectOne(`${BOOKINGS}/priority-message`).error(new ProgressEvent('error')),
+    );
+    expect(toasts).toEqual(['Closed']);
+
+    await visit(fixture, () =>
+      http.expectOne(`${BOOKINGS}/priority-message`).flush(ok({ priorityMessage: 'Later' })),
+    );
+    expect(message()).toBe('Later');
+  });
+});

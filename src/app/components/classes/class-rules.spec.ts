@@ -1,0 +1,257 @@
+import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
+import { ClassFiltersViewObject } from '../../objects/class-filters.view-object';
+import { ClassObject } from '../../objects/class.object';
+import { DayObject } from '../../objects/day.object';
+import { StudentViewObject } from '../../objects/student-view.object';
+import {
+  badgeColor,
+  classStatus,
+  dropOldClass,
+  filterCount,
+  filterLabel,
+  filterTexts,
+  makeupWindow,
+  occupancyOutcome,
+  prepareClasses,
+  seatsOutcome,
+  sessionStatus,
+  showLoadMore,
+} from './class-rules';
+
+const monday = new DayObject(2, 'Monday', 'Mon', 'M');
+const tuesday = new DayObject(3, 'Tuesday', 'Tue', 'Tu');
+
+function cls(fields: Partial<ClassObject>): ClassObject {
+  return { id: 1, name: 'Rec Gym', ...fields } as ClassObject;
+}
+
+function student(id: number, firstName: string): StudentViewObject {
+  return { id, firstName, lastName: 'Avery' } as StudentViewObject;
+}
+
+describe('class status', () => {
+  it.each<[string, Partial<ClassObject>, string]>([
+    ['1 shown seat', { openings: 1, showOpenings: true }, '1 Opening'],
+    ['2 shown seats', { openings: 2, showOpenings: true }, '2 Openings'],
+    ['99 shown seats', { openings: 99, showOpenings: true }, '99 Openings'],
+    ['100 shown seats', { openings: 100, showOpenings: true }, 'OPEN'],
+    ['hidden seats', { openings: 5, showOpenings: false }, 'OPEN'],
+    ['0 with a wait list', { openings: 0, allowWaitlist: true, showOpenings: true }, 'WAITLIST'],
+    ['-2 without a wait list', { openings: -2, allowWaitlist: false }, 'FULL'],
+    ['no openings number', { showOpenings: true }, 'OPEN'],
+  ])('%s', (_name, fields, status) => {
+    expect(classStatus(cls(fields))).toBe(status);
+  });
+
+  it.each<[number | undefined, boolean, string]>([
+    [3, false, 'success'],
+    [0, true, 'warning'],
+    [-1, false, 'danger'],
+    [undefined, true, ''],
+  ])('openings %s with wait list %s is coloured "%s"', (openings, waitlist, color) => {
+    expect(badgeColor(openings, waitlist)).toBe(color);
+  });
+
+  it.each<[string, number, Partial<ClassObject>, string, boolean]>([
+    ['a full session of a wait-list class', 0, { allowWaitlist: true }, 'WAITLIST', true],
+    ['a full session without a wait list', -1, {}, 'FULL', false],
+    ['one shown seat', 1, { showOpenings: true }, '1 Opening', false],
+    ['hidden seats', 4, { showOpenings: false }, 'OPEN', false],
+  ])('session: %s', (_name, openings, fields, status, allowWaitlist) => {
+    const session = { id: 41, name: 'Winter', startDate: '', endDate: '', openings };
+    expect(sessionStatus(session, cls(fields))).toEqual({ status, allowWaitlist });
+  });
+});
+
+describe('preparing a page', () => {
+  it('names a day once per run of one class and again for the next class', () => {
+    const [first, second] = prepareClasses(
+      [
+        cls({
+          id: 1,
+          schedule: [
+            { dayNumber: 2, dayObject: monday, startTime: '4:00PM', endTime: '5:00 PM' },
+            { dayNumber: 2, dayObject: monday, startTime: '6:00PM', endTime: '7:00PM' },
+            { dayNumber: 3, dayObject: tuesday, startTime: '6:00PM', endTime: '7:00PM' },
+          ],
+        }),
+        cls({
+          id: 2,
+          schedule: [{ dayNumber: 3, dayObject: tuesday, startTime: '9:00AM', endTime: '9:45AM' }],
+        }),
+      ],
+      null,
+    );
+    expect(first.schedule!.map((s) => s.showDayName)).toEqual(['Monday', '', 'Tuesday']);
+    expect(second.schedule![0].showDayName).toBe('Tuesday');
+    expect(first.schedule![0].startTimeDisplay).toBe('4:00 PM');
+    expect(first.schedule![0].endTimeDisplay).toBe('5:00 PM');
+  });
+
+  it('names the chosen students a class allows, in the chosen order; an empty list names none', () => {
+    const chosen = [student(7002, 'Leo'), student(7001, 'Mia')];
+    const [some, none, unasked] = prepareClasses(
+      [
+        cls({ id: 1, studentsAllowedToEnroll: [7001, 7002] }),
+        cls({ id: 2, studentsAllowedToEnroll: [] }),
+        cls({ id: 3 }),
+      ],
+      chosen,
+    );
+    expect(some.studentsString).toBe('Leo, Mia');
+    expect(none.students).toEqual([]);
+    expect(none.studentsString).toBe('');
+    expect(unasked.students).toBeUndefined();
+  });
+
+  it('takes the seats of the makeup answer when openings are zero or missing', () => {
+    const [missing, zero, kept] = prepareClasses(
+      [
+        cls({ openEnrollments: '3', showOpenings: true }),
+        cls({ openings: 0, openEnrollments: 2, showOpenings: true }),
+        cls({ openings: 5, openEnrollments: 2, showOpenings: true }),
+      ],
+      null,
+    );
+    expect([missing.openings, zero.openings, kept.openings]).toEqual([3, 2, 5]);
+    expect(missing.status).toBe('3 Openings');
+  });
+
+  it('shows neither a class badge nor a session for an empty session list', () => {
+    const [row] = prepareClasses([cls({ sessions: [], openings: 0 })], null);
+    expect(row.sessions).toEqual([]);
+  });
+});
+
+describe('transfer mode', () => {
+  it('drops the class being left and marks a look-alike id of another type', () => {
+    const rows = dropOldClass(
+      [cls({ id: 1201 }), cls({ id: '1201' as unknown as number, name: 'Twin' }), cls({ id: 7 })],
+      1201,
+    );
+    expect(rows.map((r) => r.name)).toEqual(['Twin (Already Enrolled)', 'Rec Gym']);
+  });
+});
+
+describe('filters', () => {
+  function filters(fields: Partial<ClassFiltersViewObject>): ClassFiltersViewObject {
+    return Object.assign(new ClassFiltersViewObject(), fields);
+  }
+
+  it.each<[string, Partial<ClassFiltersViewObject>, number]>([
+    ['nothing', {}, 0],
+    ['a default session', { sessions: [{ id: 41, name: 'W', startDate: '', endDate: '' }] }, 1],
+    ['two lists', { ages: [{ value: 3 }], days: [monday] }, 2],
+    ['wait list only', { openings: ClassFilterOpenings.waitlistOnly }, 1],
+    [
+      'open seats only with a program',
+      { openings: ClassFilterOpenings.openingsOnly, programs: [{ id: 2 }] },
+      2,
+    ],
+  ])('%s counts as %s', (_name, fields, count) => {
+    expect(filterCount(filters(fields))).toBe(count);
+  });
+
+  it.each([
+    [0, '0 Filters'],
+    [1, '1 Filter'],
+    [2, '2 Filters'],
+  ])('%s is labelled "%s"', (count, label) => {
+    expect(filterLabel(count)).toBe(label);
+  });
+
+  it('joins each list as the search sends it; ages below 1 stay as they are', () => {
+    const texts = filterTexts(
+      filters({
+        ages: [{ value: 0.5 }, { value: 7.8 }],
+        genders: [{ value: 'F' }, { value: 'M' }],
+        programs: [{ id: 21 }, { id: 22 }],
+        days: [monday, tuesday],
+        openings: ClassFilterOpenings.openingsOnly,
+      }),
+    );
+    expect(texts).toMatchObject({
+      ages: '0.5,7',
+      genders: 'F,M',
+      programs: '21,22',
+      days: '2,3',
+      levels: '',
+      openings: 1,
+    });
+  });
+});
+
+describe('Load More', () => {
+  it.each<[string, number, number | undefined, number, boolean]>([
+    ['a full first page of 24 with 24 in all', 24, 24, 24, true],
+    ['then an empty page', 0, 24, 24, false],
+    ['24 of 30', 24, 30, 24, true],
+    ['30 of 30', 6, 30, 30, false],
+    ['a short page without a total', 10, undefined, 10, false],
+  ])('%s', (_name, pageLength, total, listed, shown) => {
+    expect(showLoadMore(pageLength, total, listed, 24)).toBe(shown);
+  });
+});
+
+describe('makeup-token window', () => {
+  it.each([
+    [0, ['2027-01-09']],
+    [
+      7,
+      [
+        '2027-01-09',
+        '2027-01-10',
+        '2027-01-11',
+        '2027-01-12',
+        '2027-01-13',
+        '2027-01-14',
+        '2027-01-15',
+        '2027-01-16',
+      ],
+    ],
+    [undefined, ['2027-01-09']],
+  ])('%s days ahead', (days, window) => {
+    expect(makeupWindow('2027-01-09', days)).toEqual(window);
+  });
+
+  it('crosses a month end', () => {
+    expect(makeupWindow('2027-01-30', 3)).toEqual([
+      '2027-01-30',
+      '2027-01-31',
+      '2027-02-01',
+      '2027-02-02',
+    ]);
+  });
+});
+
+describe('a tap', () => {
+  it.each<[string, Partial<ClassObject>, number, string | null]>([
+    ['enough seats', { openings: 3 }, 2, null],
+    ['a wait list', { openings: 1, allowWaitlist: true }, 2, null],
+    ['a full class without a wait list', { openings: 0 }, 3, null],
+    [
+      'one seat for two',
+      { openings: 1, name: 'Rec Gym' },
+      2,
+      'The class Rec Gym only has 1 opening. You have selected 2 students.',
+    ],
+    [
+      'two seats for three',
+      { openings: 2, name: 'Rec Gym' },
+      3,
+      'The class Rec Gym only has 2 openings. You have selected 3 students.',
+    ],
+  ])('with shown seats: %s', (_name, fields, count, message) => {
+    const outcome = seatsOutcome(cls(fields), count);
+    expect(outcome.open ? null : outcome.message).toBe(message);
+  });
+
+  it.each<[string, Partial<ClassObject>, boolean | undefined, boolean]>([
+    ['seats free', { openings: 3 }, true, true],
+    ['no seats free', { openings: 3 }, false, false],
+    ['no seats free but a wait list', { openings: 3, allowWaitlist: true }, false, true],
+    ['an unanswered question', { openings: 3 }, undefined, false],
+  ])('with hidden seats: %s', (_name, fields, available, open) => {
+    expect(occupancyOutcome(cls(fields), available).open).toBe(open);
+  });
+});

@@ -1,0 +1,226 @@
+import { ClassFilterOpenings, openingsParam } from '../../objects/class-filter-openings.enum';
+import { ClassFiltersViewObject } from '../../objects/class-filters.view-object';
+import { ClassObject } from '../../objects/class.object';
+import { SessionObject } from '../../objects/session.object';
+import { StudentViewObject } from '../../objects/student-view.object';
+import { MomentService } from '../../services/moment.service';
+
+// The class search's rules, kept apart from the screen so each can be tested as a table.
+
+export const OPEN_STATUS = 'OPEN';
+export const WAITLIST_STATUS = 'WAITLIST';
+export const FULL_STATUS = 'FULL';
+export const ALREADY_ENROLLED_SUFFIX = ' (Already Enrolled)';
+
+export type BadgeColor = 'success' | 'warning' | 'danger' | '';
+
+function seatsText(openings: number): string {
+  return `${openings} ${openings === 1 ? 'Opening' : 'Openings'}`;
+}
+
+function hasNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A class's badge text: a later rule replaces an earlier result. */
+export function classStatus(cls: ClassObject): string {
+  let status = OPEN_STATUS;
+  const openings = cls.openings;
+  if (hasNumber(openings) && openings <= 0) {
+    status = cls.allowWaitlist ? WAITLIST_STATUS : FULL_STATUS;
+  }
+  if (cls.showOpenings && hasNumber(openings) && openings >= 1 && openings <= 99) {
+    status = seatsText(openings);
+  }
+  return status;
+}
+
+/** A session's badge text and whether it takes the wait list, following its class. */
+export function sessionStatus(
+  session: SessionObject,
+  cls: ClassObject,
+): { status: string; allowWaitlist: boolean } {
+  let status = OPEN_STATUS;
+  let allowWaitlist = false;
+  const openings = session.openings;
+  if (hasNumber(openings) && openings <= 0) {
+    allowWaitlist = !!cls.allowWaitlist;
+    status = allowWaitlist ? WAITLIST_STATUS : FULL_STATUS;
+  }
+  if (cls.showOpenings && hasNumber(openings) && openings >= 1 && openings <= 99) {
+    status = seatsText(openings);
+  }
+  return { status, allowWaitlist };
+}
+
+/** Green with seats, amber when only the wait list is left, red when full; none without a number. */
+export function badgeColor(
+  openings: number | null | undefined,
+  allowWaitlist: boolean | undefined,
+): BadgeColor {
+  if (!hasNumber(openings)) {
+    return '';
+  }
+  if (openings > 0) {
+    return 'success';
+  }
+  return allowWaitlist ? 'warning' : 'danger';
+}
+
+/**
+ * Readies a page of classes for display: day names once per run of a class's entries on one
+ * day, local times, the chosen students each class allows, and the badges.
+ */
+export function prepareClasses(
+  classes: ClassObject[],
+  selectedStudents: StudentViewObject[] | null | undefined,
+): ClassObject[] {
+  let previousName = '';
+  let previousClassId: number | string = 0;
+  for (const cls of classes) {
+    for (const entry of cls.schedule ?? []) {
+      const name = entry.dayObject?.name ?? '';
+      entry.showDayName = cls.id !== previousClassId || name !== previousName ? name : '';
+      previousName = name;
+      previousClassId = cls.id;
+      entry.startTimeDisplay = MomentService.format(entry.startTime, 'h:mmA', 'LT');
+      entry.endTimeDisplay = MomentService.format(entry.endTime, 'h:mmA', 'LT');
+    }
+    if (Array.isArray(cls.studentsAllowedToEnroll) && selectedStudents) {
+      const allowed = cls.studentsAllowedToEnroll;
+      cls.students = selectedStudents.filter((s) => allowed.includes(s.id));
+      cls.studentsString = cls.students.map((s) => s.firstName).join(', ');
+    }
+    if (cls.openEnrollments !== undefined && cls.openEnrollments !== null && !cls.openings) {
+      const seats = Number(cls.openEnrollments);
+      cls.openings = Number.isFinite(seats) ? seats : cls.openings;
+    }
+    cls.status = classStatus(cls);
+    for (const session of cls.sessions ?? []) {
+      Object.assign(session, sessionStatus(session, cls));
+    }
+  }
+  return classes;
+}
+
+/** Transfer mode: the class being left goes; a look-alike id of another type is marked. */
+export function dropOldClass(
+  classes: ClassObject[],
+  oldClassId: number | string | null | undefined,
+): ClassObject[] {
+  if (oldClassId === undefined || oldClassId === null) {
+    return classes;
+  }
+  return classes
+    .filter((cls) => cls.id !== oldClassId)
+    .map((cls) => {
+      if (String(cls.id) === String(oldClassId)) {
+        cls.name = `${cls.name}${ALREADY_ENROLLED_SUFFIX}`;
+      }
+      return cls;
+    });
+}
+
+/** One for each non-empty filter list, and one when openings is narrowed. */
+export function filterCount(filters: ClassFiltersViewObject): number {
+  const lists = [
+    filters.ages,
+    filters.genders,
+    filters.programs,
+    filters.days,
+    filters.levels,
+    filters.sessions,
+    filters.instructors,
+  ];
+  return (
+    lists.filter((list) => (list?.length ?? 0) > 0).length +
+    ((filters.openings ?? ClassFilterOpenings.all) !== ClassFilterOpenings.all ? 1 : 0)
+  );
+}
+
+/** "N Filter" or "N Filters". */
+export function filterLabel(count: number): string {
+  return `${count} Filter${count === 1 ? '' : 's'}`;
+}
+
+/** The filter lists as the search sends them, each comma-joined. */
+export interface FilterTexts {
+  ages: string;
+  genders: string;
+  programs: string;
+  days: string;
+  levels: string;
+  sessions: string;
+  instructors: string;
+  openings: number;
+}
+
+export function filterTexts(filters: ClassFiltersViewObject): FilterTexts {
+  const join = (values: unknown[] | undefined) => (values ?? []).join(',');
+  return {
+    ages: join((filters.ages ?? []).map((a) => (a.value < 1 ? a.value : Math.trunc(a.value)))),
+    genders: join((filters.genders ?? []).map((g) => g.value)),
+    programs: join((filters.programs ?? []).map((p) => p.id)),
+    days: join((filters.days ?? []).map((d) => d.number)),
+    levels: join((filters.levels ?? []).map((l) => l.id)),
+    sessions: join((filters.sessions ?? []).map((s) => s.id)),
+    instructors: join((filters.instructors ?? []).map((i) => i.id)),
+    openings: openingsParam(filters.openings),
+  };
+}
+
+/** Load More stays while a full page came back or the total is not yet listed. */
+export function showLoadMore(
+  pageLength: number,
+  totalRecords: number | null | undefined,
+  listed: number,
+  limit: number,
+): boolean {
+  return pageLength === limit || (hasNumber(totalRecords) && totalRecords > listed);
+}
+
+/** The days a makeup token may be used on: today through today + preScheduleDays. */
+export function makeupWindow(today: string, preScheduleDays: number | null | undefined): string[] {
+  const days = Math.max(0, Math.trunc(Number(preScheduleDays) || 0));
+  return MomentService.allDatesBetween(
+    today,
+    MomentService.addDaysToDate(today, days),
+    MomentService.sqlDateFormat,
+  );
+}
+
+/** What a tap on a row leads to, once the occupancy answer (if any) is known. */
+export type TapOutcome = { open: true } | { open: false; message: string };
+
+export const NO_MORE_OPENINGS = 'This class has no more openings.';
+
+/** A class whose seats are shown: enough open seats for the chosen students, or the wait list. */
+export function seatsOutcome(cls: ClassObject, count: number): TapOutcome {
+  const openings = cls.openings;
+  if (cls.allowWaitlist || !openings || count <= openings) {
+    return { open: true };
+  }
+  return {
+    open: false,
+    message:
+      `The class ${cls.name} only has ${openings} opening${openings > 1 ? 's' : ''}. ` +
+      `You have selected ${count} students.`,
+  };
+}
+
+/** A class whose seats are hidden: the occupancy answer decides. */
+export function occupancyOutcome(
+  cls: ClassObject,
+  openingsAvailable: boolean | undefined,
+): TapOutcome {
+  if (cls.allowWaitlist || !cls.openings || openingsAvailable === true) {
+    return { open: true };
+  }
+  return { open: false, message: NO_MORE_OPENINGS };
+}
+
+/** The class's chosen students kept to those it allows. */
+export function allowedStudents(cls: ClassObject): StudentViewObject[] {
+  const allowed = cls.studentsAllowedToEnroll ?? [];
+  return (cls.students ?? []).filter((s) => allowed.includes(s.id));
+}

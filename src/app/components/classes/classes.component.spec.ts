@@ -1,0 +1,331 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../../config/app';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { MakeupTokenObject } from '../../objects/makeup-token.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AuthService } from '../../services/auth.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { ClassesComponent } from './classes.component';
+
+const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
+const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
+const ok = (data: unknown, extra: object = {}) => ({
+  data,
+  errors: [],
+  hasErrors: false,
+  errorMessage: '',
+  message: '',
+  ...extra,
+});
+const refused = (message: string) => ({
+  data: null,
+  errors: [message],
+  hasErrors: true,
+  errorMessage: message,
+  message: '',
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const ORG: Partial<OrganizationObject> = {
+  id: 101,
+  code: 'demo',
+  defaultLocationId: 301,
+  timezone: 'America/Chicago',
+  classFilterSettings: { showSearchFilter: true, showProgramFilter: true },
+  punchCardPasses: { enableRedemption: true },
+};
+
+function row(id: number, name: string, fields: object = {}) {
+  return { id, name, schedule: [], openings: 3, showOpenings: true, ...fields };
+}
+
+describe('ClassesComponent', () => {
+  let fixture: ComponentFixture<ClassesComponent>;
+  let http: HttpTestingController;
+  let toasts: string[];
+  let modals: { params: Record<string, unknown> | undefined; answer: unknown }[];
+  let modalAnswer: unknown;
+  let el: HTMLElement;
+
+  function setUp(org: Partial<OrganizationObject> = {}): void {
+    const bed = setUpScreenBed({
+      screen: ClassesComponent,
+      toastPosition: 'bottom',
+      providers: [
+        { provide: AuthService, useValue: { ...fakeSignIn(), getToken: async () => 'tok' } },
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
+      ],
+    });
+    http = bed.http;
+    toasts = bed.toasts.messages;
+    bed.navigation.openModal.mockImplementation(async (_page, params) => {
+      modals.push({ params: params as Record<string, unknown> | undefined, answer: modalAnswer });
+      return modalAnswer;
+    });
+    const organizations = TestBed.inject(OrganizationStoreService);
+    organizations.addOrganizationAndSetCurrent({ ...ORG, ...org } as OrganizationObject);
+    vi.spyOn(organizations, 'reloadCurrentOrganization').mockResolvedValue(
+      Object.assign(new HttpResponseObject<OrganizationObject>(), {
+        data: organizations.getCurrentOrganization()!,
+        hasErrors: false,
+      }),
+    );
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    modals = [];
+    modalAnswer = undefined;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => http.verify());
+
+  async function searchRequest(): Promise<TestRequest> {
+    await settle();
+    await settle();
+    return http.expectOne((r) => r.url.startsWith(CLASSES + '?'));
+  }
+
+  const params = (request: TestRequest) => new URL(request.request.urlWithParams).searchParams;
+
+  async function open(inputs: Partial<ClassesComponent> = {}): Promise<void> {
+    fixture = TestBed.createComponent(ClassesComponent);
+    Object.assign(fixture.componentInstance, inputs);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+    void fixture.componentInstance.ionViewWillEnter();
+  }
+
+  async function render(): Promise<void> {
+    await settle();
+    fixture.detectChanges();
+    await settle();
+  }
+
+  const names = () =>
+    Array.from(el.querySelectorAll('.class-name')).map((n) => n.textContent?.trim());
+
+  it('keeps the newest list when an earlier, slower answer arrives after it', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok([row(1, 'First')]));
+    await render();
+    const screen = fixture.componentInstance;
+    const slow = screen.searchClasses('slow');
+    const slowRequest = await searchRequest();
+    const fast = screen.searchClasses('fast');
+    const fastRequest = await searchRequest();
+    fastRequest.flush(ok([row(2, 'Fast answer')]));
+    await fast;
+    slowRequest.flush(ok([row(3, 'Slow answer')]));
+    await slow;
+    await render();
+    expect(names()).toEqual(['Fast answer']);
+  });
+
+  it('a failed Load More can be asked again for the same page', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(
+      ok(
+        Array.from({ length: 24 }, (_, i) => row(i + 1, `C${i + 1}`)),
+        { totalRecords: 30 },
+      ),
+    );
+    await render();
+    const more = fixture.componentInstance.loadMore();
+    const failed = await searchRequest();
+    expect(params(failed).get('page')).toBe('2');
+    failed.flush(refused('Busy'));
+    await more;
+    expect(toasts).toEqual(['Busy']);
+    const again = fixture.componentInstance.loadMore();
+    const retry = await searchRequest();
+    expect(params(retry).get('page')).toBe('2');
+    retry.flush(ok([row(25, 'C25')], { totalRecords: 25 }));
+    await again;
+    await render();
+    expect(names().length).toBe(25);
+  });
+
+  it('an occupancy answer with errors ends the tap: the rows take taps again', async () => {
+    setUp();
+    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7002, firstName: 'Leo' }]));
+    await open({ selectedStudents: [{ id: 7002, firstName: 'Leo' } as never] });
+    (await searchRequest()).flush(
+      ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
+    );
+    await render();
+    const screen = fixture.componentInstance;
+    const cls = (screen as unknown as { classes: () => never[] }).classes()[0];
+    const tap = screen.gotToClassDetails(cls);
+    await settle();
+    const occupancy = http.expectOne(`${CLASSES}/9?selectedStudents=1`);
+    occupancy.flush(refused('Class is locked'));
+    await tap;
+    expect(toasts).toEqual(['Class is locked']);
+    const again = screen.gotToClassDetails(cls);
+    await settle();
+    http.expectOne(`${CLASSES}/9?selectedStudents=1`).flush(ok({ openingsAvailable: true }));
+    await again;
+    expect(JSON.parse(localStorage.getItem('studentsAllowedToEnroll')!)).toEqual([
+      { id: 7002, firstName: 'Leo' },
+    ]);
+  });
+
+  it('a full class without a wait list and shown seats tells how many are left', async () => {
+    setUp();
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 1, firstName: 'A' },
+        { id: 2, firstName: 'B' },
+      ]),
+    );
+    await open({
+      selectedStudents: [
+        { id: 1, firstName: 'A' },
+        { id: 2, firstName: 'B' },
+      ] as never[],
+    });
+    (await searchRequest()).flush(
+      ok([row(9, 'Rec Gym', { openings: 1, studentsAllowedToEnroll: [1, 2] })]),
+    );
+    await render();
+    const screen = fixture.componentInstance;
+    await screen.gotToClassDetails((screen as unknown as { classes: () => never[] }).classes()[0]);
+    expect(toasts).toEqual(['The class Rec Gym only has 1 opening. You have selected 2 students.']);
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
+  });
+
+  it("a makeup token: settings first, then the token's programs, open seats and today's date", async () => {
+    setUp();
+    const token = { id: 7501, allowedPrograms: [21, 24] } as MakeupTokenObject;
+    await open({ makeupToken: token, bookingType: 'makeupEnroll' });
+    await settle();
+    http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: false, preScheduleDays: 2 }));
+    const request = await searchRequest();
+    const sent = params(request);
+    const today = sent.get('startDate')!;
+    expect([...sent.keys()]).toEqual([
+      'locationId',
+      'limit',
+      'page',
+      'programs',
+      'openings',
+      'startDate',
+      'endDate',
+    ]);
+    expect(sent.get('programs')).toBe('21,24');
+    expect(sent.get('openings')).toBe('1');
+    expect(sent.get('endDate')).toBe(today);
+    request.flush(ok([], { message: 'Nothing on this day' }));
+    await render();
+    expect(el.querySelector('ion-title')?.textContent).toBe('Request a Makeup');
+    expect(el.textContent).toContain(
+      'No classes found for selected date, please select another date.',
+    );
+
+    modalAnswer = undefined;
+    await fixture.componentInstance.openDatePicker();
+    const window = modals[0].params!['enabledDays'] as string[];
+    expect(window.length).toBe(3);
+    expect(window[0]).toBe(today);
+  });
+
+  it('makeup-token settings that fail leave the list unloaded until the next entry', async () => {
+    setUp();
+    await open({ makeupToken: { id: 1 } as MakeupTokenObject });
+    await settle();
+    http.expectOne(SETTINGS).flush('down', { status: 500, statusText: 'x' });
+    await render();
+    expect(toasts).toEqual(['Error loading makeup token settings']);
+    http.expectNone((r) => r.url.startsWith(CLASSES));
+  });
+
+  it('a makeup request without a token asks with isMakeupEnroll and no date', async () => {
+    setUp();
+    await open({ bookingType: 'makeupEnroll' });
+    const sent = params(await searchRequest());
+    expect(sent.get('isMakeupEnroll')).toBe('true');
+    expect(sent.get('startDate')).toBeNull();
+    expect(sent.get('openings')).toBeNull();
+  });
+
+  it.each([
+    [true, '7601', '1'],
+    [false, null, null],
+  ])('a punch pass with redemption %s', async (redemption, passId, openings) => {
+    setUp({ punchCardPasses: { enableRedemption: redemption } });
+    await open({ studentPunchCardPassId: 7601 });
+    const sent = params(await searchRequest());
+    expect(sent.get('studentPunchCardPassId')).toBe(passId);
+    expect(sent.get('openings')).toBe(openings);
+    expect(sent.get('startDate') !== null).toBe(redemption);
+  });
+
+  it('transfer mode: the old class goes, the look-alike is marked, and a picked date is searched', async () => {
+    setUp();
+    localStorage.setItem('transferEnrollmentData', JSON.stringify({ oldClassId: 1201 }));
+    await open();
+    const first = await searchRequest();
+    expect(params(first).get('transfer')).toBe('1201');
+    expect(params(first).get('startDate')).toBeNull();
+    first.flush(ok([row(1201, 'Old'), row('1201' as never, 'Twin'), row(5, 'Other')]));
+    await render();
+    expect(el.querySelector('ion-title')?.textContent).toBe('Pick a Class');
+    expect(names()).toEqual(['Twin (Already Enrolled)', 'Other']);
+    expect(el.textContent).toContain('--/--/----');
+
+    modalAnswer = '2027-01-12';
+    const picked = fixture.componentInstance.openDatePicker();
+    const again = await searchRequest();
+    expect(params(again).get('startDate')).toBe('2027-01-12');
+    expect(params(again).get('endDate')).toBe('2027-01-12');
+    expect(modals[0].params!['enabledDays']).toBeNull();
+    again.flush(ok([row(5, 'Other', { allowWaitlist: true, allowWebRegistration: true })]));
+    await picked;
+
+    const screen = fixture.componentInstance;
+    await screen.gotToClassDetails((screen as unknown as { classes: () => never[] }).classes()[0]);
+    const record = JSON.parse(localStorage.getItem('transferEnrollmentData')!);
+    expect(record).toMatchObject({ oldClassId: 1201, classId: 5, selectedSession: '' });
+    expect(record.class.name).toBe('Other');
+  });
+
+  it('the default session counts as one filter and Clear Filters removes it', async () => {
+    setUp({
+      defaultSessionId: 43,
+      defaultSession: { id: 43, name: 'Spring', startDate: '', endDate: '' },
+    });
+    await open();
+    const first = await searchRequest();
+    expect(params(first).get('sessions')).toBe('43');
+    first.flush(ok([]));
+    await render();
+    expect(el.textContent).toContain('1 Filter');
+    expect(el.textContent).toContain('No classes found with the current filters.');
+    const cleared = fixture.componentInstance.clearFilters();
+    const again = await searchRequest();
+    expect(params(again).get('sessions')).toBeNull();
+    again.flush(ok([]));
+    await cleared;
+    await render();
+    expect(el.textContent).toContain('0 Filters');
+    expect(el.textContent).toContain('No classes found.');
+  });
+
+  it('a later entry keeps the list and sends no search', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok([row(1, 'Kept')]));
+    await render();
+    await fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectNone((r) => r.url.startsWith(CLASSES));
+    expect(names()).toEqual(['Kept']);
+  });
+});

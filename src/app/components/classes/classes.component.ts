@@ -1,0 +1,539 @@
+import { Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
+import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
+import {
+  ClassFiltersViewObject,
+  classFiltersEnabled,
+} from '../../objects/class-filters.view-object';
+import { ClassObject } from '../../objects/class.object';
+import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
+import { MakeupTokenObject } from '../../objects/makeup-token.object';
+import { OrganizationLeadSettings, OrganizationObject } from '../../objects/organization.object';
+import { SessionObject } from '../../objects/session.object';
+import { StudentViewObject } from '../../objects/student-view.object';
+import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollment-data.view-object';
+import {
+  readSelectedStudents,
+  readTransferEnrollmentData,
+  writeStudentsAllowedToEnroll,
+  writeTransferEnrollmentData,
+} from '../../services/booking-hand-off';
+import { ClassSearchResponse, ClassService } from '../../services/class.service';
+import { MakeupTokenService } from '../../services/makeup-token.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import {
+  CLASS_DETAILS_PAGE,
+  CLASS_FILTERS_PAGE,
+  ENROLL_TRANSFER_REQUEST_PAGE,
+  LEADS_PAGE,
+} from '../app-pages';
+import {
+  BadgeColor,
+  TapOutcome,
+  allowedStudents,
+  badgeColor,
+  dropOldClass,
+  filterCount,
+  filterLabel,
+  filterTexts,
+  makeupWindow,
+  occupancyOutcome,
+  prepareClasses,
+  seatsOutcome,
+  showLoadMore,
+} from './class-rules';
+
+export const LOAD_CLASSES_ERROR = 'Error loading classes';
+export const LOAD_CLASS_ERROR = 'Error loading class';
+export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
+export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
+export const NO_CLASSES = 'No classes found.';
+export const NO_CLASSES_WITH_FILTERS = 'No classes found with the current filters.';
+export const NO_CLASSES_FOR_DATE =
+  'No classes found for selected date, please select another date.';
+export const NO_DATE_TEXT = '--/--/----';
+export const SEARCH_DEBOUNCE_MS = 300;
+
+const DATE_PICKER_PAGE: PageRef = () =>
+  import('../_date-picker-modal/date-picker-modal.component').then(
+    (m) => m.DatePickerModalComponent,
+  );
+
+/**
+ * The class search: the location's classes matching a text and the filters, a page at a time.
+ * The same screen picks the class for a makeup token, a makeup request, a punch pass and an
+ * enrollment transfer. It loads its list once per instance and keeps it when the family
+ * comes back from a class.
+ */
+@Component({
+  selector: 'wendaro-classes',
+  templateUrl: './classes.component.html',
+  styleUrl: './classes.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonSearchbar,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
+})
+export class ClassesComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly classService = inject(ClassService);
+  private readonly makeupTokenService = inject(MakeupTokenService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly toast = inject(ToastService);
+
+  /** The chosen students as records (the chooser and the student screens). */
+  @Input() selectedStudents?: StudentViewObject[] | null;
+  @Input() bookingType?: string | null;
+  @Input() title?: string | null;
+  @Input() makeupToken?: MakeupTokenObject | null;
+  @Input() makeupTokenAutoApprove?: boolean | null;
+  @Input() studentPunchCardPassId?: number | string | null;
+
+  protected readonly screenTitle = signal('Classes');
+  protected readonly searchString = signal('');
+  protected readonly showSearch = signal(false);
+  protected readonly searchEnabled = signal(false);
+  protected readonly filtersEnabled = signal(false);
+  protected readonly filters = signal(new ClassFiltersViewObject());
+  protected readonly filterCount = computed(() => filterCount(this.filters()));
+  protected readonly filterLabel = computed(() => filterLabel(this.filterCount()));
+  protected readonly classes = signal<ClassObject[] | null>(null);
+  protected readonly showLoadMore = signal(true);
+  protected readonly loadedData = signal(false);
+  protected readonly requestInProgress = signal(false);
+  protected readonly leads = signal<OrganizationLeadSettings>({});
+  protected readonly selectedDate = signal<string | null>(null);
+  protected readonly selectedDateDisplay = signal<string | null>(null);
+  protected readonly isTransferEnrollmentMode = signal(false);
+  private readonly passId = signal<number | string | null>(null);
+  private readonly tokenMode = signal(false);
+
+  /** The date field belongs to the makeup-token, punch-pass and transfer modes. */
+  protected readonly showDateField = computed(
+    () =>
+      this.filtersEnabled() &&
+      (this.tokenMode() || this.passId() !== null || this.isTransferEnrollmentMode()),
+  );
+  protected readonly emptyText = computed(() => {
+    if (this.tokenMode() || this.isTransferEnrollmentMode()) {
+      return NO_CLASSES_FOR_DATE;
+    }
+    return this.filterCount() > 0 ? NO_CLASSES_WITH_FILTERS : NO_CLASSES;
+  });
+  protected readonly noDateText = NO_DATE_TEXT;
+
+  private org: OrganizationObject | null = null;
+  private makeupTokenSettings: MakeupTokenSettingsObject | null = null;
+  private transferEnrollmentData: TransferEnrollmentDataViewObject | null = null;
+  private chosenStudents: StudentViewObject[] = [];
+  private searchPage = 1;
+  /** Only the latest search's answer is taken; an earlier one arriving late is dropped. */
+  private searchSequence = 0;
+  private loading = false;
+  private debounceTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopDebounce());
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.enterLoad() });
+  }
+
+  ionViewWillLeave(): void {
+    this.stopDebounce();
+  }
+
+  /** With a token its settings come first; the list loads once per screen. */
+  private async enterLoad(): Promise<void> {
+    this.tokenMode.set(!!this.makeupToken);
+    if (this.makeupToken) {
+      const settings = await this.requests.run(
+        () => this.makeupTokenService.getSettings(),
+        LOAD_MAKEUP_SETTINGS_ERROR,
+      );
+      if (settings === null) {
+        return;
+      }
+      this.makeupTokenSettings = settings;
+    }
+    if (this.classes() === null && !this.loading) {
+      this.loading = true;
+      try {
+        await this.loadClassData();
+      } finally {
+        this.loading = false;
+      }
+    }
+  }
+
+  private async loadClassData(): Promise<void> {
+    this.chosenStudents = readSelectedStudents();
+    this.transferEnrollmentData = readTransferEnrollmentData();
+    this.isTransferEnrollmentMode.set(this.transferEnrollmentData !== null);
+    const org = this.store.organizations.getCurrentOrganization();
+    this.applyOrganization(org);
+    this.leads.set({ ...(org?.leads ?? {}) });
+    const filters = this.filters();
+    filters.hasSelectedStudents = this.chosenStudents.length > 0;
+    if ((org?.defaultSessionId ?? 0) > 0 && org?.defaultSession) {
+      filters.sessions = [org.defaultSession as SessionObject];
+    }
+    this.filters.set({ ...filters });
+    void this.reloadOrganization();
+
+    const redeeming = org?.punchCardPasses?.enableRedemption === true;
+    this.passId.set(redeeming && this.studentPunchCardPassId ? this.studentPunchCardPassId : null);
+    if ((this.makeupToken || this.passId() !== null) && !this.selectedDate()) {
+      this.setDate(MomentService.getTodaysSqlDate());
+    }
+    this.screenTitle.set(this.pickTitle());
+    await this.search('');
+  }
+
+  private pickTitle(): string {
+    let title = this.title || 'Classes';
+    if (this.bookingType === 'makeupEnroll') {
+      title = 'Request a Makeup';
+    }
+    if (this.isTransferEnrollmentMode()) {
+      title = this.title || 'Pick a Class';
+    }
+    return title;
+  }
+
+  private applyOrganization(org: OrganizationObject | null): void {
+    this.org = org;
+    const filters = this.filters();
+    filters.allowClassRequestIfRequirementsNotMet =
+      org?.allowClassRequestIfRequirementsNotMet ?? true;
+    this.filters.set({ ...filters });
+    this.searchEnabled.set(org?.classFilterSettings?.showSearchFilter === true);
+    this.filtersEnabled.set(classFiltersEnabled(org));
+  }
+
+  private async reloadOrganization(): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.store.organizations.reloadCurrentOrganization(),
+      RELOAD_ORGANIZATION_ERROR,
+    );
+    if (!reply.hasErrors && reply.data) {
+      this.applyOrganization(reply.data);
+    }
+  }
+
+  /** Searches from page 1 with the given text. */
+  searchClasses(term: string): Promise<void> {
+    this.searchPage = 1;
+    return this.search(term, false);
+  }
+
+  private async search(term: string, append = false): Promise<void> {
+    this.loadedData.set(false);
+    this.searchString.set(term);
+    const sequence = ++this.searchSequence;
+    const texts = filterTexts(this.filters());
+    const redeeming = this.tokenMode() || this.passId() !== null;
+    const openings = redeeming ? 1 : texts.openings;
+    this.requestInProgress.set(true);
+    if (!(await this.entry.checkLogin())) {
+      return;
+    }
+    let programs = texts.programs;
+    if (
+      this.makeupToken &&
+      !this.makeupTokenSettings?.consumeAcrossPrograms &&
+      Array.isArray(this.makeupToken.allowedPrograms)
+    ) {
+      programs = this.makeupToken.allowedPrograms.join(',');
+    }
+    // The date modes search the picked day; a transfer sends its date once one is picked.
+    const date = redeeming || this.isTransferEnrollmentMode() ? this.selectedDate() : null;
+    const reply: ClassSearchResponse = await this.requests.send(
+      () =>
+        this.classService.search({
+          locationId: this.store.locations.getCurrentLocationId(),
+          term,
+          limit: DEFAULT_SEARCH_LIMIT,
+          page: this.searchPage,
+          ages: texts.ages,
+          programs,
+          days: texts.days,
+          levels: texts.levels,
+          students: this.chosenStudents.map((s) => s.id).join(','),
+          genders: texts.genders,
+          sessions: texts.sessions,
+          instructors: texts.instructors,
+          openings,
+          startDate: date,
+          endDate: date,
+          transfer: this.transferEnrollmentData?.oldClassId,
+          isMakeupEnroll: this.bookingType === 'makeupEnroll' && !this.makeupToken,
+          studentPunchCardPassId: this.passId(),
+        }),
+      LOAD_CLASSES_ERROR,
+      { silent: true },
+    );
+    if (sequence !== this.searchSequence) {
+      return;
+    }
+    this.requestInProgress.set(false);
+    if (reply.hasErrors) {
+      void this.toast.showBottom(failureMessage(reply, LOAD_CLASSES_ERROR));
+      if (append) {
+        this.searchPage = Math.max(1, this.searchPage - 1);
+      }
+      this.loadedData.set(true);
+      return;
+    }
+    this.handleClassesResponse(
+      Array.isArray(reply.data) ? reply.data : [],
+      reply.message,
+      reply.totalRecords,
+      append,
+    );
+  }
+
+  private handleClassesResponse(
+    page: ClassObject[],
+    message: string | undefined,
+    totalRecords: number | undefined,
+    append: boolean,
+  ): void {
+    let rows = page;
+    if (this.transferEnrollmentData) {
+      rows = dropOldClass(rows, this.transferEnrollmentData.oldClassId);
+    }
+    rows = prepareClasses(rows, this.selectedStudents);
+    const list = append ? [...(this.classes() ?? []), ...rows] : rows;
+    this.classes.set(list);
+    this.showLoadMore.set(
+      showLoadMore(page.length, totalRecords, list.length, DEFAULT_SEARCH_LIMIT),
+    );
+    if (list.length === 0 && message) {
+      void this.toast.showBottom(message);
+    }
+    this.loadedData.set(true);
+  }
+
+  loadMore(): Promise<void> {
+    if (this.requestInProgress()) {
+      return Promise.resolve();
+    }
+    this.searchPage += 1;
+    return this.search(this.searchString(), true);
+  }
+
+  protected openSearch(): void {
+    this.showSearch.set(true);
+  }
+
+  /** Typing searches once the family has paused. */
+  protected onSearchInput(value: string | null | undefined): void {
+    this.stopDebounce();
+    const term = value ?? '';
+    this.debounceTimer = setTimeout(() => {
+      this.debounceTimer = undefined;
+      if (term !== this.searchString()) {
+        void this.searchClasses(term);
+      }
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  protected onSearchClear(): void {
+    this.stopDebounce();
+    void this.searchClasses('');
+  }
+
+  protected cancelSearch(): void {
+    this.stopDebounce();
+    if (this.searchString() !== '') {
+      void this.searchClasses('');
+    }
+    this.showSearch.set(false);
+  }
+
+  protected async showClassFilters(): Promise<void> {
+    if (!CLASS_FILTERS_PAGE) {
+      return;
+    }
+    const result = await this.navigation.openModal<ClassFiltersViewObject>(CLASS_FILTERS_PAGE, {
+      filters: structuredClone(this.filters()),
+      makeupMode: true,
+      makeupToken: this.makeupToken,
+      isTransferEnrollmentMode: this.isTransferEnrollmentMode(),
+    });
+    if (result) {
+      this.filters.set(result);
+      await this.searchClasses('');
+    }
+  }
+
+  clearFilters(): Promise<void> {
+    const old = this.filters();
+    const fresh = new ClassFiltersViewObject();
+    fresh.allowClassRequestIfRequirementsNotMet = old.allowClassRequestIfRequirementsNotMet;
+    fresh.hasSelectedStudents = old.hasSelectedStudents;
+    fresh.openings = ClassFilterOpenings.all;
+    this.filters.set(fresh);
+    this.stopDebounce();
+    return this.searchClasses('');
+  }
+
+  protected getColor(openings: number | null | undefined, allowWaitlist?: boolean): BadgeColor {
+    return badgeColor(openings, allowWaitlist);
+  }
+
+  protected rowDisabled(cls: ClassObject): boolean {
+    return this.isTransferEnrollmentMode() && !cls.allowWebRegistration;
+  }
+
+  async gotToClassDetails(cls: ClassObject): Promise<void> {
+    if (this.requestInProgress() || this.rowDisabled(cls)) {
+      return;
+    }
+    this.requestInProgress.set(true);
+    try {
+      if (this.transferEnrollmentData && (cls.allowWaitlist || (cls.openings ?? 0) > 0)) {
+        await this.startTransfer(cls);
+        return;
+      }
+      const outcome = await this.tapOutcome(cls);
+      if (outcome === null) {
+        return;
+      }
+      if (!outcome.open) {
+        void this.toast.showBottom(outcome.message);
+        return;
+      }
+      writeStudentsAllowedToEnroll(allowedStudents(cls));
+      await this.openDetails(cls);
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  /** Null when the occupancy question failed (its failure was shown). */
+  private async tapOutcome(cls: ClassObject): Promise<TapOutcome | null> {
+    const count = cls.students?.length ?? 0;
+    if (cls.id && !cls.showOpenings && count > 0) {
+      const date = this.tokenMode() || this.passId() !== null ? this.selectedDate() : null;
+      const reply = await this.requests.send(
+        () => this.classService.getClassOccupancy(cls.id, count, date, date),
+        LOAD_CLASS_ERROR,
+      );
+      if (reply.hasErrors) {
+        return null;
+      }
+      return occupancyOutcome(cls, reply.data?.openingsAvailable);
+    }
+    return seatsOutcome(cls, count);
+  }
+
+  private async openDetails(cls: ClassObject): Promise<void> {
+    if (!CLASS_DETAILS_PAGE) {
+      return;
+    }
+    const date = this.selectedDate() ?? '';
+    await this.navigation.push(CLASS_DETAILS_PAGE, {
+      classId: cls.id,
+      bookingType: this.bookingType ?? '',
+      makeupToken: this.makeupToken ?? '',
+      makeupTokenAutoApprove: this.makeupTokenAutoApprove ?? '',
+      makeupTokenDate: this.makeupToken ? date : '',
+      showOpenings: cls.showOpenings,
+      studentPunchCardPassId: this.passId() ?? '',
+      selectedDate: this.passId() !== null ? date : '',
+      selectedStudents: this.chosenStudents.map((s) => s.id).join(','),
+    });
+  }
+
+  private async startTransfer(cls: ClassObject): Promise<void> {
+    const record: TransferEnrollmentDataViewObject = {
+      ...this.transferEnrollmentData,
+      classId: cls.id,
+      class: cls,
+      selectedSession: this.filters()
+        .sessions.map((s) => s.id)
+        .join(','),
+    };
+    this.transferEnrollmentData = record;
+    writeTransferEnrollmentData(record);
+    if (ENROLL_TRANSFER_REQUEST_PAGE) {
+      await this.navigation.push(ENROLL_TRANSFER_REQUEST_PAGE);
+    }
+  }
+
+  protected async navToLeads(): Promise<void> {
+    if (!LEADS_PAGE) {
+      return;
+    }
+    await this.navigation.push(LEADS_PAGE, {
+      selectedStudents: this.selectedStudents,
+      bookingType:
+        this.bookingType === 'makeupEnroll' && !this.makeupToken ? 'makeupEnroll' : 'classEnroll',
+    });
+  }
+
+  async openDatePicker(): Promise<void> {
+    if (!this.loadedData()) {
+      return;
+    }
+    const today = MomentService.getTodaysSqlDate();
+    const picked = await this.navigation.openModal<string>(DATE_PICKER_PAGE, {
+      date: this.selectedDate(),
+      enabledDays: this.makeupToken
+        ? makeupWindow(today, this.makeupTokenSettings?.preScheduleDays)
+        : null,
+    });
+    if (picked) {
+      this.setDate(picked);
+      await this.searchClasses(this.searchString());
+    }
+  }
+
+  private setDate(date: string): void {
+    this.selectedDate.set(date);
+    this.selectedDateDisplay.set(MomentService.getDateInFormat(date, 'll'));
+  }
+
+  private stopDebounce(): void {
+    if (this.debounceTimer !== undefined) {
+      clearTimeout(this.debounceTimer);
+      this.debounceTimer = undefined;
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
+import { StudentViewObject } from '../../objects/student-view.object';
+
+export type BookingType = 'classEnroll' | 'campEnroll' | 'makeupEnroll' | 'punchCardPass';
+
+export interface ChooserMode {
+  isClassEnroll: boolean;
+  isCampEnroll: boolean;
+  isMakeupEnroll: boolean;
+}
+
+export function chooserMode(bookingType: string | null | undefined): ChooserMode {
+  return {
+    isClassEnroll: bookingType === 'classEnroll',
+    isCampEnroll: bookingType === 'campEnroll',
+    isMakeupEnroll: bookingType === 'makeupEnroll',
+  };
+}
+
+/** The policies answer's students with at least one rejected policy that is required. */
+export function studentsWithRejectedRequired(
+  students: StudentPolicyGroupObject[] | null | undefined,
+): StudentPolicyGroupObject[] {
+  return (students ?? []).filter((s) =>
+    (s.rejectedPolicies ?? []).some((p) => p.required === true),
+  );
+}
+
+/** Whether a student may not be ticked. Makeup mode asks for no priority access. */
+export function isDisabled(
+  student: StudentViewObject,
+  mode: ChooserMode,
+  notMeetingRequirements: ReadonlySet<number>,
+): boolean {
+  return (
+    notMeetingRequirements.has(student.id) ||
+    (mode.isClassEnroll && student.hasPriorityClassAccess !== true) ||
+    (mode.isCampEnroll && student.hasPriorityCampAccess !== true) ||
+    student.hasRejectedPolicies === true
+  );
+}
+
+/** The Continue button's label. */
+export function continueLabel(mode: ChooserMode, objectId: unknown, objectName: unknown): string {
+  if (objectId && objectName) {
+    return 'Continue';
+  }
+  if (mode.isCampEnroll) {
+    return 'See Camps';
+  }
+  if (mode.isClassEnroll || mode.isMakeupEnroll) {
+    return 'See Classes';
+  }
+  return 'Continue';
+}
+
+/**
+ * The reply's students as the chooser shows them: image with its token, ticks from the last
+ * chosen list, the policy flag, and a missing age as 0.
+ */
+export function toStudentViews(
+  students: unknown,
+  token: string,
+  previouslySelected: StudentViewObject[],
+  rejected: StudentPolicyGroupObject[],
+): StudentViewObject[] {
+  const list = Array.isArray(students) ? (students as StudentViewObject[]) : [];
+  const chosen = new Set(previouslySelected.map((s) => s.id));
+  const flagged = new Set(rejected.map((s) => s.id));
+  return list.map((student) => {
+    const view: StudentViewObject = { ...student };
+    if (view.image) {
+      view.image = `${view.image}?token=${token}`;
+    }
+    if (chosen.has(view.id)) {
+      view.selected = true;
+    }
+    if (flagged.has(view.id)) {
+      view.hasRejectedPolicies = true;
+    }
+    if (view.age === undefined || view.age === null) {
+      view.age = 0;
+    }
+    return view;
+  });
+}

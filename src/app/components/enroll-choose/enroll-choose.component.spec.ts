@@ -1,0 +1,230 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../../config/app';
+import { OrganizationObject } from '../../objects/organization.object';
+import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
+import { StudentViewObject } from '../../objects/student-view.object';
+import { AuthService } from '../../services/auth.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { CLASSES_PAGE } from '../app-pages';
+import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { EnrollChooseComponent } from './enroll-choose.component';
+import { isDisabled, studentsWithRejectedRequired, toStudentViews } from './enroll-choose-rules';
+
+const STUDENTS = `${LOCAL_API}/api/jwt/v1/students`;
+const REQUIREMENTS = `${LOCAL_API}/api/jwt/v1/classes/requirements`;
+const ok = (data: unknown) => ({
+  data,
+  errors: [],
+  hasErrors: false,
+  errorMessage: '',
+  message: '',
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function student(id: number, fields: Partial<StudentViewObject> = {}): StudentViewObject {
+  return {
+    id,
+    firstName: `S${id}`,
+    lastName: 'Avery',
+    hasPriorityClassAccess: true,
+    hasPriorityCampAccess: true,
+    ...fields,
+  } as StudentViewObject;
+}
+
+const rejected = (id: number, required: boolean): StudentPolicyGroupObject => ({
+  id,
+  firstName: '',
+  lastName: '',
+  rejectedPolicies: [{ id: 1, name: 'P', content: '', required }],
+});
+
+describe('student chooser rules', () => {
+  const none = new Set<number>();
+  it.each<[string, Partial<StudentViewObject>, string, ReadonlySet<number>, boolean]>([
+    [
+      'class mode without class access',
+      { hasPriorityClassAccess: false },
+      'classEnroll',
+      none,
+      true,
+    ],
+    [
+      'camp mode ignores class access',
+      { hasPriorityClassAccess: false },
+      'campEnroll',
+      none,
+      false,
+    ],
+    ['camp mode without camp access', { hasPriorityCampAccess: false }, 'campEnroll', none, true],
+    [
+      'makeup mode asks for no access',
+      { hasPriorityClassAccess: false, hasPriorityCampAccess: false },
+      'makeupEnroll',
+      none,
+      false,
+    ],
+    ['failed requirements', {}, 'makeupEnroll', new Set([5]), true],
+    ['a rejected required policy', { hasRejectedPolicies: true }, 'campEnroll', none, true],
+  ])('%s', (_name, fields, bookingType, failed, disabled) => {
+    const mode = {
+      isClassEnroll: bookingType === 'classEnroll',
+      isCampEnroll: bookingType === 'campEnroll',
+      isMakeupEnroll: bookingType === 'makeupEnroll',
+    };
+    expect(isDisabled(student(5, fields), mode, failed)).toBe(disabled);
+  });
+
+  it('flags only students with a rejected required policy', () => {
+    expect(
+      studentsWithRejectedRequired([rejected(1, false), rejected(2, true)]).map((s) => s.id),
+    ).toEqual([2]);
+    expect(studentsWithRejectedRequired(undefined)).toEqual([]);
+  });
+
+  it('readies the reply: token on a named image, ticks from the last list, age 0 when missing', () => {
+    const [a, b] = toStudentViews(
+      [student(1, { image: 'mia.png', age: null }), student(2, { image: '', age: 7 })],
+      'tok',
+      [student(2)],
+      [rejected(1, true)],
+    );
+    expect(a).toMatchObject({ image: 'mia.png?token=tok', age: 0, hasRejectedPolicies: true });
+    expect(a.selected).toBeUndefined();
+    expect(b).toMatchObject({ image: '', age: 7, selected: true });
+    expect(toStudentViews({ not: 'a list' }, 'tok', [], [])).toEqual([]);
+  });
+});
+
+describe('EnrollChooseComponent', () => {
+  let fixture: ComponentFixture<EnrollChooseComponent>;
+  let http: HttpTestingController;
+  let toasts: string[];
+  let pushed: { page: unknown; params?: Record<string, unknown> }[];
+  let el: HTMLElement;
+
+  beforeEach(() => {
+    localStorage.clear();
+    pushed = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bed = setUpScreenBed({
+      screen: EnrollChooseComponent,
+      toastPosition: 'top',
+      providers: [
+        { provide: AuthService, useValue: { ...fakeSignIn(), getToken: async () => 'tok' } },
+        {
+          provide: PoliciesCheckService,
+          useValue: {
+            getPolicies: async () => ({
+              hasPolicies: false,
+              hasRejectedAllStudentPolicies: false,
+              students: [rejected(7001, true)],
+            }),
+          },
+        },
+      ],
+    });
+    http = bed.http;
+    toasts = bed.toasts.messages;
+    bed.navigation.push.mockImplementation(async (page, params) => {
+      pushed.push({ page, params: params as Record<string, unknown> | undefined });
+    });
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+    } as OrganizationObject);
+  });
+  afterEach(() => http.verify());
+
+  async function open(inputs: Partial<EnrollChooseComponent>): Promise<void> {
+    fixture = TestBed.createComponent(EnrollChooseComponent);
+    Object.assign(fixture.componentInstance, inputs);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+    void fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    await settle();
+  }
+
+  async function render(): Promise<void> {
+    await settle();
+    fixture.detectChanges();
+    await settle();
+  }
+
+  const tile = (name: string) =>
+    Array.from(el.querySelectorAll<HTMLElement>('.tile')).find((t) =>
+      t.textContent?.includes(name),
+    )!;
+
+  it('a students answer with errors shows its message', async () => {
+    await open({ bookingType: 'classEnroll' });
+    http.expectOne(STUDENTS).flush({
+      data: null,
+      errors: ['Family is locked'],
+      hasErrors: true,
+      errorMessage: 'Family is locked',
+      message: '',
+    });
+    await render();
+    expect(toasts).toEqual(['Family is locked']);
+    expect(el.querySelectorAll('.tile').length).toBe(0);
+    expect(el.textContent).toContain('Add New Student');
+  });
+
+  it('a known class checks requirements; a failing student is dimmed and cannot be ticked', async () => {
+    await open({ bookingType: 'classEnroll', objectId: 1224, objectName: 'Level 1 Boys' });
+    http.expectOne(STUDENTS).flush(ok([student(7001), student(7002)]));
+    await settle();
+    http.expectOne(`${REQUIREMENTS}/1224/7001,7002`).flush(
+      ok({
+        students: [
+          { studentId: 7001, errors: [] },
+          { studentId: 7002, errors: ['Too young'] },
+        ],
+      }),
+    );
+    await render();
+    expect(el.textContent).toContain('Level 1 Boys');
+    expect(tile('S7002').classList).toContain('disabled');
+    // S7001 has a rejected required policy.
+    expect(tile('S7001').classList).toContain('disabled');
+    expect(el.textContent).toContain('Has Rejected Policies');
+    expect(el.textContent).toContain('Review Student Policies');
+    tile('S7002').click();
+    await render();
+    expect(tile('S7002').classList).not.toContain('selected');
+    expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe('Continue');
+  });
+
+  it('Continue stores the ticked students under both keys and opens the class search', async () => {
+    await open({ bookingType: 'makeupEnroll' });
+    http.expectOne(STUDENTS).flush(ok([student(7002), student(7003)]));
+    await render();
+    expect(el.querySelector('ion-title')?.textContent).toBe('Makeup');
+    expect(el.textContent).toContain('Who do you wish to request a makeup for?');
+    tile('S7003').click();
+    await render();
+    expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe('See Classes');
+    await fixture.componentInstance.continueEnroll();
+    const stored = JSON.parse(localStorage.getItem('selectedStudents')!);
+    expect(stored.map((s: StudentViewObject) => s.id)).toEqual([7003]);
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBe(
+      localStorage.getItem('selectedStudents'),
+    );
+    expect(pushed[0].page).toBe(CLASSES_PAGE);
+    expect(pushed[0].params!['bookingType']).toBe('makeupEnroll');
+  });
+
+  it('Continue with nothing ticked hands on empty lists', async () => {
+    await open({ bookingType: 'classEnroll' });
+    http.expectOne(STUDENTS).flush(ok([student(7002)]));
+    await render();
+    await fixture.componentInstance.continueEnroll();
+    expect(localStorage.getItem('selectedStudents')).toBe('[]');
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBe('[]');
+    expect(pushed[0].params!['selectedStudents']).toEqual([]);
+  });
+});

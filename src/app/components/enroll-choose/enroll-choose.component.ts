@@ -1,0 +1,235 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
+import { StudentViewObject } from '../../objects/student-view.object';
+import { ApiService } from '../../services/api.service';
+import { AuthService } from '../../services/auth.service';
+import {
+  readSelectedStudents,
+  removeStudentsAllowedToEnroll,
+  writeSelectedStudents,
+  writeStudentsAllowedToEnroll,
+} from '../../services/booking-hand-off';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { RequestService } from '../../services/request.service';
+import { ImageStyleService } from '../../services/image-style.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { StudentService } from '../../services/student.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import {
+  CAMPS_PAGE,
+  CLASSES_PAGE,
+  CLASS_DETAILS_PAGE,
+  STUDENT_POLICIES_PAGE,
+  STUDENT_DETAILS_PAGE,
+} from '../app-pages';
+import {
+  chooserMode,
+  continueLabel,
+  isDisabled,
+  studentsWithRejectedRequired,
+  toStudentViews,
+} from './enroll-choose-rules';
+
+export const LOAD_STUDENTS_ERROR = 'Error loading students';
+
+interface RequirementsAnswer {
+  students?: { studentId: number; errors?: unknown[] }[];
+}
+
+/** Picks the students a booking is for, and hands them on. */
+@Component({
+  selector: 'wendaro-enroll-choose',
+  templateUrl: './enroll-choose.component.html',
+  styleUrl: './enroll-choose.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonCheckbox,
+  ],
+})
+export class EnrollChooseComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly studentService = inject(StudentService);
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly imageStyles = inject(ImageStyleService);
+  private readonly store = inject(StoreService);
+
+  /** A known class: its requirements are checked and Continue opens its details. */
+  @Input() objectId?: number | string | null;
+  @Input() objectName?: string | null;
+  @Input() bookingType?: string | null;
+  /** Camp type, handed to the camp search. */
+  @Input() typeId?: number | string | null;
+
+  protected readonly students = signal<StudentViewObject[] | null>(null);
+  protected readonly requestInProgress = signal(true);
+  /** Grows while the screen lives: a student marked once stays marked. */
+  private readonly notMeetingRequirements = signal<ReadonlySet<number>>(new Set());
+  protected readonly studentsHaveRejectedPolicies = signal(false);
+  private studentsWithRejectedPolicies: StudentPolicyGroupObject[] = [];
+
+  protected readonly mode = computed(() => chooserMode(this.bookingTypeValue()));
+  private readonly bookingTypeValue = signal<string | null | undefined>(null);
+  protected readonly title = computed(() => (this.mode().isMakeupEnroll ? 'Makeup' : 'Enroll'));
+  protected readonly verb = computed(() =>
+    this.mode().isMakeupEnroll ? 'request a makeup for' : 'enroll',
+  );
+  protected readonly continueText = computed(() =>
+    continueLabel(this.mode(), this.objectId, this.objectName),
+  );
+
+  ionViewWillEnter(): Promise<boolean> {
+    this.requestInProgress.set(true);
+    this.bookingTypeValue.set(this.bookingType);
+    removeStudentsAllowedToEnroll();
+    return this.entry.enterWhenNoPolicyPending((policies) => {
+      this.studentsWithRejectedPolicies = studentsWithRejectedRequired(policies.students);
+      return this.loadData();
+    });
+  }
+
+  private async loadData(): Promise<void> {
+    const held = this.students();
+    if (held) {
+      if (!this.objectId) {
+        this.requestInProgress.set(false);
+        return;
+      }
+      await this.checkRequirements(held);
+    }
+    const token = await this.auth.getToken();
+    if (!token) {
+      this.requestInProgress.set(false);
+      return;
+    }
+    const reply = await this.requests.send(
+      () => this.studentService.getAll(),
+      LOAD_STUDENTS_ERROR,
+      { toast: { position: 'top' } },
+    );
+    if (reply.hasErrors) {
+      this.requestInProgress.set(false);
+      return;
+    }
+    const students = toStudentViews(
+      reply.data,
+      token,
+      readSelectedStudents(),
+      this.studentsWithRejectedPolicies,
+    );
+    if (students.some((s) => s.hasRejectedPolicies)) {
+      this.studentsHaveRejectedPolicies.set(true);
+    }
+    this.students.set(students);
+    if (this.objectId) {
+      await this.checkRequirements(students);
+    } else {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  protected disabled(student: StudentViewObject): boolean {
+    return isDisabled(student, this.mode(), this.notMeetingRequirements());
+  }
+
+  protected selectStudent(student: StudentViewObject): void {
+    if (this.disabled(student)) {
+      return;
+    }
+    this.students.update((list) =>
+      (list ?? []).map((s) => (s === student ? { ...s, selected: !s.selected } : s)),
+    );
+  }
+
+  async continueEnroll(): Promise<void> {
+    const chosen = (this.students() ?? []).filter((s) => s.selected);
+    writeSelectedStudents(chosen);
+    writeStudentsAllowedToEnroll(chosen);
+    const mode = this.mode();
+    if (mode.isClassEnroll || mode.isMakeupEnroll) {
+      const bookingType = mode.isMakeupEnroll ? 'makeupEnroll' : 'classEnroll';
+      if (this.objectId) {
+        await this.open(CLASS_DETAILS_PAGE, {
+          classId: this.objectId,
+          selectedStudents: chosen,
+          bookingType,
+        });
+      } else {
+        await this.open(CLASSES_PAGE, { selectedStudents: chosen, bookingType });
+      }
+    } else if (mode.isCampEnroll) {
+      await this.open(CAMPS_PAGE, { selectedStudents: chosen, campTypeId: this.typeId });
+    }
+  }
+
+  protected addNewStudent(): Promise<void> {
+    return this.open(STUDENT_DETAILS_PAGE);
+  }
+
+  protected reviewPolicies(): Promise<void> {
+    return this.open(STUDENT_POLICIES_PAGE);
+  }
+
+  protected imageStyle(student: StudentViewObject): SafeStyle | null {
+    if (
+      !student.image ||
+      this.store.organizations.currentOrganization()?.showStudentImages !== true
+    ) {
+      return null;
+    }
+    return this.imageStyles.getProdPrivateBackgroundImageStyle(student.image);
+  }
+
+  private async open(page: PageRef | null, params?: Record<string, unknown>): Promise<void> {
+    if (page) {
+      await this.navigation.push(page, params);
+    }
+  }
+
+  /** Marks the students that fail the class's requirements; the tap-ready state follows. */
+  private async checkRequirements(students: StudentViewObject[]): Promise<void> {
+    const ids = students.map((s) => s.id);
+    if (ids.length === 0) {
+      this.requestInProgress.set(false);
+      return;
+    }
+    const route = `/classes/requirements/${encodeURIComponent(String(this.objectId))}/${ids.join(',')}`;
+    const reply = await this.requests.send(
+      () => this.api.getRequest<RequirementsAnswer>(route),
+      '',
+      { silent: true },
+    );
+    if (reply.hasErrors) {
+      console.error('Error checking class requirements', reply.errorMessage ?? '');
+    } else if (Array.isArray(reply.data?.students)) {
+      const failed = reply.data.students
+        .filter((s) => Array.isArray(s.errors) && s.errors.length > 0)
+        .map((s) => s.studentId);
+      if (failed.length > 0) {
+        this.notMeetingRequirements.update((set) => new Set([...set, ...failed]));
+      }
+    }
+    this.requestInProgress.set(false);
+  }
+}

@@ -1,0 +1,62 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BookingsService } from '../../services/bookings.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+
+/** The organization's priority message, shown as plain text. */
+@Component({
+  selector: 'wendaro-priority',
+  templateUrl: './priority-mode.component.html',
+  styleUrl: './priority-mode.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+  ],
+})
+export class PriorityModeComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly bookingsService = inject(BookingsService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly message = signal('');
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.loadData() });
+  }
+
+  private async loadData(): Promise<void> {
+    const reply = await this.requests.send(() => this.bookingsService.getPriorityMessage(), '', {
+      silent: true,
+    });
+    if (!reply.hasErrors) {
+      this.message.set(reply.data?.priorityMessage ?? '');
+      return;
+    }
+    // A refusal (or a time-out) says why; a failed transport has nothing to tell the family.
+    if (reply.errorMessage) {
+      await this.toast.showBottom(reply.errorMessage);
+    } else {
+      console.error('Error loading priority message');
+    }
+  }
+}

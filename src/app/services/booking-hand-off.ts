@@ -1,0 +1,65 @@
+import { StudentViewObject } from '../objects/student-view.object';
+import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
+
+/** The local-storage keys that carry a booking from one screen to the next. */
+export const SELECTED_STUDENTS_KEY = 'selectedStudents';
+export const STUDENTS_ALLOWED_TO_ENROLL_KEY = 'studentsAllowedToEnroll';
+export const TRANSFER_ENROLLMENT_DATA_KEY = 'transferEnrollmentData';
+export const PARTY_BOOKING_KEY = 'partyBooking';
+
+/** The students chosen for the booking under way; an empty list when none or unreadable. */
+export function readSelectedStudents(): StudentViewObject[] {
+  return readList(SELECTED_STUDENTS_KEY);
+}
+
+export function writeSelectedStudents(students: StudentViewObject[]): void {
+  localStorage.setItem(SELECTED_STUDENTS_KEY, JSON.stringify(students));
+}
+
+/** The chosen students that may book the class or camp about to be shown. */
+export function readStudentsAllowedToEnroll(): StudentViewObject[] {
+  return readList(STUDENTS_ALLOWED_TO_ENROLL_KEY);
+}
+
+export function writeStudentsAllowedToEnroll(students: StudentViewObject[]): void {
+  localStorage.setItem(STUDENTS_ALLOWED_TO_ENROLL_KEY, JSON.stringify(students));
+}
+
+export function removeStudentsAllowedToEnroll(): void {
+  localStorage.removeItem(STUDENTS_ALLOWED_TO_ENROLL_KEY);
+}
+
+/** The transfer in progress, or null when there is none (or it cannot be read). */
+export function readTransferEnrollmentData(): TransferEnrollmentDataViewObject | null {
+  const value = parse(localStorage.getItem(TRANSFER_ENROLLMENT_DATA_KEY));
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as TransferEnrollmentDataViewObject)
+    : null;
+}
+
+export function writeTransferEnrollmentData(record: TransferEnrollmentDataViewObject): void {
+  localStorage.setItem(TRANSFER_ENROLLMENT_DATA_KEY, JSON.stringify(record));
+}
+
+/** A visit to the Booking menu ends every booking hand-off in progress. */
+export function clearBookingHandOffs(): void {
+  localStorage.removeItem(PARTY_BOOKING_KEY);
+  localStorage.removeItem(SELECTED_STUDENTS_KEY);
+  localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
+}
+
+function readList(key: string): StudentViewObject[] {
+  const value = parse(localStorage.getItem(key));
+  return Array.isArray(value) ? (value as StudentViewObject[]) : [];
+}
+
+function parse(text: string | null): unknown {
+  if (!text) {
+    return null;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,37 @@
+import { Injectable } from '@angular/core';
+import { BookingMenuItemObject } from '../objects/booking-menu-item.object';
+import { HttpResponseObject } from '../objects/http-response.object';
+import { BaseService } from './base.service';
+
+type Id = number | string;
+
+/** The Booking tab's menu tiles and the organization's priority message. */
+@Injectable({ providedIn: 'root' })
+export class BookingsService extends BaseService {
+  constructor() {
+    super('/bookings');
+  }
+
+  /** The tiles of a location; without one, of the organization. */
+  getAll(locationId?: Id | null): Promise<HttpResponseObject<BookingMenuItemObject[]>> {
+    return this.send<BookingMenuItemObject[]>('GET', this.apiUrlObject(locationRoute(locationId)));
+  }
+
+  getPriorityMessage(): Promise<HttpResponseObject<{ priorityMessage?: string }>> {
+    return this.send<{ priorityMessage?: string }>('GET', this.apiUrlObject('/priority-message'));
+  }
+
+  getAllOpenApi(
+    orgCode: string,
+    locationId?: Id | null,
+  ): Promise<HttpResponseObject<BookingMenuItemObject[]>> {
+    return this.send<BookingMenuItemObject[]>(
+      'GET',
+      this.apiUrlObject(locationRoute(locationId), true, encodeURIComponent(orgCode)),
+    );
+  }
+}
+
+function locationRoute(locationId: Id | null | undefined): string {
+  return locationId ? `/${encodeURIComponent(String(locationId))}` : '';
+}
