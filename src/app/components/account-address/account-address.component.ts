@@ -46,7 +46,6 @@ const TOAST = { position: 'top' } as const;
 @Component({
   selector: 'wendaro-account-address',
   templateUrl: './account-address.component.html',
-  styleUrl: './account-address.component.scss',
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
