@@ -88,6 +88,22 @@ async function backTo(screen: Locator, below: Locator): Promise<void> {
   await expect(below).toBeVisible();
 }
 
+async function fromBookingTile(
+  page: Page,
+  request: APIRequestContext,
+  tile: string,
+): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText(tile, { exact: true }).click();
+}
+
+/** Back from a list opened by a Booking tile to the tile menu. */
+async function backToBookings(page: Page): Promise<void> {
+  await page.locator('ion-back-button').filter({ visible: true }).click();
+  await expect(page.locator('wendaro-bookings ion-title')).toHaveText('Book');
+}
+
 const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
 
 const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
@@ -216,6 +232,42 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error loading student policies'],
     leave: (page) => backToTabs(page.locator('wendaro-policies-student'), page),
+  },
+  {
+    screen: 'news',
+    reach: (page, request) => fromMenu(page, request, 'News & Announcements'),
+    route: 'GET /api/jwt/v1/news/by-location/:locationId',
+    kinds: FAULT_KINDS,
+    // A list that is not there reads as no articles.
+    failures: (kind) => (kind === 'dataNull' ? ['No News Found'] : ['Error loading news']),
+    leave: (page) => backToTabs(page.locator('wendaro-news'), page),
+  },
+  {
+    screen: 'push-message log',
+    reach: (page, request) => fromMenu(page, request, 'Notifications'),
+    route: 'GET /api/jwt/v1/push-notifications',
+    // A log that is not there reads as an empty one, which shows nothing.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading notifications'],
+    leave: (page) => backToTabs(page.locator('wendaro-app-push-notifications'), page),
+  },
+  {
+    screen: 'coming up',
+    reach: (page, request) => fromBookingTile(page, request, 'Coming Up'),
+    route: 'GET /api/jwt/v1/coming-up',
+    // A list that is not there reads as no events, which shows nothing.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading coming ups'],
+    leave: backToBookings,
+  },
+  {
+    screen: 'recent activity',
+    reach: (page, request) => fromBookingTile(page, request, 'Recent Activity'),
+    route: 'GET /api/jwt/v1/recent-activity',
+    // As above: an empty feed shows nothing.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading recent activity'],
+    leave: backToBookings,
   },
   {
     screen: 'location picker, another location',

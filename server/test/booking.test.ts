@@ -30,7 +30,16 @@ describe('booking menu', () => {
     const all = (await data(token, `${API}/bookings`)).data;
     assert.deepEqual(
       all.map((t: { target: string }) => t.target),
-      ['classes', 'camps', 'parties', 'priority-mode', 'payments'],
+      [
+        'classes',
+        'camps',
+        'parties',
+        'priority-mode',
+        'payments',
+        'coming-up',
+        'recent-activity',
+        'news',
+      ],
     );
     assert.deepEqual((await data(token, `${API}/bookings/301`)).data, all);
     const south = (await data(token, `${API}/bookings/302`)).data;

@@ -14,6 +14,7 @@ const APP_PARAMS = [
 const DEVICE_ID = /^[a-z]+_[0-9a-f]{32}$/;
 const VERSION = /^\d+(\.\d+)+$/;
 const PLATFORMS = ['browser', 'ios', 'android'];
+const IMAGE_ROUTES = /^\/api\/(jwt\/)?v1\/img\//;
 
 /** STRICT_CHECKS is on unless set to 0, false, off or no. */
 export function strictChecksOn(): boolean {
@@ -63,6 +64,8 @@ export function registerStrictChecks(app: FastifyInstance, enabled = strictCheck
   if (!enabled) return;
   app.addHook('preValidation', async (request, reply) => {
     if (request.is404 || request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return;
+    // Pictures are loaded by the web view itself, without the app's parameters and headers.
+    if (request.method === 'GET' && IMAGE_ROUTES.test(request.url)) return;
     const problems = appRequestProblems(request);
     if (Object.keys(problems).length > 0) return fail(reply, 400, problems);
   });

@@ -3,6 +3,8 @@ import { registerAccount } from './account.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerDashboard } from './dashboard.js';
+import { registerImages } from './images.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerResponsibleParties } from './responsible-parties.js';
@@ -17,5 +19,7 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerPush,
   registerPolicies,
   registerBooking,
+  registerDashboard,
+  registerImages,
   registerResponsibleParties,
 ];

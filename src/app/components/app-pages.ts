@@ -63,6 +63,27 @@ export const CAMPS_PAGE: PageRef | null = null;
 /** The student form (student chooser's "Add New Student"). */
 export const STUDENT_DETAILS_PAGE: PageRef | null = null;
 
+// The dashboard's lists in full, each opened from its card, the view targets and the More menu.
+export const NEWS_PAGE: PageRef = () =>
+  import('./news/news.component').then((m) => m.NewsComponent);
+export const PUSH_NOTIFICATIONS_PAGE: PageRef = () =>
+  import('./push-notfications/push-notifications.component').then(
+    (m) => m.PushNotificationsComponent,
+  );
+export const RECENT_ACTIVITY_PAGE: PageRef = () =>
+  import('./recent-activity/recent-activity.component').then((m) => m.RecentActivityComponent);
+export const COMING_UP_PAGE: PageRef = () =>
+  import('./coming-up/coming-up.component').then((m) => m.ComingUpComponent);
+export const STREAM_DETAIL_PAGE: PageRef = () =>
+  import('./stream-detail/stream-detail.component').then((m) => m.StreamDetailComponent);
+
+// Screens the dashboard's lists already lead to but that are not part of the app yet.
+// Each stays null until its screen arrives; the way to it does nothing until then.
+/** The article screen (news rows). */
+export const NEWS_ARTICLE_PAGE: PageRef | null = null;
+/** A student's evaluations (recent-activity rows). */
+export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;
+
 // The Account tab's contact editors: two pushed screens and three popups.
 export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>
   import('./responsible-party/responsible-party.component').then(

@@ -127,12 +127,12 @@ describe('NotificationsStoreService', () => {
       expected: false,
     },
     {
-      name: 'its key, though not dismissible',
+      name: 'its key, though the server now sends it as not dismissible',
       stored: ['12_345_abc'],
       notification: notice('abc', false),
       org: 12,
       account: 345,
-      expected: true,
+      expected: false,
     },
     {
       name: 'no key stored at all',
@@ -191,6 +191,18 @@ describe('NotificationsStoreService', () => {
     expect(service.getNotifications(12, 2)).toEqual([]);
     expect(service.getNotifications(13, 1).map((n) => n.hash)).toEqual(['c']);
     expect(stored()).toEqual(['12_2_b']);
+  });
+
+  it('shows a notification the server stops letting the family dismiss, and hides it again once it may', () => {
+    service.saveNotifications(12, 345, [notice('a'), notice('b')]);
+    service.dismissNotification(12, 345, service.getNotifications(12, 345)[0]);
+
+    service.saveNotifications(12, 345, [notice('a', false), notice('b')]);
+    expect(service.getActiveNotifications(12, 345).map((n) => n.hash)).toEqual(['a', 'b']);
+    expect(stored()).toEqual(['12_345_a']);
+
+    service.saveNotifications(12, 345, [notice('a'), notice('b')]);
+    expect(service.getDismissedNotifications(12, 345).map((n) => n.hash)).toEqual(['a']);
   });
 
   it('reads a missing notifications state as nothing saved', () => {

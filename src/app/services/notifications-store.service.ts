@@ -76,8 +76,13 @@ export class NotificationsStoreService {
     accountId: OrgRecordId,
     notification: NotificationViewObject,
   ): boolean {
+    if (notification.dismissed) {
+      return true;
+    }
+    // A stored key counts only while the server lets the family dismiss the notification:
+    // one it now marks as not dismissible could never be restored.
     return (
-      !!notification.dismissed ||
+      !!notification.dismissible &&
       this._loadDismissedNotifications().includes(
         this._getStoreHashName(orgId, accountId, notification),
       )

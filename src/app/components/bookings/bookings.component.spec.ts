@@ -7,7 +7,13 @@ import { AuthService } from '../../services/auth.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ENROLL_CHOOSE_PAGE, PRIORITY_MODE_PAGE } from '../app-pages';
+import {
+  COMING_UP_PAGE,
+  ENROLL_CHOOSE_PAGE,
+  NEWS_PAGE,
+  PRIORITY_MODE_PAGE,
+  RECENT_ACTIVITY_PAGE,
+} from '../app-pages';
 import { PriorityModeComponent } from '../priority-mode/priority-mode.component';
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { BookingsComponent } from './bookings.component';
@@ -171,6 +177,9 @@ describe('BookingsComponent', () => {
       { objectId: 5, bookingType: 'makeupEnroll' },
     ],
     ['priority-mode', { a: 1 }, PRIORITY_MODE_PAGE, undefined],
+    ['recent-activity', { a: 1 }, RECENT_ACTIVITY_PAGE, undefined],
+    ['news', { a: 1 }, NEWS_PAGE, undefined],
+    ['coming-up', { a: 1 }, COMING_UP_PAGE, undefined],
   ])('the target "%s" opens its screen', async (target, params, page, expected) => {
     setUp({ defaultLocationId: 301 });
     fixture = TestBed.createComponent(BookingsComponent);

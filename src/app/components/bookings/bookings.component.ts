@@ -23,7 +23,13 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { ENROLL_CHOOSE_PAGE, PRIORITY_MODE_PAGE } from '../app-pages';
+import {
+  COMING_UP_PAGE,
+  ENROLL_CHOOSE_PAGE,
+  NEWS_PAGE,
+  PRIORITY_MODE_PAGE,
+  RECENT_ACTIVITY_PAGE,
+} from '../app-pages';
 import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
 import { bookingTitleOf } from '../tabs/tab-titles';
 
@@ -43,14 +49,17 @@ interface TileTarget {
 
 /**
  * What each tile target opens from the menu. Targets whose screens are not part of the app
- * yet ("payments", "parties", "recent-activity", "news", "article", "coming-up") have no
- * entry and do nothing, like every word not listed.
+ * yet ("payments", "parties", "article") have no entry and do nothing, like every word not
+ * listed.
  */
 export const TILE_TARGETS: ReadonlyMap<string, TileTarget> = new Map<string, TileTarget>([
   ['classes', { page: ENROLL_CHOOSE_PAGE, params: (p) => ({ ...p, bookingType: 'classEnroll' }) }],
   ['camps', { page: ENROLL_CHOOSE_PAGE, params: (p) => ({ ...p, bookingType: 'campEnroll' }) }],
   ['enroll-choose', { page: ENROLL_CHOOSE_PAGE, params: (p) => p }],
   ['priority-mode', { page: PRIORITY_MODE_PAGE, params: () => undefined }],
+  ['recent-activity', { page: RECENT_ACTIVITY_PAGE, params: () => undefined }],
+  ['news', { page: NEWS_PAGE, params: () => undefined }],
+  ['coming-up', { page: COMING_UP_PAGE, params: () => undefined }],
 ]);
 
 /** The heading of a tile: camps carry theirs in the plural. */

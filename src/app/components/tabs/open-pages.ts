@@ -1,5 +1,12 @@
 import { NavParamsRecord, PageRef } from '../../services/navigation.service';
-import { DEBUG_VIEW_PAGE, POLICIES_PAGE, PRO_SHOP_PAGE, STUDENT_POLICIES_PAGE } from '../app-pages';
+import {
+  DEBUG_VIEW_PAGE,
+  NEWS_PAGE,
+  POLICIES_PAGE,
+  PRO_SHOP_PAGE,
+  PUSH_NOTIFICATIONS_PAGE,
+  STUDENT_POLICIES_PAGE,
+} from '../app-pages';
 
 /** A page that the tab bar can open over itself once the dashboard has confirmed the login. */
 export interface OpenPageTarget {
@@ -10,9 +17,8 @@ export interface OpenPageTarget {
 /**
  * The page words of the tab bar's `openPage` parameter. A word whose screen is not part of
  * the app yet has no entry and opens nothing; its screen is added here when it arrives:
- * "news" (NewsComponent), "record-absence" (RecordAbsenceComponent), "makeup-list"
- * (MakeupListComponent), "gift-certificate" (GiftCertificateComponent),
- * "push-notifications" (PushNotificationsComponent).
+ * "record-absence" (RecordAbsenceComponent), "makeup-list" (MakeupListComponent),
+ * "gift-certificate" (GiftCertificateComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
   ['debug-view', { page: DEBUG_VIEW_PAGE }],
@@ -24,5 +30,7 @@ export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, O
     },
   ],
   ['policies-student', { page: STUDENT_POLICIES_PAGE }],
+  ['news', { page: NEWS_PAGE }],
+  ['push-notifications', { page: PUSH_NOTIFICATIONS_PAGE }],
   ['proshop', { page: PRO_SHOP_PAGE }],
 ]);

@@ -14,6 +14,8 @@ import { DebugViewComponent } from '../debug-view/debug-view.component';
 import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
 import { PoliciesComponent } from '../policies/policies.component';
 import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
+import { NewsComponent } from '../news/news.component';
+import { PushNotificationsComponent } from '../push-notfications/push-notifications.component';
 import { TabsComponent } from './tabs.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 
@@ -170,6 +172,8 @@ describe('TabsComponent', () => {
     ['policies', PoliciesComponent, { showAccepted: true }],
     ['policies-student', PoliciesStudentComponent, undefined],
     ['proshop', ProShopProductsComponent, undefined],
+    ['news', NewsComponent, undefined],
+    ['push-notifications', PushNotificationsComponent, undefined],
     ['no-such-page', null, undefined],
     [undefined, null, undefined],
   ])(

@@ -1,0 +1,111 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  FAULT_MESSAGE,
+  expectNoSeriousA11yViolations,
+  menu,
+  requests,
+  seedSignedIn,
+  setFault,
+  tabButton,
+  toast,
+} from './support';
+
+const news = (page: Page) => page.locator('wendaro-news');
+const NEWS_ROUTE = '/api/jwt/v1/news/by-location/301';
+
+async function openNews(page: Page): Promise<void> {
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('News & Announcements', { exact: true }).click();
+  await expect(news(page).locator('ion-title')).toHaveText('News');
+}
+
+test('the More menu opens the news of the current location, newest first, with their dates and pictures', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await seedSignedIn(page, request);
+  await openNews(page);
+  const rows = news(page).locator('ion-item.article');
+  await expect(rows).toHaveCount(8);
+  await expect(rows.locator('h2')).toHaveText([
+    'Spring Recital tickets on sale',
+    'Watch: our new tumbling floor',
+    'Holiday schedule',
+    'Coach Dana joins the team',
+    'Meet results: Fall Invitational',
+    'Open gym Fridays',
+    'Lost and found',
+    'Picture day',
+  ]);
+  await expect(rows.first().locator('.date')).toHaveText('Dec 28th, 2026 9:30 AM');
+  await expect(rows.nth(4).locator('.date')).toHaveText('Nov 30th, 2026 6:45 PM');
+
+  // A server picture, a picture shipped with the app, and none (the organization has no logo).
+  const thumbnail = (index: number) =>
+    rows
+      .nth(index)
+      .locator('.thumbnail')
+      .evaluate((el) => (el as HTMLElement).style.backgroundImage);
+  expect(await thumbnail(0)).toContain('/api/v1/img/news/spring-recital.svg');
+  expect(await thumbnail(2)).toContain('assets/app-icons/organization-color-icon.svg');
+  expect(await thumbnail(1)).toBe('');
+  await expect
+    .poll(() =>
+      rows
+        .first()
+        .locator('.thumbnail')
+        .evaluate(async (el) => {
+          const address = /url\("?([^")]+)"?\)/.exec((el as HTMLElement).style.backgroundImage)![1];
+          return (await fetch(address)).headers.get('content-type');
+        }),
+    )
+    .toContain('image/svg+xml');
+
+  // One request of the list, with no paging of its own.
+  const asked = await requests(request, NEWS_ROUTE);
+  expect(asked).toHaveLength(1);
+  expect(asked[0].query[0][0]).toBe('token');
+  expect(asked[0].statusCode).toBe(200);
+  expect((await requests(request, '/api/jwt/v1/policies')).length).toBeGreaterThan(0);
+  await expectNoSeriousA11yViolations(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a location without articles shows "No News Found"', async ({ page, request }) => {
+  await request.post('/__test/state', { data: { feeds: { news: [] } } });
+  await seedSignedIn(page, request);
+  await openNews(page);
+  await expect(news(page).locator('ion-card')).toHaveText('No News Found');
+  await expect(news(page).locator('ion-spinner')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test.describe('when the news cannot be loaded', () => {
+  for (const [kind, message] of [
+    ['http500', FAULT_MESSAGE],
+    ['drop', 'Error loading news'],
+  ] as const) {
+    test(`"${kind}": a toast names it and the list says "No News Found"`, async ({
+      page,
+      request,
+    }) => {
+      await setFault(request, { route: `GET ${NEWS_ROUTE}`, kind });
+      await seedSignedIn(page, request);
+      await openNews(page);
+      await toast(page, message);
+      await expect(news(page).locator('ion-card')).toHaveText('No News Found');
+    });
+  }
+});
+
+test('pending policies stop the family over the news, which have loaded underneath', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+  await openNews(page);
+  await expect(page.locator('wendaro-policies ion-title')).toBeVisible();
+  await expect.poll(async () => (await requests(request, NEWS_ROUTE)).length).toBe(1);
+});

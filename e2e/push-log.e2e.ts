@@ -1,0 +1,91 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  FAULT_MESSAGE,
+  expectNoSeriousA11yViolations,
+  menu,
+  requests,
+  seedSignedIn,
+  setFault,
+  tabButton,
+  toast,
+} from './support';
+
+const log = (page: Page) => page.locator('wendaro-app-push-notifications');
+const ROUTE = '/api/jwt/v1/push-notifications';
+
+async function openLog(page: Page): Promise<void> {
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Notifications', { exact: true }).click();
+  await expect(log(page).locator('ion-title')).toHaveText('Notification Log');
+}
+
+test('the More menu opens the log of push messages, each formatted and without its scripts', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openLog(page);
+  const cards = log(page).locator('ion-card');
+  await expect(cards.locator('ion-card-title')).toHaveText([
+    'Class cancelled today',
+    'Payment received',
+    'Summer camp sign-up',
+    'Picture day tomorrow',
+  ]);
+  await expect(cards.first().locator('strong')).toHaveText('Level 2 Tumbling');
+  await expect(cards.first().locator('br')).toHaveCount(1);
+  await expect(cards.nth(1).locator('b')).toHaveText('$145.00');
+  await expect(cards.nth(2).getByRole('link', { name: 'see the camps' })).toHaveAttribute(
+    'href',
+    'https://www.example.com/camps',
+  );
+  await expect(cards.nth(3)).toContainText('Wear your team leotard.');
+  // Neither the script nor the picture's handler ran.
+  await expect(log(page).locator('script')).toHaveCount(0);
+  await expect(log(page).locator('[onerror]')).toHaveCount(0);
+  expect(await page.title()).not.toBe('pwned');
+  await expectNoSeriousA11yViolations(page);
+
+  const asked = await requests(request, ROUTE);
+  expect(asked).toHaveLength(1);
+  expect(asked[0].method).toBe('GET');
+  expect(asked[0].query.map(([key]) => key)).toEqual([
+    'token',
+    'deviceId',
+    'platform',
+    'settingsLastLoadedDateTime',
+    'appVersionNumber',
+  ]);
+
+  // Back to the tab bar; opening it again asks again.
+  await log(page).locator('ion-back-button').click();
+  await expect(log(page)).toHaveCount(0);
+  await openLog(page);
+  await expect(cards).toHaveCount(4);
+  expect(await requests(request, ROUTE)).toHaveLength(2);
+});
+
+test('an empty log shows no cards and no text', async ({ page, request }) => {
+  await request.post('/__test/state', { data: { feeds: { pushNotifications: [] } } });
+  await seedSignedIn(page, request);
+  await openLog(page);
+  await expect.poll(async () => (await requests(request, ROUTE)).length).toBe(1);
+  await expect(log(page).locator('ion-card')).toHaveCount(0);
+  await expect(log(page).locator('ion-content')).toHaveText('');
+  await expectNoSeriousA11yViolations(page);
+});
+
+for (const [kind, message] of [
+  ['http500', FAULT_MESSAGE],
+  ['drop', 'Error loading notifications'],
+] as const) {
+  test(`"${kind}": a toast names it and the screen stays usable`, async ({ page, request }) => {
+    await setFault(request, { route: `GET ${ROUTE}`, kind });
+    await seedSignedIn(page, request);
+    await openLog(page);
+    await toast(page, message);
+    await expect(log(page).locator('ion-card')).toHaveCount(0);
+    await log(page).locator('ion-back-button').click();
+    await expect(log(page)).toHaveCount(0);
+  });
+}

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  FAULT_MESSAGE,
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  setFault,
+  tabButton,
+  toast,
+} from './support';
+
+const screen = (page: Page) => page.locator('wendaro-recent-activity');
+const ROUTE = '/api/jwt/v1/recent-activity';
+
+async function openRecentActivity(page: Page): Promise<void> {
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Recent Activity', { exact: true }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText('Recent Activity');
+}
+
+test('the Booking tile opens the feed with its stars, completions and private student pictures', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const token = await seedSignedIn(page, request, { organization: { showStudentImages: true } });
+  await openRecentActivity(page);
+  const rows = screen(page).locator('ion-item.activity');
+  await expect(rows).toHaveCount(7);
+  await expect(rows.locator('h2')).toHaveText([
+    'Cartwheel',
+    'Level 1 Tumbling',
+    'Back walkover',
+    'Swim safety badge',
+    'Forward roll',
+    'Handstand hold',
+    'Bridge',
+  ]);
+  const stars = (index: number) =>
+    rows
+      .nth(index)
+      .locator('.stars ion-icon')
+      .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name')));
+  expect(await stars(0)).toEqual(['star', 'star', 'star', 'star-outline', 'star-outline']);
+  expect(await stars(6)).toEqual(['star-outline', 'star-outline', 'star-outline', 'star-outline']);
+  await expect(rows.nth(1).locator('.completed')).toHaveText('Completed Level');
+  await expect(rows.nth(3).locator('.completed')).toHaveText('Completed');
+  await expect(rows.nth(1).locator('.pass')).toHaveCount(1);
+  await expect(rows.nth(0).locator('.pass')).toHaveCount(0);
+  await expect(rows.nth(0).locator('.date')).toHaveText('Dec 29th, 2026');
+  await expect(rows.locator('.student-name')).toHaveText([
+    'Mia',
+    'Leo',
+    'Mia',
+    'Leo',
+    'Leo',
+    'Mia',
+    'Mia',
+  ]);
+
+  // Mia's picture from the private route with the sign-in token; Leo has none.
+  const picture = await rows
+    .nth(0)
+    .locator('.avatar')
+    .evaluate((el) => (el as HTMLElement).style.backgroundImage);
+  expect(picture).toContain(`/api/jwt/v1/img/students/mia-avery.svg?token=${token}`);
+  await expect(rows.nth(1).locator('.default-avatar')).toHaveCount(1);
+  const status = await page.evaluate(
+    async (address) => (await fetch(address)).status,
+    /url\("?([^")]+)"?\)/.exec(picture)![1],
+  );
+  expect(status).toBe(200);
+
+  const asked = await requests(request, ROUTE);
+  expect(asked).toHaveLength(1);
+  expect(asked[0].query[0][0]).toBe('token');
+  await expectNoSeriousA11yViolations(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('while the organization hides student pictures every row shows the default one', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { organization: { showStudentImages: false } });
+  await openRecentActivity(page);
+  await expect(screen(page).locator('ion-item.activity')).toHaveCount(7);
+  await expect(screen(page).locator('.default-avatar')).toHaveCount(7);
+});
+
+test('an empty feed shows no rows', async ({ page, request }) => {
+  await request.post('/__test/state', { data: { feeds: { recentActivity: [] } } });
+  await seedSignedIn(page, request);
+  await openRecentActivity(page);
+  await expect.poll(async () => (await requests(request, ROUTE)).length).toBe(1);
+  await expect(screen(page).locator('ion-item')).toHaveCount(0);
+});
+
+for (const [kind, message] of [
+  ['http500', FAULT_MESSAGE],
+  ['drop', 'Error loading recent activity'],
+] as const) {
+  test(`"${kind}": a toast at the top names it and the screen can be left`, async ({
+    page,
+    request,
+  }) => {
+    await setFault(request, { route: `GET ${ROUTE}`, kind });
+    await seedSignedIn(page, request);
+    await openRecentActivity(page);
+    await toast(page, message);
+    await screen(page).locator('ion-back-button').click();
+    await expect(page.locator('wendaro-bookings ion-title')).toHaveText('Book');
+  });
+}

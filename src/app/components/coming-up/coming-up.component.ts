@@ -1,0 +1,67 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ComingUpTypeEnum } from '../../objects/coming-up-type.enum';
+import { ComingUpObject } from '../../objects/coming-up.object';
+import { ComingUpService } from '../../services/coming-up.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LOAD_COMING_UPS_ERROR, forDisplay } from './coming-up-display';
+
+/** The family's next events as a time line. */
+@Component({
+  selector: 'wendaro-coming-up',
+  templateUrl: './coming-up.component.html',
+  styleUrl: './coming-up.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class ComingUpComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly comingUpService = inject(ComingUpService);
+
+  protected readonly eventTypes = ComingUpTypeEnum;
+  /** Set by the first answer or failure, and never reset: a later entry keeps the list shown. */
+  protected readonly dataLoaded = signal(false);
+  protected readonly comingUps = signal<ComingUpObject[] | undefined>(undefined);
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.load() });
+  }
+
+  protected isStruck(item: ComingUpObject): boolean {
+    return !!item.isCancelled || !!item.isBlackoutDate;
+  }
+
+  private async load(): Promise<void> {
+    const list = await this.requests.run(
+      () => this.comingUpService.getAll(),
+      LOAD_COMING_UPS_ERROR,
+    );
+    this.dataLoaded.set(true);
+    if (list !== null) {
+      this.comingUps.set(forDisplay(Array.isArray(list) ? list : []));
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { StreamDetailComponent } from './stream-detail.component';
+import { API, ok, refused, setUpListScreen, texts } from '../../../testing/list-screen';
+
+const STREAM = `${API}/streams/21/hls/9001`;
+
+describe('StreamDetailComponent', () => {
+  let tabBar: HTMLElement;
+
+  beforeEach(() => {
+    localStorage.clear();
+    // The tab bar shown again is the document's first: no other may be left over.
+    document.querySelectorAll('ion-tab-bar').forEach((bar) => bar.remove());
+    tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+  });
+  afterEach(() => tabBar.remove());
+
+  const opened = () =>
+    setUpListScreen(StreamDetailComponent, {}, 'tkn', {
+      streamId: 21,
+      title: 'Gym Floor A',
+      streamType: 'hls',
+      enrollmentId: 9001,
+    });
+
+  it('asks for the stream once, titled "Stream" until it arrives, then plays it under the tab-less screen', async () => {
+    const bed = opened();
+    await bed.settle();
+    expect(texts(bed.el, 'ion-title')).toEqual(['Stream']);
+    expect(bed.el.querySelector('video')).toBeNull();
+    expect(tabBar.style.display).toBe('none');
+
+    bed.http.expectOne(STREAM).flush(
+      ok({
+        id: 21,
+        name: 'Gym Floor A',
+        type: 'hls',
+        enrollment: 9001,
+        url: 'https://live.example.com/a.m3u8',
+      }),
+    );
+    await bed.settle();
+
+    expect(texts(bed.el, 'ion-title')).toEqual(['Gym Floor A']);
+    const video = bed.el.querySelector('video')!;
+    expect(video.getAttribute('src')).toBe('https://live.example.com/a.m3u8');
+    expect(video.getAttribute('poster')).toBe('assets/stream-placeholder.png');
+    expect(video.hasAttribute('controls') && video.hasAttribute('autoplay')).toBe(true);
+    expect(texts(bed.el, '.stream-title h2')).toEqual(['Gym Floor A']);
+    expect(texts(bed.el, '.stream-title ion-badge')).toEqual(['LIVE']);
+
+    // Coming back to it does not ask again; leaving shows the tab bar.
+    bed.http.verify();
+    bed.fixture.componentInstance.ionViewWillLeave();
+    expect(tabBar.style.display).toBe('');
+  });
+
+  it('a stream without an address shows the poster with nothing to play', async () => {
+    const bed = opened();
+    await bed.settle();
+    bed.http.expectOne(STREAM).flush(ok({ id: 21, name: 'Gym Floor A', url: '' }));
+    await bed.settle();
+    const video = bed.el.querySelector('video')!;
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(video.getAttribute('poster')).toBe('assets/stream-placeholder.png');
+  });
+
+  it.each([
+    ['a transport failure', null, 0, 'Error loading stream, please try again'],
+    ['an answer with errors', refused('Stream not found'), 404, 'Stream not found'],
+  ])(
+    '%s leaves the screen empty under "Stream" with a toast at the top',
+    async (_n, body, status, message) => {
+      const bed = opened();
+      await bed.settle();
+      const request = bed.http.expectOne(STREAM);
+      if (status === 0) {
+        request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      } else {
+        request.flush(body, { status, statusText: 'x' });
+      }
+      await bed.settle();
+      expect(texts(bed.el, 'ion-title')).toEqual(['Stream']);
+      expect(bed.el.querySelector('video')).toBeNull();
+      expect(bed.shown()).toEqual([[message, { position: 'top' }]]);
+      bed.http.verify();
+    },
+  );
+});

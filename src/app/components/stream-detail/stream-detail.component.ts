@@ -1,0 +1,69 @@
+import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { StreamObject } from '../../objects/stream.object';
+import { AppService } from '../../services/app.service';
+import { RequestService } from '../../services/request.service';
+import { StreamsService } from '../../services/streams.service';
+
+export const LOAD_STREAM_ERROR = 'Error loading stream, please try again';
+export const STREAM_POSTER = 'assets/stream-placeholder.png';
+const DEFAULT_TITLE = 'Stream';
+
+/**
+ * One live stream, played full width with the tab bar out of the way. Opened from the
+ * dashboard, which has already checked the login.
+ */
+@Component({
+  selector: 'wendaro-stream-detail',
+  templateUrl: './stream-detail.component.html',
+  styleUrl: './stream-detail.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonBadge],
+})
+export class StreamDetailComponent implements OnInit, AfterViewInit, OnDestroy {
+  private readonly requests = inject(RequestService);
+  private readonly streams = inject(StreamsService);
+
+  @Input() streamId?: StreamObject['id'];
+  @Input() streamType?: string;
+  @Input() enrollmentId?: StreamObject['enrollment'];
+  /** Passed by the dashboard; the title waits for the stream itself. */
+  @Input() title?: string;
+
+  protected readonly pageTitle = signal(DEFAULT_TITLE);
+  protected readonly stream = signal<StreamObject | null>(null);
+  protected readonly poster = STREAM_POSTER;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ngAfterViewInit(): void {
+    AppService.hideTabbar();
+  }
+
+  ionViewWillLeave(): void {
+    AppService.showTabbar();
+  }
+
+  ngOnDestroy(): void {
+    AppService.showTabbar();
+  }
+
+  private async load(): Promise<void> {
+    const stream = await this.requests.run(
+      () => this.streams.get(this.streamId ?? '', this.streamType ?? '', this.enrollmentId ?? ''),
+      LOAD_STREAM_ERROR,
+      { toast: { position: 'top' } },
+    );
+    if (stream) {
+      this.stream.set(stream);
+      this.pageTitle.set(stream.name || DEFAULT_TITLE);
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+import { HttpResponseObject } from '../objects/http-response.object';
+import { NewsArticleObject } from '../objects/news-article.object';
+import { BaseService } from './base.service';
+import { addPaging } from './paging';
+
+type Id = number | string;
+
+/** The news articles of a location. */
+@Injectable({ providedIn: 'root' })
+export class NewsService extends BaseService {
+  constructor() {
+    super('/news');
+  }
+
+  /** Without a location the server's segment 0 stands for none. */
+  getAll(
+    locationId?: Id | null,
+    page?: number | null,
+    limit?: number | null,
+  ): Promise<HttpResponseObject<NewsArticleObject[]>> {
+    const location = locationId ? encodeURIComponent(String(locationId)) : '0';
+    const url = addPaging(this.apiUrlObject(`/by-location/${location}`), page, limit);
+    return this.send<NewsArticleObject[]>('GET', url);
+  }
+
+  get(articleId: Id): Promise<HttpResponseObject<NewsArticleObject>> {
+    return this.send<NewsArticleObject>(
+      'GET',
+      this.apiUrlObject(`/${encodeURIComponent(String(articleId))}`),
+    );
+  }
+}
