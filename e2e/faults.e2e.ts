@@ -13,6 +13,7 @@ import {
   type FaultKind,
   type FaultRow,
 } from './support';
+import { fillDemoCart } from './cart-fill';
 
 // Each screen's own routes failing every way the stand-in can fail. A screen that is added
 // adds its rows here.
@@ -105,6 +106,41 @@ async function backToBookings(page: Page): Promise<void> {
 }
 
 const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
+
+const cartScreen = (page: Page): Locator => page.locator('wendaro-cart');
+const paymentForm = (page: Page): Locator => page.locator('wendaro-app-payment-form');
+const removeFirst = (page: Page) =>
+  cartScreen(page).getByRole('button', { name: 'remove' }).first();
+
+async function dashboardWithCart(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+}
+
+async function cartWithItems(page: Page, request: APIRequestContext): Promise<void> {
+  await dashboardWithCart(page, request);
+  await tabButton(page, 'Cart').click();
+  await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+}
+
+async function toDashboard(page: Page): Promise<void> {
+  await tabButton(page, 'Dashboard').click();
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+}
+
+/** The cart's checkout opens the payment form so; until it exists, the test build's hook does. */
+async function openPaymentForm(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { wendaroE2e: { push(name: string, params: unknown): Promise<void> } }
+    ).wendaroE2e.push('payment-form', {
+      amount: 90,
+      addPaymentMethod: false,
+      paymentType: 'cnp',
+      purpose: 'cart',
+    }),
+  );
+}
 
 const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Submit' });
 const signUpSubmit = (page: Page) => signUp(page).getByRole('button', { name: 'Submit' });
@@ -285,6 +321,92 @@ faultTable([
     leave: async (page) => {
       await expect(page.locator('wendaro-tabs')).toBeVisible();
       await expect(picker(page)).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'cart',
+    reach: dashboardWithCart,
+    act: (page) => tabButton(page, 'Cart').click(),
+    route: 'GET /api/jwt/v1/validate-cart/:locationId',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading cart items', 'Error in cart: '],
+    control: (page) => cartScreen(page).getByRole('button', { name: 'Try Again' }),
+    leave: toDashboard,
+  },
+  {
+    screen: 'cart',
+    reach: dashboardWithCart,
+    act: (page) => tabButton(page, 'Cart').click(),
+    route: 'POST /api/jwt/v1/organizations',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error reloading organization'],
+    leave: async (page) => {
+      // The cart itself still loads.
+      await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+      await toDashboard(page);
+    },
+  },
+  {
+    screen: 'cart, removal',
+    reach: cartWithItems,
+    act: async (page) => {
+      await removeFirst(page).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+    },
+    route: 'DELETE /api/jwt/v1/remove-cart-item/:cartItemId',
+    // The data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error removing cart item'],
+    control: removeFirst,
+    leave: async (page) => {
+      await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+      await toDashboard(page);
+    },
+  },
+  {
+    screen: 'cart, end of the reservation',
+    reach: async (page, request) => {
+      await request.post('/__test/state', { data: { cart: { reservationSeconds: 12 } } });
+      await cartWithItems(page, request);
+    },
+    act: async (page) => {
+      await page.waitForRequest((r) => r.url().includes('/remove-all-cart-items'), {
+        timeout: 15_000,
+      });
+    },
+    route: 'DELETE /api/jwt/v1/remove-all-cart-items',
+    // The data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error removing cart item'],
+    leave: toDashboard,
+  },
+  {
+    screen: 'payment form',
+    reach: cartWithItems,
+    act: openPaymentForm,
+    route: 'POST /api/jwt/v1/gateway/payment',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading payment form', 'The payment form could not be loaded.'],
+    control: (page) => paymentForm(page).getByRole('button', { name: 'Try Again' }),
+    leave: async (page) => {
+      await paymentForm(page).locator('ion-back-button').click();
+      await expect(paymentForm(page)).toHaveCount(0);
+      await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
+    },
+  },
+  {
+    screen: 'payment form, poll',
+    reach: cartWithItems,
+    act: openPaymentForm,
+    route: 'POST /api/jwt/v1/poll-spf/:token/:familyId',
+    // A failed poll means "not paid yet" and polling goes on without a word; only an answer
+    // that came through is a failure to show.
+    kinds: ['dataNull'],
+    failures: () => ['The payment result was incomplete. Please try again.'],
+    leave: async (page) => {
+      await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+      await expect(paymentForm(page)).toHaveCount(0);
+      await expect(cartScreen(page).getByText('3 Cart Items:')).toBeVisible();
     },
   },
   {

@@ -19,6 +19,8 @@ export const SETTINGS = {
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
   pushSenderId: '',
+  // The stand-in serves its own secure-payment page.
+  paymentFormOrigins: ['http://localhost:3000'],
   /** How long a request may take before it ends as failed (ms). */
   requestTimeoutMs: 30_000,
 };

@@ -20,6 +20,7 @@ export const SETTINGS = {
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
   pushSenderId: '',
+  paymentFormOrigins: ['https://api.tavrel.com'],
   /** How long a request may take before it ends as failed (ms). */
   requestTimeoutMs: 30_000,
 };

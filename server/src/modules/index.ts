@@ -5,6 +5,7 @@ import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerDashboard } from './dashboard.js';
 import { registerImages } from './images.js';
+import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerResponsibleParties } from './responsible-parties.js';
@@ -18,6 +19,7 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCart,
   registerPush,
   registerPolicies,
+  registerPayments,
   registerBooking,
   registerDashboard,
   registerImages,

@@ -83,6 +83,8 @@ export const STREAM_DETAIL_PAGE: PageRef = () =>
 export const NEWS_ARTICLE_PAGE: PageRef | null = null;
 /** A student's evaluations (recent-activity rows). */
 export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;
+export const PAYMENT_FORM_PAGE: PageRef = () =>
+  import('./payment-form/payment-form.component').then((m) => m.PaymentFormComponent);
 
 // The Account tab's contact editors: two pushed screens and three popups.
 export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>

@@ -1,0 +1,196 @@
+import { expect, test, type Page } from './fixtures';
+import { LOCATION, fillDemoCart } from './cart-fill';
+import {
+  api,
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  tabButton,
+  toast,
+} from './support';
+
+const API = '/api/jwt/v1';
+const cart = (page: Page) => page.locator('wendaro-cart');
+const itemCard = (page: Page, text: string) =>
+  cart(page).locator('ion-card.cart-item').filter({ hasText: text });
+
+/** The API requests logged since `from` (an index into the log), as "METHOD path". */
+async function sentSince(request: Parameters<typeof requests>[0], from: number) {
+  return (await requests(request)).slice(from).map((e) => `${e.method} ${e.path}`);
+}
+
+/** A wall-clock text of the organization's zone ("YYYY-MM-DD HH:mm:ss") as an instant. */
+function chicagoInstant(text: string): number {
+  const asUtc = Date.parse(text.replace(' ', 'T') + 'Z');
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: 'America/Chicago',
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
+      .formatToParts(asUtc)
+      .map((p) => [p.type, p.value]),
+  );
+  const shown = Date.parse(
+    `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}Z`,
+  );
+  return asUtc + (asUtc - shown);
+}
+
+test('the booked items show with their schedules, prices, add-ons and totals', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  const before = (await requests(request)).length;
+  await tabButton(page, 'Cart').click();
+
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await expect(cart(page).locator('.cart-count b')).toHaveText('$281.95');
+  await expect(cart(page).getByText('Reserved, cart expires in')).toBeVisible();
+  await expect(cart(page).locator('.countdown')).toHaveText(/^1[89]m \d{1,2}s$/);
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('3');
+
+  const mia = itemCard(page, 'for Mia Avery');
+  await expect(mia).toContainText('Level 2 Girls Gymnastics');
+  await expect(mia.locator('.schedule-note')).toHaveText('Start date: 2027-01-04');
+  await expect(mia.locator('.schedule-row')).toHaveText([
+    'Monday 4:00 PM - 5:30 PM',
+    'Wednesday 4:00 PM - 5:30 PM',
+  ]);
+  await expect(mia.locator('.price-row')).toHaveText([
+    /remove\s*Price\s*\$95\.00/,
+    /WELCOME10\s*-\$9\.50/,
+    /Item Total Due\s*\$85\.50/,
+  ]);
+
+  const camp = itemCard(page, 'Spring Break Camp');
+  await expect(camp).toContainText('for Leo Avery');
+  await expect(camp.locator('.schedule-row')).toHaveText([
+    'Monday 9:00 AM - 3:00 PM',
+    'Tuesday 9:00 AM - 3:00 PM',
+  ]);
+  await expect(camp.locator('.price-row')).toHaveText([
+    /Price\s*\$90\.00/,
+    /addOn\s*\$15\.00/,
+    /WELCOME10\s*-\$10\.50/,
+    /Item Total Due\s*\$94\.50/,
+    // Leo's registration fee rides on his first item only.
+    /Annual Registration Fee Item Total:\s*\$25\.00/,
+  ]);
+
+  const leo = cart(page).locator('ion-card.cart-item').nth(2);
+  await expect(leo).toContainText('for Leo Avery');
+  await expect(leo.locator('.price-row')).toHaveText([
+    /Price\s*\$95\.00/,
+    /Sibling Discount\s*-\$9\.50/,
+    /WELCOME10\s*-\$8\.55/,
+    /Item Total Due\s*\$76\.95/,
+  ]);
+
+  await expect(cart(page).locator('.summary-row')).toHaveText([
+    /Subtotal\s*\$320\.00/,
+    /Discounts\s*-\$38\.05/,
+    /Tax\s*\$0\.00/,
+    /Total\s*\$281\.95/,
+  ]);
+
+  await expectNoSeriousA11yViolations(page);
+
+  // The entry: the policies gate, the organization and the cart, each once.
+  await expect
+    .poll(() => sentSince(request, before))
+    .toEqual(
+      expect.arrayContaining([
+        `GET ${API}/policies`,
+        `POST ${API}/organizations`,
+        `GET ${API}/validate-cart/${LOCATION}`,
+      ]),
+    );
+  const sent = await sentSince(request, before);
+  for (const route of [
+    `GET ${API}/policies`,
+    `POST ${API}/organizations`,
+    `GET ${API}/validate-cart/${LOCATION}`,
+  ]) {
+    expect(
+      sent.filter((s) => s === route),
+      route,
+    ).toHaveLength(1);
+  }
+  expect(consoleErrors).toEqual([]);
+});
+
+test('removing an item asks first, sends nothing on Cancel, and updates the badge', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  const mia = itemCard(page, 'for Mia Avery');
+
+  await mia.getByRole('button', { name: 'remove' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Remove Cart Item')).toBeVisible();
+  await expect(dialog.getByText('Are you sure?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect((await requests(request)).filter((e) => e.method === 'DELETE')).toEqual([]);
+
+  await mia.getByRole('button', { name: 'remove' }).click();
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await expect(cart(page).getByText('2 Cart Items:')).toBeVisible();
+  await expect(itemCard(page, 'for Mia Avery')).toHaveCount(0);
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
+  const deletes = (await requests(request)).filter((e) => e.method === 'DELETE');
+  expect(deletes.map((e) => e.path)).toEqual([`${API}/remove-cart-item/80001`]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the countdown reads 4m 59s a second in, and at its end the cart is emptied', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await request.post('/__test/state', { data: { cart: { reservationSeconds: 300 } } });
+  let expires = '';
+  await seedSignedIn(page, request, {
+    beforeStart: async (token) => {
+      await fillDemoCart(request, token);
+      expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
+      await page.clock.install({ time: chicagoInstant(expires) - 360_000 });
+    },
+  });
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  // Five minutes before the end of the reservation, the clock stops; one tick later:
+  await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
+  await page.clock.runFor(1000);
+  await expect(cart(page).locator('.countdown')).toHaveText('4m 59s');
+  await page.clock.runFor(59_000);
+  await expect(cart(page).locator('.countdown')).toHaveText('4m 0s');
+
+  // Away on another tab, the end still empties the cart.
+  await tabButton(page, 'Dashboard').click();
+  await page.clock.runFor(241_000);
+  await page.clock.resume();
+  await toast(page, 'Reservation time has ended, your cart was emptied.');
+  await expect
+    .poll(async () => (await requests(request, `${API}/remove-all-cart-items`)).length)
+    .toBe(1);
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect(expires).not.toBe('');
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,179 @@
+import { expect, test, type Page } from './fixtures';
+import { LOCATION, fillDemoCart } from './cart-fill';
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton } from './support';
+
+const API = '/api/jwt/v1';
+const form = (page: Page) => page.locator('wendaro-app-payment-form');
+const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
+
+/**
+ * Opens the payment form over the cart as the cart's checkout does; answers where the request
+ * log stood just before.
+ */
+async function openOverCart(page: Page, params: Record<string, unknown>): Promise<number> {
+  await tabButton(page, 'Cart').click();
+  await expect(page.locator('wendaro-cart').getByText('3 Cart Items:')).toBeVisible();
+  await page.waitForTimeout(300);
+  const logged = (await requests(page.request)).length;
+  await page.evaluate(
+    (p) =>
+      (
+        window as unknown as { wendaroE2e: { push(n: string, p: unknown): Promise<void> } }
+      ).wendaroE2e.push('payment-form', p),
+    params,
+  );
+  await expect(form(page).locator('ion-title')).toHaveText(
+    params['addPaymentMethod'] ? 'Add Payment Method' : 'Make Payment',
+  );
+  return logged;
+}
+
+const handoffKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      [
+        'transactionId',
+        'autopayId',
+        'cardLastFour',
+        'paymentType',
+        'cardType',
+        'paymentPurpose',
+        'paymentAmountCents',
+      ].map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
+
+async function enterCard(page: Page, cardNumber: string) {
+  await frame(page).getByLabel('Card Number').fill(cardNumber);
+  await frame(page).getByLabel('Expiry').fill('12/30');
+  await frame(page).getByLabel('CVC').fill('123');
+  await frame(page).getByRole('button', { name: 'Pay' }).click();
+}
+
+test('a test card paid in the frame reaches the cart through the tagged hand-off', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  const before = await openOverCart(page, {
+    amount: 281.95,
+    addPaymentMethod: false,
+    paymentType: 'cnp',
+    autopayEnabled: false,
+    recurringBilling: false,
+    purpose: 'cart',
+  });
+  await expect(frame(page).getByText('Amount: $281.95')).toBeVisible();
+  // The frame takes the content's height once the page says it is ready.
+  await expect
+    .poll(() =>
+      page.locator('iframe#paymentFrame').evaluate((f) => f.getBoundingClientRect().height),
+    )
+    .not.toBe(454);
+
+  await expectNoSeriousA11yViolations(page);
+
+  const [formRequest] = await requests(request, `${API}/gateway/payment`);
+  expect(Object.keys(formRequest.body!)).toEqual([
+    'amount',
+    'storeCardInVault',
+    'autopayEnabled',
+    'locationId',
+    'paymentType',
+    'redirectUrl',
+  ]);
+  const host = new URL(page.url()).host;
+  expect(formRequest.body).toEqual({
+    amount: 281.95,
+    storeCardInVault: false,
+    autopayEnabled: false,
+    locationId: LOCATION,
+    paymentType: 'cnp',
+    redirectUrl: `${host}${API}/gateway/payment/complete/${LOCATION}`,
+  });
+
+  await enterCard(page, '4242 4242 4242 4242');
+  // The poll picks the result up and the form closes onto the cart.
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.locator('wendaro-cart').getByText('3 Cart Items:')).toBeVisible();
+  const keys = await handoffKeys(page);
+  expect(keys).toMatchObject({
+    cardLastFour: '4242',
+    cardType: 'Visa',
+    paymentType: 'cnp',
+    paymentPurpose: 'cart',
+    paymentAmountCents: '28195',
+  });
+  expect(keys['transactionId']).toMatch(/^txn_[0-9a-f]{24}$/);
+
+  const polls = await requests(request);
+  const pollPaths = polls.filter((e) => e.path.startsWith(`${API}/poll-spf/`));
+  expect(pollPaths.length).toBeGreaterThan(0);
+  for (const entry of pollPaths) {
+    expect(entry.method).toBe('POST');
+    expect(entry.path).toMatch(/^\/api\/jwt\/v1\/poll-spf\/t[0-9a-f]{24}\/5001$/);
+    expect(entry.body).toBeUndefined();
+  }
+  expect(pollPaths.filter((e) => e.statusCode === 200)).toHaveLength(1);
+  // The form's entry: the policies gate and the two disclosures, then one form request.
+  const entry = async () =>
+    (await requests(request))
+      .slice(before)
+      // The poll's requests and the interceptor's maintenance check are not the entry's.
+      .filter((e) => !e.path.includes('/poll-spf/') && !e.path.endsWith('/maintenance-mode'))
+      .map((e) => `${e.method} ${e.path}`)
+      .sort();
+  await expect.poll(entry).toEqual(
+    [
+      `GET ${API}/policies`,
+      `GET ${API}/policies`,
+      `GET ${API}/policies`,
+      `POST ${API}/gateway/payment`,
+      // The cart below takes its own entry again once the form has closed.
+      `GET ${API}/policies`,
+      `POST ${API}/organizations`,
+      `GET ${API}/validate-cart/${LOCATION}`,
+    ].sort(),
+  );
+});
+
+test('a declined card shows the page message and hands nothing over', async ({ page, request }) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await openOverCart(page, {
+    amount: 90,
+    addPaymentMethod: false,
+    paymentType: 'cnp',
+    purpose: 'cart',
+  });
+  await enterCard(page, '4000 0000 0000 0002');
+  await expect(
+    frame(page).getByText('Your card was declined. Please use another card.'),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  // The poll goes on hearing "not yet"; nothing is written, the form stays.
+  const before = (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length;
+  await expect
+    .poll(async () => (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length)
+    .toBeGreaterThan(before);
+  await expect(form(page)).toBeVisible();
+  expect(await handoffKeys(page)).toMatchObject({ transactionId: null, paymentPurpose: null });
+});
+
+test('leaving the form ends its poll', async ({ page, request }) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await openOverCart(page, {
+    amount: 90,
+    addPaymentMethod: false,
+    paymentType: 'cnp',
+    purpose: 'cart',
+  });
+  await expect
+    .poll(async () => (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length)
+    .toBeGreaterThan(0);
+  await form(page).locator('ion-back-button').click();
+  await expect(form(page)).toHaveCount(0);
+  await page.waitForTimeout(1200);
+  const after = (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length;
+  await page.waitForTimeout(2500);
+  expect((await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length).toBe(after);
+});

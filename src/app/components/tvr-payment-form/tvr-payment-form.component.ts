@@ -1,0 +1,166 @@
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnChanges,
+  SimpleChanges,
+  ViewChild,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { PaymentFormSettingsObject } from '../../objects/payment-form-settings.object';
+import {
+  ALLOWED_PAYMENT_FORM_ORIGINS,
+  allowedPaymentFormAddress,
+} from '../../services/payment-form-address';
+import { PaymentFormService } from '../../services/payment-form.service';
+import { RequestService } from '../../services/request.service';
+import { ToastService } from '../../services/toast.service';
+import { scrubSecrets } from '../../scrub-secrets';
+
+export const LOAD_PAYMENT_FORM_ERROR = 'Error loading payment form';
+export const PAYMENT_FORM_REFUSED = 'The payment form came from an address the app does not trust.';
+/** What the hosted page may do inside the frame (the template writes it out, as it must). */
+export const PAYMENT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+/** The toast of a form request that failed or was refused. */
+export function loadFailureText(errorMessage: string | undefined): string {
+  return errorMessage ? `${LOAD_PAYMENT_FORM_ERROR}: ${errorMessage}` : LOAD_PAYMENT_FORM_ERROR;
+}
+
+export interface FormIsReadyEvent {
+  token: string;
+}
+
+export interface FrameIsReadyEvent {
+  /** The page's own height, when it reported one. */
+  height?: number;
+}
+
+/**
+ * The hosted payment form inside a frame: asks for a form instance whenever it gets a new
+ * settings record, shows the page when its address is on an allowed origin, and hears the
+ * page only from that origin and that frame.
+ */
+@Component({
+  selector: 'tvr-payment-form',
+  templateUrl: './tvr-payment-form.component.html',
+  styleUrl: './tvr-payment-form.component.scss',
+  imports: [IonButton, IonSpinner],
+})
+export class TvrPaymentFormComponent implements OnChanges {
+  private readonly service = inject(PaymentFormService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly allowedOrigins = inject(ALLOWED_PAYMENT_FORM_ORIGINS);
+
+  @Input() params: PaymentFormSettingsObject | null = null;
+  /** Kept for the openers' sake: every request goes to the server the build chose. */
+  @Input() useApiType?: string;
+
+  readonly formIsReady = output<FormIsReadyEvent>();
+  readonly frameIsReady = output<FrameIsReadyEvent>();
+
+  @ViewChild('paymentFrame') frame?: ElementRef<HTMLIFrameElement>;
+
+  readonly fullFormUrl = signal<SafeResourceUrl | null>(null);
+  readonly showPaymentForm = signal(false);
+  readonly loading = signal(false);
+  readonly failed = signal(false);
+  private formOrigin: string | null = null;
+  /** Answers to an older record are not shown. */
+  private requestNumber = 0;
+
+  constructor() {
+    const listener = (event: MessageEvent) => this.onMessage(event);
+    window.addEventListener('message', listener);
+    inject(DestroyRef).onDestroy(() => window.removeEventListener('message', listener));
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['params'] && this.params) {
+      void this.load(this.params);
+    }
+  }
+
+  retry(): void {
+    if (this.params) {
+      void this.load(this.params);
+    }
+  }
+
+  private async load(params: PaymentFormSettingsObject): Promise<void> {
+    const number = ++this.requestNumber;
+    this.showPaymentForm.set(false);
+    this.fullFormUrl.set(null);
+    this.formOrigin = null;
+    this.failed.set(false);
+    const reply = await this.requests.send(
+      () => this.service.getUrl(params),
+      LOAD_PAYMENT_FORM_ERROR,
+      {
+        busy: this.loading,
+        silent: true,
+      },
+    );
+    if (number !== this.requestNumber) {
+      return;
+    }
+    if (reply.hasErrors) {
+      console.error(
+        reply.status === undefined
+          ? '[⛔][API] getUrl response: ' + JSON.stringify(scrubSecrets(reply.errors))
+          : '[⛔][API] getUrl: ' + JSON.stringify(scrubSecrets(reply)),
+      );
+      this.fail(loadFailureText(reply.errorMessage));
+      return;
+    }
+    const address = allowedPaymentFormAddress(reply.data?.url, this.allowedOrigins);
+    if (!address || !reply.data?.token) {
+      console.error('[⛔][API] getUrl response: the form address was refused');
+      this.fail(PAYMENT_FORM_REFUSED);
+      return;
+    }
+    console.log('[✅][API] Payment form loaded');
+    this.formOrigin = address.origin;
+    // Checked above: https (or the stand-in) on an allowed origin.
+    this.fullFormUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address.href));
+    this.showPaymentForm.set(true);
+    this.formIsReady.emit({ token: reply.data.token });
+  }
+
+  private fail(message: string): void {
+    this.failed.set(true);
+    void this.toast.showTop(message);
+  }
+
+  private onMessage(event: MessageEvent): void {
+    const frameWindow = this.frame?.nativeElement.contentWindow;
+    if (
+      !this.formOrigin ||
+      event.origin !== this.formOrigin ||
+      !frameWindow ||
+      event.source !== frameWindow
+    ) {
+      return;
+    }
+    const data: unknown = event.data;
+    if (
+      typeof data !== 'object' ||
+      data === null ||
+      (data as { type?: unknown }).type !== 'ready'
+    ) {
+      return;
+    }
+    const height = (data as { height?: unknown }).height;
+    this.frameIsReady.emit(
+      typeof height === 'number' && Number.isFinite(height) && height > 0 ? { height } : {},
+    );
+  }
+}

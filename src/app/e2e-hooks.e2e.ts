@@ -1,0 +1,21 @@
+import type { Injector } from '@angular/core';
+import { NavigationService, NavParamsRecord, PageRef } from './services/navigation.service';
+import { PAYMENT_FORM_PAGE } from './components/app-pages';
+
+// Only in the browser-test builds: screens that no other screen opens yet can be pushed on the
+// selected tab's stack, as their opener will push them.
+const PAGES: Record<string, PageRef> = {
+  'payment-form': PAYMENT_FORM_PAGE,
+};
+
+export function installE2eHooks(injector: Injector): void {
+  const navigation = injector.get(NavigationService);
+  Object.assign(window, {
+    wendaroE2e: {
+      push: (name: string, params?: NavParamsRecord) => {
+        const page = PAGES[name];
+        return page ? navigation.push(page, params) : Promise.reject(new Error(`No page ${name}`));
+      },
+    },
+  });
+}

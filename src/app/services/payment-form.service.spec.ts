@@ -1,0 +1,115 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../config/app';
+import { PaymentFormSettingsObject } from '../objects/payment-form-settings.object';
+import { buildPaymentFormSettings } from '../components/payment-form/payment-form.component';
+import { PaymentFormService } from './payment-form.service';
+
+const API = LOCAL_API + '/api/jwt/v1';
+const HOST = LOCAL_API.replace(/^https?:\/\//, '');
+
+describe('PaymentFormService', () => {
+  let service: PaymentFormService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    service = TestBed.inject(PaymentFormService);
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      // A leftover request must not keep the module from the next test.
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it('posts the settings in their order, then the landing address without scheme', async () => {
+    const settings: PaymentFormSettingsObject = {
+      amount: 90,
+      storeCardInVault: false,
+      autopayEnabled: false,
+      locationId: 12,
+      paymentType: 'cnp',
+    };
+    const answer = service.getUrl(settings);
+    const req = http.expectOne(`${API}/gateway/payment`);
+    expect(req.request.method).toBe('POST');
+    expect(Object.keys(req.request.body)).toEqual([
+      'amount',
+      'storeCardInVault',
+      'autopayEnabled',
+      'locationId',
+      'paymentType',
+      'redirectUrl',
+    ]);
+    expect(req.request.body.redirectUrl).toBe(`${HOST}/api/jwt/v1/gateway/payment/complete/12`);
+    req.flush({
+      data: { url: 'u', token: 't' },
+      errors: [],
+      hasErrors: false,
+      errorMessage: '',
+      message: '',
+    });
+    expect((await answer).data).toEqual({ url: 'u', token: 't' });
+    // The record can be sent again as it was.
+    expect(Object.keys(settings)).not.toContain('redirectUrl');
+  });
+
+  it('ends the redirect with null without a location', () => {
+    void service.getUrl({ locationId: null });
+    const req = http.expectOne(`${API}/gateway/payment`);
+    expect(req.request.body).toEqual({
+      locationId: null,
+      redirectUrl: `${HOST}/api/jwt/v1/gateway/payment/complete/null`,
+    });
+    req.flush({});
+  });
+
+  it('polls with the token and the family in the path and no body', () => {
+    void service.pollForPaymentToken('t/1', 5001);
+    const req = http.expectOne(`${API}/poll-spf/t%2F1/5001`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBeNull();
+    req.flush({});
+  });
+});
+
+describe('buildPaymentFormSettings', () => {
+  it.each([
+    [
+      'a payment',
+      { amount: 90, addPaymentMethod: false, paymentType: 'cnp', autopayEnabled: false },
+      ['paymentType'],
+      {
+        amount: 90,
+        storeCardInVault: false,
+        autopayEnabled: false,
+        locationId: 301,
+        paymentType: 'cnp',
+      },
+    ],
+    [
+      'a payment method with amount 0 and no autopay choice',
+      { amount: 0, addPaymentMethod: true, paymentType: 'echeck' },
+      ['paymentType'],
+      { storeCardInVault: true, locationId: 301, paymentType: 'echeck' },
+    ],
+    [
+      'a null payment type and null choices',
+      { amount: 12.5, addPaymentMethod: null, paymentType: null, autopayEnabled: null },
+      ['paymentType'],
+      { amount: 12.5, locationId: 301, paymentType: null },
+    ],
+    ['no payment type passed', { amount: Number.NaN }, [], { locationId: 301 }],
+  ] as const)('%s', (_name, params, given, expected) => {
+    const settings = buildPaymentFormSettings(params, 301, new Set(given));
+    expect(settings).toEqual(expected);
+    expect(Object.keys(settings)).toEqual(Object.keys(expected));
+  });
+});
