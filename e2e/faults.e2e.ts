@@ -66,6 +66,43 @@ async function fromMenu(page: Page, request: APIRequestContext, entry: string): 
   await menu(page).getByText(entry, { exact: true }).click();
 }
 
+/** With the server answering again, "Try Again" brings the screen's data. */
+async function tryAgain(screen: Locator, request: APIRequestContext, shown: string): Promise<void> {
+  await clearFaults(request);
+  await screen.getByRole('button', { name: 'Try Again' }).click();
+  await expect(screen.getByText(shown, { exact: true }).first()).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+}
+
+const NEW_EMAIL = 'new-family@example.com';
+
+async function lastCode(request: APIRequestContext, email: string): Promise<string> {
+  const reply = await request.get(`/__test/codes?email=${encodeURIComponent(email)}`);
+  const codes: Array<{ code: string; used: boolean }> = (await reply.json()).data;
+  return codes.filter((c) => !c.used).at(-1)!.code;
+}
+
+const createAccount = (page: Page) => signUp(page).getByRole('button', { name: 'Create Account' });
+
+/** The account form's required fields, so Create Account can send. */
+async function fillAccountForm(screen: Locator): Promise<void> {
+  const text = (name: string) => screen.getByRole('textbox', { name, exact: true }).first();
+  await text('First Name').fill('Casey');
+  await text('Last Name').fill('Morgan');
+  await screen.getByRole('checkbox', { name: 'Yes' }).click();
+  await text('Phone Number').fill('(512) 555-0142');
+  await text('Choose Password (at least 8 characters)').fill('a-new-pass-9');
+  await text('Confirm Password').fill('a-new-pass-9');
+  await text('Emergency Contact Name').fill('Sam Morgan');
+  await screen.locator('ion-select[label="Referral Source"]').click();
+  await screen.page().locator('ion-popover').getByText('Search engine', { exact: true }).click();
+  await expect(screen.page().locator('ion-popover')).toHaveCount(0);
+}
+
+const resetUpdate = (page: Page) => reset(page).getByRole('button', { name: 'Update Password' });
+
+const verify = (screen: Locator) => screen.getByRole('button', { name: 'Verify' });
+
 const bookingMenu = (page: Page): Locator => page.locator('wendaro-bookings');
 const chooser = (page: Page): Locator => page.locator('wendaro-enroll-choose');
 const classSearch = (page: Page): Locator => page.locator('wendaro-classes');
@@ -208,7 +245,7 @@ faultTable([
       await landing(page).getByRole('button', { name: 'Create an Account' }).click();
     },
     route: 'GET /api/jwt/v1/account/create/:code',
-    kinds: without('dataNull'),
+    kinds: FAULT_KINDS,
     failures: () => ['Error loading the sign-up form'],
     leave: async (page) => {
       await signUp(page).locator('ion-back-button').click();
@@ -237,6 +274,96 @@ faultTable([
     },
   },
   {
+    screen: 'sign-up, the e-mailed code',
+    reach: async (page, request) => {
+      await toLanding(page);
+      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
+      await signUp(page).getByRole('textbox', { name: 'Login Email Address' }).fill(NEW_EMAIL);
+      await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+      await signUpSubmit(page).click();
+      await field(signUp(page), 'Enter Code').fill(await lastCode(request, NEW_EMAIL));
+    },
+    act: (page) => verify(signUp(page)).click(),
+    route: 'POST /api/jwt/v1/account/create/validate-token/:code',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error validating token'],
+    control: (page) => verify(signUp(page)),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await verify(signUp(page)).click();
+      await expect(signUp(page).getByText('Responsible Parties')).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-up, the account form',
+    reach: async (page, request) => {
+      await toLanding(page);
+      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
+      await signUp(page).getByRole('textbox', { name: 'Login Email Address' }).fill(NEW_EMAIL);
+      await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+      await signUpSubmit(page).click();
+      await field(signUp(page), 'Enter Code').fill(await lastCode(request, NEW_EMAIL));
+      await verify(signUp(page)).click();
+      await fillAccountForm(signUp(page));
+      await expect(createAccount(page)).toBeEnabled();
+    },
+    act: (page) => createAccount(page).click(),
+    route: 'POST /api/jwt/v1/account/:code',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error creating account'],
+    control: createAccount,
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await createAccount(page).click();
+      await expect(page.getByText('Select a location!')).toBeVisible();
+    },
+  },
+  {
+    screen: 'forgot password, the e-mailed code',
+    reach: async (page, request) => {
+      await toSignIn(page);
+      await signIn(page).getByText('Forgot Password?').click();
+      await resetSubmit(page).click();
+      await field(reset(page), 'Enter Code').fill(await lastCode(request, EMAIL));
+    },
+    act: (page) => verify(reset(page)).click(),
+    route: 'POST /api/jwt/v1/account/create/validate-token/:code',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error validating token'],
+    control: (page) => verify(reset(page)),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await verify(reset(page)).click();
+      await expect(reset(page).getByText('New Password')).toBeVisible();
+    },
+  },
+  {
+    screen: 'forgot password, the new password',
+    reach: async (page, request) => {
+      await toSignIn(page);
+      await signIn(page).getByText('Forgot Password?').click();
+      await resetSubmit(page).click();
+      await field(reset(page), 'Enter Code').fill(await lastCode(request, EMAIL));
+      await verify(reset(page)).click();
+      await field(reset(page), 'Enter Password').fill('reset-pass-7');
+      await field(reset(page), 'Confirm Password').fill('reset-pass-7');
+    },
+    act: (page) => resetUpdate(page).click(),
+    route: 'POST /api/jwt/v1/account/reset-password/:code',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error updating password'],
+    control: resetUpdate,
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await resetUpdate(page).click();
+      await expect(reset(page)).toHaveCount(0);
+      await expect(logInButton(page)).toBeVisible();
+    },
+  },
+  {
     screen: 'change password',
     reach: async (page, request) => {
       await seedSignedIn(page, request);
@@ -257,17 +384,50 @@ faultTable([
     screen: 'family policies',
     reach: (page, request) => fromMenu(page, request, 'Family Policies'),
     route: 'GET /api/jwt/v1/policies',
-    kinds: without('dataNull'),
-    failures: () => ['Error loading family policies', 'Error loading accepted family policies'],
-    leave: (page) => backToTabs(page.locator('wendaro-policies'), page),
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading accepted family policies'],
+    leave: (page, request) => tryAgain(page.locator('wendaro-policies'), request, 'Policy Name'),
   },
   {
     screen: 'student policies',
     reach: (page, request) => fromMenu(page, request, 'Student Policies'),
     route: 'GET /api/jwt/v1/policies',
-    kinds: without('dataNull'),
+    kinds: FAULT_KINDS,
     failures: () => ['Error loading student policies'],
-    leave: (page) => backToTabs(page.locator('wendaro-policies-student'), page),
+    leave: (page, request) =>
+      tryAgain(page.locator('wendaro-policies-student'), request, 'Policy Name'),
+  },
+  {
+    screen: 'location picker, the list',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'More').click();
+      await menu(page).getByText('Switch Locations').click();
+    },
+    route: 'GET /api/jwt/v1/locations',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading locations'],
+    leave: async (page, request) => {
+      await tryAgain(picker(page), request, 'Sunrise South');
+      await picker(page).getByText('Sunrise South', { exact: true }).click();
+      await expect(page.locator('wendaro-tabs')).toBeVisible();
+    },
+  },
+  {
+    screen: 'More menu, Log Out',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'More').click();
+    },
+    act: (page) => menu(page).getByText('Log Out', { exact: true }).click(),
+    route: 'POST /api/jwt/v1/logout',
+    kinds: FAULT_KINDS,
+    // The sign-in ends on the phone whatever the server says: the sign-in screen shows.
+    failures: () => ['Forgot Password?'],
+    leave: async (page) => {
+      await expect(logInButton(page)).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeNull();
+    },
   },
   {
     screen: 'news',
@@ -321,6 +481,19 @@ faultTable([
     leave: async (page) => {
       await expect(page.locator('wendaro-tabs')).toBeVisible();
       await expect(picker(page)).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'dashboard, the Cart badge',
+    reach: (page, request) => seedSignedIn(page, request).then(() => undefined),
+    route: 'GET /api/jwt/v1/count-cart',
+    kinds: FAULT_KINDS,
+    // The count is the badge's only: without it the badge stays empty and the tab root usable.
+    failures: () => ['Dashboard'],
+    leave: async (page) => {
+      await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
     },
   },
   {

@@ -203,6 +203,39 @@ test('failed lookups and a wrong password say why and leave the screen usable', 
   expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeNull();
 });
 
+test('a sign-in answer with an already expired token says so and stores nothing', async ({
+  page,
+  request,
+  consoleErrors: _refusalLogged,
+}) => {
+  await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: -60 } } });
+  await page.goto('/');
+  await submitCode(page, 'demo');
+  await logIn(page);
+  await toast(page, 'Token is expired');
+  await expect(signIn(page).getByRole('button', { name: 'Log In' })).toBeEnabled();
+  await expect(signIn(page).locator('ion-spinner')).toHaveCount(0);
+  await expect(picker(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeNull();
+  expect(await requests(request, '/api/jwt/v1/account')).toEqual([]);
+});
+
+test('once signed in, going back from the location picker shows an empty password', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await submitCode(page, 'demo');
+  await logIn(page);
+  await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
+  await picker(page).locator('ion-back-button').click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(field(signIn(page), 'Enter Email')).toHaveValue(EMAIL);
+  await expect(field(signIn(page), 'Enter Password')).toHaveValue('');
+  await expect(field(signIn(page), 'Enter Password')).toHaveAttribute('type', 'password');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('choosing another location than the stored one empties the server cart and the badge', async ({
   page,
   request,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations } from './support';
+import { expectNoSeriousA11yViolations, requests } from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
@@ -110,4 +110,51 @@ test('a signed-in family changes its password and signs in with the new one', as
   await openSignIn(later);
   await signIn(later, 'changed-pass-5');
   await later.close();
+});
+
+test('a double tap on Submit sends one reset e-mail, whose code then works', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openSignIn(page);
+  await signInScreen(page).locator('input[placeholder="Enter Email"]').fill(EMAIL);
+  await signInScreen(page).getByText('Forgot Password?').click();
+  const reset = page.locator('wendaro-forgot-password');
+  await expect(field(reset, 'Email Address')).toHaveValue(EMAIL);
+  await reset.getByRole('button', { name: 'Submit' }).dblclick();
+  await expect(reset.getByText(`An email has been sent to ${EMAIL}.`)).toBeVisible();
+  expect(await requests(request, '/api/jwt/v1/account/reset-password-email/demo')).toHaveLength(1);
+
+  await field(reset, 'Validation Code').fill(await lastCode(request, EMAIL));
+  await reset.getByRole('button', { name: 'Verify' }).click();
+  await chooseNewPassword(reset, 'reset-pass-8');
+  await reset.getByRole('button', { name: 'Update Password' }).dblclick();
+  await expect(page.getByText('Your password has been reset.', { exact: false })).toBeVisible();
+  await expect(reset).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  expect(await requests(request, '/api/jwt/v1/account/reset-password/demo')).toHaveLength(1);
+  await expect(signInScreen(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a double tap on Update Password sends one change and leaves once', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openSignIn(page);
+  await signIn(page, PASSWORD);
+  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  const change = page.locator('wendaro-change-password');
+  await chooseNewPassword(change, 'changed-pass-6');
+  await change.getByRole('button', { name: 'Update Password' }).dblclick();
+  await expect(page.getByText('Your password has been updated')).toBeVisible();
+  await expect(change).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
+  expect(await requests(request, '/api/jwt/v1/account/change-password')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
 });

@@ -209,3 +209,51 @@ test('the form says when passwords differ and when a name holds a card number', 
   await expect(create).toBeEnabled();
   expect(consoleErrors).toEqual([]);
 });
+
+test('the State list shows its placeholder and plain country headings; Create Account names what is missing', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openSignUp(page);
+  await validateEmail(page, request, NEW_EMAIL);
+  const state = signUp(page).locator('ion-select[label="State"]');
+  await expect(state.locator('.select-text')).toHaveText('Enter State');
+  await expect(state.locator('.select-text')).toHaveClass(/select-placeholder/);
+
+  await state.click();
+  const popover = page.locator('ion-popover');
+  await expect(popover.getByText('Texas', { exact: true })).toBeVisible();
+  // Nothing is chosen yet: no option, heading or state, is ticked.
+  await expect(popover.locator('ion-radio.radio-checked')).toHaveCount(0);
+  await popover.getByText('Texas', { exact: true }).click();
+  await expect(popover).toHaveCount(0);
+  await expect(state.locator('.select-text')).toHaveText('Texas');
+
+  const create = signUp(page).getByRole('button', { name: 'Create Account' });
+  await expect(create).toBeDisabled();
+  await expect(signUp(page).getByText(/Still required: First Name, Last Name,/)).toBeVisible();
+  await expect(signUp(page).getByText('Required', { exact: true }).first()).toBeVisible();
+  await fillAccountForm(page);
+  await expect(create).toBeEnabled();
+  await expect(signUp(page).getByText(/Still required/)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a very long e-mail address wraps and leaves the code field on the screen', async ({
+  page,
+}) => {
+  const long = 'a'.repeat(5000 - '@example.com'.length) + '@example.com';
+  await openSignUp(page);
+  await field(page, 'Login Email Address').fill(long);
+  await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  await signUp(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(signUp(page).getByText('Please enter the code from the email below.')).toBeVisible();
+
+  const width = page.viewportSize()!.width;
+  const code = await field(page, 'Validation Code').boundingBox();
+  expect(code!.x).toBeGreaterThanOrEqual(0);
+  expect(code!.x + code!.width).toBeLessThanOrEqual(width);
+  const intro = await signUp(page).locator('.step-intro p').boundingBox();
+  expect(intro!.x + intro!.width).toBeLessThanOrEqual(width);
+});

@@ -17,6 +17,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import {
   ContactFields,
   ContactModal,
@@ -50,6 +51,7 @@ export const SUBSCRIBE_NO =
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     IonContent,
     IonCard,
     IonCardHeader,

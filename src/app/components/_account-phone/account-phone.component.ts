@@ -16,6 +16,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import {
   ContactFields,
   ContactModal,
@@ -44,6 +45,7 @@ export const PHONE_TEXTS: ContactModalTexts = {
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -10,6 +10,8 @@ export interface SelectOption {
   value: unknown;
   label: string;
   disabled?: boolean;
+  /** A heading among the options: shown, never chosen, never shown as the choice. */
+  heading?: boolean;
 }
 
 /** One row of a form's field table: a text input (with the card-number note) or a list. */
@@ -40,4 +42,21 @@ export type FormFieldRow =
 })
 export class FormFieldComponent {
   @Input({ required: true }) row!: FormFieldRow;
+
+  protected get required(): boolean {
+    return this.row.control.hasValidator(Validators.required);
+  }
+
+  /** Marks a required field still empty, so a disabled send button has its reason in view. */
+  protected get hint(): string | undefined {
+    return this.required && this.row.control.hasError('required') ? 'Required' : undefined;
+  }
+
+  /**
+   * A heading's value is its own record: it equals no field value, so an empty field shows its
+   * placeholder rather than the first heading, and no heading is ticked.
+   */
+  protected optionValue(option: SelectOption): unknown {
+    return option.heading ? option : option.value;
+  }
 }

@@ -32,6 +32,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { stateOptions } from '../create-account/new-account-body';
 import { zipMessage, zipMinimum } from './zip-rules';
@@ -50,6 +51,7 @@ const TOAST = { position: 'top' } as const;
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     SendButtonComponent,
     IonHeader,
     IonToolbar,
@@ -78,6 +80,7 @@ export class AccountAddressComponent {
   protected readonly countryStates = signal<CountryStatesObject>({});
   protected readonly stateList = computed(() => stateOptions(this.countryStates()));
   protected readonly loadFailed = signal(false);
+  protected readonly loadFailedText = LOAD_ADDRESS_ERROR;
   protected readonly requestInProgress = signal(false);
   /** The zip's current minimum; absent until the first zip check. */
   protected readonly zipLength = signal<number | undefined>(undefined);

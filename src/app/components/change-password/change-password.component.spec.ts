@@ -98,10 +98,12 @@ describe('ChangePasswordComponent', () => {
     },
   );
 
-  it('sends the current account e-mail with the new password and goes back', async () => {
+  it('sends the current account e-mail with the new password once, however often tapped, and goes back', async () => {
     await choose('new-pass-9');
     updateButton().click();
+    updateButton().click();
     await settle();
+    expect(changePassword).toHaveBeenCalledTimes(1);
     expect(changePassword).toHaveBeenCalledWith('parent@example.com', 'new-pass-9');
     expect(toasts).toEqual(['Password changed.']);
     expect(navigation.pop).toHaveBeenCalledTimes(1);

@@ -58,6 +58,10 @@ export class ChangePasswordComponent {
   }
 
   async updatePassword(): Promise<void> {
+    // A second tap before the first answer would pop the stack a second time.
+    if (this.requestInProgress()) {
+      return;
+    }
     const account = this.accounts.getCurrent();
     if (!account?.primaryEmail) {
       this._showToast(NO_ACCOUNT_ERROR);

@@ -177,6 +177,11 @@ describe('CreateAccountComponent', () => {
         reply: () => Promise.reject(new Error('offline')),
         shown: LOAD_SIGNUP_DATA_ERROR,
       },
+      {
+        name: 'an answer without data',
+        reply: () => envelope(null),
+        shown: LOAD_SIGNUP_DATA_ERROR,
+      },
     ])('$name shows the message and a way to try again', async ({ reply, shown }) => {
       account['createViewData'].mockImplementationOnce(reply);
       await open();
@@ -586,6 +591,11 @@ describe('CreateAccountComponent', () => {
       {
         name: 'failing without a message',
         reply: () => envelope(null, ['']),
+        shown: CREATE_ACCOUNT_ERROR,
+      },
+      {
+        name: 'answered without the account',
+        reply: () => envelope(null),
         shown: CREATE_ACCOUNT_ERROR,
       },
     ])('a creation $name keeps the form filled', async ({ reply, shown }) => {

@@ -1,5 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -315,6 +321,19 @@ export class CreateAccountComponent {
     );
   }
 
+  /** The fields Create Account still waits for, by their labels, in the order shown. */
+  protected get missingFields(): string[] {
+    const missing = (control: AbstractControl) => control.hasError('required');
+    const labels = [...this.partyRows, ...this.emailRows, ...this.phoneRows]
+      .filter((row) => missing(row.control))
+      .map((row) => row.label);
+    if (missing(this.responsibleParty.emailSubscribed)) labels.push('Receive All Emails?');
+    if (missing(this.accountForm.controls.password)) labels.push('Password');
+    if (missing(this.accountForm.controls.confirmPassword)) labels.push('Confirm Password');
+    if (missing(this.referralRow.control)) labels.push(this.referralRow.label);
+    return labels;
+  }
+
   /** Runs each time the screen is about to appear. */
   ionViewWillEnter(): void {
     void this._loadData();
@@ -333,6 +352,10 @@ export class CreateAccountComponent {
   }
 
   async validateEmail(): Promise<void> {
+    // One e-mail per tap until the answer: a second one would void the first code.
+    if (this.requestInProgress()) {
+      return;
+    }
     const email = this.email.value;
     const reply = await this.requests.send(
       () => this.accountService.validateEmail(this.org?.code ?? '', email),
@@ -346,6 +369,9 @@ export class CreateAccountComponent {
   }
 
   async validateToken(): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
     const reply = await this.requests.send(
       () =>
         this.accountService.validateToken(this.org?.code ?? '', this.code.value, this.email.value),
@@ -408,6 +434,11 @@ export class CreateAccountComponent {
     if (reply.hasErrors) {
       return;
     }
+    // The sign-in that follows needs the account's e-mail from the answer.
+    if (!reply.data) {
+      this._showToast(CREATE_ACCOUNT_ERROR);
+      return;
+    }
     this.createdAccount = { account: reply.data, password: body.password, message: reply.message };
     await this.signIn(this.createdAccount);
   }
@@ -451,14 +482,15 @@ export class CreateAccountComponent {
       LOAD_SIGNUP_DATA_ERROR,
       options,
     );
-    if (view.hasErrors) {
+    // Without its lists (countries, relationships…) the form cannot be filled in.
+    if (view.hasErrors || !view.data) {
       this.loadFailed(failureMessage(view, LOAD_SIGNUP_DATA_ERROR));
       return;
     }
     this.loadError.set(null);
     this.step.set(org.web?.validateEmail === false ? 3 : 1);
     this.viewDataLoaded.set(true);
-    this.keepViewData(view.data ?? {});
+    this.keepViewData(view.data);
   }
 
   /**

@@ -165,10 +165,10 @@ describe('stateOptions', () => {
       CA: { ON: 'Ontario', BC: 'British Columbia' },
     });
     expect(options).toEqual([
-      { label: 'CA', value: null, disabled: true },
+      { label: 'CA', value: null, disabled: true, heading: true },
       { label: 'British Columbia', value: 'BC', disabled: false },
       { label: 'Ontario', value: 'ON', disabled: false },
-      { label: 'US', value: null, disabled: true },
+      { label: 'US', value: null, disabled: true, heading: true },
       { label: 'Alabama', value: 'AL', disabled: false },
       { label: 'Illinois', value: 'IL', disabled: false },
       { label: 'Texas', value: 'TX', disabled: false },

@@ -105,13 +105,14 @@ export interface StateOption {
   /** Null for a country's heading, which cannot be chosen. */
   value: string | null;
   disabled: boolean;
+  heading?: boolean;
 }
 
 /** Each country's key as a heading before its states; countries by key, states by code. */
 export function stateOptions(countryStates: CountryStatesObject | null | undefined): StateOption[] {
   const options: StateOption[] = [];
   for (const country of Object.keys(countryStates ?? {}).sort(ascending)) {
-    options.push({ label: country, value: null, disabled: true });
+    options.push({ label: country, value: null, disabled: true, heading: true });
     const states = countryStates![country] ?? {};
     for (const code of Object.keys(states).sort(ascending)) {
       options.push({ label: states[code], value: code, disabled: false });

@@ -30,6 +30,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { titleCase } from '../create-account/new-account-body';
 
 export const CUSTOM_FIELD_UPDATED = 'Family Custom Field was updated successfully';
@@ -65,6 +66,7 @@ export function errorTexts(reply: HttpResponseObject): string[] {
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     IonContent,
     IonCard,
     IonCardContent,
@@ -90,6 +92,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
   protected readonly customFields = signal<FamilyCustomFieldObject | undefined>(undefined);
   protected readonly errors = signal<string[]>([]);
   protected readonly loadFailed = signal(false);
+  protected readonly loadFailedText = LOAD_CUSTOM_FIELD_ERROR;
   protected readonly requestInProgress = signal(false);
   protected readonly value = new FormControl<string | null>('', cardNumberValidator);
   private readonly valueStatus = toSignal(

@@ -92,10 +92,12 @@ describe('ForgotPasswordComponent', () => {
     expect(button('Submit').disabled).toBe(!enabled);
   });
 
-  it('resets the password in three steps and goes back', async () => {
+  it('resets the password in three steps and goes back, a double tap sending each step once', async () => {
     await open('parent@example.com');
     button('Submit').click();
+    button('Submit').click();
     await settle();
+    expect(account['resetPasswordValidateEmail']).toHaveBeenCalledTimes(1);
     expect(account['resetPasswordValidateEmail']).toHaveBeenCalledWith(
       'demo',
       'parent@example.com',
@@ -114,7 +116,9 @@ describe('ForgotPasswordComponent', () => {
     await type('Confirm Password', 'new-pass-9');
     expect(button('Update Password').disabled).toBe(false);
     button('Update Password').click();
+    button('Update Password').click();
     await settle();
+    expect(account['resetPassword']).toHaveBeenCalledTimes(1);
     expect(account['resetPassword']).toHaveBeenCalledWith(
       'parent@example.com',
       'new-pass-9',

@@ -110,6 +110,9 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   async validateEmail(): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
     const reply = await this.request(
       () => this.accountService.resetPasswordValidateEmail(this.orgCode(), this.emailControl.value),
       REQUEST_EMAIL_VALIDATION_ERROR,
@@ -120,6 +123,9 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   async validateToken(): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
     const reply = await this.request(
       () =>
         this.accountService.validateToken(this.orgCode(), this.code.value, this.emailControl.value),
@@ -131,6 +137,9 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   async updatePassword(): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
     const reply = await this.request(
       () =>
         this.accountService.resetPassword(
@@ -156,6 +165,7 @@ export class ForgotPasswordComponent implements OnInit {
     return this.org?.code ?? '';
   }
 
+  /** A second tap before the first answer sends nothing: each reset e-mail voids the last code. */
   private request(call: () => Promise<HttpResponseObject>, failureText: string) {
     return this.requests.send(call, failureText, { busy: this.requestInProgress });
   }

@@ -183,13 +183,25 @@ describe('PoliciesStudentComponent', () => {
     expect(el.textContent).toContain('Back');
   });
 
-  it('a refused load shows its message and still offers Back', async () => {
-    setUp();
-    await open(refused('Not now'), 400);
-    expect(toasts).toEqual(['Not now']);
-    expect(el.querySelectorAll('.student-policies').length).toBe(0);
-    expect(el.textContent).toContain('Back');
-  });
+  it.each<[string, unknown, number, string]>([
+    ["the server's message", refused('Not now'), 400, 'Not now'],
+    ['the fixed text for an answer without data', ok(null), 200, 'Error loading student policies'],
+  ])(
+    'a failed load shows %s with Try Again and still offers Back',
+    async (_l, body, status, message) => {
+      setUp();
+      await open(body, status);
+      expect(el.querySelector('.load-failure')?.textContent).toContain(message);
+      expect(el.querySelectorAll('.student-policies').length).toBe(0);
+      expect(el.textContent).toContain('Back');
+
+      (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+      (await expectOne('GET', URL)).flush(ok(answer()));
+      await render();
+      expect(el.querySelector('.load-failure')).toBeNull();
+      expect(el.querySelectorAll('.student-policies').length).toBe(2);
+    },
+  );
 
   it.each<[string, Partial<OrganizationObject>, string, [string, string | undefined]]>([
     ['no settings: an accepted required policy', {}, 'b medical', ['Reject', 'danger']],

@@ -22,10 +22,11 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesService } from '../../services/policies.service';
 import { RejectionSettings, canRejectAccepted } from '../../services/policy-rules';
-import { RequestOptions, RequestService } from '../../services/request.service';
+import { RequestOptions, RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
@@ -77,6 +78,7 @@ const TOAST: RequestOptions = { toast: { position: 'top' } };
     IonRow,
     IonCol,
     IonButton,
+    LoadFailureComponent,
   ],
 })
 export class PoliciesStudentComponent {
@@ -90,6 +92,9 @@ export class PoliciesStudentComponent {
 
   readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
   readonly dataLoaded = signal(false);
+  /** Why the list could not be shown. */
+  readonly loadError = signal<string | null>(null);
+  protected readonly loading = signal(false);
   private sending = false;
 
   private settingStudentAcceptedPolicyRejection = false;
@@ -108,13 +113,15 @@ export class PoliciesStudentComponent {
     const reply = await this.requests.send(
       () => this.policiesService.getAll(),
       LOAD_STUDENT_POLICIES_ERROR,
-      TOAST,
+      { busy: this.loading, silent: true },
     );
     this.dataLoaded.set(true);
-    if (reply.hasErrors) {
+    if (reply.hasErrors || !reply.data) {
+      this.loadError.set(failureMessage(reply, LOAD_STUDENT_POLICIES_ERROR));
       return;
     }
-    const students = reply.data?.student ?? [];
+    this.loadError.set(null);
+    const students = reply.data.student ?? [];
     for (const student of students) {
       student.policies = answeredStudentPolicies(student);
     }
@@ -138,6 +145,10 @@ export class PoliciesStudentComponent {
     options.confirmText = 'Accept';
     options.confirmCssClass = 'success';
     return this.confirmDialog.show(() => void this.accept(student, policy), options);
+  }
+
+  protected retryLoad(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   back(): Promise<void> {

@@ -534,12 +534,23 @@ describe('PoliciesComponent', () => {
       });
     });
 
-    it('read-only: a failed load shows its fixed text', async () => {
+    it.each<[string, unknown, number]>([
+      ['a transport failure', null, 0],
+      ['an answer without data', ok(null), 200],
+    ])('read-only: %s shows the fixed text with Try Again', async (_l, body, status) => {
       setUp();
-      await open({ showAccepted: true });
-      reply((await take(gets, 1, 'load'))[0], null, 0);
+      const { el } = await open({ showAccepted: true });
+      reply((await take(gets, 1, 'load'))[0], body, status);
       await render();
-      expect(toasts).toEqual(['Error loading accepted family policies']);
+      expect(el.querySelector('.load-failure')?.textContent).toContain(
+        'Error loading accepted family policies',
+      );
+
+      (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+      reply((await take(gets, 1, 'reload'))[0], ok(pendingAnswer()));
+      await render();
+      expect(el.querySelector('.load-failure')).toBeNull();
+      expect(el.querySelectorAll('.answered-policies').length).toBeGreaterThan(0);
     });
 
     it('an invalid login on entry or at Continue makes the sign-in screen the root and sends nothing', async () => {

@@ -38,6 +38,7 @@ import { RequestOptions, RequestService, failureMessage } from '../../services/r
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
@@ -91,6 +92,7 @@ interface PendingAnswer {
     NgTemplateOutlet,
     CleanHtmlPipe,
     PolicyAnswerNoteComponent,
+    LoadFailureComponent,
   ],
 })
 export class PoliciesComponent implements OnInit {
@@ -116,6 +118,9 @@ export class PoliciesComponent implements OnInit {
   /** True once a load has answered without errors; Continue waits for it. */
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
+  /** Why the answered list could not be shown. */
+  readonly answeredLoadError = signal<string | null>(null);
+  protected readonly loadingAnswered = signal(false);
   readonly sending = signal(false);
   /** Bumped on every answer, since answers live on the policy records themselves. */
   private readonly answers = signal(0);
@@ -206,6 +211,10 @@ export class PoliciesComponent implements OnInit {
     });
   }
 
+  protected retryAnswered(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.loadAnswered() });
+  }
+
   protected retryLoad(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.loadPending() });
   }
@@ -290,12 +299,14 @@ export class PoliciesComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.policiesService.getAll(),
       LOAD_ACCEPTED_POLICIES_ERROR,
-      TOAST,
+      { busy: this.loadingAnswered, silent: true },
     );
-    if (reply.hasErrors) {
+    if (reply.hasErrors || !reply.data) {
+      this.answeredLoadError.set(failureMessage(reply, LOAD_ACCEPTED_POLICIES_ERROR));
       return;
     }
-    this.familyPolicies.set(reply.data?.familyPolicies ?? []);
+    this.answeredLoadError.set(null);
+    this.familyPolicies.set(reply.data.familyPolicies ?? []);
     this.loaded.set(true);
   }
 

@@ -27,6 +27,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const PARTY_ADDED = 'New responsible party was added successfully';
@@ -73,6 +74,7 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     SendButtonComponent,
     IonHeader,
     IonToolbar,
@@ -104,6 +106,7 @@ export class ResponsiblePartyComponent {
   protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
   protected readonly relationships = signal<IdNameObject[]>([]);
   protected readonly loadFailed = signal(false);
+  protected readonly loadFailedText = LOAD_PARTY_ERROR;
   protected readonly requestInProgress = signal(false);
   protected readonly primaryNote = PRIMARY_PARTY_NOTE;
 

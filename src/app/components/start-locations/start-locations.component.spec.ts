@@ -182,6 +182,38 @@ describe('StartLocationsComponent', () => {
     },
   );
 
+  it.each([
+    [
+      'an answer with errors',
+      { ...OK, hasErrors: true, errorMessage: 'Locations are closed' },
+      200,
+      'Locations are closed',
+    ],
+    ['an answer without data', { ...OK, data: null }, 200, 'Error loading locations'],
+    ['a failure without a message', 'Bad gateway', 502, 'Error loading locations'],
+  ])(
+    'a list that fails (%s) says so and loads again on "Try Again"',
+    async (_case, body, status, message) => {
+      fixture = TestBed.createComponent(StartLocationsComponent);
+      component = fixture.componentInstance;
+      const entered = component.ionViewWillEnter();
+      await settle();
+      http.expectOne(LIST).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+      await entered;
+      await settle();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('.load-failure')?.textContent).toContain(message);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+
+      (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+      await settle();
+      http.expectOne(LIST).flush({ ...OK, data: structuredClone(LOCATIONS) });
+      await settle();
+      expect(el.querySelector('.load-failure')).toBeNull();
+      expect(rows().length).toBe(4);
+    },
+  );
+
   it.each([401, 403])(
     'a list refused with %s makes the sign-in screen the root',
     async (status) => {

@@ -28,8 +28,11 @@ import { ThemeService } from '../../services/theme.service';
 import { filterByName, locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { failureMessage } from '../../services/request.service';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
+export const LOAD_LOCATIONS_ERROR = 'Error loading locations';
 /** More loaded locations than this bring the search bar. */
 export const LOCATION_SEARCH_THRESHOLD = 4;
 
@@ -40,6 +43,7 @@ export const LOCATION_SEARCH_THRESHOLD = 4;
   styleUrl: './start-locations.component.scss',
   imports: [
     ConnectionMessageComponent,
+    LoadFailureComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -74,6 +78,9 @@ export class StartLocationsComponent implements OnInit {
   readonly locations = signal<LocationObject[]>([]);
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
+  /** Why the last load brought no list; the previous list, if any, stays under it. */
+  readonly loadError = signal<string | null>(null);
+  protected readonly loading = signal(false);
   protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
 
   ngOnInit(): void {
@@ -92,18 +99,27 @@ export class StartLocationsComponent implements OnInit {
       return;
     }
     this.org = org;
-    const reply = await this.locationsService.getAll();
+    const reply = await this.requests.send(() => this.locationsService.getAll(), '', {
+      busy: this.loading,
+      silent: true,
+    });
     this.dataLoaded.set(true);
     if (reply.status === 401 || reply.status === 403) {
       await this.navigation.setAppRoot(LOGIN);
       return;
     }
     if (reply.hasErrors || !Array.isArray(reply.data)) {
+      this.loadError.set(failureMessage(reply, LOAD_LOCATIONS_ERROR));
       return;
     }
+    this.loadError.set(null);
     const list = reply.data.map((location) => Object.assign(location, { orgId: org.id }));
     this.loadedLocations.set(list);
     this.locations.set(list);
+  }
+
+  protected retryLoad(): void {
+    void this._loadData();
   }
 
   getLocations(): void {

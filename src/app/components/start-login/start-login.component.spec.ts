@@ -122,6 +122,8 @@ describe('StartLoginComponent', () => {
       const calls = navigation[how].mock.calls;
       expect(await Promise.all(calls.map(([p]) => resolvePage(p)))).toEqual([page]);
       expect(component.authenticationStarted()).toBe(false);
+      expect(component.password()).toBe('');
+      expect(component.login()).toBe('parent@example.com');
     },
   );
 
@@ -153,6 +155,7 @@ describe('StartLoginComponent', () => {
     await component.logIn();
     expect(toasts.showBottom).toHaveBeenCalledWith(message);
     expect(component.authenticationStarted()).toBe(false);
+    expect(component.password()).toBe('wrong');
     expect(accounts.getCurrent()).toBeNull();
     expect(navigation.push).not.toHaveBeenCalled();
     http.expectNone(ACCOUNT);

@@ -118,6 +118,10 @@ export class StartLoginComponent {
       return;
     }
 
+    // Signed in: the password is not left behind the next screen.
+    this.password.set('');
+    this.showPass.set(false);
+    this.type.set('password');
     this.accounts.setCurrent(account.data);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
     if (org?.hasLocations) {

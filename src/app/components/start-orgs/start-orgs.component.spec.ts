@@ -169,16 +169,32 @@ describe('StartOrganizationsComponent', () => {
     expect(names().every((name) => name.startsWith('SOUTH'))).toBe(true);
   });
 
-  it.each([401, 403])('a list refused with %s is reported and the screen stays', async (status) => {
-    component.ionViewWillEnter();
-    await settle();
-    http.expectOne(PLAIN).flush({ message: 'Group is private' }, { status, statusText: 'No' });
-    await settle();
-    expect(toasts.showBottom).toHaveBeenCalledWith('Group is private');
-    expect(navigation.setRoot).not.toHaveBeenCalled();
-    expect(navigation.setAppRoot).not.toHaveBeenCalled();
-    expect(component.dataLoaded()).toBe(true);
-  });
+  it.each([
+    ['refused with 401', { message: 'Group is private' }, 401, 'Group is private'],
+    ['refused with 403 without a message', {}, 403, 'The list of organizations is not available'],
+    ['failing', 'Bad gateway', 502, 'Error loading organizations'],
+    ['answered without data', { ...OK, data: null }, 200, 'Error loading organizations'],
+  ])(
+    'a list %s says so, stays, and loads again on "Try Again"',
+    async (_case, body, status, message) => {
+      component.ionViewWillEnter();
+      await settle();
+      http.expectOne(PLAIN).flush(body, { status, statusText: status === 200 ? 'OK' : 'No' });
+      await settle();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('.load-failure')?.textContent).toContain(message);
+      expect(navigation.setRoot).not.toHaveBeenCalled();
+      expect(navigation.setAppRoot).not.toHaveBeenCalled();
+      expect(el.querySelector('ion-spinner')).toBeNull();
+
+      (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+      await settle();
+      http.expectOne(PLAIN).flush(group([member('demo')]));
+      await settle();
+      expect(el.querySelector('.load-failure')).toBeNull();
+      expect(names()).toEqual(['DEMO']);
+    },
+  );
 
   it('a chosen single-location member becomes current with its default location, and its landing screen opens', async () => {
     const lookup = component.selectOrganization(member('solo'));
@@ -208,12 +224,17 @@ describe('StartOrganizationsComponent', () => {
     ['an answer with errors', { ...OK, data: null, hasErrors: true, errors: ['No'] }, 200],
     ['a failure', {}, 404],
   ])(
-    'a chosen member whose lookup gives %s leaves the list as it is',
+    'a chosen member whose lookup gives %s says so and leaves the list as it is',
     async (_case, body, status) => {
       component.dataLoaded.set(true);
       const lookup = component.selectOrganization(member('gone'));
+      // A second tap while the first lookup runs sends nothing.
+      void component.selectOrganization(member('gone'));
       http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
       await lookup;
+      expect(toasts.showBottom).toHaveBeenCalledWith(
+        expect.stringMatching(/^(No|Error when selecting organization)$/),
+      );
       expect(navigation.push).not.toHaveBeenCalled();
       expect(component.dataLoaded()).toBe(true);
       expect(TestBed.inject(OrganizationStoreService).getCurrentOrganization()).toBeNull();

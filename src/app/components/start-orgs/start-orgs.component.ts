@@ -10,7 +10,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DIRECT_ORG_GROUP_ID, DIRECT_ORG_HEX_CODE } from '../../config/app';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import {
   OrganizationGroupMemberObject,
   OrganizationGroupObject,
@@ -23,7 +22,8 @@ import { NavigationService } from '../../services/navigation.service';
 import { OrganizationGroupService } from '../../services/organization-group.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PlatformService } from '../../services/platform.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
@@ -34,6 +34,8 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { LANDING_PAGE } from '../app-pages';
 
 export const GROUP_ACCESS_ERROR = 'The list of organizations is not available';
+export const LOAD_GROUP_ERROR = 'Error loading organizations';
+export const SELECT_MEMBER_ERROR = 'Error when selecting organization';
 /** More loaded members than this bring the search bar. */
 export const MEMBER_SEARCH_THRESHOLD = 5;
 
@@ -59,6 +61,7 @@ interface GroupLoad {
     IonList,
     IonItem,
     IonLabel,
+    LoadFailureComponent,
   ],
 })
 export class StartOrganizationsComponent implements OnInit {
@@ -83,6 +86,11 @@ export class StartOrganizationsComponent implements OnInit {
   readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
+  /** Why no list could be shown; cleared by the next list that arrives. */
+  readonly loadError = signal<string | null>(null);
+  protected readonly loading = signal(false);
+  /** A chosen member's lookup is under way: further taps wait for its answer. */
+  protected readonly selecting = signal(false);
   protected readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
   readonly distanceLabel = distanceLabel;
 
@@ -110,12 +118,21 @@ export class StartOrganizationsComponent implements OnInit {
         return undefined;
       });
 
-    const reply = await this.groupService.get(this.groupId);
+    const reply = await this.requests.send(() => this.groupService.get(this.groupId), '', {
+      busy: this.loading,
+      silent: true,
+    });
     this.dataLoaded.set(true);
-    if (await this.refused(reply)) {
+    if (load.positionShown) {
       return;
     }
-    if (reply.hasErrors || load.positionShown || !reply.data) {
+    if (reply.hasErrors || !reply.data) {
+      // A list already shown stays; with none, the screen says why and offers another try.
+      if (!this.orgGroup()) {
+        // No organization is current here, so a refusal has no sign-in to send the family to.
+        const access = reply.status === 401 || reply.status === 403;
+        this.loadError.set(failureMessage(reply, access ? GROUP_ACCESS_ERROR : LOAD_GROUP_ERROR));
+      }
       return;
     }
     this.show(reply.data, reply.data.accounts ?? []);
@@ -132,9 +149,6 @@ export class StartOrganizationsComponent implements OnInit {
       String(latitude),
     );
     this.dataLoaded.set(true);
-    if (await this.refused(reply)) {
-      return;
-    }
     if (reply.hasErrors || !reply.data) {
       return;
     }
@@ -159,17 +173,25 @@ export class StartOrganizationsComponent implements OnInit {
     this.getLocations();
   }
 
+  protected retryLoad(): void {
+    void this._loadData();
+  }
+
   async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
-    // The list stays as it is when the organization cannot be had; nothing is shown.
+    if (this.selecting()) {
+      return;
+    }
+    // The list stays as it is when the organization cannot be had, for another tap.
     const reply = await this.requests.send(
       () => this.organizationService.get(member.code, null),
       '',
-      { silent: true },
+      { busy: this.selecting, silent: true },
     );
     if (reply.hasErrors || isEmptyRecord(reply.data)) {
       if (reply.status !== undefined) {
         console.error('[⛔] Organization lookup failed', reply.status);
       }
+      void this.toasts.showBottom(failureMessage(reply, SELECT_MEMBER_ERROR));
       return;
     }
     const org = reply.data;
@@ -191,23 +213,12 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   private show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
+    this.loadError.set(null);
     this.orgGroup.set(group);
     this.loadedOrganizations.set(members);
     this.organizations.set(members);
     if (this.searchLocation()) {
       this.getLocations();
     }
-  }
-
-  /**
-   * No organization is current on this screen, so there is no sign-in to send the family to
-   * when the server refuses the list: say so and stay.
-   */
-  private async refused(reply: HttpResponseObject): Promise<boolean> {
-    if (reply.status !== 401 && reply.status !== 403) {
-      return false;
-    }
-    await this.toasts.showBottom(reply.errorMessage || GROUP_ACCESS_ERROR);
-    return true;
   }
 }

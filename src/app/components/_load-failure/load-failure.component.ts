@@ -1,0 +1,32 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+
+/**
+ * What a screen shows in place of data it could not load: the failure and a way to load again,
+ * disabled and spinning while the new attempt runs.
+ */
+@Component({
+  selector: 'wendaro-load-failure',
+  imports: [IonButton, IonSpinner],
+  template: `<div class="ion-padding load-failure" role="alert">
+    <p class="load-failure-message">{{ message }}</p>
+    <ion-button expand="block" [disabled]="busy" (click)="retry.emit()">
+      @if (busy) {
+        <ion-spinner slot="start" name="crescent"></ion-spinner>
+      }
+      Try Again
+    </ion-button>
+  </div>`,
+  styles: `
+    .load-failure-message {
+      overflow-wrap: anywhere;
+      text-align: center;
+    }
+  `,
+})
+export class LoadFailureComponent {
+  @Input({ required: true }) message = '';
+  @Input() busy = false;
+  @Output() readonly retry = new EventEmitter<void>();
+}
