@@ -25,6 +25,7 @@ const picker = (page: Page): Locator => page.locator('wendaro-start-locations');
 const reset = (page: Page): Locator => page.locator('wendaro-forgot-password');
 const signUp = (page: Page): Locator => page.locator('wendaro-create-account');
 const changePassword = (page: Page): Locator => page.locator('wendaro-change-password');
+const account = (page: Page): Locator => page.locator('wendaro-account');
 
 const submit = (page: Page) => start(page).getByRole('button', { name: 'Submit' });
 const logInButton = (page: Page) => signIn(page).getByRole('button', { name: 'Log In' });
@@ -141,6 +142,32 @@ async function backToBookings(page: Page): Promise<void> {
   await page.locator('ion-back-button').filter({ visible: true }).click();
   await expect(page.locator('wendaro-bookings ion-title')).toHaveText('Book');
 }
+
+async function toAccount(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+}
+
+/** The Account tab with its cards drawn. */
+async function toAccountCards(page: Page, request: APIRequestContext): Promise<void> {
+  await toAccount(page, request);
+  await expect(account(page).locator('ion-card.payment-card')).toBeVisible();
+}
+
+/** The Account tab's next entry loads again and draws its cards. */
+async function accountAgain(page: Page, request: APIRequestContext): Promise<void> {
+  await clearFaults(request);
+  await tabButton(page, 'Dashboard').click();
+  await tabButton(page, 'Account').click();
+  await expect(account(page).locator('ion-card.balance-card')).toBeVisible();
+  await expect(
+    account(page).getByRole('heading', { name: 'Mia Avery', exact: true }),
+  ).toBeVisible();
+}
+
+const optOut = (page: Page) => account(page).getByRole('button', { name: 'Opt-Out' });
+const removeMethod = (page: Page) =>
+  account(page).getByRole('button', { name: 'Remove Payment Method' });
 
 const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !left.includes(kind));
 
@@ -648,6 +675,93 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error loading class'],
     leave: (page) => backTo(classSearch(page), chooser(page)),
+  },
+  {
+    screen: 'account',
+    reach: toAccount,
+    route: 'GET /api/jwt/v1/account/summary',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading account summary'],
+    leave: accountAgain,
+  },
+  {
+    screen: 'account',
+    reach: toAccount,
+    route: 'GET /api/jwt/v1/students',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading students'],
+    leave: accountAgain,
+  },
+  {
+    screen: 'account',
+    reach: toAccount,
+    route: 'GET /api/jwt/v1/transactions',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading transactions'],
+    leave: async (page, request) => {
+      await accountAgain(page, request);
+      await expect(page.locator('wendaro-transaction-history')).toBeVisible();
+    },
+  },
+  {
+    screen: 'account',
+    reach: toAccount,
+    route: 'GET /api/jwt/v1/makeup-tokens/settings',
+    // Without a record the organization simply has no makeup-token settings.
+    kinds: without('dataNull'),
+    failures: () => ['Error loading makeup token settings'],
+    leave: accountAgain,
+  },
+  {
+    screen: 'account',
+    // The signing in of the test itself looks the organization up: the fault comes after it.
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await expect(page.locator('wendaro-tabs')).toBeVisible();
+    },
+    act: (page) => tabButton(page, 'Account').click(),
+    route: 'POST /api/jwt/v1/organizations',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error reloading organization'],
+    leave: accountAgain,
+  },
+  {
+    screen: 'account, opting out of recurring billing',
+    reach: toAccountCards,
+    act: async (page) => {
+      await optOut(page).click();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    },
+    route: 'POST /api/jwt/v1/family/update-recurring-billing',
+    // Only hasErrors and the message are read.
+    kinds: without('dataNull'),
+    failures: () => ['Failed to update recurring payment.'],
+    control: optOut,
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await optOut(page).click();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await expect(account(page).getByRole('button', { name: 'Opt-In' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'account, removing the method on file',
+    reach: toAccountCards,
+    act: async (page) => {
+      await removeMethod(page).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
+    },
+    route: 'POST /api/jwt/v1/family/delete-method-on-file',
+    // Only hasErrors is read.
+    kinds: without('dataNull'),
+    failures: () => ['Issue deleting payment information on file.'],
+    control: removeMethod,
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await removeMethod(page).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
+      await expect(account(page).getByText('No Payment Method Configured')).toBeVisible();
+    },
   },
 ]);
 

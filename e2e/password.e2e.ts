@@ -85,7 +85,7 @@ test('a forgotten password is reset with the e-mailed code, then signs in', asyn
   expect(consoleErrors.filter((e) => !/\b401\b|\[API\]/.test(e))).toEqual([]);
 });
 
-// Reached from the Account tab's "Change Password" button; the Account tab is not built yet.
+// Reached from the Account tab's "Change Password" button.
 test('a signed-in family changes its password and signs in with the new one', async ({
   page,
   browser,

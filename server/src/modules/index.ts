@@ -3,6 +3,7 @@ import { registerAccount } from './account.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
+import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
 import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
@@ -10,6 +11,7 @@ import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
 import { registerResponsibleParties } from './responsible-parties.js';
 import { registerStudents } from './students.js';
+import { registerTransactions } from './transactions.js';
 
 /** Each subsystem's routes; one line per module. */
 export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
@@ -21,6 +23,8 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerPolicies,
   registerPayments,
   registerBooking,
+  registerTransactions,
+  registerFamily,
   registerDashboard,
   registerImages,
   registerResponsibleParties,

@@ -60,7 +60,7 @@ export const LEADS_PAGE: PageRef | null = null;
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
 /** The camp search (student chooser in camp mode). */
 export const CAMPS_PAGE: PageRef | null = null;
-/** The student form (student chooser's "Add New Student"). */
+/** The student form (student chooser's "Add New Student", the Account tab's students). */
 export const STUDENT_DETAILS_PAGE: PageRef | null = null;
 
 // The dashboard's lists in full, each opened from its card, the view targets and the More menu.
@@ -85,6 +85,22 @@ export const NEWS_ARTICLE_PAGE: PageRef | null = null;
 export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;
 export const PAYMENT_FORM_PAGE: PageRef = () =>
   import('./payment-form/payment-form.component').then((m) => m.PaymentFormComponent);
+
+// Screens the Account tab leads to that are not part of the app yet. Their controls show and
+// open nothing until the screen's loader is set here.
+export type StudentPage =
+  'enrollments' | 'evaluations' | 'attendance' | 'makeups' | 'absences' | 'qrCodes' | 'passes';
+export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
+  enrollments: null,
+  evaluations: STUDENT_EVALUATIONS_PAGE,
+  attendance: null,
+  makeups: null,
+  absences: null,
+  qrCodes: null,
+  passes: null,
+};
+/** "Make Payment" and "Apply Credit". */
+export const PAYMENTS_PAGE: PageRef | null = null;
 
 // The Account tab's contact editors: two pushed screens and three popups.
 export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>

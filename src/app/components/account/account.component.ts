@@ -1,29 +1,113 @@
-import { Component, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, computed, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { personCircle } from 'ionicons/icons';
+import { DIRECT_ORG_MODE } from '../../config/app';
+import { AccountObject } from '../../objects/account.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
+import { OrganizationObject } from '../../objects/organization.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
+import { StudentObject } from '../../objects/student.object';
+import { TransactionObject } from '../../objects/transaction.object';
+import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { AccountService } from '../../services/account.service';
-import { NavigationService, listenForTabReset } from '../../services/navigation.service';
+import { ApiService } from '../../services/api.service';
+import { AppService } from '../../services/app.service';
+import { AuthService } from '../../services/auth.service';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { MakeupTokenService } from '../../services/makeup-token.service';
+import { MomentService } from '../../services/moment.service';
+import { toCents } from '../../services/money';
 import { NetworkStoreService } from '../../services/network-store.service';
-import { RequestService } from '../../services/request.service';
+import {
+  NavParamsRecord,
+  NavigationService,
+  PageRef,
+  listenForTabReset,
+} from '../../services/navigation.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
+import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
-import { CHANGE_PASSWORD_PAGE } from '../app-pages';
+import { TransactionsService } from '../../services/transactions.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  CHANGE_PASSWORD_PAGE,
+  PAYMENTS_PAGE,
+  PAYMENT_FORM_PAGE,
+  SIGN_IN_PAGE,
+  START_PAGE,
+  STUDENT_DETAILS_PAGE,
+  STUDENT_PAGES,
+  StudentPage,
+} from '../app-pages';
 import { RESET_ACCOUNT_VIEW_EVENT } from '../tabs/tab-events';
 import { ContactCardsComponent } from './contact-cards/contact-cards.component';
+import { TransactionHistoryComponent } from './transaction-history/transaction-history.component';
+import {
+  PaymentTypeCode,
+  adjustSummary,
+  balanceLayout,
+  defaultPaymentType,
+  methodName,
+  offersAutopayMethod,
+  offersBothPaymentTypes,
+  removalLocked,
+  totalDisplayAmount,
+  totalDisplayText,
+} from './account-rules';
 
+export const MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const SUMMARY_ERROR = 'Error loading account summary';
+export const STUDENTS_ERROR = 'Error loading students';
+export const TRANSACTIONS_ERROR = 'Error loading transactions';
 export const RESPONSIBLE_PARTIES_ERROR = 'Error loading responsible parties';
+export const RECURRING_UPDATE_ERROR = 'Failed to update recurring payment.';
+export const DELETE_METHOD_ERROR = 'Issue deleting payment information on file.';
+export const DELETE_METHOD_DONE = 'Successfully deleted payment information on file.';
 
-const TOAST = { position: 'bottom' } as const;
+const DELETE_METHOD_ROUTE = 'family/delete-method-on-file';
+const UPDATE_RECURRING_ROUTE = 'family/update-recurring-billing';
 
-/** The Account tab's root screen. */
+/** The requests of a load; each kind only takes the answer of its newest request. */
+type LoadKind =
+  'org' | 'makeupSettings' | 'summary' | 'transactions' | 'students' | 'policy' | 'parties';
+
+/**
+ * The Account tab's root: students, balance and credit, the transaction history, the payment
+ * method on file with recurring billing, and the footer. Everything loads again on every entry.
+ */
 @Component({
   selector: 'wendaro-account',
   templateUrl: './account.component.html',
@@ -34,61 +118,489 @@ const TOAST = { position: 'bottom' } as const;
     IonTitle,
     IonContent,
     IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonCheckbox,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonSpinner,
+    NgTemplateOutlet,
+    CleanHtmlPipe,
+    TvrCurrencyPipe,
     ConnectionMessageComponent,
+    DeviceUpdateRequiredModalComponent,
+    LoadFailureComponent,
+    TransactionHistoryComponent,
     ContactCardsComponent,
   ],
 })
 export class AccountComponent {
-  private readonly navigation = inject(NavigationService);
   private readonly entry = injectScreenEntry();
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly auth = inject(AuthService);
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly imageStyles = inject(ImageStyleService);
   private readonly accountService = inject(AccountService);
+  private readonly api = inject(ApiService);
+  private readonly makeupTokens = inject(MakeupTokenService);
+  private readonly studentService = inject(StudentService);
+  private readonly transactionsService = inject(TransactionsService);
   private readonly responsiblePartyService = inject(ResponsiblePartyService);
+  private readonly policiesCheck = inject(PoliciesCheckService);
+  private readonly handoff = inject(PaymentHandoffService);
 
-  protected readonly connected = inject(NetworkStoreService).connected;
+  /** The current organization as stored; the reload stores the fresh record. */
+  protected readonly org = this.store.organizations.currentOrganization;
+  protected readonly account = signal<AccountObject | null>(null);
   protected readonly accountSummary = signal<AccountSummaryObject | undefined>(undefined);
+  protected readonly students = signal<StudentObject[] | undefined>(undefined);
+  protected readonly makeupTokenSettings = signal<MakeupTokenSettingsObject | undefined>(undefined);
+  protected readonly transactions = signal<TransactionObject[] | undefined>(undefined);
   protected readonly responsibleParties = signal<ResponsiblePartyObject[] | undefined>(undefined);
+  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly showOutdatedAppModal = signal(false);
+  protected readonly directOrgMode = DIRECT_ORG_MODE;
+
+  protected readonly addPaymentInfoPaymentType = signal<PaymentTypeCode>('cnp');
+  protected readonly editPaymentInfoPaymentType = signal<PaymentTypeCode>('cnp');
+  protected readonly recurringBilling = signal(false);
+  protected readonly disableRecurringBilling = signal(false);
+  protected readonly enableOptIn = signal(false);
+  protected readonly showRecurringPaymentPolicy = signal(false);
+  protected readonly showOptOutConfirmation = signal(false);
+  protected readonly recurringPaymentPolicy = signal<TransactionPolicyObject | undefined>(
+    undefined,
+  );
+  /** Why the students or the summary are missing after a load; the screen offers a retry. */
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly retrying = signal(false);
+  /** A change of the method on file is on its way; its controls wait for the answer. */
+  protected readonly methodBusy = signal(false);
+  /** Set when this screen opened the payment form; taken by the next entry. */
+  editPaymentInfoMode = false;
+
+  protected readonly layout = computed(() => balanceLayout(this.org()));
+  protected readonly totalAmount = computed(() => {
+    const summary = this.accountSummary();
+    return summary ? totalDisplayAmount(summary) : 0;
+  });
+  protected readonly totalText = computed(() => {
+    const summary = this.accountSummary();
+    return summary ? totalDisplayText(summary) : 'Outstanding';
+  });
+  protected readonly canMakePayment = computed(
+    () => this.connected() && toCents(this.totalAmount()) > 0,
+  );
+  protected readonly canApplyCredit = computed(
+    () => this.canMakePayment() && toCents(this.accountSummary()?.credit) > 0,
+  );
+  protected readonly showsMakeups = computed(() => {
+    const settings = this.makeupTokenSettings();
+    return (
+      this.org()?.makeupEnrollsEnabled === true ||
+      (settings?.enabled === true && settings?.showOnParentPortal === true)
+    );
+  });
+  protected readonly hasMethodOnFile = computed(() => !!this.accountSummary()?.paymentMethod);
+  protected readonly offersBothTypes = computed(() => offersBothPaymentTypes(this.org()));
+  protected readonly offersAutopay = computed(() => offersAutopayMethod(this.org()));
+  protected readonly removalLocked = computed(() => {
+    const summary = this.accountSummary();
+    return !!summary && removalLocked(this.org(), summary);
+  });
+  protected readonly methodName = methodName;
+
+  private readonly tickets: Record<LoadKind, number> = {
+    org: 0,
+    makeupSettings: 0,
+    summary: 0,
+    transactions: 0,
+    students: 0,
+    policy: 0,
+    parties: 0,
+  };
 
   constructor() {
+    addIcons({ personCircle });
     listenForTabReset(RESET_ACCOUNT_VIEW_EVENT, AccountComponent);
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.loadData() });
+    return this.entry.enter({ gated: true, load: () => this.enterLoaded() });
+  }
+
+  protected async retry(): Promise<void> {
+    if (this.retrying()) {
+      return;
+    }
+    this.retrying.set(true);
+    try {
+      await this.ionViewWillEnter();
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
+  protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
+    if (!this.org()?.showStudentImages || !image) {
+      return null;
+    }
+    return this.imageStyles.getProdPrivateBackgroundImageStyle(image);
+  }
+
+  protected openStudentPage(page: StudentPage, params?: NavParamsRecord): void {
+    this.open(STUDENT_PAGES[page], params);
+  }
+
+  protected editStudent(studentId: number): void {
+    this.open(STUDENT_DETAILS_PAGE, { studentId });
+  }
+
+  protected addStudent(): void {
+    this.open(STUDENT_DETAILS_PAGE);
+  }
+
+  protected makePayment(): void {
+    this.open(PAYMENTS_PAGE);
+  }
+
+  protected applyCredit(): void {
+    this.open(PAYMENTS_PAGE, { mode: 'applyCredit' });
   }
 
   protected changePassword(): void {
     void this.navigation.push(CHANGE_PASSWORD_PAGE);
   }
 
-  /** A popup editor changed something: the summary holds all of it. */
+  protected async logOut(): Promise<void> {
+    await this.auth.logOut();
+    this.store.accounts.removeCurrent();
+    await this.navigation.setAppRoot(SIGN_IN_PAGE);
+  }
+
+  protected switchOrg(): Promise<void> {
+    return this.navigation.setAppRoot(START_PAGE, { mode: 'switch' });
+  }
+
+  // --- payment method and recurring billing -------------------------------------------
+
+  protected addPaymentInfo(): void {
+    this.openPaymentForm(this.addPaymentInfoPaymentType());
+  }
+
+  protected editPaymentInfo(): void {
+    this.openPaymentForm(this.editPaymentInfoPaymentType());
+  }
+
+  protected setPaymentType(edit: boolean, value: unknown): void {
+    if (value === 'cnp' || value === 'echeck') {
+      (edit ? this.editPaymentInfoPaymentType : this.addPaymentInfoPaymentType).set(value);
+    }
+  }
+
+  protected toggleForRecurringBilling(): void {
+    this.recurringBilling.update((on) => !on);
+  }
+
+  protected optRecurringBilling(optIn: boolean): void {
+    this.enableOptIn.set(optIn);
+    this.showRecurringPaymentPolicy.set(optIn);
+    this.showOptOutConfirmation.set(!optIn);
+  }
+
+  protected cancelOptOutRequest(): void {
+    this.closeOverlays();
+    this.enableOptIn.set(false);
+  }
+
+  protected async updateRecurringBilling(): Promise<void> {
+    const enableOptIn = this.enableOptIn();
+    this.closeOverlays();
+    const reply = await this.requests.send(
+      () => this.api.postRequest(UPDATE_RECURRING_ROUTE, { enableOptIn }),
+      RECURRING_UPDATE_ERROR,
+      { busy: this.methodBusy, silent: true },
+    );
+    if (reply.hasErrors) {
+      // A refusal gets the fixed text; a failed request the message it carries, if any.
+      this.showToast(
+        isTransportFailure(reply)
+          ? failureMessage(reply, RECURRING_UPDATE_ERROR)
+          : RECURRING_UPDATE_ERROR,
+      );
+      return;
+    }
+    void this.loadAccountSummary();
+    if (reply.message) {
+      this.showToast(reply.message);
+    }
+  }
+
+  protected showConfirmRemovePaymentMethodDialog(): Promise<void> {
+    const options = new ConfirmDialogOptionsObject();
+    options.title = 'Are you sure?';
+    options.message = 'This will permanently delete stored payment information from your account!';
+    options.confirmText = 'Yes, Delete It';
+    options.confirmCssClass = 'danger';
+    options.cancelText = 'No';
+    return this.confirmDialog.show(() => void this.deleteMethodOnFile(), options);
+  }
+
+  async deleteMethodOnFile(): Promise<void> {
+    if (this.methodBusy()) {
+      return;
+    }
+    const reply = await this.requests.send(
+      () => this.api.postRequest(DELETE_METHOD_ROUTE, []),
+      DELETE_METHOD_ERROR,
+      { busy: this.methodBusy, silent: true },
+    );
+    if (reply.hasErrors) {
+      this.showToast(
+        isTransportFailure(reply)
+          ? failureMessage(reply, DELETE_METHOD_ERROR)
+          : DELETE_METHOD_ERROR,
+      );
+      return;
+    }
+    const reload = this.loadData();
+    this.showToast(DELETE_METHOD_DONE);
+    await reload;
+  }
+
+  /** A popup editor changed the family's contacts: the summary holds all of them. */
   protected async contactsChanged(): Promise<void> {
     if (await this.entry.checkLogin()) {
       await this.loadAccountSummary();
     }
   }
 
-  private async loadData(): Promise<void> {
-    await Promise.all([this.loadAccountSummary(), this.loadResponsibleParties()]);
+  // --- loading ----------------------------------------------------------------------
+
+  private async enterLoaded(): Promise<void> {
+    this.recurringBilling.set(false);
+    this.disableRecurringBilling.set(false);
+    if (this.editPaymentInfoMode) {
+      this.takePaymentFormResult();
+    }
+    const policy = this.loadRecurringPaymentPolicy();
+    await Promise.all([policy, this.loadData()]);
+  }
+
+  private loadData(): Promise<unknown> {
+    this.loadFailure.set(null);
+    this.applyPaymentDefaults(this.store.organizations.getCurrentOrganization());
+    const settings = this.loadMakeupTokenSettings();
+    const account = this.store.accounts.getCurrent();
+    if (!account) {
+      return settings;
+    }
+    this.account.set(account);
+    return Promise.all([
+      settings,
+      this.reloadOrganization(),
+      this.loadAccountSummary(),
+      this.loadTransactions(),
+      this.loadResponsibleParties(),
+      this.loadStudents(),
+    ]);
+  }
+
+  private applyPaymentDefaults(org: OrganizationObject | null): void {
+    this.addPaymentInfoPaymentType.set(defaultPaymentType(org, this.addPaymentInfoPaymentType()));
+    this.editPaymentInfoPaymentType.set(defaultPaymentType(org, this.editPaymentInfoPaymentType()));
+    if (org?.requireAutopay) {
+      this.recurringBilling.set(true);
+      this.disableRecurringBilling.set(true);
+    }
+  }
+
+  private async loadMakeupTokenSettings(): Promise<void> {
+    const reply = await this.latest('makeupSettings', () => this.makeupTokens.getSettings());
+    if (!reply) {
+      return;
+    }
+    if (!reply.hasErrors) {
+      // Without a record the organization has no makeup-token settings to show.
+      this.makeupTokenSettings.set(reply.data ?? undefined);
+    } else if (isTransportFailure(reply)) {
+      this.showToast(MAKEUP_SETTINGS_ERROR);
+    }
+  }
+
+  private async reloadOrganization(): Promise<void> {
+    const reply = await this.latest('org', () =>
+      this.store.organizations.reloadCurrentOrganization(),
+    );
+    if (!reply) {
+      return;
+    }
+    if (reply.hasErrors) {
+      this.showToast(failureMessage(reply, RELOAD_ORGANIZATION_ERROR));
+      return;
+    }
+    const org = reply.data;
+    if (org && !AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
+      this.showOutdatedAppModal.set(true);
+      AppService.hideTabbar();
+    }
   }
 
   private async loadAccountSummary(): Promise<void> {
-    const summary = await this.requests.run(() => this.accountService.getSummary(), SUMMARY_ERROR, {
-      toast: TOAST,
-    });
-    if (summary) this.accountSummary.set(summary);
+    const reply = await this.latest('summary', () => this.accountService.getSummary());
+    if (!reply) {
+      return;
+    }
+    if (reply.hasErrors || !isRecord(reply.data)) {
+      this.failed(failureMessage(reply, SUMMARY_ERROR), !this.accountSummary());
+      return;
+    }
+    this.accountSummary.set(
+      adjustSummary(reply.data, this.store.locations.getCurrentLocationId(), (date) =>
+        MomentService.format(date, MomentService.sqlDateFormat, 'll'),
+      ),
+    );
   }
 
-  private async loadResponsibleParties(): Promise<void> {
-    const reply = await this.requests.send(
-      () => this.responsiblePartyService.getAll(),
-      RESPONSIBLE_PARTIES_ERROR,
-      { toast: TOAST },
+  private async loadTransactions(): Promise<void> {
+    const reply = await this.latest('transactions', () => this.transactionsService.getAll());
+    if (!reply) {
+      return;
+    }
+    const records = reply.data?.records;
+    if (reply.hasErrors || !Array.isArray(records)) {
+      this.showToast(failureMessage(reply, TRANSACTIONS_ERROR));
+      return;
+    }
+    this.transactions.set(
+      records.map((record) => ({
+        ...record,
+        activeDateDisplay: displayDate(record.ActiveDate),
+        dueDateDisplay: displayDate(record.DueDate),
+      })),
     );
-    if (reply.hasErrors) return;
-    // An answer without a list is a failure too; the last good list stays.
-    if (Array.isArray(reply.data)) this.responsibleParties.set(reply.data);
-    else void this.toast.show(RESPONSIBLE_PARTIES_ERROR, TOAST);
   }
+
+  /** The last good list stays when a load fails. */
+  private async loadResponsibleParties(): Promise<void> {
+    const reply = await this.latest('parties', () => this.responsiblePartyService.getAll());
+    if (!reply) {
+      return;
+    }
+    if (reply.hasErrors || !Array.isArray(reply.data)) {
+      this.showToast(failureMessage(reply, RESPONSIBLE_PARTIES_ERROR));
+      return;
+    }
+    this.responsibleParties.set(reply.data);
+  }
+
+  private async loadStudents(): Promise<void> {
+    const token = await this.auth.getToken();
+    const reply = await this.latest('students', () => this.studentService.getAll());
+    if (!reply) {
+      return;
+    }
+    if (reply.hasErrors || !Array.isArray(reply.data)) {
+      this.failed(failureMessage(reply, STUDENTS_ERROR), !this.students());
+      return;
+    }
+    this.students.set(
+      reply.data.map((student) =>
+        student.image ? { ...student, image: `${student.image}?token=${token ?? ''}` } : student,
+      ),
+    );
+  }
+
+  private async loadRecurringPaymentPolicy(): Promise<void> {
+    const ticket = this.takeTicket('policy');
+    // A failed look-up answers nothing found; the policy shown before stays.
+    const { recurringPaymentPolicy } = await this.policiesCheck.getRecurringPaymentPolicy();
+    if (this.isLatest('policy', ticket) && recurringPaymentPolicy) {
+      this.recurringPaymentPolicy.set(recurringPaymentPolicy);
+    }
+  }
+
+  /** The payment form has stored a method: its result is no payment, and is spent here. */
+  private takePaymentFormResult(): void {
+    this.editPaymentInfoMode = false;
+    this.handoff.complete('payment-method');
+  }
+
+  private openPaymentForm(paymentType: PaymentTypeCode): void {
+    this.editPaymentInfoMode = true;
+    void this.navigation.push(PAYMENT_FORM_PAGE, {
+      amount: 0,
+      addPaymentMethod: true,
+      paymentType,
+      autopayEnabled: this.recurringBilling(),
+      recurringBilling: this.recurringBilling(),
+      purpose: 'payment-method',
+    });
+  }
+
+  private open(page: PageRef | null | undefined, params?: NavParamsRecord): void {
+    if (page) {
+      void this.navigation.push(page, params);
+    }
+  }
+
+  /** Shows the failure; when the screen has nothing to show in its place, it offers a retry. */
+  private failed(message: string, nothingShown: boolean): void {
+    this.showToast(message);
+    if (nothingShown && !this.loadFailure()) {
+      this.loadFailure.set(message);
+    }
+  }
+
+  private closeOverlays(): void {
+    this.showRecurringPaymentPolicy.set(false);
+    this.showOptOutConfirmation.set(false);
+  }
+
+  /**
+   * Sends one request of a load. Resolves with its reply, or null when a newer request of the
+   * same kind was sent meanwhile: an older answer never replaces a newer one.
+   */
+  private async latest<T>(
+    kind: LoadKind,
+    call: () => Promise<HttpResponseObject<T>>,
+  ): Promise<HttpResponseObject<T> | null> {
+    const ticket = this.takeTicket(kind);
+    const reply = await this.requests.send(call, '', { silent: true });
+    return this.isLatest(kind, ticket) ? reply : null;
+  }
+
+  private takeTicket(kind: LoadKind): number {
+    return ++this.tickets[kind];
+  }
+
+  private isLatest(kind: LoadKind, ticket: number): boolean {
+    return this.tickets[kind] === ticket;
+  }
+
+  private showToast(message: string): void {
+    void this.toast.showBottom(message);
+  }
+}
+
+/** A reply made from a failed request rather than sent by the server. */
+function isTransportFailure(reply: HttpResponseObject): boolean {
+  return reply.status !== undefined;
+}
+
+function isRecord(value: unknown): value is AccountSummaryObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function displayDate(sqlDate: string | null | undefined): string {
+  return sqlDate ? MomentService.format(sqlDate, MomentService.sqlDateFormat, 'll') : '';
 }

@@ -1,0 +1,359 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton, toast } from './support';
+
+const SUMMARY = '/api/jwt/v1/account/summary';
+const TRANSACTIONS = '/api/jwt/v1/transactions';
+const STUDENTS = '/api/jwt/v1/students';
+const MAKEUP_SETTINGS = '/api/jwt/v1/makeup-tokens/settings';
+const ORGANIZATIONS = '/api/jwt/v1/organizations';
+const POLICIES = '/api/jwt/v1/policies';
+const RECURRING = '/api/jwt/v1/family/update-recurring-billing';
+const DELETE_METHOD = '/api/jwt/v1/family/delete-method-on-file';
+const PARTIES = '/api/jwt/v1/responsible-parties';
+const LOAD_PATHS = [
+  SUMMARY,
+  TRANSACTIONS,
+  PARTIES,
+  STUDENTS,
+  MAKEUP_SETTINGS,
+  ORGANIZATIONS,
+  POLICIES,
+];
+
+const account = (page: Page): Locator => page.locator('wendaro-account');
+const history = (page: Page): Locator => page.locator('wendaro-transaction-history');
+const paymentCard = (page: Page): Locator => account(page).locator('ion-card.payment-card');
+
+async function countsOf(request: APIRequestContext, paths: string[]): Promise<number[]> {
+  return Promise.all(paths.map(async (path) => (await requests(request, path)).length));
+}
+
+/** Signs in, opens the Account tab and waits for its cards. */
+async function openAccount(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  await expect(history(page)).toBeVisible();
+  await expect(
+    account(page).getByRole('heading', { name: 'Mia Avery', exact: true }),
+  ).toBeVisible();
+}
+
+/** The labels of the page buttons between the arrows. */
+async function pageButtons(page: Page): Promise<string[]> {
+  return (await history(page).locator('ion-button.page-number').allInnerTexts()).map((t) =>
+    t.trim(),
+  );
+}
+
+const rows = (page: Page): Locator => history(page).locator('ion-item.history-row');
+
+test('the Account tab shows the students, the balance with credit here, and the footer; each entry loads each listed request once', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  const before = await countsOf(request, LOAD_PATHS);
+  await tabButton(page, 'Account').click();
+
+  const screen = account(page);
+  for (const name of ['Mia Avery', 'Leo Avery']) {
+    await expect(screen.locator('ion-card-title').filter({ hasText: name })).toBeVisible();
+  }
+  const mia = screen.locator('ion-card.student-card').filter({ hasText: 'Mia Avery' });
+  for (const entry of [
+    'Enrollments',
+    'Evaluations',
+    'Attendance',
+    'Makeups',
+    'Future Absences',
+    'QR Codes',
+    'Passes',
+  ]) {
+    await expect(mia.getByText(entry, { exact: true })).toBeVisible();
+  }
+  // Leo holds no pass.
+  const leo = screen.locator('ion-card.student-card').filter({ hasText: 'Leo Avery' });
+  await expect(leo.getByText('QR Codes', { exact: true })).toBeVisible();
+  await expect(leo.getByText('Passes', { exact: true })).toHaveCount(0);
+
+  const balance = screen.locator('ion-card.balance-card');
+  await expect(balance).toContainText('$149.50');
+  await expect(balance).toContainText('Overdue');
+  // Credit of the current location only (the other location keeps $5.00).
+  await expect(balance.locator('.amount.credit')).toHaveText('$15.00');
+  await expect(
+    balance.locator('.balance-row').filter({ hasText: 'Total Outstanding' }),
+  ).toContainText('$244.50');
+  await expect(balance.locator('.balance-row').filter({ hasText: 'Last Payment' })).toContainText(
+    'Nov 3rd, 2026',
+  );
+  await expect(balance.getByRole('button', { name: 'Make Payment' })).toBeEnabled();
+  await expect(balance.getByRole('button', { name: 'Apply Credit' })).toBeEnabled();
+  await expect(screen.getByText('Logged in as')).toContainText('Jordan Avery');
+  await expect(screen.getByRole('button', { name: 'Switch Organizations' })).toBeVisible();
+
+  const payment = paymentCard(page);
+  await expect(payment).toContainText('Authorized for Recurring Billing : Yes');
+  await expect(payment.locator('.payment-row').filter({ hasText: 'Issuer' })).toContainText('Visa');
+  await expect(payment.locator('.payment-row').filter({ hasText: 'Last 4' })).toContainText('4242');
+  await expect(payment.getByRole('radio', { name: 'Credit Card' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.waitForTimeout(500);
+  const after = await countsOf(request, LOAD_PATHS);
+  // The gate and the recurring-payment policy each ask for the policies once.
+  expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1, 1, 1, 1, 2]);
+  const [transactions] = (await requests(request, TRANSACTIONS)).slice(-1);
+  expect(transactions.query.slice(0, 3)).toEqual([
+    ['page', '1'],
+    ['pageSize', '9999'],
+    ['token', expect.any(String)],
+  ]);
+
+  // Back to the tab: one more load, each request once again.
+  await tabButton(page, 'Dashboard').click();
+  await tabButton(page, 'Account').click();
+  await expect
+    .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - after[i]))
+    .toEqual([1, 1, 1, 1, 1, 1, 2]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the history pages five rows at a time, by segment, without asking again', async ({
+  page,
+  request,
+}) => {
+  await openAccount(page, request);
+  await expect(rows(page)).toHaveCount(5);
+  expect(await pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
+  const back = history(page).getByRole('button', { name: 'Previous page' });
+  const forward = history(page).getByRole('button', { name: 'Next page' });
+  await expect(back).toBeDisabled();
+  // A charge is written against the family, with its due date.
+  await expect(rows(page).first()).toContainText('January Tuition - Mia Avery');
+  await expect(rows(page).first()).toContainText('-$95.00');
+  await expect(rows(page).first()).toContainText('Due Date: Jan 1st, 2028');
+
+  await forward.click();
+  // A returned payment keeps the payment colour, with the gateway's text.
+  const returned = rows(page).filter({ hasText: 'Bank account ending 6789' });
+  await expect(returned).toContainText('[RETURNED]');
+  await expect(returned).toContainText('Payment Returned: R01 Insufficient funds');
+  await expect(returned.locator('.type-block')).toHaveClass(/tone-payment/);
+
+  expect(await pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
+  await forward.click();
+  expect(await pageButtons(page)).toEqual(['1', '2', '3', '4', '6']);
+  const rejected = rows(page).filter({ hasText: 'Card declined' });
+  await expect(rejected).toContainText('Payment Returned: Card declined');
+  await expect(rejected).not.toContainText('[RETURNED]');
+  await expect(rejected.locator('.type-block')).not.toHaveClass(/tone-/);
+
+  await forward.click();
+  expect(await pageButtons(page)).toEqual(['1', '3', '4', '5', '6']);
+  // A charge of nothing is no negative amount.
+  await expect(rows(page).filter({ hasText: 'Sibling Discount Adjustment' })).toContainText(
+    '$0.00',
+  );
+  await expect(rows(page).filter({ hasText: 'Sibling Discount Adjustment' })).not.toContainText(
+    '-$',
+  );
+  await forward.click();
+  expect(await pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
+  await forward.click();
+  await expect(forward).toBeDisabled();
+  await expect(rows(page)).toHaveCount(5);
+
+  const before = (await requests(request, TRANSACTIONS)).length;
+  await history(page).locator('ion-segment-button', { hasText: 'Charges' }).click();
+  // Page 1 of the 16 charges.
+  expect(await pageButtons(page)).toEqual(['1', '2', '3', '4']);
+  await expect(rows(page).first()).toContainText('January Tuition - Mia Avery');
+  await history(page).locator('ion-segment-button', { hasText: 'Refunds' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).filter({ hasText: 'Party Add-on' })).toContainText('$12.50');
+  expect(await pageButtons(page)).toEqual(['1']);
+  expect((await requests(request, TRANSACTIONS)).length).toBe(before);
+});
+
+test('opting out and back in of recurring billing, after reading the sanitized policy', async ({
+  page,
+  request,
+}) => {
+  await openAccount(page, request);
+  const payment = paymentCard(page);
+
+  await payment.getByRole('button', { name: 'Opt-Out' }).click();
+  await expect(
+    page.getByText('Are you sure you want to opt-out of recurring payments?'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to opt-out')).toHaveCount(0);
+  expect(await requests(request, RECURRING)).toHaveLength(0);
+
+  await payment.getByRole('button', { name: 'Opt-Out' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await toast(page, 'You have opted out of recurring payments.');
+  await expect(payment).toContainText('Authorized for Recurring Billing : No');
+  let sent = await requests(request, RECURRING);
+  expect(sent.map((r) => r.body)).toEqual([{ enableOptIn: false }]);
+
+  await payment.getByRole('button', { name: 'Opt-In' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Recurring Payment Policy' })).toBeVisible();
+  await expect(dialog).toContainText('Tuition is charged on the first of each month');
+  await expect(dialog.getByRole('link', { name: 'Email the office' })).toBeVisible();
+  await expect(dialog.locator('script, [onerror]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { rpScriptRan?: boolean }).rpScriptRan)).toBeFalsy();
+  await expectNoSeriousA11yViolations(page);
+  await dialog.getByRole('button', { name: 'Agree' }).click();
+  await expect(dialog).toHaveCount(0);
+  await toast(page, 'You are now enrolled in recurring payments.');
+  await expect(payment).toContainText('Authorized for Recurring Billing : Yes');
+  sent = await requests(request, RECURRING);
+  expect(sent.map((r) => r.body)).toEqual([{ enableOptIn: false }, { enableOptIn: true }]);
+});
+
+test('removing the method on file asks first, then loads the whole screen again', async ({
+  page,
+  request,
+}) => {
+  await openAccount(page, request);
+  const payment = paymentCard(page);
+  const remove = payment.getByRole('button', { name: 'Remove Payment Method' });
+
+  await remove.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Are you sure?');
+  await expect(alert).toContainText(
+    'This will permanently delete stored payment information from your account!',
+  );
+  await expectNoSeriousA11yViolations(page);
+  await alert.getByRole('button', { name: 'No' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(await requests(request, DELETE_METHOD)).toHaveLength(0);
+
+  const before = await countsOf(request, [SUMMARY, TRANSACTIONS, STUDENTS]);
+  await remove.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
+  await toast(page, 'Successfully deleted payment information on file.');
+  await expect(payment).toContainText('No Payment Method Configured');
+  await expect(payment.getByRole('button', { name: 'Add Payment Info' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  expect((await requests(request, DELETE_METHOD)).map((r) => r.body)).toEqual([[]]);
+  await expect
+    .poll(async () =>
+      (await countsOf(request, [SUMMARY, TRANSACTIONS, STUDENTS])).map((n, i) => n - before[i]),
+    )
+    .toEqual([1, 1, 1]);
+});
+
+test('the office can lock the removal while enrollments are current', async ({ page, request }) => {
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { preventDeletionOfAutopay: true } } },
+  });
+  await openAccount(page, request);
+  const payment = paymentCard(page);
+  await expect(payment.getByRole('button', { name: 'Remove Payment Method' })).toBeDisabled();
+  await expect(payment).toContainText(
+    'Current or future enrollments exist; contact the office to cancel registration or delete payment info.',
+  );
+});
+
+test('a failed summary shows its text and the next entry tries again', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  let failing = true;
+  await page.route(`**${SUMMARY}?*`, (route) =>
+    failing
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' })
+      : route.continue(),
+  );
+  await tabButton(page, 'Account').click();
+  await toast(page, 'Error loading account summary');
+  await expect(account(page).locator('ion-card.balance-card')).toHaveCount(0);
+  await expect(account(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  failing = false;
+  await tabButton(page, 'Dashboard').click();
+  await tabButton(page, 'Account').click();
+  await expect(account(page).locator('ion-card.balance-card')).toContainText('$149.50');
+});
+
+test('the footer logs out to the sign-in screen and switches organizations to the choice of code', async ({
+  page,
+  request,
+}) => {
+  await openAccount(page, request);
+  await account(page).getByRole('button', { name: 'Switch Organizations' }).click();
+  await expect(
+    page.locator('wendaro-start input[placeholder="e.g.: myawesomeschool"]'),
+  ).toBeVisible();
+
+  await openAccount(page, request);
+  await account(page).getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.locator('wendaro-start-login')).toBeVisible();
+  expect(await requests(request, '/api/jwt/v1/logout')).toHaveLength(1);
+  // The account of the organization is gone: a new start asks for a sign-in again.
+  const stored = await page.evaluate(() => localStorage.getItem('@@STATE') ?? '');
+  expect(JSON.parse(stored).accounts.records).toEqual([]);
+});
+
+test('pending policies stop the family at the gate while the Account tab loads behind it', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+  const before = (await requests(request, SUMMARY)).length;
+  await tabButton(page, 'Account').click();
+  await expect(page.locator('wendaro-policies').getByText('Late Pick-up Policy')).toBeVisible();
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(before + 1);
+});
+
+test('a card stored on file through the hosted form, with recurring billing asked for', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', { data: { family: { 5001: { paymentMethod: null } } } });
+  await openAccount(page, request);
+  const payment = paymentCard(page);
+  await expect(payment).toContainText('No Payment Method Configured');
+  await payment.getByRole('radio', { name: 'Credit Card' }).click();
+  await payment.getByRole('checkbox', { name: 'Opt-In to Recurring Billing' }).click();
+  await payment.getByRole('button', { name: 'Add Payment Info' }).click();
+
+  const form = page.locator('wendaro-app-payment-form');
+  await expect(form.locator('ion-title')).toHaveText('Add Payment Method');
+  const frame = page.frameLocator('iframe#paymentFrame');
+  await frame.getByLabel('Card Number').fill('4242 4242 4242 4242');
+  await frame.getByLabel('Expiry').fill('12/30');
+  await frame.getByLabel('CVC').fill('123');
+  await frame.getByRole('button', { name: 'Save' }).click();
+
+  // The form closes onto the Account tab, which shows the new method and spends the result.
+  await expect(form).toHaveCount(0);
+  await expect(payment.locator('.payment-row').filter({ hasText: 'Last 4' })).toContainText('4242');
+  await expect(payment).toContainText('Authorized for Recurring Billing : Yes');
+  const [formRequest] = await requests(request, '/api/jwt/v1/gateway/payment');
+  expect(formRequest.body).toMatchObject({
+    storeCardInVault: true,
+    autopayEnabled: true,
+    paymentType: 'cnp',
+  });
+  expect(formRequest.body).not.toHaveProperty('amount');
+  const left = await page.evaluate(() =>
+    ['transactionId', 'cardLastFour', 'cardType', 'paymentType', 'paymentPurpose'].filter(
+      (key) => localStorage.getItem(key) !== null,
+    ),
+  );
+  expect(left).toEqual([]);
+  // Nothing was paid with it.
+  expect(await requests(request, '/api/jwt/v1/process-payment/301')).toHaveLength(0);
+});

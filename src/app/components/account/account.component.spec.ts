@@ -1,0 +1,455 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../../config/app';
+import { AccountObject } from '../../objects/account.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AuthService } from '../../services/auth.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { ScreenBed, buttonOf, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { PAYMENT_FORM_PAGE } from '../app-pages';
+import {
+  AccountComponent,
+  DELETE_METHOD_ERROR,
+  RECURRING_UPDATE_ERROR,
+  SUMMARY_ERROR,
+} from './account.component';
+
+const API = `${LOCAL_API}/api/jwt/v1`;
+const ok = (data: unknown, message = '') => ({
+  data,
+  errors: [],
+  hasErrors: false,
+  errorMessage: '',
+  message,
+});
+const refused = (error: string) => ({
+  data: null,
+  errors: [error],
+  hasErrors: true,
+  errorMessage: error,
+  message: '',
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const ORG = {
+  id: 101,
+  code: 'demo',
+  defaultLocationId: 301,
+  showAcctCredit: true,
+  useAcctCredit: true,
+  showStudentImages: true,
+  payment_types: { cnp: true, echeck: true, cnpUseAutopay: true },
+} as OrganizationObject;
+const ACCOUNT = { id: 5001, primaryFirstName: 'Jordan', primaryLastName: 'Avery' } as AccountObject;
+const SUMMARY = {
+  credit: 20,
+  creditByLocation: [{ locationId: 301, amount: '15.00' }],
+  totalDue: 149.5,
+  totalOutstanding: 244.5,
+  paymentMethod: 'cnp',
+  paymentIssuer: 'Visa',
+  paymentLastFourDigits: '4242',
+  autopayEnabled: true,
+};
+const PARTIES = [{ id: 701, firstName: 'Jordan', lastName: 'Avery', relationshipId: 1 }];
+const STUDENTS = [
+  { id: 7001, firstName: 'Mia', lastName: 'Avery', image: 'mia.jpg', qrCodes: [] },
+  { id: 7002, firstName: 'Leo', lastName: 'Avery', image: '', qrCodes: [] },
+];
+
+describe('AccountComponent', () => {
+  let http: HttpTestingController;
+  let toasts: string[];
+  let fixture: ComponentFixture<AccountComponent>;
+  /** What the organization reload answers: the organization as the test set it up. */
+  let org: OrganizationObject;
+
+  let bed: ScreenBed;
+
+  function setUp(options: { org?: Partial<OrganizationObject>; account?: boolean } = {}): void {
+    const auth = { ...fakeSignIn(), getToken: async () => 'tok' };
+    bed = setUpScreenBed({
+      screen: AccountComponent,
+      toastPosition: 'bottom',
+      animated: false,
+      providers: [
+        { provide: AuthService, useValue: auth },
+        {
+          provide: PoliciesCheckService,
+          useValue: {
+            checkPolicies: async () => false,
+            getRecurringPaymentPolicy: async () => ({}),
+          },
+        },
+      ],
+    });
+    http = bed.http;
+    toasts = bed.toasts.messages;
+    org = { ...ORG, ...options.org } as OrganizationObject;
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({ ...org });
+    if (options.account !== false) {
+      TestBed.inject(AccountsStoreService).setCurrent({ ...ACCOUNT });
+    }
+    fixture = TestBed.createComponent(AccountComponent);
+    document.body.appendChild(fixture.nativeElement);
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    document.body.innerHTML = '';
+  });
+
+  const screen = () => fixture.componentInstance;
+  const text = () => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).textContent ?? '';
+  };
+
+  /** Waits for the one open request to the route, by method and address without its query. */
+  async function take(method: string, route: string): Promise<TestRequest> {
+    const match = (r: { method: string; url: string }) =>
+      r.method === method && r.url.split('?')[0] === `${API}/${route}`;
+    for (let i = 0; i < 50; i++) {
+      const found = http.match(match);
+      if (found.length > 1) throw new Error(`${found.length} requests to ${route}`);
+      if (found.length === 1) return found[0];
+      await settle();
+    }
+    throw new Error(`no ${method} ${route}`);
+  }
+
+  /** Answers every request of one load with the demo family's records. */
+  async function answerLoad(summary: unknown = SUMMARY): Promise<void> {
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({ enabled: false }));
+    (await take('POST', 'organizations')).flush(ok({ ...org }));
+    (await take('GET', 'account/summary')).flush(ok(summary));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    (await take('GET', 'students')).flush(ok(STUDENTS));
+    await settle();
+  }
+
+  async function enter(): Promise<boolean> {
+    return screen().ionViewWillEnter();
+  }
+
+  it('lets no older answer replace a newer one when loads overlap, and a failure keeps the last good summary', async () => {
+    setUp();
+    void enter();
+    const firstSummary = await take('GET', 'account/summary');
+    // The first load's other requests answer; the summary is still out.
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+    (await take('POST', 'organizations')).flush(ok({ ...ORG }));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    (await take('GET', 'students')).flush(ok(STUDENTS));
+
+    void enter();
+    (await take('GET', 'account/summary')).flush(ok({ ...SUMMARY, totalDue: 30 }));
+    firstSummary.flush(ok({ ...SUMMARY, totalDue: 99 }));
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+    (await take('POST', 'organizations')).flush(ok({ ...ORG }));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    (await take('GET', 'students')).flush(ok(STUDENTS));
+    await settle();
+    expect(text()).toContain('$30.00');
+    expect(text()).not.toContain('$99.00');
+
+    void enter();
+    (await take('GET', 'account/summary')).flush(
+      { message: 'Bad gateway' },
+      { status: 502, statusText: 'Bad Gateway' },
+    );
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+    (await take('POST', 'organizations')).flush(ok({ ...ORG }));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    (await take('GET', 'students')).flush(ok(STUDENTS));
+    await settle();
+    expect(toasts).toEqual(['Bad gateway']);
+    expect(text()).toContain('$30.00');
+
+    void enter();
+    (await take('GET', 'account/summary')).flush('<html></html>', {
+      status: 500,
+      statusText: 'Error',
+    });
+    await answerLoadExceptSummary();
+    expect(toasts.at(-1)).toBe(SUMMARY_ERROR);
+  });
+
+  async function answerLoadExceptSummary(): Promise<void> {
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+    (await take('POST', 'organizations')).flush(ok({ ...ORG }));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    (await take('GET', 'students')).flush(ok(STUDENTS));
+    await settle();
+  }
+
+  it('asks only for the makeup-token settings while no account is stored', async () => {
+    setUp({ account: false });
+    const entry = enter();
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+    await entry;
+    expect(http.match(() => true)).toEqual([]);
+    expect(fixture.nativeElement.querySelector('ion-spinner')).not.toBeNull();
+    expect(text()).not.toContain('Logged in as');
+  });
+
+  it('gives the private image address with the token only where images are shown', async () => {
+    setUp();
+    void enter();
+    await answerLoad();
+    fixture.detectChanges();
+    const images = fixture.nativeElement.querySelectorAll('.student-image');
+    expect(images.length).toBe(1);
+    expect((images[0] as HTMLElement).style.backgroundImage).toContain(
+      '/api/jwt/v1/img/mia.jpg?token=tok',
+    );
+    expect(fixture.nativeElement.querySelectorAll('.student-avatar').length).toBe(1);
+  });
+
+  const RESULT = {
+    transactionId: 'txn_1',
+    autopayId: 'ap_1',
+    cardLastFour: '4242',
+    cardType: 'Visa',
+  };
+  const RESULT_KEYS = ['transactionId', 'cardLastFour', 'cardType', 'paymentType'];
+
+  it("takes the stored method's result at the next entry and pays nothing with it", async () => {
+    setUp();
+    TestBed.inject(PaymentHandoffService).write('payment-method', null, RESULT, 'cnp');
+    screen().editPaymentInfoMode = true;
+    void enter();
+    await answerLoad();
+    for (const key of RESULT_KEYS) {
+      expect(localStorage.getItem(key), key).toBeNull();
+    }
+    expect(screen().editPaymentInfoMode).toBe(false);
+    expect(http.match(() => true)).toEqual([]);
+  });
+
+  it.each<[string, PaymentPurpose, boolean]>([
+    ["another screen's payment", 'cart', true],
+    ['a stored method, when this screen did not open the form', 'payment-method', false],
+  ])('leaves %s for its own screen', async (_name, purpose, opened) => {
+    setUp();
+    TestBed.inject(PaymentHandoffService).write(purpose, 9000, RESULT, 'cnp');
+    screen().editPaymentInfoMode = opened;
+    void enter();
+    await answerLoad();
+    expect(localStorage.getItem('transactionId')).toBe('txn_1');
+  });
+
+  it('shows the update-required notice and hides the tab bar when the reloaded organization needs a newer app', async () => {
+    setUp();
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    void enter();
+    (await take('POST', 'organizations')).flush(ok({ ...ORG, minimumAppVersion: '99.0.0' }));
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+    (await take('GET', 'account/summary')).flush(ok(SUMMARY));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    (await take('GET', 'students')).flush(ok(STUDENTS));
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('device-update-required-modal')).not.toBeNull();
+    expect(tabBar.style.display).toBe('none');
+  });
+
+  it.each<[string, (r: TestRequest) => void, string]>([
+    ['refused', (r) => r.flush(refused('Not allowed')), DELETE_METHOD_ERROR],
+    [
+      'failed with a message',
+      (r) => r.flush(refused('Gateway down'), { status: 503, statusText: 'Unavailable' }),
+      'Gateway down',
+    ],
+    ['failed without one', (r) => r.error(new ProgressEvent('error')), DELETE_METHOD_ERROR],
+  ])('a removal that was %s shows a message and reloads nothing', async (_name, answer, toast) => {
+    setUp();
+    void enter();
+    await answerLoad();
+    const removal = screen().deleteMethodOnFile();
+    const request = await take('POST', 'family/delete-method-on-file');
+    expect(request.request.body).toEqual([]);
+    answer(request);
+    await removal;
+    expect(toasts).toEqual([toast]);
+    expect(http.match(() => true)).toEqual([]);
+  });
+
+  it('a removal that succeeds loads everything again and says so', async () => {
+    setUp();
+    void enter();
+    await answerLoad();
+    const removal = screen().deleteMethodOnFile();
+    (await take('POST', 'family/delete-method-on-file')).flush(ok(true));
+    await answerLoad({ ...SUMMARY, paymentMethod: null });
+    await removal;
+    expect(toasts).toEqual(['Successfully deleted payment information on file.']);
+    expect(text()).toContain('No Payment Method Configured');
+  });
+
+  it.each<[string, (r: TestRequest) => void, string]>([
+    ['refused', (r) => r.flush(refused('No method on file')), RECURRING_UPDATE_ERROR],
+    [
+      'failed with a message',
+      (r) => r.flush(refused('Try later'), { status: 500, statusText: 'Error' }),
+      'Try later',
+    ],
+    ['failed without one', (r) => r.error(new ProgressEvent('error')), RECURRING_UPDATE_ERROR],
+  ])('an opt-out that was %s shows a message', async (_name, answer, toast) => {
+    setUp();
+    void enter();
+    await answerLoad();
+    const component = screen() as unknown as {
+      optRecurringBilling(optIn: boolean): void;
+      updateRecurringBilling(): Promise<void>;
+    };
+    component.optRecurringBilling(false);
+    expect(text()).toContain('Are you sure you want to opt-out of recurring payments?');
+    const update = component.updateRecurringBilling();
+    // The overlay is down before the answer.
+    expect(text()).not.toContain('Are you sure you want to opt-out');
+    const request = await take('POST', 'family/update-recurring-billing');
+    expect(request.request.body).toEqual({ enableOptIn: false });
+    answer(request);
+    await update;
+    expect(toasts).toEqual([toast]);
+  });
+
+  /** The buttons of the screen by label, with whether each is disabled. */
+  function buttons(): Record<string, boolean> {
+    fixture.detectChanges();
+    const found: Record<string, boolean> = {};
+    for (const el of fixture.nativeElement.querySelectorAll('ion-button, ion-item[button]')) {
+      found[el.textContent.trim()] = (el as { disabled?: boolean }).disabled === true;
+    }
+    return found;
+  }
+
+  it('offline, sending buttons are disabled while the entries and the footer stay usable', async () => {
+    setUp({ org: { showEvaluations: true } });
+    void enter();
+    await answerLoad();
+    bed.setOnline(false);
+    const state = buttons();
+    for (const label of [
+      'Student Details',
+      'Add Student',
+      'Make Payment',
+      'Apply Credit',
+      'Replace Payment Info',
+      'Remove Payment Method',
+    ]) {
+      expect(state[label], label).toBe(true);
+    }
+    for (const label of ['Enrollments', 'Evaluations', 'Opt-Out', 'Change Password', 'Log Out']) {
+      expect(state[label], label).toBe(false);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['authorized', { autopayEnabled: true }, [], ['Opt-Out', 'Opt-In', 'Remove Payment Method']],
+    ['not authorized', { autopayEnabled: false }, ['Opt-In'], ['Opt-Out', 'Remove Payment Method']],
+  ])(
+    'an organization that requires autopay, method %s: the box is ticked and locked',
+    async (_name, method, shown, absent) => {
+      setUp({ org: { requireAutopay: true } });
+      void enter();
+      await answerLoad({ ...SUMMARY, ...method });
+      const state = buttons();
+      for (const label of shown) expect(state[label], label).toBe(false);
+      for (const label of absent) expect(label in state, label).toBe(false);
+      const box = fixture.nativeElement.querySelector('ion-checkbox.recurring-box');
+      expect(box.checked).toBe(true);
+      expect(box.disabled).toBe(true);
+    },
+  );
+
+  // Without students the other cards still show; without the summary none does.
+  it.each<[string, string, (r: TestRequest) => void, string, boolean]>([
+    [
+      'students',
+      'students',
+      (r) => r.error(new ProgressEvent('error')),
+      'Error loading students',
+      true,
+    ],
+    [
+      'summary',
+      'account/summary',
+      (r) => r.flush(ok(null)),
+      'Error loading account summary',
+      false,
+    ],
+  ])(
+    'a first load without %s offers a retry in place of the spinner',
+    async (_name, route, answer, message, cards) => {
+      setUp();
+      void enter();
+      answer(await take('GET', route));
+      for (const other of ['account/summary', 'students'].filter((r) => r !== route)) {
+        (await take('GET', other)).flush(ok(other === 'students' ? STUDENTS : SUMMARY));
+      }
+      (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+      (await take('POST', 'organizations')).flush(ok({ ...org }));
+      (await take('GET', 'transactions')).flush(ok({ records: [] }));
+      (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+      await settle();
+      expect(toasts).toEqual([message]);
+      expect(text()).toContain(message);
+      expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+      expect(text().includes('Make Payment')).toBe(cards);
+
+      const retry = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+        (b: HTMLElement) => b.textContent?.trim() === 'Try Again',
+      ) as HTMLElement;
+      retry.click();
+      await answerLoad();
+      expect(text()).not.toContain('Try Again');
+      expect(text()).toContain('Make Payment');
+      expect(text()).toContain('Mia Avery');
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, Partial<OrganizationObject>, string]>([
+    ['Add Payment Info', { paymentMethod: null }, {}, 'cnp'],
+    [
+      'Replace Payment Info',
+      {},
+      { payment_types: { cnp: false, echeck: true, echeckUseAutopay: true } },
+      'echeck',
+    ],
+  ])('"%s" opens the hosted form to store a method', async (label, method, orgFields, type) => {
+    setUp({ org: orgFields });
+    void enter();
+    await answerLoad({ ...SUMMARY, ...method });
+    fixture.detectChanges();
+    fixture.nativeElement
+      .querySelector('ion-checkbox.recurring-box')
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    buttonOf(fixture, label).click();
+    expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, {
+      amount: 0,
+      addPaymentMethod: true,
+      paymentType: type,
+      autopayEnabled: true,
+      recurringBilling: true,
+      purpose: 'payment-method',
+    });
+    expect(screen().editPaymentInfoMode).toBe(true);
+  });
+});

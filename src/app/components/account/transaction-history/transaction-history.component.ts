@@ -1,0 +1,77 @@
+import { Component, computed, input, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { PaginationObject } from '../../../objects/pagination.object';
+import { TransactionObject } from '../../../objects/transaction.object';
+import { TransactionTypeEnum } from '../../../objects/transaction-type.enum';
+import { TvrCurrencyPipe } from '../../../pipes/tvr-currency.pipe';
+import { PaginationButtonsComponent } from '../../_pagination-buttons/pagination-buttons.component';
+import {
+  TransactionFilter,
+  isReturnedPayment,
+  shownAmount,
+  showsReturned,
+  splitTransactions,
+  transactionTone,
+} from '../account-rules';
+
+const PAGE_SIZE = 5;
+
+/**
+ * The Account tab's "Transaction History" card: the whole history as loaded, by segment, five
+ * rows a page. Neither the segments nor the pages ask the server again.
+ */
+@Component({
+  selector: 'wendaro-transaction-history',
+  templateUrl: './transaction-history.component.html',
+  styleUrl: './transaction-history.component.scss',
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TvrCurrencyPipe,
+    PaginationButtonsComponent,
+  ],
+})
+export class TransactionHistoryComponent {
+  /** Every transaction of the last good answer, in the server's order. */
+  readonly transactions = input.required<TransactionObject[]>();
+
+  /** Kept across reloads: the family's last choice. */
+  protected readonly showTransactionType = signal<TransactionFilter>('all');
+  protected readonly lists = computed(() => splitTransactions(this.transactions()));
+  /** A fresh pager at page 1 for every new answer and every change of segment. */
+  protected readonly transactionsPagination = computed(() => {
+    const pager = new PaginationObject<TransactionObject>(PAGE_SIZE);
+    pager.paginateData(this.lists()[this.showTransactionType()]);
+    return pager;
+  });
+
+  protected readonly isCharge = (t: TransactionObject) =>
+    t.EntryType === TransactionTypeEnum.Charge;
+  protected readonly isReturnedPayment = isReturnedPayment;
+  protected readonly showsReturned = showsReturned;
+  protected readonly shownAmount = shownAmount;
+  protected readonly tone = transactionTone;
+
+  protected selectSegment(value: unknown): void {
+    if (value === 'all' || value === 'charges' || value === 'payments' || value === 'refunds') {
+      this.showTransactionType.set(value);
+    }
+  }
+}

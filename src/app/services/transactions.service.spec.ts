@@ -1,0 +1,49 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../config/app';
+import { TransactionsService } from './transactions.service';
+
+const BASE = LOCAL_API + '/api/jwt/v1/transactions';
+
+describe('TransactionsService', () => {
+  let service: TransactionsService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    service = TestBed.inject(TransactionsService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each<[string, (s: TransactionsService) => Promise<unknown>, string]>([
+    ['the whole history', (s) => s.getAll(), `${BASE}?page=1&pageSize=9999`],
+    [
+      'a page and size of 0 as the defaults',
+      (s) => s.getAll({ page: 0, pageSize: 0, outstanding: false }),
+      `${BASE}?page=1&pageSize=9999`,
+    ],
+    [
+      'the payments screen charges, the flag last',
+      (s) => s.getChargesForMakingPayments({ outstanding: true }),
+      `${BASE}/charges?page=1&pageSize=9999&outstanding=true&showChargesForMakingPayments=true`,
+    ],
+    [
+      'refunds with every filter',
+      (s) =>
+        s.getRefunds({ page: 2, pageSize: 5, outstanding: true, overdue: true, nonapplied: true }),
+      `${BASE}/refunds?page=2&pageSize=5&outstanding=true&overdue=true&nonapplied=true`,
+    ],
+    ['a charge line item', (s) => s.getChargeLineItems(81), `${BASE}/charge/line-item/81`],
+  ])('%s', async (_name, call, url) => {
+    const reply = call(service);
+    const request = http.expectOne(url);
+    expect(request.request.method).toBe('GET');
+    request.flush({ data: { records: [] }, errors: [], hasErrors: false, errorMessage: '' });
+    expect((await reply) as object).toMatchObject({ data: { records: [] } });
+  });
+});
