@@ -54,6 +54,8 @@ test('the Account tab shows the students, the balance with credit here, and the 
   consoleErrors,
 }) => {
   await seedSignedIn(page, request);
+  // The Dashboard's own load (its organization, policies and summary) ends first.
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(1);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   const before = await countsOf(request, LOAD_PATHS);
   await tabButton(page, 'Account').click();
@@ -115,10 +117,18 @@ test('the Account tab shows the students, the balance with credit here, and the 
 
   // Back to the tab: one more load, each request once again.
   await tabButton(page, 'Dashboard').click();
+  // The Dashboard loads again on the way (its organization, policies and summary).
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(after[0] + 1);
+  const dashboardDone = await countsOf(request, LOAD_PATHS);
   await tabButton(page, 'Account').click();
   await expect
+<<<<<<< HEAD
     .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - after[i]))
     .toEqual([1, 1, 1, 1, 1, 1, 2]);
+=======
+    .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - dashboardDone[i]))
+    .toEqual([1, 1, 1, 1, 1, 2]);
+>>>>>>> main
   expect(consoleErrors).toEqual([]);
 });
 
@@ -310,6 +320,8 @@ test('pending policies stop the family at the gate while the Account tab loads b
   request,
 }) => {
   await seedSignedIn(page, request);
+  // The Dashboard's own load (its organization, policies and summary) ends first.
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(1);
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   const before = (await requests(request, SUMMARY)).length;
   await tabButton(page, 'Account').click();

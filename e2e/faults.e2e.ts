@@ -13,7 +13,21 @@ import {
   type FaultKind,
   type FaultRow,
 } from './support';
+import {
+  absenceList,
+  attendanceScreen,
+  chicagoDay,
+  enrollmentBox,
+  openAbsenceList,
+  openAttendance,
+  openRecordAbsenceFromTabBar,
+  pickDay,
+  startWizard,
+  submitButton,
+  wizard,
+} from './student-screens';
 import { fillDemoCart } from './cart-fill';
+import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
 
 // Each screen's own routes failing every way the stand-in can fail. A screen that is added
 // adds its rows here.
@@ -127,6 +141,32 @@ async function backTo(screen: Locator, below: Locator): Promise<void> {
   await expect(below).toBeVisible();
 }
 
+const classDetails = (page: Page): Locator => page.locator('wendaro-class-details');
+const enrollForm = (page: Page): Locator => page.locator('enroll-new-cart-item');
+const inquiry = (page: Page): Locator => page.locator('wendaro-leads');
+const addToCart = (page: Page): Locator =>
+  enrollForm(page).getByRole('button', { name: 'Add To Cart' });
+const INCOMPLETE = 'The server sent an incomplete answer. Please try again.';
+
+async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
+  await toChooser(page, request);
+  await chooser(page).locator('.tile').filter({ hasText: 'Leo' }).click();
+  await chooser(page).getByRole('button', { name: 'See Classes' }).click();
+  await expect(classSearch(page).getByText('24 Results')).toBeVisible();
+}
+
+async function toKinderGym(page: Page, request: APIRequestContext): Promise<void> {
+  await toSearchForLeo(page, request);
+  await classSearch(page).getByText('Kinder Gym', { exact: true }).click();
+  await expect(classDetails(page).getByRole('button', { name: 'Enroll Now!' })).toBeVisible();
+}
+
+async function toEnrollForm(page: Page, request: APIRequestContext): Promise<void> {
+  await toKinderGym(page, request);
+  await classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  await expect(addToCart(page)).toBeEnabled();
+}
+
 async function fromBookingTile(
   page: Page,
   request: APIRequestContext,
@@ -210,6 +250,20 @@ const resetSubmit = (page: Page) => reset(page).getByRole('button', { name: 'Sub
 const signUpSubmit = (page: Page) => signUp(page).getByRole('button', { name: 'Submit' });
 const updatePassword = (page: Page) =>
   changePassword(page).getByRole('button', { name: 'Update Password' });
+
+const dashboard = (page: Page): Locator => page.locator('wendaro-dashboard');
+
+/** The dashboard with its cards loaded. */
+async function toDashboardNotes(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await expect(dashboard(page).getByText('Show All News and Announcements!')).toBeVisible();
+}
+
+/** Away from the dashboard to the More menu, which opens. */
+async function leaveDashboard(page: Page): Promise<void> {
+  await tabButton(page, 'More').click();
+  await expect(menu(page)).toBeVisible();
+}
 
 faultTable([
   {
@@ -511,6 +565,125 @@ faultTable([
     },
   },
   {
+    screen: 'attendance, the student',
+    reach: (page, request) => openAttendance(page, request),
+    route: 'GET /api/jwt/v1/students/:id',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading student'],
+    leave: (page) => backToTabs(attendanceScreen(page), page),
+  },
+  {
+    screen: 'attendance',
+    reach: (page, request) => openAttendance(page, request),
+    route: 'GET /api/jwt/v1/attendances/:id',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading attendance'],
+    control: (page) => attendanceScreen(page).getByRole('button', { name: 'Try Again' }),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await attendanceScreen(page).getByRole('button', { name: 'Try Again' }).click();
+      await expect(attendanceScreen(page).getByText('Current Enrollments')).toBeVisible();
+      await backToTabs(attendanceScreen(page), page);
+    },
+  },
+  {
+    screen: 'future absences',
+    reach: (page, request) => openAbsenceList(page, request),
+    route: 'GET /api/jwt/v1/students/:id/absences',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading future absences'],
+    control: (page) => absenceList(page).getByRole('button', { name: 'Try Again' }),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await absenceList(page).getByRole('button', { name: 'Try Again' }).click();
+      await expect(absenceList(page).getByText('Dentist appointment')).toBeVisible();
+      await backToTabs(absenceList(page), page);
+    },
+  },
+  {
+    screen: 'record absence, the student',
+    reach: async (page, request) => {
+      await openAbsenceList(page, request);
+      await absenceList(page).getByRole('button', { name: 'Record a future absence' }).click();
+    },
+    route: 'GET /api/jwt/v1/students/:id',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading student'],
+    control: (page) => wizard(page).getByRole('button', { name: 'Try Again' }),
+    leave: async (page) => {
+      await wizard(page).locator('ion-back-button').click();
+      await expect(absenceList(page)).toBeVisible();
+    },
+  },
+  {
+    screen: 'record absence from the tab bar, the students',
+    reach: openRecordAbsenceFromTabBar,
+    route: 'GET /api/jwt/v1/students',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading students'],
+    control: (page) => wizard(page).getByRole('button', { name: 'Try Again' }),
+    leave: (page) => backToTabs(wizard(page), page),
+  },
+  {
+    screen: "record absence, the day's enrollments",
+    reach: async (page, request) => {
+      await openAbsenceList(page, request);
+      await startWizard(page, false);
+    },
+    act: (page) => pickDay(page, 'Day', chicagoDay(0)),
+    route: 'GET /api/jwt/v1/attendances/student-schedule/:location/:student/:date',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading enrollments'],
+    control: (page) => wizard(page).getByRole('button', { name: 'Try Again' }),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await wizard(page).getByRole('button', { name: 'Try Again' }).click();
+      await expect(enrollmentBox(page, 'Open Gym')).toBeVisible();
+      await wizard(page).locator('ion-back-button').click();
+      await expect(absenceList(page)).toBeVisible();
+    },
+  },
+  {
+    screen: 'record absence, one day',
+    reach: async (page, request) => {
+      await openAbsenceList(page, request);
+      await startWizard(page, false);
+      await pickDay(page, 'Day', chicagoDay(0));
+      await enrollmentBox(page, 'Open Gym').click();
+    },
+    act: (page) => submitButton(page).click(),
+    route: 'POST /api/jwt/v1/attendances/student/:id/absences',
+    // Nothing of the data is read: an error-free answer is the absence recorded.
+    kinds: without('dataNull'),
+    failures: () => ['Error submitting this future absence, please try again.'],
+    control: submitButton,
+    leave: async (page) => {
+      await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
+      await wizard(page).locator('ion-back-button').click();
+      await expect(absenceList(page)).toBeVisible();
+    },
+  },
+  {
+    screen: 'record absence, a range',
+    reach: async (page, request) => {
+      await openAbsenceList(page, request);
+      await startWizard(page, true);
+      await pickDay(page, 'First day', chicagoDay(0));
+      await pickDay(page, 'Last day', chicagoDay(1));
+    },
+    act: (page) => submitButton(page).click(),
+    route: 'POST /api/jwt/v1/students/:id/absences',
+    // As above: the data is not read.
+    kinds: without('dataNull'),
+    failures: () => ['Error submitting this future absence, please try again.'],
+    control: submitButton,
+    leave: async (page) => {
+      await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
+      await wizard(page).locator('ion-back-button').click();
+      await expect(absenceList(page)).toBeVisible();
+    },
+  },
+  {
     screen: 'dashboard, the Cart badge',
     reach: (page, request) => seedSignedIn(page, request).then(() => undefined),
     route: 'GET /api/jwt/v1/count-cart',
@@ -676,6 +849,111 @@ faultTable([
     failures: () => ['Error loading class'],
     leave: (page) => backTo(classSearch(page), chooser(page)),
   },
+  ...(
+    [
+      [
+        'push notifications',
+        'GET /api/jwt/v1/push-notifications',
+        'Error loading push notifications.',
+      ],
+      ['notifications', 'GET /api/jwt/v1/notifications/:locationId', 'Error loading notifications'],
+      ['recent activity', 'GET /api/jwt/v1/recent-activity', 'Error loading recent activity'],
+      ['news', 'GET /api/jwt/v1/news/by-location/:locationId', 'Error loading news'],
+      ['coming up', 'GET /api/jwt/v1/coming-up', 'Error loading coming ups'],
+    ] as const
+  ).map(([list, route, failure]): FaultRow => ({
+    screen: `dashboard, ${list}`,
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await expect(dashboard(page)).toBeVisible();
+    },
+    route,
+    // A list that is not there reads as an empty one.
+    kinds: without('dataNull'),
+    failures: () => [failure],
+    leave: leaveDashboard,
+  })),
+  {
+    screen: 'article',
+    reach: toDashboardNotes,
+    act: (page) => dashboard(page).getByText('Watch: our new tumbling floor').click(),
+    route: 'GET /api/jwt/v1/news/:articleId',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading article'],
+    leave: (page) => backTo(page.locator('wendaro-news-article'), dashboard(page)),
+  },
+  {
+    screen: 'notifications',
+    reach: toDashboardNotes,
+    act: (page) => dashboard(page).getByText('Show All News and Announcements!').click(),
+    route: 'GET /api/jwt/v1/notifications/:locationId',
+    kinds: FAULT_KINDS,
+    // A list that is not there reads as no notifications.
+    failures: (kind) =>
+      kind === 'dataNull' ? ['No new notifications.'] : ['Error loading notifications'],
+    leave: (page) => backTo(page.locator('wendaro-app-notifications'), dashboard(page)),
+  },
+  {
+    screen: 'class details',
+    reach: toSearchForLeo,
+    act: (page) => classSearch(page).getByText('Kinder Gym', { exact: true }).click(),
+    route: 'GET /api/jwt/v1/classes/:id',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading class', 'The class could not be loaded.'],
+    control: (page) => classDetails(page).getByRole('button', { name: 'Try Again' }),
+    leave: (page) => backTo(classDetails(page), classSearch(page)),
+  },
+  {
+    screen: 'enrollment form, the students',
+    reach: toKinderGym,
+    act: (page) => classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click(),
+    route: 'GET /api/jwt/v1/students',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading students'],
+    control: (page) => enrollForm(page).getByRole('button', { name: 'Try Again' }),
+    leave: (page) => backTo(enrollForm(page), classDetails(page)),
+  },
+  {
+    screen: "enrollment form, a student's item",
+    reach: toKinderGym,
+    act: (page) => classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click(),
+    route: 'GET /api/jwt/v1/new-cart-item/:type/:id',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading the enrollment form', INCOMPLETE],
+    control: (page) => enrollForm(page).getByRole('button', { name: 'Try Again' }),
+    leave: (page) => backTo(enrollForm(page), classDetails(page)),
+  },
+  ...(['validate-cart-item', 'add-cart-item'] as const).map((route) => ({
+    screen: `enrollment form, ${route}`,
+    reach: toEnrollForm,
+    act: (page: Page) => addToCart(page).click(),
+    route: `POST /api/jwt/v1/${route}`,
+    kinds: FAULT_KINDS,
+    failures: () => [
+      route === 'add-cart-item'
+        ? 'Unable to add the enrollment to the cart. Please try again.'
+        : 'Unable to validate the enrollment. Please try again.',
+      INCOMPLETE,
+    ],
+    control: addToCart,
+    leave: (page: Page) => backTo(enrollForm(page), classDetails(page)),
+  })),
+  {
+    screen: 'class inquiry',
+    reach: async (page, request) => {
+      await toSearchForLeo(page, request);
+      await classSearch(page).getByRole('button', { name: 'Ask About This Class' }).click();
+      await inquiry(page).getByText('Morning').click();
+      await inquiry(page).getByRole('button', { name: 'Monday' }).click();
+    },
+    act: (page) => inquiry(page).getByRole('button', { name: 'Send' }).click(),
+    route: 'POST /api/open/v1/:orgCode/classes/email-lead',
+    // The inquiry's answer carries no data: a null one is its success.
+    kinds: without('dataNull'),
+    failures: () => ['Unable to send your inquiry. Please try again.'],
+    control: (page) => inquiry(page).getByRole('button', { name: 'Send' }),
+    leave: (page) => backTo(inquiry(page), classSearch(page)),
+  },
   {
     screen: 'account',
     reach: toAccount,
@@ -765,6 +1043,7 @@ faultTable([
   },
 ]);
 
+<<<<<<< HEAD
 // --- the Account tab's contact editors ------------------------------------------------------
 
 const accountTab = (page: Page): Locator => page.locator('wendaro-account');
@@ -1071,4 +1350,95 @@ faultTable([
     control: popupButton('Save'),
     leave: cancelPopup,
   },
+=======
+// The student screens, opened over the tab bar as the Account tab opens them.
+const makeups = (page: Page): Locator => page.locator('wendaro-makeup-list');
+const evaluations = (page: Page): Locator => page.locator('wendaro-student-evaluations');
+const tryAgainButton = (screen: (page: Page) => Locator) => (page: Page) =>
+  screen(page).getByRole('button', { name: 'Try Again' });
+
+/** Signed in (with the stand-in set up first); the step that sends is opening the screen. */
+function studentScreenRow(
+  name: StudentScreen,
+  params: (students: Record<string, unknown>[]) => Record<string, unknown>,
+  state?: Record<string, unknown>,
+) {
+  let shown: Record<string, unknown> = {};
+  return {
+    reach: async (page: Page, request: APIRequestContext) => {
+      if (state) await request.post('/__test/state', { data: state });
+      shown = params((await signedInWithStudents(page, request)).students);
+    },
+    act: (page: Page) => openStudentScreen(page, name, shown),
+  };
+}
+
+// What each road shows once its load goes through.
+const TOKENS = 'Current Location Tokens';
+const MAKEUPS = 'Current Makeups';
+
+const makeupList = studentScreenRow('makeup-list', (students) => ({
+  navTitle: 'Makeups',
+  student: students[0],
+}));
+const makeupEnrollments = studentScreenRow(
+  'makeup-list',
+  (students) => ({ navTitle: 'Makeups', student: students[0] }),
+  { makeupTokenSettings: { demo: { enabled: false } } },
+);
+
+faultTable([
+  ...(
+    [
+      ['GET /api/jwt/v1/students/:id', 'Error loading student', makeupList, TOKENS],
+      [
+        'GET /api/jwt/v1/makeup-tokens/settings',
+        'Error loading makeup token settings',
+        makeupList,
+        TOKENS,
+      ],
+      [
+        'GET /api/jwt/v1/makeup-tokens/student/:studentId/:locationId',
+        'Error loading makeup tokens',
+        makeupList,
+        TOKENS,
+      ],
+      [
+        'POST /api/jwt/v1/organizations',
+        'Error reloading organization',
+        makeupEnrollments,
+        MAKEUPS,
+      ],
+      [
+        'GET /api/jwt/v1/enrollments/:studentId',
+        'Error loading enrollments',
+        makeupEnrollments,
+        MAKEUPS,
+      ],
+    ] as const
+  ).map(([route, failure, road, shown]) => ({
+    screen: 'makeup list',
+    ...road,
+    route,
+    kinds: FAULT_KINDS,
+    failures: () => [failure],
+    control: tryAgainButton(makeups),
+    leave: async (page: Page, request: APIRequestContext) => {
+      await tryAgain(makeups(page), request, shown);
+      await backToTabs(makeups(page), page);
+    },
+  })),
+  {
+    screen: 'skill evaluations',
+    ...studentScreenRow('student-evaluations', () => ({ studentId: 7001 })),
+    route: 'GET /api/jwt/v1/evaluations/*',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading student evaluations'],
+    control: tryAgainButton(evaluations),
+    leave: async (page, request) => {
+      await tryAgain(evaluations(page), request, 'Artistic Gymnastics');
+      await backToTabs(evaluations(page), page);
+    },
+  },
+>>>>>>> main
 ]);

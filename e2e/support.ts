@@ -28,6 +28,16 @@ export async function requests(
   return (await reply.json()).data;
 }
 
+/** The list screens' own requests of a feed: the Dashboard asks only for its first items (a limit). */
+export function unpaged(logged: LoggedRequest[]): LoggedRequest[] {
+  return logged.filter((r) => !r.query.some(([key]) => key === 'limit'));
+}
+
+/** How many loads the Dashboard tab has run: each asks for the live streams once. */
+export async function dashboardLoads(request: APIRequestContext): Promise<number> {
+  return (await requests(request, '/api/jwt/v1/streams/by-location/301')).length;
+}
+
 export interface ApiOptions {
   /** The family's token, sent first of the app parameters. */
   token?: string;

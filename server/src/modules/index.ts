@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
+import { registerAttendance } from './attendance.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
+import { registerEnroll } from './enroll.js';
+import { registerEnrollments } from './enrollments.js';
+import { registerEvaluations } from './evaluations.js';
 import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
@@ -18,14 +22,21 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCore,
   registerAccount,
   registerStudents,
+  registerEvaluations,
+  registerEnrollments,
   registerCart,
   registerPush,
   registerPolicies,
+  registerAttendance,
   registerPayments,
   registerBooking,
   registerTransactions,
   registerFamily,
   registerDashboard,
   registerImages,
+<<<<<<< HEAD
   registerResponsibleParties,
+=======
+  registerEnroll,
+>>>>>>> main
 ];
