@@ -10,7 +10,16 @@ const ORGANIZATIONS = '/api/jwt/v1/organizations';
 const POLICIES = '/api/jwt/v1/policies';
 const RECURRING = '/api/jwt/v1/family/update-recurring-billing';
 const DELETE_METHOD = '/api/jwt/v1/family/delete-method-on-file';
-const LOAD_PATHS = [SUMMARY, TRANSACTIONS, STUDENTS, MAKEUP_SETTINGS, ORGANIZATIONS, POLICIES];
+const PARTIES = '/api/jwt/v1/responsible-parties';
+const LOAD_PATHS = [
+  SUMMARY,
+  TRANSACTIONS,
+  PARTIES,
+  STUDENTS,
+  MAKEUP_SETTINGS,
+  ORGANIZATIONS,
+  POLICIES,
+];
 
 const account = (page: Page): Locator => page.locator('wendaro-account');
 const history = (page: Page): Locator => page.locator('wendaro-transaction-history');
@@ -98,7 +107,7 @@ test('the Account tab shows the students, the balance with credit here, and the 
   await page.waitForTimeout(500);
   const after = await countsOf(request, LOAD_PATHS);
   // The gate and the recurring-payment policy each ask for the policies once.
-  expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1, 1, 1, 2]);
+  expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1, 1, 1, 1, 2]);
   const [transactions] = (await requests(request, TRANSACTIONS)).slice(-1);
   expect(transactions.query.slice(0, 3)).toEqual([
     ['page', '1'],
@@ -113,8 +122,13 @@ test('the Account tab shows the students, the balance with credit here, and the 
   const dashboardDone = await countsOf(request, LOAD_PATHS);
   await tabButton(page, 'Account').click();
   await expect
+<<<<<<< HEAD
+    .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - after[i]))
+    .toEqual([1, 1, 1, 1, 1, 1, 2]);
+=======
     .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - dashboardDone[i]))
     .toEqual([1, 1, 1, 1, 1, 2]);
+>>>>>>> main
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1105,6 +1105,314 @@ faultTable([
   },
 ]);
 
+<<<<<<< HEAD
+// --- the Account tab's contact editors ------------------------------------------------------
+
+const accountTab = (page: Page): Locator => page.locator('wendaro-account');
+const partyScreen = (page: Page): Locator => page.locator('wendaro-responsible-party');
+const addressScreen = (page: Page): Locator => page.locator('wendaro-account-address');
+const popup = (page: Page): Locator => page.locator('ion-modal');
+const contactCard = (page: Page, title: string): Locator =>
+  accountTab(page)
+    .locator('ion-card')
+    .filter({ has: page.getByText(title, { exact: true }) });
+
+async function toContacts(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  await expect(contactCard(page, 'Phone Numbers').getByText('(512) 555-0123')).toBeVisible();
+}
+
+async function toParty(page: Page, request: APIRequestContext, name: string): Promise<void> {
+  await toContacts(page, request);
+  await contactCard(page, 'Responsible Parties').getByText(name).click();
+}
+
+async function toNewParty(page: Page, request: APIRequestContext): Promise<void> {
+  await toContacts(page, request);
+  await accountTab(page).getByRole('button', { name: 'Add Another Party' }).click();
+}
+
+async function toPopup(
+  page: Page,
+  request: APIRequestContext,
+  cardTitle: string,
+  row: string,
+): Promise<void> {
+  await toContacts(page, request);
+  await contactCard(page, cardTitle).getByText(row, { exact: true }).click();
+}
+
+const backFrom = (screen: (page: Page) => Locator) => async (page: Page) => {
+  await screen(page).locator('ion-back-button').click();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(accountTab(page)).toBeVisible();
+};
+
+async function cancelPopup(page: Page): Promise<void> {
+  await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+const partyButton = (label: string) => (page: Page) =>
+  partyScreen(page).getByRole('button', { name: label, exact: true });
+const popupButton = (label: string) => (page: Page) =>
+  popup(page).getByRole('button', { name: label, exact: true });
+const addressUpdate = (page: Page) => addressScreen(page).getByRole('button', { name: 'Update' });
+
+async function confirmDelete(page: Page, button: Locator, confirm: string): Promise<void> {
+  await button.click();
+  await page.locator('ion-alert').getByRole('button', { name: confirm }).click();
+}
+
+/** One popup's load, save and delete routes; the two twins differ only in these. */
+function popupRows(twin: {
+  name: string;
+  cardTitle: string;
+  row: string;
+  add: string;
+  placeholder: string;
+  typed: string;
+  routes: { load: string; loadNew: string; add: string; update: string; remove: string };
+  texts: { load: string; add: string; update: string; remove: string };
+}): FaultRow[] {
+  const toEntry = (page: Page, request: APIRequestContext) =>
+    toPopup(page, request, twin.cardTitle, twin.row);
+  const toNew = async (page: Page, request: APIRequestContext) => {
+    await toContacts(page, request);
+    await accountTab(page).getByRole('button', { name: twin.add }).click();
+    await field(popup(page), twin.placeholder).fill(twin.typed);
+  };
+  const ready = async (page: Page, request: APIRequestContext) => {
+    await toEntry(page, request);
+    await expect(popupButton('Update')(page)).toBeVisible();
+  };
+  return [
+    {
+      screen: `${twin.name} popup`,
+      reach: toEntry,
+      route: twin.routes.load,
+      kinds: FAULT_KINDS,
+      failures: () => [twin.texts.load],
+      control: popupButton('Try Again'),
+      leave: cancelPopup,
+    },
+    {
+      screen: `${twin.name} popup, new entry`,
+      reach: async (page, request) => {
+        await toContacts(page, request);
+        await accountTab(page).getByRole('button', { name: twin.add }).click();
+      },
+      route: twin.routes.loadNew,
+      kinds: FAULT_KINDS,
+      failures: () => [twin.texts.load],
+      control: popupButton('Try Again'),
+      leave: cancelPopup,
+    },
+    {
+      screen: `${twin.name} popup, new entry`,
+      reach: toNew,
+      act: (page) => popupButton('Add')(page).click(),
+      route: twin.routes.add,
+      // Nothing of the data is read: an error-free answer is the entry added.
+      kinds: without('dataNull'),
+      failures: () => [twin.texts.add],
+      control: popupButton('Add'),
+      leave: cancelPopup,
+    },
+    {
+      screen: `${twin.name} popup`,
+      reach: ready,
+      act: (page) => popupButton('Update')(page).click(),
+      route: twin.routes.update,
+      kinds: without('dataNull'),
+      failures: () => [twin.texts.update],
+      control: popupButton('Update'),
+      leave: cancelPopup,
+    },
+    {
+      screen: `${twin.name} popup`,
+      reach: ready,
+      act: (page) => confirmDelete(page, popupButton('Delete')(page), 'Confirm'),
+      route: twin.routes.remove,
+      kinds: without('dataNull'),
+      failures: () => [twin.texts.remove],
+      control: popupButton('Delete'),
+      leave: cancelPopup,
+    },
+  ];
+}
+
+faultTable([
+  {
+    screen: 'Account tab',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'Account').click();
+    },
+    route: 'GET /api/jwt/v1/responsible-parties',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading responsible parties'],
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await tabButton(page, 'Dashboard').click();
+      await tabButton(page, 'Account').click();
+      await expect(contactCard(page, 'Responsible Parties').getByText('Casey Avery')).toBeVisible();
+    },
+  },
+  {
+    screen: 'responsible party',
+    reach: (page, request) => toParty(page, request, 'Casey Avery'),
+    route: 'GET /api/jwt/v1/responsible-parties/:id/edit',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading responsible party'],
+    control: partyButton('Try Again'),
+    leave: backFrom(partyScreen),
+  },
+  {
+    screen: 'responsible party, new',
+    reach: toNewParty,
+    route: 'GET /api/jwt/v1/responsible-parties/create',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading relationships'],
+    leave: backFrom(partyScreen),
+  },
+  {
+    screen: 'responsible party, new',
+    reach: async (page, request) => {
+      await toNewParty(page, request);
+      await field(partyScreen(page), 'Enter First Name').fill('Sam');
+      await field(partyScreen(page), 'Enter Last Name').fill('Lee');
+    },
+    act: (page) => partyButton('Add')(page).click(),
+    route: 'POST /api/jwt/v1/responsible-parties',
+    // Nothing of the data is read: an error-free answer is the party added.
+    kinds: without('dataNull'),
+    failures: () => ['Error adding responsible party'],
+    control: partyButton('Add'),
+    leave: backFrom(partyScreen),
+  },
+  {
+    screen: 'responsible party',
+    reach: async (page, request) => {
+      await toParty(page, request, 'Casey Avery');
+      await expect(field(partyScreen(page), 'Enter First Name')).toHaveValue('Casey');
+    },
+    act: (page) => partyButton('Update')(page).click(),
+    route: 'PUT /api/jwt/v1/responsible-parties/:id',
+    // Without the saved party in the answer, the typed names stand in for the toast.
+    kinds: without('dataNull'),
+    failures: () => ['Error updating responsible party'],
+    control: partyButton('Update'),
+    leave: backFrom(partyScreen),
+  },
+  {
+    screen: 'responsible party',
+    reach: async (page, request) => {
+      await toParty(page, request, 'Pat Morgan');
+      await expect(partyButton('Delete')(page)).toBeVisible();
+    },
+    act: (page) => confirmDelete(page, partyButton('Delete')(page), 'Delete'),
+    route: 'DELETE /api/jwt/v1/responsible-parties/:id',
+    kinds: without('dataNull'),
+    failures: () => ['Error deleting responsible party'],
+    control: partyButton('Delete'),
+    leave: backFrom(partyScreen),
+  },
+  {
+    screen: 'mailing address',
+    reach: async (page, request) => {
+      await toContacts(page, request);
+      await contactCard(page, 'Mailing Address').getByText('742 Bluebonnet Drive').click();
+    },
+    route: 'GET /api/jwt/v1/account/address',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading address'],
+    control: (page) => addressScreen(page).getByRole('button', { name: 'Try Again' }),
+    leave: backFrom(addressScreen),
+  },
+  {
+    screen: 'mailing address',
+    reach: async (page, request) => {
+      await toContacts(page, request);
+      await contactCard(page, 'Mailing Address').getByText('742 Bluebonnet Drive').click();
+      await expect(field(addressScreen(page), 'Enter Street')).toHaveValue('742 Bluebonnet Drive');
+    },
+    act: (page) => addressUpdate(page).click(),
+    route: 'PUT /api/jwt/v1/account/address',
+    kinds: without('dataNull'),
+    failures: () => ['Error updating address'],
+    control: addressUpdate,
+    leave: backFrom(addressScreen),
+  },
+  ...popupRows({
+    name: 'phone',
+    cardTitle: 'Phone Numbers',
+    row: '(512) 555-0123',
+    add: 'Add Phone',
+    placeholder: 'Phone Number',
+    typed: '(512) 555-0177',
+    routes: {
+      load: 'GET /api/jwt/v1/account/phone/:id',
+      loadNew: 'GET /api/jwt/v1/account/phone',
+      add: 'POST /api/jwt/v1/account/phones/add',
+      update: 'PUT /api/jwt/v1/account/phones/update',
+      remove: 'DELETE /api/jwt/v1/account/phones/delete/:id',
+    },
+    texts: {
+      load: 'Error loading phone number',
+      add: 'Error creating phone number',
+      update: 'Error updating phone number',
+      remove: 'Error deleting phone number',
+    },
+  }),
+  ...popupRows({
+    name: 'e-mail',
+    cardTitle: 'Email Addresses',
+    row: 'jordan.work@example.com',
+    add: 'Add Email',
+    placeholder: 'Email Address',
+    typed: 'another@example.com',
+    routes: {
+      load: 'GET /api/jwt/v1/account/email/:id',
+      loadNew: 'GET /api/jwt/v1/account/email',
+      add: 'POST /api/jwt/v1/account/emails/add',
+      update: 'PUT /api/jwt/v1/account/emails/update',
+      remove: 'DELETE /api/jwt/v1/account/emails/delete/:id',
+    },
+    texts: {
+      load: 'Error loading email',
+      add: 'Error adding email',
+      update: 'Error updating email',
+      remove: 'Error deleting email',
+    },
+  }),
+  {
+    screen: 'family custom field popup',
+    reach: toContacts,
+    // The tab has read the summary already; the popup reads it again.
+    act: (page) =>
+      contactCard(page, 'Family Custom Fields').getByText('emergency contact name').click(),
+    route: 'GET /api/jwt/v1/account/summary',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading family custom field'],
+    control: popupButton('Try Again'),
+    leave: cancelPopup,
+  },
+  {
+    screen: 'family custom field popup',
+    reach: async (page, request) => {
+      await toPopup(page, request, 'Family Custom Fields', 'emergency contact name');
+      await expect(popup(page).locator('ion-input input:not(.cloned-input)')).toHaveValue(/Casey/);
+    },
+    act: (page) => popupButton('Save')(page).click(),
+    route: 'PUT /api/jwt/v1/account/family-custom-fields',
+    kinds: without('dataNull'),
+    failures: () => ['Error family custom field'],
+    control: popupButton('Save'),
+    leave: cancelPopup,
+  },
+=======
 // The student screens, opened over the tab bar as the Account tab opens them.
 const makeups = (page: Page): Locator => page.locator('wendaro-makeup-list');
 const evaluations = (page: Page): Locator => page.locator('wendaro-student-evaluations');
@@ -1194,4 +1502,5 @@ faultTable([
       await backToTabs(evaluations(page), page);
     },
   },
+>>>>>>> main
 ]);

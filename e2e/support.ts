@@ -144,9 +144,12 @@ export const tabButton = (page: Page, label: string): Locator =>
 export const menu = (page: Page): Locator =>
   page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
 
-/** The native field inside an Ionic input, by its placeholder. */
+/**
+ * The native field inside an Ionic input, by its placeholder; not the copy that Ionic's scroll
+ * assist puts beside it for a moment while the field takes the focus.
+ */
 export const field = (scope: Locator, placeholder: string): Locator =>
-  scope.locator(`input[placeholder="${placeholder}"]`);
+  scope.locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
 
 /** A toast with this text is on screen. */
 export async function toast(page: Page, text: string): Promise<void> {

@@ -13,6 +13,7 @@ import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
+import { registerResponsibleParties } from './responsible-parties.js';
 import { registerStudents } from './students.js';
 import { registerTransactions } from './transactions.js';
 
@@ -33,5 +34,9 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerFamily,
   registerDashboard,
   registerImages,
+<<<<<<< HEAD
+  registerResponsibleParties,
+=======
   registerEnroll,
+>>>>>>> main
 ];

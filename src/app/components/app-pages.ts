@@ -136,3 +136,19 @@ export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
 };
 /** "Make Payment" and "Apply Credit" (also the view target "payments"). */
 export const PAYMENTS_PAGE: PageRef | null = null;
+
+// The Account tab's contact editors: two pushed screens and three popups.
+export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>
+  import('./responsible-party/responsible-party.component').then(
+    (m) => m.ResponsiblePartyComponent,
+  );
+export const ACCOUNT_ADDRESS_PAGE: PageRef = () =>
+  import('./account-address/account-address.component').then((m) => m.AccountAddressComponent);
+export const ACCOUNT_PHONE_PAGE: PageRef = () =>
+  import('./_account-phone/account-phone.component').then((m) => m.AccountPhoneComponent);
+export const ACCOUNT_EMAIL_PAGE: PageRef = () =>
+  import('./_account-email/account-email.component').then((m) => m.AccountEmailComponent);
+export const FAMILY_CUSTOM_FIELDS_PAGE: PageRef = () =>
+  import('./family-custom-fields/family-custom-fields.component').then(
+    (m) => m.FamilyCustomFieldsComponent,
+  );
