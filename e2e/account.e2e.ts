@@ -122,13 +122,8 @@ test('the Account tab shows the students, the balance with credit here, and the 
   const dashboardDone = await countsOf(request, LOAD_PATHS);
   await tabButton(page, 'Account').click();
   await expect
-<<<<<<< HEAD
-    .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - after[i]))
-    .toEqual([1, 1, 1, 1, 1, 1, 2]);
-=======
     .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - dashboardDone[i]))
-    .toEqual([1, 1, 1, 1, 1, 2]);
->>>>>>> main
+    .toEqual([1, 1, 1, 1, 1, 1, 2]);
   expect(consoleErrors).toEqual([]);
 });
 

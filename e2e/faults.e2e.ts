@@ -1105,7 +1105,6 @@ faultTable([
   },
 ]);
 
-<<<<<<< HEAD
 // --- the Account tab's contact editors ------------------------------------------------------
 
 const accountTab = (page: Page): Locator => page.locator('wendaro-account');
@@ -1412,7 +1411,8 @@ faultTable([
     control: popupButton('Save'),
     leave: cancelPopup,
   },
-=======
+]);
+
 // The student screens, opened over the tab bar as the Account tab opens them.
 const makeups = (page: Page): Locator => page.locator('wendaro-makeup-list');
 const evaluations = (page: Page): Locator => page.locator('wendaro-student-evaluations');
@@ -1502,5 +1502,4 @@ faultTable([
       await backToTabs(evaluations(page), page);
     },
   },
->>>>>>> main
 ]);

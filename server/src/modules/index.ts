@@ -34,9 +34,6 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerFamily,
   registerDashboard,
   registerImages,
-<<<<<<< HEAD
   registerResponsibleParties,
-=======
   registerEnroll,
->>>>>>> main
 ];
