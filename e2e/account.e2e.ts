@@ -17,7 +17,16 @@ const ORGANIZATIONS = '/api/jwt/v1/organizations';
 const POLICIES = '/api/jwt/v1/policies';
 const RECURRING = '/api/jwt/v1/family/update-recurring-billing';
 const DELETE_METHOD = '/api/jwt/v1/family/delete-method-on-file';
-const LOAD_PATHS = [SUMMARY, TRANSACTIONS, STUDENTS, MAKEUP_SETTINGS, ORGANIZATIONS, POLICIES];
+const PARTIES = '/api/jwt/v1/responsible-parties';
+const LOAD_PATHS = [
+  SUMMARY,
+  TRANSACTIONS,
+  PARTIES,
+  STUDENTS,
+  MAKEUP_SETTINGS,
+  ORGANIZATIONS,
+  POLICIES,
+];
 
 const account = (page: Page): Locator => page.locator('wendaro-account');
 const history = (page: Page): Locator => page.locator('wendaro-transaction-history');
@@ -52,6 +61,8 @@ test('the Account tab shows the students, the balance with credit here, and the 
   consoleErrors,
 }) => {
   await seedSignedIn(page, request);
+  // The Dashboard's own load (its organization, policies and summary) ends first.
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(1);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   const before = await countsOf(request, LOAD_PATHS);
   await tabButton(page, 'Account').click();
@@ -103,7 +114,7 @@ test('the Account tab shows the students, the balance with credit here, and the 
   await page.waitForTimeout(500);
   const after = await countsOf(request, LOAD_PATHS);
   // The gate and the recurring-payment policy each ask for the policies once.
-  expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1, 1, 1, 2]);
+  expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1, 1, 1, 1, 2]);
   const [transactions] = (await requests(request, TRANSACTIONS)).slice(-1);
   expect(transactions.query.slice(0, 3)).toEqual([
     ['page', '1'],
@@ -113,10 +124,13 @@ test('the Account tab shows the students, the balance with credit here, and the 
 
   // Back to the tab: one more load, each request once again.
   await tabButton(page, 'Dashboard').click();
+  // The Dashboard loads again on the way (its organization, policies and summary).
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(after[0] + 1);
+  const dashboardDone = await countsOf(request, LOAD_PATHS);
   await tabButton(page, 'Account').click();
   await expect
-    .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - after[i]))
-    .toEqual([1, 1, 1, 1, 1, 2]);
+    .poll(async () => (await countsOf(request, LOAD_PATHS)).map((n, i) => n - dashboardDone[i]))
+    .toEqual([1, 1, 1, 1, 1, 1, 2]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -308,6 +322,8 @@ test('pending policies stop the family at the gate while the Account tab loads b
   request,
 }) => {
   await seedSignedIn(page, request);
+  // The Dashboard's own load (its organization, policies and summary) ends first.
+  await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(1);
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   const before = (await requests(request, SUMMARY)).length;
   await tabButton(page, 'Account').click();

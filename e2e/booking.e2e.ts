@@ -124,6 +124,10 @@ test.describe('Booking tab', () => {
     await expect(menu(page).getByText('Classes', { exact: true })).toBeVisible();
     const count = async (path: string) => (await requests(request, path)).length;
     const policiesBefore = await count('/api/jwt/v1/policies');
+    const organizationPosts = async () =>
+      (await requests(request, '/api/jwt/v1/organizations')).filter((r) => r.method === 'POST')
+        .length;
+    const organizationsBefore = await organizationPosts();
 
     await menu(page).getByText('Classes', { exact: true }).click();
     await expect(studentTile(page, 'Leo')).toBeVisible();
@@ -135,10 +139,7 @@ test.describe('Booking tab', () => {
     await page.waitForTimeout(300);
     expect(await count('/api/jwt/v1/classes')).toBe(1);
     expect(await count('/api/jwt/v1/policies')).toBe(policiesBefore + 2);
-    expect(
-      (await requests(request, '/api/jwt/v1/organizations')).filter((r) => r.method === 'POST')
-        .length,
-    ).toBe(2);
+    expect(await organizationPosts()).toBe(organizationsBefore + 1);
 
     // Back on the chooser without a class: the held list, no new request.
     await search(page).locator('ion-back-button').click();

@@ -3,6 +3,7 @@ import {
   FAULT_MESSAGE,
   expectNoSeriousA11yViolations,
   requests,
+  unpaged,
   seedSignedIn,
   setFault,
   tabButton,
@@ -90,7 +91,7 @@ test('the Booking tile opens the family’s next events as a time line, today’
   expect(dots.slice(6)).toEqual(['rgb(204, 118, 230)', 'rgb(42, 165, 231)']);
 
   // The whole list, asked once, without paging.
-  const asked = await requests(request, ROUTE);
+  const asked = unpaged(await requests(request, ROUTE));
   expect(asked).toHaveLength(1);
   expect(asked[0].query[0][0]).toBe('token');
   await expectNoSeriousA11yViolations(page);
@@ -101,7 +102,7 @@ test('no events: no rows and no spinner', async ({ page, request }) => {
   await request.post('/__test/state', { data: { feeds: { comingUp: [] } } });
   await seedSignedIn(page, request);
   await openComingUp(page);
-  await expect.poll(async () => (await requests(request, ROUTE)).length).toBe(1);
+  await expect.poll(async () => unpaged(await requests(request, ROUTE)).length).toBe(1);
   await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
   await expect(screen(page).locator('ion-item')).toHaveCount(0);
 });

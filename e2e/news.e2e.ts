@@ -4,6 +4,7 @@ import {
   expectNoSeriousA11yViolations,
   menu,
   requests,
+  unpaged,
   seedSignedIn,
   setFault,
   tabButton,
@@ -63,7 +64,7 @@ test('the More menu opens the news of the current location, newest first, with t
     .toContain('image/svg+xml');
 
   // One request of the list, with no paging of its own.
-  const asked = await requests(request, NEWS_ROUTE);
+  const asked = unpaged(await requests(request, NEWS_ROUTE));
   expect(asked).toHaveLength(1);
   expect(asked[0].query[0][0]).toBe('token');
   expect(asked[0].statusCode).toBe(200);
@@ -107,5 +108,5 @@ test('pending policies stop the family over the news, which have loaded undernea
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   await openNews(page);
   await expect(page.locator('wendaro-policies ion-title')).toBeVisible();
-  await expect.poll(async () => (await requests(request, NEWS_ROUTE)).length).toBe(1);
+  await expect.poll(async () => unpaged(await requests(request, NEWS_ROUTE)).length).toBe(1);
 });

@@ -7,24 +7,18 @@ const form = (page: Page) => page.locator('wendaro-app-payment-form');
 const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
 
 /**
- * Opens the payment form over the cart as the cart's checkout does; answers where the request
- * log stood just before.
+ * Opens the payment form from the cart's checkout, without the card on file; answers where the
+ * request log stood just before.
  */
-async function openOverCart(page: Page, params: Record<string, unknown>): Promise<number> {
+async function openOverCart(page: Page): Promise<number> {
   await tabButton(page, 'Cart').click();
   await expect(page.locator('wendaro-cart').getByText('3 Cart Items:')).toBeVisible();
+  const cart = page.locator('wendaro-cart');
+  await cart.getByText('Use payment method on file?').first().click();
   await page.waitForTimeout(300);
   const logged = (await requests(page.request)).length;
-  await page.evaluate(
-    (p) =>
-      (
-        window as unknown as { wendaroE2e: { push(n: string, p: unknown): Promise<void> } }
-      ).wendaroE2e.push('payment-form', p),
-    params,
-  );
-  await expect(form(page).locator('ion-title')).toHaveText(
-    params['addPaymentMethod'] ? 'Add Payment Method' : 'Make Payment',
-  );
+  await cart.getByRole('button', { name: 'Pay Now' }).first().click();
+  await expect(form(page).locator('ion-title')).toHaveText('Make Payment');
   return logged;
 }
 
@@ -55,14 +49,7 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
   request,
 }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  const before = await openOverCart(page, {
-    amount: 281.95,
-    addPaymentMethod: false,
-    paymentType: 'cnp',
-    autopayEnabled: false,
-    recurringBilling: false,
-    purpose: 'cart',
-  });
+  const before = await openOverCart(page);
   await expect(frame(page).getByText('Amount: $281.95')).toBeVisible();
   // The frame takes the content's height once the page says it is ready.
   await expect
@@ -93,18 +80,10 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
   });
 
   await enterCard(page, '4242 4242 4242 4242');
-  // The poll picks the result up and the form closes onto the cart.
+  // The poll picks the result up and the form closes onto the cart, which posts it.
   await expect(form(page)).toHaveCount(0);
-  await expect(page.locator('wendaro-cart').getByText('3 Cart Items:')).toBeVisible();
-  const keys = await handoffKeys(page);
-  expect(keys).toMatchObject({
-    cardLastFour: '4242',
-    cardType: 'Visa',
-    paymentType: 'cnp',
-    paymentPurpose: 'cart',
-    paymentAmountCents: '28195',
-  });
-  expect(keys['transactionId']).toMatch(/^txn_[0-9a-f]{24}$/);
+  await expect(page.getByText('Thank you!')).toBeVisible();
+  expect(await handoffKeys(page)).toMatchObject({ transactionId: null, paymentPurpose: null });
 
   const polls = await requests(request);
   const pollPaths = polls.filter((e) => e.path.startsWith(`${API}/poll-spf/`));
@@ -129,22 +108,19 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
       `GET ${API}/policies`,
       `GET ${API}/policies`,
       `POST ${API}/gateway/payment`,
-      // The cart below takes its own entry again once the form has closed.
+      // The cart below takes its own entry again once the form has closed, and posts the result.
       `GET ${API}/policies`,
       `POST ${API}/organizations`,
+      `GET ${API}/account/summary`,
       `GET ${API}/validate-cart/${LOCATION}`,
+      `POST ${API}/process-cart/${LOCATION}`,
     ].sort(),
   );
 });
 
 test('a declined card shows the page message and hands nothing over', async ({ page, request }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await openOverCart(page, {
-    amount: 90,
-    addPaymentMethod: false,
-    paymentType: 'cnp',
-    purpose: 'cart',
-  });
+  await openOverCart(page);
   await enterCard(page, '4000 0000 0000 0002');
   await expect(
     frame(page).getByText('Your card was declined. Please use another card.'),
@@ -161,12 +137,7 @@ test('a declined card shows the page message and hands nothing over', async ({ p
 
 test('leaving the form ends its poll', async ({ page, request }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await openOverCart(page, {
-    amount: 90,
-    addPaymentMethod: false,
-    paymentType: 'cnp',
-    purpose: 'cart',
-  });
+  await openOverCart(page);
   await expect
     .poll(async () => (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length)
     .toBeGreaterThan(0);

@@ -4,6 +4,7 @@ import {
   expectNoSeriousA11yViolations,
   menu,
   requests,
+  dashboardLoads,
   seedSignedIn,
   setFault,
   tabButton,
@@ -46,8 +47,9 @@ test('the More menu opens the log of push messages, each formatted and without i
   expect(await page.title()).not.toBe('pwned');
   await expectNoSeriousA11yViolations(page);
 
+  // Each Dashboard load also asks for the log, for its bell.
   const asked = await requests(request, ROUTE);
-  expect(asked).toHaveLength(1);
+  expect(asked.length - (await dashboardLoads(request))).toBe(1);
   expect(asked[0].method).toBe('GET');
   expect(asked[0].query.map(([key]) => key)).toEqual([
     'token',
@@ -62,14 +64,16 @@ test('the More menu opens the log of push messages, each formatted and without i
   await expect(log(page)).toHaveCount(0);
   await openLog(page);
   await expect(cards).toHaveCount(4);
-  expect(await requests(request, ROUTE)).toHaveLength(2);
+  expect((await requests(request, ROUTE)).length - (await dashboardLoads(request))).toBe(2);
 });
 
 test('an empty log shows no cards and no text', async ({ page, request }) => {
   await request.post('/__test/state', { data: { feeds: { pushNotifications: [] } } });
   await seedSignedIn(page, request);
   await openLog(page);
-  await expect.poll(async () => (await requests(request, ROUTE)).length).toBe(1);
+  await expect
+    .poll(async () => (await requests(request, ROUTE)).length - (await dashboardLoads(request)))
+    .toBe(1);
   await expect(log(page).locator('ion-card')).toHaveCount(0);
   await expect(log(page).locator('ion-content')).toHaveText('');
   await expectNoSeriousA11yViolations(page);

@@ -3,6 +3,7 @@ import {
   FAULT_MESSAGE,
   expectNoSeriousA11yViolations,
   requests,
+  unpaged,
   seedSignedIn,
   setFault,
   tabButton,
@@ -71,7 +72,7 @@ test('the Booking tile opens the feed with its stars, completions and private st
   );
   expect(status).toBe(200);
 
-  const asked = await requests(request, ROUTE);
+  const asked = unpaged(await requests(request, ROUTE));
   expect(asked).toHaveLength(1);
   expect(asked[0].query[0][0]).toBe('token');
   await expectNoSeriousA11yViolations(page);
@@ -92,7 +93,7 @@ test('an empty feed shows no rows', async ({ page, request }) => {
   await request.post('/__test/state', { data: { feeds: { recentActivity: [] } } });
   await seedSignedIn(page, request);
   await openRecentActivity(page);
-  await expect.poll(async () => (await requests(request, ROUTE)).length).toBe(1);
+  await expect.poll(async () => unpaged(await requests(request, ROUTE)).length).toBe(1);
   await expect(screen(page).locator('ion-item')).toHaveCount(0);
 });
 

@@ -28,6 +28,16 @@ export async function requests(
   return (await reply.json()).data;
 }
 
+/** The list screens' own requests of a feed: the Dashboard asks only for its first items (a limit). */
+export function unpaged(logged: LoggedRequest[]): LoggedRequest[] {
+  return logged.filter((r) => !r.query.some(([key]) => key === 'limit'));
+}
+
+/** How many loads the Dashboard tab has run: each asks for the live streams once. */
+export async function dashboardLoads(request: APIRequestContext): Promise<number> {
+  return (await requests(request, '/api/jwt/v1/streams/by-location/301')).length;
+}
+
 export interface ApiOptions {
   /** The family's token, sent first of the app parameters. */
   token?: string;
@@ -134,9 +144,12 @@ export const tabButton = (page: Page, label: string): Locator =>
 export const menu = (page: Page): Locator =>
   page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
 
-/** The native field inside an Ionic input, by its placeholder. */
+/**
+ * The native field inside an Ionic input, by its placeholder; not the copy that Ionic's scroll
+ * assist puts beside it for a moment while the field takes the focus.
+ */
 export const field = (scope: Locator, placeholder: string): Locator =>
-  scope.locator(`input[placeholder="${placeholder}"]`);
+  scope.locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
 
 /** A toast with this text is on screen. */
 export async function toast(page: Page, text: string): Promise<void> {

@@ -659,21 +659,67 @@ describe('checkout and payments', () => {
     assert.equal(after.lastPayment, 75);
   });
 
-  test('a hosted-form transaction pays once; a family without a usable method cannot pay on file', async () => {
+  /** Pays `amount` in the stand-in's hosted form; answers the gateway's transaction id. */
+  async function paidThroughForm(token: string, amount: number | null): Promise<string> {
+    const form = await call(app, 'POST', `${API}/gateway/payment`, {
+      token,
+      body: {
+        ...(amount === null ? {} : { amount }),
+        storeCardInVault: amount === null,
+        autopayEnabled: false,
+        locationId: 301,
+        paymentType: 'cnp',
+        redirectUrl: `localhost:80${API}/gateway/payment/complete/301`,
+      },
+    });
+    const { url, token: pollToken } = form.json().data;
+    const page = new URL(url).pathname;
+    await app.inject({
+      method: 'POST',
+      url: `${page}/submit`,
+      payload: { cardNumber: '4242424242424242', expiry: '12/30', cvc: '123' },
+    });
+    const polled = await call(app, 'POST', `${API}/poll-spf/${pollToken}/5001`, { token });
+    return polled.json().data.transactionId;
+  }
+
+  test('a hosted-form transaction pays once, for its own family and amount', async () => {
     const token = await signIn(app);
-    const viaForm = (amount: number) =>
+    const viaForm = (amount: number, transactionId: string) =>
       onFile(amount, {
         useCardOnFile: false,
-        transactionId: 'T-100',
-        TransactionId: 'T-100',
+        transactionId,
+        TransactionId: transactionId,
         cardLastFour: '1881',
         cardType: 'Visa',
       });
     await add(token, [await classItem(token, 1201, 7001)]);
-    assert.equal((await checkout(token, viaForm(95))).json().data.success, true);
+    const wrongAmount = await paidThroughForm(token, 90);
+    const onlyStored = await paidThroughForm(token, null);
+    const paid = await paidThroughForm(token, 95);
+    const refusals: Array<[string, RegExp]> = [
+      ['T-made-up', /not received by the payment gateway/],
+      [wrongAmount, /does not match the amount paid/],
+      [onlyStored, /does not match the amount paid/],
+    ];
+    for (const [transactionId, message] of refusals) {
+      const reply = await checkout(token, viaForm(95, transactionId));
+      assert.match(reply.json().data.errors[0], message, transactionId);
+    }
+    // A refusal leaves the transaction unspent: it still pays the cart.
+    assert.equal((await checkout(token, viaForm(95, paid))).json().data.success, true);
     assert.equal((await summary(token)).lastPaymentLastFourDigits, '1881');
     await add(token, [await classItem(token, 1201, 7001)]);
-    assert.match((await checkout(token, viaForm(95))).json().data.errors[0], /already been used/);
+    assert.match(
+      (await checkout(token, viaForm(95, paid))).json().data.errors[0],
+      /already been used/,
+    );
+    assert.equal(await count(token), 1, 'nothing was charged twice');
+  });
+
+  test('a family without a usable method cannot pay on file', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1201, 7001)]);
     assert.match(
       (await checkout(token, onFile(95, { useCardOnFile: false }))).json().data.errors[0],
       /No payment was received/,

@@ -56,7 +56,11 @@ describe('students', () => {
     const passes = (await call(app, 'GET', `${S}/punch-card-passes`, { token })).json().data;
     assert.deepEqual(
       passes.map((p: { id: number; studentId: number }) => [p.id, p.studentId]),
-      [[7601, 7001]],
+      [
+        [7601, 7001],
+        [7602, 7001],
+        [7603, 7001],
+      ],
     );
 
     const neighbor = await signInAs(app, 'neighbor@example.com');
@@ -106,7 +110,7 @@ describe('students', () => {
     assert.equal(saved.insurancePolicy, '55512');
     assert.equal(saved.allergies, '');
     assert.equal(saved.customFields[0].custom_field_data.value, 'Youth L');
-    assert.equal(saved.punchCardPasses.length, 1, 'server-side fields stay');
+    assert.equal(saved.punchCardPasses.length, 3, 'server-side fields stay');
   });
 
   test('bad student records are refused with messages listed per field', async () => {

@@ -102,6 +102,8 @@ export function testRoutesOn(): boolean {
  *     {"cart": {"expireAll": true}}  (every reservation ends now)
  *   The dashboard module's:
  *     {"feeds": {"news": []}}  (a feed's fixture list replaced: here no articles)
+ *   The students module's:
+ *     {"makeupTokenSettings": {"demo": {"enabled": false}}}  (fields merged into the settings)
  *   Unknown keys or bad values get 400. "/__test/reset" undoes everything.
  * - POST "/__test/fault": API requests fail on purpose until "/__test/reset" or
  *   DELETE "/__test/fault". {"kind": "stall", "route": "POST /api/jwt/v1/login"}; without

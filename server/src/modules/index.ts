@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
+import { registerAttendance } from './attendance.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
+import { registerEnroll } from './enroll.js';
+import { registerEnrollments } from './enrollments.js';
+import { registerEvaluations } from './evaluations.js';
 import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
+import { registerResponsibleParties } from './responsible-parties.js';
 import { registerStudents } from './students.js';
 import { registerTransactions } from './transactions.js';
 
@@ -17,13 +22,18 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCore,
   registerAccount,
   registerStudents,
+  registerEvaluations,
+  registerEnrollments,
   registerCart,
   registerPush,
   registerPolicies,
+  registerAttendance,
   registerPayments,
   registerBooking,
   registerTransactions,
   registerFamily,
   registerDashboard,
   registerImages,
+  registerResponsibleParties,
+  registerEnroll,
 ];

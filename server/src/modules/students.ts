@@ -5,6 +5,7 @@ import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { asId } from '../lib/requests.js';
 import { db } from '../lib/store.js';
+import { addTestState } from '../lib/test-routes.js';
 import {
   addDays,
   ageOn,
@@ -257,7 +258,39 @@ function applyProblems(
   return problems;
 }
 
+const SETTINGS_SHAPE: Record<string, Kind[]> = {
+  enabled: ['boolean', 'absent'],
+  showOnParentPortal: ['boolean', 'absent'],
+  allowMakeupRequests: ['boolean', 'absent'],
+  autoApprove: ['boolean', 'absent'],
+  restrictToActiveOrFutureStudents: ['boolean', 'absent'],
+  showCommentsOnParentPortal: ['boolean', 'absent'],
+  consumeAcrossPrograms: ['boolean', 'absent'],
+  preScheduleDays: ['integer', 'absent'],
+};
+
+/** {"makeupTokenSettings": {"demo": {"enabled": false}}} merges fields into a code's settings. */
+function patchMakeupSettings(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'makeupTokenSettings: expected a record of organization codes';
+  }
+  const all = (db()['makeupTokenSettings'] ??= {});
+  for (const [code, patch] of Object.entries(value as Row)) {
+    if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+      return `makeupTokenSettings: expected a record for ${code}`;
+    }
+    const unknown = Object.keys(patch).find((key) => !Object.hasOwn(SETTINGS_SHAPE, key));
+    if (unknown) return `makeupTokenSettings: unknown field ${unknown}`;
+    const problem = Object.values(bodyProblems(patch, SETTINGS_SHAPE))[0];
+    if (problem) return `makeupTokenSettings: ${problem}`;
+    all[code] = { ...(all[code] ?? {}), ...patch };
+  }
+  return undefined;
+}
+
 export function registerStudents(app: FastifyInstance): void {
+  addTestState('makeupTokenSettings', patchMakeupSettings);
+
   app.get(STUDENTS, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;

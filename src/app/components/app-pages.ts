@@ -47,18 +47,26 @@ export const CLASSES_PAGE: PageRef = () =>
   import('./classes/classes.component').then((m) => m.ClassesComponent);
 export const PRIORITY_MODE_PAGE: PageRef = () =>
   import('./priority-mode/priority-mode.component').then((m) => m.PriorityModeComponent);
+export const CLASS_DETAILS_PAGE: PageRef = () =>
+  import('./class-details/class-details.component').then((m) => m.ClassDetailsComponent);
+export const LEADS_PAGE: PageRef = () =>
+  import('./leads/leads.component').then((m) => m.LeadsComponent);
+export const ENROLL_TRIAL_PAGE: PageRef = () =>
+  import('./enroll-trial/enroll-trial.component').then((m) => m.EnrollTrialComponent);
+export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
+  import('./enroll-new-cart-item/enroll-new-cart-item.component').then(
+    (m) => m.EnrollNewCartItemComponent,
+  );
 
 // Screens that the booking screens already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
-/** The class details (class search, student chooser). */
-export const CLASS_DETAILS_PAGE: PageRef | null = null;
 /** The class filters modal (class search). */
 export const CLASS_FILTERS_PAGE: PageRef | null = null;
-/** The class inquiry form (class search's lead banner). */
-export const LEADS_PAGE: PageRef | null = null;
 /** The enrollment transfer request (class search in transfer mode). */
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
-/** The camp search (student chooser in camp mode). */
+/** The party booking (view targets). */
+export const PARTIES_PAGE: PageRef | null = null;
+/** The camp search (student chooser in camp mode, view targets). */
 export const CAMPS_PAGE: PageRef | null = null;
 /** The student form (student chooser's "Add New Student", the Account tab's students). */
 export const STUDENT_DETAILS_PAGE: PageRef | null = null;
@@ -79,25 +87,68 @@ export const STREAM_DETAIL_PAGE: PageRef = () =>
 
 // Screens the dashboard's lists already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
-/** The article screen (news rows). */
-export const NEWS_ARTICLE_PAGE: PageRef | null = null;
-/** A student's evaluations (recent-activity rows). */
-export const STUDENT_EVALUATIONS_PAGE: PageRef | null = null;
+export const NEWS_ARTICLE_PAGE: PageRef = () =>
+  import('./news-article/news-article.component').then((m) => m.NewsArticleComponent);
+export const NOTIFICATIONS_PAGE: PageRef = () =>
+  import('./notifications/notifications.component').then((m) => m.NotificationsComponent);
 export const PAYMENT_FORM_PAGE: PageRef = () =>
   import('./payment-form/payment-form.component').then((m) => m.PaymentFormComponent);
 
-// Screens the Account tab leads to that are not part of the app yet. Their controls show and
-// open nothing until the screen's loader is set here.
+// The student screens.
+export const STUDENT_EVALUATIONS_PAGE: PageRef = () =>
+  import('./student-evaluations/student-evaluations.component').then(
+    (m) => m.StudentEvaluationsComponent,
+  );
+export const STUDENT_PASSES_PAGE: PageRef = () =>
+  import('./student-passes/student-passes.component').then((m) => m.StudentPassesComponent);
+export const STUDENT_QRCODES_PAGE: PageRef = () =>
+  import('./student-qrcodes/student-qrcodes.component').then((m) => m.StudentQRCodesComponent);
+export const MAKEUP_LIST_PAGE: PageRef = () =>
+  import('./makeup-list/makeup-list.component').then((m) => m.MakeupListComponent);
+/** The skill-image page, opened as a modal page by the evaluations screen. */
+export const SKILL_IMAGE_PAGE: PageRef = () =>
+  import('../pages/modal/modal-page.component').then((m) => m.ModalPageComponent);
+export const STUDENT_ATTENDANCE_PAGE: PageRef = () =>
+  import('./student-attendance/student-attendance.component').then(
+    (m) => m.StudentAttendanceComponent,
+  );
+export const ABSENCE_LIST_PAGE: PageRef = () =>
+  import('./absence-list/absence-list.component').then((m) => m.AbsenceListComponent);
+export const RECORD_ABSENCE_PAGE: PageRef = () =>
+  import('./record-absence/record-absence.component').then((m) => m.RecordAbsenceComponent);
+export const DATE_PICKER_PAGE: PageRef = () =>
+  import('./_date-picker-modal/date-picker-modal.component').then(
+    (m) => m.DatePickerModalComponent,
+  );
+
+// The screens of a student's entries on the Account tab; an entry whose screen is not part of
+// the app yet shows and opens nothing until its loader is set here.
 export type StudentPage =
   'enrollments' | 'evaluations' | 'attendance' | 'makeups' | 'absences' | 'qrCodes' | 'passes';
 export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
   enrollments: null,
   evaluations: STUDENT_EVALUATIONS_PAGE,
-  attendance: null,
-  makeups: null,
-  absences: null,
-  qrCodes: null,
-  passes: null,
+  attendance: STUDENT_ATTENDANCE_PAGE,
+  makeups: MAKEUP_LIST_PAGE,
+  absences: ABSENCE_LIST_PAGE,
+  qrCodes: STUDENT_QRCODES_PAGE,
+  passes: STUDENT_PASSES_PAGE,
 };
-/** "Make Payment" and "Apply Credit". */
+/** "Make Payment" and "Apply Credit" (also the view target "payments"). */
 export const PAYMENTS_PAGE: PageRef | null = null;
+
+// The Account tab's contact editors: two pushed screens and three popups.
+export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>
+  import('./responsible-party/responsible-party.component').then(
+    (m) => m.ResponsiblePartyComponent,
+  );
+export const ACCOUNT_ADDRESS_PAGE: PageRef = () =>
+  import('./account-address/account-address.component').then((m) => m.AccountAddressComponent);
+export const ACCOUNT_PHONE_PAGE: PageRef = () =>
+  import('./_account-phone/account-phone.component').then((m) => m.AccountPhoneComponent);
+export const ACCOUNT_EMAIL_PAGE: PageRef = () =>
+  import('./_account-email/account-email.component').then((m) => m.AccountEmailComponent);
+export const FAMILY_CUSTOM_FIELDS_PAGE: PageRef = () =>
+  import('./family-custom-fields/family-custom-fields.component').then(
+    (m) => m.FamilyCustomFieldsComponent,
+  );

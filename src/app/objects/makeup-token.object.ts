@@ -1,3 +1,5 @@
+import { DayObject } from './day.object';
+
 /** One makeup token of a student. */
 export class MakeupTokenObject {
   id!: number;
@@ -16,7 +18,13 @@ export class MakeupTokenObject {
 /** A spent token or a pending request, with the class it was used for. */
 export interface MakeupTokenUseObject {
   className?: string;
-  classSchedule?: { dayNumber: number; startTime: string; endTime: string }[];
+  classSchedule?: {
+    dayNumber: number;
+    startTime: string;
+    endTime: string;
+    /** Attached by the screen that shows the entry. */
+    dayObject?: DayObject;
+  }[];
   classProgram?: string;
   classDate?: string;
   date?: string;
@@ -24,8 +32,8 @@ export interface MakeupTokenUseObject {
 
 /** A student's tokens, as the student-tokens route answers. */
 export class StudentMakeupTokensObject {
-  availableCurrentLocation!: MakeupTokenObject[];
-  expired!: MakeupTokenObject[];
-  expended!: MakeupTokenUseObject[];
-  pending!: MakeupTokenUseObject[];
+  availableCurrentLocation?: MakeupTokenObject[];
+  expired?: MakeupTokenObject[];
+  expended?: MakeupTokenUseObject[];
+  pending?: MakeupTokenUseObject[];
 }

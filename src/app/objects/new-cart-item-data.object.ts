@@ -1,5 +1,7 @@
 import { CampBlockObject } from './camp-block.object';
+import { CampAddOnObject } from './camp-add-on.object';
 import { ScheduleObject } from './schedule.object';
+import { SessionObject } from './session.object';
 
 /** The data of GET new-cart-item: the server's template of one new cart item. */
 export class NewCartItemDataObject {
@@ -24,8 +26,8 @@ export class NewCartItemDataObject {
     scheduleSummary: ScheduleObject[];
   };
   declare billingSchedules?: { id: number; name: string }[];
-  declare sessions?: unknown[];
+  declare sessions?: SessionObject[];
   declare defaultSessionId?: number;
   declare blocks?: CampBlockObject[];
-  declare addOns?: unknown[];
+  declare addOns?: CampAddOnObject[];
 }

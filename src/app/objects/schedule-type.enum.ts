@@ -5,3 +5,43 @@ export enum ScheduleTypeEnum {
   /** One particular date, given by the entry's date. */
   specificDatesSchedule = 'specific_dates',
 }
+
+interface OrderedEntry {
+  type?: string;
+  dayNumber?: number;
+  date?: string;
+  startTime?: string;
+}
+
+/** Minutes since midnight of "2:30 PM", "2:30PM" or "14:30"; unreadable times sort first. */
+function minutesOf(time: string | undefined): number {
+  const match = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp][Mm])?\s*$/.exec(time ?? '');
+  if (!match) {
+    return -1;
+  }
+  let hours = Number(match[1]) % 24;
+  const meridiem = match[3]?.toUpperCase();
+  if (meridiem === 'PM' && hours < 12) hours += 12;
+  if (meridiem === 'AM' && hours === 12) hours = 0;
+  return hours * 60 + Number(match[2]);
+}
+
+/**
+ * Two weekly entries sort by week day, then start; any other pair (a type the app does not
+ * know included) by date, then start.
+ */
+export function compareScheduleEntries(a: OrderedEntry, b: OrderedEntry): number {
+  const weekly =
+    a.type === ScheduleTypeEnum.weekdaysSchedule && b.type === ScheduleTypeEnum.weekdaysSchedule;
+  const first = weekly
+    ? (a.dayNumber ?? 0) - (b.dayNumber ?? 0)
+    : (a.date ?? '').localeCompare(b.date ?? '');
+  return first !== 0 ? first : minutesOf(a.startTime) - minutesOf(b.startTime);
+}
+
+/** A dated entry shows its day and date; any other only the day's short name. */
+export function scheduleDayText(entry: OrderedEntry, shortName: string, dateText: string): string {
+  return entry.type === ScheduleTypeEnum.specificDatesSchedule
+    ? `${shortName}, ${dateText}`
+    : shortName;
+}

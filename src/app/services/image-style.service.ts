@@ -30,6 +30,11 @@ function cssUrl(address: string): string {
   return `url("${address}")`;
 }
 
+/** The text of the background style of a picture on the public image route; empty without one. */
+export function prodBackgroundImageStyleText(image: string | null | undefined): string {
+  return image ? cssUrl(publicImageBase() + '/' + encodeImageAddress(image)) : '';
+}
+
 /**
  * Image addresses and background styles for server and app pictures. Kept apart from the
  * rich-text cleaner so that the screens showing only pictures do not load it.
@@ -53,7 +58,7 @@ export class ImageStyleService {
   }
 
   getProdBackgroundImageStyle(image: string | null | undefined): SafeStyle {
-    return this.serverImageStyle(publicImageBase(), image);
+    return this.sanitizer.bypassSecurityTrustStyle(prodBackgroundImageStyleText(image));
   }
 
   /** For student photos; `image` already carries "?token=" and the sign-in token. */

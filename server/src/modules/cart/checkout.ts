@@ -77,12 +77,34 @@ export function fulfil(priced: PricedCart, cart: Cart, session: Session): void {
   }
 }
 
-/** A transaction id of the hosted form may pay for one checkout only. */
-function takeTransaction(id: string): boolean {
+/** The gateway's record of a transaction: who paid through the hosted form, and how much. */
+function issuedTransaction(id: string): Row | undefined {
+  return (db()['issuedTransactions'] ?? []).find((t: Row) => t['transactionId'] === id);
+}
+
+/**
+ * A transaction id of the hosted form pays for one checkout only, and only for the family
+ * and the amount the gateway issued it for.
+ */
+function transactionProblem(session: Session, id: string, cents: number): string | undefined {
+  const issued = issuedTransaction(id);
+  if (!issued || issued['familyId'] !== session.family['id']) {
+    return 'This payment was not received by the payment gateway';
+  }
+  if (issued['amountCents'] !== cents) {
+    return 'The payment amount does not match the amount paid';
+  }
   db()['usedTransactions'] ??= [];
-  if (db()['usedTransactions'].includes(id)) return false;
+  if (db()['usedTransactions'].includes(id)) return 'This payment has already been used';
+  return undefined;
+}
+
+/** Once the order is placed: the transaction cannot pay again. */
+export function spendTransaction(body: Row): void {
+  const id = body['transactionId'];
+  if (typeof id !== 'string' || id === '') return;
+  db()['usedTransactions'] ??= [];
   db()['usedTransactions'].push(id);
-  return true;
 }
 
 /** A 200 answer whose data says what went wrong (the app's cart error mapping reads it). */
@@ -108,7 +130,7 @@ export function paymentProblem(session: Session, cents: number, body: Row): stri
   if (cents <= 0) return undefined;
   const transactionId = body['transactionId'];
   if (typeof transactionId === 'string' && transactionId !== '') {
-    return takeTransaction(transactionId) ? undefined : 'This payment has already been used';
+    return transactionProblem(session, transactionId, cents);
   }
   if (body['useCardOnFile'] !== true) return 'No payment was received';
   return chargeableMethod(session.family) ? undefined : 'No payment method on file; please add one';

@@ -18,6 +18,7 @@ import {
   paymentProblem,
   refused,
   routeLocation,
+  spendTransaction,
 } from './checkout.js';
 import { checkItems, itemListProblems } from './checks.js';
 import { newItemTemplate } from './new-item.js';
@@ -296,6 +297,7 @@ export function registerCart(app: FastifyInstance): void {
     const today = dayIn(timeZoneOf(session.organization));
     spendCredit(session.family, creditCentsUsed, locationId);
     if (payCents > 0) recordPayment(session.family, payCents, today, lastFourOf(session, body));
+    spendTransaction(body);
     fulfil(priced, cart, session);
     db()['orders'] ??= [];
     db()['orders'].push({
@@ -350,6 +352,7 @@ export function registerCart(app: FastifyInstance): void {
     const problem = paymentProblem(session, cents, body);
     if (problem) return refused([problem]);
     payCharges(list);
+    spendTransaction(body);
     recordPayment(
       session.family,
       cents,

@@ -54,6 +54,7 @@ const SUMMARY = {
   paymentLastFourDigits: '4242',
   autopayEnabled: true,
 };
+const PARTIES = [{ id: 701, firstName: 'Jordan', lastName: 'Avery', relationshipId: 1 }];
 const STUDENTS = [
   { id: 7001, firstName: 'Mia', lastName: 'Avery', image: 'mia.jpg', qrCodes: [] },
   { id: 7002, firstName: 'Leo', lastName: 'Avery', image: '', qrCodes: [] },
@@ -132,6 +133,7 @@ describe('AccountComponent', () => {
     (await take('POST', 'organizations')).flush(ok({ ...org }));
     (await take('GET', 'account/summary')).flush(ok(summary));
     (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
     (await take('GET', 'students')).flush(ok(STUDENTS));
     await settle();
   }
@@ -148,6 +150,7 @@ describe('AccountComponent', () => {
     (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
     (await take('POST', 'organizations')).flush(ok({ ...ORG }));
     (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
     (await take('GET', 'students')).flush(ok(STUDENTS));
 
     void enter();
@@ -156,6 +159,7 @@ describe('AccountComponent', () => {
     (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
     (await take('POST', 'organizations')).flush(ok({ ...ORG }));
     (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
     (await take('GET', 'students')).flush(ok(STUDENTS));
     await settle();
     expect(text()).toContain('$30.00');
@@ -169,6 +173,7 @@ describe('AccountComponent', () => {
     (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
     (await take('POST', 'organizations')).flush(ok({ ...ORG }));
     (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
     (await take('GET', 'students')).flush(ok(STUDENTS));
     await settle();
     expect(toasts).toEqual(['Bad gateway']);
@@ -187,6 +192,7 @@ describe('AccountComponent', () => {
     (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
     (await take('POST', 'organizations')).flush(ok({ ...ORG }));
     (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
     (await take('GET', 'students')).flush(ok(STUDENTS));
     await settle();
   }
@@ -255,6 +261,7 @@ describe('AccountComponent', () => {
     (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
     (await take('GET', 'account/summary')).flush(ok(SUMMARY));
     (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
     (await take('GET', 'students')).flush(ok(STUDENTS));
     await settle();
     fixture.detectChanges();
@@ -400,6 +407,7 @@ describe('AccountComponent', () => {
       (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
       (await take('POST', 'organizations')).flush(ok({ ...org }));
       (await take('GET', 'transactions')).flush(ok({ records: [] }));
+      (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
       await settle();
       expect(toasts).toEqual([message]);
       expect(text()).toContain(message);

@@ -27,6 +27,7 @@ import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { StudentObject } from '../../objects/student.object';
 import { TransactionObject } from '../../objects/transaction.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
@@ -51,6 +52,7 @@ import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.ser
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { RequestService, failureMessage } from '../../services/request.service';
+import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -71,6 +73,7 @@ import {
   StudentPage,
 } from '../app-pages';
 import { RESET_ACCOUNT_VIEW_EVENT } from '../tabs/tab-events';
+import { ContactCardsComponent } from './contact-cards/contact-cards.component';
 import { TransactionHistoryComponent } from './transaction-history/transaction-history.component';
 import {
   PaymentTypeCode,
@@ -89,6 +92,7 @@ export const MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const SUMMARY_ERROR = 'Error loading account summary';
 export const STUDENTS_ERROR = 'Error loading students';
 export const TRANSACTIONS_ERROR = 'Error loading transactions';
+export const RESPONSIBLE_PARTIES_ERROR = 'Error loading responsible parties';
 export const RECURRING_UPDATE_ERROR = 'Failed to update recurring payment.';
 export const DELETE_METHOD_ERROR = 'Issue deleting payment information on file.';
 export const DELETE_METHOD_DONE = 'Successfully deleted payment information on file.';
@@ -97,7 +101,8 @@ const DELETE_METHOD_ROUTE = 'family/delete-method-on-file';
 const UPDATE_RECURRING_ROUTE = 'family/update-recurring-billing';
 
 /** The requests of a load; each kind only takes the answer of its newest request. */
-type LoadKind = 'org' | 'makeupSettings' | 'summary' | 'transactions' | 'students' | 'policy';
+type LoadKind =
+  'org' | 'makeupSettings' | 'summary' | 'transactions' | 'students' | 'policy' | 'parties';
 
 /**
  * The Account tab's root: students, balance and credit, the transaction history, the payment
@@ -132,6 +137,7 @@ type LoadKind = 'org' | 'makeupSettings' | 'summary' | 'transactions' | 'student
     DeviceUpdateRequiredModalComponent,
     LoadFailureComponent,
     TransactionHistoryComponent,
+    ContactCardsComponent,
   ],
 })
 export class AccountComponent {
@@ -148,6 +154,7 @@ export class AccountComponent {
   private readonly makeupTokens = inject(MakeupTokenService);
   private readonly studentService = inject(StudentService);
   private readonly transactionsService = inject(TransactionsService);
+  private readonly responsiblePartyService = inject(ResponsiblePartyService);
   private readonly policiesCheck = inject(PoliciesCheckService);
   private readonly handoff = inject(PaymentHandoffService);
 
@@ -158,6 +165,7 @@ export class AccountComponent {
   protected readonly students = signal<StudentObject[] | undefined>(undefined);
   protected readonly makeupTokenSettings = signal<MakeupTokenSettingsObject | undefined>(undefined);
   protected readonly transactions = signal<TransactionObject[] | undefined>(undefined);
+  protected readonly responsibleParties = signal<ResponsiblePartyObject[] | undefined>(undefined);
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly directOrgMode = DIRECT_ORG_MODE;
@@ -218,6 +226,7 @@ export class AccountComponent {
     transactions: 0,
     students: 0,
     policy: 0,
+    parties: 0,
   };
 
   constructor() {
@@ -368,6 +377,13 @@ export class AccountComponent {
     await reload;
   }
 
+  /** A popup editor changed the family's contacts: the summary holds all of them. */
+  protected async contactsChanged(): Promise<void> {
+    if (await this.entry.checkLogin()) {
+      await this.loadAccountSummary();
+    }
+  }
+
   // --- loading ----------------------------------------------------------------------
 
   private async enterLoaded(): Promise<void> {
@@ -394,6 +410,7 @@ export class AccountComponent {
       this.reloadOrganization(),
       this.loadAccountSummary(),
       this.loadTransactions(),
+      this.loadResponsibleParties(),
       this.loadStudents(),
     ]);
   }
@@ -471,6 +488,19 @@ export class AccountComponent {
         dueDateDisplay: displayDate(record.DueDate),
       })),
     );
+  }
+
+  /** The last good list stays when a load fails. */
+  private async loadResponsibleParties(): Promise<void> {
+    const reply = await this.latest('parties', () => this.responsiblePartyService.getAll());
+    if (!reply) {
+      return;
+    }
+    if (reply.hasErrors || !Array.isArray(reply.data)) {
+      this.showToast(failureMessage(reply, RESPONSIBLE_PARTIES_ERROR));
+      return;
+    }
+    this.responsibleParties.set(reply.data);
   }
 
   private async loadStudents(): Promise<void> {

@@ -11,25 +11,14 @@ import { BookingMenuItemObject } from '../../objects/booking-menu-item.object';
 import { AuthService } from '../../services/auth.service';
 import { clearBookingHandOffs } from '../../services/booking-hand-off';
 import { BookingsService } from '../../services/bookings.service';
-import {
-  NavParamsRecord,
-  NavigationService,
-  PageRef,
-  listenForTabReset,
-} from '../../services/navigation.service';
+import { NavigationService, listenForTabReset } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { StoreService } from '../../services/store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import {
-  COMING_UP_PAGE,
-  ENROLL_CHOOSE_PAGE,
-  NEWS_PAGE,
-  PRIORITY_MODE_PAGE,
-  RECENT_ACTIVITY_PAGE,
-} from '../app-pages';
+import { resolveViewTarget } from '../view-targets';
 import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
 import { bookingTitleOf } from '../tabs/tab-titles';
 
@@ -41,26 +30,6 @@ const DEFAULT_TILE_IMAGES: Readonly<Record<string, string>> = {
   parties: 'assets/booking/party.svg',
   camps: 'assets/app-icons/organization-color-icon.svg',
 };
-
-interface TileTarget {
-  page: PageRef;
-  params: (targetParams: Record<string, unknown>) => NavParamsRecord | undefined;
-}
-
-/**
- * What each tile target opens from the menu. Targets whose screens are not part of the app
- * yet ("payments", "parties", "article") have no entry and do nothing, like every word not
- * listed.
- */
-export const TILE_TARGETS: ReadonlyMap<string, TileTarget> = new Map<string, TileTarget>([
-  ['classes', { page: ENROLL_CHOOSE_PAGE, params: (p) => ({ ...p, bookingType: 'classEnroll' }) }],
-  ['camps', { page: ENROLL_CHOOSE_PAGE, params: (p) => ({ ...p, bookingType: 'campEnroll' }) }],
-  ['enroll-choose', { page: ENROLL_CHOOSE_PAGE, params: (p) => p }],
-  ['priority-mode', { page: PRIORITY_MODE_PAGE, params: () => undefined }],
-  ['recent-activity', { page: RECENT_ACTIVITY_PAGE, params: () => undefined }],
-  ['news', { page: NEWS_PAGE, params: () => undefined }],
-  ['coming-up', { page: COMING_UP_PAGE, params: () => undefined }],
-]);
 
 /** The heading of a tile: camps carry theirs in the plural. */
 export function tileHeading(tile: BookingMenuItemObject): string {
@@ -133,11 +102,8 @@ export class BookingsComponent {
   }
 
   goToView(target: string, targetParams?: Record<string, unknown> | null): Promise<void> {
-    const entry = TILE_TARGETS.get(target);
-    if (!entry) {
-      return Promise.resolve();
-    }
-    return this.navigation.push(entry.page, entry.params({ ...(targetParams ?? {}) }));
+    const view = resolveViewTarget('bookings', target, targetParams);
+    return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
 
   protected getImageStyle(tile: BookingMenuItemObject): SafeStyle | null {

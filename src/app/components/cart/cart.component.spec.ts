@@ -2,13 +2,15 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { CartContents, CartItem } from '../../objects/cart-contents.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
 import { CartService } from '../../services/cart.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { setUpScreenBed } from '../../../testing/screen-bed';
-import { REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
+import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
   CART_ERROR_PREFIX,
   CartComponent,
@@ -73,6 +75,8 @@ describe('CartComponent', () => {
   let validateCart: Mock<() => Promise<Reply>>;
   let removeCartItem: Mock<() => Promise<Reply>>;
   let removeAllCartItems: Mock<() => Promise<Reply>>;
+  let processCart: Mock<(...args: unknown[]) => Promise<Reply>>;
+  let addPromoCode: Mock<(...args: unknown[]) => Promise<Reply>>;
   let toasts: string[];
   let published: unknown[][];
   let screen: CartComponent;
@@ -87,12 +91,26 @@ describe('CartComponent', () => {
     validateCart = vi.fn(() => Promise.resolve(reply(cart())));
     removeCartItem = vi.fn(() => Promise.resolve(reply({ success: true })));
     removeAllCartItems = vi.fn(() => Promise.resolve(reply({ success: true })));
+    processCart = vi.fn(() => Promise.resolve(reply({ success: true })));
+    addPromoCode = vi.fn(() => Promise.resolve(reply({ success: true })));
+    localStorage.clear();
+    localStorage.setItem('timezone', 'America/Chicago');
     published = [];
     const bed = setUpScreenBed({
       screen: CartComponent,
       toastPosition: 'top',
       providers: [
-        { provide: CartService, useValue: { validateCart, removeCartItem, removeAllCartItems } },
+        {
+          provide: CartService,
+          useValue: { validateCart, removeCartItem, removeAllCartItems, processCart, addPromoCode },
+        },
+        {
+          provide: AccountService,
+          useValue: {
+            getSummary: async () =>
+              reply({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }),
+          },
+        },
         {
           provide: ScreenEntryService,
           useValue: {
@@ -109,7 +127,13 @@ describe('CartComponent', () => {
             locationStoreService: { getCurrentLocationId: () => 301 },
             organizationStoreService: {
               reloadCurrentOrganization: async () =>
-                reply({ id: 101, customMessage: 'See you soon', allowPromoCodes: true }),
+                reply({
+                  id: 101,
+                  customMessage: 'See you soon',
+                  allowPromoCodes: true,
+                  useAcctCredit: true,
+                  payment_types: { cnp: true },
+                }),
             },
           },
         },
@@ -248,5 +272,129 @@ describe('CartComponent', () => {
     await screen.removeCartItem(1);
     await flush();
     expect(removeCartItem).not.toHaveBeenCalled();
+  });
+
+  describe('checkout', () => {
+    const formResult = (amountCents: number) => {
+      TestBed.inject(PaymentHandoffService).write(
+        'cart',
+        amountCents,
+        { transactionId: 'txn_1', autopayId: null, cardLastFour: '4444', cardType: 'MasterCard' },
+        'cnp',
+      );
+      localStorage.setItem('useAccountCredit', '0');
+    };
+
+    it('pays with the card on file and shows what it charged', async () => {
+      await enter();
+      screen.pay();
+      await flush();
+      expect(processCart).toHaveBeenCalledWith(
+        301,
+        true,
+        130,
+        130,
+        undefined,
+        undefined,
+        undefined,
+        false,
+        'cnp',
+      );
+      expect(published).toContainEqual([EMPTY_CART_EVENT]);
+      expect(screen.cartItems()).toEqual([]);
+      expect(screen.showCheckoutConfirmationModal()).toBe(true);
+      expect([screen.paidCents(), screen.paidWithLastFour()]).toEqual([13000, '4242']);
+    });
+
+    it('posts a form result with the amount the form was opened for, until a checkout takes it', async () => {
+      formResult(9000);
+      processCart.mockResolvedValueOnce(failed(500, ''));
+      await enter();
+      expect(processCart).toHaveBeenLastCalledWith(
+        301,
+        false,
+        90,
+        130,
+        'txn_1',
+        '4444',
+        'MasterCard',
+        false,
+        'cnp',
+      );
+      expect(toasts.at(-1)).toBe('Error making a payment ');
+      // Kept for the retry: the button posts it again instead of opening a second form.
+      expect(TestBed.inject(PaymentHandoffService).peek('cart')?.transactionId).toBe('txn_1');
+      screen.pay();
+      await flush();
+      expect(processCart).toHaveBeenCalledTimes(2);
+      expect(processCart.mock.calls[1][4]).toBe('txn_1');
+      expect(TestBed.inject(PaymentHandoffService).peek('cart')).toBeNull();
+      expect(localStorage.getItem('useAccountCredit')).toBeNull();
+      // The card the payment used, whatever is on file.
+      expect(screen.paidWithLastFour()).toBe('4444');
+      expect(screen.paidCents()).toBe(9000);
+    });
+
+    it('a refusal shows for ten seconds and keeps the cart', async () => {
+      processCart.mockResolvedValue(
+        reply({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
+      );
+      await enter();
+      screen.pay();
+      await flush();
+      expect(toasts.at(-1)).toBe(
+        'Error processing cart: Card declined. Please contact your organization.',
+      );
+      expect(screen.cartItems()).toHaveLength(2);
+      expect(screen.showCheckoutConfirmationModal()).toBe(false);
+    });
+
+    it('back from the form without paying: the credit choice returns and nothing is sent', async () => {
+      localStorage.setItem('useAccountCredit', '1');
+      await enter();
+      expect(screen.useCredit()).toBe(true);
+      expect(localStorage.getItem('useAccountCredit')).toBeNull();
+      expect(processCart).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('promo codes', () => {
+    const withCode = () =>
+      validateCart.mockResolvedValue(
+        reply(
+          cart({
+            promoCodes: [{ promoCodeId: 71, code: 'WELCOME10', cartItemId: 1, totalAmount: 9 }],
+          }),
+        ),
+      );
+
+    it('a code already applied in another letter case is not sent', async () => {
+      withCode();
+      await enter();
+      await screen.addPromoCode('welcome10');
+      expect(addPromoCode).not.toHaveBeenCalled();
+      expect(toasts.at(-1)).toBe('Promo code already added');
+    });
+
+    it('sends the code with the records as received, then closes the card and reloads', async () => {
+      withCode();
+      await enter();
+      screen.showAddPromoCode.set(true);
+      screen.promoCodeToAdd.set('FAMILY5');
+      await screen.addPromoCode('FAMILY5');
+      expect(addPromoCode).toHaveBeenCalledWith('FAMILY5', screen.promoCodes());
+      expect([screen.showAddPromoCode(), screen.promoCodeToAdd()]).toEqual([false, '']);
+      expect(validateCart).toHaveBeenCalledTimes(2);
+    });
+
+    it('a refusal inside the answer says only that the code was not applied', async () => {
+      addPromoCode.mockResolvedValue(
+        reply({ success: false }, { hasErrors: true, errorMessage: 'Unknown server error' }),
+      );
+      await enter();
+      await screen.addPromoCode('NOPE');
+      expect(toasts.at(-1)).toBe('Error applying promo code');
+      expect(validateCart).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,10 +1,19 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,6 +21,13 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  cardOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+} from 'ionicons/icons';
 import {
   CartAnniversary,
   CartContents,
@@ -25,13 +41,16 @@ import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { TvrUniquePipe } from '../../pipes/tvr-unique.pipe';
+import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { AccountService } from '../../services/account.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { listenForTabReset } from '../../services/navigation.service';
+import { NavigationService, listenForTabReset } from '../../services/navigation.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -39,9 +58,31 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
+import { scrubSecrets } from '../../scrub-secrets';
+import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { PAYMENT_FORM_PAGE, POLICIES_PAGE } from '../app-pages';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
-import { REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
+import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
+import {
+  APPLY_PROMO_CODE_ERROR,
+  BANK_ACCOUNT,
+  CARD,
+  CheckoutState,
+  NACHA,
+  PROMO_CODE_ALREADY_ADDED,
+  REMOVE_PROMO_CODE_ERROR,
+  checkoutRows,
+  defaultPaymentType,
+  methodLineText,
+  paymentButtonText,
+  processCartFailure,
+  processCartRefusal,
+  promoCodeErrorToasts,
+  promoCodeFailure,
+  promoValueNote,
+  storeCardOnFileIsDisabled,
+} from './cart-checkout';
 import { RESET_CART_VIEW_EVENT } from '../tabs/tab-events';
 import {
   addOnRows,
@@ -61,6 +102,13 @@ export const LOAD_CART_ERROR = 'Error loading cart items';
 export const CART_ERROR_PREFIX = 'Error in cart: ';
 export const REMOVE_CART_ITEM_ERROR = 'Error removing cart item';
 export const RESERVATION_ENDED = 'Reservation time has ended, your cart was emptied.';
+export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
+/** "1" or "0": the credit choice, kept across the payment form. */
+export const USE_ACCOUNT_CREDIT_KEY = 'useAccountCredit';
+export const PROCESS_CART_REFUSED_MS = 10_000;
+/** Tab bar positions the checkout leads to. */
+export const DASHBOARD_TAB = 0;
+export const ACCOUNT_TAB = 2;
 
 const TOP = { position: 'top' } as const;
 
@@ -86,6 +134,16 @@ const TOP = { position: 'top' } as const;
     IonButton,
     IonBadge,
     IonSpinner,
+    IonIcon,
+    IonInput,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonRadioGroup,
+    IonRadio,
+    NgTemplateOutlet,
+    FormsModule,
+    CheckRowComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     CleanHtmlPipe,
@@ -101,6 +159,9 @@ export class CartComponent {
   private readonly auth = inject(AuthService);
   private readonly events = inject(TopicBus);
   private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly accounts = inject(AccountService);
+  private readonly navigation = inject(NavigationService);
+  private readonly handoff = inject(PaymentHandoffService);
 
   readonly cartItems = signal<CartItem[]>([]);
   readonly cartLoaded = signal(false);
@@ -136,6 +197,27 @@ export class CartComponent {
   /** Set when the reservation ran out (or a checkout succeeded). */
   cartExpired = false;
 
+  // The checkout.
+  readonly selectedPaymentType = signal<string | null>(null);
+  readonly echeckSelected = computed(() => this.selectedPaymentType() === BANK_ACCOUNT);
+  readonly useCardOnFile = signal(true);
+  readonly storeCardOnFile = signal(false);
+  readonly recurringBilling = signal(false);
+  readonly disableRecurringBilling = signal(false);
+  readonly hasPaymentMethod = signal(false);
+  readonly cardLastFour = signal('');
+  readonly accountSummary = signal<AccountSummaryObject | null>(null);
+  readonly needPaymentUpdate = signal(false);
+  readonly processCartInProgress = signal(false);
+  readonly showCheckoutConfirmationModal = signal(false);
+  /** What the finished checkout charged, and the card it used, for the thank-you card. */
+  readonly paidCents = signal(0);
+  readonly paidWithLastFour = signal('');
+
+  // Promo codes.
+  readonly showAddPromoCode = signal(false);
+  readonly promoCodeToAdd = signal('');
+
   readonly dueNowCents = computed(() =>
     amountDueNowCents(this.totalDueCents(), this.useCredit(), this.creditCents()),
   );
@@ -163,6 +245,51 @@ export class CartComponent {
   });
   readonly hasItems = computed(() => this.cartItems().length > 0);
 
+  private readonly checkoutState = computed<CheckoutState>(() => ({
+    createPayment: this.createPayment(),
+    totalCents: this.totalCents(),
+    totalDueCents: this.totalDueCents(),
+    dueCents: this.dueNowCents(),
+    hasRegularEnrollments: this.hasRegularEnrollments(),
+    hasTrialEnrollments: this.hasTrialEnrollments(),
+    requireAutopay: this.requireAutopay(),
+    requireAutopayTrial: this.requireAutopayTrial(),
+    hasPaymentMethod: this.hasPaymentMethod(),
+    paymentMethod: this.accountSummary()?.paymentMethod ?? null,
+    useCardOnFile: this.useCardOnFile(),
+    storeCardOnFile: this.storeCardOnFile(),
+    useCredit: this.useCredit(),
+    creditCents: this.creditCents(),
+    selectedPaymentType: this.selectedPaymentType(),
+    org: this.org(),
+  }));
+  readonly paymentButtonText = computed(() => paymentButtonText(this.checkoutState()));
+  readonly rows = computed(() => checkoutRows(this.checkoutState()));
+  readonly storeCardOnFileIsDisabled = computed(() =>
+    storeCardOnFileIsDisabled(this.checkoutState()),
+  );
+  readonly storeCardChecked = computed(
+    () => this.storeCardOnFile() || this.storeCardOnFileIsDisabled(),
+  );
+  readonly recurringBillingDisabled = computed(
+    () => !this.storeCardOnFile() || this.disableRecurringBilling(),
+  );
+  readonly methodLine = computed(() =>
+    methodLineText(
+      this.accountSummary()?.paymentMethod,
+      this.accountSummary()?.paymentLastFourDigits,
+    ),
+  );
+  readonly paymentDisabled = computed(() => !this.connected() || this.requestInProgress());
+  /** The thank-you sentence: the amount charged and the card, or the plain completion. */
+  readonly thankYou = computed<'charged' | 'completed' | null>(() => {
+    if (this.paidCents() === 0) {
+      return 'completed';
+    }
+    return this.totalDueCents() > 0 && !this.useCredit() ? 'charged' : null;
+  });
+  readonly promoValueNote = promoValueNote;
+
   // What the template reads of the display rules.
   readonly productType = CartItemTypeEnum.product;
   readonly classType = CartItemTypeEnum.classEnrollment;
@@ -181,11 +308,14 @@ export class CartComponent {
   );
 
   constructor() {
+    addIcons({ alertCircleOutline, cardOutline, chevronDownOutline, chevronUpOutline });
     inject(DestroyRef).onDestroy(() => this.countdown.stop());
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
   }
 
   ionViewWillEnter(): Promise<boolean> {
+    this.recurringBilling.set(false);
+    this.disableRecurringBilling.set(false);
     return this.entry.enter({ gated: true, load: () => this._loadData() });
   }
 
@@ -222,6 +352,13 @@ export class CartComponent {
     this.show(data);
     if (reply.hasErrors) {
       void this.toast.showTop(CART_ERROR_PREFIX + (reply.errorMessage ?? ''));
+      return;
+    }
+    if (this.processCartInProgress() || this.takeHandoff()) {
+      return;
+    }
+    for (const message of promoCodeErrorToasts(data.promoCodeErrors)) {
+      void this.toast.showTop(message);
     }
   }
 
@@ -348,5 +485,313 @@ export class CartComponent {
     this.requireAutopay.set(org.requireAutopay === true);
     this.requireAutopayTrial.set(org.requireAutopayTrial === true);
     this.allowPromoCodes.set(org.allowPromoCodes === true);
+    const type = defaultPaymentType(org, this.selectedPaymentType());
+    this.selectedPaymentType.set(type);
+    await this._loadAccountSummary();
+  }
+
+  // --- the checkout ----------------------------------------------------------------
+
+  async _loadAccountSummary(): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.accounts.getSummary(),
+      LOAD_ACCOUNT_SUMMARY_ERROR,
+      { toast: TOP },
+    );
+    const summary = reply.data;
+    if (reply.hasErrors || !summary || typeof summary !== 'object') {
+      if (!reply.hasErrors) {
+        void this.toast.showTop(LOAD_ACCOUNT_SUMMARY_ERROR);
+      }
+      return;
+    }
+    this.needPaymentUpdate.set(summary.needsUpdatedAutopay === true);
+    this.hasPaymentMethod.set(
+      typeof summary.paymentMethod === 'string' && summary.paymentMethod !== '',
+    );
+    this.cardLastFour.set(summary.paymentLastFourDigits ?? '');
+    this.creditCents.set(toCents(summary.credit));
+    this.accountSummary.set(summary);
+    if (summary.paymentMethod === NACHA) {
+      this.useCardOnFile.set(false);
+    }
+    if (this.requireAutopay()) {
+      this.disableRecurringBilling.set(true);
+      this.recurringBilling.set(true);
+      if (!this.hasPaymentMethod()) {
+        this.storeCardOnFile.set(true);
+        this.recurringBilling.set(false);
+      }
+    }
+  }
+
+  /** The payment button: the method on file, a result still to be posted, or the form. */
+  pay(): void {
+    if (this.paymentDisabled()) {
+      return;
+    }
+    // A payment already made in the form is posted again, never paid a second time.
+    if (this.handoff.peek('cart')) {
+      this.takeHandoff();
+      return;
+    }
+    if (this.hasPaymentMethod() && this.useCardOnFile()) {
+      void this.payNow();
+      return;
+    }
+    void this.addPaymentMethod(this.dueNowCents());
+  }
+
+  async addPaymentMethod(amountCents: number): Promise<void> {
+    const org = this.org();
+    if (
+      amountCents === 0 &&
+      this.useCardOnFile() &&
+      (org?.requireAutopay === false ||
+        (this.hasTrialEnrollments() && org?.requireAutopayTrial === false))
+    ) {
+      return this.payNow(null, false);
+    }
+    if (amountCents === 0 && !this.useCardOnFile()) {
+      return this.payNow(null, false);
+    }
+    localStorage.setItem(USE_ACCOUNT_CREDIT_KEY, this.useCredit() ? '1' : '0');
+    await this.navigation.push(PAYMENT_FORM_PAGE, {
+      amount: fromCents(amountCents),
+      addPaymentMethod: this.storeCardOnFile(),
+      paymentType: this.selectedPaymentType(),
+      autopayEnabled: this.recurringBilling(),
+      recurringBilling: this.recurringBilling(),
+      purpose: 'cart',
+    });
+  }
+
+  /**
+   * The payment form's result for the cart, kept until its checkout succeeds: posted at once
+   * with the amount the form was opened for. Answers whether a checkout started.
+   */
+  private takeHandoff(): boolean {
+    const held = this.handoff.peek('cart');
+    const credit = localStorage.getItem(USE_ACCOUNT_CREDIT_KEY);
+    if (credit !== null) {
+      this.useCredit.set(credit === '1');
+    }
+    if (!held) {
+      localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+      return false;
+    }
+    this.cardLastFour.set(held.cardLastFour);
+    void this.payNow(
+      held.transactionId,
+      undefined,
+      held.cardLastFour,
+      held.cardType,
+      held.amountCents ?? 0,
+    );
+    return true;
+  }
+
+  async payNow(
+    transactionId?: string | null,
+    useCardOnFile?: boolean,
+    cardLastFour?: string,
+    cardType?: string | null,
+    amountCents?: number,
+  ): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
+    this.requestInProgress.set(true);
+    if (!(await this.entry.checkLogin())) {
+      this.requestInProgress.set(false);
+      return;
+    }
+    this.processCartInProgress.set(true);
+    const locationId = this.store.locationStoreService.getCurrentLocationId();
+    const paidCents = amountCents ?? this.dueNowCents();
+    const fromForm = typeof transactionId === 'string' && transactionId !== '';
+    const reply = await this.requests.send(
+      () =>
+        this.cartService.processCart(
+          locationId as number,
+          useCardOnFile === true ? true : !transactionId,
+          fromCents(paidCents),
+          fromCents(this.totalDueCents()),
+          transactionId,
+          cardLastFour,
+          cardLastFour === undefined ? undefined : (cardType ?? null),
+          this.useCredit(),
+          this.selectedPaymentType(),
+        ),
+      '',
+      { busy: this.requestInProgress, silent: true },
+    );
+    this.processCartInProgress.set(false);
+    if (!reply.hasErrors) {
+      if (fromForm) {
+        this.handoff.complete('cart', transactionId);
+        localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+      }
+      this.events.publish(EMPTY_CART_EVENT);
+      this.cartItems.set([]);
+      this.paidCents.set(paidCents);
+      this.paidWithLastFour.set(fromForm ? (cardLastFour ?? '') : this.cardLastFour());
+      this.showCheckoutConfirmationModal.set(true);
+      this.cartExpired = true;
+      this.storeCardOnFile.set(false);
+      this.countdown.stop();
+      this.cartExpirationDisplay.set('');
+      return;
+    }
+    if (reply.status === undefined) {
+      const message = processCartRefusal(reply);
+      if (fromForm) {
+        console.error('[⛔][API] SPF transaction error: ' + scrubSecrets(reply.errorMessage ?? ''));
+      }
+      void this.toast.showTop(message, PROCESS_CART_REFUSED_MS);
+      return;
+    }
+    console.error(
+      '[⛔][API] ' +
+        (fromForm ? 'SPF ' : '') +
+        'transaction error: ' +
+        JSON.stringify(scrubSecrets({ status: reply.status, errors: reply.errors })),
+    );
+    void this.toast.showTop(processCartFailure(reply));
+    await this._loadAccountSummary();
+  }
+
+  toggleEcheckSelected(): void {
+    this.selectedPaymentType.set(this.echeckSelected() ? CARD : BANK_ACCOUNT);
+  }
+
+  choosePaymentType(type: string | null | undefined): void {
+    if ((type === BANK_ACCOUNT) !== this.echeckSelected()) {
+      this.toggleEcheckSelected();
+    }
+  }
+
+  toggleUseCardOnFile(): void {
+    this.useCardOnFile.update((on) => !on);
+    this.storeCardOnFile.set(false);
+    this.recurringBilling.set(false);
+  }
+
+  toggleUseCredit(): void {
+    this.useCredit.update((on) => !on);
+    this.changeStoreCardOnFile();
+  }
+
+  changeStoreCardOnFile(): void {
+    this.storeCardOnFile.set(this.requireAutopay() && !this.hasPaymentMethod());
+  }
+
+  toggleStoreCardOnFile(): void {
+    if (this.storeCardOnFileIsDisabled()) {
+      return;
+    }
+    this.storeCardOnFile.update((on) => !on);
+    this.recurringBilling.set(this.storeCardOnFile() && this.requireAutopay());
+  }
+
+  toggleForRecurringBilling(): void {
+    if (this.recurringBillingDisabled()) {
+      return;
+    }
+    this.recurringBilling.update((on) => !on);
+  }
+
+  openPolicies(): void {
+    void this.navigation.push(POLICIES_PAGE, { showAccepted: true });
+  }
+
+  openCancellationPolicies(): void {
+    void this.navigation.push(POLICIES_PAGE, { showAccepted: false, showTransactionPolicy: true });
+  }
+
+  okGreat(): void {
+    this.showCheckoutConfirmationModal.set(false);
+    void this.navigation.selectTab(DASHBOARD_TAB);
+  }
+
+  goToAccount(): void {
+    void this.navigation.selectTab(ACCOUNT_TAB);
+  }
+
+  closeNotification(slidingItem: { close(): Promise<unknown> } | null | undefined): void {
+    void slidingItem?.close();
+  }
+
+  // --- promo codes -----------------------------------------------------------------
+
+  async addPromoCode(code: string): Promise<void> {
+    if (this.requestInProgress() || !code) {
+      return;
+    }
+    const typed = code.toLowerCase();
+    if (this.promoCodes().some((p) => String(p.code ?? '').toLowerCase() === typed)) {
+      void this.toast.showTop(PROMO_CODE_ALREADY_ADDED);
+      return;
+    }
+    this.requestInProgress.set(true);
+    if (!(await this.entry.checkLogin())) {
+      this.requestInProgress.set(false);
+      return;
+    }
+    const reply = await this.requests.send(
+      () => this.cartService.addPromoCode(code, this.promoCodes()),
+      APPLY_PROMO_CODE_ERROR,
+      { silent: true },
+    );
+    if (!reply.hasErrors) {
+      this.promoCodeToAdd.set('');
+      this.showAddPromoCode.set(false);
+      // The guard stays up until the reload shows the new list.
+      this.requestInProgress.set(false);
+      await this._loadCartItems();
+      return;
+    }
+    this.requestInProgress.set(false);
+    if (reply.status === undefined) {
+      void this.toast.showTop(APPLY_PROMO_CODE_ERROR);
+      return;
+    }
+    const failure = promoCodeFailure(reply);
+    if (failure.reload) {
+      await this._loadCartItems();
+    }
+    void this.toast.showTop(failure.message);
+  }
+
+  async removePromoCode(promoCodeId: CartPromoCode['promoCodeId']): Promise<void> {
+    if (this.requestInProgress() || promoCodeId === undefined) {
+      return;
+    }
+    const options = new ConfirmDialogOptionsObject();
+    options.title = 'Remove Promo Code';
+    options.message = 'Are you sure?';
+    options.confirmText = 'Remove';
+    options.confirmCssClass = 'danger';
+    options.cancelText = 'Cancel';
+    await this.confirmDialog.show(() => void this.confirmPromoRemoval(promoCodeId), options);
+  }
+
+  private async confirmPromoRemoval(promoCodeId: number | string): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
+    this.requestInProgress.set(true);
+    if (!(await this.entry.checkLogin())) {
+      this.requestInProgress.set(false);
+      return;
+    }
+    const reply = await this.requests.send(
+      () => this.cartService.removePromoCode(promoCodeId),
+      REMOVE_PROMO_CODE_ERROR,
+      { busy: this.requestInProgress, toast: TOP },
+    );
+    if (!reply.hasErrors) {
+      await this._loadCartItems();
+    }
   }
 }

@@ -1,59 +1,586 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { SafeHtml, SafeStyle } from '@angular/platform-browser';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  archiveOutline,
+  cashOutline,
+  giftOutline,
+  location,
+  notifications,
+  notificationsOutline,
+  personOutline,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { AccountObject } from '../../objects/account.object';
+import { ComingUpTypeEnum } from '../../objects/coming-up-type.enum';
+import { ComingUpObject } from '../../objects/coming-up.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { LocationObject } from '../../objects/location.object';
+import { NewsArticleObject } from '../../objects/news-article.object';
+import { NotificationViewObject } from '../../objects/notification-view.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { RecentActivityObject } from '../../objects/recent-activity.object';
+import { StreamObject } from '../../objects/stream.object';
+import { ViewTargetEnum } from '../../objects/view-target.enum';
+import { AccountService } from '../../services/account.service';
+import { AppService } from '../../services/app.service';
+import { AuthService } from '../../services/auth.service';
+import { BrowserService } from '../../services/browser.service';
 import { CartService } from '../../services/cart.service';
-import { listenForTabReset } from '../../services/navigation.service';
-import { RequestService } from '../../services/request.service';
+import { ComingUpService } from '../../services/coming-up.service';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { ImageStyleService } from '../../services/image-style.service';
+import { NavigationService, listenForTabReset } from '../../services/navigation.service';
+import { NewsService } from '../../services/news.service';
+import { NotificationsService } from '../../services/notifications.service';
+import { PlatformService } from '../../services/platform.service';
+import { PushHandlerService } from '../../services/push-handler.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { PushNotificationsService } from '../../services/push-notifications.service';
+import { RecentActivityService } from '../../services/recent-activity.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { StreamsService } from '../../services/streams.service';
+import { ThemeService } from '../../services/theme.service';
+import { ToastOptions, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
+import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import {
+  LOCATIONS_PAGE,
+  NEWS_ARTICLE_PAGE,
+  STREAM_DETAIL_PAGE,
+  STUDENT_EVALUATIONS_PAGE,
+} from '../app-pages';
+import {
+  LOAD_COMING_UPS_ERROR,
+  forDisplay as comingUpsForDisplay,
+} from '../coming-up/coming-up-display';
+import { LOAD_NEWS_ERROR, withDisplayDates } from '../news/news-display';
+import {
+  LOAD_NOTIFICATIONS_ERROR,
+  isBigCard,
+  notificationIcon,
+} from '../notifications/notification-display';
+import {
+  LOAD_RECENT_ACTIVITY_ERROR,
+  completedWhat,
+  forDisplay as activityForDisplay,
+  getStars,
+} from '../recent-activity/recent-activity-display';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
+import { resolveViewTarget } from '../view-targets';
 
-/**
- * The first tab's root screen; on each entry it confirms the login for the tab bar, and it
- * gives the Cart badge its first count.
- */
+export const TRANSFER_ENROLLMENT_DATA_KEY = 'transferEnrollmentData';
+export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading push notifications.';
+/** The Account tab's place in the tab bar. */
+const ACCOUNT_TAB_INDEX = 2;
+const SHOWN_NOTIFICATIONS = 5;
+const TOAST: ToastOptions = { position: 'bottom', duration: 3000 };
+
+/** The fields whose answers a newer load's answer must not be overwritten by. */
+type LoadedField =
+  | 'org'
+  | 'pushLog'
+  | 'notifications'
+  | 'recentActivity'
+  | 'news'
+  | 'streams'
+  | 'comingUps'
+  | 'summary';
+
+interface Refresher {
+  complete(): void | Promise<void>;
+}
+
+/** A reply that came back as a converted HTTP or network failure, not as the server's envelope. */
+function isTransportFailure(reply: HttpResponseObject): boolean {
+  return reply.hasErrors === true && reply.status !== undefined;
+}
+
+function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** "ROOM label" as "Room Label". */
+export function titleCase(text: string | null | undefined): string {
+  return (text ?? '')
+    .split(' ')
+    .map((word) => (word ? word[0].toUpperCase() + word.slice(1).toLowerCase() : word))
+    .join(' ');
+}
+
+/** The Dashboard tab's root: the family's home screen. */
 @Component({
   selector: 'wendaro-dashboard',
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConnectionMessageComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonButton,
+    IonBadge,
+    IonSpinner,
+    ConnectionMessageComponent,
+    DeviceUpdateRequiredModalComponent,
+  ],
 })
 export class DashboardComponent {
-  private readonly events = inject(TopicBus);
-  private readonly cart = inject(CartService);
-  private readonly requests = inject(RequestService);
   private readonly entry = injectScreenEntry();
-  private cartCountAsked = false;
+  private readonly events = inject(TopicBus);
+  private readonly requests = inject(RequestService);
+  private readonly store = inject(StoreService);
+  private readonly auth = inject(AuthService);
+  private readonly cart = inject(CartService);
+  private readonly pushHandler = inject(PushHandlerService);
+  private readonly accountService = inject(AccountService);
+  private readonly themes = inject(ThemeService);
+  private readonly pushLog = inject(PushNotificationsService);
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly recentActivityService = inject(RecentActivityService);
+  private readonly newsService = inject(NewsService);
+  private readonly streamsService = inject(StreamsService);
+  private readonly comingUpService = inject(ComingUpService);
+  private readonly navigation = inject(NavigationService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly imageStyles = inject(ImageStyleService);
+  private readonly sanitizer = inject(SanitizerService);
+  private readonly browser = inject(BrowserService);
+  private readonly platform = inject(PlatformService);
+  private readonly welcome = inject(WelcomeMessageStoreService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly account = signal<AccountObject | null>(null);
+  protected readonly location = signal<LocationObject | null>(null);
+  protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
+  protected readonly activeNotificationsCount = signal(0);
+  protected readonly dismissibleNotificationsCount = signal(0);
+  protected readonly notificationsLoaded = signal(false);
+  protected readonly pushNotificationCount = signal(0);
+  protected readonly recentActivity = signal<RecentActivityObject[]>([]);
+  protected readonly recentActivityLoaded = signal(false);
+  protected readonly news = signal<NewsArticleObject[]>([]);
+  protected readonly newsLoaded = signal(false);
+  protected readonly comingUps = signal<ComingUpObject[]>([]);
+  protected readonly comingUpsLoaded = signal(false);
+  protected readonly streams = signal<StreamObject[]>([]);
+  protected readonly needPaymentUpdate = signal(false);
+  protected readonly showWelcomeMessage = computed(() => !this.welcome.dismissed());
+  protected readonly showOutdatedAppModal = signal(false);
+  protected readonly eventTypes = ComingUpTypeEnum;
+  protected readonly targets = ViewTargetEnum;
+  protected readonly getStars = getStars;
+  protected readonly completedWhat = completedWhat;
+  protected readonly isBigCard = isBigCard;
+  protected readonly getIcon = notificationIcon;
+  protected readonly titleCase = titleCase;
+  /** Notifications render again after a dismissal even when the list itself is the same. */
+  protected readonly dismissals = signal(0);
+
+  private countCartLoaded = false;
+  private countCartInFlight = false;
+  private loads = 0;
+  /** The load whose answer each field last took: an older load's late answer is dropped. */
+  private readonly appliedLoad: Partial<Record<LoadedField, number>> = {};
 
   constructor() {
+    addIcons({
+      'alert-circle-outline': alertCircleOutline,
+      'archive-outline': archiveOutline,
+      'cash-outline': cashOutline,
+      'gift-outline': giftOutline,
+      location,
+      notifications,
+      'notifications-outline': notificationsOutline,
+      'person-outline': personOutline,
+      star,
+      'star-outline': starOutline,
+    });
     listenForTabReset(RESET_DASHBOARD_VIEW_EVENT, DashboardComponent);
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.enterLoad() });
   }
 
-  private load(): void {
-    this.events.publish(TOKEN_REFRESHED_EVENT);
-    this.askCartCount();
-  }
-
-  private askCartCount(): void {
-    if (this.cartCountAsked) {
+  protected async refresh(event: Event): Promise<void> {
+    const refresher = event.target as unknown as Refresher;
+    let valid = false;
+    try {
+      valid = await this.auth.validateLogin();
+    } catch {
+      valid = false;
+    }
+    if (!valid) {
+      await refresher.complete();
       return;
     }
-    this.cartCountAsked = true;
-    // The badge simply stays empty when the count is not available.
+    await this.loadData(refresher);
+  }
+
+  goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
+    const view = resolveViewTarget('dashboard', target, targetParams);
+    return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
+  }
+
+  protected goToStream(stream: StreamObject): Promise<void> {
+    return this.navigation.push(STREAM_DETAIL_PAGE, {
+      streamId: stream.id,
+      title: stream.name,
+      streamType: stream.type,
+      enrollmentId: stream.enrollment,
+    });
+  }
+
+  protected goToArticle(articleId: NewsArticleObject['id']): Promise<void> {
+    return this.navigation.push(NEWS_ARTICLE_PAGE, { articleId });
+  }
+
+  protected async goToStudentEvaluations(studentId: number): Promise<void> {
+    if (STUDENT_EVALUATIONS_PAGE) {
+      await this.navigation.push(STUDENT_EVALUATIONS_PAGE, { studentId });
+    }
+  }
+
+  protected goToAccount(): Promise<void> {
+    return this.navigation.selectTab(ACCOUNT_TAB_INDEX);
+  }
+
+  protected switchLocation(): Promise<void> {
+    return this.navigation.setRoot(LOCATIONS_PAGE);
+  }
+
+  protected async sendEmail(event?: Event): Promise<void> {
+    event?.preventDefault();
+    const email = this.location()?.email;
+    if (!email) {
+      return;
+    }
+    await this.platform.ready();
+    this.browser.openSystem('mailto:' + email);
+  }
+
+  protected hideWelcomeMessage(): void {
+    this.welcome.dispatchDismissWelcomeMessageAction();
+  }
+
+  protected showNotification(notification: NotificationViewObject): boolean {
+    this.dismissals();
+    const org = this.org();
+    const account = this.account();
+    return (
+      !org ||
+      !account ||
+      !this.store.notifications.isNotificationDismissed(org.id, account.id, notification)
+    );
+  }
+
+  protected dismissNotification(notification: NotificationViewObject): void {
+    const org = this.org();
+    const account = this.account();
+    if (!org || !account) {
+      return;
+    }
+    this.store.notifications.dismissNotification(org.id, account.id, notification);
+    this.reloadSavedNotifications();
+  }
+
+  protected dismissAllNotifications(): Promise<void> {
+    const count = this.dismissibleNotificationsCount();
+    return this.confirmDialog.show(
+      () => {
+        for (const notification of this.notifications() ?? []) {
+          this.dismissNotification(notification);
+        }
+      },
+      { title: `Dismiss (${count}) Notifications?` },
+    );
+  }
+
+  protected closeNotification(slidingItem: IonItemSliding): void {
+    void slidingItem.close();
+  }
+
+  protected notificationText(text: string | null | undefined): SafeHtml {
+    return this.sanitizer.getTextHtml(text);
+  }
+
+  protected getImageStyle(image: string | null | undefined): SafeStyle {
+    return this.imageStyles.getBackgroundImageStyle(image);
+  }
+
+  protected getImageUrl(image: string | null | undefined): string {
+    return this.imageStyles.getPublicImageUrl(image);
+  }
+
+  protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
+    return this.showsStudentImage(image)
+      ? this.imageStyles.getProdPrivateBackgroundImageStyle(image)
+      : null;
+  }
+
+  protected showsStudentImage(image: string | null | undefined): boolean {
+    return this.org()?.showStudentImages === true && !!image;
+  }
+
+  protected isStruck(item: ComingUpObject): boolean {
+    return !!item.isBlackoutDate || !!item.isCancelled;
+  }
+
+  private enterLoad(): Promise<void> {
+    localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
+    this.events.publish(TOKEN_REFRESHED_EVENT);
+    this.countCart();
+    return this.loadData();
+  }
+
+  private countCart(): void {
+    if (this.countCartLoaded || this.countCartInFlight) {
+      return;
+    }
+    this.countCartInFlight = true;
+    // The badge simply stays empty when the count is not available; a failure asks again next time.
     void this.requests
       .send(() => this.cart.countCart(), '', { silent: true })
       .then((reply) => {
-        if (!reply.hasErrors) {
-          this.events.publish(SET_CART_ITEMS_EVENT, reply.data);
+        this.countCartInFlight = false;
+        if (reply.hasErrors) {
+          console.warn('[Dashboard] Cart count not available');
+          return;
         }
+        this.countCartLoaded = true;
+        this.events.publish(SET_CART_ITEMS_EVENT, reply.data);
       });
+  }
+
+  private async loadData(refresher?: Refresher): Promise<void> {
+    const load = ++this.loads;
+    void this.pushHandler.pushSync().catch(() => undefined);
+    const org = this.store.organizations.getCurrentOrganization();
+    const account = this.store.accounts.getCurrent();
+    this.apply('org', load, () => this.org.set(org));
+    this.account.set(account);
+    if (org?.hasLocations) {
+      const current = this.store.locations.getCurrentLocation();
+      if (current) {
+        this.location.set(current);
+      }
+    }
+    const work: Promise<void>[] = [this.reloadOrganization(load, refresher)];
+    if (org) {
+      const locationId = this.store.locations.getCurrentLocationId();
+      work.push(
+        this.loadPushLog(load),
+        this.loadNotifications(load, org, account, locationId),
+        this.loadRecentActivity(load),
+        this.loadNews(load, locationId),
+        this.loadStreams(load, locationId),
+        this.loadComingUps(load),
+      );
+    }
+    await Promise.all(work);
+  }
+
+  /** Runs `change` unless a newer load has already answered for `field`. */
+  private apply(field: LoadedField, load: number, change: () => void): void {
+    if ((this.appliedLoad[field] ?? 0) > load) {
+      return;
+    }
+    this.appliedLoad[field] = load;
+    change();
+  }
+
+  private async reloadOrganization(load: number, refresher?: Refresher): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.store.organizations.reloadCurrentOrganization(),
+      RELOAD_ORGANIZATION_ERROR,
+      { toast: TOAST },
+    );
+    if (reply.hasErrors || !reply.data) {
+      await refresher?.complete();
+      return;
+    }
+    const org = reply.data;
+    this.apply('org', load, () => this.org.set(org));
+    await refresher?.complete();
+    if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
+      this.showOutdatedAppModal.set(true);
+      AppService.hideTabbar();
+      return;
+    }
+    if (!org.hasLocations) {
+      const defaultLocation = org.defaultLocation;
+      const stored = this.store.locations.getCurrentLocation();
+      if (defaultLocation && stored?.id !== org.defaultLocationId) {
+        this.store.locations.setCurrentLocation(org.id, defaultLocation);
+      }
+      // Also when already on the default location, so that the greeting and address show.
+      const current = this.store.locations.getCurrentLocation() ?? defaultLocation;
+      if (current) {
+        this.location.set(current);
+      }
+      this.themes.setThemeStyles(
+        defaultLocation?.colorTheme ? defaultLocation.colorTheme : org.themeColorHex,
+      );
+    }
+    const summary = await this.requests.send(() => this.accountService.getSummary(), '', {
+      silent: true,
+    });
+    if (summary.hasErrors) {
+      console.warn('[Dashboard] Account summary not available');
+      return;
+    }
+    this.apply('summary', load, () =>
+      this.needPaymentUpdate.set(summary.data?.needsUpdatedAutopay === true),
+    );
+  }
+
+  private async loadPushLog(load: number): Promise<void> {
+    const reply = await this.requests.send(() => this.pushLog.getAll(), '', { silent: true });
+    if (!reply.hasErrors) {
+      this.apply('pushLog', load, () => this.pushNotificationCount.set(listOf(reply.data).length));
+    } else if (isTransportFailure(reply)) {
+      void this.toast.show(failureMessage(reply, LOAD_PUSH_NOTIFICATIONS_ERROR), TOAST);
+    }
+  }
+
+  private async loadNotifications(
+    load: number,
+    org: OrganizationObject,
+    account: AccountObject | null,
+    locationId: LocationObject['id'] | null,
+  ): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.notificationsService.getAll(locationId),
+      LOAD_NOTIFICATIONS_ERROR,
+      { toast: TOAST },
+    );
+    this.notificationsLoaded.set(true);
+    if (reply.hasErrors || !account) {
+      return;
+    }
+    this.apply('notifications', load, () => {
+      this.store.notifications.saveNotifications(
+        org.id,
+        account.id,
+        listOf<NotificationViewObject>(reply.data),
+      );
+      this.selectNotifications(org, account);
+    });
+  }
+
+  private reloadSavedNotifications(): void {
+    const org = this.org();
+    const account = this.account();
+    if (org && account) {
+      this.selectNotifications(org, account);
+    }
+    this.dismissals.update((n) => n + 1);
+  }
+
+  private selectNotifications(org: OrganizationObject, account: AccountObject): void {
+    const active = this.store.notifications.getActiveNotifications(org.id, account.id);
+    const shown = active.slice(0, SHOWN_NOTIFICATIONS);
+    this.activeNotificationsCount.set(active.length);
+    this.notifications.set(shown);
+    this.dismissibleNotificationsCount.set(shown.filter((n) => n.dismissible === true).length);
+  }
+
+  private async loadRecentActivity(load: number): Promise<void> {
+    const token = await this.auth.getToken();
+    const reply = await this.requests.send(
+      () => this.recentActivityService.getAll(1, 3),
+      LOAD_RECENT_ACTIVITY_ERROR,
+      { toast: TOAST },
+    );
+    this.recentActivityLoaded.set(true);
+    if (!reply.hasErrors) {
+      this.apply('recentActivity', load, () =>
+        this.recentActivity.set(activityForDisplay(listOf(reply.data), token)),
+      );
+    }
+  }
+
+  private async loadNews(load: number, locationId: LocationObject['id'] | null): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.newsService.getAll(locationId, 1, 3),
+      LOAD_NEWS_ERROR,
+      { toast: TOAST },
+    );
+    this.newsLoaded.set(true);
+    if (!reply.hasErrors) {
+      this.apply('news', load, () => this.news.set(withDisplayDates(listOf(reply.data))));
+    }
+  }
+
+  private async loadStreams(load: number, locationId: LocationObject['id'] | null): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.streamsService.getAllByLocation(locationId),
+      '',
+      { silent: true },
+    );
+    if (reply.hasErrors) {
+      console.warn('[Dashboard] Live streams not available');
+      return;
+    }
+    this.apply('streams', load, () => this.streams.set(listOf(reply.data)));
+  }
+
+  private async loadComingUps(load: number): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.comingUpService.getAll(1, 3),
+      LOAD_COMING_UPS_ERROR,
+      { toast: TOAST },
+    );
+    this.comingUpsLoaded.set(true);
+    if (!reply.hasErrors) {
+      this.apply('comingUps', load, () =>
+        this.comingUps.set(comingUpsForDisplay(listOf(reply.data))),
+      );
+    }
   }
 }

@@ -65,9 +65,7 @@ export class NewsComponent {
   }
 
   protected async goToArticle(articleId: NewsArticleObject['id']): Promise<void> {
-    if (NEWS_ARTICLE_PAGE) {
-      await this.navigation.push(NEWS_ARTICLE_PAGE, { articleId });
-    }
+    await this.navigation.push(NEWS_ARTICLE_PAGE, { articleId });
   }
 
   private async load(): Promise<void> {

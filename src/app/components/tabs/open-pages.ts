@@ -1,10 +1,12 @@
 import { NavParamsRecord, PageRef } from '../../services/navigation.service';
 import {
   DEBUG_VIEW_PAGE,
+  MAKEUP_LIST_PAGE,
   NEWS_PAGE,
   POLICIES_PAGE,
   PRO_SHOP_PAGE,
   PUSH_NOTIFICATIONS_PAGE,
+  RECORD_ABSENCE_PAGE,
   STUDENT_POLICIES_PAGE,
 } from '../app-pages';
 
@@ -17,11 +19,13 @@ export interface OpenPageTarget {
 /**
  * The page words of the tab bar's `openPage` parameter. A word whose screen is not part of
  * the app yet has no entry and opens nothing; its screen is added here when it arrives:
- * "record-absence" (RecordAbsenceComponent), "makeup-list" (MakeupListComponent),
  * "gift-certificate" (GiftCertificateComponent).
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
   ['debug-view', { page: DEBUG_VIEW_PAGE }],
+  // Without a student: the wizard asks for one.
+  ['record-absence', { page: RECORD_ABSENCE_PAGE }],
+  ['makeup-list', { page: MAKEUP_LIST_PAGE }],
   [
     'policies',
     {

@@ -14,8 +14,10 @@ import { DebugViewComponent } from '../debug-view/debug-view.component';
 import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
 import { PoliciesComponent } from '../policies/policies.component';
 import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
+import { MakeupListComponent } from '../makeup-list/makeup-list.component';
 import { NewsComponent } from '../news/news.component';
 import { PushNotificationsComponent } from '../push-notfications/push-notifications.component';
+import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
 import { TabsComponent } from './tabs.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 
@@ -172,6 +174,8 @@ describe('TabsComponent', () => {
     ['policies', PoliciesComponent, { showAccepted: true }],
     ['policies-student', PoliciesStudentComponent, undefined],
     ['proshop', ProShopProductsComponent, undefined],
+    ['record-absence', RecordAbsenceComponent, undefined],
+    ['makeup-list', MakeupListComponent, undefined],
     ['news', NewsComponent, undefined],
     ['push-notifications', PushNotificationsComponent, undefined],
     ['no-such-page', null, undefined],

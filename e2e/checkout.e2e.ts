@@ -1,0 +1,238 @@
+import { expect, test, type Page } from './fixtures';
+import { LOCATION, fillDemoCart } from './cart-fill';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  setFault,
+  clearFaults,
+  tabButton,
+  toast,
+} from './support';
+
+const API = '/api/jwt/v1';
+const cart = (page: Page) => page.locator('wendaro-cart');
+const payNow = (page: Page) => cart(page).getByRole('button', { name: 'Pay Now' }).first();
+const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
+const form = (page: Page) => page.locator('wendaro-app-payment-form');
+
+async function toCart(page: Page, request: Parameters<typeof requests>[0]): Promise<number> {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  const before = (await requests(request)).length;
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await expect(payNow(page)).toBeEnabled();
+  return before;
+}
+
+async function payInForm(page: Page, cardNumber: string): Promise<void> {
+  await frame(page).getByLabel('Card Number').fill(cardNumber);
+  await frame(page).getByLabel('Expiry').fill('12/30');
+  await frame(page).getByLabel('CVC').fill('123');
+  await frame(page).getByRole('button', { name: 'Pay' }).click();
+}
+
+const processCalls = (request: Parameters<typeof requests>[0]) =>
+  requests(request, `${API}/process-cart/${LOCATION}`);
+
+test('paying with the card on file: the thank-you card, an empty badge and an empty cart', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const before = await toCart(page, request);
+  const block = cart(page).locator('.payment-block').first();
+  await expect(block).toContainText('Use payment method on file?');
+  await expect(block).toContainText('Use credit on account? ($20.00)');
+  await expect(block).toContainText('Card ending with 4242.');
+  await expect(block).toContainText("By clicking 'Pay Now', I agree to the");
+  await expectNoSeriousA11yViolations(page);
+
+  // The entry sends each of its requests once.
+  const entry = (await requests(request))
+    .slice(before)
+    .map((e) => `${e.method} ${e.path}`)
+    .filter((line) => !line.endsWith('/maintenance-mode'));
+  expect(entry.sort()).toEqual(
+    [
+      `GET ${API}/policies`,
+      `POST ${API}/organizations`,
+      `GET ${API}/account/summary`,
+      `GET ${API}/validate-cart/${LOCATION}`,
+    ].sort(),
+  );
+
+  await payNow(page).click();
+  const thanks = page.locator('.thank-you');
+  await expect(thanks.getByText('Thank you!')).toBeVisible();
+  await expect(thanks).toContainText(
+    'Your payment of $281.95 was successfully charged to your payment method ending in 4242!',
+  );
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+
+  const [sent] = await processCalls(request);
+  expect(Object.keys(sent.body!)).toEqual([
+    'useCardOnFile',
+    'paymentAmount',
+    'paymentTotal',
+    'paymentType',
+    'useAccountCredit',
+  ]);
+  expect(sent.body).toEqual({
+    useCardOnFile: true,
+    paymentAmount: 281.95,
+    paymentTotal: 281.95,
+    paymentType: 'cnp',
+    useAccountCredit: false,
+  });
+
+  await thanks.getByRole('button', { name: 'Great!' }).click();
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
+  expect(await processCalls(request)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('paying in the hosted form: a decline first, then a test card; the card used is named', async ({
+  page,
+  request,
+}) => {
+  await toCart(page, request);
+  await cart(page).getByText('Use payment method on file?').first().click();
+  await expect(cart(page).locator('.payment-block').first()).toContainText('Credit Card');
+  await payNow(page).click();
+  await payInForm(page, '4000 0000 0000 0002');
+  await expect(
+    frame(page).getByText('Your card was declined. Please use another card.'),
+  ).toBeVisible();
+  await payInForm(page, '5555 5555 5555 4444');
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.locator('.thank-you')).toContainText(
+    'Your payment of $281.95 was successfully charged to your payment method ending in 4444!',
+  );
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
+
+  const [sent] = await processCalls(request);
+  expect(Object.keys(sent.body!)).toEqual([
+    'useCardOnFile',
+    'paymentAmount',
+    'transactionId',
+    'TransactionId',
+    'cardLastFour',
+    'paymentTotal',
+    'cardType',
+    'paymentType',
+    'useAccountCredit',
+  ]);
+  expect(sent.body).toMatchObject({
+    useCardOnFile: false,
+    paymentAmount: 281.95,
+    cardLastFour: '4444',
+    paymentTotal: 281.95,
+    cardType: 'MasterCard',
+    paymentType: 'cnp',
+    useAccountCredit: false,
+  });
+  expect(sent.body!['transactionId']).toMatch(/^txn_/);
+  expect(sent.body!['TransactionId']).toBe(sent.body!['transactionId']);
+  expect(await requests(request, `${API}/gateway/payment`)).toHaveLength(1);
+});
+
+test('a failed checkout after the form keeps its result; the retry posts it, paying nothing twice', async ({
+  page,
+  request,
+}) => {
+  await toCart(page, request);
+  await setFault(request, { route: `POST ${API}/process-cart/:locationId`, kind: 'http500' });
+  await cart(page).getByText('Use payment method on file?').first().click();
+  await payNow(page).click();
+  await payInForm(page, '4242 4242 4242 4242');
+  await expect(form(page)).toHaveCount(0);
+  await toast(page, 'Error making a payment');
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toMatch(/^txn_/);
+
+  await clearFaults(request);
+  await payNow(page).click();
+  await expect(page.locator('.thank-you').getByText('Thank you!')).toBeVisible();
+  const calls = await processCalls(request);
+  expect(calls).toHaveLength(2);
+  expect(calls[1].body!['transactionId']).toBe(calls[0].body!['transactionId']);
+  expect(calls[1].statusCode).toBe(200);
+  // One form, one payment.
+  expect(await requests(request, `${API}/gateway/payment`)).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toBeNull();
+});
+
+const promoCard = (page: Page) => cart(page).locator('.promo-codes');
+
+test.describe('promo codes', () => {
+  const cases: Array<{
+    name: string;
+    code: string;
+    sends: boolean;
+    shows: string | null;
+    applied: string;
+  }> = [
+    { name: 'valid', code: 'FAMILY5', sends: true, shows: null, applied: '(2 applied)' },
+    {
+      name: 'duplicate in another letter case',
+      code: 'welcome10',
+      sends: false,
+      shows: 'Promo code already added',
+      applied: '(1 applied)',
+    },
+    {
+      name: 'refused',
+      code: 'SUMMER25',
+      sends: true,
+      shows: 'Promo code has expired: SUMMER25',
+      applied: '(1 applied)',
+    },
+  ];
+  for (const { name, code, sends, shows, applied } of cases) {
+    test(`a ${name} code`, async ({ page, request }) => {
+      await toCart(page, request);
+      await expect(promoCard(page)).toContainText(/Apply Promo Code\s*\(1 applied\)/);
+      await promoCard(page)
+        .getByRole('button', { name: /Apply Promo Code/ })
+        .click();
+      const apply = promoCard(page).getByRole('button', { name: 'Apply', exact: true });
+      await expect(apply).toBeDisabled();
+      await promoCard(page).locator('input[placeholder="Enter Promo Code"]').fill(code);
+      await apply.click();
+      if (shows) await toast(page, shows);
+      await expect(promoCard(page)).toContainText(applied);
+      const posted = await requests(request, `${API}/add-promo-code`);
+      // The demo cart got WELCOME10 before the app started.
+      expect(posted.length - 1).toBe(sends ? 1 : 0);
+      if (sends) {
+        expect(posted[1].body!['promoCode']).toBe(code);
+        expect(posted[1].body!['promoCodes']).toEqual([
+          expect.objectContaining({ code: 'WELCOME10' }),
+          expect.objectContaining({ code: 'WELCOME10' }),
+          expect.objectContaining({ code: 'WELCOME10' }),
+        ]);
+      }
+      await expectNoSeriousA11yViolations(page);
+    });
+  }
+
+  test('a removed code', async ({ page, request }) => {
+    await toCart(page, request);
+    await promoCard(page)
+      .getByRole('button', { name: /Apply Promo Code/ })
+      .click();
+    await expect(promoCard(page)).toContainText('Promo Code: WELCOME10');
+    await expect(promoCard(page).locator('.promo-value')).toHaveText('-10%');
+    await promoCard(page).getByRole('button', { name: 'remove' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+    await expect(promoCard(page)).not.toContainText('applied');
+    await expect(cart(page).locator('.cart-count b')).not.toHaveText('$281.95');
+    const deletes = await requests(request, `${API}/remove-promo-code/71`);
+    expect(deletes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,259 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import {
+  expectNoSeriousA11yViolations,
+  field,
+  requests,
+  seedSignedIn,
+  tabButton,
+  toast,
+} from './support';
+
+// The Account tab's contact cards and their editors, each against the stand-in: what the
+// editor sends, and the card showing the change when the family is back on the tab.
+
+const GUARD = 'Field appears to contain a credit card number and cannot be saved.';
+const CARD = '4111 1111 1111 1111';
+
+const account = (page: Page): Locator => page.locator('wendaro-account');
+const party = (page: Page): Locator => page.locator('wendaro-responsible-party');
+const address = (page: Page): Locator => page.locator('wendaro-account-address');
+const popup = (page: Page): Locator => page.locator('ion-modal');
+const card = (page: Page, title: string): Locator =>
+  account(page)
+    .locator('ion-card')
+    .filter({ has: page.getByText(title, { exact: true }) });
+
+async function toAccount(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  await expect(card(page, 'Responsible Parties').getByText('Casey Avery')).toBeVisible();
+}
+
+/** The stand-in's log of one route, by method. */
+async function sent(request: APIRequestContext, method: string, path: string) {
+  return (await requests(request, path)).filter((r) => r.method === method);
+}
+
+/** Picks an entry of an Ionic pop-over choice. */
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  // A country's heading may share its one state's name; the state comes after it.
+  await page.locator('ion-popover').getByText(option, { exact: true }).last().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test('the Account tab loads the parties and the summary once and shows every contact card', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await expect(card(page, 'Responsible Parties').getByText('Father')).toBeVisible();
+  await expect(card(page, 'Mailing Address').getByText('Austin, TX 78745')).toBeVisible();
+  await expect(card(page, 'Email Addresses').getByText('jordan.work@example.com')).toBeVisible();
+  await expect(card(page, 'Phone Numbers').getByText('(512) 555-0123')).toBeVisible();
+  await expect(
+    card(page, 'Family Custom Fields').getByText('emergency contact name'),
+  ).toBeVisible();
+  expect(await sent(request, 'GET', '/api/jwt/v1/responsible-parties')).toHaveLength(1);
+  expect(await sent(request, 'GET', '/api/jwt/v1/account/summary')).toHaveLength(1);
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('a responsible party is edited, added and deleted; the primary one cannot be', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+
+  await card(page, 'Responsible Parties').getByText('Casey Avery').click();
+  await expect(party(page).getByText('Edit Responsible Party')).toBeVisible();
+  await field(party(page), 'Enter First Name').fill(`Cass ${CARD}`);
+  await expect(party(page).getByText(GUARD)).toBeVisible();
+  await expect(party(page).getByRole('button', { name: 'Update' })).toBeDisabled();
+  await field(party(page), 'Enter First Name').fill('  Cass ');
+  await expectNoSeriousA11yViolations(page);
+  await party(page).getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Cass Avery was updated successfully');
+  await expect(card(page, 'Responsible Parties').getByText('Cass Avery')).toBeVisible();
+  const [update] = await sent(request, 'PUT', '/api/jwt/v1/responsible-parties/702');
+  expect(update.body).toMatchObject({ id: 702, firstName: 'Cass', email: 'casey@example.com' });
+  // Back on the tab, every section loads again.
+  expect(await sent(request, 'GET', '/api/jwt/v1/responsible-parties')).toHaveLength(2);
+
+  await card(page, 'Responsible Parties')
+    .getByRole('button', { name: 'Add Another Party' })
+    .click();
+  await expect(party(page).getByText('Add Responsible Party')).toBeVisible();
+  await field(party(page), 'Enter First Name').fill('Sam');
+  await field(party(page), 'Enter Last Name').fill('Lee');
+  await choose(page, party(page).locator('ion-select'), 'Grandparent');
+  await party(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await toast(page, 'New responsible party was added successfully');
+  await expect(card(page, 'Responsible Parties').getByText('Sam Lee')).toBeVisible();
+  const [create] = await sent(request, 'POST', '/api/jwt/v1/responsible-parties');
+  expect(create.body).toEqual({ firstName: 'Sam', lastName: 'Lee', relationshipId: 4 });
+
+  await card(page, 'Responsible Parties').getByText('Pat Morgan').click();
+  await party(page).getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await toast(page, 'Responsible party was deleted successfully');
+  await expect(card(page, 'Responsible Parties').getByText('Pat Morgan')).toHaveCount(0);
+
+  await card(page, 'Responsible Parties').getByText('Jordan Avery').click();
+  await expect(party(page).getByText('Primary Responsible Party cannot be deleted')).toBeVisible();
+  await expect(party(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+});
+
+test('the mailing address holds the zip to its country minimum and saves', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await card(page, 'Mailing Address').getByText('742 Bluebonnet Drive').click();
+  const zip = field(address(page), 'Enter Zip / Postal Code');
+  const update = address(page).getByRole('button', { name: 'Update' });
+  await expect(zip).toHaveValue('78745');
+  expect(await sent(request, 'GET', '/api/jwt/v1/account/address')).toHaveLength(1);
+
+  // Texas: five characters.
+  await zip.fill('7874');
+  await expect(address(page).getByText('Zip Must Be 5 Characters Or More')).toBeVisible();
+  await expect(update).toBeDisabled();
+  // Victoria, Australia: four.
+  await choose(page, address(page).locator('ion-select'), 'Victoria');
+  await expect(update).toBeEnabled();
+  await zip.fill('300');
+  await expect(address(page).getByText('Zip Must Be 4 Characters Or More')).toBeVisible();
+  // Oman: three.
+  await choose(page, address(page).locator('ion-select'), 'Oman');
+  await expect(update).toBeEnabled();
+  await zip.fill('3000');
+  await field(address(page), 'Enter Street 2').fill(CARD);
+  await expect(address(page).getByText(GUARD)).toBeVisible();
+  await expect(update).toBeDisabled();
+  await field(address(page), 'Enter Street 2').fill('Unit 5');
+  await expectNoSeriousA11yViolations(page);
+  await update.click();
+  await toast(page, 'Address was updated successfully');
+  await expect(card(page, 'Mailing Address').getByText('Unit 5')).toBeVisible();
+  await expect(card(page, 'Mailing Address').getByText('Austin, OM 3000')).toBeVisible();
+  const [put] = await sent(request, 'PUT', '/api/jwt/v1/account/address');
+  expect(put.body).toEqual({
+    address1: '742 Bluebonnet Drive',
+    address2: 'Unit 5',
+    city: 'Austin',
+    zip: '3000',
+    stateCode: 'OM',
+  });
+});
+
+test('a phone number is added, updated and deleted in its popup; only the summary reloads', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await card(page, 'Phone Numbers').getByRole('button', { name: 'Add Phone' }).click();
+  await expect(popup(page).getByText('Phone Number', { exact: true })).toBeVisible();
+  await field(popup(page), 'Phone Number').fill(CARD);
+  await expect(popup(page).getByText(GUARD)).toBeVisible();
+  await expect(popup(page).getByRole('button', { name: 'Add' })).toBeDisabled();
+  await field(popup(page), 'Phone Number').fill('(512) 555-0177');
+  await choose(page, popup(page).locator('ion-select'), 'Work');
+  await popup(page).getByText('Receive Texts?').click();
+  await expectNoSeriousA11yViolations(page);
+  await popup(page).getByRole('button', { name: 'Add' }).click();
+  await toast(page, 'Phone number created');
+  await expect(card(page, 'Phone Numbers').getByText('(512) 555-0177')).toBeVisible();
+  const [added] = await sent(request, 'POST', '/api/jwt/v1/account/phones/add');
+  expect(added.body).toEqual({ number: '(512) 555-0177', phoneTypeId: 3, textable: true });
+  expect(await sent(request, 'GET', '/api/jwt/v1/account/summary')).toHaveLength(2);
+  expect(await sent(request, 'GET', '/api/jwt/v1/responsible-parties')).toHaveLength(1);
+
+  await card(page, 'Phone Numbers').getByText('(512) 555-0177').click();
+  await field(popup(page), 'Phone Number').fill('(512) 555-0178');
+  await popup(page).getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Phone number updated');
+  await expect(card(page, 'Phone Numbers').getByText('(512) 555-0178')).toBeVisible();
+
+  await card(page, 'Phone Numbers').getByText('(512) 555-0178').click();
+  await popup(page).getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+  await toast(page, 'Phone number deleted');
+  await expect(card(page, 'Phone Numbers').getByText('(512) 555-0178')).toHaveCount(0);
+
+  // The primary number has no Delete; Cancel sends nothing.
+  const before = (await requests(request)).length;
+  await card(page, 'Phone Numbers').getByText('(512) 555-0199').click();
+  await expect(popup(page).getByRole('button', { name: 'Update' })).toBeVisible();
+  await expect(popup(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(popup(page)).toHaveCount(0);
+  const after = await requests(request);
+  expect(after.slice(before).map((r) => r.path)).toEqual(['/api/jwt/v1/account/phone/651']);
+});
+
+test('an e-mail address is updated in its popup and the card shows it', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await card(page, 'Email Addresses').getByText('jordan.work@example.com').click();
+  await expect(popup(page).getByText('Email Address', { exact: true })).toBeVisible();
+  await field(popup(page), 'Email Address').fill('jordan.office@example.com');
+  await popup(page).getByText('Yes, please send me emergency notifications').click();
+  await expectNoSeriousA11yViolations(page);
+  await popup(page).getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Email updated');
+  await expect(card(page, 'Email Addresses').getByText('jordan.office@example.com')).toBeVisible();
+  const [update] = await sent(request, 'PUT', '/api/jwt/v1/account/emails/update');
+  expect(update.body).toEqual({
+    id: 602,
+    email: 'jordan.office@example.com',
+    emailTypeId: 2,
+    subscribe: true,
+  });
+
+  await card(page, 'Email Addresses').getByRole('button', { name: 'Add Email' }).click();
+  await field(popup(page), 'Email Address').fill('not-an-address');
+  await popup(page).getByRole('button', { name: 'Add' }).click();
+  await toast(page, 'Error adding email');
+  await expect(popup(page).getByRole('button', { name: 'Add' })).toBeEnabled();
+  await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(popup(page)).toHaveCount(0);
+});
+
+test('a family custom field is saved whole; a blank required one is refused', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await card(page, 'Family Custom Fields').getByText('emergency contact name').click();
+  await expect(popup(page).getByText('Emergency Contact Name *')).toBeVisible();
+  const value = popup(page).locator('ion-input input:not(.cloned-input)');
+  await value.fill('   ');
+  await popup(page).getByRole('button', { name: 'Save' }).click();
+  await expect(popup(page).getByText('emergency contact name field is required')).toBeVisible();
+  expect(await sent(request, 'PUT', '/api/jwt/v1/account/family-custom-fields')).toHaveLength(0);
+  await value.fill(CARD);
+  await expect(popup(page).getByText(GUARD)).toBeVisible();
+  await expect(popup(page).getByRole('button', { name: 'Save' })).toBeDisabled();
+  await value.fill('Morgan Avery (512) 555-0142');
+  await expectNoSeriousA11yViolations(page);
+  await popup(page).getByRole('button', { name: 'Save' }).click();
+  await toast(page, 'Family Custom Field was updated successfully');
+  await expect(
+    card(page, 'Family Custom Fields').getByText('Morgan Avery (512) 555-0142'),
+  ).toBeVisible();
+  const [put] = await sent(request, 'PUT', '/api/jwt/v1/account/family-custom-fields');
+  expect(put.body).toEqual({
+    id: 401,
+    name: 'emergency contact name',
+    type: 'text',
+    required: true,
+    protected: false,
+    custom_field_data: { value: 'Morgan Avery (512) 555-0142' },
+  });
+  // The popup checks the policies and reads the summary; the tab then reloads the summary.
+  expect(await sent(request, 'GET', '/api/jwt/v1/account/summary')).toHaveLength(3);
+});

@@ -1,0 +1,199 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  tabBar,
+  tabButton,
+} from './support';
+
+const dashboard = (page: Page) => page.locator('wendaro-dashboard');
+const cardTitles = (page: Page) => dashboard(page).locator('ion-item.notification h2');
+const notificationsScreen = (page: Page) => page.locator('wendaro-app-notifications');
+const article = (page: Page) => page.locator('wendaro-news-article');
+
+const API = '/api/jwt/v1';
+// The organization is also fetched once by the test's own sign-in.
+const ENTRY_ROUTES = [
+  `${API}/push-notifications`,
+  `${API}/notifications/301`,
+  `${API}/recent-activity`,
+  `${API}/news/by-location/301`,
+  `${API}/streams/by-location/301`,
+  `${API}/coming-up`,
+  `${API}/count-cart`,
+  `${API}/account/summary`,
+];
+
+const FIRST_FIVE = [
+  'Payment due Friday',
+  'Spring Recital tickets',
+  'Happy birthday, Mia!',
+  'Guest Wi-Fi',
+  'Summer camp sign-up is open',
+];
+
+/** Opens a notification card's options (as a swipe would) and taps the one named. */
+async function slideAndTap(scope: ReturnType<Page['locator']>, title: string, option: string) {
+  const sliding = scope.locator('ion-item-sliding').filter({ hasText: title });
+  await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await sliding.locator('ion-item-option').filter({ hasText: option, visible: true }).click();
+}
+
+async function signedIn(page: Page, request: Parameters<typeof seedSignedIn>[1]) {
+  await seedSignedIn(page, request);
+  await expect(dashboard(page).getByText('Recent news')).toBeVisible();
+  await expect(cardTitles(page).first()).toBeVisible();
+}
+
+test('the dashboard shows every section from one burst of requests, each sent once', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  const screen = dashboard(page);
+  await expect(screen.getByText('Welcome to our Mobile App!')).toBeVisible();
+  await expect(screen.locator('.welcome-row')).toHaveText(/Welcome, Jordan Avery!/);
+  await expect(screen.locator('.location-row')).toBeVisible();
+  await expect(screen.getByText('Live Streams')).toBeVisible();
+  await expect(cardTitles(page)).toHaveText(FIRST_FIVE);
+  await expect(screen.getByText('Show All News and Announcements!')).toBeVisible();
+  await expect(screen.locator('.dismiss-all')).toHaveText('Dismiss (4) News Items');
+  await expect(screen.getByText('Recent Activity')).toBeVisible();
+  await expect(screen.getByText('Coming Up!')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'See More!' })).toHaveCount(3);
+  await expect(screen.getByText('Watch: our new tumbling floor')).toBeVisible();
+
+  await expect.poll(async () => (await requests(request, `${API}/account/summary`)).length).toBe(1);
+  expect((await requests(request, `${API}/organizations`)).length).toBe(2);
+  for (const route of ENTRY_ROUTES) {
+    const sent = await requests(request, route);
+    expect(sent.length, route).toBe(1);
+  }
+  const [news] = await requests(request, `${API}/news/by-location/301`);
+  expect(news.query.slice(0, 2)).toEqual([
+    ['page', '1'],
+    ['limit', '3'],
+  ]);
+  await expectNoSeriousA11yViolations(page);
+
+  await screen.getByRole('button', { name: 'Hide' }).click();
+  await expect(screen.getByText('Welcome to our Mobile App!')).toHaveCount(0);
+});
+
+test('"Dismiss (4) News Items" confirms and dismisses only the five shown', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await dashboard(page).locator('.dismiss-all').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Dismiss (4) Notifications?');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(cardTitles(page)).toHaveText([
+    'Happy birthday, Mia!',
+    'Closed on Memorial Day',
+    'New skill evaluations',
+  ]);
+  await expect(dashboard(page).getByText('Show All News and Announcements!')).toHaveCount(0);
+  const keys = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('dismissedNotifications') ?? '[]'),
+  );
+  expect(keys.sort()).toEqual(
+    ['n-autopay-0412', 'n-camp-signup', 'n-recital-2026', 'n-wifi-guest'].map(
+      (h) => `101_5001_${h}`,
+    ),
+  );
+});
+
+test('a notification dismissed on the dashboard is restored on the notifications screen', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await slideAndTap(dashboard(page), 'Guest Wi-Fi', 'Dismiss');
+  await expect(cardTitles(page)).not.toContainText(['Guest Wi-Fi']);
+  expect(await page.evaluate(() => localStorage.getItem('dismissedNotifications'))).toBe(
+    '["101_5001_n-wifi-guest"]',
+  );
+
+  await dashboard(page).getByText('Show All News and Announcements!').click();
+  const screen = notificationsScreen(page);
+  await expect(screen.locator('ion-title')).toHaveText('News and Announcements');
+  await expect(screen.locator('ion-item.notification h2')).toHaveCount(6);
+  await screen.locator('ion-segment-button').getByText('Dismissed', { exact: true }).click();
+  await expect(screen.locator('ion-item.notification h2')).toHaveText(['Guest Wi-Fi']);
+  await expectNoSeriousA11yViolations(page);
+  await slideAndTap(screen, 'Guest Wi-Fi', 'Restore');
+  await expect(screen.getByText("You haven't dismissed any notifications yet.")).toBeVisible();
+  await expect(screen.getByText('Restore All Notifications')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('dismissedNotifications'))).toBe('[]');
+  expect((await requests(request, `${API}/notifications/301`)).length).toBe(2);
+
+  await screen.locator('ion-segment-button').getByText('New', { exact: true }).click();
+  await screen.locator('ion-back-button').click();
+  await expect(cardTitles(page)).toContainText(['Guest Wi-Fi']);
+});
+
+test('pending policies stop the family on the dashboard until answered', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+  await seedSignedIn(page, request);
+  const policies = page.locator('wendaro-policies');
+  await expect(policies.getByRole('button', { name: 'Continue' })).toBeVisible();
+  const accepts = policies.locator('ion-checkbox').filter({ hasText: 'I accept' });
+  const count = await accepts.count();
+  for (let i = 0; i < count; i++) {
+    await accepts.nth(i).click();
+  }
+  await policies.getByRole('button', { name: 'Continue' }).click();
+  await expect(policies).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(dashboard(page).getByText('Recent news')).toBeVisible();
+});
+
+test('an organization that needs a newer app shows the update notice over the dashboard', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { organization: { minimumAppVersion: '1.68.0' } });
+  await expect(
+    dashboard(page)
+      .locator('device-update-required-modal')
+      .getByText('Please Update To The Latest Version')
+      .first(),
+  ).toBeVisible();
+  await expect(tabBar(page)).toBeHidden();
+  await expect
+    .poll(async () => (await requests(request, `${API}/news/by-location/301`)).length)
+    .toBe(1);
+  expect(await requests(request, `${API}/account/summary`)).toEqual([]);
+});
+
+test('an article with a video and a table, opened from Recent news', async ({ page, request }) => {
+  await signedIn(page, request);
+  await dashboard(page).getByText('Watch: our new tumbling floor').click();
+  const screen = article(page);
+  await expect(screen.locator('ion-title')).toHaveText('Article');
+  await expect(screen.locator('h1')).toHaveText('Watch: our new tumbling floor');
+  await expect(screen.locator('iframe')).toHaveAttribute(
+    'src',
+    'https://www.youtube.com/embed/dQw4w9WgXcQ',
+  );
+  await expect(screen.locator('.body table')).toHaveAttribute('width', '100%');
+  await expect(screen.getByText('Spring floor')).toBeVisible();
+  const [sent] = await requests(request, `${API}/news/9102`);
+  expect(sent.method).toBe('GET');
+  await expectNoSeriousA11yViolations(page);
+  await screen.locator('ion-back-button').click();
+  await expect(tabButton(page, 'Dashboard')).toBeVisible();
+});
+
+test('a notification card opens its target: the article', async ({ page, request }) => {
+  await signedIn(page, request);
+  await cardTitles(page).filter({ hasText: 'Spring Recital tickets' }).click();
+  await expect(article(page).locator('h1')).toHaveText('Spring Recital tickets on sale');
+  expect((await requests(request, `${API}/news/9101`)).length).toBe(1);
+});

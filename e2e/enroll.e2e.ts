@@ -1,0 +1,225 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import {
+  api,
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  tabButton,
+  toast,
+} from './support';
+
+const chooser = (page: Page) => page.locator('wendaro-enroll-choose');
+const search = (page: Page) => page.locator('wendaro-classes');
+const details = (page: Page) => page.locator('wendaro-class-details');
+const form = (page: Page) => page.locator('enroll-new-cart-item');
+const trial = (page: Page) => page.locator('wendaro-enroll-trial');
+const inquiry = (page: Page) => page.locator('wendaro-leads');
+const tile = (page: Page, name: string) => chooser(page).locator('.tile').filter({ hasText: name });
+
+/** Mia's required student policy answered, so both students may book. */
+async function acceptMiasPolicy(request: APIRequestContext, token: string): Promise<void> {
+  await api(request, 'POST', '/api/jwt/v1/policies/student/accept', {
+    token,
+    data: { studentId: 7001, policyId: 813 },
+  });
+}
+
+/** The class search for the named students. */
+async function toSearch(page: Page, names: string[]): Promise<void> {
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Classes', { exact: true }).click();
+  for (const name of names) {
+    await tile(page, name).click();
+    await expect(tile(page, name)).toHaveClass(/selected/);
+  }
+  await chooser(page).getByRole('button', { name: 'See Classes' }).click();
+  await expect(search(page).getByText('Results')).toBeVisible();
+}
+
+async function toDetails(page: Page, names: string[], className: string): Promise<void> {
+  await toSearch(page, names);
+  await search(page).getByText(className, { exact: true }).click();
+  await expect(details(page).getByRole('heading', { name: className })).toBeVisible();
+}
+
+const count = async (request: APIRequestContext, path: string) =>
+  (await requests(request, path)).length;
+
+test.describe('Enrolling from a class', () => {
+  test('two students, one place: one active, one on the wait list, validated then added', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
+    await toDetails(page, ['Mia', 'Leo'], 'Teen Tumbling');
+    await expect(details(page).getByText('Available for Mia, Leo')).toBeVisible();
+    await expect(details(page).getByText('Only 1 Opening Available')).toBeVisible();
+    await expect(details(page).getByText('Schedule:')).toBeVisible();
+    await expect(details(page).getByText('Description:')).toBeVisible();
+    // One class request per entry, with both students.
+    const classRequests = await requests(request, '/api/jwt/v1/classes/1236');
+    expect(classRequests.length).toBe(1);
+    const [cls] = classRequests;
+    expect(cls.query.find(([k]) => k === 'selectedStudentIds')?.[1]).toBe('7001,7002');
+    expect(cls.query.find(([k]) => k === 'locationId')?.[1]).toBe('301');
+    await expectNoSeriousA11yViolations(page);
+
+    await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
+    await expect(form(page).locator('ion-title')).toHaveText('New Enrollment');
+    await expect(form(page).getByText('Enrolling Students')).toBeVisible();
+    await expect(form(page).getByText('Leo Avery (waitlist)')).toBeVisible();
+    await expect(form(page).getByText('(only 1 opening available)')).toBeVisible();
+    const items = await requests(request, '/api/jwt/v1/new-cart-item/class-enrollment/1236');
+    expect(items.map((r) => r.query.find(([k]) => k === 'studentId')?.[1])).toEqual([
+      '7001',
+      '7002',
+    ]);
+    // Only the second student is asked for with the form's start date.
+    expect(items[0].query.some(([k]) => k === 'startDate')).toBe(false);
+    expect(items[1].query.some(([k]) => k === 'startDate')).toBe(true);
+    expect(await count(request, '/api/jwt/v1/students')).toBe(2);
+    expect(await count(request, '/api/jwt/v1/drop-reasons')).toBe(1);
+    await expectNoSeriousA11yViolations(page);
+
+    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
+    await expect(page.locator('wendaro-cart')).toBeVisible();
+    await expect(page.locator('wendaro-cart').getByText('Teen Tumbling').first()).toBeVisible();
+
+    const sent = (await requests(request)).filter((r) =>
+      /\/(validate-cart-item|add-cart-item)$/.test(r.path),
+    );
+    expect(sent.map((r) => r.path.split('/').pop())).toEqual([
+      'validate-cart-item',
+      'add-cart-item',
+    ]);
+    for (const entry of sent) {
+      const body = entry.body as { newCartItems: Record<string, unknown>[]; locationId: number };
+      expect(body.locationId).toBe(301);
+      expect(body.newCartItems.map((i) => [i.studentId, i.enrollmentType])).toEqual([
+        [7001, 'active'],
+        [7002, 'wait'],
+      ]);
+      expect(body.newCartItems[0]).toMatchObject({
+        objectId: 1236,
+        cartItemType: 'class-enrollment',
+        endDate: '2029-06-30',
+        blocks: [],
+        addOns: [],
+        notes: '',
+      });
+      expect(body.newCartItems[0]).not.toHaveProperty('sessionId');
+    }
+    expect(sent[0].body).toEqual(sent[1].body);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test("a refused validation names the student and the server's text; nothing is added", async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request, {
+      // Leo already holds a place in the class.
+      beforeStart: async (token) => {
+        const template = await api(
+          request,
+          'GET',
+          '/api/jwt/v1/new-cart-item/class-enrollment/1241',
+          {
+            token,
+            query: { locationId: '301', studentId: '7002' },
+          },
+        );
+        await api(request, 'POST', '/api/jwt/v1/add-cart-item', {
+          token,
+          data: {
+            newCartItems: [
+              {
+                cartItemId: template.cartItemId,
+                studentId: 7002,
+                objectId: 1241,
+                cartItemType: 'class-enrollment',
+                enrollmentType: 'active',
+                startDate: await page.evaluate(() => new Date().toISOString().slice(0, 10)),
+              },
+            ],
+            locationId: 301,
+          },
+        });
+      },
+    });
+    await toDetails(page, ['Leo'], 'Kinder Gym');
+    await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
+    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await toast(page, 'Leo Avery enrollment: Leo Avery is already in the cart for Kinder Gym');
+    expect(await count(request, '/api/jwt/v1/add-cart-item')).toBe(1);
+    await expect(form(page).getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
+  });
+
+  test('a trial goes through "Request Trial" and is sent as a trial without an end date', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await toDetails(page, ['Leo'], 'Kinder Gym');
+    await details(page).getByRole('button', { name: 'Request a Trial' }).click();
+    await expect(trial(page).getByText('Wanna try it out first?')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await trial(page).getByRole('button', { name: 'Continue!' }).click();
+    await expect(form(page).locator('ion-title')).toHaveText('New Trial Enrollment');
+    await expect(form(page).getByText('Leo Avery (trial)')).toBeVisible();
+    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+    const [validated] = await requests(request, '/api/jwt/v1/validate-cart-item');
+    const [item] = (validated.body as { newCartItems: Record<string, unknown>[] }).newCartItems;
+    expect(item).toMatchObject({ studentId: 7002, enrollmentType: 'trial', endDate: null });
+  });
+});
+
+test('a class inquiry posts the inquiry in its field order and returns to a class search', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await toSearch(page, ['Leo']);
+  await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
+  await expect(inquiry(page).locator('ion-title')).toHaveText('Class Inquiry');
+  await expect(inquiry(page).getByText('Tell us a little about your child')).toBeVisible();
+  expect(await count(request, '/api/jwt/v1/account/summary')).toBe(1);
+  const send = inquiry(page).getByRole('button', { name: 'Send' });
+  // Without a time nothing can be sent; without a day the form says so.
+  await expect(send).toBeDisabled();
+  await inquiry(page).getByText('Morning').click();
+  await send.click();
+  await expect(inquiry(page).getByText('Please select at least one day.')).toBeVisible();
+  await inquiry(page).getByRole('button', { name: 'Monday' }).click();
+  await inquiry(page).getByRole('button', { name: 'Wednesday' }).click();
+  await expectNoSeriousA11yViolations(page);
+  await send.click();
+  await toast(page, 'Thank you! We will be in touch soon.');
+  await expect(search(page)).toHaveCount(2);
+  const [sent] = await requests(request, '/api/open/v1/demo/classes/email-lead');
+  expect(Object.keys(sent.body!)).toEqual([
+    'locationName',
+    'firstName',
+    'lastName',
+    'email',
+    'phone',
+    'time',
+    'message',
+    'familyId',
+    'days',
+  ]);
+  expect(sent.body).toMatchObject({
+    locationName: 'Sunrise North',
+    firstName: 'Jordan',
+    lastName: 'Avery',
+    email: 'parent@example.com',
+    time: 'Morning',
+    message: null,
+    familyId: '5001',
+    days: 'Mon, Wed',
+  });
+});

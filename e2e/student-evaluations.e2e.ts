@@ -1,0 +1,76 @@
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton } from './support';
+import { expect, test } from './fixtures';
+import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
+
+test('skill evaluations: totals, stars, history and media, opened step by step', async ({
+  page,
+  request,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await signedInWithStudents(page, request);
+  const from = await logLength(request);
+  await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
+  const screen = page.locator('wendaro-student-evaluations');
+  await expect(screen.locator('ion-title')).toHaveText("Mia's Evaluations");
+  expect(await pathsSince(request, from)).toEqual(
+    expect.arrayContaining([
+      'GET /api/jwt/v1/evaluations/7001/false/true',
+      'GET /api/jwt/v1/policies',
+    ]),
+  );
+  expect((await pathsSince(request, from)).length).toBe(2);
+
+  const levels = screen.locator('.level');
+  await expect(levels.nth(0)).toContainText('Level 1');
+  await expect(levels.nth(0)).toContainText('12/15');
+  await expect(levels.nth(1)).toContainText('6.5/25');
+  // Skills without a level card show at once.
+  await expect(screen.getByText('Splits')).toBeVisible();
+
+  await levels.nth(1).click();
+  // Events sent as an object, in key order.
+  await expect(screen.locator('.event .name')).toHaveText(['Bars', 'Vault', 'Floor']);
+  await screen.locator('.event').filter({ hasText: 'Bars' }).click();
+  const pullover = screen.locator('.skill').filter({ hasText: 'Pullover' });
+  // 2.5 stars of 5: two filled.
+  await expect(pullover.locator('.skill-row ion-icon.filled')).toHaveCount(2);
+  await pullover.locator('.skill-row').click();
+  await expect(pullover).toContainText('by Coach Sam');
+  await expect(pullover).toContainText('Getting there');
+  await pullover.getByRole('button', { name: 'Show Skill Details' }).click();
+  await expect(pullover.getByText('Pull the hips to the bar.')).toBeVisible();
+  // A video id that is not one plays nothing.
+  await expect(pullover.locator('iframe')).toHaveCount(0);
+
+  await levels.nth(0).click();
+  await screen.locator('.event').filter({ hasText: 'Floor' }).first().click();
+  const roll = screen.locator('.skill').filter({ hasText: 'Forward Roll' }).first();
+  await roll.locator('.skill-row').click();
+  await expect(roll.locator('.history')).toHaveCount(2);
+  await roll.getByRole('button', { name: 'Show Skill Details' }).click();
+  await expect(roll.locator('.description b')).toHaveText('roll');
+  await expect(roll.locator('iframe')).toHaveAttribute(
+    'src',
+    'https://www.youtube.com/embed/dQw4w9WgXcQ',
+  );
+  await expect(roll.locator('.media.photo')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page);
+  await roll.getByRole('button', { name: 'Hide Skill Details' }).click();
+  await expect(roll.locator('iframe')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});
+
+test("a row of the recent activity opens that student's evaluations", async ({ page, request }) => {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Recent Activity', { exact: true }).click();
+  await page.locator('wendaro-recent-activity ion-item.activity').first().click();
+  const screen = page.locator('wendaro-student-evaluations');
+  await expect(screen.locator('ion-title')).toHaveText(/^\w+'s Evaluations$/);
+  const sent = await requests(request);
+  expect(sent.filter((r) => r.path.startsWith('/api/jwt/v1/evaluations/'))).toHaveLength(1);
+});

@@ -1,0 +1,102 @@
+import { expectNoSeriousA11yViolations } from './support';
+import { expect, test } from './fixtures';
+import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
+
+const RESTRICTED =
+  'Makeup token use is restricted due to no active or future class enrollments for this student.';
+
+test('a student with tokens: the token sections from one request each', async ({
+  page,
+  request,
+}) => {
+  const { students } = await signedInWithStudents(page, request);
+  const from = await logLength(request);
+  await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
+  const screen = page.locator('wendaro-makeup-list');
+  await expect(screen.locator('ion-title')).toHaveText('Makeups');
+  await expect(screen.getByText('Current Location Tokens')).toBeVisible();
+  await expect(screen.getByText('Issue Date Nov 20,2026')).toBeVisible();
+  await expect(screen.getByText('Missed class on Nov 18 (illness)')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Use Token' })).toBeEnabled();
+  await expect(screen.getByText('Expired Makeup Tokens')).toBeVisible();
+  await expect(screen.getByText(RESTRICTED)).toHaveCount(0);
+
+  await screen.getByText('Spent Makeup Tokens').click();
+  await expect(screen.getByText('Level 2 Girls Gymnastics')).toBeVisible();
+  await expect(screen.getByText('Mon 4:00 PM - 5:30 PM')).toBeVisible();
+  await expect(screen.getByText('Makeup: Oct 05,2026')).toBeVisible();
+  await screen.getByText('Pending Makeup Tokens').click();
+  await expect(screen.getByText('No Tokens Found')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  // One after the other, each once; the policies check beside them.
+  const sent = await pathsSince(request, from);
+  expect(sent.filter((p) => !p.endsWith('/policies'))).toEqual([
+    'GET /api/jwt/v1/students/7001',
+    'GET /api/jwt/v1/makeup-tokens/settings',
+    'GET /api/jwt/v1/makeup-tokens/student/7001/301',
+  ]);
+  expect(sent.filter((p) => p.endsWith('/policies'))).toHaveLength(1);
+});
+
+test('"Use Token" opens the class search for a makeup with the one student', async ({
+  page,
+  request,
+}) => {
+  const { students } = await signedInWithStudents(page, request);
+  await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
+  const screen = page.locator('wendaro-makeup-list');
+  await screen.getByRole('button', { name: 'Use Token' }).click();
+  const search = page.locator('wendaro-classes');
+  await expect(search.locator('ion-title')).toHaveText('Request a Makeup');
+  const handedOver = await page.evaluate(() => localStorage.getItem('selectedStudents'));
+  expect(JSON.parse(handedOver!).map((s: { id: number }) => s.id)).toEqual([7001]);
+  await search.locator('ion-back-button').click();
+  await expect(screen.getByText('Current Location Tokens')).toBeVisible();
+});
+
+test('an inactive student: the warning, and token buttons that cannot be used', async ({
+  page,
+  request,
+}) => {
+  const { students } = await signedInWithStudents(page, request);
+  await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[1] });
+  const screen = page.locator('wendaro-makeup-list');
+  await expect(screen.getByText(RESTRICTED)).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Use Token' })).toBeDisabled();
+  await expectNoSeriousA11yViolations(page);
+  await expect(screen.getByText('Expiration Date never')).toBeVisible();
+  await screen.getByText('Pending Makeup Tokens').click();
+  await expect(screen.getByText('Tumble Tots')).toBeVisible();
+  await expect(screen.getByText('Sat 9:00 AM - 9:45 AM')).toBeVisible();
+});
+
+test('tokens off: the makeup enrollments, past ones on request', async ({ page, request }) => {
+  await request.post('/__test/state', {
+    data: { makeupTokenSettings: { demo: { enabled: false } } },
+  });
+  const { students } = await signedInWithStudents(page, request);
+  const from = await logLength(request);
+  await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
+  const screen = page.locator('wendaro-makeup-list');
+  await expect(screen.getByRole('button', { name: 'Request a makeup' })).toBeVisible();
+  await expect(screen.getByText('Current Makeups')).toBeVisible();
+  await expect(screen.getByText('Program: Girls Gymnastics')).toBeVisible();
+  await expect(screen.getByText('Instructor:')).toBeVisible();
+  await expect(screen.getByText('Open Tumbling')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Show Past Enrollments' }).click();
+  await expect(screen.getByText('Past Makeups')).toBeVisible();
+  await expect(screen.getByText('Open Tumbling')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Hide Past Enrollments' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await expect(screen.getByText('Current Location Tokens')).toHaveCount(0);
+
+  const sent = await pathsSince(request, from);
+  expect(sent.filter((p) => !p.endsWith('/policies'))).toEqual([
+    'GET /api/jwt/v1/students/7001',
+    'GET /api/jwt/v1/makeup-tokens/settings',
+    'POST /api/jwt/v1/organizations',
+    'GET /api/jwt/v1/enrollments/7001',
+  ]);
+  expect(sent.filter((p) => p.endsWith('/policies'))).toHaveLength(1);
+});

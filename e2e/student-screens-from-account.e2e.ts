@@ -1,0 +1,26 @@
+import { expect, test } from './fixtures';
+import { seedSignedIn, tabButton } from './support';
+
+test("a student's card on the Account tab opens the makeups, evaluations, QR codes and passes", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  const mia = page
+    .locator('wendaro-account ion-card.student-card')
+    .filter({ hasText: 'Mia Avery' });
+  const roads: [string, string, string][] = [
+    ['Makeups', 'wendaro-makeup-list', 'Makeups'],
+    ['Evaluations', 'wendaro-student-evaluations', "Mia's Evaluations"],
+    ['QR Codes', 'wendaro-student-qrcodes', "Mia's QR Codes"],
+    ['Passes', 'wendaro-student-passes', 'Mia\u2019s Passes'],
+  ];
+  for (const [entry, selector, title] of roads) {
+    await mia.getByText(entry, { exact: true }).click();
+    const screen = page.locator(selector);
+    await expect(screen.locator('ion-title')).toHaveText(title);
+    await screen.locator('ion-back-button').click();
+    await expect(screen).toHaveCount(0);
+  }
+});

@@ -1,0 +1,140 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+import { seedSignedIn, tabButton, type SeedOptions } from './support';
+
+// Roads to the student screens of attendance and absences, shared by their browser tests and
+// the fault table.
+
+export const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
+export const LEO = { id: 7002, firstName: 'Leo', lastName: 'Avery' };
+
+export const attendanceScreen = (page: Page): Locator => page.locator('wendaro-student-attendance');
+export const absenceList = (page: Page): Locator => page.locator('wendaro-app-absence-list');
+export const wizard = (page: Page): Locator => page.locator('wendaro-app-record-absence');
+export const datePicker = (page: Page): Locator => page.locator('date-picker-modal');
+
+/** A day in the demo organization's time zone, some days from today, "YYYY-MM-DD". */
+export function chicagoDay(offsetDays = 0): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
+    Date.now(),
+  );
+  const [y, m, d] = today.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
+}
+
+type StudentPage = 'absences';
+
+/** Signed in, then a student screen opened with the Account tab's parameters, where the tab offers no entry. */
+export async function openStudentPage(
+  page: Page,
+  request: APIRequestContext,
+  name: StudentPage,
+  params: Record<string, unknown>,
+  options: SeedOptions = {},
+): Promise<void> {
+  await seedSignedIn(page, request, options);
+  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await page.waitForFunction(() => 'wendaroTestHooks' in globalThis);
+  await page.evaluate(
+    ([screen, given]) =>
+      (
+        globalThis as unknown as {
+          wendaroTestHooks: { openStudentPage(n: string, p: unknown): Promise<void> };
+        }
+      ).wendaroTestHooks.openStudentPage(screen as string, given),
+    [name, params] as const,
+  );
+}
+
+/** An entry of a student's card on the Account tab, as the family opens it. */
+export async function fromAccountTab(
+  page: Page,
+  entry: 'Attendance' | 'Future Absences',
+  student = MIA,
+): Promise<void> {
+  await tabButton(page, 'Account').click();
+  const card = page
+    .locator('wendaro-account ion-card')
+    .filter({ hasText: `${student.firstName} ${student.lastName}` });
+  await expect(card.getByText(entry, { exact: true })).toBeVisible();
+  await card.getByText(entry, { exact: true }).click();
+}
+
+export async function openAttendance(
+  page: Page,
+  request: APIRequestContext,
+  studentId = MIA.id,
+): Promise<void> {
+  await seedSignedIn(page, request);
+  await fromAccountTab(page, 'Attendance', studentId === LEO.id ? LEO : MIA);
+  await expect(attendanceScreen(page)).toBeVisible();
+}
+
+/** The Account tab offers the list only while future absences are on; else the test hook. */
+export async function openAbsenceList(
+  page: Page,
+  request: APIRequestContext,
+  options: SeedOptions = {},
+): Promise<void> {
+  if (options.organization?.['allowFutureAbsenceRequests'] === false) {
+    await openStudentPage(
+      page,
+      request,
+      'absences',
+      { navTitle: 'Future Absences', student: MIA },
+      options,
+    );
+  } else {
+    await seedSignedIn(page, request, options);
+    await fromAccountTab(page, 'Future Absences');
+  }
+  await expect(absenceList(page)).toBeVisible();
+}
+
+/** The tab bar made the root with the page word "record-absence", as no screen does yet. */
+export async function openRecordAbsenceFromTabBar(
+  page: Page,
+  request: APIRequestContext,
+): Promise<void> {
+  await seedSignedIn(page, request);
+  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await page.waitForFunction(() => 'wendaroTestHooks' in globalThis);
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as {
+        wendaroTestHooks: { openPage(word: string): Promise<void> };
+      }
+    ).wendaroTestHooks.openPage('record-absence'),
+  );
+  await expect(wizard(page)).toBeVisible();
+}
+
+/** From the absence list into the wizard for one day (false) or a range (true). */
+export async function startWizard(page: Page, range: boolean): Promise<void> {
+  await absenceList(page).getByRole('button', { name: 'Record a future absence' }).click();
+  await expect(wizard(page).getByText('Will absence span multiple days?')).toBeVisible();
+  await wizard(page)
+    .getByRole('button', { name: range ? 'Yes' : 'No', exact: true })
+    .click();
+}
+
+/** Opens a date field's picker and picks the day ("YYYY-MM-DD"), moving on a month if needed. */
+export async function pickDay(page: Page, fieldLabel: string, day: string): Promise<void> {
+  await wizard(page).getByRole('button', { name: fieldLabel, exact: true }).click();
+  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+  if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
+    await datePicker(page).getByRole('button', { name: 'Next month' }).click();
+  }
+  await datePicker(page)
+    .locator('.tile')
+    .getByText(String(Number(day.slice(8))), { exact: true })
+    .click();
+  await expect(datePicker(page)).toHaveCount(0);
+}
+
+/** The check box of one of the day's enrollments. */
+export const enrollmentBox = (page: Page, name: string): Locator =>
+  wizard(page).getByRole('checkbox', { name });
+
+export const submitButton = (page: Page): Locator =>
+  wizard(page).getByRole('button', { name: 'Submit' });

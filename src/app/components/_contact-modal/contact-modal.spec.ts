@@ -1,0 +1,243 @@
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
+import { AccountEmailComponent, EMAIL_TEXTS } from '../_account-email/account-email.component';
+import { AccountPhoneComponent, PHONE_TEXTS } from '../_account-phone/account-phone.component';
+import { ContactModal } from './contact-modal';
+
+function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
+  const envelope = new HttpResponseObject<T>();
+  envelope.data = data;
+  envelope.setErrors(errors);
+  return envelope;
+}
+
+const TYPES = [
+  { id: 1, name: 'Mobile' },
+  { id: 2, name: 'Home' },
+];
+
+interface Twin {
+  name: string;
+  component: Type<ContactModal>;
+  texts: typeof PHONE_TEXTS;
+  placeholder: string;
+  load: string;
+  add: string;
+  update: string;
+  remove: string;
+  entry: (id: number, value: string, primary?: boolean) => Record<string, unknown>;
+  loaded: (entry: Record<string, unknown> | null) => Record<string, unknown>;
+}
+
+const TWINS: Twin[] = [
+  {
+    name: 'phone',
+    component: AccountPhoneComponent,
+    texts: PHONE_TEXTS,
+    placeholder: 'Phone Number',
+    load: 'editPhoneNumber',
+    add: 'addAccountPhoneNumber',
+    update: 'updateAccountPhoneNumber',
+    remove: 'deleteAccountPhoneNumber',
+    entry: (id, value, primary = false) => ({
+      id,
+      number: value,
+      phoneTypeId: 2,
+      textable: true,
+      primary,
+    }),
+    loaded: (phone) => (phone ? { phone, phoneTypes: TYPES } : { phoneTypes: TYPES }),
+  },
+  {
+    name: 'e-mail',
+    component: AccountEmailComponent,
+    texts: EMAIL_TEXTS,
+    placeholder: 'Email Address',
+    load: 'editEmail',
+    add: 'addAccountEmail',
+    update: 'updateAccountEmail',
+    remove: 'deleteAccountEmail',
+    entry: (id, value, primary = false) => ({
+      id,
+      email: value,
+      emailTypeId: 2,
+      subscribe: true,
+      primary,
+    }),
+    loaded: (email) => (email ? { email, emailTypes: TYPES } : { emailTypes: TYPES }),
+  },
+];
+
+describe.each(TWINS)('the $name modal', (twin) => {
+  let fixture: ComponentFixture<ContactModal>;
+  let bed: ScreenBed;
+  let account: Record<string, ReturnType<typeof vi.fn>>;
+  let confirm: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    account = {
+      [twin.load]: vi.fn(async (id?: number) =>
+        reply(twin.loaded(id === undefined ? null : twin.entry(id, 'first'))),
+      ),
+      [twin.add]: vi.fn(async () => reply(true)),
+      [twin.update]: vi.fn(async () => reply(true)),
+      [twin.remove]: vi.fn(async () => reply(true)),
+    };
+    confirm = vi.fn(async (onConfirm: () => void) => onConfirm());
+    bed = setUpScreenBed({
+      screen: twin.component,
+      toastPosition: 'bottom',
+      providers: [
+        { provide: AccountService, useValue: account },
+        { provide: ConfirmDialogService, useValue: { show: confirm } },
+      ],
+    });
+    fixture = TestBed.createComponent(twin.component);
+  });
+
+  async function open(id?: number): Promise<void> {
+    if (id !== undefined) fixture.componentRef.setInput('id', id);
+    fixture.detectChanges();
+    await settleScreen(fixture);
+  }
+
+  const text = () => screenText(fixture);
+  const type = (value: string) => {
+    const input = fixture.nativeElement.querySelector(
+      `ion-input[placeholder="${twin.placeholder}"]`,
+    ) as HTMLIonInputElement;
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    return settleScreen(fixture);
+  };
+
+  it('loads an entry by its id alone and updates it with the typed text', async () => {
+    await open(602);
+    expect(account[twin.load]).toHaveBeenCalledWith(602);
+    await type('second');
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
+    expect(account[twin.update]).toHaveBeenCalledWith(602, 'second', 2, true);
+    expect(bed.toasts.messages).toEqual([twin.texts.updated]);
+    expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
+  });
+
+  it('a new entry loads the types only, starts with the flag off and is added', async () => {
+    await open();
+    expect(account[twin.load]).toHaveBeenCalledWith(undefined);
+    await type('new one');
+    buttonOf(fixture, 'Add').click();
+    await settleScreen(fixture);
+    expect(account[twin.add]).toHaveBeenCalledWith('new one', null, false);
+    expect(bed.toasts.messages).toEqual([twin.texts.created]);
+    expect(() => buttonOf(fixture, 'Delete')).toThrow();
+  });
+
+  it('a primary entry cannot be deleted', async () => {
+    account[twin.load].mockResolvedValueOnce(reply(twin.loaded(twin.entry(601, 'main', true))));
+    await open(601);
+    expect(() => buttonOf(fixture, 'Delete')).toThrow();
+  });
+
+  it('deletes after the confirmation and closes with true', async () => {
+    await open(602);
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(confirm.mock.calls[0][1]).toMatchObject({
+      title: twin.texts.deleteTitle,
+      confirmText: 'Confirm',
+      confirmCssClass: 'danger',
+      cancelText: 'Cancel',
+    });
+    expect(confirm.mock.calls[0][1].message).toBeUndefined();
+    expect(account[twin.remove]).toHaveBeenCalledWith(602);
+    expect(bed.toasts.messages).toEqual([twin.texts.deleted]);
+    expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
+  });
+
+  it('a refused or failed save shows the step text, stays open and can send again', async () => {
+    await open(602);
+    account[twin.update].mockResolvedValueOnce(reply(null, ['Type is required']));
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
+    expect(bed.toasts.messages).toEqual([twin.texts.updateFailed]);
+    expect(bed.navigation.dismissModal).not.toHaveBeenCalled();
+    expect(buttonOf(fixture, 'Update').disabled).toBe(false);
+  });
+
+  it('after a failed load it keeps the id: no form to add a new entry in its place', async () => {
+    account[twin.load].mockResolvedValueOnce(reply(null, ['Not found']));
+    await open(602);
+    expect(bed.toasts.messages).toEqual(['Not found']);
+    expect(() => buttonOf(fixture, 'Add')).toThrow();
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    expect(account[twin.load]).toHaveBeenLastCalledWith(602);
+    expect(buttonOf(fixture, 'Update')).toBeTruthy();
+  });
+
+  it('a card number in the text shows the guard and disables saving', async () => {
+    await open(602);
+    await type('4111-1111-1111-1111');
+    expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
+    expect(buttonOf(fixture, 'Update').disabled).toBe(true);
+  });
+
+  it('sends once while a save is under way', async () => {
+    await open(602);
+    let answer!: (value: HttpResponseObject) => void;
+    account[twin.update].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Update').disabled).toBe(true);
+    expect(buttonOf(fixture, 'Delete').disabled).toBe(true);
+    answer(reply(true));
+    await settleScreen(fixture);
+    expect(account[twin.update]).toHaveBeenCalledTimes(1);
+  });
+
+  it('Cancel closes with no value and sends nothing', async () => {
+    await open(602);
+    buttonOf(fixture, 'Cancel').click();
+    await settleScreen(fixture);
+    expect(bed.navigation.dismissModal).toHaveBeenCalledWith();
+    expect(account[twin.update]).not.toHaveBeenCalled();
+  });
+});
+
+describe('the e-mail modal label', () => {
+  it('reads "Add" for an entry without an address text, though saving updates it', async () => {
+    const account = {
+      editEmail: vi.fn(async () =>
+        reply({
+          email: { id: 603, email: '', emailTypeId: 1, subscribe: false },
+          emailTypes: TYPES,
+        }),
+      ),
+      updateAccountEmail: vi.fn(async () => reply(true)),
+      addAccountEmail: vi.fn(),
+    };
+    setUpScreenBed({
+      screen: AccountEmailComponent,
+      providers: [{ provide: AccountService, useValue: account }],
+    });
+    const fixture = TestBed.createComponent(AccountEmailComponent);
+    fixture.componentRef.setInput('id', 603);
+    fixture.detectChanges();
+    await settleScreen(fixture);
+    buttonOf(fixture, 'Add').click();
+    await settleScreen(fixture);
+    expect(account.updateAccountEmail).toHaveBeenCalledWith(603, '', 1, false);
+    expect(account.addAccountEmail).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,185 @@
+import {
+  Directive,
+  ElementRef,
+  Input,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup } from '@angular/forms';
+import { startWith } from 'rxjs';
+import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { IdNameObject } from '../../services/account.service';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+
+/** The texts that tell the phone modal and the e-mail modal apart. */
+export interface ContactModalTexts {
+  loadFailed: string;
+  updated: string;
+  updateFailed: string;
+  created: string;
+  createFailed: string;
+  deleted: string;
+  deleteFailed: string;
+  deleteTitle: string;
+  popupClass: string;
+}
+
+/** What both modals edit: a text, a type and a yes-or-no flag. */
+export interface ContactFields {
+  value: string;
+  typeId: number | null;
+  flag: boolean;
+}
+
+export interface LoadedContact {
+  /** Absent for a new entry. */
+  id?: number;
+  primary?: boolean;
+  fields: ContactFields;
+  types: IdNameObject[];
+}
+
+const TOAST = { position: 'bottom' } as const;
+export const DELETABLE_CLASS = 'deletable';
+
+/**
+ * The phone and e-mail modals, built as twins: each loads its entry (or only the types for a
+ * new one), saves it as an add or an update, deletes it after a confirmation, and closes with
+ * true after any change. Each twin gives its texts and its requests.
+ */
+@Directive()
+export abstract class ContactModal implements OnInit {
+  protected readonly requests = inject(RequestService);
+  private readonly entry = injectScreenEntry();
+  private readonly navigation = inject(NavigationService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
+  @Input() id?: number | null;
+
+  protected abstract readonly texts: ContactModalTexts;
+
+  protected readonly dataLoaded = signal(false);
+  protected readonly loadFailed = signal(false);
+  protected readonly requestInProgress = signal(false);
+  protected readonly types = signal<IdNameObject[]>([]);
+  protected readonly loaded = signal<LoadedContact | undefined>(undefined);
+
+  protected readonly form = new FormGroup({
+    value: new FormControl<string>('', { nonNullable: true, validators: cardNumberValidator }),
+    typeId: new FormControl<number | null>(null),
+    flag: new FormControl<boolean>(false, { nonNullable: true }),
+  });
+  private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
+  protected readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
+  protected readonly hasId = computed(() => this.loaded()?.id !== undefined);
+  protected readonly deletable = computed(() => this.hasId() && this.loaded()?.primary !== true);
+
+  constructor() {
+    afterNextRender(() => this._modal()?.classList.add(this.texts.popupClass));
+  }
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  protected abstract load(id?: number): Promise<HttpResponseObject<LoadedContact | null>>;
+  protected abstract add(fields: ContactFields): Promise<HttpResponseObject>;
+  protected abstract update(id: number, fields: ContactFields): Promise<HttpResponseObject>;
+  protected abstract remove(id: number): Promise<HttpResponseObject>;
+
+  async loadData(): Promise<void> {
+    this.dataLoaded.set(false);
+    this.loadFailed.set(false);
+    const id = this.id ?? undefined;
+    const reply = await this.requests.send(() => this.load(id), this.texts.loadFailed, {
+      toast: TOAST,
+    });
+    const contact = reply.hasErrors ? null : reply.data;
+    if (!contact) {
+      if (!reply.hasErrors) void this.toast.show(this.texts.loadFailed, TOAST);
+      // The entry keeps its id: no new entry is offered in its place.
+      this.loadFailed.set(true);
+      this.dataLoaded.set(true);
+      return;
+    }
+    this.types.set(contact.types);
+    this.form.reset(contact.fields);
+    this.loaded.set(contact);
+    if (this.deletable()) {
+      this._modal()?.classList.add(DELETABLE_CLASS);
+    }
+    this.dataLoaded.set(true);
+  }
+
+  async save(): Promise<void> {
+    const loaded = this.loaded();
+    if (!loaded || this.requestInProgress() || this.guardFlagged()) return;
+    const fields = this.form.getRawValue();
+    const id = loaded.id;
+    await this._send(
+      () => (id === undefined ? this.add(fields) : this.update(id, fields)),
+      id === undefined ? this.texts.created : this.texts.updated,
+      id === undefined ? this.texts.createFailed : this.texts.updateFailed,
+    );
+  }
+
+  delete(): Promise<void> {
+    const id = this.loaded()?.id;
+    if (id === undefined) return Promise.resolve();
+    const options = new ConfirmDialogOptionsObject();
+    options.title = this.texts.deleteTitle;
+    options.confirmText = 'Confirm';
+    options.confirmCssClass = 'danger';
+    options.cancelText = 'Cancel';
+    return this.confirmDialog.show(
+      () => void this._send(() => this.remove(id), this.texts.deleted, this.texts.deleteFailed),
+      options,
+    );
+  }
+
+  closeModal(): Promise<void> {
+    return this.navigation.dismissModal();
+  }
+
+  private async _send(
+    call: () => Promise<HttpResponseObject>,
+    done: string,
+    failed: string,
+  ): Promise<void> {
+    if (this.requestInProgress()) return;
+    this.requestInProgress.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) {
+        await this.navigation.dismissModal();
+        return;
+      }
+      // The step's own text, whatever the server said.
+      const reply = await this.requests.send(call, failed, { toast: TOAST, silent: true });
+      if (reply.hasErrors) {
+        void this.toast.show(failed, TOAST);
+        return;
+      }
+      void this.toast.show(done, TOAST);
+      await this.navigation.dismissModal(true);
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  private _modal(): Element | null {
+    return this.host.nativeElement.closest('ion-modal');
+  }
+}

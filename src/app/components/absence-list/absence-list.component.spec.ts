@@ -1,0 +1,101 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FutureAbsenceRecord } from '../../objects/future-absence.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { StudentObject } from '../../objects/student.object';
+import { FutureAbsenceService } from '../../services/future-absence.service';
+import { resolvePage } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ScreenEntryService } from '../../services/screen-entry.service';
+import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
+import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
+import { AbsenceListComponent } from './absence-list.component';
+
+function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
+  const envelope = new HttpResponseObject<T>();
+  envelope.data = data;
+  envelope.setErrors(errors);
+  return envelope;
+}
+
+const oneDay = (showStartTime: boolean, showEndTime: boolean): FutureAbsenceRecord => ({
+  multiday: false,
+  startDate: '2027-01-04',
+  startTime: '2027-01-04 16:00:00',
+  endTime: '2027-01-04 17:30:00',
+  showStartTime,
+  showEndTime,
+  approved: false,
+  comment: '',
+  excused: false,
+});
+
+describe('AbsenceListComponent', () => {
+  let fixture: ComponentFixture<AbsenceListComponent>;
+  let getAll: ReturnType<typeof vi.fn>;
+  let allowed: boolean;
+  let bed: ScreenBed;
+
+  beforeEach(() => {
+    allowed = true;
+    getAll = vi.fn(async () => reply([oneDay(true, true)]));
+    bed = setUpScreenBed({
+      screen: AbsenceListComponent,
+      toastPosition: 'top',
+      providers: [
+        {
+          provide: ScreenEntryService,
+          useValue: { enter: async (e: { load: () => Promise<void> }) => (await e.load(), true) },
+        },
+        { provide: FutureAbsenceService, useValue: { getAll } },
+        {
+          provide: OrganizationStoreService,
+          useValue: {
+            currentOrganization: () => ({ allowFutureAbsenceRequests: allowed }),
+          },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(AbsenceListComponent);
+    fixture.componentInstance.navTitle = 'Future Absences';
+    fixture.componentInstance.student = { id: 7001, firstName: 'Mia' } as StudentObject;
+  });
+
+  const text = () => screenText(fixture);
+  const times = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('.times')?.textContent?.trim();
+
+  async function enter(): Promise<void> {
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+  }
+
+  it.each([
+    [true, false, '4:00pm'],
+    [false, true, '5:30pm'],
+    [false, false, ''],
+  ])('start time shown %s, end time shown %s: "%s"', async (start, end, shown) => {
+    getAll.mockResolvedValueOnce(reply([oneDay(start, end)]));
+    await enter();
+    expect(times()).toBe(shown);
+  });
+
+  it('with absences off: no request, no spinner, and the button opens the wizard for the student', async () => {
+    allowed = false;
+    await enter();
+    expect(getAll).not.toHaveBeenCalled();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-spinner')).toBeNull();
+    expect(text()).toContain('No absences found');
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
+    const [page, params] = bed.navigation.push.mock.calls[0];
+    expect(await resolvePage(page)).toBe(RecordAbsenceComponent);
+    expect(params).toEqual({ studentId: 7001 });
+  });
+
+  it('a failed reload keeps the cards of the last good answer and offers to try again', async () => {
+    await enter();
+    getAll.mockResolvedValueOnce(reply(null, ['Server busy']));
+    await enter();
+    expect(text()).toContain('Pending Approval');
+    expect(text()).toContain('Try Again');
+  });
+});

@@ -1,0 +1,113 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FutureAbsenceRecord } from '../../objects/future-absence.object';
+import { StudentObject } from '../../objects/student.object';
+import { expectData, isList } from '../../services/expect-data';
+import { FutureAbsenceService } from '../../services/future-absence.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { RECORD_ABSENCE_PAGE } from '../app-pages';
+
+export const LOAD_ABSENCES_ERROR = 'Error loading future absences';
+
+/** The day of a "YYYY-MM-DD" text that may carry a time: "Mon, Jan 4th, 2027". */
+export function formatAbsenceDate(date: string | null | undefined): string {
+  const day = (date ?? '').slice(0, 10);
+  const sql = MomentService.sqlDateFormat;
+  return `${MomentService.format(day, sql, 'ddd')}, ${MomentService.format(day, sql, 'll')}`;
+}
+
+/** The time of a "YYYY-MM-DD HH:mm:ss" text: "4:00pm". */
+export function formatTime(dateTime: string | null | undefined): string {
+  return MomentService.format(dateTime ?? '', MomentService.sqlDateTimeFormat, 'h:mma');
+}
+
+/** The absences announced for one student, and the way to announce another. */
+@Component({
+  selector: 'wendaro-app-absence-list',
+  templateUrl: './absence-list.component.html',
+  styleUrl: './absence-list.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+})
+export class AbsenceListComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly absences = inject(FutureAbsenceService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly navigation = inject(NavigationService);
+
+  @Input() navTitle?: string;
+  @Input() student?: StudentObject | null;
+
+  protected readonly futureAbsences = signal<FutureAbsenceRecord[] | null>(null);
+  protected readonly dataLoaded = signal(false);
+  protected readonly loading = signal(false);
+  /** Why the last load failed; empty once one succeeded. */
+  protected readonly loadFailure = signal('');
+
+  protected readonly formatAbsenceDate = formatAbsenceDate;
+  protected readonly formatTime = formatTime;
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.load() });
+  }
+
+  private async load(): Promise<void> {
+    const org = this.organizations.currentOrganization();
+    const studentId = this.student?.id;
+    if (!org?.allowFutureAbsenceRequests || studentId === undefined) {
+      // Nothing to ask the server for.
+      this.dataLoaded.set(true);
+      return;
+    }
+    const reply = await this.requests.send(
+      () => expectData(this.absences.getAll(studentId), isList),
+      LOAD_ABSENCES_ERROR,
+      { toast: { position: 'top' }, busy: this.loading },
+    );
+    this.dataLoaded.set(true);
+    this.loadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_ABSENCES_ERROR) : '');
+    if (!reply.hasErrors) {
+      this.futureAbsences.set(reply.data);
+    }
+  }
+
+  protected recordAbsence(): Promise<void> {
+    return this.navigation.push(RECORD_ABSENCE_PAGE, { studentId: this.student?.id });
+  }
+
+  protected retry(): Promise<void> {
+    return this.load();
+  }
+}

@@ -1,0 +1,191 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  typeInto,
+} from '../../../testing/screen-bed';
+import { ADDRESS_UPDATED, AccountAddressComponent } from './account-address.component';
+
+function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
+  const envelope = new HttpResponseObject<T>();
+  envelope.data = data;
+  envelope.setErrors(errors);
+  return envelope;
+}
+
+const COUNTRY_STATES = {
+  'United States': { TX: 'Texas', CA: 'California' },
+  Australia: { VIC_AUSTRALIA: 'Victoria', NSW_AUSTRALIA: 'New South Wales' },
+  Oman: { OM: 'Oman' },
+};
+
+describe('AccountAddressComponent', () => {
+  let fixture: ComponentFixture<AccountAddressComponent>;
+  let screen: AccountAddressComponent;
+  let bed: ScreenBed;
+  let editAddress: ReturnType<typeof vi.fn>;
+  let updateAddress: ReturnType<typeof vi.fn>;
+
+  function address(overrides: Record<string, unknown> = {}) {
+    return {
+      address1: '742 Bluebonnet Drive',
+      address2: '',
+      city: 'Austin',
+      stateCode: 'TX',
+      zip: '78745',
+      country: 'kept',
+      ...overrides,
+    };
+  }
+
+  beforeEach(() => {
+    editAddress = vi.fn(async () => reply({ address: address(), countryStates: COUNTRY_STATES }));
+    updateAddress = vi.fn(async () => reply(true));
+    bed = setUpScreenBed({
+      screen: AccountAddressComponent,
+      toastPosition: 'top',
+      providers: [
+        { provide: AccountService, useValue: { editAddress, updateAddress } },
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
+      ],
+    });
+    bed.navigation.canGoBack.mockResolvedValue(true);
+    fixture = TestBed.createComponent(AccountAddressComponent);
+    screen = fixture.componentInstance;
+  });
+
+  async function enter(): Promise<void> {
+    fixture.detectChanges();
+    await screen.ionViewWillEnter();
+    await settleScreen(fixture);
+  }
+
+  const text = () => screenText(fixture);
+  const update = () => buttonOf(fixture, 'Update');
+  const zip = (value: string) => typeInto(fixture, 'Zip / Postal Code: *', value);
+
+  async function chooseState(code: string): Promise<void> {
+    const control = screen['form'].controls.stateCode;
+    control.markAsDirty();
+    control.setValue(code);
+    await settleScreen(fixture);
+  }
+
+  it('lists the states under their countries, countries by name and states by code', async () => {
+    await enter();
+    const options = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option'),
+    ).map((o) => [o.textContent?.trim(), (o as HTMLIonSelectOptionElement).disabled]);
+    expect(options).toEqual([
+      ['Australia', true],
+      ['New South Wales', false],
+      ['Victoria', false],
+      ['Oman', true],
+      ['Oman', false],
+      ['United States', true],
+      ['California', false],
+      ['Texas', false],
+    ]);
+  });
+
+  it.each([
+    ['VIC_AUSTRALIA', '123', 4],
+    ['VIC_AUSTRALIA', '1234', null],
+    ['OM', '123', null],
+    ['OM', '12', 3],
+    ['TX', '1234', 5],
+    ['TX', '     ', null],
+    ['TX', '', 5],
+  ])('in %s a zip of "%s" asks for %s characters', async (state, typed, minimum) => {
+    editAddress.mockResolvedValueOnce(
+      reply({ address: address({ stateCode: state }), countryStates: COUNTRY_STATES }),
+    );
+    await enter();
+    await zip(typed);
+    const message = minimum === null ? null : `Zip Must Be ${minimum} Characters Or More`;
+    if (message) expect(text()).toContain(message);
+    else expect(text()).not.toContain('Zip Must Be');
+    expect(update().disabled).toBe(message !== null);
+  });
+
+  it('keeps a stored short zip valid until the family edits it', async () => {
+    editAddress.mockResolvedValueOnce(
+      reply({ address: address({ zip: '787' }), countryStates: COUNTRY_STATES }),
+    );
+    await enter();
+    expect(text()).not.toContain('Zip Must Be');
+    expect(update().disabled).toBe(false);
+  });
+
+  it('a new state checks the zip at once; the message waits for an edit of the zip', async () => {
+    editAddress.mockResolvedValueOnce(
+      reply({
+        address: address({ stateCode: 'VIC_AUSTRALIA', zip: '3000' }),
+        countryStates: COUNTRY_STATES,
+      }),
+    );
+    await enter();
+    await chooseState('TX');
+    expect(update().disabled).toBe(true);
+    expect(text()).not.toContain('Zip Must Be');
+    await zip('3001');
+    expect(text()).toContain('Zip Must Be 5 Characters Or More');
+    await chooseState('NSW_AUSTRALIA');
+    expect(update().disabled).toBe(false);
+  });
+
+  it('saves the whole record with the edits and goes back', async () => {
+    await enter();
+    await typeInto(fixture, 'Street 2:', 'Apt 4');
+    update().click();
+    await settleScreen(fixture);
+    expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4' }));
+    expect(bed.toasts.messages).toEqual([ADDRESS_UPDATED]);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused save shows the server message and keeps the typed values', async () => {
+    await enter();
+    await typeInto(fixture, 'City: *', 'Round Rock');
+    updateAddress.mockResolvedValueOnce(reply(null, ['State is not a known state']));
+    update().click();
+    await settleScreen(fixture);
+    expect(bed.toasts.messages).toEqual(['State is not a known state']);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
+    expect(screen['form'].controls.city.value).toBe('Round Rock');
+    expect(update().disabled).toBe(false);
+  });
+
+  it.each(['Enter Street', 'Enter Street 2', 'Enter City', 'Enter Zip / Postal Code'])(
+    'a card number in "%s" is refused with the guard message',
+    async (placeholder) => {
+      await enter();
+      const input = (fixture.nativeElement as HTMLElement).querySelector(
+        `ion-input[placeholder="${placeholder}"]`,
+      ) as HTMLIonInputElement;
+      await typeInto(fixture, input.label as string, '5555 5555 5555 4444');
+      expect(text()).toContain(
+        'Field appears to contain a credit card number and cannot be saved.',
+      );
+      expect(update().disabled).toBe(true);
+    },
+  );
+
+  it('a failed load keeps the spinner away and offers to try again', async () => {
+    editAddress.mockResolvedValueOnce(reply(null, ['Address unavailable']));
+    await enter();
+    expect(bed.toasts.messages).toEqual(['Address unavailable']);
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    expect(
+      fixture.nativeElement.querySelector('ion-input[placeholder="Enter Street"]'),
+    ).not.toBeNull();
+  });
+});

@@ -1,0 +1,225 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { startWith } from 'rxjs';
+import { AddressObject } from '../../objects/address.object';
+import { AccountService, CountryStatesObject } from '../../services/account.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
+import { stateOptions } from '../create-account/new-account-body';
+import { zipMessage, zipMinimum } from './zip-rules';
+
+export const ADDRESS_UPDATED = 'Address was updated successfully';
+export const LOAD_ADDRESS_ERROR = 'Error loading address';
+export const UPDATE_ADDRESS_ERROR = 'Error updating address';
+
+const TOAST = { position: 'top' } as const;
+
+/** The family's mailing address, with the zip's minimum length by country. */
+@Component({
+  selector: 'wendaro-account-address',
+  templateUrl: './account-address.component.html',
+  imports: [
+    ReactiveFormsModule,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    SendButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonNote,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonSpinner,
+  ],
+})
+export class AccountAddressComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly accountService = inject(AccountService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly address = signal<AddressObject | undefined>(undefined);
+  protected readonly countryStates = signal<CountryStatesObject>({});
+  protected readonly stateList = computed(() => stateOptions(this.countryStates()));
+  protected readonly loadFailed = signal(false);
+  protected readonly loadFailedText = LOAD_ADDRESS_ERROR;
+  protected readonly requestInProgress = signal(false);
+  /** The zip's current minimum; absent until the first zip check. */
+  protected readonly zipLength = signal<number | undefined>(undefined);
+  /** True once a change of the state has set the minimum. */
+  private changeOption = false;
+
+  protected readonly form = new FormGroup({
+    address1: new FormControl<string | null>('', [Validators.required, cardNumberValidator]),
+    address2: new FormControl<string | null>('', cardNumberValidator),
+    city: new FormControl<string | null>('', [Validators.required, cardNumberValidator]),
+    stateCode: new FormControl<string | null>(null),
+    zip: new FormControl<string | null>('', [
+      (control) => this._zipCheck(control),
+      cardNumberValidator,
+    ]),
+  });
+  private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
+  protected readonly canUpdate = computed(
+    () => this.formStatus() === 'VALID' && !this.requestInProgress(),
+  );
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const { stateCode, zip } = this.form.controls;
+    // Only the family's own edits run the zip check, never the loading of the address.
+    stateCode.valueChanges
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => stateCode.dirty && this.changeState());
+    zip.valueChanges
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => zip.dirty && this.validateZip());
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.loadData() });
+  }
+
+  protected get zipNote(): string | null {
+    const zip = this.form.controls.zip;
+    const minimum = this.zipLength();
+    return zip.dirty && zip.hasError('minlength') && minimum !== undefined
+      ? zipMessage(minimum)
+      : null;
+  }
+
+  async loadData(): Promise<void> {
+    this.loadFailed.set(false);
+    const reply = await this.requests.send(
+      () => this.accountService.editAddress(),
+      LOAD_ADDRESS_ERROR,
+      { toast: TOAST },
+    );
+    const data = reply.hasErrors ? null : reply.data;
+    if (!data?.address) {
+      if (!reply.hasErrors) void this.toast.show(LOAD_ADDRESS_ERROR, TOAST);
+      this.loadFailed.set(this.address() === undefined);
+      return;
+    }
+    const { address } = data;
+    this.changeOption = false;
+    this.zipLength.set(undefined);
+    this.countryStates.set(data.countryStates ?? {});
+    this.form.reset({
+      address1: address.address1 ?? '',
+      address2: address.address2 ?? '',
+      city: address.city ?? '',
+      stateCode: address.stateCode || null,
+      zip: address.zip ?? '',
+    });
+    this.address.set(address);
+  }
+
+  /** A new state sets the zip's minimum and checks the zip against it at once. */
+  changeState(): void {
+    this.changeOption = true;
+    this.zipLength.set(zipMinimum(this.form.controls.stateCode.value));
+    this._checkZipNow();
+  }
+
+  validateZip(): void {
+    if (!this.changeOption) {
+      this.zipLength.set(zipMinimum(this.form.controls.stateCode.value));
+    }
+    this._checkZipNow();
+  }
+
+  async saveAddress(): Promise<void> {
+    const address = this.address();
+    if (!address || !this.canUpdate()) return;
+    this.requestInProgress.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) return;
+      const { address1, address2, city, stateCode, zip } = this.form.getRawValue();
+      const record: AddressObject = {
+        ...address,
+        address1: address1 ?? '',
+        address2: address2 ?? '',
+        city: city ?? '',
+        stateCode: stateCode ?? '',
+        zip: zip ?? '',
+      };
+      const reply = await this.requests.send(
+        () => this.accountService.updateAddress(record),
+        UPDATE_ADDRESS_ERROR,
+        { toast: TOAST },
+      );
+      if (reply.hasErrors) return;
+      void this.toast.show(ADDRESS_UPDATED, TOAST);
+      await this.goBack();
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  async goBack(): Promise<void> {
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    }
+  }
+
+  private _checkZipNow(): void {
+    const zip = this.form.controls.zip;
+    zip.markAsTouched();
+    zip.updateValueAndValidity({ emitEvent: false });
+    this.form.updateValueAndValidity();
+  }
+
+  /**
+   * Until the family edits the zip or the state, the zip only has to be there; from then on it
+   * needs the minimum of its country (spaces count; an empty zip fails the same way).
+   */
+  private _zipCheck(control: AbstractControl): ValidationErrors | null {
+    const minimum = this.zipLength();
+    const text = control.value === null || control.value === undefined ? '' : String(control.value);
+    if (minimum === undefined) {
+      return text === '' ? { required: true } : null;
+    }
+    return text.length < minimum
+      ? { minlength: { requiredLength: minimum, actualLength: text.length } }
+      : null;
+  }
+}

@@ -1,0 +1,98 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { AccountEmailObject } from '../../../objects/account-email.object';
+import { AccountPhoneObject } from '../../../objects/account-phone.object';
+import { AccountSummaryObject } from '../../../objects/account-summary.object';
+import { FamilyCustomFieldObject } from '../../../objects/family-custom-field.object';
+import { ResponsiblePartyObject } from '../../../objects/responsible-party.object';
+import { NavParamsRecord, NavigationService, PageRef } from '../../../services/navigation.service';
+import {
+  ACCOUNT_ADDRESS_PAGE,
+  ACCOUNT_EMAIL_PAGE,
+  ACCOUNT_PHONE_PAGE,
+  FAMILY_CUSTOM_FIELDS_PAGE,
+  RESPONSIBLE_PARTY_PAGE,
+} from '../../app-pages';
+import { titleCase } from '../../create-account/new-account-body';
+
+/**
+ * The Account tab's contact cards: responsible parties, mailing address, e-mail addresses,
+ * phone numbers and family custom fields, each opening its editor. The pushed editors need
+ * nothing back (the tab reloads when it shows again); a popup that closes with true is
+ * reported through `changed`, and the tab then reloads its summary.
+ */
+@Component({
+  selector: 'wendaro-account-contacts',
+  templateUrl: './contact-cards.component.html',
+  styleUrl: './contact-cards.component.scss',
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+  ],
+})
+export class ContactCardsComponent {
+  private readonly navigation = inject(NavigationService);
+
+  @Input({ required: true }) summary!: AccountSummaryObject;
+  /** Absent until the first answer; the card then shows even for an empty list. */
+  @Input() responsibleParties?: ResponsiblePartyObject[];
+  @Input() customFields?: FamilyCustomFieldObject[];
+  /** Offline, the add buttons wait; the existing rows stay usable. */
+  @Input() connected = true;
+  /** A popup editor changed something. */
+  @Output() readonly changed = new EventEmitter<void>();
+
+  protected readonly titleCase = titleCase;
+
+  protected editResponsibleParty(responsiblePartyId: number): Promise<void> {
+    return this.navigation.push(RESPONSIBLE_PARTY_PAGE, { responsiblePartyId });
+  }
+
+  protected addResponsibleParty(): Promise<void> {
+    return this.navigation.push(RESPONSIBLE_PARTY_PAGE);
+  }
+
+  protected editAddress(): Promise<void> {
+    return this.navigation.push(ACCOUNT_ADDRESS_PAGE);
+  }
+
+  protected editEmail(email: AccountEmailObject): Promise<void> {
+    return this.openPopup(ACCOUNT_EMAIL_PAGE, { ...email }, 'email-popup');
+  }
+
+  protected addEmail(): Promise<void> {
+    return this.openPopup(ACCOUNT_EMAIL_PAGE, { subscribe: false }, 'email-popup');
+  }
+
+  protected editPhone(phone: AccountPhoneObject): Promise<void> {
+    return this.openPopup(ACCOUNT_PHONE_PAGE, { ...phone }, 'phone-popup');
+  }
+
+  protected addPhone(): Promise<void> {
+    return this.openPopup(ACCOUNT_PHONE_PAGE, { textable: false }, 'phone-popup');
+  }
+
+  protected editCustomAccountField(customField: FamilyCustomFieldObject): Promise<void> {
+    return this.openPopup(FAMILY_CUSTOM_FIELDS_PAGE, { ...customField }, 'phone-popup');
+  }
+
+  private async openPopup(page: PageRef, params: NavParamsRecord, cssClass: string): Promise<void> {
+    const result = await this.navigation.openModal<boolean>(page, params, { cssClass });
+    if (result === true) {
+      this.changed.emit();
+    }
+  }
+}

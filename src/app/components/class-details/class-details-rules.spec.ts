@@ -1,0 +1,224 @@
+import { ClassObject } from '../../objects/class.object';
+import { DayObject } from '../../objects/day.object';
+import { ScheduleObject } from '../../objects/schedule.object';
+import {
+  BookingState,
+  bookingButtons,
+  chosenIds,
+  contactAddress,
+  dayNumberOf,
+  decorateSchedule,
+  makeupDateText,
+  occupancyStatus,
+  pickerLabel,
+  punchInBody,
+  statusLines,
+  titleCase,
+} from './class-details-rules';
+
+const cls = (fields: Partial<ClassObject> = {}): ClassObject =>
+  ({
+    id: 1,
+    name: 'Tumbling',
+    openings: 3,
+    showOpenings: true,
+    allowWebRegistration: true,
+    autoApprove: true,
+    ...fields,
+  }) as ClassObject;
+
+const state = (fields: Partial<BookingState> = {}, classFields: Partial<ClassObject> = {}) =>
+  ({
+    cls: cls(classFields),
+    count: 1,
+    studentsString: 'Leo',
+    hasSelectedStudent: true,
+    tokenInPlay: false,
+    passInPlay: false,
+    isMakeupEnroll: false,
+    makeupTokenAutoApprove: false,
+    ...fields,
+  }) as BookingState;
+
+describe('status lines', () => {
+  it.each([
+    ['three students, two openings', { count: 3 }, { openings: 2 }, 2],
+    ['three students, one opening', { count: 3 }, { openings: 1 }, 1],
+    ['three students, three openings', { count: 3 }, { openings: 3 }, null],
+  ])('%s: only-openings line %s', (_name, s, c, n) => {
+    expect(statusLines(state(s, c)).onlyOpenings).toBe(n);
+  });
+
+  it.each([
+    ['a hidden count, open', {}, { showOpenings: false }, 'OPEN', false],
+    ['a hidden count, full', {}, { showOpenings: false, openings: 0 }, 'FULL', true],
+    ['a full class with students', {}, { openings: 0 }, null, true],
+    [
+      'a full class in the token flow',
+      { tokenInPlay: true },
+      { showOpenings: false, openings: 0 },
+      null,
+      false,
+    ],
+    ['a full class in the punch flow', { passInPlay: true }, { openings: 0 }, null, false],
+  ])('%s', (_name, s, c, openOrFull, noOpenings) => {
+    const lines = statusLines(state(s, c));
+    expect(lines.openOrFull).toBe(openOrFull);
+    expect(lines.noOpenings).toBe(noOpenings);
+  });
+
+  it('names the students while a place or the wait list is there', () => {
+    expect(statusLines(state({}, { openings: 0, allowWaitlist: true })).availableFor).toBe(true);
+    expect(statusLines(state({}, { openings: 0 })).availableFor).toBe(false);
+    expect(statusLines(state({ studentsString: '' })).availableFor).toBe(false);
+  });
+});
+
+describe('booking buttons', () => {
+  it.each([
+    ['auto-approved', {}, {}, 'Enroll Now!'],
+    ['approved by staff', {}, { autoApprove: false }, 'Submit Request'],
+    ['a makeup', { isMakeupEnroll: true }, {}, 'Request Makeup'],
+    ['no students', { hasSelectedStudent: false, count: 0 }, {}, null],
+    ['a token in play', { tokenInPlay: true }, {}, null],
+  ])('main button, %s: %s', (_name, s, c, label) => {
+    expect(bookingButtons(state(s, c)).main).toBe(label);
+  });
+
+  it('a class with a wait list and trials offers both small buttons', () => {
+    const b = bookingButtons(
+      state({}, { allowWaitlist: true, allowWaitlistIfNotFull: true, allowTrial: true }),
+    );
+    expect([b.main, b.smallWaitlist, b.trial]).toEqual(['Enroll Now!', true, true]);
+  });
+
+  it.each([
+    ['with a wait list', { allowWaitlist: true }, 'Wait List', false],
+    ['without a wait list', {}, null, true],
+  ])('a full class %s', (_name, c, wide, contact) => {
+    const b = bookingButtons(state({}, { openings: 0, ...c }));
+    expect([b.main, b.fullWaitlist, b.contact]).toEqual([null, wide, contact]);
+  });
+
+  it('a makeup without a token asks for a makeup on a full class with a wait list', () => {
+    const b = bookingButtons(
+      state({ isMakeupEnroll: true }, { openings: 0, allowWaitlist: true, allowTrial: true }),
+    );
+    expect([b.fullWaitlist, b.trial, b.smallWaitlist]).toEqual(['Request Makeup', false, false]);
+  });
+
+  it.each([
+    [true, 'Use Token'],
+    [false, 'Submit Request'],
+  ])('token approved at once %s: "%s" and nothing else', (auto, label) => {
+    const b = bookingButtons(
+      state(
+        { tokenInPlay: true, isMakeupEnroll: true, makeupTokenAutoApprove: auto },
+        { allowTrial: true },
+      ),
+    );
+    expect(b).toMatchObject({ main: null, token: label, trial: false, contact: false });
+  });
+
+  it('the punch flow offers only Punch In', () => {
+    const b = bookingButtons(state({ passInPlay: true }, { allowTrial: true }));
+    expect(b).toMatchObject({ main: null, punchIn: true, trial: false, smallWaitlist: false });
+  });
+
+  it('a class closed to web registration offers only the contact block', () => {
+    const b = bookingButtons(state({}, { allowWebRegistration: false }));
+    expect(b).toEqual({
+      main: null,
+      fullWaitlist: null,
+      contact: true,
+      token: null,
+      punchIn: false,
+      selectStudents: false,
+      smallWaitlist: false,
+      trial: false,
+    });
+  });
+});
+
+describe('what the screen shows', () => {
+  it.each([
+    [1, true, false, '1 Opening'],
+    [150, true, false, 'Open'],
+    [0, true, false, '0 Openings'],
+    [0, true, true, 'WAITLIST'],
+    [0, false, true, 'WAITLIST'],
+    [0, false, false, 'FULL'],
+    [4, false, false, 'OPEN'],
+  ])('%s openings (shown %s, wait list %s): %s', (openings, shown, waitlist, status) => {
+    expect(occupancyStatus(openings, shown, waitlist)).toBe(status);
+  });
+
+  it.each([
+    [1, true, 'Fall (1 Opening)'],
+    [150, true, 'Fall (150 Openings)'],
+    [5, false, 'Fall (Open)'],
+    [0, true, 'Fall (No Openings)'],
+  ])('picker: %s openings (shown %s): %s', (openings, showOpenings, label) => {
+    expect(pickerLabel({ id: 1, name: 'Fall', openings, showOpenings } as never)).toBe(label);
+  });
+
+  it('names a day only where a run of entries on it starts', () => {
+    const monday = new DayObject(2, 'Monday', 'Mon', 'M');
+    const tuesday = new DayObject(3, 'Tuesday', 'Tue', 'Tu');
+    const entry = (day: DayObject, start: string) =>
+      ({
+        dayNumber: day.number,
+        dayObject: day,
+        startTime: start,
+        endTime: '5:30PM',
+      }) as ScheduleObject;
+    const schedule = [
+      entry(monday, '4:00PM'),
+      entry(monday, '6:00PM'),
+      entry(tuesday, '4:00PM'),
+      entry(monday, '4:00PM'),
+    ];
+    decorateSchedule(schedule);
+    expect(schedule.map((e) => e.showDayName)).toEqual(['Monday', '', 'Tuesday', 'Monday']);
+    expect(schedule[0].startTimeDisplay).toBe('4:00 PM');
+  });
+
+  it('writes the makeup date without a space after the comma', () => {
+    expect(makeupDateText('2027-01-05')).toBe('Jan 05,2027');
+  });
+
+  it("takes the chosen ids from records or the search's text", () => {
+    expect(chosenIds([{ id: 7001 }, { id: 7002 }])).toBe('7001,7002');
+    expect(chosenIds('7002')).toBe('7002');
+    expect(chosenIds([])).toBeNull();
+    expect(chosenIds(undefined)).toBeNull();
+  });
+
+  it('writes each word of the room label in title case', () => {
+    expect(titleCase('gym FLOOR')).toBe('Gym Floor');
+  });
+
+  it('keeps a class name with mail-address characters in the subject', () => {
+    expect(contactAddress('desk@example.com', 'Tots & Tumbles?cc=x')).toBe(
+      'mailto:desk@example.com?subject=Tots%20%26%20Tumbles%3Fcc%3Dx',
+    );
+  });
+
+  it('counts week days from Sunday', () => {
+    expect(dayNumberOf('2027-01-03')).toBe(1);
+    expect(dayNumberOf('2027-01-09')).toBe(7);
+  });
+
+  it('sends the time slot as a text holding its fields in order', () => {
+    const body = punchInBody(
+      7601,
+      1201,
+      { tsId: 5101, dayNumber: 2, startTime: '4:00 PM', endTime: '5:30 PM' },
+      '2027-01-04',
+    );
+    expect(body.id).toBe(7601);
+    expect(body.item).toBe(
+      '{"id":1201,"tsId":5101,"date":"2027-01-04","startTime":"4:00 PM","endTime":"5:30 PM","present":1,"tardy":false}',
+    );
+  });
+});

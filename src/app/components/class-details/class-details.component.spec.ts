@@ -1,0 +1,163 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { BrowserService } from '../../services/browser.service';
+import { ClassService } from '../../services/class.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MakeupTokenService } from '../../services/makeup-token.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
+import { ClassDetailsComponent, LOAD_CLASS_ERROR } from './class-details.component';
+
+function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
+  const reply = new HttpResponseObject<T>();
+  reply.data = data;
+  reply.message = message;
+  reply.setErrors(errors);
+  return reply;
+}
+
+const CLASS = {
+  id: 1236,
+  name: 'Tots & Tumbles',
+  description:
+    '<p>Fun</p><img src="x" onerror="window.hacked = true"><script>window.hacked = true</script>',
+  schedule: [],
+  programName: 'Gymnastics',
+  openings: 3,
+  showOpenings: true,
+  allowWebRegistration: true,
+  autoApprove: true,
+};
+
+describe('ClassDetailsComponent', () => {
+  let fixture: ComponentFixture<ClassDetailsComponent>;
+  let screen: ClassDetailsComponent;
+  let bed: ScreenBed;
+  let getClass: ReturnType<typeof vi.fn>;
+  let apply: ReturnType<typeof vi.fn>;
+  let openSystem: ReturnType<typeof vi.fn>;
+  let removeIndex: ReturnType<typeof vi.fn>;
+
+  async function open(params: Partial<ClassDetailsComponent> = {}) {
+    removeIndex = vi.fn(async () => true);
+    bed = setUpScreenBed({
+      screen: ClassDetailsComponent,
+      toastPosition: 'bottom',
+      providers: [
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
+        { provide: ClassService, useValue: { getClass, getOccupancySessionList: vi.fn() } },
+        { provide: MakeupTokenService, useValue: { apply } },
+        { provide: BrowserService, useValue: { openSystem } },
+        { provide: IonNav, useValue: { getLength: async () => 4, removeIndex } },
+      ],
+    });
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      name: 'Demo',
+      contactEmail: 'office@example.com',
+    } as OrganizationObject);
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, {
+      id: 301,
+      name: 'North',
+      email: '',
+    } as LocationObject);
+    fixture = TestBed.createComponent(ClassDetailsComponent);
+    screen = fixture.componentInstance;
+    Object.assign(screen, {
+      classId: 1236,
+      bookingType: 'classEnroll',
+      selectedStudents: '7002',
+      ...params,
+    });
+    fixture.detectChanges();
+    await screen.ionViewWillEnter();
+    await settleScreen(fixture);
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem(
+      'studentsAllowedToEnroll',
+      JSON.stringify([{ id: 7002, firstName: 'Leo' }]),
+    );
+    getClass = vi.fn(async () => envelope(structuredClone(CLASS)));
+    apply = vi.fn(async () => envelope(null, [], 'Token used'));
+    openSystem = vi.fn(() => true);
+  });
+
+  it('shows the description without what could run, and asks for the class once per screen', async () => {
+    await open();
+    const description = fixture.nativeElement.querySelector('.description') as HTMLElement;
+    expect(description.innerHTML).toContain('<p>Fun</p>');
+    expect(description.innerHTML).not.toMatch(/onerror|script/);
+    expect(getClass).toHaveBeenCalledWith(
+      1236,
+      expect.objectContaining({ locationId: 301, selectedStudentIds: '7002' }),
+    );
+    await screen.ionViewWillEnter();
+    expect(getClass).toHaveBeenCalledTimes(1);
+    expect(screenText(fixture)).toContain('Available for Leo');
+  });
+
+  it('a class answered with errors offers a retry, which loads it', async () => {
+    getClass.mockResolvedValueOnce(envelope(null, ['Class not found']));
+    await open();
+    expect(bed.toasts.messages).toEqual(['Class not found']);
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    expect(screenText(fixture)).toContain('Enroll Now!');
+    expect(LOAD_CLASS_ERROR).toBe('Error loading class');
+  });
+
+  it('a token claim answered with errors shows the message and stays', async () => {
+    apply.mockResolvedValueOnce(envelope(null, ['Token already used']));
+    await open({
+      makeupToken: { id: 55 } as never,
+      makeupTokenDate: '2027-01-05',
+      bookingType: 'makeupEnroll',
+    });
+    expect(screenText(fixture)).toContain('Jan 05,2027');
+    await screen.claimMakeupToken(1236);
+    expect(apply).toHaveBeenCalledWith('55', '1236', '2027-01-05', 301);
+    expect(bed.toasts.messages).toEqual(['Token already used']);
+    expect(removeIndex).not.toHaveBeenCalled();
+    await screen.claimMakeupToken(1236);
+    expect(bed.toasts.messages.at(-1)).toBe('Token used');
+    // The details and the class search under them go.
+    expect(removeIndex).toHaveBeenCalledWith(2, 2);
+  });
+
+  it('writes to the organization with the class name kept as the subject', async () => {
+    await open();
+    await screen.contactUs();
+    expect(openSystem).toHaveBeenCalledWith(
+      'mailto:office@example.com?subject=Tots%20%26%20Tumbles',
+    );
+  });
+
+  it("opens the form with the chosen students and the class's openings", async () => {
+    await open();
+    await screen.enrollNow();
+    expect(bed.navigation.push).toHaveBeenCalledWith(expect.any(Function), {
+      objectId: 1236,
+      bookingType: 'classEnroll',
+      openings: 3,
+      enrollType: undefined,
+      showOpenings: undefined,
+      selectedStudents: ['7002'],
+      selectedSessionId: undefined,
+    });
+  });
+});

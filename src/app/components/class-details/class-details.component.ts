@@ -1,0 +1,434 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { SafeHtml, SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
+import { ClassObject } from '../../objects/class.object';
+import { MakeupTokenObject } from '../../objects/makeup-token.object';
+import { ScheduleObject } from '../../objects/schedule.object';
+import { SessionObject } from '../../objects/session.object';
+import { StudentViewObject } from '../../objects/student-view.object';
+import { ApiService } from '../../services/api.service';
+import { AuthService } from '../../services/auth.service';
+import { readStudentsAllowedToEnroll } from '../../services/booking-hand-off';
+import { BrowserService } from '../../services/browser.service';
+import { ClassService } from '../../services/class.service';
+import { EventService } from '../../services/event.service';
+import { ImageStyleService } from '../../services/image-style.service';
+import { MakeupTokenService } from '../../services/makeup-token.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { PlatformService } from '../../services/platform.service';
+import { RequestService } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ENROLL_CHOOSE_PAGE, ENROLL_NEW_CART_ITEM_PAGE, ENROLL_TRIAL_PAGE } from '../app-pages';
+import {
+  BookingState,
+  bookingButtons,
+  chosenIds,
+  contactAddress,
+  dayNumberOf,
+  decorateSchedule,
+  makeupDateText,
+  occupancyStatus,
+  pickerLabel,
+  punchInBody,
+  statusLines,
+  titleCase,
+} from './class-details-rules';
+
+export const LOAD_CLASS_ERROR = 'Error loading class';
+export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
+export const PUNCH_IN_ERROR = 'Unable to use punch pass!';
+export const NO_TIME_SLOT = 'This class has no time slot on the chosen day.';
+export const PUNCH_IN_EVENT = 'RedeemPunchPass';
+
+type Id = number | string;
+const BOTTOM = { position: 'bottom' as const };
+
+/** One class with the students chosen for it, and the ways to book it. */
+@Component({
+  selector: 'wendaro-class-details',
+  templateUrl: './class-details.component.html',
+  styleUrl: './class-details.component.scss',
+  imports: [
+    NgTemplateOutlet,
+    FormsModule,
+    TvrCurrencyPipe,
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonBadge,
+  ],
+})
+export class ClassDetailsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly classService = inject(ClassService);
+  private readonly makeupTokens = inject(MakeupTokenService);
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly toast = inject(ToastService);
+  private readonly events = inject(EventService);
+  private readonly browser = inject(BrowserService);
+  private readonly platform = inject(PlatformService);
+  private readonly imageStyles = inject(ImageStyleService);
+  private readonly sanitizer = inject(SanitizerService);
+
+  @Input() classId?: Id | null;
+  @Input() bookingType?: string | null;
+  @Input() selectedStudents?: StudentViewObject[] | string | null;
+  @Input() showOpenings?: boolean | null;
+  @Input() makeupToken?: MakeupTokenObject | string | null;
+  @Input() makeupTokenAutoApprove?: boolean | string | null;
+  @Input() makeupTokenDate?: string | null;
+  @Input() studentPunchCardPassId?: Id | null;
+  @Input() selectedDate?: string | null;
+
+  protected readonly classObject = signal<ClassObject | null>(null);
+  protected readonly loadFailed = signal(false);
+  protected readonly retrying = signal(false);
+  protected readonly sessions = signal<SessionObject[]>([]);
+  protected readonly selectedSessionId = signal<number | null>(null);
+  /** The class's openings after the session picker's choice. */
+  protected readonly openings = signal(0);
+  protected readonly students = signal<StudentViewObject[]>([]);
+  protected readonly studentsString = signal('');
+  protected readonly requestInProgress = signal(false);
+  protected readonly isIos = signal(false);
+  protected readonly contactEmail = signal('');
+  protected readonly showInstructors = signal(false);
+  protected readonly showTuition = signal(false);
+  protected readonly showRoom = signal(false);
+  protected readonly roomLabel = signal('');
+  protected readonly tokenInPlay = signal(false);
+  protected readonly passInPlay = signal(false);
+  protected readonly isMakeupEnroll = signal(false);
+  protected readonly makeupDate = signal('');
+  private token: MakeupTokenObject | null = null;
+  private autoApprove = false;
+  private passId: Id | null = null;
+  private date: string | null = null;
+  private punchPassSchedules: ScheduleObject[] = [];
+  private selectedTsId: Id | null = null;
+  private loading = false;
+
+  protected readonly hasSelectedStudent = computed(() => this.students().length > 0);
+  private readonly state = computed<BookingState | null>(() => {
+    const cls = this.classObject();
+    if (!cls) return null;
+    return {
+      cls: { ...cls, openings: this.openings() },
+      count: this.students().length,
+      studentsString: this.studentsString(),
+      hasSelectedStudent: this.hasSelectedStudent(),
+      tokenInPlay: this.tokenInPlay(),
+      passInPlay: this.passInPlay(),
+      isMakeupEnroll: this.isMakeupEnroll(),
+      makeupTokenAutoApprove: this.autoApprove,
+    };
+  });
+  protected readonly lines = computed(() => {
+    const state = this.state();
+    return state ? statusLines(state) : null;
+  });
+  protected readonly buttons = computed(() => {
+    const state = this.state();
+    return state ? bookingButtons(state) : null;
+  });
+  protected readonly description = computed<SafeHtml | null>(() => {
+    const text = this.classObject()?.description;
+    return text ? this.sanitizer.getTextHtml(text) : null;
+  });
+  protected readonly image = computed<SafeStyle | null>(() => {
+    const image = this.classObject()?.image;
+    return image ? this.imageStyles.getProdBackgroundImageStyle(image) : null;
+  });
+
+  constructor() {
+    void this.platform.ready().then(() => this.isIos.set(this.platform.isIos));
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    const org = this.store.organizations.getCurrentOrganization();
+    const location = this.store.locations.getCurrentLocation();
+    const redemption = org?.punchCardPasses?.enableRedemption === true;
+    this.passId =
+      redemption && present(this.studentPunchCardPassId) ? this.studentPunchCardPassId! : null;
+    this.date = redemption && present(this.selectedDate) ? this.selectedDate! : null;
+    this.passInPlay.set(this.passId !== null);
+    this.contactEmail.set(location?.email || org?.contactEmail || '');
+    this.showInstructors.set(org?.showInstructors === true);
+    this.showTuition.set(org?.showTuition === true);
+    this.showRoom.set(org?.showRoom === true);
+    this.roomLabel.set(titleCase(org?.roomLabel));
+    if (this.makeupToken && typeof this.makeupToken === 'object') {
+      this.token = this.makeupToken;
+    }
+    this.tokenInPlay.set(this.token !== null);
+    this.autoApprove =
+      this.makeupTokenAutoApprove === true || this.makeupTokenAutoApprove === 'true';
+    this.makeupDate.set(makeupDateText(this.makeupTokenDate));
+    this.isMakeupEnroll.set(this.bookingType === 'makeupEnroll');
+
+    const allowed = readStudentsAllowedToEnroll();
+    this.studentsString.set(allowed.map((s) => s.firstName).join(', '));
+    if (allowed.length === 0 && Array.isArray(this.selectedStudents)) {
+      this.students.set([...this.selectedStudents]);
+    } else {
+      this.students.set(allowed);
+    }
+
+    if (this.classObject() || this.loading) {
+      return;
+    }
+    await this.loadClass(location?.id ?? null);
+  }
+
+  protected async retry(): Promise<void> {
+    this.retrying.set(true);
+    try {
+      await this.loadClass(this.store.locations.getCurrentLocation()?.id ?? null);
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
+  private async loadClass(locationId: Id | null): Promise<void> {
+    this.loading = true;
+    const ids = chosenIds(this.selectedStudents);
+    const reply = await this.requests.send(
+      () =>
+        this.classService.getClass(this.classId ?? '', {
+          locationId,
+          startDate: this.date,
+          endDate: this.date,
+          selectedStudentIds: ids,
+          makeupEnroll: this.isMakeupEnroll() || undefined,
+        }),
+      LOAD_CLASS_ERROR,
+      { toast: BOTTOM },
+    );
+    this.loading = false;
+    if (reply.hasErrors || !reply.data) {
+      this.loadFailed.set(true);
+      return;
+    }
+    this.loadFailed.set(false);
+    const cls = reply.data;
+    const schedule = Array.isArray(cls.schedule) ? cls.schedule : [];
+    decorateSchedule(schedule);
+    if (this.passId !== null && this.date) {
+      const day = dayNumberOf(this.date);
+      this.punchPassSchedules = schedule.filter((entry) => entry.dayNumber === day);
+      this.selectedTsId = this.punchPassSchedules[0]?.tsId ?? null;
+    }
+    this.openings.set(cls.openings ?? 0);
+    const classSessions = Array.isArray(cls.sessions) ? cls.sessions : [];
+    if (classSessions.length > 0) {
+      if (this.selectedSessionId() === null) {
+        this.selectedSessionId.set(classSessions[0].id);
+      }
+      this.openings.set(classSessions[0].openings ?? 0);
+      void this.getSessionOpenings(cls, ids);
+    }
+    this.classObject.set(cls);
+  }
+
+  private async getSessionOpenings(cls: ClassObject, ids: string | null): Promise<void> {
+    this.sessions.set([]);
+    const org = this.store.organizations.getCurrentOrganization();
+    let signedIn = false;
+    try {
+      signedIn = await this.auth.validateLogin();
+    } catch {
+      signedIn = false;
+    }
+    const reply = await this.requests.send(
+      () =>
+        this.classService.getOccupancySessionList(
+          org?.code ?? '',
+          cls.id,
+          !signedIn,
+          signedIn ? ids : null,
+        ),
+      '',
+      { silent: true },
+    );
+    const list = (reply.data as { sessions?: SessionObject[] } | null)?.sessions;
+    if (reply.hasErrors || !Array.isArray(list)) {
+      return;
+    }
+    this.sessions.set(
+      list.map((s) => ({
+        ...s,
+        startDate: MomentService.getDateInFormat(s.startDate, 'll'),
+        endDate: MomentService.getDateInFormat(s.endDate, 'll'),
+        allowWaitlist: cls.allowWaitlist,
+        status: occupancyStatus(s.openings, !!cls.showOpenings, !!cls.allowWaitlist),
+      })),
+    );
+  }
+
+  protected pickerLabel(session: SessionObject): string {
+    return pickerLabel(session);
+  }
+
+  protected selectSession(id: number): void {
+    this.selectedSessionId.set(id);
+    const session = this.classObject()?.sessions?.find((s) => String(s.id) === String(id));
+    if (session) {
+      this.openings.set(session.openings ?? 0);
+    }
+  }
+
+  private getSelectedStudentIds(): string[] {
+    return this.students().map((s) => String(s.id));
+  }
+
+  async enrollNow(enrollType?: string): Promise<void> {
+    const cls = this.classObject();
+    if (!cls) return;
+    const o = this.openings();
+    await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
+      objectId: cls.id,
+      bookingType: this.bookingType,
+      openings: o,
+      enrollType: enrollType ?? (o === 0 ? CartEnrollmentTypeEnum.waitlist : undefined),
+      showOpenings: this.showOpenings ?? undefined,
+      selectedStudents: this.getSelectedStudentIds(),
+      selectedSessionId: this.selectedSessionId() ?? undefined,
+    });
+  }
+
+  async requestTrial(): Promise<void> {
+    const cls = this.classObject();
+    if (!cls) return;
+    await this.navigation.push(ENROLL_TRIAL_PAGE, { objectId: cls.id, bookingType: 'classEnroll' });
+  }
+
+  async selectStudents(): Promise<void> {
+    const cls = this.classObject();
+    if (!cls) return;
+    await this.navigation.push(ENROLL_CHOOSE_PAGE, {
+      objectId: cls.id,
+      objectName: cls.name,
+      bookingType: 'classEnroll',
+    });
+  }
+
+  async contactUs(): Promise<void> {
+    await this.platform.ready();
+    this.browser.openSystem(contactAddress(this.contactEmail(), this.classObject()?.name ?? ''));
+  }
+
+  protected contactHref(): string {
+    return `mailto:${this.contactEmail()}`;
+  }
+
+  async claimMakeupToken(classId: number): Promise<void> {
+    if (!this.token) return;
+    const location = this.store.locations.getCurrentLocation();
+    const reply = await this.requests.send(
+      () =>
+        this.makeupTokens.apply(
+          String(this.token!.id),
+          String(classId),
+          this.makeupTokenDate ?? '',
+          location?.id ?? null,
+        ),
+      CLAIM_TOKEN_ERROR,
+      { busy: this.requestInProgress, toast: BOTTOM },
+    );
+    if (reply.hasErrors) {
+      return;
+    }
+    if (reply.message) {
+      void this.toast.show(reply.message, BOTTOM);
+    }
+    await this.leaveBooking();
+  }
+
+  async punchIn(classId: number): Promise<void> {
+    const slot = this.punchPassSchedules.find((s) => String(s.tsId) === String(this.selectedTsId));
+    if (!slot || this.passId === null || !this.date) {
+      void this.toast.show(NO_TIME_SLOT, BOTTOM);
+      return;
+    }
+    const body = punchInBody(this.passId, classId, slot, this.date);
+    const reply = await this.requests.send(
+      () => this.api.postRequest('student-punch-card-passes/punch-in', body),
+      PUNCH_IN_ERROR,
+      { busy: this.requestInProgress, toast: BOTTOM },
+    );
+    if (reply.hasErrors) {
+      return;
+    }
+    if (reply.message) {
+      void this.toast.show(reply.message, BOTTOM);
+    }
+    this.events.emitEvent(PUNCH_IN_EVENT);
+    await this.leaveBooking();
+  }
+
+  /** Takes the details and the class search below it off the stack. */
+  private async leaveBooking(): Promise<void> {
+    const nav = this.nav;
+    if (!nav) {
+      await this.navigation.pop();
+      return;
+    }
+    const length = await nav.getLength();
+    if (length >= 3) {
+      await nav.removeIndex(length - 2, 2);
+    } else {
+      await this.navigation.popToRoot();
+    }
+  }
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}

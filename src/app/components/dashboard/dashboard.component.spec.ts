@@ -1,0 +1,223 @@
+import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
+import { AccountObject } from '../../objects/account.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { NotificationsStoreService } from '../../services/notifications-store.service';
+import { TopicBus } from '../../services/topic-bus';
+import { API, ListScreenBed, ok, setUpListScreen, texts } from '../../../testing/list-screen';
+import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
+import { TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
+import { DashboardComponent } from './dashboard.component';
+
+const ORG = {
+  id: 101,
+  code: 'demo',
+  name: 'Demo',
+  hasLocations: false,
+  defaultLocationId: 301,
+  defaultLocation: {
+    id: 301,
+    name: 'Sunrise North',
+    showAddressOnPortal: true,
+    city: 'Springfield',
+  },
+  minimumAppVersion: '1.0.0',
+  showEvaluations: true,
+};
+
+const note = (hash: string, extra: Record<string, unknown> = {}) => ({
+  hash,
+  type: '',
+  title: `Note ${hash}`,
+  text: `<p>${hash}</p>`,
+  ...extra,
+});
+
+// Each entry answers nine requests through several redraws; a busy machine needs the time.
+describe('DashboardComponent', { timeout: 20000 }, () => {
+  let bed: ListScreenBed<DashboardComponent>;
+  let published: unknown[][];
+  let confirmTitles: string[];
+
+  function setUp(org: Record<string, unknown> = {}): void {
+    localStorage.clear();
+    published = [];
+    confirmTitles = [];
+    bed = setUpListScreen(DashboardComponent, { ...ORG, ...org });
+    vi.spyOn(TestBed.inject(ConfirmDialogService), 'show').mockImplementation(
+      async (yes, options) => {
+        confirmTitles.push(options?.title ?? '');
+        yes();
+      },
+    );
+    TestBed.inject(AccountsStoreService).setCurrent({
+      id: 5001,
+      primaryFirstName: 'Jordan',
+      primaryLastName: 'Avery',
+      orgId: 101,
+    } as AccountObject);
+    vi.spyOn(TestBed.inject(TopicBus), 'publish').mockImplementation((topic, ...args) => {
+      published.push([topic, ...args]);
+    });
+  }
+
+  const pending = (): TestRequest[] => bed.http.match(() => true);
+  const route = (r: TestRequest) => r.request.urlWithParams.split('?')[0].replace(API, '');
+
+  /** Answers every open request with the data its route maps to (or an empty list). */
+  async function answerAll(data: Record<string, unknown> = {}): Promise<string[]> {
+    const seen: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (const r of pending()) {
+        const path = route(r) === '/organizations' ? 'org' : route(r);
+        seen.push(
+          path === 'org' ? 'org' : r.request.urlWithParams.replace(API, '').split('&token')[0],
+        );
+        const fallback = path === 'org' ? { ...ORG } : path === '/count-cart' ? 2 : [];
+        r.flush(ok(path in data ? data[path] : fallback));
+      }
+      await bed.settle();
+    }
+    return seen;
+  }
+
+  it('sends each request of an entry once and asks the cart count only until it has an answer', async () => {
+    setUp();
+    localStorage.setItem('transferEnrollmentData', '{}');
+    await bed.enter();
+    const first = await answerAll();
+    expect(first.map((p) => p.split('?')[0]).sort()).toEqual(
+      [
+        'org',
+        '/push-notifications',
+        '/notifications/301',
+        '/recent-activity',
+        '/news/by-location/301',
+        '/streams/by-location/301',
+        '/coming-up',
+        '/count-cart',
+        '/account/summary',
+      ].sort(),
+    );
+    expect(first.filter((p) => /page=1&limit=3/.test(p)).length).toBe(3);
+    expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
+    expect(published).toContainEqual([TOKEN_REFRESHED_EVENT]);
+    expect(published).toContainEqual([SET_CART_ITEMS_EVENT, 2]);
+
+    await bed.enter();
+    expect((await answerAll()).some((p) => p.startsWith('/count-cart'))).toBe(false);
+  });
+
+  it('asks the cart count again on the next entry after a failure', async () => {
+    setUp();
+    await bed.enter();
+    bed.http
+      .match((r) => r.url.endsWith('/count-cart'))[0]
+      .flush(null, { status: 502, statusText: 'Bad Gateway' });
+    await answerAll();
+    await bed.enter();
+    expect((await answerAll()).filter((p) => p.startsWith('/count-cart')).length).toBe(1);
+    expect(published.filter(([t]) => t === SET_CART_ITEMS_EVENT)).toEqual([
+      [SET_CART_ITEMS_EVENT, 2],
+    ]);
+  });
+
+  it('shows the greeting and address of a single-location organization already on its default', async () => {
+    setUp();
+    await bed.enter();
+    await answerAll();
+    expect(texts(bed.el, '.welcome-row h2')).toEqual(['Welcome, Jordan Avery!']);
+    expect(texts(bed.el, '.location-row')).toEqual(['Sunrise North']);
+    expect(bed.el.querySelector('ion-card.address')?.textContent).toContain('Sunrise North');
+  });
+
+  it('an organization that needs a newer app shows the update notice and asks no summary', async () => {
+    setUp();
+    await bed.enter();
+    const seen = await answerAll({ org: { ...ORG, minimumAppVersion: '99.0.0' } });
+    expect(bed.el.querySelector('device-update-required-modal')).not.toBeNull();
+    expect(seen.some((p) => p.startsWith('/account/summary'))).toBe(false);
+    expect(seen.some((p) => p.startsWith('/news/'))).toBe(true);
+  });
+
+  it('shows five of seven active notifications and dismisses only those five', async () => {
+    setUp();
+    localStorage.setItem(
+      NotificationsStoreService.DISMISSED_NOTIFICATIONS_KEY,
+      JSON.stringify(['101_5001_n0']),
+    );
+    await bed.enter();
+    const list = ['n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'].map((h) =>
+      note(h, { dismissible: true }),
+    );
+    await answerAll({ '/notifications/301': list });
+    expect(texts(bed.el, 'ion-item.notification h2')).toEqual([
+      'Note n1',
+      'Note n2',
+      'Note n3',
+      'Note n4',
+      'Note n5',
+    ]);
+    expect(bed.el.textContent).toContain('Show All News and Announcements!');
+    expect(texts(bed.el, '.dismiss-all')).toEqual(['Dismiss (5) News Items']);
+
+    (bed.el.querySelector('.dismiss-all') as HTMLElement).click();
+    await bed.settle();
+    expect(confirmTitles).toEqual(['Dismiss (5) Notifications?']);
+    expect(texts(bed.el, 'ion-item.notification h2')).toEqual(['Note n6', 'Note n7']);
+    expect(bed.el.textContent).not.toContain('Show All News and Announcements!');
+    expect(texts(bed.el, '.dismiss-all')).toEqual(['Dismiss (2) News Items']);
+  });
+
+  it.each([
+    [[true], 'Dismiss (1) News Item'],
+    [[false, false, false, false, false, true], null],
+  ])('the dismiss-all button for dismissible flags %j', async (flags, label) => {
+    setUp();
+    await bed.enter();
+    await answerAll({
+      '/notifications/301': flags.map((d, i) => note(`h${i}`, { dismissible: d })),
+    });
+    expect(texts(bed.el, '.dismiss-all')).toEqual(label ? [label] : []);
+  });
+
+  it('drops an older load answer that arrives after a newer one', async () => {
+    setUp();
+    await bed.enter();
+    const firstNews = bed.http.match((r) => r.url.includes('/news/'))[0];
+    await bed.enter();
+    const secondNews = bed.http.match((r) => r.url.includes('/news/'))[0];
+    secondNews.flush(ok([{ id: 2, title: 'Newer' }]));
+    await bed.settle();
+    firstNews.flush(ok([{ id: 1, title: 'Older' }]));
+    await answerAll();
+    expect(texts(bed.el, 'ion-card.news h3')).toEqual(['Newer']);
+  });
+
+  it('keeps the lists and toasts the fixed texts when the requests fail in transport', async () => {
+    setUp();
+    await bed.enter();
+    for (const r of pending()) {
+      if (route(r) !== '/organizations') {
+        r.error(new ProgressEvent('error'), { status: 0 });
+      }
+    }
+    await answerAll();
+    expect(bed.toasts.messages.sort()).toEqual(
+      [
+        'Error loading push notifications.',
+        'Error loading notifications',
+        'Error loading recent activity',
+        'Error loading news',
+        'Error loading coming ups',
+      ].sort(),
+    );
+    expect(bed.el.querySelectorAll('.loading, .notifications-loading').length).toBe(0);
+    expect(texts(bed.el, '.empty')).toEqual([
+      'No Activity Found',
+      'No Events Found',
+      'No News Found',
+    ]);
+  });
+});

@@ -1,0 +1,913 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { SafeHtml } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CampAddOnObject } from '../../objects/camp-add-on.object';
+import { CampBlockObject } from '../../objects/camp-block.object';
+import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
+import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
+import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
+import { DayObject } from '../../objects/day.object';
+import { DropReasonObject } from '../../objects/drop-reason.object';
+import { NewCartItemDataObject } from '../../objects/new-cart-item-data.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { SessionObject } from '../../objects/session.object';
+import { StudentObject } from '../../objects/student.object';
+import { ApiService } from '../../services/api.service';
+import { CartService } from '../../services/cart.service';
+import { CreditCardValidationService } from '../../services/credit-card-validation.service';
+import { DaysService } from '../../services/days.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService, PageRef } from '../../services/navigation.service';
+import { ProShopService } from '../../services/pro-shop.service';
+import { RequestService } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { ScreenEntryService, injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { StudentService } from '../../services/student.service';
+import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { TopicBus } from '../../services/topic-bus';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
+import { ACCOUNT_PAGE, BOOKINGS_PAGE } from '../app-pages';
+import { ADD_CART_ITEM_EVENT } from '../tabs/cart-badge';
+import {
+  AliasGroup,
+  BlockContext,
+  ScheduleEntry,
+  checkAliasOpenings,
+  emptyAnswers,
+  isEnrolledInBlock,
+  isPast,
+  missingAddOnAnswers,
+  noBlocksSelected,
+  notEnoughBlockOpenings,
+  prepareBlocks,
+  selectAllCampBlockDays,
+  selectBlock,
+  selectCampBlockAlias,
+  selectCampBlockDay,
+  sortBlocks,
+  tooManyStudents,
+} from './camp-rules';
+import {
+  EnrollingStudent,
+  defaultSession,
+  endDateWindow,
+  endsBeforeStart,
+  enrollingStudents,
+  formTitle,
+  fullAndCanRequest,
+  idsText,
+  isEarlyEndDate,
+  itemEndDate,
+  itemStartDate,
+  nextEnrollmentType,
+  sessionStatus,
+  startDateWindow,
+  typeNote,
+  validationMessage,
+  withoutEmpty,
+} from './enroll-rules';
+
+export const LOAD_STUDENTS_ERROR = 'Error loading students';
+export const LOAD_ITEM_ERROR = 'Error loading the enrollment form';
+export const MODIFY_CAMP_ERROR = 'Modify Camp Schedule Error';
+export const VALIDATE_ERROR = 'Unable to validate the enrollment. Please try again.';
+export const ADD_ERROR = 'Unable to add the enrollment to the cart. Please try again.';
+export const DROP_REASON_REQUIRED = 'Please select a drop reason.';
+export const CAMP_SCHEDULE_REQUIRED = 'Please select a Camp schedule';
+export const ADD_ON_REQUIRED = 'Camp AddOn response is required: ';
+export const END_BEFORE_START = 'The end date cannot be before the start date.';
+
+const TOP = { position: 'top' as const };
+
+const DATE_PICKER_PAGE: PageRef = () =>
+  import('../_date-picker-modal/date-picker-modal.component').then(
+    (m) => m.DatePickerModalComponent,
+  );
+
+type Id = number | string;
+
+/**
+ * The form that turns a chosen class or camp into cart items: one new-cart-item template per
+ * student, the family's choices, then validate and add.
+ */
+@Component({
+  selector: 'enroll-new-cart-item',
+  templateUrl: './enroll-new-cart-item.component.html',
+  styleUrl: './enroll-new-cart-item.component.scss',
+  imports: [
+    TvrCurrencyPipe,
+    FormsModule,
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    SendButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+  ],
+})
+export class EnrollNewCartItemComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly screenEntry = inject(ScreenEntryService);
+  private readonly api = inject(ApiService);
+  private readonly cartService = inject(CartService);
+  private readonly studentService = inject(StudentService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly toast = inject(ToastService);
+  private readonly topics = inject(TopicBus);
+  private readonly proShop = inject(ProShopService);
+  private readonly days = inject(DaysService);
+  private readonly sanitizer = inject(SanitizerService);
+
+  @Input() objectId?: Id | null;
+  @Input() bookingType?: string | null;
+  @Input() enrollType?: string | null;
+  @Input() openings?: number | string | null;
+  @Input() showOpenings?: boolean | string | null;
+  @Input() selectedStudents?: unknown;
+  @Input() selectedSessionId?: Id | null;
+  @Input() allowToRequestCampThatIsFull?: boolean | null;
+  @Input() modifyCampEnrollmentId?: Id | null;
+  @Input() enrollmentType?: string | null;
+
+  /** Read by the template first: every change of the plain fields below bumps it. */
+  protected readonly tick = signal(0);
+  protected readonly requestInProgress = signal(false);
+  /** A selected student lacks the chosen session: nothing can be sent until that changes. */
+  protected readonly sessionBlocked = signal(false);
+  protected readonly loadFailed = signal<string | null>(null);
+  /** The loading chain is running (first student not in yet, or a retry). */
+  protected readonly loading = signal(true);
+
+  protected org: OrganizationObject | null = null;
+  protected isClassEnroll = false;
+  protected isMakeupEnroll = false;
+  protected isModifyCampEnroll = false;
+  protected form = {
+    enrollType: null as string | null,
+    openings: null as number | null,
+    showOpeningsToggle: false,
+    fullAllowed: false,
+    isRequestWhenFull: false,
+    sessionEndDate: '' as string,
+    activeEnrollmentsCount: 0,
+    endDateEnabledDates: [] as string[],
+    notes: '',
+    allSelected: false,
+  };
+  protected dropReasons: DropReasonObject[] = [];
+  protected studentsAllowedToEnroll: EnrollingStudent[] | null = null;
+  protected newCartItem: CartNewItemViewObject | null = null;
+  protected newCartItemData: NewCartItemDataObject | null = null;
+  protected addOns: CampAddOnObject[] = [];
+  protected blockDays: DayObject[] = [];
+  protected daysSelected: Record<number, boolean> = {};
+  protected aliasGroupsItems: ScheduleEntry[] = [];
+  private campEnrollment: { blocks?: CampBlockObject[] } | null = null;
+  private started = false;
+  private pendingStudents: StudentObject[] = [];
+
+  ionViewWillEnter(): Promise<boolean> {
+    // The form checks the login and the policies once, when it is created.
+    if (this.started) {
+      return Promise.resolve(true);
+    }
+    this.started = true;
+    this.form.endDateEnabledDates = endDateWindow(MomentService.getTodaysSqlDate(), null, null, '');
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  private touch(): void {
+    this.tick.update((n) => n + 1);
+  }
+
+  async _loadData(): Promise<void> {
+    this.org = this.store.organizations.getCurrentOrganization() ?? null;
+    this.isClassEnroll = this.bookingType === 'classEnroll';
+    this.isMakeupEnroll = this.bookingType === 'makeupEnroll';
+    this.form.enrollType = this.enrollType || null;
+    this.form.fullAllowed = this.allowToRequestCampThatIsFull === true;
+    this.isModifyCampEnroll =
+      this.modifyCampEnrollmentId !== null &&
+      this.modifyCampEnrollmentId !== undefined &&
+      this.modifyCampEnrollmentId !== '';
+    if (this.isModifyCampEnroll && this.enrollmentType === CartEnrollmentTypeEnum.waitlist) {
+      this.form.enrollType = CartEnrollmentTypeEnum.waitlist;
+    }
+    if (this.isMakeupEnroll) {
+      this.isClassEnroll = true;
+      this.form.enrollType = CartEnrollmentTypeEnum.makeup;
+    }
+    this.form.openings = toNumber(this.openings);
+    this.form.showOpeningsToggle = this.showOpenings === true || this.showOpenings === 'true';
+    if (this.org?.enableDropReasons) {
+      void this.loadDropReasons();
+    }
+    await this.loadStudents();
+  }
+
+  private async loadDropReasons(): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.api.getRequest<DropReasonObject[]>('drop-reasons'),
+      '',
+      { silent: true },
+    );
+    if (!reply.hasErrors && Array.isArray(reply.data)) {
+      this.dropReasons = reply.data;
+      this.touch();
+    }
+  }
+
+  /** The family's students, then (in a camp change) the enrollment, then each student. */
+  private async loadStudents(): Promise<void> {
+    this.loading.set(true);
+    this.loadFailed.set(null);
+    const ids = idsText(this.selectedStudents);
+    this.form.activeEnrollmentsCount = 0;
+    const reply = await this.requests.send(
+      () => this.studentService.getAll(),
+      LOAD_STUDENTS_ERROR,
+      { toast: TOP },
+    );
+    if (reply.hasErrors || !Array.isArray(reply.data)) {
+      this.failLoad(
+        reply.hasErrors ? reply.errorMessage || LOAD_STUDENTS_ERROR : LOAD_STUDENTS_ERROR,
+      );
+      return;
+    }
+    const students = enrollingStudents(reply.data, ids);
+    this.studentsAllowedToEnroll = [];
+    if (this.isModifyCampEnroll) {
+      const camp = await this.requests.send(
+        () =>
+          this.api.getRequest<{ blocks?: CampBlockObject[] }>(
+            `/enrollments/camp/${encodeURIComponent(String(this.modifyCampEnrollmentId))}`,
+          ),
+        MODIFY_CAMP_ERROR,
+        { toast: TOP },
+      );
+      if (camp.hasErrors) {
+        this.failLoad(camp.errorMessage || MODIFY_CAMP_ERROR);
+        return;
+      }
+      for (const block of camp.data?.blocks ?? []) {
+        block.startTime = MomentService.format(
+          block.startDateTime ?? '',
+          MomentService.sqlDateTimeFormat,
+          'LT',
+        );
+        block.endTime = MomentService.format(
+          block.endDateTime ?? '',
+          MomentService.sqlDateTimeFormat,
+          'LT',
+        );
+        if (!block.alias) {
+          block.alias = `${block.day} ${block.startTime} &#45; ${block.endTime}`;
+        }
+      }
+      this.campEnrollment = camp.data ?? { blocks: [] };
+    }
+    this.pendingStudents = students;
+    await this._loadStudent(0);
+  }
+
+  private failLoad(message: string): void {
+    this.loading.set(false);
+    this.loadFailed.set(message);
+    this.touch();
+  }
+
+  /** One new-cart-item request per student, strictly one after the other. */
+  private async _loadStudent(index: number): Promise<void> {
+    const student = this.pendingStudents[index];
+    if (!student) {
+      this.loading.set(false);
+      this.touch();
+      return;
+    }
+    const cartItemType = this.isClassEnroll
+      ? CartItemTypeEnum.classEnrollment
+      : CartItemTypeEnum.campEnrollment;
+    const reply = await this.requests.send(
+      () =>
+        this.cartService.newCartItem(
+          cartItemType,
+          this.objectId ?? '',
+          this.store.locations.getCurrentLocation()?.id || null,
+          student.id || null,
+          this.isModifyCampEnroll || null,
+          this.newCartItem?.startDate || null,
+          this.modifyCampEnrollmentId || null,
+          this.isMakeupEnroll || null,
+        ),
+      LOAD_ITEM_ERROR,
+      { toast: TOP },
+    );
+    if (reply.hasErrors || !reply.data) {
+      // Later students are not asked for; those in stay on the form.
+      if (!this.newCartItem) {
+        this.failLoad(reply.errorMessage || LOAD_ITEM_ERROR);
+      } else {
+        this.loading.set(false);
+        this.touch();
+      }
+      return;
+    }
+    this.addStudent(student, reply.data, cartItemType);
+    this.touch();
+    await this._loadStudent(index + 1);
+  }
+
+  private addStudent(
+    student: StudentObject,
+    data: NewCartItemDataObject,
+    cartItemType: CartItemTypeEnum,
+  ): void {
+    const details = data.cartItemDetails ?? { scheduleSummary: [] };
+    const today = MomentService.getTodaysSqlDate();
+    this.form.isRequestWhenFull = details.isRequestWhenFull === true;
+    const item = new CartNewItemViewObject();
+    if (details.useBillingSchedule && (data.billingSchedules?.length ?? 0) > 0) {
+      item.billingScheduleId = data.billingSchedules![0].id;
+    }
+    if (typeof details.openings === 'number') {
+      this.form.openings = details.openings;
+    }
+    const sessions = Array.isArray(data.sessions) ? data.sessions : [];
+    if (sessions.length > 0) {
+      const session = defaultSession(sessions, this.selectedSessionId, data.defaultSessionId);
+      if (session) {
+        item.sessionId = session.id;
+        item.sessions = sessions;
+        if (typeof session.openings === 'number') {
+          this.form.sessionEndDate = session.endDate;
+          this.form.openings = session.openings;
+        }
+      }
+    }
+    let prepared: ReturnType<typeof prepareBlocks> | null = null;
+    if (details.allowChooseDays || this.isModifyCampEnroll) {
+      prepared = prepareBlocks(
+        data.blocks ?? [],
+        {
+          fullAllowed: this.form.fullAllowed,
+          showAlias: details.showAlias === true,
+          enrolled: this.campEnrollment?.blocks ?? [],
+          isModify: this.isModifyCampEnroll,
+        },
+        (n) => this.days.getByNumber(n),
+        MomentService.getTodaysSqlDateTime(),
+      );
+      data.blocks = prepared.blocks;
+      if (details.showAlias) {
+        this.aliasGroupsItems = prepared.entries;
+      }
+      this.form.allSelected = prepared.allSelected;
+      if (!this.newCartItemData) {
+        this.daysSelected = prepared.daysSelected;
+      }
+    }
+    emptyAnswers(data.addOns ?? []);
+    item.cartItemId = data.cartItemId;
+    item.studentId = student.id;
+    item.objectId = this.objectId ?? undefined;
+    item.cartItemType = cartItemType;
+    const next = nextEnrollmentType(
+      this.form.enrollType,
+      this.isClassEnroll,
+      this.form.openings,
+      this.form.activeEnrollmentsCount,
+    );
+    this.form.activeEnrollmentsCount = next.active;
+    item.enrollmentType = next.type;
+    item.startDate = itemStartDate(details, today);
+    item.startDateDisplay = MomentService.getDateInFormat(item.startDate, 'll');
+    item.endDate = itemEndDate(details, item.sessionId, sessions);
+    if (item.endDate) {
+      item.endDateDisplay = MomentService.getDateInFormat(item.endDate, 'll');
+    }
+    item.blocks = [];
+    item.addOns = [];
+    const enrolling: EnrollingStudent = {
+      ...student,
+      selected: true,
+      newCartItem: Object.assign(new CartNewItemViewObject(), item),
+    };
+    if (!this.newCartItem) {
+      this.newCartItem = Object.assign(new CartNewItemViewObject(), item);
+    }
+    if (!this.newCartItemData) {
+      this.newCartItemData = data;
+      this.addOns = data.addOns ?? [];
+      this.blockDays = prepared?.days ?? [];
+    }
+    const list = this.studentsAllowedToEnroll ?? [];
+    if (!list.some((s) => s.id === student.id)) {
+      list.push(enrolling);
+    }
+    this.studentsAllowedToEnroll = list;
+  }
+
+  protected retry(): Promise<void> {
+    this.studentsAllowedToEnroll = null;
+    this.newCartItem = null;
+    this.newCartItemData = null;
+    return this.loadStudents();
+  }
+
+  // --- What the template reads ---
+
+  protected get details() {
+    return this.newCartItemData?.cartItemDetails;
+  }
+
+  protected get formReady(): boolean {
+    return !!this.studentsAllowedToEnroll && !!this.newCartItem && !!this.newCartItemData;
+  }
+
+  protected get selected(): EnrollingStudent[] {
+    return (this.studentsAllowedToEnroll ?? []).filter((s) => s.selected);
+  }
+
+  protected get noStudentsSelected(): boolean {
+    return this.selected.length === 0;
+  }
+
+  protected get studentsAllowedToEnrollCount(): number {
+    return this.selected.length;
+  }
+
+  protected get countActiveStudent(): number {
+    return (this.studentsAllowedToEnroll ?? []).filter(
+      (s) => s.newCartItem.enrollmentType === CartEnrollmentTypeEnum.active,
+    ).length;
+  }
+
+  protected get title(): string {
+    return formTitle(this.isModifyCampEnroll, this.form.enrollType);
+  }
+
+  protected typeNote(student: EnrollingStudent): string {
+    return typeNote(student.newCartItem.enrollmentType);
+  }
+
+  protected sessionLabel(session: SessionObject): string {
+    const status = sessionStatus(session, this.form.showOpeningsToggle);
+    return status ? `${session.name} ${status}` : session.name;
+  }
+
+  protected get isEarlyEndDate(): boolean {
+    return isEarlyEndDate(
+      this.newCartItem?.endDate,
+      this.details?.endDate,
+      this.form.sessionEndDate,
+    );
+  }
+
+  protected get showDropReason(): boolean {
+    return this.isClassEnroll && !!this.org?.enableDropReasons && this.isEarlyEndDate;
+  }
+
+  protected get endDateLocked(): boolean {
+    return !this.details?.useEndDate || this.form.enrollType === CartEnrollmentTypeEnum.trial;
+  }
+
+  protected get fullAndCanRequest(): boolean {
+    return fullAndCanRequest(this.form.openings, this.form.isRequestWhenFull);
+  }
+
+  private blockContext(): BlockContext {
+    return {
+      blocks: this.newCartItemData?.blocks ?? [],
+      selectedCount: this.studentsAllowedToEnrollCount,
+      fullAllowed: this.form.fullAllowed,
+      showAlias: this.details?.showAlias === true,
+      enrolled: this.campEnrollment?.blocks ?? [],
+      isModify: this.isModifyCampEnroll,
+    };
+  }
+
+  /** The too-many state; while it holds, the day, All and schedule marks are cleared. */
+  protected get tooMany(): boolean {
+    const state = tooManyStudents(this.blockContext());
+    if (state) {
+      this.daysSelected = {};
+      this.form.allSelected = false;
+      for (const entry of this.aliasGroupsItems) {
+        for (const group of entry.value) group.selected = false;
+      }
+    }
+    return state;
+  }
+
+  protected get noCampBlocksSelected(): boolean {
+    return noBlocksSelected(
+      this.details?.allowChooseDays === true,
+      this.newCartItemData?.blocks ?? [],
+    );
+  }
+
+  protected get sortedBlocks(): CampBlockObject[] {
+    return sortBlocks(this.newCartItemData?.blocks ?? []);
+  }
+
+  protected shortOfSeats(block: CampBlockObject): boolean {
+    return notEnoughBlockOpenings(block, this.studentsAllowedToEnrollCount);
+  }
+
+  protected enrolledIn(block: CampBlockObject): boolean {
+    return isEnrolledInBlock(block, this.blockContext());
+  }
+
+  protected blockDisabled(block: CampBlockObject): boolean {
+    if (this.enrolledIn(block)) return false;
+    return (
+      (!this.form.fullAllowed && (block.openings ?? 0) <= 0) ||
+      !!block.isPastBlock ||
+      (this.shortOfSeats(block) && this.tooMany) ||
+      this.noStudentsSelected
+    );
+  }
+
+  protected aliasOpen(group: AliasGroup): boolean {
+    return checkAliasOpenings(group, this.blockContext());
+  }
+
+  protected aliasDisabled(group: AliasGroup): boolean {
+    return (
+      (!this.aliasOpen(group) && !this.form.fullAllowed) ||
+      this.tooMany ||
+      this.noStudentsSelected ||
+      isPast(group.blocks)
+    );
+  }
+
+  protected aliasHtml(key: string): SafeHtml {
+    return this.sanitizer.getTextHtml(key);
+  }
+
+  protected get guardFlagged(): boolean {
+    return (
+      CreditCardValidationService.validate(this.form.notes) ||
+      this.addOns.some((a) => CreditCardValidationService.validate(a.response?.message))
+    );
+  }
+
+  protected guardFlags(text: string | null | undefined): boolean {
+    return CreditCardValidationService.validate(text);
+  }
+
+  protected readonly guardMessage = CreditCardValidationService.validateErrorMessage;
+
+  protected get addDisabled(): boolean {
+    return (
+      this.requestInProgress() ||
+      this.sessionBlocked() ||
+      this.noStudentsSelected ||
+      this.noCampBlocksSelected ||
+      !this.fullAndCanRequest ||
+      this.tooMany ||
+      this.guardFlagged
+    );
+  }
+
+  // --- Controls ---
+
+  protected changed(): void {
+    this.touch();
+  }
+
+  selectStudent(student: EnrollingStudent): void {
+    student.selected = !student.selected;
+    if (this.details?.allowChooseDays && !this.form.fullAllowed) {
+      for (const block of this.newCartItemData?.blocks ?? []) {
+        if (this.shortOfSeats(block)) block.selected = false;
+      }
+    }
+    const list = this.studentsAllowedToEnroll ?? [];
+    if (!student.selected && student.newCartItem.enrollmentType === CartEnrollmentTypeEnum.active) {
+      const waiting = list.find(
+        (s) => s.selected && s.newCartItem.enrollmentType === CartEnrollmentTypeEnum.waitlist,
+      );
+      if (waiting && this.countActiveStudent <= (this.form.openings ?? 0)) {
+        waiting.newCartItem.enrollmentType = CartEnrollmentTypeEnum.active;
+        student.newCartItem.enrollmentType = CartEnrollmentTypeEnum.waitlist;
+      }
+    }
+    if (
+      Array.isArray(student.newCartItem.sessions) &&
+      student.newCartItem.cartItemType === CartItemTypeEnum.classEnrollment
+    ) {
+      this.checkValidStudents(student, this.chosenSession(student.newCartItem.sessions));
+    }
+    this.touch();
+  }
+
+  private chosenSession(sessions: unknown[] | undefined): SessionObject | undefined {
+    const id = Number(this.newCartItem?.sessionId);
+    return (sessions as SessionObject[] | undefined)?.find((s) => s.id === id);
+  }
+
+  checkValidStudents(current: EnrollingStudent, _session?: SessionObject): void {
+    this.sessionBlocked.set(false);
+    const chosen = this.chosenSession(this.newCartItemData?.sessions);
+    for (const student of this.selected) {
+      if (!this.chosenSession(student.newCartItem.sessions)) {
+        this.sessionBlocked.set(true);
+        if (current.selected) {
+          void this.toast.show(
+            `The session ${chosen?.name ?? ''} is not available for ${current.firstName} ${current.lastName}`,
+            TOP,
+          );
+        }
+      }
+    }
+  }
+
+  selectSession(): void {
+    this.sessionBlocked.set(false);
+    const data = this.newCartItemData;
+    const item = this.newCartItem;
+    if (!data || !item) return;
+    const session = data.sessions?.find((s) => String(s.id) === String(item.sessionId));
+    if (session) {
+      this.form.sessionEndDate = session.endDate;
+      if (typeof session.openings === 'number') this.form.openings = session.openings;
+    }
+    this.form.activeEnrollmentsCount = 0;
+    const unavailable: string[] = [];
+    for (const student of this.studentsAllowedToEnroll ?? []) {
+      if (student.selected && !this.chosenSession(student.newCartItem.sessions)) {
+        unavailable.push(` ${student.firstName} ${student.lastName}`);
+      } else if ((this.form.openings ?? 0) <= 0) {
+        student.newCartItem.enrollmentType = CartEnrollmentTypeEnum.waitlist;
+      } else if (student.selected) {
+        const next = nextEnrollmentType(
+          this.form.enrollType,
+          this.isClassEnroll,
+          this.form.openings,
+          this.form.activeEnrollmentsCount,
+        );
+        this.form.activeEnrollmentsCount = next.active;
+        student.newCartItem.enrollmentType = next.type;
+      }
+    }
+    if (unavailable.length > 0) {
+      void this.toast.show(
+        `The session ${session?.name ?? ''} is not available for the following student(s):${unavailable.join(',')}`,
+        TOP,
+      );
+      this.sessionBlocked.set(true);
+    }
+    this.calculateEndDatesEnabled();
+    this.touch();
+  }
+
+  calculateEndDatesEnabled(): void {
+    this.form.endDateEnabledDates = endDateWindow(
+      MomentService.getTodaysSqlDate(),
+      this.newCartItemData,
+      this.newCartItem?.sessionId,
+      this.newCartItem?.startDate,
+    );
+  }
+
+  protected async pickDate(field: 'startDate' | 'endDate'): Promise<void> {
+    const item = this.newCartItem;
+    const details = this.details;
+    if (!item || !details) return;
+    if (field === 'endDate' && this.endDateLocked) return;
+    const enabledDays =
+      field === 'startDate'
+        ? startDateWindow(details, MomentService.getTodaysSqlDate())
+        : this.form.endDateEnabledDates;
+    const current = item[field];
+    const picked = await this.navigation.openModal<string>(DATE_PICKER_PAGE, {
+      date: current
+        ? MomentService.format(current, MomentService.sqlDateFormat, MomentService.sqlDateFormat)
+        : null,
+      enabledDays,
+      onBack: () => console.log('Going back in time, from callback.'),
+      onFuture: () => console.log('Going to the future, from callback.'),
+    });
+    if (picked) {
+      const date = MomentService.format(
+        picked,
+        MomentService.sqlDateFormat,
+        MomentService.sqlDateFormat,
+      );
+      item[field] = date;
+      item[field === 'startDate' ? 'startDateDisplay' : 'endDateDisplay'] =
+        MomentService.getDateInFormat(date, 'll');
+      this.touch();
+    }
+  }
+
+  protected toggleBlock(block: CampBlockObject): void {
+    this.form.allSelected = selectBlock(block, this.blockContext(), this.daysSelected);
+    this.touch();
+  }
+
+  protected toggleDay(day: DayObject): void {
+    selectCampBlockDay(day.number, this.blockContext(), this.daysSelected, this.form.allSelected);
+    this.form.allSelected = false;
+    this.touch();
+  }
+
+  protected toggleAll(): void {
+    this.form.allSelected = selectAllCampBlockDays(
+      this.blockContext(),
+      this.aliasGroupsItems,
+      this.form.allSelected,
+      this.daysSelected,
+    );
+    this.touch();
+  }
+
+  protected toggleAlias(group: AliasGroup): void {
+    this.form.allSelected = selectCampBlockAlias(group, this.blockContext(), this.aliasGroupsItems);
+    this.touch();
+  }
+
+  // --- Add To Cart ---
+
+  async addToCart(): Promise<void> {
+    if (!this.isModifyCampEnroll) {
+      const missing = missingAddOnAnswers(this.addOns);
+      if (missing.length > 0) {
+        void this.toast.show(ADD_ON_REQUIRED + missing.join(', '), TOP);
+        return;
+      }
+    }
+    if (this.noCampBlocksSelected) {
+      void this.toast.show(CAMP_SCHEDULE_REQUIRED, TOP);
+      return;
+    }
+    const items: CartNewItemViewObject[] = [];
+    for (const student of this.studentsAllowedToEnroll ?? []) {
+      if (!this.buildStudentCartItem(student, items)) {
+        this.touch();
+        return;
+      }
+    }
+    if (items.length === 0) return;
+    this.requestInProgress.set(true);
+    try {
+      if (!(await this.screenEntry.checkLogin())) {
+        return;
+      }
+      const locationId = this.store.locations.getCurrentLocation()?.id ?? null;
+      const validated = await this.requests.send(
+        () => this.cartService.validateCartItem(items, locationId),
+        VALIDATE_ERROR,
+        { silent: true },
+      );
+      if (validated.hasErrors) {
+        const message = validationMessage(
+          validated.data?.errors,
+          items,
+          this.studentsAllowedToEnroll ?? [],
+        );
+        void this.toast.show(message.trim() ? message : validated.errorMessage || VALIDATE_ERROR, {
+          position: 'top',
+          duration: LONG_TOAST_DURATION_MS,
+        });
+        return;
+      }
+      await this._addCartItems(items, locationId);
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  /** Completes one selected student's item and appends it; false stops Add To Cart. */
+  buildStudentCartItem(student: EnrollingStudent, items: CartNewItemViewObject[]): boolean {
+    if (!student.selected) return true;
+    const form = this.newCartItem!;
+    const data = this.newCartItemData!;
+    const details = data.cartItemDetails ?? { scheduleSummary: [] };
+    const item = student.newCartItem;
+    const today = MomentService.getTodaysSqlDate();
+    if (Array.isArray(data.sessions) && data.sessions.length > 0) {
+      this.selectSession();
+      if (this.sessionBlocked()) return false;
+      item.sessionId = Number(form.sessionId);
+      const session = data.sessions.find((s) => s.id === item.sessionId);
+      if (session) {
+        item.startDate = session.startDate <= today ? today : session.startDate;
+        if (!session.isRolling) item.endDate = session.endDate;
+      }
+    }
+    if (details.useBillingSchedule) item.billingScheduleId = form.billingScheduleId;
+    if (
+      this.org?.enableDropReasons &&
+      item.cartItemType === CartItemTypeEnum.classEnrollment &&
+      this.isEarlyEndDate
+    ) {
+      if (
+        form.dropReasonId === undefined ||
+        form.dropReasonId === null ||
+        form.dropReasonId === ''
+      ) {
+        void this.toast.show(DROP_REASON_REQUIRED, TOP);
+        return false;
+      }
+      item.dropReasonId = String(form.dropReasonId);
+    }
+    if (details.useStartDate) {
+      item.startDate = form.startDate;
+      item.startDateDisplay = MomentService.getDateInFormat(form.startDate ?? '', 'll');
+    } else if (!details.useForceStartDate && details.startDate && details.startDate < today) {
+      item.startDate = today;
+      item.startDateDisplay = MomentService.getDateInFormat(today, 'll');
+    }
+    if (details.useEndDate && form.endDate) {
+      item.endDate = form.endDate;
+      item.endDateDisplay = MomentService.getDateInFormat(form.endDate, 'll');
+    }
+    if (details.allowChooseDays || this.isModifyCampEnroll) {
+      item.blocks = (data.blocks ?? [])
+        .filter((b) => b.selected && (this.isModifyCampEnroll || !b.isPastBlock))
+        .map((b) => b.bid!);
+    }
+    if (this.addOns.length > 0) {
+      item.addOns = this.addOns.map((a) => ({
+        id: a.id,
+        boolResponse: a.response?.boolResponse ?? null,
+        ...(a.response?.message !== undefined ? { message: a.response.message } : {}),
+      }));
+    }
+    if (this.isModifyCampEnroll)
+      item.modifyCampEnrollmentId = this.modifyCampEnrollmentId ?? undefined;
+    item.notes = this.form.notes;
+    if (item.enrollmentType === CartEnrollmentTypeEnum.trial) item.endDate = null;
+    if (endsBeforeStart(item)) {
+      void this.toast.show(END_BEFORE_START, TOP);
+      return false;
+    }
+    items.push(withoutEmpty(item));
+    return true;
+  }
+
+  async _addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.cartService.addCartItem(items, locationId),
+      ADD_ERROR,
+      { toast: TOP },
+    );
+    if (reply.hasErrors) return;
+    this.topics.publish(ADD_CART_ITEM_EVENT, { count: items.length });
+    if (this.isModifyCampEnroll) {
+      await this.navigation.setRoot(ACCOUNT_PAGE);
+      return;
+    }
+    await this.navigation.setRoot(BOOKINGS_PAGE);
+    await this.navigation.selectTab(this.proShop.isProShopEnabled() ? 4 : 3);
+  }
+}
+
+function toNumber(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}

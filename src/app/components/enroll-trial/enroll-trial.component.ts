@@ -1,0 +1,77 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { flaskOutline } from 'ionicons/icons';
+import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
+import { readStudentsAllowedToEnroll } from '../../services/booking-hand-off';
+import { NavigationService } from '../../services/navigation.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
+
+/** What a trial is, before the enrollment form opens in trial mode. */
+@Component({
+  selector: 'wendaro-enroll-trial',
+  templateUrl: './enroll-trial.component.html',
+  styleUrl: './enroll-trial.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class EnrollTrialComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly navigation = inject(NavigationService);
+
+  @Input() objectId?: number | string | null;
+  @Input() bookingType?: string | null;
+
+  private classId: number | string | null = null;
+  private type: string | null = null;
+
+  constructor() {
+    addIcons({ flaskOutline });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  _loadData(): void {
+    this.classId = this.objectId ?? null;
+    this.type = this.bookingType ?? null;
+  }
+
+  getSelectedStudentIds(): string[] {
+    return readStudentsAllowedToEnroll().map((s) => String(s.id));
+  }
+
+  async requestTrial(): Promise<void> {
+    await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
+      objectId: this.classId ?? this.objectId,
+      bookingType: this.type ?? this.bookingType,
+      enrollType: CartEnrollmentTypeEnum.trial,
+      selectedStudents: this.getSelectedStudentIds(),
+    });
+  }
+
+  async goBack(): Promise<void> {
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    }
+  }
+}

@@ -1,0 +1,162 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
+import {
+  CUSTOM_FIELD_ERROR,
+  CUSTOM_FIELD_UPDATED,
+  FamilyCustomFieldsComponent,
+  customFieldProblems,
+} from './family-custom-fields.component';
+
+function reply<T>(data: T, errors: unknown[] = [], status?: number): HttpResponseObject<T> {
+  const envelope = new HttpResponseObject<T>();
+  envelope.data = data;
+  envelope.setErrors(errors);
+  envelope.status = status;
+  return envelope;
+}
+
+const FIELDS: FamilyCustomFieldObject[] = [
+  {
+    id: 401,
+    name: 'emergency contact name',
+    type: 'text',
+    required: true,
+    protected: false,
+    custom_field_data: { value: 'Casey' },
+  },
+  { id: 402, name: 'notes', type: 'textarea', required: false, custom_field_data: { value: '' } },
+  {
+    id: 404,
+    name: 'member since',
+    type: 'date',
+    required: false,
+    custom_field_data: { value: '2020' },
+  },
+];
+
+describe('customFieldProblems', () => {
+  it.each([
+    [{ required: true, protected: false }, '   ', ['Shirt size field is required']],
+    [{ required: true, protected: false }, ' M ', []],
+    [{ required: true, protected: true }, '', []],
+    [{ required: false }, '', []],
+    [{ required: true }, null, ['Shirt size field is required']],
+  ])('%j with %j gives %j', (flags, value, expected) => {
+    const field = { id: 1, name: 'Shirt size', type: 'text', ...flags };
+    expect(customFieldProblems(field, value)).toEqual(expected);
+  });
+});
+
+describe('FamilyCustomFieldsComponent', () => {
+  let fixture: ComponentFixture<FamilyCustomFieldsComponent>;
+  let bed: ScreenBed;
+  let getSummary: ReturnType<typeof vi.fn>;
+  let update: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    getSummary = vi.fn(async () => reply({ customFields: structuredClone(FIELDS) }));
+    update = vi.fn(async () => reply(true));
+    bed = setUpScreenBed({
+      screen: FamilyCustomFieldsComponent,
+      toastPosition: 'top',
+      providers: [
+        { provide: AccountService, useValue: { getSummary, updateFamilyCustomField: update } },
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
+      ],
+    });
+    fixture = TestBed.createComponent(FamilyCustomFieldsComponent);
+  });
+
+  async function open(id: number): Promise<void> {
+    fixture.componentRef.setInput('id', id);
+    fixture.detectChanges();
+    await settleScreen(fixture);
+  }
+
+  async function type(value: string): Promise<void> {
+    const input = fixture.nativeElement.querySelector('ion-input, ion-textarea');
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    await settleScreen(fixture);
+  }
+
+  const text = () => screenText(fixture);
+  const save = async () => {
+    buttonOf(fixture, 'Save').click();
+    await settleScreen(fixture);
+  };
+
+  it('shows the field found by id, its name in title case with the required mark', async () => {
+    await open(401);
+    expect(text()).toContain('Emergency Contact Name *');
+    expect(fixture.nativeElement.querySelector('ion-input')).not.toBeNull();
+  });
+
+  it('saves the whole record with the value as typed, spaces kept, and closes with true', async () => {
+    await open(402);
+    expect(fixture.nativeElement.querySelector('ion-textarea')).not.toBeNull();
+    await type(' Loves bars ');
+    await save();
+    expect(update).toHaveBeenCalledWith({
+      ...FIELDS[1],
+      custom_field_data: { value: ' Loves bars ' },
+    });
+    expect(bed.toasts.messages).toEqual([CUSTOM_FIELD_UPDATED]);
+    expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
+  });
+
+  it('refuses a blank required field without sending, naming it as stored', async () => {
+    await open(401);
+    await type('   ');
+    await save();
+    expect(update).not.toHaveBeenCalled();
+    expect(text()).toContain('emergency contact name field is required');
+  });
+
+  it('a field of another type shows no input and goes back unchanged', async () => {
+    await open(404);
+    expect(fixture.nativeElement.querySelector('ion-input, ion-textarea')).toBeNull();
+    await save();
+    expect(update).toHaveBeenCalledWith(FIELDS[2]);
+  });
+
+  it.each([
+    ['an answer with errors', reply(null, [['Value is too long']]), ['Value is too long'], []],
+    ['a 400', reply([], [['Value is too long']], 400), ['Value is too long'], []],
+    ['a 500', reply([], ['Server error'], 500), [], [CUSTOM_FIELD_ERROR]],
+    ['a dropped connection', reply([], [], 0), [], [CUSTOM_FIELD_ERROR]],
+  ])('%s keeps the modal open', async (_name, answer, shown, toasts) => {
+    if (!answer.hasErrors) answer.hasErrors = true;
+    await open(402);
+    await type('x');
+    update.mockResolvedValueOnce(answer);
+    await save();
+    for (const line of shown) expect(text()).toContain(line);
+    expect(bed.toasts.messages).toEqual(toasts);
+    expect(bed.navigation.dismissModal).not.toHaveBeenCalled();
+    expect(buttonOf(fixture, 'Save').disabled).toBe(false);
+  });
+
+  it('a field the summary no longer holds says so and offers to try again', async () => {
+    await open(499);
+    expect(bed.toasts.messages).toEqual(['Error loading family custom field']);
+    expect(() => buttonOf(fixture, 'Try Again')).not.toThrow();
+  });
+
+  it('a card number in the value disables Save with the guard message', async () => {
+    await open(401);
+    await type('378282246310005');
+    expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
+    expect(buttonOf(fixture, 'Save').disabled).toBe(true);
+  });
+});

@@ -1,0 +1,186 @@
+import {
+  Component,
+  ElementRef,
+  Input,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { startWith } from 'rxjs';
+import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountService } from '../../services/account.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { titleCase } from '../create-account/new-account-body';
+
+export const CUSTOM_FIELD_UPDATED = 'Family Custom Field was updated successfully';
+export const CUSTOM_FIELD_ERROR = 'Error family custom field';
+export const LOAD_CUSTOM_FIELD_ERROR = 'Error loading family custom field';
+const POPUP_CLASS = 'phone-popup';
+const TOAST = { position: 'top' } as const;
+
+/** The required text of a field that must be filled in, checked on the trimmed value. */
+export function customFieldProblems(
+  field: FamilyCustomFieldObject,
+  value: string | null,
+): string[] {
+  const mustFill = field.required === true && field.protected !== true;
+  return mustFill && !(value ?? '').trim() ? [`${field.name} field is required`] : [];
+}
+
+/** The server's texts of a refused save, one per line. */
+export function errorTexts(reply: HttpResponseObject): string[] {
+  return reply.errors.flatMap((error) =>
+    Array.isArray(error)
+      ? error.map(String)
+      : [typeof error === 'string' ? error : JSON.stringify(error)],
+  );
+}
+
+/** One family custom field, in a popup over the Account tab. */
+@Component({
+  selector: 'wendaro-family-custom-fields',
+  templateUrl: './family-custom-fields.component.html',
+  styleUrl: '../_contact-modal/contact-modal.scss',
+  imports: [
+    ReactiveFormsModule,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonNote,
+    IonButton,
+    IonSpinner,
+  ],
+})
+export class FamilyCustomFieldsComponent implements OnInit {
+  private readonly entry = injectScreenEntry();
+  private readonly accountService = inject(AccountService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly toast = inject(ToastService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The field's id; the rest of the record is read again from the server. */
+  @Input() id?: number;
+
+  protected readonly customFields = signal<FamilyCustomFieldObject | undefined>(undefined);
+  protected readonly errors = signal<string[]>([]);
+  protected readonly loadFailed = signal(false);
+  protected readonly loadFailedText = LOAD_CUSTOM_FIELD_ERROR;
+  protected readonly requestInProgress = signal(false);
+  protected readonly value = new FormControl<string | null>('', cardNumberValidator);
+  private readonly valueStatus = toSignal(
+    this.value.statusChanges.pipe(startWith(this.value.status)),
+  );
+  protected readonly guardFlagged = computed(() => this.valueStatus() === 'INVALID');
+
+  protected readonly label = computed(() => {
+    const field = this.customFields();
+    return field ? titleCase(field.name) + (field.required ? ' *' : '') : '';
+  });
+  protected readonly mustFill = computed(() => {
+    const field = this.customFields();
+    return field?.required === true && field.protected !== true;
+  });
+
+  constructor() {
+    afterNextRender(() => this.host.nativeElement.closest('ion-modal')?.classList.add(POPUP_CLASS));
+  }
+
+  /** A modal page is made anew for each showing, so its entry runs once. */
+  ngOnInit(): void {
+    void this.entry.enter({ gated: true, load: () => this.loadData() });
+  }
+
+  async loadData(): Promise<void> {
+    this.loadFailed.set(false);
+    const reply = await this.requests.send(
+      () => this.accountService.getSummary(),
+      LOAD_CUSTOM_FIELD_ERROR,
+      { toast: TOAST },
+    );
+    const summary = reply.hasErrors ? null : reply.data;
+    const field = (summary?.customFields ?? []).find((f) => f.id === this.id);
+    if (!field) {
+      if (!reply.hasErrors) void this.toast.show(LOAD_CUSTOM_FIELD_ERROR, TOAST);
+      this.loadFailed.set(true);
+      return;
+    }
+    this.value.reset(field.custom_field_data?.value ?? '');
+    this.customFields.set(field);
+  }
+
+  async saveFields(): Promise<void> {
+    const field = this.customFields();
+    if (!field || this.requestInProgress() || this.guardFlagged()) return;
+    this.errors.set([]);
+    if (!(await this.entry.checkLogin())) {
+      await this.navigation.dismissModal();
+      return;
+    }
+    const problems = customFieldProblems(field, this.value.value);
+    if (problems.length > 0) {
+      this.errors.set(problems);
+      return;
+    }
+    // The whole record as the server sent it; the value as typed, spaces and all.
+    const record: FamilyCustomFieldObject = {
+      ...field,
+      custom_field_data: { ...(field.custom_field_data ?? {}), value: this.value.value ?? '' },
+    };
+    if (!this._editable(field)) {
+      record.custom_field_data = field.custom_field_data;
+    }
+    const reply = await this.requests.send(
+      () => this.accountService.updateFamilyCustomField(record),
+      CUSTOM_FIELD_ERROR,
+      { busy: this.requestInProgress, silent: true },
+    );
+    if (reply.hasErrors) {
+      const texts = errorTexts(reply);
+      // A refusal (an answer with errors, or a 400) keeps the modal open with its texts.
+      if (texts.length > 0 && (reply.status === undefined || reply.status === 400)) {
+        this.errors.set(texts);
+      } else {
+        void this.toast.show(CUSTOM_FIELD_ERROR, TOAST);
+      }
+      return;
+    }
+    void this.toast.show(CUSTOM_FIELD_UPDATED, TOAST);
+    await this.navigation.dismissModal(true);
+  }
+
+  closeModal(): Promise<void> {
+    return this.navigation.dismissModal();
+  }
+
+  protected _editable(field: FamilyCustomFieldObject): boolean {
+    return field.type === 'text' || field.type === 'textarea';
+  }
+}

@@ -1,0 +1,116 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountService } from '../../services/account.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { ApiService } from '../../services/api.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { screenText, settleScreen, setUpScreenBed, ScreenBed } from '../../../testing/screen-bed';
+import { CLASSES_PAGE } from '../app-pages';
+import { LeadsComponent } from './leads.component';
+
+function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
+  const reply = new HttpResponseObject<T>();
+  reply.data = data;
+  reply.message = message;
+  reply.setErrors(errors);
+  return reply;
+}
+
+describe('LeadsComponent', () => {
+  let fixture: ComponentFixture<LeadsComponent>;
+  let bed: ScreenBed;
+  let getSummary: ReturnType<typeof vi.fn>;
+  let postRequestOpenApi: ReturnType<typeof vi.fn>;
+
+  async function open(leads: object, hasLocations = false) {
+    bed = setUpScreenBed({
+      screen: LeadsComponent,
+      toastPosition: 'bottom',
+      providers: [
+        { provide: AccountService, useValue: { getSummary } },
+        { provide: ApiService, useValue: { postRequestOpenApi } },
+        {
+          provide: AccountsStoreService,
+          useValue: {
+            getCurrent: () =>
+              ({ id: 5001, primaryFirstName: 'Jordan', primaryLastName: 'Avery' }) as AccountObject,
+          },
+        },
+      ],
+    });
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      name: 'Demo',
+      hasLocations,
+      leads: { enableLeadForm: true, leadFormHeaderText: 'Class Inquiry', ...leads },
+    } as OrganizationObject);
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, {
+      id: 301,
+      name: 'North',
+    } as LocationObject);
+    fixture = TestBed.createComponent(LeadsComponent);
+    fixture.componentInstance.bookingType = 'classEnroll';
+    fixture.componentInstance.selectedStudents = [{ id: 7002 }];
+    fixture.detectChanges();
+    await settleScreen(fixture);
+  }
+
+  beforeEach(() => {
+    getSummary = vi.fn(async () =>
+      envelope({
+        emails: [{ email: 'parent@example.com' }],
+        phoneNumbers: [{ number: '555-0100' }],
+      }),
+    );
+    postRequestOpenApi = vi.fn(async () => envelope(null, [], 'Thanks!'));
+  });
+
+  it('a failed summary still offers the empty form', async () => {
+    getSummary.mockResolvedValue(envelope(null, ['Server down']));
+    await open({ requireContactType: 'email' });
+    expect(screenText(fixture)).toContain('First Name: *');
+    expect(screenText(fixture)).toContain('Email is required');
+    expect(bed.toasts.messages).toEqual([]);
+  });
+
+  it('an unknown contact setting asks for both contacts', async () => {
+    getSummary.mockResolvedValue(envelope({ emails: [], phoneNumbers: [] }));
+    await open({ requireContactType: 'fax' });
+    expect(screenText(fixture)).toContain('Email is required');
+    expect(screenText(fixture)).toContain('Phone is required');
+  });
+
+  it("sends the prefilled inquiry with the current location's name, then opens a class search", async () => {
+    await open({ requireContactType: 'both' });
+    await fixture.componentInstance.submit();
+    expect(postRequestOpenApi).toHaveBeenCalledWith('demo', 'classes/email-lead', {
+      locationName: 'North',
+      firstName: 'Jordan',
+      lastName: 'Avery',
+      email: 'parent@example.com',
+      phone: '555-0100',
+      time: '',
+      message: null,
+      familyId: '5001',
+      days: '',
+    });
+    expect(bed.toasts.messages).toEqual(['Thanks!']);
+    expect(bed.navigation.push).toHaveBeenCalledWith(CLASSES_PAGE, {
+      selectedStudents: [{ id: 7002 }],
+      bookingType: 'classEnroll',
+    });
+  });
+
+  it("a refused inquiry shows the server's message and keeps the form", async () => {
+    postRequestOpenApi.mockResolvedValue(envelope(null, ['Please try later']));
+    await open({ requireContactType: 'both' });
+    await fixture.componentInstance.submit();
+    expect(bed.toasts.messages).toEqual(['Please try later']);
+    expect(bed.navigation.push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,187 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { SafeHtml } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DayObject } from '../../objects/day.object';
+import { OrganizationLeadSettings } from '../../objects/organization.object';
+import { AccountService } from '../../services/account.service';
+import { ApiService } from '../../services/api.service';
+import { DaysService } from '../../services/days.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RequestService } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
+import { CLASSES_PAGE } from '../app-pages';
+import { ContactType, LeadForm, TIMES, buildLead, buildLeadForm, contactType } from './leads-rules';
+
+export const SEND_LEAD_ERROR = 'Unable to send your inquiry. Please try again.';
+export const LEAD_ROUTE = 'classes/email-lead';
+const BOTTOM = { position: 'bottom' as const };
+
+/** The class inquiry: who asks, how to reach them, when they could come. */
+@Component({
+  selector: 'wendaro-leads',
+  templateUrl: './leads.component.html',
+  styleUrl: './leads.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    SendButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonNote,
+    IonButton,
+    IonRadioGroup,
+    IonRadio,
+  ],
+})
+export class LeadsComponent {
+  private readonly accounts = inject(AccountService);
+  private readonly api = inject(ApiService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly toast = inject(ToastService);
+  private readonly sanitizer = inject(SanitizerService);
+
+  @Input() selectedStudents?: unknown;
+  @Input() bookingType?: string | null;
+
+  protected readonly leads: OrganizationLeadSettings;
+  protected readonly contact: ContactType;
+  protected readonly showDays: boolean;
+  protected readonly description: SafeHtml;
+  protected readonly days: DayObject[];
+  protected readonly times = TIMES;
+  protected readonly dataLoaded = signal(false);
+  protected readonly requestInProgress = signal(false);
+  protected readonly hasDaySelections = signal(false);
+  protected readonly showAllErrors = signal(false);
+  protected form: LeadForm;
+  private readonly orgCode: string;
+
+  constructor() {
+    const org = this.store.organizations.getCurrentOrganization();
+    this.orgCode = org?.code ?? '';
+    this.leads = org?.leads ?? {};
+    this.contact = contactType(this.leads.requireContactType);
+    this.showDays = this.leads.enableTimeDropdowns === true;
+    this.description = this.sanitizer.getTextHtml(this.leads.leadFormDescription);
+    // Own copies: the shared day records carry the filters' marks.
+    this.days = inject(DaysService)
+      .getAll()
+      .map((d) =>
+        Object.assign(new DayObject(d.number, d.name, d.shortName, d.abbreviation), {
+          selected: false,
+        }),
+      );
+    this.form = buildLeadForm(this.contact, this.showDays);
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    const account = this.store.accounts.getCurrent();
+    if (!account || !account.id) {
+      this.dataLoaded.set(true);
+      return;
+    }
+    const summary = await this.requests.run(() => this.accounts.getSummary(), '', { silent: true });
+    if (summary) {
+      this.form.patchValue({
+        firstName: account.primaryFirstName ?? '',
+        lastName: account.primaryLastName ?? '',
+        ...(summary.emails?.length ? { email: summary.emails[0].email } : {}),
+        ...(summary.phoneNumbers?.length ? { phone: summary.phoneNumbers[0].number } : {}),
+      });
+    }
+    // Without a summary the empty form is still offered.
+    this.dataLoaded.set(true);
+  }
+
+  protected toggleValue(day: DayObject): void {
+    day.selected = !day.selected;
+    this.hasDaySelections.set(this.days.some((d) => d.selected));
+  }
+
+  protected get emailRequired(): boolean {
+    return this.contact !== 'phone';
+  }
+
+  protected get phoneRequired(): boolean {
+    return this.contact !== 'email';
+  }
+
+  protected isEmpty(name: 'email' | 'phone'): boolean {
+    const value = this.form.controls[name].value;
+    return value === null || value === '';
+  }
+
+  protected get sendDisabled(): boolean {
+    return this.form.invalid;
+  }
+
+  async submit(): Promise<void> {
+    if (this.showDays && !this.hasDaySelections()) {
+      this.showAllErrors.set(true);
+      return;
+    }
+    if (this.form.invalid || this.requestInProgress()) {
+      return;
+    }
+    const locationName = this.store.locations.getCurrentLocation()?.name ?? '';
+    const lead = buildLead(
+      this.form,
+      this.days,
+      this.showDays,
+      locationName,
+      this.store.accounts.getCurrent()?.id,
+    );
+    const reply = await this.requests.send(
+      () => this.api.postRequestOpenApi(this.orgCode, LEAD_ROUTE, lead),
+      SEND_LEAD_ERROR,
+      { busy: this.requestInProgress, toast: BOTTOM },
+    );
+    if (reply.hasErrors) {
+      return;
+    }
+    if (reply.message) {
+      void this.toast.show(reply.message, BOTTOM);
+    }
+    await this.goBack();
+  }
+
+  async goBack(): Promise<void> {
+    await this.navigation.push(CLASSES_PAGE, {
+      selectedStudents: this.selectedStudents,
+      bookingType: this.bookingType,
+    });
+  }
+}

@@ -1,0 +1,259 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
+import { StudentObject } from '../../objects/student.object';
+import {
+  StudentScreenBed,
+  buttonOf,
+  buttonsOf,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
+import { MakeupListComponent, RESTRICTED_TOKENS_WARNING } from './makeup-list.component';
+
+const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
+const SETTINGS: MakeupTokenSettingsObject = {
+  enabled: true,
+  allowMakeupRequests: true,
+  autoApprove: true,
+  restrictToActiveOrFutureStudents: true,
+  showCommentsOnParentPortal: true,
+};
+const TOKENS = {
+  availableCurrentLocation: [
+    {
+      id: 7501,
+      createdAt: '2026-11-20 16:05:00',
+      staffName: 'Coach Dana',
+      expires: true,
+      date: '2027-02-28',
+      comment: 'Missed class',
+    },
+    { id: 7505, createdAt: '2026-12-10 18:00:00', staffName: 'Coach Sam', expires: false },
+  ],
+  expired: [],
+  expended: [],
+  pending: [
+    {
+      className: 'Tumble Tots',
+      classSchedule: [{ dayNumber: 7, startTime: '9:00 AM', endTime: '9:45 AM' }],
+      classProgram: 'Preschool',
+      classDate: '2027-01-09',
+      date: '2026-12-01',
+    },
+  ],
+};
+
+describe('MakeupListComponent', () => {
+  let bed: StudentScreenBed<MakeupListComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => http.verify());
+
+  async function open(student: StudentObject | null = MIA, org = {}): Promise<void> {
+    bed = setUpStudentScreen(MakeupListComponent, { contactEmail: 'office@example.com', ...org });
+    http = bed.http;
+    bed.screen.navTitle = 'Makeups';
+    bed.screen.student = student;
+    bed.fixture.detectChanges();
+    void bed.screen.ionViewWillEnter();
+  }
+
+  async function answer(method: string, path: string, body: unknown, status = 200) {
+    (await expectRequest(http, method, path)).flush(body as object, { status, statusText: 'x' });
+    await settleScreen(bed.fixture);
+  }
+
+  const text = () => bed.el.textContent ?? '';
+  const openSection = async (name: string) => {
+    (
+      Array.from(bed.el.querySelectorAll('ion-item')).find((i) =>
+        i.textContent?.includes(name),
+      ) as HTMLElement
+    ).click();
+    await settleScreen(bed.fixture);
+  };
+
+  async function tokenView(student = MIA, settings = SETTINGS): Promise<void> {
+    await open(student);
+    await answer('GET', '/students/7001', envelopeOf(student));
+    await answer('GET', '/makeup-tokens/settings', envelopeOf(settings));
+    await answer('GET', '/makeup-tokens/student/7001/301', envelopeOf(TOKENS));
+  }
+
+  it('loads the student, the settings and the tokens once each and shows the token rows', async () => {
+    await tokenView();
+    expect(bed.policyChecks.count).toBe(1);
+    expect(text()).toContain('Issue Date Nov 20,2026');
+    expect(text()).toContain('Expiration Date Feb 28,2027');
+    expect(text()).toContain('Expiration Date never');
+    expect(text()).toContain('Missed class');
+    expect(buttonsOf(bed.el).filter((b) => b.textContent?.trim() === 'Use Token').length).toBe(2);
+    expect(text()).not.toContain('Expired Makeup Tokens');
+    expect(bed.el.querySelector('ion-spinner')).toBeNull();
+    await openSection('Pending Makeup Tokens');
+    expect(text()).toContain('Sat 9:00 AM - 9:45 AM');
+    expect(text()).toContain('Makeup: Jan 09,2027');
+  });
+
+  it('"Use Token" hands exactly the one student and the token to the class search', async () => {
+    await tokenView();
+    buttonsOf(bed.el)
+      .filter((b) => b.textContent?.trim() === 'Use Token')[1]
+      .click();
+    await settleScreen(bed.fixture);
+    expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([MIA]);
+    expect(bed.pushed()).toEqual([
+      {
+        page: CLASSES_PAGE,
+        params: {
+          selectedStudents: [MIA],
+          bookingType: 'makeupEnroll',
+          makeupToken: TOKENS.availableCurrentLocation[1],
+          makeupTokenAutoApprove: true,
+        },
+      },
+    ]);
+  });
+
+  it.each<[string, Partial<MakeupTokenSettingsObject>, Partial<StudentObject>, string, boolean]>([
+    ['requests', { autoApprove: false }, {}, 'Request', false],
+    ['an inactive student', {}, { isActive: false }, 'Use Token', true],
+    [
+      'no requests: Contact Us, usable',
+      { allowMakeupRequests: false },
+      { isActive: false },
+      'Contact Us',
+      false,
+    ],
+  ])('token buttons for %s', async (_label, settings, student, label, disabled) => {
+    await tokenView({ ...MIA, ...student }, { ...SETTINGS, ...settings });
+    expect(buttonOf(bed.el, label).disabled).toBe(disabled);
+    expect(text().includes(RESTRICTED_TOKENS_WARNING)).toBe(student.isActive === false);
+  });
+
+  it.each<[string, string, unknown, number, string]>([
+    [
+      'the student answer',
+      '/students/7001',
+      envelopeOf(null, ['Student not found']),
+      404,
+      'Student not found',
+    ],
+    [
+      'the student answer without data',
+      '/students/7001',
+      envelopeOf(null),
+      200,
+      'Error loading student',
+    ],
+    ['a plain message', '/students/7001', { message: 'Try later', data: null }, 500, 'Try later'],
+  ])(
+    '%s failing shows its text, stops the spinner and offers a retry',
+    async (_l, path, body, status, shown) => {
+      await open();
+      await answer('GET', path, body, status);
+      expect(bed.toastTexts).toEqual([shown]);
+      expect(bed.el.querySelector('ion-spinner')).toBeNull();
+      buttonOf(bed.el, 'Try Again').click();
+      await answer('GET', '/students/7001', envelopeOf(MIA));
+      await answer('GET', '/makeup-tokens/settings', envelopeOf(SETTINGS));
+      await answer('GET', '/makeup-tokens/student/7001/301', envelopeOf(TOKENS));
+      expect(text()).toContain('Current Location Tokens');
+      expect(bed.el.textContent).not.toContain('Try Again');
+    },
+  );
+
+  it('a refused settings answer shows its message', async () => {
+    await open();
+    await answer('GET', '/students/7001', envelopeOf(MIA));
+    await answer('GET', '/makeup-tokens/settings', envelopeOf(null, ['Settings unavailable']), 500);
+    expect(bed.toastTexts).toEqual(['Settings unavailable']);
+    expect(bed.el.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('entered without a student: no request, no crash, the pending section only', async () => {
+    await open(null);
+    await settleScreen(bed.fixture);
+    expect(bed.el.querySelector('ion-spinner')).toBeNull();
+    await openSection('Pending Makeup Tokens');
+    expect(text()).toContain('No Tokens Found');
+  });
+
+  describe('makeup enrollments', () => {
+    const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format();
+
+    async function enrollmentView(org: Record<string, unknown>, enrollments?: unknown) {
+      await open(MIA);
+      await answer('GET', '/students/7001', envelopeOf(MIA));
+      await answer('GET', '/makeup-tokens/settings', envelopeOf({ ...SETTINGS, enabled: false }));
+      await answer('POST', '/organizations', envelopeOf({ id: 101, code: 'demo', ...org }));
+      if (enrollments) {
+        await answer('GET', '/enrollments/7001', envelopeOf(enrollments));
+      }
+    }
+
+    it('lists current makeups and shows past ones on request', async () => {
+      await enrollmentView({ makeupEnrollsEnabled: true }, [
+        {
+          id: 1,
+          type: 'makeup',
+          name: 'Level 2',
+          startDate: today(),
+          dropDate: today(),
+          schedule: [{ dayNumber: 2, startTime: '4:00PM', endTime: '5:30PM' }],
+        },
+        {
+          id: 2,
+          type: 'makeup',
+          name: 'Open Tumbling',
+          startDate: '2026-10-17',
+          dropDate: '2026-10-17',
+        },
+        { id: 3, type: 'active', name: 'Regular' },
+      ]);
+      expect(text()).toContain('Request a makeup');
+      expect(text()).toContain('Current Makeups');
+      expect(text()).toContain('Mon 4:00PM - 5:30PM');
+      expect(text()).toContain('Drop Date:');
+      expect(text()).not.toContain('Open Tumbling');
+      expect(text()).not.toContain('Regular');
+      buttonOf(bed.el, 'Show Past Enrollments').click();
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('Past Makeups');
+      expect(text()).toContain('Open Tumbling');
+      expect(buttonOf(bed.el, 'Hide Past Enrollments')).toBeTruthy();
+      buttonOf(bed.el, 'Request a makeup').click();
+      await settleScreen(bed.fixture);
+      expect(bed.pushed()).toEqual([
+        { page: ENROLL_CHOOSE_PAGE, params: { bookingType: 'makeupEnroll' } },
+      ]);
+    });
+
+    it('no makeups: the request button and "No Enrollments Found"', async () => {
+      await enrollmentView({ makeupEnrollsEnabled: true }, []);
+      expect(text()).toContain('Request a makeup');
+      expect(text()).toContain('No Enrollments Found');
+    });
+
+    it('makeup enrollments off: only the pending section', async () => {
+      await enrollmentView({ makeupEnrollsEnabled: false });
+      expect(text()).not.toContain('Request a makeup');
+      expect(text()).toContain('Pending Makeup Tokens');
+      expect(bed.el.querySelector('ion-spinner')).toBeNull();
+    });
+
+    it('a newer minimum version: the update notice and no list', async () => {
+      await enrollmentView({ makeupEnrollsEnabled: true, minimumAppVersion: '99.0.0' });
+      expect(bed.el.querySelector('device-update-required-modal')).not.toBeNull();
+      expect(text()).not.toContain('Request a makeup');
+      bed.fixture.destroy();
+    });
+  });
+});

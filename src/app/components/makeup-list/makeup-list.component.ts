@@ -1,0 +1,329 @@
+import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from '../student-icons';
+import { EnrollmentGroup } from '../../objects/enrollment.object';
+import { EnrollmentType } from '../../objects/enrollment-type.enum';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
+import {
+  MakeupTokenObject,
+  MakeupTokenUseObject,
+  StudentMakeupTokensObject,
+} from '../../objects/makeup-token.object';
+import { StudentObject } from '../../objects/student.object';
+import { AppService } from '../../services/app.service';
+import { BrowserService } from '../../services/browser.service';
+import { DaysService } from '../../services/days.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MakeupTokenService } from '../../services/makeup-token.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PlatformService } from '../../services/platform.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
+import { StudentService } from '../../services/student.service';
+import { ToastService } from '../../services/toast.service';
+import { writeSelectedStudents } from '../../services/booking-hand-off';
+import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import { loadFailureText, makeupGroups, tokenDate } from './makeup-rules';
+
+export const LOAD_STUDENT_ERROR = 'Error loading student';
+export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
+export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
+export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
+export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
+export const RESTRICTED_TOKENS_WARNING =
+  'Makeup token use is restricted due to no active or future class enrollments for this student.';
+
+type Section = 'available' | 'expired' | 'expended' | 'pending';
+
+/** A student's makeup tokens, or, where tokens are off, the student's makeup enrollments. */
+@Component({
+  selector: 'wendaro-makeup-list',
+  templateUrl: './makeup-list.component.html',
+  styleUrl: './makeup-list.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    DeviceUpdateRequiredModalComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+  ],
+})
+export class MakeupListComponent implements OnDestroy {
+  private readonly entry = injectScreenEntry();
+  private readonly studentService = inject(StudentService);
+  private readonly makeupTokenService = inject(MakeupTokenService);
+  private readonly enrollmentsService = inject(StudentEnrollmentsService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly days = inject(DaysService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly browser = inject(BrowserService);
+  private readonly platform = inject(PlatformService);
+
+  @Input() navTitle?: string | null;
+  @Input() student?: StudentObject | null;
+
+  protected readonly shownStudent = signal<StudentObject | null>(null);
+  protected readonly makeupTokenSettings = signal<MakeupTokenSettingsObject | null>(null);
+  protected readonly makeupTokenResponse = signal<StudentMakeupTokensObject | null>(null);
+  protected readonly makeupTokensLoaded = signal(false);
+  protected readonly enrollmentGroups = signal<EnrollmentGroup[]>([]);
+  protected readonly enrollmentsLoaded = signal(false);
+  protected readonly dataLoaded = signal(false);
+  /** The text of the load's last failure, shown with a way to load again. */
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly retrying = signal(false);
+  private failedThisRun = false;
+  protected readonly makeupEnrollsEnabled = signal(false);
+  protected readonly hasPastEnrollments = signal(false);
+  protected readonly showPastEnrollments = signal(false);
+  protected readonly showOutdatedAppModal = signal(false);
+  protected readonly open = signal<Record<Section, boolean>>({
+    available: true,
+    expired: false,
+    expended: false,
+    pending: false,
+  });
+  private contactEmail = '';
+
+  protected readonly tokenView = computed(
+    () => this.makeupTokenSettings()?.enabled === true && this.makeupTokensLoaded(),
+  );
+  protected readonly enrollmentView = computed(
+    () =>
+      this.makeupEnrollsEnabled() &&
+      !!this.makeupTokenSettings() &&
+      this.makeupTokenSettings()?.enabled !== true,
+  );
+  /** An inactive student may not use tokens where the organization restricts them. */
+  protected readonly restricted = computed(
+    () =>
+      this.shownStudent()?.isActive === false &&
+      this.makeupTokenSettings()?.restrictToActiveOrFutureStudents === true,
+  );
+  protected readonly visibleGroups = computed(() =>
+    this.enrollmentGroups().filter((g) => g.show && g.enrollments.length > 0),
+  );
+  protected readonly tokenDate = tokenDate;
+  protected readonly restrictedWarning = RESTRICTED_TOKENS_WARNING;
+  protected readonly pastType = EnrollmentType.past;
+
+  constructor() {
+    addIcons({ chevronUp, chevronDown });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  ngOnDestroy(): void {
+    // The tab bar hidden for the update notice comes back with the screen's end.
+    if (this.showOutdatedAppModal()) {
+      AppService.showTabbar();
+    }
+  }
+
+  async _loadData(): Promise<void> {
+    this.failedThisRun = false;
+    await this.loadSteps();
+    if (!this.failedThisRun) {
+      this.loadFailure.set(null);
+    }
+  }
+
+  private async loadSteps(): Promise<void> {
+    const org = this.organizations.getCurrentOrganization();
+    this.contactEmail = this.locations.getCurrentLocation()?.email || org?.contactEmail || '';
+    const studentId = this.student?.id;
+    if (studentId === undefined || studentId === null) {
+      // Opened without a student (the tab bar's page word): nothing to load.
+      this.dataLoaded.set(true);
+      return;
+    }
+    const student = await this.load(
+      () => this.studentService.getStudent(studentId),
+      LOAD_STUDENT_ERROR,
+    );
+    if (!student) {
+      return;
+    }
+    this.shownStudent.set(student);
+    const settings = await this.load(
+      () => this.makeupTokenService.getSettings(),
+      LOAD_MAKEUP_SETTINGS_ERROR,
+    );
+    if (!settings) {
+      return;
+    }
+    this.makeupTokenSettings.set(settings);
+    if (settings.enabled) {
+      await this.loadTokens(student.id);
+    } else {
+      await this.loadMakeupEnrollments(student.id);
+    }
+  }
+
+  private async loadTokens(studentId: number): Promise<void> {
+    const tokens = await this.load(
+      () =>
+        this.makeupTokenService.getAllByStudent(studentId, this.locations.getCurrentLocationId()),
+      LOAD_MAKEUP_TOKENS_ERROR,
+    );
+    this.dataLoaded.set(true);
+    if (!tokens) {
+      return;
+    }
+    for (const use of [...(tokens.expended ?? []), ...(tokens.pending ?? [])]) {
+      for (const entry of use?.classSchedule ?? []) {
+        entry.dayObject = this.days.getByNumber(entry.dayNumber);
+      }
+    }
+    this.makeupTokenResponse.set(tokens);
+    this.makeupTokensLoaded.set(true);
+  }
+
+  private async loadMakeupEnrollments(studentId: number): Promise<void> {
+    const org = await this.load(
+      () => this.organizations.reloadCurrentOrganization(),
+      RELOAD_ORGANIZATION_ERROR,
+    );
+    if (!org) {
+      return;
+    }
+    if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
+      this.showOutdatedAppModal.set(true);
+      AppService.hideTabbar();
+      return;
+    }
+    this.makeupEnrollsEnabled.set(org.makeupEnrollsEnabled === true);
+    if (!org.makeupEnrollsEnabled) {
+      this.dataLoaded.set(true);
+      return;
+    }
+    const enrollments = await this.load(
+      () => this.enrollmentsService.getAllByStudent(studentId),
+      LOAD_ENROLLMENTS_ERROR,
+    );
+    this.dataLoaded.set(true);
+    if (!enrollments) {
+      return;
+    }
+    const { groups, hasPastEnrollments } = makeupGroups(
+      enrollments,
+      MomentService.getTodaysSqlDate(),
+      this.showPastEnrollments(),
+    );
+    this.enrollmentGroups.set(groups);
+    this.hasPastEnrollments.set(hasPastEnrollments);
+    this.enrollmentsLoaded.set(true);
+  }
+
+  /**
+   * One request of the load: its data, or null after its failure was shown, the spinner
+   * stopped and a retry offered. An answer without data counts as a failure.
+   */
+  private async load<T>(
+    call: () => Promise<HttpResponseObject<T>>,
+    failureText: string,
+  ): Promise<T | null> {
+    const reply = await this.requests.send(call, failureText, { silent: true });
+    if (!reply.hasErrors && reply.data !== null && reply.data !== undefined) {
+      return reply.data;
+    }
+    const text = loadFailureText(reply.hasErrors ? reply : null, failureText);
+    void this.toast.showTop(text);
+    this.dataLoaded.set(true);
+    this.failedThisRun = true;
+    this.loadFailure.set(text);
+    return null;
+  }
+
+  protected async retry(): Promise<void> {
+    this.retrying.set(true);
+    try {
+      await this.entry.enter({ gated: false, load: () => this._loadData() });
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
+  protected toggleSection(section: Section): void {
+    this.open.update((open) => ({ ...open, [section]: !open[section] }));
+  }
+
+  async requestMakeupWithToken(token: MakeupTokenObject): Promise<void> {
+    const student = this.shownStudent();
+    if (!student) {
+      return;
+    }
+    writeSelectedStudents([student]);
+    await this.navigation.push(CLASSES_PAGE, {
+      selectedStudents: [student],
+      bookingType: 'makeupEnroll',
+      makeupToken: token,
+      makeupTokenAutoApprove: this.makeupTokenSettings()?.autoApprove,
+    });
+  }
+
+  async requestMakeup(): Promise<void> {
+    await this.navigation.push(ENROLL_CHOOSE_PAGE, { bookingType: 'makeupEnroll' });
+  }
+
+  async contactUs(): Promise<void> {
+    await this.platform.ready();
+    this.browser.openSystem('mailto:' + this.contactEmail);
+  }
+
+  protected togglePastEnrollments(): void {
+    const show = !this.showPastEnrollments();
+    this.showPastEnrollments.set(show);
+    this.enrollmentGroups.update((groups) =>
+      groups.map((g) => (g.type === EnrollmentType.past ? { ...g, show } : g)),
+    );
+  }
+
+  protected formatDate(date: string | null | undefined): string {
+    return MomentService.format(date, MomentService.sqlDateFormat, 'll');
+  }
+
+  protected usesOf(list: MakeupTokenUseObject[] | null | undefined): MakeupTokenUseObject[] {
+    return list ?? [];
+  }
+}

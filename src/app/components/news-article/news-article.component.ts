@@ -1,0 +1,154 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cashOutline, giftOutline } from 'ionicons/icons';
+import { NewsArticleObject } from '../../objects/news-article.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { SkillMediaObjectTypeEnum } from '../../objects/skill-media-object-type.enum';
+import { ImageStyleService } from '../../services/image-style.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { NewsService } from '../../services/news.service';
+import { RequestService } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { APP_ICONS } from '../notifications/notification-display';
+import { resolveViewTarget } from '../view-targets';
+import { styleTables } from './style-tables';
+
+export const LOAD_ARTICLE_ERROR = 'Error loading article';
+
+/** One news article: picture, video, body and the buttons that lead on. */
+@Component({
+  selector: 'wendaro-news-article',
+  templateUrl: './news-article.component.html',
+  styleUrl: './news-article.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonNote,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class NewsArticleComponent {
+  @Input() articleId?: NewsArticleObject['id'];
+
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly newsService = inject(NewsService);
+  private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly imageStyles = inject(ImageStyleService);
+  private readonly sanitizer = inject(SanitizerService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly article = signal<NewsArticleObject | undefined>(undefined);
+  protected readonly body = signal<SafeHtml | null>(null);
+  protected readonly videoUrl = signal<SafeResourceUrl | null>(null);
+  /** The last load failed: with nothing to show, the screen offers another try. */
+  protected readonly loadFailed = signal(false);
+  protected readonly failureText = LOAD_ARTICLE_ERROR;
+  private readonly org = signal<OrganizationObject | null>(null);
+
+  constructor() {
+    addIcons({ 'cash-outline': cashOutline, 'gift-outline': giftOutline });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.load() });
+  }
+
+  protected hasImageAvailable(image: string | null | undefined): boolean {
+    return !!image || !!this.org()?.logo;
+  }
+
+  protected getImageUrl(image: string | null | undefined): string {
+    return this.imageStyles.getPublicImageUrl(image || this.org()?.logo);
+  }
+
+  /** Only the whole word names an icon here. */
+  protected getIcon(type: string | null | undefined): string | null {
+    if (type === 'payments') {
+      return APP_ICONS['money'];
+    }
+    return type === 'celebration' ? APP_ICONS['cake'] : null;
+  }
+
+  /** The video when there is a checked player address, above (true) or below (false) the body. */
+  protected showsVideo(placement: boolean): boolean {
+    return this.videoUrl() !== null && this.article()?.videoPlacement === placement;
+  }
+
+  goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
+    const view = resolveViewTarget('article', target, targetParams);
+    return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
+  }
+
+  protected retry(): Promise<void> {
+    this.loadFailed.set(false);
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.org.set(this.store.organizations.getCurrentOrganization());
+    const reply = await this.requests.send(
+      () => this.newsService.get(this.articleId ?? ''),
+      LOAD_ARTICLE_ERROR,
+      { toast: { duration: 3000 } },
+    );
+    if (reply.hasErrors) {
+      this.loadFailed.set(true);
+      return;
+    }
+    const article = reply.data;
+    if (!article || typeof article !== 'object') {
+      // An answer without the article must not leave the spinner turning in silence.
+      void this.toast.show(LOAD_ARTICLE_ERROR, { duration: 3000 });
+      this.loadFailed.set(true);
+      return;
+    }
+    if (article.date) {
+      article.date = MomentService.format(article.date, MomentService.sqlDateTimeFormat, 'lll');
+    }
+    article.text = styleTables(article.text);
+    this.videoUrl.set(this.getVideoUrl(article));
+    this.body.set(this.sanitizer.getTextHtml(article.text));
+    this.article.set(article);
+    this.loadFailed.set(false);
+  }
+
+  private getVideoUrl(article: NewsArticleObject): SafeResourceUrl | null {
+    if (!article.videoIdentifier) {
+      return null;
+    }
+    if (article.videoType === SkillMediaObjectTypeEnum.youtube) {
+      return this.sanitizer.getYoutubeVideoUrl(article.videoIdentifier);
+    }
+    if (article.videoType === SkillMediaObjectTypeEnum.vimeo) {
+      return this.sanitizer.getVimeoVideoUrl(article.videoIdentifier);
+    }
+    return null;
+  }
+}

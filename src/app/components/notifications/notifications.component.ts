@@ -1,0 +1,210 @@
+import { Component, inject, signal } from '@angular/core';
+import { SafeHtml } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  archiveOutline,
+  arrowUndoOutline,
+  cashOutline,
+  giftOutline,
+} from 'ionicons/icons';
+import { NotificationViewObject } from '../../objects/notification-view.object';
+import { ImageStyleService } from '../../services/image-style.service';
+import { NavigationService } from '../../services/navigation.service';
+import { NotificationsService } from '../../services/notifications.service';
+import { RequestService } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { resolveViewTarget } from '../view-targets';
+import { LOAD_NOTIFICATIONS_ERROR, isBigCard, notificationIcon } from './notification-display';
+
+export const ALL_RESTORED = 'All notifications restored';
+
+type Segment = 'new' | 'dismissed';
+
+/** Every in-app notification of the current location, new and dismissed. */
+@Component({
+  selector: 'wendaro-app-notifications',
+  templateUrl: './notifications.component.html',
+  styleUrl: './notifications.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class NotificationsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly notificationsService = inject(NotificationsService);
+  private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly imageStyles = inject(ImageStyleService);
+  private readonly sanitizer = inject(SanitizerService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly showNotificationType = signal<Segment>('new');
+  protected readonly dismissedNotifications = signal(false);
+  protected readonly showEmptyStateOnNew = signal(false);
+  protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
+  /** Bumped after each dismissal or restore, so that the cards are judged again. */
+  protected readonly changes = signal(0);
+  protected readonly isBigCard = isBigCard;
+  protected readonly getIcon = notificationIcon;
+
+  constructor() {
+    addIcons({
+      'alert-circle-outline': alertCircleOutline,
+      'archive-outline': archiveOutline,
+      'arrow-undo-outline': arrowUndoOutline,
+      'cash-outline': cashOutline,
+      'gift-outline': giftOutline,
+    });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    if (this.notifications()) {
+      this.runEmptyStateChecks();
+    }
+    return this.entry.enter({ gated: true, load: () => this.load() });
+  }
+
+  protected selectSegment(value: unknown): void {
+    this.showNotificationType.set(value === 'dismissed' ? 'dismissed' : 'new');
+  }
+
+  protected isNotificationDismissed(notification: NotificationViewObject): boolean {
+    const ids = this.ids();
+    return (
+      !!ids && this.store.notifications.isNotificationDismissed(ids.org, ids.account, notification)
+    );
+  }
+
+  /** Writes the verdict into the item, so the options and "Restore All" read it from there. */
+  protected showNotification(notification: NotificationViewObject): boolean {
+    this.changes();
+    notification.dismissed = this.isNotificationDismissed(notification);
+    return this.showNotificationType() === 'dismissed'
+      ? notification.dismissed
+      : !notification.dismissed;
+  }
+
+  protected dismissNotification(notification: NotificationViewObject): void {
+    const ids = this.ids();
+    if (ids) {
+      this.store.notifications.dismissNotification(ids.org, ids.account, notification);
+    }
+    this.runEmptyStateChecks();
+  }
+
+  protected restoreNotification(notification: NotificationViewObject): void {
+    const ids = this.ids();
+    if (ids) {
+      this.store.notifications.restoreNotification(ids.org, ids.account, notification);
+    }
+    this.runEmptyStateChecks();
+  }
+
+  protected restoreAllNotifications(): void {
+    const ids = this.ids();
+    if (ids) {
+      for (const notification of this.notifications() ?? []) {
+        if (notification.dismissed) {
+          this.store.notifications.restoreNotification(ids.org, ids.account, notification);
+        }
+      }
+    }
+    void this.toast.show(ALL_RESTORED, { position: 'bottom', duration: 3000 });
+    this.runEmptyStateChecks();
+  }
+
+  protected closeNotification(slidingItem: IonItemSliding): void {
+    void slidingItem.close();
+  }
+
+  protected notificationText(text: string | null | undefined): SafeHtml {
+    return this.sanitizer.getTextHtml(text);
+  }
+
+  protected getImageUrl(image: string | null | undefined): string {
+    return this.imageStyles.getPublicImageUrl(image);
+  }
+
+  goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
+    const view = resolveViewTarget('notifications', target, targetParams);
+    return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
+  }
+
+  runEmptyStateChecks(): void {
+    const ids = this.ids();
+    const active = ids ? this.store.notifications.getActiveNotifications(ids.org, ids.account) : [];
+    const dismissed = ids
+      ? this.store.notifications.getDismissedNotifications(ids.org, ids.account)
+      : [];
+    this.dismissedNotifications.set(dismissed.length > 0);
+    this.showEmptyStateOnNew.set(active.length === 0);
+    this.changes.update((n) => n + 1);
+  }
+
+  private ids(): { org: number; account: number } | null {
+    const org = this.store.organizations.getCurrentOrganization();
+    const account = this.store.accounts.getCurrent();
+    return org && account ? { org: org.id, account: account.id } : null;
+  }
+
+  private async load(): Promise<void> {
+    const ids = this.ids();
+    this.notifications.set(
+      ids ? [...this.store.notifications.getNotifications(ids.org, ids.account)] : [],
+    );
+    const reply = await this.requests.send(
+      () => this.notificationsService.getAll(this.store.locations.getCurrentLocationId()),
+      LOAD_NOTIFICATIONS_ERROR,
+      { toast: { position: 'top', duration: 3000 } },
+    );
+    if (reply.hasErrors) {
+      return;
+    }
+    const fresh = Array.isArray(reply.data) ? reply.data : [];
+    this.notifications.set(fresh);
+    if (ids) {
+      this.store.notifications.saveNotifications(ids.org, ids.account, fresh);
+    }
+    this.runEmptyStateChecks();
+  }
+}

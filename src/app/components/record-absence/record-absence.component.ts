@@ -1,0 +1,379 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { happyOutline } from 'ionicons/icons';
+import { FutureAbsenceObject } from '../../objects/future-absence.object';
+import { StudentScheduleEntry } from '../../objects/student-attendance.object';
+import { StudentObject } from '../../objects/student.object';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { expectData, isList, isRecord } from '../../services/expect-data';
+import { FutureAbsenceService } from '../../services/future-absence.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StudentAttendanceService } from '../../services/student-attendance.service';
+import { StudentService } from '../../services/student.service';
+import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { DATE_PICKER_PAGE } from '../app-pages';
+import {
+  SubmitOutcome,
+  enrollmentAbsenceBodies,
+  partialFailureText,
+  rangeAbsenceBody,
+  selectableFirstDays,
+} from './absence-bodies';
+
+export const SUBMIT_ABSENCE_ERROR = 'Error submitting this future absence, please try again.';
+export const LOAD_STUDENT_ERROR = 'Error loading student';
+export const LOAD_STUDENTS_ERROR = 'Error loading students';
+export const LOAD_SCHEDULE_ERROR = 'Error loading enrollments';
+export const LAST_DAY_BEFORE_FIRST = 'The last day cannot be before the first day.';
+export const EMPTY_DATE = '--/--/----';
+
+type DateField = 'startDate' | 'endDate';
+
+const TOP = { position: 'top' } as const;
+
+/** Announces that a student will miss class: one day for chosen enrollments, or a range. */
+@Component({
+  selector: 'wendaro-app-record-absence',
+  templateUrl: './record-absence.component.html',
+  styleUrl: './record-absence.component.scss',
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    SendButtonComponent,
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonCheckbox,
+    IonTextarea,
+    IonSpinner,
+    IonIcon,
+  ],
+})
+export class RecordAbsenceComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly studentService = inject(StudentService);
+  private readonly attendance = inject(StudentAttendanceService);
+  private readonly futureAbsenceService = inject(FutureAbsenceService);
+
+  /** Absent when the tab bar opens the wizard: the family then picks the student here. */
+  @Input() studentId?: number | string | null;
+
+  private readonly organization = inject(OrganizationStoreService).currentOrganization;
+  protected readonly notice = computed(
+    () => this.organization()?.futureAbsencesNoticeOfMinimumMessage?.errorMessage ?? '',
+  );
+
+  protected readonly student = signal<StudentObject | null>(null);
+  /** The family's students, to choose from when no student was given. */
+  protected readonly familyStudents = signal<StudentObject[] | null>(null);
+  protected readonly studentLoading = signal(false);
+  /** Why the student (or the family's students) could not be loaded; empty once loaded. */
+  protected readonly studentLoadFailure = signal('');
+
+  protected readonly spansMultipleDays = signal<boolean | null>(null);
+  protected readonly futureAbsence = signal<FutureAbsenceObject>({});
+  /** The chosen day's classes, with the day they belong to. */
+  protected readonly enrollments = signal<StudentScheduleEntry[] | null>(null);
+  private readonly enrollmentsDay = signal<string | null>(null);
+  protected readonly scheduleLoading = signal(false);
+  protected readonly scheduleFailure = signal('');
+  private scheduleRequest = 0;
+
+  protected readonly requestInProgress = signal(false);
+  protected readonly showDone = signal(false);
+  /** The optional comment, kept free of card numbers. */
+  protected readonly comment = new FormControl<string | null>(null, {
+    validators: cardNumberValidator,
+  });
+  protected readonly commentFlagged = signal(false);
+  protected readonly emptyDate = EMPTY_DATE;
+  protected readonly lastDayBeforeFirst = LAST_DAY_BEFORE_FIRST;
+
+  protected readonly firstName = computed(() => this.student()?.firstName ?? '');
+  protected readonly selectedEnrollments = computed(() =>
+    (this.enrollments() ?? []).filter((entry) => entry.selected),
+  );
+  protected readonly enrollmentsSelected = computed(() => this.selectedEnrollments().length > 0);
+  /** The list is that of the day now chosen (an answer for an earlier pick never counts). */
+  private readonly listIsCurrent = computed(
+    () =>
+      this.enrollmentsDay() !== null && this.enrollmentsDay() === this.futureAbsence().startDate,
+  );
+  protected readonly endBeforeStart = computed(() => {
+    const { startDate, endDate } = this.futureAbsence();
+    return this.spansMultipleDays() === true && !!startDate && !!endDate && endDate < startDate;
+  });
+  protected readonly formValid = computed(() => {
+    const { startDate, endDate } = this.futureAbsence();
+    if (!startDate || !this.student()) {
+      return false;
+    }
+    if (this.spansMultipleDays() === true) {
+      return !!endDate && !this.endBeforeStart();
+    }
+    return this.spansMultipleDays() === false && this.enrollmentsSelected() && this.listIsCurrent();
+  });
+  protected readonly canSubmit = computed(
+    () => this.formValid() && !this.requestInProgress() && !this.commentFlagged(),
+  );
+  protected readonly showComment = computed(() => {
+    const { startDate, endDate } = this.futureAbsence();
+    if (this.spansMultipleDays() === true) {
+      return !!startDate && !!endDate;
+    }
+    return this.spansMultipleDays() === false && !!startDate && this.enrollmentsSelected();
+  });
+
+  constructor() {
+    addIcons({ 'happy-outline': happyOutline });
+    this.comment.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      // Once typed, an erased comment still goes out, as an empty text.
+      this.futureAbsence.update((form) => ({ ...form, comment: value ?? '' }));
+      this.commentFlagged.set(this.comment.hasError('cardNumber'));
+    });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.load() });
+  }
+
+  private async load(): Promise<void> {
+    const id = this.studentId ?? this.student()?.id;
+    if (id === undefined || id === null || id === '') {
+      await this.loadFamilyStudents();
+      return;
+    }
+    const reply = await this.requests.send(
+      () => expectData(this.studentService.getStudent(id), isRecord),
+      LOAD_STUDENT_ERROR,
+      { toast: TOP, busy: this.studentLoading },
+    );
+    this.studentLoadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_STUDENT_ERROR) : '');
+    if (!reply.hasErrors) {
+      this.student.set(reply.data);
+      await this.loadSchedule();
+    }
+  }
+
+  private async loadFamilyStudents(): Promise<void> {
+    const reply = await this.requests.send(
+      () => expectData(this.studentService.getAll(), isList),
+      LOAD_STUDENTS_ERROR,
+      { toast: TOP, busy: this.studentLoading },
+    );
+    this.studentLoadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_STUDENTS_ERROR) : '');
+    if (!reply.hasErrors) {
+      this.familyStudents.set(reply.data);
+    }
+  }
+
+  protected retryStudent(): Promise<void> {
+    return this.load();
+  }
+
+  protected chooseStudent(student: StudentObject): Promise<void> {
+    this.student.set(student);
+    return this.loadSchedule();
+  }
+
+  protected multipleDays(spans: boolean): void {
+    this.spansMultipleDays.set(spans);
+  }
+
+  protected getEnabledDays(): string[] | undefined {
+    return selectableFirstDays(this.organization()?.limitFutureAbsenceStartDateToDaysFromToday);
+  }
+
+  protected async showDatePickerModal(field: DateField): Promise<void> {
+    const value = this.futureAbsence()[field];
+    const picked = await this.navigation.openModal<string>(DATE_PICKER_PAGE, {
+      date: value ? MomentService.format(value, 'YYYY-MM-DD', 'YYYY-MM-DD') : undefined,
+      enabledDays: field === 'startDate' ? this.getEnabledDays() : undefined,
+    });
+    if (!picked) {
+      return;
+    }
+    const display = MomentService.format(picked, MomentService.sqlDateFormat, 'll');
+    this.futureAbsence.update((form) =>
+      field === 'startDate'
+        ? { ...form, startDate: picked, startDateDisplay: display }
+        : { ...form, endDate: picked, endDateDisplay: display },
+    );
+    // A new pick starts the choice of enrollments over.
+    this.enrollments.update(
+      (list) => list?.map((entry) => ({ ...entry, selected: false })) ?? null,
+    );
+    await this.loadSchedule();
+  }
+
+  protected toggleEnrollment(entry: StudentScheduleEntry): void {
+    this.enrollments.update(
+      (list) =>
+        list?.map((item) => (item === entry ? { ...item, selected: !item.selected } : item)) ??
+        null,
+    );
+  }
+
+  protected retrySchedule(): Promise<void> {
+    return this.loadSchedule();
+  }
+
+  /** The chosen day's classes; an answer for a day no longer chosen is dropped. */
+  private async loadSchedule(): Promise<void> {
+    const day = this.futureAbsence().startDate;
+    const student = this.student();
+    if (!day || !student) {
+      return;
+    }
+    if (!(await this.entry.checkLogin())) {
+      return;
+    }
+    const request = ++this.scheduleRequest;
+    const locationId = this.locations.getCurrentLocationId();
+    if (this.enrollmentsDay() !== day) {
+      this.enrollments.set(null);
+    }
+    this.scheduleFailure.set('');
+    const reply = await this.requests.send(
+      () => expectData(this.attendance.getSchedule(locationId, student.id, day), isList),
+      LOAD_SCHEDULE_ERROR,
+      { toast: TOP, busy: this.scheduleLoading },
+    );
+    if (request !== this.scheduleRequest || this.futureAbsence().startDate !== day) {
+      return;
+    }
+    // The busy flag of a dropped answer may have been cleared by it; the latest one counts.
+    this.scheduleLoading.set(false);
+    if (reply.hasErrors) {
+      this.enrollments.set(null);
+      this.enrollmentsDay.set(null);
+      this.scheduleFailure.set(failureMessage(reply, LOAD_SCHEDULE_ERROR));
+      return;
+    }
+    this.enrollments.set(reply.data.map((entry) => ({ ...entry, selected: false })));
+    this.enrollmentsDay.set(day);
+  }
+
+  protected async submit(): Promise<void> {
+    const student = this.student();
+    const form = this.futureAbsence();
+    if (!this.canSubmit() || !student || !form.startDate) {
+      return;
+    }
+    this.requestInProgress.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) {
+        return;
+      }
+      if (this.spansMultipleDays()) {
+        await this.submitRange(student, form);
+      } else {
+        await this.submitOneDay(student, form.startDate, form.comment);
+      }
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  protected okGreat(): Promise<void> {
+    this.showDone.set(false);
+    return this.navigation.popToRoot();
+  }
+
+  private async submitRange(student: StudentObject, form: FutureAbsenceObject): Promise<void> {
+    const body = rangeAbsenceBody(
+      student.id,
+      this.locations.getCurrentLocationId(),
+      form.startDate!,
+      form.endDate!,
+      form.comment,
+    );
+    const reply = await this.requests.send(
+      () => this.futureAbsenceService.createFutureAbsence(body),
+      SUBMIT_ABSENCE_ERROR,
+      { toast: TOP },
+    );
+    if (!reply.hasErrors) {
+      this.showDone.set(true);
+    }
+  }
+
+  /** One request per chosen enrollment, all sent at once; done only when every one is. */
+  private async submitOneDay(
+    student: StudentObject,
+    day: string,
+    comment: string | undefined,
+  ): Promise<void> {
+    const entries = this.selectedEnrollments();
+    const bodies = enrollmentAbsenceBodies(day, entries, comment);
+    const outcomes: SubmitOutcome[] = await Promise.all(
+      bodies.map(async (body, index) => {
+        const reply = await this.requests.send(
+          () => this.attendance.saveFutureAbsences(student.id, body),
+          SUBMIT_ABSENCE_ERROR,
+          { silent: true },
+        );
+        return {
+          entry: entries[index],
+          failure: reply.hasErrors ? failureMessage(reply, SUBMIT_ABSENCE_ERROR) : undefined,
+        };
+      }),
+    );
+    if (outcomes.every((outcome) => outcome.failure === undefined)) {
+      this.showDone.set(true);
+      return;
+    }
+    // What was recorded is no longer chosen, so trying again sends only what failed.
+    const recorded = new Set(outcomes.filter((o) => !o.failure).map((o) => o.entry.enrollmentId));
+    this.enrollments.update(
+      (list) =>
+        list?.map((entry) =>
+          recorded.has(entry.enrollmentId) ? { ...entry, selected: false } : entry,
+        ) ?? null,
+    );
+    const text = partialFailureText(outcomes);
+    await this.toast.showTop(text, outcomes.length > 1 ? LONG_TOAST_DURATION_MS : undefined);
+  }
+}

@@ -1,0 +1,215 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { ResponsiblePartyService } from '../../services/responsible-party.service';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  typeInto,
+} from '../../../testing/screen-bed';
+import {
+  DELETE_PARTY_ERROR,
+  LOAD_PARTY_ERROR,
+  PARTY_ADDED,
+  PARTY_DELETED,
+  PRIMARY_PARTY_NOTE,
+  ResponsiblePartyComponent,
+  partyProblems,
+} from './responsible-party.component';
+
+function reply<T>(data: T, errors: string[] = [], status?: number): HttpResponseObject<T> {
+  const envelope = new HttpResponseObject<T>();
+  envelope.data = data;
+  envelope.setErrors(errors);
+  envelope.status = status;
+  return envelope;
+}
+
+const RELATIONSHIPS = [
+  { id: 1, name: 'Mother' },
+  { id: 2, name: 'Father' },
+];
+const CASEY = {
+  id: 702,
+  firstName: 'Casey',
+  lastName: 'Avery',
+  relationshipId: 2,
+  relationshipName: 'Father',
+  isPrimary: false,
+  email: 'casey@example.com',
+} as ResponsiblePartyObject;
+
+describe('partyProblems', () => {
+  it.each([
+    [{ firstName: 'Ann', lastName: 'Lee' }, []],
+    [{ firstName: '  ', lastName: 'Lee' }, ['First Name is required']],
+    [{ firstName: 'Ann', lastName: '' }, ['Last Name is required']],
+    [{}, ['First Name is required', 'Last Name is required']],
+    [{ firstName: ' \t', lastName: '   ' }, ['First Name is required', 'Last Name is required']],
+  ])('%j gives %j', (party, expected) => {
+    expect(partyProblems(party as Partial<ResponsiblePartyObject>)).toEqual(expected);
+  });
+
+  it('trims the names that pass', () => {
+    const party = { firstName: '  Ann ', lastName: ' Lee' };
+    partyProblems(party);
+    expect(party).toEqual({ firstName: 'Ann', lastName: 'Lee' });
+  });
+});
+
+describe('ResponsiblePartyComponent', () => {
+  let fixture: ComponentFixture<ResponsiblePartyComponent>;
+  let screen: ResponsiblePartyComponent;
+  let bed: ScreenBed;
+  let service: Record<string, ReturnType<typeof vi.fn>>;
+  let confirm: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    service = {
+      edit: vi.fn(async () => reply({ guardian: { ...CASEY }, relationships: RELATIONSHIPS })),
+      editViewData: vi.fn(async () => reply({ relationships: RELATIONSHIPS })),
+      create: vi.fn(async () => reply(null)),
+      update: vi.fn(async (party: ResponsiblePartyObject) =>
+        reply({ ...party, firstName: 'CASEY', lastName: 'AVERY' }),
+      ),
+      delete: vi.fn(async () => reply(true)),
+    };
+    // The dialog confirms at once.
+    confirm = vi.fn(async (onConfirm: () => void) => onConfirm());
+    bed = setUpScreenBed({
+      screen: ResponsiblePartyComponent,
+      toastPosition: 'bottom',
+      providers: [
+        { provide: ResponsiblePartyService, useValue: service },
+        { provide: ConfirmDialogService, useValue: { show: confirm } },
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
+      ],
+    });
+    bed.navigation.canGoBack.mockResolvedValue(true);
+    fixture = TestBed.createComponent(ResponsiblePartyComponent);
+    screen = fixture.componentInstance;
+  });
+
+  async function enter(id?: number): Promise<void> {
+    if (id !== undefined) fixture.componentRef.setInput('responsiblePartyId', id);
+    fixture.detectChanges();
+    await screen.ionViewWillEnter();
+    await settleScreen(fixture);
+  }
+
+  const text = () => screenText(fixture);
+  const type = (label: string, value: string) => typeInto(fixture, label, value);
+
+  it('in add mode shows the empty form and sends only what was filled in, trimmed', async () => {
+    await enter();
+    expect(text()).toContain('Add Responsible Party');
+    expect(service['editViewData']).toHaveBeenCalledTimes(1);
+    await type('First Name', '  Sam ');
+    await type('Last Name', 'Lee  ');
+    buttonOf(fixture, 'Add').click();
+    await settleScreen(fixture);
+    expect(service['create']).toHaveBeenCalledWith({ firstName: 'Sam', lastName: 'Lee' });
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(bed.toasts.messages).toEqual([PARTY_ADDED]);
+  });
+
+  it('refuses blank names in one toast, first name first, and sends nothing', async () => {
+    await enter();
+    await type('First Name', '   ');
+    await screen.save();
+    expect(bed.toasts.messages).toEqual(['First Name is required, Last Name is required']);
+    expect(service['create']).not.toHaveBeenCalled();
+  });
+
+  it('in edit mode sends the record back whole and names the party as the server saved it', async () => {
+    await enter(702);
+    expect(text()).toContain('Edit Responsible Party');
+    expect(service['edit']).toHaveBeenCalledWith(702);
+    await type('First Name', ' Cass ');
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
+    expect(service['update']).toHaveBeenCalledWith({ ...CASEY, firstName: 'Cass' });
+    expect(bed.toasts.messages).toEqual(['CASEY AVERY was updated successfully']);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no Delete for the primary party, only the note', async () => {
+    service['edit'].mockResolvedValueOnce(
+      reply({ guardian: { ...CASEY, isPrimary: true }, relationships: RELATIONSHIPS }),
+    );
+    await enter(702);
+    expect(text()).toContain(PRIMARY_PARTY_NOTE);
+    expect(() => buttonOf(fixture, 'Delete')).toThrow();
+  });
+
+  it('deletes after the confirmation; a failure says so and the screen stays', async () => {
+    await enter(702);
+    // A dropped connection: a failure without a message of its own.
+    service['delete'].mockResolvedValueOnce(
+      Object.assign(reply([]), { hasErrors: true, errorMessage: '', status: 0 }),
+    );
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(confirm.mock.calls[0][1]).toMatchObject({
+      title: 'Delete Responsible Party',
+      message: 'Are you sure?',
+      confirmText: 'Delete',
+      confirmCssClass: 'danger',
+      cancelText: 'Cancel',
+    });
+    expect(bed.toasts.messages).toEqual([DELETE_PARTY_ERROR]);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
+    expect(buttonOf(fixture, 'Delete').disabled).toBe(false);
+
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(service['delete']).toHaveBeenLastCalledWith(702);
+    expect(bed.toasts.messages.at(-1)).toBe(PARTY_DELETED);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a card number in a name shows the guard and disables the main button', async () => {
+    await enter(702);
+    await type('Last Name', 'Avery 4111 1111 1111 1111');
+    expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
+    expect(buttonOf(fixture, 'Update').disabled).toBe(true);
+    await type('Last Name', 'Avery');
+    expect(buttonOf(fixture, 'Update').disabled).toBe(false);
+  });
+
+  it('a failed load says so and offers to try again', async () => {
+    service['edit'].mockResolvedValueOnce(reply([], ['Not found'], 404));
+    await enter(702);
+    expect(bed.toasts.messages).toEqual(['Not found']);
+    expect(text()).not.toContain('First Name');
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    expect(service['edit']).toHaveBeenCalledTimes(2);
+    expect(text()).toContain('Delete');
+  });
+
+  it('an answer without the party counts as a failed load', async () => {
+    service['edit'].mockResolvedValueOnce(reply(null));
+    await enter(702);
+    expect(bed.toasts.messages).toEqual([LOAD_PARTY_ERROR]);
+    expect(text()).toContain('Try Again');
+  });
+
+  it('sends once while the first save is under way', async () => {
+    await enter(702);
+    let answer!: (value: HttpResponseObject) => void;
+    service['update'].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    void screen.save();
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Update').disabled).toBe(true);
+    await screen.save();
+    expect(service['update']).toHaveBeenCalledTimes(1);
+    answer(reply(CASEY));
+    await settleScreen(fixture);
+  });
+});

@@ -1,0 +1,256 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { startWith } from 'rxjs';
+import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
+import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
+import { IdNameObject } from '../../services/account.service';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RequestService } from '../../services/request.service';
+import { ResponsiblePartyService } from '../../services/responsible-party.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
+
+export const PARTY_ADDED = 'New responsible party was added successfully';
+export const PARTY_DELETED = 'Responsible party was deleted successfully';
+export const PARTY_UPDATED_SUFFIX = ' was updated successfully';
+export const PRIMARY_PARTY_NOTE = 'Primary Responsible Party cannot be deleted';
+export const FIRST_NAME_REQUIRED = 'First Name is required';
+export const LAST_NAME_REQUIRED = 'Last Name is required';
+export const LOAD_PARTY_ERROR = 'Error loading responsible party';
+export const LOAD_RELATIONSHIPS_ERROR = 'Error loading relationships';
+export const ADD_PARTY_ERROR = 'Error adding responsible party';
+export const UPDATE_PARTY_ERROR = 'Error updating responsible party';
+export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
+
+const TOAST = { position: 'bottom' } as const;
+
+/**
+ * The names' messages, first name first; each name that passes is trimmed in the record,
+ * so what goes out is the trimmed text.
+ */
+export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] {
+  const problems: string[] = [];
+  const checks: Array<['firstName' | 'lastName', string]> = [
+    ['firstName', FIRST_NAME_REQUIRED],
+    ['lastName', LAST_NAME_REQUIRED],
+  ];
+  for (const [key, message] of checks) {
+    const text = (party[key] ?? '').trim();
+    if (text) {
+      party[key] = text;
+    } else {
+      problems.push(message);
+    }
+  }
+  return problems;
+}
+
+/** Adds, edits and deletes one responsible party; pops itself after a change. */
+@Component({
+  selector: 'wendaro-responsible-party',
+  templateUrl: './responsible-party.component.html',
+  styleUrl: './responsible-party.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    SendButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonSpinner,
+  ],
+})
+export class ResponsiblePartyComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly service = inject(ResponsiblePartyService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly toast = inject(ToastService);
+
+  /** Set when an existing party is edited. */
+  @Input() responsiblePartyId?: number | string | null;
+
+  protected readonly isNew = signal(true);
+  protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
+  protected readonly relationships = signal<IdNameObject[]>([]);
+  protected readonly loadFailed = signal(false);
+  protected readonly loadFailedText = LOAD_PARTY_ERROR;
+  protected readonly requestInProgress = signal(false);
+  protected readonly primaryNote = PRIMARY_PARTY_NOTE;
+
+  protected readonly form = new FormGroup({
+    firstName: new FormControl<string | null>('', cardNumberValidator),
+    lastName: new FormControl<string | null>('', cardNumberValidator),
+    relationshipId: new FormControl<number | null>(null),
+  });
+  private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
+  protected readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
+  protected readonly title = computed(() => `${this.isNew() ? 'Add' : 'Edit'} Responsible Party`);
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.loadData() });
+  }
+
+  /** Every entry starts again from the server's record; unsaved edits are dropped. */
+  async loadData(): Promise<void> {
+    this.loadFailed.set(false);
+    const id = this.responsiblePartyId;
+    if (id !== undefined && id !== null && id !== '') {
+      this.isNew.set(false);
+      this.party.set(undefined);
+      const reply = await this.requests.send(() => this.service.edit(id), LOAD_PARTY_ERROR, {
+        toast: TOAST,
+      });
+      const data = reply.hasErrors ? null : reply.data;
+      if (!data?.guardian) {
+        // An answer without the party is a failure too, though the server reported none.
+        if (!reply.hasErrors) void this.toast.show(LOAD_PARTY_ERROR, TOAST);
+        this.loadFailed.set(true);
+        return;
+      }
+      this.relationships.set(data.relationships ?? []);
+      this.form.reset({
+        firstName: data.guardian.firstName ?? '',
+        lastName: data.guardian.lastName ?? '',
+        relationshipId: data.guardian.relationshipId ?? null,
+      });
+      this.party.set(data.guardian);
+      return;
+    }
+    this.party.set({} as ResponsiblePartyObject);
+    this.form.reset({ firstName: '', lastName: '', relationshipId: null });
+    const reply = await this.requests.send(
+      () => this.service.editViewData(),
+      LOAD_RELATIONSHIPS_ERROR,
+      { toast: TOAST },
+    );
+    const relationships = reply.hasErrors ? null : reply.data?.relationships;
+    if (relationships) {
+      this.relationships.set(relationships);
+    } else if (!reply.hasErrors) {
+      void this.toast.show(LOAD_RELATIONSHIPS_ERROR, TOAST);
+    }
+  }
+
+  async save(): Promise<void> {
+    const party = this.party();
+    if (!party || this.requestInProgress()) return;
+    const record = this._record(party);
+    const problems = partyProblems(record);
+    if (problems.length > 0) {
+      void this.toast.show(problems.join(', '), TOAST);
+      return;
+    }
+    this.requestInProgress.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) return;
+      if (this.isNew()) {
+        await this._add(record);
+      } else {
+        await this._update(record as ResponsiblePartyObject);
+      }
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  delete(): Promise<void> {
+    const options = new ConfirmDialogOptionsObject();
+    options.title = 'Delete Responsible Party';
+    options.message = 'Are you sure?';
+    options.confirmText = 'Delete';
+    options.confirmCssClass = 'danger';
+    options.cancelText = 'Cancel';
+    return this.confirmDialog.show(() => void this._delete(), options);
+  }
+
+  async goBack(): Promise<void> {
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    }
+  }
+
+  /** In add mode only what the family filled in; in edit mode the server's record, edited. */
+  private _record(party: ResponsiblePartyObject): Partial<ResponsiblePartyObject> {
+    const { firstName, lastName, relationshipId } = this.form.getRawValue();
+    if (this.isNew()) {
+      return {
+        firstName: firstName ?? '',
+        lastName: lastName ?? '',
+        ...(relationshipId !== null && relationshipId !== undefined ? { relationshipId } : {}),
+      };
+    }
+    return { ...party, firstName: firstName ?? '', lastName: lastName ?? '', relationshipId };
+  }
+
+  private async _add(record: Partial<ResponsiblePartyObject>): Promise<void> {
+    const reply = await this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
+      toast: TOAST,
+    });
+    if (reply.hasErrors) return;
+    await this.goBack();
+    void this.toast.show(PARTY_ADDED, TOAST);
+  }
+
+  private async _update(record: ResponsiblePartyObject): Promise<void> {
+    const reply = await this.requests.send(() => this.service.update(record), UPDATE_PARTY_ERROR, {
+      toast: TOAST,
+    });
+    if (reply.hasErrors) return;
+    // The names as the server saved them; the typed ones only when it sent none back.
+    const saved = reply.data ?? record;
+    await this.goBack();
+    void this.toast.show(`${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`, TOAST);
+  }
+
+  private async _delete(): Promise<void> {
+    const party = this.party();
+    if (!party || this.requestInProgress()) return;
+    this.requestInProgress.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) return;
+      const reply = await this.requests.send(
+        () => this.service.delete(party.id),
+        DELETE_PARTY_ERROR,
+        { toast: TOAST },
+      );
+      if (reply.hasErrors) return;
+      await this.goBack();
+      void this.toast.show(PARTY_DELETED, TOAST);
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+}

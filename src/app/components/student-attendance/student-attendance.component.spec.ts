@@ -1,0 +1,108 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { StudentAttendanceSummary } from '../../objects/student-attendance.object';
+import { ScreenEntryService } from '../../services/screen-entry.service';
+import { StudentAttendanceService } from '../../services/student-attendance.service';
+import { StudentService } from '../../services/student.service';
+import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
+import { StudentAttendanceComponent } from './student-attendance.component';
+
+function reply<T>(data: T, errors: string[] = [], status?: number): HttpResponseObject<T> {
+  const envelope = new HttpResponseObject<T>();
+  envelope.data = data;
+  envelope.setErrors(errors);
+  envelope.status = status;
+  return envelope;
+}
+
+const summary = (name: string, pastEnrollment = false): StudentAttendanceSummary => ({
+  name,
+  presentCount: 3,
+  absentCount: 1,
+  pastEnrollment,
+  attendances: [{ day: 'Monday', date: '2026-12-07', present: false, excused: true, show: false }],
+});
+
+describe('StudentAttendanceComponent', () => {
+  let fixture: ComponentFixture<StudentAttendanceComponent>;
+  let bed: ScreenBed;
+  let get: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    get = vi.fn(async () => reply([summary('Level 2'), summary('Level 1', true)]));
+    bed = setUpScreenBed({
+      screen: StudentAttendanceComponent,
+      toastPosition: 'top',
+      providers: [
+        {
+          provide: ScreenEntryService,
+          useValue: { enter: async (e: { load: () => Promise<void> }) => (await e.load(), true) },
+        },
+        {
+          provide: StudentService,
+          useValue: { getStudent: async () => reply({ id: 7001, firstName: 'Mia' }) },
+        },
+        { provide: StudentAttendanceService, useValue: { get } },
+      ],
+    });
+    fixture = TestBed.createComponent(StudentAttendanceComponent);
+    fixture.componentInstance.studentId = 7001;
+  });
+
+  const text = () => screenText(fixture);
+  const button = (label: string) =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
+      (b) => b.textContent?.trim() === label,
+    ) as HTMLElement | undefined;
+
+  async function enter(): Promise<void> {
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+  }
+
+  it('a cancelled meeting reads "Cancelled", never its excuse', async () => {
+    await enter();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.card-header')!.click();
+    fixture.detectChanges();
+    expect(text()).toContain("Mia's Attendance");
+    expect(text()).toContain('Monday, Dec 7th, 2026');
+    expect(text()).toContain('Cancelled');
+    expect(text()).not.toContain('Excused');
+  });
+
+  it('a later entry rebuilds the past group as the toggle says; without past ones the button goes', async () => {
+    await enter();
+    button('Show Past Enrollments')!.click();
+    fixture.detectChanges();
+    await enter();
+    expect(text()).toContain('Past Enrollments');
+    expect(button('Hide Past Enrollments')).toBeDefined();
+    get.mockResolvedValueOnce(reply([summary('Level 2')]));
+    await enter();
+    expect(button('Hide Past Enrollments')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'the server refuses: its message and "No Attendance Found"',
+      reply(null, ['Not yours'], 404),
+      'Not yours',
+      true,
+    ],
+    [
+      'no answer: the fixed text, and the last list stays',
+      reply(null, [], 0),
+      'Error loading attendance',
+      false,
+    ],
+    ['an answer without a list: as no answer', reply(null), 'Error loading attendance', false],
+  ])('%s', async (_name, failure, message, empty) => {
+    await enter();
+    get.mockResolvedValueOnce(failure);
+    await enter();
+    expect(bed.toasts.messages).toEqual([message]);
+    expect(text().includes('No Attendance Found')).toBe(empty);
+    expect(text().includes('Level 2')).toBe(!empty);
+    expect(button('Try Again')).toBeDefined();
+  });
+});

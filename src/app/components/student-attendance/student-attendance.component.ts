@@ -1,0 +1,158 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { ban, checkmarkCircle, chevronDown, chevronUp, closeCircle } from 'ionicons/icons';
+import { EnrollmentType } from '../../objects/enrollment-type.enum';
+import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
+import { AttendanceGroup, StudentAttendanceSummary } from '../../objects/student-attendance.object';
+import { StudentObject } from '../../objects/student.object';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StudentAttendanceService } from '../../services/student-attendance.service';
+import { StudentService } from '../../services/student.service';
+import { expectData, isList, isRecord, isRefusal } from '../../services/expect-data';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { groupAttendance } from './attendance-groups';
+
+export const LOAD_STUDENT_ERROR = 'Error loading student';
+export const LOAD_ATTENDANCE_ERROR = 'Error loading attendance';
+
+const TOP = { position: 'top' } as const;
+
+/** One student's attendance per enrollment; enrollments that are over wait behind a button. */
+@Component({
+  selector: 'wendaro-student-attendance',
+  templateUrl: './student-attendance.component.html',
+  styleUrl: './student-attendance.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class StudentAttendanceComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly students = inject(StudentService);
+  private readonly attendance = inject(StudentAttendanceService);
+
+  @Input() studentId?: number | string;
+  /** Passed by the Account tab; nothing here depends on it. */
+  @Input() makeupTokenSettings?: MakeupTokenSettingsObject | null;
+
+  protected readonly student = signal<StudentObject | null>(null);
+  protected readonly attendanceGroups = signal<AttendanceGroup[] | null>(null);
+  protected readonly dataLoaded = signal(false);
+  protected readonly showPastEnrollments = signal(false);
+  protected readonly pastEnrollmentsCount = signal(0);
+  /** Why the last attendance load failed; empty once one succeeded. */
+  protected readonly loadFailure = signal('');
+  protected readonly loading = signal(false);
+  /** Every summary of the last answer, kept to rebuild the groups when the toggle flips. */
+  private summaries: StudentAttendanceSummary[] = [];
+
+  protected readonly title = computed(() => {
+    const name = this.student()?.firstName;
+    return name ? `${name}'s Attendance` : 'Attendance';
+  });
+
+  constructor() {
+    addIcons({
+      'present-circle': checkmarkCircle,
+      'absent-circle': closeCircle,
+      'attendance-cancel': ban,
+      'chevron-down': chevronDown,
+      'chevron-up': chevronUp,
+    });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.load() });
+  }
+
+  private async load(): Promise<void> {
+    const studentId = this.studentId;
+    if (studentId === undefined || studentId === null) {
+      return;
+    }
+    await Promise.all([this.loadStudent(studentId), this.loadAttendance(studentId)]);
+  }
+
+  protected togglePastEnrollments(): void {
+    this.showPastEnrollments.update((shown) => !shown);
+    const shown = this.showPastEnrollments();
+    this.attendanceGroups.update((groups) =>
+      (groups ?? []).map((group) =>
+        group.type === EnrollmentType.past ? { ...group, show: shown } : group,
+      ),
+    );
+  }
+
+  protected toggleCard(summary: StudentAttendanceSummary): void {
+    summary.selected = !summary.selected;
+    // A new list, so the open card redraws.
+    this.attendanceGroups.update((groups) => (groups ? [...groups] : groups));
+  }
+
+  protected retry(): Promise<void> {
+    return this.load();
+  }
+
+  private async loadStudent(studentId: number | string): Promise<void> {
+    const student = await this.requests.run(
+      () => expectData(this.students.getStudent(studentId), isRecord),
+      LOAD_STUDENT_ERROR,
+      { toast: TOP },
+    );
+    if (student) {
+      this.student.set(student);
+    }
+  }
+
+  private async loadAttendance(studentId: number | string): Promise<void> {
+    const reply = await this.requests.send(
+      () => expectData(this.attendance.get(studentId), isList),
+      LOAD_ATTENDANCE_ERROR,
+      { toast: TOP, busy: this.loading },
+    );
+    this.dataLoaded.set(true);
+    this.loadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_ATTENDANCE_ERROR) : '');
+    if (!reply.hasErrors) {
+      this.summaries = reply.data;
+    } else if (isRefusal(reply)) {
+      // The server refused: it has nothing to show.
+      this.summaries = [];
+    } else {
+      // No answer: what the screen showed stays.
+      return;
+    }
+    this.rebuild();
+  }
+
+  private rebuild(): void {
+    const view = groupAttendance(this.summaries, this.showPastEnrollments());
+    this.attendanceGroups.set(view.groups);
+    this.pastEnrollmentsCount.set(view.pastEnrollmentsCount);
+  }
+}

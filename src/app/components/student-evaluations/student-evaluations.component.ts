@@ -1,0 +1,196 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { SafeHtml, SafeResourceUrl, SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, medal, star, starOutline } from '../student-icons';
+import {
+  EvaluationData,
+  EvaluationSkill,
+  SkillEvaluation,
+  SkillMedia,
+} from '../../objects/evaluation.object';
+import { SkillMediaObjectTypeEnum } from '../../objects/skill-media-object-type.enum';
+import {
+  ImageStyleService,
+  prodBackgroundImageStyleText,
+} from '../../services/image-style.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { RequestService } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StudentEvaluationsService } from '../../services/student-evaluations.service';
+import { ToastService } from '../../services/toast.service';
+import { SKILL_IMAGE_PAGE } from '../app-pages';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { buildEvaluationTree, skillImageAddress, skillStars } from './evaluation-tree';
+
+export const LOAD_EVALUATIONS_ERROR = 'Error loading student evaluations';
+
+/** A media entry as the view shows it, made once per load so frames are not rebuilt. */
+interface MediaView {
+  type: string;
+  /** Photos: the background style and its text. */
+  style?: SafeStyle;
+  styleText?: string;
+  /** Videos: the player address, or none for an id that is not one. */
+  video?: SafeResourceUrl | null;
+}
+
+interface SkillView {
+  description: SafeHtml;
+  media: MediaView[];
+}
+
+/** One student's skill evaluations, opened step by step down to each skill's history and media. */
+@Component({
+  selector: 'wendaro-student-evaluations',
+  templateUrl: './student-evaluations.component.html',
+  styleUrl: './student-evaluations.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+  ],
+})
+export class StudentEvaluationsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly evaluationsService = inject(StudentEvaluationsService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly images = inject(ImageStyleService);
+  private readonly sanitizer = inject(SanitizerService);
+
+  @Input() studentId?: number | string | null;
+
+  protected readonly mediaType = SkillMediaObjectTypeEnum;
+  protected readonly evaluationData = signal<EvaluationData | undefined>(undefined);
+  protected readonly loading = signal(false);
+  /** The text of the last failed load while there is nothing to show. */
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly title = computed(() => {
+    const name = this.evaluationData()?.student?.firstName;
+    return name ? `${name}'s Evaluations` : 'Evaluations';
+  });
+  protected readonly scale = computed(() => Number(this.evaluationData()?.settings?.rating) || 0);
+  protected readonly showComments = computed(
+    () => this.evaluationData()?.settings?.enableComments === true,
+  );
+  private views = new WeakMap<EvaluationSkill, SkillView>();
+
+  constructor() {
+    addIcons({ star, starOutline, chevronUp, chevronDown, medal });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    if (this.studentId === undefined || this.studentId === null || this.studentId === '') {
+      return;
+    }
+    const onlyEvaluated = this.organizations.getCurrentOrganization()?.showOnlyEvaluatedSkills;
+    const reply = await this.requests.send(
+      () => this.evaluationsService.get(this.studentId!, onlyEvaluated === true, true),
+      LOAD_EVALUATIONS_ERROR,
+      { busy: this.loading, silent: true },
+    );
+    if (reply.hasErrors || !reply.data || typeof reply.data !== 'object') {
+      const text = (reply.hasErrors && reply.errorMessage) || LOAD_EVALUATIONS_ERROR;
+      void this.toast.showTop(text);
+      this.loadFailure.set(text);
+      return;
+    }
+    this.loadFailure.set(null);
+    this.views = new WeakMap();
+    this.evaluationData.set(buildEvaluationTree(reply.data, Number(this.studentId)));
+  }
+
+  protected retry(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this._loadData() });
+  }
+
+  getSkillStars(skill: EvaluationSkill, index = 0): boolean[] {
+    return skillStars(skill, this.scale(), index);
+  }
+
+  formatDate(createdAt: string): string {
+    return MomentService.format(createdAt, MomentService.sqlDateTimeFormat, 'lll');
+  }
+
+  getVideoUrl(media: SkillMedia): SafeResourceUrl | null {
+    if (media.type === SkillMediaObjectTypeEnum.youtube) {
+      return this.sanitizer.getYoutubeVideoUrl(media.url);
+    }
+    if (media.type === SkillMediaObjectTypeEnum.vimeo) {
+      return this.sanitizer.getVimeoVideoUrl(media.url);
+    }
+    return null;
+  }
+
+  /** The skill's description and media as the view shows them, built once per load. */
+  protected viewOf(skill: EvaluationSkill): SkillView {
+    let view = this.views.get(skill);
+    if (!view) {
+      view = {
+        description: this.sanitizer.getTextHtml(skill.description),
+        media: (Array.isArray(skill.media) ? skill.media : []).map((media) =>
+          media?.type === SkillMediaObjectTypeEnum.photo
+            ? {
+                type: media.type,
+                style: this.images.getProdBackgroundImageStyle(media.url),
+                styleText: prodBackgroundImageStyleText(media.url),
+              }
+            : { type: String(media?.type ?? ''), video: this.getVideoUrl(media) },
+        ),
+      };
+      this.views.set(skill, view);
+    }
+    return view;
+  }
+
+  protected historyOf(skill: EvaluationSkill): SkillEvaluation[] {
+    return skill.evaluationObjects ?? [];
+  }
+
+  protected toggle(item: { selected?: boolean }): void {
+    item.selected = !item.selected;
+  }
+
+  protected toggleDetails(skill: EvaluationSkill): void {
+    skill.showDescription = !skill.showDescription;
+  }
+
+  /** Opens the skill-image page on the photo's address; a style without one opens nothing. */
+  async openModal(styleText: string | undefined): Promise<void> {
+    const url = skillImageAddress(styleText);
+    if (url) {
+      await this.navigation.openModal(SKILL_IMAGE_PAGE, { url });
+    }
+  }
+}

@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { StudentPunchCardPassObject } from '../../objects/student-punch-card-pass.object';
+import { StudentObject } from '../../objects/student.object';
+import { EventService } from '../../services/event.service';
+import {
+  StudentScreenBed,
+  buttonOf,
+  buttonsOf,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { CLASSES_PAGE } from '../app-pages';
+import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passes.component';
+
+const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;
+const pass = (punches: number, fields: Partial<StudentPunchCardPassObject> = {}) =>
+  ({
+    id: 7601,
+    title: 'Open Gym 10-Visit',
+    uses: 10,
+    punches: Array.from({ length: punches }, () => ({})),
+    createdAt: '2026-11-28 10:12:00',
+    activeDate: '2026-11-28',
+    type: 'expires_after',
+    expirationDate: '2027-05-27',
+    price: 120,
+    ...fields,
+  }) as StudentPunchCardPassObject;
+
+describe('StudentPassesComponent', () => {
+  let bed: StudentScreenBed<StudentPassesComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => http.verify());
+
+  async function open(passes = [pass(3)], org = { punchCardPasses: { enableRedemption: true } }) {
+    bed = setUpStudentScreen(StudentPassesComponent, org);
+    http = bed.http;
+    bed.screen.student = MIA;
+    bed.screen.passes = passes;
+    bed.fixture.detectChanges();
+    await bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+  }
+
+  const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+
+  it('shows the handed-over passes with their visits, icons and details, and sends nothing', async () => {
+    await open([
+      pass(3),
+      pass(5, { id: 7602, title: 'Unlimited', unlimitedUses: true, uses: 0, type: 'never' }),
+    ]);
+    expect(bed.el.querySelector('ion-title')?.textContent).toBe('Mia\u2019s Passes');
+    expect(text()).toContain('Open Gym 10-Visit Pass');
+    expect(text()).toContain('3 of 10 visits used');
+    expect(text()).toContain('5 of Unlimited visits used');
+    const [limited, unlimited] = Array.from(bed.el.querySelectorAll('.pass'));
+    expect([
+      limited.querySelectorAll('.used').length,
+      limited.querySelectorAll('.left').length,
+    ]).toEqual([3, 7]);
+    expect([
+      unlimited.querySelectorAll('.used').length,
+      unlimited.querySelectorAll('.left').length,
+    ]).toEqual([5, 0]);
+    expect(buttonsOf(bed.el).filter((b) => b.textContent?.trim() === 'Use Punch Pass').length).toBe(
+      2,
+    );
+    buttonsOf(bed.el)
+      .filter((b) => b.textContent?.trim() === 'View More Details')[1]
+      .click();
+    await settleScreen(bed.fixture);
+    expect(unlimited.textContent).toContain('Expires');
+    expect(unlimited.textContent).toContain('None');
+    expect(unlimited.textContent).toContain('$120.00');
+    expect(limited.textContent).not.toContain('Purchased');
+    expect(buttonOf(bed.el, 'View Less Details')).toBeTruthy();
+  });
+
+  it('"Use Punch Pass" hands the one student and the pass to the class search', async () => {
+    await open([pass(3), pass(1, { id: 7602 })]);
+    buttonsOf(bed.el)
+      .filter((b) => b.textContent?.trim() === 'Use Punch Pass')[1]
+      .click();
+    await settleScreen(bed.fixture);
+    expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([MIA]);
+    expect(bed.pushed()).toEqual([
+      {
+        page: CLASSES_PAGE,
+        params: {
+          selectedStudents: [MIA],
+          bookingType: 'punchCardPass',
+          studentPunchCardPassId: 7602,
+        },
+      },
+    ]);
+  });
+
+  it('a punch-in reloads the list once, however often the screen was entered before', async () => {
+    await open();
+    const events = TestBed.inject(EventService);
+    // Entered again twice (back from other screens), leaving in between.
+    for (let i = 0; i < 2; i++) {
+      bed.screen.ionViewWillLeave();
+      await bed.screen.ionViewWillEnter();
+    }
+    events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    (await expectRequest(http, 'GET', '/students')).flush(
+      envelopeOf([{ ...MIA, punchCardPasses: [pass(4)] }]),
+    );
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('4 of 10 visits used');
+  });
+
+  it('away while the punch-in happens: coming back shows the handed-over list, then the reloaded one', async () => {
+    await open();
+    // The class search over the screen; the punch-in is emitted there.
+    bed.screen.ionViewWillLeave();
+    TestBed.inject(EventService).emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    await settleScreen(bed.fixture);
+    http.expectNone(() => true);
+    void bed.screen.ionViewWillEnter();
+    const reload = await expectRequest(http, 'GET', '/students');
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('3 of 10 visits used');
+    reload.flush(envelopeOf([{ ...MIA, punchCardPasses: [pass(4)] }]));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('4 of 10 visits used');
+  });
+
+  it.each<[string, unknown, number]>([
+    ['refused', envelopeOf(null, ['Nope']), 500],
+    ['without the student', envelopeOf([{ id: 7002, punchCardPasses: [] }]), 200],
+    ['without a passes list', envelopeOf([{ ...MIA }]), 200],
+  ])('a reload answer %s changes nothing and says nothing', async (_l, body, status) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open();
+    TestBed.inject(EventService).emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    (await expectRequest(http, 'GET', '/students')).flush(body as object, {
+      status,
+      statusText: 'x',
+    });
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('3 of 10 visits used');
+    expect(bed.toastTexts).toEqual([]);
+  });
+
+  it('the listener goes with the screen', async () => {
+    await open();
+    bed.fixture.destroy();
+    TestBed.inject(EventService).emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    http.expectNone(() => true);
+  });
+
+  it.each([
+    ['redemption off', [pass(3)], { punchCardPasses: { enableRedemption: false } }],
+    [
+      'a pass disabled in the app',
+      [pass(3, { disableRedemptionOnWendaro: true })],
+      { punchCardPasses: { enableRedemption: true } },
+    ],
+    ['a used-up pass', [pass(10)], { punchCardPasses: { enableRedemption: true } }],
+  ])('no "Use Punch Pass" with %s', async (_l, passes, org) => {
+    await open(passes, org);
+    expect(text()).not.toContain('Use Punch Pass');
+  });
+});

@@ -1,0 +1,177 @@
+import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { ticket } from '../student-icons';
+import { Subscription } from 'rxjs';
+import { StudentPunchCardPassObject } from '../../objects/student-punch-card-pass.object';
+import { StudentObject } from '../../objects/student.object';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { EventService } from '../../services/event.service';
+import { ImageStyleService } from '../../services/image-style.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StudentService } from '../../services/student.service';
+import { writeSelectedStudents } from '../../services/booking-hand-off';
+import { CLASSES_PAGE } from '../app-pages';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { PassView, canUsePass, passExpires, preparePass } from './pass-rules';
+
+/** What class booking emits after a punch-in. */
+export const REDEEM_PUNCH_PASS_EVENT = 'RedeemPunchPass';
+export const DEFAULT_AVATAR = 'assets/default-avatar.svg';
+
+/** One student's punch-card passes, with the way into the class search to use one. */
+@Component({
+  selector: 'wendaro-student-passes',
+  templateUrl: './student-passes.component.html',
+  styleUrl: './student-passes.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    TvrCurrencyPipe,
+  ],
+})
+export class StudentPassesComponent implements OnDestroy {
+  private readonly entry = injectScreenEntry();
+  private readonly studentService = inject(StudentService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly requests = inject(RequestService);
+  private readonly events = inject(EventService);
+  private readonly navigation = inject(NavigationService);
+  private readonly images = inject(ImageStyleService);
+
+  @Input() student?: StudentObject | null;
+  @Input() passes?: StudentPunchCardPassObject[] | null;
+
+  protected readonly shownStudent = signal<StudentObject | null>(null);
+  protected readonly shownPasses = signal<PassView[]>([]);
+  protected readonly org = this.organizations.currentOrganization;
+  protected readonly title = computed(() => {
+    const name = this.shownStudent()?.firstName;
+    return name ? `${name}\u2019s Passes` : 'Passes';
+  });
+  protected readonly defaultAvatar = DEFAULT_AVATAR;
+
+  private listening?: Subscription;
+
+  constructor() {
+    addIcons({ ticket });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({
+      gated: true,
+      load: () => {
+        this._loadData();
+        this.listen();
+      },
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListening();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+  }
+
+  _loadData(): void {
+    this.shownStudent.set(this.student ?? null);
+    if (this.passes) {
+      this.shownPasses.set(this.passes.map(preparePass));
+    }
+  }
+
+  /**
+   * One listener while the screen shows, so a punch-in reloads the list once. The channel hands
+   * a new listener its last event, so an entry that follows a punch-in reloads at once.
+   */
+  private listen(): void {
+    this.stopListening();
+    this.listening = this.events.subscribeToEvent().subscribe((event) => {
+      if (event.name === REDEEM_PUNCH_PASS_EVENT) {
+        void this._reloadFromScratch();
+      }
+    });
+  }
+
+  private stopListening(): void {
+    this.listening?.unsubscribe();
+    this.listening = undefined;
+  }
+
+  /** The family's students again; the list changes only when the answer has this student's passes. */
+  async _reloadFromScratch(): Promise<void> {
+    const reply = await this.requests.send(() => this.studentService.getAll(), '', {
+      silent: true,
+    });
+    if (reply.hasErrors || !Array.isArray(reply.data)) {
+      return;
+    }
+    const id = this.shownStudent()?.id;
+    const found = reply.data.find((s) => s?.id === id);
+    if (found && Array.isArray(found.punchCardPasses)) {
+      this.shownPasses.set(found.punchCardPasses.map(preparePass));
+    }
+  }
+
+  async usePunchPass(pass: PassView): Promise<void> {
+    const student = this.shownStudent();
+    if (!student) {
+      return;
+    }
+    writeSelectedStudents([student]);
+    await this.navigation.push(CLASSES_PAGE, {
+      selectedStudents: [student],
+      bookingType: 'punchCardPass',
+      studentPunchCardPassId: pass.id,
+    });
+  }
+
+  protected canUse(pass: PassView): boolean {
+    return canUsePass(pass, this.org());
+  }
+
+  protected expires(pass: PassView): boolean {
+    return passExpires(pass);
+  }
+
+  protected toggleDetails(pass: PassView): void {
+    pass.showDetails = !pass.showDetails;
+  }
+
+  getBackgroundImageUrl(image: string): SafeStyle {
+    return this.images.getBackgroundImageStyle(image);
+  }
+
+  formatDate(date: string | null | undefined): string {
+    return MomentService.format(date, MomentService.sqlDateFormat, 'll');
+  }
+
+  formatDateTime(dateTime: string | null | undefined): string {
+    return MomentService.format(dateTime, MomentService.sqlDateTimeFormat, 'll');
+  }
+}

@@ -1,0 +1,84 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { StudentObject } from '../../objects/student.object';
+import {
+  StudentScreenBed,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { StudentQRCodesComponent } from './student-qrcodes.component';
+
+const student = (): StudentObject =>
+  ({
+    id: 7001,
+    firstName: 'Mia',
+    lastName: 'Avery',
+    qrCodes: [
+      { type: 'student', name: 'Mia Avery', data: 'TVR-S-7001' },
+      { type: 'family', name: 'Avery Family', data: 'TVR-F-5001' },
+      { type: 'student', name: 'Mia Locker', data: 'TVR-L-7001' },
+    ],
+  }) as StudentObject;
+
+describe('StudentQRCodesComponent', () => {
+  let bed: StudentScreenBed<StudentQRCodesComponent>;
+  let http: HttpTestingController;
+
+  afterEach(() => http.verify());
+
+  async function open(record: StudentObject | null = student()): Promise<void> {
+    bed = setUpStudentScreen(StudentQRCodesComponent);
+    http = bed.http;
+    bed.screen.student = record;
+    bed.fixture.detectChanges();
+    await bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+  }
+
+  const cards = () => Array.from(bed.el.querySelectorAll<HTMLElement>('.qr-card'));
+  const images = () => Array.from(bed.el.querySelectorAll<HTMLImageElement>('.qr-image'));
+  async function tap(index: number): Promise<void> {
+    cards()[index].click();
+    // Drawing the image is asynchronous.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleScreen(bed.fixture);
+  }
+
+  it('groups the codes by kind in order of first occurrence and sends nothing', async () => {
+    await open();
+    expect(bed.el.querySelector('ion-title')?.textContent?.trim()).toBe("Mia's QR Codes");
+    expect(
+      Array.from(bed.el.querySelectorAll('.group-label')).map((l) => l.textContent?.trim()),
+    ).toEqual(['Student QR Codes', 'Family QR Codes']);
+    expect(cards().map((c) => c.textContent?.trim())).toEqual([
+      'Mia Avery',
+      'Mia Locker',
+      'Avery Family',
+    ]);
+    expect(images()).toEqual([]);
+  });
+
+  it('a tap draws the code at 256 pixels; a second tap hides it; others stay as they are', async () => {
+    await open();
+    await tap(0);
+    await tap(2);
+    expect(images().length).toBe(2);
+    expect(images()[0].src).toMatch(/^data:image\/png;base64,/);
+    expect(images()[0].getAttribute('width')).toBe('256');
+    await tap(0);
+    expect(images().map((i) => i.alt)).toEqual(['QR code of Avery Family']);
+  });
+
+  it('an open card stays open when the screen is entered again', async () => {
+    await open();
+    await tap(1);
+    await bed.screen.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleScreen(bed.fixture);
+    expect(images().map((i) => i.alt)).toEqual(['QR code of Mia Locker']);
+  });
+
+  it('a student without codes: the title and nothing below it', async () => {
+    await open({ ...student(), qrCodes: [] });
+    expect(bed.el.querySelector('ion-content')?.textContent?.trim()).toBe('');
+  });
+});

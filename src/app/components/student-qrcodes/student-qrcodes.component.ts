@@ -1,0 +1,94 @@
+import { Component, Input, computed, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { toDataURL } from 'qrcode';
+import { StudentObject } from '../../objects/student.object';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { StudentQRCode, StudentQRCodeGroup, groupLabel, groupQRCodes } from './qr-groups';
+
+export const QR_IMAGE_WIDTH = 256;
+export const QR_ERROR_CORRECTION = 'M';
+
+/** The family's and the student's QR codes from the student record; an image shows once its card is tapped. */
+@Component({
+  selector: 'wendaro-student-qrcodes',
+  templateUrl: './student-qrcodes.component.html',
+  styleUrl: './student-qrcodes.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+  ],
+})
+export class StudentQRCodesComponent {
+  private readonly entry = injectScreenEntry();
+
+  @Input() student?: StudentObject | null;
+
+  protected readonly shownStudent = signal<StudentObject | null>(null);
+  protected readonly qrGrouped = signal<StudentQRCodeGroup[]>([]);
+  /** Drawn images by the text they encode. */
+  protected readonly images = signal<ReadonlyMap<string, string>>(new Map());
+  protected readonly title = computed(() => {
+    const name = this.shownStudent()?.firstName;
+    return name ? `${name}'s QR Codes` : 'QR Codes';
+  });
+  protected readonly groupLabel = groupLabel;
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this.buildGroups() });
+  }
+
+  private buildGroups(): void {
+    const student = this.student ?? null;
+    this.shownStudent.set(student);
+    const groups = groupQRCodes(student?.qrCodes as StudentQRCode[] | undefined);
+    this.qrGrouped.set(groups);
+    for (const group of groups) {
+      for (const code of group.groupItem) {
+        if (code.selected) void this.draw(code);
+      }
+    }
+  }
+
+  protected toggle(code: StudentQRCode): void {
+    code.selected = !code.selected;
+    // A new list so the view reads the flag again.
+    this.qrGrouped.update((groups) => [...groups]);
+    if (code.selected) {
+      void this.draw(code);
+    }
+  }
+
+  private async draw(code: StudentQRCode): Promise<void> {
+    const text = String(code.data ?? '');
+    if (this.images().has(text)) {
+      return;
+    }
+    try {
+      const image = await toDataURL(text, {
+        width: QR_IMAGE_WIDTH,
+        errorCorrectionLevel: QR_ERROR_CORRECTION,
+        margin: 1,
+      });
+      this.images.update((drawn) => new Map(drawn).set(text, image));
+    } catch (reason) {
+      console.error('QR code not drawn', reason instanceof Error ? reason.message : '');
+    }
+  }
+}

@@ -1,0 +1,124 @@
+import { NavParamsRecord, PageRef } from '../services/navigation.service';
+import { ViewTargetEnum as T } from '../objects/view-target.enum';
+import {
+  CAMPS_PAGE,
+  CLASSES_PAGE,
+  COMING_UP_PAGE,
+  ENROLL_CHOOSE_PAGE,
+  NEWS_ARTICLE_PAGE,
+  NEWS_PAGE,
+  NOTIFICATIONS_PAGE,
+  PAYMENTS_PAGE,
+  PARTIES_PAGE,
+  PRIORITY_MODE_PAGE,
+  PUSH_NOTIFICATIONS_PAGE,
+  RECENT_ACTIVITY_PAGE,
+} from './app-pages';
+
+/** The screens that turn a target word into navigation. */
+export type TargetScreen = 'dashboard' | 'notifications' | 'article' | 'bookings';
+
+type TargetParams = Record<string, unknown> | null | undefined;
+
+/** How a screen hands the target's parameters on: as they are, none, or a copy with one more value. */
+type ParamsRule = 'with' | 'without' | ((params: NavParamsRecord) => NavParamsRecord);
+
+interface TargetRow {
+  page: PageRef | null;
+  screens: Partial<Record<TargetScreen, ParamsRule>>;
+}
+
+const ALL_WITH: TargetRow['screens'] = {
+  dashboard: 'with',
+  notifications: 'with',
+  article: 'with',
+  bookings: 'with',
+};
+const LISTS: TargetRow['screens'] = {
+  dashboard: 'with',
+  notifications: 'without',
+  article: 'without',
+  bookings: 'without',
+};
+
+/**
+ * What each word opens from each screen; a screen left out of a row knows no such word.
+ * A page that is not part of the app yet is null and the word does nothing until it arrives.
+ */
+const TARGETS: ReadonlyMap<string, TargetRow[]> = new Map<string, TargetRow[]>([
+  [T.payments, [{ page: PAYMENTS_PAGE, screens: ALL_WITH }]],
+  [
+    T.classes,
+    [
+      { page: CLASSES_PAGE, screens: { dashboard: 'with', notifications: 'with' } },
+      {
+        page: ENROLL_CHOOSE_PAGE,
+        screens: { bookings: (p) => ({ ...p, bookingType: 'classEnroll' }) },
+      },
+    ],
+  ],
+  [
+    T.camps,
+    [
+      { page: CAMPS_PAGE, screens: { dashboard: 'with', notifications: 'with', article: 'with' } },
+      {
+        page: ENROLL_CHOOSE_PAGE,
+        screens: { bookings: (p) => ({ ...p, bookingType: 'campEnroll' }) },
+      },
+    ],
+  ],
+  [
+    T.parties,
+    [
+      {
+        page: PARTIES_PAGE,
+        screens: { dashboard: 'with', notifications: 'with', bookings: 'with' },
+      },
+    ],
+  ],
+  [T.recentActivity, [{ page: RECENT_ACTIVITY_PAGE, screens: LISTS }]],
+  [T.news, [{ page: NEWS_PAGE, screens: LISTS }]],
+  [T.article, [{ page: NEWS_ARTICLE_PAGE, screens: ALL_WITH }]],
+  [
+    T.comingUp,
+    [
+      {
+        page: COMING_UP_PAGE,
+        screens: { dashboard: 'with', notifications: 'without', bookings: 'without' },
+      },
+    ],
+  ],
+  [
+    T.notifications,
+    [{ page: NOTIFICATIONS_PAGE, screens: { dashboard: 'with', notifications: 'without' } }],
+  ],
+  [T.pushNotifications, [{ page: PUSH_NOTIFICATIONS_PAGE, screens: { dashboard: 'with' } }]],
+  [T.enrollChoose, [{ page: ENROLL_CHOOSE_PAGE, screens: { bookings: 'with' } }]],
+  [T.priorityMode, [{ page: PRIORITY_MODE_PAGE, screens: { bookings: 'without' } }]],
+]);
+
+export interface ViewTarget {
+  page: PageRef;
+  params: NavParamsRecord | undefined;
+}
+
+/**
+ * The page a target word opens from `screen`, with its parameters; null when the screen knows
+ * no such word (compared exactly, letter case included) or its page is not there yet.
+ */
+export function resolveViewTarget(
+  screen: TargetScreen,
+  target: string | null | undefined,
+  targetParams?: TargetParams,
+): ViewTarget | null {
+  const rows = typeof target === 'string' ? TARGETS.get(target) : undefined;
+  const row = rows?.find((r) => r.screens[screen] !== undefined);
+  const rule = row?.screens[screen];
+  if (!row?.page || rule === undefined) {
+    return null;
+  }
+  const given: NavParamsRecord | undefined = targetParams ?? undefined;
+  const params =
+    rule === 'with' ? given : rule === 'without' ? undefined : rule({ ...(given ?? {}) });
+  return { page: row.page, params };
+}

@@ -1,0 +1,30 @@
+import { HttpResponseObject } from '../objects/http-response.object';
+
+/**
+ * An error-free answer whose data fails `isValid` becomes a failure without a message, so the
+ * screen shows its own fixed text instead of reading data that is not there.
+ */
+export async function expectData<T>(
+  reply: Promise<HttpResponseObject<T>>,
+  isValid: (data: unknown) => boolean,
+): Promise<HttpResponseObject<T>> {
+  const answer = await reply;
+  if (answer.hasErrors || isValid(answer.data)) {
+    return answer;
+  }
+  const failed = new HttpResponseObject<T>();
+  failed.data = null as T;
+  failed.hasErrors = true;
+  failed.errorMessage = '';
+  failed.status = 0;
+  return failed;
+}
+
+export const isList = (data: unknown): boolean => Array.isArray(data);
+export const isRecord = (data: unknown): boolean =>
+  typeof data === 'object' && data !== null && !Array.isArray(data);
+
+/** True for a failure the server answered with a message of its own (not a transport failure). */
+export function isRefusal(reply: HttpResponseObject): boolean {
+  return !!reply.hasErrors && reply.status !== 0 && !!reply.errorMessage;
+}

@@ -1,0 +1,102 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../app/config/app';
+import { LocationObject } from '../app/objects/location.object';
+import { OrganizationObject } from '../app/objects/organization.object';
+import { LocationStoreService } from '../app/services/location-store.service';
+import { OrganizationStoreService } from '../app/services/organization-store.service';
+import { PoliciesCheckService } from '../app/services/policies-check.service';
+import { ScreenBed, setUpScreenBed } from './screen-bed';
+
+export const API = `${LOCAL_API}/api/jwt/v1`;
+
+export interface StudentScreenBed<T> extends ScreenBed {
+  fixture: ComponentFixture<T>;
+  screen: T;
+  el: HTMLElement;
+  /** Every toast's text, in order. */
+  toastTexts: string[];
+  /** The pages pushed and the modal pages opened so far. */
+  pushed(): { page: unknown; params: unknown }[];
+  modals(): { page: unknown; params: unknown }[];
+  policyChecks: { count: number };
+}
+
+/**
+ * A student screen on the shared screen bed, no policy pending and the current organization
+ * "demo" at 301 by default.
+ */
+export function setUpStudentScreen<T>(
+  screen: Type<T>,
+  org: Partial<OrganizationObject> = {},
+  location?: Partial<LocationObject>,
+): StudentScreenBed<T> {
+  const policyChecks = { count: 0 };
+  const bed = setUpScreenBed({
+    screen,
+    animated: false,
+    // The student screens show their failures at the top.
+    toastPosition: 'top',
+    providers: [
+      {
+        provide: PoliciesCheckService,
+        useValue: { checkPolicies: async () => (policyChecks.count++, false) },
+      },
+    ],
+  });
+  TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+    id: 101,
+    code: 'demo',
+    defaultLocationId: 301,
+    ...org,
+  } as OrganizationObject);
+  if (location) {
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, location as LocationObject);
+  }
+  const fixture = TestBed.createComponent(screen);
+  const calls = (mock: { mock: { calls: unknown[][] } }) => () =>
+    mock.mock.calls.map(([page, params]) => ({ page, params }));
+  return {
+    ...bed,
+    fixture,
+    screen: fixture.componentInstance,
+    el: fixture.nativeElement,
+    toastTexts: bed.toasts.messages,
+    pushed: calls(bed.navigation.push),
+    modals: calls(bed.navigation.openModal),
+    policyChecks,
+  };
+}
+
+/** Lets pending promise steps run, then draws the screen. */
+export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+  }
+}
+
+/** The one request of that method and path (query left aside). */
+export async function expectRequest(
+  http: HttpTestingController,
+  method: string,
+  path: string,
+): Promise<TestRequest> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return http.expectOne((req) => req.method === method && req.url.split('?')[0] === API + path);
+}
+
+export function envelopeOf(data: unknown, errors: string[] = [], message = '') {
+  return { data, errors, hasErrors: errors.length > 0, errorMessage: errors.join(', '), message };
+}
+
+export function buttonsOf(el: HTMLElement): HTMLIonButtonElement[] {
+  return Array.from(el.querySelectorAll('ion-button'));
+}
+
+export function buttonOf(el: HTMLElement, label: string): HTMLIonButtonElement {
+  const found = buttonsOf(el).find((b) => b.textContent?.trim() === label);
+  if (!found) throw new Error(`no button "${label}"`);
+  return found;
+}
