@@ -4,7 +4,7 @@ import {
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
-  settle,
+  payInFrame,
   tabButton,
   toast,
 } from './support';
@@ -345,13 +345,7 @@ test('a card stored on file through the hosted form, with recurring billing aske
 
   const form = page.locator('wendaro-app-payment-form');
   await expect(form.locator('ion-title')).toHaveText('Add Payment Method');
-  // A tap inside the frame while the page still slides in lands beside the button.
-  await settle(page);
-  const frame = page.frameLocator('iframe#paymentFrame');
-  await frame.getByLabel('Card Number').fill('4242 4242 4242 4242');
-  await frame.getByLabel('Expiry').fill('12/30');
-  await frame.getByLabel('CVC').fill('123');
-  await frame.getByRole('button', { name: 'Save' }).click();
+  await payInFrame(page, '4242 4242 4242 4242', 'Save');
 
   // The form closes onto the Account tab, which shows the new method and spends the result.
   await expect(form).toHaveCount(0);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import {
   expectNoSeriousA11yViolations,
+  payInFrame,
   requests,
   seedSignedIn,
   setFault,
@@ -24,13 +25,6 @@ async function toCart(page: Page, request: Parameters<typeof requests>[0]): Prom
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
   await expect(payNow(page)).toBeEnabled();
   return before;
-}
-
-async function payInForm(page: Page, cardNumber: string): Promise<void> {
-  await frame(page).getByLabel('Card Number').fill(cardNumber);
-  await frame(page).getByLabel('Expiry').fill('12/30');
-  await frame(page).getByLabel('CVC').fill('123');
-  await frame(page).getByRole('button', { name: 'Pay' }).click();
 }
 
 const processCalls = (request: Parameters<typeof requests>[0]) =>
@@ -104,11 +98,11 @@ test('paying in the hosted form: a decline first, then a test card; the card use
   await cart(page).getByText('Use payment method on file?').first().click();
   await expect(cart(page).locator('.payment-block').first()).toContainText('Credit Card');
   await payNow(page).click();
-  await payInForm(page, '4000 0000 0000 0002');
+  await payInFrame(page, '4000 0000 0000 0002');
   await expect(
     frame(page).getByText('Your card was declined. Please use another card.'),
   ).toBeVisible();
-  await payInForm(page, '5555 5555 5555 4444');
+  await payInFrame(page, '5555 5555 5555 4444');
   await expect(form(page)).toHaveCount(0);
   await expect(page.locator('.thank-you')).toContainText(
     'Your payment of $281.95 was successfully charged to your payment method ending in 4444!',
@@ -149,7 +143,7 @@ test('a failed checkout after the form keeps its result; the retry posts it, pay
   await setFault(request, { route: `POST ${API}/process-cart/:locationId`, kind: 'http500' });
   await cart(page).getByText('Use payment method on file?').first().click();
   await payNow(page).click();
-  await payInForm(page, '4242 4242 4242 4242');
+  await payInFrame(page, '4242 4242 4242 4242');
   await expect(form(page)).toHaveCount(0);
   await toast(page, 'Error making a payment');
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();

@@ -24,10 +24,19 @@ const card = (page: Page, title: string): Locator =>
     .locator('ion-card')
     .filter({ has: page.getByText(title, { exact: true }) });
 
+const SUMMARY = '/api/jwt/v1/account/summary';
+
 async function toAccount(page: Page, request: APIRequestContext): Promise<void> {
   await seedSignedIn(page, request);
+  // The Dashboard reads the summary once first; the counts below are the Account tab's.
+  await expect.poll(async () => (await sent(request, 'GET', SUMMARY)).length).toBe(1);
   await tabButton(page, 'Account').click();
   await expect(card(page, 'Responsible Parties').getByText('Casey Avery')).toBeVisible();
+}
+
+/** The summary requests since the Dashboard's own. */
+async function accountSummaries(request: APIRequestContext): Promise<number> {
+  return (await sent(request, 'GET', SUMMARY)).length - 1;
 }
 
 /** The stand-in's log of one route, by method. */
@@ -56,7 +65,7 @@ test('the Account tab loads the parties and the summary once and shows every con
     card(page, 'Family Custom Fields').getByText('emergency contact name'),
   ).toBeVisible();
   expect(await sent(request, 'GET', '/api/jwt/v1/responsible-parties')).toHaveLength(1);
-  expect(await sent(request, 'GET', '/api/jwt/v1/account/summary')).toHaveLength(1);
+  expect(await accountSummaries(request)).toBe(1);
   await expectNoSeriousA11yViolations(page);
 });
 
@@ -167,7 +176,7 @@ test('a phone number is added, updated and deleted in its popup; only the summar
   await expect(card(page, 'Phone Numbers').getByText('(512) 555-0177')).toBeVisible();
   const [added] = await sent(request, 'POST', '/api/jwt/v1/account/phones/add');
   expect(added.body).toEqual({ number: '(512) 555-0177', phoneTypeId: 3, textable: true });
-  expect(await sent(request, 'GET', '/api/jwt/v1/account/summary')).toHaveLength(2);
+  expect(await accountSummaries(request)).toBe(2);
   expect(await sent(request, 'GET', '/api/jwt/v1/responsible-parties')).toHaveLength(1);
 
   await card(page, 'Phone Numbers').getByText('(512) 555-0177').click();
@@ -255,5 +264,5 @@ test('a family custom field is saved whole; a blank required one is refused', as
     custom_field_data: { value: 'Morgan Avery (512) 555-0142' },
   });
   // The popup checks the policies and reads the summary; the tab then reloads the summary.
-  expect(await sent(request, 'GET', '/api/jwt/v1/account/summary')).toHaveLength(3);
+  expect(await accountSummaries(request)).toBe(3);
 });

@@ -184,10 +184,12 @@ test('a class inquiry posts the inquiry in its field order and returns to a clas
 }) => {
   await seedSignedIn(page, request);
   await toSearch(page, ['Leo']);
+  // The Dashboard asks for the summary too; the inquiry adds exactly one.
+  const summariesBefore = await count(request, '/api/jwt/v1/account/summary');
   await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
   await expect(inquiry(page).locator('ion-title')).toHaveText('Class Inquiry');
   await expect(inquiry(page).getByText('Tell us a little about your child')).toBeVisible();
-  expect(await count(request, '/api/jwt/v1/account/summary')).toBe(1);
+  expect(await count(request, '/api/jwt/v1/account/summary')).toBe(summariesBefore + 1);
   const send = inquiry(page).getByRole('button', { name: 'Send' });
   // Without a time nothing can be sent; without a day the form says so.
   await expect(send).toBeDisabled();

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
-import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton } from './support';
+import {
+  expectNoSeriousA11yViolations,
+  payInFrame,
+  requests,
+  seedSignedIn,
+  tabButton,
+} from './support';
 
 const API = '/api/jwt/v1';
 const form = (page: Page) => page.locator('wendaro-app-payment-form');
@@ -37,13 +43,6 @@ const handoffKeys = (page: Page) =>
     ),
   );
 
-async function enterCard(page: Page, cardNumber: string) {
-  await frame(page).getByLabel('Card Number').fill(cardNumber);
-  await frame(page).getByLabel('Expiry').fill('12/30');
-  await frame(page).getByLabel('CVC').fill('123');
-  await frame(page).getByRole('button', { name: 'Pay' }).click();
-}
-
 test('a test card paid in the frame reaches the cart through the tagged hand-off', async ({
   page,
   request,
@@ -79,7 +78,7 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
     redirectUrl: `${host}${API}/gateway/payment/complete/${LOCATION}`,
   });
 
-  await enterCard(page, '4242 4242 4242 4242');
+  await payInFrame(page, '4242 4242 4242 4242');
   // The poll picks the result up and the form closes onto the cart, which posts it.
   await expect(form(page)).toHaveCount(0);
   await expect(page.getByText('Thank you!')).toBeVisible();
@@ -121,7 +120,7 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
 test('a declined card shows the page message and hands nothing over', async ({ page, request }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
   await openOverCart(page);
-  await enterCard(page, '4000 0000 0000 0002');
+  await payInFrame(page, '4000 0000 0000 0002');
   await expect(
     frame(page).getByText('Your card was declined. Please use another card.'),
   ).toBeVisible();

@@ -332,3 +332,20 @@ export function faultTable(rows: readonly FaultRow[]): void {
     });
   }
 }
+
+/**
+ * Fills the stand-in's card page in the payment form's frame and taps its button, once the
+ * form's page has slid in: a tap into the moving frame lands beside the button.
+ */
+export async function payInFrame(
+  page: Page,
+  cardNumber: string,
+  button: 'Pay' | 'Save' = 'Pay',
+): Promise<void> {
+  await settle(page);
+  const frame = page.frameLocator('iframe#paymentFrame');
+  await frame.getByLabel('Card Number').fill(cardNumber);
+  await frame.getByLabel('Expiry').fill('12/30');
+  await frame.getByLabel('CVC').fill('123');
+  await frame.getByRole('button', { name: button }).click();
+}
