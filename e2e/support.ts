@@ -302,8 +302,10 @@ export function faultTable(rows: readonly FaultRow[]): void {
             `a failure text: ${texts.join(' | ')}`,
           ).toBeVisible({ timeout: REQUEST_TIME_LIMIT_MS + 8000 });
 
+          // A stalled request spins until its time limit; the other kinds answer at once, and
+          // the retrying check below still fails on a spinner left for good.
           const wait = sent + REQUEST_TIME_LIMIT_MS + 500 - Date.now();
-          if (wait > 0) await page.waitForTimeout(wait);
+          if (kind === 'stall' && wait > 0) await page.waitForTimeout(wait);
           await expect(
             page.locator('ion-spinner, ion-loading').filter({ visible: true }),
           ).toHaveCount(0);
