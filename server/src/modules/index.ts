@@ -5,6 +5,7 @@ import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
+import { registerGiftCertificates } from './gift-certificates.js';
 import { registerDashboard } from './dashboard.js';
 import { registerEnroll } from './enroll.js';
 import { registerEnrollments } from './enrollments.js';
@@ -36,4 +37,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerImages,
   registerResponsibleParties,
   registerEnroll,
+  registerGiftCertificates,
 ];
