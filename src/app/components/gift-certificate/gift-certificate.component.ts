@@ -149,7 +149,9 @@ export class GiftCertificateComponent {
   protected readonly useAutopay = signal(false);
   protected readonly messageLength = signal(0);
   private readonly formInvalid = signal(true);
-  purchased = false;
+  /** The last purchase went through; the button stays off, without its spinner, until the screen closes. */
+  readonly purchased = signal(false);
+  protected readonly sending = computed(() => this.isProcessing() && !this.purchased());
 
   protected readonly amountType = computed(() => {
     const type = this.settings()?.type;
@@ -418,7 +420,7 @@ export class GiftCertificateComponent {
       return;
     }
     this.isProcessing.set(true);
-    this.purchased = false;
+    this.purchased.set(false);
     const values = this.form.getRawValue();
     const paid = held
       ? {
@@ -451,7 +453,7 @@ export class GiftCertificateComponent {
       void this._loadData();
       return;
     }
-    this.purchased = true;
+    this.purchased.set(true);
     if (held) {
       this.handoff.complete('gift-certificate', held.transactionId);
     }
