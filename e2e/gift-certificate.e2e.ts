@@ -128,6 +128,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
     .locator('textarea')
     .fill('Happy birthday!');
   await expect(screen(page).getByText('240 Characters')).toBeVisible();
+  const before = (await requests(request)).length;
   await screen(page).getByRole('button', { name: 'Buy Now' }).click();
 
   const form = page.locator('wendaro-app-gift-certificate-payment-form');
@@ -141,6 +142,16 @@ test('buys a gift through the payment form: the purchase carries its transaction
     locationId: 301,
     redirectUrl: `${host}${GIFT}/process`,
   });
+  // The form's entry: the policies gate and the one-time disclosure, then one form request.
+  const entry = async () =>
+    (await requests(request))
+      .slice(before)
+      .filter((e) => !e.path.includes('/poll-spf/') && !e.path.endsWith('/maintenance-mode'))
+      .map((e) => `${e.method} ${e.path}`)
+      .sort();
+  await expect
+    .poll(entry)
+    .toEqual(['GET /api/jwt/v1/policies', 'GET /api/jwt/v1/policies', `POST ${GIFT}/spf`]);
   await expectNoSeriousA11yViolations(page);
 
   await payInFrame(page, '4242 4242 4242 4242');
@@ -155,6 +166,8 @@ test('buys a gift through the payment form: the purchase carries its transaction
   }
   const bought = await requests(request, `${GIFT}/buy`);
   expect(bought).toHaveLength(1);
+  // Back on the purchase, its entry posts the payment at once and asks for no settings again.
+  expect(await requests(request, `${GIFT}/settings/5001`)).toHaveLength(1);
   expect(Object.keys(bought[0].body!).at(-1)).toBe('transactionId');
   expect(bought[0].body).toMatchObject({
     amount: 50,
