@@ -288,14 +288,17 @@ export class PaymentsComponent implements OnInit {
       { toast: TOP },
     );
     this.dataLoaded.set(true);
-    if (reply.status !== undefined) {
-      // Failed on the way: nothing to show but the failure and a retry.
+    const records = reply.data?.records;
+    if (reply.status !== undefined || (!reply.hasErrors && !Array.isArray(records))) {
+      // Failed on the way, or an answer without the list: the failure and a retry.
+      if (!reply.hasErrors) {
+        void this.toast.showTop(LOAD_CHARGES_ERROR);
+      }
       this.loadFailure.set(reply.errorMessage || LOAD_CHARGES_ERROR);
       return;
     }
     this.loadFailure.set(null);
-    if (!reply.hasErrors) {
-      const records = Array.isArray(reply.data?.records) ? reply.data.records : [];
+    if (!reply.hasErrors && Array.isArray(records)) {
       const grouped = groupCharges(
         records,
         this.store.locationStoreService.getCurrentLocationId(),
