@@ -14,6 +14,14 @@ const API = '/api/jwt/v1';
 const PROCESS_PAYMENT = `${API}/process-payment/301`;
 const PROCESS_CREDIT = `${API}/process-credit/301`;
 
+/** What each entry of the screen sends, once each. */
+const ENTRY_REQUESTS = [
+  `GET ${API}/policies`,
+  `POST ${API}/organizations`,
+  `GET ${API}/transactions/charges`,
+  `GET ${API}/account/summary`,
+].sort();
+
 const account = (page: Page): Locator => page.locator('wendaro-account');
 const balance = (page: Page): Locator => account(page).locator('ion-card.balance-card');
 const payments = (page: Page): Locator => page.locator('wendaro-payments');
@@ -51,14 +59,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   await expect(amountSelected(page)).toContainText('$119.50');
 
   // Each request of the entry, once.
-  expect(await sentSince(request, before)).toEqual(
-    [
-      `GET ${API}/policies`,
-      `POST ${API}/organizations`,
-      `GET ${API}/transactions/charges`,
-      `GET ${API}/account/summary`,
-    ].sort(),
-  );
+  expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
   const [charges] = await requests(request, `${API}/transactions/charges`);
   expect(charges.query.slice(0, 4)).toEqual([
     ['page', '1'],
@@ -140,14 +141,7 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
   await expect(payments(page).locator('ion-title')).toHaveText('Apply Credit');
   await expect(block(page)).toContainText('$15.00 credit available.');
-  expect(await sentSince(request, before)).toEqual(
-    [
-      `GET ${API}/policies`,
-      `POST ${API}/organizations`,
-      `GET ${API}/transactions/charges`,
-      `GET ${API}/account/summary`,
-    ].sort(),
-  );
+  expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
 
   // The credit goes to the overdue charges in their order: all of it to the first.
   await expect(charge(page, 'November Tuition')).toContainText('Credit Amount $15.00');

@@ -60,8 +60,9 @@ import { ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
+import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PAYMENT_FORM_PAGE, POLICIES_PAGE } from '../app-pages';
+import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
@@ -144,6 +145,7 @@ const TOP = { position: 'top' } as const;
     NgTemplateOutlet,
     FormsModule,
     CheckRowComponent,
+    PaymentTermsComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     CleanHtmlPipe,
@@ -699,14 +701,6 @@ export class CartComponent {
       return;
     }
     this.recurringBilling.update((on) => !on);
-  }
-
-  openPolicies(): void {
-    void this.navigation.push(POLICIES_PAGE, { showAccepted: true });
-  }
-
-  openCancellationPolicies(): void {
-    void this.navigation.push(POLICIES_PAGE, { showAccepted: false, showTransactionPolicy: true });
   }
 
   okGreat(): void {

@@ -39,10 +39,11 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
+import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { LOCATIONS_PAGE, PAYMENT_FORM_PAGE, POLICIES_PAGE } from '../app-pages';
+import { LOCATIONS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import {
   BANK_ACCOUNT,
   CARD,
@@ -110,6 +111,7 @@ const TOP = { position: 'top' } as const;
     IonRadio,
     IonSpinner,
     CheckRowComponent,
+    PaymentTermsComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     LoadFailureComponent,
@@ -619,14 +621,6 @@ export class PaymentsComponent implements OnInit {
   }
 
   // --- leaving --------------------------------------------------------------------------
-
-  protected openPolicies(): void {
-    void this.navigation.push(POLICIES_PAGE, { showAccepted: true });
-  }
-
-  protected openCancellationPolicies(): void {
-    void this.navigation.push(POLICIES_PAGE, { showAccepted: false, showTransactionPolicy: true });
-  }
 
   protected switchLocation(): void {
     void this.navigation.setRoot(LOCATIONS_PAGE);
