@@ -83,7 +83,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   await expect(block(page)).toContainText('Card ending with 4242.');
   await expectNoSeriousA11yViolations(page);
 
-  const lesson = charge(page, 'Private Lesson - Leo Avery');
+  const lesson = charge(page, 'Fall Recital Costume');
   await lesson.getByRole('checkbox').click();
   await expect(amountSelected(page)).toContainText('$164.50');
   await lesson.getByRole('button', { name: 'Pay a different amount' }).click();
@@ -120,7 +120,7 @@ test('paying the overdue charges and part of the one due today with the card on 
     chargeEntries: [
       { id: 8101, amount: 95 },
       { id: 8102, amount: 24.5 },
-      { id: 8106, amount: 20 },
+      { id: 8105, amount: 20 },
     ],
     paymentType: 'cnp',
   });
@@ -153,7 +153,7 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   await expectNoSeriousA11yViolations(page);
 
   // More than the credit is refused in the panel.
-  const lesson = charge(page, 'Private Lesson - Leo Avery');
+  const lesson = charge(page, 'Fall Recital Costume');
   await lesson.getByRole('button', { name: 'Credit a different amount' }).click();
   await lesson.locator('input[type="number"]:not(.cloned-input)').fill('20');
   await expect(lesson.getByRole('alert')).toHaveText(

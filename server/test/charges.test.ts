@@ -40,14 +40,14 @@ describe('charges to pay', () => {
         [8102, 301, 24.5],
         [8103, 301, 95],
         [8104, 302, 30],
-        [8106, 301, 45],
+        [8105, 301, 45],
       ],
     );
     const leotard = records.find((r) => r['Id'] === 8102)!;
     assert.equal(leotard['TotalAmount'], 64.5);
     assert.equal(leotard['EntryType'], 'Charge');
     // Falls due on the organization's today, whenever the stand-in runs.
-    const lesson = records.find((r) => r['Id'] === 8106)!;
+    const lesson = records.find((r) => r['Id'] === 8105)!;
     assert.equal(lesson['DueDate'], dayIn('America/Chicago'));
     assert.ok(records.every((r) => !('familyId' in r) && !('dueInDays' in r)));
   });
@@ -77,7 +77,7 @@ describe('charges to pay', () => {
         chargeEntries: [
           { id: 8101, amount: 95 },
           { id: 8102, amount: 24.5 },
-          { id: 8106, amount: 20 },
+          { id: 8105, amount: 20 },
         ],
         paymentType: 'cnp',
       },
@@ -89,7 +89,7 @@ describe('charges to pay', () => {
       [
         [8103, 95],
         [8104, 30],
-        [8106, 25],
+        [8105, 25],
       ],
     );
     const data = await summary(token);
@@ -104,12 +104,12 @@ describe('charges to pay', () => {
         token,
         body: { useCardOnFile: true, paymentAmount, chargeEntries, paymentType: 'cnp' },
       });
-    const alone = await pay([{ id: 8106, amount: 5 }], 5);
+    const alone = await pay([{ id: 8105, amount: 5 }], 5);
     assert.match(alone.json().data.errors.join(' '), /at least 10.00 in all/);
     const together = await pay(
       [
         { id: 8102, amount: 24.5 },
-        { id: 8106, amount: 5 },
+        { id: 8105, amount: 5 },
       ],
       29.5,
     );
@@ -117,7 +117,7 @@ describe('charges to pay', () => {
 
     const credit = await call(app, 'POST', `${API}/process-credit/301`, {
       token,
-      body: { chargeEntries: [{ id: 8106, amount: 5 }] },
+      body: { chargeEntries: [{ id: 8105, amount: 5 }] },
     });
     assert.equal(credit.json().data.success, true, credit.body);
     const data = await summary(token);
@@ -125,6 +125,6 @@ describe('charges to pay', () => {
       { locationId: 301, amount: '10.00' },
       { locationId: 302, amount: '5.00' },
     ]);
-    assert.equal((await charges(token)).find((r) => r['Id'] === 8106)!['TotalDue'], 35);
+    assert.equal((await charges(token)).find((r) => r['Id'] === 8105)!['TotalDue'], 35);
   });
 });

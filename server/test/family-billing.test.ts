@@ -31,12 +31,12 @@ async function summary(token: string) {
 }
 
 describe('transaction history', () => {
-  test('the demo family has 31 transactions of every kind, newest first, in one page', async () => {
+  test('the demo family has 30 transactions of every kind, newest first, in one page', async () => {
     const token = await signIn(app);
     const reply = await call(app, 'GET', `${T}?page=1&pageSize=9999`, { token });
     assert.equal(reply.statusCode, 200, reply.body);
     const records: Array<Record<string, unknown>> = reply.json().data.records;
-    assert.equal(records.length, 31);
+    assert.equal(records.length, 30);
     const dates = records.map((r) => String(r['ActiveDate']));
     assert.deepEqual(dates, [...dates].sort().reverse());
     const kinds = new Set(records.map((r) => r['EntryType']));
@@ -54,8 +54,8 @@ describe('transaction history', () => {
   test('pages are cut on the server as asked', async () => {
     const token = await signIn(app);
     const data = (await call(app, 'GET', `${T}?page=2&pageSize=25`, { token })).json().data;
-    assert.equal(data.records.length, 6);
-    assert.equal(data.totalRecords, 31);
+    assert.equal(data.records.length, 5);
+    assert.equal(data.totalRecords, 30);
   });
 
   for (const [query, problem] of [

@@ -12,8 +12,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -61,6 +59,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
+import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -140,12 +139,11 @@ const TOP = { position: 'top' } as const;
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    IonRadioGroup,
-    IonRadio,
     NgTemplateOutlet,
     FormsModule,
     CheckRowComponent,
     PaymentTermsComponent,
+    PaymentTypeChoiceComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     CleanHtmlPipe,

@@ -54,7 +54,7 @@ const charge = (Id: number, TotalDue: number, DueDate: string): TransactionObjec
 const CHARGES = [
   charge(8101, 80, '2026-11-01'),
   charge(8102, 50, '2026-12-01'),
-  charge(8106, 45, '2026-12-30'),
+  charge(8105, 45, '2026-12-30'),
 ];
 const CARD_ON_FILE = { credit: 0, paymentMethod: 'cnp', paymentLastFourDigits: '4242' };
 const ORG: Partial<OrganizationObject> = {
@@ -168,10 +168,10 @@ describe('PaymentsComponent', () => {
     localStorage.setItem(SELECTED_CHARGES_KEY, JSON.stringify([{ id: 1, amount: 1 }]));
     await open();
     expect(text()).toContain('Amount Selected: $130.00');
-    await tick(8106);
-    await tap('Pay a different amount', row(8106));
-    await typeAmount(8106, '20.25');
-    await tap('Update', row(8106));
+    await tick(8105);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '20.25');
+    await tap('Update', row(8105));
     await checkRow('Use payment method on file?');
     await tap('Pay Now!');
 
@@ -190,7 +190,7 @@ describe('PaymentsComponent', () => {
       chargeEntries: [
         { id: 8101, amount: 80 },
         { id: 8102, amount: 50 },
-        { id: 8106, amount: 20.25 },
+        { id: 8105, amount: 20.25 },
       ],
       paymentType: 'cnp',
     });
@@ -230,7 +230,7 @@ describe('PaymentsComponent', () => {
     localStorage.setItem(
       SELECTED_CHARGES_KEY,
       JSON.stringify([
-        { id: 8106, amount: 45 },
+        { id: 8105, amount: 45 },
         { id: 8102, amount: 20 },
       ]),
     );
@@ -243,7 +243,7 @@ describe('PaymentsComponent', () => {
       useCardOnFile: false,
       paymentAmount: 65,
       chargeEntries: [
-        { id: 8106, amount: 45 },
+        { id: 8105, amount: 45 },
         { id: 8102, amount: 20 },
       ],
       cardLastFour: '4444',
@@ -351,8 +351,8 @@ describe('PaymentsComponent', () => {
       await open('applyCredit');
       await tick(8102);
       expect(row(8102).textContent).toContain('Credit Amount $0.00');
-      await tick(8106);
-      expect(row(8106).textContent).toContain('Credit Amount $20.00');
+      await tick(8105);
+      expect(row(8105).textContent).toContain('Credit Amount $20.00');
       expect(text()).toContain('Amount Selected: $100.00');
     });
   });

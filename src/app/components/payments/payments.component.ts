@@ -12,8 +12,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -40,6 +38,7 @@ import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
+import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -107,11 +106,10 @@ const TOP = { position: 'top' } as const;
     IonButton,
     IonIcon,
     IonInput,
-    IonRadioGroup,
-    IonRadio,
     IonSpinner,
     CheckRowComponent,
     PaymentTermsComponent,
+    PaymentTypeChoiceComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     LoadFailureComponent,
