@@ -72,6 +72,7 @@ describe('PaymentsComponent', () => {
   let processCredit: Mock<(...args: unknown[]) => Promise<Reply>>;
   let checkLogin: Mock<(force?: boolean) => Promise<boolean>>;
   let org: Partial<OrganizationObject>;
+  let reloadOrganization: Mock<() => Promise<Reply>>;
   let fixture: ComponentFixture<PaymentsComponent>;
 
   beforeEach(() => {
@@ -85,6 +86,7 @@ describe('PaymentsComponent', () => {
     processPayment = vi.fn(async () => reply({ success: true }));
     processCredit = vi.fn(async () => reply({ success: true }));
     checkLogin = vi.fn(async () => true);
+    reloadOrganization = vi.fn(async () => reply(org));
     bed = setUpScreenBed({
       screen: PaymentsComponent,
       toastPosition: 'top',
@@ -109,7 +111,7 @@ describe('PaymentsComponent', () => {
               getCurrentLocationId: () => 301,
               getCurrentLocation: () => ({ id: 301, name: 'Main Gym' }),
             },
-            organizationStoreService: { reloadCurrentOrganization: async () => reply(org) },
+            organizationStoreService: { reloadCurrentOrganization: reloadOrganization },
           },
         },
       ],
@@ -121,12 +123,14 @@ describe('PaymentsComponent', () => {
     vi.useRealTimers();
   });
 
-  async function open(mode?: string): Promise<void> {
+  /** Opens the screen; answers its entry, which ends once every load has. */
+  async function open(mode?: string): Promise<{ entry: Promise<boolean> }> {
     fixture = TestBed.createComponent(PaymentsComponent);
     fixture.componentInstance.mode = mode;
     fixture.detectChanges();
-    await fixture.componentInstance.ionViewWillEnter();
+    const entry = fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
+    return { entry };
   }
 
   const text = () => screenText(fixture);
@@ -263,6 +267,24 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('Your payment of $65.00 was successfully charged!');
     expect(localStorage.getItem('transactionId')).toBeNull();
     expect(localStorage.getItem(SELECTED_CHARGES_KEY)).toBeNull();
+  });
+
+  it("applies this entry's autopay rule to the summary, also when the organization answers last", async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    reloadOrganization.mockReturnValue(new Promise<Reply>((resolve) => (answer = resolve)));
+    getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+    const { entry } = await open();
+    expect(getCharges).toHaveBeenCalled();
+    expect(getSummary).not.toHaveBeenCalled();
+
+    answer(reply({ ...ORG, requireAutopay: true }));
+    await await entry;
+    await settleScreen(fixture);
+    expect(getSummary).toHaveBeenCalledTimes(1);
+    const store = fixture.nativeElement.querySelector(
+      '[aria-label="Store payment method on file?"]',
+    ) as HTMLElement;
+    expect(store.getAttribute('aria-checked')).toBe('true');
   });
 
   it('a refused payment keeps the selection and the button', async () => {

@@ -255,7 +255,8 @@ export class PaymentsComponent implements OnInit {
   }
 
   private async load(): Promise<void> {
-    await Promise.all([this.reloadOrganization(), this.loadCharges()]);
+    const reload = this.reloadOrganization();
+    await Promise.all([reload, this.loadCharges(reload)]);
   }
 
   private async reloadOrganization(): Promise<void> {
@@ -281,7 +282,8 @@ export class PaymentsComponent implements OnInit {
     }
   }
 
-  private async loadCharges(): Promise<void> {
+  /** `reload`: this entry's organization reload, whose autopay rule the summary applies. */
+  private async loadCharges(reload: Promise<void>): Promise<void> {
     const reply = await this.requests.send(
       () => this.transactions.getChargesForMakingPayments({ outstanding: true }),
       LOAD_CHARGES_ERROR,
@@ -310,6 +312,7 @@ export class PaymentsComponent implements OnInit {
       this.otherLocationCount.set(grouped.otherLocationCount);
     }
     this.updateTotal();
+    await reload;
     await this.loadSummary();
     if (!reply.hasErrors) {
       this.takeHandoff();
