@@ -171,6 +171,7 @@ describe('PaymentsComponent', () => {
     // Left by a form closed without paying: it belongs to no other payment.
     localStorage.setItem(SELECTED_CHARGES_KEY, JSON.stringify([{ id: 1, amount: 1 }]));
     await open();
+    expect(localStorage.getItem(SELECTED_CHARGES_KEY)).toBeNull();
     expect(text()).toContain('Amount Selected: $130.00');
     await tick(8105);
     await tap('Pay a different amount', row(8105));

@@ -519,6 +519,8 @@ export class PaymentsComponent implements OnInit {
   private takeHandoff(): boolean {
     const held = this.handoff.peek('payments');
     if (!held) {
+      // The form was left without paying: its allocation belongs to no other payment.
+      localStorage.removeItem(SELECTED_CHARGES_KEY);
       return false;
     }
     void this.payNow(held);
@@ -557,8 +559,6 @@ export class PaymentsComponent implements OnInit {
         paymentType: held.paymentType || this.selectedPaymentType(),
       };
     } else {
-      // An allocation left by a form closed without paying belongs to no other payment.
-      localStorage.removeItem(SELECTED_CHARGES_KEY);
       paidCents = this.selectedCents();
       body = {
         useCardOnFile: true,
