@@ -84,6 +84,11 @@ export interface SeedOptions {
   expiredTokens?: boolean;
   /** Runs with the family's token before the app starts. */
   beforeStart?: (token: string) => Promise<void>;
+  /**
+   * Puts the session in place before the app's first script runs. A single-organization build
+   * stores its organization as soon as it starts, which would overwrite a session written later.
+   */
+  beforeFirstStart?: boolean;
 }
 
 /**
@@ -123,6 +128,20 @@ export async function seedSignedIn(
   };
   const token: string = login.access_token;
   await options.beforeStart?.(token);
+  if (options.beforeFirstStart) {
+    await page.addInitScript(
+      ([tree, value, key]) => {
+        // Once per tab: later loads keep what the app stored since.
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', 'yes');
+        localStorage.setItem('@@STATE', tree);
+        localStorage.setItem(key, value);
+      },
+      [JSON.stringify(state), token, `WD_APP${org.id}`],
+    );
+    await page.goto('/');
+    return token;
+  }
   await page.goto('/');
   await page.evaluate(
     ([tree, value, key]) => {

@@ -32,7 +32,7 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
@@ -40,6 +40,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { ValidationService } from '../../services/validation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ADD_CART_ITEM_EVENT } from '../tabs/cart-badge';
 import {
   ChoiceCheck,
@@ -57,6 +58,7 @@ import {
 export const QUANTITY_RECHECK_MS = 300;
 export const ADDED_TO_CART = 'Added to cart!';
 export const GIFT_INCOMPLETE = 'Please complete all required gift recipient fields.';
+export const STUDENTS_LOAD_ERROR = 'Unable to load your students. Please try again.';
 export const ADD_TO_CART_ERROR = 'Unable to add the item to the cart. Please try again.';
 const TOP = { position: 'top' as const };
 
@@ -128,6 +130,7 @@ type GiftForm = ReturnType<typeof giftForm>;
     IonCheckbox,
     ConnectionMessageComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     CleanHtmlPipe,
   ],
 })
@@ -152,6 +155,8 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly check = signal<ChoiceCheck | null>(null);
   protected readonly selectedImageId = signal<ProductImage['id'] | null>(null);
   protected readonly students = signal<StudentObject[]>([]);
+  protected readonly studentsFailure = signal<string | null>(null);
+  protected readonly studentsLoading = signal(false);
   protected readonly requestInProgress = signal(false);
   protected readonly isGift = signal(false);
   protected readonly gift = signal<GiftForm>(giftForm());
@@ -242,13 +247,17 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.checkAddToCart();
   }
 
-  private async loadStudents(): Promise<void> {
+  protected async loadStudents(): Promise<void> {
     this.students.set([]);
     const reply = await this.requests.send(() => this.studentService.getAll(), '', {
       silent: true,
+      busy: this.studentsLoading,
     });
     if (!reply.hasErrors && Array.isArray(reply.data)) {
       this.students.set(reply.data);
+      this.studentsFailure.set(null);
+    } else {
+      this.studentsFailure.set(failureMessage(reply, STUDENTS_LOAD_ERROR));
     }
   }
 
