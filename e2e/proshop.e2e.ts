@@ -1,49 +1,6 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
-import {
-  dashboardLoads,
-  expectNoSeriousA11yViolations,
-  requests,
-  seedSignedIn,
-  settle,
-  tabButton,
-  toast,
-} from './support';
-
-const API = '/api/jwt/v1';
-
-/** Signed in to the single-organization build with the shop switched on; the shop tab shown. */
-async function openShop(page: Page, request: APIRequestContext): Promise<number> {
-  await seedSignedIn(page, request, { organization: { posEnabled: true }, beforeFirstStart: true });
-  await expect.poll(() => dashboardLoads(request), { timeout: 15_000 }).toBe(1);
-  await expect(tabButton(page, 'Pro Shop')).toBeVisible();
-  await settle(page);
-  const from = (await requests(request)).length;
-  await tabButton(page, 'Pro Shop').click();
-  await expect(shopGrid(page).locator('.count')).toHaveText('8 Results');
-  return from;
-}
-
-/** The grid page on top. */
-const shopGrid = (page: Page): Locator =>
-  page.locator('wendaro-app-proshop-products:not(.ion-page-hidden)').last();
-const detail = (page: Page): Locator => page.locator('wendaro-app-proshop-product-detail');
-const card = (page: Page, name: string): Locator =>
-  shopGrid(page)
-    .locator('.card')
-    .filter({ has: page.locator('.name', { hasText: name }) });
-
-/** The signed-in API requests since `from` (pictures and the app's own checks left aside). */
-async function since(request: APIRequestContext, from: number): Promise<string[]> {
-  return (await requests(request))
-    .slice(from)
-    .filter((r) => r.path.startsWith(`${API}/`) && !r.path.startsWith(`${API}/img/`))
-    .map((r) => `${r.method} ${r.path}`);
-}
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await detail(page).getByLabel(label).selectOption({ label: option });
-}
+import { expect, test } from './fixtures';
+import { API, card, choose, detail, openShop, shopGrid, since } from './proshop';
+import { expectNoSeriousA11yViolations, requests, tabButton, toast } from './support';
 
 test('the shop tab shows categories then products; a category and a product lead to the cart', async ({
   page,
