@@ -182,8 +182,11 @@ test('the category picker changes the page in place; its close button changes no
 test('a pass needs a student and goes to the cart for that student', async ({ page, request }) => {
   await openShop(page, request);
   await card(page, 'Passes').click();
+  const entered = (await requests(request)).length;
   await card(page, 'Open Gym 10-Visit Pass').click();
   await expect(detail(page).locator('h1')).toHaveText('Open Gym 10-Visit Pass');
+  // A pass asks for the family's students, once.
+  await expect.poll(() => since(request, entered)).toEqual([`GET ${API}/students`]);
   await expect(detail(page)).toContainText('Uses: 10');
   await expect(detail(page)).toContainText('Start Date: Jan 5, 2027');
   await expect(detail(page)).not.toContainText('This is a gift for someone else');
