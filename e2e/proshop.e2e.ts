@@ -48,6 +48,7 @@ test('the shop tab shows categories then products; a category and a product lead
   await expect(detail(page).locator('.price-line')).toHaveText(/\$45\.00\s*\$38\.00 - \$42\.50/);
   await expect(detail(page).getByRole('button', { name: 'Add to Cart' })).toBeDisabled();
   expect(await since(request, before)).toEqual([]);
+  await expectNoSeriousA11yViolations(page);
 
   // The price and the stock of each choice at this location.
   const choices: [string, string, string, string][] = [
@@ -182,6 +183,8 @@ test('the category picker changes the page in place; its close button changes no
 test('a pass needs a student and goes to the cart for that student', async ({ page, request }) => {
   await openShop(page, request);
   await card(page, 'Passes').click();
+  await expect(shopGrid(page).locator('ion-title')).toHaveText('Passes');
+  await expect(shopGrid(page).locator('.count')).toHaveText('1 Results');
   const entered = (await requests(request)).length;
   await card(page, 'Open Gym 10-Visit Pass').click();
   await expect(detail(page).locator('h1')).toHaveText('Open Gym 10-Visit Pass');
@@ -217,6 +220,7 @@ test('a gift goes out with its recipient; without a phone or e-mail nothing is s
   await choose(page, 'Size', 'Youth M');
   await detail(page).getByText('This is a gift for someone else').click();
   await expect(detail(page).getByRole('heading', { name: 'Gift Recipient' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await detail(page).getByLabel('First Name:').fill('Sam');
   await detail(page).getByLabel('Last Name:').fill('Lee');
   await expect(detail(page).getByText('Email or Phone is required')).toBeVisible();
