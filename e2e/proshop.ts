@@ -8,7 +8,7 @@ export const API = '/api/jwt/v1';
 
 /** Signed in, on the Dashboard, with the shop's tab in the bar. */
 export async function shopSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request, { organization: { posEnabled: true }, beforeFirstStart: true });
+  await seedSignedIn(page, request, { organization: { posEnabled: true } });
   await expect.poll(() => dashboardLoads(request), { timeout: 15_000 }).toBe(1);
   await expect(tabButton(page, 'Pro Shop')).toBeVisible();
   await settle(page);
