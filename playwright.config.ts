@@ -9,6 +9,10 @@ const PORT = Number(process.env['E2E_PORT'] || 4310);
 // The organization-group build is served by stand-ins of its own.
 const GROUP_PORT = Number(process.env['E2E_GROUP_PORT'] || PORT + 1);
 const GROUP_TESTS = '**/*-group.e2e.ts';
+// The single-organization build with the pro shop. A worker slot holds one worker at a time,
+// so its stand-ins take the app project's ports by default.
+const SHOP_PORT = Number(process.env['E2E_SHOP_PORT'] || PORT);
+const SHOP_TESTS = ['**/proshop*.e2e.ts', '**/faults-proshop.e2e.ts'];
 // Half the cores (a browser and a server per worker), at most 5: two ports per worker.
 const WORKERS =
   Number(process.env['E2E_WORKERS']) ||
@@ -42,13 +46,18 @@ export default defineConfig<StandInOptions>({
   projects: [
     {
       name: 'app',
-      testIgnore: GROUP_TESTS,
+      testIgnore: [GROUP_TESTS, ...SHOP_TESTS],
       use: { standInStaticDir: 'dist/e2e/browser', standInPortBase: PORT },
     },
     {
       name: 'group',
       testMatch: GROUP_TESTS,
       use: { standInStaticDir: 'dist/e2e-group/browser', standInPortBase: GROUP_PORT },
+    },
+    {
+      name: 'shop',
+      testMatch: SHOP_TESTS,
+      use: { standInStaticDir: 'dist/e2e-shop/browser', standInPortBase: SHOP_PORT },
     },
   ],
 });

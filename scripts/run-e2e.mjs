@@ -12,8 +12,9 @@ if (browser.error) {
 }
 console.log(`Browser tests in ${browser.path}`);
 
-// The ordinary build and the organization-group build, each served by its own stand-in.
-for (const configuration of ['e2e', 'e2e-group']) {
+// The ordinary build, the organization-group build and the single-organization build, each
+// served by its own stand-in.
+for (const configuration of ['e2e', 'e2e-group', 'e2e-shop']) {
   const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
     stdio: 'inherit',
   });

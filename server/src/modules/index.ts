@@ -14,6 +14,7 @@ import { registerEvaluations } from './evaluations.js';
 import { registerImages } from './images.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
+import { registerProShop } from './proshop.js';
 import { registerPush } from './push.js';
 import { registerResponsibleParties } from './responsible-parties.js';
 import { registerStudents } from './students.js';
@@ -40,4 +41,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerEnroll,
   registerCatalogue,
   registerGiftCertificates,
+  registerProShop,
 ];

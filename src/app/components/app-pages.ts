@@ -39,6 +39,17 @@ export const DEBUG_VIEW_PAGE: PageRef = () =>
   import('./debug-view/debug-view.component').then((m) => m.DebugViewComponent);
 export const PRO_SHOP_PAGE: PageRef = () =>
   import('./proshop-products/proshop-products.component').then((m) => m.ProShopProductsComponent);
+export const PRO_SHOP_CATEGORY_LIST_PAGE: PageRef = () =>
+  import('./proshop-category-list/proshop-category-list.component').then(
+    (m) => m.ProShopCategoryListComponent,
+  );
+/** Registered, opened by nothing. */
+export const PRO_SHOP_CATEGORY_PAGE: PageRef = () =>
+  import('./proshop-category/proshop-category.component').then((m) => m.ProShopCategoryComponent);
+export const PRO_SHOP_PRODUCT_DETAIL_PAGE: PageRef = () =>
+  import('./proshop-product-detail/proshop-product-detail.component').then(
+    (m) => m.ProShopProductDetailComponent,
+  );
 
 // The booking screens.
 export const ENROLL_CHOOSE_PAGE: PageRef = () =>

@@ -1,4 +1,7 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../config/app';
 import { OrganizationObject } from '../objects/organization.object';
 import { OrganizationStoreService } from './organization-store.service';
 import { ProShopService } from './pro-shop.service';
@@ -11,6 +14,8 @@ describe('ProShopService', () => {
     current = null;
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => current } },
       ],
     });
@@ -36,5 +41,27 @@ describe('ProShopService', () => {
     expect(service.isProShopEnabled()).toBe(false);
     current = { posEnabled: true };
     expect(service.isProShopEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['the whole location', {}, '/products/301'],
+    ['a category', { slug: 'hoodies-jackets' }, '/products/301/category/hoodies-jackets'],
+    [
+      'a slug that would change the path',
+      { slug: 'a/b?c#d' },
+      '/products/301/category/a%2Fb%3Fc%23d',
+    ],
+    [
+      'a search wins over a category',
+      { search: 'a&b #c?', slug: 'gear' },
+      '/products/301?search=a%26b%20%23c%3F',
+    ],
+  ])('asks for %s', async (_name, filter, path) => {
+    const http = TestBed.inject(HttpTestingController);
+    void service.getProducts(301, filter);
+    const request = http.expectOne(() => true);
+    expect(request.request.urlWithParams).toBe(`${LOCAL_API}/api/jwt/v1${path}`);
+    request.flush({ data: [], errors: [], hasErrors: false });
+    http.verify();
   });
 });

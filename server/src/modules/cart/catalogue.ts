@@ -101,6 +101,17 @@ export function stockLeft(sku: Row, locationId: number): number {
   );
 }
 
+/** The SKU's price at a location: the location's own price where it sets one. */
+export function skuPrice(sku: Row, locationId: number | undefined): number {
+  const own = Number(sku['locationPrices']?.[String(locationId)] ?? 0);
+  return own > 0 ? own : Number(sku['price']);
+}
+
+/** Whether a location does not sell the SKU. */
+export function skuHiddenAt(sku: Row, locationId: number | undefined): boolean {
+  return (sku['hiddenAt'] ?? []).includes(locationId);
+}
+
 /** The days of a month on which a class meets, within its dates. */
 export function classDaysInMonth(cls: Row, year: number, month: number): string[] {
   const days: string[] = [];

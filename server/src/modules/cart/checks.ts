@@ -10,6 +10,7 @@ import {
   findOffer,
   holdsSeat,
   type Offer,
+  skuHiddenAt,
   stockLeft,
 } from './catalogue.js';
 import { drafts, ENROLLMENT_TYPES, familyCarts, ITEM_TYPES } from './store.js';
@@ -45,7 +46,7 @@ const ITEM_SHAPE: Record<string, Kind | Kind[]> = {
   giftFirst: TEXT,
   giftLast: TEXT,
   giftPhone: TEXT,
-  giftEmail: TEXT,
+  giftEmail: ['string', 'null', 'absent'],
   giftMessage: TEXT,
 };
 
@@ -247,7 +248,9 @@ function checkShopItem(
       .filter((p) => p['objectId'] === offer.sku!['id'])
       .reduce((n, p) => n + p['quantity'], 0);
     const left = stockLeft(offer.sku!, locationId) - inCart;
-    if (quantity > left)
+    if (skuHiddenAt(offer.sku!, locationId))
+      errors.push(`${offer.name} is not sold at this location`);
+    else if (quantity > left)
       errors.push(left > 0 ? `Only ${left} of ${offer.name} left` : `${offer.name} is sold out`);
     stored['quantity'] = quantity;
     stored['isGift'] = item['isGift'] === true;
@@ -255,7 +258,14 @@ function checkShopItem(
       if (!item['giftFirst']?.trim() || !item['giftLast']?.trim()) {
         errors.push('A gift needs the first and last name of its recipient');
       }
-      if (!isEmail(item['giftEmail'])) errors.push("A gift needs its recipient's e-mail address");
+      // The recipient is reached by phone or by e-mail; an e-mail given must be one.
+      const phone = typeof item['giftPhone'] === 'string' ? item['giftPhone'].trim() : '';
+      const email = item['giftEmail'];
+      if (email !== null && email !== undefined && email !== '' && !isEmail(email)) {
+        errors.push("The gift recipient's e-mail address is not valid");
+      } else if (!phone && !email) {
+        errors.push("A gift needs its recipient's phone number or e-mail address");
+      }
       for (const key of ['giftFirst', 'giftLast', 'giftPhone', 'giftEmail', 'giftMessage']) {
         stored[key] = item[key] ?? '';
       }

@@ -4,6 +4,7 @@ import { dayIn, timeZoneOf } from '../../lib/values.js';
 import {
   blockSeatsLeft,
   classSeatsLeft,
+  skuPrice,
   type Offer,
   stockLeft,
   upcomingClassDays,
@@ -95,7 +96,7 @@ export function newItemTemplate(
     cartItemDetails: {
       name: offer.name,
       ...(stock === undefined ? {} : { openings: stock }),
-      price: offer.sku ? offer.sku['price'] : object['price'],
+      price: offer.sku ? skuPrice(offer.sku, draft['locationId']) : object['price'],
       scheduleSummary: [],
     },
   };

@@ -3,7 +3,7 @@ import type { Row } from '../../lib/orgs.js';
 import { db } from '../../lib/store.js';
 import { dateTimeIn, dayIn, fromCents, percentOf, timeZoneOf, toCents } from '../../lib/values.js';
 import { familyStudent } from '../students.js';
-import { findOffer, type Offer } from './catalogue.js';
+import { findOffer, type Offer, skuPrice } from './catalogue.js';
 import { type Cart, settingsOf } from './store.js';
 
 // Prices, discounts, promo codes and tax of a cart, and how the app is shown them.
@@ -102,7 +102,7 @@ export function priceCart(cart: Cart, session: Session): PricedCart {
         }
       }
     } else if (offer.type === 'product') {
-      baseCents = toCents(offer.sku!['price']) * item['quantity'];
+      baseCents = toCents(skuPrice(offer.sku!, cart.locationId)) * item['quantity'];
       taxable = object['taxable'] === true;
     } else {
       baseCents = toCents(object['price']);

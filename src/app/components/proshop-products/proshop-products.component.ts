@@ -1,15 +1,55 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { ProShopCategory } from '../../objects/pro-shop-category.object';
+import { ProShopProduct } from '../../objects/pro-shop-product.object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { ImageStyleService } from '../../services/image-style.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ProShopService } from '../../services/pro-shop.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import {
+  PRO_SHOP_CATEGORY_LIST_PAGE,
+  PRO_SHOP_PAGE,
+  PRO_SHOP_PRODUCT_DETAIL_PAGE,
+} from '../app-pages';
+import {
+  GridEntry,
+  ShopPosition,
+  categoryCards,
+  hasPicture,
+  isChildOf,
+  isOutOfStock,
+  isPlainCard,
+  isProduct,
+  pickedPosition,
+  refindPosition,
+  withBasePrice,
+} from './catalogue-rules';
 
-/** The pro-shop tab's root screen; also opened over the tab bar. */
+/** How long typing must pause before the search runs (ms). */
+export const SEARCH_PAUSE_MS = 300;
+export const SHOP_LOAD_ERROR = 'Unable to load the shop. Please try again.';
+
+/**
+ * The pro shop's catalogue for the current location: category cards, then products, with a
+ * search and a drill-down into categories. The pro-shop tab's root; also opened over the tab
+ * bar, and by itself one category deeper.
+ */
 @Component({
   selector: 'wendaro-app-proshop-products',
   templateUrl: './proshop-products.component.html',
@@ -21,19 +61,187 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
     IonBackButton,
     IonTitle,
     IonContent,
+    IonButton,
+    IonSearchbar,
+    IonSpinner,
     ConnectionMessageComponent,
+    LoadFailureComponent,
+    CleanHtmlPipe,
+    TvrCurrencyPipe,
   ],
 })
-export class ProShopProductsComponent {
+export class ProShopProductsComponent implements OnDestroy {
   private readonly entry = injectScreenEntry();
-
   private readonly organizations = inject(OrganizationStoreService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly proShop = inject(ProShopService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly images = inject(ImageStyleService);
 
-  protected readonly title = computed(
-    () => this.organizations.currentOrganization()?.posTitle ?? '',
-  );
+  @Input() category?: ProShopCategory | null;
+  @Input() subcategory?: ProShopCategory | null;
+  @Input() rootCategories?: ProShopCategory[] | null;
+
+  protected readonly org = signal(this.organizations.getCurrentOrganization());
+  protected readonly position = signal<ShopPosition>({ category: null, subcategory: null });
+  protected readonly shownRootCategories = signal<ProShopCategory[]>([]);
+  /** The search in force. */
+  protected readonly search = signal('');
+  /** The text in the search bar. */
+  protected readonly searchString = signal('');
+  protected readonly showSearch = signal(false);
+  protected readonly displayItems = signal<GridEntry[]>([]);
+  protected readonly loadedData = signal(false);
+  /** Why the latest load failed; the grid keeps what it showed. */
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly loading = signal(false);
+
+  protected readonly title = computed(() => {
+    const { category, subcategory } = this.position();
+    return subcategory?.name || category?.name || this.org()?.posTitle || '';
+  });
+
+  protected readonly isProduct = isProduct;
+  protected readonly hasPicture = hasPicture;
+  protected readonly isPlainCard = isPlainCard;
+  protected readonly isOutOfStock = isOutOfStock;
+
+  /** Only the latest load may change the grid. */
+  private loadNumber = 0;
+  private searchTimer?: ReturnType<typeof setTimeout>;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false });
+    return this.entry.enter({
+      gated: false,
+      load: () => {
+        this.position.update((position) => ({
+          category: this.category ?? position.category,
+          subcategory: this.subcategory ?? position.subcategory,
+        }));
+        this.shownRootCategories.set(this.rootCategories ?? []);
+        return this._loadData();
+      },
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.searchTimer);
+    this.loadNumber++;
+  }
+
+  async _loadData(): Promise<void> {
+    const load = ++this.loadNumber;
+    this.org.set(this.organizations.getCurrentOrganization());
+    const locationId = this.locations.getCurrentLocationId();
+    this.loading.set(true);
+    try {
+      const categories = await this.requests.send(() => this.proShop.getCategories(), '', {
+        silent: true,
+      });
+      if (load !== this.loadNumber) return;
+      if (categories.hasErrors || !Array.isArray(categories.data) || locationId === null) {
+        this.failed(categories);
+        return;
+      }
+      const { category, subcategory } = this.position();
+      const slug = (subcategory ?? category)?.slug;
+      const products = await this.requests.send(
+        () => this.proShop.getProducts(locationId, { search: this.search(), slug }),
+        '',
+        { silent: true },
+      );
+      if (load !== this.loadNumber) return;
+      if (products.hasErrors || !Array.isArray(products.data)) {
+        this.failed(products);
+        return;
+      }
+      if (this.shownRootCategories().length === 0) {
+        this.shownRootCategories.set(categories.data);
+      }
+      const position = refindPosition(categories.data, this.position());
+      this.position.set(position);
+      const cards = categoryCards(categories.data, position, this.search());
+      this.displayItems.set([...cards, ...withBasePrice(products.data)]);
+      this.loadFailure.set(null);
+      this.loadedData.set(true);
+    } finally {
+      if (load === this.loadNumber) this.loading.set(false);
+    }
+  }
+
+  private failed(reply: HttpResponseObject<unknown>): void {
+    console.error('[⛔] Pro shop load failed', reply.errorMessage);
+    this.loadFailure.set(failureMessage(reply, SHOP_LOAD_ERROR));
+  }
+
+  /** Each change of the bar's text; the search runs once typing has paused. */
+  protected onSearchInput(text: string | null | undefined): void {
+    this.searchString.set(text ?? '');
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => void this.searchProducts(text ?? ''), SEARCH_PAUSE_MS);
+  }
+
+  protected openSearch(): void {
+    this.showSearch.set(true);
+  }
+
+  searchProducts(text: string): Promise<void> {
+    clearTimeout(this.searchTimer);
+    this.search.set(text);
+    return this._loadData();
+  }
+
+  cancelSearch(): Promise<void> {
+    clearTimeout(this.searchTimer);
+    this.search.set('');
+    this.searchString.set('');
+    this.showSearch.set(false);
+    return this._loadData();
+  }
+
+  async goToCategory(tapped: ProShopCategory): Promise<void> {
+    const { category } = this.position();
+    const rootCategories = this.shownRootCategories();
+    const params =
+      tapped.parentId && isChildOf(tapped, category)
+        ? { category, subcategory: tapped, rootCategories }
+        : { category: tapped, rootCategories };
+    await this.navigation.push(PRO_SHOP_PAGE, params);
+  }
+
+  async goToCategoryList(): Promise<void> {
+    const categories = this.shownRootCategories().filter((c) => !('active' in c));
+    const picked = await this.navigation.openModal<ProShopCategory>(PRO_SHOP_CATEGORY_LIST_PAGE, {
+      categories,
+    });
+    if (!picked) {
+      return;
+    }
+    this.position.set(pickedPosition(picked, this.position()));
+    await this._loadData();
+  }
+
+  /** The whole shop again, as a fresh root. */
+  clearCategory(): Promise<void> {
+    return this.navigation.setRoot(PRO_SHOP_PAGE);
+  }
+
+  async popBackCategory(): Promise<void> {
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    }
+  }
+
+  goToProduct(product: ProShopProduct): Promise<void> {
+    return this.navigation.push(PRO_SHOP_PRODUCT_DETAIL_PAGE, { product });
+  }
+
+  protected tap(entry: GridEntry): Promise<void> {
+    return isProduct(entry) ? this.goToProduct(entry) : this.goToCategory(entry);
+  }
+
+  protected imageUrl(name: string | null | undefined): string {
+    return this.images.getPublicImageUrl(name);
   }
 }

@@ -1,0 +1,79 @@
+import { expect, type Page } from './fixtures';
+import { card, detail, shopGrid, shopSignedIn } from './proshop';
+import { FAULT_KINDS, faultTable, tabButton, type FaultRow } from './support';
+
+// The pro shop's routes failing every way the stand-in can fail.
+
+const LOAD_ERROR = 'Unable to load the shop. Please try again.';
+const ADD_ERROR = 'Unable to add the item to the cart. Please try again.';
+const INCOMPLETE = 'The server sent an incomplete answer. Please try again.';
+const STUDENTS_ERROR = 'Unable to load your students. Please try again.';
+
+const addButton = (page: Page) => detail(page).getByRole('button', { name: 'Add to Cart' });
+
+async function openGripBag(page: Page): Promise<void> {
+  await tabButton(page, 'Pro Shop').click();
+  await card(page, 'Grip Bag').click();
+  await expect(addButton(page)).toBeEnabled();
+}
+
+async function backToGrid(page: Page): Promise<void> {
+  await detail(page).locator('ion-back-button').click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(shopGrid(page).locator('.card').first()).toBeVisible();
+}
+
+const gridRows: FaultRow[] = [
+  'GET /api/jwt/v1/categories',
+  'GET /api/jwt/v1/products/:locationId',
+].map((route) => ({
+  screen: 'pro shop',
+  reach: (page, request) => shopSignedIn(page, request),
+  act: (page) => tabButton(page, 'Pro Shop').click(),
+  route,
+  kinds: FAULT_KINDS,
+  failures: () => [LOAD_ERROR],
+  control: (page) => shopGrid(page).getByRole('button', { name: 'Try Again' }),
+  leave: async (page) => {
+    await tabButton(page, 'Dashboard').click();
+    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  },
+}));
+
+const addRows: FaultRow[] = [
+  'GET /api/jwt/v1/new-cart-item/product/:id',
+  'POST /api/jwt/v1/validate-cart-item',
+  'POST /api/jwt/v1/add-cart-item',
+].map((route) => ({
+  screen: 'product detail',
+  reach: async (page, request) => {
+    await shopSignedIn(page, request);
+    await openGripBag(page);
+  },
+  act: (page) => addButton(page).click(),
+  route,
+  kinds: FAULT_KINDS,
+  failures: () => [ADD_ERROR, INCOMPLETE],
+  control: addButton,
+  leave: backToGrid,
+}));
+
+faultTable([
+  ...gridRows,
+  ...addRows,
+  {
+    screen: 'pass detail',
+    reach: async (page, request) => {
+      await shopSignedIn(page, request);
+      await tabButton(page, 'Pro Shop').click();
+      await card(page, 'Passes').click();
+      await expect(card(page, 'Open Gym 10-Visit Pass')).toBeVisible();
+    },
+    act: (page) => card(page, 'Open Gym 10-Visit Pass').click(),
+    route: 'GET /api/jwt/v1/students',
+    kinds: FAULT_KINDS,
+    failures: () => [STUDENTS_ERROR],
+    control: (page) => detail(page).getByRole('button', { name: 'Try Again' }),
+    leave: backToGrid,
+  },
+]);

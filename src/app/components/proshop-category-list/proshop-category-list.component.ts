@@ -1,0 +1,91 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ProShopCategory } from '../../objects/pro-shop-category.object';
+import { LocationStoreService } from '../../services/location-store.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+
+/** The pro shop's category picker, opened as a modal page; it hands back the tapped category. */
+@Component({
+  selector: 'wendaro-app-proshop-category-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ConnectionMessageComponent,
+  ],
+  template: `<ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Close" (click)="dismiss()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ org() ? 'Category List' : '' }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <wendaro-app-connection-message></wendaro-app-connection-message>
+    <ion-content>
+      <ion-list>
+        @for (category of shown(); track $index) {
+          <ion-item button [detail]="false" (click)="selectedCategory(category)">
+            <ion-label>{{ category.name }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>`,
+})
+export class ProShopCategoryListComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly navigation = inject(NavigationService);
+
+  @Input() categories?: ProShopCategory[] | null;
+
+  protected readonly shown = signal<ProShopCategory[]>([]);
+  protected readonly org = signal(this.organizations.getCurrentOrganization());
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    this.shown.set(this.categories ?? []);
+    return this.entry.enter({
+      gated: false,
+      load: () => {
+        this.org.set(this.organizations.getCurrentOrganization());
+        this.locations.getCurrentLocationId();
+      },
+    });
+  }
+
+  selectedCategory(category: ProShopCategory): Promise<void> {
+    return this.navigation.dismissModal(category);
+  }
+
+  dismiss(): Promise<void> {
+    return this.navigation.dismissModal();
+  }
+}

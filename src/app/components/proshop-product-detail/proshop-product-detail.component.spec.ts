@@ -1,0 +1,164 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ProShopProduct } from '../../objects/pro-shop-product.object';
+import { TopicBus } from '../../services/topic-bus';
+import {
+  API,
+  StudentScreenBed,
+  buttonOf,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import {
+  ADDED_TO_CART,
+  ADD_TO_CART_ERROR,
+  GIFT_INCOMPLETE,
+  ProShopProductDetailComponent,
+} from './proshop-product-detail.component';
+
+/** A bag with one SKU and `stock` on hand at 301. */
+function bag(stock = 5): ProShopProduct {
+  return {
+    active: true,
+    name: 'Grip Bag',
+    activePrice: '12.50',
+    originalActivePrice: 12.5,
+    enableInventory: true,
+    images: [{ id: 1, image: 'bag.png', caption: 'The bag' }],
+    variations: [],
+    existingSkus: [{ id: 14021, options: [] }],
+    inventory: { '301': [{ productSkuId: 14021, price: '', inventory: stock }] },
+  };
+}
+
+describe('ProShopProductDetailComponent', () => {
+  let bed: StudentScreenBed<ProShopProductDetailComponent>;
+  let http: HttpTestingController;
+  let added: unknown[];
+
+  afterEach(() => http.verify());
+
+  async function open(product: ProShopProduct) {
+    bed = setUpStudentScreen(ProShopProductDetailComponent, { currencySymbol: '$' });
+    http = bed.http;
+    added = [];
+    TestBed.inject(TopicBus).subscribe('addCartItem', (payload: unknown) => added.push(payload));
+    bed.screen.product = product;
+    bed.fixture.detectChanges();
+    await bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+  }
+
+  const add = () => buttonOf(bed.el, 'Add to Cart');
+  const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+
+  async function answerChain(validate: object = { success: true, errors: [] }) {
+    const draft = await expectRequest(http, 'GET', '/new-cart-item/product/14021');
+    expect(draft.request.urlWithParams).toContain('locationId=301');
+    draft.flush(envelopeOf({ cartItemId: 55 }));
+    const validated = await expectRequest(http, 'POST', '/validate-cart-item');
+    validated.flush(envelopeOf(validate));
+    return validated;
+  }
+
+  it('sends the three requests in turn, once however often it is tapped, and grows the badge by 1', async () => {
+    await open(bag());
+    expect(text()).toContain('$12.50');
+    expect(add().disabled).toBe(false);
+    const first = bed.screen.addToCart();
+    await settleScreen(bed.fixture);
+    expect(add().disabled).toBe(true);
+    void bed.screen.addToCart();
+    const validated = await answerChain();
+    expect(validated.request.body).toEqual({ newCartItems: [expect.any(Object)] });
+    expect(JSON.parse(JSON.stringify(validated.request.body.newCartItems[0]))).toMatchObject({
+      cartItemId: 55,
+      objectId: 14021,
+      objectName: 'Grip Bag',
+      image: 'bag.png',
+      quantity: 1,
+    });
+    const addRequest = await expectRequest(http, 'POST', '/add-cart-item');
+    addRequest.flush(envelopeOf({ success: true, errors: [] }));
+    await first;
+    await settleScreen(bed.fixture);
+    expect(added).toEqual([{ count: 1 }]);
+    expect(bed.toastTexts).toEqual([ADDED_TO_CART]);
+    expect(add().disabled).toBe(false);
+    expect(http.match(`${API}/new-cart-item/product/14021`)).toEqual([]);
+  });
+
+  it('checks a quantity changed just now before anything is sent', async () => {
+    await open(bag(1));
+    bed.screen.incrementProductQuantity();
+    await bed.screen.addToCart();
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Quantity Not Available');
+    expect(add().disabled).toBe(true);
+  });
+
+  it('shows the item errors of a refused validation for 10 s and adds nothing', async () => {
+    await open(bag());
+    const done = bed.screen.addToCart();
+    await answerChain({ success: false, errors: [{ cartItemId: 55, errors: ['Only 2 left'] }] });
+    await done;
+    expect(bed.toasts.showTop).toHaveBeenCalledWith('Only 2 left', 10000);
+    expect(added).toEqual([]);
+  });
+
+  it('shows a message when the server cannot be reached, and the button works again', async () => {
+    await open(bag());
+    const done = bed.screen.addToCart();
+    const draft = await expectRequest(http, 'GET', `/new-cart-item/product/14021`);
+    draft.error(new ProgressEvent('error'), { status: 0 });
+    await done;
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toEqual([ADD_TO_CART_ERROR]);
+    expect(add().disabled).toBe(false);
+  });
+
+  it('refuses an incomplete gift without sending anything', async () => {
+    await open({ ...bag(), isGift: true });
+    expect(text()).toContain('Gift Recipient');
+    expect(text()).toContain('Email or Phone is required');
+    await bed.screen.addToCart();
+    expect(bed.toastTexts).toEqual([GIFT_INCOMPLETE]);
+  });
+
+  it('keeps Add to Cart off while a gift field holds a card number', async () => {
+    await open({ ...bag(), isGift: true });
+    const screen = bed.screen as unknown as {
+      gift(): { controls: { message: { setValue(v: string): void } } };
+    };
+    screen.gift().controls.message.setValue('card 4111 1111 1111 1111');
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
+    expect(add().disabled).toBe(true);
+  });
+
+  it('resets the choice and quantity on every entry, keeping the base price', async () => {
+    const product: ProShopProduct = {
+      ...bag(),
+      variations: [
+        { id: 1, name: 'Size', options: [{ id: 7, name: 'Big', price_modifier: '2.00' }] },
+      ],
+      existingSkus: [{ id: 14021, options: [7] }],
+    };
+    await open(product);
+    const select = bed.el.querySelector('select') as HTMLSelectElement;
+    select.value = '7';
+    select.dispatchEvent(new Event('change'));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('$14.50');
+    await bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    expect(product.options).toEqual(['']);
+    expect(product.quantity).toBe(1);
+    select.value = '7';
+    select.dispatchEvent(new Event('change'));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('$14.50');
+  });
+});

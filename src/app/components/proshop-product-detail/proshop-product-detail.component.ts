@@ -1,0 +1,439 @@
+import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
+import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
+import { ProShopProduct, ProductImage } from '../../objects/pro-shop-product.object';
+import { StudentObject } from '../../objects/student.object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { CartService } from '../../services/cart.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { emailFormatValidator } from '../../services/form-validators';
+import { ImageStyleService } from '../../services/image-style.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MomentService } from '../../services/moment.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StudentService } from '../../services/student.service';
+import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { TopicBus } from '../../services/topic-bus';
+import { ValidationService } from '../../services/validation.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ADD_CART_ITEM_EVENT } from '../tabs/cart-badge';
+import {
+  ChoiceCheck,
+  GiftRecipient,
+  buildCartItem,
+  checkChoice,
+  isPass,
+  itemErrorsText,
+  optionLabel,
+  priceRange,
+  shopMoney,
+} from './product-rules';
+
+/** How long after the last minus or plus the stock and price are checked again (ms). */
+export const QUANTITY_RECHECK_MS = 300;
+export const ADDED_TO_CART = 'Added to cart!';
+export const GIFT_INCOMPLETE = 'Please complete all required gift recipient fields.';
+export const STUDENTS_LOAD_ERROR = 'Unable to load your students. Please try again.';
+export const ADD_TO_CART_ERROR = 'Unable to add the item to the cart. Please try again.';
+const TOP = { position: 'top' as const };
+
+const MIN_PHONE_LENGTH = 8;
+
+/** Blank or digits only, and then at least 8 of them. */
+const giftPhoneValidator: ValidatorFn = (control) => {
+  const text = String(control.value ?? '');
+  if (text === '') return null;
+  return ValidationService.numberValidationPattern.test(text) && text.length >= MIN_PHONE_LENGTH
+    ? null
+    : { phone: true };
+};
+
+function giftForm() {
+  return new FormGroup({
+    first: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, cardNumberValidator],
+    }),
+    last: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, cardNumberValidator],
+    }),
+    phone: new FormControl('', {
+      nonNullable: true,
+      validators: [giftPhoneValidator, cardNumberValidator],
+    }),
+    sendEmail: new FormControl(false, { nonNullable: true }),
+    email: new FormControl(
+      { value: '', disabled: true },
+      {
+        nonNullable: true,
+        validators: [
+          Validators.required,
+          Validators.email,
+          emailFormatValidator,
+          cardNumberValidator,
+        ],
+      },
+    ),
+    message: new FormControl('', { nonNullable: true, validators: [cardNumberValidator] }),
+  });
+}
+type GiftForm = ReturnType<typeof giftForm>;
+
+/**
+ * One pro-shop product: pictures, the choice of options resolved to a SKU with its price and
+ * stock, the quantity and the gift form; a pass takes a student instead of options.
+ */
+@Component({
+  selector: 'wendaro-app-proshop-product-detail',
+  templateUrl: './proshop-product-detail.component.html',
+  styleUrl: './proshop-product-detail.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonCheckbox,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    CleanHtmlPipe,
+  ],
+})
+export class ProShopProductDetailComponent implements OnDestroy {
+  private readonly entry = injectScreenEntry();
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly studentService = inject(StudentService);
+  private readonly cartService = inject(CartService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly topics = inject(TopicBus);
+  private readonly images = inject(ImageStyleService);
+
+  @Input() product?: ProShopProduct | null;
+
+  protected readonly shown = signal<ProShopProduct | null>(null);
+  protected readonly symbol = signal('');
+  private locationId: number | null = null;
+  protected readonly options = signal<string[]>([]);
+  protected readonly quantity = signal<number | string>(1);
+  protected readonly check = signal<ChoiceCheck | null>(null);
+  protected readonly selectedImageId = signal<ProductImage['id'] | null>(null);
+  protected readonly students = signal<StudentObject[]>([]);
+  protected readonly studentsFailure = signal<string | null>(null);
+  protected readonly studentsLoading = signal(false);
+  protected readonly requestInProgress = signal(false);
+  protected readonly isGift = signal(false);
+  protected readonly gift = signal<GiftForm>(giftForm());
+  /** Bumped on every change of the gift form, so its bindings follow it. */
+  private readonly giftChanges = signal(0);
+  private giftSubscription?: Subscription;
+  private recheckTimer?: ReturnType<typeof setTimeout>;
+
+  protected readonly pass = computed(() => {
+    const product = this.shown();
+    return !!product && isPass(product);
+  });
+  protected readonly selectedImage = computed(() => {
+    const list = this.shown()?.images ?? [];
+    return list.find((image) => image.id === this.selectedImageId()) ?? list[0] ?? null;
+  });
+  protected readonly sendGiftEmail = computed(() => {
+    this.giftChanges();
+    return this.gift().controls.sendEmail.value;
+  });
+  /** Neither a phone nor (while it counts) an e-mail holds text. */
+  protected readonly noGiftContact = computed(() => {
+    this.giftChanges();
+    return !giftContact(this.gift());
+  });
+  /** The card-number guard flags a gift field. */
+  private readonly guardFlags = computed(() => {
+    this.giftChanges();
+    const controls = this.gift().controls;
+    return Object.values(controls).some((control) => control.hasError('cardNumber'));
+  });
+  protected readonly addDisabled = computed(
+    () => this.requestInProgress() || !this.check()?.canAddToCart || this.guardFlags(),
+  );
+  protected readonly priceText = computed(() => {
+    const product = this.shown();
+    const check = this.check();
+    if (!product || !check) return '';
+    return check.skuSelected
+      ? shopMoney(check.priceCents, this.symbol())
+      : priceRange(product, this.symbol());
+  });
+  protected readonly regularPrice = computed(() => {
+    const product = this.shown();
+    return product?.sale ? shopMoney(Math.round(Number(product.price) * 100), this.symbol()) : '';
+  });
+  protected readonly passStartDate = computed(() => {
+    const details = this.shown()?.passDetails;
+    return details?.start_date && details.type !== 'expires_after'
+      ? MomentService.getDateInFormat(details.start_date, 'MMM D, YYYY')
+      : '';
+  });
+  protected readonly optionLabel = optionLabel;
+
+  ionViewWillEnter(): Promise<boolean> {
+    this.resetGiftForm();
+    return this.entry.enter({
+      gated: false,
+      load: () => {
+        this._loadData();
+        if (this.product && isPass(this.product)) {
+          void this.loadStudents();
+        }
+      },
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.recheckTimer);
+    this.giftSubscription?.unsubscribe();
+  }
+
+  _loadData(): void {
+    const org = this.organizations.getCurrentOrganization();
+    this.symbol.set(org?.currencySymbol ?? '');
+    this.locationId = this.locations.getCurrentLocationId();
+    const product = this.product ?? null;
+    if (!product) return;
+    clearTimeout(this.recheckTimer);
+    product.quantity = 1;
+    this.quantity.set(1);
+    this.selectedImageId.set(product.images?.[0]?.id ?? null);
+    const options = (product.variations ?? []).map(() => '');
+    product.options = options;
+    this.options.set([...options]);
+    this.isGift.set(product.isGift === true);
+    this.shown.set(product);
+    this.checkAddToCart();
+  }
+
+  protected async loadStudents(): Promise<void> {
+    this.students.set([]);
+    const reply = await this.requests.send(() => this.studentService.getAll(), '', {
+      silent: true,
+      busy: this.studentsLoading,
+    });
+    if (!reply.hasErrors && Array.isArray(reply.data)) {
+      this.students.set(reply.data);
+      this.studentsFailure.set(null);
+    } else {
+      this.studentsFailure.set(failureMessage(reply, STUDENTS_LOAD_ERROR));
+    }
+  }
+
+  /** The option, SKU, price and stock check; it writes its outcome onto the product record. */
+  checkAddToCart(): void {
+    clearTimeout(this.recheckTimer);
+    this.recheckTimer = undefined;
+    const product = this.shown();
+    if (!product) return;
+    product.quantity = this.quantity();
+    product.options = [...this.options()];
+    const check = checkChoice(product, this.locationId);
+    product.quantity = check.quantity;
+    this.quantity.set(check.quantity);
+    product.activePrice = check.priceCents / 100;
+    product.skuId = check.skuId;
+    if (check.optionNames) product.optionNames = check.optionNames;
+    this.check.set(check);
+  }
+
+  protected choose(index: number, value: string): void {
+    this.options.update((options) => {
+      const next = [...options];
+      next[index] = value;
+      return next;
+    });
+    this.checkAddToCart();
+  }
+
+  protected chooseStudent(value: string): void {
+    this.choose(0, value);
+  }
+
+  /** Only digit keys reach the field. */
+  protected quantityKey(event: KeyboardEvent): void {
+    if (event.key.length === 1 && !/\d/.test(event.key) && !event.ctrlKey && !event.metaKey) {
+      event.preventDefault();
+    }
+  }
+
+  protected typeQuantity(text: string): void {
+    this.quantity.set(text);
+  }
+
+  protected commitQuantity(text: string): void {
+    this.quantity.set(text);
+    this.checkAddToCart();
+  }
+
+  decrementProductQuantity(): void {
+    const quantity = Number(this.quantity());
+    if (!(quantity > 1)) return;
+    this.quantity.set(Math.min(quantity, 100) - 1);
+    this.scheduleRecheck();
+  }
+
+  incrementProductQuantity(): void {
+    const quantity = Number(this.quantity()) || 0;
+    if (quantity >= 99) return;
+    this.quantity.set(Math.max(quantity, 0) + 1);
+    this.scheduleRecheck();
+  }
+
+  private scheduleRecheck(): void {
+    clearTimeout(this.recheckTimer);
+    this.recheckTimer = setTimeout(() => this.checkAddToCart(), QUANTITY_RECHECK_MS);
+  }
+
+  selectImage(image: ProductImage): void {
+    this.selectedImageId.set(image.id ?? null);
+  }
+
+  protected imageUrl(name: string | null | undefined): string {
+    return this.images.getPublicImageUrl(name);
+  }
+
+  protected toggleGift(checked: boolean): void {
+    this.isGift.set(checked);
+    if (this.shown()) this.shown()!.isGift = checked;
+  }
+
+  protected toggleGiftEmail(checked: boolean): void {
+    const email = this.gift().controls.email;
+    if (checked) {
+      email.enable();
+    } else {
+      email.disable();
+    }
+    this.giftChanges.update((n) => n + 1);
+  }
+
+  private resetGiftForm(): void {
+    this.giftSubscription?.unsubscribe();
+    const form = giftForm();
+    this.gift.set(form);
+    this.giftSubscription = form.valueChanges.subscribe(() =>
+      this.giftChanges.update((n) => n + 1),
+    );
+    this.giftChanges.update((n) => n + 1);
+  }
+
+  async addToCart(): Promise<void> {
+    const product = this.shown();
+    if (!product || this.requestInProgress()) return;
+    // A quantity changed just now is checked before anything is sent.
+    if (this.recheckTimer !== undefined) {
+      this.checkAddToCart();
+    }
+    if (!this.check()?.canAddToCart || this.guardFlags()) return;
+    const gift = this.gift();
+    if (!isPass(product) && this.isGift() && (gift.invalid || !giftContact(gift))) {
+      void this.toast.show(GIFT_INCOMPLETE, TOP);
+      return;
+    }
+    this.requestInProgress.set(true);
+    try {
+      const type = isPass(product) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
+      const objectId = isPass(product) ? product.punchCardPassId! : product.skuId!;
+      const draft = await this.requests.send(
+        () => this.cartService.newCartItem(type, objectId, this.locationId),
+        ADD_TO_CART_ERROR,
+        { toast: TOP },
+      );
+      if (draft.hasErrors) return;
+      const item = buildCartItem(
+        product,
+        giftValues(gift),
+        draft.data?.cartItemId,
+        this.locationId,
+      );
+      const items = [item];
+      const validated = await this.requests.send(
+        () => this.cartService.validateCartItem(items),
+        ADD_TO_CART_ERROR,
+        { silent: true },
+      );
+      if (validated.hasErrors) {
+        const message = itemErrorsText(validated.data).trim();
+        void this.toast.show(message || validated.errorMessage || ADD_TO_CART_ERROR, {
+          ...TOP,
+          duration: LONG_TOAST_DURATION_MS,
+        });
+        return;
+      }
+      await this._addCartItems(items);
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  async _addCartItems(newCartItems: CartNewItemViewObject[]): Promise<void> {
+    const added = await this.requests.send(
+      () => this.cartService.addCartItem(newCartItems),
+      ADD_TO_CART_ERROR,
+      { toast: TOP },
+    );
+    if (added.hasErrors) return;
+    this.topics.publish(ADD_CART_ITEM_EVENT, { count: newCartItems.length });
+    void this.toast.show(ADDED_TO_CART, TOP);
+  }
+}
+
+/** The phone, or the e-mail while its notification box is ticked. */
+function giftContact(form: GiftForm): boolean {
+  const { phone, sendEmail, email } = form.controls;
+  return !!phone.value.trim() || (sendEmail.value && !!email.value.trim());
+}
+
+function giftValues(form: GiftForm): GiftRecipient {
+  const c = form.controls;
+  return {
+    first: c.first.value,
+    last: c.last.value,
+    phone: c.phone.value,
+    sendEmail: c.sendEmail.value,
+    email: c.email.value,
+    message: c.message.value,
+  };
+}

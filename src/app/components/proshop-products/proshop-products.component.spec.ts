@@ -1,0 +1,144 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ProShopCategory } from '../../objects/pro-shop-category.object';
+import {
+  StudentScreenBed,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { PRO_SHOP_PAGE, PRO_SHOP_PRODUCT_DETAIL_PAGE } from '../app-pages';
+import { ProShopProductsComponent, SHOP_LOAD_ERROR } from './proshop-products.component';
+
+const tees: ProShopCategory = { id: 11, name: 'T-Shirts', slug: 't-shirts', parentId: 10 };
+const apparel: ProShopCategory = {
+  id: 10,
+  name: 'Apparel',
+  slug: 'apparel',
+  parentId: '',
+  children: [tees],
+};
+const gear: ProShopCategory = { id: 20, name: 'Gear', slug: 'gear', parentId: '', children: [] };
+const product = (name: string, fields: object = {}) => ({
+  active: 1,
+  name,
+  activePrice: '10.00',
+  priceRange: '<b>$10.00</b><img src=x onerror="alert(1)">',
+  ...fields,
+});
+
+describe('ProShopProductsComponent', () => {
+  let bed: StudentScreenBed<ProShopProductsComponent>;
+  let http: HttpTestingController;
+
+  afterEach(() => http.verify());
+
+  async function open(params: Partial<ProShopProductsComponent> = {}) {
+    bed = setUpStudentScreen(ProShopProductsComponent, { posTitle: 'Pro Shop' });
+    http = bed.http;
+    Object.assign(bed.screen, params);
+    bed.fixture.detectChanges();
+    return { entered: bed.screen.ionViewWillEnter() };
+  }
+
+  async function answer(path: string, data: unknown, errors: string[] = []) {
+    const request = await expectRequest(http, 'GET', path);
+    request.flush(envelopeOf(data, errors));
+    await settleScreen(bed.fixture);
+    return request;
+  }
+
+  const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+  const names = () => Array.from(bed.el.querySelectorAll('.card .name')).map((n) => n.textContent);
+
+  it('asks for the tree, then the products, and shows categories before products', async () => {
+    const { entered } = await open();
+    expect(bed.el.querySelector('ion-spinner')).not.toBeNull();
+    await answer('/categories', [apparel, gear]);
+    await answer('/products/301', [product('Tee', { sale: true, price: 12 }), product('Cap')]);
+    await entered;
+    expect(names()).toEqual(['Apparel', 'Gear', 'Tee', 'Cap']);
+    expect(text()).toContain('4 Results');
+    expect(text()).toContain('All Products');
+    expect(text()).toContain('$12.00');
+    expect(bed.el.querySelector('ion-title')?.textContent).toBe('Pro Shop');
+    // The server's price text is cleaned before it is shown.
+    expect(bed.el.querySelector('.price-range')?.innerHTML).not.toContain('onerror');
+    expect(bed.el.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('drops a load that a newer one has overtaken', async () => {
+    await open();
+    await answer('/categories', [apparel, gear]);
+    const first = await expectRequest(http, 'GET', '/products/301');
+    const newer = bed.screen.searchProducts('cap');
+    await answer('/categories', [apparel, gear]);
+    const search = await expectRequest(http, 'GET', '/products/301');
+    expect(search.request.urlWithParams).toContain('search=cap');
+    search.flush(envelopeOf([product('Cap')]));
+    await newer;
+    first.flush(envelopeOf([product('Tee'), product('Bag')]));
+    await settleScreen(bed.fixture);
+    expect(names()).toEqual(['Cap']);
+  });
+
+  it('searches once the typing has paused for 300 ms', async () => {
+    await open();
+    await answer('/categories', [apparel]);
+    await answer('/products/301', []);
+    const screen = bed.screen as unknown as { onSearchInput(text: string): void };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      screen.onSearchInput('c');
+      screen.onSearchInput('ca');
+      vi.advanceTimersByTime(299);
+      screen.onSearchInput('cap');
+      vi.advanceTimersByTime(299);
+      expect(http.match(() => true)).toEqual([]);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await answer('/categories', [apparel]);
+    const request = await expectRequest(http, 'GET', '/products/301');
+    expect(request.request.urlWithParams).toContain('search=cap');
+    request.flush(envelopeOf([]));
+    await settleScreen(bed.fixture);
+  });
+
+  it('a category page shows its children, titles itself and goes deeper with the position', async () => {
+    await open({ category: apparel, rootCategories: [apparel, gear] });
+    await answer('/categories', [apparel, gear]);
+    await answer('/products/301/category/apparel', [product('Tee')]);
+    expect(names()).toEqual(['T-Shirts', 'Tee']);
+    expect(bed.el.querySelector('ion-title')?.textContent).toBe('Apparel');
+    (bed.el.querySelector('.card') as HTMLElement).click();
+    expect(bed.pushed()).toEqual([
+      {
+        page: PRO_SHOP_PAGE,
+        params: { category: apparel, subcategory: tees, rootCategories: [apparel, gear] },
+      },
+    ]);
+    (bed.el.querySelectorAll('.card')[1] as HTMLElement).click();
+    expect(bed.pushed()[1].page).toBe(PRO_SHOP_PRODUCT_DETAIL_PAGE);
+  });
+
+  it.each([
+    ['an error answer', ['Shop closed'], 'Shop closed'],
+    ['no data', [], SHOP_LOAD_ERROR],
+  ])('after %s it says so, offers another try and keeps the grid', async (_n, errors, shown) => {
+    await open();
+    await answer('/categories', [gear]);
+    await answer('/products/301', [product('Tee')]);
+    void bed.screen.searchProducts('x');
+    await answer('/categories', null, errors);
+    expect(text()).toContain(shown);
+    expect(names()).toEqual(['Gear', 'Tee']);
+    const retry = bed.el.querySelector('wendaro-load-failure ion-button') as HTMLElement;
+    retry.click();
+    await answer('/categories', [gear]);
+    await answer('/products/301', [product('Cap')]);
+    expect(bed.el.querySelector('wendaro-load-failure')).toBeNull();
+    expect(names()).toEqual(['Cap']);
+  });
+});
