@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
 import { registerAttendance } from './attendance.js';
+import { registerCamps } from './camps.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
 import { registerCore } from './core.js';
@@ -36,4 +37,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerImages,
   registerResponsibleParties,
   registerEnroll,
+  registerCamps,
 ];
