@@ -1,12 +1,15 @@
+import { AgeViewObject } from './age.view-object';
 import { DayObject } from './day.object';
+import { GenderViewObject } from './gender.view-object';
+import { ProgramObject } from './program.object';
 
 /** The filter state of the camp search; an empty list restricts nothing. */
 export class CampFiltersViewObject {
   /** Values 0 ("<1") to 19; the students' preset may hold any age. */
-  ages: { name?: string; value: number; selected?: boolean }[] = [];
+  ages: AgeViewObject[] = [];
   /** 0 Female, 1 Male, 2 Co-ed/All, 3 Female Only, 4 Male Only. */
-  genders: { name?: string; value: number; selected?: boolean }[] = [];
-  programs: { id: number; name?: string; selected?: boolean }[] = [];
+  genders: GenderViewObject[] = [];
+  programs: ProgramObject[] = [];
   days: DayObject[] = [];
   allowCampRequestIfRequirementsNotMet = true;
   hasSelectedStudents = false;
