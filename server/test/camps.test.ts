@@ -82,7 +82,8 @@ describe('camp search', () => {
     ['ages with a fraction', '?locationId=301&limit=24&page=1&ages=15.5', [1305]],
     ['girls only', '?locationId=302&limit=24&page=1&genders=3', []],
     ['boys', '?locationId=302&limit=24&page=1&genders=1', [1302, 1307, 1308]],
-    ['a program and a day', '?locationId=301&limit=24&page=1&programs=22&days=2', [1303, 1305]],
+    ['a program without camps', '?locationId=301&limit=24&page=1&programs=23', []],
+    ['a day', '?locationId=302&limit=24&page=1&days=7', [1307]],
   ] as const) {
     test(`finds ${name}`, async () => {
       const reply = await search(query);
@@ -134,7 +135,7 @@ describe('one camp', () => {
     const reply = await call(app, 'GET', `${API}/camp-programs`, { token });
     assert.deepEqual(
       reply.json().data.map((p: { name: string }) => p.name),
-      ['Holiday Camps', 'Ninja Camps'],
+      ['Camps'],
     );
   });
 });

@@ -9,7 +9,7 @@ import { orderedQuery } from './booking.js';
 import { blockSeatsLeft } from './cart/catalogue.js';
 import { familyStudent } from './students.js';
 
-// The camp search, one camp signed in or through the open route, and the camp programs.
+// The camp search and one camp, signed in or through the open route.
 
 const API = '/api/jwt/v1';
 const OPEN = '/api/open/v1/:orgCode';
@@ -242,17 +242,5 @@ export function registerCamps(app: FastifyInstance): void {
     if (!camp) return fail(reply, 404, ['Camp not found']);
     const { id, name, schedule, showAlias } = listed(camp);
     return ok({ id, name, schedule, showAlias, blocks: camp['blocks'] ?? [] });
-  });
-
-  app.get(`${API}/camp-programs`, async (request, reply) => {
-    const session = requireFamily(request, reply);
-    if (!session) return reply;
-    const programs = new Map<number, Row>();
-    for (const camp of orgCamps(session.organization['id'])) {
-      if (camp['programId']) {
-        programs.set(camp['programId'], { id: camp['programId'], name: camp['programName'] });
-      }
-    }
-    return ok([...programs.values()].sort((a, b) => a['id'] - b['id']));
   });
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
 import { registerAttendance } from './attendance.js';
-import { registerCamps } from './camps.js';
 import { registerBooking } from './booking.js';
+import { registerCamps } from './camps.js';
 import { registerCart } from './cart/index.js';
+import { registerCatalogue } from './catalogue.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
@@ -37,5 +38,6 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerImages,
   registerResponsibleParties,
   registerEnroll,
+  registerCatalogue,
   registerCamps,
 ];

@@ -1,11 +1,5 @@
 import { setUpScreenBed } from '../../../testing/screen-bed';
-import {
-  buildPanel,
-  byText,
-  pressed,
-  publishedEvents,
-  tap,
-} from '../_filters-checklist/panel-testing';
+import { buildPanel, byText, pressed, publishedEvents, tap } from '../../../testing/filter-panels';
 import { FiltersAgesComponent } from './filters-ages.component';
 
 const EVENT = 'setClassFiltersAges';

@@ -11,7 +11,13 @@ import { FiltersLevelsComponent } from '../_filters-levels/filters-levels.compon
 import { FiltersProgramsComponent } from '../_filters-programs/filters-programs.component';
 import { FiltersSessionsComponent } from '../_filters-sessions/filters-sessions.component';
 import { SIGN_IN_PAGE } from '../app-pages';
-import { buildPanel, byText, checkedRows, publishedEvents, tap } from './panel-testing';
+import {
+  buildPanel,
+  byText,
+  checkedRows,
+  publishedEvents,
+  tap,
+} from '../../../testing/filter-panels';
 
 const API = LOCAL_API + '/api/jwt/v1';
 const OPEN = LOCAL_API + '/api/open/v1';

@@ -1,13 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DaysService } from '../../services/days.service';
 import { setUpScreenBed } from '../../../testing/screen-bed';
-import {
-  buildPanel,
-  byText,
-  pressed,
-  publishedEvents,
-  tap,
-} from '../_filters-checklist/panel-testing';
+import { buildPanel, byText, pressed, publishedEvents, tap } from '../../../testing/filter-panels';
 import { FiltersDaysComponent } from './filters-days.component';
 
 const EVENT = 'setClassFiltersDays';

@@ -5,7 +5,7 @@ import {
   checkedRows,
   publishedEvents,
   tap,
-} from '../_filters-checklist/panel-testing';
+} from '../../../testing/filter-panels';
 import { FiltersGendersComponent } from './filters-genders.component';
 
 const EVENT = 'setClassFilterGenders';

@@ -1,6 +1,6 @@
 import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
 import { setUpScreenBed } from '../../../testing/screen-bed';
-import { buildPanel, byText, publishedEvents, tap } from '../_filters-checklist/panel-testing';
+import { buildPanel, byText, publishedEvents, tap } from '../../../testing/filter-panels';
 import { FiltersOpeningsComponent } from './filters-openings.component';
 
 const EVENT = 'setClassFilterOpenings';

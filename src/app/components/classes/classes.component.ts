@@ -387,9 +387,6 @@ export class ClassesComponent {
   }
 
   protected async showClassFilters(): Promise<void> {
-    if (!CLASS_FILTERS_PAGE) {
-      return;
-    }
     const result = await this.navigation.openModal<ClassFiltersViewObject>(CLASS_FILTERS_PAGE, {
       filters: structuredClone(this.filters()),
       makeupMode: true,

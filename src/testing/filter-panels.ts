@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EventService } from '../../services/event.service';
-import { settleScreen } from '../../../testing/screen-bed';
+import { EventService } from '../app/services/event.service';
+import { settleScreen } from './screen-bed';
 
 /** Every event a panel publishes, in order. */
 export function publishedEvents(): { name: string; data: unknown }[] {
