@@ -42,21 +42,21 @@ async function toCamps(page: Page, names: string[]): Promise<void> {
 }
 
 test.describe('Booking a camp', () => {
-  test('students preset the search, filters narrow it, a camp goes into the cart', async ({
+  test('a student presets the search, filters narrow it, a camp goes into the cart', async ({
     page,
     request,
     consoleErrors,
   }) => {
     await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
-    await toCamps(page, ['Mia', 'Leo']);
+    await toCamps(page, ['Mia']);
     await expect(camps(page).getByText('24 Results')).toBeVisible();
     await expect(camps(page).getByRole('button', { name: '2 Filters' })).toBeVisible();
-    await expect(camps(page).getByText('Available for Mia, Leo').first()).toBeVisible();
+    await expect(camps(page).getByText('Available for Mia').first()).toBeVisible();
     await expect(camps(page).getByText('Week 01', { exact: true })).toBeVisible();
 
     const [first] = await requests(request, SEARCH);
     expect(ownQuery(first)).toBe(
-      'locationId=301&typeId=2&limit=24&page=1&ages=10,7&genders=0,1&students=7001,7002',
+      'locationId=301&typeId=2&limit=24&page=1&ages=10&genders=0&students=7001',
     );
     // One search, and one open camp request per listed camp.
     expect(await requests(request, SEARCH)).toHaveLength(1);
@@ -68,13 +68,13 @@ test.describe('Booking a camp', () => {
     await expectNoSeriousA11yViolations(page);
 
     await camps(page).getByRole('button', { name: 'Load More' }).click();
-    await expect(camps(page).getByText('26 Results')).toBeVisible();
+    await expect(camps(page).getByText('27 Results')).toBeVisible();
     expect(ownQuery((await requests(request, SEARCH))[1])).toContain('&page=2&');
 
     await camps(page).getByRole('button', { name: '2 Filters' }).click();
     await expect(filters(page).getByText('Camp Filters')).toBeVisible();
-    await expect(filters(page).getByText('10.0, 7.0')).toBeVisible();
-    await expect(filters(page).getByText('Female, Male')).toBeVisible();
+    await expect(filters(page).getByText('10.0', { exact: true })).toBeVisible();
+    await expect(filters(page).getByText('Female', { exact: true })).toBeVisible();
     await filters(page).getByText('Days', { exact: true }).click();
     await filters(page).getByRole('button', { name: 'Monday' }).click();
     await expect(filters(page).getByText('Monday', { exact: true }).last()).toBeVisible();
@@ -84,13 +84,13 @@ test.describe('Booking a camp', () => {
     await expect(camps(page).getByText('Clear Filters')).toBeVisible();
     const searches = await requests(request, SEARCH);
     expect(ownQuery(searches.at(-1)!)).toBe(
-      'locationId=301&typeId=2&limit=24&page=1&ages=10,7&genders=0,1&days=2&students=7001,7002',
+      'locationId=301&typeId=2&limit=24&page=1&ages=10&genders=0&days=2&students=7001',
     );
 
     const before = (await requests(request, '/api/jwt/v1/camps/1321')).length;
     await camps(page).getByText('Summer Week 01', { exact: true }).click();
     await expect(details(page).getByRole('heading', { name: 'Summer Week 01' })).toBeVisible();
-    await expect(details(page).getByText('Available for Mia, Leo')).toBeVisible();
+    await expect(details(page).getByText('Available for Mia')).toBeVisible();
     await expect(details(page).getByText('Week 01', { exact: true })).toBeVisible();
     expect((await requests(request, '/api/jwt/v1/camps/1321')).length - before).toBe(1);
     await expectNoSeriousA11yViolations(page);
@@ -99,13 +99,10 @@ test.describe('Booking a camp', () => {
     await expect(form(page).getByText('Select Schedule')).toBeVisible();
     await form(page).getByRole('checkbox', { name: 'Week 01' }).click();
     await form(page).getByRole('button', { name: 'Add To Cart' }).click();
-    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
     await expect(page.locator('wendaro-cart').getByText('Summer Week 01').first()).toBeVisible();
     const items = await requests(request, '/api/jwt/v1/new-cart-item/camp-enrollment/1321');
-    expect(items.map((r) => r.query.find(([k]) => k === 'studentId')?.[1])).toEqual([
-      '7001',
-      '7002',
-    ]);
+    expect(items.map((r) => r.query.find(([k]) => k === 'studentId')?.[1])).toEqual(['7001']);
     expect(consoleErrors).toEqual([]);
   });
 

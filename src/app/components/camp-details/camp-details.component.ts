@@ -1,5 +1,4 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { SafeHtml, SafeStyle } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -46,7 +45,6 @@ const BOTTOM = { position: 'bottom' as const };
   templateUrl: './camp-details.component.html',
   styleUrl: './camp-details.component.scss',
   imports: [
-    NgTemplateOutlet,
     ConnectionMessageComponent,
     LoadFailureComponent,
     IonHeader,
