@@ -30,13 +30,18 @@ async function acceptMiasPolicy(request: APIRequestContext, token: string): Prom
 }
 
 /** Booking tile → chooser → the camp search for the named students, its list shown. */
-async function toCamps(page: Page, names: string[]): Promise<void> {
+async function toCamps(
+  page: Page,
+  names: string[],
+  beforeSearch?: () => Promise<void>,
+): Promise<void> {
   await tabButton(page, 'Book').click();
   await page.locator('wendaro-bookings').getByText('Camps', { exact: true }).click();
   for (const name of names) {
     await tile(page, name).click();
     await expect(tile(page, name)).toHaveClass(/selected/);
   }
+  await beforeSearch?.();
   await chooser(page).getByRole('button', { name: 'See Camps' }).click();
   await expect(camps(page).locator('.camp-name').first()).toBeVisible();
 }
@@ -48,7 +53,9 @@ test.describe('Booking a camp', () => {
     consoleErrors,
   }) => {
     await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
-    await toCamps(page, ['Mia']);
+    const reloads = async () => (await requests(request, '/api/jwt/v1/organizations')).length;
+    let before = 0;
+    await toCamps(page, ['Mia'], async () => void (before = await reloads()));
     await expect(camps(page).getByText('24 Results')).toBeVisible();
     await expect(camps(page).getByRole('button', { name: '2 Filters' })).toBeVisible();
     await expect(camps(page).getByText('Available for Mia').first()).toBeVisible();
@@ -60,6 +67,7 @@ test.describe('Booking a camp', () => {
     );
     // One search, and one open camp request per listed camp.
     expect(await requests(request, SEARCH)).toHaveLength(1);
+    expect((await reloads()) - before).toBe(1);
     const open = (await requests(request)).filter((r) =>
       r.path.startsWith('/api/open/v1/demo/camps/'),
     );
@@ -87,12 +95,12 @@ test.describe('Booking a camp', () => {
       'locationId=301&typeId=2&limit=24&page=1&ages=10&genders=0&days=2&students=7001',
     );
 
-    const before = (await requests(request, '/api/jwt/v1/camps/1321')).length;
+    const campLoads = (await requests(request, '/api/jwt/v1/camps/1321')).length;
     await camps(page).getByText('Summer Week 01', { exact: true }).click();
     await expect(details(page).getByRole('heading', { name: 'Summer Week 01' })).toBeVisible();
     await expect(details(page).getByText('Available for Mia')).toBeVisible();
     await expect(details(page).getByText('Week 01', { exact: true })).toBeVisible();
-    expect((await requests(request, '/api/jwt/v1/camps/1321')).length - before).toBe(1);
+    expect((await requests(request, '/api/jwt/v1/camps/1321')).length - campLoads).toBe(1);
     await expectNoSeriousA11yViolations(page);
 
     await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
@@ -134,5 +142,14 @@ test.describe('Booking a camp', () => {
     expect(ownQuery((await requests(request, SEARCH)).at(-1)!)).toBe(
       'locationId=301&typeId=2&limit=24&page=1',
     );
+
+    // Back from a camp, the list stays as it was: no new search.
+    await camps(page).getByText('Spring Break Camp', { exact: true }).click();
+    await expect(details(page).getByText('No Openings Available')).toBeHidden();
+    await expect(details(page).getByRole('button', { name: 'Select Students' })).toBeVisible();
+    await details(page).locator('ion-back-button').click();
+    await expect(details(page)).toHaveCount(0);
+    await expect(camps(page).getByText('Spring Break Camp', { exact: true })).toBeVisible();
+    expect(await requests(request, SEARCH)).toHaveLength(sent + 1);
   });
 });
