@@ -7,6 +7,7 @@ import { registerCart } from './cart/index.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
+import { registerGiftCertificates } from './gift-certificates.js';
 import { registerDashboard } from './dashboard.js';
 import { registerEnroll } from './enroll.js';
 import { registerEnrollments } from './enrollments.js';
@@ -39,5 +40,6 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerResponsibleParties,
   registerEnroll,
   registerCatalogue,
+  registerGiftCertificates,
   registerCamps,
 ];

@@ -158,3 +158,15 @@ export const FAMILY_CUSTOM_FIELDS_PAGE: PageRef = () =>
   import('./family-custom-fields/family-custom-fields.component').then(
     (m) => m.FamilyCustomFieldsComponent,
   );
+
+// Gift certificates: the purchase (the More menu's page word), its payment form and receipt.
+export const GIFT_CERTIFICATE_PAGE: PageRef = () =>
+  import('./gift-certificate/gift-certificate.component').then((m) => m.GiftCertificateComponent);
+export const GIFT_CERTIFICATE_PAYMENT_FORM_PAGE: PageRef = () =>
+  import('./gift-certificate-payment-form/gift-certificate-payment-form.component').then(
+    (m) => m.GiftCertificatePaymentFormComponent,
+  );
+export const GIFT_CERTIFICATE_THANK_YOU_PAGE: PageRef = () =>
+  import('./_gift-certificate-thank-you/gift-certificate-thank-you.component').then(
+    (m) => m.GiftCertificateThankYouComponent,
+  );

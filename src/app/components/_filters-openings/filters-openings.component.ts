@@ -1,6 +1,5 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
@@ -25,7 +24,7 @@ const WAITLIST_ONLY: OpeningsChoice = {
 @Component({
   selector: 'wendaro-filters-openings',
   templateUrl: './filters-openings.component.html',
-  imports: [IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonItem, IonRadioGroup, IonRadio],
 })
 export class FiltersOpeningsComponent implements OnInit {
   private readonly events = inject(EventService);
