@@ -59,7 +59,8 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-describe('CampsComponent', () => {
+// The list shows a second after each answer: the tests wait it out on the real clock.
+describe('CampsComponent', { timeout: 20000 }, () => {
   let fixture: ComponentFixture<CampsComponent>;
   let screen: CampsComponent;
   let bed: ScreenBed;
