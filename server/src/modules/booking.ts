@@ -83,7 +83,7 @@ function ownPairs(request: FastifyRequest): [string, string][] {
  * The own pairs as a record when each key is known, given once and in the allowed order;
  * otherwise undefined after a 400 naming the fault.
  */
-function orderedQuery(
+export function orderedQuery(
   request: FastifyRequest,
   reply: FastifyReply,
   allowed: string[],

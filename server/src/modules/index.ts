@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account.js';
 import { registerAttendance } from './attendance.js';
 import { registerBooking } from './booking.js';
+import { registerCamps } from './camps.js';
 import { registerCart } from './cart/index.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerCore } from './core.js';
@@ -42,4 +43,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerCatalogue,
   registerGiftCertificates,
   registerProShop,
+  registerCamps,
 ];

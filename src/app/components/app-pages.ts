@@ -71,6 +71,13 @@ export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
   import('./enroll-new-cart-item/enroll-new-cart-item.component').then(
     (m) => m.EnrollNewCartItemComponent,
   );
+// The camp screens.
+export const CAMPS_PAGE: PageRef = () =>
+  import('./camps/camps.component').then((m) => m.CampsComponent);
+export const CAMP_DETAILS_PAGE: PageRef = () =>
+  import('./camp-details/camp-details.component').then((m) => m.CampDetailsComponent);
+export const CAMP_FILTERS_PAGE: PageRef = () =>
+  import('./camp-filters/camp-filters.component').then((m) => m.CampFiltersComponent);
 
 // Screens that the booking screens already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
@@ -78,8 +85,6 @@ export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
 /** The party booking (view targets). */
 export const PARTIES_PAGE: PageRef | null = null;
-/** The camp search (student chooser in camp mode, view targets). */
-export const CAMPS_PAGE: PageRef | null = null;
 /** The student form (student chooser's "Add New Student", the Account tab's students). */
 export const STUDENT_DETAILS_PAGE: PageRef | null = null;
 

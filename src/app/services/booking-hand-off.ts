@@ -25,6 +25,19 @@ export function writeStudentsAllowedToEnroll(students: StudentViewObject[]): voi
   localStorage.setItem(STUDENTS_ALLOWED_TO_ENROLL_KEY, JSON.stringify(students));
 }
 
+/** Stored for a camp that names no allowed students: read as no list at all. */
+export const NO_STUDENT_LIST = 'none';
+
+export function writeNoStudentList(): void {
+  localStorage.setItem(STUDENTS_ALLOWED_TO_ENROLL_KEY, NO_STUDENT_LIST);
+}
+
+/** The allowed students, or null when the key is missing or holds no list. */
+export function readStudentsAllowedToEnrollList(): StudentViewObject[] | null {
+  const value = parse(localStorage.getItem(STUDENTS_ALLOWED_TO_ENROLL_KEY));
+  return Array.isArray(value) ? (value as StudentViewObject[]) : null;
+}
+
 export function removeStudentsAllowedToEnroll(): void {
   localStorage.removeItem(STUDENTS_ALLOWED_TO_ENROLL_KEY);
 }

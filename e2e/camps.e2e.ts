@@ -1,0 +1,155 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import {
+  api,
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  tabButton,
+  type LoggedRequest,
+} from './support';
+
+const chooser = (page: Page) => page.locator('wendaro-enroll-choose');
+const camps = (page: Page) => page.locator('wendaro-camps');
+const filters = (page: Page) => page.locator('wendaro-camp-filters');
+const details = (page: Page) => page.locator('wendaro-camp-details');
+const form = (page: Page) => page.locator('enroll-new-cart-item');
+const tile = (page: Page, name: string) => chooser(page).locator('.tile').filter({ hasText: name });
+
+const SEARCH = '/api/jwt/v1/camps';
+
+/** The search's own query text as it went over the wire, before the app's parameters. */
+const ownQuery = (logged: LoggedRequest) =>
+  ((logged as LoggedRequest & { url: string }).url.split('?')[1] ?? '').split('&token=')[0];
+
+async function acceptMiasPolicy(request: APIRequestContext, token: string): Promise<void> {
+  await api(request, 'POST', '/api/jwt/v1/policies/student/accept', {
+    token,
+    data: { studentId: 7001, policyId: 813 },
+  });
+}
+
+/** Booking tile → chooser → the camp search for the named students, its list shown. */
+async function toCamps(
+  page: Page,
+  names: string[],
+  beforeSearch?: () => Promise<void>,
+): Promise<void> {
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Camps', { exact: true }).click();
+  for (const name of names) {
+    await tile(page, name).click();
+    await expect(tile(page, name)).toHaveClass(/selected/);
+  }
+  await beforeSearch?.();
+  await chooser(page).getByRole('button', { name: 'See Camps' }).click();
+  await expect(camps(page).locator('.camp-name').first()).toBeVisible();
+}
+
+test.describe('Booking a camp', () => {
+  test('a student presets the search, filters narrow it, a camp goes into the cart', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
+    const reloads = async () => (await requests(request, '/api/jwt/v1/organizations')).length;
+    let before = 0;
+    await toCamps(page, ['Mia'], async () => void (before = await reloads()));
+    await expect(camps(page).getByText('24 Results')).toBeVisible();
+    await expect(camps(page).getByRole('button', { name: '2 Filters' })).toBeVisible();
+    await expect(camps(page).getByText('Available for Mia').first()).toBeVisible();
+    await expect(camps(page).getByText('Week 01', { exact: true })).toBeVisible();
+
+    const [first] = await requests(request, SEARCH);
+    expect(ownQuery(first)).toBe(
+      'locationId=301&typeId=2&limit=24&page=1&ages=10&genders=0&students=7001',
+    );
+    // One search, and one open camp request per listed camp.
+    expect(await requests(request, SEARCH)).toHaveLength(1);
+    expect((await reloads()) - before).toBe(1);
+    const open = (await requests(request)).filter((r) =>
+      r.path.startsWith('/api/open/v1/demo/camps/'),
+    );
+    expect(open).toHaveLength(24);
+    expect(new Set(open.map((r) => r.path)).size).toBe(24);
+    await expectNoSeriousA11yViolations(page);
+
+    await camps(page).getByRole('button', { name: 'Load More' }).click();
+    await expect(camps(page).getByText('27 Results')).toBeVisible();
+    expect(ownQuery((await requests(request, SEARCH))[1])).toContain('&page=2&');
+
+    await camps(page).getByRole('button', { name: '2 Filters' }).click();
+    await expect(filters(page).getByText('Camp Filters')).toBeVisible();
+    await expect(filters(page).getByText('10.0', { exact: true })).toBeVisible();
+    await expect(filters(page).getByText('Female', { exact: true })).toBeVisible();
+    await filters(page).getByText('Days', { exact: true }).click();
+    await filters(page).getByRole('button', { name: 'Monday' }).click();
+    await expect(filters(page).getByText('Monday', { exact: true }).last()).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await filters(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(camps(page).getByRole('button', { name: '3 Filters' })).toBeVisible();
+    await expect(camps(page).getByText('Clear Filters')).toBeVisible();
+    const searches = await requests(request, SEARCH);
+    expect(ownQuery(searches.at(-1)!)).toBe(
+      'locationId=301&typeId=2&limit=24&page=1&ages=10&genders=0&days=2&students=7001',
+    );
+
+    const campLoads = (await requests(request, '/api/jwt/v1/camps/1321')).length;
+    await camps(page).getByText('Summer Week 01', { exact: true }).click();
+    await expect(details(page).getByRole('heading', { name: 'Summer Week 01' })).toBeVisible();
+    await expect(details(page).getByText('Available for Mia')).toBeVisible();
+    await expect(details(page).getByText('Week 01', { exact: true })).toBeVisible();
+    expect((await requests(request, '/api/jwt/v1/camps/1321')).length - campLoads).toBe(1);
+    await expectNoSeriousA11yViolations(page);
+
+    await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
+    await expect(form(page).getByText('Select Schedule')).toBeVisible();
+    await form(page).getByRole('checkbox', { name: 'Week 01' }).click();
+    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+    await expect(page.locator('wendaro-cart').getByText('Summer Week 01').first()).toBeVisible();
+    const items = await requests(request, '/api/jwt/v1/new-cart-item/camp-enrollment/1321');
+    expect(items.map((r) => r.query.find(([k]) => k === 'studentId')?.[1])).toEqual(['7001']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the search text goes out strictly encoded in its place', async ({ page, request }) => {
+    await seedSignedIn(page, request);
+    await toCamps(page, []);
+    const [first] = await requests(request, SEARCH);
+    // No students, no presets: nothing empty or zero is sent.
+    expect(ownQuery(first)).toBe('locationId=301&typeId=2&limit=24&page=1');
+
+    await camps(page).getByRole('button', { name: 'Search' }).click();
+    const field = camps(page).locator('ion-searchbar input');
+    for (const [typed, q, found] of [
+      [' week 01 ', 'q=%20week%2001%20', 'Summer Week 01'],
+      ['Acro #1', 'q=Acro%20%231', 'Art & Acro #1'],
+      ["art & acro (#1)'", 'q=art%20%26%20acro%20%28%231%29%27', '0 Results'],
+    ] as const) {
+      const sent = (await requests(request, SEARCH)).length;
+      await field.fill(typed);
+      await expect.poll(async () => (await requests(request, SEARCH)).length).toBe(sent + 1);
+      const last = (await requests(request, SEARCH)).at(-1)!;
+      expect(ownQuery(last)).toBe(`locationId=301&typeId=2&${q}&limit=24&page=1`);
+      expect(last.statusCode).toBe(200);
+      await expect(camps(page).getByText(found, { exact: true })).toBeVisible();
+    }
+    const sent = (await requests(request, SEARCH)).length;
+    await field.fill('   ');
+    await expect.poll(async () => (await requests(request, SEARCH)).length).toBe(sent + 1);
+    expect(ownQuery((await requests(request, SEARCH)).at(-1)!)).toBe(
+      'locationId=301&typeId=2&limit=24&page=1',
+    );
+
+    // Back from a camp, the list stays as it was: no new search.
+    await camps(page).getByText('Spring Break Camp', { exact: true }).click();
+    await expect(details(page).getByText('No Openings Available')).toBeHidden();
+    await expect(details(page).getByRole('button', { name: 'Select Students' })).toBeVisible();
+    await details(page).locator('ion-back-button').click();
+    await expect(details(page)).toHaveCount(0);
+    await expect(camps(page).getByText('Spring Break Camp', { exact: true })).toBeVisible();
+    expect(await requests(request, SEARCH)).toHaveLength(sent + 1);
+  });
+});

@@ -1,0 +1,206 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { SafeHtml, SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { CampBlockObject } from '../../objects/camp-block.object';
+import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
+import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
+import { ScheduleObject } from '../../objects/schedule.object';
+import { readStudentsAllowedToEnrollList } from '../../services/booking-hand-off';
+import { BrowserService } from '../../services/browser.service';
+import { CampsService } from '../../services/camps.service';
+import { expectData, isRecord } from '../../services/expect-data';
+import { ImageStyleService } from '../../services/image-style.service';
+import { NavigationService } from '../../services/navigation.service';
+import { PlatformService } from '../../services/platform.service';
+import { RequestService } from '../../services/request.service';
+import { SanitizerService } from '../../services/sanitizer.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
+import { contactAddress, titleCase } from '../class-details/class-details-rules';
+import { campButtons, finishedToday, processCamp } from './camp-details-rules';
+
+export const LOAD_CAMP_ERROR = 'Error loading camp';
+
+type Id = number | string;
+const BOTTOM = { position: 'bottom' as const };
+
+/** One camp with the chosen students who may go, and the ways to book it. */
+@Component({
+  selector: 'wendaro-camp-details',
+  templateUrl: './camp-details.component.html',
+  styleUrl: './camp-details.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
+})
+export class CampDetailsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly campsService = inject(CampsService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly browser = inject(BrowserService);
+  private readonly platform = inject(PlatformService);
+  private readonly imageStyles = inject(ImageStyleService);
+  private readonly sanitizer = inject(SanitizerService);
+
+  @Input() campId?: Id | null;
+
+  protected readonly campObject = signal<CampObject | null>(null);
+  protected readonly fullBlockSchedule = signal<CampBlockObject[]>([]);
+  protected readonly scheduleAlias = signal<CampScheduleAlias[]>([]);
+  protected readonly blocksAvailable = signal(true);
+  protected readonly studentsCount = signal(0);
+  protected readonly studentsString = signal('');
+  protected readonly contactEmail = signal('');
+  protected readonly showSchedule = signal<number | null>(null);
+  protected readonly isIos = signal(false);
+  protected readonly showRoom = signal(false);
+  protected readonly roomLabel = signal('');
+  protected readonly loadFailed = signal(false);
+  protected readonly retrying = signal(false);
+  private loading = false;
+
+  protected readonly buttons = computed(() => {
+    const camp = this.campObject();
+    return camp ? campButtons(camp, this.studentsString(), this.blocksAvailable()) : null;
+  });
+  protected readonly description = computed<SafeHtml | null>(() => {
+    const text = this.campObject()?.description;
+    return text ? this.sanitizer.getTextHtml(text) : null;
+  });
+  protected readonly image = computed<SafeStyle | null>(() => {
+    const image = this.campObject()?.image;
+    return image ? this.imageStyles.getProdBackgroundImageStyle(image) : null;
+  });
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward });
+    void this.platform.ready().then(() => this.isIos.set(this.platform.isIos));
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    const org = this.store.organizations.getCurrentOrganization();
+    const location = this.store.locations.getCurrentLocation();
+    this.contactEmail.set(location?.email || org?.contactEmail || '');
+    this.showRoom.set(org?.showRoom === true);
+    this.roomLabel.set(titleCase(org?.roomLabel));
+    const allowed = readStudentsAllowedToEnrollList();
+    if (allowed) {
+      this.studentsCount.set(allowed.length);
+      this.studentsString.set(allowed.map((s) => s.firstName).join(', '));
+    }
+    if (this.campId === null || this.campId === undefined || this.campId === '') return;
+    if (this.campObject() || this.loading) return;
+    await this.loadCamp();
+  }
+
+  protected async retry(): Promise<void> {
+    this.retrying.set(true);
+    try {
+      await this.loadCamp();
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
+  private async loadCamp(): Promise<void> {
+    this.loading = true;
+    const reply = await this.requests.send(
+      () => expectData(this.campsService.getCamp(this.campId!), isRecord),
+      LOAD_CAMP_ERROR,
+      { toast: BOTTOM },
+    );
+    this.loading = false;
+    if (reply.hasErrors) {
+      this.loadFailed.set(true);
+      return;
+    }
+    this.loadFailed.set(false);
+    const camp = reply.data;
+    const processed = processCamp(camp);
+    camp.schedule = Array.isArray(camp.schedule) ? processed.schedule : camp.schedule;
+    camp.scheduleAlias = processed.scheduleAlias;
+    this.fullBlockSchedule.set(processed.fullBlockSchedule);
+    this.scheduleAlias.set(processed.scheduleAlias);
+    if (finishedToday(camp, processed.lastEntry)) {
+      this.blocksAvailable.set(false);
+    }
+    this.campObject.set(camp);
+  }
+
+  /** The ids of the allowed students as the tap finds them in storage. */
+  private getSelectedStudentIds(): string[] {
+    return (readStudentsAllowedToEnrollList() ?? []).map((s) => String(s.id));
+  }
+
+  async enrollNow(): Promise<void> {
+    const camp = this.campObject();
+    if (!camp) return;
+    await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
+      objectId: camp.id,
+      bookingType: 'campEnroll',
+      openings: camp.hasOpenings ? this.studentsCount() : 0,
+      selectedStudents: this.getSelectedStudentIds(),
+      allowToRequestCampThatIsFull: camp.allowToRequestCampThatIsFull,
+    });
+  }
+
+  /** Back past the camp search to the student chooser. */
+  async selectStudents(): Promise<void> {
+    if (!(await this.navigation.canGoBack())) return;
+    await this.navigation.pop();
+    await this.navigation.pop();
+  }
+
+  async contactUs(): Promise<void> {
+    await this.platform.ready();
+    this.browser.openSystem(contactAddress(this.contactEmail(), this.campObject()?.name ?? ''));
+  }
+
+  protected contactHref(): string {
+    return `mailto:${this.contactEmail()}`;
+  }
+
+  toggleSchedule(index: number): void {
+    this.showSchedule.set(this.showSchedule() === index ? null : index);
+  }
+
+  protected entryDay(entry: ScheduleObject): string {
+    const short = entry.dayObject?.shortName ?? '';
+    return entry.type === ScheduleTypeEnum.specificDatesSchedule
+      ? `${short}, ${entry.date ?? ''}`
+      : short;
+  }
+}

@@ -1,0 +1,156 @@
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
+import { DayObject } from '../../objects/day.object';
+import { DeviceService } from '../../services/device.service';
+import { EventService } from '../../services/event.service';
+import { NavigationService } from '../../services/navigation.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FiltersAgesComponent } from '../_filters-ages/filters-ages.component';
+import { FiltersDaysComponent } from '../_filters-days/filters-days.component';
+import { FiltersGendersComponent } from '../_filters-genders/filters-genders.component';
+import { FiltersProgramsComponent } from '../_filters-programs/filters-programs.component';
+
+export const CAMP_AGES_EVENT = 'setCampFiltersAges';
+/** The class filters' name for genders: the gender panel is shared. */
+export const CAMP_GENDERS_EVENT = 'setClassFilterGenders';
+export const CAMP_PROGRAMS_EVENT = 'setCampFiltersPrograms';
+export const CAMP_DAYS_EVENT = 'setCampFiltersDays';
+
+type Named = { name?: string };
+const names = (list: Named[]) => list.map((item) => item.name ?? '').join(', ');
+
+/** The camp filters over the camp search: four rows, each opening its panel beneath it. */
+@Component({
+  selector: 'wendaro-camp-filters',
+  templateUrl: './camp-filters.component.html',
+  styleUrl: './camp-filters.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    FiltersAgesComponent,
+    FiltersGendersComponent,
+    FiltersProgramsComponent,
+    FiltersDaysComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonFooter,
+  ],
+})
+export class CampFiltersComponent implements OnInit {
+  private readonly events = inject(EventService);
+  private readonly navigation = inject(NavigationService);
+  private readonly device = inject(DeviceService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() set filters(value: CampFiltersViewObject | null | undefined) {
+    this.state.set(value ?? new CampFiltersViewObject());
+  }
+
+  protected readonly state = signal(new CampFiltersViewObject());
+  protected readonly agesEventName = CAMP_AGES_EVENT;
+  protected readonly gendersEventName = CAMP_GENDERS_EVENT;
+  protected readonly programsEventName = CAMP_PROGRAMS_EVENT;
+  protected readonly daysEventName = CAMP_DAYS_EVENT;
+  protected readonly showAgeFilters = signal(false);
+  protected readonly showGenderFilters = signal(false);
+  protected readonly showProgramFilters = signal(false);
+  protected readonly showDayFilters = signal(false);
+  protected readonly filterCount = signal(0);
+  protected readonly iphoneX = signal(false);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
+    // A selection sent before this opening (the class filters') must not land here.
+    this.events.clearEvents();
+    this.updateFilterCount();
+    this.events
+      .listen(
+        [CAMP_AGES_EVENT, CAMP_GENDERS_EVENT, CAMP_PROGRAMS_EVENT, CAMP_DAYS_EVENT],
+        this.destroyRef,
+      )
+      .subscribe((event) => this.onSelection(event.name, event.data));
+  }
+
+  private onSelection(name: string, data: unknown): void {
+    const list = Array.isArray(data) ? data : [];
+    const s = this.state();
+    switch (name) {
+      case CAMP_AGES_EVENT:
+        this.state.set({ ...s, ages: list, selectedAges: names(list) });
+        break;
+      case CAMP_GENDERS_EVENT:
+        this.state.set({ ...s, genders: list, selectedGenders: names(list) });
+        break;
+      case CAMP_PROGRAMS_EVENT:
+        this.state.set({ ...s, programs: list, selectedPrograms: names(list) });
+        break;
+      case CAMP_DAYS_EVENT:
+        this.state.set({ ...s, days: list, selectedDays: names(list as DayObject[]) });
+        break;
+    }
+    this.updateFilterCount();
+  }
+
+  private updateFilterCount(): void {
+    this.filterCount.set(campFilterCount(this.state()));
+  }
+
+  /** Ages and genders stay the students' when requests outside the requirements are refused. */
+  protected ageAndGenderFiltersDisabled(): boolean {
+    const s = this.state();
+    return s.hasSelectedStudents && !s.allowCampRequestIfRequirementsNotMet;
+  }
+
+  toggleAgeFilters(): void {
+    if (!this.ageAndGenderFiltersDisabled()) this.showAgeFilters.set(!this.showAgeFilters());
+  }
+
+  toggleGenderFilters(): void {
+    if (!this.ageAndGenderFiltersDisabled()) {
+      this.showGenderFilters.set(!this.showGenderFilters());
+    }
+  }
+
+  toggleProgramFilters(): void {
+    this.showProgramFilters.set(!this.showProgramFilters());
+  }
+
+  toggleDayFilters(): void {
+    this.showDayFilters.set(!this.showDayFilters());
+  }
+
+  apply(): void {
+    void this.navigation.dismissModal(this.state());
+  }
+
+  clearFilters(): void {
+    this.state.set(new CampFiltersViewObject());
+    this.apply();
+  }
+
+  dismiss(): void {
+    void this.navigation.dismissModal();
+  }
+}

@@ -1,0 +1,253 @@
+import { CampBlockObject } from '../../objects/camp-block.object';
+import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
+import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
+import { ScheduleObject } from '../../objects/schedule.object';
+import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
+import { StudentViewObject } from '../../objects/student-view.object';
+import { MomentService } from '../../services/moment.service';
+
+/** Camp slot times come as "9:00 AM". */
+export const CAMP_TIME_LAYOUT = 'h:mm A';
+export const NO_OPENINGS = 'No Openings Available';
+
+/** Minutes since midnight of a "h:mm A" text; unreadable texts sort first. */
+export function minutesOf(time: string | undefined): number {
+  const match = /^\s*(\d{1,2}):(\d{2})\s*([AP])M\s*$/i.exec(time ?? '');
+  if (!match) return -1;
+  const hour = Number(match[1]) % 12;
+  return (match[3].toUpperCase() === 'P' ? hour + 12 : hour) * 60 + Number(match[2]);
+}
+
+/** "9:00 AM" in the locale's short time layout. */
+export function slotTime(time: string | undefined): string {
+  return MomentService.format(time ?? '', CAMP_TIME_LAYOUT, 'LT');
+}
+
+export function byStart(blocks: CampBlockObject[] | undefined): CampBlockObject[] {
+  return [...(Array.isArray(blocks) ? blocks : [])].sort((a, b) =>
+    (a.startDateTime ?? '') < (b.startDateTime ?? '')
+      ? -1
+      : (a.startDateTime ?? '') > (b.startDateTime ?? '')
+        ? 1
+        : 0,
+  );
+}
+
+/** Each block's day in "ll" and its times in "LT". */
+export function decorateBlock(block: CampBlockObject): void {
+  block.date = MomentService.getDateInFormat(block.sqlDate, 'll');
+  block.startTime = MomentService.format(
+    block.startDateTime,
+    MomentService.sqlDateTimeFormat,
+    'LT',
+  );
+  block.endTime = MomentService.format(block.endDateTime, MomentService.sqlDateTimeFormat, 'LT');
+}
+
+/**
+ * The search's arrangement of a camp's blocks: decorated, in start order, and with aliases
+ * grouped by first occurrence (each group's first block marked), a missing alias made of the
+ * weekday and times.
+ */
+export function arrangeBlocks(
+  blocks: CampBlockObject[] | undefined,
+  showAlias: boolean,
+): (CampBlockObject & { showAlias?: boolean })[] {
+  const list = Array.isArray(blocks) ? blocks : [];
+  for (const block of list) {
+    decorateBlock(block);
+    if (showAlias && !block.alias) {
+      const day = MomentService.format(block.sqlDate, MomentService.sqlDateFormat, 'ddd');
+      block.alias = `${day} ${block.startTime} &#45; ${block.endTime}`;
+    }
+  }
+  const sorted = byStart(list);
+  if (!showAlias) return sorted;
+  const groups = new Map<string, CampBlockObject[]>();
+  for (const block of sorted) {
+    const key = block.alias ?? '';
+    groups.set(key, [...(groups.get(key) ?? []), block]);
+  }
+  return [...groups.values()].flatMap((group) =>
+    group.map((block, i) => Object.assign(block, { showAlias: i === 0 })),
+  );
+}
+
+/**
+ * Gives each schedule entry the display date of the last block of its time slot, and answers
+ * the "YYYY-MM-DD" day each entry sorts by.
+ */
+export function dateEntries(
+  schedule: ScheduleObject[],
+  blocks: CampBlockObject[],
+): Map<ScheduleObject, string> {
+  const days = new Map<ScheduleObject, string>();
+  for (const entry of schedule) {
+    const last = blocks.filter((b) => String(b.tsid) === String(entry.tsId)).pop();
+    if (last) {
+      entry.date = last.date;
+      days.set(entry, last.sqlDate ?? '');
+    }
+  }
+  return days;
+}
+
+/**
+ * Weekly slots by weekday, every other pair by day; then by start time. Entries without a
+ * day sort after the dated ones.
+ */
+export function sortSchedule(
+  schedule: ScheduleObject[],
+  days: Map<ScheduleObject, string>,
+): ScheduleObject[] {
+  const weekly = (e: ScheduleObject) => e.type === ScheduleTypeEnum.weekdaysSchedule;
+  const day = (e: ScheduleObject) => days.get(e) ?? '\uffff';
+  return [...schedule].sort((a, b) => {
+    if (weekly(a) && weekly(b)) {
+      if (a.dayNumber !== b.dayNumber) return a.dayNumber - b.dayNumber;
+    } else if (day(a) !== day(b)) {
+      return day(a) < day(b) ? -1 : 1;
+    }
+    return minutesOf(a.startTime) - minutesOf(b.startTime);
+  });
+}
+
+export function displayTimes(schedule: ScheduleObject[]): void {
+  for (const entry of schedule) {
+    entry.startTimeDisplay = slotTime(entry.startTime);
+    entry.endTimeDisplay = slotTime(entry.endTime);
+  }
+}
+
+function textOrder(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The slots once per block of theirs in start order (a slot without a block drops out), those
+ * without an alias first, then those with one in plain text order of the alias.
+ */
+export function aliasOrder(
+  schedule: ScheduleObject[],
+  blocks: CampBlockObject[] | undefined,
+): ScheduleObject[] {
+  const walked = byStart(blocks).flatMap((block) =>
+    schedule.filter((entry) => String(entry.tsId) === String(block.tsid)),
+  );
+  const named = walked
+    .filter((entry) => !!entry.alias)
+    .sort((a, b) => textOrder(a.alias!, b.alias!));
+  return [...walked.filter((entry) => !entry.alias), ...named];
+}
+
+/**
+ * The alias rows: one per distinct weekday and times of the slots without an alias, then one
+ * per alias in text order holding all its slots.
+ */
+export function aliasRows(
+  schedule: ScheduleObject[],
+  blocks: CampBlockObject[] | undefined,
+): CampScheduleAlias[] {
+  const rows: CampScheduleAlias[] = [];
+  const groups = new Map<string, ScheduleObject[]>();
+  for (const entry of aliasOrder(schedule, blocks)) {
+    if (entry.alias) {
+      groups.set(entry.alias, [...(groups.get(entry.alias) ?? []), entry]);
+      continue;
+    }
+    const day = (entry.dayObject?.name ?? '').slice(0, 3);
+    const key = `${day} | ${entry.startTimeDisplay} - ${entry.endTimeDisplay}`;
+    if (!rows.some((row) => row.key === key)) {
+      rows.push({ key, value: [entry] });
+    }
+  }
+  for (const [key, value] of groups) {
+    rows.push({ key, value });
+  }
+  return rows;
+}
+
+/** The day name on a camp's first line and where the day changes; state spans calls. */
+export class DayNameRule {
+  private campId = 0;
+  private name = '';
+
+  reset(): void {
+    this.campId = 0;
+    this.name = '';
+  }
+
+  check(campId: number, name: string): string {
+    const show = campId !== this.campId || name !== this.name ? name : '';
+    this.campId = campId;
+    this.name = name;
+    return show;
+  }
+}
+
+/** The search row's availability line, or null for none. */
+export function availabilityLine(camp: CampObject): string | null {
+  if (Array.isArray(camp.studentsAllowedToEnroll)) {
+    if (camp.hasOpenings) return `Available for ${camp.studentsString ?? ''}`;
+    if (camp.allowToRequestCampThatIsFull) {
+      return `Available for ${camp.studentsString ?? ''} (By Request)`;
+    }
+    return NO_OPENINGS;
+  }
+  return camp.hasOpenings ? null : NO_OPENINGS;
+}
+
+/** The chosen students the camp lets enroll, in the chosen order. */
+export function allowedStudents(
+  camp: CampObject,
+  students: StudentViewObject[],
+): StudentViewObject[] {
+  const ids = camp.studentsAllowedToEnroll ?? [];
+  return students.filter((s) => ids.includes(s.id));
+}
+
+const GENDERS: Record<string, [string, number]> = { F: ['Female', 0], M: ['Male', 1] };
+
+/** The ages and genders of the chosen students, put into the filter state. */
+export function presetFromStudents(
+  filters: CampFiltersViewObject,
+  students: StudentViewObject[],
+): CampFiltersViewObject {
+  const ageOf = (s: StudentViewObject) => Number(s.age) || 0;
+  const genders = [...filters.genders];
+  for (const student of students) {
+    const [name, value] = GENDERS[student.genderName ?? ''] ?? ['All', 2];
+    if (!genders.some((g) => g.value === value)) {
+      genders.push({ name, value, selected: true });
+    }
+  }
+  return {
+    ...filters,
+    ages: students.map((s) => ({ name: String(ageOf(s)), value: ageOf(s), selected: true })),
+    selectedAges: students
+      .map((s) => (ageOf(s) > 0 ? ageOf(s).toFixed(1) : String(ageOf(s))))
+      .join(', '),
+    genders,
+    selectedGenders: genders.map((g) => g.name).join(', '),
+  };
+}
+
+/** The search's list pairs from the filter state. */
+export function filterLists(filters: CampFiltersViewObject): {
+  ages: string;
+  genders: string;
+  programs: string;
+  days: string;
+} {
+  return {
+    ages: filters.ages.map((a) => a.value).join(','),
+    genders: filters.genders.map((g) => g.value).join(','),
+    programs: filters.programs.map((p) => p.id).join(','),
+    days: filters.days.map((d) => d.number).join(','),
+  };
+}
+
+/** "1 Filter", "2 Filters", "0 Filters". */
+export function filterLabel(count: number): string {
+  return `${count} Filter${count === 1 ? '' : 's'}`;
+}

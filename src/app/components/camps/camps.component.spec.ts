@@ -1,0 +1,312 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
+import { CampObject } from '../../objects/camp.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { CampsService } from '../../services/camps.service';
+import { DaysService } from '../../services/days.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
+import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
+import { BLOCK_REQUESTS_AT_ONCE, CampsComponent, DISPLAY_DELAY_MS } from './camps.component';
+
+function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
+  const reply = new HttpResponseObject<T>();
+  reply.data = data;
+  reply.setErrors(errors);
+  return reply;
+}
+
+const days = new DaysService();
+
+function camp(id: number, extra: Partial<CampObject> = {}): CampObject {
+  return {
+    id,
+    name: `Camp ${id}`,
+    startDate: '2027-06-07',
+    endDate: '2027-06-11',
+    hasOpenings: true,
+    schedule: [
+      { tsId: id * 10 + 1, dayNumber: 4, startTime: '9:00 AM', endTime: '12:00 PM' },
+      { tsId: id * 10 + 2, dayNumber: 2, startTime: '1:00 PM', endTime: '3:00 PM' },
+      { tsId: id * 10 + 3, dayNumber: 2, startTime: '9:00 AM', endTime: '12:00 PM' },
+    ].map((s) => ({ ...s, type: 'weekdays', dayObject: days.getByNumber(s.dayNumber) })),
+    ...extra,
+  };
+}
+
+const openRecord = (c: CampObject) =>
+  envelope<CampObject>({ id: c.id, name: c.name, showAlias: false, blocks: [] });
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+// The list shows a second after each answer: the tests wait it out on the real clock.
+describe('CampsComponent', { timeout: 20000 }, () => {
+  let fixture: ComponentFixture<CampsComponent>;
+  let screen: CampsComponent;
+  let bed: ScreenBed;
+  let search: ReturnType<typeof vi.fn>;
+  let getCampOpenApi: ReturnType<typeof vi.fn>;
+
+  function setUp(org: Partial<OrganizationObject> = {}): void {
+    bed = setUpScreenBed({
+      screen: CampsComponent,
+      toastPosition: 'top',
+      providers: [
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
+        { provide: CampsService, useValue: { search, getCampOpenApi } },
+      ],
+    });
+    const organizations = TestBed.inject(OrganizationStoreService);
+    organizations.addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      name: 'Demo',
+      ...org,
+    } as OrganizationObject);
+    vi.spyOn(organizations, 'reloadCurrentOrganization').mockResolvedValue(
+      envelope(organizations.getCurrentOrganization()!),
+    );
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, {
+      id: 301,
+      name: 'North',
+    } as LocationObject);
+  }
+
+  async function open(inputs: Partial<CampsComponent> = {}): Promise<void> {
+    fixture = TestBed.createComponent(CampsComponent);
+    screen = fixture.componentInstance;
+    Object.assign(screen, { campTypeId: 2, ...inputs });
+    fixture.detectChanges();
+    await screen.ionViewWillEnter();
+    await settleScreen(fixture);
+  }
+
+  async function shown(): Promise<void> {
+    await wait(DISPLAY_DELAY_MS + 50);
+    await settleScreen(fixture);
+  }
+
+  const names = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.camp-name')).map((n) =>
+      n.textContent?.trim(),
+    );
+
+  beforeEach(() => {
+    localStorage.clear();
+    search = vi.fn(async () => envelope([camp(1)]));
+    getCampOpenApi = vi.fn(async (_code: string, id: number) => openRecord(camp(id)));
+  });
+
+  it('searches once with the students’ preset and shows the list a second after the answer', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7001, firstName: 'Mia', age: 7, genderName: 'F' },
+        { id: 7002, firstName: 'Leo', age: 9, genderName: 'M' },
+      ]),
+    );
+    search.mockResolvedValue(
+      envelope([camp(1, { studentsAllowedToEnroll: [7002] }), camp(2, { hasOpenings: false })]),
+    );
+    setUp();
+    await open();
+    expect(search).toHaveBeenCalledExactlyOnceWith(
+      301,
+      2,
+      '',
+      24,
+      1,
+      '7,9',
+      '',
+      '',
+      '7001,7002',
+      '0,1',
+    );
+    expect(getCampOpenApi.mock.calls).toEqual([
+      ['demo', 1],
+      ['demo', 2],
+    ]);
+    // The answer is in, the list not yet: no spinner, no rows.
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    expect(screenText(fixture)).toContain('0 Results');
+    await shown();
+    const text = screenText(fixture);
+    expect(text).toContain('2 Results');
+    expect(text).toContain('2 Filters');
+    expect(text).toContain('Available for Leo');
+    expect(text).toContain('No Openings Available');
+    // Weekly slots sorted: Monday 9, Monday 1, Wednesday; the day named where it changes.
+    const lines = Array.from(fixture.nativeElement.querySelectorAll('.schedule')).map((p) =>
+      (p as HTMLElement).textContent?.replace(/\s+/g, ' ').trim(),
+    );
+    expect(lines.slice(0, 3)).toEqual([
+      'Monday 9:00 AM - 12:00 PM',
+      '1:00 PM - 3:00 PM',
+      'Wednesday 9:00 AM - 12:00 PM',
+    ]);
+
+    await screen.ionViewWillEnter();
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Load More" appends the next page; a failed one asks for the same page next time', async () => {
+    const page = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => camp(from + i));
+    search.mockResolvedValueOnce(envelope(page(1, 24)));
+    setUp();
+    await open();
+    await shown();
+    search.mockResolvedValueOnce(envelope(null, ['Search is down']));
+    buttonOf(fixture, 'Load More').click();
+    await settleScreen(fixture);
+    expect(bed.toasts.messages).toEqual(['Search is down']);
+    expect(search.mock.calls[1][4]).toBe(2);
+    search.mockResolvedValueOnce(envelope(page(25, 3)));
+    buttonOf(fixture, 'Load More').click();
+    await settleScreen(fixture);
+    expect(search.mock.calls[2][4]).toBe(2);
+    await shown();
+    expect(names()).toHaveLength(27);
+    expect(names()[26]).toBe('Camp 27');
+    expect(screenText(fixture)).not.toContain('Load More');
+  });
+
+  it('a later search’s answer is not replaced by an earlier one arriving after it', async () => {
+    setUp();
+    await open();
+    await shown();
+    const slow = deferred<HttpResponseObject<CampObject[]>>();
+    search.mockReturnValueOnce(slow.promise);
+    search.mockResolvedValueOnce(envelope([camp(3)]));
+    void screen.searchCamps('first');
+    void screen.searchCamps('second');
+    await settleScreen(fixture);
+    slow.resolve(envelope([camp(9)]));
+    await settleScreen(fixture);
+    await shown();
+    expect(names()).toEqual(['Camp 3']);
+  });
+
+  it(`asks for the camps' blocks ${BLOCK_REQUESTS_AT_ONCE} at a time`, async () => {
+    const pending: Deferred<HttpResponseObject<CampObject>>[] = [];
+    getCampOpenApi.mockImplementation(() => {
+      const d = deferred<HttpResponseObject<CampObject>>();
+      pending.push(d);
+      return d.promise;
+    });
+    search.mockResolvedValue(envelope(Array.from({ length: 6 }, (_, i) => camp(i + 1))));
+    setUp();
+    await open();
+    expect(getCampOpenApi).toHaveBeenCalledTimes(BLOCK_REQUESTS_AT_ONCE);
+    pending[0].resolve(envelope(null as unknown as CampObject, ['nope']));
+    await settleScreen(fixture);
+    expect(getCampOpenApi).toHaveBeenCalledTimes(BLOCK_REQUESTS_AT_ONCE + 1);
+    pending.slice(1).forEach((d, i) => d.resolve(openRecord(camp(i + 2))));
+    await settleScreen(fixture);
+    pending.forEach((d) => d.resolve(openRecord(camp(1))));
+    await settleScreen(fixture);
+    expect(getCampOpenApi).toHaveBeenCalledTimes(6);
+  });
+
+  it('a tap hands on the allowed students, or the no-list marker before the blocks answered', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
+    );
+    const late = deferred<HttpResponseObject<CampObject>>();
+    getCampOpenApi.mockImplementation(async (_c: string, id: number) =>
+      id === 2 ? late.promise : openRecord(camp(id)),
+    );
+    search.mockResolvedValue(
+      envelope([
+        camp(1, { studentsAllowedToEnroll: [7001] }),
+        camp(2, { studentsAllowedToEnroll: [7001] }),
+      ]),
+    );
+    setUp();
+    await open();
+    await shown();
+    await screen.gotoCampDetails(screen['camps']()![0]);
+    expect(JSON.parse(localStorage.getItem('studentsAllowedToEnroll')!)).toMatchObject([
+      { id: 7001 },
+    ]);
+    expect(bed.navigation.push).toHaveBeenCalledWith(CAMP_DETAILS_PAGE, { campId: 1 });
+    await screen.gotoCampDetails(screen['camps']()![1]);
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBe('none');
+  });
+
+  it('filters from the modal replace the state and search page 1 without the typed text', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
+    );
+    setUp({ allowCampRequestIfRequirementsNotMet: false });
+    await open();
+    await shown();
+    await screen.searchCamps('ninja');
+    const chosen = new CampFiltersViewObject();
+    chosen.days = [days.getByNumber(2)!, days.getByNumber(4)!];
+    bed.navigation.openModal.mockResolvedValueOnce(chosen);
+    await screen.showCampFilters();
+    const [page, params] = bed.navigation.openModal.mock.calls[0];
+    expect(page).toBe(CAMP_FILTERS_PAGE);
+    expect(params).toMatchObject({
+      filters: {
+        hasSelectedStudents: true,
+        allowCampRequestIfRequirementsNotMet: false,
+        selectedAges: '7.0',
+      },
+    });
+    const last = search.mock.calls.at(-1)!;
+    expect(last.slice(2, 10)).toEqual(['', 24, 1, '', '', '2,4', '7001', '']);
+    await shown();
+    expect(screenText(fixture)).toContain('1 Filter');
+  });
+
+  it('closing the modal without filters stops the preset; "Clear Filters" empties them', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
+    );
+    setUp();
+    await open();
+    await shown();
+    await screen.showCampFilters();
+    await screen.clearFilters();
+    expect(search.mock.calls.at(-1)!.slice(5)).toEqual(['', '', '', '7001', '']);
+    await screen.searchCamps('');
+    expect(search.mock.calls.at(-1)![5]).toBe('');
+  });
+
+  it('a failed first search offers a retry', async () => {
+    search.mockResolvedValueOnce(envelope(null, ['Camps are resting']));
+    setUp();
+    await open();
+    expect(bed.toasts.messages).toEqual(['Camps are resting']);
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    await shown();
+    expect(names()).toEqual(['Camp 1']);
+    expect(screenText(fixture)).not.toContain('Try Again');
+  });
+});

@@ -1,0 +1,387 @@
+import { Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
+import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
+import { CampObject } from '../../objects/camp.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { StudentViewObject } from '../../objects/student-view.object';
+import {
+  readSelectedStudents,
+  writeNoStudentList,
+  writeStudentsAllowedToEnroll,
+} from '../../services/booking-hand-off';
+import { CampsService } from '../../services/camps.service';
+import { expectData, isList, isRecord } from '../../services/expect-data';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
+import {
+  DayNameRule,
+  aliasRows,
+  allowedStudents,
+  arrangeBlocks,
+  availabilityLine,
+  dateEntries,
+  displayTimes,
+  filterLabel,
+  filterLists,
+  presetFromStudents,
+  sortSchedule,
+} from './camp-rules';
+
+export const LOAD_CAMPS_ERROR = 'Error loading camps';
+export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
+export const SEARCH_DEBOUNCE_MS = 300;
+/** A search's list shows this long after its answer. */
+export const DISPLAY_DELAY_MS = 1000;
+/** The per-camp block requests of an answer go out this many at a time. */
+export const BLOCK_REQUESTS_AT_ONCE = 4;
+
+const TOP = { position: 'top' as const };
+
+/**
+ * The camp search: the location's camps matching a text and the filters, a page at a time,
+ * each with its dates, who of the chosen students may go, and its schedule. The list, its
+ * pages and filters stay when the family comes back from a camp.
+ */
+@Component({
+  selector: 'wendaro-camps',
+  templateUrl: './camps.component.html',
+  styleUrl: './camps.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonSearchbar,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class CampsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly campsService = inject(CampsService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly toast = inject(ToastService);
+
+  /** The camp type of the Booking tile; the students come from storage, not from here. */
+  @Input() campTypeId?: number | string | null;
+
+  protected readonly filters = signal(new CampFiltersViewObject());
+  protected readonly filterCount = signal(0);
+  protected readonly filterLabel = computed(() => filterLabel(this.filterCount()));
+  protected readonly searchString = signal('');
+  protected readonly showSearch = signal(false);
+  protected readonly camps = signal<CampObject[] | null>(null);
+  protected readonly showLoadMore = signal(false);
+  protected readonly requestInProgress = signal(false);
+  protected readonly dataLoaded = signal(false);
+  /** The first search failed: nothing to list, a retry offered. */
+  protected readonly loadFailed = signal(false);
+  protected readonly retrying = signal(false);
+
+  private selectedStudents: StudentViewObject[] = [];
+  private org: OrganizationObject | null = null;
+  private filtersUpdatedViaModal = false;
+  private searchPage = 1;
+  private appendCamps = false;
+  private readonly dayNames = new DayNameRule();
+  private started = false;
+  /** Answers count by their search; one older than the newest answered is dropped. */
+  private searchSequence = 0;
+  private answeredSequence = 0;
+  private shownSequence = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private debounceTimer?: ReturnType<typeof setTimeout>;
+  private readonly blockQueue: { camp: CampObject; orgCode: string }[] = [];
+  private blockRequests = 0;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stopDebounce();
+      this.timers.forEach((t) => clearTimeout(t));
+      this.timers.clear();
+      this.blockQueue.length = 0;
+    });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  ionViewWillLeave(): void {
+    this.stopDebounce();
+  }
+
+  async _loadData(): Promise<void> {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    this.selectedStudents = readSelectedStudents().map((s) => ({ ...s, age: s.age || 0 }));
+    this.org = this.store.organizations.getCurrentOrganization();
+    this.filters.set({
+      ...this.filters(),
+      allowCampRequestIfRequirementsNotMet: this.org?.allowCampRequestIfRequirementsNotMet ?? true,
+      hasSelectedStudents: this.selectedStudents.length > 0,
+    });
+    void this.reloadOrganization();
+    await this.searchCamps('');
+  }
+
+  private async reloadOrganization(): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.store.organizations.reloadCurrentOrganization(),
+      RELOAD_ORGANIZATION_ERROR,
+      { silent: true },
+    );
+    if (!reply.hasErrors && isRecord(reply.data) && reply.data?.id) {
+      this.org = reply.data;
+      this.filters.set({
+        ...this.filters(),
+        allowCampRequestIfRequirementsNotMet: this.org.allowCampRequestIfRequirementsNotMet ?? true,
+      });
+      return;
+    }
+    void this.toast.show(failureMessage(reply, RELOAD_ORGANIZATION_ERROR), TOP);
+  }
+
+  /** Searches from page 1 with the given text. */
+  searchCamps(term: string): Promise<void> {
+    this.searchPage = 1;
+    this.appendCamps = false;
+    return this.search(term);
+  }
+
+  async search(term: string): Promise<void> {
+    this.searchString.set(term);
+    const students = this.selectedStudents.map((s) => s.id).join(',');
+    if (!this.filtersUpdatedViaModal) {
+      this.filters.set(presetFromStudents(this.filters(), this.selectedStudents));
+      this.filterCount.set(campFilterCount(this.filters()));
+    }
+    const lists = filterLists(this.filters());
+    const page = this.searchPage;
+    const append = this.appendCamps;
+    const sequence = ++this.searchSequence;
+    this.requestInProgress.set(true);
+    if (!(await this.entry.checkLogin())) {
+      this.requestInProgress.set(false);
+      return;
+    }
+    const locationId = this.store.locations.getCurrentLocationId();
+    const orgCode = this.org?.code ?? '';
+    const reply = await this.requests.send(
+      () =>
+        expectData(
+          this.campsService.search(
+            locationId,
+            this.campTypeId,
+            term,
+            DEFAULT_SEARCH_LIMIT,
+            page,
+            lists.ages,
+            lists.programs,
+            lists.days,
+            students,
+            lists.genders,
+          ),
+          isList,
+        ),
+      LOAD_CAMPS_ERROR,
+      { toast: TOP },
+    );
+    if (this.destroyed || sequence < this.answeredSequence) {
+      return;
+    }
+    this.answeredSequence = sequence;
+    this.requestInProgress.set(sequence !== this.searchSequence);
+    this.dataLoaded.set(true);
+    if (reply.hasErrors) {
+      if (append) {
+        // The page was not added: the next "Load More" asks for it again.
+        this.searchPage = Math.max(1, page - 1);
+        this.appendCamps = false;
+      }
+      this.loadFailed.set(this.camps() === null);
+      return;
+    }
+    this.loadFailed.set(false);
+    this.dayNames.reset();
+    const found = reply.data;
+    for (const camp of found) {
+      camp.startDate = MomentService.getDateInFormat(camp.startDate?.slice(0, 10), 'll');
+      camp.endDate = MomentService.getDateInFormat(camp.endDate?.slice(0, 10), 'll');
+      this.blockQueue.push({ camp, orgCode });
+    }
+    this.pumpBlockRequests();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (sequence < this.shownSequence) {
+        return;
+      }
+      this.shownSequence = sequence;
+      this.camps.set(append ? [...(this.camps() ?? []), ...found] : found);
+      if (append) {
+        this.appendCamps = false;
+      }
+      this.showLoadMore.set(found.length === DEFAULT_SEARCH_LIMIT);
+      this.filterCount.set(campFilterCount(this.filters()));
+    }, DISPLAY_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  protected retry(): Promise<void> {
+    this.retrying.set(true);
+    return this.searchCamps(this.searchString()).finally(() => this.retrying.set(false));
+  }
+
+  loadMore(): Promise<void> {
+    if (this.requestInProgress()) {
+      return Promise.resolve();
+    }
+    this.searchPage += 1;
+    this.appendCamps = true;
+    return this.search(this.searchString());
+  }
+
+  private pumpBlockRequests(): void {
+    while (this.blockRequests < BLOCK_REQUESTS_AT_ONCE && this.blockQueue.length > 0) {
+      const next = this.blockQueue.shift()!;
+      this.blockRequests += 1;
+      void this.loadBlocks(next.camp, next.orgCode).finally(() => {
+        this.blockRequests -= 1;
+        if (!this.destroyed) this.pumpBlockRequests();
+      });
+    }
+  }
+
+  /** The camp's dated blocks from the open route lend its schedule dates, order and names. */
+  private async loadBlocks(camp: CampObject, orgCode: string): Promise<void> {
+    const reply = await this.requests.send(
+      () => expectData(this.campsService.getCampOpenApi(orgCode, camp.id), isRecord),
+      '',
+      { silent: true },
+    );
+    if (reply.hasErrors || this.destroyed) {
+      if (reply.hasErrors) console.warn('Camp blocks not loaded', camp.id, reply.errorMessage);
+      return;
+    }
+    const open = reply.data;
+    const arranged = arrangeBlocks(open.blocks, open.showAlias === true);
+    const schedule = Array.isArray(camp.schedule) ? camp.schedule : [];
+    const sorted = sortSchedule(schedule, dateEntries(schedule, arranged));
+    for (const entry of sorted) {
+      entry.showDayName = this.dayNames.check(camp.id, entry.dayObject?.name ?? '');
+    }
+    displayTimes(sorted);
+    camp.schedule = sorted;
+    if (camp.showAlias) {
+      camp.scheduleAlias = aliasRows(sorted, open.blocks);
+    }
+    if (Array.isArray(camp.studentsAllowedToEnroll)) {
+      camp.students = allowedStudents(camp, this.selectedStudents);
+      camp.studentsString = camp.students.map((s) => s.firstName).join(', ');
+    }
+    const shown = this.camps();
+    if (shown?.includes(camp)) {
+      this.camps.set([...shown]);
+    }
+  }
+
+  protected availability(camp: CampObject): string | null {
+    return availabilityLine(camp);
+  }
+
+  protected openSearch(): void {
+    this.showSearch.set(true);
+  }
+
+  /** Typing searches once the family has paused; clearing counts as typing. */
+  protected onSearchInput(value: string | null | undefined): void {
+    this.stopDebounce();
+    const term = value ?? '';
+    this.debounceTimer = setTimeout(() => {
+      this.debounceTimer = undefined;
+      void this.searchCamps(term);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  protected onSearchCancel(): void {
+    this.stopDebounce();
+    void this.searchCamps('');
+  }
+
+  cancelSearch(): void {
+    this.stopDebounce();
+    if (this.searchString() !== '') {
+      void this.searchCamps('');
+    }
+    this.showSearch.set(false);
+  }
+
+  async showCampFilters(): Promise<void> {
+    const result = await this.navigation.openModal<CampFiltersViewObject>(CAMP_FILTERS_PAGE, {
+      filters: structuredClone(this.filters()),
+    });
+    this.filtersUpdatedViaModal = true;
+    if (result) {
+      this.filters.set(result);
+      this.filterCount.set(campFilterCount(result));
+      this.stopDebounce();
+      await this.searchCamps('');
+    }
+  }
+
+  clearFilters(): Promise<void> {
+    this.filtersUpdatedViaModal = true;
+    this.filters.set(new CampFiltersViewObject());
+    this.filterCount.set(0);
+    this.stopDebounce();
+    return this.searchCamps('');
+  }
+
+  async gotoCampDetails(camp: CampObject): Promise<void> {
+    if (camp.students) {
+      writeStudentsAllowedToEnroll(camp.students);
+    } else {
+      writeNoStudentList();
+    }
+    await this.navigation.push(CAMP_DETAILS_PAGE, { campId: camp.id });
+  }
+
+  private stopDebounce(): void {
+    if (this.debounceTimer !== undefined) {
+      clearTimeout(this.debounceTimer);
+      this.debounceTimer = undefined;
+    }
+  }
+}
