@@ -7,6 +7,7 @@ import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
 import { registerEnroll } from './enroll.js';
+import { registerEnrollmentRequests } from './enrollment-requests.js';
 import { registerEnrollments } from './enrollments.js';
 import { registerEvaluations } from './evaluations.js';
 import { registerImages } from './images.js';
@@ -36,4 +37,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerImages,
   registerResponsibleParties,
   registerEnroll,
+  registerEnrollmentRequests,
 ];
