@@ -213,8 +213,11 @@ export class StudentDetailsComponent {
   }
 
   protected updateGuard(): void {
+    // Only the card-number guard holds the button; empty required fields get their message.
+    const flagged = (control: FormControl<string | null>) => control.hasError('cardNumber');
     this.guardFlagged.set(
-      this.form.invalid || this.customControls().some(({ control }) => control.invalid),
+      Object.values(this.form.controls).some(flagged) ||
+        this.customControls().some(({ control }) => flagged(control)),
     );
   }
 
@@ -272,6 +275,9 @@ export class StudentDetailsComponent {
   }
 
   protected async saveStudent(): Promise<void> {
+    // The required fields show as such once a save was tried.
+    this.form.markAllAsTouched();
+    this.customControls().forEach(({ control }) => control.markAsTouched());
     const record = this.currentRecord();
     if (!record || this.guardFlagged()) {
       return;
