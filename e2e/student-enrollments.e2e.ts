@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './fixtures';
-import { LEO, MIA, chicagoDay, datePicker, fromAccountTab } from './student-screens';
+import {
+  LEO,
+  MIA,
+  chicagoDay,
+  datePicker,
+  enrollmentCard,
+  enrollmentsScreen,
+  openEnrollments,
+} from './student-screens';
 import {
   expectNoSeriousA11yViolations,
   requests,
@@ -11,23 +19,7 @@ import {
 
 const API = '/api/jwt/v1';
 
-export const enrollmentsScreen = (page: Page) => page.locator('wendaro-student-enrollments');
-export const enrollmentCard = (page: Page, name: string) =>
-  enrollmentsScreen(page).locator('ion-card.enrollment-card').filter({ hasText: name });
 const dialog = (page: Page) => page.getByRole('dialog');
-
-/** Signed in, then a student's enrollments from the Account tab. */
-export async function openEnrollments(
-  page: Page,
-  request: Parameters<typeof seedSignedIn>[1],
-  student = MIA,
-): Promise<void> {
-  await seedSignedIn(page, request);
-  await fromAccountTab(page, 'Enrollments', student);
-  await expect(enrollmentsScreen(page).locator('ion-title')).toHaveText(
-    `${student.firstName}'s Enrollments`,
-  );
-}
 
 /** Picks the day the date picker opened on (its first allowed day). */
 async function pickOpeningDay(page: Page, day: string): Promise<void> {

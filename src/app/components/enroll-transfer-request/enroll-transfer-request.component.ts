@@ -31,12 +31,13 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ACCOUNT_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import {
   preselectSession,
@@ -48,6 +49,7 @@ import {
 
 export const TRANSFER_DATE_NOT_ALLOWED = 'Transfer Date not allowed';
 export const TRANSFER_ERROR = 'Error submitting transfer request';
+export const LOAD_CLASS_ERROR = 'Error loading class';
 
 const TOP = { position: 'top' } as const;
 
@@ -60,6 +62,7 @@ const TOP = { position: 'top' } as const;
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -94,6 +97,9 @@ export class EnrollTransferRequestComponent {
   private sessionBounds: { start: string; end: string } | null = null;
   private enabledDays: string[] = [];
   protected readonly requestInProgress = signal(false);
+  /** Why the class could not be loaded while none is shown; empty otherwise. */
+  protected readonly loadFailure = signal('');
+  protected readonly loading = signal(false);
   protected readonly showTransferEnrollmentSuccessModal = signal(false);
   protected readonly successMessage = signal('');
   protected readonly notes = new FormControl<string | null>(null, cardNumberValidator);
@@ -147,7 +153,7 @@ export class EnrollTransferRequestComponent {
     if (record.notes !== undefined && this.notes.value !== record.notes) {
       this.notes.setValue(record.notes, { emitEvent: false });
     }
-    const cls = await this.requests.run(
+    const reply = await this.requests.send(
       () =>
         expectData(
           this.classes.getClass(record.classId!, {
@@ -157,12 +163,17 @@ export class EnrollTransferRequestComponent {
           }),
           isRecord,
         ),
-      '',
-      { toast: TOP, silent: false },
+      LOAD_CLASS_ERROR,
+      { toast: TOP, busy: this.loading },
     );
-    if (!cls) {
+    if (reply.hasErrors) {
+      if (!this.classObject()) {
+        this.loadFailure.set(failureMessage(reply, LOAD_CLASS_ERROR));
+      }
       return;
     }
+    this.loadFailure.set('');
+    const cls = reply.data;
     this.classObject.set(cls);
     this.forceStartDate = cls.forceStartDate === true;
     const sessions = cls.sessions ?? [];
@@ -177,6 +188,10 @@ export class EnrollTransferRequestComponent {
       }
     }
     this.getEnabledDays();
+  }
+
+  protected retry(): Promise<void> {
+    return this._loadData();
   }
 
   private applySession(session: SessionObject): void {

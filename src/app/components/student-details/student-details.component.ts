@@ -17,6 +17,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEBUG_ON } from '../../config/app';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { StudentObject } from '../../objects/student.object';
 import { ApiService } from '../../services/api.service';
@@ -24,13 +25,14 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { DATE_PICKER_PAGE } from '../app-pages';
 import { titleCase } from '../create-account/new-account-body';
 import {
@@ -41,6 +43,7 @@ import {
 } from './student-form-rules';
 
 export const LOAD_CUSTOM_FIELDS_ERROR = 'Error loading custom fields';
+export const LOAD_STUDENT_ERROR = 'Error loading student';
 export const UPDATE_STUDENT_ERROR = 'Error updating student';
 export const CREATE_STUDENT_ERROR = 'Error creating student';
 export const STUDENT_ADDED = 'New student was added successfully';
@@ -87,6 +90,7 @@ function textControls(): Record<TextField, FormControl<string | null>> {
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -122,6 +126,9 @@ export class StudentDetailsComponent {
   protected readonly chosenDateFormat = signal<string | null>(null);
   protected readonly requestInProgress = signal(false);
   protected readonly guardFlagged = signal(false);
+  /** Why the form could not be loaded while it is hidden; empty otherwise. */
+  protected readonly loadFailure = signal('');
+  protected readonly loading = signal(false);
 
   protected readonly form = new FormGroup(textControls());
   protected readonly gender = new FormControl<string | null>(null);
@@ -149,11 +156,13 @@ export class StudentDetailsComponent {
     this.chosenDateFormat.set(this.store.organizations.getPreferredDateFormat());
     if (this.isEditMode()) {
       this.isNewStudent.set(false);
-      const student = await this.requests.run(
+      const reply = await this.requests.send(
         () => expectData(this.students.getStudent(this.studentId!), isRecord),
-        '',
-        { silent: true },
+        LOAD_STUDENT_ERROR,
+        { silent: true, busy: this.loading },
       );
+      this.failedLoad(reply, LOAD_STUDENT_ERROR);
+      const student = reply.hasErrors ? null : reply.data;
       if (student) {
         this.show({
           ...student,
@@ -166,8 +175,9 @@ export class StudentDetailsComponent {
     const fields = await this.requests.send(
       () => this.api.getRequest<StudentCustomField[]>('student-custom-fields'),
       LOAD_CUSTOM_FIELDS_ERROR,
-      { toast: TOP },
+      { toast: TOP, busy: this.loading },
     );
+    this.failedLoad(fields, LOAD_CUSTOM_FIELDS_ERROR);
     if (fields.hasErrors) {
       return;
     }
@@ -186,6 +196,15 @@ export class StudentDetailsComponent {
       });
     }
     this.show(student);
+  }
+
+  /** A failed load offers another try while there is no form to show. */
+  private failedLoad(reply: HttpResponseObject, text: string): void {
+    this.loadFailure.set(reply.hasErrors && !this.student() ? failureMessage(reply, text) : '');
+  }
+
+  protected retry(): Promise<void> {
+    return this._loadData();
   }
 
   /** Makes the record the form's, replacing what the form showed. */

@@ -38,7 +38,7 @@ import { LocationsService } from '../../services/locations.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
@@ -47,6 +47,7 @@ import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { CLASSES_PAGE, DATE_PICKER_PAGE, ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
 import { titleCase } from '../create-account/new-account-body';
 import {
@@ -90,6 +91,7 @@ function bookingStudent(student: StudentObject): StudentObject {
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     FieldNoteComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -127,6 +129,9 @@ export class StudentEnrollmentsComponent {
   protected readonly dropReasons = signal<DropReasonObject[]>([]);
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly showPastEnrollments = signal(false);
+  /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
+  protected readonly loadFailure = signal('');
+  protected readonly loading = signal(false);
   /** The last good answer's enrollments; null until one arrives. */
   private readonly enrollments = signal<EnrollmentObject[] | null>(null);
   /** The copied settings stay off until the organization reload answers. */
@@ -265,14 +270,21 @@ export class StudentEnrollmentsComponent {
   }
 
   private async _loadEnrollments(studentId: number | string): Promise<void> {
-    const list = await this.requests.run(
+    const reply = await this.requests.send(
       () => expectData(this.enrollmentService.getAllByStudent(studentId), isList),
       LOAD_ENROLLMENTS_ERROR,
-      { toast: TOP },
+      { toast: TOP, busy: this.loading },
     );
-    if (list) {
-      this.enrollments.set(list);
+    if (!reply.hasErrors) {
+      this.enrollments.set(reply.data);
+      this.loadFailure.set('');
+    } else if (!this.enrollments()) {
+      this.loadFailure.set(failureMessage(reply, LOAD_ENROLLMENTS_ERROR));
     }
+  }
+
+  protected retry(): Promise<void> {
+    return this._loadData();
   }
 
   protected togglePastEnrollments(): void {
