@@ -16,6 +16,7 @@ import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton } from './supp
 // student form.
 
 const API = '/api/jwt/v1';
+// A reply without data is a success for the requests that read none.
 const NOT_DATA_NULL = FAULT_KINDS.filter((kind) => kind !== 'dataNull');
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -180,7 +181,8 @@ faultTable([
     reach: toAccountTab,
     act: (page) => account(page).getByRole('button', { name: 'Add Student' }).click(),
     route: `GET ${API}/student-custom-fields`,
-    kinds: FAULT_KINDS,
+    // An answer without a list is an organization without student fields: the form shows.
+    kinds: NOT_DATA_NULL,
     failures: () => ['Error loading custom fields'],
     control: (page) => form(page).getByRole('button', { name: 'Try Again' }),
     leave: backToAccount,
