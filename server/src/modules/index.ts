@@ -3,6 +3,7 @@ import { registerAccount } from './account.js';
 import { registerAttendance } from './attendance.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
+import { registerCatalogue } from './catalogue.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
 import { registerDashboard } from './dashboard.js';
@@ -38,4 +39,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerResponsibleParties,
   registerEnroll,
   registerEnrollmentRequests,
+  registerCatalogue,
 ];

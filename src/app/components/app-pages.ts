@@ -53,6 +53,9 @@ export const LEADS_PAGE: PageRef = () =>
   import('./leads/leads.component').then((m) => m.LeadsComponent);
 export const ENROLL_TRIAL_PAGE: PageRef = () =>
   import('./enroll-trial/enroll-trial.component').then((m) => m.EnrollTrialComponent);
+/** The class filters modal (class search). */
+export const CLASS_FILTERS_PAGE: PageRef = () =>
+  import('./class-filters/class-filters.component').then((m) => m.ClassFiltersComponent);
 export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
   import('./enroll-new-cart-item/enroll-new-cart-item.component').then(
     (m) => m.EnrollNewCartItemComponent,
@@ -60,8 +63,6 @@ export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
 
 // Screens that the booking screens already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
-/** The class filters modal (class search). */
-export const CLASS_FILTERS_PAGE: PageRef | null = null;
 /** The enrollment transfer request (class search in transfer mode). */
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = () =>
   import('./enroll-transfer-request/enroll-transfer-request.component').then(
