@@ -89,6 +89,21 @@ test.describe('student enrollments', () => {
       expect(await sentOf(request, method, path), path).toHaveLength(1);
     }
     expect(consoleErrors).toEqual([]);
+
+    // A camp's schedule change opens the enrollment form on the booked camp and enrollment.
+    await camp.getByRole('button', { name: 'Modify Schedule' }).click();
+    const enrollForm = page.locator('enroll-new-cart-item');
+    await expect(enrollForm.locator('ion-title')).toHaveText('Modify Enrollment');
+    await expect.poll(() => sentOf(request, 'GET', `${API}/enrollments/camp/6115`)).toHaveLength(1);
+    const item = `${API}/new-cart-item/camp-enrollment/1301`;
+    await expect.poll(() => sentOf(request, 'GET', item)).toHaveLength(1);
+    const [asked] = await sentOf(request, 'GET', item);
+    expect(asked.query).toEqual(
+      expect.arrayContaining([
+        ['studentId', String(LEO.id)],
+        ['modifyCampEnrollmentId', '6115'],
+      ]),
+    );
   });
 
   test('a drop request: date from the first allowed day, a reason, notes; then the drop date shows', async ({

@@ -151,6 +151,23 @@ describe('transfer request', () => {
   }
 });
 
+describe('camp enrollment blocks', () => {
+  test('the camp blocks the enrollment holds; a class enrollment is refused', async () => {
+    const token = await signIn(app);
+    const camp = (await call(app, 'GET', `${N}/camp/6115`, { token })).json().data;
+    assert.deepEqual(
+      camp.blocks.map((b: { bid: number; sqlDate: string }) => [b.bid, b.sqlDate]),
+      [
+        [9301, '2027-03-15'],
+        [9303, '2027-03-17'],
+      ],
+    );
+    assert.equal((await call(app, 'GET', `${N}/camp/6101`, { token })).statusCode, 400);
+    const neighbor = await signInAs(app, 'neighbor@example.com');
+    assert.equal((await call(app, 'GET', `${N}/camp/6115`, { token: neighbor })).statusCode, 404);
+  });
+});
+
 describe('student custom fields', () => {
   test("the organization's fields, without the owner", async () => {
     const token = await signIn(app);

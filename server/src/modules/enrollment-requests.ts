@@ -49,6 +49,30 @@ export function registerEnrollmentRequests(app: FastifyInstance): void {
     );
   });
 
+  // The camp blocks a camp enrollment holds, for the enrollment form's schedule change.
+  app.get(`${ENROLLMENTS}/camp/:enrollmentId`, async (request, reply) => {
+    const session = requireFamily(request, reply);
+    if (!session) return reply;
+    if (refuseBody(request, reply)) return reply;
+    const enrollment = familyEnrollment(session, (request.params as Row)['enrollmentId'], reply);
+    if (!enrollment) return reply;
+    if (enrollment['eventType'] !== 'camp') {
+      return fail(reply, 400, ['This enrollment is not a camp enrollment']);
+    }
+    const camp = (db()['camps'] ?? []).find(
+      (c: Row) => c['id'] === enrollment['eventId'] && c['orgId'] === session.organization['id'],
+    );
+    const booked = new Set(
+      (enrollment['blocksObjects'] ?? []).map((b: Row) => `${b['tsid']} ${b['sqlDate']}`),
+    );
+    return ok({
+      id: enrollment['id'],
+      blocks: (camp?.['blocks'] ?? []).filter((b: Row) =>
+        booked.has(`${b['tsid']} ${b['sqlDate']}`),
+      ),
+    });
+  });
+
   // A drop request: reviewed by the office, so the demo only records the asked-for date.
   app.post(`${ENROLLMENTS}/:enrollmentId`, async (request, reply) => {
     const session = requireFamily(request, reply);
