@@ -6,6 +6,7 @@ import { registerCart } from './cart/index.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
+import { registerGiftCertificates } from './gift-certificates.js';
 import { registerDashboard } from './dashboard.js';
 import { registerEnroll } from './enroll.js';
 import { registerEnrollmentRequests } from './enrollment-requests.js';
@@ -40,4 +41,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerEnroll,
   registerEnrollmentRequests,
   registerCatalogue,
+  registerGiftCertificates,
 ];

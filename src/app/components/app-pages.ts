@@ -144,7 +144,8 @@ export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
   passes: STUDENT_PASSES_PAGE,
 };
 /** "Make Payment" and "Apply Credit" (also the view target "payments"). */
-export const PAYMENTS_PAGE: PageRef | null = null;
+export const PAYMENTS_PAGE: PageRef = () =>
+  import('./payments/payments.component').then((m) => m.PaymentsComponent);
 
 // The Account tab's contact editors: two pushed screens and three popups.
 export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>
@@ -160,4 +161,16 @@ export const ACCOUNT_EMAIL_PAGE: PageRef = () =>
 export const FAMILY_CUSTOM_FIELDS_PAGE: PageRef = () =>
   import('./family-custom-fields/family-custom-fields.component').then(
     (m) => m.FamilyCustomFieldsComponent,
+  );
+
+// Gift certificates: the purchase (the More menu's page word), its payment form and receipt.
+export const GIFT_CERTIFICATE_PAGE: PageRef = () =>
+  import('./gift-certificate/gift-certificate.component').then((m) => m.GiftCertificateComponent);
+export const GIFT_CERTIFICATE_PAYMENT_FORM_PAGE: PageRef = () =>
+  import('./gift-certificate-payment-form/gift-certificate-payment-form.component').then(
+    (m) => m.GiftCertificatePaymentFormComponent,
+  );
+export const GIFT_CERTIFICATE_THANK_YOU_PAGE: PageRef = () =>
+  import('./_gift-certificate-thank-you/gift-certificate-thank-you.component').then(
+    (m) => m.GiftCertificateThankYouComponent,
   );

@@ -5,6 +5,7 @@ import {
   NEWS_ARTICLE_PAGE,
   NEWS_PAGE,
   NOTIFICATIONS_PAGE,
+  PAYMENTS_PAGE,
   PRIORITY_MODE_PAGE,
   PUSH_NOTIFICATIONS_PAGE,
   RECENT_ACTIVITY_PAGE,
@@ -29,6 +30,10 @@ describe('resolveViewTarget', () => {
     ['bookings', 'camps', ENROLL_CHOOSE_PAGE, { ...params, bookingType: 'campEnroll' }],
     ['bookings', 'enroll-choose', ENROLL_CHOOSE_PAGE, params],
     ['bookings', 'priority-mode', PRIORITY_MODE_PAGE, undefined],
+    ['dashboard', 'payments', PAYMENTS_PAGE, params],
+    ['notifications', 'payments', PAYMENTS_PAGE, params],
+    ['article', 'payments', PAYMENTS_PAGE, params],
+    ['bookings', 'payments', PAYMENTS_PAGE, params],
   ])('%s: "%s" opens its page', (screen, target, page, expected) => {
     expect(resolveViewTarget(screen, target, params)).toEqual({ page, params: expected });
   });
@@ -48,7 +53,6 @@ describe('resolveViewTarget', () => {
     ['dashboard', undefined],
     ['dashboard', 'somewhere'],
     // Pages that are not part of the app yet.
-    ['dashboard', 'payments'],
     ['dashboard', 'parties'],
   ])('%s: %s opens nothing', (screen, target) => {
     expect(resolveViewTarget(screen, target, params)).toBeNull();
