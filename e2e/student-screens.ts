@@ -49,7 +49,7 @@ export async function openStudentPage(
 /** An entry of a student's card on the Account tab, as the family opens it. */
 export async function fromAccountTab(
   page: Page,
-  entry: 'Attendance' | 'Future Absences',
+  entry: 'Attendance' | 'Future Absences' | 'Enrollments',
   student = MIA,
 ): Promise<void> {
   await tabButton(page, 'Account').click();
@@ -138,3 +138,20 @@ export const enrollmentBox = (page: Page, name: string): Locator =>
 
 export const submitButton = (page: Page): Locator =>
   wizard(page).getByRole('button', { name: 'Submit' });
+
+export const enrollmentsScreen = (page: Page) => page.locator('wendaro-student-enrollments');
+export const enrollmentCard = (page: Page, name: string) =>
+  enrollmentsScreen(page).locator('ion-card.enrollment-card').filter({ hasText: name });
+
+/** Signed in, then a student's enrollments from the Account tab. */
+export async function openEnrollments(
+  page: Page,
+  request: APIRequestContext,
+  student = MIA,
+): Promise<void> {
+  await seedSignedIn(page, request);
+  await fromAccountTab(page, 'Enrollments', student);
+  await expect(enrollmentsScreen(page).locator('ion-title')).toHaveText(
+    `${student.firstName}'s Enrollments`,
+  );
+}

@@ -205,7 +205,14 @@ describe('class questions', () => {
 
   test('the transfer request checks its record', async () => {
     const token = await signIn(app);
-    const body = { enrollmentId: 1, classId: 1221, transferDate: '2027-01-11', locationId: 301 };
+    const body = {
+      enrollmentId: 6101,
+      transferDate: '2027-01-11',
+      oldClassId: 1201,
+      student: null,
+      classId: 1221,
+      locationId: 301,
+    };
     const sent = await call(app, 'POST', `${API}/classes/transfer-enrollment`, { token, body });
     assert.equal(sent.statusCode, 200, sent.body);
     const bad = await call(app, 'POST', `${API}/classes/transfer-enrollment`, {

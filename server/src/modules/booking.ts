@@ -15,6 +15,7 @@ import {
   timeZoneOf,
   without,
 } from '../lib/values.js';
+import { transferProblem } from './enrollment-requests.js';
 import { familyStudent, studentsOf } from './students.js';
 
 // The Booking tab's menu, the priority message and the class search with its
@@ -483,6 +484,8 @@ export function registerBooking(app: FastifyInstance): void {
     if (!isSqlDate(body['transferDate'])) {
       return fail(reply, 400, { transferDate: 'transferDate must be a date "YYYY-MM-DD"' });
     }
+    const problem = transferProblem(session, body);
+    if (problem) return fail(reply, 400, typeof problem === 'string' ? [problem] : problem);
     return ok(null, 'Your transfer request was sent.');
   });
 }

@@ -10,6 +10,7 @@ import { registerFamily } from './family.js';
 import { registerGiftCertificates } from './gift-certificates.js';
 import { registerDashboard } from './dashboard.js';
 import { registerEnroll } from './enroll.js';
+import { registerEnrollmentRequests } from './enrollment-requests.js';
 import { registerEnrollments } from './enrollments.js';
 import { registerEvaluations } from './evaluations.js';
 import { registerImages } from './images.js';
@@ -40,6 +41,7 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerImages,
   registerResponsibleParties,
   registerEnroll,
+  registerEnrollmentRequests,
   registerCatalogue,
   registerGiftCertificates,
   registerProShop,

@@ -82,11 +82,15 @@ export const CAMP_FILTERS_PAGE: PageRef = () =>
 // Screens that the booking screens already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
 /** The enrollment transfer request (class search in transfer mode). */
-export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
+export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = () =>
+  import('./enroll-transfer-request/enroll-transfer-request.component').then(
+    (m) => m.EnrollTransferRequestComponent,
+  );
 /** The party booking (view targets). */
 export const PARTIES_PAGE: PageRef | null = null;
 /** The student form (student chooser's "Add New Student", the Account tab's students). */
-export const STUDENT_DETAILS_PAGE: PageRef | null = null;
+export const STUDENT_DETAILS_PAGE: PageRef | null = () =>
+  import('./student-details/student-details.component').then((m) => m.StudentDetailsComponent);
 
 // The dashboard's lists in full, each opened from its card, the view targets and the More menu.
 export const NEWS_PAGE: PageRef = () =>
@@ -112,6 +116,10 @@ export const PAYMENT_FORM_PAGE: PageRef = () =>
   import('./payment-form/payment-form.component').then((m) => m.PaymentFormComponent);
 
 // The student screens.
+export const STUDENT_ENROLLMENTS_PAGE: PageRef = () =>
+  import('./student-enrollments/student-enrollments.component').then(
+    (m) => m.StudentEnrollmentsComponent,
+  );
 export const STUDENT_EVALUATIONS_PAGE: PageRef = () =>
   import('./student-evaluations/student-evaluations.component').then(
     (m) => m.StudentEvaluationsComponent,
@@ -143,7 +151,7 @@ export const DATE_PICKER_PAGE: PageRef = () =>
 export type StudentPage =
   'enrollments' | 'evaluations' | 'attendance' | 'makeups' | 'absences' | 'qrCodes' | 'passes';
 export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
-  enrollments: null,
+  enrollments: STUDENT_ENROLLMENTS_PAGE,
   evaluations: STUDENT_EVALUATIONS_PAGE,
   attendance: STUDENT_ATTENDANCE_PAGE,
   makeups: MAKEUP_LIST_PAGE,

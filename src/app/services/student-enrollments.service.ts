@@ -31,4 +31,26 @@ export class StudentEnrollmentsService extends BaseService {
     }
     return reply;
   }
+
+  /** Asks the organization to end the enrollment from that day. */
+  dropEnrollment(
+    enrollmentId: number | string,
+    dropDate: string,
+    dropReasonId: string | null,
+    notes: string | null,
+  ): Promise<HttpResponseObject> {
+    return this.send('POST', this.apiUrlObject(`/${encodeURIComponent(String(enrollmentId))}`), {
+      dropDate,
+      dropReasonId,
+      notes,
+    });
+  }
+
+  cancelWaitlist(enrollmentId: number | string): Promise<HttpResponseObject> {
+    return this.send(
+      'POST',
+      this.apiUrlObject(`/cancel-waitlist/${encodeURIComponent(String(enrollmentId))}`),
+      {},
+    );
+  }
 }

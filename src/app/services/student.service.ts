@@ -1,7 +1,13 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { TimeoutError } from 'rxjs';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { StudentObject } from '../objects/student.object';
 import { BaseService } from './base.service';
+import { HttpResponseService } from './http-response.service';
+
+/** An add's answer; a refusal by the server keeps its messages per field. */
+export type StudentAddReply = HttpResponseObject & { fieldErrors?: Record<string, unknown> };
 
 /** The family's students; records go out as the student form built them. */
 @Injectable({ providedIn: 'root' })
@@ -18,9 +24,29 @@ export class StudentService extends BaseService {
     return this.send<StudentObject>('GET', this.apiUrlObject(`/${seg(studentId)}`));
   }
 
-  /** A new student has no id yet. */
-  addStudent(student: Partial<StudentObject>): Promise<HttpResponseObject> {
-    return this.send('POST', this.apiUrlObject(), student);
+  /**
+   * A new student has no id yet. A refused add also keeps the server's messages per field
+   * (`fieldErrors`), which the student form shows one by one.
+   */
+  async addStudent(student: Partial<StudentObject>): Promise<StudentAddReply> {
+    try {
+      const reply = await this.exchange<HttpResponseObject>(
+        'POST',
+        this.apiUrlObject().getUrl(),
+        student,
+      );
+      return reply ?? Object.assign(new HttpResponseObject(), { data: null });
+    } catch (reason) {
+      if (!(reason instanceof HttpErrorResponse) && !(reason instanceof TimeoutError)) {
+        throw reason;
+      }
+      const reply: StudentAddReply = HttpResponseService.processErrorResponse(reason)!;
+      const errors = reason instanceof HttpErrorResponse ? reason.error?.errors : undefined;
+      if (typeof errors === 'object' && errors !== null && !Array.isArray(errors)) {
+        reply.fieldErrors = errors as Record<string, unknown>;
+      }
+      return reply;
+    }
   }
 
   updateStudent(student: StudentObject): Promise<HttpResponseObject<StudentObject>> {

@@ -1,0 +1,245 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+import {
+  LEO,
+  MIA,
+  chicagoDay,
+  datePicker,
+  enrollmentCard,
+  enrollmentsScreen,
+  fromAccountTab,
+  openEnrollments,
+} from './student-screens';
+import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton } from './support';
+
+// The fault rows of a student's enrollments, their requests, the transfer request and the
+// student form.
+
+const API = '/api/jwt/v1';
+// A reply without data is a success for the requests that read none.
+const NOT_DATA_NULL = FAULT_KINDS.filter((kind) => kind !== 'dataNull');
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const form = (page: Page) => page.locator('wendaro-student-details');
+const transfer = (page: Page) => page.locator('enroll-transfer-request');
+const account = (page: Page) => page.locator('wendaro-account');
+
+async function toAccountTab(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  await expect(account(page).getByRole('button', { name: 'Add Student' })).toBeEnabled();
+  await settle(page);
+}
+
+/** Back through the stack until the Account tab shows. */
+async function backToAccount(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await account(page).isHidden()); i++) {
+    await page.locator('ion-back-button').filter({ visible: true }).last().click();
+    await settle(page);
+  }
+  await expect(account(page).locator('ion-title')).toHaveText('Account');
+}
+
+async function toDropDialog(page: Page, request: APIRequestContext): Promise<void> {
+  await openEnrollments(page, request, MIA);
+  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
+    .filter({ hasText: 'Active' })
+    .getByRole('button', { name: 'Drop Enrollment' })
+    .click();
+  await dialog(page).locator('ion-item').filter({ hasText: 'Drop Date' }).click();
+  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+  await datePicker(page)
+    .locator('.tile')
+    .getByText(String(Number(chicagoDay(14).slice(8))), { exact: true })
+    .click();
+  await expect(datePicker(page)).toHaveCount(0);
+  await dialog(page).locator('ion-select').click();
+  await page.locator('ion-popover ion-item').filter({ hasText: 'Moving away' }).click();
+  await settle(page);
+}
+
+async function toWaitlistDialog(page: Page, request: APIRequestContext): Promise<void> {
+  await openEnrollments(page, request, LEO);
+  await enrollmentCard(page, 'Parkour Basics')
+    .getByRole('button', { name: 'Cancel Waitlist' })
+    .click();
+  await expect(dialog(page).getByText('Cancel Waitlist Enrollment')).toBeVisible();
+}
+
+async function closeDialogAndLeave(page: Page, button: string): Promise<void> {
+  await dialog(page).getByRole('button', { name: button }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await backToAccount(page);
+}
+
+async function toAddForm(page: Page, request: APIRequestContext): Promise<void> {
+  await toAccountTab(page, request);
+  await account(page).getByRole('button', { name: 'Add Student' }).click();
+  await expect(form(page).locator('ion-title')).toHaveText('Add Student');
+}
+
+async function toFilledAddForm(page: Page, request: APIRequestContext): Promise<void> {
+  await toAddForm(page, request);
+  await form(page).locator('input[placeholder="Enter First Name"]').fill('Zoe');
+  await form(page).locator('input[placeholder="Enter Last Name"]').fill('Avery');
+  await form(page)
+    .locator('ion-item')
+    .filter({ hasText: 'School *' })
+    .locator('input')
+    .fill('Oak Hill');
+  await form(page).locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
+  await datePicker(page)
+    .locator('.tile')
+    .getByText(String(new Date().getDate()), { exact: true })
+    .click();
+  await expect(datePicker(page)).toHaveCount(0);
+  await form(page).locator('ion-select').click();
+  await page.locator('ion-popover ion-item').filter({ hasText: 'Female' }).click();
+  await settle(page);
+}
+
+async function toEditForm(page: Page, request: APIRequestContext): Promise<void> {
+  await toAccountTab(page, request);
+  await account(page)
+    .locator('ion-card')
+    .filter({ hasText: 'Mia Avery' })
+    .getByRole('button', { name: 'Student Details' })
+    .click();
+  await expect(form(page).locator('input[placeholder="Enter First Name"]')).toHaveValue('Mia');
+}
+
+async function toClassSearchInTransfer(page: Page, request: APIRequestContext): Promise<void> {
+  await openEnrollments(page, request, MIA);
+  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
+    .filter({ hasText: 'Active' })
+    .getByRole('button', { name: 'Transfer Enrollment' })
+    .click();
+  const search = page.locator('wendaro-classes');
+  await expect(search.locator('ion-title')).toHaveText('Pick a Class');
+  await expect(search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' })).toBeVisible();
+}
+
+const pickRecGymnastics = (page: Page) =>
+  page.locator('wendaro-classes ion-item').filter({ hasText: 'Rec Gymnastics' }).first().click();
+
+async function toTransferRequest(page: Page, request: APIRequestContext): Promise<void> {
+  await toClassSearchInTransfer(page, request);
+  await pickRecGymnastics(page);
+  await expect(transfer(page).getByRole('button', { name: 'Submit Request' })).toBeEnabled();
+}
+
+faultTable([
+  {
+    screen: 'student enrollments',
+    reach: (page, request) => openEnrollments(page, request, MIA),
+    route: `GET ${API}/enrollments/:studentId`,
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading enrollments'],
+    control: (page) => enrollmentsScreen(page).getByRole('button', { name: 'Try Again' }),
+    leave: backToAccount,
+  },
+  {
+    screen: 'student enrollments, the student',
+    reach: toAccountTab,
+    act: (page) => fromAccountTab(page, 'Enrollments', MIA),
+    route: `GET ${API}/students/:id`,
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading student'],
+    leave: backToAccount,
+  },
+  {
+    screen: 'student enrollments, organization reload',
+    reach: toAccountTab,
+    act: (page) => fromAccountTab(page, 'Enrollments', MIA),
+    route: `POST ${API}/organizations`,
+    kinds: FAULT_KINDS,
+    failures: () => ['Error reloading organization'],
+    leave: backToAccount,
+  },
+  {
+    screen: 'drop request',
+    reach: toDropDialog,
+    act: (page) => dialog(page).getByRole('button', { name: 'Request' }).click(),
+    route: `POST ${API}/enrollments/:enrollmentId`,
+    kinds: NOT_DATA_NULL,
+    failures: () => ['Error dropping enrollment'],
+    control: (page) => dialog(page).getByRole('button', { name: 'Request' }),
+    leave: (page) => closeDialogAndLeave(page, 'Cancel'),
+  },
+  {
+    screen: 'wait-list cancellation',
+    reach: toWaitlistDialog,
+    act: (page) => dialog(page).getByRole('button', { name: 'Yes' }).click(),
+    route: `POST ${API}/enrollments/cancel-waitlist/:enrollmentId`,
+    kinds: NOT_DATA_NULL,
+    failures: () => ['Error cancelling enrollment'],
+    control: (page) => dialog(page).getByRole('button', { name: 'Yes' }),
+    leave: (page) => closeDialogAndLeave(page, 'No'),
+  },
+  {
+    screen: 'student form, custom fields',
+    reach: toAccountTab,
+    act: (page) => account(page).getByRole('button', { name: 'Add Student' }).click(),
+    route: `GET ${API}/student-custom-fields`,
+    // An answer without a list is an organization without student fields: the form shows.
+    kinds: NOT_DATA_NULL,
+    failures: () => ['Error loading custom fields'],
+    control: (page) => form(page).getByRole('button', { name: 'Try Again' }),
+    leave: backToAccount,
+  },
+  {
+    screen: 'student form, the student',
+    reach: toAccountTab,
+    act: (page) =>
+      account(page)
+        .locator('ion-card')
+        .filter({ hasText: 'Mia Avery' })
+        .getByRole('button', { name: 'Student Details' })
+        .click(),
+    route: `GET ${API}/students/:id`,
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading student'],
+    control: (page) => form(page).getByRole('button', { name: 'Try Again' }),
+    leave: backToAccount,
+  },
+  {
+    screen: 'student form, add',
+    reach: toFilledAddForm,
+    act: (page) => form(page).getByRole('button', { name: 'Add' }).click(),
+    route: `POST ${API}/students`,
+    kinds: NOT_DATA_NULL,
+    failures: () => ['Error creating student'],
+    control: (page) => form(page).getByRole('button', { name: 'Add' }),
+    leave: backToAccount,
+  },
+  {
+    screen: 'student form, save',
+    reach: toEditForm,
+    act: (page) => form(page).getByRole('button', { name: 'Save' }).click(),
+    route: `PUT ${API}/students/:id`,
+    kinds: NOT_DATA_NULL,
+    failures: () => ['Error updating student'],
+    control: (page) => form(page).getByRole('button', { name: 'Save' }),
+    leave: backToAccount,
+  },
+  {
+    screen: 'transfer request, the class',
+    reach: toClassSearchInTransfer,
+    act: pickRecGymnastics,
+    route: `GET ${API}/classes/:id`,
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading class'],
+    control: (page) => transfer(page).getByRole('button', { name: 'Try Again' }),
+    leave: backToAccount,
+  },
+  {
+    screen: 'transfer request, submit',
+    reach: toTransferRequest,
+    act: (page) => transfer(page).getByRole('button', { name: 'Submit Request' }).click(),
+    route: `POST ${API}/classes/transfer-enrollment`,
+    kinds: NOT_DATA_NULL,
+    failures: () => ['Error submitting transfer request'],
+    control: (page) => transfer(page).getByRole('button', { name: 'Submit Request' }),
+    leave: backToAccount,
+  },
+]);

@@ -1,0 +1,313 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  LEO,
+  MIA,
+  chicagoDay,
+  datePicker,
+  enrollmentCard,
+  enrollmentsScreen,
+  openEnrollments,
+} from './student-screens';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  settle,
+  tabButton,
+  toast,
+} from './support';
+
+const API = '/api/jwt/v1';
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Picks the day the date picker opened on (its first allowed day). */
+async function pickOpeningDay(page: Page, day: string): Promise<void> {
+  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+  await datePicker(page)
+    .locator('.tile')
+    .getByText(String(Number(day.slice(8))), { exact: true })
+    .click();
+  await expect(datePicker(page)).toHaveCount(0);
+}
+
+async function sentOf(request: Parameters<typeof requests>[0], method: string, path: string) {
+  return (await requests(request, path)).filter((r) => r.method === method);
+}
+
+test.describe('student enrollments', () => {
+  test('the groups of a student: current, camp rows, wait list, pending per location, past on demand', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await openEnrollments(page, request, LEO);
+    const screen = enrollmentsScreen(page);
+    await expect(screen.locator('h2.group-name')).toHaveText([
+      'Current Enrollments',
+      'Waitlist Enrollments',
+      'Pending Requests',
+    ]);
+    await expect(
+      screen.getByText(
+        'These enrollments are pending at Sunrise North. Please contact (512) 555-0141 if you wish to make changes.',
+      ),
+    ).toBeVisible();
+    // Another location's requests follow without a heading, with their own description.
+    await expect(screen.getByText(/pending at Sunrise Round Rock/)).toBeVisible();
+    await expect(enrollmentCard(page, 'Mini Ninjas')).toContainText('(Pending Approval)');
+
+    const camp = enrollmentCard(page, 'Spring Break Camp');
+    await expect(camp).toContainText('Monday, Mar 15th, 2027');
+    await expect(camp).toContainText('Wednesday, Mar 17th, 2027');
+    await expect(camp.getByRole('button', { name: 'Modify Schedule' })).toBeVisible();
+    const wait = enrollmentCard(page, 'Parkour Basics');
+    await expect(wait).toContainText('Instructors:');
+    await expect(wait.getByRole('button', { name: 'Cancel Waitlist' })).toBeVisible();
+    await expect(wait.getByRole('button', { name: 'Drop Enrollment' })).toHaveCount(0);
+    await expect(
+      enrollmentCard(page, 'Tumble Tots').getByRole('button', { name: 'Transfer Enrollment' }),
+    ).toBeVisible();
+
+    await expect(screen.getByText('Rec Gymnastics')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Show Past Enrollments' }).click();
+    await expect(screen.getByText('Past Enrollments', { exact: true })).toBeVisible();
+    await expect(enrollmentCard(page, 'Rec Gymnastics')).toContainText('Drop Date:');
+    await expect(
+      enrollmentCard(page, 'Rec Gymnastics').getByRole('button', { name: 'Drop Enrollment' }),
+    ).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Hide Past Enrollments' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    // One entry: each of its requests once.
+    for (const [method, path] of [
+      ['GET', `${API}/students/${LEO.id}`],
+      ['GET', `${API}/enrollments/${LEO.id}`],
+      ['GET', `${API}/drop-reasons`],
+      ['GET', '/api/open/v1/demo/locations'],
+    ]) {
+      expect(await sentOf(request, method, path), path).toHaveLength(1);
+    }
+    expect(consoleErrors).toEqual([]);
+
+    // A camp's schedule change opens the enrollment form on the booked camp and enrollment.
+    await camp.getByRole('button', { name: 'Modify Schedule' }).click();
+    const enrollForm = page.locator('enroll-new-cart-item');
+    await expect(enrollForm.locator('ion-title')).toHaveText('Modify Enrollment');
+    await expect.poll(() => sentOf(request, 'GET', `${API}/enrollments/camp/6115`)).toHaveLength(1);
+    const item = `${API}/new-cart-item/camp-enrollment/1301`;
+    await expect.poll(() => sentOf(request, 'GET', item)).toHaveLength(1);
+    const [asked] = await sentOf(request, 'GET', item);
+    expect(asked.query).toEqual(
+      expect.arrayContaining([
+        ['studentId', String(LEO.id)],
+        ['modifyCampEnrollmentId', '6115'],
+      ]),
+    );
+  });
+
+  test('a drop request: date from the first allowed day, a reason, notes; then the drop date shows', async ({
+    page,
+    request,
+  }) => {
+    await openEnrollments(page, request, MIA);
+    const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
+    await expect(card).toContainText('Gym Floor:');
+    await card.getByRole('button', { name: 'Drop Enrollment' }).click();
+    await expect(dialog(page).getByText('Drop Enrollment Request')).toBeVisible();
+    await expect(
+      dialog(page).getByText("Mia's enrollment into Level 2 Girls Gymnastics"),
+    ).toBeVisible();
+    const send = dialog(page).getByRole('button', { name: 'Request' });
+    await expect(send).toBeDisabled();
+
+    // The demo organization lets a drop start 14 days from today.
+    const first = chicagoDay(14);
+    await dialog(page).locator('ion-item').filter({ hasText: 'Drop Date' }).click();
+    await pickOpeningDay(page, first);
+    await expect(send).toBeEnabled();
+
+    const notes = dialog(page).locator('textarea');
+    await notes.fill('Card 4111 1111 1111 1111');
+    await expect(send).toBeDisabled();
+    await notes.fill('Moving in the spring');
+    await send.click();
+    await toast(page, 'Please select a drop reason.');
+    expect(await sentOf(request, 'POST', `${API}/enrollments/6101`)).toHaveLength(0);
+
+    await dialog(page).locator('ion-select').click();
+    await page.locator('ion-popover ion-item').filter({ hasText: 'Moving away' }).click();
+    await settle(page);
+    await send.click();
+    await toast(page, 'Drop request has been submitted');
+    await expect(dialog(page)).toHaveCount(0);
+    const [sent] = await sentOf(request, 'POST', `${API}/enrollments/6101`);
+    expect(sent.body).toEqual({
+      dropDate: first,
+      dropReasonId: '62',
+      notes: 'Moving in the spring',
+    });
+    await expect(card).toContainText('Drop Date:');
+    // The reload after the request asks for the enrollments again.
+    expect(await sentOf(request, 'GET', `${API}/enrollments/${MIA.id}`)).toHaveLength(2);
+  });
+
+  test('a wait-list cancel asks first, then the place is gone', async ({ page, request }) => {
+    await openEnrollments(page, request, LEO);
+    await enrollmentCard(page, 'Parkour Basics')
+      .getByRole('button', { name: 'Cancel Waitlist' })
+      .click();
+    await expect(
+      dialog(page).getByText("Are you sure you wish to cancel Leo's waitlist in Parkour Basics", {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await sentOf(request, 'POST', `${API}/enrollments/cancel-waitlist/6111`)).toHaveLength(
+      0,
+    );
+
+    await enrollmentCard(page, 'Parkour Basics')
+      .getByRole('button', { name: 'Cancel Waitlist' })
+      .click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await toast(page, 'Waitlist Enrollment Cancelled');
+    await expect(enrollmentCard(page, 'Parkour Basics')).toHaveCount(0);
+    await expect(enrollmentsScreen(page).getByText('Waitlist Enrollments')).toHaveCount(0);
+    const [sent] = await sentOf(request, 'POST', `${API}/enrollments/cancel-waitlist/6111`);
+    expect(sent.body).toEqual({});
+  });
+
+  test('a transfer: from the card through the class search to "Request Submitted!" and back to the Account tab', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await openEnrollments(page, request, MIA);
+    await enrollmentCard(page, 'Level 2 Girls Gymnastics')
+      .filter({ hasText: 'Active' })
+      .getByRole('button', { name: 'Transfer Enrollment' })
+      .click();
+    const search = page.locator('wendaro-classes');
+    await expect(search.locator('ion-title')).toHaveText('Pick a Class');
+    const stored = await page.evaluate(() => ({
+      transfer: JSON.parse(localStorage.getItem('transferEnrollmentData') ?? 'null'),
+      students: JSON.parse(localStorage.getItem('selectedStudents') ?? 'null'),
+    }));
+    expect(Object.keys(stored.transfer)).toEqual([
+      'enrollmentId',
+      'transferDate',
+      'transferDateDisplay',
+      'oldClassId',
+      'student',
+    ]);
+    expect(stored.transfer).toMatchObject({ enrollmentId: 6101, oldClassId: 1201 });
+    // Nothing medical travels with the hand-off.
+    expect(stored.students).toEqual([{ id: MIA.id, firstName: 'Mia', lastName: 'Avery' }]);
+
+    await search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first().click();
+    const screen = page.locator('enroll-transfer-request');
+    await expect(screen.locator('ion-title')).toHaveText('Transfer Request');
+    await expect(screen.getByText('Avery, Mia')).toBeVisible();
+    await expect(screen.getByText('Sunday', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    const [loaded] = await requests(request, `${API}/classes/1221`);
+    expect(loaded.query.slice(0, 3)).toEqual([
+      ['isTransfer', 'true'],
+      ['selectedStudentIds', String(MIA.id)],
+      ['getAllScheduleDays', 'true'],
+    ]);
+
+    await screen.locator('textarea').fill('Mondays work better');
+    await screen.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(page.getByText('Request Submitted!')).toBeVisible();
+    await expect(page.getByText('Your transfer request was sent.')).toBeVisible();
+    const [sent] = await sentOf(request, 'POST', `${API}/classes/transfer-enrollment`);
+    expect(sent.body).toMatchObject({
+      enrollmentId: 6101,
+      transferDate: chicagoDay(0),
+      oldClassId: 1201,
+      student: null,
+      classId: 1221,
+      notes: 'Mondays work better',
+      locationId: 301,
+    });
+    expect(Object.keys(sent.body!).at(-1)).toBe('locationId');
+
+    await page.getByRole('button', { name: 'Great!' }).click();
+    await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
+    await expect(screen).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('transferEnrollmentData'))).toBeNull();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('student form', () => {
+  test('add a student, then edit it', async ({ page, request, consoleErrors }) => {
+    await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    const account = page.locator('wendaro-account');
+    await account.getByRole('button', { name: 'Add Student' }).click();
+    const form = page.locator('wendaro-student-details');
+    await expect(form.locator('ion-title')).toHaveText('Add Student');
+    await expect(form.getByText('T-Shirt Size')).toBeVisible();
+    await expect(form.getByText('School *')).toBeVisible();
+    await expect(form.getByText('Policy Number')).toBeVisible();
+    expect(await sentOf(request, 'GET', `${API}/student-custom-fields`)).toHaveLength(1);
+
+    await form.locator('input[placeholder="Enter First Name"]').fill('   ');
+    await form.locator('input[placeholder="Enter Last Name"]').fill('Avery');
+    await form.getByRole('button', { name: 'Add' }).click();
+    await toast(page, 'Error: school field is required.');
+    const school = form.locator('ion-item').filter({ hasText: 'School *' }).locator('input');
+    await school.fill('Oak Hill Elementary');
+    await form.getByRole('button', { name: 'Add' }).click();
+    await toast(page, 'First Name is required, Gender is required, Birthday is required');
+    expect(await sentOf(request, 'POST', `${API}/students`)).toHaveLength(0);
+
+    await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
+    await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
+    const today = new Date().getDate();
+    await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+    await datePicker(page).locator('.tile').getByText(String(today), { exact: true }).click();
+    await expect(datePicker(page)).toHaveCount(0);
+    await form.locator('ion-select').click();
+    await page.locator('ion-popover ion-item').filter({ hasText: 'Female' }).click();
+    await settle(page);
+    await form.locator('input[placeholder="Enter Policy Number"]').fill('00A17');
+    await form.getByRole('button', { name: 'Add' }).click();
+    await toast(page, 'New student was added successfully');
+    await expect(form).toHaveCount(0);
+    const [added] = await sentOf(request, 'POST', `${API}/students`);
+    expect(added.body).toMatchObject({
+      firstName: 'Zoe',
+      lastName: 'Avery',
+      gender: 'F',
+      insurancePolicy: '00A17',
+    });
+
+    // A new student has the organization's student policies to answer first.
+    const policies = page.locator('wendaro-policies');
+    await expect(policies.getByText('Zoe Avery')).toBeVisible();
+    for (const accept of await policies.getByRole('checkbox', { name: 'I accept' }).all()) {
+      await accept.click();
+    }
+    await policies.getByRole('button', { name: 'Continue' }).click();
+    await expect(policies).toHaveCount(0);
+    const card = account.locator('ion-card').filter({ hasText: 'Zoe Avery' });
+    await card.getByRole('button', { name: 'Student Details' }).click();
+    await expect(form.locator('ion-title')).toHaveText('Edit Student');
+    await expect(form.locator('input[placeholder="Enter Policy Number"]')).toHaveValue('00A17');
+    await form
+      .locator('textarea[placeholder="Enter Allergies / Special Health Conditions"]')
+      .fill('Bee stings');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await toast(page, 'Zoe Avery was updated successfully');
+    await expect(form).toHaveCount(0);
+    const puts = (await requests(request)).filter((r) => r.method === 'PUT');
+    expect(puts).toHaveLength(1);
+    expect(puts[0].body).toMatchObject({ allergies: 'Bee stings', locationId: 301 });
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,186 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { dropWindow } from '../src/modules/enrollment-requests.js';
+import { db } from '../src/lib/store.js';
+import { call, signIn, signInAs, testServer } from './helpers.js';
+
+const app = await testServer();
+
+const N = '/api/jwt/v1/enrollments';
+const demo = () => db()['organizations'].find((o: { code: string }) => o.code === 'demo');
+
+async function enrollmentsOf(token: string, studentId: number) {
+  return (await call(app, 'GET', `${N}/${studentId}`, { token })).json().data as {
+    id: number;
+    dropDate: string | null;
+  }[];
+}
+
+describe('drop request', () => {
+  test('records the asked-for date within the window, with a reason of the organization', async () => {
+    const token = await signIn(app);
+    const { first } = dropWindow(demo());
+    const body = { dropDate: first, dropReasonId: '61', notes: null };
+    const sent = await call(app, 'POST', `${N}/6101`, { token, body });
+    assert.equal(sent.statusCode, 200, sent.body);
+    assert.equal((await enrollmentsOf(token, 7001)).find((e) => e.id === 6101)?.dropDate, first);
+  });
+
+  const { first, last } = dropWindow(demo());
+  const dayBefore = new Date(Date.parse(`${first}T12:00:00Z`) - 86_400_000)
+    .toISOString()
+    .slice(0, 10);
+  const dayAfter = new Date(Date.parse(`${last}T12:00:00Z`) + 86_400_000)
+    .toISOString()
+    .slice(0, 10);
+  const refusals: Array<[string, string, Record<string, unknown>, number]> = [
+    [
+      'a day before the window',
+      '6101',
+      { dropDate: dayBefore, dropReasonId: '61', notes: null },
+      400,
+    ],
+    [
+      'a day after the window',
+      '6101',
+      { dropDate: dayAfter, dropReasonId: '61', notes: null },
+      400,
+    ],
+    [
+      'the last day is still allowed',
+      '6101',
+      { dropDate: last, dropReasonId: '61', notes: 'x' },
+      200,
+    ],
+    [
+      'no reason while reasons are on',
+      '6101',
+      { dropDate: first, dropReasonId: null, notes: null },
+      400,
+    ],
+    ['a locked reason', '6101', { dropDate: first, dropReasonId: '63', notes: null }, 400],
+    [
+      'a reason id sent as a number',
+      '6101',
+      { dropDate: first, dropReasonId: 61, notes: null },
+      400,
+    ],
+    ['notes left out', '6101', { dropDate: first, dropReasonId: '61' }, 400],
+    ['a wait-list enrollment', '6111', { dropDate: first, dropReasonId: '61', notes: null }, 400],
+    ['a camp enrollment', '6115', { dropDate: first, dropReasonId: '61', notes: null }, 400],
+    ['a pending request', '6113', { dropDate: first, dropReasonId: '61', notes: null }, 400],
+    [
+      'an enrollment that is over',
+      '6112',
+      { dropDate: first, dropReasonId: '61', notes: null },
+      400,
+    ],
+    ['an unknown enrollment', '9999', { dropDate: first, dropReasonId: '61', notes: null }, 404],
+  ];
+  for (const [name, id, body, status] of refusals) {
+    test(name, async () => {
+      const token = await signIn(app);
+      const reply = await call(app, 'POST', `${N}/${id}`, { token, body });
+      assert.equal(reply.statusCode, status, reply.body);
+    });
+  }
+
+  test("another family's enrollment is not found", async () => {
+    const neighbor = await signInAs(app, 'neighbor@example.com');
+    const body = { dropDate: first, dropReasonId: '61', notes: null };
+    assert.equal((await call(app, 'POST', `${N}/6101`, { token: neighbor, body })).statusCode, 404);
+  });
+});
+
+describe('wait-list cancellation', () => {
+  test('takes the enrollment off the list; a second try finds nothing', async () => {
+    const token = await signIn(app);
+    const sent = await call(app, 'POST', `${N}/cancel-waitlist/6111`, { token, body: {} });
+    assert.equal(sent.statusCode, 200, sent.body);
+    assert.equal(
+      (await enrollmentsOf(token, 7002)).some((e) => e.id === 6111),
+      false,
+    );
+    const again = await call(app, 'POST', `${N}/cancel-waitlist/6111`, { token, body: {} });
+    assert.equal(again.statusCode, 404);
+  });
+
+  test('only an empty object, and only for a class wait list', async () => {
+    const token = await signIn(app);
+    const cases: Array<[string, unknown, number]> = [
+      ['6111', { reason: 'x' }, 400],
+      ['6101', {}, 400],
+    ];
+    for (const [id, body, status] of cases) {
+      const reply = await call(app, 'POST', `${N}/cancel-waitlist/${id}`, { token, body });
+      assert.equal(reply.statusCode, status, `${id} ${reply.body}`);
+    }
+  });
+});
+
+describe('transfer request', () => {
+  const body = {
+    enrollmentId: 6101,
+    transferDate: '2027-01-11',
+    transferDateDisplay: 'Jan 11th, 2027',
+    oldClassId: 1201,
+    student: null,
+    classId: 1221,
+    selectedSession: '',
+    locationId: 301,
+  };
+  const cases: Array<[string, Record<string, unknown>, number]> = [
+    ['the record as the app sends it', {}, 200],
+    ['the student still in the record', { student: { id: 7001 } }, 400],
+    ['an old class that is not the enrollment’s', { oldClassId: 1202 }, 400],
+    ['a pending request', { enrollmentId: 6113, oldClassId: 1231 }, 400],
+    ['a camp enrollment', { enrollmentId: 6115, oldClassId: 1301 }, 400],
+    ['into the class it leaves', { classId: 1201 }, 400],
+    ['a location of another organization', { locationId: 311 }, 400],
+    ['an unknown enrollment', { enrollmentId: 1 }, 400],
+  ];
+  for (const [name, change, status] of cases) {
+    test(name, async () => {
+      const token = await signIn(app);
+      const reply = await call(app, 'POST', '/api/jwt/v1/classes/transfer-enrollment', {
+        token,
+        body: { ...body, ...change },
+      });
+      assert.equal(reply.statusCode, status, reply.body);
+    });
+  }
+});
+
+describe('camp enrollment blocks', () => {
+  test('the camp blocks the enrollment holds; a class enrollment is refused', async () => {
+    const token = await signIn(app);
+    const camp = (await call(app, 'GET', `${N}/camp/6115`, { token })).json().data;
+    assert.deepEqual(
+      camp.blocks.map((b: { bid: number; sqlDate: string }) => [b.bid, b.sqlDate]),
+      [
+        [9301, '2027-03-15'],
+        [9303, '2027-03-17'],
+      ],
+    );
+    assert.equal((await call(app, 'GET', `${N}/camp/6101`, { token })).statusCode, 400);
+    const neighbor = await signInAs(app, 'neighbor@example.com');
+    assert.equal((await call(app, 'GET', `${N}/camp/6115`, { token: neighbor })).statusCode, 404);
+  });
+});
+
+describe('student custom fields', () => {
+  test("the organization's fields, without the owner", async () => {
+    const token = await signIn(app);
+    const fields = (await call(app, 'GET', '/api/jwt/v1/student-custom-fields', { token })).json()
+      .data;
+    assert.deepEqual(
+      fields.map((f: { id: number; required: boolean }) => [f.id, f.required]),
+      [
+        [451, false],
+        [452, true],
+        [453, false],
+      ],
+    );
+    assert.equal('orgId' in fields[0], false);
+  });
+});

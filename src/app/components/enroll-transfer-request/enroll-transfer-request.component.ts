@@ -1,0 +1,291 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { happyOutline } from 'ionicons/icons';
+import { ClassObject } from '../../objects/class.object';
+import { SessionObject } from '../../objects/session.object';
+import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollment-data.view-object';
+import {
+  TRANSFER_ENROLLMENT_DATA_KEY,
+  readTransferEnrollmentData,
+} from '../../services/booking-hand-off';
+import { ClassService } from '../../services/class.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { expectData, isRecord } from '../../services/expect-data';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ACCOUNT_PAGE, DATE_PICKER_PAGE } from '../app-pages';
+import {
+  preselectSession,
+  sessionLabel,
+  sessionStart,
+  transferBody,
+  transferDays,
+} from './transfer-rules';
+
+export const TRANSFER_DATE_NOT_ALLOWED = 'Transfer Date not allowed';
+export const TRANSFER_ERROR = 'Error submitting transfer request';
+export const LOAD_CLASS_ERROR = 'Error loading class';
+
+const TOP = { position: 'top' } as const;
+
+/** The last step of an enrollment transfer: the new class's session, the date and a note. */
+@Component({
+  selector: 'enroll-transfer-request',
+  templateUrl: './enroll-transfer-request.component.html',
+  styleUrl: './enroll-transfer-request.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class EnrollTransferRequestComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly classes = inject(ClassService);
+
+  protected readonly transferEnrollmentData = signal<TransferEnrollmentDataViewObject | null>(null);
+  protected readonly classObject = signal<ClassObject | null>(null);
+  protected readonly selectedSessionId = signal<string | null>(null);
+  private forceStartDate = false;
+  private sessionBounds: { start: string; end: string } | null = null;
+  private enabledDays: string[] = [];
+  protected readonly requestInProgress = signal(false);
+  /** Why the class could not be loaded while none is shown; empty otherwise. */
+  protected readonly loadFailure = signal('');
+  protected readonly loading = signal(false);
+  protected readonly showTransferEnrollmentSuccessModal = signal(false);
+  protected readonly successMessage = signal('');
+  protected readonly notes = new FormControl<string | null>(null, cardNumberValidator);
+  protected readonly notesFlagged = signal(false);
+
+  protected readonly scheduleRows = computed(() => {
+    const schedule = this.classObject()?.schedule ?? [];
+    return schedule.map((entry, index) => {
+      const day = entry.dayObject?.number;
+      const repeats =
+        index > 0 && day !== undefined && day === schedule[index - 1].dayObject?.number;
+      return {
+        day: repeats ? '' : (entry.dayObject?.name ?? ''),
+        time: `${MomentService.format(entry.startTime, 'h:mmA', 'LT')} - ${MomentService.format(entry.endTime, 'h:mmA', 'LT')}`,
+      };
+    });
+  });
+  protected readonly sessions = computed(() => this.classObject()?.sessions ?? []);
+  protected readonly sessionLabel = sessionLabel;
+
+  constructor() {
+    addIcons({ 'happy-outline': happyOutline });
+    this.notes.valueChanges.subscribe((value) => {
+      this.notesFlagged.set(this.notes.invalid);
+      this.transferEnrollmentData.update((record) =>
+        record ? { ...record, notes: value ?? '' } : record,
+      );
+    });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  /** The key lasts only while the screen shows; the record stays in memory. */
+  ionViewWillLeave(): void {
+    localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
+  }
+
+  private classDayNumbers(): number[] {
+    return (this.classObject()?.schedule ?? []).map((entry) => Number(entry.dayNumber));
+  }
+
+  private async _loadData(): Promise<void> {
+    // Back from a screen pushed over this one, the key is gone: the held record still holds.
+    const record = readTransferEnrollmentData() ?? this.transferEnrollmentData();
+    if (!record || record.classId === undefined) {
+      return;
+    }
+    this.transferEnrollmentData.set(record);
+    if (record.notes !== undefined && this.notes.value !== record.notes) {
+      this.notes.setValue(record.notes, { emitEvent: false });
+    }
+    const reply = await this.requests.send(
+      () =>
+        expectData(
+          this.classes.getClass(record.classId!, {
+            isTransfer: true,
+            selectedStudentIds: String(record.student?.id ?? ''),
+            getAllScheduleDays: true,
+          }),
+          isRecord,
+        ),
+      LOAD_CLASS_ERROR,
+      { toast: TOP, busy: this.loading },
+    );
+    if (reply.hasErrors) {
+      if (!this.classObject()) {
+        this.loadFailure.set(failureMessage(reply, LOAD_CLASS_ERROR));
+      }
+      return;
+    }
+    this.loadFailure.set('');
+    const cls = reply.data;
+    this.classObject.set(cls);
+    this.forceStartDate = cls.forceStartDate === true;
+    const sessions = cls.sessions ?? [];
+    if (sessions.length > 0) {
+      const session = preselectSession(sessions, record.selectedSession);
+      this.applySession(session!);
+    } else {
+      this.sessionBounds = null;
+      this.selectedSessionId.set(null);
+      if (this.forceStartDate && cls.transferDate) {
+        this.setTransferDate(cls.transferDate);
+      }
+    }
+    this.getEnabledDays();
+  }
+
+  protected retry(): Promise<void> {
+    return this._loadData();
+  }
+
+  private applySession(session: SessionObject): void {
+    const bounds = sessionStart(
+      session,
+      MomentService.getTodaysSqlDate(),
+      this.forceStartDate,
+      this.classDayNumbers(),
+    );
+    this.sessionBounds = bounds;
+    this.selectedSessionId.set(String(session.id));
+    this.setTransferDate(bounds.start);
+  }
+
+  private setTransferDate(date: string): void {
+    this.transferEnrollmentData.update((record) =>
+      record
+        ? {
+            ...record,
+            transferDate: date,
+            transferDateDisplay: MomentService.format(date, MomentService.sqlDateFormat, 'll'),
+          }
+        : record,
+    );
+  }
+
+  protected selectSession(id: unknown): void {
+    const session = this.sessions().find((s) => String(s.id) === String(id));
+    if (!session || String(session.id) === this.selectedSessionId()) {
+      return;
+    }
+    this.applySession(session);
+    this.getEnabledDays();
+  }
+
+  protected getEnabledDays(): string[] {
+    const cls = this.classObject();
+    this.enabledDays = cls
+      ? transferDays(
+          cls,
+          this.sessionBounds,
+          this.forceStartDate,
+          this.classDayNumbers(),
+          MomentService.getTodaysSqlDate(),
+        )
+      : [];
+    return this.enabledDays;
+  }
+
+  protected async showDatePickerModal(): Promise<void> {
+    const days = this.getEnabledDays();
+    const current = this.transferEnrollmentData()?.transferDate;
+    const picked = await this.navigation.openModal<string>(DATE_PICKER_PAGE, {
+      date: current
+        ? MomentService.format(current, MomentService.sqlDateFormat, MomentService.sqlDateFormat)
+        : null,
+      enabledDays: days,
+    });
+    if (picked) {
+      this.setTransferDate(picked);
+    }
+  }
+
+  protected async submitRequest(): Promise<void> {
+    const record = this.transferEnrollmentData();
+    if (this.requestInProgress() || !record || this.notes.invalid) {
+      return;
+    }
+    if (this.getEnabledDays().length === 0) {
+      void this.toast.showTop(TRANSFER_DATE_NOT_ALLOWED);
+      return;
+    }
+    this.requestInProgress.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) {
+        return;
+      }
+      const body = transferBody(record, this.store.locations.getCurrentLocation()?.id ?? null);
+      const reply = await this.requests.send(
+        () => this.classes.transferEnrollment(body),
+        TRANSFER_ERROR,
+        { toast: TOP },
+      );
+      if (!reply.hasErrors) {
+        this.successMessage.set(reply.message ?? '');
+        this.showTransferEnrollmentSuccessModal.set(true);
+      }
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  protected async okGreat(): Promise<void> {
+    this.showTransferEnrollmentSuccessModal.set(false);
+    await this.navigation.setRoot(ACCOUNT_PAGE);
+  }
+}

@@ -1,0 +1,406 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DEBUG_ON } from '../../config/app';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { StudentObject } from '../../objects/student.object';
+import { ApiService } from '../../services/api.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { expectData, isRecord } from '../../services/expect-data';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { StudentAddReply, StudentService } from '../../services/student.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { DATE_PICKER_PAGE } from '../app-pages';
+import { titleCase } from '../create-account/new-account-body';
+import {
+  StudentCustomField,
+  checkStudent,
+  customFieldProblem,
+  firstFieldError,
+} from './student-form-rules';
+
+export const LOAD_CUSTOM_FIELDS_ERROR = 'Error loading custom fields';
+export const LOAD_STUDENT_ERROR = 'Error loading student';
+export const UPDATE_STUDENT_ERROR = 'Error updating student';
+export const CREATE_STUDENT_ERROR = 'Error creating student';
+export const STUDENT_ADDED = 'New student was added successfully';
+/** The last-name message of a refused add follows the first-name one after this long. */
+export const SECOND_FIELD_ERROR_DELAY_MS = 1600;
+
+const TOP = { position: 'top' } as const;
+
+const TEXT_FIELDS = [
+  'firstName',
+  'lastName',
+  'hospital',
+  'insuranceCompany',
+  'insurancePolicy',
+  'physicianFirstName',
+  'physicianLastName',
+  'physicianPhone',
+  'allergies',
+] as const;
+type TextField = (typeof TEXT_FIELDS)[number];
+
+/** The medical inputs an organization may hide; the allergies always show. */
+export const MEDICAL_FIELDS: { key: TextField; label: string; type: 'text' | 'tel' }[] = [
+  { key: 'hospital', label: 'Hospital / Clinic Preference', type: 'text' },
+  { key: 'insuranceCompany', label: 'Insurance Carrier / Company', type: 'text' },
+  { key: 'insurancePolicy', label: 'Policy Number', type: 'text' },
+  { key: 'physicianFirstName', label: 'Physician First Name', type: 'text' },
+  { key: 'physicianLastName', label: 'Physician Last Name', type: 'text' },
+  { key: 'physicianPhone', label: 'Physician Phone', type: 'tel' },
+];
+
+function textControls(): Record<TextField, FormControl<string | null>> {
+  return Object.fromEntries(
+    TEXT_FIELDS.map((key) => [key, new FormControl<string | null>(null, cardNumberValidator)]),
+  ) as Record<TextField, FormControl<string | null>>;
+}
+
+/** Adds a student or edits one: name, birthday, gender, medical details and custom fields. */
+@Component({
+  selector: 'wendaro-student-details',
+  templateUrl: './student-details.component.html',
+  styleUrl: './student-details.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
+})
+export class StudentDetailsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly students = inject(StudentService);
+  private readonly api = inject(ApiService);
+
+  @Input() studentId?: number | string | null;
+
+  protected readonly student = signal<StudentObject | null>(null);
+  protected readonly isNewStudent = signal(true);
+  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly chosenDateFormat = signal<string | null>(null);
+  protected readonly requestInProgress = signal(false);
+  protected readonly guardFlagged = signal(false);
+  /** Why the form could not be loaded while it is hidden; empty otherwise. */
+  protected readonly loadFailure = signal('');
+  protected readonly loading = signal(false);
+
+  protected readonly form = new FormGroup(textControls());
+  protected readonly gender = new FormControl<string | null>(null);
+  /** One control per custom field, in the record's order. */
+  protected readonly customControls = signal<
+    { field: StudentCustomField; control: FormControl<string | null> }[]
+  >([]);
+  protected readonly birthdayDisplay = signal('');
+
+  protected readonly medicalFields = MEDICAL_FIELDS;
+  protected readonly showMedical = computed(() => this.org()?.hideMedicalInfo === false);
+  protected readonly title = computed(() => (this.isNewStudent() ? 'Add Student' : 'Edit Student'));
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  private isEditMode(): boolean {
+    const id = this.studentId;
+    return id !== undefined && id !== null && id !== '' && Number(id) !== 0;
+  }
+
+  private async _loadData(): Promise<void> {
+    this.org.set(this.store.organizations.getCurrentOrganization());
+    this.chosenDateFormat.set(this.store.organizations.getPreferredDateFormat());
+    if (this.isEditMode()) {
+      this.isNewStudent.set(false);
+      const reply = await this.requests.send(
+        () => expectData(this.students.getStudent(this.studentId!), isRecord),
+        LOAD_STUDENT_ERROR,
+        { silent: true, busy: this.loading },
+      );
+      this.failedLoad(reply, LOAD_STUDENT_ERROR);
+      const student = reply.hasErrors ? null : reply.data;
+      if (student) {
+        this.show({
+          ...student,
+          birthdayDisplay: displayOf(student.birthday),
+          customFields: Array.isArray(student.customFields) ? student.customFields : [],
+        });
+      }
+      return;
+    }
+    const fields = await this.requests.send(
+      () => this.api.getRequest<StudentCustomField[]>('student-custom-fields'),
+      LOAD_CUSTOM_FIELDS_ERROR,
+      { toast: TOP, busy: this.loading },
+    );
+    this.failedLoad(fields, LOAD_CUSTOM_FIELDS_ERROR);
+    if (fields.hasErrors) {
+      return;
+    }
+    this.isNewStudent.set(true);
+    const student = {
+      customFields: Array.isArray(fields.data) ? fields.data : [],
+    } as StudentObject;
+    if (DEBUG_ON) {
+      const today = MomentService.getTodaysSqlDate();
+      Object.assign(student, {
+        firstName: 'Test',
+        lastName: 'Test1',
+        gender: 'M',
+        birthday: today,
+        birthdayDisplay: displayOf(today),
+      });
+    }
+    this.show(student);
+  }
+
+  /** A failed load offers another try while there is no form to show. */
+  private failedLoad(reply: HttpResponseObject, text: string): void {
+    this.loadFailure.set(reply.hasErrors && !this.student() ? failureMessage(reply, text) : '');
+  }
+
+  protected retry(): Promise<void> {
+    return this._loadData();
+  }
+
+  /** Makes the record the form's, replacing what the form showed. */
+  private show(student: StudentObject): void {
+    for (const key of TEXT_FIELDS) {
+      const value = student[key];
+      this.form.controls[key].setValue(
+        value === undefined || value === null ? null : String(value),
+      );
+    }
+    this.gender.setValue(student.gender ?? null);
+    this.birthdayDisplay.set(student.birthdayDisplay ?? '');
+    this.customControls.set(
+      (student.customFields ?? []).map((field) => {
+        const control = new FormControl<string | null>(
+          field.custom_field_data?.value ?? null,
+          cardNumberValidator,
+        );
+        control.valueChanges.subscribe(() => this.updateGuard());
+        return { field, control };
+      }),
+    );
+    this.student.set(student);
+    this.updateGuard();
+  }
+
+  protected updateGuard(): void {
+    // Only the card-number guard holds the button; empty required fields get their message.
+    const flagged = (control: FormControl<string | null>) => control.hasError('cardNumber');
+    this.guardFlagged.set(
+      Object.values(this.form.controls).some(flagged) ||
+        this.customControls().some(({ control }) => flagged(control)),
+    );
+  }
+
+  protected fieldLabel(field: StudentCustomField): string {
+    return titleCase(field.name) + (field.required ? ' *' : '');
+  }
+
+  protected async showDatePickerModal(): Promise<void> {
+    const current = this.student()?.birthday;
+    const phoneToday = MomentService.getMoment(new Date());
+    const tomorrow = phoneToday.add(1, 'day').format(MomentService.sqlDateFormat);
+    const picked = await this.navigation.openModal<string>(DATE_PICKER_PAGE, {
+      date: current
+        ? MomentService.format(current, MomentService.sqlDateFormat, MomentService.sqlDateFormat)
+        : null,
+      enabledDays: MomentService.allDatesBetween(
+        '1900-01-01',
+        tomorrow,
+        MomentService.sqlDateFormat,
+      ),
+      endYear: phoneToday.year(),
+    });
+    if (!picked) {
+      return;
+    }
+    const display = displayOf(picked);
+    this.student.update((student) =>
+      student ? { ...student, birthday: picked, birthdayDisplay: display } : student,
+    );
+    this.birthdayDisplay.set(display);
+  }
+
+  /** The form's record with the entries typed so far. */
+  private currentRecord(): StudentObject | null {
+    const student = this.student();
+    if (!student) {
+      return null;
+    }
+    const record: StudentObject = { ...student };
+    for (const key of TEXT_FIELDS) {
+      const value = this.form.controls[key].value;
+      if (value !== null || student[key] !== undefined) {
+        (record as unknown as Record<string, unknown>)[key] = value ?? '';
+      }
+    }
+    const gender = this.gender.value;
+    if (gender) {
+      record.gender = gender;
+    }
+    record.customFields = this.customControls().map(({ field, control }) => ({
+      ...field,
+      custom_field_data: { ...(field.custom_field_data ?? {}), value: control.value ?? '' },
+    }));
+    return record;
+  }
+
+  protected async saveStudent(): Promise<void> {
+    // The required fields show as such once a save was tried.
+    this.form.markAllAsTouched();
+    this.customControls().forEach(({ control }) => control.markAsTouched());
+    const record = this.currentRecord();
+    if (!record || this.guardFlagged()) {
+      return;
+    }
+    const problem = customFieldProblem(record.customFields ?? []);
+    if (problem) {
+      void this.toast.showTop(problem);
+      return;
+    }
+    if (this.requestInProgress()) {
+      return;
+    }
+    this.requestInProgress.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) {
+        return;
+      }
+      const { problems, student } = checkStudent({ ...record });
+      if (problems.length > 0) {
+        void this.toast.showTop(problems.join(', '));
+        return;
+      }
+      if (student.birthday) {
+        student.birthday = MomentService.format(
+          student.birthday,
+          MomentService.sqlDateFormat,
+          MomentService.sqlDateFormat,
+        );
+      }
+      if (this.isNewStudent()) {
+        await this.addStudent(student);
+      } else {
+        await this.updateStudent({
+          ...student,
+          locationId: this.store.locations.getCurrentLocation()?.id ?? null,
+        } as StudentObject);
+      }
+    } finally {
+      this.requestInProgress.set(false);
+    }
+  }
+
+  private async addStudent(student: Partial<StudentObject>): Promise<void> {
+    let reply: StudentAddReply;
+    try {
+      reply = await this.students.addStudent(student);
+    } catch (reason) {
+      console.error('[⛔] Add student failed', reason instanceof Error ? reason.message : '');
+      void this.toast.showTop(CREATE_STUDENT_ERROR);
+      return;
+    }
+    if (!reply.hasErrors) {
+      void this.toast.showTop(STUDENT_ADDED);
+      await this.goBack();
+      return;
+    }
+    if (reply.status === undefined) {
+      // The server answered, with errors of its own.
+      void this.toast.showTop(reply.errorMessage || CREATE_STUDENT_ERROR);
+      return;
+    }
+    const first = firstFieldError(reply.fieldErrors, 'firstName');
+    const last = firstFieldError(reply.fieldErrors, 'lastName');
+    if (!first && !last) {
+      void this.toast.showTop(CREATE_STUDENT_ERROR);
+      return;
+    }
+    if (first) {
+      void this.toast.showTop(first);
+    }
+    if (last) {
+      setTimeout(() => void this.toast.showTop(last), SECOND_FIELD_ERROR_DELAY_MS);
+    }
+  }
+
+  private async updateStudent(student: StudentObject): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.students.updateStudent(student),
+      UPDATE_STUDENT_ERROR,
+      { silent: true },
+    );
+    if (!reply.hasErrors) {
+      const saved = reply.data;
+      void this.toast.showTop(
+        `${saved?.firstName ?? student.firstName} ${saved?.lastName ?? student.lastName} was updated successfully`,
+      );
+      await this.goBack();
+      return;
+    }
+    // An answer with errors shows its message; a failed request the fixed text.
+    void this.toast.showTop(
+      reply.status === undefined
+        ? reply.errorMessage || UPDATE_STUDENT_ERROR
+        : UPDATE_STUDENT_ERROR,
+    );
+  }
+
+  protected async goBack(): Promise<void> {
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    }
+  }
+}
+
+function displayOf(birthday: string | null | undefined): string {
+  return birthday ? MomentService.format(birthday, MomentService.sqlDateFormat, 'll') : '';
+}

@@ -1,0 +1,127 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { LOCAL_API } from '../../config/app';
+import { OrganizationObject } from '../../objects/organization.object';
+import {
+  StudentScreenBed,
+  buttonOf,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { StudentEnrollmentsComponent } from './student-enrollments.component';
+
+const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', allergies: 'Peanuts' };
+const ACTIVE = {
+  id: 6101,
+  type: 'active',
+  approved: true,
+  eventType: 'class',
+  eventId: 1201,
+  locationId: 301,
+  name: 'Level 2',
+  schedule: [],
+};
+const ORG: Partial<OrganizationObject> = {
+  allowDropRequest: true,
+  allowTransferRequest: true,
+  enableDropReasons: false,
+  minimumAppVersion: '0.0.1',
+};
+
+describe('StudentEnrollmentsComponent', () => {
+  let bed: StudentScreenBed<StudentEnrollmentsComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => localStorage.clear());
+
+  /** The requests sent so far, as "METHOD path", answered as the stand-in would. */
+  function answerAll(org: Partial<OrganizationObject>): string[] {
+    const sent = http.match(() => true);
+    for (const req of sent) {
+      const path = req.request.url.split('?')[0].replace(LOCAL_API, '');
+      const body = path.endsWith('/organizations')
+        ? { id: 101, code: 'demo', defaultLocationId: 301, ...org }
+        : path.includes('/students/')
+          ? MIA
+          : path.includes('/enrollments/')
+            ? [ACTIVE]
+            : [];
+      req.flush(envelopeOf(body));
+    }
+    return sent.map(
+      (r) => `${r.request.method} ${r.request.url.split('?')[0].replace(LOCAL_API, '')}`,
+    );
+  }
+
+  async function open(org = ORG, studentId: number | null = MIA.id) {
+    bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
+    http = bed.http;
+    bed.screen.studentId = studentId;
+    bed.fixture.detectChanges();
+    const entered = bed.screen.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const sent = answerAll(org);
+    await entered;
+    await settleScreen(bed.fixture);
+    return sent;
+  }
+
+  it.each<[string, boolean, string[]]>([
+    ['drop reasons off', false, []],
+    ['drop reasons on', true, ['GET /api/jwt/v1/drop-reasons']],
+  ])('one entry sends each of its requests once: %s', async (_label, reasons, extra) => {
+    const sent = await open({ ...ORG, enableDropReasons: reasons });
+    expect(sent.sort()).toEqual(
+      [
+        'POST /api/jwt/v1/organizations',
+        'GET /api/jwt/v1/students/7001',
+        'GET /api/open/v1/demo/locations',
+        'GET /api/jwt/v1/enrollments/7001',
+        ...extra,
+      ].sort(),
+    );
+    http.verify();
+  });
+
+  it('without a student id nothing loads and the spinner stays', async () => {
+    expect(await open(ORG, null)).toEqual([]);
+    expect(bed.el.querySelector('ion-spinner')).not.toBeNull();
+  });
+
+  it('a transfer hands on exactly this student, without the medical fields', async () => {
+    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 1 }, { id: 2 }]));
+    await open();
+    buttonOf(bed.el, 'Transfer Enrollment').click();
+    await settleScreen(bed.fixture);
+    expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([
+      { id: 7001, firstName: 'Mia', lastName: 'Avery' },
+    ]);
+    const record = JSON.parse(localStorage.getItem('transferEnrollmentData')!);
+    expect([record.enrollmentId, record.oldClassId, record.student.allergies]).toEqual([
+      6101,
+      1201,
+      undefined,
+    ]);
+    expect(bed.pushed()).toHaveLength(1);
+  });
+
+  it('a drop refused by the server keeps the dialog and its entries; untouched notes go out null', async () => {
+    await open();
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    expect(buttonOf(bed.el, 'Request').disabled).toBe(true);
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Request').click();
+    const drop = await expectRequest(http, 'POST', '/enrollments/6101');
+    expect(drop.request.body).toEqual({ dropDate: '2027-02-01', dropReasonId: null, notes: null });
+    drop.flush(envelopeOf(null, ['The office is closed']));
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toContain('The office is closed');
+    expect(bed.el.querySelector('.overlay')).not.toBeNull();
+    // The chosen date stays: the request can be sent again as it is.
+    expect(buttonOf(bed.el, 'Request').disabled).toBe(false);
+  });
+});

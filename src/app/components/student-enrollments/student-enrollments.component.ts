@@ -1,0 +1,477 @@
+import { Component, Input, computed, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
+import { DropReasonObject } from '../../objects/drop-reason.object';
+import { EnrollmentType } from '../../objects/enrollment-type.enum';
+import { EnrollmentGroup, EnrollmentObject } from '../../objects/enrollment.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { StudentObject } from '../../objects/student.object';
+import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollment-data.view-object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { ApiService } from '../../services/api.service';
+import { AppService } from '../../services/app.service';
+import {
+  writeSelectedStudents,
+  writeTransferEnrollmentData,
+} from '../../services/booking-hand-off';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { expectData, isList, isRecord } from '../../services/expect-data';
+import { LocationsService } from '../../services/locations.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
+import { StudentService } from '../../services/student.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { CLASSES_PAGE, DATE_PICKER_PAGE, ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
+import { titleCase } from '../create-account/new-account-body';
+import {
+  CAMP_ROWS_SHOWN,
+  EnrollmentActions,
+  dropDateChoices,
+  enrollmentActions,
+  groupEnrollments,
+} from './enrollment-rules';
+
+export const LOAD_STUDENT_ERROR = 'Error loading student';
+export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
+export const DROP_ERROR = 'Error dropping enrollment';
+export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
+export const DROP_REASON_MISSING = 'Please select a drop reason.';
+export const DROP_SUBMITTED = 'Drop request has been submitted';
+export const WAITLIST_CANCELLED = 'Waitlist Enrollment Cancelled';
+
+const TOP = { position: 'top' } as const;
+
+/** The drop dialog's entries, fresh each time it opens. */
+export interface DropDetails {
+  dropDate: string | null;
+  dropDateDisplay: string | null;
+  dropReasonId: string | null;
+}
+
+/** The student fields the class search reads; nothing medical leaves this screen. */
+function bookingStudent(student: StudentObject): StudentObject {
+  return { id: student.id, firstName: student.firstName, lastName: student.lastName };
+}
+
+/** One student's enrollments by group, with the requests the organization allows on them. */
+@Component({
+  selector: 'wendaro-student-enrollments',
+  templateUrl: './student-enrollments.component.html',
+  styleUrl: './student-enrollments.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    CleanHtmlPipe,
+    ConnectionMessageComponent,
+    DeviceUpdateRequiredModalComponent,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
+})
+export class StudentEnrollmentsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(StoreService);
+  private readonly students = inject(StudentService);
+  private readonly enrollmentService = inject(StudentEnrollmentsService);
+  private readonly locationsService = inject(LocationsService);
+  private readonly api = inject(ApiService);
+
+  @Input() studentId?: number | string | null;
+
+  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly student = signal<StudentObject | null>(null);
+  protected readonly locations = signal<LocationObject[] | null>(null);
+  protected readonly dropReasons = signal<DropReasonObject[]>([]);
+  protected readonly showOutdatedAppModal = signal(false);
+  protected readonly showPastEnrollments = signal(false);
+  /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
+  protected readonly loadFailure = signal('');
+  protected readonly loading = signal(false);
+  /** The last good answer's enrollments; null until one arrives. */
+  private readonly enrollments = signal<EnrollmentObject[] | null>(null);
+  /** The copied settings stay off until the organization reload answers. */
+  private readonly settings = signal<{
+    allowDropRequest: boolean;
+    allowTransferRequest: boolean;
+    showRoom: boolean;
+    roomLabel: string;
+  }>({ allowDropRequest: false, allowTransferRequest: false, showRoom: false, roomLabel: '' });
+
+  // Groups follow the location list too, so pending descriptions show once it arrives.
+  private readonly view = computed(() => {
+    const list = this.enrollments();
+    if (!list) {
+      return null;
+    }
+    return groupEnrollments(list, {
+      today: MomentService.getTodaysSqlDate(),
+      currentLocation: this.store.locations.getCurrentLocation(),
+      locations: this.locations(),
+      showPastEnrollments: this.showPastEnrollments(),
+    });
+  });
+  protected readonly enrollmentGroups = computed<EnrollmentGroup[] | null>(
+    () => this.view()?.groups ?? null,
+  );
+  protected readonly hasPastEnrollments = computed(() => this.view()?.hasPastEnrollments ?? false);
+  protected readonly noEnrollments = computed(() => this.enrollments()?.length === 0);
+  protected readonly showRoom = computed(() => this.settings().showRoom);
+  protected readonly roomLabel = computed(() => titleCase(this.settings().roomLabel));
+  protected readonly title = computed(() => {
+    const name = this.student()?.firstName;
+    return name ? `${name}'s Enrollments` : 'Enrollments';
+  });
+  protected readonly campRowsShown = CAMP_ROWS_SHOWN;
+  protected readonly pastType = EnrollmentType.past;
+
+  // Drop dialog.
+  protected readonly showConfirmDropEnrollment = signal(false);
+  protected readonly enrollmentToDrop = signal<EnrollmentObject | null>(null);
+  protected readonly dropDetails = signal<DropDetails>(emptyDropDetails());
+  protected readonly notes = new FormControl<string | null>(null, cardNumberValidator);
+  protected readonly notesFlagged = signal(false);
+  protected readonly dropping = signal(false);
+  protected readonly enableDropReasons = computed(() => this.org()?.enableDropReasons === true);
+
+  // Wait-list dialog.
+  protected readonly showConfirmCancelWaitlist = signal(false);
+  protected readonly confirmCancelWaitlistMessage = signal('');
+  private cancelWaitlistEnrollment: EnrollmentObject | null = null;
+  protected readonly cancelling = signal(false);
+
+  constructor() {
+    addIcons({ 'close-circle-outline': closeCircleOutline });
+    this.notes.valueChanges.subscribe(() => this.notesFlagged.set(this.notes.invalid));
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    this.org.set(this.store.organizations.getCurrentOrganization());
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  private async _loadData(): Promise<void> {
+    const studentId = this.studentId;
+    if (studentId === undefined || studentId === null || studentId === '') {
+      return;
+    }
+    const stored = this.store.organizations.getCurrentOrganization();
+    await Promise.all([
+      this.reloadOrganization(),
+      this.loadStudent(studentId),
+      this.loadLocations(stored),
+      stored?.enableDropReasons ? this.loadDropReasons() : Promise.resolve(),
+      this._loadEnrollments(studentId),
+    ]);
+  }
+
+  private async reloadOrganization(): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.store.organizations.reloadCurrentOrganization(),
+      RELOAD_ORGANIZATION_ERROR,
+      { toast: TOP },
+    );
+    const org = reply.hasErrors ? null : reply.data;
+    if (!org || !isRecord(org)) {
+      return;
+    }
+    this.org.set(org);
+    if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
+      this.showOutdatedAppModal.set(true);
+      AppService.hideTabbar();
+      return;
+    }
+    this.settings.set({
+      allowDropRequest: org.allowDropRequest === true,
+      allowTransferRequest: org.allowTransferRequest === true,
+      showRoom: org.showRoom === true,
+      roomLabel: org.roomLabel ?? '',
+    });
+  }
+
+  private async loadStudent(studentId: number | string): Promise<void> {
+    const student = await this.requests.run(
+      () => expectData(this.students.getStudent(studentId), isRecord),
+      LOAD_STUDENT_ERROR,
+      { toast: TOP },
+    );
+    if (student) {
+      this.student.set(student);
+    }
+  }
+
+  private async loadLocations(org: OrganizationObject | null): Promise<void> {
+    if (!org?.code) {
+      return;
+    }
+    const locations = await this.requests.run(
+      () => expectData(this.locationsService.getAllOpenApi(org.code), isList),
+      '',
+      { silent: true },
+    );
+    if (locations) {
+      this.locations.set(locations);
+    }
+  }
+
+  private async loadDropReasons(): Promise<void> {
+    const reasons = await this.requests.run(
+      () => expectData(this.api.getRequest<DropReasonObject[]>('drop-reasons'), isList),
+      '',
+      { silent: true },
+    );
+    if (reasons) {
+      this.dropReasons.set(reasons);
+    }
+  }
+
+  private async _loadEnrollments(studentId: number | string): Promise<void> {
+    const reply = await this.requests.send(
+      () => expectData(this.enrollmentService.getAllByStudent(studentId), isList),
+      LOAD_ENROLLMENTS_ERROR,
+      { toast: TOP, busy: this.loading },
+    );
+    if (!reply.hasErrors) {
+      this.enrollments.set(reply.data);
+      this.loadFailure.set('');
+    } else if (!this.enrollments()) {
+      this.loadFailure.set(failureMessage(reply, LOAD_ENROLLMENTS_ERROR));
+    }
+  }
+
+  protected retry(): Promise<void> {
+    return this._loadData();
+  }
+
+  protected togglePastEnrollments(): void {
+    this.showPastEnrollments.update((shown) => !shown);
+  }
+
+  protected actions(enrollment: EnrollmentObject, group: EnrollmentGroup): EnrollmentActions {
+    const org = this.org();
+    const settings = this.settings();
+    return enrollmentActions(
+      enrollment,
+      group.type,
+      org
+        ? {
+            ...org,
+            allowDropRequest: settings.allowDropRequest,
+            allowTransferRequest: settings.allowTransferRequest,
+          }
+        : null,
+      this.store.locations.getCurrentLocationId(),
+    );
+  }
+
+  protected typeLabel(type: string | undefined): string {
+    return type ? type.charAt(0).toUpperCase() + type.slice(1) : '';
+  }
+
+  protected formatDate(date: string | null | undefined): string {
+    return date ? MomentService.format(date, MomentService.sqlDateFormat, 'll') : '';
+  }
+
+  // --- drop request -----------------------------------------------------------------------
+
+  protected dropClassEnrollment(enrollment: EnrollmentObject): void {
+    if (enrollment.eventType !== 'class') {
+      return;
+    }
+    this.enrollmentToDrop.set(enrollment);
+    this.dropDetails.set(emptyDropDetails());
+    this.notes.reset(null);
+    this.notesFlagged.set(false);
+    this.showConfirmDropEnrollment.set(true);
+  }
+
+  protected async showDropDatePicker(): Promise<void> {
+    const { earliest, enabledDays } = dropDateChoices(this.org()?.limitDropDateInDays);
+    const picked = await this.navigation.openModal<string>(DATE_PICKER_PAGE, {
+      date: earliest,
+      enabledDays,
+    });
+    if (!picked) {
+      return;
+    }
+    this.dropDetails.update((details) => ({
+      ...details,
+      dropDate: picked,
+      dropDateDisplay: MomentService.format(picked, MomentService.sqlDateFormat, 'll'),
+    }));
+  }
+
+  protected chooseDropReason(value: unknown): void {
+    this.dropDetails.update((details) => ({
+      ...details,
+      dropReasonId: value === null || value === undefined ? null : String(value),
+    }));
+  }
+
+  protected async dropEnrollment(): Promise<void> {
+    const enrollment = this.enrollmentToDrop();
+    const details = this.dropDetails();
+    if (!enrollment || !details.dropDate || this.dropping() || this.notes.invalid) {
+      return;
+    }
+    if (this.enableDropReasons() && !details.dropReasonId) {
+      void this.toast.showTop(DROP_REASON_MISSING);
+      return;
+    }
+    this.dropping.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) {
+        return;
+      }
+      const reply = await this.requests.send(
+        () =>
+          this.enrollmentService.dropEnrollment(
+            enrollment.id,
+            details.dropDate!,
+            details.dropReasonId,
+            this.notes.value,
+          ),
+        DROP_ERROR,
+        { toast: TOP },
+      );
+      if (reply.hasErrors) {
+        return;
+      }
+      this.closeDropEnrollment();
+      void this.toast.showTop(DROP_SUBMITTED);
+      if (this.studentId !== undefined && this.studentId !== null) {
+        await this._loadEnrollments(this.studentId);
+      }
+    } finally {
+      this.dropping.set(false);
+    }
+  }
+
+  protected closeDropEnrollment(): void {
+    this.enrollmentToDrop.set(null);
+    this.showConfirmDropEnrollment.set(false);
+  }
+
+  // --- transfer and camp schedule --------------------------------------------------------
+
+  protected async transferClassEnrollment(enrollment: EnrollmentObject): Promise<void> {
+    const student = this.student();
+    if (enrollment.eventType !== 'class' || !student) {
+      return;
+    }
+    const record: TransferEnrollmentDataViewObject = {
+      enrollmentId: enrollment.id,
+      transferDate: MomentService.getTodaysSqlDate(),
+      transferDateDisplay: MomentService.getTodaysDateInFormat('ll'),
+      oldClassId: enrollment.eventId,
+      student: bookingStudent(student),
+    };
+    writeTransferEnrollmentData(record);
+    writeSelectedStudents([bookingStudent(student)]);
+    await this.navigation.push(CLASSES_PAGE);
+  }
+
+  protected async campModifySchedule(enrollment: EnrollmentObject): Promise<void> {
+    const student = this.student();
+    if (enrollment.eventType !== 'camp' || !student) {
+      return;
+    }
+    await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
+      objectId: enrollment.eventId,
+      bookingType: 'campEnroll',
+      selectedStudents: student.id,
+      modifyCampEnrollmentId: enrollment.id,
+      enrollmentType: enrollment.type,
+    });
+  }
+
+  // --- wait-list cancellation ------------------------------------------------------------
+
+  protected confirmCancelWaitlist(enrollment: EnrollmentObject): void {
+    this.confirmCancelWaitlistMessage.set(
+      `Are you sure you wish to cancel ${this.student()?.firstName ?? ''}'s waitlist in ${enrollment.name ?? ''}`,
+    );
+    this.cancelWaitlistEnrollment = enrollment;
+    this.showConfirmCancelWaitlist.set(true);
+  }
+
+  protected closeCancelWaitlist(): void {
+    this.showConfirmCancelWaitlist.set(false);
+  }
+
+  protected async cancelWaitlist(): Promise<void> {
+    const enrollment = this.cancelWaitlistEnrollment;
+    if (!enrollment || this.cancelling()) {
+      return;
+    }
+    this.cancelling.set(true);
+    try {
+      if (!(await this.entry.checkLogin())) {
+        return;
+      }
+      const reply = await this.requests.send(
+        () => this.enrollmentService.cancelWaitlist(enrollment.id),
+        CANCEL_WAITLIST_ERROR,
+        { toast: TOP },
+      );
+      if (reply.hasErrors) {
+        return;
+      }
+      this.showConfirmCancelWaitlist.set(false);
+      void this.toast.showTop(WAITLIST_CANCELLED);
+      if (this.studentId !== undefined && this.studentId !== null) {
+        await this._loadEnrollments(this.studentId);
+      }
+    } finally {
+      this.cancelling.set(false);
+    }
+  }
+}
+
+function emptyDropDetails(): DropDetails {
+  return { dropDate: null, dropDateDisplay: null, dropReasonId: null };
+}
