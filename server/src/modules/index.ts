@@ -10,6 +10,7 @@ import { registerEnroll } from './enroll.js';
 import { registerEnrollments } from './enrollments.js';
 import { registerEvaluations } from './evaluations.js';
 import { registerImages } from './images.js';
+import { registerParties } from './parties.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerPush } from './push.js';
@@ -36,4 +37,5 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerImages,
   registerResponsibleParties,
   registerEnroll,
+  registerParties,
 ];
