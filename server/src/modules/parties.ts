@@ -74,15 +74,17 @@ function timeslotsOf(station: Row, date: string | undefined, bookable: string[])
 }
 
 function packagesOf(stationId: number): Row[] {
-  return data()
-    ['packages'].filter((p: Row) => p['stationIds'].includes(stationId))
-    .map(({ stationIds: _stations, ...pack }: Row) => pack);
+  const packages: Row[] = data()['packages'];
+  return packages
+    .filter((p) => p['stationIds'].includes(stationId))
+    .map(({ stationIds: _stations, ...pack }) => pack);
 }
 
 function addonsOf(packageId: number): Row[] {
-  return data()
-    ['addons'].filter((a: Row) => a['packageId'] === packageId)
-    .map(({ packageId: _package, ...addon }: Row) => addon);
+  const addons: Row[] = data()['addons'];
+  return addons
+    .filter((a) => a['packageId'] === packageId)
+    .map(({ packageId: _package, ...addon }) => addon);
 }
 
 /** "15:00:00" as the app's short time, "3:00 PM". */

@@ -5,6 +5,7 @@ import {
   NEWS_ARTICLE_PAGE,
   NEWS_PAGE,
   NOTIFICATIONS_PAGE,
+  PARTIES_PAGE,
   PRIORITY_MODE_PAGE,
   PUSH_NOTIFICATIONS_PAGE,
   RECENT_ACTIVITY_PAGE,
@@ -29,6 +30,9 @@ describe('resolveViewTarget', () => {
     ['bookings', 'camps', ENROLL_CHOOSE_PAGE, { ...params, bookingType: 'campEnroll' }],
     ['bookings', 'enroll-choose', ENROLL_CHOOSE_PAGE, params],
     ['bookings', 'priority-mode', PRIORITY_MODE_PAGE, undefined],
+    ['bookings', 'parties', PARTIES_PAGE, params],
+    ['dashboard', 'parties', PARTIES_PAGE, params],
+    ['notifications', 'parties', PARTIES_PAGE, params],
   ])('%s: "%s" opens its page', (screen, target, page, expected) => {
     expect(resolveViewTarget(screen, target, params)).toEqual({ page, params: expected });
   });
@@ -49,7 +53,6 @@ describe('resolveViewTarget', () => {
     ['dashboard', 'somewhere'],
     // Pages that are not part of the app yet.
     ['dashboard', 'payments'],
-    ['dashboard', 'parties'],
   ])('%s: %s opens nothing', (screen, target) => {
     expect(resolveViewTarget(screen, target, params)).toBeNull();
   });
