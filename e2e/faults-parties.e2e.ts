@@ -10,6 +10,9 @@ import {
   pickPackage,
   pickSlot,
   stationsStep,
+  summaryStep,
+  toFilledDetails,
+  toSummary,
 } from './parties';
 
 // The party booking's routes, failing every way the stand-in can fail.
@@ -119,6 +122,43 @@ faultTable([
       await expect(
         detailsStep(page).getByText(/gymnastics activities carry a risk/i),
       ).toBeVisible();
+    },
+  },
+  ...(
+    [
+      ['the organization', 'POST /api/jwt/v1/organizations', 'Error reloading organization'],
+      ['the account summary', 'GET /api/jwt/v1/account/summary', 'Error loading account summary'],
+    ] as const
+  ).map(([part, route, failure]) => ({
+    screen: `party summary, ${part}`,
+    reach: async (page: Page, request: Parameters<typeof toFilledDetails>[1]) => {
+      await toFilledDetails(page, request);
+    },
+    act: (page: Page) => detailsStep(page).getByRole('button', { name: 'Continue' }).click(),
+    route,
+    kinds: FAULT_KINDS,
+    failures: () => [failure],
+    leave: async (page: Page, request: Parameters<typeof toFilledDetails>[1]) => {
+      await clearFaults(request);
+      await back(page, summaryStep(page));
+      await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+      await expect(summaryStep(page).getByRole('button', { name: 'Pay Now!' })).toBeEnabled();
+    },
+  })),
+  {
+    screen: 'party summary, the booking',
+    reach: async (page, request) => {
+      await toSummary(page, request);
+    },
+    act: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
+    route: 'POST /api/jwt/v1/parties',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error booking a party'],
+    control: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click();
+      await expect(summaryStep(page).getByText('Party booked!')).toBeVisible();
     },
   },
 ]);

@@ -1,5 +1,13 @@
-import { expect, test } from './fixtures';
-import { expectNoSeriousA11yViolations, toast } from './support';
+import { expect, test, type Page } from './fixtures';
+import {
+  FAULT_MESSAGE,
+  clearFaults,
+  expectNoSeriousA11yViolations,
+  payInFrame,
+  requests,
+  setFault,
+  toast,
+} from './support';
 import {
   addPerson,
   addonsStep,
@@ -13,7 +21,10 @@ import {
   pickFirstDate,
   pickPackage,
   pickSlot,
+  routesSince,
   stationsStep,
+  summaryStep,
+  toSummary,
 } from './parties';
 
 test.describe('party booking', () => {
@@ -121,5 +132,93 @@ test.describe('party booking', () => {
     expect(routes.filter((r) => r === 'GET /create/301')).toHaveLength(1);
     expect(routes.filter((r) => r.startsWith('GET /packages/'))).toHaveLength(2);
     expect(routes.filter((r) => r.startsWith('GET /stations/'))).toHaveLength(2);
+  });
+});
+
+test.describe('party summary', () => {
+  const booked = (page: Page) => summaryStep(page).locator('.confirmation');
+
+  test('prices the party and books the deposit with the card on file', async ({
+    page,
+    request,
+  }) => {
+    const { date, from } = await toSummary(page, request);
+    expect(await routesSince(request, from)).toEqual([
+      'GET /api/jwt/v1/policies',
+      'POST /api/jwt/v1/organizations',
+      'GET /api/jwt/v1/account/summary',
+    ]);
+    const before = (await requests(request)).length;
+    const summary = summaryStep(page);
+    for (const line of [
+      'Add-on: Pizza (large) (2 @ $15.00)',
+      'Guests: 4 Additional',
+      '$280.00',
+      '$23.10',
+      '$303.10',
+      'Deposit: $50.00',
+      'Use credit on account? ($20.00)',
+      'Payment method ending with 4242.',
+    ]) {
+      await expect(summary.getByText(line, { exact: false }).first()).toBeVisible();
+    }
+    await expectNoSeriousA11yViolations(page);
+
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await expect(booked(page).getByText('Party booked!')).toBeVisible();
+    await expect(booked(page)).toContainText(
+      'Your deposit of $50.00 was successfully charged to your payment method ending in 4242!',
+    );
+    const [sent] = await requests(request, '/api/jwt/v1/parties');
+    expect(sent.body).toMatchObject({
+      LocationId: 301,
+      FamilyId: 5001,
+      TimeRange: '3:00 PM - 5:00 PM',
+      PartyDate: date,
+      Subtotal: 280,
+      TaxAmount: 23.1,
+      TotalAmount: 303.1,
+      PayDepositOnly: true,
+      Honorees: [{ FirstName: 'Mia', LastName: 'Avery', DateOfBirth: null, Gender: null }],
+      AddOns: [{ PartyAddOnId: 501, Quantity: 2, Name: 'Pizza (large)' }],
+    });
+    expect(sent.body).not.toHaveProperty('spfTransactionId');
+    expect(await routesSince(request, before)).toEqual([
+      'POST /api/jwt/v1/parties',
+      'GET /api/jwt/v1/account/summary',
+    ]);
+
+    await booked(page).getByRole('button', { name: 'Great!' }).click();
+    await expect(page.locator('wendaro-bookings').getByText('Birthday Parties')).toBeVisible();
+    expect(await partyDraft(page)).toBeNull();
+  });
+
+  test('pays the whole price in the hosted form; a failed booking keeps the payment for the retry', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    await summary.getByText('Full Amount: $303.10').click();
+    await summary.getByText('Use payment method on file?').click();
+    await setFault(request, { route: 'POST /api/jwt/v1/parties', kind: 'http500' });
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await payInFrame(page, '5555 5555 5555 4444');
+    await toast(page, FAULT_MESSAGE);
+    await expect(summary.getByRole('button', { name: 'Pay Now!' })).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.getItem('PayDepositOnlySpf'))).toBe('0');
+
+    await clearFaults(request);
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await expect(booked(page)).toContainText(
+      'Your payment of $303.10 was successfully charged to your payment method ending in 4444!',
+    );
+    const calls = await requests(request, '/api/jwt/v1/parties');
+    expect(calls).toHaveLength(2);
+    expect(calls[0].body!['spfTransactionId']).toMatch(/^txn_/);
+    expect(calls[1].body!['spfTransactionId']).toBe(calls[0].body!['spfTransactionId']);
+    expect(calls[1].body).toMatchObject({ PayDepositOnly: false, cardLastFour: '4444' });
+    expect(await requests(request, '/api/jwt/v1/gateway/payment')).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toBeNull();
   });
 });

@@ -67,9 +67,16 @@ export async function fillDetails(
 ): Promise<void> {
   const step = detailsStep(page);
   await expect(step.getByText('Enter Party Details')).toBeVisible();
-  const count = step.getByLabel('Number Of Guests');
+  // Not the copy that Ionic's scroll assist puts beside a field for a moment.
+  const real = (label: string) =>
+    step.getByLabel(label).and(page.locator('input:not(.cloned-input)'));
+  const count = real('Number Of Guests');
   await count.fill(guests);
   await count.blur();
+  // The signed-in account of the browser tests has no phone number of its own.
+  const phone = real('Phone');
+  await phone.fill('(512) 555-0199');
+  await phone.blur();
   for (const [first, last] of people) {
     await addPerson(page, first, last);
   }
@@ -85,4 +92,45 @@ export async function addPerson(page: Page, first: string, last: string): Promis
   await modal.getByLabel('Last Name').fill(last);
   await modal.getByRole('button', { name: 'Add Person' }).click();
   await expect(modal).toHaveCount(0);
+}
+
+export const summaryStep = (page: Page): Locator => page.locator('party-summary');
+
+/** The signed-in requests sent after the first `from`, as "METHOD path" (not the maintenance check). */
+export async function routesSince(request: APIRequestContext, from: number): Promise<string[]> {
+  return (await requests(request))
+    .slice(from)
+    .filter((r) => r.path.startsWith('/api/jwt/'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+/** The worked example up to its filled details: Classic Party, two pizzas, 14 guests, Mia Avery. */
+export async function toFilledDetails(page: Page, request: APIRequestContext): Promise<string> {
+  await openPartyBooking(page, request);
+  const date = await pickFirstDate(page);
+  await pickSlot(page);
+  await pickPackage(page, 'Classic Party');
+  const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
+  await more.click();
+  await more.click();
+  await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await fillDetails(page, '14', [['Mia', 'Avery']]);
+  await settle(page);
+  return date;
+}
+
+/**
+ * The worked example up to the summary. Answers the party date and the request log's length
+ * before the summary was opened.
+ */
+export async function toSummary(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ date: string; from: number }> {
+  const date = await toFilledDetails(page, request);
+  const from = (await requests(request)).length;
+  await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
+  await expect(summaryStep(page).getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
+  return { date, from };
 }

@@ -422,8 +422,6 @@ export function registerParties(app: FastifyInstance): void {
             ? undefined
             : 'No payment method on file; please add one';
       if (problem) return fail(reply, 400, [problem]);
-    } else if (typeof transactionId === 'string') {
-      return fail(reply, 400, ['Nothing is to be paid, so no payment can be taken']);
     }
 
     const org = session.organization;

@@ -167,5 +167,5 @@ export const PERSON_OF_HONOR_PAGE: PageRef = () =>
   import('./_person-of-honor-modal/person-of-honor-modal.component').then(
     (m) => m.PersonOfHonorModalComponent,
   );
-/** The party summary; not part of the app yet. */
-export const PARTY_SUMMARY_PAGE: PageRef | null = null;
+export const PARTY_SUMMARY_PAGE: PageRef = () =>
+  import('./party-summary/party-summary.component').then((m) => m.PartySummaryComponent);

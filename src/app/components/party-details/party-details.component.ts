@@ -234,7 +234,7 @@ export class PartyDetailsComponent {
     if (form.invalid) return;
     this.takeDetails(form);
     writePartyBooking(this.draft);
-    if (PARTY_SUMMARY_PAGE) await this.navigation.push(PARTY_SUMMARY_PAGE);
+    await this.navigation.push(PARTY_SUMMARY_PAGE);
   }
 
   /** The warning cards, in the form's order, once the form has been touched. */
