@@ -5,6 +5,7 @@ import {
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
+  settledRequestCount,
   tabButton,
   toast,
 } from './support';
@@ -49,7 +50,7 @@ test('the booked items show with their schedules, prices, add-ons and totals', a
 }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
   await expect(page.locator('wendaro-dashboard')).toBeVisible();
-  const before = (await requests(request)).length;
+  const before = await settledRequestCount(request);
   await tabButton(page, 'Cart').click();
 
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();

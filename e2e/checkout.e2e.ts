@@ -5,6 +5,7 @@ import {
   payInFrame,
   requests,
   seedSignedIn,
+  settledRequestCount,
   setFault,
   clearFaults,
   tabButton,
@@ -20,7 +21,7 @@ const form = (page: Page) => page.locator('wendaro-app-payment-form');
 async function toCart(page: Page, request: Parameters<typeof requests>[0]): Promise<number> {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
   await expect(page.locator('wendaro-dashboard')).toBeVisible();
-  const before = (await requests(request)).length;
+  const before = await settledRequestCount(request);
   await tabButton(page, 'Cart').click();
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
   await expect(payNow(page)).toBeEnabled();

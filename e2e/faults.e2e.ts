@@ -116,6 +116,55 @@ async function fillAccountForm(screen: Locator): Promise<void> {
 
 const resetUpdate = (page: Page) => reset(page).getByRole('button', { name: 'Update Password' });
 
+// The sign-up and password-reset roads, step by step; each step starts from the one before.
+async function toSignUp(page: Page): Promise<void> {
+  await toLanding(page);
+  await landing(page).getByRole('button', { name: 'Create an Account' }).click();
+}
+
+async function toSignUpEmail(page: Page): Promise<void> {
+  await toSignUp(page);
+  await signUp(page).getByRole('textbox', { name: 'Login Email Address' }).fill(NEW_EMAIL);
+  await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+}
+
+async function toSignUpCode(page: Page, request: APIRequestContext): Promise<void> {
+  await toSignUpEmail(page);
+  await signUpSubmit(page).click();
+  await field(signUp(page), 'Enter Code').fill(await lastCode(request, NEW_EMAIL));
+}
+
+async function toSignUpForm(page: Page, request: APIRequestContext): Promise<void> {
+  await toSignUpCode(page, request);
+  await verify(signUp(page)).click();
+  await fillAccountForm(signUp(page));
+  await expect(createAccount(page)).toBeEnabled();
+}
+
+async function toResetEmail(page: Page): Promise<void> {
+  await toSignIn(page);
+  await signIn(page).getByText('Forgot Password?').click();
+}
+
+async function toResetCode(page: Page, request: APIRequestContext): Promise<void> {
+  await toResetEmail(page);
+  await resetSubmit(page).click();
+  await field(reset(page), 'Enter Code').fill(await lastCode(request, EMAIL));
+}
+
+async function toResetPassword(page: Page, request: APIRequestContext): Promise<void> {
+  await toResetCode(page, request);
+  await verify(reset(page)).click();
+  await field(reset(page), 'Enter Password').fill('reset-pass-7');
+  await field(reset(page), 'Confirm Password').fill('reset-pass-7');
+}
+
+/** Back from sign-up to the landing screen. */
+async function leaveSignUp(page: Page): Promise<void> {
+  await signUp(page).locator('ion-back-button').click();
+  await expect(landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+}
+
 const verify = (screen: Locator) => screen.getByRole('button', { name: 'Verify' });
 
 const bookingMenu = (page: Page): Locator => page.locator('wendaro-bookings');
@@ -320,8 +369,7 @@ faultTable([
   {
     screen: 'forgot password',
     reach: async (page) => {
-      await toSignIn(page);
-      await signIn(page).getByText('Forgot Password?').click();
+      await toResetEmail(page);
       await expect(field(reset(page), 'Enter Email')).toHaveValue(EMAIL);
     },
     act: (page) => resetSubmit(page).click(),
@@ -337,49 +385,26 @@ faultTable([
   },
   {
     screen: 'sign-up',
-    reach: async (page) => {
-      await toLanding(page);
-      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
-    },
+    reach: toSignUp,
     route: 'GET /api/jwt/v1/account/create/:code',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading the sign-up form'],
-    leave: async (page) => {
-      await signUp(page).locator('ion-back-button').click();
-      await expect(landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
-    },
+    leave: leaveSignUp,
   },
   {
     screen: 'sign-up',
-    reach: async (page) => {
-      await toLanding(page);
-      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
-      await signUp(page)
-        .getByRole('textbox', { name: 'Login Email Address' })
-        .fill('new-family@example.com');
-      await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
-    },
+    reach: toSignUpEmail,
     act: (page) => signUpSubmit(page).click(),
     route: 'POST /api/jwt/v1/account/create/validate-email/:code',
     // As above: the data is not read.
     kinds: without('dataNull'),
     failures: () => ['Error validating email'],
     control: signUpSubmit,
-    leave: async (page) => {
-      await signUp(page).locator('ion-back-button').click();
-      await expect(landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
-    },
+    leave: leaveSignUp,
   },
   {
     screen: 'sign-up, the e-mailed code',
-    reach: async (page, request) => {
-      await toLanding(page);
-      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
-      await signUp(page).getByRole('textbox', { name: 'Login Email Address' }).fill(NEW_EMAIL);
-      await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
-      await signUpSubmit(page).click();
-      await field(signUp(page), 'Enter Code').fill(await lastCode(request, NEW_EMAIL));
-    },
+    reach: toSignUpCode,
     act: (page) => verify(signUp(page)).click(),
     route: 'POST /api/jwt/v1/account/create/validate-token/:code',
     // As above: the data is not read.
@@ -394,17 +419,7 @@ faultTable([
   },
   {
     screen: 'sign-up, the account form',
-    reach: async (page, request) => {
-      await toLanding(page);
-      await landing(page).getByRole('button', { name: 'Create an Account' }).click();
-      await signUp(page).getByRole('textbox', { name: 'Login Email Address' }).fill(NEW_EMAIL);
-      await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
-      await signUpSubmit(page).click();
-      await field(signUp(page), 'Enter Code').fill(await lastCode(request, NEW_EMAIL));
-      await verify(signUp(page)).click();
-      await fillAccountForm(signUp(page));
-      await expect(createAccount(page)).toBeEnabled();
-    },
+    reach: toSignUpForm,
     act: (page) => createAccount(page).click(),
     route: 'POST /api/jwt/v1/account/:code',
     kinds: FAULT_KINDS,
@@ -418,12 +433,7 @@ faultTable([
   },
   {
     screen: 'forgot password, the e-mailed code',
-    reach: async (page, request) => {
-      await toSignIn(page);
-      await signIn(page).getByText('Forgot Password?').click();
-      await resetSubmit(page).click();
-      await field(reset(page), 'Enter Code').fill(await lastCode(request, EMAIL));
-    },
+    reach: toResetCode,
     act: (page) => verify(reset(page)).click(),
     route: 'POST /api/jwt/v1/account/create/validate-token/:code',
     // As above: the data is not read.
@@ -438,15 +448,7 @@ faultTable([
   },
   {
     screen: 'forgot password, the new password',
-    reach: async (page, request) => {
-      await toSignIn(page);
-      await signIn(page).getByText('Forgot Password?').click();
-      await resetSubmit(page).click();
-      await field(reset(page), 'Enter Code').fill(await lastCode(request, EMAIL));
-      await verify(reset(page)).click();
-      await field(reset(page), 'Enter Password').fill('reset-pass-7');
-      await field(reset(page), 'Confirm Password').fill('reset-pass-7');
-    },
+    reach: toResetPassword,
     act: (page) => resetUpdate(page).click(),
     route: 'POST /api/jwt/v1/account/reset-password/:code',
     // As above: the data is not read.

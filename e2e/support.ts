@@ -33,6 +33,21 @@ export function unpaged(logged: LoggedRequest[]): LoggedRequest[] {
   return logged.filter((r) => !r.query.some(([key]) => key === 'limit'));
 }
 
+/**
+ * The length of the request log once it has stopped growing for a moment: the screen's loads
+ * (and the pictures they bring) are done, so what follows is counted from here.
+ */
+export async function settledRequestCount(request: APIRequestContext): Promise<number> {
+  let count = (await requests(request)).length;
+  for (let round = 0; round < 20; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const next = (await requests(request)).length;
+    if (next === count) return count;
+    count = next;
+  }
+  return count;
+}
+
 /** How many loads the Dashboard tab has run: each asks for the live streams once. */
 export async function dashboardLoads(request: APIRequestContext): Promise<number> {
   return (await requests(request, '/api/jwt/v1/streams/by-location/301')).length;
@@ -123,17 +138,23 @@ export async function seedSignedIn(
   };
   const token: string = login.access_token;
   await options.beforeStart?.(token);
-  await page.goto('/');
-  await page.evaluate(
-    ([tree, value, key]) => {
+  // Stored before the app's first start, so it boots once, signed in. Each seeding writes once
+  // (a later reload keeps what the app stored since); a second seeding in a test writes anew.
+  seedings += 1;
+  await page.addInitScript(
+    ([tree, value, key, flag]) => {
+      if (sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
       localStorage.setItem('@@STATE', tree);
       localStorage.setItem(key, value);
     },
-    [JSON.stringify(state), token, `WD_APP${org.id}`],
+    [JSON.stringify(state), token, `WD_APP${org.id}`, `e2e-seeded-${seedings}`],
   );
-  await page.reload();
+  await page.goto('/');
   return token;
 }
+
+let seedings = 0;
 
 export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
 

@@ -57,6 +57,15 @@ const CLASS_PARAMS = [
 ];
 const OCCUPANCY_PARAMS = ['selectedStudents', 'startDate', 'endDate'];
 
+/** The gender filter's values and the class genders each matches ("" for co-ed). */
+const GENDER_MATCHES: Record<string, string[]> = {
+  '0': ['F', ''],
+  '1': ['M', ''],
+  '2': [''],
+  '3': ['F'],
+  '4': ['M'],
+};
+
 export const NO_CLASSES_MESSAGE = 'No classes match your search.';
 
 /** The route's own query pairs in wire order: those before the app's first parameter. */
@@ -200,8 +209,8 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     return fail(reply, 400, { ages: 'ages must be numbers joined with ","' });
   }
   const genders = query['genders']?.split(',');
-  if (genders?.some((g) => !['F', 'M'].includes(g))) {
-    return fail(reply, 400, { genders: 'genders must be "F" and "M" joined with ","' });
+  if (genders?.some((g) => !(g in GENDER_MATCHES))) {
+    return fail(reply, 400, { genders: 'genders must be values 0 to 4 joined with ","' });
   }
   const openings = query['openings'];
   if (openings !== undefined && !['1', '2'].includes(openings)) {
@@ -273,7 +282,9 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     }
     if (ages && !ages.some((age) => age >= (cls['minAge'] ?? 0) && age <= (cls['maxAge'] ?? 99)))
       return false;
-    if (genders && cls['gender'] && !genders.includes(cls['gender'])) return false;
+    if (genders && !genders.some((g) => GENDER_MATCHES[g]!.includes(cls['gender'] || ''))) {
+      return false;
+    }
     if (openings === '1' && !(cls['openings'] > 0)) return false;
     if (openings === '2' && !(cls['openings'] <= 0 && cls['allowWaitlist'])) return false;
     if (query['startDate'] && !meetsBetween(cls, query['startDate'], query['endDate']))

@@ -3,8 +3,10 @@ import { registerAccount } from './account.js';
 import { registerAttendance } from './attendance.js';
 import { registerBooking } from './booking.js';
 import { registerCart } from './cart/index.js';
+import { registerCatalogue } from './catalogue.js';
 import { registerCore } from './core.js';
 import { registerFamily } from './family.js';
+import { registerGiftCertificates } from './gift-certificates.js';
 import { registerDashboard } from './dashboard.js';
 import { registerEnroll } from './enroll.js';
 import { registerEnrollments } from './enrollments.js';
@@ -38,4 +40,6 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerResponsibleParties,
   registerEnroll,
   registerParties,
+  registerCatalogue,
+  registerGiftCertificates,
 ];

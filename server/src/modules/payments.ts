@@ -37,7 +37,7 @@ export const DECLINED_MESSAGE = 'Your card was declined. Please use another card
 /** A bank account number that the stand-in declines; any other is accepted. */
 export const DECLINED_ACCOUNT = '000000000';
 
-interface FormInstance {
+export interface FormInstance {
   formId: string;
   token: string;
   familyId: number;
@@ -49,18 +49,20 @@ interface FormInstance {
   locationId: number | null;
   result?: Row;
   createdAt: number;
+  /** Set for a gift certificate's form: the family may be 0, signed in or not. */
+  giftCertificate?: boolean;
 }
 
-function forms(): FormInstance[] {
+export function forms(): FormInstance[] {
   db()['paymentForms'] ??= [];
   return db()['paymentForms'];
 }
 
-function randomId(prefix: string): string {
+export function randomId(prefix: string): string {
   return prefix + randomBytes(12).toString('hex');
 }
 
-function serverOrigin(request: FastifyRequest): string {
+export function serverOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 }
 
@@ -238,6 +240,15 @@ button:disabled{opacity:.6}#message{margin-top:12px;min-height:1.2em}.error{colo
 </script></body></html>`;
 }
 
+/** A poll of a form: "not yet" with an error status until it is paid, then its result once. */
+export function pollAnswer(reply: FastifyReply, form: FormInstance | undefined) {
+  if (!form) return fail(reply, 404, ['Payment form not found']);
+  // Not yet paid: an error status, so the app keeps polling.
+  if (!form.result) return fail(reply, 409, ['No payment result yet']);
+  db()['paymentForms'] = forms().filter((f) => f !== form);
+  return ok(form.result);
+}
+
 function findForm(reply: FastifyReply, formId: unknown): FormInstance | undefined {
   const form = forms().find((f) => f.formId === formId);
   if (!form) fail(reply, 404, ['This payment form has expired. Please start again.']);
@@ -279,13 +290,10 @@ export function registerPayments(app: FastifyInstance): void {
       return fail(reply, 403, ['familyId must be the signed-in family']);
     }
     const form = forms().find(
-      (f) => f.token === params['token'] && f.familyId === session.family['id'],
+      (f) =>
+        f.token === params['token'] && f.familyId === session.family['id'] && !f.giftCertificate,
     );
-    if (!form) return fail(reply, 404, ['Payment form not found']);
-    // Not yet paid: an error status, so the app keeps polling.
-    if (!form.result) return fail(reply, 409, ['No payment result yet']);
-    db()['paymentForms'] = forms().filter((f) => f !== form);
-    return ok(form.result);
+    return pollAnswer(reply, form);
   });
 
   app.get(`${FORM_PAGE}/:formId`, async (request, reply) => {
@@ -318,6 +326,7 @@ export function registerPayments(app: FastifyInstance): void {
       transactionId: form.result['transactionId'],
       familyId: form.familyId,
       amountCents: form.amountCents,
+      ...(form.giftCertificate ? { giftCertificate: true } : {}),
     });
     if (form.storeCardInVault) keepOnFile(form, form.result);
     return ok(

@@ -53,6 +53,9 @@ export const LEADS_PAGE: PageRef = () =>
   import('./leads/leads.component').then((m) => m.LeadsComponent);
 export const ENROLL_TRIAL_PAGE: PageRef = () =>
   import('./enroll-trial/enroll-trial.component').then((m) => m.EnrollTrialComponent);
+/** The class filters modal (class search). */
+export const CLASS_FILTERS_PAGE: PageRef = () =>
+  import('./class-filters/class-filters.component').then((m) => m.ClassFiltersComponent);
 export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
   import('./enroll-new-cart-item/enroll-new-cart-item.component').then(
     (m) => m.EnrollNewCartItemComponent,
@@ -60,8 +63,6 @@ export const ENROLL_NEW_CART_ITEM_PAGE: PageRef = () =>
 
 // Screens that the booking screens already lead to but that are not part of the app yet.
 // Each stays null until its screen arrives; the way to it does nothing until then.
-/** The class filters modal (class search). */
-export const CLASS_FILTERS_PAGE: PageRef | null = null;
 /** The enrollment transfer request (class search in transfer mode). */
 export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = null;
 /** The party booking (Booking tile "parties", view targets). */
@@ -169,3 +170,15 @@ export const PERSON_OF_HONOR_PAGE: PageRef = () =>
   );
 export const PARTY_SUMMARY_PAGE: PageRef = () =>
   import('./party-summary/party-summary.component').then((m) => m.PartySummaryComponent);
+
+// Gift certificates: the purchase (the More menu's page word), its payment form and receipt.
+export const GIFT_CERTIFICATE_PAGE: PageRef = () =>
+  import('./gift-certificate/gift-certificate.component').then((m) => m.GiftCertificateComponent);
+export const GIFT_CERTIFICATE_PAYMENT_FORM_PAGE: PageRef = () =>
+  import('./gift-certificate-payment-form/gift-certificate-payment-form.component').then(
+    (m) => m.GiftCertificatePaymentFormComponent,
+  );
+export const GIFT_CERTIFICATE_THANK_YOU_PAGE: PageRef = () =>
+  import('./_gift-certificate-thank-you/gift-certificate-thank-you.component').then(
+    (m) => m.GiftCertificateThankYouComponent,
+  );

@@ -1,21 +1,35 @@
+import { AgeViewObject } from './age.view-object';
 import { ClassFilterOpenings } from './class-filter-openings.enum';
 import { DayObject } from './day.object';
+import { GenderViewObject } from './gender.view-object';
+import { InstructorObject } from './instructor.object';
+import { LevelObject } from './level.object';
 import { OrganizationObject } from './organization.object';
+import { ProgramObject } from './program.object';
 import { SessionObject } from './session.object';
 
-/** The filter state of the class search. */
+/** The filter state of the class search; an empty list puts no restriction on its filter. */
 export class ClassFiltersViewObject {
   /** Values 0 ("<1") to 19. */
-  ages: { name?: string; value: number }[] = [];
-  genders: { name?: string; value: string }[] = [];
-  programs: { id: number; name?: string }[] = [];
+  ages: AgeViewObject[] = [];
+  genders: GenderViewObject[] = [];
+  programs: ProgramObject[] = [];
   days: DayObject[] = [];
-  levels: { id: number; name?: string }[] = [];
+  levels: LevelObject[] = [];
   sessions: SessionObject[] = [];
-  instructors: { id: number; firstName?: string; lastName?: string }[] = [];
+  instructors: InstructorObject[] = [];
   openings: ClassFilterOpenings = ClassFilterOpenings.all;
   allowClassRequestIfRequirementsNotMet = true;
   hasSelectedStudents = false;
+  // What the filters modal shows on each row.
+  selectedAges?: string;
+  selectedGenders?: string;
+  selectedPrograms?: string;
+  selectedDays?: string;
+  selectedLevels?: string;
+  selectedSessions?: string;
+  selectedInstructors?: string;
+  selectedOpenings?: string;
 }
 
 /** True when the organization offers any of the class filters. */
@@ -31,4 +45,12 @@ export function classFiltersEnabled(org: OrganizationObject | null | undefined):
     s?.showOpeningsFilter ||
     s?.showInstructorFilter
   );
+}
+
+/** A fresh record that keeps only the two flags that come from outside the filters. */
+export function clearedFilters(old: ClassFiltersViewObject): ClassFiltersViewObject {
+  const fresh = new ClassFiltersViewObject();
+  fresh.allowClassRequestIfRequirementsNotMet = old.allowClassRequestIfRequirementsNotMet;
+  fresh.hasSelectedStudents = old.hasSelectedStudents;
+  return fresh;
 }

@@ -141,11 +141,11 @@ describe('filters', () => {
   it.each<[string, Partial<ClassFiltersViewObject>, number]>([
     ['nothing', {}, 0],
     ['a default session', { sessions: [{ id: 41, name: 'W', startDate: '', endDate: '' }] }, 1],
-    ['two lists', { ages: [{ value: 3 }], days: [monday] }, 2],
+    ['two lists', { ages: [{ name: '3', value: 3 }], days: [monday] }, 2],
     ['wait list only', { openings: ClassFilterOpenings.waitlistOnly }, 1],
     [
       'open seats only with a program',
-      { openings: ClassFilterOpenings.openingsOnly, programs: [{ id: 2 }] },
+      { openings: ClassFilterOpenings.openingsOnly, programs: [{ id: 2, name: 'Cheer' }] },
       2,
     ],
   ])('%s counts as %s', (_name, fields, count) => {
@@ -163,16 +163,25 @@ describe('filters', () => {
   it('joins each list as the search sends it; ages below 1 stay as they are', () => {
     const texts = filterTexts(
       filters({
-        ages: [{ value: 0.5 }, { value: 7.8 }],
-        genders: [{ value: 'F' }, { value: 'M' }],
-        programs: [{ id: 21 }, { id: 22 }],
+        ages: [
+          { name: '0.5', value: 0.5 },
+          { name: '7.8', value: 7.8 },
+        ],
+        genders: [
+          { name: 'Female', value: 0 },
+          { name: 'Female Only', value: 3 },
+        ],
+        programs: [
+          { id: 21, name: 'Girls Gymnastics' },
+          { id: 22, name: 'Preschool' },
+        ],
         days: [monday, tuesday],
         openings: ClassFilterOpenings.openingsOnly,
       }),
     );
     expect(texts).toMatchObject({
       ages: '0.5,7',
-      genders: 'F,M',
+      genders: '0,3',
       programs: '21,22',
       days: '2,3',
       levels: '',

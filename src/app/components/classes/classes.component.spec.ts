@@ -1,6 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../../config/app';
+import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
+import { ClassFiltersViewObject } from '../../objects/class-filters.view-object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -324,6 +326,52 @@ describe('ClassesComponent', () => {
     (await searchRequest()).flush(ok([row(1, 'Kept')]));
     await render();
     await fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectNone((r) => r.url.startsWith(CLASSES));
+    expect(names()).toEqual(['Kept']);
+  });
+
+  it('the filter button opens the modal with a copy of the record and searches page 1 with its answer', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok([row(1, 'First')]));
+    await render();
+    const before = fixture.componentInstance['filters']();
+    modalAnswer = Object.assign(new ClassFiltersViewObject(), {
+      ages: [{ name: '7', value: 7 }],
+      programs: [{ id: 22, name: 'Preschool' }],
+      days: [{ number: 2, name: 'Monday' }],
+      openings: ClassFilterOpenings.openingsOnly,
+    });
+    const opening = fixture.componentInstance['showClassFilters']();
+    const search = await searchRequest();
+    expect(params(search).get('page')).toBe('1');
+    expect([...params(search).keys()].slice(0, 7)).toEqual([
+      'locationId',
+      'limit',
+      'page',
+      'ages',
+      'programs',
+      'days',
+      'openings',
+    ]);
+    expect(params(search).get('ages')).toBe('7');
+    expect(params(search).get('openings')).toBe('1');
+    search.flush(ok([]));
+    await opening;
+    await render();
+    expect(modals[0].params).toMatchObject({ makeupMode: true, isTransferEnrollmentMode: false });
+    expect(modals[0].params!['filters']).toEqual(before);
+    expect(modals[0].params!['filters']).not.toBe(before);
+    expect(el.textContent).toContain('4 Filters');
+  });
+
+  it('a modal closed without a value keeps the record and sends no search', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok([row(1, 'Kept')]));
+    await render();
+    await fixture.componentInstance['showClassFilters']();
     await render();
     http.expectNone((r) => r.url.startsWith(CLASSES));
     expect(names()).toEqual(['Kept']);

@@ -13,10 +13,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
-import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
 import {
   ClassFiltersViewObject,
   classFiltersEnabled,
+  clearedFilters,
 } from '../../objects/class-filters.view-object';
 import { ClassObject } from '../../objects/class.object';
 import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
@@ -387,9 +387,6 @@ export class ClassesComponent {
   }
 
   protected async showClassFilters(): Promise<void> {
-    if (!CLASS_FILTERS_PAGE) {
-      return;
-    }
     const result = await this.navigation.openModal<ClassFiltersViewObject>(CLASS_FILTERS_PAGE, {
       filters: structuredClone(this.filters()),
       makeupMode: true,
@@ -403,12 +400,7 @@ export class ClassesComponent {
   }
 
   clearFilters(): Promise<void> {
-    const old = this.filters();
-    const fresh = new ClassFiltersViewObject();
-    fresh.allowClassRequestIfRequirementsNotMet = old.allowClassRequestIfRequirementsNotMet;
-    fresh.hasSelectedStudents = old.hasSelectedStudents;
-    fresh.openings = ClassFilterOpenings.all;
-    this.filters.set(fresh);
+    this.filters.set(clearedFilters(this.filters()));
     this.stopDebounce();
     return this.searchClasses('');
   }

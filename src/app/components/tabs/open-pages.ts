@@ -1,6 +1,7 @@
 import { NavParamsRecord, PageRef } from '../../services/navigation.service';
 import {
   DEBUG_VIEW_PAGE,
+  GIFT_CERTIFICATE_PAGE,
   MAKEUP_LIST_PAGE,
   NEWS_PAGE,
   POLICIES_PAGE,
@@ -18,8 +19,7 @@ export interface OpenPageTarget {
 
 /**
  * The page words of the tab bar's `openPage` parameter. A word whose screen is not part of
- * the app yet has no entry and opens nothing; its screen is added here when it arrives:
- * "gift-certificate" (GiftCertificateComponent).
+ * the app yet has no entry and opens nothing; its screen is added here when it arrives.
  */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
   ['debug-view', { page: DEBUG_VIEW_PAGE }],
@@ -37,4 +37,5 @@ export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, O
   ['news', { page: NEWS_PAGE }],
   ['push-notifications', { page: PUSH_NOTIFICATIONS_PAGE }],
   ['proshop', { page: PRO_SHOP_PAGE }],
+  ['gift-certificate', { page: GIFT_CERTIFICATE_PAGE }],
 ]);

@@ -14,6 +14,7 @@ import { DebugViewComponent } from '../debug-view/debug-view.component';
 import { PoliciesStudentComponent } from '../policies-student/policies-student.component';
 import { PoliciesComponent } from '../policies/policies.component';
 import { ProShopProductsComponent } from '../proshop-products/proshop-products.component';
+import { GiftCertificateComponent } from '../gift-certificate/gift-certificate.component';
 import { MakeupListComponent } from '../makeup-list/makeup-list.component';
 import { NewsComponent } from '../news/news.component';
 import { PushNotificationsComponent } from '../push-notfications/push-notifications.component';
@@ -174,6 +175,7 @@ describe('TabsComponent', () => {
     ['policies', PoliciesComponent, { showAccepted: true }],
     ['policies-student', PoliciesStudentComponent, undefined],
     ['proshop', ProShopProductsComponent, undefined],
+    ['gift-certificate', GiftCertificateComponent, undefined],
     ['record-absence', RecordAbsenceComponent, undefined],
     ['makeup-list', MakeupListComponent, undefined],
     ['news', NewsComponent, undefined],

@@ -13,7 +13,11 @@ import {
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { PaymentFormSettingsObject } from '../../objects/payment-form-settings.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import {
+  PaymentFormSettingsObject,
+  PaymentFormUrlData,
+} from '../../objects/payment-form-settings.object';
 import {
   ALLOWED_PAYMENT_FORM_ORIGINS,
   allowedPaymentFormAddress,
@@ -102,7 +106,7 @@ export class TvrPaymentFormComponent implements OnChanges {
     this.formOrigin = null;
     this.failed.set(false);
     const reply = await this.requests.send(
-      () => this.service.getUrl(params),
+      () => this.requestForm(params),
       LOAD_PAYMENT_FORM_ERROR,
       {
         busy: this.loading,
@@ -133,6 +137,13 @@ export class TvrPaymentFormComponent implements OnChanges {
     this.fullFormUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address.href));
     this.showPaymentForm.set(true);
     this.formIsReady.emit({ token: reply.data.token });
+  }
+
+  /** The form request; a loader of another kind of form asks its own route. */
+  protected requestForm(
+    params: PaymentFormSettingsObject,
+  ): Promise<HttpResponseObject<PaymentFormUrlData>> {
+    return this.service.getUrl(params);
   }
 
   private fail(message: string): void {

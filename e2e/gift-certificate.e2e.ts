@@ -1,0 +1,189 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  dashboardLoads,
+  expectNoSeriousA11yViolations,
+  menu,
+  payInFrame,
+  requests,
+  seedSignedIn,
+  settle,
+  tabButton,
+} from './support';
+
+const GIFT = '/api/open/v1/gift-certificates/demo';
+const screen = (page: Page) => page.locator('wendaro-gift-certificate');
+const thankYou = (page: Page) => page.locator('gift-certificate-thank-you');
+
+/** Opens the purchase from the More menu; answers the request log's length just before. */
+export async function openGiftCertificate(page: Page): Promise<number> {
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await settle(page);
+  const before = (await requests(page.request)).length;
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText('Gift Certificate');
+  await expect(screen(page).getByText('Give the gift of movement!')).toBeVisible();
+  return before;
+}
+
+/** A field by its label; not the copy that Ionic's scroll assist puts beside it. */
+const labelled = (page: Page, label: string) =>
+  screen(page).getByLabel(label).and(page.locator('input:not(.cloned-input)'));
+const amountField = (page: Page) => labelled(page, 'Amount to spend (10-1500):');
+const creditField = (page: Page) => labelled(page, 'Amount you receive:');
+
+async function typeAmount(page: Page, amount: string): Promise<void> {
+  await amountField(page).fill(amount);
+}
+
+test('buys a gift certificate with the autopay card on file and ends on the thank-you page', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await seedSignedIn(page, request);
+  const before = await openGiftCertificate(page);
+  const loadsBefore = await dashboardLoads(request);
+
+  // The entry asks for the settings of the family and, beside them, its summary, each once.
+  const entry = async () => (await requests(request)).slice(before);
+  await expect
+    .poll(async () => (await entry()).filter((r) => r.path.startsWith(GIFT)).map((r) => r.path))
+    .toEqual([`${GIFT}/settings/5001`]);
+  const dashboardSince = (await dashboardLoads(request)) - loadsBefore;
+  const summaries = (await entry()).filter((r) => r.path === '/api/jwt/v1/account/summary');
+  // The new tab bar's Dashboard loads its own summary first.
+  expect(summaries.length).toBe(2 + dashboardSince);
+
+  await expect(amountField(page)).toHaveValue('10.00');
+  await expect(creditField(page)).toHaveValue('11.00');
+  await typeAmount(page, '1,000.00');
+  await expect(creditField(page)).toHaveValue('1,100.00');
+  await typeAmount(page, '5');
+  await expect(creditField(page)).toHaveValue('0.00');
+  await expect(screen(page).getByRole('button', { name: 'Buy Now' })).toBeDisabled();
+  await typeAmount(page, '1000');
+
+  // A signed-in family buys with its own details: no buyer card.
+  await expect(screen(page).getByText('Your Name*:')).toHaveCount(0);
+  await screen(page).getByText('Use Autopay On File (Visa ending in 4242)').click();
+  await expect(screen(page).getByText('you certify that you have the authority')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await screen(page).getByRole('button', { name: 'Buy Now' }).click();
+
+  await expect(thankYou(page).locator('ion-title')).toHaveText('Thank You');
+  for (const text of [
+    'Paid:',
+    '1,000.00',
+    'Credit:',
+    '1,100.00',
+    'Name:',
+    'Jordan Avery',
+    'Email :',
+    'parent@example.com',
+    'Phone:',
+    '(512) 555-0199',
+    'Please save this for your records',
+    'Thank you for your purchase! A receipt is on its way by e-mail.',
+  ]) {
+    await expect(thankYou(page).getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await expectNoSeriousA11yViolations(page);
+
+  const [bought] = await requests(request, `${GIFT}/buy`);
+  expect(bought.body).toEqual({
+    amount: 1000,
+    name: 'Jordan Avery',
+    email: 'parent@example.com',
+    phone: '(512) 555-0199',
+    giftName: '',
+    giftEmail: '',
+    giftMessage: '',
+    gift: null,
+    useCardOnFile: true,
+    familyId: '5001',
+    locationId: 301,
+  });
+
+  await thankYou(page).getByRole('button', { name: 'Close' }).click();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('buys a gift through the payment form: the purchase carries its transaction', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openGiftCertificate(page);
+  await typeAmount(page, '50');
+  await expect(creditField(page)).toHaveValue('55.00');
+  await screen(page).getByText('This is a gift for somebody else').click();
+  await expect(screen(page).getByText('255 Characters')).toBeVisible();
+  await screen(page).getByPlaceholder('Recipient Name*').locator('input').fill('Sam Rivera');
+  await screen(page).getByPlaceholder('Recipient Email').locator('input').fill('sam@example.com');
+  await screen(page)
+    .getByPlaceholder('Send a message to the recipient')
+    .locator('textarea')
+    .fill('Happy birthday!');
+  await expect(screen(page).getByText('240 Characters')).toBeVisible();
+  const before = (await requests(request)).length;
+  await screen(page).getByRole('button', { name: 'Buy Now' }).click();
+
+  const form = page.locator('wendaro-app-gift-certificate-payment-form');
+  await expect(form.locator('ion-title')).toHaveText('Purchase Sunrise Gift Card');
+  await expect(page.frameLocator('iframe#paymentFrame').getByText('Amount: $50.00')).toBeVisible();
+  const [spf] = await requests(request, `${GIFT}/spf`);
+  const host = new URL(page.url()).host;
+  expect(spf.body).toEqual({
+    familyId: 5001,
+    amount: 50,
+    locationId: 301,
+    redirectUrl: `${host}${GIFT}/process`,
+  });
+  // The form's entry: the policies gate and the one-time disclosure, then one form request.
+  const entry = async () =>
+    (await requests(request))
+      .slice(before)
+      .filter((e) => !e.path.includes('/poll-spf/') && !e.path.endsWith('/maintenance-mode'))
+      .map((e) => `${e.method} ${e.path}`)
+      .sort();
+  await expect
+    .poll(entry)
+    .toEqual(['GET /api/jwt/v1/policies', 'GET /api/jwt/v1/policies', `POST ${GIFT}/spf`]);
+  await expectNoSeriousA11yViolations(page);
+
+  await payInFrame(page, '4242 4242 4242 4242');
+  await expect(thankYou(page).locator('ion-title')).toHaveText('Thank You');
+  await expect(thankYou(page).getByText('55.00', { exact: true })).toBeVisible();
+
+  const polls = (await requests(request)).filter((r) => r.path.startsWith(`${GIFT}/poll-spf/`));
+  expect(polls.length).toBeGreaterThan(0);
+  for (const poll of polls) {
+    expect(poll.path).toMatch(/\/poll-spf\/t[0-9a-f]{24}\/5001$/);
+    expect(poll.body).toBeUndefined();
+  }
+  const bought = await requests(request, `${GIFT}/buy`);
+  expect(bought).toHaveLength(1);
+  // Back on the purchase, its entry posts the payment at once and asks for no settings again.
+  expect(await requests(request, `${GIFT}/settings/5001`)).toHaveLength(1);
+  expect(Object.keys(bought[0].body!).at(-1)).toBe('transactionId');
+  expect(bought[0].body).toMatchObject({
+    amount: 50,
+    giftName: 'Sam Rivera',
+    giftEmail: 'sam@example.com',
+    giftMessage: 'Happy birthday!',
+    gift: true,
+    useCardOnFile: false,
+    familyId: '5001',
+  });
+  // The card and transaction values stay out of the console.
+  const transactionId = String(bought[0].body!['transactionId']);
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await thankYou(page).getByRole('button', { name: 'Close' }).click();
+  await expect(screen(page)).toHaveCount(0);
+  expect(lines.filter((l) => l.includes(transactionId))).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toBeNull();
+});

@@ -1,0 +1,74 @@
+import { Directive, Input, OnInit, inject, signal } from '@angular/core';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { EventService } from '../../services/event.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+
+/** An entry of a server-backed filter list. */
+export interface FilterEntry {
+  id: number;
+  selected?: boolean;
+}
+
+/**
+ * A filter panel whose choices come from the server: checks the login, loads the list once per
+ * build, marks the entries of the given selection by id, and after every tap publishes the
+ * marked entries in list order under `eventName`.
+ */
+@Directive()
+export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly events = inject(EventService);
+
+  /** The current selection; entries the server no longer lists drop out at the next tap. */
+  @Input() data: readonly T[] | null | undefined = [];
+  @Input() eventName = '';
+
+  /** Null until the list has arrived. */
+  protected readonly items = signal<T[] | null>(null);
+  protected readonly failure = signal('');
+  protected readonly busy = signal(false);
+
+  /** "No Programs Found" and the like. */
+  protected abstract readonly emptyText: string;
+  protected abstract readonly failureText: string;
+  protected abstract request(): Promise<HttpResponseObject<T[]>>;
+  protected abstract lineText(item: T): string;
+
+  /** The entries of the reply the panel offers; all of them unless a panel narrows them. */
+  protected offered(list: T[]): T[] {
+    return list;
+  }
+
+  ngOnInit(): void {
+    void this.entry.enter({ gated: false, load: () => this.load() });
+  }
+
+  protected async load(): Promise<void> {
+    this.failure.set('');
+    const reply = await this.requests.send(() => this.request(), this.failureText, {
+      busy: this.busy,
+      silent: true,
+    });
+    if (reply.hasErrors || !Array.isArray(reply.data)) {
+      this.failure.set(failureMessage(reply, this.failureText));
+      return;
+    }
+    const preset = new Set((this.data ?? []).map((item) => item.id));
+    this.items.set(
+      this.offered(reply.data).map((item) => ({ ...item, selected: preset.has(item.id) })),
+    );
+  }
+
+  protected toggle(item: T): void {
+    const next = (this.items() ?? []).map((entry) =>
+      entry === item ? { ...entry, selected: !entry.selected } : entry,
+    );
+    this.items.set(next);
+    this.events.emitEvent(
+      this.eventName,
+      next.filter((entry) => entry.selected),
+    );
+  }
+}

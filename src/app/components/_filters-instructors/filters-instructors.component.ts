@@ -1,0 +1,37 @@
+import { Component, inject } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { CheckRowComponent } from '../_check-row/check-row.component';
+import { FilterChecklist } from '../_filters-checklist/filter-checklist';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { InstructorObject } from '../../objects/instructor.object';
+import { ClassService } from '../../services/class.service';
+import { StoreService } from '../../services/store.service';
+
+export const NO_INSTRUCTORS = 'No Instructors Found';
+export const INSTRUCTORS_ERROR = 'Error loading instructors';
+
+/** The instructor filter: the instructors of the current location's classes. */
+@Component({
+  selector: 'wendaro-filters-instructors',
+  templateUrl: '../_filters-checklist/filter-checklist.component.html',
+  styleUrl: '../_filters-checklist/filter-checklist.scss',
+  imports: [CheckRowComponent, LoadFailureComponent, IonSpinner],
+})
+export class FiltersInstructorsComponent extends FilterChecklist<InstructorObject> {
+  private readonly classes = inject(ClassService);
+  private readonly store = inject(StoreService);
+
+  protected readonly emptyText = NO_INSTRUCTORS;
+  protected readonly failureText = INSTRUCTORS_ERROR;
+
+  protected request(): Promise<HttpResponseObject<InstructorObject[]>> {
+    const code = this.store.organizations.getCurrentOrganization()?.code ?? '';
+    const locationId = this.store.locations.getCurrentLocationId() ?? 0;
+    return this.classes.getClassesInstructorsOpenApi(code, locationId);
+  }
+
+  protected lineText(instructor: InstructorObject): string {
+    return `${instructor.firstName} ${instructor.lastName}`;
+  }
+}

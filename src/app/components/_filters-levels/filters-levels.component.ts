@@ -1,0 +1,35 @@
+import { Component, inject } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { CheckRowComponent } from '../_check-row/check-row.component';
+import { FilterChecklist } from '../_filters-checklist/filter-checklist';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { LevelObject } from '../../objects/level.object';
+import { LevelsService } from '../../services/levels.service';
+import { LocationStoreService } from '../../services/location-store.service';
+
+export const NO_LEVELS = 'No Levels Found';
+export const LEVELS_ERROR = 'Error loading levels';
+
+/** The level filter: the active levels of the current location. */
+@Component({
+  selector: 'wendaro-filters-levels',
+  templateUrl: '../_filters-checklist/filter-checklist.component.html',
+  styleUrl: '../_filters-checklist/filter-checklist.scss',
+  imports: [CheckRowComponent, LoadFailureComponent, IonSpinner],
+})
+export class FiltersLevelsComponent extends FilterChecklist<LevelObject> {
+  private readonly levels = inject(LevelsService);
+  private readonly locations = inject(LocationStoreService);
+
+  protected readonly emptyText = NO_LEVELS;
+  protected readonly failureText = LEVELS_ERROR;
+
+  protected request(): Promise<HttpResponseObject<LevelObject[]>> {
+    return this.levels.getActive(this.locations.getCurrentLocationId());
+  }
+
+  protected lineText(level: LevelObject): string {
+    return level.name;
+  }
+}

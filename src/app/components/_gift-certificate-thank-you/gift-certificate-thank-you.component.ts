@@ -1,0 +1,94 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { NavigationService } from '../../services/navigation.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { formatAmount } from '../gift-certificate/gift-certificate-rules';
+
+export const THANK_YOU_HEADER_IMAGE = 'assets/thank-you-header.png';
+
+/** A thank-you row: its heading and value, or nothing when an optional value is empty. */
+export interface ThankYouRow {
+  heading: string;
+  value: string;
+}
+
+/** The receipt of a purchase: paid, credit, and the buyer's name and contacts when given. */
+export function thankYouRows(values: {
+  amount?: number | null;
+  credit?: number | null;
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+}): ThankYouRow[] {
+  const rows: ThankYouRow[] = [
+    { heading: 'Paid:', value: formatAmount(values.amount ?? 0) },
+    { heading: 'Credit:', value: formatAmount(values.credit ?? 0) },
+    { heading: 'Name:', value: values.name ?? '' },
+  ];
+  if (values.email) {
+    rows.push({ heading: 'Email :', value: values.email });
+  }
+  if (values.phone) {
+    rows.push({ heading: 'Phone:', value: values.phone });
+  }
+  return rows;
+}
+
+/** Shown over the purchase screen once a gift certificate is bought. */
+@Component({
+  selector: 'gift-certificate-thank-you',
+  templateUrl: './gift-certificate-thank-you.component.html',
+  styleUrl: './gift-certificate-thank-you.component.scss',
+  imports: [
+    CleanHtmlPipe,
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+  ],
+})
+export class GiftCertificateThankYouComponent {
+  private readonly navigation = inject(NavigationService);
+
+  @Input() amount?: number | null;
+  @Input() credit?: number | null;
+  @Input() name?: string | null;
+  @Input() email?: string | null;
+  @Input() phone?: string | null;
+  // The recipient's details come along but are not shown.
+  @Input() giftName?: string | null;
+  @Input() giftEmail?: string | null;
+  @Input() giftMessage?: string | null;
+  @Input() thankYouText?: string | null;
+
+  protected readonly headerImage = THANK_YOU_HEADER_IMAGE;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected get rows(): ThankYouRow[] {
+    return thankYouRows(this);
+  }
+
+  dismissModal(): Promise<void> {
+    return this.navigation.dismissModal();
+  }
+}

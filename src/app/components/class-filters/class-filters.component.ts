@@ -1,0 +1,202 @@
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ClassFiltersViewObject, clearedFilters } from '../../objects/class-filters.view-object';
+import { MakeupTokenObject } from '../../objects/makeup-token.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { DeviceService } from '../../services/device.service';
+import { EventService } from '../../services/event.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FiltersAgesComponent } from '../_filters-ages/filters-ages.component';
+import { FiltersDaysComponent } from '../_filters-days/filters-days.component';
+import { FiltersGendersComponent } from '../_filters-genders/filters-genders.component';
+import { FiltersInstructorsComponent } from '../_filters-instructors/filters-instructors.component';
+import { FiltersLevelsComponent } from '../_filters-levels/filters-levels.component';
+import { FiltersOpeningsComponent } from '../_filters-openings/filters-openings.component';
+import { FiltersProgramsComponent } from '../_filters-programs/filters-programs.component';
+import { FiltersSessionsComponent } from '../_filters-sessions/filters-sessions.component';
+import { filterCount } from '../classes/class-rules';
+import {
+  CLASS_FILTER_EVENTS,
+  CLASS_FILTER_EVENT_NAMES,
+  ClassFilterRow,
+  ageAndGenderFiltersDisabled,
+  allFilterLabel,
+  applyFilterEvent,
+  shownRows,
+} from './class-filters-rules';
+
+interface RowView {
+  row: ClassFilterRow;
+  title: string;
+  text: string;
+  locked: boolean;
+}
+
+const TITLES: Record<ClassFilterRow, string> = {
+  ages: 'Ages',
+  genders: 'Genders',
+  programs: 'Programs',
+  sessions: 'Sessions',
+  days: 'Days',
+  levels: 'Levels',
+  instructors: 'Instructors',
+  openings: 'Openings',
+};
+
+const TEXT_FIELDS: Record<ClassFilterRow, keyof ClassFiltersViewObject> = {
+  ages: 'selectedAges',
+  genders: 'selectedGenders',
+  programs: 'selectedPrograms',
+  sessions: 'selectedSessions',
+  days: 'selectedDays',
+  levels: 'selectedLevels',
+  instructors: 'selectedInstructors',
+  openings: 'selectedOpenings',
+};
+
+const EMPTY_LABELS: Record<Exclude<ClassFilterRow, 'programs'>, string> = {
+  ages: 'All Ages',
+  genders: 'All Genders',
+  sessions: 'All Sessions',
+  days: 'All Days',
+  levels: 'All Levels',
+  instructors: 'All Instructors',
+  openings: 'All Classes',
+};
+
+/**
+ * The class search's filters in a modal page: one row per filter the organization offers, the
+ * row's panel under it while expanded. Closes with the edited record ("Apply"), a cleared one
+ * ("Clear All"), or nothing (the close icon).
+ */
+@Component({
+  selector: 'wendaro-class-filters',
+  templateUrl: './class-filters.component.html',
+  styleUrl: './class-filters.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    FiltersAgesComponent,
+    FiltersGendersComponent,
+    FiltersProgramsComponent,
+    FiltersSessionsComponent,
+    FiltersDaysComponent,
+    FiltersLevelsComponent,
+    FiltersInstructorsComponent,
+    FiltersOpeningsComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonFooter,
+  ],
+})
+export class ClassFiltersComponent implements OnInit {
+  private readonly navigation = inject(NavigationService);
+  private readonly events = inject(EventService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly device = inject(DeviceService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** A copy of the class search's record; its lists are replaced, never changed in place. */
+  @Input() filters?: ClassFiltersViewObject | null;
+  /** Taken only together with a token. */
+  @Input() makeupMode?: boolean | null;
+  @Input() makeupToken?: MakeupTokenObject | null;
+  @Input() isTransferEnrollmentMode?: boolean | null;
+
+  protected readonly events_ = CLASS_FILTER_EVENTS;
+  protected readonly record = signal(new ClassFiltersViewObject());
+  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly filterCount = computed(() => filterCount(this.record()));
+  protected readonly expanded = signal<ReadonlySet<ClassFilterRow>>(new Set());
+  protected readonly iphoneX = signal(false);
+  protected token: MakeupTokenObject | null = null;
+  private makeup = false;
+  private enrollTransferMode = false;
+
+  protected readonly rows = computed<RowView[]>(() => {
+    const org = this.org();
+    if (!org) {
+      return [];
+    }
+    const record = this.record();
+    const locked = ageAndGenderFiltersDisabled(record);
+    return shownRows({
+      settings: org.classFilterSettings,
+      makeupToken: this.token,
+      makeupMode: this.makeup,
+      transferMode: this.enrollTransferMode,
+    }).map((row) => ({
+      row,
+      title: TITLES[row],
+      text:
+        (record[TEXT_FIELDS[row]] as string | undefined) ||
+        (row === 'programs' ? allFilterLabel(this.token) : EMPTY_LABELS[row]),
+      locked: locked && (row === 'ages' || row === 'genders'),
+    }));
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.record.set({ ...new ClassFiltersViewObject(), ...this.filters });
+    this.token = this.makeupToken ?? null;
+    this.makeup = !!this.token && this.makeupMode === true;
+    this.org.set(this.organizations.getCurrentOrganization());
+    this.enrollTransferMode = this.isTransferEnrollmentMode === true;
+    void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
+    // Nothing published before the modal opened may reach it.
+    this.events.clearEvents();
+    this.events.listen(CLASS_FILTER_EVENT_NAMES, this.destroyRef).subscribe((event) => {
+      const next = applyFilterEvent(this.record(), event.name, event.data);
+      if (next) {
+        this.record.set(next);
+      }
+    });
+  }
+
+  protected toggle(view: RowView): void {
+    if (view.locked) {
+      return;
+    }
+    const next = new Set(this.expanded());
+    if (!next.delete(view.row)) {
+      next.add(view.row);
+    }
+    this.expanded.set(next);
+  }
+
+  protected dismiss(): Promise<void> {
+    return this.navigation.dismissModal();
+  }
+
+  protected apply(): Promise<void> {
+    return this.navigation.dismissModal(this.record());
+  }
+
+  protected clearFilters(): Promise<void> {
+    const cleared = clearedFilters(this.record());
+    this.record.set(cleared);
+    return this.navigation.dismissModal(cleared);
+  }
+}

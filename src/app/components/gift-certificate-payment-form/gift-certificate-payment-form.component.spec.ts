@@ -1,0 +1,146 @@
+import {
+  ElementRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { GiftCertificateService } from '../../services/gift-certificate.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PlatformService } from '../../services/platform.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { ScreenEntryService } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { setUpScreenBed } from '../../../testing/screen-bed';
+import { TvrGiftCertificatePaymentFormComponent } from '../tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component';
+import {
+  GiftCertificatePaymentFormComponent,
+  buildGiftCertificateFormSettings,
+} from './gift-certificate-payment-form.component';
+
+describe('GiftCertificatePaymentFormComponent', () => {
+  it.each<[unknown, object]>([
+    [50, { familyId: 5001, amount: 50, locationId: 301 }],
+    [0, { familyId: 5001, locationId: 301 }],
+    [NaN, { familyId: 5001, locationId: 301 }],
+    [null, { familyId: 5001, locationId: 301 }],
+  ])('an amount of %j makes the settings %j, in that order', (amount, settings) => {
+    const built = buildGiftCertificateFormSettings(5001, amount, 301);
+    expect(built).toEqual(settings);
+    expect(Object.keys(built)).toEqual(Object.keys(settings));
+  });
+
+  it('without a location the settings carry locationId null', () => {
+    expect(buildGiftCertificateFormSettings(0, 25, null)).toEqual({
+      familyId: 0,
+      amount: 25,
+      locationId: null,
+    });
+  });
+
+  describe('on its stack', () => {
+    let getSpfUrl: ReturnType<typeof vi.fn>;
+    let pollForPaymentToken: ReturnType<typeof vi.fn>;
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      getSpfUrl = vi.fn();
+      pollForPaymentToken = vi.fn(async () => ({
+        hasErrors: false,
+        data: { transactionId: 'txn_7', autopayId: null, cardLastFour: '4242', cardType: 'Visa' },
+      }));
+      setUpScreenBed({
+        toastPosition: 'top',
+        providers: [
+          {
+            provide: ScreenEntryService,
+            useValue: {
+              enter: async (e: { load?: () => Promise<void> }) => (await e.load?.(), true),
+            },
+          },
+          {
+            provide: PoliciesCheckService,
+            useValue: { getOneTimePaymentDisclosurePolicy: async () => ({}) },
+          },
+          { provide: PlatformService, useValue: { ready: async () => undefined, isNative: false } },
+          { provide: GiftCertificateService, useValue: { getSpfUrl, pollForPaymentToken } },
+          {
+            provide: StoreService,
+            useValue: {
+              locationStoreService: { getCurrentLocationId: () => 301 },
+              accountsStoreService: { getCurrent: () => ({ id: 5001 }) },
+              organizationStoreService: { getCurrentOrganization: () => ({ code: 'demo' }) },
+            },
+          },
+          { provide: AlertController, useValue: {} },
+        ],
+      });
+      localStorage.clear();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      TestBed.resetTestingModule();
+    });
+
+    it('polls the gift route and hands the result over for the purchase, without a payment type', async () => {
+      const host = document.createElement('wendaro-app-gift-certificate-payment-form');
+      const nav = {
+        popped: 0,
+        canGoBack: async () => true,
+        getActive: async () => ({ element: host }),
+        pop: async () => void nav.popped++,
+      };
+      const injector = createEnvironmentInjector(
+        [
+          { provide: IonNav, useValue: nav },
+          { provide: ElementRef, useValue: new ElementRef(host) },
+        ],
+        TestBed.inject(EnvironmentInjector),
+      );
+      const screen = runInInjectionContext(
+        injector,
+        () => new GiftCertificatePaymentFormComponent(),
+      );
+      screen.amount = 1234.5;
+      await screen.ionViewWillEnter();
+      expect(screen.paymentFormSettings()).toEqual({
+        familyId: 5001,
+        amount: 1234.5,
+        locationId: 301,
+      });
+      expect(screen.orgCode()).toBe('demo');
+
+      screen.formIsReady({ token: 'tok' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pollForPaymentToken).toHaveBeenCalledWith('demo', 'tok', 5001);
+      expect(TestBed.inject(PaymentHandoffService).peek('gift-certificate')).toEqual({
+        purpose: 'gift-certificate',
+        amountCents: 123450,
+        transactionId: 'txn_7',
+        cardLastFour: '4242',
+        cardType: 'Visa',
+        paymentType: null,
+      });
+      expect(localStorage.getItem('paymentType')).toBeNull();
+      expect(nav.popped).toBe(1);
+      injector.destroy();
+    });
+
+    it('the frame loader asks the gift route of its organization', async () => {
+      getSpfUrl.mockResolvedValue({ hasErrors: true, errors: ['No'], errorMessage: 'No' });
+      const fixture = TestBed.createComponent(TvrGiftCertificatePaymentFormComponent);
+      fixture.componentRef.setInput('orgName', 'demo');
+      fixture.componentRef.setInput('params', { familyId: 5001, amount: 5, locationId: 301 });
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(getSpfUrl).toHaveBeenCalledWith('demo', {
+        familyId: 5001,
+        amount: 5,
+        locationId: 301,
+      });
+      fixture.destroy();
+    });
+  });
+});

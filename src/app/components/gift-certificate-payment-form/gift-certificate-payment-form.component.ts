@@ -1,0 +1,126 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import {
+  PaymentFormSettingsObject,
+  PaymentFormUrlData,
+  PaymentTokenPollResult,
+} from '../../objects/payment-form-settings.object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { GiftCertificateService } from '../../services/gift-certificate.service';
+import { toCents } from '../../services/money';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { HostedPaymentFormScreen } from '../payment-form/hosted-payment-form-screen';
+import { TvrGiftCertificatePaymentFormComponent } from '../tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component';
+
+/**
+ * The gift-certificate form's settings: the family, the amount only when it is a number other
+ * than 0, and the location; nothing else.
+ */
+export function buildGiftCertificateFormSettings(
+  familyId: number,
+  amount: unknown,
+  locationId: PaymentFormSettingsObject['locationId'],
+): PaymentFormSettingsObject {
+  const settings: PaymentFormSettingsObject = { familyId };
+  if (typeof amount === 'number' && Number.isFinite(amount) && amount !== 0) {
+    settings.amount = amount;
+  }
+  settings.locationId = locationId ?? null;
+  return settings;
+}
+
+/**
+ * Pays for a gift certificate in the hosted secure form, over the organization's
+ * gift-certificate routes; the result goes to the purchase screen through the hand-off.
+ */
+@Component({
+  selector: 'wendaro-app-gift-certificate-payment-form',
+  templateUrl: './gift-certificate-payment-form.component.html',
+  styleUrl: '../payment-form/payment-form.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    CleanHtmlPipe,
+    TvrGiftCertificatePaymentFormComponent,
+  ],
+})
+export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen {
+  private readonly giftCertificates = inject(GiftCertificateService);
+  private readonly handoff = inject(PaymentHandoffService);
+
+  /** The price, as the purchase screen read it. */
+  @Input() amount?: number | null;
+  /** The certificate's title from its settings. */
+  @Input() title?: string | null;
+
+  /** The current organization's code: it names the organization in every route. */
+  readonly orgCode = signal('');
+  private openedForCents: number | null = null;
+
+  ionViewWillEnter(): Promise<boolean> {
+    this.shown();
+    return this.entry.enter({
+      gated: true,
+      load: () => {
+        this.loadOneTimePaymentDisclosure();
+        this.orgCode.set(this.store.organizationStoreService.getCurrentOrganization()?.code ?? '');
+        return this._loadData();
+      },
+    });
+  }
+
+  _getPaymentFormSettings(): PaymentFormSettingsObject | null {
+    const settings = buildGiftCertificateFormSettings(
+      this.familyId(),
+      this.amount,
+      this.store.locationStoreService.getCurrentLocationId(),
+    );
+    this.openedForCents = settings.amount === undefined ? null : toCents(settings.amount);
+    return settings;
+  }
+
+  protected override pollFamilyId(): number {
+    return this.familyId();
+  }
+
+  protected requestForm(
+    settings: PaymentFormSettingsObject,
+  ): Promise<HttpResponseObject<PaymentFormUrlData>> {
+    return this.giftCertificates.getSpfUrl(this.orgCode(), settings);
+  }
+
+  protected requestResult(
+    token: string,
+    familyId: number | string,
+  ): Promise<HttpResponseObject<PaymentTokenPollResult>> {
+    return this.giftCertificates.pollForPaymentToken(this.orgCode(), token, familyId);
+  }
+
+  /** No payment type goes with a gift certificate's result. */
+  protected handOff(result: PaymentTokenPollResult): boolean {
+    this.handoff.write('gift-certificate', this.openedForCents, result);
+    return true;
+  }
+
+  private familyId(): number {
+    return Number(this.store.accountsStoreService.getCurrent()?.id ?? 0) || 0;
+  }
+}

@@ -1,0 +1,474 @@
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { GiftCertificateSettings } from '../../objects/gift-certificate.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { AccountService } from '../../services/account.service';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { expectData, isRecord } from '../../services/expect-data';
+import { emailFormatValidator } from '../../services/form-validators';
+import { GiftCertificateService } from '../../services/gift-certificate.service';
+import { ImageStyleService } from '../../services/image-style.service';
+import { toCents } from '../../services/money';
+import { NavigationService } from '../../services/navigation.service';
+import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { CheckRowComponent } from '../_check-row/check-row.component';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
+import { GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, GIFT_CERTIFICATE_THANK_YOU_PAGE } from '../app-pages';
+import {
+  ANY_AMOUNT_TYPE,
+  GIFT_MESSAGE_MAX_LENGTH,
+  amountRangeValidator,
+  buildPurchase,
+  creditCents,
+  formatAmount,
+  noWhitespaceValidator,
+  parseAmount,
+  plainAmount,
+} from './gift-certificate-rules';
+
+export const PURCHASE_ERROR = 'Unable to complete purchase';
+export const LOAD_GIFT_CERTIFICATE_ERROR = 'Unable to load the gift certificate.';
+export const DEFAULT_GIFT_TITLE = 'Gift Certificate';
+export const DEFAULT_GIFT_IMAGE = 'assets/gift-card.jpg';
+export const AUTOPAY_NOTICE =
+  'By providing your debit card, credit card, or bank account information, you certify that you have the authority to authorize debits or charges to the payment information identified here.';
+const BOTTOM = { position: 'bottom' as const };
+
+type GiftForm = FormGroup<{
+  name: FormControl<string | null>;
+  email: FormControl<string | null>;
+  phone: FormControl<string | null>;
+  giftName: FormControl<string | null>;
+  giftEmail: FormControl<string | null>;
+  giftMessage: FormControl<string | null>;
+  isGift: FormControl<boolean | null>;
+  useAutopay: FormControl<boolean | null>;
+  amount?: FormControl<string | null>;
+  credit?: FormControl<string | null>;
+}>;
+
+/** The screen's title: the organization's name for its certificates. */
+export function giftTitleOf(org: OrganizationObject | null | undefined): string {
+  return org ? org.giftTitle || DEFAULT_GIFT_TITLE : 'None';
+}
+
+/**
+ * Buys a gift certificate of the current organization: any amount within its range or one
+ * fixed amount, for the family or as a gift, with the autopay card on file or through the
+ * gift-certificate payment form. A payment taken by the form stays held until the purchase
+ * has gone through, so it is posted again rather than paid twice.
+ */
+@Component({
+  selector: 'wendaro-gift-certificate',
+  templateUrl: './gift-certificate.component.html',
+  styleUrl: './gift-certificate.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    CleanHtmlPipe,
+    CheckRowComponent,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    FormFieldComponent,
+    LoadFailureComponent,
+    SendButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonNote,
+    IonButton,
+  ],
+})
+export class GiftCertificateComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly giftCertificates = inject(GiftCertificateService);
+  private readonly accounts = inject(AccountService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly handoff = inject(PaymentHandoffService);
+  private readonly store = inject(StoreService);
+  private readonly images = inject(ImageStyleService);
+
+  protected readonly org = signal<OrganizationObject | null>(
+    this.store.organizations.getCurrentOrganization(),
+  );
+  protected readonly title = computed(() => giftTitleOf(this.org()));
+  protected readonly settings = signal<GiftCertificateSettings | null>(null);
+  protected readonly dataLoaded = signal(false);
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly isProcessing = signal(false);
+  protected readonly hideFamilyInfo = signal(false);
+  protected readonly validAutoPayPaymentType = signal(false);
+  protected readonly showExpandText = signal(false);
+  protected readonly expanded = signal(false);
+  /** Mirrors of the form that the view reads (the form itself is no signal). */
+  protected readonly isGift = signal(false);
+  protected readonly useAutopay = signal(false);
+  protected readonly messageLength = signal(0);
+  private readonly formInvalid = signal(true);
+  /** The last purchase went through; the button stays off, without its spinner, until the screen closes. */
+  readonly purchased = signal(false);
+  protected readonly sending = computed(() => this.isProcessing() && !this.purchased());
+
+  protected readonly amountType = computed(() => {
+    const type = this.settings()?.type;
+    return type === undefined || type === null ? '' : String(type);
+  });
+  protected readonly headerImage = computed(() => {
+    const image = this.settings()?.image;
+    return typeof image === 'string' && image !== ''
+      ? this.images.getPublicImageUrl(image)
+      : DEFAULT_GIFT_IMAGE;
+  });
+  protected readonly showAutopay = computed(
+    () => this.settings()?.hasAutopay === true && this.validAutoPayPaymentType(),
+  );
+  protected readonly buyNowDisabled = computed(() => this.formInvalid() || this.isProcessing());
+
+  protected readonly form: GiftForm = new FormGroup({
+    name: new FormControl<string | null>('', [Validators.required, cardNumberValidator]),
+    email: new FormControl<string | null>('', [emailFormatValidator, cardNumberValidator]),
+    phone: new FormControl<string | null>('', [cardNumberValidator]),
+    giftName: new FormControl<string | null>('', [cardNumberValidator]),
+    giftEmail: new FormControl<string | null>('', [emailFormatValidator, cardNumberValidator]),
+    giftMessage: new FormControl<string | null>('', [
+      Validators.maxLength(GIFT_MESSAGE_MAX_LENGTH),
+      cardNumberValidator,
+    ]),
+    isGift: new FormControl<boolean | null>(null),
+    useAutopay: new FormControl<boolean | null>(null),
+  });
+  protected readonly buyerRows: FormFieldRow[] = [
+    { kind: 'text', label: 'Your Name*:', control: this.form.controls.name, autocomplete: 'name' },
+    {
+      kind: 'text',
+      label: 'Your Email:',
+      control: this.form.controls.email,
+      type: 'email',
+      inputmode: 'email',
+      autocomplete: 'email',
+    },
+    {
+      kind: 'text',
+      label: 'Your Phone:',
+      control: this.form.controls.phone,
+      type: 'tel',
+      inputmode: 'tel',
+      autocomplete: 'tel',
+    },
+  ];
+  protected readonly maxMessageLength = GIFT_MESSAGE_MAX_LENGTH;
+  protected readonly autopayNotice = AUTOPAY_NOTICE;
+  /** The credit the certificate gives, as a number, for the thank-you page. */
+  private credit = 0;
+
+  @ViewChild('desc') set desc(element: ElementRef<HTMLElement> | undefined) {
+    if (element) {
+      // Once drawn: the button shows only when the text is taller than its collapsed box.
+      setTimeout(() => {
+        const box = element.nativeElement;
+        this.showExpandText.set(box.scrollHeight > box.clientHeight + 1);
+      });
+    }
+  }
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const changes = this.form.valueChanges.subscribe(() => this.mirrorForm());
+    const checks = this.form.statusChanges.subscribe(() => this.mirrorForm());
+    const gift = this.form.controls.isGift.valueChanges.subscribe((ticked) =>
+      this.giftToggled(ticked === true),
+    );
+    destroyRef.onDestroy(() => [changes, checks, gift].forEach((s) => s.unsubscribe()));
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this._loadData() });
+  }
+
+  /** The family of the signed-in account; 0 without one. */
+  private familyId(): number {
+    return Number(this.store.accounts.getCurrent()?.id ?? 0) || 0;
+  }
+
+  async _loadData(): Promise<void> {
+    this.org.set(this.store.organizations.getCurrentOrganization());
+    const held = this.handoff.peek('gift-certificate');
+    const summary = this.familyId() !== 0 ? this.loadSummary() : Promise.resolve();
+    if (held && this.dataLoaded()) {
+      // Back from the form with its payment: the purchase goes out at once.
+      await Promise.all([this.payNow(held), summary]);
+      return;
+    }
+    await Promise.all([this.loadSettings(held), summary]);
+  }
+
+  protected retry(): void {
+    void this._loadData();
+  }
+
+  private async loadSettings(held: PaymentHandoff | null): Promise<void> {
+    const code = this.org()?.code ?? '';
+    const reply = await this.requests.send(
+      () => expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord),
+      LOAD_GIFT_CERTIFICATE_ERROR,
+      { busy: this.loading, silent: true },
+    );
+    if (reply.hasErrors) {
+      const message = failureMessage(reply, LOAD_GIFT_CERTIFICATE_ERROR);
+      if (this.dataLoaded()) {
+        void this.toast.show(message, BOTTOM);
+      } else {
+        this.loadFailure.set(message);
+      }
+      return;
+    }
+    this.loadFailure.set(null);
+    this.settings.set(reply.data);
+    this._setupAmountFields(held);
+    this._setupFamilyData();
+    this.dataLoaded.set(true);
+    this.isProcessing.set(false);
+    this.form.markAsDirty();
+    this.mirrorForm();
+  }
+
+  private async loadSummary(): Promise<void> {
+    const summary = await this.requests.run(() => this.accounts.getSummary(), '', {
+      silent: true,
+    });
+    if (summary) {
+      this.validAutoPayPaymentType.set(summary.paymentMethod === 'cnp');
+    }
+  }
+
+  /** The amount fields, added once; a later answer only works the credit out again. */
+  _setupAmountFields(held: PaymentHandoff | null = null): void {
+    const settings = this.settings() ?? {};
+    const anyAmount = this.amountType() === ANY_AMOUNT_TYPE;
+    if (!this.form.controls.amount) {
+      if (anyAmount) {
+        this.form.addControl(
+          'amount',
+          new FormControl<string | null>(plainAmount(settings.minAmount), [
+            Validators.required,
+            amountRangeValidator(settings.minAmount, settings.maxAmount),
+          ]),
+        );
+        this.form.addControl('credit', new FormControl({ value: '', disabled: true }));
+      } else {
+        this.form.addControl(
+          'amount',
+          new FormControl({ value: plainAmount(settings.chargeAmount), disabled: true }),
+        );
+        this.form.addControl(
+          'credit',
+          new FormControl({ value: formatAmount(settings.creditAmount), disabled: true }),
+        );
+        this.credit = Number(settings.creditAmount) || 0;
+      }
+      // A payment the form took for a screen since gone: its amount is the one to buy.
+      if (anyAmount && held?.amountCents) {
+        this.form.controls.amount!.setValue(plainAmount(held.amountCents / 100));
+      }
+    }
+    if (anyAmount) {
+      this.updateCredit(this.form.controls.amount!.value);
+    }
+  }
+
+  /** The credit of the amount typed: the amount plus its bonus; 0.00 while it is no amount. */
+  updateCredit(amount: string | null | undefined): void {
+    const amountControl = this.form.controls.amount;
+    let cents = 0;
+    if (amountControl?.valid && amount) {
+      cents = creditCents(toCents(parseAmount(amount)), this.settings()?.multiplier);
+    }
+    this.credit = cents / 100;
+    this.form.controls.credit?.setValue(formatAmount(this.credit));
+  }
+
+  protected amountInput(): void {
+    this.updateCredit(this.form.controls.amount?.value);
+  }
+
+  /** A signed-in family buys with its own details, so the buyer card is hidden. */
+  _setupFamilyData(): void {
+    if (this.familyId() > 0) {
+      const settings = this.settings() ?? {};
+      this.form.patchValue(
+        { name: settings.name ?? '', email: settings.email ?? '', phone: settings.phone ?? '' },
+        { emitEvent: false },
+      );
+      this.form.updateValueAndValidity();
+      this.hideFamilyInfo.set(true);
+    } else {
+      this.hideFamilyInfo.set(false);
+    }
+  }
+
+  private giftToggled(ticked: boolean): void {
+    const giftName = this.form.controls.giftName;
+    if (ticked) {
+      giftName.enable({ emitEvent: false });
+      giftName.setValidators([Validators.required, noWhitespaceValidator, cardNumberValidator]);
+    } else {
+      giftName.disable({ emitEvent: false });
+      if (this.settings()?.hasAutopay === true) {
+        this._setupFamilyData();
+      }
+    }
+    if (this.familyId() > 0) {
+      const settings = this.settings() ?? {};
+      this.form.patchValue(
+        {
+          name: settings.name ?? '',
+          email: settings.email ?? '',
+          phone: settings.phone ?? '',
+          giftName: '',
+          giftEmail: '',
+          giftMessage: '',
+        },
+        { emitEvent: false },
+      );
+    }
+    giftName.updateValueAndValidity({ emitEvent: false });
+    this.form.updateValueAndValidity();
+  }
+
+  protected toggle(box: 'isGift' | 'useAutopay'): void {
+    const control = this.form.controls[box];
+    control.setValue(control.value !== true);
+  }
+
+  protected showMore(): void {
+    this.expanded.update((open) => !open);
+  }
+
+  private mirrorForm(): void {
+    const controls = this.form.controls;
+    this.isGift.set(controls.isGift.value === true);
+    this.useAutopay.set(controls.useAutopay.value === true);
+    this.messageLength.set((controls.giftMessage.value ?? '').length);
+    this.formInvalid.set(this.form.invalid);
+  }
+
+  /** "Buy Now": a held payment is posted again; else the card on file or the payment form. */
+  async purchaseGiftCertificate(): Promise<void> {
+    if (this.buyNowDisabled()) {
+      return;
+    }
+    const held = this.handoff.peek('gift-certificate');
+    if (held) {
+      return this.payNow(held);
+    }
+    if (this.useAutopay()) {
+      return this.payNow();
+    }
+    await this.navigation.push(GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, {
+      amount: parseAmount(this.form.controls.amount?.value),
+      title: this.settings()?.title,
+    });
+  }
+
+  /** Posts the purchase, with the form's payment when one is held. */
+  async payNow(held?: PaymentHandoff | null): Promise<void> {
+    if (this.isProcessing()) {
+      return;
+    }
+    this.isProcessing.set(true);
+    this.purchased.set(false);
+    const values = this.form.getRawValue();
+    const paid = held
+      ? {
+          transactionId: held.transactionId,
+          amount: held.amountCents === null ? parseAmount(values.amount) : held.amountCents / 100,
+        }
+      : undefined;
+    const purchase = buildPurchase(
+      values,
+      this.familyId(),
+      this.store.locations.getCurrentLocationId(),
+      paid,
+    );
+    if (!(await this.entry.checkLogin())) {
+      this.isProcessing.set(false);
+      return;
+    }
+    const reply = await this.requests.send(
+      () => this.giftCertificates.buy(this.org()?.code ?? '', purchase),
+      PURCHASE_ERROR,
+      { toast: BOTTOM },
+    );
+    if (reply.hasErrors) {
+      this.isProcessing.set(false);
+      return;
+    }
+    if (reply.data?.success !== true) {
+      this.isProcessing.set(false);
+      void this.toast.show(PURCHASE_ERROR, BOTTOM);
+      void this._loadData();
+      return;
+    }
+    this.purchased.set(true);
+    if (held) {
+      this.handoff.complete('gift-certificate', held.transactionId);
+    }
+    await this.navigation.openModal(GIFT_CERTIFICATE_THANK_YOU_PAGE, {
+      amount: purchase.amount,
+      credit: this.credit,
+      name: values.name,
+      email: values.email,
+      phone: values.phone,
+      giftName: values.giftName,
+      giftEmail: values.giftEmail,
+      giftMessage: values.giftMessage,
+      thankYouText: this.settings()?.thankYouText,
+    });
+    this.isProcessing.set(false);
+    await this.navigation.pop();
+  }
+}

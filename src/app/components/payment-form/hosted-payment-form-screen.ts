@@ -1,0 +1,304 @@
+import { DestroyRef, Directive, ElementRef, inject, signal, computed } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { USE_LOCAL_API } from '../../config/app';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import {
+  PaymentFormSettingsObject,
+  PaymentFormUrlData,
+  PaymentTokenPollResult,
+} from '../../objects/payment-form-settings.object';
+import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
+import { BrowserService } from '../../services/browser.service';
+import {
+  ALLOWED_PAYMENT_FORM_ORIGINS,
+  allowedPaymentFormAddress,
+} from '../../services/payment-form-address';
+import { PaymentPoll } from '../../services/payment-poll';
+import { PlatformService } from '../../services/platform.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { TopicBus } from '../../services/topic-bus';
+import { scrubSecrets } from '../../scrub-secrets';
+import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
+import {
+  FormIsReadyEvent,
+  FrameIsReadyEvent,
+  LOAD_PAYMENT_FORM_ERROR,
+  PAYMENT_FORM_REFUSED,
+  loadFailureText,
+} from '../tvr-payment-form/tvr-payment-form.component';
+
+/** The in-app browser's toolbar: a fixed colour, not the organization's. */
+export const IN_APP_BROWSER_TOOLBAR_COLOR = '#007fb1';
+export const FRAME_HEIGHT_DELAY_MS = 10;
+/** The frame fills the content area but for this much. */
+export const FRAME_HEIGHT_MARGIN_PX = 45;
+
+/**
+ * What every screen of the hosted secure payment form does, whoever it pays for: the phone's
+ * in-app browser behind "Continue", the frame loader elsewhere, the one poll for the result,
+ * the hand-off and closing. A screen names its own form request, poll request, settings and
+ * hand-off.
+ */
+@Directive()
+export abstract class HostedPaymentFormScreen {
+  protected readonly entry = injectScreenEntry();
+  protected readonly policies = inject(PoliciesCheckService);
+  protected readonly requests = inject(RequestService);
+  protected readonly toast = inject(ToastService);
+  protected readonly store = inject(StoreService);
+  private readonly platform = inject(PlatformService);
+  private readonly browser = inject(BrowserService);
+  private readonly events = inject(TopicBus);
+  private readonly alerts = inject(AlertController);
+  private readonly allowedOrigins = inject(ALLOWED_PAYMENT_FORM_ORIGINS);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly nav = inject(IonNav, { optional: true });
+  protected readonly destroyRef = inject(DestroyRef);
+
+  readonly useApiType = USE_LOCAL_API ? 'local' : 'prod';
+  readonly oneTimePaymentDisclosurePolicy = signal<TransactionPolicyObject | undefined>(undefined);
+  /** Not decided until the platform is ready. */
+  readonly isMobile = signal<boolean | undefined>(undefined);
+  readonly paymentFormSettings = signal<PaymentFormSettingsObject | null>(null);
+  readonly requestInProgress = signal(false);
+  readonly dataLoaded = signal(false);
+  readonly continueDisabled = computed(() => this.requestInProgress() || this.dataLoaded());
+  wasLoaded = false;
+  wentBack = false;
+  private listening = false;
+  private visible = false;
+  private poll?: PaymentPoll;
+  private browserToken?: string;
+  private readonly browserListeners: Array<() => void> = [];
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.stopPoll();
+      this.releaseBrowser();
+    });
+  }
+
+  /** The settings of a new form instance; null (after a message) when none can be built. */
+  abstract _getPaymentFormSettings(): PaymentFormSettingsObject | null;
+
+  /** Asks the server for a form instance with the settings. */
+  protected abstract requestForm(
+    settings: PaymentFormSettingsObject,
+  ): Promise<HttpResponseObject<PaymentFormUrlData>>;
+
+  /** One poll request for the instance's result. */
+  protected abstract requestResult(
+    token: string,
+    familyId: number | string,
+  ): Promise<HttpResponseObject<PaymentTokenPollResult>>;
+
+  /** Writes the result for the opener; false when there is nobody to take it. */
+  protected abstract handOff(result: PaymentTokenPollResult): boolean;
+
+  /** The family the poll asks for; none stops the poll before it starts. */
+  protected pollFamilyId(): number | string | undefined {
+    const id = this.store.accountsStoreService.getCurrent()?.id;
+    return id === null ? undefined : id;
+  }
+
+  /** From `ionViewWillEnter`, before the entry: the screen is the visible one again. */
+  protected shown(): void {
+    this.visible = true;
+  }
+
+  /** Leaving the screen, for a page above it or for good, ends the poll. */
+  ionViewWillLeave(): void {
+    this.visible = false;
+    this.stopPoll();
+  }
+
+  protected loadOneTimePaymentDisclosure(): void {
+    void this.policies
+      .getOneTimePaymentDisclosurePolicy()
+      .then(
+        (answer) =>
+          answer.oneTimePaymentDisclosurePolicy &&
+          this.oneTimePaymentDisclosurePolicy.set(answer.oneTimePaymentDisclosurePolicy),
+      );
+  }
+
+  async _loadData(): Promise<void> {
+    this.dataLoaded.set(false);
+    this.listenForTabs();
+    await this.platform.ready();
+    this.isMobile.set(this.platform.isNative);
+    if (!this.isMobile()) {
+      const settings = this._getPaymentFormSettings();
+      if (settings) {
+        this.paymentFormSettings.set({ ...settings });
+      }
+    }
+  }
+
+  // --- phone: the in-app browser ------------------------------------------------
+
+  async continueToSPF(): Promise<void> {
+    if (this.continueDisabled()) {
+      return;
+    }
+    const settings = this._getPaymentFormSettings();
+    if (!settings) {
+      return;
+    }
+    const reply = await this.requests.send(
+      () => this.requestForm(settings),
+      LOAD_PAYMENT_FORM_ERROR,
+      {
+        busy: this.requestInProgress,
+        silent: true,
+      },
+    );
+    if (reply.hasErrors) {
+      console.error(
+        reply.status === undefined
+          ? '[⛔][API] getUrl response: ' + JSON.stringify(scrubSecrets(reply.errors))
+          : '[⛔][API] getUrl: ' + JSON.stringify(scrubSecrets(reply)),
+      );
+      void this.toast.showTop(loadFailureText(reply.errorMessage));
+      return;
+    }
+    const address = allowedPaymentFormAddress(reply.data?.url, this.allowedOrigins);
+    if (!address || !reply.data?.token) {
+      void this.toast.showTop(PAYMENT_FORM_REFUSED);
+      return;
+    }
+    this.dataLoaded.set(true);
+    this.browserToken = reply.data.token;
+    this.releaseBrowser();
+    this.browserListeners.push(
+      this.browser.onPageLoaded(() =>
+        this.startPoll(this.browserToken!, () => void this.browser.close()),
+      ),
+      this.browser.onClosed(() => this.onBrowserClosed()),
+    );
+    await this.browser.open(address.href, { toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR });
+  }
+
+  private onBrowserClosed(): void {
+    this.releaseBrowser();
+    if (this.wentBack) {
+      return;
+    }
+    this.stopPoll();
+    this.wentBack = true;
+    void this.leave();
+  }
+
+  // --- elsewhere: the frame ------------------------------------------------------
+
+  formIsReady(event: FormIsReadyEvent): void {
+    this.startPoll(event.token, () => void this.leave());
+  }
+
+  /** Once the page reports ready: the frame fills the content area (never less than the page). */
+  setIFrameHeight(event: FrameIsReadyEvent = {}): void {
+    const element: HTMLElement = this.host.nativeElement;
+    const content = element.querySelector('ion-content');
+    if (!content) {
+      return;
+    }
+    const areaHeight = content.getBoundingClientRect().height;
+    setTimeout(() => {
+      const frame = element.querySelector<HTMLIFrameElement>('iframe#paymentFrame');
+      if (!frame) {
+        return;
+      }
+      const height = Math.max(areaHeight - FRAME_HEIGHT_MARGIN_PX, event.height ?? 0);
+      if (height > 0) {
+        frame.style.height = `${Math.round(height)}px`;
+      }
+    }, FRAME_HEIGHT_DELAY_MS);
+  }
+
+  // --- the poll and the hand-off -------------------------------------------------
+
+  private startPoll(token: string, onSuccess: () => void): void {
+    this.stopPoll();
+    const familyId = this.pollFamilyId();
+    if (familyId === undefined || !this.visible) {
+      return;
+    }
+    const poll = new PaymentPoll(() => this.requestResult(token, familyId), {
+      onResult: (result) => {
+        if (this.handOff(result)) {
+          onSuccess();
+        }
+      },
+      onRefused: (reply) => void this.refused(reply, token, onSuccess),
+    });
+    this.poll = poll;
+    poll.start();
+  }
+
+  private stopPoll(): void {
+    this.poll?.stop();
+    this.poll = undefined;
+  }
+
+  /** The server answered the poll with errors: its message, and the choice to close or retry. */
+  private async refused(
+    reply: HttpResponseObject<PaymentTokenPollResult>,
+    token: string,
+    onSuccess: () => void,
+  ): Promise<void> {
+    console.error(
+      '[⛔][API] pollForPaymentToken response: ' + scrubSecrets(reply.errorMessage ?? ''),
+    );
+    const alert = await this.alerts.create({
+      header: 'Payment not confirmed',
+      message: reply.errorMessage || 'The payment could not be confirmed.',
+      buttons: [
+        { text: 'Close', role: 'cancel', handler: () => void this.leave() },
+        { text: 'Try Again', handler: () => this.startPoll(token, onSuccess) },
+      ],
+    });
+    await alert.present();
+  }
+
+  // --- leaving -------------------------------------------------------------------
+
+  /** The tab bar's sign: the first one marks the screen, any later one closes it. */
+  private listenForTabs(): void {
+    if (this.listening) {
+      return;
+    }
+    this.listening = true;
+    this.events.subscribe(
+      PAYMENT_FORM_WAS_LOADED_EVENT,
+      () => {
+        if (!this.wasLoaded) {
+          this.wasLoaded = true;
+          return;
+        }
+        void this.leave();
+      },
+      this.destroyRef,
+    );
+  }
+
+  /** Pops this screen off its own stack, when it is the page on top and can go back. */
+  private async leave(): Promise<void> {
+    const nav = this.nav;
+    if (!nav || !(await nav.canGoBack())) {
+      return;
+    }
+    const active = await nav.getActive();
+    if (active?.element === this.host.nativeElement || active?.component === this.constructor) {
+      await nav.pop();
+    }
+  }
+
+  private releaseBrowser(): void {
+    this.browserListeners.splice(0).forEach((release) => release());
+  }
+}
