@@ -143,10 +143,11 @@ test.describe('party summary', () => {
     request,
   }) => {
     const { date, from } = await toSummary(page, request);
-    expect(await routesSince(request, from)).toEqual([
+    // The policies check and the organization go out together, in either order.
+    expect((await routesSince(request, from)).sort()).toEqual([
+      'GET /api/jwt/v1/account/summary',
       'GET /api/jwt/v1/policies',
       'POST /api/jwt/v1/organizations',
-      'GET /api/jwt/v1/account/summary',
     ]);
     const before = (await requests(request)).length;
     const summary = summaryStep(page);
@@ -203,6 +204,8 @@ test.describe('party summary', () => {
     await summary.getByText('Use payment method on file?').click();
     await setFault(request, { route: 'POST /api/jwt/v1/parties', kind: 'http500' });
     await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    // The frame takes its height once its page is ready; a tap before that lands beside Pay.
+    await expect(page.locator('iframe#paymentFrame')).toHaveAttribute('style', /height/);
     await payInFrame(page, '5555 5555 5555 4444');
     await toast(page, FAULT_MESSAGE);
     await expect(summary.getByRole('button', { name: 'Pay Now!' })).toBeEnabled();

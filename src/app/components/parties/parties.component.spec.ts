@@ -49,6 +49,7 @@ describe('PartiesComponent', () => {
     await settleScreen(bed.fixture);
 
     expect(text()).toContain('Step 1');
+    expect(bed.policyChecks.count).toBe(1);
     expect((bed.el.querySelector('.month-select') as HTMLSelectElement).value).toBe('March');
     expect(arrow('Previous month').disabled).toBe(true);
     expect(cell('2027-03-13').classList).toContain('available');

@@ -126,7 +126,7 @@ export class PartyDetailsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: false, load: () => this._loadData() });
   }
 
   async _loadData(): Promise<void> {
