@@ -95,7 +95,7 @@ test('the Account tab shows the students, the balance with credit here, and the 
   await expect(balance.locator('.amount.credit')).toHaveText('$15.00');
   await expect(
     balance.locator('.balance-row').filter({ hasText: 'Total Outstanding' }),
-  ).toContainText('$244.50');
+  ).toContainText('$289.50');
   await expect(balance.locator('.balance-row').filter({ hasText: 'Last Payment' })).toContainText(
     'Nov 3rd, 2026',
   );

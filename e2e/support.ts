@@ -365,8 +365,18 @@ export async function payInFrame(
   cardNumber: string,
   button: 'Pay' | 'Save' = 'Pay',
 ): Promise<void> {
-  await settle(page);
   const frame = page.frameLocator('iframe#paymentFrame');
+  await expect(frame.getByLabel('Card Number')).toBeVisible();
+  await settle(page);
+  // The slide may start after the frame loaded: wait until the frame stays where it is.
+  const box = async () => JSON.stringify(await page.locator('iframe#paymentFrame').boundingBox());
+  let last = await box();
+  for (let round = 0; round < 40; round++) {
+    await page.waitForTimeout(150);
+    const now = await box();
+    if (now === last) break;
+    last = now;
+  }
   await frame.getByLabel('Card Number').fill(cardNumber);
   await frame.getByLabel('Expiry').fill('12/30');
   await frame.getByLabel('CVC').fill('123');

@@ -38,9 +38,10 @@ describe('account and summary', () => {
     });
     const data = await summary(token);
     assert.equal(data.credit, 20);
-    // Overdue: 95 + 24.50 + 30 (the paid-off charge counts nothing); outstanding adds the January one.
+    // Overdue: 95 + 24.50 + 30 (the paid-off charge counts nothing); outstanding adds the one due
+    // today and the January one.
     assert.equal(data.totalDue, 149.5);
-    assert.equal(data.totalOutstanding, 244.5);
+    assert.equal(data.totalOutstanding, 289.5);
     assert.equal(data.paymentMethod, 'cnp');
     assert.equal(data.address.state, 'TX');
     assert.deepEqual(

@@ -1,6 +1,6 @@
-import type { Row } from './orgs.js';
+import { findOrganizationById, type Row } from './orgs.js';
 import { db } from './store.js';
-import { fromCents, toCents } from './values.js';
+import { addDays, dayIn, fromCents, timeZoneOf, toCents } from './values.js';
 
 // Money facts of a family that several modules read and change: account
 // credit (kept per location), outstanding charges and payments made.
@@ -34,9 +34,19 @@ export function spendCredit(family: Row, cents: number, locationId?: number): nu
   return cents - left;
 }
 
-/** The family's charges, in fixture order. */
+/**
+ * The family's charges, in fixture order. A charge dated "dueInDays" from today falls due that
+ * many days after the organization's today, whenever the stand-in runs.
+ */
 export function chargesOf(familyId: number): Row[] {
-  return (db()['charges'] ?? []).filter((c: Row) => c['familyId'] === familyId);
+  const charges = (db()['charges'] ?? []).filter((c: Row) => c['familyId'] === familyId);
+  for (const charge of charges) {
+    if (typeof charge['dueInDays'] !== 'number') continue;
+    const family = (db()['families'] ?? []).find((f: Row) => f['id'] === familyId);
+    const org = findOrganizationById(family?.['orgId']) ?? {};
+    charge['DueDate'] = addDays(dayIn(timeZoneOf(org)), charge['dueInDays']);
+  }
+  return charges;
 }
 
 /** Notes a payment for the account summary's last-payment fields. */

@@ -137,7 +137,8 @@ export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
   passes: STUDENT_PASSES_PAGE,
 };
 /** "Make Payment" and "Apply Credit" (also the view target "payments"). */
-export const PAYMENTS_PAGE: PageRef | null = null;
+export const PAYMENTS_PAGE: PageRef = () =>
+  import('./payments/payments.component').then((m) => m.PaymentsComponent);
 
 // The Account tab's contact editors: two pushed screens and three popups.
 export const RESPONSIBLE_PARTY_PAGE: PageRef = () =>

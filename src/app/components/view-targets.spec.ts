@@ -6,6 +6,7 @@ import {
   NEWS_PAGE,
   NOTIFICATIONS_PAGE,
   PARTIES_PAGE,
+  PAYMENTS_PAGE,
   PRIORITY_MODE_PAGE,
   PUSH_NOTIFICATIONS_PAGE,
   RECENT_ACTIVITY_PAGE,
@@ -33,6 +34,10 @@ describe('resolveViewTarget', () => {
     ['bookings', 'parties', PARTIES_PAGE, params],
     ['dashboard', 'parties', PARTIES_PAGE, params],
     ['notifications', 'parties', PARTIES_PAGE, params],
+    ['dashboard', 'payments', PAYMENTS_PAGE, params],
+    ['notifications', 'payments', PAYMENTS_PAGE, params],
+    ['article', 'payments', PAYMENTS_PAGE, params],
+    ['bookings', 'payments', PAYMENTS_PAGE, params],
   ])('%s: "%s" opens its page', (screen, target, page, expected) => {
     expect(resolveViewTarget(screen, target, params)).toEqual({ page, params: expected });
   });
@@ -51,8 +56,6 @@ describe('resolveViewTarget', () => {
     ['dashboard', 'News'],
     ['dashboard', undefined],
     ['dashboard', 'somewhere'],
-    // Pages that are not part of the app yet.
-    ['dashboard', 'payments'],
   ])('%s: %s opens nothing', (screen, target) => {
     expect(resolveViewTarget(screen, target, params)).toBeNull();
   });

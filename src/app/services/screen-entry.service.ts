@@ -65,12 +65,12 @@ export class ScreenEntryService {
   /**
    * True when the login is still valid; otherwise makes the sign-in screen the root of the
    * screen's tab stack (or of the app). An unreadable token can never pass, so it counts as
-   * no longer valid.
+   * no longer valid. `forceRefresh` renews the token first (before money is sent).
    */
-  async checkLogin(nav?: IonNav | null): Promise<boolean> {
+  async checkLogin(nav?: IonNav | null, forceRefresh = false): Promise<boolean> {
     let valid: boolean;
     try {
-      valid = await this.auth.validateLogin();
+      valid = await this.auth.validateLogin(forceRefresh);
     } catch (reason) {
       console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
       valid = false;
@@ -95,7 +95,7 @@ export interface BoundScreenEntry {
   enterWhenNoPolicyPending(
     load: (policies: PoliciesCheckResult) => void | Promise<void>,
   ): Promise<boolean>;
-  checkLogin(): Promise<boolean>;
+  checkLogin(forceRefresh?: boolean): Promise<boolean>;
 }
 
 export function injectScreenEntry(): BoundScreenEntry {
@@ -104,6 +104,6 @@ export function injectScreenEntry(): BoundScreenEntry {
   return {
     enter: (entry) => service.enter(entry, nav),
     enterWhenNoPolicyPending: (load) => service.enterWhenNoPolicyPending(load, nav),
-    checkLogin: () => service.checkLogin(nav),
+    checkLogin: (forceRefresh) => service.checkLogin(nav, forceRefresh),
   };
 }

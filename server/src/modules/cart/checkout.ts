@@ -160,18 +160,23 @@ export function chargeEntryProblems(body: Row): Record<string, string> {
   return problems;
 }
 
-/** The family's charges named by the entries, with the cents to put on each; or the problems. */
+/**
+ * The family's charges named by the entries, with the cents to put on each; or the problems.
+ * With `minimumCents`, a payment that leaves any charge partly paid must add up to at least
+ * that much in all.
+ */
 export function chargesToPay(
   session: Session,
   body: Row,
   locationId: number,
   partialAllowed: boolean,
+  minimumCents = 0,
 ): { list: Array<{ charge: Row; cents: number }>; errors: string[] } {
   const errors: string[] = [];
   const list: Array<{ charge: Row; cents: number }> = [];
   const entries: Row[] = body['chargeEntries'];
   if (entries.length === 0) errors.push('Please choose at least one charge');
-  const org = session.organization;
+  let partial = false;
   for (const entry of entries) {
     const charge = chargesOf(session.family['id']).find((c) => c['Id'] === entry['id']);
     const cents = toCents(entry['amount']);
@@ -189,11 +194,16 @@ export function chargesToPay(
         `${charge['Title']}: the amount must be between 0.01 and ${fromCents(due).toFixed(2)}`,
       );
     else if (cents < due && !partialAllowed) errors.push(`${charge['Title']} must be paid in full`);
-    else if (cents < due && cents < toCents(org['minimumPartialPaymentAmount'])) {
-      errors.push(
-        `${charge['Title']}: a partial payment must be at least ${fromCents(toCents(org['minimumPartialPaymentAmount'])).toFixed(2)}`,
-      );
-    } else list.push({ charge, cents });
+    else {
+      partial ||= cents < due;
+      list.push({ charge, cents });
+    }
+  }
+  const total = list.reduce((sum, l) => sum + l.cents, 0);
+  if (errors.length === 0 && partial && total < minimumCents) {
+    errors.push(
+      `A partial payment must come to at least ${fromCents(minimumCents).toFixed(2)} in all`,
+    );
   }
   return { list, errors };
 }

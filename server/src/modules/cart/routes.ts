@@ -344,6 +344,7 @@ export function registerCart(app: FastifyInstance): void {
       body,
       locationId,
       session.organization['allowPartialPayments'] === true,
+      Math.max(0, toCents(session.organization['minimumPartialPaymentAmount'])),
     );
     if (errors.length > 0) return refused(errors);
     const cents = list.reduce((n, l) => n + l.cents, 0);

@@ -1,28 +1,20 @@
 import { Component, computed, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ContactFrameComponent } from '../_contact-modal/contact-frame.component';
 import {
   ContactFields,
   ContactModal,
   ContactModalTexts,
   LoadedContact,
+  toLoadedContact,
 } from '../_contact-modal/contact-modal';
 
 export const EMAIL_TEXTS: ContactModalTexts = {
@@ -50,52 +42,37 @@ export const SUBSCRIBE_NO =
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    FieldNoteComponent,
-    LoadFailureComponent,
+    ContactFrameComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonRadioGroup,
     IonRadio,
-    IonButton,
-    IonSpinner,
   ],
 })
 export class AccountEmailComponent extends ContactModal {
   private readonly accountService = inject(AccountService);
-  protected readonly texts = EMAIL_TEXTS;
+  readonly texts = EMAIL_TEXTS;
   protected readonly subscribeYes = SUBSCRIBE_YES;
   protected readonly subscribeNo = SUBSCRIBE_NO;
   /** An entry without an address text reads as a new one, though saving updates it. */
-  protected readonly saveLabel = computed(() =>
+  override readonly saveLabel = computed(() =>
     this.hasId() && this.loaded()?.fields.value ? 'Update' : 'Add',
   );
 
   protected async load(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editEmail(id);
-    const email = reply.data?.email;
-    const types = reply.data?.emailTypes ?? [];
-    let contact: LoadedContact | null = null;
-    if (id === undefined) {
-      contact = reply.data ? { fields: { value: '', typeId: null, flag: false }, types } : null;
-    } else if (email) {
-      contact = {
-        id: email.id ?? id,
-        primary: email.primary,
-        fields: {
-          value: email.email ?? '',
-          typeId: email.emailTypeId ?? null,
-          flag: email.subscribe === true,
-        },
-        types,
-      };
-    }
+    const contact = toLoadedContact(
+      reply,
+      id,
+      reply.data?.email,
+      reply.data?.emailTypes ?? [],
+      (email) => ({
+        value: email.email ?? '',
+        typeId: email.emailTypeId ?? null,
+        flag: email.subscribe === true,
+      }),
+    );
     return Object.assign(reply, { data: contact });
   }
 

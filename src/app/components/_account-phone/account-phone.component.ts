@@ -1,27 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ContactFrameComponent } from '../_contact-modal/contact-frame.component';
 import {
   ContactFields,
   ContactModal,
   ContactModalTexts,
   LoadedContact,
+  toLoadedContact,
 } from '../_contact-modal/contact-modal';
 
 export const PHONE_TEXTS: ContactModalTexts = {
@@ -44,45 +36,30 @@ export const PHONE_TEXTS: ContactModalTexts = {
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    FieldNoteComponent,
-    LoadFailureComponent,
+    ContactFrameComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonCheckbox,
-    IonButton,
-    IonSpinner,
   ],
 })
 export class AccountPhoneComponent extends ContactModal {
   private readonly accountService = inject(AccountService);
-  protected readonly texts = PHONE_TEXTS;
+  readonly texts = PHONE_TEXTS;
 
   protected async load(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editPhoneNumber(id);
-    const phone = reply.data?.phone;
-    const types = reply.data?.phoneTypes ?? [];
-    let contact: LoadedContact | null = null;
-    if (id === undefined) {
-      contact = reply.data ? { fields: { value: '', typeId: null, flag: false }, types } : null;
-    } else if (phone) {
-      contact = {
-        id: phone.id ?? id,
-        primary: phone.primary,
-        fields: {
-          value: phone.number ?? '',
-          typeId: phone.phoneTypeId ?? null,
-          flag: phone.textable === true,
-        },
-        types,
-      };
-    }
+    const contact = toLoadedContact(
+      reply,
+      id,
+      reply.data?.phone,
+      reply.data?.phoneTypes ?? [],
+      (phone) => ({
+        value: phone.number ?? '',
+        typeId: phone.phoneTypeId ?? null,
+        flag: phone.textable === true,
+      }),
+    );
     return Object.assign(reply, { data: contact });
   }
 

@@ -50,6 +50,25 @@ export interface LoadedContact {
 }
 
 const TOAST = { position: 'bottom' } as const;
+
+/**
+ * The loaded entry in the shape both modals edit: a new entry starts blank with the types, an
+ * existing one is read from its record; null when the reply lacks what was asked for.
+ */
+export function toLoadedContact<T extends { id?: number; primary?: boolean }>(
+  reply: HttpResponseObject<unknown>,
+  id: number | undefined,
+  record: T | null | undefined,
+  types: IdNameObject[],
+  fields: (record: T) => ContactFields,
+): LoadedContact | null {
+  if (id === undefined) {
+    return reply.data ? { fields: { value: '', typeId: null, flag: false }, types } : null;
+  }
+  return record
+    ? { id: record.id ?? id, primary: record.primary, fields: fields(record), types }
+    : null;
+}
 export const DELETABLE_CLASS = 'deletable';
 
 /**
@@ -69,23 +88,25 @@ export abstract class ContactModal implements OnInit {
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() id?: number | null;
 
-  protected abstract readonly texts: ContactModalTexts;
+  // The members below without "protected" are read by the popup's frame (contact-frame).
+  abstract readonly texts: ContactModalTexts;
 
-  protected readonly dataLoaded = signal(false);
-  protected readonly loadFailed = signal(false);
-  protected readonly requestInProgress = signal(false);
-  protected readonly types = signal<IdNameObject[]>([]);
+  readonly dataLoaded = signal(false);
+  readonly loadFailed = signal(false);
+  readonly requestInProgress = signal(false);
+  readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);
 
-  protected readonly form = new FormGroup({
+  readonly form = new FormGroup({
     value: new FormControl<string>('', { nonNullable: true, validators: cardNumberValidator }),
     typeId: new FormControl<number | null>(null),
     flag: new FormControl<boolean>(false, { nonNullable: true }),
   });
   private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
-  protected readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
+  readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
   protected readonly hasId = computed(() => this.loaded()?.id !== undefined);
-  protected readonly deletable = computed(() => this.hasId() && this.loaded()?.primary !== true);
+  readonly deletable = computed(() => this.hasId() && this.loaded()?.primary !== true);
+  readonly saveLabel = computed(() => (this.hasId() ? 'Update' : 'Add'));
 
   constructor() {
     afterNextRender(() => this._modal()?.classList.add(this.texts.popupClass));

@@ -2,6 +2,7 @@ import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { TransactionObject } from '../../objects/transaction.object';
 import { TransactionTypeEnum } from '../../objects/transaction-type.enum';
+import { accountCreditCents } from '../../services/account-credit';
 import { fromCents, toCents } from '../../services/money';
 
 // What the Account tab shows, decided from the records alone.
@@ -21,13 +22,7 @@ export function adjustSummary(
     adjusted.lastPaymentDate = formatDate(summary.lastPaymentDate);
   }
   if (Array.isArray(summary.creditByLocation)) {
-    let credit = 0;
-    for (const entry of summary.creditByLocation) {
-      if (entry.locationId === locationId) {
-        credit = Number(entry.amount);
-      }
-    }
-    adjusted.credit = credit;
+    adjusted.credit = fromCents(accountCreditCents(summary, locationId));
   }
   return adjusted;
 }

@@ -155,12 +155,17 @@ export function processCartRefusal(reply: HttpResponseObject): string {
   return `Error processing cart: ${message}. Please contact your organization.`;
 }
 
-/** The toast of a checkout that failed on the way: the first message of each error field. */
-export function processCartFailure(reply: HttpResponseObject): string {
-  const firsts = (reply.errors ?? []).map((entry) =>
+/** The first message of each error field of a failed request, run together. */
+export function firstErrorMessages(errors: readonly unknown[] | null | undefined): string {
+  const firsts = (errors ?? []).map((entry) =>
     Array.isArray(entry) ? String(entry[0] ?? '') : typeof entry === 'string' ? entry : '',
   );
-  return 'Error making a payment ' + firsts.join('');
+  return firsts.join('');
+}
+
+/** The toast of a checkout that failed on the way: the first message of each error field. */
+export function processCartFailure(reply: HttpResponseObject): string {
+  return 'Error making a payment ' + firstErrorMessages(reply.errors);
 }
 
 export const APPLY_PROMO_CODE_ERROR = 'Error applying promo code';

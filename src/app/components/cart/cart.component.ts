@@ -12,8 +12,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -60,8 +58,10 @@ import { ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
+import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
+import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PAYMENT_FORM_PAGE, POLICIES_PAGE } from '../app-pages';
+import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
@@ -139,11 +139,11 @@ const TOP = { position: 'top' } as const;
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    IonRadioGroup,
-    IonRadio,
     NgTemplateOutlet,
     FormsModule,
     CheckRowComponent,
+    PaymentTermsComponent,
+    PaymentTypeChoiceComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     CleanHtmlPipe,
@@ -699,14 +699,6 @@ export class CartComponent {
       return;
     }
     this.recurringBilling.update((on) => !on);
-  }
-
-  openPolicies(): void {
-    void this.navigation.push(POLICIES_PAGE, { showAccepted: true });
-  }
-
-  openCancellationPolicies(): void {
-    void this.navigation.push(POLICIES_PAGE, { showAccepted: false, showTransactionPolicy: true });
   }
 
   okGreat(): void {

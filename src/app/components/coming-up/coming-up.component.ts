@@ -3,17 +3,15 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ComingUpTypeEnum } from '../../objects/coming-up-type.enum';
 import { ComingUpObject } from '../../objects/coming-up.object';
 import { ComingUpService } from '../../services/coming-up.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ComingUpRowComponent } from '../_coming-up-row/coming-up-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LOAD_COMING_UPS_ERROR, forDisplay } from './coming-up-display';
 
@@ -23,6 +21,7 @@ import { LOAD_COMING_UPS_ERROR, forDisplay } from './coming-up-display';
   templateUrl: './coming-up.component.html',
   styleUrl: './coming-up.component.scss',
   imports: [
+    ComingUpRowComponent,
     ConnectionMessageComponent,
     IonHeader,
     IonToolbar,
@@ -32,8 +31,6 @@ import { LOAD_COMING_UPS_ERROR, forDisplay } from './coming-up-display';
     IonContent,
     IonSpinner,
     IonList,
-    IonItem,
-    IonLabel,
   ],
 })
 export class ComingUpComponent {
@@ -41,17 +38,12 @@ export class ComingUpComponent {
   private readonly requests = inject(RequestService);
   private readonly comingUpService = inject(ComingUpService);
 
-  protected readonly eventTypes = ComingUpTypeEnum;
   /** Set by the first answer or failure, and never reset: a later entry keeps the list shown. */
   protected readonly dataLoaded = signal(false);
   protected readonly comingUps = signal<ComingUpObject[] | undefined>(undefined);
 
   ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
-  }
-
-  protected isStruck(item: ComingUpObject): boolean {
-    return !!item.isCancelled || !!item.isBlackoutDate;
   }
 
   private async load(): Promise<void> {

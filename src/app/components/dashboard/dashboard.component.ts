@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { SafeHtml, SafeStyle } from '@angular/platform-browser';
+import { SafeStyle } from '@angular/platform-browser';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,7 +15,6 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -26,16 +25,11 @@ import {
   alertCircleOutline,
   archiveOutline,
   cashOutline,
-  giftOutline,
   location,
   notifications,
   notificationsOutline,
-  personOutline,
-  star,
-  starOutline,
 } from 'ionicons/icons';
 import { AccountObject } from '../../objects/account.object';
-import { ComingUpTypeEnum } from '../../objects/coming-up-type.enum';
 import { ComingUpObject } from '../../objects/coming-up.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
@@ -62,7 +56,6 @@ import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.ser
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StreamsService } from '../../services/streams.service';
@@ -70,8 +63,11 @@ import { ThemeService } from '../../services/theme.service';
 import { ToastOptions, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
+import { ActivityItemComponent } from '../_activity-item/activity-item.component';
+import { ComingUpRowComponent } from '../_coming-up-row/coming-up-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import { NotificationCardComponent } from '../_notification-card/notification-card.component';
 import {
   LOCATIONS_PAGE,
   NEWS_ARTICLE_PAGE,
@@ -83,16 +79,10 @@ import {
   forDisplay as comingUpsForDisplay,
 } from '../coming-up/coming-up-display';
 import { LOAD_NEWS_ERROR, withDisplayDates } from '../news/news-display';
-import {
-  LOAD_NOTIFICATIONS_ERROR,
-  isBigCard,
-  notificationIcon,
-} from '../notifications/notification-display';
+import { LOAD_NOTIFICATIONS_ERROR } from '../notifications/notification-display';
 import {
   LOAD_RECENT_ACTIVITY_ERROR,
-  completedWhat,
   forDisplay as activityForDisplay,
-  getStars,
 } from '../recent-activity/recent-activity-display';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
@@ -159,13 +149,15 @@ export function titleCase(text: string | null | undefined): string {
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    IonNote,
     IonIcon,
     IonButton,
     IonBadge,
     IonSpinner,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
+    NotificationCardComponent,
+    ActivityItemComponent,
+    ComingUpRowComponent,
   ],
 })
 export class DashboardComponent {
@@ -187,7 +179,6 @@ export class DashboardComponent {
   private readonly navigation = inject(NavigationService);
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly imageStyles = inject(ImageStyleService);
-  private readonly sanitizer = inject(SanitizerService);
   private readonly browser = inject(BrowserService);
   private readonly platform = inject(PlatformService);
   private readonly welcome = inject(WelcomeMessageStoreService);
@@ -211,12 +202,7 @@ export class DashboardComponent {
   protected readonly needPaymentUpdate = signal(false);
   protected readonly showWelcomeMessage = computed(() => !this.welcome.dismissed());
   protected readonly showOutdatedAppModal = signal(false);
-  protected readonly eventTypes = ComingUpTypeEnum;
   protected readonly targets = ViewTargetEnum;
-  protected readonly getStars = getStars;
-  protected readonly completedWhat = completedWhat;
-  protected readonly isBigCard = isBigCard;
-  protected readonly getIcon = notificationIcon;
   protected readonly titleCase = titleCase;
   /** Notifications render again after a dismissal even when the list itself is the same. */
   protected readonly dismissals = signal(0);
@@ -232,13 +218,9 @@ export class DashboardComponent {
       'alert-circle-outline': alertCircleOutline,
       'archive-outline': archiveOutline,
       'cash-outline': cashOutline,
-      'gift-outline': giftOutline,
       location,
       notifications,
       'notifications-outline': notificationsOutline,
-      'person-outline': personOutline,
-      star,
-      'star-outline': starOutline,
     });
     listenForTabReset(RESET_DASHBOARD_VIEW_EVENT, DashboardComponent);
   }
@@ -345,30 +327,8 @@ export class DashboardComponent {
     void slidingItem.close();
   }
 
-  protected notificationText(text: string | null | undefined): SafeHtml {
-    return this.sanitizer.getTextHtml(text);
-  }
-
   protected getImageStyle(image: string | null | undefined): SafeStyle {
     return this.imageStyles.getBackgroundImageStyle(image);
-  }
-
-  protected getImageUrl(image: string | null | undefined): string {
-    return this.imageStyles.getPublicImageUrl(image);
-  }
-
-  protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
-    return this.showsStudentImage(image)
-      ? this.imageStyles.getProdPrivateBackgroundImageStyle(image)
-      : null;
-  }
-
-  protected showsStudentImage(image: string | null | undefined): boolean {
-    return this.org()?.showStudentImages === true && !!image;
-  }
-
-  protected isStruck(item: ComingUpObject): boolean {
-    return !!item.isBlackoutDate || !!item.isCancelled;
   }
 
   private enterLoad(): Promise<void> {

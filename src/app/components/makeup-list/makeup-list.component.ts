@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -63,6 +64,7 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
   templateUrl: './makeup-list.component.html',
   styleUrl: './makeup-list.component.scss',
   imports: [
+    NgTemplateOutlet,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     LoadFailureComponent,
@@ -282,6 +284,10 @@ export class MakeupListComponent implements OnDestroy {
     } finally {
       this.retrying.set(false);
     }
+  }
+
+  protected isOpen(section: Section): boolean {
+    return this.open()[section];
   }
 
   protected toggleSection(section: Section): void {

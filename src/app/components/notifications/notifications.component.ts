@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { SafeHtml } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,36 +6,27 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  archiveOutline,
-  arrowUndoOutline,
-  cashOutline,
-  giftOutline,
-} from 'ionicons/icons';
+import { alertCircleOutline, archiveOutline, arrowUndoOutline } from 'ionicons/icons';
 import { NotificationViewObject } from '../../objects/notification-view.object';
-import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
 import { NotificationsService } from '../../services/notifications.service';
 import { RequestService } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { NotificationCardComponent } from '../_notification-card/notification-card.component';
 import { resolveViewTarget } from '../view-targets';
-import { LOAD_NOTIFICATIONS_ERROR, isBigCard, notificationIcon } from './notification-display';
+import { LOAD_NOTIFICATIONS_ERROR } from './notification-display';
 
 export const ALL_RESTORED = 'All notifications restored';
 
@@ -49,6 +39,7 @@ type Segment = 'new' | 'dismissed';
   styleUrl: './notifications.component.scss',
   imports: [
     ConnectionMessageComponent,
+    NotificationCardComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -59,11 +50,9 @@ type Segment = 'new' | 'dismissed';
     IonSegment,
     IonSegmentButton,
     IonList,
-    IonItem,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    IonLabel,
     IonIcon,
     IonButton,
   ],
@@ -74,8 +63,6 @@ export class NotificationsComponent {
   private readonly notificationsService = inject(NotificationsService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
-  private readonly imageStyles = inject(ImageStyleService);
-  private readonly sanitizer = inject(SanitizerService);
   private readonly toast = inject(ToastService);
 
   protected readonly showNotificationType = signal<Segment>('new');
@@ -84,16 +71,12 @@ export class NotificationsComponent {
   protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
   /** Bumped after each dismissal or restore, so that the cards are judged again. */
   protected readonly changes = signal(0);
-  protected readonly isBigCard = isBigCard;
-  protected readonly getIcon = notificationIcon;
 
   constructor() {
     addIcons({
       'alert-circle-outline': alertCircleOutline,
       'archive-outline': archiveOutline,
       'arrow-undo-outline': arrowUndoOutline,
-      'cash-outline': cashOutline,
-      'gift-outline': giftOutline,
     });
   }
 
@@ -155,14 +138,6 @@ export class NotificationsComponent {
 
   protected closeNotification(slidingItem: IonItemSliding): void {
     void slidingItem.close();
-  }
-
-  protected notificationText(text: string | null | undefined): SafeHtml {
-    return this.sanitizer.getTextHtml(text);
-  }
-
-  protected getImageUrl(image: string | null | undefined): string {
-    return this.imageStyles.getPublicImageUrl(image);
   }
 
   goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {

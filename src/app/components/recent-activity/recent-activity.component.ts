@@ -1,42 +1,30 @@
 import { Component, inject, signal } from '@angular/core';
-import { SafeStyle } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { personOutline, ribbonOutline, star, starOutline } from 'ionicons/icons';
 import { OrganizationObject } from '../../objects/organization.object';
 import { RecentActivityObject } from '../../objects/recent-activity.object';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService } from '../../services/request.service';
-import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
+import { ActivityItemComponent } from '../_activity-item/activity-item.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import {
-  LOAD_RECENT_ACTIVITY_ERROR,
-  completedWhat,
-  forDisplay,
-  getStars,
-} from './recent-activity-display';
+import { LOAD_RECENT_ACTIVITY_ERROR, forDisplay } from './recent-activity-display';
 
 /** The whole feed of what the family's students achieved lately. */
 @Component({
   selector: 'wendaro-recent-activity',
   templateUrl: './recent-activity.component.html',
-  styleUrl: './recent-activity.component.scss',
   imports: [
+    ActivityItemComponent,
     ConnectionMessageComponent,
     IonHeader,
     IonToolbar,
@@ -45,10 +33,6 @@ import {
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonIcon,
   ],
 })
 export class RecentActivityComponent {
@@ -57,37 +41,15 @@ export class RecentActivityComponent {
   private readonly recentActivityService = inject(RecentActivityService);
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
-  private readonly imageStyles = inject(ImageStyleService);
 
   /** Read once, when the screen is created. */
   private readonly org: OrganizationObject | null =
     inject(StoreService).organizations.getCurrentOrganization();
   protected readonly recentActivity = signal<RecentActivityObject[] | undefined>(undefined);
-  protected readonly getStars = getStars;
-  protected readonly completedWhat = completedWhat;
-
-  constructor() {
-    addIcons({
-      star,
-      'star-outline': starOutline,
-      pass: ribbonOutline,
-      'person-outline': personOutline,
-    });
-  }
+  protected readonly showImages = this.org?.showStudentImages === true;
 
   ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
-  }
-
-  /** The student's private picture, when the organization shows student pictures. */
-  protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
-    return this.showsImage(image)
-      ? this.imageStyles.getProdPrivateBackgroundImageStyle(image)
-      : null;
-  }
-
-  protected showsImage(image: string | null | undefined): boolean {
-    return this.org?.showStudentImages === true && !!image;
   }
 
   protected async goToStudentEvaluations(studentId: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { SafeHtml, SafeResourceUrl, SafeStyle } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -60,6 +61,7 @@ interface SkillView {
   templateUrl: './student-evaluations.component.html',
   styleUrl: './student-evaluations.component.scss',
   imports: [
+    NgTemplateOutlet,
     ConnectionMessageComponent,
     LoadFailureComponent,
     IonHeader,

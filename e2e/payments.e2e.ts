@@ -1,0 +1,229 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import {
+  expectNoSeriousA11yViolations,
+  payInFrame,
+  requests,
+  seedSignedIn,
+  settle,
+  tabButton,
+  toast,
+} from './support';
+
+const API = '/api/jwt/v1';
+const PROCESS_PAYMENT = `${API}/process-payment/301`;
+const PROCESS_CREDIT = `${API}/process-credit/301`;
+
+/** What each entry of the screen sends, once each. */
+const ENTRY_REQUESTS = [
+  `GET ${API}/policies`,
+  `POST ${API}/organizations`,
+  `GET ${API}/transactions/charges`,
+  `GET ${API}/account/summary`,
+].sort();
+
+const account = (page: Page): Locator => page.locator('wendaro-account');
+const balance = (page: Page): Locator => account(page).locator('ion-card.balance-card');
+const payments = (page: Page): Locator => page.locator('wendaro-payments');
+const block = (page: Page): Locator => payments(page).locator('ion-card.payment-block');
+const charge = (page: Page, title: string): Locator =>
+  payments(page).locator('ion-item.charge').filter({ hasText: title });
+const amountSelected = (page: Page): Locator => block(page).locator('.amount-selected');
+
+/** Signs in and opens the Account tab; answers how many requests were sent by then. */
+async function toAccount(page: Page, request: APIRequestContext): Promise<number> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  await expect(balance(page)).toContainText('$149.50');
+  await settle(page);
+  return (await requests(request)).length;
+}
+
+/** The screen's own requests since `from`, without the maintenance check. */
+async function sentSince(request: APIRequestContext, from: number): Promise<string[]> {
+  return (await requests(request))
+    .slice(from)
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((line) => !line.endsWith('/maintenance-mode'))
+    .sort();
+}
+
+test('paying the overdue charges and part of the one due today with the card on file', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const before = await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(payments(page).locator('ion-title')).toHaveText('Payments');
+  await expect(amountSelected(page)).toContainText('$119.50');
+
+  // Each request of the entry, once.
+  expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
+  const [charges] = await requests(request, `${API}/transactions/charges`);
+  expect(charges.query.slice(0, 4)).toEqual([
+    ['page', '1'],
+    ['pageSize', '9999'],
+    ['outstanding', 'true'],
+    ['showChargesForMakingPayments', 'true'],
+  ]);
+
+  // By the organization's today; the other location's charge is only counted.
+  const headings = await payments(page).locator('.group-heading').allInnerTexts();
+  expect(headings.map((h) => h.trim())).toEqual([
+    'Overdue Charges',
+    'Charges Due Today',
+    'Upcoming Charges',
+  ]);
+  await expect(payments(page)).toContainText('1 charges in other locations');
+  await expect(payments(page)).not.toContainText('Open Gym Pass');
+  // What is left of a charge paid in part.
+  await expect(charge(page, 'Competition Leotard')).toContainText('$24.50');
+  await expect(charge(page, 'Competition Leotard')).toContainText('Competition Leotard // Charge');
+  await expect(block(page)).toContainText('Card ending with 4242.');
+  await expectNoSeriousA11yViolations(page);
+
+  const lesson = charge(page, 'Fall Recital Costume');
+  await lesson.getByRole('checkbox').click();
+  await expect(amountSelected(page)).toContainText('$164.50');
+  await lesson.getByRole('button', { name: 'Pay a different amount' }).click();
+  const amount = lesson.locator('input[type="number"]:not(.cloned-input)');
+  const update = lesson.getByRole('button', { name: 'Update' });
+  for (const [typed, message] of [
+    ['0.5', 'Please enter a value greater than or equal to 1'],
+    ['60', 'Please enter a value less than or equal to 45'],
+  ]) {
+    await amount.fill(typed);
+    await expect(lesson.getByRole('alert')).toHaveText(message);
+    await expect(update).toBeDisabled();
+  }
+  await amount.fill('20');
+  await expect(lesson.getByRole('alert')).toHaveCount(0);
+  await update.click();
+  await expect(amountSelected(page)).toContainText('$139.50');
+
+  await block(page).getByText('Use payment method on file?').click();
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  const thanks = page.locator('.thank-you');
+  await expect(thanks).toContainText('Your payment of $139.50 was successfully charged!');
+
+  const [sent] = await requests(request, PROCESS_PAYMENT);
+  expect(Object.keys(sent.body!)).toEqual([
+    'useCardOnFile',
+    'paymentAmount',
+    'chargeEntries',
+    'paymentType',
+  ]);
+  expect(sent.body).toEqual({
+    useCardOnFile: true,
+    paymentAmount: 139.5,
+    chargeEntries: [
+      { id: 8101, amount: 95 },
+      { id: 8102, amount: 24.5 },
+      { id: 8105, amount: 20 },
+    ],
+    paymentType: 'cnp',
+  });
+  expect(sent.statusCode).toBe(200);
+
+  await thanks.getByRole('button', { name: 'Great!' }).click();
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  // The Account tab shows what is left: the other location's charge.
+  await tabButton(page, 'Account').click();
+  await expect(balance(page)).toContainText('$30.00');
+  expect(await requests(request, PROCESS_PAYMENT)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('applying the credit here to the first overdue charge', async ({ page, request }) => {
+  const before = await toAccount(page, request);
+  await expect(balance(page).locator('.amount.credit')).toHaveText('$15.00');
+  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
+  await expect(payments(page).locator('ion-title')).toHaveText('Apply Credit');
+  await expect(block(page)).toContainText('$15.00 credit available.');
+  expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
+
+  // The credit goes to the overdue charges in their order: all of it to the first.
+  await expect(charge(page, 'November Tuition')).toContainText('Credit Amount $15.00');
+  await expect(charge(page, 'Competition Leotard')).toContainText('Credit Amount $0.00');
+  await expect(charge(page, 'Competition Leotard').getByRole('checkbox')).not.toBeChecked();
+  await expect(amountSelected(page)).toContainText('$15.00');
+  await expect(block(page)).toContainText("By clicking 'Apply Credits!', I agree to the");
+  await expect(block(page)).not.toContainText('Use payment method on file?');
+  await expectNoSeriousA11yViolations(page);
+
+  // More than the credit is refused in the panel.
+  const lesson = charge(page, 'Fall Recital Costume');
+  await lesson.getByRole('button', { name: 'Credit a different amount' }).click();
+  await lesson.locator('input[type="number"]:not(.cloned-input)').fill('20');
+  await expect(lesson.getByRole('alert')).toHaveText(
+    'Please enter a value less than or equal to 0',
+  );
+  await lesson.getByRole('button', { name: 'Cancel' }).click();
+
+  await block(page).getByRole('button', { name: 'Apply Credits!' }).click();
+  await toast(page, 'Credits applied!');
+  await expect(payments(page)).toHaveCount(0);
+  const [sent] = await requests(request, PROCESS_CREDIT);
+  expect(sent.body).toEqual({ chargeEntries: [{ id: 8101, amount: 15 }] });
+
+  // Back on the Account tab, which loads again: no credit left here, less overdue.
+  await expect(balance(page).locator('.amount.credit')).toHaveText('$0.00');
+  await expect(balance(page)).toContainText('$134.50');
+});
+
+test('paying in the form: the completion posts the charges and the amount it was opened for', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(amountSelected(page)).toContainText('$119.50');
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  const form = page.locator('wendaro-app-payment-form');
+  await expect(form.locator('ion-title')).toHaveText('Make Payment');
+  await payInFrame(page, '5555 5555 5555 4444');
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('.thank-you')).toContainText(
+    'Your payment of $119.50 was successfully charged!',
+  );
+
+  const [formRequest] = await requests(request, `${API}/gateway/payment`);
+  expect(formRequest.body).toMatchObject({ amount: 119.5, paymentType: 'cnp' });
+  const [sent] = await requests(request, PROCESS_PAYMENT);
+  expect(Object.keys(sent.body!)).toEqual([
+    'transactionId',
+    'useCardOnFile',
+    'paymentAmount',
+    'chargeEntries',
+    'cardLastFour',
+    'cardType',
+    'paymentType',
+  ]);
+  expect(sent.body).toMatchObject({
+    useCardOnFile: false,
+    paymentAmount: 119.5,
+    chargeEntries: [
+      { id: 8101, amount: 95 },
+      { id: 8102, amount: 24.5 },
+    ],
+    cardLastFour: '4444',
+    cardType: 'MasterCard',
+    paymentType: 'cnp',
+  });
+  expect(sent.body!['transactionId']).toMatch(/^txn_/);
+  const left = await page.evaluate(() =>
+    ['transactionId', 'selectedCharges', 'paymentPurpose'].filter(
+      (key) => localStorage.getItem(key) !== null,
+    ),
+  );
+  expect(left).toEqual([]);
+});
+
+test('the Booking tile opens the screen', async ({ page, request }) => {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await page.getByText('Make a Payment').click();
+  await expect(payments(page).locator('ion-title')).toHaveText('Payments');
+  await expect(amountSelected(page)).toContainText('$119.50');
+});

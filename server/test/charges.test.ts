@@ -1,0 +1,130 @@
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+import { dayIn } from '../src/lib/values.js';
+import { call, signIn } from './helpers.js';
+
+let app: FastifyInstance;
+before(async () => {
+  app = await buildServer();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' });
+});
+after(() => app.close());
+
+const API = '/api/jwt/v1';
+const CHARGES = `${API}/transactions/charges?page=1&pageSize=9999&outstanding=true&showChargesForMakingPayments=true`;
+
+type Item = Record<string, unknown>;
+
+async function charges(token: string): Promise<Item[]> {
+  const reply = await call(app, 'GET', CHARGES, { token });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json().data.records;
+}
+
+async function summary(token: string) {
+  return (await call(app, 'GET', `${API}/account/summary`, { token })).json().data;
+}
+
+describe('charges to pay', () => {
+  test('the outstanding charges of every location, with what is left to pay', async () => {
+    const token = await signIn(app);
+    const records = await charges(token);
+    assert.deepEqual(
+      records.map((r) => [r['Id'], r['LocationId'], r['TotalDue']]),
+      [
+        [8101, 301, 95],
+        [8102, 301, 24.5],
+        [8103, 301, 95],
+        [8104, 302, 30],
+        [8105, 301, 45],
+      ],
+    );
+    const leotard = records.find((r) => r['Id'] === 8102)!;
+    assert.equal(leotard['TotalAmount'], 64.5);
+    assert.equal(leotard['EntryType'], 'Charge');
+    // Falls due on the organization's today, whenever the stand-in runs.
+    const lesson = records.find((r) => r['Id'] === 8105)!;
+    assert.equal(lesson['DueDate'], dayIn('America/Chicago'));
+    assert.ok(records.every((r) => !('familyId' in r) && !('dueInDays' in r)));
+  });
+
+  for (const [query, problem] of [
+    ['?page=1&pageSize=9999', undefined],
+    ['?page=1&pageSize=9999&showChargesForMakingPayments=true&outstanding=true', 'query'],
+    ['?outstanding=true&page=1&pageSize=9999', 'query'],
+    ['?page=1&pageSize=9999&outstanding=1', 'outstanding'],
+    ['?page=1&pageSize=9999&paid=true', 'query'],
+  ] as const) {
+    test(`the query "${query}" ${problem ? 'is refused' : 'is taken'}`, async () => {
+      const token = await signIn(app);
+      const reply = await call(app, 'GET', `${API}/transactions/charges${query}`, { token });
+      assert.equal(reply.statusCode, problem ? 400 : 200, reply.body);
+      if (problem) assert.ok(problem in reply.json().errors, reply.body);
+    });
+  }
+
+  test('a payment lowers what is left; a charge paid off leaves the list', async () => {
+    const token = await signIn(app);
+    const paid = await call(app, 'POST', `${API}/process-payment/301`, {
+      token,
+      body: {
+        useCardOnFile: true,
+        paymentAmount: 139.5,
+        chargeEntries: [
+          { id: 8101, amount: 95 },
+          { id: 8102, amount: 24.5 },
+          { id: 8105, amount: 20 },
+        ],
+        paymentType: 'cnp',
+      },
+    });
+    assert.equal(paid.json().data.success, true, paid.body);
+    const left = await charges(token);
+    assert.deepEqual(
+      left.map((r) => [r['Id'], r['TotalDue']]),
+      [
+        [8103, 95],
+        [8104, 30],
+        [8105, 25],
+      ],
+    );
+    const data = await summary(token);
+    assert.equal(data.totalDue, 30);
+    assert.equal(data.lastPayment, 139.5);
+  });
+
+  test('a partial payment counts the minimum over the whole payment, and credit not at all', async () => {
+    const token = await signIn(app);
+    const pay = (chargeEntries: Item[], paymentAmount: number) =>
+      call(app, 'POST', `${API}/process-payment/301`, {
+        token,
+        body: { useCardOnFile: true, paymentAmount, chargeEntries, paymentType: 'cnp' },
+      });
+    const alone = await pay([{ id: 8105, amount: 5 }], 5);
+    assert.match(alone.json().data.errors.join(' '), /at least 10.00 in all/);
+    const together = await pay(
+      [
+        { id: 8102, amount: 24.5 },
+        { id: 8105, amount: 5 },
+      ],
+      29.5,
+    );
+    assert.equal(together.json().data.success, true, together.body);
+
+    const credit = await call(app, 'POST', `${API}/process-credit/301`, {
+      token,
+      body: { chargeEntries: [{ id: 8105, amount: 5 }] },
+    });
+    assert.equal(credit.json().data.success, true, credit.body);
+    const data = await summary(token);
+    assert.deepEqual(data.creditByLocation, [
+      { locationId: 301, amount: '10.00' },
+      { locationId: 302, amount: '5.00' },
+    ]);
+    assert.equal((await charges(token)).find((r) => r['Id'] === 8105)!['TotalDue'], 35);
+  });
+});

@@ -1,0 +1,45 @@
+import { Component, Input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ContactModal } from './contact-modal';
+
+/**
+ * What the phone and e-mail popups draw alike: the wait, the load failure, and the card with
+ * the type list and the buttons. Each popup puts in its own text field ([contactValue]) and
+ * flag ([contactFlag]); it carries [formGroup] itself, so that those fields find the form.
+ */
+@Component({
+  selector: 'wendaro-contact-frame',
+  templateUrl: './contact-frame.component.html',
+  styleUrl: './contact-modal.scss',
+  host: { class: 'contact-frame' },
+  imports: [
+    ReactiveFormsModule,
+    FieldNoteComponent,
+    LoadFailureComponent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonSpinner,
+  ],
+})
+export class ContactFrameComponent {
+  @Input({ required: true }) modal!: ContactModal;
+  @Input({ required: true }) title = '';
+  @Input({ required: true }) typeLabel = '';
+}

@@ -1,0 +1,247 @@
+import { OrganizationObject } from '../../objects/organization.object';
+import { TransactionObject } from '../../objects/transaction.object';
+import {
+  AT_LEAST_ONE,
+  ChargeGroup,
+  PaymentCharge,
+  creditAmountMessage,
+  creditMaximum,
+  creditOnToggle,
+  creditTotal,
+  fitCreditToSelection,
+  groupCharges,
+  partialPaymentsAllowed,
+  paymentAmountMessage,
+  paymentTotal,
+  readChargeEntries,
+} from './payment-rules';
+
+const TODAY = '2026-12-30';
+
+const record = (Id: number, TotalDue: number | string, DueDate: string, LocationId = 301) =>
+  ({
+    Id,
+    Title: `Charge ${Id}`,
+    EntryType: 'Charge',
+    Amount: 99,
+    TotalDue,
+    DueDate,
+    LocationId,
+  }) as TransactionObject;
+
+/** A charge of `dollars` left to pay. */
+function charge(id: number, dollars: number, selected = true): PaymentCharge {
+  const cents = Math.round(dollars * 100);
+  return {
+    id,
+    title: `Charge ${id}`,
+    entryType: 'Charge',
+    dueDate: '2026-12-01',
+    dueDateDisplay: '',
+    amountCents: cents,
+    dueCents: cents,
+    payCents: cents,
+    countedCents: null,
+    selected,
+  };
+}
+
+const overdue = (...charges: PaymentCharge[]): ChargeGroup[] => [
+  { name: 'Overdue Charges', isOverdue: true, charges },
+];
+
+const org = (fields: Partial<OrganizationObject>) => fields as OrganizationObject;
+
+describe('payment rules', () => {
+  it('groups by the organization today, counts other locations and leaves out what is paid', () => {
+    const grouped = groupCharges(
+      [
+        record(1, 95, '2026-12-29'),
+        record(2, '24.50', '2026-12-30'),
+        record(3, 30, '2026-12-01', 302),
+        record(4, 0, '2026-12-01'),
+        record(5, 0, '2026-12-01', 302),
+        record(6, 95, '2027-01-01'),
+        record(7, 10, '2026-11-01'),
+      ],
+      301,
+      TODAY,
+      (day) => `on ${day}`,
+    );
+    expect(grouped.otherLocationCount).toBe(2);
+    expect(
+      grouped.groups.map((g) => [g.name, g.charges.map((c) => [c.id, c.dueCents, c.selected])]),
+    ).toEqual([
+      [
+        'Overdue Charges',
+        [
+          [1, 9500, true],
+          [7, 1000, true],
+        ],
+      ],
+      ['Charges Due Today', [[2, 2450, false]]],
+      ['Upcoming Charges', [[6, 9500, false]]],
+    ]);
+    expect(grouped.groups[0].charges[0]).toMatchObject({
+      amountCents: 9500,
+      payCents: 9500,
+      dueDateDisplay: 'on 2026-12-29',
+    });
+  });
+
+  it('without charges there is no group and nothing to pay', () => {
+    const grouped = groupCharges([], 301, TODAY, String);
+    expect(grouped.groups).toEqual([]);
+    expect(paymentTotal(grouped.groups)).toBe(0);
+  });
+
+  it('sums the pay amounts in cents; an unset pay amount pays the amount due', () => {
+    const a = charge(1, 0.1);
+    const b = charge(2, 0.2);
+    b.payCents = 0;
+    const groups = overdue(a, b, charge(3, 50, false));
+    expect(paymentTotal(groups)).toBe(30);
+    expect(b.payCents).toBe(20);
+  });
+
+  it.each<[string, number, number, boolean, number[]]>([
+    ['a total of exactly the minimum keeps the pay amounts', 1000, 1000, false, [500, 500]],
+    ['a total below the minimum pays every charge in full again', 1000, 999, false, [500, 2000]],
+    ['a total above the minimum', 1000, 1001, true, [500, 500]],
+    ['no minimum and a total above 0', 0, 1, true, [500, 500]],
+  ])('%s', (_name, minimumCents, totalCents, allowed, pays) => {
+    const a = charge(1, 5);
+    const b = charge(2, 20, false);
+    b.payCents = 500;
+    expect(partialPaymentsAllowed(overdue(a, b), totalCents, minimumCents)).toBe(allowed);
+    expect([a.payCents, b.payCents]).toEqual(pays);
+  });
+
+  it('no minimum and nothing selected: no different amount', () => {
+    expect(partialPaymentsAllowed(overdue(charge(1, 5, false)), 0, 0)).toBe(false);
+  });
+
+  describe('a different amount to pay', () => {
+    const partial = org({ allowPartialPayments: true, minimumPartialPaymentAmount: '25' });
+    // The charge of 45 pays 45 of a selected total of 60.
+    it.each<[string, number, OrganizationObject, string]>([
+      ['within the bounds', 2000, partial, ''],
+      [
+        'the total would fall below the minimum',
+        900,
+        partial,
+        'Cumulative sum of payments should not be lesser than 25',
+      ],
+      ['above the amount due', 4501, partial, 'Please enter a value less than or equal to 45'],
+      ['below 1 wins over the minimum', 50, partial, AT_LEAST_ONE],
+      ['nothing typed', 0, partial, AT_LEAST_ONE],
+      [
+        'a minimum with cents reads in its shortest form',
+        100,
+        org({ allowPartialPayments: true, minimumPartialPaymentAmount: 22.5 }),
+        'Cumulative sum of payments should not be lesser than 22.5',
+      ],
+      ['no partial payments: only the lower bound', 9000, org({}), ''],
+    ])('%s', (_name, cents, settings, message) => {
+      expect(paymentAmountMessage(charge(1, 45), cents, 6000, settings)).toBe(message);
+    });
+  });
+
+  describe('fitting the credit to the preselected charges', () => {
+    it.each<[string, number, number[], Array<[number, number, boolean]>, number]>([
+      [
+        '100 against 80 and 50',
+        100,
+        [80, 50],
+        [
+          [8000, 8000, true],
+          [2000, 2000, true],
+        ],
+        10000,
+      ],
+      [
+        '100 against 30, 50 and 40',
+        100,
+        [30, 50, 40],
+        [
+          [3000, 3000, true],
+          [5000, 5000, true],
+          [2000, 2000, true],
+        ],
+        10000,
+      ],
+      [
+        '100 against 120 and 10',
+        100,
+        [120, 10],
+        [
+          [10000, 10000, true],
+          [0, 0, false],
+        ],
+        10000,
+      ],
+      [
+        'no credit changes nothing and counts nothing',
+        0,
+        [80, 50],
+        [
+          [8000, 0, true],
+          [5000, 0, true],
+        ],
+        0,
+      ],
+    ])('%s', (_name, credit, dues, expected, total) => {
+      const charges = dues.map((due, i) => charge(i + 1, due));
+      const groups = overdue(...charges);
+      fitCreditToSelection(groups, credit * 100);
+      expect(creditTotal(groups, credit * 100)).toBe(total);
+      expect(charges.map((c) => [c.dueCents, c.selected ? c.countedCents : 0, c.selected])).toEqual(
+        expected,
+      );
+    });
+  });
+
+  it.each<[string, boolean, number, number]>([
+    ['selecting a charge of 50 with 30 left gives it 30', false, 7000, 3000],
+    ['with no credit left it gets 0', false, 10000, 0],
+    ['with more left than it needs, its whole amount', false, 0, 5000],
+    ['deselecting takes its credit', true, 0, 0],
+  ])('%s', (_name, selected, selectedCents, credit) => {
+    expect(creditOnToggle(charge(1, 50, selected), 10000, selectedCents)).toBe(credit);
+  });
+
+  it('counts credit in order and clears it from a charge not chosen', () => {
+    const a = charge(1, 50);
+    const b = charge(2, 80);
+    const c = charge(3, 40, false);
+    c.countedCents = 4000;
+    const groups = overdue(a, b, c);
+    expect(creditTotal(groups, 10000)).toBe(10000);
+    expect([a.countedCents, b.countedCents, c.countedCents]).toEqual([5000, 5000, null]);
+  });
+
+  describe('a different amount of credit', () => {
+    it.each<[string, number, string]>([
+      ['within the credit, above the amount due', 6000, ''],
+      ['above what is left', 7001, 'Please enter a value less than or equal to 70'],
+      ['below 1', 99, AT_LEAST_ONE],
+    ])('%s', (_name, cents, message) => {
+      // Credit 140: the charge of 50 counts 40, another one 70; 30 left.
+      const mine = charge(1, 50);
+      mine.countedCents = 4000;
+      const other = charge(2, 70);
+      other.countedCents = 7000;
+      const groups = overdue(mine, other);
+      expect(creditAmountMessage(cents, creditMaximum(mine, groups, 14000))).toBe(message);
+    });
+  });
+
+  it.each<[string, string | null, unknown]>([
+    ['a written allocation', '[{"id":8101,"amount":95}]', [{ id: 8101, amount: 95 }]],
+    ['none', null, null],
+    ['not JSON', '{', null],
+    ['not a list of entries', '[{"id":"8101","amount":95}]', null],
+  ])('reads %s', (_name, stored, expected) => {
+    expect(readChargeEntries(stored)).toEqual(expected);
+  });
+});

@@ -1,0 +1,382 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { TransactionObject } from '../../objects/transaction.object';
+import { AccountService } from '../../services/account.service';
+import { CartService } from '../../services/cart.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { ScreenEntryService } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { TransactionsService } from '../../services/transactions.service';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  setUpScreenBed,
+  settleScreen,
+} from '../../../testing/screen-bed';
+import { PAYMENT_FORM_PAGE } from '../app-pages';
+import {
+  APPLY_CREDITS_ERROR,
+  CREDITS_APPLIED,
+  LOAD_CHARGES_ERROR,
+  PaymentsComponent,
+  SELECTED_CHARGES_KEY,
+} from './payments.component';
+
+type Reply = HttpResponseObject;
+
+function reply(data: unknown, extra: Partial<Reply> = {}): Reply {
+  return Object.assign(new HttpResponseObject(), {
+    data,
+    errors: [],
+    hasErrors: false,
+    errorMessage: '',
+    ...extra,
+  });
+}
+const refused = (errorMessage: string) =>
+  reply({ success: false }, { hasErrors: true, errorMessage });
+const lost = (errors: unknown[] = []) =>
+  reply([], { hasErrors: true, status: 0, errorMessage: '', errors });
+
+const charge = (Id: number, TotalDue: number, DueDate: string): TransactionObject => ({
+  Id,
+  Title: `Charge ${Id}`,
+  EntryType: 'Charge',
+  Amount: TotalDue,
+  TotalDue,
+  DueDate,
+  LocationId: 301,
+});
+// Today in Chicago is 2026-12-30.
+const CHARGES = [
+  charge(8101, 80, '2026-11-01'),
+  charge(8102, 50, '2026-12-01'),
+  charge(8105, 45, '2026-12-30'),
+];
+const CARD_ON_FILE = { credit: 0, paymentMethod: 'cnp', paymentLastFourDigits: '4242' };
+const ORG: Partial<OrganizationObject> = {
+  id: 101,
+  allowPartialPayments: true,
+  minimumPartialPaymentAmount: 10,
+  payment_types: { cnp: true, echeck: true, cnpUseAutopay: true },
+};
+
+describe('PaymentsComponent', () => {
+  let bed: ScreenBed;
+  let getCharges: Mock<(...args: unknown[]) => Promise<Reply>>;
+  let getSummary: Mock<() => Promise<Reply>>;
+  let processPayment: Mock<(...args: unknown[]) => Promise<Reply>>;
+  let processCredit: Mock<(...args: unknown[]) => Promise<Reply>>;
+  let checkLogin: Mock<(force?: boolean) => Promise<boolean>>;
+  let org: Partial<OrganizationObject>;
+  let reloadOrganization: Mock<() => Promise<Reply>>;
+  let fixture: ComponentFixture<PaymentsComponent>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-30T18:00:00.000Z'));
+    localStorage.clear();
+    localStorage.setItem('timezone', 'America/Chicago');
+    org = ORG;
+    getCharges = vi.fn(async () => reply({ records: CHARGES }));
+    getSummary = vi.fn(async () => reply(CARD_ON_FILE));
+    processPayment = vi.fn(async () => reply({ success: true }));
+    processCredit = vi.fn(async () => reply({ success: true }));
+    checkLogin = vi.fn(async () => true);
+    reloadOrganization = vi.fn(async () => reply(org));
+    bed = setUpScreenBed({
+      screen: PaymentsComponent,
+      toastPosition: 'top',
+      providers: [
+        { provide: TransactionsService, useValue: { getChargesForMakingPayments: getCharges } },
+        { provide: AccountService, useValue: { getSummary } },
+        { provide: CartService, useValue: { processPayment, processCredit } },
+        {
+          provide: ScreenEntryService,
+          useValue: {
+            enter: async (entry: { load?: () => Promise<void> }) => {
+              await entry.load?.();
+              return true;
+            },
+            checkLogin: (_nav: unknown, force?: boolean) => checkLogin(force),
+          },
+        },
+        {
+          provide: StoreService,
+          useValue: {
+            locationStoreService: {
+              getCurrentLocationId: () => 301,
+              getCurrentLocation: () => ({ id: 301, name: 'Main Gym' }),
+            },
+            organizationStoreService: { reloadCurrentOrganization: reloadOrganization },
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  /** Opens the screen; answers its entry, which ends once every load has. */
+  async function open(mode?: string): Promise<{ entry: Promise<boolean> }> {
+    fixture = TestBed.createComponent(PaymentsComponent);
+    fixture.componentInstance.mode = mode;
+    fixture.detectChanges();
+    const entry = fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    return { entry };
+  }
+
+  const text = () => screenText(fixture);
+  const row = (id: number) =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.charge')).find(
+      (item) => item.textContent?.includes(`Charge ${id}`),
+    ) as HTMLElement;
+
+  async function tick(id: number): Promise<void> {
+    row(id).querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange'));
+    await settleScreen(fixture);
+  }
+
+  async function tap(label: string, scope: HTMLElement = fixture.nativeElement): Promise<void> {
+    const button = Array.from(scope.querySelectorAll('ion-button')).find(
+      (b) => b.textContent?.trim() === label,
+    ) as HTMLElement;
+    button.click();
+    await settleScreen(fixture);
+  }
+
+  async function typeAmount(id: number, value: string): Promise<void> {
+    row(id)
+      .querySelector('ion-input')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await settleScreen(fixture);
+  }
+
+  async function checkRow(label: string): Promise<void> {
+    const item = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('wendaro-check-row ion-item'),
+    ).find((i) => i.textContent?.includes(label)) as HTMLElement;
+    item.click();
+    await settleScreen(fixture);
+  }
+
+  it('pays with the method on file what each charge was set to, after a forced login check', async () => {
+    // Left by a form closed without paying: it belongs to no other payment.
+    localStorage.setItem(SELECTED_CHARGES_KEY, JSON.stringify([{ id: 1, amount: 1 }]));
+    await open();
+    expect(localStorage.getItem(SELECTED_CHARGES_KEY)).toBeNull();
+    expect(text()).toContain('Amount Selected: $130.00');
+    await tick(8105);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '20.25');
+    await tap('Update', row(8105));
+    await checkRow('Use payment method on file?');
+    await tap('Pay Now!');
+
+    expect(checkLogin).toHaveBeenCalledWith(true);
+    const [body, locationId] = processPayment.mock.calls[0];
+    expect(locationId).toBe(301);
+    expect(Object.keys(body as object)).toEqual([
+      'useCardOnFile',
+      'paymentAmount',
+      'chargeEntries',
+      'paymentType',
+    ]);
+    expect(body).toEqual({
+      useCardOnFile: true,
+      paymentAmount: 150.25,
+      chargeEntries: [
+        { id: 8101, amount: 80 },
+        { id: 8102, amount: 50 },
+        { id: 8105, amount: 20.25 },
+      ],
+      paymentType: 'cnp',
+    });
+    expect(localStorage.getItem(SELECTED_CHARGES_KEY)).toBeNull();
+    expect(text()).toContain('Your payment of $150.25 was successfully charged!');
+    await tap('Great!');
+    expect(bed.navigation.selectTab).toHaveBeenCalledWith(0);
+  });
+
+  it('opens the form with the accepted payment type and keeps the charges it is opened for', async () => {
+    org = { ...ORG, payment_types: { echeck: true, echeckUseAutopay: true } };
+    getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+    await open();
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, {
+      amount: 130,
+      addPaymentMethod: false,
+      paymentType: 'echeck',
+      autopayEnabled: false,
+      recurringBilling: false,
+      purpose: 'payments',
+    });
+    expect(JSON.parse(localStorage.getItem(SELECTED_CHARGES_KEY)!)).toEqual([
+      { id: 8101, amount: 80 },
+      { id: 8102, amount: 50 },
+    ]);
+    expect(processPayment).not.toHaveBeenCalled();
+  });
+
+  it('completes a form payment with its own charges and amount, keeping them until it succeeds', async () => {
+    TestBed.inject(PaymentHandoffService).write(
+      'payments',
+      6500,
+      { transactionId: 'txn_1', autopayId: '', cardLastFour: '4444', cardType: 'MasterCard' },
+      'echeck',
+    );
+    localStorage.setItem(
+      SELECTED_CHARGES_KEY,
+      JSON.stringify([
+        { id: 8105, amount: 45 },
+        { id: 8102, amount: 20 },
+      ]),
+    );
+    processPayment.mockResolvedValueOnce(lost([['The gateway is busy'], ['later']]));
+    await open();
+
+    // The default selection of this load (130) plays no part.
+    const expected = {
+      transactionId: 'txn_1',
+      useCardOnFile: false,
+      paymentAmount: 65,
+      chargeEntries: [
+        { id: 8105, amount: 45 },
+        { id: 8102, amount: 20 },
+      ],
+      cardLastFour: '4444',
+      cardType: 'MasterCard',
+      paymentType: 'echeck',
+    };
+    expect(processPayment.mock.calls[0][0]).toEqual(expected);
+    expect(bed.toasts.messages).toContain('Error processing payment The gateway is busylater');
+    expect(localStorage.getItem('transactionId')).toBe('txn_1');
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
+
+    // The next entry posts it again; this time it goes through and is spent.
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(2);
+    expect(processPayment.mock.calls[1][0]).toEqual(expected);
+    expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+    expect(localStorage.getItem('transactionId')).toBeNull();
+    expect(localStorage.getItem(SELECTED_CHARGES_KEY)).toBeNull();
+  });
+
+  it("applies this entry's autopay rule to the summary, also when the organization answers last", async () => {
+    let answer: (value: Reply) => void = () => undefined;
+    reloadOrganization.mockReturnValue(new Promise<Reply>((resolve) => (answer = resolve)));
+    getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+    const { entry } = await open();
+    expect(getCharges).toHaveBeenCalled();
+    expect(getSummary).not.toHaveBeenCalled();
+
+    answer(reply({ ...ORG, requireAutopay: true }));
+    await await entry;
+    await settleScreen(fixture);
+    expect(getSummary).toHaveBeenCalledTimes(1);
+    const store = fixture.nativeElement.querySelector(
+      '[aria-label="Store payment method on file?"]',
+    ) as HTMLElement;
+    expect(store.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a refused payment keeps the selection and the button', async () => {
+    processPayment.mockResolvedValue(refused('Card expired'));
+    await open();
+    await checkRow('Use payment method on file?');
+    await tap('Pay Now!');
+    expect(bed.toasts.messages).toEqual(['Card expired']);
+    expect(text()).toContain('Amount Selected: $130.00');
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
+  });
+
+  it.each<[string, Reply]>([
+    ['lost on the way', lost()],
+    ['an answer without the list', reply(null)],
+  ])('charges %s show the failure and a retry instead of a spinner', async (_name, answer) => {
+    getCharges.mockResolvedValueOnce(answer);
+    await open();
+    expect(text()).toContain(LOAD_CHARGES_ERROR);
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    expect(getSummary).not.toHaveBeenCalled();
+
+    await tap('Try Again');
+    expect(text()).toContain('Overdue Charges');
+    expect(text()).not.toContain(LOAD_CHARGES_ERROR);
+    expect(getSummary).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no charges the button reads "Complete Transaction" and is disabled', async () => {
+    getCharges.mockResolvedValue(reply({ records: [] }));
+    await open();
+    expect(buttonOf(fixture, 'Complete Transaction').disabled).toBe(true);
+  });
+
+  describe('applying credit', () => {
+    beforeEach(() => {
+      // Only the credit kept for this location counts, as on the Account tab.
+      getSummary.mockResolvedValue(
+        reply({
+          credit: 150,
+          creditByLocation: [
+            { locationId: 301, amount: '100.00' },
+            { locationId: 302, amount: 50 },
+          ],
+        }),
+      );
+    });
+
+    it('fits the overdue charges to the credit here and applies it', async () => {
+      bed.navigation.canGoBack.mockResolvedValue(true);
+      await open('applyCredit');
+      expect(text()).toContain('Apply Credit');
+      expect(text()).toContain('$100.00 credit available.');
+      expect(row(8102).textContent).toContain('Credit Amount $20.00');
+      expect(text()).toContain('Amount Selected: $100.00');
+      expect(text()).not.toContain('Use payment method on file?');
+
+      await tap('Apply Credits!');
+      expect(checkLogin).toHaveBeenCalledWith(true);
+      expect(processCredit).toHaveBeenCalledWith(
+        {
+          chargeEntries: [
+            { id: 8101, amount: 80 },
+            { id: 8102, amount: 20 },
+          ],
+        },
+        301,
+      );
+      expect(bed.toasts.messages).toEqual([CREDITS_APPLIED]);
+      expect(bed.navigation.pop).toHaveBeenCalled();
+    });
+
+    it.each<[string, Reply, string]>([
+      ['refused', refused('Credit is locked'), 'Credit is locked'],
+      ['lost', lost(), APPLY_CREDITS_ERROR],
+    ])('a %s credit shows why and leaves the button usable', async (_name, answer, message) => {
+      processCredit.mockResolvedValue(answer);
+      await open('applyCredit');
+      await tap('Apply Credits!');
+      expect(bed.toasts.messages).toEqual([message]);
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
+    });
+
+    it('a charge taken out gives its credit back to one put in', async () => {
+      await open('applyCredit');
+      await tick(8102);
+      expect(row(8102).textContent).toContain('Credit Amount $0.00');
+      await tick(8105);
+      expect(row(8105).textContent).toContain('Credit Amount $20.00');
+      expect(text()).toContain('Amount Selected: $100.00');
+    });
+  });
+});

@@ -1,0 +1,635 @@
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { happyOutline, locationOutline } from 'ionicons/icons';
+import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { AccountService } from '../../services/account.service';
+import { accountCreditCents } from '../../services/account-credit';
+import { AppService } from '../../services/app.service';
+import { CartService } from '../../services/cart.service';
+import { MomentService } from '../../services/moment.service';
+import { fromCents, toCents } from '../../services/money';
+import { NavigationService } from '../../services/navigation.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
+import { ToastService } from '../../services/toast.service';
+import { TransactionsService } from '../../services/transactions.service';
+import { CheckRowComponent } from '../_check-row/check-row.component';
+import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
+import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LOCATIONS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
+import {
+  BANK_ACCOUNT,
+  CARD,
+  NACHA,
+  defaultPaymentType,
+  firstErrorMessages,
+  methodLineText,
+} from '../cart/cart-checkout';
+import {
+  ChargeEntry,
+  ChargeGroup,
+  PaymentCharge,
+  chargeEntries,
+  creditAmountMessage,
+  creditMaximum,
+  creditOnToggle,
+  creditTotal,
+  fitCreditToSelection,
+  groupCharges,
+  minimumPartialCents,
+  partialPaymentsAllowed,
+  paymentAmountMessage,
+  paymentTotal,
+  readChargeEntries,
+} from './payment-rules';
+
+export const LOAD_CHARGES_ERROR = 'Error loading charges';
+export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
+export const PAYMENT_ERROR_PREFIX = 'Error processing payment ';
+export const CREDITS_APPLIED = 'Credits applied!';
+export const APPLY_CREDITS_ERROR = 'Error applying credits, please try again.';
+/** JSON list of {id, amount}: the charges the payment form was opened for. */
+export const SELECTED_CHARGES_KEY = 'selectedCharges';
+export const APPLY_CREDIT_MODE = 'applyCredit';
+export const DASHBOARD_TAB = 0;
+
+const TOP = { position: 'top' } as const;
+
+/**
+ * The family's outstanding charges at the current location, overdue, due today and upcoming:
+ * paid with the method on file or in the payment form; or, opened with the mode "applyCredit",
+ * paid from the family's account credit.
+ */
+@Component({
+  selector: 'wendaro-payments',
+  templateUrl: './payments.component.html',
+  styleUrl: './payments.component.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonSpinner,
+    CheckRowComponent,
+    PaymentTermsComponent,
+    PaymentTypeChoiceComponent,
+    ConnectionMessageComponent,
+    DeviceUpdateRequiredModalComponent,
+    LoadFailureComponent,
+    TvrCurrencyPipe,
+  ],
+})
+export class PaymentsComponent implements OnInit {
+  private readonly entry = injectScreenEntry();
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly transactions = inject(TransactionsService);
+  private readonly accounts = inject(AccountService);
+  private readonly cart = inject(CartService);
+  private readonly store = inject(StoreService);
+  private readonly navigation = inject(NavigationService);
+  private readonly handoff = inject(PaymentHandoffService);
+
+  /** "applyCredit" opens the credit mode; read once, when the screen is made. */
+  @Input() mode?: string | null;
+
+  protected readonly applyingCredits = signal(false);
+  protected readonly chargeGroups = signal<ChargeGroup[]>([]);
+  protected readonly otherLocationCount = signal(0);
+  protected readonly selectedCents = signal(0);
+  /** The charge whose amount panel is open. */
+  protected readonly openPanel = signal<PaymentCharge['id'] | null>(null);
+  protected readonly updateChargeAmount = signal<string>('0');
+  protected readonly errorMessage = signal('');
+  protected readonly allowPartialPayments = signal(false);
+  protected readonly selectedPaymentType = signal<string | null>(null);
+  protected readonly useCardOnFile = signal(false);
+  protected readonly storeCardOnFile = signal(false);
+  protected readonly recurringBilling = signal(false);
+  protected readonly disableRecurringBilling = signal(false);
+  protected readonly requestInProgress = signal(false);
+  /** The charges have arrived and no payment is under way. */
+  protected readonly dataLoaded = signal(false);
+  protected readonly paying = signal(false);
+  protected readonly accountSummary = signal<AccountSummaryObject | null>(null);
+  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly location = signal<LocationObject | null>(null);
+  protected readonly requireAutopay = signal(false);
+  protected readonly requirePastDueInFull = signal(false);
+  protected readonly showPaymentConfirmationModal = signal(false);
+  protected readonly paidCents = signal(0);
+  protected readonly showOutdatedAppModal = signal(false);
+  /** Why the charges or the summary could not be loaded; shown with a retry. */
+  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly retrying = signal(false);
+  protected readonly connected = inject(NetworkStoreService).connected;
+
+  protected readonly hasPaymentMethod = computed(() => {
+    const method = this.accountSummary()?.paymentMethod;
+    return typeof method === 'string' && method !== '';
+  });
+  /** The credit the family can use here; 0 until the summary has arrived. */
+  protected readonly creditCents = computed(() =>
+    accountCreditCents(
+      this.accountSummary(),
+      this.store.locationStoreService.getCurrentLocationId(),
+    ),
+  );
+  protected readonly ready = computed(() => this.dataLoaded() && this.accountSummary() !== null);
+  protected readonly payButtonText = computed(() =>
+    this.selectedCents() > 0 ? 'Pay Now!' : 'Complete Transaction',
+  );
+  protected readonly buttonText = computed(() =>
+    this.applyingCredits() ? 'Apply Credits!' : this.payButtonText(),
+  );
+  protected readonly payDisabled = computed(
+    () => !this.connected() || this.requestInProgress() || this.selectedCents() === 0,
+  );
+  protected readonly applyDisabled = computed(
+    () => this.payDisabled() || this.selectedCents() > this.creditCents(),
+  );
+  private readonly paymentTypes = computed(() => this.org()?.payment_types);
+  /** The payment form would be used: no method on file, or not using it. */
+  private readonly usesForm = computed(() => !this.hasPaymentMethod() || !this.useCardOnFile());
+  protected readonly showMethodOnFile = computed(() => {
+    const types = this.paymentTypes();
+    return (
+      this.org() !== null &&
+      this.hasPaymentMethod() &&
+      this.selectedCents() > 0 &&
+      this.accountSummary()?.paymentMethod !== NACHA &&
+      (types?.cnpUseAutopay === true || types?.echeckUseAutopay === true)
+    );
+  });
+  protected readonly showPaymentTypes = computed(
+    () =>
+      this.paymentTypes()?.cnp === true && this.paymentTypes()?.echeck === true && this.usesForm(),
+  );
+  protected readonly showStoreMethod = computed(() => {
+    const types = this.paymentTypes();
+    const autopay =
+      this.selectedPaymentType() === BANK_ACCOUNT
+        ? types?.echeckUseAutopay === true
+        : this.selectedPaymentType() === CARD && types?.cnpUseAutopay === true;
+    const formUsed =
+      !this.useCardOnFile() || (!this.hasPaymentMethod() && this.selectedCents() > 0);
+    return formUsed && autopay;
+  });
+  protected readonly storeCardOnFileIsDisabled = computed(
+    () => this.requireAutopay() && !this.hasPaymentMethod(),
+  );
+  protected readonly recurringBillingDisabled = computed(
+    () => !this.storeCardOnFile() || this.disableRecurringBilling(),
+  );
+  protected readonly methodLine = computed(() =>
+    methodLineText(
+      this.accountSummary()?.paymentMethod,
+      this.accountSummary()?.paymentLastFourDigits ?? '',
+    ),
+  );
+  protected readonly showsMinimum = computed(() => minimumPartialCents(this.org()) > 0);
+  protected readonly minimumCents = computed(() => minimumPartialCents(this.org()));
+  protected readonly money = fromCents;
+
+  constructor() {
+    addIcons({ happyOutline, locationOutline });
+  }
+
+  ngOnInit(): void {
+    this.applyingCredits.set(this.mode === APPLY_CREDIT_MODE);
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    this.recurringBilling.set(false);
+    this.disableRecurringBilling.set(false);
+    return this.entry.enter({ gated: true, load: () => this.load() });
+  }
+
+  protected async retry(): Promise<void> {
+    if (this.retrying()) {
+      return;
+    }
+    this.retrying.set(true);
+    try {
+      await this.entry.enter({ gated: false, load: () => this.load() });
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
+  private async load(): Promise<void> {
+    const reload = this.reloadOrganization();
+    await Promise.all([reload, this.loadCharges(reload)]);
+  }
+
+  private async reloadOrganization(): Promise<void> {
+    const org = await this.requests.run(
+      () => this.store.organizationStoreService.reloadCurrentOrganization(),
+      RELOAD_ORGANIZATION_ERROR,
+      { toast: TOP },
+    );
+    if (!org) {
+      return;
+    }
+    this.org.set(org);
+    this.selectedPaymentType.set(defaultPaymentType(org, this.selectedPaymentType()));
+    if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
+      this.showOutdatedAppModal.set(true);
+      AppService.hideTabbar();
+      return;
+    }
+    this.requireAutopay.set(org.requireAutopay === true);
+    this.requirePastDueInFull.set(org.requirePastDueChargesToBePaidInFullFirst === true);
+    if (org.hasLocations === true) {
+      this.location.set(this.store.locationStoreService.getCurrentLocation());
+    }
+  }
+
+  /** `reload`: this entry's organization reload, whose autopay rule the summary applies. */
+  private async loadCharges(reload: Promise<void>): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.transactions.getChargesForMakingPayments({ outstanding: true }),
+      LOAD_CHARGES_ERROR,
+      { toast: TOP },
+    );
+    this.dataLoaded.set(true);
+    const records = reply.data?.records;
+    if (reply.status !== undefined || (!reply.hasErrors && !Array.isArray(records))) {
+      // Failed on the way, or an answer without the list: the failure and a retry.
+      if (!reply.hasErrors) {
+        void this.toast.showTop(LOAD_CHARGES_ERROR);
+      }
+      this.loadFailure.set(reply.errorMessage || LOAD_CHARGES_ERROR);
+      return;
+    }
+    this.loadFailure.set(null);
+    if (!reply.hasErrors && Array.isArray(records)) {
+      const grouped = groupCharges(
+        records,
+        this.store.locationStoreService.getCurrentLocationId(),
+        MomentService.getTodaysSqlDate(),
+        (day) => MomentService.format(day, MomentService.sqlDateFormat, 'll'),
+      );
+      this.openPanel.set(null);
+      this.chargeGroups.set(grouped.groups);
+      this.otherLocationCount.set(grouped.otherLocationCount);
+    }
+    this.updateTotal();
+    await reload;
+    await this.loadSummary();
+    if (!reply.hasErrors) {
+      this.takeHandoff();
+    }
+  }
+
+  private async loadSummary(): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.accounts.getSummary(),
+      LOAD_ACCOUNT_SUMMARY_ERROR,
+      { toast: TOP },
+    );
+    const summary = reply.data;
+    if (reply.hasErrors || !summary || typeof summary !== 'object') {
+      if (!reply.hasErrors) {
+        void this.toast.showTop(LOAD_ACCOUNT_SUMMARY_ERROR);
+      }
+      if (!this.accountSummary()) {
+        this.loadFailure.set(reply.errorMessage || LOAD_ACCOUNT_SUMMARY_ERROR);
+      }
+      return;
+    }
+    this.accountSummary.set(summary);
+    if (!this.hasPaymentMethod() || summary.paymentMethod === NACHA) {
+      this.useCardOnFile.set(false);
+    }
+    if (this.requireAutopay()) {
+      this.disableRecurringBilling.set(true);
+      this.recurringBilling.set(true);
+      if (!this.hasPaymentMethod()) {
+        this.storeCardOnFile.set(true);
+        this.recurringBilling.set(false);
+      }
+    }
+    if (this.applyingCredits()) {
+      fitCreditToSelection(this.chargeGroups(), this.creditCents());
+      this.updateTotal();
+    }
+  }
+
+  // --- choosing charges and amounts ---------------------------------------------------
+
+  protected toggleCharge(charge: PaymentCharge): void {
+    if (this.applyingCredits()) {
+      charge.dueCents = creditOnToggle(charge, this.creditCents(), this.selectedCents());
+    }
+    charge.selected = !charge.selected;
+    this.updateTotal();
+    const minimum = this.applyingCredits() ? 0 : this.partialMinimum();
+    this.allowPartialPayments.set(
+      partialPaymentsAllowed(this.chargeGroups(), this.selectedCents(), minimum),
+    );
+    this.updateTotal();
+  }
+
+  protected showsPayDifferentAmount(group: ChargeGroup, charge: PaymentCharge): boolean {
+    return (
+      !this.applyingCredits() &&
+      this.org()?.allowPartialPayments === true &&
+      !group.isOverdue &&
+      this.allowPartialPayments() &&
+      charge.selected
+    );
+  }
+
+  protected showsCreditDifferentAmount(group: ChargeGroup, charge: PaymentCharge): boolean {
+    return (
+      this.applyingCredits() &&
+      this.openPanel() !== charge.id &&
+      (!group.isOverdue || !this.requirePastDueInFull())
+    );
+  }
+
+  protected checkboxDisabled(group: ChargeGroup): boolean {
+    return this.org() !== null && group.isOverdue && this.requirePastDueInFull();
+  }
+
+  protected togglePayDifferentAmount(charge: PaymentCharge): void {
+    this.openPanel.set(charge.id);
+    const cents = this.applyingCredits() ? charge.dueCents : charge.payCents;
+    this.updateChargeAmount.set(String(fromCents(cents)));
+  }
+
+  protected checkPayDifferentAmount(charge: PaymentCharge, amount: unknown): void {
+    this.updateChargeAmount.set(String(amount ?? ''));
+    this.errorMessage.set(this.amountMessage(charge, toCents(amount)));
+  }
+
+  protected updatePayDifferentAmount(charge: PaymentCharge, amount: unknown): void {
+    let cents = toCents(amount);
+    if (this.applyingCredits()) {
+      cents = Math.min(cents, creditMaximum(charge, this.chargeGroups(), this.creditCents()));
+    }
+    const message = this.amountMessage(charge, cents);
+    this.errorMessage.set(message);
+    if (message) {
+      return;
+    }
+    if (this.applyingCredits()) {
+      charge.dueCents = cents;
+      charge.countedCents = cents;
+    } else {
+      charge.payCents = cents;
+    }
+    this.openPanel.set(null);
+    this.updateTotal();
+  }
+
+  protected closePayDifferentAmount(): void {
+    this.errorMessage.set('');
+    this.openPanel.set(null);
+    this.updateChargeAmount.set('0');
+  }
+
+  private amountMessage(charge: PaymentCharge, cents: number): string {
+    if (this.applyingCredits()) {
+      return creditAmountMessage(
+        cents,
+        creditMaximum(charge, this.chargeGroups(), this.creditCents()),
+      );
+    }
+    return paymentAmountMessage(charge, cents, this.selectedCents(), this.org());
+  }
+
+  private partialMinimum(): number {
+    return this.org()?.allowPartialPayments === true ? minimumPartialCents(this.org()) : 0;
+  }
+
+  /** Recomputes the selected total and redraws the charges. */
+  private updateTotal(): void {
+    const groups = this.chargeGroups();
+    this.selectedCents.set(
+      this.applyingCredits() ? creditTotal(groups, this.creditCents()) : paymentTotal(groups),
+    );
+    this.chargeGroups.set([...groups]);
+  }
+
+  // --- the payment choices --------------------------------------------------------------
+
+  protected choosePaymentType(type: unknown): void {
+    if (type === CARD || type === BANK_ACCOUNT) {
+      this.selectedPaymentType.set(type);
+    }
+  }
+
+  protected updatePaymentMethodOption(): void {
+    this.useCardOnFile.update((on) => !on);
+    this.recurringBilling.set(
+      !this.useCardOnFile() && this.hasPaymentMethod() && this.storeCardOnFile(),
+    );
+  }
+
+  protected toggleStoreCardOnFile(): void {
+    if (this.storeCardOnFileIsDisabled()) {
+      return;
+    }
+    this.storeCardOnFile.update((on) => !on);
+    this.recurringBilling.set(this.storeCardOnFile() && this.requireAutopay());
+  }
+
+  protected toggleForRecurringBilling(): void {
+    if (this.recurringBillingDisabled()) {
+      return;
+    }
+    this.recurringBilling.update((on) => !on);
+  }
+
+  // --- paying ---------------------------------------------------------------------------
+
+  /** The pay button: a form payment still to post, the method on file, or the form. */
+  protected pay(): void {
+    if (this.payDisabled()) {
+      return;
+    }
+    if (this.takeHandoff()) {
+      return;
+    }
+    if (this.hasPaymentMethod() && this.useCardOnFile()) {
+      void this.payNow();
+      return;
+    }
+    void this.addPaymentMethod();
+  }
+
+  /** Opens the form for the selected charges; they are kept for the payment it brings back. */
+  private async addPaymentMethod(): Promise<void> {
+    const entries = chargeEntries(this.chargeGroups(), (c) => c.payCents);
+    localStorage.setItem(SELECTED_CHARGES_KEY, JSON.stringify(entries));
+    this.paidCents.set(this.selectedCents());
+    await this.navigation.push(PAYMENT_FORM_PAGE, {
+      amount: fromCents(this.selectedCents()),
+      addPaymentMethod: this.storeCardOnFile(),
+      paymentType: this.selectedPaymentType(),
+      autopayEnabled: this.recurringBilling(),
+      recurringBilling: this.recurringBilling(),
+      purpose: 'payments',
+    });
+  }
+
+  /**
+   * A payment made in the form, kept until it is posted: the charges and the amount the form
+   * was opened for. Answers whether its posting started.
+   */
+  private takeHandoff(): boolean {
+    const held = this.handoff.peek('payments');
+    if (!held) {
+      // The form was left without paying: its allocation belongs to no other payment.
+      localStorage.removeItem(SELECTED_CHARGES_KEY);
+      return false;
+    }
+    void this.payNow(held);
+    return true;
+  }
+
+  /** Posts the payment: with the method on file, or completing one made in the form. */
+  private async payNow(held?: PaymentHandoff): Promise<void> {
+    if (this.requestInProgress()) {
+      return;
+    }
+    this.requestInProgress.set(true);
+    this.paying.set(true);
+    this.dataLoaded.set(false);
+    if (!(await this.entry.checkLogin(true))) {
+      this.requestInProgress.set(false);
+      this.paying.set(false);
+      this.dataLoaded.set(true);
+      return;
+    }
+    const locationId = this.store.locationStoreService.getCurrentLocationId();
+    let body: Record<string, unknown>;
+    let paidCents: number;
+    if (held) {
+      // Only the allocation the form was opened for rides along with its payment.
+      const entries: ChargeEntry[] =
+        readChargeEntries(localStorage.getItem(SELECTED_CHARGES_KEY)) ?? [];
+      paidCents = held.amountCents ?? 0;
+      body = {
+        transactionId: held.transactionId,
+        useCardOnFile: false,
+        paymentAmount: fromCents(paidCents),
+        chargeEntries: entries,
+        cardLastFour: held.cardLastFour || null,
+        cardType: held.cardType,
+        paymentType: held.paymentType || this.selectedPaymentType(),
+      };
+    } else {
+      paidCents = this.selectedCents();
+      body = {
+        useCardOnFile: true,
+        paymentAmount: fromCents(paidCents),
+        chargeEntries: chargeEntries(this.chargeGroups(), (c) => c.payCents),
+        paymentType: this.selectedPaymentType(),
+      };
+    }
+    const reply = await this.requests.send(
+      () => this.cart.processPayment(body, locationId as number),
+      '',
+      { busy: this.requestInProgress, silent: true },
+    );
+    this.paying.set(false);
+    if (!reply.hasErrors) {
+      if (held) {
+        this.handoff.complete('payments', held.transactionId);
+        localStorage.removeItem(SELECTED_CHARGES_KEY);
+        if (held.paymentType) {
+          this.selectedPaymentType.set(held.paymentType);
+        }
+      }
+      this.paidCents.set(paidCents);
+      this.showPaymentConfirmationModal.set(true);
+      return;
+    }
+    this.dataLoaded.set(true);
+    if (reply.status === undefined) {
+      void this.toast.showTop(reply.errorMessage ?? '');
+      return;
+    }
+    void this.toast.showTop(PAYMENT_ERROR_PREFIX + firstErrorMessages(reply.errors));
+    await this.loadSummary();
+  }
+
+  // --- applying credit ------------------------------------------------------------------
+
+  protected async applyCreditsNow(): Promise<void> {
+    if (this.requestInProgress() || this.applyDisabled()) {
+      return;
+    }
+    this.requestInProgress.set(true);
+    if (!(await this.entry.checkLogin(true))) {
+      this.requestInProgress.set(false);
+      return;
+    }
+    const locationId = this.store.locationStoreService.getCurrentLocationId();
+    const body = { chargeEntries: chargeEntries(this.chargeGroups(), (c) => c.dueCents) };
+    const reply = await this.requests.send(
+      () => this.cart.processCredit(body, locationId as number),
+      APPLY_CREDITS_ERROR,
+      { busy: this.requestInProgress, toast: TOP },
+    );
+    if (reply.hasErrors) {
+      return;
+    }
+    void this.toast.showTop(CREDITS_APPLIED);
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    }
+  }
+
+  // --- leaving --------------------------------------------------------------------------
+
+  protected switchLocation(): void {
+    void this.navigation.setRoot(LOCATIONS_PAGE);
+  }
+
+  protected okGreat(): void {
+    this.showPaymentConfirmationModal.set(false);
+    this.dataLoaded.set(true);
+    void this.navigation.selectTab(DASHBOARD_TAB);
+  }
+}
