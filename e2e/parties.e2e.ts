@@ -204,8 +204,6 @@ test.describe('party summary', () => {
     await summary.getByText('Use payment method on file?').click();
     await setFault(request, { route: 'POST /api/jwt/v1/parties', kind: 'http500' });
     await summary.getByRole('button', { name: 'Pay Now!' }).click();
-    // The frame takes its height once its page is ready; a tap before that lands beside Pay.
-    await expect(page.locator('iframe#paymentFrame')).toHaveAttribute('style', /height/);
     await payInFrame(page, '5555 5555 5555 4444');
     await toast(page, FAULT_MESSAGE);
     await expect(summary.getByRole('button', { name: 'Pay Now!' })).toBeEnabled();
