@@ -14,6 +14,7 @@ import { registerEnrollmentRequests } from './enrollment-requests.js';
 import { registerEnrollments } from './enrollments.js';
 import { registerEvaluations } from './evaluations.js';
 import { registerImages } from './images.js';
+import { registerParties } from './parties.js';
 import { registerPayments } from './payments.js';
 import { registerPolicies } from './policies.js';
 import { registerProShop } from './proshop.js';
@@ -42,6 +43,7 @@ export const modules: Array<(app: FastifyInstance) => void | Promise<void>> = [
   registerResponsibleParties,
   registerEnroll,
   registerEnrollmentRequests,
+  registerParties,
   registerCatalogue,
   registerGiftCertificates,
   registerProShop,

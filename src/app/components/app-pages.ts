@@ -86,8 +86,9 @@ export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = () =>
   import('./enroll-transfer-request/enroll-transfer-request.component').then(
     (m) => m.EnrollTransferRequestComponent,
   );
-/** The party booking (view targets). */
-export const PARTIES_PAGE: PageRef | null = null;
+/** The party booking (Booking tile "parties", view targets). */
+export const PARTIES_PAGE: PageRef = () =>
+  import('./parties/parties.component').then((m) => m.PartiesComponent);
 /** The student form (student chooser's "Add New Student", the Account tab's students). */
 export const STUDENT_DETAILS_PAGE: PageRef | null = () =>
   import('./student-details/student-details.component').then((m) => m.StudentDetailsComponent);
@@ -178,6 +179,22 @@ export const FAMILY_CUSTOM_FIELDS_PAGE: PageRef = () =>
   import('./family-custom-fields/family-custom-fields.component').then(
     (m) => m.FamilyCustomFieldsComponent,
   );
+
+// The party booking's later steps.
+export const PARTY_STATIONS_PAGE: PageRef = () =>
+  import('./party-stations/party-stations.component').then((m) => m.PartyStationsComponent);
+export const PARTY_PACKAGES_PAGE: PageRef = () =>
+  import('./party-packages/party-packages.component').then((m) => m.PartyPackagesComponent);
+export const PARTY_ADDONS_PAGE: PageRef = () =>
+  import('./party-addons/party-addons.component').then((m) => m.PartyAddonsComponent);
+export const PARTY_DETAILS_PAGE: PageRef = () =>
+  import('./party-details/party-details.component').then((m) => m.PartyDetailsComponent);
+export const PERSON_OF_HONOR_PAGE: PageRef = () =>
+  import('./_person-of-honor-modal/person-of-honor-modal.component').then(
+    (m) => m.PersonOfHonorModalComponent,
+  );
+export const PARTY_SUMMARY_PAGE: PageRef = () =>
+  import('./party-summary/party-summary.component').then((m) => m.PartySummaryComponent);
 
 // Gift certificates: the purchase (the More menu's page word), its payment form and receipt.
 export const GIFT_CERTIFICATE_PAGE: PageRef = () =>

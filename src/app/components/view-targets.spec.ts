@@ -5,6 +5,7 @@ import {
   NEWS_ARTICLE_PAGE,
   NEWS_PAGE,
   NOTIFICATIONS_PAGE,
+  PARTIES_PAGE,
   PAYMENTS_PAGE,
   PRIORITY_MODE_PAGE,
   PUSH_NOTIFICATIONS_PAGE,
@@ -30,6 +31,9 @@ describe('resolveViewTarget', () => {
     ['bookings', 'camps', ENROLL_CHOOSE_PAGE, { ...params, bookingType: 'campEnroll' }],
     ['bookings', 'enroll-choose', ENROLL_CHOOSE_PAGE, params],
     ['bookings', 'priority-mode', PRIORITY_MODE_PAGE, undefined],
+    ['bookings', 'parties', PARTIES_PAGE, params],
+    ['dashboard', 'parties', PARTIES_PAGE, params],
+    ['notifications', 'parties', PARTIES_PAGE, params],
     ['dashboard', 'payments', PAYMENTS_PAGE, params],
     ['notifications', 'payments', PAYMENTS_PAGE, params],
     ['article', 'payments', PAYMENTS_PAGE, params],
@@ -52,8 +56,6 @@ describe('resolveViewTarget', () => {
     ['dashboard', 'News'],
     ['dashboard', undefined],
     ['dashboard', 'somewhere'],
-    // Pages that are not part of the app yet.
-    ['dashboard', 'parties'],
   ])('%s: %s opens nothing', (screen, target) => {
     expect(resolveViewTarget(screen, target, params)).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { NewPartyObject } from '../objects/new-party.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
 
@@ -6,6 +7,8 @@ export const SELECTED_STUDENTS_KEY = 'selectedStudents';
 export const STUDENTS_ALLOWED_TO_ENROLL_KEY = 'studentsAllowedToEnroll';
 export const TRANSFER_ENROLLMENT_DATA_KEY = 'transferEnrollmentData';
 export const PARTY_BOOKING_KEY = 'partyBooking';
+/** The party summary's deposit choice across the payment form: "1" on, "0" off. */
+export const PAY_DEPOSIT_ONLY_KEY = 'PayDepositOnlySpf';
 
 /** The students chosen for the booking under way; an empty list when none or unreadable. */
 export function readSelectedStudents(): StudentViewObject[] {
@@ -54,9 +57,42 @@ export function writeTransferEnrollmentData(record: TransferEnrollmentDataViewOb
   localStorage.setItem(TRANSFER_ENROLLMENT_DATA_KEY, JSON.stringify(record));
 }
 
+/** The party booking draft, or null when there is none (or it cannot be read). */
+export function readPartyBooking(): NewPartyObject | null {
+  const value = parse(localStorage.getItem(PARTY_BOOKING_KEY));
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as NewPartyObject)
+    : null;
+}
+
+/** Stores the whole draft; the steps never write a single field. */
+export function writePartyBooking(draft: NewPartyObject): void {
+  localStorage.setItem(PARTY_BOOKING_KEY, JSON.stringify(draft));
+}
+
+/** The stored deposit choice: true, false, or null when none is stored. */
+export function readPayDepositOnly(): boolean | null {
+  const value = localStorage.getItem(PAY_DEPOSIT_ONLY_KEY);
+  return value === '1' ? true : value === '0' ? false : null;
+}
+
+export function writePayDepositOnly(on: boolean): void {
+  localStorage.setItem(PAY_DEPOSIT_ONLY_KEY, on ? '1' : '0');
+}
+
+export function removePayDepositOnly(): void {
+  localStorage.removeItem(PAY_DEPOSIT_ONLY_KEY);
+}
+
+/** Ends a party booking in progress: the draft and its deposit choice. */
+export function clearPartyBooking(): void {
+  localStorage.removeItem(PARTY_BOOKING_KEY);
+  removePayDepositOnly();
+}
+
 /** A visit to the Booking menu ends every booking hand-off in progress. */
 export function clearBookingHandOffs(): void {
-  localStorage.removeItem(PARTY_BOOKING_KEY);
+  clearPartyBooking();
   localStorage.removeItem(SELECTED_STUDENTS_KEY);
   localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
 }

@@ -127,6 +127,15 @@ describe('CalendarService', () => {
     expect(service.generateCurrentMonth('2024-01-01').minMonth).toBeNull();
   });
 
+  it('a minimum given with the grid is its own, in place of the shared one', () => {
+    service.setMinimumDate('2024-05-10', 'YYYY-MM-DD');
+    const own = service.generateCurrentMonth('2024-07-01', null, null, null, null, '2024-06-02');
+    expect([own.minYear, own.minMonth]).toEqual([2024, 6]);
+    const none = service.generateCurrentMonth('2024-07-01', null, null, null, null, null);
+    expect(none.minYear).toBeNull();
+    expect(service.generateCurrentMonth('2024-07-01').minMonth).toBe(5);
+  });
+
   it('starts the weeks on the locale first day of the week', () => {
     MomentService.setLocale('fr-FR');
     // September 2024 starts on a Sunday: a Monday-first week needs six leading cells.

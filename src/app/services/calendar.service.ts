@@ -18,7 +18,8 @@ export class CalendarService {
   /**
    * The grid of `asOfDate`'s month ("YYYY-MM-DD"), or of `loadForYear`/`loadForMonth`
    * (1-12) when both are given. Without `enabledDays` every cell may be chosen; an empty
-   * list lets none be chosen.
+   * list lets none be chosen. `minDate` ("YYYY-MM-DD", null for none), when given, is this
+   * grid's own minimum in place of the shared one.
    */
   generateCurrentMonth(
     asOfDate: DateInput,
@@ -26,6 +27,7 @@ export class CalendarService {
     enabledDays?: string[] | null,
     loadForYear?: number | string | null,
     loadForMonth?: number | string | null,
+    minDate?: string | null,
   ): CalendarMonthObject {
     const first = this.firstDay(asOfDate, loadForYear, loadForMonth);
     const available = this.availability(enabledDays);
@@ -43,9 +45,15 @@ export class CalendarService {
     grid.year = first.year();
     grid.month = first.month() + 1;
     grid.monthName = first.format('MMMM');
-    if (this._minDate?.isValid()) {
-      grid.minYear = this._minDate.year();
-      grid.minMonth = this._minDate.month() + 1;
+    const min =
+      minDate === undefined
+        ? this._minDate
+        : minDate
+          ? MomentService.getFromFormat(minDate, MomentService.sqlDateFormat)
+          : null;
+    if (min?.isValid()) {
+      grid.minYear = min.year();
+      grid.minMonth = min.month() + 1;
     }
     grid.selectedDate = selectedDate ?? null;
     grid.availableDays = enabledDays ?? null;

@@ -311,9 +311,11 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         (r) => r.error(new ProgressEvent('error'), { status: 0 }),
         '[⛔][API] Unable to logout',
       ],
-    ])('removes the token after %s', async (_case, answer, line) => {
+    ])('removes the token and the party draft after %s', async (_case, answer, line) => {
       const token = tokenExpiringIn(3600);
       localStorage.setItem('WD_APP7', token);
+      localStorage.setItem('partyBooking', '{"partyName":"Avery Family"}');
+      localStorage.setItem('PayDepositOnlySpf', '1');
       const done = auth.logOut();
       await settle();
       const [request] = take(bed.http, '/logout');
@@ -327,6 +329,8 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       ];
       expect(printed.map((args) => args[0])).toContain(line);
       expect(localStorage.getItem('WD_APP7')).toBeNull();
+      expect(localStorage.getItem('partyBooking')).toBeNull();
+      expect(localStorage.getItem('PayDepositOnlySpf')).toBeNull();
       expect(console.log).toHaveBeenCalledWith('[✅] Token removed');
     });
   });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { LoginResponseData, LoginService } from './login.service';
+import { clearPartyBooking } from './booking-hand-off';
 
 /** Key prefix of the stored sign-in tokens; the organization id follows it. */
 export const TOKEN_NAME = 'WD_APP';
@@ -90,6 +91,8 @@ export class JwtAuthService {
       console.error(`[⛔][API] ${failureText(reason) || 'Unable to logout'}`);
     }
     await this._removeTokenByOrg(this.currentOrgId);
+    // A party draft holds the family's contact and guests: it does not outlive the session.
+    clearPartyBooking();
     console.log('[✅] Token removed');
   }
 

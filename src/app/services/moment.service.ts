@@ -170,6 +170,15 @@ export class MomentService {
     return remaining !== null && remaining <= -MS_PER_SECOND;
   }
 
+  /** Midnight of a "YYYY-MM-DD" date in the organization's zone, as whole seconds since 1970. */
+  static startOfDayInOrganizationZone(date: string): number | null {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) {
+      return null;
+    }
+    const value = dayjs.tz(date, MomentService.organizationZone());
+    return value.isValid() ? value.unix() : null;
+  }
+
   /** Age as "3y 4m", "2y", "5m" or "< 1m"; "" without a readable birthday. */
   static formatBirthday(birthday: DateInput): string {
     if (!birthday) {

@@ -86,7 +86,11 @@ function issuedTransaction(id: string): Row | undefined {
  * A transaction id of the hosted form pays for one checkout only, and only for the family
  * and the amount the gateway issued it for.
  */
-function transactionProblem(session: Session, id: string, cents: number): string | undefined {
+export function transactionProblem(
+  session: Session,
+  id: string,
+  cents: number,
+): string | undefined {
   const issued = issuedTransaction(id);
   if (!issued || issued['familyId'] !== session.family['id']) {
     return 'This payment was not received by the payment gateway';

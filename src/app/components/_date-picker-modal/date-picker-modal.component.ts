@@ -1,46 +1,28 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, close } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { CalendarDayObject } from '../../objects/calendar-day.object';
 import { CalendarMonthObject } from '../../objects/calendar-month.object';
 import { CalendarService } from '../../services/calendar.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { MONTH_NAMES, MonthGridComponent } from '../_month-grid/month-grid.component';
 
 export const DATE_PICKER_FIRST_YEAR = 1900;
 export const DATE_PICKER_DEFAULT_END_YEAR = 2050;
-
-/** Fixed English names: the month list is matched against these, whatever the locale. */
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Asks for one date; closes with the chosen "YYYY-MM-DD", or with nothing. */
 @Component({
   selector: 'date-picker-modal',
   templateUrl: './date-picker-modal.component.html',
-  styleUrl: './date-picker-modal.component.scss',
   imports: [
     ConnectionMessageComponent,
     IonHeader,
@@ -50,8 +32,7 @@ const MONTHS = [
     IonIcon,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
+    MonthGridComponent,
   ],
 })
 export class DatePickerModalComponent {
@@ -71,11 +52,11 @@ export class DatePickerModalComponent {
   readonly currentMonth = signal<CalendarMonthObject | null>(null);
 
   constructor() {
-    addIcons({ close, chevronBack, chevronForward });
+    addIcons({ close });
   }
 
   ionViewWillEnter(): void {
-    this.months = [...MONTHS];
+    this.months = [...MONTH_NAMES];
     const endYear = this.endYear || DATE_PICKER_DEFAULT_END_YEAR;
     const years: number[] = [];
     for (let year = DATE_PICKER_FIRST_YEAR; year <= endYear; year++) {
@@ -110,11 +91,9 @@ export class DatePickerModalComponent {
     this.onFuture?.();
   }
 
-  protected selectMonth(month: string): void {
+  protected selectMonthNumber(month: number): void {
     const shown = this.currentMonth();
-    const number = this.numericMonth(month);
-    if (!shown || number < 1) return;
-    this.showMonth(shown.year, number);
+    if (shown && month >= 1 && month <= 12) this.showMonth(shown.year, month);
   }
 
   numericMonth(month: string): number {
@@ -138,14 +117,6 @@ export class DatePickerModalComponent {
     return Object.keys(object)
       .filter((key) => object[key] === true)
       .join(' ');
-  }
-
-  protected cellClasses(day: CalendarDayObject): string {
-    return this.getCssClassFromObject({
-      current: day.currentMonth,
-      available: day.available,
-      selected: day.fullDate === this.currentMonth()?.selectedDate,
-    });
   }
 
   private showMonth(year: number, month: number): void {

@@ -1,0 +1,225 @@
+import { expect, test, type Page } from './fixtures';
+import {
+  FAULT_MESSAGE,
+  clearFaults,
+  expectNoSeriousA11yViolations,
+  payInFrame,
+  requests,
+  setFault,
+  toast,
+} from './support';
+import {
+  addPerson,
+  addonsStep,
+  dateStep,
+  detailsStep,
+  fillDetails,
+  openPartyBooking,
+  packagesStep,
+  partyDraft,
+  partyRoutes,
+  pickFirstDate,
+  pickPackage,
+  pickSlot,
+  routesSince,
+  stationsStep,
+  summaryStep,
+  toSummary,
+} from './parties';
+
+test.describe('party booking', () => {
+  test('Booking tile to the details: date, slot, package with add-ons, two persons of honor', async ({
+    page,
+    request,
+  }) => {
+    await openPartyBooking(page, request);
+    await expect(dateStep(page).getByRole('button', { name: 'Previous month' })).toBeDisabled();
+    await expectNoSeriousA11yViolations(page);
+    const date = await pickFirstDate(page);
+    expect(await partyDraft(page)).toEqual({ useInclusiveTax: false, partyDate: date });
+
+    // The Party Room's morning slot is taken.
+    await expect(
+      stationsStep(page)
+        .locator('.station')
+        .filter({ hasText: 'Party Room' })
+        .getByRole('button', { name: '10:00 AM - 11:30 AM' }),
+    ).toBeDisabled();
+    await expectNoSeriousA11yViolations(page);
+    await pickSlot(page);
+    expect(await partyDraft(page)).toMatchObject({
+      stationName: 'Main Gym',
+      stationCapacity: 20,
+      timeslot: { stationScheduleId: 9103, startTime: '3:00 PM', endTime: '5:00 PM' },
+    });
+
+    await expect(packagesStep(page).getByText('$200.00')).toBeVisible();
+    await pickPackage(page, 'Classic Party');
+    expect((await partyDraft(page))?.['packageObject']).toMatchObject({ id: 401, price: 200 });
+
+    const addons = addonsStep(page);
+    await expect(addons.getByText('Select Addons')).toBeVisible();
+    await addons.getByRole('button', { name: 'More Pizza (large)' }).click();
+    await addons.getByRole('button', { name: 'More Pizza (large)' }).click();
+    const visits = addons.getByLabel('Quantity of Character Visit');
+    await visits.fill('3');
+    await visits.blur();
+    await expect(visits).toHaveValue('1');
+    await expectNoSeriousA11yViolations(page);
+    await addons.getByRole('button', { name: 'Continue' }).click();
+    expect(
+      ((await partyDraft(page))?.['addons'] as Array<{ id: number; quantity: number }>).map((a) => [
+        a.id,
+        a.quantity,
+      ]),
+    ).toEqual([
+      [501, 2],
+      [503, 1],
+    ]);
+
+    const details = detailsStep(page);
+    await expect(details.getByLabel('Group/Party Nickname')).toHaveValue('Jordan Avery Family');
+    await expect(details.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await fillDetails(page, '25', [
+      ['Mia', 'Avery'],
+      ['Leo', 'Avery'],
+    ]);
+    await expect(details.getByLabel('Number Of Guests')).toHaveValue('20');
+    await addPerson(page, 'Mia', 'Avery');
+    await toast(page, 'Person with the same name was already added');
+    await expectNoSeriousA11yViolations(page);
+    await details.getByRole('button', { name: 'Continue' }).click();
+    const draft = await partyDraft(page);
+    expect(draft).toMatchObject({
+      numberOfGuests: 20,
+      partyName: 'Jordan Avery Family',
+      contact: { firstName: 'Jordan', lastName: 'Avery', email: 'parent@example.com' },
+      additionalInfo: '',
+    });
+    expect(
+      (draft?.['peopleOfHonor'] as Array<{ firstName: string }>).map((p) => p.firstName),
+    ).toEqual(['Mia', 'Leo']);
+
+    expect(await partyRoutes(request)).toEqual([
+      'GET /create/301',
+      `GET /stations/301/${date}`,
+      'GET /packages/3101',
+      'GET /addons/401',
+      'GET /settings/301',
+    ]);
+  });
+
+  test('back to the slots and the date: the choices show again, a package without add-ons skips them', async ({
+    page,
+    request,
+  }) => {
+    await openPartyBooking(page, request);
+    await pickFirstDate(page);
+    await pickSlot(page);
+    await pickPackage(page, 'Ninja Party');
+    await expect(detailsStep(page).getByText('Enter Party Details')).toBeVisible();
+
+    await detailsStep(page).locator('ion-back-button').click();
+    await expect(
+      packagesStep(page).locator('.package').filter({ hasText: 'Ninja Party' }).locator('.chosen'),
+    ).toBeVisible();
+    await packagesStep(page).locator('ion-back-button').click();
+    await expect(stationsStep(page).locator('.chosen')).toHaveText('3:00 PM - 5:00 PM');
+    await stationsStep(page).locator('ion-back-button').click();
+    await expect(dateStep(page).locator('.col.selected')).toHaveCount(1);
+    // Each entry loads its step again; the create data only once.
+    const routes = await partyRoutes(request);
+    expect(routes.filter((r) => r === 'GET /create/301')).toHaveLength(1);
+    expect(routes.filter((r) => r.startsWith('GET /packages/'))).toHaveLength(2);
+    expect(routes.filter((r) => r.startsWith('GET /stations/'))).toHaveLength(2);
+  });
+});
+
+test.describe('party summary', () => {
+  const booked = (page: Page) => summaryStep(page).locator('.confirmation');
+
+  test('prices the party and books the deposit with the card on file', async ({
+    page,
+    request,
+  }) => {
+    const { date, from } = await toSummary(page, request);
+    // The policies check and the organization go out together, in either order.
+    expect((await routesSince(request, from)).sort()).toEqual([
+      'GET /api/jwt/v1/account/summary',
+      'GET /api/jwt/v1/policies',
+      'POST /api/jwt/v1/organizations',
+    ]);
+    const before = (await requests(request)).length;
+    const summary = summaryStep(page);
+    for (const line of [
+      'Add-on: Pizza (large) (2 @ $15.00)',
+      'Guests: 4 Additional',
+      '$280.00',
+      '$23.10',
+      '$303.10',
+      'Deposit: $50.00',
+      'Use credit on account? ($20.00)',
+      'Payment method ending with 4242.',
+    ]) {
+      await expect(summary.getByText(line, { exact: false }).first()).toBeVisible();
+    }
+    await expectNoSeriousA11yViolations(page);
+
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await expect(booked(page).getByText('Party booked!')).toBeVisible();
+    await expect(booked(page)).toContainText(
+      'Your deposit of $50.00 was successfully charged to your payment method ending in 4242!',
+    );
+    const [sent] = await requests(request, '/api/jwt/v1/parties');
+    expect(sent.body).toMatchObject({
+      LocationId: 301,
+      FamilyId: 5001,
+      TimeRange: '3:00 PM - 5:00 PM',
+      PartyDate: date,
+      Subtotal: 280,
+      TaxAmount: 23.1,
+      TotalAmount: 303.1,
+      PayDepositOnly: true,
+      Honorees: [{ FirstName: 'Mia', LastName: 'Avery', DateOfBirth: null, Gender: null }],
+      AddOns: [{ PartyAddOnId: 501, Quantity: 2, Name: 'Pizza (large)' }],
+    });
+    expect(sent.body).not.toHaveProperty('spfTransactionId');
+    expect(await routesSince(request, before)).toEqual([
+      'POST /api/jwt/v1/parties',
+      'GET /api/jwt/v1/account/summary',
+    ]);
+
+    await booked(page).getByRole('button', { name: 'Great!' }).click();
+    await expect(page.locator('wendaro-bookings').getByText('Birthday Parties')).toBeVisible();
+    expect(await partyDraft(page)).toBeNull();
+  });
+
+  test('pays the whole price in the hosted form; a failed booking keeps the payment for the retry', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    await summary.getByText('Full Amount: $303.10').click();
+    await summary.getByText('Use payment method on file?').click();
+    await setFault(request, { route: 'POST /api/jwt/v1/parties', kind: 'http500' });
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await payInFrame(page, '5555 5555 5555 4444');
+    await toast(page, FAULT_MESSAGE);
+    await expect(summary.getByRole('button', { name: 'Pay Now!' })).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.getItem('PayDepositOnlySpf'))).toBe('0');
+
+    await clearFaults(request);
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await expect(booked(page)).toContainText(
+      'Your payment of $303.10 was successfully charged to your payment method ending in 4444!',
+    );
+    const calls = await requests(request, '/api/jwt/v1/parties');
+    expect(calls).toHaveLength(2);
+    expect(calls[0].body!['spfTransactionId']).toMatch(/^txn_/);
+    expect(calls[1].body!['spfTransactionId']).toBe(calls[0].body!['spfTransactionId']);
+    expect(calls[1].body).toMatchObject({ PayDepositOnly: false, cardLastFour: '4444' });
+    expect(await requests(request, '/api/jwt/v1/gateway/payment')).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toBeNull();
+  });
+});

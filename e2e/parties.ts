@@ -1,0 +1,136 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+import { requests, seedSignedIn, settle, tabButton } from './support';
+
+// The party booking's road, step by step, for the browser tests that walk it.
+
+export const dateStep = (page: Page): Locator => page.locator('wendaro-parties');
+export const stationsStep = (page: Page): Locator => page.locator('party-stations');
+export const packagesStep = (page: Page): Locator => page.locator('party-packages');
+export const addonsStep = (page: Page): Locator => page.locator('party-addons');
+export const detailsStep = (page: Page): Locator => page.locator('party-details');
+export const honorModal = (page: Page): Locator => page.locator('person-of-honor-modal');
+
+/** The stored booking draft. */
+export async function partyDraft(page: Page): Promise<Record<string, unknown> | null> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('partyBooking'))) ?? 'null');
+}
+
+/** The paths of the party routes sent so far, oldest first. */
+export async function partyRoutes(request: APIRequestContext): Promise<string[]> {
+  return (await requests(request))
+    .filter((r) => r.path.startsWith('/api/jwt/v1/parties'))
+    .map((r) => `${r.method} ${r.path.replace('/api/jwt/v1/parties', '')}`);
+}
+
+/** Signed in, from the Booking tab's "Birthday Parties" tile to the date step. */
+export async function openPartyBooking(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Birthday Parties', { exact: true }).click();
+  await expect(dateStep(page).getByText('Select Date')).toBeVisible();
+}
+
+/** The first bookable day of the shown month; answers its date. */
+export async function pickFirstDate(page: Page): Promise<string> {
+  const day = dateStep(page).locator('.col.current.available').first();
+  await expect(day).toBeVisible();
+  const date = (await day.getAttribute('data-date')) ?? '';
+  await day.click();
+  await expect(stationsStep(page).getByText('Select Time Slot')).toBeVisible();
+  return date;
+}
+
+export async function pickSlot(page: Page, station = 'Main Gym', slot = '3:00 PM - 5:00 PM') {
+  await stationsStep(page)
+    .locator('.station')
+    .filter({ hasText: station })
+    .getByRole('button', { name: slot })
+    .click();
+  await expect(packagesStep(page).getByText('Select Package').first()).toBeVisible();
+}
+
+export async function pickPackage(page: Page, name: string): Promise<void> {
+  await packagesStep(page)
+    .locator('.package')
+    .filter({ hasText: name })
+    .getByRole('button', { name: 'Select Package' })
+    .click();
+  await settle(page);
+}
+
+/** Guests, the persons of honor and the waiver; then "Continue". */
+export async function fillDetails(
+  page: Page,
+  guests: string,
+  people: Array<[string, string]> = [],
+): Promise<void> {
+  const step = detailsStep(page);
+  await expect(step.getByText('Enter Party Details')).toBeVisible();
+  // Not the copy that Ionic's scroll assist puts beside a field for a moment.
+  const real = (label: string) =>
+    step.getByLabel(label).and(page.locator('input:not(.cloned-input)'));
+  const count = real('Number Of Guests');
+  await count.fill(guests);
+  await count.blur();
+  // The signed-in account of the browser tests has no phone number of its own.
+  const phone = real('Phone');
+  await phone.fill('(512) 555-0199');
+  await phone.blur();
+  for (const [first, last] of people) {
+    await addPerson(page, first, last);
+  }
+  await step.locator('wendaro-check-row').click();
+}
+
+export async function addPerson(page: Page, first: string, last: string): Promise<void> {
+  await detailsStep(page).getByRole('button', { name: 'Add Person' }).click();
+  const modal = honorModal(page);
+  await expect(modal.getByText('Person Of Honor')).toBeVisible();
+  await settle(page);
+  await modal.getByLabel('First Name').fill(first);
+  await modal.getByLabel('Last Name').fill(last);
+  await modal.getByRole('button', { name: 'Add Person' }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+export const summaryStep = (page: Page): Locator => page.locator('party-summary');
+
+/** The signed-in requests sent after the first `from`, as "METHOD path" (not the maintenance check). */
+export async function routesSince(request: APIRequestContext, from: number): Promise<string[]> {
+  return (await requests(request))
+    .slice(from)
+    .filter((r) => r.path.startsWith('/api/jwt/'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+/** The worked example up to its filled details: Classic Party, two pizzas, 14 guests, Mia Avery. */
+export async function toFilledDetails(page: Page, request: APIRequestContext): Promise<string> {
+  await openPartyBooking(page, request);
+  const date = await pickFirstDate(page);
+  await pickSlot(page);
+  await pickPackage(page, 'Classic Party');
+  const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
+  await more.click();
+  await more.click();
+  await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await fillDetails(page, '14', [['Mia', 'Avery']]);
+  await settle(page);
+  return date;
+}
+
+/**
+ * The worked example up to the summary. Answers the party date and the request log's length
+ * before the summary was opened.
+ */
+export async function toSummary(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ date: string; from: number }> {
+  const date = await toFilledDetails(page, request);
+  const from = (await requests(request)).length;
+  await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
+  await expect(summaryStep(page).getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
+  return { date, from };
+}

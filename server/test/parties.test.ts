@@ -1,0 +1,285 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { midnightIn } from '../src/modules/parties.js';
+import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
+import { call, signIn, testServer } from './helpers.js';
+
+const app = await testServer();
+
+const API = '/api/jwt/v1';
+const P = `${API}/parties`;
+const ZONE = 'America/Chicago';
+
+async function get(token: string, route: string) {
+  const reply = await call(app, 'GET', `${P}/${route}`, { token });
+  return { status: reply.statusCode, body: reply.json() };
+}
+
+/** The first bookable date at 301 and its time slots, as the wizard picks them. */
+async function firstSlot(token: string) {
+  const { body } = await get(token, 'create/301');
+  const date: string = body.data.date;
+  const stations = (await get(token, `stations/301/${date}`)).body.data;
+  return { date, slot: stations[0].timeslots[2] };
+}
+
+/** The booking of the worked example: Classic Party, two pizzas, 14 guests, 280 before tax. */
+async function booking(token: string, changes: Record<string, unknown> = {}) {
+  const { date, slot } = await firstSlot(token);
+  return {
+    LocationId: 301,
+    FamilyId: 5001,
+    TaxRateId: 7,
+    TimeRange: '3:00 PM - 5:00 PM',
+    StationScheduleId: slot.stationScheduleId,
+    PackageId: 401,
+    PartyDate: date,
+    PartyDateTs: midnightIn(ZONE, date),
+    NumberOfGuests: 14,
+    StationName: 'Main Gym',
+    StationCapacity: 20,
+    PartyTitle: 'Avery Family',
+    BookingNotes: '',
+    PackageName: 'Classic Party',
+    PackagePrice: 200,
+    DepositOnlyPrice: 50,
+    PricePerAdditionalGuest: 12.5,
+    NumberOfGuestsIncluded: 10,
+    Subtotal: 280,
+    TaxRate: 8.25,
+    TaxAmount: 23.1,
+    TotalAmount: 303.1,
+    ContactFirstName: 'Jordan',
+    ContactLastName: 'Avery',
+    ContactPhone: '(512) 555-0199',
+    useAccountCredit: false,
+    ContactEmail: 'parent@example.com',
+    Honorees: [{ FirstName: 'Mia', LastName: 'Avery', DateOfBirth: '2019-04-02', Gender: 'F' }],
+    paymentType: 'cnp',
+    AddOns: [{ PartyAddOnId: 501, Quantity: 2, Name: 'Pizza (large)' }],
+    PayDepositOnly: false,
+    ...changes,
+  };
+}
+
+const book = (token: string, body: unknown) => call(app, 'POST', P, { token, body });
+
+async function summary(token: string) {
+  return (await call(app, 'GET', `${API}/account/summary`, { token })).json().data;
+}
+
+describe('party dates', () => {
+  test('the create data: the first bookable date, its month and the tax rule per location', async () => {
+    const token = await signIn(app);
+    const today = dayIn(ZONE);
+    for (const [location, weekDays, inclusive] of [
+      ['301', [1, 7], false],
+      ['0', [1, 7], false],
+      ['302', [6, 7], true],
+    ] as const) {
+      const { status, body } = await get(token, `create/${location}`);
+      assert.equal(status, 200, JSON.stringify(body));
+      const { date, availableDays, useInclusiveTax } = body.data;
+      assert.equal(useInclusiveTax, inclusive, location);
+      assert.equal(availableDays[0], date, location);
+      assert.ok(date > addDays(today, 1), location);
+      assert.ok(availableDays.every((d: string) => d.slice(0, 7) === date.slice(0, 7)));
+      assert.ok(
+        availableDays.every((d: string) =>
+          (weekDays as readonly number[]).includes(dayNumberOf(d)),
+        ),
+      );
+    }
+    const none = await get(token, 'create/303');
+    assert.equal(none.status, 404);
+    assert.equal(none.body.errorMessage, 'No party dates are available at this location');
+  });
+
+  test('a month with dates, a month with none, and a month written with a leading zero', async () => {
+    const token = await signIn(app);
+    const [y, m] = dayIn(ZONE).split('-').map(Number);
+    const next = new Date(Date.UTC(y, m, 1));
+    const later = new Date(Date.UTC(y, m + 1, 1));
+    const some = await get(token, `days/301/${next.getUTCFullYear()}/${next.getUTCMonth() + 1}`);
+    assert.ok(some.body.data.length >= 8);
+    const none = await get(token, `days/301/${later.getUTCFullYear()}/${later.getUTCMonth() + 1}`);
+    assert.deepEqual(none.body.data, []);
+    const padded = await get(token, `days/301/${y}/0${m > 9 ? 1 : m}`);
+    assert.equal(padded.status, 400);
+  });
+});
+
+describe('stations, packages and add-ons', () => {
+  test("a bookable date's slots carry the date; a fully booked one is not available", async () => {
+    const token = await signIn(app);
+    const { date } = await firstSlot(token);
+    const stations = (await get(token, `stations/301/${date}`)).body.data;
+    assert.deepEqual(
+      stations.map((s: { name: string }) => s.name),
+      ['Main Gym', 'Party Room'],
+    );
+    assert.deepEqual(stations[0].timeslots[2], {
+      stationScheduleId: 9103,
+      stationId: 3101,
+      available: true,
+      startTime: `${date} 15:00:00`,
+      endTime: `${date} 17:00:00`,
+    });
+    assert.equal(stations[1].timeslots[0].available, false);
+    const undated = (await get(token, 'stations/301')).body.data;
+    assert.ok(undated.every((s: { timeslots: unknown[] }) => s.timeslots.length === 0));
+  });
+
+  test("a station's packages and a package's add-ons; unknown ones are refused", async () => {
+    const token = await signIn(app);
+    const packages = (await get(token, 'packages/3102')).body.data;
+    assert.deepEqual(
+      packages.map((p: { id: number }) => p.id),
+      [401, 403],
+    );
+    assert.equal(packages[0].stationIds, undefined);
+    const addons = (await get(token, 'addons/401')).body.data;
+    assert.deepEqual(
+      addons.map((a: { id: number; maxQuantity: number }) => [a.id, a.maxQuantity]),
+      [
+        [501, 5],
+        [502, 20],
+        [503, 1],
+      ],
+    );
+    assert.equal((await get(token, 'packages/9999')).status, 404);
+    assert.equal((await get(token, 'addons/9999')).status, 404);
+    assert.match((await get(token, 'settings/302')).body.data.waiver, /socks/);
+  });
+});
+
+describe('POST parties', () => {
+  test('books the worked example with the card on file, once: the slot is then taken', async () => {
+    const token = await signIn(app);
+    const body = await booking(token);
+    const reply = await book(token, body);
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.equal(reply.json().message, 'Party booked');
+    const { date } = await firstSlot(token);
+    const slots = (await get(token, `stations/301/${date}`)).body.data[0].timeslots;
+    assert.equal(slots[2].available, false);
+    const again = await book(token, body);
+    assert.equal(again.statusCode, 400);
+    assert.match(again.json().errorMessage, /just been booked/);
+  });
+
+  test('prices the deposit with the credit used, and the inclusive tax of the south location', async () => {
+    const token = await signIn(app);
+    const before = (await summary(token)).credit;
+    const deposit = await book(
+      token,
+      await booking(token, { PayDepositOnly: true, useAccountCredit: true }),
+    );
+    assert.equal(deposit.statusCode, 200, deposit.body);
+    assert.equal((await summary(token)).credit, Math.max(0, before - 50));
+
+    const south = (await get(token, 'create/302')).body.data.date;
+    const slot = (await get(token, `stations/302/${south}`)).body.data[0].timeslots[0];
+    const inclusive = await book(
+      token,
+      await booking(token, {
+        LocationId: 302,
+        TaxRateId: 8,
+        TimeRange: '2:00 PM - 4:00 PM',
+        StationScheduleId: slot.stationScheduleId,
+        PackageId: 404,
+        PartyDate: south,
+        PartyDateTs: midnightIn(ZONE, south),
+        NumberOfGuests: 10,
+        StationName: 'South Gym',
+        StationCapacity: 15,
+        PackageName: 'South Splash Party',
+        PackagePrice: 250,
+        DepositOnlyPrice: 0,
+        PricePerAdditionalGuest: 10,
+        Subtotal: 250,
+        TaxAmount: 19.05,
+        TotalAmount: 250,
+        AddOns: [],
+      }),
+    );
+    assert.equal(inclusive.statusCode, 200, inclusive.body);
+  });
+
+  test('refuses a body whose totals, date stamp, add-ons, deposit or field order differ', async () => {
+    const token = await signIn(app);
+    const base = await booking(token);
+    const { PartyDateTs: _ts, ...withoutTs } = base;
+    const cases: Array<[string, unknown, RegExp]> = [
+      ['tax', { ...base, TaxAmount: 23.09 }, /totals do not match.*tax 23\.1/],
+      ['total', { ...base, TotalAmount: 280 }, /totals do not match/],
+      ['date stamp', { ...base, PartyDateTs: base.PartyDateTs + 6 * 3600 }, /PartyDateTs/],
+      [
+        'add-on of another package',
+        { ...base, AddOns: [{ PartyAddOnId: 504, Quantity: 1, Name: 'Balloon Bouquet' }] },
+        /not offered/,
+      ],
+      [
+        'quantity',
+        { ...base, AddOns: [{ PartyAddOnId: 503, Quantity: 2, Name: 'Character Visit' }] },
+        /from 1 to 1/,
+      ],
+      [
+        'deposit without one',
+        {
+          ...base,
+          PackageId: 402,
+          PackageName: 'Ninja Party',
+          PackagePrice: 280,
+          DepositOnlyPrice: 0,
+        },
+        /DepositOnlyPrice/,
+      ],
+      ['order', { ...withoutTs, PartyDateTs: base.PartyDateTs }, /Fields must come in the order/],
+      ['guests', { ...base, NumberOfGuests: 21 }, /NumberOfGuests must be from 0 to 20/],
+    ];
+    for (const [name, body, message] of cases) {
+      const reply = await book(token, body);
+      assert.equal(reply.statusCode, 400, name);
+      assert.match(reply.json().errorMessage, message, name);
+    }
+  });
+
+  test('a hosted-form payment counts once and only for the amount charged', async () => {
+    const token = await signIn(app);
+    const pay = async (amount: number) => {
+      const form = await call(app, 'POST', `${API}/gateway/payment`, {
+        token,
+        body: {
+          amount,
+          storeCardInVault: false,
+          autopayEnabled: false,
+          locationId: 301,
+          paymentType: 'cnp',
+          redirectUrl: `localhost:80${API}/gateway/payment/complete/301`,
+        },
+      });
+      const { url, token: pollToken } = form.json().data;
+      await app.inject({
+        method: 'POST',
+        url: `${new URL(url).pathname}/submit`,
+        payload: { cardNumber: '4242424242424242', expiry: '12/30', cvc: '123' },
+      });
+      return (await call(app, 'POST', `${API}/poll-spf/${pollToken}/5001`, { token })).json().data
+        .transactionId as string;
+    };
+    const viaForm = (transactionId: string) =>
+      booking(token, {
+        PayDepositOnly: true,
+        spfTransactionId: transactionId,
+        cardLastFour: '4242',
+        cardType: 'Visa',
+      });
+    const wrong = await book(token, await viaForm(await pay(303.1)));
+    assert.match(wrong.json().errorMessage, /amount does not match/);
+    const paid = await pay(50);
+    assert.equal((await book(token, await viaForm(paid))).statusCode, 200);
+    const reused = await book(token, await viaForm(paid));
+    assert.equal(reused.statusCode, 400);
+  });
+});

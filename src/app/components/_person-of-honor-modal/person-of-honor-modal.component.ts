@@ -1,0 +1,130 @@
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { DATE_PICKER_PAGE } from '../app-pages';
+
+/** Adds or edits one person of honor; closes with the person, or with nothing. */
+@Component({
+  selector: 'person-of-honor-modal',
+  templateUrl: './person-of-honor-modal.component.html',
+  imports: [
+    ReactiveFormsModule,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
+    IonFab,
+  ],
+})
+export class PersonOfHonorModalComponent implements OnInit {
+  private readonly navigation = inject(NavigationService);
+
+  /** The listed person to edit; absent to add one. */
+  @Input() person?: PersonOfHonorObject | null;
+
+  protected readonly personOfHonorForm = new FormGroup({
+    firstName: new FormControl('', [Validators.required, cardNumberValidator]),
+    lastName: new FormControl('', [Validators.required, cardNumberValidator]),
+    birthday: new FormControl<string | null>(null),
+    birthdayDisplay: new FormControl<string | null>(null),
+    gender: new FormControl<string | null>(null),
+  });
+  private readonly valid = signal(false);
+  protected readonly editing = signal(false);
+  protected readonly buttonLabel = computed(() =>
+    this.editing() ? 'Update Person' : 'Add Person',
+  );
+  protected readonly birthdayText = signal<string | null>(null);
+  protected readonly disabled = computed(() => !this.valid());
+
+  constructor() {
+    addIcons({ close });
+    const watching = this.personOfHonorForm.statusChanges.subscribe((status) =>
+      this.valid.set(status === 'VALID'),
+    );
+    inject(DestroyRef).onDestroy(() => watching.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    const person = this.person;
+    this.editing.set(!!person);
+    if (person) {
+      const birthday = person.birthday || null;
+      this.personOfHonorForm.setValue({
+        firstName: person.firstName ?? '',
+        lastName: person.lastName ?? '',
+        birthday,
+        birthdayDisplay: birthday
+          ? MomentService.format(birthday, MomentService.sqlDateFormat, 'll')
+          : null,
+        gender: person.gender || null,
+      });
+    }
+    this.birthdayText.set(this.personOfHonorForm.controls.birthdayDisplay.value);
+    this.valid.set(this.personOfHonorForm.valid);
+  }
+
+  protected dismissModal(): void {
+    void this.navigation.dismissModal();
+  }
+
+  protected async showDatePickerModal(): Promise<void> {
+    const birthday = this.personOfHonorForm.controls.birthday.value;
+    const chosen = await this.navigation.openModal(
+      DATE_PICKER_PAGE,
+      birthday ? { date: birthday } : undefined,
+    );
+    if (typeof chosen !== 'string' || !chosen) return;
+    const display = MomentService.format(chosen, MomentService.sqlDateFormat, 'll');
+    this.personOfHonorForm.patchValue({ birthday: chosen, birthdayDisplay: display });
+    this.birthdayText.set(display);
+  }
+
+  protected addOrUpdatePerson(): void {
+    if (this.personOfHonorForm.invalid) return;
+    const value = this.personOfHonorForm.getRawValue();
+    const result: PersonOfHonorObject = {
+      firstName: value.firstName ?? '',
+      lastName: value.lastName ?? '',
+      birthday: value.birthday ?? null,
+      birthdayDisplay: value.birthdayDisplay ?? null,
+      gender: value.gender ?? null,
+      id: this.person?.id ?? Date.now(),
+    };
+    void this.navigation.dismissModal(result);
+  }
+}

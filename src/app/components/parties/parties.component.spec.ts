@@ -1,0 +1,149 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import {
+  StudentScreenBed,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
+import { PARTY_DAYS_ERROR, PartiesComponent } from './parties.component';
+
+const CREATE = {
+  date: '2027-03-13',
+  availableDays: ['2027-03-13', '2027-03-14'],
+  useInclusiveTax: true,
+};
+
+describe('PartiesComponent', () => {
+  let bed: StudentScreenBed<PartiesComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => http.verify());
+
+  async function open(draft?: object) {
+    if (draft) localStorage.setItem('partyBooking', JSON.stringify(draft));
+    bed = setUpStudentScreen(
+      PartiesComponent,
+      { hasLocations: true },
+      { id: 301, name: 'Sunrise North' },
+    );
+    http = bed.http;
+    bed.fixture.detectChanges();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+  }
+
+  const cell = (date: string) => bed.el.querySelector(`[data-date="${date}"]`) as HTMLElement;
+  const arrow = (label: 'Previous month' | 'Next month') =>
+    bed.el.querySelector(
+      label === 'Next month' ? '.next-month' : '.previous-month',
+    ) as HTMLIonButtonElement;
+  const draft = () => JSON.parse(localStorage.getItem('partyBooking') ?? 'null');
+  const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+
+  it('shows the first bookable month from the create data; a bookable tap stores the draft and opens the slots', async () => {
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(envelopeOf(CREATE));
+    await settleScreen(bed.fixture);
+
+    expect(text()).toContain('Step 1');
+    expect(bed.policyChecks.count).toBe(1);
+    expect((bed.el.querySelector('.month-select') as HTMLSelectElement).value).toBe('March');
+    expect(arrow('Previous month').disabled).toBe(true);
+    expect(cell('2027-03-13').classList).toContain('available');
+    expect(cell('2027-03-15').classList).not.toContain('available');
+
+    cell('2027-03-15').click();
+    cell('2027-02-28').click();
+    await settleScreen(bed.fixture);
+    expect(bed.pushed()).toEqual([]);
+    expect(draft()).toBeNull();
+
+    cell('2027-03-14').click();
+    await settleScreen(bed.fixture);
+    expect(draft()).toEqual({ useInclusiveTax: true, partyDate: '2027-03-14' });
+    expect(bed.pushed()).toEqual([{ page: PARTY_STATIONS_PAGE, params: undefined }]);
+    expect(cell('2027-03-14').classList).toContain('selected');
+  });
+
+  it('moves a month: its days wait for their own answer, which an empty list leaves all unbookable', async () => {
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(envelopeOf(CREATE));
+    await settleScreen(bed.fixture);
+
+    arrow('Next month').click();
+    await settleScreen(bed.fixture);
+    // The arrows wait for the month under way.
+    arrow('Next month').click();
+    const april = await expectRequest(http, 'GET', '/parties/days/301/2027/4');
+    expect(cell('2027-04-10').classList).not.toContain('available');
+    april.flush(envelopeOf(['2027-04-10']));
+    await settleScreen(bed.fixture);
+    expect(cell('2027-04-10').classList).toContain('available');
+    expect(arrow('Previous month').disabled).toBe(false);
+
+    arrow('Next month').click();
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/5')).flush(envelopeOf([]));
+    await settleScreen(bed.fixture);
+    expect(bed.el.querySelectorAll('.col.current.available')).toHaveLength(0);
+  });
+
+  it('a fresh screen with a stored date asks for the create data and that month, and marks the date', async () => {
+    await open({ partyDate: '2027-04-10', stationName: 'Main Gym' });
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(envelopeOf(CREATE));
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/4')).flush(
+      envelopeOf(['2027-04-10', '2027-04-11']),
+    );
+    await settleScreen(bed.fixture);
+    expect((bed.el.querySelector('.month-select') as HTMLSelectElement).value).toBe('April');
+    expect(cell('2027-04-10').classList).toContain('selected');
+    expect(arrow('Previous month').disabled).toBe(false);
+
+    cell('2027-04-11').click();
+    await settleScreen(bed.fixture);
+    // The later choices stay; the tax rule comes from the create data.
+    expect(draft()).toEqual({
+      partyDate: '2027-04-11',
+      stationName: 'Main Gym',
+      useInclusiveTax: true,
+    });
+  });
+
+  it.each([
+    ['an answer with errors', envelopeOf(null, ['Parties are closed']), 'Parties are closed'],
+    ['an answer without data', envelopeOf(null), 'Error loading party dates'],
+  ])(
+    'create data with %s: the message and the no-dates card to switch location',
+    async (_n, answer, message) => {
+      await open();
+      (await expectRequest(http, 'GET', '/parties/create/301')).flush(answer);
+      await settleScreen(bed.fixture);
+      expect(bed.toastTexts).toEqual([message]);
+      expect(text()).toContain('No Party Dates Available For Location.');
+      expect(text()).toContain('Sunrise North');
+      (
+        Array.from(bed.el.querySelectorAll('button')).find(
+          (b) => b.textContent === 'Switch Location',
+        ) as HTMLElement
+      ).click();
+      expect(bed.navigation.setRoot).toHaveBeenCalledWith(LOCATIONS_PAGE);
+    },
+  );
+
+  it('a failed month shows its text and keeps the grid', async () => {
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(envelopeOf(CREATE));
+    await settleScreen(bed.fixture);
+    arrow('Next month').click();
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/4')).error(
+      new ProgressEvent('error'),
+    );
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toEqual([PARTY_DAYS_ERROR]);
+    expect((bed.el.querySelector('.month-select') as HTMLSelectElement).value).toBe('April');
+    arrow('Next month').click();
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/5')).flush(envelopeOf([]));
+  });
+});

@@ -1,0 +1,217 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+import { CalendarDayObject } from '../../objects/calendar-day.object';
+import { CalendarMonthObject } from '../../objects/calendar-month.object';
+import { LocationObject } from '../../objects/location.object';
+import { NewPartyObject } from '../../objects/new-party.object';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { CalendarService } from '../../services/calendar.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { CreatePartyData, PartiesService } from '../../services/parties.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { MonthGridComponent } from '../_month-grid/month-grid.component';
+import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
+import { isList, isRecord, loadPartyData } from './party-steps';
+
+export const PARTY_DAYS_ERROR = 'Error getting available party days';
+export const PARTY_CREATE_DATA_ERROR = 'Error loading party dates';
+
+const isCreateData = (data: unknown): data is CreatePartyData =>
+  isRecord<CreatePartyData>(data) && typeof data.date === 'string';
+
+/** Step 1 of the party booking: a bookable date of the current location. */
+@Component({
+  selector: 'wendaro-parties',
+  templateUrl: './parties.component.html',
+  styleUrl: './parties.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    MonthGridComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonSpinner,
+  ],
+})
+export class PartiesComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly parties = inject(PartiesService);
+  private readonly calendar = inject(CalendarService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly locations = inject(LocationStoreService);
+
+  protected readonly loaded = signal(false);
+  protected readonly grid = signal<CalendarMonthObject | null>(null);
+  protected readonly years = signal<number[]>([]);
+  protected readonly hasLocations = signal(false);
+  protected readonly location = signal<LocationObject | null>(null);
+  private readonly monthLoading = signal(false);
+
+  private draft: NewPartyObject = {};
+  /** The first bookable date: this screen's own minimum month. */
+  private minDate: string | null = null;
+
+  constructor() {
+    addIcons({ locationOutline });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    const thisYear = MomentService.getToday().year();
+    this.years.set([thisYear, thisYear + 1]);
+    this.draft = readPartyBooking() ?? {};
+    const hasLocations = this.organizations.getCurrentOrganization()?.hasLocations === true;
+    this.hasLocations.set(hasLocations);
+    this.location.set(hasLocations ? this.locations.getCurrentLocation() : null);
+
+    // A screen shown again keeps its minimum and tax rule; a fresh one asks for them, also when
+    // an unfinished booking left a date behind.
+    if (!this.grid() || !this.draft.partyDate) {
+      const created = await this.loadCreateData();
+      if (!created) return;
+    }
+    const date = this.draft.partyDate;
+    if (date) {
+      const picked = MomentService.getFromFormat(date, MomentService.sqlDateFormat);
+      await this.showMonth(picked.year(), picked.month() + 1, date);
+    }
+  }
+
+  private async loadCreateData(): Promise<boolean> {
+    const data = await loadPartyData(
+      this.requests,
+      this.toast,
+      () => this.parties.getCreatePartyData(this.locationId()),
+      PARTY_CREATE_DATA_ERROR,
+      isCreateData,
+    );
+    this.loaded.set(true);
+    if (!data) return false;
+    this.minDate = data.date;
+    this.draft.useInclusiveTax = data.useInclusiveTax === true;
+    this.grid.set(
+      this.calendar.generateCurrentMonth(
+        data.date,
+        null,
+        isList<string>(data.availableDays) ? data.availableDays : [],
+        null,
+        null,
+        this.minDate,
+      ),
+    );
+    return true;
+  }
+
+  protected previousMonth(): void {
+    const shown = this.grid();
+    if (!shown || this.monthLoading()) return;
+    const january = shown.month === 1;
+    void this.showMonth(january ? shown.year - 1 : shown.year, january ? 12 : shown.month - 1);
+  }
+
+  protected nextMonth(): void {
+    const shown = this.grid();
+    if (!shown || this.monthLoading()) return;
+    const december = shown.month === 12;
+    void this.showMonth(december ? shown.year + 1 : shown.year, december ? 1 : shown.month + 1);
+  }
+
+  protected selectMonth(month: number): void {
+    const shown = this.grid();
+    if (shown) void this.showMonth(shown.year, month);
+  }
+
+  protected selectYear(year: number): void {
+    const shown = this.grid();
+    if (shown) void this.showMonth(year, shown.month);
+  }
+
+  /**
+   * The month at once with the days known so far, then again with its own bookable days.
+   * `selected` replaces the shown selection (a stored date on a fresh screen).
+   */
+  private async showMonth(year: number, month: number, selected?: string): Promise<void> {
+    const shown = this.grid();
+    const selectedDate = selected ?? shown?.selectedDate ?? null;
+    this.grid.set(this.monthGrid(year, month, selectedDate, shown?.availableDays ?? null));
+    if (!(await this.entry.checkLogin())) return;
+    this.monthLoading.set(true);
+    const days = await loadPartyData(
+      this.requests,
+      this.toast,
+      () => this.parties.getAvailablePartyDays(this.locationId(), year, month),
+      PARTY_DAYS_ERROR,
+      isList<string>,
+    );
+    this.monthLoading.set(false);
+    const now = this.grid();
+    if (days && now && now.year === year && now.month === month) {
+      this.grid.set(this.monthGrid(year, month, now.selectedDate, days));
+    }
+  }
+
+  private monthGrid(
+    year: number,
+    month: number,
+    selected: string | null,
+    days: string[] | null,
+  ): CalendarMonthObject {
+    const asOf = `${year}-${String(month).padStart(2, '0')}-01`;
+    return this.calendar.generateCurrentMonth(asOf, selected, days, year, month, this.minDate);
+  }
+
+  protected async selectPartyDate(day: CalendarDayObject): Promise<void> {
+    const shown = this.grid();
+    if (!shown || !day.currentMonth || !day.available) return;
+    this.grid.set(
+      this.calendar.generateCurrentMonth(
+        day.fullDate,
+        day.fullDate,
+        shown.availableDays,
+        null,
+        null,
+        this.minDate,
+      ),
+    );
+    this.draft.partyDate = day.fullDate;
+    writePartyBooking(this.draft);
+    await this.navigation.push(PARTY_STATIONS_PAGE);
+  }
+
+  protected switchLocation(): void {
+    void this.navigation.setRoot(LOCATIONS_PAGE);
+  }
+
+  private locationId(): number | null {
+    return this.locations.getCurrentLocationId() ?? null;
+  }
+}

@@ -1,0 +1,34 @@
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { RequestService } from '../../services/request.service';
+import { ToastOptions, ToastService } from '../../services/toast.service';
+
+/** The wizard's toasts: at the top, for the usual time. */
+export const PARTY_TOAST: ToastOptions = { position: 'top' };
+
+/**
+ * One load of a wizard step: the data when the answer is good and of the expected shape; else
+ * null after the server's message or the step's fixed text was shown (an answer without
+ * errors but without usable data counts as a failure too).
+ */
+export async function loadPartyData<T>(
+  requests: RequestService,
+  toast: ToastService,
+  call: () => Promise<HttpResponseObject<T>>,
+  failureText: string,
+  usable: (data: unknown) => data is T,
+): Promise<T | null> {
+  const reply = await requests.send(call, failureText, { toast: PARTY_TOAST });
+  if (reply.hasErrors) {
+    return null;
+  }
+  if (!usable(reply.data)) {
+    void toast.show(failureText, PARTY_TOAST);
+    return null;
+  }
+  return reply.data;
+}
+
+export const isList = <T>(data: unknown): data is T[] => Array.isArray(data);
+
+export const isRecord = <T>(data: unknown): data is T =>
+  typeof data === 'object' && data !== null && !Array.isArray(data);

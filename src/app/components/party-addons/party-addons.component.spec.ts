@@ -1,0 +1,107 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import {
+  StudentScreenBed,
+  buttonOf,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { PARTY_DETAILS_PAGE } from '../app-pages';
+import { PARTY_ADDONS_ERROR, PartyAddonsComponent, heldQuantity } from './party-addons.component';
+
+const PIZZA = { id: 501, name: 'Pizza', description: '', price: 15, maxQuantity: 5 };
+const BAGS = { id: 502, name: 'Goodie Bags', description: '', price: 4.5, maxQuantity: 20 };
+const VISIT = { id: 503, name: 'Character Visit', description: '', price: 60, maxQuantity: 1 };
+
+describe('heldQuantity', () => {
+  it.each([
+    ['7', 5, 5],
+    ['-2', 5, 0],
+    ['2.6', 5, 2],
+    ['', 5, 0],
+    ['abc', 5, 0],
+    ['1', 0, 0],
+    [3, 5, 3],
+  ])('%s with a maximum of %s holds %s', (value, max, held) => {
+    expect(heldQuantity(value, max)).toBe(held);
+  });
+});
+
+describe('PartyAddonsComponent', () => {
+  let bed: StudentScreenBed<PartyAddonsComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => http.verify());
+
+  async function open(draft: object) {
+    localStorage.setItem('partyBooking', JSON.stringify(draft));
+    bed = setUpStudentScreen(PartyAddonsComponent);
+    http = bed.http;
+    bed.fixture.detectChanges();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    return expectRequest(http, 'GET', '/parties/addons/401');
+  }
+
+  const field = (name: string) =>
+    bed.el.querySelector(`input[aria-label="Quantity of ${name}"]`) as HTMLInputElement;
+  const stored = () => JSON.parse(localStorage.getItem('partyBooking')!).addons;
+
+  it('shows the stored quantities; each change stores the add-ons above 0 at once', async () => {
+    (await open({ packageObject: { id: 401 }, addons: [{ ...BAGS, quantity: 3 }] })).flush(
+      envelopeOf([PIZZA, BAGS, VISIT]),
+    );
+    await settleScreen(bed.fixture);
+    expect([field('Pizza').value, field('Goodie Bags').value]).toEqual(['0', '3']);
+
+    const minus = bed.el.querySelectorAll('.quantity')[0].querySelectorAll('ion-button')[0];
+    const plus = bed.el.querySelectorAll('.quantity')[0].querySelectorAll('ion-button')[1];
+    expect((minus as HTMLIonButtonElement).disabled).toBe(true);
+    (plus as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    expect(stored()).toEqual([
+      { ...PIZZA, quantity: 1 },
+      { ...BAGS, quantity: 3 },
+    ]);
+
+    const visit = field('Character Visit');
+    visit.value = '4';
+    visit.dispatchEvent(new Event('change'));
+    await settleScreen(bed.fixture);
+    expect(visit.value).toBe('1');
+    const visitPlus = bed.el.querySelectorAll('.quantity')[2].querySelectorAll('ion-button')[1];
+    expect((visitPlus as HTMLIonButtonElement).disabled).toBe(true);
+
+    const bags = field('Goodie Bags');
+    bags.value = '';
+    bags.dispatchEvent(new Event('change'));
+    await settleScreen(bed.fixture);
+    expect(stored().map((a: { id: number; quantity: number }) => [a.id, a.quantity])).toEqual([
+      [501, 1],
+      [503, 1],
+    ]);
+
+    buttonOf(bed.el, 'Continue').click();
+    await settleScreen(bed.fixture);
+    expect(bed.pushed()).toEqual([{ page: PARTY_DETAILS_PAGE, params: undefined }]);
+  });
+
+  it('a failed load offers a retry, and "Continue" waits for a list', async () => {
+    (await open({ packageObject: { id: 401 }, addons: [{ ...BAGS, quantity: 3 }] })).error(
+      new ProgressEvent('error'),
+    );
+    await settleScreen(bed.fixture);
+    expect(bed.el.textContent).toContain(PARTY_ADDONS_ERROR);
+    expect(buttonOf(bed.el, 'Continue').disabled).toBe(true);
+
+    buttonOf(bed.el, 'Try Again').click();
+    (await expectRequest(http, 'GET', '/parties/addons/401')).flush(envelopeOf([]));
+    await settleScreen(bed.fixture);
+    expect(buttonOf(bed.el, 'Continue').disabled).toBe(false);
+    buttonOf(bed.el, 'Continue').click();
+    await settleScreen(bed.fixture);
+    expect(stored()).toEqual([]);
+  });
+});

@@ -1,0 +1,150 @@
+import { Component, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { NewPartyObject } from '../../objects/new-party.object';
+import { PartyAddonObject } from '../../objects/party-package.object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { ImageStyleService } from '../../services/image-style.service';
+import { NavigationService } from '../../services/navigation.service';
+import { PartiesService } from '../../services/parties.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { PARTY_DETAILS_PAGE } from '../app-pages';
+import { scrollsDescription } from '../party-packages/party-packages.component';
+import { isList, loadPartyData } from '../parties/party-steps';
+
+export const PARTY_ADDONS_ERROR = 'Error loading party add-ons';
+
+/** A typed quantity held to a whole number from 0 to the add-on's maximum; empty gives 0. */
+export function heldQuantity(value: unknown, maxQuantity: number): number {
+  const max = Math.max(0, Math.floor(Number(maxQuantity) || 0));
+  const typed = Number(value);
+  if (value === null || value === '' || !Number.isFinite(typed)) return 0;
+  return Math.min(max, Math.max(0, Math.floor(typed)));
+}
+
+/** Step 4 of the party booking: how many of each of the package's add-ons. */
+@Component({
+  selector: 'party-addons',
+  templateUrl: './party-addons.component.html',
+  styleUrl: './party-addons.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonListHeader,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    CleanHtmlPipe,
+    TvrCurrencyPipe,
+  ],
+})
+export class PartyAddonsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly parties = inject(PartiesService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly images = inject(ImageStyleService);
+
+  protected readonly loaded = signal(false);
+  protected readonly busy = signal(false);
+  /** Null until a good answer; then the list "Continue" stores. */
+  protected readonly addons = signal<PartyAddonObject[] | null>(null);
+  protected readonly failed = signal(false);
+  protected readonly scrolls = scrollsDescription;
+  private draft: NewPartyObject = {};
+
+  constructor() {
+    addIcons({ addCircleOutline, removeCircleOutline });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    this.draft = readPartyBooking() ?? {};
+    this.busy.set(true);
+    const addons = await loadPartyData(
+      this.requests,
+      this.toast,
+      () => this.parties.getAddons(this.draft.packageObject?.id),
+      PARTY_ADDONS_ERROR,
+      isList<PartyAddonObject>,
+    );
+    this.busy.set(false);
+    this.loaded.set(true);
+    this.failed.set(addons === null);
+    if (!addons) return;
+    const stored = Array.isArray(this.draft.addons) ? this.draft.addons : [];
+    this.addons.set(
+      addons.map((addon) => {
+        const match = stored.find((s) => s.id === addon.id);
+        return { ...addon, quantity: heldQuantity(match?.quantity ?? 0, addon.maxQuantity) };
+      }),
+    );
+  }
+
+  protected change(addon: PartyAddonObject, by: number): void {
+    this.setQuantity(addon, addon.quantity + by);
+  }
+
+  /** The typed value, once committed; the field shows the held value even when unchanged. */
+  protected validateQuantity(addon: PartyAddonObject, field: HTMLInputElement): void {
+    field.value = String(this.setQuantity(addon, field.value));
+  }
+
+  private setQuantity(addon: PartyAddonObject, value: unknown): number {
+    const quantity = heldQuantity(value, addon.maxQuantity);
+    const list = this.addons();
+    if (list) {
+      this.addons.set(list.map((a) => (a.id === addon.id ? { ...a, quantity } : a)));
+      this.saveParty();
+    }
+    return quantity;
+  }
+
+  private saveParty(): void {
+    const list = this.addons();
+    if (!list) return;
+    this.draft.addons = list.filter((addon) => addon.quantity > 0);
+    writePartyBooking(this.draft);
+  }
+
+  protected async continueBooking(): Promise<void> {
+    if (!this.addons()) return;
+    this.saveParty();
+    await this.navigation.push(PARTY_DETAILS_PAGE);
+  }
+
+  protected pictureOf(image: string): SafeStyle {
+    return this.images.getBackgroundImageStyle(image);
+  }
+}

@@ -1,0 +1,188 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
+import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import {
+  StudentScreenBed,
+  buttonOf,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { PERSON_OF_HONOR_PAGE } from '../app-pages';
+import { DUPLICATE_PERSON, PartyDetailsComponent } from './party-details.component';
+import { addPersonOfHonor, heldGuests } from './party-details-rules';
+
+const ACCOUNT = {
+  id: 5001,
+  primaryFirstName: 'Jordan',
+  primaryLastName: 'Avery',
+  primaryPhone: '(512) 555-0199',
+  primaryEmail: 'parent@example.com',
+} as AccountObject;
+const MIA: PersonOfHonorObject = {
+  id: 1,
+  firstName: 'Mia',
+  lastName: 'Avery',
+  birthday: null,
+  birthdayDisplay: null,
+  gender: null,
+};
+
+describe('party details rules', () => {
+  it.each([
+    [25, 20, 20],
+    [-3, 20, 0],
+    [0, 20, 0],
+    ['12', 20, 12],
+    [7.8, 20, 7],
+    ['', 20, null],
+    [null, 20, null],
+  ])('%s guests with a capacity of %s hold %s', (value, capacity, held) => {
+    expect(heldGuests(value, capacity)).toBe(held);
+  });
+
+  it.each([
+    ['Mia', 'Avery', false],
+    ['mia', 'Avery', true],
+    ['Mia', 'Avery-Stone', true],
+  ])('adding %s %s beside Mia Avery is accepted: %s', (firstName, lastName, accepted) => {
+    const added = addPersonOfHonor([MIA], { ...MIA, id: 2, firstName, lastName });
+    expect(added === null ? false : added.length === 2).toBe(accepted);
+  });
+});
+
+describe('PartyDetailsComponent', () => {
+  let bed: StudentScreenBed<PartyDetailsComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => http.verify());
+
+  async function open(draft: object) {
+    localStorage.setItem('partyBooking', JSON.stringify(draft));
+    bed = setUpStudentScreen(PartyDetailsComponent);
+    http = bed.http;
+    TestBed.inject(AccountsStoreService).setCurrent({ ...ACCOUNT });
+    bed.fixture.detectChanges();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/parties/settings/301')).flush(
+      envelopeOf({ waiver: 'Socks on the trampolines' }),
+    );
+    await settleScreen(bed.fixture);
+  }
+
+  const input = (label: string) =>
+    Array.from(bed.el.querySelectorAll('ion-input')).find(
+      (el) => el.getAttribute('label') === label || (el as HTMLIonInputElement).label === label,
+    ) as HTMLIonInputElement;
+  /** Types a value and commits it, as leaving the field does. */
+  async function commit(label: string, value: string) {
+    const el = input(label);
+    el.value = value;
+    el.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    el.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    await settleScreen(bed.fixture);
+  }
+  const draft = () => JSON.parse(localStorage.getItem('partyBooking')!);
+  const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+  const tickWaiver = async () => {
+    (bed.el.querySelector('wendaro-check-row ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+  };
+
+  it("starts from the account's contact; a committed change stores the details, guests held to the capacity", async () => {
+    await open({ stationCapacity: 20, partyDate: '2027-03-13' });
+    expect(text()).toContain('Maximum capacity: 20');
+    // The details step applies no policies gate.
+    expect(bed.policyChecks.count).toBe(0);
+    expect(text()).toContain('Socks on the trampolines');
+    expect(input('Group/Party Nickname').value).toBe('Jordan Avery Family');
+    expect(input('Email').value).toBe('parent@example.com');
+    expect(localStorage.getItem('partyBooking')).toBe(
+      '{"stationCapacity":20,"partyDate":"2027-03-13"}',
+    );
+
+    await commit('Number Of Guests', '25');
+    expect(draft()).toEqual({
+      stationCapacity: 20,
+      partyDate: '2027-03-13',
+      numberOfGuests: 20,
+      partyName: 'Jordan Avery Family',
+      contact: {
+        firstName: 'Jordan',
+        lastName: 'Avery',
+        phone: '(512) 555-0199',
+        email: 'parent@example.com',
+      },
+      additionalInfo: '',
+    });
+  });
+
+  it('"Continue" waits for the waiver, and names each missing field', async () => {
+    await open({
+      stationCapacity: 20,
+      contact: { firstName: '', lastName: 'Avery', phone: '', email: '' },
+    });
+    expect(buttonOf(bed.el, 'Continue').disabled).toBe(true);
+    await tickWaiver();
+    expect(buttonOf(bed.el, 'Continue').disabled).toBe(false);
+    // Empty contact values of the draft fall back to the account's.
+    expect(input('First Name').value).toBe('Jordan');
+    await commit('Phone', '');
+    buttonOf(bed.el, 'Continue').click();
+    await settleScreen(bed.fixture);
+    const warnings = Array.from(bed.el.querySelectorAll('.warning')).map((w) =>
+      w.textContent?.trim(),
+    );
+    expect(warnings).toEqual(['Number Of Guests is required', 'Phone is required']);
+    expect(bed.pushed()).toEqual([]);
+  });
+
+  it('a card-like number in the nickname disables "Continue" until it is gone', async () => {
+    await open({ stationCapacity: 20, numberOfGuests: 12 });
+    await tickWaiver();
+    await commit('Group/Party Nickname', 'Team 4242 4242 4242 4242');
+    expect(text()).toContain('Field appears to contain a credit card number');
+    expect(buttonOf(bed.el, 'Continue').disabled).toBe(true);
+    await commit('Group/Party Nickname', 'Team Avery');
+    expect(buttonOf(bed.el, 'Continue').disabled).toBe(false);
+  });
+
+  it('adds persons of honor, refuses a second of the same name, and edits one in place', async () => {
+    await open({ stationCapacity: 20, peopleOfHonor: [MIA] });
+    expect(text()).toContain('Mia Avery');
+    expect(text()).toContain('Age not specified');
+
+    bed.navigation.openModal.mockResolvedValueOnce({ ...MIA, id: 2 });
+    buttonOf(bed.el, 'Add Person').click();
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toEqual([DUPLICATE_PERSON]);
+    expect(draft().peopleOfHonor).toEqual([MIA]);
+
+    const leo = {
+      ...MIA,
+      id: 3,
+      firstName: 'Leo',
+      birthday: '2020-01-02',
+      birthdayDisplay: 'Jan 2nd, 2020',
+    };
+    bed.navigation.openModal.mockResolvedValueOnce(leo);
+    buttonOf(bed.el, 'Add Person').click();
+    await settleScreen(bed.fixture);
+    expect(draft().peopleOfHonor).toEqual([MIA, leo]);
+
+    bed.navigation.openModal.mockResolvedValueOnce({ ...leo, firstName: 'Mia' });
+    (bed.el.querySelectorAll('ion-item[button]')[1] as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    expect(bed.modals().at(-1)).toEqual({ page: PERSON_OF_HONOR_PAGE, params: { person: leo } });
+    expect(draft().peopleOfHonor.map((p: PersonOfHonorObject) => [p.id, p.firstName])).toEqual([
+      [1, 'Mia'],
+      [3, 'Mia'],
+    ]);
+  });
+});

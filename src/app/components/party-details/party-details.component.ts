@@ -1,0 +1,268 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription, merge } from 'rxjs';
+import { NewPartyObject } from '../../objects/new-party.object';
+import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { emailFormatValidator } from '../../services/form-validators';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { PartiesService, PartySettingsData } from '../../services/parties.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { CheckRowComponent } from '../_check-row/check-row.component';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
+import { PARTY_TOAST, isRecord, loadPartyData } from '../parties/party-steps';
+import { addPersonOfHonor, heldGuests, replacePersonOfHonor } from './party-details-rules';
+
+export const PARTY_WAIVER_ERROR = 'Error loading the party waiver';
+export const DUPLICATE_PERSON = 'Person with the same name was already added';
+
+const isSettings = (data: unknown): data is PartySettingsData => isRecord(data);
+
+function detailsForm() {
+  return new FormGroup({
+    numberOfGuests: new FormControl<number | null>(null, Validators.required),
+    partyName: new FormControl('', [Validators.required, cardNumberValidator]),
+    contact: new FormGroup({
+      firstName: new FormControl('', [Validators.required, cardNumberValidator]),
+      lastName: new FormControl('', [Validators.required, cardNumberValidator]),
+      phone: new FormControl('', [Validators.required, cardNumberValidator]),
+      email: new FormControl('', {
+        validators: [Validators.required, emailFormatValidator, cardNumberValidator],
+        updateOn: 'blur',
+      }),
+    }),
+    additionalInfo: new FormControl('', cardNumberValidator),
+  });
+}
+type DetailsForm = ReturnType<typeof detailsForm>;
+
+/** Step 5 of the party booking: guests, nickname, contact, persons of honor, notes, waiver. */
+@Component({
+  selector: 'party-details',
+  templateUrl: './party-details.component.html',
+  styleUrl: './party-details.component.scss',
+  imports: [
+    ReactiveFormsModule,
+    ConnectionMessageComponent,
+    FieldNoteComponent,
+    CheckRowComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonNote,
+    IonButton,
+  ],
+})
+export class PartyDetailsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly parties = inject(PartiesService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly accounts = inject(AccountsStoreService);
+  private readonly locations = inject(LocationStoreService);
+
+  protected readonly form = signal<DetailsForm | null>(null);
+  protected readonly capacity = signal<number | null>(null);
+  protected readonly people = signal<PersonOfHonorObject[]>([]);
+  protected readonly waiver = signal('');
+  /** Kept while the screen stays on the stack. */
+  protected readonly consent = signal(false);
+  private readonly formTick = signal(0);
+  private draft: NewPartyObject = {};
+  private watching?: Subscription;
+
+  /** "Continue" waits for the consent and for every field free of card-like numbers. */
+  protected readonly continueDisabled = computed(() => {
+    this.formTick();
+    const form = this.form();
+    return !this.consent() || !form || holdsCardNumber(form);
+  });
+  protected readonly formatBirthday = MomentService.formatBirthday;
+  protected readonly contactFields = [
+    { name: 'firstName', label: 'First Name', type: 'text', autocomplete: 'given-name' },
+    { name: 'lastName', label: 'Last Name', type: 'text', autocomplete: 'family-name' },
+    { name: 'phone', label: 'Phone', type: 'tel', autocomplete: 'tel' },
+    { name: 'email', label: 'Email', type: 'email', autocomplete: 'email' },
+  ] as const;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.watching?.unsubscribe());
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    this.draft = readPartyBooking() ?? {};
+    const account = this.accounts.getCurrent();
+    const contact = this.draft.contact;
+    const pick = (own: string | undefined, fallback: string | undefined) =>
+      own ? own : (fallback ?? '');
+    this.capacity.set(this.draft.stationCapacity ?? null);
+    this.people.set(Array.isArray(this.draft.peopleOfHonor) ? this.draft.peopleOfHonor : []);
+    const form = detailsForm();
+    form.setValue({
+      numberOfGuests: this.draft.numberOfGuests ?? null,
+      partyName: this.draft.partyName
+        ? this.draft.partyName
+        : `${account?.primaryFirstName ?? ''} ${account?.primaryLastName ?? ''} Family`,
+      contact: {
+        firstName: pick(contact?.firstName, account?.primaryFirstName),
+        lastName: pick(contact?.lastName, account?.primaryLastName),
+        phone: pick(contact?.phone, account?.primaryPhone),
+        email: pick(contact?.email, account?.primaryEmail),
+      },
+      additionalInfo: this.draft.additionalInfo ?? '',
+    });
+    this.watch(form);
+    this.form.set(form);
+
+    const settings = await loadPartyData(
+      this.requests,
+      this.toast,
+      () => this.parties.getSettings(this.locations.getCurrentLocationId()),
+      PARTY_WAIVER_ERROR,
+      isSettings,
+    );
+    if (settings) this.waiver.set(settings.waiver ?? '');
+  }
+
+  /** Zoneless: what the screen derives from the form follows it through a tick of its own. */
+  private watch(form: DetailsForm): void {
+    this.watching?.unsubscribe();
+    this.watching = merge(form.statusChanges, form.events).subscribe(() =>
+      this.formTick.update((n) => n + 1),
+    );
+  }
+
+  protected validateNumberOfGuests(): void {
+    const control = this.form()?.controls.numberOfGuests;
+    if (!control) return;
+    const held = heldGuests(control.value, this.draft.stationCapacity);
+    if (held !== control.value) control.setValue(held);
+  }
+
+  /** A committed change: the details go into the draft at once. */
+  protected formChange(): void {
+    const form = this.form();
+    if (!form) return;
+    this.takeDetails(form);
+    writePartyBooking(this.draft);
+  }
+
+  private takeDetails(form: DetailsForm): void {
+    const value = form.getRawValue();
+    this.draft.numberOfGuests = value.numberOfGuests;
+    this.draft.partyName = value.partyName ?? '';
+    this.draft.contact = {
+      firstName: value.contact.firstName ?? '',
+      lastName: value.contact.lastName ?? '',
+      phone: value.contact.phone ?? '',
+      email: value.contact.email ?? '',
+    };
+    this.draft.additionalInfo = value.additionalInfo ?? '';
+  }
+
+  protected async showAddPersonOfHonorDialog(): Promise<void> {
+    const person = await this.navigation.openModal(PERSON_OF_HONOR_PAGE);
+    if (!isPerson(person)) return;
+    const list = addPersonOfHonor(this.people(), person);
+    if (!list) {
+      void this.toast.show(DUPLICATE_PERSON, PARTY_TOAST);
+      return;
+    }
+    this.savePeople(list);
+  }
+
+  protected async showEditPersonOfHonorDialog(person: PersonOfHonorObject): Promise<void> {
+    const edited = await this.navigation.openModal(PERSON_OF_HONOR_PAGE, { person });
+    if (isPerson(edited)) this.savePeople(replacePersonOfHonor(this.people(), edited));
+  }
+
+  private savePeople(list: PersonOfHonorObject[]): void {
+    this.people.set(list);
+    this.draft.peopleOfHonor = list;
+    writePartyBooking(this.draft);
+  }
+
+  protected toggleConsent(): void {
+    this.consent.update((given) => !given);
+  }
+
+  protected async reviewBooking(): Promise<void> {
+    const form = this.form();
+    if (!form || this.continueDisabled()) return;
+    form.markAllAsTouched();
+    this.formTick.update((n) => n + 1);
+    if (form.invalid) return;
+    this.takeDetails(form);
+    writePartyBooking(this.draft);
+    await this.navigation.push(PARTY_SUMMARY_PAGE);
+  }
+
+  /** The warning cards, in the form's order, once the form has been touched. */
+  protected warnings(): string[] {
+    this.formTick();
+    const form = this.form();
+    if (!form || !form.touched) return [];
+    const { numberOfGuests, partyName, contact } = form.controls;
+    const { firstName, lastName, phone, email } = contact.controls;
+    const found: string[] = [];
+    if (numberOfGuests.hasError('required')) found.push('Number Of Guests is required');
+    if (partyName.hasError('required')) found.push('Group/Party Nickname is required');
+    if (firstName.hasError('required')) found.push('First Name is required');
+    if (lastName.hasError('required')) found.push('Last Name is required');
+    if (phone.hasError('required')) found.push('Phone is required');
+    if (email.hasError('required')) found.push('Email is required');
+    else if (email.hasError('email')) found.push('Email is invalid');
+    return found;
+  }
+}
+
+function isPerson(value: unknown): value is PersonOfHonorObject {
+  return isRecord<PersonOfHonorObject>(value) && typeof value.firstName === 'string';
+}
+
+function holdsCardNumber(form: DetailsForm): boolean {
+  const { partyName, contact, additionalInfo } = form.controls;
+  return [partyName, additionalInfo, ...Object.values(contact.controls)].some((control) =>
+    control.hasError('cardNumber'),
+  );
+}

@@ -1,0 +1,82 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import {
+  StudentScreenBed,
+  buttonsOf,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
+import { PartyPackagesComponent, scrollsDescription } from './party-packages.component';
+
+const CLASSIC = {
+  id: 401,
+  name: 'Classic Party',
+  description: '<p>Fun</p>',
+  price: 200,
+  hasAddOn: true,
+};
+const NINJA = { id: 402, name: 'Ninja Party', description: '', price: 280, hasAddOn: false };
+const PIZZA = { id: 501, name: 'Pizza', price: 15, maxQuantity: 5, quantity: 2 };
+
+describe('PartyPackagesComponent', () => {
+  let bed: StudentScreenBed<PartyPackagesComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => http.verify());
+
+  async function open(draft: object, packages: unknown = [CLASSIC, NINJA]) {
+    localStorage.setItem('partyBooking', JSON.stringify(draft));
+    bed = setUpStudentScreen(PartyPackagesComponent);
+    http = bed.http;
+    bed.fixture.detectChanges();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/parties/packages/3101')).flush(envelopeOf(packages));
+    await settleScreen(bed.fixture);
+  }
+
+  const selectButtons = () =>
+    buttonsOf(bed.el).filter((b) => b.textContent?.trim() === 'Select Package');
+  const draft = () => JSON.parse(localStorage.getItem('partyBooking')!);
+
+  it.each([
+    [
+      'the same package again keeps its add-ons, and with add-ons opens them',
+      0,
+      [PIZZA],
+      PARTY_ADDONS_PAGE,
+    ],
+    [
+      'another package drops them, and without add-ons opens the details',
+      1,
+      [],
+      PARTY_DETAILS_PAGE,
+    ],
+  ])('%s', async (_n, index, addons, page) => {
+    await open({ timeslot: { stationId: 3101 }, packageObject: CLASSIC, addons: [PIZZA] });
+    expect(selectButtons().map((b) => b.classList.contains('chosen'))).toEqual([true, false]);
+    expect(bed.el.textContent ?? '').toContain('$200.00');
+    selectButtons()[index].click();
+    await settleScreen(bed.fixture);
+    expect(draft().packageObject).toEqual([CLASSIC, NINJA][index]);
+    expect(draft().addons).toEqual(addons);
+    expect(draft().timeslot).toEqual({ stationId: 3101 });
+    expect(bed.pushed()).toEqual([{ page, params: undefined }]);
+  });
+
+  it('an empty list says so', async () => {
+    await open({ timeslot: { stationId: 3101 } }, []);
+    expect(bed.el.textContent).toContain('No Packages Found');
+  });
+
+  it.each([
+    ['x'.repeat(100), false],
+    ['x'.repeat(101), true],
+    [null, false],
+  ])('a description of %s scrolls: %s', (description, scrolls) => {
+    expect(scrollsDescription(description)).toBe(scrolls);
+  });
+});

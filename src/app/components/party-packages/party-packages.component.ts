@@ -1,0 +1,106 @@
+import { Component, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NewPartyObject } from '../../objects/new-party.object';
+import { PartyPackageObject } from '../../objects/party-package.object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { ImageStyleService } from '../../services/image-style.service';
+import { NavigationService } from '../../services/navigation.service';
+import { PartiesService } from '../../services/parties.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
+import { isList, loadPartyData } from '../parties/party-steps';
+
+export const PARTY_PACKAGES_ERROR = 'Error loading party packages';
+/** Longer descriptions (markup counted) scroll in a box of fixed height. */
+export const DESCRIPTION_SCROLL_OVER = 100;
+
+export function scrollsDescription(description: string | null | undefined): boolean {
+  return (description ?? '').length > DESCRIPTION_SCROLL_OVER;
+}
+
+/** Step 3 of the party booking: one of the station's packages. */
+@Component({
+  selector: 'party-packages',
+  templateUrl: './party-packages.component.html',
+  styleUrl: './party-packages.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonListHeader,
+    IonButton,
+    IonSpinner,
+    CleanHtmlPipe,
+    TvrCurrencyPipe,
+  ],
+})
+export class PartyPackagesComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly parties = inject(PartiesService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly images = inject(ImageStyleService);
+
+  protected readonly loaded = signal(false);
+  /** Null until a good answer. */
+  protected readonly packages = signal<PartyPackageObject[] | null>(null);
+  protected readonly chosenId = signal<number | null>(null);
+  protected readonly scrolls = scrollsDescription;
+  private draft: NewPartyObject = {};
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    this.draft = readPartyBooking() ?? {};
+    this.chosenId.set(this.draft.packageObject?.id ?? null);
+    const packages = await loadPartyData(
+      this.requests,
+      this.toast,
+      () => this.parties.getPackages(this.draft.timeslot?.stationId),
+      PARTY_PACKAGES_ERROR,
+      isList<PartyPackageObject>,
+    );
+    this.loaded.set(true);
+    if (packages) this.packages.set(packages);
+  }
+
+  protected async selectPackage(pack: PartyPackageObject): Promise<void> {
+    // The add-ons chosen belong to the package they were chosen with.
+    if (this.draft.packageObject?.id !== pack.id) {
+      this.draft.addons = [];
+    }
+    this.draft.packageObject = pack;
+    writePartyBooking(this.draft);
+    this.chosenId.set(pack.id);
+    await this.navigation.push(pack.hasAddOn === true ? PARTY_ADDONS_PAGE : PARTY_DETAILS_PAGE);
+  }
+
+  protected pictureOf(image: string): SafeStyle {
+    return this.images.getBackgroundImageStyle(image);
+  }
+}

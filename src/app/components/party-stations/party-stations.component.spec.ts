@@ -1,0 +1,101 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import {
+  StudentScreenBed,
+  buttonsOf,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { PARTY_PACKAGES_PAGE } from '../app-pages';
+import { PARTY_STATIONS_ERROR, PartyStationsComponent } from './party-stations.component';
+
+const slot = (id: number, start: string, end: string, available = true) => ({
+  stationScheduleId: id,
+  stationId: 3101,
+  available,
+  startTime: `2024-05-01 ${start}`,
+  endTime: `2024-05-01 ${end}`,
+  roomNote: 'kept',
+});
+const STATIONS = [
+  {
+    name: 'Main Gym',
+    capacity: 20,
+    image: '',
+    shortDescription: 'The gym floor.',
+    timeslots: [slot(9101, '10:00:00', '12:00:00', false), slot(9103, '15:00:00', '17:00:00')],
+  },
+  { name: 'Party Room', capacity: 12, image: '', shortDescription: 'Tables.', timeslots: [] },
+];
+
+describe('PartyStationsComponent', () => {
+  let bed: StudentScreenBed<PartyStationsComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => http.verify());
+
+  async function open(draft: object) {
+    localStorage.setItem('partyBooking', JSON.stringify(draft));
+    bed = setUpStudentScreen(PartyStationsComponent);
+    http = bed.http;
+    bed.fixture.detectChanges();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+  }
+
+  const slotButtons = () => buttonsOf(bed.el).filter((b) => b.textContent?.includes(' - '));
+
+  it('shows the slots in short times, unavailable ones disabled; a pick stores the station and slot', async () => {
+    await open({ partyDate: '2024-05-01', packageObject: { id: 401 } });
+    (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(
+      envelopeOf(STATIONS),
+    );
+    await settleScreen(bed.fixture);
+
+    const [taken, free] = slotButtons();
+    expect(slotButtons().map((b) => b.textContent?.trim())).toEqual([
+      '10:00 AM - 12:00 PM',
+      '3:00 PM - 5:00 PM',
+    ]);
+    expect(taken.disabled).toBe(true);
+    expect(free.disabled).toBe(false);
+    expect(bed.el.querySelectorAll('.station')).toHaveLength(2);
+
+    free.click();
+    await settleScreen(bed.fixture);
+    expect(JSON.parse(localStorage.getItem('partyBooking')!)).toEqual({
+      partyDate: '2024-05-01',
+      packageObject: { id: 401 },
+      stationName: 'Main Gym',
+      stationCapacity: 20,
+      timeslot: { ...slot(9103, '', ''), startTime: '3:00 PM', endTime: '5:00 PM' },
+    });
+    expect(bed.pushed()).toEqual([{ page: PARTY_PACKAGES_PAGE, params: undefined }]);
+    expect(free.classList).toContain('chosen');
+  });
+
+  it('marks the stored slot by its schedule id, whatever its date', async () => {
+    await open({
+      partyDate: '2024-05-01',
+      timeslot: { stationScheduleId: 9103, startTime: '1:00 PM' },
+    });
+    (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(
+      envelopeOf(STATIONS),
+    );
+    await settleScreen(bed.fixture);
+    expect(slotButtons().map((b) => b.classList.contains('chosen'))).toEqual([false, true]);
+  });
+
+  it.each([
+    ['errors', (r: TestRequest) => r.flush(envelopeOf(null, ['Closed today'])), 'Closed today'],
+    ['no data', (r: TestRequest) => r.flush(envelopeOf(null)), PARTY_STATIONS_ERROR],
+  ])('an answer with %s shows its message and ends the spinner', async (_n, answer, message) => {
+    await open({});
+    answer(await expectRequest(http, 'GET', '/parties/stations/301'));
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toEqual([message]);
+    expect(bed.el.querySelector('ion-spinner')).toBeNull();
+  });
+});

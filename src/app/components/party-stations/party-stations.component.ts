@@ -1,0 +1,115 @@
+import { Component, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NewPartyObject } from '../../objects/new-party.object';
+import { PartyStationObject, PartyTimeslotObject } from '../../objects/party-station.object';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { ImageStyleService } from '../../services/image-style.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MomentService } from '../../services/moment.service';
+import { NavigationService } from '../../services/navigation.service';
+import { PartiesService } from '../../services/parties.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { PARTY_PACKAGES_PAGE } from '../app-pages';
+import { isList, loadPartyData } from '../parties/party-steps';
+
+export const PARTY_STATIONS_ERROR = 'Error loading party stations';
+
+/** "2024-05-01 15:00:00" as the locale's short time (3:00 PM), read without zone change. */
+export function shortTime(dateTime: string): string {
+  return MomentService.format(dateTime, MomentService.sqlDateTimeFormat, 'LT');
+}
+
+/** Step 2 of the party booking: a free time slot of one of the stations on the party date. */
+@Component({
+  selector: 'party-stations',
+  templateUrl: './party-stations.component.html',
+  styleUrl: './party-stations.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonListHeader,
+    IonButton,
+    IonSpinner,
+  ],
+})
+export class PartyStationsComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly parties = inject(PartiesService);
+  private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly images = inject(ImageStyleService);
+
+  protected readonly loaded = signal(false);
+  protected readonly stations = signal<PartyStationObject[]>([]);
+  protected readonly chosenSlotId = signal<number | null>(null);
+  private draft: NewPartyObject = {};
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    this.draft = readPartyBooking() ?? {};
+    this.chosenSlotId.set(this.draft.timeslot?.stationScheduleId ?? null);
+    const stations = await loadPartyData(
+      this.requests,
+      this.toast,
+      () => this.parties.getStations(this.locations.getCurrentLocationId(), this.draft.partyDate),
+      PARTY_STATIONS_ERROR,
+      isList<PartyStationObject>,
+    );
+    this.loaded.set(true);
+    if (stations) {
+      this.stations.set(
+        stations.map((station) => ({
+          ...station,
+          timeslots: (station.timeslots ?? []).map((slot) => ({
+            ...slot,
+            startTime: shortTime(slot.startTime),
+            endTime: shortTime(slot.endTime),
+          })),
+        })),
+      );
+    }
+  }
+
+  protected async selectTimeslot(
+    station: PartyStationObject,
+    timeslot: PartyTimeslotObject,
+  ): Promise<void> {
+    if (timeslot.available !== true) return;
+    this.draft.stationName = station.name;
+    this.draft.stationCapacity = station.capacity;
+    this.draft.timeslot = timeslot;
+    writePartyBooking(this.draft);
+    this.chosenSlotId.set(timeslot.stationScheduleId);
+    await this.navigation.push(PARTY_PACKAGES_PAGE);
+  }
+
+  protected pictureOf(image: string): SafeStyle {
+    return this.images.getBackgroundImageStyle(image);
+  }
+}

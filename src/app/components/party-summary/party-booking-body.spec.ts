@@ -1,0 +1,129 @@
+import { NewPartyObject } from '../../objects/new-party.object';
+import { buildPartyBooking } from './party-booking-body';
+import { partyTotals } from './party-pricing';
+
+const DRAFT: NewPartyObject = {
+  partyDate: '2024-05-01',
+  useInclusiveTax: false,
+  stationName: 'Main Gym',
+  stationCapacity: 20,
+  timeslot: {
+    stationScheduleId: 9103,
+    stationId: 3101,
+    available: true,
+    startTime: '3:00 PM',
+    endTime: '5:00 PM',
+  },
+  packageObject: {
+    id: 401,
+    name: 'Classic Party',
+    price: 200,
+    hasAddOn: true,
+    taxRateId: 7,
+    taxRate: 8.25,
+    depositOnlyPrice: 50,
+    pricePerAdditionalGuest: 12.5,
+    numberOfGuestsIncluded: 10,
+  },
+  addons: [{ id: 501, name: 'Pizza', price: 15, maxQuantity: 5, quantity: 2 }],
+  numberOfGuests: 14,
+  partyName: 'Avery Family',
+  contact: { firstName: 'Jordan', lastName: 'Avery', phone: '555-0199', email: 'j@example.com' },
+  additionalInfo: '',
+  peopleOfHonor: [
+    {
+      id: 1,
+      firstName: 'Mia',
+      lastName: 'Avery',
+      birthday: null,
+      birthdayDisplay: null,
+      gender: null,
+    },
+  ],
+};
+
+const choices = (draft: NewPartyObject = DRAFT) => ({
+  locationId: 301,
+  familyId: 5001,
+  totals: partyTotals(draft),
+  useAccountCredit: false,
+  paymentType: 'cnp',
+  payDepositOnly: true,
+});
+
+describe('buildPartyBooking', () => {
+  beforeEach(() => localStorage.setItem('timezone', 'America/Chicago'));
+  afterEach(() => localStorage.clear());
+
+  it('sends the fields in the order the server reads, amounts with two decimals', () => {
+    const body = buildPartyBooking(DRAFT, choices());
+    expect(Object.keys(body)).toEqual([
+      'LocationId',
+      'FamilyId',
+      'TaxRateId',
+      'TimeRange',
+      'StationScheduleId',
+      'PackageId',
+      'PartyDate',
+      'PartyDateTs',
+      'NumberOfGuests',
+      'StationName',
+      'StationCapacity',
+      'PartyTitle',
+      'BookingNotes',
+      'PackageName',
+      'PackagePrice',
+      'DepositOnlyPrice',
+      'PricePerAdditionalGuest',
+      'NumberOfGuestsIncluded',
+      'Subtotal',
+      'TaxRate',
+      'TaxAmount',
+      'TotalAmount',
+      'ContactFirstName',
+      'ContactLastName',
+      'ContactPhone',
+      'useAccountCredit',
+      'ContactEmail',
+      'Honorees',
+      'paymentType',
+      'AddOns',
+      'PayDepositOnly',
+    ]);
+    expect(body).toMatchObject({
+      TimeRange: '3:00 PM - 5:00 PM',
+      PartyDate: '2024-05-01',
+      Subtotal: 280,
+      TaxAmount: 23.1,
+      TotalAmount: 303.1,
+      Honorees: [{ FirstName: 'Mia', LastName: 'Avery', DateOfBirth: null, Gender: null }],
+      AddOns: [{ PartyAddOnId: 501, Quantity: 2, Name: 'Pizza' }],
+      PayDepositOnly: true,
+    });
+  });
+
+  it.each([
+    ['America/Chicago', 1714539600],
+    ['Europe/London', 1714518000],
+  ])("stamps midnight of the party date in the organization's zone (%s)", (zone, seconds) => {
+    localStorage.setItem('timezone', zone);
+    expect(buildPartyBooking(DRAFT, choices()).PartyDateTs).toBe(seconds);
+  });
+
+  it('adds the payment form result at the end, and leaves out what has no value', () => {
+    const { addons: _none, ...withoutAddons } = DRAFT;
+    const body = buildPartyBooking(
+      withoutAddons,
+      { ...choices(withoutAddons), paymentType: null },
+      { transactionId: 'txn_1', cardLastFour: '4242', cardType: null },
+    );
+    expect(body.AddOns).toEqual([]);
+    expect('paymentType' in body).toBe(false);
+    expect(Object.keys(body).slice(-3)).toEqual([
+      'PayDepositOnly',
+      'spfTransactionId',
+      'cardLastFour',
+    ]);
+    expect(body.spfTransactionId).toBe('txn_1');
+  });
+});

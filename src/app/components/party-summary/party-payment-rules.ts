@@ -1,0 +1,52 @@
+import { OrganizationObject } from '../../objects/organization.object';
+import { NACHA } from '../cart/cart-checkout';
+
+/** What the payment choices of the party summary read. */
+export interface PartyPaymentState {
+  amountCents: number;
+  hasPaymentMethod: boolean;
+  paymentMethod: string | null;
+  useMethodOnFile: boolean;
+  storeMethod: boolean;
+  requireAutopay: boolean;
+  org: OrganizationObject | null;
+}
+
+/** Which rows of the payment choices show. */
+export interface PartyPaymentRows {
+  useMethodOnFile: boolean;
+  paymentTypes: boolean;
+  storeMethod: boolean;
+  recurringBilling: boolean;
+}
+
+function autopayType(org: OrganizationObject | null): boolean {
+  const types = org?.payment_types;
+  return types?.cnpUseAutopay === true || types?.echeckUseAutopay === true;
+}
+
+export function partyPaymentRows(s: PartyPaymentState): PartyPaymentRows {
+  const types = s.org?.payment_types;
+  const newMethod = !s.hasPaymentMethod && s.amountCents > 0 && autopayType(s.org);
+  return {
+    useMethodOnFile: s.hasPaymentMethod && s.amountCents > 0 && s.paymentMethod !== NACHA,
+    paymentTypes:
+      types?.cnp === true && types?.echeck === true && (!s.hasPaymentMethod || !s.useMethodOnFile),
+    storeMethod: !s.useMethodOnFile || newMethod,
+    recurringBilling: !s.useMethodOnFile || (newMethod && s.storeMethod),
+  };
+}
+
+export function payButtonText(amountCents: number): string {
+  return amountCents > 0 ? 'Pay Now!' : 'Complete Transaction';
+}
+
+/** Where the pay button goes: the method on file, or the hosted form (or straight on at 0). */
+export function paysWithMethodOnFile(s: PartyPaymentState): boolean {
+  return s.hasPaymentMethod && s.useMethodOnFile;
+}
+
+/** Nothing to pay and no method to take: the booking goes without the form. */
+export function booksWithoutForm(s: PartyPaymentState): boolean {
+  return s.amountCents === 0 && s.useMethodOnFile && s.org?.requireAutopay === false;
+}

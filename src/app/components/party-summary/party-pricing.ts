@@ -1,0 +1,101 @@
+import { NewPartyObject } from '../../objects/new-party.object';
+import { PartyPackageObject } from '../../objects/party-package.object';
+import { toCents } from '../../services/money';
+
+/** One priced add-on line of the summary. */
+export interface PartyAddonLine {
+  name: string;
+  quantity: number;
+  unitCents: number;
+  cents: number;
+}
+
+/** A draft's price, every amount in cents. */
+export interface PartyTotals {
+  packageCents: number;
+  addonLines: PartyAddonLine[];
+  additionalGuestsNumber: number;
+  additionalGuestsCents: number;
+  subtotalCents: number;
+  taxCents: number;
+  totalCents: number;
+  /** The package's deposit; 0 when it has none. */
+  depositCents: number;
+}
+
+/** Half-up to whole cents; the guard keeps 2.5 that arrives as 2.4999999 from rounding down. */
+export function roundCents(value: number): number {
+  return Math.floor(Math.round(value * 1e6) / 1e6 + 0.5);
+}
+
+function wholeCount(value: unknown): number {
+  const count = Number(value);
+  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
+function rateOf(pack: PartyPackageObject | undefined): number {
+  const rate = Number(pack?.taxRate);
+  return Number.isFinite(rate) && rate > 0 ? rate : 0;
+}
+
+/**
+ * The party's price: the package, each add-on line, the guests above those included, and the
+ * tax on top of the subtotal or, with inclusive tax, the part of the subtotal that is tax.
+ */
+export function partyTotals(draft: NewPartyObject): PartyTotals {
+  const pack = draft.packageObject;
+  const packageCents = toCents(pack?.price);
+  const addonLines = (Array.isArray(draft.addons) ? draft.addons : []).map((addon) => {
+    const quantity = wholeCount(addon.quantity);
+    const unitCents = toCents(addon.price);
+    return { name: addon.name, quantity, unitCents, cents: unitCents * quantity };
+  });
+  const additionalGuestsNumber = Math.max(
+    0,
+    wholeCount(draft.numberOfGuests) - wholeCount(pack?.numberOfGuestsIncluded),
+  );
+  const additionalGuestsCents = additionalGuestsNumber * toCents(pack?.pricePerAdditionalGuest);
+  const subtotalCents =
+    packageCents + addonLines.reduce((sum, line) => sum + line.cents, 0) + additionalGuestsCents;
+  const rate = rateOf(pack);
+  const inclusive = draft.useInclusiveTax === true;
+  const taxCents = inclusive
+    ? roundCents((subtotalCents * rate) / (100 + rate))
+    : roundCents((subtotalCents * rate) / 100);
+  return {
+    packageCents,
+    addonLines,
+    additionalGuestsNumber,
+    additionalGuestsCents,
+    subtotalCents,
+    taxCents,
+    totalCents: inclusive ? subtotalCents : subtotalCents + taxCents,
+    depositCents: Math.max(0, toCents(pack?.depositOnlyPrice)),
+  };
+}
+
+/** Only a package with a deposit can be paid by its deposit; the stored choice counts only then. */
+export function depositOnlyChoice(depositCents: number, stored: boolean | null): boolean {
+  return depositCents > 0 ? (stored ?? true) : false;
+}
+
+/** Which deposit block the summary shows. */
+export type DepositArea = 'none' | 'deposit-required' | 'deposit-or-full';
+
+export function depositAreaOf(
+  pack: PartyPackageObject | undefined,
+  depositCents: number,
+): DepositArea {
+  if (depositCents <= 0) return 'none';
+  return pack?.allowPayInFull === true ? 'deposit-or-full' : 'deposit-required';
+}
+
+/** The deposit or the whole price, less the credit in use; never below 0. */
+export function amountToPayCents(
+  totals: Pick<PartyTotals, 'totalCents' | 'depositCents'>,
+  depositOnly: boolean,
+  creditCents: number | null,
+): number {
+  const base = depositOnly ? totals.depositCents : totals.totalCents;
+  return creditCents === null ? base : Math.max(0, base - Math.max(0, creditCents));
+}

@@ -1,0 +1,218 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
+import { NewPartyObject } from '../../objects/new-party.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  StudentScreenBed,
+  envelopeOf,
+  expectRequest,
+  settleScreen,
+  setUpStudentScreen,
+} from '../../../testing/student-screens';
+import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
+import { PartySummaryComponent } from './party-summary.component';
+
+const DRAFT: NewPartyObject = {
+  partyDate: '2027-03-13',
+  useInclusiveTax: false,
+  stationName: 'Main Gym',
+  stationCapacity: 20,
+  timeslot: {
+    stationScheduleId: 9103,
+    stationId: 3101,
+    available: true,
+    startTime: '3:00 PM',
+    endTime: '5:00 PM',
+  },
+  packageObject: {
+    id: 401,
+    name: 'Classic Party',
+    price: 200,
+    hasAddOn: true,
+    taxRateId: 7,
+    taxRate: 8.25,
+    depositOnlyPrice: 50,
+    allowPayInFull: true,
+    pricePerAdditionalGuest: 12.5,
+    numberOfGuestsIncluded: 10,
+  },
+  addons: [{ id: 501, name: 'Pizza (large)', price: 15, maxQuantity: 5, quantity: 2 }],
+  numberOfGuests: 14,
+  partyName: 'Avery Family',
+  contact: { firstName: 'Jordan', lastName: 'Avery', phone: '555-0199', email: 'j@example.com' },
+  additionalInfo: '',
+  peopleOfHonor: [],
+};
+const ORG = { id: 101, code: 'demo', defaultLocationId: 301, payment_types: { cnp: true } };
+const ON_FILE = { credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' };
+const NO_METHOD = { credit: 0, paymentMethod: '', paymentLastFourDigits: '' };
+const RESULT = { transactionId: 'txn_9', autopayId: '', cardLastFour: '1881', cardType: 'Visa' };
+
+describe('PartySummaryComponent', () => {
+  let bed: StudentScreenBed<PartySummaryComponent>;
+  let http: HttpTestingController;
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => http.verify());
+
+  function setUp(draft: NewPartyObject = DRAFT) {
+    localStorage.setItem('partyBooking', JSON.stringify(draft));
+    bed = setUpStudentScreen(PartySummaryComponent);
+    http = bed.http;
+    TestBed.inject(AccountsStoreService).setCurrent({ id: 5001 } as AccountObject);
+    bed.fixture.detectChanges();
+  }
+
+  /** One entry: the organization, then the account summary. */
+  async function enter(summary: object) {
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(ORG));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(summary));
+    await settleScreen(bed.fixture);
+  }
+
+  const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+  const tap = async (label: string) => {
+    const found = Array.from(
+      bed.el.querySelectorAll('ion-button, wendaro-check-row ion-item'),
+    ).find((el) => el.textContent?.trim() === label) as HTMLElement;
+    if (!found) throw new Error(`nothing to tap "${label}"`);
+    found.click();
+    await settleScreen(bed.fixture);
+  };
+  const booking = () => expectRequest(http, 'POST', '/parties');
+
+  it('prices the party and books the deposit with the card on file; "Great!" goes to the Booking menu', async () => {
+    setUp();
+    await enter(ON_FILE);
+    for (const line of [
+      'Add-on: Pizza (large) (2 @ $15.00)$30.00',
+      'Guests: 4 Additional$50.00',
+      'Subtotal:$280.00',
+      'Tax:$23.10',
+      'Party Total:$303.10',
+      'Use credit on account? ($20.00)',
+      'Payment method ending with 4242.',
+    ]) {
+      expect(text()).toContain(line);
+    }
+    await tap('Pay Now!');
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({
+      TotalAmount: 303.1,
+      PayDepositOnly: true,
+      useAccountCredit: false,
+    });
+    expect('spfTransactionId' in sent.request.body).toBe(false);
+    sent.flush(envelopeOf({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(ON_FILE));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+    expect(text()).toContain(
+      'Your deposit of $50.00 was successfully charged to your payment method ending in 4242!',
+    );
+    await tap('Great!');
+    expect(bed.navigation.setRoot).toHaveBeenCalledWith(BOOKINGS_PAGE);
+  });
+
+  it('pays through the hosted form; a failed booking keeps the payment and books it again without a new one', async () => {
+    setUp();
+    await enter(NO_METHOD);
+    await tap('Full Amount: $303.10');
+    await tap('Pay Now!');
+    expect(bed.pushed()).toEqual([
+      {
+        page: PAYMENT_FORM_PAGE,
+        params: {
+          amount: 303.1,
+          addPaymentMethod: false,
+          autopayEnabled: false,
+          paymentType: 'cnp',
+          recurringBilling: false,
+          purpose: 'party',
+        },
+      },
+    ]);
+    expect(localStorage.getItem('PayDepositOnlySpf')).toBe('0');
+
+    // The form has taken the payment and closed.
+    TestBed.inject(PaymentHandoffService).write('party', 30310, RESULT, 'cnp');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    const first = await booking();
+    expect(first.request.body).toMatchObject({
+      PayDepositOnly: false,
+      spfTransactionId: 'txn_9',
+      cardLastFour: '1881',
+      cardType: 'Visa',
+    });
+    first.flush(envelopeOf(null, ['This time slot has just been booked']));
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toContain('This time slot has just been booked');
+    (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(ORG));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
+    await settleScreen(bed.fixture);
+    expect(localStorage.getItem('PayDepositOnlySpf')).toBe('0');
+
+    await tap('Pay Now!');
+    const again = await booking();
+    expect(again.request.body.spfTransactionId).toBe('txn_9');
+    expect(bed.pushed()).toHaveLength(1);
+    again.flush(envelopeOf({ id: 7702 }));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
+    await settleScreen(bed.fixture);
+    expect(TestBed.inject(PaymentHandoffService).peek('party')).toBeNull();
+    expect(localStorage.getItem('PayDepositOnlySpf')).toBeNull();
+    expect(text()).toContain('Your payment of $303.10 was successfully charged');
+  });
+
+  it('a method stored by "Add." books nothing, and a payment is never taken for it', async () => {
+    setUp();
+    await enter(NO_METHOD);
+    await tap('Add.');
+    expect(bed.pushed()[0].params).toMatchObject({ amount: 0, purpose: 'payment-method' });
+    TestBed.inject(PaymentHandoffService).write('payment-method', null, RESULT, 'cnp');
+    await enter(ON_FILE);
+    expect(TestBed.inject(PaymentHandoffService).peek('payment-method')).toBeNull();
+    expect(text()).toContain('Payment method ending with 4242.');
+  });
+
+  it('an answer without the booking confirms nothing, and the payment stays for the retry', async () => {
+    setUp();
+    TestBed.inject(PaymentHandoffService).write('party', 5000, RESULT, 'cnp');
+    await enter(NO_METHOD);
+    (await booking()).flush(envelopeOf(null));
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toContain('Error booking a party');
+    expect(text()).not.toContain('Party booked!');
+    expect(TestBed.inject(PaymentHandoffService).peek('party')?.transactionId).toBe('txn_9');
+    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
+  });
+
+  it.each<[string, object, string, boolean]>([
+    ['no deposit', { depositOnlyPrice: 0, allowPayInFull: false }, 'Pay Now!', false],
+    ['a required deposit', { allowPayInFull: false }, 'Pay Now!', true],
+  ])('a package with %s', async (_name, fields, label, depositText) => {
+    localStorage.setItem('PayDepositOnlySpf', '1');
+    setUp({ ...DRAFT, packageObject: { ...DRAFT.packageObject!, ...fields } });
+    await enter(ON_FILE);
+    expect(text().includes('A deposit is required')).toBe(depositText);
+    expect(bed.el.querySelectorAll('wendaro-check-row').length).toBe(2);
+    await tap('Use credit on account? ($20.00)');
+    await tap(label);
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({
+      PayDepositOnly: depositText,
+      useAccountCredit: true,
+    });
+    sent.flush(envelopeOf(null, ['Closed']));
+    await settleScreen(bed.fixture);
+  });
+});

@@ -1,0 +1,390 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { happyOutline } from 'ionicons/icons';
+import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { NewPartyObject } from '../../objects/new-party.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { AccountService } from '../../services/account.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AppService } from '../../services/app.service';
+import {
+  readPartyBooking,
+  readPayDepositOnly,
+  removePayDepositOnly,
+  writePayDepositOnly,
+} from '../../services/booking-hand-off';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MomentService } from '../../services/moment.service';
+import { fromCents, toCents } from '../../services/money';
+import { NavigationService } from '../../services/navigation.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import {
+  OrganizationStoreService,
+  RELOAD_ORGANIZATION_ERROR,
+} from '../../services/organization-store.service';
+import { PartiesService } from '../../services/parties.service';
+import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
+import { ToastService } from '../../services/toast.service';
+import { CheckRowComponent } from '../_check-row/check-row.component';
+import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
+import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE, POLICIES_PAGE } from '../app-pages';
+import { BANK_ACCOUNT, CARD, NACHA, defaultPaymentType } from '../cart/cart-checkout';
+import { PARTY_TOAST, isRecord } from '../parties/party-steps';
+import { buildPartyBooking } from './party-booking-body';
+import {
+  PartyPaymentState,
+  booksWithoutForm,
+  partyPaymentRows,
+  payButtonText,
+  paysWithMethodOnFile,
+} from './party-payment-rules';
+import { amountToPayCents, depositAreaOf, depositOnlyChoice, partyTotals } from './party-pricing';
+
+export const BOOK_PARTY_ERROR = 'Error booking a party';
+export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
+
+/** The party's summary and price, the payment, and the booking. */
+@Component({
+  selector: 'party-summary',
+  templateUrl: './party-summary.component.html',
+  styleUrl: './party-summary.component.scss',
+  imports: [
+    ConnectionMessageComponent,
+    DeviceUpdateRequiredModalComponent,
+    CheckRowComponent,
+    SendButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+    IonIcon,
+    TvrCurrencyPipe,
+  ],
+})
+export class PartySummaryComponent {
+  private readonly entry = injectScreenEntry();
+  private readonly parties = inject(PartiesService);
+  private readonly accountService = inject(AccountService);
+  private readonly accounts = inject(AccountsStoreService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly locations = inject(LocationStoreService);
+  private readonly requests = inject(RequestService);
+  private readonly navigation = inject(NavigationService);
+  private readonly handoff = inject(PaymentHandoffService);
+  private readonly toast = inject(ToastService);
+
+  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly party = signal<NewPartyObject | null>(null);
+  protected readonly totals = computed(() => {
+    const party = this.party();
+    return party?.packageObject ? partyTotals(party) : null;
+  });
+  protected readonly summary = signal<AccountSummaryObject | null>(null);
+  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly outdatedApp = signal(false);
+  protected readonly useCredit = signal(false);
+  protected readonly payDepositOnly = signal(false);
+
+  protected readonly bookingInProgress = signal(false);
+  /** The booking request itself is under way (the pay button spins). */
+  protected readonly bookingRequest = signal(false);
+  protected readonly hasPaymentMethod = signal(false);
+  protected readonly useMethodOnFile = signal(true);
+  protected readonly storeMethod = signal(false);
+  protected readonly recurringBilling = signal(false);
+  protected readonly recurringLocked = signal(false);
+  private readonly requireAutopay = signal(false);
+  protected readonly selectedPaymentType = signal<string | null>(null);
+  protected readonly bankAccountShown = signal(false);
+  private addMethodMark = false;
+  protected readonly cardDigits = signal('');
+  private readonly lastPaymentDigits = signal('');
+  protected readonly confirmation = signal(false);
+  protected readonly amountPaidCents = signal(0);
+  /** A payment already taken for this party, waiting for its booking. */
+  protected readonly paymentHeld = signal(false);
+
+  protected readonly creditCents = computed(() => toCents(this.summary()?.credit));
+  protected readonly amountCents = computed(() => {
+    const totals = this.totals();
+    if (!totals) return 0;
+    return amountToPayCents(
+      totals,
+      this.payDepositOnly(),
+      this.useCredit() ? this.creditCents() : null,
+    );
+  });
+  protected readonly depositArea = computed(() => {
+    const totals = this.totals();
+    return totals ? depositAreaOf(this.party()?.packageObject, totals.depositCents) : 'none';
+  });
+  private readonly paymentState = computed<PartyPaymentState>(() => ({
+    amountCents: this.amountCents(),
+    hasPaymentMethod: this.hasPaymentMethod(),
+    paymentMethod: this.summary()?.paymentMethod ?? null,
+    useMethodOnFile: this.useMethodOnFile(),
+    storeMethod: this.storeMethod(),
+    requireAutopay: this.requireAutopay(),
+    org: this.org(),
+  }));
+  protected readonly rows = computed(() => partyPaymentRows(this.paymentState()));
+  protected readonly payLabel = computed(() => payButtonText(this.amountCents()));
+  protected readonly payDisabled = computed(() => !this.connected() || this.bookingInProgress());
+  protected readonly storeMethodLocked = computed(
+    () => this.requireAutopay() && !this.hasPaymentMethod(),
+  );
+  protected readonly recurringDisabled = computed(
+    () => !this.storeMethod() || this.recurringLocked(),
+  );
+  protected readonly money = fromCents;
+
+  constructor() {
+    addIcons({ happyOutline });
+  }
+
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: true, load: () => this._loadData() });
+  }
+
+  async _loadData(): Promise<void> {
+    this.recurringBilling.set(false);
+    this.recurringLocked.set(false);
+    const reload = this.reloadOrganization();
+    const party = readPartyBooking();
+    this.party.set(party);
+    this.payDepositOnly.set(
+      depositOnlyChoice(this.totals()?.depositCents ?? 0, readPayDepositOnly()),
+    );
+    this.takePaymentResults();
+    await reload;
+  }
+
+  private async reloadOrganization(): Promise<void> {
+    const reply = await this.requests.send(
+      () => this.organizations.reloadCurrentOrganization(),
+      RELOAD_ORGANIZATION_ERROR,
+      { toast: PARTY_TOAST },
+    );
+    const org = reply.hasErrors ? null : reply.data;
+    if (!org || typeof org !== 'object') return;
+    this.org.set(org);
+    if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
+      this.outdatedApp.set(true);
+      AppService.hideTabbar();
+      return;
+    }
+    this.selectedPaymentType.set(defaultPaymentType(org, this.selectedPaymentType()));
+    this.requireAutopay.set(org.requireAutopay === true);
+    this.storeMethod.set(org.requireAutopay === true);
+    await this.loadAccountSummary();
+  }
+
+  private async loadAccountSummary(): Promise<void> {
+    if (!this.bookingRequest()) this.bookingInProgress.set(false);
+    const reply = await this.requests.send(
+      () => this.accountService.getSummary(),
+      LOAD_ACCOUNT_SUMMARY_ERROR,
+      { toast: PARTY_TOAST },
+    );
+    const summary = reply.hasErrors ? null : reply.data;
+    if (!summary || typeof summary !== 'object') {
+      if (!reply.hasErrors) void this.toast.show(LOAD_ACCOUNT_SUMMARY_ERROR, PARTY_TOAST);
+      return;
+    }
+    const hasMethod = typeof summary.paymentMethod === 'string' && summary.paymentMethod !== '';
+    this.hasPaymentMethod.set(hasMethod);
+    this.cardDigits.set(summary.paymentLastFourDigits ?? '');
+    if (summary.lastPaymentLastFourDigits)
+      this.lastPaymentDigits.set(summary.lastPaymentLastFourDigits);
+    this.summary.set(summary);
+    if (summary.paymentMethod === NACHA) this.useMethodOnFile.set(false);
+    if (this.requireAutopay()) {
+      this.recurringLocked.set(true);
+      this.recurringBilling.set(hasMethod);
+    }
+  }
+
+  /**
+   * The hosted form's result for this party goes straight into the booking; it stays held
+   * until a booking succeeds, so a failed one is tried again without a second charge. A method
+   * stored by "Add." is only taken off the hand-off.
+   */
+  private takePaymentResults(): void {
+    if (this.addMethodMark && this.handoff.peek('payment-method')) {
+      this.addMethodMark = false;
+      this.handoff.complete('payment-method');
+    }
+    const held = this.handoff.peek('party');
+    this.paymentHeld.set(!!held);
+    if (!held) return;
+    this.bookingInProgress.set(false);
+    this.cardDigits.set(held.cardLastFour);
+    void this.payNow(held);
+  }
+
+  protected pay(): void {
+    if (this.payDisabled()) return;
+    const held = this.handoff.peek('party');
+    if (held) {
+      void this.payNow(held);
+    } else if (paysWithMethodOnFile(this.paymentState())) {
+      void this.payNow();
+    } else {
+      void this.addPaymentMethod(this.amountCents());
+    }
+  }
+
+  private async addPaymentMethod(amountCents: number): Promise<void> {
+    if (booksWithoutForm(this.paymentState())) {
+      return this.payNow();
+    }
+    this.bookingInProgress.set(true);
+    writePayDepositOnly(this.payDepositOnly());
+    await this.navigation.push(PAYMENT_FORM_PAGE, {
+      amount: fromCents(amountCents),
+      addPaymentMethod: this.storeMethod(),
+      autopayEnabled: this.recurringBilling(),
+      paymentType: this.selectedPaymentType(),
+      recurringBilling: this.recurringBilling(),
+      purpose: 'party',
+    });
+  }
+
+  protected editPaymentInfo(): void {
+    this.addMethodMark = true;
+    void this.navigation.push(PAYMENT_FORM_PAGE, {
+      amount: 0,
+      addPaymentMethod: true,
+      paymentType: this.selectedPaymentType(),
+      recurringBilling: this.recurringBilling(),
+      purpose: 'payment-method',
+    });
+  }
+
+  private async payNow(held?: PaymentHandoff): Promise<void> {
+    const party = this.party();
+    const totals = this.totals();
+    if (this.bookingInProgress() || !party || !totals) return;
+    this.bookingInProgress.set(true);
+    this.bookingRequest.set(true);
+    if (!(await this.entry.checkLogin())) {
+      this.bookingRequest.set(false);
+      this.bookingInProgress.set(false);
+      return;
+    }
+    const body = buildPartyBooking(
+      party,
+      {
+        locationId: this.locations.getCurrentLocationId(),
+        familyId: this.accounts.getCurrent()?.id ?? null,
+        totals,
+        useAccountCredit: this.useCredit(),
+        paymentType: this.selectedPaymentType(),
+        payDepositOnly: this.payDepositOnly(),
+      },
+      held ?? {},
+    );
+    const paidCents = this.amountCents();
+    const reply = await this.requests.send(() => this.parties.createParty(body), BOOK_PARTY_ERROR, {
+      toast: PARTY_TOAST,
+    });
+    this.bookingRequest.set(false);
+    this.bookingInProgress.set(false);
+    // Only an answer that carries the booking confirms it.
+    const confirmed = !reply.hasErrors && isRecord(reply.data);
+    if (!reply.hasErrors && !confirmed) void this.toast.show(BOOK_PARTY_ERROR, PARTY_TOAST);
+    if (confirmed) {
+      if (held) this.handoff.complete('party', held.transactionId);
+      this.paymentHeld.set(false);
+      removePayDepositOnly();
+      this.amountPaidCents.set(paidCents);
+      if (held?.cardLastFour) this.lastPaymentDigits.set(held.cardLastFour);
+      this.confirmation.set(true);
+      void this.loadAccountSummary();
+      return;
+    }
+    // A payment taken stays for the next try, and with it the deposit choice it was made for.
+    if (!held) removePayDepositOnly();
+    if (reply.status !== undefined || !reply.hasErrors) void this.loadAccountSummary();
+  }
+
+  protected toggleDeposit(): void {
+    if (!this.paymentHeld()) this.payDepositOnly.update((on) => !on);
+  }
+
+  protected toggleUseCredit(): void {
+    if (!this.paymentHeld()) this.useCredit.update((on) => !on);
+  }
+
+  protected updatePaymentMethodOption(): void {
+    this.useMethodOnFile.update((on) => !on);
+    this.recurringBilling.set(
+      !this.useMethodOnFile() && this.hasPaymentMethod() && this.storeMethod(),
+    );
+  }
+
+  protected choosePaymentType(type: string | null | undefined): void {
+    if ((type === BANK_ACCOUNT) === (this.selectedPaymentType() === BANK_ACCOUNT)) return;
+    this.selectedPaymentType.set(this.selectedPaymentType() === BANK_ACCOUNT ? CARD : BANK_ACCOUNT);
+    this.bankAccountShown.set(this.selectedPaymentType() === BANK_ACCOUNT);
+  }
+
+  protected toggleStoreCardOnFile(): void {
+    if (this.storeMethodLocked()) return;
+    this.storeMethod.update((on) => !on);
+    this.recurringBilling.set(this.storeMethod() && this.requireAutopay());
+  }
+
+  protected toggleForRecurringBilling(): void {
+    if (!this.recurringDisabled()) this.recurringBilling.update((on) => !on);
+  }
+
+  protected openTerms(): void {
+    void this.navigation.push(POLICIES_PAGE, { showAccepted: true });
+  }
+
+  protected openCancellationPolicy(): void {
+    void this.navigation.push(POLICIES_PAGE, { showAccepted: false, showTransactionPolicy: true });
+  }
+
+  protected okGreat(): void {
+    this.confirmation.set(false);
+    void this.navigation.setRoot(BOOKINGS_PAGE);
+  }
+
+  protected formatDate(date: string | undefined): string {
+    return date ? MomentService.format(date, MomentService.sqlDateFormat, 'll') : '';
+  }
+
+  protected readonly formatBirthday = MomentService.formatBirthday;
+
+  protected paidDigits(): string {
+    return this.lastPaymentDigits() || this.cardDigits();
+  }
+}

@@ -1,0 +1,7 @@
+/** Who is contacted about a party. */
+export interface PartyContactObject {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
+}
