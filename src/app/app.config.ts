@@ -8,6 +8,7 @@ import { provideIonic } from './ionic.providers';
 import { provideInterceptors } from './interceptors/provide-interceptors';
 import { provideAppState } from './state/app-state';
 import { provideErrorHandling } from './tvr-error-handler';
+import { provideTokenService } from './services/auth.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideInterceptors(),
     provideAppState(),
     provideErrorHandling(),
+    provideTokenService(),
   ],
 };

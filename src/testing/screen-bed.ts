@@ -4,7 +4,7 @@ import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
-import { AuthService } from '../app/services/auth.service';
+import { AuthService, provideTokenService } from '../app/services/auth.service';
 import { NavigationService, PageRef } from '../app/services/navigation.service';
 import { ToastOptions, ToastService } from '../app/services/toast.service';
 import { NetworkConnected, NetworkDisconnected } from '../app/state/app.actions';
@@ -110,6 +110,7 @@ export function setUpScreenBed(options: ScreenBedOptions = {}): ScreenBed {
       { provide: ToastService, useValue: toasts },
       ...(options.realNavigation ? [] : [{ provide: NavigationService, useValue: navigation }]),
       ...(options.realSignIn ? [] : [{ provide: AuthService, useValue: auth }]),
+      provideTokenService(),
       ...(options.providers ?? []),
     ],
   });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { LOCAL_API, USE_LOCAL_API } from '../config/app';
@@ -107,4 +107,12 @@ export class AuthService extends JwtAuthService {
 function isNativePhone(): boolean {
   const platform = Capacitor.getPlatform();
   return Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android');
+}
+
+/**
+ * Whoever asks for the token keeper by its base class gets the app's one `AuthService`, so
+ * there is never a second keeper with its own current organization and renewal in flight.
+ */
+export function provideTokenService(): Provider[] {
+  return [{ provide: JwtAuthService, useExisting: AuthService }];
 }

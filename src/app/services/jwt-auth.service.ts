@@ -23,7 +23,8 @@ export type OrgId = number | string | null | undefined;
 
 /**
  * Keeps one sign-in token per organization, checks and renews it. The app uses it through
- * `AuthService`, which decides where the tokens live.
+ * `AuthService`, which decides where the tokens live; asking for this class gives that same
+ * instance (`provideTokenService`).
  */
 @Injectable()
 export class JwtAuthService {

@@ -162,6 +162,7 @@ export class CartComponent {
   private readonly accounts = inject(AccountService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
+  private readonly unique = inject(TvrUniquePipe);
 
   readonly cartItems = signal<CartItem[]>([]);
   readonly cartLoaded = signal(false);
@@ -427,7 +428,7 @@ export class CartComponent {
     this.cartItems.set(shaped.items);
     this.anniversary.set(data.anniversary ?? null);
     this.promoCodes.set(promoCodes);
-    this.uniquePromoCodes.set(new TvrUniquePipe().transform(promoCodes, 'code'));
+    this.uniquePromoCodes.set(this.unique.transform(promoCodes, 'code'));
     this.events.publish(SET_CART_ITEMS_EVENT, shaped.items.length);
   }
 
