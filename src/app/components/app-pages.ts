@@ -79,10 +79,8 @@ export const CAMP_DETAILS_PAGE: PageRef = () =>
 export const CAMP_FILTERS_PAGE: PageRef = () =>
   import('./camp-filters/camp-filters.component').then((m) => m.CampFiltersComponent);
 
-// Screens that the booking screens already lead to but that are not part of the app yet.
-// Each stays null until its screen arrives; the way to it does nothing until then.
 /** The enrollment transfer request (class search in transfer mode). */
-export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = () =>
+export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef = () =>
   import('./enroll-transfer-request/enroll-transfer-request.component').then(
     (m) => m.EnrollTransferRequestComponent,
   );
@@ -90,7 +88,7 @@ export const ENROLL_TRANSFER_REQUEST_PAGE: PageRef | null = () =>
 export const PARTIES_PAGE: PageRef = () =>
   import('./parties/parties.component').then((m) => m.PartiesComponent);
 /** The student form (student chooser's "Add New Student", the Account tab's students). */
-export const STUDENT_DETAILS_PAGE: PageRef | null = () =>
+export const STUDENT_DETAILS_PAGE: PageRef = () =>
   import('./student-details/student-details.component').then((m) => m.StudentDetailsComponent);
 
 // The dashboard's lists in full, each opened from its card, the view targets and the More menu.
@@ -107,8 +105,7 @@ export const COMING_UP_PAGE: PageRef = () =>
 export const STREAM_DETAIL_PAGE: PageRef = () =>
   import('./stream-detail/stream-detail.component').then((m) => m.StreamDetailComponent);
 
-// Screens the dashboard's lists already lead to but that are not part of the app yet.
-// Each stays null until its screen arrives; the way to it does nothing until then.
+// The screens the dashboard's lists lead to.
 export const NEWS_ARTICLE_PAGE: PageRef = () =>
   import('./news-article/news-article.component').then((m) => m.NewsArticleComponent);
 export const NOTIFICATIONS_PAGE: PageRef = () =>
@@ -147,11 +144,10 @@ export const DATE_PICKER_PAGE: PageRef = () =>
     (m) => m.DatePickerModalComponent,
   );
 
-// The screens of a student's entries on the Account tab; an entry whose screen is not part of
-// the app yet shows and opens nothing until its loader is set here.
+// The screens of a student's entries on the Account tab.
 export type StudentPage =
   'enrollments' | 'evaluations' | 'attendance' | 'makeups' | 'absences' | 'qrCodes' | 'passes';
-export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef | null>> = {
+export const STUDENT_PAGES: Readonly<Record<StudentPage, PageRef>> = {
   enrollments: STUDENT_ENROLLMENTS_PAGE,
   evaluations: STUDENT_EVALUATIONS_PAGE,
   attendance: STUDENT_ATTENDANCE_PAGE,

@@ -24,7 +24,7 @@ type TargetParams = Record<string, unknown> | null | undefined;
 type ParamsRule = 'with' | 'without' | ((params: NavParamsRecord) => NavParamsRecord);
 
 interface TargetRow {
-  page: PageRef | null;
+  page: PageRef;
   screens: Partial<Record<TargetScreen, ParamsRule>>;
 }
 
@@ -41,10 +41,7 @@ const LISTS: TargetRow['screens'] = {
   bookings: 'without',
 };
 
-/**
- * What each word opens from each screen; a screen left out of a row knows no such word.
- * A page that is not part of the app yet is null and the word does nothing until it arrives.
- */
+/** What each word opens from each screen; a screen left out of a row knows no such word. */
 const TARGETS: ReadonlyMap<string, TargetRow[]> = new Map<string, TargetRow[]>([
   [T.payments, [{ page: PAYMENTS_PAGE, screens: ALL_WITH }]],
   [
@@ -104,7 +101,7 @@ export interface ViewTarget {
 
 /**
  * The page a target word opens from `screen`, with its parameters; null when the screen knows
- * no such word (compared exactly, letter case included) or its page is not there yet.
+ * no such word (compared exactly, letter case included).
  */
 export function resolveViewTarget(
   screen: TargetScreen,
@@ -114,7 +111,7 @@ export function resolveViewTarget(
   const rows = typeof target === 'string' ? TARGETS.get(target) : undefined;
   const row = rows?.find((r) => r.screens[screen] !== undefined);
   const rule = row?.screens[screen];
-  if (!row?.page || rule === undefined) {
+  if (!row || rule === undefined) {
     return null;
   }
   const given: NavParamsRecord | undefined = targetParams ?? undefined;

@@ -547,10 +547,8 @@ export class AccountComponent {
     });
   }
 
-  private open(page: PageRef | null | undefined, params?: NavParamsRecord): void {
-    if (page) {
-      void this.navigation.push(page, params);
-    }
+  private open(page: PageRef, params?: NavParamsRecord): void {
+    void this.navigation.push(page, params);
   }
 
   /** Shows the failure; when the screen has nothing to show in its place, it offers a retry. */

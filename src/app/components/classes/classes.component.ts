@@ -456,9 +456,6 @@ export class ClassesComponent {
   }
 
   private async openDetails(cls: ClassObject): Promise<void> {
-    if (!CLASS_DETAILS_PAGE) {
-      return;
-    }
     const date = this.selectedDate() ?? '';
     await this.navigation.push(CLASS_DETAILS_PAGE, {
       classId: cls.id,
@@ -484,15 +481,10 @@ export class ClassesComponent {
     };
     this.transferEnrollmentData = record;
     writeTransferEnrollmentData(record);
-    if (ENROLL_TRANSFER_REQUEST_PAGE) {
-      await this.navigation.push(ENROLL_TRANSFER_REQUEST_PAGE);
-    }
+    await this.navigation.push(ENROLL_TRANSFER_REQUEST_PAGE);
   }
 
   protected async navToLeads(): Promise<void> {
-    if (!LEADS_PAGE) {
-      return;
-    }
     await this.navigation.push(LEADS_PAGE, {
       selectedStudents: this.selectedStudents,
       bookingType:

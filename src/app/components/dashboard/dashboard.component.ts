@@ -262,10 +262,8 @@ export class DashboardComponent {
     return this.navigation.push(NEWS_ARTICLE_PAGE, { articleId });
   }
 
-  protected async goToStudentEvaluations(studentId: number): Promise<void> {
-    if (STUDENT_EVALUATIONS_PAGE) {
-      await this.navigation.push(STUDENT_EVALUATIONS_PAGE, { studentId });
-    }
+  protected goToStudentEvaluations(studentId: number): Promise<void> {
+    return this.navigation.push(STUDENT_EVALUATIONS_PAGE, { studentId });
   }
 
   protected goToAccount(): Promise<void> {

@@ -201,10 +201,8 @@ export class EnrollChooseComponent {
     return this.imageStyles.getProdPrivateBackgroundImageStyle(student.image);
   }
 
-  private async open(page: PageRef | null, params?: Record<string, unknown>): Promise<void> {
-    if (page) {
-      await this.navigation.push(page, params);
-    }
+  private open(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+    return this.navigation.push(page, params);
   }
 
   /** Marks the students that fail the class's requirements; the tap-ready state follows. */

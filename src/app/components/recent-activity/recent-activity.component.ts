@@ -52,10 +52,8 @@ export class RecentActivityComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  protected async goToStudentEvaluations(studentId: number): Promise<void> {
-    if (STUDENT_EVALUATIONS_PAGE) {
-      await this.navigation.push(STUDENT_EVALUATIONS_PAGE, { studentId });
-    }
+  protected goToStudentEvaluations(studentId: number): Promise<void> {
+    return this.navigation.push(STUDENT_EVALUATIONS_PAGE, { studentId });
   }
 
   private async load(): Promise<void> {

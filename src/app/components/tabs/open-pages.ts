@@ -17,10 +17,7 @@ export interface OpenPageTarget {
   params?: NavParamsRecord;
 }
 
-/**
- * The page words of the tab bar's `openPage` parameter. A word whose screen is not part of
- * the app yet has no entry and opens nothing; its screen is added here when it arrives.
- */
+/** The page words of the tab bar's `openPage` parameter; any other word opens nothing. */
 export const OPEN_PAGES: ReadonlyMap<string, OpenPageTarget> = new Map<string, OpenPageTarget>([
   ['debug-view', { page: DEBUG_VIEW_PAGE }],
   // Without a student: the wizard asks for one.
