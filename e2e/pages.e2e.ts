@@ -95,6 +95,7 @@ test.describe('the page words no menu entry sends', () => {
     ['record-absence', { element: 'wendaro-app-record-absence', title: 'Record Absence' }],
     ['makeup-list', { element: 'wendaro-makeup-list', title: '' }],
     ['news', NEWS],
+    ['proshop', { element: 'wendaro-app-proshop-products', title: 'Pro Shop' }],
   ];
   for (const [word, screen] of words) {
     test(`"${word}" opens its page over the tab bar once the dashboard confirmed the login`, async ({
