@@ -143,6 +143,8 @@ export async function seedSignedIn(
   seedings += 1;
   await page.addInitScript(
     ([tree, value, key, flag]) => {
+      // Only the app's own page: an embedded frame of another origin may not read storage.
+      if (window.top !== window) return;
       if (sessionStorage.getItem(flag)) return;
       sessionStorage.setItem(flag, '1');
       localStorage.setItem('@@STATE', tree);
