@@ -49,6 +49,20 @@ async function signInThroughScreens(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** The Booking tab's tile, one student in the chooser, then its search. */
+async function searchFor(
+  page: Page,
+  menuTile: string,
+  student: string,
+  see: string,
+): Promise<void> {
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText(menuTile, { exact: true }).click();
+  await tile(page, student).click();
+  await expect(tile(page, student)).toHaveClass(/selected/);
+  await chooser(page).getByRole('button', { name: see }).click();
+}
+
 /** Mia's required student policy answered beforehand, so she may book too. */
 async function acceptMiasPolicy(request: APIRequestContext): Promise<void> {
   const login = await api(request, 'POST', `${API}/login`, {
@@ -92,11 +106,7 @@ test('booking a class and checking out through the hosted form', async ({
   consoleErrors,
 }) => {
   await signInThroughScreens(page);
-  await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Classes', { exact: true }).click();
-  await tile(page, 'Leo').click();
-  await expect(tile(page, 'Leo')).toHaveClass(/selected/);
-  await chooser(page).getByRole('button', { name: 'See Classes' }).click();
+  await searchFor(page, 'Classes', 'Leo', 'See Classes');
   const search = page.locator('wendaro-classes');
   await expect(search.getByText('24 Results')).toBeVisible();
   await search.getByText('Teen Tumbling', { exact: true }).click();
@@ -265,11 +275,7 @@ test('booking a camp: the search, a camp and its week go into the cart', async (
 }) => {
   await acceptMiasPolicy(request);
   await signInThroughScreens(page);
-  await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Camps', { exact: true }).click();
-  await tile(page, 'Mia').click();
-  await expect(tile(page, 'Mia')).toHaveClass(/selected/);
-  await chooser(page).getByRole('button', { name: 'See Camps' }).click();
+  await searchFor(page, 'Camps', 'Mia', 'See Camps');
   const camps = page.locator('wendaro-camps');
   await expect(camps.getByText('24 Results')).toBeVisible();
   await camps.getByText('Summer Week 01', { exact: true }).click();
