@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, Injector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -31,6 +31,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly store = inject(Store);
   private readonly pushHandler = inject(PushHandlerService);
   private readonly splashScreen = inject(SplashScreenService);
+  private readonly injector = inject(Injector);
 
   @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
   // Built with the menu on its first use (see MoreMenuService).
@@ -66,7 +67,14 @@ export class AppRootComponent implements AfterViewInit {
       // The splash goes as soon as push set-up has started, without waiting for it.
       void this.pushHandler.initPushNotification();
       void this.splashScreen.hide();
+      void this.resumePaymentForms();
     });
+  }
+
+  /** A payment form left open when the app stopped is still asked for its result. */
+  private async resumePaymentForms(): Promise<void> {
+    const { PaymentHandoffService } = await import('./services/payment-handoff.service');
+    this.injector.get(PaymentHandoffService).resume();
   }
 
   /** The side menu has opened: it shows who and where the family is now. */

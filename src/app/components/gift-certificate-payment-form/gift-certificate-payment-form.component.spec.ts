@@ -1,3 +1,4 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import {
   ElementRef,
   EnvironmentInjector,
@@ -115,7 +116,7 @@ describe('GiftCertificatePaymentFormComponent', () => {
       screen.formIsReady({ token: 'tok' });
       await vi.advanceTimersByTimeAsync(1000);
       expect(pollForPaymentToken).toHaveBeenCalledWith('demo', 'tok', 5001);
-      expect(TestBed.inject(PaymentHandoffService).peek('gift-certificate')).toEqual({
+      expect(heldPaymentResult('gift-certificate')).toEqual({
         purpose: 'gift-certificate',
         amountCents: 123450,
         transactionId: 'txn_7',

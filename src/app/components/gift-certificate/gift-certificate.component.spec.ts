@@ -1,3 +1,4 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { AccountObject } from '../../objects/account.object';
@@ -188,7 +189,7 @@ describe('GiftCertificateComponent', () => {
     expect(buy).not.toHaveBeenCalled();
 
     const handoff = TestBed.inject(PaymentHandoffService);
-    handoff.write('gift-certificate', 123450, { transactionId: 'txn_9', cardLastFour: '4242' });
+    holdPaymentResult('gift-certificate', 123450, { transactionId: 'txn_9', cardLastFour: '4242' });
     buy.mockResolvedValueOnce(envelope(null, ['The gateway is down']));
     await enter();
     expect(buy).toHaveBeenCalledTimes(1);
@@ -199,11 +200,11 @@ describe('GiftCertificateComponent', () => {
     });
     expect(bed.toasts.messages).toEqual(['The gateway is down']);
     // The payment is kept: "Buy Now" posts it again rather than opening a second form.
-    expect(handoff.peek('gift-certificate')?.transactionId).toBe('txn_9');
+    expect(heldPaymentResult('gift-certificate')?.transactionId).toBe('txn_9');
     await screen.purchaseGiftCertificate();
     expect(bed.navigation.push).toHaveBeenCalledTimes(1);
     expect(buy).toHaveBeenCalledTimes(2);
-    expect(handoff.peek('gift-certificate')).toBeNull();
+    expect(heldPaymentResult('gift-certificate')).toBeNull();
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -211,10 +212,10 @@ describe('GiftCertificateComponent', () => {
     TestBed.resetTestingModule();
     await open();
     const handoff = TestBed.inject(PaymentHandoffService);
-    handoff.write('cart', 5000, { transactionId: 'txn_cart', cardLastFour: '4242' });
+    holdPaymentResult('cart', 5000, { transactionId: 'txn_cart', cardLastFour: '4242' });
     await enter();
     expect(buy).not.toHaveBeenCalled();
-    expect(handoff.peek('cart')?.transactionId).toBe('txn_cart');
+    expect(heldPaymentResult('cart')?.transactionId).toBe('txn_cart');
   });
 
   it('"success" false says so and loads the settings again; a second tap meanwhile does nothing', async () => {

@@ -1,3 +1,4 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
@@ -141,7 +142,7 @@ describe('PartySummaryComponent', () => {
     expect(localStorage.getItem('PayDepositOnlySpf')).toBe('0');
 
     // The form has taken the payment and closed.
-    TestBed.inject(PaymentHandoffService).write('party', 30310, RESULT, 'cnp');
+    holdPaymentResult('party', 30310, RESULT, 'cnp');
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
     const first = await booking();
@@ -168,7 +169,7 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
     await settleScreen(bed.fixture);
-    expect(TestBed.inject(PaymentHandoffService).peek('party')).toBeNull();
+    expect(heldPaymentResult('party')).toBeNull();
     expect(localStorage.getItem('PayDepositOnlySpf')).toBeNull();
     expect(text()).toContain('Your payment of $303.10 was successfully charged');
   });
@@ -178,21 +179,21 @@ describe('PartySummaryComponent', () => {
     await enter(NO_METHOD);
     await tap('Add.');
     expect(bed.pushed()[0].params).toMatchObject({ amount: 0, purpose: 'payment-method' });
-    TestBed.inject(PaymentHandoffService).write('payment-method', null, RESULT, 'cnp');
+    holdPaymentResult('payment-method', null, RESULT, 'cnp');
     await enter(ON_FILE);
-    expect(TestBed.inject(PaymentHandoffService).peek('payment-method')).toBeNull();
+    expect(heldPaymentResult('payment-method')).toBeNull();
     expect(text()).toContain('Payment method ending with 4242.');
   });
 
   it('an answer without the booking confirms nothing, and the payment stays for the retry', async () => {
     setUp();
-    TestBed.inject(PaymentHandoffService).write('party', 5000, RESULT, 'cnp');
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
     await enter(NO_METHOD);
     (await booking()).flush(envelopeOf(null));
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toContain('Error booking a party');
     expect(text()).not.toContain('Party booked!');
-    expect(TestBed.inject(PaymentHandoffService).peek('party')?.transactionId).toBe('txn_9');
+    expect(heldPaymentResult('party')?.transactionId).toBe('txn_9');
     (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
   });
 

@@ -1,3 +1,4 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -226,7 +227,7 @@ describe('PaymentsComponent', () => {
   });
 
   it('completes a form payment with its own charges and amount, keeping them until it succeeds', async () => {
-    TestBed.inject(PaymentHandoffService).write(
+    holdPaymentResult(
       'payments',
       6500,
       { transactionId: 'txn_1', autopayId: '', cardLastFour: '4444', cardType: 'MasterCard' },
