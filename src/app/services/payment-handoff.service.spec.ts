@@ -140,7 +140,13 @@ describe('PaymentHandoffService', () => {
     ['refused', ['refused'], 'unapplied', false, 'already used'],
     ['unanswered: waits for the next entry', ['unanswered'], 'unanswered', false],
     ['unanswered, then confirmed on the retry', ['unanswered', 'confirmed'], 'gone', false],
-    ['unanswered twice: no third try', ['unanswered', 'unanswered'], 'unapplied', false, NO_ANSWER_MESSAGE],
+    [
+      'unanswered twice: no third try',
+      ['unanswered', 'unanswered'],
+      'unapplied',
+      false,
+      NO_ANSWER_MESSAGE,
+    ],
     ['unanswered, then refused', ['unanswered', 'refused'], 'unapplied', false, 'already used'],
   ])('%s', async (_, outcomes, state, postable, message) => {
     const handoff = service();
@@ -204,20 +210,29 @@ describe('PaymentHandoffService', () => {
     expect(handoff.unapplied('cart')[0].transactionId).toBe('txn_1');
   });
 
-  it.each([
-    [{}, true, 'confirmed'],
-    [{}, false, 'unanswered'],
+  it.each<[Partial<HttpResponseObject>, boolean, PostOutcome]>([
+    [{ data: { success: true } }, true, 'confirmed'],
+    [{ data: { success: false } }, true, 'refused'],
+    [{ data: {} }, true, 'unanswered'],
+    [{ data: true }, true, 'unanswered'],
+    [{ data: 'OK' }, true, 'unanswered'],
+    [{ data: { success: 'true' } }, true, 'unanswered'],
+    [{ data: null }, false, 'confirmed'],
     [{ hasErrors: true, errorMessage: 'already used' }, true, 'refused'],
+    [{ hasErrors: true, errorMessage: 'already used' }, false, 'refused'],
     [{ hasErrors: true, status: 400 }, true, 'refused'],
     [{ hasErrors: true, status: 0 }, true, 'unanswered'],
     [{ hasErrors: true, status: 408 }, true, 'unanswered'],
-    [{ hasErrors: true, status: 502 }, true, 'unanswered'],
-  ])('an answer %o that confirms: %s reads as %s', (fields, confirms, outcome) => {
-    expect(postOutcome(answer(fields), confirms)).toBe(outcome);
+    [{ hasErrors: true, status: 502 }, false, 'unanswered'],
+  ])('the answer %o, reading success: %s, is %s', (fields, readsSuccess, outcome) => {
+    expect(postOutcome(answer(fields), readsSuccess)).toBe(outcome);
   });
 
   it.each([
-    [{ amountCents: 2000, cardLastFour: '4242' }, 'A payment of $20.00 (card ending 4242) was taken but not applied.'],
+    [
+      { amountCents: 2000, cardLastFour: '4242' },
+      'A payment of $20.00 (card ending 4242) was taken but not applied.',
+    ],
     [{ amountCents: 1050, cardLastFour: '' }, 'A payment of $10.50 was taken but not applied.'],
   ])('the notice of %o', (held, text) => {
     expect(unappliedText(held)).toBe(text);

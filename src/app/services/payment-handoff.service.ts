@@ -100,7 +100,9 @@ export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
 /** "A payment of $20.00 (card ending 4242) was taken but not applied." */
 export function unappliedText(held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour'>): string {
   const amount =
-    held.amountCents === null ? 'A payment' : `A payment of $${fromCents(held.amountCents).toFixed(2)}`;
+    held.amountCents === null
+      ? 'A payment'
+      : `A payment of $${fromCents(held.amountCents).toFixed(2)}`;
   const card = held.cardLastFour ? ` (card ending ${held.cardLastFour})` : '';
   return `${amount}${card} was taken but not applied.`;
 }
@@ -248,11 +250,14 @@ export class PaymentHandoffService {
     this.polls.set(form.token, poll);
     poll.start();
     const left = form.expiresAt - Date.now();
-    setTimeout(() => {
-      if (this.polls.get(form.token) === poll) {
-        this.forget(form.token);
-      }
-    }, Math.max(0, left));
+    setTimeout(
+      () => {
+        if (this.polls.get(form.token) === poll) {
+          this.forget(form.token);
+        }
+      },
+      Math.max(0, left),
+    );
   }
 
   private ask(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
@@ -388,7 +393,8 @@ export class PaymentHandoffService {
     writeList(
       PAYMENT_RESULTS_KEY,
       readList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
-        (r) => !(r.account === account && r.purpose === purpose && r.transactionId === transactionId),
+        (r) =>
+          !(r.account === account && r.purpose === purpose && r.transactionId === transactionId),
       ),
     );
     this.version.update((n) => n + 1);
@@ -406,15 +412,22 @@ export class PaymentHandoffService {
   }
 }
 
-/** How a screen reads the answer to its post: only a confirming answer applies the payment. */
-export function postOutcome(reply: HttpResponseObject, confirms: boolean): PostOutcome {
+/**
+ * How a screen reads the answer to its post. Where the answer's data carries `success`, only
+ * `success === true` confirms and `success === false` refuses; anything else there says nothing
+ * of what was done.
+ */
+export function postOutcome(reply: HttpResponseObject, readsSuccess = true): PostOutcome {
   const status = reply.status;
   if (status === undefined) {
     if (reply.hasErrors) {
       return 'refused';
     }
-    // An answer that neither confirms nor refuses says nothing of what was done.
-    return confirms ? 'confirmed' : 'unanswered';
+    if (!readsSuccess) {
+      return 'confirmed';
+    }
+    const success = (reply.data as { success?: unknown } | null)?.success;
+    return success === true ? 'confirmed' : success === false ? 'refused' : 'unanswered';
   }
   // Nothing came back, or the server broke down: the work may have been done.
   return status === 0 || status === 408 || status >= 500 ? 'unanswered' : 'refused';

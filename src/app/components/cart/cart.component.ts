@@ -664,7 +664,7 @@ export class CartComponent {
       { busy: this.requestInProgress, silent: true },
     );
     this.processCartInProgress.set(false);
-    const outcome = postOutcome(reply, (reply.data as { success?: unknown } | null)?.success === true);
+    const outcome = postOutcome(reply);
     if (fromForm) {
       this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
       if (outcome !== 'unanswered') {

@@ -471,9 +471,14 @@ export class GiftCertificateComponent {
       PURCHASE_ERROR,
       { toast: BOTTOM },
     );
-    const outcome = postOutcome(reply, reply.data?.success === true);
+    const outcome = postOutcome(reply);
     if (held) {
-      this.handoff.posted('gift-certificate', held.transactionId, outcome, reply.errorMessage ?? '');
+      this.handoff.posted(
+        'gift-certificate',
+        held.transactionId,
+        outcome,
+        reply.errorMessage ?? '',
+      );
     }
     if (outcome !== 'confirmed') {
       if (!reply.hasErrors) {

@@ -343,7 +343,7 @@ export class PartySummaryComponent {
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
-    const outcome = postOutcome(reply, true);
+    const outcome = postOutcome(reply, false);
     if (held) {
       this.handoff.posted('party', held.transactionId, outcome, reply.errorMessage ?? '');
     }

@@ -576,10 +576,7 @@ export class PaymentsComponent implements OnInit {
       }
     }
     const sum = entries.reduce((n, e) => n + toCents(e.amount), 0);
-    return (
-      sum === paidCents &&
-      entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount))
-    );
+    return sum === paidCents && entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount));
   }
 
   /** Posts the payment: with the method on file, or completing one made in the form. */
@@ -627,7 +624,7 @@ export class PaymentsComponent implements OnInit {
       { busy: this.requestInProgress, silent: true },
     );
     this.paying.set(false);
-    const outcome = postOutcome(reply, (reply.data as { success?: unknown } | null)?.success === true);
+    const outcome = postOutcome(reply);
     if (held) {
       this.handoff.posted('payments', held.transactionId, outcome, reply.errorMessage ?? '');
     }
