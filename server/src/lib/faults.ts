@@ -5,7 +5,15 @@ import { fail, ok } from './envelope.js';
 // Failures of a server or of the network between, played on request so that tests can show
 // what each screen does with them.
 
-export const FAULT_KINDS = ['http500', 'html500', 'notJson', 'dataNull', 'stall', 'drop'] as const;
+export const FAULT_KINDS = [
+  'http500',
+  'html500',
+  'notJson',
+  'dataNull',
+  'stall',
+  'drop',
+  'dropAfterWork',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** The errorMessage of an "http500" answer. */
@@ -104,6 +112,8 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
   };
   // Stalled requests, let go when the server closes so nothing waits for them.
   const stalled = new Set<() => void>();
+  // Requests whose route does its work, and whose answer is then lost on the way.
+  const answerLost = new WeakSet<FastifyRequest>();
 
   app.addHook('preValidation', async (request, reply) => {
     if (request.is404 || !request.url.startsWith('/api/')) return;
@@ -120,9 +130,20 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
         return reply.code(200).send(ok(null));
       case 'drop':
         return drop(reply);
+      case 'dropAfterWork':
+        answerLost.add(request);
+        return;
       case 'stall':
         return stall(reply, fault.seconds, stalled);
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (answerLost.has(request)) {
+      // The work is done and kept; only the answer never arrives.
+      reply.raw.socket?.destroy();
+    }
+    return payload;
   });
 
   app.addHook('preClose', async () => {
