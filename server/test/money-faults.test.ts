@@ -47,7 +47,7 @@ describe('"dropAfterWork": the route does its work, then the answer is lost', ()
         route: `POST ${API}/process-payment/:id`,
       });
       assert.equal(set.statusCode, 200, set.body);
-      await assert.rejects(server.post(PAY, cardOnFile), /fetch failed/);
+      await assert.rejects(async () => (await server.post(PAY, cardOnFile)).text());
       const left = (await call(server.app, 'GET', CHARGES, { token: server.token })).json().data
         .records as Array<Record<string, unknown>>;
       assert.equal(left.find((r) => r['Id'] === 8105)?.['TotalDue'], 25);
@@ -80,7 +80,7 @@ describe('"dropAfterWork": the route does its work, then the answer is lost', ()
       const { transactionId, cardLastFour } = polled.json().data;
       const body = { ...cardOnFile, useCardOnFile: false, transactionId, cardLastFour };
       await server.fault({ kind: 'dropAfterWork', route: `POST ${API}/process-payment/:id` });
-      await assert.rejects(server.post(PAY, body), /fetch failed/);
+      await assert.rejects(async () => (await server.post(PAY, body)).text());
       assert.deepEqual(await server.counts(), { taken: 1, stored: 0, applied: 1, charged: 1 });
 
       await server.app.inject({ method: 'DELETE', url: '/__test/fault' });

@@ -140,8 +140,12 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (answerLost.has(request)) {
-      // The work is done and kept; only the answer never arrives.
-      reply.raw.socket?.destroy();
+      // The work is done and kept; the answer breaks off after its first bytes, so the
+      // caller cannot take the cut for a stale connection and send the request again.
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+      const socket = reply.raw.socket;
+      reply.raw.write('{"data":', () => socket?.destroy());
     }
     return payload;
   });
