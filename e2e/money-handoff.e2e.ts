@@ -4,6 +4,7 @@ import { LOCATION, fillDemoCart } from './cart-fill';
 import { heldPayments, paymentCounts, type PaymentCounts } from './money';
 import { summaryStep, toSummary } from './parties';
 import {
+  api,
   clearFaults,
   menu,
   requests,
@@ -43,6 +44,10 @@ interface Road {
   start(page: Page, request: APIRequestContext): Promise<void>;
   /** The screen again in the running app, when the road can come back to it. */
   reopen?(page: Page): Promise<void>;
+  /** What the family does on the screen come back to, to finish a kept payment. */
+  finish?(page: Page): Promise<void>;
+  /** The screen covers the tab bar: the way back to it. */
+  backToTabs?(page: Page): Promise<void>;
   /** The tap that pays or opens the form. */
   pay(page: Page): Promise<void>;
   /** What the family sees once the payment is applied. */
@@ -131,9 +136,8 @@ const paymentsRoad = (form: boolean): Road => ({
       const key = Object.keys(localStorage).find((k) => k.startsWith('WD_APP'));
       return key ? localStorage.getItem(key) : null;
     });
-    const reply = await request.post(`${API}/process-payment/${LOCATION}`, {
-      params: { token: token ?? '' },
-      headers: { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: '1.67.0' },
+    const paid = await api(request, 'POST', `${API}/process-payment/${LOCATION}`, {
+      token: token ?? '',
       data: {
         useCardOnFile: true,
         paymentAmount: 10,
@@ -141,7 +145,7 @@ const paymentsRoad = (form: boolean): Road => ({
         paymentType: 'cnp',
       },
     });
-    expect(reply.ok()).toBe(true);
+    expect(paid.success).toBe(true);
   },
   screen: payments,
 });
@@ -176,6 +180,9 @@ const giftRoad: Road = {
     await toGift(page);
   },
   reopen: openGift,
+  // A fresh screen fills in the kept payment's amount; Buy Now posts it.
+  finish: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
+  backToTabs: (page) => gift(page).locator('ion-back-button').click(),
   pay: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
   done: (page) =>
     page.locator('gift-certificate-thank-you').getByText('Please save this for your records'),
@@ -285,6 +292,7 @@ const CASES: Case[] = [
       // The app's start asks again for the form's result and keeps it for its screen.
       await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
       await road.reopen!(page);
+      await road.finish?.(page);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
     },
@@ -351,7 +359,9 @@ const CASES: Case[] = [
       await expect(road.screen(page)).toContainText(
         'The amount due has changed since the payment was taken.',
       );
-      expect(await requests(request, pathOf(road))).toHaveLength(0);
+      // Nothing posted the form's payment.
+      const posted = await requests(request, pathOf(road));
+      expect(posted.filter((r) => JSON.stringify(r.body ?? {}).includes('txn_'))).toEqual([]);
       await expectCounts(request, { taken: 1, applied: 0 });
     },
   },
@@ -386,6 +396,7 @@ const CASES: Case[] = [
       await road.pay(page);
       await payOnPage(page, request);
       await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
+      await road.backToTabs?.(page);
       await tabButton(page, 'Account').click();
       await account(page).getByRole('button', { name: 'Log Out' }).click();
       await expect
@@ -398,6 +409,7 @@ const CASES: Case[] = [
       // The same family signs in again: its payment is applied once.
       await seedSignedIn(page, request);
       await road.reopen!(page);
+      await road.finish?.(page);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
     },

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyProblems } from './checks.js';
 import { fail, ok } from './envelope.js';
@@ -142,10 +143,7 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
     if (answerLost.has(request)) {
       // The work is done and kept; the answer breaks off after its first bytes, so the
       // caller cannot take the cut for a stale connection and send the request again.
-      reply.hijack();
-      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
-      const socket = reply.raw.socket;
-      reply.raw.write('{"data":', () => socket?.destroy());
+      return brokenOff(String(payload).slice(0, 8));
     }
     return payload;
   });
@@ -156,6 +154,19 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
     if (control.faults.some((f) => f.kind === 'stall')) app.server.closeAllConnections?.();
   });
   return control;
+}
+
+/** An answer that stops after its first bytes: the connection is cut mid-way. */
+function brokenOff(start: string): Readable {
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(start);
+      setTimeout(() => this.destroy(new Error('The answer was cut off on purpose')), 20);
+    },
+  });
 }
 
 function drop(reply: FastifyReply): FastifyReply {
