@@ -59,6 +59,7 @@ import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
+import { withImageToken } from '../../services/image-addresses';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -515,7 +516,7 @@ export class AccountComponent {
     }
     this.students.set(
       reply.data.map((student) =>
-        student.image ? { ...student, image: `${student.image}?token=${token ?? ''}` } : student,
+        student.image ? { ...student, image: withImageToken(student.image, token) } : student,
       ),
     );
   }
