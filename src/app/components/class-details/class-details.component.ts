@@ -24,7 +24,7 @@ import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentViewObject } from '../../objects/student-view.object';
-import { ApiService } from '../../services/api.service';
+import { PunchCardPassesService } from '../../services/punch-card-passes.service';
 import { AuthService } from '../../services/auth.service';
 import { readStudentsAllowedToEnroll } from '../../services/booking-hand-off';
 import { BrowserService } from '../../services/browser.service';
@@ -101,7 +101,7 @@ export class ClassDetailsComponent {
   private readonly nav = inject(IonNav, { optional: true });
   private readonly classService = inject(ClassService);
   private readonly makeupTokens = inject(MakeupTokenService);
-  private readonly api = inject(ApiService);
+  private readonly passes = inject(PunchCardPassesService);
   private readonly auth = inject(AuthService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -398,11 +398,10 @@ export class ClassDetailsComponent {
       return;
     }
     const body = punchInBody(this.passId, classId, slot, this.date);
-    const reply = await this.requests.send(
-      () => this.api.postRequest('student-punch-card-passes/punch-in', body),
-      PUNCH_IN_ERROR,
-      { busy: this.requestInProgress, toast: BOTTOM },
-    );
+    const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
+      busy: this.requestInProgress,
+      toast: BOTTOM,
+    });
     if (reply.hasErrors) {
       return;
     }

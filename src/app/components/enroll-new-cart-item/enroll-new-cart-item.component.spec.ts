@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { ApiService } from '../../services/api.service';
+import { DropReasonsService } from '../../services/drop-reasons.service';
 import { CartService } from '../../services/cart.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -75,8 +75,8 @@ describe('EnrollNewCartItemComponent', () => {
         { provide: StudentService, useValue: { getAll: async () => envelope(STUDENTS) } },
         { provide: CartService, useValue: { newCartItem, validateCartItem, addCartItem } },
         {
-          provide: ApiService,
-          useValue: { getRequest: async () => envelope([{ id: 61, name: 'Moving away' }]) },
+          provide: DropReasonsService,
+          useValue: { getAll: async () => envelope([{ id: 61, name: 'Moving away' }]) },
         },
       ],
     });

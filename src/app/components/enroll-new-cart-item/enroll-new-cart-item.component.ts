@@ -31,7 +31,8 @@ import { NewCartItemDataObject } from '../../objects/new-cart-item-data.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentObject } from '../../objects/student.object';
-import { ApiService } from '../../services/api.service';
+import { DropReasonsService } from '../../services/drop-reasons.service';
+import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { CartService } from '../../services/cart.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { DaysService } from '../../services/days.service';
@@ -147,7 +148,8 @@ type Id = number | string;
 export class EnrollNewCartItemComponent {
   private readonly entry = injectScreenEntry();
   private readonly screenEntry = inject(ScreenEntryService);
-  private readonly api = inject(ApiService);
+  private readonly dropReasonsService = inject(DropReasonsService);
+  private readonly enrollments = inject(StudentEnrollmentsService);
   private readonly cartService = inject(CartService);
   private readonly studentService = inject(StudentService);
   private readonly requests = inject(RequestService);
@@ -247,11 +249,9 @@ export class EnrollNewCartItemComponent {
   }
 
   private async loadDropReasons(): Promise<void> {
-    const reply = await this.requests.send(
-      () => this.api.getRequest<DropReasonObject[]>('drop-reasons'),
-      '',
-      { silent: true },
-    );
+    const reply = await this.requests.send(() => this.dropReasonsService.getAll(), '', {
+      silent: true,
+    });
     if (!reply.hasErrors && Array.isArray(reply.data)) {
       this.dropReasons = reply.data;
       this.touch();
@@ -279,10 +279,7 @@ export class EnrollNewCartItemComponent {
     this.studentsAllowedToEnroll = [];
     if (this.isModifyCampEnroll) {
       const camp = await this.requests.send(
-        () =>
-          this.api.getRequest<{ blocks?: CampBlockObject[] }>(
-            `/enrollments/camp/${encodeURIComponent(String(this.modifyCampEnrollmentId))}`,
-          ),
+        () => this.enrollments.getCampEnrollment(String(this.modifyCampEnrollmentId)),
         MODIFY_CAMP_ERROR,
         { toast: TOP },
       );
