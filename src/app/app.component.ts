@@ -19,7 +19,7 @@ import { ResetState } from './state/app.actions';
 export const STATE_MIGRATION_VERSION = '1.2.2';
 
 @Component({
-  selector: 'app-root',
+  selector: 'wendaro-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   imports: [IonApp, IonMenu, IonNav, MoreComponent],
