@@ -26,6 +26,7 @@ describe('origins', () => {
   for (const origin of [
     'http://localhost:8100',
     'capacitor://localhost',
+    'https://localhost',
     'http://localhost',
     `http://${HOST}`,
   ]) {

@@ -3,11 +3,13 @@ import { fail } from './envelope.js';
 
 /**
  * The app's own origins besides the stand-in's: the development server, and the phone shells
- * (iOS serves the app from "capacitor://localhost", Android from "http://localhost").
+ * (iOS serves the app from "capacitor://localhost", Android from "https://localhost", or
+ * "http://localhost" with the plain scheme).
  */
 export const DEFAULT_APP_ORIGINS = [
   'http://localhost:8100',
   'capacitor://localhost',
+  'https://localhost',
   'http://localhost',
 ] as const;
 
