@@ -82,7 +82,13 @@ describe('a paid checkout', () => {
     assert.equal(enrolled[0].approved, true);
     assert.equal(enrolled[0].startDate, today());
     assert.equal(enrolled[0].dropDate, null);
-    assert.equal(enrolled[0].schedule[0].dayNumber, 4);
+    assert.deepEqual(
+      enrolled[0].schedule.map((s: Row) => [s.dayNumber, s.startTime, s.endTime]),
+      [
+        [4, '6:15PM', '7:15PM'],
+        [6, '6:15PM', '7:15PM'],
+      ],
+    );
 
     // The class meets on Wednesdays at 6:15 PM: its next meeting on or after today.
     let next = today();

@@ -17,6 +17,11 @@ export function clockTime(text: unknown): string {
   return `${String(hour).padStart(2, '0')}:${match[2]}:00`;
 }
 
+/** Enrollment slots write their times without a blank before AM or PM ("4:00PM"). */
+export function enrollmentTime(text: unknown): string {
+  return String(text ?? '').replace(/\s+(?=[AaPp][Mm]$)/, '');
+}
+
 const COMING_UP_KIND: Record<string, string> = {
   active: 'Enrolled',
   trial: 'Trial',
@@ -61,8 +66,8 @@ function classRecords(session: Session, item: Row, object: Row, student: Row, to
     schedule: (object['schedule'] ?? []).map((s: Row) => ({
       tsId: String(s['tsId']),
       dayNumber: s['dayNumber'],
-      startTime: s['startTime'],
-      endTime: s['endTime'],
+      startTime: enrollmentTime(s['startTime']),
+      endTime: enrollmentTime(s['endTime']),
     })),
     instructors: instructorsOf(object),
     eventType: 'class',
