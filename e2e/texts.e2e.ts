@@ -21,3 +21,16 @@ test('every picture in the Notification Log loads', async ({ page, request }) =>
     )
     .toEqual([true]);
 });
+
+test('the camp chooser says why a dimmed student cannot be ticked', async ({ page, request }) => {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Camps', { exact: true }).click();
+  const chooser = page.locator('wendaro-enroll-choose');
+  const leo = chooser.locator('.tile-cell').filter({ hasText: 'Leo' });
+  await expect(leo.locator('.tile')).toHaveClass(/disabled/);
+  await expect(leo).toContainText('Not Bookable At This Time');
+  await expect(chooser.locator('.tile-cell').filter({ hasText: 'Mia' })).not.toContainText(
+    'Not Bookable',
+  );
+});
