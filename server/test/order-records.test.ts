@@ -118,6 +118,41 @@ describe('a paid checkout', () => {
     assert.equal(due, 85);
   });
 
+  test('a camp of chosen days: one enrollment of its blocks, its first day coming up', async () => {
+    const token = await signIn(app);
+    const data = await get(
+      token,
+      'new-cart-item/camp-enrollment/1301?locationId=301&studentId=7001',
+    );
+    await checkout(token, [
+      {
+        cartItemId: data.cartItemId,
+        studentId: 7001,
+        objectId: 1301,
+        cartItemType: 'camp-enrollment',
+        enrollmentType: 'active',
+        blocks: [9302, 9301],
+        addOns: [
+          { id: 61, boolResponse: true },
+          { id: 62, boolResponse: null, message: 'Youth M' },
+          { id: 63, boolResponse: false },
+        ],
+      },
+    ]);
+    const [camp] = (await get(token, 'enrollments/7001')).filter(
+      (e: Row) => e.eventType === 'camp' && e.eventId === 1301,
+    );
+    assert.deepEqual(
+      [camp.startDate, camp.dropDate, camp.blocks, camp.blocksObjects.map((b: Row) => b.sqlDate)],
+      ['2027-03-15', '2027-03-16', ['5201', '5202'], ['2027-03-15', '2027-03-16']],
+    );
+    const entry = (await comingUp(token)).find((c) => c.title === 'Spring Break Camp');
+    assert.deepEqual(
+      [entry?.type, entry?.enrollmentType, entry?.personName, entry?.schedule.date],
+      ['camp', 'Selected Days', 'Mia', '2027-03-15 09:00:00'],
+    );
+  });
+
   test('a wait list place is an enrollment only: nothing coming up, nothing charged', async () => {
     const token = await signIn(app);
     const before = (await comingUp(token)).length;
