@@ -294,8 +294,31 @@ describe('ClassesComponent', () => {
     const screen = fixture.componentInstance;
     await screen.gotToClassDetails((screen as unknown as { classes: () => never[] }).classes()[0]);
     const record = JSON.parse(localStorage.getItem('transferEnrollmentData')!);
-    expect(record).toMatchObject({ oldClassId: 1201, classId: 5, selectedSession: '' });
+    expect(record).toMatchObject({
+      oldClassId: 1201,
+      transferDate: '2027-01-12',
+      transferDateDisplay: 'Jan 12th, 2027',
+      classId: 5,
+      selectedSession: '',
+    });
     expect(record.class.name).toBe('Other');
+  });
+
+  it("transfer mode shows the record's date and names its student on the rows", async () => {
+    setUp();
+    const mia = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
+    localStorage.setItem('selectedStudents', JSON.stringify([mia]));
+    localStorage.setItem(
+      'transferEnrollmentData',
+      JSON.stringify({ transferDate: '2027-01-04', oldClassId: 1201, student: mia }),
+    );
+    await open();
+    const first = await searchRequest();
+    expect(params(first).get('startDate')).toBeNull();
+    first.flush(ok([row(5, 'Other', { studentsAllowedToEnroll: [7001] })]));
+    await render();
+    expect(el.textContent).toContain('Jan 4th, 2027');
+    expect(el.querySelector('.available')?.textContent).toBe('Available for Mia');
   });
 
   it('the default session counts as one filter and Clear Filters removes it', async () => {

@@ -220,6 +220,12 @@ export class ClassesComponent {
     if ((this.makeupToken || this.passId() !== null) && !this.selectedDate()) {
       this.setDate(MomentService.getTodaysSqlDate());
     }
+    // A transfer moves from its record's date (today, as the enrollments screen set it) until
+    // the family picks another: the field shows that date, the search stays without one.
+    const transferDate = this.transferEnrollmentData?.transferDate;
+    if (this.isTransferEnrollmentMode() && !this.selectedDate() && transferDate) {
+      this.selectedDateDisplay.set(MomentService.getDateInFormat(transferDate, 'll'));
+    }
     this.screenTitle.set(this.pickTitle());
     await this.search('');
   }
@@ -337,7 +343,11 @@ export class ClassesComponent {
     if (this.transferEnrollmentData) {
       rows = dropOldClass(rows, this.transferEnrollmentData.oldClassId);
     }
-    rows = prepareClasses(rows, this.selectedStudents);
+    // A transfer comes without students: its student is the one it wrote to "selectedStudents".
+    const students = this.isTransferEnrollmentMode()
+      ? (this.selectedStudents ?? this.chosenStudents)
+      : this.selectedStudents;
+    rows = prepareClasses(rows, students);
     const list = append ? [...(this.classes() ?? []), ...rows] : rows;
     this.classes.set(list);
     this.showLoadMore.set(
@@ -471,8 +481,13 @@ export class ClassesComponent {
   }
 
   private async startTransfer(cls: ClassObject): Promise<void> {
+    const date = this.selectedDate();
     const record: TransferEnrollmentDataViewObject = {
       ...this.transferEnrollmentData,
+      // The family moves from the day it picked here.
+      ...(date
+        ? { transferDate: date, transferDateDisplay: MomentService.getDateInFormat(date, 'll') }
+        : {}),
       classId: cls.id,
       class: cls,
       selectedSession: this.filters()
