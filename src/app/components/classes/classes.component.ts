@@ -1,4 +1,13 @@
-import { Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Input,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,6 +48,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   CLASS_DETAILS_PAGE,
@@ -90,6 +100,7 @@ const DATE_PICKER_PAGE: PageRef = () =>
   styleUrl: './classes.component.scss',
   imports: [
     ConnectionMessageComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -165,8 +176,26 @@ export class ClassesComponent {
   private loading = false;
   private debounceTimer?: ReturnType<typeof setTimeout>;
 
+  /** Why the last search found nothing to show: it failed (offline, or no answer); else empty. */
+  protected readonly searchFailure = signal('');
+  protected readonly retrying = signal(false);
+
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopDebounce());
+    // A search that failed for want of a connection runs again once the connection is back.
+    let wasConnected = true;
+    effect(() => {
+      const connected = this.store.network.connected();
+      if (connected && !wasConnected && untracked(this.searchFailure)) {
+        void this.retry();
+      }
+      wasConnected = connected;
+    });
+  }
+
+  protected retry(): Promise<void> {
+    this.retrying.set(true);
+    return this.searchClasses(this.searchString()).finally(() => this.retrying.set(false));
   }
 
   ionViewWillEnter(): Promise<boolean> {
@@ -318,13 +347,18 @@ export class ClassesComponent {
     }
     this.requestInProgress.set(false);
     if (reply.hasErrors) {
-      void this.toast.showBottom(failureMessage(reply, LOAD_CLASSES_ERROR));
+      const message = failureMessage(reply, LOAD_CLASSES_ERROR);
+      void this.toast.showBottom(message);
       if (append) {
         this.searchPage = Math.max(1, this.searchPage - 1);
+      } else {
+        // Not "0 Results": nothing is known about the classes until a search answers.
+        this.searchFailure.set(message);
       }
       this.loadedData.set(true);
       return;
     }
+    this.searchFailure.set('');
     this.handleClassesResponse(
       Array.isArray(reply.data) ? reply.data : [],
       reply.message,
