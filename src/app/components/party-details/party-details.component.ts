@@ -35,7 +35,12 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { PARTY_TOAST, isRecord, loadPartyData } from '../parties/party-steps';
-import { addPersonOfHonor, heldGuests, replacePersonOfHonor } from './party-details-rules';
+import {
+  addPersonOfHonor,
+  guestsChangeNote,
+  heldGuests,
+  replacePersonOfHonor,
+} from './party-details-rules';
 
 export const PARTY_WAIVER_ERROR = 'Error loading the party waiver';
 export const DUPLICATE_PERSON = 'Person with the same name was already added';
@@ -172,11 +177,16 @@ export class PartyDetailsComponent {
     );
   }
 
+  /** Why the typed guest number was changed; empty while it stands as typed. */
+  protected readonly guestsNote = signal('');
+
   protected validateNumberOfGuests(): void {
     const control = this.form()?.controls.numberOfGuests;
     if (!control) return;
-    const held = heldGuests(control.value, this.draft.stationCapacity);
-    if (held !== control.value) control.setValue(held);
+    const typed: unknown = control.value;
+    const held = heldGuests(typed, this.draft.stationCapacity);
+    this.guestsNote.set(guestsChangeNote(typed, held, this.draft.stationCapacity));
+    if (held !== typed) control.setValue(held);
   }
 
   /** A committed change: the details go into the draft at once. */
