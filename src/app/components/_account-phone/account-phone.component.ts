@@ -6,6 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
+import { phoneNumberValidator } from '../../services/form-validators';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactFrameComponent } from '../_contact-modal/contact-frame.component';
 import {
@@ -46,6 +47,11 @@ export const PHONE_TEXTS: ContactModalTexts = {
 export class AccountPhoneComponent extends ContactModal {
   private readonly accountService = inject(AccountService);
   readonly texts = PHONE_TEXTS;
+
+  constructor() {
+    super();
+    this.form.controls.value.addValidators(phoneNumberValidator);
+  }
 
   protected async load(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editPhoneNumber(id);

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { startWith } from 'rxjs';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -97,13 +97,18 @@ export abstract class ContactModal implements OnInit {
   readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);
 
+  // The server refuses an entry without its type: the missing choice is named before sending.
   readonly form = new FormGroup({
     value: new FormControl<string>('', { nonNullable: true, validators: cardNumberValidator }),
-    typeId: new FormControl<number | null>(null),
+    typeId: new FormControl<number | null>(null, Validators.required),
     flag: new FormControl<boolean>(false, { nonNullable: true }),
   });
   private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
-  readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
+  readonly guardFlagged = computed(
+    () => this.formStatus() === 'INVALID' && this.form.controls.value.hasError('cardNumber'),
+  );
+  /** Set by a save refused on the form's own rules: the missing or wrong fields are named. */
+  readonly showProblems = signal(false);
   protected readonly hasId = computed(() => this.loaded()?.id !== undefined);
   readonly deletable = computed(() => this.hasId() && this.loaded()?.primary !== true);
   readonly saveLabel = computed(() => (this.hasId() ? 'Update' : 'Add'));
@@ -148,6 +153,10 @@ export abstract class ContactModal implements OnInit {
   async save(): Promise<void> {
     const loaded = this.loaded();
     if (!loaded || this.requestInProgress() || this.guardFlagged()) return;
+    if (this.form.invalid) {
+      this.showProblems.set(true);
+      return;
+    }
     const fields = this.form.getRawValue();
     const id = loaded.id;
     await this._send(

@@ -22,7 +22,7 @@ import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { emailFormatValidator } from '../../services/form-validators';
+import { emailFormatValidator, phoneNumberValidator } from '../../services/form-validators';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -54,7 +54,7 @@ function detailsForm() {
     contact: new FormGroup({
       firstName: new FormControl('', [Validators.required, cardNumberValidator]),
       lastName: new FormControl('', [Validators.required, cardNumberValidator]),
-      phone: new FormControl('', [Validators.required, cardNumberValidator]),
+      phone: new FormControl('', [Validators.required, phoneNumberValidator, cardNumberValidator]),
       email: new FormControl('', {
         validators: [Validators.required, emailFormatValidator, cardNumberValidator],
         updateOn: 'blur',
