@@ -23,7 +23,11 @@ describe('class inquiry rules', () => {
     ['email', { firstName: 'A', lastName: 'B', email: 'a@b.co' }, true],
     ['email', { firstName: 'A', lastName: 'B', email: '' }, false],
     ['phone', { firstName: 'A', lastName: 'B', email: '', phone: '512-555-0100' }, true],
-    ['phone', { firstName: 'A', lastName: 'B', email: 'not-an-address', phone: '512-555-0100' }, false],
+    [
+      'phone',
+      { firstName: 'A', lastName: 'B', email: 'not-an-address', phone: '512-555-0100' },
+      false,
+    ],
     ['phone', { firstName: 'A', lastName: 'B', email: '', phone: '512 555 CALL' }, false],
     ['email', { firstName: 'A', lastName: 'B', email: 'a@b.co', phone: '555' }, false],
     ['email', { firstName: '   ', lastName: 'B', email: 'a@b.co' }, false],

@@ -97,9 +97,13 @@ describe('PartyAddonsComponent', () => {
     bags.dispatchEvent(new Event('change'));
     await settleScreen(bed.fixture);
     expect(bags.value).toBe('0');
-    expect(bed.el.textContent).toContain('A quantity cannot be negative; Goodie Bags was set to 0.');
+    expect(bed.el.textContent).toContain(
+      'A quantity cannot be negative; Goodie Bags was set to 0.',
+    );
     // A tap on a button is a choice of its own: the note goes.
-    (bed.el.querySelectorAll('.quantity')[1].querySelectorAll('ion-button')[1] as HTMLElement).click();
+    (
+      bed.el.querySelectorAll('.quantity')[1].querySelectorAll('ion-button')[1] as HTMLElement
+    ).click();
     await settleScreen(bed.fixture);
     expect(bed.el.textContent).not.toContain('Goodie Bags was set to 0');
     expect(bed.el.textContent).toContain('At most 1 Character Visit can be ordered');

@@ -177,7 +177,7 @@ export class PartyDetailsComponent {
     );
   }
 
-  /** Why the typed guest number was changed; empty while it stands as typed. */
+  /** Why the committed guest number was changed; typing into the field again clears it. */
   protected readonly guestsNote = signal('');
 
   protected validateNumberOfGuests(): void {
@@ -185,7 +185,9 @@ export class PartyDetailsComponent {
     if (!control) return;
     const typed: unknown = control.value;
     const held = heldGuests(typed, this.draft.stationCapacity);
-    this.guestsNote.set(guestsChangeNote(typed, held, this.draft.stationCapacity));
+    // Setting the held value commits the field once more: that second pass keeps the note.
+    const note = guestsChangeNote(typed, held, this.draft.stationCapacity);
+    if (note) this.guestsNote.set(note);
     if (held !== typed) control.setValue(held);
   }
 
