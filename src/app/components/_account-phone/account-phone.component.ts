@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -51,6 +51,8 @@ export class AccountPhoneComponent extends ContactModal {
   constructor() {
     super();
     this.form.controls.value.addValidators(phoneNumberValidator);
+    // The server refuses a number without its type: the missing choice is named before sending.
+    this.form.controls.typeId.addValidators(Validators.required);
   }
 
   protected async load(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { startWith } from 'rxjs';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -97,16 +97,19 @@ export abstract class ContactModal implements OnInit {
   readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);
 
-  // The server refuses an entry without its type: the missing choice is named before sending.
   readonly form = new FormGroup({
     value: new FormControl<string>('', { nonNullable: true, validators: cardNumberValidator }),
-    typeId: new FormControl<number | null>(null, Validators.required),
+    typeId: new FormControl<number | null>(null),
     flag: new FormControl<boolean>(false, { nonNullable: true }),
   });
-  private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
-  readonly guardFlagged = computed(
-    () => this.formStatus() === 'INVALID' && this.form.controls.value.hasError('cardNumber'),
+  // Each change of the text, so that the guard's verdict is read again whatever the form's status.
+  private readonly typed = toSignal(
+    this.form.controls.value.valueChanges.pipe(startWith(this.form.controls.value.value)),
   );
+  readonly guardFlagged = computed(() => {
+    this.typed();
+    return this.form.controls.value.hasError('cardNumber');
+  });
   /** Set by a save refused on the form's own rules: the missing or wrong fields are named. */
   readonly showProblems = signal(false);
   protected readonly hasId = computed(() => this.loaded()?.id !== undefined);

@@ -176,7 +176,7 @@ export class ClassesComponent {
   private loading = false;
   private debounceTimer?: ReturnType<typeof setTimeout>;
 
-  /** Why the last search found nothing to show: it failed (offline, or no answer); else empty. */
+  /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
   protected readonly searchFailure = signal('');
   protected readonly retrying = signal(false);
 
@@ -351,8 +351,8 @@ export class ClassesComponent {
       void this.toast.showBottom(message);
       if (append) {
         this.searchPage = Math.max(1, this.searchPage - 1);
-      } else {
-        // Not "0 Results": nothing is known about the classes until a search answers.
+      } else if (reply.status === 0) {
+        // No answer (offline, or none in time) is not "0 Results": nothing is known yet.
         this.searchFailure.set(message);
       }
       this.loadedData.set(true);
