@@ -180,6 +180,11 @@ export class EnrollTransferRequestComponent {
     if (sessions.length > 0) {
       const session = preselectSession(sessions, record.selectedSession);
       this.applySession(session!);
+      // The date picked in the class search stands when the session allows it.
+      const picked = record.transferDate;
+      if (picked && this.getEnabledDays().includes(picked)) {
+        this.setTransferDate(picked);
+      }
     } else {
       this.sessionBounds = null;
       this.selectedSessionId.set(null);
