@@ -235,7 +235,7 @@ async function holdPolls(request: APIRequestContext): Promise<void> {
 
 /** A fault kind the shared list does not offer: the route does its work, then the answer is lost. */
 async function loseAnswer(request: APIRequestContext, route: string): Promise<void> {
-  const reply = await request.post('/__test/fault', { data: { kind: 'dropAfterWork', route } });
+  const reply = await request.post('/__test/fault', { data: { kind: 'lost', route } });
   expect(reply.status(), await reply.text()).toBe(200);
 }
 

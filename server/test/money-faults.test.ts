@@ -38,12 +38,12 @@ const cardOnFile = {
   paymentType: 'cnp',
 };
 
-describe('"dropAfterWork": the route does its work, then the answer is lost', () => {
+describe('"lost": the route does its work, then the answer is lost', () => {
   test('a card-on-file payment is charged though its caller hears nothing', async () => {
     const server = await listening();
     try {
       const set = await server.fault({
-        kind: 'dropAfterWork',
+        kind: 'lost',
         route: `POST ${API}/process-payment/:id`,
       });
       assert.equal(set.statusCode, 200, set.body);
@@ -79,7 +79,7 @@ describe('"dropAfterWork": the route does its work, then the answer is lost', ()
       });
       const { transactionId, cardLastFour } = polled.json().data;
       const body = { ...cardOnFile, useCardOnFile: false, transactionId, cardLastFour };
-      await server.fault({ kind: 'dropAfterWork', route: `POST ${API}/process-payment/:id` });
+      await server.fault({ kind: 'lost', route: `POST ${API}/process-payment/:id` });
       await assert.rejects(async () => (await server.post(PAY, body)).text());
       assert.deepEqual(await server.counts(), { taken: 1, stored: 0, applied: 1, charged: 1 });
 
@@ -96,7 +96,7 @@ describe('"dropAfterWork": the route does its work, then the answer is lost', ()
   test('is refused with "seconds", like every kind but a stall', async () => {
     const server = await listening();
     try {
-      const reply = await server.fault({ kind: 'dropAfterWork', seconds: 1 });
+      const reply = await server.fault({ kind: 'lost', seconds: 1 });
       assert.equal(reply.statusCode, 400);
     } finally {
       await server.app.close();

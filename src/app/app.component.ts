@@ -14,13 +14,12 @@ import { PlatformService } from './services/platform.service';
 import { PushHandlerService } from './services/push-handler.service';
 import { SplashScreenService } from './services/splash-screen.service';
 import { ResetState } from './state/app.actions';
-import { installTestHooks } from './test-hooks';
 
 /** State saved by this version or an older one is dropped at start. */
 export const STATE_MIGRATION_VERSION = '1.2.2';
 
 @Component({
-  selector: 'app-root',
+  selector: 'wendaro-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   imports: [IonApp, IonMenu, IonNav, MoreComponent],
@@ -53,7 +52,6 @@ export class AppRootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.registerRootNav(this.rootNav);
-    installTestHooks(this.navigation);
   }
 
   private initializeApp(): void {

@@ -6,6 +6,8 @@ import { fail, ok } from './envelope.js';
 // Failures of a server or of the network between, played on request so that tests can show
 // what each screen does with them.
 
+// "lost": the route does its work, then the connection breaks before the answer: a request
+// that was done although the caller never heard so.
 export const FAULT_KINDS = [
   'http500',
   'html500',
@@ -13,7 +15,7 @@ export const FAULT_KINDS = [
   'dataNull',
   'stall',
   'drop',
-  'dropAfterWork',
+  'lost',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -113,8 +115,7 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
   };
   // Stalled requests, let go when the server closes so nothing waits for them.
   const stalled = new Set<() => void>();
-  // Requests whose route does its work, and whose answer is then lost on the way.
-  const answerLost = new WeakSet<FastifyRequest>();
+  const answersLost = new WeakSet<FastifyRequest>();
 
   app.addHook('preValidation', async (request, reply) => {
     if (request.is404 || !request.url.startsWith('/api/')) return;
@@ -131,21 +132,19 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
         return reply.code(200).send(ok(null));
       case 'drop':
         return drop(reply);
-      case 'dropAfterWork':
-        answerLost.add(request);
-        return;
       case 'stall':
         return stall(reply, fault.seconds, stalled);
+      case 'lost':
+        answersLost.add(request);
+        return;
     }
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (answerLost.has(request)) {
-      // The work is done and kept; the answer breaks off after its first bytes, so the
-      // caller cannot take the cut for a stale connection and send the request again.
-      return brokenOff(String(payload).slice(0, 8));
-    }
-    return payload;
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!answersLost.delete(request)) return payload;
+    // The answer breaks off after its first bytes: a connection cut before any byte looks
+    // stale to a browser, which then sends the request again by itself.
+    return brokenOff(String(payload).slice(0, 8));
   });
 
   app.addHook('preClose', async () => {

@@ -80,9 +80,12 @@ export function addTestState(key: string, handler: TestStateHandler): void {
   stateHandlers.set(key, handler);
 }
 
-/** The stand-in serves tests and development only: its test routes are off when NODE_ENV is "production". */
-export function testRoutesOn(): boolean {
-  return process.env['NODE_ENV'] !== 'production';
+/**
+ * The test routes hand out tokens and reset or break the server, so they answer only when the
+ * stand-in was started for tests or development with STAND_IN_TEST_ROUTES=1.
+ */
+export function testRoutesOn(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env['STAND_IN_TEST_ROUTES'] === '1';
 }
 
 /**
@@ -111,8 +114,7 @@ export function testRoutesOn(): boolean {
  *   "*" the rest. Kinds: "http500" (500 envelope with an errorMessage), "html500" (500 HTML
  *   page), "notJson" (200, not JSON), "dataNull" (200 envelope, data null), "stall" (no answer
  *   until the caller gives up, or "seconds" (default 120) pass: then the route's own), "drop"
- *   (the connection is cut), "dropAfterWork" (the route does its work, then the connection
- *   is cut before its answer). Several faults: the first set that matches plays.
+ *   (the connection is cut), "lost" (the route does its work, then its answer breaks off). Several faults: the first set that matches plays.
  * - GET "/__test/payments": what the money routes did since the last reset:
  *   {"taken": payments the hosted form page took (with an amount), "stored": methods it only
  *   stored, "applied": taken ones an order, payment, purchase or booking used, "charged":

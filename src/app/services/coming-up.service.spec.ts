@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../config/app';
+import { ComingUpObject } from '../objects/coming-up.object';
+import { expectRequest, setUpRestClient } from '../../testing/rest-client';
+import { ComingUpService } from './coming-up.service';
+import { DaysService } from './days.service';
+
+const API = LOCAL_API + '/api/jwt/v1';
+const ok = (data: unknown) => ({
+  data,
+  errors: [],
+  hasErrors: false,
+  errorMessage: '',
+  message: '',
+});
+
+describe('ComingUpService', () => {
+  const http = setUpRestClient();
+  const comingUp = () => TestBed.inject(ComingUpService);
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the whole list', () => comingUp().getAll(), '/coming-up'],
+    ['page then limit', () => comingUp().getAll(1, 3), '/coming-up?page=1&limit=3'],
+  ])('%s', (_name, call, path) => expectRequest(call, 'GET', API + path));
+
+  it('gives each coming-up item the shared record of its week day, and none to an unknown number', async () => {
+    const reply = comingUp().getAll();
+    const item = (dayNumber: unknown) => ({
+      type: 'class',
+      title: 'x',
+      schedule: { date: '2026-12-30 10:00:00', dayNumber },
+    });
+    http()
+      .expectOne(API + '/coming-up')
+      .flush(ok([item(4), item(8), item('4')]));
+    const list = (await reply).data as ComingUpObject[];
+    expect(list[0].schedule.dayObject).toBe(TestBed.inject(DaysService).getByNumber(4));
+    expect(list[0].schedule.dayObject?.name).toBe('Wednesday');
+    expect(list[1].schedule.dayObject).toBeUndefined();
+    expect(list[2].schedule.dayObject).toBeUndefined();
+  });
+
+  it('reads an answer without a list as no items', async () => {
+    const reply = comingUp().getAll();
+    http()
+      .expectOne(API + '/coming-up')
+      .flush(ok(null));
+    expect((await reply).data).toBeNull();
+  });
+});
