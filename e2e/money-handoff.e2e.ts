@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
-import { heldPayments, paymentCounts, type PaymentCounts } from './money';
+import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
 import { summaryStep, toSummary } from './parties';
 import {
   api,
@@ -363,6 +363,33 @@ const CASES: Case[] = [
       const posted = await requests(request, pathOf(road));
       expect(posted.filter((r) => JSON.stringify(r.body ?? {}).includes('txn_'))).toEqual([]);
       await expectCounts(request, { taken: 1, applied: 0 });
+    },
+  },
+  {
+    name: 'another form in between',
+    applies: (road) => road.form && !road.stores && road.reopen !== undefined,
+    run: async (page, request, road) => {
+      await road.pay(page);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+      const [first] = await pendingForms(page);
+      // Only this form's poll hears "not yet" until the other form is done.
+      const polls = road === giftRoad ? GIFT_POLLS.replace('*', '') : `${API}/poll-spf/`;
+      await setFault(request, { route: `${polls}${first.token}/*`, kind: 'http500' });
+      await payOnPage(page, request);
+      await hostedForm(page).locator('ion-back-button').click();
+      await expect(hostedForm(page)).toHaveCount(0);
+      await road.backToTabs?.(page);
+      // The Account tab replaces the card on file through a form of its own.
+      await toAccount(page);
+      await account(page).getByRole('button', { name: 'Replace Payment Info' }).click();
+      await payOnPage(page, request);
+      await expect(account(page).locator('ion-card.payment-card').getByText('4444')).toBeVisible();
+      await clearFaults(request);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+      await road.reopen!(page);
+      await road.finish?.(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, { ...once(road), stored: 1 });
     },
   },
   {
