@@ -229,9 +229,9 @@ export class JwtAuthService {
       console.error('[⛔] Stored token is unreadable and was removed', failureText(reason));
       try {
         // Before the token goes: the hand-off keys its records by the signed-in account.
-    const { PaymentHandoffService } = await import('./payment-handoff.service');
-    this.injector.get(PaymentHandoffService).signedOut();
-    await this._removeTokenByOrg(this.currentOrgId);
+        const { PaymentHandoffService } = await import('./payment-handoff.service');
+        this.injector.get(PaymentHandoffService).signedOut();
+        await this._removeTokenByOrg(this.currentOrgId);
       } catch (removal) {
         console.error('[⛔] Token not removed', failureText(removal));
       }
