@@ -56,6 +56,32 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Screens use services, never the other way round: a service that needs a screen gets its
+    // loader through an injection token (see services/screen-entry-pages.ts).
+    files: ['src/app/services/**/*.ts'],
+    ignores: ['src/app/services/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: "Import from the component's own entry point." },
+            {
+              name: '@ionic/angular/lazy',
+              message: "Import from the component's own entry point.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['../components/*', '../components', '**/app/components/*'],
+              message: 'A service must not import a screen; provide its loader through a token.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
