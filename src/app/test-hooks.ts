@@ -1,11 +1,5 @@
 import { SETTINGS } from '../environments/settings';
-import { ABSENCE_LIST_PAGE, TABS_PAGE } from './components/app-pages';
-import { NavParamsRecord, NavigationService, PageRef } from './services/navigation.service';
-
-/** Student screens the tests open where the Account tab offers no entry for them. */
-const STUDENT_PAGES: Record<string, PageRef> = {
-  absences: ABSENCE_LIST_PAGE,
-};
+import { NavParamsRecord, NavigationService } from './services/navigation.service';
 
 /** What the browser-test builds offer the tests, for roads no screen of the app takes yet. */
 export interface TestHooks {
@@ -16,14 +10,18 @@ export interface TestHooks {
 }
 
 /** Only the browser-test builds set `testHooks`; every other build installs nothing. */
-export function installTestHooks(navigation: NavigationService): void {
+export async function installTestHooks(navigation: NavigationService): Promise<void> {
   if ((SETTINGS as { testHooks?: boolean }).testHooks !== true) {
     return;
   }
+  // The loaders' list is not part of the start files.
+  const { ABSENCE_LIST_PAGE, TABS_PAGE } = await import('./components/app-pages');
+  /** Student screens the tests open where the Account tab offers no entry for them. */
+  const studentPages: Record<string, typeof TABS_PAGE> = { absences: ABSENCE_LIST_PAGE };
   const hooks: TestHooks = {
     openPage: (word) => navigation.setAppRoot(TABS_PAGE, { openPage: word }),
     openStudentPage: async (name, params) => {
-      const page = STUDENT_PAGES[name];
+      const page = studentPages[name];
       if (page) {
         await navigation.push(page, params);
       }

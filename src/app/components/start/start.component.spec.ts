@@ -64,13 +64,17 @@ describe('StartComponent', () => {
   };
   const errorHandler = { handleError: vi.fn(), addLog: vi.fn() };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     vi.clearAllMocks();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The parts drawn later (saved list, notice, failure box) are compiled apart.
+    TestBed.configureTestingModule({ imports: [StartComponent] });
+    await TestBed.compileComponents();
+    // No stand-in notice is needed: the real one is drawn only once the connectivity monitor,
+    // faked here, has reported.
     setUpScreenBed({
-      screen: StartComponent,
       providers: [
         { provide: NavigationService, useValue: navigation },
         { provide: ToastService, useValue: toasts },
@@ -98,6 +102,9 @@ describe('StartComponent', () => {
     component.mode = mode;
     fixture.detectChanges();
     await component._loadData();
+    fixture.detectChanges();
+    // The saved list is drawn once its part has loaded.
+    await fixture.whenStable();
     fixture.detectChanges();
   }
 
