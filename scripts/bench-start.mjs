@@ -8,7 +8,8 @@
 // time until the first screen is ready in headless Chromium at 4x slower CPU (median of the
 // runs, app and starter taking turns). Lighthouse's mobile performance is added when it is
 // installed outside the project: `npm install --prefix /tmp/lh lighthouse` (or LIGHTHOUSE_DIR).
-import { spawnSync } from 'node:child_process';
+/* global window, document, performance, requestAnimationFrame */
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -419,11 +420,12 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function lighthouse(url) {
+/** Lighthouse runs in a child process: the servers it loads from live in this one. */
+async function lighthouse(url) {
   const cli = path.join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js');
   if (!existsSync(cli)) return null;
   const out = path.join(WORK, `lh-${Date.now()}.json`);
-  const result = spawnSync(
+  const child = spawn(
     process.execPath,
     [
       cli,
@@ -434,10 +436,13 @@ function lighthouse(url) {
       '--quiet',
       '--chrome-flags=--headless=new --no-sandbox',
     ],
-    { env: { ...process.env, CHROME_PATH: CHROMIUM }, encoding: 'utf8' },
+    { env: { ...process.env, CHROME_PATH: CHROMIUM }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  if (result.status !== 0 || !existsSync(out)) {
-    console.error('Lighthouse failed:', result.stderr.slice(-500));
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  const status = await new Promise((resolve) => child.on('close', resolve));
+  if (status !== 0 || !existsSync(out)) {
+    console.error('Lighthouse failed:', errors.slice(-500));
     return null;
   }
   const report = JSON.parse(readFileSync(out, 'utf8'));
@@ -488,7 +493,7 @@ async function main() {
   const lh = { app: [], starter: [] };
   for (let i = 0; i < 2; i++) {
     for (const side of ['app', 'starter']) {
-      const result = lighthouse(urls[side]);
+      const result = await lighthouse(urls[side]);
       if (result) lh[side].push(result);
     }
   }
