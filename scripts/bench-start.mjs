@@ -2,6 +2,7 @@
 // versions. A benchmark to run by hand (not part of npm test):
 //
 //   node scripts/bench-start.mjs [--runs 15] [--port 5700] [--skip-build] [--graph-only]
+//                                [--app-root <another checkout of the app>]
 //
 // Both production builds are measured: the start JS (index.html's scripts and every file they
 // import statically, gzip), how many files that is and how deep the import chain goes, and the
@@ -29,6 +30,8 @@ function option(name, fallback) {
 const RUNS = Number(option('--runs', '15'));
 const PORT = Number(option('--port', '5700'));
 const SKIP_BUILD = process.argv.includes('--skip-build');
+/** Another checkout of the app to measure (e.g. an older commit unpacked beside this one). */
+const APP_ROOT = path.resolve(option('--app-root', ROOT));
 const GRAPH_ONLY = process.argv.includes('--graph-only');
 
 /** What each side's first screen shows once it is ready: [selector, text or null]. */
@@ -266,7 +269,7 @@ const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
 
 function buildApp(out) {
   console.log('Building the app…');
-  run(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], ROOT);
+  run(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], APP_ROOT);
 }
 
 function buildStarter(out) {

@@ -191,6 +191,32 @@ describe('StartComponent', () => {
     expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]);
   });
 
+  it.each([
+    [
+      'name resumes its session',
+      '.org-name',
+      async () => expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]),
+    ],
+    [
+      '"Remove" asks for confirmation',
+      '.remove-link',
+      async () => expect(text()).toContain('Remove Organization?'),
+    ],
+  ])("a tap on a saved organization's %s", async (_case, target, outcome) => {
+    session(demo, north);
+    await enter('switch');
+    // The code field is drawn under the list as well.
+    expect(
+      fixture.nativeElement.querySelector('wendaro-saved-orgs + .add-another + form ion-input'),
+    ).not.toBeNull();
+    auth.validateLogin.mockResolvedValueOnce(true);
+    (fixture.nativeElement.querySelector(target) as HTMLElement).click();
+    await vi.waitFor(async () => {
+      fixture.detectChanges();
+      await outcome();
+    });
+  });
+
   it('looks a typed code up trimmed and in lower case, stores it and opens the landing screen', async () => {
     await enter();
     const submitted = component.submitOrg('  SoLo ');
