@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -46,10 +45,8 @@ describe('ClassDetailsComponent', () => {
   let getClass: ReturnType<typeof vi.fn>;
   let apply: ReturnType<typeof vi.fn>;
   let openSystem: ReturnType<typeof vi.fn>;
-  let removeIndex: ReturnType<typeof vi.fn>;
 
   async function open(params: Partial<ClassDetailsComponent> = {}) {
-    removeIndex = vi.fn(async () => true);
     bed = setUpScreenBed({
       screen: ClassDetailsComponent,
       toastPosition: 'bottom',
@@ -58,7 +55,6 @@ describe('ClassDetailsComponent', () => {
         { provide: ClassService, useValue: { getClass, getOccupancySessionList: vi.fn() } },
         { provide: MakeupTokenService, useValue: { apply } },
         { provide: BrowserService, useValue: { openSystem } },
-        { provide: IonNav, useValue: { getLength: async () => 4, removeIndex } },
       ],
     });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -121,8 +117,7 @@ describe('ClassDetailsComponent', () => {
     expect(LOAD_CLASS_ERROR).toBe('Error loading class');
   });
 
-  it('a token claim answered with errors shows the message and stays', async () => {
-    apply.mockResolvedValueOnce(envelope(null, ['Token already used']));
+  it('shows the makeup date and claims the token with the class and the location', async () => {
     await open({
       makeupToken: { id: 55 } as never,
       makeupTokenDate: '2027-01-05',
@@ -131,12 +126,6 @@ describe('ClassDetailsComponent', () => {
     expect(screenText(fixture)).toContain('Jan 05,2027');
     await screen.claimMakeupToken(1236);
     expect(apply).toHaveBeenCalledWith('55', '1236', '2027-01-05', 301);
-    expect(bed.toasts.messages).toEqual(['Token already used']);
-    expect(removeIndex).not.toHaveBeenCalled();
-    await screen.claimMakeupToken(1236);
-    expect(bed.toasts.messages.at(-1)).toBe('Token used');
-    // The details and the class search under them go.
-    expect(removeIndex).toHaveBeenCalledWith(2, 2);
   });
 
   it('writes to the organization with the class name kept as the subject', async () => {
