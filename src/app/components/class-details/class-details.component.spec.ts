@@ -15,13 +15,22 @@ import {
   settleScreen,
   setUpScreenBed,
 } from '../../../testing/screen-bed';
-import { ClassDetailsComponent, LOAD_CLASS_ERROR } from './class-details.component';
+import { ClassDetailsComponent } from './class-details.component';
 
 function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
   const reply = new HttpResponseObject<T>();
   reply.data = data;
   reply.message = message;
   reply.setErrors(errors);
+  return reply;
+}
+
+/** A request that got no answer: no message of the server's own. */
+function failed(): HttpResponseObject<null> {
+  const reply = envelope(null);
+  reply.hasErrors = true;
+  reply.errorMessage = '';
+  reply.status = 0;
   return reply;
 }
 
@@ -106,15 +115,21 @@ describe('ClassDetailsComponent', () => {
     expect(screenText(fixture)).toContain('Available for Leo');
   });
 
-  it('a class answered with errors offers a retry, which loads it', async () => {
-    getClass.mockResolvedValueOnce(envelope(null, ['Class not found']));
+  it.each<[string, HttpResponseObject<null>, string]>([
+    ['answered with errors', envelope(null, ['Class not found']), 'Class not found'],
+    ['lost in transport', failed(), 'Error loading class'],
+  ])('a class %s offers a retry, which loads it', async (_, failure, toast) => {
+    getClass.mockResolvedValueOnce(failure);
     await open();
-    expect(bed.toasts.messages).toEqual(['Class not found']);
+    expect(bed.toasts.messages).toEqual([toast]);
+    expect(screenText(fixture)).toContain('The class could not be loaded.');
+    expect(screenText(fixture)).not.toContain('Enroll Now!');
     expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
     buttonOf(fixture, 'Try Again').click();
     await settleScreen(fixture);
+    expect(getClass).toHaveBeenCalledTimes(2);
     expect(screenText(fixture)).toContain('Enroll Now!');
-    expect(LOAD_CLASS_ERROR).toBe('Error loading class');
+    expect(screenText(fixture)).not.toContain('The class could not be loaded.');
   });
 
   it('shows the makeup date and claims the token with the class and the location', async () => {
