@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
+import { OrganizationObject } from '../../objects/organization.object';
 import { ApiService } from '../../services/api.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ScreenBed, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
@@ -26,9 +28,12 @@ describe('StudentDetailsComponent', () => {
   let fixture: ComponentFixture<StudentDetailsComponent>;
   let bed: ScreenBed;
   let addStudent: ReturnType<typeof vi.fn>;
+  let updateStudent: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    localStorage.clear();
     addStudent = vi.fn(async () => reply(null));
+    updateStudent = vi.fn(async () => reply({ firstName: 'Zoe', lastName: 'Avery' }));
     bed = setUpScreenBed({
       screen: StudentDetailsComponent,
       toastPosition: 'top',
@@ -45,6 +50,7 @@ describe('StudentDetailsComponent', () => {
           provide: StudentService,
           useValue: {
             addStudent,
+            updateStudent,
             getStudent: async () => reply({ id: 9, firstName: 'Mia' } as StudentObject),
           },
         },
@@ -122,5 +128,94 @@ describe('StudentDetailsComponent', () => {
     await fillAndEnter();
     await screen().saveStudent();
     expect(bed.toasts.messages).toEqual([message]);
+  });
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const inputLabels = () =>
+    Array.from(el().querySelectorAll<HTMLIonInputElement>('ion-input, ion-textarea')).map(
+      (i) => i.label ?? i.getAttribute('label'),
+    );
+  const MEDICAL = [
+    'Hospital / Clinic Preference',
+    'Insurance Carrier / Company',
+    'Policy Number',
+    'Physician First Name',
+    'Physician Last Name',
+    'Physician Phone',
+  ];
+
+  it.each<[string, boolean | undefined, string[]]>([
+    ['false', false, MEDICAL],
+    ['true', true, []],
+    ['missing', undefined, []],
+  ])('hideMedicalInfo %s: which medical inputs show', async (_label, hideMedicalInfo, medical) => {
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      ...(hideMedicalInfo === undefined ? {} : { hideMedicalInfo }),
+    } as OrganizationObject);
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(el().textContent).toContain('Student Medical Information');
+    expect(inputLabels().filter((l) => MEDICAL.includes(l!))).toEqual(medical);
+    expect(inputLabels()).toContain('Allergies / Special Health Conditions');
+  });
+
+  it("offers birthdays up to the phone's tomorrow, whatever the organization's zone, and keeps one on a close without a date", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 8 pm on New Year's Eve on the phone; already New Year's Day far east.
+      vi.setSystemTime(new Date(2026, 11, 31, 20, 0));
+      localStorage.setItem('timezone', 'Pacific/Kiritimati');
+      bed.navigation.openModal.mockResolvedValueOnce('2016-02-29');
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      const row = () =>
+        Array.from(el().querySelectorAll('ion-item')).find((i) =>
+          i.textContent?.includes('Date Of Birth'),
+        ) as HTMLElement;
+      row().click();
+      await settleScreen(fixture);
+      const params = bed.navigation.openModal.mock.calls[0][1] as {
+        date: string | null;
+        enabledDays: string[];
+        endYear: number;
+      };
+      expect(params.date).toBeNull();
+      expect(params.enabledDays[0]).toBe('1900-01-01');
+      expect(params.enabledDays.at(-1)).toBe('2027-01-01');
+      expect(params.endYear).toBe(2026);
+      expect(row().querySelector('.birthday')?.textContent).toBe('Feb 29th, 2016');
+
+      row().click();
+      await settleScreen(fixture);
+      expect((bed.navigation.openModal.mock.calls[1][1] as { date: string }).date).toBe(
+        '2016-02-29',
+      );
+      expect(row().querySelector('.birthday')?.textContent).toBe('Feb 29th, 2016');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, HttpResponseObject, string]>([
+    ['lost in transport', reply(null, [], 0), 'Error updating student'],
+    ["failed with the server's text", reply(null, ['Server busy'], 500), 'Error updating student'],
+    [
+      'answered with errors',
+      reply(null, ['Birthday is in the future']),
+      'Birthday is in the future',
+    ],
+  ])('a save of a student %s shows "%s" and keeps the form', async (_label, answer, message) => {
+    if (answer.status === 0) answer.hasErrors = true;
+    updateStudent.mockResolvedValue(answer);
+    fixture.componentInstance.studentId = 9;
+    await fillAndEnter();
+    await screen().saveStudent();
+    expect(updateStudent).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 9, firstName: 'Zoe', birthday: '2015-04-01' }),
+    );
+    expect(bed.toasts.messages).toEqual([message]);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
   });
 });
