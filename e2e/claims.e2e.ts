@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { requests, seedSignedIn, tabButton, toast } from './support';
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton, toast } from './support';
 import { chicagoDay, datePicker } from './student-screens';
 
 // Redeeming from the class details: a makeup token from the makeup list, a punch from the
@@ -64,6 +64,7 @@ test('Use Token from the makeup list schedules the makeup and comes back to the 
   await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
   const day = await pickClassOnItsDay(page);
 
+  await expectNoSeriousA11yViolations(page);
   await details(page).getByRole('button', { name: 'Use Token' }).click();
   await toast(page, `Mia is scheduled for ${CLASS} on ${day}`);
   await expect(details(page)).toHaveCount(0);
@@ -88,6 +89,7 @@ test('Punch In from the passes punches the pass and comes back to the passes, re
   await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
   const day = await pickClassOnItsDay(page);
 
+  await expectNoSeriousA11yViolations(page);
   await details(page).getByRole('button', { name: 'Punch In' }).click();
   await toast(page, `Punched in for ${CLASS}`);
   await expect(details(page)).toHaveCount(0);
