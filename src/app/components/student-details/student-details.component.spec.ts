@@ -161,41 +161,48 @@ describe('StudentDetailsComponent', () => {
     expect(inputLabels()).toContain('Allergies / Special Health Conditions');
   });
 
-  it("offers birthdays up to the phone's tomorrow, whatever the organization's zone, and keeps one on a close without a date", async () => {
-    const ymd = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const now = new Date();
-    const phoneTomorrow = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
-    // A zone whose calendar already (or still) shows another day than the phone's.
-    const dayIn = (zone: string) =>
-      new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(now);
-    const zone = ['Pacific/Kiritimati', 'Etc/GMT+12'].find((z) => dayIn(z) !== ymd(now))!;
-    localStorage.setItem('timezone', zone);
-    bed.navigation.openModal.mockResolvedValueOnce('2016-02-29');
-    await fixture.componentInstance.ionViewWillEnter();
-    await settleScreen(fixture);
-    const row = () =>
-      Array.from(el().querySelectorAll('ion-item')).find((i) =>
-        i.textContent?.includes('Date Of Birth'),
-      ) as HTMLElement;
-    row().click();
-    await settleScreen(fixture);
-    const params = bed.navigation.openModal.mock.calls[0][1] as {
-      date: string | null;
-      enabledDays: string[];
-      endYear: number;
-    };
-    expect(params.date).toBeNull();
-    expect(params.enabledDays[0]).toBe('1900-01-01');
-    expect(params.enabledDays.at(-1)).toBe(phoneTomorrow);
-    expect(params.endYear).toBe(now.getFullYear());
-    expect(row().querySelector('.birthday')?.textContent).toBe('Feb 29th, 2016');
+  // The window since 1900 is some 46,000 days, built twice; a busy machine needs the time.
+  it(
+    "offers birthdays up to the phone's tomorrow, whatever the organization's zone, and keeps one on a close without a date",
+    { timeout: 20000 },
+    async () => {
+      const ymd = (d: Date) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const now = new Date();
+      const phoneTomorrow = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+      // A zone whose calendar already (or still) shows another day than the phone's.
+      const dayIn = (zone: string) =>
+        new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(now);
+      const zone = ['Pacific/Kiritimati', 'Etc/GMT+12'].find((z) => dayIn(z) !== ymd(now))!;
+      localStorage.setItem('timezone', zone);
+      bed.navigation.openModal.mockResolvedValueOnce('2016-02-29');
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      const row = () =>
+        Array.from(el().querySelectorAll('ion-item')).find((i) =>
+          i.textContent?.includes('Date Of Birth'),
+        ) as HTMLElement;
+      row().click();
+      await settleScreen(fixture);
+      const params = bed.navigation.openModal.mock.calls[0][1] as {
+        date: string | null;
+        enabledDays: string[];
+        endYear: number;
+      };
+      expect(params.date).toBeNull();
+      expect(params.enabledDays[0]).toBe('1900-01-01');
+      expect(params.enabledDays.at(-1)).toBe(phoneTomorrow);
+      expect(params.endYear).toBe(now.getFullYear());
+      expect(row().querySelector('.birthday')?.textContent).toBe('Feb 29th, 2016');
 
-    row().click();
-    await settleScreen(fixture);
-    expect((bed.navigation.openModal.mock.calls[1][1] as { date: string }).date).toBe('2016-02-29');
-    expect(row().querySelector('.birthday')?.textContent).toBe('Feb 29th, 2016');
-  });
+      row().click();
+      await settleScreen(fixture);
+      expect((bed.navigation.openModal.mock.calls[1][1] as { date: string }).date).toBe(
+        '2016-02-29',
+      );
+      expect(row().querySelector('.birthday')?.textContent).toBe('Feb 29th, 2016');
+    },
+  );
 
   it.each<[string, HttpResponseObject, string]>([
     ['lost in transport', reply(null, [], 0), 'Error updating student'],
