@@ -20,7 +20,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
 import { ClassObject } from '../../objects/class.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { SessionObject } from '../../objects/session.object';
@@ -36,7 +35,7 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PlatformService } from '../../services/platform.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService, isRefusal } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -381,9 +380,10 @@ export class ClassDetailsComponent {
           location?.id ?? null,
         ),
       CLAIM_TOKEN_ERROR,
-      { busy: this.requestInProgress, silent: true },
+      { busy: this.requestInProgress, toast: BOTTOM, refusalsToScreen: true, announce: true },
     );
-    if (this.stayAfterFailure(reply, CLAIM_TOKEN_ERROR)) {
+    // A request that failed keeps the screen; any answer of the server moves on.
+    if (reply.hasErrors && !isRefusal(reply)) {
       return;
     }
     await this.leaveBooking();
@@ -399,28 +399,14 @@ export class ClassDetailsComponent {
     const reply = await this.requests.send(
       () => this.api.postRequest('student-punch-card-passes/punch-in', body),
       PUNCH_IN_ERROR,
-      { busy: this.requestInProgress, silent: true },
+      { busy: this.requestInProgress, toast: BOTTOM, refusalsToScreen: true, announce: true },
     );
-    if (this.stayAfterFailure(reply, PUNCH_IN_ERROR)) {
+    // A request that failed keeps the screen; any answer of the server moves on.
+    if (reply.hasErrors && !isRefusal(reply)) {
       return;
     }
     this.events.emitEvent(PUNCH_IN_EVENT);
     await this.leaveBooking();
-  }
-
-  /**
-   * A request that failed on its way keeps the screen, with its toast. Any answer of the
-   * server, even one with errors, moves on; only a clean one has a message worth showing.
-   */
-  private stayAfterFailure(reply: HttpResponseObject, failureText: string): boolean {
-    if (reply.hasErrors && reply.status !== undefined) {
-      void this.toast.show(failureMessage(reply, failureText), BOTTOM);
-      return true;
-    }
-    if (!reply.hasErrors && reply.message) {
-      void this.toast.show(reply.message, BOTTOM);
-    }
-    return false;
   }
 
   /** Takes the details and the class search below it off the stack. */
