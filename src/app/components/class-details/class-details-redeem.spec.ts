@@ -16,21 +16,21 @@ import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 import { ClassDetailsComponent, PUNCH_IN_EVENT } from './class-details.component';
 
 @Component({
-  selector: 'test-opener',
+  selector: 'wendaro-test-opener',
   template: '<ion-content><p>Opener</p></ion-content>',
   imports: [IonContent],
 })
 class OpenerPage {}
 
 @Component({
-  selector: 'test-class-search',
+  selector: 'wendaro-test-class-search',
   template: '<ion-content><p>Class search</p></ion-content>',
   imports: [IonContent],
 })
 class SearchPage {}
 
 @Component({
-  selector: 'test-stack',
+  selector: 'wendaro-test-stack',
   template: '<ion-nav #nav [root]="root"></ion-nav>',
   imports: [IonNav],
 })
