@@ -5,13 +5,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { ApiService } from '../../services/api.service';
 import { ClassService } from '../../services/class.service';
 import { EventService } from '../../services/event.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
+import { PunchCardPassesService } from '../../services/punch-card-passes.service';
 import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 import { ClassDetailsComponent, PUNCH_IN_EVENT } from './class-details.component';
 
@@ -84,7 +84,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
   let fixture: ComponentFixture<StackHost>;
   let bed: ScreenBed;
   let apply: ReturnType<typeof vi.fn>;
-  let postRequest: ReturnType<typeof vi.fn>;
+  let punchIn: ReturnType<typeof vi.fn>;
   let events: string[];
 
   const shown = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.ion-page');
@@ -110,7 +110,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
           },
         },
         { provide: MakeupTokenService, useValue: { apply } },
-        { provide: ApiService, useValue: { postRequest } },
+        { provide: PunchCardPassesService, useValue: { punchIn } },
       ],
     });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -146,7 +146,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
       JSON.stringify([{ id: 7002, firstName: 'Leo' }]),
     );
     apply = vi.fn(async () => reply(null, [], 'Token used'));
-    postRequest = vi.fn(async () => reply(null, [], 'Punched in'));
+    punchIn = vi.fn(async () => reply(null, [], 'Punched in'));
   });
 
   afterEach(() => {
@@ -160,7 +160,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     let answer!: (value: HttpResponseObject<null>) => void;
     const pending = new Promise<HttpResponseObject<null>>((resolve) => (answer = resolve));
     apply.mockReturnValueOnce(pending);
-    postRequest.mockReturnValueOnce(pending);
+    punchIn.mockReturnValueOnce(pending);
     await openOnStack(flow);
     button(label)!.click();
     await until(() => button(label)?.disabled === true, 'the button is disabled');
@@ -169,14 +169,14 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     expect(top()!.textContent).toContain('Opener');
     expect(bed.toasts.showBottom).toHaveBeenCalledWith('Done for Leo');
     expect(bed.toasts.messages).toEqual(['Done for Leo']);
-    expect(apply.mock.calls.length + postRequest.mock.calls.length).toBe(1);
+    expect(apply.mock.calls.length + punchIn.mock.calls.length).toBe(1);
   });
 
   it('Punch In sends the first slot of the chosen weekday and tells the passes screen', async () => {
     await openOnStack(PASS_FLOW);
     button('Punch In')!.click();
     await until(() => shown().length === 1, 'only the opener is left');
-    expect(postRequest).toHaveBeenCalledWith('student-punch-card-passes/punch-in', {
+    expect(punchIn).toHaveBeenCalledWith({
       id: 7601,
       item: JSON.stringify({
         id: 1236,
@@ -196,7 +196,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     ['Punch In', PASS_FLOW],
   ])('%s answered with errors lands on the opener without a toast', async (label, flow) => {
     apply.mockResolvedValueOnce(reply(null, ['Token already used']));
-    postRequest.mockResolvedValueOnce(reply(null, ['No punches left']));
+    punchIn.mockResolvedValueOnce(reply(null, ['No punches left']));
     await openOnStack(flow);
     button(label)!.click();
     await until(() => shown().length === 1, 'only the opener is left');
@@ -211,7 +211,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     ['Punch In', PASS_FLOW, reply(null, ['Pass frozen'], '', 404), 'Pass frozen'],
   ])('%s that failed on its way keeps the screen: %#', async (label, flow, failure, text) => {
     apply.mockResolvedValueOnce(failure);
-    postRequest.mockResolvedValueOnce(failure);
+    punchIn.mockResolvedValueOnce(failure);
     await openOnStack(flow);
     button(label)!.click();
     await until(() => bed.toasts.messages.length > 0, 'the failure is shown');
@@ -226,7 +226,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     button('Punch In')!.click();
     await until(() => bed.toasts.messages.length > 0, 'the family is told');
     expect(bed.toasts.messages).toEqual(['This class has no time slot on the chosen day.']);
-    expect(postRequest).not.toHaveBeenCalled();
+    expect(punchIn).not.toHaveBeenCalled();
     expect(shown().length).toBe(3);
   });
 });

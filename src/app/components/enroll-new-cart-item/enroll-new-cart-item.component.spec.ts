@@ -2,12 +2,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { ApiService } from '../../services/api.service';
+import { DropReasonsService } from '../../services/drop-reasons.service';
 import { CartService } from '../../services/cart.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ProShopService } from '../../services/pro-shop.service';
+import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -71,7 +72,7 @@ describe('EnrollNewCartItemComponent', () => {
   async function open(
     params: Partial<EnrollNewCartItemComponent> = {},
     org: object = {},
-    routes: Record<string, unknown> = {},
+    campEnrollments: Record<string, unknown> = {},
   ) {
     bed = setUpScreenBed({
       screen: EnrollNewCartItemComponent,
@@ -81,10 +82,13 @@ describe('EnrollNewCartItemComponent', () => {
         { provide: StudentService, useValue: { getAll: async () => envelope(STUDENTS) } },
         { provide: CartService, useValue: { newCartItem, validateCartItem, addCartItem } },
         {
-          provide: ApiService,
+          provide: DropReasonsService,
+          useValue: { getAll: async () => envelope([{ id: 61, name: 'Moving away' }]) },
+        },
+        {
+          provide: StudentEnrollmentsService,
           useValue: {
-            getRequest: async (path: string) =>
-              envelope(path in routes ? routes[path] : [{ id: 61, name: 'Moving away' }]),
+            getCampEnrollment: async (id: string) => envelope(campEnrollments[id] ?? null),
           },
         },
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShopEnabled } },
@@ -171,6 +175,51 @@ describe('EnrollNewCartItemComponent', () => {
     expect(published).toEqual([[{ count: 2 }]]);
     expect(bed.navigation.setRoot).toHaveBeenCalledWith(BOOKINGS_PAGE);
     expect(bed.navigation.selectTab).toHaveBeenCalledWith(3);
+  });
+
+  it('a second Add To Cart before the cart is shown adds nothing more', async () => {
+    await open({ selectedStudents: ['7001'] });
+    let shown!: () => void;
+    bed.navigation.selectTab.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
+    );
+    const first = screen.addToCart();
+    await vi.waitFor(() => expect(bed.navigation.selectTab).toHaveBeenCalled());
+    await screen.addToCart();
+    fixture.detectChanges();
+    expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(true);
+    shown();
+    await first;
+    expect(validateCartItem).toHaveBeenCalledTimes(1);
+    expect(addCartItem).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a time limit', 0, [[3]]],
+    ['a refusal', 500, []],
+  ])('after an add that ends in %s the badge takes the counted cart', async (_c, status, set) => {
+    addCartItem.mockResolvedValue(
+      Object.assign(new HttpResponseObject(), { hasErrors: true, status, data: null }),
+    );
+    const countCart = vi.fn(async () => envelope(3));
+    const heard: unknown[][] = [];
+    await open({ selectedStudents: ['7001'] });
+    Object.assign(TestBed.inject(CartService), { countCart });
+    TestBed.inject(TopicBus).subscribe('setCartItems', (...args) => heard.push(args));
+    await screen.addToCart();
+    expect(heard).toEqual(set);
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be asked for: says why Add To Cart is off', false, true],
+    ['may be asked for: Add To Cart stays on', true, false],
+  ])('a full class that %s', async (_case, isRequestWhenFull, off) => {
+    details = { openings: 0, isRequestWhenFull };
+    await open({ selectedStudents: ['7001'], openings: 0 });
+    fixture.detectChanges();
+    expect(screenText(fixture).includes('No Openings Available')).toBe(off);
+    expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(off);
   });
 
   it('a refused validation names each student for 10 s and adds nothing', async () => {
@@ -304,7 +353,7 @@ describe('EnrollNewCartItemComponent', () => {
         selectedStudents: ['7001'],
       },
       {},
-      { '/enrollments/camp/55': { blocks: [] } },
+      { '55': { blocks: [] } },
     );
     addButton().click();
     await settleScreen(fixture);

@@ -2,8 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { ApiService } from '../../services/api.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ScreenBed, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
@@ -45,7 +45,7 @@ describe('StudentDetailsComponent', () => {
             checkLogin: async () => true,
           },
         },
-        { provide: ApiService, useValue: { getRequest: async () => reply([]) } },
+        { provide: StudentCustomFieldsService, useValue: { getAll: async () => reply([]) } },
         {
           provide: StudentService,
           useValue: {
