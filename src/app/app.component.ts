@@ -21,7 +21,6 @@ import { PlatformService } from './services/platform.service';
 import { SplashScreenService } from './services/splash-screen.service';
 import { ToastService } from './services/toast.service';
 import { ResetState } from './state/app.actions';
-import { installTestHooks } from './test-hooks';
 
 /** State saved by this version or an older one is dropped at start. */
 export const STATE_MIGRATION_VERSION = '1.2.2';
@@ -63,7 +62,6 @@ export class AppRootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.registerRootNav(this.rootNav);
-    void installTestHooks(this.navigation);
   }
 
   private initializeApp(): void {
