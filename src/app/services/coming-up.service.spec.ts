@@ -40,11 +40,26 @@ describe('ComingUpService', () => {
     expect(list[2].schedule.dayObject).toBeUndefined();
   });
 
-  it('reads an answer without a list as no items', async () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { items: [] }],
+    ['a text', 'soon'],
+  ])('reads an answer without a list (%s) as no items, not as a failure', async (_, data) => {
     const reply = comingUp().getAll();
     http()
       .expectOne(API + '/coming-up')
-      .flush(ok(null));
-    expect((await reply).data).toBeNull();
+      .flush(ok(data));
+    const answer = await reply;
+    expect(answer.hasErrors).toBe(false);
+    expect(answer.data).toEqual(data);
+    expect(Array.isArray(answer.data)).toBe(false);
+  });
+
+  it('leaves entries without a schedule as they came', async () => {
+    const reply = comingUp().getAll();
+    http()
+      .expectOne(API + '/coming-up')
+      .flush(ok([null, { type: 'event', title: 'Open gym' }]));
+    expect((await reply).data).toEqual([null, { type: 'event', title: 'Open gym' }]);
   });
 });

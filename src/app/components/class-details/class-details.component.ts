@@ -35,7 +35,7 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PlatformService } from '../../services/platform.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, isRefusal } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -388,13 +388,11 @@ export class ClassDetailsComponent {
           location?.id ?? null,
         ),
       CLAIM_TOKEN_ERROR,
-      { busy: this.requestInProgress, toast: BOTTOM },
+      { busy: this.requestInProgress, toast: BOTTOM, refusalsToScreen: true, announce: true },
     );
-    if (reply.hasErrors) {
+    // A request that failed keeps the screen; any answer of the server moves on.
+    if (reply.hasErrors && !isRefusal(reply)) {
       return;
-    }
-    if (reply.message) {
-      void this.toast.show(reply.message, BOTTOM);
     }
     await this.leaveBooking();
   }
@@ -413,12 +411,12 @@ export class ClassDetailsComponent {
     const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
       busy: this.requestInProgress,
       toast: BOTTOM,
+      refusalsToScreen: true,
+      announce: true,
     });
-    if (reply.hasErrors) {
+    // A request that failed keeps the screen; any answer of the server moves on.
+    if (reply.hasErrors && !isRefusal(reply)) {
       return;
-    }
-    if (reply.message) {
-      void this.toast.show(reply.message, BOTTOM);
     }
     this.events.emitEvent(PUNCH_IN_EVENT);
     await this.leaveBooking();
@@ -431,9 +429,11 @@ export class ClassDetailsComponent {
       await this.navigation.pop();
       return;
     }
-    const length = await nav.getLength();
-    if (length >= 3) {
-      await nav.removeIndex(length - 2, 2);
+    // The stack's Angular wrapper offers no length: the screen two below this one stays on top.
+    const search = await nav.getPrevious();
+    const opener = search ? await nav.getPrevious(search) : undefined;
+    if (opener) {
+      await nav.popTo(opener);
     } else {
       await this.navigation.popToRoot();
     }
