@@ -24,7 +24,10 @@ export const isList = (data: unknown): boolean => Array.isArray(data);
 export const isRecord = (data: unknown): boolean =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
 
-/** True for a failure the server answered with a message of its own (not a transport failure). */
+/**
+ * True for an answer the server sent with errors in its body. An HTTP failure (a 404 or 500,
+ * even with a message) is converted and carries its status, so it is not a refusal.
+ */
 export function isRefusal(reply: HttpResponseObject): boolean {
-  return !!reply.hasErrors && reply.status !== 0 && !!reply.errorMessage;
+  return !!reply.hasErrors && reply.status === undefined;
 }
