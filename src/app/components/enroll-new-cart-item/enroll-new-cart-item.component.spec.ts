@@ -1,4 +1,6 @@
+import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -17,7 +19,7 @@ import {
   settleScreen,
   setUpScreenBed,
 } from '../../../testing/screen-bed';
-import { BOOKINGS_PAGE } from '../app-pages';
+import { BOOKINGS_PAGE, SIGN_IN_PAGE } from '../app-pages';
 import {
   DROP_REASON_REQUIRED,
   END_BEFORE_START,
@@ -65,8 +67,13 @@ describe('EnrollNewCartItemComponent', () => {
   let addCartItem: ReturnType<typeof vi.fn>;
   let details: object;
   let published: unknown[][];
+  let enrolledBlocks: object[];
 
-  async function open(params: Partial<EnrollNewCartItemComponent> = {}, org: object = {}) {
+  async function open(
+    params: Partial<EnrollNewCartItemComponent> = {},
+    org: object = {},
+    providers: Provider[] = [],
+  ) {
     bed = setUpScreenBed({
       screen: EnrollNewCartItemComponent,
       toastPosition: 'top',
@@ -76,8 +83,14 @@ describe('EnrollNewCartItemComponent', () => {
         { provide: CartService, useValue: { newCartItem, validateCartItem, addCartItem } },
         {
           provide: ApiService,
-          useValue: { getRequest: async () => envelope([{ id: 61, name: 'Moving away' }]) },
+          useValue: {
+            getRequest: async (route: string) =>
+              route.startsWith('/enrollments/camp/')
+                ? envelope({ blocks: enrolledBlocks })
+                : envelope([{ id: 61, name: 'Moving away' }]),
+          },
         },
+        ...providers,
       ],
     });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -101,6 +114,7 @@ describe('EnrollNewCartItemComponent', () => {
   }
 
   beforeEach(() => {
+    enrolledBlocks = [];
     details = {};
     let next = 900;
     newCartItem = vi.fn(async () => envelope(template(next++, details)));
@@ -212,5 +226,54 @@ describe('EnrollNewCartItemComponent', () => {
       endDate: '2027-05-31',
       dropReasonId: '61',
     });
+  });
+
+  it('a login found expired at Add To Cart puts the sign-in screen on its own tab stack', async () => {
+    const tabStack = { tab: 'book' };
+    await open({ selectedStudents: ['7001'] }, {}, [{ provide: IonNav, useValue: tabStack }]);
+    bed.auth.validateLogin.mockResolvedValue(false);
+    await screen.addToCart();
+    expect(bed.navigation.setRootOfStack).toHaveBeenCalledWith(tabStack, SIGN_IN_PAGE);
+    expect(validateCartItem).not.toHaveBeenCalled();
+  });
+
+  it('in a camp change, an attended past day stays ticked and cannot be tapped; later days can', async () => {
+    const day = (bid: number, date: string, openings: number) => ({
+      bid,
+      sqlDate: date,
+      startDateTime: `${date} 09:00:00`,
+      endDateTime: `${date} 15:00:00`,
+      dayNumber: 2,
+      day: 'Monday',
+      openings,
+    });
+    const attended = day(1, '2026-06-15', 0);
+    const booked = day(2, '2099-06-15', 4);
+    const free = day(3, '2099-06-22', 4);
+    enrolledBlocks = [attended, booked].map((b) => ({ ...b }));
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true }),
+        blocks: [attended, booked, free].map((b) => ({ ...b })),
+      }),
+    );
+    await open({
+      objectId: 1301,
+      bookingType: 'campEnroll',
+      selectedStudents: ['7001'],
+      modifyCampEnrollmentId: 5501,
+    });
+    const boxes = () =>
+      Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonCheckboxElement>(
+          'ion-checkbox[aria-label^="Monday"]',
+        ),
+      ).map((box) => [box.getAttribute('aria-label')?.slice(-4), box.checked, box.disabled]);
+    // Rows in date order: the attended past day, the booked later day, the free later day.
+    expect(boxes()).toEqual([
+      ['2026', true, true],
+      ['2099', true, false],
+      ['2099', false, false],
+    ]);
   });
 });
