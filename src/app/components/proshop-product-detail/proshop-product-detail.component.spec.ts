@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import 'dayjs/locale/fr';
+import { OrganizationObject } from '../../objects/organization.object';
 import { ProShopProduct } from '../../objects/pro-shop-product.object';
 import { MomentService } from '../../services/moment.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -42,8 +43,8 @@ describe('ProShopProductDetailComponent', () => {
 
   afterEach(() => http.verify());
 
-  async function open(product: ProShopProduct) {
-    bed = setUpStudentScreen(ProShopProductDetailComponent, { currencySymbol: '$' });
+  async function open(product: ProShopProduct, org: Partial<OrganizationObject> = {}) {
+    bed = setUpStudentScreen(ProShopProductDetailComponent, { currencySymbol: '$', ...org });
     http = bed.http;
     added = [];
     TestBed.inject(TopicBus).subscribe('addCartItem', (payload: unknown) => added.push(payload));
@@ -181,6 +182,11 @@ describe('ProShopProductDetailComponent', () => {
       MomentService.setLocale(culture);
       await open(
         pass({ uses: 10, start_date: '2025-01-05', expirationString: '90 days', ...details }),
+        { defaultCountryCulture: culture },
+      );
+      // The organization's culture is the app's date locale.
+      expect(MomentService.getDateInFormat('2025-01-05', 'MMM')).toBe(
+        culture === 'fr-FR' ? 'janv.' : 'Jan',
       );
       expect(text()).toContain('Uses: 10');
       if (line) expect(text()).toContain(line);
