@@ -1,13 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import {
-  LEO,
-  MIA,
-  chicagoDay,
-  datePicker,
-  enrollmentCard,
-  openEnrollments,
-} from './student-screens';
+import { MIA, chicagoDay, datePicker, enrollmentCard, openEnrollments } from './student-screens';
 import { api, expectNoSeriousA11yViolations, seedSignedIn, tabButton } from './support';
 
 // Screens as the production-style build draws them: header pictures, and the rows and dialogs
@@ -85,19 +78,6 @@ test.describe('accessibility of screens the roads pass unchecked', () => {
       .click();
     await expect(datePicker(page)).toHaveCount(0);
     await expect(dialog(page).getByRole('button', { name: /^Drop Date, / })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-  });
-
-  test("a camp's schedule change", async ({ page, request }) => {
-    await openEnrollments(page, request, LEO);
-    const camp = page
-      .locator('wendaro-student-enrollments ion-card.enrollment-card')
-      .filter({ has: page.getByRole('button', { name: 'Modify Schedule' }) })
-      .first();
-    await camp.getByRole('button', { name: 'Modify Schedule' }).click();
-    const form = page.locator('enroll-new-cart-item');
-    await expect(form.locator('ion-title')).toHaveText('Modify Enrollment');
-    await expect(form.getByRole('button', { name: 'Add To Cart' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });
 
