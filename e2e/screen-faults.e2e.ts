@@ -56,7 +56,7 @@ test.describe('the header picture of the details screens', () => {
 });
 
 test.describe('accessibility of screens the roads pass unchecked', () => {
-  test('the drop-enrollment dialog, before and after a date is picked', async ({
+  test('the drop-enrollment dialog and its date picker, before and after a date is picked', async ({
     page,
     request,
   }) => {
@@ -72,6 +72,8 @@ test.describe('accessibility of screens the roads pass unchecked', () => {
     const first = chicagoDay(14);
     await row.click();
     await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+    // The date picker itself, open over the dialog.
+    await expectNoSeriousA11yViolations(page);
     await datePicker(page)
       .locator('.tile')
       .getByText(String(Number(first.slice(8))), { exact: true })
