@@ -762,7 +762,7 @@ describe('checkout and payments', () => {
     const leo = (await call(app, 'GET', `${API}/students/7002`, { token })).json().data;
     assert.deepEqual(
       leo.punchCardPasses.map((p: Item) => [p.title, p.uses]),
-      [['Open Gym 10-Visit Pass', 10]],
+      [['Open Gym 10-Visit', 10]],
     );
   });
 

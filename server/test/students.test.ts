@@ -41,7 +41,7 @@ describe('students', () => {
       'family',
       'student',
     ]);
-    assert.equal(mia.punchCardPasses[0].title, 'Open Gym 10-Visit Pass');
+    assert.equal(mia.punchCardPasses[0].title, 'Open Gym 10-Visit');
     assert.deepEqual(
       mia.customFields.map((f: { name: string; custom_field_data: { value: string } }) => [
         f.name,

@@ -178,6 +178,20 @@ describe('ClassesComponent', () => {
     ]);
   });
 
+  it.each([
+    [0, '0 Results'],
+    [1, '1 Result'],
+    [2, '2 Results'],
+  ])('%i listed classes read "%s"', async (count, line) => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(
+      ok(Array.from({ length: count }, (_, i) => row(i + 1, `Class ${i + 1}`))),
+    );
+    await render();
+    expect(el.querySelector('.results-header span')?.textContent?.trim()).toBe(line);
+  });
+
   it('a full class without a wait list and shown seats tells how many are left', async () => {
     setUp();
     localStorage.setItem(

@@ -36,9 +36,11 @@ import {
 import {
   chooserMode,
   continueLabel,
+  disabledReason,
   isDisabled,
   studentsWithRejectedRequired,
   toStudentViews,
+  withPolicyFlags,
 } from './enroll-choose-rules';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
@@ -112,6 +114,8 @@ export class EnrollChooseComponent {
   private async loadData(): Promise<void> {
     const held = this.students();
     if (held) {
+      // A policy accepted (or rejected) in the review since the last entry counts at once.
+      this.students.set(withPolicyFlags(held, this.studentsWithRejectedPolicies));
       if (!this.objectId) {
         this.requestInProgress.set(false);
         return;
@@ -151,6 +155,10 @@ export class EnrollChooseComponent {
 
   protected disabled(student: StudentViewObject): boolean {
     return isDisabled(student, this.mode(), this.notMeetingRequirements());
+  }
+
+  protected disabledReason(student: StudentViewObject): string {
+    return disabledReason(student, this.mode(), this.notMeetingRequirements());
   }
 
   protected selectStudent(student: StudentViewObject): void {
