@@ -23,11 +23,3 @@ export async function expectData<T>(
 export const isList = (data: unknown): boolean => Array.isArray(data);
 export const isRecord = (data: unknown): boolean =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
-
-/**
- * True for an answer the server sent with errors in its body. An HTTP failure (a 404 or 500,
- * even with a message) is converted and carries its status, so it is not a refusal.
- */
-export function isRefusal(reply: HttpResponseObject): boolean {
-  return !!reply.hasErrors && reply.status === undefined;
-}
