@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './find-chromium.mjs';
 
+// Built as `npm run build` builds the app: the start files merged into one.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS ??= '1';
+
 // The browser first, so that a machine without one stops at once with what to do.
 const browser = ensureChromium();
 if (browser.error) {
