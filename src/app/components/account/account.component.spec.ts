@@ -6,6 +6,7 @@ import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
+import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentPurpose } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
@@ -78,6 +79,7 @@ describe('AccountComponent', () => {
       animated: false,
       providers: [
         { provide: AuthService, useValue: auth },
+        { provide: ConfirmDialogService, useValue: { show: async (yes: () => void) => yes() } },
         {
           provide: PoliciesCheckService,
           useValue: {
@@ -231,11 +233,9 @@ describe('AccountComponent', () => {
   it("takes the stored method's result at the next entry and pays nothing with it", async () => {
     setUp();
     holdPaymentResult('payment-method', null, RESULT, 'cnp');
-    screen().editPaymentInfoMode = true;
     void enter();
     await answerLoad();
     expect(heldPaymentResult('payment-method')).toBeNull();
-    expect(screen().editPaymentInfoMode).toBe(false);
     expect(http.match(() => true)).toEqual([]);
   });
 
@@ -247,7 +247,6 @@ describe('AccountComponent', () => {
     setUp();
     holdPaymentResult(purpose, 9000, RESULT, 'cnp');
     holdPaymentResult('payment-method', null, { ...RESULT, transactionId: 'txn_2' }, 'cnp');
-    screen().editPaymentInfoMode = true;
     void enter();
     await answerLoad();
     expect(heldPaymentResult(purpose)?.transactionId).toBe('txn_1');
@@ -282,11 +281,12 @@ describe('AccountComponent', () => {
     setUp();
     void enter();
     await answerLoad();
-    const removal = screen().deleteMethodOnFile();
+    buttonOf(fixture, 'Remove Payment Method').click();
     const request = await take('POST', 'family/delete-method-on-file');
+    expect(buttons()['Remove Payment Method']).toBe(true);
     expect(request.request.body).toEqual([]);
     answer(request);
-    await removal;
+    await settle();
     expect(toasts).toEqual([toast]);
     expect(http.match(() => true)).toEqual([]);
   });
@@ -295,10 +295,9 @@ describe('AccountComponent', () => {
     setUp();
     void enter();
     await answerLoad();
-    const removal = screen().deleteMethodOnFile();
+    buttonOf(fixture, 'Remove Payment Method').click();
     (await take('POST', 'family/delete-method-on-file')).flush(ok(true));
     await answerLoad({ ...SUMMARY, paymentMethod: null });
-    await removal;
     expect(toasts).toEqual(['Successfully deleted payment information on file.']);
     expect(text()).toContain('No Payment Method Configured');
   });
@@ -315,20 +314,36 @@ describe('AccountComponent', () => {
     setUp();
     void enter();
     await answerLoad();
-    const component = screen() as unknown as {
-      optRecurringBilling(optIn: boolean): void;
-      updateRecurringBilling(): Promise<void>;
-    };
-    component.optRecurringBilling(false);
+    fixture.detectChanges();
+    buttonOf(fixture, 'Opt-Out').click();
     expect(text()).toContain('Are you sure you want to opt-out of recurring payments?');
-    const update = component.updateRecurringBilling();
+    buttonOf(fixture, 'Yes').click();
     // The overlay is down before the answer.
     expect(text()).not.toContain('Are you sure you want to opt-out');
     const request = await take('POST', 'family/update-recurring-billing');
+    expect(buttons()['Opt-Out']).toBe(true);
     expect(request.request.body).toEqual({ enableOptIn: false });
     answer(request);
-    await update;
+    await settle();
     expect(toasts).toEqual([toast]);
+    expect(http.match(() => true)).toEqual([]);
+  });
+
+  it("an opt-out that succeeds shows the server's message and loads the summary again", async () => {
+    setUp();
+    void enter();
+    await answerLoad();
+    fixture.detectChanges();
+    buttonOf(fixture, 'Opt-Out').click();
+    fixture.detectChanges();
+    buttonOf(fixture, 'Yes').click();
+    (await take('POST', 'family/update-recurring-billing')).flush(
+      ok(true, 'Recurring billing turned off'),
+    );
+    (await take('GET', 'account/summary')).flush(ok({ ...SUMMARY, autopayEnabled: false }));
+    await settle();
+    expect(toasts).toEqual(['Recurring billing turned off']);
+    expect(buttons()['Opt-In']).toBe(false);
   });
 
   /** The buttons of the screen by label, with whether each is disabled. */
@@ -451,7 +466,6 @@ describe('AccountComponent', () => {
       recurringBilling: true,
       purpose: 'payment-method',
     });
-    expect(screen().editPaymentInfoMode).toBe(true);
   });
 
   /** The entries of each student card, in order, once a load with these answers is drawn. */

@@ -51,7 +51,12 @@ import {
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import {
+  FailureText,
+  RequestService,
+  failureMessage,
+  isRefusal,
+} from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -183,8 +188,6 @@ export class AccountComponent {
   protected readonly retrying = signal(false);
   /** A change of the method on file is on its way; its controls wait for the answer. */
   protected readonly methodBusy = signal(false);
-  /** Set when this screen opened the payment form; taken by the next entry. */
-  editPaymentInfoMode = false;
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   protected readonly openingForm = signal(false);
 
@@ -331,21 +334,11 @@ export class AccountComponent {
     this.closeOverlays();
     const reply = await this.requests.send(
       () => this.billing.updateRecurringBilling(enableOptIn),
-      RECURRING_UPDATE_ERROR,
-      { busy: this.methodBusy, silent: true },
+      fixedOnRefusal(RECURRING_UPDATE_ERROR),
+      { busy: this.methodBusy, announce: true },
     );
-    if (reply.hasErrors) {
-      // A refusal gets the fixed text; a failed request the message it carries, if any.
-      this.showToast(
-        isTransportFailure(reply)
-          ? failureMessage(reply, RECURRING_UPDATE_ERROR)
-          : RECURRING_UPDATE_ERROR,
-      );
-      return;
-    }
-    void this.loadAccountSummary();
-    if (reply.message) {
-      this.showToast(reply.message);
+    if (!reply.hasErrors) {
+      void this.loadAccountSummary();
     }
   }
 
@@ -359,21 +352,16 @@ export class AccountComponent {
     return this.confirmDialog.show(() => void this.deleteMethodOnFile(), options);
   }
 
-  async deleteMethodOnFile(): Promise<void> {
+  private async deleteMethodOnFile(): Promise<void> {
     if (this.methodBusy()) {
       return;
     }
     const reply = await this.requests.send(
       () => this.billing.deleteMethodOnFile(),
-      DELETE_METHOD_ERROR,
-      { busy: this.methodBusy, silent: true },
+      fixedOnRefusal(DELETE_METHOD_ERROR),
+      { busy: this.methodBusy },
     );
     if (reply.hasErrors) {
-      this.showToast(
-        isTransportFailure(reply)
-          ? failureMessage(reply, DELETE_METHOD_ERROR)
-          : DELETE_METHOD_ERROR,
-      );
       return;
     }
     const reload = this.loadData();
@@ -405,9 +393,9 @@ export class AccountComponent {
 
   private loadData(): Promise<unknown> {
     this.loadFailure.set(null);
-    this.applyPaymentDefaults(this.store.organizations.getCurrentOrganization());
+    this.applyPaymentDefaults(this.org());
     const settings = this.loadMakeupTokenSettings();
-    const account = this.store.accounts.getCurrent();
+    const account = this.store.accounts.currentAccount();
     if (!account) {
       return settings;
     }
@@ -439,7 +427,7 @@ export class AccountComponent {
     if (!reply.hasErrors) {
       // Without a record the organization has no makeup-token settings to show.
       this.makeupTokenSettings.set(reply.data ?? undefined);
-    } else if (isTransportFailure(reply)) {
+    } else if (!isRefusal(reply)) {
       this.showToast(MAKEUP_SETTINGS_ERROR);
     }
   }
@@ -472,7 +460,7 @@ export class AccountComponent {
       return;
     }
     this.accountSummary.set(
-      adjustSummary(reply.data, this.store.locations.getCurrentLocationId(), (date) =>
+      adjustSummary(reply.data, this.store.locations.currentLocationId(), (date) =>
         MomentService.format(date, MomentService.sqlDateFormat, 'll'),
       ),
     );
@@ -538,7 +526,6 @@ export class AccountComponent {
 
   /** The payment form has stored a method: its result is no payment, and is spent here. */
   private takePaymentFormResult(): void {
-    this.editPaymentInfoMode = false;
     for (const held of this.handoff.results('payment-method')) {
       this.handoff.posted('payment-method', held.transactionId, 'confirmed');
     }
@@ -549,7 +536,6 @@ export class AccountComponent {
       return;
     }
     this.openingForm.set(true);
-    this.editPaymentInfoMode = true;
     try {
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: 0,
@@ -583,7 +569,8 @@ export class AccountComponent {
 
   /**
    * Sends one request of a load. Resolves with its reply, or null when a newer request of the
-   * same kind was sent meanwhile: an older answer never replaces a newer one.
+   * same kind was sent meanwhile: an older answer never replaces a newer one. The request stays
+   * silent because only the newest answer's failure is worth a toast.
    */
   private async latest<T>(
     kind: LoadKind,
@@ -607,9 +594,9 @@ export class AccountComponent {
   }
 }
 
-/** A reply made from a failed request rather than sent by the server. */
-function isTransportFailure(reply: HttpResponseObject): boolean {
-  return reply.status !== undefined;
+/** A refusal gets the fixed text; a failed request the message it carries, if any. */
+function fixedOnRefusal(text: string): FailureText {
+  return (reply) => (isRefusal(reply) ? text : failureMessage(reply, text));
 }
 
 function isRecord(value: unknown): value is AccountSummaryObject {
