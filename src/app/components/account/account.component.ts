@@ -13,8 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -67,6 +65,7 @@ import { TransactionsService } from '../../services/transactions.service';
 import { withImageToken } from '../../services/image-addresses';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import {
   CHANGE_PASSWORD_PAGE,
@@ -130,8 +129,7 @@ type LoadKind =
     IonItem,
     IonLabel,
     IonList,
-    IonRadio,
-    IonRadioGroup,
+    PaymentTypeChoiceComponent,
     IonSpinner,
     NgTemplateOutlet,
     CleanHtmlPipe,

@@ -59,8 +59,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
-import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
-import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
+import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -146,8 +145,7 @@ const TOP = { position: 'top' } as const;
     NgTemplateOutlet,
     FormsModule,
     CheckRowComponent,
-    PaymentTermsComponent,
-    PaymentTypeChoiceComponent,
+    PaymentOptionsComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     CleanHtmlPipe,

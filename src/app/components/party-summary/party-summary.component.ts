@@ -7,9 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -46,11 +43,12 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
+import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
-import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE, POLICIES_PAGE } from '../app-pages';
+import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { BANK_ACCOUNT, CARD, NACHA, defaultPaymentType } from '../cart/cart-checkout';
 import { PARTY_TOAST } from '../parties/party-steps';
 import { buildPartyBooking } from './party-booking-body';
@@ -76,6 +74,7 @@ export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     CheckRowComponent,
+    PaymentOptionsComponent,
     SendButtonComponent,
     IonHeader,
     IonToolbar,
@@ -85,9 +84,6 @@ export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
     IonContent,
     IonCard,
     IonCardContent,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
     IonButton,
     IonIcon,
     TvrCurrencyPipe,
@@ -402,14 +398,6 @@ export class PartySummaryComponent {
 
   protected toggleForRecurringBilling(): void {
     if (!this.recurringDisabled()) this.recurringBilling.update((on) => !on);
-  }
-
-  protected openTerms(): void {
-    void this.navigation.push(POLICIES_PAGE, { showAccepted: true });
-  }
-
-  protected openCancellationPolicy(): void {
-    void this.navigation.push(POLICIES_PAGE, { showAccepted: false, showTransactionPolicy: true });
   }
 
   protected okGreat(): void {

@@ -40,9 +40,8 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
-import { CheckRowComponent } from '../_check-row/check-row.component';
+import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
-import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -115,9 +114,8 @@ const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
     IonIcon,
     IonInput,
     IonSpinner,
-    CheckRowComponent,
+    PaymentOptionsComponent,
     PaymentTermsComponent,
-    PaymentTypeChoiceComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     LoadFailureComponent,

@@ -1,0 +1,89 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { CheckRowComponent } from '../_check-row/check-row.component';
+import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
+import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
+
+/** Which of the choices under a paying button a screen offers at the moment. */
+export interface PaymentOptionRows {
+  methodOnFile: boolean;
+  paymentType: boolean;
+  storeMethod: boolean;
+  recurringBilling: boolean;
+}
+
+/**
+ * The choices under a paying button, in the same order on every screen: the agreement, paying
+ * with the method on file, card or bank account, storing the method, and recurring billing.
+ * A screen's own row (the cart's credit) goes between the type and the storing row.
+ * The screen keeps the state and the rules; this only draws them and reports the taps.
+ */
+@Component({
+  selector: 'wendaro-payment-options',
+  imports: [CheckRowComponent, PaymentTermsComponent, PaymentTypeChoiceComponent],
+  template: `<wendaro-payment-terms [label]="label"></wendaro-payment-terms>
+    @if (rows.methodOnFile) {
+      <wendaro-check-row
+        label="Use payment method on file?"
+        [checked]="useMethodOnFile"
+        [button]="true"
+        (tap)="useMethodOnFileTap.emit()"
+        >Use payment method on file?</wendaro-check-row
+      >
+    }
+    @if (rows.paymentType) {
+      <wendaro-payment-type-choice
+        [value]="paymentType"
+        [disabled]="typeDisabled"
+        (choose)="chooseType.emit($event)"
+      ></wendaro-payment-type-choice>
+    }
+    <ng-content></ng-content>
+    @if (rows.storeMethod) {
+      <wendaro-check-row
+        [label]="storeLabel()"
+        [checked]="storeMethod"
+        [button]="!storeLocked"
+        [rowClass]="storeLocked ? 'check-row locked' : 'check-row'"
+        (tap)="storeTap.emit()"
+        >{{ storeLabel() }}</wendaro-check-row
+      >
+    }
+    @if (rows.recurringBilling) {
+      <wendaro-check-row
+        label="Opt-In to Recurring Billing"
+        [checked]="recurringBilling"
+        [button]="!recurringLocked"
+        [rowClass]="recurringLocked ? 'check-row locked' : 'check-row'"
+        (tap)="recurringTap.emit()"
+        >Opt-In to Recurring Billing</wendaro-check-row
+      >
+    }`,
+})
+export class PaymentOptionsComponent {
+  /** The paying button's label, named in the agreement. */
+  @Input() label = '';
+  @Input() rows: PaymentOptionRows = {
+    methodOnFile: false,
+    paymentType: false,
+    storeMethod: false,
+    recurringBilling: false,
+  };
+  @Input() useMethodOnFile = false;
+  @Input() paymentType: string | null = null;
+  @Input() typeDisabled = false;
+  /** A method is on file: storing another one replaces it. */
+  @Input() replacesMethod = false;
+  @Input() storeMethod = false;
+  @Input() storeLocked = false;
+  @Input() recurringBilling = false;
+  @Input() recurringLocked = false;
+
+  @Output() readonly useMethodOnFileTap = new EventEmitter<void>();
+  @Output() readonly chooseType = new EventEmitter<string>();
+  @Output() readonly storeTap = new EventEmitter<void>();
+  @Output() readonly recurringTap = new EventEmitter<void>();
+
+  protected storeLabel(): string {
+    return this.replacesMethod ? 'Update payment method on file?' : 'Store payment method on file?';
+  }
+}
