@@ -127,7 +127,7 @@ describe('CartComponent', () => {
         {
           provide: StoreService,
           useValue: {
-            locationStoreService: { getCurrentLocationId: () => 301 },
+            locationStoreService: { currentLocationId: () => 301 },
             organizationStoreService: {
               reloadCurrentOrganization: async () =>
                 reply({

@@ -347,7 +347,7 @@ export class CartComponent {
   /** Loads the cart of the current location and shows it. */
   async _loadCartItems(): Promise<void> {
     this.useCredit.set(false);
-    const locationId = this.store.locationStoreService.getCurrentLocationId();
+    const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
       this.loadFailed.set(!this.cartLoaded());
       void this.toast.showTop(LOAD_CART_ERROR);
@@ -645,7 +645,7 @@ export class CartComponent {
       return;
     }
     this.processCartInProgress.set(true);
-    const locationId = this.store.locationStoreService.getCurrentLocationId();
+    const locationId = this.store.locationStoreService.currentLocationId();
     const paidCents = amountCents ?? this.dueNowCents();
     const fromForm = typeof transactionId === 'string' && transactionId !== '';
     const reply = await this.requests.send(

@@ -59,6 +59,7 @@ describe('GiftCertificateComponent', () => {
   let familyId: number | undefined;
 
   async function open(): Promise<void> {
+    const family = () => (familyId === undefined ? null : ({ id: familyId } as AccountObject));
     bed = setUpScreenBed({
       screen: GiftCertificateComponent,
       toastPosition: 'bottom',
@@ -67,9 +68,8 @@ describe('GiftCertificateComponent', () => {
         { provide: AccountService, useValue: { getSummary } },
         {
           provide: AccountsStoreService,
-          useValue: {
-            getCurrent: () => (familyId === undefined ? null : ({ id: familyId } as AccountObject)),
-          },
+          // The hand-off service still asks through the getter.
+          useValue: { currentAccount: family, getCurrent: family },
         },
       ],
     });

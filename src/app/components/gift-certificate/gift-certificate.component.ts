@@ -138,7 +138,7 @@ export class GiftCertificateComponent {
   private readonly images = inject(ImageStyleService);
 
   protected readonly org = signal<OrganizationObject | null>(
-    this.store.organizations.getCurrentOrganization(),
+    this.store.organizations.currentOrganization(),
   );
   protected readonly title = computed(() => giftTitleOf(this.org()));
   protected readonly settings = signal<GiftCertificateSettings | null>(null);
@@ -257,11 +257,11 @@ export class GiftCertificateComponent {
 
   /** The family of the signed-in account; 0 without one. */
   private familyId(): number {
-    return Number(this.store.accounts.getCurrent()?.id ?? 0) || 0;
+    return Number(this.store.accounts.currentAccount()?.id ?? 0) || 0;
   }
 
   async _loadData(): Promise<void> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
+    this.org.set(this.store.organizations.currentOrganization());
     const held = this.handoff.toPost('gift-certificate');
     const summary = this.familyId() !== 0 ? this.loadSummary() : Promise.resolve();
     if (held && this.dataLoaded()) {
@@ -463,7 +463,7 @@ export class GiftCertificateComponent {
     const purchase = buildPurchase(
       values,
       this.familyId(),
-      this.store.locations.getCurrentLocationId(),
+      this.store.locations.currentLocationId(),
       paid,
     );
     if (!(await this.entry.checkLogin())) {

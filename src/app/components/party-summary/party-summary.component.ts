@@ -323,8 +323,8 @@ export class PartySummaryComponent {
     const body = buildPartyBooking(
       party,
       {
-        locationId: this.locations.getCurrentLocationId(),
-        familyId: this.accounts.getCurrent()?.id ?? null,
+        locationId: this.locations.currentLocationId(),
+        familyId: this.accounts.currentAccount()?.id ?? null,
         totals,
         useAccountCredit: this.useCredit(),
         paymentType: this.selectedPaymentType(),

@@ -109,8 +109,8 @@ describe('PaymentsComponent', () => {
           provide: StoreService,
           useValue: {
             locationStoreService: {
-              getCurrentLocationId: () => 301,
-              getCurrentLocation: () => ({ id: 301, name: 'Main Gym' }),
+              currentLocationId: () => 301,
+              currentLocation: () => ({ id: 301, name: 'Main Gym' }),
             },
             organizationStoreService: { reloadCurrentOrganization: reloadOrganization },
           },

@@ -175,7 +175,7 @@ export class PaymentsComponent implements OnInit {
   protected readonly creditCents = computed(() =>
     accountCreditCents(
       this.accountSummary(),
-      this.store.locationStoreService.getCurrentLocationId(),
+      this.store.locationStoreService.currentLocationId(),
     ),
   );
   protected readonly ready = computed(() => this.dataLoaded() && this.accountSummary() !== null);
@@ -302,7 +302,7 @@ export class PaymentsComponent implements OnInit {
     this.requireAutopay.set(org.requireAutopay === true);
     this.requirePastDueInFull.set(org.requirePastDueChargesToBePaidInFullFirst === true);
     if (org.hasLocations === true) {
-      this.location.set(this.store.locationStoreService.getCurrentLocation());
+      this.location.set(this.store.locationStoreService.currentLocation());
     }
   }
 
@@ -327,7 +327,7 @@ export class PaymentsComponent implements OnInit {
     if (!reply.hasErrors && Array.isArray(records)) {
       const grouped = groupCharges(
         records,
-        this.store.locationStoreService.getCurrentLocationId(),
+        this.store.locationStoreService.currentLocationId(),
         MomentService.getTodaysSqlDate(),
         (day) => MomentService.format(day, MomentService.sqlDateFormat, 'll'),
       );
@@ -600,7 +600,7 @@ export class PaymentsComponent implements OnInit {
       this.dataLoaded.set(true);
       return;
     }
-    const locationId = this.store.locationStoreService.getCurrentLocationId();
+    const locationId = this.store.locationStoreService.currentLocationId();
     let body: Record<string, unknown>;
     let paidCents: number;
     if (held) {
@@ -673,7 +673,7 @@ export class PaymentsComponent implements OnInit {
       this.requestInProgress.set(false);
       return;
     }
-    const locationId = this.store.locationStoreService.getCurrentLocationId();
+    const locationId = this.store.locationStoreService.currentLocationId();
     const body = { chargeEntries: chargeEntries(this.chargeGroups(), (c) => c.dueCents) };
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
