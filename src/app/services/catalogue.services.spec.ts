@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { HttpResponseObject } from '../objects/http-response.object';
@@ -7,6 +6,7 @@ import { InstructorsService } from './instructors.service';
 import { LevelsService } from './levels.service';
 import { ProgramsService } from './programs.service';
 import { SessionsService } from './sessions.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const API = LOCAL_API + '/api/jwt/v1';
 const OPEN = LOCAL_API + '/api/open/v1';
@@ -23,16 +23,13 @@ describe('catalogue services', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     services = {
       programs: TestBed.inject(ProgramsService),
       levels: TestBed.inject(LevelsService),
       sessions: TestBed.inject(SessionsService),
       instructors: TestBed.inject(InstructorsService),
     };
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { ComingUpObject } from '../objects/coming-up.object';
@@ -10,6 +9,7 @@ import { NotificationsService } from './notifications.service';
 import { PushNotificationsService } from './push-notifications.service';
 import { RecentActivityService } from './recent-activity.service';
 import { StreamsService } from './streams.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const API = LOCAL_API + '/api/jwt/v1';
 const ok = (data: unknown) => ({
@@ -31,10 +31,7 @@ describe('dashboard data clients', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = setUpClientBed();
   });
 
   afterEach(() => http.verify());
