@@ -158,6 +158,76 @@ export async function seedSignedIn(
 
 let seedings = 0;
 
+/** Each screen's element, by the screen's selector. */
+const SCREEN_SELECTORS = {
+  start: 'wendaro-start',
+  landing: 'wendaro-start-choose',
+  signIn: 'wendaro-start-login',
+  organizationPicker: 'wendaro-start-organizations',
+  locationPicker: 'wendaro-start-locations',
+  passwordReset: 'wendaro-forgot-password',
+  signUp: 'wendaro-create-account',
+  changePassword: 'wendaro-change-password',
+  tabs: 'wendaro-tabs',
+  dashboard: 'wendaro-dashboard',
+  account: 'wendaro-account',
+  accountAddress: 'wendaro-account-address',
+  responsibleParty: 'wendaro-responsible-party',
+  cart: 'wendaro-cart',
+  paymentForm: 'wendaro-app-payment-form',
+  bookings: 'wendaro-bookings',
+  enrollChooser: 'wendaro-enroll-choose',
+  classSearch: 'wendaro-classes',
+  classFilters: 'wendaro-class-filters',
+  classDetails: 'wendaro-class-details',
+  enrollForm: 'enroll-new-cart-item',
+  inquiry: 'wendaro-leads',
+  trial: 'wendaro-enroll-trial',
+  transferRequest: 'enroll-transfer-request',
+  camps: 'wendaro-camps',
+  campFilters: 'wendaro-camp-filters',
+  campDetails: 'wendaro-camp-details',
+  news: 'wendaro-news',
+  article: 'wendaro-news-article',
+  notifications: 'wendaro-app-notifications',
+  pushLog: 'wendaro-app-push-notifications',
+  comingUp: 'wendaro-coming-up',
+  recentActivity: 'wendaro-recent-activity',
+  familyPolicies: 'wendaro-policies',
+  studentPolicies: 'wendaro-policies-student',
+  policyDetails: 'wendaro-policy-details',
+  payments: 'wendaro-payments',
+  transactionHistory: 'wendaro-transaction-history',
+  studentForm: 'wendaro-student-details',
+  attendance: 'wendaro-student-attendance',
+  absenceList: 'wendaro-app-absence-list',
+  recordAbsence: 'wendaro-app-record-absence',
+  studentEnrollments: 'wendaro-student-enrollments',
+  makeups: 'wendaro-makeup-list',
+  evaluations: 'wendaro-student-evaluations',
+  giftCertificate: 'wendaro-gift-certificate',
+  giftPaymentForm: 'wendaro-app-gift-certificate-payment-form',
+  giftThankYou: 'gift-certificate-thank-you',
+  productDetail: 'wendaro-app-proshop-product-detail',
+  parties: 'wendaro-parties',
+  partyPackages: 'party-packages',
+  partyDetails: 'party-details',
+  partyStations: 'party-stations',
+  partyAddons: 'party-addons',
+  partySummary: 'party-summary',
+  debugView: 'wendaro-debug-view',
+} as const;
+
+export type ScreenName = keyof typeof SCREEN_SELECTORS;
+
+/** The screens' locators in one place: `screens.account(page)`. */
+export const screens = Object.fromEntries(
+  Object.entries(SCREEN_SELECTORS).map(([name, selector]) => [
+    name,
+    (page: Page): Locator => page.locator(selector),
+  ]),
+) as Record<ScreenName, (page: Page) => Locator>;
+
 export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
 
 export const tabButton = (page: Page, label: string): Locator =>
@@ -234,6 +304,8 @@ export const FAULT_MESSAGE = 'The server failed on purpose for this test';
 export const TIMED_OUT = 'The server did not answer in time. Please try again.';
 /** The request time limit of the browser-test builds. */
 export const REQUEST_TIME_LIMIT_MS = 4000;
+/** The longest a toast of the app stays on screen. */
+export const LONGEST_TOAST_MS = 10_000;
 
 export interface Fault {
   /** "POST /api/jwt/v1/login", or a path for any method; ":name" segments and a closing "*" match any value. Without it, every API route. */
@@ -308,14 +380,25 @@ export function faultTable(rows: readonly FaultRow[]): void {
           page.on('console', (message) => lines.push(message.text()));
           page.on('pageerror', (error) => thrown.push(error.message));
 
+          // The page's clock runs out a stalled request's time limit and a toast's showing time.
+          await page.clock.install();
           const fault = { route: row.route, kind };
+          const sent = async () =>
+            (await requests(request)).filter((r) => routeMatches(row.route, r)).length;
+          let before = 0;
           if (!row.act) await setFault(request, fault);
           await row.reach(page, request);
           if (row.act) {
+            before = await sent();
             await setFault(request, fault);
             await row.act(page);
           }
-          const sent = Date.now();
+          if (kind === 'stall') {
+            // Once the stand-in holds the request, past its time limit at one go.
+            await expect.poll(sent).toBeGreaterThan(before);
+            await settle(page);
+            await page.clock.runFor(REQUEST_TIME_LIMIT_MS + 500);
+          }
 
           const texts = [...row.failures(kind)];
           if (kind === 'http500') texts.push(FAULT_MESSAGE);
@@ -325,15 +408,19 @@ export function faultTable(rows: readonly FaultRow[]): void {
             `a failure text: ${texts.join(' | ')}`,
           ).toBeVisible({ timeout: REQUEST_TIME_LIMIT_MS + 8000 });
 
-          // A stalled request spins until its time limit; the other kinds answer at once, and
-          // the retrying check below still fails on a spinner left for good.
-          const wait = sent + REQUEST_TIME_LIMIT_MS + 500 - Date.now();
-          if (kind === 'stall' && wait > 0) await page.waitForTimeout(wait);
+          // The other kinds answer at once; the retrying check still fails on a spinner left
+          // for good.
           await expect(
             page.locator('ion-spinner, ion-loading').filter({ visible: true }),
           ).toHaveCount(0);
           if (row.control) await expect(row.control(page)).toBeEnabled();
 
+          // A toast over the header stays its time before the back button takes a tap again.
+          // Moved on only once the slides are over: a jump in time mid-slide leaves a menu open.
+          if ((await page.locator('ion-toast').count()) > 0) {
+            await settle(page);
+            await page.clock.runFor(LONGEST_TOAST_MS);
+          }
           await row.leave(page, request);
 
           expect(thrown, 'uncaught errors').toEqual([]);
