@@ -21,6 +21,7 @@ async function openOverCart(page: Page): Promise<number> {
   await expect(page.locator('wendaro-cart').getByText('3 Cart Items:')).toBeVisible();
   const cart = page.locator('wendaro-cart');
   await cart.getByText('Use payment method on file?').first().click();
+  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
   await page.waitForTimeout(300);
   const logged = (await requests(page.request)).length;
   await cart.getByRole('button', { name: 'Pay Now' }).first().click();
@@ -135,6 +136,7 @@ test('a declined card shows the page message and hands nothing over', async ({ p
 });
 
 test('leaving the form ends its poll', async ({ page, request }) => {
+  await page.clock.install();
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
   await openOverCart(page);
   await expect
@@ -142,8 +144,9 @@ test('leaving the form ends its poll', async ({ page, request }) => {
     .toBeGreaterThan(0);
   await form(page).locator('ion-back-button').click();
   await expect(form(page)).toHaveCount(0);
-  await page.waitForTimeout(1200);
+  // A poll sent as the form closed has landed once the next would have been due.
+  await page.clock.runFor(1200);
   const after = (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length;
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   expect((await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length).toBe(after);
 });

@@ -457,15 +457,23 @@ export async function payInFrame(
   const frame = page.frameLocator('iframe#paymentFrame');
   await expect(frame.getByLabel('Card Number')).toBeVisible();
   await settle(page);
-  // The slide may start after the frame loaded: wait until the frame stays where it is.
-  const box = async () => JSON.stringify(await page.locator('iframe#paymentFrame').boundingBox());
-  let last = await box();
-  for (let round = 0; round < 40; round++) {
-    await page.waitForTimeout(150);
-    const now = await box();
-    if (now === last) break;
-    last = now;
-  }
+  // The slide may start after the frame loaded: wait until the frame stays where it is for a
+  // run of drawn frames.
+  await page.locator('iframe#paymentFrame').evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = JSON.stringify(element.getBoundingClientRect());
+          still = box === last ? still + 1 : 0;
+          last = box;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
   await frame.getByLabel('Card Number').fill(cardNumber);
   await frame.getByLabel('Expiry').fill('12/30');
   await frame.getByLabel('CVC').fill('123');
