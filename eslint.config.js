@@ -29,7 +29,10 @@ module.exports = tseslint.config(
         'error',
         { type: 'attribute', prefix: ['wendaro', 'tvr'], style: 'camelCase' },
       ],
-      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'wendaro', style: 'kebab-case' },
+      ],
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/prefer-standalone': 'error',
       '@typescript-eslint/no-unused-vars': [
@@ -54,6 +57,28 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Elements that keep the names they were given before the prefix rule.
+    files: [
+      'src/app/components/_account-email/account-email.component.ts',
+      'src/app/components/_account-phone/account-phone.component.ts',
+      'src/app/components/_date-picker-modal/date-picker-modal.component.ts',
+      'src/app/components/_device-is-not-secure-modal/device-is-not-secure-modal.component.ts',
+      'src/app/components/_device-update-required-modal/device-update-required-modal.component.ts',
+      'src/app/components/_gift-certificate-thank-you/gift-certificate-thank-you.component.ts',
+      'src/app/components/_person-of-honor-modal/person-of-honor-modal.component.ts',
+      'src/app/components/enroll-new-cart-item/enroll-new-cart-item.component.ts',
+      'src/app/components/enroll-transfer-request/enroll-transfer-request.component.ts',
+      'src/app/components/party-addons/party-addons.component.ts',
+      'src/app/components/party-details/party-details.component.ts',
+      'src/app/components/party-packages/party-packages.component.ts',
+      'src/app/components/party-stations/party-stations.component.ts',
+      'src/app/components/party-summary/party-summary.component.ts',
+      'src/app/components/tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component.ts',
+      'src/app/components/tvr-payment-form/tvr-payment-form.component.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
     files: ['**/*.html'],

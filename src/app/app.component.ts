@@ -20,7 +20,7 @@ import { installTestHooks } from './test-hooks';
 export const STATE_MIGRATION_VERSION = '1.2.2';
 
 @Component({
-  selector: 'app-root',
+  selector: 'wendaro-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   imports: [IonApp, IonMenu, IonNav, MoreComponent],

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { AccountObject } from '../objects/account.object';
 import { OrgRecordId } from '../objects/org-record.object';
 import { RemoveCurrentAccount, SetCurrentAccount } from '../state/app.actions';
 import { ACCOUNT_STATE_TOKEN } from '../state/account.state';
 import { getDataForOrg } from '../state/org-records';
+import { ORGANIZATION_STATE_TOKEN } from '../state/organization.state';
 import { OrganizationStoreService } from './organization-store.service';
 
 /** The signed-in family account of each organization. */
@@ -12,6 +13,14 @@ import { OrganizationStoreService } from './organization-store.service';
 export class AccountsStoreService {
   private readonly store = inject(Store);
   private readonly organizations = inject(OrganizationStoreService);
+  private readonly state = this.store.selectSignal(ACCOUNT_STATE_TOKEN);
+  private readonly organizationState = this.store.selectSignal(ORGANIZATION_STATE_TOKEN);
+
+  /** The signed-in account of the current organization; what screens read. */
+  readonly currentAccount: Signal<AccountObject | null> = computed(() => {
+    const orgId = this.organizationState()?.currentOrganization ?? null;
+    return orgId === null ? null : getDataForOrg(this.state(), orgId);
+  });
 
   setCurrent(account: AccountObject): void {
     account.orgId = this.organizations.getCurrentOrganizationId();

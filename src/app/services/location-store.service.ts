@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { LocationObject } from '../objects/location.object';
 import { OrgRecordId } from '../objects/org-record.object';
@@ -12,23 +12,29 @@ import { OrganizationStoreService } from './organization-store.service';
 export class LocationStoreService {
   private readonly store = inject(Store);
   private readonly organizations = inject(OrganizationStoreService);
+  private readonly state = this.store.selectSignal(LOCATION_STATE_TOKEN);
 
-  getCurrentLocation(): LocationObject | null {
+  /** The current location; what screens read. */
+  readonly currentLocation: Signal<LocationObject | null> = computed(() => {
     // An organization removed from the saved list has no current location either.
-    const org = this.organizations.getCurrentOrganization();
-    if (!org) {
-      return null;
-    }
-    return getDataForOrg(this.store.selectSnapshot(LOCATION_STATE_TOKEN), org.id);
-  }
+    const org = this.organizations.currentOrganization();
+    return org ? getDataForOrg(this.state(), org.id) : null;
+  });
 
   /** The stored location's id, else the organization's default location, else null. */
+  readonly currentLocationId: Signal<LocationObject['id'] | null> = computed(
+    () =>
+      this.currentLocation()?.id ??
+      this.organizations.currentOrganization()?.defaultLocationId ??
+      null,
+  );
+
+  getCurrentLocation(): LocationObject | null {
+    return this.currentLocation();
+  }
+
   getCurrentLocationId(): LocationObject['id'] | null {
-    const location = this.getCurrentLocation();
-    if (location) {
-      return location.id;
-    }
-    return this.organizations.getCurrentOrganization()?.defaultLocationId ?? null;
+    return this.currentLocationId();
   }
 
   setCurrentLocation(orgId: OrgRecordId, location: LocationObject): void {

@@ -89,4 +89,28 @@ describe('RequestService', () => {
     expect(reply.status).toBe(401);
     expect(toasts).toEqual([]);
   });
+  it.each([
+    ['a refusal stays with the screen', { hasErrors: true, errorMessage: 'Not yours' }, []],
+    [
+      'an HTTP failure still shows',
+      { hasErrors: true, errorMessage: 'Server error', status: 500 },
+      ['Server error'],
+    ],
+    ['no answer still shows', { hasErrors: true, errorMessage: '', status: 0 }, ['Error saving']],
+  ])('refusals to the screen: %s', async (_case, fields, shown) => {
+    const reply = await requests.send(async () => envelope(fields), 'Error saving', {
+      refusalsToScreen: true,
+    });
+    expect(reply.hasErrors).toBe(true);
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each([
+    ['a success with a message', { hasErrors: false, message: 'Saved.' }, ['Saved.']],
+    ['a success without one', { hasErrors: false, message: '' }, []],
+    ['a failure shows only its failure', { hasErrors: true, message: 'Saved.' }, ['Error saving']],
+  ])('announce: %s', async (_case, fields, shown) => {
+    await requests.send(async () => envelope(fields), 'Error saving', { announce: true });
+    expect(toasts).toEqual(shown);
+  });
 });

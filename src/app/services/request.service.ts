@@ -15,6 +15,18 @@ export interface RequestOptions {
   toast?: ToastOptions;
   /** Leave the failure to the caller: no toast. */
   silent?: boolean;
+  /**
+   * A refusal (the server answered with errors) is the screen's business and shows nothing
+   * here; a request that failed (an HTTP failure or no answer) still shows its failure text.
+   */
+  refusalsToScreen?: boolean;
+  /** On success, show the server's message when it gave one, where a failure would show. */
+  announce?: boolean;
+}
+
+/** The server answered and refused (its envelope carries errors), as opposed to a failed request. */
+export function isRefusal(reply: HttpResponseObject | null | undefined): boolean {
+  return !!reply?.hasErrors && reply.status === undefined;
 }
 
 /**
@@ -61,12 +73,20 @@ export class RequestService {
     if (!reply) {
       reply = failedReply<T>('');
     }
-    if (reply.hasErrors && !options.silent) {
+    if (reply.hasErrors && !options.silent && !(options.refusalsToScreen && isRefusal(reply))) {
       const message =
         typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
       void this.toast.show(message, options.toast);
     }
+    if (!reply.hasErrors && options.announce && reply.message) {
+      void this.toast.show(reply.message, options.toast);
+    }
     return reply;
+  }
+
+  /** A request the screen will not send (what it needs is missing): said like a failure. */
+  refuse(message: string, options: Pick<RequestOptions, 'toast'> = {}): void {
+    void this.toast.show(message, options.toast);
   }
 }
 

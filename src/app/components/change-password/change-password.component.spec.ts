@@ -27,7 +27,6 @@ function envelope(errors: string[] = [], message = ''): HttpResponseObject {
 
 describe('ChangePasswordComponent', () => {
   let fixture: ComponentFixture<ChangePasswordComponent>;
-  let screen: ChangePasswordComponent;
   let bed: ScreenBed;
   let toasts: string[];
   let current: AccountObject | null;
@@ -44,13 +43,12 @@ describe('ChangePasswordComponent', () => {
       toastPosition: 'bottom',
       providers: [
         { provide: AccountService, useValue: { changePassword } },
-        { provide: AccountsStoreService, useValue: { getCurrent: () => current } },
+        { provide: AccountsStoreService, useValue: { currentAccount: () => current } },
         { provide: NavigationService, useValue: navigation },
       ],
     });
     toasts = bed.toasts.messages;
     fixture = TestBed.createComponent(ChangePasswordComponent);
-    screen = fixture.componentInstance;
     fixture.detectChanges();
   });
 
@@ -66,6 +64,16 @@ describe('ChangePasswordComponent', () => {
     (fixture.nativeElement as HTMLElement).querySelector('ion-button') as HTMLIonButtonElement;
 
   const type = (label: string, value: string) => typeInto(fixture, label, value);
+  const fieldValues = () =>
+    Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-input'),
+      (input) => (input as HTMLIonInputElement).value,
+    );
+
+  async function tapUpdate(): Promise<void> {
+    updateButton().click();
+    await settle();
+  }
 
   async function choose(password: string, confirmation = password): Promise<void> {
     await type('Choose Password (at least 8 characters)', password);
@@ -112,23 +120,19 @@ describe('ChangePasswordComponent', () => {
   it('stays with the fields filled when refused or failing', async () => {
     await choose('new-pass-9');
     changePassword.mockResolvedValueOnce(envelope(['Password is too common']));
-    await screen.updatePassword();
+    await tapUpdate();
     changePassword.mockRejectedValueOnce(new Error('offline'));
-    await screen.updatePassword();
-    await settle();
+    await tapUpdate();
     expect(toasts).toEqual(['Password is too common', UPDATE_PASSWORD_ERROR]);
     expect(navigation.pop).not.toHaveBeenCalled();
-    expect(screen.passwordForm.value).toEqual({
-      password: 'new-pass-9',
-      confirmPassword: 'new-pass-9',
-    });
+    expect(fieldValues()).toEqual(['new-pass-9', 'new-pass-9']);
     expect(updateButton().disabled).toBe(false);
   });
 
   it('without a current account it sends nothing and says why', async () => {
     current = null;
     await choose('new-pass-9');
-    await screen.updatePassword();
+    await tapUpdate();
     expect(changePassword).not.toHaveBeenCalled();
     expect(toasts).toEqual([NO_ACCOUNT_ERROR]);
   });

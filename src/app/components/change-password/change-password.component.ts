@@ -14,13 +14,13 @@ import { newPasswordForm } from '../../services/form-validators';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
-import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
 export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
+const TOAST = { toast: { position: 'bottom' } } as const;
 
 /** A new password for the signed-in family; the old one is not asked for. */
 @Component({
@@ -46,25 +46,24 @@ export class ChangePasswordComponent {
   private readonly accountService = inject(AccountService);
   private readonly accounts = inject(AccountsStoreService);
   private readonly navigation = inject(NavigationService);
-  private readonly toast = inject(ToastService);
   private readonly requests = inject(RequestService);
 
-  readonly requestInProgress = signal(false);
+  protected readonly requestInProgress = signal(false);
   protected readonly connected = inject(NetworkStoreService).connected;
-  readonly passwordForm = newPasswordForm();
+  protected readonly passwordForm = newPasswordForm();
 
   protected get canUpdate(): boolean {
     return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 
-  async updatePassword(): Promise<void> {
+  protected async updatePassword(): Promise<void> {
     // A second tap before the first answer would pop the stack a second time.
     if (this.requestInProgress()) {
       return;
     }
-    const account = this.accounts.getCurrent();
+    const account = this.accounts.currentAccount();
     if (!account?.primaryEmail) {
-      this._showToast(NO_ACCOUNT_ERROR);
+      this.requests.refuse(NO_ACCOUNT_ERROR, TOAST);
       return;
     }
     const reply = await this.requests.send(
@@ -74,20 +73,13 @@ export class ChangePasswordComponent {
           this.passwordForm.controls.password.value ?? '',
         ),
       UPDATE_PASSWORD_ERROR,
-      { busy: this.requestInProgress },
+      { ...TOAST, busy: this.requestInProgress, announce: true },
     );
     if (reply.hasErrors) {
       return;
     }
-    if (reply.message) {
-      this._showToast(reply.message);
-    }
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
     }
-  }
-
-  private _showToast(message: string): void {
-    void this.toast.showBottom(message);
   }
 }

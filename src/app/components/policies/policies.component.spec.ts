@@ -112,7 +112,7 @@ function pendingAnswer(): PoliciesResponse {
 }
 
 @Component({
-  selector: 'test-gated-screen',
+  selector: 'wendaro-test-gated-screen',
   template: '<ion-content><p>Gated screen</p></ion-content>',
   imports: [IonContent],
 })
@@ -128,7 +128,7 @@ class GatedScreen {
 type GatedHost = HTMLElement;
 
 @Component({
-  selector: 'test-app',
+  selector: 'wendaro-test-app',
   template: '<ion-nav #nav [root]="root"></ion-nav>',
   imports: [IonNav],
 })
@@ -248,7 +248,7 @@ describe('PoliciesComponent', () => {
       // The gated screen loads at once and its check finds policies pending.
       (await take(gets, 1, 'the gate check'))[0].flush(ok(pendingAnswer()));
       await until(() => !!document.querySelector('wendaro-policies'), 'the policies screen pushed');
-      expect(document.querySelector<GatedHost>('test-gated-screen')).not.toBeNull();
+      expect(document.querySelector<GatedHost>('wendaro-test-gated-screen')).not.toBeNull();
       (await take(gets, 1, 'the policies load'))[0].flush(ok(pendingAnswer()));
       const page = document.querySelector('wendaro-policies') as HTMLElement;
       await until(() => !!page.querySelector('.student-policies'), 'the lists shown');
