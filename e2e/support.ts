@@ -304,8 +304,6 @@ export const FAULT_MESSAGE = 'The server failed on purpose for this test';
 export const TIMED_OUT = 'The server did not answer in time. Please try again.';
 /** The request time limit of the browser-test builds. */
 export const REQUEST_TIME_LIMIT_MS = 4000;
-/** The longest a toast of the app stays on screen. */
-export const LONGEST_TOAST_MS = 10_000;
 
 export interface Fault {
   /** "POST /api/jwt/v1/login", or a path for any method; ":name" segments and a closing "*" match any value. Without it, every API route. */
@@ -380,8 +378,8 @@ export function faultTable(rows: readonly FaultRow[]): void {
           page.on('console', (message) => lines.push(message.text()));
           page.on('pageerror', (error) => thrown.push(error.message));
 
-          // The page's clock runs out a stalled request's time limit and a toast's showing time.
-          await page.clock.install();
+          // A stalled request spins until its time limit: the page's clock runs it out.
+          if (kind === 'stall') await page.clock.install();
           const fault = { route: row.route, kind };
           const sent = async () =>
             (await requests(request)).filter((r) => routeMatches(row.route, r)).length;
@@ -397,7 +395,7 @@ export function faultTable(rows: readonly FaultRow[]): void {
             // Once the stand-in holds the request, past its time limit at one go.
             await expect.poll(sent).toBeGreaterThan(before);
             await settle(page);
-            await page.clock.runFor(REQUEST_TIME_LIMIT_MS + 500);
+            await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 500);
           }
 
           const texts = [...row.failures(kind)];
@@ -415,12 +413,6 @@ export function faultTable(rows: readonly FaultRow[]): void {
           ).toHaveCount(0);
           if (row.control) await expect(row.control(page)).toBeEnabled();
 
-          // A toast over the header stays its time before the back button takes a tap again.
-          // Moved on only once the slides are over: a jump in time mid-slide leaves a menu open.
-          if ((await page.locator('ion-toast').count()) > 0) {
-            await settle(page);
-            await page.clock.runFor(LONGEST_TOAST_MS);
-          }
           await row.leave(page, request);
 
           expect(thrown, 'uncaught errors').toEqual([]);
