@@ -75,7 +75,7 @@ test('paying the overdue charges and part of the one due today with the card on 
     'Charges Due Today',
     'Upcoming Charges',
   ]);
-  await expect(payments(page)).toContainText('1 charges in other locations');
+  await expect(payments(page)).toContainText('1 charge in other locations');
   await expect(payments(page)).not.toContainText('Open Gym Pass');
   // What is left of a charge paid in part.
   await expect(charge(page, 'Competition Leotard')).toContainText('$24.50');

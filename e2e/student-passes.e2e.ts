@@ -14,7 +14,7 @@ test("a student's passes as the Account tab hands them over, with no request of 
   await expect(screen.locator('ion-title')).toHaveText('Mia\u2019s Passes');
   const passes = screen.locator('.pass');
   await expect(passes).toHaveCount(3);
-  await expect(passes.nth(0)).toContainText('Open Gym 10-Visit Pass Pass');
+  await expect(passes.nth(0).locator('h2')).toHaveText('Open Gym 10-Visit Pass');
   await expect(passes.nth(0)).toContainText('2 of 10 visits used');
   await expect(passes.nth(1)).toContainText('5 of Unlimited visits used');
   await expect(passes.nth(0).getByRole('button', { name: 'Use Punch Pass' })).toBeVisible();

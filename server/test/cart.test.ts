@@ -205,6 +205,8 @@ describe('cart contents and totals', () => {
         [9304, 0, false],
       ],
     );
+    // The last day is full, yet the camp is open: the family chooses among the open days.
+    assert.equal(data.cartItemDetails.openings, 8);
     assert.equal('taxable' in data.addOns[0], false);
     const item = {
       cartItemId: data.cartItemId,
@@ -762,7 +764,7 @@ describe('checkout and payments', () => {
     const leo = (await call(app, 'GET', `${API}/students/7002`, { token })).json().data;
     assert.deepEqual(
       leo.punchCardPasses.map((p: Item) => [p.title, p.uses]),
-      [['Open Gym 10-Visit Pass', 10]],
+      [['Open Gym 10-Visit', 10]],
     );
   });
 

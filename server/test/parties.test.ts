@@ -206,6 +206,27 @@ describe('POST parties', () => {
     assert.equal(inclusive.statusCode, 200, inclusive.body);
   });
 
+  test('a booked party is in Coming Up on its day and its deposit in the history', async () => {
+    const token = await signIn(app);
+    const body = await booking(token, { PayDepositOnly: true });
+    assert.equal((await book(token, body)).statusCode, 200);
+    const coming = (await call(app, 'GET', `${API}/coming-up?page=1&limit=50`, { token })).json()
+      .data;
+    const party = coming.find((c: Record<string, unknown>) => c.title === 'Avery Family');
+    assert.deepEqual(
+      [party?.type, party?.personName, party?.roomName, party?.schedule.date],
+      ['party', 'Mia', 'Main Gym', `${body.PartyDate} 15:00:00`],
+    );
+    const ledger = (await call(app, 'GET', `${API}/transactions?page=1&pageSize=50`, { token }))
+      .json()
+      .data.records.filter((r: Record<string, unknown>) => r.ActiveDate === dayIn(ZONE))
+      .map((r: Record<string, unknown>) => [r.EntryType, r.Title, r.Amount]);
+    assert.deepEqual(ledger, [
+      ['Payment', 'Payment - Visa ending 4242', 50],
+      ['Charge', 'Classic Party: Avery Family (deposit)', 50],
+    ]);
+  });
+
   test('refuses a body whose totals, date stamp, add-ons, deposit or field order differ', async () => {
     const token = await signIn(app);
     const base = await booking(token);

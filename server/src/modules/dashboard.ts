@@ -11,7 +11,8 @@ import { addDays, dayIn, dayNumberOf, timeZoneOf } from '../lib/values.js';
 // "pushNotifications", "recentActivity" with "studentImages", "comingUp"):
 // notifications and news per location (a null locationIds reaches every location of the
 // organization), streams per location and family, the rest per family. Coming-up entries
-// are dated by their "day" offset from today in the organization's time zone.
+// are dated by their "day" offset from today in the organization's time zone, or, once booked,
+// by their own "date".
 
 const API = '/api/jwt/v1';
 
@@ -137,9 +138,14 @@ function publicActivity(row: Row): Row {
   return { ...rest, student: studentOf(familyId, studentId) };
 }
 
+/** An entry's day: its own "date", or its "day" offset from today. */
+function comingUpDay(row: Row, today: string): string {
+  return typeof row['date'] === 'string' ? row['date'] : addDays(today, Number(row['day']) || 0);
+}
+
 function publicComingUp(row: Row, today: string): Row {
-  const { familyId: _f, day, startTime, endTime, ...rest } = row;
-  const date = addDays(today, Number(day) || 0);
+  const { familyId: _f, day: _day, date: _date, startTime, endTime, ...rest } = row;
+  const date = comingUpDay(row, today);
   return {
     ...rest,
     schedule: {
@@ -254,7 +260,8 @@ export function registerDashboard(app: FastifyInstance): void {
     const today = dayIn(timeZoneOf(session.organization));
     const list = rows('comingUp')
       .filter((c) => c['familyId'] === session.family['id'])
-      .sort((a, b) => (Number(a['day']) || 0) - (Number(b['day']) || 0))
+      .filter((c) => comingUpDay(c, today) >= today)
+      .sort((a, b) => comingUpDay(a, today).localeCompare(comingUpDay(b, today)))
       .map((c) => publicComingUp(c, today));
     return pageOf(list, paging, reply, true);
   });

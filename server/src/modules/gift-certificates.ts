@@ -6,6 +6,7 @@ import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { refuseBody } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { fromCents, isEmail, toCents } from '../lib/values.js';
+import { recordGiftPurchase } from './gift-records.js';
 import {
   FORM_PAGE,
   forms,
@@ -329,6 +330,7 @@ export function registerGiftCertificates(app: FastifyInstance): void {
       giftName: body['gift'] === true ? body['giftName'] : null,
       paidBy: typeof body['transactionId'] === 'string' ? 'form' : 'card on file',
     });
+    if (buyer.session) recordGiftPurchase(buyer.session, cents, body);
     return ok({ success: true });
   });
 }

@@ -17,6 +17,7 @@ import {
   toCents,
 } from '../lib/values.js';
 import { transactionProblem } from './cart/checkout.js';
+import { recordParty } from './party-records.js';
 
 // The party booking: bookable dates per location, stations with their time slots, packages
 // with add-ons and deposits, the waiver, and the booking, priced again from the stand-in's own
@@ -446,6 +447,14 @@ export function registerParties(app: FastifyInstance): void {
       title: body['PartyTitle'],
       paidCents: payCents,
       totalCents: party['price'].total,
+    });
+    recordParty(session, {
+      body,
+      station: party['station'],
+      slot: party['slot'],
+      chargedCents: base,
+      creditCents: credit,
+      payCents,
     });
     return ok({ id }, 'Party booked');
   });

@@ -3,6 +3,7 @@ import { requireFamily } from '../../lib/auth.js';
 import { bodyProblems } from '../../lib/checks.js';
 import { fail, ok } from '../../lib/envelope.js';
 import { creditCents, recordPayment, spendCredit } from '../../lib/family.js';
+import { ledgerPayment } from '../../lib/ledger.js';
 import { locationsOf, type Row } from '../../lib/orgs.js';
 import { asId, refuseBody } from '../../lib/requests.js';
 import { db } from '../../lib/store.js';
@@ -22,6 +23,7 @@ import {
 } from './checkout.js';
 import { checkItems, itemListProblems } from './checks.js';
 import { newItemTemplate } from './new-item.js';
+import { recordOrder } from './order-records.js';
 import { codeIsLive, presentCart, priceCart, promoApplies } from './pricing.js';
 import {
   API,
@@ -299,6 +301,7 @@ export function registerCart(app: FastifyInstance): void {
     if (payCents > 0) recordPayment(session.family, payCents, today, lastFourOf(session, body));
     spendTransaction(body);
     fulfil(priced, cart, session);
+    recordOrder(priced, session, { locationId, payCents, creditCents: creditCentsUsed, body });
     db()['orders'] ??= [];
     db()['orders'].push({
       familyId: session.family['id'],
@@ -354,6 +357,7 @@ export function registerCart(app: FastifyInstance): void {
     if (problem) return refused([problem]);
     payCharges(list);
     spendTransaction(body);
+    ledgerPayment(session, cents, locationId, body);
     recordPayment(
       session.family,
       cents,

@@ -1,5 +1,6 @@
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
+import { withImageToken } from '../../services/image-addresses';
 
 export type BookingType = 'classEnroll' | 'campEnroll' | 'makeupEnroll' | 'punchCardPass';
 
@@ -40,6 +41,42 @@ export function isDisabled(
   );
 }
 
+export const NOT_MEETING_REQUIREMENTS = 'Does Not Meet Requirements';
+export const NOT_BOOKABLE_NOW = 'Not Bookable At This Time';
+
+/**
+ * Why a student may not be ticked, shown under the dimmed tile; empty when the student may be,
+ * or when the rejected-policies label says why.
+ */
+export function disabledReason(
+  student: StudentViewObject,
+  mode: ChooserMode,
+  notMeetingRequirements: ReadonlySet<number>,
+): string {
+  if (student.hasRejectedPolicies === true) return '';
+  if (notMeetingRequirements.has(student.id)) return NOT_MEETING_REQUIREMENTS;
+  if (
+    (mode.isClassEnroll && student.hasPriorityClassAccess !== true) ||
+    (mode.isCampEnroll && student.hasPriorityCampAccess !== true)
+  ) {
+    return NOT_BOOKABLE_NOW;
+  }
+  return '';
+}
+
+/** Held students with the policy flag of the latest policies answer; their ticks stay. */
+export function withPolicyFlags(
+  students: StudentViewObject[],
+  rejected: StudentPolicyGroupObject[],
+): StudentViewObject[] {
+  const flagged = new Set(rejected.map((s) => s.id));
+  return students.map((student) =>
+    flagged.has(student.id) === (student.hasRejectedPolicies === true)
+      ? student
+      : { ...student, hasRejectedPolicies: flagged.has(student.id) },
+  );
+}
+
 /** The Continue button's label. */
 export function continueLabel(mode: ChooserMode, objectId: unknown, objectName: unknown): string {
   if (objectId && objectName) {
@@ -70,7 +107,7 @@ export function toStudentViews(
   return list.map((student) => {
     const view: StudentViewObject = { ...student };
     if (view.image) {
-      view.image = `${view.image}?token=${token}`;
+      view.image = withImageToken(view.image, token);
     }
     if (chosen.has(view.id)) {
       view.selected = true;

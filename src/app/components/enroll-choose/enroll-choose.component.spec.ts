@@ -10,7 +10,14 @@ import { PoliciesCheckService } from '../../services/policies-check.service';
 import { CLASSES_PAGE } from '../app-pages';
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { EnrollChooseComponent } from './enroll-choose.component';
-import { isDisabled, studentsWithRejectedRequired, toStudentViews } from './enroll-choose-rules';
+import {
+  NOT_BOOKABLE_NOW,
+  NOT_MEETING_REQUIREMENTS,
+  disabledReason,
+  isDisabled,
+  studentsWithRejectedRequired,
+  toStudentViews,
+} from './enroll-choose-rules';
 
 const STUDENTS = `${LOCAL_API}/api/jwt/v1/students`;
 const REQUIREMENTS = `${LOCAL_API}/api/jwt/v1/classes/requirements`;
@@ -77,6 +84,45 @@ describe('student chooser rules', () => {
     expect(isDisabled(student(5, fields), mode, failed)).toBe(disabled);
   });
 
+  it.each<[string, Partial<StudentViewObject>, string, ReadonlySet<number>, string]>([
+    [
+      'camp mode without camp access',
+      { hasPriorityCampAccess: false },
+      'campEnroll',
+      none,
+      NOT_BOOKABLE_NOW,
+    ],
+    [
+      'class mode without class access',
+      { hasPriorityClassAccess: false },
+      'classEnroll',
+      none,
+      NOT_BOOKABLE_NOW,
+    ],
+    [
+      'failed requirements',
+      { hasPriorityClassAccess: false },
+      'classEnroll',
+      new Set([5]),
+      NOT_MEETING_REQUIREMENTS,
+    ],
+    ['makeup mode without access', { hasPriorityClassAccess: false }, 'makeupEnroll', none, ''],
+    [
+      'the policy label says why',
+      { hasRejectedPolicies: true, hasPriorityCampAccess: false },
+      'campEnroll',
+      none,
+      '',
+    ],
+  ])('a dimmed tile says why: %s', (_name, fields, bookingType, failed, reason) => {
+    const mode = {
+      isClassEnroll: bookingType === 'classEnroll',
+      isCampEnroll: bookingType === 'campEnroll',
+      isMakeupEnroll: bookingType === 'makeupEnroll',
+    };
+    expect(disabledReason(student(5, fields), mode, failed)).toBe(reason);
+  });
+
   it('flags only students with a rejected required policy', () => {
     expect(
       studentsWithRejectedRequired([rejected(1, false), rejected(2, true)]).map((s) => s.id),
@@ -104,10 +150,12 @@ describe('EnrollChooseComponent', () => {
   let toasts: string[];
   let pushed: { page: unknown; params?: Record<string, unknown> }[];
   let el: HTMLElement;
+  let policyStudents: StudentPolicyGroupObject[];
 
   beforeEach(() => {
     localStorage.clear();
     pushed = [];
+    policyStudents = [rejected(7001, true)];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bed = setUpScreenBed({
       screen: EnrollChooseComponent,
@@ -120,7 +168,7 @@ describe('EnrollChooseComponent', () => {
             getPolicies: async () => ({
               hasPolicies: false,
               hasRejectedAllStudentPolicies: false,
-              students: [rejected(7001, true)],
+              students: policyStudents,
             }),
           },
         },
@@ -197,6 +245,30 @@ describe('EnrollChooseComponent', () => {
     await render();
     expect(tile('S7002').classList).not.toContain('selected');
     expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe('Continue');
+  });
+
+  it('a dimmed tile says why, and a policy accepted since the last entry frees its student', async () => {
+    await open({ bookingType: 'campEnroll' });
+    http
+      .expectOne(STUDENTS)
+      .flush(ok([student(7001), student(7002, { hasPriorityCampAccess: false }), student(7003)]));
+    await render();
+    expect(tile('S7001').classList).toContain('disabled');
+    expect(tile('S7001').parentElement!.textContent).toContain('Has Rejected Policies');
+    expect(tile('S7002').parentElement!.textContent).toContain('Not Bookable At This Time');
+    tile('S7003').click();
+    await render();
+
+    // Back from the policy review, where the family accepted the policy.
+    policyStudents = [];
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    expect(tile('S7001').classList).not.toContain('disabled');
+    expect(tile('S7001').parentElement!.textContent).not.toContain('Has Rejected Policies');
+    expect(tile('S7003').classList).toContain('selected');
+    tile('S7001').click();
+    await render();
+    expect(tile('S7001').classList).toContain('selected');
   });
 
   it('Continue stores the ticked students under both keys and opens the class search', async () => {

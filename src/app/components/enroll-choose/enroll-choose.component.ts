@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
-import { ApiService } from '../../services/api.service';
+import { ClassService } from '../../services/class.service';
 import { AuthService } from '../../services/auth.service';
 import {
   readSelectedStudents,
@@ -36,16 +36,14 @@ import {
 import {
   chooserMode,
   continueLabel,
+  disabledReason,
   isDisabled,
   studentsWithRejectedRequired,
   toStudentViews,
+  withPolicyFlags,
 } from './enroll-choose-rules';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
-
-interface RequirementsAnswer {
-  students?: { studentId: number; errors?: unknown[] }[];
-}
 
 /** Picks the students a booking is for, and hands them on. */
 @Component({
@@ -68,7 +66,7 @@ interface RequirementsAnswer {
 export class EnrollChooseComponent {
   private readonly entry = injectScreenEntry();
   private readonly studentService = inject(StudentService);
-  private readonly api = inject(ApiService);
+  private readonly classes = inject(ClassService);
   private readonly auth = inject(AuthService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -112,6 +110,8 @@ export class EnrollChooseComponent {
   private async loadData(): Promise<void> {
     const held = this.students();
     if (held) {
+      // A policy accepted (or rejected) in the review since the last entry counts at once.
+      this.students.set(withPolicyFlags(held, this.studentsWithRejectedPolicies));
       if (!this.objectId) {
         this.requestInProgress.set(false);
         return;
@@ -151,6 +151,10 @@ export class EnrollChooseComponent {
 
   protected disabled(student: StudentViewObject): boolean {
     return isDisabled(student, this.mode(), this.notMeetingRequirements());
+  }
+
+  protected disabledReason(student: StudentViewObject): string {
+    return disabledReason(student, this.mode(), this.notMeetingRequirements());
   }
 
   protected selectStudent(student: StudentViewObject): void {
@@ -212,9 +216,8 @@ export class EnrollChooseComponent {
       this.requestInProgress.set(false);
       return;
     }
-    const route = `/classes/requirements/${encodeURIComponent(String(this.objectId))}/${ids.join(',')}`;
     const reply = await this.requests.send(
-      () => this.api.getRequest<RequirementsAnswer>(route),
+      () => this.classes.getRequirements(String(this.objectId), ids),
       '',
       { silent: true },
     );

@@ -268,6 +268,19 @@ describe('GiftCertificateComponent', () => {
     expect(screen.buyNowDisabled()).toBe(false);
   });
 
+  it('the message stops at its limit and its counter never reads below zero', async () => {
+    await open();
+    screen.toggle('isGift');
+    await settleScreen(fixture);
+    const textarea = fixture.nativeElement.querySelector('ion-textarea');
+    expect(textarea.getAttribute('maxlength') ?? String(textarea.maxlength)).toBe('255');
+    control('giftMessage').setValue('x'.repeat(320));
+    await settleScreen(fixture);
+    expect(screenText(fixture)).toContain('0 Characters');
+    expect(screenText(fixture)).not.toMatch(/-\d+ Characters/);
+    expect(screen.buyNowDisabled()).toBe(true);
+  });
+
   it('a family that is not signed in fills in the buyer card itself', async () => {
     familyId = undefined;
     await open();

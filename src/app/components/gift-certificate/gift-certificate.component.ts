@@ -201,6 +201,10 @@ export class GiftCertificateComponent {
     },
   ];
   protected readonly maxMessageLength = GIFT_MESSAGE_MAX_LENGTH;
+  /** The field stops at its limit; a longer text set from elsewhere still reads 0, not less. */
+  protected readonly charactersLeft = computed(() =>
+    Math.max(0, GIFT_MESSAGE_MAX_LENGTH - this.messageLength()),
+  );
   protected readonly autopayNotice = AUTOPAY_NOTICE;
   /** The credit the certificate gives, as a number, for the thank-you page. */
   private credit = 0;

@@ -314,6 +314,39 @@ describe('PaymentsComponent', () => {
     expect(getSummary).toHaveBeenCalledTimes(1);
   });
 
+  it('a charge is chosen by a tap anywhere on its row, and only a chosen one says what it pays', async () => {
+    await open();
+    expect(row(8101).textContent).toContain('Paying $80.00');
+    expect(row(8105).textContent).not.toContain('Paying');
+    (row(8105).querySelector('.due-date') as HTMLElement).click();
+    await settleScreen(fixture);
+    expect(text()).toContain('Amount Selected: $175.00');
+    expect(row(8105).textContent).toContain('Paying $45.00');
+    // The row's own controls keep their taps: a button leaves the choice, the box flips it once.
+    await tap('Pay a different amount', row(8105));
+    expect(text()).toContain('Amount Selected: $175.00');
+    (row(8105).querySelector('ion-checkbox') as HTMLElement).click();
+    await settleScreen(fixture);
+    expect(text()).toContain('Amount Selected: $130.00');
+    expect(row(8105).textContent).not.toContain('Paying');
+    (row(8105).querySelector('.charge-title') as HTMLElement).click();
+    await settleScreen(fixture);
+    expect(text()).toContain('Amount Selected: $175.00');
+  });
+
+  it.each([
+    [1, '1 charge in other locations'],
+    [2, '2 charges in other locations'],
+  ])('%i charges of other locations read "%s"', async (count, line) => {
+    const elsewhere = Array.from({ length: count }, (_, i) => ({
+      ...charge(8200 + i, 30, '2026-12-10'),
+      LocationId: 302,
+    }));
+    getCharges.mockResolvedValue(reply({ records: [...CHARGES, ...elsewhere] }));
+    await open();
+    expect(text().replace(/\s+/g, ' ')).toContain(line);
+  });
+
   it('with no charges the button reads "Complete Transaction" and is disabled', async () => {
     getCharges.mockResolvedValue(reply({ records: [] }));
     await open();

@@ -80,6 +80,8 @@ export const APPLY_CREDIT_MODE = 'applyCredit';
 export const DASHBOARD_TAB = 0;
 
 const TOP = { position: 'top' } as const;
+/** A charge row's own controls, which keep their taps to themselves. */
+const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
 
 /**
  * The family's outstanding charges at the current location, overdue, due today and upcoming:
@@ -384,6 +386,13 @@ export class PaymentsComponent implements OnInit {
       this.openPanel() !== charge.id &&
       (!group.isOverdue || !this.requirePastDueInFull())
     );
+  }
+
+  /** A tap anywhere on a charge's row selects it, but not one on its own controls. */
+  protected tapRow(charge: PaymentCharge, group: ChargeGroup, event: Event): void {
+    const target = event.target as HTMLElement | null;
+    if (this.checkboxDisabled(group) || target?.closest(ROW_CONTROLS)) return;
+    this.toggleCharge(charge);
   }
 
   protected checkboxDisabled(group: ChargeGroup): boolean {

@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ProShopCategory } from '../../objects/pro-shop-category.object';
-import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -58,7 +57,6 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 export class ProShopCategoryListComponent {
   private readonly entry = injectScreenEntry();
   private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
   private readonly navigation = inject(NavigationService);
 
   @Input() categories?: ProShopCategory[] | null;
@@ -76,7 +74,6 @@ export class ProShopCategoryListComponent {
       gated: false,
       load: () => {
         this.org.set(this.organizations.getCurrentOrganization());
-        this.locations.getCurrentLocationId();
       },
     });
   }

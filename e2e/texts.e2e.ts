@@ -1,0 +1,36 @@
+import { expect, test } from './fixtures';
+import { menu, seedSignedIn, tabButton } from './support';
+
+// What a family reads on the screens: every picture there, and counts that read right.
+
+test('every picture in the Notification Log loads', async ({ page, request }) => {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Notifications', { exact: true }).click();
+  const log = page.locator('wendaro-app-push-notifications');
+  await expect(log.locator('ion-card-title')).toHaveCount(4);
+  const pictures = log.locator('img');
+  await expect(pictures).toHaveCount(1);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((list) =>
+        list.map(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toEqual([true]);
+});
+
+test('the camp chooser says why a dimmed student cannot be ticked', async ({ page, request }) => {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Camps', { exact: true }).click();
+  const chooser = page.locator('wendaro-enroll-choose');
+  const leo = chooser.locator('.tile-cell').filter({ hasText: 'Leo' });
+  await expect(leo.locator('.tile')).toHaveClass(/disabled/);
+  await expect(leo).toContainText('Not Bookable At This Time');
+  await expect(chooser.locator('.tile-cell').filter({ hasText: 'Mia' })).not.toContainText(
+    'Not Bookable',
+  );
+});
