@@ -379,6 +379,8 @@ export function popupRows(twin: {
   add: string;
   placeholder: string;
   typed: string;
+  /** The kind a new entry must be given before it can be sent. */
+  kind?: string;
   routes: { load: string; loadNew: string; add: string; update: string; remove: string };
   texts: { load: string; add: string; update: string; remove: string };
 }): FaultRow[] {
@@ -388,6 +390,11 @@ export function popupRows(twin: {
     await toContacts(page, request);
     await screens.account(page).getByRole('button', { name: twin.add }).click();
     await field(popup(page), twin.placeholder).fill(twin.typed);
+    if (twin.kind) {
+      await popup(page).locator('ion-select').click();
+      await page.locator('ion-popover').getByText(twin.kind, { exact: true }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
   };
   const ready = async (page: Page, request: APIRequestContext) => {
     await toEntry(page, request);

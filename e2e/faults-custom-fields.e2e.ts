@@ -19,6 +19,7 @@ faultTable([
     add: 'Add Phone',
     placeholder: 'Phone Number',
     typed: '(512) 555-0177',
+    kind: 'Mobile',
     routes: {
       load: 'GET /api/jwt/v1/account/phone/:id',
       loadNew: 'GET /api/jwt/v1/account/phone',
