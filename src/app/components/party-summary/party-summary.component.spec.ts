@@ -1,5 +1,5 @@
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
 import { NewPartyObject } from '../../objects/new-party.object';
@@ -85,6 +85,25 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
   };
   const booking = () => expectRequest(http, 'POST', '/parties');
+
+  it.each<[string, (r: TestRequest) => void, string]>([
+    ['without a summary', (r) => r.flush(envelopeOf(null)), 'Error loading account summary'],
+    ['refused', (r) => r.flush(envelopeOf(null, ['No family'])), 'No family'],
+    ['failed', (r) => r.error(new ProgressEvent('error')), 'Error loading account summary'],
+  ])(
+    'an account summary answered %s says so once and offers no method on file',
+    async (_n, answer, toast) => {
+      setUp();
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(ORG));
+      await settleScreen(bed.fixture);
+      answer(await expectRequest(http, 'GET', '/account/summary'));
+      await settleScreen(bed.fixture);
+      expect(bed.toasts.messages).toEqual([toast]);
+      expect(text()).not.toContain('Payment method ending with');
+    },
+  );
 
   it('prices the party and books the deposit with the card on file; "Great!" goes to the Booking menu', async () => {
     setUp();

@@ -39,9 +39,9 @@ import {
   PaymentHandoffService,
   postOutcome,
 } from '../../services/payment-handoff.service';
+import { expectData } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -99,7 +99,6 @@ export class PartySummaryComponent {
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
-  private readonly toast = inject(ToastService);
 
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly party = signal<NewPartyObject | null>(null);
@@ -221,14 +220,12 @@ export class PartySummaryComponent {
 
   private async loadAccountSummary(): Promise<void> {
     if (!this.bookingRequest()) this.bookingInProgress.set(false);
-    const reply = await this.requests.send(
-      () => this.accountService.getSummary(),
+    const summary = await this.requests.run(
+      () => expectData(this.accountService.getSummary(), isSummary),
       LOAD_ACCOUNT_SUMMARY_ERROR,
       { toast: PARTY_TOAST },
     );
-    const summary = reply.hasErrors ? null : reply.data;
-    if (!summary || typeof summary !== 'object') {
-      if (!reply.hasErrors) void this.toast.show(LOAD_ACCOUNT_SUMMARY_ERROR, PARTY_TOAST);
+    if (!summary) {
       return;
     }
     const hasMethod = typeof summary.paymentMethod === 'string' && summary.paymentMethod !== '';
@@ -414,4 +411,8 @@ export class PartySummaryComponent {
   protected paidDigits(): string {
     return this.lastPaymentDigits() || this.cardDigits();
   }
+}
+
+function isSummary(data: unknown): boolean {
+  return !!data && typeof data === 'object';
 }
