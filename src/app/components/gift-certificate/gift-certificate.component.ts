@@ -156,7 +156,7 @@ export class GiftCertificateComponent {
   protected readonly messageLength = signal(0);
   private readonly formInvalid = signal(true);
   /** The last purchase went through; the button stays off, without its spinner, until the screen closes. */
-  readonly purchased = signal(false);
+  private readonly purchased = signal(false);
   protected readonly sending = computed(() => this.isProcessing() && !this.purchased());
 
   protected readonly amountType = computed(() => {
@@ -245,8 +245,8 @@ export class GiftCertificateComponent {
       gated: false,
       load: () => {
         // A payment the form took while the family was away is posted once it is heard.
-        this.handoff.resume('gift-certificate', () => void this._loadData());
-        return this._loadData();
+        this.handoff.resume('gift-certificate', () => void this.load());
+        return this.load();
       },
     });
   }
@@ -260,7 +260,7 @@ export class GiftCertificateComponent {
     return Number(this.store.accounts.currentAccount()?.id ?? 0) || 0;
   }
 
-  async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     this.org.set(this.store.organizations.currentOrganization());
     const held = this.handoff.toPost('gift-certificate');
     const summary = this.familyId() !== 0 ? this.loadSummary() : Promise.resolve();
@@ -273,7 +273,7 @@ export class GiftCertificateComponent {
   }
 
   protected retry(): void {
-    void this._loadData();
+    void this.load();
   }
 
   private async loadSettings(held: PaymentHandoff | null): Promise<void> {
@@ -294,8 +294,8 @@ export class GiftCertificateComponent {
     }
     this.loadFailure.set(null);
     this.settings.set(reply.data);
-    this._setupAmountFields(held);
-    this._setupFamilyData();
+    this.setUpAmountFields(held);
+    this.setUpFamilyData();
     this.dataLoaded.set(true);
     this.isProcessing.set(false);
     this.form.markAsDirty();
@@ -312,7 +312,7 @@ export class GiftCertificateComponent {
   }
 
   /** The amount fields, added once; a later answer only works the credit out again. */
-  _setupAmountFields(held: PaymentHandoff | null = null): void {
+  private setUpAmountFields(held: PaymentHandoff | null = null): void {
     const settings = this.settings() ?? {};
     const anyAmount = this.amountType() === ANY_AMOUNT_TYPE;
     if (!this.form.controls.amount) {
@@ -347,7 +347,7 @@ export class GiftCertificateComponent {
   }
 
   /** The credit of the amount typed: the amount plus its bonus; 0.00 while it is no amount. */
-  updateCredit(amount: string | null | undefined): void {
+  private updateCredit(amount: string | null | undefined): void {
     const amountControl = this.form.controls.amount;
     let cents = 0;
     if (amountControl?.valid && amount) {
@@ -362,7 +362,7 @@ export class GiftCertificateComponent {
   }
 
   /** A signed-in family buys with its own details, so the buyer card is hidden. */
-  _setupFamilyData(): void {
+  private setUpFamilyData(): void {
     if (this.familyId() > 0) {
       const settings = this.settings() ?? {};
       this.form.patchValue(
@@ -384,7 +384,7 @@ export class GiftCertificateComponent {
     } else {
       giftName.disable({ emitEvent: false });
       if (this.settings()?.hasAutopay === true) {
-        this._setupFamilyData();
+        this.setUpFamilyData();
       }
     }
     if (this.familyId() > 0) {
@@ -430,7 +430,7 @@ export class GiftCertificateComponent {
     // A payment the form took whose post got no answer: its one more try, never a new form.
     if (this.handoff.results('gift-certificate').some((r) => r.state !== 'unapplied')) {
       this.handoff.entered('gift-certificate');
-      return this._loadData();
+      return this.load();
     }
     if (this.useAutopay()) {
       return this.payNow();
@@ -447,7 +447,7 @@ export class GiftCertificateComponent {
   }
 
   /** Posts the purchase, with the form's payment when one is held. */
-  async payNow(held?: PaymentHandoff | null): Promise<void> {
+  private async payNow(held?: PaymentHandoff | null): Promise<void> {
     if (this.isProcessing()) {
       return;
     }
@@ -490,7 +490,7 @@ export class GiftCertificateComponent {
       }
       // The purchase may have gone through: the balance is read again before Buy Now works.
       // The reload posts nothing: the result is refused, or waits for the next entry.
-      await this._loadData();
+      await this.load();
       this.isProcessing.set(false);
       return;
     }

@@ -176,7 +176,7 @@ export class PartySummaryComponent {
       load: () => {
         // A payment the form took while the family was away is posted once it is heard.
         this.handoff.resume('party', () => this.takePaymentResults());
-        return this._loadData();
+        return this.load();
       },
     });
   }
@@ -185,7 +185,7 @@ export class PartySummaryComponent {
     this.handoff.release('party');
   }
 
-  async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     this.recurringBilling.set(false);
     this.recurringLocked.set(false);
     const reload = this.reloadOrganization();
