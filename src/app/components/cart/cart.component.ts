@@ -173,47 +173,47 @@ export class CartComponent {
   readonly loadFailed = signal(false);
   protected readonly loadCartError = LOAD_CART_ERROR;
   readonly requestInProgress = signal(false);
-  readonly anniversary = signal<CartAnniversary | null>(null);
+  protected readonly anniversary = signal<CartAnniversary | null>(null);
   readonly promoCodes = signal<CartPromoCode[]>([]);
-  readonly uniquePromoCodes = signal<CartPromoCode[]>([]);
-  readonly subtotalCents = signal(0);
-  readonly discountsCents = signal(0);
-  readonly taxCents = signal(0);
-  readonly totalCents = signal(0);
-  readonly totalDueCents = signal(0);
-  readonly useInclusiveTax = signal(false);
+  protected readonly uniquePromoCodes = signal<CartPromoCode[]>([]);
+  private readonly subtotalCents = signal(0);
+  private readonly discountsCents = signal(0);
+  private readonly taxCents = signal(0);
+  private readonly totalCents = signal(0);
+  private readonly totalDueCents = signal(0);
+  private readonly useInclusiveTax = signal(false);
   readonly cartExpirationDisplay = signal('');
-  readonly hasTrialEnrollments = signal(false);
-  readonly hasRegularEnrollments = signal(false);
-  readonly createPayment = signal(false);
+  private readonly hasTrialEnrollments = signal(false);
+  private readonly hasRegularEnrollments = signal(false);
+  private readonly createPayment = signal(false);
   /** The online flag, for the checkout's buttons. */
-  readonly connected = inject(NetworkStoreService).connected;
+  private readonly connected = inject(NetworkStoreService).connected;
   readonly customMessage = signal('');
-  readonly hideTotalForZeroCharges = signal(false);
-  readonly allowPromoCodes = signal(false);
-  readonly requireAutopay = signal(false);
-  readonly requireAutopayTrial = signal(false);
-  readonly org = signal<OrganizationObject | null>(null);
-  readonly showOutdatedAppModal = signal(false);
+  private readonly hideTotalForZeroCharges = signal(false);
+  protected readonly allowPromoCodes = signal(false);
+  private readonly requireAutopay = signal(false);
+  private readonly requireAutopayTrial = signal(false);
+  private readonly org = signal<OrganizationObject | null>(null);
+  protected readonly showOutdatedAppModal = signal(false);
   /** Paying first with the account credit; cleared on every cart load. */
   readonly useCredit = signal(false);
   /** The family's account credit in cents, once the account summary is known. */
-  readonly creditCents = signal(0);
+  protected readonly creditCents = signal(0);
   /** Set when the reservation ran out (or a checkout succeeded). */
   cartExpired = false;
 
   // The checkout.
-  readonly selectedPaymentType = signal<string | null>(null);
-  readonly echeckSelected = computed(() => this.selectedPaymentType() === BANK_ACCOUNT);
-  readonly useCardOnFile = signal(true);
-  readonly storeCardOnFile = signal(false);
-  readonly recurringBilling = signal(false);
-  readonly disableRecurringBilling = signal(false);
-  readonly hasPaymentMethod = signal(false);
-  readonly cardLastFour = signal('');
-  readonly accountSummary = signal<AccountSummaryObject | null>(null);
-  readonly needPaymentUpdate = signal(false);
-  readonly processCartInProgress = signal(false);
+  private readonly selectedPaymentType = signal<string | null>(null);
+  protected readonly echeckSelected = computed(() => this.selectedPaymentType() === BANK_ACCOUNT);
+  protected readonly useCardOnFile = signal(true);
+  private readonly storeCardOnFile = signal(false);
+  protected readonly recurringBilling = signal(false);
+  private readonly disableRecurringBilling = signal(false);
+  protected readonly hasPaymentMethod = signal(false);
+  private readonly cardLastFour = signal('');
+  protected readonly accountSummary = signal<AccountSummaryObject | null>(null);
+  protected readonly needPaymentUpdate = signal(false);
+  private readonly processCartInProgress = signal(false);
   readonly showCheckoutConfirmationModal = signal(false);
   /** What the finished checkout charged, and the card it used, for the thank-you card. */
   readonly paidCents = signal(0);
@@ -226,7 +226,7 @@ export class CartComponent {
   readonly dueNowCents = computed(() =>
     amountDueNowCents(this.totalDueCents(), this.useCredit(), this.creditCents()),
   );
-  readonly summary = computed(() =>
+  protected readonly summary = computed(() =>
     summaryRows(
       {
         subtotal: this.subtotalCents(),
@@ -240,15 +240,17 @@ export class CartComponent {
       this.creditCents(),
     ),
   );
-  readonly showSummary = computed(
+  protected readonly showSummary = computed(
     () => !(this.subtotalCents() === 0 && this.hideTotalForZeroCharges()),
   );
-  readonly showFamilyAnniversary = computed(() => familyAnniversaryShown(this.anniversary()));
-  readonly familyAnniversaryCents = computed(() => {
+  protected readonly showFamilyAnniversary = computed(() =>
+    familyAnniversaryShown(this.anniversary()),
+  );
+  protected readonly familyAnniversaryCents = computed(() => {
     const anniversary = this.anniversary();
     return toCents(this.useInclusiveTax() ? anniversary?.totalWithTax : anniversary?.total);
   });
-  readonly hasItems = computed(() => this.cartItems().length > 0);
+  protected readonly hasItems = computed(() => this.cartItems().length > 0);
 
   private readonly checkoutState = computed<CheckoutState>(() => ({
     createPayment: this.createPayment(),
@@ -268,18 +270,18 @@ export class CartComponent {
     selectedPaymentType: this.selectedPaymentType(),
     org: this.org(),
   }));
-  readonly paymentButtonText = computed(() => paymentButtonText(this.checkoutState()));
-  readonly rows = computed(() => checkoutRows(this.checkoutState()));
-  readonly storeCardOnFileIsDisabled = computed(() =>
+  protected readonly paymentButtonText = computed(() => paymentButtonText(this.checkoutState()));
+  protected readonly rows = computed(() => checkoutRows(this.checkoutState()));
+  protected readonly storeCardOnFileIsDisabled = computed(() =>
     storeCardOnFileIsDisabled(this.checkoutState()),
   );
-  readonly storeCardChecked = computed(
+  protected readonly storeCardChecked = computed(
     () => this.storeCardOnFile() || this.storeCardOnFileIsDisabled(),
   );
-  readonly recurringBillingDisabled = computed(
+  protected readonly recurringBillingDisabled = computed(
     () => !this.storeCardOnFile() || this.disableRecurringBilling(),
   );
-  readonly methodLine = computed(() =>
+  protected readonly methodLine = computed(() =>
     methodLineText(
       this.accountSummary()?.paymentMethod,
       this.accountSummary()?.paymentLastFourDigits,
@@ -291,25 +293,25 @@ export class CartComponent {
     () => !this.connected() || this.requestInProgress() || this.openingForm(),
   );
   /** The thank-you sentence: the amount charged and the card, or the plain completion. */
-  readonly thankYou = computed<'charged' | 'completed' | null>(() => {
+  protected readonly thankYou = computed<'charged' | 'completed' | null>(() => {
     if (this.paidCents() === 0) {
       return 'completed';
     }
     return this.totalDueCents() > 0 && !this.useCredit() ? 'charged' : null;
   });
-  readonly promoValueNote = promoValueNote;
+  protected readonly promoValueNote = promoValueNote;
 
   // What the template reads of the display rules.
-  readonly productType = CartItemTypeEnum.product;
-  readonly classType = CartItemTypeEnum.classEnrollment;
-  readonly campType = CartItemTypeEnum.campEnrollment;
-  readonly datedSlot = ScheduleTypeEnum.specificDatesSchedule;
-  readonly enrollmentTypeNote = enrollmentTypeNote;
-  readonly showsPrices = showsPrices;
-  readonly showsItemTotal = showsItemTotal;
-  readonly classDatesNote = classDatesNote;
-  readonly money = fromCents;
-  readonly cents = toCents;
+  protected readonly productType = CartItemTypeEnum.product;
+  protected readonly classType = CartItemTypeEnum.classEnrollment;
+  protected readonly campType = CartItemTypeEnum.campEnrollment;
+  protected readonly datedSlot = ScheduleTypeEnum.specificDatesSchedule;
+  protected readonly enrollmentTypeNote = enrollmentTypeNote;
+  protected readonly showsPrices = showsPrices;
+  protected readonly showsItemTotal = showsItemTotal;
+  protected readonly classDatesNote = classDatesNote;
+  protected readonly money = fromCents;
+  protected readonly cents = toCents;
 
   private readonly countdown = new ReservationCountdown(
     (text) => this.cartExpirationDisplay.set(text),
@@ -340,12 +342,12 @@ export class CartComponent {
     this.handoff.release('cart');
   }
 
-  async _loadData(): Promise<void> {
+  private async _loadData(): Promise<void> {
     await Promise.all([this.reloadOrganization(), this._loadCartItems()]);
   }
 
   /** Loads the cart of the current location and shows it. */
-  async _loadCartItems(): Promise<void> {
+  private async _loadCartItems(): Promise<void> {
     this.useCredit.set(false);
     const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
@@ -383,7 +385,7 @@ export class CartComponent {
     }
   }
 
-  retryLoad(): void {
+  protected retryLoad(): void {
     void this.entry.enter({ gated: false, load: () => this._loadData() });
   }
 
@@ -421,11 +423,11 @@ export class CartComponent {
     }
   }
 
-  studentAnniversaryShown(item: CartItem): boolean {
+  protected studentAnniversaryShown(item: CartItem): boolean {
     return !!item.studentAnniversary && anniversaryShown(this.anniversary());
   }
 
-  addOnAmounts(item: CartItem): number[] {
+  protected addOnAmounts(item: CartItem): number[] {
     return addOnRows(item, this.useInclusiveTax());
   }
 
@@ -512,7 +514,7 @@ export class CartComponent {
 
   // --- the checkout ----------------------------------------------------------------
 
-  async _loadAccountSummary(): Promise<void> {
+  private async _loadAccountSummary(): Promise<void> {
     const reply = await this.requests.send(
       () => this.accounts.getSummary(),
       LOAD_ACCOUNT_SUMMARY_ERROR,
@@ -563,7 +565,7 @@ export class CartComponent {
     void this.addPaymentMethod(this.dueNowCents());
   }
 
-  async addPaymentMethod(amountCents: number): Promise<void> {
+  private async addPaymentMethod(amountCents: number): Promise<void> {
     const org = this.org();
     if (
       amountCents === 0 &&
@@ -629,7 +631,7 @@ export class CartComponent {
     return true;
   }
 
-  async payNow(
+  private async payNow(
     transactionId?: string | null,
     useCardOnFile?: boolean,
     cardLastFour?: string,
@@ -709,32 +711,32 @@ export class CartComponent {
     await this._loadCartItems();
   }
 
-  toggleEcheckSelected(): void {
+  private toggleEcheckSelected(): void {
     this.selectedPaymentType.set(this.echeckSelected() ? CARD : BANK_ACCOUNT);
   }
 
-  choosePaymentType(type: string | null | undefined): void {
+  protected choosePaymentType(type: string | null | undefined): void {
     if ((type === BANK_ACCOUNT) !== this.echeckSelected()) {
       this.toggleEcheckSelected();
     }
   }
 
-  toggleUseCardOnFile(): void {
+  protected toggleUseCardOnFile(): void {
     this.useCardOnFile.update((on) => !on);
     this.storeCardOnFile.set(false);
     this.recurringBilling.set(false);
   }
 
-  toggleUseCredit(): void {
+  protected toggleUseCredit(): void {
     this.useCredit.update((on) => !on);
     this.changeStoreCardOnFile();
   }
 
-  changeStoreCardOnFile(): void {
+  private changeStoreCardOnFile(): void {
     this.storeCardOnFile.set(this.requireAutopay() && !this.hasPaymentMethod());
   }
 
-  toggleStoreCardOnFile(): void {
+  protected toggleStoreCardOnFile(): void {
     if (this.storeCardOnFileIsDisabled()) {
       return;
     }
@@ -742,23 +744,23 @@ export class CartComponent {
     this.recurringBilling.set(this.storeCardOnFile() && this.requireAutopay());
   }
 
-  toggleForRecurringBilling(): void {
+  protected toggleForRecurringBilling(): void {
     if (this.recurringBillingDisabled()) {
       return;
     }
     this.recurringBilling.update((on) => !on);
   }
 
-  okGreat(): void {
+  protected okGreat(): void {
     this.showCheckoutConfirmationModal.set(false);
     void this.navigation.selectTab(DASHBOARD_TAB);
   }
 
-  goToAccount(): void {
+  protected goToAccount(): void {
     void this.navigation.selectTab(ACCOUNT_TAB);
   }
 
-  closeNotification(slidingItem: { close(): Promise<unknown> } | null | undefined): void {
+  protected closeNotification(slidingItem: { close(): Promise<unknown> } | null | undefined): void {
     void slidingItem?.close();
   }
 
@@ -803,7 +805,7 @@ export class CartComponent {
     void this.toast.showTop(failure.message);
   }
 
-  async removePromoCode(promoCodeId: CartPromoCode['promoCodeId']): Promise<void> {
+  protected async removePromoCode(promoCodeId: CartPromoCode['promoCodeId']): Promise<void> {
     if (this.requestInProgress() || promoCodeId === undefined) {
       return;
     }
