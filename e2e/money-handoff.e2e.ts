@@ -2,7 +2,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
-import { summaryStep, toSummary } from './parties';
+import {
+  addonsStep,
+  detailsStep,
+  fillDetails,
+  pickFirstDate,
+  pickPackage,
+  pickSlot,
+  summaryStep,
+  toSummary,
+} from './parties';
 import {
   api,
   clearFaults,
@@ -46,6 +55,8 @@ interface Road {
   reopen?(page: Page): Promise<void>;
   /** What the family does on the screen come back to, to finish a kept payment. */
   finish?(page: Page): Promise<void>;
+  /** A result heard while the family is on another tab is applied by the screen left open. */
+  appliedWhileAway?: boolean;
   /** The screen covers the tab bar: the way back to it. */
   backToTabs?(page: Page): Promise<void>;
   /** The tap that pays or opens the form. */
@@ -189,6 +200,26 @@ const giftRoad: Road = {
   screen: gift,
 };
 
+/**
+ * The summary again in the running app: the Booking menu ends the booking under way, so the
+ * family books the same party again.
+ */
+async function reopenSummary(page: Page): Promise<void> {
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Birthday Parties', { exact: true }).click();
+  await pickFirstDate(page);
+  await pickSlot(page);
+  await pickPackage(page, 'Classic Party');
+  const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
+  await more.click();
+  await more.click();
+  await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await fillDetails(page, '14', [['Mia', 'Avery']]);
+  await settle(page);
+  await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
+}
+
 const partyRoad = (deposit: boolean): Road => ({
   name: deposit ? 'party deposit' : 'party full price',
   form: true,
@@ -199,6 +230,8 @@ const partyRoad = (deposit: boolean): Road => ({
     if (!deposit) await summary.getByText('Full Amount: $303.10').click();
     await onFile(summary).click();
   },
+  reopen: reopenSummary,
+  appliedWhileAway: true,
   pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
   done: (page) => summaryStep(page).getByText('Party booked!'),
   screen: summaryStep,
@@ -386,10 +419,13 @@ const CASES: Case[] = [
       await expect(account(page).locator('ion-card.payment-card').getByText('4444')).toBeVisible();
       await clearFaults(request);
       await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
-      await road.reopen!(page);
-      await road.finish?.(page);
-      await expect(road.done(page)).toBeVisible();
+      if (!road.appliedWhileAway) {
+        await road.reopen!(page);
+        await road.finish?.(page);
+        await expect(road.done(page)).toBeVisible();
+      }
       await expectCounts(request, { ...once(road), stored: 1 });
+      expect(await heldPayments(page)).toEqual([]);
     },
   },
   {
