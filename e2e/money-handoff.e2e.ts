@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
@@ -63,6 +63,10 @@ interface Road {
   pay(page: Page): Promise<void>;
   /** What the family sees once the payment is applied. */
   done(page: Page): Locator;
+  /** Card on file: what the screen shows, read again, once the amount due has changed. */
+  afterChange?(page: Page): Promise<void>;
+  /** Card on file: the amount the family pays once what is due was read again. */
+  dueAfterChange?: number;
   /** Makes the stand-in ask for another amount than the form took. */
   changeAmount?(request: APIRequestContext, page: Page): Promise<void>;
   /** The screen, whose notice shows a payment not applied. */
@@ -119,6 +123,11 @@ const cartRoad = (form: boolean): Road => ({
   changeAmount: async (request) => {
     expect((await request.post('/__test/state', { data: { cart: { expireAll: true } } })).ok());
   },
+  afterChange: form
+    ? undefined
+    : async (page) => {
+        await expect(cart(page)).toContainText('The Cart Is Empty');
+      },
   screen: cart,
 });
 
@@ -158,6 +167,17 @@ const paymentsRoad = (form: boolean): Road => ({
     });
     expect(paid.success).toBe(true);
   },
+  afterChange: form
+    ? undefined
+    : async (page) => {
+        await expect(payments(page).locator('.amount-selected')).toContainText('$109.50');
+        await expect(
+          payments(page)
+            .locator('ion-card.payment-block')
+            .getByRole('button', { name: 'Pay Now!' }),
+        ).toBeEnabled();
+      },
+  dueAfterChange: form ? undefined : 109.5,
   screen: payments,
 });
 
@@ -396,6 +416,36 @@ const CASES: Case[] = [
       const posted = await requests(request, pathOf(road));
       expect(posted.filter((r) => JSON.stringify(r.body ?? {}).includes('txn_'))).toEqual([]);
       await expectCounts(request, { taken: 1, applied: 0 });
+    },
+  },
+  {
+    name: 'amount changed',
+    applies: (road) => !road.form && road.afterChange !== undefined,
+    run: async (page, request, road) => {
+      // The charge never reaches the stand-in, and meanwhile the amount due changes.
+      const pattern = new RegExp(pathOf(road) + '(\\?|$)');
+      let unanswered: Route | null = null;
+      await page.route(pattern, (route) => {
+        unanswered = route;
+      });
+      await road.pay(page);
+      await expect.poll(() => unanswered !== null).toBe(true);
+      await road.changeAmount!(request, page);
+      const changed = await paymentCounts(request);
+      const sent = (await requests(request, pathOf(road))).length;
+      await unanswered!.abort('connectionreset');
+      await page.unroute(pattern);
+      // What is due is read again before Pay works; nothing is sent again by itself.
+      await road.afterChange!(page);
+      expect(await requests(request, pathOf(road))).toHaveLength(sent);
+      expect(await paymentCounts(request)).toEqual(changed);
+      if (road.dueAfterChange === undefined) return;
+      await road.pay(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, { charged: changed.charged + 1 });
+      const posts = await requests(request, pathOf(road));
+      expect(posts).toHaveLength(sent + 1);
+      expect(posts.at(-1)?.body).toMatchObject({ paymentAmount: road.dueAfterChange });
     },
   },
   {
