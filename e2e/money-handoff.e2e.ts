@@ -20,6 +20,7 @@ import {
   seedSignedIn,
   setFault,
   settle,
+  settledRequestCount,
   tabButton,
   toast,
 } from './support';
@@ -525,6 +526,27 @@ const CASES: Case[] = [
       await road.finish?.(page);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
+    },
+  },
+  {
+    name: 'log-out in between',
+    applies: (road) => !road.form && road.reopen !== undefined,
+    run: async (page, request, road) => {
+      // The charge went through, its answer was lost; the family logs out and back in.
+      await loseAnswer(request, road.post);
+      await road.pay(page);
+      await expectCounts(request, once(road));
+      await clearFaults(request);
+      await road.backToTabs?.(page);
+      await tabButton(page, 'Account').click();
+      await account(page).getByRole('button', { name: 'Log Out' }).click();
+      await expect(page.locator('wendaro-start-login')).toBeVisible();
+      await seedSignedIn(page, request);
+      await road.reopen!(page);
+      await settledRequestCount(request);
+      // Nothing sends the charge again, neither the sign-in nor the screen's new entry.
+      expect(await requests(request, pathOf(road))).toHaveLength(1);
+      expect(await paymentCounts(request)).toMatchObject(once(road));
     },
   },
 ];
