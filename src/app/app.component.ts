@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   Injector,
   ViewChild,
   afterNextRender,
@@ -37,6 +38,8 @@ export class AppRootComponent implements AfterViewInit {
   private readonly store = inject(Store);
   private readonly injector = inject(Injector);
   private readonly splashScreen = inject(SplashScreenService);
+  // Parts fetched after start must not reach into an app that has already gone (tests, reloads).
+  private destroyed = false;
 
   @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
   // Built with the menu on its first use (see MoreMenuService).
@@ -47,6 +50,7 @@ export class AppRootComponent implements AfterViewInit {
   readonly rootPage = StartComponent;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.initializeApp();
     // The status notices of every screen show the network state, so it is followed for the
     // app's whole life, not only while the start screen exists.
@@ -82,12 +86,14 @@ export class AppRootComponent implements AfterViewInit {
   /** The push handler is no part of the start files; it comes with the platform. */
   private async startPushHandler(): Promise<void> {
     const { PushHandlerService } = await import('./services/push-handler.service');
+    if (this.destroyed) return;
     await this.injector.get(PushHandlerService).initPushNotification();
   }
 
   /** A payment form left open when the app stopped is still asked for its result. */
   private async resumePaymentForms(): Promise<void> {
     const { PaymentHandoffService } = await import('./services/payment-handoff.service');
+    if (this.destroyed) return;
     this.injector.get(PaymentHandoffService).resume();
   }
 

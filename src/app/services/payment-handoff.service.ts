@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { PaymentTokenPollResult } from '../objects/payment-form-settings.object';
 import { fromCents } from './money';
@@ -136,7 +136,7 @@ function writeList<T>(key: string, list: T[]): void {
  * the screen's next entry, and a refused one is kept to be shown, never posted again.
  */
 @Injectable({ providedIn: 'root' })
-export class PaymentHandoffService {
+export class PaymentHandoffService implements OnDestroy {
   private readonly accounts = inject(AccountsStoreService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly forms = inject(PaymentFormService);
@@ -146,6 +146,15 @@ export class PaymentHandoffService {
   private readonly watchers = new Map<string, FormWatcher>();
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
+
+  /** A stored form outlives the app; its poll does not (it resumes at the next start). */
+  ngOnDestroy(): void {
+    for (const poll of this.polls.values()) {
+      poll.stop();
+    }
+    this.polls.clear();
+    this.watchers.clear();
+  }
 
   /** The current family's key: its organization and its account. */
   currentAccount(): string | null {
