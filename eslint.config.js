@@ -116,15 +116,6 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Until the payment hand-off owns them: the cart's account-credit choice and the payments
-    // screen's chosen charges are kept across the hosted payment form.
-    files: [
-      'src/app/components/cart/cart.component.ts',
-      'src/app/components/payments/payments.component.ts',
-    ],
-    rules: { 'no-restricted-globals': 'off' },
-  },
-  {
     // Elements that keep the names they were given before the prefix rule.
     files: [
       'src/app/components/_account-email/account-email.component.ts',

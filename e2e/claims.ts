@@ -10,9 +10,12 @@ export const CLASS = 'Level 2 Girls Gymnastics';
 /** The class meets on Mondays and Wednesdays. */
 const CLASS_DAYS = [1, 3];
 
-/** The first day from today on which the class meets, "YYYY-MM-DD". */
+/**
+ * The first day after today on which the class meets, "YYYY-MM-DD": today's meeting may already
+ * have begun, and a class that has begun is no longer offered.
+ */
 function nextClassDay(): string {
-  for (let offset = 0; ; offset++) {
+  for (let offset = 1; ; offset++) {
     const day = chicagoDay(offset);
     if (CLASS_DAYS.includes(new Date(`${day}T12:00:00Z`).getUTCDay())) return day;
   }
@@ -34,19 +37,16 @@ export async function openFromMiasCard(page: Page, entry: 'Makeups' | 'Passes'):
 /** In the class search: the day the class meets, then the class itself. */
 export async function pickClassOnItsDay(page: Page): Promise<string> {
   const day = nextClassDay();
-  await expect(search(page).getByText(CLASS)).toBeVisible();
-  if (day !== chicagoDay(0)) {
-    await search(page).locator('ion-button.date-field').click();
-    await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-    if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
-      await datePicker(page).getByRole('button', { name: 'Next month' }).click();
-    }
-    await datePicker(page)
-      .locator('.tile')
-      .getByText(String(Number(day.slice(8))), { exact: true })
-      .click();
-    await expect(datePicker(page)).toHaveCount(0);
+  await search(page).locator('ion-button.date-field').click();
+  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+  if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
+    await datePicker(page).getByRole('button', { name: 'Next month' }).click();
   }
+  await datePicker(page)
+    .locator('.tile')
+    .getByText(String(Number(day.slice(8))), { exact: true })
+    .click();
+  await expect(datePicker(page)).toHaveCount(0);
   await search(page).getByText(CLASS).click();
   await expect(details(page).getByText(CLASS).first()).toBeVisible();
   return day;

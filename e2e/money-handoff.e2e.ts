@@ -1,8 +1,17 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
-import { summaryStep, toSummary } from './parties';
+import {
+  addonsStep,
+  detailsStep,
+  fillDetails,
+  pickFirstDate,
+  pickPackage,
+  pickSlot,
+  summaryStep,
+  toSummary,
+} from './parties';
 import {
   api,
   clearFaults,
@@ -11,6 +20,7 @@ import {
   seedSignedIn,
   setFault,
   settle,
+  settledRequestCount,
   tabButton,
   toast,
 } from './support';
@@ -46,12 +56,18 @@ interface Road {
   reopen?(page: Page): Promise<void>;
   /** What the family does on the screen come back to, to finish a kept payment. */
   finish?(page: Page): Promise<void>;
+  /** A result heard while the family is on another tab is applied by the screen left open. */
+  appliedWhileAway?: boolean;
   /** The screen covers the tab bar: the way back to it. */
   backToTabs?(page: Page): Promise<void>;
   /** The tap that pays or opens the form. */
   pay(page: Page): Promise<void>;
   /** What the family sees once the payment is applied. */
   done(page: Page): Locator;
+  /** Card on file: what the screen shows, read again, once the amount due has changed. */
+  afterChange?(page: Page): Promise<void>;
+  /** Card on file: the amount the family pays once what is due was read again. */
+  dueAfterChange?: number;
   /** Makes the stand-in ask for another amount than the form took. */
   changeAmount?(request: APIRequestContext, page: Page): Promise<void>;
   /** The screen, whose notice shows a payment not applied. */
@@ -108,6 +124,11 @@ const cartRoad = (form: boolean): Road => ({
   changeAmount: async (request) => {
     expect((await request.post('/__test/state', { data: { cart: { expireAll: true } } })).ok());
   },
+  afterChange: form
+    ? undefined
+    : async (page) => {
+        await expect(cart(page)).toContainText('The Cart Is Empty');
+      },
   screen: cart,
 });
 
@@ -147,6 +168,17 @@ const paymentsRoad = (form: boolean): Road => ({
     });
     expect(paid.success).toBe(true);
   },
+  afterChange: form
+    ? undefined
+    : async (page) => {
+        await expect(payments(page).locator('.amount-selected')).toContainText('$109.50');
+        await expect(
+          payments(page)
+            .locator('ion-card.payment-block')
+            .getByRole('button', { name: 'Pay Now!' }),
+        ).toBeEnabled();
+      },
+  dueAfterChange: form ? undefined : 109.5,
   screen: payments,
 });
 
@@ -189,6 +221,26 @@ const giftRoad: Road = {
   screen: gift,
 };
 
+/**
+ * The summary again in the running app: the Booking menu ends the booking under way, so the
+ * family books the same party again.
+ */
+async function reopenSummary(page: Page): Promise<void> {
+  await tabButton(page, 'Book').click();
+  await page.locator('wendaro-bookings').getByText('Birthday Parties', { exact: true }).click();
+  await pickFirstDate(page);
+  await pickSlot(page);
+  await pickPackage(page, 'Classic Party');
+  const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
+  await more.click();
+  await more.click();
+  await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await fillDetails(page, '14', [['Mia', 'Avery']]);
+  await settle(page);
+  await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
+}
+
 const partyRoad = (deposit: boolean): Road => ({
   name: deposit ? 'party deposit' : 'party full price',
   form: true,
@@ -199,6 +251,8 @@ const partyRoad = (deposit: boolean): Road => ({
     if (!deposit) await summary.getByText('Full Amount: $303.10').click();
     await onFile(summary).click();
   },
+  reopen: reopenSummary,
+  appliedWhileAway: true,
   pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
   done: (page) => summaryStep(page).getByText('Party booked!'),
   screen: summaryStep,
@@ -366,6 +420,36 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'amount changed',
+    applies: (road) => !road.form && road.afterChange !== undefined,
+    run: async (page, request, road) => {
+      // The charge never reaches the stand-in, and meanwhile the amount due changes.
+      const pattern = new RegExp(pathOf(road) + '(\\?|$)');
+      let unanswered: Route | null = null;
+      await page.route(pattern, (route) => {
+        unanswered = route;
+      });
+      await road.pay(page);
+      await expect.poll(() => unanswered !== null).toBe(true);
+      await road.changeAmount!(request, page);
+      const changed = await paymentCounts(request);
+      const sent = (await requests(request, pathOf(road))).length;
+      await unanswered!.abort('connectionreset');
+      await page.unroute(pattern);
+      // What is due is read again before Pay works; nothing is sent again by itself.
+      await road.afterChange!(page);
+      expect(await requests(request, pathOf(road))).toHaveLength(sent);
+      expect(await paymentCounts(request)).toEqual(changed);
+      if (road.dueAfterChange === undefined) return;
+      await road.pay(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, { charged: changed.charged + 1 });
+      const posts = await requests(request, pathOf(road));
+      expect(posts).toHaveLength(sent + 1);
+      expect(posts.at(-1)?.body).toMatchObject({ paymentAmount: road.dueAfterChange });
+    },
+  },
+  {
     name: 'another form in between',
     applies: (road) => road.form && !road.stores && road.reopen !== undefined,
     run: async (page, request, road) => {
@@ -386,10 +470,13 @@ const CASES: Case[] = [
       await expect(account(page).locator('ion-card.payment-card').getByText('4444')).toBeVisible();
       await clearFaults(request);
       await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
-      await road.reopen!(page);
-      await road.finish?.(page);
-      await expect(road.done(page)).toBeVisible();
+      if (!road.appliedWhileAway) {
+        await road.reopen!(page);
+        await road.finish?.(page);
+        await expect(road.done(page)).toBeVisible();
+      }
       await expectCounts(request, { ...once(road), stored: 1 });
+      expect(await heldPayments(page)).toEqual([]);
     },
   },
   {
@@ -439,6 +526,27 @@ const CASES: Case[] = [
       await road.finish?.(page);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
+    },
+  },
+  {
+    name: 'log-out in between',
+    applies: (road) => !road.form && road.reopen !== undefined,
+    run: async (page, request, road) => {
+      // The charge went through, its answer was lost; the family logs out and back in.
+      await loseAnswer(request, road.post);
+      await road.pay(page);
+      await expectCounts(request, once(road));
+      await clearFaults(request);
+      await road.backToTabs?.(page);
+      await tabButton(page, 'Account').click();
+      await account(page).getByRole('button', { name: 'Log Out' }).click();
+      await expect(page.locator('wendaro-start-login')).toBeVisible();
+      await seedSignedIn(page, request);
+      await road.reopen!(page);
+      await settledRequestCount(request);
+      // Nothing sends the charge again, neither the sign-in nor the screen's new entry.
+      expect(await requests(request, pathOf(road))).toHaveLength(1);
+      expect(await paymentCounts(request)).toMatchObject(once(road));
     },
   },
 ];

@@ -1,3 +1,4 @@
+import { NotificationsStoreService } from '../app/services/notifications-store.service';
 import { PaymentHandoffService } from '../app/services/payment-handoff.service';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -58,6 +59,7 @@ export function setUpAuth(providers: Provider[] = []): AuthBed {
       { provide: TOPIC_BUS, useValue: bus },
       { provide: Store, useValue: { snapshot: () => ({ organizations: organizations.value }) } },
       { provide: PaymentHandoffService, useValue: { signedOut: () => undefined } },
+      { provide: NotificationsStoreService, useValue: { signedOut: () => undefined } },
       ...providers,
     ],
   });

@@ -9,6 +9,7 @@ import {
 } from '../../testing/auth';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
+import { NotificationsStoreService } from './notifications-store.service';
 import { PaymentHandoffService } from './payment-handoff.service';
 import { JWT_PARTS_ERROR } from './jwt-auth.service';
 
@@ -313,34 +314,43 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         (r) => r.error(new ProgressEvent('error'), { status: 0 }),
         '[⛔][API] Unable to logout',
       ],
-    ])('removes the token and the party draft after %s', async (_case, answer, line) => {
-      // The hand-off's records are keyed by the account still signed in.
-      const handoff = TestBed.inject(PaymentHandoffService);
-      const signedOut = vi.spyOn(handoff, 'signedOut').mockImplementation(() => {
-        expect(localStorage.getItem('WD_APP7')).not.toBeNull();
-      });
-      const token = tokenExpiringIn(3600);
-      localStorage.setItem('WD_APP7', token);
-      localStorage.setItem('partyBooking', '{"partyName":"Avery Family"}');
-      localStorage.setItem('PayDepositOnlySpf', '1');
-      const done = auth.logOut();
-      await settle();
-      const [request] = take(bed.http, '/logout');
-      expect(request.request.params.get('token')).toBe(token);
-      answer(request);
-      await done;
+    ])(
+      'removes the token, the party draft and the saved notifications after %s',
+      async (_case, answer, line) => {
+        // The hand-off's records are keyed by the account still signed in.
+        const handoff = TestBed.inject(PaymentHandoffService);
+        const signedOut = vi.spyOn(handoff, 'signedOut').mockImplementation(() => {
+          expect(localStorage.getItem('WD_APP7')).not.toBeNull();
+        });
+        const notificationsGone = vi
+          .spyOn(TestBed.inject(NotificationsStoreService), 'signedOut')
+          .mockImplementation(() => {
+            expect(localStorage.getItem('WD_APP7')).not.toBeNull();
+          });
+        const token = tokenExpiringIn(3600);
+        localStorage.setItem('WD_APP7', token);
+        localStorage.setItem('partyBooking', '{"partyName":"Avery Family"}');
+        localStorage.setItem('PayDepositOnlySpf', '1');
+        const done = auth.logOut();
+        await settle();
+        const [request] = take(bed.http, '/logout');
+        expect(request.request.params.get('token')).toBe(token);
+        answer(request);
+        await done;
 
-      const printed = [
-        ...vi.mocked(console.log).mock.calls,
-        ...vi.mocked(console.error).mock.calls,
-      ];
-      expect(printed.map((args) => args[0])).toContain(line);
-      expect(localStorage.getItem('WD_APP7')).toBeNull();
-      expect(localStorage.getItem('partyBooking')).toBeNull();
-      expect(localStorage.getItem('PayDepositOnlySpf')).toBeNull();
-      expect(signedOut).toHaveBeenCalledTimes(1);
-      expect(console.log).toHaveBeenCalledWith('[✅] Token removed');
-    });
+        const printed = [
+          ...vi.mocked(console.log).mock.calls,
+          ...vi.mocked(console.error).mock.calls,
+        ];
+        expect(printed.map((args) => args[0])).toContain(line);
+        expect(localStorage.getItem('WD_APP7')).toBeNull();
+        expect(localStorage.getItem('partyBooking')).toBeNull();
+        expect(localStorage.getItem('PayDepositOnlySpf')).toBeNull();
+        expect(signedOut).toHaveBeenCalledTimes(1);
+        expect(notificationsGone).toHaveBeenCalledTimes(1);
+        expect(console.log).toHaveBeenCalledWith('[✅] Token removed');
+      },
+    );
   });
 
   it('never prints a token or a password', async () => {

@@ -92,9 +92,14 @@ export class JwtAuthService {
     } catch (reason) {
       console.error(`[⛔][API] ${failureText(reason) || 'Unable to logout'}`);
     }
-    // Before the token goes: the hand-off keys its records by the signed-in account.
-    const { PaymentHandoffService } = await import('./payment-handoff.service');
+    // Before the token goes: the hand-off and the notifications key their records by the
+    // signed-in account.
+    const [{ PaymentHandoffService }, { NotificationsStoreService }] = await Promise.all([
+      import('./payment-handoff.service'),
+      import('./notifications-store.service'),
+    ]);
     this.injector.get(PaymentHandoffService).signedOut();
+    this.injector.get(NotificationsStoreService).signedOut();
     await this._removeTokenByOrg(this.currentOrgId);
     // A party draft holds the family's contact and guests: it does not outlive the session.
     clearPartyBooking();

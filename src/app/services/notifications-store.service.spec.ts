@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
+import { AccountObject } from '../objects/account.object';
 import { NotificationViewObject } from '../objects/notification-view.object';
+import { OrganizationObject } from '../objects/organization.object';
+import { SetCurrentOrganization } from '../state/app.actions';
 import { provideAppState } from '../state/app-state';
+import { AccountsStoreService } from './accounts-store.service';
 import { NotificationsStoreService } from './notifications-store.service';
 
 const KEY = 'dismissedNotifications';
@@ -201,6 +205,35 @@ describe('NotificationsStoreService', () => {
     expect(service.getNotifications(13, 1).map((n) => n.hash)).toEqual(['c']);
     expect(stored()).toEqual(['12_2_b']);
   });
+
+  it.each([
+    { name: 'signed in', account: { id: 345, orgId: 12 } as AccountObject, kept: [] as string[] },
+    { name: 'with no current account', account: null, kept: ['a', 'b'] },
+  ])(
+    'signing out drops the current family’s list only, and keeps its dismissals ($name)',
+    ({ account, kept }) => {
+      service.saveNotifications(12, 345, [notice('a'), notice('b')]);
+      service.saveNotifications(12, 999, [notice('c')]);
+      service.saveNotifications(13, 345, [notice('d')]);
+      service.dismissNotification(12, 345, service.getNotifications(12, 345)[0]);
+      if (account) {
+        TestBed.inject(Store).dispatch(
+          new SetCurrentOrganization({ id: 12 } as OrganizationObject),
+        );
+        TestBed.inject(AccountsStoreService).setCurrent(account);
+      }
+
+      service.signedOut();
+
+      expect(service.getNotifications(12, 345).map((n) => n.hash)).toEqual(kept);
+      expect(service.getNotifications(12, 999).map((n) => n.hash)).toEqual(['c']);
+      expect(service.getNotifications(13, 345).map((n) => n.hash)).toEqual(['d']);
+      expect(stored()).toEqual(['12_345_a']);
+      // Signed in again: what the family dismissed before stays dismissed.
+      service.saveNotifications(12, 345, [notice('a'), notice('b')]);
+      expect(service.getActiveNotifications(12, 345).map((n) => n.hash)).toEqual(['b']);
+    },
+  );
 
   it('shows a notification the server stops letting the family dismiss, and hides it again once it may', () => {
     service.saveNotifications(12, 345, [notice('a'), notice('b')]);

@@ -2,9 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { NotificationViewObject, isDismissible } from '../objects/notification-view.object';
 import { OrgRecordId } from '../objects/org-record.object';
-import { RemoveAllNotificationsForOrg, SaveNotifications } from '../state/app.actions';
+import {
+  RemoveAllNotificationsForOrg,
+  RemoveNotificationsForAccount,
+  SaveNotifications,
+} from '../state/app.actions';
 import { NOTIFICATION_STATE_TOKEN } from '../state/notification.state';
 import { getData } from '../state/org-records';
+import { AccountsStoreService } from './accounts-store.service';
 
 /**
  * The last notification list of each organization and account, and the dismissals,
@@ -15,6 +20,7 @@ export class NotificationsStoreService {
   static readonly DISMISSED_NOTIFICATIONS_KEY = 'dismissedNotifications';
 
   private readonly store = inject(Store);
+  private readonly accounts = inject(AccountsStoreService);
 
   getNotifications(orgId: OrgRecordId, accountId: OrgRecordId): NotificationViewObject[] {
     return getData(this.store.selectSnapshot(NOTIFICATION_STATE_TOKEN), orgId, accountId) ?? [];
@@ -42,6 +48,17 @@ export class NotificationsStoreService {
 
   removeAllNotificationsForOrganization(orgId: OrgRecordId): void {
     this.store.dispatch(new RemoveAllNotificationsForOrg(orgId));
+  }
+
+  /**
+   * Signing out: the family's saved list goes with it. Its dismissals stay, so that the
+   * notifications it dismissed stay dismissed at its next sign-in.
+   */
+  signedOut(): void {
+    const account = this.accounts.getCurrent();
+    if (account?.orgId != null && account.id != null) {
+      this.store.dispatch(new RemoveNotificationsForAccount(account.orgId, account.id));
+    }
   }
 
   dismissNotification(

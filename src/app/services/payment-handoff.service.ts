@@ -26,6 +26,10 @@ export const LEGACY_RESULT_KEYS = [
   'paymentPurpose',
   'paymentAmountCents',
 ];
+/** "1" or "0": the cart's credit choice, kept across the payment form. */
+export const USE_ACCOUNT_CREDIT_KEY = 'useAccountCredit';
+/** JSON list of {id, amount}: where an earlier version kept the payments screen's charges. */
+export const SELECTED_CHARGES_KEY = 'selectedCharges';
 /** A form's instance lives about as long as its poll may ask for it. */
 export const FORM_LIFETIME_MS = MAX_FAILED_POLLS * POLL_INTERVAL_MS;
 export const NO_ANSWER_MESSAGE = 'The server did not answer.';
@@ -162,6 +166,26 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   // --- forms ---------------------------------------------------------------------------
+
+  /** The cart's credit choice, kept while its form is open: read back when its result is posted. */
+  keepCreditChoice(useCredit: boolean): void {
+    localStorage.setItem(USE_ACCOUNT_CREDIT_KEY, useCredit ? '1' : '0');
+  }
+
+  /** The kept credit choice; null when none is kept. */
+  creditChoice(): boolean | null {
+    const credit = localStorage.getItem(USE_ACCOUNT_CREDIT_KEY);
+    return credit === null ? null : credit === '1';
+  }
+
+  dropCreditChoice(): void {
+    localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+  }
+
+  /** The payments screen's charges now travel with its form. */
+  dropOldChargeChoice(): void {
+    localStorage.removeItem(SELECTED_CHARGES_KEY);
+  }
 
   /** Kept with the next form of the purpose, and with its result. */
   prepare(purpose: PaymentPurpose, note: unknown): void {

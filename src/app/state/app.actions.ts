@@ -70,6 +70,14 @@ export class RemoveAllNotificationsForOrg {
   constructor(public orgId: OrgRecordId) {}
 }
 
+export class RemoveNotificationsForAccount {
+  static readonly type = 'REMOVE_ACCOUNT_NOTIFICATIONS';
+  constructor(
+    public orgId: OrgRecordId,
+    public accountId: OrgRecordId,
+  ) {}
+}
+
 export class SetCurrentAccount {
   static readonly type = 'SET_CURRENT_ACCOUNT';
   /** The account must already carry its orgId. */

@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Action, State, StateContext, StateToken } from '@ngxs/store';
 import { NotificationViewObject } from '../objects/notification-view.object';
-import { RemoveAllNotificationsForOrg, SaveNotifications } from './app.actions';
-import { OrgRecordsStateModel, addOrUpdateData, removeDataForOrg } from './org-records';
+import {
+  RemoveAllNotificationsForOrg,
+  RemoveNotificationsForAccount,
+  SaveNotifications,
+} from './app.actions';
+import { OrgRecordsStateModel, addOrUpdateData, removeData, removeDataForOrg } from './org-records';
 
 /** One entry per organization and account; recordId is the account id. */
 export type NotificationStateModel = OrgRecordsStateModel<NotificationViewObject[]>;
@@ -26,5 +30,13 @@ export class NotificationState {
     { orgId }: RemoveAllNotificationsForOrg,
   ): void {
     ctx.setState(removeDataForOrg(ctx.getState(), orgId));
+  }
+
+  @Action(RemoveNotificationsForAccount)
+  RemoveNotificationsForAccount(
+    ctx: StateContext<NotificationStateModel>,
+    { orgId, accountId }: RemoveNotificationsForAccount,
+  ): void {
+    ctx.setState(removeData(ctx.getState(), orgId, accountId));
   }
 }

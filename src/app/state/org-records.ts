@@ -36,6 +36,22 @@ export function removeDataForOrg<T, S extends RecordsHolder<T>>(state: S, orgId:
   return { ...(state as NonNullable<S>), records: records.filter((r) => r.orgId !== orgId) };
 }
 
+/** Drops the entries of one organization and record id. */
+export function removeData<T, S extends RecordsHolder<T>>(
+  state: S,
+  orgId: OrgRecordId,
+  recordId: OrgRecordId,
+): S {
+  const records = state?.records;
+  if (!records?.length) {
+    return state;
+  }
+  return {
+    ...(state as NonNullable<S>),
+    records: records.filter((r) => !(r.orgId === orgId && r.recordId === recordId)),
+  };
+}
+
 /** The data of the first entry of that organization and record id, or null. */
 export function getData<T>(
   state: RecordsHolder<T>,

@@ -105,8 +105,6 @@ export const CART_ERROR_PREFIX = 'Error in cart: ';
 export const REMOVE_CART_ITEM_ERROR = 'Error removing cart item';
 export const RESERVATION_ENDED = 'Reservation time has ended, your cart was emptied.';
 export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
-/** "1" or "0": the credit choice, kept across the payment form. */
-export const USE_ACCOUNT_CREDIT_KEY = 'useAccountCredit';
 export const PROCESS_CART_REFUSED_MS = 10_000;
 /** Tab bar positions the checkout leads to. */
 export const DASHBOARD_TAB = 0;
@@ -582,7 +580,7 @@ export class CartComponent {
       return;
     }
     this.openingForm.set(true);
-    localStorage.setItem(USE_ACCOUNT_CREDIT_KEY, this.useCredit() ? '1' : '0');
+    this.handoff.keepCreditChoice(this.useCredit());
     try {
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: fromCents(amountCents),
@@ -604,20 +602,20 @@ export class CartComponent {
    */
   private takeHandoff(): boolean {
     const held = this.handoff.toPost('cart');
-    const credit = localStorage.getItem(USE_ACCOUNT_CREDIT_KEY);
+    const credit = this.handoff.creditChoice();
     if (credit !== null) {
-      this.useCredit.set(credit === '1');
+      this.useCredit.set(credit);
     }
     if (!held) {
       if (!this.handoff.pending('cart').length) {
-        localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+        this.handoff.dropCreditChoice();
       }
       return false;
     }
     // Without credit the amount due is the cart's own; with credit the server checks it.
     if (!this.useCredit() && held.amountCents !== this.totalDueCents()) {
       this.handoff.amountChanged('cart', held.transactionId);
-      localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+      this.handoff.dropCreditChoice();
       return false;
     }
     this.cardLastFour.set(held.cardLastFour);
@@ -671,7 +669,7 @@ export class CartComponent {
     if (fromForm) {
       this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
       if (outcome !== 'unanswered') {
-        localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+        this.handoff.dropCreditChoice();
       }
     }
     if (outcome === 'confirmed') {

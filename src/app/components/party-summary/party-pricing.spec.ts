@@ -69,13 +69,16 @@ describe('partyTotals', () => {
 });
 
 describe('the deposit and the amount to pay', () => {
-  it.each<[string, number, boolean | null, boolean]>([
-    ['a deposit, nothing stored', 5000, null, true],
-    ['a deposit, stored off', 5000, false, false],
-    ['no deposit, stored on', 0, true, false],
-    ['no deposit, nothing stored', 0, null, false],
-  ])('%s: deposit only is %s', (_name, deposit, stored, on) => {
-    expect(depositOnlyChoice(deposit, stored)).toBe(on);
+  it.each<[string, number, boolean | null, boolean, boolean]>([
+    ['a deposit, nothing stored', 5000, null, false, true],
+    ['a deposit, stored off', 5000, false, false, false],
+    ['no deposit, stored on', 0, true, false, false],
+    ['no deposit, nothing stored', 0, null, false, false],
+    ['a deposit, nothing stored, the full amount already paid', 5000, null, true, false],
+    ['a deposit, stored on, the full amount already paid', 5000, true, true, true],
+    ['no deposit, the full amount already paid', 0, null, true, false],
+  ])('%s: deposit only is %s', (_name, deposit, stored, paidInFull, on) => {
+    expect(depositOnlyChoice(deposit, stored, paidInFull)).toBe(on);
   });
 
   it.each<[string, Partial<PartyPackageObject>, string]>([

@@ -74,9 +74,17 @@ export function partyTotals(draft: NewPartyObject): PartyTotals {
   };
 }
 
-/** Only a package with a deposit can be paid by its deposit; the stored choice counts only then. */
-export function depositOnlyChoice(depositCents: number, stored: boolean | null): boolean {
-  return depositCents > 0 ? (stored ?? true) : false;
+/**
+ * Only a package with a deposit can be paid by its deposit; the stored choice counts only then.
+ * Without one (a new booking of the same party), a payment already taken for the full amount
+ * chooses the full amount, so that it can still be applied.
+ */
+export function depositOnlyChoice(
+  depositCents: number,
+  stored: boolean | null,
+  paidInFull = false,
+): boolean {
+  return depositCents > 0 ? (stored ?? !paidInFull) : false;
 }
 
 /** Which deposit block the summary shows. */

@@ -185,13 +185,32 @@ describe('PartySummaryComponent', () => {
     http.expectNone(() => true);
   });
 
-  it('a held payment for another amount than now due is not posted', async () => {
+  it.each<[string, string | null, number]>([
+    ['the family chose the deposit; the form took the full price', '1', 30310],
+    ['nothing chosen; the form took neither the deposit nor the full price', null, 12345],
+  ])(
+    'a held payment for another amount than now due is not posted: %s',
+    async (_n, kept, cents) => {
+      if (kept !== null) localStorage.setItem('PayDepositOnlySpf', kept);
+      setUp();
+      holdPaymentResult('party', cents, RESULT, 'cnp');
+      await enter(NO_METHOD);
+      http.expectNone((r) => r.url.endsWith('/parties'));
+      expect(text()).toContain('The amount due has changed since the payment was taken.');
+    },
+  );
+
+  it('a new booking of the same party, its choice gone, applies a full-price payment taken', async () => {
     setUp();
-    // The deposit (50.00) is due now; the form took the full price.
     holdPaymentResult('party', 30310, RESULT, 'cnp');
     await enter(NO_METHOD);
-    http.expectNone((r) => r.url.endsWith('/parties'));
-    expect(text()).toContain('The amount due has changed since the payment was taken.');
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ PayDepositOnly: false, spfTransactionId: 'txn_9' });
+    sent.flush(envelopeOf({ id: 1 }));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
   });
 
   it('a method stored by "Add." books nothing, and a payment is never taken for it', async () => {

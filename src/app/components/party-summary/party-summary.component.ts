@@ -191,8 +191,14 @@ export class PartySummaryComponent {
     const reload = this.reloadOrganization();
     const party = readPartyBooking();
     this.party.set(party);
+    const totals = this.totals();
+    const held = this.handoff.toPost('party');
     this.payDepositOnly.set(
-      depositOnlyChoice(this.totals()?.depositCents ?? 0, readPayDepositOnly()),
+      depositOnlyChoice(
+        totals?.depositCents ?? 0,
+        readPayDepositOnly(),
+        this.depositArea() === 'deposit-or-full' && held?.amountCents === totals?.totalCents,
+      ),
     );
     this.takePaymentResults();
     await reload;

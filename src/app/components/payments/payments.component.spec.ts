@@ -1,5 +1,9 @@
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
-import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  FORM_NOTES_KEY,
+  PaymentHandoffService,
+  SELECTED_CHARGES_KEY,
+} from '../../services/payment-handoff.service';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -23,7 +27,6 @@ import {
   CREDITS_APPLIED,
   LOAD_CHARGES_ERROR,
   PaymentsComponent,
-  SELECTED_CHARGES_KEY,
 } from './payments.component';
 
 type Reply = HttpResponseObject;

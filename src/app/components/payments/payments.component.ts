@@ -78,8 +78,6 @@ export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 export const PAYMENT_ERROR_PREFIX = 'Error processing payment ';
 export const CREDITS_APPLIED = 'Credits applied!';
 export const APPLY_CREDITS_ERROR = 'Error applying credits, please try again.';
-/** JSON list of {id, amount}: the charges the payment form was opened for. */
-export const SELECTED_CHARGES_KEY = 'selectedCharges';
 export const APPLY_CREDIT_MODE = 'applyCredit';
 export const DASHBOARD_TAB = 0;
 
@@ -560,7 +558,7 @@ export class PaymentsComponent implements OnInit {
    * was opened for. Answers whether its posting started.
    */
   private takeHandoff(): boolean {
-    localStorage.removeItem(SELECTED_CHARGES_KEY);
+    this.handoff.dropOldChargeChoice();
     const held = this.handoff.toPost('payments');
     if (!held) {
       return false;
