@@ -80,7 +80,7 @@ export class BookingsComponent {
   }
 
   private async loadData(): Promise<void> {
-    const locationId = this.store.locations.getCurrentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     clearBookingHandOffs();
     const token = await this.auth.getToken();
     const tiles = await this.requests.run(

@@ -111,8 +111,8 @@ export class CampDetailsComponent {
   }
 
   async _loadData(): Promise<void> {
-    const org = this.store.organizations.getCurrentOrganization();
-    const location = this.store.locations.getCurrentLocation();
+    const org = this.store.organizations.currentOrganization();
+    const location = this.store.locations.currentLocation();
     this.contactEmail.set(location?.email || org?.contactEmail || '');
     this.showRoom.set(org?.showRoom === true);
     this.roomLabel.set(titleCase(org?.roomLabel));

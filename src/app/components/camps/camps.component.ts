@@ -14,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
 import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
 import { CampObject } from '../../objects/camp.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import {
   readSelectedStudents,
@@ -107,7 +106,6 @@ export class CampsComponent {
   protected readonly retrying = signal(false);
 
   private selectedStudents: StudentViewObject[] = [];
-  private org: OrganizationObject | null = null;
   private filtersUpdatedViaModal = false;
   private searchPage = 1;
   private appendCamps = false;
@@ -147,10 +145,11 @@ export class CampsComponent {
     }
     this.started = true;
     this.selectedStudents = readSelectedStudents().map((s) => ({ ...s, age: s.age || 0 }));
-    this.org = this.store.organizations.getCurrentOrganization();
     this.filters.set({
       ...this.filters(),
-      allowCampRequestIfRequirementsNotMet: this.org?.allowCampRequestIfRequirementsNotMet ?? true,
+      allowCampRequestIfRequirementsNotMet:
+        this.store.organizations.currentOrganization()?.allowCampRequestIfRequirementsNotMet ??
+        true,
       hasSelectedStudents: this.selectedStudents.length > 0,
     });
     void this.reloadOrganization();
@@ -164,10 +163,10 @@ export class CampsComponent {
       { silent: true },
     );
     if (!reply.hasErrors && isRecord(reply.data) && reply.data?.id) {
-      this.org = reply.data;
+      const org = reply.data;
       this.filters.set({
         ...this.filters(),
-        allowCampRequestIfRequirementsNotMet: this.org.allowCampRequestIfRequirementsNotMet ?? true,
+        allowCampRequestIfRequirementsNotMet: org.allowCampRequestIfRequirementsNotMet ?? true,
       });
       return;
     }
@@ -197,8 +196,8 @@ export class CampsComponent {
       this.requestInProgress.set(false);
       return;
     }
-    const locationId = this.store.locations.getCurrentLocationId();
-    const orgCode = this.org?.code ?? '';
+    const locationId = this.store.locations.currentLocationId();
+    const orgCode = this.store.organizations.currentOrganization()?.code ?? '';
     const reply = await this.requests.send(
       () =>
         expectData(

@@ -192,8 +192,8 @@ export class ClassDetailsComponent {
   }
 
   async _loadData(): Promise<void> {
-    const org = this.store.organizations.getCurrentOrganization();
-    const location = this.store.locations.getCurrentLocation();
+    const org = this.store.organizations.currentOrganization();
+    const location = this.store.locations.currentLocation();
     const redemption = org?.punchCardPasses?.enableRedemption === true;
     this.passId =
       redemption && present(this.studentPunchCardPassId) ? this.studentPunchCardPassId! : null;
@@ -230,7 +230,7 @@ export class ClassDetailsComponent {
   protected async retry(): Promise<void> {
     this.retrying.set(true);
     try {
-      await this.loadClass(this.store.locations.getCurrentLocation()?.id ?? null);
+      await this.loadClass(this.store.locations.currentLocation()?.id ?? null);
     } finally {
       this.retrying.set(false);
     }
@@ -279,7 +279,7 @@ export class ClassDetailsComponent {
 
   private async getSessionOpenings(cls: ClassObject, ids: string | null): Promise<void> {
     this.sessions.set([]);
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     let signedIn = false;
     try {
       signedIn = await this.auth.validateLogin();
@@ -370,7 +370,7 @@ export class ClassDetailsComponent {
 
   async claimMakeupToken(classId: number): Promise<void> {
     if (!this.token) return;
-    const location = this.store.locations.getCurrentLocation();
+    const location = this.store.locations.currentLocation();
     const reply = await this.requests.send(
       () =>
         this.makeupTokens.apply(

@@ -204,7 +204,7 @@ export class ClassesComponent {
     this.chosenStudents = readSelectedStudents();
     this.transferEnrollmentData = readTransferEnrollmentData();
     this.isTransferEnrollmentMode.set(this.transferEnrollmentData !== null);
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.applyOrganization(org);
     this.leads.set({ ...(org?.leads ?? {}) });
     const filters = this.filters();
@@ -285,7 +285,7 @@ export class ClassesComponent {
     const reply: ClassSearchResponse = await this.requests.send(
       () =>
         this.classService.search({
-          locationId: this.store.locations.getCurrentLocationId(),
+          locationId: this.store.locations.currentLocationId(),
           term,
           limit: DEFAULT_SEARCH_LIMIT,
           page: this.searchPage,

@@ -416,7 +416,7 @@ export class CreateAccountComponent {
     }
 
     const value = this.accountForm.getRawValue() as AccountFormValue;
-    const body = buildNewAccount(value, this.locations.getCurrentLocationId(), this.customFields());
+    const body = buildNewAccount(value, this.locations.currentLocationId(), this.customFields());
     if (!(value.responsibleParty.lastName ?? '').trim()) {
       this._showToast(LAST_NAME_REQUIRED);
       return;
@@ -471,7 +471,7 @@ export class CreateAccountComponent {
       RELOAD_ORGANIZATION_ERROR,
       options,
     );
-    const org = this.organizations.getCurrentOrganization();
+    const org = this.organizations.currentOrganization();
     if (reload.hasErrors || !org) {
       this.loadFailed(failureMessage(reload, RELOAD_ORGANIZATION_ERROR));
       return;

@@ -358,19 +358,19 @@ export class DashboardComponent {
   private async loadData(refresher?: Refresher): Promise<void> {
     const load = ++this.loads;
     void this.pushHandler.pushSync().catch(() => undefined);
-    const org = this.store.organizations.getCurrentOrganization();
-    const account = this.store.accounts.getCurrent();
+    const org = this.store.organizations.currentOrganization();
+    const account = this.store.accounts.currentAccount();
     this.apply('org', load, () => this.org.set(org));
     this.account.set(account);
     if (org?.hasLocations) {
-      const current = this.store.locations.getCurrentLocation();
+      const current = this.store.locations.currentLocation();
       if (current) {
         this.location.set(current);
       }
     }
     const work: Promise<void>[] = [this.reloadOrganization(load, refresher)];
     if (org) {
-      const locationId = this.store.locations.getCurrentLocationId();
+      const locationId = this.store.locations.currentLocationId();
       work.push(
         this.loadPushLog(load),
         this.loadNotifications(load, org, account, locationId),
@@ -412,12 +412,12 @@ export class DashboardComponent {
     }
     if (!org.hasLocations) {
       const defaultLocation = org.defaultLocation;
-      const stored = this.store.locations.getCurrentLocation();
+      const stored = this.store.locations.currentLocation();
       if (defaultLocation && stored?.id !== org.defaultLocationId) {
         this.store.locations.setCurrentLocation(org.id, defaultLocation);
       }
       // Also when already on the default location, so that the greeting and address show.
-      const current = this.store.locations.getCurrentLocation() ?? defaultLocation;
+      const current = this.store.locations.currentLocation() ?? defaultLocation;
       if (current) {
         this.location.set(current);
       }

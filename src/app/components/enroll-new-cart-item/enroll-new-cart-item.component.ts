@@ -28,7 +28,6 @@ import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { DayObject } from '../../objects/day.object';
 import { DropReasonObject } from '../../objects/drop-reason.object';
 import { NewCartItemDataObject } from '../../objects/new-cart-item-data.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentObject } from '../../objects/student.object';
 import { ApiService } from '../../services/api.service';
@@ -179,7 +178,6 @@ export class EnrollNewCartItemComponent {
   /** The loading chain is running (first student not in yet, or a retry). */
   protected readonly loading = signal(true);
 
-  protected org: OrganizationObject | null = null;
   protected isClassEnroll = false;
   protected isMakeupEnroll = false;
   protected isModifyCampEnroll = false;
@@ -222,7 +220,6 @@ export class EnrollNewCartItemComponent {
   }
 
   async _loadData(): Promise<void> {
-    this.org = this.store.organizations.getCurrentOrganization() ?? null;
     this.isClassEnroll = this.bookingType === 'classEnroll';
     this.isMakeupEnroll = this.bookingType === 'makeupEnroll';
     this.form.enrollType = this.enrollType || null;
@@ -240,7 +237,7 @@ export class EnrollNewCartItemComponent {
     }
     this.form.openings = toNumber(this.openings);
     this.form.showOpeningsToggle = this.showOpenings === true || this.showOpenings === 'true';
-    if (this.org?.enableDropReasons) {
+    if (this.store.organizations.currentOrganization()?.enableDropReasons) {
       void this.loadDropReasons();
     }
     await this.loadStudents();
@@ -333,7 +330,7 @@ export class EnrollNewCartItemComponent {
         this.cartService.newCartItem(
           cartItemType,
           this.objectId ?? '',
-          this.store.locations.getCurrentLocation()?.id || null,
+          this.store.locations.currentLocation()?.id || null,
           student.id || null,
           this.isModifyCampEnroll || null,
           this.newCartItem?.startDate || null,
@@ -505,7 +502,11 @@ export class EnrollNewCartItemComponent {
   }
 
   protected get showDropReason(): boolean {
-    return this.isClassEnroll && !!this.org?.enableDropReasons && this.isEarlyEndDate;
+    return (
+      this.isClassEnroll &&
+      !!this.store.organizations.currentOrganization()?.enableDropReasons &&
+      this.isEarlyEndDate
+    );
   }
 
   protected get endDateLocked(): boolean {
@@ -796,7 +797,7 @@ export class EnrollNewCartItemComponent {
       if (!(await this.screenEntry.checkLogin())) {
         return;
       }
-      const locationId = this.store.locations.getCurrentLocation()?.id ?? null;
+      const locationId = this.store.locations.currentLocation()?.id ?? null;
       const validated = await this.requests.send(
         () => this.cartService.validateCartItem(items, locationId),
         VALIDATE_ERROR,
@@ -840,7 +841,7 @@ export class EnrollNewCartItemComponent {
     }
     if (details.useBillingSchedule) item.billingScheduleId = form.billingScheduleId;
     if (
-      this.org?.enableDropReasons &&
+      this.store.organizations.currentOrganization()?.enableDropReasons &&
       item.cartItemType === CartItemTypeEnum.classEnrollment &&
       this.isEarlyEndDate
     ) {

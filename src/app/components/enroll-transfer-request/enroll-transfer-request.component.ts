@@ -269,7 +269,7 @@ export class EnrollTransferRequestComponent {
       if (!(await this.entry.checkLogin())) {
         return;
       }
-      const body = transferBody(record, this.store.locations.getCurrentLocation()?.id ?? null);
+      const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
       const reply = await this.requests.send(
         () => this.classes.transferEnrollment(body),
         TRANSFER_ERROR,

@@ -36,7 +36,7 @@ describe('LeadsComponent', () => {
         {
           provide: AccountsStoreService,
           useValue: {
-            getCurrent: () =>
+            currentAccount: () =>
               ({ id: 5001, primaryFirstName: 'Jordan', primaryLastName: 'Avery' }) as AccountObject,
           },
         },

@@ -89,7 +89,7 @@ export class LeadsComponent {
   private readonly orgCode: string;
 
   constructor() {
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.orgCode = org?.code ?? '';
     this.leads = org?.leads ?? {};
     this.contact = contactType(this.leads.requireContactType);
@@ -108,7 +108,7 @@ export class LeadsComponent {
   }
 
   async _loadData(): Promise<void> {
-    const account = this.store.accounts.getCurrent();
+    const account = this.store.accounts.currentAccount();
     if (!account || !account.id) {
       this.dataLoaded.set(true);
       return;
@@ -156,13 +156,13 @@ export class LeadsComponent {
     if (this.form.invalid || this.requestInProgress()) {
       return;
     }
-    const locationName = this.store.locations.getCurrentLocation()?.name ?? '';
+    const locationName = this.store.locations.currentLocation()?.name ?? '';
     const lead = buildLead(
       this.form,
       this.days,
       this.showDays,
       locationName,
-      this.store.accounts.getCurrent()?.id,
+      this.store.accounts.currentAccount()?.id,
     );
     const reply = await this.requests.send(
       () => this.api.postRequestOpenApi(this.orgCode, LEAD_ROUTE, lead),

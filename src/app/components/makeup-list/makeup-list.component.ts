@@ -123,7 +123,6 @@ export class MakeupListComponent implements OnDestroy {
     expended: false,
     pending: false,
   });
-  private contactEmail = '';
 
   protected readonly tokenView = computed(
     () => this.makeupTokenSettings()?.enabled === true && this.makeupTokensLoaded(),
@@ -171,8 +170,6 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   private async loadSteps(): Promise<void> {
-    const org = this.organizations.getCurrentOrganization();
-    this.contactEmail = this.locations.getCurrentLocation()?.email || org?.contactEmail || '';
     const studentId = this.student?.id;
     if (studentId === undefined || studentId === null) {
       // Opened without a student (the tab bar's page word): nothing to load.
@@ -204,8 +201,7 @@ export class MakeupListComponent implements OnDestroy {
 
   private async loadTokens(studentId: number): Promise<void> {
     const tokens = await this.load(
-      () =>
-        this.makeupTokenService.getAllByStudent(studentId, this.locations.getCurrentLocationId()),
+      () => this.makeupTokenService.getAllByStudent(studentId, this.locations.currentLocationId()),
       LOAD_MAKEUP_TOKENS_ERROR,
     );
     this.dataLoaded.set(true);
@@ -314,7 +310,11 @@ export class MakeupListComponent implements OnDestroy {
 
   async contactUs(): Promise<void> {
     await this.platform.ready();
-    this.browser.openSystem('mailto:' + this.contactEmail);
+    const email =
+      this.locations.currentLocation()?.email ||
+      this.organizations.currentOrganization()?.contactEmail ||
+      '';
+    this.browser.openSystem('mailto:' + email);
   }
 
   protected togglePastEnrollments(): void {

@@ -13,7 +13,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cashOutline, giftOutline } from 'ionicons/icons';
 import { NewsArticleObject } from '../../objects/news-article.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { SkillMediaObjectTypeEnum } from '../../objects/skill-media-object-type.enum';
 import { ImageStyleService } from '../../services/image-style.service';
 import { MomentService } from '../../services/moment.service';
@@ -70,7 +69,7 @@ export class NewsArticleComponent {
   /** The last load failed: with nothing to show, the screen offers another try. */
   protected readonly loadFailed = signal(false);
   protected readonly failureText = LOAD_ARTICLE_ERROR;
-  private readonly org = signal<OrganizationObject | null>(null);
+  private readonly org = this.store.organizations.currentOrganization;
 
   constructor() {
     addIcons({ 'cash-outline': cashOutline, 'gift-outline': giftOutline });
@@ -112,7 +111,6 @@ export class NewsArticleComponent {
   }
 
   private async load(): Promise<void> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
     const reply = await this.requests.send(
       () => this.newsService.get(this.articleId ?? ''),
       LOAD_ARTICLE_ERROR,

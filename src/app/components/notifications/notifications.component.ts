@@ -157,8 +157,8 @@ export class NotificationsComponent {
   }
 
   private ids(): { org: number; account: number } | null {
-    const org = this.store.organizations.getCurrentOrganization();
-    const account = this.store.accounts.getCurrent();
+    const org = this.store.organizations.currentOrganization();
+    const account = this.store.accounts.currentAccount();
     return org && account ? { org: org.id, account: account.id } : null;
   }
 
@@ -168,7 +168,7 @@ export class NotificationsComponent {
       ids ? [...this.store.notifications.getNotifications(ids.org, ids.account)] : [],
     );
     const reply = await this.requests.send(
-      () => this.notificationsService.getAll(this.store.locations.getCurrentLocationId()),
+      () => this.notificationsService.getAll(this.store.locations.currentLocationId()),
       LOAD_NOTIFICATIONS_ERROR,
       { toast: { position: 'top', duration: 3000 } },
     );

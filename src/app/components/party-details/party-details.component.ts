@@ -131,7 +131,7 @@ export class PartyDetailsComponent {
 
   async _loadData(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
-    const account = this.accounts.getCurrent();
+    const account = this.accounts.currentAccount();
     const contact = this.draft.contact;
     const pick = (own: string | undefined, fallback: string | undefined) =>
       own ? own : (fallback ?? '');
@@ -157,7 +157,7 @@ export class PartyDetailsComponent {
     const settings = await loadPartyData(
       this.requests,
       this.toast,
-      () => this.parties.getSettings(this.locations.getCurrentLocationId()),
+      () => this.parties.getSettings(this.locations.currentLocationId()),
       PARTY_WAIVER_ERROR,
       isSettings,
     );

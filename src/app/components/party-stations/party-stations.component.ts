@@ -77,7 +77,7 @@ export class PartyStationsComponent {
     const stations = await loadPartyData(
       this.requests,
       this.toast,
-      () => this.parties.getStations(this.locations.getCurrentLocationId(), this.draft.partyDate),
+      () => this.parties.getStations(this.locations.currentLocationId(), this.draft.partyDate),
       PARTY_STATIONS_ERROR,
       isList<PartyStationObject>,
     );

@@ -105,7 +105,7 @@ export class PoliciesStudentComponent {
   }
 
   async load(): Promise<void> {
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.settingStudentAcceptedPolicyRejection =
       org?.preventStudentAcceptedPolicyRejection === true;
     this.settingStudentRequiredPolicyRejection =
@@ -168,7 +168,7 @@ export class PoliciesStudentComponent {
         this.policiesService.rejectStudentPolicy(
           student.id,
           policy.id,
-          this.store.locations.getCurrentLocation()?.id ?? null,
+          this.store.locations.currentLocation()?.id ?? null,
         ),
       REJECT_STUDENT_POLICY_ERROR,
     );

@@ -258,7 +258,7 @@ export class PoliciesComponent implements OnInit {
         }
       }
     }
-    const locationId = this.store.locations.getCurrentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     for (const student of this.studentPolicies()) {
       for (const policy of student.policies ?? []) {
         if (policy.accepted === true) {
@@ -311,7 +311,7 @@ export class PoliciesComponent implements OnInit {
   }
 
   private async loadPending(): Promise<void> {
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.settings = {
       accepted: org?.preventStudentAcceptedPolicyRejection === true,
       required: org?.preventStudentRequiredPolicyRejection === true,

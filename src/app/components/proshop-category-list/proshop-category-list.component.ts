@@ -64,7 +64,7 @@ export class ProShopCategoryListComponent {
   @Input() categories?: ProShopCategory[] | null;
 
   protected readonly shown = signal<ProShopCategory[]>([]);
-  protected readonly org = signal(this.organizations.getCurrentOrganization());
+  protected readonly org = this.organizations.currentOrganization;
 
   constructor() {
     addIcons({ close });
@@ -74,10 +74,7 @@ export class ProShopCategoryListComponent {
     this.shown.set(this.categories ?? []);
     return this.entry.enter({
       gated: false,
-      load: () => {
-        this.org.set(this.organizations.getCurrentOrganization());
-        this.locations.getCurrentLocationId();
-      },
+      load: () => {},
     });
   }
 

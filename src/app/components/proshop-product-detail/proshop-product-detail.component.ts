@@ -149,7 +149,6 @@ export class ProShopProductDetailComponent implements OnDestroy {
 
   protected readonly shown = signal<ProShopProduct | null>(null);
   protected readonly symbol = signal('');
-  private locationId: number | null = null;
   protected readonly options = signal<string[]>([]);
   protected readonly quantity = signal<number | string>(1);
   protected readonly check = signal<ChoiceCheck | null>(null);
@@ -230,9 +229,8 @@ export class ProShopProductDetailComponent implements OnDestroy {
   }
 
   _loadData(): void {
-    const org = this.organizations.getCurrentOrganization();
+    const org = this.organizations.currentOrganization();
     this.symbol.set(org?.currencySymbol ?? '');
-    this.locationId = this.locations.getCurrentLocationId();
     const product = this.product ?? null;
     if (!product) return;
     clearTimeout(this.recheckTimer);
@@ -269,7 +267,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     if (!product) return;
     product.quantity = this.quantity();
     product.options = [...this.options()];
-    const check = checkChoice(product, this.locationId);
+    const check = checkChoice(product, this.locations.currentLocationId());
     product.quantity = check.quantity;
     this.quantity.set(check.quantity);
     product.activePrice = check.priceCents / 100;
@@ -377,7 +375,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
       const type = isPass(product) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
       const objectId = isPass(product) ? product.punchCardPassId! : product.skuId!;
       const draft = await this.requests.send(
-        () => this.cartService.newCartItem(type, objectId, this.locationId),
+        () => this.cartService.newCartItem(type, objectId, this.locations.currentLocationId()),
         ADD_TO_CART_ERROR,
         { toast: TOP },
       );
@@ -386,7 +384,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
         product,
         giftValues(gift),
         draft.data?.cartItemId,
-        this.locationId,
+        this.locations.currentLocationId(),
       );
       const items = [item];
       const validated = await this.requests.send(

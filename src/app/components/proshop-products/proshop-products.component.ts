@@ -83,7 +83,7 @@ export class ProShopProductsComponent implements OnDestroy {
   @Input() subcategory?: ProShopCategory | null;
   @Input() rootCategories?: ProShopCategory[] | null;
 
-  protected readonly org = signal(this.organizations.getCurrentOrganization());
+  protected readonly org = this.organizations.currentOrganization;
   protected readonly position = signal<ShopPosition>({ category: null, subcategory: null });
   protected readonly shownRootCategories = signal<ProShopCategory[]>([]);
   /** The search in force. */
@@ -132,8 +132,7 @@ export class ProShopProductsComponent implements OnDestroy {
 
   async _loadData(): Promise<void> {
     const load = ++this.loadNumber;
-    this.org.set(this.organizations.getCurrentOrganization());
-    const locationId = this.locations.getCurrentLocationId();
+    const locationId = this.locations.currentLocationId();
     this.loading.set(true);
     try {
       const categories = await this.requests.send(() => this.proShop.getCategories(), '', {

@@ -271,7 +271,7 @@ export class RecordAbsenceComponent {
       return;
     }
     const request = ++this.scheduleRequest;
-    const locationId = this.locations.getCurrentLocationId();
+    const locationId = this.locations.currentLocationId();
     if (this.enrollmentsDay() !== day) {
       this.enrollments.set(null);
     }
@@ -325,7 +325,7 @@ export class RecordAbsenceComponent {
   private async submitRange(student: StudentObject, form: FutureAbsenceObject): Promise<void> {
     const body = rangeAbsenceBody(
       student.id,
-      this.locations.getCurrentLocationId(),
+      this.locations.currentLocationId(),
       form.startDate!,
       form.endDate!,
       form.comment,

@@ -73,7 +73,6 @@ export class StartLocationsComponent implements OnInit {
 
   org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
-  private currentLocation: LocationObject | null = null;
   readonly loadedLocations = signal<LocationObject[]>([]);
   readonly locations = signal<LocationObject[]>([]);
   readonly searchLocation = signal('');
@@ -92,8 +91,7 @@ export class StartLocationsComponent implements OnInit {
   }
 
   private async _loadData(): Promise<void> {
-    const org = this.organizations.getCurrentOrganization();
-    this.currentLocation = this.locationStore.getCurrentLocation();
+    const org = this.organizations.currentOrganization();
     if (!org) {
       this.dataLoaded.set(true);
       return;
@@ -148,6 +146,7 @@ export class StartLocationsComponent implements OnInit {
     if (!org) {
       return;
     }
+    const previous = this.locationStore.currentLocation();
     this.locationStore.setCurrentLocation(org.id, location);
     void this.navigation
       .setAppRoot(TABS)
@@ -155,7 +154,6 @@ export class StartLocationsComponent implements OnInit {
       .catch((reason) =>
         console.error('[⛔] Tab bar not opened', reason instanceof Error ? reason.message : ''),
       );
-    const previous = this.currentLocation;
     if (previous && previous.id !== location.id) {
       void this.clearCart();
     }

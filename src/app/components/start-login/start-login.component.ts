@@ -91,7 +91,7 @@ export class StartLoginComponent {
     if (this.authenticationStarted()) {
       return;
     }
-    const org = this.organizations.getCurrentOrganization();
+    const org = this.organizations.currentOrganization();
     const busy = this.authenticationStarted;
     const signedIn = await this.requests.send(
       () => this.authService.login(this.login(), this.password(), org?.code ?? ''),

@@ -129,7 +129,7 @@ export class StartComponent implements OnInit {
   };
 
   readonly showSelectScreen = signal(false);
-  readonly orgs = signal<OrganizationObject[]>([]);
+  readonly orgs = this.organizations.storedOrganizations;
   /** The code field. */
   readonly org = signal('');
   readonly requestInProgress = signal(false);
@@ -166,10 +166,10 @@ export class StartComponent implements OnInit {
 
   async _loadData(): Promise<void> {
     const mode = this.mode === 'switch' ? 'switch' : undefined;
-    const current = mode ? null : this.organizations.getCurrentOrganization();
+    const current = mode ? null : this.organizations.currentOrganization();
     if (current) {
       console.log('[✅] Organization found: ' + current.code);
-      const account = this.accounts.getCurrentByOrg(current.id);
+      const account = this.accounts.currentAccount();
       if (account) {
         console.log('[✅] Account found: ' + account.id);
       }
@@ -191,7 +191,7 @@ export class StartComponent implements OnInit {
     }
 
     if (this.build.groupBuild) {
-      const org = this.organizations.getCurrentOrganization();
+      const org = this.organizations.currentOrganization();
       if (org) {
         await this._loginToOrg(org);
       } else {
@@ -202,7 +202,6 @@ export class StartComponent implements OnInit {
 
     this.theme.removeThemeStyles();
     this.organizations.removeCurrentOrganization();
-    this.orgs.set(this.organizations.getStoredOrganizations());
 
     if (this.build.directOrgMode && this.build.directOrgCode) {
       const code = this.build.directOrgCode;
@@ -222,7 +221,7 @@ export class StartComponent implements OnInit {
   private async _loginToOrg(org: OrganizationObject): Promise<void> {
     console.log('[🔁] Logging in into org: ' + org.code);
     this.organizations.setCurrentOrganization(org);
-    const account = this.accounts.getCurrentByOrg(org.id);
+    const account = this.accounts.currentAccount();
     if (!account) {
       console.log('[⛔] Current account not found, proceeding to login');
       this.debugToast('no logged in accounts found, choose action');
@@ -232,13 +231,13 @@ export class StartComponent implements OnInit {
     console.log('[✅] Current account found: ' + account.id);
     this.debugToast('logged in accounts found in cache');
 
-    const step = resumeStep(org, account, this.locations.getCurrentLocation());
+    const step = resumeStep(org, account, this.locations.currentLocation());
     if (step.target === 'locations') {
       console.log('[✅] Organization has multiple locations, current location not found');
       await this.open(LOCATIONS);
     } else if (step.target === 'tabs') {
       if (org.hasLocations) {
-        console.log('[✅] Current location found: ' + this.locations.getCurrentLocation()?.id);
+        console.log('[✅] Current location found: ' + this.locations.currentLocation()?.id);
       } else {
         console.log('[✅] Organization has single location');
         this.storeDefaultLocation(org);
@@ -256,7 +255,7 @@ export class StartComponent implements OnInit {
       this._showToast(ORGANIZATION_REQUIRED);
       return;
     }
-    const saved = this.organizations.getStoredOrganizations().find((o) => o.code === code);
+    const saved = this.organizations.storedOrganizations().find((o) => o.code === code);
     if (saved) {
       await this.selectOrg(saved);
       return;
@@ -339,7 +338,6 @@ export class StartComponent implements OnInit {
       console.error('[⛔] Token not removed', reason instanceof Error ? reason.message : '');
     }
     this.closeRemoveOrg();
-    this.orgs.set(this.organizations.getStoredOrganizations());
   }
 
   /** The single-organization build's lookup again, after a failure. */

@@ -18,7 +18,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEBUG_ON } from '../../config/app';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { StudentObject } from '../../objects/student.object';
 import { ApiService } from '../../services/api.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
@@ -122,8 +121,8 @@ export class StudentDetailsComponent {
 
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly isNewStudent = signal(true);
-  protected readonly org = signal<OrganizationObject | null>(null);
-  protected readonly chosenDateFormat = signal<string | null>(null);
+  protected readonly org = this.store.organizations.currentOrganization;
+  protected readonly chosenDateFormat = computed(() => this.org()?.preferredDateFormat || null);
   protected readonly requestInProgress = signal(false);
   protected readonly guardFlagged = signal(false);
   /** Why the form could not be loaded while it is hidden; empty otherwise. */
@@ -152,8 +151,6 @@ export class StudentDetailsComponent {
   }
 
   private async _loadData(): Promise<void> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
-    this.chosenDateFormat.set(this.store.organizations.getPreferredDateFormat());
     if (this.isEditMode()) {
       this.isNewStudent.set(false);
       const reply = await this.requests.send(
@@ -331,7 +328,7 @@ export class StudentDetailsComponent {
       } else {
         await this.updateStudent({
           ...student,
-          locationId: this.store.locations.getCurrentLocation()?.id ?? null,
+          locationId: this.store.locations.currentLocation()?.id ?? null,
         } as StudentObject);
       }
     } finally {

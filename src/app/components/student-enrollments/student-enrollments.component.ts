@@ -123,7 +123,7 @@ export class StudentEnrollmentsComponent {
 
   @Input() studentId?: number | string | null;
 
-  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly org = this.store.organizations.currentOrganization;
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly locations = signal<LocationObject[] | null>(null);
   protected readonly dropReasons = signal<DropReasonObject[]>([]);
@@ -150,7 +150,7 @@ export class StudentEnrollmentsComponent {
     }
     return groupEnrollments(list, {
       today: MomentService.getTodaysSqlDate(),
-      currentLocation: this.store.locations.getCurrentLocation(),
+      currentLocation: this.store.locations.currentLocation(),
       locations: this.locations(),
       showPastEnrollments: this.showPastEnrollments(),
     });
@@ -190,7 +190,6 @@ export class StudentEnrollmentsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
     return this.entry.enter({ gated: true, load: () => this._loadData() });
   }
 
@@ -199,7 +198,7 @@ export class StudentEnrollmentsComponent {
     if (studentId === undefined || studentId === null || studentId === '') {
       return;
     }
-    const stored = this.store.organizations.getCurrentOrganization();
+    const stored = this.store.organizations.currentOrganization();
     await Promise.all([
       this.reloadOrganization(),
       this.loadStudent(studentId),
@@ -219,7 +218,6 @@ export class StudentEnrollmentsComponent {
     if (!org || !isRecord(org)) {
       return;
     }
-    this.org.set(org);
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
       AppService.hideTabbar();
@@ -304,7 +302,7 @@ export class StudentEnrollmentsComponent {
             allowTransferRequest: settings.allowTransferRequest,
           }
         : null,
-      this.store.locations.getCurrentLocationId(),
+      this.store.locations.currentLocationId(),
     );
   }
 

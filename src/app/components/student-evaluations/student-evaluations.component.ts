@@ -116,7 +116,7 @@ export class StudentEvaluationsComponent {
     if (this.studentId === undefined || this.studentId === null || this.studentId === '') {
       return;
     }
-    const onlyEvaluated = this.organizations.getCurrentOrganization()?.showOnlyEvaluatedSkills;
+    const onlyEvaluated = this.organizations.currentOrganization()?.showOnlyEvaluatedSkills;
     const reply = await this.requests.send(
       () => this.evaluationsService.get(this.studentId!, onlyEvaluated === true, true),
       LOAD_EVALUATIONS_ERROR,
