@@ -16,11 +16,12 @@ import { EnrollmentType } from '../../objects/enrollment-type.enum';
 import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
 import { AttendanceGroup, StudentAttendanceSummary } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import { expectData, isList, isRecord, isRefusal } from '../../services/expect-data';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { groupAttendance } from './attendance-groups';
@@ -67,8 +68,7 @@ export class StudentAttendanceComponent {
   protected readonly showPastEnrollments = signal(false);
   protected readonly pastEnrollmentsCount = signal(0);
   /** Why the last attendance load failed; empty once one succeeded. */
-  protected readonly loadFailure = signal('');
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
   /** Every summary of the last answer, kept to rebuild the groups when the toggle flips. */
   private summaries: StudentAttendanceSummary[] = [];
 
@@ -115,10 +115,6 @@ export class StudentAttendanceComponent {
     this.attendanceGroups.update((groups) => (groups ? [...groups] : groups));
   }
 
-  protected retry(): Promise<void> {
-    return this.load();
-  }
-
   private async loadStudent(studentId: number | string): Promise<void> {
     const student = await this.requests.run(
       () => expectData(this.students.getStudent(studentId), isRecord),
@@ -134,10 +130,10 @@ export class StudentAttendanceComponent {
     const reply = await this.requests.send(
       () => expectData(this.attendance.get(studentId), isList),
       LOAD_ATTENDANCE_ERROR,
-      { toast: TOP, busy: this.loading },
+      { toast: TOP, busy: this.loads.busy },
     );
     this.dataLoaded.set(true);
-    this.loadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_ATTENDANCE_ERROR) : '');
+    this.loads.settle(reply, LOAD_ATTENDANCE_ERROR);
     if (!reply.hasErrors) {
       this.summaries = reply.data;
     } else if (isRefusal(reply)) {

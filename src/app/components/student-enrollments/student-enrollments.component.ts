@@ -38,12 +38,13 @@ import { LocationsService } from '../../services/locations.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -130,8 +131,7 @@ export class StudentEnrollmentsComponent {
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly showPastEnrollments = signal(false);
   /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
-  protected readonly loadFailure = signal('');
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this._loadData());
   /** The last good answer's enrollments; null until one arrives. */
   private readonly enrollments = signal<EnrollmentObject[] | null>(null);
   /** The copied settings stay off until the organization reload answers. */
@@ -271,18 +271,11 @@ export class StudentEnrollmentsComponent {
     const reply = await this.requests.send(
       () => expectData(this.enrollmentService.getAllByStudent(studentId), isList),
       LOAD_ENROLLMENTS_ERROR,
-      { toast: TOP, busy: this.loading },
+      { toast: TOP, busy: this.loads.busy },
     );
-    if (!reply.hasErrors) {
+    if (this.loads.settle(reply, LOAD_ENROLLMENTS_ERROR, !!this.enrollments())) {
       this.enrollments.set(reply.data);
-      this.loadFailure.set('');
-    } else if (!this.enrollments()) {
-      this.loadFailure.set(failureMessage(reply, LOAD_ENROLLMENTS_ERROR));
     }
-  }
-
-  protected retry(): Promise<void> {
-    return this._loadData();
   }
 
   protected togglePastEnrollments(): void {
