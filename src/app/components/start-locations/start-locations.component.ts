@@ -30,6 +30,7 @@ import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '.
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { failureMessage } from '../../services/request.service';
+import { loadState } from '../../services/load-state';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
 export const LOAD_LOCATIONS_ERROR = 'Error loading locations';
@@ -78,8 +79,7 @@ export class StartLocationsComponent implements OnInit {
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
-  readonly loadError = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this._loadData());
   protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
 
   ngOnInit(): void {
@@ -98,7 +98,7 @@ export class StartLocationsComponent implements OnInit {
     }
     this.org = org;
     const reply = await this.requests.send(() => this.locationsService.getAll(), '', {
-      busy: this.loading,
+      busy: this.loads.busy,
       silent: true,
     });
     this.dataLoaded.set(true);
@@ -107,17 +107,13 @@ export class StartLocationsComponent implements OnInit {
       return;
     }
     if (reply.hasErrors || !Array.isArray(reply.data)) {
-      this.loadError.set(failureMessage(reply, LOAD_LOCATIONS_ERROR));
+      this.loads.fail(failureMessage(reply, LOAD_LOCATIONS_ERROR));
       return;
     }
-    this.loadError.set(null);
+    this.loads.clear();
     const list = reply.data.map((location) => Object.assign(location, { orgId: org.id }));
     this.loadedLocations.set(list);
     this.locations.set(list);
-  }
-
-  protected retryLoad(): void {
-    void this._loadData();
   }
 
   getLocations(): void {

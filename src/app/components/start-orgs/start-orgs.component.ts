@@ -28,6 +28,7 @@ import { PlatformService } from '../../services/platform.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
 import { distanceLabel, sortByDistance } from './member-order';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -87,8 +88,7 @@ export class StartOrganizationsComponent implements OnInit {
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
   /** Why no list could be shown; cleared by the next list that arrives. */
-  readonly loadError = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this._loadData());
   /** A chosen member's lookup is under way: further taps wait for its answer. */
   protected readonly selecting = signal(false);
   protected readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
@@ -119,7 +119,7 @@ export class StartOrganizationsComponent implements OnInit {
       });
 
     const reply = await this.requests.send(() => this.groupService.get(this.groupId), '', {
-      busy: this.loading,
+      busy: this.loads.busy,
       silent: true,
     });
     this.dataLoaded.set(true);
@@ -131,7 +131,7 @@ export class StartOrganizationsComponent implements OnInit {
       if (!this.orgGroup()) {
         // No organization is current here, so a refusal has no sign-in to send the family to.
         const access = reply.status === 401 || reply.status === 403;
-        this.loadError.set(failureMessage(reply, access ? GROUP_ACCESS_ERROR : LOAD_GROUP_ERROR));
+        this.loads.fail(failureMessage(reply, access ? GROUP_ACCESS_ERROR : LOAD_GROUP_ERROR));
       }
       return;
     }
@@ -173,10 +173,6 @@ export class StartOrganizationsComponent implements OnInit {
     this.getLocations();
   }
 
-  protected retryLoad(): void {
-    void this._loadData();
-  }
-
   async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
     if (this.selecting()) {
       return;
@@ -213,7 +209,7 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   private show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
-    this.loadError.set(null);
+    this.loads.clear();
     this.orgGroup.set(group);
     this.loadedOrganizations.set(members);
     this.organizations.set(members);

@@ -24,11 +24,12 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -126,8 +127,7 @@ export class StudentDetailsComponent {
   protected readonly requestInProgress = signal(false);
   protected readonly guardFlagged = signal(false);
   /** Why the form could not be loaded while it is hidden; empty otherwise. */
-  protected readonly loadFailure = signal('');
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this._loadData());
 
   protected readonly form = new FormGroup(textControls());
   protected readonly gender = new FormControl<string | null>(null);
@@ -156,7 +156,7 @@ export class StudentDetailsComponent {
       const reply = await this.requests.send(
         () => expectData(this.students.getStudent(this.studentId!), isRecord),
         LOAD_STUDENT_ERROR,
-        { silent: true, busy: this.loading },
+        { silent: true, busy: this.loads.busy },
       );
       this.failedLoad(reply, LOAD_STUDENT_ERROR);
       const student = reply.hasErrors ? null : reply.data;
@@ -172,7 +172,7 @@ export class StudentDetailsComponent {
     const fields = await this.requests.send(
       () => this.api.getRequest<StudentCustomField[]>('student-custom-fields'),
       LOAD_CUSTOM_FIELDS_ERROR,
-      { toast: TOP, busy: this.loading },
+      { toast: TOP, busy: this.loads.busy },
     );
     this.failedLoad(fields, LOAD_CUSTOM_FIELDS_ERROR);
     if (fields.hasErrors) {
@@ -197,11 +197,11 @@ export class StudentDetailsComponent {
 
   /** A failed load offers another try while there is no form to show. */
   private failedLoad(reply: HttpResponseObject, text: string): void {
-    this.loadFailure.set(reply.hasErrors && !this.student() ? failureMessage(reply, text) : '');
-  }
-
-  protected retry(): Promise<void> {
-    return this._loadData();
+    if (this.student()) {
+      this.loads.clear();
+    } else {
+      this.loads.settle(reply, text);
+    }
   }
 
   /** Makes the record the form's, replacing what the form showed. */
