@@ -40,13 +40,23 @@ describe('loadState', () => {
     expect(loads.failed()).toBe('Error loading');
   });
 
-  it('loads again on retry and answers once the load has finished', async () => {
-    const steps: string[] = [];
+  it.each([
+    ['finishes', async () => undefined],
+    [
+      'throws',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('is busy through a retry whose load %s, and not after', async (_case, end) => {
+    const busyDuring: boolean[] = [];
     const loads = loadState(async () => {
       await Promise.resolve();
-      steps.push('loaded');
+      busyDuring.push(loads.busy());
+      await end();
     });
-    await loads.retry();
-    expect(steps).toEqual(['loaded']);
+    await loads.retry().catch(() => undefined);
+    expect(busyDuring).toEqual([true]);
+    expect(loads.busy()).toBe(false);
   });
 });

@@ -24,14 +24,15 @@ export interface LoadState {
   /** Shows a failure the screen worded itself. */
   fail(text: string): void;
   clear(): void;
-  /** Loads again ("Try Again"). */
+  /** Loads again ("Try Again"), busy until the whole load has finished. */
   retry(): Promise<void>;
 }
 
 export function loadState(load: () => void | Promise<unknown>): LoadState {
   const failed = signal('');
+  const busy = signal(false);
   return {
-    busy: signal(false),
+    busy,
     failed: failed.asReadonly(),
     settle(reply, fallback, keep = false) {
       if (!reply.hasErrors) {
@@ -46,7 +47,12 @@ export function loadState(load: () => void | Promise<unknown>): LoadState {
     fail: (text) => failed.set(text),
     clear: () => failed.set(''),
     retry: async () => {
-      await load();
+      busy.set(true);
+      try {
+        await load();
+      } finally {
+        busy.set(false);
+      }
     },
   };
 }

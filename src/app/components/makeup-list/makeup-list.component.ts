@@ -42,6 +42,7 @@ import { StudentEnrollmentsService } from '../../services/student-enrollments.se
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
 import { writeSelectedStudents } from '../../services/booking-hand-off';
+import { loadState } from '../../services/load-state';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -110,8 +111,9 @@ export class MakeupListComponent implements OnDestroy {
   protected readonly enrollmentsLoaded = signal(false);
   protected readonly dataLoaded = signal(false);
   /** The text of the load's last failure, shown with a way to load again. */
-  protected readonly loadFailure = signal<string | null>(null);
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() =>
+    this.entry.enter({ gated: false, load: () => this._loadData() }),
+  );
   private failedThisRun = false;
   protected readonly makeupEnrollsEnabled = signal(false);
   protected readonly hasPastEnrollments = signal(false);
@@ -165,7 +167,7 @@ export class MakeupListComponent implements OnDestroy {
     this.failedThisRun = false;
     await this.loadSteps();
     if (!this.failedThisRun) {
-      this.loadFailure.set(null);
+      this.loads.clear();
     }
   }
 
@@ -269,17 +271,8 @@ export class MakeupListComponent implements OnDestroy {
     void this.toast.showTop(text);
     this.dataLoaded.set(true);
     this.failedThisRun = true;
-    this.loadFailure.set(text);
+    this.loads.fail(text);
     return null;
-  }
-
-  protected async retry(): Promise<void> {
-    this.retrying.set(true);
-    try {
-      await this.entry.enter({ gated: false, load: () => this._loadData() });
-    } finally {
-      this.retrying.set(false);
-    }
   }
 
   protected isOpen(section: Section): boolean {

@@ -20,6 +20,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import {
@@ -94,8 +95,7 @@ export class ProShopProductsComponent implements OnDestroy {
   protected readonly displayItems = signal<GridEntry[]>([]);
   protected readonly loadedData = signal(false);
   /** Why the latest load failed; the grid keeps what it showed. */
-  protected readonly loadFailure = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this._loadData());
 
   protected readonly title = computed(() => {
     const { category, subcategory } = this.position();
@@ -133,7 +133,7 @@ export class ProShopProductsComponent implements OnDestroy {
   async _loadData(): Promise<void> {
     const load = ++this.loadNumber;
     const locationId = this.locations.currentLocationId();
-    this.loading.set(true);
+    this.loads.busy.set(true);
     try {
       const categories = await this.requests.send(() => this.proShop.getCategories(), '', {
         silent: true,
@@ -162,16 +162,16 @@ export class ProShopProductsComponent implements OnDestroy {
       this.position.set(position);
       const cards = categoryCards(categories.data, position, this.search());
       this.displayItems.set([...cards, ...withBasePrice(products.data)]);
-      this.loadFailure.set(null);
+      this.loads.clear();
       this.loadedData.set(true);
     } finally {
-      if (load === this.loadNumber) this.loading.set(false);
+      if (load === this.loadNumber) this.loads.busy.set(false);
     }
   }
 
   private failed(reply: HttpResponseObject<unknown>): void {
     console.error('[⛔] Pro shop load failed', reply.errorMessage);
-    this.loadFailure.set(failureMessage(reply, SHOP_LOAD_ERROR));
+    this.loads.fail(failureMessage(reply, SHOP_LOAD_ERROR));
   }
 
   /** Each change of the bar's text; the search runs once typing has paused. */
