@@ -30,6 +30,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -79,8 +80,7 @@ export class AccountAddressComponent {
   protected readonly address = signal<AddressObject | undefined>(undefined);
   protected readonly countryStates = signal<CountryStatesObject>({});
   protected readonly stateList = computed(() => stateOptions(this.countryStates()));
-  protected readonly loadFailed = signal(false);
-  protected readonly loadFailedText = LOAD_ADDRESS_ERROR;
+  protected readonly loads = loadState(() => this.loadData());
   protected readonly requestInProgress = signal(false);
   /** The zip's current minimum; absent until the first zip check. */
   protected readonly zipLength = signal<number | undefined>(undefined);
@@ -127,7 +127,7 @@ export class AccountAddressComponent {
   }
 
   async loadData(): Promise<void> {
-    this.loadFailed.set(false);
+    this.loads.clear();
     const reply = await this.requests.send(
       () => this.accountService.editAddress(),
       LOAD_ADDRESS_ERROR,
@@ -136,7 +136,9 @@ export class AccountAddressComponent {
     const data = reply.hasErrors ? null : reply.data;
     if (!data?.address) {
       if (!reply.hasErrors) void this.toast.show(LOAD_ADDRESS_ERROR, TOAST);
-      this.loadFailed.set(this.address() === undefined);
+      if (this.address() === undefined) {
+        this.loads.fail(LOAD_ADDRESS_ERROR);
+      }
       return;
     }
     const { address } = data;

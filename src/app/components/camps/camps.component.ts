@@ -28,6 +28,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
@@ -52,6 +53,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export const DISPLAY_DELAY_MS = 1000;
 /** The per-camp block requests of an answer go out this many at a time. */
 export const BLOCK_REQUESTS_AT_ONCE = 4;
+const CAMPS_NOT_LOADED = 'The camps could not be loaded.';
 
 const TOP = { position: 'top' as const };
 
@@ -102,8 +104,7 @@ export class CampsComponent {
   protected readonly requestInProgress = signal(false);
   protected readonly dataLoaded = signal(false);
   /** The first search failed: nothing to list, a retry offered. */
-  protected readonly loadFailed = signal(false);
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() => this.searchCamps(this.searchString()));
 
   private selectedStudents: StudentViewObject[] = [];
   private filtersUpdatedViaModal = false;
@@ -230,10 +231,14 @@ export class CampsComponent {
         this.searchPage = Math.max(1, page - 1);
         this.appendCamps = false;
       }
-      this.loadFailed.set(this.camps() === null);
+      if (this.camps() === null) {
+        this.loads.fail(CAMPS_NOT_LOADED);
+      } else {
+        this.loads.clear();
+      }
       return;
     }
-    this.loadFailed.set(false);
+    this.loads.clear();
     this.dayNames.reset();
     const found = reply.data;
     for (const camp of found) {
@@ -256,11 +261,6 @@ export class CampsComponent {
       this.filterCount.set(campFilterCount(this.filters()));
     }, DISPLAY_DELAY_MS);
     this.timers.add(timer);
-  }
-
-  protected retry(): Promise<void> {
-    this.retrying.set(true);
-    return this.searchCamps(this.searchString()).finally(() => this.retrying.set(false));
   }
 
   loadMore(): Promise<void> {

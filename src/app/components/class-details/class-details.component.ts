@@ -40,6 +40,7 @@ import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -64,6 +65,7 @@ export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
 export const PUNCH_IN_ERROR = 'Unable to use punch pass!';
 export const NO_TIME_SLOT = 'This class has no time slot on the chosen day.';
 export const PUNCH_IN_EVENT = 'RedeemPunchPass';
+const CLASS_NOT_LOADED = 'The class could not be loaded.';
 
 type Id = number | string;
 const BOTTOM = { position: 'bottom' as const };
@@ -124,8 +126,9 @@ export class ClassDetailsComponent {
   @Input() selectedDate?: string | null;
 
   protected readonly classObject = signal<ClassObject | null>(null);
-  protected readonly loadFailed = signal(false);
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() =>
+    this.loadClass(this.store.locations.currentLocation()?.id ?? null),
+  );
   protected readonly sessions = signal<SessionObject[]>([]);
   protected readonly selectedSessionId = signal<number | null>(null);
   /** The class's openings after the session picker's choice. */
@@ -227,15 +230,6 @@ export class ClassDetailsComponent {
     await this.loadClass(location?.id ?? null);
   }
 
-  protected async retry(): Promise<void> {
-    this.retrying.set(true);
-    try {
-      await this.loadClass(this.store.locations.currentLocation()?.id ?? null);
-    } finally {
-      this.retrying.set(false);
-    }
-  }
-
   private async loadClass(locationId: Id | null): Promise<void> {
     this.loading = true;
     const ids = chosenIds(this.selectedStudents);
@@ -253,10 +247,10 @@ export class ClassDetailsComponent {
     );
     this.loading = false;
     if (reply.hasErrors || !reply.data) {
-      this.loadFailed.set(true);
+      this.loads.fail(CLASS_NOT_LOADED);
       return;
     }
-    this.loadFailed.set(false);
+    this.loads.clear();
     const cls = reply.data;
     const schedule = Array.isArray(cls.schedule) ? cls.schedule : [];
     decorateSchedule(schedule);

@@ -28,6 +28,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -91,8 +92,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   protected readonly customFields = signal<FamilyCustomFieldObject | undefined>(undefined);
   protected readonly errors = signal<string[]>([]);
-  protected readonly loadFailed = signal(false);
-  protected readonly loadFailedText = LOAD_CUSTOM_FIELD_ERROR;
+  protected readonly loads = loadState(() => this.loadData());
   protected readonly requestInProgress = signal(false);
   protected readonly value = new FormControl<string | null>('', cardNumberValidator);
   private readonly valueStatus = toSignal(
@@ -119,7 +119,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
   }
 
   async loadData(): Promise<void> {
-    this.loadFailed.set(false);
+    this.loads.clear();
     const reply = await this.requests.send(
       () => this.accountService.getSummary(),
       LOAD_CUSTOM_FIELD_ERROR,
@@ -129,7 +129,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     const field = (summary?.customFields ?? []).find((f) => f.id === this.id);
     if (!field) {
       if (!reply.hasErrors) void this.toast.show(LOAD_CUSTOM_FIELD_ERROR, TOAST);
-      this.loadFailed.set(true);
+      this.loads.fail(LOAD_CUSTOM_FIELD_ERROR);
       return;
     }
     this.value.reset(field.custom_field_data?.value ?? '');

@@ -25,6 +25,7 @@ import { PartiesService } from '../../services/parties.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
@@ -74,10 +75,9 @@ export class PartyAddonsComponent {
   private readonly images = inject(ImageStyleService);
 
   protected readonly loaded = signal(false);
-  protected readonly busy = signal(false);
+  protected readonly loads = loadState(() => this._loadData());
   /** Null until a good answer; then the list "Continue" stores. */
   protected readonly addons = signal<PartyAddonObject[] | null>(null);
-  protected readonly failed = signal(false);
   protected readonly scrolls = scrollsDescription;
   private draft: NewPartyObject = {};
 
@@ -91,7 +91,7 @@ export class PartyAddonsComponent {
 
   async _loadData(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
-    this.busy.set(true);
+    this.loads.busy.set(true);
     const addons = await loadPartyData(
       this.requests,
       this.toast,
@@ -99,9 +99,13 @@ export class PartyAddonsComponent {
       PARTY_ADDONS_ERROR,
       isList<PartyAddonObject>,
     );
-    this.busy.set(false);
+    this.loads.busy.set(false);
     this.loaded.set(true);
-    this.failed.set(addons === null);
+    if (addons === null) {
+      this.loads.fail(PARTY_ADDONS_ERROR);
+    } else {
+      this.loads.clear();
+    }
     if (!addons) return;
     const stored = Array.isArray(this.draft.addons) ? this.draft.addons : [];
     this.addons.set(
