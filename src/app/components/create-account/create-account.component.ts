@@ -49,6 +49,7 @@ import {
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -68,6 +69,7 @@ import {
 } from './new-account-body';
 import { LOCATIONS_PAGE, TABS_PAGE } from '../app-pages';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 
 export const VALIDATE_EMAIL_ERROR = 'Error validating email';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';
@@ -116,6 +118,7 @@ interface CreatedAccount {
     CheckRowComponent,
     FieldNoteComponent,
     FormFieldComponent,
+    LoadFailureComponent,
   ],
 })
 export class CreateAccountComponent {
@@ -134,9 +137,8 @@ export class CreateAccountComponent {
   readonly consentGranted = signal(false);
   readonly requestInProgress = signal(false);
   protected readonly connected = inject(NetworkStoreService).connected;
-  readonly loading = signal(false);
+  protected readonly loads = loadState(() => this._loadData());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
-  protected readonly loadError = signal<string | null>(null);
 
   org: OrganizationObject | null = null;
 
@@ -339,10 +341,6 @@ export class CreateAccountComponent {
     void this._loadData();
   }
 
-  protected retryLoad(): void {
-    void this._loadData();
-  }
-
   toggleConsent(event?: Event): void {
     // The policy links open their pages; they do not tick the box.
     if ((event?.target as HTMLElement | null)?.closest?.('a')) {
@@ -465,7 +463,7 @@ export class CreateAccountComponent {
   }
 
   private async _loadData(): Promise<void> {
-    const options = { busy: this.loading, silent: true };
+    const options = { busy: this.loads.busy, silent: true };
     const reload = await this.requests.send(
       () => this.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
@@ -487,7 +485,7 @@ export class CreateAccountComponent {
       this.loadFailed(failureMessage(view, LOAD_SIGNUP_DATA_ERROR));
       return;
     }
-    this.loadError.set(null);
+    this.loads.clear();
     this.step.set(org.web?.validateEmail === false ? 3 : 1);
     this.viewDataLoaded.set(true);
     this.keepViewData(view.data);
@@ -501,7 +499,7 @@ export class CreateAccountComponent {
     if (this.viewDataLoaded()) {
       this._showToast(message);
     } else {
-      this.loadError.set(message);
+      this.loads.fail(message);
     }
   }
 
