@@ -20,6 +20,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 
 /** The texts that tell the phone modal and the e-mail modal apart. */
 export interface ContactModalTexts {
@@ -92,7 +93,7 @@ export abstract class ContactModal implements OnInit {
   abstract readonly texts: ContactModalTexts;
 
   readonly dataLoaded = signal(false);
-  readonly loadFailed = signal(false);
+  readonly loads = loadState(() => this.loadData());
   readonly requestInProgress = signal(false);
   readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);
@@ -123,7 +124,7 @@ export abstract class ContactModal implements OnInit {
 
   async loadData(): Promise<void> {
     this.dataLoaded.set(false);
-    this.loadFailed.set(false);
+    this.loads.clear();
     const id = this.id ?? undefined;
     const reply = await this.requests.send(() => this.load(id), this.texts.loadFailed, {
       toast: TOAST,
@@ -132,7 +133,7 @@ export abstract class ContactModal implements OnInit {
     if (!contact) {
       if (!reply.hasErrors) void this.toast.show(this.texts.loadFailed, TOAST);
       // The entry keeps its id: no new entry is offered in its place.
-      this.loadFailed.set(true);
+      this.loads.fail(this.texts.loadFailed);
       this.dataLoaded.set(true);
       return;
     }

@@ -25,6 +25,7 @@ import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -105,8 +106,7 @@ export class ResponsiblePartyComponent {
   protected readonly isNew = signal(true);
   protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
   protected readonly relationships = signal<IdNameObject[]>([]);
-  protected readonly loadFailed = signal(false);
-  protected readonly loadFailedText = LOAD_PARTY_ERROR;
+  protected readonly loads = loadState(() => this.loadData());
   protected readonly requestInProgress = signal(false);
   protected readonly primaryNote = PRIMARY_PARTY_NOTE;
 
@@ -125,7 +125,7 @@ export class ResponsiblePartyComponent {
 
   /** Every entry starts again from the server's record; unsaved edits are dropped. */
   async loadData(): Promise<void> {
-    this.loadFailed.set(false);
+    this.loads.clear();
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {
       this.isNew.set(false);
@@ -137,7 +137,7 @@ export class ResponsiblePartyComponent {
       if (!data?.guardian) {
         // An answer without the party is a failure too, though the server reported none.
         if (!reply.hasErrors) void this.toast.show(LOAD_PARTY_ERROR, TOAST);
-        this.loadFailed.set(true);
+        this.loads.fail(LOAD_PARTY_ERROR);
         return;
       }
       this.relationships.set(data.relationships ?? []);
