@@ -3,6 +3,24 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The package root re-exports every component and pulls them all into the start bundle.
+const IONIC_ROOTS = [
+  {
+    name: '@ionic/angular',
+    message:
+      "Import from the component's or provider's own entry point, e.g. '@ionic/angular/ion-button'.",
+  },
+  {
+    name: '@ionic/angular/lazy',
+    message: "Import from the component's or provider's own entry point.",
+  },
+];
+
+const LOCAL_STORAGE = {
+  name: 'localStorage',
+  message: 'Read and write stored values through the service in services/ that owns their key.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -39,24 +57,52 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // The package root re-exports every component and pulls them all into the start bundle.
+      'no-restricted-imports': ['error', { paths: IONIC_ROOTS }],
+    },
+  },
+  {
+    // Screens present: requests go through the REST clients in services/, stored values through
+    // the services that own their keys.
+    files: ['src/app/components/**/*.ts'],
+    ignores: ['src/app/components/**/*.spec.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            ...IONIC_ROOTS,
             {
-              name: '@ionic/angular',
+              name: '@angular/common/http',
+              importNames: ['HttpClient'],
               message:
-                "Import from the component's or provider's own entry point, e.g. '@ionic/angular/ion-button'.",
+                'Send requests through a REST client in services/ (one per file, extends BaseService).',
             },
+          ],
+          patterns: [
             {
-              name: '@ionic/angular/lazy',
-              message: "Import from the component's or provider's own entry point.",
+              group: ['**/services/api.service'],
+              message:
+                'Put the route in a REST client in services/ (one per file, extends BaseService).',
             },
           ],
         },
       ],
+      'no-restricted-globals': ['error', LOCAL_STORAGE],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: LOCAL_STORAGE.message },
+        { object: 'globalThis', property: 'localStorage', message: LOCAL_STORAGE.message },
+      ],
     },
+  },
+  {
+    // Until the payment hand-off owns them: the cart's account-credit choice and the payments
+    // screen's chosen charges are kept across the hosted payment form.
+    files: [
+      'src/app/components/cart/cart.component.ts',
+      'src/app/components/payments/payments.component.ts',
+    ],
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     // Elements that keep the names they were given before the prefix rule.

@@ -84,6 +84,7 @@ export const test = base.extend<
           PORT: String(port),
           STATIC_DIR: standInStaticDir,
           TOKEN_LIFETIME_SECONDS: '3600',
+          STAND_IN_TEST_ROUTES: '1',
         },
         stdio: ['ignore', 'ignore', 'inherit'],
         // Its own process group, so npx and the server behind it stop together.

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: '3000', DEMO_CART: '1' },
+    env: { ...process.env, PORT: '3000', DEMO_CART: '1', STAND_IN_TEST_ROUTES: '1' },
   }),
   spawn('npx', ['ng', 'serve', '--port', '8100', '--host', 'localhost'], { stdio: 'inherit' }),
 ];

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthGuard } from './lib/auth.js';
 import { registerStrictChecks, strictChecksOn } from './lib/checks.js';
 import { fail } from './lib/envelope.js';
+import { appOrigins, registerOrigins } from './lib/origins.js';
 import { serveStatic } from './lib/static.js';
 import { registerRequestLog, registerTestRoutes, testRoutesOn } from './lib/test-routes.js';
 import { modules } from './modules/index.js';
@@ -12,26 +13,16 @@ export interface ServerOptions {
   logger?: boolean;
   /** Refuse API requests without the app's parameters and headers; STRICT_CHECKS by default. */
   strictChecks?: boolean;
-  /** Answer the "/__test/" routes; on unless NODE_ENV is "production". */
+  /** Answer the "/__test/" routes; on when STAND_IN_TEST_ROUTES is "1". */
   testRoutes?: boolean;
+  /** Origins besides the stand-in's own that browsers may call it from; STAND_IN_ORIGINS by default. */
+  allowedOrigins?: readonly string[];
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
 
-  // The app runs on another origin during development.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type,X_TVR_SOURCE,X_PORTAL_VERSION');
-    }
-    if (request.method === 'OPTIONS') {
-      return reply.code(204).send();
-    }
-  });
+  registerOrigins(app, options.allowedOrigins ?? appOrigins());
 
   // Malformed bodies and the like arrive here with their 4xx status; anything
   // else is a fault of the stand-in itself.

@@ -205,6 +205,8 @@ describe('cart contents and totals', () => {
         [9304, 0, false],
       ],
     );
+    // The last day is full, yet the camp is open: the family chooses among the open days.
+    assert.equal(data.cartItemDetails.openings, 8);
     assert.equal('taxable' in data.addOns[0], false);
     const item = {
       cartItemId: data.cartItemId,

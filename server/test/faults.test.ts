@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
 import { FAULT_MESSAGE } from '../src/lib/faults.js';
-import { APP_HEADERS, DEMO_LOGIN, appUrl, call, testServer } from './helpers.js';
+import { APP_HEADERS, DEMO_LOGIN, appUrl, call, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -68,6 +68,34 @@ describe('the fault switch', () => {
     try {
       await server.inject({ method: 'POST', url: '/__test/fault', payload: { kind: 'drop' } });
       await assert.rejects(server.fetch(ORGS, LOOKUP), /fetch failed/);
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  test('"lost" does the route\'s work, then cuts the connection before the answer', async () => {
+    const server = await listening();
+    try {
+      const token = await signIn(server.app);
+      const route = '/api/jwt/v1/account/phones/add';
+      await server.inject({
+        method: 'POST',
+        url: '/__test/fault',
+        payload: { kind: 'lost', route },
+      });
+      const body = { number: '(512) 555-0123', phoneTypeId: 1, textable: false };
+      await assert.rejects(
+        fetch(`${server.base}${appUrl(route, token)}`, {
+          method: 'POST',
+          headers: { ...APP_HEADERS, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+        /fetch failed/,
+      );
+      const summary = await call(server.app, 'GET', '/api/jwt/v1/account/summary', { token });
+      assert.ok(
+        summary.json().data.phoneNumbers.some((p: { number: string }) => p.number === body.number),
+      );
     } finally {
       await server.app.close();
     }
@@ -173,6 +201,7 @@ async function listening() {
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   return {
     app: server,
+    base,
     inject: server.inject.bind(server),
     fetch: (route: string, body: unknown, signal?: AbortSignal) =>
       fetch(base + appUrl(route), {

@@ -4,6 +4,9 @@ import { after, beforeEach } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 
+// These tests drive the stand-in through its test routes, as the browser tests do.
+process.env['STAND_IN_TEST_ROUTES'] ??= '1';
+
 export const APP_VERSION = '1.67.0';
 export const DEVICE_ID = `browser_${createHash('md5').update('test agent').digest('hex')}`;
 export const APP_HEADERS = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: APP_VERSION };

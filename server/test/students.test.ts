@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, signInAs, testServer } from './helpers.js';
+import { meetsLaterOn } from '../src/modules/students.js';
+import { call, setTestState, signIn, signInAs, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -254,5 +255,54 @@ describe('makeup tokens', () => {
       assert.equal(reply.statusCode, status, `${JSON.stringify(body)} ${reply.body}`);
       assert.match(reply.json().errorMessage, message);
     }
+  });
+
+  test('a class joins on a later day, and today only by a slot not yet begun', () => {
+    // Wednesday 2027-01-06, 19:10 in Chicago.
+    const at = Date.parse('2027-01-07T01:10:00Z');
+    const zone = 'America/Chicago';
+    const wednesdays = (...times: string[]) => ({
+      schedule: times.map((startTime) => ({ dayNumber: 4, startTime })),
+    });
+    const cases: Array<[string, object, string, boolean]> = [
+      ['held this morning', wednesdays('9:00 AM'), '2027-01-06', false],
+      ['begun a minute ago', wednesdays('7:09 PM'), '2027-01-06', false],
+      ['a later slot the same day', wednesdays('9:00 AM', '7:30 PM'), '2027-01-06', true],
+      ['next week', wednesdays('9:00 AM'), '2027-01-13', true],
+      ['last week', wednesdays('9:00 AM'), '2026-12-30', false],
+      ['not on that week day', wednesdays('9:00 AM'), '2027-01-07', false],
+    ];
+    for (const [label, cls, day, joins] of cases) {
+      assert.equal(meetsLaterOn(cls, day, zone, at), joins, label);
+    }
+  });
+
+  test('a class already begun today is neither found for a makeup nor booked', async () => {
+    const token = await signIn(app);
+    const today = chicagoDay();
+    const weekday = new Date(`${today}T12:00:00Z`).getUTCDay() + 1;
+    // Class 1201 met today at midnight: over for the day.
+    await setTestState(app, {
+      classes: {
+        '1201': { schedule: [{ dayNumber: weekday, startTime: '12:00 AM', endTime: '12:01 AM' }] },
+      },
+    });
+    const found = await call(
+      app,
+      'GET',
+      `/api/jwt/v1/classes?locationId=301&openings=1&startDate=${today}&endDate=${today}`,
+      { token },
+    );
+    assert.equal(found.statusCode, 200, found.body);
+    assert.equal(
+      found.json().data.some((c: { id: number }) => c.id === 1201),
+      false,
+    );
+    const applied = await call(app, 'POST', `${M}/apply?locationId=301`, {
+      token,
+      body: { id: '7501', classId: '1201', classDate: today },
+    });
+    assert.equal(applied.statusCode, 400, applied.body);
+    assert.match(applied.json().errorMessage, /already begun/);
   });
 });

@@ -14,7 +14,6 @@ import { PlatformService } from './services/platform.service';
 import { PushHandlerService } from './services/push-handler.service';
 import { SplashScreenService } from './services/splash-screen.service';
 import { ResetState } from './state/app.actions';
-import { installTestHooks } from './test-hooks';
 
 /** State saved by this version or an older one is dropped at start. */
 export const STATE_MIGRATION_VERSION = '1.2.2';
@@ -52,7 +51,6 @@ export class AppRootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.registerRootNav(this.rootNav);
-    installTestHooks(this.navigation);
   }
 
   private initializeApp(): void {

@@ -18,7 +18,6 @@ export const SETTINGS = {
   crashReportDsn: '',
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
-  pushSenderId: '',
   // The stand-in serves its own secure-payment page.
   paymentFormOrigins: ['http://localhost:3000'],
   /** How long a request may take before it ends as failed (ms). */

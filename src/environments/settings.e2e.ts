@@ -19,10 +19,7 @@ export const SETTINGS = {
   crashReportDsn: '',
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
-  pushSenderId: '',
   paymentFormOrigins: [globalThis.location?.origin ?? ''],
   /** How long a request may take before it ends as failed (ms); short so stalled answers end quickly in the browser tests. */
   requestTimeoutMs: 4_000,
-  /** Hooks for roads that no screen takes yet (src/app/test-hooks.ts). */
-  testHooks: true,
 };

@@ -19,7 +19,6 @@ export const SETTINGS = {
   crashReportDsn: '',
   crashReportRelease: '',
   siteUrl: 'https://www.tavrel.com',
-  pushSenderId: '',
   paymentFormOrigins: ['https://api.tavrel.com'],
   /** How long a request may take before it ends as failed (ms). */
   requestTimeoutMs: 30_000,

@@ -5,7 +5,17 @@ import { fail, ok } from './envelope.js';
 // Failures of a server or of the network between, played on request so that tests can show
 // what each screen does with them.
 
-export const FAULT_KINDS = ['http500', 'html500', 'notJson', 'dataNull', 'stall', 'drop'] as const;
+// "lost": the route does its work, then the connection breaks before the answer: a request
+// that was done although the caller never heard so.
+export const FAULT_KINDS = [
+  'http500',
+  'html500',
+  'notJson',
+  'dataNull',
+  'stall',
+  'drop',
+  'lost',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** The errorMessage of an "http500" answer. */
@@ -104,6 +114,7 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
   };
   // Stalled requests, let go when the server closes so nothing waits for them.
   const stalled = new Set<() => void>();
+  const answersLost = new WeakSet<FastifyRequest>();
 
   app.addHook('preValidation', async (request, reply) => {
     if (request.is404 || !request.url.startsWith('/api/')) return;
@@ -122,7 +133,16 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
         return drop(reply);
       case 'stall':
         return stall(reply, fault.seconds, stalled);
+      case 'lost':
+        answersLost.add(request);
+        return;
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersLost.delete(request)) return payload;
+    reply.raw.destroy();
+    return payload;
   });
 
   app.addHook('preClose', async () => {

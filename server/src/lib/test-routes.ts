@@ -80,9 +80,12 @@ export function addTestState(key: string, handler: TestStateHandler): void {
   stateHandlers.set(key, handler);
 }
 
-/** The stand-in serves tests and development only: its test routes are off when NODE_ENV is "production". */
-export function testRoutesOn(): boolean {
-  return process.env['NODE_ENV'] !== 'production';
+/**
+ * The test routes hand out tokens and reset or break the server, so they answer only when the
+ * stand-in was started for tests or development with STAND_IN_TEST_ROUTES=1.
+ */
+export function testRoutesOn(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env['STAND_IN_TEST_ROUTES'] === '1';
 }
 
 /**

@@ -16,7 +16,7 @@ import {
   without,
 } from '../lib/values.js';
 import { transferProblem } from './enrollment-requests.js';
-import { familyStudent, studentsOf } from './students.js';
+import { familyStudent, meetsLaterOn, studentsOf } from './students.js';
 
 // The Booking tab's menu, the priority message and the class search with its
 // occupancy questions.
@@ -143,13 +143,18 @@ export function requirementErrors(cls: Row, student: Row, today: string): string
   return [];
 }
 
-/** True when the class meets on some day from start to end (both "YYYY-MM-DD"). */
-function meetsBetween(cls: Row, start: string, end: string): boolean {
+/**
+ * True when the class meets on some day from start to end (both "YYYY-MM-DD"); today counts
+ * only while one of its slots has not begun.
+ */
+function meetsBetween(cls: Row, start: string, end: string, timeZone: string): boolean {
   const days = new Set((cls['schedule'] ?? []).map((s: Row) => s['dayNumber']));
+  const today = dayIn(timeZone);
   let day = start < cls['startDate'] ? cls['startDate'] : start;
   const last = end > cls['endDate'] ? cls['endDate'] : end;
-  for (let n = 0; day <= last && n < 7; n++, day = addDays(day, 1)) {
-    if (days.has(dayNumberOf(day))) return true;
+  for (let n = 0; day <= last && n < 8; n++, day = addDays(day, 1)) {
+    if (!days.has(dayNumberOf(day))) continue;
+    if (day !== today || meetsLaterOn(cls, day, timeZone)) return true;
   }
   return false;
 }
@@ -288,7 +293,10 @@ function searchClasses(request: FastifyRequest, reply: FastifyReply, session: Se
     }
     if (openings === '1' && !(cls['openings'] > 0)) return false;
     if (openings === '2' && !(cls['openings'] <= 0 && cls['allowWaitlist'])) return false;
-    if (query['startDate'] && !meetsBetween(cls, query['startDate'], query['endDate']))
+    if (
+      query['startDate'] &&
+      !meetsBetween(cls, query['startDate'], query['endDate'], timeZoneOf(session.organization))
+    )
       return false;
     return true;
   });
@@ -328,6 +336,22 @@ export function registerBooking(app: FastifyInstance): void {
       } else {
         return `bookings: unknown switch ${key}`;
       }
+    }
+    return undefined;
+  });
+
+  // {"classes": {"1201": {"schedule": [...]}}}: fields merged into a class, e.g. a slot today.
+  addTestState('classes', (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return 'classes: expected a record of class ids';
+    }
+    for (const [id, fields] of Object.entries(value as Row)) {
+      const cls = db()['classes'].find((c: Row) => String(c['id']) === id);
+      if (!cls) return `classes: no class ${id}`;
+      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
+        return `classes: the fields of ${id} must be a record`;
+      }
+      Object.assign(cls, fields);
     }
     return undefined;
   });

@@ -9,6 +9,7 @@ import { addTestState } from '../lib/test-routes.js';
 import {
   addDays,
   ageOn,
+  dateTimeIn,
   dayIn,
   dayNumberOf,
   isSqlDate,
@@ -202,6 +203,28 @@ function publicToken(token: Row): Row {
   return without(token, 'status', 'studentId', 'locationId');
 }
 
+/** Minutes after midnight of a schedule time such as "9:00 AM"; null for anything else. */
+function minutesOf(time: unknown): number | null {
+  const match = /^(\d{1,2}):(\d{2})\s*(AM|PM)$/i.exec(String(time ?? '').trim());
+  if (!match) return null;
+  const hour = (Number(match[1]) % 12) + (match[3].toUpperCase() === 'PM' ? 12 : 0);
+  return hour * 60 + Number(match[2]);
+}
+
+/**
+ * Whether the class still meets on the day (the organization's wall clock): a later day by its
+ * week day, today only by a slot that has not begun. A class already held cannot be joined.
+ */
+export function meetsLaterOn(cls: Row, day: string, timeZone: string, at = Date.now()): boolean {
+  const slots = (cls['schedule'] ?? []).filter((s: Row) => s['dayNumber'] === dayNumberOf(day));
+  if (slots.length === 0) return false;
+  const now = dateTimeIn(timeZone, at);
+  const today = now.slice(0, 10);
+  if (day !== today) return day > today;
+  const minutes = Number(now.slice(11, 13)) * 60 + Number(now.slice(14, 16));
+  return slots.some((s: Row) => (minutesOf(s['startTime']) ?? 0) > minutes);
+}
+
 function isExpired(token: Row, today: string): boolean {
   return token['expires'] === true && typeof token['date'] === 'string' && token['date'] < today;
 }
@@ -254,6 +277,8 @@ function applyProblems(
     !cls['schedule'].some((s: Row) => s['dayNumber'] === dayNumberOf(classDate))
   ) {
     problems.push('The class does not meet on this date');
+  } else if (!meetsLaterOn(cls, classDate, timeZoneOf(session.organization))) {
+    problems.push('The class has already begun on this date; please choose a later class');
   }
   return problems;
 }

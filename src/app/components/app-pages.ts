@@ -95,7 +95,7 @@ export const STUDENT_DETAILS_PAGE: PageRef = () =>
 export const NEWS_PAGE: PageRef = () =>
   import('./news/news.component').then((m) => m.NewsComponent);
 export const PUSH_NOTIFICATIONS_PAGE: PageRef = () =>
-  import('./push-notfications/push-notifications.component').then(
+  import('./push-notifications/push-notifications.component').then(
     (m) => m.PushNotificationsComponent,
   );
 export const RECENT_ACTIVITY_PAGE: PageRef = () =>

@@ -26,7 +26,6 @@ export const CRASH_REPORT_RELEASE: string = SETTINGS.crashReportRelease;
 export const SITE_URL: string = SETTINGS.siteUrl;
 /** Mail domain of the sign-up's test e-mail when `DEBUG_ON` is on. */
 export const TEST_MAIL_DOMAIN = 'example.com';
-export const PUSH_SENDER_ID: string = SETTINGS.pushSenderId;
 /** Origins whose hosted payment form the app shows (https, or the stand-in on this machine). */
 export const PAYMENT_FORM_ORIGINS: readonly string[] = SETTINGS.paymentFormOrigins;
 /** How long any request may take; past it the request ends as a failed envelope. */

@@ -1,4 +1,9 @@
-import { APP_VERSION } from '../config/app';
+import { APP_VERSION, APP_VERSION_KEY } from '../config/app';
+
+/** The version that ran last, as the start stored it; empty before the first start. */
+export function storedAppVersion(): string {
+  return localStorage.getItem(APP_VERSION_KEY) ?? '';
+}
 
 /**
  * The numeric parts of a version text ("1.67.0" -> [1, 67, 0]), read from its

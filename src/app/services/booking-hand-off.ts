@@ -90,6 +90,10 @@ export function clearPartyBooking(): void {
   removePayDepositOnly();
 }
 
+export function removeTransferEnrollmentData(): void {
+  localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
+}
+
 /** A visit to the Booking menu ends every booking hand-off in progress. */
 export function clearBookingHandOffs(): void {
   clearPartyBooking();

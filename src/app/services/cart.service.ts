@@ -19,12 +19,6 @@ export interface CartAnswerData {
   [key: string]: unknown;
 }
 
-/** One entry of the errors of a rejected validate-cart-item answer. */
-export interface CartItemErrorsObject {
-  cartItemId: Id;
-  errors: string[];
-}
-
 /** The part of the validate-cart contents this client touches. */
 export interface CartContentsData extends CartAnswerData {
   cartItems: { objectSchedule?: ScheduleObject[]; [key: string]: unknown }[];

@@ -186,11 +186,26 @@ describe('ClassService', () => {
       (s) => s.getClassesInstructorsOpenApi('demo', 301),
       LOCAL_API + '/api/open/v1/demo/classes/instructors/301',
     ],
+    [
+      'requirements of the chosen students',
+      (s) => s.getRequirements(7, [7001, 7002]),
+      CLASSES + '/requirements/7/7001,7002',
+    ],
   ])('%s', async (_name, call, url) => {
     const reply = call(service);
     const request = http.expectOne((r) => r.urlWithParams === url);
     expect(request.request.method).toBe('GET');
     request.flush(ok({}));
+    await reply;
+  });
+
+  it('posts a class inquiry on the open interface of the organization', async () => {
+    const lead = { firstName: 'Jordan', email: 'j@example.com' } as never;
+    const reply = service.emailLead('a/b', lead);
+    const request = http.expectOne(LOCAL_API + '/api/open/v1/a%2Fb/classes/email-lead');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual(lead);
+    request.flush(ok(null));
     await reply;
   });
 

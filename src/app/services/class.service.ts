@@ -1,12 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { ClassObject, ClassOccupancyObject } from '../objects/class.object';
 import { HttpResponseObject } from '../objects/http-response.object';
+import { LeadObject } from '../objects/lead.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
 import { UrlParamValue } from '../objects/url.object';
 import { BaseService } from './base.service';
 import { DaysService } from './days.service';
 
 type Id = number | string;
+
+/** Per chosen student, what keeps the student from the class (none: may enroll). */
+export interface ClassRequirementsAnswer {
+  students?: { studentId: number; errors?: unknown[] }[];
+}
 
 /** The search's reply also counts the matches over all pages. */
 export type ClassSearchResponse = HttpResponseObject<ClassObject[]> & { totalRecords?: number };
@@ -141,6 +147,25 @@ export class ClassService extends BaseService {
       this.attachDays(response.data);
     }
     return response;
+  }
+
+  getRequirements(
+    classId: Id,
+    studentIds: readonly Id[],
+  ): Promise<HttpResponseObject<ClassRequirementsAnswer>> {
+    return this.send(
+      'GET',
+      this.apiUrlObject(`/requirements/${seg(classId)}/${studentIds.map(seg).join(',')}`),
+    );
+  }
+
+  /** The class inquiry, on the open interface of the organization. */
+  emailLead(orgCode: string, lead: LeadObject): Promise<HttpResponseObject> {
+    return this.send(
+      'POST',
+      this.apiUrlObject('/email-lead', true, encodeURIComponent(orgCode)),
+      lead,
+    );
   }
 
   mapClassObjects<T extends HttpResponseObject<ClassObject[]>>(response: T): T {

@@ -3,6 +3,7 @@ import {
   emailFormatValidator,
   matchingPasswordsValidator,
   newPasswordForm,
+  phoneNumberValidator,
 } from './form-validators';
 
 describe('matchingPasswordsValidator', () => {
@@ -65,5 +66,21 @@ describe('emailFormatValidator', () => {
     { value: '@example.com', errors: { email: true } },
   ])('$value gives $errors', ({ value, errors }) => {
     expect(emailFormatValidator(new FormControl(value))).toEqual(errors);
+  });
+});
+
+describe('phoneNumberValidator', () => {
+  it.each([
+    ['512 555 CALL', false],
+    ['(512) 555-0199five-one-two', false],
+    ['555-01', false],
+    ['1234567890123456', false],
+    ['(512) 555-0199', true],
+    ['+1 512.555.0199', true],
+    ['5125550199', true],
+    ['', true],
+    [null, true],
+  ])('"%s" reads as a phone number: %s', (value, valid) => {
+    expect(phoneNumberValidator(new FormControl(value))).toEqual(valid ? null : { phone: true });
   });
 });

@@ -31,6 +31,23 @@ export function matchingPasswordsValidator(
 export const emailFormatValidator: ValidatorFn = (control) =>
   !control.value || ValidationService.validateEmail(String(control.value)) ? null : { email: true };
 
+export const PHONE_FORMAT_MESSAGE =
+  'A phone number holds 7 to 15 digits, with spaces and + ( ) - . between them';
+
+/** Digits and phone punctuation only: a leading "+", spaces, brackets, dashes and dots. */
+const PHONE_PATTERN = /^\+?[\d\s().-]+$/;
+
+/**
+ * An empty value passes (pair it with `Validators.required`); anything else must read as a phone
+ * number: no letters, and 7 to 15 digits, the most a dialled number holds.
+ */
+export const phoneNumberValidator: ValidatorFn = (control) => {
+  const value = control.value === null || control.value === undefined ? '' : String(control.value);
+  if (value.trim() === '') return null;
+  const digits = value.replace(/\D/g, '').length;
+  return PHONE_PATTERN.test(value.trim()) && digits >= 7 && digits <= 15 ? null : { phone: true };
+};
+
 export type PasswordControls = {
   password: FormControl<string | null>;
   confirmPassword: FormControl<string | null>;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { PROD_API_SERVER_URL } from '../config/app';
 import { ImageStyleService } from './image-style.service';
-import { privateImageBase, publicImageBase } from './images.service';
+import { privateImageBase, publicImageBase } from './image-addresses';
 
 // The bases in effect follow the local switch of the settings the tests are built with.
 const PUBLIC = publicImageBase();

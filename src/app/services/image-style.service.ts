@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeStyle } from '@angular/platform-browser';
-import { privateImageBase, publicImageBase } from './images.service';
+import { privateImageBase, publicImageBase } from './image-addresses';
 
 /**
  * Percent-encodes an image name for use inside a CSS url(): each path segment,

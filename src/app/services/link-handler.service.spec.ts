@@ -32,21 +32,34 @@ describe('link handler', () => {
     return host;
   }
 
-  it('acts only on the tapped link itself or an image right inside a "_blank" link', () => {
-    const host = build(
-      '<a id="a" href="https://x.example/">t<span id="s">inner</span></a>' +
-        '<a id="e">caption</a>' +
-        '<a href="https://x.example/i" target="_blank"><img id="i"></a>' +
-        '<a href="https://x.example/j"><img id="j"></a>' +
-        '<a href="https://x.example/k" target="_blank"><b><img id="k"></b></a>',
-    );
-    const el = (id: string) => host.querySelector(`#${id}`);
-    expect(linkAddressOf(el('a'))).toBe('https://x.example/');
-    expect(linkAddressOf(el('s'))).toBeNull();
-    expect(linkAddressOf(el('e'))).toBeNull();
-    expect(linkAddressOf(el('i'))).toBe('https://x.example/i');
-    expect(linkAddressOf(el('j'))).toBeNull();
-    expect(linkAddressOf(el('k'))).toBeNull();
+  it.each([
+    ['the link itself', '<a id="t" href="https://x.example/a">t</a>', 'https://x.example/a'],
+    [
+      'bold text in a link',
+      '<a href="https://x.example/b"><b id="t">B</b></a>',
+      'https://x.example/b',
+    ],
+    [
+      'text two levels inside a link',
+      '<a href="https://x.example/c"><span><i id="t">c</i></span></a>',
+      'https://x.example/c',
+    ],
+    [
+      'an image in a "_blank" link',
+      '<a href="https://x.example/d" target="_blank"><img id="t"></a>',
+      'https://x.example/d',
+    ],
+    [
+      'an image in a plain link',
+      '<a href="https://x.example/e"><b><img id="t"></b></a>',
+      'https://x.example/e',
+    ],
+    ['a link without an address', '<a><span id="t">caption</span></a>', null],
+    ['an empty address', '<a href=""><b id="t">x</b></a>', null],
+    ['text outside any link', '<p><b id="t">x</b></p><a href="https://x.example/f">f</a>', null],
+  ])('acts on the nearest link around %s', (_case, html, expected) => {
+    const host = build(html);
+    expect(linkAddressOf(host.querySelector('#t'))).toBe(expected);
     host.remove();
   });
 
@@ -57,7 +70,8 @@ describe('link handler', () => {
     });
     const handler = TestBed.inject(LinkHandlerService);
     const host = build(
-      '<a id="ext" href="https://x.example/">x</a><a id="js" href="javascript:void(0)">j</a><a id="own" href="/x">o</a>',
+      '<a id="ext" href="https://x.example/">x</a><a id="js" href="javascript:void(0)">j</a><a id="own" href="/x">o</a>' +
+        '<a href="https://x.example/b"><b id="bold">b</b></a><a href="/y"><b id="ownBold">y</b></a>',
     );
     const tap = (id: string) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -68,7 +82,9 @@ describe('link handler', () => {
     expect(tap('ext')).toBe(true);
     expect(tap('js')).toBe(true);
     expect(tap('own')).toBe(false);
-    expect(openSystem.mock.calls).toEqual([['https://x.example/']]);
+    expect(tap('bold')).toBe(true);
+    expect(tap('ownBold')).toBe(false);
+    expect(openSystem.mock.calls).toEqual([['https://x.example/'], ['https://x.example/b']]);
     host.remove();
   });
 });

@@ -36,25 +36,18 @@ export class LinkHandlerService {
   }
 }
 
-/** The address a tap acts on: a link tapped itself, or an image right inside a "_blank" link. */
+/**
+ * The address a tap acts on: that of the nearest link around the tapped element, so that a tap
+ * on formatted text or a picture inside a link is not left to the web view, which would
+ * navigate the app's own page away.
+ */
 export function linkAddressOf(element: EventTarget | null): string | null {
   if (!(element instanceof Element)) {
     return null;
   }
-  if (element.tagName === 'A') {
-    const href = element.getAttribute('href');
-    return href ? (element as HTMLAnchorElement).href : null;
-  }
-  const parent = element.parentElement;
-  if (
-    element.tagName === 'IMG' &&
-    parent?.tagName === 'A' &&
-    parent.getAttribute('target') === '_blank'
-  ) {
-    const href = parent.getAttribute('href');
-    return href ? (parent as HTMLAnchorElement).href : null;
-  }
-  return null;
+  const link = element.closest('a');
+  const href = link?.getAttribute('href');
+  return link && href ? link.href : null;
 }
 
 export type LinkTarget = 'stay' | 'system' | 'refuse';

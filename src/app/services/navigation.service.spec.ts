@@ -154,6 +154,29 @@ describe('NavigationService with a tab bar', () => {
     expect(still.push).not.toHaveBeenCalled();
   });
 
+  it('ignores a second push of a page still on its way in, but not of another page or later', async () => {
+    const root = fakeNav(1);
+    navigation.registerRootNav(root.asNav);
+    let arrive!: () => void;
+    root.nav.push.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (arrive = () => resolve(true))),
+    );
+    const loader = async () => RootPage;
+    const first = navigation.push(loader, { tap: 1 });
+    await settle();
+    await navigation.push(loader, { tap: 2 });
+    await navigation.pushOnApp(loader, { tap: 3 });
+    await navigation.push(ModalBody);
+    arrive();
+    await first;
+    await navigation.push(loader, { tap: 4 });
+    expect(root.nav.push.mock.calls).toEqual([
+      [RootPage, { tap: 1 }],
+      [ModalBody, undefined],
+      [RootPage, { tap: 4 }],
+    ]);
+  });
+
   it.each([
     ['a tab stack: that stack', 'tab'],
     ['the root stack: the root stack', 'root'],
@@ -192,6 +215,9 @@ describe('NavigationService modals with the app’s own Ionic set-up', () => {
     const result = navigation.openModal<string>(ModalBody, { word: 'hello' });
     await presented;
     expect(document.querySelector('ion-modal p')?.textContent).toBe('Modal body hello');
+    // A second tap while it is open opens no second copy.
+    await expect(navigation.openModal(ModalBody, { word: 'again' })).resolves.toBeUndefined();
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
     await navigation.dismissModal('done');
     await expect(result).resolves.toBe('done');
   }, 20000);

@@ -41,6 +41,8 @@ export class NavigationService {
   private tabsHost?: TabsHost;
   /** Tab stacks whose root screen is returning them to itself after a reset event. */
   private readonly resetting = new Set<IonNav>();
+  /** Pages on their way in (or modals still open): a second tap must not open another copy. */
+  private readonly opening = new Set<PageRef>();
 
   registerRootNav(nav: IonNav): void {
     this.rootNav = nav;
@@ -74,9 +76,12 @@ export class NavigationService {
     return false;
   }
 
+  /** Pushes the page on the current stack; ignored while the same page is still being pushed. */
   async push(page: PageRef, params?: NavParamsRecord): Promise<void> {
-    const nav = await this.currentNav();
-    await nav?.push(await resolvePage(page), params);
+    await this.once(page, async () => {
+      const nav = await this.currentNav();
+      await nav?.push(await resolvePage(page), params);
+    });
   }
 
   async pop(): Promise<void> {
@@ -134,7 +139,9 @@ export class NavigationService {
 
   /** Pushes the page on the root stack, over the tab bar. */
   async pushOnApp(page: PageRef, params?: NavParamsRecord): Promise<void> {
-    await this.rootNav?.push(await resolvePage(page), params);
+    await this.once(page, async () => {
+      await this.rootNav?.push(await resolvePage(page), params);
+    });
   }
 
   async selectTab(index: number): Promise<void> {
@@ -180,15 +187,18 @@ export class NavigationService {
     params?: NavParamsRecord,
     options: { cssClass?: string; backdropDismiss?: boolean } = {},
   ): Promise<T | undefined> {
-    const modals = await this.modals();
-    const modal = await modals.create({
-      component: await resolvePage(page),
-      componentProps: params,
-      ...options,
+    let data: T | undefined;
+    await this.once(page, async () => {
+      const modals = await this.modals();
+      const modal = await modals.create({
+        component: await resolvePage(page),
+        componentProps: params,
+        ...options,
+      });
+      await modal.present();
+      data = (await modal.onDidDismiss<T>()).data;
     });
-    await modal.present();
-    const result = await modal.onDidDismiss<T>();
-    return result.data;
+    return data;
   }
 
   async dismissModal(data?: unknown): Promise<void> {
@@ -204,6 +214,19 @@ export class NavigationService {
         runInInjectionContext(this.injector, () => new ModalController()),
     );
     return this.modalController;
+  }
+
+  /** Runs the move unless the same page is already on its way: that is a double tap. */
+  private async once(page: PageRef, move: () => Promise<void>): Promise<void> {
+    if (this.opening.has(page)) {
+      return;
+    }
+    this.opening.add(page);
+    try {
+      await move();
+    } finally {
+      this.opening.delete(page);
+    }
   }
 
   private async returnToRoot(nav: IonNav, page: PageRef): Promise<void> {

@@ -79,6 +79,7 @@ describe('SanitizerService', () => {
       ['a style sheet', '<style>body{display:none}</style><i>x</i>', '<i>x</i>'],
       ['an active style', '<span style="width: expression(alert(1))">x</span>', '<span>x</span>'],
       ['a frame', '<iframe src="https://evil.example"></iframe><i>x</i>', '<i>x</i>'],
+      ['a form', '<form action="https://evil.example/" method="post"><b>x</b></form>', '<b>x</b>'],
     ])('removes %s', (_case, text, shown) => {
       expect(html(text)).toBe(shown);
     });

@@ -59,12 +59,13 @@ export class SanitizerService {
 
   /**
    * The server's rich text as formatted HTML: markup, links, images and inline
-   * styles stay; scripts, style sheets, event handlers and script addresses go.
+   * styles stay; scripts, style sheets, event handlers and script addresses go, and so do
+   * forms, whose sending would take the app's own page away (their content stays).
    */
   getTextHtml(text: string | null | undefined): SafeHtml {
     const clean = purifier.sanitize(text ?? '', {
       ADD_ATTR: ['target'],
-      FORBID_TAGS: ['style'],
+      FORBID_TAGS: ['style', 'form'],
     });
     return this.sanitizer.bypassSecurityTrustHtml(clean);
   }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { CampBlockObject } from '../objects/camp-block.object';
 import { EnrollmentObject } from '../objects/enrollment.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { BaseService } from './base.service';
@@ -52,5 +53,12 @@ export class StudentEnrollmentsService extends BaseService {
       this.apiUrlObject(`/cancel-waitlist/${encodeURIComponent(String(enrollmentId))}`),
       {},
     );
+  }
+
+  /** A camp enrollment with its booked blocks, for changing its schedule. */
+  getCampEnrollment(
+    enrollmentId: number | string,
+  ): Promise<HttpResponseObject<{ blocks?: CampBlockObject[] }>> {
+    return this.send('GET', this.apiUrlObject(`/camp/${encodeURIComponent(String(enrollmentId))}`));
   }
 }

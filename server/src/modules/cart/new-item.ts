@@ -66,11 +66,16 @@ export function newItemTemplate(
       }))
       .filter((b: Row) => allBlocks || !b['isPastBlock']);
     const dates = object['blocks'].map((b: Row) => b['sqlDate']).sort();
+    // A family that chooses its days takes a place while any day has one; otherwise the
+    // fullest day decides.
+    const seats = blocks.filter((b: Row) => !b['isPastBlock']).map((b: Row) => b['openings']);
+    const chooseDays = object['allowChooseDays'] === true;
+    const openings = seats.length ? (chooseDays ? Math.max(...seats) : Math.min(...seats)) : 0;
     return {
       ...base,
       cartItemDetails: {
         name: object['name'],
-        openings: blocks.length ? Math.min(...blocks.map((b: Row) => b['openings'])) : 0,
+        openings,
         isRequestWhenFull: object['isRequestWhenFull'] === true,
         useBillingSchedule: false,
         useStartDate: false,
@@ -81,7 +86,7 @@ export function newItemTemplate(
         availableDays: [],
         limitMinDate: null,
         limitMaxDate: null,
-        allowChooseDays: object['allowChooseDays'] === true,
+        allowChooseDays: chooseDays,
         showAlias: object['showAlias'] === true,
         scheduleSummary: object['schedule'],
       },

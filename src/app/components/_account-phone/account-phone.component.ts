@@ -1,11 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
+import { phoneNumberValidator } from '../../services/form-validators';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactFrameComponent } from '../_contact-modal/contact-frame.component';
 import {
@@ -46,6 +47,13 @@ export const PHONE_TEXTS: ContactModalTexts = {
 export class AccountPhoneComponent extends ContactModal {
   private readonly accountService = inject(AccountService);
   readonly texts = PHONE_TEXTS;
+
+  constructor() {
+    super();
+    this.form.controls.value.addValidators(phoneNumberValidator);
+    // The server refuses a number without its type: the missing choice is named before sending.
+    this.form.controls.typeId.addValidators(Validators.required);
+  }
 
   protected async load(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editPhoneNumber(id);

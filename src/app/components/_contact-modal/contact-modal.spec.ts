@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
 import {
   ScreenBed,
   buttonOf,
@@ -31,6 +32,8 @@ interface Twin {
   component: Type<ContactModal>;
   texts: typeof PHONE_TEXTS;
   placeholder: string;
+  /** Texts the modal takes as they are: a stored one, an edit and a new one. */
+  values: { first: string; second: string; added: string };
   load: string;
   add: string;
   update: string;
@@ -45,6 +48,7 @@ const TWINS: Twin[] = [
     component: AccountPhoneComponent,
     texts: PHONE_TEXTS,
     placeholder: 'Phone Number',
+    values: { first: '(512) 555-0101', second: '512-555-0102', added: '+1 512 555 0103' },
     load: 'editPhoneNumber',
     add: 'addAccountPhoneNumber',
     update: 'updateAccountPhoneNumber',
@@ -63,6 +67,7 @@ const TWINS: Twin[] = [
     component: AccountEmailComponent,
     texts: EMAIL_TEXTS,
     placeholder: 'Email Address',
+    values: { first: 'first', second: 'second', added: 'new one' },
     load: 'editEmail',
     add: 'addAccountEmail',
     update: 'updateAccountEmail',
@@ -87,7 +92,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
   beforeEach(() => {
     account = {
       [twin.load]: vi.fn(async (id?: number) =>
-        reply(twin.loaded(id === undefined ? null : twin.entry(id, 'first'))),
+        reply(twin.loaded(id === undefined ? null : twin.entry(id, twin.values.first))),
       ),
       [twin.add]: vi.fn(async () => reply(true)),
       [twin.update]: vi.fn(async () => reply(true)),
@@ -124,10 +129,10 @@ describe.each(TWINS)('the $name modal', (twin) => {
   it('loads an entry by its id alone and updates it with the typed text', async () => {
     await open(602);
     expect(account[twin.load]).toHaveBeenCalledWith(602);
-    await type('second');
+    await type(twin.values.second);
     buttonOf(fixture, 'Update').click();
     await settleScreen(fixture);
-    expect(account[twin.update]).toHaveBeenCalledWith(602, 'second', 2, true);
+    expect(account[twin.update]).toHaveBeenCalledWith(602, twin.values.second, 2, true);
     expect(bed.toasts.messages).toEqual([twin.texts.updated]);
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
   });
@@ -135,10 +140,18 @@ describe.each(TWINS)('the $name modal', (twin) => {
   it('a new entry loads the types only, starts with the flag off and is added', async () => {
     await open();
     expect(account[twin.load]).toHaveBeenCalledWith(undefined);
-    await type('new one');
+    await type(twin.values.added);
+    if (twin.name === 'phone') {
+      buttonOf(fixture, 'Add').click();
+      await settleScreen(fixture);
+      // The phone type was not chosen: it is named, and nothing is sent.
+      expect(text()).toContain('Phone Type is required');
+      expect(account[twin.add]).not.toHaveBeenCalled();
+    }
+    fixture.componentInstance.form.controls.typeId.setValue(1);
     buttonOf(fixture, 'Add').click();
     await settleScreen(fixture);
-    expect(account[twin.add]).toHaveBeenCalledWith('new one', null, false);
+    expect(account[twin.add]).toHaveBeenCalledWith(twin.values.added, 1, false);
     expect(bed.toasts.messages).toEqual([twin.texts.created]);
     expect(() => buttonOf(fixture, 'Delete')).toThrow();
   });
@@ -212,6 +225,34 @@ describe.each(TWINS)('the $name modal', (twin) => {
     await settleScreen(fixture);
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith();
     expect(account[twin.update]).not.toHaveBeenCalled();
+  });
+});
+
+describe('the phone modal number', () => {
+  it.each([
+    ['512 555 CALL', false],
+    ['(512) 555-0199five-one-two', false],
+    ['555-01', false],
+    ['(512) 555-0199', true],
+    ['+1 512.555.0199', true],
+    ['', true],
+  ])('"%s" is taken: %s', async (typed, taken) => {
+    const account = {
+      editPhoneNumber: vi.fn(async () => reply({ phoneTypes: TYPES })),
+      addAccountPhoneNumber: vi.fn(async () => reply(true)),
+    };
+    setUpScreenBed({
+      screen: AccountPhoneComponent,
+      providers: [{ provide: AccountService, useValue: account }],
+    });
+    const fixture = TestBed.createComponent(AccountPhoneComponent);
+    fixture.detectChanges();
+    await settleScreen(fixture);
+    fixture.componentInstance.form.patchValue({ value: typed, typeId: 1 });
+    buttonOf(fixture, 'Add').click();
+    await settleScreen(fixture);
+    expect(account.addAccountPhoneNumber).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(screenText(fixture).includes(PHONE_FORMAT_MESSAGE)).toBe(!taken);
   });
 });
 

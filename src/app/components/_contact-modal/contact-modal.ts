@@ -103,8 +103,16 @@ export abstract class ContactModal implements OnInit {
     typeId: new FormControl<number | null>(null),
     flag: new FormControl<boolean>(false, { nonNullable: true }),
   });
-  private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
-  readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
+  // Each change of the text, so that the guard's verdict is read again whatever the form's status.
+  private readonly typed = toSignal(
+    this.form.controls.value.valueChanges.pipe(startWith(this.form.controls.value.value)),
+  );
+  readonly guardFlagged = computed(() => {
+    this.typed();
+    return this.form.controls.value.hasError('cardNumber');
+  });
+  /** Set by a save refused on the form's own rules: the missing or wrong fields are named. */
+  readonly showProblems = signal(false);
   protected readonly hasId = computed(() => this.loaded()?.id !== undefined);
   readonly deletable = computed(() => this.hasId() && this.loaded()?.primary !== true);
   readonly saveLabel = computed(() => (this.hasId() ? 'Update' : 'Add'));
@@ -149,6 +157,10 @@ export abstract class ContactModal implements OnInit {
   async save(): Promise<void> {
     const loaded = this.loaded();
     if (!loaded || this.requestInProgress() || this.guardFlagged()) return;
+    if (this.form.invalid) {
+      this.showProblems.set(true);
+      return;
+    }
     const fields = this.form.getRawValue();
     const id = loaded.id;
     await this._send(

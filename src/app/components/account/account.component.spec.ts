@@ -452,4 +452,77 @@ describe('AccountComponent', () => {
     });
     expect(screen().editPaymentInfoMode).toBe(true);
   });
+
+  /** The entries of each student card, in order, once a load with these answers is drawn. */
+  async function entriesAfterLoad(settings: unknown, students: unknown[]): Promise<string[][]> {
+    void enter();
+    (await take('GET', 'makeup-tokens/settings')).flush(ok(settings));
+    (await take('POST', 'organizations')).flush(ok({ ...org }));
+    (await take('GET', 'account/summary')).flush(ok(SUMMARY));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    (await take('GET', 'students')).flush(ok(students));
+    await settle();
+    fixture.detectChanges();
+    return Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card.student-card'),
+    ).map((card) =>
+      Array.from(card.querySelectorAll('ion-item ion-label')).map((l) => l.textContent!.trim()),
+    );
+  }
+
+  const PASS = { id: 7601, name: 'Open Gym 10-Visit Pass' };
+  const QR = { id: 1, code: 'x' };
+
+  it.each<[string, Partial<OrganizationObject>, unknown, Record<string, unknown>, string[]]>([
+    ['nothing switched on', {}, { enabled: false }, {}, ['Enrollments']],
+    [
+      'every organization switch',
+      {
+        showEvaluations: true,
+        showAttendance: true,
+        makeupEnrollsEnabled: true,
+        allowFutureAbsenceRequests: true,
+        showPasses: true,
+      },
+      { enabled: false },
+      { qrCodes: [QR], punchCardPasses: [PASS] },
+      [
+        'Enrollments',
+        'Evaluations',
+        'Attendance',
+        'Makeups',
+        'Future Absences',
+        'QR Codes',
+        'Passes',
+      ],
+    ],
+    [
+      'tokens shown on the portal',
+      {},
+      { enabled: true, showOnParentPortal: true },
+      {},
+      ['Enrollments', 'Makeups'],
+    ],
+    ['tokens on, not on the portal', {}, { enabled: true }, {}, ['Enrollments']],
+    [
+      'passes shown, the student has none',
+      { showPasses: true },
+      {},
+      { punchCardPasses: [] },
+      ['Enrollments'],
+    ],
+    ['passes not shown', {}, {}, { punchCardPasses: [PASS] }, ['Enrollments']],
+  ])('student entries with %s', async (_name, orgFields, settings, student, expected) => {
+    setUp({ org: orgFields });
+    const cards = await entriesAfterLoad(settings, [{ ...STUDENTS[1], ...student }]);
+    expect(cards).toEqual([expected]);
+  });
+
+  it('a family without students sees one card "No Students Found" and can still add one', async () => {
+    setUp();
+    expect(await entriesAfterLoad({ enabled: false }, [])).toEqual([[]]);
+    expect(text()).toContain('No Students Found');
+    expect(buttonOf(fixture, 'Add Student').disabled).toBe(false);
+  });
 });

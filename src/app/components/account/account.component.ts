@@ -34,7 +34,7 @@ import { TransactionPolicyObject } from '../../objects/transaction-policy.object
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { AccountService } from '../../services/account.service';
-import { ApiService } from '../../services/api.service';
+import { FamilyBillingService } from '../../services/family-billing.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
@@ -59,6 +59,7 @@ import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
+import { withImageToken } from '../../services/image-addresses';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -96,9 +97,6 @@ export const RESPONSIBLE_PARTIES_ERROR = 'Error loading responsible parties';
 export const RECURRING_UPDATE_ERROR = 'Failed to update recurring payment.';
 export const DELETE_METHOD_ERROR = 'Issue deleting payment information on file.';
 export const DELETE_METHOD_DONE = 'Successfully deleted payment information on file.';
-
-const DELETE_METHOD_ROUTE = 'family/delete-method-on-file';
-const UPDATE_RECURRING_ROUTE = 'family/update-recurring-billing';
 
 /** The requests of a load; each kind only takes the answer of its newest request. */
 type LoadKind =
@@ -150,7 +148,7 @@ export class AccountComponent {
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly accountService = inject(AccountService);
-  private readonly api = inject(ApiService);
+  private readonly billing = inject(FamilyBillingService);
   private readonly makeupTokens = inject(MakeupTokenService);
   private readonly studentService = inject(StudentService);
   private readonly transactionsService = inject(TransactionsService);
@@ -326,7 +324,7 @@ export class AccountComponent {
     const enableOptIn = this.enableOptIn();
     this.closeOverlays();
     const reply = await this.requests.send(
-      () => this.api.postRequest(UPDATE_RECURRING_ROUTE, { enableOptIn }),
+      () => this.billing.updateRecurringBilling(enableOptIn),
       RECURRING_UPDATE_ERROR,
       { busy: this.methodBusy, silent: true },
     );
@@ -360,7 +358,7 @@ export class AccountComponent {
       return;
     }
     const reply = await this.requests.send(
-      () => this.api.postRequest(DELETE_METHOD_ROUTE, []),
+      () => this.billing.deleteMethodOnFile(),
       DELETE_METHOD_ERROR,
       { busy: this.methodBusy, silent: true },
     );
@@ -515,7 +513,7 @@ export class AccountComponent {
     }
     this.students.set(
       reply.data.map((student) =>
-        student.image ? { ...student, image: `${student.image}?token=${token ?? ''}` } : student,
+        student.image ? { ...student, image: withImageToken(student.image, token) } : student,
       ),
     );
   }

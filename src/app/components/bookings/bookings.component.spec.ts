@@ -96,6 +96,16 @@ describe('BookingsComponent', () => {
     await settle();
   }
 
+  /** The screen with one tile from the server, tapped as a family taps it. */
+  async function tapTheOnlyTile(tile: Record<string, unknown>): Promise<void> {
+    setUp({ defaultLocationId: 301 });
+    await enter();
+    http.expectOne(`${BOOKINGS}/301`).flush(ok([tile]));
+    await render();
+    (el.querySelector('ion-button.tile') as HTMLElement).click();
+    await settle();
+  }
+
   const handOffKeys = () =>
     ['partyBooking', 'selectedStudents', 'transferEnrollmentData'].map((k) =>
       localStorage.getItem(k),
@@ -181,19 +191,16 @@ describe('BookingsComponent', () => {
     ['news', { a: 1 }, NEWS_PAGE, undefined],
     ['coming-up', { a: 1 }, COMING_UP_PAGE, undefined],
   ])('the target "%s" opens its screen', async (target, params, page, expected) => {
-    setUp({ defaultLocationId: 301 });
-    fixture = TestBed.createComponent(BookingsComponent);
-    await fixture.componentInstance.goToView(target, params);
+    await tapTheOnlyTile({ target, title: 'Tile', targetParams: params });
     expect(pushed).toEqual([{ page, params: expected }]);
   });
 
   it.each(['notifications', 'push-notifications', 'nonsense'])(
     '"%s" does nothing',
     async (target) => {
-      setUp({ defaultLocationId: 301 });
-      fixture = TestBed.createComponent(BookingsComponent);
-      await fixture.componentInstance.goToView(target, {});
+      await tapTheOnlyTile({ target, title: 'Tile', targetParams: {} });
       expect(pushed).toEqual([]);
+      expect(el.querySelectorAll('.tile')).toHaveLength(1);
     },
   );
 });

@@ -17,6 +17,7 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { StoreService } from '../../services/store.service';
+import { withImageToken } from '../../services/image-addresses';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { resolveViewTarget } from '../view-targets';
 import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
@@ -95,7 +96,7 @@ export class BookingsComponent {
     const list = Array.isArray(tiles) ? tiles : [];
     for (const tile of list) {
       if (tile.image) {
-        tile.image = `${tile.image}?token=${token ?? ''}`;
+        tile.image = withImageToken(tile.image, token);
       }
     }
     this.bookings.set(list);

@@ -6,6 +6,7 @@ import {
   anniversaryShown,
   compareSlots,
   familyAnniversaryShown,
+  isShowableCart,
   shapeCart,
   showsItemTotal,
   summaryRows,
@@ -268,5 +269,73 @@ describe('what the cart shows', () => {
       { ...slot(2, 2, '9:00 AM'), showDayName: 'Monday' },
     ]);
     expect(groups.map((g) => g.key)).toEqual(['Mon | 9:00 AM - 12:00 PM']);
+  });
+});
+
+describe('isShowableCart', () => {
+  const totals = {
+    subtotalCartAmount: 130,
+    totalDiscountsAmount: 0,
+    totalTaxAmount: '4.55',
+    totalCartAmount: 134.55,
+    totalCartDueAmount: 134.55,
+  };
+  const answer = (
+    fields: Record<string, unknown> = {},
+    itemFields: Record<string, unknown> = {},
+  ) => ({
+    cartItems: [{ ...campItem({}), objectSchedule: [], blocks: [], ...itemFields }],
+    promoCodes: [{ code: 'WELCOME10', cartItemId: 1, totalAmount: 9 }],
+    anniversary: {
+      type: 'student',
+      anniversaryName: 'Fee',
+      total: 25,
+      totalWithTax: 25,
+      charges: [{ id: 7, amountDue: 25 }],
+    },
+    ...totals,
+    ...fields,
+  });
+
+  it.each([
+    ['a full answer', answer()],
+    ['an empty cart', answer({ cartItems: [], promoCodes: [], anniversary: null })],
+    [
+      'no promo codes and no anniversary',
+      answer({ promoCodes: undefined, anniversary: undefined }),
+    ],
+    [
+      'an anniversary without charges',
+      answer({ anniversary: { type: 'family', total: 10, charges: null } }),
+    ],
+    ['items without their lists', answer({}, { objectSchedule: undefined, blocks: null })],
+  ])('shows %s', (_case, data) => {
+    expect(isShowableCart(data)).toBe(true);
+    expect(() => shapeCart(data as CartContents)).not.toThrow();
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a text', 'OK'],
+    ['a list', [answer()]],
+    ['items as a text', answer({ cartItems: 'none' })],
+    ['an item that is no record', answer({ cartItems: [null] })],
+    ['promo codes as a text', answer({ promoCodes: 'WELCOME10' })],
+    ['a promo code that is no record', answer({ promoCodes: ['WELCOME10'] })],
+    ['an anniversary as a text', answer({ anniversary: 'yes' })],
+    ['anniversary charges as a text', answer({ anniversary: { type: 'student', charges: 'all' } })],
+    ['a schedule as a text', answer({}, { objectSchedule: 'Mondays' })],
+    ['blocks as a record', answer({}, { blocks: { tsId: 5 } })],
+    ['a block that is no record', answer({}, { blocks: [null] })],
+    ['add-ons as a text', answer({}, { addOns: 'none' })],
+    ['discounts as a number', answer({}, { discounts: 5 })],
+    ['a null total', answer({ totalCartAmount: null })],
+    ['a missing amount due', answer({ totalCartDueAmount: undefined })],
+    ['a total that is no number', answer({ totalCartDueAmount: 'free' })],
+    ['a total with trailing words', answer({ subtotalCartAmount: '130 USD' })],
+    ['an empty tax', answer({ totalTaxAmount: '' })],
+    ['an endless discount', answer({ totalDiscountsAmount: Infinity })],
+  ])('does not show %s', (_case, data) => {
+    expect(isShowableCart(data)).toBe(false);
   });
 });

@@ -27,6 +27,53 @@ const DISPLAY_DATE = 'll';
 const SHORT_TIME = 'LT';
 const DAY_NAME = 'dddd';
 
+const CART_TOTALS = [
+  'subtotalCartAmount',
+  'totalDiscountsAmount',
+  'totalTaxAmount',
+  'totalCartAmount',
+  'totalCartDueAmount',
+] as const;
+const ITEM_LISTS = ['objectSchedule', 'blocks', 'discounts', 'addOns'] as const;
+const AMOUNT_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Absent, or a list of records. */
+function isOptionalList(value: unknown): boolean {
+  return value === null || value === undefined || (Array.isArray(value) && value.every(isRecord));
+}
+
+function isAmount(value: unknown): boolean {
+  return typeof value === 'number'
+    ? Number.isFinite(value)
+    : typeof value === 'string' && AMOUNT_TEXT.test(value);
+}
+
+/**
+ * Whether a validate-cart answer can be shown: lists where lists belong and readable totals.
+ * Anything else is a failed load, never an empty or free cart.
+ */
+export function isShowableCart(data: unknown): data is CartContents {
+  if (!isRecord(data) || !Array.isArray(data['cartItems']) || !data['cartItems'].every(isRecord)) {
+    return false;
+  }
+  if (!isOptionalList(data['promoCodes']) || !CART_TOTALS.every((key) => isAmount(data[key]))) {
+    return false;
+  }
+  const anniversary = data['anniversary'];
+  if (anniversary !== null && anniversary !== undefined) {
+    if (!isRecord(anniversary) || !isOptionalList(anniversary['charges'])) {
+      return false;
+    }
+  }
+  return data['cartItems'].every((item: Record<string, unknown>) =>
+    ITEM_LISTS.every((key) => isOptionalList(item[key])),
+  );
+}
+
 /** Shapes every item of a validate-cart answer in list order. */
 export function shapeCart(data: CartContents): ShapedCart {
   const result: ShapedCart = {

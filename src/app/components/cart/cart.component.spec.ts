@@ -64,6 +64,8 @@ function cart(fields: Partial<CartContents> = {}): CartContents {
   return {
     cartItems: [item(1), item(2)],
     subtotalCartAmount: 130,
+    totalDiscountsAmount: 0,
+    totalTaxAmount: 0,
     totalCartAmount: 130,
     totalCartDueAmount: 130,
     expires: chicagoIn(600),
@@ -248,6 +250,31 @@ describe('CartComponent', () => {
     expect(screen.cartItems()).toHaveLength(2);
     expect(screen.loadFailed()).toBe(false);
     expect(toasts.at(-1)).toBe('Server error');
+  });
+
+  it.each([
+    ['promo codes as a text', cart({ promoCodes: 'WELCOME10' as never })],
+    [
+      'an item schedule as a text',
+      cart({ cartItems: [{ ...item(1), objectSchedule: 'x' as never }] }),
+    ],
+    ['a null amount due', cart({ totalCartDueAmount: null })],
+  ])('an answer with %s is a failed load, with "Try Again"', async (_case, answer) => {
+    const element: HTMLElement = fixture.nativeElement;
+    validateCart.mockResolvedValueOnce(reply(answer));
+    await enter();
+    expect(toasts).toEqual([LOAD_CART_ERROR]);
+    expect(element.textContent).not.toContain('Loading ...');
+    expect(element.textContent).not.toContain('Complete Transaction');
+    const failure = element.querySelector('wendaro-load-failure');
+    expect(failure?.textContent).toContain(LOAD_CART_ERROR);
+
+    failure!.querySelector('ion-button')!.dispatchEvent(new Event('click'));
+    await flush();
+    fixture.detectChanges();
+    expect(validateCart).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('wendaro-load-failure')).toBeNull();
+    expect(screen.cartItems()).toHaveLength(2);
   });
 
   it('removes an item, tells the badge and loads the cart again; a refusal keeps it', async () => {

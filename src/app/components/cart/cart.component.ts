@@ -91,12 +91,14 @@ import {
   classDatesNote,
   enrollmentTypeNote,
   familyAnniversaryShown,
+  isShowableCart,
   shapeCart,
   showsItemTotal,
   showsPrices,
   summaryRows,
 } from './cart-shaping';
 import { ReservationCountdown, isReadableExpiry } from './reservation-countdown';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 
 export const LOAD_CART_ERROR = 'Error loading cart items';
 export const CART_ERROR_PREFIX = 'Error in cart: ';
@@ -148,6 +150,7 @@ const TOP = { position: 'top' } as const;
     DeviceUpdateRequiredModalComponent,
     CleanHtmlPipe,
     TvrCurrencyPipe,
+    LoadFailureComponent,
   ],
 })
 export class CartComponent {
@@ -168,6 +171,7 @@ export class CartComponent {
   readonly cartLoaded = signal(false);
   /** A load failed and nothing is shown yet: the screen offers to try again. */
   readonly loadFailed = signal(false);
+  protected readonly loadCartError = LOAD_CART_ERROR;
   readonly requestInProgress = signal(false);
   readonly anniversary = signal<CartAnniversary | null>(null);
   readonly promoCodes = signal<CartPromoCode[]>([]);
@@ -339,9 +343,9 @@ export class CartComponent {
       { busy: this.requestInProgress, silent: true },
     );
     const data = reply.data as unknown as CartContents | null;
-    // A failed request (it carries its status), or an answer without the cart: the screen
-    // keeps what it shows.
-    if (reply.status !== undefined || !data || !Array.isArray(data.cartItems)) {
+    // A failed request (it carries its status), or an answer without a cart it can show: the
+    // screen keeps what it shows.
+    if (reply.status !== undefined || !isShowableCart(data)) {
       this.loadFailed.set(!this.cartLoaded());
       const message =
         reply.status === undefined && reply.errorMessage
@@ -364,7 +368,6 @@ export class CartComponent {
   }
 
   retryLoad(): void {
-    this.loadFailed.set(false);
     void this.entry.enter({ gated: false, load: () => this._loadData() });
   }
 

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -16,13 +15,22 @@ import {
   settleScreen,
   setUpScreenBed,
 } from '../../../testing/screen-bed';
-import { ClassDetailsComponent, LOAD_CLASS_ERROR } from './class-details.component';
+import { ClassDetailsComponent } from './class-details.component';
 
 function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
   const reply = new HttpResponseObject<T>();
   reply.data = data;
   reply.message = message;
   reply.setErrors(errors);
+  return reply;
+}
+
+/** A request that got no answer: no message of the server's own. */
+function failed(): HttpResponseObject<null> {
+  const reply = envelope(null);
+  reply.hasErrors = true;
+  reply.errorMessage = '';
+  reply.status = 0;
   return reply;
 }
 
@@ -46,10 +54,8 @@ describe('ClassDetailsComponent', () => {
   let getClass: ReturnType<typeof vi.fn>;
   let apply: ReturnType<typeof vi.fn>;
   let openSystem: ReturnType<typeof vi.fn>;
-  let removeIndex: ReturnType<typeof vi.fn>;
 
   async function open(params: Partial<ClassDetailsComponent> = {}) {
-    removeIndex = vi.fn(async () => true);
     bed = setUpScreenBed({
       screen: ClassDetailsComponent,
       toastPosition: 'bottom',
@@ -58,7 +64,6 @@ describe('ClassDetailsComponent', () => {
         { provide: ClassService, useValue: { getClass, getOccupancySessionList: vi.fn() } },
         { provide: MakeupTokenService, useValue: { apply } },
         { provide: BrowserService, useValue: { openSystem } },
-        { provide: IonNav, useValue: { getLength: async () => 4, removeIndex } },
       ],
     });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -110,19 +115,24 @@ describe('ClassDetailsComponent', () => {
     expect(screenText(fixture)).toContain('Available for Leo');
   });
 
-  it('a class answered with errors offers a retry, which loads it', async () => {
-    getClass.mockResolvedValueOnce(envelope(null, ['Class not found']));
+  it.each<[string, HttpResponseObject<null>, string]>([
+    ['answered with errors', envelope(null, ['Class not found']), 'Class not found'],
+    ['lost in transport', failed(), 'Error loading class'],
+  ])('a class %s offers a retry, which loads it', async (_, failure, toast) => {
+    getClass.mockResolvedValueOnce(failure);
     await open();
-    expect(bed.toasts.messages).toEqual(['Class not found']);
+    expect(bed.toasts.messages).toEqual([toast]);
+    expect(screenText(fixture)).toContain('The class could not be loaded.');
+    expect(screenText(fixture)).not.toContain('Enroll Now!');
     expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
     buttonOf(fixture, 'Try Again').click();
     await settleScreen(fixture);
+    expect(getClass).toHaveBeenCalledTimes(2);
     expect(screenText(fixture)).toContain('Enroll Now!');
-    expect(LOAD_CLASS_ERROR).toBe('Error loading class');
+    expect(screenText(fixture)).not.toContain('The class could not be loaded.');
   });
 
-  it('a token claim answered with errors shows the message and stays', async () => {
-    apply.mockResolvedValueOnce(envelope(null, ['Token already used']));
+  it('shows the makeup date and claims the token with the class and the location', async () => {
     await open({
       makeupToken: { id: 55 } as never,
       makeupTokenDate: '2027-01-05',
@@ -131,12 +141,6 @@ describe('ClassDetailsComponent', () => {
     expect(screenText(fixture)).toContain('Jan 05,2027');
     await screen.claimMakeupToken(1236);
     expect(apply).toHaveBeenCalledWith('55', '1236', '2027-01-05', 301);
-    expect(bed.toasts.messages).toEqual(['Token already used']);
-    expect(removeIndex).not.toHaveBeenCalled();
-    await screen.claimMakeupToken(1236);
-    expect(bed.toasts.messages.at(-1)).toBe('Token used');
-    // The details and the class search under them go.
-    expect(removeIndex).toHaveBeenCalledWith(2, 2);
   });
 
   it('writes to the organization with the class name kept as the subject', async () => {

@@ -24,7 +24,7 @@ import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentViewObject } from '../../objects/student-view.object';
-import { ApiService } from '../../services/api.service';
+import { PunchCardPassesService } from '../../services/punch-card-passes.service';
 import { AuthService } from '../../services/auth.service';
 import { readStudentsAllowedToEnroll } from '../../services/booking-hand-off';
 import { BrowserService } from '../../services/browser.service';
@@ -35,8 +35,9 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PlatformService } from '../../services/platform.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, isRefusal } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
+import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
@@ -103,7 +104,7 @@ export class ClassDetailsComponent {
   private readonly nav = inject(IonNav, { optional: true });
   private readonly classService = inject(ClassService);
   private readonly makeupTokens = inject(MakeupTokenService);
-  private readonly api = inject(ApiService);
+  private readonly passes = inject(PunchCardPassesService);
   private readonly auth = inject(AuthService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -136,6 +137,8 @@ export class ClassDetailsComponent {
   protected readonly students = signal<StudentViewObject[]>([]);
   protected readonly studentsString = signal('');
   protected readonly requestInProgress = signal(false);
+  /** Use Token and Punch In hold from the tap until the screen has gone. */
+  protected readonly taps = new TapGuard();
   protected readonly isIos = signal(false);
   protected readonly contactEmail = signal('');
   protected readonly showInstructors = signal(false);
@@ -362,7 +365,12 @@ export class ClassDetailsComponent {
     return `mailto:${this.contactEmail()}`;
   }
 
-  async claimMakeupToken(classId: number): Promise<void> {
+  /** Spends the token, then leaves; a second tap before the screen has gone spends nothing. */
+  claimMakeupToken(classId: number): Promise<void> {
+    return this.taps.run(() => this.applyMakeupToken(classId));
+  }
+
+  private async applyMakeupToken(classId: number): Promise<void> {
     if (!this.token) return;
     const location = this.store.locations.currentLocation();
     const reply = await this.requests.send(
@@ -374,34 +382,35 @@ export class ClassDetailsComponent {
           location?.id ?? null,
         ),
       CLAIM_TOKEN_ERROR,
-      { busy: this.requestInProgress, toast: BOTTOM },
+      { busy: this.requestInProgress, toast: BOTTOM, refusalsToScreen: true, announce: true },
     );
-    if (reply.hasErrors) {
+    // A request that failed keeps the screen; any answer of the server moves on.
+    if (reply.hasErrors && !isRefusal(reply)) {
       return;
-    }
-    if (reply.message) {
-      void this.toast.show(reply.message, BOTTOM);
     }
     await this.leaveBooking();
   }
 
-  async punchIn(classId: number): Promise<void> {
+  punchIn(classId: number): Promise<void> {
+    return this.taps.run(() => this.punchInTo(classId));
+  }
+
+  private async punchInTo(classId: number): Promise<void> {
     const slot = this.punchPassSchedules.find((s) => String(s.tsId) === String(this.selectedTsId));
     if (!slot || this.passId === null || !this.date) {
       void this.toast.show(NO_TIME_SLOT, BOTTOM);
       return;
     }
     const body = punchInBody(this.passId, classId, slot, this.date);
-    const reply = await this.requests.send(
-      () => this.api.postRequest('student-punch-card-passes/punch-in', body),
-      PUNCH_IN_ERROR,
-      { busy: this.requestInProgress, toast: BOTTOM },
-    );
-    if (reply.hasErrors) {
+    const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
+      busy: this.requestInProgress,
+      toast: BOTTOM,
+      refusalsToScreen: true,
+      announce: true,
+    });
+    // A request that failed keeps the screen; any answer of the server moves on.
+    if (reply.hasErrors && !isRefusal(reply)) {
       return;
-    }
-    if (reply.message) {
-      void this.toast.show(reply.message, BOTTOM);
     }
     this.events.emitEvent(PUNCH_IN_EVENT);
     await this.leaveBooking();
@@ -414,9 +423,11 @@ export class ClassDetailsComponent {
       await this.navigation.pop();
       return;
     }
-    const length = await nav.getLength();
-    if (length >= 3) {
-      await nav.removeIndex(length - 2, 2);
+    // The stack's Angular wrapper offers no length: the screen two below this one stays on top.
+    const search = await nav.getPrevious();
+    const opener = search ? await nav.getPrevious(search) : undefined;
+    if (opener) {
+      await nav.popTo(opener);
     } else {
       await this.navigation.popToRoot();
     }

@@ -51,6 +51,7 @@ describe('ClassesComponent', () => {
   let modals: { params: Record<string, unknown> | undefined; answer: unknown }[];
   let modalAnswer: unknown;
   let el: HTMLElement;
+  let setOnline: (online: boolean) => void;
 
   function setUp(org: Partial<OrganizationObject> = {}): void {
     const bed = setUpScreenBed({
@@ -63,6 +64,7 @@ describe('ClassesComponent', () => {
     });
     http = bed.http;
     toasts = bed.toasts.messages;
+    setOnline = bed.setOnline;
     bed.navigation.openModal.mockImplementation(async (_page, params) => {
       modals.push({ params: params as Record<string, unknown> | undefined, answer: modalAnswer });
       return modalAnswer;
@@ -109,6 +111,29 @@ describe('ClassesComponent', () => {
 
   const names = () =>
     Array.from(el.querySelectorAll('.class-name')).map((n) => n.textContent?.trim());
+
+  it('a search cut off offline is a load failure, asked again by Try Again and when back online', async () => {
+    setUp();
+    await open();
+    setOnline(false);
+    (await searchRequest()).error(new ProgressEvent('error'), { status: 0 });
+    await render();
+    expect(el.textContent).not.toContain('Results');
+    expect(el.textContent).not.toContain('No classes found');
+    expect(el.querySelector('wendaro-load-failure')?.textContent).toContain('Try Again');
+
+    (el.querySelector('wendaro-load-failure ion-button') as HTMLElement).click();
+    (await searchRequest()).error(new ProgressEvent('error'), { status: 0 });
+    await render();
+    expect(el.querySelector('wendaro-load-failure')).not.toBeNull();
+
+    setOnline(true);
+    await render();
+    (await searchRequest()).flush(ok([row(1, 'Back Online')]));
+    await render();
+    expect(el.querySelector('wendaro-load-failure')).toBeNull();
+    expect(names()).toEqual(['Back Online']);
+  });
 
   it('keeps the newest list when an earlier, slower answer arrives after it', async () => {
     setUp();
@@ -308,8 +333,31 @@ describe('ClassesComponent', () => {
     const screen = fixture.componentInstance;
     await screen.gotToClassDetails((screen as unknown as { classes: () => never[] }).classes()[0]);
     const record = JSON.parse(localStorage.getItem('transferEnrollmentData')!);
-    expect(record).toMatchObject({ oldClassId: 1201, classId: 5, selectedSession: '' });
+    expect(record).toMatchObject({
+      oldClassId: 1201,
+      transferDate: '2027-01-12',
+      transferDateDisplay: 'Jan 12th, 2027',
+      classId: 5,
+      selectedSession: '',
+    });
     expect(record.class.name).toBe('Other');
+  });
+
+  it("transfer mode shows the record's date and names its student on the rows", async () => {
+    setUp();
+    const mia = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
+    localStorage.setItem('selectedStudents', JSON.stringify([mia]));
+    localStorage.setItem(
+      'transferEnrollmentData',
+      JSON.stringify({ transferDate: '2027-01-04', oldClassId: 1201, student: mia }),
+    );
+    await open();
+    const first = await searchRequest();
+    expect(params(first).get('startDate')).toBeNull();
+    first.flush(ok([row(5, 'Other', { studentsAllowedToEnroll: [7001] })]));
+    await render();
+    expect(el.textContent).toContain('Jan 4th, 2027');
+    expect(el.querySelector('.available')?.textContent).toBe('Available for Mia');
   });
 
   it('the default session counts as one filter and Clear Filters removes it', async () => {

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Input,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,6 +48,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   CLASS_DETAILS_PAGE,
@@ -90,6 +100,7 @@ const DATE_PICKER_PAGE: PageRef = () =>
   styleUrl: './classes.component.scss',
   imports: [
     ConnectionMessageComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -165,8 +176,26 @@ export class ClassesComponent {
   private loading = false;
   private debounceTimer?: ReturnType<typeof setTimeout>;
 
+  /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
+  protected readonly searchFailure = signal('');
+  protected readonly retrying = signal(false);
+
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopDebounce());
+    // A search that failed for want of a connection runs again once the connection is back.
+    let wasConnected = true;
+    effect(() => {
+      const connected = this.store.network.connected();
+      if (connected && !wasConnected && untracked(this.searchFailure)) {
+        void this.retry();
+      }
+      wasConnected = connected;
+    });
+  }
+
+  protected retry(): Promise<void> {
+    this.retrying.set(true);
+    return this.searchClasses(this.searchString()).finally(() => this.retrying.set(false));
   }
 
   ionViewWillEnter(): Promise<boolean> {
@@ -219,6 +248,12 @@ export class ClassesComponent {
     this.passId.set(redeeming && this.studentPunchCardPassId ? this.studentPunchCardPassId : null);
     if ((this.makeupToken || this.passId() !== null) && !this.selectedDate()) {
       this.setDate(MomentService.getTodaysSqlDate());
+    }
+    // A transfer moves from its record's date (today, as the enrollments screen set it) until
+    // the family picks another: the field shows that date, the search stays without one.
+    const transferDate = this.transferEnrollmentData?.transferDate;
+    if (this.isTransferEnrollmentMode() && !this.selectedDate() && transferDate) {
+      this.selectedDateDisplay.set(MomentService.getDateInFormat(transferDate, 'll'));
     }
     this.screenTitle.set(this.pickTitle());
     await this.search('');
@@ -312,13 +347,18 @@ export class ClassesComponent {
     }
     this.requestInProgress.set(false);
     if (reply.hasErrors) {
-      void this.toast.showBottom(failureMessage(reply, LOAD_CLASSES_ERROR));
+      const message = failureMessage(reply, LOAD_CLASSES_ERROR);
+      void this.toast.showBottom(message);
       if (append) {
         this.searchPage = Math.max(1, this.searchPage - 1);
+      } else if (reply.status === 0) {
+        // No answer (offline, or none in time) is not "0 Results": nothing is known yet.
+        this.searchFailure.set(message);
       }
       this.loadedData.set(true);
       return;
     }
+    this.searchFailure.set('');
     this.handleClassesResponse(
       Array.isArray(reply.data) ? reply.data : [],
       reply.message,
@@ -337,7 +377,11 @@ export class ClassesComponent {
     if (this.transferEnrollmentData) {
       rows = dropOldClass(rows, this.transferEnrollmentData.oldClassId);
     }
-    rows = prepareClasses(rows, this.selectedStudents);
+    // A transfer comes without students: its student is the one it wrote to "selectedStudents".
+    const students = this.isTransferEnrollmentMode()
+      ? (this.selectedStudents ?? this.chosenStudents)
+      : this.selectedStudents;
+    rows = prepareClasses(rows, students);
     const list = append ? [...(this.classes() ?? []), ...rows] : rows;
     this.classes.set(list);
     this.showLoadMore.set(
@@ -471,8 +515,13 @@ export class ClassesComponent {
   }
 
   private async startTransfer(cls: ClassObject): Promise<void> {
+    const date = this.selectedDate();
     const record: TransferEnrollmentDataViewObject = {
       ...this.transferEnrollmentData,
+      // The family moves from the day it picked here.
+      ...(date
+        ? { transferDate: date, transferDateDisplay: MomentService.getDateInFormat(date, 'll') }
+        : {}),
       classId: cls.id,
       class: cls,
       selectedSession: this.filters()

@@ -39,6 +39,7 @@ import {
   PasswordControls,
   addPasswordControls,
   emailFormatValidator,
+  phoneNumberValidator,
 } from '../../services/form-validators';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -184,7 +185,11 @@ export class CreateAccountComponent {
         emailTypeId: new FormControl<number | null>(null),
         emailSubscribed: new FormControl<boolean | null>(null, Validators.required),
         emailUnsubscribed: new FormControl<boolean | null>(null),
-        phone: new FormControl<string | null>(null, [Validators.required, cardNumberValidator]),
+        phone: new FormControl<string | null>(null, [
+          Validators.required,
+          phoneNumberValidator,
+          cardNumberValidator,
+        ]),
         phoneTypeId: new FormControl<number | null>(null),
         phoneCanReceiveTexts: new FormControl<boolean | null>(null),
       }),

@@ -26,6 +26,22 @@ const ORG = {
   showEvaluations: true,
 };
 
+/** One item in each of the three feed cards. */
+const FEEDS_WITH_ITEMS = {
+  '/recent-activity': [
+    {
+      type: 'evaluation',
+      title: 'Cartwheel',
+      date: '2026-12-29 17:10:00',
+      student: { id: 7001, firstName: 'Mia', image: '' },
+    },
+  ],
+  '/coming-up': [
+    { type: 'class', title: 'Tumble Tots', schedule: { date: '2026-12-31 10:00:00' } },
+  ],
+  '/news/by-location/301': [{ id: 2, title: 'Open gym Friday' }],
+};
+
 const note = (hash: string, extra: Record<string, unknown> = {}) => ({
   hash,
   type: '',
@@ -182,6 +198,18 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(texts(bed.el, '.dismiss-all')).toEqual(label ? [label] : []);
   });
 
+  it.each([
+    ['/recent-activity', 'No Activity Found'],
+    ['/coming-up', 'No Events Found'],
+    ['/news/by-location/301', 'No News Found'],
+  ])('a feed answered without a list (%s) shows no items: "%s"', async (feed, empty) => {
+    setUp();
+    await bed.enter();
+    await answerAll({ ...FEEDS_WITH_ITEMS, [feed]: null });
+    expect(texts(bed.el, '.empty')).toEqual([empty]);
+    expect(bed.toasts.messages).toEqual([]);
+  });
+
   it('drops an older load answer that arrives after a newer one', async () => {
     setUp();
     await bed.enter();
@@ -219,5 +247,36 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
       'No Events Found',
       'No News Found',
     ]);
+
+    // A load that brought items, then one that fails: what the first brought stays.
+    await bed.enter();
+    await answerAll({
+      '/notifications/301': [note('k1', { dismissible: true })],
+      ...FEEDS_WITH_ITEMS,
+    });
+    const shown = () => ({
+      notifications: texts(bed.el, 'ion-item.notification h2'),
+      activity: bed.el.querySelectorAll('wendaro-activity-item').length,
+      comingUp: bed.el.querySelectorAll('wendaro-coming-up-row').length,
+      news: texts(bed.el, 'ion-card.news h3'),
+    });
+    const loaded = {
+      notifications: ['Note k1'],
+      activity: 1,
+      comingUp: 1,
+      news: ['Open gym Friday'],
+    };
+    expect(shown()).toEqual(loaded);
+    bed.toasts.messages.length = 0;
+    await bed.enter();
+    for (const r of pending()) {
+      if (route(r) !== '/organizations') {
+        r.error(new ProgressEvent('error'), { status: 0 });
+      }
+    }
+    await answerAll();
+    expect(bed.toasts.messages).toContain('Error loading news');
+    expect(shown()).toEqual(loaded);
+    expect(texts(bed.el, '.empty')).toEqual([]);
   });
 });

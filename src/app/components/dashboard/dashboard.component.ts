@@ -63,6 +63,7 @@ import { ThemeService } from '../../services/theme.service';
 import { ToastOptions, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
+import { removeTransferEnrollmentData } from '../../services/booking-hand-off';
 import { ActivityItemComponent } from '../_activity-item/activity-item.component';
 import { ComingUpRowComponent } from '../_coming-up-row/coming-up-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -88,7 +89,6 @@ import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
 import { resolveViewTarget } from '../view-targets';
 
-export const TRANSFER_ENROLLMENT_DATA_KEY = 'transferEnrollmentData';
 export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading push notifications.';
 /** The Account tab's place in the tab bar. */
 const ACCOUNT_TAB_INDEX = 2;
@@ -330,7 +330,7 @@ export class DashboardComponent {
   }
 
   private enterLoad(): Promise<void> {
-    localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
+    removeTransferEnrollmentData();
     this.events.publish(TOKEN_REFRESHED_EVENT);
     this.countCart();
     return this.loadData();

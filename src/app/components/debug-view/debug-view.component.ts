@@ -1,4 +1,3 @@
-import { APP_VERSION_KEY } from '../../config/app';
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { storedAppVersion } from '../../services/app.service';
 import { PushHandlerService, UNREADABLE_FAILURE } from '../../services/push-handler.service';
 import {
   PushRegistrationService,
@@ -41,7 +41,7 @@ export class DebugViewComponent {
   readonly pushToken = signal(this.push.getPushToken());
   protected readonly pushTokenNeedsSync = signal(this.push.getPushTokenNeedsSync());
   protected readonly pushStatus = signal(this.push.getPushStatus());
-  readonly appVersion = signal(localStorage.getItem(APP_VERSION_KEY) ?? '');
+  readonly appVersion = signal(storedAppVersion());
 
   /** Sends the pending token shown on screen; a value of one character or none is ignored. */
   protected async syncPushToken(): Promise<void> {

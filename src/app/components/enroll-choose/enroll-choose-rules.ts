@@ -1,5 +1,6 @@
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
+import { withImageToken } from '../../services/image-addresses';
 
 export type BookingType = 'classEnroll' | 'campEnroll' | 'makeupEnroll' | 'punchCardPass';
 
@@ -106,7 +107,7 @@ export function toStudentViews(
   return list.map((student) => {
     const view: StudentViewObject = { ...student };
     if (view.image) {
-      view.image = `${view.image}?token=${token}`;
+      view.image = withImageToken(view.image, token);
     }
     if (chosen.has(view.id)) {
       view.selected = true;

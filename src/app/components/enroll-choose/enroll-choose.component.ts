@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
-import { ApiService } from '../../services/api.service';
+import { ClassService } from '../../services/class.service';
 import { AuthService } from '../../services/auth.service';
 import {
   readSelectedStudents,
@@ -45,10 +45,6 @@ import {
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 
-interface RequirementsAnswer {
-  students?: { studentId: number; errors?: unknown[] }[];
-}
-
 /** Picks the students a booking is for, and hands them on. */
 @Component({
   selector: 'wendaro-enroll-choose',
@@ -70,7 +66,7 @@ interface RequirementsAnswer {
 export class EnrollChooseComponent {
   private readonly entry = injectScreenEntry();
   private readonly studentService = inject(StudentService);
-  private readonly api = inject(ApiService);
+  private readonly classes = inject(ClassService);
   private readonly auth = inject(AuthService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -220,9 +216,8 @@ export class EnrollChooseComponent {
       this.requestInProgress.set(false);
       return;
     }
-    const route = `/classes/requirements/${encodeURIComponent(String(this.objectId))}/${ids.join(',')}`;
     const reply = await this.requests.send(
-      () => this.api.getRequest<RequirementsAnswer>(route),
+      () => this.classes.getRequirements(String(this.objectId), ids),
       '',
       { silent: true },
     );

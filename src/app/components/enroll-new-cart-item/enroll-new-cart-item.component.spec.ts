@@ -2,11 +2,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { ApiService } from '../../services/api.service';
+import { DropReasonsService } from '../../services/drop-reasons.service';
 import { CartService } from '../../services/cart.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
+import { ProShopService } from '../../services/pro-shop.service';
+import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -17,7 +19,7 @@ import {
   settleScreen,
   setUpScreenBed,
 } from '../../../testing/screen-bed';
-import { BOOKINGS_PAGE } from '../app-pages';
+import { ACCOUNT_PAGE, BOOKINGS_PAGE } from '../app-pages';
 import {
   DROP_REASON_REQUIRED,
   END_BEFORE_START,
@@ -65,8 +67,13 @@ describe('EnrollNewCartItemComponent', () => {
   let addCartItem: ReturnType<typeof vi.fn>;
   let details: object;
   let published: unknown[][];
+  let proShopEnabled: boolean;
 
-  async function open(params: Partial<EnrollNewCartItemComponent> = {}, org: object = {}) {
+  async function open(
+    params: Partial<EnrollNewCartItemComponent> = {},
+    org: object = {},
+    campEnrollments: Record<string, unknown> = {},
+  ) {
     bed = setUpScreenBed({
       screen: EnrollNewCartItemComponent,
       toastPosition: 'top',
@@ -75,9 +82,16 @@ describe('EnrollNewCartItemComponent', () => {
         { provide: StudentService, useValue: { getAll: async () => envelope(STUDENTS) } },
         { provide: CartService, useValue: { newCartItem, validateCartItem, addCartItem } },
         {
-          provide: ApiService,
-          useValue: { getRequest: async () => envelope([{ id: 61, name: 'Moving away' }]) },
+          provide: DropReasonsService,
+          useValue: { getAll: async () => envelope([{ id: 61, name: 'Moving away' }]) },
         },
+        {
+          provide: StudentEnrollmentsService,
+          useValue: {
+            getCampEnrollment: async (id: string) => envelope(campEnrollments[id] ?? null),
+          },
+        },
+        { provide: ProShopService, useValue: { isProShopEnabled: () => proShopEnabled } },
       ],
     });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -102,6 +116,7 @@ describe('EnrollNewCartItemComponent', () => {
 
   beforeEach(() => {
     details = {};
+    proShopEnabled = false;
     let next = 900;
     newCartItem = vi.fn(async () => envelope(template(next++, details)));
     validateCartItem = vi.fn(async () => envelope({ errors: [], success: true }));
@@ -162,6 +177,51 @@ describe('EnrollNewCartItemComponent', () => {
     expect(bed.navigation.selectTab).toHaveBeenCalledWith(3);
   });
 
+  it('a second Add To Cart before the cart is shown adds nothing more', async () => {
+    await open({ selectedStudents: ['7001'] });
+    let shown!: () => void;
+    bed.navigation.selectTab.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
+    );
+    const first = screen.addToCart();
+    await vi.waitFor(() => expect(bed.navigation.selectTab).toHaveBeenCalled());
+    await screen.addToCart();
+    fixture.detectChanges();
+    expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(true);
+    shown();
+    await first;
+    expect(validateCartItem).toHaveBeenCalledTimes(1);
+    expect(addCartItem).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a time limit', 0, [[3]]],
+    ['a refusal', 500, []],
+  ])('after an add that ends in %s the badge takes the counted cart', async (_c, status, set) => {
+    addCartItem.mockResolvedValue(
+      Object.assign(new HttpResponseObject(), { hasErrors: true, status, data: null }),
+    );
+    const countCart = vi.fn(async () => envelope(3));
+    const heard: unknown[][] = [];
+    await open({ selectedStudents: ['7001'] });
+    Object.assign(TestBed.inject(CartService), { countCart });
+    TestBed.inject(TopicBus).subscribe('setCartItems', (...args) => heard.push(args));
+    await screen.addToCart();
+    expect(heard).toEqual(set);
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be asked for: says why Add To Cart is off', false, true],
+    ['may be asked for: Add To Cart stays on', true, false],
+  ])('a full class that %s', async (_case, isRequestWhenFull, off) => {
+    details = { openings: 0, isRequestWhenFull };
+    await open({ selectedStudents: ['7001'], openings: 0 });
+    fixture.detectChanges();
+    expect(screenText(fixture).includes('No Openings Available')).toBe(off);
+    expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(off);
+  });
+
   it('a refused validation names each student for 10 s and adds nothing', async () => {
     validateCartItem.mockResolvedValue(
       Object.assign(envelope({ errors: [{ cartItemId: 901, errors: ['Too young', 'Full'] }] }), {
@@ -213,4 +273,108 @@ describe('EnrollNewCartItemComponent', () => {
       dropReasonId: '61',
     });
   });
+
+  const addButton = () =>
+    (fixture.nativeElement as HTMLElement).querySelector(
+      'wendaro-send-button ion-button',
+    ) as HTMLIonButtonElement;
+  const studentLines = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.student')).map(
+      (row) => row.textContent!.replace(/\s+/g, ' ').trim(),
+    );
+  const tick = async (name: string) => {
+    const box = (fixture.nativeElement as HTMLElement).querySelector(
+      `ion-checkbox[aria-label="${name}"]`,
+    ) as HTMLElement;
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await settleScreen(fixture);
+  };
+
+  it('unticking the active student gives its place to the first waiting one', async () => {
+    await open({ selectedStudents: ['7001', '7002', '7003'] });
+    expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery (waitlist)', 'Ava Avery (waitlist)']);
+    await tick('Mia Avery');
+    expect(studentLines()).toEqual(['Mia Avery (waitlist)', 'Leo Avery', 'Ava Avery (waitlist)']);
+    addButton().click();
+    await settleScreen(fixture);
+    expect(
+      validateCartItem.mock.calls[0][0].map((i: { studentId: number; enrollmentType: string }) => [
+        i.studentId,
+        i.enrollmentType,
+      ]),
+    ).toEqual([
+      [7002, 'active'],
+      [7003, 'wait'],
+    ]);
+  });
+
+  it('a session one chosen student may not take: the toasts name the student and Add To Cart stays disabled', async () => {
+    const spring = { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31' };
+    const summer = { id: 32, name: 'Summer', startDate: '2027-06-01', endDate: '2027-08-31' };
+    newCartItem.mockImplementation(async (...args: unknown[]) => ({
+      ...envelope({
+        ...template(900 + Number(args[3]) - 7000),
+        sessions: args[3] === 7002 ? [spring] : [spring, summer],
+      }),
+    }));
+    await open({ selectedStudents: ['7001', '7002'], openings: 5 });
+    expect(addButton().disabled).toBe(false);
+    const select = () => (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
+    const choose = async (id: number) => {
+      (select() as HTMLIonSelectElement).value = id;
+      select().dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
+      await settleScreen(fixture);
+    };
+    await choose(32);
+    expect(bed.toasts.messages).toEqual([
+      'The session Summer is not available for the following student(s): Leo Avery',
+    ]);
+    expect(addButton().disabled).toBe(true);
+    await screen.addToCart();
+    expect(validateCartItem).not.toHaveBeenCalled();
+
+    // Leo unticked and ticked again: the check names him once more.
+    await tick('Leo Avery');
+    expect(addButton().disabled).toBe(false);
+    await tick('Leo Avery');
+    expect(bed.toasts.messages.at(-1)).toBe('The session Summer is not available for Leo Avery');
+    expect(addButton().disabled).toBe(true);
+
+    await choose(31);
+    expect(addButton().disabled).toBe(false);
+  });
+
+  it('a camp change that is added makes the Account screen the root and leaves the tab', async () => {
+    await open(
+      {
+        objectId: 2101,
+        bookingType: 'campEnroll',
+        modifyCampEnrollmentId: 55,
+        selectedStudents: ['7001'],
+      },
+      {},
+      { '55': { blocks: [] } },
+    );
+    addButton().click();
+    await settleScreen(fixture);
+    expect(addCartItem).toHaveBeenCalledTimes(1);
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ modifyCampEnrollmentId: 55 });
+    expect(bed.navigation.setRoot.mock.calls).toEqual([[ACCOUNT_PAGE]]);
+    expect(bed.navigation.selectTab).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 4],
+    [false, 3],
+  ])(
+    'with the pro shop shown %s, a class added opens the Cart tab at index %i',
+    async (shop, index) => {
+      proShopEnabled = shop;
+      await open({ selectedStudents: ['7001'] });
+      addButton().click();
+      await settleScreen(fixture);
+      expect(bed.navigation.setRoot).toHaveBeenCalledWith(BOOKINGS_PAGE);
+      expect(bed.navigation.selectTab.mock.calls).toEqual([[index]]);
+    },
+  );
 });

@@ -30,7 +30,8 @@ import { DropReasonObject } from '../../objects/drop-reason.object';
 import { NewCartItemDataObject } from '../../objects/new-cart-item-data.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentObject } from '../../objects/student.object';
-import { ApiService } from '../../services/api.service';
+import { DropReasonsService } from '../../services/drop-reasons.service';
+import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { CartService } from '../../services/cart.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { DaysService } from '../../services/days.service';
@@ -40,6 +41,7 @@ import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { ScreenEntryService, injectScreenEntry } from '../../services/screen-entry.service';
+import { TapGuard } from '../../services/tap-guard';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
@@ -49,7 +51,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE } from '../app-pages';
-import { ADD_CART_ITEM_EVENT } from '../tabs/cart-badge';
+import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
 import {
   AliasGroup,
   BlockContext,
@@ -146,7 +148,8 @@ type Id = number | string;
 export class EnrollNewCartItemComponent {
   private readonly entry = injectScreenEntry();
   private readonly screenEntry = inject(ScreenEntryService);
-  private readonly api = inject(ApiService);
+  private readonly dropReasonsService = inject(DropReasonsService);
+  private readonly enrollments = inject(StudentEnrollmentsService);
   private readonly cartService = inject(CartService);
   private readonly studentService = inject(StudentService);
   private readonly requests = inject(RequestService);
@@ -172,6 +175,7 @@ export class EnrollNewCartItemComponent {
   /** Read by the template first: every change of the plain fields below bumps it. */
   protected readonly tick = signal(0);
   protected readonly requestInProgress = signal(false);
+  protected readonly taps = new TapGuard();
   /** A selected student lacks the chosen session: nothing can be sent until that changes. */
   protected readonly sessionBlocked = signal(false);
   protected readonly loadFailed = signal<string | null>(null);
@@ -244,11 +248,9 @@ export class EnrollNewCartItemComponent {
   }
 
   private async loadDropReasons(): Promise<void> {
-    const reply = await this.requests.send(
-      () => this.api.getRequest<DropReasonObject[]>('drop-reasons'),
-      '',
-      { silent: true },
-    );
+    const reply = await this.requests.send(() => this.dropReasonsService.getAll(), '', {
+      silent: true,
+    });
     if (!reply.hasErrors && Array.isArray(reply.data)) {
       this.dropReasons = reply.data;
       this.touch();
@@ -276,10 +278,7 @@ export class EnrollNewCartItemComponent {
     this.studentsAllowedToEnroll = [];
     if (this.isModifyCampEnroll) {
       const camp = await this.requests.send(
-        () =>
-          this.api.getRequest<{ blocks?: CampBlockObject[] }>(
-            `/enrollments/camp/${encodeURIComponent(String(this.modifyCampEnrollmentId))}`,
-          ),
+        () => this.enrollments.getCampEnrollment(String(this.modifyCampEnrollmentId)),
         MODIFY_CAMP_ERROR,
         { toast: TOP },
       );
@@ -603,6 +602,7 @@ export class EnrollNewCartItemComponent {
   protected get addDisabled(): boolean {
     return (
       this.requestInProgress() ||
+      this.taps.busy() ||
       this.sessionBlocked() ||
       this.noStudentsSelected ||
       this.noCampBlocksSelected ||
@@ -772,7 +772,12 @@ export class EnrollNewCartItemComponent {
 
   // --- Add To Cart ---
 
-  async addToCart(): Promise<void> {
+  /** One Add To Cart at a time, until the cart is shown: a second tap would add the items again. */
+  addToCart(): Promise<void> {
+    return this.taps.run(() => this.addItems());
+  }
+
+  private async addItems(): Promise<void> {
     if (!this.isModifyCampEnroll) {
       const missing = missingAddOnAnswers(this.addOns);
       if (missing.length > 0) {
@@ -896,7 +901,10 @@ export class EnrollNewCartItemComponent {
       ADD_ERROR,
       { toast: TOP },
     );
-    if (reply.hasErrors) return;
+    if (reply.hasErrors) {
+      await recountCartAfterNoAnswer(reply, this.requests, this.cartService, this.topics);
+      return;
+    }
     this.topics.publish(ADD_CART_ITEM_EVENT, { count: items.length });
     if (this.isModifyCampEnroll) {
       await this.navigation.setRoot(ACCOUNT_PAGE);

@@ -23,8 +23,8 @@ import { ClassObject } from '../../objects/class.object';
 import { SessionObject } from '../../objects/session.object';
 import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollment-data.view-object';
 import {
-  TRANSFER_ENROLLMENT_DATA_KEY,
   readTransferEnrollmentData,
+  removeTransferEnrollmentData,
 } from '../../services/booking-hand-off';
 import { ClassService } from '../../services/class.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
@@ -136,7 +136,7 @@ export class EnrollTransferRequestComponent {
 
   /** The key lasts only while the screen shows; the record stays in memory. */
   ionViewWillLeave(): void {
-    localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
+    removeTransferEnrollmentData();
   }
 
   private classDayNumbers(): number[] {
@@ -176,6 +176,11 @@ export class EnrollTransferRequestComponent {
     if (sessions.length > 0) {
       const session = preselectSession(sessions, record.selectedSession);
       this.applySession(session!);
+      // The date picked in the class search stands when the session allows it.
+      const picked = record.transferDate;
+      if (picked && this.getEnabledDays().includes(picked)) {
+        this.setTransferDate(picked);
+      }
     } else {
       this.sessionBounds = null;
       this.selectedSessionId.set(null);

@@ -19,11 +19,17 @@ describe('class inquiry rules', () => {
 
   it.each([
     ['both', { firstName: 'A', lastName: 'B', email: 'a@b.co', phone: '' }, false],
-    ['both', { firstName: 'A', lastName: 'B', email: 'a@b.co', phone: '555' }, true],
+    ['both', { firstName: 'A', lastName: 'B', email: 'a@b.co', phone: '512-555-0100' }, true],
     ['email', { firstName: 'A', lastName: 'B', email: 'a@b.co' }, true],
     ['email', { firstName: 'A', lastName: 'B', email: '' }, false],
-    ['phone', { firstName: 'A', lastName: 'B', email: '', phone: '555' }, true],
-    ['phone', { firstName: 'A', lastName: 'B', email: 'not-an-address', phone: '555' }, false],
+    ['phone', { firstName: 'A', lastName: 'B', email: '', phone: '512-555-0100' }, true],
+    [
+      'phone',
+      { firstName: 'A', lastName: 'B', email: 'not-an-address', phone: '512-555-0100' },
+      false,
+    ],
+    ['phone', { firstName: 'A', lastName: 'B', email: '', phone: '512 555 CALL' }, false],
+    ['email', { firstName: 'A', lastName: 'B', email: 'a@b.co', phone: '555' }, false],
     ['email', { firstName: '   ', lastName: 'B', email: 'a@b.co' }, false],
     [
       'email',

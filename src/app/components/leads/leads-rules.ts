@@ -2,7 +2,7 @@ import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from
 import { DayObject } from '../../objects/day.object';
 import { LeadObject } from '../../objects/lead.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { emailFormatValidator } from '../../services/form-validators';
+import { emailFormatValidator, phoneNumberValidator } from '../../services/form-validators';
 
 export type ContactType = 'both' | 'email' | 'phone';
 
@@ -43,7 +43,9 @@ export function buildLeadForm(type: ContactType, timeRequired: boolean): LeadFor
     ),
     phone: new FormControl<string | null>(
       type === 'email' ? null : '',
-      type === 'email' ? [cardNumberValidator] : [Validators.required, cardNumberValidator],
+      type === 'email'
+        ? [phoneNumberValidator, cardNumberValidator]
+        : [Validators.required, phoneNumberValidator, cardNumberValidator],
     ),
     time: new FormControl<string | null>('', timeRequired ? [Validators.required] : []),
     message: new FormControl<string | null>(null, [Validators.maxLength(255), cardNumberValidator]),

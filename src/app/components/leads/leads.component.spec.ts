@@ -5,7 +5,7 @@ import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
-import { ApiService } from '../../services/api.service';
+import { ClassService } from '../../services/class.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { screenText, settleScreen, setUpScreenBed, ScreenBed } from '../../../testing/screen-bed';
@@ -24,7 +24,7 @@ describe('LeadsComponent', () => {
   let fixture: ComponentFixture<LeadsComponent>;
   let bed: ScreenBed;
   let getSummary: ReturnType<typeof vi.fn>;
-  let postRequestOpenApi: ReturnType<typeof vi.fn>;
+  let emailLead: ReturnType<typeof vi.fn>;
 
   async function open(leads: object, hasLocations = false) {
     bed = setUpScreenBed({
@@ -32,7 +32,7 @@ describe('LeadsComponent', () => {
       toastPosition: 'bottom',
       providers: [
         { provide: AccountService, useValue: { getSummary } },
-        { provide: ApiService, useValue: { postRequestOpenApi } },
+        { provide: ClassService, useValue: { emailLead } },
         {
           provide: AccountsStoreService,
           useValue: {
@@ -67,7 +67,7 @@ describe('LeadsComponent', () => {
         phoneNumbers: [{ number: '555-0100' }],
       }),
     );
-    postRequestOpenApi = vi.fn(async () => envelope(null, [], 'Thanks!'));
+    emailLead = vi.fn(async () => envelope(null, [], 'Thanks!'));
   });
 
   it('a failed summary still offers the empty form', async () => {
@@ -88,7 +88,7 @@ describe('LeadsComponent', () => {
   it("sends the prefilled inquiry with the current location's name, then opens a class search", async () => {
     await open({ requireContactType: 'both' });
     await fixture.componentInstance.submit();
-    expect(postRequestOpenApi).toHaveBeenCalledWith('demo', 'classes/email-lead', {
+    expect(emailLead).toHaveBeenCalledWith('demo', {
       locationName: 'North',
       firstName: 'Jordan',
       lastName: 'Avery',
@@ -107,7 +107,7 @@ describe('LeadsComponent', () => {
   });
 
   it("a refused inquiry shows the server's message and keeps the form", async () => {
-    postRequestOpenApi.mockResolvedValue(envelope(null, ['Please try later']));
+    emailLead.mockResolvedValue(envelope(null, ['Please try later']));
     await open({ requireContactType: 'both' });
     await fixture.componentInstance.submit();
     expect(bed.toasts.messages).toEqual(['Please try later']);

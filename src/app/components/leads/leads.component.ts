@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DayObject } from '../../objects/day.object';
 import { OrganizationLeadSettings } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
-import { ApiService } from '../../services/api.service';
+import { ClassService } from '../../services/class.service';
 import { DaysService } from '../../services/days.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
@@ -33,7 +33,6 @@ import { CLASSES_PAGE } from '../app-pages';
 import { ContactType, LeadForm, TIMES, buildLead, buildLeadForm, contactType } from './leads-rules';
 
 export const SEND_LEAD_ERROR = 'Unable to send your inquiry. Please try again.';
-export const LEAD_ROUTE = 'classes/email-lead';
 const BOTTOM = { position: 'bottom' as const };
 
 /** The class inquiry: who asks, how to reach them, when they could come. */
@@ -65,7 +64,7 @@ const BOTTOM = { position: 'bottom' as const };
 })
 export class LeadsComponent {
   private readonly accounts = inject(AccountService);
-  private readonly api = inject(ApiService);
+  private readonly classes = inject(ClassService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
@@ -165,7 +164,7 @@ export class LeadsComponent {
       this.store.accounts.currentAccount()?.id,
     );
     const reply = await this.requests.send(
-      () => this.api.postRequestOpenApi(this.orgCode, LEAD_ROUTE, lead),
+      () => this.classes.emailLead(this.orgCode, lead),
       SEND_LEAD_ERROR,
       { busy: this.requestInProgress, toast: BOTTOM },
     );

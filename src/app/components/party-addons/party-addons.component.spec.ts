@@ -8,7 +8,12 @@ import {
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
-import { PARTY_ADDONS_ERROR, PartyAddonsComponent, heldQuantity } from './party-addons.component';
+import {
+  PARTY_ADDONS_ERROR,
+  PartyAddonsComponent,
+  heldQuantity,
+  quantityChangeNote,
+} from './party-addons.component';
 
 const PIZZA = { id: 501, name: 'Pizza', description: '', price: 15, maxQuantity: 5 };
 const BAGS = { id: 502, name: 'Goodie Bags', description: '', price: 4.5, maxQuantity: 20 };
@@ -25,6 +30,19 @@ describe('heldQuantity', () => {
     [3, 5, 3],
   ])('%s with a maximum of %s holds %s', (value, max, held) => {
     expect(heldQuantity(value, max)).toBe(held);
+  });
+});
+
+describe('quantityChangeNote', () => {
+  it.each([
+    ['-5', 20, 'A quantity cannot be negative; Goodie Bags was set to 0.'],
+    ['25', 20, 'At most 20 Goodie Bags can be ordered; the quantity was set to 20.'],
+    ['2.6', 20, 'A quantity is a whole number; Goodie Bags was set to 2.'],
+    ['3', 20, ''],
+    ['20', 20, ''],
+    ['', 20, ''],
+  ])('%s with a maximum of %s: the note "%s"', (typed, max, note) => {
+    expect(quantityChangeNote('Goodie Bags', typed, heldQuantity(typed, max), max)).toBe(note);
   });
 });
 
@@ -75,6 +93,21 @@ describe('PartyAddonsComponent', () => {
     expect((visitPlus as HTMLIonButtonElement).disabled).toBe(true);
 
     const bags = field('Goodie Bags');
+    bags.value = '-5';
+    bags.dispatchEvent(new Event('change'));
+    await settleScreen(bed.fixture);
+    expect(bags.value).toBe('0');
+    expect(bed.el.textContent).toContain(
+      'A quantity cannot be negative; Goodie Bags was set to 0.',
+    );
+    // A tap on a button is a choice of its own: the note goes.
+    (
+      bed.el.querySelectorAll('.quantity')[1].querySelectorAll('ion-button')[1] as HTMLElement
+    ).click();
+    await settleScreen(bed.fixture);
+    expect(bed.el.textContent).not.toContain('Goodie Bags was set to 0');
+    expect(bed.el.textContent).toContain('At most 1 Character Visit can be ordered');
+
     bags.value = '';
     bags.dispatchEvent(new Event('change'));
     await settleScreen(bed.fixture);

@@ -42,6 +42,23 @@ export function heldQuantity(value: unknown, maxQuantity: number): number {
   return Math.min(max, Math.max(0, Math.floor(typed)));
 }
 
+/** Why a committed quantity was changed, for the note under the field; empty when it stood. */
+export function quantityChangeNote(
+  name: string,
+  typed: unknown,
+  held: number,
+  maxQuantity: number,
+): string {
+  if (typed === null || typed === undefined || typed === '' || Number(typed) === held) return '';
+  const number = Number(typed);
+  if (!Number.isFinite(number)) return `The quantity of ${name} must be a number; it was set to 0.`;
+  if (number < 0) return `A quantity cannot be negative; ${name} was set to 0.`;
+  if (number > held && held === Math.max(0, Math.floor(Number(maxQuantity) || 0))) {
+    return `At most ${held} ${name} can be ordered; the quantity was set to ${held}.`;
+  }
+  return `A quantity is a whole number; ${name} was set to ${held}.`;
+}
+
 /** Step 4 of the party booking: how many of each of the package's add-ons. */
 @Component({
   selector: 'party-addons',
@@ -118,11 +135,22 @@ export class PartyAddonsComponent {
 
   protected change(addon: PartyAddonObject, by: number): void {
     this.setQuantity(addon, addon.quantity + by);
+    this.setNote(addon, '');
   }
+
+  /** Why each add-on's typed quantity was changed, by add-on id; the buttons clear it. */
+  protected readonly notes = signal<Record<string, string>>({});
 
   /** The typed value, once committed; the field shows the held value even when unchanged. */
   protected validateQuantity(addon: PartyAddonObject, field: HTMLInputElement): void {
-    field.value = String(this.setQuantity(addon, field.value));
+    const typed = field.value;
+    const held = this.setQuantity(addon, typed);
+    field.value = String(held);
+    this.setNote(addon, quantityChangeNote(addon.name, typed, held, addon.maxQuantity));
+  }
+
+  private setNote(addon: PartyAddonObject, note: string): void {
+    this.notes.update((notes) => ({ ...notes, [String(addon.id)]: note }));
   }
 
   private setQuantity(addon: PartyAddonObject, value: unknown): number {

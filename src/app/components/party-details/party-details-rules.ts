@@ -9,6 +9,22 @@ export function heldGuests(value: unknown, capacity: number | null | undefined):
   return typeof capacity === 'number' && capacity >= 0 ? Math.min(whole, capacity) : whole;
 }
 
+/** Why a committed guest number was changed, for the note under the field; empty when it stood. */
+export function guestsChangeNote(
+  typed: unknown,
+  held: number | null,
+  capacity: number | null | undefined,
+): string {
+  if (typed === null || typed === undefined || typed === '' || Number(typed) === held) return '';
+  const number = Number(typed);
+  if (!Number.isFinite(number)) return 'Number Of Guests must be a number.';
+  if (number < 0) return 'Number Of Guests cannot be negative; it was set to 0.';
+  if (typeof capacity === 'number' && number > capacity) {
+    return `This party holds at most ${capacity} guests; Number Of Guests was set to ${capacity}.`;
+  }
+  return `Number Of Guests is a whole number; it was set to ${held}.`;
+}
+
 /** The list with the new person at its end; null when one of that exact name is listed. */
 export function addPersonOfHonor(
   list: readonly PersonOfHonorObject[],

@@ -13,7 +13,7 @@ import {
 } from '../../../testing/student-screens';
 import { PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { DUPLICATE_PERSON, PartyDetailsComponent } from './party-details.component';
-import { addPersonOfHonor, heldGuests } from './party-details-rules';
+import { addPersonOfHonor, guestsChangeNote, heldGuests } from './party-details-rules';
 
 const ACCOUNT = {
   id: 5001,
@@ -42,6 +42,18 @@ describe('party details rules', () => {
     [null, 20, null],
   ])('%s guests with a capacity of %s hold %s', (value, capacity, held) => {
     expect(heldGuests(value, capacity)).toBe(held);
+  });
+
+  it.each([
+    [25, 20, 'This party holds at most 20 guests; Number Of Guests was set to 20.'],
+    [-5, 20, 'Number Of Guests cannot be negative; it was set to 0.'],
+    [7.8, 20, 'Number Of Guests is a whole number; it was set to 7.'],
+    ['12', 20, ''],
+    [20, 20, ''],
+    ['', 20, ''],
+    [40, null, ''],
+  ])('%s guests with a capacity of %s: the note "%s"', (typed, capacity, note) => {
+    expect(guestsChangeNote(typed, heldGuests(typed, capacity), capacity)).toBe(note);
   });
 
   it.each([
@@ -108,6 +120,7 @@ describe('PartyDetailsComponent', () => {
     );
 
     await commit('Number Of Guests', '25');
+    expect(text()).toContain('This party holds at most 20 guests; Number Of Guests was set to 20.');
     expect(draft()).toEqual({
       stationCapacity: 20,
       partyDate: '2027-03-13',

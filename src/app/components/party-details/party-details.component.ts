@@ -22,7 +22,7 @@ import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { emailFormatValidator } from '../../services/form-validators';
+import { emailFormatValidator, phoneNumberValidator } from '../../services/form-validators';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -35,7 +35,12 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { PARTY_TOAST, isRecord, loadPartyData } from '../parties/party-steps';
-import { addPersonOfHonor, heldGuests, replacePersonOfHonor } from './party-details-rules';
+import {
+  addPersonOfHonor,
+  guestsChangeNote,
+  heldGuests,
+  replacePersonOfHonor,
+} from './party-details-rules';
 
 export const PARTY_WAIVER_ERROR = 'Error loading the party waiver';
 export const DUPLICATE_PERSON = 'Person with the same name was already added';
@@ -49,7 +54,7 @@ function detailsForm() {
     contact: new FormGroup({
       firstName: new FormControl('', [Validators.required, cardNumberValidator]),
       lastName: new FormControl('', [Validators.required, cardNumberValidator]),
-      phone: new FormControl('', [Validators.required, cardNumberValidator]),
+      phone: new FormControl('', [Validators.required, phoneNumberValidator, cardNumberValidator]),
       email: new FormControl('', {
         validators: [Validators.required, emailFormatValidator, cardNumberValidator],
         updateOn: 'blur',
@@ -172,11 +177,18 @@ export class PartyDetailsComponent {
     );
   }
 
+  /** Why the committed guest number was changed; typing into the field again clears it. */
+  protected readonly guestsNote = signal('');
+
   protected validateNumberOfGuests(): void {
     const control = this.form()?.controls.numberOfGuests;
     if (!control) return;
-    const held = heldGuests(control.value, this.draft.stationCapacity);
-    if (held !== control.value) control.setValue(held);
+    const typed: unknown = control.value;
+    const held = heldGuests(typed, this.draft.stationCapacity);
+    // Setting the held value commits the field once more: that second pass keeps the note.
+    const note = guestsChangeNote(typed, held, this.draft.stationCapacity);
+    if (note) this.guestsNote.set(note);
+    if (held !== typed) control.setValue(held);
   }
 
   /** A committed change: the details go into the draft at once. */

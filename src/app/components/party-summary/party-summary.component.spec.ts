@@ -215,4 +215,33 @@ describe('PartySummaryComponent', () => {
     sent.flush(envelopeOf(null, ['Closed']));
     await settleScreen(bed.fixture);
   });
+
+  it('offline, the pay button, the card or bank choice and "Add." cannot be tapped; online again they can', async () => {
+    setUp();
+    const org = { ...ORG, payment_types: { cnp: true, echeck: true } };
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(org));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
+    await settleScreen(bed.fixture);
+    const controls = () => {
+      const buttons = Array.from(bed.el.querySelectorAll<HTMLIonButtonElement>('ion-button'));
+      const named = (label: string) => buttons.find((b) => b.textContent?.trim() === label);
+      return [
+        named('Pay Now!')?.disabled,
+        named('Add.')?.disabled,
+        ...Array.from(bed.el.querySelectorAll<HTMLIonRadioElement>('ion-radio')).map(
+          (r) => r.disabled,
+        ),
+      ];
+    };
+    expect(controls()).toEqual([false, false, false, false]);
+    bed.setOnline(false);
+    await settleScreen(bed.fixture);
+    expect(controls()).toEqual([true, true, true, true]);
+    bed.setOnline(true);
+    await settleScreen(bed.fixture);
+    expect(controls()).toEqual([false, false, false, false]);
+  });
 });

@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ProShopCategory } from '../../objects/pro-shop-category.object';
-import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -58,7 +57,6 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 export class ProShopCategoryListComponent {
   private readonly entry = injectScreenEntry();
   private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
   private readonly navigation = inject(NavigationService);
 
   @Input() categories?: ProShopCategory[] | null;
@@ -72,10 +70,7 @@ export class ProShopCategoryListComponent {
 
   ionViewWillEnter(): Promise<boolean> {
     this.shown.set(this.categories ?? []);
-    return this.entry.enter({
-      gated: false,
-      load: () => {},
-    });
+    return this.entry.enter({ gated: false });
   }
 
   selectedCategory(category: ProShopCategory): Promise<void> {

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 
@@ -24,14 +23,10 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 export class ProShopCategoryComponent {
   private readonly entry = injectScreenEntry();
   private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
 
   protected readonly org = this.organizations.currentOrganization;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({
-      gated: false,
-      load: () => {},
-    });
+    return this.entry.enter({ gated: false });
   }
 }

@@ -41,7 +41,7 @@ import { ValidationService } from '../../services/validation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { ADD_CART_ITEM_EVENT } from '../tabs/cart-badge';
+import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
 import {
   ChoiceCheck,
   GiftRecipient,
@@ -412,7 +412,10 @@ export class ProShopProductDetailComponent implements OnDestroy {
       ADD_TO_CART_ERROR,
       { toast: TOP },
     );
-    if (added.hasErrors) return;
+    if (added.hasErrors) {
+      await recountCartAfterNoAnswer(added, this.requests, this.cartService, this.topics);
+      return;
+    }
     this.topics.publish(ADD_CART_ITEM_EVENT, { count: newCartItems.length });
     void this.toast.show(ADDED_TO_CART, TOP);
   }

@@ -1,5 +1,6 @@
 import { RecentActivityObject } from '../../objects/recent-activity.object';
 import { MomentService } from '../../services/moment.service';
+import { withImageToken } from '../../services/image-addresses';
 
 // Shared with the dashboard's card, which shows the first entries the same way.
 
@@ -26,7 +27,7 @@ export function forDisplay(
 ): RecentActivityObject[] {
   for (const entry of entries) {
     if (entry.student?.image) {
-      entry.student.image += '?token=' + (token ?? '');
+      entry.student.image = withImageToken(entry.student.image, token);
     }
     entry.date = MomentService.format(entry.date, MomentService.sqlDateTimeFormat, 'll');
   }

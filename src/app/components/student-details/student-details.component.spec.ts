@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
-import { ApiService } from '../../services/api.service';
+import { OrganizationObject } from '../../objects/organization.object';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ScreenBed, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
@@ -26,9 +28,12 @@ describe('StudentDetailsComponent', () => {
   let fixture: ComponentFixture<StudentDetailsComponent>;
   let bed: ScreenBed;
   let addStudent: ReturnType<typeof vi.fn>;
+  let updateStudent: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    localStorage.clear();
     addStudent = vi.fn(async () => reply(null));
+    updateStudent = vi.fn(async () => reply({ firstName: 'Zoe', lastName: 'Avery' }));
     bed = setUpScreenBed({
       screen: StudentDetailsComponent,
       toastPosition: 'top',
@@ -40,11 +45,12 @@ describe('StudentDetailsComponent', () => {
             checkLogin: async () => true,
           },
         },
-        { provide: ApiService, useValue: { getRequest: async () => reply([]) } },
+        { provide: StudentCustomFieldsService, useValue: { getAll: async () => reply([]) } },
         {
           provide: StudentService,
           useValue: {
             addStudent,
+            updateStudent,
             getStudent: async () => reply({ id: 9, firstName: 'Mia' } as StudentObject),
           },
         },
@@ -122,5 +128,100 @@ describe('StudentDetailsComponent', () => {
     await fillAndEnter();
     await screen().saveStudent();
     expect(bed.toasts.messages).toEqual([message]);
+  });
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const inputLabels = () =>
+    Array.from(el().querySelectorAll<HTMLIonInputElement>('ion-input, ion-textarea')).map(
+      (i) => i.label ?? i.getAttribute('label'),
+    );
+  const MEDICAL = [
+    'Hospital / Clinic Preference',
+    'Insurance Carrier / Company',
+    'Policy Number',
+    'Physician First Name',
+    'Physician Last Name',
+    'Physician Phone',
+  ];
+
+  it.each<[string, boolean | undefined, string[]]>([
+    ['false', false, MEDICAL],
+    ['true', true, []],
+    ['missing', undefined, []],
+  ])('hideMedicalInfo %s: which medical inputs show', async (_label, hideMedicalInfo, medical) => {
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      ...(hideMedicalInfo === undefined ? {} : { hideMedicalInfo }),
+    } as OrganizationObject);
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(el().textContent).toContain('Student Medical Information');
+    expect(inputLabels().filter((l) => MEDICAL.includes(l!))).toEqual(medical);
+    expect(inputLabels()).toContain('Allergies / Special Health Conditions');
+  });
+
+  // The window since 1900 is some 46,000 days, built twice; a busy machine needs the time.
+  it(
+    "offers birthdays up to the phone's tomorrow, whatever the organization's zone, and keeps one on a close without a date",
+    { timeout: 20000 },
+    async () => {
+      const ymd = (d: Date) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const now = new Date();
+      const phoneTomorrow = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
+      // A zone whose calendar already (or still) shows another day than the phone's.
+      const dayIn = (zone: string) =>
+        new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(now);
+      const zone = ['Pacific/Kiritimati', 'Etc/GMT+12'].find((z) => dayIn(z) !== ymd(now))!;
+      localStorage.setItem('timezone', zone);
+      bed.navigation.openModal.mockResolvedValueOnce('2016-02-29');
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      const row = () =>
+        Array.from(el().querySelectorAll('ion-item')).find((i) =>
+          i.textContent?.includes('Date Of Birth'),
+        ) as HTMLElement;
+      row().click();
+      await settleScreen(fixture);
+      const params = bed.navigation.openModal.mock.calls[0][1] as {
+        date: string | null;
+        enabledDays: string[];
+        endYear: number;
+      };
+      expect(params.date).toBeNull();
+      expect(params.enabledDays[0]).toBe('1900-01-01');
+      expect(params.enabledDays.at(-1)).toBe(phoneTomorrow);
+      expect(params.endYear).toBe(now.getFullYear());
+      expect(row().querySelector('.birthday')?.textContent).toBe('Feb 29th, 2016');
+
+      row().click();
+      await settleScreen(fixture);
+      expect((bed.navigation.openModal.mock.calls[1][1] as { date: string }).date).toBe(
+        '2016-02-29',
+      );
+      expect(row().querySelector('.birthday')?.textContent).toBe('Feb 29th, 2016');
+    },
+  );
+
+  it.each<[string, HttpResponseObject, string]>([
+    ['lost in transport', reply(null, [], 0), 'Error updating student'],
+    ["failed with the server's text", reply(null, ['Server busy'], 500), 'Error updating student'],
+    [
+      'answered with errors',
+      reply(null, ['Birthday is in the future']),
+      'Birthday is in the future',
+    ],
+  ])('a save of a student %s shows "%s" and keeps the form', async (_label, answer, message) => {
+    if (answer.status === 0) answer.hasErrors = true;
+    updateStudent.mockResolvedValue(answer);
+    fixture.componentInstance.studentId = 9;
+    await fillAndEnter();
+    await screen().saveStudent();
+    expect(updateStudent).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 9, firstName: 'Zoe', birthday: '2015-04-01' }),
+    );
+    expect(bed.toasts.messages).toEqual([message]);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
   });
 });

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEBUG_ON } from '../../config/app';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
-import { ApiService } from '../../services/api.service';
+import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
@@ -116,7 +116,7 @@ export class StudentDetailsComponent {
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
   private readonly students = inject(StudentService);
-  private readonly api = inject(ApiService);
+  private readonly customFields = inject(StudentCustomFieldsService);
 
   @Input() studentId?: number | string | null;
 
@@ -170,7 +170,7 @@ export class StudentDetailsComponent {
       return;
     }
     const fields = await this.requests.send(
-      () => this.api.getRequest<StudentCustomField[]>('student-custom-fields'),
+      () => this.customFields.getAll(),
       LOAD_CUSTOM_FIELDS_ERROR,
       { toast: TOP, busy: this.loads.busy },
     );

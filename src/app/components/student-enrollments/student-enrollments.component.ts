@@ -26,7 +26,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { StudentObject } from '../../objects/student.object';
 import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollment-data.view-object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
-import { ApiService } from '../../services/api.service';
+import { DropReasonsService } from '../../services/drop-reasons.service';
 import { AppService } from '../../services/app.service';
 import {
   writeSelectedStudents,
@@ -120,7 +120,7 @@ export class StudentEnrollmentsComponent {
   private readonly students = inject(StudentService);
   private readonly enrollmentService = inject(StudentEnrollmentsService);
   private readonly locationsService = inject(LocationsService);
-  private readonly api = inject(ApiService);
+  private readonly dropReasonsService = inject(DropReasonsService);
 
   @Input() studentId?: number | string | null;
 
@@ -258,7 +258,7 @@ export class StudentEnrollmentsComponent {
 
   private async loadDropReasons(): Promise<void> {
     const reasons = await this.requests.run(
-      () => expectData(this.api.getRequest<DropReasonObject[]>('drop-reasons'), isList),
+      () => expectData(this.dropReasonsService.getAll(), isList),
       '',
       { silent: true },
     );

@@ -1,4 +1,15 @@
-import { CartBadgeEvent, CartCount, cartBadgeText, nextCartCount } from './cart-badge';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import type { CartService } from '../../services/cart.service';
+import { RequestService } from '../../services/request.service';
+import type { ToastService } from '../../services/toast.service';
+import { TopicBus } from '../../services/topic-bus';
+import {
+  CartBadgeEvent,
+  CartCount,
+  cartBadgeText,
+  nextCartCount,
+  recountCartAfterNoAnswer,
+} from './cart-badge';
 
 describe('nextCartCount', () => {
   it.each<[string, CartCount, CartBadgeEvent, unknown, CartCount]>([
@@ -65,5 +76,34 @@ describe('cartBadgeText', () => {
     [12, '12'],
   ])('count %j shows %j', (count, text) => {
     expect(cartBadgeText(count)).toBe(text);
+  });
+});
+
+describe('recountCartAfterNoAnswer', () => {
+  const reply = (hasErrors: boolean, status: number) =>
+    Object.assign(new HttpResponseObject(), { hasErrors, status, data: null });
+
+  it.each([
+    ['no answer (time limit or cut connection): counted again', reply(true, 0), [[{ count: 3 }]]],
+    ['a refusal of the server: it added nothing', reply(true, 500), []],
+    ['a success: the add event moves the badge', reply(false, 200), []],
+  ])('%s', async (_case, answer, published) => {
+    const countCart = vi.fn(async () =>
+      Object.assign(new HttpResponseObject(), { hasErrors: false, data: { count: 3 } }),
+    );
+    const topics = new TopicBus();
+    const heard: unknown[][] = [];
+    topics.subscribe('setCartItems', (...args) => heard.push(args));
+    const requests = Object.assign(Object.create(RequestService.prototype), {
+      toast: { show: vi.fn() } as unknown as ToastService,
+    }) as RequestService;
+    await recountCartAfterNoAnswer(
+      answer,
+      requests,
+      { countCart } as unknown as CartService,
+      topics,
+    );
+    expect(heard).toEqual(published);
+    expect(countCart).toHaveBeenCalledTimes(published.length);
   });
 });

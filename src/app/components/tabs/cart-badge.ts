@@ -1,3 +1,8 @@
+import type { HttpResponseObject } from '../../objects/http-response.object';
+import type { CartService } from '../../services/cart.service';
+import type { RequestService } from '../../services/request.service';
+import type { TopicBus } from '../../services/topic-bus';
+
 /** The four topic events that move the Cart tab's badge. */
 export const ADD_CART_ITEM_EVENT = 'addCartItem';
 export const SET_CART_ITEMS_EVENT = 'setCartItems';
@@ -73,4 +78,23 @@ export function nextCartCount(
 /** The badge shows only a positive count. */
 export function cartBadgeText(count: CartCount): string | null {
   return count !== undefined && count > 0 ? String(count) : null;
+}
+
+/**
+ * An add that got no answer may still have been done on the server: the cart is counted again
+ * and the badge takes the server's count. Any other answer leaves the badge to its event.
+ */
+export async function recountCartAfterNoAnswer(
+  reply: HttpResponseObject<unknown>,
+  requests: RequestService,
+  cart: CartService,
+  topics: TopicBus,
+): Promise<void> {
+  if (!reply.hasErrors || reply.status !== 0) {
+    return;
+  }
+  const counted = await requests.send(() => cart.countCart(), '', { silent: true });
+  if (!counted.hasErrors) {
+    topics.publish(SET_CART_ITEMS_EVENT, counted.data);
+  }
 }

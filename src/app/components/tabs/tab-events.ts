@@ -17,7 +17,6 @@ export function resetEventOf(name: TabName): string {
 export const RESET_DASHBOARD_VIEW_EVENT = resetEventOf('Dashboard');
 export const RESET_BOOKINGS_VIEW_EVENT = resetEventOf('Bookings');
 export const RESET_ACCOUNT_VIEW_EVENT = resetEventOf('Account');
-export const RESET_PRO_SHOP_VIEW_EVENT = resetEventOf('ProShop');
 export const RESET_CART_VIEW_EVENT = resetEventOf('Cart');
 
 /** The id of the side menu that the More tab opens. */

@@ -17,7 +17,7 @@ import { ProShopProductsComponent } from '../proshop-products/proshop-products.c
 import { GiftCertificateComponent } from '../gift-certificate/gift-certificate.component';
 import { MakeupListComponent } from '../makeup-list/makeup-list.component';
 import { NewsComponent } from '../news/news.component';
-import { PushNotificationsComponent } from '../push-notfications/push-notifications.component';
+import { PushNotificationsComponent } from '../push-notifications/push-notifications.component';
 import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
 import { TabsComponent } from './tabs.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';

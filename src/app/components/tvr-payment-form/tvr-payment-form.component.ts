@@ -29,8 +29,6 @@ import { scrubSecrets } from '../../scrub-secrets';
 
 export const LOAD_PAYMENT_FORM_ERROR = 'Error loading payment form';
 export const PAYMENT_FORM_REFUSED = 'The payment form came from an address the app does not trust.';
-/** What the hosted page may do inside the frame (the template writes it out, as it must). */
-export const PAYMENT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /** The toast of a form request that failed or was refused. */
 export function loadFailureText(errorMessage: string | undefined): string {

@@ -1,0 +1,55 @@
+import { expect, test } from './fixtures';
+import { CLASS, details, openFromMiasCard, pickClassOnItsDay, search } from './claims';
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, toast } from './support';
+
+// Redeeming from the class details: either way the family lands back on the screen that
+// opened the class search.
+
+test('Use Token from the makeup list schedules the makeup and comes back to the list', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openFromMiasCard(page, 'Makeups');
+  const list = page.locator('wendaro-makeup-list');
+  await expect(list.getByText('Current Location Tokens')).toBeVisible();
+  await list.getByRole('button', { name: 'Use Token' }).first().click();
+  await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
+  const day = await pickClassOnItsDay(page);
+
+  await expectNoSeriousA11yViolations(page);
+  await details(page).getByRole('button', { name: 'Use Token' }).click();
+  await toast(page, `Mia is scheduled for ${CLASS} on ${day}`);
+  await expect(details(page)).toHaveCount(0);
+  await expect(search(page)).toHaveCount(0);
+  await expect(list.locator('ion-title')).toHaveText('Makeups');
+  const claims = await requests(request, '/api/jwt/v1/makeup-tokens/apply');
+  expect(claims.map((r) => [r.statusCode, r.body?.['classDate']])).toEqual([[200, day]]);
+  // The spent token now shows among the spent ones.
+  await list.getByText('Spent Makeup Tokens').click();
+  await expect(list.getByText(CLASS)).toHaveCount(2);
+});
+
+test('Punch In from the passes punches the pass and comes back to the passes, reloaded', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openFromMiasCard(page, 'Passes');
+  const screen = page.locator('wendaro-student-passes');
+  const pass = screen.locator('.pass').nth(1);
+  await expect(pass).toContainText('5 of Unlimited visits used');
+  await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
+  const day = await pickClassOnItsDay(page);
+
+  await expectNoSeriousA11yViolations(page);
+  await details(page).getByRole('button', { name: 'Punch In' }).click();
+  await toast(page, `Punched in for ${CLASS}`);
+  await expect(details(page)).toHaveCount(0);
+  await expect(search(page)).toHaveCount(0);
+  await expect(pass).toContainText('6 of Unlimited visits used');
+  const punches = await requests(request, '/api/jwt/v1/student-punch-card-passes/punch-in');
+  expect(punches).toHaveLength(1);
+  expect(punches[0].statusCode).toBe(200);
+  expect(JSON.parse(String(punches[0].body?.['item']))).toMatchObject({ date: day });
+});

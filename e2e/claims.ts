@@ -1,0 +1,53 @@
+import type { Locator } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+import { tabButton } from './support';
+import { chicagoDay, datePicker } from './student-screens';
+
+// The roads to redeeming on the class details: a makeup token from the makeup list, a punch
+// from the passes, both through the class search.
+
+export const CLASS = 'Level 2 Girls Gymnastics';
+/** The class meets on Mondays and Wednesdays. */
+const CLASS_DAYS = [1, 3];
+
+/** The first day from today on which the class meets, "YYYY-MM-DD". */
+function nextClassDay(): string {
+  for (let offset = 0; ; offset++) {
+    const day = chicagoDay(offset);
+    if (CLASS_DAYS.includes(new Date(`${day}T12:00:00Z`).getUTCDay())) return day;
+  }
+}
+
+export const search = (page: Page): Locator => page.locator('wendaro-classes');
+export const details = (page: Page): Locator => page.locator('wendaro-class-details');
+
+/** Mia's card on the Account tab, then one of its entries. */
+export async function openFromMiasCard(page: Page, entry: 'Makeups' | 'Passes'): Promise<void> {
+  await tabButton(page, 'Account').click();
+  await page
+    .locator('wendaro-account ion-card.student-card')
+    .filter({ hasText: 'Mia Avery' })
+    .getByText(entry, { exact: true })
+    .click();
+}
+
+/** In the class search: the day the class meets, then the class itself. */
+export async function pickClassOnItsDay(page: Page): Promise<string> {
+  const day = nextClassDay();
+  await expect(search(page).getByText(CLASS)).toBeVisible();
+  if (day !== chicagoDay(0)) {
+    await search(page).locator('ion-button.date-field').click();
+    await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+    if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
+      await datePicker(page).getByRole('button', { name: 'Next month' }).click();
+    }
+    await datePicker(page)
+      .locator('.tile')
+      .getByText(String(Number(day.slice(8))), { exact: true })
+      .click();
+    await expect(datePicker(page)).toHaveCount(0);
+  }
+  await search(page).getByText(CLASS).click();
+  await expect(details(page).getByText(CLASS).first()).toBeVisible();
+  return day;
+}

@@ -1,0 +1,79 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TransactionObject } from '../../../objects/transaction.object';
+import { setUpScreenBed } from '../../../../testing/screen-bed';
+import { TransactionHistoryComponent } from './transaction-history.component';
+
+const row = (i: number, EntryType: string): TransactionObject =>
+  ({
+    EntryType,
+    Title: `${EntryType} ${i}`,
+    Amount: 10 + i,
+    ActiveDate: '2026-12-01',
+    DueDate: '2026-12-15',
+  }) as TransactionObject;
+
+describe('TransactionHistoryComponent', () => {
+  let fixture: ComponentFixture<TransactionHistoryComponent>;
+  const el = () => fixture.nativeElement as HTMLElement;
+
+  function show(transactions: TransactionObject[]): void {
+    // The amounts' currency comes from the store.
+    setUpScreenBed();
+    fixture = TestBed.createComponent(TransactionHistoryComponent);
+    fixture.componentRef.setInput('transactions', transactions);
+    fixture.detectChanges();
+  }
+
+  const titles = () =>
+    Array.from(el().querySelectorAll('.history-row h3')).map((h) => h.textContent?.trim());
+  /** The pager as shown: each button's text and whether it can be tapped. */
+  const pager = () =>
+    Array.from(
+      el().querySelectorAll<HTMLIonButtonElement>('wendaro-pagination-buttons ion-button'),
+    ).map((b) => [b.getAttribute('aria-label') ?? b.textContent?.trim(), b.disabled]);
+  const tap = (selector: string) => {
+    (el().querySelector(selector) as HTMLElement).click();
+    fixture.detectChanges();
+  };
+
+  it('no transactions: one "No Transactions Found" row, one disabled "1" and both arrows disabled', () => {
+    show([]);
+    expect(
+      Array.from(el().querySelectorAll('.history-row')).map((r) => r.textContent?.trim()),
+    ).toEqual(['No Transactions Found']);
+    expect(pager()).toEqual([
+      ['Previous page', true],
+      ['1', true],
+      ['Next page', true],
+    ]);
+  });
+
+  it('six transactions: two pages, the second holding the sixth alone', () => {
+    show(Array.from({ length: 6 }, (_, i) => row(i + 1, 'Payment')));
+    expect(titles()).toHaveLength(5);
+    expect(pager()).toEqual([
+      ['Previous page', true],
+      ['1', false],
+      ['2', false],
+      ['Next page', false],
+    ]);
+    tap('.page-forward');
+    expect(titles()).toEqual(['Payment 6']);
+    expect(pager().at(-1)).toEqual(['Next page', true]);
+  });
+
+  it('a segment shows its own list from page 1, whatever page the one before was on', () => {
+    const all = Array.from({ length: 12 }, (_, i) =>
+      row(i + 1, i % 3 === 0 ? 'Charge' : 'Payment'),
+    );
+    show(all);
+    tap('.page-forward');
+    tap('.page-forward');
+    expect(titles()).toEqual(['Payment 11', 'Payment 12']);
+    const segment = el().querySelector('ion-segment')!;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'charges' } }));
+    fixture.detectChanges();
+    expect(titles()).toEqual(['Charge 1', 'Charge 4', 'Charge 7', 'Charge 10']);
+    expect(pager()[0]).toEqual(['Previous page', true]);
+  });
+});

@@ -1,0 +1,232 @@
+import { Component, ViewChild } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { ClassService } from '../../services/class.service';
+import { EventService } from '../../services/event.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { MakeupTokenService } from '../../services/makeup-token.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import { PunchCardPassesService } from '../../services/punch-card-passes.service';
+import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import { ClassDetailsComponent, PUNCH_IN_EVENT } from './class-details.component';
+
+@Component({
+  selector: 'wendaro-test-opener',
+  template: '<ion-content><p>Opener</p></ion-content>',
+  imports: [IonContent],
+})
+class OpenerPage {}
+
+@Component({
+  selector: 'wendaro-test-class-search',
+  template: '<ion-content><p>Class search</p></ion-content>',
+  imports: [IonContent],
+})
+class SearchPage {}
+
+@Component({
+  selector: 'wendaro-test-stack',
+  template: '<ion-nav #nav [root]="root"></ion-nav>',
+  imports: [IonNav],
+})
+class StackHost {
+  readonly root = OpenerPage;
+  @ViewChild('nav', { static: true }) nav!: IonNav;
+}
+
+function reply<T>(data: T, errors: string[] = [], message = '', status?: number) {
+  const answer = new HttpResponseObject<T>();
+  answer.data = data;
+  answer.message = message;
+  answer.setErrors(errors);
+  if (status !== undefined) {
+    // A converted failure: the transport's, or an HTTP error with the server's body.
+    answer.hasErrors = true;
+    answer.status = status;
+  }
+  return answer;
+}
+
+/** Monday 4 January 2027 has the class's Monday slot; the Tuesday slot must not be sent. */
+const CLASS = {
+  id: 1236,
+  name: 'Tots & Tumbles',
+  schedule: [
+    { tsId: 5101, dayNumber: 2, startTime: '4:00 PM', endTime: '5:30 PM' },
+    { tsId: 5102, dayNumber: 3, startTime: '9:00 AM', endTime: '10:00 AM' },
+  ],
+  openings: 3,
+  allowWebRegistration: true,
+  autoApprove: true,
+};
+
+const TOKEN_FLOW = {
+  makeupToken: { id: 55 },
+  makeupTokenAutoApprove: true,
+  makeupTokenDate: '2027-01-05',
+  bookingType: 'makeupEnroll',
+};
+const PASS_FLOW = { studentPunchCardPassId: 7601, selectedDate: '2027-01-04' };
+
+const until = async (condition: () => boolean, what: string) => {
+  for (let i = 0; i < 100 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  if (!condition()) throw new Error(`never happened: ${what}`);
+};
+
+describe('ClassDetailsComponent redeeming on its stack', () => {
+  let fixture: ComponentFixture<StackHost>;
+  let bed: ScreenBed;
+  let apply: ReturnType<typeof vi.fn>;
+  let punchIn: ReturnType<typeof vi.fn>;
+  let events: string[];
+
+  const shown = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.ion-page');
+  const top = () => shown()[shown().length - 1] as HTMLElement | undefined;
+  const button = (label: string) =>
+    Array.from(top()?.querySelectorAll('ion-button') ?? []).find(
+      (b) => b.textContent?.trim() === label,
+    ) as HTMLIonButtonElement | undefined;
+
+  /** The opener, the class search over it and the details on top, as a family gets there. */
+  async function openOnStack(params: Record<string, unknown>, schedule = CLASS.schedule) {
+    bed = setUpScreenBed({
+      screen: ClassDetailsComponent,
+      animated: false,
+      toastPosition: 'bottom',
+      providers: [
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
+        {
+          provide: ClassService,
+          useValue: {
+            getClass: async () => reply({ ...structuredClone(CLASS), schedule }),
+            getOccupancySessionList: vi.fn(),
+          },
+        },
+        { provide: MakeupTokenService, useValue: { apply } },
+        { provide: PunchCardPassesService, useValue: { punchIn } },
+      ],
+    });
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      contactEmail: 'office@example.com',
+      punchCardPasses: { enableRedemption: true },
+    } as OrganizationObject);
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, {
+      id: 301,
+      name: 'North',
+    } as LocationObject);
+    events = [];
+    TestBed.inject(EventService)
+      .subscribeToEvent()
+      .subscribe((event) => events.push(event.name));
+    fixture = TestBed.createComponent(StackHost);
+    fixture.detectChanges();
+    await until(() => shown().length === 1, 'the opener shows');
+    await fixture.componentInstance.nav.push(SearchPage);
+    await fixture.componentInstance.nav.push(ClassDetailsComponent, {
+      classId: 1236,
+      selectedStudents: '7002',
+      ...params,
+    });
+    await until(() => !!top()?.textContent?.includes('Tots & Tumbles'), 'the class shows');
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem(
+      'studentsAllowedToEnroll',
+      JSON.stringify([{ id: 7002, firstName: 'Leo' }]),
+    );
+    apply = vi.fn(async () => reply(null, [], 'Token used'));
+    punchIn = vi.fn(async () => reply(null, [], 'Punched in'));
+  });
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['Use Token', TOKEN_FLOW],
+    ['Punch In', PASS_FLOW],
+  ])('%s disables its button until the answer, then lands on the opener', async (label, flow) => {
+    let answer!: (value: HttpResponseObject<null>) => void;
+    const pending = new Promise<HttpResponseObject<null>>((resolve) => (answer = resolve));
+    apply.mockReturnValueOnce(pending);
+    punchIn.mockReturnValueOnce(pending);
+    await openOnStack(flow);
+    button(label)!.click();
+    await until(() => button(label)?.disabled === true, 'the button is disabled');
+    answer(reply(null, [], 'Done for Leo'));
+    await until(() => shown().length === 1, 'only the opener is left');
+    expect(top()!.textContent).toContain('Opener');
+    expect(bed.toasts.showBottom).toHaveBeenCalledWith('Done for Leo');
+    expect(bed.toasts.messages).toEqual(['Done for Leo']);
+    expect(apply.mock.calls.length + punchIn.mock.calls.length).toBe(1);
+  });
+
+  it('Punch In sends the first slot of the chosen weekday and tells the passes screen', async () => {
+    await openOnStack(PASS_FLOW);
+    button('Punch In')!.click();
+    await until(() => shown().length === 1, 'only the opener is left');
+    expect(punchIn).toHaveBeenCalledWith({
+      id: 7601,
+      item: JSON.stringify({
+        id: 1236,
+        tsId: 5101,
+        date: '2027-01-04',
+        startTime: '4:00 PM',
+        endTime: '5:30 PM',
+        present: 1,
+        tardy: false,
+      }),
+    });
+    expect(events).toContain(PUNCH_IN_EVENT);
+  });
+
+  it.each([
+    ['Use Token', TOKEN_FLOW],
+    ['Punch In', PASS_FLOW],
+  ])('%s answered with errors lands on the opener without a toast', async (label, flow) => {
+    apply.mockResolvedValueOnce(reply(null, ['Token already used']));
+    punchIn.mockResolvedValueOnce(reply(null, ['No punches left']));
+    await openOnStack(flow);
+    button(label)!.click();
+    await until(() => shown().length === 1, 'only the opener is left');
+    expect(bed.toasts.messages).toEqual([]);
+    expect(events.includes(PUNCH_IN_EVENT)).toBe(label === 'Punch In');
+  });
+
+  it.each([
+    ['Use Token', TOKEN_FLOW, reply(null, [], '', 0), 'Unable to claim Token!'],
+    ['Use Token', TOKEN_FLOW, reply(null, ['Token expired'], '', 500), 'Token expired'],
+    ['Punch In', PASS_FLOW, reply(null, [], '', 0), 'Unable to use punch pass!'],
+    ['Punch In', PASS_FLOW, reply(null, ['Pass frozen'], '', 404), 'Pass frozen'],
+  ])('%s that failed on its way keeps the screen: %#', async (label, flow, failure, text) => {
+    apply.mockResolvedValueOnce(failure);
+    punchIn.mockResolvedValueOnce(failure);
+    await openOnStack(flow);
+    button(label)!.click();
+    await until(() => bed.toasts.messages.length > 0, 'the failure is shown');
+    expect(bed.toasts.showBottom).toHaveBeenCalledWith(text);
+    expect(shown().length).toBe(3);
+    expect(button(label)!.disabled).toBe(false);
+    expect(events).not.toContain(PUNCH_IN_EVENT);
+  });
+
+  it('Punch In on a day without a slot of the class sends nothing and stays', async () => {
+    await openOnStack(PASS_FLOW, [CLASS.schedule[1]]);
+    button('Punch In')!.click();
+    await until(() => bed.toasts.messages.length > 0, 'the family is told');
+    expect(bed.toasts.messages).toEqual(['This class has no time slot on the chosen day.']);
+    expect(punchIn).not.toHaveBeenCalled();
+    expect(shown().length).toBe(3);
+  });
+});

@@ -1,0 +1,168 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { LocationObject } from '../../objects/location.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { ClassService } from '../../services/class.service';
+import { LocationStoreService } from '../../services/location-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PoliciesCheckService } from '../../services/policies-check.service';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
+import { ACCOUNT_PAGE } from '../app-pages';
+import { EnrollTransferRequestComponent } from './enroll-transfer-request.component';
+
+function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
+  const reply = new HttpResponseObject<T>();
+  reply.data = data;
+  reply.message = message;
+  reply.setErrors(errors);
+  return reply;
+}
+
+const KEY = 'transferEnrollmentData';
+const CARD_WARNING = 'Field appears to contain a credit card number and cannot be saved.';
+/** Mondays only. */
+const SCHEDULE = [{ dayNumber: 2, startTime: '4:00PM', endTime: '5:30PM' }];
+const FEBRUARY = { id: 21, name: 'Winter', startDate: '2027-02-01', endDate: '2027-03-01' };
+const APRIL = { id: 22, name: 'Spring', startDate: '2027-04-05', endDate: '2027-05-31' };
+
+const RECORD = {
+  enrollmentId: 801,
+  transferDate: '2027-01-06',
+  transferDateDisplay: 'Jan 6th, 2027',
+  oldClassId: 1201,
+  student: { id: 7001, firstName: 'Mia', lastName: 'Avery' },
+  classId: 1236,
+  class: { id: 1236, schedule: SCHEDULE },
+  selectedSession: '',
+};
+
+describe('EnrollTransferRequestComponent', () => {
+  let fixture: ComponentFixture<EnrollTransferRequestComponent>;
+  let bed: ScreenBed;
+  let transferEnrollment: ReturnType<typeof vi.fn>;
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const shownDate = () => el().querySelector('.transfer-date')?.textContent?.trim();
+  const submit = () => buttonOf(fixture, 'Submit Request');
+
+  async function open(cls: Record<string, unknown>): Promise<void> {
+    localStorage.setItem(KEY, JSON.stringify(RECORD));
+    transferEnrollment = vi.fn(async () => envelope(true, [], 'We will let you know soon'));
+    bed = setUpScreenBed({
+      screen: EnrollTransferRequestComponent,
+      toastPosition: 'top',
+      providers: [
+        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
+        {
+          provide: ClassService,
+          useValue: {
+            getClass: async () =>
+              envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, ...cls }),
+            transferEnrollment,
+          },
+        },
+      ],
+    });
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+    } as OrganizationObject);
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, { id: 301 } as LocationObject);
+    fixture = TestBed.createComponent(EnrollTransferRequestComponent);
+    fixture.detectChanges();
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    // Wednesday 6 January 2027, noon in the organization's zone.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('a forced start in a session already over, on a day the class does not meet: "Transfer Date not allowed", nothing sent', async () => {
+    await open({
+      forceStartDate: true,
+      sessions: [{ id: 20, name: 'Fall', startDate: '2026-09-07', endDate: '2026-12-14' }],
+    });
+    expect(screenText(fixture)).toContain('Avery, Mia');
+    submit().click();
+    await settleScreen(fixture);
+    expect(bed.toasts.showTop).toHaveBeenCalledWith('Transfer Date not allowed');
+    expect(transferEnrollment).not.toHaveBeenCalled();
+  });
+
+  it('notes holding a card number warn and keep Submit Request disabled until they no longer do', async () => {
+    await open({ sessions: [FEBRUARY] });
+    const typeNotes = async (value: string) => {
+      const area = el().querySelector('ion-textarea') as HTMLIonTextareaElement;
+      area.value = value;
+      area.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+      await settleScreen(fixture);
+    };
+    await typeNotes('Card 4111 1111 1111 1111 on file');
+    expect(screenText(fixture)).toContain(CARD_WARNING);
+    expect(submit().disabled).toBe(true);
+    await typeNotes('Mornings suit us');
+    expect(screenText(fixture)).not.toContain(CARD_WARNING);
+    expect(submit().disabled).toBe(false);
+    submit().click();
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({
+      notes: 'Mornings suit us',
+      student: null,
+      locationId: 301,
+    });
+  });
+
+  it('removes the hand-off key when it is left, keeping the record it shows', async () => {
+    await open({ sessions: [FEBRUARY] });
+    expect(localStorage.getItem(KEY)).not.toBeNull();
+    fixture.componentInstance.ionViewWillLeave();
+    expect(localStorage.getItem(KEY)).toBeNull();
+    // Back over it again (from the policies screen, say): the held record still serves.
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(screenText(fixture)).toContain('Avery, Mia');
+    submit().click();
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ enrollmentId: 801, classId: 1236 });
+    expect(transferEnrollment.mock.calls[0][0]).not.toHaveProperty('notes');
+    expect(screenText(fixture)).toContain('Request Submitted!');
+    expect(screenText(fixture)).toContain('We will let you know soon');
+    buttonOf(fixture, 'Great!').click();
+    await settleScreen(fixture);
+    expect(bed.navigation.setRoot).toHaveBeenCalledWith(ACCOUNT_PAGE);
+  });
+
+  it('a change of session replaces a date the family had picked', async () => {
+    await open({ sessions: [FEBRUARY, APRIL] });
+    expect(shownDate()).toBe('Feb 1st, 2027');
+    bed.navigation.openModal.mockResolvedValueOnce('2027-02-15');
+    (el().querySelector('ion-card[button]') as HTMLElement).click();
+    await settleScreen(fixture);
+    expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({ date: '2027-02-01' });
+    expect(shownDate()).toBe('Feb 15th, 2027');
+
+    el()
+      .querySelector('ion-select')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: '22' } }));
+    await settleScreen(fixture);
+    expect(shownDate()).toBe('Apr 5th, 2027');
+    submit().click();
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({
+      transferDate: '2027-04-05',
+      transferDateDisplay: 'Apr 5th, 2027',
+    });
+  });
+});

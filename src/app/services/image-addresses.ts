@@ -1,0 +1,25 @@
+import { LOCAL_API, PROD_API_SERVER_URL, USE_LOCAL_API } from '../config/app';
+
+const PUBLIC_IMAGE_ROUTE = '/api/v1/img';
+const PRIVATE_IMAGE_ROUTE = '/api/jwt/v1/img';
+
+export const PROD_PUBLIC_FILE_URL_PREFIX = PROD_API_SERVER_URL + PUBLIC_IMAGE_ROUTE;
+export const PROD_PRIVATE_FILE_URL_PREFIX = PROD_API_SERVER_URL + PRIVATE_IMAGE_ROUTE;
+
+/** Public pictures: on the local server when the local switch is on, else on production. */
+export function publicImageBase(useLocalApi = USE_LOCAL_API, localApi = LOCAL_API): string {
+  return useLocalApi ? localApi + PUBLIC_IMAGE_ROUTE : PROD_PUBLIC_FILE_URL_PREFIX;
+}
+
+/** Private pictures (student photos), which need the sign-in token in their query. */
+export function privateImageBase(useLocalApi = USE_LOCAL_API, localApi = LOCAL_API): string {
+  return useLocalApi ? localApi + PRIVATE_IMAGE_ROUTE : PROD_PRIVATE_FILE_URL_PREFIX;
+}
+
+/**
+ * The name of a private picture (a student photo) with the sign-in token the private image
+ * route asks for; the image styles encode it when they put it into a url().
+ */
+export function withImageToken(image: string, token: string | null | undefined): string {
+  return `${image}?token=${token ?? ''}`;
+}

@@ -1,0 +1,16 @@
+import { TestBed } from '@angular/core/testing';
+import { LOCAL_API } from '../config/app';
+import { expectRequest, setUpRestClient } from '../../testing/rest-client';
+import { InstructorsService } from './instructors.service';
+
+const API = LOCAL_API + '/api/jwt/v1';
+
+describe('InstructorsService', () => {
+  setUpRestClient();
+  const instructors = () => TestBed.inject(InstructorsService);
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['instructors', () => instructors().getAll(), `${API}/instructors`],
+    ['one instructor', () => instructors().get(901), `${API}/instructors/901`],
+  ])('%s: GET %s without a body', (_name, call, address) => expectRequest(call, 'GET', address));
+});
