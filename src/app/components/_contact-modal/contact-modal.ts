@@ -93,7 +93,7 @@ export abstract class ContactModal implements OnInit {
   abstract readonly texts: ContactModalTexts;
 
   readonly dataLoaded = signal(false);
-  readonly loads = loadState(() => this.loadData());
+  readonly loads = loadState(() => this.load());
   readonly requestInProgress = signal(false);
   readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);
@@ -122,19 +122,19 @@ export abstract class ContactModal implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadData();
+    void this.load();
   }
 
-  protected abstract load(id?: number): Promise<HttpResponseObject<LoadedContact | null>>;
+  protected abstract fetch(id?: number): Promise<HttpResponseObject<LoadedContact | null>>;
   protected abstract add(fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract update(id: number, fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract remove(id: number): Promise<HttpResponseObject>;
 
-  async loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.dataLoaded.set(false);
     this.loads.clear();
     const id = this.id ?? undefined;
-    const reply = await this.requests.send(() => this.load(id), this.texts.loadFailed, {
+    const reply = await this.requests.send(() => this.fetch(id), this.texts.loadFailed, {
       toast: TOAST,
     });
     const contact = reply.hasErrors ? null : reply.data;

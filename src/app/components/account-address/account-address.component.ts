@@ -80,7 +80,7 @@ export class AccountAddressComponent {
   protected readonly address = signal<AddressObject | undefined>(undefined);
   protected readonly countryStates = signal<CountryStatesObject>({});
   protected readonly stateList = computed(() => stateOptions(this.countryStates()));
-  protected readonly loads = loadState(() => this.loadData());
+  protected readonly loads = loadState(() => this.load());
   protected readonly requestInProgress = signal(false);
   /** The zip's current minimum; absent until the first zip check. */
   protected readonly zipLength = signal<number | undefined>(undefined);
@@ -115,7 +115,7 @@ export class AccountAddressComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   protected get zipNote(): string | null {
@@ -126,7 +126,7 @@ export class AccountAddressComponent {
       : null;
   }
 
-  async loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.loads.clear();
     const reply = await this.requests.send(
       () => this.accountService.editAddress(),

@@ -77,10 +77,10 @@ export class BookingsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enterWhenNoPolicyPending(() => this.loadData());
+    return this.entry.enterWhenNoPolicyPending(() => this.load());
   }
 
-  private async loadData(): Promise<void> {
+  private async load(): Promise<void> {
     const locationId = this.store.locations.currentLocationId();
     clearBookingHandOffs();
     const token = await this.auth.getToken();

@@ -133,14 +133,14 @@ export class CampsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   ionViewWillLeave(): void {
     this.stopDebounce();
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     if (this.started) {
       return;
     }

@@ -194,10 +194,10 @@ export class ClassDetailsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     const org = this.store.organizations.currentOrganization();
     const location = this.store.locations.currentLocation();
     const redemption = org?.punchCardPasses?.enableRedemption === true;

@@ -199,7 +199,7 @@ export class ClassesComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.enterLoad() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   ionViewWillLeave(): void {
@@ -207,7 +207,7 @@ export class ClassesComponent {
   }
 
   /** With a token its settings come first; the list loads once per screen. */
-  private async enterLoad(): Promise<void> {
+  private async load(): Promise<void> {
     this.tokenMode.set(!!this.makeupToken);
     if (this.makeupToken) {
       const settings = await this.requests.run(

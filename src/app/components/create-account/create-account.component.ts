@@ -138,7 +138,7 @@ export class CreateAccountComponent {
   readonly consentGranted = signal(false);
   readonly requestInProgress = signal(false);
   protected readonly connected = inject(NetworkStoreService).connected;
-  protected readonly loads = loadState(() => this._loadData());
+  protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
 
   org: OrganizationObject | null = null;
@@ -343,7 +343,7 @@ export class CreateAccountComponent {
 
   /** Runs each time the screen is about to appear. */
   ionViewWillEnter(): void {
-    void this._loadData();
+    void this.load();
   }
 
   toggleConsent(event?: Event): void {
@@ -467,7 +467,7 @@ export class CreateAccountComponent {
     }
   }
 
-  private async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     const options = { busy: this.loads.busy, silent: true };
     const reload = await this.requests.send(
       () => this.organizations.reloadCurrentOrganization(),

@@ -226,7 +226,7 @@ export class DashboardComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.enterLoad() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   protected async refresh(event: Event): Promise<void> {
@@ -241,7 +241,7 @@ export class DashboardComponent {
       await refresher.complete();
       return;
     }
-    await this.loadData(refresher);
+    await this.loadAll(refresher);
   }
 
   goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
@@ -329,11 +329,11 @@ export class DashboardComponent {
     return this.imageStyles.getBackgroundImageStyle(image);
   }
 
-  private enterLoad(): Promise<void> {
+  private load(): Promise<void> {
     removeTransferEnrollmentData();
     this.events.publish(TOKEN_REFRESHED_EVENT);
     this.countCart();
-    return this.loadData();
+    return this.loadAll();
   }
 
   private countCart(): void {
@@ -355,7 +355,7 @@ export class DashboardComponent {
       });
   }
 
-  private async loadData(refresher?: Refresher): Promise<void> {
+  private async loadAll(refresher?: Refresher): Promise<void> {
     const load = ++this.loads;
     void this.pushHandler.pushSync().catch(() => undefined);
     const org = this.store.organizations.currentOrganization();

@@ -216,14 +216,14 @@ export class EnrollNewCartItemComponent {
     }
     this.started = true;
     this.form.endDateEnabledDates = endDateWindow(MomentService.getTodaysSqlDate(), null, null, '');
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   private touch(): void {
     this.tick.update((n) => n + 1);
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.isClassEnroll = this.bookingType === 'classEnroll';
     this.isMakeupEnroll = this.bookingType === 'makeupEnroll';
     this.form.enrollType = this.enrollType || null;

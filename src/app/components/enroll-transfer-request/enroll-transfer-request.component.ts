@@ -99,7 +99,7 @@ export class EnrollTransferRequestComponent {
   private enabledDays: string[] = [];
   protected readonly requestInProgress = signal(false);
   /** Why the class could not be loaded while none is shown; empty otherwise. */
-  protected readonly loads = loadState(() => this._loadData());
+  protected readonly loads = loadState(() => this.load());
   protected readonly showTransferEnrollmentSuccessModal = signal(false);
   protected readonly successMessage = signal('');
   protected readonly notes = new FormControl<string | null>(null, cardNumberValidator);
@@ -131,7 +131,7 @@ export class EnrollTransferRequestComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** The key lasts only while the screen shows; the record stays in memory. */
@@ -143,7 +143,7 @@ export class EnrollTransferRequestComponent {
     return (this.classObject()?.schedule ?? []).map((entry) => Number(entry.dayNumber));
   }
 
-  private async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     // Back from a screen pushed over this one, the key is gone: the held record still holds.
     const record = readTransferEnrollmentData() ?? this.transferEnrollmentData();
     if (!record || record.classId === undefined) {

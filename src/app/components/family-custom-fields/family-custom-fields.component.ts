@@ -92,7 +92,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   protected readonly customFields = signal<FamilyCustomFieldObject | undefined>(undefined);
   protected readonly errors = signal<string[]>([]);
-  protected readonly loads = loadState(() => this.loadData());
+  protected readonly loads = loadState(() => this.load());
   protected readonly requestInProgress = signal(false);
   protected readonly value = new FormControl<string | null>('', cardNumberValidator);
   private readonly valueStatus = toSignal(
@@ -115,10 +115,10 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   /** A modal page is made anew for each showing, so its entry runs once. */
   ngOnInit(): void {
-    void this.entry.enter({ gated: true, load: () => this.loadData() });
+    void this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.loads.clear();
     const reply = await this.requests.send(
       () => this.accountService.getSummary(),

@@ -103,10 +103,10 @@ export class LeadsComponent {
         }),
       );
     this.form = buildLeadForm(this.contact, this.showDays);
-    void this._loadData();
+    void this.load();
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     const account = this.store.accounts.currentAccount();
     if (!account || !account.id) {
       this.dataLoaded.set(true);

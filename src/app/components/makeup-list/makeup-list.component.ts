@@ -112,7 +112,7 @@ export class MakeupListComponent implements OnDestroy {
   protected readonly dataLoaded = signal(false);
   /** The text of the load's last failure, shown with a way to load again. */
   protected readonly loads = loadState(() =>
-    this.entry.enter({ gated: false, load: () => this._loadData() }),
+    this.entry.enter({ gated: false, load: () => this.load() }),
   );
   private failedThisRun = false;
   protected readonly makeupEnrollsEnabled = signal(false);
@@ -153,7 +153,7 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   ngOnDestroy(): void {
@@ -163,7 +163,7 @@ export class MakeupListComponent implements OnDestroy {
     }
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.failedThisRun = false;
     await this.loadSteps();
     if (!this.failedThisRun) {
@@ -178,7 +178,7 @@ export class MakeupListComponent implements OnDestroy {
       this.dataLoaded.set(true);
       return;
     }
-    const student = await this.load(
+    const student = await this.fetchStep(
       () => this.studentService.getStudent(studentId),
       LOAD_STUDENT_ERROR,
     );
@@ -186,7 +186,7 @@ export class MakeupListComponent implements OnDestroy {
       return;
     }
     this.shownStudent.set(student);
-    const settings = await this.load(
+    const settings = await this.fetchStep(
       () => this.makeupTokenService.getSettings(),
       LOAD_MAKEUP_SETTINGS_ERROR,
     );
@@ -202,7 +202,7 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   private async loadTokens(studentId: number): Promise<void> {
-    const tokens = await this.load(
+    const tokens = await this.fetchStep(
       () => this.makeupTokenService.getAllByStudent(studentId, this.locations.currentLocationId()),
       LOAD_MAKEUP_TOKENS_ERROR,
     );
@@ -220,7 +220,7 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   private async loadMakeupEnrollments(studentId: number): Promise<void> {
-    const org = await this.load(
+    const org = await this.fetchStep(
       () => this.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
     );
@@ -237,7 +237,7 @@ export class MakeupListComponent implements OnDestroy {
       this.dataLoaded.set(true);
       return;
     }
-    const enrollments = await this.load(
+    const enrollments = await this.fetchStep(
       () => this.enrollmentsService.getAllByStudent(studentId),
       LOAD_ENROLLMENTS_ERROR,
     );
@@ -259,7 +259,7 @@ export class MakeupListComponent implements OnDestroy {
    * One request of the load: its data, or null after its failure was shown, the spinner
    * stopped and a retry offered. An answer without data counts as a failure.
    */
-  private async load<T>(
+  private async fetchStep<T>(
     call: () => Promise<HttpResponseObject<T>>,
     failureText: string,
   ): Promise<T | null> {

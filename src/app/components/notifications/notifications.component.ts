@@ -81,9 +81,6 @@ export class NotificationsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    if (this.notifications()) {
-      this.runEmptyStateChecks();
-    }
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
@@ -163,6 +160,9 @@ export class NotificationsComponent {
   }
 
   private async load(): Promise<void> {
+    if (this.notifications()) {
+      this.runEmptyStateChecks();
+    }
     const ids = this.ids();
     this.notifications.set(
       ids ? [...this.store.notifications.getNotifications(ids.org, ids.account)] : [],

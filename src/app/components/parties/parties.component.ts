@@ -85,10 +85,10 @@ export class PartiesComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     const thisYear = MomentService.getToday().year();
     this.years.set([thisYear, thisYear + 1]);
     this.draft = readPartyBooking() ?? {};

@@ -92,7 +92,7 @@ export class PartyAddonsComponent {
   private readonly images = inject(ImageStyleService);
 
   protected readonly loaded = signal(false);
-  protected readonly loads = loadState(() => this._loadData());
+  protected readonly loads = loadState(() => this.load());
   /** Null until a good answer; then the list "Continue" stores. */
   protected readonly addons = signal<PartyAddonObject[] | null>(null);
   protected readonly scrolls = scrollsDescription;
@@ -103,10 +103,10 @@ export class PartyAddonsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.loads.busy.set(true);
     const addons = await loadPartyData(

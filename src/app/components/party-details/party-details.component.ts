@@ -131,10 +131,10 @@ export class PartyDetailsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this._loadData() });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     const account = this.accounts.currentAccount();
     const contact = this.draft.contact;

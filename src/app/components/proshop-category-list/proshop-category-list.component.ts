@@ -69,8 +69,11 @@ export class ProShopCategoryListComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.load() });
+  }
+
+  private load(): void {
     this.shown.set(this.categories ?? []);
-    return this.entry.enter({ gated: false });
   }
 
   selectedCategory(category: ProShopCategory): Promise<void> {

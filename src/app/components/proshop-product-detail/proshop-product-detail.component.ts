@@ -211,16 +211,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly optionLabel = optionLabel;
 
   ionViewWillEnter(): Promise<boolean> {
-    this.resetGiftForm();
-    return this.entry.enter({
-      gated: false,
-      load: () => {
-        this._loadData();
-        if (this.product && isPass(this.product)) {
-          void this.loadStudents();
-        }
-      },
-    });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   ngOnDestroy(): void {
@@ -228,7 +219,15 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.giftSubscription?.unsubscribe();
   }
 
-  _loadData(): void {
+  private load(): void {
+    this.resetGiftForm();
+    this.showProduct();
+    if (this.product && isPass(this.product)) {
+      void this.loadStudents();
+    }
+  }
+
+  private showProduct(): void {
     const org = this.organizations.currentOrganization();
     this.symbol.set(org?.currencySymbol ?? '');
     const product = this.product ?? null;

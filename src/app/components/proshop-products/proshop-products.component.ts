@@ -95,7 +95,7 @@ export class ProShopProductsComponent implements OnDestroy {
   protected readonly displayItems = signal<GridEntry[]>([]);
   protected readonly loadedData = signal(false);
   /** Why the latest load failed; the grid keeps what it showed. */
-  protected readonly loads = loadState(() => this._loadData());
+  protected readonly loads = loadState(() => this.loadProducts());
 
   protected readonly title = computed(() => {
     const { category, subcategory } = this.position();
@@ -112,17 +112,7 @@ export class ProShopProductsComponent implements OnDestroy {
   private searchTimer?: ReturnType<typeof setTimeout>;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({
-      gated: false,
-      load: () => {
-        this.position.update((position) => ({
-          category: this.category ?? position.category,
-          subcategory: this.subcategory ?? position.subcategory,
-        }));
-        this.shownRootCategories.set(this.rootCategories ?? []);
-        return this._loadData();
-      },
-    });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   ngOnDestroy(): void {
@@ -130,7 +120,16 @@ export class ProShopProductsComponent implements OnDestroy {
     this.loadNumber++;
   }
 
-  async _loadData(): Promise<void> {
+  private load(): Promise<void> {
+    this.position.update((position) => ({
+      category: this.category ?? position.category,
+      subcategory: this.subcategory ?? position.subcategory,
+    }));
+    this.shownRootCategories.set(this.rootCategories ?? []);
+    return this.loadProducts();
+  }
+
+  private async loadProducts(): Promise<void> {
     const load = ++this.loadNumber;
     const locationId = this.locations.currentLocationId();
     this.loads.busy.set(true);
@@ -188,7 +187,7 @@ export class ProShopProductsComponent implements OnDestroy {
   searchProducts(text: string): Promise<void> {
     clearTimeout(this.searchTimer);
     this.search.set(text);
-    return this._loadData();
+    return this.loadProducts();
   }
 
   cancelSearch(): Promise<void> {
@@ -196,7 +195,7 @@ export class ProShopProductsComponent implements OnDestroy {
     this.search.set('');
     this.searchString.set('');
     this.showSearch.set(false);
-    return this._loadData();
+    return this.loadProducts();
   }
 
   async goToCategory(tapped: ProShopCategory): Promise<void> {
@@ -218,7 +217,7 @@ export class ProShopProductsComponent implements OnDestroy {
       return;
     }
     this.position.set(pickedPosition(picked, this.position()));
-    await this._loadData();
+    await this.loadProducts();
   }
 
   /** The whole shop again, as a fresh root. */

@@ -106,7 +106,7 @@ export class ResponsiblePartyComponent {
   protected readonly isNew = signal(true);
   protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
   protected readonly relationships = signal<IdNameObject[]>([]);
-  protected readonly loads = loadState(() => this.loadData());
+  protected readonly loads = loadState(() => this.load());
   protected readonly requestInProgress = signal(false);
   protected readonly primaryNote = PRIMARY_PARTY_NOTE;
 
@@ -120,11 +120,11 @@ export class ResponsiblePartyComponent {
   protected readonly title = computed(() => `${this.isNew() ? 'Add' : 'Edit'} Responsible Party`);
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** Every entry starts again from the server's record; unsaved edits are dropped. */
-  async loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.loads.clear();
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {

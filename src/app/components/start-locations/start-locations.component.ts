@@ -79,7 +79,7 @@ export class StartLocationsComponent implements OnInit {
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
-  protected readonly loads = loadState(() => this._loadData());
+  protected readonly loads = loadState(() => this.load());
   protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
 
   ngOnInit(): void {
@@ -87,10 +87,10 @@ export class StartLocationsComponent implements OnInit {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this._loadData() });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  private async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     const org = this.organizations.currentOrganization();
     if (!org) {
       this.dataLoaded.set(true);

@@ -88,7 +88,7 @@ export class StartOrganizationsComponent implements OnInit {
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
   /** Why no list could be shown; cleared by the next list that arrives. */
-  protected readonly loads = loadState(() => this._loadData());
+  protected readonly loads = loadState(() => this.load());
   /** A chosen member's lookup is under way: further taps wait for its answer. */
   protected readonly selecting = signal(false);
   protected readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
@@ -103,10 +103,10 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this._loadData();
+    void this.load();
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     const load: GroupLoad = { positionShown: false };
     void this.platform
       .ready()

@@ -97,7 +97,7 @@ describe('StartComponent', () => {
     component = fixture.componentInstance;
     component.mode = mode;
     fixture.detectChanges();
-    await component._loadData();
+    await component.load();
     fixture.detectChanges();
   }
 
@@ -275,7 +275,7 @@ describe('StartComponent', () => {
       component = fixture.componentInstance;
       component.build = { directOrgMode: true, directOrgCode: 'solo', groupBuild: false };
       fixture.detectChanges();
-      void component._loadData();
+      void component.load();
       await settle();
     }
 

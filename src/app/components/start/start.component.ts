@@ -161,10 +161,10 @@ export class StartComponent implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this._loadData();
+    void this.load();
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     const mode = this.mode === 'switch' ? 'switch' : undefined;
     const current = mode ? null : this.organizations.currentOrganization();
     if (current) {

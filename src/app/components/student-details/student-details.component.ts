@@ -127,7 +127,7 @@ export class StudentDetailsComponent {
   protected readonly requestInProgress = signal(false);
   protected readonly guardFlagged = signal(false);
   /** Why the form could not be loaded while it is hidden; empty otherwise. */
-  protected readonly loads = loadState(() => this._loadData());
+  protected readonly loads = loadState(() => this.load());
 
   protected readonly form = new FormGroup(textControls());
   protected readonly gender = new FormControl<string | null>(null);
@@ -142,7 +142,7 @@ export class StudentDetailsComponent {
   protected readonly title = computed(() => (this.isNewStudent() ? 'Add Student' : 'Edit Student'));
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   private isEditMode(): boolean {
@@ -150,7 +150,7 @@ export class StudentDetailsComponent {
     return id !== undefined && id !== null && id !== '' && Number(id) !== 0;
   }
 
-  private async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     if (this.isEditMode()) {
       this.isNewStudent.set(false);
       const reply = await this.requests.send(

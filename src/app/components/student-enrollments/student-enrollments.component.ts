@@ -131,7 +131,7 @@ export class StudentEnrollmentsComponent {
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly showPastEnrollments = signal(false);
   /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
-  protected readonly loads = loadState(() => this._loadData());
+  protected readonly loads = loadState(() => this.load());
   /** The last good answer's enrollments; null until one arrives. */
   private readonly enrollments = signal<EnrollmentObject[] | null>(null);
   /** The copied settings stay off until the organization reload answers. */
@@ -190,10 +190,10 @@ export class StudentEnrollmentsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  private async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     const studentId = this.studentId;
     if (studentId === undefined || studentId === null || studentId === '') {
       return;

@@ -93,7 +93,7 @@ export class StudentEvaluationsComponent {
   protected readonly mediaType = SkillMediaObjectTypeEnum;
   protected readonly evaluationData = signal<EvaluationData | undefined>(undefined);
   protected readonly loads = loadState(() =>
-    this.entry.enter({ gated: false, load: () => this._loadData() }),
+    this.entry.enter({ gated: false, load: () => this.load() }),
   );
   protected readonly title = computed(() => {
     const name = this.evaluationData()?.student?.firstName;
@@ -110,10 +110,10 @@ export class StudentEvaluationsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     if (this.studentId === undefined || this.studentId === null || this.studentId === '') {
       return;
     }

@@ -81,13 +81,7 @@ export class StudentPassesComponent implements OnDestroy {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({
-      gated: true,
-      load: () => {
-        this._loadData();
-        this.listen();
-      },
-    });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   ionViewWillLeave(): void {
@@ -98,7 +92,12 @@ export class StudentPassesComponent implements OnDestroy {
     this.stopListening();
   }
 
-  _loadData(): void {
+  private load(): void {
+    this.showPasses();
+    this.listen();
+  }
+
+  private showPasses(): void {
     this.shownStudent.set(this.student ?? null);
     if (this.passes) {
       this.shownPasses.set(this.passes.map(preparePass));
