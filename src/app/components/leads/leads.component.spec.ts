@@ -57,6 +57,7 @@ describe('LeadsComponent', () => {
     fixture.componentInstance.bookingType = 'classEnroll';
     fixture.componentInstance.selectedStudents = [{ id: 7002 }];
     fixture.detectChanges();
+    void fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
   }
 

@@ -25,6 +25,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -70,6 +71,7 @@ export class LeadsComponent {
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
   private readonly sanitizer = inject(SanitizerService);
+  private readonly entry = injectScreenEntry();
 
   @Input() selectedStudents?: unknown;
   @Input() bookingType?: string | null;
@@ -103,10 +105,13 @@ export class LeadsComponent {
         }),
       );
     this.form = buildLeadForm(this.contact, this.showDays);
-    void this.load();
   }
 
-  async load(): Promise<void> {
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.load() });
+  }
+
+  private async load(): Promise<void> {
     const account = this.store.accounts.currentAccount();
     if (!account || !account.id) {
       this.dataLoaded.set(true);
