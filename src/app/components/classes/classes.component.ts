@@ -43,7 +43,7 @@ import {
 import { ClassSearchResponse, ClassService } from '../../services/class.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -54,6 +54,7 @@ import {
   CLASS_DETAILS_PAGE,
   CLASS_FILTERS_PAGE,
   ENROLL_TRANSFER_REQUEST_PAGE,
+  DATE_PICKER_PAGE,
   LEADS_PAGE,
 } from '../app-pages';
 import {
@@ -82,11 +83,6 @@ export const NO_CLASSES_FOR_DATE =
   'No classes found for selected date, please select another date.';
 export const NO_DATE_TEXT = '--/--/----';
 export const SEARCH_DEBOUNCE_MS = 300;
-
-const DATE_PICKER_PAGE: PageRef = () =>
-  import('../_date-picker-modal/date-picker-modal.component').then(
-    (m) => m.DatePickerModalComponent,
-  );
 
 /**
  * The class search: the location's classes matching a text and the filters, a page at a time.

@@ -36,7 +36,7 @@ import { CartService } from '../../services/cart.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { DaysService } from '../../services/days.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
@@ -50,7 +50,7 @@ import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
-import { ACCOUNT_PAGE, BOOKINGS_PAGE } from '../app-pages';
+import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
 import {
   AliasGroup,
@@ -102,11 +102,6 @@ export const ADD_ON_REQUIRED = 'Camp AddOn response is required: ';
 export const END_BEFORE_START = 'The end date cannot be before the start date.';
 
 const TOP = { position: 'top' as const };
-
-const DATE_PICKER_PAGE: PageRef = () =>
-  import('../_date-picker-modal/date-picker-modal.component').then(
-    (m) => m.DatePickerModalComponent,
-  );
 
 type Id = number | string;
 
