@@ -5,7 +5,7 @@ import { PoliciesComponent } from '../components/policies/policies.component';
 import { AuthService } from './auth.service';
 import { NavigationService, PageRef, resolvePage } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
-import { ScreenEntryService } from './screen-entry.service';
+import { ScreenEntryService, injectScreenEntry } from './screen-entry.service';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -132,5 +132,16 @@ describe('ScreenEntryService', () => {
     expect(await entry.enterWhenNoPolicyPending((p) => void seen.push(p))).toBe(false);
     expect(seen.length).toBe(1);
     expect(pages.pushed).toEqual([PoliciesComponent]);
+  });
+
+  it.each([
+    ['every time', false, ['check', 'load', 'check', 'load']],
+    ['the first time only', true, ['check', 'load']],
+  ])('a screen that enters %s checks and loads that often', async (_case, once, expected) => {
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    check.resolve(false);
+    expect(await bound.enter({ gated: true, load, once })).toBe(true);
+    expect(await bound.enter({ gated: true, load, once })).toBe(true);
+    expect(steps).toEqual(expected);
   });
 });

@@ -10,6 +10,11 @@ export interface ScreenEntry {
   gated: boolean;
   /** The screen's own load; started together with the policies check, not after it. */
   load?: () => void | Promise<void>;
+  /**
+   * Enter the first time only: a form that keeps what the family entered checks and loads
+   * nothing again when it reappears after a pushed page or a modal.
+   */
+  once?: boolean;
 }
 
 /**
@@ -101,8 +106,15 @@ export interface BoundScreenEntry {
 export function injectScreenEntry(): BoundScreenEntry {
   const service = inject(ScreenEntryService);
   const nav = inject(IonNav, { optional: true });
+  let entered = false;
   return {
-    enter: (entry) => service.enter(entry, nav),
+    enter: (entry) => {
+      if (entry.once && entered) {
+        return Promise.resolve(true);
+      }
+      entered = true;
+      return service.enter(entry, nav);
+    },
     enterWhenNoPolicyPending: (load) => service.enterWhenNoPolicyPending(load, nav),
     checkLogin: (forceRefresh) => service.checkLogin(nav, forceRefresh),
   };

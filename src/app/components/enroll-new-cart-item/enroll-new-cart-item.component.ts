@@ -201,17 +201,11 @@ export class EnrollNewCartItemComponent {
   protected daysSelected: Record<number, boolean> = {};
   protected aliasGroupsItems: ScheduleEntry[] = [];
   private campEnrollment: { blocks?: CampBlockObject[] } | null = null;
-  private started = false;
   private pendingStudents: StudentObject[] = [];
 
   ionViewWillEnter(): Promise<boolean> {
-    // The form checks the login and the policies once, when it is created.
-    if (this.started) {
-      return Promise.resolve(true);
-    }
-    this.started = true;
-    this.form.endDateEnabledDates = endDateWindow(MomentService.getTodaysSqlDate(), null, null, '');
-    return this.entry.enter({ gated: true, load: () => this.load() });
+    // The form keeps what the family chose: it checks and loads once, when it is created.
+    return this.entry.enter({ gated: true, once: true, load: () => this.load() });
   }
 
   private touch(): void {
@@ -219,6 +213,7 @@ export class EnrollNewCartItemComponent {
   }
 
   async load(): Promise<void> {
+    this.form.endDateEnabledDates = endDateWindow(MomentService.getTodaysSqlDate(), null, null, '');
     this.isClassEnroll = this.bookingType === 'classEnroll';
     this.isMakeupEnroll = this.bookingType === 'makeupEnroll';
     this.form.enrollType = this.enrollType || null;
