@@ -1,4 +1,5 @@
 import { IonNav } from '@ionic/angular/ion-nav';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StartLoginComponent } from '../components/start-login/start-login.component';
 import { PoliciesComponent } from '../components/policies/policies.component';
@@ -143,5 +144,33 @@ describe('ScreenEntryService', () => {
     expect(await bound.enter({ gated: true, load, once })).toBe(true);
     expect(await bound.enter({ gated: true, load, once })).toBe(true);
     expect(steps).toEqual(expected);
+  });
+
+  it.each([
+    ['a valid login', true, ['send while busy'], true],
+    ['a login that has gone', false, ['signed out while busy'], false],
+  ])('a send signed in with %s', async (_case, valid, expected, sent) => {
+    loginValid = valid;
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    const busy = signal(false);
+    const seen: string[] = [];
+    const step = (name: string) => async () =>
+      void seen.push(`${name}${busy() ? ' while busy' : ''}`);
+    const answer = bound.sendSignedIn(busy, step('send'), step('signed out'));
+    expect(busy()).toBe(true);
+    expect(await answer).toBe(sent);
+    expect(seen).toEqual(expected);
+    expect(busy()).toBe(false);
+    expect(pages.roots).toEqual(valid ? [] : [StartLoginComponent]);
+  });
+
+  it('a send that throws leaves the button usable again', async () => {
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    const busy = signal(false);
+    const failing = async () => {
+      throw new Error('offline');
+    };
+    await expect(bound.sendSignedIn(busy, failing)).rejects.toThrow('offline');
+    expect(busy()).toBe(false);
   });
 });

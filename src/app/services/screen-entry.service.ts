@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthService } from './auth.service';
 import { NavigationService } from './navigation.service';
@@ -101,6 +101,16 @@ export interface BoundScreenEntry {
     load: (policies: PoliciesCheckResult) => void | Promise<void>,
   ): Promise<boolean>;
   checkLogin(forceRefresh?: boolean): Promise<boolean>;
+  /**
+   * A send from a tap: `busy` from the tap until `send` has finished, the login checked first;
+   * when it has gone nothing is sent (the sign-in screen has become the root) and `signedOut`
+   * runs. True when `send` ran.
+   */
+  sendSignedIn(
+    busy: WritableSignal<boolean>,
+    send: () => Promise<unknown>,
+    signedOut?: () => Promise<unknown>,
+  ): Promise<boolean>;
 }
 
 export function injectScreenEntry(): BoundScreenEntry {
@@ -117,5 +127,18 @@ export function injectScreenEntry(): BoundScreenEntry {
     },
     enterWhenNoPolicyPending: (load) => service.enterWhenNoPolicyPending(load, nav),
     checkLogin: (forceRefresh) => service.checkLogin(nav, forceRefresh),
+    sendSignedIn: async (busy, send, signedOut) => {
+      busy.set(true);
+      try {
+        if (!(await service.checkLogin(nav))) {
+          await signedOut?.();
+          return false;
+        }
+        await send();
+        return true;
+      } finally {
+        busy.set(false);
+      }
+    },
   };
 }

@@ -194,23 +194,20 @@ export abstract class ContactModal implements OnInit {
     failed: string,
   ): Promise<void> {
     if (this.requestInProgress()) return;
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        await this.navigation.dismissModal();
-        return;
-      }
-      // The step's own text, whatever the server said.
-      const reply = await this.requests.send(call, failed, { toast: TOAST, silent: true });
-      if (reply.hasErrors) {
-        void this.toast.show(failed, TOAST);
-        return;
-      }
-      void this.toast.show(done, TOAST);
-      await this.navigation.dismissModal(true);
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    await this.entry.sendSignedIn(
+      this.requestInProgress,
+      async () => {
+        // The step's own text, whatever the server said.
+        const reply = await this.requests.send(call, failed, { toast: TOAST, silent: true });
+        if (reply.hasErrors) {
+          void this.toast.show(failed, TOAST);
+          return;
+        }
+        void this.toast.show(done, TOAST);
+        await this.navigation.dismissModal(true);
+      },
+      () => this.navigation.dismissModal(),
+    );
   }
 
   private _modal(): Element | null {

@@ -172,9 +172,7 @@ export class AccountAddressComponent {
   async saveAddress(): Promise<void> {
     const address = this.address();
     if (!address || !this.canUpdate()) return;
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) return;
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const { address1, address2, city, stateCode, zip } = this.form.getRawValue();
       const record: AddressObject = {
         ...address,
@@ -192,9 +190,7 @@ export class AccountAddressComponent {
       if (reply.hasErrors) return;
       void this.toast.show(ADDRESS_UPDATED, TOAST);
       await this.goBack();
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   async goBack(): Promise<void> {

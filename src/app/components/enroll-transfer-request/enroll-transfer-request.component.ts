@@ -261,11 +261,7 @@ export class EnrollTransferRequestComponent {
       void this.toast.showTop(TRANSFER_DATE_NOT_ALLOWED);
       return;
     }
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
       const reply = await this.requests.send(
         () => this.classes.transferEnrollment(body),
@@ -276,9 +272,7 @@ export class EnrollTransferRequestComponent {
         this.successMessage.set(reply.message ?? '');
         this.showTransferEnrollmentSuccessModal.set(true);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   protected async okGreat(): Promise<void> {

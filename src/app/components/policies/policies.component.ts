@@ -225,11 +225,7 @@ export class PoliciesComponent implements OnInit {
     if (!this.canContinue()) {
       return;
     }
-    this.sending.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.sending, async () => {
       const failures = await this.sendAnswers(this.answersToSend());
       this.answers.update((n) => n + 1);
       if (failures.length > 0) {
@@ -238,9 +234,7 @@ export class PoliciesComponent implements OnInit {
       }
       await this.navigation.popToRoot();
       AppService.showTabbar();
-    } finally {
-      this.sending.set(false);
-    }
+    });
   }
 
   private answersToSend(): PendingAnswer[] {

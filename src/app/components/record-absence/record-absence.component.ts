@@ -288,22 +288,17 @@ export class RecordAbsenceComponent {
   protected async submit(): Promise<void> {
     const student = this.student();
     const form = this.futureAbsence();
-    if (!this.canSubmit() || !student || !form.startDate) {
+    const startDate = form.startDate;
+    if (!this.canSubmit() || !student || !startDate) {
       return;
     }
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       if (this.spansMultipleDays()) {
         await this.submitRange(student, form);
       } else {
-        await this.submitOneDay(student, form.startDate, form.comment);
+        await this.submitOneDay(student, startDate, form.comment);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   protected okGreat(): Promise<void> {

@@ -173,17 +173,13 @@ export class ResponsiblePartyComponent {
       void this.toast.show(problems.join(', '), TOAST);
       return;
     }
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) return;
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       if (this.isNew()) {
         await this._add(record);
       } else {
         await this._update(record as ResponsiblePartyObject);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   delete(): Promise<void> {
@@ -238,9 +234,7 @@ export class ResponsiblePartyComponent {
   private async _delete(): Promise<void> {
     const party = this.party();
     if (!party || this.requestInProgress()) return;
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) return;
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const reply = await this.requests.send(
         () => this.service.delete(party.id),
         DELETE_PARTY_ERROR,
@@ -249,8 +243,6 @@ export class ResponsiblePartyComponent {
       if (reply.hasErrors) return;
       await this.goBack();
       void this.toast.show(PARTY_DELETED, TOAST);
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 }

@@ -306,11 +306,7 @@ export class StudentDetailsComponent {
     if (this.requestInProgress()) {
       return;
     }
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const { problems, student } = checkStudent({ ...record });
       if (problems.length > 0) {
         void this.toast.showTop(problems.join(', '));
@@ -331,9 +327,7 @@ export class StudentDetailsComponent {
           locationId: this.store.locations.currentLocation()?.id ?? null,
         } as StudentObject);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   private async addStudent(student: Partial<StudentObject>): Promise<void> {

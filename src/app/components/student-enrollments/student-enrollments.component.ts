@@ -353,11 +353,7 @@ export class StudentEnrollmentsComponent {
       void this.toast.showTop(DROP_REASON_MISSING);
       return;
     }
-    this.dropping.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.dropping, async () => {
       const reply = await this.requests.send(
         () =>
           this.enrollmentService.dropEnrollment(
@@ -377,9 +373,7 @@ export class StudentEnrollmentsComponent {
       if (this.studentId !== undefined && this.studentId !== null) {
         await this._loadEnrollments(this.studentId);
       }
-    } finally {
-      this.dropping.set(false);
-    }
+    });
   }
 
   protected closeDropEnrollment(): void {
@@ -439,11 +433,7 @@ export class StudentEnrollmentsComponent {
     if (!enrollment || this.cancelling()) {
       return;
     }
-    this.cancelling.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.cancelling, async () => {
       const reply = await this.requests.send(
         () => this.enrollmentService.cancelWaitlist(enrollment.id),
         CANCEL_WAITLIST_ERROR,
@@ -457,9 +447,7 @@ export class StudentEnrollmentsComponent {
       if (this.studentId !== undefined && this.studentId !== null) {
         await this._loadEnrollments(this.studentId);
       }
-    } finally {
-      this.cancelling.set(false);
-    }
+    });
   }
 }
 
