@@ -96,6 +96,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Screens use services, never the other way round: a service that needs a screen gets its
+    // loader through an injection token (see services/screen-entry-pages.ts).
+    files: ['src/app/services/**/*.ts'],
+    ignores: ['src/app/services/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: IONIC_ROOTS,
+          patterns: [
+            {
+              group: ['../components/*', '../components', '**/app/components/*'],
+              message: 'A service must not import a screen; provide its loader through a token.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Until the payment hand-off owns them: the cart's account-credit choice and the payments
     // screen's chosen charges are kept across the hosted payment form.
     files: [

@@ -2,12 +2,15 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRootComponent } from './app/app.component';
 import { installE2eHooks } from './app/e2e-hooks';
-import { LinkHandlerService } from './app/services/link-handler.service';
 
 bootstrapApplication(AppRootComponent, appConfig)
   .then((appRef) => {
     installE2eHooks(appRef.injector);
-    const install = () => appRef.injector.get(LinkHandlerService).install();
+    // The link handler is needed only once a link can be tapped, after the page has loaded.
+    const install = () =>
+      void import('./app/services/link-handler.service').then(({ LinkHandlerService }) =>
+        appRef.injector.get(LinkHandlerService).install(),
+      );
     if (document.readyState === 'complete') {
       install();
     } else {

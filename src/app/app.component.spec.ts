@@ -89,7 +89,8 @@ describe('AppRootComponent start-up', () => {
     ready();
     await Promise.resolve();
     await Promise.resolve();
-    expect(initPushNotification).toHaveBeenCalledTimes(1);
+    // The splash does not wait for the push handler, which is loaded on its own.
     expect(hide).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(initPushNotification).toHaveBeenCalledTimes(1));
   });
 });

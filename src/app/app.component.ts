@@ -1,4 +1,11 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  Injector,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -11,8 +18,8 @@ import { ConnectivityService } from './services/connectivity.service';
 import { NavigationService } from './services/navigation.service';
 import { MoreMenuService } from './services/more-menu.service';
 import { PlatformService } from './services/platform.service';
-import { PushHandlerService } from './services/push-handler.service';
 import { SplashScreenService } from './services/splash-screen.service';
+import { ToastService } from './services/toast.service';
 import { ResetState } from './state/app.actions';
 
 /** State saved by this version or an older one is dropped at start. */
@@ -28,7 +35,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformService);
   private readonly store = inject(Store);
-  private readonly pushHandler = inject(PushHandlerService);
+  private readonly injector = inject(Injector);
   private readonly splashScreen = inject(SplashScreenService);
 
   @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
@@ -47,6 +54,10 @@ export class AppRootComponent implements AfterViewInit {
       connected: () => undefined,
       disconnected: () => undefined,
     });
+    // A failure's toast must not wait for its component: it is fetched once the first screen
+    // has drawn and the app is idle.
+    const toasts = inject(ToastService);
+    afterNextRender(() => whenIdle(() => void toasts.preload().catch(() => undefined)));
   }
 
   ngAfterViewInit(): void {
@@ -62,9 +73,15 @@ export class AppRootComponent implements AfterViewInit {
     localStorage.setItem(APP_VERSION_KEY, APP_VERSION);
     void this.platform.ready().then(() => {
       // The splash goes as soon as push set-up has started, without waiting for it.
-      void this.pushHandler.initPushNotification();
+      void this.startPushHandler();
       void this.splashScreen.hide();
     });
+  }
+
+  /** The push handler is no part of the start files; it comes with the platform. */
+  private async startPushHandler(): Promise<void> {
+    const { PushHandlerService } = await import('./services/push-handler.service');
+    await this.injector.get(PushHandlerService).initPushNotification();
   }
 
   /** The side menu has opened: it shows who and where the family is now. */
@@ -74,5 +91,14 @@ export class AppRootComponent implements AfterViewInit {
 
   protected menuClose(): void {
     // Nothing to do once the menu has closed.
+  }
+}
+
+/** Runs `work` when the browser has nothing else to do (soon after, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work);
+  } else {
+    setTimeout(work);
   }
 }

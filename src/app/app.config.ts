@@ -9,6 +9,7 @@ import { provideInterceptors } from './interceptors/provide-interceptors';
 import { provideAppState } from './state/app-state';
 import { provideErrorHandling } from './tvr-error-handler';
 import { provideTokenService } from './services/auth.service';
+import { provideScreenEntryPages } from './components/start-pages';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +22,6 @@ export const appConfig: ApplicationConfig = {
     provideAppState(),
     provideErrorHandling(),
     provideTokenService(),
+    provideScreenEntryPages(),
   ],
 };

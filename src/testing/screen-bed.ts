@@ -4,6 +4,7 @@ import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
+import { provideScreenEntryPages } from '../app/components/start-pages';
 import { AuthService, provideTokenService } from '../app/services/auth.service';
 import { NavigationService, PageRef } from '../app/services/navigation.service';
 import { ToastOptions, ToastService } from '../app/services/toast.service';
@@ -111,6 +112,7 @@ export function setUpScreenBed(options: ScreenBedOptions = {}): ScreenBed {
       ...(options.realNavigation ? [] : [{ provide: NavigationService, useValue: navigation }]),
       ...(options.realSignIn ? [] : [{ provide: AuthService, useValue: auth }]),
       provideTokenService(),
+      provideScreenEntryPages(),
       ...(options.providers ?? []),
     ],
   });

@@ -1,26 +1,17 @@
 import type { PageRef } from '../services/navigation.service';
 
 // Every screen that navigation opens by loader, each loaded from its own chunk on first use.
-// One definition per screen: add a new screen's loader here, not in the screen that opens it.
+// One definition per screen: add a new screen's loader here, not in the screen that opens it
+// (the start road's own are in start-pages.ts and are re-exported here).
 
-export const START_PAGE: PageRef = () =>
-  import('./start/start.component').then((m) => m.StartComponent);
-export const LANDING_PAGE: PageRef = () =>
-  import('./start-choose/start-choose.component').then((m) => m.StartChooseComponent);
-export const GROUP_PICKER_PAGE: PageRef = () =>
-  import('./start-orgs/start-orgs.component').then((m) => m.StartOrganizationsComponent);
-export const SIGN_IN_PAGE: PageRef = () =>
-  import('./start-login/start-login.component').then((m) => m.StartLoginComponent);
+export * from './start-pages';
+
 export const SIGN_UP_PAGE: PageRef = () =>
   import('./create-account/create-account.component').then((m) => m.CreateAccountComponent);
 export const FORGOT_PASSWORD_PAGE: PageRef = () =>
   import('./forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent);
 export const CHANGE_PASSWORD_PAGE: PageRef = () =>
   import('./change-password/change-password.component').then((m) => m.ChangePasswordComponent);
-export const LOCATIONS_PAGE: PageRef = () =>
-  import('./start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
-export const TABS_PAGE: PageRef = () =>
-  import('./tabs/tabs.component').then((m) => m.TabsComponent);
 export const DASHBOARD_PAGE: PageRef = () =>
   import('./dashboard/dashboard.component').then((m) => m.DashboardComponent);
 export const BOOKINGS_PAGE: PageRef = () =>
@@ -29,8 +20,6 @@ export const ACCOUNT_PAGE: PageRef = () =>
   import('./account/account.component').then((m) => m.AccountComponent);
 export const CART_PAGE: PageRef = () =>
   import('./cart/cart.component').then((m) => m.CartComponent);
-export const POLICIES_PAGE: PageRef = () =>
-  import('./policies/policies.component').then((m) => m.PoliciesComponent);
 export const STUDENT_POLICIES_PAGE: PageRef = () =>
   import('./policies-student/policies-student.component').then((m) => m.PoliciesStudentComponent);
 export const POLICY_DETAILS_PAGE: PageRef = () =>

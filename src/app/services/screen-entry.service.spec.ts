@@ -7,6 +7,7 @@ import { AuthService } from './auth.service';
 import { NavigationService, PageRef, resolvePage } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
 import { ScreenEntryService, injectScreenEntry } from './screen-entry.service';
+import { provideScreenEntryPages } from '../components/start-pages';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -35,6 +36,7 @@ describe('ScreenEntryService', () => {
     policies = { hasPolicies: false, hasRejectedAllStudentPolicies: false, students: [] };
     TestBed.configureTestingModule({
       providers: [
+        provideScreenEntryPages(),
         {
           provide: AuthService,
           useValue: {

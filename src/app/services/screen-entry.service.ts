@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthService } from './auth.service';
 import { NavigationService } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
-import { POLICIES_PAGE, SIGN_IN_PAGE } from '../components/app-pages';
+import { SCREEN_ENTRY_PAGES } from './screen-entry-pages';
 
 export interface ScreenEntry {
   /** Whether the screen applies the policies gate. */
@@ -40,6 +40,7 @@ export class ScreenEntryService {
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
   private readonly policiesCheck = inject(PoliciesCheckService);
+  private readonly pages = inject(SCREEN_ENTRY_PAGES);
 
   /** `nav`: the stack that holds the screen (none in a modal). */
   async enter(entry: ScreenEntry, nav?: IonNav | null): Promise<boolean> {
@@ -60,7 +61,7 @@ export class ScreenEntryService {
     }
     const policies = await this.policiesCheck.getPolicies();
     if (policies.hasPolicies) {
-      await this.navigation.push(POLICIES_PAGE);
+      await this.navigation.push(this.pages.policies);
       return false;
     }
     await load(policies);
@@ -83,13 +84,13 @@ export class ScreenEntryService {
     if (valid) {
       return true;
     }
-    await this.navigation.setRootOfStack(nav, SIGN_IN_PAGE);
+    await this.navigation.setRootOfStack(nav, this.pages.signIn);
     return false;
   }
 
   private async applyGate(): Promise<void> {
     if ((await this.policiesCheck.checkPolicies()) === true) {
-      await this.navigation.push(POLICIES_PAGE);
+      await this.navigation.push(this.pages.policies);
     }
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export const TOAST_DURATION_MS = 3000;
 /** For messages too long to read in the usual time. */
@@ -25,11 +25,29 @@ interface ShownToast {
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private toastController?: Promise<ToastController>;
   private current?: ShownToast;
 
+  /**
+   * The toast component is no part of the start files: it is loaded on the first toast, or
+   * earlier through `preload()` once the first screen shows.
+   */
+  preload(): Promise<ToastController> {
+    if (!this.toastController) {
+      const loading = import('@ionic/angular/toast-controller').then(({ ToastController }) =>
+        this.injector.get(ToastController),
+      );
+      // A load that failed is tried again by the next toast.
+      loading.catch(() => (this.toastController = undefined));
+      this.toastController = loading;
+    }
+    return this.toastController;
+  }
+
   async show(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast: ShownToast = await this.toastController.create({
+    const controller = await this.preload();
+    const toast: ShownToast = await controller.create({
       message,
       duration: options.duration ?? TOAST_DURATION_MS,
       position: options.position ?? 'bottom',

@@ -64,13 +64,17 @@ describe('StartComponent', () => {
   };
   const errorHandler = { handleError: vi.fn(), addLog: vi.fn() };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     vi.clearAllMocks();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The parts drawn later (saved list, notice, failure box) are compiled apart.
+    TestBed.configureTestingModule({ imports: [StartComponent] });
+    await TestBed.compileComponents();
+    // No stand-in notice is needed: the real one is drawn only once the connectivity monitor,
+    // faked here, has reported.
     setUpScreenBed({
-      screen: StartComponent,
       providers: [
         { provide: NavigationService, useValue: navigation },
         { provide: ToastService, useValue: toasts },
@@ -98,6 +102,9 @@ describe('StartComponent', () => {
     component.mode = mode;
     fixture.detectChanges();
     await component.load();
+    fixture.detectChanges();
+    // The saved list is drawn once its part has loaded.
+    await fixture.whenStable();
     fixture.detectChanges();
   }
 
@@ -182,6 +189,32 @@ describe('StartComponent', () => {
     auth.validateLogin.mockResolvedValueOnce(true);
     await component.selectOrg(component.orgs()[0]);
     expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]);
+  });
+
+  it.each([
+    [
+      'name resumes its session',
+      '.org-name',
+      async () => expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]),
+    ],
+    [
+      '"Remove" asks for confirmation',
+      '.remove-link',
+      async () => expect(text()).toContain('Remove Organization?'),
+    ],
+  ])("a tap on a saved organization's %s", async (_case, target, outcome) => {
+    session(demo, north);
+    await enter('switch');
+    // The code field is drawn under the list as well.
+    expect(
+      fixture.nativeElement.querySelector('wendaro-saved-orgs + .add-another + form ion-input'),
+    ).not.toBeNull();
+    auth.validateLogin.mockResolvedValueOnce(true);
+    (fixture.nativeElement.querySelector(target) as HTMLElement).click();
+    await vi.waitFor(async () => {
+      fixture.detectChanges();
+      await outcome();
+    });
   });
 
   it('looks a typed code up trimmed and in lower case, stores it and opens the landing screen', async () => {

@@ -1,17 +1,11 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, Injector, Input, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { businessOutline } from 'ionicons/icons';
 import {
   BUNDLE_IDENTIFIER,
   DEBUG_ON,
@@ -24,14 +18,12 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
-import { DeviceService } from '../../services/device.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
-import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
@@ -50,8 +42,9 @@ import {
   LOCATIONS_PAGE as LOCATIONS,
   LANDING_PAGE,
   GROUP_PICKER_PAGE,
-} from '../app-pages';
+} from '../start-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { SavedOrgsComponent } from './saved-orgs.component';
 
 export const ORGANIZATION_REQUIRED = 'Organization name is required';
 export const ORGANIZATION_NOT_FOUND = 'Organization not found';
@@ -89,14 +82,11 @@ function directLookupFailureText(reply: HttpResponseObject): string {
     ConnectionMessageComponent,
     FormsModule,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-    IonIcon,
     IonInput,
     IonButton,
     IonSpinner,
+    NgTemplateOutlet,
+    SavedOrgsComponent,
   ],
 })
 export class StartComponent implements OnInit {
@@ -110,12 +100,11 @@ export class StartComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly organizationService = inject(OrganizationService);
   private readonly connectivity = inject(ConnectivityService);
-  private readonly deviceService = inject(DeviceService);
+  private readonly injector = inject(Injector);
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
   private readonly toasts = inject(ToastService);
   private readonly requests = inject(RequestService);
-  private readonly imageStyles = inject(ImageStyleService);
   private readonly errorHandler = inject(TvrErrorHandler);
 
   /** "switch" skips the resume so that another organization can be chosen. */
@@ -139,10 +128,6 @@ export class StartComponent implements OnInit {
   protected readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
   readonly directOrgFailure = signal<string | null>(null);
-
-  constructor() {
-    addIcons({ businessOutline });
-  }
 
   ngOnInit(): void {
     if (DEBUG_ON) {
@@ -348,10 +333,6 @@ export class StartComponent implements OnInit {
     await this.loadDirectOrg(this.build.directOrgCode);
   }
 
-  protected getImageStyle(image: string | null | undefined) {
-    return this.imageStyles.getBackgroundImageStyle(image);
-  }
-
   _showToast(message: string, duration?: number): void {
     void this.toasts.show(message, { ...TOAST, duration });
   }
@@ -420,7 +401,8 @@ export class StartComponent implements OnInit {
 
   private async showPlatformToast(): Promise<void> {
     try {
-      const info = await this.deviceService.getDeviceInfo();
+      const { DeviceService } = await import('../../services/device.service');
+      const info = await this.injector.get(DeviceService).getDeviceInfo();
       this._showToast(
         'Platform: ' +
           this.platform.platforms().join(', ') +
