@@ -93,7 +93,7 @@ export class AccountAddressComponent {
     city: new FormControl<string | null>('', [Validators.required, cardNumberValidator]),
     stateCode: new FormControl<string | null>(null),
     zip: new FormControl<string | null>('', [
-      (control) => this._zipCheck(control),
+      (control) => this.zipCheck(control),
       cardNumberValidator,
     ]),
   });
@@ -159,14 +159,14 @@ export class AccountAddressComponent {
   changeState(): void {
     this.changeOption = true;
     this.zipLength.set(zipMinimum(this.form.controls.stateCode.value));
-    this._checkZipNow();
+    this.checkZipNow();
   }
 
   validateZip(): void {
     if (!this.changeOption) {
       this.zipLength.set(zipMinimum(this.form.controls.stateCode.value));
     }
-    this._checkZipNow();
+    this.checkZipNow();
   }
 
   async saveAddress(): Promise<void> {
@@ -199,7 +199,7 @@ export class AccountAddressComponent {
     }
   }
 
-  private _checkZipNow(): void {
+  private checkZipNow(): void {
     const zip = this.form.controls.zip;
     zip.markAsTouched();
     zip.updateValueAndValidity({ emitEvent: false });
@@ -210,7 +210,7 @@ export class AccountAddressComponent {
    * Until the family edits the zip or the state, the zip only has to be there; from then on it
    * needs the minimum of its country (spaces count; an empty zip fails the same way).
    */
-  private _zipCheck(control: AbstractControl): ValidationErrors | null {
+  private zipCheck(control: AbstractControl): ValidationErrors | null {
     const minimum = this.zipLength();
     const text = control.value === null || control.value === undefined ? '' : String(control.value);
     if (minimum === undefined) {

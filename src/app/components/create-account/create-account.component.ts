@@ -421,11 +421,11 @@ export class CreateAccountComponent {
     const value = this.accountForm.getRawValue() as AccountFormValue;
     const body = buildNewAccount(value, this.locations.currentLocationId(), this.customFields());
     if (!(value.responsibleParty.lastName ?? '').trim()) {
-      this._showToast(LAST_NAME_REQUIRED);
+      this.showToast(LAST_NAME_REQUIRED);
       return;
     }
     if (!this.validateCustomFields()) {
-      this._showToast(this.errors[0]);
+      this.showToast(this.errors[0]);
       return;
     }
 
@@ -439,7 +439,7 @@ export class CreateAccountComponent {
     }
     // The sign-in that follows needs the account's e-mail from the answer.
     if (!reply.data) {
-      this._showToast(CREATE_ACCOUNT_ERROR);
+      this.showToast(CREATE_ACCOUNT_ERROR);
       return;
     }
     this.createdAccount = { account: reply.data, password: body.password, message: reply.message };
@@ -463,7 +463,7 @@ export class CreateAccountComponent {
       await this.navigation.setAppRoot(TABS_PAGE);
     }
     if (created.message) {
-      this._showToast(created.message);
+      this.showToast(created.message);
     }
   }
 
@@ -502,7 +502,7 @@ export class CreateAccountComponent {
    */
   private loadFailed(message: string): void {
     if (this.viewDataLoaded()) {
-      this._showToast(message);
+      this.showToast(message);
     } else {
       this.loads.fail(message);
     }
@@ -556,7 +556,7 @@ export class CreateAccountComponent {
     return { kind: 'select', label, control, options };
   }
 
-  private _showToast(message: string): void {
+  private showToast(message: string): void {
     void this.toast.showBottom(message);
   }
 }

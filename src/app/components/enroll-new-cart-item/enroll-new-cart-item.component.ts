@@ -294,7 +294,7 @@ export class EnrollNewCartItemComponent {
       this.campEnrollment = camp.data ?? { blocks: [] };
     }
     this.pendingStudents = students;
-    await this._loadStudent(0);
+    await this.loadStudent(0);
   }
 
   private failLoad(message: string): void {
@@ -304,7 +304,7 @@ export class EnrollNewCartItemComponent {
   }
 
   /** One new-cart-item request per student, strictly one after the other. */
-  private async _loadStudent(index: number): Promise<void> {
+  private async loadStudent(index: number): Promise<void> {
     const student = this.pendingStudents[index];
     if (!student) {
       this.loading.set(false);
@@ -341,7 +341,7 @@ export class EnrollNewCartItemComponent {
     }
     this.addStudent(student, reply.data, cartItemType);
     this.touch();
-    await this._loadStudent(index + 1);
+    await this.loadStudent(index + 1);
   }
 
   private addStudent(
@@ -810,7 +810,7 @@ export class EnrollNewCartItemComponent {
         });
         return;
       }
-      await this._addCartItems(items, locationId);
+      await this.addCartItems(items, locationId);
     } finally {
       this.requestInProgress.set(false);
     }
@@ -885,7 +885,7 @@ export class EnrollNewCartItemComponent {
     return true;
   }
 
-  async _addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
+  async addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
     const reply = await this.requests.send(
       () => this.cartService.addCartItem(items, locationId),
       ADD_ERROR,

@@ -154,7 +154,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
       ...field,
       custom_field_data: { ...(field.custom_field_data ?? {}), value: this.value.value ?? '' },
     };
-    if (!this._editable(field)) {
+    if (!this.editable(field)) {
       record.custom_field_data = field.custom_field_data;
     }
     const reply = await this.requests.send(
@@ -180,7 +180,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     return this.navigation.dismissModal();
   }
 
-  protected _editable(field: FamilyCustomFieldObject): boolean {
+  protected editable(field: FamilyCustomFieldObject): boolean {
     return field.type === 'text' || field.type === 'textarea';
   }
 }

@@ -146,7 +146,7 @@ export class ForgotPasswordComponent implements OnInit {
       return;
     }
     if (reply.message) {
-      this._showToast(reply.message);
+      this.showToast(reply.message);
     }
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
@@ -162,7 +162,7 @@ export class ForgotPasswordComponent implements OnInit {
     return this.requests.send(call, failureText, { busy: this.requestInProgress });
   }
 
-  private _showToast(message: string): void {
+  private showToast(message: string): void {
     void this.toast.showBottom(message);
   }
 }

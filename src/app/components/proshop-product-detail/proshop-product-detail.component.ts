@@ -399,13 +399,13 @@ export class ProShopProductDetailComponent implements OnDestroy {
         });
         return;
       }
-      await this._addCartItems(items);
+      await this.addCartItems(items);
     } finally {
       this.requestInProgress.set(false);
     }
   }
 
-  async _addCartItems(newCartItems: CartNewItemViewObject[]): Promise<void> {
+  async addCartItems(newCartItems: CartNewItemViewObject[]): Promise<void> {
     const added = await this.requests.send(
       () => this.cartService.addCartItem(newCartItems),
       ADD_TO_CART_ERROR,

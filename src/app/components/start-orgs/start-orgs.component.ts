@@ -113,7 +113,7 @@ export class StartOrganizationsComponent implements OnInit {
       .then(() => this.geolocation.getCurrentPosition())
       .then((position) => {
         if (position) {
-          return this._loadOrganizationsWithGeocode(position.longitude, position.latitude, load);
+          return this.loadOrganizationsWithGeocode(position.longitude, position.latitude, load);
         }
         return undefined;
       });
@@ -138,7 +138,7 @@ export class StartOrganizationsComponent implements OnInit {
     this.show(reply.data, reply.data.accounts ?? []);
   }
 
-  private async _loadOrganizationsWithGeocode(
+  private async loadOrganizationsWithGeocode(
     longitude: number,
     latitude: number,
     load: GroupLoad = { positionShown: false },

@@ -167,7 +167,7 @@ export class StartComponent implements OnInit {
           console.log('[✅] Direct org mode');
         }
         if (verdict === 'resume') {
-          await this._loginToOrg(current);
+          await this.loginToOrg(current);
           return;
         }
         this.accounts.removeCurrent();
@@ -178,7 +178,7 @@ export class StartComponent implements OnInit {
     if (this.build.groupBuild) {
       const org = this.organizations.currentOrganization();
       if (org) {
-        await this._loginToOrg(org);
+        await this.loginToOrg(org);
       } else {
         await this.navigation.setAppRoot(GROUP_PICKER_PAGE);
       }
@@ -203,7 +203,7 @@ export class StartComponent implements OnInit {
   }
 
   /** Goes back into an organization: the tab bar, the location picker or the landing screen. */
-  private async _loginToOrg(org: OrganizationObject): Promise<void> {
+  private async loginToOrg(org: OrganizationObject): Promise<void> {
     console.log('[🔁] Logging in into org: ' + org.code);
     this.organizations.setCurrentOrganization(org);
     const account = this.accounts.currentAccount();
@@ -237,7 +237,7 @@ export class StartComponent implements OnInit {
   async submitOrg(text: string | null | undefined): Promise<void> {
     const code = normalizeOrgCode(text);
     if (!code) {
-      this._showToast(ORGANIZATION_REQUIRED);
+      this.showToast(ORGANIZATION_REQUIRED);
       return;
     }
     const saved = this.organizations.storedOrganizations().find((o) => o.code === code);
@@ -257,7 +257,7 @@ export class StartComponent implements OnInit {
       return;
     }
     if (isEmptyRecord(reply.data)) {
-      this._showToast(ORGANIZATION_NOT_FOUND);
+      this.showToast(ORGANIZATION_NOT_FOUND);
       return;
     }
     const org = reply.data;
@@ -279,11 +279,11 @@ export class StartComponent implements OnInit {
       valid = await this.authService.validateLogin();
     } catch (reason) {
       console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
-      this._showToast(TOKEN_CHECK_ERROR);
+      this.showToast(TOKEN_CHECK_ERROR);
       return;
     }
     if (valid) {
-      await this._loginToOrg(org);
+      await this.loginToOrg(org);
       return;
     }
     this.debugToast('user not logged in, choose action');
@@ -333,7 +333,7 @@ export class StartComponent implements OnInit {
     await this.loadDirectOrg(this.build.directOrgCode);
   }
 
-  _showToast(message: string, duration?: number): void {
+  showToast(message: string, duration?: number): void {
     void this.toasts.show(message, { ...TOAST, duration });
   }
 
@@ -370,7 +370,7 @@ export class StartComponent implements OnInit {
   }
 
   private directOrgFailed(message: string): void {
-    this._showToast(message);
+    this.showToast(message);
     this.directOrgFailure.set(message);
   }
 
@@ -395,7 +395,7 @@ export class StartComponent implements OnInit {
 
   private debugToast(message: string): void {
     if (DEBUG_ON) {
-      this._showToast(message);
+      this.showToast(message);
     }
   }
 
@@ -403,7 +403,7 @@ export class StartComponent implements OnInit {
     try {
       const { DeviceService } = await import('../../services/device.service');
       const info = await this.injector.get(DeviceService).getDeviceInfo();
-      this._showToast(
+      this.showToast(
         'Platform: ' +
           this.platform.platforms().join(', ') +
           '; Model: ' +
@@ -412,7 +412,7 @@ export class StartComponent implements OnInit {
           info.osVersion,
       );
     } catch {
-      this._showToast('Platform: ' + this.platform.platforms().join(', '));
+      this.showToast('Platform: ' + this.platform.platforms().join(', '));
     }
   }
 }

@@ -204,7 +204,7 @@ export class StudentEnrollmentsComponent {
       this.loadStudent(studentId),
       this.loadLocations(stored),
       stored?.enableDropReasons ? this.loadDropReasons() : Promise.resolve(),
-      this._loadEnrollments(studentId),
+      this.loadEnrollments(studentId),
     ]);
   }
 
@@ -267,7 +267,7 @@ export class StudentEnrollmentsComponent {
     }
   }
 
-  private async _loadEnrollments(studentId: number | string): Promise<void> {
+  private async loadEnrollments(studentId: number | string): Promise<void> {
     const reply = await this.requests.send(
       () => expectData(this.enrollmentService.getAllByStudent(studentId), isList),
       LOAD_ENROLLMENTS_ERROR,
@@ -371,7 +371,7 @@ export class StudentEnrollmentsComponent {
       this.closeDropEnrollment();
       void this.toast.showTop(DROP_SUBMITTED);
       if (this.studentId !== undefined && this.studentId !== null) {
-        await this._loadEnrollments(this.studentId);
+        await this.loadEnrollments(this.studentId);
       }
     });
   }
@@ -445,7 +445,7 @@ export class StudentEnrollmentsComponent {
       this.showConfirmCancelWaitlist.set(false);
       void this.toast.showTop(WAITLIST_CANCELLED);
       if (this.studentId !== undefined && this.studentId !== null) {
-        await this._loadEnrollments(this.studentId);
+        await this.loadEnrollments(this.studentId);
       }
     });
   }

@@ -112,7 +112,7 @@ export class StudentPassesComponent implements OnDestroy {
     this.stopListening();
     this.listening = this.events.subscribeToEvent().subscribe((event) => {
       if (event.name === REDEEM_PUNCH_PASS_EVENT) {
-        void this._reloadFromScratch();
+        void this.reloadFromScratch();
       }
     });
   }
@@ -123,7 +123,7 @@ export class StudentPassesComponent implements OnDestroy {
   }
 
   /** The family's students again; the list changes only when the answer has this student's passes. */
-  async _reloadFromScratch(): Promise<void> {
+  async reloadFromScratch(): Promise<void> {
     const reply = await this.requests.send(() => this.studentService.getAll(), '', {
       silent: true,
     });
