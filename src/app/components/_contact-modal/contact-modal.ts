@@ -198,9 +198,8 @@ export abstract class ContactModal implements OnInit {
       this.requestInProgress,
       async () => {
         // The step's own text, whatever the server said.
-        const reply = await this.requests.send(call, failed, { toast: TOAST, silent: true });
+        const reply = await this.requests.send(call, () => failed, { toast: TOAST });
         if (reply.hasErrors) {
-          void this.toast.show(failed, TOAST);
           return;
         }
         void this.toast.show(done, TOAST);
