@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
+import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
   expectNoSeriousA11yViolations,
@@ -358,12 +359,7 @@ test('a card stored on file through the hosted form, with recurring billing aske
     paymentType: 'cnp',
   });
   expect(formRequest.body).not.toHaveProperty('amount');
-  const left = await page.evaluate(() =>
-    ['transactionId', 'cardLastFour', 'cardType', 'paymentType', 'paymentPurpose'].filter(
-      (key) => localStorage.getItem(key) !== null,
-    ),
-  );
-  expect(left).toEqual([]);
+  expect(await heldPayments(page)).toEqual([]);
   // Nothing was paid with it.
   expect(await requests(request, '/api/jwt/v1/process-payment/301')).toHaveLength(0);
 });

@@ -1,3 +1,4 @@
+import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import {
@@ -148,7 +149,9 @@ test('a failed checkout after the form keeps its result; the retry posts it, pay
   await expect(form(page)).toHaveCount(0);
   await toast(page, 'Error making a payment');
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toMatch(/^txn_/);
+  expect(await heldPayments(page)).toMatchObject([
+    { purpose: 'cart', state: 'unanswered', transactionId: expect.stringMatching(/^txn_/) },
+  ]);
 
   await clearFaults(request);
   await payNow(page).click();
@@ -159,7 +162,7 @@ test('a failed checkout after the form keeps its result; the retry posts it, pay
   expect(calls[1].statusCode).toBe(200);
   // One form, one payment.
   expect(await requests(request, `${API}/gateway/payment`)).toHaveLength(1);
-  expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toBeNull();
+  expect(await heldPayments(page)).toEqual([]);
 });
 
 const promoCard = (page: Page) => cart(page).locator('.promo-codes');

@@ -1,3 +1,4 @@
+import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
   dashboardLoads,
@@ -185,5 +186,5 @@ test('buys a gift through the payment form: the purchase carries its transaction
   await thankYou(page).getByRole('button', { name: 'Close' }).click();
   await expect(screen(page)).toHaveCount(0);
   expect(lines.filter((l) => l.includes(transactionId))).toEqual([]);
-  expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toBeNull();
+  expect(await heldPayments(page)).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
   FAULT_MESSAGE,
@@ -220,6 +221,6 @@ test.describe('party summary', () => {
     expect(calls[1].body!['spfTransactionId']).toBe(calls[0].body!['spfTransactionId']);
     expect(calls[1].body).toMatchObject({ PayDepositOnly: false, cardLastFour: '4444' });
     expect(await requests(request, '/api/jwt/v1/gateway/payment')).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem('transactionId'))).toBeNull();
+    expect(await heldPayments(page)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
+import { heldPayments, pendingForms } from './money';
 import {
   expectNoSeriousA11yViolations,
   payInFrame,
@@ -27,21 +28,6 @@ async function openOverCart(page: Page): Promise<number> {
   await expect(form(page).locator('ion-title')).toHaveText('Make Payment');
   return logged;
 }
-
-const handoffKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      [
-        'transactionId',
-        'autopayId',
-        'cardLastFour',
-        'paymentType',
-        'cardType',
-        'paymentPurpose',
-        'paymentAmountCents',
-      ].map((k) => [k, localStorage.getItem(k)]),
-    ),
-  );
 
 test('a test card paid in the frame reaches the cart through the tagged hand-off', async ({
   page,
@@ -82,7 +68,8 @@ test('a test card paid in the frame reaches the cart through the tagged hand-off
   // The poll picks the result up and the form closes onto the cart, which posts it.
   await expect(form(page)).toHaveCount(0);
   await expect(page.getByText('Thank you!')).toBeVisible();
-  expect(await handoffKeys(page)).toMatchObject({ transactionId: null, paymentPurpose: null });
+  expect(await heldPayments(page)).toEqual([]);
+  expect(await pendingForms(page)).toEqual([]);
 
   const polls = await requests(request);
   const pollPaths = polls.filter((e) => e.path.startsWith(`${API}/poll-spf/`));
@@ -131,19 +118,30 @@ test('a declined card shows the page message and hands nothing over', async ({ p
     .poll(async () => (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length)
     .toBeGreaterThan(before);
   await expect(form(page)).toBeVisible();
-  expect(await handoffKeys(page)).toMatchObject({ transactionId: null, paymentPurpose: null });
+  expect(await heldPayments(page)).toEqual([]);
 });
 
-test('leaving the form ends its poll', async ({ page, request }) => {
+test('leaving the form keeps asking for its result for the cart; the result heard ends the poll', async ({
+  page,
+  request,
+}) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
   await openOverCart(page);
-  await expect
-    .poll(async () => (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length)
-    .toBeGreaterThan(0);
+  const address = await page.locator('iframe#paymentFrame').getAttribute('src');
   await form(page).locator('ion-back-button').click();
   await expect(form(page)).toHaveCount(0);
-  await page.waitForTimeout(1200);
-  const after = (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length;
-  await page.waitForTimeout(2500);
-  expect((await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length).toBe(after);
+  // Still asked for after the form has gone: a payment made on its page is not lost.
+  const left = (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length;
+  await expect
+    .poll(async () => (await requests(request)).filter((e) => e.path.includes('/poll-spf/')).length)
+    .toBeGreaterThan(left);
+  expect(await pendingForms(page)).toHaveLength(1);
+  const paid = await request.post(`${new URL(address!).pathname}/submit`, {
+    data: { cardNumber: '4242 4242 4242 4242', expiry: '12/30', cvc: '123' },
+  });
+  expect(paid.status()).toBe(200);
+  await expect(page.getByText('Thank you!')).toBeVisible();
+  expect(await pendingForms(page)).toEqual([]);
+  const polls = (await requests(request)).filter((e) => e.path.includes('/poll-spf/'));
+  expect(polls.filter((e) => e.statusCode === 200)).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
+import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
   expectNoSeriousA11yViolations,
@@ -212,12 +213,8 @@ test('paying in the form: the completion posts the charges and the amount it was
     paymentType: 'cnp',
   });
   expect(sent.body!['transactionId']).toMatch(/^txn_/);
-  const left = await page.evaluate(() =>
-    ['transactionId', 'selectedCharges', 'paymentPurpose'].filter(
-      (key) => localStorage.getItem(key) !== null,
-    ),
-  );
-  expect(left).toEqual([]);
+  expect(await heldPayments(page)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('selectedCharges'))).toBeNull();
 });
 
 test('the Booking tile opens the screen', async ({ page, request }) => {

@@ -120,7 +120,10 @@ export async function startWizard(page: Page, range: boolean): Promise<void> {
 
 /** Opens a date field's picker and picks the day ("YYYY-MM-DD"), moving on a month if needed. */
 export async function pickDay(page: Page, fieldLabel: string, day: string): Promise<void> {
-  await wizard(page).getByRole('button', { name: fieldLabel, exact: true }).click();
+  // The field's name is its label, a comma and the date it shows.
+  await wizard(page)
+    .getByRole('button', { name: new RegExp(`^${fieldLabel},`) })
+    .click();
   await expect(datePicker(page).getByText('Select Date')).toBeVisible();
   if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
     await datePicker(page).getByRole('button', { name: 'Next month' }).click();

@@ -84,13 +84,15 @@ describe('the fault switch', () => {
         payload: { kind: 'lost', route },
       });
       const body = { number: '(512) 555-0123', phoneTypeId: 1, textable: false };
-      await assert.rejects(
-        fetch(`${server.base}${appUrl(route, token)}`, {
-          method: 'POST',
-          headers: { ...APP_HEADERS, 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-        /fetch failed/,
+      // No whole answer arrives: the connection breaks off during it.
+      await assert.rejects(async () =>
+        (
+          await fetch(`${server.base}${appUrl(route, token)}`, {
+            method: 'POST',
+            headers: { ...APP_HEADERS, 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).text(),
       );
       const summary = await call(server.app, 'GET', '/api/jwt/v1/account/summary', { token });
       assert.ok(

@@ -75,6 +75,7 @@ export class AppRootComponent implements AfterViewInit {
       // The splash goes as soon as push set-up has started, without waiting for it.
       void this.startPushHandler();
       void this.splashScreen.hide();
+      void this.resumePaymentForms();
     });
   }
 
@@ -82,6 +83,12 @@ export class AppRootComponent implements AfterViewInit {
   private async startPushHandler(): Promise<void> {
     const { PushHandlerService } = await import('./services/push-handler.service');
     await this.injector.get(PushHandlerService).initPushNotification();
+  }
+
+  /** A payment form left open when the app stopped is still asked for its result. */
+  private async resumePaymentForms(): Promise<void> {
+    const { PaymentHandoffService } = await import('./services/payment-handoff.service');
+    this.injector.get(PaymentHandoffService).resume();
   }
 
   /** The side menu has opened: it shows who and where the family is now. */

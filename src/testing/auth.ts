@@ -1,3 +1,4 @@
+import { PaymentHandoffService } from '../app/services/payment-handoff.service';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
@@ -56,6 +57,7 @@ export function setUpAuth(providers: Provider[] = []): AuthBed {
       provideHttpClientTesting(),
       { provide: TOPIC_BUS, useValue: bus },
       { provide: Store, useValue: { snapshot: () => ({ organizations: organizations.value }) } },
+      { provide: PaymentHandoffService, useValue: { signedOut: () => undefined } },
       ...providers,
     ],
   });

@@ -53,6 +53,9 @@ export function chargesOf(familyId: number): Row[] {
 export function recordPayment(family: Row, cents: number, day: string, lastFour: string): void {
   family['payments'] ??= [];
   family['payments'].push({ date: day, amount: fromCents(cents), lastFourDigits: lastFour });
+  // Every charge since the last reset, for the tests that count them.
+  db()['chargeLog'] ??= [];
+  db()['chargeLog'].push({ familyId: family['id'], cents });
 }
 
 /** The payment method on file that online payments can charge, or undefined. */

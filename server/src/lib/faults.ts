@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyProblems } from './checks.js';
 import { fail, ok } from './envelope.js';
@@ -139,10 +140,11 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
     }
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (request, _reply, payload) => {
     if (!answersLost.delete(request)) return payload;
-    reply.raw.destroy();
-    return payload;
+    // The answer breaks off after its first bytes: a connection cut before any byte looks
+    // stale to a browser, which then sends the request again by itself.
+    return brokenOff(String(payload).slice(0, 8));
   });
 
   app.addHook('preClose', async () => {
@@ -151,6 +153,19 @@ export function registerFaults(app: FastifyInstance): FaultSwitch {
     if (control.faults.some((f) => f.kind === 'stall')) app.server.closeAllConnections?.();
   });
   return control;
+}
+
+/** An answer that stops after its first bytes: the connection is cut mid-way. */
+function brokenOff(start: string): Readable {
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(start);
+      setTimeout(() => this.destroy(new Error('The answer was cut off on purpose')), 20);
+    },
+  });
 }
 
 function drop(reply: FastifyReply): FastifyReply {

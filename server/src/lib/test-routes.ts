@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from './envelope.js';
 import { parseFault, registerFaults } from './faults.js';
-import { resetStore } from './store.js';
+import { db, resetStore } from './store.js';
 
 /** One API request as it reached the server. */
 export interface LoggedRequest {
@@ -114,7 +114,11 @@ export function testRoutesOn(env: NodeJS.ProcessEnv = process.env): boolean {
  *   "*" the rest. Kinds: "http500" (500 envelope with an errorMessage), "html500" (500 HTML
  *   page), "notJson" (200, not JSON), "dataNull" (200 envelope, data null), "stall" (no answer
  *   until the caller gives up, or "seconds" (default 120) pass: then the route's own), "drop"
- *   (the connection is cut). Several faults: the first set that matches plays.
+ *   (the connection is cut), "lost" (the route does its work, then its answer breaks off). Several faults: the first set that matches plays.
+ * - GET "/__test/payments": what the money routes did since the last reset:
+ *   {"taken": payments the hosted form page took (with an amount), "stored": methods it only
+ *   stored, "applied": taken ones an order, payment, purchase or booking used, "charged":
+ *   charges recorded on families (card on file and form alike)}.
  * - GET "/__test/codes" (account module): the codes "e-mailed" for sign-up and
  *   password reset, oldest first; "?email=" keeps those of one address.
  */
@@ -154,6 +158,8 @@ export function registerTestRoutes(
     return ok(typeof path === 'string' ? log.entries.filter((e) => e.path === path) : log.entries);
   });
 
+  app.get('/__test/payments', async () => ok(paymentCounts()));
+
   app.post('/__test/state', async (request, reply) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -167,4 +173,27 @@ export function registerTestRoutes(
     }
     return problems.length ? fail(reply, 400, problems) : ok(true);
   });
+}
+
+interface IssuedTransaction {
+  transactionId: string;
+  amountCents: number | null;
+}
+
+/** The hosted form's payments and the charges recorded since the last reset. */
+export function paymentCounts(): {
+  taken: number;
+  stored: number;
+  applied: number;
+  charged: number;
+} {
+  const issued: IssuedTransaction[] = db()['issuedTransactions'] ?? [];
+  const used: string[] = db()['usedTransactions'] ?? [];
+  const paid = issued.filter((t) => t.amountCents !== null);
+  return {
+    taken: paid.length,
+    stored: issued.length - paid.length,
+    applied: paid.filter((t) => used.includes(t.transactionId)).length,
+    charged: (db()['chargeLog'] ?? []).length,
+  };
 }

@@ -17,3 +17,8 @@ export class NotificationViewObject {
   /** Client-side flag, set by dismiss and cleared by restore. */
   dismissed?: boolean;
 }
+
+/** The one reading of `dismissible`: only true lets the family dismiss (a 1 or "yes" does not). */
+export function isDismissible(notification: NotificationViewObject): boolean {
+  return notification.dismissible === true;
+}

@@ -1,4 +1,5 @@
 import { NewPartyObject } from '../objects/new-party.object';
+import { StudentObject } from '../objects/student.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
 
@@ -13,6 +14,14 @@ export const PAY_DEPOSIT_ONLY_KEY = 'PayDepositOnlySpf';
 /** The students chosen for the booking under way; an empty list when none or unreadable. */
 export function readSelectedStudents(): StudentViewObject[] {
   return readList(SELECTED_STUDENTS_KEY);
+}
+
+/**
+ * The student fields the class search reads, for a hand-off from a student's own screen:
+ * nothing medical, and no picture address (it carries the sign-in token).
+ */
+export function bookingStudent(student: StudentObject): StudentObject {
+  return { id: student.id, firstName: student.firstName, lastName: student.lastName };
 }
 
 export function writeSelectedStudents(students: StudentViewObject[]): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BROWSER_PLUGIN, BrowserService, WINDOW_OPENER } from './browser.service';
 import { CAPACITOR_RUNTIME } from './platform.service';
 
-function setUp(native: boolean) {
+function setUp(native: boolean, os = 'ios') {
   const pluginListeners: Record<string, () => void> = {};
   const plugin = {
     open: vi.fn(async () => undefined),
@@ -18,7 +18,7 @@ function setUp(native: boolean) {
     providers: [
       {
         provide: CAPACITOR_RUNTIME,
-        useValue: { isNativePlatform: () => native, getPlatform: () => (native ? 'ios' : 'web') },
+        useValue: { isNativePlatform: () => native, getPlatform: () => (native ? os : 'web') },
       },
       { provide: BROWSER_PLUGIN, useValue: plugin },
       { provide: WINDOW_OPENER, useValue: opener },
@@ -51,6 +51,18 @@ describe('BrowserService', () => {
       await browser.close();
       pluginListeners['browserFinished']();
       expect(plugin.close).toHaveBeenCalled();
+      expect(closed).toHaveBeenCalledTimes(1);
+    });
+
+    it('on Android, where the plug-in cannot close its page, waits for its finished event', async () => {
+      const { browser, plugin, pluginListeners } = setUp(true, 'android');
+      const closed = vi.fn();
+      browser.onClosed(closed);
+      await browser.open('https://pay.example/form');
+      await browser.close();
+      expect(plugin.close).not.toHaveBeenCalled();
+      expect(closed).not.toHaveBeenCalled();
+      pluginListeners['browserFinished']();
       expect(closed).toHaveBeenCalledTimes(1);
     });
 

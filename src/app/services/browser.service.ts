@@ -86,12 +86,16 @@ export class BrowserService {
 
   /**
    * Closes the in-app browser. Listeners of `onClosed` hear about it as they do
-   * when the user closes it.
+   * when the user closes it. On Android the plug-in cannot close its page: the page
+   * stays with the family, and `onClosed` waits for the plug-in's finished event.
    */
   async close(): Promise<void> {
     if (!this.platform.isNative) {
       this.webWindow?.close();
       this.webWindow = null;
+      return;
+    }
+    if (this.platform.isAndroid) {
       return;
     }
     try {

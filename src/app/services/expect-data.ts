@@ -23,8 +23,3 @@ export async function expectData<T>(
 export const isList = (data: unknown): boolean => Array.isArray(data);
 export const isRecord = (data: unknown): boolean =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
-
-/** True for a failure the server answered with a message of its own (not a transport failure). */
-export function isRefusal(reply: HttpResponseObject): boolean {
-  return !!reply.hasErrors && reply.status !== 0 && !!reply.errorMessage;
-}

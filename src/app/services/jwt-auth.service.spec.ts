@@ -7,7 +7,9 @@ import {
   settle,
   tokenExpiringIn,
 } from '../../testing/auth';
+import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
+import { PaymentHandoffService } from './payment-handoff.service';
 import { JWT_PARTS_ERROR } from './jwt-auth.service';
 
 function take(http: HttpTestingController, route: string): TestRequest[] {
@@ -312,6 +314,11 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         '[⛔][API] Unable to logout',
       ],
     ])('removes the token and the party draft after %s', async (_case, answer, line) => {
+      // The hand-off's records are keyed by the account still signed in.
+      const handoff = TestBed.inject(PaymentHandoffService);
+      const signedOut = vi.spyOn(handoff, 'signedOut').mockImplementation(() => {
+        expect(localStorage.getItem('WD_APP7')).not.toBeNull();
+      });
       const token = tokenExpiringIn(3600);
       localStorage.setItem('WD_APP7', token);
       localStorage.setItem('partyBooking', '{"partyName":"Avery Family"}');
@@ -331,6 +338,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(localStorage.getItem('WD_APP7')).toBeNull();
       expect(localStorage.getItem('partyBooking')).toBeNull();
       expect(localStorage.getItem('PayDepositOnlySpf')).toBeNull();
+      expect(signedOut).toHaveBeenCalledTimes(1);
       expect(console.log).toHaveBeenCalledWith('[✅] Token removed');
     });
   });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { LoginResponseData, LoginService } from './login.service';
 import { clearPartyBooking } from './booking-hand-off';
@@ -29,6 +29,7 @@ export type OrgId = number | string | null | undefined;
 @Injectable()
 export class JwtAuthService {
   readonly loginService = inject(LoginService);
+  private readonly injector = inject(Injector);
   localApiEnabled: boolean = this.loginService.localApiEnabled;
   localApiServerUrl: string | undefined = this.loginService.localApiServerUrl;
   currentOrgId: OrgId;
@@ -91,6 +92,9 @@ export class JwtAuthService {
     } catch (reason) {
       console.error(`[⛔][API] ${failureText(reason) || 'Unable to logout'}`);
     }
+    // Before the token goes: the hand-off keys its records by the signed-in account.
+    const { PaymentHandoffService } = await import('./payment-handoff.service');
+    this.injector.get(PaymentHandoffService).signedOut();
     await this._removeTokenByOrg(this.currentOrgId);
     // A party draft holds the family's contact and guests: it does not outlive the session.
     clearPartyBooking();
@@ -224,6 +228,9 @@ export class JwtAuthService {
     } catch (reason) {
       console.error('[⛔] Stored token is unreadable and was removed', failureText(reason));
       try {
+        // Before the token goes: the hand-off keys its records by the signed-in account.
+        const { PaymentHandoffService } = await import('./payment-handoff.service');
+        this.injector.get(PaymentHandoffService).signedOut();
         await this._removeTokenByOrg(this.currentOrgId);
       } catch (removal) {
         console.error('[⛔] Token not removed', failureText(removal));

@@ -81,6 +81,12 @@ export class MomentService {
     return MomentService.format(date, MomentService.sqlDateFormat, format);
   }
 
+  /** A "YYYY-MM-DD" date written in US English, whatever the app's locale. */
+  static getUsDateInFormat(date: DateInput, format: string): string {
+    const value = MomentService.getFromFormat(date, MomentService.sqlDateFormat);
+    return value.isValid() ? value.locale('en').format(format) : INVALID_DATE_TEXT;
+  }
+
   /** Now, in the organization's zone. */
   static getToday(): DateValue {
     return dayjs().tz(MomentService.organizationZone());

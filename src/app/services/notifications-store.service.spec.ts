@@ -9,9 +9,10 @@ const stored = (): unknown => {
   const raw = localStorage.getItem(KEY);
   return raw === null ? null : JSON.parse(raw);
 };
-const notice = (hash: string, dismissible = true): NotificationViewObject => ({
+/** `dismissible` as the server may send it, a 1 included. */
+const notice = (hash: string, dismissible: unknown = true): NotificationViewObject => ({
   hash,
-  dismissible,
+  dismissible: dismissible as NotificationViewObject['dismissible'],
 });
 
 describe('NotificationsStoreService', () => {
@@ -74,6 +75,14 @@ describe('NotificationsStoreService', () => {
         before: ['12_345_abc'],
         steps: ['restore'],
         after: ['12_345_abc'],
+        flag: undefined,
+      },
+      {
+        name: 'a dismissible sent as 1 is not true: never dismissed, as the screens show it',
+        dismissible: 1 as unknown,
+        before: null,
+        steps: ['dismiss'],
+        after: null,
         flag: undefined,
       },
     ])('$name', ({ dismissible = true, before, steps, after, flag }) => {

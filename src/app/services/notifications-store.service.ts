@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { NotificationViewObject } from '../objects/notification-view.object';
+import { NotificationViewObject, isDismissible } from '../objects/notification-view.object';
 import { OrgRecordId } from '../objects/org-record.object';
 import { RemoveAllNotificationsForOrg, SaveNotifications } from '../state/app.actions';
 import { NOTIFICATION_STATE_TOKEN } from '../state/notification.state';
@@ -49,7 +49,7 @@ export class NotificationsStoreService {
     accountId: OrgRecordId,
     notification: NotificationViewObject,
   ): void {
-    if (!notification.dismissible) {
+    if (!isDismissible(notification)) {
       return;
     }
     notification.dismissed = true;
@@ -63,7 +63,7 @@ export class NotificationsStoreService {
     accountId: OrgRecordId,
     notification: NotificationViewObject,
   ): void {
-    if (!notification.dismissible) {
+    if (!isDismissible(notification)) {
       return;
     }
     notification.dismissed = false;
@@ -82,7 +82,7 @@ export class NotificationsStoreService {
     // A stored key counts only while the server lets the family dismiss the notification:
     // one it now marks as not dismissible could never be restored.
     return (
-      !!notification.dismissible &&
+      isDismissible(notification) &&
       this._loadDismissedNotifications().includes(
         this._getStoreHashName(orgId, accountId, notification),
       )

@@ -1,63 +1,240 @@
-import { PaymentHandoffService } from './payment-handoff.service';
+import { TestBed } from '@angular/core/testing';
+import { HttpResponseObject } from '../objects/http-response.object';
+import { GiftCertificateService } from './gift-certificate.service';
+import {
+  AMOUNT_CHANGED_MESSAGE,
+  FORM_LIFETIME_MS,
+  HandoffState,
+  NO_ANSWER_MESSAGE,
+  PaymentHandoffService,
+  PaymentPurpose,
+  PostOutcome,
+  postOutcome,
+  unappliedText,
+} from './payment-handoff.service';
+import { PaymentFormService } from './payment-form.service';
+import { AccountsStoreService } from './accounts-store.service';
+import { OrganizationStoreService } from './organization-store.service';
+
+const paid = { transactionId: 'txn_1', autopayId: null, cardLastFour: '4242', cardType: 'Visa' };
+const answer = (fields: Partial<HttpResponseObject>) =>
+  Object.assign(new HttpResponseObject(), { hasErrors: false }, fields);
+const notYet = () => answer({ hasErrors: true, status: 409 });
 
 describe('PaymentHandoffService', () => {
-  const handoff = new PaymentHandoffService();
-  const result = {
-    transactionId: 'txn_1',
-    autopayId: 'ap_1',
-    cardLastFour: '4242',
-    cardType: 'Visa',
-  };
+  let account: { id: number; orgId: number } | null;
+  let poll: ReturnType<typeof vi.fn>;
+  let giftPoll: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => localStorage.clear());
+  function service(): PaymentHandoffService {
+    return TestBed.runInInjectionContext(() => new PaymentHandoffService());
+  }
 
-  it('writes the keys of the result with its purpose and amount', () => {
-    handoff.write('cart', 28195, result, 'cnp');
-    expect({ ...localStorage }).toEqual({
+  /** A form of the purpose opened and paid: its result is held. */
+  async function paidForm(
+    handoff: PaymentHandoffService,
+    purpose: PaymentPurpose = 'cart',
+    transactionId = 'txn_1',
+  ) {
+    poll.mockResolvedValueOnce(answer({ data: { ...paid, transactionId } }));
+    handoff.opened({ purpose, token: `t-${transactionId}`, amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.clear();
+    account = { id: 5001, orgId: 7 };
+    poll = vi.fn(async () => notYet());
+    giftPoll = vi.fn(async () => notYet());
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: OrganizationStoreService,
+          useValue: { getCurrentOrganization: () => ({ id: 7, code: 'demo' }) },
+        },
+        { provide: AccountsStoreService, useValue: { getCurrent: () => account } },
+        { provide: PaymentFormService, useValue: { pollForPaymentToken: poll } },
+        { provide: GiftCertificateService, useValue: { pollForPaymentToken: giftPoll } },
+      ],
+    });
+  });
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  it('stores the form before its page shows, and a restarted app finds its payment', async () => {
+    service().opened({ purpose: 'cart', token: 't1', amountCents: 2000, paymentType: 'cnp' });
+    // The app goes away before the poll heard anything; a new one starts.
+    vi.clearAllTimers();
+    const restarted = service();
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    const heard = vi.fn();
+    restarted.resume('cart', heard);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(poll).toHaveBeenLastCalledWith('t1', 5001);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(restarted.toPost('cart')).toMatchObject({
       transactionId: 'txn_1',
-      autopayId: 'ap_1',
+      amountCents: 2000,
       cardLastFour: '4242',
       paymentType: 'cnp',
-      cardType: 'Visa',
-      paymentPurpose: 'cart',
-      paymentAmountCents: '28195',
+      state: 'new',
     });
+    expect(restarted.pending()).toEqual([]);
   });
 
-  it('shows the result only to the screen that opened the form', () => {
-    handoff.write('payment-method', null, result, 'cnp');
-    expect(handoff.peek('cart')).toBeNull();
-    expect(handoff.peek('payments')).toBeNull();
-    expect(handoff.peek('payment-method')).toMatchObject({
-      transactionId: 'txn_1',
-      amountCents: null,
-    });
+  it('polls the gift form through its own route with the organization code', async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'gift-certificate', token: 'g1', amountCents: 5000, gift: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(giftPoll).toHaveBeenCalledWith('demo', 'g1', 5001);
+    expect(poll).not.toHaveBeenCalled();
   });
 
-  it('keeps the result until its opener has completed, so a failed completion can retry', () => {
-    handoff.write('cart', 9000, result, 'cnp');
-    expect(handoff.peek('cart')?.amountCents).toBe(9000);
-    handoff.complete('payments');
-    expect(handoff.peek('cart')).not.toBeNull();
-    handoff.complete('cart', 'txn_other');
-    expect(handoff.peek('cart')).not.toBeNull();
-    handoff.complete('cart', 'txn_1');
-    expect(handoff.peek('cart')).toBeNull();
+  it('stops polling a form at its expiry and does not resume it', async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'payments', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
+    const sent = poll.mock.calls.length;
+    handoff.resume('payments');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(poll.mock.calls.length).toBe(sent);
+    expect(handoff.pending('payments')).toEqual([]);
+  });
+
+  it('resuming a form already polled starts no second poll', async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    handoff.resume('cart');
+    handoff.resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).toHaveBeenCalledTimes(3);
+  });
+
+  it('a form the server refuses to hand over leaves no result and no handle', async () => {
+    const handoff = service();
+    poll.mockResolvedValueOnce(answer({ hasErrors: true, errorMessage: 'Form cancelled' }));
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handoff.results('cart')).toEqual([]);
+    expect(handoff.pending()).toEqual([]);
+  });
+
+  it('keeps results per purpose: a new one never removes another', async () => {
+    const handoff = service();
+    await paidForm(handoff, 'cart', 'txn_cart');
+    await paidForm(handoff, 'payment-method', 'txn_card');
+    handoff.posted('payment-method', 'txn_card', 'confirmed');
+    expect(handoff.toPost('cart')?.transactionId).toBe('txn_cart');
+    expect(handoff.toPost('payments')).toBeNull();
+  });
+
+  // The states of a held result and the moves between them.
+  it.each<[string, PostOutcome[], HandoffState | 'gone', boolean, string?]>([
+    ['confirmed', ['confirmed'], 'gone', false],
+    ['refused', ['refused'], 'unapplied', false, 'already used'],
+    ['unanswered: waits for the next entry', ['unanswered'], 'unanswered', false],
+    ['unanswered, then confirmed on the retry', ['unanswered', 'confirmed'], 'gone', false],
+    [
+      'unanswered twice: no third try',
+      ['unanswered', 'unanswered'],
+      'unapplied',
+      false,
+      NO_ANSWER_MESSAGE,
+    ],
+    ['unanswered, then refused', ['unanswered', 'refused'], 'unapplied', false, 'already used'],
+  ])('%s', async (_, outcomes, state, postable, message) => {
+    const handoff = service();
+    await paidForm(handoff);
+    outcomes.forEach((outcome, i) => {
+      if (i > 0) {
+        handoff.entered('cart');
+      }
+      handoff.posted('cart', 'txn_1', outcome, 'already used');
+    });
+    const [held] = handoff.results('cart');
+    expect(held?.state ?? 'gone').toBe(state);
+    expect(handoff.toPost('cart') !== null).toBe(postable);
+    if (message) {
+      expect(held.message).toBe(message);
+      expect(handoff.unapplied('cart')).toHaveLength(1);
+    }
+  });
+
+  it('an unanswered post is offered again only after the next entry', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.posted('cart', 'txn_1', 'unanswered');
+    expect(handoff.toPost('cart')).toBeNull();
+    handoff.entered('cart');
+    expect(handoff.toPost('cart')?.state).toBe('unanswered');
+  });
+
+  it('a changed amount stops the posting until the family dismisses it', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.amountChanged('cart', 'txn_1');
+    handoff.entered('cart');
+    expect(handoff.toPost('cart')).toBeNull();
+    expect(handoff.unapplied('cart')[0].message).toBe(AMOUNT_CHANGED_MESSAGE);
+    handoff.dismiss('cart', 'txn_1');
+    expect(handoff.results('cart')).toEqual([]);
+  });
+
+  it('a result heard twice is kept once', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    await paidForm(handoff);
+    expect(handoff.results('cart')).toHaveLength(1);
+  });
+
+  it('signing out drops the form handles, keeps the result for its own family only', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.posted('cart', 'txn_1', 'refused', 'The cart is empty');
+    handoff.opened({ purpose: 'payments', token: 't2', amountCents: 500 });
+    localStorage.setItem('cardLastFour', '4242');
+    handoff.signedOut();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem('cardLastFour')).toBeNull();
-    // Nothing reads the autopay id; it stays as the form wrote it.
-    expect(localStorage.getItem('autopayId')).toBe('ap_1');
+    account = { id: 6002, orgId: 7 };
+    expect(handoff.unapplied('cart')).toEqual([]);
+    expect(handoff.pending()).toEqual([]);
+    account = { id: 5001, orgId: 7 };
+    expect(handoff.unapplied('cart')[0].transactionId).toBe('txn_1');
   });
 
-  it('leaves out an empty card type and a payment type the opener did not pass', () => {
-    localStorage.setItem('cardType', 'Visa');
-    handoff.write('gift-certificate', 2500, { ...result, cardType: '' });
-    expect(localStorage.getItem('cardType')).toBeNull();
-    expect(localStorage.getItem('paymentType')).toBeNull();
-    expect(handoff.peek('gift-certificate')?.cardType).toBeNull();
+  it.each<[Partial<HttpResponseObject>, boolean, PostOutcome]>([
+    [{ data: { success: true } }, true, 'confirmed'],
+    [{ data: { success: false } }, true, 'refused'],
+    [{ data: {} }, true, 'unanswered'],
+    [{ data: true }, true, 'unanswered'],
+    [{ data: 'OK' }, true, 'unanswered'],
+    [{ data: { success: 'true' } }, true, 'unanswered'],
+    [{ data: null }, false, 'confirmed'],
+    [{ hasErrors: true, errorMessage: 'already used' }, true, 'refused'],
+    [{ hasErrors: true, errorMessage: 'already used' }, false, 'refused'],
+    [{ hasErrors: true, status: 400 }, true, 'refused'],
+    [{ hasErrors: true, status: 0 }, true, 'unanswered'],
+    [{ hasErrors: true, status: 408 }, true, 'unanswered'],
+    [{ hasErrors: true, status: 502 }, false, 'unanswered'],
+  ])('the answer %o, reading success: %s, is %s', (fields, readsSuccess, outcome) => {
+    expect(postOutcome(answer(fields), readsSuccess)).toBe(outcome);
   });
 
-  it('takes no result that names no purpose', () => {
-    localStorage.setItem('transactionId', 'txn_old');
-    expect(handoff.peek('cart')).toBeNull();
+  it.each([
+    [
+      { amountCents: 2000, cardLastFour: '4242' },
+      'A payment of $20.00 (card ending 4242) was taken but not applied.',
+    ],
+    [{ amountCents: 1050, cardLastFour: '' }, 'A payment of $10.50 was taken but not applied.'],
+  ])('the notice of %o', (held, text) => {
+    expect(unappliedText(held)).toBe(text);
   });
 });

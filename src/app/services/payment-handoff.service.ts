@@ -1,90 +1,434 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { HttpResponseObject } from '../objects/http-response.object';
 import { PaymentTokenPollResult } from '../objects/payment-form-settings.object';
+import { fromCents } from './money';
+import { GiftCertificateService } from './gift-certificate.service';
+import { PaymentFormService } from './payment-form.service';
+import { MAX_FAILED_POLLS, POLL_INTERVAL_MS, PaymentPoll } from './payment-poll';
+import { AccountsStoreService } from './accounts-store.service';
+import { OrganizationStoreService } from './organization-store.service';
 
 /** Which screen opened the payment form, and so which one may take its result. */
 export type PaymentPurpose = 'cart' | 'payments' | 'gift-certificate' | 'payment-method' | 'party';
 
-export const TRANSACTION_ID_KEY = 'transactionId';
-export const AUTOPAY_ID_KEY = 'autopayId';
-export const CARD_LAST_FOUR_KEY = 'cardLastFour';
-export const PAYMENT_TYPE_KEY = 'paymentType';
-export const CARD_TYPE_KEY = 'cardType';
-/** The tag of a result: its purpose and the amount (cents) the form was opened for. */
-export const PAYMENT_PURPOSE_KEY = 'paymentPurpose';
-export const PAYMENT_AMOUNT_KEY = 'paymentAmountCents';
+/** The forms opened and not yet answered, and the results not yet applied, of every family. */
+export const PENDING_FORMS_KEY = 'paymentForms';
+export const PAYMENT_RESULTS_KEY = 'paymentResults';
+/** What an opener leaves for the next form of its purpose (the payments screen: its charges). */
+export const FORM_NOTES_KEY = 'paymentFormNotes';
+/** The keys an earlier version of the app wrote one result into. */
+export const LEGACY_RESULT_KEYS = [
+  'transactionId',
+  'autopayId',
+  'cardLastFour',
+  'paymentType',
+  'cardType',
+  'paymentPurpose',
+  'paymentAmountCents',
+];
+/** A form's instance lives about as long as its poll may ask for it. */
+export const FORM_LIFETIME_MS = MAX_FAILED_POLLS * POLL_INTERVAL_MS;
+export const NO_ANSWER_MESSAGE = 'The server did not answer.';
+export const AMOUNT_CHANGED_MESSAGE = 'The amount due has changed since the payment was taken.';
+
+/** A form shown to the family whose result has not been heard yet. */
+export interface PendingForm {
+  purpose: PaymentPurpose;
+  token: string;
+  /** What the form was opened for; null when it only stores a payment method. */
+  amountCents: number | null;
+  account: string;
+  /** The organization's code: the gift form's poll names it. */
+  organization: string;
+  familyId: number | string;
+  paymentType: string | null;
+  /** The gift-certificate form polls its own route. */
+  gift: boolean;
+  expiresAt: number;
+  note?: unknown;
+}
+
+interface FormNote {
+  purpose: PaymentPurpose;
+  account: string;
+  note: unknown;
+}
+
+/**
+ * - new: taken, not posted yet;
+ * - unanswered: posted once without an answer; one more try on the screen's next entry;
+ * - unapplied: refused, or no longer fitting: posted no more, shown until dismissed.
+ */
+export type HandoffState = 'new' | 'unanswered' | 'unapplied';
 
 /** A payment form's result as its opener takes it. */
 export interface PaymentHandoff {
   purpose: PaymentPurpose;
-  /** What the form was opened for; null when it only stored a payment method. */
+  account: string;
   amountCents: number | null;
   transactionId: string;
   cardLastFour: string;
   cardType: string | null;
   paymentType: string | null;
+  state: HandoffState;
+  /** Why it was not applied: the server's message, or the app's. */
+  message?: string;
+  /** Unanswered in this visit of its screen: the next try waits for the next entry. */
+  waitsForEntry?: boolean;
+  /** What the opener left with the form. */
+  note?: unknown;
 }
 
-/** Every key of a result but "autopayId", which nothing reads. */
-const RESULT_KEYS = [
-  TRANSACTION_ID_KEY,
-  CARD_LAST_FOUR_KEY,
-  PAYMENT_TYPE_KEY,
-  CARD_TYPE_KEY,
-  PAYMENT_PURPOSE_KEY,
-  PAYMENT_AMOUNT_KEY,
-];
+/** What the form screen tells when its page is about to show. */
+export interface OpenedForm {
+  purpose: PaymentPurpose;
+  token: string;
+  amountCents: number | null;
+  paymentType?: string | null;
+  gift?: boolean;
+}
+
+/** What the form screen itself does with its form's answer while it shows. */
+export interface FormWatcher {
+  onResult(): void;
+  onRefused(reply: HttpResponseObject<PaymentTokenPollResult>): void;
+}
+
+/** How a post of a held result ended. */
+export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
+
+/** "A payment of $20.00 (card ending 4242) was taken but not applied." */
+export function unappliedText(held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour'>): string {
+  const amount =
+    held.amountCents === null
+      ? 'A payment'
+      : `A payment of $${fromCents(held.amountCents).toFixed(2)}`;
+  const card = held.cardLastFour ? ` (card ending ${held.cardLastFour})` : '';
+  return `${amount}${card} was taken but not applied.`;
+}
+
+function readList<T>(key: string): T[] {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
+    return Array.isArray(value) ? (value as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeList<T>(key: string, list: T[]): void {
+  if (list.length === 0) {
+    localStorage.removeItem(key);
+  } else {
+    localStorage.setItem(key, JSON.stringify(list));
+  }
+}
 
 /**
- * The hand-off of a payment form's result to the screen that opened it. The result names its
- * purpose and amount; only a reader of that purpose sees it, and it stays until that reader's
- * own process call has succeeded (`complete`), so a failed call can be tried again and a result
- * is never lost or spent twice.
+ * The hand-off of the hosted payment form's results to the screens that opened it. A form is
+ * stored before its page shows, so its poll can resume after the family left or the app
+ * restarted, until it brings a result or the form expires. Results are kept per purpose and
+ * per account until their post confirms; a post without an answer may be tried once more on
+ * the screen's next entry, and a refused one is kept to be shown, never posted again.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentHandoffService {
-  /** Written by the form once the poll brought a result; replaces any earlier result. */
-  write(
-    purpose: PaymentPurpose,
-    amountCents: number | null,
-    result: PaymentTokenPollResult,
-    paymentType?: string | null,
-  ): void {
-    RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
-    localStorage.setItem(TRANSACTION_ID_KEY, String(result.transactionId));
-    localStorage.setItem(AUTOPAY_ID_KEY, String(result.autopayId ?? ''));
-    localStorage.setItem(CARD_LAST_FOUR_KEY, String(result.cardLastFour ?? ''));
-    if (paymentType !== undefined) {
-      localStorage.setItem(PAYMENT_TYPE_KEY, String(paymentType ?? ''));
-    }
-    if (result.cardType) {
-      localStorage.setItem(CARD_TYPE_KEY, String(result.cardType));
-    }
-    localStorage.setItem(PAYMENT_PURPOSE_KEY, purpose);
-    localStorage.setItem(PAYMENT_AMOUNT_KEY, amountCents === null ? '' : String(amountCents));
-  }
+  private readonly accounts = inject(AccountsStoreService);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly forms = inject(PaymentFormService);
+  private readonly gifts = inject(GiftCertificateService);
+  private readonly polls = new Map<string, PaymentPoll>();
+  private readonly listeners = new Map<PaymentPurpose, () => void>();
+  private readonly watchers = new Map<string, FormWatcher>();
+  /** Bumped on every change of the results, so a notice can follow them. */
+  readonly version = signal(0);
 
-  /** The result waiting for this purpose, left in place; null when there is none. */
-  peek(purpose: PaymentPurpose): PaymentHandoff | null {
-    const transactionId = localStorage.getItem(TRANSACTION_ID_KEY);
-    if (!transactionId || localStorage.getItem(PAYMENT_PURPOSE_KEY) !== purpose) {
+  /** The current family's key: its organization and its account. */
+  currentAccount(): string | null {
+    const account = this.accounts.getCurrent();
+    if (!account || account.id === null || account.id === undefined) {
       return null;
     }
-    const amount = localStorage.getItem(PAYMENT_AMOUNT_KEY);
-    return {
-      purpose,
-      amountCents: amount ? Number(amount) : null,
-      transactionId,
-      cardLastFour: localStorage.getItem(CARD_LAST_FOUR_KEY) ?? '',
-      cardType: localStorage.getItem(CARD_TYPE_KEY) || null,
-      paymentType: localStorage.getItem(PAYMENT_TYPE_KEY),
-    };
+    return `${account.orgId ?? ''}:${account.id}`;
   }
 
-  /** After the opener's process call succeeded: the result of this purpose is spent. */
-  complete(purpose: PaymentPurpose, transactionId?: string): void {
-    const held = this.peek(purpose);
-    if (held && (transactionId === undefined || held.transactionId === transactionId)) {
-      RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
+  // --- forms ---------------------------------------------------------------------------
+
+  /** Kept with the next form of the purpose, and with its result. */
+  prepare(purpose: PaymentPurpose, note: unknown): void {
+    const account = this.currentAccount();
+    if (!account) {
+      return;
+    }
+    writeList<FormNote>(FORM_NOTES_KEY, [
+      ...readList<FormNote>(FORM_NOTES_KEY).filter(
+        (n) => !(n.account === account && n.purpose === purpose),
+      ),
+      { purpose, account, note },
+    ]);
+  }
+
+  /** Stores the form before its page shows, and polls for its result. */
+  opened(form: OpenedForm, watcher?: FormWatcher, now = Date.now()): void {
+    const account = this.currentAccount();
+    const familyId = this.accounts.getCurrent()?.id;
+    if (!account || familyId === null || familyId === undefined) {
+      return;
+    }
+    const pending: PendingForm = {
+      purpose: form.purpose,
+      token: form.token,
+      amountCents: form.amountCents,
+      account,
+      organization: this.organizations.getCurrentOrganization()?.code ?? '',
+      familyId,
+      paymentType: form.paymentType ?? null,
+      gift: form.gift === true,
+      expiresAt: now + FORM_LIFETIME_MS,
+    };
+    const note = readList<FormNote>(FORM_NOTES_KEY).find(
+      (n) => n.account === account && n.purpose === form.purpose,
+    );
+    if (note) {
+      pending.note = note.note;
+    }
+    writeList(PENDING_FORMS_KEY, [
+      ...readList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
+      pending,
+    ]);
+    if (watcher) {
+      this.watchers.set(form.token, watcher);
+    }
+    this.poll(pending);
+  }
+
+  /** The form screen went away; its form is still polled for its opener. */
+  unwatch(token: string): void {
+    this.watchers.delete(token);
+  }
+
+  /** The current family's forms still waiting for a result. */
+  pending(purpose?: PaymentPurpose, now = Date.now()): PendingForm[] {
+    const account = this.currentAccount();
+    return readList<PendingForm>(PENDING_FORMS_KEY).filter(
+      (f) => f.account === account && (!purpose || f.purpose === purpose) && f.expiresAt > now,
+    );
+  }
+
+  /**
+   * Polls again for the current family's forms (of one purpose, or all at app start); a
+   * result that arrives calls the screen's listener while it is registered.
+   */
+  resume(purpose?: PaymentPurpose, onResult?: () => void, now = Date.now()): void {
+    if (purpose && onResult) {
+      this.listeners.set(purpose, onResult);
+    }
+    this.dropExpired(now);
+    for (const form of this.pending(purpose, now)) {
+      this.poll(form);
     }
   }
+
+  /** The screen went away: a result is kept for its next entry, nobody is called. */
+  release(purpose: PaymentPurpose): void {
+    this.listeners.delete(purpose);
+  }
+
+  private poll(form: PendingForm): void {
+    if (this.polls.get(form.token)?.running) {
+      return;
+    }
+    const poll = new PaymentPoll(() => this.ask(form), {
+      onResult: (result) => this.arrived(form, result),
+      // The server says the form has no payment to hand over: nothing was taken.
+      onRefused: (reply) => {
+        const watcher = this.watchers.get(form.token);
+        this.forget(form.token);
+        watcher?.onRefused(reply);
+      },
+    });
+    this.polls.set(form.token, poll);
+    poll.start();
+    const left = form.expiresAt - Date.now();
+    setTimeout(
+      () => {
+        if (this.polls.get(form.token) === poll) {
+          this.forget(form.token);
+        }
+      },
+      Math.max(0, left),
+    );
+  }
+
+  private ask(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
+    return form.gift
+      ? this.gifts.pollForPaymentToken(form.organization, form.token, form.familyId)
+      : this.forms.pollForPaymentToken(form.token, form.familyId);
+  }
+
+  private arrived(form: PendingForm, result: PaymentTokenPollResult): void {
+    const watcher = this.watchers.get(form.token);
+    this.forget(form.token);
+    const transactionId = String(result.transactionId);
+    const results = readList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+    if (!results.some((r) => r.transactionId === transactionId)) {
+      results.push({
+        purpose: form.purpose,
+        account: form.account,
+        amountCents: form.amountCents,
+        transactionId,
+        cardLastFour: String(result.cardLastFour ?? ''),
+        cardType: result.cardType ? String(result.cardType) : null,
+        paymentType: form.paymentType,
+        state: 'new',
+        ...(form.note === undefined ? {} : { note: form.note }),
+      });
+      writeList(PAYMENT_RESULTS_KEY, results);
+      this.version.update((n) => n + 1);
+    }
+    watcher?.onResult();
+    if (form.account === this.currentAccount()) {
+      this.listeners.get(form.purpose)?.();
+    }
+  }
+
+  /** Ends a form's poll and forgets its handle. */
+  private forget(token: string): void {
+    this.polls.get(token)?.stop();
+    this.polls.delete(token);
+    this.watchers.delete(token);
+    writeList(
+      PENDING_FORMS_KEY,
+      readList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== token),
+    );
+  }
+
+  private dropExpired(now: number): void {
+    for (const form of readList<PendingForm>(PENDING_FORMS_KEY)) {
+      if (form.expiresAt <= now) {
+        this.forget(form.token);
+      }
+    }
+  }
+
+  // --- results -------------------------------------------------------------------------
+
+  /** The current family's results of a purpose, oldest first. */
+  results(purpose: PaymentPurpose): PaymentHandoff[] {
+    const account = this.currentAccount();
+    return readList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
+      (r) => r.account === account && r.purpose === purpose,
+    );
+  }
+
+  /** A new entry of the purpose's screen: a post left unanswered may be tried once more. */
+  entered(purpose: PaymentPurpose): void {
+    this.update(purpose, (r) => (r.waitsForEntry ? { ...r, waitsForEntry: false } : r));
+  }
+
+  /** The result the screen may post now; null when there is none. */
+  toPost(purpose: PaymentPurpose): PaymentHandoff | null {
+    return (
+      this.results(purpose).find(
+        (r) => r.state === 'new' || (r.state === 'unanswered' && !r.waitsForEntry),
+      ) ?? null
+    );
+  }
+
+  /** The results the family is told about: taken, but not applied. */
+  unapplied(purpose: PaymentPurpose): PaymentHandoff[] {
+    return this.results(purpose).filter((r) => r.state === 'unapplied');
+  }
+
+  /** How a post ended: confirmed clears it, refused stops it, no answer allows one more try. */
+  posted(purpose: PaymentPurpose, transactionId: string, outcome: PostOutcome, message = ''): void {
+    if (outcome === 'confirmed') {
+      this.remove(purpose, transactionId);
+      return;
+    }
+    this.update(purpose, (r) => {
+      if (r.transactionId !== transactionId) {
+        return r;
+      }
+      if (outcome === 'unanswered' && r.state === 'new') {
+        return { ...r, state: 'unanswered', waitsForEntry: true };
+      }
+      const text = outcome === 'unanswered' ? NO_ANSWER_MESSAGE : message;
+      return { ...r, state: 'unapplied', message: text, waitsForEntry: false };
+    });
+  }
+
+  /** The amount due no longer matches the amount taken: the result is not posted. */
+  amountChanged(purpose: PaymentPurpose, transactionId: string): void {
+    this.posted(purpose, transactionId, 'refused', AMOUNT_CHANGED_MESSAGE);
+  }
+
+  /** The family read the notice of a payment not applied. */
+  dismiss(purpose: PaymentPurpose, transactionId: string): void {
+    this.remove(purpose, transactionId);
+  }
+
+  /**
+   * Signing out: the family's form handles and hand-off values go; a result not yet applied
+   * stays, keyed to its account, for that family's next sign-in.
+   */
+  signedOut(): void {
+    const account = this.currentAccount();
+    for (const form of readList<PendingForm>(PENDING_FORMS_KEY)) {
+      if (form.account === account || !account) {
+        this.forget(form.token);
+      }
+    }
+    this.listeners.clear();
+    writeList(
+      FORM_NOTES_KEY,
+      readList<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
+    );
+    LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
+    this.version.update((n) => n + 1);
+  }
+
+  private remove(purpose: PaymentPurpose, transactionId: string): void {
+    const account = this.currentAccount();
+    writeList(
+      PAYMENT_RESULTS_KEY,
+      readList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
+        (r) =>
+          !(r.account === account && r.purpose === purpose && r.transactionId === transactionId),
+      ),
+    );
+    this.version.update((n) => n + 1);
+  }
+
+  private update(purpose: PaymentPurpose, change: (r: PaymentHandoff) => PaymentHandoff): void {
+    const account = this.currentAccount();
+    writeList(
+      PAYMENT_RESULTS_KEY,
+      readList<PaymentHandoff>(PAYMENT_RESULTS_KEY).map((r) =>
+        r.account === account && r.purpose === purpose ? change(r) : r,
+      ),
+    );
+    this.version.update((n) => n + 1);
+  }
+}
+
+/**
+ * How a screen reads the answer to its post. Where the answer's data carries `success`, only
+ * `success === true` confirms and `success === false` refuses; anything else there says nothing
+ * of what was done.
+ */
+export function postOutcome(reply: HttpResponseObject, readsSuccess = true): PostOutcome {
+  const status = reply.status;
+  if (status === undefined) {
+    if (reply.hasErrors) {
+      return 'refused';
+    }
+    if (!readsSuccess) {
+      return 'confirmed';
+    }
+    const success = (reply.data as { success?: unknown } | null)?.success;
+    return success === true ? 'confirmed' : success === false ? 'refused' : 'unanswered';
+  }
+  // Nothing came back, or the server broke down: the work may have been done.
+  return status === 0 || status === 408 || status >= 500 ? 'unanswered' : 'refused';
 }

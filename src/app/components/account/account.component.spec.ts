@@ -1,3 +1,4 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../../config/app';
@@ -6,7 +7,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
+import { PaymentPurpose } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenBed, buttonOf, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
@@ -226,31 +227,31 @@ describe('AccountComponent', () => {
     cardLastFour: '4242',
     cardType: 'Visa',
   };
-  const RESULT_KEYS = ['transactionId', 'cardLastFour', 'cardType', 'paymentType'];
 
   it("takes the stored method's result at the next entry and pays nothing with it", async () => {
     setUp();
-    TestBed.inject(PaymentHandoffService).write('payment-method', null, RESULT, 'cnp');
+    holdPaymentResult('payment-method', null, RESULT, 'cnp');
     screen().editPaymentInfoMode = true;
     void enter();
     await answerLoad();
-    for (const key of RESULT_KEYS) {
-      expect(localStorage.getItem(key), key).toBeNull();
-    }
+    expect(heldPaymentResult('payment-method')).toBeNull();
     expect(screen().editPaymentInfoMode).toBe(false);
     expect(http.match(() => true)).toEqual([]);
   });
 
-  it.each<[string, PaymentPurpose, boolean]>([
-    ["another screen's payment", 'cart', true],
-    ['a stored method, when this screen did not open the form', 'payment-method', false],
-  ])('leaves %s for its own screen', async (_name, purpose, opened) => {
+  it.each<[string, PaymentPurpose]>([
+    ["the cart's payment", 'cart'],
+    ["the payments screen's payment", 'payments'],
+    ["the party's payment", 'party'],
+  ])('leaves %s for its own screen, also after storing a method', async (_name, purpose) => {
     setUp();
-    TestBed.inject(PaymentHandoffService).write(purpose, 9000, RESULT, 'cnp');
-    screen().editPaymentInfoMode = opened;
+    holdPaymentResult(purpose, 9000, RESULT, 'cnp');
+    holdPaymentResult('payment-method', null, { ...RESULT, transactionId: 'txn_2' }, 'cnp');
+    screen().editPaymentInfoMode = true;
     void enter();
     await answerLoad();
-    expect(localStorage.getItem('transactionId')).toBe('txn_1');
+    expect(heldPaymentResult(purpose)?.transactionId).toBe('txn_1');
+    expect(heldPaymentResult('payment-method')).toBeNull();
   });
 
   it('shows the update-required notice and hides the tab bar when the reloaded organization needs a newer app', async () => {

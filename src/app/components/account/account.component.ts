@@ -185,6 +185,8 @@ export class AccountComponent {
   protected readonly methodBusy = signal(false);
   /** Set when this screen opened the payment form; taken by the next entry. */
   editPaymentInfoMode = false;
+  /** From the tap that opens the payment form until it shows: one tap, one form. */
+  protected readonly openingForm = signal(false);
 
   protected readonly layout = computed(() => balanceLayout(this.org()));
   protected readonly totalAmount = computed(() => {
@@ -234,6 +236,10 @@ export class AccountComponent {
 
   ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.enterLoaded() });
+  }
+
+  ionViewWillLeave(): void {
+    this.handoff.release('payment-method');
   }
 
   protected async retry(): Promise<void> {
@@ -292,11 +298,11 @@ export class AccountComponent {
   // --- payment method and recurring billing -------------------------------------------
 
   protected addPaymentInfo(): void {
-    this.openPaymentForm(this.addPaymentInfoPaymentType());
+    void this.openPaymentForm(this.addPaymentInfoPaymentType());
   }
 
   protected editPaymentInfo(): void {
-    this.openPaymentForm(this.editPaymentInfoPaymentType());
+    void this.openPaymentForm(this.editPaymentInfoPaymentType());
   }
 
   protected setPaymentType(edit: boolean, value: unknown): void {
@@ -387,9 +393,12 @@ export class AccountComponent {
   private async enterLoaded(): Promise<void> {
     this.recurringBilling.set(false);
     this.disableRecurringBilling.set(false);
-    if (this.editPaymentInfoMode) {
+    this.takePaymentFormResult();
+    // A method stored while the family was away: the summary shows it once it is heard.
+    this.handoff.resume('payment-method', () => {
       this.takePaymentFormResult();
-    }
+      void this.loadAccountSummary();
+    });
     const policy = this.loadRecurringPaymentPolicy();
     await Promise.all([policy, this.loadData()]);
   }
@@ -530,19 +539,29 @@ export class AccountComponent {
   /** The payment form has stored a method: its result is no payment, and is spent here. */
   private takePaymentFormResult(): void {
     this.editPaymentInfoMode = false;
-    this.handoff.complete('payment-method');
+    for (const held of this.handoff.results('payment-method')) {
+      this.handoff.posted('payment-method', held.transactionId, 'confirmed');
+    }
   }
 
-  private openPaymentForm(paymentType: PaymentTypeCode): void {
+  private async openPaymentForm(paymentType: PaymentTypeCode): Promise<void> {
+    if (this.openingForm()) {
+      return;
+    }
+    this.openingForm.set(true);
     this.editPaymentInfoMode = true;
-    void this.navigation.push(PAYMENT_FORM_PAGE, {
-      amount: 0,
-      addPaymentMethod: true,
-      paymentType,
-      autopayEnabled: this.recurringBilling(),
-      recurringBilling: this.recurringBilling(),
-      purpose: 'payment-method',
-    });
+    try {
+      await this.navigation.push(PAYMENT_FORM_PAGE, {
+        amount: 0,
+        addPaymentMethod: true,
+        paymentType,
+        autopayEnabled: this.recurringBilling(),
+        recurringBilling: this.recurringBilling(),
+        purpose: 'payment-method',
+      });
+    } finally {
+      this.openingForm.set(false);
+    }
   }
 
   private open(page: PageRef, params?: NavParamsRecord): void {

@@ -228,6 +228,26 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     expect(getCampOpenApi).toHaveBeenCalledTimes(6);
   });
 
+  it('a new search drops the blocks still queued for the old list', async () => {
+    const pending: Deferred<HttpResponseObject<CampObject>>[] = [];
+    getCampOpenApi.mockImplementation(() => {
+      const d = deferred<HttpResponseObject<CampObject>>();
+      pending.push(d);
+      return d.promise;
+    });
+    const list = (from: number) => envelope(Array.from({ length: 6 }, (_, i) => camp(from + i)));
+    search.mockResolvedValueOnce(list(1)).mockResolvedValueOnce(list(11));
+    setUp();
+    await open();
+    await screen.searchCamps('ninja');
+    for (let i = 0; i < pending.length; i++) {
+      pending[i].resolve(openRecord(camp(1)));
+      await settleScreen(fixture);
+    }
+    const asked = getCampOpenApi.mock.calls.map((call) => call[1]);
+    expect(asked).toEqual([1, 2, 3, 4, 11, 12, 13, 14, 15, 16]);
+  });
+
   it('a tap hands on the allowed students, or the no-list marker before the blocks answered', async () => {
     localStorage.setItem(
       'selectedStudents',

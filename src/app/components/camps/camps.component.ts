@@ -241,6 +241,10 @@ export class CampsComponent {
     this.loads.clear();
     this.dayNames.reset();
     const found = reply.data;
+    if (!append) {
+      // The old list goes: its camps still waiting for blocks must not hold up the new ones.
+      this.blockQueue.length = 0;
+    }
     for (const camp of found) {
       camp.startDate = MomentService.getDateInFormat(camp.startDate?.slice(0, 10), 'll');
       camp.endDate = MomentService.getDateInFormat(camp.endDate?.slice(0, 10), 'll');

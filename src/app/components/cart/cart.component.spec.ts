@@ -1,10 +1,10 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { CartContents, CartItem } from '../../objects/cart-contents.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { CartService } from '../../services/cart.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
@@ -85,6 +85,7 @@ describe('CartComponent', () => {
   let fixture: ComponentFixture<CartComponent>;
 
   const flush = () => vi.advanceTimersByTimeAsync(0);
+  let navigation: ReturnType<typeof setUpScreenBed>['navigation'];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -143,6 +144,7 @@ describe('CartComponent', () => {
       ],
     });
     toasts = bed.toasts.messages;
+    navigation = bed.navigation;
     const events = TestBed.inject(TopicBus);
     vi.spyOn(events, 'publish').mockImplementation((topic, ...args) => {
       published.push([topic, ...args]);
@@ -303,7 +305,7 @@ describe('CartComponent', () => {
 
   describe('checkout', () => {
     const formResult = (amountCents: number) => {
-      TestBed.inject(PaymentHandoffService).write(
+      holdPaymentResult(
         'cart',
         amountCents,
         { transactionId: 'txn_1', autopayId: null, cardLastFour: '4444', cardType: 'MasterCard' },
@@ -333,14 +335,14 @@ describe('CartComponent', () => {
       expect([screen.paidCents(), screen.paidWithLastFour()]).toEqual([13000, '4242']);
     });
 
-    it('posts a form result with the amount the form was opened for, until a checkout takes it', async () => {
-      formResult(9000);
-      processCart.mockResolvedValueOnce(failed(500, ''));
+    it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
+      formResult(13000);
+      processCart.mockResolvedValueOnce(failed(0, ''));
       await enter();
       expect(processCart).toHaveBeenLastCalledWith(
         301,
         false,
-        90,
+        130,
         130,
         'txn_1',
         '4444',
@@ -349,17 +351,72 @@ describe('CartComponent', () => {
         'cnp',
       );
       expect(toasts.at(-1)).toBe('Error making a payment ');
-      // Kept for the retry: the button posts it again instead of opening a second form.
-      expect(TestBed.inject(PaymentHandoffService).peek('cart')?.transactionId).toBe('txn_1');
+      // The reload after no answer posts nothing; the cart was read again.
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(validateCart).toHaveBeenCalledTimes(2);
+      expect(heldPaymentResult('cart')?.state).toBe('unanswered');
+      // Pay tries it once more, never a second form.
       screen.pay();
       await flush();
       expect(processCart).toHaveBeenCalledTimes(2);
       expect(processCart.mock.calls[1][4]).toBe('txn_1');
-      expect(TestBed.inject(PaymentHandoffService).peek('cart')).toBeNull();
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(heldPaymentResult('cart')).toBeNull();
       expect(localStorage.getItem('useAccountCredit')).toBeNull();
       // The card the payment used, whatever is on file.
       expect(screen.paidWithLastFour()).toBe('4444');
-      expect(screen.paidCents()).toBe(9000);
+      expect(screen.paidCents()).toBe(13000);
+    });
+
+    it.each<[string, Reply]>([
+      ['refused', reply({ success: false }, { hasErrors: true, errorMessage: 'already used' })],
+      ['refused by its status', failed(400, 'The cart is empty')],
+    ])('a form result %s is posted no more, and shown with its reference', async (_, answer) => {
+      formResult(13000);
+      processCart.mockResolvedValueOnce(answer);
+      await enter();
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(heldPaymentResult('cart')).toMatchObject({ state: 'unapplied' });
+      expect(fixture.nativeElement.textContent).toContain(
+        'A payment of $130.00 (card ending 4444) was taken but not applied.',
+      );
+      expect(fixture.nativeElement.textContent).toContain('txn_1');
+    });
+
+    it('a form result for another amount than the cart now asks is not posted', async () => {
+      formResult(9000);
+      await enter();
+      expect(processCart).not.toHaveBeenCalled();
+      expect(heldPaymentResult('cart')?.message).toBe(
+        'The amount due has changed since the payment was taken.',
+      );
+    });
+
+    it.each([{}, true, 'OK', { success: 'true' }])(
+      'an answer %o that does not say success === true is no checkout',
+      async (data) => {
+        formResult(13000);
+        processCart.mockResolvedValueOnce(reply(data));
+        await enter();
+        expect(screen.showCheckoutConfirmationModal()).toBe(false);
+        expect(heldPaymentResult('cart')?.state).toBe('unanswered');
+      },
+    );
+
+    it('the card on file unanswered: the cart and the summary load again before Pay works', async () => {
+      await enter();
+      let answer!: (r: Reply) => void;
+      processCart.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      screen.pay();
+      await flush();
+      expect(screen.paymentDisabled()).toBe(true);
+      validateCart.mockResolvedValueOnce(reply(cart({ cartItems: [] })));
+      answer(failed(0));
+      await flush();
+      expect(validateCart).toHaveBeenCalledTimes(2);
+      expect(screen.paymentDisabled()).toBe(false);
+      expect(processCart).toHaveBeenCalledTimes(1);
     });
 
     it('a refusal shows for ten seconds and keeps the cart', async () => {

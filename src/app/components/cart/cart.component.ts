@@ -48,7 +48,7 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService, listenForTabReset } from '../../services/navigation.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -58,6 +58,7 @@ import { ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
+import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
 import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -123,6 +124,7 @@ const TOP = { position: 'top' } as const;
   templateUrl: './cart.component.html',
   styleUrl: './cart.component.scss',
   imports: [
+    UnappliedPaymentComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -285,7 +287,11 @@ export class CartComponent {
       this.accountSummary()?.paymentLastFourDigits,
     ),
   );
-  readonly paymentDisabled = computed(() => !this.connected() || this.requestInProgress());
+  /** From the tap that opens the payment form until it shows: one tap, one form. */
+  private readonly openingForm = signal(false);
+  readonly paymentDisabled = computed(
+    () => !this.connected() || this.requestInProgress() || this.openingForm(),
+  );
   /** The thank-you sentence: the amount charged and the card, or the plain completion. */
   readonly thankYou = computed<'charged' | 'completed' | null>(() => {
     if (this.paidCents() === 0) {
@@ -321,7 +327,19 @@ export class CartComponent {
   ionViewWillEnter(): Promise<boolean> {
     this.recurringBilling.set(false);
     this.disableRecurringBilling.set(false);
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    this.handoff.entered('cart');
+    return this.entry.enter({
+      gated: true,
+      load: () => {
+        // A payment the form took while the family was away is posted once it is heard.
+        this.handoff.resume('cart', () => void this._loadCartItems());
+        return this._loadData();
+      },
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.handoff.release('cart');
   }
 
   async _loadData(): Promise<void> {
@@ -534,9 +552,10 @@ export class CartComponent {
     if (this.paymentDisabled()) {
       return;
     }
-    // A payment already made in the form is posted again, never paid a second time.
-    if (this.handoff.peek('cart')) {
-      this.takeHandoff();
+    // A payment the form took whose post got no answer: its one more try, never a new form.
+    if (this.handoff.results('cart').some((r) => r.state !== 'unapplied')) {
+      this.handoff.entered('cart');
+      void this._loadCartItems();
       return;
     }
     if (this.hasPaymentMethod() && this.useCardOnFile()) {
@@ -559,28 +578,45 @@ export class CartComponent {
     if (amountCents === 0 && !this.useCardOnFile()) {
       return this.payNow(null, false);
     }
+    if (this.openingForm()) {
+      return;
+    }
+    this.openingForm.set(true);
     localStorage.setItem(USE_ACCOUNT_CREDIT_KEY, this.useCredit() ? '1' : '0');
-    await this.navigation.push(PAYMENT_FORM_PAGE, {
-      amount: fromCents(amountCents),
-      addPaymentMethod: this.storeCardOnFile(),
-      paymentType: this.selectedPaymentType(),
-      autopayEnabled: this.recurringBilling(),
-      recurringBilling: this.recurringBilling(),
-      purpose: 'cart',
-    });
+    try {
+      await this.navigation.push(PAYMENT_FORM_PAGE, {
+        amount: fromCents(amountCents),
+        addPaymentMethod: this.storeCardOnFile(),
+        paymentType: this.selectedPaymentType(),
+        autopayEnabled: this.recurringBilling(),
+        recurringBilling: this.recurringBilling(),
+        purpose: 'cart',
+      });
+    } finally {
+      this.openingForm.set(false);
+    }
   }
 
   /**
-   * The payment form's result for the cart, kept until its checkout succeeds: posted at once
-   * with the amount the form was opened for. Answers whether a checkout started.
+   * The payment form's result for the cart, kept until its checkout confirms: posted with the
+   * amount the form was opened for, unless the cart now asks for another amount. Answers
+   * whether a checkout started.
    */
   private takeHandoff(): boolean {
-    const held = this.handoff.peek('cart');
+    const held = this.handoff.toPost('cart');
     const credit = localStorage.getItem(USE_ACCOUNT_CREDIT_KEY);
     if (credit !== null) {
       this.useCredit.set(credit === '1');
     }
     if (!held) {
+      if (!this.handoff.pending('cart').length) {
+        localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
+      }
+      return false;
+    }
+    // Without credit the amount due is the cart's own; with credit the server checks it.
+    if (!this.useCredit() && held.amountCents !== this.totalDueCents()) {
+      this.handoff.amountChanged('cart', held.transactionId);
       localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
       return false;
     }
@@ -631,11 +667,14 @@ export class CartComponent {
       { busy: this.requestInProgress, silent: true },
     );
     this.processCartInProgress.set(false);
-    if (!reply.hasErrors) {
-      if (fromForm) {
-        this.handoff.complete('cart', transactionId);
+    const outcome = postOutcome(reply);
+    if (fromForm) {
+      this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
+      if (outcome !== 'unanswered') {
         localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
       }
+    }
+    if (outcome === 'confirmed') {
       this.events.publish(EMPTY_CART_EVENT);
       this.cartItems.set([]);
       this.paidCents.set(paidCents);
@@ -647,7 +686,7 @@ export class CartComponent {
       this.cartExpirationDisplay.set('');
       return;
     }
-    if (reply.status === undefined) {
+    if (outcome === 'refused' && reply.status === undefined) {
       const message = processCartRefusal(reply);
       if (fromForm) {
         console.error('[⛔][API] SPF transaction error: ' + scrubSecrets(reply.errorMessage ?? ''));
@@ -662,7 +701,14 @@ export class CartComponent {
         JSON.stringify(scrubSecrets({ status: reply.status, errors: reply.errors })),
     );
     void this.toast.showTop(processCartFailure(reply));
-    await this._loadAccountSummary();
+    // The order may have been placed: what is due is read again before Pay works again.
+    this.requestInProgress.set(true);
+    try {
+      await this._loadAccountSummary();
+    } finally {
+      this.requestInProgress.set(false);
+    }
+    await this._loadCartItems();
   }
 
   toggleEcheckSelected(): void {

@@ -34,7 +34,7 @@ import { ComingUpObject } from '../../objects/coming-up.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { NewsArticleObject } from '../../objects/news-article.object';
-import { NotificationViewObject } from '../../objects/notification-view.object';
+import { NotificationViewObject, isDismissible } from '../../objects/notification-view.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { RecentActivityObject } from '../../objects/recent-activity.object';
 import { StreamObject } from '../../objects/stream.object';
@@ -190,6 +190,7 @@ export class DashboardComponent {
   protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
   protected readonly activeNotificationsCount = signal(0);
   protected readonly dismissibleNotificationsCount = signal(0);
+  protected readonly isDismissible = isDismissible;
   protected readonly notificationsLoaded = signal(false);
   protected readonly pushNotificationCount = signal(0);
   protected readonly recentActivity = signal<RecentActivityObject[]>([]);
@@ -485,7 +486,7 @@ export class DashboardComponent {
     const shown = active.slice(0, SHOWN_NOTIFICATIONS);
     this.activeNotificationsCount.set(active.length);
     this.notifications.set(shown);
-    this.dismissibleNotificationsCount.set(shown.filter((n) => n.dismissible === true).length);
+    this.dismissibleNotificationsCount.set(shown.filter(isDismissible).length);
   }
 
   private async loadRecentActivity(load: number): Promise<void> {

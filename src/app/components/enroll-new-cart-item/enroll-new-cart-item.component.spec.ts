@@ -1,4 +1,6 @@
+import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -19,7 +21,7 @@ import {
   settleScreen,
   setUpScreenBed,
 } from '../../../testing/screen-bed';
-import { ACCOUNT_PAGE, BOOKINGS_PAGE } from '../app-pages';
+import { ACCOUNT_PAGE, BOOKINGS_PAGE, SIGN_IN_PAGE } from '../app-pages';
 import {
   DROP_REASON_REQUIRED,
   END_BEFORE_START,
@@ -73,6 +75,7 @@ describe('EnrollNewCartItemComponent', () => {
     params: Partial<EnrollNewCartItemComponent> = {},
     org: object = {},
     campEnrollments: Record<string, unknown> = {},
+    providers: Provider[] = [],
   ) {
     bed = setUpScreenBed({
       screen: EnrollNewCartItemComponent,
@@ -92,6 +95,7 @@ describe('EnrollNewCartItemComponent', () => {
           },
         },
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShopEnabled } },
+        ...providers,
       ],
     });
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -377,4 +381,56 @@ describe('EnrollNewCartItemComponent', () => {
       expect(bed.navigation.selectTab.mock.calls).toEqual([[index]]);
     },
   );
+
+  it('a login found expired at Add To Cart puts the sign-in screen on its own tab stack', async () => {
+    const tabStack = { tab: 'book' };
+    await open({ selectedStudents: ['7001'] }, {}, {}, [{ provide: IonNav, useValue: tabStack }]);
+    bed.auth.validateLogin.mockResolvedValue(false);
+    await screen.addToCart();
+    expect(bed.navigation.setRootOfStack).toHaveBeenCalledWith(tabStack, SIGN_IN_PAGE);
+    expect(validateCartItem).not.toHaveBeenCalled();
+  });
+
+  it('in a camp change, an attended past day stays ticked and cannot be tapped; later days can', async () => {
+    const day = (bid: number, date: string, openings: number) => ({
+      bid,
+      sqlDate: date,
+      startDateTime: `${date} 09:00:00`,
+      endDateTime: `${date} 15:00:00`,
+      dayNumber: 2,
+      day: 'Monday',
+      openings,
+    });
+    const attended = day(1, '2026-06-15', 0);
+    const booked = day(2, '2099-06-15', 4);
+    const free = day(3, '2099-06-22', 4);
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true }),
+        blocks: [attended, booked, free].map((b) => ({ ...b })),
+      }),
+    );
+    await open(
+      {
+        objectId: 1301,
+        bookingType: 'campEnroll',
+        selectedStudents: ['7001'],
+        modifyCampEnrollmentId: 5501,
+      },
+      {},
+      { '5501': { blocks: [attended, booked].map((b) => ({ ...b })) } },
+    );
+    const boxes = () =>
+      Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonCheckboxElement>(
+          'ion-checkbox[aria-label^="Monday"]',
+        ),
+      ).map((box) => [box.getAttribute('aria-label')?.slice(-4), box.checked, box.disabled]);
+    // Rows in date order: the attended past day, the booked later day, the free later day.
+    expect(boxes()).toEqual([
+      ['2026', true, true],
+      ['2099', true, false],
+      ['2099', false, false],
+    ]);
+  });
 });

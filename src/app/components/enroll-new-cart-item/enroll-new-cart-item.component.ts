@@ -40,7 +40,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
-import { ScreenEntryService, injectScreenEntry } from '../../services/screen-entry.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { TapGuard } from '../../services/tap-guard';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
@@ -142,7 +142,6 @@ type Id = number | string;
 })
 export class EnrollNewCartItemComponent {
   private readonly entry = injectScreenEntry();
-  private readonly screenEntry = inject(ScreenEntryService);
   private readonly dropReasonsService = inject(DropReasonsService);
   private readonly enrollments = inject(StudentEnrollmentsService);
   private readonly cartService = inject(CartService);
@@ -550,10 +549,11 @@ export class EnrollNewCartItemComponent {
   }
 
   protected blockDisabled(block: CampBlockObject): boolean {
+    // A past block the student attended stays selected: a live box would untick alone.
+    if (block.isPastBlock) return true;
     if (this.enrolledIn(block)) return false;
     return (
       (!this.form.fullAllowed && (block.openings ?? 0) <= 0) ||
-      !!block.isPastBlock ||
       (this.shortOfSeats(block) && this.tooMany) ||
       this.noStudentsSelected
     );
@@ -789,7 +789,7 @@ export class EnrollNewCartItemComponent {
     if (items.length === 0) return;
     this.requestInProgress.set(true);
     try {
-      if (!(await this.screenEntry.checkLogin())) {
+      if (!(await this.entry.checkLogin())) {
         return;
       }
       const locationId = this.store.locations.currentLocation()?.id ?? null;

@@ -1,3 +1,6 @@
+import { heldPaymentResult } from '../../../testing/payment-results';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
 import {
   ElementRef,
   EnvironmentInjector,
@@ -8,7 +11,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
@@ -74,6 +76,14 @@ describe('GiftCertificatePaymentFormComponent', () => {
               organizationStoreService: { getCurrentOrganization: () => ({ code: 'demo' }) },
             },
           },
+          {
+            provide: AccountsStoreService,
+            useValue: { getCurrent: () => ({ id: 5001, orgId: 7 }) },
+          },
+          {
+            provide: OrganizationStoreService,
+            useValue: { getCurrentOrganization: () => ({ code: 'demo' }) },
+          },
           { provide: AlertController, useValue: {} },
         ],
       });
@@ -115,13 +125,15 @@ describe('GiftCertificatePaymentFormComponent', () => {
       screen.formIsReady({ token: 'tok' });
       await vi.advanceTimersByTimeAsync(1000);
       expect(pollForPaymentToken).toHaveBeenCalledWith('demo', 'tok', 5001);
-      expect(TestBed.inject(PaymentHandoffService).peek('gift-certificate')).toEqual({
+      expect(heldPaymentResult('gift-certificate')).toEqual({
         purpose: 'gift-certificate',
+        account: '7:5001',
         amountCents: 123450,
         transactionId: 'txn_7',
         cardLastFour: '4242',
         cardType: 'Visa',
         paymentType: null,
+        state: 'new',
       });
       expect(localStorage.getItem('paymentType')).toBeNull();
       expect(nav.popped).toBe(1);

@@ -12,12 +12,11 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import {
   PaymentFormSettingsObject,
   PaymentFormUrlData,
-  PaymentTokenPollResult,
 } from '../../objects/payment-form-settings.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { toCents } from '../../services/money';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { OpenedForm } from '../../services/payment-handoff.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { HostedPaymentFormScreen } from '../payment-form/hosted-payment-form-screen';
 import { TvrGiftCertificatePaymentFormComponent } from '../tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component';
@@ -64,7 +63,6 @@ export function buildGiftCertificateFormSettings(
 })
 export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen {
   private readonly giftCertificates = inject(GiftCertificateService);
-  private readonly handoff = inject(PaymentHandoffService);
 
   /** The price, as the purchase screen read it. */
   @Input() amount?: number | null;
@@ -107,17 +105,9 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
     return this.giftCertificates.getSpfUrl(this.orgCode(), settings);
   }
 
-  protected requestResult(
-    token: string,
-    familyId: number | string,
-  ): Promise<HttpResponseObject<PaymentTokenPollResult>> {
-    return this.giftCertificates.pollForPaymentToken(this.orgCode(), token, familyId);
-  }
-
   /** No payment type goes with a gift certificate's result. */
-  protected handOff(result: PaymentTokenPollResult): boolean {
-    this.handoff.write('gift-certificate', this.openedForCents, result);
-    return true;
+  protected formOf(token: string): OpenedForm {
+    return { purpose: 'gift-certificate', token, amountCents: this.openedForCents, gift: true };
   }
 
   private familyId(): number {

@@ -1,3 +1,4 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { AccountObject } from '../../objects/account.object';
@@ -10,7 +11,6 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
 import { GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, GIFT_CERTIFICATE_THANK_YOU_PAGE } from '../app-pages';
 import { GiftCertificateComponent, giftTitleOf } from './gift-certificate.component';
@@ -187,9 +187,10 @@ describe('GiftCertificateComponent', () => {
     });
     expect(buy).not.toHaveBeenCalled();
 
-    const handoff = TestBed.inject(PaymentHandoffService);
-    handoff.write('gift-certificate', 123450, { transactionId: 'txn_9', cardLastFour: '4242' });
-    buy.mockResolvedValueOnce(envelope(null, ['The gateway is down']));
+    holdPaymentResult('gift-certificate', 123450, { transactionId: 'txn_9', cardLastFour: '4242' });
+    buy.mockResolvedValueOnce(
+      Object.assign(envelope(null, ['The gateway is down']), { status: 0 }),
+    );
     await enter();
     expect(buy).toHaveBeenCalledTimes(1);
     expect(buy.mock.calls[0][1]).toMatchObject({
@@ -198,23 +199,44 @@ describe('GiftCertificateComponent', () => {
       transactionId: 'txn_9',
     });
     expect(bed.toasts.messages).toEqual(['The gateway is down']);
-    // The payment is kept: "Buy Now" posts it again rather than opening a second form.
-    expect(handoff.peek('gift-certificate')?.transactionId).toBe('txn_9');
+    // No answer: the payment is kept, and "Buy Now" tries it once more, never a second form.
+    expect(heldPaymentResult('gift-certificate')?.state).toBe('unanswered');
     await screen.purchaseGiftCertificate();
+    await settleScreen(fixture);
     expect(bed.navigation.push).toHaveBeenCalledTimes(1);
     expect(buy).toHaveBeenCalledTimes(2);
-    expect(handoff.peek('gift-certificate')).toBeNull();
+    expect(heldPaymentResult('gift-certificate')).toBeNull();
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, HttpResponseObject]>([
+    ['"success" false', envelope({ success: false })],
+    ['refused with a message', envelope(null, ['This payment has already been used'])],
+  ])('a form payment %s is posted once, shown, and Buy Now opens a new form', async (_, answer) => {
+    await open();
+    holdPaymentResult('gift-certificate', 2500, { transactionId: 'txn_9', cardLastFour: '4242' });
+    buy.mockResolvedValue(answer);
+    await enter();
+    await settleScreen(fixture);
+    await enter();
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(screenText(fixture)).toContain(
+      'A payment of $25.00 (card ending 4242) was taken but not applied.',
+    );
+    await screen.purchaseGiftCertificate();
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      GIFT_CERTIFICATE_PAYMENT_FORM_PAGE,
+      expect.anything(),
+    );
   });
 
   it("another screen's payment is left for it", async () => {
     TestBed.resetTestingModule();
     await open();
-    const handoff = TestBed.inject(PaymentHandoffService);
-    handoff.write('cart', 5000, { transactionId: 'txn_cart', cardLastFour: '4242' });
+    holdPaymentResult('cart', 5000, { transactionId: 'txn_cart', cardLastFour: '4242' });
     await enter();
     expect(buy).not.toHaveBeenCalled();
-    expect(handoff.peek('cart')?.transactionId).toBe('txn_cart');
+    expect(heldPaymentResult('cart')?.transactionId).toBe('txn_cart');
   });
 
   it('"success" false says so and loads the settings again; a second tap meanwhile does nothing', async () => {

@@ -34,7 +34,11 @@ import { GiftCertificateService } from '../../services/gift-certificate.service'
 import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
-import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoff,
+  PaymentHandoffService,
+  postOutcome,
+} from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -45,6 +49,7 @@ import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
+import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import { GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, GIFT_CERTIFICATE_THANK_YOU_PAGE } from '../app-pages';
 import {
   ANY_AMOUNT_TYPE,
@@ -95,6 +100,7 @@ export function giftTitleOf(org: OrganizationObject | null | undefined): string 
   templateUrl: './gift-certificate.component.html',
   styleUrl: './gift-certificate.component.scss',
   imports: [
+    UnappliedPaymentComponent,
     ReactiveFormsModule,
     CleanHtmlPipe,
     CheckRowComponent,
@@ -166,7 +172,11 @@ export class GiftCertificateComponent {
   protected readonly showAutopay = computed(
     () => this.settings()?.hasAutopay === true && this.validAutoPayPaymentType(),
   );
-  protected readonly buyNowDisabled = computed(() => this.formInvalid() || this.isProcessing());
+  /** From the tap that opens the payment form until it shows: one tap, one form. */
+  private readonly openingForm = signal(false);
+  protected readonly buyNowDisabled = computed(
+    () => this.formInvalid() || this.isProcessing() || this.openingForm(),
+  );
 
   protected readonly form: GiftForm = new FormGroup({
     name: new FormControl<string | null>('', [Validators.required, cardNumberValidator]),
@@ -230,7 +240,19 @@ export class GiftCertificateComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this._loadData() });
+    this.handoff.entered('gift-certificate');
+    return this.entry.enter({
+      gated: false,
+      load: () => {
+        // A payment the form took while the family was away is posted once it is heard.
+        this.handoff.resume('gift-certificate', () => void this._loadData());
+        return this._loadData();
+      },
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.handoff.release('gift-certificate');
   }
 
   /** The family of the signed-in account; 0 without one. */
@@ -240,7 +262,7 @@ export class GiftCertificateComponent {
 
   async _loadData(): Promise<void> {
     this.org.set(this.store.organizations.getCurrentOrganization());
-    const held = this.handoff.peek('gift-certificate');
+    const held = this.handoff.toPost('gift-certificate');
     const summary = this.familyId() !== 0 ? this.loadSummary() : Promise.resolve();
     if (held && this.dataLoaded()) {
       // Back from the form with its payment: the purchase goes out at once.
@@ -405,17 +427,23 @@ export class GiftCertificateComponent {
     if (this.buyNowDisabled()) {
       return;
     }
-    const held = this.handoff.peek('gift-certificate');
-    if (held) {
-      return this.payNow(held);
+    // A payment the form took whose post got no answer: its one more try, never a new form.
+    if (this.handoff.results('gift-certificate').some((r) => r.state !== 'unapplied')) {
+      this.handoff.entered('gift-certificate');
+      return this._loadData();
     }
     if (this.useAutopay()) {
       return this.payNow();
     }
-    await this.navigation.push(GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, {
-      amount: parseAmount(this.form.controls.amount?.value),
-      title: this.settings()?.title,
-    });
+    this.openingForm.set(true);
+    try {
+      await this.navigation.push(GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, {
+        amount: parseAmount(this.form.controls.amount?.value),
+        title: this.settings()?.title,
+      });
+    } finally {
+      this.openingForm.set(false);
+    }
   }
 
   /** Posts the purchase, with the form's payment when one is held. */
@@ -447,20 +475,26 @@ export class GiftCertificateComponent {
       PURCHASE_ERROR,
       { toast: BOTTOM },
     );
-    if (reply.hasErrors) {
-      this.isProcessing.set(false);
-      return;
+    const outcome = postOutcome(reply);
+    if (held) {
+      this.handoff.posted(
+        'gift-certificate',
+        held.transactionId,
+        outcome,
+        reply.errorMessage ?? '',
+      );
     }
-    if (reply.data?.success !== true) {
+    if (outcome !== 'confirmed') {
+      if (!reply.hasErrors) {
+        void this.toast.show(PURCHASE_ERROR, BOTTOM);
+      }
+      // The purchase may have gone through: the balance is read again before Buy Now works.
+      // The reload posts nothing: the result is refused, or waits for the next entry.
+      await this._loadData();
       this.isProcessing.set(false);
-      void this.toast.show(PURCHASE_ERROR, BOTTOM);
-      void this._loadData();
       return;
     }
     this.purchased.set(true);
-    if (held) {
-      this.handoff.complete('gift-certificate', held.transactionId);
-    }
     await this.navigation.openModal(GIFT_CERTIFICATE_THANK_YOU_PAGE, {
       amount: purchase.amount,
       credit: this.credit,

@@ -14,6 +14,15 @@ import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { MakeupListComponent, RESTRICTED_TOKENS_WARNING } from './makeup-list.component';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
+/** The whole record as the student screens hold it: medical fields and a picture with the token. */
+const MIA_RECORD = {
+  ...MIA,
+  allergies: 'Peanuts',
+  insuranceCompany: 'Acme Health',
+  physicianName: 'Dr. Lee',
+  image: 'students/7001.png?token=secret-token',
+} as StudentObject;
+const TRIMMED = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
 const SETTINGS: MakeupTokenSettingsObject = {
   enabled: true,
   allowMakeupRequests: true,
@@ -102,18 +111,18 @@ describe('MakeupListComponent', () => {
     expect(text()).toContain('Makeup: Jan 09,2027');
   });
 
-  it('"Use Token" hands exactly the one student and the token to the class search', async () => {
-    await tokenView();
+  it('"Use Token" hands exactly the one student, trimmed, and the token to the class search', async () => {
+    await tokenView(MIA_RECORD);
     buttonsOf(bed.el)
       .filter((b) => b.textContent?.trim() === 'Use Token')[1]
       .click();
     await settleScreen(bed.fixture);
-    expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([MIA]);
+    expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([TRIMMED]);
     expect(bed.pushed()).toEqual([
       {
         page: CLASSES_PAGE,
         params: {
-          selectedStudents: [MIA],
+          selectedStudents: [TRIMMED],
           bookingType: 'makeupEnroll',
           makeupToken: TOKENS.availableCurrentLocation[1],
           makeupTokenAutoApprove: true,

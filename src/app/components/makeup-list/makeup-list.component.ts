@@ -41,7 +41,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
-import { writeSelectedStudents } from '../../services/booking-hand-off';
+import { bookingStudent, writeSelectedStudents } from '../../services/booking-hand-off';
 import { loadState } from '../../services/load-state';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -288,9 +288,10 @@ export class MakeupListComponent implements OnDestroy {
     if (!student) {
       return;
     }
-    writeSelectedStudents([student]);
+    const chosen = bookingStudent(student);
+    writeSelectedStudents([chosen]);
     await this.navigation.push(CLASSES_PAGE, {
-      selectedStudents: [student],
+      selectedStudents: [chosen],
       bookingType: 'makeupEnroll',
       makeupToken: token,
       makeupTokenAutoApprove: this.makeupTokenSettings()?.autoApprove,

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, archiveOutline, arrowUndoOutline } from 'ionicons/icons';
-import { NotificationViewObject } from '../../objects/notification-view.object';
+import { NotificationViewObject, isDismissible } from '../../objects/notification-view.object';
 import { NavigationService } from '../../services/navigation.service';
 import { NotificationsService } from '../../services/notifications.service';
 import { RequestService } from '../../services/request.service';
@@ -68,6 +68,7 @@ export class NotificationsComponent {
   protected readonly showNotificationType = signal<Segment>('new');
   protected readonly dismissedNotifications = signal(false);
   protected readonly showEmptyStateOnNew = signal(false);
+  protected readonly isDismissible = isDismissible;
   protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
   /** Bumped after each dismissal or restore, so that the cards are judged again. */
   protected readonly changes = signal(0);

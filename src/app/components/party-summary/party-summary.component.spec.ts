@@ -1,9 +1,9 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import {
   StudentScreenBed,
   envelopeOf,
@@ -141,7 +141,7 @@ describe('PartySummaryComponent', () => {
     expect(localStorage.getItem('PayDepositOnlySpf')).toBe('0');
 
     // The form has taken the payment and closed.
-    TestBed.inject(PaymentHandoffService).write('party', 30310, RESULT, 'cnp');
+    holdPaymentResult('party', 30310, RESULT, 'cnp');
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
     const first = await booking();
@@ -158,19 +158,21 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
     await settleScreen(bed.fixture);
-    expect(localStorage.getItem('PayDepositOnlySpf')).toBe('0');
-
+    // Refused: posted no more, shown with its reference; Pay opens a new form.
+    expect(text()).toContain('A payment of $303.10 (card ending 1881) was taken but not applied.');
+    expect(text()).toContain('txn_9');
     await tap('Pay Now!');
-    const again = await booking();
-    expect(again.request.body.spfTransactionId).toBe('txn_9');
-    expect(bed.pushed()).toHaveLength(1);
-    again.flush(envelopeOf({ id: 7702 }));
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
-    await settleScreen(bed.fixture);
-    expect(TestBed.inject(PaymentHandoffService).peek('party')).toBeNull();
-    expect(localStorage.getItem('PayDepositOnlySpf')).toBeNull();
-    expect(text()).toContain('Your payment of $303.10 was successfully charged');
+    expect(bed.pushed()).toHaveLength(2);
+    http.expectNone(() => true);
+  });
+
+  it('a held payment for another amount than now due is not posted', async () => {
+    setUp();
+    // The deposit (50.00) is due now; the form took the full price.
+    holdPaymentResult('party', 30310, RESULT, 'cnp');
+    await enter(NO_METHOD);
+    http.expectNone((r) => r.url.endsWith('/parties'));
+    expect(text()).toContain('The amount due has changed since the payment was taken.');
   });
 
   it('a method stored by "Add." books nothing, and a payment is never taken for it', async () => {
@@ -178,21 +180,20 @@ describe('PartySummaryComponent', () => {
     await enter(NO_METHOD);
     await tap('Add.');
     expect(bed.pushed()[0].params).toMatchObject({ amount: 0, purpose: 'payment-method' });
-    TestBed.inject(PaymentHandoffService).write('payment-method', null, RESULT, 'cnp');
+    holdPaymentResult('payment-method', null, RESULT, 'cnp');
     await enter(ON_FILE);
-    expect(TestBed.inject(PaymentHandoffService).peek('payment-method')).toBeNull();
+    expect(heldPaymentResult('payment-method')).toBeNull();
     expect(text()).toContain('Payment method ending with 4242.');
   });
 
-  it('an answer without the booking confirms nothing, and the payment stays for the retry', async () => {
+  it('an answer without errors books the party, whatever its data', async () => {
     setUp();
-    TestBed.inject(PaymentHandoffService).write('party', 5000, RESULT, 'cnp');
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
     await enter(NO_METHOD);
     (await booking()).flush(envelopeOf(null));
     await settleScreen(bed.fixture);
-    expect(bed.toastTexts).toContain('Error booking a party');
-    expect(text()).not.toContain('Party booked!');
-    expect(TestBed.inject(PaymentHandoffService).peek('party')?.transactionId).toBe('txn_9');
+    expect(text()).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
     (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
   });
 

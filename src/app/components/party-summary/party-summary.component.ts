@@ -37,7 +37,11 @@ import {
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
-import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoff,
+  PaymentHandoffService,
+  postOutcome,
+} from '../../services/payment-handoff.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
@@ -45,9 +49,10 @@ import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
+import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE, POLICIES_PAGE } from '../app-pages';
 import { BANK_ACCOUNT, CARD, NACHA, defaultPaymentType } from '../cart/cart-checkout';
-import { PARTY_TOAST, isRecord } from '../parties/party-steps';
+import { PARTY_TOAST } from '../parties/party-steps';
 import { buildPartyBooking } from './party-booking-body';
 import {
   PartyPaymentState,
@@ -67,6 +72,7 @@ export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
   templateUrl: './party-summary.component.html',
   styleUrl: './party-summary.component.scss',
   imports: [
+    UnappliedPaymentComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     CheckRowComponent,
@@ -169,7 +175,19 @@ export class PartySummaryComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    this.handoff.entered('party');
+    return this.entry.enter({
+      gated: true,
+      load: () => {
+        // A payment the form took while the family was away is posted once it is heard.
+        this.handoff.resume('party', () => this.takePaymentResults());
+        return this._loadData();
+      },
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.handoff.release('party');
   }
 
   async _loadData(): Promise<void> {
@@ -236,13 +254,20 @@ export class PartySummaryComponent {
    * stored by "Add." is only taken off the hand-off.
    */
   private takePaymentResults(): void {
-    if (this.addMethodMark && this.handoff.peek('payment-method')) {
+    const stored = this.handoff.results('payment-method');
+    if (this.addMethodMark && stored.length) {
       this.addMethodMark = false;
-      this.handoff.complete('payment-method');
+      stored.forEach((r) => this.handoff.posted('payment-method', r.transactionId, 'confirmed'));
     }
-    const held = this.handoff.peek('party');
-    this.paymentHeld.set(!!held);
+    const held = this.handoff.toPost('party');
+    this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     if (!held) return;
+    // Guests, package or add-ons changed since the payment: it is not this party's.
+    if (held.amountCents !== this.amountCents()) {
+      this.handoff.amountChanged('party', held.transactionId);
+      this.paymentHeld.set(false);
+      return;
+    }
     this.bookingInProgress.set(false);
     this.cardDigits.set(held.cardLastFour);
     void this.payNow(held);
@@ -250,9 +275,10 @@ export class PartySummaryComponent {
 
   protected pay(): void {
     if (this.payDisabled()) return;
-    const held = this.handoff.peek('party');
-    if (held) {
-      void this.payNow(held);
+    // A payment the form took whose post got no answer: its one more try, never a new form.
+    if (this.handoff.results('party').some((r) => r.state !== 'unapplied')) {
+      this.handoff.entered('party');
+      this.takePaymentResults();
     } else if (paysWithMethodOnFile(this.paymentState())) {
       void this.payNow();
     } else {
@@ -316,12 +342,13 @@ export class PartySummaryComponent {
     });
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
-    // Only an answer that carries the booking confirms it.
-    const confirmed = !reply.hasErrors && isRecord(reply.data);
-    if (!reply.hasErrors && !confirmed) void this.toast.show(BOOK_PARTY_ERROR, PARTY_TOAST);
-    if (confirmed) {
-      if (held) this.handoff.complete('party', held.transactionId);
-      this.paymentHeld.set(false);
+    // The booking's answer says only whether it has errors.
+    const outcome = postOutcome(reply, false);
+    if (held) {
+      this.handoff.posted('party', held.transactionId, outcome, reply.errorMessage ?? '');
+    }
+    this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
+    if (outcome === 'confirmed') {
       removePayDepositOnly();
       this.amountPaidCents.set(paidCents);
       if (held?.cardLastFour) this.lastPaymentDigits.set(held.cardLastFour);
@@ -331,7 +358,19 @@ export class PartySummaryComponent {
     }
     // A payment taken stays for the next try, and with it the deposit choice it was made for.
     if (!held) removePayDepositOnly();
-    if (reply.status !== undefined || !reply.hasErrors) void this.loadAccountSummary();
+    if (outcome === 'unanswered') {
+      // The party may be booked and charged: the balance is read again before Pay works.
+      this.bookingInProgress.set(true);
+      this.bookingRequest.set(true);
+      try {
+        await this.loadAccountSummary();
+      } finally {
+        this.bookingRequest.set(false);
+        this.bookingInProgress.set(false);
+      }
+    } else if (reply.status !== undefined) {
+      void this.loadAccountSummary();
+    }
   }
 
   protected toggleDeposit(): void {

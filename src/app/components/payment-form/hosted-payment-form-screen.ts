@@ -14,7 +14,7 @@ import {
   ALLOWED_PAYMENT_FORM_ORIGINS,
   allowedPaymentFormAddress,
 } from '../../services/payment-form-address';
-import { PaymentPoll } from '../../services/payment-poll';
+import { OpenedForm, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { RequestService } from '../../services/request.service';
@@ -58,6 +58,7 @@ export abstract class HostedPaymentFormScreen {
   private readonly allowedOrigins = inject(ALLOWED_PAYMENT_FORM_ORIGINS);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly nav = inject(IonNav, { optional: true });
+  protected readonly handoff = inject(PaymentHandoffService);
   protected readonly destroyRef = inject(DestroyRef);
 
   readonly useApiType = USE_LOCAL_API ? 'local' : 'prod';
@@ -72,7 +73,8 @@ export abstract class HostedPaymentFormScreen {
   wentBack = false;
   private listening = false;
   private visible = false;
-  private poll?: PaymentPoll;
+  /** The form this screen shows and waits for. */
+  private watching?: string;
   private browserToken?: string;
   private readonly browserListeners: Array<() => void> = [];
 
@@ -91,14 +93,8 @@ export abstract class HostedPaymentFormScreen {
     settings: PaymentFormSettingsObject,
   ): Promise<HttpResponseObject<PaymentFormUrlData>>;
 
-  /** One poll request for the instance's result. */
-  protected abstract requestResult(
-    token: string,
-    familyId: number | string,
-  ): Promise<HttpResponseObject<PaymentTokenPollResult>>;
-
-  /** Writes the result for the opener; false when there is nobody to take it. */
-  protected abstract handOff(result: PaymentTokenPollResult): boolean;
+  /** The form to store for the opener before its page shows; null when nobody takes it. */
+  protected abstract formOf(token: string): OpenedForm | null;
 
   /** The family the poll asks for; none stops the poll before it starts. */
   protected pollFamilyId(): number | string | undefined {
@@ -111,7 +107,7 @@ export abstract class HostedPaymentFormScreen {
     this.visible = true;
   }
 
-  /** Leaving the screen, for a page above it or for good, ends the poll. */
+  /** Leaving the screen: its form is still polled, for the opener to take the result. */
   ionViewWillLeave(): void {
     this.visible = false;
     this.stopPoll();
@@ -173,12 +169,16 @@ export abstract class HostedPaymentFormScreen {
       return;
     }
     this.dataLoaded.set(true);
-    this.browserToken = reply.data.token;
+    const token = reply.data.token;
+    this.browserToken = token;
     this.releaseBrowser();
+    // Stored and polled before the page shows, so a payment made there is never lost.
+    const closeBrowser = () => void this.browser.close();
+    if (!this.startPoll(token, closeBrowser)) {
+      return;
+    }
     this.browserListeners.push(
-      this.browser.onPageLoaded(() =>
-        this.startPoll(this.browserToken!, () => void this.browser.close()),
-      ),
+      this.browser.onPageLoaded(() => this.startPoll(token, closeBrowser)),
       this.browser.onClosed(() => this.onBrowserClosed()),
     );
     await this.browser.open(address.href, { toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR });
@@ -196,11 +196,13 @@ export abstract class HostedPaymentFormScreen {
 
   // --- elsewhere: the frame ------------------------------------------------------
 
+  /** The form's address arrived and its page is about to show. */
   formIsReady(event: FormIsReadyEvent): void {
+    this.setIFrameHeight();
     this.startPoll(event.token, () => void this.leave());
   }
 
-  /** Once the page reports ready: the frame fills the content area (never less than the page). */
+  /** The frame fills the content area (never less than the height the page reported). */
   setIFrameHeight(event: FrameIsReadyEvent = {}): void {
     const element: HTMLElement = this.host.nativeElement;
     const content = element.querySelector('ion-content');
@@ -222,27 +224,29 @@ export abstract class HostedPaymentFormScreen {
 
   // --- the poll and the hand-off -------------------------------------------------
 
-  private startPoll(token: string, onSuccess: () => void): void {
-    this.stopPoll();
+  /** Stores the form for its opener and watches its poll; false when nobody may take it. */
+  private startPoll(token: string, onSuccess: () => void): boolean {
     const familyId = this.pollFamilyId();
-    if (familyId === undefined || !this.visible) {
-      return;
+    const form = this.formOf(token);
+    if (familyId === undefined || !this.visible || !form) {
+      return false;
     }
-    const poll = new PaymentPoll(() => this.requestResult(token, familyId), {
-      onResult: (result) => {
-        if (this.handOff(result)) {
-          onSuccess();
-        }
-      },
+    if (this.watching && this.watching !== token) {
+      this.handoff.unwatch(this.watching);
+    }
+    this.watching = token;
+    this.handoff.opened(form, {
+      onResult: () => onSuccess(),
       onRefused: (reply) => void this.refused(reply, token, onSuccess),
     });
-    this.poll = poll;
-    poll.start();
+    return true;
   }
 
   private stopPoll(): void {
-    this.poll?.stop();
-    this.poll = undefined;
+    if (this.watching) {
+      this.handoff.unwatch(this.watching);
+      this.watching = undefined;
+    }
   }
 
   /** The server answered the poll with errors: its message, and the choice to close or retry. */
@@ -259,7 +263,7 @@ export abstract class HostedPaymentFormScreen {
       message: reply.errorMessage || 'The payment could not be confirmed.',
       buttons: [
         { text: 'Close', role: 'cancel', handler: () => void this.leave() },
-        { text: 'Try Again', handler: () => this.startPoll(token, onSuccess) },
+        { text: 'Try Again', handler: () => void this.startPoll(token, onSuccess) },
       ],
     });
     await alert.present();

@@ -137,6 +137,19 @@ describe('PaymentFormComponent', () => {
     expect(screen.wentBack).toBe(true);
   });
 
+  it('sizes the frame to the content area when the form is ready, without a word from its page', async () => {
+    const { screen, nav } = formOnItsStack(TestBed.inject(EnvironmentInjector));
+    const host = (await nav.getActive()).element;
+    const content = host.appendChild(document.createElement('ion-content'));
+    content.getBoundingClientRect = () => ({ height: 600 }) as DOMRect;
+    const frame = content.appendChild(document.createElement('iframe'));
+    frame.id = 'paymentFrame';
+    await screen.ionViewWillEnter();
+    screen.formIsReady({ token: 't1' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(frame.style.height).toBe('555px');
+  });
+
   it('the first tab sign only marks the screen; the next one closes it', async () => {
     const { screen, nav } = formOnItsStack(TestBed.inject(EnvironmentInjector));
     await screen.ionViewWillEnter();

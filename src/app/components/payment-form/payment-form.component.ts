@@ -12,13 +12,12 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import {
   PaymentFormSettingsObject,
   PaymentFormUrlData,
-  PaymentTokenPollResult,
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { toCents } from '../../services/money';
 import { PaymentFormService } from '../../services/payment-form.service';
-import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
+import { OpenedForm, PaymentPurpose } from '../../services/payment-handoff.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   LOAD_PAYMENT_FORM_ERROR,
@@ -95,7 +94,6 @@ export function buildPaymentFormSettings(
 })
 export class PaymentFormComponent extends HostedPaymentFormScreen {
   private readonly service = inject(PaymentFormService);
-  private readonly handoff = inject(PaymentHandoffService);
 
   @Input() amount?: number | null;
   @Input() addPaymentMethod?: boolean | null;
@@ -170,18 +168,15 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
     return this.service.getUrl(settings);
   }
 
-  protected requestResult(
-    token: string,
-    familyId: number | string,
-  ): Promise<HttpResponseObject<PaymentTokenPollResult>> {
-    return this.service.pollForPaymentToken(token, familyId);
-  }
-
-  protected handOff(result: PaymentTokenPollResult): boolean {
+  protected formOf(token: string): OpenedForm | null {
     if (!this.purpose) {
-      return false;
+      return null;
     }
-    this.handoff.write(this.purpose, this.openedForCents, result, this.paymentType);
-    return true;
+    return {
+      purpose: this.purpose,
+      token,
+      amountCents: this.openedForCents,
+      paymentType: this.paymentType ?? null,
+    };
   }
 }

@@ -1,3 +1,5 @@
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
+import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -5,7 +7,6 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { TransactionObject } from '../../objects/transaction.object';
 import { AccountService } from '../../services/account.service';
 import { CartService } from '../../services/cart.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { TransactionsService } from '../../services/transactions.service';
@@ -208,6 +209,7 @@ describe('PaymentsComponent', () => {
   it('opens the form with the accepted payment type and keeps the charges it is opened for', async () => {
     org = { ...ORG, payment_types: { echeck: true, echeckUseAutopay: true } };
     getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+    vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue('test:5001');
     await open();
     await tap('Pay Now!');
     expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, {
@@ -218,27 +220,34 @@ describe('PaymentsComponent', () => {
       recurringBilling: false,
       purpose: 'payments',
     });
-    expect(JSON.parse(localStorage.getItem(SELECTED_CHARGES_KEY)!)).toEqual([
-      { id: 8101, amount: 80 },
-      { id: 8102, amount: 50 },
+    expect(JSON.parse(localStorage.getItem(FORM_NOTES_KEY)!)).toEqual([
+      {
+        purpose: 'payments',
+        account: 'test:5001',
+        note: [
+          { id: 8101, amount: 80 },
+          { id: 8102, amount: 50 },
+        ],
+      },
     ]);
     expect(processPayment).not.toHaveBeenCalled();
   });
 
-  it('completes a form payment with its own charges and amount, keeping them until it succeeds', async () => {
-    TestBed.inject(PaymentHandoffService).write(
+  const charges = [
+    { id: 8105, amount: 45 },
+    { id: 8102, amount: 20 },
+  ];
+  const holdFormPayment = (amountCents: number, note: unknown = charges) =>
+    holdPaymentResult(
       'payments',
-      6500,
+      amountCents,
       { transactionId: 'txn_1', autopayId: '', cardLastFour: '4444', cardType: 'MasterCard' },
       'echeck',
+      { note },
     );
-    localStorage.setItem(
-      SELECTED_CHARGES_KEY,
-      JSON.stringify([
-        { id: 8105, amount: 45 },
-        { id: 8102, amount: 20 },
-      ]),
-    );
+
+  it('completes a form payment with its own charges and amount; unanswered, once more on the next entry', async () => {
+    holdFormPayment(6500);
     processPayment.mockResolvedValueOnce(lost([['The gateway is busy'], ['later']]));
     await open();
 
@@ -247,18 +256,17 @@ describe('PaymentsComponent', () => {
       transactionId: 'txn_1',
       useCardOnFile: false,
       paymentAmount: 65,
-      chargeEntries: [
-        { id: 8105, amount: 45 },
-        { id: 8102, amount: 20 },
-      ],
+      chargeEntries: charges,
       cardLastFour: '4444',
       cardType: 'MasterCard',
       paymentType: 'echeck',
     };
     expect(processPayment.mock.calls[0][0]).toEqual(expected);
     expect(bed.toasts.messages).toContain('Error processing payment The gateway is busylater');
-    expect(localStorage.getItem('transactionId')).toBe('txn_1');
-    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
+    // The charges were read again; the reload posted nothing.
+    expect(getCharges).toHaveBeenCalledTimes(2);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(heldPaymentResult('payments')?.state).toBe('unanswered');
 
     // The next entry posts it again; this time it goes through and is spent.
     await fixture.componentInstance.ionViewWillEnter();
@@ -266,8 +274,56 @@ describe('PaymentsComponent', () => {
     expect(processPayment).toHaveBeenCalledTimes(2);
     expect(processPayment.mock.calls[1][0]).toEqual(expected);
     expect(text()).toContain('Your payment of $65.00 was successfully charged!');
-    expect(localStorage.getItem('transactionId')).toBeNull();
-    expect(localStorage.getItem(SELECTED_CHARGES_KEY)).toBeNull();
+    expect(heldPaymentResult('payments')).toBeNull();
+  });
+
+  it.each<[string, number, unknown]>([
+    ['an amount the charges do not add up to', 7000, charges],
+    [
+      'a charge no longer due',
+      6500,
+      [
+        { id: 9999, amount: 45 },
+        { id: 8102, amount: 20 },
+      ],
+    ],
+    ['no charges kept with it', 6500, null],
+  ])('a form payment for %s is not posted, and is shown', async (_, amountCents, note) => {
+    holdFormPayment(amountCents, note);
+    await open();
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(text()).toContain('was taken but not applied.');
+    expect(text()).toContain('The amount due has changed since the payment was taken.');
+  });
+
+  it('a refused form payment is posted no more, and Pay opens a new form', async () => {
+    holdFormPayment(6500);
+    processPayment.mockResolvedValueOnce(
+      reply(
+        { success: false },
+        { hasErrors: true, errorMessage: 'This payment has already been used' },
+      ),
+    );
+    getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+    await open();
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(text()).toContain('A payment of $65.00 (card ending 4444) was taken but not applied.');
+    expect(text()).toContain('This payment has already been used');
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, expect.anything());
+  });
+
+  it('the card on file unanswered: the charges load again before Pay works again', async () => {
+    await open();
+    await checkRow('Use payment method on file?');
+    processPayment.mockResolvedValueOnce(lost([]));
+    await tap('Pay Now!');
+    expect(processPayment.mock.calls[0][0]).toMatchObject({ useCardOnFile: true });
+    expect(getCharges).toHaveBeenCalledTimes(2);
+    expect(getSummary).toHaveBeenCalledTimes(2);
+    expect(processPayment).toHaveBeenCalledTimes(1);
   });
 
   it("applies this entry's autopay rule to the summary, also when the organization answers last", async () => {

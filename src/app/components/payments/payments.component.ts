@@ -30,7 +30,11 @@ import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
-import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoff,
+  PaymentHandoffService,
+  postOutcome,
+} from '../../services/payment-handoff.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -43,6 +47,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { LOCATIONS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
+import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import {
   BANK_ACCOUNT,
   CARD,
@@ -93,6 +98,7 @@ const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
   templateUrl: './payments.component.html',
   styleUrl: './payments.component.scss',
   imports: [
+    UnappliedPaymentComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -181,8 +187,14 @@ export class PaymentsComponent implements OnInit {
   protected readonly buttonText = computed(() =>
     this.applyingCredits() ? 'Apply Credits!' : this.payButtonText(),
   );
+  /** From the tap that opens the payment form until it shows: one tap, one form. */
+  private readonly openingForm = signal(false);
   protected readonly payDisabled = computed(
-    () => !this.connected() || this.requestInProgress() || this.selectedCents() === 0,
+    () =>
+      !this.connected() ||
+      this.requestInProgress() ||
+      this.openingForm() ||
+      this.selectedCents() === 0,
   );
   protected readonly applyDisabled = computed(
     () => this.payDisabled() || this.selectedCents() > this.creditCents(),
@@ -241,7 +253,19 @@ export class PaymentsComponent implements OnInit {
   ionViewWillEnter(): Promise<boolean> {
     this.recurringBilling.set(false);
     this.disableRecurringBilling.set(false);
-    return this.entry.enter({ gated: true, load: () => this.load() });
+    this.handoff.entered('payments');
+    return this.entry.enter({
+      gated: true,
+      load: () => {
+        // A payment the form took while the family was away is posted once it is heard.
+        this.handoff.resume('payments', () => void this.load());
+        return this.load();
+      },
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.handoff.release('payments');
   }
 
   protected async retry(): Promise<void> {
@@ -496,7 +520,10 @@ export class PaymentsComponent implements OnInit {
     if (this.payDisabled()) {
       return;
     }
-    if (this.takeHandoff()) {
+    // A payment the form took whose post got no answer: its one more try, never a new form.
+    if (this.handoff.results('payments').some((r) => r.state !== 'unapplied')) {
+      this.handoff.entered('payments');
+      void this.load();
       return;
     }
     if (this.hasPaymentMethod() && this.useCardOnFile()) {
@@ -508,17 +535,26 @@ export class PaymentsComponent implements OnInit {
 
   /** Opens the form for the selected charges; they are kept for the payment it brings back. */
   private async addPaymentMethod(): Promise<void> {
+    if (this.openingForm()) {
+      return;
+    }
+    this.openingForm.set(true);
     const entries = chargeEntries(this.chargeGroups(), (c) => c.payCents);
-    localStorage.setItem(SELECTED_CHARGES_KEY, JSON.stringify(entries));
+    // The charges ride with the form, so another form never takes them.
+    this.handoff.prepare('payments', entries);
     this.paidCents.set(this.selectedCents());
-    await this.navigation.push(PAYMENT_FORM_PAGE, {
-      amount: fromCents(this.selectedCents()),
-      addPaymentMethod: this.storeCardOnFile(),
-      paymentType: this.selectedPaymentType(),
-      autopayEnabled: this.recurringBilling(),
-      recurringBilling: this.recurringBilling(),
-      purpose: 'payments',
-    });
+    try {
+      await this.navigation.push(PAYMENT_FORM_PAGE, {
+        amount: fromCents(this.selectedCents()),
+        addPaymentMethod: this.storeCardOnFile(),
+        paymentType: this.selectedPaymentType(),
+        autopayEnabled: this.recurringBilling(),
+        recurringBilling: this.recurringBilling(),
+        purpose: 'payments',
+      });
+    } finally {
+      this.openingForm.set(false);
+    }
   }
 
   /**
@@ -526,14 +562,30 @@ export class PaymentsComponent implements OnInit {
    * was opened for. Answers whether its posting started.
    */
   private takeHandoff(): boolean {
-    const held = this.handoff.peek('payments');
+    localStorage.removeItem(SELECTED_CHARGES_KEY);
+    const held = this.handoff.toPost('payments');
     if (!held) {
-      // The form was left without paying: its allocation belongs to no other payment.
-      localStorage.removeItem(SELECTED_CHARGES_KEY);
+      return false;
+    }
+    const entries = readChargeEntries(JSON.stringify(held.note ?? null));
+    if (!entries || !this.stillDue(entries, held.amountCents ?? 0)) {
+      this.handoff.amountChanged('payments', held.transactionId);
       return false;
     }
     void this.payNow(held);
     return true;
+  }
+
+  /** The charges a form payment was taken for are still due, for at least what it pays. */
+  private stillDue(entries: ChargeEntry[], paidCents: number): boolean {
+    const due = new Map<unknown, number>();
+    for (const group of this.chargeGroups()) {
+      for (const charge of group.charges) {
+        due.set(charge.id, charge.dueCents);
+      }
+    }
+    const sum = entries.reduce((n, e) => n + toCents(e.amount), 0);
+    return sum === paidCents && entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount));
   }
 
   /** Posts the payment: with the method on file, or completing one made in the form. */
@@ -555,8 +607,7 @@ export class PaymentsComponent implements OnInit {
     let paidCents: number;
     if (held) {
       // Only the allocation the form was opened for rides along with its payment.
-      const entries: ChargeEntry[] =
-        readChargeEntries(localStorage.getItem(SELECTED_CHARGES_KEY)) ?? [];
+      const entries: ChargeEntry[] = readChargeEntries(JSON.stringify(held.note ?? null)) ?? [];
       paidCents = held.amountCents ?? 0;
       body = {
         transactionId: held.transactionId,
@@ -582,10 +633,12 @@ export class PaymentsComponent implements OnInit {
       { busy: this.requestInProgress, silent: true },
     );
     this.paying.set(false);
-    if (!reply.hasErrors) {
+    const outcome = postOutcome(reply);
+    if (held) {
+      this.handoff.posted('payments', held.transactionId, outcome, reply.errorMessage ?? '');
+    }
+    if (outcome === 'confirmed') {
       if (held) {
-        this.handoff.complete('payments', held.transactionId);
-        localStorage.removeItem(SELECTED_CHARGES_KEY);
         if (held.paymentType) {
           this.selectedPaymentType.set(held.paymentType);
         }
@@ -594,13 +647,21 @@ export class PaymentsComponent implements OnInit {
       this.showPaymentConfirmationModal.set(true);
       return;
     }
-    this.dataLoaded.set(true);
-    if (reply.status === undefined) {
+    if (outcome === 'refused' && reply.status === undefined) {
+      this.dataLoaded.set(true);
       void this.toast.showTop(reply.errorMessage ?? '');
       return;
     }
     void this.toast.showTop(PAYMENT_ERROR_PREFIX + firstErrorMessages(reply.errors));
-    await this.loadSummary();
+    // The charge may have been paid: the charges and the balance are read again before Pay
+    // works again, so the same charge is never sent blind.
+    this.requestInProgress.set(true);
+    try {
+      await this.load();
+    } finally {
+      this.requestInProgress.set(false);
+      this.dataLoaded.set(true);
+    }
   }
 
   // --- applying credit ------------------------------------------------------------------

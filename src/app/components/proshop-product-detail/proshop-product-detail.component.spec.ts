@@ -1,6 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import 'dayjs/locale/fr';
+import { OrganizationObject } from '../../objects/organization.object';
 import { ProShopProduct } from '../../objects/pro-shop-product.object';
+import { MomentService } from '../../services/moment.service';
 import { TopicBus } from '../../services/topic-bus';
 import {
   API,
@@ -40,8 +43,8 @@ describe('ProShopProductDetailComponent', () => {
 
   afterEach(() => http.verify());
 
-  async function open(product: ProShopProduct) {
-    bed = setUpStudentScreen(ProShopProductDetailComponent, { currencySymbol: '$' });
+  async function open(product: ProShopProduct, org: Partial<OrganizationObject> = {}) {
+    bed = setUpStudentScreen(ProShopProductDetailComponent, { currencySymbol: '$', ...org });
     http = bed.http;
     added = [];
     TestBed.inject(TopicBus).subscribe('addCartItem', (payload: unknown) => added.push(payload));
@@ -160,5 +163,34 @@ describe('ProShopProductDetailComponent', () => {
     select.dispatchEvent(new Event('change'));
     await settleScreen(bed.fixture);
     expect(text()).toContain('$14.50');
+  });
+
+  describe('pass terms', () => {
+    afterEach(() => MomentService.setLocale('en-US'));
+
+    const pass = (passDetails: ProShopProduct['passDetails']): ProShopProduct => ({
+      ...bag(),
+      description: '<p>Ten visits.</p>',
+      passDetails,
+    });
+
+    it.each([
+      ['in US English', 'en-US', {}, 'Start Date: Jan 5, 2025'],
+      ['in US English under a French locale', 'fr-FR', {}, 'Start Date: Jan 5, 2025'],
+      ['not for an "expires_after" pass', 'fr-FR', { type: 'expires_after' }, null],
+    ])('the start date shows %s', async (_name, culture, details, line) => {
+      MomentService.setLocale(culture);
+      await open(
+        pass({ uses: 10, start_date: '2025-01-05', expirationString: '90 days', ...details }),
+        { defaultCountryCulture: culture },
+      );
+      // The organization's culture is the app's date locale.
+      expect(MomentService.getDateInFormat('2025-01-05', 'MMM')).toBe(
+        culture === 'fr-FR' ? 'janv.' : 'Jan',
+      );
+      expect(text()).toContain('Uses: 10');
+      if (line) expect(text()).toContain(line);
+      else expect(text()).not.toContain('Start Date');
+    });
   });
 });

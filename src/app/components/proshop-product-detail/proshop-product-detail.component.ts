@@ -205,7 +205,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly passStartDate = computed(() => {
     const details = this.shown()?.passDetails;
     return details?.start_date && details.type !== 'expires_after'
-      ? MomentService.getDateInFormat(details.start_date, 'MMM D, YYYY')
+      ? MomentService.getUsDateInFormat(details.start_date, 'MMM D, YYYY')
       : '';
   });
   protected readonly optionLabel = optionLabel;

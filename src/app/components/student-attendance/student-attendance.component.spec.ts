@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentAttendanceSummary } from '../../objects/student-attendance.object';
+import { HttpResponseService } from '../../services/http-response.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
@@ -13,6 +15,13 @@ function reply<T>(data: T, errors: string[] = [], status?: number): HttpResponse
   envelope.setErrors(errors);
   envelope.status = status;
   return envelope;
+}
+
+/** What the client makes of an HTTP failure whose body carries a message. */
+function httpFailure(status: number, message: string): HttpResponseObject<null> {
+  return HttpResponseService.processErrorResponse(
+    new HttpErrorResponse({ status, error: { errors: [message] } }),
+  ) as HttpResponseObject<null>;
 }
 
 const summary = (name: string, pastEnrollment = false): StudentAttendanceSummary => ({
@@ -84,10 +93,22 @@ describe('StudentAttendanceComponent', () => {
 
   it.each([
     [
-      'the server refuses: its message and "No Attendance Found"',
-      reply(null, ['Not yours'], 404),
+      'the server answers with errors: its message and "No Attendance Found"',
+      reply(null, ['Not yours']),
       'Not yours',
       true,
+    ],
+    [
+      'an HTTP 404 with a message: the fixed text, and the last list stays',
+      httpFailure(404, 'Not yours'),
+      'Error loading attendance',
+      false,
+    ],
+    [
+      'an HTTP 500 with a message: the fixed text, and the last list stays',
+      httpFailure(500, 'Server busy'),
+      'Error loading attendance',
+      false,
     ],
     [
       'no answer: the fixed text, and the last list stays',

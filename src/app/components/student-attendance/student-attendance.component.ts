@@ -12,15 +12,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ban, checkmarkCircle, chevronDown, chevronUp, closeCircle } from 'ionicons/icons';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { EnrollmentType } from '../../objects/enrollment-type.enum';
 import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
 import { AttendanceGroup, StudentAttendanceSummary } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
-import { expectData, isList, isRecord, isRefusal } from '../../services/expect-data';
+import { expectData, isList, isRecord } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -30,6 +31,11 @@ export const LOAD_STUDENT_ERROR = 'Error loading student';
 export const LOAD_ATTENDANCE_ERROR = 'Error loading attendance';
 
 const TOP = { position: 'top' } as const;
+
+/** Only the server's own refusal speaks for itself; any HTTP failure reads as no answer. */
+function attendanceFailureText(reply: HttpResponseObject): string {
+  return isRefusal(reply) ? failureMessage(reply, LOAD_ATTENDANCE_ERROR) : LOAD_ATTENDANCE_ERROR;
+}
 
 /** One student's attendance per enrollment; enrollments that are over wait behind a button. */
 @Component({
@@ -129,11 +135,15 @@ export class StudentAttendanceComponent {
   private async loadAttendance(studentId: number | string): Promise<void> {
     const reply = await this.requests.send(
       () => expectData(this.attendance.get(studentId), isList),
-      LOAD_ATTENDANCE_ERROR,
+      attendanceFailureText,
       { toast: TOP, busy: this.loads.busy },
     );
     this.dataLoaded.set(true);
-    this.loads.settle(reply, LOAD_ATTENDANCE_ERROR);
+    if (reply.hasErrors) {
+      this.loads.fail(attendanceFailureText(reply));
+    } else {
+      this.loads.clear();
+    }
     if (!reply.hasErrors) {
       this.summaries = reply.data;
     } else if (isRefusal(reply)) {

@@ -29,6 +29,7 @@ import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { DropReasonsService } from '../../services/drop-reasons.service';
 import { AppService } from '../../services/app.service';
 import {
+  bookingStudent,
   writeSelectedStudents,
   writeTransferEnrollmentData,
 } from '../../services/booking-hand-off';
@@ -74,11 +75,6 @@ export interface DropDetails {
   dropDate: string | null;
   dropDateDisplay: string | null;
   dropReasonId: string | null;
-}
-
-/** The student fields the class search reads; nothing medical leaves this screen. */
-function bookingStudent(student: StudentObject): StudentObject {
-  return { id: student.id, firstName: student.firstName, lastName: student.lastName };
 }
 
 /** One student's enrollments by group, with the requests the organization allows on them. */

@@ -16,6 +16,14 @@ import { CLASSES_PAGE } from '../app-pages';
 import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passes.component';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;
+/** The whole record as the student screens hold it: medical fields and a picture with the token. */
+const MIA_RECORD = {
+  ...MIA,
+  allergies: 'Peanuts',
+  insuranceCompany: 'Acme Health',
+  physicianName: 'Dr. Lee',
+  image: 'students/7001.png?token=secret-token',
+} as StudentObject;
 const pass = (punches: number, fields: Partial<StudentPunchCardPassObject> = {}) =>
   ({
     id: 7601,
@@ -37,10 +45,14 @@ describe('StudentPassesComponent', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => http.verify());
 
-  async function open(passes = [pass(3)], org = { punchCardPasses: { enableRedemption: true } }) {
+  async function open(
+    passes = [pass(3)],
+    org = { punchCardPasses: { enableRedemption: true } },
+    student = MIA,
+  ) {
     bed = setUpStudentScreen(StudentPassesComponent, org);
     http = bed.http;
-    bed.screen.student = MIA;
+    bed.screen.student = student;
     bed.screen.passes = passes;
     bed.fixture.detectChanges();
     await bed.screen.ionViewWillEnter();
@@ -81,8 +93,8 @@ describe('StudentPassesComponent', () => {
     expect(buttonOf(bed.el, 'View Less Details')).toBeTruthy();
   });
 
-  it('"Use Punch Pass" hands the one student and the pass to the class search', async () => {
-    await open([pass(3), pass(1, { id: 7602 })]);
+  it('"Use Punch Pass" hands the one student, trimmed, and the pass to the class search', async () => {
+    await open([pass(3), pass(1, { id: 7602 })], undefined, MIA_RECORD);
     buttonsOf(bed.el)
       .filter((b) => b.textContent?.trim() === 'Use Punch Pass')[1]
       .click();

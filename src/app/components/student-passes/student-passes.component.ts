@@ -24,7 +24,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
-import { writeSelectedStudents } from '../../services/booking-hand-off';
+import { bookingStudent, writeSelectedStudents } from '../../services/booking-hand-off';
 import { CLASSES_PAGE } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PassView, canUsePass, passExpires, preparePass } from './pass-rules';
@@ -142,9 +142,10 @@ export class StudentPassesComponent implements OnDestroy {
     if (!student) {
       return;
     }
-    writeSelectedStudents([student]);
+    const chosen = bookingStudent(student);
+    writeSelectedStudents([chosen]);
     await this.navigation.push(CLASSES_PAGE, {
-      selectedStudents: [student],
+      selectedStudents: [chosen],
       bookingType: 'punchCardPass',
       studentPunchCardPassId: pass.id,
     });

@@ -133,8 +133,9 @@ export class TvrPaymentFormComponent implements OnChanges {
     this.formOrigin = address.origin;
     // Checked above: https (or the stand-in) on an allowed origin.
     this.fullFormUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(address.href));
-    this.showPaymentForm.set(true);
+    // The form is stored for its opener before its page shows.
     this.formIsReady.emit({ token: reply.data.token });
+    this.showPaymentForm.set(true);
   }
 
   /** The form request; a loader of another kind of form asks its own route. */

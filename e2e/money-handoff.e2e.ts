@@ -1,0 +1,455 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { LOCATION, fillDemoCart } from './cart-fill';
+import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
+import { summaryStep, toSummary } from './parties';
+import {
+  api,
+  clearFaults,
+  menu,
+  requests,
+  seedSignedIn,
+  setFault,
+  settle,
+  tabButton,
+  toast,
+} from './support';
+
+// Every money road under the ways a payment's hand-off goes wrong. The stand-in judges: the
+// payments its hosted page took are the ones applied, or the family is shown the one that was not.
+
+const API = '/api/jwt/v1';
+// Not the card on file (4242), so a stored method shows as new.
+const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: '12/30', cvc: '123' };
+const POLLS = `${API}/poll-spf/*`;
+const GIFT_POLLS = `/api/open/v1/gift-certificates/demo/poll-spf/*`;
+const NOT_APPLIED = 'was taken but not applied.';
+
+const cart = (page: Page) => page.locator('wendaro-cart');
+const payments = (page: Page) => page.locator('wendaro-payments');
+const account = (page: Page) => page.locator('wendaro-account');
+const gift = (page: Page) => page.locator('wendaro-gift-certificate');
+const hostedForm = (page: Page) =>
+  page.locator('wendaro-app-payment-form, wendaro-app-gift-certificate-payment-form');
+
+interface Road {
+  name: string;
+  /** The hosted page takes the payment (else the card on file does). */
+  form: boolean;
+  /** The form only stores a method: nothing is applied, the method is on file. */
+  stores?: boolean;
+  /** The route that applies the payment. */
+  post: string;
+  /** The screen, opened in a freshly seeded app, ready to pay. */
+  start(page: Page, request: APIRequestContext): Promise<void>;
+  /** The screen again in the running app, when the road can come back to it. */
+  reopen?(page: Page): Promise<void>;
+  /** What the family does on the screen come back to, to finish a kept payment. */
+  finish?(page: Page): Promise<void>;
+  /** The screen covers the tab bar: the way back to it. */
+  backToTabs?(page: Page): Promise<void>;
+  /** The tap that pays or opens the form. */
+  pay(page: Page): Promise<void>;
+  /** What the family sees once the payment is applied. */
+  done(page: Page): Locator;
+  /** Makes the stand-in ask for another amount than the form took. */
+  changeAmount?(request: APIRequestContext, page: Page): Promise<void>;
+  /** The screen, whose notice shows a payment not applied. */
+  screen(page: Page): Locator;
+}
+
+async function toCart(page: Page) {
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+}
+
+async function toPayments(page: Page) {
+  await tabButton(page, 'Account').click();
+  await account(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
+}
+
+async function toAccount(page: Page) {
+  await tabButton(page, 'Account').click();
+  await expect(account(page).locator('ion-card.payment-card')).toBeVisible();
+}
+
+async function openGift(page: Page) {
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await expect(gift(page).locator('ion-title')).toHaveText('Gift Certificate');
+}
+
+async function toGift(page: Page) {
+  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await settle(page);
+  await openGift(page);
+  await expect(gift(page).getByText('Give the gift of movement!')).toBeVisible();
+  await gift(page)
+    .getByLabel('Amount to spend (10-1500):')
+    .and(page.locator('input:not(.cloned-input)'))
+    .fill('50');
+}
+
+const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
+
+const cartRoad = (form: boolean): Road => ({
+  name: form ? 'cart with the form' : 'cart with the card on file',
+  form,
+  post: `POST ${API}/process-cart/${LOCATION}`,
+  start: async (page, request) => {
+    await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+    await toCart(page);
+    if (form) await onFile(cart(page)).click();
+  },
+  reopen: (page) => tabButton(page, 'Cart').click(),
+  pay: (page) => cart(page).getByRole('button', { name: 'Pay Now' }).first().click(),
+  done: (page) => page.locator('.thank-you').getByText('Thank you!'),
+  changeAmount: async (request) => {
+    expect((await request.post('/__test/state', { data: { cart: { expireAll: true } } })).ok());
+  },
+  screen: cart,
+});
+
+const paymentsRoad = (form: boolean): Road => ({
+  name: form ? 'payments screen with the form' : 'payments screen with the card on file',
+  form,
+  post: `POST ${API}/process-payment/${LOCATION}`,
+  start: async (page, request) => {
+    await seedSignedIn(page, request);
+    await toPayments(page);
+    if (!form) await onFile(payments(page)).click();
+  },
+  reopen: async (page) => {
+    await tabButton(page, 'Account').click();
+    await account(page).getByRole('button', { name: 'Make Payment' }).click();
+  },
+  pay: (page) =>
+    payments(page)
+      .locator('ion-card.payment-block')
+      .getByRole('button', { name: 'Pay Now!' })
+      .click(),
+  done: (page) => page.locator('.thank-you').getByText('was successfully charged!'),
+  changeAmount: async (request, page) => {
+    // Another device pays part of one of the charges meanwhile.
+    const token = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith('WD_APP'));
+      return key ? localStorage.getItem(key) : null;
+    });
+    const paid = await api(request, 'POST', `${API}/process-payment/${LOCATION}`, {
+      token: token ?? '',
+      data: {
+        useCardOnFile: true,
+        paymentAmount: 10,
+        chargeEntries: [{ id: 8101, amount: 10 }],
+        paymentType: 'cnp',
+      },
+    });
+    expect(paid.success).toBe(true);
+  },
+  screen: payments,
+});
+
+const accountRoad = (replace: boolean): Road => ({
+  name: replace ? "Account's replace card" : "Account's add card",
+  form: true,
+  stores: true,
+  post: '',
+  start: async (page, request) => {
+    if (!replace) {
+      await request.post('/__test/state', { data: { family: { 5001: { paymentMethod: null } } } });
+    }
+    await seedSignedIn(page, request);
+    await toAccount(page);
+  },
+  reopen: toAccount,
+  pay: (page) =>
+    account(page)
+      .getByRole('button', { name: replace ? 'Replace Payment Info' : 'Add Payment Info' })
+      .click(),
+  done: (page) => account(page).locator('ion-card.payment-card').getByText('4444'),
+  screen: account,
+});
+
+const giftRoad: Road = {
+  name: 'gift certificate',
+  form: true,
+  post: 'POST /api/open/v1/gift-certificates/demo/buy',
+  start: async (page, request) => {
+    await seedSignedIn(page, request);
+    await toGift(page);
+  },
+  reopen: openGift,
+  // A fresh screen fills in the kept payment's amount; Buy Now posts it.
+  finish: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
+  backToTabs: (page) => gift(page).locator('ion-back-button').click(),
+  pay: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
+  done: (page) =>
+    page.locator('gift-certificate-thank-you').getByText('Please save this for your records'),
+  screen: gift,
+};
+
+const partyRoad = (deposit: boolean): Road => ({
+  name: deposit ? 'party deposit' : 'party full price',
+  form: true,
+  post: `POST ${API}/parties`,
+  start: async (page, request) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    if (!deposit) await summary.getByText('Full Amount: $303.10').click();
+    await onFile(summary).click();
+  },
+  pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
+  done: (page) => summaryStep(page).getByText('Party booked!'),
+  screen: summaryStep,
+});
+
+const ROADS: Road[] = [
+  cartRoad(true),
+  cartRoad(false),
+  paymentsRoad(true),
+  paymentsRoad(false),
+  accountRoad(false),
+  accountRoad(true),
+  giftRoad,
+  partyRoad(true),
+  partyRoad(false),
+];
+
+const pathOf = (road: Road) => road.post.split(' ')[1];
+
+/** Pays on the hosted page the app shows, as the family would: the page takes the card. */
+async function payOnPage(page: Page, request: APIRequestContext): Promise<void> {
+  const frame = page.locator('iframe#paymentFrame');
+  await expect(frame).toBeVisible();
+  const address = await frame.getAttribute('src');
+  const paid = await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD });
+  expect(paid.status(), await paid.text()).toBe(200);
+}
+
+/** Polls for every form answer "not yet" until `clearFaults`. */
+async function holdPolls(request: APIRequestContext): Promise<void> {
+  await setFault(request, { route: POLLS, kind: 'http500' });
+  await setFault(request, { route: GIFT_POLLS, kind: 'http500' });
+}
+
+/** A fault kind the shared list does not offer: the route does its work, then the answer is lost. */
+async function loseAnswer(request: APIRequestContext, route: string): Promise<void> {
+  const reply = await request.post('/__test/fault', { data: { kind: 'lost', route } });
+  expect(reply.status(), await reply.text()).toBe(200);
+}
+
+/** What the stand-in should count once the road's one payment went through. */
+function once(road: Road): Partial<PaymentCounts> {
+  if (road.stores) return { taken: 0, stored: 1, applied: 0 };
+  if (!road.form) return { taken: 0, charged: 1 };
+  return { taken: 1, applied: 1 };
+}
+
+async function expectCounts(request: APIRequestContext, counts: Partial<PaymentCounts>) {
+  await expect.poll(() => paymentCounts(request)).toMatchObject(counts);
+}
+
+/** Taken and not applied: the notice with its reference, and Pay opens a new form. */
+async function expectShownNotApplied(page: Page, road: Road): Promise<void> {
+  const notice = road.screen(page).locator('wendaro-unapplied-payment');
+  await expect(notice).toContainText(NOT_APPLIED);
+  const [held] = (await heldPayments(page)).filter((h) => h.state === 'unapplied');
+  await expect(notice).toContainText(held.transactionId);
+}
+
+interface Case {
+  name: string;
+  applies(road: Road): boolean;
+  run(page: Page, request: APIRequestContext, road: Road): Promise<void>;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'left before the poll',
+    applies: (road) => road.form,
+    run: async (page, request, road) => {
+      await road.pay(page);
+      await holdPolls(request);
+      await payOnPage(page, request);
+      await hostedForm(page).locator('ion-back-button').click();
+      await expect(hostedForm(page)).toHaveCount(0);
+      await clearFaults(request);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, once(road));
+    },
+  },
+  {
+    name: 'app restarted mid-payment',
+    applies: (road) => road.form && road.reopen !== undefined,
+    run: async (page, request, road) => {
+      await road.pay(page);
+      await holdPolls(request);
+      await payOnPage(page, request);
+      await page.reload();
+      await expect(page.locator('wendaro-dashboard')).toBeVisible();
+      await clearFaults(request);
+      // The app's start asks again for the form's result and keeps it for its screen.
+      await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
+      await road.reopen!(page);
+      await road.finish?.(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, once(road));
+    },
+  },
+  {
+    name: 'answer lost after the work was done',
+    applies: (road) => !road.stores,
+    run: async (page, request, road) => {
+      await loseAnswer(request, road.post);
+      await road.pay(page);
+      if (road.form) await payOnPage(page, request);
+      await expect(hostedForm(page)).toHaveCount(0);
+      await expectCounts(request, once(road));
+      await clearFaults(request);
+      // Whatever the screen offers now, paying again takes nothing a second time.
+      const before = await paymentCounts(request);
+      await expect.poll(async () => (await requests(request, pathOf(road))).length).toBe(1);
+      expect(await paymentCounts(request)).toEqual(before);
+    },
+  },
+  {
+    name: 'refused',
+    applies: (road) => !road.stores,
+    run: async (page, request, road) => {
+      const pattern = new RegExp(pathOf(road) + '(\\?|$)');
+      await page.route(pattern, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            data: null,
+            hasErrors: true,
+            errors: ['Refused for this test'],
+            errorMessage: 'Refused for this test',
+          }),
+        }),
+      );
+      await road.pay(page);
+      if (road.form) {
+        await payOnPage(page, request);
+        await expectShownNotApplied(page, road);
+        await expect(road.screen(page)).toContainText('Refused for this test');
+        await expectCounts(request, { taken: 1, applied: 0 });
+        await page.unroute(pattern);
+        await road.pay(page);
+        await expect(hostedForm(page)).toBeVisible();
+      } else {
+        await toast(page, 'Refused for this test');
+        await expectCounts(request, { charged: 0 });
+      }
+    },
+  },
+  {
+    name: 'amount changed',
+    applies: (road) => road.form && road.changeAmount !== undefined,
+    run: async (page, request, road) => {
+      await road.pay(page);
+      await holdPolls(request);
+      await payOnPage(page, request);
+      await road.changeAmount!(request, page);
+      await hostedForm(page).locator('ion-back-button').click();
+      await clearFaults(request);
+      await expectShownNotApplied(page, road);
+      await expect(road.screen(page)).toContainText(
+        'The amount due has changed since the payment was taken.',
+      );
+      // Nothing posted the form's payment.
+      const posted = await requests(request, pathOf(road));
+      expect(posted.filter((r) => JSON.stringify(r.body ?? {}).includes('txn_'))).toEqual([]);
+      await expectCounts(request, { taken: 1, applied: 0 });
+    },
+  },
+  {
+    name: 'another form in between',
+    applies: (road) => road.form && !road.stores && road.reopen !== undefined,
+    run: async (page, request, road) => {
+      await road.pay(page);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+      const [first] = await pendingForms(page);
+      // Only this form's poll hears "not yet" until the other form is done.
+      const polls = road === giftRoad ? GIFT_POLLS.replace('*', '') : `${API}/poll-spf/`;
+      await setFault(request, { route: `${polls}${first.token}/*`, kind: 'http500' });
+      await payOnPage(page, request);
+      await hostedForm(page).locator('ion-back-button').click();
+      await expect(hostedForm(page)).toHaveCount(0);
+      await road.backToTabs?.(page);
+      // The Account tab replaces the card on file through a form of its own.
+      await toAccount(page);
+      await account(page).getByRole('button', { name: 'Replace Payment Info' }).click();
+      await payOnPage(page, request);
+      await expect(account(page).locator('ion-card.payment-card').getByText('4444')).toBeVisible();
+      await clearFaults(request);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+      await road.reopen!(page);
+      await road.finish?.(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, { ...once(road), stored: 1 });
+    },
+  },
+  {
+    name: 'result heard twice',
+    applies: (road) => road.form,
+    run: async (page, request, road) => {
+      // Every poll after the first result hears that result again.
+      let heard: string | null = null;
+      await page.route(/\/poll-spf\//, async (route) => {
+        if (heard)
+          return route.fulfill({ status: 200, contentType: 'application/json', body: heard });
+        const response = await route.fetch();
+        const body = await response.text();
+        if (response.status() === 200) heard = body;
+        return route.fulfill({ response, body });
+      });
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, once(road));
+      if (road.post) expect(await requests(request, pathOf(road))).toHaveLength(1);
+      expect(await heldPayments(page)).toEqual([]);
+    },
+  },
+  {
+    name: 'log-out in between',
+    applies: (road) => road.form && !road.stores && road.reopen !== undefined,
+    run: async (page, request, road) => {
+      // The post never reaches the route: the payment is taken and kept, not applied.
+      await setFault(request, { route: road.post, kind: 'drop' });
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
+      await road.backToTabs?.(page);
+      await tabButton(page, 'Account').click();
+      await account(page).getByRole('button', { name: 'Log Out' }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('WD_APP'))),
+        )
+        .toBe(false);
+      expect(await page.evaluate(() => localStorage.getItem('paymentForms'))).toBeNull();
+      await clearFaults(request);
+      // The same family signs in again: its payment is applied once.
+      await seedSignedIn(page, request);
+      await road.reopen!(page);
+      await road.finish?.(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, once(road));
+    },
+  },
+];
+
+for (const road of ROADS) {
+  test.describe(road.name, () => {
+    for (const row of CASES.filter((c) => c.applies(road))) {
+      test(row.name, async ({ page, request }) => {
+        await road.start(page, request);
+        await row.run(page, request, road);
+      });
+    }
+  });
+}

@@ -1,0 +1,38 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// What the money roads read: the app's kept forms and results, and the stand-in's count of
+// the payments its hosted page took and the ones that were applied.
+
+export interface HeldPayment {
+  purpose: string;
+  account: string;
+  amountCents: number | null;
+  transactionId: string;
+  state: 'new' | 'unanswered' | 'unapplied';
+  message?: string;
+}
+
+/** The results the app keeps, of every family. */
+export const heldPayments = (page: Page): Promise<HeldPayment[]> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('paymentResults') ?? '[]'));
+
+/** The forms the app still asks for a result. */
+export const pendingForms = (page: Page): Promise<Array<{ purpose: string; token: string }>> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('paymentForms') ?? '[]'));
+
+export interface PaymentCounts {
+  /** Payments the hosted page took. */
+  taken: number;
+  /** Methods it only stored. */
+  stored: number;
+  /** Taken ones that an order, payment, purchase or booking used. */
+  applied: number;
+  /** Charges recorded on families, card on file and form alike. */
+  charged: number;
+}
+
+export async function paymentCounts(request: APIRequestContext): Promise<PaymentCounts> {
+  const reply = await request.get('/__test/payments');
+  expect(reply.status()).toBe(200);
+  return (await reply.json()).data;
+}

@@ -1,0 +1,55 @@
+import { Component, Input, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import {
+  PaymentHandoffService,
+  PaymentPurpose,
+  unappliedText,
+} from '../../services/payment-handoff.service';
+
+/**
+ * Payments the hosted form took that the organization's server did not apply: shown until the
+ * family dismisses them, with the reference to give the organization.
+ */
+@Component({
+  selector: 'wendaro-unapplied-payment',
+  imports: [IonCard, IonCardContent, IonButton],
+  template: `@for (held of notices(); track held.transactionId) {
+    <ion-card class="unapplied-payment" color="warning" role="alert">
+      <ion-card-content>
+        <p class="unapplied-payment-text">{{ text(held) }}</p>
+        @if (held.message) {
+          <p class="unapplied-payment-message">{{ held.message }}</p>
+        }
+        <p class="unapplied-payment-reference">
+          Please give your organization this transaction reference: {{ held.transactionId }}
+        </p>
+        <ion-button fill="outline" size="small" (click)="dismiss(held.transactionId)">
+          Dismiss
+        </ion-button>
+      </ion-card-content>
+    </ion-card>
+  }`,
+  styles: `
+    .unapplied-payment p {
+      overflow-wrap: anywhere;
+      margin-bottom: 8px;
+    }
+  `,
+})
+export class UnappliedPaymentComponent {
+  private readonly handoff = inject(PaymentHandoffService);
+
+  @Input({ required: true }) purpose!: PaymentPurpose;
+
+  protected readonly notices = computed(() => {
+    this.handoff.version();
+    return this.handoff.unapplied(this.purpose);
+  });
+  protected readonly text = unappliedText;
+
+  protected dismiss(transactionId: string): void {
+    this.handoff.dismiss(this.purpose, transactionId);
+  }
+}
