@@ -48,6 +48,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
@@ -173,8 +174,7 @@ export class ClassesComponent {
   private debounceTimer?: ReturnType<typeof setTimeout>;
 
   /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
-  protected readonly searchFailure = signal('');
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() => this.searchClasses(this.searchString()));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopDebounce());
@@ -182,16 +182,11 @@ export class ClassesComponent {
     let wasConnected = true;
     effect(() => {
       const connected = this.store.network.connected();
-      if (connected && !wasConnected && untracked(this.searchFailure)) {
-        void this.retry();
+      if (connected && !wasConnected && untracked(this.loads.failed)) {
+        void this.loads.retry();
       }
       wasConnected = connected;
     });
-  }
-
-  protected retry(): Promise<void> {
-    this.retrying.set(true);
-    return this.searchClasses(this.searchString()).finally(() => this.retrying.set(false));
   }
 
   ionViewWillEnter(): Promise<boolean> {
@@ -349,12 +344,12 @@ export class ClassesComponent {
         this.searchPage = Math.max(1, this.searchPage - 1);
       } else if (reply.status === 0) {
         // No answer (offline, or none in time) is not "0 Results": nothing is known yet.
-        this.searchFailure.set(message);
+        this.loads.fail(message);
       }
       this.loadedData.set(true);
       return;
     }
-    this.searchFailure.set('');
+    this.loads.clear();
     this.handleClassesResponse(
       Array.isArray(reply.data) ? reply.data : [],
       reply.message,
