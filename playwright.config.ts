@@ -23,7 +23,8 @@ export default defineConfig<StandInOptions>({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: WORKERS,
-  retries: process.env['CI'] ? 1 : 0,
+  // A test that passes only on a second try is a failed test.
+  retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json']],
   use: {

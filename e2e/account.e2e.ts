@@ -112,6 +112,7 @@ test('the Account tab shows the students, the balance with credit here, and the 
   await expect(payment.getByRole('radio', { name: 'Credit Card' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
+  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
   await page.waitForTimeout(500);
   const after = await countsOf(request, LOAD_PATHS);
   // The gate and the recurring-payment policy each ask for the policies once.

@@ -83,6 +83,7 @@ test.describe('Booking tab', () => {
     // Nothing goes out before the pause.
     expect((await searches(request)).length).toBe(1);
     await expect.poll(async () => (await searches(request)).length).toBe(2);
+    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
     await page.waitForTimeout(500);
     const typed = await searches(request);
     expect(typed.length).toBe(2);
@@ -136,6 +137,7 @@ test.describe('Booking tab', () => {
 
     await chooser(page).getByRole('button', { name: 'See Classes' }).click();
     await expect(search(page).getByText('Results')).toBeVisible();
+    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
     await page.waitForTimeout(300);
     expect(await count('/api/jwt/v1/classes')).toBe(1);
     expect(await count('/api/jwt/v1/policies')).toBe(policiesBefore + 2);

@@ -164,6 +164,7 @@ test.describe('Class filters', () => {
     await modal(page).getByRole('button', { name: 'Close' }).click();
     await expect(modal(page)).toHaveCount(0);
     await expect(search(page).getByRole('button', { name: '0 Filters' })).toBeVisible();
+    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
     await page.waitForTimeout(300);
     expect((await searches(request)).length).toBe(before);
 

@@ -22,6 +22,7 @@ async function openOverCart(page: Page): Promise<number> {
   await expect(page.locator('wendaro-cart').getByText('3 Cart Items:')).toBeVisible();
   const cart = page.locator('wendaro-cart');
   await cart.getByText('Use payment method on file?').first().click();
+  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
   await page.waitForTimeout(300);
   const logged = (await requests(page.request)).length;
   await cart.getByRole('button', { name: 'Pay Now' }).first().click();

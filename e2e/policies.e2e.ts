@@ -106,7 +106,14 @@ test.describe('family policies', () => {
     await expect(content).toContainText('Open gym is supervised by a coach at all times.');
     await expect(content.locator('script')).toHaveCount(0);
     await expect(content.locator('[onerror]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The picture has failed to load, so an error handler left in would have run by now.
+    await expect
+      .poll(() =>
+        content
+          .locator('img')
+          .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+      )
+      .toBe(true);
     expect(
       await page.evaluate(
         () => (window as unknown as { policyScriptRan?: boolean }).policyScriptRan,

@@ -10,6 +10,7 @@ test('every request carries the app parameters in order after its own, and exact
   page,
   request,
 }) => {
+  await page.clock.install();
   await page.goto('/');
   await page.locator('wendaro-start input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await page.locator('wendaro-start').getByRole('button', { name: 'Submit' }).click();
@@ -31,7 +32,7 @@ test('every request carries the app parameters in order after its own, and exact
   await form.locator('input[placeholder="Enter Email"]').fill('parent@example.com');
   await form.locator('input[placeholder="Enter Password"]').fill('demo-pass-1');
   // Past the maintenance check's 3000 ms window, so sign-in starts a new one, now with the code.
-  await page.waitForTimeout(3100);
+  await page.clock.runFor(3100);
   await form.getByRole('button', { name: 'Log In' }).click();
   await expect(page.locator('wendaro-start-locations')).toBeVisible();
 

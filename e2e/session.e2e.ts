@@ -13,6 +13,7 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
   await expect
     .poll(async () => (await requests(request, '/api/jwt/v1/refresh')).length)
     .toBeGreaterThan(0);
+  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
   await page.waitForTimeout(400);
 
   // The session ends on the server: the token the app holds now can no longer be renewed.

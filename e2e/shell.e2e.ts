@@ -53,6 +53,7 @@ async function refreshCount(request: APIRequestContext): Promise<number> {
 /** Waits until the renewals settle at `expected`, then makes sure no more follow. */
 async function expectRefreshes(page: Page, request: APIRequestContext, expected: number) {
   await expect.poll(() => refreshCount(request)).toBe(expected);
+  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
   await page.waitForTimeout(400);
   expect(await refreshCount(request)).toBe(expected);
 }
@@ -124,6 +125,7 @@ test.describe('tab bar', () => {
       'More',
     ]);
     await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    // A real-time window: no event marks a console message that does not come, so the clock cannot serve.
     await page.waitForTimeout(300);
     expect(messages).toEqual([]);
   });
@@ -163,6 +165,7 @@ test.describe('tab bar', () => {
       if (badge) {
         await expect(cartBadge).toHaveText(badge);
       } else {
+        // A real-time window: no event marks a badge that does not appear, so the clock cannot serve.
         await page.waitForTimeout(300);
         await expect(cartBadge).toHaveCount(0);
       }
@@ -216,6 +219,7 @@ test.describe('tab bar', () => {
     await seedSignedIn(page, request, { expiredTokens: true });
     await expect(page.locator('wendaro-dashboard')).toBeVisible();
     await expect.poll(() => refreshCount(request)).toBeGreaterThan(0);
+    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
     await page.waitForTimeout(400);
     let expected = await refreshCount(request);
 
@@ -241,6 +245,7 @@ test.describe('tab bar', () => {
     await tabButton(page, 'More').click();
     await menu(page).getByText('v.1.67.0').click();
     await expect(page.locator('wendaro-debug-view ion-title')).toHaveText('Technical Info');
+    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
     await page.waitForTimeout(400);
     const before = await refreshCount(request);
 
@@ -312,6 +317,7 @@ test.describe('More menu', () => {
       // Later dashboard entries open nothing more.
       await tabButton(page, 'Account').click();
       await tabButton(page, 'Dashboard').click();
+      // A real-time window: no event marks a screen that does not open, so the clock cannot serve.
       await page.waitForTimeout(500);
       await expect(page.locator(screen)).toHaveCount(0);
       expect(consoleErrors).toEqual([]);
@@ -400,14 +406,15 @@ test.describe('status notices', () => {
     request,
     consoleErrors: _consoleErrors,
   }) => {
-    test.setTimeout(60_000);
     // Expired tokens make each login check ask the server, and each request starts a check.
+    await page.clock.install();
     await seedSignedIn(page, request, { expiredTokens: true });
     for (const tab of ['Account', 'Cart', 'Book', 'Dashboard']) {
       await tabButton(page, tab).click();
     }
     await expect(page.locator('wendaro-app-connection-message')).toHaveCount(4);
-    await page.waitForTimeout(3100);
+    // Past the maintenance check's 3000 ms window.
+    await page.clock.runFor(3100);
     await request.post('/__test/state', {
       data: {
         maintenance: { demo: { maintenanceMode: true, maintenanceMessage: 'Back at noon.' } },
@@ -429,14 +436,15 @@ test.describe('status notices', () => {
     // Four notices, one poll: a check about every 5 s.
     const checks = async () => (await requests(request, '/api/v1/maintenance-mode')).length;
     const before = await checks();
-    await page.waitForTimeout(10_500);
-    const polled = (await checks()) - before;
-    expect(polled).toBeGreaterThanOrEqual(2);
-    expect(polled).toBeLessThanOrEqual(3);
+    await page.clock.runFor(10_500);
+    await expect.poll(async () => (await checks()) - before).toBeGreaterThanOrEqual(2);
+    expect((await checks()) - before).toBeLessThanOrEqual(3);
 
     await request.post('/__test/state', {
       data: { maintenance: { demo: { maintenanceMode: false } } },
     });
+    // The next re-check finds the maintenance over.
+    await page.clock.runFor(5_000);
     await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0, {
       timeout: 10_000,
     });

@@ -158,6 +158,76 @@ export async function seedSignedIn(
 
 let seedings = 0;
 
+/** Each screen's element, by the screen's selector. */
+const SCREEN_SELECTORS = {
+  start: 'wendaro-start',
+  landing: 'wendaro-start-choose',
+  signIn: 'wendaro-start-login',
+  organizationPicker: 'wendaro-start-organizations',
+  locationPicker: 'wendaro-start-locations',
+  passwordReset: 'wendaro-forgot-password',
+  signUp: 'wendaro-create-account',
+  changePassword: 'wendaro-change-password',
+  tabs: 'wendaro-tabs',
+  dashboard: 'wendaro-dashboard',
+  account: 'wendaro-account',
+  accountAddress: 'wendaro-account-address',
+  responsibleParty: 'wendaro-responsible-party',
+  cart: 'wendaro-cart',
+  paymentForm: 'wendaro-app-payment-form',
+  bookings: 'wendaro-bookings',
+  enrollChooser: 'wendaro-enroll-choose',
+  classSearch: 'wendaro-classes',
+  classFilters: 'wendaro-class-filters',
+  classDetails: 'wendaro-class-details',
+  enrollForm: 'enroll-new-cart-item',
+  inquiry: 'wendaro-leads',
+  trial: 'wendaro-enroll-trial',
+  transferRequest: 'enroll-transfer-request',
+  camps: 'wendaro-camps',
+  campFilters: 'wendaro-camp-filters',
+  campDetails: 'wendaro-camp-details',
+  news: 'wendaro-news',
+  article: 'wendaro-news-article',
+  notifications: 'wendaro-app-notifications',
+  pushLog: 'wendaro-app-push-notifications',
+  comingUp: 'wendaro-coming-up',
+  recentActivity: 'wendaro-recent-activity',
+  familyPolicies: 'wendaro-policies',
+  studentPolicies: 'wendaro-policies-student',
+  policyDetails: 'wendaro-policy-details',
+  payments: 'wendaro-payments',
+  transactionHistory: 'wendaro-transaction-history',
+  studentForm: 'wendaro-student-details',
+  attendance: 'wendaro-student-attendance',
+  absenceList: 'wendaro-app-absence-list',
+  recordAbsence: 'wendaro-app-record-absence',
+  studentEnrollments: 'wendaro-student-enrollments',
+  makeups: 'wendaro-makeup-list',
+  evaluations: 'wendaro-student-evaluations',
+  giftCertificate: 'wendaro-gift-certificate',
+  giftPaymentForm: 'wendaro-app-gift-certificate-payment-form',
+  giftThankYou: 'gift-certificate-thank-you',
+  productDetail: 'wendaro-app-proshop-product-detail',
+  parties: 'wendaro-parties',
+  partyPackages: 'party-packages',
+  partyDetails: 'party-details',
+  partyStations: 'party-stations',
+  partyAddons: 'party-addons',
+  partySummary: 'party-summary',
+  debugView: 'wendaro-debug-view',
+} as const;
+
+export type ScreenName = keyof typeof SCREEN_SELECTORS;
+
+/** The screens' locators in one place: `screens.account(page)`. */
+export const screens = Object.fromEntries(
+  Object.entries(SCREEN_SELECTORS).map(([name, selector]) => [
+    name,
+    (page: Page): Locator => page.locator(selector),
+  ]),
+) as Record<ScreenName, (page: Page) => Locator>;
+
 export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
 
 export const tabButton = (page: Page, label: string): Locator =>
@@ -308,14 +378,25 @@ export function faultTable(rows: readonly FaultRow[]): void {
           page.on('console', (message) => lines.push(message.text()));
           page.on('pageerror', (error) => thrown.push(error.message));
 
+          // A stalled request spins until its time limit: the page's clock runs it out.
+          if (kind === 'stall') await page.clock.install();
           const fault = { route: row.route, kind };
+          const sent = async () =>
+            (await requests(request)).filter((r) => routeMatches(row.route, r)).length;
+          let before = 0;
           if (!row.act) await setFault(request, fault);
           await row.reach(page, request);
           if (row.act) {
+            before = await sent();
             await setFault(request, fault);
             await row.act(page);
           }
-          const sent = Date.now();
+          if (kind === 'stall') {
+            // Once the stand-in holds the request, past its time limit at one go.
+            await expect.poll(sent).toBeGreaterThan(before);
+            await settle(page);
+            await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 500);
+          }
 
           const texts = [...row.failures(kind)];
           if (kind === 'http500') texts.push(FAULT_MESSAGE);
@@ -325,10 +406,8 @@ export function faultTable(rows: readonly FaultRow[]): void {
             `a failure text: ${texts.join(' | ')}`,
           ).toBeVisible({ timeout: REQUEST_TIME_LIMIT_MS + 8000 });
 
-          // A stalled request spins until its time limit; the other kinds answer at once, and
-          // the retrying check below still fails on a spinner left for good.
-          const wait = sent + REQUEST_TIME_LIMIT_MS + 500 - Date.now();
-          if (kind === 'stall' && wait > 0) await page.waitForTimeout(wait);
+          // The other kinds answer at once; the retrying check still fails on a spinner left
+          // for good.
           await expect(
             page.locator('ion-spinner, ion-loading').filter({ visible: true }),
           ).toHaveCount(0);
@@ -370,15 +449,23 @@ export async function payInFrame(
   const frame = page.frameLocator('iframe#paymentFrame');
   await expect(frame.getByLabel('Card Number')).toBeVisible();
   await settle(page);
-  // The slide may start after the frame loaded: wait until the frame stays where it is.
-  const box = async () => JSON.stringify(await page.locator('iframe#paymentFrame').boundingBox());
-  let last = await box();
-  for (let round = 0; round < 40; round++) {
-    await page.waitForTimeout(150);
-    const now = await box();
-    if (now === last) break;
-    last = now;
-  }
+  // The slide may start after the frame loaded: wait until the frame stays where it is for a
+  // run of drawn frames.
+  await page.locator('iframe#paymentFrame').evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = JSON.stringify(element.getBoundingClientRect());
+          still = box === last ? still + 1 : 0;
+          last = box;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
   await frame.getByLabel('Card Number').fill(cardNumber);
   await frame.getByLabel('Expiry').fill('12/30');
   await frame.getByLabel('CVC').fill('123');

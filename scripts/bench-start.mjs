@@ -252,12 +252,12 @@ export class Tab${n}Page {}
 // ---------------------------------------------------------------------------------------------
 // Building.
 
-function run(command, args, cwd) {
+function run(command, args, cwd, env = {}) {
   const result = spawnSync(command, args, {
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...env },
   });
   if (result.status !== 0) {
     console.error(result.stdout, result.stderr);
@@ -269,7 +269,10 @@ const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
 
 function buildApp(out) {
   console.log('Building the app…');
-  run(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], APP_ROOT);
+  // As `npm run build` builds it (start files merged into one).
+  run(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], APP_ROOT, {
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  });
 }
 
 function buildStarter(out) {
@@ -281,7 +284,10 @@ function buildStarter(out) {
     writeFileSync(path.join(dir, file), text);
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  run(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], dir);
+  // The starter as it comes: the default build.
+  run(process.execPath, [NG, 'build', '--stats-json', '--output-path', out], dir, {
+    NG_BUILD_OPTIMIZE_CHUNKS: '',
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,13 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { setUpClientBed } from './client-bed';
 
 /** HTTP testing for a REST client's spec; every request must be answered by the end of a test. */
 export function setUpRestClient(): () => HttpTestingController {
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    setUpClientBed();
   });
   afterEach(() => TestBed.inject(HttpTestingController).verify());
   return () => TestBed.inject(HttpTestingController);

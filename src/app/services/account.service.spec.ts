@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { NewAccountObject } from '../objects/new-account.object';
 import { AccountService } from './account.service';
 import { HttpMethod } from './base.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const ACCOUNT = LOCAL_API + '/api/jwt/v1/account';
 const OPEN = LOCAL_API + '/api/open/v1';
@@ -235,11 +235,8 @@ describe('AccountService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(AccountService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API, PROD_API_SERVER_URL, STAGING_API_SERVER_URL } from '../config/app';
 import { ApiService } from './api.service';
 import { BASE_API_URL_NOT_SET, BaseService } from './base.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 class RoutedService extends BaseService {
   constructor(route?: string, version = 1, open = false) {
@@ -23,9 +23,7 @@ function make(route?: string, version = 1, open = false): RoutedService {
 
 describe('BaseService', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    setUpClientBed();
   });
 
   it.each([
@@ -118,11 +116,8 @@ describe('ApiService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     api = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   it('posts to the open prefix with an encoded organization segment', async () => {

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { CampSearchQuery, CampsService, campSearchQuery } from './camps.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const CAMPS = LOCAL_API + '/api/jwt/v1/camps';
 
@@ -54,11 +54,8 @@ describe('CampsService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(CampsService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { CartItemTypeEnum } from '../objects/cart-item-type.enum';
@@ -7,6 +6,7 @@ import { CartNewItemViewObject } from '../objects/cart-new-item-view.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { CART_ANSWER_INCOMPLETE, CartService } from './cart.service';
 import { DaysService } from './days.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const API = LOCAL_API + '/api/jwt/v1/';
 
@@ -24,11 +24,8 @@ describe('CartService', () => {
   let days: DaysService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     cart = TestBed.inject(CartService);
-    http = TestBed.inject(HttpTestingController);
     days = TestBed.inject(DaysService);
   });
 

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { ClassFilterOpenings, openingsParam } from '../objects/class-filter-openings.enum';
 import { ClassSearchQuery, ClassService } from './class.service';
 import { BookingsService } from './bookings.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const CLASSES = LOCAL_API + '/api/jwt/v1/classes';
 
@@ -27,11 +27,8 @@ describe('ClassService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(ClassService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());
@@ -236,11 +233,8 @@ describe('BookingsService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(BookingsService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

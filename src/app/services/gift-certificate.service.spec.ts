@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { GiftCertificateService } from './gift-certificate.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const BASE = LOCAL_API + '/api/open/v1/gift-certificates';
 const HOST = LOCAL_API.replace(/^https?:\/\//, '');
@@ -12,11 +12,8 @@ describe('GiftCertificateService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(GiftCertificateService);
-    http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
     try {

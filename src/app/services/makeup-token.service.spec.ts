@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { HttpMethod } from './base.service';
 import { DaysService } from './days.service';
 import { MakeupTokenService } from './makeup-token.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const TOKENS = LOCAL_API + '/api/jwt/v1/makeup-tokens';
 
@@ -19,12 +19,9 @@ describe('MakeupTokenService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(MakeupTokenService);
     days = TestBed.inject(DaysService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

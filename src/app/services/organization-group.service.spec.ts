@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { OrganizationGroupService } from './organization-group.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const GROUPS = LOCAL_API + '/api/open/v1/organizations';
 
@@ -11,11 +11,8 @@ describe('OrganizationGroupService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(OrganizationGroupService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
@@ -10,6 +9,7 @@ import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { LocationStoreService } from './location-store.service';
 import { OrganizationStoreService, RELOAD_ORGANIZATION_ERROR } from './organization-store.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const ORG_URL = `${LOCAL_API}/api/jwt/v1/organizations`;
 
@@ -29,18 +29,12 @@ describe('organization, location and account store services', () => {
   beforeEach(() => {
     localStorage.clear();
     enableMultiOrgMode.mockReset();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideAppState(),
-        { provide: AuthService, useValue: { enableMultiOrgMode } },
-      ],
+    http = setUpClientBed({
+      providers: [provideAppState(), { provide: AuthService, useValue: { enableMultiOrgMode } }],
     });
     organizations = TestBed.inject(OrganizationStoreService);
     locations = TestBed.inject(LocationStoreService);
     accounts = TestBed.inject(AccountsStoreService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -1,19 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { OrganizationService } from './organization.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 describe('OrganizationService', () => {
   let service: OrganizationService;
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(OrganizationService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

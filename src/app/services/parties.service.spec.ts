@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { PartyBookingObject } from '../objects/party-booking.object';
 import { PartiesService } from './parties.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const API = LOCAL_API + '/api/jwt/v1/parties';
 
@@ -12,11 +12,8 @@ describe('PartiesService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(PartiesService);
-    http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => http.verify());
 

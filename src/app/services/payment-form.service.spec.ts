@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { PaymentFormSettingsObject } from '../objects/payment-form-settings.object';
 import { buildPaymentFormSettings } from '../components/payment-form/payment-form.component';
 import { PaymentFormService } from './payment-form.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const API = LOCAL_API + '/api/jwt/v1';
 const HOST = LOCAL_API.replace(/^https?:\/\//, '');
@@ -14,11 +14,8 @@ describe('PaymentFormService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(PaymentFormService);
-    http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
     try {

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { PoliciesResponse } from '../objects/policies-response.object';
 import { PoliciesCheckService } from './policies-check.service';
 import { PoliciesService } from './policies.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
 const ok = (data: unknown) => ({
@@ -35,11 +35,8 @@ describe('PoliciesService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(PoliciesService);
-    http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => http.verify());
 
@@ -91,11 +88,8 @@ describe('PoliciesCheckService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     check = TestBed.inject(PoliciesCheckService);
-    http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => http.verify());

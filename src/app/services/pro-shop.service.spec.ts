@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { OrganizationObject } from '../objects/organization.object';
 import { OrganizationStoreService } from './organization-store.service';
 import { ProShopService } from './pro-shop.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 describe('ProShopService', () => {
   let current: Partial<OrganizationObject> | null;
@@ -12,10 +12,8 @@ describe('ProShopService', () => {
 
   beforeEach(() => {
     current = null;
-    TestBed.configureTestingModule({
+    setUpClientBed({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => current } },
       ],
     });

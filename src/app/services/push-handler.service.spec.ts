@@ -1,5 +1,5 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,6 +12,7 @@ import {
 import { FakePushPlugin } from './push-plugin.fake';
 import { PushPluginService } from './push-plugin.service';
 import { DUPLICATE_TOKEN_ERROR } from './push-registration.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const ROUTE = (req: HttpRequest<unknown>): boolean =>
   /\/api\/jwt\/v1\/push-notification-tokens\?/.test(req.urlWithParams);
@@ -48,16 +49,10 @@ describe('PushHandlerService', () => {
 
   function configure(ionic: Parameters<typeof provideIonicAngular>[0] = { mode: 'ios' }): void {
     plugin = new FakePushPlugin();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular(ionic),
-        { provide: PushPluginService, useValue: plugin },
-      ],
+    http = setUpClientBed({
+      providers: [provideIonicAngular(ionic), { provide: PushPluginService, useValue: plugin }],
     });
     service = TestBed.inject(PushHandlerService);
-    http = TestBed.inject(HttpTestingController);
   }
 
   beforeEach(() => {

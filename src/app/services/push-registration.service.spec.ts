@@ -1,5 +1,5 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BUNDLE_IDENTIFIER, LOCAL_API, PROD_API_SERVER_URL, USE_LOCAL_API } from '../config/app';
 import { FakePushPlugin } from './push-plugin.fake';
@@ -10,6 +10,7 @@ import {
   pushTokenFailureKind,
   pushTokenFailureMessage,
 } from './push-registration.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const ROUTE =
   (USE_LOCAL_API ? LOCAL_API : PROD_API_SERVER_URL) + '/api/jwt/v1/push-notification-tokens';
@@ -23,15 +24,8 @@ describe('PushRegistrationService', () => {
 
   beforeEach(() => {
     plugin = new FakePushPlugin();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: PushPluginService, useValue: plugin },
-      ],
-    });
+    http = setUpClientBed({ providers: [{ provide: PushPluginService, useValue: plugin }] });
     service = TestBed.inject(PushRegistrationService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -1,5 +1,5 @@
-import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpInterceptorFn } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { from, switchMap, timer } from 'rxjs';
 import { REQUEST_TIMEOUT_MS } from '../config/app';
@@ -10,6 +10,7 @@ import { LoginService } from './login.service';
 import { FakePushPlugin } from './push-plugin.fake';
 import { PushPluginService } from './push-plugin.service';
 import { PushRegistrationService } from './push-registration.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const OK = { data: 7, errors: [], hasErrors: false, errorMessage: '', message: '' };
 
@@ -36,14 +37,10 @@ describe('the request time limit', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     interceptorDelayMs = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([slowStep])),
-        provideHttpClientTesting(),
-        { provide: PushPluginService, useValue: new FakePushPlugin() },
-      ],
+    http = setUpClientBed({
+      providers: [{ provide: PushPluginService, useValue: new FakePushPlugin() }],
+      interceptors: [slowStep],
     });
-    http = TestBed.inject(HttpTestingController);
     // The token renewal uses the address its caller set up before.
     TestBed.inject(LoginService).useLocalApi(true, 'http://localhost');
   });

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { ResponsiblePartyObject } from '../objects/responsible-party.object';
 import { HttpMethod } from './base.service';
 import { ResponsiblePartyService } from './responsible-party.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const ROUTE = LOCAL_API + '/api/jwt/v1/responsible-parties';
 const party = {
@@ -40,11 +40,8 @@ describe('ResponsiblePartyService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(ResponsiblePartyService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

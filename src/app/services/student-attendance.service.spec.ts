@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { EnrollmentAbsenceRecord } from '../objects/future-absence.object';
 import { HttpMethod } from './base.service';
 import { FutureAbsenceService } from './future-absence.service';
 import { StudentAttendanceService } from './student-attendance.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const API = LOCAL_API + '/api/jwt/v1';
 
@@ -28,14 +28,11 @@ describe('attendance and future-absence clients', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     services = {
       attendance: TestBed.inject(StudentAttendanceService),
       absences: TestBed.inject(FutureAbsenceService),
     };
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { StudentObject } from '../objects/student.object';
 import { HttpMethod } from './base.service';
 import { StudentService } from './student.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const STUDENTS = LOCAL_API + '/api/jwt/v1/students';
 
@@ -23,11 +23,8 @@ describe('StudentService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(StudentService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

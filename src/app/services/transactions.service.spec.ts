@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { TransactionsService } from './transactions.service';
+import { setUpClientBed } from '../../testing/client-bed';
 
 const BASE = LOCAL_API + '/api/jwt/v1/transactions';
 
@@ -11,11 +11,8 @@ describe('TransactionsService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    http = setUpClientBed();
     service = TestBed.inject(TransactionsService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => http.verify());

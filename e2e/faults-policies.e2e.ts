@@ -1,0 +1,22 @@
+import { FAULT_KINDS, faultTable } from './support';
+import { fromMenu, tryAgain } from './fault-roads';
+
+faultTable([
+  {
+    screen: 'family policies',
+    reach: (page, request) => fromMenu(page, request, 'Family Policies'),
+    route: 'GET /api/jwt/v1/policies',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading accepted family policies'],
+    leave: (page, request) => tryAgain(page.locator('wendaro-policies'), request, 'Policy Name'),
+  },
+  {
+    screen: 'student policies',
+    reach: (page, request) => fromMenu(page, request, 'Student Policies'),
+    route: 'GET /api/jwt/v1/policies',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading student policies'],
+    leave: (page, request) =>
+      tryAgain(page.locator('wendaro-policies-student'), request, 'Policy Name'),
+  },
+]);
