@@ -138,6 +138,34 @@ module.exports = tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
+    // Screens read store state through the store services' signals, never a snapshot getter.
+    files: ['src/app/components/**/*.ts'],
+    ignores: [
+      '**/*.spec.ts',
+      // The payment screens are being rewritten; they follow once that work has landed.
+      'src/app/components/account/**',
+      'src/app/components/cart/**',
+      'src/app/components/gift-certificate/**',
+      'src/app/components/gift-certificate-payment-form/**',
+      'src/app/components/party-summary/**',
+      'src/app/components/payment-form/**',
+      'src/app/components/payments/**',
+      'src/app/components/tvr-gift-certificate-payment-form/**',
+      'src/app/components/tvr-payment-form/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(getCurrent|getCurrentByOrg|getCurrentLocation|getCurrentLocationId|getCurrentOrganization|getCurrentOrganizationId|getPreferredDateFormat|getStoredOrganizations)$/]',
+          message:
+            'Read the store signal instead (currentAccount, currentLocation, currentLocationId, currentOrganization, storedOrganizations).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

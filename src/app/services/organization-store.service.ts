@@ -40,6 +40,11 @@ export class OrganizationStoreService {
     return state?.organizationList?.find((o) => o.id === id) ?? null;
   });
 
+  /** The saved organizations, for the chooser. */
+  readonly storedOrganizations: Signal<OrganizationObject[]> = computed(
+    () => this.state()?.organizationList ?? [],
+  );
+
   organizationReloadInProgress = false;
 
   addOrganizationAndSetCurrent(org: OrganizationObject | null | undefined): void {

@@ -1,11 +1,12 @@
 import { IonNav } from '@ionic/angular/ion-nav';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StartLoginComponent } from '../components/start-login/start-login.component';
 import { PoliciesComponent } from '../components/policies/policies.component';
 import { AuthService } from './auth.service';
 import { NavigationService, PageRef, resolvePage } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
-import { ScreenEntryService } from './screen-entry.service';
+import { ScreenEntryService, injectScreenEntry } from './screen-entry.service';
 import { provideScreenEntryPages } from '../components/start-pages';
 
 /** A promise the test settles by hand. */
@@ -134,5 +135,44 @@ describe('ScreenEntryService', () => {
     expect(await entry.enterWhenNoPolicyPending((p) => void seen.push(p))).toBe(false);
     expect(seen.length).toBe(1);
     expect(pages.pushed).toEqual([PoliciesComponent]);
+  });
+
+  it.each([
+    ['every time', false, ['check', 'load', 'check', 'load']],
+    ['the first time only', true, ['check', 'load']],
+  ])('a screen that enters %s checks and loads that often', async (_case, once, expected) => {
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    check.resolve(false);
+    expect(await bound.enter({ gated: true, load, once })).toBe(true);
+    expect(await bound.enter({ gated: true, load, once })).toBe(true);
+    expect(steps).toEqual(expected);
+  });
+
+  it.each([
+    ['a valid login', true, ['send while busy'], true],
+    ['a login that has gone', false, ['signed out while busy'], false],
+  ])('a send signed in with %s', async (_case, valid, expected, sent) => {
+    loginValid = valid;
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    const busy = signal(false);
+    const seen: string[] = [];
+    const step = (name: string) => async () =>
+      void seen.push(`${name}${busy() ? ' while busy' : ''}`);
+    const answer = bound.sendSignedIn(busy, step('send'), step('signed out'));
+    expect(busy()).toBe(true);
+    expect(await answer).toBe(sent);
+    expect(seen).toEqual(expected);
+    expect(busy()).toBe(false);
+    expect(pages.roots).toEqual(valid ? [] : [StartLoginComponent]);
+  });
+
+  it('a send that throws leaves the button usable again', async () => {
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    const busy = signal(false);
+    const failing = async () => {
+      throw new Error('offline');
+    };
+    await expect(bound.sendSignedIn(busy, failing)).rejects.toThrow('offline');
+    expect(busy()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthService } from './auth.service';
 import { NavigationService } from './navigation.service';
@@ -10,6 +10,11 @@ export interface ScreenEntry {
   gated: boolean;
   /** The screen's own load; started together with the policies check, not after it. */
   load?: () => void | Promise<void>;
+  /**
+   * Enter the first time only: a form that keeps what the family entered checks and loads
+   * nothing again when it reappears after a pushed page or a modal.
+   */
+  once?: boolean;
 }
 
 /**
@@ -97,14 +102,44 @@ export interface BoundScreenEntry {
     load: (policies: PoliciesCheckResult) => void | Promise<void>,
   ): Promise<boolean>;
   checkLogin(forceRefresh?: boolean): Promise<boolean>;
+  /**
+   * A send from a tap: `busy` from the tap until `send` has finished, the login checked first;
+   * when it has gone nothing is sent (the sign-in screen has become the root) and `signedOut`
+   * runs. True when `send` ran.
+   */
+  sendSignedIn(
+    busy: WritableSignal<boolean>,
+    send: () => Promise<unknown>,
+    signedOut?: () => Promise<unknown>,
+  ): Promise<boolean>;
 }
 
 export function injectScreenEntry(): BoundScreenEntry {
   const service = inject(ScreenEntryService);
   const nav = inject(IonNav, { optional: true });
+  let entered = false;
   return {
-    enter: (entry) => service.enter(entry, nav),
+    enter: (entry) => {
+      if (entry.once && entered) {
+        return Promise.resolve(true);
+      }
+      entered = true;
+      return service.enter(entry, nav);
+    },
     enterWhenNoPolicyPending: (load) => service.enterWhenNoPolicyPending(load, nav),
     checkLogin: (forceRefresh) => service.checkLogin(nav, forceRefresh),
+    sendSignedIn: async (busy, send, signedOut) => {
+      busy.set(true);
+      try {
+        if (!(await service.checkLogin(nav))) {
+          await signedOut?.();
+          return false;
+        }
+        await send();
+        return true;
+      } finally {
+        busy.set(false);
+      }
+    },
   };
 }

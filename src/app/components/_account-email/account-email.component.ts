@@ -60,7 +60,7 @@ export class AccountEmailComponent extends ContactModal {
     this.hasId() && this.loaded()?.fields.value ? 'Update' : 'Add',
   );
 
-  protected async load(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
+  protected async fetch(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editEmail(id);
     const contact = toLoadedContact(
       reply,

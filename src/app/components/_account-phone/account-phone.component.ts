@@ -55,7 +55,7 @@ export class AccountPhoneComponent extends ContactModal {
     this.form.controls.typeId.addValidators(Validators.required);
   }
 
-  protected async load(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
+  protected async fetch(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editPhoneNumber(id);
     const contact = toLoadedContact(
       reply,

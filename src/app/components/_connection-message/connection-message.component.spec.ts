@@ -76,7 +76,7 @@ describe('ConnectionMessageComponent', () => {
     setUpScreenBed({
       realNavigation: true,
       providers: [
-        { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
+        { provide: OrganizationStoreService, useValue: { currentOrganization: () => org } },
         { provide: ToastService, useValue: toast },
         { provide: AuthService, useFactory: () => new FakeAuth() },
         ...(inTab ? [{ provide: IonNav, useValue: tabNav }] : []),

@@ -1,14 +1,10 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { Store } from '@ngxs/store';
 import { addIcons } from 'ionicons';
 import { cellularOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
 import { AuthService, MAINTENANCE_MODE_EVENT } from '../../services/auth.service';
 import { ConnectionMessageStoreService } from '../../services/connection-message-store.service';
@@ -18,7 +14,6 @@ import { MaintenanceRecheckService } from '../../services/maintenance-recheck.se
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
-import { NETWORK_STATE_TOKEN } from '../../state/network.state';
 import { START_PAGE as loadStart, DASHBOARD_PAGE } from '../app-pages';
 
 /** The server's maintenance message while no organization is current. */
@@ -39,10 +34,9 @@ export const DEFAULT_MAINTENANCE_TEXT =
   styleUrl: './connection-message.component.scss',
   imports: [IonIcon, IonButton],
 })
-export class ConnectionMessageComponent implements OnInit {
+export class ConnectionMessageComponent {
   private readonly auth = inject(AuthService);
   private readonly events = inject(TopicBus);
-  private readonly store = inject(Store);
   private readonly connectionStore = inject(ConnectionMessageStoreService);
   private readonly recheck = inject(MaintenanceRecheckService);
   private readonly navigation = inject(NavigationService);
@@ -50,6 +44,7 @@ export class ConnectionMessageComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   /** The stack that holds the host screen; none inside a modal. */
   private readonly hostNav = inject(IonNav, { optional: true });
+  private readonly organizations = inject(OrganizationStoreService);
 
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly showModal = signal(false);
@@ -57,13 +52,11 @@ export class ConnectionMessageComponent implements OnInit {
   protected readonly maintenanceMode = signal<boolean | undefined>(undefined);
   protected readonly maintenanceMessage = signal<string | undefined>(undefined);
   protected readonly isMobileAppEnabled = signal<boolean | undefined>(undefined);
-  protected readonly org: OrganizationObject | null;
 
   protected readonly defaultMaintenanceText = DEFAULT_MAINTENANCE_TEXT;
 
   constructor() {
     addIcons({ cellularOutline, cloudOfflineOutline });
-    this.org = inject(OrganizationStoreService).getCurrentOrganization();
     this.events.subscribe(
       MAINTENANCE_MODE_EVENT,
       (status: MaintenanceModeObject) => this.onMaintenanceReport(status),
@@ -71,16 +64,10 @@ export class ConnectionMessageComponent implements OnInit {
     );
     void this.showTabBarByLogin();
     this.destroyRef.onDestroy(() => this.recheck.stopIfOwnedBy(this));
-  }
-
-  ngOnInit(): void {
-    this.store
-      .select(NETWORK_STATE_TOKEN)
-      .pipe(
-        map((state) => state?.connected ?? true),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((connected) => this.onNetworkState(connected));
+    effect(() => {
+      const connected = this.connected();
+      untracked(() => this.onNetworkState(connected));
+    });
   }
 
   protected gotIt(): void {
@@ -150,7 +137,7 @@ export class ConnectionMessageComponent implements OnInit {
 
   /** Back to a freshly loaded dashboard once maintenance has ended. */
   private async leadAway(): Promise<void> {
-    if (!this.org) {
+    if (!this.organizations.currentOrganization()) {
       await this.switchOrganization();
       return;
     }

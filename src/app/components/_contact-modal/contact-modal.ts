@@ -20,6 +20,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 
 /** The texts that tell the phone modal and the e-mail modal apart. */
 export interface ContactModalTexts {
@@ -92,7 +93,7 @@ export abstract class ContactModal implements OnInit {
   abstract readonly texts: ContactModalTexts;
 
   readonly dataLoaded = signal(false);
-  readonly loadFailed = signal(false);
+  readonly loads = loadState(() => this.load());
   readonly requestInProgress = signal(false);
   readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);
@@ -121,26 +122,26 @@ export abstract class ContactModal implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.loadData();
+    void this.load();
   }
 
-  protected abstract load(id?: number): Promise<HttpResponseObject<LoadedContact | null>>;
+  protected abstract fetch(id?: number): Promise<HttpResponseObject<LoadedContact | null>>;
   protected abstract add(fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract update(id: number, fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract remove(id: number): Promise<HttpResponseObject>;
 
-  async loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.dataLoaded.set(false);
-    this.loadFailed.set(false);
+    this.loads.clear();
     const id = this.id ?? undefined;
-    const reply = await this.requests.send(() => this.load(id), this.texts.loadFailed, {
+    const reply = await this.requests.send(() => this.fetch(id), this.texts.loadFailed, {
       toast: TOAST,
     });
     const contact = reply.hasErrors ? null : reply.data;
     if (!contact) {
       if (!reply.hasErrors) void this.toast.show(this.texts.loadFailed, TOAST);
       // The entry keeps its id: no new entry is offered in its place.
-      this.loadFailed.set(true);
+      this.loads.fail(this.texts.loadFailed);
       this.dataLoaded.set(true);
       return;
     }
@@ -193,23 +194,19 @@ export abstract class ContactModal implements OnInit {
     failed: string,
   ): Promise<void> {
     if (this.requestInProgress()) return;
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        await this.navigation.dismissModal();
-        return;
-      }
-      // The step's own text, whatever the server said.
-      const reply = await this.requests.send(call, failed, { toast: TOAST, silent: true });
-      if (reply.hasErrors) {
-        void this.toast.show(failed, TOAST);
-        return;
-      }
-      void this.toast.show(done, TOAST);
-      await this.navigation.dismissModal(true);
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    await this.entry.sendSignedIn(
+      this.requestInProgress,
+      async () => {
+        // The step's own text, whatever the server said.
+        const reply = await this.requests.send(call, () => failed, { toast: TOAST });
+        if (reply.hasErrors) {
+          return;
+        }
+        void this.toast.show(done, TOAST);
+        await this.navigation.dismissModal(true);
+      },
+      () => this.navigation.dismissModal(),
+    );
   }
 
   private _modal(): Element | null {

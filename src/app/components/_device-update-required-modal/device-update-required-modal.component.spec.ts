@@ -37,7 +37,7 @@ describe('DeviceUpdateRequiredModalComponent', () => {
       realSignIn: true,
       providers: [
         { provide: PlatformService, useValue: { ready: async () => undefined, isIos } },
-        { provide: OrganizationStoreService, useValue: { getCurrentOrganization: () => org } },
+        { provide: OrganizationStoreService, useValue: { currentOrganization: () => org } },
         { provide: BrowserService, useValue: { openSystem } },
         { provide: ToastService, useValue: { showTop } },
       ],

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { OrganizationObject } from '../../objects/organization.object';
 import { BrowserService } from '../../services/browser.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
@@ -36,22 +35,21 @@ export function isStoreAddress(url: string | null | undefined): url is string {
 export class DeviceUpdateRequiredModalComponent {
   private readonly browser = inject(BrowserService);
   private readonly toast = inject(ToastService);
+  private readonly organizations = inject(OrganizationStoreService);
 
   isIos = false;
-  org: OrganizationObject | null = null;
 
   constructor() {
     addIcons({ cloudOfflineOutline });
     const platform = inject(PlatformService);
-    const organizations = inject(OrganizationStoreService);
     void platform.ready().then(() => {
       this.isIos = platform.isIos;
-      this.org = organizations.getCurrentOrganization();
     });
   }
 
   protected updateApp(): void {
-    const url = this.isIos ? this.org?.downloadUrlApple : this.org?.downloadUrlGoogle;
+    const org = this.organizations.currentOrganization();
+    const url = this.isIos ? org?.downloadUrlApple : org?.downloadUrlGoogle;
     if (isStoreAddress(url)) {
       this.browser.openSystem(url.trim());
     } else {

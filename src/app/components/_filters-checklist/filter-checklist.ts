@@ -3,6 +3,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { EventService } from '../../services/event.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { loadState } from '../../services/load-state';
 
 /** An entry of a server-backed filter list. */
 export interface FilterEntry {
@@ -27,8 +28,7 @@ export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
 
   /** Null until the list has arrived. */
   protected readonly items = signal<T[] | null>(null);
-  protected readonly failure = signal('');
-  protected readonly busy = signal(false);
+  protected readonly loads = loadState(() => this.load());
 
   /** "No Programs Found" and the like. */
   protected abstract readonly emptyText: string;
@@ -46,13 +46,13 @@ export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
   }
 
   protected async load(): Promise<void> {
-    this.failure.set('');
+    this.loads.clear();
     const reply = await this.requests.send(() => this.request(), this.failureText, {
-      busy: this.busy,
+      busy: this.loads.busy,
       silent: true,
     });
     if (reply.hasErrors || !Array.isArray(reply.data)) {
-      this.failure.set(failureMessage(reply, this.failureText));
+      this.loads.fail(failureMessage(reply, this.failureText));
       return;
     }
     const preset = new Set((this.data ?? []).map((item) => item.id));

@@ -26,8 +26,8 @@ export class FiltersInstructorsComponent extends FilterChecklist<InstructorObjec
   protected readonly failureText = INSTRUCTORS_ERROR;
 
   protected request(): Promise<HttpResponseObject<InstructorObject[]>> {
-    const code = this.store.organizations.getCurrentOrganization()?.code ?? '';
-    const locationId = this.store.locations.getCurrentLocationId() ?? 0;
+    const code = this.store.organizations.currentOrganization()?.code ?? '';
+    const locationId = this.store.locations.currentLocationId() ?? 0;
     return this.classes.getClassesInstructorsOpenApi(code, locationId);
   }
 

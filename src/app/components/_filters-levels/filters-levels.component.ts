@@ -26,7 +26,7 @@ export class FiltersLevelsComponent extends FilterChecklist<LevelObject> {
   protected readonly failureText = LEVELS_ERROR;
 
   protected request(): Promise<HttpResponseObject<LevelObject[]>> {
-    return this.levels.getActive(this.locations.getCurrentLocationId());
+    return this.levels.getActive(this.locations.currentLocationId());
   }
 
   protected lineText(level: LevelObject): string {

@@ -18,8 +18,9 @@ import { FutureAbsenceService } from '../../services/future-absence.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { RECORD_ABSENCE_PAGE } from '../app-pages';
@@ -72,9 +73,8 @@ export class AbsenceListComponent {
 
   protected readonly futureAbsences = signal<FutureAbsenceRecord[] | null>(null);
   protected readonly dataLoaded = signal(false);
-  protected readonly loading = signal(false);
   /** Why the last load failed; empty once one succeeded. */
-  protected readonly loadFailure = signal('');
+  protected readonly loads = loadState(() => this.load());
 
   protected readonly formatAbsenceDate = formatAbsenceDate;
   protected readonly formatTime = formatTime;
@@ -94,10 +94,10 @@ export class AbsenceListComponent {
     const reply = await this.requests.send(
       () => expectData(this.absences.getAll(studentId), isList),
       LOAD_ABSENCES_ERROR,
-      { toast: { position: 'top' }, busy: this.loading },
+      { toast: { position: 'top' }, busy: this.loads.busy },
     );
     this.dataLoaded.set(true);
-    this.loadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_ABSENCES_ERROR) : '');
+    this.loads.settle(reply, LOAD_ABSENCES_ERROR);
     if (!reply.hasErrors) {
       this.futureAbsences.set(reply.data);
     }
@@ -105,9 +105,5 @@ export class AbsenceListComponent {
 
   protected recordAbsence(): Promise<void> {
     return this.navigation.push(RECORD_ABSENCE_PAGE, { studentId: this.student?.id });
-  }
-
-  protected retry(): Promise<void> {
-    return this.load();
   }
 }

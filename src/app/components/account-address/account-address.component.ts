@@ -30,6 +30,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -79,8 +80,7 @@ export class AccountAddressComponent {
   protected readonly address = signal<AddressObject | undefined>(undefined);
   protected readonly countryStates = signal<CountryStatesObject>({});
   protected readonly stateList = computed(() => stateOptions(this.countryStates()));
-  protected readonly loadFailed = signal(false);
-  protected readonly loadFailedText = LOAD_ADDRESS_ERROR;
+  protected readonly loads = loadState(() => this.load());
   protected readonly requestInProgress = signal(false);
   /** The zip's current minimum; absent until the first zip check. */
   protected readonly zipLength = signal<number | undefined>(undefined);
@@ -93,7 +93,7 @@ export class AccountAddressComponent {
     city: new FormControl<string | null>('', [Validators.required, cardNumberValidator]),
     stateCode: new FormControl<string | null>(null),
     zip: new FormControl<string | null>('', [
-      (control) => this._zipCheck(control),
+      (control) => this.zipCheck(control),
       cardNumberValidator,
     ]),
   });
@@ -115,7 +115,7 @@ export class AccountAddressComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   protected get zipNote(): string | null {
@@ -126,8 +126,8 @@ export class AccountAddressComponent {
       : null;
   }
 
-  async loadData(): Promise<void> {
-    this.loadFailed.set(false);
+  async load(): Promise<void> {
+    this.loads.clear();
     const reply = await this.requests.send(
       () => this.accountService.editAddress(),
       LOAD_ADDRESS_ERROR,
@@ -136,7 +136,9 @@ export class AccountAddressComponent {
     const data = reply.hasErrors ? null : reply.data;
     if (!data?.address) {
       if (!reply.hasErrors) void this.toast.show(LOAD_ADDRESS_ERROR, TOAST);
-      this.loadFailed.set(this.address() === undefined);
+      if (this.address() === undefined) {
+        this.loads.fail(LOAD_ADDRESS_ERROR);
+      }
       return;
     }
     const { address } = data;
@@ -157,22 +159,20 @@ export class AccountAddressComponent {
   changeState(): void {
     this.changeOption = true;
     this.zipLength.set(zipMinimum(this.form.controls.stateCode.value));
-    this._checkZipNow();
+    this.checkZipNow();
   }
 
   validateZip(): void {
     if (!this.changeOption) {
       this.zipLength.set(zipMinimum(this.form.controls.stateCode.value));
     }
-    this._checkZipNow();
+    this.checkZipNow();
   }
 
   async saveAddress(): Promise<void> {
     const address = this.address();
     if (!address || !this.canUpdate()) return;
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) return;
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const { address1, address2, city, stateCode, zip } = this.form.getRawValue();
       const record: AddressObject = {
         ...address,
@@ -190,9 +190,7 @@ export class AccountAddressComponent {
       if (reply.hasErrors) return;
       void this.toast.show(ADDRESS_UPDATED, TOAST);
       await this.goBack();
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   async goBack(): Promise<void> {
@@ -201,7 +199,7 @@ export class AccountAddressComponent {
     }
   }
 
-  private _checkZipNow(): void {
+  private checkZipNow(): void {
     const zip = this.form.controls.zip;
     zip.markAsTouched();
     zip.updateValueAndValidity({ emitEvent: false });
@@ -212,7 +210,7 @@ export class AccountAddressComponent {
    * Until the family edits the zip or the state, the zip only has to be there; from then on it
    * needs the minimum of its country (spaces count; an empty zip fails the same way).
    */
-  private _zipCheck(control: AbstractControl): ValidationErrors | null {
+  private zipCheck(control: AbstractControl): ValidationErrors | null {
     const minimum = this.zipLength();
     const text = control.value === null || control.value === undefined ? '' : String(control.value);
     if (minimum === undefined) {

@@ -77,11 +77,11 @@ export class BookingsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enterWhenNoPolicyPending(() => this.loadData());
+    return this.entry.enterWhenNoPolicyPending(() => this.load());
   }
 
-  private async loadData(): Promise<void> {
-    const locationId = this.store.locations.getCurrentLocationId();
+  private async load(): Promise<void> {
+    const locationId = this.store.locations.currentLocationId();
     clearBookingHandOffs();
     const token = await this.auth.getToken();
     const tiles = await this.requests.run(

@@ -28,6 +28,7 @@ import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
@@ -35,6 +36,7 @@ import { contactAddress, titleCase } from '../class-details/class-details-rules'
 import { campButtons, finishedToday, processCamp } from './camp-details-rules';
 
 export const LOAD_CAMP_ERROR = 'Error loading camp';
+const CAMP_NOT_LOADED = 'The camp could not be loaded.';
 
 type Id = number | string;
 const BOTTOM = { position: 'bottom' as const };
@@ -84,8 +86,7 @@ export class CampDetailsComponent {
   protected readonly isIos = signal(false);
   protected readonly showRoom = signal(false);
   protected readonly roomLabel = signal('');
-  protected readonly loadFailed = signal(false);
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() => this.loadCamp());
   private loading = false;
 
   protected readonly buttons = computed(() => {
@@ -107,12 +108,12 @@ export class CampDetailsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
-    const org = this.store.organizations.getCurrentOrganization();
-    const location = this.store.locations.getCurrentLocation();
+  async load(): Promise<void> {
+    const org = this.store.organizations.currentOrganization();
+    const location = this.store.locations.currentLocation();
     this.contactEmail.set(location?.email || org?.contactEmail || '');
     this.showRoom.set(org?.showRoom === true);
     this.roomLabel.set(titleCase(org?.roomLabel));
@@ -126,15 +127,6 @@ export class CampDetailsComponent {
     await this.loadCamp();
   }
 
-  protected async retry(): Promise<void> {
-    this.retrying.set(true);
-    try {
-      await this.loadCamp();
-    } finally {
-      this.retrying.set(false);
-    }
-  }
-
   private async loadCamp(): Promise<void> {
     this.loading = true;
     const reply = await this.requests.send(
@@ -144,10 +136,10 @@ export class CampDetailsComponent {
     );
     this.loading = false;
     if (reply.hasErrors) {
-      this.loadFailed.set(true);
+      this.loads.fail(CAMP_NOT_LOADED);
       return;
     }
-    this.loadFailed.set(false);
+    this.loads.clear();
     const camp = reply.data;
     const processed = processCamp(camp);
     camp.schedule = Array.isArray(camp.schedule) ? processed.schedule : camp.schedule;

@@ -14,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
 import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
 import { CampObject } from '../../objects/camp.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import {
   readSelectedStudents,
@@ -29,6 +28,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
@@ -53,6 +53,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export const DISPLAY_DELAY_MS = 1000;
 /** The per-camp block requests of an answer go out this many at a time. */
 export const BLOCK_REQUESTS_AT_ONCE = 4;
+const CAMPS_NOT_LOADED = 'The camps could not be loaded.';
 
 const TOP = { position: 'top' as const };
 
@@ -103,11 +104,9 @@ export class CampsComponent {
   protected readonly requestInProgress = signal(false);
   protected readonly dataLoaded = signal(false);
   /** The first search failed: nothing to list, a retry offered. */
-  protected readonly loadFailed = signal(false);
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() => this.searchCamps(this.searchString()));
 
   private selectedStudents: StudentViewObject[] = [];
-  private org: OrganizationObject | null = null;
   private filtersUpdatedViaModal = false;
   private searchPage = 1;
   private appendCamps = false;
@@ -134,23 +133,24 @@ export class CampsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   ionViewWillLeave(): void {
     this.stopDebounce();
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     if (this.started) {
       return;
     }
     this.started = true;
     this.selectedStudents = readSelectedStudents().map((s) => ({ ...s, age: s.age || 0 }));
-    this.org = this.store.organizations.getCurrentOrganization();
     this.filters.set({
       ...this.filters(),
-      allowCampRequestIfRequirementsNotMet: this.org?.allowCampRequestIfRequirementsNotMet ?? true,
+      allowCampRequestIfRequirementsNotMet:
+        this.store.organizations.currentOrganization()?.allowCampRequestIfRequirementsNotMet ??
+        true,
       hasSelectedStudents: this.selectedStudents.length > 0,
     });
     void this.reloadOrganization();
@@ -164,10 +164,10 @@ export class CampsComponent {
       { silent: true },
     );
     if (!reply.hasErrors && isRecord(reply.data) && reply.data?.id) {
-      this.org = reply.data;
+      const org = reply.data;
       this.filters.set({
         ...this.filters(),
-        allowCampRequestIfRequirementsNotMet: this.org.allowCampRequestIfRequirementsNotMet ?? true,
+        allowCampRequestIfRequirementsNotMet: org.allowCampRequestIfRequirementsNotMet ?? true,
       });
       return;
     }
@@ -197,8 +197,8 @@ export class CampsComponent {
       this.requestInProgress.set(false);
       return;
     }
-    const locationId = this.store.locations.getCurrentLocationId();
-    const orgCode = this.org?.code ?? '';
+    const locationId = this.store.locations.currentLocationId();
+    const orgCode = this.store.organizations.currentOrganization()?.code ?? '';
     const reply = await this.requests.send(
       () =>
         expectData(
@@ -231,10 +231,14 @@ export class CampsComponent {
         this.searchPage = Math.max(1, page - 1);
         this.appendCamps = false;
       }
-      this.loadFailed.set(this.camps() === null);
+      if (this.camps() === null) {
+        this.loads.fail(CAMPS_NOT_LOADED);
+      } else {
+        this.loads.clear();
+      }
       return;
     }
-    this.loadFailed.set(false);
+    this.loads.clear();
     this.dayNames.reset();
     const found = reply.data;
     if (!append) {
@@ -261,11 +265,6 @@ export class CampsComponent {
       this.filterCount.set(campFilterCount(this.filters()));
     }, DISPLAY_DELAY_MS);
     this.timers.add(timer);
-  }
-
-  protected retry(): Promise<void> {
-    this.retrying.set(true);
-    return this.searchCamps(this.searchString()).finally(() => this.retrying.set(false));
   }
 
   loadMore(): Promise<void> {

@@ -41,6 +41,7 @@ import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -65,6 +66,7 @@ export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
 export const PUNCH_IN_ERROR = 'Unable to use punch pass!';
 export const NO_TIME_SLOT = 'This class has no time slot on the chosen day.';
 export const PUNCH_IN_EVENT = 'RedeemPunchPass';
+const CLASS_NOT_LOADED = 'The class could not be loaded.';
 
 type Id = number | string;
 const BOTTOM = { position: 'bottom' as const };
@@ -125,8 +127,9 @@ export class ClassDetailsComponent {
   @Input() selectedDate?: string | null;
 
   protected readonly classObject = signal<ClassObject | null>(null);
-  protected readonly loadFailed = signal(false);
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() =>
+    this.loadClass(this.store.locations.currentLocation()?.id ?? null),
+  );
   protected readonly sessions = signal<SessionObject[]>([]);
   protected readonly selectedSessionId = signal<number | null>(null);
   /** The class's openings after the session picker's choice. */
@@ -191,12 +194,12 @@ export class ClassDetailsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
-    const org = this.store.organizations.getCurrentOrganization();
-    const location = this.store.locations.getCurrentLocation();
+  async load(): Promise<void> {
+    const org = this.store.organizations.currentOrganization();
+    const location = this.store.locations.currentLocation();
     const redemption = org?.punchCardPasses?.enableRedemption === true;
     this.passId =
       redemption && present(this.studentPunchCardPassId) ? this.studentPunchCardPassId! : null;
@@ -230,15 +233,6 @@ export class ClassDetailsComponent {
     await this.loadClass(location?.id ?? null);
   }
 
-  protected async retry(): Promise<void> {
-    this.retrying.set(true);
-    try {
-      await this.loadClass(this.store.locations.getCurrentLocation()?.id ?? null);
-    } finally {
-      this.retrying.set(false);
-    }
-  }
-
   private async loadClass(locationId: Id | null): Promise<void> {
     this.loading = true;
     const ids = chosenIds(this.selectedStudents);
@@ -256,10 +250,10 @@ export class ClassDetailsComponent {
     );
     this.loading = false;
     if (reply.hasErrors || !reply.data) {
-      this.loadFailed.set(true);
+      this.loads.fail(CLASS_NOT_LOADED);
       return;
     }
-    this.loadFailed.set(false);
+    this.loads.clear();
     const cls = reply.data;
     const schedule = Array.isArray(cls.schedule) ? cls.schedule : [];
     decorateSchedule(schedule);
@@ -282,7 +276,7 @@ export class ClassDetailsComponent {
 
   private async getSessionOpenings(cls: ClassObject, ids: string | null): Promise<void> {
     this.sessions.set([]);
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     let signedIn = false;
     try {
       signedIn = await this.auth.validateLogin();
@@ -378,7 +372,7 @@ export class ClassDetailsComponent {
 
   private async applyMakeupToken(classId: number): Promise<void> {
     if (!this.token) return;
-    const location = this.store.locations.getCurrentLocation();
+    const location = this.store.locations.currentLocation();
     const reply = await this.requests.send(
       () =>
         this.makeupTokens.apply(

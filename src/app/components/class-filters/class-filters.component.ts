@@ -13,7 +13,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ClassFiltersViewObject, clearedFilters } from '../../objects/class-filters.view-object';
 import { MakeupTokenObject } from '../../objects/makeup-token.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { DeviceService } from '../../services/device.service';
 import { EventService } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -124,7 +123,7 @@ export class ClassFiltersComponent implements OnInit {
 
   protected readonly events_ = CLASS_FILTER_EVENTS;
   protected readonly record = signal(new ClassFiltersViewObject());
-  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly org = this.organizations.currentOrganization;
   protected readonly filterCount = computed(() => filterCount(this.record()));
   protected readonly expanded = signal<ReadonlySet<ClassFilterRow>>(new Set());
   protected readonly iphoneX = signal(false);
@@ -162,7 +161,6 @@ export class ClassFiltersComponent implements OnInit {
     this.record.set({ ...new ClassFiltersViewObject(), ...this.filters });
     this.token = this.makeupToken ?? null;
     this.makeup = !!this.token && this.makeupMode === true;
-    this.org.set(this.organizations.getCurrentOrganization());
     this.enrollTransferMode = this.isTransferEnrollmentMode === true;
     void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
     // Nothing published before the modal opened may reach it.

@@ -43,17 +43,19 @@ import {
 import { ClassSearchResponse, ClassService } from '../../services/class.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   CLASS_DETAILS_PAGE,
   CLASS_FILTERS_PAGE,
   ENROLL_TRANSFER_REQUEST_PAGE,
+  DATE_PICKER_PAGE,
   LEADS_PAGE,
 } from '../app-pages';
 import {
@@ -82,11 +84,6 @@ export const NO_CLASSES_FOR_DATE =
   'No classes found for selected date, please select another date.';
 export const NO_DATE_TEXT = '--/--/----';
 export const SEARCH_DEBOUNCE_MS = 300;
-
-const DATE_PICKER_PAGE: PageRef = () =>
-  import('../_date-picker-modal/date-picker-modal.component').then(
-    (m) => m.DatePickerModalComponent,
-  );
 
 /**
  * The class search: the location's classes matching a text and the filters, a page at a time.
@@ -177,8 +174,7 @@ export class ClassesComponent {
   private debounceTimer?: ReturnType<typeof setTimeout>;
 
   /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
-  protected readonly searchFailure = signal('');
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() => this.searchClasses(this.searchString()));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopDebounce());
@@ -186,20 +182,15 @@ export class ClassesComponent {
     let wasConnected = true;
     effect(() => {
       const connected = this.store.network.connected();
-      if (connected && !wasConnected && untracked(this.searchFailure)) {
-        void this.retry();
+      if (connected && !wasConnected && untracked(this.loads.failed)) {
+        void this.loads.retry();
       }
       wasConnected = connected;
     });
   }
 
-  protected retry(): Promise<void> {
-    this.retrying.set(true);
-    return this.searchClasses(this.searchString()).finally(() => this.retrying.set(false));
-  }
-
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.enterLoad() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   ionViewWillLeave(): void {
@@ -207,7 +198,7 @@ export class ClassesComponent {
   }
 
   /** With a token its settings come first; the list loads once per screen. */
-  private async enterLoad(): Promise<void> {
+  private async load(): Promise<void> {
     this.tokenMode.set(!!this.makeupToken);
     if (this.makeupToken) {
       const settings = await this.requests.run(
@@ -233,7 +224,7 @@ export class ClassesComponent {
     this.chosenStudents = readSelectedStudents();
     this.transferEnrollmentData = readTransferEnrollmentData();
     this.isTransferEnrollmentMode.set(this.transferEnrollmentData !== null);
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.applyOrganization(org);
     this.leads.set({ ...(org?.leads ?? {}) });
     const filters = this.filters();
@@ -320,7 +311,7 @@ export class ClassesComponent {
     const reply: ClassSearchResponse = await this.requests.send(
       () =>
         this.classService.search({
-          locationId: this.store.locations.getCurrentLocationId(),
+          locationId: this.store.locations.currentLocationId(),
           term,
           limit: DEFAULT_SEARCH_LIMIT,
           page: this.searchPage,
@@ -353,12 +344,12 @@ export class ClassesComponent {
         this.searchPage = Math.max(1, this.searchPage - 1);
       } else if (reply.status === 0) {
         // No answer (offline, or none in time) is not "0 Results": nothing is known yet.
-        this.searchFailure.set(message);
+        this.loads.fail(message);
       }
       this.loadedData.set(true);
       return;
     }
-    this.searchFailure.set('');
+    this.loads.clear();
     this.handleClassesResponse(
       Array.isArray(reply.data) ? reply.data : [],
       reply.message,

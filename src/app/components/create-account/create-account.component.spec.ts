@@ -57,7 +57,7 @@ describe('CreateAccountComponent', () => {
   let account: Record<string, ReturnType<typeof vi.fn>>;
   let organizations: {
     reloadCurrentOrganization: ReturnType<typeof vi.fn>;
-    getCurrentOrganization: () => OrganizationObject;
+    currentOrganization: () => OrganizationObject;
   };
   let auth: { login: ReturnType<typeof vi.fn> };
   let accounts: { setCurrent: ReturnType<typeof vi.fn> };
@@ -83,7 +83,7 @@ describe('CreateAccountComponent', () => {
     };
     organizations = {
       reloadCurrentOrganization: vi.fn(async () => envelope(org)),
-      getCurrentOrganization: () => org,
+      currentOrganization: () => org,
     };
     auth = { login: vi.fn(async () => envelope({ access_token: 'x' })) };
     accounts = { setCurrent: vi.fn() };
@@ -95,7 +95,7 @@ describe('CreateAccountComponent', () => {
       providers: [
         { provide: AccountService, useValue: account },
         { provide: OrganizationStoreService, useValue: organizations },
-        { provide: LocationStoreService, useValue: { getCurrentLocationId: () => 302 } },
+        { provide: LocationStoreService, useValue: { currentLocationId: () => 302 } },
         { provide: AccountsStoreService, useValue: accounts },
         { provide: AuthService, useValue: auth },
         { provide: EventService, useValue: events },

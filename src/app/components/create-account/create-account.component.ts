@@ -50,6 +50,7 @@ import {
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -69,6 +70,7 @@ import {
 } from './new-account-body';
 import { LOCATIONS_PAGE, TABS_PAGE } from '../app-pages';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
+import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 
 export const VALIDATE_EMAIL_ERROR = 'Error validating email';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';
@@ -117,6 +119,7 @@ interface CreatedAccount {
     CheckRowComponent,
     FieldNoteComponent,
     FormFieldComponent,
+    LoadFailureComponent,
   ],
 })
 export class CreateAccountComponent {
@@ -135,9 +138,8 @@ export class CreateAccountComponent {
   readonly consentGranted = signal(false);
   readonly requestInProgress = signal(false);
   protected readonly connected = inject(NetworkStoreService).connected;
-  readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
-  protected readonly loadError = signal<string | null>(null);
 
   org: OrganizationObject | null = null;
 
@@ -341,11 +343,7 @@ export class CreateAccountComponent {
 
   /** Runs each time the screen is about to appear. */
   ionViewWillEnter(): void {
-    void this._loadData();
-  }
-
-  protected retryLoad(): void {
-    void this._loadData();
+    void this.load();
   }
 
   toggleConsent(event?: Event): void {
@@ -421,13 +419,13 @@ export class CreateAccountComponent {
     }
 
     const value = this.accountForm.getRawValue() as AccountFormValue;
-    const body = buildNewAccount(value, this.locations.getCurrentLocationId(), this.customFields());
+    const body = buildNewAccount(value, this.locations.currentLocationId(), this.customFields());
     if (!(value.responsibleParty.lastName ?? '').trim()) {
-      this._showToast(LAST_NAME_REQUIRED);
+      this.showToast(LAST_NAME_REQUIRED);
       return;
     }
     if (!this.validateCustomFields()) {
-      this._showToast(this.errors[0]);
+      this.showToast(this.errors[0]);
       return;
     }
 
@@ -441,7 +439,7 @@ export class CreateAccountComponent {
     }
     // The sign-in that follows needs the account's e-mail from the answer.
     if (!reply.data) {
-      this._showToast(CREATE_ACCOUNT_ERROR);
+      this.showToast(CREATE_ACCOUNT_ERROR);
       return;
     }
     this.createdAccount = { account: reply.data, password: body.password, message: reply.message };
@@ -465,18 +463,18 @@ export class CreateAccountComponent {
       await this.navigation.setAppRoot(TABS_PAGE);
     }
     if (created.message) {
-      this._showToast(created.message);
+      this.showToast(created.message);
     }
   }
 
-  private async _loadData(): Promise<void> {
-    const options = { busy: this.loading, silent: true };
+  private async load(): Promise<void> {
+    const options = { busy: this.loads.busy, silent: true };
     const reload = await this.requests.send(
       () => this.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       options,
     );
-    const org = this.organizations.getCurrentOrganization();
+    const org = this.organizations.currentOrganization();
     if (reload.hasErrors || !org) {
       this.loadFailed(failureMessage(reload, RELOAD_ORGANIZATION_ERROR));
       return;
@@ -492,7 +490,7 @@ export class CreateAccountComponent {
       this.loadFailed(failureMessage(view, LOAD_SIGNUP_DATA_ERROR));
       return;
     }
-    this.loadError.set(null);
+    this.loads.clear();
     this.step.set(org.web?.validateEmail === false ? 3 : 1);
     this.viewDataLoaded.set(true);
     this.keepViewData(view.data);
@@ -504,9 +502,9 @@ export class CreateAccountComponent {
    */
   private loadFailed(message: string): void {
     if (this.viewDataLoaded()) {
-      this._showToast(message);
+      this.showToast(message);
     } else {
-      this.loadError.set(message);
+      this.loads.fail(message);
     }
   }
 
@@ -558,7 +556,7 @@ export class CreateAccountComponent {
     return { kind: 'select', label, control, options };
   }
 
-  private _showToast(message: string): void {
+  private showToast(message: string): void {
     void this.toast.showBottom(message);
   }
 }

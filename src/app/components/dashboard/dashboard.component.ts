@@ -227,7 +227,7 @@ export class DashboardComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.enterLoad() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   protected async refresh(event: Event): Promise<void> {
@@ -242,7 +242,7 @@ export class DashboardComponent {
       await refresher.complete();
       return;
     }
-    await this.loadData(refresher);
+    await this.loadAll(refresher);
   }
 
   goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
@@ -330,11 +330,11 @@ export class DashboardComponent {
     return this.imageStyles.getBackgroundImageStyle(image);
   }
 
-  private enterLoad(): Promise<void> {
+  private load(): Promise<void> {
     removeTransferEnrollmentData();
     this.events.publish(TOKEN_REFRESHED_EVENT);
     this.countCart();
-    return this.loadData();
+    return this.loadAll();
   }
 
   private countCart(): void {
@@ -356,22 +356,22 @@ export class DashboardComponent {
       });
   }
 
-  private async loadData(refresher?: Refresher): Promise<void> {
+  private async loadAll(refresher?: Refresher): Promise<void> {
     const load = ++this.loads;
     void this.pushHandler.pushSync().catch(() => undefined);
-    const org = this.store.organizations.getCurrentOrganization();
-    const account = this.store.accounts.getCurrent();
+    const org = this.store.organizations.currentOrganization();
+    const account = this.store.accounts.currentAccount();
     this.apply('org', load, () => this.org.set(org));
     this.account.set(account);
     if (org?.hasLocations) {
-      const current = this.store.locations.getCurrentLocation();
+      const current = this.store.locations.currentLocation();
       if (current) {
         this.location.set(current);
       }
     }
     const work: Promise<void>[] = [this.reloadOrganization(load, refresher)];
     if (org) {
-      const locationId = this.store.locations.getCurrentLocationId();
+      const locationId = this.store.locations.currentLocationId();
       work.push(
         this.loadPushLog(load),
         this.loadNotifications(load, org, account, locationId),
@@ -413,12 +413,12 @@ export class DashboardComponent {
     }
     if (!org.hasLocations) {
       const defaultLocation = org.defaultLocation;
-      const stored = this.store.locations.getCurrentLocation();
+      const stored = this.store.locations.currentLocation();
       if (defaultLocation && stored?.id !== org.defaultLocationId) {
         this.store.locations.setCurrentLocation(org.id, defaultLocation);
       }
       // Also when already on the default location, so that the greeting and address show.
-      const current = this.store.locations.getCurrentLocation() ?? defaultLocation;
+      const current = this.store.locations.currentLocation() ?? defaultLocation;
       if (current) {
         this.location.set(current);
       }

@@ -103,11 +103,11 @@ export class EnrollChooseComponent {
     removeStudentsAllowedToEnroll();
     return this.entry.enterWhenNoPolicyPending((policies) => {
       this.studentsWithRejectedPolicies = studentsWithRejectedRequired(policies.students);
-      return this.loadData();
+      return this.load();
     });
   }
 
-  private async loadData(): Promise<void> {
+  private async load(): Promise<void> {
     const held = this.students();
     if (held) {
       // A policy accepted (or rejected) in the review since the last entry counts at once.

@@ -28,7 +28,6 @@ import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { DayObject } from '../../objects/day.object';
 import { DropReasonObject } from '../../objects/drop-reason.object';
 import { NewCartItemDataObject } from '../../objects/new-cart-item-data.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { SessionObject } from '../../objects/session.object';
 import { StudentObject } from '../../objects/student.object';
 import { DropReasonsService } from '../../services/drop-reasons.service';
@@ -37,7 +36,7 @@ import { CartService } from '../../services/cart.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { DaysService } from '../../services/days.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
@@ -51,7 +50,7 @@ import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
-import { ACCOUNT_PAGE, BOOKINGS_PAGE } from '../app-pages';
+import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
 import {
   AliasGroup,
@@ -103,11 +102,6 @@ export const ADD_ON_REQUIRED = 'Camp AddOn response is required: ';
 export const END_BEFORE_START = 'The end date cannot be before the start date.';
 
 const TOP = { position: 'top' as const };
-
-const DATE_PICKER_PAGE: PageRef = () =>
-  import('../_date-picker-modal/date-picker-modal.component').then(
-    (m) => m.DatePickerModalComponent,
-  );
 
 type Id = number | string;
 
@@ -182,7 +176,6 @@ export class EnrollNewCartItemComponent {
   /** The loading chain is running (first student not in yet, or a retry). */
   protected readonly loading = signal(true);
 
-  protected org: OrganizationObject | null = null;
   protected isClassEnroll = false;
   protected isMakeupEnroll = false;
   protected isModifyCampEnroll = false;
@@ -207,25 +200,19 @@ export class EnrollNewCartItemComponent {
   protected daysSelected: Record<number, boolean> = {};
   protected aliasGroupsItems: ScheduleEntry[] = [];
   private campEnrollment: { blocks?: CampBlockObject[] } | null = null;
-  private started = false;
   private pendingStudents: StudentObject[] = [];
 
   ionViewWillEnter(): Promise<boolean> {
-    // The form checks the login and the policies once, when it is created.
-    if (this.started) {
-      return Promise.resolve(true);
-    }
-    this.started = true;
-    this.form.endDateEnabledDates = endDateWindow(MomentService.getTodaysSqlDate(), null, null, '');
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    // The form keeps what the family chose: it checks and loads once, when it is created.
+    return this.entry.enter({ gated: true, once: true, load: () => this.load() });
   }
 
   private touch(): void {
     this.tick.update((n) => n + 1);
   }
 
-  async _loadData(): Promise<void> {
-    this.org = this.store.organizations.getCurrentOrganization() ?? null;
+  async load(): Promise<void> {
+    this.form.endDateEnabledDates = endDateWindow(MomentService.getTodaysSqlDate(), null, null, '');
     this.isClassEnroll = this.bookingType === 'classEnroll';
     this.isMakeupEnroll = this.bookingType === 'makeupEnroll';
     this.form.enrollType = this.enrollType || null;
@@ -243,7 +230,7 @@ export class EnrollNewCartItemComponent {
     }
     this.form.openings = toNumber(this.openings);
     this.form.showOpeningsToggle = this.showOpenings === true || this.showOpenings === 'true';
-    if (this.org?.enableDropReasons) {
+    if (this.store.organizations.currentOrganization()?.enableDropReasons) {
       void this.loadDropReasons();
     }
     await this.loadStudents();
@@ -306,7 +293,7 @@ export class EnrollNewCartItemComponent {
       this.campEnrollment = camp.data ?? { blocks: [] };
     }
     this.pendingStudents = students;
-    await this._loadStudent(0);
+    await this.loadStudent(0);
   }
 
   private failLoad(message: string): void {
@@ -316,7 +303,7 @@ export class EnrollNewCartItemComponent {
   }
 
   /** One new-cart-item request per student, strictly one after the other. */
-  private async _loadStudent(index: number): Promise<void> {
+  private async loadStudent(index: number): Promise<void> {
     const student = this.pendingStudents[index];
     if (!student) {
       this.loading.set(false);
@@ -331,7 +318,7 @@ export class EnrollNewCartItemComponent {
         this.cartService.newCartItem(
           cartItemType,
           this.objectId ?? '',
-          this.store.locations.getCurrentLocation()?.id || null,
+          this.store.locations.currentLocation()?.id || null,
           student.id || null,
           this.isModifyCampEnroll || null,
           this.newCartItem?.startDate || null,
@@ -353,7 +340,7 @@ export class EnrollNewCartItemComponent {
     }
     this.addStudent(student, reply.data, cartItemType);
     this.touch();
-    await this._loadStudent(index + 1);
+    await this.loadStudent(index + 1);
   }
 
   private addStudent(
@@ -503,7 +490,11 @@ export class EnrollNewCartItemComponent {
   }
 
   protected get showDropReason(): boolean {
-    return this.isClassEnroll && !!this.org?.enableDropReasons && this.isEarlyEndDate;
+    return (
+      this.isClassEnroll &&
+      !!this.store.organizations.currentOrganization()?.enableDropReasons &&
+      this.isEarlyEndDate
+    );
   }
 
   protected get endDateLocked(): boolean {
@@ -801,7 +792,7 @@ export class EnrollNewCartItemComponent {
       if (!(await this.entry.checkLogin())) {
         return;
       }
-      const locationId = this.store.locations.getCurrentLocation()?.id ?? null;
+      const locationId = this.store.locations.currentLocation()?.id ?? null;
       const validated = await this.requests.send(
         () => this.cartService.validateCartItem(items, locationId),
         VALIDATE_ERROR,
@@ -819,7 +810,7 @@ export class EnrollNewCartItemComponent {
         });
         return;
       }
-      await this._addCartItems(items, locationId);
+      await this.addCartItems(items, locationId);
     } finally {
       this.requestInProgress.set(false);
     }
@@ -845,7 +836,7 @@ export class EnrollNewCartItemComponent {
     }
     if (details.useBillingSchedule) item.billingScheduleId = form.billingScheduleId;
     if (
-      this.org?.enableDropReasons &&
+      this.store.organizations.currentOrganization()?.enableDropReasons &&
       item.cartItemType === CartItemTypeEnum.classEnrollment &&
       this.isEarlyEndDate
     ) {
@@ -894,7 +885,7 @@ export class EnrollNewCartItemComponent {
     return true;
   }
 
-  async _addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
+  async addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
     const reply = await this.requests.send(
       () => this.cartService.addCartItem(items, locationId),
       ADD_ERROR,

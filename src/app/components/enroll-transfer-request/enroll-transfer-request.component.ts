@@ -31,10 +31,11 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -98,8 +99,7 @@ export class EnrollTransferRequestComponent {
   private enabledDays: string[] = [];
   protected readonly requestInProgress = signal(false);
   /** Why the class could not be loaded while none is shown; empty otherwise. */
-  protected readonly loadFailure = signal('');
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
   protected readonly showTransferEnrollmentSuccessModal = signal(false);
   protected readonly successMessage = signal('');
   protected readonly notes = new FormControl<string | null>(null, cardNumberValidator);
@@ -131,7 +131,7 @@ export class EnrollTransferRequestComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** The key lasts only while the screen shows; the record stays in memory. */
@@ -143,7 +143,7 @@ export class EnrollTransferRequestComponent {
     return (this.classObject()?.schedule ?? []).map((entry) => Number(entry.dayNumber));
   }
 
-  private async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     // Back from a screen pushed over this one, the key is gone: the held record still holds.
     const record = readTransferEnrollmentData() ?? this.transferEnrollmentData();
     if (!record || record.classId === undefined) {
@@ -164,15 +164,11 @@ export class EnrollTransferRequestComponent {
           isRecord,
         ),
       LOAD_CLASS_ERROR,
-      { toast: TOP, busy: this.loading },
+      { toast: TOP, busy: this.loads.busy },
     );
-    if (reply.hasErrors) {
-      if (!this.classObject()) {
-        this.loadFailure.set(failureMessage(reply, LOAD_CLASS_ERROR));
-      }
+    if (!this.loads.settle(reply, LOAD_CLASS_ERROR, !!this.classObject())) {
       return;
     }
-    this.loadFailure.set('');
     const cls = reply.data;
     this.classObject.set(cls);
     this.forceStartDate = cls.forceStartDate === true;
@@ -193,10 +189,6 @@ export class EnrollTransferRequestComponent {
       }
     }
     this.getEnabledDays();
-  }
-
-  protected retry(): Promise<void> {
-    return this._loadData();
   }
 
   private applySession(session: SessionObject): void {
@@ -269,12 +261,8 @@ export class EnrollTransferRequestComponent {
       void this.toast.showTop(TRANSFER_DATE_NOT_ALLOWED);
       return;
     }
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
-      const body = transferBody(record, this.store.locations.getCurrentLocation()?.id ?? null);
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
+      const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
       const reply = await this.requests.send(
         () => this.classes.transferEnrollment(body),
         TRANSFER_ERROR,
@@ -284,9 +272,7 @@ export class EnrollTransferRequestComponent {
         this.successMessage.set(reply.message ?? '');
         this.showTransferEnrollmentSuccessModal.set(true);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   protected async okGreat(): Promise<void> {

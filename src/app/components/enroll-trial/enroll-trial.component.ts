@@ -48,10 +48,10 @@ export class EnrollTrialComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  _loadData(): void {
+  load(): void {
     this.classId = this.objectId ?? null;
     this.type = this.bookingType ?? null;
   }

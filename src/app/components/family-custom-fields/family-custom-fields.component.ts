@@ -28,6 +28,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -91,8 +92,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   protected readonly customFields = signal<FamilyCustomFieldObject | undefined>(undefined);
   protected readonly errors = signal<string[]>([]);
-  protected readonly loadFailed = signal(false);
-  protected readonly loadFailedText = LOAD_CUSTOM_FIELD_ERROR;
+  protected readonly loads = loadState(() => this.load());
   protected readonly requestInProgress = signal(false);
   protected readonly value = new FormControl<string | null>('', cardNumberValidator);
   private readonly valueStatus = toSignal(
@@ -115,11 +115,11 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   /** A modal page is made anew for each showing, so its entry runs once. */
   ngOnInit(): void {
-    void this.entry.enter({ gated: true, load: () => this.loadData() });
+    void this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async loadData(): Promise<void> {
-    this.loadFailed.set(false);
+  async load(): Promise<void> {
+    this.loads.clear();
     const reply = await this.requests.send(
       () => this.accountService.getSummary(),
       LOAD_CUSTOM_FIELD_ERROR,
@@ -129,7 +129,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     const field = (summary?.customFields ?? []).find((f) => f.id === this.id);
     if (!field) {
       if (!reply.hasErrors) void this.toast.show(LOAD_CUSTOM_FIELD_ERROR, TOAST);
-      this.loadFailed.set(true);
+      this.loads.fail(LOAD_CUSTOM_FIELD_ERROR);
       return;
     }
     this.value.reset(field.custom_field_data?.value ?? '');
@@ -154,7 +154,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
       ...field,
       custom_field_data: { ...(field.custom_field_data ?? {}), value: this.value.value ?? '' },
     };
-    if (!this._editable(field)) {
+    if (!this.editable(field)) {
       record.custom_field_data = field.custom_field_data;
     }
     const reply = await this.requests.send(
@@ -180,7 +180,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     return this.navigation.dismissModal();
   }
 
-  protected _editable(field: FamilyCustomFieldObject): boolean {
+  protected editable(field: FamilyCustomFieldObject): boolean {
     return field.type === 'text' || field.type === 'textarea';
   }
 }

@@ -50,7 +50,7 @@ describe('ForgotPasswordComponent', () => {
         { provide: AccountService, useValue: account },
         {
           provide: OrganizationStoreService,
-          useValue: { getCurrentOrganization: () => ({ id: 101, code: 'demo' }) },
+          useValue: { currentOrganization: () => ({ id: 101, code: 'demo' }) },
         },
         { provide: NavigationService, useValue: navigation },
       ],
@@ -66,7 +66,6 @@ describe('ForgotPasswordComponent', () => {
     // The navigation stack hands its parameters over as plain properties.
     if (email !== undefined) screen.email = email;
     fixture.detectChanges();
-    screen.ionViewWillEnter();
     await settle();
   }
 

@@ -14,7 +14,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
 import { NavigationService } from '../../services/navigation.service';
@@ -74,8 +73,6 @@ export class ForgotPasswordComponent implements OnInit {
   readonly requestInProgress = signal(false);
   protected readonly connected = inject(NetworkStoreService).connected;
 
-  org: OrganizationObject | null = null;
-
   readonly emailControl = new FormControl<string>('', {
     nonNullable: true,
     validators: [Validators.required, emailFormatValidator],
@@ -90,11 +87,6 @@ export class ForgotPasswordComponent implements OnInit {
     if (this.email) {
       this.emailControl.setValue(this.email);
     }
-  }
-
-  /** Runs each time the screen is about to appear. */
-  ionViewWillEnter(): void {
-    this.org = this.organizations.getCurrentOrganization();
   }
 
   protected get canSubmitEmail(): boolean {
@@ -154,7 +146,7 @@ export class ForgotPasswordComponent implements OnInit {
       return;
     }
     if (reply.message) {
-      this._showToast(reply.message);
+      this.showToast(reply.message);
     }
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
@@ -162,7 +154,7 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   private orgCode(): string {
-    return this.org?.code ?? '';
+    return this.organizations.currentOrganization()?.code ?? '';
   }
 
   /** A second tap before the first answer sends nothing: each reset e-mail voids the last code. */
@@ -170,7 +162,7 @@ export class ForgotPasswordComponent implements OnInit {
     return this.requests.send(call, failureText, { busy: this.requestInProgress });
   }
 
-  private _showToast(message: string): void {
+  private showToast(message: string): void {
     void this.toast.showBottom(message);
   }
 }

@@ -36,7 +36,7 @@ describe('LeadsComponent', () => {
         {
           provide: AccountsStoreService,
           useValue: {
-            getCurrent: () =>
+            currentAccount: () =>
               ({ id: 5001, primaryFirstName: 'Jordan', primaryLastName: 'Avery' }) as AccountObject,
           },
         },
@@ -57,6 +57,7 @@ describe('LeadsComponent', () => {
     fixture.componentInstance.bookingType = 'classEnroll';
     fixture.componentInstance.selectedStudents = [{ id: 7002 }];
     fixture.detectChanges();
+    void fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
   }
 

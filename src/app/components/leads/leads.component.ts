@@ -25,6 +25,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -70,6 +71,7 @@ export class LeadsComponent {
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
   private readonly sanitizer = inject(SanitizerService);
+  private readonly entry = injectScreenEntry();
 
   @Input() selectedStudents?: unknown;
   @Input() bookingType?: string | null;
@@ -88,7 +90,7 @@ export class LeadsComponent {
   private readonly orgCode: string;
 
   constructor() {
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.orgCode = org?.code ?? '';
     this.leads = org?.leads ?? {};
     this.contact = contactType(this.leads.requireContactType);
@@ -103,11 +105,14 @@ export class LeadsComponent {
         }),
       );
     this.form = buildLeadForm(this.contact, this.showDays);
-    void this._loadData();
   }
 
-  async _loadData(): Promise<void> {
-    const account = this.store.accounts.getCurrent();
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.load() });
+  }
+
+  private async load(): Promise<void> {
+    const account = this.store.accounts.currentAccount();
     if (!account || !account.id) {
       this.dataLoaded.set(true);
       return;
@@ -155,13 +160,13 @@ export class LeadsComponent {
     if (this.form.invalid || this.requestInProgress()) {
       return;
     }
-    const locationName = this.store.locations.getCurrentLocation()?.name ?? '';
+    const locationName = this.store.locations.currentLocation()?.name ?? '';
     const lead = buildLead(
       this.form,
       this.days,
       this.showDays,
       locationName,
-      this.store.accounts.getCurrent()?.id,
+      this.store.accounts.currentAccount()?.id,
     );
     const reply = await this.requests.send(
       () => this.classes.emailLead(this.orgCode, lead),

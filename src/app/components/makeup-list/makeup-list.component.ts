@@ -42,6 +42,7 @@ import { StudentEnrollmentsService } from '../../services/student-enrollments.se
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
 import { bookingStudent, writeSelectedStudents } from '../../services/booking-hand-off';
+import { loadState } from '../../services/load-state';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -110,8 +111,9 @@ export class MakeupListComponent implements OnDestroy {
   protected readonly enrollmentsLoaded = signal(false);
   protected readonly dataLoaded = signal(false);
   /** The text of the load's last failure, shown with a way to load again. */
-  protected readonly loadFailure = signal<string | null>(null);
-  protected readonly retrying = signal(false);
+  protected readonly loads = loadState(() =>
+    this.entry.enter({ gated: false, load: () => this.load() }),
+  );
   private failedThisRun = false;
   protected readonly makeupEnrollsEnabled = signal(false);
   protected readonly hasPastEnrollments = signal(false);
@@ -123,7 +125,6 @@ export class MakeupListComponent implements OnDestroy {
     expended: false,
     pending: false,
   });
-  private contactEmail = '';
 
   protected readonly tokenView = computed(
     () => this.makeupTokenSettings()?.enabled === true && this.makeupTokensLoaded(),
@@ -152,7 +153,7 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   ngOnDestroy(): void {
@@ -162,24 +163,22 @@ export class MakeupListComponent implements OnDestroy {
     }
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.failedThisRun = false;
     await this.loadSteps();
     if (!this.failedThisRun) {
-      this.loadFailure.set(null);
+      this.loads.clear();
     }
   }
 
   private async loadSteps(): Promise<void> {
-    const org = this.organizations.getCurrentOrganization();
-    this.contactEmail = this.locations.getCurrentLocation()?.email || org?.contactEmail || '';
     const studentId = this.student?.id;
     if (studentId === undefined || studentId === null) {
       // Opened without a student (the tab bar's page word): nothing to load.
       this.dataLoaded.set(true);
       return;
     }
-    const student = await this.load(
+    const student = await this.fetchStep(
       () => this.studentService.getStudent(studentId),
       LOAD_STUDENT_ERROR,
     );
@@ -187,7 +186,7 @@ export class MakeupListComponent implements OnDestroy {
       return;
     }
     this.shownStudent.set(student);
-    const settings = await this.load(
+    const settings = await this.fetchStep(
       () => this.makeupTokenService.getSettings(),
       LOAD_MAKEUP_SETTINGS_ERROR,
     );
@@ -203,9 +202,8 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   private async loadTokens(studentId: number): Promise<void> {
-    const tokens = await this.load(
-      () =>
-        this.makeupTokenService.getAllByStudent(studentId, this.locations.getCurrentLocationId()),
+    const tokens = await this.fetchStep(
+      () => this.makeupTokenService.getAllByStudent(studentId, this.locations.currentLocationId()),
       LOAD_MAKEUP_TOKENS_ERROR,
     );
     this.dataLoaded.set(true);
@@ -222,7 +220,7 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   private async loadMakeupEnrollments(studentId: number): Promise<void> {
-    const org = await this.load(
+    const org = await this.fetchStep(
       () => this.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
     );
@@ -239,7 +237,7 @@ export class MakeupListComponent implements OnDestroy {
       this.dataLoaded.set(true);
       return;
     }
-    const enrollments = await this.load(
+    const enrollments = await this.fetchStep(
       () => this.enrollmentsService.getAllByStudent(studentId),
       LOAD_ENROLLMENTS_ERROR,
     );
@@ -261,7 +259,7 @@ export class MakeupListComponent implements OnDestroy {
    * One request of the load: its data, or null after its failure was shown, the spinner
    * stopped and a retry offered. An answer without data counts as a failure.
    */
-  private async load<T>(
+  private async fetchStep<T>(
     call: () => Promise<HttpResponseObject<T>>,
     failureText: string,
   ): Promise<T | null> {
@@ -273,17 +271,8 @@ export class MakeupListComponent implements OnDestroy {
     void this.toast.showTop(text);
     this.dataLoaded.set(true);
     this.failedThisRun = true;
-    this.loadFailure.set(text);
+    this.loads.fail(text);
     return null;
-  }
-
-  protected async retry(): Promise<void> {
-    this.retrying.set(true);
-    try {
-      await this.entry.enter({ gated: false, load: () => this._loadData() });
-    } finally {
-      this.retrying.set(false);
-    }
   }
 
   protected isOpen(section: Section): boolean {
@@ -315,7 +304,11 @@ export class MakeupListComponent implements OnDestroy {
 
   async contactUs(): Promise<void> {
     await this.platform.ready();
-    this.browser.openSystem('mailto:' + this.contactEmail);
+    const email =
+      this.locations.currentLocation()?.email ||
+      this.organizations.currentOrganization()?.contactEmail ||
+      '';
+    this.browser.openSystem('mailto:' + email);
   }
 
   protected togglePastEnrollments(): void {

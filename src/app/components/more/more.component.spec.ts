@@ -68,7 +68,7 @@ describe('MoreComponent', () => {
         {
           provide: AccountsStoreService,
           useValue: {
-            getCurrent: () => current.account,
+            currentAccount: () => current.account,
             removeCurrent: () => {
               steps.push('remove account');
               current.account = null;
@@ -77,9 +77,9 @@ describe('MoreComponent', () => {
         },
         {
           provide: OrganizationStoreService,
-          useValue: { getCurrentOrganization: () => current.org },
+          useValue: { currentOrganization: () => current.org },
         },
-        { provide: LocationStoreService, useValue: { getCurrentLocation: () => current.location } },
+        { provide: LocationStoreService, useValue: { currentLocation: () => current.location } },
         { provide: DeviceService, useValue: { isIPhoneX: async () => false } },
         { provide: AuthService, useValue: { logOut } },
         {

@@ -98,9 +98,9 @@ export class MoreComponent implements OnInit {
   }
 
   initComponent(): void {
-    this.account.set(this.accounts.getCurrent());
-    this.org.set(this.organizations.getCurrentOrganization());
-    this.location.set(this.locations.getCurrentLocation());
+    this.account.set(this.accounts.currentAccount());
+    this.org.set(this.organizations.currentOrganization());
+    this.location.set(this.locations.currentLocation());
   }
 
   protected closeMenu(): Promise<boolean> {

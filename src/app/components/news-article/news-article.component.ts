@@ -13,7 +13,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cashOutline, giftOutline } from 'ionicons/icons';
 import { NewsArticleObject } from '../../objects/news-article.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { SkillMediaObjectTypeEnum } from '../../objects/skill-media-object-type.enum';
 import { ImageStyleService } from '../../services/image-style.service';
 import { MomentService } from '../../services/moment.service';
@@ -24,6 +23,7 @@ import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { APP_ICONS } from '../notifications/notification-display';
@@ -68,9 +68,11 @@ export class NewsArticleComponent {
   protected readonly body = signal<SafeHtml | null>(null);
   protected readonly videoUrl = signal<SafeResourceUrl | null>(null);
   /** The last load failed: with nothing to show, the screen offers another try. */
-  protected readonly loadFailed = signal(false);
-  protected readonly failureText = LOAD_ARTICLE_ERROR;
-  private readonly org = signal<OrganizationObject | null>(null);
+  protected readonly loads = loadState(() => {
+    this.loads.clear();
+    return this.load();
+  });
+  private readonly org = this.store.organizations.currentOrganization;
 
   constructor() {
     addIcons({ 'cash-outline': cashOutline, 'gift-outline': giftOutline });
@@ -106,27 +108,21 @@ export class NewsArticleComponent {
     return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
 
-  protected retry(): Promise<void> {
-    this.loadFailed.set(false);
-    return this.load();
-  }
-
   private async load(): Promise<void> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
     const reply = await this.requests.send(
       () => this.newsService.get(this.articleId ?? ''),
       LOAD_ARTICLE_ERROR,
       { toast: { duration: 3000 } },
     );
     if (reply.hasErrors) {
-      this.loadFailed.set(true);
+      this.loads.fail(LOAD_ARTICLE_ERROR);
       return;
     }
     const article = reply.data;
     if (!article || typeof article !== 'object') {
       // An answer without the article must not leave the spinner turning in silence.
       void this.toast.show(LOAD_ARTICLE_ERROR, { duration: 3000 });
-      this.loadFailed.set(true);
+      this.loads.fail(LOAD_ARTICLE_ERROR);
       return;
     }
     if (article.date) {
@@ -136,7 +132,7 @@ export class NewsArticleComponent {
     this.videoUrl.set(this.getVideoUrl(article));
     this.body.set(this.sanitizer.getTextHtml(article.text));
     this.article.set(article);
-    this.loadFailed.set(false);
+    this.loads.clear();
   }
 
   private getVideoUrl(article: NewsArticleObject): SafeResourceUrl | null {

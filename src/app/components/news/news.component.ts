@@ -70,7 +70,7 @@ export class NewsComponent {
 
   private async load(): Promise<void> {
     const list = await this.requests.run(
-      () => this.newsService.getAll(this.store.locations.getCurrentLocationId()),
+      () => this.newsService.getAll(this.store.locations.currentLocationId()),
       LOAD_NEWS_ERROR,
     );
     this.dataLoaded.set(true);

@@ -82,9 +82,6 @@ export class NotificationsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    if (this.notifications()) {
-      this.runEmptyStateChecks();
-    }
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
@@ -158,18 +155,21 @@ export class NotificationsComponent {
   }
 
   private ids(): { org: number; account: number } | null {
-    const org = this.store.organizations.getCurrentOrganization();
-    const account = this.store.accounts.getCurrent();
+    const org = this.store.organizations.currentOrganization();
+    const account = this.store.accounts.currentAccount();
     return org && account ? { org: org.id, account: account.id } : null;
   }
 
   private async load(): Promise<void> {
+    if (this.notifications()) {
+      this.runEmptyStateChecks();
+    }
     const ids = this.ids();
     this.notifications.set(
       ids ? [...this.store.notifications.getNotifications(ids.org, ids.account)] : [],
     );
     const reply = await this.requests.send(
-      () => this.notificationsService.getAll(this.store.locations.getCurrentLocationId()),
+      () => this.notificationsService.getAll(this.store.locations.currentLocationId()),
       LOAD_NOTIFICATIONS_ERROR,
       { toast: { position: 'top', duration: 3000 } },
     );

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,7 +13,6 @@ import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { CalendarDayObject } from '../../objects/calendar-day.object';
 import { CalendarMonthObject } from '../../objects/calendar-month.object';
-import { LocationObject } from '../../objects/location.object';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
 import { CalendarService } from '../../services/calendar.service';
@@ -69,8 +68,12 @@ export class PartiesComponent {
   protected readonly loaded = signal(false);
   protected readonly grid = signal<CalendarMonthObject | null>(null);
   protected readonly years = signal<number[]>([]);
-  protected readonly hasLocations = signal(false);
-  protected readonly location = signal<LocationObject | null>(null);
+  protected readonly hasLocations = computed(
+    () => this.organizations.currentOrganization()?.hasLocations === true,
+  );
+  protected readonly location = computed(() =>
+    this.hasLocations() ? this.locations.currentLocation() : null,
+  );
   private readonly monthLoading = signal(false);
 
   private draft: NewPartyObject = {};
@@ -82,16 +85,13 @@ export class PartiesComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     const thisYear = MomentService.getToday().year();
     this.years.set([thisYear, thisYear + 1]);
     this.draft = readPartyBooking() ?? {};
-    const hasLocations = this.organizations.getCurrentOrganization()?.hasLocations === true;
-    this.hasLocations.set(hasLocations);
-    this.location.set(hasLocations ? this.locations.getCurrentLocation() : null);
 
     // A screen shown again keeps its minimum and tax rule; a fresh one asks for them, also when
     // an unfinished booking left a date behind.
@@ -212,6 +212,6 @@ export class PartiesComponent {
   }
 
   private locationId(): number | null {
-    return this.locations.getCurrentLocationId() ?? null;
+    return this.locations.currentLocationId() ?? null;
   }
 }

@@ -25,6 +25,7 @@ import { PartiesService } from '../../services/parties.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
@@ -91,10 +92,9 @@ export class PartyAddonsComponent {
   private readonly images = inject(ImageStyleService);
 
   protected readonly loaded = signal(false);
-  protected readonly busy = signal(false);
+  protected readonly loads = loadState(() => this.load());
   /** Null until a good answer; then the list "Continue" stores. */
   protected readonly addons = signal<PartyAddonObject[] | null>(null);
-  protected readonly failed = signal(false);
   protected readonly scrolls = scrollsDescription;
   private draft: NewPartyObject = {};
 
@@ -103,12 +103,12 @@ export class PartyAddonsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
-    this.busy.set(true);
+    this.loads.busy.set(true);
     const addons = await loadPartyData(
       this.requests,
       this.toast,
@@ -116,9 +116,13 @@ export class PartyAddonsComponent {
       PARTY_ADDONS_ERROR,
       isList<PartyAddonObject>,
     );
-    this.busy.set(false);
+    this.loads.busy.set(false);
     this.loaded.set(true);
-    this.failed.set(addons === null);
+    if (addons === null) {
+      this.loads.fail(PARTY_ADDONS_ERROR);
+    } else {
+      this.loads.clear();
+    }
     if (!addons) return;
     const stored = Array.isArray(this.draft.addons) ? this.draft.addons : [];
     this.addons.set(

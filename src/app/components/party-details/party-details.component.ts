@@ -131,12 +131,12 @@ export class PartyDetailsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this._loadData() });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
-    const account = this.accounts.getCurrent();
+    const account = this.accounts.currentAccount();
     const contact = this.draft.contact;
     const pick = (own: string | undefined, fallback: string | undefined) =>
       own ? own : (fallback ?? '');
@@ -162,7 +162,7 @@ export class PartyDetailsComponent {
     const settings = await loadPartyData(
       this.requests,
       this.toast,
-      () => this.parties.getSettings(this.locations.getCurrentLocationId()),
+      () => this.parties.getSettings(this.locations.currentLocationId()),
       PARTY_WAIVER_ERROR,
       isSettings,
     );

@@ -72,10 +72,10 @@ export class PartyPackagesComponent {
   private draft: NewPartyObject = {};
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenId.set(this.draft.packageObject?.id ?? null);
     const packages = await loadPartyData(

@@ -68,16 +68,16 @@ export class PartyStationsComponent {
   private draft: NewPartyObject = {};
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenSlotId.set(this.draft.timeslot?.stationScheduleId ?? null);
     const stations = await loadPartyData(
       this.requests,
       this.toast,
-      () => this.parties.getStations(this.locations.getCurrentLocationId(), this.draft.partyDate),
+      () => this.parties.getStations(this.locations.currentLocationId(), this.draft.partyDate),
       PARTY_STATIONS_ERROR,
       isList<PartyStationObject>,
     );

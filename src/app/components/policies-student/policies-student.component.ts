@@ -26,6 +26,7 @@ import { RequestOptions, RequestService, failureMessage } from '../../services/r
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
@@ -93,8 +94,9 @@ export class PoliciesStudentComponent {
   readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
   readonly dataLoaded = signal(false);
   /** Why the list could not be shown. */
-  readonly loadError = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() =>
+    this.entry.enter({ gated: false, load: () => this.load() }),
+  );
   private sending = false;
 
   private settingStudentAcceptedPolicyRejection = false;
@@ -105,7 +107,7 @@ export class PoliciesStudentComponent {
   }
 
   async load(): Promise<void> {
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.settingStudentAcceptedPolicyRejection =
       org?.preventStudentAcceptedPolicyRejection === true;
     this.settingStudentRequiredPolicyRejection =
@@ -113,14 +115,14 @@ export class PoliciesStudentComponent {
     const reply = await this.requests.send(
       () => this.policiesService.getAll(),
       LOAD_STUDENT_POLICIES_ERROR,
-      { busy: this.loading, silent: true },
+      { busy: this.loads.busy, silent: true },
     );
     this.dataLoaded.set(true);
     if (reply.hasErrors || !reply.data) {
-      this.loadError.set(failureMessage(reply, LOAD_STUDENT_POLICIES_ERROR));
+      this.loads.fail(failureMessage(reply, LOAD_STUDENT_POLICIES_ERROR));
       return;
     }
-    this.loadError.set(null);
+    this.loads.clear();
     const students = reply.data.student ?? [];
     for (const student of students) {
       student.policies = answeredStudentPolicies(student);
@@ -147,10 +149,6 @@ export class PoliciesStudentComponent {
     return this.confirmDialog.show(() => void this.accept(student, policy), options);
   }
 
-  protected retryLoad(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.load() });
-  }
-
   back(): Promise<void> {
     return this.navigation.pop();
   }
@@ -168,7 +166,7 @@ export class PoliciesStudentComponent {
         this.policiesService.rejectStudentPolicy(
           student.id,
           policy.id,
-          this.store.locations.getCurrentLocation()?.id ?? null,
+          this.store.locations.currentLocation()?.id ?? null,
         ),
       REJECT_STUDENT_POLICY_ERROR,
     );

@@ -38,6 +38,7 @@ import { RequestOptions, RequestService, failureMessage } from '../../services/r
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -119,8 +120,9 @@ export class PoliciesComponent implements OnInit {
   readonly loaded = signal(false);
   readonly loadFailed = signal(false);
   /** Why the answered list could not be shown. */
-  readonly answeredLoadError = signal<string | null>(null);
-  protected readonly loadingAnswered = signal(false);
+  protected readonly answeredLoads = loadState(() =>
+    this.entry.enter({ gated: false, load: () => this.loadAnswered() }),
+  );
   readonly sending = signal(false);
   /** Bumped on every answer, since answers live on the policy records themselves. */
   private readonly answers = signal(0);
@@ -211,10 +213,6 @@ export class PoliciesComponent implements OnInit {
     });
   }
 
-  protected retryAnswered(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.loadAnswered() });
-  }
-
   protected retryLoad(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.loadPending() });
   }
@@ -227,11 +225,7 @@ export class PoliciesComponent implements OnInit {
     if (!this.canContinue()) {
       return;
     }
-    this.sending.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.sending, async () => {
       const failures = await this.sendAnswers(this.answersToSend());
       this.answers.update((n) => n + 1);
       if (failures.length > 0) {
@@ -240,9 +234,7 @@ export class PoliciesComponent implements OnInit {
       }
       await this.navigation.popToRoot();
       AppService.showTabbar();
-    } finally {
-      this.sending.set(false);
-    }
+    });
   }
 
   private answersToSend(): PendingAnswer[] {
@@ -258,7 +250,7 @@ export class PoliciesComponent implements OnInit {
         }
       }
     }
-    const locationId = this.store.locations.getCurrentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     for (const student of this.studentPolicies()) {
       for (const policy of student.policies ?? []) {
         if (policy.accepted === true) {
@@ -299,19 +291,19 @@ export class PoliciesComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.policiesService.getAll(),
       LOAD_ACCEPTED_POLICIES_ERROR,
-      { busy: this.loadingAnswered, silent: true },
+      { busy: this.answeredLoads.busy, silent: true },
     );
     if (reply.hasErrors || !reply.data) {
-      this.answeredLoadError.set(failureMessage(reply, LOAD_ACCEPTED_POLICIES_ERROR));
+      this.answeredLoads.fail(failureMessage(reply, LOAD_ACCEPTED_POLICIES_ERROR));
       return;
     }
-    this.answeredLoadError.set(null);
+    this.answeredLoads.clear();
     this.familyPolicies.set(reply.data.familyPolicies ?? []);
     this.loaded.set(true);
   }
 
   private async loadPending(): Promise<void> {
-    const org = this.store.organizations.getCurrentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.settings = {
       accepted: org?.preventStudentAcceptedPolicyRejection === true,
       required: org?.preventStudentRequiredPolicyRejection === true,

@@ -41,10 +41,10 @@ export class PriorityModeComponent {
   protected readonly message = signal('');
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.loadData() });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  private async loadData(): Promise<void> {
+  private async load(): Promise<void> {
     const reply = await this.requests.send(() => this.bookingsService.getPriorityMessage(), '', {
       silent: true,
     });

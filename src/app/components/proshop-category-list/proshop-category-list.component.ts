@@ -62,20 +62,18 @@ export class ProShopCategoryListComponent {
   @Input() categories?: ProShopCategory[] | null;
 
   protected readonly shown = signal<ProShopCategory[]>([]);
-  protected readonly org = signal(this.organizations.getCurrentOrganization());
+  protected readonly org = this.organizations.currentOrganization;
 
   constructor() {
     addIcons({ close });
   }
 
   ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.load() });
+  }
+
+  private load(): void {
     this.shown.set(this.categories ?? []);
-    return this.entry.enter({
-      gated: false,
-      load: () => {
-        this.org.set(this.organizations.getCurrentOrganization());
-      },
-    });
   }
 
   selectedCategory(category: ProShopCategory): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,14 +24,9 @@ export class ProShopCategoryComponent {
   private readonly entry = injectScreenEntry();
   private readonly organizations = inject(OrganizationStoreService);
 
-  protected readonly org = signal(this.organizations.getCurrentOrganization());
+  protected readonly org = this.organizations.currentOrganization;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({
-      gated: false,
-      load: () => {
-        this.org.set(this.organizations.getCurrentOrganization());
-      },
-    });
+    return this.entry.enter({ gated: false });
   }
 }

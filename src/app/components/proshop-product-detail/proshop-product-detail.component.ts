@@ -149,7 +149,6 @@ export class ProShopProductDetailComponent implements OnDestroy {
 
   protected readonly shown = signal<ProShopProduct | null>(null);
   protected readonly symbol = signal('');
-  private locationId: number | null = null;
   protected readonly options = signal<string[]>([]);
   protected readonly quantity = signal<number | string>(1);
   protected readonly check = signal<ChoiceCheck | null>(null);
@@ -212,16 +211,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly optionLabel = optionLabel;
 
   ionViewWillEnter(): Promise<boolean> {
-    this.resetGiftForm();
-    return this.entry.enter({
-      gated: false,
-      load: () => {
-        this._loadData();
-        if (this.product && isPass(this.product)) {
-          void this.loadStudents();
-        }
-      },
-    });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   ngOnDestroy(): void {
@@ -229,10 +219,17 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.giftSubscription?.unsubscribe();
   }
 
-  _loadData(): void {
-    const org = this.organizations.getCurrentOrganization();
+  private load(): void {
+    this.resetGiftForm();
+    this.showProduct();
+    if (this.product && isPass(this.product)) {
+      void this.loadStudents();
+    }
+  }
+
+  private showProduct(): void {
+    const org = this.organizations.currentOrganization();
     this.symbol.set(org?.currencySymbol ?? '');
-    this.locationId = this.locations.getCurrentLocationId();
     const product = this.product ?? null;
     if (!product) return;
     clearTimeout(this.recheckTimer);
@@ -269,7 +266,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     if (!product) return;
     product.quantity = this.quantity();
     product.options = [...this.options()];
-    const check = checkChoice(product, this.locationId);
+    const check = checkChoice(product, this.locations.currentLocationId());
     product.quantity = check.quantity;
     this.quantity.set(check.quantity);
     product.activePrice = check.priceCents / 100;
@@ -377,7 +374,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
       const type = isPass(product) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
       const objectId = isPass(product) ? product.punchCardPassId! : product.skuId!;
       const draft = await this.requests.send(
-        () => this.cartService.newCartItem(type, objectId, this.locationId),
+        () => this.cartService.newCartItem(type, objectId, this.locations.currentLocationId()),
         ADD_TO_CART_ERROR,
         { toast: TOP },
       );
@@ -386,7 +383,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
         product,
         giftValues(gift),
         draft.data?.cartItemId,
-        this.locationId,
+        this.locations.currentLocationId(),
       );
       const items = [item];
       const validated = await this.requests.send(
@@ -402,13 +399,13 @@ export class ProShopProductDetailComponent implements OnDestroy {
         });
         return;
       }
-      await this._addCartItems(items);
+      await this.addCartItems(items);
     } finally {
       this.requestInProgress.set(false);
     }
   }
 
-  async _addCartItems(newCartItems: CartNewItemViewObject[]): Promise<void> {
+  async addCartItems(newCartItems: CartNewItemViewObject[]): Promise<void> {
     const added = await this.requests.send(
       () => this.cartService.addCartItem(newCartItems),
       ADD_TO_CART_ERROR,

@@ -20,6 +20,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import {
@@ -83,7 +84,7 @@ export class ProShopProductsComponent implements OnDestroy {
   @Input() subcategory?: ProShopCategory | null;
   @Input() rootCategories?: ProShopCategory[] | null;
 
-  protected readonly org = signal(this.organizations.getCurrentOrganization());
+  protected readonly org = this.organizations.currentOrganization;
   protected readonly position = signal<ShopPosition>({ category: null, subcategory: null });
   protected readonly shownRootCategories = signal<ProShopCategory[]>([]);
   /** The search in force. */
@@ -94,8 +95,7 @@ export class ProShopProductsComponent implements OnDestroy {
   protected readonly displayItems = signal<GridEntry[]>([]);
   protected readonly loadedData = signal(false);
   /** Why the latest load failed; the grid keeps what it showed. */
-  protected readonly loadFailure = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.loadProducts());
 
   protected readonly title = computed(() => {
     const { category, subcategory } = this.position();
@@ -112,17 +112,7 @@ export class ProShopProductsComponent implements OnDestroy {
   private searchTimer?: ReturnType<typeof setTimeout>;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({
-      gated: false,
-      load: () => {
-        this.position.update((position) => ({
-          category: this.category ?? position.category,
-          subcategory: this.subcategory ?? position.subcategory,
-        }));
-        this.shownRootCategories.set(this.rootCategories ?? []);
-        return this._loadData();
-      },
-    });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   ngOnDestroy(): void {
@@ -130,11 +120,19 @@ export class ProShopProductsComponent implements OnDestroy {
     this.loadNumber++;
   }
 
-  async _loadData(): Promise<void> {
+  private load(): Promise<void> {
+    this.position.update((position) => ({
+      category: this.category ?? position.category,
+      subcategory: this.subcategory ?? position.subcategory,
+    }));
+    this.shownRootCategories.set(this.rootCategories ?? []);
+    return this.loadProducts();
+  }
+
+  private async loadProducts(): Promise<void> {
     const load = ++this.loadNumber;
-    this.org.set(this.organizations.getCurrentOrganization());
-    const locationId = this.locations.getCurrentLocationId();
-    this.loading.set(true);
+    const locationId = this.locations.currentLocationId();
+    this.loads.busy.set(true);
     try {
       const categories = await this.requests.send(() => this.proShop.getCategories(), '', {
         silent: true,
@@ -163,16 +161,16 @@ export class ProShopProductsComponent implements OnDestroy {
       this.position.set(position);
       const cards = categoryCards(categories.data, position, this.search());
       this.displayItems.set([...cards, ...withBasePrice(products.data)]);
-      this.loadFailure.set(null);
+      this.loads.clear();
       this.loadedData.set(true);
     } finally {
-      if (load === this.loadNumber) this.loading.set(false);
+      if (load === this.loadNumber) this.loads.busy.set(false);
     }
   }
 
   private failed(reply: HttpResponseObject<unknown>): void {
     console.error('[⛔] Pro shop load failed', reply.errorMessage);
-    this.loadFailure.set(failureMessage(reply, SHOP_LOAD_ERROR));
+    this.loads.fail(failureMessage(reply, SHOP_LOAD_ERROR));
   }
 
   /** Each change of the bar's text; the search runs once typing has paused. */
@@ -189,7 +187,7 @@ export class ProShopProductsComponent implements OnDestroy {
   searchProducts(text: string): Promise<void> {
     clearTimeout(this.searchTimer);
     this.search.set(text);
-    return this._loadData();
+    return this.loadProducts();
   }
 
   cancelSearch(): Promise<void> {
@@ -197,7 +195,7 @@ export class ProShopProductsComponent implements OnDestroy {
     this.search.set('');
     this.searchString.set('');
     this.showSearch.set(false);
-    return this._loadData();
+    return this.loadProducts();
   }
 
   async goToCategory(tapped: ProShopCategory): Promise<void> {
@@ -219,7 +217,7 @@ export class ProShopProductsComponent implements OnDestroy {
       return;
     }
     this.position.set(pickedPosition(picked, this.position()));
-    await this._loadData();
+    await this.loadProducts();
   }
 
   /** The whole shop again, as a fresh root. */

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { OrganizationObject } from '../../objects/organization.object';
 import { RecentActivityObject } from '../../objects/recent-activity.object';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -42,11 +41,11 @@ export class RecentActivityComponent {
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
 
-  /** Read once, when the screen is created. */
-  private readonly org: OrganizationObject | null =
-    inject(StoreService).organizations.getCurrentOrganization();
+  private readonly organizations = inject(StoreService).organizations;
   protected readonly recentActivity = signal<RecentActivityObject[] | undefined>(undefined);
-  protected readonly showImages = this.org?.showStudentImages === true;
+  protected readonly showImages = computed(
+    () => this.organizations.currentOrganization()?.showStudentImages === true,
+  );
 
   ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });

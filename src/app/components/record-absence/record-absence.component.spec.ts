@@ -65,7 +65,7 @@ describe('RecordAbsenceComponent', () => {
           provide: OrganizationStoreService,
           useValue: { currentOrganization: signal({ id: 101 }) },
         },
-        { provide: LocationStoreService, useValue: { getCurrentLocationId: () => 301 } },
+        { provide: LocationStoreService, useValue: { currentLocationId: () => 301 } },
       ],
     });
     bed.navigation.openModal.mockImplementation(async () => pickedDate);

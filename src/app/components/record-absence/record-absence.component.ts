@@ -34,6 +34,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -108,17 +109,15 @@ export class RecordAbsenceComponent {
   protected readonly student = signal<StudentObject | null>(null);
   /** The family's students, to choose from when no student was given. */
   protected readonly familyStudents = signal<StudentObject[] | null>(null);
-  protected readonly studentLoading = signal(false);
+  protected readonly studentLoads = loadState(() => this.load());
   /** Why the student (or the family's students) could not be loaded; empty once loaded. */
-  protected readonly studentLoadFailure = signal('');
 
   protected readonly spansMultipleDays = signal<boolean | null>(null);
   protected readonly futureAbsence = signal<FutureAbsenceObject>({});
   /** The chosen day's classes, with the day they belong to. */
   protected readonly enrollments = signal<StudentScheduleEntry[] | null>(null);
   private readonly enrollmentsDay = signal<string | null>(null);
-  protected readonly scheduleLoading = signal(false);
-  protected readonly scheduleFailure = signal('');
+  protected readonly scheduleLoads = loadState(() => this.loadSchedule());
   private scheduleRequest = 0;
 
   protected readonly requestInProgress = signal(false);
@@ -188,10 +187,9 @@ export class RecordAbsenceComponent {
     const reply = await this.requests.send(
       () => expectData(this.studentService.getStudent(id), isRecord),
       LOAD_STUDENT_ERROR,
-      { toast: TOP, busy: this.studentLoading },
+      { toast: TOP, busy: this.studentLoads.busy },
     );
-    this.studentLoadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_STUDENT_ERROR) : '');
-    if (!reply.hasErrors) {
+    if (this.studentLoads.settle(reply, LOAD_STUDENT_ERROR)) {
       this.student.set(reply.data);
       await this.loadSchedule();
     }
@@ -201,16 +199,11 @@ export class RecordAbsenceComponent {
     const reply = await this.requests.send(
       () => expectData(this.studentService.getAll(), isList),
       LOAD_STUDENTS_ERROR,
-      { toast: TOP, busy: this.studentLoading },
+      { toast: TOP, busy: this.studentLoads.busy },
     );
-    this.studentLoadFailure.set(reply.hasErrors ? failureMessage(reply, LOAD_STUDENTS_ERROR) : '');
-    if (!reply.hasErrors) {
+    if (this.studentLoads.settle(reply, LOAD_STUDENTS_ERROR)) {
       this.familyStudents.set(reply.data);
     }
-  }
-
-  protected retryStudent(): Promise<void> {
-    return this.load();
   }
 
   protected chooseStudent(student: StudentObject): Promise<void> {
@@ -256,10 +249,6 @@ export class RecordAbsenceComponent {
     );
   }
 
-  protected retrySchedule(): Promise<void> {
-    return this.loadSchedule();
-  }
-
   /** The chosen day's classes; an answer for a day no longer chosen is dropped. */
   private async loadSchedule(): Promise<void> {
     const day = this.futureAbsence().startDate;
@@ -271,25 +260,25 @@ export class RecordAbsenceComponent {
       return;
     }
     const request = ++this.scheduleRequest;
-    const locationId = this.locations.getCurrentLocationId();
+    const locationId = this.locations.currentLocationId();
     if (this.enrollmentsDay() !== day) {
       this.enrollments.set(null);
     }
-    this.scheduleFailure.set('');
+    this.scheduleLoads.clear();
     const reply = await this.requests.send(
       () => expectData(this.attendance.getSchedule(locationId, student.id, day), isList),
       LOAD_SCHEDULE_ERROR,
-      { toast: TOP, busy: this.scheduleLoading },
+      { toast: TOP, busy: this.scheduleLoads.busy },
     );
     if (request !== this.scheduleRequest || this.futureAbsence().startDate !== day) {
       return;
     }
     // The busy flag of a dropped answer may have been cleared by it; the latest one counts.
-    this.scheduleLoading.set(false);
+    this.scheduleLoads.busy.set(false);
     if (reply.hasErrors) {
       this.enrollments.set(null);
       this.enrollmentsDay.set(null);
-      this.scheduleFailure.set(failureMessage(reply, LOAD_SCHEDULE_ERROR));
+      this.scheduleLoads.fail(failureMessage(reply, LOAD_SCHEDULE_ERROR));
       return;
     }
     this.enrollments.set(reply.data.map((entry) => ({ ...entry, selected: false })));
@@ -299,22 +288,17 @@ export class RecordAbsenceComponent {
   protected async submit(): Promise<void> {
     const student = this.student();
     const form = this.futureAbsence();
-    if (!this.canSubmit() || !student || !form.startDate) {
+    const startDate = form.startDate;
+    if (!this.canSubmit() || !student || !startDate) {
       return;
     }
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       if (this.spansMultipleDays()) {
         await this.submitRange(student, form);
       } else {
-        await this.submitOneDay(student, form.startDate, form.comment);
+        await this.submitOneDay(student, startDate, form.comment);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   protected okGreat(): Promise<void> {
@@ -325,7 +309,7 @@ export class RecordAbsenceComponent {
   private async submitRange(student: StudentObject, form: FutureAbsenceObject): Promise<void> {
     const body = rangeAbsenceBody(
       student.id,
-      this.locations.getCurrentLocationId(),
+      this.locations.currentLocationId(),
       form.startDate!,
       form.endDate!,
       form.comment,

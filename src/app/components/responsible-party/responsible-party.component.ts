@@ -25,6 +25,7 @@ import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -105,8 +106,7 @@ export class ResponsiblePartyComponent {
   protected readonly isNew = signal(true);
   protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
   protected readonly relationships = signal<IdNameObject[]>([]);
-  protected readonly loadFailed = signal(false);
-  protected readonly loadFailedText = LOAD_PARTY_ERROR;
+  protected readonly loads = loadState(() => this.load());
   protected readonly requestInProgress = signal(false);
   protected readonly primaryNote = PRIMARY_PARTY_NOTE;
 
@@ -120,12 +120,12 @@ export class ResponsiblePartyComponent {
   protected readonly title = computed(() => `${this.isNew() ? 'Add' : 'Edit'} Responsible Party`);
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** Every entry starts again from the server's record; unsaved edits are dropped. */
-  async loadData(): Promise<void> {
-    this.loadFailed.set(false);
+  async load(): Promise<void> {
+    this.loads.clear();
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {
       this.isNew.set(false);
@@ -137,7 +137,7 @@ export class ResponsiblePartyComponent {
       if (!data?.guardian) {
         // An answer without the party is a failure too, though the server reported none.
         if (!reply.hasErrors) void this.toast.show(LOAD_PARTY_ERROR, TOAST);
-        this.loadFailed.set(true);
+        this.loads.fail(LOAD_PARTY_ERROR);
         return;
       }
       this.relationships.set(data.relationships ?? []);
@@ -173,17 +173,13 @@ export class ResponsiblePartyComponent {
       void this.toast.show(problems.join(', '), TOAST);
       return;
     }
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) return;
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       if (this.isNew()) {
         await this._add(record);
       } else {
         await this._update(record as ResponsiblePartyObject);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   delete(): Promise<void> {
@@ -238,9 +234,7 @@ export class ResponsiblePartyComponent {
   private async _delete(): Promise<void> {
     const party = this.party();
     if (!party || this.requestInProgress()) return;
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) return;
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const reply = await this.requests.send(
         () => this.service.delete(party.id),
         DELETE_PARTY_ERROR,
@@ -249,8 +243,6 @@ export class ResponsiblePartyComponent {
       if (reply.hasErrors) return;
       await this.goBack();
       void this.toast.show(PARTY_DELETED, TOAST);
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 }

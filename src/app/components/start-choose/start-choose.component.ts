@@ -47,7 +47,7 @@ export class StartChooseComponent {
 
   /** The landing screen shows the current organization, or goes back when there is none. */
   private async showCurrentOrganization(): Promise<void> {
-    const org = this.organizations.getCurrentOrganization();
+    const org = this.organizations.currentOrganization();
     if (!org) {
       if (await this.navigation.canGoBack()) {
         await this.navigation.pop();

@@ -30,6 +30,7 @@ import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '.
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { failureMessage } from '../../services/request.service';
+import { loadState } from '../../services/load-state';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
 export const LOAD_LOCATIONS_ERROR = 'Error loading locations';
@@ -73,14 +74,12 @@ export class StartLocationsComponent implements OnInit {
 
   org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
-  private currentLocation: LocationObject | null = null;
   readonly loadedLocations = signal<LocationObject[]>([]);
   readonly locations = signal<LocationObject[]>([]);
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
-  readonly loadError = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
   protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
 
   ngOnInit(): void {
@@ -88,19 +87,18 @@ export class StartLocationsComponent implements OnInit {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this._loadData() });
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  private async _loadData(): Promise<void> {
-    const org = this.organizations.getCurrentOrganization();
-    this.currentLocation = this.locationStore.getCurrentLocation();
+  private async load(): Promise<void> {
+    const org = this.organizations.currentOrganization();
     if (!org) {
       this.dataLoaded.set(true);
       return;
     }
     this.org = org;
     const reply = await this.requests.send(() => this.locationsService.getAll(), '', {
-      busy: this.loading,
+      busy: this.loads.busy,
       silent: true,
     });
     this.dataLoaded.set(true);
@@ -109,17 +107,13 @@ export class StartLocationsComponent implements OnInit {
       return;
     }
     if (reply.hasErrors || !Array.isArray(reply.data)) {
-      this.loadError.set(failureMessage(reply, LOAD_LOCATIONS_ERROR));
+      this.loads.fail(failureMessage(reply, LOAD_LOCATIONS_ERROR));
       return;
     }
-    this.loadError.set(null);
+    this.loads.clear();
     const list = reply.data.map((location) => Object.assign(location, { orgId: org.id }));
     this.loadedLocations.set(list);
     this.locations.set(list);
-  }
-
-  protected retryLoad(): void {
-    void this._loadData();
   }
 
   getLocations(): void {
@@ -148,6 +142,7 @@ export class StartLocationsComponent implements OnInit {
     if (!org) {
       return;
     }
+    const previous = this.locationStore.currentLocation();
     this.locationStore.setCurrentLocation(org.id, location);
     void this.navigation
       .setAppRoot(TABS)
@@ -155,7 +150,6 @@ export class StartLocationsComponent implements OnInit {
       .catch((reason) =>
         console.error('[⛔] Tab bar not opened', reason instanceof Error ? reason.message : ''),
       );
-    const previous = this.currentLocation;
     if (previous && previous.id !== location.id) {
       void this.clearCart();
     }

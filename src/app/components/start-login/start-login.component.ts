@@ -91,7 +91,7 @@ export class StartLoginComponent {
     if (this.authenticationStarted()) {
       return;
     }
-    const org = this.organizations.getCurrentOrganization();
+    const org = this.organizations.currentOrganization();
     const busy = this.authenticationStarted;
     const signedIn = await this.requests.send(
       () => this.authService.login(this.login(), this.password(), org?.code ?? ''),
@@ -113,7 +113,7 @@ export class StartLoginComponent {
         );
       }
       if (!account.hasErrors) {
-        this._showToast(account.errorMessage || ACCOUNT_ERROR);
+        this.showToast(account.errorMessage || ACCOUNT_ERROR);
       }
       return;
     }
@@ -140,7 +140,7 @@ export class StartLoginComponent {
     return this.navigation.push(FORGOT_PASSWORD_PAGE, { email: this.login() });
   }
 
-  _showToast(message: string): void {
+  showToast(message: string): void {
     void this.toasts.showBottom(message);
   }
 

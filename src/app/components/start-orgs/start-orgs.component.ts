@@ -28,6 +28,7 @@ import { PlatformService } from '../../services/platform.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
 import { distanceLabel, sortByDistance } from './member-order';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -87,8 +88,7 @@ export class StartOrganizationsComponent implements OnInit {
   readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
   /** Why no list could be shown; cleared by the next list that arrives. */
-  readonly loadError = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
   /** A chosen member's lookup is under way: further taps wait for its answer. */
   protected readonly selecting = signal(false);
   protected readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
@@ -103,23 +103,23 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this._loadData();
+    void this.load();
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     const load: GroupLoad = { positionShown: false };
     void this.platform
       .ready()
       .then(() => this.geolocation.getCurrentPosition())
       .then((position) => {
         if (position) {
-          return this._loadOrganizationsWithGeocode(position.longitude, position.latitude, load);
+          return this.loadOrganizationsWithGeocode(position.longitude, position.latitude, load);
         }
         return undefined;
       });
 
     const reply = await this.requests.send(() => this.groupService.get(this.groupId), '', {
-      busy: this.loading,
+      busy: this.loads.busy,
       silent: true,
     });
     this.dataLoaded.set(true);
@@ -131,14 +131,14 @@ export class StartOrganizationsComponent implements OnInit {
       if (!this.orgGroup()) {
         // No organization is current here, so a refusal has no sign-in to send the family to.
         const access = reply.status === 401 || reply.status === 403;
-        this.loadError.set(failureMessage(reply, access ? GROUP_ACCESS_ERROR : LOAD_GROUP_ERROR));
+        this.loads.fail(failureMessage(reply, access ? GROUP_ACCESS_ERROR : LOAD_GROUP_ERROR));
       }
       return;
     }
     this.show(reply.data, reply.data.accounts ?? []);
   }
 
-  private async _loadOrganizationsWithGeocode(
+  private async loadOrganizationsWithGeocode(
     longitude: number,
     latitude: number,
     load: GroupLoad = { positionShown: false },
@@ -171,10 +171,6 @@ export class StartOrganizationsComponent implements OnInit {
   onSearch(text: string | null | undefined): void {
     this.searchLocation.set(text ?? '');
     this.getLocations();
-  }
-
-  protected retryLoad(): void {
-    void this._loadData();
   }
 
   async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
@@ -213,7 +209,7 @@ export class StartOrganizationsComponent implements OnInit {
   }
 
   private show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
-    this.loadError.set(null);
+    this.loads.clear();
     this.orgGroup.set(group);
     this.loadedOrganizations.set(members);
     this.organizations.set(members);

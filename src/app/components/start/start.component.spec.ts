@@ -101,7 +101,7 @@ describe('StartComponent', () => {
     component = fixture.componentInstance;
     component.mode = mode;
     fixture.detectChanges();
-    await component._loadData();
+    await component.load();
     fixture.detectChanges();
     // The saved list is drawn once its part has loaded.
     await fixture.whenStable();
@@ -308,7 +308,7 @@ describe('StartComponent', () => {
       component = fixture.componentInstance;
       component.build = { directOrgMode: true, directOrgCode: 'solo', groupBuild: false };
       fixture.detectChanges();
-      void component._loadData();
+      void component.load();
       await settle();
     }
 

@@ -118,7 +118,7 @@ export class StartComponent implements OnInit {
   };
 
   readonly showSelectScreen = signal(false);
-  readonly orgs = signal<OrganizationObject[]>([]);
+  readonly orgs = this.organizations.storedOrganizations;
   /** The code field. */
   readonly org = signal('');
   readonly requestInProgress = signal(false);
@@ -146,15 +146,15 @@ export class StartComponent implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this._loadData();
+    void this.load();
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     const mode = this.mode === 'switch' ? 'switch' : undefined;
-    const current = mode ? null : this.organizations.getCurrentOrganization();
+    const current = mode ? null : this.organizations.currentOrganization();
     if (current) {
       console.log('[✅] Organization found: ' + current.code);
-      const account = this.accounts.getCurrentByOrg(current.id);
+      const account = this.accounts.currentAccount();
       if (account) {
         console.log('[✅] Account found: ' + account.id);
       }
@@ -167,7 +167,7 @@ export class StartComponent implements OnInit {
           console.log('[✅] Direct org mode');
         }
         if (verdict === 'resume') {
-          await this._loginToOrg(current);
+          await this.loginToOrg(current);
           return;
         }
         this.accounts.removeCurrent();
@@ -176,9 +176,9 @@ export class StartComponent implements OnInit {
     }
 
     if (this.build.groupBuild) {
-      const org = this.organizations.getCurrentOrganization();
+      const org = this.organizations.currentOrganization();
       if (org) {
-        await this._loginToOrg(org);
+        await this.loginToOrg(org);
       } else {
         await this.navigation.setAppRoot(GROUP_PICKER_PAGE);
       }
@@ -187,7 +187,6 @@ export class StartComponent implements OnInit {
 
     this.theme.removeThemeStyles();
     this.organizations.removeCurrentOrganization();
-    this.orgs.set(this.organizations.getStoredOrganizations());
 
     if (this.build.directOrgMode && this.build.directOrgCode) {
       const code = this.build.directOrgCode;
@@ -204,10 +203,10 @@ export class StartComponent implements OnInit {
   }
 
   /** Goes back into an organization: the tab bar, the location picker or the landing screen. */
-  private async _loginToOrg(org: OrganizationObject): Promise<void> {
+  private async loginToOrg(org: OrganizationObject): Promise<void> {
     console.log('[🔁] Logging in into org: ' + org.code);
     this.organizations.setCurrentOrganization(org);
-    const account = this.accounts.getCurrentByOrg(org.id);
+    const account = this.accounts.currentAccount();
     if (!account) {
       console.log('[⛔] Current account not found, proceeding to login');
       this.debugToast('no logged in accounts found, choose action');
@@ -217,13 +216,13 @@ export class StartComponent implements OnInit {
     console.log('[✅] Current account found: ' + account.id);
     this.debugToast('logged in accounts found in cache');
 
-    const step = resumeStep(org, account, this.locations.getCurrentLocation());
+    const step = resumeStep(org, account, this.locations.currentLocation());
     if (step.target === 'locations') {
       console.log('[✅] Organization has multiple locations, current location not found');
       await this.open(LOCATIONS);
     } else if (step.target === 'tabs') {
       if (org.hasLocations) {
-        console.log('[✅] Current location found: ' + this.locations.getCurrentLocation()?.id);
+        console.log('[✅] Current location found: ' + this.locations.currentLocation()?.id);
       } else {
         console.log('[✅] Organization has single location');
         this.storeDefaultLocation(org);
@@ -238,10 +237,10 @@ export class StartComponent implements OnInit {
   async submitOrg(text: string | null | undefined): Promise<void> {
     const code = normalizeOrgCode(text);
     if (!code) {
-      this._showToast(ORGANIZATION_REQUIRED);
+      this.showToast(ORGANIZATION_REQUIRED);
       return;
     }
-    const saved = this.organizations.getStoredOrganizations().find((o) => o.code === code);
+    const saved = this.organizations.storedOrganizations().find((o) => o.code === code);
     if (saved) {
       await this.selectOrg(saved);
       return;
@@ -258,7 +257,7 @@ export class StartComponent implements OnInit {
       return;
     }
     if (isEmptyRecord(reply.data)) {
-      this._showToast(ORGANIZATION_NOT_FOUND);
+      this.showToast(ORGANIZATION_NOT_FOUND);
       return;
     }
     const org = reply.data;
@@ -280,11 +279,11 @@ export class StartComponent implements OnInit {
       valid = await this.authService.validateLogin();
     } catch (reason) {
       console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
-      this._showToast(TOKEN_CHECK_ERROR);
+      this.showToast(TOKEN_CHECK_ERROR);
       return;
     }
     if (valid) {
-      await this._loginToOrg(org);
+      await this.loginToOrg(org);
       return;
     }
     this.debugToast('user not logged in, choose action');
@@ -324,7 +323,6 @@ export class StartComponent implements OnInit {
       console.error('[⛔] Token not removed', reason instanceof Error ? reason.message : '');
     }
     this.closeRemoveOrg();
-    this.orgs.set(this.organizations.getStoredOrganizations());
   }
 
   /** The single-organization build's lookup again, after a failure. */
@@ -335,7 +333,7 @@ export class StartComponent implements OnInit {
     await this.loadDirectOrg(this.build.directOrgCode);
   }
 
-  _showToast(message: string, duration?: number): void {
+  showToast(message: string, duration?: number): void {
     void this.toasts.show(message, { ...TOAST, duration });
   }
 
@@ -372,7 +370,7 @@ export class StartComponent implements OnInit {
   }
 
   private directOrgFailed(message: string): void {
-    this._showToast(message);
+    this.showToast(message);
     this.directOrgFailure.set(message);
   }
 
@@ -397,7 +395,7 @@ export class StartComponent implements OnInit {
 
   private debugToast(message: string): void {
     if (DEBUG_ON) {
-      this._showToast(message);
+      this.showToast(message);
     }
   }
 
@@ -405,7 +403,7 @@ export class StartComponent implements OnInit {
     try {
       const { DeviceService } = await import('../../services/device.service');
       const info = await this.injector.get(DeviceService).getDeviceInfo();
-      this._showToast(
+      this.showToast(
         'Platform: ' +
           this.platform.platforms().join(', ') +
           '; Model: ' +
@@ -414,7 +412,7 @@ export class StartComponent implements OnInit {
           info.osVersion,
       );
     } catch {
-      this._showToast('Platform: ' + this.platform.platforms().join(', '));
+      this.showToast('Platform: ' + this.platform.platforms().join(', '));
     }
   }
 }

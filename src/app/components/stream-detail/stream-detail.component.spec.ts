@@ -1,3 +1,4 @@
+import { SIGN_IN_PAGE } from '../app-pages';
 import { StreamDetailComponent } from './stream-detail.component';
 import { API, ok, refused, setUpListScreen, texts } from '../../../testing/list-screen';
 
@@ -14,17 +15,19 @@ describe('StreamDetailComponent', () => {
   });
   afterEach(() => tabBar.remove());
 
-  const opened = () =>
-    setUpListScreen(StreamDetailComponent, {}, 'tkn', {
+  const opened = async () => {
+    const bed = setUpListScreen(StreamDetailComponent, {}, 'tkn', {
       streamId: 21,
       title: 'Gym Floor A',
       streamType: 'hls',
       enrollmentId: 9001,
     });
+    await bed.enter();
+    return bed;
+  };
 
   it('asks for the stream once, titled "Stream" until it arrives, then plays it under the tab-less screen', async () => {
-    const bed = opened();
-    await bed.settle();
+    const bed = await opened();
     expect(texts(bed.el, 'ion-title')).toEqual(['Stream']);
     expect(bed.el.querySelector('video')).toBeNull();
     expect(tabBar.style.display).toBe('none');
@@ -55,8 +58,7 @@ describe('StreamDetailComponent', () => {
   });
 
   it('a stream without an address shows the poster with nothing to play', async () => {
-    const bed = opened();
-    await bed.settle();
+    const bed = await opened();
     bed.http.expectOne(STREAM).flush(ok({ id: 21, name: 'Gym Floor A', url: '' }));
     await bed.settle();
     const video = bed.el.querySelector('video')!;
@@ -70,8 +72,7 @@ describe('StreamDetailComponent', () => {
   ])(
     '%s leaves the screen empty under "Stream" with a toast at the top',
     async (_n, body, status, message) => {
-      const bed = opened();
-      await bed.settle();
+      const bed = await opened();
       const request = bed.http.expectOne(STREAM);
       if (status === 0) {
         request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
@@ -85,4 +86,12 @@ describe('StreamDetailComponent', () => {
       bed.http.verify();
     },
   );
+
+  it('asks for nothing and opens sign-in when the login is no longer valid', async () => {
+    const bed = setUpListScreen(StreamDetailComponent, {}, 'tkn', { streamId: 21 });
+    bed.login.valid = false;
+    await bed.enter();
+    bed.http.expectNone(STREAM);
+    expect(bed.navigation.setRootOfStack.mock.calls[0][1]).toBe(SIGN_IN_PAGE);
+  });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, Input, OnDestroy, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StreamObject } from '../../objects/stream.object';
 import { AppService } from '../../services/app.service';
 import { RequestService } from '../../services/request.service';
+import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StreamsService } from '../../services/streams.service';
 
 export const LOAD_STREAM_ERROR = 'Error loading stream, please try again';
@@ -16,8 +17,7 @@ export const STREAM_POSTER = 'assets/stream-placeholder.png';
 const DEFAULT_TITLE = 'Stream';
 
 /**
- * One live stream, played full width with the tab bar out of the way. Opened from the
- * dashboard, which has already checked the login.
+ * One live stream, played full width with the tab bar out of the way.
  */
 @Component({
   selector: 'wendaro-stream-detail',
@@ -25,7 +25,8 @@ const DEFAULT_TITLE = 'Stream';
   styleUrl: './stream-detail.component.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonBadge],
 })
-export class StreamDetailComponent implements OnInit, AfterViewInit, OnDestroy {
+export class StreamDetailComponent implements AfterViewInit, OnDestroy {
+  private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly streams = inject(StreamsService);
 
@@ -39,8 +40,8 @@ export class StreamDetailComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly stream = signal<StreamObject | null>(null);
   protected readonly poster = STREAM_POSTER;
 
-  ngOnInit(): void {
-    void this.load();
+  ionViewWillEnter(): Promise<boolean> {
+    return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   ngAfterViewInit(): void {

@@ -22,6 +22,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import { expectData, isList, isRecord } from '../../services/expect-data';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { groupAttendance } from './attendance-groups';
@@ -73,8 +74,7 @@ export class StudentAttendanceComponent {
   protected readonly showPastEnrollments = signal(false);
   protected readonly pastEnrollmentsCount = signal(0);
   /** Why the last attendance load failed; empty once one succeeded. */
-  protected readonly loadFailure = signal('');
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
   /** Every summary of the last answer, kept to rebuild the groups when the toggle flips. */
   private summaries: StudentAttendanceSummary[] = [];
 
@@ -121,10 +121,6 @@ export class StudentAttendanceComponent {
     this.attendanceGroups.update((groups) => (groups ? [...groups] : groups));
   }
 
-  protected retry(): Promise<void> {
-    return this.load();
-  }
-
   private async loadStudent(studentId: number | string): Promise<void> {
     const student = await this.requests.run(
       () => expectData(this.students.getStudent(studentId), isRecord),
@@ -140,10 +136,14 @@ export class StudentAttendanceComponent {
     const reply = await this.requests.send(
       () => expectData(this.attendance.get(studentId), isList),
       attendanceFailureText,
-      { toast: TOP, busy: this.loading },
+      { toast: TOP, busy: this.loads.busy },
     );
     this.dataLoaded.set(true);
-    this.loadFailure.set(reply.hasErrors ? attendanceFailureText(reply) : '');
+    if (reply.hasErrors) {
+      this.loads.fail(attendanceFailureText(reply));
+    } else {
+      this.loads.clear();
+    }
     if (!reply.hasErrors) {
       this.summaries = reply.data;
     } else if (isRefusal(reply)) {

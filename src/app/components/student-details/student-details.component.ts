@@ -18,18 +18,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEBUG_ON } from '../../config/app';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { OrganizationObject } from '../../objects/organization.object';
 import { StudentObject } from '../../objects/student.object';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -122,13 +122,12 @@ export class StudentDetailsComponent {
 
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly isNewStudent = signal(true);
-  protected readonly org = signal<OrganizationObject | null>(null);
-  protected readonly chosenDateFormat = signal<string | null>(null);
+  protected readonly org = this.store.organizations.currentOrganization;
+  protected readonly chosenDateFormat = computed(() => this.org()?.preferredDateFormat || null);
   protected readonly requestInProgress = signal(false);
   protected readonly guardFlagged = signal(false);
   /** Why the form could not be loaded while it is hidden; empty otherwise. */
-  protected readonly loadFailure = signal('');
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
 
   protected readonly form = new FormGroup(textControls());
   protected readonly gender = new FormControl<string | null>(null);
@@ -143,7 +142,7 @@ export class StudentDetailsComponent {
   protected readonly title = computed(() => (this.isNewStudent() ? 'Add Student' : 'Edit Student'));
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   private isEditMode(): boolean {
@@ -151,15 +150,13 @@ export class StudentDetailsComponent {
     return id !== undefined && id !== null && id !== '' && Number(id) !== 0;
   }
 
-  private async _loadData(): Promise<void> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
-    this.chosenDateFormat.set(this.store.organizations.getPreferredDateFormat());
+  private async load(): Promise<void> {
     if (this.isEditMode()) {
       this.isNewStudent.set(false);
       const reply = await this.requests.send(
         () => expectData(this.students.getStudent(this.studentId!), isRecord),
         LOAD_STUDENT_ERROR,
-        { silent: true, busy: this.loading },
+        { silent: true, busy: this.loads.busy },
       );
       this.failedLoad(reply, LOAD_STUDENT_ERROR);
       const student = reply.hasErrors ? null : reply.data;
@@ -175,7 +172,7 @@ export class StudentDetailsComponent {
     const fields = await this.requests.send(
       () => this.customFields.getAll(),
       LOAD_CUSTOM_FIELDS_ERROR,
-      { toast: TOP, busy: this.loading },
+      { toast: TOP, busy: this.loads.busy },
     );
     this.failedLoad(fields, LOAD_CUSTOM_FIELDS_ERROR);
     if (fields.hasErrors) {
@@ -200,11 +197,11 @@ export class StudentDetailsComponent {
 
   /** A failed load offers another try while there is no form to show. */
   private failedLoad(reply: HttpResponseObject, text: string): void {
-    this.loadFailure.set(reply.hasErrors && !this.student() ? failureMessage(reply, text) : '');
-  }
-
-  protected retry(): Promise<void> {
-    return this._loadData();
+    if (this.student()) {
+      this.loads.clear();
+    } else {
+      this.loads.settle(reply, text);
+    }
   }
 
   /** Makes the record the form's, replacing what the form showed. */
@@ -309,11 +306,7 @@ export class StudentDetailsComponent {
     if (this.requestInProgress()) {
       return;
     }
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const { problems, student } = checkStudent({ ...record });
       if (problems.length > 0) {
         void this.toast.showTop(problems.join(', '));
@@ -331,12 +324,10 @@ export class StudentDetailsComponent {
       } else {
         await this.updateStudent({
           ...student,
-          locationId: this.store.locations.getCurrentLocation()?.id ?? null,
+          locationId: this.store.locations.currentLocation()?.id ?? null,
         } as StudentObject);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 
   private async addStudent(student: Partial<StudentObject>): Promise<void> {

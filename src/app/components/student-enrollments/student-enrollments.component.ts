@@ -39,12 +39,13 @@ import { LocationsService } from '../../services/locations.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -119,15 +120,14 @@ export class StudentEnrollmentsComponent {
 
   @Input() studentId?: number | string | null;
 
-  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly org = this.store.organizations.currentOrganization;
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly locations = signal<LocationObject[] | null>(null);
   protected readonly dropReasons = signal<DropReasonObject[]>([]);
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly showPastEnrollments = signal(false);
   /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
-  protected readonly loadFailure = signal('');
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
   /** The last good answer's enrollments; null until one arrives. */
   private readonly enrollments = signal<EnrollmentObject[] | null>(null);
   /** The copied settings stay off until the organization reload answers. */
@@ -146,7 +146,7 @@ export class StudentEnrollmentsComponent {
     }
     return groupEnrollments(list, {
       today: MomentService.getTodaysSqlDate(),
-      currentLocation: this.store.locations.getCurrentLocation(),
+      currentLocation: this.store.locations.currentLocation(),
       locations: this.locations(),
       showPastEnrollments: this.showPastEnrollments(),
     });
@@ -186,22 +186,21 @@ export class StudentEnrollmentsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    this.org.set(this.store.organizations.getCurrentOrganization());
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  private async _loadData(): Promise<void> {
+  private async load(): Promise<void> {
     const studentId = this.studentId;
     if (studentId === undefined || studentId === null || studentId === '') {
       return;
     }
-    const stored = this.store.organizations.getCurrentOrganization();
+    const stored = this.store.organizations.currentOrganization();
     await Promise.all([
       this.reloadOrganization(),
       this.loadStudent(studentId),
       this.loadLocations(stored),
       stored?.enableDropReasons ? this.loadDropReasons() : Promise.resolve(),
-      this._loadEnrollments(studentId),
+      this.loadEnrollments(studentId),
     ]);
   }
 
@@ -215,7 +214,6 @@ export class StudentEnrollmentsComponent {
     if (!org || !isRecord(org)) {
       return;
     }
-    this.org.set(org);
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
       AppService.hideTabbar();
@@ -265,22 +263,15 @@ export class StudentEnrollmentsComponent {
     }
   }
 
-  private async _loadEnrollments(studentId: number | string): Promise<void> {
+  private async loadEnrollments(studentId: number | string): Promise<void> {
     const reply = await this.requests.send(
       () => expectData(this.enrollmentService.getAllByStudent(studentId), isList),
       LOAD_ENROLLMENTS_ERROR,
-      { toast: TOP, busy: this.loading },
+      { toast: TOP, busy: this.loads.busy },
     );
-    if (!reply.hasErrors) {
+    if (this.loads.settle(reply, LOAD_ENROLLMENTS_ERROR, !!this.enrollments())) {
       this.enrollments.set(reply.data);
-      this.loadFailure.set('');
-    } else if (!this.enrollments()) {
-      this.loadFailure.set(failureMessage(reply, LOAD_ENROLLMENTS_ERROR));
     }
-  }
-
-  protected retry(): Promise<void> {
-    return this._loadData();
   }
 
   protected togglePastEnrollments(): void {
@@ -300,7 +291,7 @@ export class StudentEnrollmentsComponent {
             allowTransferRequest: settings.allowTransferRequest,
           }
         : null,
-      this.store.locations.getCurrentLocationId(),
+      this.store.locations.currentLocationId(),
     );
   }
 
@@ -358,11 +349,7 @@ export class StudentEnrollmentsComponent {
       void this.toast.showTop(DROP_REASON_MISSING);
       return;
     }
-    this.dropping.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.dropping, async () => {
       const reply = await this.requests.send(
         () =>
           this.enrollmentService.dropEnrollment(
@@ -380,11 +367,9 @@ export class StudentEnrollmentsComponent {
       this.closeDropEnrollment();
       void this.toast.showTop(DROP_SUBMITTED);
       if (this.studentId !== undefined && this.studentId !== null) {
-        await this._loadEnrollments(this.studentId);
+        await this.loadEnrollments(this.studentId);
       }
-    } finally {
-      this.dropping.set(false);
-    }
+    });
   }
 
   protected closeDropEnrollment(): void {
@@ -444,11 +429,7 @@ export class StudentEnrollmentsComponent {
     if (!enrollment || this.cancelling()) {
       return;
     }
-    this.cancelling.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.cancelling, async () => {
       const reply = await this.requests.send(
         () => this.enrollmentService.cancelWaitlist(enrollment.id),
         CANCEL_WAITLIST_ERROR,
@@ -460,11 +441,9 @@ export class StudentEnrollmentsComponent {
       this.showConfirmCancelWaitlist.set(false);
       void this.toast.showTop(WAITLIST_CANCELLED);
       if (this.studentId !== undefined && this.studentId !== null) {
-        await this._loadEnrollments(this.studentId);
+        await this.loadEnrollments(this.studentId);
       }
-    } finally {
-      this.cancelling.set(false);
-    }
+    });
   }
 }
 

@@ -33,6 +33,7 @@ import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEvaluationsService } from '../../services/student-evaluations.service';
 import { ToastService } from '../../services/toast.service';
+import { loadState } from '../../services/load-state';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -91,9 +92,9 @@ export class StudentEvaluationsComponent {
 
   protected readonly mediaType = SkillMediaObjectTypeEnum;
   protected readonly evaluationData = signal<EvaluationData | undefined>(undefined);
-  protected readonly loading = signal(false);
-  /** The text of the last failed load while there is nothing to show. */
-  protected readonly loadFailure = signal<string | null>(null);
+  protected readonly loads = loadState(() =>
+    this.entry.enter({ gated: false, load: () => this.load() }),
+  );
   protected readonly title = computed(() => {
     const name = this.evaluationData()?.student?.firstName;
     return name ? `${name}'s Evaluations` : 'Evaluations';
@@ -109,32 +110,28 @@ export class StudentEvaluationsComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this._loadData() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async _loadData(): Promise<void> {
+  async load(): Promise<void> {
     if (this.studentId === undefined || this.studentId === null || this.studentId === '') {
       return;
     }
-    const onlyEvaluated = this.organizations.getCurrentOrganization()?.showOnlyEvaluatedSkills;
+    const onlyEvaluated = this.organizations.currentOrganization()?.showOnlyEvaluatedSkills;
     const reply = await this.requests.send(
       () => this.evaluationsService.get(this.studentId!, onlyEvaluated === true, true),
       LOAD_EVALUATIONS_ERROR,
-      { busy: this.loading, silent: true },
+      { busy: this.loads.busy, silent: true },
     );
     if (reply.hasErrors || !reply.data || typeof reply.data !== 'object') {
       const text = (reply.hasErrors && reply.errorMessage) || LOAD_EVALUATIONS_ERROR;
       void this.toast.showTop(text);
-      this.loadFailure.set(text);
+      this.loads.fail(text);
       return;
     }
-    this.loadFailure.set(null);
+    this.loads.clear();
     this.views = new WeakMap();
     this.evaluationData.set(buildEvaluationTree(reply.data, Number(this.studentId)));
-  }
-
-  protected retry(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this._loadData() });
   }
 
   getSkillStars(skill: EvaluationSkill, index = 0): boolean[] {

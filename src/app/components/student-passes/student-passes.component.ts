@@ -81,13 +81,7 @@ export class StudentPassesComponent implements OnDestroy {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({
-      gated: true,
-      load: () => {
-        this._loadData();
-        this.listen();
-      },
-    });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   ionViewWillLeave(): void {
@@ -98,7 +92,12 @@ export class StudentPassesComponent implements OnDestroy {
     this.stopListening();
   }
 
-  _loadData(): void {
+  private load(): void {
+    this.showPasses();
+    this.listen();
+  }
+
+  private showPasses(): void {
     this.shownStudent.set(this.student ?? null);
     if (this.passes) {
       this.shownPasses.set(this.passes.map(preparePass));
@@ -113,7 +112,7 @@ export class StudentPassesComponent implements OnDestroy {
     this.stopListening();
     this.listening = this.events.subscribeToEvent().subscribe((event) => {
       if (event.name === REDEEM_PUNCH_PASS_EVENT) {
-        void this._reloadFromScratch();
+        void this.reloadFromScratch();
       }
     });
   }
@@ -124,7 +123,7 @@ export class StudentPassesComponent implements OnDestroy {
   }
 
   /** The family's students again; the list changes only when the answer has this student's passes. */
-  async _reloadFromScratch(): Promise<void> {
+  async reloadFromScratch(): Promise<void> {
     const reply = await this.requests.send(() => this.studentService.getAll(), '', {
       silent: true,
     });

@@ -51,10 +51,10 @@ export class StudentQRCodesComponent {
   protected readonly groupLabel = groupLabel;
 
   ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.buildGroups() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  private buildGroups(): void {
+  private load(): void {
     const student = this.student ?? null;
     this.shownStudent.set(student);
     const groups = groupQRCodes(student?.qrCodes as StudentQRCode[] | undefined);

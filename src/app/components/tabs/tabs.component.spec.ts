@@ -51,7 +51,7 @@ describe('TabsComponent', () => {
       providers: [
         {
           provide: OrganizationStoreService,
-          useValue: { getCurrentOrganization: () => org, currentOrganization: () => org },
+          useValue: { currentOrganization: () => org },
         },
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShop } },
         { provide: PushHandlerService, useValue: { pushSync } },

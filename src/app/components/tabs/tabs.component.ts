@@ -138,7 +138,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   constructor() {
     addIcons(Object.fromEntries(TAB_ICON_NAMES.map((name) => [name, BLANK_ICON])));
-    const org = inject(OrganizationStoreService).getCurrentOrganization();
+    const org = inject(OrganizationStoreService).currentOrganization();
     this.proShop = inject(ProShopService).isProShopEnabled();
     this.tabOrder = this.proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER;
     for (const tab of this.tabOrder) {

@@ -1,0 +1,62 @@
+import { HttpResponseObject } from '../objects/http-response.object';
+import { loadState } from './load-state';
+
+function reply(hasErrors: boolean, errorMessage = ''): HttpResponseObject<unknown> {
+  const envelope = new HttpResponseObject<unknown>();
+  envelope.hasErrors = hasErrors;
+  envelope.errorMessage = errorMessage;
+  return envelope;
+}
+
+describe('loadState', () => {
+  it.each([
+    ['a success', reply(false), false, '', true],
+    [
+      'a failure with the server message',
+      reply(true, 'Account locked'),
+      false,
+      'Account locked',
+      false,
+    ],
+    ['a failure without one', reply(true), false, 'Error loading', false],
+    ['a failure while earlier data is shown', reply(true, 'Account locked'), true, '', false],
+  ])('%s', (_case, answer, keep, shown, ok) => {
+    const loads = loadState(() => undefined);
+    expect(loads.settle(answer, 'Error loading', keep)).toBe(ok);
+    expect(loads.failed()).toBe(shown);
+  });
+
+  it('clears an earlier failure once a load succeeds', () => {
+    const loads = loadState(() => undefined);
+    loads.settle(reply(true), 'Error loading');
+    loads.settle(reply(false), 'Error loading');
+    expect(loads.failed()).toBe('');
+  });
+
+  it('keeps an earlier failure shown when a later one is kept quiet', () => {
+    const loads = loadState(() => undefined);
+    loads.fail('Error loading');
+    loads.settle(reply(true, 'Other'), 'Error loading', true);
+    expect(loads.failed()).toBe('Error loading');
+  });
+
+  it.each([
+    ['finishes', async () => undefined],
+    [
+      'throws',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('is busy through a retry whose load %s, and not after', async (_case, end) => {
+    const busyDuring: boolean[] = [];
+    const loads = loadState(async () => {
+      await Promise.resolve();
+      busyDuring.push(loads.busy());
+      await end();
+    });
+    await loads.retry().catch(() => undefined);
+    expect(busyDuring).toEqual([true]);
+    expect(loads.busy()).toBe(false);
+  });
+});
