@@ -140,19 +140,7 @@ module.exports = tseslint.config(
   {
     // Screens read store state through the store services' signals, never a snapshot getter.
     files: ['src/app/components/**/*.ts'],
-    ignores: [
-      '**/*.spec.ts',
-      // The payment screens are being rewritten; they follow once that work has landed.
-      'src/app/components/account/**',
-      'src/app/components/cart/**',
-      'src/app/components/gift-certificate/**',
-      'src/app/components/gift-certificate-payment-form/**',
-      'src/app/components/party-summary/**',
-      'src/app/components/payment-form/**',
-      'src/app/components/payments/**',
-      'src/app/components/tvr-gift-certificate-payment-form/**',
-      'src/app/components/tvr-payment-form/**',
-    ],
+    ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

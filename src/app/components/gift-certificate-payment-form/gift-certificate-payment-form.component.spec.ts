@@ -71,9 +71,9 @@ describe('GiftCertificatePaymentFormComponent', () => {
           {
             provide: StoreService,
             useValue: {
-              locationStoreService: { getCurrentLocationId: () => 301 },
-              accountsStoreService: { getCurrent: () => ({ id: 5001 }) },
-              organizationStoreService: { getCurrentOrganization: () => ({ code: 'demo' }) },
+              locationStoreService: { currentLocationId: () => 301 },
+              accountsStoreService: { currentAccount: () => ({ id: 5001 }) },
+              organizationStoreService: { currentOrganization: () => ({ code: 'demo' }) },
             },
           },
           {

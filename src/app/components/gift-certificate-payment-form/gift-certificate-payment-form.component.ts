@@ -79,7 +79,7 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
       gated: true,
       load: () => {
         this.loadOneTimePaymentDisclosure();
-        this.orgCode.set(this.store.organizationStoreService.getCurrentOrganization()?.code ?? '');
+        this.orgCode.set(this.store.organizationStoreService.currentOrganization()?.code ?? '');
         return this._loadData();
       },
     });
@@ -89,7 +89,7 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
     const settings = buildGiftCertificateFormSettings(
       this.familyId(),
       this.amount,
-      this.store.locationStoreService.getCurrentLocationId(),
+      this.store.locationStoreService.currentLocationId(),
     );
     this.openedForCents = settings.amount === undefined ? null : toCents(settings.amount);
     return settings;
@@ -111,6 +111,6 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
   }
 
   private familyId(): number {
-    return Number(this.store.accountsStoreService.getCurrent()?.id ?? 0) || 0;
+    return Number(this.store.accountsStoreService.currentAccount()?.id ?? 0) || 0;
   }
 }

@@ -98,7 +98,7 @@ export abstract class HostedPaymentFormScreen {
 
   /** The family the poll asks for; none stops the poll before it starts. */
   protected pollFamilyId(): number | string | undefined {
-    const id = this.store.accountsStoreService.getCurrent()?.id;
+    const id = this.store.accountsStoreService.currentAccount()?.id;
     return id === null ? undefined : id;
   }
 

@@ -93,8 +93,8 @@ describe('PaymentFormComponent', () => {
         {
           provide: StoreService,
           useValue: {
-            locationStoreService: { getCurrentLocationId: () => 301 },
-            accountsStoreService: { getCurrent: () => ({ id: 5001 }) },
+            locationStoreService: { currentLocationId: () => 301 },
+            accountsStoreService: { currentAccount: () => ({ id: 5001 }) },
           },
         },
         { provide: AlertController, useValue: {} },

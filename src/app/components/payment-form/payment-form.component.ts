@@ -155,7 +155,7 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
         paymentType: this.paymentType,
         autopayEnabled: this.autopayEnabled,
       },
-      this.store.locationStoreService.getCurrentLocationId(),
+      this.store.locationStoreService.currentLocationId(),
       given,
     );
     this.openedForCents = settings.amount === undefined ? null : toCents(settings.amount);

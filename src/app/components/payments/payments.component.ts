@@ -171,10 +171,7 @@ export class PaymentsComponent implements OnInit {
   });
   /** The credit the family can use here; 0 until the summary has arrived. */
   protected readonly creditCents = computed(() =>
-    accountCreditCents(
-      this.accountSummary(),
-      this.store.locationStoreService.currentLocationId(),
-    ),
+    accountCreditCents(this.accountSummary(), this.store.locationStoreService.currentLocationId()),
   );
   protected readonly ready = computed(() => this.dataLoaded() && this.accountSummary() !== null);
   protected readonly payButtonText = computed(() =>
