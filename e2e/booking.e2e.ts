@@ -136,7 +136,7 @@ test.describe('Booking tab', () => {
     expect(await count('/api/jwt/v1/policies')).toBe(policiesBefore + 1);
 
     await chooser(page).getByRole('button', { name: 'See Classes' }).click();
-    await expect(search(page).getByText('Results')).toBeVisible();
+    await expect(search(page).getByText(/\d+ Results?$/)).toBeVisible();
     // A real-time window: no event marks a request that does not come, so the clock cannot serve.
     await page.waitForTimeout(300);
     expect(await count('/api/jwt/v1/classes')).toBe(1);

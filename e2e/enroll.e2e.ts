@@ -34,7 +34,7 @@ async function toSearch(page: Page, names: string[]): Promise<void> {
     await expect(tile(page, name)).toHaveClass(/selected/);
   }
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
-  await expect(search(page).getByText('Results')).toBeVisible();
+  await expect(search(page).getByText(/\d+ Results?$/)).toBeVisible();
 }
 
 async function toDetails(page: Page, names: string[], className: string): Promise<void> {

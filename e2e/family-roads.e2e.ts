@@ -201,7 +201,7 @@ test('offline, the class search is a load failure; it searches again when the co
   await chooser(page).getByText('Got it').click();
   await seeClasses.click();
   await expect(search(page).getByRole('button', { name: 'Try Again' })).toBeVisible();
-  await expect(search(page).getByText('Results')).toHaveCount(0);
+  await expect(search(page).getByText(/\d+ Results?$/)).toHaveCount(0);
   await expect(search(page).getByText(/No classes found/)).toHaveCount(0);
 
   const before = (await sent(request, 'GET', `${API}/classes`)).length;
@@ -292,7 +292,7 @@ test.describe('a makeup joins no class that has already begun today', () => {
       await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
       await expect(
         search(page)
-          .getByText(/Results|No classes found/)
+          .getByText(/\d+ Results?$|No classes found/)
           .first(),
       ).toBeVisible();
       await expect(search(page).getByText('Mini Ninjas', { exact: true })).toHaveCount(

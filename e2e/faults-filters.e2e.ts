@@ -16,7 +16,7 @@ async function toFilters(page: Page, request: APIRequestContext): Promise<void> 
   await page.locator('wendaro-bookings').getByText('Classes', { exact: true }).click();
   await page.locator('wendaro-enroll-choose').getByRole('button', { name: 'See Classes' }).click();
   const search = page.locator('wendaro-classes');
-  await expect(search.getByText('Results')).toBeVisible();
+  await expect(search.getByText(/\d+ Results?$/)).toBeVisible();
   await search.getByRole('button', { name: '0 Filters' }).click();
   await expect(modal(page).locator('ion-title')).toHaveText('Class Filters');
 }

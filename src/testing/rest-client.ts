@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { setUpClientBed } from './client-bed';
 
-/** HTTP testing for a REST client's spec; every request must be answered by the end of a test. */
+/** HTTP testing for a REST client's tests; every request must be answered by the end of a test. */
 export function setUpRestClient(): () => HttpTestingController {
   beforeEach(() => {
     setUpClientBed();
