@@ -448,6 +448,13 @@ test.describe('status notices', () => {
     await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0, {
       timeout: 10_000,
     });
+    // The new tab bar slides in over the old one; once the move is done only one dashboard stays.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator('wendaro-dashboard').count();
+      })
+      .toBe(1);
     await expect(page.locator('wendaro-dashboard')).toBeVisible();
     await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
     await expect(tabBar(page)).toBeVisible();
