@@ -2,21 +2,137 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import {
   EMAIL,
+  api,
   FAULT_KINDS,
   PASSWORD,
   clearFaults,
   field,
   menu,
+  requests,
   seedSignedIn,
+  tabBar,
   tabButton,
   type FaultKind,
   type FaultRow,
+  type SeedOptions,
   screens,
 } from './support';
 import { fillDemoCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
 
 // The roads of the fault tables to their screens, and the steps of leaving them.
+
+/** What the dashboard's first load sends last: once logged, a fault set now meets only the row's own request. */
+const DASHBOARD_LOADS = ['GET /api/jwt/v1/account/summary', 'GET /api/jwt/v1/recent-activity'];
+
+/**
+ * Signed in on the dashboard, its first load sent and the browser-test hooks in place; the
+ * start for a row that opens its screen at once. Answers the family's token.
+ */
+export async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  options: SeedOptions = {},
+): Promise<string> {
+  const token = await seedSignedIn(page, request, options);
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForFunction(() => 'wendaroE2e' in window);
+  await expect
+    .poll(async () => {
+      const sent = (await requests(request)).map((r) => `${r.method} ${r.path}`);
+      return DASHBOARD_LOADS.every((load) => sent.includes(load));
+    })
+    .toBe(true);
+  return token;
+}
+
+/** What a booking screen stores for the next one besides its parameters. */
+export interface HandOff {
+  selectedStudents?: Record<string, unknown>[];
+  studentsAllowedToEnroll?: Record<string, unknown>[];
+  transferEnrollmentData?: Record<string, unknown>;
+  partyBooking?: Record<string, unknown>;
+}
+
+/**
+ * Pushes a screen by its loader's name ("CLASS_DETAILS_PAGE") with the parameters and hand-off
+ * its opener passes, on the selected tab's stack (or `onApp`, over the tab bar).
+ */
+export async function openScreen(
+  page: Page,
+  name: string,
+  params: Record<string, unknown> = {},
+  options: { handOff?: HandOff; onApp?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ([screen, values, given]) =>
+      (
+        window as unknown as {
+          wendaroE2e: { push(name: string, params: unknown, options: unknown): Promise<void> };
+        }
+      ).wendaroE2e.push(screen, values, given),
+    [name, params, options] as const,
+  );
+}
+
+/** The students as the booking screens hand them on: the fields they read. */
+export const MIA_STUDENT = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
+export const LEO_STUDENT = { id: 7002, firstName: 'Leo', lastName: 'Avery' };
+
+/** Kinder Gym's details as the class search opens them for Leo. */
+export async function openKinderGym(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(
+    page,
+    'CLASS_DETAILS_PAGE',
+    {
+      classId: 1241,
+      bookingType: 'classEnroll',
+      makeupToken: '',
+      makeupTokenAutoApprove: '',
+      makeupTokenDate: '',
+      showOpenings: true,
+      studentPunchCardPassId: '',
+      selectedDate: '',
+      selectedStudents: '7002',
+    },
+    { handOff: { studentsAllowedToEnroll: [LEO_STUDENT] } },
+  );
+  await expect(
+    screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }),
+  ).toBeVisible();
+}
+
+/** Kinder Gym's enrollment form for Leo, as the class's Enroll Now! opens it. */
+export async function openEnrollForm(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(page, 'ENROLL_NEW_CART_ITEM_PAGE', {
+    objectId: 1241,
+    bookingType: 'classEnroll',
+    openings: 5,
+    showOpenings: true,
+    selectedStudents: ['7002'],
+  });
+  await expect(addToCart(page)).toBeEnabled();
+}
+
+/** The class search for Leo, as the chooser's See Classes opens it. */
+export async function openSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
+  const token = await signedIn(page, request);
+  const students: Record<string, unknown>[] = await api(request, 'GET', '/api/jwt/v1/students', {
+    token,
+  });
+  const chosen = students
+    .filter((student) => student['id'] === LEO_STUDENT.id)
+    .map((student) => ({ ...student, selected: true }));
+  await openScreen(
+    page,
+    'CLASSES_PAGE',
+    { selectedStudents: chosen, bookingType: 'classEnroll' },
+    { handOff: { selectedStudents: chosen, studentsAllowedToEnroll: chosen } },
+  );
+  await expect(screens.classSearch(page).getByText('24 Results')).toBeVisible();
+}
 
 export const submit = (page: Page) => screens.start(page).getByRole('button', { name: 'Submit' });
 export const logInButton = (page: Page) =>
