@@ -169,14 +169,31 @@ export async function backToTabs(screen: Locator, page: Page): Promise<void> {
   await expect(screen).toHaveCount(0);
 }
 
+/** The More menu's entries and the page words they open the tab bar with. */
+const MENU_WORDS: Record<string, string> = {
+  'News & Announcements': 'news',
+  Notifications: 'push-notifications',
+  'Family Policies': 'policies',
+  'Student Policies': 'policies-student',
+  'Gift Certificate': 'gift-certificate',
+};
+
+/** Signed in, then a fresh tab bar with the page of a More-menu entry, as the entry opens it. */
 export async function fromMenu(
   page: Page,
   request: APIRequestContext,
-  entry: string,
+  entry: keyof typeof MENU_WORDS,
 ): Promise<void> {
   await seedSignedIn(page, request);
-  await tabButton(page, 'More').click();
-  await menu(page).getByText(entry, { exact: true }).click();
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForFunction(() => 'wendaroTestHooks' in window);
+  await page.evaluate(
+    (word) =>
+      (
+        window as unknown as { wendaroTestHooks: { openPage(word: string): Promise<void> } }
+      ).wendaroTestHooks.openPage(word),
+    MENU_WORDS[entry],
+  );
 }
 
 /** With the server answering again, "Try Again" brings the screen's data. */
@@ -604,3 +621,33 @@ export const makeupEnrollments = studentScreenRow(
   (students) => ({ navTitle: 'Makeups', student: students[0] }),
   { makeupTokenSettings: { demo: { enabled: false } } },
 );
+
+/** Back from a screen opened over the dashboard, which shows again. */
+export const backToDashboardFrom = (screen: (page: Page) => Locator) => async (page: Page) => {
+  await screen(page).locator('ion-back-button').click();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(screens.dashboard(page)).toBeVisible();
+};
+
+/** The family's responsible parties by name, as the Account tab's contact card lists them. */
+export const PARTY_IDS = { 'Casey Avery': 702, 'Pat Morgan': 703 } as const;
+
+/** A responsible party's screen, as its row of the contact card (or, without one, Add Another Party) opens it. */
+export async function openParty(
+  page: Page,
+  request: APIRequestContext,
+  name?: keyof typeof PARTY_IDS,
+): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(
+    page,
+    'RESPONSIBLE_PARTY_PAGE',
+    name ? { responsiblePartyId: PARTY_IDS[name] } : {},
+  );
+}
+
+/** The mailing address screen, as the contact card's address row opens it. */
+export async function openAddress(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(page, 'ACCOUNT_ADDRESS_PAGE');
+}

@@ -1,14 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import {
-  FAULT_KINDS,
-  clearFaults,
-  faultTable,
-  menu,
-  seedSignedIn,
-  settle,
-  tabButton,
-} from './support';
+import { FAULT_KINDS, clearFaults, faultTable, settle } from './support';
+import { fromMenu } from './fault-roads';
 
 const GIFT = '/api/open/v1/gift-certificates/:orgCode';
 const screen = (page: Page) => page.locator('wendaro-gift-certificate');
@@ -16,10 +9,7 @@ const form = (page: Page) => page.locator('wendaro-app-gift-certificate-payment-
 const buyNow = (page: Page) => screen(page).getByRole('button', { name: 'Buy Now' });
 
 async function openGift(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request);
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await fromMenu(page, request, 'Gift Certificate');
   await expect(screen(page).locator('ion-title')).toHaveText('Gift Certificate');
 }
 
