@@ -34,8 +34,15 @@ export async function signedIn(
   request: APIRequestContext,
   options: SeedOptions = {},
 ): Promise<string> {
+  // A screen opened while the dashboard's organization reload is out is answered from the
+  // saved record and sends none of its own.
+  const organizationReloaded = page.waitForEvent('requestfinished', {
+    predicate: (sent) =>
+      sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/jwt/v1/organizations',
+  });
   const token = await seedSignedIn(page, request, options);
   await expect(tabBar(page)).toBeVisible();
+  await organizationReloaded;
   await page.waitForFunction(() => 'wendaroE2e' in window);
   await expect
     .poll(async () => {
@@ -117,14 +124,24 @@ export async function openEnrollForm(page: Page, request: APIRequestContext): Pr
 }
 
 /** The class search for Leo, as the chooser's See Classes opens it. */
-export async function openSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await signedIn(page, request);
+/** Signed in; answers a student as the chooser hands the ticked ones on. */
+export async function signedInChoosing(
+  page: Page,
+  request: APIRequestContext,
+  id: number,
+  options: SeedOptions = {},
+): Promise<Record<string, unknown>[]> {
+  const token = await signedIn(page, request, options);
   const students: Record<string, unknown>[] = await api(request, 'GET', '/api/jwt/v1/students', {
     token,
   });
-  const chosen = students
-    .filter((student) => student['id'] === LEO_STUDENT.id)
+  return students
+    .filter((student) => student['id'] === id)
     .map((student) => ({ ...student, selected: true }));
+}
+
+export async function openSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
+  const chosen = await signedInChoosing(page, request, LEO_STUDENT.id);
   await openScreen(
     page,
     'CLASSES_PAGE',

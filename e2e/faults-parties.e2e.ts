@@ -39,12 +39,18 @@ const MAIN_GYM_SLOT = {
  * Signed in; answers the booking draft of the worked example as each step stores it for the
  * next: the first bookable day, the Main Gym's 3:00 PM slot, then the package.
  */
-async function signedInWithDrafts(page: Page, request: APIRequestContext, name = 'Classic Party') {
+async function signedInWithDrafts(
+  page: Page,
+  request: APIRequestContext,
+  name: string | null = 'Classic Party',
+) {
   const token = await signedIn(page, request);
   const create = await api(request, 'GET', `${PARTIES}/create/301`, { token });
-  const packages: Draft[] = await api(request, 'GET', `${PARTIES}/packages/3101`, { token });
   const date: Draft = { useInclusiveTax: create.useInclusiveTax, partyDate: create.date };
   const slot = { ...date, ...MAIN_GYM_SLOT };
+  // Only a row past the packages step asks for them: the packages row's own load is the route.
+  const packages: Draft[] =
+    name === null ? [] : await api(request, 'GET', `${PARTIES}/packages/3101`, { token });
   const chosen = { ...slot, addons: [], packageObject: packages.find((p) => p['name'] === name) };
   const filled = {
     ...chosen,
@@ -138,7 +144,7 @@ faultTable([
   {
     screen: 'party stations',
     reach: async (page, request) => {
-      drafts = await signedInWithDrafts(page, request);
+      drafts = await signedInWithDrafts(page, request, null);
       await openStep(page, 'PARTY_STATIONS_PAGE', drafts.date);
     },
     route: 'GET /api/jwt/v1/parties/stations/*',
@@ -159,7 +165,7 @@ faultTable([
   {
     screen: 'party packages',
     reach: async (page, request) => {
-      drafts = await signedInWithDrafts(page, request);
+      drafts = await signedInWithDrafts(page, request, null);
       await openStep(page, 'PARTY_PACKAGES_PAGE', drafts.slot);
       await expect(packagesStep(page).getByText('Step 3')).toBeVisible();
     },
