@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable, seedSignedIn, tabButton } from './support';
+import { FAULT_KINDS, clearFaults, faultTable } from './support';
+import { openScreen, signedIn } from './fault-roads';
 
 // The class filters' catalogue panels, each route failing every way the stand-in can fail.
 
@@ -11,10 +12,14 @@ const row = (page: Page, title: string): Locator =>
     .filter({ has: page.getByRole('heading', { name: title }) });
 
 async function toFilters(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Classes', { exact: true }).click();
-  await page.locator('wendaro-enroll-choose').getByRole('button', { name: 'See Classes' }).click();
+  await signedIn(page, request);
+  // The class search as the chooser's See Classes opens it with no student ticked.
+  await openScreen(
+    page,
+    'CLASSES_PAGE',
+    { selectedStudents: [], bookingType: 'classEnroll' },
+    { handOff: { selectedStudents: [], studentsAllowedToEnroll: [] } },
+  );
   const search = page.locator('wendaro-classes');
   await expect(search.getByText(/\d+ Results?$/)).toBeVisible();
   await search.getByRole('button', { name: '0 Filters' }).click();
