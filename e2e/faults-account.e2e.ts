@@ -8,6 +8,7 @@ import {
   toAccount,
   toAccountCards,
   without,
+  withoutSlides,
 } from './fault-roads';
 
 faultTable([
@@ -51,6 +52,7 @@ faultTable([
     screen: 'account',
     // The signing in of the test itself looks the organization up: the fault comes after it.
     reach: async (page, request) => {
+      await withoutSlides(page);
       await seedSignedIn(page, request);
       await expect(page.locator('wendaro-tabs')).toBeVisible();
     },
@@ -101,6 +103,7 @@ faultTable([
   {
     screen: 'Account tab',
     reach: async (page, request) => {
+      await withoutSlides(page);
       await seedSignedIn(page, request);
       await tabButton(page, 'Account').click();
     },

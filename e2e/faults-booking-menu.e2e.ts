@@ -1,11 +1,12 @@
 import { expect } from './fixtures';
 import { seedSignedIn, tabButton, faultTable, screens } from './support';
-import { backTo, toBookingMenu, without } from './fault-roads';
+import { backTo, toBookingMenu, without, withoutSlides } from './fault-roads';
 
 faultTable([
   {
     screen: 'booking menu',
     reach: async (page, request) => {
+      await withoutSlides(page);
       await seedSignedIn(page, request);
     },
     act: (page) => tabButton(page, 'Book').click(),

@@ -7,12 +7,15 @@ import {
   faultTable,
   screens,
 } from './support';
-import { leaveDashboard, without } from './fault-roads';
+import { leaveDashboard, without, withoutSlides } from './fault-roads';
 
 faultTable([
   {
     screen: 'dashboard, the Cart badge',
-    reach: (page, request) => seedSignedIn(page, request).then(() => undefined),
+    reach: async (page, request) => {
+      await withoutSlides(page);
+      await seedSignedIn(page, request);
+    },
     route: 'GET /api/jwt/v1/count-cart',
     kinds: FAULT_KINDS,
     // The count is the badge's only: without it the badge stays empty and the tab root usable.
@@ -38,6 +41,7 @@ faultTable([
   ).map(([list, route, failure]): FaultRow => ({
     screen: `dashboard, ${list}`,
     reach: async (page, request) => {
+      await withoutSlides(page);
       await seedSignedIn(page, request);
       await expect(screens.dashboard(page)).toBeVisible();
     },

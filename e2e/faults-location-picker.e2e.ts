@@ -1,11 +1,12 @@
 import { expect } from './fixtures';
 import { FAULT_KINDS, menu, seedSignedIn, tabButton, faultTable, screens } from './support';
-import { tryAgain, without } from './fault-roads';
+import { tryAgain, without, withoutSlides } from './fault-roads';
 
 faultTable([
   {
     screen: 'location picker, the list',
     reach: async (page, request) => {
+      await withoutSlides(page);
       await seedSignedIn(page, request);
       await tabButton(page, 'More').click();
       await menu(page).getByText('Switch Locations').click();
@@ -22,6 +23,7 @@ faultTable([
   {
     screen: 'location picker, another location',
     reach: async (page, request) => {
+      await withoutSlides(page);
       await seedSignedIn(page, request);
       await tabButton(page, 'More').click();
       await menu(page).getByText('Switch Locations').click();

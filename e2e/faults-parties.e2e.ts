@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { FAULT_KINDS, api, clearFaults, faultTable } from './support';
-import { openScreen, signedIn } from './fault-roads';
+import { openScreen, signedIn, withoutSlides } from './fault-roads';
 import {
   addonsStep,
   dateStep,
@@ -114,7 +114,10 @@ let drafts: Awaited<ReturnType<typeof signedInWithDrafts>>;
 faultTable([
   {
     screen: 'party date, the create data',
-    reach: (page, request) => openPartyBooking(page, request),
+    reach: async (page, request) => {
+      await withoutSlides(page);
+      await openPartyBooking(page, request);
+    },
     route: 'GET /api/jwt/v1/parties/create/:locationId',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading party dates', 'No Party Dates Available'],
@@ -127,6 +130,7 @@ faultTable([
   {
     screen: 'party date, a month',
     reach: async (page, request) => {
+      await withoutSlides(page);
       await openPartyBooking(page, request);
       await expect(dateStep(page).locator('.col.current.available').first()).toBeVisible();
     },

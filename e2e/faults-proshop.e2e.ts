@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { card, detail, shopGrid, shopSignedIn } from './proshop';
 import { FAULT_KINDS, api, faultTable, tabButton, type FaultRow } from './support';
-import { openScreen, signedIn } from './fault-roads';
+import { openScreen, signedIn, withoutSlides } from './fault-roads';
 
 // The pro shop's routes failing every way the stand-in can fail.
 
@@ -47,7 +47,10 @@ const gridRows: FaultRow[] = [
   'GET /api/jwt/v1/products/:locationId',
 ].map((route) => ({
   screen: 'pro shop',
-  reach: (page, request) => shopSignedIn(page, request),
+  reach: async (page, request) => {
+    await withoutSlides(page);
+    await shopSignedIn(page, request);
+  },
   act: (page) => tabButton(page, 'Pro Shop').click(),
   route,
   kinds: FAULT_KINDS,
@@ -80,6 +83,7 @@ faultTable([
   {
     screen: 'pass detail',
     reach: async (page, request) => {
+      await withoutSlides(page);
       await shopSignedIn(page, request);
       await tabButton(page, 'Pro Shop').click();
       await card(page, 'Passes').click();

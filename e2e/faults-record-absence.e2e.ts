@@ -10,7 +10,7 @@ import {
   submitButton,
   wizard,
 } from './student-screens';
-import { backToTabs, openScreen, signedIn, without } from './fault-roads';
+import { backToTabs, openScreen, signedIn, without, withoutSlides } from './fault-roads';
 
 /** Mia's absence wizard, as her absence list's "Record a future absence" opens it. */
 async function openWizard(page: Page, request: APIRequestContext): Promise<void> {
@@ -46,7 +46,10 @@ faultTable([
   },
   {
     screen: 'record absence from the tab bar, the students',
-    reach: openRecordAbsenceFromTabBar,
+    reach: async (page, request) => {
+      await withoutSlides(page);
+      await openRecordAbsenceFromTabBar(page, request);
+    },
     route: 'GET /api/jwt/v1/students',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading students'],

@@ -10,7 +10,7 @@ import {
   fromAccountTab,
 } from './student-screens';
 import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton } from './support';
-import { openScreen, signedIn } from './fault-roads';
+import { openScreen, signedIn, withoutSlides } from './fault-roads';
 
 // The fault rows of a student's enrollments, their requests, the transfer request and the
 // student form.
@@ -26,6 +26,7 @@ const account = (page: Page) => page.locator('wendaro-account');
 const dashboard = (page: Page) => page.locator('wendaro-dashboard');
 
 async function toAccountTab(page: Page, request: APIRequestContext): Promise<void> {
+  await withoutSlides(page);
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();
   await expect(account(page).getByRole('button', { name: 'Add Student' })).toBeEnabled();
