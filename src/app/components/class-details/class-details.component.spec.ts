@@ -144,8 +144,12 @@ describe('ClassDetailsComponent', () => {
   });
 
   it('writes to the organization with the class name kept as the subject', async () => {
+    getClass.mockResolvedValueOnce(
+      envelope({ ...structuredClone(CLASS), allowWebRegistration: false }),
+    );
     await open();
-    await screen.contactUs();
+    buttonOf(fixture, 'Contact Us').click();
+    await settleScreen(fixture);
     expect(openSystem).toHaveBeenCalledWith(
       'mailto:office@example.com?subject=Tots%20%26%20Tumbles',
     );
