@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,6 +28,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { SearchFieldComponent } from '../_search-field/search-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
@@ -45,10 +45,10 @@ import {
   presetFromStudents,
   sortSchedule,
 } from './camp-rules';
+import { SearchPause } from './search-pause';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
-export const SEARCH_DEBOUNCE_MS = 300;
 /** A search's list shows this long after its answer. */
 export const DISPLAY_DELAY_MS = 1000;
 /** The per-camp block requests of an answer go out this many at a time. */
@@ -68,6 +68,7 @@ const TOP = { position: 'top' as const };
   styleUrl: './camps.component.scss',
   imports: [
     ConnectionMessageComponent,
+    SearchFieldComponent,
     LoadFailureComponent,
     IonHeader,
     IonToolbar,
@@ -76,7 +77,6 @@ const TOP = { position: 'top' as const };
     IonTitle,
     IonContent,
     IonButton,
-    IonSearchbar,
     IonSpinner,
     IonList,
     IonItem,
@@ -117,7 +117,7 @@ export class CampsComponent {
   private answeredSequence = 0;
   private shownSequence = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private debounceTimer?: ReturnType<typeof setTimeout>;
+  private readonly pause = new SearchPause();
   private readonly blockQueue: { camp: CampObject; orgCode: string }[] = [];
   private blockRequests = 0;
   private destroyed = false;
@@ -125,7 +125,7 @@ export class CampsComponent {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.stopDebounce();
+      this.pause.stop();
       this.timers.forEach((t) => clearTimeout(t));
       this.timers.clear();
       this.blockQueue.length = 0;
@@ -137,7 +137,7 @@ export class CampsComponent {
   }
 
   ionViewWillLeave(): void {
-    this.stopDebounce();
+    this.pause.stop();
   }
 
   async load(): Promise<void> {
@@ -330,21 +330,19 @@ export class CampsComponent {
 
   /** Typing searches once the family has paused; clearing counts as typing. */
   protected onSearchInput(value: string | null | undefined): void {
-    this.stopDebounce();
     const term = value ?? '';
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = undefined;
+    this.pause.wait(() => {
       void this.searchCamps(term);
-    }, SEARCH_DEBOUNCE_MS);
+    });
   }
 
   protected onSearchCancel(): void {
-    this.stopDebounce();
+    this.pause.stop();
     void this.searchCamps('');
   }
 
   cancelSearch(): void {
-    this.stopDebounce();
+    this.pause.stop();
     if (this.searchString() !== '') {
       void this.searchCamps('');
     }
@@ -359,7 +357,7 @@ export class CampsComponent {
     if (result) {
       this.filters.set(result);
       this.filterCount.set(campFilterCount(result));
-      this.stopDebounce();
+      this.pause.stop();
       await this.searchCamps('');
     }
   }
@@ -368,7 +366,7 @@ export class CampsComponent {
     this.filtersUpdatedViaModal = true;
     this.filters.set(new CampFiltersViewObject());
     this.filterCount.set(0);
-    this.stopDebounce();
+    this.pause.stop();
     return this.searchCamps('');
   }
 
@@ -379,12 +377,5 @@ export class CampsComponent {
       writeNoStudentList();
     }
     await this.navigation.push(CAMP_DETAILS_PAGE, { campId: camp.id });
-  }
-
-  private stopDebounce(): void {
-    if (this.debounceTimer !== undefined) {
-      clearTimeout(this.debounceTimer);
-      this.debounceTimer = undefined;
-    }
   }
 }

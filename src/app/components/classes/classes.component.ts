@@ -17,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -50,6 +49,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { SearchFieldComponent } from '../_search-field/search-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   CLASS_DETAILS_PAGE,
@@ -73,6 +73,7 @@ import {
   seatsOutcome,
   showLoadMore,
 } from './class-rules';
+import { SearchPause } from '../camps/search-pause';
 
 export const LOAD_CLASSES_ERROR = 'Error loading classes';
 export const LOAD_CLASS_ERROR = 'Error loading class';
@@ -83,7 +84,6 @@ export const NO_CLASSES_WITH_FILTERS = 'No classes found with the current filter
 export const NO_CLASSES_FOR_DATE =
   'No classes found for selected date, please select another date.';
 export const NO_DATE_TEXT = '--/--/----';
-export const SEARCH_DEBOUNCE_MS = 300;
 
 /**
  * The class search: the location's classes matching a text and the filters, a page at a time.
@@ -97,6 +97,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
   styleUrl: './classes.component.scss',
   imports: [
     ConnectionMessageComponent,
+    SearchFieldComponent,
     LoadFailureComponent,
     IonHeader,
     IonToolbar,
@@ -105,7 +106,6 @@ export const SEARCH_DEBOUNCE_MS = 300;
     IonTitle,
     IonContent,
     IonButton,
-    IonSearchbar,
     IonSpinner,
     IonList,
     IonItem,
@@ -171,13 +171,13 @@ export class ClassesComponent {
   /** Only the latest search's answer is taken; an earlier one arriving late is dropped. */
   private searchSequence = 0;
   private loading = false;
-  private debounceTimer?: ReturnType<typeof setTimeout>;
+  private readonly pause = new SearchPause();
 
   /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
   protected readonly loads = loadState(() => this.searchClasses(this.searchString()));
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopDebounce());
+    inject(DestroyRef).onDestroy(() => this.pause.stop());
     // A search that failed for want of a connection runs again once the connection is back.
     let wasConnected = true;
     effect(() => {
@@ -194,7 +194,7 @@ export class ClassesComponent {
   }
 
   ionViewWillLeave(): void {
-    this.stopDebounce();
+    this.pause.stop();
   }
 
   /** With a token its settings come first; the list loads once per screen. */
@@ -398,23 +398,21 @@ export class ClassesComponent {
 
   /** Typing searches once the family has paused. */
   protected onSearchInput(value: string | null | undefined): void {
-    this.stopDebounce();
     const term = value ?? '';
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = undefined;
+    this.pause.wait(() => {
       if (term !== this.searchString()) {
         void this.searchClasses(term);
       }
-    }, SEARCH_DEBOUNCE_MS);
+    });
   }
 
   protected onSearchClear(): void {
-    this.stopDebounce();
+    this.pause.stop();
     void this.searchClasses('');
   }
 
   protected cancelSearch(): void {
-    this.stopDebounce();
+    this.pause.stop();
     if (this.searchString() !== '') {
       void this.searchClasses('');
     }
@@ -436,7 +434,7 @@ export class ClassesComponent {
 
   clearFilters(): Promise<void> {
     this.filters.set(clearedFilters(this.filters()));
-    this.stopDebounce();
+    this.pause.stop();
     return this.searchClasses('');
   }
 
@@ -552,12 +550,5 @@ export class ClassesComponent {
   private setDate(date: string): void {
     this.selectedDate.set(date);
     this.selectedDateDisplay.set(MomentService.getDateInFormat(date, 'll'));
-  }
-
-  private stopDebounce(): void {
-    if (this.debounceTimer !== undefined) {
-      clearTimeout(this.debounceTimer);
-      this.debounceTimer = undefined;
-    }
   }
 }
