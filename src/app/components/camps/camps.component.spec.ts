@@ -18,6 +18,7 @@ import {
 } from '../../../testing/screen-bed';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
 import { BLOCK_REQUESTS_AT_ONCE, CampsComponent, DISPLAY_DELAY_MS } from './camps.component';
+import { SEARCH_DEBOUNCE_MS } from './search-pause';
 
 function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
   const reply = new HttpResponseObject<T>();
@@ -189,6 +190,26 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     expect(names()).toHaveLength(27);
     expect(names()[26]).toBe('Camp 27');
     expect(screenText(fixture)).not.toContain('Load More');
+  });
+
+  it('typing searches once the family pauses; "Cancel" closes the field and searches for all', async () => {
+    setUp();
+    await open();
+    await shown();
+    buttonOf(fixture, 'Search').click();
+    await settleScreen(fixture);
+    const field = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar')!;
+    for (const value of ['so', 'soc']) {
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    }
+    await wait(SEARCH_DEBOUNCE_MS + 50);
+    await settleScreen(fixture);
+    expect(search.mock.calls.map((call) => call[2])).toEqual(['', 'soc']);
+
+    buttonOf(fixture, 'Cancel').click();
+    await settleScreen(fixture);
+    expect(search.mock.calls.map((call) => call[2])).toEqual(['', 'soc', '']);
+    expect(fixture.nativeElement.querySelector('ion-searchbar')).toBeNull();
   });
 
   it('a later search’s answer is not replaced by an earlier one arriving after it', async () => {
