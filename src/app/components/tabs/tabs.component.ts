@@ -120,9 +120,8 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   readonly proShop: boolean;
   private readonly tabOrder: readonly TabId[];
-  protected readonly showBooking: boolean;
-  readonly bookingTitle: string;
-  readonly posTitle: string;
+  /** The tab bar's buttons in their order, "More" after them. */
+  protected readonly tabButtons: readonly { tab: TabId; icon: string; label: string }[];
 
   private readonly cartCount = signal<CartCount>(undefined);
   protected readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
@@ -145,9 +144,18 @@ export class TabsComponent implements TabsHost, AfterViewInit {
       this.rootLoads.set(tab, resolvePage(TAB_ROOTS[tab]));
     }
     this.startTab('dashboard');
-    this.showBooking = showsBookingTab(org);
-    this.bookingTitle = bookingTitleOf(org);
-    this.posTitle = org?.posTitle ?? '';
+    const showBooking = showsBookingTab(org);
+    this.tabButtons = [
+      { tab: 'dashboard', icon: 'home', label: 'Dashboard' },
+      ...(showBooking
+        ? [{ tab: 'bookings' as const, icon: 'contacts', label: bookingTitleOf(org) }]
+        : []),
+      { tab: 'account', icon: 'person', label: 'Account' },
+      ...(this.proShop
+        ? [{ tab: 'proshop' as const, icon: 'alert-circle', label: org?.posTitle ?? '' }]
+        : []),
+      { tab: 'cart', icon: 'cart', label: 'Cart' },
+    ];
 
     for (const event of CART_BADGE_EVENTS) {
       this.events.subscribe(
