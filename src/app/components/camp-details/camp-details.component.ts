@@ -94,7 +94,7 @@ export class CampDetailsComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const org = this.store.organizations.currentOrganization();
     const location = this.store.locations.currentLocation();
     this.contactEmail.set(location?.email || org?.contactEmail || '');
@@ -140,7 +140,7 @@ export class CampDetailsComponent {
     return (readStudentsAllowedToEnrollList() ?? []).map((s) => String(s.id));
   }
 
-  async enrollNow(): Promise<void> {
+  protected async enrollNow(): Promise<void> {
     const camp = this.campObject();
     if (!camp) return;
     await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
@@ -153,13 +153,13 @@ export class CampDetailsComponent {
   }
 
   /** Back past the camp search to the student chooser. */
-  async selectStudents(): Promise<void> {
+  protected async selectStudents(): Promise<void> {
     if (!(await this.navigation.canGoBack())) return;
     await this.navigation.pop();
     await this.navigation.pop();
   }
 
-  toggleSchedule(index: number): void {
+  protected toggleSchedule(index: number): void {
     this.showSchedule.set(this.showSchedule() === index ? null : index);
   }
 

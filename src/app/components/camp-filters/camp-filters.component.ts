@@ -133,19 +133,19 @@ export class CampFiltersComponent implements OnInit {
     }
   }
 
-  toggleProgramFilters(): void {
+  protected toggleProgramFilters(): void {
     this.showProgramFilters.set(!this.showProgramFilters());
   }
 
-  toggleDayFilters(): void {
+  protected toggleDayFilters(): void {
     this.showDayFilters.set(!this.showDayFilters());
   }
 
-  apply(): void {
+  protected apply(): void {
     void this.navigation.dismissModal(this.state());
   }
 
-  clearFilters(): void {
+  protected clearFilters(): void {
     this.state.set(new CampFiltersViewObject());
     this.apply();
   }

@@ -140,7 +140,7 @@ export class CampsComponent {
     this.pause.stop();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     if (this.started) {
       return;
     }
@@ -181,7 +181,7 @@ export class CampsComponent {
     return this.search(term);
   }
 
-  async search(term: string): Promise<void> {
+  protected async search(term: string): Promise<void> {
     this.searchString.set(term);
     const students = this.selectedStudents.map((s) => s.id).join(',');
     if (!this.filtersUpdatedViaModal) {
@@ -267,7 +267,7 @@ export class CampsComponent {
     this.timers.add(timer);
   }
 
-  loadMore(): Promise<void> {
+  protected loadMore(): Promise<void> {
     if (this.requestInProgress()) {
       return Promise.resolve();
     }
@@ -341,7 +341,7 @@ export class CampsComponent {
     void this.searchCamps('');
   }
 
-  cancelSearch(): void {
+  protected cancelSearch(): void {
     this.pause.stop();
     if (this.searchString() !== '') {
       void this.searchCamps('');

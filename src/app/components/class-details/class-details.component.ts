@@ -174,7 +174,7 @@ export class ClassDetailsComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const org = this.store.organizations.currentOrganization();
     const location = this.store.locations.currentLocation();
     const redemption = org?.punchCardPasses?.enableRedemption === true;
@@ -317,13 +317,13 @@ export class ClassDetailsComponent {
     });
   }
 
-  async requestTrial(): Promise<void> {
+  protected async requestTrial(): Promise<void> {
     const cls = this.classObject();
     if (!cls) return;
     await this.navigation.push(ENROLL_TRIAL_PAGE, { objectId: cls.id, bookingType: 'classEnroll' });
   }
 
-  async selectStudents(): Promise<void> {
+  protected async selectStudents(): Promise<void> {
     const cls = this.classObject();
     if (!cls) return;
     await this.navigation.push(ENROLL_CHOOSE_PAGE, {
@@ -359,7 +359,7 @@ export class ClassDetailsComponent {
     await this.leaveBooking();
   }
 
-  punchIn(classId: number): Promise<void> {
+  protected punchIn(classId: number): Promise<void> {
     return this.taps.run(() => this.punchInTo(classId));
   }
 

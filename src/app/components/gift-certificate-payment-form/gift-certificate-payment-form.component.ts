@@ -85,7 +85,7 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
     });
   }
 
-  _getPaymentFormSettings(): PaymentFormSettingsObject | null {
+  protected _getPaymentFormSettings(): PaymentFormSettingsObject | null {
     const settings = buildGiftCertificateFormSettings(
       this.familyId(),
       this.amount,

@@ -182,7 +182,7 @@ export class LeadsComponent {
     await this.goBack();
   }
 
-  async goBack(): Promise<void> {
+  protected async goBack(): Promise<void> {
     await this.navigation.push(CLASSES_PAGE, {
       selectedStudents: this.selectedStudents,
       bookingType: this.bookingType,

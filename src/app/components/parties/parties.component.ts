@@ -82,7 +82,7 @@ export class PartiesComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     const thisYear = MomentService.getToday().year();
     this.years.set([thisYear, thisYear + 1]);
     this.draft = readPartyBooking() ?? {};

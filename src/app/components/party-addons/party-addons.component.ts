@@ -100,7 +100,7 @@ export class PartyAddonsComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.loads.busy.set(true);
     const addons = await loadPartyData(

@@ -128,7 +128,7 @@ export class PartyDetailsComponent {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     const account = this.accounts.currentAccount();
     const contact = this.draft.contact;

@@ -69,7 +69,7 @@ export class PartyPackagesComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenId.set(this.draft.packageObject?.id ?? null);
     const packages = await loadPartyData(

@@ -65,7 +65,7 @@ export class PartyStationsComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenSlotId.set(this.draft.timeslot?.stationScheduleId ?? null);
     const stations = await loadPartyData(

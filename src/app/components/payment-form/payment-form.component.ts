@@ -103,13 +103,13 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
   /** Who opened the form, and so who may take its result. */
   @Input() purpose?: PaymentPurpose;
 
-  readonly title = computed(() =>
+  protected readonly title = computed(() =>
     this.addPaymentMethodShown() ? 'Add Payment Method' : 'Make Payment',
   );
   private readonly addPaymentMethodShown = signal(false);
-  readonly recurringPaymentPolicy = signal<TransactionPolicyObject | undefined>(undefined);
-  readonly recurringChosen = signal(false);
-  readonly disclosure = computed(() =>
+  private readonly recurringPaymentPolicy = signal<TransactionPolicyObject | undefined>(undefined);
+  private readonly recurringChosen = signal(false);
+  protected readonly disclosure = computed(() =>
     disclosureOf(
       this.recurringChosen(),
       this.recurringPaymentPolicy(),
@@ -138,7 +138,7 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
     await this._loadData();
   }
 
-  _getPaymentFormSettings(): PaymentFormSettingsObject | null {
+  protected _getPaymentFormSettings(): PaymentFormSettingsObject | null {
     if (!this.purpose) {
       console.error('The payment form was opened without naming what it pays for');
       void this.toast.showTop(LOAD_PAYMENT_FORM_ERROR);

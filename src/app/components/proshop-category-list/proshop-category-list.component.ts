@@ -76,11 +76,11 @@ export class ProShopCategoryListComponent {
     this.shown.set(this.categories ?? []);
   }
 
-  selectedCategory(category: ProShopCategory): Promise<void> {
+  protected selectedCategory(category: ProShopCategory): Promise<void> {
     return this.navigation.dismissModal(category);
   }
 
-  dismiss(): Promise<void> {
+  protected dismiss(): Promise<void> {
     return this.navigation.dismissModal();
   }
 }

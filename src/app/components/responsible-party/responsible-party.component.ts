@@ -124,7 +124,7 @@ export class ResponsiblePartyComponent {
   }
 
   /** Every entry starts again from the server's record; unsaved edits are dropped. */
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.loads.clear();
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {
@@ -182,7 +182,7 @@ export class ResponsiblePartyComponent {
     });
   }
 
-  delete(): Promise<void> {
+  protected delete(): Promise<void> {
     const options = new ConfirmDialogOptionsObject();
     options.title = 'Delete Responsible Party';
     options.message = 'Are you sure?';
@@ -192,7 +192,7 @@ export class ResponsiblePartyComponent {
     return this.confirmDialog.show(() => void this._delete(), options);
   }
 
-  async goBack(): Promise<void> {
+  protected async goBack(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
     }

@@ -116,9 +116,9 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   protected readonly blankIcon = BLANK_ICON;
   /** The root screens loaded so far. */
-  readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
+  private readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
 
-  readonly proShop: boolean;
+  protected readonly proShop: boolean;
   private readonly tabOrder: readonly TabId[];
   /** The tab bar's buttons in their order, "More" after them. */
   protected readonly tabButtons: readonly { tab: TabId; icon: string; label: string }[];
@@ -127,7 +127,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   protected readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
 
   /** Tabs whose stack has been given its root: the first one at once, others when first chosen. */
-  readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>());
+  private readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>());
 
   // All roots load with the tab bar, so a tab first chosen offline still has its screen.
   private readonly rootLoads = new Map<TabId, Promise<Type<unknown>>>();
@@ -222,25 +222,25 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     void this.moreMenu.ready().then(() => this.menu.open(MORE_MENU_ID));
   }
 
-  async _openPage(word: string): Promise<void> {
+  private async _openPage(word: string): Promise<void> {
     const target = OPEN_PAGES.get(word);
     if (target) {
       await this.navigation.pushOnApp(target.page, target.params);
     }
   }
 
-  getTabNav(index: number): IonNav | undefined {
+  public getTabNav(index: number): IonNav | undefined {
     const tab = this.tabOrder[index];
     return tab ? this.navOf(tab) : undefined;
   }
 
-  selectedIndex(): number {
+  public selectedIndex(): number {
     const selected = this.ionTabs?.getSelected();
     const index = this.tabOrder.indexOf(selected as TabId);
     return index < 0 ? 0 : index;
   }
 
-  async select(index: number): Promise<void> {
+  public async select(index: number): Promise<void> {
     const tab = this.tabOrder[index];
     if (tab) {
       await this.ionTabs?.select(tab);
@@ -249,7 +249,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     }
   }
 
-  rootOf(tab: TabId): Type<unknown> | undefined {
+  protected rootOf(tab: TabId): Type<unknown> | undefined {
     return this.roots()[tab];
   }
 

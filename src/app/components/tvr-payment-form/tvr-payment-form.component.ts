@@ -71,10 +71,10 @@ export class TvrPaymentFormComponent implements OnChanges {
 
   @ViewChild('paymentFrame') frame?: ElementRef<HTMLIFrameElement>;
 
-  readonly fullFormUrl = signal<SafeResourceUrl | null>(null);
-  readonly showPaymentForm = signal(false);
-  readonly loading = signal(false);
-  readonly failed = signal(false);
+  protected readonly fullFormUrl = signal<SafeResourceUrl | null>(null);
+  protected readonly showPaymentForm = signal(false);
+  protected readonly loading = signal(false);
+  protected readonly failed = signal(false);
   private formOrigin: string | null = null;
   /** Answers to an older record are not shown. */
   private requestNumber = 0;
