@@ -302,7 +302,7 @@ export class ClassDetailsComponent {
     return this.students().map((s) => String(s.id));
   }
 
-  async enrollNow(enrollType?: string): Promise<void> {
+  protected async enrollNow(enrollType?: string): Promise<void> {
     const cls = this.classObject();
     if (!cls) return;
     const o = this.openings();
@@ -334,7 +334,7 @@ export class ClassDetailsComponent {
   }
 
   /** Spends the token, then leaves; a second tap before the screen has gone spends nothing. */
-  claimMakeupToken(classId: number): Promise<void> {
+  protected claimMakeupToken(classId: number): Promise<void> {
     return this.taps.run(() => this.applyMakeupToken(classId));
   }
 

@@ -152,7 +152,7 @@ export class LeadsComponent {
     return this.form.invalid;
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (this.showDays && !this.hasDaySelections()) {
       this.showAllErrors.set(true);
       return;

@@ -164,7 +164,7 @@ export class ResponsiblePartyComponent {
     }
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const party = this.party();
     if (!party || this.requestInProgress()) return;
     const record = this._record(party);

@@ -217,7 +217,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     }
   }
 
-  showMoreSection(): void {
+  protected showMoreSection(): void {
     this.resetView();
     void this.moreMenu.ready().then(() => this.menu.open(MORE_MENU_ID));
   }
