@@ -175,7 +175,7 @@ export class CampsComponent {
   }
 
   /** Searches from page 1 with the given text. */
-  searchCamps(term: string): Promise<void> {
+  private searchCamps(term: string): Promise<void> {
     this.searchPage = 1;
     this.appendCamps = false;
     return this.search(term);
@@ -349,7 +349,7 @@ export class CampsComponent {
     this.showSearch.set(false);
   }
 
-  async showCampFilters(): Promise<void> {
+  protected async showCampFilters(): Promise<void> {
     const result = await this.navigation.openModal<CampFiltersViewObject>(CAMP_FILTERS_PAGE, {
       filters: structuredClone(this.filters()),
     });
@@ -362,7 +362,7 @@ export class CampsComponent {
     }
   }
 
-  clearFilters(): Promise<void> {
+  protected clearFilters(): Promise<void> {
     this.filtersUpdatedViaModal = true;
     this.filters.set(new CampFiltersViewObject());
     this.filterCount.set(0);
@@ -370,7 +370,7 @@ export class CampsComponent {
     return this.searchCamps('');
   }
 
-  async gotoCampDetails(camp: CampObject): Promise<void> {
+  protected async gotoCampDetails(camp: CampObject): Promise<void> {
     if (camp.students) {
       writeStudentsAllowedToEnroll(camp.students);
     } else {
