@@ -41,9 +41,9 @@ export class AppRootComponent implements AfterViewInit {
   // Parts fetched after start must not reach into an app that has already gone (tests, reloads).
   private destroyed = false;
 
-  @ViewChild('rootNav', { static: true }) private rootNav!: IonNav;
+  @ViewChild('rootNav', { static: true }) private readonly rootNav!: IonNav;
   // Built with the menu on its first use (see MoreMenuService).
-  @ViewChild('moreComponent') private moreComponent?: MoreComponent;
+  @ViewChild('moreComponent') private readonly moreComponent?: MoreComponent;
 
   protected readonly moreMenu = inject(MoreMenuService);
 
