@@ -41,13 +41,13 @@ export class AppRootComponent implements AfterViewInit {
   // Parts fetched after start must not reach into an app that has already gone (tests, reloads).
   private destroyed = false;
 
-  @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
+  @ViewChild('rootNav', { static: true }) private readonly rootNav!: IonNav;
   // Built with the menu on its first use (see MoreMenuService).
-  @ViewChild('moreComponent') moreComponent?: MoreComponent;
+  @ViewChild('moreComponent') private readonly moreComponent?: MoreComponent;
 
   protected readonly moreMenu = inject(MoreMenuService);
 
-  readonly rootPage = StartComponent;
+  protected readonly rootPage = StartComponent;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -64,7 +64,7 @@ export class AppRootComponent implements AfterViewInit {
     afterNextRender(() => whenIdle(() => void toasts.preload().catch(() => undefined)));
   }
 
-  ngAfterViewInit(): void {
+  public ngAfterViewInit(): void {
     this.navigation.registerRootNav(this.rootNav);
   }
 
@@ -98,7 +98,7 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   /** The side menu has opened: it shows who and where the family is now. */
-  menuOpen(): void {
+  protected menuOpen(): void {
     this.moreComponent?.initComponent();
   }
 

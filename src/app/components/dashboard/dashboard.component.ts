@@ -226,7 +226,7 @@ export class DashboardComponent {
     listenForTabReset(RESET_DASHBOARD_VIEW_EVENT, DashboardComponent);
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
@@ -245,7 +245,10 @@ export class DashboardComponent {
     await this.loadAll(refresher);
   }
 
-  goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
+  protected goToView(
+    target: string | null | undefined,
+    targetParams?: Record<string, unknown> | null,
+  ) {
     const view = resolveViewTarget('dashboard', target, targetParams);
     return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
