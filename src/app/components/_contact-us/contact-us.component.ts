@@ -24,9 +24,9 @@ export class ContactUsComponent {
   private readonly browser = inject(BrowserService);
   private readonly platform = inject(PlatformService);
 
-  @Input({ required: true }) email = '';
+  @Input({ required: true }) public email = '';
   /** The offering's name, the mail's subject. */
-  @Input() subject = '';
+  @Input() public subject = '';
 
   protected readonly isIos = signal(false);
 

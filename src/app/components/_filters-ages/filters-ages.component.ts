@@ -20,8 +20,8 @@ export class FiltersAgesComponent extends FilterGrid<AgeViewObject> implements O
   private readonly events = inject(EventService);
 
   /** Matched by name: an age that names no button leaves the selection at the next tap. */
-  @Input() data: readonly AgeViewObject[] | null | undefined = [];
-  @Input() eventName = '';
+  @Input() public data: readonly AgeViewObject[] | null | undefined = [];
+  @Input() public eventName = '';
 
   private readonly rows = signal<AgeViewObject[][]>([]);
   protected readonly cells = computed((): FilterGridCell<AgeViewObject>[][] =>
@@ -30,7 +30,7 @@ export class FiltersAgesComponent extends FilterGrid<AgeViewObject> implements O
     ),
   );
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.rows.set(this.ages.getAgeRows(COLUMNS, ITEMS, this.data));
   }
 

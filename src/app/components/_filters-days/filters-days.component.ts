@@ -17,8 +17,8 @@ export class FiltersDaysComponent extends FilterGrid<DayObject> implements OnIni
   private readonly events = inject(EventService);
 
   /** Matched by day number. */
-  @Input() data: readonly DayObject[] | null | undefined = [];
-  @Input() eventName = '';
+  @Input() public data: readonly DayObject[] | null | undefined = [];
+  @Input() public eventName = '';
 
   private readonly days = this.daysService.getAll();
   // The marks stay in the panel: the day records are shared by every screen.
@@ -33,7 +33,7 @@ export class FiltersDaysComponent extends FilterGrid<DayObject> implements OnIni
     })),
   ]);
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.marked.set(new Set((this.data ?? []).map((day) => day.number)));
   }
 

@@ -21,5 +21,5 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
   styles: ':host { display: block; }',
 })
 export class LoadWaitComponent {
-  @Input({ required: true }) loads!: LoadState;
+  @Input({ required: true }) public loads!: LoadState;
 }

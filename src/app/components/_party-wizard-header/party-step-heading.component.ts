@@ -9,6 +9,6 @@ import { Component, Input } from '@angular/core';
   styleUrl: './party-step-heading.component.scss',
 })
 export class PartyStepHeadingComponent {
-  @Input() step = '';
-  @Input({ required: true }) heading = '';
+  @Input() public step = '';
+  @Input({ required: true }) public heading = '';
 }

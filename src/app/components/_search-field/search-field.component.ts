@@ -28,12 +28,12 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
   `,
 })
 export class SearchFieldComponent {
-  @Input() value = '';
+  @Input() public value = '';
   /** What the field holds after each keystroke (null when Ionic clears it). */
-  @Output() readonly typed = new EventEmitter<string | null | undefined>();
+  @Output() public readonly typed = new EventEmitter<string | null | undefined>();
   /** The field's own clear button. */
-  @Output() readonly cleared = new EventEmitter<void>();
-  @Output() readonly cancelled = new EventEmitter<void>();
+  @Output() public readonly cleared = new EventEmitter<void>();
+  @Output() public readonly cancelled = new EventEmitter<void>();
   /** "Cancel": the family closes the search. */
-  @Output() readonly closed = new EventEmitter<void>();
+  @Output() public readonly closed = new EventEmitter<void>();
 }

@@ -114,7 +114,7 @@ export class AccountAddressComponent {
       .subscribe(() => zip.dirty && this.validateZip());
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -65,7 +65,7 @@ export class CampDetailsComponent {
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
 
-  @Input() campId?: Id | null;
+  @Input() public campId?: Id | null;
 
   protected readonly campObject = signal<CampObject | null>(null);
   protected readonly fullBlockSchedule = signal<CampBlockObject[]>([]);
@@ -90,7 +90,7 @@ export class CampDetailsComponent {
     addIcons({ chevronDown, chevronForward });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -45,7 +45,7 @@ import {
   presetFromStudents,
   sortSchedule,
 } from './camp-rules';
-import { SearchPause } from './search-pause';
+import { searchPause } from './search-pause';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
@@ -92,7 +92,7 @@ export class CampsComponent {
   private readonly toast = inject(ToastService);
 
   /** The camp type of the Booking tile; the students come from storage, not from here. */
-  @Input() campTypeId?: number | string | null;
+  @Input() public campTypeId?: number | string | null;
 
   protected readonly filters = signal(new CampFiltersViewObject());
   protected readonly filterCount = signal(0);
@@ -117,7 +117,7 @@ export class CampsComponent {
   private answeredSequence = 0;
   private shownSequence = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly pause = new SearchPause();
+  private readonly pause = searchPause();
   private readonly blockQueue: { camp: CampObject; orgCode: string }[] = [];
   private blockRequests = 0;
   private destroyed = false;
@@ -132,11 +132,11 @@ export class CampsComponent {
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.pause.stop();
   }
 

@@ -1,22 +1,29 @@
 /** How long typing must pause before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
-/** Runs a search once typing has paused: a new keystroke or a stop drops the waiting one. */
-export class SearchPause {
-  private timer?: ReturnType<typeof setTimeout>;
+export interface SearchPause {
+  /** Runs the search once typing has paused; a new keystroke drops the waiting one. */
+  wait(search: () => void): void;
+  /** Drops the waiting search, if any. */
+  stop(): void;
+}
 
-  public wait(search: () => void): void {
-    this.stop();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      search();
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
-  public stop(): void {
-    if (this.timer !== undefined) {
-      clearTimeout(this.timer);
-      this.timer = undefined;
+export function searchPause(): SearchPause {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = (): void => {
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      timer = undefined;
     }
-  }
+  };
+  return {
+    stop,
+    wait(search) {
+      stop();
+      timer = setTimeout(() => {
+        timer = undefined;
+        search();
+      }, SEARCH_DEBOUNCE_MS);
+    },
+  };
 }

@@ -105,15 +105,15 @@ export class ClassDetailsComponent {
   private readonly toast = inject(ToastService);
   private readonly events = inject(EventService);
 
-  @Input() classId?: Id | null;
-  @Input() bookingType?: string | null;
-  @Input() selectedStudents?: StudentViewObject[] | string | null;
-  @Input() showOpenings?: boolean | null;
-  @Input() makeupToken?: MakeupTokenObject | string | null;
-  @Input() makeupTokenAutoApprove?: boolean | string | null;
-  @Input() makeupTokenDate?: string | null;
-  @Input() studentPunchCardPassId?: Id | null;
-  @Input() selectedDate?: string | null;
+  @Input() public classId?: Id | null;
+  @Input() public bookingType?: string | null;
+  @Input() public selectedStudents?: StudentViewObject[] | string | null;
+  @Input() public showOpenings?: boolean | null;
+  @Input() public makeupToken?: MakeupTokenObject | string | null;
+  @Input() public makeupTokenAutoApprove?: boolean | string | null;
+  @Input() public makeupTokenDate?: string | null;
+  @Input() public studentPunchCardPassId?: Id | null;
+  @Input() public selectedDate?: string | null;
 
   protected readonly classObject = signal<ClassObject | null>(null);
   protected readonly loads = loadState(() =>
@@ -170,7 +170,7 @@ export class ClassDetailsComponent {
   });
   protected readonly media = offeringMedia(this.classObject);
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

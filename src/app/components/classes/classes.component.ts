@@ -73,7 +73,7 @@ import {
   seatsOutcome,
   showLoadMore,
 } from './class-rules';
-import { SearchPause } from '../camps/search-pause';
+import { searchPause } from '../camps/search-pause';
 
 export const LOAD_CLASSES_ERROR = 'Error loading classes';
 export const LOAD_CLASS_ERROR = 'Error loading class';
@@ -123,12 +123,12 @@ export class ClassesComponent {
   private readonly toast = inject(ToastService);
 
   /** The chosen students as records (the chooser and the student screens). */
-  @Input() selectedStudents?: StudentViewObject[] | null;
-  @Input() bookingType?: string | null;
-  @Input() title?: string | null;
-  @Input() makeupToken?: MakeupTokenObject | null;
-  @Input() makeupTokenAutoApprove?: boolean | null;
-  @Input() studentPunchCardPassId?: number | string | null;
+  @Input() public selectedStudents?: StudentViewObject[] | null;
+  @Input() public bookingType?: string | null;
+  @Input() public title?: string | null;
+  @Input() public makeupToken?: MakeupTokenObject | null;
+  @Input() public makeupTokenAutoApprove?: boolean | null;
+  @Input() public studentPunchCardPassId?: number | string | null;
 
   protected readonly screenTitle = signal('Classes');
   protected readonly searchString = signal('');
@@ -171,7 +171,7 @@ export class ClassesComponent {
   /** Only the latest search's answer is taken; an earlier one arriving late is dropped. */
   private searchSequence = 0;
   private loading = false;
-  private readonly pause = new SearchPause();
+  private readonly pause = searchPause();
 
   /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
   protected readonly loads = loadState(() => this.searchClasses(this.searchString()));
@@ -189,11 +189,11 @@ export class ClassesComponent {
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.pause.stop();
   }
 

@@ -342,7 +342,7 @@ export class CreateAccountComponent {
   }
 
   /** Runs each time the screen is about to appear. */
-  ionViewWillEnter(): void {
+  public ionViewWillEnter(): void {
     void this.load();
   }
 

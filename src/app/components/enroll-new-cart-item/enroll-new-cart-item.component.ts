@@ -155,16 +155,16 @@ export class EnrollNewCartItemComponent {
   private readonly days = inject(DaysService);
   private readonly sanitizer = inject(SanitizerService);
 
-  @Input() objectId?: Id | null;
-  @Input() bookingType?: string | null;
-  @Input() enrollType?: string | null;
-  @Input() openings?: number | string | null;
-  @Input() showOpenings?: boolean | string | null;
-  @Input() selectedStudents?: unknown;
-  @Input() selectedSessionId?: Id | null;
-  @Input() allowToRequestCampThatIsFull?: boolean | null;
-  @Input() modifyCampEnrollmentId?: Id | null;
-  @Input() enrollmentType?: string | null;
+  @Input() public objectId?: Id | null;
+  @Input() public bookingType?: string | null;
+  @Input() public enrollType?: string | null;
+  @Input() public openings?: number | string | null;
+  @Input() public showOpenings?: boolean | string | null;
+  @Input() public selectedStudents?: unknown;
+  @Input() public selectedSessionId?: Id | null;
+  @Input() public allowToRequestCampThatIsFull?: boolean | null;
+  @Input() public modifyCampEnrollmentId?: Id | null;
+  @Input() public enrollmentType?: string | null;
 
   /** Read by the template first: every change of the plain fields below bumps it. */
   protected readonly tick = signal(0);
@@ -202,7 +202,7 @@ export class EnrollNewCartItemComponent {
   private campEnrollment: { blocks?: CampBlockObject[] } | null = null;
   private pendingStudents: StudentObject[] = [];
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     // The form keeps what the family chose: it checks and loads once, when it is created.
     return this.entry.enter({ gated: true, once: true, load: () => this.load() });
   }

@@ -130,12 +130,12 @@ export class EnrollTransferRequestComponent {
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** The key lasts only while the screen shows; the record stays in memory. */
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     removeTransferEnrollmentData();
   }
 

@@ -67,7 +67,7 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly requests = inject(RequestService);
 
   /** The sign-in screen's login text. */
-  @Input() email?: string | null;
+  @Input() public email?: string | null;
 
   readonly step = signal<ResetStep>(1);
   readonly requestInProgress = signal(false);
@@ -83,7 +83,7 @@ export class ForgotPasswordComponent implements OnInit {
   });
   protected readonly passwordForm = newPasswordForm();
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     if (this.email) {
       this.emailControl.setValue(this.email);
     }

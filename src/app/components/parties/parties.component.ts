@@ -78,7 +78,7 @@ export class PartiesComponent {
     addIcons({ locationOutline });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

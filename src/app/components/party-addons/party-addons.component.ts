@@ -96,7 +96,7 @@ export class PartyAddonsComponent {
     addIcons({ addCircleOutline, removeCircleOutline });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -124,7 +124,7 @@ export class PartyDetailsComponent {
     inject(DestroyRef).onDestroy(() => this.watching?.unsubscribe());
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 

@@ -65,7 +65,7 @@ export class PartyPackagesComponent {
   protected readonly scrolls = scrollsDescription;
   private draft: NewPartyObject = {};
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

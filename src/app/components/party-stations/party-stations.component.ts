@@ -61,7 +61,7 @@ export class PartyStationsComponent {
   protected readonly chosenSlotId = signal<number | null>(null);
   private draft: NewPartyObject = {};
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -110,7 +110,7 @@ export abstract class HostedPaymentFormScreen {
   }
 
   /** Leaving the screen: its form is still polled, for the opener to take the result. */
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.visible = false;
     this.stopPoll();
   }

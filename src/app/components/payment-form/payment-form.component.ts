@@ -95,13 +95,13 @@ export function buildPaymentFormSettings(
 export class PaymentFormComponent extends HostedPaymentFormScreen {
   private readonly service = inject(PaymentFormService);
 
-  @Input() amount?: number | null;
-  @Input() addPaymentMethod?: boolean | null;
-  @Input() paymentType?: string | null;
-  @Input() autopayEnabled?: boolean | null;
-  @Input() recurringBilling?: boolean | null;
+  @Input() public amount?: number | null;
+  @Input() public addPaymentMethod?: boolean | null;
+  @Input() public paymentType?: string | null;
+  @Input() public autopayEnabled?: boolean | null;
+  @Input() public recurringBilling?: boolean | null;
   /** Who opened the form, and so who may take its result. */
-  @Input() purpose?: PaymentPurpose;
+  @Input() public purpose?: PaymentPurpose;
 
   protected readonly title = computed(() =>
     this.addPaymentMethodShown() ? 'Add Payment Method' : 'Make Payment',
@@ -119,7 +119,7 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
   /** The amount the form was opened for, in cents; null when it only stores a method. */
   private openedForCents: number | null = null;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     this.shown();
     this.addPaymentMethodShown.set(this.addPaymentMethod === true);
     return this.entry.enter({ gated: true, load: () => this.load() });

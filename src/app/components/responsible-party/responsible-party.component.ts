@@ -101,7 +101,7 @@ export class ResponsiblePartyComponent {
   private readonly toast = inject(ToastService);
 
   /** Set when an existing party is edited. */
-  @Input() responsiblePartyId?: number | string | null;
+  @Input() public responsiblePartyId?: number | string | null;
 
   protected readonly isNew = signal(true);
   protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
@@ -119,7 +119,7 @@ export class ResponsiblePartyComponent {
   protected readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
   protected readonly title = computed(() => `${this.isNew() ? 'Add' : 'Edit'} Responsible Party`);
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -82,11 +82,11 @@ export class StartLocationsComponent implements OnInit {
   protected readonly loads = loadState(() => this.load());
   protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     AppService.hideTabbar();
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 

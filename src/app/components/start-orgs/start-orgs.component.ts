@@ -98,11 +98,11 @@ export class StartOrganizationsComponent implements OnInit {
     this.theme.setThemeStyles(DIRECT_ORG_HEX_CODE);
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     AppService.hideTabbar();
   }
 
-  ionViewWillEnter(): void {
+  public ionViewWillEnter(): void {
     void this.load();
   }
 

@@ -118,7 +118,7 @@ export class StudentDetailsComponent {
   private readonly students = inject(StudentService);
   private readonly customFields = inject(StudentCustomFieldsService);
 
-  @Input() studentId?: number | string | null;
+  @Input() public studentId?: number | string | null;
 
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly isNewStudent = signal(true);
@@ -141,7 +141,7 @@ export class StudentDetailsComponent {
   protected readonly showMedical = computed(() => this.org()?.hideMedicalInfo === false);
   protected readonly title = computed(() => (this.isNewStudent() ? 'Add Student' : 'Edit Student'));
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -105,14 +105,14 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   /** A page word from the table of `OPEN_PAGES`. */
-  @Input() openPage?: string;
+  @Input() public openPage?: string;
 
-  @ViewChild(IonTabs) ionTabs?: IonTabs;
-  @ViewChild('dashboardNav', { read: IonNav }) dashboardNav?: IonNav;
-  @ViewChild('bookingsNav', { read: IonNav }) bookingsNav?: IonNav;
-  @ViewChild('accountNav', { read: IonNav }) accountNav?: IonNav;
-  @ViewChild('proshopNav', { read: IonNav }) proshopNav?: IonNav;
-  @ViewChild('cartNav', { read: IonNav }) cartNav?: IonNav;
+  @ViewChild(IonTabs) public ionTabs?: IonTabs;
+  @ViewChild('dashboardNav', { read: IonNav }) public dashboardNav?: IonNav;
+  @ViewChild('bookingsNav', { read: IonNav }) public bookingsNav?: IonNav;
+  @ViewChild('accountNav', { read: IonNav }) public accountNav?: IonNav;
+  @ViewChild('proshopNav', { read: IonNav }) public proshopNav?: IonNav;
+  @ViewChild('cartNav', { read: IonNav }) public cartNav?: IonNav;
 
   protected readonly blankIcon = BLANK_ICON;
   /** The root screens loaded so far. */
@@ -181,13 +181,13 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     this.destroyRef.onDestroy(() => this.navigation.unregisterTabs(this));
   }
 
-  ngAfterViewInit(): void {
+  public ngAfterViewInit(): void {
     this.viewReady = true;
     this.navigation.registerTabs(this);
   }
 
   /** Each time the tab bar comes into view; after the first time its own stack stays put. */
-  ionViewWillEnter(): void {
+  public ionViewWillEnter(): void {
     void this.pushHandler.pushSync();
     if (this.entered) {
       void this.navigation.tabShownAgain(this.getTabNav(this.selectedIndex()));
