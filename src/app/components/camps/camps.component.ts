@@ -45,7 +45,7 @@ import {
   presetFromStudents,
   sortSchedule,
 } from './camp-rules';
-import { searchPause } from './search-pause';
+import { searchBox } from './search-box';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
@@ -98,7 +98,6 @@ export class CampsComponent {
   protected readonly filterCount = signal(0);
   protected readonly filterLabel = computed(() => filterLabel(this.filterCount()));
   protected readonly searchString = signal('');
-  protected readonly showSearch = signal(false);
   protected readonly camps = signal<CampObject[] | null>(null);
   protected readonly showLoadMore = signal(false);
   protected readonly requestInProgress = signal(false);
@@ -117,7 +116,11 @@ export class CampsComponent {
   private answeredSequence = 0;
   private shownSequence = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly pause = searchPause();
+  protected readonly searchBox = searchBox(
+    (term) => void this.searchCamps(term),
+    () => this.searchString(),
+    true,
+  );
   private readonly blockQueue: { camp: CampObject; orgCode: string }[] = [];
   private blockRequests = 0;
   private destroyed = false;
@@ -125,7 +128,7 @@ export class CampsComponent {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.pause.stop();
+      this.searchBox.stop();
       this.timers.forEach((t) => clearTimeout(t));
       this.timers.clear();
       this.blockQueue.length = 0;
@@ -137,7 +140,7 @@ export class CampsComponent {
   }
 
   public ionViewWillLeave(): void {
-    this.pause.stop();
+    this.searchBox.stop();
   }
 
   protected async load(): Promise<void> {
@@ -324,31 +327,6 @@ export class CampsComponent {
     return availabilityLine(camp);
   }
 
-  protected openSearch(): void {
-    this.showSearch.set(true);
-  }
-
-  /** Typing searches once the family has paused; clearing counts as typing. */
-  protected onSearchInput(value: string | null | undefined): void {
-    const term = value ?? '';
-    this.pause.wait(() => {
-      void this.searchCamps(term);
-    });
-  }
-
-  protected onSearchCancel(): void {
-    this.pause.stop();
-    void this.searchCamps('');
-  }
-
-  protected cancelSearch(): void {
-    this.pause.stop();
-    if (this.searchString() !== '') {
-      void this.searchCamps('');
-    }
-    this.showSearch.set(false);
-  }
-
   protected async showCampFilters(): Promise<void> {
     const result = await this.navigation.openModal<CampFiltersViewObject>(CAMP_FILTERS_PAGE, {
       filters: structuredClone(this.filters()),
@@ -357,7 +335,7 @@ export class CampsComponent {
     if (result) {
       this.filters.set(result);
       this.filterCount.set(campFilterCount(result));
-      this.pause.stop();
+      this.searchBox.stop();
       await this.searchCamps('');
     }
   }
@@ -366,7 +344,7 @@ export class CampsComponent {
     this.filtersUpdatedViaModal = true;
     this.filters.set(new CampFiltersViewObject());
     this.filterCount.set(0);
-    this.pause.stop();
+    this.searchBox.stop();
     return this.searchCamps('');
   }
 

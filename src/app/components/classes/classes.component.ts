@@ -73,7 +73,7 @@ import {
   seatsOutcome,
   showLoadMore,
 } from './class-rules';
-import { searchPause } from '../camps/search-pause';
+import { searchBox } from '../camps/search-box';
 
 export const LOAD_CLASSES_ERROR = 'Error loading classes';
 export const LOAD_CLASS_ERROR = 'Error loading class';
@@ -132,7 +132,6 @@ export class ClassesComponent {
 
   protected readonly screenTitle = signal('Classes');
   protected readonly searchString = signal('');
-  protected readonly showSearch = signal(false);
   protected readonly searchEnabled = signal(false);
   protected readonly filtersEnabled = signal(false);
   protected readonly filters = signal(new ClassFiltersViewObject());
@@ -171,13 +170,16 @@ export class ClassesComponent {
   /** Only the latest search's answer is taken; an earlier one arriving late is dropped. */
   private searchSequence = 0;
   private loading = false;
-  private readonly pause = searchPause();
+  protected readonly searchBox = searchBox(
+    (term) => void this.searchClasses(term),
+    () => this.searchString(),
+  );
 
   /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
   protected readonly loads = loadState(() => this.searchClasses(this.searchString()));
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.pause.stop());
+    inject(DestroyRef).onDestroy(() => this.searchBox.stop());
     // A search that failed for want of a connection runs again once the connection is back.
     let wasConnected = true;
     effect(() => {
@@ -194,7 +196,7 @@ export class ClassesComponent {
   }
 
   public ionViewWillLeave(): void {
-    this.pause.stop();
+    this.searchBox.stop();
   }
 
   /** With a token its settings come first; the list loads once per screen. */
@@ -392,33 +394,6 @@ export class ClassesComponent {
     return this.search(this.searchString(), true);
   }
 
-  protected openSearch(): void {
-    this.showSearch.set(true);
-  }
-
-  /** Typing searches once the family has paused. */
-  protected onSearchInput(value: string | null | undefined): void {
-    const term = value ?? '';
-    this.pause.wait(() => {
-      if (term !== this.searchString()) {
-        void this.searchClasses(term);
-      }
-    });
-  }
-
-  protected onSearchClear(): void {
-    this.pause.stop();
-    void this.searchClasses('');
-  }
-
-  protected cancelSearch(): void {
-    this.pause.stop();
-    if (this.searchString() !== '') {
-      void this.searchClasses('');
-    }
-    this.showSearch.set(false);
-  }
-
   protected async showClassFilters(): Promise<void> {
     const result = await this.navigation.openModal<ClassFiltersViewObject>(CLASS_FILTERS_PAGE, {
       filters: structuredClone(this.filters()),
@@ -434,7 +409,7 @@ export class ClassesComponent {
 
   clearFilters(): Promise<void> {
     this.filters.set(clearedFilters(this.filters()));
-    this.pause.stop();
+    this.searchBox.stop();
     return this.searchClasses('');
   }
 
