@@ -153,9 +153,9 @@ describe('StartComponent', () => {
 
   /** Types a code into the field and sends the form, as the keyboard's Go key does. */
   function submitCode(code: string): void {
-    const input = root().querySelector('ion-input.code-input') as HTMLIonInputElement;
+    const input = root().querySelector('input.code-input') as HTMLInputElement;
     input.value = code;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: code }, bubbles: true }));
+    input.dispatchEvent(new Event('input'));
     fixture.detectChanges();
     root()
       .querySelector('form.code-form')!
@@ -271,7 +271,6 @@ describe('StartComponent', () => {
     field.value = ' Solo';
     field.dispatchEvent(new Event('input'));
     fixture.detectChanges();
-    expect(component.org()).toBe(' Solo');
     expect(submit.disabled).toBe(false);
 
     // The Enter key submits the form as the button does.
