@@ -153,9 +153,9 @@ describe('StartComponent', () => {
 
   /** Types a code into the field and sends the form, as the keyboard's Go key does. */
   function submitCode(code: string): void {
-    const input = root().querySelector('ion-input.code-input') as HTMLIonInputElement;
+    const input = root().querySelector('input.code-input') as HTMLInputElement;
     input.value = code;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: code }, bubbles: true }));
+    input.dispatchEvent(new Event('input'));
     fixture.detectChanges();
     root()
       .querySelector('form.code-form')!
@@ -248,7 +248,9 @@ describe('StartComponent', () => {
     await enter('switch');
     // The code field is drawn under the list as well.
     expect(
-      fixture.nativeElement.querySelector('wendaro-saved-orgs + .add-another + form ion-input'),
+      fixture.nativeElement.querySelector(
+        'wendaro-saved-orgs + .add-another + form input.code-input',
+      ),
     ).not.toBeNull();
     auth.validateLogin.mockResolvedValueOnce(true);
     (fixture.nativeElement.querySelector(target) as HTMLElement).click();
@@ -256,6 +258,29 @@ describe('StartComponent', () => {
       fixture.detectChanges();
       await outcome();
     });
+  });
+
+  it('the code field: typing enables Submit, and submitting the form looks the typed code up', async () => {
+    await enter();
+    const root = fixture.nativeElement as HTMLElement;
+    const field = root.querySelector('form input.code-input') as HTMLInputElement;
+    const submit = root.querySelector('form ion-button[type="submit"]') as HTMLIonButtonElement;
+    expect(field.placeholder).toBe('e.g.: myawesomeschool');
+    expect(submit.disabled).toBe(true);
+
+    field.value = ' Solo';
+    field.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(submit.disabled).toBe(false);
+
+    // The Enter key submits the form as the button does.
+    const submitted = new Event('submit', { cancelable: true });
+    field.form!.dispatchEvent(submitted);
+    expect(submitted.defaultPrevented).toBe(true);
+    const req = http.expectOne(LOOKUP);
+    expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
+    req.flush({ ...OK, data: {} });
+    await vi.waitFor(() => expect(toasts.messages).toContain('Organization not found'));
   });
 
   it('looks a typed code up trimmed and in lower case, stores it and opens the landing screen', async () => {

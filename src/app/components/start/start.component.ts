@@ -1,9 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, Injector, Input, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { BUNDLE_IDENTIFIER, DEBUG_ON } from '../../config/app';
@@ -74,9 +72,7 @@ function directLookupFailureText(reply: HttpResponseObject): string {
   styleUrl: './start.component.scss',
   imports: [
     ConnectionMessageComponent,
-    FormsModule,
     IonContent,
-    IonInput,
     IonButton,
     IonSpinner,
     NgTemplateOutlet,
@@ -284,6 +280,10 @@ export class StartComponent implements OnInit {
     } else {
       await this.navigation.push(LANDING_PAGE);
     }
+  }
+
+  protected fieldText(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   protected showRemoveOrg(org: OrganizationObject): void {
