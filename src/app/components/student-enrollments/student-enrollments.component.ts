@@ -43,7 +43,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
-import { StudentService } from '../../services/student.service';
+import { injectStudentLoad } from '../../services/student-load';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -60,7 +60,6 @@ import {
   groupEnrollments,
 } from './enrollment-rules';
 
-export const LOAD_STUDENT_ERROR = 'Error loading student';
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 export const DROP_ERROR = 'Error dropping enrollment';
 export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
@@ -113,7 +112,7 @@ export class StudentEnrollmentsComponent {
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
-  private readonly students = inject(StudentService);
+  private readonly loadStudent = injectStudentLoad();
   private readonly enrollmentService = inject(StudentEnrollmentsService);
   private readonly locationsService = inject(LocationsService);
   private readonly dropReasonsService = inject(DropReasonsService);
@@ -197,7 +196,7 @@ export class StudentEnrollmentsComponent {
     const stored = this.store.organizations.currentOrganization();
     await Promise.all([
       this.reloadOrganization(),
-      this.loadStudent(studentId),
+      this.showStudent(studentId),
       this.loadLocations(stored),
       stored?.enableDropReasons ? this.loadDropReasons() : Promise.resolve(),
       this.loadEnrollments(studentId),
@@ -227,12 +226,8 @@ export class StudentEnrollmentsComponent {
     });
   }
 
-  private async loadStudent(studentId: number | string): Promise<void> {
-    const student = await this.requests.run(
-      () => expectData(this.students.getStudent(studentId), isRecord),
-      LOAD_STUDENT_ERROR,
-      { toast: TOP },
-    );
+  private async showStudent(studentId: number | string): Promise<void> {
+    const student = await this.loadStudent(studentId);
     if (student) {
       this.student.set(student);
     }
