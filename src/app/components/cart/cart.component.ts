@@ -59,6 +59,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
+import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
@@ -203,10 +204,6 @@ export class CartComponent {
   // The checkout.
   private readonly selectedPaymentType = signal<string | null>(null);
   protected readonly echeckSelected = computed(() => this.selectedPaymentType() === BANK_ACCOUNT);
-  protected readonly useCardOnFile = signal(true);
-  private readonly storeCardOnFile = signal(false);
-  protected readonly recurringBilling = signal(false);
-  private readonly disableRecurringBilling = signal(false);
   protected readonly hasPaymentMethod = signal(false);
   private readonly cardLastFour = signal('');
   protected readonly accountSummary = signal<AccountSummaryObject | null>(null);
@@ -261,8 +258,8 @@ export class CartComponent {
     requireAutopayTrial: this.requireAutopayTrial(),
     hasPaymentMethod: this.hasPaymentMethod(),
     paymentMethod: this.accountSummary()?.paymentMethod ?? null,
-    useCardOnFile: this.useCardOnFile(),
-    storeCardOnFile: this.storeCardOnFile(),
+    useCardOnFile: this.choices.useMethodOnFile(),
+    storeCardOnFile: this.choices.storeMethod(),
     useCredit: this.useCredit(),
     creditCents: this.creditCents(),
     selectedPaymentType: this.selectedPaymentType(),
@@ -270,15 +267,14 @@ export class CartComponent {
   }));
   protected readonly paymentButtonText = computed(() => paymentButtonText(this.checkoutState()));
   protected readonly rows = computed(() => checkoutRows(this.checkoutState()));
-  protected readonly storeCardOnFileIsDisabled = computed(() =>
-    storeCardOnFileIsDisabled(this.checkoutState()),
-  );
-  protected readonly storeCardChecked = computed(
-    () => this.storeCardOnFile() || this.storeCardOnFileIsDisabled(),
-  );
-  protected readonly recurringBillingDisabled = computed(
-    () => !this.storeCardOnFile() || this.disableRecurringBilling(),
-  );
+  protected readonly choices: PaymentChoices = new PaymentChoices({
+    requireAutopay: this.requireAutopay,
+    hasMethod: this.hasPaymentMethod,
+    storeLocked: computed((): boolean => storeCardOnFileIsDisabled(this.checkoutState())),
+    useMethodOnFile: true,
+    lockedStoreChecked: true,
+    methodOnFileTapClears: true,
+  });
   protected readonly methodLine = computed(() =>
     methodLineText(
       this.accountSummary()?.paymentMethod,
@@ -323,8 +319,7 @@ export class CartComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    this.recurringBilling.set(false);
-    this.disableRecurringBilling.set(false);
+    this.choices.reset();
     this.handoff.entered('cart');
     return this.entry.enter({
       gated: true,
@@ -533,15 +528,10 @@ export class CartComponent {
     this.creditCents.set(toCents(summary.credit));
     this.accountSummary.set(summary);
     if (summary.paymentMethod === NACHA) {
-      this.useCardOnFile.set(false);
+      this.choices.useMethodOnFile.set(false);
     }
     if (this.requireAutopay()) {
-      this.disableRecurringBilling.set(true);
-      this.recurringBilling.set(true);
-      if (!this.hasPaymentMethod()) {
-        this.storeCardOnFile.set(true);
-        this.recurringBilling.set(false);
-      }
+      this.choices.applyAutopay();
     }
   }
 
@@ -556,7 +546,7 @@ export class CartComponent {
       void this._loadCartItems();
       return;
     }
-    if (this.hasPaymentMethod() && this.useCardOnFile()) {
+    if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
       void this.payNow();
       return;
     }
@@ -567,13 +557,13 @@ export class CartComponent {
     const org = this.org();
     if (
       amountCents === 0 &&
-      this.useCardOnFile() &&
+      this.choices.useMethodOnFile() &&
       (org?.requireAutopay === false ||
         (this.hasTrialEnrollments() && org?.requireAutopayTrial === false))
     ) {
       return this.payNow(null, false);
     }
-    if (amountCents === 0 && !this.useCardOnFile()) {
+    if (amountCents === 0 && !this.choices.useMethodOnFile()) {
       return this.payNow(null, false);
     }
     if (this.openingForm()) {
@@ -584,10 +574,10 @@ export class CartComponent {
     try {
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: fromCents(amountCents),
-        addPaymentMethod: this.storeCardOnFile(),
+        addPaymentMethod: this.choices.storeMethod(),
         paymentType: this.selectedPaymentType(),
-        autopayEnabled: this.recurringBilling(),
-        recurringBilling: this.recurringBilling(),
+        autopayEnabled: this.choices.recurringBilling(),
+        recurringBilling: this.choices.recurringBilling(),
         purpose: 'cart',
       });
     } finally {
@@ -679,7 +669,7 @@ export class CartComponent {
       this.paidWithLastFour.set(fromForm ? (cardLastFour ?? '') : this.cardLastFour());
       this.showCheckoutConfirmationModal.set(true);
       this.cartExpired = true;
-      this.storeCardOnFile.set(false);
+      this.choices.storeMethod.set(false);
       this.countdown.stop();
       this.cartExpirationDisplay.set('');
       return;
@@ -709,44 +699,15 @@ export class CartComponent {
     await this._loadCartItems();
   }
 
-  private toggleEcheckSelected(): void {
-    this.selectedPaymentType.set(this.echeckSelected() ? CARD : BANK_ACCOUNT);
-  }
-
   protected choosePaymentType(type: string | null | undefined): void {
     if ((type === BANK_ACCOUNT) !== this.echeckSelected()) {
-      this.toggleEcheckSelected();
+      this.selectedPaymentType.set(this.echeckSelected() ? CARD : BANK_ACCOUNT);
     }
-  }
-
-  protected toggleUseCardOnFile(): void {
-    this.useCardOnFile.update((on) => !on);
-    this.storeCardOnFile.set(false);
-    this.recurringBilling.set(false);
   }
 
   protected toggleUseCredit(): void {
     this.useCredit.update((on) => !on);
-    this.changeStoreCardOnFile();
-  }
-
-  private changeStoreCardOnFile(): void {
-    this.storeCardOnFile.set(this.requireAutopay() && !this.hasPaymentMethod());
-  }
-
-  protected toggleStoreCardOnFile(): void {
-    if (this.storeCardOnFileIsDisabled()) {
-      return;
-    }
-    this.storeCardOnFile.update((on) => !on);
-    this.recurringBilling.set(this.storeCardOnFile() && this.requireAutopay());
-  }
-
-  protected toggleForRecurringBilling(): void {
-    if (this.recurringBillingDisabled()) {
-      return;
-    }
-    this.recurringBilling.update((on) => !on);
+    this.choices.storeMethod.set(this.requireAutopay() && !this.hasPaymentMethod());
   }
 
   protected okGreat(): void {
