@@ -22,6 +22,8 @@ export interface RequestOptions {
   refusalsToScreen?: boolean;
   /** On success, show the server's message when it gave one, where a failure would show. */
   announce?: boolean;
+  /** On success, show this fixed text where a failure would show (after `announce`'s message). */
+  success?: string;
 }
 
 /** The server answered and refused (its envelope carries errors), as opposed to a failed request. */
@@ -78,8 +80,9 @@ export class RequestService {
         typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
       void this.toast.show(message, options.toast);
     }
-    if (!reply.hasErrors && options.announce && reply.message) {
-      void this.toast.show(reply.message, options.toast);
+    const said = reply.hasErrors ? '' : (options.announce && reply.message) || options.success;
+    if (said) {
+      void this.toast.show(said, options.toast);
     }
     return reply;
   }

@@ -51,7 +51,9 @@ import { NavigationService, listenForTabReset } from '../../services/navigation.
 import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { RequestService, failureMessage } from '../../services/request.service';
+import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
@@ -112,6 +114,17 @@ export const DASHBOARD_TAB = 0;
 export const ACCOUNT_TAB = 2;
 
 const TOP = { position: 'top' } as const;
+
+/**
+ * A cart the server answered with errors reads "Error in cart: " and its message; a failed
+ * request, or an answer with no cart to show and no message, the server's message or the fixed text.
+ */
+function cartFailureText(reply: HttpResponseObject<unknown>): string {
+  if (reply.status === undefined && (reply.errorMessage || isShowableCart(reply.data))) {
+    return CART_ERROR_PREFIX + (reply.errorMessage ?? '');
+  }
+  return failureMessage(reply, LOAD_CART_ERROR);
+}
 
 /**
  * The Cart tab's root screen: the family's server cart at the current location, with its
@@ -345,29 +358,23 @@ export class CartComponent {
     const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
       this.loadFailed.set(!this.cartLoaded());
-      void this.toast.showTop(LOAD_CART_ERROR);
+      this.requests.refuse(LOAD_CART_ERROR, { toast: TOP });
       return;
     }
     const reply = await this.requests.send(
-      () => this.cartService.validateCart(locationId),
-      LOAD_CART_ERROR,
-      { busy: this.requestInProgress, silent: true },
+      () => expectData(this.cartService.validateCart(locationId), isShowableCart),
+      cartFailureText,
+      { busy: this.requestInProgress, toast: TOP },
     );
     const data = reply.data as unknown as CartContents | null;
     // A failed request (it carries its status), or an answer without a cart it can show: the
     // screen keeps what it shows.
     if (reply.status !== undefined || !isShowableCart(data)) {
       this.loadFailed.set(!this.cartLoaded());
-      const message =
-        reply.status === undefined && reply.errorMessage
-          ? CART_ERROR_PREFIX + reply.errorMessage
-          : failureMessage(reply, LOAD_CART_ERROR);
-      void this.toast.showTop(message);
       return;
     }
     this.show(data);
     if (reply.hasErrors) {
-      void this.toast.showTop(CART_ERROR_PREFIX + (reply.errorMessage ?? ''));
       return;
     }
     if (this.processCartInProgress() || this.takeHandoff()) {
@@ -470,12 +477,11 @@ export class CartComponent {
     const reply = await this.requests.send(
       () => this.cartService.removeAllCartItems(),
       REMOVE_CART_ITEM_ERROR,
-      { toast: TOP },
+      { toast: TOP, success: RESERVATION_ENDED },
     );
     if (reply.hasErrors) {
       return;
     }
-    void this.toast.showTop(RESERVATION_ENDED);
     await this._loadCartItems();
   }
 
@@ -508,16 +514,12 @@ export class CartComponent {
   // --- the checkout ----------------------------------------------------------------
 
   private async _loadAccountSummary(): Promise<void> {
-    const reply = await this.requests.send(
-      () => this.accounts.getSummary(),
+    const summary = await this.requests.run(
+      () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
       { toast: TOP },
     );
-    const summary = reply.data;
-    if (reply.hasErrors || !summary || typeof summary !== 'object') {
-      if (!reply.hasErrors) {
-        void this.toast.showTop(LOAD_ACCOUNT_SUMMARY_ERROR);
-      }
+    if (!summary) {
       return;
     }
     this.needPaymentUpdate.set(summary.needsUpdatedAutopay === true);
@@ -731,7 +733,7 @@ export class CartComponent {
     }
     const typed = code.toLowerCase();
     if (this.promoCodes().some((p) => String(p.code ?? '').toLowerCase() === typed)) {
-      void this.toast.showTop(PROMO_CODE_ALREADY_ADDED);
+      this.requests.refuse(PROMO_CODE_ALREADY_ADDED, { toast: TOP });
       return;
     }
     this.requestInProgress.set(true);

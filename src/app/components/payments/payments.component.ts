@@ -36,6 +36,7 @@ import {
   postOutcome,
 } from '../../services/payment-handoff.service';
 import { RequestService } from '../../services/request.service';
+import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
@@ -83,6 +84,8 @@ export const APPLY_CREDIT_MODE = 'applyCredit';
 export const DASHBOARD_TAB = 0;
 
 const TOP = { position: 'top' } as const;
+const hasRecords = (data: unknown): boolean =>
+  Array.isArray((data as { records?: unknown } | null)?.records);
 /** A charge row's own controls, which keep their taps to themselves. */
 const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
 
@@ -301,17 +304,18 @@ export class PaymentsComponent implements OnInit {
   /** `reload`: this entry's organization reload, whose autopay rule the summary applies. */
   private async loadCharges(reload: Promise<void>): Promise<void> {
     const reply = await this.requests.send(
-      () => this.transactions.getChargesForMakingPayments({ outstanding: true }),
+      () =>
+        expectData(
+          this.transactions.getChargesForMakingPayments({ outstanding: true }),
+          hasRecords,
+        ),
       LOAD_CHARGES_ERROR,
       { toast: TOP },
     );
     this.dataLoaded.set(true);
     const records = reply.data?.records;
-    if (reply.status !== undefined || (!reply.hasErrors && !Array.isArray(records))) {
+    if (reply.status !== undefined) {
       // Failed on the way, or an answer without the list: the failure and a retry.
-      if (!reply.hasErrors) {
-        void this.toast.showTop(LOAD_CHARGES_ERROR);
-      }
       this.loadFailure.set(reply.errorMessage || LOAD_CHARGES_ERROR);
       return;
     }
@@ -337,15 +341,12 @@ export class PaymentsComponent implements OnInit {
 
   private async loadSummary(): Promise<void> {
     const reply = await this.requests.send(
-      () => this.accounts.getSummary(),
+      () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
       { toast: TOP },
     );
     const summary = reply.data;
-    if (reply.hasErrors || !summary || typeof summary !== 'object') {
-      if (!reply.hasErrors) {
-        void this.toast.showTop(LOAD_ACCOUNT_SUMMARY_ERROR);
-      }
+    if (reply.hasErrors) {
       if (!this.accountSummary()) {
         this.loadFailure.set(reply.errorMessage || LOAD_ACCOUNT_SUMMARY_ERROR);
       }
@@ -643,12 +644,11 @@ export class PaymentsComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
       APPLY_CREDITS_ERROR,
-      { busy: this.requestInProgress, toast: TOP },
+      { busy: this.requestInProgress, toast: TOP, success: CREDITS_APPLIED },
     );
     if (reply.hasErrors) {
       return;
     }
-    void this.toast.showTop(CREDITS_APPLIED);
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
     }
