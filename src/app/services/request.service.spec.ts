@@ -142,4 +142,16 @@ describe('RequestService', () => {
     });
     expect(toasts).toEqual(shown);
   });
+
+  it.each([
+    ['a failure the screen takes shows nothing', { hasErrors: true, status: 400 }, []],
+    ['another failure still shows', { hasErrors: true, status: 500 }, ['Error saving']],
+    ['a refusal the screen does not take shows', { hasErrors: true }, ['Error saving']],
+  ])('refusals to the screen by rule: %s', async (_case, fields, shown) => {
+    const reply = await requests.send(async () => envelope(fields), 'Error saving', {
+      refusalsToScreen: (r) => r.status === 400,
+    });
+    expect(reply.hasErrors).toBe(true);
+    expect(toasts).toEqual(shown);
+  });
 });

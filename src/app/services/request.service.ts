@@ -18,8 +18,9 @@ export interface RequestOptions {
   /**
    * A refusal (the server answered with errors) is the screen's business and shows nothing
    * here; a request that failed (an HTTP failure or no answer) still shows its failure text.
+   * As a function: true for each failure the screen shows itself (e.g. a 400 with field texts).
    */
-  refusalsToScreen?: boolean;
+  refusalsToScreen?: boolean | ((reply: HttpResponseObject<unknown>) => boolean);
   /** On success, show the server's message when it gave one, where a failure would show. */
   announce?: boolean;
   /** On success, show this fixed text where a failure would show (after `announce`'s message). */
@@ -75,7 +76,7 @@ export class RequestService {
     if (!reply) {
       reply = failedReply<T>('');
     }
-    if (reply.hasErrors && !options.silent && !(options.refusalsToScreen && isRefusal(reply))) {
+    if (reply.hasErrors && !options.silent && !leftToScreen(reply, options.refusalsToScreen)) {
       const message =
         typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
       void this.toast.show(message, options.toast);
@@ -99,6 +100,13 @@ export function failureMessage(
   fallback: string,
 ): string {
   return reply?.errorMessage || fallback;
+}
+
+function leftToScreen(
+  reply: HttpResponseObject<unknown>,
+  rule: RequestOptions['refusalsToScreen'],
+): boolean {
+  return typeof rule === 'function' ? rule(reply) : rule === true && isRefusal(reply);
 }
 
 function failedReply<T>(message: string): HttpResponseObject<T> {

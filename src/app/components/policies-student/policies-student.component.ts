@@ -25,7 +25,6 @@ import { RejectionSettings, canRejectAccepted } from '../../services/policy-rule
 import { RequestOptions, RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -89,7 +88,6 @@ export class PoliciesStudentComponent {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly confirmDialog = inject(ConfirmDialogService);
-  private readonly toast = inject(ToastService);
 
   readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
   readonly dataLoaded = signal(false);
