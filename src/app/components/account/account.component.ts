@@ -357,14 +357,12 @@ export class AccountComponent {
     const reply = await this.requests.send(
       () => this.billing.deleteMethodOnFile(),
       fixedOnRefusal(DELETE_METHOD_ERROR),
-      { busy: this.methodBusy },
+      { busy: this.methodBusy, success: DELETE_METHOD_DONE },
     );
     if (reply.hasErrors) {
       return;
     }
-    const reload = this.loadData();
-    this.showToast(DELETE_METHOD_DONE);
-    await reload;
+    await this.loadData();
   }
 
   /** A popup editor changed the family's contacts: the summary holds all of them. */

@@ -44,7 +44,6 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { injectStudentLoad } from '../../services/student-load';
-import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -109,7 +108,6 @@ export interface DropDetails {
 export class StudentEnrollmentsComponent {
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
   private readonly loadStudent = injectStudentLoad();
@@ -341,7 +339,7 @@ export class StudentEnrollmentsComponent {
       return;
     }
     if (this.enableDropReasons() && !details.dropReasonId) {
-      void this.toast.showTop(DROP_REASON_MISSING);
+      this.requests.refuse(DROP_REASON_MISSING, { toast: TOP });
       return;
     }
     await this.entry.sendSignedIn(this.dropping, async () => {
@@ -354,13 +352,12 @@ export class StudentEnrollmentsComponent {
             this.notes.value,
           ),
         DROP_ERROR,
-        { toast: TOP },
+        { toast: TOP, success: DROP_SUBMITTED },
       );
       if (reply.hasErrors) {
         return;
       }
       this.closeDropEnrollment();
-      void this.toast.showTop(DROP_SUBMITTED);
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }
@@ -428,13 +425,12 @@ export class StudentEnrollmentsComponent {
       const reply = await this.requests.send(
         () => this.enrollmentService.cancelWaitlist(enrollment.id),
         CANCEL_WAITLIST_ERROR,
-        { toast: TOP },
+        { toast: TOP, success: WAITLIST_CANCELLED },
       );
       if (reply.hasErrors) {
         return;
       }
       this.showConfirmCancelWaitlist.set(false);
-      void this.toast.showTop(WAITLIST_CANCELLED);
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }
