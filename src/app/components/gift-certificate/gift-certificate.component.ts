@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   DestroyRef,
@@ -100,6 +101,7 @@ export function giftTitleOf(org: OrganizationObject | null | undefined): string 
   templateUrl: './gift-certificate.component.html',
   styleUrl: './gift-certificate.component.scss',
   imports: [
+    NgTemplateOutlet,
     UnappliedPaymentComponent,
     ReactiveFormsModule,
     CleanHtmlPipe,
