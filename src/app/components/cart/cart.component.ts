@@ -394,33 +394,12 @@ export class CartComponent {
     if (this.requestInProgress()) {
       return;
     }
-    const options = new ConfirmDialogOptionsObject();
-    options.title = 'Remove Cart Item';
-    options.message = 'Are you sure?';
-    options.confirmText = 'Remove';
-    options.confirmCssClass = 'danger';
-    options.cancelText = 'Cancel';
-    await this.confirmDialog.show(() => void this.confirmRemoval(cartItemId), options);
-  }
-
-  private async confirmRemoval(cartItemId: CartItem['cartItemId']): Promise<void> {
-    if (this.requestInProgress()) {
-      return;
-    }
-    this.requestInProgress.set(true);
-    if (!(await this.entry.checkLogin())) {
-      this.requestInProgress.set(false);
-      return;
-    }
-    const reply = await this.requests.send(
+    await this.confirmRemoval(
+      'Remove Cart Item',
       () => this.cartService.removeCartItem(cartItemId),
       REMOVE_CART_ITEM_ERROR,
-      { busy: this.requestInProgress, toast: TOP },
+      () => this.events.publish(REMOVE_CART_ITEM_EVENT),
     );
-    if (!reply.hasErrors) {
-      this.events.publish(REMOVE_CART_ITEM_EVENT);
-      await this._loadCartItems();
-    }
   }
 
   protected studentAnniversaryShown(item: CartItem): boolean {
@@ -770,16 +749,37 @@ export class CartComponent {
     if (this.requestInProgress() || promoCodeId === undefined) {
       return;
     }
+    await this.confirmRemoval(
+      'Remove Promo Code',
+      () => this.cartService.removePromoCode(promoCodeId),
+      REMOVE_PROMO_CODE_ERROR,
+    );
+  }
+
+  /** "Are you sure?" first; then the removal, held and signed in, and the cart loaded again. */
+  private async confirmRemoval(
+    title: string,
+    remove: () => Promise<HttpResponseObject<unknown>>,
+    failureText: string,
+    removed?: () => void,
+  ): Promise<void> {
     const options = new ConfirmDialogOptionsObject();
-    options.title = 'Remove Promo Code';
+    options.title = title;
     options.message = 'Are you sure?';
     options.confirmText = 'Remove';
     options.confirmCssClass = 'danger';
     options.cancelText = 'Cancel';
-    await this.confirmDialog.show(() => void this.confirmPromoRemoval(promoCodeId), options);
+    await this.confirmDialog.show(
+      () => void this.sendRemoval(remove, failureText, removed),
+      options,
+    );
   }
 
-  private async confirmPromoRemoval(promoCodeId: number | string): Promise<void> {
+  private async sendRemoval(
+    remove: () => Promise<HttpResponseObject<unknown>>,
+    failureText: string,
+    removed?: () => void,
+  ): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
@@ -788,12 +788,12 @@ export class CartComponent {
       this.requestInProgress.set(false);
       return;
     }
-    const reply = await this.requests.send(
-      () => this.cartService.removePromoCode(promoCodeId),
-      REMOVE_PROMO_CODE_ERROR,
-      { busy: this.requestInProgress, toast: TOP },
-    );
+    const reply = await this.requests.send(remove, failureText, {
+      busy: this.requestInProgress,
+      toast: TOP,
+    });
     if (!reply.hasErrors) {
+      removed?.();
       await this._loadCartItems();
     }
   }

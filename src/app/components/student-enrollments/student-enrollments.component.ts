@@ -271,6 +271,30 @@ export class StudentEnrollmentsComponent {
     this.showPastEnrollments.update((shown) => !shown);
   }
 
+  /** A card's request buttons in their order; each shows where `actions` allows it. */
+  protected readonly actionButtons: {
+    action: keyof EnrollmentActions;
+    label: string;
+    tap: (enrollment: EnrollmentObject) => void;
+  }[] = [
+    { action: 'drop', label: 'Drop Enrollment', tap: (e) => this.dropClassEnrollment(e) },
+    {
+      action: 'transfer',
+      label: 'Transfer Enrollment',
+      tap: (e) => void this.transferClassEnrollment(e),
+    },
+    {
+      action: 'modifySchedule',
+      label: 'Modify Schedule',
+      tap: (e) => void this.campModifySchedule(e),
+    },
+    {
+      action: 'cancelWaitlist',
+      label: 'Cancel Waitlist',
+      tap: (e) => this.confirmCancelWaitlist(e),
+    },
+  ];
+
   protected actions(enrollment: EnrollmentObject, group: EnrollmentGroup): EnrollmentActions {
     const org = this.org();
     const settings = this.settings();
