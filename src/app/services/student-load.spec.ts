@@ -1,4 +1,4 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { StudentObject } from '../objects/student.object';
@@ -45,7 +45,10 @@ describe('injectStudentLoad', () => {
     const loads = loadState(() => undefined);
     loads.fail('old failure');
 
-    expect(await load(7, { loads })).toEqual({ id: 7, firstName: 'Ada' });
+    const shown = signal<StudentObject | null>(null);
+
+    expect(await load(7, { loads, shown })).toEqual({ id: 7, firstName: 'Ada' });
+    expect(shown()).toEqual({ id: 7, firstName: 'Ada' });
     expect(getStudent).toHaveBeenCalledWith(7);
     expect(toasts).toEqual([]);
     expect(loads.failed()).toBe('');
@@ -61,7 +64,10 @@ describe('injectStudentLoad', () => {
     const loads = loadState(() => undefined);
     const failed = vi.fn();
 
-    expect(await load(7, { loads, failed })).toBeNull();
+    const shown = signal<StudentObject | null>({ id: 3 } as StudentObject);
+
+    expect(await load(7, { loads, failed, shown })).toBeNull();
+    expect(shown()).toEqual({ id: 3 });
     expect(toasts).toEqual([{ message: text, position: 'top' }]);
     expect(loads.failed()).toBe(text);
     expect(failed).toHaveBeenCalledWith(text);

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { WritableSignal, inject } from '@angular/core';
 import { StudentObject } from '../objects/student.object';
 import { expectData, isRecord } from './expect-data';
 import { LoadState } from './load-state';
@@ -15,6 +15,8 @@ export interface StudentLoadOptions {
   failureText?: FailureText<StudentObject>;
   /** Where the failure toast stands; the top when not given. */
   toast?: ToastOptions;
+  /** The screen's student: set to the one loaded; a failure leaves what it shows. */
+  shown?: WritableSignal<StudentObject | null>;
   /** Told the failure text shown, for a screen that keeps its load state its own way. */
   failed?: (text: string) => void;
 }
@@ -25,7 +27,7 @@ export interface StudentLoadOptions {
  * counted as a failure, and with `loads` the failure shown in place of the data.
  *
  *   private readonly loadStudent = injectStudentLoad();
- *   const student = await this.loadStudent(id, { loads: this.loads });
+ *   const student = await this.loadStudent(id, { loads: this.loads, shown: this.student });
  */
 export function injectStudentLoad(): (
   studentId: number | string,
@@ -42,6 +44,7 @@ export function injectStudentLoad(): (
     );
     if (!reply.hasErrors) {
       options.loads?.clear();
+      options.shown?.set(reply.data);
       return reply.data;
     }
     const text =

@@ -185,9 +185,7 @@ export class RecordAbsenceComponent {
       await this.loadFamilyStudents();
       return;
     }
-    const student = await this.loadStudent(id, { loads: this.studentLoads });
-    if (student) {
-      this.student.set(student);
+    if (await this.loadStudent(id, { loads: this.studentLoads, shown: this.student })) {
       await this.loadSchedule();
     }
   }

@@ -101,7 +101,10 @@ export class StudentAttendanceComponent {
     if (studentId === undefined || studentId === null) {
       return;
     }
-    await Promise.all([this.showStudent(studentId), this.loadAttendance(studentId)]);
+    await Promise.all([
+      this.loadStudent(studentId, { shown: this.student }),
+      this.loadAttendance(studentId),
+    ]);
   }
 
   protected togglePastEnrollments(): void {
@@ -118,13 +121,6 @@ export class StudentAttendanceComponent {
     summary.selected = !summary.selected;
     // A new list, so the open card redraws.
     this.attendanceGroups.update((groups) => (groups ? [...groups] : groups));
-  }
-
-  private async showStudent(studentId: number | string): Promise<void> {
-    const student = await this.loadStudent(studentId);
-    if (student) {
-      this.student.set(student);
-    }
   }
 
   private async loadAttendance(studentId: number | string): Promise<void> {

@@ -194,7 +194,7 @@ export class StudentEnrollmentsComponent {
     const stored = this.store.organizations.currentOrganization();
     await Promise.all([
       this.reloadOrganization(),
-      this.showStudent(studentId),
+      this.loadStudent(studentId, { shown: this.student }),
       this.loadLocations(stored),
       stored?.enableDropReasons ? this.loadDropReasons() : Promise.resolve(),
       this.loadEnrollments(studentId),
@@ -222,13 +222,6 @@ export class StudentEnrollmentsComponent {
       showRoom: org.showRoom === true,
       roomLabel: org.roomLabel ?? '',
     });
-  }
-
-  private async showStudent(studentId: number | string): Promise<void> {
-    const student = await this.loadStudent(studentId);
-    if (student) {
-      this.student.set(student);
-    }
   }
 
   private async loadLocations(org: OrganizationObject | null): Promise<void> {
