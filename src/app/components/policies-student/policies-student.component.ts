@@ -6,11 +6,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import DOMPurify from 'dompurify';
@@ -27,6 +24,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
@@ -61,7 +59,6 @@ const TOAST: RequestOptions = { toast: { position: 'top' } };
 @Component({
   selector: 'wendaro-policies-student',
   templateUrl: './policies-student.component.html',
-  styleUrl: './policies-student.component.scss',
   imports: [
     ConnectionMessageComponent,
     IonHeader,
@@ -74,9 +71,7 @@ const TOAST: RequestOptions = { toast: { position: 'top' } };
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
+    PolicyStatusGridComponent,
     IonButton,
     LoadFailureComponent,
   ],

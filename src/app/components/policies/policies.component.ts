@@ -8,11 +8,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -41,6 +38,7 @@ import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
+import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
 
@@ -84,9 +82,7 @@ interface PendingAnswer {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
+    PolicyStatusGridComponent,
     IonCheckbox,
     IonButton,
     IonSpinner,
@@ -169,9 +165,8 @@ export class PoliciesComponent implements OnInit {
     return [...(group.acceptedPolicies ?? []), ...(group.rejectedPolicies ?? [])];
   }
 
-  protected isAccepted(policy: PolicyObject): boolean {
-    return policy.records?.[0]?.accepted === true;
-  }
+  protected readonly isAccepted = (policy: PolicyObject): boolean =>
+    policy.records?.[0]?.accepted === true;
 
   protected canReject(policy: PolicyObject): boolean {
     return canRejectPending(policy, this.settings);
