@@ -123,7 +123,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     void this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.loads.clear();
     const fieldOf = (summary: unknown) =>
       ((summary as AccountSummaryObject | null)?.customFields ?? []).find((f) => f.id === this.id);
@@ -141,7 +141,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     this.customFields.set(field);
   }
 
-  async saveFields(): Promise<void> {
+  protected async saveFields(): Promise<void> {
     const field = this.customFields();
     if (!field || this.requestInProgress() || this.guardFlagged()) return;
     this.errors.set([]);
@@ -181,7 +181,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     await this.navigation.dismissModal(true);
   }
 
-  closeModal(): Promise<void> {
+  protected closeModal(): Promise<void> {
     return this.navigation.dismissModal();
   }
 

@@ -164,7 +164,7 @@ export class MakeupListComponent implements OnDestroy {
     }
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.failedThisRun = false;
     await this.loadSteps();
     if (!this.failedThisRun) {
@@ -287,7 +287,7 @@ export class MakeupListComponent implements OnDestroy {
     this.open.update((open) => ({ ...open, [section]: !open[section] }));
   }
 
-  async requestMakeupWithToken(token: MakeupTokenObject): Promise<void> {
+  protected async requestMakeupWithToken(token: MakeupTokenObject): Promise<void> {
     const student = this.shownStudent();
     if (!student) {
       return;
@@ -302,11 +302,11 @@ export class MakeupListComponent implements OnDestroy {
     });
   }
 
-  async requestMakeup(): Promise<void> {
+  protected async requestMakeup(): Promise<void> {
     await this.navigation.push(ENROLL_CHOOSE_PAGE, { bookingType: 'makeupEnroll' });
   }
 
-  async contactUs(): Promise<void> {
+  protected async contactUs(): Promise<void> {
     await this.platform.ready();
     const email =
       this.locations.currentLocation()?.email ||

@@ -84,8 +84,8 @@ export class PoliciesStudentComponent {
   private readonly navigation = inject(NavigationService);
   private readonly confirmDialog = inject(ConfirmDialogService);
 
-  readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
-  readonly dataLoaded = signal(false);
+  protected readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
+  protected readonly dataLoaded = signal(false);
   /** Why the list could not be shown. */
   protected readonly loads = loadState(() =>
     this.entry.enter({ gated: false, load: () => this.load() }),
@@ -99,7 +99,7 @@ export class PoliciesStudentComponent {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     const org = this.store.organizations.currentOrganization();
     this.settingStudentAcceptedPolicyRejection =
       org?.preventStudentAcceptedPolicyRejection === true;
@@ -142,18 +142,18 @@ export class PoliciesStudentComponent {
     return this.confirmDialog.show(() => void this.accept(student, policy), options);
   }
 
-  back(): Promise<void> {
+  protected back(): Promise<void> {
     return this.navigation.pop();
   }
 
-  accept(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+  private accept(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
     return this.sendAnswer(
       () => this.policiesService.acceptStudentPolicy(student.id, policy.id),
       ACCEPT_STUDENT_POLICY_ERROR,
     );
   }
 
-  reject(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+  private reject(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
     return this.sendAnswer(
       () =>
         this.policiesService.rejectStudentPolicy(

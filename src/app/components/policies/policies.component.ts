@@ -104,28 +104,28 @@ export class PoliciesComponent implements OnInit {
   @Input() showTransactionPolicy?: boolean;
 
   protected readonly eSignatureText = E_SIGNATURE_TEXT;
-  readonly requiredRejected = requiredRejected;
+  protected readonly requiredRejected = requiredRejected;
   protected onlyShowAccepted = false;
   protected showCancellationPolicyCard = false;
 
-  readonly familyPolicies = signal<FamilyPolicyGroup[]>([]);
-  readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
-  readonly cancellationPolicy = signal<TransactionPolicyObject | undefined>(undefined);
+  protected readonly familyPolicies = signal<FamilyPolicyGroup[]>([]);
+  private readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
+  protected readonly cancellationPolicy = signal<TransactionPolicyObject | undefined>(undefined);
   protected readonly hasCancellationPolicy = computed(() => !!this.cancellationPolicy());
   /** True once a load has answered without errors; Continue waits for it. */
-  readonly loaded = signal(false);
-  readonly loadFailed = signal(false);
+  protected readonly loaded = signal(false);
+  protected readonly loadFailed = signal(false);
   /** Why the answered list could not be shown. */
   protected readonly answeredLoads = loadState(() =>
     this.entry.enter({ gated: false, load: () => this.loadAnswered() }),
   );
-  readonly sending = signal(false);
+  protected readonly sending = signal(false);
   /** Bumped on every answer, since answers live on the policy records themselves. */
   private readonly answers = signal(0);
   /** Policies whose answer the server has taken; not sent again, not changed again. */
   private readonly sent = new WeakSet<PolicyObject>();
 
-  settings: RejectionSettings = { accepted: false, required: false };
+  private settings: RejectionSettings = { accepted: false, required: false };
 
   protected readonly familyGroupsToAnswer = computed(() =>
     this.familyPolicies().filter(familyGroupNeedsAnswer),

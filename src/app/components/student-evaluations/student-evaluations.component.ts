@@ -113,7 +113,7 @@ export class StudentEvaluationsComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     if (this.studentId === undefined || this.studentId === null || this.studentId === '') {
       return;
     }
@@ -134,15 +134,15 @@ export class StudentEvaluationsComponent {
     this.evaluationData.set(buildEvaluationTree(reply.data, Number(this.studentId)));
   }
 
-  getSkillStars(skill: EvaluationSkill, index = 0): boolean[] {
+  protected getSkillStars(skill: EvaluationSkill, index = 0): boolean[] {
     return skillStars(skill, this.scale(), index);
   }
 
-  formatDate(createdAt: string): string {
+  protected formatDate(createdAt: string): string {
     return MomentService.format(createdAt, MomentService.sqlDateTimeFormat, 'lll');
   }
 
-  getVideoUrl(media: SkillMedia): SafeResourceUrl | null {
+  protected getVideoUrl(media: SkillMedia): SafeResourceUrl | null {
     if (media.type === SkillMediaObjectTypeEnum.youtube) {
       return this.sanitizer.getYoutubeVideoUrl(media.url);
     }
