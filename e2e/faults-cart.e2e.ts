@@ -62,10 +62,11 @@ faultTable([
       await request.post('/__test/state', { data: { cart: { reservationSeconds: 12 } } });
       await cartWithItems(page, request);
     },
+    clock: true,
     act: async (page) => {
-      await page.waitForRequest((r) => r.url().includes('/remove-all-cart-items'), {
-        timeout: 15_000,
-      });
+      const removal = page.waitForRequest((r) => r.url().includes('/remove-all-cart-items'));
+      await page.clock.fastForward(13_000);
+      await removal;
     },
     route: 'DELETE /api/jwt/v1/remove-all-cart-items',
     // The data is not read.

@@ -11,8 +11,15 @@ export async function signedInWithStudents(
   page: Page,
   request: APIRequestContext,
 ): Promise<{ token: string; students: Record<string, unknown>[] }> {
+  // The dashboard reloads the organization on entry; a screen opened while that reload is out
+  // is answered from the saved record and sends none of its own.
+  const organizationReloaded = page.waitForEvent('requestfinished', {
+    predicate: (sent) =>
+      sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/jwt/v1/organizations',
+  });
   const token = await seedSignedIn(page, request);
   await expect(tabBar(page)).toBeVisible();
+  await organizationReloaded;
   await page.waitForFunction(() => 'wendaroE2e' in window);
   const students = await api(request, 'GET', '/api/jwt/v1/students', { token });
   return { token, students };

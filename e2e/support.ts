@@ -216,6 +216,11 @@ const SCREEN_SELECTORS = {
   partyAddons: 'party-addons',
   partySummary: 'party-summary',
   debugView: 'wendaro-debug-view',
+  connectionNotice: 'wendaro-app-connection-message',
+  categoryList: 'wendaro-app-proshop-category-list',
+  priorityMode: 'wendaro-priority',
+  passes: 'wendaro-student-passes',
+  qrCodes: 'wendaro-student-qrcodes',
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_SELECTORS;
@@ -338,6 +343,8 @@ export interface FaultRow {
   control?: (page: Page) => Locator;
   /** Leaves the screen (or goes on from it) and shows where it went. */
   leave: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** The row's own timers run on the page's clock, installed before `reach`. */
+  clock?: boolean;
 }
 
 const JWT = /eyJ[\w-]{8,}\.eyJ[\w-]{8,}\.[\w-]{8,}/;
@@ -378,8 +385,24 @@ export function faultTable(rows: readonly FaultRow[]): void {
           page.on('console', (message) => lines.push(message.text()));
           page.on('pageerror', (error) => thrown.push(error.message));
 
-          // A stalled request spins until its time limit: the page's clock runs it out.
-          if (kind === 'stall') await page.clock.install();
+          // A stalled request spins until its time limit: the page's clock runs it out. (Not for
+          // the other kinds: on the clock the menu may stay open after its tap.)
+          if (kind === 'stall' || row.clock) await page.clock.install();
+          const inFlight = new Map<unknown, LoggedRequest>();
+          page.on('request', (sent) => {
+            const path = new URL(sent.url()).pathname;
+            if (path.startsWith('/api/')) {
+              inFlight.set(sent, {
+                method: sent.method(),
+                path,
+                query: [],
+                headers: {},
+                rawHeaders: [],
+              });
+            }
+          });
+          page.on('requestfinished', (sent) => inFlight.delete(sent));
+          page.on('requestfailed', (sent) => inFlight.delete(sent));
           const fault = { route: row.route, kind };
           const sent = async () =>
             (await requests(request)).filter((r) => routeMatches(row.route, r)).length;
@@ -412,6 +435,36 @@ export function faultTable(rows: readonly FaultRow[]): void {
             page.locator('ion-spinner, ion-loading').filter({ visible: true }),
           ).toHaveCount(0);
           if (row.control) await expect(row.control(page)).toBeEnabled();
+
+          // No request is left out: a stalled route may be asked again (a queue of them), each
+          // run out on the clock.
+          await expect
+            .poll(async () => {
+              if (
+                kind === 'stall' &&
+                [...inFlight.values()].some((r) => routeMatches(row.route, r))
+              ) {
+                await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 500);
+              }
+              return inFlight.size;
+            })
+            .toBe(0);
+          // Then the failure's toasts go, once shown, as their time would end them: they may
+          // cover the way out. A toast that follows goes too.
+          await settle(page);
+          await expect
+            .poll(() =>
+              page.evaluate(async () => {
+                const shown = [...document.querySelectorAll('ion-toast')];
+                await Promise.all(
+                  shown.map((toast) =>
+                    (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
+                  ),
+                );
+                return document.querySelectorAll('ion-toast').length;
+              }),
+            )
+            .toBe(0);
 
           await row.leave(page, request);
 
