@@ -1,4 +1,4 @@
-import { Signal, computed, signal } from '@angular/core';
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
 
 export interface PaymentChoiceRules {
   /** The organization bills a stored method again (autopay). */
@@ -20,7 +20,7 @@ export interface PaymentChoiceRules {
  * billing) and the rules between them; `wendaro-payment-options` draws them and takes the taps.
  */
 export class PaymentChoices {
-  readonly useMethodOnFile: ReturnType<typeof signal<boolean>>;
+  readonly useMethodOnFile: WritableSignal<boolean>;
   readonly storeMethod = signal(false);
   readonly recurringBilling = signal(false);
   /** Autopay fixes recurring billing once the summary is known. */
