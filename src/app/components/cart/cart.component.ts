@@ -390,7 +390,7 @@ export class CartComponent {
   }
 
   /** Asks first; then removes the item on the server and loads the cart again. */
-  async removeCartItem(cartItemId: CartItem['cartItemId']): Promise<void> {
+  protected async removeCartItem(cartItemId: CartItem['cartItemId']): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
