@@ -40,12 +40,8 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
 import { NetworkStoreService } from '../../services/network-store.service';
-import {
-  NavParamsRecord,
-  NavigationService,
-  PageRef,
-  listenForTabReset,
-} from '../../services/navigation.service';
+import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
+import { listenForTabReset } from '../../services/tab-reset';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
