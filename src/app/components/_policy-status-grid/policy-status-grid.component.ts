@@ -29,8 +29,8 @@ import { PolicyObject } from '../../objects/policy.object';
   </ion-grid>`,
 })
 export class PolicyStatusGridComponent {
-  @Input({ required: true }) policies: readonly PolicyObject[] = [];
+  @Input({ required: true }) public policies: readonly PolicyObject[] = [];
   /** Whether the family accepted the policy; by default its own flag. */
-  @Input() accepted: (policy: PolicyObject) => boolean = (policy) => !!policy.accepted;
-  @Output() readonly open = new EventEmitter<PolicyObject>();
+  @Input() public accepted: (policy: PolicyObject) => boolean = (policy) => !!policy.accepted;
+  @Output() public readonly open = new EventEmitter<PolicyObject>();
 }
