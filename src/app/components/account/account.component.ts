@@ -98,6 +98,12 @@ export const RECURRING_UPDATE_ERROR = 'Failed to update recurring payment.';
 export const DELETE_METHOD_ERROR = 'Issue deleting payment information on file.';
 export const DELETE_METHOD_DONE = 'Successfully deleted payment information on file.';
 
+interface StudentLink {
+  label: string;
+  page: StudentPage;
+  params: NavParamsRecord;
+}
+
 /** The requests of a load; each kind only takes the answer of its newest request. */
 type LoadKind =
   'org' | 'makeupSettings' | 'summary' | 'transactions' | 'students' | 'policy' | 'parties';
@@ -258,6 +264,38 @@ export class AccountComponent {
     return this.imageStyles.getProdPrivateBackgroundImageStyle(image);
   }
 
+  /** The student's pages in the card's order, each where the organization shows it. */
+  protected studentLinks(student: StudentObject): StudentLink[] {
+    const org = this.org();
+    const links: [unknown, string, StudentPage, NavParamsRecord][] = [
+      [true, 'Enrollments', 'enrollments', { studentId: student.id }],
+      [org?.showEvaluations, 'Evaluations', 'evaluations', { studentId: student.id }],
+      [
+        org?.showAttendance,
+        'Attendance',
+        'attendance',
+        { studentId: student.id, makeupTokenSettings: this.makeupTokenSettings() },
+      ],
+      [this.showsMakeups(), 'Makeups', 'makeups', { navTitle: 'Makeups', student }],
+      [
+        org?.allowFutureAbsenceRequests,
+        'Future Absences',
+        'absences',
+        { navTitle: 'Future Absences', student },
+      ],
+      [student.qrCodes?.length, 'QR Codes', 'qrCodes', { student }],
+      [
+        org?.showPasses && student.punchCardPasses?.length,
+        'Passes',
+        'passes',
+        { student, passes: student.punchCardPasses },
+      ],
+    ];
+    return links
+      .filter(([shown]) => !!shown)
+      .map(([, label, page, params]) => ({ label, page, params }));
+  }
+
   protected openStudentPage(page: StudentPage, params?: NavParamsRecord): void {
     this.open(STUDENT_PAGES[page], params);
   }
@@ -353,14 +391,12 @@ export class AccountComponent {
     const reply = await this.requests.send(
       () => this.billing.deleteMethodOnFile(),
       fixedOnRefusal(DELETE_METHOD_ERROR),
-      { busy: this.methodBusy },
+      { busy: this.methodBusy, success: DELETE_METHOD_DONE },
     );
     if (reply.hasErrors) {
       return;
     }
-    const reload = this.loadData();
-    this.showToast(DELETE_METHOD_DONE);
-    await reload;
+    await this.loadData();
   }
 
   /** A popup editor changed the family's contacts: the summary holds all of them. */

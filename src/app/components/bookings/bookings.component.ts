@@ -103,7 +103,7 @@ export class BookingsComponent {
     this.bookings.set(list);
   }
 
-  goToView(target: string, targetParams?: Record<string, unknown> | null): Promise<void> {
+  protected goToView(target: string, targetParams?: Record<string, unknown> | null): Promise<void> {
     const view = resolveViewTarget('bookings', target, targetParams);
     return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
