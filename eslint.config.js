@@ -16,6 +16,98 @@ const IONIC_ROOTS = [
   },
 ];
 
+// The store's snapshot getters: screens read the store services' signals instead.
+const STORE_SNAPSHOTS = {
+  selector:
+    'CallExpression[callee.property.name=/^(getCurrent|getCurrentByOrg|getCurrentLocation|getCurrentLocationId|getCurrentOrganization|getCurrentOrganizationId|getPreferredDateFormat|getStoredOrganizations)$/]',
+  message:
+    'Read the store signal instead (currentAccount, currentLocation, currentLocationId, currentOrganization, storedOrganizations).',
+};
+
+// A screen's members are `protected` (its template reads them) or `private`. Public stays only
+// what Angular or another class needs: inputs, outputs and models (signal or decorated),
+// lifecycle and `ionView*` hooks; a method another class calls says so in a disable comment.
+const NOT_AN_INPUT =
+  ":not([decorators.0.expression.callee.name=/^(Input|Output)$/]):not([value.callee.name=/^(input|output|model)$/]):not([value.callee.object.name=/^(input|model)$/][value.callee.property.name='required'])";
+const PUBLIC_MEMBERS = [
+  {
+    selector: `PropertyDefinition[accessibility='public']${NOT_AN_INPUT}`,
+    message:
+      'Make it protected (the template reads it) or private; public only for inputs and outputs.',
+  },
+  {
+    selector:
+      "MethodDefinition[accessibility='public']:not([key.name=/^(ng|ionView)[A-Z]/]):not([decorators.0.expression.callee.name=/^(Input|Output)$/])",
+    message:
+      'Make it protected (the template calls it) or private; public only for Angular and Ionic hooks.',
+  },
+  {
+    selector: "TSParameterProperty[accessibility='public']",
+    message: 'Make it protected or private.',
+  },
+];
+
+// Screens still to be swept; the integrator empties this list once they have landed.
+const PUBLIC_MEMBERS_PENDING = [
+  'src/app/components/_account-email/**',
+  'src/app/components/_account-phone/**',
+  'src/app/components/_filters-*/**',
+  'src/app/components/_payment-*/**',
+  'src/app/components/_person-of-honor-modal/**',
+  'src/app/components/_unapplied-payment/**',
+  'src/app/components/absence-list/**',
+  'src/app/components/account/**',
+  'src/app/components/account-address/**',
+  'src/app/components/bookings/**',
+  'src/app/components/camp-details/**',
+  'src/app/components/camp-filters/**',
+  'src/app/components/camps/**',
+  'src/app/components/cart/**',
+  'src/app/components/change-password/**',
+  'src/app/components/class-details/**',
+  'src/app/components/class-filters/**',
+  'src/app/components/classes/**',
+  'src/app/components/coming-up/**',
+  'src/app/components/create-account/**',
+  'src/app/components/enroll-choose/**',
+  'src/app/components/enroll-new-cart-item/**',
+  'src/app/components/enroll-transfer-request/**',
+  'src/app/components/enroll-trial/**',
+  'src/app/components/family-custom-fields/**',
+  'src/app/components/forgot-password/**',
+  'src/app/components/gift-certificate/**',
+  'src/app/components/gift-certificate-payment-form/**',
+  'src/app/components/leads/**',
+  'src/app/components/makeup-list/**',
+  'src/app/components/notifications/**',
+  'src/app/components/parties/**',
+  'src/app/components/party-addons/**',
+  'src/app/components/party-details/**',
+  'src/app/components/party-packages/**',
+  'src/app/components/party-stations/**',
+  'src/app/components/party-summary/**',
+  'src/app/components/payment-form/**',
+  'src/app/components/payments/**',
+  'src/app/components/policies*/**',
+  'src/app/components/policy-details/**',
+  'src/app/components/proshop-category-list/**',
+  'src/app/components/push-notifications/**',
+  'src/app/components/recent-activity/**',
+  'src/app/components/record-absence/**',
+  'src/app/components/responsible-party/**',
+  'src/app/components/start-locations/**',
+  'src/app/components/start-orgs/**',
+  'src/app/components/student-attendance/**',
+  'src/app/components/student-details/**',
+  'src/app/components/student-enrollments/**',
+  'src/app/components/student-evaluations/**',
+  'src/app/components/student-passes/**',
+  'src/app/components/student-qrcodes/**',
+  'src/app/components/tabs/**',
+  'src/app/components/tvr-gift-certificate-payment-form/**',
+  'src/app/components/tvr-payment-form/**',
+];
+
 const LOCAL_STORAGE = {
   name: 'localStorage',
   message: 'Read and write stored values through the service in services/ that owns their key.',
@@ -142,15 +234,20 @@ module.exports = tseslint.config(
     files: ['src/app/components/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', STORE_SNAPSHOTS],
+    },
+  },
+  {
+    // Screens keep their members to themselves: template members protected, the rest private.
+    files: ['src/app/components/**/*.ts', 'src/app/pages/**/*.ts'],
+    ignores: ['**/*.spec.ts', ...PUBLIC_MEMBERS_PENDING],
+    rules: {
+      '@typescript-eslint/explicit-member-accessibility': [
         'error',
-        {
-          selector:
-            'CallExpression[callee.property.name=/^(getCurrent|getCurrentByOrg|getCurrentLocation|getCurrentLocationId|getCurrentOrganization|getCurrentOrganizationId|getPreferredDateFormat|getStoredOrganizations)$/]',
-          message:
-            'Read the store signal instead (currentAccount, currentLocation, currentLocationId, currentOrganization, storedOrganizations).',
-        },
+        { accessibility: 'explicit', overrides: { constructors: 'off' } },
       ],
+      // Repeats the snapshot rule: a later block's options replace an earlier block's.
+      'no-restricted-syntax': ['error', STORE_SNAPSHOTS, ...PUBLIC_MEMBERS],
     },
   },
   {

@@ -4,7 +4,7 @@ import type { StandInOptions } from './e2e/fixtures';
 
 // Each worker starts a stand-in server of its own (e2e/fixtures.ts): the app project's worker n
 // on E2E_PORT + 2n, the group project's on E2E_GROUP_PORT + 2n. With the group base one above
-// E2E_PORT the two interleave, and a run keeps to the 16 ports from E2E_PORT.
+// E2E_PORT the two interleave, and a run keeps to the 2 × workers ports from E2E_PORT.
 const PORT = Number(process.env['E2E_PORT'] || 4310);
 // The organization-group build is served by stand-ins of its own.
 const GROUP_PORT = Number(process.env['E2E_GROUP_PORT'] || PORT + 1);
@@ -13,10 +13,11 @@ const GROUP_TESTS = '**/*-group.e2e.ts';
 // so its stand-ins take the app project's ports by default.
 const SHOP_PORT = Number(process.env['E2E_SHOP_PORT'] || PORT);
 const SHOP_TESTS = ['**/proshop*.e2e.ts', '**/faults-proshop.e2e.ts'];
-// Half the cores (a browser and a server per worker), at most 8: two ports per worker.
+// Three of four cores (a browser and a server per worker, each idle much of the time), at most
+// 12.
 const WORKERS =
   Number(process.env['E2E_WORKERS']) ||
-  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  Math.max(1, Math.min(12, Math.floor((availableParallelism() * 3) / 4)));
 
 export default defineConfig<StandInOptions>({
   testDir: './e2e',

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectNoSeriousA11yViolations, requests, toast } from './support';
+import { expectNoSeriousA11yViolations, requests, toast, screens } from './support';
 import {
   LEO,
   MIA,
@@ -288,7 +288,7 @@ test.describe('future absences', () => {
     expect(range.body?.['comment']).toBe('Sick');
     await wizard(page).getByRole('button', { name: 'Great!' }).click();
     await expect(wizard(page)).toHaveCount(0);
-    await expect(page.locator('wendaro-tabs')).toBeVisible();
+    await expect(screens.tabs(page)).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 });

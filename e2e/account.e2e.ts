@@ -8,6 +8,7 @@ import {
   payInFrame,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 const SUMMARY = '/api/jwt/v1/account/summary';
@@ -29,8 +30,8 @@ const LOAD_PATHS = [
   POLICIES,
 ];
 
-const account = (page: Page): Locator => page.locator('wendaro-account');
-const history = (page: Page): Locator => page.locator('wendaro-transaction-history');
+const account = screens.account;
+const history = screens.transactionHistory;
 const paymentCard = (page: Page): Locator => account(page).locator('ion-card.payment-card');
 
 async function countsOf(request: APIRequestContext, paths: string[]): Promise<number[]> {
@@ -312,7 +313,7 @@ test('the footer logs out to the sign-in screen and switches organizations to th
 
   await openAccount(page, request);
   await account(page).getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.locator('wendaro-start-login')).toBeVisible();
+  await expect(screens.signIn(page)).toBeVisible();
   expect(await requests(request, '/api/jwt/v1/logout')).toHaveLength(1);
   // The account of the organization is gone: a new start asks for a sign-in again.
   const stored = await page.evaluate(() => localStorage.getItem('@@STATE') ?? '');
@@ -329,7 +330,7 @@ test('pending policies stop the family at the gate while the Account tab loads b
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   const before = (await requests(request, SUMMARY)).length;
   await tabButton(page, 'Account').click();
-  await expect(page.locator('wendaro-policies').getByText('Late Pick-up Policy')).toBeVisible();
+  await expect(screens.familyPolicies(page).getByText('Late Pick-up Policy')).toBeVisible();
   await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(before + 1);
 });
 
@@ -345,7 +346,7 @@ test('a card stored on file through the hosted form, with recurring billing aske
   await payment.getByRole('checkbox', { name: 'Opt-In to Recurring Billing' }).click();
   await payment.getByRole('button', { name: 'Add Payment Info' }).click();
 
-  const form = page.locator('wendaro-app-payment-form');
+  const form = screens.paymentForm(page);
   await expect(form.locator('ion-title')).toHaveText('Add Payment Method');
   await payInFrame(page, '4242 4242 4242 4242', 'Save');
 

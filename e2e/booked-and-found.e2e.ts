@@ -1,16 +1,15 @@
-import type { Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { LEO, enrollmentCard, enrollmentsScreen, fromAccountTab } from './student-screens';
-import { requests, seedSignedIn, tabButton } from './support';
+import { requests, seedSignedIn, tabButton, screens } from './support';
 
 // After paying, what was bought is where a family looks for it.
 
 const API = '/api/jwt/v1';
 const CLASS = 'Teen Tumbling';
 
-const cart = (page: Page): Locator => page.locator('wendaro-cart');
-const chooser = (page: Page): Locator => page.locator('wendaro-enroll-choose');
-const booking = (page: Page): Locator => page.locator('wendaro-bookings');
+const cart = screens.cart;
+const chooser = screens.enrollChooser;
+const booking = screens.bookings;
 
 test('a class booked and paid is in the student’s enrollments, Coming Up and the history', async ({
   page,
@@ -24,9 +23,9 @@ test('a class booked and paid is in the student’s enrollments, Coming Up and t
   await leo.click();
   await expect(leo).toHaveClass(/selected/);
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
-  await page.locator('wendaro-classes').getByText(CLASS, { exact: true }).click();
-  await page.locator('wendaro-class-details').getByRole('button', { name: 'Enroll Now!' }).click();
-  const form = page.locator('enroll-new-cart-item');
+  await screens.classSearch(page).getByText(CLASS, { exact: true }).click();
+  await screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  const form = screens.enrollForm(page);
   await expect(form.getByRole('heading', { name: 'Enrolling Student', exact: true })).toBeVisible();
   await form.getByRole('button', { name: 'Add To Cart' }).click();
 
@@ -47,7 +46,7 @@ test('a class booked and paid is in the student’s enrollments, Coming Up and t
   await enrollmentsScreen(page).locator('ion-back-button').click();
 
   // The transaction history on the Account tab: today's payment and what it paid for.
-  const history = page.locator('wendaro-transaction-history');
+  const history = screens.transactionHistory(page);
   const rows = history.locator('ion-item.history-row');
   await expect(rows.nth(0)).toContainText('Payment - Visa ending 4242');
   await expect(rows.nth(0)).toContainText('$95.00');

@@ -6,11 +6,12 @@ import {
   tabButton,
   toast,
   type LoggedRequest,
+  screens,
 } from './support';
 
-const menu = (page: Page) => page.locator('wendaro-bookings');
-const chooser = (page: Page) => page.locator('wendaro-enroll-choose');
-const search = (page: Page) => page.locator('wendaro-classes');
+const menu = screens.bookings;
+const chooser = screens.enrollChooser;
+const search = screens.classSearch;
 const studentTile = (page: Page, name: string) =>
   chooser(page).locator('.tile').filter({ hasText: name });
 
@@ -165,8 +166,8 @@ test.describe('Booking tab', () => {
 
     // The tab returns its stack to a fresh menu.
     await tabButton(page, 'Book').click();
-    await expect(page.locator('wendaro-enroll-choose')).toHaveCount(0);
-    await expect(page.locator('wendaro-policies-student')).toHaveCount(0);
+    await expect(screens.enrollChooser(page)).toHaveCount(0);
+    await expect(screens.studentPolicies(page)).toHaveCount(0);
     await expect(menu(page).getByText('Camps', { exact: true })).toBeVisible();
   });
 
@@ -180,7 +181,7 @@ test.describe('Booking tab', () => {
     await seedSignedIn(page, request);
     await openBookingTab(page);
     await menu(page).getByText('Priority Registration').click();
-    const notice = page.locator('wendaro-priority');
+    const notice = screens.priorityMode(page);
     await expect(notice.locator('ion-title')).toHaveText('Priority Mode');
     await expect(notice.getByText('<b>Current students</b> first.')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
@@ -191,9 +192,7 @@ test.describe('Booking tab', () => {
       data: { bookings: { priorityMessages: { demo: 'Open to all from Monday.' } } },
     });
     await menu(page).getByText('Priority Registration').click();
-    await expect(
-      page.locator('wendaro-priority').getByText('Open to all from Monday.'),
-    ).toBeVisible();
+    await expect(screens.priorityMode(page).getByText('Open to all from Monday.')).toBeVisible();
     expect((await requests(request, '/api/jwt/v1/bookings/priority-message')).length).toBe(2);
   });
 

@@ -7,13 +7,14 @@ import {
   seedSignedIn,
   tabButton,
   type LoggedRequest,
+  screens,
 } from './support';
 
-const chooser = (page: Page) => page.locator('wendaro-enroll-choose');
-const camps = (page: Page) => page.locator('wendaro-camps');
-const filters = (page: Page) => page.locator('wendaro-camp-filters');
-const details = (page: Page) => page.locator('wendaro-camp-details');
-const form = (page: Page) => page.locator('enroll-new-cart-item');
+const chooser = screens.enrollChooser;
+const camps = screens.camps;
+const filters = screens.campFilters;
+const details = screens.campDetails;
+const form = screens.enrollForm;
 const tile = (page: Page, name: string) => chooser(page).locator('.tile').filter({ hasText: name });
 
 const SEARCH = '/api/jwt/v1/camps';
@@ -36,7 +37,7 @@ async function toCamps(
   beforeSearch?: () => Promise<void>,
 ): Promise<void> {
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Camps', { exact: true }).click();
+  await screens.bookings(page).getByText('Camps', { exact: true }).click();
   for (const name of names) {
     await tile(page, name).click();
     await expect(tile(page, name)).toHaveClass(/selected/);
@@ -108,7 +109,7 @@ test.describe('Booking a camp', () => {
     await form(page).getByRole('checkbox', { name: 'Week 01' }).click();
     await form(page).getByRole('button', { name: 'Add To Cart' }).click();
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
-    await expect(page.locator('wendaro-cart').getByText('Summer Week 01').first()).toBeVisible();
+    await expect(screens.cart(page).getByText('Summer Week 01').first()).toBeVisible();
     const items = await requests(request, '/api/jwt/v1/new-cart-item/camp-enrollment/1321');
     expect(items.map((r) => r.query.find(([k]) => k === 'studentId')?.[1])).toEqual(['7001']);
     expect(consoleErrors).toEqual([]);

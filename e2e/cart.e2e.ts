@@ -8,10 +8,11 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 const API = '/api/jwt/v1';
-const cart = (page: Page) => page.locator('wendaro-cart');
+const cart = screens.cart;
 const itemCard = (page: Page, text: string) =>
   cart(page).locator('ion-card.cart-item').filter({ hasText: text });
 
@@ -49,7 +50,7 @@ test('the booked items show with their schedules, prices, add-ons and totals', a
   consoleErrors,
 }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   const before = await settledRequestCount(request);
   await tabButton(page, 'Cart').click();
 

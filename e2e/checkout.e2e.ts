@@ -11,17 +11,18 @@ import {
   clearFaults,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 const API = '/api/jwt/v1';
-const cart = (page: Page) => page.locator('wendaro-cart');
+const cart = screens.cart;
 const payNow = (page: Page) => cart(page).getByRole('button', { name: 'Pay Now' }).first();
 const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
-const form = (page: Page) => page.locator('wendaro-app-payment-form');
+const form = screens.paymentForm;
 
 async function toCart(page: Page, request: Parameters<typeof requests>[0]): Promise<number> {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   const before = await settledRequestCount(request);
   await tabButton(page, 'Cart').click();
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
@@ -85,7 +86,7 @@ test('paying with the card on file: the thank-you card, an empty badge and an em
   });
 
   await thanks.getByRole('button', { name: 'Great!' }).click();
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   await tabButton(page, 'Cart').click();
   await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
   expect(await processCalls(request)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { CLASS, details, openFromMiasCard, pickClassOnItsDay, search } from './claims';
-import { expectNoSeriousA11yViolations, requests, seedSignedIn, toast } from './support';
+import { expectNoSeriousA11yViolations, requests, seedSignedIn, toast, screens } from './support';
 
 // Redeeming from the class details: either way the family lands back on the screen that
 // opened the class search.
@@ -11,7 +11,7 @@ test('Use Token from the makeup list schedules the makeup and comes back to the 
 }) => {
   await seedSignedIn(page, request);
   await openFromMiasCard(page, 'Makeups');
-  const list = page.locator('wendaro-makeup-list');
+  const list = screens.makeups(page);
   await expect(list.getByText('Current Location Tokens')).toBeVisible();
   await list.getByRole('button', { name: 'Use Token' }).first().click();
   await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
@@ -36,7 +36,7 @@ test('Punch In from the passes punches the pass and comes back to the passes, re
 }) => {
   await seedSignedIn(page, request);
   await openFromMiasCard(page, 'Passes');
-  const screen = page.locator('wendaro-student-passes');
+  const screen = screens.passes(page);
   const pass = screen.locator('.pass').nth(1);
   await expect(pass).toContainText('5 of Unlimited visits used');
   await pass.getByRole('button', { name: 'Use Punch Pass' }).click();

@@ -1,6 +1,5 @@
-import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { tabButton } from './support';
+import { tabButton, screens } from './support';
 import { chicagoDay, datePicker } from './student-screens';
 
 // The roads to redeeming on the class details: a makeup token from the makeup list, a punch
@@ -21,8 +20,8 @@ function nextClassDay(): string {
   }
 }
 
-export const search = (page: Page): Locator => page.locator('wendaro-classes');
-export const details = (page: Page): Locator => page.locator('wendaro-class-details');
+export const search = screens.classSearch;
+export const details = screens.classDetails;
 
 /** Mia's card on the Account tab, then one of its entries. */
 export async function openFromMiasCard(page: Page, entry: 'Makeups' | 'Passes'): Promise<void> {

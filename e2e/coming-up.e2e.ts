@@ -8,14 +8,15 @@ import {
   setFault,
   tabButton,
   toast,
+  screens,
 } from './support';
 
-const screen = (page: Page) => page.locator('wendaro-coming-up');
+const screen = screens.comingUp;
 const ROUTE = '/api/jwt/v1/coming-up';
 
 async function openComingUp(page: Page): Promise<void> {
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Coming Up', { exact: true }).click();
+  await screens.bookings(page).getByText('Coming Up', { exact: true }).click();
   await expect(screen(page).locator('ion-title')).toHaveText('Coming Up!');
 }
 

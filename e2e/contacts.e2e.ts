@@ -7,6 +7,7 @@ import {
   seedSignedIn,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the
@@ -15,9 +16,9 @@ import {
 const GUARD = 'Field appears to contain a credit card number and cannot be saved.';
 const CARD = '4111 1111 1111 1111';
 
-const account = (page: Page): Locator => page.locator('wendaro-account');
-const party = (page: Page): Locator => page.locator('wendaro-responsible-party');
-const address = (page: Page): Locator => page.locator('wendaro-account-address');
+const account = screens.account;
+const party = screens.responsibleParty;
+const address = screens.accountAddress;
 const popup = (page: Page): Locator => page.locator('ion-modal');
 const card = (page: Page, title: string): Locator =>
   account(page)

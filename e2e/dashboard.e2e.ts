@@ -5,12 +5,13 @@ import {
   seedSignedIn,
   tabBar,
   tabButton,
+  screens,
 } from './support';
 
-const dashboard = (page: Page) => page.locator('wendaro-dashboard');
+const dashboard = screens.dashboard;
 const cardTitles = (page: Page) => dashboard(page).locator('ion-item.notification h2');
-const notificationsScreen = (page: Page) => page.locator('wendaro-app-notifications');
-const article = (page: Page) => page.locator('wendaro-news-article');
+const notificationsScreen = screens.notifications;
+const article = screens.article;
 
 const API = '/api/jwt/v1';
 // The organization is also fetched once by the test's own sign-in.
@@ -141,7 +142,7 @@ test('pending policies stop the family on the dashboard until answered', async (
 }) => {
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   await seedSignedIn(page, request);
-  const policies = page.locator('wendaro-policies');
+  const policies = screens.familyPolicies(page);
   await expect(policies.getByRole('button', { name: 'Continue' })).toBeVisible();
   const accepts = policies.locator('ion-checkbox').filter({ hasText: 'I accept' });
   const count = await accepts.count();

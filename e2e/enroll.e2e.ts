@@ -7,14 +7,15 @@ import {
   seedSignedIn,
   tabButton,
   toast,
+  screens,
 } from './support';
 
-const chooser = (page: Page) => page.locator('wendaro-enroll-choose');
-const search = (page: Page) => page.locator('wendaro-classes');
-const details = (page: Page) => page.locator('wendaro-class-details');
-const form = (page: Page) => page.locator('enroll-new-cart-item');
-const trial = (page: Page) => page.locator('wendaro-enroll-trial');
-const inquiry = (page: Page) => page.locator('wendaro-leads');
+const chooser = screens.enrollChooser;
+const search = screens.classSearch;
+const details = screens.classDetails;
+const form = screens.enrollForm;
+const trial = screens.trial;
+const inquiry = screens.inquiry;
 const tile = (page: Page, name: string) => chooser(page).locator('.tile').filter({ hasText: name });
 
 /** Mia's required student policy answered, so both students may book. */
@@ -28,7 +29,7 @@ async function acceptMiasPolicy(request: APIRequestContext, token: string): Prom
 /** The class search for the named students. */
 async function toSearch(page: Page, names: string[]): Promise<void> {
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Classes', { exact: true }).click();
+  await screens.bookings(page).getByText('Classes', { exact: true }).click();
   for (const name of names) {
     await tile(page, name).click();
     await expect(tile(page, name)).toHaveClass(/selected/);
@@ -85,8 +86,8 @@ test.describe('Enrolling from a class', () => {
 
     await form(page).getByRole('button', { name: 'Add To Cart' }).click();
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
-    await expect(page.locator('wendaro-cart')).toBeVisible();
-    await expect(page.locator('wendaro-cart').getByText('Teen Tumbling').first()).toBeVisible();
+    await expect(screens.cart(page)).toBeVisible();
+    await expect(screens.cart(page).getByText('Teen Tumbling').first()).toBeVisible();
 
     const sent = (await requests(request)).filter((r) =>
       /\/(validate-cart-item|add-cart-item)$/.test(r.path),

@@ -18,6 +18,7 @@ import {
   setFault,
   tabButton,
   type FaultKind,
+  screens,
 } from './support';
 
 // What a family met on its roads: double taps, a form that waited without a word, dates and
@@ -25,10 +26,10 @@ import {
 
 const API = '/api/jwt/v1';
 
-const chooser = (page: Page): Locator => page.locator('wendaro-enroll-choose');
-const search = (page: Page): Locator => page.locator('wendaro-classes');
-const classDetails = (page: Page): Locator => page.locator('wendaro-class-details');
-const form = (page: Page): Locator => page.locator('enroll-new-cart-item');
+const chooser = screens.enrollChooser;
+const search = screens.classSearch;
+const classDetails = screens.classDetails;
+const form = screens.enrollForm;
 const cartBadge = (page: Page): Locator => tabButton(page, 'Cart').locator('ion-badge');
 const tile = (page: Page, name: string): Locator =>
   chooser(page).locator('.tile').filter({ hasText: name });
@@ -51,7 +52,7 @@ async function signedInForBooking(page: Page, request: APIRequestContext): Promi
 /** The Booking tab's tile, Mia in the chooser, and the chooser's button. */
 async function chooseMia(page: Page, menuTile: string): Promise<void> {
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText(menuTile, { exact: true }).click();
+  await screens.bookings(page).getByText(menuTile, { exact: true }).click();
   await tile(page, 'Mia').click();
   await expect(tile(page, 'Mia')).toHaveClass(/selected/);
 }
@@ -91,7 +92,7 @@ test.describe('a button that opens a screen or sends, tapped twice', () => {
     await toClassDetails(page, request, 'Teen Tumbling');
     await classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
     await form(page).getByRole('button', { name: 'Add To Cart' }).dblclick();
-    await expect(page.locator('wendaro-cart').getByText('Teen Tumbling').first()).toBeVisible();
+    await expect(screens.cart(page).getByText('Teen Tumbling').first()).toBeVisible();
     await expect(cartBadge(page)).toHaveText('1');
     await settledRequestCount(request);
     expect(await sent(request, 'POST', `${API}/add-cart-item`)).toHaveLength(1);
@@ -106,8 +107,8 @@ test('Spring Break Camp: its open days and the add-ons go into the cart', async 
   await signedInForBooking(page, request);
   await chooseMia(page, 'Camps');
   await chooser(page).getByRole('button', { name: 'See Camps' }).click();
-  await page.locator('wendaro-camps').getByText('Spring Break Camp', { exact: true }).click();
-  await page.locator('wendaro-camp-details').getByRole('button', { name: 'Enroll Now!' }).click();
+  await screens.camps(page).getByText('Spring Break Camp', { exact: true }).click();
+  await screens.campDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
   const addToCart = form(page).getByRole('button', { name: 'Add To Cart' });
   // The last day is full; the others are open and the camp can be booked.
   await expect(form(page).getByText('No schedule days selected')).toBeVisible();
@@ -123,7 +124,7 @@ test('Spring Break Camp: its open days and the add-ons go into the cart', async 
   await answers.filter({ hasText: 'T-Shirt Size' }).locator('textarea').fill('Youth M');
   await expect(addToCart).toBeEnabled();
   await addToCart.click();
-  await expect(page.locator('wendaro-cart').getByText('Spring Break Camp').first()).toBeVisible();
+  await expect(screens.cart(page).getByText('Spring Break Camp').first()).toBeVisible();
   const [added] = await sent(request, 'POST', `${API}/add-cart-item`);
   const [item] = (added.body as { newCartItems: { blocks: number[] }[] }).newCartItems;
   expect(item.blocks).toEqual([9301, 9302, 9303]);
@@ -160,7 +161,7 @@ test('a transfer keeps the day picked in "Pick a Class" and names its student', 
   await expect(search(page).getByRole('button', { name: dayDisplay(day) })).toBeVisible();
   await rec.click();
 
-  const transfer = page.locator('enroll-transfer-request');
+  const transfer = screens.transferRequest(page);
   await expect(transfer.getByText(dayDisplay(day))).toBeVisible();
   await transfer.getByRole('button', { name: 'Submit Request' }).click();
   await expect(page.getByText('Request Submitted!')).toBeVisible();
@@ -250,7 +251,7 @@ test('a phone number holds digits, and a missing Phone Type is named before send
 }) => {
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();
-  const account = page.locator('wendaro-account');
+  const account = screens.account(page);
   await account.getByRole('button', { name: 'Add Phone' }).click();
   const popup = page.locator('ion-modal');
   const number = field(popup, 'Phone Number');
@@ -288,7 +289,7 @@ test.describe('a makeup joins no class that has already begun today', () => {
         .filter({ hasText: 'Mia Avery' })
         .getByText('Makeups', { exact: true })
         .click();
-      await page.locator('wendaro-makeup-list').getByRole('button', { name: 'Use Token' }).click();
+      await screens.makeups(page).getByRole('button', { name: 'Use Token' }).click();
       await expect(search(page).locator('ion-title')).toHaveText('Request a Makeup');
       await expect(
         search(page)

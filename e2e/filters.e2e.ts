@@ -6,12 +6,13 @@ import {
   seedSignedIn,
   tabButton,
   type LoggedRequest,
+  screens,
 } from './support';
 
 // The class search's filters: the modal, its panels, and what the search sends afterwards.
 
-const search = (page: Page) => page.locator('wendaro-classes');
-const modal = (page: Page) => page.locator('wendaro-class-filters');
+const search = screens.classSearch;
+const modal = screens.classFilters;
 /** A panel's entry: the row text above it may read the same. */
 const entry = (page: Page, panel: string, text: string) =>
   modal(page).locator(`wendaro-filters-${panel}`).getByText(text, { exact: true });
@@ -37,8 +38,8 @@ async function toClassSearch(
 ): Promise<void> {
   await seedSignedIn(page, request, organization ? { organization } : {});
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Classes', { exact: true }).click();
-  const chooser = page.locator('wendaro-enroll-choose');
+  await screens.bookings(page).getByText('Classes', { exact: true }).click();
+  const chooser = screens.enrollChooser(page);
   await chooser.locator('.tile').filter({ hasText: 'Leo' }).click();
   await chooser.getByRole('button', { name: 'See Classes' }).click();
   await expect(search(page).getByText('24 Results')).toBeVisible();

@@ -38,7 +38,7 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-/** Stops the child's whole process group: npx and the server behind it. */
+/** Stops the child's whole process group: the server and anything it started. */
 function stop(child: ChildProcess): Promise<void> {
   const signal = (name: NodeJS.Signals) => {
     try {
@@ -78,7 +78,8 @@ export const test = base.extend<
       const url = `http://localhost:${port}`;
       // The worker before this one in the same slot may still be letting go of the port.
       await waitFor(() => portIsFree(port), 15_000, `port ${port} still in use`);
-      const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+      // Node itself with the TypeScript loader: no npx in between, which costs each start.
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
         env: {
           ...process.env,
           PORT: String(port),
@@ -87,7 +88,7 @@ export const test = base.extend<
           STAND_IN_TEST_ROUTES: '1',
         },
         stdio: ['ignore', 'ignore', 'inherit'],
-        // Its own process group, so npx and the server behind it stop together.
+        // Its own process group, so the server and any child of it stop together.
         detached: true,
       });
       try {

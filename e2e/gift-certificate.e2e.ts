@@ -9,15 +9,16 @@ import {
   seedSignedIn,
   settle,
   tabButton,
+  screens,
 } from './support';
 
 const GIFT = '/api/open/v1/gift-certificates/demo';
-const screen = (page: Page) => page.locator('wendaro-gift-certificate');
-const thankYou = (page: Page) => page.locator('gift-certificate-thank-you');
+const screen = screens.giftCertificate;
+const thankYou = screens.giftThankYou;
 
 /** Opens the purchase from the More menu; answers the request log's length just before. */
 export async function openGiftCertificate(page: Page): Promise<number> {
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   await settle(page);
   const before = (await requests(page.request)).length;
   await tabButton(page, 'More').click();
@@ -108,7 +109,7 @@ test('buys a gift certificate with the autopay card on file and ends on the than
 
   await thankYou(page).getByRole('button', { name: 'Close' }).click();
   await expect(screen(page)).toHaveCount(0);
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -132,7 +133,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
   const before = (await requests(request)).length;
   await screen(page).getByRole('button', { name: 'Buy Now' }).click();
 
-  const form = page.locator('wendaro-app-gift-certificate-payment-form');
+  const form = screens.giftPaymentForm(page);
   await expect(form.locator('ion-title')).toHaveText('Purchase Sunrise Gift Card');
   await expect(page.frameLocator('iframe#paymentFrame').getByText('Amount: $50.00')).toBeVisible();
   const [spf] = await requests(request, `${GIFT}/spf`);

@@ -23,6 +23,7 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 // Every money road under the ways a payment's hand-off goes wrong. The stand-in judges: the
@@ -35,10 +36,10 @@ const POLLS = `${API}/poll-spf/*`;
 const GIFT_POLLS = `/api/open/v1/gift-certificates/demo/poll-spf/*`;
 const NOT_APPLIED = 'was taken but not applied.';
 
-const cart = (page: Page) => page.locator('wendaro-cart');
-const payments = (page: Page) => page.locator('wendaro-payments');
-const account = (page: Page) => page.locator('wendaro-account');
-const gift = (page: Page) => page.locator('wendaro-gift-certificate');
+const cart = screens.cart;
+const payments = screens.payments;
+const account = screens.account;
+const gift = screens.giftCertificate;
 const hostedForm = (page: Page) =>
   page.locator('wendaro-app-payment-form, wendaro-app-gift-certificate-payment-form');
 
@@ -97,7 +98,7 @@ async function openGift(page: Page) {
 }
 
 async function toGift(page: Page) {
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   await settle(page);
   await openGift(page);
   await expect(gift(page).getByText('Give the gift of movement!')).toBeVisible();
@@ -216,8 +217,7 @@ const giftRoad: Road = {
   finish: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
   backToTabs: (page) => gift(page).locator('ion-back-button').click(),
   pay: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
-  done: (page) =>
-    page.locator('gift-certificate-thank-you').getByText('Please save this for your records'),
+  done: (page) => screens.giftThankYou(page).getByText('Please save this for your records'),
   screen: gift,
 };
 
@@ -227,7 +227,7 @@ const giftRoad: Road = {
  */
 async function reopenSummary(page: Page): Promise<void> {
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Birthday Parties', { exact: true }).click();
+  await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
   await pickFirstDate(page);
   await pickSlot(page);
   await pickPackage(page, 'Classic Party');
@@ -341,7 +341,7 @@ const CASES: Case[] = [
       await holdPolls(request);
       await payOnPage(page, request);
       await page.reload();
-      await expect(page.locator('wendaro-dashboard')).toBeVisible();
+      await expect(screens.dashboard(page)).toBeVisible();
       await clearFaults(request);
       // The app's start asks again for the form's result and keeps it for its screen.
       await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
@@ -540,7 +540,7 @@ const CASES: Case[] = [
       await road.backToTabs?.(page);
       await tabButton(page, 'Account').click();
       await account(page).getByRole('button', { name: 'Log Out' }).click();
-      await expect(page.locator('wendaro-start-login')).toBeVisible();
+      await expect(screens.signIn(page)).toBeVisible();
       await seedSignedIn(page, request);
       await road.reopen!(page);
       await settledRequestCount(request);

@@ -9,9 +9,10 @@ import {
   setFault,
   tabButton,
   toast,
+  screens,
 } from './support';
 
-const news = (page: Page) => page.locator('wendaro-news');
+const news = screens.news;
 const NEWS_ROUTE = '/api/jwt/v1/news/by-location/301';
 
 async function openNews(page: Page): Promise<void> {

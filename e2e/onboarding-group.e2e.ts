@@ -1,11 +1,11 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations } from './support';
+import { expectNoSeriousA11yViolations, screens } from './support';
 
 // Served by the organization-group build (group 50 of the stand-in).
 
 function groupPicker(page: Page): Locator {
-  return page.locator('wendaro-start-organizations');
+  return screens.organizationPicker(page);
 }
 
 async function memberNames(page: Page): Promise<string[]> {
@@ -69,7 +69,7 @@ test('without a position the server order stays; a member opens its landing scre
   await expect(groupPicker(page).locator('.distance')).toHaveCount(0);
 
   await groupPicker(page).getByText('Sunrise Gymnastics Academy').click();
-  const landing = page.locator('wendaro-start-choose');
+  const landing = screens.landing(page);
   await expect(landing.getByText('Sunrise Gymnastics Academy')).toBeVisible();
   await expect(landing.getByRole('button', { name: 'Log In' })).toBeVisible();
   await expect(landing.getByRole('button', { name: 'Switch Organization' })).toHaveCount(0);

@@ -10,6 +10,7 @@ import {
   requests,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 const DEMO_COLOR = '#2a7ab0';
@@ -49,16 +50,16 @@ async function fillCart(request: APIRequestContext, token: string, locationId: n
 }
 
 function start(page: Page): Locator {
-  return page.locator('wendaro-start');
+  return screens.start(page);
 }
 function landing(page: Page): Locator {
-  return page.locator('wendaro-start-choose');
+  return screens.landing(page);
 }
 function signIn(page: Page): Locator {
-  return page.locator('wendaro-start-login');
+  return screens.signIn(page);
 }
 function picker(page: Page): Locator {
-  return page.locator('wendaro-start-locations');
+  return screens.locationPicker(page);
 }
 
 async function submitCode(page: Page, code: string): Promise<void> {
@@ -86,7 +87,7 @@ async function signInToDemo(page: Page, location: string): Promise<void> {
   await submitCode(page, ' Demo ');
   await logIn(page);
   await picker(page).getByText(location, { exact: true }).click();
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
 }
 
 test('a newcomer finds the organization by its code, signs in, picks a location and resumes after a reload', async ({
@@ -123,13 +124,13 @@ test('a newcomer finds the organization by its code, signs in, picks a location 
   await expectNoSeriousA11yViolations(page);
 
   await rows.nth(0).click();
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   // The first choice after sign-in has no cart of another location to empty.
   expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
 
   const logins = (await requests(request, '/api/jwt/v1/login')).length;
   await page.reload();
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   await expect(picker(page)).toHaveCount(0);
   await expect(landing(page)).toHaveCount(0);
   expect((await requests(request, '/api/jwt/v1/login')).length).toBe(logins);
@@ -257,7 +258,7 @@ test('choosing another location than the stored one empties the server cart and 
   await menu(page).getByText('Switch Locations').click();
   await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
   await picker(page).getByText('Sunrise North', { exact: true }).click();
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toBeHidden();
 
   await expect.poll(async () => (await requests(request, '/api/jwt/v1/clear-cart')).length).toBe(1);
@@ -300,7 +301,7 @@ test('"Switch Organizations" in the More menu leads back to the saved organizati
   await expect(start(page).getByText('Sunrise Gymnastics Academy')).toBeVisible();
   // The saved one resumes straight to the tabs: its token and account stayed.
   await start(page).getByText('Sunrise Gymnastics Academy').click();
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { menu, seedSignedIn, settle, settledRequestCount, tabButton } from './support';
+import { menu, seedSignedIn, settle, settledRequestCount, tabButton, screens } from './support';
 
 // Every page the tab bar, the More menu and the target words lead to, reached as the app
 // leads there.
@@ -75,7 +75,7 @@ test.describe('the More menu', () => {
     }) => {
       await seedSignedIn(page, request);
       await tabButton(page, 'Account').click();
-      await expect(page.locator('wendaro-account')).toBeVisible();
+      await expect(screens.account(page)).toBeVisible();
       await tabButton(page, 'More').click();
       await menu(page).getByText(entry, { exact: true }).click();
       await expect(menu(page)).toBeHidden();
@@ -84,7 +84,7 @@ test.describe('the More menu', () => {
       await expect(page.locator(screen.element)).toHaveCount(0);
       // The fresh tab bar shows the dashboard first.
       await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
-      await expect(page.locator('wendaro-tabs')).toHaveCount(1);
+      await expect(screens.tabs(page)).toHaveCount(1);
       expect(consoleErrors).toEqual([]);
     });
   }
@@ -105,7 +105,7 @@ test.describe('the page words no menu entry sends', () => {
     }) => {
       await openWord(page, request, word);
       await expectScreen(page, screen);
-      await expect(page.locator('wendaro-tabs')).toHaveCount(1);
+      await expect(screens.tabs(page)).toHaveCount(1);
       expect(consoleErrors).toEqual([]);
     });
   }
@@ -116,7 +116,7 @@ test.describe('the page words no menu entry sends', () => {
     consoleErrors,
   }) => {
     await openWord(page, request, 'News');
-    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(screens.dashboard(page)).toBeVisible();
     await expectNothingOpened(page, request, [NEWS.element, 'wendaro-app-record-absence']);
     expect(consoleErrors).toEqual([]);
   });
@@ -125,7 +125,7 @@ test.describe('the page words no menu entry sends', () => {
 /** A fresh tab bar with the page word, as the More menu makes one. */
 async function openWord(page: Page, request: APIRequestContext, word: string): Promise<void> {
   await seedSignedIn(page, request);
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   await page.waitForFunction(() => 'wendaroTestHooks' in globalThis);
   await page.evaluate(
     (given) =>
@@ -167,7 +167,7 @@ const NOTICE_TARGETS: [string, Record<string, unknown> | undefined, Screen][] = 
 // Words no notification list knows, and a known word in another letter case.
 const UNKNOWN_TO_NOTICES = ['enroll-choose', 'priority-mode', 'Payments'];
 
-const dashboard = (page: Page) => page.locator('wendaro-dashboard');
+const dashboard = screens.dashboard;
 const dashboardCard = (page: Page, title: string) =>
   dashboard(page).locator('ion-item.notification h2').filter({ hasText: title });
 
@@ -395,10 +395,10 @@ test.describe("the Booking tab's tiles", () => {
     test(`"${tile}" opens ${screen.title}`, async ({ page, request, consoleErrors }) => {
       await seedSignedIn(page, request);
       await tabButton(page, 'Book').click();
-      await page.locator('wendaro-bookings').getByText(tile, { exact: true }).click();
+      await screens.bookings(page).getByText(tile, { exact: true }).click();
       await expectScreen(page, screen);
       await onTop(page, screen).locator('ion-back-button').click();
-      await expect(page.locator('wendaro-bookings').getByText(tile, { exact: true })).toBeVisible();
+      await expect(screens.bookings(page).getByText(tile, { exact: true })).toBeVisible();
       expect(consoleErrors).toEqual([]);
     });
   }

@@ -8,6 +8,7 @@ import {
   requests,
   setFault,
   toast,
+  screens,
 } from './support';
 import {
   addPerson,
@@ -191,7 +192,7 @@ test.describe('party summary', () => {
     ]);
 
     await booked(page).getByRole('button', { name: 'Great!' }).click();
-    await expect(page.locator('wendaro-bookings').getByText('Birthday Parties')).toBeVisible();
+    await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
     expect(await partyDraft(page)).toBeNull();
   });
 

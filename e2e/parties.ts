@@ -1,14 +1,14 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { requests, seedSignedIn, settle, tabButton } from './support';
+import { requests, seedSignedIn, settle, tabButton, screens } from './support';
 
 // The party booking's road, step by step, for the browser tests that walk it.
 
-export const dateStep = (page: Page): Locator => page.locator('wendaro-parties');
-export const stationsStep = (page: Page): Locator => page.locator('party-stations');
-export const packagesStep = (page: Page): Locator => page.locator('party-packages');
-export const addonsStep = (page: Page): Locator => page.locator('party-addons');
-export const detailsStep = (page: Page): Locator => page.locator('party-details');
+export const dateStep = screens.parties;
+export const stationsStep = screens.partyStations;
+export const packagesStep = screens.partyPackages;
+export const addonsStep = screens.partyAddons;
+export const detailsStep = screens.partyDetails;
 export const honorModal = (page: Page): Locator => page.locator('person-of-honor-modal');
 
 /** The stored booking draft. */
@@ -27,7 +27,7 @@ export async function partyRoutes(request: APIRequestContext): Promise<string[]>
 export async function openPartyBooking(page: Page, request: APIRequestContext): Promise<void> {
   await seedSignedIn(page, request);
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Birthday Parties', { exact: true }).click();
+  await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
   await expect(dateStep(page).getByText('Select Date')).toBeVisible();
 }
 
@@ -94,7 +94,7 @@ export async function addPerson(page: Page, first: string, last: string): Promis
   await expect(modal).toHaveCount(0);
 }
 
-export const summaryStep = (page: Page): Locator => page.locator('party-summary');
+export const summaryStep = screens.partySummary;
 
 /** The signed-in requests sent after the first `from`, as "METHOD path" (not the maintenance check). */
 export async function routesSince(request: APIRequestContext, from: number): Promise<string[]> {

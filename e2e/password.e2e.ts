@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations, requests } from './support';
+import { expectNoSeriousA11yViolations, requests, screens } from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
@@ -19,15 +19,15 @@ async function lastCode(request: APIRequestContext, email: string): Promise<stri
 }
 
 function signInScreen(page: Page): Locator {
-  return page.locator('wendaro-start-login');
+  return screens.signIn(page);
 }
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  const start = page.locator('wendaro-start');
+  const start = screens.start(page);
   await start.locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
-  await page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
+  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
   await expect(signInScreen(page).getByText('Forgot Password?')).toBeVisible();
 }
 
@@ -55,7 +55,7 @@ test('a forgotten password is reset with the e-mailed code, then signs in', asyn
   await expectNoSeriousA11yViolations(page);
   await signInScreen(page).getByText('Forgot Password?').click();
 
-  const reset = page.locator('wendaro-forgot-password');
+  const reset = screens.passwordReset(page);
   await expect(reset.locator('ion-title')).toHaveText('Forgot Password');
   await expect(field(reset, 'Email Address')).toHaveValue(EMAIL);
   await expectNoSeriousA11yViolations(page);
@@ -93,11 +93,11 @@ test('a signed-in family changes its password and signs in with the new one', as
 }) => {
   await openSignIn(page);
   await signIn(page, PASSWORD);
-  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
+  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Change Password' }).click();
 
-  const change = page.locator('wendaro-change-password');
+  const change = screens.changePassword(page);
   await expect(change.locator('ion-title')).toHaveText('Change Password');
   await chooseNewPassword(change, 'changed-pass-5');
   await expectNoSeriousA11yViolations(page);
@@ -120,7 +120,7 @@ test('a double tap on Submit sends one reset e-mail, whose code then works', asy
   await openSignIn(page);
   await signInScreen(page).locator('input[placeholder="Enter Email"]').fill(EMAIL);
   await signInScreen(page).getByText('Forgot Password?').click();
-  const reset = page.locator('wendaro-forgot-password');
+  const reset = screens.passwordReset(page);
   await expect(field(reset, 'Email Address')).toHaveValue(EMAIL);
   await reset.getByRole('button', { name: 'Submit' }).dblclick();
   await expect(reset.getByText(`An email has been sent to ${EMAIL}.`)).toBeVisible();
@@ -145,10 +145,10 @@ test('a double tap on Update Password sends one change and leaves once', async (
 }) => {
   await openSignIn(page);
   await signIn(page, PASSWORD);
-  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
+  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Change Password' }).click();
-  const change = page.locator('wendaro-change-password');
+  const change = screens.changePassword(page);
   await chooseNewPassword(change, 'changed-pass-6');
   await change.getByRole('button', { name: 'Update Password' }).dblclick();
   await expect(page.getByText('Your password has been updated')).toBeVisible();

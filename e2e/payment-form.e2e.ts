@@ -7,10 +7,11 @@ import {
   requests,
   seedSignedIn,
   tabButton,
+  screens,
 } from './support';
 
 const API = '/api/jwt/v1';
-const form = (page: Page) => page.locator('wendaro-app-payment-form');
+const form = screens.paymentForm;
 const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
 
 /**
@@ -19,8 +20,8 @@ const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
  */
 async function openOverCart(page: Page): Promise<number> {
   await tabButton(page, 'Cart').click();
-  await expect(page.locator('wendaro-cart').getByText('3 Cart Items:')).toBeVisible();
-  const cart = page.locator('wendaro-cart');
+  await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+  const cart = screens.cart(page);
   await cart.getByText('Use payment method on file?').first().click();
   // A real-time window: no event marks a request that does not come, so the clock cannot serve.
   await page.waitForTimeout(300);

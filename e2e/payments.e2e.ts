@@ -9,6 +9,7 @@ import {
   settle,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -23,9 +24,9 @@ const ENTRY_REQUESTS = [
   `GET ${API}/account/summary`,
 ].sort();
 
-const account = (page: Page): Locator => page.locator('wendaro-account');
+const account = screens.account;
 const balance = (page: Page): Locator => account(page).locator('ion-card.balance-card');
-const payments = (page: Page): Locator => page.locator('wendaro-payments');
+const payments = screens.payments;
 const block = (page: Page): Locator => payments(page).locator('ion-card.payment-block');
 const charge = (page: Page, title: string): Locator =>
   payments(page).locator('ion-item.charge').filter({ hasText: title });
@@ -128,7 +129,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   expect(sent.statusCode).toBe(200);
 
   await thanks.getByRole('button', { name: 'Great!' }).click();
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   // The Account tab shows what is left: the other location's charge.
   await tabButton(page, 'Account').click();
   await expect(balance(page)).toContainText('$30.00');
@@ -181,7 +182,7 @@ test('paying in the form: the completion posts the charges and the amount it was
   await balance(page).getByRole('button', { name: 'Make Payment' }).click();
   await expect(amountSelected(page)).toContainText('$119.50');
   await block(page).getByRole('button', { name: 'Pay Now!' }).click();
-  const form = page.locator('wendaro-app-payment-form');
+  const form = screens.paymentForm(page);
   await expect(form.locator('ion-title')).toHaveText('Make Payment');
   await payInFrame(page, '5555 5555 5555 4444');
   await expect(form).toHaveCount(0);

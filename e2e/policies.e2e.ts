@@ -7,11 +7,12 @@ import {
   seedSignedIn,
   tabButton,
   toast,
+  screens,
 } from './support';
 
-const family = (page: Page) => page.locator('wendaro-policies');
-const review = (page: Page) => page.locator('wendaro-policies-student');
-const details = (page: Page) => page.locator('wendaro-policy-details');
+const family = screens.familyPolicies;
+const review = screens.studentPolicies;
+const details = screens.policyDetails;
 const dialog = (page: Page) => page.locator('ion-alert');
 
 async function openFromMenu(page: Page, entry: string, screen: Locator): Promise<void> {
@@ -194,7 +195,7 @@ test.describe('student policies', () => {
 
       await review(page).locator('ion-content').getByRole('button', { name: 'Back' }).click();
       await expect(review(page)).toHaveCount(0);
-      await expect(page.locator('wendaro-dashboard')).toBeVisible();
+      await expect(screens.dashboard(page)).toBeVisible();
       // A changed student answer never makes the family answer policies again.
       await expect(family(page)).toHaveCount(0);
 

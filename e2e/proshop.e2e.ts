@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { API, card, choose, detail, openShop, shopGrid, since } from './proshop';
-import { expectNoSeriousA11yViolations, requests, tabButton, toast } from './support';
+import { expectNoSeriousA11yViolations, requests, tabButton, toast, screens } from './support';
 
 test('the shop tab shows categories then products; a category and a product lead to the cart', async ({
   page,
@@ -113,7 +113,7 @@ test('the shop tab shows categories then products; a category and a product lead
   expect(logged[2].body).toEqual(logged[1].body);
 
   await tabButton(page, 'Cart').click();
-  const cart = page.locator('wendaro-cart');
+  const cart = screens.cart(page);
   await expect(cart).toContainText('Team Hoodie Red Large');
   await expect(cart).toContainText('$76.00');
 });
@@ -156,7 +156,7 @@ test('the category picker changes the page in place; its close button changes no
 }) => {
   await openShop(page, request);
   await shopGrid(page).getByRole('button', { name: 'Categories' }).click();
-  const picker = page.locator('wendaro-app-proshop-category-list');
+  const picker = screens.categoryList(page);
   await expect(picker.locator('ion-title')).toHaveText('Category List');
   const from = (await requests(request)).length;
   await picker.getByRole('button', { name: 'Close' }).click();

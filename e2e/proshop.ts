@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { dashboardLoads, requests, seedSignedIn, settle, tabButton } from './support';
+import { dashboardLoads, requests, seedSignedIn, settle, tabButton, screens } from './support';
 
 // The pro shop's browser roads, in the single-organization build with the shop switched on.
 
@@ -26,7 +26,7 @@ export async function openShop(page: Page, request: APIRequestContext): Promise<
 /** The grid page on top. */
 export const shopGrid = (page: Page): Locator =>
   page.locator('wendaro-app-proshop-products:not(.ion-page-hidden)').last();
-export const detail = (page: Page): Locator => page.locator('wendaro-app-proshop-product-detail');
+export const detail = screens.productDetail;
 export const card = (page: Page, name: string): Locator =>
   shopGrid(page)
     .locator('.card')

@@ -9,9 +9,10 @@ import {
   setFault,
   tabButton,
   toast,
+  screens,
 } from './support';
 
-const log = (page: Page) => page.locator('wendaro-app-push-notifications');
+const log = screens.pushLog;
 const ROUTE = '/api/jwt/v1/push-notifications';
 
 async function openLog(page: Page): Promise<void> {

@@ -8,14 +8,15 @@ import {
   setFault,
   tabButton,
   toast,
+  screens,
 } from './support';
 
-const screen = (page: Page) => page.locator('wendaro-recent-activity');
+const screen = screens.recentActivity;
 const ROUTE = '/api/jwt/v1/recent-activity';
 
 async function openRecentActivity(page: Page): Promise<void> {
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Recent Activity', { exact: true }).click();
+  await screens.bookings(page).getByText('Recent Activity', { exact: true }).click();
   await expect(screen(page).locator('ion-title')).toHaveText('Recent Activity');
 }
 

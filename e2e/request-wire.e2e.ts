@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { requests, type LoggedRequest } from './support';
+import { requests, type LoggedRequest, screens } from './support';
 
 /** The headers the app chose; the browser adds its own standard ones. */
 function appHeaders(entry: LoggedRequest): string[] {
@@ -13,8 +13,8 @@ test('every request carries the app parameters in order after its own, and exact
   await page.clock.install();
   await page.goto('/');
   await page.locator('wendaro-start input[placeholder="e.g.: myawesomeschool"]').fill('demo');
-  await page.locator('wendaro-start').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('wendaro-start-choose')).toBeVisible();
+  await screens.start(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(screens.landing(page)).toBeVisible();
 
   const [lookup] = await requests(request, '/api/jwt/v1/organizations');
   const keys = lookup.query.map(([key]) => key);
@@ -27,14 +27,14 @@ test('every request carries the app parameters in order after its own, and exact
   expect(lookup.headers['x_tvr_source']).toBe('app');
   expect(lookup.headers['x_portal_version']).toBe('1.67.0');
 
-  await page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
-  const form = page.locator('wendaro-start-login');
+  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
+  const form = screens.signIn(page);
   await form.locator('input[placeholder="Enter Email"]').fill('parent@example.com');
   await form.locator('input[placeholder="Enter Password"]').fill('demo-pass-1');
   // Past the maintenance check's 3000 ms window, so sign-in starts a new one, now with the code.
   await page.clock.runFor(3100);
   await form.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.locator('wendaro-start-locations')).toBeVisible();
+  await expect(screens.locationPicker(page)).toBeVisible();
 
   const [account] = await requests(request, '/api/jwt/v1/account');
   expect(account.query.map(([key]) => key)).toEqual([

@@ -20,32 +20,33 @@ import {
   settle,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 // The family's roads through the whole app, each from the start screen against the stand-in.
 
 const API = '/api/jwt/v1';
 
-const account = (page: Page): Locator => page.locator('wendaro-account');
-const cart = (page: Page): Locator => page.locator('wendaro-cart');
-const chooser = (page: Page): Locator => page.locator('wendaro-enroll-choose');
+const account = screens.account;
+const cart = screens.cart;
+const chooser = screens.enrollChooser;
 const tile = (page: Page, name: string): Locator =>
   chooser(page).locator('.tile').filter({ hasText: name });
 
 /** From the start screen: the organization's code, the demo login and its first location. */
 async function signInThroughScreens(page: Page): Promise<void> {
   await page.goto('/');
-  const start = page.locator('wendaro-start');
+  const start = screens.start(page);
   await field(start, 'e.g.: myawesomeschool').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
-  await page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
-  const login = page.locator('wendaro-start-login');
+  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
+  const login = screens.signIn(page);
   await field(login, 'Enter Email').fill(EMAIL);
   await field(login, 'Enter Password').fill(PASSWORD);
   await login.getByRole('button', { name: 'Log In' }).click();
-  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
+  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
-  await expect(page.locator('wendaro-dashboard').getByText('Recent news')).toBeVisible();
+  await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
   await settle(page);
 }
 
@@ -57,7 +58,7 @@ async function searchFor(
   see: string,
 ): Promise<void> {
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText(menuTile, { exact: true }).click();
+  await screens.bookings(page).getByText(menuTile, { exact: true }).click();
   await tile(page, student).click();
   await expect(tile(page, student)).toHaveClass(/selected/);
   await chooser(page).getByRole('button', { name: see }).click();
@@ -96,7 +97,7 @@ test('signing in: code, login and location lead to the dashboard, and the sessio
 
   await page.reload();
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
-  await expect(page.locator('wendaro-start')).toHaveCount(0);
+  await expect(screens.start(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -107,13 +108,13 @@ test('booking a class and checking out through the hosted form', async ({
 }) => {
   await signInThroughScreens(page);
   await searchFor(page, 'Classes', 'Leo', 'See Classes');
-  const search = page.locator('wendaro-classes');
+  const search = screens.classSearch(page);
   await expect(search.getByText('24 Results')).toBeVisible();
   await search.getByText('Teen Tumbling', { exact: true }).click();
-  const details = page.locator('wendaro-class-details');
+  const details = screens.classDetails(page);
   await expect(details.getByRole('heading', { name: 'Teen Tumbling' })).toBeVisible();
   await details.getByRole('button', { name: 'Enroll Now!' }).click();
-  const form = page.locator('enroll-new-cart-item');
+  const form = screens.enrollForm(page);
   await expect(form.getByRole('heading', { name: 'Enrolling Student', exact: true })).toBeVisible();
   await form.getByRole('button', { name: 'Add To Cart' }).click();
 
@@ -123,7 +124,7 @@ test('booking a class and checking out through the hosted form', async ({
   await expect(cart(page).locator('.payment-block').first()).toContainText('Credit Card');
   await cart(page).getByRole('button', { name: 'Pay Now' }).first().click();
   await payInFrame(page, '5555 5555 5555 4444');
-  await expect(page.locator('wendaro-app-payment-form')).toHaveCount(0);
+  await expect(screens.paymentForm(page)).toHaveCount(0);
   await expect(page.locator('.thank-you')).toContainText(
     'was successfully charged to your payment method ending in 4444!',
   );
@@ -156,7 +157,7 @@ test('paying charges and applying the credit from the Account tab', async ({
   await expect(balance).toContainText('$149.50');
   await expect(balance.locator('.amount.credit')).toHaveText('$15.00');
 
-  const payments = page.locator('wendaro-payments');
+  const payments = screens.payments(page);
   const block = payments.locator('ion-card.payment-block');
   await balance.getByRole('button', { name: 'Apply Credit' }).click();
   await expect(payments.locator('ion-title')).toHaveText('Apply Credit');
@@ -174,7 +175,7 @@ test('paying charges and applying the credit from the Account tab', async ({
   await expect(block.locator('.amount-selected')).toContainText('$104.50');
   await block.getByRole('button', { name: 'Pay Now!' }).click();
   await payInFrame(page, '5555 5555 5555 4444');
-  await expect(page.locator('wendaro-app-payment-form')).toHaveCount(0);
+  await expect(screens.paymentForm(page)).toHaveCount(0);
   await expect(page.locator('.thank-you')).toContainText(
     'Your payment of $104.50 was successfully charged!',
   );
@@ -198,7 +199,7 @@ test("editing the account: a responsible party's name is changed and the card sh
     .locator('ion-card')
     .filter({ has: page.getByText('Responsible Parties', { exact: true }) });
   await parties.getByText('Casey Avery').click();
-  const editor = page.locator('wendaro-responsible-party');
+  const editor = screens.responsibleParty(page);
   await expect(editor.getByText('Edit Responsible Party')).toBeVisible();
   await field(editor, 'Enter First Name').fill('Cass');
   await editor.getByRole('button', { name: 'Update' }).click();
@@ -276,13 +277,13 @@ test('booking a camp: the search, a camp and its week go into the cart', async (
   await acceptMiasPolicy(request);
   await signInThroughScreens(page);
   await searchFor(page, 'Camps', 'Mia', 'See Camps');
-  const camps = page.locator('wendaro-camps');
+  const camps = screens.camps(page);
   await expect(camps.getByText('24 Results')).toBeVisible();
   await camps.getByText('Summer Week 01', { exact: true }).click();
-  const details = page.locator('wendaro-camp-details');
+  const details = screens.campDetails(page);
   await expect(details.getByRole('heading', { name: 'Summer Week 01' })).toBeVisible();
   await details.getByRole('button', { name: 'Enroll Now!' }).click();
-  const form = page.locator('enroll-new-cart-item');
+  const form = screens.enrollForm(page);
   await expect(form.getByText('Select Schedule')).toBeVisible();
   await form.getByRole('checkbox', { name: 'Week 01' }).click();
   await form.getByRole('button', { name: 'Add To Cart' }).click();
@@ -303,7 +304,7 @@ test('booking a party: date, slot, package, details and the deposit with the car
 }) => {
   await signInThroughScreens(page);
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Birthday Parties', { exact: true }).click();
+  await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
   const date = await pickFirstDate(page);
   await pickSlot(page);
   await pickPackage(page, 'Classic Party');

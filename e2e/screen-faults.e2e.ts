@@ -1,12 +1,12 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { MIA, chicagoDay, datePicker, enrollmentCard, openEnrollments } from './student-screens';
-import { api, expectNoSeriousA11yViolations, seedSignedIn, tabButton } from './support';
+import { api, expectNoSeriousA11yViolations, seedSignedIn, tabButton, screens } from './support';
 
 // Screens as the production-style build draws them: header pictures, and the rows and dialogs
 // the other roads pass without an accessibility check.
 
-const chooser = (page: Page) => page.locator('wendaro-enroll-choose');
+const chooser = screens.enrollChooser;
 const tile = (page: Page, name: string) => chooser(page).locator('.tile').filter({ hasText: name });
 const dialog = (page: Page) => page.getByRole('dialog');
 
@@ -21,7 +21,7 @@ async function acceptMiasPolicy(request: APIRequestContext, token: string): Prom
 /** Booking tile → chooser with Mia → the search's list → one row's details. */
 async function toDetails(page: Page, kind: 'Classes' | 'Camps', name: string): Promise<void> {
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText(kind, { exact: true }).click();
+  await screens.bookings(page).getByText(kind, { exact: true }).click();
   await tile(page, 'Mia').click();
   await expect(tile(page, 'Mia')).toHaveClass(/selected/);
   await chooser(page)
@@ -88,7 +88,7 @@ test.describe('accessibility of screens the roads pass unchecked', () => {
     await tabButton(page, 'Account').click();
     const card = page.locator('wendaro-account ion-card').filter({ hasText: 'Mia Avery' });
     await card.getByRole('button', { name: 'Student Details' }).click();
-    const form = page.locator('wendaro-student-details');
+    const form = screens.studentForm(page);
     await expect(form.locator('ion-title')).toHaveText('Edit Student');
     await expect(form.getByText('T-Shirt Size')).toBeVisible();
     await expectNoSeriousA11yViolations(page);

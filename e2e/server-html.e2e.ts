@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { menu, seedSignedIn, tabButton } from './support';
+import { menu, seedSignedIn, tabButton, screens } from './support';
 
 // An article whose text carries a link with formatted text and a form, as server HTML may.
 const ARTICLE = {
@@ -18,7 +18,7 @@ const ARTICLE = {
   buttons: [],
 };
 
-const article = (page: Page) => page.locator('wendaro-news-article');
+const article = screens.article;
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { api, requests, seedSignedIn, tabButton } from './support';
+import { api, requests, seedSignedIn, tabButton, screens } from './support';
 
 test('inside the Account tab, an expired session that cannot be renewed leads to sign-in under the tab bar', async ({
   page,
@@ -9,7 +9,7 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
   // Every token is born expired, so each login check asks the server for a new one; refused
   // requests log console errors here.
   await seedSignedIn(page, request, { expiredTokens: true });
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   await expect
     .poll(async () => (await requests(request, '/api/jwt/v1/refresh')).length)
     .toBeGreaterThan(0);
@@ -33,7 +33,7 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
   const signIn = page.locator('wendaro-tabs ion-tab[tab="account"] wendaro-start-login');
   await expect(signIn).toBeVisible();
   await expect(signIn.getByText('Forgot Password?')).toBeVisible();
-  await expect(page.locator('wendaro-tabs')).toHaveCount(1);
+  await expect(screens.tabs(page)).toHaveCount(1);
   await expect(page.locator('wendaro-tabs ion-tab[tab="account"] wendaro-account')).toHaveCount(0);
   const refused = (await requests(request, '/api/jwt/v1/refresh')).filter(
     (r) => r.statusCode === 401,

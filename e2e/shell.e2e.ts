@@ -9,6 +9,7 @@ import {
   seedSignedIn,
   tabBar,
   tabButton,
+  screens,
 } from './support';
 
 /** Puts products into the family's cart at the default location. */
@@ -183,7 +184,7 @@ test.describe('tab bar', () => {
     await expectNoSeriousA11yViolations(page);
     await tabButton(page, 'Account').click();
     await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
-    await expect(page.locator('wendaro-dashboard')).toBeHidden();
+    await expect(screens.dashboard(page)).toBeHidden();
     await expectNoSeriousA11yViolations(page);
 
     await pushInTab(page, 'account');
@@ -192,7 +193,7 @@ test.describe('tab bar', () => {
     await tabButton(page, 'Dashboard').click();
     await tabButton(page, 'Account').click();
     await expect.poll(() => stackLength(page, 'account')).toBe(1);
-    await expect(page.locator('wendaro-account')).toHaveCount(1);
+    await expect(screens.account(page)).toHaveCount(1);
     await expect(page.locator('wendaro-account ion-title')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
@@ -217,7 +218,7 @@ test.describe('tab bar', () => {
   }) => {
     // Requests with an expired token are refused, so console errors are expected here.
     await seedSignedIn(page, request, { expiredTokens: true });
-    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(screens.dashboard(page)).toBeVisible();
     await expect.poll(() => refreshCount(request)).toBeGreaterThan(0);
     // A real-time window: no event marks a request that does not come, so the clock cannot serve.
     await page.waitForTimeout(400);
@@ -250,8 +251,8 @@ test.describe('tab bar', () => {
     const before = await refreshCount(request);
 
     await page.locator('wendaro-debug-view ion-back-button').click();
-    await expect(page.locator('wendaro-debug-view')).toHaveCount(0);
-    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(screens.debugView(page)).toHaveCount(0);
+    await expect(screens.dashboard(page)).toBeVisible();
     await expectRefreshes(page, request, before + 1);
   });
 });
@@ -290,9 +291,9 @@ test.describe('More menu', () => {
     await expectNoSeriousA11yViolations(page);
     await page.locator('wendaro-debug-view ion-back-button').click();
     // A new tab bar shows the dashboard first.
-    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(screens.dashboard(page)).toBeVisible();
     await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
-    await expect(page.locator('wendaro-tabs')).toHaveCount(1);
+    await expect(screens.tabs(page)).toHaveCount(1);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -313,7 +314,7 @@ test.describe('More menu', () => {
       await expect(menu(page)).toBeHidden();
       await page.locator(`${screen} ion-back-button`).click();
       await expect(page.locator(screen)).toHaveCount(0);
-      await expect(page.locator('wendaro-dashboard')).toBeVisible();
+      await expect(screens.dashboard(page)).toBeVisible();
       // Later dashboard entries open nothing more.
       await tabButton(page, 'Account').click();
       await tabButton(page, 'Dashboard').click();
@@ -348,8 +349,8 @@ test.describe('More menu', () => {
 
       await tabButton(page, 'More').click();
       await menu(page).getByText('Log Out').click();
-      await expect(page.locator('wendaro-start-login')).toBeAttached();
-      await expect(page.locator('wendaro-tabs')).toHaveCount(0);
+      await expect(screens.signIn(page)).toBeAttached();
+      await expect(screens.tabs(page)).toHaveCount(0);
       await expect(menu(page)).toBeHidden();
       expect(sent).toEqual([
         'DELETE /api/jwt/v1/push-notification-tokens',
@@ -377,26 +378,26 @@ test('signed in through the screens, the family switches location and logs out f
   consoleErrors,
 }) => {
   await page.goto('/');
-  await field(page.locator('wendaro-start'), 'e.g.: myawesomeschool').fill('demo');
-  await page.locator('wendaro-start').getByRole('button', { name: 'Submit' }).click();
-  await page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
-  await field(page.locator('wendaro-start-login'), 'Enter Email').fill('parent@example.com');
-  await field(page.locator('wendaro-start-login'), 'Enter Password').fill('demo-pass-1');
-  await page.locator('wendaro-start-login').getByRole('button', { name: 'Log In' }).click();
-  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
+  await field(screens.start(page), 'e.g.: myawesomeschool').fill('demo');
+  await screens.start(page).getByRole('button', { name: 'Submit' }).click();
+  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
+  await field(screens.signIn(page), 'Enter Email').fill('parent@example.com');
+  await field(screens.signIn(page), 'Enter Password').fill('demo-pass-1');
+  await screens.signIn(page).getByRole('button', { name: 'Log In' }).click();
+  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
 
   await tabButton(page, 'More').click();
   await expect(menu(page).getByText('Welcome, Jordan')).toBeVisible();
   await menu(page).getByText('Switch Locations').click();
-  await page.locator('wendaro-start-locations').getByText('Sunrise South', { exact: true }).click();
+  await screens.locationPicker(page).getByText('Sunrise South', { exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
 
   await tabButton(page, 'More').click();
   await expect(menu(page).getByText('Sunrise South')).toBeVisible();
   await menu(page).getByText('Log Out').click();
-  await expect(field(page.locator('wendaro-start-login'), 'Enter Email')).toBeVisible();
-  await expect(page.locator('wendaro-tabs')).toHaveCount(0);
+  await expect(field(screens.signIn(page), 'Enter Email')).toBeVisible();
+  await expect(screens.tabs(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -412,7 +413,7 @@ test.describe('status notices', () => {
     for (const tab of ['Account', 'Cart', 'Book', 'Dashboard']) {
       await tabButton(page, tab).click();
     }
-    await expect(page.locator('wendaro-app-connection-message')).toHaveCount(4);
+    await expect(screens.connectionNotice(page)).toHaveCount(4);
     // Past the maintenance check's 3000 ms window.
     await page.clock.runFor(3100);
     await request.post('/__test/state', {
@@ -423,7 +424,7 @@ test.describe('status notices', () => {
     // The Account tab's entry checks the login, and that request finds the maintenance.
     await tabButton(page, 'Account').click();
 
-    const account = page.locator('wendaro-account');
+    const account = screens.account(page);
     await expect(account.getByText('Maintenance Mode', { exact: true })).toBeVisible();
     await expect(account.getByText('Maintenance Mode.')).toBeVisible();
     await expect(account.getByText('Back at noon.')).toBeVisible();
@@ -452,10 +453,10 @@ test.describe('status notices', () => {
     await expect
       .poll(async () => {
         await page.clock.runFor(100);
-        return page.locator('wendaro-dashboard').count();
+        return screens.dashboard(page).count();
       })
       .toBe(1);
-    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(screens.dashboard(page)).toBeVisible();
     await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
     await expect(tabBar(page)).toBeVisible();
   });
@@ -467,7 +468,7 @@ test.describe('status notices', () => {
     consoleErrors: _consoleErrors,
   }) => {
     await seedSignedIn(page, request);
-    const dashboard = page.locator('wendaro-dashboard');
+    const dashboard = screens.dashboard(page);
     await expect(dashboard).toBeVisible();
     await context.setOffline(true);
     await expect(dashboard.getByText('No Internet Connection')).toBeVisible();
@@ -477,7 +478,7 @@ test.describe('status notices', () => {
     await expect(dashboard.getByText('Oops! No Connection.')).toBeHidden();
 
     await tabButton(page, 'Account').click();
-    const account = page.locator('wendaro-account');
+    const account = screens.account(page);
     await expect(account.getByText('No Internet Connection')).toBeVisible();
     await expect(account.getByText('Oops! No Connection.')).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);

@@ -1,13 +1,13 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations } from './support';
+import { expectNoSeriousA11yViolations, screens } from './support';
 
 const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
 const NEW_EMAIL = 'new.family@example.com';
 const NEW_PASSWORD = 'a-new-pass-9';
 
 function signUp(page: Page): Locator {
-  return page.locator('wendaro-create-account');
+  return screens.signUp(page);
 }
 
 /** The text input with that label (Ionic briefly clones inputs while it scrolls them into view). */
@@ -32,12 +32,10 @@ async function lastCode(request: APIRequestContext, email: string): Promise<stri
 /** From a fresh start to the landing screen of the demo organization. */
 async function openDemoLanding(page: Page): Promise<void> {
   await page.goto('/');
-  const start = page.locator('wendaro-start');
+  const start = screens.start(page);
   await start.locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
-  await expect(
-    page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }),
-  ).toBeVisible();
+  await expect(screens.landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
 }
 
 async function openSignUp(page: Page): Promise<void> {

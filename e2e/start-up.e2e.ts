@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { screens } from './support';
 
 test.describe('links', () => {
   test.beforeEach(async ({ page }) => {
@@ -11,7 +12,7 @@ test.describe('links', () => {
       }) as typeof window.open;
     });
     await page.goto('/');
-    await expect(page.locator('wendaro-start')).toBeVisible();
+    await expect(screens.start(page)).toBeVisible();
     await page.evaluate(() => {
       const host = document.createElement('div');
       host.id = 'links';
@@ -68,7 +69,7 @@ test('an old saved state is dropped at start and the version is recorded', async
     );
   });
   await page.reload();
-  await expect(page.locator('wendaro-start')).toBeVisible();
+  await expect(screens.start(page)).toBeVisible();
   const saved = await page.evaluate(() => ({
     version: localStorage.getItem('APP_VERSION'),
     state: JSON.parse(localStorage.getItem('@@STATE') ?? '{}'),

@@ -15,6 +15,7 @@ import {
   settle,
   tabButton,
   toast,
+  screens,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -92,7 +93,7 @@ test.describe('student enrollments', () => {
 
     // A camp's schedule change opens the enrollment form on the booked camp and enrollment.
     await camp.getByRole('button', { name: 'Modify Schedule' }).click();
-    const enrollForm = page.locator('enroll-new-cart-item');
+    const enrollForm = screens.enrollForm(page);
     await expect(enrollForm.locator('ion-title')).toHaveText('Modify Enrollment');
     await expect.poll(() => sentOf(request, 'GET', `${API}/enrollments/camp/6115`)).toHaveLength(1);
     const item = `${API}/new-cart-item/camp-enrollment/1301`;
@@ -189,7 +190,7 @@ test.describe('student enrollments', () => {
       .filter({ hasText: 'Active' })
       .getByRole('button', { name: 'Transfer Enrollment' })
       .click();
-    const search = page.locator('wendaro-classes');
+    const search = screens.classSearch(page);
     await expect(search.locator('ion-title')).toHaveText('Pick a Class');
     const stored = await page.evaluate(() => ({
       transfer: JSON.parse(localStorage.getItem('transferEnrollmentData') ?? 'null'),
@@ -207,7 +208,7 @@ test.describe('student enrollments', () => {
     expect(stored.students).toEqual([{ id: MIA.id, firstName: 'Mia', lastName: 'Avery' }]);
 
     await search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first().click();
-    const screen = page.locator('enroll-transfer-request');
+    const screen = screens.transferRequest(page);
     await expect(screen.locator('ion-title')).toHaveText('Transfer Request');
     await expect(screen.getByText('Avery, Mia')).toBeVisible();
     await expect(screen.getByText('Sunday', { exact: true })).toBeVisible();
@@ -247,9 +248,9 @@ test.describe('student form', () => {
   test('add a student, then edit it', async ({ page, request, consoleErrors }) => {
     await seedSignedIn(page, request);
     await tabButton(page, 'Account').click();
-    const account = page.locator('wendaro-account');
+    const account = screens.account(page);
     await account.getByRole('button', { name: 'Add Student' }).click();
-    const form = page.locator('wendaro-student-details');
+    const form = screens.studentForm(page);
     await expect(form.locator('ion-title')).toHaveText('Add Student');
     await expect(form.getByText('T-Shirt Size')).toBeVisible();
     await expect(form.getByText('School *')).toBeVisible();
@@ -288,7 +289,7 @@ test.describe('student form', () => {
     });
 
     // A new student has the organization's student policies to answer first.
-    const policies = page.locator('wendaro-policies');
+    const policies = screens.familyPolicies(page);
     await expect(policies.getByText('Zoe Avery')).toBeVisible();
     for (const accept of await policies.getByRole('checkbox', { name: 'I accept' }).all()) {
       await accept.click();

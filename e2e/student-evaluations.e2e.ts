@@ -1,4 +1,10 @@
-import { expectNoSeriousA11yViolations, requests, seedSignedIn, tabButton } from './support';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  tabButton,
+  screens,
+} from './support';
 import { expect, test } from './fixtures';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -14,7 +20,7 @@ test('skill evaluations: totals, stars, history and media, opened step by step',
   await signedInWithStudents(page, request);
   const from = await logLength(request);
   await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
-  const screen = page.locator('wendaro-student-evaluations');
+  const screen = screens.evaluations(page);
   await expect(screen.locator('ion-title')).toHaveText("Mia's Evaluations");
   expect(await pathsSince(request, from)).toEqual(
     expect.arrayContaining([
@@ -67,9 +73,9 @@ test('skill evaluations: totals, stars, history and media, opened step by step',
 test("a row of the recent activity opens that student's evaluations", async ({ page, request }) => {
   await seedSignedIn(page, request);
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Recent Activity', { exact: true }).click();
+  await screens.bookings(page).getByText('Recent Activity', { exact: true }).click();
   await page.locator('wendaro-recent-activity ion-item.activity').first().click();
-  const screen = page.locator('wendaro-student-evaluations');
+  const screen = screens.evaluations(page);
   await expect(screen.locator('ion-title')).toHaveText(/^\w+'s Evaluations$/);
   const sent = await requests(request);
   expect(sent.filter((r) => r.path.startsWith('/api/jwt/v1/evaluations/'))).toHaveLength(1);

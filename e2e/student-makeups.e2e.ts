@@ -1,4 +1,4 @@
-import { expectNoSeriousA11yViolations } from './support';
+import { expectNoSeriousA11yViolations, screens } from './support';
 import { expect, test } from './fixtures';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -12,7 +12,7 @@ test('a student with tokens: the token sections from one request each', async ({
   const { students } = await signedInWithStudents(page, request);
   const from = await logLength(request);
   await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
-  const screen = page.locator('wendaro-makeup-list');
+  const screen = screens.makeups(page);
   await expect(screen.locator('ion-title')).toHaveText('Makeups');
   await expect(screen.getByText('Current Location Tokens')).toBeVisible();
   await expect(screen.getByText('Issue Date Nov 20,2026')).toBeVisible();
@@ -45,9 +45,9 @@ test('"Use Token" opens the class search for a makeup with the one student', asy
 }) => {
   const { students } = await signedInWithStudents(page, request);
   await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
-  const screen = page.locator('wendaro-makeup-list');
+  const screen = screens.makeups(page);
   await screen.getByRole('button', { name: 'Use Token' }).click();
-  const search = page.locator('wendaro-classes');
+  const search = screens.classSearch(page);
   await expect(search.locator('ion-title')).toHaveText('Request a Makeup');
   const handedOver = await page.evaluate(() => localStorage.getItem('selectedStudents'));
   expect(JSON.parse(handedOver!).map((s: { id: number }) => s.id)).toEqual([7001]);
@@ -61,7 +61,7 @@ test('an inactive student: the warning, and token buttons that cannot be used', 
 }) => {
   const { students } = await signedInWithStudents(page, request);
   await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[1] });
-  const screen = page.locator('wendaro-makeup-list');
+  const screen = screens.makeups(page);
   await expect(screen.getByText(RESTRICTED)).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Use Token' })).toBeDisabled();
   await expectNoSeriousA11yViolations(page);
@@ -78,7 +78,7 @@ test('tokens off: the makeup enrollments, past ones on request', async ({ page, 
   const { students } = await signedInWithStudents(page, request);
   const from = await logLength(request);
   await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
-  const screen = page.locator('wendaro-makeup-list');
+  const screen = screens.makeups(page);
   await expect(screen.getByRole('button', { name: 'Request a makeup' })).toBeVisible();
   await expect(screen.getByText('Current Makeups')).toBeVisible();
   await expect(screen.getByText('Program: Girls Gymnastics')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectNoSeriousA11yViolations, requests } from './support';
+import { expectNoSeriousA11yViolations, requests, screens } from './support';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
 test("a student's passes as the Account tab hands them over, with no request of their own", async ({
@@ -10,7 +10,7 @@ test("a student's passes as the Account tab hands them over, with no request of 
   const mia = students[0];
   const from = await logLength(request);
   await openStudentScreen(page, 'student-passes', { student: mia, passes: mia['punchCardPasses'] });
-  const screen = page.locator('wendaro-student-passes');
+  const screen = screens.passes(page);
   await expect(screen.locator('ion-title')).toHaveText('Mia\u2019s Passes');
   const passes = screen.locator('.pass');
   await expect(passes).toHaveCount(3);
@@ -40,9 +40,9 @@ test('"Use Punch Pass" opens the class search for that pass with the one student
   const { students } = await signedInWithStudents(page, request);
   const mia = students[0];
   await openStudentScreen(page, 'student-passes', { student: mia, passes: mia['punchCardPasses'] });
-  const screen = page.locator('wendaro-student-passes');
+  const screen = screens.passes(page);
   await screen.locator('.pass').nth(1).getByRole('button', { name: 'Use Punch Pass' }).click();
-  await expect(page.locator('wendaro-classes')).toBeVisible();
+  await expect(screens.classSearch(page)).toBeVisible();
   await expect
     .poll(async () =>
       (await requests(request, '/api/jwt/v1/classes')).map(

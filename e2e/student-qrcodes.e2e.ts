@@ -1,4 +1,4 @@
-import { expectNoSeriousA11yViolations } from './support';
+import { expectNoSeriousA11yViolations, screens } from './support';
 import { expect, test } from './fixtures';
 import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -6,7 +6,7 @@ test("a student's QR codes by kind; a tap draws one", async ({ page, request }) 
   const { students } = await signedInWithStudents(page, request);
   const from = await logLength(request);
   await openStudentScreen(page, 'student-qrcodes', { student: students[0] });
-  const screen = page.locator('wendaro-student-qrcodes');
+  const screen = screens.qrCodes(page);
   await expect(screen.locator('ion-title')).toHaveText("Mia's QR Codes");
   await expect(screen.locator('.group-label')).toHaveText(['Student QR Codes', 'Family QR Codes']);
   await screen.getByText('Avery Family').click();

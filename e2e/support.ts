@@ -216,6 +216,11 @@ const SCREEN_SELECTORS = {
   partyAddons: 'party-addons',
   partySummary: 'party-summary',
   debugView: 'wendaro-debug-view',
+  connectionNotice: 'wendaro-app-connection-message',
+  categoryList: 'wendaro-app-proshop-category-list',
+  priorityMode: 'wendaro-priority',
+  passes: 'wendaro-student-passes',
+  qrCodes: 'wendaro-student-qrcodes',
 } as const;
 
 export type ScreenName = keyof typeof SCREEN_SELECTORS;

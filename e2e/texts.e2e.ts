@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { menu, seedSignedIn, tabButton } from './support';
+import { menu, seedSignedIn, tabButton, screens } from './support';
 
 // What a family reads on the screens: every picture there, and counts that read right.
 
@@ -7,7 +7,7 @@ test('every picture in the Notification Log loads', async ({ page, request }) =>
   await seedSignedIn(page, request);
   await tabButton(page, 'More').click();
   await menu(page).getByText('Notifications', { exact: true }).click();
-  const log = page.locator('wendaro-app-push-notifications');
+  const log = screens.pushLog(page);
   await expect(log.locator('ion-card-title')).toHaveCount(4);
   const pictures = log.locator('img');
   await expect(pictures).toHaveCount(1);
@@ -25,8 +25,8 @@ test('every picture in the Notification Log loads', async ({ page, request }) =>
 test('the camp chooser says why a dimmed student cannot be ticked', async ({ page, request }) => {
   await seedSignedIn(page, request);
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Camps', { exact: true }).click();
-  const chooser = page.locator('wendaro-enroll-choose');
+  await screens.bookings(page).getByText('Camps', { exact: true }).click();
+  const chooser = screens.enrollChooser(page);
   const leo = chooser.locator('.tile-cell').filter({ hasText: 'Leo' });
   await expect(leo.locator('.tile')).toHaveClass(/disabled/);
   await expect(leo).toContainText('Not Bookable At This Time');

@@ -39,7 +39,7 @@ const READY = {
   app: [
     ['h1', 'Welcome!'],
     ['ion-button', 'Submit'],
-    ['ion-input input', null],
+    ['wendaro-start input.code-input', null],
   ],
   starter: [
     ['ion-title', 'Tab 1'],

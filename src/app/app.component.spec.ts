@@ -66,8 +66,9 @@ describe('AppRootComponent start-up', () => {
   it('holds the start screen as the root page and registers the root stack', async () => {
     const { fixture } = await start(APP_VERSION);
     fixture.detectChanges();
-    expect(fixture.componentInstance.rootPage).toBe(StartComponent);
-    expect(fixture.nativeElement.querySelector('ion-nav#rootNav')).not.toBeNull();
+    const nav = fixture.nativeElement.querySelector('ion-nav#rootNav') as HTMLIonNavElement;
+    expect(nav).not.toBeNull();
+    expect(nav.root).toBe(StartComponent);
   });
 
   it('builds the More menu only once it is asked for', async () => {

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngxs/store';
 import { APP_VERSION, APP_VERSION_KEY } from './config/app';
 import { MoreComponent } from './components/more/more.component';
@@ -19,6 +19,7 @@ import { ConnectivityService } from './services/connectivity.service';
 import { NavigationService } from './services/navigation.service';
 import { MoreMenuService } from './services/more-menu.service';
 import { PlatformService } from './services/platform.service';
+import { RootNavComponent } from './root-nav.component';
 import { SplashScreenService } from './services/splash-screen.service';
 import { ToastService } from './services/toast.service';
 import { ResetState } from './state/app.actions';
@@ -30,7 +31,7 @@ export const STATE_MIGRATION_VERSION = '1.2.2';
   selector: 'wendaro-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonNav, MoreComponent],
+  imports: [IonApp, IonMenu, RootNavComponent, MoreComponent],
 })
 export class AppRootComponent implements AfterViewInit {
   private readonly navigation = inject(NavigationService);
@@ -41,13 +42,18 @@ export class AppRootComponent implements AfterViewInit {
   // Parts fetched after start must not reach into an app that has already gone (tests, reloads).
   private destroyed = false;
 
-  @ViewChild('rootNav', { static: true }) rootNav!: IonNav;
+  @ViewChild('rootNav', { static: true }) private readonly rootNav!: RootNavComponent;
   // Built with the menu on its first use (see MoreMenuService).
-  @ViewChild('moreComponent') moreComponent?: MoreComponent;
+  @ViewChild('moreComponent') private readonly moreComponent?: MoreComponent;
 
   protected readonly moreMenu = inject(MoreMenuService);
 
-  readonly rootPage = StartComponent;
+  protected readonly rootPage = StartComponent;
+
+  /** The root stack as the More menu takes a stack: it offers every move of Ionic's `IonNav`. */
+  protected get rootStack(): IonNav {
+    return this.rootNav as unknown as IonNav;
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -64,7 +70,7 @@ export class AppRootComponent implements AfterViewInit {
     afterNextRender(() => whenIdle(() => void toasts.preload().catch(() => undefined)));
   }
 
-  ngAfterViewInit(): void {
+  public ngAfterViewInit(): void {
     this.navigation.registerRootNav(this.rootNav);
   }
 
@@ -98,7 +104,7 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   /** The side menu has opened: it shows who and where the family is now. */
-  menuOpen(): void {
+  protected menuOpen(): void {
     this.moreComponent?.initComponent();
   }
 

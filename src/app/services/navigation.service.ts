@@ -6,13 +6,19 @@ import {
   inject,
   runInInjectionContext,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TopicBus } from './topic-bus';
 
 /** A screen class, or a loader that brings it in from its own chunk. */
 export type PageRef = Type<unknown> | (() => Promise<Type<unknown>>);
 export type NavParamsRecord = Record<string, unknown>;
+
+/** The moves navigation makes on a stack: Ionic's `IonNav` and the root stack both offer them. */
+export type NavStack = Pick<
+  IonNav,
+  'push' | 'pop' | 'popToRoot' | 'setRoot' | 'getActive' | 'canGoBack'
+>;
 
 /** What the tab bar registers so that navigation can reach its stacks. */
 export interface TabsHost {
@@ -37,14 +43,14 @@ export class NavigationService {
   private readonly injector = inject(EnvironmentInjector);
   private modalController?: Promise<ModalController>;
   private readonly events = inject(TopicBus);
-  private rootNav?: IonNav;
+  private rootNav?: NavStack;
   private tabsHost?: TabsHost;
   /** Tab stacks whose root screen is returning them to itself after a reset event. */
   private readonly resetting = new Set<IonNav>();
   /** Pages on their way in (or modals still open): a second tap must not open another copy. */
   private readonly opening = new Set<PageRef>();
 
-  registerRootNav(nav: IonNav): void {
+  registerRootNav(nav: NavStack): void {
     this.rootNav = nav;
   }
 
@@ -169,7 +175,7 @@ export class NavigationService {
   }
 
   /** Calls `ionViewWillEnter` of the stack's top page, as the stack does around its own moves. */
-  async notifyWillEnter(nav: IonNav): Promise<void> {
+  async notifyWillEnter(nav: NavStack): Promise<void> {
     const view = await nav.getActive();
     view?.element?.dispatchEvent(
       new CustomEvent(WILL_ENTER_EVENT, { bubbles: false, cancelable: false }),
@@ -243,7 +249,7 @@ export class NavigationService {
   }
 
   /** The selected tab's stack while the tab bar is the top of the root stack, else the root stack. */
-  private async currentNav(): Promise<IonNav | undefined> {
+  private async currentNav(): Promise<NavStack | undefined> {
     const root = this.rootNav;
     // The Angular nav wrapper has no getLength; the root stack holds more than the tab bar
     // exactly when it can go back.
@@ -264,15 +270,4 @@ export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
 function isComponentClass(page: PageRef): page is Type<unknown> {
   // Angular stamps a component definition on the class itself; a loader has none.
   return typeof page === 'function' && 'ɵcmp' in page;
-}
-
-/**
- * For a tab's root screen, in its constructor: `listenForTabReset(RESET_ACCOUNT_VIEW_EVENT,
- * AccountComponent);`. Outside a tab stack (a test bed without one) nothing is listened for.
- */
-export function listenForTabReset(eventName: string, page: PageRef): void {
-  const nav = inject(IonNav, { optional: true });
-  if (nav) {
-    inject(NavigationService).listenForTabReset(eventName, nav, page, inject(DestroyRef));
-  }
 }

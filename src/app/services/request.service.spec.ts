@@ -113,4 +113,45 @@ describe('RequestService', () => {
     await requests.send(async () => envelope(fields), 'Error saving', { announce: true });
     expect(toasts).toEqual(shown);
   });
+
+  it.each([
+    ['a success shows the fixed text', { hasErrors: false, message: 'Saved.' }, {}, ['Done.']],
+    [
+      "announced, the server's message wins",
+      { hasErrors: false, message: 'Saved.' },
+      { announce: true },
+      ['Saved.'],
+    ],
+    [
+      'announced without a message, the fixed text',
+      { hasErrors: false, message: '' },
+      { announce: true },
+      ['Done.'],
+    ],
+    ['a failure shows only its failure', { hasErrors: true }, {}, ['Error saving']],
+    [
+      'a refusal left to the screen shows neither',
+      { hasErrors: true, errorMessage: 'No.' },
+      { refusalsToScreen: true },
+      [],
+    ],
+  ])('success text: %s', async (_case, fields, options, shown) => {
+    await requests.send(async () => envelope(fields), 'Error saving', {
+      success: 'Done.',
+      ...options,
+    });
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each([
+    ['a failure the screen takes shows nothing', { hasErrors: true, status: 400 }, []],
+    ['another failure still shows', { hasErrors: true, status: 500 }, ['Error saving']],
+    ['a refusal the screen does not take shows', { hasErrors: true }, ['Error saving']],
+  ])('refusals to the screen by rule: %s', async (_case, fields, shown) => {
+    const reply = await requests.send(async () => envelope(fields), 'Error saving', {
+      refusalsToScreen: (r) => r.status === 400,
+    });
+    expect(reply.hasErrors).toBe(true);
+    expect(toasts).toEqual(shown);
+  });
 });

@@ -18,10 +18,13 @@ export interface RequestOptions {
   /**
    * A refusal (the server answered with errors) is the screen's business and shows nothing
    * here; a request that failed (an HTTP failure or no answer) still shows its failure text.
+   * As a function: true for each failure the screen shows itself (e.g. a 400 with field texts).
    */
-  refusalsToScreen?: boolean;
+  refusalsToScreen?: boolean | ((reply: HttpResponseObject<unknown>) => boolean);
   /** On success, show the server's message when it gave one, where a failure would show. */
   announce?: boolean;
+  /** On success, show this fixed text where a failure would show (after `announce`'s message). */
+  success?: string;
 }
 
 /** The server answered and refused (its envelope carries errors), as opposed to a failed request. */
@@ -73,13 +76,14 @@ export class RequestService {
     if (!reply) {
       reply = failedReply<T>('');
     }
-    if (reply.hasErrors && !options.silent && !(options.refusalsToScreen && isRefusal(reply))) {
+    if (reply.hasErrors && !options.silent && !leftToScreen(reply, options.refusalsToScreen)) {
       const message =
         typeof failureText === 'function' ? failureText(reply) : failureMessage(reply, failureText);
       void this.toast.show(message, options.toast);
     }
-    if (!reply.hasErrors && options.announce && reply.message) {
-      void this.toast.show(reply.message, options.toast);
+    const said = reply.hasErrors ? '' : (options.announce && reply.message) || options.success;
+    if (said) {
+      void this.toast.show(said, options.toast);
     }
     return reply;
   }
@@ -96,6 +100,13 @@ export function failureMessage(
   fallback: string,
 ): string {
   return reply?.errorMessage || fallback;
+}
+
+function leftToScreen(
+  reply: HttpResponseObject<unknown>,
+  rule: RequestOptions['refusalsToScreen'],
+): boolean {
+  return typeof rule === 'function' ? rule(reply) : rule === true && isRefusal(reply);
 }
 
 function failedReply<T>(message: string): HttpResponseObject<T> {

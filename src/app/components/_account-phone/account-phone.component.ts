@@ -46,7 +46,7 @@ export const PHONE_TEXTS: ContactModalTexts = {
 })
 export class AccountPhoneComponent extends ContactModal {
   private readonly accountService = inject(AccountService);
-  readonly texts = PHONE_TEXTS;
+  public readonly texts = PHONE_TEXTS;
 
   constructor() {
     super();

@@ -25,11 +25,11 @@ import { completedWhat, getStars } from '../recent-activity/recent-activity-disp
 export class ActivityItemComponent {
   private readonly imageStyles = inject(ImageStyleService);
 
-  @Input({ required: true }) entry!: RecentActivityObject;
-  @Input() variant: 'card' | 'list' = 'card';
+  @Input({ required: true }) public entry!: RecentActivityObject;
+  @Input() public variant: 'card' | 'list' = 'card';
   /** Whether the organization shows student pictures. */
-  @Input() showImages = false;
-  @Output() readonly open = new EventEmitter<void>();
+  @Input() public showImages = false;
+  @Output() public readonly open = new EventEmitter<void>();
 
   protected readonly getStars = getStars;
   protected readonly completedWhat = completedWhat;

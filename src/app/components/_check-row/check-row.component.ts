@@ -30,12 +30,12 @@ import { checkbox, squareOutline } from 'ionicons/icons';
 })
 export class CheckRowComponent {
   /** The check box's accessible name. */
-  @Input({ required: true }) label = '';
-  @Input() checked = false;
+  @Input({ required: true }) public label = '';
+  @Input() public checked = false;
   /** Drawn as a button (with the tap highlight). */
-  @Input() button = false;
-  @Input() rowClass = 'check-row';
-  @Output() readonly tap = new EventEmitter<Event>();
+  @Input() public button = false;
+  @Input() public rowClass = 'check-row';
+  @Output() public readonly tap = new EventEmitter<Event>();
 
   constructor() {
     addIcons({ checkbox, squareOutline });

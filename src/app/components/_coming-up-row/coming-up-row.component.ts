@@ -17,11 +17,11 @@ import { ComingUpObject } from '../../objects/coming-up.object';
   host: { '[class]': 'variant' },
 })
 export class ComingUpRowComponent {
-  @Input({ required: true }) item!: ComingUpObject;
-  @Input() variant: 'card' | 'list' = 'card';
-  @Input() last = false;
+  @Input({ required: true }) public item!: ComingUpObject;
+  @Input() public variant: 'card' | 'list' = 'card';
+  @Input() public last = false;
   /** The room's label when the organization shows rooms; null shows no room. */
-  @Input() roomLabel: string | null = null;
+  @Input() public roomLabel: string | null = null;
 
   protected readonly eventTypes = ComingUpTypeEnum;
 

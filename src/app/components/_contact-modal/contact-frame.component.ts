@@ -41,7 +41,7 @@ import { ContactModal } from './contact-modal';
   ],
 })
 export class ContactFrameComponent {
-  @Input({ required: true }) modal!: ContactModal;
-  @Input({ required: true }) title = '';
-  @Input({ required: true }) typeLabel = '';
+  @Input({ required: true }) public modal!: ContactModal;
+  @Input({ required: true }) public title = '';
+  @Input({ required: true }) public typeLabel = '';
 }

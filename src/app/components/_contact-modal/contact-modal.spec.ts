@@ -15,6 +15,16 @@ import { AccountEmailComponent, EMAIL_TEXTS } from '../_account-email/account-em
 import { AccountPhoneComponent, PHONE_TEXTS } from '../_account-phone/account-phone.component';
 import { ContactModal } from './contact-modal';
 
+/** Picks the entry's type in the popup's list, as the web component reports it. */
+function chooseType(fixture: ComponentFixture<unknown>, id: number): Promise<void> {
+  const select = (fixture.nativeElement as HTMLElement).querySelector(
+    'ion-select',
+  ) as HTMLIonSelectElement;
+  select.value = id;
+  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id }, bubbles: true }));
+  return settleScreen(fixture);
+}
+
 function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
   const envelope = new HttpResponseObject<T>();
   envelope.data = data;
@@ -148,7 +158,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
       expect(text()).toContain('Phone Type is required');
       expect(account[twin.add]).not.toHaveBeenCalled();
     }
-    fixture.componentInstance.form.controls.typeId.setValue(1);
+    await chooseType(fixture, 1);
     buttonOf(fixture, 'Add').click();
     await settleScreen(fixture);
     expect(account[twin.add]).toHaveBeenCalledWith(twin.values.added, 1, false);
@@ -248,7 +258,12 @@ describe('the phone modal number', () => {
     const fixture = TestBed.createComponent(AccountPhoneComponent);
     fixture.detectChanges();
     await settleScreen(fixture);
-    fixture.componentInstance.form.patchValue({ value: typed, typeId: 1 });
+    const input = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-input',
+    ) as HTMLIonInputElement;
+    input.value = typed;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed }, bubbles: true }));
+    await chooseType(fixture, 1);
     buttonOf(fixture, 'Add').click();
     await settleScreen(fixture);
     expect(account.addAccountPhoneNumber).toHaveBeenCalledTimes(taken ? 1 : 0);

@@ -87,18 +87,19 @@ export abstract class ContactModal implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
-  @Input() id?: number | null;
+  @Input() public id?: number | null;
 
-  // The members below without "protected" are read by the popup's frame (contact-frame).
-  abstract readonly texts: ContactModalTexts;
+  protected abstract readonly texts: ContactModalTexts;
 
-  readonly dataLoaded = signal(false);
-  readonly loads = loadState(() => this.load());
-  readonly requestInProgress = signal(false);
-  readonly types = signal<IdNameObject[]>([]);
+  // The public members below are read by the popup's frame (contact-frame).
+  /* eslint-disable no-restricted-syntax */
+  public readonly dataLoaded = signal(false);
+  public readonly loads = loadState(() => this.load());
+  public readonly requestInProgress = signal(false);
+  public readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);
 
-  readonly form = new FormGroup({
+  public readonly form = new FormGroup({
     value: new FormControl<string>('', { nonNullable: true, validators: cardNumberValidator }),
     typeId: new FormControl<number | null>(null),
     flag: new FormControl<boolean>(false, { nonNullable: true }),
@@ -107,21 +108,22 @@ export abstract class ContactModal implements OnInit {
   private readonly typed = toSignal(
     this.form.controls.value.valueChanges.pipe(startWith(this.form.controls.value.value)),
   );
-  readonly guardFlagged = computed(() => {
+  public readonly guardFlagged = computed(() => {
     this.typed();
     return this.form.controls.value.hasError('cardNumber');
   });
   /** Set by a save refused on the form's own rules: the missing or wrong fields are named. */
-  readonly showProblems = signal(false);
+  public readonly showProblems = signal(false);
   protected readonly hasId = computed(() => this.loaded()?.id !== undefined);
-  readonly deletable = computed(() => this.hasId() && this.loaded()?.primary !== true);
-  readonly saveLabel = computed(() => (this.hasId() ? 'Update' : 'Add'));
+  public readonly deletable = computed(() => this.hasId() && this.loaded()?.primary !== true);
+  public readonly saveLabel = computed(() => (this.hasId() ? 'Update' : 'Add'));
+  /* eslint-enable no-restricted-syntax */
 
   constructor() {
     afterNextRender(() => this._modal()?.classList.add(this.texts.popupClass));
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     void this.load();
   }
 
@@ -130,7 +132,7 @@ export abstract class ContactModal implements OnInit {
   protected abstract update(id: number, fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract remove(id: number): Promise<HttpResponseObject>;
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.dataLoaded.set(false);
     this.loads.clear();
     const id = this.id ?? undefined;
@@ -154,7 +156,9 @@ export abstract class ContactModal implements OnInit {
     this.dataLoaded.set(true);
   }
 
-  async save(): Promise<void> {
+  // Called from the popup's frame (contact-frame), as are delete() and closeModal().
+  /* eslint-disable no-restricted-syntax */
+  public async save(): Promise<void> {
     const loaded = this.loaded();
     if (!loaded || this.requestInProgress() || this.guardFlagged()) return;
     if (this.form.invalid) {
@@ -170,7 +174,7 @@ export abstract class ContactModal implements OnInit {
     );
   }
 
-  delete(): Promise<void> {
+  public delete(): Promise<void> {
     const id = this.loaded()?.id;
     if (id === undefined) return Promise.resolve();
     const options = new ConfirmDialogOptionsObject();
@@ -184,9 +188,10 @@ export abstract class ContactModal implements OnInit {
     );
   }
 
-  closeModal(): Promise<void> {
+  public closeModal(): Promise<void> {
     return this.navigation.dismissModal();
   }
+  /* eslint-enable no-restricted-syntax */
 
   private async _send(
     call: () => Promise<HttpResponseObject>,

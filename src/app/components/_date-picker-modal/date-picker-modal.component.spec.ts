@@ -109,7 +109,6 @@ describe('DatePickerModalComponent opened as a modal', () => {
 
 describe('DatePickerModalComponent', () => {
   let fixture: ComponentFixture<DatePickerModalComponent>;
-  let picker: DatePickerModalComponent;
   let dismissModal: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
@@ -120,7 +119,6 @@ describe('DatePickerModalComponent', () => {
     configure();
     dismissModal = vi.spyOn(TestBed.inject(NavigationService), 'dismissModal');
     fixture = TestBed.createComponent(DatePickerModalComponent);
-    picker = fixture.componentInstance;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -128,9 +126,27 @@ describe('DatePickerModalComponent', () => {
     for (const [name, value] of Object.entries(params)) {
       fixture.componentRef.setInput(name, value);
     }
-    picker.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
+  }
+
+  function root(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  /** The dates of the shown month's marked cells. */
+  function marked(mark: 'selected' | 'available'): string[] {
+    return weekCells(root())
+      .filter((c) => c.classList.contains('current') && c.classList.contains(mark))
+      .map((c) => c.dataset['date'] ?? '');
+  }
+
+  function yearsListed(): string[] {
+    return [...root().querySelectorAll('select[aria-label="Year"] option')].map(
+      (o) => o.textContent?.trim() ?? '',
+    );
   }
 
   async function tap(root: HTMLElement, button: string): Promise<void> {
@@ -145,7 +161,7 @@ describe('DatePickerModalComponent', () => {
     await fixture.whenStable();
   }
 
-  const shown = () => `${picker.currentMonth()?.monthName} ${picker.currentMonth()?.year}`;
+  const shown = () => `${selectedOption(root(), 'Month')} ${selectedOption(root(), 'Year')}`;
 
   it.each([
     [{}, '2024-03-05', 2050],
@@ -155,9 +171,9 @@ describe('DatePickerModalComponent', () => {
     [{ date: '2024-3-9', endYear: 2030 }, '2024-03-09', 2030],
   ])('parameters %j select %s and end the years at %i', async (params, selected, endYear) => {
     await enter(params);
-    expect(picker.currentMonth()?.selectedDate).toBe(selected);
-    expect(picker.years().at(-1)).toBe(endYear);
-    expect(picker.years()[0]).toBe(1900);
+    expect(marked('selected')).toEqual([selected]);
+    expect(yearsListed().at(-1)).toBe(String(endYear));
+    expect(yearsListed()[0]).toBe('1900');
   });
 
   it.each([
@@ -165,49 +181,74 @@ describe('DatePickerModalComponent', () => {
     ['next-month', '2024-12-10', 'January 2025', 'onFuture'],
   ])('%s from %s shows %s, then calls %s once', async (button, date, expected, callback) => {
     const seen: string[] = [];
+    // The month on screen when the callback runs.
     const root = await enter({ date, [callback]: () => seen.push(shown()) });
     await tap(root, button);
     expect(seen).toEqual([expected]);
     expect(selectedOption(root, 'Month')).toBe(expected.split(' ')[0]);
     expect(selectedOption(root, 'Year')).toBe(expected.split(' ')[1]);
-    expect(picker.currentMonth()?.selectedDate).toBe(date);
+    // Back in the first month, its date is still the selected one.
+    await tap(root, button === 'next-month' ? 'previous-month' : 'next-month');
+    expect(marked('selected')).toEqual([date]);
   });
 
-  it('steps past the ends of the year list', async () => {
-    const root = await enter({ date: '2024-12-01', endYear: 2024 });
-    await tap(root, 'next-month');
-    expect(shown()).toBe('January 2025');
-  });
+  it.each([
+    ['next-month', '2024-12-01', 'January 2025'],
+    ['previous-month', '1900-01-15', 'December 1899'],
+  ])(
+    '%s steps past the end of the year list, which then names the shown year',
+    async (button, date, expected) => {
+      const root = await enter({ date, endYear: 2024 });
+      await tap(root, button);
+      expect(shown()).toBe(expected);
+    },
+  );
 
   it('changes the shown year and month from the lists and keeps the selected date', async () => {
     const root = await enter({ date: '2024-03-15', enabledDays: ['2020-03-03'] });
     await choose(root, 'Year', '2020');
     expect(shown()).toBe('March 2020');
-    expect(picker.currentMonth()?.selectedDate).toBe('2024-03-15');
     expect(weekCells(root).filter((c) => c.classList.contains('selected'))).toEqual([]);
     expect(dayCell(root, '3').classList).toContain('available');
     expect(dayCell(root, '4').classList).not.toContain('available');
 
     await choose(root, 'Month', 'July');
     expect(shown()).toBe('July 2020');
-    expect(picker.numericMonth('July')).toBe(7);
+
+    await choose(root, 'Year', '2024');
+    await choose(root, 'Month', 'March');
+    expect(marked('selected')).toEqual(['2024-03-15']);
   });
 
   it('clears the minimum date that another calendar left behind', async () => {
     const calendar = TestBed.inject(CalendarService);
     calendar.setMinimumDate('2024-05-10', 'YYYY-MM-DD');
-    await enter({ date: '2024-06-01' });
-    expect(picker.currentMonth()?.minYear).toBeNull();
+    const root = await enter({ date: '2024-06-01' });
+    const back = () =>
+      (root.querySelector('ion-button.previous-month') as HTMLIonButtonElement).disabled;
+    expect(back()).toBe(false);
+    // May 2024 would have been the first month on offer.
+    await tap(root, 'previous-month');
+    expect(shown()).toBe('May 2024');
+    expect(back()).toBe(false);
     expect(calendar._minDate).toBeNull();
   });
 
-  it('dismisses only with available days', async () => {
-    await enter({ date: '2024-03-15', enabledDays: [] });
-    const grid = picker.currentMonth()!;
-    picker.selectDate(grid.weeks[2][3]);
+  it.each([
+    ['no day', []],
+    ['another day', ['2024-03-21']],
+  ])('stays open on a day that is not available when %s is', async (_case, enabledDays) => {
+    const root = await enter({ date: '2024-03-15', enabledDays });
+    expect(marked('available')).toEqual(enabledDays);
+    dayCell(root, '20').click();
+    await fixture.whenStable();
     expect(dismissModal).not.toHaveBeenCalled();
-    picker.selectDate({ ...grid.weeks[2][3], available: true });
-    expect(dismissModal).toHaveBeenCalledWith(grid.weeks[2][3].fullDate);
+  });
+
+  it('closes with an available day', async () => {
+    const root = await enter({ date: '2024-03-15', enabledDays: ['2024-03-20'] });
+    dayCell(root, '20').click();
+    expect(dismissModal).toHaveBeenCalledWith('2024-03-20');
   });
 
   it('takes the organization colour on the available days of the shown month only', async () => {
@@ -232,13 +273,5 @@ describe('DatePickerModalComponent', () => {
     expect(painted(lastWeek[2])).toBe(false);
     expect(weekDayCells).toHaveLength(7);
     expect(weekDayCells.some(painted)).toBe(false);
-  });
-
-  it.each([
-    [{ current: true, available: false, selected: true }, 'current selected'],
-    [{ a: 'true', b: 1, c: true }, 'c'],
-    [{}, ''],
-  ])('getCssClassFromObject(%j) is %j', (object, expected) => {
-    expect(picker.getCssClassFromObject(object)).toBe(expected);
   });
 });

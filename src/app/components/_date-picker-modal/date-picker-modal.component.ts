@@ -14,7 +14,7 @@ import { CalendarService } from '../../services/calendar.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { MONTH_NAMES, MonthGridComponent } from '../_month-grid/month-grid.component';
+import { MonthGridComponent } from '../_month-grid/month-grid.component';
 
 export const DATE_PICKER_FIRST_YEAR = 1900;
 export const DATE_PICKER_DEFAULT_END_YEAR = 2050;
@@ -40,23 +40,21 @@ export class DatePickerModalComponent {
   private readonly calendarService = inject(CalendarService);
 
   /** "YYYY-MM-DD" to show and mark; today's organization date when absent. */
-  @Input() date?: string | null;
+  @Input() public date?: string | null;
   /** The only dates that may be chosen; every date when absent. */
-  @Input() enabledDays?: string[] | null;
-  @Input() endYear?: number | null;
-  @Input() onBack?: (() => void) | null;
-  @Input() onFuture?: (() => void) | null;
+  @Input() public enabledDays?: string[] | null;
+  @Input() public endYear?: number | null;
+  @Input() public onBack?: (() => void) | null;
+  @Input() public onFuture?: (() => void) | null;
 
-  protected months: string[] = [];
-  readonly years = signal<number[]>([]);
-  readonly currentMonth = signal<CalendarMonthObject | null>(null);
+  protected readonly years = signal<number[]>([]);
+  protected readonly currentMonth = signal<CalendarMonthObject | null>(null);
 
   constructor() {
     addIcons({ close });
   }
 
-  ionViewWillEnter(): void {
-    this.months = [...MONTH_NAMES];
+  public ionViewWillEnter(): void {
     const endYear = this.endYear || DATE_PICKER_DEFAULT_END_YEAR;
     const years: number[] = [];
     for (let year = DATE_PICKER_FIRST_YEAR; year <= endYear; year++) {
@@ -71,7 +69,7 @@ export class DatePickerModalComponent {
     );
   }
 
-  dismiss(data?: string): void {
+  protected dismiss(data?: string): void {
     void this.navigation.dismissModal(data);
   }
 
@@ -96,27 +94,16 @@ export class DatePickerModalComponent {
     if (shown && month >= 1 && month <= 12) this.showMonth(shown.year, month);
   }
 
-  numericMonth(month: string): number {
-    return this.months.indexOf(month) + 1;
-  }
-
   protected selectYear(year: number | string): void {
     const shown = this.currentMonth();
     if (!shown) return;
     this.showMonth(Number(year), shown.month);
   }
 
-  selectDate(day: CalendarDayObject): void {
+  protected selectDate(day: CalendarDayObject): void {
     if (day.available === true) {
       this.dismiss(day.fullDate);
     }
-  }
-
-  /** The names of the keys whose value is exactly true, as a class list. */
-  getCssClassFromObject(object: Record<string, unknown>): string {
-    return Object.keys(object)
-      .filter((key) => object[key] === true)
-      .join(' ');
   }
 
   private showMonth(year: number, month: number): void {

@@ -12,7 +12,7 @@ export const SCREEN_LOCK_HELP_URL = 'https://support.google.com/android/answer/9
 })
 export class DeviceIsNotSecureModalComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  readonly onConfirm = output<boolean>();
+  public readonly onConfirm = output<boolean>();
 
   protected readonly helpUrl = SCREEN_LOCK_HELP_URL;
 

@@ -37,7 +37,7 @@ export class DeviceUpdateRequiredModalComponent {
   private readonly toast = inject(ToastService);
   private readonly organizations = inject(OrganizationStoreService);
 
-  isIos = false;
+  private isIos = false;
 
   constructor() {
     addIcons({ cloudOfflineOutline });

@@ -13,8 +13,8 @@ import { IonNote } from '@ionic/angular/ion-note';
   imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonNote, IonButton],
 })
 export class EmailCodeComponent {
-  @Input({ required: true }) email = '';
-  @Input({ required: true }) code!: FormControl<string>;
-  @Input() canVerify = false;
-  @Output() readonly verify = new EventEmitter<void>();
+  @Input({ required: true }) public email = '';
+  @Input({ required: true }) public code!: FormControl<string>;
+  @Input() public canVerify = false;
+  @Output() public readonly verify = new EventEmitter<void>();
 }

@@ -18,7 +18,7 @@ import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
     }`,
 })
 export class FieldNoteComponent {
-  @Input({ required: true }) control!: AbstractControl;
+  @Input({ required: true }) public control!: AbstractControl;
 
   protected readonly message = CreditCardValidationService.validateErrorMessage;
   protected readonly phoneMessage = PHONE_FORMAT_MESSAGE;

@@ -23,8 +23,8 @@ export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
   private readonly events = inject(EventService);
 
   /** The current selection; entries the server no longer lists drop out at the next tap. */
-  @Input() data: readonly T[] | null | undefined = [];
-  @Input() eventName = '';
+  @Input() public data: readonly T[] | null | undefined = [];
+  @Input() public eventName = '';
 
   /** Null until the list has arrived. */
   protected readonly items = signal<T[] | null>(null);
@@ -41,7 +41,7 @@ export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
     return list;
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     void this.entry.enter({ gated: false, load: () => this.load() });
   }
 

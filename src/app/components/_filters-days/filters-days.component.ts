@@ -1,34 +1,43 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DayObject } from '../../objects/day.object';
 import { DaysService } from '../../services/days.service';
 import { EventService } from '../../services/event.service';
+import { FilterGrid, FilterGridCell } from '../_filters-ages/filter-grid';
 
 /** The week-day filter: seven days, Sunday first, and "All". */
 @Component({
   selector: 'wendaro-filters-days',
-  templateUrl: './filters-days.component.html',
+  templateUrl: '../_filters-ages/filter-grid.component.html',
   styleUrl: '../_filters-ages/filters-grid.scss',
   imports: [IonButton],
 })
-export class FiltersDaysComponent implements OnInit {
+export class FiltersDaysComponent extends FilterGrid<DayObject> implements OnInit {
   private readonly daysService = inject(DaysService);
   private readonly events = inject(EventService);
 
   /** Matched by day number. */
-  @Input() data: readonly DayObject[] | null | undefined = [];
-  @Input() eventName = '';
+  @Input() public data: readonly DayObject[] | null | undefined = [];
+  @Input() public eventName = '';
 
-  protected readonly days = this.daysService.getAll();
+  private readonly days = this.daysService.getAll();
   // The marks stay in the panel: the day records are shared by every screen.
-  protected readonly marked = signal<ReadonlySet<number>>(new Set());
-  protected readonly allSelected = signal(false);
+  private readonly marked = signal<ReadonlySet<number>>(new Set());
+  protected readonly cells = computed((): FilterGridCell<DayObject>[][] => [
+    this.days.map((day) => ({
+      id: day.number,
+      label: day.abbreviation,
+      ariaLabel: `${day.abbreviation}, ${day.name}`,
+      on: this.marked().has(day.number),
+      item: day,
+    })),
+  ]);
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.marked.set(new Set((this.data ?? []).map((day) => day.number)));
   }
 
-  protected toggleDay(day: DayObject): void {
+  protected toggle(day: DayObject): void {
     const next = new Set(this.marked());
     if (!next.delete(day.number)) {
       next.add(day.number);
@@ -41,7 +50,7 @@ export class FiltersDaysComponent implements OnInit {
     );
   }
 
-  protected toggleAllDays(): void {
+  protected toggleAll(): void {
     this.allSelected.set(!this.allSelected());
     this.marked.set(new Set());
     this.events.emitEvent(this.eventName, []);

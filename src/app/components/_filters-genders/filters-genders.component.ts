@@ -13,12 +13,12 @@ export class FiltersGendersComponent implements OnInit {
   private readonly events = inject(EventService);
 
   /** Matched by value. */
-  @Input() data: readonly GenderViewObject[] | null | undefined = [];
-  @Input() eventName = '';
+  @Input() public data: readonly GenderViewObject[] | null | undefined = [];
+  @Input() public eventName = '';
 
   protected readonly genders = signal<GenderViewObject[]>([]);
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     const preset = new Set((this.data ?? []).map((gender) => gender.value));
     this.genders.set(GENDERS.map((gender) => ({ ...gender, selected: preset.has(gender.value) })));
   }

@@ -29,15 +29,15 @@ const WAITLIST_ONLY: OpeningsChoice = {
 export class FiltersOpeningsComponent implements OnInit {
   private readonly events = inject(EventService);
 
-  @Input() data: ClassFilterOpenings | null | undefined = ClassFilterOpenings.all;
-  @Input() eventName = '';
+  @Input() public data: ClassFilterOpenings | null | undefined = ClassFilterOpenings.all;
+  @Input() public eventName = '';
   /** Offers "Waitlist Only" (the organization's wait list setting). */
-  @Input() showWaitlistOption: boolean | null | undefined = false;
+  @Input() public showWaitlistOption: boolean | null | undefined = false;
 
   protected readonly chosen = signal<ClassFilterOpenings>(ClassFilterOpenings.all);
   protected choices: OpeningsChoice[] = [];
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.chosen.set(this.data ?? ClassFilterOpenings.all);
     this.choices = this.showWaitlistOption
       ? [SHOW_ALL, OPENINGS_ONLY, WAITLIST_ONLY]

@@ -22,9 +22,9 @@ export class FiltersProgramsComponent extends FilterChecklist<ProgramObject> {
   private readonly programs = inject(ProgramsService);
 
   /** "classes", "camps", or anything else for every program. */
-  @Input() type?: string | null;
+  @Input() public type?: string | null;
   /** A token being redeemed narrows the list to the programs it may be used in. */
-  @Input() makeupToken?: MakeupTokenObject | null;
+  @Input() public makeupToken?: MakeupTokenObject | null;
 
   protected readonly emptyText = NO_PROGRAMS;
   protected readonly failureText = PROGRAMS_ERROR;

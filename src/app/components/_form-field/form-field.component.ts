@@ -41,7 +41,7 @@ export type FormFieldRow =
   templateUrl: './form-field.component.html',
 })
 export class FormFieldComponent {
-  @Input({ required: true }) row!: FormFieldRow;
+  @Input({ required: true }) public row!: FormFieldRow;
 
   protected get required(): boolean {
     return this.row.control.hasValidator(Validators.required);

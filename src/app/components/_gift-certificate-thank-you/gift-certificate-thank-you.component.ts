@@ -67,16 +67,16 @@ export function thankYouRows(values: {
 export class GiftCertificateThankYouComponent {
   private readonly navigation = inject(NavigationService);
 
-  @Input() amount?: number | null;
-  @Input() credit?: number | null;
-  @Input() name?: string | null;
-  @Input() email?: string | null;
-  @Input() phone?: string | null;
+  @Input() public amount?: number | null;
+  @Input() public credit?: number | null;
+  @Input() public name?: string | null;
+  @Input() public email?: string | null;
+  @Input() public phone?: string | null;
   // The recipient's details come along but are not shown.
-  @Input() giftName?: string | null;
-  @Input() giftEmail?: string | null;
-  @Input() giftMessage?: string | null;
-  @Input() thankYouText?: string | null;
+  @Input() public giftName?: string | null;
+  @Input() public giftEmail?: string | null;
+  @Input() public giftMessage?: string | null;
+  @Input() public thankYouText?: string | null;
 
   protected readonly headerImage = THANK_YOU_HEADER_IMAGE;
 
@@ -88,7 +88,7 @@ export class GiftCertificateThankYouComponent {
     return thankYouRows(this);
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.navigation.dismissModal();
   }
 }

@@ -26,7 +26,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   `,
 })
 export class LoadFailureComponent {
-  @Input({ required: true }) message = '';
-  @Input() busy = false;
-  @Output() readonly retry = new EventEmitter<void>();
+  @Input({ required: true }) public message = '';
+  @Input() public busy = false;
+  @Output() public readonly retry = new EventEmitter<void>();
 }

@@ -32,14 +32,14 @@ export const MONTH_NAMES = [
   imports: [IonCard, IonCardContent, IonButton, IonIcon],
 })
 export class MonthGridComponent {
-  @Input({ required: true }) grid!: CalendarMonthObject;
-  @Input() years: number[] = [];
-  @Output() readonly previous = new EventEmitter<void>();
-  @Output() readonly next = new EventEmitter<void>();
+  @Input({ required: true }) public grid!: CalendarMonthObject;
+  @Input() public years: number[] = [];
+  @Output() public readonly previous = new EventEmitter<void>();
+  @Output() public readonly next = new EventEmitter<void>();
   /** 1-12. */
-  @Output() readonly month = new EventEmitter<number>();
-  @Output() readonly year = new EventEmitter<number>();
-  @Output() readonly day = new EventEmitter<CalendarDayObject>();
+  @Output() public readonly month = new EventEmitter<number>();
+  @Output() public readonly year = new EventEmitter<number>();
+  @Output() public readonly day = new EventEmitter<CalendarDayObject>();
 
   protected readonly months = MONTH_NAMES;
 
@@ -56,6 +56,13 @@ export class MonthGridComponent {
       grid.year === grid.minYear &&
       grid.month === grid.minMonth
     );
+  }
+
+  /** The year list, with the shown year in it once the arrows have gone past either end. */
+  protected yearOptions(): number[] {
+    const shown = this.grid.year;
+    if (this.years.length === 0 || this.years.includes(shown)) return this.years;
+    return [...this.years, shown].sort((a, b) => a - b);
   }
 
   protected chooseMonth(name: string): void {

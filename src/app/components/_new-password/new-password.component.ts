@@ -18,7 +18,7 @@ import { FieldNoteComponent } from '../_field-note/field-note.component';
   imports: [ReactiveFormsModule, IonItem, IonInput, IonNote, FieldNoteComponent],
 })
 export class NewPasswordComponent {
-  @Input({ required: true }) form!: FormGroup<PasswordControls>;
+  @Input({ required: true }) public form!: FormGroup<PasswordControls>;
 
   protected readonly passwordHint = PASSWORD_HINT;
   protected readonly passwordsDontMatch = PASSWORDS_DONT_MATCH;

@@ -24,8 +24,8 @@ export class NotificationCardComponent {
   private readonly imageStyles = inject(ImageStyleService);
   private readonly sanitizer = inject(SanitizerService);
 
-  @Input({ required: true }) notification!: NotificationViewObject;
-  @Output() readonly open = new EventEmitter<void>();
+  @Input({ required: true }) public notification!: NotificationViewObject;
+  @Output() public readonly open = new EventEmitter<void>();
 
   protected readonly isBigCard = isBigCard;
   protected readonly getIcon = notificationIcon;

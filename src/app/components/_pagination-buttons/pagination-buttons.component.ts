@@ -14,7 +14,7 @@ import { PaginationObject } from '../../objects/pagination.object';
   imports: [IonButtons, IonButton, IonIcon],
 })
 export class PaginationButtonsComponent {
-  @Input() pagination?: PaginationObject | null;
+  @Input() public pagination?: PaginationObject | null;
 
   constructor() {
     addIcons({ chevronBack, chevronForward });

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpScreenBed } from '../../../testing/screen-bed';
+import { PaymentChoices } from './payment-choices';
 import { PaymentOptionRows, PaymentOptionsComponent } from './payment-options.component';
 
 const ALL: PaymentOptionRows = {
@@ -16,10 +17,7 @@ const ALL: PaymentOptionRows = {
     label="Pay Now!"
     [rows]="rows()"
     [replacesMethod]="replaces()"
-    [storeLocked]="locked()"
-    (storeTap)="taps.push('store')"
-    (recurringTap)="taps.push('recurring')"
-    (useMethodOnFileTap)="taps.push('on file')"
+    [choices]="choices"
     ><p class="own-row">Use credit on account?</p></wendaro-payment-options
   >`,
 })
@@ -27,7 +25,13 @@ class HostComponent {
   readonly rows = signal(ALL);
   readonly replaces = signal(false);
   readonly locked = signal(false);
-  readonly taps: string[] = [];
+  readonly autopay = signal(false);
+  readonly hasMethod = signal(true);
+  readonly choices = new PaymentChoices({
+    requireAutopay: this.autopay,
+    hasMethod: this.hasMethod,
+    storeLocked: this.locked,
+  });
 }
 
 describe('PaymentOptionsComponent', () => {
@@ -69,15 +73,40 @@ describe('PaymentOptionsComponent', () => {
     expect(rows()).toEqual(['Use credit on account?', label]);
   });
 
-  it('reports each tap; a locked storing row is no button', () => {
-    const { el, host, fixture } = draw((h) => h.locked.set(true));
-    for (const item of Array.from(el.querySelectorAll<HTMLElement>('wendaro-check-row ion-item'))) {
-      item.click();
-    }
+  function tap(el: HTMLElement, fixture: { detectChanges(): void }, label: string): void {
+    const row = Array.from(el.querySelectorAll('wendaro-check-row')).find((r) =>
+      r.textContent?.includes(label),
+    );
+    row!.querySelector<HTMLElement>('ion-item')!.click();
     fixture.detectChanges();
-    expect(host.taps).toEqual(['on file', 'store', 'recurring']);
+  }
+
+  const checked = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll('wendaro-check-row [role="checkbox"]')).map(
+      (box) => box.getAttribute('aria-checked') === 'true',
+    );
+
+  it('a tap changes the choice; a locked storing row is no button and keeps its choice', () => {
+    const { el, fixture, host } = draw((h) => h.locked.set(true));
+    expect(checked(el)).toEqual([false, false, false]);
+    tap(el, fixture, 'Use payment method on file?');
+    tap(el, fixture, 'Store payment method on file?');
+    tap(el, fixture, 'Opt-In to Recurring Billing');
+    expect(checked(el)).toEqual([true, false, false]);
+    expect(host.choices.storeMethod()).toBe(false);
     const store = el.querySelectorAll<HTMLIonItemElement>('wendaro-check-row ion-item')[1];
     expect(store.button).toBe(false);
     expect(store.classList).toContain('locked');
+  });
+
+  it.each<[string, boolean, boolean[]]>([
+    ['without autopay recurring billing opens, unchecked', false, [false, true, false]],
+    ['with autopay storing the method bills it again', true, [false, true, true]],
+  ])('storing the method: %s', (_name, autopay, after) => {
+    const { el, fixture } = draw((h) => h.autopay.set(autopay));
+    tap(el, fixture, 'Store payment method on file?');
+    expect(checked(el)).toEqual(after);
+    const recurring = el.querySelectorAll<HTMLIonItemElement>('wendaro-check-row ion-item')[2];
+    expect(recurring.button).toBe(true);
   });
 });

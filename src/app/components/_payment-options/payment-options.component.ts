@@ -2,6 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
 import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
+import { PaymentChoices } from './payment-choices';
 
 /** Which of the choices under a paying button a screen offers at the moment. */
 export interface PaymentOptionRows {
@@ -15,7 +16,7 @@ export interface PaymentOptionRows {
  * The choices under a paying button, in the same order on every screen: the agreement, paying
  * with the method on file, card or bank account, storing the method, and recurring billing.
  * A screen's own row (the cart's credit) goes between the type and the storing row.
- * The screen keeps the state and the rules; this only draws them and reports the taps.
+ * The screen keeps the choices (`PaymentChoices`) and says which rows show; this draws them.
  */
 @Component({
   selector: 'wendaro-payment-options',
@@ -24,9 +25,9 @@ export interface PaymentOptionRows {
     @if (rows.methodOnFile) {
       <wendaro-check-row
         label="Use payment method on file?"
-        [checked]="useMethodOnFile"
+        [checked]="choices.useMethodOnFile()"
         [button]="true"
-        (tap)="useMethodOnFileTap.emit()"
+        (tap)="choices.toggleMethodOnFile()"
         >Use payment method on file?</wendaro-check-row
       >
     }
@@ -41,20 +42,20 @@ export interface PaymentOptionRows {
     @if (rows.storeMethod) {
       <wendaro-check-row
         [label]="storeLabel()"
-        [checked]="storeMethod"
-        [button]="!storeLocked"
-        [rowClass]="storeLocked ? 'check-row locked' : 'check-row'"
-        (tap)="storeTap.emit()"
+        [checked]="choices.storeChecked()"
+        [button]="!choices.storeLocked()"
+        [rowClass]="choices.storeLocked() ? 'check-row locked' : 'check-row'"
+        (tap)="choices.toggleStore()"
         >{{ storeLabel() }}</wendaro-check-row
       >
     }
     @if (rows.recurringBilling) {
       <wendaro-check-row
         label="Opt-In to Recurring Billing"
-        [checked]="recurringBilling"
-        [button]="!recurringLocked"
-        [rowClass]="recurringLocked ? 'check-row locked' : 'check-row'"
-        (tap)="recurringTap.emit()"
+        [checked]="choices.recurringBilling()"
+        [button]="!choices.recurringLocked()"
+        [rowClass]="choices.recurringLocked() ? 'check-row locked' : 'check-row'"
+        (tap)="choices.toggleRecurring()"
         >Opt-In to Recurring Billing</wendaro-check-row
       >
     }`,
@@ -68,20 +69,14 @@ export class PaymentOptionsComponent {
     storeMethod: false,
     recurringBilling: false,
   };
-  @Input() useMethodOnFile = false;
+  /** The family's choices; the taps change them through their rules. */
+  @Input({ required: true }) choices!: PaymentChoices;
   @Input() paymentType: string | null = null;
   @Input() typeDisabled = false;
   /** A method is on file: storing another one replaces it. */
   @Input() replacesMethod = false;
-  @Input() storeMethod = false;
-  @Input() storeLocked = false;
-  @Input() recurringBilling = false;
-  @Input() recurringLocked = false;
 
-  @Output() readonly useMethodOnFileTap = new EventEmitter<void>();
   @Output() readonly chooseType = new EventEmitter<string>();
-  @Output() readonly storeTap = new EventEmitter<void>();
-  @Output() readonly recurringTap = new EventEmitter<void>();
 
   protected storeLabel(): string {
     return this.replacesMethod ? 'Update payment method on file?' : 'Store payment method on file?';

@@ -54,7 +54,7 @@ export class PersonOfHonorModalComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
 
   /** The listed person to edit; absent to add one. */
-  @Input() person?: PersonOfHonorObject | null;
+  @Input() public person?: PersonOfHonorObject | null;
 
   protected readonly personOfHonorForm = new FormGroup({
     firstName: new FormControl('', [Validators.required, cardNumberValidator]),
@@ -79,7 +79,7 @@ export class PersonOfHonorModalComponent implements OnInit {
     inject(DestroyRef).onDestroy(() => watching.unsubscribe());
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     const person = this.person;
     this.editing.set(!!person);
     if (person) {

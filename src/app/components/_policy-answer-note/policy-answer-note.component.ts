@@ -9,13 +9,13 @@ import { MomentService } from '../../services/moment.service';
   styleUrl: './policy-answer-note.component.scss',
 })
 export class PolicyAnswerNoteComponent {
-  readonly record = input.required<PolicyRecord>();
+  public readonly record = input.required<PolicyRecord>();
 
-  readonly answer = computed(() => (this.record().accepted ? 'accepted' : 'rejected'));
-  readonly date = computed(() =>
+  protected readonly answer = computed(() => (this.record().accepted ? 'accepted' : 'rejected'));
+  protected readonly date = computed(() =>
     MomentService.format(this.record().createdAtSqlDateTime, MomentService.sqlDateTimeFormat, 'll'),
   );
-  readonly time = computed(() =>
+  protected readonly time = computed(() =>
     MomentService.format(this.record().createdAtSqlDateTime, MomentService.sqlDateTimeFormat, 'LT'),
   );
 }

@@ -19,7 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   </div>`,
 })
 export class SendButtonComponent {
-  @Input() disabled = false;
-  @Input() busy = false;
-  @Output() readonly send = new EventEmitter<void>();
+  @Input() public disabled = false;
+  @Input() public busy = false;
+  @Output() public readonly send = new EventEmitter<void>();
 }

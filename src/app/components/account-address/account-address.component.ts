@@ -114,7 +114,7 @@ export class AccountAddressComponent {
       .subscribe(() => zip.dirty && this.validateZip());
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
@@ -126,7 +126,7 @@ export class AccountAddressComponent {
       : null;
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.loads.clear();
     const reply = await this.requests.send(
       () => this.accountService.editAddress(),
@@ -156,20 +156,20 @@ export class AccountAddressComponent {
   }
 
   /** A new state sets the zip's minimum and checks the zip against it at once. */
-  changeState(): void {
+  private changeState(): void {
     this.changeOption = true;
     this.zipLength.set(zipMinimum(this.form.controls.stateCode.value));
     this.checkZipNow();
   }
 
-  validateZip(): void {
+  private validateZip(): void {
     if (!this.changeOption) {
       this.zipLength.set(zipMinimum(this.form.controls.stateCode.value));
     }
     this.checkZipNow();
   }
 
-  async saveAddress(): Promise<void> {
+  protected async saveAddress(): Promise<void> {
     const address = this.address();
     if (!address || !this.canUpdate()) return;
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
@@ -193,7 +193,7 @@ export class AccountAddressComponent {
     });
   }
 
-  async goBack(): Promise<void> {
+  protected async goBack(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
     }

@@ -11,7 +11,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { PaymentPurpose } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenBed, buttonOf, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
-import { PAYMENT_FORM_PAGE } from '../app-pages';
+import { PAYMENT_FORM_PAGE, STUDENT_PAGES } from '../app-pages';
 import {
   AccountComponent,
   DELETE_METHOD_ERROR,
@@ -532,6 +532,37 @@ describe('AccountComponent', () => {
     setUp({ org: orgFields });
     const cards = await entriesAfterLoad(settings, [{ ...STUDENTS[1], ...student }]);
     expect(cards).toEqual([expected]);
+  });
+
+  it('each student entry opens its page with what that page needs', async () => {
+    setUp({
+      org: {
+        showEvaluations: true,
+        showAttendance: true,
+        makeupEnrollsEnabled: true,
+        allowFutureAbsenceRequests: true,
+        showPasses: true,
+      },
+    });
+    const settings = { enabled: false };
+    const student = { ...STUDENTS[1], qrCodes: [QR], punchCardPasses: [PASS] };
+    await entriesAfterLoad(settings, [student]);
+    const items = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+        'ion-card.student-card ion-list ion-item',
+      ),
+    );
+    for (const item of items) item.click();
+    const shown = expect.objectContaining({ id: student.id });
+    expect(bed.navigation.push.mock.calls).toEqual([
+      [STUDENT_PAGES.enrollments, { studentId: student.id }],
+      [STUDENT_PAGES.evaluations, { studentId: student.id }],
+      [STUDENT_PAGES.attendance, { studentId: student.id, makeupTokenSettings: settings }],
+      [STUDENT_PAGES.makeups, { navTitle: 'Makeups', student: shown }],
+      [STUDENT_PAGES.absences, { navTitle: 'Future Absences', student: shown }],
+      [STUDENT_PAGES.qrCodes, { student: shown }],
+      [STUDENT_PAGES.passes, { student: shown, passes: [PASS] }],
+    ]);
   });
 
   it('a family without students sees one card "No Students Found" and can still add one', async () => {

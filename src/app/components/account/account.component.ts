@@ -40,12 +40,8 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
 import { NetworkStoreService } from '../../services/network-store.service';
-import {
-  NavParamsRecord,
-  NavigationService,
-  PageRef,
-  listenForTabReset,
-} from '../../services/navigation.service';
+import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
+import { listenForTabReset } from '../../services/tab-reset';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
@@ -101,6 +97,12 @@ export const RESPONSIBLE_PARTIES_ERROR = 'Error loading responsible parties';
 export const RECURRING_UPDATE_ERROR = 'Failed to update recurring payment.';
 export const DELETE_METHOD_ERROR = 'Issue deleting payment information on file.';
 export const DELETE_METHOD_DONE = 'Successfully deleted payment information on file.';
+
+interface StudentLink {
+  label: string;
+  page: StudentPage;
+  params: NavParamsRecord;
+}
 
 /** The requests of a load; each kind only takes the answer of its newest request. */
 type LoadKind =
@@ -262,6 +264,38 @@ export class AccountComponent {
     return this.imageStyles.getProdPrivateBackgroundImageStyle(image);
   }
 
+  /** The student's pages in the card's order, each where the organization shows it. */
+  protected studentLinks(student: StudentObject): StudentLink[] {
+    const org = this.org();
+    const links: [unknown, string, StudentPage, NavParamsRecord][] = [
+      [true, 'Enrollments', 'enrollments', { studentId: student.id }],
+      [org?.showEvaluations, 'Evaluations', 'evaluations', { studentId: student.id }],
+      [
+        org?.showAttendance,
+        'Attendance',
+        'attendance',
+        { studentId: student.id, makeupTokenSettings: this.makeupTokenSettings() },
+      ],
+      [this.showsMakeups(), 'Makeups', 'makeups', { navTitle: 'Makeups', student }],
+      [
+        org?.allowFutureAbsenceRequests,
+        'Future Absences',
+        'absences',
+        { navTitle: 'Future Absences', student },
+      ],
+      [student.qrCodes?.length, 'QR Codes', 'qrCodes', { student }],
+      [
+        org?.showPasses && student.punchCardPasses?.length,
+        'Passes',
+        'passes',
+        { student, passes: student.punchCardPasses },
+      ],
+    ];
+    return links
+      .filter(([shown]) => !!shown)
+      .map(([, label, page, params]) => ({ label, page, params }));
+  }
+
   protected openStudentPage(page: StudentPage, params?: NavParamsRecord): void {
     this.open(STUDENT_PAGES[page], params);
   }
@@ -357,14 +391,12 @@ export class AccountComponent {
     const reply = await this.requests.send(
       () => this.billing.deleteMethodOnFile(),
       fixedOnRefusal(DELETE_METHOD_ERROR),
-      { busy: this.methodBusy },
+      { busy: this.methodBusy, success: DELETE_METHOD_DONE },
     );
     if (reply.hasErrors) {
       return;
     }
-    const reload = this.loadData();
-    this.showToast(DELETE_METHOD_DONE);
-    await reload;
+    await this.loadData();
   }
 
   /** A popup editor changed the family's contacts: the summary holds all of them. */

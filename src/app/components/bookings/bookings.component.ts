@@ -11,7 +11,8 @@ import { BookingMenuItemObject } from '../../objects/booking-menu-item.object';
 import { AuthService } from '../../services/auth.service';
 import { clearBookingHandOffs } from '../../services/booking-hand-off';
 import { BookingsService } from '../../services/bookings.service';
-import { NavigationService, listenForTabReset } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { listenForTabReset } from '../../services/tab-reset';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -102,7 +103,7 @@ export class BookingsComponent {
     this.bookings.set(list);
   }
 
-  goToView(target: string, targetParams?: Record<string, unknown> | null): Promise<void> {
+  protected goToView(target: string, targetParams?: Record<string, unknown> | null): Promise<void> {
     const view = resolveViewTarget('bookings', target, targetParams);
     return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }

@@ -1,5 +1,4 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
-import { SafeHtml, SafeStyle } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -18,21 +16,19 @@ import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
 import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { readStudentsAllowedToEnrollList } from '../../services/booking-hand-off';
-import { BrowserService } from '../../services/browser.service';
 import { CampsService } from '../../services/camps.service';
 import { expectData, isRecord } from '../../services/expect-data';
-import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
-import { PlatformService } from '../../services/platform.service';
 import { RequestService } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { loadState } from '../../services/load-state';
+import { offeringMedia } from '../class-details/offering-media';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ContactUsComponent } from '../_contact-us/contact-us.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
-import { contactAddress, titleCase } from '../class-details/class-details-rules';
+import { titleCase } from '../class-details/class-details-rules';
 import { campButtons, finishedToday, processCamp } from './camp-details-rules';
 
 export const LOAD_CAMP_ERROR = 'Error loading camp';
@@ -48,14 +44,14 @@ const BOTTOM = { position: 'bottom' as const };
   styleUrl: './camp-details.component.scss',
   imports: [
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
+    ContactUsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonButton,
     IonItem,
     IonLabel,
@@ -68,12 +64,8 @@ export class CampDetailsComponent {
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
-  private readonly browser = inject(BrowserService);
-  private readonly platform = inject(PlatformService);
-  private readonly imageStyles = inject(ImageStyleService);
-  private readonly sanitizer = inject(SanitizerService);
 
-  @Input() campId?: Id | null;
+  @Input() public campId?: Id | null;
 
   protected readonly campObject = signal<CampObject | null>(null);
   protected readonly fullBlockSchedule = signal<CampBlockObject[]>([]);
@@ -83,7 +75,6 @@ export class CampDetailsComponent {
   protected readonly studentsString = signal('');
   protected readonly contactEmail = signal('');
   protected readonly showSchedule = signal<number | null>(null);
-  protected readonly isIos = signal(false);
   protected readonly showRoom = signal(false);
   protected readonly roomLabel = signal('');
   protected readonly loads = loadState(() => this.loadCamp());
@@ -93,25 +84,17 @@ export class CampDetailsComponent {
     const camp = this.campObject();
     return camp ? campButtons(camp, this.studentsString(), this.blocksAvailable()) : null;
   });
-  protected readonly description = computed<SafeHtml | null>(() => {
-    const text = this.campObject()?.description;
-    return text ? this.sanitizer.getTextHtml(text) : null;
-  });
-  protected readonly image = computed<SafeStyle | null>(() => {
-    const image = this.campObject()?.image;
-    return image ? this.imageStyles.getProdBackgroundImageStyle(image) : null;
-  });
+  protected readonly media = offeringMedia(this.campObject);
 
   constructor() {
     addIcons({ chevronDown, chevronForward });
-    void this.platform.ready().then(() => this.isIos.set(this.platform.isIos));
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const org = this.store.organizations.currentOrganization();
     const location = this.store.locations.currentLocation();
     this.contactEmail.set(location?.email || org?.contactEmail || '');
@@ -157,7 +140,7 @@ export class CampDetailsComponent {
     return (readStudentsAllowedToEnrollList() ?? []).map((s) => String(s.id));
   }
 
-  async enrollNow(): Promise<void> {
+  protected async enrollNow(): Promise<void> {
     const camp = this.campObject();
     if (!camp) return;
     await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
@@ -170,22 +153,13 @@ export class CampDetailsComponent {
   }
 
   /** Back past the camp search to the student chooser. */
-  async selectStudents(): Promise<void> {
+  protected async selectStudents(): Promise<void> {
     if (!(await this.navigation.canGoBack())) return;
     await this.navigation.pop();
     await this.navigation.pop();
   }
 
-  async contactUs(): Promise<void> {
-    await this.platform.ready();
-    this.browser.openSystem(contactAddress(this.contactEmail(), this.campObject()?.name ?? ''));
-  }
-
-  protected contactHref(): string {
-    return `mailto:${this.contactEmail()}`;
-  }
-
-  toggleSchedule(index: number): void {
+  protected toggleSchedule(index: number): void {
     this.showSchedule.set(this.showSchedule() === index ? null : index);
   }
 

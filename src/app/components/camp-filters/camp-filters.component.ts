@@ -60,7 +60,7 @@ export class CampFiltersComponent implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly destroyRef = inject(DestroyRef);
 
-  @Input() set filters(value: CampFiltersViewObject | null | undefined) {
+  @Input() public set filters(value: CampFiltersViewObject | null | undefined) {
     this.state.set(value ?? new CampFiltersViewObject());
   }
 
@@ -80,7 +80,7 @@ export class CampFiltersComponent implements OnInit {
     addIcons({ close });
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
     // A selection sent before this opening (the class filters') must not land here.
     this.events.clearEvents();
@@ -133,19 +133,19 @@ export class CampFiltersComponent implements OnInit {
     }
   }
 
-  toggleProgramFilters(): void {
+  protected toggleProgramFilters(): void {
     this.showProgramFilters.set(!this.showProgramFilters());
   }
 
-  toggleDayFilters(): void {
+  protected toggleDayFilters(): void {
     this.showDayFilters.set(!this.showDayFilters());
   }
 
-  apply(): void {
+  protected apply(): void {
     void this.navigation.dismissModal(this.state());
   }
 
-  clearFilters(): void {
+  protected clearFilters(): void {
     this.state.set(new CampFiltersViewObject());
     this.apply();
   }

@@ -172,12 +172,12 @@ export class DayNameRule {
   private campId = 0;
   private name = '';
 
-  reset(): void {
+  public reset(): void {
     this.campId = 0;
     this.name = '';
   }
 
-  check(campId: number, name: string): string {
+  public check(campId: number, name: string): string {
     const show = campId !== this.campId || name !== this.name ? name : '';
     this.campId = campId;
     this.name = name;

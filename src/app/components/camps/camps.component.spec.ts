@@ -18,6 +18,7 @@ import {
 } from '../../../testing/screen-bed';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
 import { BLOCK_REQUESTS_AT_ONCE, CampsComponent, DISPLAY_DELAY_MS } from './camps.component';
+import { SEARCH_DEBOUNCE_MS } from './search-box';
 
 function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
   const reply = new HttpResponseObject<T>();
@@ -106,6 +107,33 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     await settleScreen(fixture);
   }
 
+  /** Types into the search field (opening it first) and waits out the typing pause. */
+  async function typeSearch(text: string): Promise<void> {
+    const root = fixture.nativeElement as HTMLElement;
+    if (!root.querySelector('ion-searchbar')) {
+      buttonOf(fixture, 'Search').click();
+      await settleScreen(fixture);
+    }
+    root
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await wait(SEARCH_DEBOUNCE_MS + 50);
+    await settleScreen(fixture);
+  }
+
+  /** The filter button under the title: its label counts the filters. */
+  async function openFilters(): Promise<void> {
+    (fixture.nativeElement as HTMLElement)
+      .querySelectorAll<HTMLElement>('.search-menu ion-button')[1]
+      .click();
+    await settleScreen(fixture);
+  }
+
+  const campRows = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.camp-name')).map(
+      (n) => n.closest('ion-item') as HTMLElement,
+    );
+
   const names = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.camp-name')).map((n) =>
       n.textContent?.trim(),
@@ -191,6 +219,26 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     expect(screenText(fixture)).not.toContain('Load More');
   });
 
+  it('typing searches once the family pauses; "Cancel" closes the field and searches for all', async () => {
+    setUp();
+    await open();
+    await shown();
+    buttonOf(fixture, 'Search').click();
+    await settleScreen(fixture);
+    const field = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar')!;
+    for (const value of ['so', 'soc']) {
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    }
+    await wait(SEARCH_DEBOUNCE_MS + 50);
+    await settleScreen(fixture);
+    expect(search.mock.calls.map((call) => call[2])).toEqual(['', 'soc']);
+
+    buttonOf(fixture, 'Cancel').click();
+    await settleScreen(fixture);
+    expect(search.mock.calls.map((call) => call[2])).toEqual(['', 'soc', '']);
+    expect(fixture.nativeElement.querySelector('ion-searchbar')).toBeNull();
+  });
+
   it('a later search’s answer is not replaced by an earlier one arriving after it', async () => {
     setUp();
     await open();
@@ -198,9 +246,8 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     const slow = deferred<HttpResponseObject<CampObject[]>>();
     search.mockReturnValueOnce(slow.promise);
     search.mockResolvedValueOnce(envelope([camp(3)]));
-    void screen.searchCamps('first');
-    void screen.searchCamps('second');
-    await settleScreen(fixture);
+    await typeSearch('first');
+    await typeSearch('second');
     slow.resolve(envelope([camp(9)]));
     await settleScreen(fixture);
     await shown();
@@ -239,7 +286,7 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     search.mockResolvedValueOnce(list(1)).mockResolvedValueOnce(list(11));
     setUp();
     await open();
-    await screen.searchCamps('ninja');
+    await typeSearch('ninja');
     for (let i = 0; i < pending.length; i++) {
       pending[i].resolve(openRecord(camp(1)));
       await settleScreen(fixture);
@@ -266,12 +313,14 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     setUp();
     await open();
     await shown();
-    await screen.gotoCampDetails(screen['camps']()![0]);
+    campRows()[0].click();
+    await settleScreen(fixture);
     expect(JSON.parse(localStorage.getItem('studentsAllowedToEnroll')!)).toMatchObject([
       { id: 7001 },
     ]);
     expect(bed.navigation.push).toHaveBeenCalledWith(CAMP_DETAILS_PAGE, { campId: 1 });
-    await screen.gotoCampDetails(screen['camps']()![1]);
+    campRows()[1].click();
+    await settleScreen(fixture);
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBe('none');
   });
 
@@ -283,11 +332,14 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     setUp({ allowCampRequestIfRequirementsNotMet: false });
     await open();
     await shown();
-    await screen.searchCamps('ninja');
+    await typeSearch('ninja');
+    // The filters sit behind the closed search field.
+    buttonOf(fixture, 'Cancel').click();
+    await settleScreen(fixture);
     const chosen = new CampFiltersViewObject();
     chosen.days = [days.getByNumber(2)!, days.getByNumber(4)!];
     bed.navigation.openModal.mockResolvedValueOnce(chosen);
-    await screen.showCampFilters();
+    await openFilters();
     const [page, params] = bed.navigation.openModal.mock.calls[0];
     expect(page).toBe(CAMP_FILTERS_PAGE);
     expect(params).toMatchObject({
@@ -311,10 +363,11 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     setUp();
     await open();
     await shown();
-    await screen.showCampFilters();
-    await screen.clearFilters();
+    await openFilters();
+    buttonOf(fixture, 'Clear Filters').click();
+    await settleScreen(fixture);
     expect(search.mock.calls.at(-1)!.slice(5)).toEqual(['', '', '', '7001', '']);
-    await screen.searchCamps('');
+    await typeSearch('');
     expect(search.mock.calls.at(-1)![5]).toBe('');
   });
 

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -29,6 +28,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { SearchFieldComponent } from '../_search-field/search-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
@@ -45,10 +45,10 @@ import {
   presetFromStudents,
   sortSchedule,
 } from './camp-rules';
+import { searchBox } from './search-box';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
-export const SEARCH_DEBOUNCE_MS = 300;
 /** A search's list shows this long after its answer. */
 export const DISPLAY_DELAY_MS = 1000;
 /** The per-camp block requests of an answer go out this many at a time. */
@@ -68,6 +68,7 @@ const TOP = { position: 'top' as const };
   styleUrl: './camps.component.scss',
   imports: [
     ConnectionMessageComponent,
+    SearchFieldComponent,
     LoadFailureComponent,
     IonHeader,
     IonToolbar,
@@ -76,7 +77,6 @@ const TOP = { position: 'top' as const };
     IonTitle,
     IonContent,
     IonButton,
-    IonSearchbar,
     IonSpinner,
     IonList,
     IonItem,
@@ -92,13 +92,12 @@ export class CampsComponent {
   private readonly toast = inject(ToastService);
 
   /** The camp type of the Booking tile; the students come from storage, not from here. */
-  @Input() campTypeId?: number | string | null;
+  @Input() public campTypeId?: number | string | null;
 
   protected readonly filters = signal(new CampFiltersViewObject());
   protected readonly filterCount = signal(0);
   protected readonly filterLabel = computed(() => filterLabel(this.filterCount()));
   protected readonly searchString = signal('');
-  protected readonly showSearch = signal(false);
   protected readonly camps = signal<CampObject[] | null>(null);
   protected readonly showLoadMore = signal(false);
   protected readonly requestInProgress = signal(false);
@@ -117,7 +116,11 @@ export class CampsComponent {
   private answeredSequence = 0;
   private shownSequence = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private debounceTimer?: ReturnType<typeof setTimeout>;
+  protected readonly searchBox = searchBox(
+    (term) => void this.searchCamps(term),
+    () => this.searchString(),
+    true,
+  );
   private readonly blockQueue: { camp: CampObject; orgCode: string }[] = [];
   private blockRequests = 0;
   private destroyed = false;
@@ -125,22 +128,22 @@ export class CampsComponent {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.stopDebounce();
+      this.searchBox.stop();
       this.timers.forEach((t) => clearTimeout(t));
       this.timers.clear();
       this.blockQueue.length = 0;
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  ionViewWillLeave(): void {
-    this.stopDebounce();
+  public ionViewWillLeave(): void {
+    this.searchBox.stop();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     if (this.started) {
       return;
     }
@@ -175,13 +178,13 @@ export class CampsComponent {
   }
 
   /** Searches from page 1 with the given text. */
-  searchCamps(term: string): Promise<void> {
+  private searchCamps(term: string): Promise<void> {
     this.searchPage = 1;
     this.appendCamps = false;
     return this.search(term);
   }
 
-  async search(term: string): Promise<void> {
+  protected async search(term: string): Promise<void> {
     this.searchString.set(term);
     const students = this.selectedStudents.map((s) => s.id).join(',');
     if (!this.filtersUpdatedViaModal) {
@@ -267,7 +270,7 @@ export class CampsComponent {
     this.timers.add(timer);
   }
 
-  loadMore(): Promise<void> {
+  protected loadMore(): Promise<void> {
     if (this.requestInProgress()) {
       return Promise.resolve();
     }
@@ -324,34 +327,7 @@ export class CampsComponent {
     return availabilityLine(camp);
   }
 
-  protected openSearch(): void {
-    this.showSearch.set(true);
-  }
-
-  /** Typing searches once the family has paused; clearing counts as typing. */
-  protected onSearchInput(value: string | null | undefined): void {
-    this.stopDebounce();
-    const term = value ?? '';
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = undefined;
-      void this.searchCamps(term);
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
-  protected onSearchCancel(): void {
-    this.stopDebounce();
-    void this.searchCamps('');
-  }
-
-  cancelSearch(): void {
-    this.stopDebounce();
-    if (this.searchString() !== '') {
-      void this.searchCamps('');
-    }
-    this.showSearch.set(false);
-  }
-
-  async showCampFilters(): Promise<void> {
+  protected async showCampFilters(): Promise<void> {
     const result = await this.navigation.openModal<CampFiltersViewObject>(CAMP_FILTERS_PAGE, {
       filters: structuredClone(this.filters()),
     });
@@ -359,32 +335,25 @@ export class CampsComponent {
     if (result) {
       this.filters.set(result);
       this.filterCount.set(campFilterCount(result));
-      this.stopDebounce();
+      this.searchBox.stop();
       await this.searchCamps('');
     }
   }
 
-  clearFilters(): Promise<void> {
+  protected clearFilters(): Promise<void> {
     this.filtersUpdatedViaModal = true;
     this.filters.set(new CampFiltersViewObject());
     this.filterCount.set(0);
-    this.stopDebounce();
+    this.searchBox.stop();
     return this.searchCamps('');
   }
 
-  async gotoCampDetails(camp: CampObject): Promise<void> {
+  protected async gotoCampDetails(camp: CampObject): Promise<void> {
     if (camp.students) {
       writeStudentsAllowedToEnroll(camp.students);
     } else {
       writeNoStudentList();
     }
     await this.navigation.push(CAMP_DETAILS_PAGE, { campId: camp.id });
-  }
-
-  private stopDebounce(): void {
-    if (this.debounceTimer !== undefined) {
-      clearTimeout(this.debounceTimer);
-      this.debounceTimer = undefined;
-    }
   }
 }

@@ -165,6 +165,16 @@ describe('CartComponent', () => {
     fixture.detectChanges();
   }
 
+  /** Taps the "remove" button of the cart's n-th item, as drawn. */
+  async function tapRemove(index: number) {
+    const buttons = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button'),
+    ).filter((button) => button.textContent?.trim() === 'remove');
+    buttons[index].click();
+    await flush();
+    fixture.detectChanges();
+  }
+
   it('shows the answer, publishes its count and counts down from its expiry', async () => {
     await enter();
     expect(screen.cartItems()).toHaveLength(2);
@@ -281,26 +291,27 @@ describe('CartComponent', () => {
 
   it('removes an item, tells the badge and loads the cart again; a refusal keeps it', async () => {
     await enter();
-    await screen.removeCartItem(1);
-    await flush();
+    await tapRemove(0);
     expect(removeCartItem).toHaveBeenCalledWith(1);
     expect(published).toContainEqual([REMOVE_CART_ITEM_EVENT]);
     expect(validateCart).toHaveBeenCalledTimes(2);
 
     removeCartItem.mockResolvedValue(reply(null, { hasErrors: true, errorMessage: 'Not yours' }));
     published.length = 0;
-    await screen.removeCartItem(2);
-    await flush();
+    await tapRemove(1);
+    expect(removeCartItem).toHaveBeenLastCalledWith(2);
     expect(toasts.at(-1)).toBe('Not yours');
     expect(published).not.toContainEqual([REMOVE_CART_ITEM_EVENT]);
     expect(validateCart).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing on remove while a cart request runs', async () => {
-    screen.requestInProgress.set(true);
-    await screen.removeCartItem(1);
-    await flush();
-    expect(removeCartItem).not.toHaveBeenCalled();
+    await enter();
+    // The first removal stays unanswered: a second tap sends nothing.
+    removeCartItem.mockReturnValueOnce(new Promise<Reply>(() => undefined));
+    await tapRemove(0);
+    await tapRemove(1);
+    expect(removeCartItem.mock.calls).toEqual([[1]]);
   });
 
   describe('checkout', () => {

@@ -47,11 +47,14 @@ import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { NavigationService, listenForTabReset } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { listenForTabReset } from '../../services/tab-reset';
 import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { RequestService, failureMessage } from '../../services/request.service';
+import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
@@ -59,6 +62,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
+import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
@@ -111,6 +115,17 @@ export const DASHBOARD_TAB = 0;
 export const ACCOUNT_TAB = 2;
 
 const TOP = { position: 'top' } as const;
+
+/**
+ * A cart the server answered with errors reads "Error in cart: " and its message; a failed
+ * request, or an answer with no cart to show and no message, the server's message or the fixed text.
+ */
+function cartFailureText(reply: HttpResponseObject<unknown>): string {
+  if (reply.status === undefined && (reply.errorMessage || isShowableCart(reply.data))) {
+    return CART_ERROR_PREFIX + (reply.errorMessage ?? '');
+  }
+  return failureMessage(reply, LOAD_CART_ERROR);
+}
 
 /**
  * The Cart tab's root screen: the family's server cart at the current location, with its
@@ -203,10 +218,6 @@ export class CartComponent {
   // The checkout.
   private readonly selectedPaymentType = signal<string | null>(null);
   protected readonly echeckSelected = computed(() => this.selectedPaymentType() === BANK_ACCOUNT);
-  protected readonly useCardOnFile = signal(true);
-  private readonly storeCardOnFile = signal(false);
-  protected readonly recurringBilling = signal(false);
-  private readonly disableRecurringBilling = signal(false);
   protected readonly hasPaymentMethod = signal(false);
   private readonly cardLastFour = signal('');
   protected readonly accountSummary = signal<AccountSummaryObject | null>(null);
@@ -261,8 +272,8 @@ export class CartComponent {
     requireAutopayTrial: this.requireAutopayTrial(),
     hasPaymentMethod: this.hasPaymentMethod(),
     paymentMethod: this.accountSummary()?.paymentMethod ?? null,
-    useCardOnFile: this.useCardOnFile(),
-    storeCardOnFile: this.storeCardOnFile(),
+    useCardOnFile: this.choices.useMethodOnFile(),
+    storeCardOnFile: this.choices.storeMethod(),
     useCredit: this.useCredit(),
     creditCents: this.creditCents(),
     selectedPaymentType: this.selectedPaymentType(),
@@ -270,15 +281,14 @@ export class CartComponent {
   }));
   protected readonly paymentButtonText = computed(() => paymentButtonText(this.checkoutState()));
   protected readonly rows = computed(() => checkoutRows(this.checkoutState()));
-  protected readonly storeCardOnFileIsDisabled = computed(() =>
-    storeCardOnFileIsDisabled(this.checkoutState()),
-  );
-  protected readonly storeCardChecked = computed(
-    () => this.storeCardOnFile() || this.storeCardOnFileIsDisabled(),
-  );
-  protected readonly recurringBillingDisabled = computed(
-    () => !this.storeCardOnFile() || this.disableRecurringBilling(),
-  );
+  protected readonly choices: PaymentChoices = new PaymentChoices({
+    requireAutopay: this.requireAutopay,
+    hasMethod: this.hasPaymentMethod,
+    storeLocked: computed((): boolean => storeCardOnFileIsDisabled(this.checkoutState())),
+    useMethodOnFile: true,
+    lockedStoreChecked: true,
+    methodOnFileTapClears: true,
+  });
   protected readonly methodLine = computed(() =>
     methodLineText(
       this.accountSummary()?.paymentMethod,
@@ -323,8 +333,7 @@ export class CartComponent {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    this.recurringBilling.set(false);
-    this.disableRecurringBilling.set(false);
+    this.choices.reset();
     this.handoff.entered('cart');
     return this.entry.enter({
       gated: true,
@@ -350,29 +359,23 @@ export class CartComponent {
     const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
       this.loadFailed.set(!this.cartLoaded());
-      void this.toast.showTop(LOAD_CART_ERROR);
+      this.requests.refuse(LOAD_CART_ERROR, { toast: TOP });
       return;
     }
     const reply = await this.requests.send(
-      () => this.cartService.validateCart(locationId),
-      LOAD_CART_ERROR,
-      { busy: this.requestInProgress, silent: true },
+      () => expectData(this.cartService.validateCart(locationId), isShowableCart),
+      cartFailureText,
+      { busy: this.requestInProgress, toast: TOP },
     );
     const data = reply.data as unknown as CartContents | null;
     // A failed request (it carries its status), or an answer without a cart it can show: the
     // screen keeps what it shows.
     if (reply.status !== undefined || !isShowableCart(data)) {
       this.loadFailed.set(!this.cartLoaded());
-      const message =
-        reply.status === undefined && reply.errorMessage
-          ? CART_ERROR_PREFIX + reply.errorMessage
-          : failureMessage(reply, LOAD_CART_ERROR);
-      void this.toast.showTop(message);
       return;
     }
     this.show(data);
     if (reply.hasErrors) {
-      void this.toast.showTop(CART_ERROR_PREFIX + (reply.errorMessage ?? ''));
       return;
     }
     if (this.processCartInProgress() || this.takeHandoff()) {
@@ -388,37 +391,16 @@ export class CartComponent {
   }
 
   /** Asks first; then removes the item on the server and loads the cart again. */
-  async removeCartItem(cartItemId: CartItem['cartItemId']): Promise<void> {
+  protected async removeCartItem(cartItemId: CartItem['cartItemId']): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
-    const options = new ConfirmDialogOptionsObject();
-    options.title = 'Remove Cart Item';
-    options.message = 'Are you sure?';
-    options.confirmText = 'Remove';
-    options.confirmCssClass = 'danger';
-    options.cancelText = 'Cancel';
-    await this.confirmDialog.show(() => void this.confirmRemoval(cartItemId), options);
-  }
-
-  private async confirmRemoval(cartItemId: CartItem['cartItemId']): Promise<void> {
-    if (this.requestInProgress()) {
-      return;
-    }
-    this.requestInProgress.set(true);
-    if (!(await this.entry.checkLogin())) {
-      this.requestInProgress.set(false);
-      return;
-    }
-    const reply = await this.requests.send(
+    await this.confirmRemoval(
+      'Remove Cart Item',
       () => this.cartService.removeCartItem(cartItemId),
       REMOVE_CART_ITEM_ERROR,
-      { busy: this.requestInProgress, toast: TOP },
+      () => this.events.publish(REMOVE_CART_ITEM_EVENT),
     );
-    if (!reply.hasErrors) {
-      this.events.publish(REMOVE_CART_ITEM_EVENT);
-      await this._loadCartItems();
-    }
   }
 
   protected studentAnniversaryShown(item: CartItem): boolean {
@@ -475,12 +457,11 @@ export class CartComponent {
     const reply = await this.requests.send(
       () => this.cartService.removeAllCartItems(),
       REMOVE_CART_ITEM_ERROR,
-      { toast: TOP },
+      { toast: TOP, success: RESERVATION_ENDED },
     );
     if (reply.hasErrors) {
       return;
     }
-    void this.toast.showTop(RESERVATION_ENDED);
     await this._loadCartItems();
   }
 
@@ -513,16 +494,12 @@ export class CartComponent {
   // --- the checkout ----------------------------------------------------------------
 
   private async _loadAccountSummary(): Promise<void> {
-    const reply = await this.requests.send(
-      () => this.accounts.getSummary(),
+    const summary = await this.requests.run(
+      () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
       { toast: TOP },
     );
-    const summary = reply.data;
-    if (reply.hasErrors || !summary || typeof summary !== 'object') {
-      if (!reply.hasErrors) {
-        void this.toast.showTop(LOAD_ACCOUNT_SUMMARY_ERROR);
-      }
+    if (!summary) {
       return;
     }
     this.needPaymentUpdate.set(summary.needsUpdatedAutopay === true);
@@ -533,15 +510,10 @@ export class CartComponent {
     this.creditCents.set(toCents(summary.credit));
     this.accountSummary.set(summary);
     if (summary.paymentMethod === NACHA) {
-      this.useCardOnFile.set(false);
+      this.choices.useMethodOnFile.set(false);
     }
     if (this.requireAutopay()) {
-      this.disableRecurringBilling.set(true);
-      this.recurringBilling.set(true);
-      if (!this.hasPaymentMethod()) {
-        this.storeCardOnFile.set(true);
-        this.recurringBilling.set(false);
-      }
+      this.choices.applyAutopay();
     }
   }
 
@@ -556,7 +528,7 @@ export class CartComponent {
       void this._loadCartItems();
       return;
     }
-    if (this.hasPaymentMethod() && this.useCardOnFile()) {
+    if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
       void this.payNow();
       return;
     }
@@ -567,13 +539,13 @@ export class CartComponent {
     const org = this.org();
     if (
       amountCents === 0 &&
-      this.useCardOnFile() &&
+      this.choices.useMethodOnFile() &&
       (org?.requireAutopay === false ||
         (this.hasTrialEnrollments() && org?.requireAutopayTrial === false))
     ) {
       return this.payNow(null, false);
     }
-    if (amountCents === 0 && !this.useCardOnFile()) {
+    if (amountCents === 0 && !this.choices.useMethodOnFile()) {
       return this.payNow(null, false);
     }
     if (this.openingForm()) {
@@ -584,10 +556,10 @@ export class CartComponent {
     try {
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: fromCents(amountCents),
-        addPaymentMethod: this.storeCardOnFile(),
+        addPaymentMethod: this.choices.storeMethod(),
         paymentType: this.selectedPaymentType(),
-        autopayEnabled: this.recurringBilling(),
-        recurringBilling: this.recurringBilling(),
+        autopayEnabled: this.choices.recurringBilling(),
+        recurringBilling: this.choices.recurringBilling(),
         purpose: 'cart',
       });
     } finally {
@@ -679,7 +651,7 @@ export class CartComponent {
       this.paidWithLastFour.set(fromForm ? (cardLastFour ?? '') : this.cardLastFour());
       this.showCheckoutConfirmationModal.set(true);
       this.cartExpired = true;
-      this.storeCardOnFile.set(false);
+      this.choices.storeMethod.set(false);
       this.countdown.stop();
       this.cartExpirationDisplay.set('');
       return;
@@ -709,44 +681,15 @@ export class CartComponent {
     await this._loadCartItems();
   }
 
-  private toggleEcheckSelected(): void {
-    this.selectedPaymentType.set(this.echeckSelected() ? CARD : BANK_ACCOUNT);
-  }
-
   protected choosePaymentType(type: string | null | undefined): void {
     if ((type === BANK_ACCOUNT) !== this.echeckSelected()) {
-      this.toggleEcheckSelected();
+      this.selectedPaymentType.set(this.echeckSelected() ? CARD : BANK_ACCOUNT);
     }
-  }
-
-  protected toggleUseCardOnFile(): void {
-    this.useCardOnFile.update((on) => !on);
-    this.storeCardOnFile.set(false);
-    this.recurringBilling.set(false);
   }
 
   protected toggleUseCredit(): void {
     this.useCredit.update((on) => !on);
-    this.changeStoreCardOnFile();
-  }
-
-  private changeStoreCardOnFile(): void {
-    this.storeCardOnFile.set(this.requireAutopay() && !this.hasPaymentMethod());
-  }
-
-  protected toggleStoreCardOnFile(): void {
-    if (this.storeCardOnFileIsDisabled()) {
-      return;
-    }
-    this.storeCardOnFile.update((on) => !on);
-    this.recurringBilling.set(this.storeCardOnFile() && this.requireAutopay());
-  }
-
-  protected toggleForRecurringBilling(): void {
-    if (this.recurringBillingDisabled()) {
-      return;
-    }
-    this.recurringBilling.update((on) => !on);
+    this.choices.storeMethod.set(this.requireAutopay() && !this.hasPaymentMethod());
   }
 
   protected okGreat(): void {
@@ -770,7 +713,7 @@ export class CartComponent {
     }
     const typed = code.toLowerCase();
     if (this.promoCodes().some((p) => String(p.code ?? '').toLowerCase() === typed)) {
-      void this.toast.showTop(PROMO_CODE_ALREADY_ADDED);
+      this.requests.refuse(PROMO_CODE_ALREADY_ADDED, { toast: TOP });
       return;
     }
     this.requestInProgress.set(true);
@@ -807,16 +750,37 @@ export class CartComponent {
     if (this.requestInProgress() || promoCodeId === undefined) {
       return;
     }
+    await this.confirmRemoval(
+      'Remove Promo Code',
+      () => this.cartService.removePromoCode(promoCodeId),
+      REMOVE_PROMO_CODE_ERROR,
+    );
+  }
+
+  /** "Are you sure?" first; then the removal, held and signed in, and the cart loaded again. */
+  private async confirmRemoval(
+    title: string,
+    remove: () => Promise<HttpResponseObject<unknown>>,
+    failureText: string,
+    removed?: () => void,
+  ): Promise<void> {
     const options = new ConfirmDialogOptionsObject();
-    options.title = 'Remove Promo Code';
+    options.title = title;
     options.message = 'Are you sure?';
     options.confirmText = 'Remove';
     options.confirmCssClass = 'danger';
     options.cancelText = 'Cancel';
-    await this.confirmDialog.show(() => void this.confirmPromoRemoval(promoCodeId), options);
+    await this.confirmDialog.show(
+      () => void this.sendRemoval(remove, failureText, removed),
+      options,
+    );
   }
 
-  private async confirmPromoRemoval(promoCodeId: number | string): Promise<void> {
+  private async sendRemoval(
+    remove: () => Promise<HttpResponseObject<unknown>>,
+    failureText: string,
+    removed?: () => void,
+  ): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
@@ -825,12 +789,12 @@ export class CartComponent {
       this.requestInProgress.set(false);
       return;
     }
-    const reply = await this.requests.send(
-      () => this.cartService.removePromoCode(promoCodeId),
-      REMOVE_PROMO_CODE_ERROR,
-      { busy: this.requestInProgress, toast: TOP },
-    );
+    const reply = await this.requests.send(remove, failureText, {
+      busy: this.requestInProgress,
+      toast: TOP,
+    });
     if (!reply.hasErrors) {
+      removed?.();
       await this._loadCartItems();
     }
   }

@@ -139,13 +139,18 @@ describe('ClassDetailsComponent', () => {
       bookingType: 'makeupEnroll',
     });
     expect(screenText(fixture)).toContain('Jan 05,2027');
-    await screen.claimMakeupToken(1236);
+    buttonOf(fixture, 'Submit Request').click();
+    await settleScreen(fixture);
     expect(apply).toHaveBeenCalledWith('55', '1236', '2027-01-05', 301);
   });
 
   it('writes to the organization with the class name kept as the subject', async () => {
+    getClass.mockResolvedValueOnce(
+      envelope({ ...structuredClone(CLASS), allowWebRegistration: false }),
+    );
     await open();
-    await screen.contactUs();
+    buttonOf(fixture, 'Contact Us').click();
+    await settleScreen(fixture);
     expect(openSystem).toHaveBeenCalledWith(
       'mailto:office@example.com?subject=Tots%20%26%20Tumbles',
     );
@@ -153,7 +158,8 @@ describe('ClassDetailsComponent', () => {
 
   it("opens the form with the chosen students and the class's openings", async () => {
     await open();
-    await screen.enrollNow();
+    buttonOf(fixture, 'Enroll Now!').click();
+    await settleScreen(fixture);
     expect(bed.navigation.push).toHaveBeenCalledWith(expect.any(Function), {
       objectId: 1236,
       bookingType: 'classEnroll',

@@ -1,7 +1,5 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { SafeHtml, SafeStyle } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +13,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
@@ -27,30 +24,27 @@ import { StudentViewObject } from '../../objects/student-view.object';
 import { PunchCardPassesService } from '../../services/punch-card-passes.service';
 import { AuthService } from '../../services/auth.service';
 import { readStudentsAllowedToEnroll } from '../../services/booking-hand-off';
-import { BrowserService } from '../../services/browser.service';
 import { ClassService } from '../../services/class.service';
 import { EventService } from '../../services/event.service';
-import { ImageStyleService } from '../../services/image-style.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { PlatformService } from '../../services/platform.service';
 import { RequestService, isRefusal } from '../../services/request.service';
-import { SanitizerService } from '../../services/sanitizer.service';
 import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { offeringMedia } from './offering-media';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { ContactUsComponent } from '../_contact-us/contact-us.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ENROLL_CHOOSE_PAGE, ENROLL_NEW_CART_ITEM_PAGE, ENROLL_TRIAL_PAGE } from '../app-pages';
 import {
   BookingState,
   bookingButtons,
   chosenIds,
-  contactAddress,
   dayNumberOf,
   decorateSchedule,
   makeupDateText,
@@ -77,18 +71,17 @@ const BOTTOM = { position: 'bottom' as const };
   templateUrl: './class-details.component.html',
   styleUrl: './class-details.component.scss',
   imports: [
-    NgTemplateOutlet,
     FormsModule,
     TvrCurrencyPipe,
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
+    ContactUsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonButton,
     IonCard,
     IonCardHeader,
@@ -111,20 +104,16 @@ export class ClassDetailsComponent {
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
   private readonly events = inject(EventService);
-  private readonly browser = inject(BrowserService);
-  private readonly platform = inject(PlatformService);
-  private readonly imageStyles = inject(ImageStyleService);
-  private readonly sanitizer = inject(SanitizerService);
 
-  @Input() classId?: Id | null;
-  @Input() bookingType?: string | null;
-  @Input() selectedStudents?: StudentViewObject[] | string | null;
-  @Input() showOpenings?: boolean | null;
-  @Input() makeupToken?: MakeupTokenObject | string | null;
-  @Input() makeupTokenAutoApprove?: boolean | string | null;
-  @Input() makeupTokenDate?: string | null;
-  @Input() studentPunchCardPassId?: Id | null;
-  @Input() selectedDate?: string | null;
+  @Input() public classId?: Id | null;
+  @Input() public bookingType?: string | null;
+  @Input() public selectedStudents?: StudentViewObject[] | string | null;
+  @Input() public showOpenings?: boolean | null;
+  @Input() public makeupToken?: MakeupTokenObject | string | null;
+  @Input() public makeupTokenAutoApprove?: boolean | string | null;
+  @Input() public makeupTokenDate?: string | null;
+  @Input() public studentPunchCardPassId?: Id | null;
+  @Input() public selectedDate?: string | null;
 
   protected readonly classObject = signal<ClassObject | null>(null);
   protected readonly loads = loadState(() =>
@@ -139,7 +128,6 @@ export class ClassDetailsComponent {
   protected readonly requestInProgress = signal(false);
   /** Use Token and Punch In hold from the tap until the screen has gone. */
   protected readonly taps = new TapGuard();
-  protected readonly isIos = signal(false);
   protected readonly contactEmail = signal('');
   protected readonly showInstructors = signal(false);
   protected readonly showTuition = signal(false);
@@ -180,24 +168,13 @@ export class ClassDetailsComponent {
     const state = this.state();
     return state ? bookingButtons(state) : null;
   });
-  protected readonly description = computed<SafeHtml | null>(() => {
-    const text = this.classObject()?.description;
-    return text ? this.sanitizer.getTextHtml(text) : null;
-  });
-  protected readonly image = computed<SafeStyle | null>(() => {
-    const image = this.classObject()?.image;
-    return image ? this.imageStyles.getProdBackgroundImageStyle(image) : null;
-  });
+  protected readonly media = offeringMedia(this.classObject);
 
-  constructor() {
-    void this.platform.ready().then(() => this.isIos.set(this.platform.isIos));
-  }
-
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const org = this.store.organizations.currentOrganization();
     const location = this.store.locations.currentLocation();
     const redemption = org?.punchCardPasses?.enableRedemption === true;
@@ -325,7 +302,7 @@ export class ClassDetailsComponent {
     return this.students().map((s) => String(s.id));
   }
 
-  async enrollNow(enrollType?: string): Promise<void> {
+  protected async enrollNow(enrollType?: string): Promise<void> {
     const cls = this.classObject();
     if (!cls) return;
     const o = this.openings();
@@ -340,13 +317,13 @@ export class ClassDetailsComponent {
     });
   }
 
-  async requestTrial(): Promise<void> {
+  protected async requestTrial(): Promise<void> {
     const cls = this.classObject();
     if (!cls) return;
     await this.navigation.push(ENROLL_TRIAL_PAGE, { objectId: cls.id, bookingType: 'classEnroll' });
   }
 
-  async selectStudents(): Promise<void> {
+  protected async selectStudents(): Promise<void> {
     const cls = this.classObject();
     if (!cls) return;
     await this.navigation.push(ENROLL_CHOOSE_PAGE, {
@@ -356,17 +333,8 @@ export class ClassDetailsComponent {
     });
   }
 
-  async contactUs(): Promise<void> {
-    await this.platform.ready();
-    this.browser.openSystem(contactAddress(this.contactEmail(), this.classObject()?.name ?? ''));
-  }
-
-  protected contactHref(): string {
-    return `mailto:${this.contactEmail()}`;
-  }
-
   /** Spends the token, then leaves; a second tap before the screen has gone spends nothing. */
-  claimMakeupToken(classId: number): Promise<void> {
+  protected claimMakeupToken(classId: number): Promise<void> {
     return this.taps.run(() => this.applyMakeupToken(classId));
   }
 
@@ -391,7 +359,7 @@ export class ClassDetailsComponent {
     await this.leaveBooking();
   }
 
-  punchIn(classId: number): Promise<void> {
+  protected punchIn(classId: number): Promise<void> {
     return this.taps.run(() => this.punchInTo(classId));
   }
 

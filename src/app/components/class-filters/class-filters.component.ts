@@ -115,11 +115,11 @@ export class ClassFiltersComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   /** A copy of the class search's record; its lists are replaced, never changed in place. */
-  @Input() filters?: ClassFiltersViewObject | null;
+  @Input() public filters?: ClassFiltersViewObject | null;
   /** Taken only together with a token. */
-  @Input() makeupMode?: boolean | null;
-  @Input() makeupToken?: MakeupTokenObject | null;
-  @Input() isTransferEnrollmentMode?: boolean | null;
+  @Input() public makeupMode?: boolean | null;
+  @Input() public makeupToken?: MakeupTokenObject | null;
+  @Input() public isTransferEnrollmentMode?: boolean | null;
 
   protected readonly events_ = CLASS_FILTER_EVENTS;
   protected readonly record = signal(new ClassFiltersViewObject());
@@ -157,7 +157,7 @@ export class ClassFiltersComponent implements OnInit {
     addIcons({ close });
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.record.set({ ...new ClassFiltersViewObject(), ...this.filters });
     this.token = this.makeupToken ?? null;
     this.makeup = !!this.token && this.makeupMode === true;

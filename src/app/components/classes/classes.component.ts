@@ -17,7 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -50,6 +49,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { SearchFieldComponent } from '../_search-field/search-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   CLASS_DETAILS_PAGE,
@@ -73,6 +73,7 @@ import {
   seatsOutcome,
   showLoadMore,
 } from './class-rules';
+import { searchBox } from '../camps/search-box';
 
 export const LOAD_CLASSES_ERROR = 'Error loading classes';
 export const LOAD_CLASS_ERROR = 'Error loading class';
@@ -83,7 +84,6 @@ export const NO_CLASSES_WITH_FILTERS = 'No classes found with the current filter
 export const NO_CLASSES_FOR_DATE =
   'No classes found for selected date, please select another date.';
 export const NO_DATE_TEXT = '--/--/----';
-export const SEARCH_DEBOUNCE_MS = 300;
 
 /**
  * The class search: the location's classes matching a text and the filters, a page at a time.
@@ -97,6 +97,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
   styleUrl: './classes.component.scss',
   imports: [
     ConnectionMessageComponent,
+    SearchFieldComponent,
     LoadFailureComponent,
     IonHeader,
     IonToolbar,
@@ -105,7 +106,6 @@ export const SEARCH_DEBOUNCE_MS = 300;
     IonTitle,
     IonContent,
     IonButton,
-    IonSearchbar,
     IonSpinner,
     IonList,
     IonItem,
@@ -123,16 +123,15 @@ export class ClassesComponent {
   private readonly toast = inject(ToastService);
 
   /** The chosen students as records (the chooser and the student screens). */
-  @Input() selectedStudents?: StudentViewObject[] | null;
-  @Input() bookingType?: string | null;
-  @Input() title?: string | null;
-  @Input() makeupToken?: MakeupTokenObject | null;
-  @Input() makeupTokenAutoApprove?: boolean | null;
-  @Input() studentPunchCardPassId?: number | string | null;
+  @Input() public selectedStudents?: StudentViewObject[] | null;
+  @Input() public bookingType?: string | null;
+  @Input() public title?: string | null;
+  @Input() public makeupToken?: MakeupTokenObject | null;
+  @Input() public makeupTokenAutoApprove?: boolean | null;
+  @Input() public studentPunchCardPassId?: number | string | null;
 
   protected readonly screenTitle = signal('Classes');
   protected readonly searchString = signal('');
-  protected readonly showSearch = signal(false);
   protected readonly searchEnabled = signal(false);
   protected readonly filtersEnabled = signal(false);
   protected readonly filters = signal(new ClassFiltersViewObject());
@@ -171,13 +170,16 @@ export class ClassesComponent {
   /** Only the latest search's answer is taken; an earlier one arriving late is dropped. */
   private searchSequence = 0;
   private loading = false;
-  private debounceTimer?: ReturnType<typeof setTimeout>;
+  protected readonly searchBox = searchBox(
+    (term) => void this.searchClasses(term),
+    () => this.searchString(),
+  );
 
   /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
   protected readonly loads = loadState(() => this.searchClasses(this.searchString()));
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopDebounce());
+    inject(DestroyRef).onDestroy(() => this.searchBox.stop());
     // A search that failed for want of a connection runs again once the connection is back.
     let wasConnected = true;
     effect(() => {
@@ -189,12 +191,12 @@ export class ClassesComponent {
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  ionViewWillLeave(): void {
-    this.stopDebounce();
+  public ionViewWillLeave(): void {
+    this.searchBox.stop();
   }
 
   /** With a token its settings come first; the list loads once per screen. */
@@ -392,35 +394,6 @@ export class ClassesComponent {
     return this.search(this.searchString(), true);
   }
 
-  protected openSearch(): void {
-    this.showSearch.set(true);
-  }
-
-  /** Typing searches once the family has paused. */
-  protected onSearchInput(value: string | null | undefined): void {
-    this.stopDebounce();
-    const term = value ?? '';
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = undefined;
-      if (term !== this.searchString()) {
-        void this.searchClasses(term);
-      }
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
-  protected onSearchClear(): void {
-    this.stopDebounce();
-    void this.searchClasses('');
-  }
-
-  protected cancelSearch(): void {
-    this.stopDebounce();
-    if (this.searchString() !== '') {
-      void this.searchClasses('');
-    }
-    this.showSearch.set(false);
-  }
-
   protected async showClassFilters(): Promise<void> {
     const result = await this.navigation.openModal<ClassFiltersViewObject>(CLASS_FILTERS_PAGE, {
       filters: structuredClone(this.filters()),
@@ -436,7 +409,7 @@ export class ClassesComponent {
 
   clearFilters(): Promise<void> {
     this.filters.set(clearedFilters(this.filters()));
-    this.stopDebounce();
+    this.searchBox.stop();
     return this.searchClasses('');
   }
 
@@ -552,12 +525,5 @@ export class ClassesComponent {
   private setDate(date: string): void {
     this.selectedDate.set(date);
     this.selectedDateDisplay.set(MomentService.getDateInFormat(date, 'll'));
-  }
-
-  private stopDebounce(): void {
-    if (this.debounceTimer !== undefined) {
-      clearTimeout(this.debounceTimer);
-      this.debounceTimer = undefined;
-    }
   }
 }

@@ -141,7 +141,7 @@ export class CreateAccountComponent {
   protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
 
-  org: OrganizationObject | null = null;
+  private org: OrganizationObject | null = null;
 
   readonly email = new FormControl<string>('', {
     nonNullable: true,
@@ -152,11 +152,11 @@ export class CreateAccountComponent {
     validators: Validators.required,
   });
 
-  readonly relationships = signal<IdNameObject[]>([]);
-  readonly emailTypes = signal<IdNameObject[]>([]);
-  readonly phoneTypes = signal<IdNameObject[]>([]);
-  readonly referralTypes = signal<IdNameObject[]>([]);
-  readonly countryStates = signal<CountryStatesObject>({});
+  private readonly relationships = signal<IdNameObject[]>([]);
+  private readonly emailTypes = signal<IdNameObject[]>([]);
+  private readonly phoneTypes = signal<IdNameObject[]>([]);
+  private readonly referralTypes = signal<IdNameObject[]>([]);
+  private readonly countryStates = signal<CountryStatesObject>({});
   readonly customFields = signal<FamilyCustomFieldObject[]>([]);
   private readonly stateList = computed(() => stateOptions(this.countryStates()));
   /** One guarded control per custom field; the typed answer is also kept in the field record. */
@@ -284,7 +284,7 @@ export class CreateAccountComponent {
   );
 
   /** The custom-field messages of the last creation attempt. */
-  errors: string[] = [];
+  private errors: string[] = [];
 
   /** Set once the server created the account, so that a failed sign-in is retried on its own. */
   private createdAccount: CreatedAccount | null = null;
@@ -342,7 +342,7 @@ export class CreateAccountComponent {
   }
 
   /** Runs each time the screen is about to appear. */
-  ionViewWillEnter(): void {
+  public ionViewWillEnter(): void {
     void this.load();
   }
 
@@ -371,7 +371,7 @@ export class CreateAccountComponent {
     }
   }
 
-  async validateToken(): Promise<void> {
+  protected async validateToken(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }

@@ -47,7 +47,8 @@ import { CartService } from '../../services/cart.service';
 import { ComingUpService } from '../../services/coming-up.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { ImageStyleService } from '../../services/image-style.service';
-import { NavigationService, listenForTabReset } from '../../services/navigation.service';
+import { NavigationService } from '../../services/navigation.service';
+import { listenForTabReset } from '../../services/tab-reset';
 import { NewsService } from '../../services/news.service';
 import { NotificationsService } from '../../services/notifications.service';
 import { PlatformService } from '../../services/platform.service';
@@ -226,7 +227,7 @@ export class DashboardComponent {
     listenForTabReset(RESET_DASHBOARD_VIEW_EVENT, DashboardComponent);
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
@@ -245,7 +246,10 @@ export class DashboardComponent {
     await this.loadAll(refresher);
   }
 
-  goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
+  protected goToView(
+    target: string | null | undefined,
+    targetParams?: Record<string, unknown> | null,
+  ) {
     const view = resolveViewTarget('dashboard', target, targetParams);
     return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }

@@ -38,10 +38,10 @@ export class DebugViewComponent {
   private readonly push = inject(PushHandlerService);
   private readonly registration = inject(PushRegistrationService);
 
-  readonly pushToken = signal(this.push.getPushToken());
+  protected readonly pushToken = signal(this.push.getPushToken());
   protected readonly pushTokenNeedsSync = signal(this.push.getPushTokenNeedsSync());
   protected readonly pushStatus = signal(this.push.getPushStatus());
-  readonly appVersion = signal(storedAppVersion());
+  protected readonly appVersion = signal(storedAppVersion());
 
   /** Sends the pending token shown on screen; a value of one character or none is ignored. */
   protected async syncPushToken(): Promise<void> {
@@ -78,7 +78,7 @@ export class DebugViewComponent {
   }
 
   /** Reads the keys afresh; the PATCH needs both tokens. */
-  async updatePushToken(): Promise<void> {
+  private async updatePushToken(): Promise<void> {
     const pending = this.push.getPushTokenNeedsSync();
     const stored = this.push.getPushToken();
     if (!pending || !stored) {

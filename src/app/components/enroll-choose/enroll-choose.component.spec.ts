@@ -280,7 +280,8 @@ describe('EnrollChooseComponent', () => {
     tile('S7003').click();
     await render();
     expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe('See Classes');
-    await fixture.componentInstance.continueEnroll();
+    el.querySelector<HTMLElement>('ion-button.continue')!.click();
+    await render();
     const stored = JSON.parse(localStorage.getItem('selectedStudents')!);
     expect(stored.map((s: StudentViewObject) => s.id)).toEqual([7003]);
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBe(
@@ -294,7 +295,8 @@ describe('EnrollChooseComponent', () => {
     await open({ bookingType: 'classEnroll' });
     http.expectOne(STUDENTS).flush(ok([student(7002)]));
     await render();
-    await fixture.componentInstance.continueEnroll();
+    el.querySelector<HTMLElement>('ion-button.continue')!.click();
+    await render();
     expect(localStorage.getItem('selectedStudents')).toBe('[]');
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBe('[]');
     expect(pushed[0].params!['selectedStudents']).toEqual([]);

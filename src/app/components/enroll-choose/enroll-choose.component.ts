@@ -166,7 +166,7 @@ export class EnrollChooseComponent {
     );
   }
 
-  async continueEnroll(): Promise<void> {
+  protected async continueEnroll(): Promise<void> {
     const chosen = (this.students() ?? []).filter((s) => s.selected);
     writeSelectedStudents(chosen);
     writeStudentsAllowedToEnroll(chosen);

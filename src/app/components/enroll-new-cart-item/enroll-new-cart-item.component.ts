@@ -155,16 +155,16 @@ export class EnrollNewCartItemComponent {
   private readonly days = inject(DaysService);
   private readonly sanitizer = inject(SanitizerService);
 
-  @Input() objectId?: Id | null;
-  @Input() bookingType?: string | null;
-  @Input() enrollType?: string | null;
-  @Input() openings?: number | string | null;
-  @Input() showOpenings?: boolean | string | null;
-  @Input() selectedStudents?: unknown;
-  @Input() selectedSessionId?: Id | null;
-  @Input() allowToRequestCampThatIsFull?: boolean | null;
-  @Input() modifyCampEnrollmentId?: Id | null;
-  @Input() enrollmentType?: string | null;
+  @Input() public objectId?: Id | null;
+  @Input() public bookingType?: string | null;
+  @Input() public enrollType?: string | null;
+  @Input() public openings?: number | string | null;
+  @Input() public showOpenings?: boolean | string | null;
+  @Input() public selectedStudents?: unknown;
+  @Input() public selectedSessionId?: Id | null;
+  @Input() public allowToRequestCampThatIsFull?: boolean | null;
+  @Input() public modifyCampEnrollmentId?: Id | null;
+  @Input() public enrollmentType?: string | null;
 
   /** Read by the template first: every change of the plain fields below bumps it. */
   protected readonly tick = signal(0);
@@ -202,7 +202,7 @@ export class EnrollNewCartItemComponent {
   private campEnrollment: { blocks?: CampBlockObject[] } | null = null;
   private pendingStudents: StudentObject[] = [];
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     // The form keeps what the family chose: it checks and loads once, when it is created.
     return this.entry.enter({ gated: true, once: true, load: () => this.load() });
   }
@@ -211,7 +211,7 @@ export class EnrollNewCartItemComponent {
     this.tick.update((n) => n + 1);
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.form.endDateEnabledDates = endDateWindow(MomentService.getTodaysSqlDate(), null, null, '');
     this.isClassEnroll = this.bookingType === 'classEnroll';
     this.isMakeupEnroll = this.bookingType === 'makeupEnroll';
@@ -608,7 +608,7 @@ export class EnrollNewCartItemComponent {
     this.touch();
   }
 
-  selectStudent(student: EnrollingStudent): void {
+  protected selectStudent(student: EnrollingStudent): void {
     student.selected = !student.selected;
     if (this.details?.allowChooseDays && !this.form.fullAllowed) {
       for (const block of this.newCartItemData?.blocks ?? []) {
@@ -639,7 +639,7 @@ export class EnrollNewCartItemComponent {
     return (sessions as SessionObject[] | undefined)?.find((s) => s.id === id);
   }
 
-  checkValidStudents(current: EnrollingStudent, _session?: SessionObject): void {
+  private checkValidStudents(current: EnrollingStudent, _session?: SessionObject): void {
     this.sessionBlocked.set(false);
     const chosen = this.chosenSession(this.newCartItemData?.sessions);
     for (const student of this.selected) {
@@ -655,7 +655,7 @@ export class EnrollNewCartItemComponent {
     }
   }
 
-  selectSession(): void {
+  protected selectSession(): void {
     this.sessionBlocked.set(false);
     const data = this.newCartItemData;
     const item = this.newCartItem;
@@ -694,7 +694,7 @@ export class EnrollNewCartItemComponent {
     this.touch();
   }
 
-  calculateEndDatesEnabled(): void {
+  private calculateEndDatesEnabled(): void {
     this.form.endDateEnabledDates = endDateWindow(
       MomentService.getTodaysSqlDate(),
       this.newCartItemData,
@@ -817,7 +817,7 @@ export class EnrollNewCartItemComponent {
   }
 
   /** Completes one selected student's item and appends it; false stops Add To Cart. */
-  buildStudentCartItem(student: EnrollingStudent, items: CartNewItemViewObject[]): boolean {
+  private buildStudentCartItem(student: EnrollingStudent, items: CartNewItemViewObject[]): boolean {
     if (!student.selected) return true;
     const form = this.newCartItem!;
     const data = this.newCartItemData!;
@@ -885,7 +885,7 @@ export class EnrollNewCartItemComponent {
     return true;
   }
 
-  async addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
+  private async addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
     const reply = await this.requests.send(
       () => this.cartService.addCartItem(items, locationId),
       ADD_ERROR,

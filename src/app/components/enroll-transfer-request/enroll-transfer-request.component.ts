@@ -38,7 +38,7 @@ import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ACCOUNT_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import {
   preselectSession,
@@ -63,7 +63,7 @@ const TOP = { position: 'top' } as const;
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -130,12 +130,12 @@ export class EnrollTransferRequestComponent {
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** The key lasts only while the screen shows; the record stays in memory. */
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     removeTransferEnrollmentData();
   }
 

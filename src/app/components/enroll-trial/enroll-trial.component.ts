@@ -51,16 +51,16 @@ export class EnrollTrialComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  load(): void {
+  private load(): void {
     this.classId = this.objectId ?? null;
     this.type = this.bookingType ?? null;
   }
 
-  getSelectedStudentIds(): string[] {
+  private getSelectedStudentIds(): string[] {
     return readStudentsAllowedToEnroll().map((s) => String(s.id));
   }
 
-  async requestTrial(): Promise<void> {
+  protected async requestTrial(): Promise<void> {
     await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
       objectId: this.classId ?? this.objectId,
       bookingType: this.type ?? this.bookingType,
@@ -69,7 +69,7 @@ export class EnrollTrialComponent {
     });
   }
 
-  async goBack(): Promise<void> {
+  protected async goBack(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
     }

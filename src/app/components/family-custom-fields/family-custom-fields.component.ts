@@ -22,12 +22,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { startWith } from 'rxjs';
 import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService } from '../../services/account.service';
+import { expectData } from '../../services/expect-data';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -39,6 +40,11 @@ export const CUSTOM_FIELD_ERROR = 'Error family custom field';
 export const LOAD_CUSTOM_FIELD_ERROR = 'Error loading family custom field';
 const POPUP_CLASS = 'phone-popup';
 const TOAST = { position: 'top' } as const;
+
+/** A refusal (an answer with errors, or a 400) keeps the modal open with its texts. */
+function shownInModal(reply: HttpResponseObject<unknown>): boolean {
+  return errorTexts(reply).length > 0 && (reply.status === undefined || reply.status === 400);
+}
 
 /** The required text of a field that must be filled in, checked on the trimmed value. */
 export function customFieldProblems(
@@ -84,7 +90,6 @@ export class FamilyCustomFieldsComponent implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
-  private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The field's id; the rest of the record is read again from the server. */
@@ -118,17 +123,17 @@ export class FamilyCustomFieldsComponent implements OnInit {
     void this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.loads.clear();
-    const reply = await this.requests.send(
-      () => this.accountService.getSummary(),
+    const fieldOf = (summary: unknown) =>
+      ((summary as AccountSummaryObject | null)?.customFields ?? []).find((f) => f.id === this.id);
+    const summary = await this.requests.run(
+      () => expectData(this.accountService.getSummary(), (data) => !!fieldOf(data)),
       LOAD_CUSTOM_FIELD_ERROR,
       { toast: TOAST },
     );
-    const summary = reply.hasErrors ? null : reply.data;
-    const field = (summary?.customFields ?? []).find((f) => f.id === this.id);
+    const field = fieldOf(summary);
     if (!field) {
-      if (!reply.hasErrors) void this.toast.show(LOAD_CUSTOM_FIELD_ERROR, TOAST);
       this.loads.fail(LOAD_CUSTOM_FIELD_ERROR);
       return;
     }
@@ -136,7 +141,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     this.customFields.set(field);
   }
 
-  async saveFields(): Promise<void> {
+  protected async saveFields(): Promise<void> {
     const field = this.customFields();
     if (!field || this.requestInProgress() || this.guardFlagged()) return;
     this.errors.set([]);
@@ -159,24 +164,24 @@ export class FamilyCustomFieldsComponent implements OnInit {
     }
     const reply = await this.requests.send(
       () => this.accountService.updateFamilyCustomField(record),
-      CUSTOM_FIELD_ERROR,
-      { busy: this.requestInProgress, silent: true },
+      () => CUSTOM_FIELD_ERROR,
+      {
+        busy: this.requestInProgress,
+        toast: TOAST,
+        refusalsToScreen: shownInModal,
+        success: CUSTOM_FIELD_UPDATED,
+      },
     );
     if (reply.hasErrors) {
-      const texts = errorTexts(reply);
-      // A refusal (an answer with errors, or a 400) keeps the modal open with its texts.
-      if (texts.length > 0 && (reply.status === undefined || reply.status === 400)) {
-        this.errors.set(texts);
-      } else {
-        void this.toast.show(CUSTOM_FIELD_ERROR, TOAST);
+      if (shownInModal(reply)) {
+        this.errors.set(errorTexts(reply));
       }
       return;
     }
-    void this.toast.show(CUSTOM_FIELD_UPDATED, TOAST);
     await this.navigation.dismissModal(true);
   }
 
-  closeModal(): Promise<void> {
+  protected closeModal(): Promise<void> {
     return this.navigation.dismissModal();
   }
 

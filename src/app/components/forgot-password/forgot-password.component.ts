@@ -67,7 +67,7 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly requests = inject(RequestService);
 
   /** The sign-in screen's login text. */
-  @Input() email?: string | null;
+  @Input() public email?: string | null;
 
   readonly step = signal<ResetStep>(1);
   readonly requestInProgress = signal(false);
@@ -77,13 +77,13 @@ export class ForgotPasswordComponent implements OnInit {
     nonNullable: true,
     validators: [Validators.required, emailFormatValidator],
   });
-  readonly code = new FormControl<string>('', {
+  protected readonly code = new FormControl<string>('', {
     nonNullable: true,
     validators: Validators.required,
   });
-  readonly passwordForm = newPasswordForm();
+  protected readonly passwordForm = newPasswordForm();
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     if (this.email) {
       this.emailControl.setValue(this.email);
     }
@@ -101,7 +101,7 @@ export class ForgotPasswordComponent implements OnInit {
     return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 
-  async validateEmail(): Promise<void> {
+  protected async validateEmail(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
@@ -114,7 +114,7 @@ export class ForgotPasswordComponent implements OnInit {
     }
   }
 
-  async validateToken(): Promise<void> {
+  protected async validateToken(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
@@ -128,7 +128,7 @@ export class ForgotPasswordComponent implements OnInit {
     }
   }
 
-  async updatePassword(): Promise<void> {
+  protected async updatePassword(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }

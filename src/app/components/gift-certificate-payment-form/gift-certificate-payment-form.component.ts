@@ -65,15 +65,15 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
   private readonly giftCertificates = inject(GiftCertificateService);
 
   /** The price, as the purchase screen read it. */
-  @Input() amount?: number | null;
+  @Input() public amount?: number | null;
   /** The certificate's title from its settings. */
-  @Input() title?: string | null;
+  @Input() public title?: string | null;
 
   /** The current organization's code: it names the organization in every route. */
   readonly orgCode = signal('');
   private openedForCents: number | null = null;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     this.shown();
     return this.entry.enter({
       gated: true,
@@ -85,7 +85,7 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
     });
   }
 
-  _getPaymentFormSettings(): PaymentFormSettingsObject | null {
+  protected _getPaymentFormSettings(): PaymentFormSettingsObject | null {
     const settings = buildGiftCertificateFormSettings(
       this.familyId(),
       this.amount,

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   DestroyRef,
@@ -100,6 +101,7 @@ export function giftTitleOf(org: OrganizationObject | null | undefined): string 
   templateUrl: './gift-certificate.component.html',
   styleUrl: './gift-certificate.component.scss',
   imports: [
+    NgTemplateOutlet,
     UnappliedPaymentComponent,
     ReactiveFormsModule,
     CleanHtmlPipe,
@@ -281,14 +283,12 @@ export class GiftCertificateComponent {
     const reply = await this.requests.send(
       () => expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord),
       LOAD_GIFT_CERTIFICATE_ERROR,
-      { busy: this.loading, silent: true },
+      // Before the form first shows, the failure stands in its place instead of a toast.
+      { busy: this.loading, toast: BOTTOM, refusalsToScreen: () => !this.dataLoaded() },
     );
     if (reply.hasErrors) {
-      const message = failureMessage(reply, LOAD_GIFT_CERTIFICATE_ERROR);
-      if (this.dataLoaded()) {
-        void this.toast.show(message, BOTTOM);
-      } else {
-        this.loadFailure.set(message);
+      if (!this.dataLoaded()) {
+        this.loadFailure.set(failureMessage(reply, LOAD_GIFT_CERTIFICATE_ERROR));
       }
       return;
     }

@@ -8,7 +8,13 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ClassService } from '../../services/class.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { screenText, settleScreen, setUpScreenBed, ScreenBed } from '../../../testing/screen-bed';
+import {
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  ScreenBed,
+} from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
 import { LeadsComponent } from './leads.component';
 
@@ -88,7 +94,8 @@ describe('LeadsComponent', () => {
 
   it("sends the prefilled inquiry with the current location's name, then opens a class search", async () => {
     await open({ requireContactType: 'both' });
-    await fixture.componentInstance.submit();
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
     expect(emailLead).toHaveBeenCalledWith('demo', {
       locationName: 'North',
       firstName: 'Jordan',
@@ -110,7 +117,8 @@ describe('LeadsComponent', () => {
   it("a refused inquiry shows the server's message and keeps the form", async () => {
     emailLead.mockResolvedValue(envelope(null, ['Please try later']));
     await open({ requireContactType: 'both' });
-    await fixture.componentInstance.submit();
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
     expect(bed.toasts.messages).toEqual(['Please try later']);
     expect(bed.navigation.push).not.toHaveBeenCalled();
   });

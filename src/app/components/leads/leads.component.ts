@@ -73,8 +73,8 @@ export class LeadsComponent {
   private readonly sanitizer = inject(SanitizerService);
   private readonly entry = injectScreenEntry();
 
-  @Input() selectedStudents?: unknown;
-  @Input() bookingType?: string | null;
+  @Input() public selectedStudents?: unknown;
+  @Input() public bookingType?: string | null;
 
   protected readonly leads: OrganizationLeadSettings;
   protected readonly contact: ContactType;
@@ -107,7 +107,7 @@ export class LeadsComponent {
     this.form = buildLeadForm(this.contact, this.showDays);
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
@@ -152,7 +152,7 @@ export class LeadsComponent {
     return this.form.invalid;
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     if (this.showDays && !this.hasDaySelections()) {
       this.showAllErrors.set(true);
       return;
@@ -182,7 +182,7 @@ export class LeadsComponent {
     await this.goBack();
   }
 
-  async goBack(): Promise<void> {
+  protected async goBack(): Promise<void> {
     await this.navigation.push(CLASSES_PAGE, {
       selectedStudents: this.selectedStudents,
       bookingType: this.bookingType,

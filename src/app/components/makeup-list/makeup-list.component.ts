@@ -39,8 +39,8 @@ import { PlatformService } from '../../services/platform.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
-import { StudentService } from '../../services/student.service';
-import { ToastService } from '../../services/toast.service';
+import { LOAD_STUDENT_ERROR, injectStudentLoad } from '../../services/student-load';
+import { expectData } from '../../services/expect-data';
 import { bookingStudent, writeSelectedStudents } from '../../services/booking-hand-off';
 import { loadState } from '../../services/load-state';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
@@ -49,11 +49,13 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { loadFailureText, makeupGroups, tokenDate } from './makeup-rules';
 
-export const LOAD_STUDENT_ERROR = 'Error loading student';
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
+const TOP = { toast: { position: 'top' } } as const;
+const isPresent = (data: unknown): boolean => data !== null && data !== undefined;
+
 export const RESTRICTED_TOKENS_WARNING =
   'Makeup token use is restricted due to no active or future class enrollments for this student.';
 
@@ -88,14 +90,13 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
 })
 export class MakeupListComponent implements OnDestroy {
   private readonly entry = injectScreenEntry();
-  private readonly studentService = inject(StudentService);
+  private readonly loadStudent = injectStudentLoad();
   private readonly makeupTokenService = inject(MakeupTokenService);
   private readonly enrollmentsService = inject(StudentEnrollmentsService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly locations = inject(LocationStoreService);
   private readonly days = inject(DaysService);
   private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly browser = inject(BrowserService);
   private readonly platform = inject(PlatformService);
@@ -163,7 +164,7 @@ export class MakeupListComponent implements OnDestroy {
     }
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.failedThisRun = false;
     await this.loadSteps();
     if (!this.failedThisRun) {
@@ -178,10 +179,10 @@ export class MakeupListComponent implements OnDestroy {
       this.dataLoaded.set(true);
       return;
     }
-    const student = await this.fetchStep(
-      () => this.studentService.getStudent(studentId),
-      LOAD_STUDENT_ERROR,
-    );
+    const student = await this.loadStudent(studentId, {
+      failureText: (reply) => loadFailureText(reply, LOAD_STUDENT_ERROR),
+      failed: (text) => this.stepFailed(text),
+    });
     if (!student) {
       return;
     }
@@ -263,16 +264,19 @@ export class MakeupListComponent implements OnDestroy {
     call: () => Promise<HttpResponseObject<T>>,
     failureText: string,
   ): Promise<T | null> {
-    const reply = await this.requests.send(call, failureText, { silent: true });
-    if (!reply.hasErrors && reply.data !== null && reply.data !== undefined) {
+    const text = (reply: HttpResponseObject<T>) => loadFailureText(reply, failureText);
+    const reply = await this.requests.send(() => expectData(call(), isPresent), text, TOP);
+    if (!reply.hasErrors) {
       return reply.data;
     }
-    const text = loadFailureText(reply.hasErrors ? reply : null, failureText);
-    void this.toast.showTop(text);
+    this.stepFailed(text(reply));
+    return null;
+  }
+
+  private stepFailed(text: string): void {
     this.dataLoaded.set(true);
     this.failedThisRun = true;
     this.loads.fail(text);
-    return null;
   }
 
   protected isOpen(section: Section): boolean {
@@ -283,7 +287,7 @@ export class MakeupListComponent implements OnDestroy {
     this.open.update((open) => ({ ...open, [section]: !open[section] }));
   }
 
-  async requestMakeupWithToken(token: MakeupTokenObject): Promise<void> {
+  protected async requestMakeupWithToken(token: MakeupTokenObject): Promise<void> {
     const student = this.shownStudent();
     if (!student) {
       return;
@@ -298,11 +302,11 @@ export class MakeupListComponent implements OnDestroy {
     });
   }
 
-  async requestMakeup(): Promise<void> {
+  protected async requestMakeup(): Promise<void> {
     await this.navigation.push(ENROLL_CHOOSE_PAGE, { bookingType: 'makeupEnroll' });
   }
 
-  async contactUs(): Promise<void> {
+  protected async contactUs(): Promise<void> {
     await this.platform.ready();
     const email =
       this.locations.currentLocation()?.email ||

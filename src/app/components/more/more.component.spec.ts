@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_VERSION } from '../../config/app';
+import { BUILD_VARIANT, BuildVariant } from '../../config/build-variant';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -49,7 +50,7 @@ describe('MoreComponent', () => {
   let deletePushToken: ReturnType<typeof vi.fn>;
   let logOut: ReturnType<typeof vi.fn>;
 
-  function create(state: Current = {}) {
+  function create(state: Current = {}, build: Partial<BuildVariant> = {}) {
     current = { account: ACCOUNT, org: ORG, location: LOCATION, ...state };
     steps = [];
     deletePushToken = vi.fn(async () => {
@@ -61,6 +62,16 @@ describe('MoreComponent', () => {
       realNavigation: true,
       realSignIn: true,
       providers: [
+        {
+          provide: BUILD_VARIANT,
+          useValue: {
+            directOrgMode: false,
+            directOrgCode: '',
+            groupBuild: false,
+            debug: false,
+            ...build,
+          },
+        },
         {
           provide: MenuController,
           useValue: { close: vi.fn(async () => (steps.push('close menu'), true)) },
@@ -167,7 +178,7 @@ describe('MoreComponent', () => {
     ]);
   });
 
-  it.each<[string, Current, Partial<MoreComponent>, string[], string[]]>([
+  it.each<[string, Current, Partial<BuildVariant>, string[], string[]]>([
     [
       'a single-organization build',
       {},
@@ -178,7 +189,7 @@ describe('MoreComponent', () => {
     [
       'an organization-group build',
       {},
-      { directOrgMode: true, directGroupOrg: true },
+      { directOrgMode: true, groupBuild: true },
       ['Switch Location', 'Switch Locations'],
       ['Switch Organizations'],
     ],
@@ -200,9 +211,8 @@ describe('MoreComponent', () => {
     ['the debug switch on', {}, { debug: true }, ['DEBUG VIEW'], []],
     ['no organization', { org: null }, {}, ['Log Out'], ['Switch', 'Gift Certificate']],
     ['no account', { account: null }, {}, ['Welcome!'], ['Log Out']],
-  ])('with %s', (_case, state, settings, present, absent) => {
-    create(state);
-    Object.assign(more, settings);
+  ])('with %s', (_case, state, build, present, absent) => {
+    create(state, build);
     more.initComponent();
     const shownEntries = entries();
     present.forEach((entry) => expect(shownEntries).toContain(entry));
@@ -225,11 +235,11 @@ describe('MoreComponent', () => {
     expect(steps).toEqual(['close menu', `root ${TabsComponent.name} {"openPage":"${word}"}`]);
   });
 
-  it.each<[string, Partial<MoreComponent>, Type<unknown>, string, string[]]>([
+  it.each<[string, Partial<BuildVariant>, Type<unknown>, string, string[]]>([
     ['Switch Organizations', {}, StartComponent, '{"mode":"switch"}', ['revert push sync']],
     [
       'Switch Location',
-      { directOrgMode: true, directGroupOrg: true },
+      { directOrgMode: true, groupBuild: true },
       StartOrganizationsComponent,
       '{"mode":"switch"}',
       ['revert push sync'],
@@ -237,9 +247,8 @@ describe('MoreComponent', () => {
     ['Switch Locations', {}, StartLocationsComponent, '{}', []],
   ])(
     '"%s" closes the menu, then makes its screen the root',
-    async (label, settings, page, params, first) => {
-      create();
-      Object.assign(more, settings);
+    async (label, build, page, params, first) => {
+      create({}, build);
       more.initComponent();
       tap(label);
       const last = `root ${page.name} ${params}`;

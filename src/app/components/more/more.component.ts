@@ -10,14 +10,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { businessOutline, close, locationOutline } from 'ionicons/icons';
-import {
-  APP_VERSION,
-  DEBUG_ON,
-  DIRECT_ORG_GROUP_ORG,
-  DIRECT_ORG_MODE,
-  LOCAL_API,
-  USE_LOCAL_API,
-} from '../../config/app';
+import { APP_VERSION, LOCAL_API, USE_LOCAL_API } from '../../config/app';
+import { BUILD_VARIANT } from '../../config/build-variant';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -67,16 +61,18 @@ export class MoreComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   /** The root stack: every page the menu opens becomes its root. */
-  @Input() navCtrl?: IonNav;
+  @Input() public navCtrl?: IonNav;
 
-  directOrgMode = DIRECT_ORG_MODE;
-  directGroupOrg = DIRECT_ORG_GROUP_ORG;
-  debug = DEBUG_ON;
-  readonly appVersion = APP_VERSION;
+  private readonly build = inject(BUILD_VARIANT);
 
-  readonly account = signal<AccountObject | null>(null);
-  readonly org = signal<OrganizationObject | null>(null);
-  readonly location = signal<LocationObject | null>(null);
+  protected readonly directOrgMode = this.build.directOrgMode;
+  protected readonly directGroupOrg = this.build.groupBuild;
+  protected readonly debug = this.build.debug;
+  protected readonly appVersion = APP_VERSION;
+
+  protected readonly account = signal<AccountObject | null>(null);
+  protected readonly org = signal<OrganizationObject | null>(null);
+  protected readonly location = signal<LocationObject | null>(null);
   protected readonly showWelcomeMessage = computed(() => !this.welcomeMessage.dismissed());
   protected readonly iphoneX = signal(false);
   protected readonly loggingOut = signal(false);
@@ -85,7 +81,7 @@ export class MoreComponent implements OnInit {
     addIcons({ close, businessOutline, locationOutline });
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.eventService
       .subscribeToEvent()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -97,7 +93,9 @@ export class MoreComponent implements OnInit {
     void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
   }
 
-  initComponent(): void {
+  // The app root calls it each time the menu opens.
+  // eslint-disable-next-line no-restricted-syntax
+  public initComponent(): void {
     this.account.set(this.accounts.currentAccount());
     this.org.set(this.organizations.currentOrganization());
     this.location.set(this.locations.currentLocation());
@@ -107,13 +105,13 @@ export class MoreComponent implements OnInit {
     return this.menu.close(MORE_MENU_ID);
   }
 
-  async switchOrg(): Promise<void> {
+  protected async switchOrg(): Promise<void> {
     this.pushHandler.revertSyncStatus();
     await this.closeMenu();
     await this.setRoot(loadStart, { mode: 'switch' });
   }
 
-  async switchGroupOrg(): Promise<void> {
+  protected async switchGroupOrg(): Promise<void> {
     this.pushHandler.revertSyncStatus();
     await this.closeMenu();
     await this.setRoot(GROUP_PICKER_PAGE, { mode: 'switch' });
@@ -153,7 +151,7 @@ export class MoreComponent implements OnInit {
   }
 
   /** Closes the menu, ends the sign-in on the server and shows the sign-in screen. */
-  async logOut(): Promise<void> {
+  protected async logOut(): Promise<void> {
     if (this.loggingOut()) {
       return;
     }

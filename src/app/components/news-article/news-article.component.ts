@@ -53,7 +53,7 @@ export const LOAD_ARTICLE_ERROR = 'Error loading article';
   ],
 })
 export class NewsArticleComponent {
-  @Input() articleId?: NewsArticleObject['id'];
+  @Input() public articleId?: NewsArticleObject['id'];
 
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
@@ -78,7 +78,7 @@ export class NewsArticleComponent {
     addIcons({ 'cash-outline': cashOutline, 'gift-outline': giftOutline });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
@@ -103,7 +103,10 @@ export class NewsArticleComponent {
     return this.videoUrl() !== null && this.article()?.videoPlacement === placement;
   }
 
-  goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
+  protected goToView(
+    target: string | null | undefined,
+    targetParams?: Record<string, unknown> | null,
+  ) {
     const view = resolveViewTarget('article', target, targetParams);
     return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }

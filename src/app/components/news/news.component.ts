@@ -55,7 +55,7 @@ export class NewsComponent {
   protected readonly news = signal<NewsArticleObject[] | undefined>(undefined);
   private readonly org = this.store.organizations.currentOrganization;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -81,7 +81,7 @@ export class NotificationsComponent {
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
@@ -138,12 +138,15 @@ export class NotificationsComponent {
     void slidingItem.close();
   }
 
-  goToView(target: string | null | undefined, targetParams?: Record<string, unknown> | null) {
+  protected goToView(
+    target: string | null | undefined,
+    targetParams?: Record<string, unknown> | null,
+  ) {
     const view = resolveViewTarget('notifications', target, targetParams);
     return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
 
-  runEmptyStateChecks(): void {
+  private runEmptyStateChecks(): void {
     const ids = this.ids();
     const active = ids ? this.store.notifications.getActiveNotifications(ids.org, ids.account) : [];
     const dismissed = ids

@@ -1,14 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { CalendarDayObject } from '../../objects/calendar-day.object';
@@ -25,6 +20,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
+import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { MonthGridComponent } from '../_month-grid/month-grid.component';
 import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
 import { isList, isRecord, loadPartyData } from './party-steps';
@@ -42,12 +39,9 @@ const isCreateData = (data: unknown): data is CreatePartyData =>
   styleUrl: './parties.component.scss',
   imports: [
     ConnectionMessageComponent,
+    PartyWizardHeaderComponent,
+    PartyStepHeadingComponent,
     MonthGridComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardContent,
@@ -84,11 +78,11 @@ export class PartiesComponent {
     addIcons({ locationOutline });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     const thisYear = MomentService.getToday().year();
     this.years.set([thisYear, thisYear + 1]);
     this.draft = readPartyBooking() ?? {};

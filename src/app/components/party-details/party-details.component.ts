@@ -1,21 +1,16 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription, merge } from 'rxjs';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
@@ -32,6 +27,8 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
+import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { PARTY_TOAST, isRecord, loadPartyData } from '../parties/party-steps';
@@ -73,13 +70,10 @@ type DetailsForm = ReturnType<typeof detailsForm>;
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    PartyWizardHeaderComponent,
+    PartyStepHeadingComponent,
     FieldNoteComponent,
     CheckRowComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -130,11 +124,11 @@ export class PartyDetailsComponent {
     inject(DestroyRef).onDestroy(() => this.watching?.unsubscribe());
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     const account = this.accounts.currentAccount();
     const contact = this.draft.contact;

@@ -1,16 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { SafeStyle } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyPackageObject } from '../../objects/party-package.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
@@ -23,6 +18,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
+import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { isList, loadPartyData } from '../parties/party-steps';
 
@@ -41,11 +38,8 @@ export function scrollsDescription(description: string | null | undefined): bool
   styleUrl: './party-packages.component.scss',
   imports: [
     ConnectionMessageComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PartyWizardHeaderComponent,
+    PartyStepHeadingComponent,
     IonContent,
     IonCard,
     IonCardContent,
@@ -71,11 +65,11 @@ export class PartyPackagesComponent {
   protected readonly scrolls = scrollsDescription;
   private draft: NewPartyObject = {};
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenId.set(this.draft.packageObject?.id ?? null);
     const packages = await loadPartyData(

@@ -1,16 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { SafeStyle } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyStationObject, PartyTimeslotObject } from '../../objects/party-station.object';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
@@ -23,6 +18,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
+import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { isList, loadPartyData } from '../parties/party-steps';
 
@@ -40,11 +37,8 @@ export function shortTime(dateTime: string): string {
   styleUrl: './party-stations.component.scss',
   imports: [
     ConnectionMessageComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    PartyWizardHeaderComponent,
+    PartyStepHeadingComponent,
     IonContent,
     IonCard,
     IonCardContent,
@@ -67,11 +61,11 @@ export class PartyStationsComponent {
   protected readonly chosenSlotId = signal<number | null>(null);
   private draft: NewPartyObject = {};
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenSlotId.set(this.draft.timeslot?.stationScheduleId ?? null);
     const stations = await loadPartyData(

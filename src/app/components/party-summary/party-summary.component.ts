@@ -43,6 +43,7 @@ import { expectData } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
+import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -116,11 +117,13 @@ export class PartySummaryComponent {
   /** The booking request itself is under way (the pay button spins). */
   protected readonly bookingRequest = signal(false);
   protected readonly hasPaymentMethod = signal(false);
-  protected readonly useMethodOnFile = signal(true);
-  protected readonly storeMethod = signal(false);
-  protected readonly recurringBilling = signal(false);
-  protected readonly recurringLocked = signal(false);
   private readonly requireAutopay = signal(false);
+  protected readonly choices = new PaymentChoices({
+    requireAutopay: this.requireAutopay,
+    hasMethod: this.hasPaymentMethod,
+    storeLocked: computed(() => this.requireAutopay() && !this.hasPaymentMethod()),
+    useMethodOnFile: true,
+  });
   protected readonly selectedPaymentType = signal<string | null>(null);
   protected readonly bankAccountShown = signal(false);
   private addMethodMark = false;
@@ -149,20 +152,14 @@ export class PartySummaryComponent {
     amountCents: this.amountCents(),
     hasPaymentMethod: this.hasPaymentMethod(),
     paymentMethod: this.summary()?.paymentMethod ?? null,
-    useMethodOnFile: this.useMethodOnFile(),
-    storeMethod: this.storeMethod(),
+    useMethodOnFile: this.choices.useMethodOnFile(),
+    storeMethod: this.choices.storeMethod(),
     requireAutopay: this.requireAutopay(),
     org: this.org(),
   }));
   protected readonly rows = computed(() => partyPaymentRows(this.paymentState()));
   protected readonly payLabel = computed(() => payButtonText(this.amountCents()));
   protected readonly payDisabled = computed(() => !this.connected() || this.bookingInProgress());
-  protected readonly storeMethodLocked = computed(
-    () => this.requireAutopay() && !this.hasPaymentMethod(),
-  );
-  protected readonly recurringDisabled = computed(
-    () => !this.storeMethod() || this.recurringLocked(),
-  );
   protected readonly money = fromCents;
 
   constructor() {
@@ -186,8 +183,7 @@ export class PartySummaryComponent {
   }
 
   private async load(): Promise<void> {
-    this.recurringBilling.set(false);
-    this.recurringLocked.set(false);
+    this.choices.reset();
     const reload = this.reloadOrganization();
     const party = readPartyBooking();
     this.party.set(party);
@@ -220,7 +216,7 @@ export class PartySummaryComponent {
     }
     this.selectedPaymentType.set(defaultPaymentType(org, this.selectedPaymentType()));
     this.requireAutopay.set(org.requireAutopay === true);
-    this.storeMethod.set(org.requireAutopay === true);
+    this.choices.storeMethod.set(org.requireAutopay === true);
     await this.loadAccountSummary();
   }
 
@@ -240,11 +236,8 @@ export class PartySummaryComponent {
     if (summary.lastPaymentLastFourDigits)
       this.lastPaymentDigits.set(summary.lastPaymentLastFourDigits);
     this.summary.set(summary);
-    if (summary.paymentMethod === NACHA) this.useMethodOnFile.set(false);
-    if (this.requireAutopay()) {
-      this.recurringLocked.set(true);
-      this.recurringBilling.set(hasMethod);
-    }
+    if (summary.paymentMethod === NACHA) this.choices.useMethodOnFile.set(false);
+    if (this.requireAutopay()) this.choices.applyAutopay();
   }
 
   /**
@@ -293,10 +286,10 @@ export class PartySummaryComponent {
     writePayDepositOnly(this.payDepositOnly());
     await this.navigation.push(PAYMENT_FORM_PAGE, {
       amount: fromCents(amountCents),
-      addPaymentMethod: this.storeMethod(),
-      autopayEnabled: this.recurringBilling(),
+      addPaymentMethod: this.choices.storeMethod(),
+      autopayEnabled: this.choices.recurringBilling(),
       paymentType: this.selectedPaymentType(),
-      recurringBilling: this.recurringBilling(),
+      recurringBilling: this.choices.recurringBilling(),
       purpose: 'party',
     });
   }
@@ -307,7 +300,7 @@ export class PartySummaryComponent {
       amount: 0,
       addPaymentMethod: true,
       paymentType: this.selectedPaymentType(),
-      recurringBilling: this.recurringBilling(),
+      recurringBilling: this.choices.recurringBilling(),
       purpose: 'payment-method',
     });
   }
@@ -380,27 +373,10 @@ export class PartySummaryComponent {
     if (!this.paymentHeld()) this.useCredit.update((on) => !on);
   }
 
-  protected updatePaymentMethodOption(): void {
-    this.useMethodOnFile.update((on) => !on);
-    this.recurringBilling.set(
-      !this.useMethodOnFile() && this.hasPaymentMethod() && this.storeMethod(),
-    );
-  }
-
   protected choosePaymentType(type: string | null | undefined): void {
     if ((type === BANK_ACCOUNT) === (this.selectedPaymentType() === BANK_ACCOUNT)) return;
     this.selectedPaymentType.set(this.selectedPaymentType() === BANK_ACCOUNT ? CARD : BANK_ACCOUNT);
     this.bankAccountShown.set(this.selectedPaymentType() === BANK_ACCOUNT);
-  }
-
-  protected toggleStoreCardOnFile(): void {
-    if (this.storeMethodLocked()) return;
-    this.storeMethod.update((on) => !on);
-    this.recurringBilling.set(this.storeMethod() && this.requireAutopay());
-  }
-
-  protected toggleForRecurringBilling(): void {
-    if (!this.recurringDisabled()) this.recurringBilling.update((on) => !on);
   }
 
   protected okGreat(): void {

@@ -61,13 +61,15 @@ export abstract class HostedPaymentFormScreen {
   protected readonly handoff = inject(PaymentHandoffService);
   protected readonly destroyRef = inject(DestroyRef);
 
-  readonly useApiType = USE_LOCAL_API ? 'local' : 'prod';
-  readonly oneTimePaymentDisclosurePolicy = signal<TransactionPolicyObject | undefined>(undefined);
+  protected readonly useApiType = USE_LOCAL_API ? 'local' : 'prod';
+  protected readonly oneTimePaymentDisclosurePolicy = signal<TransactionPolicyObject | undefined>(
+    undefined,
+  );
   /** Not decided until the platform is ready. */
-  readonly isMobile = signal<boolean | undefined>(undefined);
+  protected readonly isMobile = signal<boolean | undefined>(undefined);
   readonly paymentFormSettings = signal<PaymentFormSettingsObject | null>(null);
-  readonly requestInProgress = signal(false);
-  readonly dataLoaded = signal(false);
+  private readonly requestInProgress = signal(false);
+  private readonly dataLoaded = signal(false);
   readonly continueDisabled = computed(() => this.requestInProgress() || this.dataLoaded());
   wasLoaded = false;
   wentBack = false;
@@ -86,7 +88,7 @@ export abstract class HostedPaymentFormScreen {
   }
 
   /** The settings of a new form instance; null (after a message) when none can be built. */
-  abstract _getPaymentFormSettings(): PaymentFormSettingsObject | null;
+  protected abstract _getPaymentFormSettings(): PaymentFormSettingsObject | null;
 
   /** Asks the server for a form instance with the settings. */
   protected abstract requestForm(
@@ -108,7 +110,7 @@ export abstract class HostedPaymentFormScreen {
   }
 
   /** Leaving the screen: its form is still polled, for the opener to take the result. */
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.visible = false;
     this.stopPoll();
   }
@@ -123,7 +125,7 @@ export abstract class HostedPaymentFormScreen {
       );
   }
 
-  async _loadData(): Promise<void> {
+  protected async _loadData(): Promise<void> {
     this.dataLoaded.set(false);
     this.listenForTabs();
     await this.platform.ready();
@@ -203,7 +205,7 @@ export abstract class HostedPaymentFormScreen {
   }
 
   /** The frame fills the content area (never less than the height the page reported). */
-  setIFrameHeight(event: FrameIsReadyEvent = {}): void {
+  protected setIFrameHeight(event: FrameIsReadyEvent = {}): void {
     const element: HTMLElement = this.host.nativeElement;
     const content = element.querySelector('ion-content');
     if (!content) {

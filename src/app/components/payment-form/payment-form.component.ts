@@ -95,21 +95,21 @@ export function buildPaymentFormSettings(
 export class PaymentFormComponent extends HostedPaymentFormScreen {
   private readonly service = inject(PaymentFormService);
 
-  @Input() amount?: number | null;
-  @Input() addPaymentMethod?: boolean | null;
-  @Input() paymentType?: string | null;
-  @Input() autopayEnabled?: boolean | null;
-  @Input() recurringBilling?: boolean | null;
+  @Input() public amount?: number | null;
+  @Input() public addPaymentMethod?: boolean | null;
+  @Input() public paymentType?: string | null;
+  @Input() public autopayEnabled?: boolean | null;
+  @Input() public recurringBilling?: boolean | null;
   /** Who opened the form, and so who may take its result. */
-  @Input() purpose?: PaymentPurpose;
+  @Input() public purpose?: PaymentPurpose;
 
-  readonly title = computed(() =>
+  protected readonly title = computed(() =>
     this.addPaymentMethodShown() ? 'Add Payment Method' : 'Make Payment',
   );
   private readonly addPaymentMethodShown = signal(false);
-  readonly recurringPaymentPolicy = signal<TransactionPolicyObject | undefined>(undefined);
-  readonly recurringChosen = signal(false);
-  readonly disclosure = computed(() =>
+  private readonly recurringPaymentPolicy = signal<TransactionPolicyObject | undefined>(undefined);
+  private readonly recurringChosen = signal(false);
+  protected readonly disclosure = computed(() =>
     disclosureOf(
       this.recurringChosen(),
       this.recurringPaymentPolicy(),
@@ -119,7 +119,7 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
   /** The amount the form was opened for, in cents; null when it only stores a method. */
   private openedForCents: number | null = null;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     this.shown();
     this.addPaymentMethodShown.set(this.addPaymentMethod === true);
     return this.entry.enter({ gated: true, load: () => this.load() });
@@ -138,7 +138,7 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
     await this._loadData();
   }
 
-  _getPaymentFormSettings(): PaymentFormSettingsObject | null {
+  protected _getPaymentFormSettings(): PaymentFormSettingsObject | null {
     if (!this.purpose) {
       console.error('The payment form was opened without naming what it pays for');
       void this.toast.showTop(LOAD_PAYMENT_FORM_ERROR);

@@ -270,6 +270,8 @@ describe('PaymentsComponent', () => {
     expect(getCharges).toHaveBeenCalledTimes(2);
     expect(processPayment).toHaveBeenCalledTimes(1);
     expect(heldPaymentResult('payments')?.state).toBe('unanswered');
+    // The reload after the lost post has finished (Pay works again) before the family comes back.
+    await settleScreen(fixture);
 
     // The next entry posts it again; this time it goes through and is spent.
     await fixture.componentInstance.ionViewWillEnter();

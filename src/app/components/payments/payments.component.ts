@@ -36,10 +36,12 @@ import {
   postOutcome,
 } from '../../services/payment-handoff.service';
 import { RequestService } from '../../services/request.service';
+import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
+import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -82,6 +84,8 @@ export const APPLY_CREDIT_MODE = 'applyCredit';
 export const DASHBOARD_TAB = 0;
 
 const TOP = { position: 'top' } as const;
+const hasRecords = (data: unknown): boolean =>
+  Array.isArray((data as { records?: unknown } | null)?.records);
 /** A charge row's own controls, which keep their taps to themselves. */
 const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
 
@@ -144,10 +148,6 @@ export class PaymentsComponent implements OnInit {
   protected readonly errorMessage = signal('');
   protected readonly allowPartialPayments = signal(false);
   protected readonly selectedPaymentType = signal<string | null>(null);
-  protected readonly useCardOnFile = signal(false);
-  protected readonly storeCardOnFile = signal(false);
-  protected readonly recurringBilling = signal(false);
-  protected readonly disableRecurringBilling = signal(false);
   protected readonly requestInProgress = signal(false);
   /** The charges have arrived and no payment is under way. */
   protected readonly dataLoaded = signal(false);
@@ -194,7 +194,9 @@ export class PaymentsComponent implements OnInit {
   );
   private readonly paymentTypes = computed(() => this.org()?.payment_types);
   /** The payment form would be used: no method on file, or not using it. */
-  private readonly usesForm = computed(() => !this.hasPaymentMethod() || !this.useCardOnFile());
+  private readonly usesForm = computed(
+    () => !this.hasPaymentMethod() || !this.choices.useMethodOnFile(),
+  );
   protected readonly showMethodOnFile = computed(() => {
     const types = this.paymentTypes();
     return (
@@ -216,15 +218,14 @@ export class PaymentsComponent implements OnInit {
         ? types?.echeckUseAutopay === true
         : this.selectedPaymentType() === CARD && types?.cnpUseAutopay === true;
     const formUsed =
-      !this.useCardOnFile() || (!this.hasPaymentMethod() && this.selectedCents() > 0);
+      !this.choices.useMethodOnFile() || (!this.hasPaymentMethod() && this.selectedCents() > 0);
     return formUsed && autopay;
   });
-  protected readonly storeCardOnFileIsDisabled = computed(
-    () => this.requireAutopay() && !this.hasPaymentMethod(),
-  );
-  protected readonly recurringBillingDisabled = computed(
-    () => !this.storeCardOnFile() || this.disableRecurringBilling(),
-  );
+  protected readonly choices = new PaymentChoices({
+    requireAutopay: this.requireAutopay,
+    hasMethod: this.hasPaymentMethod,
+    storeLocked: computed(() => this.requireAutopay() && !this.hasPaymentMethod()),
+  });
   protected readonly methodLine = computed(() =>
     methodLineText(
       this.accountSummary()?.paymentMethod,
@@ -244,8 +245,7 @@ export class PaymentsComponent implements OnInit {
   }
 
   ionViewWillEnter(): Promise<boolean> {
-    this.recurringBilling.set(false);
-    this.disableRecurringBilling.set(false);
+    this.choices.reset();
     this.handoff.entered('payments');
     return this.entry.enter({
       gated: true,
@@ -304,17 +304,18 @@ export class PaymentsComponent implements OnInit {
   /** `reload`: this entry's organization reload, whose autopay rule the summary applies. */
   private async loadCharges(reload: Promise<void>): Promise<void> {
     const reply = await this.requests.send(
-      () => this.transactions.getChargesForMakingPayments({ outstanding: true }),
+      () =>
+        expectData(
+          this.transactions.getChargesForMakingPayments({ outstanding: true }),
+          hasRecords,
+        ),
       LOAD_CHARGES_ERROR,
       { toast: TOP },
     );
     this.dataLoaded.set(true);
     const records = reply.data?.records;
-    if (reply.status !== undefined || (!reply.hasErrors && !Array.isArray(records))) {
+    if (reply.status !== undefined) {
       // Failed on the way, or an answer without the list: the failure and a retry.
-      if (!reply.hasErrors) {
-        void this.toast.showTop(LOAD_CHARGES_ERROR);
-      }
       this.loadFailure.set(reply.errorMessage || LOAD_CHARGES_ERROR);
       return;
     }
@@ -340,15 +341,12 @@ export class PaymentsComponent implements OnInit {
 
   private async loadSummary(): Promise<void> {
     const reply = await this.requests.send(
-      () => this.accounts.getSummary(),
+      () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
       { toast: TOP },
     );
     const summary = reply.data;
-    if (reply.hasErrors || !summary || typeof summary !== 'object') {
-      if (!reply.hasErrors) {
-        void this.toast.showTop(LOAD_ACCOUNT_SUMMARY_ERROR);
-      }
+    if (reply.hasErrors) {
       if (!this.accountSummary()) {
         this.loadFailure.set(reply.errorMessage || LOAD_ACCOUNT_SUMMARY_ERROR);
       }
@@ -356,15 +354,10 @@ export class PaymentsComponent implements OnInit {
     }
     this.accountSummary.set(summary);
     if (!this.hasPaymentMethod() || summary.paymentMethod === NACHA) {
-      this.useCardOnFile.set(false);
+      this.choices.useMethodOnFile.set(false);
     }
     if (this.requireAutopay()) {
-      this.disableRecurringBilling.set(true);
-      this.recurringBilling.set(true);
-      if (!this.hasPaymentMethod()) {
-        this.storeCardOnFile.set(true);
-        this.recurringBilling.set(false);
-      }
+      this.choices.applyAutopay();
     }
     if (this.applyingCredits()) {
       fitCreditToSelection(this.chargeGroups(), this.creditCents());
@@ -484,28 +477,6 @@ export class PaymentsComponent implements OnInit {
     }
   }
 
-  protected updatePaymentMethodOption(): void {
-    this.useCardOnFile.update((on) => !on);
-    this.recurringBilling.set(
-      !this.useCardOnFile() && this.hasPaymentMethod() && this.storeCardOnFile(),
-    );
-  }
-
-  protected toggleStoreCardOnFile(): void {
-    if (this.storeCardOnFileIsDisabled()) {
-      return;
-    }
-    this.storeCardOnFile.update((on) => !on);
-    this.recurringBilling.set(this.storeCardOnFile() && this.requireAutopay());
-  }
-
-  protected toggleForRecurringBilling(): void {
-    if (this.recurringBillingDisabled()) {
-      return;
-    }
-    this.recurringBilling.update((on) => !on);
-  }
-
   // --- paying ---------------------------------------------------------------------------
 
   /** The pay button: a form payment still to post, the method on file, or the form. */
@@ -519,7 +490,7 @@ export class PaymentsComponent implements OnInit {
       void this.load();
       return;
     }
-    if (this.hasPaymentMethod() && this.useCardOnFile()) {
+    if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
       void this.payNow();
       return;
     }
@@ -539,10 +510,10 @@ export class PaymentsComponent implements OnInit {
     try {
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: fromCents(this.selectedCents()),
-        addPaymentMethod: this.storeCardOnFile(),
+        addPaymentMethod: this.choices.storeMethod(),
         paymentType: this.selectedPaymentType(),
-        autopayEnabled: this.recurringBilling(),
-        recurringBilling: this.recurringBilling(),
+        autopayEnabled: this.choices.recurringBilling(),
+        recurringBilling: this.choices.recurringBilling(),
         purpose: 'payments',
       });
     } finally {
@@ -673,12 +644,11 @@ export class PaymentsComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
       APPLY_CREDITS_ERROR,
-      { busy: this.requestInProgress, toast: TOP },
+      { busy: this.requestInProgress, toast: TOP, success: CREDITS_APPLIED },
     );
     if (reply.hasErrors) {
       return;
     }
-    void this.toast.showTop(CREDITS_APPLIED);
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
     }

@@ -6,11 +6,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import DOMPurify from 'dompurify';
@@ -25,9 +22,9 @@ import { RejectionSettings, canRejectAccepted } from '../../services/policy-rule
 import { RequestOptions, RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
@@ -62,7 +59,6 @@ const TOAST: RequestOptions = { toast: { position: 'top' } };
 @Component({
   selector: 'wendaro-policies-student',
   templateUrl: './policies-student.component.html',
-  styleUrl: './policies-student.component.scss',
   imports: [
     ConnectionMessageComponent,
     IonHeader,
@@ -75,9 +71,7 @@ const TOAST: RequestOptions = { toast: { position: 'top' } };
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
+    PolicyStatusGridComponent,
     IonButton,
     LoadFailureComponent,
   ],
@@ -89,10 +83,9 @@ export class PoliciesStudentComponent {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly confirmDialog = inject(ConfirmDialogService);
-  private readonly toast = inject(ToastService);
 
-  readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
-  readonly dataLoaded = signal(false);
+  protected readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
+  protected readonly dataLoaded = signal(false);
   /** Why the list could not be shown. */
   protected readonly loads = loadState(() =>
     this.entry.enter({ gated: false, load: () => this.load() }),
@@ -106,7 +99,7 @@ export class PoliciesStudentComponent {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     const org = this.store.organizations.currentOrganization();
     this.settingStudentAcceptedPolicyRejection =
       org?.preventStudentAcceptedPolicyRejection === true;
@@ -149,18 +142,18 @@ export class PoliciesStudentComponent {
     return this.confirmDialog.show(() => void this.accept(student, policy), options);
   }
 
-  back(): Promise<void> {
+  protected back(): Promise<void> {
     return this.navigation.pop();
   }
 
-  accept(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+  private accept(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
     return this.sendAnswer(
       () => this.policiesService.acceptStudentPolicy(student.id, policy.id),
       ACCEPT_STUDENT_POLICY_ERROR,
     );
   }
 
-  reject(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+  private reject(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
     return this.sendAnswer(
       () =>
         this.policiesService.rejectStudentPolicy(

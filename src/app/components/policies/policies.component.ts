@@ -8,11 +8,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -41,6 +38,7 @@ import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
+import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
 
@@ -84,9 +82,7 @@ interface PendingAnswer {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
+    PolicyStatusGridComponent,
     IonCheckbox,
     IonButton,
     IonSpinner,
@@ -108,28 +104,28 @@ export class PoliciesComponent implements OnInit {
   @Input() showTransactionPolicy?: boolean;
 
   protected readonly eSignatureText = E_SIGNATURE_TEXT;
-  readonly requiredRejected = requiredRejected;
+  protected readonly requiredRejected = requiredRejected;
   protected onlyShowAccepted = false;
   protected showCancellationPolicyCard = false;
 
-  readonly familyPolicies = signal<FamilyPolicyGroup[]>([]);
-  readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
-  readonly cancellationPolicy = signal<TransactionPolicyObject | undefined>(undefined);
+  protected readonly familyPolicies = signal<FamilyPolicyGroup[]>([]);
+  private readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
+  protected readonly cancellationPolicy = signal<TransactionPolicyObject | undefined>(undefined);
   protected readonly hasCancellationPolicy = computed(() => !!this.cancellationPolicy());
   /** True once a load has answered without errors; Continue waits for it. */
-  readonly loaded = signal(false);
-  readonly loadFailed = signal(false);
+  protected readonly loaded = signal(false);
+  protected readonly loadFailed = signal(false);
   /** Why the answered list could not be shown. */
   protected readonly answeredLoads = loadState(() =>
     this.entry.enter({ gated: false, load: () => this.loadAnswered() }),
   );
-  readonly sending = signal(false);
+  protected readonly sending = signal(false);
   /** Bumped on every answer, since answers live on the policy records themselves. */
   private readonly answers = signal(0);
   /** Policies whose answer the server has taken; not sent again, not changed again. */
   private readonly sent = new WeakSet<PolicyObject>();
 
-  settings: RejectionSettings = { accepted: false, required: false };
+  private settings: RejectionSettings = { accepted: false, required: false };
 
   protected readonly familyGroupsToAnswer = computed(() =>
     this.familyPolicies().filter(familyGroupNeedsAnswer),
@@ -169,9 +165,8 @@ export class PoliciesComponent implements OnInit {
     return [...(group.acceptedPolicies ?? []), ...(group.rejectedPolicies ?? [])];
   }
 
-  protected isAccepted(policy: PolicyObject): boolean {
-    return policy.records?.[0]?.accepted === true;
-  }
+  protected readonly isAccepted = (policy: PolicyObject): boolean =>
+    policy.records?.[0]?.accepted === true;
 
   protected canReject(policy: PolicyObject): boolean {
     return canRejectPending(policy, this.settings);

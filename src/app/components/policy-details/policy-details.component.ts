@@ -42,7 +42,7 @@ export class PolicyDetailsComponent implements OnInit {
   /** "YYYY-MM-DD HH:mm:ss": the time of the policy's latest answer. */
   @Input() acceptedDateTime?: string;
 
-  accepted = false;
+  protected accepted = false;
   answer?: PolicyRecord;
 
   ngOnInit(): void {

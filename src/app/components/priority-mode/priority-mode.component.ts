@@ -40,7 +40,7 @@ export class PriorityModeComponent {
 
   protected readonly message = signal('');
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 

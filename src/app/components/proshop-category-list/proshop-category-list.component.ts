@@ -59,7 +59,7 @@ export class ProShopCategoryListComponent {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly navigation = inject(NavigationService);
 
-  @Input() categories?: ProShopCategory[] | null;
+  @Input() public categories?: ProShopCategory[] | null;
 
   protected readonly shown = signal<ProShopCategory[]>([]);
   protected readonly org = this.organizations.currentOrganization;
@@ -68,7 +68,7 @@ export class ProShopCategoryListComponent {
     addIcons({ close });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
@@ -76,11 +76,11 @@ export class ProShopCategoryListComponent {
     this.shown.set(this.categories ?? []);
   }
 
-  selectedCategory(category: ProShopCategory): Promise<void> {
+  protected selectedCategory(category: ProShopCategory): Promise<void> {
     return this.navigation.dismissModal(category);
   }
 
-  dismiss(): Promise<void> {
+  protected dismiss(): Promise<void> {
     return this.navigation.dismissModal();
   }
 }

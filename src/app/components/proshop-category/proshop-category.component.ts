@@ -26,7 +26,7 @@ export class ProShopCategoryComponent {
 
   protected readonly org = this.organizations.currentOrganization;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false });
   }
 }

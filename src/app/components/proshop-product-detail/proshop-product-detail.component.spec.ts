@@ -55,6 +55,8 @@ describe('ProShopProductDetailComponent', () => {
   }
 
   const add = () => buttonOf(bed.el, 'Add to Cart');
+  /** A tap reaches the handler even on a disabled button, as a fast second tap can. */
+  const tapAdd = () => add().click();
   const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
 
   async function answerChain(validate: object = { success: true, errors: [] }) {
@@ -70,10 +72,10 @@ describe('ProShopProductDetailComponent', () => {
     await open(bag());
     expect(text()).toContain('$12.50');
     expect(add().disabled).toBe(false);
-    const first = bed.screen.addToCart();
+    tapAdd();
     await settleScreen(bed.fixture);
     expect(add().disabled).toBe(true);
-    void bed.screen.addToCart();
+    tapAdd();
     const validated = await answerChain();
     expect(validated.request.body).toEqual({ newCartItems: [expect.any(Object)] });
     expect(JSON.parse(JSON.stringify(validated.request.body.newCartItems[0]))).toMatchObject({
@@ -85,7 +87,7 @@ describe('ProShopProductDetailComponent', () => {
     });
     const addRequest = await expectRequest(http, 'POST', '/add-cart-item');
     addRequest.flush(envelopeOf({ success: true, errors: [] }));
-    await first;
+    await vi.waitFor(() => expect(bed.toastTexts).not.toEqual([]));
     await settleScreen(bed.fixture);
     expect(added).toEqual([{ count: 1 }]);
     expect(bed.toastTexts).toEqual([ADDED_TO_CART]);
@@ -95,8 +97,8 @@ describe('ProShopProductDetailComponent', () => {
 
   it('checks a quantity changed just now before anything is sent', async () => {
     await open(bag(1));
-    bed.screen.incrementProductQuantity();
-    await bed.screen.addToCart();
+    (bed.el.querySelector('button[aria-label="More"]') as HTMLElement).click();
+    tapAdd();
     await settleScreen(bed.fixture);
     expect(text()).toContain('Quantity Not Available');
     expect(add().disabled).toBe(true);
@@ -104,19 +106,19 @@ describe('ProShopProductDetailComponent', () => {
 
   it('shows the item errors of a refused validation for 10 s and adds nothing', async () => {
     await open(bag());
-    const done = bed.screen.addToCart();
+    tapAdd();
     await answerChain({ success: false, errors: [{ cartItemId: 55, errors: ['Only 2 left'] }] });
-    await done;
-    expect(bed.toasts.showTop).toHaveBeenCalledWith('Only 2 left', 10000);
+    await vi.waitFor(() => expect(bed.toasts.showTop).toHaveBeenCalledWith('Only 2 left', 10000));
+    await settleScreen(bed.fixture);
     expect(added).toEqual([]);
   });
 
   it('shows a message when the server cannot be reached, and the button works again', async () => {
     await open(bag());
-    const done = bed.screen.addToCart();
+    tapAdd();
     const draft = await expectRequest(http, 'GET', `/new-cart-item/product/14021`);
     draft.error(new ProgressEvent('error'), { status: 0 });
-    await done;
+    await vi.waitFor(() => expect(bed.toastTexts).not.toEqual([]));
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toEqual([ADD_TO_CART_ERROR]);
     expect(add().disabled).toBe(false);
@@ -126,16 +128,19 @@ describe('ProShopProductDetailComponent', () => {
     await open({ ...bag(), isGift: true });
     expect(text()).toContain('Gift Recipient');
     expect(text()).toContain('Email or Phone is required');
-    await bed.screen.addToCart();
+    tapAdd();
+    await settleScreen(bed.fixture);
     expect(bed.toastTexts).toEqual([GIFT_INCOMPLETE]);
   });
 
   it('keeps Add to Cart off while a gift field holds a card number', async () => {
     await open({ ...bag(), isGift: true });
-    const screen = bed.screen as unknown as {
-      gift(): { controls: { message: { setValue(v: string): void } } };
-    };
-    screen.gift().controls.message.setValue('card 4111 1111 1111 1111');
+    const message = bed.el.querySelector(
+      'ion-textarea[formcontrolname="message"]',
+    ) as HTMLElement & { value: string };
+    const value = 'card 4111 1111 1111 1111';
+    message.value = value;
+    message.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
     await settleScreen(bed.fixture);
     expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
     expect(add().disabled).toBe(true);

@@ -145,7 +145,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   private readonly topics = inject(TopicBus);
   private readonly images = inject(ImageStyleService);
 
-  @Input() product?: ProShopProduct | null;
+  @Input() public product?: ProShopProduct | null;
 
   protected readonly shown = signal<ProShopProduct | null>(null);
   protected readonly symbol = signal('');
@@ -210,11 +210,11 @@ export class ProShopProductDetailComponent implements OnDestroy {
   });
   protected readonly optionLabel = optionLabel;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  ngOnDestroy(): void {
+  public ngOnDestroy(): void {
     clearTimeout(this.recheckTimer);
     this.giftSubscription?.unsubscribe();
   }
@@ -259,7 +259,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   }
 
   /** The option, SKU, price and stock check; it writes its outcome onto the product record. */
-  checkAddToCart(): void {
+  private checkAddToCart(): void {
     clearTimeout(this.recheckTimer);
     this.recheckTimer = undefined;
     const product = this.shown();
@@ -304,14 +304,14 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.checkAddToCart();
   }
 
-  decrementProductQuantity(): void {
+  protected decrementProductQuantity(): void {
     const quantity = Number(this.quantity());
     if (!(quantity > 1)) return;
     this.quantity.set(Math.min(quantity, 100) - 1);
     this.scheduleRecheck();
   }
 
-  incrementProductQuantity(): void {
+  protected incrementProductQuantity(): void {
     const quantity = Number(this.quantity()) || 0;
     if (quantity >= 99) return;
     this.quantity.set(Math.max(quantity, 0) + 1);
@@ -323,7 +323,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.recheckTimer = setTimeout(() => this.checkAddToCart(), QUANTITY_RECHECK_MS);
   }
 
-  selectImage(image: ProductImage): void {
+  protected selectImage(image: ProductImage): void {
     this.selectedImageId.set(image.id ?? null);
   }
 
@@ -356,7 +356,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.giftChanges.update((n) => n + 1);
   }
 
-  async addToCart(): Promise<void> {
+  protected async addToCart(): Promise<void> {
     const product = this.shown();
     if (!product || this.requestInProgress()) return;
     // A quantity changed just now is checked before anything is sent.
@@ -405,7 +405,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     }
   }
 
-  async addCartItems(newCartItems: CartNewItemViewObject[]): Promise<void> {
+  private async addCartItems(newCartItems: CartNewItemViewObject[]): Promise<void> {
     const added = await this.requests.send(
       () => this.cartService.addCartItem(newCartItems),
       ADD_TO_CART_ERROR,

@@ -2,13 +2,18 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ProShopCategory } from '../../objects/pro-shop-category.object';
 import {
   StudentScreenBed,
+  buttonOf,
   envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { PRO_SHOP_PAGE, PRO_SHOP_PRODUCT_DETAIL_PAGE } from '../app-pages';
-import { ProShopProductsComponent, SHOP_LOAD_ERROR } from './proshop-products.component';
+import {
+  ProShopProductsComponent,
+  SEARCH_PAUSE_MS,
+  SHOP_LOAD_ERROR,
+} from './proshop-products.component';
 
 const tees: ProShopCategory = { id: 11, name: 'T-Shirts', slug: 't-shirts', parentId: 10 };
 const apparel: ProShopCategory = {
@@ -48,6 +53,32 @@ describe('ProShopProductsComponent', () => {
     return request;
   }
 
+  async function openSearch(): Promise<void> {
+    if (!bed.el.querySelector('ion-searchbar')) {
+      buttonOf(bed.el, 'Search').click();
+      await settleScreen(bed.fixture);
+    }
+  }
+
+  /** Types into the open search bar, as the web component reports it. */
+  function type(value: string): void {
+    bed.el
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+  }
+
+  /** A search as the family types it: the request starts once the pause has passed. */
+  async function search(value: string): Promise<void> {
+    await openSearch();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type(value);
+      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
   const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
   const names = () => Array.from(bed.el.querySelectorAll('.card .name')).map((n) => n.textContent);
 
@@ -71,12 +102,12 @@ describe('ProShopProductsComponent', () => {
     await open();
     await answer('/categories', [apparel, gear]);
     const first = await expectRequest(http, 'GET', '/products/301');
-    const newer = bed.screen.searchProducts('cap');
+    await search('cap');
     await answer('/categories', [apparel, gear]);
-    const search = await expectRequest(http, 'GET', '/products/301');
-    expect(search.request.urlWithParams).toContain('search=cap');
-    search.flush(envelopeOf([product('Cap')]));
-    await newer;
+    const searched = await expectRequest(http, 'GET', '/products/301');
+    expect(searched.request.urlWithParams).toContain('search=cap');
+    searched.flush(envelopeOf([product('Cap')]));
+    await settleScreen(bed.fixture);
     first.flush(envelopeOf([product('Tee'), product('Bag')]));
     await settleScreen(bed.fixture);
     expect(names()).toEqual(['Cap']);
@@ -86,13 +117,13 @@ describe('ProShopProductsComponent', () => {
     await open();
     await answer('/categories', [apparel]);
     await answer('/products/301', []);
-    const screen = bed.screen as unknown as { onSearchInput(text: string): void };
+    await openSearch();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      screen.onSearchInput('c');
-      screen.onSearchInput('ca');
+      type('c');
+      type('ca');
       vi.advanceTimersByTime(299);
-      screen.onSearchInput('cap');
+      type('cap');
       vi.advanceTimersByTime(299);
       expect(http.match(() => true)).toEqual([]);
       vi.advanceTimersByTime(1);
@@ -130,7 +161,7 @@ describe('ProShopProductsComponent', () => {
     await open();
     await answer('/categories', [gear]);
     await answer('/products/301', [product('Tee')]);
-    void bed.screen.searchProducts('x');
+    await search('x');
     await answer('/categories', null, errors);
     expect(text()).toContain(shown);
     expect(names()).toEqual(['Gear', 'Tee']);

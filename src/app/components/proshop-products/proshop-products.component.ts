@@ -80,9 +80,9 @@ export class ProShopProductsComponent implements OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly images = inject(ImageStyleService);
 
-  @Input() category?: ProShopCategory | null;
-  @Input() subcategory?: ProShopCategory | null;
-  @Input() rootCategories?: ProShopCategory[] | null;
+  @Input() public category?: ProShopCategory | null;
+  @Input() public subcategory?: ProShopCategory | null;
+  @Input() public rootCategories?: ProShopCategory[] | null;
 
   protected readonly org = this.organizations.currentOrganization;
   protected readonly position = signal<ShopPosition>({ category: null, subcategory: null });
@@ -111,11 +111,11 @@ export class ProShopProductsComponent implements OnDestroy {
   private loadNumber = 0;
   private searchTimer?: ReturnType<typeof setTimeout>;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  ngOnDestroy(): void {
+  public ngOnDestroy(): void {
     clearTimeout(this.searchTimer);
     this.loadNumber++;
   }
@@ -184,13 +184,13 @@ export class ProShopProductsComponent implements OnDestroy {
     this.showSearch.set(true);
   }
 
-  searchProducts(text: string): Promise<void> {
+  protected searchProducts(text: string): Promise<void> {
     clearTimeout(this.searchTimer);
     this.search.set(text);
     return this.loadProducts();
   }
 
-  cancelSearch(): Promise<void> {
+  protected cancelSearch(): Promise<void> {
     clearTimeout(this.searchTimer);
     this.search.set('');
     this.searchString.set('');
@@ -198,7 +198,7 @@ export class ProShopProductsComponent implements OnDestroy {
     return this.loadProducts();
   }
 
-  async goToCategory(tapped: ProShopCategory): Promise<void> {
+  private async goToCategory(tapped: ProShopCategory): Promise<void> {
     const { category } = this.position();
     const rootCategories = this.shownRootCategories();
     const params =
@@ -208,7 +208,7 @@ export class ProShopProductsComponent implements OnDestroy {
     await this.navigation.push(PRO_SHOP_PAGE, params);
   }
 
-  async goToCategoryList(): Promise<void> {
+  protected async goToCategoryList(): Promise<void> {
     const categories = this.shownRootCategories().filter((c) => !('active' in c));
     const picked = await this.navigation.openModal<ProShopCategory>(PRO_SHOP_CATEGORY_LIST_PAGE, {
       categories,
@@ -221,17 +221,17 @@ export class ProShopProductsComponent implements OnDestroy {
   }
 
   /** The whole shop again, as a fresh root. */
-  clearCategory(): Promise<void> {
+  protected clearCategory(): Promise<void> {
     return this.navigation.setRoot(PRO_SHOP_PAGE);
   }
 
-  async popBackCategory(): Promise<void> {
+  protected async popBackCategory(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
     }
   }
 
-  goToProduct(product: ProShopProduct): Promise<void> {
+  private goToProduct(product: ProShopProduct): Promise<void> {
     return this.navigation.push(PRO_SHOP_PRODUCT_DETAIL_PAGE, { product });
   }
 

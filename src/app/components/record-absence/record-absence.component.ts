@@ -23,7 +23,7 @@ import { FutureAbsenceObject } from '../../objects/future-absence.object';
 import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { expectData, isList, isRecord } from '../../services/expect-data';
+import { expectData, isList } from '../../services/expect-data';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
@@ -33,6 +33,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
+import { injectStudentLoad } from '../../services/student-load';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -49,7 +50,6 @@ import {
 } from './absence-bodies';
 
 export const SUBMIT_ABSENCE_ERROR = 'Error submitting this future absence, please try again.';
-export const LOAD_STUDENT_ERROR = 'Error loading student';
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 export const LOAD_SCHEDULE_ERROR = 'Error loading enrollments';
 export const LAST_DAY_BEFORE_FIRST = 'The last day cannot be before the first day.';
@@ -95,6 +95,7 @@ export class RecordAbsenceComponent {
   private readonly navigation = inject(NavigationService);
   private readonly locations = inject(LocationStoreService);
   private readonly studentService = inject(StudentService);
+  private readonly loadStudent = injectStudentLoad();
   private readonly attendance = inject(StudentAttendanceService);
   private readonly futureAbsenceService = inject(FutureAbsenceService);
 
@@ -184,13 +185,7 @@ export class RecordAbsenceComponent {
       await this.loadFamilyStudents();
       return;
     }
-    const reply = await this.requests.send(
-      () => expectData(this.studentService.getStudent(id), isRecord),
-      LOAD_STUDENT_ERROR,
-      { toast: TOP, busy: this.studentLoads.busy },
-    );
-    if (this.studentLoads.settle(reply, LOAD_STUDENT_ERROR)) {
-      this.student.set(reply.data);
+    if (await this.loadStudent(id, { loads: this.studentLoads, shown: this.student })) {
       await this.loadSchedule();
     }
   }

@@ -121,7 +121,8 @@ describe('ResponsiblePartyComponent', () => {
   it('refuses blank names in one toast, first name first, and sends nothing', async () => {
     await enter();
     await type('First Name', '   ');
-    await screen.save();
+    buttonOf(fixture, 'Add').click();
+    await settleScreen(fixture);
     expect(bed.toasts.messages).toEqual(['First Name is required, Last Name is required']);
     expect(service['create']).not.toHaveBeenCalled();
   });
@@ -204,10 +205,12 @@ describe('ResponsiblePartyComponent', () => {
     await enter(702);
     let answer!: (value: HttpResponseObject) => void;
     service['update'].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    void screen.save();
+    buttonOf(fixture, 'Update').click();
     await settleScreen(fixture);
     expect(buttonOf(fixture, 'Update').disabled).toBe(true);
-    await screen.save();
+    // A second tap gets through to the screen even though the button shows disabled.
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
     expect(service['update']).toHaveBeenCalledTimes(1);
     answer(reply(CASEY));
     await settleScreen(fixture);

@@ -101,7 +101,7 @@ export class ResponsiblePartyComponent {
   private readonly toast = inject(ToastService);
 
   /** Set when an existing party is edited. */
-  @Input() responsiblePartyId?: number | string | null;
+  @Input() public responsiblePartyId?: number | string | null;
 
   protected readonly isNew = signal(true);
   protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
@@ -119,12 +119,12 @@ export class ResponsiblePartyComponent {
   protected readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
   protected readonly title = computed(() => `${this.isNew() ? 'Add' : 'Edit'} Responsible Party`);
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   /** Every entry starts again from the server's record; unsaved edits are dropped. */
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.loads.clear();
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {
@@ -164,7 +164,7 @@ export class ResponsiblePartyComponent {
     }
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const party = this.party();
     if (!party || this.requestInProgress()) return;
     const record = this._record(party);
@@ -182,7 +182,7 @@ export class ResponsiblePartyComponent {
     });
   }
 
-  delete(): Promise<void> {
+  protected delete(): Promise<void> {
     const options = new ConfirmDialogOptionsObject();
     options.title = 'Delete Responsible Party';
     options.message = 'Are you sure?';
@@ -192,7 +192,7 @@ export class ResponsiblePartyComponent {
     return this.confirmDialog.show(() => void this._delete(), options);
   }
 
-  async goBack(): Promise<void> {
+  protected async goBack(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
     }

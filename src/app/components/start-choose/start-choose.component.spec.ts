@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { BUILD_VARIANT, BuildVariant } from '../../config/build-variant';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
@@ -11,7 +12,6 @@ import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 
 describe('StartChooseComponent', () => {
   let fixture: ComponentFixture<StartChooseComponent>;
-  let component: StartChooseComponent;
   let bed: ScreenBed;
   const navigation = {
     push: vi.fn(),
@@ -20,6 +20,14 @@ describe('StartChooseComponent', () => {
     setAppRoot: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
   };
   const theme = { setThemeStyles: vi.fn() };
+  const ORDINARY: BuildVariant = {
+    directOrgMode: false,
+    directOrgCode: '',
+    groupBuild: false,
+    debug: false,
+  };
+  /** The build the screen reads when it is created. */
+  const build = { ...ORDINARY };
 
   beforeEach(() => {
     localStorage.clear();
@@ -30,11 +38,18 @@ describe('StartChooseComponent', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: ThemeService, useValue: theme },
         { provide: AuthService, useValue: { enableMultiOrgMode: vi.fn() } },
+        { provide: BUILD_VARIANT, useValue: build },
       ],
     });
-    fixture = TestBed.createComponent(StartChooseComponent);
-    component = fixture.componentInstance;
   });
+
+  /** The landing screen of a build of the given variant, entered. */
+  async function enter(variant: Partial<BuildVariant> = {}): Promise<void> {
+    Object.assign(build, ORDINARY, variant);
+    fixture = TestBed.createComponent(StartChooseComponent);
+    await fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+  }
 
   function current(fields: Partial<OrganizationObject>): void {
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
@@ -78,17 +93,14 @@ describe('StartChooseComponent', () => {
     ],
   ])('%s shows %j', async (_case, directOrgMode, group, allowSignup, expected) => {
     current({ allowSignup });
-    component.directOrgMode = directOrgMode;
-    component.isBrandedGroupOrg = group;
-    await component.ionViewWillEnter();
-    fixture.detectChanges();
+    await enter({ directOrgMode, groupBuild: group });
     expect(buttons().map(([label]) => label)).toEqual(expected);
     expect(theme.setThemeStyles).toHaveBeenCalledWith('#2a7ab0');
   });
 
   it('disables Log In and Create an Account while offline, not the switch', async () => {
     current({ allowSignup: true });
-    await component.ionViewWillEnter();
+    await enter();
     bed.setOnline(false);
     fixture.detectChanges();
     expect(buttons()).toEqual([
@@ -99,17 +111,22 @@ describe('StartChooseComponent', () => {
   });
 
   it('goes back when no organization is current', async () => {
-    await component.ionViewWillEnter();
-    fixture.detectChanges();
+    await enter();
     expect(navigation.pop).toHaveBeenCalled();
     expect(buttons()).toEqual([]);
   });
 
   it.each([
-    ['switchOrg', StartComponent, { mode: 'switch' }],
-    ['switchGroupOrg', StartOrganizationsComponent, undefined],
-  ] as const)('%s makes its screen the root', async (method, page, params) => {
-    await component[method]();
+    ['Switch Organization', false, StartComponent, { mode: 'switch' }],
+    ['Change Location', true, StartOrganizationsComponent, undefined],
+  ] as const)('"%s" makes its screen the root', async (label, groupBuild, page, params) => {
+    current({});
+    await enter({ groupBuild });
+    const button = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
+    ).find((b) => b.textContent?.trim() === label) as HTMLElement;
+    button.click();
+    await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
     const [[target, given]] = navigation.setAppRoot.mock.calls;
     expect(await resolvePage(target)).toBe(page);
     expect(given).toEqual(params);

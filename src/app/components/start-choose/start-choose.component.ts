@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { businessOutline } from 'ionicons/icons';
-import { DIRECT_ORG_GROUP_ORG, DIRECT_ORG_MODE } from '../../config/app';
+import { BUILD_VARIANT } from '../../config/build-variant';
 import { OrganizationObject } from '../../objects/organization.object';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
@@ -31,17 +31,18 @@ export class StartChooseComponent {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly theme = inject(ThemeService);
   private readonly imageStyles = inject(ImageStyleService);
+  private readonly build = inject(BUILD_VARIANT);
 
-  readonly org = signal<OrganizationObject | null>(null);
+  protected readonly org = signal<OrganizationObject | null>(null);
   protected readonly connected = inject(NetworkStoreService).connected;
-  directOrgMode = DIRECT_ORG_MODE;
-  isBrandedGroupOrg = !!DIRECT_ORG_GROUP_ORG;
+  protected readonly directOrgMode = this.build.directOrgMode;
+  protected readonly isBrandedGroupOrg = this.build.groupBuild;
 
   constructor() {
     addIcons({ businessOutline });
   }
 
-  ionViewWillEnter(): Promise<void> {
+  public ionViewWillEnter(): Promise<void> {
     return this.showCurrentOrganization();
   }
 
@@ -62,7 +63,7 @@ export class StartChooseComponent {
     return this.imageStyles.getBackgroundImageStyle(image);
   }
 
-  logIn(): Promise<void> {
+  protected logIn(): Promise<void> {
     return this.navigation.push(LOGIN);
   }
 
@@ -70,11 +71,11 @@ export class StartChooseComponent {
     return this.navigation.push(SIGN_UP_PAGE);
   }
 
-  switchOrg(): Promise<void> {
+  protected switchOrg(): Promise<void> {
     return this.navigation.setAppRoot(START, { mode: 'switch' });
   }
 
-  switchGroupOrg(): Promise<void> {
+  protected switchGroupOrg(): Promise<void> {
     return this.navigation.setAppRoot(GROUP_PICKER_PAGE);
   }
 }

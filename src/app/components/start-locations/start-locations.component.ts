@@ -72,21 +72,21 @@ export class StartLocationsComponent implements OnInit {
   private readonly events = inject(TopicBus);
   private readonly theme = inject(ThemeService);
 
-  org: OrganizationObject | null = null;
+  private org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
   readonly loadedLocations = signal<LocationObject[]>([]);
   readonly locations = signal<LocationObject[]>([]);
-  readonly searchLocation = signal('');
-  readonly dataLoaded = signal(false);
+  protected readonly searchLocation = signal('');
+  protected readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
   protected readonly loads = loadState(() => this.load());
   protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     AppService.hideTabbar();
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
@@ -116,7 +116,7 @@ export class StartLocationsComponent implements OnInit {
     this.locations.set(list);
   }
 
-  getLocations(): void {
+  private getLocations(): void {
     this.resetFilter();
     const text = this.searchLocation();
     if (text) {
@@ -124,7 +124,7 @@ export class StartLocationsComponent implements OnInit {
     }
   }
 
-  resetFilter(): void {
+  private resetFilter(): void {
     this.locations.set(this.loadedLocations());
   }
 
@@ -156,7 +156,7 @@ export class StartLocationsComponent implements OnInit {
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
 
-  switchOrg(): Promise<void> {
+  protected switchOrg(): Promise<void> {
     return this.navigation.setAppRoot(START, { mode: 'switch' });
   }
 

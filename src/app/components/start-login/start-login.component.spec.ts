@@ -24,7 +24,6 @@ function envelope(fields: Partial<HttpResponseObject>): HttpResponseObject {
 
 describe('StartLoginComponent', () => {
   let fixture: ComponentFixture<StartLoginComponent>;
-  let component: StartLoginComponent;
   let http: HttpTestingController;
   let organizations: OrganizationStoreService;
   let accounts: AccountsStoreService;
@@ -63,7 +62,6 @@ describe('StartLoginComponent', () => {
       emitted.push(name);
     });
     fixture = TestBed.createComponent(StartLoginComponent);
-    component = fixture.componentInstance;
     fixture.detectChanges();
   });
 
@@ -77,10 +75,50 @@ describe('StartLoginComponent', () => {
     } as OrganizationObject);
   }
 
+  function field(name: 'email' | 'password'): HTMLIonInputElement {
+    return (fixture.nativeElement as HTMLElement).querySelector(
+      `ion-input[name="${name}"]`,
+    ) as HTMLIonInputElement;
+  }
+
+  /** Types into a field as the web component reports it. */
+  function type(name: 'email' | 'password', value: string): void {
+    const input = field(name);
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+  }
+
   function fill(email: string, password: string): void {
-    component.login.set(email);
-    component.password.set(password);
+    type('email', email);
+    type('password', password);
     fixture.detectChanges();
+  }
+
+  /** What the fields show once the form has written its values back. */
+  async function shown(): Promise<{ email: unknown; password: unknown }> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return { email: field('email').value, password: field('password').value };
+  }
+
+  /** Log In as the keyboard's Go key sends it: the form is submitted whatever the button. */
+  function submit(): void {
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }));
+    fixture.detectChanges();
+  }
+
+  /** The button shows its text again once the attempt has ended; a spinner while it runs. */
+  function signingIn(): boolean {
+    fixture.detectChanges();
+    return (
+      (fixture.nativeElement as HTMLElement).querySelector('.login-button ion-spinner') !== null
+    );
+  }
+
+  function eyeButton(): HTMLElement {
+    return (fixture.nativeElement as HTMLElement).querySelector('.eye-button') as HTMLElement;
   }
 
   function loginButton(): HTMLIonButtonElement {
@@ -105,9 +143,11 @@ describe('StartLoginComponent', () => {
     async (_case, hasLocations, how, page) => {
       current({ hasLocations });
       fill('parent@example.com', 'demo-pass-1');
-      const attempt = component.logIn();
-      // A second tap while the first attempt runs does nothing.
-      await component.logIn();
+      submit();
+      expect(signingIn()).toBe(true);
+      expect(loginButton().disabled).toBe(true);
+      // A second send while the first attempt runs does nothing.
+      submit();
       expect(auth.login).toHaveBeenCalledTimes(1);
       expect(auth.login).toHaveBeenCalledWith('parent@example.com', 'demo-pass-1', 'demo');
 
@@ -115,15 +155,14 @@ describe('StartLoginComponent', () => {
       http
         .expectOne(ACCOUNT)
         .flush({ ...OK, data: { id: 5001, primaryEmail: 'parent@example.com' } });
-      await attempt;
+      await vi.waitFor(() => expect(navigation[how]).toHaveBeenCalled());
 
       expect(accounts.getCurrentByOrg(101)).toMatchObject({ id: 5001, orgId: 101 });
       expect(emitted).toEqual(['reloadMenu']);
       const calls = navigation[how].mock.calls;
       expect(await Promise.all(calls.map(([p]) => resolvePage(p)))).toEqual([page]);
-      expect(component.authenticationStarted()).toBe(false);
-      expect(component.password()).toBe('');
-      expect(component.login()).toBe('parent@example.com');
+      expect(signingIn()).toBe(false);
+      expect(await shown()).toEqual({ email: 'parent@example.com', password: '' });
     },
   );
 
@@ -152,10 +191,11 @@ describe('StartLoginComponent', () => {
     current({ hasLocations: true });
     auth.login.mockImplementationOnce(answer as never);
     fill('parent@example.com', 'wrong');
-    await component.logIn();
-    expect(toasts.showBottom).toHaveBeenCalledWith(message);
-    expect(component.authenticationStarted()).toBe(false);
-    expect(component.password()).toBe('wrong');
+    submit();
+    await vi.waitFor(() => expect(toasts.showBottom).toHaveBeenCalledWith(message));
+    expect(signingIn()).toBe(false);
+    expect(loginButton().disabled).toBe(false);
+    expect((await shown()).password).toBe('wrong');
     expect(accounts.getCurrent()).toBeNull();
     expect(navigation.push).not.toHaveBeenCalled();
     http.expectNone(ACCOUNT);
@@ -188,16 +228,15 @@ describe('StartLoginComponent', () => {
     async (_case, body, status, message, reported) => {
       current({ hasLocations: true });
       fill('parent@example.com', 'demo-pass-1');
-      const attempt = component.logIn();
+      submit();
       for (let i = 0; i < 5; i++) await Promise.resolve();
       http.expectOne(ACCOUNT).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
-      await attempt;
+      await vi.waitFor(() => expect(toasts.showBottom).toHaveBeenCalledWith(message));
 
-      expect(toasts.showBottom).toHaveBeenCalledWith(message);
       expect(accounts.getCurrent()).toBeNull();
       expect(emitted).toEqual([]);
       expect(navigation.push).not.toHaveBeenCalled();
-      expect(component.authenticationStarted()).toBe(false);
+      expect(signingIn()).toBe(false);
       expect(errorHandler.handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
       if (reported) {
         expect(errorHandler.addLog).toHaveBeenCalledWith('Error getting account - demo');
@@ -206,10 +245,17 @@ describe('StartLoginComponent', () => {
   );
 
   it('toggles the password between hidden and shown', () => {
-    expect(component.type()).toBe('password');
-    component.showPassword();
-    expect([component.showPass(), component.type()]).toEqual([true, 'text']);
-    component.showPassword();
-    expect([component.showPass(), component.type()]).toEqual([false, 'password']);
+    const state = () => {
+      fixture.detectChanges();
+      const icon = (fixture.nativeElement as HTMLElement).querySelector(
+        '.eye-button ion-icon',
+      ) as HTMLIonIconElement;
+      return [icon.name, field('password').type];
+    };
+    expect(state()).toEqual(['eye-outline', 'password']);
+    eyeButton().click();
+    expect(state()).toEqual(['eye-off-outline', 'text']);
+    eyeButton().click();
+    expect(state()).toEqual(['eye-outline', 'password']);
   });
 });

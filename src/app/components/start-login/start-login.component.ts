@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { DIRECT_ORG_MODE } from '../../config/app';
+import { BUILD_VARIANT } from '../../config/build-variant';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AppService } from '../../services/app.service';
@@ -66,28 +66,28 @@ export class StartLoginComponent {
   private readonly requests = inject(RequestService);
   private readonly errorHandler = inject(TvrErrorHandler);
 
-  readonly login = signal('');
-  readonly password = signal('');
-  readonly authenticationStarted = signal(false);
-  readonly showPass = signal(false);
-  readonly type = signal<'password' | 'text'>('password');
+  protected readonly login = signal('');
+  protected readonly password = signal('');
+  protected readonly authenticationStarted = signal(false);
+  protected readonly showPass = signal(false);
+  protected readonly type = signal<'password' | 'text'>('password');
   protected readonly connected = inject(NetworkStoreService).connected;
-  directOrgMode = DIRECT_ORG_MODE;
+  protected readonly directOrgMode = inject(BUILD_VARIANT).directOrgMode;
 
   constructor() {
     addIcons({ eyeOutline, eyeOffOutline });
   }
 
-  ionViewWillEnter(): void {
+  public ionViewWillEnter(): void {
     AppService.hideTabbar();
   }
 
-  showPassword(): void {
+  protected showPassword(): void {
     this.showPass.update((shown) => !shown);
     this.type.set(this.showPass() ? 'text' : 'password');
   }
 
-  async logIn(): Promise<void> {
+  protected async logIn(): Promise<void> {
     if (this.authenticationStarted()) {
       return;
     }
@@ -131,7 +131,7 @@ export class StartLoginComponent {
     }
   }
 
-  switchOrg(): Promise<void> {
+  protected switchOrg(): Promise<void> {
     return this.navigation.setAppRoot(START, { mode: 'switch' });
   }
 
@@ -140,7 +140,7 @@ export class StartLoginComponent {
     return this.navigation.push(FORGOT_PASSWORD_PAGE, { email: this.login() });
   }
 
-  showToast(message: string): void {
+  private showToast(message: string): void {
     void this.toasts.showBottom(message);
   }
 

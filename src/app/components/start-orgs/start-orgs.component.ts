@@ -84,29 +84,29 @@ export class StartOrganizationsComponent implements OnInit {
 
   protected readonly orgGroup = signal<OrganizationGroupObject | null>(null);
   protected readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
-  readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
-  readonly searchLocation = signal('');
+  protected readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
+  protected readonly searchLocation = signal('');
   readonly dataLoaded = signal(false);
   /** Why no list could be shown; cleared by the next list that arrives. */
   protected readonly loads = loadState(() => this.load());
   /** A chosen member's lookup is under way: further taps wait for its answer. */
   protected readonly selecting = signal(false);
   protected readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
-  readonly distanceLabel = distanceLabel;
+  protected readonly distanceLabel = distanceLabel;
 
   constructor() {
     this.theme.setThemeStyles(DIRECT_ORG_HEX_CODE);
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     AppService.hideTabbar();
   }
 
-  ionViewWillEnter(): void {
+  public ionViewWillEnter(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const load: GroupLoad = { positionShown: false };
     void this.platform
       .ready()
@@ -156,7 +156,7 @@ export class StartOrganizationsComponent implements OnInit {
     this.show(reply.data, sortByDistance(reply.data.accounts ?? []));
   }
 
-  getLocations(): void {
+  private getLocations(): void {
     this.resetFilter();
     const text = this.searchLocation();
     if (text) {
@@ -164,7 +164,7 @@ export class StartOrganizationsComponent implements OnInit {
     }
   }
 
-  resetFilter(): void {
+  private resetFilter(): void {
     this.organizations.set(this.loadedOrganizations());
   }
 

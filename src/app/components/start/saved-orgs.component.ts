@@ -22,9 +22,9 @@ import { ImageStyleService } from '../../services/image-style.service';
 export class SavedOrgsComponent {
   private readonly imageStyles = inject(ImageStyleService);
 
-  @Input() orgs: OrganizationObject[] = [];
-  @Output() readonly chosen = new EventEmitter<OrganizationObject>();
-  @Output() readonly removed = new EventEmitter<OrganizationObject>();
+  @Input() public orgs: OrganizationObject[] = [];
+  @Output() public readonly chosen = new EventEmitter<OrganizationObject>();
+  @Output() public readonly removed = new EventEmitter<OrganizationObject>();
 
   constructor() {
     addIcons({ businessOutline });

@@ -1,6 +1,7 @@
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { BUILD_VARIANT, BuildVariant } from '../../config/build-variant';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -45,7 +46,6 @@ const solo = {
 
 describe('StartComponent', () => {
   let fixture: ComponentFixture<StartComponent>;
-  let component: StartComponent;
   let http: HttpTestingController;
   let organizations: OrganizationStoreService;
   let accounts: AccountsStoreService;
@@ -63,10 +63,19 @@ describe('StartComponent', () => {
     enableMultiOrgMode: vi.fn(),
   };
   const errorHandler = { handleError: vi.fn(), addLog: vi.fn() };
+  const ORDINARY: BuildVariant = {
+    directOrgMode: false,
+    directOrgCode: '',
+    groupBuild: false,
+    debug: false,
+  };
+  /** The build the screen reads when it is created. */
+  const build = { ...ORDINARY };
 
   beforeEach(async () => {
     localStorage.clear();
     vi.clearAllMocks();
+    Object.assign(build, ORDINARY);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // The parts drawn later (saved list, notice, failure box) are compiled apart.
@@ -82,6 +91,7 @@ describe('StartComponent', () => {
         { provide: AuthService, useValue: auth },
         { provide: TvrErrorHandler, useValue: errorHandler },
         { provide: ConnectivityService, useValue: { monitor: vi.fn() } },
+        { provide: BUILD_VARIANT, useValue: build },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -98,10 +108,9 @@ describe('StartComponent', () => {
 
   async function enter(mode?: string): Promise<void> {
     fixture = TestBed.createComponent(StartComponent);
-    component = fixture.componentInstance;
-    component.mode = mode;
+    fixture.componentInstance.mode = mode;
     fixture.detectChanges();
-    await component.load();
+    await fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     // The saved list is drawn once its part has loaded.
     await fixture.whenStable();
@@ -121,6 +130,37 @@ describe('StartComponent', () => {
 
   function text(): string {
     return (fixture.nativeElement as HTMLElement).textContent ?? '';
+  }
+
+  function root(): HTMLElement {
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  /** The organization list or the code field: what the family chooses from. */
+  function choosing(): boolean {
+    fixture.detectChanges();
+    return root().querySelector('.start-select') !== null;
+  }
+
+  function button(label: string): HTMLIonButtonElement {
+    fixture.detectChanges();
+    const found = Array.from(root().querySelectorAll('ion-button')).find(
+      (b) => b.textContent?.trim() === label,
+    );
+    if (!found) throw new Error(`no button "${label}"`);
+    return found as HTMLIonButtonElement;
+  }
+
+  /** Types a code into the field and sends the form, as the keyboard's Go key does. */
+  function submitCode(code: string): void {
+    const input = root().querySelector('input.code-input') as HTMLInputElement;
+    input.value = code;
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    root()
+      .querySelector('form.code-form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }));
+    fixture.detectChanges();
   }
 
   const settle = async () => {
@@ -163,7 +203,7 @@ describe('StartComponent', () => {
     expect(opened).toEqual([page]);
     expect(theme.setThemeStyles.mock.calls).toEqual(color ? [[color]] : []);
     expect(emitted).toEqual(['reloadMenu']);
-    expect(component.showSelectScreen()).toBe(false);
+    expect(choosing()).toBe(false);
   });
 
   it('resumes a single-location organization into its default location', async () => {
@@ -177,7 +217,7 @@ describe('StartComponent', () => {
   it('with mode "switch" lists the saved organizations, clears the current one and keeps the session', async () => {
     session(demo, north);
     await enter('switch');
-    expect(component.showSelectScreen()).toBe(true);
+    expect(choosing()).toBe(true);
     expect(text()).toContain('Please select an organization');
     expect(text()).toContain('Sunrise');
     expect(organizations.getCurrentOrganization()).toBeNull();
@@ -187,7 +227,8 @@ describe('StartComponent', () => {
 
     // A tap resumes without signing in again.
     auth.validateLogin.mockResolvedValueOnce(true);
-    await component.selectOrg(component.orgs()[0]);
+    (root().querySelector('.org-name') as HTMLElement).click();
+    await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
     expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]);
   });
 
@@ -207,7 +248,9 @@ describe('StartComponent', () => {
     await enter('switch');
     // The code field is drawn under the list as well.
     expect(
-      fixture.nativeElement.querySelector('wendaro-saved-orgs + .add-another + form ion-input'),
+      fixture.nativeElement.querySelector(
+        'wendaro-saved-orgs + .add-another + form input.code-input',
+      ),
     ).not.toBeNull();
     auth.validateLogin.mockResolvedValueOnce(true);
     (fixture.nativeElement.querySelector(target) as HTMLElement).click();
@@ -217,16 +260,39 @@ describe('StartComponent', () => {
     });
   });
 
-  it('looks a typed code up trimmed and in lower case, stores it and opens the landing screen', async () => {
+  it('the code field: typing enables Submit, and submitting the form looks the typed code up', async () => {
     await enter();
-    const submitted = component.submitOrg('  SoLo ');
+    const root = fixture.nativeElement as HTMLElement;
+    const field = root.querySelector('form input.code-input') as HTMLInputElement;
+    const submit = root.querySelector('form ion-button[type="submit"]') as HTMLIonButtonElement;
+    expect(field.placeholder).toBe('e.g.: myawesomeschool');
+    expect(submit.disabled).toBe(true);
+
+    field.value = ' Solo';
+    field.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(submit.disabled).toBe(false);
+
+    // The Enter key submits the form as the button does.
+    const submitted = new Event('submit', { cancelable: true });
+    field.form!.dispatchEvent(submitted);
+    expect(submitted.defaultPrevented).toBe(true);
     const req = http.expectOne(LOOKUP);
     expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
-    expect(component.requestInProgress()).toBe(true);
-    req.flush({ ...OK, data: solo });
-    await submitted;
+    req.flush({ ...OK, data: {} });
+    await vi.waitFor(() => expect(toasts.messages).toContain('Organization not found'));
+  });
 
-    expect(component.requestInProgress()).toBe(false);
+  it('looks a typed code up trimmed and in lower case, stores it and opens the landing screen', async () => {
+    await enter();
+    submitCode('  SoLo ');
+    const req = http.expectOne(LOOKUP);
+    expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
+    expect(button('Submit').disabled).toBe(true);
+    req.flush({ ...OK, data: solo });
+    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalled());
+
+    expect(button('Submit').disabled).toBe(false);
     expect(organizations.getCurrentOrganization()?.code).toBe('solo');
     expect(locations.getCurrentLocation()?.id).toBe(311);
     expect(theme.setThemeStyles.mock.calls).toEqual([['#0f8a6c'], ['#0000aa']]);
@@ -248,11 +314,11 @@ describe('StartComponent', () => {
     'a lookup answered with %s says why and allows another try',
     async (_case, body, status, message) => {
       await enter();
-      const submitted = component.submitOrg('nosuch');
+      submitCode('nosuch');
+      expect(button('Submit').disabled).toBe(true);
       http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
-      await submitted;
-      expect(toasts.showTop).toHaveBeenCalledWith(message);
-      expect(component.requestInProgress()).toBe(false);
+      await vi.waitFor(() => expect(toasts.showTop).toHaveBeenCalledWith(message));
+      expect(button('Submit').disabled).toBe(false);
       expect(organizations.getStoredOrganizations()).toEqual([]);
       expect(navigation.push).not.toHaveBeenCalled();
     },
@@ -260,7 +326,8 @@ describe('StartComponent', () => {
 
   it('asks for a code when only spaces were typed, and sends nothing', async () => {
     await enter();
-    await component.submitOrg('   ');
+    submitCode('   ');
+    await settle();
     expect(toasts.showTop).toHaveBeenCalledWith('Organization name is required');
     http.expectNone(LOOKUP);
   });
@@ -268,13 +335,14 @@ describe('StartComponent', () => {
   it('chooses a saved organization for its exact code without a request; other letter case is looked up', async () => {
     organizations.addOrganization({ ...demo, code: 'Demo' } as OrganizationObject);
     await enter();
-    const typed = component.submitOrg('DEMO');
+    submitCode('DEMO');
     // "demo" is not the saved "Demo": the server is asked.
     http.expectOne(LOOKUP).flush({ ...OK, data: {} });
-    await typed;
+    await vi.waitFor(() => expect(toasts.showTop).toHaveBeenCalledWith('Organization not found'));
 
     organizations.addOrganization(structuredClone(solo));
-    await component.submitOrg(' solo ');
+    submitCode(' solo ');
+    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalled());
     http.expectNone(LOOKUP);
     expect(auth.validateLogin).toHaveBeenCalledTimes(1);
     expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
@@ -284,18 +352,20 @@ describe('StartComponent', () => {
     session(demo, south);
     organizations.addOrganization(structuredClone(solo));
     await enter('switch');
-    component.showRemoveOrg(component.orgs()[0]);
+    (root().querySelector('.remove-link') as HTMLElement).click();
     fixture.detectChanges();
     expect(text()).toContain('Remove Organization?');
     expect(text()).toContain('Are you sure you wish to remove Sunrise from your list?');
 
-    await component.removeOrg();
-    fixture.detectChanges();
+    button('Yes, please remove').click();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(text()).not.toContain('Remove Organization?');
+    });
     expect(auth.removeTokenByOrg).toHaveBeenCalledWith(101);
     expect(organizations.getStoredOrganizations().map((o) => o.id)).toEqual([102]);
     expect(accounts.getCurrentByOrg(101)).toBeNull();
-    expect(component.showConfirmRemoveOrg()).toBe(false);
-    expect(text()).not.toContain('Remove Organization?');
+    expect(root().querySelector('.remove-confirm')).toBeNull();
 
     // Added again later, the organization finds its location again.
     organizations.addOrganizationAndSetCurrent(structuredClone(demo));
@@ -304,11 +374,10 @@ describe('StartComponent', () => {
 
   describe('in the single-organization build', () => {
     async function enterDirect(): Promise<void> {
+      Object.assign(build, { directOrgMode: true, directOrgCode: 'solo' });
       fixture = TestBed.createComponent(StartComponent);
-      component = fixture.componentInstance;
-      component.build = { directOrgMode: true, directOrgCode: 'solo', groupBuild: false };
       fixture.detectChanges();
-      void component.load();
+      void fixture.componentInstance.ionViewWillEnter();
       await settle();
     }
 
@@ -331,7 +400,7 @@ describe('StartComponent', () => {
         await settle();
 
         expect(text()).toContain(message);
-        expect(component.showSelectScreen()).toBe(false);
+        expect(choosing()).toBe(false);
         const retry = Array.from(
           (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
         ).find((b) => b.textContent?.includes('Try Again')) as HTMLElement;
@@ -342,7 +411,8 @@ describe('StartComponent', () => {
         http.expectOne(LOOKUP).flush({ ...OK, data: solo });
         await settle();
         expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([StartChooseComponent]);
-        expect(component.directOrgFailure()).toBeNull();
+        expect(root().querySelector('.start-failure')).toBeNull();
+        expect(text()).not.toContain('Try Again');
         expect(emitted).toEqual(['reloadMenu']);
       },
     );

@@ -1,18 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, Injector, Input, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
-import {
-  BUNDLE_IDENTIFIER,
-  DEBUG_ON,
-  DIRECT_ORG_CODE,
-  DIRECT_ORG_GROUP_ORG,
-  DIRECT_ORG_MODE,
-} from '../../config/app';
+import { BUNDLE_IDENTIFIER, DEBUG_ON } from '../../config/app';
+import { BUILD_VARIANT } from '../../config/build-variant';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
@@ -30,7 +23,6 @@ import { RequestService } from '../../services/request.service';
 import { ToastOptions, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import {
-  StartBuild,
   isEmptyRecord,
   locationColor,
   normalizeOrgCode,
@@ -80,9 +72,7 @@ function directLookupFailureText(reply: HttpResponseObject): string {
   styleUrl: './start.component.scss',
   imports: [
     ConnectionMessageComponent,
-    FormsModule,
     IonContent,
-    IonInput,
     IonButton,
     IonSpinner,
     NgTemplateOutlet,
@@ -108,28 +98,23 @@ export class StartComponent implements OnInit {
   private readonly errorHandler = inject(TvrErrorHandler);
 
   /** "switch" skips the resume so that another organization can be chosen. */
-  @Input() mode?: string;
+  @Input() public mode?: string;
 
-  /** The build variant; tests set it to reach the branded builds' branches. */
-  build: StartBuild = {
-    directOrgMode: DIRECT_ORG_MODE,
-    directOrgCode: DIRECT_ORG_CODE,
-    groupBuild: !!DIRECT_ORG_GROUP_ORG,
-  };
+  private readonly build = inject(BUILD_VARIANT);
 
-  readonly showSelectScreen = signal(false);
-  readonly orgs = this.organizations.storedOrganizations;
+  protected readonly showSelectScreen = signal(false);
+  protected readonly orgs = this.organizations.storedOrganizations;
   /** The code field. */
-  readonly org = signal('');
-  readonly requestInProgress = signal(false);
-  readonly showConfirmRemoveOrg = signal(false);
+  protected readonly org = signal('');
+  protected readonly requestInProgress = signal(false);
+  protected readonly showConfirmRemoveOrg = signal(false);
   protected readonly orgToRemove = signal<OrganizationObject | null>(null);
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
-  readonly directOrgFailure = signal<string | null>(null);
+  protected readonly directOrgFailure = signal<string | null>(null);
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     if (DEBUG_ON) {
       void this.showPlatformToast();
     }
@@ -145,11 +130,11 @@ export class StartComponent implements OnInit {
     });
   }
 
-  ionViewWillEnter(): void {
-    void this.load();
+  public ionViewWillEnter(): Promise<void> {
+    return this.load();
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     const mode = this.mode === 'switch' ? 'switch' : undefined;
     const current = mode ? null : this.organizations.currentOrganization();
     if (current) {
@@ -234,7 +219,7 @@ export class StartComponent implements OnInit {
   }
 
   /** Looks up a typed code, unless it names a saved organization. */
-  async submitOrg(text: string | null | undefined): Promise<void> {
+  protected async submitOrg(text: string | null | undefined): Promise<void> {
     const code = normalizeOrgCode(text);
     if (!code) {
       this.showToast(ORGANIZATION_REQUIRED);
@@ -272,7 +257,7 @@ export class StartComponent implements OnInit {
   }
 
   /** A saved organization: resumed when its token is still good, else the landing screen. */
-  async selectOrg(org: OrganizationObject): Promise<void> {
+  protected async selectOrg(org: OrganizationObject): Promise<void> {
     this.organizations.setCurrentOrganization(org);
     let valid: boolean;
     try {
@@ -297,7 +282,11 @@ export class StartComponent implements OnInit {
     }
   }
 
-  showRemoveOrg(org: OrganizationObject): void {
+  protected fieldText(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  protected showRemoveOrg(org: OrganizationObject): void {
     this.orgToRemove.set(org);
     this.showConfirmRemoveOrg.set(true);
   }
@@ -308,7 +297,7 @@ export class StartComponent implements OnInit {
   }
 
   /** Forgets the organization, its notifications, account and token; its location stays. */
-  async removeOrg(): Promise<void> {
+  protected async removeOrg(): Promise<void> {
     const org = this.orgToRemove();
     if (!org) {
       return;
@@ -333,7 +322,7 @@ export class StartComponent implements OnInit {
     await this.loadDirectOrg(this.build.directOrgCode);
   }
 
-  showToast(message: string, duration?: number): void {
+  private showToast(message: string, duration?: number): void {
     void this.toasts.show(message, { ...TOAST, duration });
   }
 

@@ -30,29 +30,29 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
   private readonly requests = inject(RequestService);
   private readonly streams = inject(StreamsService);
 
-  @Input() streamId?: StreamObject['id'];
-  @Input() streamType?: string;
-  @Input() enrollmentId?: StreamObject['enrollment'];
+  @Input() public streamId?: StreamObject['id'];
+  @Input() public streamType?: string;
+  @Input() public enrollmentId?: StreamObject['enrollment'];
   /** Passed by the dashboard; the title waits for the stream itself. */
-  @Input() title?: string;
+  @Input() public title?: string;
 
   protected readonly pageTitle = signal(DEFAULT_TITLE);
   protected readonly stream = signal<StreamObject | null>(null);
   protected readonly poster = STREAM_POSTER;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
-  ngAfterViewInit(): void {
+  public ngAfterViewInit(): void {
     AppService.hideTabbar();
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     AppService.showTabbar();
   }
 
-  ngOnDestroy(): void {
+  public ngOnDestroy(): void {
     AppService.showTabbar();
   }
 

@@ -20,14 +20,13 @@ import { StudentObject } from '../../objects/student.object';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
-import { StudentService } from '../../services/student.service';
-import { expectData, isList, isRecord } from '../../services/expect-data';
+import { injectStudentLoad } from '../../services/student-load';
+import { expectData, isList } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { groupAttendance } from './attendance-groups';
 
-export const LOAD_STUDENT_ERROR = 'Error loading student';
 export const LOAD_ATTENDANCE_ERROR = 'Error loading attendance';
 
 const TOP = { position: 'top' } as const;
@@ -61,7 +60,7 @@ function attendanceFailureText(reply: HttpResponseObject): string {
 export class StudentAttendanceComponent {
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
-  private readonly students = inject(StudentService);
+  private readonly loadStudent = injectStudentLoad();
   private readonly attendance = inject(StudentAttendanceService);
 
   @Input() studentId?: number | string;
@@ -102,7 +101,10 @@ export class StudentAttendanceComponent {
     if (studentId === undefined || studentId === null) {
       return;
     }
-    await Promise.all([this.loadStudent(studentId), this.loadAttendance(studentId)]);
+    await Promise.all([
+      this.loadStudent(studentId, { shown: this.student }),
+      this.loadAttendance(studentId),
+    ]);
   }
 
   protected togglePastEnrollments(): void {
@@ -119,17 +121,6 @@ export class StudentAttendanceComponent {
     summary.selected = !summary.selected;
     // A new list, so the open card redraws.
     this.attendanceGroups.update((groups) => (groups ? [...groups] : groups));
-  }
-
-  private async loadStudent(studentId: number | string): Promise<void> {
-    const student = await this.requests.run(
-      () => expectData(this.students.getStudent(studentId), isRecord),
-      LOAD_STUDENT_ERROR,
-      { toast: TOP },
-    );
-    if (student) {
-      this.student.set(student);
-    }
   }
 
   private async loadAttendance(studentId: number | string): Promise<void> {

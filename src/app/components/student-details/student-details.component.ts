@@ -32,7 +32,7 @@ import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { DATE_PICKER_PAGE } from '../app-pages';
 import { titleCase } from '../create-account/new-account-body';
 import {
@@ -90,7 +90,7 @@ function textControls(): Record<TextField, FormControl<string | null>> {
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -118,7 +118,7 @@ export class StudentDetailsComponent {
   private readonly students = inject(StudentService);
   private readonly customFields = inject(StudentCustomFieldsService);
 
-  @Input() studentId?: number | string | null;
+  @Input() public studentId?: number | string | null;
 
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly isNewStudent = signal(true);
@@ -141,7 +141,7 @@ export class StudentDetailsComponent {
   protected readonly showMedical = computed(() => this.org()?.hideMedicalInfo === false);
   protected readonly title = computed(() => (this.isNewStudent() ? 'Add Student' : 'Edit Student'));
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

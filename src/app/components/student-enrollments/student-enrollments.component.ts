@@ -43,8 +43,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
-import { StudentService } from '../../services/student.service';
-import { ToastService } from '../../services/toast.service';
+import { injectStudentLoad } from '../../services/student-load';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -60,7 +59,6 @@ import {
   groupEnrollments,
 } from './enrollment-rules';
 
-export const LOAD_STUDENT_ERROR = 'Error loading student';
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 export const DROP_ERROR = 'Error dropping enrollment';
 export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
@@ -110,10 +108,9 @@ export interface DropDetails {
 export class StudentEnrollmentsComponent {
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
-  private readonly students = inject(StudentService);
+  private readonly loadStudent = injectStudentLoad();
   private readonly enrollmentService = inject(StudentEnrollmentsService);
   private readonly locationsService = inject(LocationsService);
   private readonly dropReasonsService = inject(DropReasonsService);
@@ -197,7 +194,7 @@ export class StudentEnrollmentsComponent {
     const stored = this.store.organizations.currentOrganization();
     await Promise.all([
       this.reloadOrganization(),
-      this.loadStudent(studentId),
+      this.loadStudent(studentId, { shown: this.student }),
       this.loadLocations(stored),
       stored?.enableDropReasons ? this.loadDropReasons() : Promise.resolve(),
       this.loadEnrollments(studentId),
@@ -225,17 +222,6 @@ export class StudentEnrollmentsComponent {
       showRoom: org.showRoom === true,
       roomLabel: org.roomLabel ?? '',
     });
-  }
-
-  private async loadStudent(studentId: number | string): Promise<void> {
-    const student = await this.requests.run(
-      () => expectData(this.students.getStudent(studentId), isRecord),
-      LOAD_STUDENT_ERROR,
-      { toast: TOP },
-    );
-    if (student) {
-      this.student.set(student);
-    }
   }
 
   private async loadLocations(org: OrganizationObject | null): Promise<void> {
@@ -277,6 +263,30 @@ export class StudentEnrollmentsComponent {
   protected togglePastEnrollments(): void {
     this.showPastEnrollments.update((shown) => !shown);
   }
+
+  /** A card's request buttons in their order; each shows where `actions` allows it. */
+  protected readonly actionButtons: {
+    action: keyof EnrollmentActions;
+    label: string;
+    tap: (enrollment: EnrollmentObject) => void;
+  }[] = [
+    { action: 'drop', label: 'Drop Enrollment', tap: (e) => this.dropClassEnrollment(e) },
+    {
+      action: 'transfer',
+      label: 'Transfer Enrollment',
+      tap: (e) => void this.transferClassEnrollment(e),
+    },
+    {
+      action: 'modifySchedule',
+      label: 'Modify Schedule',
+      tap: (e) => void this.campModifySchedule(e),
+    },
+    {
+      action: 'cancelWaitlist',
+      label: 'Cancel Waitlist',
+      tap: (e) => this.confirmCancelWaitlist(e),
+    },
+  ];
 
   protected actions(enrollment: EnrollmentObject, group: EnrollmentGroup): EnrollmentActions {
     const org = this.org();
@@ -346,7 +356,7 @@ export class StudentEnrollmentsComponent {
       return;
     }
     if (this.enableDropReasons() && !details.dropReasonId) {
-      void this.toast.showTop(DROP_REASON_MISSING);
+      this.requests.refuse(DROP_REASON_MISSING, { toast: TOP });
       return;
     }
     await this.entry.sendSignedIn(this.dropping, async () => {
@@ -359,13 +369,12 @@ export class StudentEnrollmentsComponent {
             this.notes.value,
           ),
         DROP_ERROR,
-        { toast: TOP },
+        { toast: TOP, success: DROP_SUBMITTED },
       );
       if (reply.hasErrors) {
         return;
       }
       this.closeDropEnrollment();
-      void this.toast.showTop(DROP_SUBMITTED);
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }
@@ -433,13 +442,12 @@ export class StudentEnrollmentsComponent {
       const reply = await this.requests.send(
         () => this.enrollmentService.cancelWaitlist(enrollment.id),
         CANCEL_WAITLIST_ERROR,
-        { toast: TOP },
+        { toast: TOP, success: WAITLIST_CANCELLED },
       );
       if (reply.hasErrors) {
         return;
       }
       this.showConfirmCancelWaitlist.set(false);
-      void this.toast.showTop(WAITLIST_CANCELLED);
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }

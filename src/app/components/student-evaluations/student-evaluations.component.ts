@@ -32,7 +32,7 @@ import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEvaluationsService } from '../../services/student-evaluations.service';
-import { ToastService } from '../../services/toast.service';
+import { expectData } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -40,6 +40,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { buildEvaluationTree, skillImageAddress, skillStars } from './evaluation-tree';
 
 export const LOAD_EVALUATIONS_ERROR = 'Error loading student evaluations';
+const isObject = (data: unknown): boolean => !!data && typeof data === 'object';
 
 /** A media entry as the view shows it, made once per load so frames are not rebuilt. */
 interface MediaView {
@@ -83,7 +84,6 @@ export class StudentEvaluationsComponent {
   private readonly evaluationsService = inject(StudentEvaluationsService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly images = inject(ImageStyleService);
   private readonly sanitizer = inject(SanitizerService);
@@ -113,36 +113,36 @@ export class StudentEvaluationsComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     if (this.studentId === undefined || this.studentId === null || this.studentId === '') {
       return;
     }
     const onlyEvaluated = this.organizations.currentOrganization()?.showOnlyEvaluatedSkills;
     const reply = await this.requests.send(
-      () => this.evaluationsService.get(this.studentId!, onlyEvaluated === true, true),
+      () =>
+        expectData(
+          this.evaluationsService.get(this.studentId!, onlyEvaluated === true, true),
+          isObject,
+        ),
       LOAD_EVALUATIONS_ERROR,
-      { busy: this.loads.busy, silent: true },
+      { busy: this.loads.busy, toast: { position: 'top' } },
     );
-    if (reply.hasErrors || !reply.data || typeof reply.data !== 'object') {
-      const text = (reply.hasErrors && reply.errorMessage) || LOAD_EVALUATIONS_ERROR;
-      void this.toast.showTop(text);
-      this.loads.fail(text);
+    if (!this.loads.settle(reply, LOAD_EVALUATIONS_ERROR)) {
       return;
     }
-    this.loads.clear();
     this.views = new WeakMap();
     this.evaluationData.set(buildEvaluationTree(reply.data, Number(this.studentId)));
   }
 
-  getSkillStars(skill: EvaluationSkill, index = 0): boolean[] {
+  protected getSkillStars(skill: EvaluationSkill, index = 0): boolean[] {
     return skillStars(skill, this.scale(), index);
   }
 
-  formatDate(createdAt: string): string {
+  protected formatDate(createdAt: string): string {
     return MomentService.format(createdAt, MomentService.sqlDateTimeFormat, 'lll');
   }
 
-  getVideoUrl(media: SkillMedia): SafeResourceUrl | null {
+  protected getVideoUrl(media: SkillMedia): SafeResourceUrl | null {
     if (media.type === SkillMediaObjectTypeEnum.youtube) {
       return this.sanitizer.getYoutubeVideoUrl(media.url);
     }

@@ -123,7 +123,7 @@ export class StudentPassesComponent implements OnDestroy {
   }
 
   /** The family's students again; the list changes only when the answer has this student's passes. */
-  async reloadFromScratch(): Promise<void> {
+  private async reloadFromScratch(): Promise<void> {
     const reply = await this.requests.send(() => this.studentService.getAll(), '', {
       silent: true,
     });
@@ -137,7 +137,7 @@ export class StudentPassesComponent implements OnDestroy {
     }
   }
 
-  async usePunchPass(pass: PassView): Promise<void> {
+  protected async usePunchPass(pass: PassView): Promise<void> {
     const student = this.shownStudent();
     if (!student) {
       return;
@@ -163,15 +163,15 @@ export class StudentPassesComponent implements OnDestroy {
     pass.showDetails = !pass.showDetails;
   }
 
-  getBackgroundImageUrl(image: string): SafeStyle {
+  protected getBackgroundImageUrl(image: string): SafeStyle {
     return this.images.getBackgroundImageStyle(image);
   }
 
-  formatDate(date: string | null | undefined): string {
+  protected formatDate(date: string | null | undefined): string {
     return MomentService.format(date, MomentService.sqlDateFormat, 'll');
   }
 
-  formatDateTime(dateTime: string | null | undefined): string {
+  protected formatDateTime(dateTime: string | null | undefined): string {
     return MomentService.format(dateTime, MomentService.sqlDateTimeFormat, 'll');
   }
 }

@@ -156,11 +156,11 @@ describe('TabsComponent', () => {
   });
 
   it('opens the More menu after publishing only the payment-form event, once it is built', async () => {
-    const tabs = create().componentInstance;
+    const fixture = create();
     const moreMenu = TestBed.inject(MoreMenuService);
     const heard: string[] = [];
     const spy = vi.spyOn(events, 'publish').mockImplementation((topic) => void heard.push(topic));
-    tabs.showMoreSection();
+    fixture.nativeElement.querySelector('ion-tab-button.more-tab').click();
     spy.mockRestore();
     expect(heard).toEqual(['paymentFormWasLoaded']);
     expect(moreMenu.wanted()).toBe(true);

@@ -105,30 +105,29 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
 
   /** A page word from the table of `OPEN_PAGES`. */
-  @Input() openPage?: string;
+  @Input() public openPage?: string;
 
-  @ViewChild(IonTabs) ionTabs?: IonTabs;
-  @ViewChild('dashboardNav', { read: IonNav }) dashboardNav?: IonNav;
-  @ViewChild('bookingsNav', { read: IonNav }) bookingsNav?: IonNav;
-  @ViewChild('accountNav', { read: IonNav }) accountNav?: IonNav;
-  @ViewChild('proshopNav', { read: IonNav }) proshopNav?: IonNav;
-  @ViewChild('cartNav', { read: IonNav }) cartNav?: IonNav;
+  @ViewChild(IonTabs) public ionTabs?: IonTabs;
+  @ViewChild('dashboardNav', { read: IonNav }) public dashboardNav?: IonNav;
+  @ViewChild('bookingsNav', { read: IonNav }) public bookingsNav?: IonNav;
+  @ViewChild('accountNav', { read: IonNav }) public accountNav?: IonNav;
+  @ViewChild('proshopNav', { read: IonNav }) public proshopNav?: IonNav;
+  @ViewChild('cartNav', { read: IonNav }) public cartNav?: IonNav;
 
   protected readonly blankIcon = BLANK_ICON;
   /** The root screens loaded so far. */
-  readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
+  private readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
 
-  readonly proShop: boolean;
+  protected readonly proShop: boolean;
   private readonly tabOrder: readonly TabId[];
-  protected readonly showBooking: boolean;
-  readonly bookingTitle: string;
-  readonly posTitle: string;
+  /** The tab bar's buttons in their order, "More" after them. */
+  protected readonly tabButtons: readonly { tab: TabId; icon: string; label: string }[];
 
   private readonly cartCount = signal<CartCount>(undefined);
   protected readonly cartBadge = computed(() => cartBadgeText(this.cartCount()));
 
   /** Tabs whose stack has been given its root: the first one at once, others when first chosen. */
-  readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>());
+  private readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>());
 
   // All roots load with the tab bar, so a tab first chosen offline still has its screen.
   private readonly rootLoads = new Map<TabId, Promise<Type<unknown>>>();
@@ -145,9 +144,18 @@ export class TabsComponent implements TabsHost, AfterViewInit {
       this.rootLoads.set(tab, resolvePage(TAB_ROOTS[tab]));
     }
     this.startTab('dashboard');
-    this.showBooking = showsBookingTab(org);
-    this.bookingTitle = bookingTitleOf(org);
-    this.posTitle = org?.posTitle ?? '';
+    const showBooking = showsBookingTab(org);
+    this.tabButtons = [
+      { tab: 'dashboard', icon: 'home', label: 'Dashboard' },
+      ...(showBooking
+        ? [{ tab: 'bookings' as const, icon: 'contacts', label: bookingTitleOf(org) }]
+        : []),
+      { tab: 'account', icon: 'person', label: 'Account' },
+      ...(this.proShop
+        ? [{ tab: 'proshop' as const, icon: 'alert-circle', label: org?.posTitle ?? '' }]
+        : []),
+      { tab: 'cart', icon: 'cart', label: 'Cart' },
+    ];
 
     for (const event of CART_BADGE_EVENTS) {
       this.events.subscribe(
@@ -173,13 +181,13 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     this.destroyRef.onDestroy(() => this.navigation.unregisterTabs(this));
   }
 
-  ngAfterViewInit(): void {
+  public ngAfterViewInit(): void {
     this.viewReady = true;
     this.navigation.registerTabs(this);
   }
 
   /** Each time the tab bar comes into view; after the first time its own stack stays put. */
-  ionViewWillEnter(): void {
+  public ionViewWillEnter(): void {
     void this.pushHandler.pushSync();
     if (this.entered) {
       void this.navigation.tabShownAgain(this.getTabNav(this.selectedIndex()));
@@ -209,30 +217,30 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     }
   }
 
-  showMoreSection(): void {
+  protected showMoreSection(): void {
     this.resetView();
     void this.moreMenu.ready().then(() => this.menu.open(MORE_MENU_ID));
   }
 
-  async _openPage(word: string): Promise<void> {
+  private async _openPage(word: string): Promise<void> {
     const target = OPEN_PAGES.get(word);
     if (target) {
       await this.navigation.pushOnApp(target.page, target.params);
     }
   }
 
-  getTabNav(index: number): IonNav | undefined {
+  public getTabNav(index: number): IonNav | undefined {
     const tab = this.tabOrder[index];
     return tab ? this.navOf(tab) : undefined;
   }
 
-  selectedIndex(): number {
+  public selectedIndex(): number {
     const selected = this.ionTabs?.getSelected();
     const index = this.tabOrder.indexOf(selected as TabId);
     return index < 0 ? 0 : index;
   }
 
-  async select(index: number): Promise<void> {
+  public async select(index: number): Promise<void> {
     const tab = this.tabOrder[index];
     if (tab) {
       await this.ionTabs?.select(tab);
@@ -241,7 +249,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     }
   }
 
-  rootOf(tab: TabId): Type<unknown> | undefined {
+  protected rootOf(tab: TabId): Type<unknown> | undefined {
     return this.roots()[tab];
   }
 

@@ -23,7 +23,7 @@ export class TvrGiftCertificatePaymentFormComponent extends TvrPaymentFormCompon
   private readonly giftCertificates = inject(GiftCertificateService);
 
   /** The current organization's code. */
-  @Input() orgName?: string;
+  @Input() public orgName?: string;
 
   protected override requestForm(
     params: PaymentFormSettingsObject,

@@ -62,19 +62,19 @@ export class TvrPaymentFormComponent implements OnChanges {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly allowedOrigins = inject(ALLOWED_PAYMENT_FORM_ORIGINS);
 
-  @Input() params: PaymentFormSettingsObject | null = null;
+  @Input() public params: PaymentFormSettingsObject | null = null;
   /** Kept for the openers' sake: every request goes to the server the build chose. */
-  @Input() useApiType?: string;
+  @Input() public useApiType?: string;
 
   readonly formIsReady = output<FormIsReadyEvent>();
   readonly frameIsReady = output<FrameIsReadyEvent>();
 
-  @ViewChild('paymentFrame') frame?: ElementRef<HTMLIFrameElement>;
+  @ViewChild('paymentFrame') public frame?: ElementRef<HTMLIFrameElement>;
 
-  readonly fullFormUrl = signal<SafeResourceUrl | null>(null);
-  readonly showPaymentForm = signal(false);
-  readonly loading = signal(false);
-  readonly failed = signal(false);
+  protected readonly fullFormUrl = signal<SafeResourceUrl | null>(null);
+  protected readonly showPaymentForm = signal(false);
+  protected readonly loading = signal(false);
+  protected readonly failed = signal(false);
   private formOrigin: string | null = null;
   /** Answers to an older record are not shown. */
   private requestNumber = 0;
@@ -85,7 +85,7 @@ export class TvrPaymentFormComponent implements OnChanges {
     inject(DestroyRef).onDestroy(() => window.removeEventListener('message', listener));
   }
 
-  ngOnChanges(changes: SimpleChanges): void {
+  public ngOnChanges(changes: SimpleChanges): void {
     if (changes['params'] && this.params) {
       void this.load(this.params);
     }

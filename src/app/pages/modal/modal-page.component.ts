@@ -17,10 +17,10 @@ import { NavigationService } from '../../services/navigation.service';
 export class ModalPageComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
 
-  @Input() url = '';
-  readonly imageUrl = signal('');
+  @Input() public url = '';
+  protected readonly imageUrl = signal('');
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.imageUrl.set(this.url);
   }
 

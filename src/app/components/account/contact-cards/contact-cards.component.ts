@@ -46,14 +46,14 @@ import { titleCase } from '../../create-account/new-account-body';
 export class ContactCardsComponent {
   private readonly navigation = inject(NavigationService);
 
-  @Input({ required: true }) summary!: AccountSummaryObject;
+  @Input({ required: true }) public summary!: AccountSummaryObject;
   /** Absent until the first answer; the card then shows even for an empty list. */
-  @Input() responsibleParties?: ResponsiblePartyObject[];
-  @Input() customFields?: FamilyCustomFieldObject[];
+  @Input() public responsibleParties?: ResponsiblePartyObject[];
+  @Input() public customFields?: FamilyCustomFieldObject[];
   /** Offline, the add buttons wait; the existing rows stay usable. */
-  @Input() connected = true;
+  @Input() public connected = true;
   /** A popup editor changed something. */
-  @Output() readonly changed = new EventEmitter<void>();
+  @Output() public readonly changed = new EventEmitter<void>();
 
   protected readonly titleCase = titleCase;
 

@@ -1,0 +1,69 @@
+import { signal } from '@angular/core';
+import { PaymentChoiceRules, PaymentChoices } from './payment-choices';
+
+function choices(rules: Partial<Record<'autopay' | 'method' | 'locked', boolean>> = {}, more = {}) {
+  const given: PaymentChoiceRules = {
+    requireAutopay: signal(rules.autopay ?? false),
+    hasMethod: signal(rules.method ?? false),
+    storeLocked: signal(rules.locked ?? false),
+    ...more,
+  };
+  return new PaymentChoices(given);
+}
+
+const state = (c: PaymentChoices) => ({
+  onFile: c.useMethodOnFile(),
+  store: c.storeMethod(),
+  recurring: c.recurringBilling(),
+  recurringLocked: c.recurringLocked(),
+});
+
+describe('PaymentChoices', () => {
+  it.each([
+    [
+      'a method on file: billed again, fixed',
+      true,
+      { onFile: false, store: true, recurring: true, recurringLocked: true },
+    ],
+    [
+      'nothing on file: the paying method stored, billing fixed off',
+      false,
+      { onFile: false, store: true, recurring: false, recurringLocked: true },
+    ],
+  ])('autopay with %s', (_name, method, after) => {
+    const c = choices({ autopay: true, method });
+    c.storeMethod.set(true);
+    c.applyAutopay();
+    expect(state(c)).toEqual(after);
+    c.toggleRecurring();
+    expect(c.recurringBilling()).toBe(after.recurring);
+  });
+
+  it('a new entry opens recurring billing again and turns it off', () => {
+    const c = choices({ autopay: true, method: true });
+    c.storeMethod.set(true);
+    c.applyAutopay();
+    c.reset();
+    expect(state(c)).toMatchObject({ recurring: false, recurringLocked: false });
+  });
+
+  it.each([
+    ['keeps a stored method billed when the method on file is left', {}, true, true],
+    ['starts storing and billing over (the cart)', { methodOnFileTapClears: true }, false, false],
+  ])('turning the method on file off %s', (_name, more, store, recurring) => {
+    const c = choices({ method: true }, { useMethodOnFile: true, ...more });
+    c.storeMethod.set(true);
+    c.toggleMethodOnFile();
+    expect(state(c)).toMatchObject({ onFile: false, store, recurring });
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('a locked storing row shows checked only where the screen says so (%s)', (flag, shown) => {
+    const c = choices({ locked: true }, { lockedStoreChecked: flag });
+    c.toggleStore();
+    expect(c.storeMethod()).toBe(false);
+    expect(c.storeChecked()).toBe(shown);
+  });
+});

@@ -1,0 +1,78 @@
+import { Signal, signal } from '@angular/core';
+
+/** How long typing must pause before the search runs. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export interface SearchPause {
+  /** Runs the search once typing has paused; a new keystroke drops the waiting one. */
+  wait(search: () => void): void;
+  /** Drops the waiting search, if any. */
+  stop(): void;
+}
+
+export function searchPause(): SearchPause {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = (): void => {
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      timer = undefined;
+    }
+  };
+  return {
+    stop,
+    wait(search) {
+      stop();
+      timer = setTimeout(() => {
+        timer = undefined;
+        search();
+      }, SEARCH_DEBOUNCE_MS);
+    },
+  };
+}
+
+/** A list's search field: open or closed, and what each of its events searches for. */
+export interface SearchBox {
+  readonly shown: Signal<boolean>;
+  open(): void;
+  /** Typing searches once the family has paused. */
+  typed(value: string | null | undefined): void;
+  /** The field's clear (or cancel) button searches for everything at once. */
+  cleared(): void;
+  /** "Cancel" closes the field; a typed text searched for goes with it. */
+  close(): void;
+  /** Drops a search still waiting for the pause (a new search or the screen leaving). */
+  stop(): void;
+}
+
+/**
+ * `current` reads the text of the list shown; `again` searches even for the text already
+ * searched for, as typing back to it does in the camp search.
+ */
+export function searchBox(
+  search: (term: string) => void,
+  current: () => string,
+  again = false,
+): SearchBox {
+  const pause = searchPause();
+  const shown = signal(false);
+  return {
+    shown: shown.asReadonly(),
+    open: () => shown.set(true),
+    typed(value) {
+      const term = value ?? '';
+      pause.wait(() => {
+        if (again || term !== current()) search(term);
+      });
+    },
+    cleared() {
+      pause.stop();
+      search('');
+    },
+    close() {
+      pause.stop();
+      if (current() !== '') search('');
+      shown.set(false);
+    },
+    stop: pause.stop,
+  };
+}
