@@ -429,25 +429,43 @@ export function faultTable(rows: readonly FaultRow[]): void {
             `a failure text: ${texts.join(' | ')}`,
           ).toBeVisible({ timeout: REQUEST_TIME_LIMIT_MS + 8000 });
 
+          // A stalled route may be asked again, or by another screen first (a queue of them, a
+          // gate before the screen): each one out is run out on the clock.
+          const runOutStalls = async () => {
+            if (
+              kind === 'stall' &&
+              [...inFlight.values()].some((r) => routeMatches(row.route, r))
+            ) {
+              await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 500);
+            }
+          };
           // The other kinds answer at once; the retrying check still fails on a spinner left
           // for good.
-          await expect(
-            page.locator('ion-spinner, ion-loading').filter({ visible: true }),
-          ).toHaveCount(0);
-          if (row.control) await expect(row.control(page)).toBeEnabled();
-
-          // No request is left out: a stalled route may be asked again (a queue of them), each
-          // run out on the clock.
+          const spinners = page.locator('ion-spinner, ion-loading').filter({ visible: true });
           await expect
             .poll(async () => {
-              if (
-                kind === 'stall' &&
-                [...inFlight.values()].some((r) => routeMatches(row.route, r))
-              ) {
-                await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 500);
-              }
+              await runOutStalls();
+              return spinners.count();
+            }, 'no spinner left')
+            .toBe(0);
+          if (row.control) {
+            const control = row.control(page);
+            await expect
+              .poll(async () => {
+                await runOutStalls();
+                if ((await control.count()) !== 1) return false;
+                return control.isEnabled({ timeout: 1000 }).catch(() => false);
+              }, 'the control usable again')
+              .toBe(true);
+            await expect(control).toBeEnabled();
+          }
+
+          // No request is left out.
+          await expect
+            .poll(async () => {
+              await runOutStalls();
               return inFlight.size;
-            })
+            }, 'no request left out')
             .toBe(0);
           // Then the failure's toasts go, once shown, as their time would end them: they may
           // cover the way out. A toast that follows goes too.

@@ -56,7 +56,11 @@ describe('TabsComponent', () => {
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShop } },
         { provide: PushHandlerService, useValue: { pushSync } },
         { provide: MenuController, useValue: { open: menuOpen } },
-        { provide: AuthService, useValue: { validateLogin: async () => true } },
+        // The Dashboard tab's page loads behind the tab bar and asks for the token.
+        {
+          provide: AuthService,
+          useValue: { validateLogin: async () => true, getToken: async () => null },
+        },
         { provide: CartService, useValue: { countCart: () => new Promise(() => undefined) } },
       ],
     });
