@@ -22,17 +22,6 @@ import { openStudentScreen, signedInWithStudents, type StudentScreen } from './s
 
 // The roads of the fault tables to their screens, and the steps of leaving them.
 
-/**
- * Screens, modals and menus come and go without their slides: a fault row is about the
- * failure, and the slides were most of its time.
- */
-export async function withoutSlides(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
-    global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, animated: false } };
-  });
-}
-
 /** What the dashboard's first load sends last: once logged, a fault set now meets only the row's own request. */
 const DASHBOARD_LOADS = ['GET /api/jwt/v1/account/summary', 'GET /api/jwt/v1/recent-activity'];
 
@@ -47,7 +36,6 @@ export async function signedIn(
 ): Promise<string> {
   // A screen opened while the dashboard's organization reload is out is answered from the
   // saved record and sends none of its own.
-  await withoutSlides(page);
   const organizationReloaded = page.waitForEvent('requestfinished', {
     predicate: (sent) =>
       sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/jwt/v1/organizations',
@@ -168,7 +156,6 @@ export const logInButton = (page: Page) =>
   screens.signIn(page).getByRole('button', { name: 'Log In' });
 
 export async function typeCode(page: Page): Promise<void> {
-  await withoutSlides(page);
   await page.goto('/');
   await field(screens.start(page), 'e.g.: myawesomeschool').fill('demo');
 }
@@ -195,7 +182,7 @@ export async function toLanding(page: Page): Promise<void> {
 /** Back from a screen over the tab bar, which shows again. */
 export async function backToTabs(screen: Locator, page: Page): Promise<void> {
   await screen.locator('ion-back-button').click();
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   await expect(screen).toHaveCount(0);
 }
 
@@ -214,7 +201,6 @@ export async function fromMenu(
   request: APIRequestContext,
   entry: keyof typeof MENU_WORDS,
 ): Promise<void> {
-  await withoutSlides(page);
   await seedSignedIn(page, request);
   await expect(tabBar(page)).toBeVisible();
   await page.waitForFunction(() => 'wendaroTestHooks' in window);
@@ -320,7 +306,6 @@ export async function leaveSignUp(page: Page): Promise<void> {
 export const verify = (screen: Locator) => screen.getByRole('button', { name: 'Verify' });
 
 export async function toBookingMenu(page: Page, request: APIRequestContext): Promise<void> {
-  await withoutSlides(page);
   await seedSignedIn(page, request);
   await tabButton(page, 'Book').click();
   await expect(screens.bookings(page).getByText('Priority Registration')).toBeVisible();
@@ -371,20 +356,18 @@ export async function fromBookingTile(
   request: APIRequestContext,
   tile: string,
 ): Promise<void> {
-  await withoutSlides(page);
   await seedSignedIn(page, request);
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText(tile, { exact: true }).click();
+  await screens.bookings(page).getByText(tile, { exact: true }).click();
 }
 
 /** Back from a list opened by a Booking tile to the tile menu. */
 export async function backToBookings(page: Page): Promise<void> {
   await page.locator('ion-back-button').filter({ visible: true }).click();
-  await expect(page.locator('wendaro-bookings ion-title')).toHaveText('Book');
+  await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
 }
 
 export async function toAccount(page: Page, request: APIRequestContext): Promise<void> {
-  await withoutSlides(page);
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();
 }
@@ -417,9 +400,8 @@ export const removeFirst = (page: Page) =>
   screens.cart(page).getByRole('button', { name: 'remove' }).first();
 
 export async function dashboardWithCart(page: Page, request: APIRequestContext): Promise<void> {
-  await withoutSlides(page);
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
 }
 
 export async function cartWithItems(page: Page, request: APIRequestContext): Promise<void> {
@@ -430,7 +412,7 @@ export async function cartWithItems(page: Page, request: APIRequestContext): Pro
 
 export async function toDashboard(page: Page): Promise<void> {
   await tabButton(page, 'Dashboard').click();
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
 }
 
 /** The cart's checkout opens the payment form, the card on file unticked. */
@@ -473,7 +455,6 @@ export const updatePassword = (page: Page) =>
 
 /** The dashboard with its cards loaded. */
 export async function toDashboardNotes(page: Page, request: APIRequestContext): Promise<void> {
-  await withoutSlides(page);
   await seedSignedIn(page, request);
   await expect(screens.dashboard(page).getByText('Show All News and Announcements!')).toBeVisible();
 }
@@ -492,7 +473,6 @@ export const contactCard = (page: Page, title: string): Locator =>
     .filter({ has: page.getByText(title, { exact: true }) });
 
 export async function toContacts(page: Page, request: APIRequestContext): Promise<void> {
-  await withoutSlides(page);
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();
   await expect(contactCard(page, 'Phone Numbers').getByText('(512) 555-0123')).toBeVisible();
@@ -639,7 +619,6 @@ export function studentScreenRow(
   return {
     reach: async (page: Page, request: APIRequestContext) => {
       if (state) await request.post('/__test/state', { data: state });
-      await withoutSlides(page);
       shown = params((await signedInWithStudents(page, request)).students);
     },
     act: (page: Page) => openStudentScreen(page, name, shown),

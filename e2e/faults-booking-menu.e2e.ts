@@ -1,12 +1,11 @@
 import { expect } from './fixtures';
 import { seedSignedIn, tabButton, faultTable, screens } from './support';
-import { backTo, toBookingMenu, without, withoutSlides } from './fault-roads';
+import { backTo, toBookingMenu, without } from './fault-roads';
 
 faultTable([
   {
     screen: 'booking menu',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await seedSignedIn(page, request);
     },
     act: (page) => tabButton(page, 'Book').click(),
@@ -27,6 +26,6 @@ faultTable([
     // A failed transport shows nothing on this screen; a refusal or a time-out says why.
     kinds: ['http500', 'stall'],
     failures: () => [],
-    leave: (page) => backTo(page.locator('wendaro-priority'), screens.bookings(page)),
+    leave: (page) => backTo(screens.priorityMode(page), screens.bookings(page)),
   },
 ]);

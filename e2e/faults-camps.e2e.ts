@@ -1,11 +1,11 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, api, faultTable } from './support';
+import { FAULT_KINDS, api, faultTable, screens } from './support';
 import { openScreen, signedIn } from './fault-roads';
 
-const camps = (page: Page): Locator => page.locator('wendaro-camps');
-const details = (page: Page): Locator => page.locator('wendaro-camp-details');
-const dashboard = (page: Page): Locator => page.locator('wendaro-dashboard');
+const camps = screens.camps;
+const details = screens.campDetails;
+const dashboard = screens.dashboard;
 
 /** Signed in, Mia's required student policy answered; answers her as the chooser hands her on. */
 async function signedInForCamps(

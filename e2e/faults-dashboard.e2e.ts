@@ -7,13 +7,12 @@ import {
   faultTable,
   screens,
 } from './support';
-import { leaveDashboard, without, withoutSlides } from './fault-roads';
+import { leaveDashboard, without } from './fault-roads';
 
 faultTable([
   {
     screen: 'dashboard, the Cart badge',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await seedSignedIn(page, request);
     },
     route: 'GET /api/jwt/v1/count-cart',
@@ -41,7 +40,6 @@ faultTable([
   ).map(([list, route, failure]): FaultRow => ({
     screen: `dashboard, ${list}`,
     reach: async (page, request) => {
-      await withoutSlides(page);
       await seedSignedIn(page, request);
       await expect(screens.dashboard(page)).toBeVisible();
     },

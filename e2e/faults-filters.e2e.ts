@@ -1,11 +1,11 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable } from './support';
+import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
 import { openScreen, signedIn } from './fault-roads';
 
 // The class filters' catalogue panels, each route failing every way the stand-in can fail.
 
-const modal = (page: Page): Locator => page.locator('wendaro-class-filters');
+const modal = screens.classFilters;
 const row = (page: Page, title: string): Locator =>
   modal(page)
     .locator('.filter-row')
@@ -20,7 +20,7 @@ async function toFilters(page: Page, request: APIRequestContext): Promise<void> 
     { selectedStudents: [], bookingType: 'classEnroll' },
     { handOff: { selectedStudents: [], studentsAllowedToEnroll: [] } },
   );
-  const search = page.locator('wendaro-classes');
+  const search = screens.classSearch(page);
   await expect(search.getByText(/\d+ Results?$/)).toBeVisible();
   await search.getByRole('button', { name: '0 Filters' }).click();
   await expect(modal(page).locator('ion-title')).toHaveText('Class Filters');
@@ -57,7 +57,7 @@ faultTable(
       await expect(row(page, title)).toContainText(entry);
       await modal(page).getByRole('button', { name: 'Apply' }).click();
       await expect(
-        page.locator('wendaro-classes').getByRole('button', { name: '1 Filter' }),
+        screens.classSearch(page).getByRole('button', { name: '1 Filter' }),
       ).toBeVisible();
     },
   })),

@@ -1,12 +1,11 @@
 import { expect } from './fixtures';
 import { FAULT_KINDS, menu, seedSignedIn, tabButton, faultTable, screens } from './support';
-import { tryAgain, without, withoutSlides } from './fault-roads';
+import { tryAgain, without } from './fault-roads';
 
 faultTable([
   {
     screen: 'location picker, the list',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await seedSignedIn(page, request);
       await tabButton(page, 'More').click();
       await menu(page).getByText('Switch Locations').click();
@@ -17,13 +16,12 @@ faultTable([
     leave: async (page, request) => {
       await tryAgain(screens.locationPicker(page), request, 'Sunrise South');
       await screens.locationPicker(page).getByText('Sunrise South', { exact: true }).click();
-      await expect(page.locator('wendaro-tabs')).toBeVisible();
+      await expect(screens.tabs(page)).toBeVisible();
     },
   },
   {
     screen: 'location picker, another location',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await seedSignedIn(page, request);
       await tabButton(page, 'More').click();
       await menu(page).getByText('Switch Locations').click();
@@ -37,7 +35,7 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error clearing the cart'],
     leave: async (page) => {
-      await expect(page.locator('wendaro-tabs')).toBeVisible();
+      await expect(screens.tabs(page)).toBeVisible();
       await expect(screens.locationPicker(page)).toHaveCount(0);
     },
   },

@@ -1,12 +1,11 @@
 import { expect } from './fixtures';
 import { FAULT_KINDS, menu, seedSignedIn, tabButton, faultTable } from './support';
-import { logInButton, withoutSlides } from './fault-roads';
+import { logInButton } from './fault-roads';
 
 faultTable([
   {
     screen: 'More menu, Log Out',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await seedSignedIn(page, request);
       await tabButton(page, 'More').click();
     },

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, api, clearFaults, faultTable } from './support';
-import { openScreen, signedIn, withoutSlides } from './fault-roads';
+import { FAULT_KINDS, api, clearFaults, faultTable, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 import {
   addonsStep,
   dateStep,
@@ -104,7 +104,7 @@ async function backAndAgain(
   await clearFaults(request);
   await step.locator('ion-back-button').click();
   await expect(step).toHaveCount(0);
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
   await openStep(page, name, draft);
   await expect(shown).toBeVisible();
 }
@@ -115,7 +115,6 @@ faultTable([
   {
     screen: 'party date, the create data',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await openPartyBooking(page, request);
     },
     route: 'GET /api/jwt/v1/parties/create/:locationId',
@@ -124,13 +123,12 @@ faultTable([
     leave: async (page) => {
       await expect(dateStep(page).getByText('Switch Location')).toBeVisible();
       await back(page, dateStep(page));
-      await expect(page.locator('wendaro-bookings').getByText('Birthday Parties')).toBeVisible();
+      await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
     },
   },
   {
     screen: 'party date, a month',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await openPartyBooking(page, request);
       await expect(dateStep(page).locator('.col.current.available').first()).toBeVisible();
     },

@@ -1,12 +1,12 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, faultTable, settle } from './support';
+import { FAULT_KINDS, faultTable, settle, screens } from './support';
 import { openScreen, signedIn } from './fault-roads';
 
 // The payments screen's routes failing every way the stand-in can fail.
 
-const dashboard = (page: Page): Locator => page.locator('wendaro-dashboard');
-const payments = (page: Page): Locator => page.locator('wendaro-payments');
+const dashboard = screens.dashboard;
+const payments = screens.payments;
 const block = (page: Page): Locator => payments(page).locator('ion-card.payment-block');
 const tryAgain = (page: Page): Locator => payments(page).getByRole('button', { name: 'Try Again' });
 const payNow = (page: Page): Locator => block(page).getByRole('button', { name: 'Pay Now!' });

@@ -1,8 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { card, detail, shopGrid, shopSignedIn } from './proshop';
-import { FAULT_KINDS, api, faultTable, tabButton, type FaultRow } from './support';
-import { openScreen, signedIn, withoutSlides } from './fault-roads';
+import { FAULT_KINDS, api, faultTable, tabButton, type FaultRow, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 
 // The pro shop's routes failing every way the stand-in can fail.
 
@@ -33,7 +33,7 @@ async function openGripBag(page: Page, request: APIRequestContext): Promise<void
 async function backToDashboard(page: Page): Promise<void> {
   await detail(page).locator('ion-back-button').click();
   await expect(detail(page)).toHaveCount(0);
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
 }
 
 async function backToGrid(page: Page): Promise<void> {
@@ -48,7 +48,6 @@ const gridRows: FaultRow[] = [
 ].map((route) => ({
   screen: 'pro shop',
   reach: async (page, request) => {
-    await withoutSlides(page);
     await shopSignedIn(page, request);
   },
   act: (page) => tabButton(page, 'Pro Shop').click(),
@@ -58,7 +57,7 @@ const gridRows: FaultRow[] = [
   control: (page) => shopGrid(page).getByRole('button', { name: 'Try Again' }),
   leave: async (page) => {
     await tabButton(page, 'Dashboard').click();
-    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(screens.dashboard(page)).toBeVisible();
   },
 }));
 
@@ -83,7 +82,6 @@ faultTable([
   {
     screen: 'pass detail',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await shopSignedIn(page, request);
       await tabButton(page, 'Pro Shop').click();
       await card(page, 'Passes').click();

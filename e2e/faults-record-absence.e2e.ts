@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable } from './support';
+import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
 import {
   MIA,
   chicagoDay,
@@ -10,7 +10,7 @@ import {
   submitButton,
   wizard,
 } from './student-screens';
-import { backToTabs, openScreen, signedIn, without, withoutSlides } from './fault-roads';
+import { backToTabs, openScreen, signedIn, without } from './fault-roads';
 
 /** Mia's absence wizard, as her absence list's "Record a future absence" opens it. */
 async function openWizard(page: Page, request: APIRequestContext): Promise<void> {
@@ -31,7 +31,7 @@ async function wizardFor(page: Page, request: APIRequestContext, range: boolean)
 async function backToDashboard(page: Page): Promise<void> {
   await wizard(page).locator('ion-back-button').click();
   await expect(wizard(page)).toHaveCount(0);
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
 }
 
 faultTable([
@@ -47,7 +47,6 @@ faultTable([
   {
     screen: 'record absence from the tab bar, the students',
     reach: async (page, request) => {
-      await withoutSlides(page);
       await openRecordAbsenceFromTabBar(page, request);
     },
     route: 'GET /api/jwt/v1/students',

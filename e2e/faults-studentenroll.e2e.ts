@@ -9,8 +9,8 @@ import {
   enrollmentsScreen,
   fromAccountTab,
 } from './student-screens';
-import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton } from './support';
-import { openScreen, signedIn, withoutSlides } from './fault-roads';
+import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 
 // The fault rows of a student's enrollments, their requests, the transfer request and the
 // student form.
@@ -20,13 +20,12 @@ const API = '/api/jwt/v1';
 const NOT_DATA_NULL = FAULT_KINDS.filter((kind) => kind !== 'dataNull');
 
 const dialog = (page: Page) => page.getByRole('dialog');
-const form = (page: Page) => page.locator('wendaro-student-details');
-const transfer = (page: Page) => page.locator('enroll-transfer-request');
-const account = (page: Page) => page.locator('wendaro-account');
-const dashboard = (page: Page) => page.locator('wendaro-dashboard');
+const form = screens.studentForm;
+const transfer = screens.transferRequest;
+const account = screens.account;
+const dashboard = screens.dashboard;
 
 async function toAccountTab(page: Page, request: APIRequestContext): Promise<void> {
-  await withoutSlides(page);
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();
   await expect(account(page).getByRole('button', { name: 'Add Student' })).toBeEnabled();
@@ -139,13 +138,18 @@ async function toClassSearchInTransfer(page: Page, request: APIRequestContext): 
     .filter({ hasText: 'Active' })
     .getByRole('button', { name: 'Transfer Enrollment' })
     .click();
-  const search = page.locator('wendaro-classes');
+  const search = screens.classSearch(page);
   await expect(search.locator('ion-title')).toHaveText('Pick a Class');
   await expect(search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' })).toBeVisible();
 }
 
 const pickRecGymnastics = (page: Page) =>
-  page.locator('wendaro-classes ion-item').filter({ hasText: 'Rec Gymnastics' }).first().click();
+  screens
+    .classSearch(page)
+    .locator('ion-item')
+    .filter({ hasText: 'Rec Gymnastics' })
+    .first()
+    .click();
 
 async function toTransferRequest(page: Page, request: APIRequestContext): Promise<void> {
   await toClassSearchInTransfer(page, request);
