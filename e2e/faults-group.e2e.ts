@@ -7,7 +7,8 @@ import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
 const picker = screens.organizationPicker;
 const member = (page: Page): Locator =>
   picker(page).getByRole('heading', { name: 'Sunrise Gymnastics Academy' });
-const landingLogIn = screens.landing.getByRole('button', { name: 'Log In' });
+const landingLogIn = (page: Page): Locator =>
+  screens.landing(page).getByRole('button', { name: 'Log In' });
 
 faultTable([
   {
