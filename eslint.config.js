@@ -54,7 +54,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/camps/**',
   'src/app/components/cart/**',
   'src/app/components/classes/**',
-  'src/app/components/coming-up/**',
   'src/app/components/create-account/**',
   'src/app/components/enroll-choose/**',
   'src/app/components/enroll-new-cart-item/**',
