@@ -55,7 +55,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/cart/**',
   'src/app/components/classes/**',
   'src/app/components/create-account/**',
-  'src/app/components/enroll-choose/**',
   'src/app/components/enroll-new-cart-item/**',
   'src/app/components/enroll-trial/**',
   'src/app/components/family-custom-fields/**',
