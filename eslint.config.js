@@ -56,7 +56,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/classes/**',
   'src/app/components/create-account/**',
   'src/app/components/enroll-new-cart-item/**',
-  'src/app/components/family-custom-fields/**',
   'src/app/components/forgot-password/**',
   'src/app/components/gift-certificate/**',
   'src/app/components/gift-certificate-payment-form/**',
