@@ -59,7 +59,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/forgot-password/**',
   'src/app/components/gift-certificate/**',
   'src/app/components/gift-certificate-payment-form/**',
-  'src/app/components/party-summary/**',
   'src/app/components/payment-form/**',
   'src/app/components/payments/**',
   'src/app/components/policies*/**',
