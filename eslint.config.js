@@ -60,7 +60,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/gift-certificate/**',
   'src/app/components/gift-certificate-payment-form/**',
   'src/app/components/payment-form/**',
-  'src/app/components/record-absence/**',
   'src/app/components/start-locations/**',
   'src/app/components/start-orgs/**',
   'src/app/components/student-attendance/**',
