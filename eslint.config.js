@@ -62,7 +62,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/payment-form/**',
   'src/app/components/start-locations/**',
   'src/app/components/start-orgs/**',
-  'src/app/components/student-enrollments/**',
   'src/app/components/student-evaluations/**',
   'src/app/components/student-passes/**',
   'src/app/components/student-qrcodes/**',
