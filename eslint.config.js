@@ -63,7 +63,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/start-locations/**',
   'src/app/components/start-orgs/**',
   'src/app/components/student-evaluations/**',
-  'src/app/components/student-qrcodes/**',
   'src/app/components/tabs/**',
   'src/app/components/tvr-payment-form/**',
 ];
