@@ -64,7 +64,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/start-orgs/**',
   'src/app/components/student-evaluations/**',
   'src/app/components/tabs/**',
-  'src/app/components/tvr-payment-form/**',
 ];
 
 const LOCAL_STORAGE = {
