@@ -57,7 +57,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/gift-certificate/**',
   'src/app/components/gift-certificate-payment-form/**',
   'src/app/components/payment-form/**',
-  'src/app/components/start-locations/**',
   'src/app/components/start-orgs/**',
   'src/app/components/student-evaluations/**',
   'src/app/components/tabs/**',
