@@ -53,7 +53,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/classes/**',
   'src/app/components/create-account/**',
   'src/app/components/enroll-new-cart-item/**',
-  'src/app/components/forgot-password/**',
   'src/app/components/gift-certificate/**',
   'src/app/components/gift-certificate-payment-form/**',
   'src/app/components/payment-form/**',
