@@ -141,6 +141,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The browser tests find a screen through the one map of screens in e2e/support.ts.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='page'][callee.property.name='locator'] > Literal[value=/^(wendaro-|enroll-|party-|gift-certificate-thank-you)/]",
+          message: 'Take the screen from `screens` in e2e/support.ts.',
+        },
+      ],
+    },
+  },
+  {
     // Screens use services, never the other way round: a service that needs a screen gets its
     // loader through an injection token (see services/screen-entry-pages.ts).
     files: ['src/app/services/**/*.ts'],

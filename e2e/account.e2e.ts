@@ -308,7 +308,7 @@ test('the footer logs out to the sign-in screen and switches organizations to th
   await openAccount(page, request);
   await account(page).getByRole('button', { name: 'Switch Organizations' }).click();
   await expect(
-    page.locator('wendaro-start input[placeholder="e.g.: myawesomeschool"]'),
+    screens.start(page).locator('input[placeholder="e.g.: myawesomeschool"]'),
   ).toBeVisible();
 
   await openAccount(page, request);

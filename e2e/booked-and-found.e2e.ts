@@ -57,8 +57,9 @@ test('a class booked and paid is in the student’s enrollments, Coming Up and t
   // Coming Up, from the Booking tab.
   await tabButton(page, 'Book').click();
   await booking(page).getByText('Coming Up', { exact: true }).click();
-  const next = page
-    .locator('wendaro-coming-up ion-item.coming-up')
+  const next = screens
+    .comingUp(page)
+    .locator('ion-item.coming-up')
     .filter({ has: page.locator('.title', { hasText: CLASS }) });
   await expect(next).toHaveCount(1);
   await expect(next).toContainText('Leo');

@@ -162,7 +162,7 @@ test.describe('Booking tab', () => {
     await expect(studentTile(page, 'Leo')).toHaveClass(/disabled/);
 
     await chooser(page).getByText('Has Rejected Policies').click();
-    await expect(page.locator('wendaro-policies-student ion-title')).toHaveText('Student Policies');
+    await expect(screens.studentPolicies(page).locator('ion-title')).toHaveText('Student Policies');
 
     // The tab returns its stack to a fresh menu.
     await tabButton(page, 'Book').click();

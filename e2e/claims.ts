@@ -26,8 +26,9 @@ export const details = screens.classDetails;
 /** Mia's card on the Account tab, then one of its entries. */
 export async function openFromMiasCard(page: Page, entry: 'Makeups' | 'Passes'): Promise<void> {
   await tabButton(page, 'Account').click();
-  await page
-    .locator('wendaro-account ion-card.student-card')
+  await screens
+    .account(page)
+    .locator('ion-card.student-card')
     .filter({ hasText: 'Mia Avery' })
     .getByText(entry, { exact: true })
     .click();

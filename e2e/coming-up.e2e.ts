@@ -119,6 +119,6 @@ for (const [kind, message] of [
     await toast(page, message);
     await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
     await screen(page).locator('ion-back-button').click();
-    await expect(page.locator('wendaro-bookings ion-title')).toHaveText('Book');
+    await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
   });
 }

@@ -284,8 +284,9 @@ test.describe('a makeup joins no class that has already begun today', () => {
       });
       await seedSignedIn(page, request);
       await tabButton(page, 'Account').click();
-      await page
-        .locator('wendaro-account ion-card')
+      await screens
+        .account(page)
+        .locator('ion-card')
         .filter({ hasText: 'Mia Avery' })
         .getByText('Makeups', { exact: true })
         .click();

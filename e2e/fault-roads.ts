@@ -2,21 +2,154 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import {
   EMAIL,
+  api,
   FAULT_KINDS,
   PASSWORD,
   clearFaults,
   field,
   menu,
+  requests,
   seedSignedIn,
+  tabBar,
   tabButton,
   type FaultKind,
   type FaultRow,
+  type SeedOptions,
   screens,
 } from './support';
 import { fillDemoCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
 
 // The roads of the fault tables to their screens, and the steps of leaving them.
+
+/** What the dashboard's first load sends last: once logged, a fault set now meets only the row's own request. */
+const DASHBOARD_LOADS = ['GET /api/jwt/v1/account/summary', 'GET /api/jwt/v1/recent-activity'];
+
+/**
+ * Signed in on the dashboard, its first load sent and the browser-test hooks in place; the
+ * start for a row that opens its screen at once. Answers the family's token.
+ */
+export async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  options: SeedOptions = {},
+): Promise<string> {
+  // A screen opened while the dashboard's organization reload is out is answered from the
+  // saved record and sends none of its own.
+  const organizationReloaded = page.waitForEvent('requestfinished', {
+    predicate: (sent) =>
+      sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/jwt/v1/organizations',
+  });
+  const token = await seedSignedIn(page, request, options);
+  await expect(tabBar(page)).toBeVisible();
+  await organizationReloaded;
+  await page.waitForFunction(() => 'wendaroE2e' in window);
+  await expect
+    .poll(async () => {
+      const sent = (await requests(request)).map((r) => `${r.method} ${r.path}`);
+      return DASHBOARD_LOADS.every((load) => sent.includes(load));
+    })
+    .toBe(true);
+  return token;
+}
+
+/** What a booking screen stores for the next one besides its parameters. */
+export interface HandOff {
+  selectedStudents?: Record<string, unknown>[];
+  studentsAllowedToEnroll?: Record<string, unknown>[];
+  transferEnrollmentData?: Record<string, unknown>;
+  partyBooking?: Record<string, unknown>;
+}
+
+/**
+ * Pushes a screen by its loader's name ("CLASS_DETAILS_PAGE") with the parameters and hand-off
+ * its opener passes, on the selected tab's stack (or `onApp`, over the tab bar).
+ */
+export async function openScreen(
+  page: Page,
+  name: string,
+  params: Record<string, unknown> = {},
+  options: { handOff?: HandOff; onApp?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ([screen, values, given]) =>
+      (
+        window as unknown as {
+          wendaroE2e: { push(name: string, params: unknown, options: unknown): Promise<void> };
+        }
+      ).wendaroE2e.push(screen, values, given),
+    [name, params, options] as const,
+  );
+}
+
+/** The students as the booking screens hand them on: the fields they read. */
+export const MIA_STUDENT = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
+export const LEO_STUDENT = { id: 7002, firstName: 'Leo', lastName: 'Avery' };
+
+/** Kinder Gym's details as the class search opens them for Leo. */
+export async function openKinderGym(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(
+    page,
+    'CLASS_DETAILS_PAGE',
+    {
+      classId: 1241,
+      bookingType: 'classEnroll',
+      makeupToken: '',
+      makeupTokenAutoApprove: '',
+      makeupTokenDate: '',
+      showOpenings: true,
+      studentPunchCardPassId: '',
+      selectedDate: '',
+      selectedStudents: '7002',
+    },
+    { handOff: { studentsAllowedToEnroll: [LEO_STUDENT] } },
+  );
+  await expect(
+    screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }),
+  ).toBeVisible();
+}
+
+/** Kinder Gym's enrollment form for Leo, as the class's Enroll Now! opens it. */
+export async function openEnrollForm(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(page, 'ENROLL_NEW_CART_ITEM_PAGE', {
+    objectId: 1241,
+    bookingType: 'classEnroll',
+    openings: 5,
+    showOpenings: true,
+    selectedStudents: ['7002'],
+  });
+  await expect(addToCart(page)).toBeEnabled();
+}
+
+/** The class search for Leo, as the chooser's See Classes opens it. */
+/** Signed in; answers a student as the chooser hands the ticked ones on. */
+export async function signedInChoosing(
+  page: Page,
+  request: APIRequestContext,
+  id: number,
+  options: SeedOptions = {},
+): Promise<Record<string, unknown>[]> {
+  const token = await signedIn(page, request, options);
+  const students: Record<string, unknown>[] = await api(request, 'GET', '/api/jwt/v1/students', {
+    token,
+  });
+  return students
+    .filter((student) => student['id'] === id)
+    .map((student) => ({ ...student, selected: true }));
+}
+
+export async function openSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
+  const chosen = await signedInChoosing(page, request, LEO_STUDENT.id);
+  await openScreen(
+    page,
+    'CLASSES_PAGE',
+    { selectedStudents: chosen, bookingType: 'classEnroll' },
+    { handOff: { selectedStudents: chosen, studentsAllowedToEnroll: chosen } },
+  );
+  await expect(screens.classSearch(page).getByText('24 Results')).toBeVisible();
+}
 
 export const submit = (page: Page) => screens.start(page).getByRole('button', { name: 'Submit' });
 export const logInButton = (page: Page) =>
@@ -49,18 +182,35 @@ export async function toLanding(page: Page): Promise<void> {
 /** Back from a screen over the tab bar, which shows again. */
 export async function backToTabs(screen: Locator, page: Page): Promise<void> {
   await screen.locator('ion-back-button').click();
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   await expect(screen).toHaveCount(0);
 }
 
+/** The More menu's entries and the page words they open the tab bar with. */
+const MENU_WORDS: Record<string, string> = {
+  'News & Announcements': 'news',
+  Notifications: 'push-notifications',
+  'Family Policies': 'policies',
+  'Student Policies': 'policies-student',
+  'Gift Certificate': 'gift-certificate',
+};
+
+/** Signed in, then a fresh tab bar with the page of a More-menu entry, as the entry opens it. */
 export async function fromMenu(
   page: Page,
   request: APIRequestContext,
-  entry: string,
+  entry: keyof typeof MENU_WORDS,
 ): Promise<void> {
   await seedSignedIn(page, request);
-  await tabButton(page, 'More').click();
-  await menu(page).getByText(entry, { exact: true }).click();
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForFunction(() => 'wendaroTestHooks' in window);
+  await page.evaluate(
+    (word) =>
+      (
+        window as unknown as { wendaroTestHooks: { openPage(word: string): Promise<void> } }
+      ).wendaroTestHooks.openPage(word),
+    MENU_WORDS[entry],
+  );
 }
 
 /** With the server answering again, "Try Again" brings the screen's data. */
@@ -208,13 +358,13 @@ export async function fromBookingTile(
 ): Promise<void> {
   await seedSignedIn(page, request);
   await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText(tile, { exact: true }).click();
+  await screens.bookings(page).getByText(tile, { exact: true }).click();
 }
 
 /** Back from a list opened by a Booking tile to the tile menu. */
 export async function backToBookings(page: Page): Promise<void> {
   await page.locator('ion-back-button').filter({ visible: true }).click();
-  await expect(page.locator('wendaro-bookings ion-title')).toHaveText('Book');
+  await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
 }
 
 export async function toAccount(page: Page, request: APIRequestContext): Promise<void> {
@@ -251,7 +401,7 @@ export const removeFirst = (page: Page) =>
 
 export async function dashboardWithCart(page: Page, request: APIRequestContext): Promise<void> {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
 }
 
 export async function cartWithItems(page: Page, request: APIRequestContext): Promise<void> {
@@ -262,7 +412,7 @@ export async function cartWithItems(page: Page, request: APIRequestContext): Pro
 
 export async function toDashboard(page: Page): Promise<void> {
   await tabButton(page, 'Dashboard').click();
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
 }
 
 /** The cart's checkout opens the payment form, the card on file unticked. */
@@ -488,3 +638,33 @@ export const makeupEnrollments = studentScreenRow(
   (students) => ({ navTitle: 'Makeups', student: students[0] }),
   { makeupTokenSettings: { demo: { enabled: false } } },
 );
+
+/** Back from a screen opened over the dashboard, which shows again. */
+export const backToDashboardFrom = (screen: (page: Page) => Locator) => async (page: Page) => {
+  await screen(page).locator('ion-back-button').click();
+  await expect(screen(page)).toHaveCount(0);
+  await expect(screens.dashboard(page)).toBeVisible();
+};
+
+/** The family's responsible parties by name, as the Account tab's contact card lists them. */
+export const PARTY_IDS = { 'Casey Avery': 702, 'Pat Morgan': 703 } as const;
+
+/** A responsible party's screen, as its row of the contact card (or, without one, Add Another Party) opens it. */
+export async function openParty(
+  page: Page,
+  request: APIRequestContext,
+  name?: keyof typeof PARTY_IDS,
+): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(
+    page,
+    'RESPONSIBLE_PARTY_PAGE',
+    name ? { responsiblePartyId: PARTY_IDS[name] } : {},
+  );
+}
+
+/** The mailing address screen, as the contact card's address row opens it. */
+export async function openAddress(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(page, 'ACCOUNT_ADDRESS_PAGE');
+}

@@ -35,7 +35,7 @@ faultTable([
     failures: () => ['Error loading transactions'],
     leave: async (page, request) => {
       await accountAgain(page, request);
-      await expect(page.locator('wendaro-transaction-history')).toBeVisible();
+      await expect(screens.transactionHistory(page)).toBeVisible();
     },
   },
   {
@@ -52,7 +52,7 @@ faultTable([
     // The signing in of the test itself looks the organization up: the fault comes after it.
     reach: async (page, request) => {
       await seedSignedIn(page, request);
-      await expect(page.locator('wendaro-tabs')).toBeVisible();
+      await expect(screens.tabs(page)).toBeVisible();
     },
     act: (page) => tabButton(page, 'Account').click(),
     route: 'POST /api/jwt/v1/organizations',

@@ -9,6 +9,6 @@ faultTable([
     route: 'GET /api/jwt/v1/news/:articleId',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading article'],
-    leave: (page) => backTo(page.locator('wendaro-news-article'), screens.dashboard(page)),
+    leave: (page) => backTo(screens.article(page), screens.dashboard(page)),
   },
 ]);

@@ -26,6 +26,6 @@ faultTable([
     // A failed transport shows nothing on this screen; a refusal or a time-out says why.
     kinds: ['http500', 'stall'],
     failures: () => [],
-    leave: (page) => backTo(page.locator('wendaro-priority'), screens.bookings(page)),
+    leave: (page) => backTo(screens.priorityMode(page), screens.bookings(page)),
   },
 ]);

@@ -1,31 +1,52 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, api, faultTable, seedSignedIn, tabButton } from './support';
+import { FAULT_KINDS, api, faultTable, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 
-const bookingMenu = (page: Page): Locator => page.locator('wendaro-bookings');
-const chooser = (page: Page): Locator => page.locator('wendaro-enroll-choose');
-const camps = (page: Page): Locator => page.locator('wendaro-camps');
-const details = (page: Page): Locator => page.locator('wendaro-camp-details');
-const seeCamps = (page: Page) => chooser(page).getByRole('button', { name: 'See Camps' });
+const camps = screens.camps;
+const details = screens.campDetails;
+const dashboard = screens.dashboard;
 
-/** The camp chooser with Mia ticked, her required student policy answered. */
-async function toChooser(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request, {
+/** Signed in, Mia's required student policy answered; answers her as the chooser hands her on. */
+async function signedInForCamps(
+  page: Page,
+  request: APIRequestContext,
+): Promise<Record<string, unknown>[]> {
+  const token = await signedIn(page, request, {
     beforeStart: (token) =>
       api(request, 'POST', '/api/jwt/v1/policies/student/accept', {
         token,
         data: { studentId: 7001, policyId: 813 },
       }).then(() => undefined),
   });
-  await tabButton(page, 'Book').click();
-  await bookingMenu(page).getByText('Camps', { exact: true }).click();
-  await chooser(page).locator('.tile').filter({ hasText: 'Mia' }).click();
-  await expect(seeCamps(page)).toBeEnabled();
+  const students: Record<string, unknown>[] = await api(request, 'GET', '/api/jwt/v1/students', {
+    token,
+  });
+  return students.filter((s) => s['id'] === 7001).map((s) => ({ ...s, selected: true }));
+}
+
+/** The camp search for Mia, as the chooser's See Camps opens it. */
+const openCamps = (page: Page, chosen: Record<string, unknown>[]) =>
+  openScreen(
+    page,
+    'CAMPS_PAGE',
+    { selectedStudents: chosen },
+    { handOff: { selectedStudents: chosen, studentsAllowedToEnroll: chosen } },
+  );
+
+/** Signed in; the step that sends is opening the camp search. */
+function campSearchRow() {
+  let chosen: Record<string, unknown>[] = [];
+  return {
+    reach: async (page: Page, request: APIRequestContext) => {
+      chosen = await signedInForCamps(page, request);
+    },
+    act: (page: Page) => openCamps(page, chosen),
+  };
 }
 
 async function toCamps(page: Page, request: APIRequestContext): Promise<void> {
-  await toChooser(page, request);
-  await seeCamps(page).click();
+  await openCamps(page, await signedInForCamps(page, request));
   await expect(camps(page).getByText('24 Results')).toBeVisible();
 }
 
@@ -40,13 +61,12 @@ const LOAD_FAILED = ['The camps could not be loaded.', 'Error loading camps'];
 faultTable([
   {
     screen: 'camp search',
-    reach: toChooser,
-    act: (page) => seeCamps(page).click(),
+    ...campSearchRow(),
     route: 'GET /api/jwt/v1/camps',
     kinds: FAULT_KINDS,
     failures: () => LOAD_FAILED,
     control: (page) => camps(page).getByRole('button', { name: 'Try Again' }),
-    leave: (page) => backTo(camps(page), chooser(page)),
+    leave: (page) => backTo(camps(page), dashboard(page)),
   },
   {
     screen: 'camp search, Load More',
@@ -56,26 +76,24 @@ faultTable([
     kinds: FAULT_KINDS,
     failures: () => LOAD_FAILED,
     control: (page) => camps(page).getByRole('button', { name: 'Load More' }),
-    leave: (page) => backTo(camps(page), chooser(page)),
+    leave: (page) => backTo(camps(page), dashboard(page)),
   },
   {
     screen: 'camp search, organization reload',
-    reach: toChooser,
-    act: (page) => seeCamps(page).click(),
+    ...campSearchRow(),
     route: 'POST /api/jwt/v1/organizations',
     kinds: FAULT_KINDS,
     failures: () => ['Error reloading organization'],
-    leave: (page) => backTo(camps(page), chooser(page)),
+    leave: (page) => backTo(camps(page), dashboard(page)),
   },
   {
     // The camps' blocks only add day names and times: without them the list stays as it came.
     screen: 'camp search, a camp’s blocks',
-    reach: toChooser,
-    act: (page) => seeCamps(page).click(),
+    ...campSearchRow(),
     route: 'GET /api/open/v1/:orgCode/camps/:campId',
     kinds: FAULT_KINDS,
     failures: () => ['24 Results'],
-    leave: (page) => backTo(camps(page), chooser(page)),
+    leave: (page) => backTo(camps(page), dashboard(page)),
   },
   {
     screen: 'camp details',

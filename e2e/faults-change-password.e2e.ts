@@ -1,13 +1,13 @@
-import { field, seedSignedIn, faultTable, screens } from './support';
-import { backToTabs, updatePassword, without } from './fault-roads';
+import { field, faultTable, screens } from './support';
+import { backToTabs, openScreen, signedIn, updatePassword, without } from './fault-roads';
 
 faultTable([
   {
     screen: 'change password',
     reach: async (page, request) => {
-      await seedSignedIn(page, request);
-      await page.getByRole('tab', { name: 'Account' }).click();
-      await page.getByRole('button', { name: 'Change Password' }).click();
+      await signedIn(page, request);
+      // As the Account tab's Change Password opens it.
+      await openScreen(page, 'CHANGE_PASSWORD_PAGE');
       await field(screens.changePassword(page), 'Enter Password').fill('changed-pass-5');
       await field(screens.changePassword(page), 'Confirm Password').fill('changed-pass-5');
     },

@@ -1,7 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { details, openFromMiasCard, pickClassOnItsDay, search } from './claims';
-import { clearFaults, faultTable, seedSignedIn, toast, type FaultKind } from './support';
+import { details, pickClassOnItsDay, search } from './claims';
+import { clearFaults, faultTable, toast, type FaultKind } from './support';
+import { openScreen, signedInChoosing } from './fault-roads';
 
 // Redeeming on the class details, each route failing every way that leaves the request
 // unanswered: the details stay, the button works again, and a second try lands back.
@@ -30,8 +31,15 @@ faultTable(
   claims.map(([label, entry, route, failure, opener]) => ({
     screen: `class details, ${label}`,
     reach: async (page: Page, request: APIRequestContext) => {
-      await seedSignedIn(page, request);
-      await openFromMiasCard(page, entry);
+      // Mia's makeups or passes, as the entries of her card on the Account tab open them.
+      const [{ selected: _, ...student }] = await signedInChoosing(page, request, 7001);
+      await openScreen(
+        page,
+        entry === 'Makeups' ? 'MAKEUP_LIST_PAGE' : 'STUDENT_PASSES_PAGE',
+        entry === 'Makeups'
+          ? { navTitle: 'Makeups', student }
+          : { student, passes: student['punchCardPasses'] },
+      );
       const start =
         entry === 'Makeups'
           ? page.locator(opener).getByRole('button', { name: 'Use Token' }).first()

@@ -1,10 +1,10 @@
 import { FAULT_KINDS, faultTable, screens } from './support';
-import { backTo, toSearchForLeo } from './fault-roads';
+import { backTo, openSearchForLeo } from './fault-roads';
 
 faultTable([
   {
     screen: 'class details',
-    reach: toSearchForLeo,
+    reach: openSearchForLeo,
     act: (page) => screens.classSearch(page).getByText('Kinder Gym', { exact: true }).click(),
     route: 'GET /api/jwt/v1/classes/:id',
     kinds: FAULT_KINDS,

@@ -1,12 +1,16 @@
 import { faultTable, screens } from './support';
-import { backTo, toSearchForLeo, without } from './fault-roads';
+import { LEO_STUDENT, backTo, openScreen, signedInChoosing, without } from './fault-roads';
 
 faultTable([
   {
     screen: 'class inquiry',
     reach: async (page, request) => {
-      await toSearchForLeo(page, request);
-      await screens.classSearch(page).getByRole('button', { name: 'Ask About This Class' }).click();
+      // As the class search's Ask About This Class opens it.
+      const chosen = await signedInChoosing(page, request, LEO_STUDENT.id);
+      await openScreen(page, 'LEADS_PAGE', {
+        selectedStudents: chosen,
+        bookingType: 'classEnroll',
+      });
       await screens.inquiry(page).getByText('Morning').click();
       await screens.inquiry(page).getByRole('button', { name: 'Monday' }).click();
     },
@@ -16,6 +20,6 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Unable to send your inquiry. Please try again.'],
     control: (page) => screens.inquiry(page).getByRole('button', { name: 'Send' }),
-    leave: (page) => backTo(screens.inquiry(page), screens.classSearch(page)),
+    leave: (page) => backTo(screens.inquiry(page), screens.dashboard(page)),
   },
 ]);

@@ -1,6 +1,5 @@
-import { expect } from './fixtures';
 import { FAULT_KINDS, faultTable, screens } from './support';
-import { backTo, toChooser, without } from './fault-roads';
+import { backTo, openSearchForLeo, toChooser, without } from './fault-roads';
 
 faultTable([
   {
@@ -23,17 +22,12 @@ faultTable([
   },
   {
     screen: 'class search, a class with hidden seats',
-    reach: async (page, request) => {
-      await toChooser(page, request);
-      await screens.enrollChooser(page).locator('.tile').filter({ hasText: 'Leo' }).click();
-      await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
-      await expect(screens.classSearch(page).getByText('24 Results')).toBeVisible();
-    },
+    reach: openSearchForLeo,
     act: (page) => screens.classSearch(page).getByText('Parkour Basics').click(),
     route: 'GET /api/jwt/v1/classes/:id',
     // Without an answer the class's wait list decides, and it takes one.
     kinds: without('dataNull'),
     failures: () => ['Error loading class'],
-    leave: (page) => backTo(screens.classSearch(page), screens.enrollChooser(page)),
+    leave: (page) => backTo(screens.classSearch(page), screens.dashboard(page)),
   },
 ]);

@@ -12,7 +12,9 @@ import { leaveDashboard, without } from './fault-roads';
 faultTable([
   {
     screen: 'dashboard, the Cart badge',
-    reach: (page, request) => seedSignedIn(page, request).then(() => undefined),
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+    },
     route: 'GET /api/jwt/v1/count-cart',
     kinds: FAULT_KINDS,
     // The count is the badge's only: without it the badge stays empty and the tab root usable.

@@ -1,11 +1,11 @@
 import { type Page } from './fixtures';
 import { FAULT_KINDS, faultTable, screens } from './support';
-import { INCOMPLETE, addToCart, backTo, toEnrollForm, toKinderGym } from './fault-roads';
+import { INCOMPLETE, addToCart, backTo, openEnrollForm, openKinderGym } from './fault-roads';
 
 faultTable([
   {
     screen: 'enrollment form, the students',
-    reach: toKinderGym,
+    reach: openKinderGym,
     act: (page) => screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click(),
     route: 'GET /api/jwt/v1/students',
     kinds: FAULT_KINDS,
@@ -15,7 +15,7 @@ faultTable([
   },
   {
     screen: "enrollment form, a student's item",
-    reach: toKinderGym,
+    reach: openKinderGym,
     act: (page) => screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click(),
     route: 'GET /api/jwt/v1/new-cart-item/:type/:id',
     kinds: FAULT_KINDS,
@@ -25,7 +25,7 @@ faultTable([
   },
   ...(['validate-cart-item', 'add-cart-item'] as const).map((route) => ({
     screen: `enrollment form, ${route}`,
-    reach: toEnrollForm,
+    reach: openEnrollForm,
     act: (page: Page) => addToCart(page).click(),
     route: `POST /api/jwt/v1/${route}`,
     kinds: FAULT_KINDS,
@@ -36,6 +36,6 @@ faultTable([
       INCOMPLETE,
     ],
     control: addToCart,
-    leave: (page: Page) => backTo(screens.enrollForm(page), screens.classDetails(page)),
+    leave: (page: Page) => backTo(screens.enrollForm(page), screens.dashboard(page)),
   })),
 ]);

@@ -1,21 +1,26 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable, seedSignedIn, tabButton } from './support';
+import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 
 // The class filters' catalogue panels, each route failing every way the stand-in can fail.
 
-const modal = (page: Page): Locator => page.locator('wendaro-class-filters');
+const modal = screens.classFilters;
 const row = (page: Page, title: string): Locator =>
   modal(page)
     .locator('.filter-row')
     .filter({ has: page.getByRole('heading', { name: title }) });
 
 async function toFilters(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await page.locator('wendaro-bookings').getByText('Classes', { exact: true }).click();
-  await page.locator('wendaro-enroll-choose').getByRole('button', { name: 'See Classes' }).click();
-  const search = page.locator('wendaro-classes');
+  await signedIn(page, request);
+  // The class search as the chooser's See Classes opens it with no student ticked.
+  await openScreen(
+    page,
+    'CLASSES_PAGE',
+    { selectedStudents: [], bookingType: 'classEnroll' },
+    { handOff: { selectedStudents: [], studentsAllowedToEnroll: [] } },
+  );
+  const search = screens.classSearch(page);
   await expect(search.getByText(/\d+ Results?$/)).toBeVisible();
   await search.getByRole('button', { name: '0 Filters' }).click();
   await expect(modal(page).locator('ion-title')).toHaveText('Class Filters');
@@ -52,7 +57,7 @@ faultTable(
       await expect(row(page, title)).toContainText(entry);
       await modal(page).getByRole('button', { name: 'Apply' }).click();
       await expect(
-        page.locator('wendaro-classes').getByRole('button', { name: '1 Filter' }),
+        screens.classSearch(page).getByRole('button', { name: '1 Filter' }),
       ).toBeVisible();
     },
   })),

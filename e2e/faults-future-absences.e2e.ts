@@ -1,12 +1,17 @@
 import { expect } from './fixtures';
 import { FAULT_KINDS, clearFaults, faultTable } from './support';
-import { absenceList, openAbsenceList } from './student-screens';
-import { backToTabs } from './fault-roads';
+import { MIA, absenceList } from './student-screens';
+import { backToTabs, openScreen, signedInChoosing } from './fault-roads';
 
 faultTable([
   {
     screen: 'future absences',
-    reach: (page, request) => openAbsenceList(page, request),
+    reach: async (page, request) => {
+      // As the Future Absences entry of Mia's card on the Account tab opens it.
+      const [mia] = await signedInChoosing(page, request, MIA.id);
+      const { selected: _, ...student } = mia;
+      await openScreen(page, 'ABSENCE_LIST_PAGE', { navTitle: 'Future Absences', student });
+    },
     route: 'GET /api/jwt/v1/students/:id/absences',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading future absences'],

@@ -1,25 +1,15 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import {
-  FAULT_KINDS,
-  clearFaults,
-  faultTable,
-  menu,
-  seedSignedIn,
-  settle,
-  tabButton,
-} from './support';
+import { FAULT_KINDS, clearFaults, faultTable, settle, screens } from './support';
+import { fromMenu } from './fault-roads';
 
 const GIFT = '/api/open/v1/gift-certificates/:orgCode';
-const screen = (page: Page) => page.locator('wendaro-gift-certificate');
-const form = (page: Page) => page.locator('wendaro-app-gift-certificate-payment-form');
+const screen = screens.giftCertificate;
+const form = screens.giftPaymentForm;
 const buyNow = (page: Page) => screen(page).getByRole('button', { name: 'Buy Now' });
 
 async function openGift(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request);
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await fromMenu(page, request, 'Gift Certificate');
   await expect(screen(page).locator('ion-title')).toHaveText('Gift Certificate');
 }
 
@@ -39,7 +29,7 @@ async function backToTabs(page: Page): Promise<void> {
   await expect(buyNow(page)).toBeVisible();
   await screen(page).locator('ion-back-button').click();
   await expect(screen(page)).toHaveCount(0);
-  await expect(page.locator('wendaro-dashboard')).toBeVisible();
+  await expect(screens.dashboard(page)).toBeVisible();
 }
 
 async function formBackToPurchase(page: Page): Promise<void> {

@@ -1,14 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable } from './support';
+import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
 
 // The organization-group build's picker, its routes failing every way the stand-in can fail.
 
-const picker = (page: Page): Locator => page.locator('wendaro-start-organizations');
+const picker = screens.organizationPicker;
 const member = (page: Page): Locator =>
   picker(page).getByRole('heading', { name: 'Sunrise Gymnastics Academy' });
-const landingLogIn = (page: Page): Locator =>
-  page.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' });
+const landingLogIn = screens.landing.getByRole('button', { name: 'Log In' });
 
 faultTable([
   {

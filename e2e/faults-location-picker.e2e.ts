@@ -16,7 +16,7 @@ faultTable([
     leave: async (page, request) => {
       await tryAgain(screens.locationPicker(page), request, 'Sunrise South');
       await screens.locationPicker(page).getByText('Sunrise South', { exact: true }).click();
-      await expect(page.locator('wendaro-tabs')).toBeVisible();
+      await expect(screens.tabs(page)).toBeVisible();
     },
   },
   {
@@ -35,7 +35,7 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error clearing the cart'],
     leave: async (page) => {
-      await expect(page.locator('wendaro-tabs')).toBeVisible();
+      await expect(screens.tabs(page)).toBeVisible();
       await expect(screens.locationPicker(page)).toHaveCount(0);
     },
   },

@@ -1,25 +1,21 @@
 import { expect } from './fixtures';
 import { FAULT_KINDS, field, faultTable, screens } from './support';
-import { addressUpdate, backFrom, contactCard, toContacts, without } from './fault-roads';
+import { addressUpdate, backToDashboardFrom, openAddress, without } from './fault-roads';
 
 faultTable([
   {
     screen: 'mailing address',
-    reach: async (page, request) => {
-      await toContacts(page, request);
-      await contactCard(page, 'Mailing Address').getByText('742 Bluebonnet Drive').click();
-    },
+    reach: openAddress,
     route: 'GET /api/jwt/v1/account/address',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading address'],
     control: (page) => screens.accountAddress(page).getByRole('button', { name: 'Try Again' }),
-    leave: backFrom(screens.accountAddress),
+    leave: backToDashboardFrom(screens.accountAddress),
   },
   {
     screen: 'mailing address',
     reach: async (page, request) => {
-      await toContacts(page, request);
-      await contactCard(page, 'Mailing Address').getByText('742 Bluebonnet Drive').click();
+      await openAddress(page, request);
       await expect(field(screens.accountAddress(page), 'Enter Street')).toHaveValue(
         '742 Bluebonnet Drive',
       );
@@ -29,6 +25,6 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error updating address'],
     control: addressUpdate,
-    leave: backFrom(screens.accountAddress),
+    leave: backToDashboardFrom(screens.accountAddress),
   },
 ]);

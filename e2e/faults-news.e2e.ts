@@ -1,4 +1,4 @@
-import { FAULT_KINDS, faultTable } from './support';
+import { FAULT_KINDS, faultTable, screens } from './support';
 import { backToTabs, fromMenu } from './fault-roads';
 
 faultTable([
@@ -9,6 +9,6 @@ faultTable([
     kinds: FAULT_KINDS,
     // A list that is not there reads as no articles.
     failures: (kind) => (kind === 'dataNull' ? ['No News Found'] : ['Error loading news']),
-    leave: (page) => backToTabs(page.locator('wendaro-news'), page),
+    leave: (page) => backToTabs(screens.news(page), page),
   },
 ]);

@@ -11,6 +11,6 @@ faultTable([
     // A list that is not there reads as no notifications.
     failures: (kind) =>
       kind === 'dataNull' ? ['No new notifications.'] : ['Error loading notifications'],
-    leave: (page) => backTo(page.locator('wendaro-app-notifications'), screens.dashboard(page)),
+    leave: (page) => backTo(screens.notifications(page), screens.dashboard(page)),
   },
 ]);

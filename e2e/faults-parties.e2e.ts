@@ -1,5 +1,7 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable } from './support';
+import { FAULT_KINDS, api, clearFaults, faultTable, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 import {
   addonsStep,
   dateStep,
@@ -7,12 +9,9 @@ import {
   openPartyBooking,
   packagesStep,
   pickFirstDate,
-  pickPackage,
   pickSlot,
   stationsStep,
   summaryStep,
-  toFilledDetails,
-  toSummary,
 } from './parties';
 
 // The party booking's routes, failing every way the stand-in can fail.
@@ -20,17 +19,111 @@ import {
 const back = (page: Page, step: ReturnType<typeof dateStep>) =>
   step.locator('ion-back-button').click();
 
+const PARTIES = '/api/jwt/v1/parties';
+type Draft = Record<string, unknown>;
+
+/** The Main Gym's 3:00 PM slot as the stations step stores it. */
+const MAIN_GYM_SLOT = {
+  stationName: 'Main Gym',
+  stationCapacity: 20,
+  timeslot: {
+    stationScheduleId: 9103,
+    stationId: 3101,
+    available: true,
+    startTime: '3:00 PM',
+    endTime: '5:00 PM',
+  },
+};
+
+/**
+ * Signed in; answers the booking draft of the worked example as each step stores it for the
+ * next: the first bookable day, the Main Gym's 3:00 PM slot, then the package.
+ */
+async function signedInWithDrafts(
+  page: Page,
+  request: APIRequestContext,
+  name: string | null = 'Classic Party',
+) {
+  const token = await signedIn(page, request);
+  const create = await api(request, 'GET', `${PARTIES}/create/301`, { token });
+  const date: Draft = { useInclusiveTax: create.useInclusiveTax, partyDate: create.date };
+  const slot = { ...date, ...MAIN_GYM_SLOT };
+  // Only a row past the packages step asks for them: the packages row's own load is the route.
+  const packages: Draft[] =
+    name === null ? [] : await api(request, 'GET', `${PARTIES}/packages/3101`, { token });
+  const chosen = { ...slot, addons: [], packageObject: packages.find((p) => p['name'] === name) };
+  const filled = {
+    ...chosen,
+    addons: [
+      {
+        id: 501,
+        name: 'Pizza (large)',
+        image: '',
+        description: '<p>Cheese or pepperoni.</p>',
+        price: 15,
+        maxQuantity: 5,
+        quantity: 2,
+      },
+    ],
+    numberOfGuests: 14,
+    partyName: 'Jordan Avery Family',
+    contact: {
+      firstName: 'Jordan',
+      lastName: 'Avery',
+      phone: '(512) 555-0199',
+      email: 'parent@example.com',
+    },
+    additionalInfo: '',
+    peopleOfHonor: [
+      {
+        firstName: 'Mia',
+        lastName: 'Avery',
+        birthday: null,
+        birthdayDisplay: null,
+        gender: null,
+        id: 1,
+      },
+    ],
+  };
+  return { date, slot, chosen, filled };
+}
+
+/** A step of the booking opened as the step before opens it, with its draft stored. */
+const openStep = (page: Page, name: string, draft: Draft) =>
+  openScreen(page, name, {}, { handOff: { partyBooking: draft } });
+
+/** Back from a step opened over the dashboard; the step opens again and loads. */
+async function backAndAgain(
+  page: Page,
+  request: APIRequestContext,
+  step: Locator,
+  name: string,
+  draft: Draft,
+  shown: Locator,
+): Promise<void> {
+  await clearFaults(request);
+  await step.locator('ion-back-button').click();
+  await expect(step).toHaveCount(0);
+  await expect(screens.dashboard(page)).toBeVisible();
+  await openStep(page, name, draft);
+  await expect(shown).toBeVisible();
+}
+
+let drafts: Awaited<ReturnType<typeof signedInWithDrafts>>;
+
 faultTable([
   {
     screen: 'party date, the create data',
-    reach: (page, request) => openPartyBooking(page, request),
+    reach: async (page, request) => {
+      await openPartyBooking(page, request);
+    },
     route: 'GET /api/jwt/v1/parties/create/:locationId',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading party dates', 'No Party Dates Available'],
     leave: async (page) => {
       await expect(dateStep(page).getByText('Switch Location')).toBeVisible();
       await back(page, dateStep(page));
-      await expect(page.locator('wendaro-bookings').getByText('Birthday Parties')).toBeVisible();
+      await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
     },
   },
   {
@@ -53,43 +146,50 @@ faultTable([
   {
     screen: 'party stations',
     reach: async (page, request) => {
-      await openPartyBooking(page, request);
-      await pickFirstDate(page);
+      drafts = await signedInWithDrafts(page, request, null);
+      await openStep(page, 'PARTY_STATIONS_PAGE', drafts.date);
     },
     route: 'GET /api/jwt/v1/parties/stations/*',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading party stations'],
     leave: async (page, request) => {
-      await clearFaults(request);
-      await back(page, stationsStep(page));
-      await pickFirstDate(page);
+      await backAndAgain(
+        page,
+        request,
+        stationsStep(page),
+        'PARTY_STATIONS_PAGE',
+        drafts.date,
+        stationsStep(page).getByRole('button', { name: '3:00 PM - 5:00 PM' }).first(),
+      );
       await pickSlot(page);
     },
   },
   {
     screen: 'party packages',
     reach: async (page, request) => {
-      await openPartyBooking(page, request);
-      await pickFirstDate(page);
-      await stationsStep(page).getByRole('button', { name: '3:00 PM - 5:00 PM' }).click();
+      drafts = await signedInWithDrafts(page, request, null);
+      await openStep(page, 'PARTY_PACKAGES_PAGE', drafts.slot);
       await expect(packagesStep(page).getByText('Step 3')).toBeVisible();
     },
     route: 'GET /api/jwt/v1/parties/packages/:stationId',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading party packages'],
     leave: async (page, request) => {
-      await clearFaults(request);
-      await back(page, packagesStep(page));
-      await pickSlot(page);
+      await backAndAgain(
+        page,
+        request,
+        packagesStep(page),
+        'PARTY_PACKAGES_PAGE',
+        drafts.slot,
+        packagesStep(page).getByText('Select Package').first(),
+      );
     },
   },
   {
     screen: 'party add-ons',
     reach: async (page, request) => {
-      await openPartyBooking(page, request);
-      await pickFirstDate(page);
-      await pickSlot(page);
-      await pickPackage(page, 'Classic Party');
+      drafts = await signedInWithDrafts(page, request);
+      await openStep(page, 'PARTY_ADDONS_PAGE', drafts.chosen);
     },
     route: 'GET /api/jwt/v1/parties/addons/:packageId',
     kinds: FAULT_KINDS,
@@ -107,21 +207,21 @@ faultTable([
   {
     screen: 'party details, the waiver',
     reach: async (page, request) => {
-      await openPartyBooking(page, request);
-      await pickFirstDate(page);
-      await pickSlot(page);
-      await pickPackage(page, 'Ninja Party');
+      drafts = await signedInWithDrafts(page, request, 'Ninja Party');
+      await openStep(page, 'PARTY_DETAILS_PAGE', drafts.chosen);
     },
     route: 'GET /api/jwt/v1/parties/settings/:locationId',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading the party waiver'],
     leave: async (page, request) => {
-      await clearFaults(request);
-      await back(page, detailsStep(page));
-      await pickPackage(page, 'Ninja Party');
-      await expect(
+      await backAndAgain(
+        page,
+        request,
+        detailsStep(page),
+        'PARTY_DETAILS_PAGE',
+        drafts.chosen,
         detailsStep(page).getByText(/gymnastics activities carry a risk/i),
-      ).toBeVisible();
+      );
     },
   },
   ...(
@@ -131,24 +231,31 @@ faultTable([
     ] as const
   ).map(([part, route, failure]) => ({
     screen: `party summary, ${part}`,
-    reach: async (page: Page, request: Parameters<typeof toFilledDetails>[1]) => {
-      await toFilledDetails(page, request);
+    reach: async (page: Page, request: APIRequestContext) => {
+      drafts = await signedInWithDrafts(page, request);
     },
-    act: (page: Page) => detailsStep(page).getByRole('button', { name: 'Continue' }).click(),
+    act: (page: Page) => openStep(page, 'PARTY_SUMMARY_PAGE', drafts.filled),
     route,
     kinds: FAULT_KINDS,
     failures: () => [failure],
-    leave: async (page: Page, request: Parameters<typeof toFilledDetails>[1]) => {
-      await clearFaults(request);
-      await back(page, summaryStep(page));
-      await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+    leave: async (page: Page, request: APIRequestContext) => {
+      await backAndAgain(
+        page,
+        request,
+        summaryStep(page),
+        'PARTY_SUMMARY_PAGE',
+        drafts.filled,
+        summaryStep(page).getByRole('button', { name: 'Pay Now!' }),
+      );
       await expect(summaryStep(page).getByRole('button', { name: 'Pay Now!' })).toBeEnabled();
     },
   })),
   {
     screen: 'party summary, the booking',
     reach: async (page, request) => {
-      await toSummary(page, request);
+      drafts = await signedInWithDrafts(page, request);
+      await openStep(page, 'PARTY_SUMMARY_PAGE', drafts.filled);
+      await expect(summaryStep(page).getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
     },
     act: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
     route: 'POST /api/jwt/v1/parties',

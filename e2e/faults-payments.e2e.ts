@@ -1,11 +1,12 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton } from './support';
+import { FAULT_KINDS, faultTable, settle, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 
 // The payments screen's routes failing every way the stand-in can fail.
 
-const account = (page: Page): Locator => page.locator('wendaro-account');
-const payments = (page: Page): Locator => page.locator('wendaro-payments');
+const dashboard = screens.dashboard;
+const payments = screens.payments;
 const block = (page: Page): Locator => payments(page).locator('ion-card.payment-block');
 const tryAgain = (page: Page): Locator => payments(page).getByRole('button', { name: 'Try Again' });
 const payNow = (page: Page): Locator => block(page).getByRole('button', { name: 'Pay Now!' });
@@ -13,15 +14,9 @@ const applyCredits = (page: Page): Locator =>
   block(page).getByRole('button', { name: 'Apply Credits!' });
 const INCOMPLETE = 'The server sent an incomplete answer';
 
-async function toAccount(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request);
-  await tabButton(page, 'Account').click();
-  await expect(account(page).locator('ion-card.balance-card')).toContainText('$149.50');
-  await settle(page);
-}
-
+/** The payments screen as the Account tab's Make Payment (or Apply Credit) opens it. */
 async function openPayments(page: Page, button = 'Make Payment'): Promise<void> {
-  await account(page).getByRole('button', { name: button }).click();
+  await openScreen(page, 'PAYMENTS_PAGE', button === 'Apply Credit' ? { mode: 'applyCredit' } : {});
 }
 
 async function ready(
@@ -30,23 +25,23 @@ async function ready(
   button = 'Make Payment',
   selected = '$119.50',
 ): Promise<void> {
-  await toAccount(page, request);
+  await signedIn(page, request);
   await openPayments(page, button);
   await expect(block(page)).toContainText(`Amount Selected: ${selected}`);
   await settle(page);
 }
 
-/** Back to the Account tab, which works. */
+/** Back to the dashboard it was opened over, which works. */
 async function back(page: Page): Promise<void> {
   await payments(page).locator('ion-back-button').click();
   await expect(payments(page)).toHaveCount(0);
-  await expect(account(page).getByRole('button', { name: 'Make Payment' })).toBeEnabled();
+  await expect(dashboard(page)).toBeVisible();
 }
 
 faultTable([
   {
     screen: 'payments',
-    reach: toAccount,
+    reach: signedIn,
     act: (page) => openPayments(page),
     route: 'GET /api/jwt/v1/transactions/charges',
     kinds: FAULT_KINDS,
@@ -56,7 +51,7 @@ faultTable([
   },
   {
     screen: 'payments, account summary',
-    reach: toAccount,
+    reach: signedIn,
     act: (page) => openPayments(page),
     route: 'GET /api/jwt/v1/account/summary',
     kinds: FAULT_KINDS,
@@ -66,7 +61,7 @@ faultTable([
   },
   {
     screen: 'payments, organization reload',
-    reach: toAccount,
+    reach: signedIn,
     act: (page) => openPayments(page),
     route: 'POST /api/jwt/v1/organizations',
     kinds: FAULT_KINDS,

@@ -1,4 +1,4 @@
-import { FAULT_KINDS, faultTable } from './support';
+import { FAULT_KINDS, faultTable, screens } from './support';
 import { fromMenu, tryAgain } from './fault-roads';
 
 faultTable([
@@ -8,7 +8,7 @@ faultTable([
     route: 'GET /api/jwt/v1/policies',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading accepted family policies'],
-    leave: (page, request) => tryAgain(page.locator('wendaro-policies'), request, 'Policy Name'),
+    leave: (page, request) => tryAgain(screens.familyPolicies(page), request, 'Policy Name'),
   },
   {
     screen: 'student policies',
@@ -16,7 +16,6 @@ faultTable([
     route: 'GET /api/jwt/v1/policies',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading student policies'],
-    leave: (page, request) =>
-      tryAgain(page.locator('wendaro-policies-student'), request, 'Policy Name'),
+    leave: (page, request) => tryAgain(screens.studentPolicies(page), request, 'Policy Name'),
   },
 ]);

@@ -1,6 +1,8 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { card, detail, shopGrid, shopSignedIn } from './proshop';
-import { FAULT_KINDS, faultTable, tabButton, type FaultRow } from './support';
+import { FAULT_KINDS, api, faultTable, tabButton, type FaultRow, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 
 // The pro shop's routes failing every way the stand-in can fail.
 
@@ -11,10 +13,27 @@ const STUDENTS_ERROR = 'Unable to load your students. Please try again.';
 
 const addButton = (page: Page) => detail(page).getByRole('button', { name: 'Add to Cart' });
 
-async function openGripBag(page: Page): Promise<void> {
-  await tabButton(page, 'Pro Shop').click();
-  await card(page, 'Grip Bag').click();
+/** Signed in with the shop on, then the Grip Bag's page as the shop's grid opens it. */
+async function openGripBag(page: Page, request: APIRequestContext): Promise<void> {
+  const token = await signedIn(page, request, { organization: { posEnabled: true } });
+  const products: Record<string, unknown>[] = await api(
+    request,
+    'GET',
+    '/api/jwt/v1/products/301',
+    { token },
+  );
+  const product = products.find((p) => p['name'] === 'Grip Bag')!;
+  await openScreen(page, 'PRO_SHOP_PRODUCT_DETAIL_PAGE', {
+    product: { ...product, originalActivePrice: parseFloat(String(product['activePrice'])) },
+  });
   await expect(addButton(page)).toBeEnabled();
+}
+
+/** Back to the dashboard the page was opened over. */
+async function backToDashboard(page: Page): Promise<void> {
+  await detail(page).locator('ion-back-button').click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(screens.dashboard(page)).toBeVisible();
 }
 
 async function backToGrid(page: Page): Promise<void> {
@@ -28,7 +47,9 @@ const gridRows: FaultRow[] = [
   'GET /api/jwt/v1/products/:locationId',
 ].map((route) => ({
   screen: 'pro shop',
-  reach: (page, request) => shopSignedIn(page, request),
+  reach: async (page, request) => {
+    await shopSignedIn(page, request);
+  },
   act: (page) => tabButton(page, 'Pro Shop').click(),
   route,
   kinds: FAULT_KINDS,
@@ -36,7 +57,7 @@ const gridRows: FaultRow[] = [
   control: (page) => shopGrid(page).getByRole('button', { name: 'Try Again' }),
   leave: async (page) => {
     await tabButton(page, 'Dashboard').click();
-    await expect(page.locator('wendaro-dashboard')).toBeVisible();
+    await expect(screens.dashboard(page)).toBeVisible();
   },
 }));
 
@@ -46,16 +67,13 @@ const addRows: FaultRow[] = [
   'POST /api/jwt/v1/add-cart-item',
 ].map((route) => ({
   screen: 'product detail',
-  reach: async (page, request) => {
-    await shopSignedIn(page, request);
-    await openGripBag(page);
-  },
+  reach: openGripBag,
   act: (page) => addButton(page).click(),
   route,
   kinds: FAULT_KINDS,
   failures: () => [ADD_ERROR, INCOMPLETE],
   control: addButton,
-  leave: backToGrid,
+  leave: backToDashboard,
 }));
 
 faultTable([

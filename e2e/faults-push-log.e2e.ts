@@ -1,4 +1,4 @@
-import { faultTable } from './support';
+import { faultTable, screens } from './support';
 import { backToTabs, fromMenu, without } from './fault-roads';
 
 faultTable([
@@ -9,6 +9,6 @@ faultTable([
     // A log that is not there reads as an empty one, which shows nothing.
     kinds: without('dataNull'),
     failures: () => ['Error loading notifications'],
-    leave: (page) => backToTabs(page.locator('wendaro-app-push-notifications'), page),
+    leave: (page) => backToTabs(screens.pushLog(page), page),
   },
 ]);

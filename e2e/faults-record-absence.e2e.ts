@@ -1,37 +1,54 @@
-import { expect } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable } from './support';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, type Page } from './fixtures';
+import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
 import {
-  absenceList,
+  MIA,
   chicagoDay,
   enrollmentBox,
-  openAbsenceList,
   openRecordAbsenceFromTabBar,
   pickDay,
-  startWizard,
   submitButton,
   wizard,
 } from './student-screens';
-import { backToTabs, without } from './fault-roads';
+import { backToTabs, openScreen, signedIn, without } from './fault-roads';
+
+/** Mia's absence wizard, as her absence list's "Record a future absence" opens it. */
+async function openWizard(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
+  await openScreen(page, 'RECORD_ABSENCE_PAGE', { studentId: MIA.id });
+}
+
+/** The wizard for one day (false) or a range (true). */
+async function wizardFor(page: Page, request: APIRequestContext, range: boolean): Promise<void> {
+  await openWizard(page, request);
+  await expect(wizard(page).getByText('Will absence span multiple days?')).toBeVisible();
+  await wizard(page)
+    .getByRole('button', { name: range ? 'Yes' : 'No', exact: true })
+    .click();
+}
+
+/** Back from the wizard to the dashboard it was opened over. */
+async function backToDashboard(page: Page): Promise<void> {
+  await wizard(page).locator('ion-back-button').click();
+  await expect(wizard(page)).toHaveCount(0);
+  await expect(screens.dashboard(page)).toBeVisible();
+}
 
 faultTable([
   {
     screen: 'record absence, the student',
-    reach: async (page, request) => {
-      await openAbsenceList(page, request);
-      await absenceList(page).getByRole('button', { name: 'Record a future absence' }).click();
-    },
+    reach: openWizard,
     route: 'GET /api/jwt/v1/students/:id',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading student'],
     control: (page) => wizard(page).getByRole('button', { name: 'Try Again' }),
-    leave: async (page) => {
-      await wizard(page).locator('ion-back-button').click();
-      await expect(absenceList(page)).toBeVisible();
-    },
+    leave: backToDashboard,
   },
   {
     screen: 'record absence from the tab bar, the students',
-    reach: openRecordAbsenceFromTabBar,
+    reach: async (page, request) => {
+      await openRecordAbsenceFromTabBar(page, request);
+    },
     route: 'GET /api/jwt/v1/students',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading students'],
@@ -40,10 +57,7 @@ faultTable([
   },
   {
     screen: "record absence, the day's enrollments",
-    reach: async (page, request) => {
-      await openAbsenceList(page, request);
-      await startWizard(page, false);
-    },
+    reach: (page, request) => wizardFor(page, request, false),
     act: (page) => pickDay(page, 'Day', chicagoDay(0)),
     route: 'GET /api/jwt/v1/attendances/student-schedule/:location/:student/:date',
     kinds: FAULT_KINDS,
@@ -53,15 +67,13 @@ faultTable([
       await clearFaults(request);
       await wizard(page).getByRole('button', { name: 'Try Again' }).click();
       await expect(enrollmentBox(page, 'Open Gym')).toBeVisible();
-      await wizard(page).locator('ion-back-button').click();
-      await expect(absenceList(page)).toBeVisible();
+      await backToDashboard(page);
     },
   },
   {
     screen: 'record absence, one day',
     reach: async (page, request) => {
-      await openAbsenceList(page, request);
-      await startWizard(page, false);
+      await wizardFor(page, request, false);
       await pickDay(page, 'Day', chicagoDay(0));
       await enrollmentBox(page, 'Open Gym').click();
     },
@@ -73,15 +85,13 @@ faultTable([
     control: submitButton,
     leave: async (page) => {
       await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
-      await wizard(page).locator('ion-back-button').click();
-      await expect(absenceList(page)).toBeVisible();
+      await backToDashboard(page);
     },
   },
   {
     screen: 'record absence, a range',
     reach: async (page, request) => {
-      await openAbsenceList(page, request);
-      await startWizard(page, true);
+      await wizardFor(page, request, true);
       await pickDay(page, 'First day', chicagoDay(0));
       await pickDay(page, 'Last day', chicagoDay(1));
     },
@@ -93,8 +103,7 @@ faultTable([
     control: submitButton,
     leave: async (page) => {
       await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
-      await wizard(page).locator('ion-back-button').click();
-      await expect(absenceList(page)).toBeVisible();
+      await backToDashboard(page);
     },
   },
 ]);

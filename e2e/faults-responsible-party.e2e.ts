@@ -1,29 +1,29 @@
 import { expect } from './fixtures';
 import { FAULT_KINDS, field, faultTable, screens } from './support';
-import { backFrom, confirmDelete, partyButton, toNewParty, toParty, without } from './fault-roads';
+import { backToDashboardFrom, confirmDelete, openParty, partyButton, without } from './fault-roads';
 
 faultTable([
   {
     screen: 'responsible party',
-    reach: (page, request) => toParty(page, request, 'Casey Avery'),
+    reach: (page, request) => openParty(page, request, 'Casey Avery'),
     route: 'GET /api/jwt/v1/responsible-parties/:id/edit',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading responsible party'],
     control: partyButton('Try Again'),
-    leave: backFrom(screens.responsibleParty),
+    leave: backToDashboardFrom(screens.responsibleParty),
   },
   {
     screen: 'responsible party, new',
-    reach: toNewParty,
+    reach: (page, request) => openParty(page, request),
     route: 'GET /api/jwt/v1/responsible-parties/create',
     kinds: FAULT_KINDS,
     failures: () => ['Error loading relationships'],
-    leave: backFrom(screens.responsibleParty),
+    leave: backToDashboardFrom(screens.responsibleParty),
   },
   {
     screen: 'responsible party, new',
     reach: async (page, request) => {
-      await toNewParty(page, request);
+      await openParty(page, request);
       await field(screens.responsibleParty(page), 'Enter First Name').fill('Sam');
       await field(screens.responsibleParty(page), 'Enter Last Name').fill('Lee');
     },
@@ -33,12 +33,12 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error adding responsible party'],
     control: partyButton('Add'),
-    leave: backFrom(screens.responsibleParty),
+    leave: backToDashboardFrom(screens.responsibleParty),
   },
   {
     screen: 'responsible party',
     reach: async (page, request) => {
-      await toParty(page, request, 'Casey Avery');
+      await openParty(page, request, 'Casey Avery');
       await expect(field(screens.responsibleParty(page), 'Enter First Name')).toHaveValue('Casey');
     },
     act: (page) => partyButton('Update')(page).click(),
@@ -47,12 +47,12 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error updating responsible party'],
     control: partyButton('Update'),
-    leave: backFrom(screens.responsibleParty),
+    leave: backToDashboardFrom(screens.responsibleParty),
   },
   {
     screen: 'responsible party',
     reach: async (page, request) => {
-      await toParty(page, request, 'Pat Morgan');
+      await openParty(page, request, 'Pat Morgan');
       await expect(partyButton('Delete')(page)).toBeVisible();
     },
     act: (page) => confirmDelete(page, partyButton('Delete')(page), 'Delete'),
@@ -60,6 +60,6 @@ faultTable([
     kinds: without('dataNull'),
     failures: () => ['Error deleting responsible party'],
     control: partyButton('Delete'),
-    leave: backFrom(screens.responsibleParty),
+    leave: backToDashboardFrom(screens.responsibleParty),
   },
 ]);

@@ -8,9 +8,9 @@ import {
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
-  openEnrollments,
 } from './student-screens';
-import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton } from './support';
+import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton, screens } from './support';
+import { openScreen, signedIn } from './fault-roads';
 
 // The fault rows of a student's enrollments, their requests, the transfer request and the
 // student form.
@@ -20,9 +20,10 @@ const API = '/api/jwt/v1';
 const NOT_DATA_NULL = FAULT_KINDS.filter((kind) => kind !== 'dataNull');
 
 const dialog = (page: Page) => page.getByRole('dialog');
-const form = (page: Page) => page.locator('wendaro-student-details');
-const transfer = (page: Page) => page.locator('enroll-transfer-request');
-const account = (page: Page) => page.locator('wendaro-account');
+const form = screens.studentForm;
+const transfer = screens.transferRequest;
+const account = screens.account;
+const dashboard = screens.dashboard;
 
 async function toAccountTab(page: Page, request: APIRequestContext): Promise<void> {
   await seedSignedIn(page, request);
@@ -40,8 +41,35 @@ async function backToAccount(page: Page): Promise<void> {
   await expect(account(page).locator('ion-title')).toHaveText('Account');
 }
 
+/** Back through the stack until the dashboard the screens were opened over shows. */
+async function backToDashboard(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await dashboard(page).isHidden()); i++) {
+    await page.locator('ion-back-button').filter({ visible: true }).last().click();
+    await settle(page);
+  }
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.locator('ion-back-button').filter({ visible: true })).toHaveCount(0);
+}
+
+/** A student's enrollments, as the Enrollments entry of the student's card opens them. */
+async function openEnrollmentsOf(page: Page, student: typeof MIA): Promise<void> {
+  await openScreen(page, 'STUDENT_ENROLLMENTS_PAGE', { studentId: student.id });
+}
+
+async function toEnrollments(page: Page, request: APIRequestContext, student = MIA) {
+  await signedIn(page, request);
+  await openEnrollmentsOf(page, student);
+  await expect(enrollmentsScreen(page).locator('ion-title')).toHaveText(
+    `${student.firstName}'s Enrollments`,
+  );
+}
+
+/** The student form, as the Account tab's Add Student (no student) or Student Details opens it. */
+const openForm = (page: Page, studentId?: number) =>
+  openScreen(page, 'STUDENT_DETAILS_PAGE', studentId === undefined ? {} : { studentId });
+
 async function toDropDialog(page: Page, request: APIRequestContext): Promise<void> {
-  await openEnrollments(page, request, MIA);
+  await toEnrollments(page, request, MIA);
   await enrollmentCard(page, 'Level 2 Girls Gymnastics')
     .filter({ hasText: 'Active' })
     .getByRole('button', { name: 'Drop Enrollment' })
@@ -59,7 +87,7 @@ async function toDropDialog(page: Page, request: APIRequestContext): Promise<voi
 }
 
 async function toWaitlistDialog(page: Page, request: APIRequestContext): Promise<void> {
-  await openEnrollments(page, request, LEO);
+  await toEnrollments(page, request, LEO);
   await enrollmentCard(page, 'Parkour Basics')
     .getByRole('button', { name: 'Cancel Waitlist' })
     .click();
@@ -69,12 +97,12 @@ async function toWaitlistDialog(page: Page, request: APIRequestContext): Promise
 async function closeDialogAndLeave(page: Page, button: string): Promise<void> {
   await dialog(page).getByRole('button', { name: button }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await backToAccount(page);
+  await backToDashboard(page);
 }
 
 async function toAddForm(page: Page, request: APIRequestContext): Promise<void> {
-  await toAccountTab(page, request);
-  await account(page).getByRole('button', { name: 'Add Student' }).click();
+  await signedIn(page, request);
+  await openForm(page);
   await expect(form(page).locator('ion-title')).toHaveText('Add Student');
 }
 
@@ -99,28 +127,29 @@ async function toFilledAddForm(page: Page, request: APIRequestContext): Promise<
 }
 
 async function toEditForm(page: Page, request: APIRequestContext): Promise<void> {
-  await toAccountTab(page, request);
-  await account(page)
-    .locator('ion-card')
-    .filter({ hasText: 'Mia Avery' })
-    .getByRole('button', { name: 'Student Details' })
-    .click();
+  await signedIn(page, request);
+  await openForm(page, MIA.id);
   await expect(form(page).locator('input[placeholder="Enter First Name"]')).toHaveValue('Mia');
 }
 
 async function toClassSearchInTransfer(page: Page, request: APIRequestContext): Promise<void> {
-  await openEnrollments(page, request, MIA);
+  await toEnrollments(page, request, MIA);
   await enrollmentCard(page, 'Level 2 Girls Gymnastics')
     .filter({ hasText: 'Active' })
     .getByRole('button', { name: 'Transfer Enrollment' })
     .click();
-  const search = page.locator('wendaro-classes');
+  const search = screens.classSearch(page);
   await expect(search.locator('ion-title')).toHaveText('Pick a Class');
   await expect(search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' })).toBeVisible();
 }
 
 const pickRecGymnastics = (page: Page) =>
-  page.locator('wendaro-classes ion-item').filter({ hasText: 'Rec Gymnastics' }).first().click();
+  screens
+    .classSearch(page)
+    .locator('ion-item')
+    .filter({ hasText: 'Rec Gymnastics' })
+    .first()
+    .click();
 
 async function toTransferRequest(page: Page, request: APIRequestContext): Promise<void> {
   await toClassSearchInTransfer(page, request);
@@ -131,12 +160,13 @@ async function toTransferRequest(page: Page, request: APIRequestContext): Promis
 faultTable([
   {
     screen: 'student enrollments',
-    reach: (page, request) => openEnrollments(page, request, MIA),
+    reach: signedIn,
+    act: (page) => openEnrollmentsOf(page, MIA),
     route: `GET ${API}/enrollments/:studentId`,
     kinds: FAULT_KINDS,
     failures: () => ['Error loading enrollments'],
     control: (page) => enrollmentsScreen(page).getByRole('button', { name: 'Try Again' }),
-    leave: backToAccount,
+    leave: backToDashboard,
   },
   {
     screen: 'student enrollments, the student',
@@ -178,29 +208,24 @@ faultTable([
   },
   {
     screen: 'student form, custom fields',
-    reach: toAccountTab,
-    act: (page) => account(page).getByRole('button', { name: 'Add Student' }).click(),
+    reach: signedIn,
+    act: (page) => openForm(page),
     route: `GET ${API}/student-custom-fields`,
     // An answer without a list is an organization without student fields: the form shows.
     kinds: NOT_DATA_NULL,
     failures: () => ['Error loading custom fields'],
     control: (page) => form(page).getByRole('button', { name: 'Try Again' }),
-    leave: backToAccount,
+    leave: backToDashboard,
   },
   {
     screen: 'student form, the student',
-    reach: toAccountTab,
-    act: (page) =>
-      account(page)
-        .locator('ion-card')
-        .filter({ hasText: 'Mia Avery' })
-        .getByRole('button', { name: 'Student Details' })
-        .click(),
+    reach: signedIn,
+    act: (page) => openForm(page, MIA.id),
     route: `GET ${API}/students/:id`,
     kinds: FAULT_KINDS,
     failures: () => ['Error loading student'],
     control: (page) => form(page).getByRole('button', { name: 'Try Again' }),
-    leave: backToAccount,
+    leave: backToDashboard,
   },
   {
     screen: 'student form, add',
@@ -210,7 +235,7 @@ faultTable([
     kinds: NOT_DATA_NULL,
     failures: () => ['Error creating student'],
     control: (page) => form(page).getByRole('button', { name: 'Add' }),
-    leave: backToAccount,
+    leave: backToDashboard,
   },
   {
     screen: 'student form, save',
@@ -220,7 +245,7 @@ faultTable([
     kinds: NOT_DATA_NULL,
     failures: () => ['Error updating student'],
     control: (page) => form(page).getByRole('button', { name: 'Save' }),
-    leave: backToAccount,
+    leave: backToDashboard,
   },
   {
     screen: 'transfer request, the class',
@@ -230,7 +255,7 @@ faultTable([
     kinds: FAULT_KINDS,
     failures: () => ['Error loading class'],
     control: (page) => transfer(page).getByRole('button', { name: 'Try Again' }),
-    leave: backToAccount,
+    leave: backToDashboard,
   },
   {
     screen: 'transfer request, submit',
@@ -240,6 +265,6 @@ faultTable([
     kinds: NOT_DATA_NULL,
     failures: () => ['Error submitting transfer request'],
     control: (page) => transfer(page).getByRole('button', { name: 'Submit Request' }),
-    leave: backToAccount,
+    leave: backToDashboard,
   },
 ]);

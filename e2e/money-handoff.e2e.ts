@@ -40,8 +40,7 @@ const cart = screens.cart;
 const payments = screens.payments;
 const account = screens.account;
 const gift = screens.giftCertificate;
-const hostedForm = (page: Page) =>
-  page.locator('wendaro-app-payment-form, wendaro-app-gift-certificate-payment-form');
+const hostedForm = (page: Page) => screens.paymentForm(page).or(screens.giftPaymentForm(page));
 
 interface Road {
   name: string;

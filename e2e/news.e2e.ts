@@ -108,6 +108,6 @@ test('pending policies stop the family over the news, which have loaded undernea
   await seedSignedIn(page, request);
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   await openNews(page);
-  await expect(page.locator('wendaro-policies ion-title')).toBeVisible();
+  await expect(screens.familyPolicies(page).locator('ion-title')).toBeVisible();
   await expect.poll(async () => unpaged(await requests(request, NEWS_ROUTE)).length).toBe(1);
 });

@@ -341,7 +341,7 @@ for (const [location, color] of locationColors) {
     consoleErrors,
   }) => {
     await signInToDemo(page, location);
-    const toolbar = page.locator('wendaro-dashboard ion-toolbar');
+    const toolbar = screens.dashboard(page).locator('ion-toolbar');
     await expect(toolbar).toBeVisible();
     expect(
       await toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()),

@@ -25,7 +25,7 @@ export async function openShop(page: Page, request: APIRequestContext): Promise<
 
 /** The grid page on top. */
 export const shopGrid = (page: Page): Locator =>
-  page.locator('wendaro-app-proshop-products:not(.ion-page-hidden)').last();
+  screens.productGrid(page).and(page.locator(':not(.ion-page-hidden)')).last();
 export const detail = screens.productDetail;
 export const card = (page: Page, name: string): Locator =>
   shopGrid(page)

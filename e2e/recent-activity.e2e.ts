@@ -111,6 +111,6 @@ for (const [kind, message] of [
     await openRecentActivity(page);
     await toast(page, message);
     await screen(page).locator('ion-back-button').click();
-    await expect(page.locator('wendaro-bookings ion-title')).toHaveText('Book');
+    await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
   });
 }

@@ -12,7 +12,7 @@ test('every request carries the app parameters in order after its own, and exact
 }) => {
   await page.clock.install();
   await page.goto('/');
-  await page.locator('wendaro-start input[placeholder="e.g.: myawesomeschool"]').fill('demo');
+  await screens.start(page).locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await screens.start(page).getByRole('button', { name: 'Submit' }).click();
   await expect(screens.landing(page)).toBeVisible();
 

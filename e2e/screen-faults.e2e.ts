@@ -86,7 +86,7 @@ test.describe('accessibility of screens the roads pass unchecked', () => {
   test("a student's details form", async ({ page, request }) => {
     await seedSignedIn(page, request);
     await tabButton(page, 'Account').click();
-    const card = page.locator('wendaro-account ion-card').filter({ hasText: 'Mia Avery' });
+    const card = screens.account(page).locator('ion-card').filter({ hasText: 'Mia Avery' });
     await card.getByRole('button', { name: 'Student Details' }).click();
     const form = screens.studentForm(page);
     await expect(form.locator('ion-title')).toHaveText('Edit Student');

@@ -35,7 +35,7 @@ test.beforeEach(async ({ page, request }) => {
   await seedSignedIn(page, request);
   await tabButton(page, 'More').click();
   await menu(page).getByText('News & Announcements', { exact: true }).click();
-  await page.locator('wendaro-news ion-item.article').getByText('Recital notes').click();
+  await screens.news(page).locator('ion-item.article').getByText('Recital notes').click();
   await expect(article(page).locator('h1')).toHaveText('Recital notes');
 });
 

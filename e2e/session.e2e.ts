@@ -30,18 +30,18 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
   await tabButton(page, 'Account').click();
 
   // The sign-in screen stands in the Account tab's own stack, inside the tab bar's frame.
-  const signIn = page.locator('wendaro-tabs ion-tab[tab="account"] wendaro-start-login');
+  const signIn = screens.tabs(page).locator('ion-tab[tab="account"] wendaro-start-login');
   await expect(signIn).toBeVisible();
   await expect(signIn.getByText('Forgot Password?')).toBeVisible();
   await expect(screens.tabs(page)).toHaveCount(1);
-  await expect(page.locator('wendaro-tabs ion-tab[tab="account"] wendaro-account')).toHaveCount(0);
+  await expect(screens.tabs(page).locator('ion-tab[tab="account"] wendaro-account')).toHaveCount(0);
   const refused = (await requests(request, '/api/jwt/v1/refresh')).filter(
     (r) => r.statusCode === 401,
   );
   expect(refused.length).toBeGreaterThan(refusedBefore);
 
   // The other tabs keep their own stacks.
-  await expect(page.locator('wendaro-tabs ion-tab[tab="dashboard"] wendaro-dashboard')).toHaveCount(
-    1,
-  );
+  await expect(
+    screens.tabs(page).locator('ion-tab[tab="dashboard"] wendaro-dashboard'),
+  ).toHaveCount(1);
 });

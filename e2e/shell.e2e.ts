@@ -98,7 +98,7 @@ test.describe('tab bar', () => {
     test(`shows its tabs when ${name}`, async ({ page, request, consoleErrors }) => {
       await seedSignedIn(page, request, { organization });
       await expect(tabBar(page).locator('ion-tab-button')).toHaveText(labels);
-      await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+      await expect(screens.dashboard(page).locator('ion-title')).toHaveText('Dashboard');
       expect(consoleErrors).toEqual([]);
     });
   }
@@ -125,7 +125,7 @@ test.describe('tab bar', () => {
       'Cart',
       'More',
     ]);
-    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    await expect(screens.dashboard(page).locator('ion-title')).toHaveText('Dashboard');
     // A real-time window: no event marks a console message that does not come, so the clock cannot serve.
     await page.waitForTimeout(300);
     expect(messages).toEqual([]);
@@ -136,13 +136,13 @@ test.describe('tab bar', () => {
     request,
   }) => {
     await seedSignedIn(page, request);
-    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    await expect(screens.dashboard(page).locator('ion-title')).toHaveText('Dashboard');
     const swipe = (locator: ReturnType<Page['locator']>) =>
       locator.evaluate((nav) => (nav as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
     expect(await swipe(page.locator('ion-nav#rootNav'))).toBe(false);
     expect(await swipe(tabNav(page, 'dashboard'))).toBe(true);
     await tabButton(page, 'Account').click();
-    await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
+    await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
     expect(await swipe(tabNav(page, 'account'))).toBe(true);
   });
 
@@ -180,10 +180,10 @@ test.describe('tab bar', () => {
     consoleErrors,
   }) => {
     await seedSignedIn(page, request);
-    await expect(page.locator('wendaro-dashboard ion-title')).toHaveText('Dashboard');
+    await expect(screens.dashboard(page).locator('ion-title')).toHaveText('Dashboard');
     await expectNoSeriousA11yViolations(page);
     await tabButton(page, 'Account').click();
-    await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
+    await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
     await expect(screens.dashboard(page)).toBeHidden();
     await expectNoSeriousA11yViolations(page);
 
@@ -194,7 +194,7 @@ test.describe('tab bar', () => {
     await tabButton(page, 'Account').click();
     await expect.poll(() => stackLength(page, 'account')).toBe(1);
     await expect(screens.account(page)).toHaveCount(1);
-    await expect(page.locator('wendaro-account ion-title')).toBeVisible();
+    await expect(screens.account(page).locator('ion-title')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 
@@ -245,12 +245,12 @@ test.describe('tab bar', () => {
     await seedSignedIn(page, request, { expiredTokens: true });
     await tabButton(page, 'More').click();
     await menu(page).getByText('v.1.67.0').click();
-    await expect(page.locator('wendaro-debug-view ion-title')).toHaveText('Technical Info');
+    await expect(screens.debugView(page).locator('ion-title')).toHaveText('Technical Info');
     // A real-time window: no event marks a request that does not come, so the clock cannot serve.
     await page.waitForTimeout(400);
     const before = await refreshCount(request);
 
-    await page.locator('wendaro-debug-view ion-back-button').click();
+    await screens.debugView(page).locator('ion-back-button').click();
     await expect(screens.debugView(page)).toHaveCount(0);
     await expect(screens.dashboard(page)).toBeVisible();
     await expectRefreshes(page, request, before + 1);
@@ -286,10 +286,10 @@ test.describe('More menu', () => {
     await tabButton(page, 'Account').click();
     await tabButton(page, 'More').click();
     await menu(page).getByText('v.1.67.0').click();
-    await expect(page.locator('wendaro-debug-view ion-title')).toHaveText('Technical Info');
+    await expect(screens.debugView(page).locator('ion-title')).toHaveText('Technical Info');
     await expect(menu(page)).toBeHidden();
     await expectNoSeriousA11yViolations(page);
-    await page.locator('wendaro-debug-view ion-back-button').click();
+    await screens.debugView(page).locator('ion-back-button').click();
     // A new tab bar shows the dashboard first.
     await expect(screens.dashboard(page)).toBeVisible();
     await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);

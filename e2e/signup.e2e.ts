@@ -40,10 +40,7 @@ async function openDemoLanding(page: Page): Promise<void> {
 
 async function openSignUp(page: Page): Promise<void> {
   await openDemoLanding(page);
-  await page
-    .locator('wendaro-start-choose')
-    .getByRole('button', { name: 'Create an Account' })
-    .click();
+  await screens.landing(page).getByRole('button', { name: 'Create an Account' }).click();
   await expect(page.locator('ion-title', { hasText: 'Create an Account' })).toBeVisible();
 }
 

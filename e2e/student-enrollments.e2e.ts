@@ -237,7 +237,7 @@ test.describe('student enrollments', () => {
     expect(Object.keys(sent.body!).at(-1)).toBe('locationId');
 
     await page.getByRole('button', { name: 'Great!' }).click();
-    await expect(page.locator('wendaro-account ion-title')).toHaveText('Account');
+    await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
     await expect(screen).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('transferEnrollmentData'))).toBeNull();
     expect(consoleErrors).toEqual([]);

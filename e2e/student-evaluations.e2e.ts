@@ -74,7 +74,7 @@ test("a row of the recent activity opens that student's evaluations", async ({ p
   await seedSignedIn(page, request);
   await tabButton(page, 'Book').click();
   await screens.bookings(page).getByText('Recent Activity', { exact: true }).click();
-  await page.locator('wendaro-recent-activity ion-item.activity').first().click();
+  await screens.recentActivity(page).locator('ion-item.activity').first().click();
   const screen = screens.evaluations(page);
   await expect(screen.locator('ion-title')).toHaveText(/^\w+'s Evaluations$/);
   const sent = await requests(request);

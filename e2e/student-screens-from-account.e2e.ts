@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { seedSignedIn, tabButton } from './support';
+import { seedSignedIn, tabButton, screens } from './support';
 
 test("a student's card on the Account tab opens the makeups, evaluations, QR codes and passes", async ({
   page,
@@ -7,8 +7,9 @@ test("a student's card on the Account tab opens the makeups, evaluations, QR cod
 }) => {
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();
-  const mia = page
-    .locator('wendaro-account ion-card.student-card')
+  const mia = screens
+    .account(page)
+    .locator('ion-card.student-card')
     .filter({ hasText: 'Mia Avery' });
   const roads: [string, string, string][] = [
     ['Makeups', 'wendaro-makeup-list', 'Makeups'],

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { seedSignedIn, tabButton, type SeedOptions } from './support';
+import { seedSignedIn, tabButton, type SeedOptions, screens } from './support';
 
 // Roads to the student screens of attendance and absences, shared by their browser tests and
 // the fault table.
@@ -8,9 +8,9 @@ import { seedSignedIn, tabButton, type SeedOptions } from './support';
 export const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
 export const LEO = { id: 7002, firstName: 'Leo', lastName: 'Avery' };
 
-export const attendanceScreen = (page: Page): Locator => page.locator('wendaro-student-attendance');
-export const absenceList = (page: Page): Locator => page.locator('wendaro-app-absence-list');
-export const wizard = (page: Page): Locator => page.locator('wendaro-app-record-absence');
+export const attendanceScreen = screens.attendance;
+export const absenceList = screens.absenceList;
+export const wizard = screens.recordAbsence;
 export const datePicker = (page: Page): Locator => page.locator('date-picker-modal');
 
 /** A day in the demo organization's time zone, some days from today, "YYYY-MM-DD". */
@@ -33,7 +33,7 @@ export async function openStudentPage(
   options: SeedOptions = {},
 ): Promise<void> {
   await seedSignedIn(page, request, options);
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   await page.waitForFunction(() => 'wendaroTestHooks' in globalThis);
   await page.evaluate(
     ([screen, given]) =>
@@ -53,8 +53,9 @@ export async function fromAccountTab(
   student = MIA,
 ): Promise<void> {
   await tabButton(page, 'Account').click();
-  const card = page
-    .locator('wendaro-account ion-card')
+  const card = screens
+    .account(page)
+    .locator('ion-card')
     .filter({ hasText: `${student.firstName} ${student.lastName}` });
   await expect(card.getByText(entry, { exact: true })).toBeVisible();
   await card.getByText(entry, { exact: true }).click();
@@ -97,7 +98,7 @@ export async function openRecordAbsenceFromTabBar(
   request: APIRequestContext,
 ): Promise<void> {
   await seedSignedIn(page, request);
-  await expect(page.locator('wendaro-tabs')).toBeVisible();
+  await expect(screens.tabs(page)).toBeVisible();
   await page.waitForFunction(() => 'wendaroTestHooks' in globalThis);
   await page.evaluate(() =>
     (
@@ -142,7 +143,7 @@ export const enrollmentBox = (page: Page, name: string): Locator =>
 export const submitButton = (page: Page): Locator =>
   wizard(page).getByRole('button', { name: 'Submit' });
 
-export const enrollmentsScreen = (page: Page) => page.locator('wendaro-student-enrollments');
+export const enrollmentsScreen = screens.studentEnrollments;
 export const enrollmentCard = (page: Page, name: string) =>
   enrollmentsScreen(page).locator('ion-card.enrollment-card').filter({ hasText: name });
 

@@ -209,6 +209,7 @@ const SCREEN_SELECTORS = {
   giftPaymentForm: 'wendaro-app-gift-certificate-payment-form',
   giftThankYou: 'gift-certificate-thank-you',
   productDetail: 'wendaro-app-proshop-product-detail',
+  productGrid: 'wendaro-app-proshop-products',
   parties: 'wendaro-parties',
   partyPackages: 'party-packages',
   partyDetails: 'party-details',
@@ -385,6 +386,15 @@ export function faultTable(rows: readonly FaultRow[]): void {
           page.on('console', (message) => lines.push(message.text()));
           page.on('pageerror', (error) => thrown.push(error.message));
 
+          // Screens, modals and menus come and go without their slides: a row is about the
+          // failure, and the slides were most of its time.
+          await page.addInitScript(() => {
+            const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+            global.Ionic = {
+              ...global.Ionic,
+              config: { ...global.Ionic?.config, animated: false },
+            };
+          });
           // A stalled request spins until its time limit: the page's clock runs it out. (Not for
           // the other kinds: on the clock the menu may stay open after its tap.)
           if (kind === 'stall' || row.clock) await page.clock.install();

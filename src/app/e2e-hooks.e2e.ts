@@ -1,5 +1,12 @@
 import type { Injector } from '@angular/core';
 import { NavigationService, NavParamsRecord, PageRef } from './services/navigation.service';
+import * as APP_PAGES from './components/app-pages';
+import {
+  writePartyBooking,
+  writeSelectedStudents,
+  writeStudentsAllowedToEnroll,
+  writeTransferEnrollmentData,
+} from './services/booking-hand-off';
 import {
   ABSENCE_LIST_PAGE,
   MAKEUP_LIST_PAGE,
@@ -10,12 +17,20 @@ import {
   TABS_PAGE,
 } from './components/app-pages';
 
-// Only in the browser-test builds (their file replacement of e2e-hooks.ts): roads that no
-// screen of the app takes yet.
+// Only in the browser-test builds (their file replacement of e2e-hooks.ts): roads straight to
+// a screen, so a test that is about the screen need not walk to it.
 
-// Screens that no other screen opens yet, pushed on the selected tab's stack as their opener
-// will push them.
+/** Every screen of the app by its loader's name ("CLASS_DETAILS_PAGE"). */
+const APP_PAGE_REFS: Record<string, PageRef> = Object.fromEntries(
+  Object.entries(APP_PAGES).filter(
+    (entry): entry is [string, PageRef] =>
+      entry[0].endsWith('_PAGE') && typeof entry[1] === 'function',
+  ),
+);
+
+// The short names the student screens' tests use.
 const PAGES: Record<string, PageRef> = {
+  ...APP_PAGE_REFS,
   'payment-form': PAYMENT_FORM_PAGE,
   'makeup-list': MAKEUP_LIST_PAGE,
   'student-evaluations': STUDENT_EVALUATIONS_PAGE,
@@ -28,15 +43,58 @@ const STUDENT_PAGES: Record<string, PageRef> = {
   absences: ABSENCE_LIST_PAGE,
 };
 
+/** What a booking screen hands the next one besides its parameters, as the opener stores it. */
+export interface HandOff {
+  selectedStudents?: Parameters<typeof writeSelectedStudents>[0];
+  studentsAllowedToEnroll?: Parameters<typeof writeStudentsAllowedToEnroll>[0];
+  transferEnrollmentData?: Parameters<typeof writeTransferEnrollmentData>[0];
+  partyBooking?: Parameters<typeof writePartyBooking>[0];
+}
+
+export interface PushOptions {
+  handOff?: HandOff;
+  /** Over the tab bar (the root stack), as the openers of the start and payment screens do. */
+  onApp?: boolean;
+}
+
+function storeHandOff(handOff: HandOff): void {
+  if (handOff.selectedStudents) writeSelectedStudents(handOff.selectedStudents);
+  if (handOff.studentsAllowedToEnroll)
+    writeStudentsAllowedToEnroll(handOff.studentsAllowedToEnroll);
+  if (handOff.transferEnrollmentData) writeTransferEnrollmentData(handOff.transferEnrollmentData);
+  if (handOff.partyBooking) writePartyBooking(handOff.partyBooking);
+}
+
+/** A push the app made, by the page's loader name, with the parameters it passed. */
+export interface Pushed {
+  page: string;
+  params?: NavParamsRecord;
+}
+
 export interface TestHooks {
   /** A fresh tab bar that opens the page of this word, as the More menu's entries do. */
   openPage(word: string): Promise<void>;
   /** Pushes a student screen on the current stack with the Account tab's parameters. */
   openStudentPage(name: string, params: NavParamsRecord): Promise<void>;
+  /** Selects the tab at this position, as its button does. */
+  selectTab(index: number): Promise<void>;
+  /** The pushes the app made since it started, oldest first. */
+  pushed: Pushed[];
 }
 
 export function installE2eHooks(injector: Injector): void {
   const navigation = injector.get(NavigationService);
+  const pushed: Pushed[] = [];
+  const nameOf = (page: PageRef) =>
+    Object.keys(APP_PAGE_REFS).find((name) => APP_PAGE_REFS[name] === page) ?? 'unknown';
+  // The app's own pushes are kept, so a test can read what an opener passed.
+  for (const method of ['push', 'pushOnApp'] as const) {
+    const own = navigation[method].bind(navigation);
+    navigation[method] = (page, params) => {
+      pushed.push({ page: nameOf(page), params });
+      return own(page, params);
+    };
+  }
   const testHooks: TestHooks = {
     openPage: (word) => navigation.setAppRoot(TABS_PAGE, { openPage: word }),
     openStudentPage: async (name, params) => {
@@ -45,12 +103,17 @@ export function installE2eHooks(injector: Injector): void {
         await navigation.push(page, params);
       }
     },
+    selectTab: (index) => navigation.selectTab(index),
+    pushed,
   };
   Object.assign(window, {
     wendaroE2e: {
-      push: (name: string, params?: NavParamsRecord) => {
+      /** Pushes a screen on the selected tab's stack (or over the tab bar) as its opener does. */
+      push: (name: string, params?: NavParamsRecord, options: PushOptions = {}) => {
         const page = PAGES[name];
-        return page ? navigation.push(page, params) : Promise.reject(new Error(`No page ${name}`));
+        if (!page) return Promise.reject(new Error(`No page ${name}`));
+        storeHandOff(options.handOff ?? {});
+        return options.onApp ? navigation.pushOnApp(page, params) : navigation.push(page, params);
       },
     },
     wendaroTestHooks: testHooks,
