@@ -52,10 +52,11 @@ export const SUBSCRIBE_NO =
 })
 export class AccountEmailComponent extends ContactModal {
   private readonly accountService = inject(AccountService);
-  public readonly texts = EMAIL_TEXTS;
+  protected readonly texts = EMAIL_TEXTS;
   protected readonly subscribeYes = SUBSCRIBE_YES;
   protected readonly subscribeNo = SUBSCRIBE_NO;
   /** An entry without an address text reads as a new one, though saving updates it. */
+  // eslint-disable-next-line no-restricted-syntax -- read by contact-frame
   public override readonly saveLabel = computed(() =>
     this.hasId() && this.loaded()?.fields.value ? 'Update' : 'Add',
   );

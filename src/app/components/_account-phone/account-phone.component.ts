@@ -46,7 +46,7 @@ export const PHONE_TEXTS: ContactModalTexts = {
 })
 export class AccountPhoneComponent extends ContactModal {
   private readonly accountService = inject(AccountService);
-  public readonly texts = PHONE_TEXTS;
+  protected readonly texts = PHONE_TEXTS;
 
   constructor() {
     super();

@@ -20,14 +20,16 @@ export interface PaymentChoiceRules {
  * billing) and the rules between them; `wendaro-payment-options` draws them and takes the taps.
  */
 export class PaymentChoices {
-  readonly useMethodOnFile: WritableSignal<boolean>;
-  readonly storeMethod = signal(false);
-  readonly recurringBilling = signal(false);
+  // The members below are read and tapped by the paying screens and wendaro-payment-options.
+  /* eslint-disable no-restricted-syntax */
+  public readonly useMethodOnFile: WritableSignal<boolean>;
+  public readonly storeMethod = signal(false);
+  public readonly recurringBilling = signal(false);
   /** Autopay fixes recurring billing once the summary is known. */
   private readonly recurringFixed = signal(false);
-  readonly recurringLocked = computed(() => !this.storeMethod() || this.recurringFixed());
-  readonly storeLocked: Signal<boolean>;
-  readonly storeChecked = computed(
+  public readonly recurringLocked = computed(() => !this.storeMethod() || this.recurringFixed());
+  public readonly storeLocked: Signal<boolean>;
+  public readonly storeChecked = computed(
     () => this.storeMethod() || (this.rules.lockedStoreChecked === true && this.storeLocked()),
   );
 
@@ -37,7 +39,7 @@ export class PaymentChoices {
   }
 
   /** A new entry: recurring billing off and open again. */
-  reset(): void {
+  public reset(): void {
     this.recurringBilling.set(false);
     this.recurringFixed.set(false);
   }
@@ -46,7 +48,7 @@ export class PaymentChoices {
    * The account summary has come and the organization requires autopay: recurring billing is
    * fixed, on with a method on file; without one the method paid with is stored instead.
    */
-  applyAutopay(): void {
+  public applyAutopay(): void {
     this.recurringFixed.set(true);
     this.recurringBilling.set(true);
     if (!this.rules.hasMethod()) {
@@ -55,7 +57,7 @@ export class PaymentChoices {
     }
   }
 
-  toggleMethodOnFile(): void {
+  public toggleMethodOnFile(): void {
     this.useMethodOnFile.update((on) => !on);
     if (this.rules.methodOnFileTapClears) {
       this.storeMethod.set(false);
@@ -67,7 +69,7 @@ export class PaymentChoices {
     );
   }
 
-  toggleStore(): void {
+  public toggleStore(): void {
     if (this.storeLocked()) {
       return;
     }
@@ -75,10 +77,11 @@ export class PaymentChoices {
     this.recurringBilling.set(this.storeMethod() && this.rules.requireAutopay());
   }
 
-  toggleRecurring(): void {
+  public toggleRecurring(): void {
     if (this.recurringLocked()) {
       return;
     }
     this.recurringBilling.update((on) => !on);
   }
+  /* eslint-enable no-restricted-syntax */
 }

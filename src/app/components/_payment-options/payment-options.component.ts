@@ -62,21 +62,21 @@ export interface PaymentOptionRows {
 })
 export class PaymentOptionsComponent {
   /** The paying button's label, named in the agreement. */
-  @Input() label = '';
-  @Input() rows: PaymentOptionRows = {
+  @Input() public label = '';
+  @Input() public rows: PaymentOptionRows = {
     methodOnFile: false,
     paymentType: false,
     storeMethod: false,
     recurringBilling: false,
   };
   /** The family's choices; the taps change them through their rules. */
-  @Input({ required: true }) choices!: PaymentChoices;
-  @Input() paymentType: string | null = null;
-  @Input() typeDisabled = false;
+  @Input({ required: true }) public choices!: PaymentChoices;
+  @Input() public paymentType: string | null = null;
+  @Input() public typeDisabled = false;
   /** A method is on file: storing another one replaces it. */
-  @Input() replacesMethod = false;
+  @Input() public replacesMethod = false;
 
-  @Output() readonly chooseType = new EventEmitter<string>();
+  @Output() public readonly chooseType = new EventEmitter<string>();
 
   protected storeLabel(): string {
     return this.replacesMethod ? 'Update payment method on file?' : 'Store payment method on file?';

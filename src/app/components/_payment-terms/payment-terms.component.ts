@@ -39,7 +39,7 @@ export class PaymentTermsComponent {
   private readonly navigation = inject(NavigationService);
 
   /** The paying button's label. */
-  @Input() label = '';
+  @Input() public label = '';
 
   protected openPolicies(): void {
     void this.navigation.push(POLICIES_PAGE, { showAccepted: true });

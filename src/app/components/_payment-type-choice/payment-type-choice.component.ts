@@ -25,7 +25,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
   </ion-radio-group>`,
 })
 export class PaymentTypeChoiceComponent {
-  @Input() value: string | null = null;
-  @Input() disabled = false;
-  @Output() readonly choose = new EventEmitter<string>();
+  @Input() public value: string | null = null;
+  @Input() public disabled = false;
+  @Output() public readonly choose = new EventEmitter<string>();
 }

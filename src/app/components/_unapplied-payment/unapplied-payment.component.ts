@@ -41,7 +41,7 @@ import {
 export class UnappliedPaymentComponent {
   private readonly handoff = inject(PaymentHandoffService);
 
-  @Input({ required: true }) purpose!: PaymentPurpose;
+  @Input({ required: true }) public purpose!: PaymentPurpose;
 
   protected readonly notices = computed(() => {
     this.handoff.version();

@@ -68,8 +68,8 @@ export class AbsenceListComponent {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly navigation = inject(NavigationService);
 
-  @Input() navTitle?: string;
-  @Input() student?: StudentObject | null;
+  @Input() public navTitle?: string;
+  @Input() public student?: StudentObject | null;
 
   protected readonly futureAbsences = signal<FutureAbsenceRecord[] | null>(null);
   protected readonly dataLoaded = signal(false);
@@ -79,7 +79,7 @@ export class AbsenceListComponent {
   protected readonly formatAbsenceDate = formatAbsenceDate;
   protected readonly formatTime = formatTime;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

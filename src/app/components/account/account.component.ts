@@ -237,11 +237,11 @@ export class AccountComponent {
     listenForTabReset(RESET_ACCOUNT_VIEW_EVENT, AccountComponent);
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.enterLoaded() });
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.handoff.release('payment-method');
   }
 

@@ -77,7 +77,7 @@ export class BookingsComponent {
     listenForTabReset(RESET_BOOKINGS_VIEW_EVENT, BookingsComponent);
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enterWhenNoPolicyPending(() => this.load());
   }
 

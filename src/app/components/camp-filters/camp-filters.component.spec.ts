@@ -79,8 +79,9 @@ describe('CampFiltersComponent', () => {
     await open(preset);
     expect(row('Ages').disabled).toBe(true);
     expect(row('Genders').disabled).toBe(true);
-    fixture.componentInstance.toggleAgeFilters();
-    fixture.componentInstance.toggleGenderFilters();
+    // A tap reaching the locked rows still opens neither list.
+    row('Ages').click();
+    row('Genders').click();
     await settleScreen(fixture);
     expect(fixture.nativeElement.querySelector('wendaro-filters-ages')).toBeNull();
     expect(fixture.nativeElement.querySelector('wendaro-filters-genders')).toBeNull();
@@ -92,7 +93,9 @@ describe('CampFiltersComponent', () => {
 
   it('the close button returns nothing, and a closed modal hears no more selections', async () => {
     await open();
-    fixture.componentInstance.dismiss();
+    (
+      fixture.nativeElement.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement
+    ).click();
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith();
     const modal = fixture.componentInstance;
     fixture.destroy();

@@ -123,11 +123,11 @@ export class CampFiltersComponent implements OnInit {
     return s.hasSelectedStudents && !s.allowCampRequestIfRequirementsNotMet;
   }
 
-  toggleAgeFilters(): void {
+  protected toggleAgeFilters(): void {
     if (!this.ageAndGenderFiltersDisabled()) this.showAgeFilters.set(!this.showAgeFilters());
   }
 
-  toggleGenderFilters(): void {
+  protected toggleGenderFilters(): void {
     if (!this.ageAndGenderFiltersDisabled()) {
       this.showGenderFilters.set(!this.showGenderFilters());
     }
@@ -150,7 +150,7 @@ export class CampFiltersComponent implements OnInit {
     this.apply();
   }
 
-  dismiss(): void {
+  protected dismiss(): void {
     void this.navigation.dismissModal();
   }
 }

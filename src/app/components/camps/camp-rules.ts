@@ -172,6 +172,8 @@ export class DayNameRule {
   private campId = 0;
   private name = '';
 
+  // Called by the camps screen as it draws its list.
+  /* eslint-disable no-restricted-syntax */
   public reset(): void {
     this.campId = 0;
     this.name = '';
@@ -183,6 +185,7 @@ export class DayNameRule {
     this.name = name;
     return show;
   }
+  /* eslint-enable no-restricted-syntax */
 }
 
 /** The search row's availability line, or null for none. */

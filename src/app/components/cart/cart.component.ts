@@ -332,7 +332,7 @@ export class CartComponent {
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     this.choices.reset();
     this.handoff.entered('cart');
     return this.entry.enter({
@@ -345,7 +345,7 @@ export class CartComponent {
     });
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.handoff.release('cart');
   }
 

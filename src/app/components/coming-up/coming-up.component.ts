@@ -42,7 +42,7 @@ export class ComingUpComponent {
   protected readonly dataLoaded = signal(false);
   protected readonly comingUps = signal<ComingUpObject[] | undefined>(undefined);
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -74,11 +74,11 @@ export class EnrollChooseComponent {
   private readonly store = inject(StoreService);
 
   /** A known class: its requirements are checked and Continue opens its details. */
-  @Input() objectId?: number | string | null;
-  @Input() objectName?: string | null;
-  @Input() bookingType?: string | null;
+  @Input() public objectId?: number | string | null;
+  @Input() public objectName?: string | null;
+  @Input() public bookingType?: string | null;
   /** Camp type, handed to the camp search. */
-  @Input() typeId?: number | string | null;
+  @Input() public typeId?: number | string | null;
 
   protected readonly students = signal<StudentViewObject[] | null>(null);
   protected readonly requestInProgress = signal(true);
@@ -97,7 +97,7 @@ export class EnrollChooseComponent {
     continueLabel(this.mode(), this.objectId, this.objectName),
   );
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     this.requestInProgress.set(true);
     this.bookingTypeValue.set(this.bookingType);
     removeStudentsAllowedToEnroll();

@@ -37,8 +37,8 @@ export class EnrollTrialComponent {
   private readonly entry = injectScreenEntry();
   private readonly navigation = inject(NavigationService);
 
-  @Input() objectId?: number | string | null;
-  @Input() bookingType?: string | null;
+  @Input() public objectId?: number | string | null;
+  @Input() public bookingType?: string | null;
 
   private classId: number | string | null = null;
   private type: string | null = null;
@@ -47,7 +47,7 @@ export class EnrollTrialComponent {
     addIcons({ flaskOutline });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

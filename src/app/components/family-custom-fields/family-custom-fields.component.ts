@@ -93,7 +93,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The field's id; the rest of the record is read again from the server. */
-  @Input() id?: number;
+  @Input() public id?: number;
 
   protected readonly customFields = signal<FamilyCustomFieldObject | undefined>(undefined);
   protected readonly errors = signal<string[]>([]);
@@ -119,7 +119,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
   }
 
   /** A modal page is made anew for each showing, so its entry runs once. */
-  ngOnInit(): void {
+  public ngOnInit(): void {
     void this.entry.enter({ gated: true, load: () => this.load() });
   }
 

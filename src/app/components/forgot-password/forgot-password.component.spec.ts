@@ -80,6 +80,36 @@ describe('ForgotPasswordComponent', () => {
 
   const type = (label: string, value: string) => typeInto(fixture, label, value);
 
+  const fieldValue = (label: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(
+      `ion-input[label="${label}"]`,
+    )?.value;
+
+  const STEP_BUTTONS = ['Submit', 'Verify', 'Update Password'];
+  /** The step on show, read from its button. */
+  const shownStep = () =>
+    STEP_BUTTONS.map((label) => (buttonsNamed(label) ? STEP_BUTTONS.indexOf(label) + 1 : 0)).filter(
+      Boolean,
+    );
+  const buttonsNamed = (label: string) =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).some(
+      (b) => b.textContent?.trim() === label,
+    );
+
+  /** Walks the first steps with the server agreeing, up to the given one. */
+  async function toStep(step: 1 | 2 | 3): Promise<void> {
+    if (step > 1) {
+      button('Submit').click();
+      await settle();
+    }
+    if (step > 2) {
+      await type('Validation Code', '482913');
+      button('Verify').click();
+      await settle();
+    }
+    expect(shownStep()).toEqual([step]);
+  }
+
   it.each([
     { given: 'parent@example.com', field: 'parent@example.com', enabled: true },
     { given: 'not an address', field: 'not an address', enabled: false },
@@ -87,7 +117,7 @@ describe('ForgotPasswordComponent', () => {
     { given: undefined, field: '', enabled: false },
   ])('opened with $given the field holds "$field"', async ({ given, field, enabled }) => {
     await open(given);
-    expect(screen.emailControl.value).toBe(field);
+    expect(fieldValue('Email Address')).toBe(field);
     expect(button('Submit').disabled).toBe(!enabled);
   });
 
@@ -147,8 +177,7 @@ describe('ForgotPasswordComponent', () => {
     'new password $password / $confirmation: enabled $enabled',
     async ({ password, confirmation, enabled, shown }) => {
       await open('parent@example.com');
-      screen.step.set(3);
-      await settle();
+      await toStep(3);
       await type('Choose Password (at least 8 characters)', password);
       await type('Confirm Password', confirmation);
       expect(button('Update Password').disabled).toBe(!enabled);
@@ -164,19 +193,19 @@ describe('ForgotPasswordComponent', () => {
   it.each([
     {
       step: 1 as const,
-      action: 'validateEmail',
+      action: 'Submit',
       route: 'resetPasswordValidateEmail',
       fixed: REQUEST_EMAIL_VALIDATION_ERROR,
     },
     {
       step: 2 as const,
-      action: 'validateToken',
+      action: 'Verify',
       route: 'validateToken',
       fixed: VALIDATE_TOKEN_ERROR,
     },
     {
       step: 3 as const,
-      action: 'updatePassword',
+      action: 'Update Password',
       route: 'resetPassword',
       fixed: UPDATE_PASSWORD_ERROR,
     },
@@ -184,8 +213,18 @@ describe('ForgotPasswordComponent', () => {
     'step $step keeps its place on a refusal or a failure',
     async ({ step, action, route, fixed }) => {
       await open('parent@example.com');
-      screen.step.set(step);
-      const run = () => (screen as unknown as Record<string, () => Promise<void>>)[action]();
+      await toStep(step);
+      if (step === 2) await type('Validation Code', '482913');
+      if (step === 3) {
+        await type('Choose Password (at least 8 characters)', 'new-pass-9');
+        await type('Confirm Password', 'new-pass-9');
+      }
+      // Each answer leaves the step's button free for another tap.
+      const run = async () => {
+        expect(button(action).disabled).toBe(false);
+        button(action).click();
+        await settle();
+      };
 
       account[route].mockResolvedValueOnce(envelope(['The server says no']));
       await run();
@@ -195,8 +234,8 @@ describe('ForgotPasswordComponent', () => {
       await run();
 
       expect(toasts).toEqual(['The server says no', fixed, fixed]);
-      expect(screen.step()).toBe(step);
-      expect(screen.requestInProgress()).toBe(false);
+      expect(shownStep()).toEqual([step]);
+      expect(button(action).disabled).toBe(false);
       expect(navigation.pop).not.toHaveBeenCalled();
     },
   );

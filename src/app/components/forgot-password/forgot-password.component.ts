@@ -69,11 +69,11 @@ export class ForgotPasswordComponent implements OnInit {
   /** The sign-in screen's login text. */
   @Input() public email?: string | null;
 
-  readonly step = signal<ResetStep>(1);
-  readonly requestInProgress = signal(false);
+  protected readonly step = signal<ResetStep>(1);
+  protected readonly requestInProgress = signal(false);
   protected readonly connected = inject(NetworkStoreService).connected;
 
-  readonly emailControl = new FormControl<string>('', {
+  protected readonly emailControl = new FormControl<string>('', {
     nonNullable: true,
     validators: [Validators.required, emailFormatValidator],
   });

@@ -241,7 +241,7 @@ export class GiftCertificateComponent {
     destroyRef.onDestroy(() => [changes, checks, gift].forEach((s) => s.unsubscribe()));
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     this.handoff.entered('gift-certificate');
     return this.entry.enter({
       gated: false,
@@ -253,7 +253,7 @@ export class GiftCertificateComponent {
     });
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.handoff.release('gift-certificate');
   }
 

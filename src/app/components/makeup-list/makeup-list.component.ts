@@ -101,8 +101,8 @@ export class MakeupListComponent implements OnDestroy {
   private readonly browser = inject(BrowserService);
   private readonly platform = inject(PlatformService);
 
-  @Input() navTitle?: string | null;
-  @Input() student?: StudentObject | null;
+  @Input() public navTitle?: string | null;
+  @Input() public student?: StudentObject | null;
 
   protected readonly shownStudent = signal<StudentObject | null>(null);
   protected readonly makeupTokenSettings = signal<MakeupTokenSettingsObject | null>(null);
@@ -153,11 +153,11 @@ export class MakeupListComponent implements OnDestroy {
     addIcons({ chevronUp, chevronDown });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  ngOnDestroy(): void {
+  public ngOnDestroy(): void {
     // The tab bar hidden for the update notice comes back with the screen's end.
     if (this.showOutdatedAppModal()) {
       AppService.showTabbar();

@@ -166,7 +166,7 @@ export class PartySummaryComponent {
     addIcons({ happyOutline });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     this.handoff.entered('party');
     return this.entry.enter({
       gated: true,
@@ -178,7 +178,7 @@ export class PartySummaryComponent {
     });
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.handoff.release('party');
   }
 

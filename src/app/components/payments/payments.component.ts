@@ -136,7 +136,7 @@ export class PaymentsComponent implements OnInit {
   private readonly handoff = inject(PaymentHandoffService);
 
   /** "applyCredit" opens the credit mode; read once, when the screen is made. */
-  @Input() mode?: string | null;
+  @Input() public mode?: string | null;
 
   protected readonly applyingCredits = signal(false);
   protected readonly chargeGroups = signal<ChargeGroup[]>([]);
@@ -240,11 +240,11 @@ export class PaymentsComponent implements OnInit {
     addIcons({ happyOutline, locationOutline });
   }
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.applyingCredits.set(this.mode === APPLY_CREDIT_MODE);
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     this.choices.reset();
     this.handoff.entered('payments');
     return this.entry.enter({
@@ -257,7 +257,7 @@ export class PaymentsComponent implements OnInit {
     });
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.handoff.release('payments');
   }
 

@@ -95,7 +95,7 @@ export class PoliciesStudentComponent {
   private settingStudentAcceptedPolicyRejection = false;
   private settingStudentRequiredPolicyRejection = false;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 

@@ -100,8 +100,8 @@ export class PoliciesComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
 
-  @Input() showAccepted?: boolean;
-  @Input() showTransactionPolicy?: boolean;
+  @Input() public showAccepted?: boolean;
+  @Input() public showTransactionPolicy?: boolean;
 
   protected readonly eSignatureText = E_SIGNATURE_TEXT;
   protected readonly requiredRejected = requiredRejected;
@@ -142,12 +142,12 @@ export class PoliciesComponent implements OnInit {
     );
   });
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.onlyShowAccepted = this.showAccepted === true;
     this.showCancellationPolicyCard = this.showTransactionPolicy === true;
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({
       gated: false,
       load: () => {

@@ -36,16 +36,16 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
   ],
 })
 export class PolicyDetailsComponent implements OnInit {
-  @Input() policy?: PolicyObject;
-  @Input() title?: string;
-  @Input() content?: string;
+  @Input() public policy?: PolicyObject;
+  @Input() public title?: string;
+  @Input() public content?: string;
   /** "YYYY-MM-DD HH:mm:ss": the time of the policy's latest answer. */
-  @Input() acceptedDateTime?: string;
+  @Input() public acceptedDateTime?: string;
 
   protected accepted = false;
-  answer?: PolicyRecord;
+  protected answer?: PolicyRecord;
 
-  ngOnInit(): void {
+  public ngOnInit(): void {
     this.accepted = this.policy?.records?.[0]?.accepted === true;
     this.answer = this.acceptedDateTime
       ? { accepted: this.accepted, createdAtSqlDateTime: this.acceptedDateTime }

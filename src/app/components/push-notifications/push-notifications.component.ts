@@ -45,7 +45,7 @@ export class PushNotificationsComponent {
 
   protected readonly notifications = signal<PushNotificationObject[]>([]);
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -47,7 +47,7 @@ export class RecentActivityComponent {
     () => this.organizations.currentOrganization()?.showStudentImages === true,
   );
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

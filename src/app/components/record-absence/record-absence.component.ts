@@ -100,7 +100,7 @@ export class RecordAbsenceComponent {
   private readonly futureAbsenceService = inject(FutureAbsenceService);
 
   /** Absent when the tab bar opens the wizard: the family then picks the student here. */
-  @Input() studentId?: number | string | null;
+  @Input() public studentId?: number | string | null;
 
   private readonly organization = inject(OrganizationStoreService).currentOrganization;
   protected readonly notice = computed(
@@ -175,7 +175,7 @@ export class RecordAbsenceComponent {
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -98,6 +98,23 @@ describe('StartLocationsComponent', () => {
     );
   }
 
+  /** Taps the row of the location with this id. */
+  async function tap(id: number): Promise<void> {
+    const index = LOCATIONS.findIndex((l) => l.id === id);
+    (
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')[index] as HTMLElement
+    ).click();
+    await settle();
+  }
+
+  /** Types into the search bar as the family would. */
+  function search(text: string): void {
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar')!;
+    bar.value = text;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    fixture.detectChanges();
+  }
+
   function hasSearchBar(): boolean {
     return !!(fixture.nativeElement as HTMLElement).querySelector('ion-searchbar');
   }
@@ -110,18 +127,22 @@ describe('StartLocationsComponent', () => {
       'Round Rock',
       'Lakeway Lakeway, TX',
     ]);
-    expect(component.loadedLocations().every((l) => l.orgId === 101)).toBe(true);
+    // Each location the family taps is kept stamped with the organization.
+    for (const { id } of LOCATIONS) {
+      await tap(id);
+      expect(locations.getCurrentLocation()).toMatchObject({ id, orgId: 101 });
+    }
+    http.match(CLEAR).forEach((req) => req.flush({ ...OK, data: true }));
+    await settle();
     expect(hasSearchBar()).toBe(false);
   });
 
   it('offers the search from 5 locations on, matching any part of the name in any letter case', async () => {
     await enter([...LOCATIONS, { id: 305, name: 'South Park' } as LocationObject]);
     expect(hasSearchBar()).toBe(true);
-    component.onSearch('SOUTH');
-    fixture.detectChanges();
+    search('SOUTH');
     expect(rows()).toEqual(['Sunrise South', 'South Park']);
-    component.onSearch('');
-    fixture.detectChanges();
+    search('');
     expect(rows().length).toBe(5);
   });
 
@@ -132,8 +153,7 @@ describe('StartLocationsComponent', () => {
   ])('%s (stored %s, chosen %s): cart emptied %s', async (_case, storedId, chosenId, clears) => {
     if (storedId) locations.setCurrentLocation(101, { ...LOCATIONS[0] });
     await enter();
-    component.selectLocation(component.locations().find((l) => l.id === chosenId)!);
-    await settle();
+    await tap(chosenId);
 
     expect(locations.getCurrentLocation()?.id).toBe(chosenId);
     expect(
@@ -171,8 +191,7 @@ describe('StartLocationsComponent', () => {
     async (_case, body, status, message) => {
       locations.setCurrentLocation(101, { ...LOCATIONS[0] });
       await enter();
-      component.selectLocation(component.locations()[1]);
-      await settle();
+      await tap(LOCATIONS[1].id);
       http.expectOne(CLEAR).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
       await settle();
 

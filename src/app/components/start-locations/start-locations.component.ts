@@ -74,8 +74,8 @@ export class StartLocationsComponent implements OnInit {
 
   private org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
-  readonly loadedLocations = signal<LocationObject[]>([]);
-  readonly locations = signal<LocationObject[]>([]);
+  protected readonly loadedLocations = signal<LocationObject[]>([]);
+  protected readonly locations = signal<LocationObject[]>([]);
   protected readonly searchLocation = signal('');
   protected readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
@@ -128,7 +128,7 @@ export class StartLocationsComponent implements OnInit {
     this.locations.set(this.loadedLocations());
   }
 
-  onSearch(text: string | null | undefined): void {
+  protected onSearch(text: string | null | undefined): void {
     this.searchLocation.set(text ?? '');
     this.getLocations();
   }
@@ -137,7 +137,7 @@ export class StartLocationsComponent implements OnInit {
     return location.city && location.state ? `${location.city}, ${location.state}` : null;
   }
 
-  selectLocation(location: LocationObject): void {
+  protected selectLocation(location: LocationObject): void {
     const org = this.org;
     if (!org) {
       return;

@@ -63,9 +63,9 @@ export class StudentAttendanceComponent {
   private readonly loadStudent = injectStudentLoad();
   private readonly attendance = inject(StudentAttendanceService);
 
-  @Input() studentId?: number | string;
+  @Input() public studentId?: number | string;
   /** Passed by the Account tab; nothing here depends on it. */
-  @Input() makeupTokenSettings?: MakeupTokenSettingsObject | null;
+  @Input() public makeupTokenSettings?: MakeupTokenSettingsObject | null;
 
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly attendanceGroups = signal<AttendanceGroup[] | null>(null);
@@ -92,7 +92,7 @@ export class StudentAttendanceComponent {
     });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -115,7 +115,7 @@ export class StudentEnrollmentsComponent {
   private readonly locationsService = inject(LocationsService);
   private readonly dropReasonsService = inject(DropReasonsService);
 
-  @Input() studentId?: number | string | null;
+  @Input() public studentId?: number | string | null;
 
   protected readonly org = this.store.organizations.currentOrganization;
   protected readonly student = signal<StudentObject | null>(null);
@@ -182,7 +182,7 @@ export class StudentEnrollmentsComponent {
     this.notes.valueChanges.subscribe(() => this.notesFlagged.set(this.notes.invalid));
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -88,7 +88,7 @@ export class StudentEvaluationsComponent {
   private readonly images = inject(ImageStyleService);
   private readonly sanitizer = inject(SanitizerService);
 
-  @Input() studentId?: number | string | null;
+  @Input() public studentId?: number | string | null;
 
   protected readonly mediaType = SkillMediaObjectTypeEnum;
   protected readonly evaluationData = signal<EvaluationData | undefined>(undefined);
@@ -109,7 +109,7 @@ export class StudentEvaluationsComponent {
     addIcons({ star, starOutline, chevronUp, chevronDown, medal });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

@@ -62,8 +62,8 @@ export class StudentPassesComponent implements OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly images = inject(ImageStyleService);
 
-  @Input() student?: StudentObject | null;
-  @Input() passes?: StudentPunchCardPassObject[] | null;
+  @Input() public student?: StudentObject | null;
+  @Input() public passes?: StudentPunchCardPassObject[] | null;
 
   protected readonly shownStudent = signal<StudentObject | null>(null);
   protected readonly shownPasses = signal<PassView[]>([]);
@@ -80,15 +80,15 @@ export class StudentPassesComponent implements OnDestroy {
     addIcons({ ticket });
   }
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  ionViewWillLeave(): void {
+  public ionViewWillLeave(): void {
     this.stopListening();
   }
 
-  ngOnDestroy(): void {
+  public ngOnDestroy(): void {
     this.stopListening();
   }
 

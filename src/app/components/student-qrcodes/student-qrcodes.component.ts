@@ -38,7 +38,7 @@ export const QR_ERROR_CORRECTION = 'M';
 export class StudentQRCodesComponent {
   private readonly entry = injectScreenEntry();
 
-  @Input() student?: StudentObject | null;
+  @Input() public student?: StudentObject | null;
 
   protected readonly shownStudent = signal<StudentObject | null>(null);
   protected readonly qrGrouped = signal<StudentQRCodeGroup[]>([]);
@@ -50,7 +50,7 @@ export class StudentQRCodesComponent {
   });
   protected readonly groupLabel = groupLabel;
 
-  ionViewWillEnter(): Promise<boolean> {
+  public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 

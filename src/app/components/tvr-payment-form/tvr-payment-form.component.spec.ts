@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { buttonOf, setUpScreenBed } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_REFUSED, TvrPaymentFormComponent } from './tvr-payment-form.component';
 
 const ORIGIN = 'https://pay.example.com';
@@ -73,7 +73,7 @@ describe('TvrPaymentFormComponent', () => {
     );
     const { fixture, ready } = await load();
     expect(toasts).toEqual(['Error loading payment form: Amount too small']);
-    fixture.componentInstance.retry();
+    buttonOf(fixture, 'Try Again').click();
     await settle();
     expect(ready).toEqual(['t1']);
   });

@@ -66,10 +66,10 @@ export class TvrPaymentFormComponent implements OnChanges {
   /** Kept for the openers' sake: every request goes to the server the build chose. */
   @Input() public useApiType?: string;
 
-  readonly formIsReady = output<FormIsReadyEvent>();
-  readonly frameIsReady = output<FrameIsReadyEvent>();
+  public readonly formIsReady = output<FormIsReadyEvent>();
+  public readonly frameIsReady = output<FrameIsReadyEvent>();
 
-  @ViewChild('paymentFrame') public frame?: ElementRef<HTMLIFrameElement>;
+  @ViewChild('paymentFrame') private frame?: ElementRef<HTMLIFrameElement>;
 
   protected readonly fullFormUrl = signal<SafeResourceUrl | null>(null);
   protected readonly showPaymentForm = signal(false);
@@ -91,7 +91,7 @@ export class TvrPaymentFormComponent implements OnChanges {
     }
   }
 
-  retry(): void {
+  protected retry(): void {
     if (this.params) {
       void this.load(this.params);
     }

@@ -50,7 +50,7 @@ const PAGE_SIZE = 5;
 })
 export class TransactionHistoryComponent {
   /** Every transaction of the last good answer, in the server's order. */
-  readonly transactions = input.required<TransactionObject[]>();
+  public readonly transactions = input.required<TransactionObject[]>();
 
   /** Kept across reloads: the family's last choice. */
   protected readonly showTransactionType = signal<TransactionFilter>('all');
