@@ -37,7 +37,10 @@ class HostComponent {
 describe('RootNavComponent', () => {
   beforeEach(() => {
     built.length = 0;
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+    // The stack's wiring is under test, not its slides (which jsdom cannot time).
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ mode: 'ios', animated: false })],
+    });
   });
 
   it('draws its root page, and a page on it that asks for its stack gets the root stack', async () => {
