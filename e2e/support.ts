@@ -395,9 +395,11 @@ export function faultTable(rows: readonly FaultRow[]): void {
               config: { ...global.Ionic?.config, animated: false },
             };
           });
-          // A stalled request spins until its time limit: the page's clock runs it out. (Not for
-          // the other kinds: on the clock the menu may stay open after its tap.)
-          if (kind === 'stall' || row.clock) await page.clock.install();
+          // A stalled request spins until its time limit: the page's clock runs it out. It is
+          // installed as late as it can be, just before the step that sends (overlays opened on
+          // the clock may not settle under load).
+          const clockFirst = row.clock || (kind === 'stall' && !row.act);
+          if (clockFirst) await page.clock.install();
           const inFlight = new Map<unknown, LoggedRequest>();
           page.on('request', (sent) => {
             const path = new URL(sent.url()).pathname;
@@ -422,6 +424,7 @@ export function faultTable(rows: readonly FaultRow[]): void {
           if (row.act) {
             before = await sent();
             await setFault(request, fault);
+            if (kind === 'stall' && !clockFirst) await page.clock.install();
             await row.act(page);
           }
           if (kind === 'stall') {
