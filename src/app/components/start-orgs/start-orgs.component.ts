@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -79,14 +79,14 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly toasts = inject(ToastService);
   private readonly imageStyles = inject(ImageStyleService);
 
-  /** The group id; tests set it. */
-  groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
+  /** The group whose members are listed; the build's group unless given. */
+  @Input() public groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
 
   protected readonly orgGroup = signal<OrganizationGroupObject | null>(null);
   protected readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
   protected readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
   protected readonly searchLocation = signal('');
-  readonly dataLoaded = signal(false);
+  protected readonly dataLoaded = signal(false);
   /** Why no list could be shown; cleared by the next list that arrives. */
   protected readonly loads = loadState(() => this.load());
   /** A chosen member's lookup is under way: further taps wait for its answer. */
@@ -168,12 +168,12 @@ export class StartOrganizationsComponent implements OnInit {
     this.organizations.set(this.loadedOrganizations());
   }
 
-  onSearch(text: string | null | undefined): void {
+  protected onSearch(text: string | null | undefined): void {
     this.searchLocation.set(text ?? '');
     this.getLocations();
   }
 
-  async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
+  protected async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
     if (this.selecting()) {
       return;
     }
