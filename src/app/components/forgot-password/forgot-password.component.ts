@@ -7,9 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,8 +20,7 @@ import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { NewPasswordComponent } from '../_new-password/new-password.component';
-import { SendButtonComponent } from '../_send-button/send-button.component';
+import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
@@ -48,14 +45,11 @@ export type ResetStep = 1 | 2 | 3;
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
-    IonLabel,
     IonInput,
     IonNote,
     IonButton,
-    NewPasswordComponent,
-    SendButtonComponent,
+    PasswordUpdateComponent,
     ConnectionMessageComponent,
   ],
 })
@@ -95,10 +89,6 @@ export class ForgotPasswordComponent implements OnInit {
 
   protected get canVerify(): boolean {
     return this.connected() && !this.requestInProgress() && this.code.value !== '';
-  }
-
-  protected get canUpdate(): boolean {
-    return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 
   protected async validateEmail(): Promise<void> {
