@@ -13,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -31,8 +30,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { stateOptions } from '../create-account/new-account-body';
@@ -49,9 +48,9 @@ const TOAST = { position: 'top' } as const;
   selector: 'wendaro-account-address',
   templateUrl: './account-address.component.html',
   imports: [
+    TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    FieldNoteComponent,
     LoadFailureComponent,
     SendButtonComponent,
     IonHeader,
@@ -63,7 +62,6 @@ const TOAST = { position: 'top' } as const;
     IonList,
     IonNote,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,

@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -27,6 +26,7 @@ import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -42,6 +42,7 @@ const BOTTOM = { position: 'bottom' as const };
   templateUrl: './leads.component.html',
   styleUrl: './leads.component.scss',
   imports: [
+    TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
@@ -55,7 +56,6 @@ const BOTTOM = { position: 'bottom' as const };
     IonSpinner,
     IonList,
     IonItem,
-    IonInput,
     IonTextarea,
     IonNote,
     IonButton,
