@@ -25,7 +25,8 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ThemeService } from '../../services/theme.service';
-import { filterByName, locationColor } from '../start/start-rules';
+import { nameSearch } from '../start/name-search';
+import { locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -74,9 +75,7 @@ export class StartLocationsComponent implements OnInit {
 
   private org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
-  protected readonly loadedLocations = signal<LocationObject[]>([]);
-  protected readonly locations = signal<LocationObject[]>([]);
-  protected readonly searchLocation = signal('');
+  protected readonly locations = nameSearch<LocationObject>();
   protected readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
   protected readonly loads = loadState(() => this.load());
@@ -112,25 +111,7 @@ export class StartLocationsComponent implements OnInit {
     }
     this.loads.clear();
     const list = reply.data.map((location) => Object.assign(location, { orgId: org.id }));
-    this.loadedLocations.set(list);
-    this.locations.set(list);
-  }
-
-  private getLocations(): void {
-    this.resetFilter();
-    const text = this.searchLocation();
-    if (text) {
-      this.locations.set(filterByName(this.loadedLocations(), text));
-    }
-  }
-
-  private resetFilter(): void {
-    this.locations.set(this.loadedLocations());
-  }
-
-  protected onSearch(text: string | null | undefined): void {
-    this.searchLocation.set(text ?? '');
-    this.getLocations();
+    this.locations.loaded.set(list);
   }
 
   protected cityLine(location: LocationObject): string | null {

@@ -29,7 +29,8 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
+import { isEmptyRecord, locationColor } from '../start/start-rules';
+import { nameSearch } from '../start/name-search';
 import { distanceLabel, sortByDistance } from './member-order';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LANDING_PAGE } from '../app-pages';
@@ -83,9 +84,7 @@ export class StartOrganizationsComponent implements OnInit {
   @Input() public groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
 
   protected readonly orgGroup = signal<OrganizationGroupObject | null>(null);
-  protected readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
-  protected readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
-  protected readonly searchLocation = signal('');
+  protected readonly members = nameSearch<OrganizationGroupMemberObject>();
   protected readonly dataLoaded = signal(false);
   /** Why no list could be shown; cleared by the next list that arrives. */
   protected readonly loads = loadState(() => this.load());
@@ -156,23 +155,6 @@ export class StartOrganizationsComponent implements OnInit {
     this.show(reply.data, sortByDistance(reply.data.accounts ?? []));
   }
 
-  private getLocations(): void {
-    this.resetFilter();
-    const text = this.searchLocation();
-    if (text) {
-      this.organizations.set(filterByName(this.loadedOrganizations(), text));
-    }
-  }
-
-  private resetFilter(): void {
-    this.organizations.set(this.loadedOrganizations());
-  }
-
-  protected onSearch(text: string | null | undefined): void {
-    this.searchLocation.set(text ?? '');
-    this.getLocations();
-  }
-
   protected async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
     if (this.selecting()) {
       return;
@@ -211,10 +193,6 @@ export class StartOrganizationsComponent implements OnInit {
   private show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
     this.loads.clear();
     this.orgGroup.set(group);
-    this.loadedOrganizations.set(members);
-    this.organizations.set(members);
-    if (this.searchLocation()) {
-      this.getLocations();
-    }
+    this.members.loaded.set(members);
   }
 }
