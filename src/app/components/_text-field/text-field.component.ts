@@ -17,9 +17,12 @@ import { FieldNoteComponent } from '../_field-note/field-note.component';
         [attr.label]="label"
         labelPlacement="stacked"
         [type]="type"
+        [inputmode]="inputmode"
         [placeholder]="placeholder"
         [attr.placeholder]="placeholder"
         [autocomplete]="$any(autocomplete)"
+        [required]="required"
+        [helperText]="hint"
         [formControl]="control"
       ></ion-input>
     </ion-item>
@@ -31,5 +34,9 @@ export class TextFieldComponent {
   @Input({ required: true }) public control!: FormControl;
   @Input() public type: 'text' | 'email' | 'tel' = 'text';
   @Input() public placeholder?: string;
+  @Input() public inputmode?: 'email' | 'tel';
   @Input() public autocomplete = 'off';
+  @Input() public required = false;
+  /** A word under the field, such as why a send button waits. */
+  @Input() public hint?: string;
 }
