@@ -1,10 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { newPasswordForm } from '../../services/form-validators';
@@ -22,16 +18,7 @@ const TOAST = { toast: { position: 'bottom' } } as const;
   selector: 'wendaro-change-password',
   templateUrl: './change-password.component.html',
   styleUrl: './change-password.component.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    PasswordUpdateComponent,
-    ConnectionMessageComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, PasswordUpdateComponent, ConnectionMessageComponent],
 })
 export class ChangePasswordComponent {
   private readonly accountService = inject(AccountService);
