@@ -1,12 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -21,7 +19,8 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ThemeService } from '../../services/theme.service';
-import { nameSearch } from '../start/name-search';
+import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
+import { nameSearch } from '../_name-search/name-search';
 import { locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -42,11 +41,10 @@ export const LOCATION_SEARCH_THRESHOLD = 4;
   imports: [
     ConnectionMessageComponent,
     LoadFailureComponent,
-    FormsModule,
     ScreenHeaderComponent,
     IonContent,
     IonSpinner,
-    IonSearchbar,
+    NameSearchBarComponent,
     IonList,
     IonItem,
     IonLabel,

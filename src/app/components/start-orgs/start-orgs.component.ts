@@ -1,11 +1,9 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DIRECT_ORG_GROUP_ID, DIRECT_ORG_HEX_CODE } from '../../config/app';
 import {
@@ -28,7 +26,8 @@ import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { isEmptyRecord, locationColor } from '../start/start-rules';
-import { nameSearch } from '../start/name-search';
+import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
+import { nameSearch } from '../_name-search/name-search';
 import { distanceLabel, sortByDistance } from './member-order';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LANDING_PAGE } from '../app-pages';
@@ -51,11 +50,10 @@ interface GroupLoad {
   styleUrl: './start-orgs.component.scss',
   imports: [
     ConnectionMessageComponent,
-    FormsModule,
     ScreenHeaderComponent,
     IonContent,
     IonSpinner,
-    IonSearchbar,
+    NameSearchBarComponent,
     IonList,
     IonItem,
     IonLabel,

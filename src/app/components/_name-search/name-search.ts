@@ -1,5 +1,5 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
-import { filterByName } from './start-rules';
+import { filterByName } from '../start/start-rules';
 
 /** A list the family narrows by typing part of a name, as the two pickers before sign-in do. */
 export interface NameSearch<T> {
