@@ -23,7 +23,11 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { loadState } from '../../services/load-state';
-import { offeringMedia } from '../class-details/offering-media';
+import { offeringMedia } from '../_offering-sheet/offering-media';
+import {
+  OfferingFactComponent,
+  OfferingSheetComponent,
+} from '../_offering-sheet/offering-sheet.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -46,6 +50,8 @@ const BOTTOM = { position: 'bottom' as const };
     ConnectionMessageComponent,
     LoadWaitComponent,
     ContactUsComponent,
+    OfferingSheetComponent,
+    OfferingFactComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
