@@ -18,7 +18,7 @@ import {
 } from '../../../testing/screen-bed';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
 import { BLOCK_REQUESTS_AT_ONCE, CampsComponent, DISPLAY_DELAY_MS } from './camps.component';
-import { SEARCH_DEBOUNCE_MS } from './search-box';
+import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 
 function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
   const reply = new HttpResponseObject<T>();
