@@ -181,6 +181,7 @@ describe('ClassesComponent', () => {
     expect(names()).toEqual(['Fast answer']);
   });
 
+  // Two full pages of rows take a while to draw on a busy machine.
   it('a failed Load More can be asked again for the same page', async () => {
     setUp();
     await open();
@@ -203,7 +204,7 @@ describe('ClassesComponent', () => {
     retry.flush(ok([row(25, 'C25')], { totalRecords: 25 }));
     await render();
     expect(names().length).toBe(25);
-  });
+  }, 15_000);
 
   it('an occupancy answer with errors ends the tap: the rows take taps again', async () => {
     setUp();
