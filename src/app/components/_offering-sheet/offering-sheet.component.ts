@@ -43,3 +43,6 @@ export class OfferingSheetComponent {
 export class OfferingFactComponent {
   @Input({ alias: 'wendaroFact', required: true }) public label = '';
 }
+
+/** The sheet with its fact rows, as a screen imports them. */
+export const OFFERING_SHEET = [OfferingSheetComponent, OfferingFactComponent] as const;

@@ -91,3 +91,6 @@ export class LoadMoreComponent {
   @Input() public busy = false;
   @Output() public readonly more = new EventEmitter<void>();
 }
+
+/** What a search list draws around its rows, as a screen imports it. */
+export const SEARCH_LIST = [SearchBarComponent, ResultsHeaderComponent, LoadMoreComponent] as const;

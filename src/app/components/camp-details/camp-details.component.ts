@@ -24,10 +24,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { loadState } from '../../services/load-state';
 import { offeringMedia } from '../_offering-sheet/offering-media';
-import {
-  OfferingFactComponent,
-  OfferingSheetComponent,
-} from '../_offering-sheet/offering-sheet.component';
+import { OFFERING_SHEET } from '../_offering-sheet/offering-sheet.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -50,8 +47,7 @@ const BOTTOM = { position: 'bottom' as const };
     ConnectionMessageComponent,
     LoadWaitComponent,
     ContactUsComponent,
-    OfferingSheetComponent,
-    OfferingFactComponent,
+    OFFERING_SHEET,
     IonHeader,
     IonToolbar,
     IonButtons,

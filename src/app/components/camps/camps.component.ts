@@ -28,11 +28,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import {
-  LoadMoreComponent,
-  ResultsHeaderComponent,
-  SearchBarComponent,
-} from '../_search-field/search-bar.component';
+import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
@@ -72,9 +68,7 @@ const TOP = { position: 'top' as const };
   styleUrl: './camps.component.scss',
   imports: [
     ConnectionMessageComponent,
-    SearchBarComponent,
-    ResultsHeaderComponent,
-    LoadMoreComponent,
+    SEARCH_LIST,
     LoadFailureComponent,
     IonHeader,
     IonToolbar,

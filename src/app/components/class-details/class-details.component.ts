@@ -37,10 +37,7 @@ import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { offeringMedia } from '../_offering-sheet/offering-media';
-import {
-  OfferingFactComponent,
-  OfferingSheetComponent,
-} from '../_offering-sheet/offering-sheet.component';
+import { OFFERING_SHEET } from '../_offering-sheet/offering-sheet.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -80,8 +77,7 @@ const BOTTOM = { position: 'bottom' as const };
     ConnectionMessageComponent,
     LoadWaitComponent,
     ContactUsComponent,
-    OfferingSheetComponent,
-    OfferingFactComponent,
+    OFFERING_SHEET,
     IonHeader,
     IonToolbar,
     IonButtons,

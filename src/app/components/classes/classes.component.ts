@@ -49,11 +49,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import {
-  LoadMoreComponent,
-  ResultsHeaderComponent,
-  SearchBarComponent,
-} from '../_search-field/search-bar.component';
+import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   CLASS_DETAILS_PAGE,
@@ -101,9 +97,7 @@ export const NO_DATE_TEXT = '--/--/----';
   styleUrl: './classes.component.scss',
   imports: [
     ConnectionMessageComponent,
-    SearchBarComponent,
-    ResultsHeaderComponent,
-    LoadMoreComponent,
+    SEARCH_LIST,
     LoadFailureComponent,
     IonHeader,
     IonToolbar,
