@@ -19,7 +19,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { loadState } from '../../services/load-state';
-import { offeringMedia } from '../class-details/offering-media';
+import { offeringMedia } from '../_offering-sheet/offering-media';
+import { OFFERING_SHEET } from '../_offering-sheet/offering-sheet.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -42,6 +43,7 @@ const BOTTOM = { position: 'bottom' as const };
     ConnectionMessageComponent,
     LoadWaitComponent,
     ContactUsComponent,
+    OFFERING_SHEET,
     ScreenHeaderComponent,
     IonContent,
     IonButton,

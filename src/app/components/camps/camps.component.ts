@@ -24,7 +24,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { SearchFieldComponent } from '../_search-field/search-field.component';
+import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
@@ -41,7 +41,7 @@ import {
   presetFromStudents,
   sortSchedule,
 } from './camp-rules';
-import { searchBox } from './search-box';
+import { searchBox } from '../_search-field/search-box';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
@@ -64,7 +64,7 @@ const TOP = { position: 'top' as const };
   styleUrl: './camps.component.scss',
   imports: [
     ConnectionMessageComponent,
-    SearchFieldComponent,
+    SEARCH_LIST,
     LoadFailureComponent,
     ScreenHeaderComponent,
     IonContent,

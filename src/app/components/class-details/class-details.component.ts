@@ -32,7 +32,8 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
-import { offeringMedia } from './offering-media';
+import { offeringMedia } from '../_offering-sheet/offering-media';
+import { OFFERING_SHEET } from '../_offering-sheet/offering-sheet.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -72,6 +73,7 @@ const BOTTOM = { position: 'bottom' as const };
     ConnectionMessageComponent,
     LoadWaitComponent,
     ContactUsComponent,
+    OFFERING_SHEET,
     ScreenHeaderComponent,
     IonContent,
     IonButton,

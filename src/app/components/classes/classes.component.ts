@@ -45,7 +45,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { SearchFieldComponent } from '../_search-field/search-field.component';
+import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   CLASS_DETAILS_PAGE,
@@ -69,7 +69,7 @@ import {
   seatsOutcome,
   showLoadMore,
 } from './class-rules';
-import { searchBox } from '../camps/search-box';
+import { searchBox } from '../_search-field/search-box';
 
 export const LOAD_CLASSES_ERROR = 'Error loading classes';
 export const LOAD_CLASS_ERROR = 'Error loading class';
@@ -93,7 +93,7 @@ export const NO_DATE_TEXT = '--/--/----';
   styleUrl: './classes.component.scss',
   imports: [
     ConnectionMessageComponent,
-    SearchFieldComponent,
+    SEARCH_LIST,
     LoadFailureComponent,
     ScreenHeaderComponent,
     IonContent,
@@ -276,7 +276,7 @@ export class ClassesComponent {
   }
 
   /** Searches from page 1 with the given text. */
-  searchClasses(term: string): Promise<void> {
+  private searchClasses(term: string): Promise<void> {
     this.searchPage = 1;
     return this.search(term, false);
   }
@@ -378,7 +378,7 @@ export class ClassesComponent {
     this.loadedData.set(true);
   }
 
-  loadMore(): Promise<void> {
+  protected loadMore(): Promise<void> {
     if (this.requestInProgress()) {
       return Promise.resolve();
     }
@@ -399,7 +399,7 @@ export class ClassesComponent {
     }
   }
 
-  clearFilters(): Promise<void> {
+  protected clearFilters(): Promise<void> {
     this.filters.set(clearedFilters(this.filters()));
     this.searchBox.stop();
     return this.searchClasses('');
@@ -413,7 +413,7 @@ export class ClassesComponent {
     return this.isTransferEnrollmentMode() && !cls.allowWebRegistration;
   }
 
-  async gotToClassDetails(cls: ClassObject): Promise<void> {
+  protected async gotToClassDetails(cls: ClassObject): Promise<void> {
     if (this.requestInProgress() || this.rowDisabled(cls)) {
       return;
     }
@@ -497,7 +497,7 @@ export class ClassesComponent {
     });
   }
 
-  async openDatePicker(): Promise<void> {
+  protected async openDatePicker(): Promise<void> {
     if (!this.loadedData()) {
       return;
     }
