@@ -62,10 +62,10 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
+import { FormPayment } from '../_payment-options/form-payment';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
@@ -295,10 +295,9 @@ export class CartComponent {
       this.accountSummary()?.paymentLastFourDigits,
     ),
   );
-  /** From the tap that opens the payment form until it shows: one tap, one form. */
-  private readonly openingForm = signal(false);
+  private readonly form = new FormPayment('cart', this.entry, this.choices);
   readonly paymentDisabled = computed(
-    () => !this.connected() || this.requestInProgress() || this.openingForm(),
+    () => !this.connected() || this.requestInProgress() || this.form.opening(),
   );
   /** The thank-you sentence: the amount charged and the card, or the plain completion. */
   protected readonly thankYou = computed<'charged' | 'completed' | null>(() => {
@@ -333,20 +332,14 @@ export class CartComponent {
   }
 
   public ionViewWillEnter(): Promise<boolean> {
-    this.choices.reset();
-    this.handoff.entered('cart');
-    return this.entry.enter({
-      gated: true,
-      load: () => {
-        // A payment the form took while the family was away is posted once it is heard.
-        this.handoff.resume('cart', () => void this._loadCartItems());
-        return this._loadData();
-      },
-    });
+    return this.form.enter(
+      () => this._loadData(),
+      () => void this._loadCartItems(),
+    );
   }
 
   public ionViewWillLeave(): void {
-    this.handoff.release('cart');
+    this.form.leave();
   }
 
   private async _loadData(): Promise<void> {
@@ -522,10 +515,7 @@ export class CartComponent {
     if (this.paymentDisabled()) {
       return;
     }
-    // A payment the form took whose post got no answer: its one more try, never a new form.
-    if (this.handoff.results('cart').some((r) => r.state !== 'unapplied')) {
-      this.handoff.entered('cart');
-      void this._loadCartItems();
+    if (this.form.retryUnposted(() => void this._loadCartItems())) {
       return;
     }
     if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
@@ -548,23 +538,9 @@ export class CartComponent {
     if (amountCents === 0 && !this.choices.useMethodOnFile()) {
       return this.payNow(null, false);
     }
-    if (this.openingForm()) {
-      return;
-    }
-    this.openingForm.set(true);
-    this.handoff.keepCreditChoice(this.useCredit());
-    try {
-      await this.navigation.push(PAYMENT_FORM_PAGE, {
-        amount: fromCents(amountCents),
-        addPaymentMethod: this.choices.storeMethod(),
-        paymentType: this.selectedPaymentType(),
-        autopayEnabled: this.choices.recurringBilling(),
-        recurringBilling: this.choices.recurringBilling(),
-        purpose: 'cart',
-      });
-    } finally {
-      this.openingForm.set(false);
-    }
+    await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () =>
+      this.handoff.keepCreditChoice(this.useCredit()),
+    );
   }
 
   /**

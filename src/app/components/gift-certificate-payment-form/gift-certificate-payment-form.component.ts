@@ -1,9 +1,6 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,10 +10,10 @@ import {
   PaymentFormSettingsObject,
   PaymentFormUrlData,
 } from '../../objects/payment-form-settings.object';
-import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { toCents } from '../../services/money';
 import { OpenedForm } from '../../services/payment-handoff.service';
+import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { HostedPaymentFormScreen } from '../payment-form/hosted-payment-form-screen';
 import { TvrGiftCertificatePaymentFormComponent } from '../tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component';
@@ -54,10 +51,7 @@ export function buildGiftCertificateFormSettings(
     IonBackButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    CleanHtmlPipe,
+    HostedFormBodyComponent,
     TvrGiftCertificatePaymentFormComponent,
   ],
 })

@@ -1,9 +1,6 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -14,10 +11,10 @@ import {
   PaymentFormUrlData,
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
-import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { toCents } from '../../services/money';
 import { PaymentFormService } from '../../services/payment-form.service';
 import { OpenedForm, PaymentPurpose } from '../../services/payment-handoff.service';
+import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   LOAD_PAYMENT_FORM_ERROR,
@@ -85,10 +82,7 @@ export function buildPaymentFormSettings(
     IonBackButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    CleanHtmlPipe,
+    HostedFormBodyComponent,
     TvrPaymentFormComponent,
   ],
 })
