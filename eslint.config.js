@@ -54,8 +54,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/create-account/**',
   'src/app/components/enroll-new-cart-item/**',
   'src/app/components/gift-certificate/**',
-  'src/app/components/gift-certificate-payment-form/**',
-  'src/app/components/payment-form/**',
   'src/app/components/start-orgs/**',
   'src/app/components/student-evaluations/**',
   'src/app/components/tabs/**',

@@ -64,7 +64,7 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
   @Input() public title?: string | null;
 
   /** The current organization's code: it names the organization in every route. */
-  readonly orgCode = signal('');
+  protected readonly orgCode = signal('');
   private openedForCents: number | null = null;
 
   public ionViewWillEnter(): Promise<boolean> {

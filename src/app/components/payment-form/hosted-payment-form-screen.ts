@@ -67,12 +67,12 @@ export abstract class HostedPaymentFormScreen {
   );
   /** Not decided until the platform is ready. */
   protected readonly isMobile = signal<boolean | undefined>(undefined);
-  readonly paymentFormSettings = signal<PaymentFormSettingsObject | null>(null);
+  protected readonly paymentFormSettings = signal<PaymentFormSettingsObject | null>(null);
   private readonly requestInProgress = signal(false);
   private readonly dataLoaded = signal(false);
-  readonly continueDisabled = computed(() => this.requestInProgress() || this.dataLoaded());
-  wasLoaded = false;
-  wentBack = false;
+  protected readonly continueDisabled = computed(() => this.requestInProgress() || this.dataLoaded());
+  private wasLoaded = false;
+  private wentBack = false;
   private listening = false;
   private visible = false;
   /** The form this screen shows and waits for. */
@@ -140,7 +140,7 @@ export abstract class HostedPaymentFormScreen {
 
   // --- phone: the in-app browser ------------------------------------------------
 
-  async continueToSPF(): Promise<void> {
+  protected async continueToSPF(): Promise<void> {
     if (this.continueDisabled()) {
       return;
     }
@@ -199,7 +199,7 @@ export abstract class HostedPaymentFormScreen {
   // --- elsewhere: the frame ------------------------------------------------------
 
   /** The form's address arrived and its page is about to show. */
-  formIsReady(event: FormIsReadyEvent): void {
+  protected formIsReady(event: FormIsReadyEvent): void {
     this.setIFrameHeight();
     this.startPoll(event.token, () => void this.leave());
   }
