@@ -5,6 +5,10 @@ import { BoundScreenEntry } from '../../services/screen-entry.service';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { PaymentChoices } from './payment-choices';
 
+export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
+/** The Dashboard's place on the tab bar, where a finished payment leads. */
+export const DASHBOARD_TAB = 0;
+
 /**
  * A paying screen's road through the hosted form: its entry and leaving (the hand-off heard
  * and released), the one more try of a form payment whose post got no answer, and opening the
@@ -24,8 +28,11 @@ export class FormPayment {
     private readonly choices: PaymentChoices,
   ) {}
 
-  /** The screen's entry; `reload` reads again what is due once a result is heard. */
-  public enter(load: () => Promise<void>, reload: () => void): Promise<boolean> {
+  /** The screen's entry; `reload` (else `load`) reads again what is due once a result is heard. */
+  public enter(
+    load: () => Promise<void>,
+    reload: () => void = () => void load(),
+  ): Promise<boolean> {
     this.choices.reset();
     this.handoff.entered(this.purpose);
     return this.entry.enter({

@@ -62,7 +62,11 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
-import { FormPayment } from '../_payment-options/form-payment';
+import {
+  DASHBOARD_TAB,
+  FormPayment,
+  LOAD_ACCOUNT_SUMMARY_ERROR,
+} from '../_payment-options/form-payment';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -108,10 +112,8 @@ export const LOAD_CART_ERROR = 'Error loading cart items';
 export const CART_ERROR_PREFIX = 'Error in cart: ';
 export const REMOVE_CART_ITEM_ERROR = 'Error removing cart item';
 export const RESERVATION_ENDED = 'Reservation time has ended, your cart was emptied.';
-export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 export const PROCESS_CART_REFUSED_MS = 10_000;
-/** Tab bar positions the checkout leads to. */
-export const DASHBOARD_TAB = 0;
+/** The Account tab's place on the tab bar, the checkout's other way on. */
 export const ACCOUNT_TAB = 2;
 
 const TOP = { position: 'top' } as const;

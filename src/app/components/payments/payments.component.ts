@@ -41,7 +41,11 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
-import { FormPayment } from '../_payment-options/form-payment';
+import {
+  DASHBOARD_TAB,
+  FormPayment,
+  LOAD_ACCOUNT_SUMMARY_ERROR,
+} from '../_payment-options/form-payment';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
@@ -77,12 +81,10 @@ import {
 } from './payment-rules';
 
 export const LOAD_CHARGES_ERROR = 'Error loading charges';
-export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 export const PAYMENT_ERROR_PREFIX = 'Error processing payment ';
 export const CREDITS_APPLIED = 'Credits applied!';
 export const APPLY_CREDITS_ERROR = 'Error applying credits, please try again.';
 export const APPLY_CREDIT_MODE = 'applyCredit';
-export const DASHBOARD_TAB = 0;
 
 const TOP = { position: 'top' } as const;
 const hasRecords = (data: unknown): boolean =>
@@ -245,10 +247,7 @@ export class PaymentsComponent implements OnInit {
   }
 
   public ionViewWillEnter(): Promise<boolean> {
-    return this.form.enter(
-      () => this.load(),
-      () => void this.load(),
-    );
+    return this.form.enter(() => this.load());
   }
 
   public ionViewWillLeave(): void {
