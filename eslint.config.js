@@ -53,7 +53,6 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/classes/**',
   'src/app/components/create-account/**',
   'src/app/components/enroll-new-cart-item/**',
-  'src/app/components/gift-certificate/**',
   'src/app/components/start-orgs/**',
   'src/app/components/student-evaluations/**',
   'src/app/components/tabs/**',
