@@ -182,14 +182,14 @@ export class CartComponent {
   private readonly handoff = inject(PaymentHandoffService);
   private readonly unique = inject(TvrUniquePipe);
 
-  readonly cartItems = signal<CartItem[]>([]);
-  readonly cartLoaded = signal(false);
+  protected readonly cartItems = signal<CartItem[]>([]);
+  protected readonly cartLoaded = signal(false);
   /** A load failed and nothing is shown yet: the screen offers to try again. */
-  readonly loadFailed = signal(false);
+  protected readonly loadFailed = signal(false);
   protected readonly loadCartError = LOAD_CART_ERROR;
-  readonly requestInProgress = signal(false);
+  protected readonly requestInProgress = signal(false);
   protected readonly anniversary = signal<CartAnniversary | null>(null);
-  readonly promoCodes = signal<CartPromoCode[]>([]);
+  protected readonly promoCodes = signal<CartPromoCode[]>([]);
   protected readonly uniquePromoCodes = signal<CartPromoCode[]>([]);
   private readonly subtotalCents = signal(0);
   private readonly discountsCents = signal(0);
@@ -197,13 +197,13 @@ export class CartComponent {
   private readonly totalCents = signal(0);
   private readonly totalDueCents = signal(0);
   private readonly useInclusiveTax = signal(false);
-  readonly cartExpirationDisplay = signal('');
+  protected readonly cartExpirationDisplay = signal('');
   private readonly hasTrialEnrollments = signal(false);
   private readonly hasRegularEnrollments = signal(false);
   private readonly createPayment = signal(false);
   /** The online flag, for the checkout's buttons. */
   private readonly connected = inject(NetworkStoreService).connected;
-  readonly customMessage = signal('');
+  protected readonly customMessage = signal('');
   private readonly hideTotalForZeroCharges = signal(false);
   protected readonly allowPromoCodes = signal(false);
   private readonly requireAutopay = signal(false);
@@ -211,11 +211,11 @@ export class CartComponent {
   private readonly org = signal<OrganizationObject | null>(null);
   protected readonly showOutdatedAppModal = signal(false);
   /** Paying first with the account credit; cleared on every cart load. */
-  readonly useCredit = signal(false);
+  protected readonly useCredit = signal(false);
   /** The family's account credit in cents, once the account summary is known. */
   protected readonly creditCents = signal(0);
   /** Set when the reservation ran out (or a checkout succeeded). */
-  cartExpired = false;
+  private cartExpired = false;
 
   // The checkout.
   private readonly selectedPaymentType = signal<string | null>(null);
@@ -225,16 +225,16 @@ export class CartComponent {
   protected readonly accountSummary = signal<AccountSummaryObject | null>(null);
   protected readonly needPaymentUpdate = signal(false);
   private readonly processCartInProgress = signal(false);
-  readonly showCheckoutConfirmationModal = signal(false);
+  protected readonly showCheckoutConfirmationModal = signal(false);
   /** What the finished checkout charged, and the card it used, for the thank-you card. */
-  readonly paidCents = signal(0);
-  readonly paidWithLastFour = signal('');
+  protected readonly paidCents = signal(0);
+  protected readonly paidWithLastFour = signal('');
 
   // Promo codes.
-  readonly showAddPromoCode = signal(false);
-  readonly promoCodeToAdd = signal('');
+  protected readonly showAddPromoCode = signal(false);
+  protected readonly promoCodeToAdd = signal('');
 
-  readonly dueNowCents = computed(() =>
+  protected readonly dueNowCents = computed(() =>
     amountDueNowCents(this.totalDueCents(), this.useCredit(), this.creditCents()),
   );
   protected readonly summary = computed(() =>
@@ -298,7 +298,7 @@ export class CartComponent {
     ),
   );
   private readonly form = new FormPayment('cart', this.entry, this.choices);
-  readonly paymentDisabled = computed(
+  protected readonly paymentDisabled = computed(
     () => !this.connected() || this.requestInProgress() || this.form.opening(),
   );
   /** The thank-you sentence: the amount charged and the card, or the plain completion. */
@@ -513,7 +513,7 @@ export class CartComponent {
   }
 
   /** The payment button: the method on file, a result still to be posted, or the form. */
-  pay(): void {
+  protected pay(): void {
     if (this.paymentDisabled()) {
       return;
     }
@@ -685,7 +685,7 @@ export class CartComponent {
 
   // --- promo codes -----------------------------------------------------------------
 
-  async addPromoCode(code: string): Promise<void> {
+  protected async addPromoCode(code: string): Promise<void> {
     if (this.requestInProgress() || !code) {
       return;
     }
