@@ -11,7 +11,6 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 import { screenOnItsStack } from '../../../testing/screen-on-stack';
-import { TvrGiftCertificatePaymentFormComponent } from '../tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component';
 import {
   GiftCertificatePaymentFormComponent,
   buildGiftCertificateFormSettings,
@@ -130,17 +129,21 @@ describe('GiftCertificatePaymentFormComponent', () => {
 
     it('the frame loader asks the gift route of its organization', async () => {
       getSpfUrl.mockResolvedValue({ hasErrors: true, errors: ['No'], errorMessage: 'No' });
-      const fixture = TestBed.createComponent(TvrGiftCertificatePaymentFormComponent);
-      fixture.componentRef.setInput('orgName', 'demo');
-      fixture.componentRef.setInput('params', { familyId: 5001, amount: 5, locationId: 301 });
-      fixture.detectChanges();
+      const { ref, screen, host, appRef, destroy } = screenOnItsStack(
+        GiftCertificatePaymentFormComponent,
+      );
+      ref.setInput('amount', 5);
+      await screen.ionViewWillEnter();
+      appRef.tick();
       await vi.advanceTimersByTimeAsync(0);
       expect(getSpfUrl).toHaveBeenCalledWith('demo', {
         familyId: 5001,
         amount: 5,
         locationId: 301,
       });
-      fixture.destroy();
+      appRef.tick();
+      expect(host.textContent).toContain('The payment form could not be loaded.');
+      destroy();
     });
   });
 });

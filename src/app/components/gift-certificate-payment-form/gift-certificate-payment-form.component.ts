@@ -16,7 +16,6 @@ import { OpenedForm } from '../../services/payment-handoff.service';
 import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { HostedPaymentFormScreen } from '../payment-form/hosted-payment-form-screen';
-import { TvrGiftCertificatePaymentFormComponent } from '../tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component';
 
 /**
  * The gift-certificate form's settings: the family, the amount only when it is a number other
@@ -52,7 +51,6 @@ export function buildGiftCertificateFormSettings(
     IonTitle,
     IonContent,
     HostedFormBodyComponent,
-    TvrGiftCertificatePaymentFormComponent,
   ],
 })
 export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen {
@@ -64,7 +62,8 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
   @Input() public title?: string | null;
 
   /** The current organization's code: it names the organization in every route. */
-  protected readonly orgCode = signal('');
+  private readonly orgCode = signal('');
+  protected readonly disclosure = this.oneTimePaymentDisclosurePolicy;
   private openedForCents: number | null = null;
 
   public ionViewWillEnter(): Promise<boolean> {

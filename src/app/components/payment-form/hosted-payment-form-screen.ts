@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject, signal, computed } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Signal, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { USE_LOCAL_API } from '../../config/app';
@@ -23,6 +23,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
+import { HostedFormView } from '../_hosted-form-body/hosted-form-body.component';
 import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
 import {
   FormIsReadyEvent,
@@ -70,7 +71,20 @@ export abstract class HostedPaymentFormScreen {
   protected readonly paymentFormSettings = signal<PaymentFormSettingsObject | null>(null);
   private readonly requestInProgress = signal(false);
   private readonly dataLoaded = signal(false);
-  protected readonly continueDisabled = computed(() => this.requestInProgress() || this.dataLoaded());
+  protected readonly continueDisabled = computed(
+    () => this.requestInProgress() || this.dataLoaded(),
+  );
+  protected readonly view: HostedFormView = {
+    disclosure: computed(() => this.disclosure()),
+    isMobile: this.isMobile,
+    continueDisabled: this.continueDisabled,
+    settings: this.paymentFormSettings,
+    useApiType: this.useApiType,
+    request: (settings) => this.requestForm(settings),
+    continue: () => void this.continueToSPF(),
+    formIsReady: (event) => this.formIsReady(event),
+    frameIsReady: (event) => this.setIFrameHeight(event),
+  };
   private wasLoaded = false;
   private wentBack = false;
   private listening = false;
@@ -86,6 +100,9 @@ export abstract class HostedPaymentFormScreen {
       this.releaseBrowser();
     });
   }
+
+  /** The disclosure shown above the form. */
+  protected abstract readonly disclosure: Signal<TransactionPolicyObject | undefined>;
 
   /** The settings of a new form instance; null (after a message) when none can be built. */
   protected abstract _getPaymentFormSettings(): PaymentFormSettingsObject | null;

@@ -16,10 +16,7 @@ import { PaymentFormService } from '../../services/payment-form.service';
 import { OpenedForm, PaymentPurpose } from '../../services/payment-handoff.service';
 import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import {
-  LOAD_PAYMENT_FORM_ERROR,
-  TvrPaymentFormComponent,
-} from '../tvr-payment-form/tvr-payment-form.component';
+import { LOAD_PAYMENT_FORM_ERROR } from '../tvr-payment-form/tvr-payment-form.component';
 import { HostedPaymentFormScreen } from './hosted-payment-form-screen';
 
 /** Which disclosure the screen shows: the recurring-payment one only when that is chosen. */
@@ -83,7 +80,6 @@ export function buildPaymentFormSettings(
     IonTitle,
     IonContent,
     HostedFormBodyComponent,
-    TvrPaymentFormComponent,
   ],
 })
 export class PaymentFormComponent extends HostedPaymentFormScreen {
