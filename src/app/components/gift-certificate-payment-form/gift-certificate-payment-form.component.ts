@@ -41,7 +41,6 @@ export function buildGiftCertificateFormSettings(
 @Component({
   selector: 'wendaro-app-gift-certificate-payment-form',
   templateUrl: './gift-certificate-payment-form.component.html',
-  styleUrl: '../payment-form/payment-form.component.scss',
   imports: [
     ConnectionMessageComponent,
     IonHeader,

@@ -70,7 +70,6 @@ export function buildPaymentFormSettings(
 @Component({
   selector: 'wendaro-app-payment-form',
   templateUrl: './payment-form.component.html',
-  styleUrl: './payment-form.component.scss',
   imports: [
     ConnectionMessageComponent,
     IonHeader,
