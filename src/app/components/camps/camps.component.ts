@@ -1,15 +1,11 @@
 import { Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
 import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
 import { CampObject } from '../../objects/camp.object';
@@ -70,11 +66,7 @@ const TOP = { position: 'top' as const };
     ConnectionMessageComponent,
     SearchFieldComponent,
     LoadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonButton,
     IonSpinner,

@@ -22,8 +22,8 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
-import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
+import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
 import { scrollsDescription } from '../party-packages/party-packages.component';
@@ -63,7 +63,7 @@ export function quantityChangeNote(
   styleUrl: './party-addons.component.scss',
   imports: [
     ConnectionMessageComponent,
-    PartyWizardHeaderComponent,
+    ScreenHeaderComponent,
     PartyStepHeadingComponent,
     LoadFailureComponent,
     IonContent,

@@ -27,8 +27,8 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
-import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
+import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { PARTY_TOAST, isRecord, loadPartyData } from '../parties/party-steps';
@@ -70,7 +70,7 @@ type DetailsForm = ReturnType<typeof detailsForm>;
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    PartyWizardHeaderComponent,
+    ScreenHeaderComponent,
     PartyStepHeadingComponent,
     FieldNoteComponent,
     CheckRowComponent,

@@ -18,8 +18,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
-import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
+import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { isList, loadPartyData } from '../parties/party-steps';
 
@@ -37,7 +37,7 @@ export function shortTime(dateTime: string): string {
   styleUrl: './party-stations.component.scss',
   imports: [
     ConnectionMessageComponent,
-    PartyWizardHeaderComponent,
+    ScreenHeaderComponent,
     PartyStepHeadingComponent,
     IonContent,
     IonCard,

@@ -1,10 +1,6 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import {
   PaymentFormSettingsObject,
@@ -72,11 +68,7 @@ export function buildPaymentFormSettings(
   templateUrl: './payment-form.component.html',
   imports: [
     ConnectionMessageComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     HostedFormBodyComponent,
   ],

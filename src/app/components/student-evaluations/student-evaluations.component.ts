@@ -1,17 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { SafeHtml, SafeResourceUrl, SafeStyle } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, medal, star, starOutline } from '../student-icons';
 import {
@@ -66,11 +62,7 @@ interface SkillView {
     NgTemplateOutlet,
     ConnectionMessageComponent,
     LoadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonCard,
     IonCardContent,
