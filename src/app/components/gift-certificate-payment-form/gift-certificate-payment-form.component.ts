@@ -37,12 +37,7 @@ export function buildGiftCertificateFormSettings(
 @Component({
   selector: 'wendaro-app-gift-certificate-payment-form',
   templateUrl: './gift-certificate-payment-form.component.html',
-  imports: [
-    ConnectionMessageComponent,
-    ScreenHeaderComponent,
-    IonContent,
-    HostedFormBodyComponent,
-  ],
+  imports: [ConnectionMessageComponent, ScreenHeaderComponent, IonContent, HostedFormBodyComponent],
 })
 export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen {
   private readonly giftCertificates = inject(GiftCertificateService);

@@ -66,12 +66,7 @@ export function buildPaymentFormSettings(
 @Component({
   selector: 'wendaro-app-payment-form',
   templateUrl: './payment-form.component.html',
-  imports: [
-    ConnectionMessageComponent,
-    ScreenHeaderComponent,
-    IonContent,
-    HostedFormBodyComponent,
-  ],
+  imports: [ConnectionMessageComponent, ScreenHeaderComponent, IonContent, HostedFormBodyComponent],
 })
 export class PaymentFormComponent extends HostedPaymentFormScreen {
   private readonly service = inject(PaymentFormService);
