@@ -49,11 +49,7 @@ const PUBLIC_MEMBERS = [
 
 // Screens still to be swept; the integrator empties this list once they have landed.
 const PUBLIC_MEMBERS_PENDING = [
-  'src/app/components/cart/**',
   'src/app/components/enroll-new-cart-item/**',
-  'src/app/components/gift-certificate/**',
-  'src/app/components/gift-certificate-payment-form/**',
-  'src/app/components/payment-form/**',
   'src/app/components/student-evaluations/**',
   'src/app/components/tabs/**',
 ];
