@@ -46,6 +46,7 @@ describe('MoreComponent', () => {
   let more: MoreComponent;
   let current: Required<Current>;
   let steps: string[];
+  let slidesLeft = 0;
   let navigation: NavigationService;
   let deletePushToken: ReturnType<typeof vi.fn>;
   let logOut: ReturnType<typeof vi.fn>;
@@ -53,6 +54,7 @@ describe('MoreComponent', () => {
   function create(state: Current = {}, build: Partial<BuildVariant> = {}) {
     current = { account: ACCOUNT, org: ORG, location: LOCATION, ...state };
     steps = [];
+    slidesLeft = 0;
     deletePushToken = vi.fn(async () => {
       steps.push('delete push token');
       return { hasErrors: false };
@@ -74,7 +76,15 @@ describe('MoreComponent', () => {
         },
         {
           provide: MenuController,
-          useValue: { close: vi.fn(async () => (steps.push('close menu'), true)) },
+          useValue: {
+            close: vi.fn(async () => (steps.push('close menu'), true)),
+            isAnimating: vi.fn(async () => {
+              if (slidesLeft === 0) return false;
+              slidesLeft--;
+              steps.push('menu sliding');
+              return true;
+            }),
+          },
         },
         {
           provide: AccountsStoreService,
@@ -233,6 +243,21 @@ describe('MoreComponent', () => {
     await fixture.whenStable();
     await vi.waitFor(() => expect(steps.length).toBe(2));
     expect(steps).toEqual(['close menu', `root ${TabsComponent.name} {"openPage":"${word}"}`]);
+  });
+
+  it('a tap as the menu ends its slide closes it once the slide is over, then opens the page', async () => {
+    create();
+    more.initComponent();
+    slidesLeft = 3;
+    tap('Gift Certificate');
+    await vi.waitFor(() => expect(steps.length).toBe(5));
+    expect(steps).toEqual([
+      'menu sliding',
+      'menu sliding',
+      'menu sliding',
+      'close menu',
+      `root ${TabsComponent.name} {"openPage":"gift-certificate"}`,
+    ]);
   });
 
   it.each<[string, Partial<BuildVariant>, Type<unknown>, string, string[]]>([

@@ -101,7 +101,13 @@ export class MoreComponent implements OnInit {
     this.location.set(this.locations.currentLocation());
   }
 
-  protected closeMenu(): Promise<boolean> {
+  protected async closeMenu(): Promise<boolean> {
+    // Ionic drops a close asked while a menu still slides: a tap as the menu ends its opening
+    // slide would leave it over the page the tap opens. Wait for the slide (about a third of a
+    // second), not for ever.
+    for (let i = 0; i < 50 && (await this.menu.isAnimating()); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     return this.menu.close(MORE_MENU_ID);
   }
 
