@@ -52,13 +52,10 @@ const PUBLIC_MEMBERS_PENDING = [
   'src/app/components/cart/**',
   'src/app/components/classes/**',
   'src/app/components/create-account/**',
-  'src/app/components/enroll-new-cart-item/**',
   'src/app/components/gift-certificate/**',
   'src/app/components/gift-certificate-payment-form/**',
   'src/app/components/payment-form/**',
   'src/app/components/start-orgs/**',
-  'src/app/components/student-evaluations/**',
-  'src/app/components/tabs/**',
 ];
 
 const LOCAL_STORAGE = {

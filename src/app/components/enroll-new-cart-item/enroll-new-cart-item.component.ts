@@ -763,7 +763,7 @@ export class EnrollNewCartItemComponent {
   // --- Add To Cart ---
 
   /** One Add To Cart at a time, until the cart is shown: a second tap would add the items again. */
-  addToCart(): Promise<void> {
+  protected addToCart(): Promise<void> {
     return this.taps.run(() => this.addItems());
   }
 

@@ -186,7 +186,7 @@ export class StudentEvaluationsComponent {
   }
 
   /** Opens the skill-image page on the photo's address; a style without one opens nothing. */
-  async openModal(styleText: string | undefined): Promise<void> {
+  protected async openModal(styleText: string | undefined): Promise<void> {
     const url = skillImageAddress(styleText);
     if (url) {
       await this.navigation.openModal(SKILL_IMAGE_PAGE, { url });
