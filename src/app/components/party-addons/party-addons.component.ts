@@ -17,17 +17,16 @@ import { readPartyBooking, writePartyBooking } from '../../services/booking-hand
 import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
-import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
 import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
 import { scrollsDescription } from '../party-packages/party-packages.component';
-import { isList, loadPartyData } from '../parties/party-steps';
+import { isList } from '../parties/party-steps';
 
 export const PARTY_ADDONS_ERROR = 'Error loading party add-ons';
 
@@ -79,13 +78,11 @@ export function quantityChangeNote(
 })
 export class PartyAddonsComponent {
   private readonly entry = injectScreenEntry();
+  protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
-  private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly images = inject(ImageStyleService);
 
-  protected readonly loaded = signal(false);
   protected readonly loads = loadState(() => this.load());
   /** Null until a good answer; then the list "Continue" stores. */
   protected readonly addons = signal<PartyAddonObject[] | null>(null);
@@ -103,15 +100,12 @@ export class PartyAddonsComponent {
   protected async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.loads.busy.set(true);
-    const addons = await loadPartyData(
-      this.requests,
-      this.toast,
+    const addons = await this.step.fetch(
       () => this.parties.getAddons(this.draft.packageObject?.id),
       PARTY_ADDONS_ERROR,
       isList<PartyAddonObject>,
     );
     this.loads.busy.set(false);
-    this.loaded.set(true);
     if (addons === null) {
       this.loads.fail(PARTY_ADDONS_ERROR);
     } else {

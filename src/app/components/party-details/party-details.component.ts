@@ -22,16 +22,16 @@ import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService, PartySettingsData } from '../../services/parties.service';
-import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
 import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
-import { PARTY_TOAST, isRecord, loadPartyData } from '../parties/party-steps';
+import { PARTY_TOAST, isRecord } from '../parties/party-steps';
 import {
   addPersonOfHonor,
   guestsChangeNote,
@@ -89,8 +89,8 @@ type DetailsForm = ReturnType<typeof detailsForm>;
 })
 export class PartyDetailsComponent {
   private readonly entry = injectScreenEntry();
+  private readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
-  private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly accounts = inject(AccountsStoreService);
@@ -153,9 +153,7 @@ export class PartyDetailsComponent {
     this.watch(form);
     this.form.set(form);
 
-    const settings = await loadPartyData(
-      this.requests,
-      this.toast,
+    const settings = await this.step.fetch(
       () => this.parties.getSettings(this.locations.currentLocationId()),
       PARTY_WAIVER_ERROR,
       isSettings,

@@ -14,14 +14,13 @@ import { readPartyBooking, writePartyBooking } from '../../services/booking-hand
 import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
-import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
 import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
-import { isList, loadPartyData } from '../parties/party-steps';
+import { isList } from '../parties/party-steps';
 
 export const PARTY_PACKAGES_ERROR = 'Error loading party packages';
 /** Longer descriptions (markup counted) scroll in a box of fixed height. */
@@ -52,13 +51,11 @@ export function scrollsDescription(description: string | null | undefined): bool
 })
 export class PartyPackagesComponent {
   private readonly entry = injectScreenEntry();
+  protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
-  private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly images = inject(ImageStyleService);
 
-  protected readonly loaded = signal(false);
   /** Null until a good answer. */
   protected readonly packages = signal<PartyPackageObject[] | null>(null);
   protected readonly chosenId = signal<number | null>(null);
@@ -72,14 +69,11 @@ export class PartyPackagesComponent {
   private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenId.set(this.draft.packageObject?.id ?? null);
-    const packages = await loadPartyData(
-      this.requests,
-      this.toast,
+    const packages = await this.step.fetch(
       () => this.parties.getPackages(this.draft.timeslot?.stationId),
       PARTY_PACKAGES_ERROR,
       isList<PartyPackageObject>,
     );
-    this.loaded.set(true);
     if (packages) this.packages.set(packages);
   }
 

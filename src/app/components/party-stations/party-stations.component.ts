@@ -14,14 +14,13 @@ import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
-import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
 import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
-import { isList, loadPartyData } from '../parties/party-steps';
+import { isList } from '../parties/party-steps';
 
 export const PARTY_STATIONS_ERROR = 'Error loading party stations';
 
@@ -49,14 +48,12 @@ export function shortTime(dateTime: string): string {
 })
 export class PartyStationsComponent {
   private readonly entry = injectScreenEntry();
+  protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
-  private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly locations = inject(LocationStoreService);
   private readonly images = inject(ImageStyleService);
 
-  protected readonly loaded = signal(false);
   protected readonly stations = signal<PartyStationObject[]>([]);
   protected readonly chosenSlotId = signal<number | null>(null);
   private draft: NewPartyObject = {};
@@ -68,14 +65,11 @@ export class PartyStationsComponent {
   private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenSlotId.set(this.draft.timeslot?.stationScheduleId ?? null);
-    const stations = await loadPartyData(
-      this.requests,
-      this.toast,
+    const stations = await this.step.fetch(
       () => this.parties.getStations(this.locations.currentLocationId(), this.draft.partyDate),
       PARTY_STATIONS_ERROR,
       isList<PartyStationObject>,
     );
-    this.loaded.set(true);
     if (stations) {
       this.stations.set(
         stations.map((station) => ({
