@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -25,7 +24,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { APP_ICONS } from '../notifications/notification-display';
 import { resolveViewTarget } from '../view-targets';
 import { styleTables } from './style-tables';
@@ -39,14 +38,13 @@ export const LOAD_ARTICLE_ERROR = 'Error loading article';
   styleUrl: './news-article.component.scss',
   imports: [
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonNote,
     IonButton,
     IonIcon,

@@ -9,7 +9,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -35,7 +34,7 @@ import { StudentEvaluationsService } from '../../services/student-evaluations.se
 import { expectData } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { buildEvaluationTree, skillImageAddress, skillStars } from './evaluation-tree';
 
@@ -65,7 +64,7 @@ interface SkillView {
   imports: [
     NgTemplateOutlet,
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -76,7 +75,6 @@ interface SkillView {
     IonCardContent,
     IonButton,
     IonIcon,
-    IonSpinner,
   ],
 })
 export class StudentEvaluationsComponent {
