@@ -68,6 +68,7 @@ import {
   selectBlock,
   selectCampBlockAlias,
   selectCampBlockDay,
+  setBlockTimes,
   sortBlocks,
   tooManyStudents,
 } from './camp-rules';
@@ -276,16 +277,7 @@ export class EnrollNewCartItemComponent {
         return;
       }
       for (const block of camp.data?.blocks ?? []) {
-        block.startTime = MomentService.format(
-          block.startDateTime ?? '',
-          MomentService.sqlDateTimeFormat,
-          'LT',
-        );
-        block.endTime = MomentService.format(
-          block.endDateTime ?? '',
-          MomentService.sqlDateTimeFormat,
-          'LT',
-        );
+        setBlockTimes(block);
         if (!block.alias) {
           block.alias = `${block.day} ${block.startTime} &#45; ${block.endTime}`;
         }
