@@ -32,6 +32,19 @@ export const ALL_RESTORED = 'All notifications restored';
 
 type Segment = 'new' | 'dismissed';
 
+/** What a swipe on a card offers: a card that may not go only closes again. */
+type SwipeKind = 'closed' | 'restore' | 'dismiss';
+
+interface Swipe {
+  label: string;
+  icon: string;
+  color: string;
+  background: string;
+  run: (notification: NotificationViewObject, slide: IonItemSliding) => void;
+}
+
+const padded = (label: string) => `\u00a0\u00a0\u00a0${label}\u00a0\u00a0\u00a0`;
+
 /** Every in-app notification of the current location, new and dismissed. */
 @Component({
   selector: 'wendaro-app-notifications',
@@ -68,10 +81,33 @@ export class NotificationsComponent {
   protected readonly showNotificationType = signal<Segment>('new');
   protected readonly dismissedNotifications = signal(false);
   protected readonly showEmptyStateOnNew = signal(false);
-  protected readonly isDismissible = isDismissible;
   protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
   /** Bumped after each dismissal or restore, so that the cards are judged again. */
   protected readonly changes = signal(0);
+
+  protected readonly swipes: Record<SwipeKind, Swipe> = {
+    closed: {
+      label: 'Cannot Dismiss',
+      icon: 'alert-circle-outline',
+      color: 'dark',
+      background: '#464646',
+      run: (_notification, slide) => this.closeNotification(slide),
+    },
+    restore: {
+      label: padded('Restore'),
+      icon: 'arrow-undo-outline',
+      color: 'dark',
+      background: '#464646',
+      run: (notification) => this.restoreNotification(notification),
+    },
+    dismiss: {
+      label: padded('Dismiss'),
+      icon: 'archive-outline',
+      color: 'primary',
+      background: '#007fb1',
+      run: (notification) => this.dismissNotification(notification),
+    },
+  };
 
   constructor() {
     addIcons({
@@ -105,7 +141,12 @@ export class NotificationsComponent {
       : !notification.dismissed;
   }
 
-  protected dismissNotification(notification: NotificationViewObject): void {
+  protected swipeOf(notification: NotificationViewObject): SwipeKind {
+    if (!isDismissible(notification)) return 'closed';
+    return notification.dismissed ? 'restore' : 'dismiss';
+  }
+
+  private dismissNotification(notification: NotificationViewObject): void {
     const ids = this.ids();
     if (ids) {
       this.store.notifications.dismissNotification(ids.org, ids.account, notification);
@@ -113,7 +154,7 @@ export class NotificationsComponent {
     this.runEmptyStateChecks();
   }
 
-  protected restoreNotification(notification: NotificationViewObject): void {
+  private restoreNotification(notification: NotificationViewObject): void {
     const ids = this.ids();
     if (ids) {
       this.store.notifications.restoreNotification(ids.org, ids.account, notification);
@@ -134,7 +175,7 @@ export class NotificationsComponent {
     this.runEmptyStateChecks();
   }
 
-  protected closeNotification(slidingItem: IonItemSliding): void {
+  private closeNotification(slidingItem: IonItemSliding): void {
     void slidingItem.close();
   }
 
