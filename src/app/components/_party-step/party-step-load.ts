@@ -1,5 +1,7 @@
 import { Signal, inject, signal } from '@angular/core';
+import { SafeStyle } from '@angular/platform-browser';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { ImageStyleService } from '../../services/image-style.service';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { loadPartyData } from '../parties/party-steps';
@@ -13,6 +15,8 @@ export interface PartyStepLoad {
     failureText: string,
     usable: (data: unknown) => data is T,
   ): Promise<T | null>;
+  /** The background style of a choice's picture. */
+  pictureOf(image: string): SafeStyle;
 }
 
 /**
@@ -25,6 +29,7 @@ export interface PartyStepLoad {
 export function injectPartyStepLoad(): PartyStepLoad {
   const requests = inject(RequestService);
   const toast = inject(ToastService);
+  const images = inject(ImageStyleService);
   const loaded = signal(false);
   return {
     loaded: loaded.asReadonly(),
@@ -33,5 +38,6 @@ export function injectPartyStepLoad(): PartyStepLoad {
       loaded.set(true);
       return data;
     },
+    pictureOf: (image) => images.getBackgroundImageStyle(image),
   };
 }

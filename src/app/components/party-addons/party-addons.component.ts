@@ -1,12 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { SafeStyle } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { NewPartyObject } from '../../objects/new-party.object';
@@ -14,15 +7,12 @@ import { PartyAddonObject } from '../../objects/party-package.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
-import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { loadState } from '../../services/load-state';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
-import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
-import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
+import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
 import { scrollsDescription } from '../party-packages/party-packages.component';
@@ -61,17 +51,9 @@ export function quantityChangeNote(
   templateUrl: './party-addons.component.html',
   styleUrl: './party-addons.component.scss',
   imports: [
-    ConnectionMessageComponent,
-    PartyWizardHeaderComponent,
-    PartyStepHeadingComponent,
+    ...PARTY_LIST_STEP_PARTS,
     LoadFailureComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonListHeader,
-    IonButton,
     IonIcon,
-    IonSpinner,
     CleanHtmlPipe,
     TvrCurrencyPipe,
   ],
@@ -81,7 +63,6 @@ export class PartyAddonsComponent {
   protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
   private readonly navigation = inject(NavigationService);
-  private readonly images = inject(ImageStyleService);
 
   protected readonly loads = loadState(() => this.load());
   /** Null until a good answer; then the list "Continue" stores. */
@@ -162,9 +143,5 @@ export class PartyAddonsComponent {
     if (!this.addons()) return;
     this.saveParty();
     await this.navigation.push(PARTY_DETAILS_PAGE);
-  }
-
-  protected pictureOf(image: string): SafeStyle {
-    return this.images.getBackgroundImageStyle(image);
   }
 }

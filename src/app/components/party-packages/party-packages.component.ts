@@ -1,24 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
-import { SafeStyle } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyPackageObject } from '../../objects/party-package.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
-import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
-import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
-import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
+import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { isList } from '../parties/party-steps';
 
@@ -35,26 +25,13 @@ export function scrollsDescription(description: string | null | undefined): bool
   selector: 'party-packages',
   templateUrl: './party-packages.component.html',
   styleUrl: './party-packages.component.scss',
-  imports: [
-    ConnectionMessageComponent,
-    PartyWizardHeaderComponent,
-    PartyStepHeadingComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonListHeader,
-    IonButton,
-    IonSpinner,
-    CleanHtmlPipe,
-    TvrCurrencyPipe,
-  ],
+  imports: [...PARTY_LIST_STEP_PARTS, CleanHtmlPipe, TvrCurrencyPipe],
 })
 export class PartyPackagesComponent {
   private readonly entry = injectScreenEntry();
   protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
   private readonly navigation = inject(NavigationService);
-  private readonly images = inject(ImageStyleService);
 
   /** Null until a good answer. */
   protected readonly packages = signal<PartyPackageObject[] | null>(null);
@@ -86,9 +63,5 @@ export class PartyPackagesComponent {
     writePartyBooking(this.draft);
     this.chosenId.set(pack.id);
     await this.navigation.push(pack.hasAddOn === true ? PARTY_ADDONS_PAGE : PARTY_DETAILS_PAGE);
-  }
-
-  protected pictureOf(image: string): SafeStyle {
-    return this.images.getBackgroundImageStyle(image);
   }
 }

@@ -1,24 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
-import { SafeStyle } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyStationObject, PartyTimeslotObject } from '../../objects/party-station.object';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
-import { ImageStyleService } from '../../services/image-style.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
-import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
-import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
+import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { isList } from '../parties/party-steps';
 
@@ -34,17 +24,7 @@ export function shortTime(dateTime: string): string {
   selector: 'party-stations',
   templateUrl: './party-stations.component.html',
   styleUrl: './party-stations.component.scss',
-  imports: [
-    ConnectionMessageComponent,
-    PartyWizardHeaderComponent,
-    PartyStepHeadingComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonListHeader,
-    IonButton,
-    IonSpinner,
-  ],
+  imports: [...PARTY_LIST_STEP_PARTS],
 })
 export class PartyStationsComponent {
   private readonly entry = injectScreenEntry();
@@ -52,7 +32,6 @@ export class PartyStationsComponent {
   private readonly parties = inject(PartiesService);
   private readonly navigation = inject(NavigationService);
   private readonly locations = inject(LocationStoreService);
-  private readonly images = inject(ImageStyleService);
 
   protected readonly stations = signal<PartyStationObject[]>([]);
   protected readonly chosenSlotId = signal<number | null>(null);
@@ -95,9 +74,5 @@ export class PartyStationsComponent {
     writePartyBooking(this.draft);
     this.chosenSlotId.set(timeslot.stationScheduleId);
     await this.navigation.push(PARTY_PACKAGES_PAGE);
-  }
-
-  protected pictureOf(image: string): SafeStyle {
-    return this.images.getBackgroundImageStyle(image);
   }
 }
