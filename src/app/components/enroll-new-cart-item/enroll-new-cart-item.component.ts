@@ -50,6 +50,7 @@ import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
 import {
@@ -118,6 +119,7 @@ type Id = number | string;
     TvrCurrencyPipe,
     FormsModule,
     ConnectionMessageComponent,
+    TitledCardComponent,
     LoadFailureComponent,
     SendButtonComponent,
     IonHeader,

@@ -3,8 +3,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -30,6 +28,7 @@ import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
 import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { PARTY_TOAST, isRecord } from '../parties/party-steps';
 import {
@@ -70,14 +69,13 @@ type DetailsForm = ReturnType<typeof detailsForm>;
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    TitledCardComponent,
     PartyWizardHeaderComponent,
     PartyStepHeadingComponent,
     FieldNoteComponent,
     CheckRowComponent,
     IonContent,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonItem,
     IonLabel,
