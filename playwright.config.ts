@@ -43,7 +43,8 @@ export default defineConfig<StandInOptions>({
         '--disable-sync',
       ],
     },
-    trace: 'retain-on-failure',
+    // Recording a trace costs every test about a seventh of its time; `--trace on` asks for one.
+    trace: 'off',
   },
   projects: [
     {
