@@ -8,8 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
+import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,7 +23,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { NotificationCardComponent } from '../_notification-card/notification-card.component';
+import { NotificationListComponent } from '../_notification-card/notification-list.component';
 import { resolveViewTarget } from '../view-targets';
 import { LOAD_NOTIFICATIONS_ERROR } from './notification-display';
 
@@ -52,7 +51,7 @@ const padded = (label: string) => `\u00a0\u00a0\u00a0${label}\u00a0\u00a0\u00a0`
   styleUrl: './notifications.component.scss',
   imports: [
     ConnectionMessageComponent,
-    NotificationCardComponent,
+    NotificationListComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -62,8 +61,6 @@ const padded = (label: string) => `\u00a0\u00a0\u00a0${label}\u00a0\u00a0\u00a0`
     IonCard,
     IonSegment,
     IonSegmentButton,
-    IonList,
-    IonItemSliding,
     IonItemOptions,
     IonItemOption,
     IonIcon,
@@ -133,13 +130,13 @@ export class NotificationsComponent {
   }
 
   /** Writes the verdict into the item, so the options and "Restore All" read it from there. */
-  protected showNotification(notification: NotificationViewObject): boolean {
+  protected readonly showNotification = (notification: NotificationViewObject): boolean => {
     this.changes();
     notification.dismissed = this.isNotificationDismissed(notification);
     return this.showNotificationType() === 'dismissed'
       ? notification.dismissed
       : !notification.dismissed;
-  }
+  };
 
   protected swipeOf(notification: NotificationViewObject): SwipeKind {
     if (!isDismissible(notification)) return 'closed';
