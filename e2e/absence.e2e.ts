@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures';
-import { expectNoSeriousA11yViolations, requests, toast, screens } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  screens,
+  seedSignedIn,
+  settledRequestCount,
+  tabButton,
+  toast,
+} from './support';
 import {
   LEO,
   MIA,
@@ -28,10 +37,24 @@ async function sent(
   return (await requests(request, path)).filter((r) => r.method === method).length;
 }
 
-/** The policies checks the Account tab's own entries sent (all but the last one). */
-async function accountPoliciesChecks(request: Parameters<typeof requests>[0]): Promise<number> {
-  await expect.poll(() => sent(request, 'GET', `${API}/policies`)).toBeGreaterThan(0);
-  return (await sent(request, 'GET', `${API}/policies`)) - 1;
+/**
+ * Opens one of Mia's screens from her card on the Account tab once the tab's own loads (its
+ * policy checks among them) are done, and answers how many policy checks were sent by then:
+ * those that follow are the screen's.
+ */
+async function openFromSettledAccount(
+  page: Page,
+  request: APIRequestContext,
+  entry: 'Attendance' | 'Future Absences',
+): Promise<number> {
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  const card = screens.account(page).locator('ion-card').filter({ hasText: 'Mia Avery' });
+  await expect(card.getByText(entry, { exact: true })).toBeVisible();
+  await settledRequestCount(request);
+  const before = await sent(request, 'GET', `${API}/policies`);
+  await card.getByText(entry, { exact: true }).click();
+  return before;
 }
 
 test.describe('student attendance', () => {
@@ -40,10 +63,9 @@ test.describe('student attendance', () => {
     request,
     consoleErrors,
   }) => {
-    await openAttendance(page, request);
+    const policiesBefore = await openFromSettledAccount(page, request, 'Attendance');
     const screen = attendanceScreen(page);
     await expect(screen.locator('ion-title')).toHaveText("Mia's Attendance");
-    const policiesBefore = await accountPoliciesChecks(request);
     await expect(screen.getByText('Current Enrollments')).toBeVisible();
     await expect(screen.getByText('Past Enrollments', { exact: true })).toHaveCount(0);
 
@@ -97,10 +119,9 @@ test.describe('future absences', () => {
     request,
     consoleErrors,
   }) => {
-    await openAbsenceList(page, request);
+    const policiesBefore = await openFromSettledAccount(page, request, 'Future Absences');
     const list = absenceList(page);
     await expect(list.locator('ion-title')).toHaveText('Future Absences');
-    const policiesBefore = await accountPoliciesChecks(request);
     const approved = list.locator('ion-card').filter({ hasText: 'Dentist appointment' });
     await expect(approved.locator('ion-card-title')).toHaveText('Wed, Jan 6th, 2027');
     await expect(approved).toContainText('4:00pm - 5:30pm');

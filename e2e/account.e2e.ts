@@ -143,7 +143,7 @@ test('the history pages five rows at a time, by segment, without asking again', 
 }) => {
   await openAccount(page, request);
   await expect(rows(page)).toHaveCount(5);
-  expect(await pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
+  await expect.poll(() => pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
   const back = history(page).getByRole('button', { name: 'Previous page' });
   const forward = history(page).getByRole('button', { name: 'Next page' });
   await expect(back).toBeDisabled();
@@ -159,16 +159,16 @@ test('the history pages five rows at a time, by segment, without asking again', 
   await expect(returned).toContainText('Payment Returned: R01 Insufficient funds');
   await expect(returned.locator('.type-block')).toHaveClass(/tone-payment/);
 
-  expect(await pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
+  await expect.poll(() => pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
   await forward.click();
-  expect(await pageButtons(page)).toEqual(['1', '2', '3', '4', '6']);
+  await expect.poll(() => pageButtons(page)).toEqual(['1', '2', '3', '4', '6']);
   const rejected = rows(page).filter({ hasText: 'Card declined' });
   await expect(rejected).toContainText('Payment Returned: Card declined');
   await expect(rejected).not.toContainText('[RETURNED]');
   await expect(rejected.locator('.type-block')).not.toHaveClass(/tone-/);
 
   await forward.click();
-  expect(await pageButtons(page)).toEqual(['1', '3', '4', '5', '6']);
+  await expect.poll(() => pageButtons(page)).toEqual(['1', '3', '4', '5', '6']);
   // A charge of nothing is no negative amount.
   await expect(rows(page).filter({ hasText: 'Sibling Discount Adjustment' })).toContainText(
     '$0.00',
@@ -177,7 +177,7 @@ test('the history pages five rows at a time, by segment, without asking again', 
     '-$',
   );
   await forward.click();
-  expect(await pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
+  await expect.poll(() => pageButtons(page)).toEqual(['1', '2', '...', '5', '6']);
   await forward.click();
   await expect(forward).toBeDisabled();
   await expect(rows(page)).toHaveCount(5);
@@ -185,12 +185,12 @@ test('the history pages five rows at a time, by segment, without asking again', 
   const before = (await requests(request, TRANSACTIONS)).length;
   await history(page).locator('ion-segment-button', { hasText: 'Charges' }).click();
   // Page 1 of the 16 charges.
-  expect(await pageButtons(page)).toEqual(['1', '2', '3', '4']);
+  await expect.poll(() => pageButtons(page)).toEqual(['1', '2', '3', '4']);
   await expect(rows(page).first()).toContainText('January Tuition - Mia Avery');
   await history(page).locator('ion-segment-button', { hasText: 'Refunds' }).click();
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).filter({ hasText: 'Party Add-on' })).toContainText('$12.50');
-  expect(await pageButtons(page)).toEqual(['1']);
+  await expect.poll(() => pageButtons(page)).toEqual(['1']);
   expect((await requests(request, TRANSACTIONS)).length).toBe(before);
 });
 

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import {
   LEO,
@@ -32,22 +32,31 @@ async function toAccountTab(page: Page, request: APIRequestContext): Promise<voi
   await settle(page);
 }
 
-/** Back through the stack until the Account tab shows. */
-async function backToAccount(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && (await account(page).isHidden()); i++) {
-    await page.locator('ion-back-button').filter({ visible: true }).last().click();
+/** Back through the stack, a page at a time, until `target` shows. */
+async function backUntil(page: Page, target: Locator): Promise<void> {
+  const back = page.locator('ion-back-button').filter({ visible: true }).last();
+  for (let i = 0; i < 3; i++) {
+    // Whichever shows first: the screen sought, or the way back towards it.
+    await expect(target.filter({ visible: true }).or(back).first()).toBeVisible();
+    if (await target.isVisible()) return;
+    const leaving = await back.elementHandle();
+    await back.click();
+    // The page that held the button is gone before the next look.
+    await leaving?.waitForElementState('hidden');
     await settle(page);
   }
+  await expect(target).toBeVisible();
+}
+
+/** Back through the stack until the Account tab shows. */
+async function backToAccount(page: Page): Promise<void> {
+  await backUntil(page, account(page));
   await expect(account(page).locator('ion-title')).toHaveText('Account');
 }
 
 /** Back through the stack until the dashboard the screens were opened over shows. */
 async function backToDashboard(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && (await dashboard(page).isHidden()); i++) {
-    await page.locator('ion-back-button').filter({ visible: true }).last().click();
-    await settle(page);
-  }
-  await expect(dashboard(page)).toBeVisible();
+  await backUntil(page, dashboard(page));
   await expect(page.locator('ion-back-button').filter({ visible: true })).toHaveCount(0);
 }
 

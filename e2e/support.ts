@@ -259,16 +259,21 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Ionic's standard viewport tag locks zoom on purpose: the app scales like a native one.
 const ALLOWED_RULES = ['meta-viewport'];
 
-/** Waits for the page transitions and menu slides to end; endless spinners are left running. */
+/**
+ * Waits for the page transitions and menu slides to end; endless spinners are left running. A
+ * page pushed but not yet sliding is still marked invisible, so that wait counts too.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.ion-page-invisible, .header-transitioning') &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
   );
 }
 

@@ -1,8 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { CheckRowComponent } from '../_check-row/check-row.component';
-import { FilterChecklist } from '../_filters-checklist/filter-checklist';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { FILTER_CHECKLIST_PARTS, FilterChecklist } from '../_filters-checklist/filter-checklist';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LevelObject } from '../../objects/level.object';
 import { LevelsService } from '../../services/levels.service';
@@ -16,7 +13,7 @@ export const LEVELS_ERROR = 'Error loading levels';
   selector: 'wendaro-filters-levels',
   templateUrl: '../_filters-checklist/filter-checklist.component.html',
   styleUrl: '../_filters-checklist/filter-checklist.scss',
-  imports: [CheckRowComponent, LoadFailureComponent, IonSpinner],
+  imports: [FILTER_CHECKLIST_PARTS],
 })
 export class FiltersLevelsComponent extends FilterChecklist<LevelObject> {
   private readonly levels = inject(LevelsService);

@@ -1,8 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { CheckRowComponent } from '../_check-row/check-row.component';
-import { FilterChecklist } from '../_filters-checklist/filter-checklist';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { FILTER_CHECKLIST_PARTS, FilterChecklist } from '../_filters-checklist/filter-checklist';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { ProgramObject } from '../../objects/program.object';
@@ -16,7 +13,7 @@ export const PROGRAMS_ERROR = 'Error loading programs';
   selector: 'wendaro-filters-programs',
   templateUrl: '../_filters-checklist/filter-checklist.component.html',
   styleUrl: '../_filters-checklist/filter-checklist.scss',
-  imports: [CheckRowComponent, LoadFailureComponent, IonSpinner],
+  imports: [FILTER_CHECKLIST_PARTS],
 })
 export class FiltersProgramsComponent extends FilterChecklist<ProgramObject> {
   private readonly programs = inject(ProgramsService);

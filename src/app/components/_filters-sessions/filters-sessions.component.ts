@@ -1,8 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { CheckRowComponent } from '../_check-row/check-row.component';
-import { FilterChecklist } from '../_filters-checklist/filter-checklist';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { FILTER_CHECKLIST_PARTS, FilterChecklist } from '../_filters-checklist/filter-checklist';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { SessionObject } from '../../objects/session.object';
 import { SessionsService } from '../../services/sessions.service';
@@ -15,7 +12,7 @@ export const SESSIONS_ERROR = 'Error loading sessions';
   selector: 'wendaro-filters-sessions',
   templateUrl: '../_filters-checklist/filter-checklist.component.html',
   styleUrl: '../_filters-checklist/filter-checklist.scss',
-  imports: [CheckRowComponent, LoadFailureComponent, IonSpinner],
+  imports: [FILTER_CHECKLIST_PARTS],
 })
 export class FiltersSessionsComponent extends FilterChecklist<SessionObject> {
   private readonly sessions = inject(SessionsService);

@@ -3,10 +3,8 @@ import { SafeStyle } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BookingMenuItemObject } from '../../objects/booking-menu-item.object';
 import { AuthService } from '../../services/auth.service';
 import { clearBookingHandOffs } from '../../services/booking-hand-off';
@@ -44,9 +42,7 @@ export function tileHeading(tile: BookingMenuItemObject): string {
   templateUrl: './bookings.component.html',
   styleUrl: './bookings.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonCard,
     IonButton,

@@ -1,14 +1,10 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { CampBlockObject } from '../../objects/camp-block.object';
@@ -23,7 +19,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { loadState } from '../../services/load-state';
-import { offeringMedia } from '../class-details/offering-media';
+import { offeringMedia } from '../_offering-sheet/offering-media';
+import { OFFERING_SHEET } from '../_offering-sheet/offering-sheet.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -46,11 +43,8 @@ const BOTTOM = { position: 'bottom' as const };
     ConnectionMessageComponent,
     LoadWaitComponent,
     ContactUsComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    OFFERING_SHEET,
+    ScreenHeaderComponent,
     IonContent,
     IonButton,
     IonItem,

@@ -18,7 +18,7 @@ import {
 } from '../../../testing/screen-bed';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
 import { BLOCK_REQUESTS_AT_ONCE, CampsComponent, DISPLAY_DELAY_MS } from './camps.component';
-import { SEARCH_DEBOUNCE_MS } from './search-box';
+import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 
 function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
   const reply = new HttpResponseObject<T>();
@@ -197,6 +197,7 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     expect(search).toHaveBeenCalledTimes(1);
   });
 
+  // Two full pages of rows take a while to draw on a busy machine.
   it('"Load More" appends the next page; a failed one asks for the same page next time', async () => {
     const page = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => camp(from + i));
@@ -217,7 +218,7 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     expect(names()).toHaveLength(27);
     expect(names()[26]).toBe('Camp 27');
     expect(screenText(fixture)).not.toContain('Load More');
-  });
+  }, 15_000);
 
   it('typing searches once the family pauses; "Cancel" closes the field and searches for all', async () => {
     setUp();

@@ -1,15 +1,11 @@
 import { Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
 import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
 import { CampObject } from '../../objects/camp.object';
@@ -28,7 +24,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { SearchFieldComponent } from '../_search-field/search-field.component';
+import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
@@ -45,7 +41,7 @@ import {
   presetFromStudents,
   sortSchedule,
 } from './camp-rules';
-import { searchBox } from './search-box';
+import { searchBox } from '../_search-field/search-box';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
@@ -68,13 +64,9 @@ const TOP = { position: 'top' as const };
   styleUrl: './camps.component.scss',
   imports: [
     ConnectionMessageComponent,
-    SearchFieldComponent,
+    SEARCH_LIST,
     LoadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonButton,
     IonSpinner,

@@ -1,20 +1,16 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
 import { ClassObject } from '../../objects/class.object';
 import { MakeupTokenObject } from '../../objects/makeup-token.object';
@@ -36,7 +32,8 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
-import { offeringMedia } from './offering-media';
+import { offeringMedia } from '../_offering-sheet/offering-media';
+import { OFFERING_SHEET } from '../_offering-sheet/offering-sheet.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -76,11 +73,8 @@ const BOTTOM = { position: 'bottom' as const };
     ConnectionMessageComponent,
     LoadWaitComponent,
     ContactUsComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    OFFERING_SHEET,
+    ScreenHeaderComponent,
     IonContent,
     IonButton,
     IonCard,

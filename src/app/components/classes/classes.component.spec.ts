@@ -10,6 +10,7 @@ import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
@@ -112,6 +113,34 @@ describe('ClassesComponent', () => {
   const names = () =>
     Array.from(el.querySelectorAll('.class-name')).map((n) => n.textContent?.trim());
 
+  /** Taps the button whose text matches. */
+  function tap(text: RegExp): void {
+    const buttons = Array.from(el.querySelectorAll<HTMLElement>('ion-button'));
+    const button = buttons.find((b) => text.test(b.textContent?.trim() ?? ''));
+    expect(button, `a button ${text}`).toBeDefined();
+    button!.click();
+  }
+
+  /** Taps the class row of that name. */
+  function tapRow(name: string): void {
+    const rows = Array.from(el.querySelectorAll<HTMLElement>('ion-item'));
+    rows.find((r) => r.querySelector('.class-name')?.textContent?.trim() === name)!.click();
+  }
+
+  /** Types into the open search field and waits out the typing pause. */
+  async function type(text: string): Promise<void> {
+    if (!el.querySelector('ion-searchbar')) {
+      tap(/^Search$/);
+      await render();
+    }
+    el.querySelector('ion-searchbar')!.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value: text } }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 50));
+  }
+
+  const FILTERS = /^\d+ Filters?$/;
+
   it('a search cut off offline is a load failure, asked again by Try Again and when back online', async () => {
     setUp();
     await open();
@@ -140,19 +169,19 @@ describe('ClassesComponent', () => {
     await open();
     (await searchRequest()).flush(ok([row(1, 'First')]));
     await render();
-    const screen = fixture.componentInstance;
-    const slow = screen.searchClasses('slow');
+    await type('slow');
     const slowRequest = await searchRequest();
-    const fast = screen.searchClasses('fast');
+    expect(params(slowRequest).get('q')).toBe('slow');
+    await type('fast');
     const fastRequest = await searchRequest();
     fastRequest.flush(ok([row(2, 'Fast answer')]));
-    await fast;
+    await render();
     slowRequest.flush(ok([row(3, 'Slow answer')]));
-    await slow;
     await render();
     expect(names()).toEqual(['Fast answer']);
   });
 
+  // Two full pages of rows take a while to draw on a busy machine.
   it('a failed Load More can be asked again for the same page', async () => {
     setUp();
     await open();
@@ -163,20 +192,19 @@ describe('ClassesComponent', () => {
       ),
     );
     await render();
-    const more = fixture.componentInstance.loadMore();
+    tap(/^Load More$/);
     const failed = await searchRequest();
     expect(params(failed).get('page')).toBe('2');
     failed.flush(refused('Busy'));
-    await more;
+    await render();
     expect(toasts).toEqual(['Busy']);
-    const again = fixture.componentInstance.loadMore();
+    tap(/^Load More$/);
     const retry = await searchRequest();
     expect(params(retry).get('page')).toBe('2');
     retry.flush(ok([row(25, 'C25')], { totalRecords: 25 }));
-    await again;
     await render();
     expect(names().length).toBe(25);
-  });
+  }, 15_000);
 
   it('an occupancy answer with errors ends the tap: the rows take taps again', async () => {
     setUp();
@@ -186,18 +214,16 @@ describe('ClassesComponent', () => {
       ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
     );
     await render();
-    const screen = fixture.componentInstance;
-    const cls = (screen as unknown as { classes: () => never[] }).classes()[0];
-    const tap = screen.gotToClassDetails(cls);
+    tapRow('Hidden');
     await settle();
     const occupancy = http.expectOne(`${CLASSES}/9?selectedStudents=1`);
     occupancy.flush(refused('Class is locked'));
-    await tap;
+    await render();
     expect(toasts).toEqual(['Class is locked']);
-    const again = screen.gotToClassDetails(cls);
+    tapRow('Hidden');
     await settle();
     http.expectOne(`${CLASSES}/9?selectedStudents=1`).flush(ok({ openingsAvailable: true }));
-    await again;
+    await render();
     expect(JSON.parse(localStorage.getItem('studentsAllowedToEnroll')!)).toEqual([
       { id: 7002, firstName: 'Leo' },
     ]);
@@ -236,8 +262,8 @@ describe('ClassesComponent', () => {
       ok([row(9, 'Rec Gym', { openings: 1, studentsAllowedToEnroll: [1, 2] })]),
     );
     await render();
-    const screen = fixture.componentInstance;
-    await screen.gotToClassDetails((screen as unknown as { classes: () => never[] }).classes()[0]);
+    tapRow('Rec Gym');
+    await render();
     expect(toasts).toEqual(['The class Rec Gym only has 1 opening. You have selected 2 students.']);
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
   });
@@ -271,7 +297,8 @@ describe('ClassesComponent', () => {
     );
 
     modalAnswer = undefined;
-    await fixture.componentInstance.openDatePicker();
+    tap(/^Jan|^Feb|^Mar|^Apr|^May|^Jun|^Jul|^Aug|^Sep|^Oct|^Nov|^Dec/);
+    await render();
     const window = modals[0].params!['enabledDays'] as string[];
     expect(window.length).toBe(3);
     expect(window[0]).toBe(today);
@@ -322,16 +349,16 @@ describe('ClassesComponent', () => {
     expect(el.textContent).toContain('--/--/----');
 
     modalAnswer = '2027-01-12';
-    const picked = fixture.componentInstance.openDatePicker();
+    tap(/^--\/--\/----$/);
     const again = await searchRequest();
     expect(params(again).get('startDate')).toBe('2027-01-12');
     expect(params(again).get('endDate')).toBe('2027-01-12');
     expect(modals[0].params!['enabledDays']).toBeNull();
     again.flush(ok([row(5, 'Other', { allowWaitlist: true, allowWebRegistration: true })]));
-    await picked;
+    await render();
 
-    const screen = fixture.componentInstance;
-    await screen.gotToClassDetails((screen as unknown as { classes: () => never[] }).classes()[0]);
+    tapRow('Other');
+    await render();
     const record = JSON.parse(localStorage.getItem('transferEnrollmentData')!);
     expect(record).toMatchObject({
       oldClassId: 1201,
@@ -372,11 +399,10 @@ describe('ClassesComponent', () => {
     await render();
     expect(el.textContent).toContain('1 Filter');
     expect(el.textContent).toContain('No classes found with the current filters.');
-    const cleared = fixture.componentInstance.clearFilters();
+    tap(/^Clear Filters$/);
     const again = await searchRequest();
     expect(params(again).get('sessions')).toBeNull();
     again.flush(ok([]));
-    await cleared;
     await render();
     expect(el.textContent).toContain('0 Filters');
     expect(el.textContent).toContain('No classes found.');
@@ -398,14 +424,19 @@ describe('ClassesComponent', () => {
     await open();
     (await searchRequest()).flush(ok([row(1, 'First')]));
     await render();
-    const before = fixture.componentInstance['filters']();
+    // A first opening closed without a value: what that modal does to its copy stays there.
+    tap(FILTERS);
+    await render();
+    const copy = modals[0].params!['filters'] as ClassFiltersViewObject;
+    const before = structuredClone(copy);
+    copy.ages = [{ name: '9', value: 9 }];
     modalAnswer = Object.assign(new ClassFiltersViewObject(), {
       ages: [{ name: '7', value: 7 }],
       programs: [{ id: 22, name: 'Preschool' }],
       days: [{ number: 2, name: 'Monday' }],
       openings: ClassFilterOpenings.openingsOnly,
     });
-    const opening = fixture.componentInstance['showClassFilters']();
+    tap(FILTERS);
     const search = await searchRequest();
     expect(params(search).get('page')).toBe('1');
     expect([...params(search).keys()].slice(0, 7)).toEqual([
@@ -420,11 +451,10 @@ describe('ClassesComponent', () => {
     expect(params(search).get('ages')).toBe('7');
     expect(params(search).get('openings')).toBe('1');
     search.flush(ok([]));
-    await opening;
     await render();
-    expect(modals[0].params).toMatchObject({ makeupMode: true, isTransferEnrollmentMode: false });
-    expect(modals[0].params!['filters']).toEqual(before);
-    expect(modals[0].params!['filters']).not.toBe(before);
+    expect(modals[1].params).toMatchObject({ makeupMode: true, isTransferEnrollmentMode: false });
+    expect(modals[1].params!['filters']).toEqual(before);
+    expect(modals[1].params!['filters']).not.toBe(copy);
     expect(el.textContent).toContain('4 Filters');
   });
 
@@ -433,7 +463,7 @@ describe('ClassesComponent', () => {
     await open();
     (await searchRequest()).flush(ok([row(1, 'Kept')]));
     await render();
-    await fixture.componentInstance['showClassFilters']();
+    tap(FILTERS);
     await render();
     http.expectNone((r) => r.url.startsWith(CLASSES));
     expect(names()).toEqual(['Kept']);

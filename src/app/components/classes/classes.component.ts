@@ -8,18 +8,14 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
 import {
   ClassFiltersViewObject,
@@ -49,7 +45,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { SearchFieldComponent } from '../_search-field/search-field.component';
+import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import {
   CLASS_DETAILS_PAGE,
@@ -73,7 +69,7 @@ import {
   seatsOutcome,
   showLoadMore,
 } from './class-rules';
-import { searchBox } from '../camps/search-box';
+import { searchBox } from '../_search-field/search-box';
 
 export const LOAD_CLASSES_ERROR = 'Error loading classes';
 export const LOAD_CLASS_ERROR = 'Error loading class';
@@ -97,13 +93,9 @@ export const NO_DATE_TEXT = '--/--/----';
   styleUrl: './classes.component.scss',
   imports: [
     ConnectionMessageComponent,
-    SearchFieldComponent,
+    SEARCH_LIST,
     LoadFailureComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonButton,
     IonSpinner,
@@ -284,7 +276,7 @@ export class ClassesComponent {
   }
 
   /** Searches from page 1 with the given text. */
-  searchClasses(term: string): Promise<void> {
+  private searchClasses(term: string): Promise<void> {
     this.searchPage = 1;
     return this.search(term, false);
   }
@@ -386,7 +378,7 @@ export class ClassesComponent {
     this.loadedData.set(true);
   }
 
-  loadMore(): Promise<void> {
+  protected loadMore(): Promise<void> {
     if (this.requestInProgress()) {
       return Promise.resolve();
     }
@@ -407,7 +399,7 @@ export class ClassesComponent {
     }
   }
 
-  clearFilters(): Promise<void> {
+  protected clearFilters(): Promise<void> {
     this.filters.set(clearedFilters(this.filters()));
     this.searchBox.stop();
     return this.searchClasses('');
@@ -421,7 +413,7 @@ export class ClassesComponent {
     return this.isTransferEnrollmentMode() && !cls.allowWebRegistration;
   }
 
-  async gotToClassDetails(cls: ClassObject): Promise<void> {
+  protected async gotToClassDetails(cls: ClassObject): Promise<void> {
     if (this.requestInProgress() || this.rowDisabled(cls)) {
       return;
     }
@@ -505,7 +497,7 @@ export class ClassesComponent {
     });
   }
 
-  async openDatePicker(): Promise<void> {
+  protected async openDatePicker(): Promise<void> {
     if (!this.loadedData()) {
       return;
     }

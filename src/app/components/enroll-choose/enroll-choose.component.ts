@@ -1,14 +1,10 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
 import { SafeStyle } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { ClassService } from '../../services/class.service';
@@ -52,11 +48,7 @@ export const LOAD_STUDENTS_ERROR = 'Error loading students';
   styleUrl: './enroll-choose.component.scss',
   imports: [
     ConnectionMessageComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonSpinner,
     IonButton,

@@ -1,12 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { flaskOutline } from 'ionicons/icons';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
@@ -21,17 +17,7 @@ import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
   selector: 'wendaro-enroll-trial',
   templateUrl: './enroll-trial.component.html',
   styleUrl: './enroll-trial.component.scss',
-  imports: [
-    ConnectionMessageComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [ConnectionMessageComponent, ScreenHeaderComponent, IonContent, IonIcon, IonButton],
 })
 export class EnrollTrialComponent {
   private readonly entry = injectScreenEntry();

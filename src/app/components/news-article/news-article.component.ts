@@ -1,14 +1,10 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cashOutline, giftOutline } from 'ionicons/icons';
 import { NewsArticleObject } from '../../objects/news-article.object';
@@ -39,11 +35,7 @@ export const LOAD_ARTICLE_ERROR = 'Error loading article';
   imports: [
     ConnectionMessageComponent,
     LoadWaitComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonNote,
     IonButton,

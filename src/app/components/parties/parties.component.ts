@@ -20,8 +20,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
-import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
+import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { MonthGridComponent } from '../_month-grid/month-grid.component';
 import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
 import { isList, isRecord, loadPartyData } from './party-steps';
@@ -39,7 +39,7 @@ const isCreateData = (data: unknown): data is CreatePartyData =>
   styleUrl: './parties.component.scss',
   imports: [
     ConnectionMessageComponent,
-    PartyWizardHeaderComponent,
+    ScreenHeaderComponent,
     PartyStepHeadingComponent,
     MonthGridComponent,
     IonContent,

@@ -13,6 +13,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { loadState } from '../../services/load-state';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
 import { scrollsDescription } from '../party-packages/party-packages.component';
@@ -52,6 +53,7 @@ export function quantityChangeNote(
   styleUrl: './party-addons.component.scss',
   imports: [
     ...PARTY_LIST_STEP_PARTS,
+    ScreenHeaderComponent,
     LoadFailureComponent,
     IonIcon,
     CleanHtmlPipe,

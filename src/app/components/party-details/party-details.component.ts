@@ -25,8 +25,8 @@ import { ToastService } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
-import { PartyStepHeadingComponent } from '../_party-wizard-header/party-step-heading.component';
-import { PartyWizardHeaderComponent } from '../_party-wizard-header/party-wizard-header.component';
+import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
@@ -70,7 +70,7 @@ type DetailsForm = ReturnType<typeof detailsForm>;
     ReactiveFormsModule,
     ConnectionMessageComponent,
     TitledCardComponent,
-    PartyWizardHeaderComponent,
+    ScreenHeaderComponent,
     PartyStepHeadingComponent,
     FieldNoteComponent,
     CheckRowComponent,

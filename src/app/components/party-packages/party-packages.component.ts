@@ -9,6 +9,7 @@ import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { isList } from '../parties/party-steps';
 
@@ -25,7 +26,7 @@ export function scrollsDescription(description: string | null | undefined): bool
   selector: 'party-packages',
   templateUrl: './party-packages.component.html',
   styleUrl: './party-packages.component.scss',
-  imports: [...PARTY_LIST_STEP_PARTS, CleanHtmlPipe, TvrCurrencyPipe],
+  imports: [...PARTY_LIST_STEP_PARTS, ScreenHeaderComponent, CleanHtmlPipe, TvrCurrencyPipe],
 })
 export class PartyPackagesComponent {
   private readonly entry = injectScreenEntry();

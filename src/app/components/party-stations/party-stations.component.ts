@@ -9,6 +9,7 @@ import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { isList } from '../parties/party-steps';
 
@@ -24,7 +25,7 @@ export function shortTime(dateTime: string): string {
   selector: 'party-stations',
   templateUrl: './party-stations.component.html',
   styleUrl: './party-stations.component.scss',
-  imports: [...PARTY_LIST_STEP_PARTS],
+  imports: [...PARTY_LIST_STEP_PARTS, ScreenHeaderComponent],
 })
 export class PartyStationsComponent {
   private readonly entry = injectScreenEntry();

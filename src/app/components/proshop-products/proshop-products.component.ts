@@ -1,13 +1,9 @@
 import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { ProShopCategory } from '../../objects/pro-shop-category.object';
 import { ProShopProduct } from '../../objects/pro-shop-product.object';
@@ -56,11 +52,7 @@ export const SHOP_LOAD_ERROR = 'Unable to load the shop. Please try again.';
   templateUrl: './proshop-products.component.html',
   styleUrl: './proshop-products.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonButton,
     IonSearchbar,

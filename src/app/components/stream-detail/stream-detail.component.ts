@@ -1,11 +1,7 @@
 import { AfterViewInit, Component, Input, OnDestroy, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { StreamObject } from '../../objects/stream.object';
 import { AppService } from '../../services/app.service';
 import { RequestService } from '../../services/request.service';
@@ -23,7 +19,7 @@ const DEFAULT_TITLE = 'Stream';
   selector: 'wendaro-stream-detail',
   templateUrl: './stream-detail.component.html',
   styleUrl: './stream-detail.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonBadge],
+  imports: [ScreenHeaderComponent, IonContent, IonBadge],
 })
 export class StreamDetailComponent implements AfterViewInit, OnDestroy {
   private readonly entry = injectScreenEntry();

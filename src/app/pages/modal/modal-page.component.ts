@@ -2,9 +2,7 @@ import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ScreenHeaderComponent } from '../../components/_screen-header/screen-header.component';
 import { NavigationService } from '../../services/navigation.service';
 
 /** The skill image, full width in a modal page; loaded on first use. */
@@ -12,7 +10,7 @@ import { NavigationService } from '../../services/navigation.service';
   selector: 'wendaro-modal-page',
   templateUrl: './modal-page.component.html',
   styleUrl: './modal-page.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [ScreenHeaderComponent, IonButtons, IonButton, IonContent],
 })
 export class ModalPageComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
