@@ -49,12 +49,6 @@ const PUBLIC_MEMBERS = [
 
 // Screens still to be swept; the integrator empties this list once they have landed.
 const PUBLIC_MEMBERS_PENDING = [
-  'src/app/components/cart/**',
-  'src/app/components/create-account/**',
-  'src/app/components/gift-certificate/**',
-  'src/app/components/gift-certificate-payment-form/**',
-  'src/app/components/payment-form/**',
-  'src/app/components/start-orgs/**',
 ];
 
 const LOCAL_STORAGE = {

@@ -269,6 +269,10 @@ export async function toSignUpEmail(page: Page): Promise<void> {
 export async function toSignUpCode(page: Page, request: APIRequestContext): Promise<void> {
   await toSignUpEmail(page);
   await signUpSubmit(page).click();
+  // The code is stored once the e-mail step has its answer.
+  await expect(
+    screens.signUp(page).getByText(`An email has been sent to ${NEW_EMAIL}.`),
+  ).toBeVisible();
   await field(screens.signUp(page), 'Enter Code').fill(await lastCode(request, NEW_EMAIL));
 }
 
@@ -287,6 +291,9 @@ export async function toResetEmail(page: Page): Promise<void> {
 export async function toResetCode(page: Page, request: APIRequestContext): Promise<void> {
   await toResetEmail(page);
   await resetSubmit(page).click();
+  await expect(
+    screens.passwordReset(page).getByText(`An email has been sent to ${EMAIL}.`),
+  ).toBeVisible();
   await field(screens.passwordReset(page), 'Enter Code').fill(await lastCode(request, EMAIL));
 }
 

@@ -1,10 +1,9 @@
 import { Component, Input } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 
 export interface SelectOption {
   value: unknown;
@@ -14,7 +13,7 @@ export interface SelectOption {
   heading?: boolean;
 }
 
-/** One row of a form's field table: a text input (with the card-number note) or a list. */
+/** One row of a form's field table: a text field (with the card-number note) or a list. */
 export type FormFieldRow =
   | {
       kind: 'text';
@@ -37,7 +36,7 @@ export type FormFieldRow =
 /** Draws one row of a field table with a stacked label, as every form of the app does. */
 @Component({
   selector: 'wendaro-form-field',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonSelect, IonSelectOption, FieldNoteComponent],
+  imports: [ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, TextFieldComponent],
   templateUrl: './form-field.component.html',
 })
 export class FormFieldComponent {

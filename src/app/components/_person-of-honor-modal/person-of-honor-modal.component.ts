@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,8 +18,8 @@ import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { DATE_PICKER_PAGE } from '../app-pages';
 
 /** Adds or edits one person of honor; closes with the person, or with nothing. */
@@ -28,9 +27,9 @@ import { DATE_PICKER_PAGE } from '../app-pages';
   selector: 'person-of-honor-modal',
   templateUrl: './person-of-honor-modal.component.html',
   imports: [
+    TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    FieldNoteComponent,
     ScreenHeaderComponent,
     IonButtons,
     IonButton,
@@ -39,7 +38,6 @@ import { DATE_PICKER_PAGE } from '../app-pages';
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
     IonNote,
     IonSelect,
     IonSelectOption,

@@ -11,7 +11,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -27,8 +26,8 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { stateOptions } from '../create-account/new-account-body';
@@ -45,9 +44,9 @@ const TOAST = { position: 'top' } as const;
   selector: 'wendaro-account-address',
   templateUrl: './account-address.component.html',
   imports: [
+    TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    FieldNoteComponent,
     LoadFailureComponent,
     SendButtonComponent,
     ScreenHeaderComponent,
@@ -55,7 +54,6 @@ const TOAST = { position: 'top' } as const;
     IonList,
     IonNote,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,

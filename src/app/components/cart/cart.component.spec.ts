@@ -165,6 +165,39 @@ describe('CartComponent', () => {
     fixture.detectChanges();
   }
 
+  const page = (): HTMLElement => {
+    fixture.detectChanges();
+    return fixture.nativeElement;
+  };
+  const textOf = (selector: string) => page().querySelector(selector)?.textContent?.trim() ?? null;
+  const itemCount = () => page().querySelectorAll('ion-card.cart-item').length;
+  const countdown = () => textOf('.countdown');
+  const payButton = () => page().querySelector<HTMLIonButtonElement>('.pay-button')!;
+  const thankYou = () => textOf('.thank-you');
+  /** Taps the first pay button, as drawn. */
+  async function tapPay() {
+    payButton().click();
+    await flush();
+  }
+  const creditChecked = () =>
+    page()
+      .querySelector('wendaro-check-row span[aria-label^="Use credit on account?"]')
+      ?.getAttribute('aria-checked');
+  /** Opens the promo card when closed, types the code and taps Apply. */
+  async function applyPromoCode(code: string) {
+    if (!page().querySelector('.promo-entry')) {
+      page().querySelector<HTMLElement>('.promo-toggle')!.click();
+    }
+    const input = page().querySelector<HTMLIonInputElement>('.promo-entry ion-input')!;
+    input.value = code;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: code }, bubbles: true }));
+    const apply = Array.from(page().querySelectorAll<HTMLElement>('.promo-entry ion-button')).find(
+      (b) => b.textContent?.trim() === 'Apply',
+    )!;
+    apply.click();
+    await flush();
+  }
+
   /** Taps the "remove" button of the cart's n-th item, as drawn. */
   async function tapRemove(index: number) {
     const buttons = Array.from(
@@ -177,12 +210,12 @@ describe('CartComponent', () => {
 
   it('shows the answer, publishes its count and counts down from its expiry', async () => {
     await enter();
-    expect(screen.cartItems()).toHaveLength(2);
-    expect(screen.dueNowCents()).toBe(13000);
-    expect(screen.customMessage()).toBe('See you soon');
+    expect(itemCount()).toBe(2);
+    expect(textOf('.cart-count')).toBe('2 Cart Items: $130.00');
+    expect(textOf('.custom-message')).toBe('See you soon');
     expect(published).toContainEqual([SET_CART_ITEMS_EVENT, 2]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(screen.cartExpirationDisplay()).toBe('9m 59s');
+    expect(countdown()).toBe('9m 59s');
   });
 
   it.each([null, undefined, 'not a date'])(
@@ -191,9 +224,9 @@ describe('CartComponent', () => {
       validateCart.mockResolvedValue(reply(cart({ expires })));
       await enter();
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(screen.cartExpirationDisplay()).toBe('');
+      expect(countdown()).toBeNull();
       expect(removeAllCartItems).not.toHaveBeenCalled();
-      expect(screen.cartItems()).toHaveLength(2);
+      expect(itemCount()).toBe(2);
     },
   );
 
@@ -205,8 +238,9 @@ describe('CartComponent', () => {
     expect(removeAllCartItems).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([RESERVATION_ENDED]);
     expect(validateCart).toHaveBeenCalledTimes(2);
-    expect(screen.cartItems()).toEqual([]);
-    expect(screen.cartExpired).toBe(true);
+    expect(itemCount()).toBe(0);
+    expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+    expect(countdown()).toBeNull();
   });
 
   it.each([
@@ -236,7 +270,7 @@ describe('CartComponent', () => {
     validateCart.mockResolvedValueOnce(reply(cart({ expires: chicagoIn(120) })));
     await enter();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(screen.cartExpirationDisplay()).toBe('1m 59s');
+    expect(countdown()).toBe('1m 59s');
   });
 
   it('an answer with errors still shows and counts what it carries', async () => {
@@ -244,7 +278,7 @@ describe('CartComponent', () => {
       reply(cart({ cartItems: [item(9)] }), { hasErrors: true, errorMessage: 'Class is full' }),
     );
     await enter();
-    expect(screen.cartItems().map((i) => i.cartItemId)).toEqual([9]);
+    expect(itemCount()).toBe(1);
     expect(published).toContainEqual([SET_CART_ITEMS_EVENT, 1]);
     expect(toasts).toEqual([CART_ERROR_PREFIX + 'Class is full']);
   });
@@ -252,15 +286,15 @@ describe('CartComponent', () => {
   it('a failed load keeps what is shown, and a first one offers to try again', async () => {
     validateCart.mockResolvedValueOnce(failed(0));
     await enter();
-    expect(screen.loadFailed()).toBe(true);
-    expect(screen.cartLoaded()).toBe(false);
+    expect(page().querySelector('wendaro-load-failure')).not.toBeNull();
+    expect(page().querySelector('.cart-header')).toBeNull();
     expect(toasts).toEqual([LOAD_CART_ERROR]);
 
     await enter();
     validateCart.mockResolvedValueOnce(failed(500, 'Server error'));
     await enter();
-    expect(screen.cartItems()).toHaveLength(2);
-    expect(screen.loadFailed()).toBe(false);
+    expect(itemCount()).toBe(2);
+    expect(page().querySelector('wendaro-load-failure')).toBeNull();
     expect(toasts.at(-1)).toBe('Server error');
   });
 
@@ -286,7 +320,7 @@ describe('CartComponent', () => {
     fixture.detectChanges();
     expect(validateCart).toHaveBeenCalledTimes(2);
     expect(element.querySelector('wendaro-load-failure')).toBeNull();
-    expect(screen.cartItems()).toHaveLength(2);
+    expect(itemCount()).toBe(2);
   });
 
   it('removes an item, tells the badge and loads the cart again; a refusal keeps it', async () => {
@@ -327,8 +361,7 @@ describe('CartComponent', () => {
 
     it('pays with the card on file and shows what it charged', async () => {
       await enter();
-      screen.pay();
-      await flush();
+      await tapPay();
       expect(processCart).toHaveBeenCalledWith(
         301,
         true,
@@ -341,9 +374,10 @@ describe('CartComponent', () => {
         'cnp',
       );
       expect(published).toContainEqual([EMPTY_CART_EVENT]);
-      expect(screen.cartItems()).toEqual([]);
-      expect(screen.showCheckoutConfirmationModal()).toBe(true);
-      expect([screen.paidCents(), screen.paidWithLastFour()]).toEqual([13000, '4242']);
+      expect(itemCount()).toBe(0);
+      expect(thankYou()).toContain(
+        'Your payment of $130.00 was successfully charged to your payment method ending in 4242!',
+      );
     });
 
     it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
@@ -367,16 +401,15 @@ describe('CartComponent', () => {
       expect(validateCart).toHaveBeenCalledTimes(2);
       expect(heldPaymentResult('cart')?.state).toBe('unanswered');
       // Pay tries it once more, never a second form.
-      screen.pay();
-      await flush();
+      await tapPay();
       expect(processCart).toHaveBeenCalledTimes(2);
       expect(processCart.mock.calls[1][4]).toBe('txn_1');
       expect(navigation.push).not.toHaveBeenCalled();
       expect(heldPaymentResult('cart')).toBeNull();
       expect(localStorage.getItem('useAccountCredit')).toBeNull();
       // The card the payment used, whatever is on file.
-      expect(screen.paidWithLastFour()).toBe('4444');
-      expect(screen.paidCents()).toBe(13000);
+      expect(thankYou()).toContain('Your payment of $130.00');
+      expect(thankYou()).toContain('ending in 4444!');
     });
 
     it.each<[string, Reply]>([
@@ -410,7 +443,7 @@ describe('CartComponent', () => {
         formResult(13000);
         processCart.mockResolvedValueOnce(reply(data));
         await enter();
-        expect(screen.showCheckoutConfirmationModal()).toBe(false);
+        expect(thankYou()).toBeNull();
         expect(heldPaymentResult('cart')?.state).toBe('unanswered');
       },
     );
@@ -419,14 +452,26 @@ describe('CartComponent', () => {
       await enter();
       let answer!: (r: Reply) => void;
       processCart.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
-      screen.pay();
-      await flush();
-      expect(screen.paymentDisabled()).toBe(true);
-      validateCart.mockResolvedValueOnce(reply(cart({ cartItems: [] })));
+      await tapPay();
+      expect(payButton().disabled).toBe(true);
+      // A cart still to be read again keeps Pay off after the answer.
+      validateCart.mockReturnValueOnce(new Promise<Reply>(() => undefined));
       answer(failed(0));
       await flush();
       expect(validateCart).toHaveBeenCalledTimes(2);
-      expect(screen.paymentDisabled()).toBe(false);
+      expect(payButton().disabled).toBe(true);
+      expect(processCart).toHaveBeenCalledTimes(1);
+    });
+
+    it('the card on file unanswered: Pay works again once the cart has been read again', async () => {
+      await enter();
+      let answer!: (r: Reply) => void;
+      processCart.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      await tapPay();
+      answer(failed(0));
+      await flush();
+      expect(validateCart).toHaveBeenCalledTimes(2);
+      expect(payButton().disabled).toBe(false);
       expect(processCart).toHaveBeenCalledTimes(1);
     });
 
@@ -435,19 +480,18 @@ describe('CartComponent', () => {
         reply({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
       );
       await enter();
-      screen.pay();
-      await flush();
+      await tapPay();
       expect(toasts.at(-1)).toBe(
         'Error processing cart: Card declined. Please contact your organization.',
       );
-      expect(screen.cartItems()).toHaveLength(2);
-      expect(screen.showCheckoutConfirmationModal()).toBe(false);
+      expect(itemCount()).toBe(2);
+      expect(thankYou()).toBeNull();
     });
 
     it('back from the form without paying: the credit choice returns and nothing is sent', async () => {
       localStorage.setItem('useAccountCredit', '1');
       await enter();
-      expect(screen.useCredit()).toBe(true);
+      expect(creditChecked()).toBe('true');
       expect(localStorage.getItem('useAccountCredit')).toBeNull();
       expect(processCart).not.toHaveBeenCalled();
     });
@@ -466,7 +510,7 @@ describe('CartComponent', () => {
     it('a code already applied in another letter case is not sent', async () => {
       withCode();
       await enter();
-      await screen.addPromoCode('welcome10');
+      await applyPromoCode('welcome10');
       expect(addPromoCode).not.toHaveBeenCalled();
       expect(toasts.at(-1)).toBe('Promo code already added');
     });
@@ -474,11 +518,15 @@ describe('CartComponent', () => {
     it('sends the code with the records as received, then closes the card and reloads', async () => {
       withCode();
       await enter();
-      screen.showAddPromoCode.set(true);
-      screen.promoCodeToAdd.set('FAMILY5');
-      await screen.addPromoCode('FAMILY5');
-      expect(addPromoCode).toHaveBeenCalledWith('FAMILY5', screen.promoCodes());
-      expect([screen.showAddPromoCode(), screen.promoCodeToAdd()]).toEqual([false, '']);
+      await applyPromoCode('FAMILY5');
+      expect(addPromoCode).toHaveBeenCalledWith('FAMILY5', [
+        { promoCodeId: 71, code: 'WELCOME10', cartItemId: 1, totalAmount: 9 },
+      ]);
+      expect(page().querySelector('.promo-entry')).toBeNull();
+      page().querySelector<HTMLElement>('.promo-toggle')!.click();
+      page();
+      await flush();
+      expect(page().querySelector<HTMLIonInputElement>('.promo-entry ion-input')!.value).toBe('');
       expect(validateCart).toHaveBeenCalledTimes(2);
     });
 
@@ -487,7 +535,7 @@ describe('CartComponent', () => {
         reply({ success: false }, { hasErrors: true, errorMessage: 'Unknown server error' }),
       );
       await enter();
-      await screen.addPromoCode('NOPE');
+      await applyPromoCode('NOPE');
       expect(toasts.at(-1)).toBe('Error applying promo code');
       expect(validateCart).toHaveBeenCalledTimes(1);
     });

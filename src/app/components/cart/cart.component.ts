@@ -60,10 +60,14 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
+import {
+  DASHBOARD_TAB,
+  FormPayment,
+  LOAD_ACCOUNT_SUMMARY_ERROR,
+} from '../_payment-options/form-payment';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
@@ -106,10 +110,8 @@ export const LOAD_CART_ERROR = 'Error loading cart items';
 export const CART_ERROR_PREFIX = 'Error in cart: ';
 export const REMOVE_CART_ITEM_ERROR = 'Error removing cart item';
 export const RESERVATION_ENDED = 'Reservation time has ended, your cart was emptied.';
-export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 export const PROCESS_CART_REFUSED_MS = 10_000;
-/** Tab bar positions the checkout leads to. */
-export const DASHBOARD_TAB = 0;
+/** The Account tab's place on the tab bar, the checkout's other way on. */
 export const ACCOUNT_TAB = 2;
 
 const TOP = { position: 'top' } as const;
@@ -176,14 +178,14 @@ export class CartComponent {
   private readonly handoff = inject(PaymentHandoffService);
   private readonly unique = inject(TvrUniquePipe);
 
-  readonly cartItems = signal<CartItem[]>([]);
-  readonly cartLoaded = signal(false);
+  protected readonly cartItems = signal<CartItem[]>([]);
+  protected readonly cartLoaded = signal(false);
   /** A load failed and nothing is shown yet: the screen offers to try again. */
-  readonly loadFailed = signal(false);
+  protected readonly loadFailed = signal(false);
   protected readonly loadCartError = LOAD_CART_ERROR;
-  readonly requestInProgress = signal(false);
+  protected readonly requestInProgress = signal(false);
   protected readonly anniversary = signal<CartAnniversary | null>(null);
-  readonly promoCodes = signal<CartPromoCode[]>([]);
+  protected readonly promoCodes = signal<CartPromoCode[]>([]);
   protected readonly uniquePromoCodes = signal<CartPromoCode[]>([]);
   private readonly subtotalCents = signal(0);
   private readonly discountsCents = signal(0);
@@ -191,13 +193,13 @@ export class CartComponent {
   private readonly totalCents = signal(0);
   private readonly totalDueCents = signal(0);
   private readonly useInclusiveTax = signal(false);
-  readonly cartExpirationDisplay = signal('');
+  protected readonly cartExpirationDisplay = signal('');
   private readonly hasTrialEnrollments = signal(false);
   private readonly hasRegularEnrollments = signal(false);
   private readonly createPayment = signal(false);
   /** The online flag, for the checkout's buttons. */
   private readonly connected = inject(NetworkStoreService).connected;
-  readonly customMessage = signal('');
+  protected readonly customMessage = signal('');
   private readonly hideTotalForZeroCharges = signal(false);
   protected readonly allowPromoCodes = signal(false);
   private readonly requireAutopay = signal(false);
@@ -205,11 +207,11 @@ export class CartComponent {
   private readonly org = signal<OrganizationObject | null>(null);
   protected readonly showOutdatedAppModal = signal(false);
   /** Paying first with the account credit; cleared on every cart load. */
-  readonly useCredit = signal(false);
+  protected readonly useCredit = signal(false);
   /** The family's account credit in cents, once the account summary is known. */
   protected readonly creditCents = signal(0);
   /** Set when the reservation ran out (or a checkout succeeded). */
-  cartExpired = false;
+  private cartExpired = false;
 
   // The checkout.
   private readonly selectedPaymentType = signal<string | null>(null);
@@ -219,16 +221,16 @@ export class CartComponent {
   protected readonly accountSummary = signal<AccountSummaryObject | null>(null);
   protected readonly needPaymentUpdate = signal(false);
   private readonly processCartInProgress = signal(false);
-  readonly showCheckoutConfirmationModal = signal(false);
+  protected readonly showCheckoutConfirmationModal = signal(false);
   /** What the finished checkout charged, and the card it used, for the thank-you card. */
-  readonly paidCents = signal(0);
-  readonly paidWithLastFour = signal('');
+  protected readonly paidCents = signal(0);
+  protected readonly paidWithLastFour = signal('');
 
   // Promo codes.
-  readonly showAddPromoCode = signal(false);
-  readonly promoCodeToAdd = signal('');
+  protected readonly showAddPromoCode = signal(false);
+  protected readonly promoCodeToAdd = signal('');
 
-  readonly dueNowCents = computed(() =>
+  protected readonly dueNowCents = computed(() =>
     amountDueNowCents(this.totalDueCents(), this.useCredit(), this.creditCents()),
   );
   protected readonly summary = computed(() =>
@@ -291,10 +293,9 @@ export class CartComponent {
       this.accountSummary()?.paymentLastFourDigits,
     ),
   );
-  /** From the tap that opens the payment form until it shows: one tap, one form. */
-  private readonly openingForm = signal(false);
-  readonly paymentDisabled = computed(
-    () => !this.connected() || this.requestInProgress() || this.openingForm(),
+  private readonly form = new FormPayment('cart', this.entry, this.choices);
+  protected readonly paymentDisabled = computed(
+    () => !this.connected() || this.requestInProgress() || this.form.opening(),
   );
   /** The thank-you sentence: the amount charged and the card, or the plain completion. */
   protected readonly thankYou = computed<'charged' | 'completed' | null>(() => {
@@ -329,20 +330,14 @@ export class CartComponent {
   }
 
   public ionViewWillEnter(): Promise<boolean> {
-    this.choices.reset();
-    this.handoff.entered('cart');
-    return this.entry.enter({
-      gated: true,
-      load: () => {
-        // A payment the form took while the family was away is posted once it is heard.
-        this.handoff.resume('cart', () => void this._loadCartItems());
-        return this._loadData();
-      },
-    });
+    return this.form.enter(
+      () => this._loadData(),
+      () => void this._loadCartItems(),
+    );
   }
 
   public ionViewWillLeave(): void {
-    this.handoff.release('cart');
+    this.form.leave();
   }
 
   private async _loadData(): Promise<void> {
@@ -514,14 +509,11 @@ export class CartComponent {
   }
 
   /** The payment button: the method on file, a result still to be posted, or the form. */
-  pay(): void {
+  protected pay(): void {
     if (this.paymentDisabled()) {
       return;
     }
-    // A payment the form took whose post got no answer: its one more try, never a new form.
-    if (this.handoff.results('cart').some((r) => r.state !== 'unapplied')) {
-      this.handoff.entered('cart');
-      void this._loadCartItems();
+    if (this.form.retryUnposted(() => void this._loadCartItems())) {
       return;
     }
     if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
@@ -544,23 +536,9 @@ export class CartComponent {
     if (amountCents === 0 && !this.choices.useMethodOnFile()) {
       return this.payNow(null, false);
     }
-    if (this.openingForm()) {
-      return;
-    }
-    this.openingForm.set(true);
-    this.handoff.keepCreditChoice(this.useCredit());
-    try {
-      await this.navigation.push(PAYMENT_FORM_PAGE, {
-        amount: fromCents(amountCents),
-        addPaymentMethod: this.choices.storeMethod(),
-        paymentType: this.selectedPaymentType(),
-        autopayEnabled: this.choices.recurringBilling(),
-        recurringBilling: this.choices.recurringBilling(),
-        purpose: 'cart',
-      });
-    } finally {
-      this.openingForm.set(false);
-    }
+    await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () =>
+      this.handoff.keepCreditChoice(this.useCredit()),
+    );
   }
 
   /**
@@ -703,7 +681,7 @@ export class CartComponent {
 
   // --- promo codes -----------------------------------------------------------------
 
-  async addPromoCode(code: string): Promise<void> {
+  protected async addPromoCode(code: string): Promise<void> {
     if (this.requestInProgress() || !code) {
       return;
     }

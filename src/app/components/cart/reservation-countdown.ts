@@ -14,12 +14,14 @@ export class ReservationCountdown {
     private readonly onEnd: () => void,
   ) {}
 
-  get running(): boolean {
+  // The cart screen calls the members below.
+  /* eslint-disable no-restricted-syntax */
+  public get running(): boolean {
     return this.timer !== undefined;
   }
 
   /** True when the expiry could be read and a countdown runs; a missing or bad one starts none. */
-  start(expires: string | null | undefined): boolean {
+  public start(expires: string | null | undefined): boolean {
     this.stop();
     if (!isReadableExpiry(expires)) {
       return false;
@@ -36,7 +38,7 @@ export class ReservationCountdown {
     return true;
   }
 
-  stop(): void {
+  public stop(): void {
     if (this.timer !== undefined) {
       clearInterval(this.timer);
       this.timer = undefined;
@@ -50,4 +52,5 @@ export function isReadableExpiry(expires: string | null | undefined): expires is
     expires !== '' &&
     MomentService.getFromFormat(expires, MomentService.sqlDateTimeFormat).isValid()
   );
+  /* eslint-enable no-restricted-syntax */
 }

@@ -1,18 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { newPasswordForm } from '../../services/form-validators';
 import { NavigationService } from '../../services/navigation.service';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { NewPasswordComponent } from '../_new-password/new-password.component';
-import { SendButtonComponent } from '../_send-button/send-button.component';
+import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
 export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
@@ -23,16 +18,7 @@ const TOAST = { toast: { position: 'bottom' } } as const;
   selector: 'wendaro-change-password',
   templateUrl: './change-password.component.html',
   styleUrl: './change-password.component.scss',
-  imports: [
-    ScreenHeaderComponent,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    NewPasswordComponent,
-    SendButtonComponent,
-    ConnectionMessageComponent,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, PasswordUpdateComponent, ConnectionMessageComponent],
 })
 export class ChangePasswordComponent {
   private readonly accountService = inject(AccountService);
@@ -41,12 +27,7 @@ export class ChangePasswordComponent {
   private readonly requests = inject(RequestService);
 
   protected readonly requestInProgress = signal(false);
-  protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly passwordForm = newPasswordForm();
-
-  protected get canUpdate(): boolean {
-    return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
-  }
 
   protected async updatePassword(): Promise<void> {
     // A second tap before the first answer would pop the stack a second time.

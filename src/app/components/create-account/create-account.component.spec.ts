@@ -50,7 +50,6 @@ const VIEW_DATA: CreateAccountViewData = {
 
 describe('CreateAccountComponent', () => {
   let fixture: ComponentFixture<CreateAccountComponent>;
-  let screen: CreateAccountComponent;
   let org: OrganizationObject;
   let bed: ScreenBed;
   let toasts: string[];
@@ -109,9 +108,8 @@ describe('CreateAccountComponent', () => {
 
   async function open(): Promise<void> {
     fixture = TestBed.createComponent(CreateAccountComponent);
-    screen = fixture.componentInstance;
     fixture.detectChanges();
-    screen.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
   }
 
@@ -120,25 +118,82 @@ describe('CreateAccountComponent', () => {
     bed.setOnline(false);
   }
 
+  const root = () => fixture.nativeElement as HTMLElement;
+
   const text = () => screenText(fixture);
 
   const button = (label: string) => buttonOf(fixture, label);
 
   const type = (label: string, value: string) => typeInto(fixture, label, value);
 
-  function fillAccountForm(): void {
-    screen.accountForm.patchValue({
-      responsibleParty: {
-        firstName: 'Ana',
-        lastName: 'Rivera',
-        email: 'new@example.com',
-        phone: '555-0100',
-      },
-      password: 'long-enough-1',
-      confirmPassword: 'long-enough-1',
-      referralTypeId: 41,
-    });
-    screen.setEmailSubscribed(true);
+  /** The input, text area or list with that label. */
+  function field(label: string): HTMLIonInputElement | HTMLIonSelectElement {
+    const found = Array.from(root().querySelectorAll('ion-input, ion-select, ion-textarea')).find(
+      (el) => (el as HTMLIonInputElement).label === label || el.getAttribute('label') === label,
+    );
+    if (!found) throw new Error(`no field "${label}"`);
+    return found as HTMLIonInputElement | HTMLIonSelectElement;
+  }
+
+  const valueOf = (label: string) => field(label).value;
+
+  async function choose(label: string, value: number): Promise<void> {
+    const select = field(label) as HTMLIonSelectElement;
+    select.value = value;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    await settle();
+  }
+
+  function checkBox(label: string): HTMLElement {
+    const box = root().querySelector(`[role="checkbox"][aria-label="${label}"]`);
+    if (!box) throw new Error(`no check box "${label}"`);
+    return box as HTMLElement;
+  }
+
+  const checked = (label: string) => checkBox(label).getAttribute('aria-checked') === 'true';
+
+  async function tick(label: string): Promise<void> {
+    (checkBox(label).closest('ion-item') as HTMLElement).click();
+    await settle();
+  }
+
+  /** Which step shows, by its sending button; 0 when none does. */
+  function shownStep(): number {
+    const labels = Array.from(root().querySelectorAll('ion-button')).map((b) =>
+      b.textContent?.trim(),
+    );
+    if (labels.includes('Create Account')) return 3;
+    if (labels.includes('Verify')) return 2;
+    if (labels.includes('Submit')) return 1;
+    return 0;
+  }
+
+  /** Whether a sending button spins (its request is under way). */
+  const spinning = () => !!root().querySelector('ion-button ion-spinner');
+
+  async function submitEmail(email = 'new@example.com'): Promise<void> {
+    await tick('Consent');
+    await type('Login Email Address', email);
+    button('Submit').click();
+    await settle();
+  }
+
+  type Filled = 'Yes' | 'Referral Source';
+
+  async function fillAccountForm(skip: Filled[] = []): Promise<void> {
+    await type('First Name', 'Ana');
+    await type('Last Name', 'Rivera');
+    await type('Login Email Address', 'new@example.com');
+    await type('Phone Number', '555-0100');
+    await type('Choose Password (at least 8 characters)', 'long-enough-1');
+    await type('Confirm Password', 'long-enough-1');
+    if (!skip.includes('Referral Source')) await choose('Referral Source', 41);
+    if (!skip.includes('Yes')) await tick('Yes');
+  }
+
+  async function create(): Promise<void> {
+    button('Create Account').click();
+    await settle();
   }
 
   describe('loading', () => {
@@ -151,14 +206,9 @@ describe('CreateAccountComponent', () => {
       org.web = web;
       await open();
       expect(account['createViewData']).toHaveBeenCalledWith('demo');
-      expect(screen.step()).toBe(step);
-      expect(screen.viewDataLoaded()).toBe(true);
+      expect(shownStep()).toBe(step);
       expect(text().includes('Responsible Parties')).toBe(step === 3);
       expect(text().includes('Login Email Address')).toBe(true);
-      // The first e-mail and phone types are chosen; the login e-mail starts empty.
-      expect(screen.responsibleParty.emailTypeId.value).toBe(21);
-      expect(screen.responsibleParty.phoneTypeId.value).toBe(31);
-      expect(screen.responsibleParty.email.value).toBe('');
     });
 
     it.each([
@@ -185,14 +235,14 @@ describe('CreateAccountComponent', () => {
     ])('$name shows the message and a way to try again', async ({ reply, shown }) => {
       account['createViewData'].mockImplementationOnce(reply);
       await open();
-      expect(screen.step()).toBe(0);
+      expect(shownStep()).toBe(0);
       expect(text()).toContain(shown);
       expect(text()).not.toContain('Submit');
 
       button('Try Again').click();
       await settle();
       expect(account['createViewData']).toHaveBeenCalledTimes(2);
-      expect(screen.step()).toBe(1);
+      expect(shownStep()).toBe(1);
       expect(text()).not.toContain(shown);
       expect(text()).toContain('Submit');
     });
@@ -205,14 +255,12 @@ describe('CreateAccountComponent', () => {
       expect(text()).toContain('Try Again');
     });
 
-    it('a later entry keeps what was typed and chosen', async () => {
+    it('a later entry keeps the typed login e-mail', async () => {
       await open();
-      screen.email.setValue('typed@example.com');
-      screen.responsibleParty.emailTypeId.setValue(22);
-      screen.ionViewWillEnter();
+      await type('Login Email Address', 'typed@example.com');
+      fixture.componentInstance.ionViewWillEnter();
       await settle();
-      expect(screen.email.value).toBe('typed@example.com');
-      expect(screen.responsibleParty.emailTypeId.value).toBe(22);
+      expect(valueOf('Login Email Address')).toBe('typed@example.com');
     });
   });
 
@@ -226,17 +274,17 @@ describe('CreateAccountComponent', () => {
       expect(text()).not.toContain('is invalid');
       expect(button('Submit').disabled).toBe(true);
 
-      screen.toggleConsent();
-      await settle();
+      await tick('Consent');
+      expect(checked('Consent')).toBe(true);
       expect(button('Submit').disabled).toBe(false);
-      screen.toggleConsent();
-      await settle();
+      await tick('Consent');
+      expect(checked('Consent')).toBe(false);
       expect(button('Submit').disabled).toBe(true);
     });
 
     it('a card number in the e-mail shows the guard and keeps Submit disabled', async () => {
       await open();
-      screen.toggleConsent();
+      await tick('Consent');
       await type('Login Email Address', `${CARD_NUMBER}@example.com`);
       expect(text()).toContain(CreditCardValidationService.validateErrorMessage);
       expect(button('Submit').disabled).toBe(true);
@@ -247,36 +295,46 @@ describe('CreateAccountComponent', () => {
 
     it('a tap on a policy link leaves the consent as it was', async () => {
       await open();
-      const link = (fixture.nativeElement as HTMLElement).querySelector(
-        'a[href$="/notice/terms-of-use"]',
-      ) as HTMLAnchorElement;
+      const link = root().querySelector('a[href$="/notice/terms-of-use"]') as HTMLAnchorElement;
       expect(link.href).toMatch(/^https?:\/\/.+\/notice\/terms-of-use$/);
       link.addEventListener('click', (e) => e.preventDefault());
       link.click();
       await settle();
-      expect(screen.consentGranted()).toBe(false);
+      expect(checked('Consent')).toBe(false);
     });
 
     it('while offline Submit is disabled', async () => {
       await open();
-      screen.toggleConsent();
+      await tick('Consent');
       await type('Login Email Address', 'new@example.com');
       goOffline();
       await settle();
       expect(button('Submit').disabled).toBe(true);
     });
 
-    it('a validated e-mail opens the code step and becomes the login e-mail', async () => {
+    it('a validated e-mail opens the code step', async () => {
       await open();
-      screen.toggleConsent();
-      await type('Login Email Address', 'new@example.com');
+      await submitEmail();
+      expect(account['validateEmail']).toHaveBeenCalledWith('demo', 'new@example.com');
+      expect(shownStep()).toBe(2);
+      expect(text()).toContain('An email has been sent to new@example.com.');
+      expect(spinning()).toBe(false);
+    });
+
+    it('a second tap on Submit before the answer sends nothing', async () => {
+      let answer!: (reply: HttpResponseObject) => void;
+      account['validateEmail'].mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      await open();
+      await submitEmail();
+      expect(button('Submit').disabled).toBe(true);
       button('Submit').click();
       await settle();
-      expect(account['validateEmail']).toHaveBeenCalledWith('demo', 'new@example.com');
-      expect(screen.step()).toBe(2);
-      expect(text()).toContain('An email has been sent to new@example.com.');
-      expect(screen.responsibleParty.email.value).toBe('new@example.com');
-      expect(screen.requestInProgress()).toBe(false);
+      answer(envelope(null));
+      await settle();
+      expect(account['validateEmail']).toHaveBeenCalledTimes(1);
+      expect(shownStep()).toBe(2);
     });
 
     it.each([
@@ -293,20 +351,17 @@ describe('CreateAccountComponent', () => {
     ])('when $name the step stays with a toast', async ({ reply, shown }) => {
       account['validateEmail'].mockImplementationOnce(reply);
       await open();
-      screen.email.setValue('new@example.com');
-      await screen.validateEmail();
+      await submitEmail();
       expect(toasts).toEqual([shown]);
-      expect(screen.step()).toBe(1);
-      expect(screen.requestInProgress()).toBe(false);
+      expect(shownStep()).toBe(1);
+      expect(button('Submit').disabled).toBe(false);
     });
   });
 
   describe('step 2', () => {
     async function atCodeStep(): Promise<void> {
       await open();
-      screen.email.setValue('new@example.com');
-      await screen.validateEmail();
-      await settle();
+      await submitEmail();
     }
 
     it('a wrong code shows the server message and keeps the code', async () => {
@@ -318,17 +373,19 @@ describe('CreateAccountComponent', () => {
       await settle();
       expect(account['validateToken']).toHaveBeenCalledWith('demo', '000000', 'new@example.com');
       expect(toasts).toEqual(['Invalid validation code']);
-      expect(screen.step()).toBe(2);
-      expect(screen.code.value).toBe('000000');
+      expect(shownStep()).toBe(2);
+      expect(valueOf('Validation Code')).toBe('000000');
+      expect(button('Verify').disabled).toBe(false);
     });
 
-    it('the right code opens the account form', async () => {
+    it('the right code opens the account form with the validated e-mail as the login', async () => {
       await atCodeStep();
       await type('Validation Code', '123456');
       button('Verify').click();
       await settle();
-      expect(screen.step()).toBe(3);
+      expect(shownStep()).toBe(3);
       expect(text()).toContain('Responsible Parties');
+      expect(valueOf('Login Email Address')).toBe('new@example.com');
     });
   });
 
@@ -341,51 +398,53 @@ describe('CreateAccountComponent', () => {
       await open();
     }
 
+    it('starts with the first e-mail and phone types and an empty login e-mail', async () => {
+      await atForm();
+      expect(valueOf('Email Type')).toBe(21);
+      expect(valueOf('Phone Type')).toBe(31);
+      expect(valueOf('Login Email Address')).toBe('');
+    });
+
+    it('a later entry keeps what was typed and chosen', async () => {
+      await atForm();
+      await type('First Name', 'Ana');
+      await choose('Email Type', 22);
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      expect(valueOf('First Name')).toBe('Ana');
+      expect(valueOf('Email Type')).toBe(22);
+    });
+
     it('Create Account waits for a valid form', async () => {
       await atForm();
       expect(button('Create Account').disabled).toBe(true);
-      fillAccountForm();
-      await settle();
+      await fillAccountForm();
       expect(button('Create Account').disabled).toBe(false);
-      screen.accountForm.controls.password.setValue('short12');
-      screen.accountForm.controls.confirmPassword.setValue('short12');
-      await settle();
+      await type('Choose Password (at least 8 characters)', 'short12');
+      await type('Confirm Password', 'short12');
       expect(button('Create Account').disabled).toBe(true);
     });
 
-    it.each([
-      {
-        name: 'no e-mail choice',
-        change: () => screen.responsibleParty.emailSubscribed.setValue(null),
-        valid: false,
-      },
-      {
-        name: '"No" under all e-mails',
-        change: () => screen.setEmailSubscribed(false),
-        valid: true,
-      },
-      {
-        name: 'no referral source',
-        change: () => screen.accountForm.controls.referralTypeId.setValue(null),
-        valid: false,
-      },
-      { name: 'no phone', change: () => screen.responsibleParty.phone.setValue(''), valid: false },
+    it.each<{ name: string; skip?: Filled[]; change?: () => Promise<void>; valid: boolean }>([
+      { name: 'no e-mail choice', skip: ['Yes'], valid: false },
+      { name: '"No" under all e-mails', change: () => tick('No'), valid: true },
+      { name: 'no referral source', skip: ['Referral Source'], valid: false },
+      { name: 'no phone', change: () => type('Phone Number', ''), valid: false },
       {
         name: 'a bad login e-mail',
-        change: () => screen.responsibleParty.email.setValue('nope'),
+        change: () => type('Login Email Address', 'nope'),
         valid: false,
       },
-    ])('with $name the form is valid: $valid', async ({ change, valid }) => {
+    ])('with $name the form is valid: $valid', async ({ skip, change, valid }) => {
       await atForm();
-      fillAccountForm();
-      change();
-      expect(screen.accountForm.valid).toBe(valid);
+      await fillAccountForm(skip);
+      await change?.();
+      expect(button('Create Account').disabled).toBe(!valid);
     });
 
     it('mismatched passwords say so under the confirmation', async () => {
       await atForm();
-      fillAccountForm();
-      await settle();
+      await fillAccountForm();
       await type('Confirm Password', 'something-else');
       expect(text()).toContain("Passwords don't match");
       expect(button('Create Account').disabled).toBe(true);
@@ -401,8 +460,7 @@ describe('CreateAccountComponent', () => {
       ['Choose Password (at least 8 characters)'],
     ])('a card number in "%s" shows the guard and blocks the creation', async (label) => {
       await atForm();
-      fillAccountForm();
-      await settle();
+      await fillAccountForm();
       await type(label, CARD_NUMBER);
       expect(text()).toContain(CreditCardValidationService.validateErrorMessage);
       expect(button('Create Account').disabled).toBe(true);
@@ -410,19 +468,34 @@ describe('CreateAccountComponent', () => {
 
     it('the check boxes: e-mail choice as one, texts toggled', async () => {
       await atForm();
-      const party = screen.responsibleParty;
-      expect([party.emailSubscribed.value, party.emailUnsubscribed.value]).toEqual([null, null]);
-      screen.setEmailSubscribed(false);
-      expect([party.emailSubscribed.value, party.emailUnsubscribed.value]).toEqual([false, true]);
-      screen.setEmailSubscribed(true);
-      expect([party.emailSubscribed.value, party.emailUnsubscribed.value]).toEqual([true, false]);
+      const emails = () => [checked('Yes'), checked('No')];
+      expect(emails()).toEqual([false, false]);
+      await tick('No');
+      expect(emails()).toEqual([false, true]);
+      await tick('Yes');
+      expect(emails()).toEqual([true, false]);
 
-      const texts: unknown[] = [party.phoneCanReceiveTexts.value];
-      screen.toggleBooleanField('responsibleParty', 'phoneCanReceiveTexts');
-      texts.push(party.phoneCanReceiveTexts.value);
-      screen.toggleBooleanField('responsibleParty', 'phoneCanReceiveTexts');
-      texts.push(party.phoneCanReceiveTexts.value);
-      expect(texts).toEqual([null, true, false]);
+      const texts: boolean[] = [checked('Receive Texts?')];
+      await tick('Receive Texts?');
+      texts.push(checked('Receive Texts?'));
+      await tick('Receive Texts?');
+      texts.push(checked('Receive Texts?'));
+      expect(texts).toEqual([false, true, false]);
+    });
+
+    it.each([
+      { taps: ['No'], sent: { emailSubscribed: false, emailUnsubscribed: true } },
+      { taps: ['No', 'Yes'], sent: { emailSubscribed: true, emailUnsubscribed: false } },
+      {
+        taps: ['Yes', 'Receive Texts?'],
+        sent: { emailSubscribed: true, emailUnsubscribed: false, phoneCanReceiveTexts: true },
+      },
+    ])('after tapping $taps the party is sent with $sent', async ({ taps, sent }) => {
+      await atForm();
+      await fillAccountForm(['Yes']);
+      for (const label of taps) await tick(label);
+      await create();
+      expect(account['create'].mock.calls[0][0].responsibleParties[0]).toMatchObject(sent);
     });
 
     it('shows the custom fields by type, in title case, protected ones disabled', async () => {
@@ -434,16 +507,15 @@ describe('CreateAccountComponent', () => {
           { id: 4, name: 'photo', type: 'file' },
         ],
       });
-      const root = fixture.nativeElement as HTMLElement;
       expect(text()).toContain('Family Custom Fields');
-      const inputs = Array.from(root.querySelectorAll('ion-input')) as HTMLIonInputElement[];
+      const inputs = Array.from(root().querySelectorAll('ion-input')) as HTMLIonInputElement[];
       const shirt = inputs.find((i) => i.label === 'Shirt Size')!;
       const staff = inputs.find((i) => i.label === 'Staff Code')!;
       expect(shirt.required).toBe(true);
       expect(shirt.disabled).toBe(false);
       expect(staff.disabled).toBe(true);
       expect(staff.required).toBe(false);
-      expect((root.querySelector('ion-textarea') as HTMLIonTextareaElement).label).toBe(
+      expect((root().querySelector('ion-textarea') as HTMLIonTextareaElement).label).toBe(
         'Medical Notes',
       );
       expect(text()).toContain('Photo');
@@ -453,9 +525,7 @@ describe('CreateAccountComponent', () => {
       await atForm({
         countryStates: { US: { TX: 'Texas', AL: 'Alabama' }, CA: { ON: 'Ontario' } },
       });
-      const state = Array.from(
-        (fixture.nativeElement as HTMLElement).querySelectorAll('ion-select'),
-      ).find((select) => (select as HTMLIonSelectElement).label === 'State')!;
+      const state = field('State');
       const options = Array.from(state.querySelectorAll('ion-select-option')).map((o) => [
         o.textContent?.trim(),
         (o as HTMLIonSelectOptionElement).disabled,
@@ -471,11 +541,9 @@ describe('CreateAccountComponent', () => {
 
     it('creates the account, signs in with its e-mail and opens the location picker', async () => {
       await atForm({ customFields: [{ id: 9, name: 'allergies', type: 'text', required: true }] });
-      fillAccountForm();
-      screen.setCustomFieldValue(screen.customFields()[0], 'Peanuts');
-      await settle();
-      button('Create Account').click();
-      await settle();
+      await fillAccountForm();
+      await type('Allergies', 'Peanuts');
+      await create();
 
       expect(account['create']).toHaveBeenCalledTimes(1);
       const [body, code] = account['create'].mock.calls[0];
@@ -498,31 +566,32 @@ describe('CreateAccountComponent', () => {
       expect(navigation.push).toHaveBeenCalledTimes(1);
       expect(navigation.setAppRoot).not.toHaveBeenCalled();
       expect(toasts).toEqual(['Your account was created.']);
-      expect(screen.requestInProgress()).toBe(false);
+      expect(spinning()).toBe(false);
     });
 
     it('an organization without locations goes to the tabs as the new root', async () => {
       org.hasLocations = false;
       await atForm();
-      fillAccountForm();
-      await screen.createAccount();
+      await fillAccountForm();
+      await create();
       expect(navigation.setAppRoot).toHaveBeenCalledTimes(1);
       expect(navigation.push).not.toHaveBeenCalled();
     });
 
-    it('keeps the button disabled across creation and sign-in, and a second call sends nothing', async () => {
+    it('keeps the button disabled across creation and sign-in, and a second tap sends nothing', async () => {
       let finishLogin!: (reply: HttpResponseObject) => void;
       auth.login.mockImplementationOnce(() => new Promise((resolve) => (finishLogin = resolve)));
       await atForm();
-      fillAccountForm();
-      const first = screen.createAccount();
-      await settle();
+      await fillAccountForm();
+      await create();
       expect(button('Create Account').disabled).toBe(true);
-      await screen.createAccount();
+      expect(spinning()).toBe(true);
+      await create();
       expect(account['create']).toHaveBeenCalledTimes(1);
+      expect(auth.login).toHaveBeenCalledTimes(1);
       finishLogin(envelope({}));
-      await first;
-      expect(screen.requestInProgress()).toBe(false);
+      await settle();
+      expect(spinning()).toBe(false);
     });
 
     it.each([
@@ -535,14 +604,14 @@ describe('CreateAccountComponent', () => {
     ])('a sign-in $name after the creation is retried alone', async ({ login, shown }) => {
       auth.login.mockImplementationOnce(login);
       await atForm();
-      fillAccountForm();
-      await screen.createAccount();
+      await fillAccountForm();
+      await create();
       expect(toasts).toEqual([shown]);
       expect(accounts.setCurrent).not.toHaveBeenCalled();
       expect(navigation.push).not.toHaveBeenCalled();
-      expect(screen.requestInProgress()).toBe(false);
+      expect(button('Create Account').disabled).toBe(false);
 
-      await screen.createAccount();
+      await create();
       expect(account['create']).toHaveBeenCalledTimes(1);
       expect(auth.login).toHaveBeenCalledTimes(2);
       expect(auth.login).toHaveBeenLastCalledWith('new@example.com', 'long-enough-1', 'demo');
@@ -553,13 +622,14 @@ describe('CreateAccountComponent', () => {
     it.each([
       {
         name: 'a last name of blanks',
-        setUp: () => screen.responsibleParty.lastName.setValue('   '),
+        viewData: {},
+        setUp: (): Promise<void> => type('Last Name', '   '),
         shown: LAST_NAME_REQUIRED,
       },
       {
         name: 'two required custom fields left blank',
-        setUp: () =>
-          screen.customFields.set([
+        viewData: {
+          customFields: [
             { id: 1, name: 'locker', type: 'text', required: true, protected: true },
             {
               id: 2,
@@ -569,17 +639,19 @@ describe('CreateAccountComponent', () => {
               custom_field_data: { value: ' ' },
             },
             { id: 3, name: 'doctor', type: 'textarea', required: true },
-          ]),
+          ],
+        },
+        setUp: async (): Promise<void> => undefined,
         shown: 'allergies field is required.',
       },
-    ])('$name stops the creation with one toast', async ({ setUp, shown }) => {
-      await atForm();
-      fillAccountForm();
-      setUp();
-      await screen.createAccount();
+    ])('$name stops the creation with one toast', async ({ viewData, setUp, shown }) => {
+      await atForm(viewData);
+      await fillAccountForm();
+      await setUp();
+      await create();
       expect(toasts).toEqual([shown]);
       expect(account['create']).not.toHaveBeenCalled();
-      expect(screen.requestInProgress()).toBe(false);
+      expect(spinning()).toBe(false);
     });
 
     it.each([
@@ -601,14 +673,14 @@ describe('CreateAccountComponent', () => {
     ])('a creation $name keeps the form filled', async ({ reply, shown }) => {
       account['create'].mockImplementationOnce(reply);
       await atForm();
-      fillAccountForm();
-      await screen.createAccount();
+      await fillAccountForm();
+      await create();
       expect(toasts).toEqual([shown]);
       expect(auth.login).not.toHaveBeenCalled();
-      expect(screen.responsibleParty.firstName.value).toBe('Ana');
-      expect(screen.requestInProgress()).toBe(false);
+      expect(valueOf('First Name')).toBe('Ana');
+      expect(button('Create Account').disabled).toBe(false);
       // The next tap sends the creation again.
-      await screen.createAccount();
+      await create();
       expect(account['create']).toHaveBeenCalledTimes(2);
     });
   });

@@ -125,21 +125,21 @@ export class CreateAccountComponent {
   private readonly toast = inject(ToastService);
   private readonly requests = inject(RequestService);
 
-  readonly step = signal<SignUpStep>(0);
-  readonly viewDataLoaded = signal(false);
-  readonly consentGranted = signal(false);
-  readonly requestInProgress = signal(false);
+  protected readonly step = signal<SignUpStep>(0);
+  protected readonly viewDataLoaded = signal(false);
+  protected readonly consentGranted = signal(false);
+  protected readonly requestInProgress = signal(false);
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
 
   private org: OrganizationObject | null = null;
 
-  readonly email = new FormControl<string>('', {
+  protected readonly email = new FormControl<string>('', {
     nonNullable: true,
     validators: [Validators.required, emailFormatValidator, cardNumberValidator],
   });
-  readonly code = new FormControl<string>('', {
+  protected readonly code = new FormControl<string>('', {
     nonNullable: true,
     validators: Validators.required,
   });
@@ -149,7 +149,7 @@ export class CreateAccountComponent {
   private readonly phoneTypes = signal<IdNameObject[]>([]);
   private readonly referralTypes = signal<IdNameObject[]>([]);
   private readonly countryStates = signal<CountryStatesObject>({});
-  readonly customFields = signal<FamilyCustomFieldObject[]>([]);
+  protected readonly customFields = signal<FamilyCustomFieldObject[]>([]);
   private readonly stateList = computed(() => stateOptions(this.countryStates()));
   /** One guarded control per custom field; the typed answer is also kept in the field record. */
   protected readonly customFieldRows = computed(() =>
@@ -163,7 +163,7 @@ export class CreateAccountComponent {
     })),
   );
 
-  readonly accountForm = addPasswordControls(
+  protected readonly accountForm = addPasswordControls(
     new FormGroup({
       responsibleParty: new FormGroup({
         firstName: new FormControl<string | null>(null, [Validators.required, cardNumberValidator]),
@@ -293,7 +293,7 @@ export class CreateAccountComponent {
     return this.accountForm as unknown as FormGroup<PasswordControls>;
   }
 
-  get responsibleParty() {
+  protected get responsibleParty() {
     return this.accountForm.controls.responsibleParty.controls;
   }
 
@@ -338,7 +338,7 @@ export class CreateAccountComponent {
     void this.load();
   }
 
-  toggleConsent(event?: Event): void {
+  protected toggleConsent(event?: Event): void {
     // The policy links open their pages; they do not tick the box.
     if ((event?.target as HTMLElement | null)?.closest?.('a')) {
       return;
@@ -346,7 +346,7 @@ export class CreateAccountComponent {
     this.consentGranted.update((granted) => !granted);
   }
 
-  async validateEmail(): Promise<void> {
+  protected async validateEmail(): Promise<void> {
     // One e-mail per tap until the answer: a second one would void the first code.
     if (this.requestInProgress()) {
       return;
@@ -378,18 +378,21 @@ export class CreateAccountComponent {
     }
   }
 
-  setEmailSubscribed(value: boolean): void {
+  protected setEmailSubscribed(value: boolean): void {
     this.responsibleParty.emailSubscribed.setValue(value);
     this.responsibleParty.emailUnsubscribed.setValue(!value);
   }
 
-  toggleBooleanField(formGroupName: Group, fieldName: string): void {
+  protected toggleBooleanField(formGroupName: Group, fieldName: string): void {
     const control = (this.accountForm.controls[formGroupName] as FormGroup).get(fieldName);
     control?.setValue(control.value === true ? false : true);
   }
 
   /** Keeps the typed answer in the field record itself. */
-  setCustomFieldValue(field: FamilyCustomFieldObject, value: string | null | undefined): void {
+  protected setCustomFieldValue(
+    field: FamilyCustomFieldObject,
+    value: string | null | undefined,
+  ): void {
     field.custom_field_data = field.custom_field_data ?? {};
     field.custom_field_data.value = value ?? '';
   }
@@ -400,7 +403,7 @@ export class CreateAccountComponent {
     return this.errors.length === 0;
   }
 
-  async createAccount(): Promise<void> {
+  protected async createAccount(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }

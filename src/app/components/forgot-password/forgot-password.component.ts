@@ -5,9 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
@@ -18,8 +16,7 @@ import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { NewPasswordComponent } from '../_new-password/new-password.component';
-import { SendButtonComponent } from '../_send-button/send-button.component';
+import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
@@ -40,14 +37,11 @@ export type ResetStep = 1 | 2 | 3;
     ScreenHeaderComponent,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
-    IonLabel,
     IonInput,
     IonNote,
     IonButton,
-    NewPasswordComponent,
-    SendButtonComponent,
+    PasswordUpdateComponent,
     ConnectionMessageComponent,
   ],
 })
@@ -87,10 +81,6 @@ export class ForgotPasswordComponent implements OnInit {
 
   protected get canVerify(): boolean {
     return this.connected() && !this.requestInProgress() && this.code.value !== '';
-  }
-
-  protected get canUpdate(): boolean {
-    return this.connected() && !this.requestInProgress() && this.passwordForm.valid;
   }
 
   protected async validateEmail(): Promise<void> {

@@ -1,22 +1,16 @@
 import { heldPaymentResult } from '../../../testing/payment-results';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import {
-  ElementRef,
-  EnvironmentInjector,
-  createEnvironmentInjector,
-  runInInjectionContext,
-} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { setUpScreenBed } from '../../../testing/screen-bed';
-import { TvrGiftCertificatePaymentFormComponent } from '../tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component';
+import { screenOnItsStack } from '../../../testing/screen-on-stack';
 import {
   GiftCertificatePaymentFormComponent,
   buildGiftCertificateFormSettings,
@@ -54,6 +48,7 @@ describe('GiftCertificatePaymentFormComponent', () => {
         data: { transactionId: 'txn_7', autopayId: null, cardLastFour: '4242', cardType: 'Visa' },
       }));
       setUpScreenBed({
+        screen: GiftCertificatePaymentFormComponent,
         toastPosition: 'top',
         providers: [
           {
@@ -85,6 +80,7 @@ describe('GiftCertificatePaymentFormComponent', () => {
             useValue: { getCurrentOrganization: () => ({ code: 'demo' }) },
           },
           { provide: AlertController, useValue: {} },
+          { provide: ALLOWED_PAYMENT_FORM_ORIGINS, useValue: ['https://api.tavrel.com'] },
         ],
       });
       localStorage.clear();
@@ -95,34 +91,25 @@ describe('GiftCertificatePaymentFormComponent', () => {
     });
 
     it('polls the gift route and hands the result over for the purchase, without a payment type', async () => {
-      const host = document.createElement('wendaro-app-gift-certificate-payment-form');
-      const nav = {
-        popped: 0,
-        canGoBack: async () => true,
-        getActive: async () => ({ element: host }),
-        pop: async () => void nav.popped++,
-      };
-      const injector = createEnvironmentInjector(
-        [
-          { provide: IonNav, useValue: nav },
-          { provide: ElementRef, useValue: new ElementRef(host) },
-        ],
-        TestBed.inject(EnvironmentInjector),
+      getSpfUrl.mockResolvedValue({
+        hasErrors: false,
+        data: { url: 'https://api.tavrel.com/secure-payment/g1', token: 'tok' },
+      });
+      const { ref, screen, host, nav, appRef, destroy } = screenOnItsStack(
+        GiftCertificatePaymentFormComponent,
       );
-      const screen = runInInjectionContext(
-        injector,
-        () => new GiftCertificatePaymentFormComponent(),
-      );
-      screen.amount = 1234.5;
+      ref.setInput('amount', 1234.5);
       await screen.ionViewWillEnter();
-      expect(screen.paymentFormSettings()).toEqual({
+      appRef.tick();
+      await vi.advanceTimersByTimeAsync(0);
+      // The frame asks the gift route of the organization, with the screen's settings.
+      expect(getSpfUrl).toHaveBeenCalledWith('demo', {
         familyId: 5001,
         amount: 1234.5,
         locationId: 301,
       });
-      expect(screen.orgCode()).toBe('demo');
-
-      screen.formIsReady({ token: 'tok' });
+      appRef.tick();
+      expect(host.querySelector('iframe#paymentFrame')).not.toBeNull();
       await vi.advanceTimersByTimeAsync(1000);
       expect(pollForPaymentToken).toHaveBeenCalledWith('demo', 'tok', 5001);
       expect(heldPaymentResult('gift-certificate')).toEqual({
@@ -137,22 +124,26 @@ describe('GiftCertificatePaymentFormComponent', () => {
       });
       expect(localStorage.getItem('paymentType')).toBeNull();
       expect(nav.popped).toBe(1);
-      injector.destroy();
+      destroy();
     });
 
     it('the frame loader asks the gift route of its organization', async () => {
       getSpfUrl.mockResolvedValue({ hasErrors: true, errors: ['No'], errorMessage: 'No' });
-      const fixture = TestBed.createComponent(TvrGiftCertificatePaymentFormComponent);
-      fixture.componentRef.setInput('orgName', 'demo');
-      fixture.componentRef.setInput('params', { familyId: 5001, amount: 5, locationId: 301 });
-      fixture.detectChanges();
+      const { ref, screen, host, appRef, destroy } = screenOnItsStack(
+        GiftCertificatePaymentFormComponent,
+      );
+      ref.setInput('amount', 5);
+      await screen.ionViewWillEnter();
+      appRef.tick();
       await vi.advanceTimersByTimeAsync(0);
       expect(getSpfUrl).toHaveBeenCalledWith('demo', {
         familyId: 5001,
         amount: 5,
         locationId: 301,
       });
-      fixture.destroy();
+      appRef.tick();
+      expect(host.textContent).toContain('The payment form could not be loaded.');
+      destroy();
     });
   });
 });

@@ -1,7 +1,4 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -9,13 +6,12 @@ import {
   PaymentFormSettingsObject,
   PaymentFormUrlData,
 } from '../../objects/payment-form-settings.object';
-import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { toCents } from '../../services/money';
 import { OpenedForm } from '../../services/payment-handoff.service';
+import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { HostedPaymentFormScreen } from '../payment-form/hosted-payment-form-screen';
-import { TvrGiftCertificatePaymentFormComponent } from '../tvr-gift-certificate-payment-form/tvr-gift-certificate-payment-form.component';
 
 /**
  * The gift-certificate form's settings: the family, the amount only when it is a number other
@@ -41,17 +37,7 @@ export function buildGiftCertificateFormSettings(
 @Component({
   selector: 'wendaro-app-gift-certificate-payment-form',
   templateUrl: './gift-certificate-payment-form.component.html',
-  styleUrl: '../payment-form/payment-form.component.scss',
-  imports: [
-    ConnectionMessageComponent,
-    ScreenHeaderComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    CleanHtmlPipe,
-    TvrGiftCertificatePaymentFormComponent,
-  ],
+  imports: [ConnectionMessageComponent, ScreenHeaderComponent, IonContent, HostedFormBodyComponent],
 })
 export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen {
   private readonly giftCertificates = inject(GiftCertificateService);
@@ -62,7 +48,8 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
   @Input() public title?: string | null;
 
   /** The current organization's code: it names the organization in every route. */
-  readonly orgCode = signal('');
+  private readonly orgCode = signal('');
+  protected readonly disclosure = this.oneTimePaymentDisclosurePolicy;
   private openedForCents: number | null = null;
 
   public ionViewWillEnter(): Promise<boolean> {

@@ -1,6 +1,5 @@
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormGroup } from '@angular/forms';
 import { AccountObject } from '../../objects/account.object';
 import { GiftCertificateSettings } from '../../objects/gift-certificate.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -11,7 +10,14 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  buttonOf,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
+import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, GIFT_CERTIFICATE_THANK_YOU_PAGE } from '../app-pages';
 import { GiftCertificateComponent, giftTitleOf } from './gift-certificate.component';
 
@@ -38,20 +44,11 @@ const ANY_AMOUNT: GiftCertificateSettings = {
   phone: '555-0100',
 };
 
-/** The screen's protected members, as the template reads them. */
-type Screen = Pick<GiftCertificateComponent, 'ionViewWillEnter' | 'purchaseGiftCertificate'> & {
-  form: FormGroup;
-  buyNowDisabled(): boolean;
-  showAutopay(): boolean;
-  hideFamilyInfo(): boolean;
-  loadFailure(): string | null;
-  toggle(box: 'isGift' | 'useAutopay'): void;
-  amountInput(): void;
-};
+type Field = HTMLIonInputElement | HTMLIonTextareaElement;
 
 describe('GiftCertificateComponent', () => {
   let fixture: ComponentFixture<GiftCertificateComponent>;
-  let screen: Screen;
+  let screen: GiftCertificateComponent;
   let bed: ScreenBed;
   let getSettings: ReturnType<typeof vi.fn>;
   let buy: ReturnType<typeof vi.fn>;
@@ -81,7 +78,7 @@ describe('GiftCertificateComponent', () => {
     } as OrganizationObject);
     TestBed.inject(LocationStoreService).setCurrentLocation(101, { id: 301 } as LocationObject);
     fixture = TestBed.createComponent(GiftCertificateComponent);
-    screen = fixture.componentInstance as unknown as Screen;
+    screen = fixture.componentInstance;
     fixture.detectChanges();
     await enter();
   }
@@ -91,11 +88,48 @@ describe('GiftCertificateComponent', () => {
     await settleScreen(fixture);
   }
 
-  const control = (name: string) => screen.form.controls[name];
-  function type(value: string): void {
-    control('amount').setValue(value);
-    screen.amountInput();
+  const page = (): HTMLElement => fixture.nativeElement;
+  /** The field with this label or, without one, this placeholder. */
+  function field(name: string): Field {
+    const found = Array.from(page().querySelectorAll<Field>('ion-input, ion-textarea')).find(
+      (el) => el.label === name || (!el.label && el.placeholder === name),
+    );
+    if (!found) throw new Error(`no field "${name}"`);
+    return found;
   }
+  const valueOf = (name: string) => field(name).value;
+  /** Types into the field, as the web component reports it. */
+  async function fill(name: string, value: string): Promise<void> {
+    const el = field(name);
+    el.value = value;
+    el.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    await settleScreen(fixture);
+  }
+  const AMOUNT = 'Amount to spend (10-1500):';
+  const type = (value: string) => fill(AMOUNT, value);
+  const buyNow = () => buttonOf(fixture, 'Buy Now');
+  async function buyNowDisabled(): Promise<boolean> {
+    await settleScreen(fixture);
+    return buyNow().disabled;
+  }
+  /** Taps Buy Now and lets its requests answer. */
+  async function tapBuyNow(): Promise<void> {
+    buyNow().click();
+    await settleScreen(fixture);
+    await settleScreen(fixture);
+  }
+  const checkRow = (label: string) =>
+    page().querySelector(`wendaro-check-row span[aria-label="${label}"]`)?.closest('ion-item');
+  const showsAutopay = () => checkRow('Use Autopay On File') != null;
+  async function toggle(label: 'This is a gift for somebody else' | 'Use Autopay On File') {
+    const row = checkRow(label);
+    if (!row) throw new Error(`no check row "${label}"`);
+    row.click();
+    await settleScreen(fixture);
+  }
+  const GIFT = 'This is a gift for somebody else';
+  const AUTOPAY = 'Use Autopay On File';
+  const showsBuyerCard = () => page().querySelector('ion-card.buyer') != null;
 
   beforeEach(() => {
     familyId = 5001;
@@ -116,15 +150,15 @@ describe('GiftCertificateComponent', () => {
   it('starts at the lowest amount and works the credit out from what is typed', async () => {
     await open();
     expect(getSettings).toHaveBeenCalledWith('demo', 5001);
-    expect(control('amount').value).toBe('10.00');
-    expect(control('credit').value).toBe('11.00');
-    type('1,000.00');
-    expect(control('credit').value).toBe('1,100.00');
-    expect(screen.buyNowDisabled()).toBe(false);
+    expect(valueOf(AMOUNT)).toBe('10.00');
+    expect(valueOf('Amount you receive:')).toBe('11.00');
+    await type('1,000.00');
+    expect(valueOf('Amount you receive:')).toBe('1,100.00');
+    expect(await buyNowDisabled()).toBe(false);
     for (const outside of ['5', '1500.01', '', '12.3456']) {
-      type(outside);
-      expect(control('credit').value).toBe('0.00');
-      expect(screen.buyNowDisabled()).toBe(true);
+      await type(outside);
+      expect(valueOf('Amount you receive:')).toBe('0.00');
+      expect(await buyNowDisabled()).toBe(true);
     }
     const text = screenText(fixture);
     expect(text).toContain('Give the gift');
@@ -133,11 +167,11 @@ describe('GiftCertificateComponent', () => {
 
   it('a signed-in family buys with its autopay card: the thank-you page, then the screen closes', async () => {
     await open();
-    expect(screen.hideFamilyInfo()).toBe(true);
-    expect(screen.showAutopay()).toBe(true);
-    type('1,000.00');
-    screen.toggle('useAutopay');
-    await screen.purchaseGiftCertificate();
+    expect(showsBuyerCard()).toBe(false);
+    expect(showsAutopay()).toBe(true);
+    await type('1,000.00');
+    await toggle(AUTOPAY);
+    await tapBuyNow();
     expect(buy).toHaveBeenCalledTimes(1);
     const [code, body] = buy.mock.calls[0];
     expect(code).toBe('demo');
@@ -173,14 +207,14 @@ describe('GiftCertificateComponent', () => {
     getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, ...settings }));
     getSummary.mockResolvedValue(envelope(summary));
     await open();
-    expect(screen.showAutopay()).toBe(false);
+    expect(showsAutopay()).toBe(false);
     expect(screenText(fixture)).not.toContain('Use Autopay On File');
   });
 
   it('without autopay the payment form takes the amount as read, and its payment is posted on return', async () => {
     await open();
-    type('2.345,50'.replace('2.345', '1.234'));
-    await screen.purchaseGiftCertificate();
+    await type('2.345,50'.replace('2.345', '1.234'));
+    await tapBuyNow();
     expect(bed.navigation.push).toHaveBeenCalledWith(GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, {
       amount: 1234.5,
       title: 'Sunrise Gift Card',
@@ -201,8 +235,7 @@ describe('GiftCertificateComponent', () => {
     expect(bed.toasts.messages).toEqual(['The gateway is down']);
     // No answer: the payment is kept, and "Buy Now" tries it once more, never a second form.
     expect(heldPaymentResult('gift-certificate')?.state).toBe('unanswered');
-    await screen.purchaseGiftCertificate();
-    await settleScreen(fixture);
+    await tapBuyNow();
     expect(bed.navigation.push).toHaveBeenCalledTimes(1);
     expect(buy).toHaveBeenCalledTimes(2);
     expect(heldPaymentResult('gift-certificate')).toBeNull();
@@ -223,7 +256,7 @@ describe('GiftCertificateComponent', () => {
     expect(screenText(fixture)).toContain(
       'A payment of $25.00 (card ending 4242) was taken but not applied.',
     );
-    await screen.purchaseGiftCertificate();
+    await tapBuyNow();
     expect(bed.navigation.push).toHaveBeenCalledWith(
       GIFT_CERTIFICATE_PAYMENT_FORM_PAGE,
       expect.anything(),
@@ -243,13 +276,14 @@ describe('GiftCertificateComponent', () => {
     let answer!: (reply: HttpResponseObject) => void;
     buy.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await open();
-    screen.toggle('useAutopay');
-    const first = screen.purchaseGiftCertificate();
+    await toggle(AUTOPAY);
+    await tapBuyNow();
+    expect(await buyNowDisabled()).toBe(true);
+    // The button's own guard aside, a second press meanwhile sends nothing.
+    buyNow().dispatchEvent(new MouseEvent('click'));
     await settleScreen(fixture);
-    await screen.purchaseGiftCertificate();
-    expect(screen.buyNowDisabled()).toBe(true);
     answer(envelope({ success: false }));
-    await first;
+    await settleScreen(fixture);
     await settleScreen(fixture);
     expect(buy).toHaveBeenCalledTimes(1);
     expect(bed.toasts.messages).toEqual(['Unable to complete purchase']);
@@ -260,7 +294,9 @@ describe('GiftCertificateComponent', () => {
   it('a failed first load shows the failure with a retry; a later one keeps the screen', async () => {
     getSettings.mockResolvedValueOnce(envelope(null, ['Gift certificates are closed']));
     await open();
-    expect(screen.loadFailure()).toBe('Gift certificates are closed');
+    expect(page().querySelector('.load-failure-message')?.textContent?.trim()).toBe(
+      'Gift certificates are closed',
+    );
     expect(screenText(fixture)).toContain('Try Again');
     await enter();
     expect(screenText(fixture)).toContain('Buy Now');
@@ -272,35 +308,35 @@ describe('GiftCertificateComponent', () => {
 
   it('the gift box refills the buyer, empties the recipient and asks for a real name', async () => {
     await open();
-    control('name').setValue('Somebody Else');
-    screen.toggle('isGift');
-    expect(control('name').value).toBe('Jordan Avery');
-    expect(control('giftName').value).toBe('');
-    control('giftName').setValue('   ');
-    expect(screen.buyNowDisabled()).toBe(true);
-    control('giftName').setValue('Sam');
-    control('giftMessage').setValue('x'.repeat(256));
-    expect(screen.buyNowDisabled()).toBe(true);
-    control('giftMessage').setValue('Happy birthday');
-    expect(screen.buyNowDisabled()).toBe(false);
-    await settleScreen(fixture);
+    await toggle(GIFT);
+    await fill('Your Name*:', 'Somebody Else');
+    await toggle(GIFT);
+    await toggle(GIFT);
+    expect(valueOf('Your Name*:')).toBe('Jordan Avery');
+    expect(valueOf('Recipient Name*')).toBe('');
+    await fill('Recipient Name*', '   ');
+    expect(await buyNowDisabled()).toBe(true);
+    await fill('Recipient Name*', 'Sam');
+    await fill('Send a message to the recipient', 'x'.repeat(256));
+    expect(await buyNowDisabled()).toBe(true);
+    await fill('Send a message to the recipient', 'Happy birthday');
+    expect(await buyNowDisabled()).toBe(false);
     expect(screenText(fixture)).toContain('241 Characters');
-    screen.toggle('isGift');
-    expect(control('giftMessage').value).toBe('');
-    expect(screen.buyNowDisabled()).toBe(false);
+    await toggle(GIFT);
+    expect(await buyNowDisabled()).toBe(false);
+    await toggle(GIFT);
+    expect(valueOf('Send a message to the recipient')).toBe('');
   });
 
   it('the message stops at its limit and its counter never reads below zero', async () => {
     await open();
-    screen.toggle('isGift');
-    await settleScreen(fixture);
+    await toggle(GIFT);
     const textarea = fixture.nativeElement.querySelector('ion-textarea');
     expect(textarea.getAttribute('maxlength') ?? String(textarea.maxlength)).toBe('255');
-    control('giftMessage').setValue('x'.repeat(320));
-    await settleScreen(fixture);
+    await fill('Send a message to the recipient', 'x'.repeat(320));
     expect(screenText(fixture)).toContain('0 Characters');
     expect(screenText(fixture)).not.toMatch(/-\d+ Characters/);
-    expect(screen.buyNowDisabled()).toBe(true);
+    expect(await buyNowDisabled()).toBe(true);
   });
 
   it('a family that is not signed in fills in the buyer card itself', async () => {
@@ -308,13 +344,16 @@ describe('GiftCertificateComponent', () => {
     await open();
     expect(getSettings).toHaveBeenCalledWith('demo', 0);
     expect(getSummary).not.toHaveBeenCalled();
-    expect(screen.hideFamilyInfo()).toBe(false);
-    expect(screen.buyNowDisabled()).toBe(true);
-    control('name').setValue('4242 4242 4242 4242');
-    expect(screen.form.get('name')?.hasError('cardNumber')).toBe(true);
-    expect(screen.buyNowDisabled()).toBe(true);
-    control('name').setValue('Pat Doe');
-    expect(screen.buyNowDisabled()).toBe(false);
+    expect(showsBuyerCard()).toBe(true);
+    expect(await buyNowDisabled()).toBe(true);
+    await fill('Your Name*:', '4242 4242 4242 4242');
+    expect(page().querySelector('ion-card.buyer .field-message')?.textContent).toContain(
+      CreditCardValidationService.validateErrorMessage,
+    );
+    expect(await buyNowDisabled()).toBe(true);
+    await fill('Your Name*:', 'Pat Doe');
+    expect(page().querySelector('ion-card.buyer .field-message')).toBeNull();
+    expect(await buyNowDisabled()).toBe(false);
   });
 
   it('a fixed certificate costs its price, whatever the credit', async () => {
@@ -322,10 +361,10 @@ describe('GiftCertificateComponent', () => {
       envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
     );
     await open();
-    expect(control('amount').value).toBe('1200.00');
-    expect(control('credit').value).toBe('1,350.50');
-    screen.toggle('useAutopay');
-    await screen.purchaseGiftCertificate();
+    expect(valueOf('Amount to spend:')).toBe('1200.00');
+    expect(valueOf('Amount you receive:')).toBe('1,350.50');
+    await toggle(AUTOPAY);
+    await tapBuyNow();
     expect(buy.mock.calls[0][1].amount).toBe(1200);
     expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({
       amount: 1200,

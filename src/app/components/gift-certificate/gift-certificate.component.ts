@@ -213,7 +213,7 @@ export class GiftCertificateComponent {
   /** The credit the certificate gives, as a number, for the thank-you page. */
   private credit = 0;
 
-  @ViewChild('desc') set desc(element: ElementRef<HTMLElement> | undefined) {
+  @ViewChild('desc') private set desc(element: ElementRef<HTMLElement> | undefined) {
     if (element) {
       // Once drawn: the button shows only when the text is taller than its collapsed box.
       setTimeout(() => {
@@ -415,7 +415,7 @@ export class GiftCertificateComponent {
   }
 
   /** "Buy Now": a held payment is posted again; else the card on file or the payment form. */
-  async purchaseGiftCertificate(): Promise<void> {
+  protected async purchaseGiftCertificate(): Promise<void> {
     if (this.buyNowDisabled()) {
       return;
     }

@@ -4,7 +4,6 @@ import { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -23,6 +22,7 @@ import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -38,6 +38,7 @@ const BOTTOM = { position: 'bottom' as const };
   templateUrl: './leads.component.html',
   styleUrl: './leads.component.scss',
   imports: [
+    TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
@@ -47,7 +48,6 @@ const BOTTOM = { position: 'bottom' as const };
     IonSpinner,
     IonList,
     IonItem,
-    IonInput,
     IonTextarea,
     IonNote,
     IonButton,

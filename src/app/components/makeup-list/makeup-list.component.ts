@@ -37,9 +37,9 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { LOAD_STUDENT_ERROR, injectStudentLoad } from '../../services/student-load';
 import { expectData } from '../../services/expect-data';
-import { bookingStudent, writeSelectedStudents } from '../../services/booking-hand-off';
 import { loadState } from '../../services/load-state';
-import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
+import { ENROLL_CHOOSE_PAGE } from '../app-pages';
+import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -284,10 +284,7 @@ export class MakeupListComponent implements OnDestroy {
     if (!student) {
       return;
     }
-    const chosen = bookingStudent(student);
-    writeSelectedStudents([chosen]);
-    await this.navigation.push(CLASSES_PAGE, {
-      selectedStudents: [chosen],
+    await openClassSearchFor(this.navigation, student, {
       bookingType: 'makeupEnroll',
       makeupToken: token,
       makeupTokenAutoApprove: this.makeupTokenSettings()?.autoApprove,

@@ -39,6 +39,7 @@ import { expectData } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
+import { LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -59,7 +60,6 @@ import {
 import { amountToPayCents, depositAreaOf, depositOnlyChoice, partyTotals } from './party-pricing';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
-export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 
 /** The party's summary and price, the payment, and the booking. */
 @Component({

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject, signal, computed } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Signal, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { USE_LOCAL_API } from '../../config/app';
@@ -23,6 +23,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
+import { HostedFormView } from '../_hosted-form-body/hosted-form-body.component';
 import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
 import {
   FormIsReadyEvent,
@@ -67,12 +68,25 @@ export abstract class HostedPaymentFormScreen {
   );
   /** Not decided until the platform is ready. */
   protected readonly isMobile = signal<boolean | undefined>(undefined);
-  readonly paymentFormSettings = signal<PaymentFormSettingsObject | null>(null);
+  protected readonly paymentFormSettings = signal<PaymentFormSettingsObject | null>(null);
   private readonly requestInProgress = signal(false);
   private readonly dataLoaded = signal(false);
-  readonly continueDisabled = computed(() => this.requestInProgress() || this.dataLoaded());
-  wasLoaded = false;
-  wentBack = false;
+  protected readonly continueDisabled = computed(
+    () => this.requestInProgress() || this.dataLoaded(),
+  );
+  protected readonly view: HostedFormView = {
+    disclosure: computed(() => this.disclosure()),
+    isMobile: this.isMobile,
+    continueDisabled: this.continueDisabled,
+    settings: this.paymentFormSettings,
+    useApiType: this.useApiType,
+    request: (settings) => this.requestForm(settings),
+    continue: () => void this.continueToSPF(),
+    formIsReady: (event) => this.formIsReady(event),
+    frameIsReady: (event) => this.setIFrameHeight(event),
+  };
+  private wasLoaded = false;
+  private wentBack = false;
   private listening = false;
   private visible = false;
   /** The form this screen shows and waits for. */
@@ -86,6 +100,9 @@ export abstract class HostedPaymentFormScreen {
       this.releaseBrowser();
     });
   }
+
+  /** The disclosure shown above the form. */
+  protected abstract readonly disclosure: Signal<TransactionPolicyObject | undefined>;
 
   /** The settings of a new form instance; null (after a message) when none can be built. */
   protected abstract _getPaymentFormSettings(): PaymentFormSettingsObject | null;
@@ -140,7 +157,7 @@ export abstract class HostedPaymentFormScreen {
 
   // --- phone: the in-app browser ------------------------------------------------
 
-  async continueToSPF(): Promise<void> {
+  protected async continueToSPF(): Promise<void> {
     if (this.continueDisabled()) {
       return;
     }
@@ -199,7 +216,7 @@ export abstract class HostedPaymentFormScreen {
   // --- elsewhere: the frame ------------------------------------------------------
 
   /** The form's address arrived and its page is about to show. */
-  formIsReady(event: FormIsReadyEvent): void {
+  protected formIsReady(event: FormIsReadyEvent): void {
     this.setIFrameHeight();
     this.startPoll(event.token, () => void this.leave());
   }

@@ -1,12 +1,5 @@
-import {
-  ElementRef,
-  EnvironmentInjector,
-  createEnvironmentInjector,
-  runInInjectionContext,
-} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { BrowserService } from '../../services/browser.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
@@ -16,31 +9,27 @@ import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { setUpScreenBed } from '../../../testing/screen-bed';
+import { screenOnItsStack } from '../../../testing/screen-on-stack';
 import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
 import { PaymentFormComponent, disclosureOf } from './payment-form.component';
 
-/** A form screen on a stack of its own, that can go back; `popped` counts its pops. */
-function formOnItsStack(parent: EnvironmentInjector) {
-  const host = document.createElement('wendaro-app-payment-form');
-  const nav = {
-    popped: 0,
-    canGoBack: async () => true,
-    getActive: async () => ({ element: host }),
-    pop: async () => {
-      nav.popped++;
-    },
+/** The form screen for the cart on a stack of its own, drawn, with a way to tap Continue. */
+function formOnItsStack() {
+  const stack = screenOnItsStack(PaymentFormComponent);
+  stack.ref.setInput('purpose', 'cart');
+  stack.ref.changeDetectorRef.detectChanges();
+  const continueButton = () => stack.host.querySelector<HTMLIonButtonElement>('ion-button')!;
+  /** Draws what changed, then taps Continue and waits for its answer. */
+  const tapContinue = async () => {
+    await stack.appRef.whenStable();
+    continueButton().click();
+    await settle();
+    await stack.appRef.whenStable();
   };
-  const injector = createEnvironmentInjector(
-    [
-      { provide: IonNav, useValue: nav },
-      { provide: ElementRef, useValue: new ElementRef(host) },
-    ],
-    parent,
-  );
-  const screen = runInInjectionContext(injector, () => new PaymentFormComponent());
-  screen.purpose = 'cart';
-  return { screen, nav, injector };
+  return { ...stack, tapContinue, continueButton };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PaymentFormComponent', () => {
   let events: TopicBus;
@@ -55,9 +44,12 @@ describe('PaymentFormComponent', () => {
     onPageLoaded: (l: () => void) => () => void;
     onClosed: (l: () => void) => () => void;
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  let platform: { ready: () => Promise<void>; isNative: boolean };
 
   beforeEach(() => {
+    // On a phone, so no form is requested by entering.
+    platform = { ready: async () => undefined, isNative: true };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     getUrl = vi.fn(async () => ({
       data: { url: 'https://api.tavrel.com/secure-payment/f1', token: 't1' },
@@ -71,6 +63,7 @@ describe('PaymentFormComponent', () => {
       onClosed: (l) => ((browser.closed = l), () => (browser.closed = undefined)),
     };
     const bed = setUpScreenBed({
+      screen: PaymentFormComponent,
       toastPosition: 'top',
       providers: [
         {
@@ -86,8 +79,7 @@ describe('PaymentFormComponent', () => {
             getOneTimePaymentDisclosurePolicy: async () => ({}),
           },
         },
-        // On a phone, so no form is requested by entering.
-        { provide: PlatformService, useValue: { ready: async () => undefined, isNative: true } },
+        { provide: PlatformService, useValue: platform },
         { provide: PaymentFormService, useValue: { getUrl } },
         { provide: BrowserService, useValue: browser },
         {
@@ -111,80 +103,86 @@ describe('PaymentFormComponent', () => {
 
   it('on a phone, a refused form request shows its message and Continue works again', async () => {
     getUrl.mockResolvedValueOnce({ data: null, hasErrors: true, errorMessage: 'Amount too small' });
-    const { screen } = formOnItsStack(TestBed.inject(EnvironmentInjector));
-    screen.amount = 5;
-    screen.paymentType = 'cnp';
+    const { screen, ref, tapContinue, continueButton, destroy } = formOnItsStack();
+    ref.setInput('amount', 5);
+    ref.setInput('paymentType', 'cnp');
     await screen.ionViewWillEnter();
-    await screen.continueToSPF();
+    await tapContinue();
     expect(toasts).toEqual(['Error loading payment form: Amount too small']);
-    expect(screen.continueDisabled()).toBe(false);
+    expect(continueButton().disabled).toBe(false);
     expect(browser.opened).toEqual([]);
-    await screen.continueToSPF();
+    await tapContinue();
     expect(browser.opened).toEqual([
       ['https://api.tavrel.com/secure-payment/f1', { toolbarColor: '#007fb1' }],
     ]);
     // Once answered, Continue stays off for this entry.
-    expect(screen.continueDisabled()).toBe(true);
+    expect(continueButton().disabled).toBe(true);
+    expect(getUrl).toHaveBeenCalledTimes(2);
+    destroy();
   });
 
   it('on a phone, closing the in-app browser leaves the form', async () => {
-    const { screen, nav } = formOnItsStack(TestBed.inject(EnvironmentInjector));
+    const { screen, nav, tapContinue, destroy } = formOnItsStack();
     await screen.ionViewWillEnter();
-    await screen.continueToSPF();
+    await tapContinue();
     browser.closed?.();
     await settle();
     expect(nav.popped).toBe(1);
-    expect(screen.wentBack).toBe(true);
+    // The browser's listeners went with it: a late close moves nothing more.
+    expect(browser.closed).toBeUndefined();
+    destroy();
   });
 
   it('sizes the frame to the content area when the form is ready, without a word from its page', async () => {
-    const { screen, nav } = formOnItsStack(TestBed.inject(EnvironmentInjector));
-    const host = (await nav.getActive()).element;
-    const content = host.appendChild(document.createElement('ion-content'));
+    platform.isNative = false;
+    const { screen, host, appRef, destroy } = formOnItsStack();
+    const content = host.querySelector('ion-content')!;
     content.getBoundingClientRect = () => ({ height: 600 }) as DOMRect;
-    const frame = content.appendChild(document.createElement('iframe'));
-    frame.id = 'paymentFrame';
     await screen.ionViewWillEnter();
-    screen.formIsReady({ token: 't1' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(frame.style.height).toBe('555px');
+    await appRef.whenStable();
+    await vi.waitFor(() => expect(host.querySelector('iframe#paymentFrame')).not.toBeNull());
+    const frame = host.querySelector<HTMLIFrameElement>('iframe#paymentFrame')!;
+    await vi.waitFor(() => expect(frame.style.height).toBe('555px'));
+    expect(host.querySelector('ion-button')).toBeNull();
+    destroy();
   });
 
   it('the first tab sign only marks the screen; the next one closes it', async () => {
-    const { screen, nav } = formOnItsStack(TestBed.inject(EnvironmentInjector));
+    const { screen, nav, destroy } = formOnItsStack();
     await screen.ionViewWillEnter();
     events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
     await settle();
-    expect(screen.wasLoaded).toBe(true);
     expect(nav.popped).toBe(0);
     events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
     await settle();
     expect(nav.popped).toBe(1);
+    destroy();
   });
 
   it('listens once however often it is entered, and going away removes only its own listener', async () => {
-    const parent = TestBed.inject(EnvironmentInjector);
-    const first = formOnItsStack(parent);
-    const second = formOnItsStack(parent);
+    const first = formOnItsStack();
+    const second = formOnItsStack();
     await first.screen.ionViewWillEnter();
     await first.screen.ionViewWillEnter();
     await second.screen.ionViewWillEnter();
-    first.injector.destroy();
+    first.destroy();
     events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
     events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
     await settle();
     expect(first.nav.popped).toBe(0);
     expect(second.nav.popped).toBe(1);
+    second.destroy();
   });
 
   it('does not pop a page that stands above the form', async () => {
-    const { screen, nav } = formOnItsStack(TestBed.inject(EnvironmentInjector));
+    const { screen, nav, destroy } = formOnItsStack();
     nav.getActive = async () => ({ element: document.createElement('wendaro-policies') });
     await screen.ionViewWillEnter();
     events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
     events.publish(PAYMENT_FORM_WAS_LOADED_EVENT);
     await settle();
     expect(nav.popped).toBe(0);
+    destroy();
   });
 
   it.each([

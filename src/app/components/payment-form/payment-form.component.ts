@@ -1,7 +1,4 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -10,15 +7,12 @@ import {
   PaymentFormUrlData,
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
-import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { toCents } from '../../services/money';
 import { PaymentFormService } from '../../services/payment-form.service';
 import { OpenedForm, PaymentPurpose } from '../../services/payment-handoff.service';
+import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import {
-  LOAD_PAYMENT_FORM_ERROR,
-  TvrPaymentFormComponent,
-} from '../tvr-payment-form/tvr-payment-form.component';
+import { LOAD_PAYMENT_FORM_ERROR } from '../tvr-payment-form/tvr-payment-form.component';
 import { HostedPaymentFormScreen } from './hosted-payment-form-screen';
 
 /** Which disclosure the screen shows: the recurring-payment one only when that is chosen. */
@@ -72,17 +66,7 @@ export function buildPaymentFormSettings(
 @Component({
   selector: 'wendaro-app-payment-form',
   templateUrl: './payment-form.component.html',
-  styleUrl: './payment-form.component.scss',
-  imports: [
-    ConnectionMessageComponent,
-    ScreenHeaderComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    CleanHtmlPipe,
-    TvrPaymentFormComponent,
-  ],
+  imports: [ConnectionMessageComponent, ScreenHeaderComponent, IonContent, HostedFormBodyComponent],
 })
 export class PaymentFormComponent extends HostedPaymentFormScreen {
   private readonly service = inject(PaymentFormService);

@@ -37,13 +37,18 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
+import {
+  DASHBOARD_TAB,
+  FormPayment,
+  LOAD_ACCOUNT_SUMMARY_ERROR,
+} from '../_payment-options/form-payment';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { LOCATIONS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
+import { LOCATIONS_PAGE } from '../app-pages';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import {
   BANK_ACCOUNT,
@@ -72,12 +77,10 @@ import {
 } from './payment-rules';
 
 export const LOAD_CHARGES_ERROR = 'Error loading charges';
-export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 export const PAYMENT_ERROR_PREFIX = 'Error processing payment ';
 export const CREDITS_APPLIED = 'Credits applied!';
 export const APPLY_CREDITS_ERROR = 'Error applying credits, please try again.';
 export const APPLY_CREDIT_MODE = 'applyCredit';
-export const DASHBOARD_TAB = 0;
 
 const TOP = { position: 'top' } as const;
 const hasRecords = (data: unknown): boolean =>
@@ -172,13 +175,11 @@ export class PaymentsComponent implements OnInit {
   protected readonly buttonText = computed(() =>
     this.applyingCredits() ? 'Apply Credits!' : this.payButtonText(),
   );
-  /** From the tap that opens the payment form until it shows: one tap, one form. */
-  private readonly openingForm = signal(false);
   protected readonly payDisabled = computed(
     () =>
       !this.connected() ||
       this.requestInProgress() ||
-      this.openingForm() ||
+      this.form.opening() ||
       this.selectedCents() === 0,
   );
   protected readonly applyDisabled = computed(
@@ -218,6 +219,7 @@ export class PaymentsComponent implements OnInit {
     hasMethod: this.hasPaymentMethod,
     storeLocked: computed(() => this.requireAutopay() && !this.hasPaymentMethod()),
   });
+  private readonly form = new FormPayment('payments', this.entry, this.choices);
   protected readonly methodLine = computed(() =>
     methodLineText(
       this.accountSummary()?.paymentMethod,
@@ -237,20 +239,11 @@ export class PaymentsComponent implements OnInit {
   }
 
   public ionViewWillEnter(): Promise<boolean> {
-    this.choices.reset();
-    this.handoff.entered('payments');
-    return this.entry.enter({
-      gated: true,
-      load: () => {
-        // A payment the form took while the family was away is posted once it is heard.
-        this.handoff.resume('payments', () => void this.load());
-        return this.load();
-      },
-    });
+    return this.form.enter(() => this.load());
   }
 
   public ionViewWillLeave(): void {
-    this.handoff.release('payments');
+    this.form.leave();
   }
 
   protected async retry(): Promise<void> {
@@ -476,10 +469,7 @@ export class PaymentsComponent implements OnInit {
     if (this.payDisabled()) {
       return;
     }
-    // A payment the form took whose post got no answer: its one more try, never a new form.
-    if (this.handoff.results('payments').some((r) => r.state !== 'unapplied')) {
-      this.handoff.entered('payments');
-      void this.load();
+    if (this.form.retryUnposted(() => void this.load())) {
       return;
     }
     if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
@@ -491,26 +481,14 @@ export class PaymentsComponent implements OnInit {
 
   /** Opens the form for the selected charges; they are kept for the payment it brings back. */
   private async addPaymentMethod(): Promise<void> {
-    if (this.openingForm()) {
-      return;
-    }
-    this.openingForm.set(true);
-    const entries = chargeEntries(this.chargeGroups(), (c) => c.payCents);
-    // The charges ride with the form, so another form never takes them.
-    this.handoff.prepare('payments', entries);
-    this.paidCents.set(this.selectedCents());
-    try {
-      await this.navigation.push(PAYMENT_FORM_PAGE, {
-        amount: fromCents(this.selectedCents()),
-        addPaymentMethod: this.choices.storeMethod(),
-        paymentType: this.selectedPaymentType(),
-        autopayEnabled: this.choices.recurringBilling(),
-        recurringBilling: this.choices.recurringBilling(),
-        purpose: 'payments',
-      });
-    } finally {
-      this.openingForm.set(false);
-    }
+    await this.form.open(fromCents(this.selectedCents()), this.selectedPaymentType(), () => {
+      // The charges ride with the form, so another form never takes them.
+      this.handoff.prepare(
+        'payments',
+        chargeEntries(this.chargeGroups(), (c) => c.payCents),
+      );
+      this.paidCents.set(this.selectedCents());
+    });
   }
 
   /**

@@ -4,7 +4,6 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -22,8 +21,8 @@ import { ResponsiblePartyService } from '../../services/responsible-party.servic
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 
@@ -68,16 +67,15 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
   templateUrl: './responsible-party.component.html',
   styleUrl: './responsible-party.component.scss',
   imports: [
+    TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    FieldNoteComponent,
     LoadFailureComponent,
     SendButtonComponent,
     ScreenHeaderComponent,
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,

@@ -1,12 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -21,7 +19,9 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ThemeService } from '../../services/theme.service';
-import { filterByName, locationColor } from '../start/start-rules';
+import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
+import { nameSearch } from '../_name-search/name-search';
+import { locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -41,11 +41,10 @@ export const LOCATION_SEARCH_THRESHOLD = 4;
   imports: [
     ConnectionMessageComponent,
     LoadFailureComponent,
-    FormsModule,
     ScreenHeaderComponent,
     IonContent,
     IonSpinner,
-    IonSearchbar,
+    NameSearchBarComponent,
     IonList,
     IonItem,
     IonLabel,
@@ -66,9 +65,7 @@ export class StartLocationsComponent implements OnInit {
 
   private org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
-  protected readonly loadedLocations = signal<LocationObject[]>([]);
-  protected readonly locations = signal<LocationObject[]>([]);
-  protected readonly searchLocation = signal('');
+  protected readonly locations = nameSearch<LocationObject>();
   protected readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
   protected readonly loads = loadState(() => this.load());
@@ -104,25 +101,7 @@ export class StartLocationsComponent implements OnInit {
     }
     this.loads.clear();
     const list = reply.data.map((location) => Object.assign(location, { orgId: org.id }));
-    this.loadedLocations.set(list);
-    this.locations.set(list);
-  }
-
-  private getLocations(): void {
-    this.resetFilter();
-    const text = this.searchLocation();
-    if (text) {
-      this.locations.set(filterByName(this.loadedLocations(), text));
-    }
-  }
-
-  private resetFilter(): void {
-    this.locations.set(this.loadedLocations());
-  }
-
-  protected onSearch(text: string | null | undefined): void {
-    this.searchLocation.set(text ?? '');
-    this.getLocations();
+    this.locations.loaded.set(list);
   }
 
   protected cityLine(location: LocationObject): string | null {

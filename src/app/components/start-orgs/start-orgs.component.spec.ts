@@ -80,7 +80,7 @@ describe('StartOrganizationsComponent', () => {
     });
     fixture = TestBed.createComponent(StartOrganizationsComponent);
     component = fixture.componentInstance;
-    component.groupId = 50;
+    fixture.componentRef.setInput('groupId', 50);
     fixture.detectChanges();
   });
 
@@ -101,6 +101,26 @@ describe('StartOrganizationsComponent', () => {
     return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).map(
       (item) => item.querySelector('.distance')?.textContent?.trim() ?? '',
     );
+  }
+
+  function memberItem(name: string): HTMLElement {
+    const items = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item'));
+    const item = items.find((i) => i.querySelector('h2')?.textContent?.trim() === name);
+    if (!item) throw new Error(`no member ${name}`);
+    return item as HTMLElement;
+  }
+
+  /** The list as the plain answer shows it, ready for a tap. */
+  async function listed(accounts: OrganizationGroupMemberObject[]): Promise<void> {
+    component.ionViewWillEnter();
+    await settle();
+    resolvePosition(null);
+    http.expectOne(PLAIN).flush(group(accounts));
+    await settle();
+  }
+
+  function spinnerShown(): boolean {
+    return !!(fixture.nativeElement as HTMLElement).querySelector('.loading ion-spinner');
   }
 
   function group(accounts: OrganizationGroupMemberObject[]) {
@@ -164,9 +184,12 @@ describe('StartOrganizationsComponent', () => {
     http.expectOne(PLAIN).flush(group(many));
     await settle();
     expect(!!(fixture.nativeElement as HTMLElement).querySelector('ion-searchbar')).toBe(shown);
-    component.onSearch('South');
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar');
+    if (!bar) return;
+    bar.value = 'South';
+    bar.dispatchEvent(new CustomEvent('ionInput'));
     fixture.detectChanges();
-    expect(names().every((name) => name.startsWith('SOUTH'))).toBe(true);
+    expect(names()).toEqual(['SOUTH0', 'SOUTH2', 'SOUTH4']);
   });
 
   it.each([
@@ -197,7 +220,9 @@ describe('StartOrganizationsComponent', () => {
   );
 
   it('a chosen single-location member becomes current with its default location, and its landing screen opens', async () => {
-    const lookup = component.selectOrganization(member('solo'));
+    await listed([member('lakeside'), member('solo')]);
+    memberItem('SOLO').click();
+    await settle();
     const req = http.expectOne(LOOKUP);
     expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
     req.flush({
@@ -210,12 +235,12 @@ describe('StartOrganizationsComponent', () => {
         defaultLocation: { id: 311, name: 'Pool', colorTheme: '' },
       },
     });
-    await lookup;
+    await settle();
     expect(TestBed.inject(OrganizationStoreService).getCurrentOrganization()?.code).toBe('solo');
     expect(TestBed.inject(LocationStoreService).getCurrentLocation()?.id).toBe(311);
     expect(theme.setThemeStyles).toHaveBeenLastCalledWith('#0f8a6c');
     expect(await resolvePage(navigation.push.mock.calls[0][0])).toBe(StartChooseComponent);
-    expect(component.dataLoaded()).toBe(false);
+    expect(spinnerShown()).toBe(true);
     expect(emitted).toEqual(['reloadMenu']);
   });
 
@@ -226,17 +251,20 @@ describe('StartOrganizationsComponent', () => {
   ])(
     'a chosen member whose lookup gives %s says so and leaves the list as it is',
     async (_case, body, status) => {
-      component.dataLoaded.set(true);
-      const lookup = component.selectOrganization(member('gone'));
+      await listed([member('gone')]);
+      memberItem('GONE').click();
+      await settle();
       // A second tap while the first lookup runs sends nothing.
-      void component.selectOrganization(member('gone'));
+      memberItem('GONE').click();
+      await settle();
       http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
-      await lookup;
+      await settle();
       expect(toasts.showBottom).toHaveBeenCalledWith(
         expect.stringMatching(/^(No|Error when selecting organization)$/),
       );
       expect(navigation.push).not.toHaveBeenCalled();
-      expect(component.dataLoaded()).toBe(true);
+      expect(spinnerShown()).toBe(false);
+      expect(names()).toEqual(['GONE']);
       expect(TestBed.inject(OrganizationStoreService).getCurrentOrganization()).toBeNull();
     },
   );

@@ -1,11 +1,9 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DIRECT_ORG_GROUP_ID, DIRECT_ORG_HEX_CODE } from '../../config/app';
 import {
@@ -27,7 +25,9 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { filterByName, isEmptyRecord, locationColor } from '../start/start-rules';
+import { isEmptyRecord, locationColor } from '../start/start-rules';
+import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
+import { nameSearch } from '../_name-search/name-search';
 import { distanceLabel, sortByDistance } from './member-order';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LANDING_PAGE } from '../app-pages';
@@ -50,11 +50,10 @@ interface GroupLoad {
   styleUrl: './start-orgs.component.scss',
   imports: [
     ConnectionMessageComponent,
-    FormsModule,
     ScreenHeaderComponent,
     IonContent,
     IonSpinner,
-    IonSearchbar,
+    NameSearchBarComponent,
     IonList,
     IonItem,
     IonLabel,
@@ -75,14 +74,12 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly toasts = inject(ToastService);
   private readonly imageStyles = inject(ImageStyleService);
 
-  /** The group id; tests set it. */
-  groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
+  /** The group whose members are listed; the build's group unless given. */
+  @Input() public groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
 
   protected readonly orgGroup = signal<OrganizationGroupObject | null>(null);
-  protected readonly loadedOrganizations = signal<OrganizationGroupMemberObject[]>([]);
-  protected readonly organizations = signal<OrganizationGroupMemberObject[]>([]);
-  protected readonly searchLocation = signal('');
-  readonly dataLoaded = signal(false);
+  protected readonly members = nameSearch<OrganizationGroupMemberObject>();
+  protected readonly dataLoaded = signal(false);
   /** Why no list could be shown; cleared by the next list that arrives. */
   protected readonly loads = loadState(() => this.load());
   /** A chosen member's lookup is under way: further taps wait for its answer. */
@@ -152,24 +149,7 @@ export class StartOrganizationsComponent implements OnInit {
     this.show(reply.data, sortByDistance(reply.data.accounts ?? []));
   }
 
-  private getLocations(): void {
-    this.resetFilter();
-    const text = this.searchLocation();
-    if (text) {
-      this.organizations.set(filterByName(this.loadedOrganizations(), text));
-    }
-  }
-
-  private resetFilter(): void {
-    this.organizations.set(this.loadedOrganizations());
-  }
-
-  onSearch(text: string | null | undefined): void {
-    this.searchLocation.set(text ?? '');
-    this.getLocations();
-  }
-
-  async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
+  protected async selectOrganization(member: OrganizationGroupMemberObject): Promise<void> {
     if (this.selecting()) {
       return;
     }
@@ -207,10 +187,6 @@ export class StartOrganizationsComponent implements OnInit {
   private show(group: OrganizationGroupObject, members: OrganizationGroupMemberObject[]): void {
     this.loads.clear();
     this.orgGroup.set(group);
-    this.loadedOrganizations.set(members);
-    this.organizations.set(members);
-    if (this.searchLocation()) {
-      this.getLocations();
-    }
+    this.members.loaded.set(members);
   }
 }

@@ -20,8 +20,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
-import { bookingStudent, writeSelectedStudents } from '../../services/booking-hand-off';
-import { CLASSES_PAGE } from '../app-pages';
+import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PassView, canUsePass, passExpires, preparePass } from './pass-rules';
 
@@ -134,10 +133,7 @@ export class StudentPassesComponent implements OnDestroy {
     if (!student) {
       return;
     }
-    const chosen = bookingStudent(student);
-    writeSelectedStudents([chosen]);
-    await this.navigation.push(CLASSES_PAGE, {
-      selectedStudents: [chosen],
+    await openClassSearchFor(this.navigation, student, {
       bookingType: 'punchCardPass',
       studentPunchCardPassId: pass.id,
     });

@@ -65,6 +65,10 @@ export class TvrPaymentFormComponent implements OnChanges {
   @Input() public params: PaymentFormSettingsObject | null = null;
   /** Kept for the openers' sake: every request goes to the server the build chose. */
   @Input() public useApiType?: string;
+  /** The opener's own form request; without one, the cart's form route. */
+  @Input() public request?: (
+    params: PaymentFormSettingsObject,
+  ) => Promise<HttpResponseObject<PaymentFormUrlData>>;
 
   public readonly formIsReady = output<FormIsReadyEvent>();
   public readonly frameIsReady = output<FrameIsReadyEvent>();
@@ -138,11 +142,10 @@ export class TvrPaymentFormComponent implements OnChanges {
     this.showPaymentForm.set(true);
   }
 
-  /** The form request; a loader of another kind of form asks its own route. */
-  protected requestForm(
+  private requestForm(
     params: PaymentFormSettingsObject,
   ): Promise<HttpResponseObject<PaymentFormUrlData>> {
-    return this.service.getUrl(params);
+    return this.request ? this.request(params) : this.service.getUrl(params);
   }
 
   private fail(message: string): void {

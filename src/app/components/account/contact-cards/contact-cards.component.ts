@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,6 +23,15 @@ import {
 } from '../../app-pages';
 import { titleCase } from '../../create-account/new-account-body';
 
+/** One of the e-mail and phone cards: its texts, its popup and what a new entry starts with. */
+interface ContactList {
+  title: string;
+  addLabel: string;
+  page: PageRef;
+  popupClass: string;
+  blank: NavParamsRecord;
+}
+
 /**
  * The Account tab's contact cards: responsible parties, mailing address, e-mail addresses,
  * phone numbers and family custom fields, each opening its editor. The pushed editors need
@@ -41,6 +51,7 @@ import { titleCase } from '../../create-account/new-account-body';
     IonItem,
     IonLabel,
     IonButton,
+    NgTemplateOutlet,
   ],
 })
 export class ContactCardsComponent {
@@ -56,6 +67,20 @@ export class ContactCardsComponent {
   @Output() public readonly changed = new EventEmitter<void>();
 
   protected readonly titleCase = titleCase;
+  protected readonly emailList: ContactList = {
+    title: 'Email Addresses',
+    addLabel: 'Add Email',
+    page: ACCOUNT_EMAIL_PAGE,
+    popupClass: 'email-popup',
+    blank: { subscribe: false },
+  };
+  protected readonly phoneList: ContactList = {
+    title: 'Phone Numbers',
+    addLabel: 'Add Phone',
+    page: ACCOUNT_PHONE_PAGE,
+    popupClass: 'phone-popup',
+    blank: { textable: false },
+  };
 
   protected editResponsibleParty(responsiblePartyId: number): Promise<void> {
     return this.navigation.push(RESPONSIBLE_PARTY_PAGE, { responsiblePartyId });
@@ -69,20 +94,15 @@ export class ContactCardsComponent {
     return this.navigation.push(ACCOUNT_ADDRESS_PAGE);
   }
 
-  protected editEmail(email: AccountEmailObject): Promise<void> {
-    return this.openPopup(ACCOUNT_EMAIL_PAGE, { ...email }, 'email-popup');
+  protected editContact(
+    kind: ContactList,
+    entry: AccountEmailObject | AccountPhoneObject,
+  ): Promise<void> {
+    return this.openPopup(kind.page, { ...entry }, kind.popupClass);
   }
 
-  protected addEmail(): Promise<void> {
-    return this.openPopup(ACCOUNT_EMAIL_PAGE, { subscribe: false }, 'email-popup');
-  }
-
-  protected editPhone(phone: AccountPhoneObject): Promise<void> {
-    return this.openPopup(ACCOUNT_PHONE_PAGE, { ...phone }, 'phone-popup');
-  }
-
-  protected addPhone(): Promise<void> {
-    return this.openPopup(ACCOUNT_PHONE_PAGE, { textable: false }, 'phone-popup');
+  protected addContact(kind: ContactList): Promise<void> {
+    return this.openPopup(kind.page, kind.blank, kind.popupClass);
   }
 
   protected editCustomAccountField(customField: FamilyCustomFieldObject): Promise<void> {

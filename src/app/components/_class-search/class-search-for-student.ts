@@ -1,0 +1,15 @@
+import { StudentObject } from '../../objects/student.object';
+import { bookingStudent, writeSelectedStudents } from '../../services/booking-hand-off';
+import { NavigationService, NavParamsRecord } from '../../services/navigation.service';
+import { CLASSES_PAGE } from '../app-pages';
+
+/** Opens the class search to book one student from the student's own screen, on a booking road. */
+export async function openClassSearchFor(
+  navigation: NavigationService,
+  student: StudentObject,
+  road: NavParamsRecord,
+): Promise<void> {
+  const chosen = bookingStudent(student);
+  writeSelectedStudents([chosen]);
+  await navigation.push(CLASSES_PAGE, { selectedStudents: [chosen], ...road });
+}

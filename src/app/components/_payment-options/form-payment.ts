@@ -1,0 +1,86 @@
+import { inject, signal } from '@angular/core';
+import { NavigationService } from '../../services/navigation.service';
+import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
+import { BoundScreenEntry } from '../../services/screen-entry.service';
+import { PAYMENT_FORM_PAGE } from '../app-pages';
+import { PaymentChoices } from './payment-choices';
+
+export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
+/** The Dashboard's place on the tab bar, where a finished payment leads. */
+export const DASHBOARD_TAB = 0;
+
+/**
+ * A paying screen's road through the hosted form: its entry and leaving (the hand-off heard
+ * and released), the one more try of a form payment whose post got no answer, and opening the
+ * form with the family's choices. Made in a field initializer.
+ */
+export class FormPayment {
+  // The paying screens call the members below.
+  /* eslint-disable no-restricted-syntax */
+  private readonly handoff = inject(PaymentHandoffService);
+  private readonly navigation = inject(NavigationService);
+  /** From the tap that opens the payment form until it shows: one tap, one form. */
+  public readonly opening = signal(false);
+
+  constructor(
+    private readonly purpose: PaymentPurpose,
+    private readonly entry: BoundScreenEntry,
+    private readonly choices: PaymentChoices,
+  ) {}
+
+  /** The screen's entry; `reload` (else `load`) reads again what is due once a result is heard. */
+  public enter(
+    load: () => Promise<void>,
+    reload: () => void = () => void load(),
+  ): Promise<boolean> {
+    this.choices.reset();
+    this.handoff.entered(this.purpose);
+    return this.entry.enter({
+      gated: true,
+      load: () => {
+        // A payment the form took while the family was away is posted once it is heard.
+        this.handoff.resume(this.purpose, reload);
+        return load();
+      },
+    });
+  }
+
+  public leave(): void {
+    this.handoff.release(this.purpose);
+  }
+
+  /**
+   * A payment the form took whose post got no answer: the tap is its one more try (after
+   * reading again what is due), never a new form. Answers whether the tap went to it.
+   */
+  public retryUnposted(reload: () => void): boolean {
+    if (!this.handoff.results(this.purpose).some((r) => r.state !== 'unapplied')) {
+      return false;
+    }
+    this.handoff.entered(this.purpose);
+    reload();
+    return true;
+  }
+
+  /** Opens the form for the amount; `keep` stores what the result will need, first. */
+  public async open(amount: number, paymentType: string | null, keep: () => void): Promise<void> {
+    if (this.opening()) {
+      return;
+    }
+    this.opening.set(true);
+    keep();
+    try {
+      await this.navigation.push(PAYMENT_FORM_PAGE, {
+        amount,
+        addPaymentMethod: this.choices.storeMethod(),
+        paymentType,
+        autopayEnabled: this.choices.recurringBilling(),
+        recurringBilling: this.choices.recurringBilling(),
+        purpose: this.purpose,
+      });
+    } finally {
+      this.opening.set(false);
+    }
+  }
+  /* eslint-enable no-restricted-syntax */
+}

@@ -1,0 +1,42 @@
+import { Component, Input } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { FieldNoteComponent } from '../_field-note/field-note.component';
+
+/**
+ * A text field with its stacked label and the card-number guard's note under it; the field's
+ * own messages, given as content, stand between the two.
+ */
+@Component({
+  selector: 'wendaro-text-field',
+  imports: [ReactiveFormsModule, IonItem, IonInput, FieldNoteComponent],
+  template: `<ion-item>
+      <ion-input
+        [label]="label"
+        [attr.label]="label"
+        labelPlacement="stacked"
+        [type]="type"
+        [inputmode]="inputmode"
+        [placeholder]="placeholder"
+        [attr.placeholder]="placeholder"
+        [autocomplete]="$any(autocomplete)"
+        [required]="required"
+        [helperText]="hint"
+        [formControl]="control"
+      ></ion-input>
+    </ion-item>
+    <ng-content></ng-content>
+    <wendaro-field-note [control]="control"></wendaro-field-note>`,
+})
+export class TextFieldComponent {
+  @Input({ required: true }) public label = '';
+  @Input({ required: true }) public control!: FormControl;
+  @Input() public type: 'text' | 'email' | 'tel' = 'text';
+  @Input() public placeholder?: string;
+  @Input() public inputmode?: 'email' | 'tel';
+  @Input() public autocomplete = 'off';
+  @Input() public required = false;
+  /** A word under the field, such as why a send button waits. */
+  @Input() public hint?: string;
+}
