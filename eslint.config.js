@@ -48,8 +48,7 @@ const PUBLIC_MEMBERS = [
 ];
 
 // Screens still to be swept; the integrator empties this list once they have landed.
-const PUBLIC_MEMBERS_PENDING = [
-];
+const PUBLIC_MEMBERS_PENDING = [];
 
 const LOCAL_STORAGE = {
   name: 'localStorage',
