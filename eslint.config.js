@@ -48,11 +48,7 @@ const PUBLIC_MEMBERS = [
 ];
 
 // Screens still to be swept; the integrator empties this list once they have landed.
-const PUBLIC_MEMBERS_PENDING = [
-  'src/app/components/enroll-new-cart-item/**',
-  'src/app/components/student-evaluations/**',
-  'src/app/components/tabs/**',
-];
+const PUBLIC_MEMBERS_PENDING = [];
 
 const LOCAL_STORAGE = {
   name: 'localStorage',

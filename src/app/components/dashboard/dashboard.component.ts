@@ -67,7 +67,7 @@ import { ActivityItemComponent } from '../_activity-item/activity-item.component
 import { ComingUpRowComponent } from '../_coming-up-row/coming-up-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
-import { NotificationCardComponent } from '../_notification-card/notification-card.component';
+import { NotificationListComponent } from '../_notification-card/notification-list.component';
 import {
   LOCATIONS_PAGE,
   NEWS_ARTICLE_PAGE,
@@ -152,7 +152,7 @@ export function titleCase(text: string | null | undefined): string {
     IonSpinner,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
-    NotificationCardComponent,
+    NotificationListComponent,
     ActivityItemComponent,
     ComingUpRowComponent,
   ],
@@ -289,7 +289,7 @@ export class DashboardComponent {
     this.welcome.dispatchDismissWelcomeMessageAction();
   }
 
-  protected showNotification(notification: NotificationViewObject): boolean {
+  protected readonly showNotification = (notification: NotificationViewObject): boolean => {
     this.dismissals();
     const org = this.org();
     const account = this.account();
@@ -298,7 +298,7 @@ export class DashboardComponent {
       !account ||
       !this.store.notifications.isNotificationDismissed(org.id, account.id, notification)
     );
-  }
+  };
 
   protected dismissNotification(notification: NotificationViewObject): void {
     const org = this.org();

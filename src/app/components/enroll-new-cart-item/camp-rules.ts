@@ -186,6 +186,14 @@ export function selectCampBlockAlias(
   return all;
 }
 
+/** A block's start and end as the times of day it shows ("4:00 PM"). */
+export function setBlockTimes(block: CampBlockObject): void {
+  const time = (dateTime: string | undefined) =>
+    MomentService.format(dateTime ?? '', MomentService.sqlDateTimeFormat, 'LT');
+  block.startTime = time(block.startDateTime);
+  block.endTime = time(block.endDateTime);
+}
+
 export interface PreparedBlocks {
   blocks: CampBlockObject[];
   days: DayObject[];
@@ -210,16 +218,7 @@ export function prepareBlocks(
   const groups: AliasGroup[] = [];
   for (const block of blocks) {
     block.date = MomentService.getDateInFormat(block.sqlDate ?? '', 'll');
-    block.startTime = MomentService.format(
-      block.startDateTime ?? '',
-      MomentService.sqlDateTimeFormat,
-      'LT',
-    );
-    block.endTime = MomentService.format(
-      block.endDateTime ?? '',
-      MomentService.sqlDateTimeFormat,
-      'LT',
-    );
+    setBlockTimes(block);
     if (!days.some((d) => d.number === block.dayNumber)) {
       const day = dayByNumber(block.dayNumber);
       if (day) days.push(day);

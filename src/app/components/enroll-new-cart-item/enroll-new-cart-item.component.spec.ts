@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
@@ -21,6 +22,7 @@ import {
   settleScreen,
   setUpScreenBed,
 } from '../../../testing/screen-bed';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, SIGN_IN_PAGE } from '../app-pages';
 import {
   DROP_REASON_REQUIRED,
@@ -118,6 +120,13 @@ describe('EnrollNewCartItemComponent', () => {
     await settleScreen(fixture);
   }
 
+  /** Add To Cart's send as its button gives it; sent straight, it also shows the screen's own guard. */
+  async function addToCart(): Promise<void> {
+    fixture.debugElement.query(By.directive(SendButtonComponent)).triggerEventHandler('send');
+    await settleScreen(fixture);
+    await settleScreen(fixture);
+  }
+
   beforeEach(() => {
     details = {};
     proShopEnabled = false;
@@ -163,7 +172,7 @@ describe('EnrollNewCartItemComponent', () => {
 
   it('validates, then adds, tells the tab bar the count and opens the Cart tab', async () => {
     await open({ selectedStudents: ['7001', '7002'] });
-    await screen.addToCart();
+    await addToCart();
     const [items, locationId] = validateCartItem.mock.calls[0];
     expect(locationId).toBe(301);
     expect(
@@ -187,13 +196,12 @@ describe('EnrollNewCartItemComponent', () => {
     bed.navigation.selectTab.mockImplementationOnce(
       () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
     );
-    const first = screen.addToCart();
+    void addToCart();
     await vi.waitFor(() => expect(bed.navigation.selectTab).toHaveBeenCalled());
-    await screen.addToCart();
-    fixture.detectChanges();
+    await addToCart();
     expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(true);
     shown();
-    await first;
+    await settleScreen(fixture);
     expect(validateCartItem).toHaveBeenCalledTimes(1);
     expect(addCartItem).toHaveBeenCalledTimes(1);
   });
@@ -210,7 +218,7 @@ describe('EnrollNewCartItemComponent', () => {
     await open({ selectedStudents: ['7001'] });
     Object.assign(TestBed.inject(CartService), { countCart });
     TestBed.inject(TopicBus).subscribe('setCartItems', (...args) => heard.push(args));
-    await screen.addToCart();
+    await addToCart();
     expect(heard).toEqual(set);
     expect(published).toEqual([]);
   });
@@ -233,7 +241,7 @@ describe('EnrollNewCartItemComponent', () => {
       }),
     );
     await open({ selectedStudents: ['7001', '7002'] });
-    await screen.addToCart();
+    await addToCart();
     expect(bed.toasts.showTop).toHaveBeenCalledWith(
       'Leo Avery enrollment: Too young, Full ',
       LONG_TOAST_DURATION_MS,
@@ -244,7 +252,7 @@ describe('EnrollNewCartItemComponent', () => {
 
   it('a trial is sent without an end date', async () => {
     await open({ selectedStudents: ['7001'], enrollType: 'trial' });
-    await screen.addToCart();
+    await addToCart();
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
       enrollmentType: 'trial',
       endDate: null,
@@ -259,18 +267,29 @@ describe('EnrollNewCartItemComponent', () => {
       availableDays: ['2027-02-01'],
     };
     await open({ selectedStudents: ['7001'] }, { enableDropReasons: true });
-    const item = (screen as unknown as { newCartItem: { endDate: string; dropReasonId?: string } })
-      .newCartItem;
-    item.endDate = '2027-05-31';
-    await screen.addToCart();
+    const pickEnd = async (date: string) => {
+      bed.navigation.openModal.mockResolvedValueOnce(date);
+      const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card');
+      Array.from(cards)
+        .find((card) => card.querySelector('ion-card-title')?.textContent?.includes('End Date'))!
+        .querySelector<HTMLElement>('ion-item')!
+        .click();
+      await settleScreen(fixture);
+    };
+    await pickEnd('2027-05-31');
+    await addToCart();
     expect(bed.toasts.messages).toContain(DROP_REASON_REQUIRED);
-    item.dropReasonId = '61';
-    item.endDate = '2027-01-15';
-    await screen.addToCart();
+    const reason = (fixture.nativeElement as HTMLElement).querySelector<HTMLSelectElement>(
+      'select.drop-reason',
+    )!;
+    reason.selectedIndex = 1;
+    reason.dispatchEvent(new Event('change'));
+    await pickEnd('2027-01-15');
+    await addToCart();
     expect(bed.toasts.messages).toContain(END_BEFORE_START);
     expect(validateCartItem).not.toHaveBeenCalled();
-    item.endDate = '2027-05-31';
-    await screen.addToCart();
+    await pickEnd('2027-05-31');
+    await addToCart();
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
       startDate: '2027-02-01',
       endDate: '2027-05-31',
@@ -334,7 +353,7 @@ describe('EnrollNewCartItemComponent', () => {
       'The session Summer is not available for the following student(s): Leo Avery',
     ]);
     expect(addButton().disabled).toBe(true);
-    await screen.addToCart();
+    await addToCart();
     expect(validateCartItem).not.toHaveBeenCalled();
 
     // Leo unticked and ticked again: the check names him once more.
@@ -386,7 +405,7 @@ describe('EnrollNewCartItemComponent', () => {
     const tabStack = { tab: 'book' };
     await open({ selectedStudents: ['7001'] }, {}, {}, [{ provide: IonNav, useValue: tabStack }]);
     bed.auth.validateLogin.mockResolvedValue(false);
-    await screen.addToCart();
+    await addToCart();
     expect(bed.navigation.setRootOfStack).toHaveBeenCalledWith(tabStack, SIGN_IN_PAGE);
     expect(validateCartItem).not.toHaveBeenCalled();
   });

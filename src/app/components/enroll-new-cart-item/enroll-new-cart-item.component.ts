@@ -47,6 +47,7 @@ import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
 import {
@@ -65,6 +66,7 @@ import {
   selectBlock,
   selectCampBlockAlias,
   selectCampBlockDay,
+  setBlockTimes,
   sortBlocks,
   tooManyStudents,
 } from './camp-rules';
@@ -114,6 +116,7 @@ type Id = number | string;
     TvrCurrencyPipe,
     FormsModule,
     ConnectionMessageComponent,
+    TitledCardComponent,
     LoadFailureComponent,
     SendButtonComponent,
     ScreenHeaderComponent,
@@ -270,16 +273,7 @@ export class EnrollNewCartItemComponent {
         return;
       }
       for (const block of camp.data?.blocks ?? []) {
-        block.startTime = MomentService.format(
-          block.startDateTime ?? '',
-          MomentService.sqlDateTimeFormat,
-          'LT',
-        );
-        block.endTime = MomentService.format(
-          block.endDateTime ?? '',
-          MomentService.sqlDateTimeFormat,
-          'LT',
-        );
+        setBlockTimes(block);
         if (!block.alias) {
           block.alias = `${block.day} ${block.startTime} &#45; ${block.endTime}`;
         }
@@ -757,7 +751,7 @@ export class EnrollNewCartItemComponent {
   // --- Add To Cart ---
 
   /** One Add To Cart at a time, until the cart is shown: a second tap would add the items again. */
-  addToCart(): Promise<void> {
+  protected addToCart(): Promise<void> {
     return this.taps.run(() => this.addItems());
   }
 

@@ -35,6 +35,7 @@ import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import {
   preselectSession,
@@ -58,6 +59,7 @@ const TOP = { position: 'top' } as const;
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    TitledCardComponent,
     FieldNoteComponent,
     LoadWaitComponent,
     ScreenHeaderComponent,

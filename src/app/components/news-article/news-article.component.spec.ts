@@ -83,7 +83,7 @@ describe('NewsArticleComponent', () => {
       statusText: 'Not Found',
     });
     await bed.settle();
-    expect(bed.el.querySelector('.loading')).toBeNull();
+    expect(bed.el.querySelector('ion-spinner')).toBeNull();
     expect(bed.shown()).toEqual([['Article not found', { duration: 3000 }]]);
     (bed.el.querySelector('wendaro-load-failure ion-button') as HTMLElement).click();
     await bed.settle();

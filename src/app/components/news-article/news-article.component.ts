@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { cashOutline, giftOutline } from 'ionicons/icons';
 import { NewsArticleObject } from '../../objects/news-article.object';
@@ -21,7 +20,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { APP_ICONS } from '../notifications/notification-display';
 import { resolveViewTarget } from '../view-targets';
 import { styleTables } from './style-tables';
@@ -35,10 +34,9 @@ export const LOAD_ARTICLE_ERROR = 'Error loading article';
   styleUrl: './news-article.component.scss',
   imports: [
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     ScreenHeaderComponent,
     IonContent,
-    IonSpinner,
     IonNote,
     IonButton,
     IonIcon,

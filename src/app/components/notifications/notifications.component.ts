@@ -6,8 +6,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
+import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
@@ -20,13 +19,26 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { NotificationCardComponent } from '../_notification-card/notification-card.component';
+import { NotificationListComponent } from '../_notification-card/notification-list.component';
 import { resolveViewTarget } from '../view-targets';
 import { LOAD_NOTIFICATIONS_ERROR } from './notification-display';
 
 export const ALL_RESTORED = 'All notifications restored';
 
 type Segment = 'new' | 'dismissed';
+
+/** What a swipe on a card offers: a card that may not go only closes again. */
+type SwipeKind = 'closed' | 'restore' | 'dismiss';
+
+interface Swipe {
+  label: string;
+  icon: string;
+  color: string;
+  background: string;
+  run: (notification: NotificationViewObject, slide: IonItemSliding) => void;
+}
+
+const padded = (label: string) => `\u00a0\u00a0\u00a0${label}\u00a0\u00a0\u00a0`;
 
 /** Every in-app notification of the current location, new and dismissed. */
 @Component({
@@ -35,14 +47,12 @@ type Segment = 'new' | 'dismissed';
   styleUrl: './notifications.component.scss',
   imports: [
     ConnectionMessageComponent,
-    NotificationCardComponent,
+    NotificationListComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,
     IonSegment,
     IonSegmentButton,
-    IonList,
-    IonItemSliding,
     IonItemOptions,
     IonItemOption,
     IonIcon,
@@ -60,10 +70,33 @@ export class NotificationsComponent {
   protected readonly showNotificationType = signal<Segment>('new');
   protected readonly dismissedNotifications = signal(false);
   protected readonly showEmptyStateOnNew = signal(false);
-  protected readonly isDismissible = isDismissible;
   protected readonly notifications = signal<NotificationViewObject[] | undefined>(undefined);
   /** Bumped after each dismissal or restore, so that the cards are judged again. */
   protected readonly changes = signal(0);
+
+  protected readonly swipes: Record<SwipeKind, Swipe> = {
+    closed: {
+      label: 'Cannot Dismiss',
+      icon: 'alert-circle-outline',
+      color: 'dark',
+      background: '#464646',
+      run: (_notification, slide) => this.closeNotification(slide),
+    },
+    restore: {
+      label: padded('Restore'),
+      icon: 'arrow-undo-outline',
+      color: 'dark',
+      background: '#464646',
+      run: (notification) => this.restoreNotification(notification),
+    },
+    dismiss: {
+      label: padded('Dismiss'),
+      icon: 'archive-outline',
+      color: 'primary',
+      background: '#007fb1',
+      run: (notification) => this.dismissNotification(notification),
+    },
+  };
 
   constructor() {
     addIcons({
@@ -89,15 +122,20 @@ export class NotificationsComponent {
   }
 
   /** Writes the verdict into the item, so the options and "Restore All" read it from there. */
-  protected showNotification(notification: NotificationViewObject): boolean {
+  protected readonly showNotification = (notification: NotificationViewObject): boolean => {
     this.changes();
     notification.dismissed = this.isNotificationDismissed(notification);
     return this.showNotificationType() === 'dismissed'
       ? notification.dismissed
       : !notification.dismissed;
+  };
+
+  protected swipeOf(notification: NotificationViewObject): SwipeKind {
+    if (!isDismissible(notification)) return 'closed';
+    return notification.dismissed ? 'restore' : 'dismiss';
   }
 
-  protected dismissNotification(notification: NotificationViewObject): void {
+  private dismissNotification(notification: NotificationViewObject): void {
     const ids = this.ids();
     if (ids) {
       this.store.notifications.dismissNotification(ids.org, ids.account, notification);
@@ -105,7 +143,7 @@ export class NotificationsComponent {
     this.runEmptyStateChecks();
   }
 
-  protected restoreNotification(notification: NotificationViewObject): void {
+  private restoreNotification(notification: NotificationViewObject): void {
     const ids = this.ids();
     if (ids) {
       this.store.notifications.restoreNotification(ids.org, ids.account, notification);
@@ -126,7 +164,7 @@ export class NotificationsComponent {
     this.runEmptyStateChecks();
   }
 
-  protected closeNotification(slidingItem: IonItemSliding): void {
+  private closeNotification(slidingItem: IonItemSliding): void {
     void slidingItem.close();
   }
 

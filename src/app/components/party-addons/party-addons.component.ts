@@ -1,12 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { SafeStyle } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { NewPartyObject } from '../../objects/new-party.object';
@@ -14,20 +7,17 @@ import { PartyAddonObject } from '../../objects/party-package.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
-import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
-import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
+import { injectPartyStepLoad } from '../_party-step/party-step-load';
+import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
 import { scrollsDescription } from '../party-packages/party-packages.component';
-import { isList, loadPartyData } from '../parties/party-steps';
+import { isList } from '../parties/party-steps';
 
 export const PARTY_ADDONS_ERROR = 'Error loading party add-ons';
 
@@ -62,30 +52,20 @@ export function quantityChangeNote(
   templateUrl: './party-addons.component.html',
   styleUrl: './party-addons.component.scss',
   imports: [
-    ConnectionMessageComponent,
+    ...PARTY_LIST_STEP_PARTS,
     ScreenHeaderComponent,
-    PartyStepHeadingComponent,
     LoadFailureComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonListHeader,
-    IonButton,
     IonIcon,
-    IonSpinner,
     CleanHtmlPipe,
     TvrCurrencyPipe,
   ],
 })
 export class PartyAddonsComponent {
   private readonly entry = injectScreenEntry();
+  protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
-  private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
-  private readonly images = inject(ImageStyleService);
 
-  protected readonly loaded = signal(false);
   protected readonly loads = loadState(() => this.load());
   /** Null until a good answer; then the list "Continue" stores. */
   protected readonly addons = signal<PartyAddonObject[] | null>(null);
@@ -103,15 +83,12 @@ export class PartyAddonsComponent {
   protected async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.loads.busy.set(true);
-    const addons = await loadPartyData(
-      this.requests,
-      this.toast,
+    const addons = await this.step.fetch(
       () => this.parties.getAddons(this.draft.packageObject?.id),
       PARTY_ADDONS_ERROR,
       isList<PartyAddonObject>,
     );
     this.loads.busy.set(false);
-    this.loaded.set(true);
     if (addons === null) {
       this.loads.fail(PARTY_ADDONS_ERROR);
     } else {
@@ -168,9 +145,5 @@ export class PartyAddonsComponent {
     if (!this.addons()) return;
     this.saveParty();
     await this.navigation.push(PARTY_DETAILS_PAGE);
-  }
-
-  protected pictureOf(image: string): SafeStyle {
-    return this.images.getBackgroundImageStyle(image);
   }
 }

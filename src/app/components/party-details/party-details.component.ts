@@ -3,8 +3,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,16 +20,17 @@ import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService, PartySettingsData } from '../../services/parties.service';
-import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
-import { PARTY_TOAST, isRecord, loadPartyData } from '../parties/party-steps';
+import { PARTY_TOAST, isRecord } from '../parties/party-steps';
 import {
   addPersonOfHonor,
   guestsChangeNote,
@@ -70,14 +69,13 @@ type DetailsForm = ReturnType<typeof detailsForm>;
   imports: [
     ReactiveFormsModule,
     ConnectionMessageComponent,
+    TitledCardComponent,
     ScreenHeaderComponent,
     PartyStepHeadingComponent,
     FieldNoteComponent,
     CheckRowComponent,
     IonContent,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonItem,
     IonLabel,
@@ -89,8 +87,8 @@ type DetailsForm = ReturnType<typeof detailsForm>;
 })
 export class PartyDetailsComponent {
   private readonly entry = injectScreenEntry();
+  private readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
-  private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly accounts = inject(AccountsStoreService);
@@ -153,9 +151,7 @@ export class PartyDetailsComponent {
     this.watch(form);
     this.form.set(form);
 
-    const settings = await loadPartyData(
-      this.requests,
-      this.toast,
+    const settings = await this.step.fetch(
       () => this.parties.getSettings(this.locations.currentLocationId()),
       PARTY_WAIVER_ERROR,
       isSettings,

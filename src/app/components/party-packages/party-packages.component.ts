@@ -1,27 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
-import { SafeStyle } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyPackageObject } from '../../objects/party-package.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
-import { ImageStyleService } from '../../services/image-style.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
-import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
+import { injectPartyStepLoad } from '../_party-step/party-step-load';
+import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
-import { isList, loadPartyData } from '../parties/party-steps';
+import { isList } from '../parties/party-steps';
 
 export const PARTY_PACKAGES_ERROR = 'Error loading party packages';
 /** Longer descriptions (markup counted) scroll in a box of fixed height. */
@@ -36,29 +26,14 @@ export function scrollsDescription(description: string | null | undefined): bool
   selector: 'party-packages',
   templateUrl: './party-packages.component.html',
   styleUrl: './party-packages.component.scss',
-  imports: [
-    ConnectionMessageComponent,
-    ScreenHeaderComponent,
-    PartyStepHeadingComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonListHeader,
-    IonButton,
-    IonSpinner,
-    CleanHtmlPipe,
-    TvrCurrencyPipe,
-  ],
+  imports: [...PARTY_LIST_STEP_PARTS, ScreenHeaderComponent, CleanHtmlPipe, TvrCurrencyPipe],
 })
 export class PartyPackagesComponent {
   private readonly entry = injectScreenEntry();
+  protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
-  private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
-  private readonly images = inject(ImageStyleService);
 
-  protected readonly loaded = signal(false);
   /** Null until a good answer. */
   protected readonly packages = signal<PartyPackageObject[] | null>(null);
   protected readonly chosenId = signal<number | null>(null);
@@ -72,14 +47,11 @@ export class PartyPackagesComponent {
   private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenId.set(this.draft.packageObject?.id ?? null);
-    const packages = await loadPartyData(
-      this.requests,
-      this.toast,
+    const packages = await this.step.fetch(
       () => this.parties.getPackages(this.draft.timeslot?.stationId),
       PARTY_PACKAGES_ERROR,
       isList<PartyPackageObject>,
     );
-    this.loaded.set(true);
     if (packages) this.packages.set(packages);
   }
 
@@ -92,9 +64,5 @@ export class PartyPackagesComponent {
     writePartyBooking(this.draft);
     this.chosenId.set(pack.id);
     await this.navigation.push(pack.hasAddOn === true ? PARTY_ADDONS_PAGE : PARTY_DETAILS_PAGE);
-  }
-
-  protected pictureOf(image: string): SafeStyle {
-    return this.images.getBackgroundImageStyle(image);
   }
 }

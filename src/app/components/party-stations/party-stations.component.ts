@@ -1,27 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
-import { SafeStyle } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyStationObject, PartyTimeslotObject } from '../../objects/party-station.object';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
-import { ImageStyleService } from '../../services/image-style.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
-import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
-import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
+import { injectPartyStepLoad } from '../_party-step/party-step-load';
+import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
-import { isList, loadPartyData } from '../parties/party-steps';
+import { isList } from '../parties/party-steps';
 
 export const PARTY_STATIONS_ERROR = 'Error loading party stations';
 
@@ -35,28 +25,15 @@ export function shortTime(dateTime: string): string {
   selector: 'party-stations',
   templateUrl: './party-stations.component.html',
   styleUrl: './party-stations.component.scss',
-  imports: [
-    ConnectionMessageComponent,
-    ScreenHeaderComponent,
-    PartyStepHeadingComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonListHeader,
-    IonButton,
-    IonSpinner,
-  ],
+  imports: [...PARTY_LIST_STEP_PARTS, ScreenHeaderComponent],
 })
 export class PartyStationsComponent {
   private readonly entry = injectScreenEntry();
+  protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
-  private readonly requests = inject(RequestService);
-  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly locations = inject(LocationStoreService);
-  private readonly images = inject(ImageStyleService);
 
-  protected readonly loaded = signal(false);
   protected readonly stations = signal<PartyStationObject[]>([]);
   protected readonly chosenSlotId = signal<number | null>(null);
   private draft: NewPartyObject = {};
@@ -68,14 +45,11 @@ export class PartyStationsComponent {
   private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
     this.chosenSlotId.set(this.draft.timeslot?.stationScheduleId ?? null);
-    const stations = await loadPartyData(
-      this.requests,
-      this.toast,
+    const stations = await this.step.fetch(
       () => this.parties.getStations(this.locations.currentLocationId(), this.draft.partyDate),
       PARTY_STATIONS_ERROR,
       isList<PartyStationObject>,
     );
-    this.loaded.set(true);
     if (stations) {
       this.stations.set(
         stations.map((station) => ({
@@ -101,9 +75,5 @@ export class PartyStationsComponent {
     writePartyBooking(this.draft);
     this.chosenSlotId.set(timeslot.stationScheduleId);
     await this.navigation.push(PARTY_PACKAGES_PAGE);
-  }
-
-  protected pictureOf(image: string): SafeStyle {
-    return this.images.getBackgroundImageStyle(image);
   }
 }

@@ -1,4 +1,5 @@
 import { Component, Input, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,8 +62,34 @@ const TEXT_FIELDS = [
 ] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
 
+/** One text input of the form; its placeholder is "Enter" and its label unless it has its own. */
+interface TextRow {
+  key: TextField;
+  label: string;
+  type: 'text' | 'tel';
+  placeholder?: string;
+  required?: boolean;
+}
+
+const NAME_FIELDS: TextRow[] = [
+  {
+    key: 'firstName',
+    label: 'First Name *',
+    placeholder: 'Enter First Name',
+    type: 'text',
+    required: true,
+  },
+  {
+    key: 'lastName',
+    label: 'Last Name *',
+    placeholder: 'Enter Last Name',
+    type: 'text',
+    required: true,
+  },
+];
+
 /** The medical inputs an organization may hide; the allergies always show. */
-export const MEDICAL_FIELDS: { key: TextField; label: string; type: 'text' | 'tel' }[] = [
+export const MEDICAL_FIELDS: TextRow[] = [
   { key: 'hospital', label: 'Hospital / Clinic Preference', type: 'text' },
   { key: 'insuranceCompany', label: 'Insurance Carrier / Company', type: 'text' },
   { key: 'insurancePolicy', label: 'Policy Number', type: 'text' },
@@ -83,6 +110,7 @@ function textControls(): Record<TextField, FormControl<string | null>> {
   templateUrl: './student-details.component.html',
   styleUrl: './student-details.component.scss',
   imports: [
+    NgTemplateOutlet,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
@@ -129,6 +157,7 @@ export class StudentDetailsComponent {
   >([]);
   protected readonly birthdayDisplay = signal('');
 
+  protected readonly nameFields = NAME_FIELDS;
   protected readonly medicalFields = MEDICAL_FIELDS;
   protected readonly showMedical = computed(() => this.org()?.hideMedicalInfo === false);
   protected readonly title = computed(() => (this.isNewStudent() ? 'Add Student' : 'Edit Student'));
@@ -218,6 +247,10 @@ export class StudentDetailsComponent {
     );
     this.student.set(student);
     this.updateGuard();
+  }
+
+  protected controlOf(key: TextField): FormControl<string | null> {
+    return this.form.controls[key];
   }
 
   protected updateGuard(): void {

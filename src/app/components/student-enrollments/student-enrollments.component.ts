@@ -44,7 +44,7 @@ import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { CLASSES_PAGE, DATE_PICKER_PAGE, ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
 import { titleCase } from '../create-account/new-account-body';
 import {
@@ -82,7 +82,7 @@ export interface DropDetails {
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     FieldNoteComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     ScreenHeaderComponent,
     IonContent,
     IonSpinner,

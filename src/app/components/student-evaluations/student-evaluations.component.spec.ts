@@ -8,6 +8,7 @@ import {
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { publicImageBase } from '../../services/image-addresses';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { StudentEvaluationsComponent } from './student-evaluations.component';
 
@@ -178,16 +179,22 @@ describe('StudentEvaluationsComponent', () => {
     expect(bed.el.querySelector('ion-spinner')).not.toBeNull();
   });
 
+  // The address is taken only from an https image route: on a local http route nothing opens.
+  const secure = publicImageBase().startsWith('https');
   it.each<[string, string | null]>([
-    [
-      'url("https://api.example.com/api/v1/img/skills/roll.jpg")',
-      'https://api.example.com/api/v1/img/skills/roll.jpg',
-    ],
-    ['url("https://api.example.com/api/v1/img/skills/roll.webp")', null],
-  ])('a photo tap on %s opens the skill image at %s', async (style, url) => {
+    ['skills/roll.jpg', secure ? `${publicImageBase()}/skills/roll.jpg` : null],
+    ['skills/roll.webp', null],
+  ])('a tap on the photo %s opens the skill image at %s', async (photo, url) => {
     await open();
-    await load();
-    await bed.screen.openModal(style);
+    const data = answer();
+    data.skills![0].media = [{ type: 'photo', url: photo }];
+    await load(envelopeOf(data));
+    await click('.level');
+    await click('.event');
+    await click('.skill-row');
+    buttonOf(bed.el, 'Show Skill Details').click();
+    await settleScreen(bed.fixture);
+    await click('.media.photo');
     expect(bed.modals()).toEqual(url ? [{ page: SKILL_IMAGE_PAGE, params: { url } }] : []);
   });
 });

@@ -7,7 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, medal, star, starOutline } from '../student-icons';
 import {
@@ -31,7 +30,7 @@ import { StudentEvaluationsService } from '../../services/student-evaluations.se
 import { expectData } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { buildEvaluationTree, skillImageAddress, skillStars } from './evaluation-tree';
 
@@ -61,14 +60,13 @@ interface SkillView {
   imports: [
     NgTemplateOutlet,
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,
     IonCardContent,
     IonButton,
     IonIcon,
-    IonSpinner,
   ],
 })
 export class StudentEvaluationsComponent {
@@ -178,7 +176,7 @@ export class StudentEvaluationsComponent {
   }
 
   /** Opens the skill-image page on the photo's address; a style without one opens nothing. */
-  async openModal(styleText: string | undefined): Promise<void> {
+  protected async openModal(styleText: string | undefined): Promise<void> {
     const url = skillImageAddress(styleText);
     if (url) {
       await this.navigation.openModal(SKILL_IMAGE_PAGE, { url });

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { MoreMenuService } from '../../services/more-menu.service';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -150,12 +151,14 @@ describe('TabsComponent', () => {
   });
 
   it('publishes the payment-form event, then the tab reset event, on a selection', () => {
-    const tabs = create().componentInstance;
+    const fixture = create();
     const heard: string[] = [];
     for (const topic of ['paymentFormWasLoaded', 'resetAccountView', 'resetDashboardView']) {
       events.subscribe(topic, () => heard.push(topic));
     }
-    tabs.onTabSelected('account');
+    fixture.debugElement
+      .query(By.css('ion-tabs'))
+      .triggerEventHandler('ionTabsDidChange', { tab: 'account' });
     expect(heard).toEqual(['paymentFormWasLoaded', 'resetAccountView']);
   });
 

@@ -107,12 +107,12 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   /** A page word from the table of `OPEN_PAGES`. */
   @Input() public openPage?: string;
 
-  @ViewChild(IonTabs) public ionTabs?: IonTabs;
-  @ViewChild('dashboardNav', { read: IonNav }) public dashboardNav?: IonNav;
-  @ViewChild('bookingsNav', { read: IonNav }) public bookingsNav?: IonNav;
-  @ViewChild('accountNav', { read: IonNav }) public accountNav?: IonNav;
-  @ViewChild('proshopNav', { read: IonNav }) public proshopNav?: IonNav;
-  @ViewChild('cartNav', { read: IonNav }) public cartNav?: IonNav;
+  @ViewChild(IonTabs) private ionTabs?: IonTabs;
+  @ViewChild('dashboardNav', { read: IonNav }) private dashboardNav?: IonNav;
+  @ViewChild('bookingsNav', { read: IonNav }) private bookingsNav?: IonNav;
+  @ViewChild('accountNav', { read: IonNav }) private accountNav?: IonNav;
+  @ViewChild('proshopNav', { read: IonNav }) private proshopNav?: IonNav;
+  @ViewChild('cartNav', { read: IonNav }) private cartNav?: IonNav;
 
   protected readonly blankIcon = BLANK_ICON;
   /** The root screens loaded so far. */
@@ -196,7 +196,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   }
 
   /** The tab control reports a selection (a tap, or `select`). */
-  onTabSelected(tab: string): void {
+  protected onTabSelected(tab: string): void {
     // The control's own report of the first tab while the bar is being built is not a choice.
     if (!this.viewReady || !this.isTabId(tab)) {
       return;
@@ -229,17 +229,20 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     }
   }
 
+  // eslint-disable-next-line no-restricted-syntax -- the navigation service drives the tabs
   public getTabNav(index: number): IonNav | undefined {
     const tab = this.tabOrder[index];
     return tab ? this.navOf(tab) : undefined;
   }
 
+  // eslint-disable-next-line no-restricted-syntax -- the navigation service drives the tabs
   public selectedIndex(): number {
     const selected = this.ionTabs?.getSelected();
     const index = this.tabOrder.indexOf(selected as TabId);
     return index < 0 ? 0 : index;
   }
 
+  // eslint-disable-next-line no-restricted-syntax -- the navigation service drives the tabs
   public async select(index: number): Promise<void> {
     const tab = this.tabOrder[index];
     if (tab) {
