@@ -47,9 +47,6 @@ const PUBLIC_MEMBERS = [
   },
 ];
 
-// Screens still to be swept; the integrator empties this list once they have landed.
-const PUBLIC_MEMBERS_PENDING = [];
-
 const LOCAL_STORAGE = {
   name: 'localStorage',
   message: 'Read and write stored values through the service in services/ that owns their key.',
@@ -197,7 +194,7 @@ module.exports = tseslint.config(
   {
     // Screens keep their members to themselves: template members protected, the rest private.
     files: ['src/app/components/**/*.ts', 'src/app/pages/**/*.ts'],
-    ignores: ['**/*.spec.ts', ...PUBLIC_MEMBERS_PENDING],
+    ignores: ['**/*.spec.ts'],
     rules: {
       '@typescript-eslint/explicit-member-accessibility': [
         'error',
