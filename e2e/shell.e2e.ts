@@ -10,6 +10,7 @@ import {
   tabBar,
   tabButton,
   screens,
+  settledRequestCount,
 } from './support';
 
 /** Puts products into the family's cart at the default location. */
@@ -414,8 +415,12 @@ test.describe('status notices', () => {
       await tabButton(page, tab).click();
     }
     await expect(screens.connectionNotice(page)).toHaveCount(4);
+    // The tabs' loads are answered first: one still on its way would find the maintenance
+    // before the Account tab does.
+    await settledRequestCount(request);
     // Past the maintenance check's 3000 ms window.
     await page.clock.runFor(3100);
+    await settledRequestCount(request);
     await request.post('/__test/state', {
       data: {
         maintenance: { demo: { maintenanceMode: true, maintenanceMessage: 'Back at noon.' } },
