@@ -7,6 +7,7 @@ import {
   toast,
   type LoggedRequest,
   screens,
+  settledRequestCount,
 } from './support';
 
 const menu = screens.bookings;
@@ -125,6 +126,8 @@ test.describe('Booking tab', () => {
     await openBookingTab(page);
     await expect(menu(page).getByText('Classes', { exact: true })).toBeVisible();
     const count = async (path: string) => (await requests(request, path)).length;
+    // The tab bar's own loads (a policy check among them) are done: what follows is the screens'.
+    await settledRequestCount(request);
     const policiesBefore = await count('/api/jwt/v1/policies');
     const organizationPosts = async () =>
       (await requests(request, '/api/jwt/v1/organizations')).filter((r) => r.method === 'POST')
@@ -147,8 +150,11 @@ test.describe('Booking tab', () => {
     // Back on the chooser without a class: the held list, no new request.
     await search(page).locator('ion-back-button').click();
     await expect(studentTile(page, 'Leo')).toBeVisible();
+    // The page shows a moment before its entry runs: the entry drops the allowed students.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('studentsAllowedToEnroll')))
+      .toBeNull();
     expect(await count('/api/jwt/v1/students')).toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem('studentsAllowedToEnroll'))).toBeNull();
   });
 
   test('the camps tile asks for camp access: a student without it cannot be ticked', async ({

@@ -8,6 +8,7 @@ import {
   tabButton,
   toast,
   screens,
+  settledRequestCount,
 } from './support';
 
 const chooser = screens.enrollChooser;
@@ -185,7 +186,9 @@ test('a class inquiry posts the inquiry in its field order and returns to a clas
 }) => {
   await seedSignedIn(page, request);
   await toSearch(page, ['Leo']);
-  // The Dashboard asks for the summary too; the inquiry adds exactly one.
+  // The Dashboard asks for the summary too; once its loads are done, the inquiry adds exactly
+  // one.
+  await settledRequestCount(request);
   const summariesBefore = await count(request, '/api/jwt/v1/account/summary');
   await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
   await expect(inquiry(page).locator('ion-title')).toHaveText('Class Inquiry');
