@@ -498,6 +498,8 @@ const CASES: Case[] = [
       await expectCounts(request, once(road));
       if (road.post) expect(await requests(request, pathOf(road))).toHaveLength(1);
       expect(await heldPayments(page)).toEqual([]);
+      // A poll sent before the result was heard may still be on its way through the route.
+      await page.unrouteAll({ behavior: 'wait' });
     },
   },
   {
