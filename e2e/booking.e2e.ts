@@ -106,10 +106,13 @@ test.describe('Booking tab', () => {
 
     // Its openings are hidden: the server is asked whether one seat is free.
     await search(page).getByText('Parkour Basics').click();
-    await expect
-      .poll(async () => (await requests(request, '/api/jwt/v1/classes/1222')).length)
-      .toBe(1);
-    const [occupancy] = await requests(request, '/api/jwt/v1/classes/1222');
+    // The class's own load that follows asks the same path without `selectedStudents`.
+    const occupancyChecks = async () =>
+      (await requests(request, '/api/jwt/v1/classes/1222')).filter((r) =>
+        r.query.some(([key]) => key === 'selectedStudents'),
+      );
+    await expect.poll(async () => (await occupancyChecks()).length).toBe(1);
+    const [occupancy] = await occupancyChecks();
     expect(query(occupancy, 'selectedStudents')).toBe('1');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('studentsAllowedToEnroll')))
