@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
+  chooseOption,
   expectNoSeriousA11yViolations,
   field,
   requests,
@@ -43,14 +44,6 @@ async function accountSummaries(request: APIRequestContext): Promise<number> {
 /** The stand-in's log of one route, by method. */
 async function sent(request: APIRequestContext, method: string, path: string) {
   return (await requests(request, path)).filter((r) => r.method === method);
-}
-
-/** Picks an entry of an Ionic pop-over choice. */
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  // A country's heading may share its one state's name; the state comes after it.
-  await page.locator('ion-popover').getByText(option, { exact: true }).last().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 test('the Account tab loads the parties and the summary once and shows every contact card', async ({
@@ -97,7 +90,7 @@ test('a responsible party is edited, added and deleted; the primary one cannot b
   await expect(party(page).getByText('Add Responsible Party')).toBeVisible();
   await field(party(page), 'Enter First Name').fill('Sam');
   await field(party(page), 'Enter Last Name').fill('Lee');
-  await choose(page, party(page).locator('ion-select'), 'Grandparent');
+  await chooseOption(page, party(page).locator('ion-select'), 'Grandparent');
   await party(page).getByRole('button', { name: 'Add', exact: true }).click();
   await toast(page, 'New responsible party was added successfully');
   await expect(card(page, 'Responsible Parties').getByText('Sam Lee')).toBeVisible();
@@ -131,12 +124,12 @@ test('the mailing address holds the zip to its country minimum and saves', async
   await expect(address(page).getByText('Zip Must Be 5 Characters Or More')).toBeVisible();
   await expect(update).toBeDisabled();
   // Victoria, Australia: four.
-  await choose(page, address(page).locator('ion-select'), 'Victoria');
+  await chooseOption(page, address(page).locator('ion-select'), 'Victoria');
   await expect(update).toBeEnabled();
   await zip.fill('300');
   await expect(address(page).getByText('Zip Must Be 4 Characters Or More')).toBeVisible();
   // Oman: three.
-  await choose(page, address(page).locator('ion-select'), 'Oman');
+  await chooseOption(page, address(page).locator('ion-select'), 'Oman');
   await expect(update).toBeEnabled();
   await zip.fill('3000');
   await field(address(page), 'Enter Street 2').fill(CARD);
@@ -169,7 +162,7 @@ test('a phone number is added, updated and deleted in its popup; only the summar
   await expect(popup(page).getByText(GUARD)).toBeVisible();
   await expect(popup(page).getByRole('button', { name: 'Add' })).toBeDisabled();
   await field(popup(page), 'Phone Number').fill('(512) 555-0177');
-  await choose(page, popup(page).locator('ion-select'), 'Work');
+  await chooseOption(page, popup(page).locator('ion-select'), 'Work');
   await popup(page).getByText('Receive Texts?').click();
   await expectNoSeriousA11yViolations(page);
   await popup(page).getByRole('button', { name: 'Add' }).click();

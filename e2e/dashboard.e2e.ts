@@ -145,6 +145,8 @@ test('pending policies stop the family on the dashboard until answered', async (
   const policies = screens.familyPolicies(page);
   await expect(policies.getByRole('button', { name: 'Continue' })).toBeVisible();
   const accepts = policies.locator('ion-checkbox').filter({ hasText: 'I accept' });
+  // Continue shows before the policies have arrived; they come in one answer.
+  await expect(accepts.first()).toBeVisible();
   const count = await accepts.count();
   for (let i = 0; i < count; i++) {
     await accepts.nth(i).click();

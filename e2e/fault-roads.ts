@@ -3,6 +3,7 @@ import { expect, type Page } from './fixtures';
 import {
   EMAIL,
   api,
+  chooseOption,
   FAULT_KINDS,
   PASSWORD,
   clearFaults,
@@ -246,9 +247,11 @@ export async function fillAccountForm(screen: Locator): Promise<void> {
   await text('Choose Password (at least 8 characters)').fill('a-new-pass-9');
   await text('Confirm Password').fill('a-new-pass-9');
   await text('Emergency Contact Name').fill('Sam Morgan');
-  await screen.locator('ion-select[label="Referral Source"]').click();
-  await screen.page().locator('ion-popover').getByText('Search engine', { exact: true }).click();
-  await expect(screen.page().locator('ion-popover')).toHaveCount(0);
+  await chooseOption(
+    screen.page(),
+    screen.locator('ion-select[label="Referral Source"]'),
+    'Search engine',
+  );
 }
 
 export const resetUpdate = (page: Page) =>
@@ -548,9 +551,7 @@ export function popupRows(twin: {
     await screens.account(page).getByRole('button', { name: twin.add }).click();
     await field(popup(page), twin.placeholder).fill(twin.typed);
     if (twin.kind) {
-      await popup(page).locator('ion-select').click();
-      await page.locator('ion-popover').getByText(twin.kind, { exact: true }).click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await chooseOption(page, popup(page).locator('ion-select'), twin.kind);
     }
   };
   const ready = async (page: Page, request: APIRequestContext) => {

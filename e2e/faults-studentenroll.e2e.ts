@@ -9,7 +9,15 @@ import {
   enrollmentsScreen,
   fromAccountTab,
 } from './student-screens';
-import { FAULT_KINDS, faultTable, seedSignedIn, settle, tabButton, screens } from './support';
+import {
+  chooseOption,
+  FAULT_KINDS,
+  faultTable,
+  seedSignedIn,
+  settle,
+  tabButton,
+  screens,
+} from './support';
 import { openScreen, signedIn } from './fault-roads';
 
 // The fault rows of a student's enrollments, their requests, the transfer request and the
@@ -90,8 +98,7 @@ async function toDropDialog(page: Page, request: APIRequestContext): Promise<voi
     .getByText(String(Number(chicagoDay(14).slice(8))), { exact: true })
     .click();
   await expect(datePicker(page)).toHaveCount(0);
-  await dialog(page).locator('ion-select').click();
-  await page.locator('ion-popover ion-item').filter({ hasText: 'Moving away' }).click();
+  await chooseOption(page, dialog(page).locator('ion-select'), 'Moving away');
   await settle(page);
 }
 
@@ -130,8 +137,7 @@ async function toFilledAddForm(page: Page, request: APIRequestContext): Promise<
     .getByText(String(new Date().getDate()), { exact: true })
     .click();
   await expect(datePicker(page)).toHaveCount(0);
-  await form(page).locator('ion-select').click();
-  await page.locator('ion-popover ion-item').filter({ hasText: 'Female' }).click();
+  await chooseOption(page, form(page).locator('ion-select'), 'Female');
   await settle(page);
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations, screens } from './support';
+import { chooseOption, expectNoSeriousA11yViolations, screens, settle } from './support';
 
 const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
 const NEW_EMAIL = 'new.family@example.com';
@@ -18,9 +18,7 @@ function field(page: Page, label: string): Locator {
 }
 
 async function choose(page: Page, selectLabel: string, option: string): Promise<void> {
-  await signUp(page).locator(`ion-select[label="${selectLabel}"]`).click();
-  await page.locator('ion-popover').getByText(option, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseOption(page, signUp(page).locator(`ion-select[label="${selectLabel}"]`), option);
 }
 
 async function lastCode(request: APIRequestContext, email: string): Promise<string> {
@@ -216,6 +214,8 @@ test('the State list shows its placeholder and plain country headings; Create Ac
   await expect(state.locator('.select-text')).toHaveText('Enter State');
   await expect(state.locator('.select-text')).toHaveClass(/select-placeholder/);
 
+  // A pop-over opened while the code field is still being scrolled into view can end off screen.
+  await settle(page);
   await state.click();
   const popover = page.locator('ion-popover');
   await expect(popover.getByText('Texas', { exact: true })).toBeVisible();

@@ -9,6 +9,7 @@ import {
   openEnrollments,
 } from './student-screens';
 import {
+  chooseOption,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -136,8 +137,7 @@ test.describe('student enrollments', () => {
     await toast(page, 'Please select a drop reason.');
     expect(await sentOf(request, 'POST', `${API}/enrollments/6101`)).toHaveLength(0);
 
-    await dialog(page).locator('ion-select').click();
-    await page.locator('ion-popover ion-item').filter({ hasText: 'Moving away' }).click();
+    await chooseOption(page, dialog(page).locator('ion-select'), 'Moving away');
     await settle(page);
     await send.click();
     await toast(page, 'Drop request has been submitted');
@@ -273,8 +273,7 @@ test.describe('student form', () => {
     await expect(datePicker(page).getByText('Select Date')).toBeVisible();
     await datePicker(page).locator('.tile').getByText(String(today), { exact: true }).click();
     await expect(datePicker(page)).toHaveCount(0);
-    await form.locator('ion-select').click();
-    await page.locator('ion-popover ion-item').filter({ hasText: 'Female' }).click();
+    await chooseOption(page, form.locator('ion-select'), 'Female');
     await settle(page);
     await form.locator('input[placeholder="Enter Policy Number"]').fill('00A17');
     await form.getByRole('button', { name: 'Add' }).click();

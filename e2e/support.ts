@@ -266,7 +266,7 @@ const ALLOWED_RULES = ['meta-viewport'];
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      !document.querySelector('.ion-page-invisible, .header-transitioning') &&
+      !document.querySelector('.ion-page-invisible, .header-transitioning, .cloned-input') &&
       document
         .getAnimations()
         .every(
@@ -275,6 +275,21 @@ export async function settle(page: Page): Promise<void> {
             animation.effect?.getComputedTiming().iterations === Infinity,
         ),
   );
+}
+
+/**
+ * Picks an entry of an Ionic select's pop-over. A just-filled input may still be on its way
+ * into view (Ionic's scroll assist waits up to a second for a keyboard, keeping a clone of the
+ * input meanwhile): a select tapped before that scroll opens its pop-over where the select
+ * was, and the scroll can leave it off the screen.
+ */
+export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.cloned-input'));
+  await select.click();
+  const popover = page.locator('ion-popover');
+  // A country's heading may share its one state's name; the state comes after it.
+  await popover.getByText(option, { exact: true }).last().click();
+  await expect(popover).toHaveCount(0);
 }
 
 /**
