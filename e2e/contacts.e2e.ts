@@ -233,7 +233,7 @@ test('a family custom field is saved whole; a blank required one is refused', as
   await toAccount(page, request);
   await card(page, 'Family Custom Fields').getByText('emergency contact name').click();
   await expect(popup(page).getByText('Emergency Contact Name *')).toBeVisible();
-  const value = popup(page).locator('ion-input input:not(.cloned-input)');
+  const value = popup(page).locator('ion-input input');
   await value.fill('   ');
   await popup(page).getByRole('button', { name: 'Save' }).click();
   await expect(popup(page).getByText('emergency contact name field is required')).toBeVisible();

@@ -234,7 +234,7 @@ test('the party wizard says what it changed in a quantity and a guest number', a
   const capacity = Number(
     (await step.getByText(/Maximum capacity: \d+/).textContent())!.match(/\d+/)![0],
   );
-  const guests = step.getByLabel('Number Of Guests').and(page.locator('input:not(.cloned-input)'));
+  const guests = step.getByLabel('Number Of Guests').and(page.locator('input'));
   await guests.fill(String(capacity + 5));
   await guests.blur();
   await expect(guests).toHaveValue(String(capacity));

@@ -71,7 +71,7 @@ faultTable([
     screen: 'family custom field popup',
     reach: async (page, request) => {
       await toPopup(page, request, 'Family Custom Fields', 'emergency contact name');
-      await expect(popup(page).locator('ion-input input:not(.cloned-input)')).toHaveValue(/Casey/);
+      await expect(popup(page).locator('ion-input input')).toHaveValue(/Casey/);
     },
     act: (page) => popupButton('Save')(page).click(),
     route: 'PUT /api/jwt/v1/account/family-custom-fields',

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -63,6 +63,24 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 /**
+ * Ionic's keyboard shims stay off: on a phone-sized page they wait up to a second for a
+ * keyboard that a desktop browser never shows, then scroll the focused field by a guess, and a
+ * tap within that second lands on whatever the scroll moves (a select's pop-over opened off the
+ * screen, a button missed).
+ */
+function noKeyboardShims(): void {
+  const win = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+  win.Ionic = { ...win.Ionic, config: { ...win.Ionic?.config, inputShims: false } };
+}
+
+/** A second phone in the same test: a page of its own, set up as the test's own page. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  const page = await browser.newPage();
+  await page.addInitScript(noKeyboardShims);
+  return page;
+}
+
+/**
  * Every worker has a stand-in server of its own; every test starts from the seeded data
  * (faults cleared); `consoleErrors` collects the page's errors.
  */
@@ -108,6 +126,10 @@ export const test = base.extend<
     { scope: 'worker', timeout: 90_000 },
   ],
   baseURL: async ({ standIn }, use) => use(standIn),
+  context: async ({ context }, use) => {
+    await context.addInitScript(noKeyboardShims);
+    await use(context);
+  },
   freshServer: [
     async ({ request }, use) => {
       await request.post('/__test/reset');

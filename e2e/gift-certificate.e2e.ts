@@ -28,9 +28,9 @@ export async function openGiftCertificate(page: Page): Promise<number> {
   return before;
 }
 
-/** A field by its label; not the copy that Ionic's scroll assist puts beside it. */
+/** A field's input by its label. */
 const labelled = (page: Page, label: string) =>
-  screen(page).getByLabel(label).and(page.locator('input:not(.cloned-input)'));
+  screen(page).getByLabel(label).and(page.locator('input'));
 const amountField = (page: Page) => labelled(page, 'Amount to spend (10-1500):');
 const creditField = (page: Page) => labelled(page, 'Amount you receive:');
 

@@ -101,10 +101,7 @@ async function toGift(page: Page) {
   await settle(page);
   await openGift(page);
   await expect(gift(page).getByText('Give the gift of movement!')).toBeVisible();
-  await gift(page)
-    .getByLabel('Amount to spend (10-1500):')
-    .and(page.locator('input:not(.cloned-input)'))
-    .fill('50');
+  await gift(page).getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill('50');
 }
 
 const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();

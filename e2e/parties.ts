@@ -67,9 +67,7 @@ export async function fillDetails(
 ): Promise<void> {
   const step = detailsStep(page);
   await expect(step.getByText('Enter Party Details')).toBeVisible();
-  // Not the copy that Ionic's scroll assist puts beside a field for a moment.
-  const real = (label: string) =>
-    step.getByLabel(label).and(page.locator('input:not(.cloned-input)'));
+  const real = (label: string) => step.getByLabel(label).and(page.locator('input'));
   const count = real('Number Of Guests');
   await count.fill(guests);
   await count.blur();

@@ -1,15 +1,13 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, newPhone, test, type Page } from './fixtures';
 import { expectNoSeriousA11yViolations, requests, screens } from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
 
-/** The text input with that label on the screen (Ionic briefly clones inputs while scrolling). */
+/** The text input with that label on the screen. */
 function field(screen: Locator, label: string): Locator {
-  return screen
-    .getByLabel(label, { exact: true })
-    .and(screen.page().locator('input:not(.cloned-input), textarea'));
+  return screen.getByLabel(label, { exact: true }).and(screen.page().locator('input, textarea'));
 }
 
 async function lastCode(request: APIRequestContext, email: string): Promise<string> {
@@ -106,7 +104,7 @@ test('a signed-in family changes its password and signs in with the new one', as
   await expect(change).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 
-  const later = await browser.newPage();
+  const later = await newPhone(browser);
   await openSignIn(later);
   await signIn(later, 'changed-pass-5');
   await later.close();

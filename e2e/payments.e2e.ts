@@ -89,7 +89,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   await lesson.getByRole('checkbox').click();
   await expect(amountSelected(page)).toContainText('$164.50');
   await lesson.getByRole('button', { name: 'Pay a different amount' }).click();
-  const amount = lesson.locator('input[type="number"]:not(.cloned-input)');
+  const amount = lesson.locator('input[type="number"]');
   const update = lesson.getByRole('button', { name: 'Update' });
   for (const [typed, message] of [
     ['0.5', 'Please enter a value greater than or equal to 1'],
@@ -157,7 +157,7 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   // More than the credit is refused in the panel.
   const lesson = charge(page, 'Fall Recital Costume');
   await lesson.getByRole('button', { name: 'Credit a different amount' }).click();
-  await lesson.locator('input[type="number"]:not(.cloned-input)').fill('20');
+  await lesson.locator('input[type="number"]').fill('20');
   await expect(lesson.getByRole('alert')).toHaveText(
     'Please enter a value less than or equal to 0',
   );

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
-import { chooseOption, expectNoSeriousA11yViolations, screens, settle } from './support';
+import { expect, newPhone, test, type Page } from './fixtures';
+import { chooseOption, expectNoSeriousA11yViolations, screens } from './support';
 
 const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
 const NEW_EMAIL = 'new.family@example.com';
@@ -10,11 +10,9 @@ function signUp(page: Page): Locator {
   return screens.signUp(page);
 }
 
-/** The text input with that label (Ionic briefly clones inputs while it scrolls them into view). */
+/** The text input with that label. */
 function field(page: Page, label: string): Locator {
-  return signUp(page)
-    .getByLabel(label, { exact: true })
-    .and(page.locator('input:not(.cloned-input), textarea'));
+  return signUp(page).getByLabel(label, { exact: true }).and(page.locator('input, textarea'));
 }
 
 async function choose(page: Page, selectLabel: string, option: string): Promise<void> {
@@ -146,7 +144,7 @@ test('a new family signs up with the e-mailed code and can sign in again later',
   ]);
 
   // Later, on a phone that has never seen this family.
-  const later = await browser.newPage();
+  const later = await newPhone(browser);
   await openDemoLanding(later);
   await later.locator('wendaro-start-choose').getByRole('button', { name: 'Log In' }).click();
   const signInScreen = later.locator('wendaro-start-login');
@@ -214,8 +212,6 @@ test('the State list shows its placeholder and plain country headings; Create Ac
   await expect(state.locator('.select-text')).toHaveText('Enter State');
   await expect(state.locator('.select-text')).toHaveClass(/select-placeholder/);
 
-  // A pop-over opened while the code field is still being scrolled into view can end off screen.
-  await settle(page);
   await state.click();
   const popover = page.locator('ion-popover');
   await expect(popover.getByText('Texas', { exact: true })).toBeVisible();

@@ -243,12 +243,9 @@ export const tabButton = (page: Page, label: string): Locator =>
 export const menu = (page: Page): Locator =>
   page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
 
-/**
- * The native field inside an Ionic input, by its placeholder; not the copy that Ionic's scroll
- * assist puts beside it for a moment while the field takes the focus.
- */
+/** The native field inside an Ionic input, by its placeholder. */
 export const field = (scope: Locator, placeholder: string): Locator =>
-  scope.locator(`input[placeholder="${placeholder}"]:not(.cloned-input)`);
+  scope.locator(`input[placeholder="${placeholder}"]`);
 
 /** A toast with this text is on screen. */
 export async function toast(page: Page, text: string): Promise<void> {
@@ -266,7 +263,7 @@ const ALLOWED_RULES = ['meta-viewport'];
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      !document.querySelector('.ion-page-invisible, .header-transitioning, .cloned-input') &&
+      !document.querySelector('.ion-page-invisible, .header-transitioning') &&
       document
         .getAnimations()
         .every(
@@ -277,14 +274,8 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/**
- * Picks an entry of an Ionic select's pop-over. A just-filled input may still be on its way
- * into view (Ionic's scroll assist waits up to a second for a keyboard, keeping a clone of the
- * input meanwhile): a select tapped before that scroll opens its pop-over where the select
- * was, and the scroll can leave it off the screen.
- */
+/** Picks an entry of an Ionic select's pop-over. */
 export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.cloned-input'));
   await select.click();
   const popover = page.locator('ion-popover');
   // A country's heading may share its one state's name; the state comes after it.
