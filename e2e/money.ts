@@ -32,7 +32,8 @@ export interface PaymentCounts {
 }
 
 export async function paymentCounts(request: APIRequestContext): Promise<PaymentCounts> {
-  const reply = await request.get('/__test/payments');
+  // Inside a poll's five seconds: a read that hangs fails with its own call log.
+  const reply = await request.get('/__test/payments', { timeout: 4_000 });
   expect(reply.status()).toBe(200);
   return (await reply.json()).data;
 }
