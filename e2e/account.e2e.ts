@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { heldPayments } from './money';
+import { chicagoDay, dayDisplay } from './student-screens';
 import { expect, test, type Page } from './fixtures';
 import {
   expectNoSeriousA11yViolations,
@@ -150,7 +151,7 @@ test('the history pages five rows at a time, by segment, without asking again', 
   // A charge is written against the family, with its due date.
   await expect(rows(page).first()).toContainText('January Tuition - Mia Avery');
   await expect(rows(page).first()).toContainText('-$95.00');
-  await expect(rows(page).first()).toContainText('Due Date: Jan 1st, 2027');
+  await expect(rows(page).first()).toContainText(`Due Date: ${dayDisplay(chicagoDay(32))}`);
 
   await forward.click();
   // A returned payment keeps the payment colour, with the gateway's text.

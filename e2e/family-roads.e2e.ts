@@ -8,7 +8,14 @@ import {
   pickPackage,
   pickSlot,
 } from './parties';
-import { MIA, chicagoDay, datePicker, enrollmentCard, openEnrollments } from './student-screens';
+import {
+  MIA,
+  chicagoDay,
+  datePicker,
+  dayDisplay,
+  enrollmentCard,
+  openEnrollments,
+} from './student-screens';
 import {
   api,
   field,
@@ -63,18 +70,6 @@ async function toClassDetails(page: Page, request: APIRequestContext, name: stri
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
   await search(page).getByText(name, { exact: true }).click();
   await expect(classDetails(page).getByRole('heading', { name })).toBeVisible();
-}
-
-/** A "YYYY-MM-DD" day in the organization's date layout, e.g. "Jan 11th, 2027". */
-function dayDisplay(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const month = new Date(Date.UTC(y, m - 1, d)).toLocaleString('en-US', {
-    month: 'short',
-    timeZone: 'UTC',
-  });
-  const suffix = d % 10 === 1 && d !== 11 ? 'st' : d % 10 === 2 && d !== 12 ? 'nd' : 'th';
-  const ordinal = d % 10 === 3 && d !== 13 ? 'rd' : suffix;
-  return `${month} ${d}${ordinal}, ${y}`;
 }
 
 test.describe('a button that opens a screen or sends, tapped twice', () => {

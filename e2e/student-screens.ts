@@ -22,6 +22,18 @@ export function chicagoDay(offsetDays = 0): string {
   return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
 }
 
+/** A "YYYY-MM-DD" day in the organization's date layout, e.g. "Jan 11th, 2027". */
+export function dayDisplay(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const month = new Date(Date.UTC(y, m - 1, d)).toLocaleString('en-US', {
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  const suffix = d % 10 === 1 && d !== 11 ? 'st' : d % 10 === 2 && d !== 12 ? 'nd' : 'th';
+  const ordinal = d % 10 === 3 && d !== 13 ? 'rd' : suffix;
+  return `${month} ${d}${ordinal}, ${y}`;
+}
+
 type StudentPage = 'absences';
 
 /** Signed in, then a student screen opened with the Account tab's parameters, where the tab offers no entry. */

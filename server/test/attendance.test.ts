@@ -115,7 +115,11 @@ describe('the schedule of a day', () => {
 describe('recording one day', () => {
   test('an absence per enrollment shows in the list, pending, with its times', async () => {
     const token = await signIn(app);
-    const day = chicagoDay(1);
+    // From tomorrow on, the first day with no absence yet: the demo data has a few of its own.
+    const recorded = new Set((await absences(token)).map((a) => a['startDate']));
+    let offset = 1;
+    while (recorded.has(chicagoDay(offset))) offset += 1;
+    const day = chicagoDay(offset);
     const [first] = (await scheduleOf(token, day)).filter((e) => e['name'] === 'Open Gym');
     const reply = await call(app, 'POST', `${A}/student/7001/absences`, {
       token,

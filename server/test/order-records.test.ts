@@ -90,9 +90,9 @@ describe('a paid checkout', () => {
       ],
     );
 
-    // The class meets on Wednesdays at 6:15 PM: its next meeting on or after today.
+    // The class meets on Wednesdays and Fridays at 6:15 PM: its next meeting on or after today.
     let next = today();
-    while (dayNumberOf(next) !== 4) next = addDays(next, 1);
+    while (![4, 6].includes(dayNumberOf(next))) next = addDays(next, 1);
     const entry = (await comingUp(token)).find((c) => c.title === 'Level 1 Boys Gymnastics');
     assert.deepEqual(entry, {
       type: 'class',
@@ -106,7 +106,7 @@ describe('a paid checkout', () => {
         date: `${next} 18:15:00`,
         startTime: '18:15:00',
         endTime: entry?.schedule.endTime,
-        dayNumber: 4,
+        dayNumber: dayNumberOf(next),
       },
     });
 
