@@ -200,7 +200,20 @@ function makeupSettings(org: Row): Row {
 }
 
 function publicToken(token: Row): Row {
-  return without(token, 'status', 'studentId', 'locationId');
+  return without(token, 'status', 'studentId', 'locationId', 'expiresInDays');
+}
+
+/**
+ * The makeup tokens. A token that expires "expiresInDays" from today keeps that distance from
+ * the organization's today, whenever the stand-in runs.
+ */
+function makeupTokens(org: Row): Row[] {
+  const tokens: Row[] = db()['makeupTokens'];
+  for (const token of tokens) {
+    if (typeof token['expiresInDays'] !== 'number') continue;
+    token['date'] = addDays(dayIn(timeZoneOf(org)), token['expiresInDays']);
+  }
+  return tokens;
 }
 
 /** Minutes after midnight of a schedule time such as "9:00 AM"; null for anything else. */
@@ -230,10 +243,10 @@ function isExpired(token: Row, today: string): boolean {
 }
 
 /** A token of one of the family's students. */
-function familyToken(familyId: number, id: unknown): Row | undefined {
+function familyToken(session: Session, id: unknown): Row | undefined {
   const wanted = typeof id === 'number' ? id : asId(id);
-  const studentIds = new Set(studentsOf(familyId).map((s) => s['id']));
-  return db()['makeupTokens'].find(
+  const studentIds = new Set(studentsOf(session.family['id']).map((s) => s['id']));
+  return makeupTokens(session.organization).find(
     (t: Row) => t['id'] === wanted && studentIds.has(t['studentId']),
   );
 }
@@ -405,7 +418,9 @@ export function registerStudents(app: FastifyInstance): void {
       return fail(reply, 404, ['Location not found']);
     }
     const today = dayIn(timeZoneOf(session.organization));
-    const tokens: Row[] = db()['makeupTokens'].filter((t: Row) => t['studentId'] === student['id']);
+    const tokens = makeupTokens(session.organization).filter(
+      (t: Row) => t['studentId'] === student['id'],
+    );
     const available = tokens.filter((t) => t['status'] === 'available');
     return ok({
       availableCurrentLocation: available
@@ -420,7 +435,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.get(`${MAKEUPS}/view/:tokenId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const token = familyToken(session.family['id'], (request.params as Row)['tokenId']);
+    const token = familyToken(session, (request.params as Row)['tokenId']);
     return token ? ok(publicToken(token)) : fail(reply, 404, ['Makeup token not found']);
   });
 
@@ -451,7 +466,7 @@ export function registerStudents(app: FastifyInstance): void {
     if (!isSqlDate(body['classDate'])) {
       return fail(reply, 400, { classDate: 'classDate must be a date written YYYY-MM-DD' });
     }
-    const token = familyToken(session.family['id'], tokenId);
+    const token = familyToken(session, tokenId);
     if (!token) return fail(reply, 404, ['Makeup token not found']);
     const cls = db()['classes'].find(
       (c: Row) => c['id'] === classId && c['orgId'] === session.organization['id'],
