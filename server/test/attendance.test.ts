@@ -231,14 +231,30 @@ describe('recording a range', () => {
   test('the list holds the seeded approved, pending and excused absences in day order', async () => {
     const token = await signIn(app);
     const list = await absences(token);
+    // The demo's are laid out from the first Wednesday six days or more ahead.
+    let wednesday = 6;
+    while (new Date(`${chicagoDay(wednesday)}T12:00:00Z`).getUTCDay() !== 3) wednesday += 1;
     assert.deepEqual(
-      list.map((a) => [a['startDate'], a['approved'], a['excused']]),
+      list.map((a) => [a['startDate'], a['endDate'], a['approved'], a['excused']]),
       [
-        ['2027-01-06', true, true],
-        ['2027-01-08', false, false],
-        ['2027-01-18 00:00:00', false, false],
+        [chicagoDay(wednesday), chicagoDay(wednesday), true, true],
+        [chicagoDay(wednesday + 2), chicagoDay(wednesday + 2), false, false],
+        [
+          `${chicagoDay(wednesday + 12)} 00:00:00`,
+          `${chicagoDay(wednesday + 16)} 23:59:59`,
+          false,
+          false,
+        ],
       ],
     );
+    assert.deepEqual(
+      list.slice(0, 2).map((a) => [a['startTime'], a['endTime']]),
+      [
+        [`${chicagoDay(wednesday)} 16:00:00`, `${chicagoDay(wednesday)} 17:30:00`],
+        [`${chicagoDay(wednesday + 2)} 18:00:00`, `${chicagoDay(wednesday + 2)} 19:00:00`],
+      ],
+    );
+    assert.ok(list.every((a) => !Object.hasOwn(a, 'seededDay')));
   });
 
   const cases: [string, Record<string, unknown>, string][] = [

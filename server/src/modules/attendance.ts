@@ -24,8 +24,30 @@ function enrollmentsOf(studentId: number): Row[] {
   return attendanceData()['enrollments'].filter((e: Row) => e['studentId'] === studentId);
 }
 
-function absencesOf(studentId: number): Row[] {
-  return attendanceData()['futureAbsences'].filter((a: Row) => a['studentId'] === studentId);
+/**
+ * The student's future absences. A seeded one dated by "seededDay" keeps its place in the weeks
+ * ahead whenever the stand-in runs: the first given week day at least "fromToday" days after
+ * the organization's today, then "plus" days on (and to "lastPlus" for a range).
+ */
+function absencesOf(studentId: number, today: string): Row[] {
+  const rows = attendanceData()['futureAbsences'].filter((a: Row) => a['studentId'] === studentId);
+  for (const absence of rows) {
+    const seeded = absence['seededDay'];
+    if (!seeded) continue;
+    let anchor = addDays(today, seeded['fromToday']);
+    while (dayNumberOf(anchor) !== seeded['weekDay']) anchor = addDays(anchor, 1);
+    const first = addDays(anchor, seeded['plus'] ?? 0);
+    if (absence['multiday']) {
+      absence['startDate'] = `${first} 00:00:00`;
+      absence['endDate'] = `${addDays(anchor, seeded['lastPlus'])} 23:59:59`;
+    } else {
+      absence['startDate'] = first;
+      absence['endDate'] = first;
+      absence['startTime'] = `${first} ${seeded['startTime']}`;
+      absence['endTime'] = `${first} ${seeded['endTime']}`;
+    }
+  }
+  return rows;
 }
 
 /** Over once its last day lies before today. */
@@ -251,7 +273,8 @@ export function registerAttendance(app: FastifyInstance): void {
     const limit = firstDayProblem(session.organization, day);
     if (limit) return fail(reply, 400, [limit]);
     if (enrollment['absenceRefusal']) return fail(reply, 400, [enrollment['absenceRefusal']]);
-    const taken = absencesOf(student['id']).some(
+    const today = dayIn(timeZoneOf(session.organization));
+    const taken = absencesOf(student['id'], today).some(
       (a) => a['enrollmentId'] === enrollment['id'] && a['startDate'] === day,
     );
     if (taken) {
@@ -284,7 +307,7 @@ export function registerAttendance(app: FastifyInstance): void {
     const student = studentOf(session, reply, (request.params as Row)['studentId']);
     if (!student) return reply;
     return ok(
-      absencesOf(student['id'])
+      absencesOf(student['id'], dayIn(timeZoneOf(session.organization)))
         .slice()
         .sort((a, b) => String(a['startDate']).localeCompare(String(b['startDate'])))
         .map(publicAbsence),
