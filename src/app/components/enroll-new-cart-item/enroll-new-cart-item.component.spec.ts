@@ -260,6 +260,12 @@ describe('EnrollNewCartItemComponent', () => {
   });
 
   it('an early end date needs a drop reason, and an end before the start is never sent', async () => {
+    // A start still ahead: one already past would give way to today.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     details = {
       useEndDate: true,
       useStartDate: true,
