@@ -76,6 +76,20 @@ describe('enrollments', () => {
     const neighbor = await signInAs(app, 'neighbor@example.com');
     assert.equal((await call(app, 'GET', `${N}/7001`, { token: neighbor })).statusCode, 404);
   });
+
+  test("the demo's coming makeup lies on the class's Monday, eleven days or more ahead", async () => {
+    const token = await signIn(app);
+    const list = (await call(app, 'GET', `${N}/7001`, { token })).json().data;
+    const makeup = list.find((e: { id: number }) => e.id === 6102);
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
+      Date.now(),
+    );
+    const ahead = (Date.parse(makeup.startDate) - Date.parse(today)) / 86_400_000;
+    assert.ok(ahead >= 11 && ahead < 18, `${makeup.startDate} is ${ahead} days ahead`);
+    assert.equal(new Date(`${makeup.startDate}T12:00:00Z`).getUTCDay(), 1);
+    assert.equal(makeup.dropDate, makeup.startDate);
+    assert.equal('seededDay' in makeup, false);
+  });
 });
 
 describe('makeup-token settings switch', () => {

@@ -7,6 +7,7 @@ import { asId, refuseBody } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { addDays, dayIn, isSqlDate, timeZoneOf } from '../lib/values.js';
 import { studentsOf } from './students.js';
+import { enrollmentRows } from './enrollments.js';
 
 const API = '/api/jwt/v1';
 const ENROLLMENTS = `${API}/enrollments`;
@@ -22,7 +23,7 @@ export function familyEnrollment(
 ): Row | undefined {
   const wanted = typeof id === 'number' ? id : asId(id);
   const students = new Set(studentsOf(session.family['id']).map((s) => s['id']));
-  const found = (db()['enrollments'] ?? []).find(
+  const found = enrollmentRows(session.organization).find(
     (e: Row) => e['id'] === wanted && students.has(e['studentId']),
   );
   if (!found) fail(reply, 404, ['Enrollment not found']);
@@ -154,7 +155,7 @@ export function registerEnrollmentRequests(app: FastifyInstance): void {
  */
 export function transferProblem(session: Session, body: Row): Row | string | undefined {
   const students = new Set(studentsOf(session.family['id']).map((s) => s['id']));
-  const enrollment = (db()['enrollments'] ?? []).find(
+  const enrollment = enrollmentRows(session.organization).find(
     (e: Row) => e['id'] === body['enrollmentId'] && students.has(e['studentId']),
   );
   if (!enrollment) return 'Enrollment not found';

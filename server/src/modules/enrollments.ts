@@ -4,10 +4,28 @@ import { fail, ok } from '../lib/envelope.js';
 import type { Row } from '../lib/orgs.js';
 import { refuseBody } from '../lib/requests.js';
 import { db } from '../lib/store.js';
-import { without } from '../lib/values.js';
+import { addDays, dayIn, dayNumberOf, timeZoneOf, without } from '../lib/values.js';
 import { familyStudent } from './students.js';
 
 const ENROLLMENTS = '/api/jwt/v1/enrollments';
+
+/**
+ * All students' enrollments. A seeded one-day enrollment dated by "seededDay" stays ahead
+ * whenever the stand-in runs: on the first given week day at least "fromToday" days after the
+ * organization's today.
+ */
+export function enrollmentRows(org: Row): Row[] {
+  const rows: Row[] = db()['enrollments'] ?? [];
+  for (const enrollment of rows) {
+    const seeded = enrollment['seededDay'];
+    if (!seeded) continue;
+    let day = addDays(dayIn(timeZoneOf(org)), seeded['fromToday']);
+    while (dayNumberOf(day) !== seeded['weekDay']) day = addDays(day, 1);
+    enrollment['startDate'] = day;
+    enrollment['dropDate'] = day;
+  }
+  return rows;
+}
 
 export function registerEnrollments(app: FastifyInstance): void {
   // A student's enrollments of every kind and location, as the enrollment screens list them.
@@ -18,9 +36,9 @@ export function registerEnrollments(app: FastifyInstance): void {
     const student = familyStudent(session.family['id'], (request.params as Row)['studentId']);
     if (!student) return fail(reply, 404, ['Student not found']);
     return ok(
-      (db()['enrollments'] ?? [])
+      enrollmentRows(session.organization)
         .filter((e: Row) => e['studentId'] === student['id'])
-        .map((e: Row) => without(e, 'studentId')),
+        .map((e: Row) => without(e, 'studentId', 'seededDay')),
     );
   });
 }
