@@ -151,7 +151,7 @@ test('the history pages five rows at a time, by segment, without asking again', 
   // A charge is written against the family, with its due date.
   await expect(rows(page).first()).toContainText('January Tuition - Mia Avery');
   await expect(rows(page).first()).toContainText('-$95.00');
-  await expect(rows(page).first()).toContainText(`Due Date: ${dayDisplay(chicagoDay(32))}`);
+  await expect(rows(page).first()).toContainText(`Due Date: ${dayDisplay(chicagoDay(13))}`);
 
   await forward.click();
   // A returned payment keeps the payment colour, with the gateway's text.
