@@ -15,7 +15,7 @@ import {
   absenceList,
   attendanceScreen,
   chicagoDay,
-  dayDisplay,
+  weekDayDisplay,
   enrollmentBox,
   fromAccountTab,
   openAbsenceList,
@@ -28,16 +28,6 @@ import {
 } from './student-screens';
 
 const API = '/api/jwt/v1';
-
-/** A day some days from today as a list card writes it, e.g. "Wed, Jan 6th, 2027". */
-function cardDay(offset: number): string {
-  const day = chicagoDay(offset);
-  const weekday = new Date(`${day}T12:00:00Z`).toLocaleString('en-US', {
-    weekday: 'short',
-    timeZone: 'UTC',
-  });
-  return `${weekday}, ${dayDisplay(day)}`;
-}
 
 /** The demo's absences lie from the first Wednesday six days or more ahead. */
 function seededWednesday(): number {
@@ -142,18 +132,18 @@ test.describe('future absences', () => {
     await expect(list.locator('ion-title')).toHaveText('Future Absences');
     const wednesday = seededWednesday();
     const approved = list.locator('ion-card').filter({ hasText: 'Dentist appointment' });
-    await expect(approved.locator('ion-card-title')).toHaveText(cardDay(wednesday));
+    await expect(approved.locator('ion-card-title')).toHaveText(weekDayDisplay(wednesday));
     await expect(approved).toContainText('4:00pm - 5:30pm');
     await expect(approved).toContainText('Approved');
     await expect(approved.locator('.row').filter({ hasText: 'Excused' })).toContainText('Yes');
-    const pending = list.locator('ion-card').filter({ hasText: cardDay(wednesday + 2) });
+    const pending = list.locator('ion-card').filter({ hasText: weekDayDisplay(wednesday + 2) });
     await expect(pending).toContainText('Pending Approval');
     // Only the start time is shown for this one.
     await expect(pending.locator('.times')).toHaveText('6:00pm');
     await expect(pending.getByText('Excused')).toHaveCount(0);
     const range = list.locator('ion-card').filter({ hasText: 'Family trip' });
     await expect(range.locator('ion-card-title')).toHaveText(
-      `${cardDay(wednesday + 12)} - ${cardDay(wednesday + 16)}`,
+      `${weekDayDisplay(wednesday + 12)} - ${weekDayDisplay(wednesday + 16)}`,
     );
     await expect(range).toContainText('Start Date');
     await expectNoSeriousA11yViolations(page);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { weekDayDisplay } from './student-screens';
 import {
   FAULT_MESSAGE,
   expectNoSeriousA11yViolations,
@@ -18,27 +19,6 @@ async function openComingUp(page: Page): Promise<void> {
   await tabButton(page, 'Book').click();
   await screens.bookings(page).getByText('Coming Up', { exact: true }).click();
   await expect(screen(page).locator('ion-title')).toHaveText('Coming Up!');
-}
-
-/** A day `offset` days from today in the organization's zone, as the screen writes it. */
-function shownDay(offset: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
-    new Date(),
-  );
-  const [y, m, d] = today.split('-').map(Number);
-  const day = new Date(Date.UTC(y, m - 1, d + offset, 12));
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', ...options }).format(day);
-  const date = day.getUTCDate();
-  const suffix =
-    date % 10 === 1 && date !== 11
-      ? 'st'
-      : date % 10 === 2 && date !== 12
-        ? 'nd'
-        : date % 10 === 3 && date !== 13
-          ? 'rd'
-          : 'th';
-  return `${part({ weekday: 'short' })}, ${part({ month: 'short' })} ${date}${suffix}, ${part({ year: 'numeric' })}`;
 }
 
 test('the Booking tile opens the family’s next events as a time line, today’s marked "Today"', async ({
@@ -71,12 +51,12 @@ test('the Booking tile opens the family’s next events as a time line, today’
   await expect(first.locator('.cancelled')).toHaveText('⚠️  CANCELLED');
   // The anniversary tomorrow: its date, no type note and no person.
   const anniversary = rows.nth(2);
-  await expect(anniversary.locator('.date')).toHaveText(shownDay(1));
+  await expect(anniversary.locator('.date')).toHaveText(weekDayDisplay(1));
   await expect(anniversary.locator('.type-note')).toHaveCount(0);
   await expect(anniversary.locator('.person')).toHaveCount(0);
   // A start without an end shows no range; a blackout day is marked like a cancellation.
   await expect(rows.nth(4).locator('.times')).toHaveCount(0);
-  await expect(rows.nth(5).locator('.date')).toHaveText(shownDay(4));
+  await expect(rows.nth(5).locator('.date')).toHaveText(weekDayDisplay(4));
   await expect(rows.nth(5).locator('.date')).toHaveClass(/struck/);
   await expect(rows.nth(5).locator('.cancelled')).toHaveCount(1);
   await expect(rows.nth(3).locator('.type-note')).toHaveText(/camp\s*Full Week/i);

@@ -34,6 +34,16 @@ export function dayDisplay(day: string): string {
   return `${month} ${d}${ordinal}, ${y}`;
 }
 
+/** A day some days from today as lists and cards write it, e.g. "Wed, Jan 6th, 2027". */
+export function weekDayDisplay(offsetDays: number): string {
+  const day = chicagoDay(offsetDays);
+  const weekday = new Date(`${day}T12:00:00Z`).toLocaleString('en-US', {
+    weekday: 'short',
+    timeZone: 'UTC',
+  });
+  return `${weekday}, ${dayDisplay(day)}`;
+}
+
 type StudentPage = 'absences';
 
 /** Signed in, then a student screen opened with the Account tab's parameters, where the tab offers no entry. */

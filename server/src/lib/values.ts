@@ -75,6 +75,13 @@ export function dayNumberOf(day: string): number {
   return new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 1;
 }
 
+/** The first day with that week-day number (1 = Sunday) that lies `ahead` days or more after `day`. */
+export function weekDayFrom(day: string, ahead: number, weekDay: number): string {
+  let found = addDays(day, ahead);
+  while (dayNumberOf(found) !== weekDay) found = addDays(found, 1);
+  return found;
+}
+
 /** Whole years from a birthday to a day, both "YYYY-MM-DD". */
 export function ageOn(birthday: string, today: string): number {
   const [by, bm, bd] = birthday.split('-').map(Number);

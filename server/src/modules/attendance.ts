@@ -5,7 +5,15 @@ import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { asId } from '../lib/requests.js';
 import { db } from '../lib/store.js';
-import { addDays, dayIn, dayNumberOf, isSqlDate, nextId, timeZoneOf } from '../lib/values.js';
+import {
+  addDays,
+  dayIn,
+  dayNumberOf,
+  isSqlDate,
+  nextId,
+  timeZoneOf,
+  weekDayFrom,
+} from '../lib/values.js';
 import { familyStudent } from './students.js';
 
 // A student's attendance per enrollment, the weekly schedule absences are recorded against,
@@ -34,8 +42,7 @@ function absencesOf(studentId: number, today: string): Row[] {
   for (const absence of rows) {
     const seeded = absence['seededDay'];
     if (!seeded) continue;
-    let anchor = addDays(today, seeded['fromToday']);
-    while (dayNumberOf(anchor) !== seeded['weekDay']) anchor = addDays(anchor, 1);
+    const anchor = weekDayFrom(today, seeded['fromToday'], seeded['weekDay']);
     const first = addDays(anchor, seeded['plus'] ?? 0);
     if (absence['multiday']) {
       absence['startDate'] = `${first} 00:00:00`;

@@ -4,7 +4,7 @@ import { fail, ok } from '../lib/envelope.js';
 import type { Row } from '../lib/orgs.js';
 import { refuseBody } from '../lib/requests.js';
 import { db } from '../lib/store.js';
-import { addDays, dayIn, dayNumberOf, timeZoneOf, without } from '../lib/values.js';
+import { dayIn, timeZoneOf, weekDayFrom, without } from '../lib/values.js';
 import { familyStudent } from './students.js';
 
 const ENROLLMENTS = '/api/jwt/v1/enrollments';
@@ -19,8 +19,7 @@ export function enrollmentRows(org: Row): Row[] {
   for (const enrollment of rows) {
     const seeded = enrollment['seededDay'];
     if (!seeded) continue;
-    let day = addDays(dayIn(timeZoneOf(org)), seeded['fromToday']);
-    while (dayNumberOf(day) !== seeded['weekDay']) day = addDays(day, 1);
+    const day = weekDayFrom(dayIn(timeZoneOf(org)), seeded['fromToday'], seeded['weekDay']);
     enrollment['startDate'] = day;
     enrollment['dropDate'] = day;
   }
