@@ -120,7 +120,7 @@ export abstract class ContactModal implements OnInit {
   /* eslint-enable no-restricted-syntax */
 
   constructor() {
-    afterNextRender(() => this._modal()?.classList.add(this.texts.popupClass));
+    afterNextRender(() => this.modalElement()?.classList.add(this.texts.popupClass));
   }
 
   public ngOnInit(): void {
@@ -151,7 +151,7 @@ export abstract class ContactModal implements OnInit {
     this.form.reset(contact.fields);
     this.loaded.set(contact);
     if (this.deletable()) {
-      this._modal()?.classList.add(DELETABLE_CLASS);
+      this.modalElement()?.classList.add(DELETABLE_CLASS);
     }
     this.dataLoaded.set(true);
   }
@@ -167,7 +167,7 @@ export abstract class ContactModal implements OnInit {
     }
     const fields = this.form.getRawValue();
     const id = loaded.id;
-    await this._send(
+    await this.sendAndClose(
       () => (id === undefined ? this.add(fields) : this.update(id, fields)),
       id === undefined ? this.texts.created : this.texts.updated,
       id === undefined ? this.texts.createFailed : this.texts.updateFailed,
@@ -183,7 +183,8 @@ export abstract class ContactModal implements OnInit {
     options.confirmCssClass = 'danger';
     options.cancelText = 'Cancel';
     return this.confirmDialog.show(
-      () => void this._send(() => this.remove(id), this.texts.deleted, this.texts.deleteFailed),
+      () =>
+        void this.sendAndClose(() => this.remove(id), this.texts.deleted, this.texts.deleteFailed),
       options,
     );
   }
@@ -193,7 +194,7 @@ export abstract class ContactModal implements OnInit {
   }
   /* eslint-enable no-restricted-syntax */
 
-  private async _send(
+  private async sendAndClose(
     call: () => Promise<HttpResponseObject>,
     done: string,
     failed: string,
@@ -214,7 +215,7 @@ export abstract class ContactModal implements OnInit {
     );
   }
 
-  private _modal(): Element | null {
+  private modalElement(): Element | null {
     return this.host.nativeElement.closest('ion-modal');
   }
 }

@@ -23,6 +23,7 @@ import { FieldNoteComponent } from '../_field-note/field-note.component';
         [autocomplete]="$any(autocomplete)"
         [required]="required"
         [helperText]="hint"
+        [maxlength]="maxlength"
         [formControl]="control"
       ></ion-input>
     </ion-item>
@@ -37,6 +38,7 @@ export class TextFieldComponent {
   @Input() public inputmode?: 'email' | 'tel';
   @Input() public autocomplete = 'off';
   @Input() public required = false;
+  @Input() public maxlength: number | null = null;
   /** A word under the field, such as why a send button waits. */
   @Input() public hint?: string;
 }

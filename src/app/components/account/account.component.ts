@@ -234,7 +234,7 @@ export class AccountComponent {
   }
 
   public ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: true, load: () => this.enterLoaded() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   public ionViewWillLeave(): void {
@@ -392,7 +392,7 @@ export class AccountComponent {
     if (reply.hasErrors) {
       return;
     }
-    await this.loadData();
+    await this.loadAccount();
   }
 
   /** A popup editor changed the family's contacts: the summary holds all of them. */
@@ -404,7 +404,7 @@ export class AccountComponent {
 
   // --- loading ----------------------------------------------------------------------
 
-  private async enterLoaded(): Promise<void> {
+  private async load(): Promise<void> {
     this.recurringBilling.set(false);
     this.disableRecurringBilling.set(false);
     this.takePaymentFormResult();
@@ -414,10 +414,10 @@ export class AccountComponent {
       void this.loadAccountSummary();
     });
     const policy = this.loadRecurringPaymentPolicy();
-    await Promise.all([policy, this.loadData()]);
+    await Promise.all([policy, this.loadAccount()]);
   }
 
-  private loadData(): Promise<unknown> {
+  private loadAccount(): Promise<unknown> {
     this.loadFailure.set(null);
     this.applyPaymentDefaults(this.org());
     const settings = this.loadMakeupTokenSettings();

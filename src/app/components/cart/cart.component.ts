@@ -331,8 +331,8 @@ export class CartComponent {
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.form.enter(
-      () => this._loadData(),
-      () => void this._loadCartItems(),
+      () => this.load(),
+      () => void this.loadCartItems(),
     );
   }
 
@@ -340,12 +340,12 @@ export class CartComponent {
     this.form.leave();
   }
 
-  private async _loadData(): Promise<void> {
-    await Promise.all([this.reloadOrganization(), this._loadCartItems()]);
+  private async load(): Promise<void> {
+    await Promise.all([this.reloadOrganization(), this.loadCartItems()]);
   }
 
   /** Loads the cart of the current location and shows it. */
-  private async _loadCartItems(): Promise<void> {
+  private async loadCartItems(): Promise<void> {
     this.useCredit.set(false);
     const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
@@ -378,7 +378,7 @@ export class CartComponent {
   }
 
   protected retryLoad(): void {
-    void this.entry.enter({ gated: false, load: () => this._loadData() });
+    void this.entry.enter({ gated: false, load: () => this.load() });
   }
 
   /** Asks first; then removes the item on the server and loads the cart again. */
@@ -453,7 +453,7 @@ export class CartComponent {
     if (reply.hasErrors) {
       return;
     }
-    await this._loadCartItems();
+    await this.loadCartItems();
   }
 
   private async reloadOrganization(): Promise<void> {
@@ -479,12 +479,12 @@ export class CartComponent {
     this.allowPromoCodes.set(org.allowPromoCodes === true);
     const type = defaultPaymentType(org, this.selectedPaymentType());
     this.selectedPaymentType.set(type);
-    await this._loadAccountSummary();
+    await this.loadAccountSummary();
   }
 
   // --- the checkout ----------------------------------------------------------------
 
-  private async _loadAccountSummary(): Promise<void> {
+  private async loadAccountSummary(): Promise<void> {
     const summary = await this.requests.run(
       () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
@@ -513,7 +513,7 @@ export class CartComponent {
     if (this.paymentDisabled()) {
       return;
     }
-    if (this.form.retryUnposted(() => void this._loadCartItems())) {
+    if (this.form.retryUnposted(() => void this.loadCartItems())) {
       return;
     }
     if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
@@ -648,11 +648,11 @@ export class CartComponent {
     // The order may have been placed: what is due is read again before Pay works again.
     this.requestInProgress.set(true);
     try {
-      await this._loadAccountSummary();
+      await this.loadAccountSummary();
     } finally {
       this.requestInProgress.set(false);
     }
-    await this._loadCartItems();
+    await this.loadCartItems();
   }
 
   protected choosePaymentType(type: string | null | undefined): void {
@@ -705,7 +705,7 @@ export class CartComponent {
       this.showAddPromoCode.set(false);
       // The guard stays up until the reload shows the new list.
       this.requestInProgress.set(false);
-      await this._loadCartItems();
+      await this.loadCartItems();
       return;
     }
     this.requestInProgress.set(false);
@@ -715,7 +715,7 @@ export class CartComponent {
     }
     const failure = promoCodeFailure(reply);
     if (failure.reload) {
-      await this._loadCartItems();
+      await this.loadCartItems();
     }
     void this.toast.showTop(failure.message);
   }
@@ -769,7 +769,7 @@ export class CartComponent {
     });
     if (!reply.hasErrors) {
       removed?.();
-      await this._loadCartItems();
+      await this.loadCartItems();
     }
   }
 }

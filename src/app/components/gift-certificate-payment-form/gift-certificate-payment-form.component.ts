@@ -54,17 +54,16 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
 
   public ionViewWillEnter(): Promise<boolean> {
     this.shown();
-    return this.entry.enter({
-      gated: true,
-      load: () => {
-        this.loadOneTimePaymentDisclosure();
-        this.orgCode.set(this.store.organizationStoreService.currentOrganization()?.code ?? '');
-        return this._loadData();
-      },
-    });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  protected _getPaymentFormSettings(): PaymentFormSettingsObject | null {
+  private load(): Promise<void> {
+    this.loadOneTimePaymentDisclosure();
+    this.orgCode.set(this.store.organizationStoreService.currentOrganization()?.code ?? '');
+    return this.prepareForm();
+  }
+
+  protected formSettings(): PaymentFormSettingsObject | null {
     const settings = buildGiftCertificateFormSettings(
       this.familyId(),
       this.amount,

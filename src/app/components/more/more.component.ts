@@ -129,27 +129,27 @@ export class MoreComponent implements OnInit {
   }
 
   protected openNews(): Promise<void> {
-    return this._openPage('news');
+    return this.openByName('news');
   }
 
   protected openNotifications(): Promise<void> {
-    return this._openPage('push-notifications');
+    return this.openByName('push-notifications');
   }
 
   protected openPolicies(): Promise<void> {
-    return this._openPage('policies');
+    return this.openByName('policies');
   }
 
   protected openStudentPolicies(): Promise<void> {
-    return this._openPage('policies-student');
+    return this.openByName('policies-student');
   }
 
   protected buyGiftCertificate(): Promise<void> {
-    return this._openPage('gift-certificate');
+    return this.openByName('gift-certificate');
   }
 
   protected openDebugView(): Promise<void> {
-    return this._openPage('debug-view');
+    return this.openByName('debug-view');
   }
 
   protected showWelcome(): void {
@@ -180,7 +180,7 @@ export class MoreComponent implements OnInit {
   }
 
   /** A fresh tab bar that opens the page once the dashboard has confirmed the login. */
-  private async _openPage(word: string): Promise<void> {
+  private async openByName(word: string): Promise<void> {
     await this.closeMenu();
     await this.setRoot(loadTabs, { openPage: word });
   }

@@ -105,7 +105,7 @@ export abstract class HostedPaymentFormScreen {
   protected abstract readonly disclosure: Signal<TransactionPolicyObject | undefined>;
 
   /** The settings of a new form instance; null (after a message) when none can be built. */
-  protected abstract _getPaymentFormSettings(): PaymentFormSettingsObject | null;
+  protected abstract formSettings(): PaymentFormSettingsObject | null;
 
   /** Asks the server for a form instance with the settings. */
   protected abstract requestForm(
@@ -142,13 +142,13 @@ export abstract class HostedPaymentFormScreen {
       );
   }
 
-  protected async _loadData(): Promise<void> {
+  protected async prepareForm(): Promise<void> {
     this.dataLoaded.set(false);
     this.listenForTabs();
     await this.platform.ready();
     this.isMobile.set(this.platform.isNative);
     if (!this.isMobile()) {
-      const settings = this._getPaymentFormSettings();
+      const settings = this.formSettings();
       if (settings) {
         this.paymentFormSettings.set({ ...settings });
       }
@@ -161,7 +161,7 @@ export abstract class HostedPaymentFormScreen {
     if (this.continueDisabled()) {
       return;
     }
-    const settings = this._getPaymentFormSettings();
+    const settings = this.formSettings();
     if (!settings) {
       return;
     }

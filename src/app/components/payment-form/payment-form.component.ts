@@ -111,10 +111,10 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
       );
     this.loadOneTimePaymentDisclosure();
     this.recurringChosen.set(this.recurringBilling === true);
-    await this._loadData();
+    await this.prepareForm();
   }
 
-  protected _getPaymentFormSettings(): PaymentFormSettingsObject | null {
+  protected formSettings(): PaymentFormSettingsObject | null {
     if (!this.purpose) {
       console.error('The payment form was opened without naming what it pays for');
       void this.toast.showTop(LOAD_PAYMENT_FORM_ERROR);

@@ -10,7 +10,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -36,6 +35,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { ValidationService } from '../../services/validation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
 import {
@@ -117,7 +117,7 @@ type GiftForm = ReturnType<typeof giftForm>;
     IonSpinner,
     IonList,
     IonItem,
-    IonInput,
+    TextFieldComponent,
     IonTextarea,
     IonCheckbox,
     ConnectionMessageComponent,

@@ -157,7 +157,7 @@ export class ResponsiblePartyComponent {
   protected async save(): Promise<void> {
     const party = this.party();
     if (!party || this.requestInProgress()) return;
-    const record = this._record(party);
+    const record = this.recordOf(party);
     const problems = partyProblems(record);
     if (problems.length > 0) {
       void this.toast.show(problems.join(', '), TOAST);
@@ -165,9 +165,9 @@ export class ResponsiblePartyComponent {
     }
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       if (this.isNew()) {
-        await this._add(record);
+        await this.addParty(record);
       } else {
-        await this._update(record as ResponsiblePartyObject);
+        await this.updateParty(record as ResponsiblePartyObject);
       }
     });
   }
@@ -179,7 +179,7 @@ export class ResponsiblePartyComponent {
     options.confirmText = 'Delete';
     options.confirmCssClass = 'danger';
     options.cancelText = 'Cancel';
-    return this.confirmDialog.show(() => void this._delete(), options);
+    return this.confirmDialog.show(() => void this.deleteParty(), options);
   }
 
   protected async goBack(): Promise<void> {
@@ -189,7 +189,7 @@ export class ResponsiblePartyComponent {
   }
 
   /** In add mode only what the family filled in; in edit mode the server's record, edited. */
-  private _record(party: ResponsiblePartyObject): Partial<ResponsiblePartyObject> {
+  private recordOf(party: ResponsiblePartyObject): Partial<ResponsiblePartyObject> {
     const { firstName, lastName, relationshipId } = this.form.getRawValue();
     if (this.isNew()) {
       return {
@@ -201,7 +201,7 @@ export class ResponsiblePartyComponent {
     return { ...party, firstName: firstName ?? '', lastName: lastName ?? '', relationshipId };
   }
 
-  private async _add(record: Partial<ResponsiblePartyObject>): Promise<void> {
+  private async addParty(record: Partial<ResponsiblePartyObject>): Promise<void> {
     const reply = await this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
       toast: TOAST,
     });
@@ -210,7 +210,7 @@ export class ResponsiblePartyComponent {
     void this.toast.show(PARTY_ADDED, TOAST);
   }
 
-  private async _update(record: ResponsiblePartyObject): Promise<void> {
+  private async updateParty(record: ResponsiblePartyObject): Promise<void> {
     const reply = await this.requests.send(() => this.service.update(record), UPDATE_PARTY_ERROR, {
       toast: TOAST,
     });
@@ -221,7 +221,7 @@ export class ResponsiblePartyComponent {
     void this.toast.show(`${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`, TOAST);
   }
 
-  private async _delete(): Promise<void> {
+  private async deleteParty(): Promise<void> {
     const party = this.party();
     if (!party || this.requestInProgress()) return;
     await this.entry.sendSignedIn(this.requestInProgress, async () => {

@@ -171,7 +171,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
       () => {
         const word = this.openPage;
         if (word) {
-          void this._openPage(word);
+          void this.openByName(word);
         }
         stopListening();
       },
@@ -222,7 +222,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     void this.moreMenu.ready().then(() => this.menu.open(MORE_MENU_ID));
   }
 
-  private async _openPage(word: string): Promise<void> {
+  private async openByName(word: string): Promise<void> {
     const target = OPEN_PAGES.get(word);
     if (target) {
       await this.navigation.pushOnApp(target.page, target.params);
