@@ -24,6 +24,12 @@ const STORE_SNAPSHOTS = {
     'Read the store signal instead (currentAccount, currentLocation, currentLocationId, currentOrganization, storedOrganizations).',
 };
 
+// A toast's place is one of the two named ones, never a literal of its own.
+const TOAST_PLACES = {
+  selector: "Property[key.name='position'][value.value=/^(top|bottom|middle)$/]",
+  message: 'Pass TOAST_TOP or TOAST_BOTTOM (services/toast.service.ts).',
+};
+
 // A screen's members are `protected` (its template reads them) or `private`. Public stays only
 // what Angular or another class needs: inputs, outputs and models (signal or decorated),
 // lifecycle and `ionView*` hooks; a method another class calls says so in a disable comment.
@@ -188,7 +194,7 @@ module.exports = tseslint.config(
     files: ['src/app/components/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
-      'no-restricted-syntax': ['error', STORE_SNAPSHOTS],
+      'no-restricted-syntax': ['error', STORE_SNAPSHOTS, TOAST_PLACES],
     },
   },
   {
@@ -201,7 +207,7 @@ module.exports = tseslint.config(
         { accessibility: 'explicit', overrides: { constructors: 'off' } },
       ],
       // Repeats the snapshot rule: a later block's options replace an earlier block's.
-      'no-restricted-syntax': ['error', STORE_SNAPSHOTS, ...PUBLIC_MEMBERS],
+      'no-restricted-syntax': ['error', STORE_SNAPSHOTS, TOAST_PLACES, ...PUBLIC_MEMBERS],
     },
   },
   {

@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { BookingMenuItemObject } from '../objects/booking-menu-item.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { BaseService } from './base.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** The Booking tab's menu tiles and the organization's priority message. */
 @Injectable({ providedIn: 'root' })

@@ -3,8 +3,8 @@ import { CampObject } from '../objects/camp.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { BaseService } from './base.service';
 import { DaysService } from './days.service';
+import { Id } from '../objects/id.object';
 
-type Id = number | string;
 type Value = Id | null | undefined;
 
 /** The search pairs in the one order the server reads them. */

@@ -6,11 +6,10 @@ import { NewCartItemDataObject } from '../objects/new-cart-item-data.object';
 import { ScheduleObject } from '../objects/schedule.object';
 import { BaseService } from './base.service';
 import { DaysService } from './days.service';
+import { Id } from '../objects/id.object';
 
 export const CART_UNKNOWN_SERVER_ERROR = 'Unknown server error';
 export const CART_ANSWER_INCOMPLETE = 'The server sent an incomplete answer. Please try again.';
-
-type Id = number | string;
 
 /** What the error mapping reads in a cart answer's data. */
 export interface CartAnswerData {

@@ -6,8 +6,7 @@ import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment
 import { UrlParamValue } from '../objects/url.object';
 import { BaseService } from './base.service';
 import { DaysService } from './days.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** Per chosen student, what keeps the student from the class (none: may enroll). */
 export interface ClassRequirementsAnswer {

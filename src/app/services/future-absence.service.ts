@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { FutureAbsenceObject, FutureAbsenceRecord } from '../objects/future-absence.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { BaseService } from './base.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** The absences a family has announced for a student. */
 @Injectable({ providedIn: 'root' })

@@ -5,8 +5,7 @@ import { MakeupTokenObject, StudentMakeupTokensObject } from '../objects/makeup-
 import { UrlParamValue } from '../objects/url.object';
 import { BaseService } from './base.service';
 import { DaysService } from './days.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 @Injectable({ providedIn: 'root' })
 export class MakeupTokenService extends BaseService {

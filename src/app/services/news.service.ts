@@ -3,8 +3,7 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { NewsArticleObject } from '../objects/news-article.object';
 import { BaseService } from './base.service';
 import { addPaging } from './paging';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** The news articles of a location. */
 @Injectable({ providedIn: 'root' })

@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { NotificationViewObject } from '../objects/notification-view.object';
 import { BaseService } from './base.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** The in-app notifications that the server addresses to the family at a location. */
 @Injectable({ providedIn: 'root' })

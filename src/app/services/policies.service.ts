@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { PoliciesResponse } from '../objects/policies-response.object';
 import { BaseService } from './base.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** The signed-in family's policies and its answers to them. */
 @Injectable({ providedIn: 'root' })

@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { ProgramObject } from '../objects/program.object';
 import { BaseService } from './base.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** The organization's programs; replies come back as sent. */
 @Injectable({ providedIn: 'root' })

@@ -2,8 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { StreamObject } from '../objects/stream.object';
 import { BaseService } from './base.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** Live streams of a location, and the playable address of one. */
 @Injectable({ providedIn: 'root' })

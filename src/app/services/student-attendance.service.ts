@@ -6,8 +6,7 @@ import {
   StudentScheduleEntry,
 } from '../objects/student-attendance.object';
 import { BaseService } from './base.service';
-
-type Id = number | string;
+import { Id } from '../objects/id.object';
 
 /** A student's attendance, the student's classes on a day, and absences for one of them. */
 @Injectable({ providedIn: 'root' })

@@ -14,6 +14,10 @@ export interface ToastOptions {
   position?: ToastPosition;
 }
 
+/** Where a screen's toasts stand: its fixed choice, passed to the request helper or `show()`. */
+export const TOAST_TOP: ToastOptions = { position: 'top' };
+export const TOAST_BOTTOM: ToastOptions = { position: 'bottom' };
+
 interface ShownToast {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;

@@ -19,7 +19,7 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 
 /** The texts that tell the phone modal and the e-mail modal apart. */
@@ -49,8 +49,6 @@ export interface LoadedContact {
   fields: ContactFields;
   types: IdNameObject[];
 }
-
-const TOAST = { position: 'bottom' } as const;
 
 /**
  * The loaded entry in the shape both modals edit: a new entry starts blank with the types, an
@@ -137,11 +135,11 @@ export abstract class ContactModal implements OnInit {
     this.loads.clear();
     const id = this.id ?? undefined;
     const reply = await this.requests.send(() => this.fetch(id), this.texts.loadFailed, {
-      toast: TOAST,
+      toast: TOAST_BOTTOM,
     });
     const contact = reply.hasErrors ? null : reply.data;
     if (!contact) {
-      if (!reply.hasErrors) void this.toast.show(this.texts.loadFailed, TOAST);
+      if (!reply.hasErrors) void this.toast.show(this.texts.loadFailed, TOAST_BOTTOM);
       // The entry keeps its id: no new entry is offered in its place.
       this.loads.fail(this.texts.loadFailed);
       this.dataLoaded.set(true);
@@ -204,11 +202,11 @@ export abstract class ContactModal implements OnInit {
       this.requestInProgress,
       async () => {
         // The step's own text, whatever the server said.
-        const reply = await this.requests.send(call, () => failed, { toast: TOAST });
+        const reply = await this.requests.send(call, () => failed, { toast: TOAST_BOTTOM });
         if (reply.hasErrors) {
           return;
         }
-        void this.toast.show(done, TOAST);
+        void this.toast.show(done, TOAST_BOTTOM);
         await this.navigation.dismissModal(true);
       },
       () => this.navigation.dismissModal(),

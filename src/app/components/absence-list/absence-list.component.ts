@@ -20,6 +20,7 @@ import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { RECORD_ABSENCE_PAGE } from '../app-pages';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_ABSENCES_ERROR = 'Error loading future absences';
 
@@ -86,7 +87,7 @@ export class AbsenceListComponent {
     const reply = await this.requests.send(
       () => expectData(this.absences.getAll(studentId), isList),
       LOAD_ABSENCES_ERROR,
-      { toast: { position: 'top' }, busy: this.loads.busy },
+      { toast: TOAST_TOP, busy: this.loads.busy },
     );
     this.dataLoaded.set(true);
     this.loads.settle(reply, LOAD_ABSENCES_ERROR);

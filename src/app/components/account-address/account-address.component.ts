@@ -24,7 +24,7 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -36,8 +36,6 @@ import { zipMessage, zipMinimum } from './zip-rules';
 export const ADDRESS_UPDATED = 'Address was updated successfully';
 export const LOAD_ADDRESS_ERROR = 'Error loading address';
 export const UPDATE_ADDRESS_ERROR = 'Error updating address';
-
-const TOAST = { position: 'top' } as const;
 
 /** The family's mailing address, with the zip's minimum length by country. */
 @Component({
@@ -121,11 +119,11 @@ export class AccountAddressComponent {
     const reply = await this.requests.send(
       () => this.accountService.editAddress(),
       LOAD_ADDRESS_ERROR,
-      { toast: TOAST },
+      { toast: TOAST_TOP },
     );
     const data = reply.hasErrors ? null : reply.data;
     if (!data?.address) {
-      if (!reply.hasErrors) void this.toast.show(LOAD_ADDRESS_ERROR, TOAST);
+      if (!reply.hasErrors) void this.toast.show(LOAD_ADDRESS_ERROR, TOAST_TOP);
       if (this.address() === undefined) {
         this.loads.fail(LOAD_ADDRESS_ERROR);
       }
@@ -175,10 +173,10 @@ export class AccountAddressComponent {
       const reply = await this.requests.send(
         () => this.accountService.updateAddress(record),
         UPDATE_ADDRESS_ERROR,
-        { toast: TOAST },
+        { toast: TOAST_TOP },
       );
       if (reply.hasErrors) return;
-      void this.toast.show(ADDRESS_UPDATED, TOAST);
+      void this.toast.show(ADDRESS_UPDATED, TOAST_TOP);
       await this.goBack();
     });
   }

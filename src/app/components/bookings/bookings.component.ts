@@ -21,6 +21,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { resolveViewTarget } from '../view-targets';
 import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
 import { bookingTitleOf } from '../tabs/tab-titles';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_BOOKINGS_ERROR = 'Error loading booking view';
 
@@ -84,7 +85,7 @@ export class BookingsComponent {
     const tiles = await this.requests.run(
       () => this.bookingsService.getAll(locationId),
       LOAD_BOOKINGS_ERROR,
-      { toast: { position: 'top' } },
+      { toast: TOAST_TOP },
     );
     this.dataLoaded.set(true);
     if (tiles === null) {

@@ -27,12 +27,11 @@ import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
 import { titleCase } from '../class-details/class-details-rules';
 import { campButtons, finishedToday, processCamp } from './camp-details-rules';
+import { TOAST_BOTTOM } from '../../services/toast.service';
+import { Id } from '../../objects/id.object';
 
 export const LOAD_CAMP_ERROR = 'Error loading camp';
 const CAMP_NOT_LOADED = 'The camp could not be loaded.';
-
-type Id = number | string;
-const BOTTOM = { position: 'bottom' as const };
 
 /** One camp with the chosen students who may go, and the ways to book it. */
 @Component({
@@ -109,7 +108,7 @@ export class CampDetailsComponent {
     const reply = await this.requests.send(
       () => expectData(this.campsService.getCamp(this.campId!), isRecord),
       LOAD_CAMP_ERROR,
-      { toast: BOTTOM },
+      { toast: TOAST_BOTTOM },
     );
     this.loading = false;
     if (reply.hasErrors) {

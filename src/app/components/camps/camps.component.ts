@@ -22,7 +22,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -50,8 +50,6 @@ export const DISPLAY_DELAY_MS = 1000;
 /** The per-camp block requests of an answer go out this many at a time. */
 export const BLOCK_REQUESTS_AT_ONCE = 4;
 const CAMPS_NOT_LOADED = 'The camps could not be loaded.';
-
-const TOP = { position: 'top' as const };
 
 /**
  * The camp search: the location's camps matching a text and the filters, a page at a time,
@@ -166,7 +164,7 @@ export class CampsComponent {
       });
       return;
     }
-    void this.toast.show(failureMessage(reply, RELOAD_ORGANIZATION_ERROR), TOP);
+    void this.toast.show(failureMessage(reply, RELOAD_ORGANIZATION_ERROR), TOAST_TOP);
   }
 
   /** Searches from page 1 with the given text. */
@@ -212,7 +210,7 @@ export class CampsComponent {
           isList,
         ),
       LOAD_CAMPS_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (this.destroyed || sequence < this.answeredSequence) {
       return;

@@ -55,7 +55,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
@@ -113,8 +113,6 @@ export const RESERVATION_ENDED = 'Reservation time has ended, your cart was empt
 export const PROCESS_CART_REFUSED_MS = 10_000;
 /** The Account tab's place on the tab bar, the checkout's other way on. */
 export const ACCOUNT_TAB = 2;
-
-const TOP = { position: 'top' } as const;
 
 /**
  * A cart the server answered with errors reads "Error in cart: " and its message; a failed
@@ -350,13 +348,13 @@ export class CartComponent {
     const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
       this.loadFailed.set(!this.cartLoaded());
-      this.requests.refuse(LOAD_CART_ERROR, { toast: TOP });
+      this.requests.refuse(LOAD_CART_ERROR, { toast: TOAST_TOP });
       return;
     }
     const reply = await this.requests.send(
       () => expectData(this.cartService.validateCart(locationId), isShowableCart),
       cartFailureText,
-      { busy: this.requestInProgress, toast: TOP },
+      { busy: this.requestInProgress, toast: TOAST_TOP },
     );
     const data = reply.data as unknown as CartContents | null;
     // A failed request (it carries its status), or an answer without a cart it can show: the
@@ -448,7 +446,7 @@ export class CartComponent {
     const reply = await this.requests.send(
       () => this.cartService.removeAllCartItems(),
       REMOVE_CART_ITEM_ERROR,
-      { toast: TOP, success: RESERVATION_ENDED },
+      { toast: TOAST_TOP, success: RESERVATION_ENDED },
     );
     if (reply.hasErrors) {
       return;
@@ -460,7 +458,7 @@ export class CartComponent {
     const reply = await this.requests.send(
       () => this.store.organizationStoreService.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (reply.hasErrors || !reply.data) {
       return;
@@ -488,7 +486,7 @@ export class CartComponent {
     const summary = await this.requests.run(
       () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (!summary) {
       return;
@@ -687,7 +685,7 @@ export class CartComponent {
     }
     const typed = code.toLowerCase();
     if (this.promoCodes().some((p) => String(p.code ?? '').toLowerCase() === typed)) {
-      this.requests.refuse(PROMO_CODE_ALREADY_ADDED, { toast: TOP });
+      this.requests.refuse(PROMO_CODE_ALREADY_ADDED, { toast: TOAST_TOP });
       return;
     }
     this.requestInProgress.set(true);
@@ -765,7 +763,7 @@ export class CartComponent {
     }
     const reply = await this.requests.send(remove, failureText, {
       busy: this.requestInProgress,
-      toast: TOP,
+      toast: TOAST_TOP,
     });
     if (!reply.hasErrors) {
       removed?.();

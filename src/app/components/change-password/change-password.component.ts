@@ -8,10 +8,10 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
+import { TOAST_BOTTOM } from '../../services/toast.service';
 
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
 export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
-const TOAST = { toast: { position: 'bottom' } } as const;
 
 /** A new password for the signed-in family; the old one is not asked for. */
 @Component({
@@ -36,7 +36,7 @@ export class ChangePasswordComponent {
     }
     const account = this.accounts.currentAccount();
     if (!account?.primaryEmail) {
-      this.requests.refuse(NO_ACCOUNT_ERROR, TOAST);
+      this.requests.refuse(NO_ACCOUNT_ERROR, { toast: TOAST_BOTTOM });
       return;
     }
     const reply = await this.requests.send(
@@ -46,7 +46,7 @@ export class ChangePasswordComponent {
           this.passwordForm.controls.password.value ?? '',
         ),
       UPDATE_PASSWORD_ERROR,
-      { ...TOAST, busy: this.requestInProgress, announce: true },
+      { toast: TOAST_BOTTOM, busy: this.requestInProgress, announce: true },
     );
     if (reply.hasErrors) {
       return;

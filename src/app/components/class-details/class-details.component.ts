@@ -29,7 +29,7 @@ import { RequestService, isRefusal } from '../../services/request.service';
 import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { offeringMedia } from '../_offering-sheet/offering-media';
@@ -51,6 +51,7 @@ import {
   statusLines,
   titleCase,
 } from './class-details-rules';
+import { Id } from '../../objects/id.object';
 
 export const LOAD_CLASS_ERROR = 'Error loading class';
 export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
@@ -58,9 +59,6 @@ export const PUNCH_IN_ERROR = 'Unable to use punch pass!';
 export const NO_TIME_SLOT = 'This class has no time slot on the chosen day.';
 export const PUNCH_IN_EVENT = 'RedeemPunchPass';
 const CLASS_NOT_LOADED = 'The class could not be loaded.';
-
-type Id = number | string;
-const BOTTOM = { position: 'bottom' as const };
 
 /** One class with the students chosen for it, and the ways to book it. */
 @Component({
@@ -217,7 +215,7 @@ export class ClassDetailsComponent {
           makeupEnroll: this.isMakeupEnroll() || undefined,
         }),
       LOAD_CLASS_ERROR,
-      { toast: BOTTOM },
+      { toast: TOAST_BOTTOM },
     );
     this.loading = false;
     if (reply.hasErrors || !reply.data) {
@@ -344,7 +342,7 @@ export class ClassDetailsComponent {
           location?.id ?? null,
         ),
       CLAIM_TOKEN_ERROR,
-      { busy: this.requestInProgress, toast: BOTTOM, refusalsToScreen: true, announce: true },
+      { busy: this.requestInProgress, toast: TOAST_BOTTOM, refusalsToScreen: true, announce: true },
     );
     // A request that failed keeps the screen; any answer of the server moves on.
     if (reply.hasErrors && !isRefusal(reply)) {
@@ -360,13 +358,13 @@ export class ClassDetailsComponent {
   private async punchInTo(classId: number): Promise<void> {
     const slot = this.punchPassSchedules.find((s) => String(s.tsId) === String(this.selectedTsId));
     if (!slot || this.passId === null || !this.date) {
-      void this.toast.show(NO_TIME_SLOT, BOTTOM);
+      void this.toast.show(NO_TIME_SLOT, TOAST_BOTTOM);
       return;
     }
     const body = punchInBody(this.passId, classId, slot, this.date);
     const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
       busy: this.requestInProgress,
-      toast: BOTTOM,
+      toast: TOAST_BOTTOM,
       refusalsToScreen: true,
       announce: true,
     });

@@ -59,7 +59,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StreamsService } from '../../services/streams.service';
 import { ThemeService } from '../../services/theme.service';
-import { ToastOptions, ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { removeTransferEnrollmentData } from '../../services/booking-hand-off';
@@ -92,7 +92,6 @@ export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading push notifications.'
 /** The Account tab's place in the tab bar. */
 const ACCOUNT_TAB_INDEX = 2;
 const SHOWN_NOTIFICATIONS = 5;
-const TOAST: ToastOptions = { position: 'bottom', duration: 3000 };
 
 /** The fields whose answers a newer load's answer must not be overwritten by. */
 type LoadedField =
@@ -397,7 +396,7 @@ export class DashboardComponent {
     const reply = await this.requests.send(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
-      { toast: TOAST },
+      { toast: TOAST_BOTTOM },
     );
     if (reply.hasErrors || !reply.data) {
       await refresher?.complete();
@@ -443,7 +442,7 @@ export class DashboardComponent {
     if (!reply.hasErrors) {
       this.apply('pushLog', load, () => this.pushNotificationCount.set(listOf(reply.data).length));
     } else if (isTransportFailure(reply)) {
-      void this.toast.show(failureMessage(reply, LOAD_PUSH_NOTIFICATIONS_ERROR), TOAST);
+      void this.toast.show(failureMessage(reply, LOAD_PUSH_NOTIFICATIONS_ERROR), TOAST_BOTTOM);
     }
   }
 
@@ -456,7 +455,7 @@ export class DashboardComponent {
     const reply = await this.requests.send(
       () => this.notificationsService.getAll(locationId),
       LOAD_NOTIFICATIONS_ERROR,
-      { toast: TOAST },
+      { toast: TOAST_BOTTOM },
     );
     this.notificationsLoaded.set(true);
     if (reply.hasErrors || !account) {
@@ -494,7 +493,7 @@ export class DashboardComponent {
     const reply = await this.requests.send(
       () => this.recentActivityService.getAll(1, 3),
       LOAD_RECENT_ACTIVITY_ERROR,
-      { toast: TOAST },
+      { toast: TOAST_BOTTOM },
     );
     this.recentActivityLoaded.set(true);
     if (!reply.hasErrors) {
@@ -508,7 +507,7 @@ export class DashboardComponent {
     const reply = await this.requests.send(
       () => this.newsService.getAll(locationId, 1, 3),
       LOAD_NEWS_ERROR,
-      { toast: TOAST },
+      { toast: TOAST_BOTTOM },
     );
     this.newsLoaded.set(true);
     if (!reply.hasErrors) {
@@ -533,7 +532,7 @@ export class DashboardComponent {
     const reply = await this.requests.send(
       () => this.comingUpService.getAll(1, 3),
       LOAD_COMING_UPS_ERROR,
-      { toast: TOAST },
+      { toast: TOAST_BOTTOM },
     );
     this.comingUpsLoaded.set(true);
     if (!reply.hasErrors) {

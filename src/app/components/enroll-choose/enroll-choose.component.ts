@@ -38,6 +38,7 @@ import {
   toStudentViews,
   withPolicyFlags,
 } from './enroll-choose-rules';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 
@@ -118,7 +119,7 @@ export class EnrollChooseComponent {
     const reply = await this.requests.send(
       () => this.studentService.getAll(),
       LOAD_STUDENTS_ERROR,
-      { toast: { position: 'top' } },
+      { toast: TOAST_TOP },
     );
     if (reply.hasErrors) {
       this.requestInProgress.set(false);

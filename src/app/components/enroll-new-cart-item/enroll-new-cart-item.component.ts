@@ -41,7 +41,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { TapGuard } from '../../services/tap-guard';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
-import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -89,6 +89,7 @@ import {
   validationMessage,
   withoutEmpty,
 } from './enroll-rules';
+import { Id } from '../../objects/id.object';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 export const LOAD_ITEM_ERROR = 'Error loading the enrollment form';
@@ -99,10 +100,6 @@ export const DROP_REASON_REQUIRED = 'Please select a drop reason.';
 export const CAMP_SCHEDULE_REQUIRED = 'Please select a Camp schedule';
 export const ADD_ON_REQUIRED = 'Camp AddOn response is required: ';
 export const END_BEFORE_START = 'The end date cannot be before the start date.';
-
-const TOP = { position: 'top' as const };
-
-type Id = number | string;
 
 /**
  * The form that turns a chosen class or camp into cart items: one new-cart-item template per
@@ -252,7 +249,7 @@ export class EnrollNewCartItemComponent {
     const reply = await this.requests.send(
       () => this.studentService.getAll(),
       LOAD_STUDENTS_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (reply.hasErrors || !Array.isArray(reply.data)) {
       this.failLoad(
@@ -266,7 +263,7 @@ export class EnrollNewCartItemComponent {
       const camp = await this.requests.send(
         () => this.enrollments.getCampEnrollment(String(this.modifyCampEnrollmentId)),
         MODIFY_CAMP_ERROR,
-        { toast: TOP },
+        { toast: TOAST_TOP },
       );
       if (camp.hasErrors) {
         this.failLoad(camp.errorMessage || MODIFY_CAMP_ERROR);
@@ -314,7 +311,7 @@ export class EnrollNewCartItemComponent {
           this.isMakeupEnroll || null,
         ),
       LOAD_ITEM_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (reply.hasErrors || !reply.data) {
       // Later students are not asked for; those in stay on the form.
@@ -636,7 +633,7 @@ export class EnrollNewCartItemComponent {
         if (current.selected) {
           void this.toast.show(
             `The session ${chosen?.name ?? ''} is not available for ${current.firstName} ${current.lastName}`,
-            TOP,
+            TOAST_TOP,
           );
         }
       }
@@ -674,7 +671,7 @@ export class EnrollNewCartItemComponent {
     if (unavailable.length > 0) {
       void this.toast.show(
         `The session ${session?.name ?? ''} is not available for the following student(s):${unavailable.join(',')}`,
-        TOP,
+        TOAST_TOP,
       );
       this.sessionBlocked.set(true);
     }
@@ -759,12 +756,12 @@ export class EnrollNewCartItemComponent {
     if (!this.isModifyCampEnroll) {
       const missing = missingAddOnAnswers(this.addOns);
       if (missing.length > 0) {
-        void this.toast.show(ADD_ON_REQUIRED + missing.join(', '), TOP);
+        void this.toast.show(ADD_ON_REQUIRED + missing.join(', '), TOAST_TOP);
         return;
       }
     }
     if (this.noCampBlocksSelected) {
-      void this.toast.show(CAMP_SCHEDULE_REQUIRED, TOP);
+      void this.toast.show(CAMP_SCHEDULE_REQUIRED, TOAST_TOP);
       return;
     }
     const items: CartNewItemViewObject[] = [];
@@ -793,7 +790,7 @@ export class EnrollNewCartItemComponent {
           this.studentsAllowedToEnroll ?? [],
         );
         void this.toast.show(message.trim() ? message : validated.errorMessage || VALIDATE_ERROR, {
-          position: 'top',
+          ...TOAST_TOP,
           duration: LONG_TOAST_DURATION_MS,
         });
         return;
@@ -833,7 +830,7 @@ export class EnrollNewCartItemComponent {
         form.dropReasonId === null ||
         form.dropReasonId === ''
       ) {
-        void this.toast.show(DROP_REASON_REQUIRED, TOP);
+        void this.toast.show(DROP_REASON_REQUIRED, TOAST_TOP);
         return false;
       }
       item.dropReasonId = String(form.dropReasonId);
@@ -866,7 +863,7 @@ export class EnrollNewCartItemComponent {
     item.notes = this.form.notes;
     if (item.enrollmentType === CartEnrollmentTypeEnum.trial) item.endDate = null;
     if (endsBeforeStart(item)) {
-      void this.toast.show(END_BEFORE_START, TOP);
+      void this.toast.show(END_BEFORE_START, TOAST_TOP);
       return false;
     }
     items.push(withoutEmpty(item));
@@ -877,7 +874,7 @@ export class EnrollNewCartItemComponent {
     const reply = await this.requests.send(
       () => this.cartService.addCartItem(items, locationId),
       ADD_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (reply.hasErrors) {
       await recountCartAfterNoAnswer(reply, this.requests, this.cartService, this.topics);

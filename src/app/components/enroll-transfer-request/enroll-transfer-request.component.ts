@@ -30,7 +30,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -48,8 +48,6 @@ import {
 export const TRANSFER_DATE_NOT_ALLOWED = 'Transfer Date not allowed';
 export const TRANSFER_ERROR = 'Error submitting transfer request';
 export const LOAD_CLASS_ERROR = 'Error loading class';
-
-const TOP = { position: 'top' } as const;
 
 /** The last step of an enrollment transfer: the new class's session, the date and a note. */
 @Component({
@@ -158,7 +156,7 @@ export class EnrollTransferRequestComponent {
           isRecord,
         ),
       LOAD_CLASS_ERROR,
-      { toast: TOP, busy: this.loads.busy },
+      { toast: TOAST_TOP, busy: this.loads.busy },
     );
     if (!this.loads.settle(reply, LOAD_CLASS_ERROR, !!this.classObject())) {
       return;
@@ -260,7 +258,7 @@ export class EnrollTransferRequestComponent {
       const reply = await this.requests.send(
         () => this.classes.transferEnrollment(body),
         TRANSFER_ERROR,
-        { toast: TOP },
+        { toast: TOAST_TOP },
       );
       if (!reply.hasErrors) {
         this.successMessage.set(reply.message ?? '');

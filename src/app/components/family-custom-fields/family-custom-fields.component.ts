@@ -34,12 +34,12 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { titleCase } from '../create-account/new-account-body';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const CUSTOM_FIELD_UPDATED = 'Family Custom Field was updated successfully';
 export const CUSTOM_FIELD_ERROR = 'Error family custom field';
 export const LOAD_CUSTOM_FIELD_ERROR = 'Error loading family custom field';
 const POPUP_CLASS = 'phone-popup';
-const TOAST = { position: 'top' } as const;
 
 /** A refusal (an answer with errors, or a 400) keeps the modal open with its texts. */
 function shownInModal(reply: HttpResponseObject<unknown>): boolean {
@@ -130,7 +130,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     const summary = await this.requests.run(
       () => expectData(this.accountService.getSummary(), (data) => !!fieldOf(data)),
       LOAD_CUSTOM_FIELD_ERROR,
-      { toast: TOAST },
+      { toast: TOAST_TOP },
     );
     const field = fieldOf(summary);
     if (!field) {
@@ -167,7 +167,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
       () => CUSTOM_FIELD_ERROR,
       {
         busy: this.requestInProgress,
-        toast: TOAST,
+        toast: TOAST_TOP,
         refusalsToScreen: shownInModal,
         success: CUSTOM_FIELD_UPDATED,
       },

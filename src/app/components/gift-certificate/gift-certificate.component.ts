@@ -39,7 +39,7 @@ import {
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -66,7 +66,6 @@ export const DEFAULT_GIFT_TITLE = 'Gift Certificate';
 export const DEFAULT_GIFT_IMAGE = 'assets/gift-card.jpg';
 export const AUTOPAY_NOTICE =
   'By providing your debit card, credit card, or bank account information, you certify that you have the authority to authorize debits or charges to the payment information identified here.';
-const BOTTOM = { position: 'bottom' as const };
 
 type GiftForm = FormGroup<{
   name: FormControl<string | null>;
@@ -276,7 +275,7 @@ export class GiftCertificateComponent {
       () => expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord),
       LOAD_GIFT_CERTIFICATE_ERROR,
       // Before the form first shows, the failure stands in its place instead of a toast.
-      { busy: this.loading, toast: BOTTOM, refusalsToScreen: () => !this.dataLoaded() },
+      { busy: this.loading, toast: TOAST_BOTTOM, refusalsToScreen: () => !this.dataLoaded() },
     );
     if (reply.hasErrors) {
       if (!this.dataLoaded()) {
@@ -465,7 +464,7 @@ export class GiftCertificateComponent {
     const reply = await this.requests.send(
       () => this.giftCertificates.buy(this.org()?.code ?? '', purchase),
       PURCHASE_ERROR,
-      { toast: BOTTOM },
+      { toast: TOAST_BOTTOM },
     );
     const outcome = postOutcome(reply);
     if (held) {
@@ -478,7 +477,7 @@ export class GiftCertificateComponent {
     }
     if (outcome !== 'confirmed') {
       if (!reply.hasErrors) {
-        void this.toast.show(PURCHASE_ERROR, BOTTOM);
+        void this.toast.show(PURCHASE_ERROR, TOAST_BOTTOM);
       }
       // The purchase may have gone through: the balance is read again before Buy Now works.
       // The reload posts nothing: the result is refused, or waits for the next entry.

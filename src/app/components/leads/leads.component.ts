@@ -21,7 +21,7 @@ import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -30,7 +30,6 @@ import { CLASSES_PAGE } from '../app-pages';
 import { ContactType, LeadForm, TIMES, buildLead, buildLeadForm, contactType } from './leads-rules';
 
 export const SEND_LEAD_ERROR = 'Unable to send your inquiry. Please try again.';
-const BOTTOM = { position: 'bottom' as const };
 
 /** The class inquiry: who asks, how to reach them, when they could come. */
 @Component({
@@ -163,13 +162,13 @@ export class LeadsComponent {
     const reply = await this.requests.send(
       () => this.classes.emailLead(this.orgCode, lead),
       SEND_LEAD_ERROR,
-      { busy: this.requestInProgress, toast: BOTTOM },
+      { busy: this.requestInProgress, toast: TOAST_BOTTOM },
     );
     if (reply.hasErrors) {
       return;
     }
     if (reply.message) {
-      void this.toast.show(reply.message, BOTTOM);
+      void this.toast.show(reply.message, TOAST_BOTTOM);
     }
     await this.goBack();
   }

@@ -44,12 +44,12 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { loadFailureText, makeupGroups, tokenDate } from './makeup-rules';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
-const TOP = { toast: { position: 'top' } } as const;
 const isPresent = (data: unknown): boolean => data !== null && data !== undefined;
 
 export const RESTRICTED_TOKENS_WARNING =
@@ -257,7 +257,9 @@ export class MakeupListComponent implements OnDestroy {
     failureText: string,
   ): Promise<T | null> {
     const text = (reply: HttpResponseObject<T>) => loadFailureText(reply, failureText);
-    const reply = await this.requests.send(() => expectData(call(), isPresent), text, TOP);
+    const reply = await this.requests.send(() => expectData(call(), isPresent), text, {
+      toast: TOAST_TOP,
+    });
     if (!reply.hasErrors) {
       return reply.data;
     }

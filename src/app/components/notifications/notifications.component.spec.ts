@@ -53,9 +53,7 @@ describe('NotificationsComponent', () => {
     await bed.settle();
     expect(titles(bed)).toEqual([]);
     expect(bed.el.textContent).not.toContain('No new notifications.');
-    expect(bed.shown()).toEqual([
-      ['Error loading notifications', { position: 'top', duration: 3000 }],
-    ]);
+    expect(bed.shown()).toEqual([['Error loading notifications', { position: 'top' }]]);
     await segment(bed, 'dismissed');
     expect(bed.el.textContent).toContain("You haven't dismissed any notifications yet.");
   });

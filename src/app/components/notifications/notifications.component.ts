@@ -17,7 +17,7 @@ import { NotificationsService } from '../../services/notifications.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, TOAST_TOP, ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NotificationListComponent } from '../_notification-card/notification-list.component';
 import { resolveViewTarget } from '../view-targets';
@@ -160,7 +160,7 @@ export class NotificationsComponent {
         }
       }
     }
-    void this.toast.show(ALL_RESTORED, { position: 'bottom', duration: 3000 });
+    void this.toast.show(ALL_RESTORED, TOAST_BOTTOM);
     this.runEmptyStateChecks();
   }
 
@@ -204,7 +204,7 @@ export class NotificationsComponent {
     const reply = await this.requests.send(
       () => this.notificationsService.getAll(this.store.locations.currentLocationId()),
       LOAD_NOTIFICATIONS_ERROR,
-      { toast: { position: 'top', duration: 3000 } },
+      { toast: TOAST_TOP },
     );
     if (reply.hasErrors) {
       return;

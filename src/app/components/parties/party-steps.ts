@@ -1,9 +1,6 @@
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { RequestService } from '../../services/request.service';
-import { ToastOptions, ToastService } from '../../services/toast.service';
-
-/** The wizard's toasts: at the top, for the usual time. */
-export const PARTY_TOAST: ToastOptions = { position: 'top' };
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 
 /**
  * One load of a wizard step: the data when the answer is good and of the expected shape; else
@@ -17,12 +14,12 @@ export async function loadPartyData<T>(
   failureText: string,
   usable: (data: unknown) => data is T,
 ): Promise<T | null> {
-  const reply = await requests.send(call, failureText, { toast: PARTY_TOAST });
+  const reply = await requests.send(call, failureText, { toast: TOAST_TOP });
   if (reply.hasErrors) {
     return null;
   }
   if (!usable(reply.data)) {
-    void toast.show(failureText, PARTY_TOAST);
+    void toast.show(failureText, TOAST_TOP);
     return null;
   }
   return reply.data;

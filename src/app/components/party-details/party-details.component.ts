@@ -21,7 +21,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService, PartySettingsData } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
@@ -30,7 +30,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
-import { PARTY_TOAST, isRecord } from '../parties/party-steps';
+import { isRecord } from '../parties/party-steps';
 import {
   addPersonOfHonor,
   guestsChangeNote,
@@ -207,7 +207,7 @@ export class PartyDetailsComponent {
     if (!isPerson(person)) return;
     const list = addPersonOfHonor(this.people(), person);
     if (!list) {
-      void this.toast.show(DUPLICATE_PERSON, PARTY_TOAST);
+      void this.toast.show(DUPLICATE_PERSON, TOAST_TOP);
       return;
     }
     this.savePeople(list);

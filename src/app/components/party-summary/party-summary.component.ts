@@ -48,7 +48,6 @@ import { SendButtonComponent } from '../_send-button/send-button.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { BANK_ACCOUNT, CARD, NACHA, defaultPaymentType } from '../cart/cart-checkout';
-import { PARTY_TOAST } from '../parties/party-steps';
 import { buildPartyBooking } from './party-booking-body';
 import {
   PartyPaymentState,
@@ -58,6 +57,7 @@ import {
   paysWithMethodOnFile,
 } from './party-payment-rules';
 import { amountToPayCents, depositAreaOf, depositOnlyChoice, partyTotals } from './party-pricing';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
 
@@ -196,7 +196,7 @@ export class PartySummaryComponent {
     const reply = await this.requests.send(
       () => this.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
-      { toast: PARTY_TOAST },
+      { toast: TOAST_TOP },
     );
     const org = reply.hasErrors ? null : reply.data;
     if (!org || typeof org !== 'object') return;
@@ -217,7 +217,7 @@ export class PartySummaryComponent {
     const summary = await this.requests.run(
       () => expectData(this.accountService.getSummary(), isSummary),
       LOAD_ACCOUNT_SUMMARY_ERROR,
-      { toast: PARTY_TOAST },
+      { toast: TOAST_TOP },
     );
     if (!summary) {
       return;
@@ -322,7 +322,7 @@ export class PartySummaryComponent {
     );
     const paidCents = this.amountCents();
     const reply = await this.requests.send(() => this.parties.createParty(body), BOOK_PARTY_ERROR, {
-      toast: PARTY_TOAST,
+      toast: TOAST_TOP,
     });
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);

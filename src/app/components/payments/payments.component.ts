@@ -35,7 +35,7 @@ import { RequestService } from '../../services/request.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import {
   DASHBOARD_TAB,
@@ -82,7 +82,6 @@ export const CREDITS_APPLIED = 'Credits applied!';
 export const APPLY_CREDITS_ERROR = 'Error applying credits, please try again.';
 export const APPLY_CREDIT_MODE = 'applyCredit';
 
-const TOP = { position: 'top' } as const;
 const hasRecords = (data: unknown): boolean =>
   Array.isArray((data as { records?: unknown } | null)?.records);
 /** A charge row's own controls, which keep their taps to themselves. */
@@ -267,7 +266,7 @@ export class PaymentsComponent implements OnInit {
     const org = await this.requests.run(
       () => this.store.organizationStoreService.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (!org) {
       return;
@@ -295,7 +294,7 @@ export class PaymentsComponent implements OnInit {
           hasRecords,
         ),
       LOAD_CHARGES_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     this.dataLoaded.set(true);
     const records = reply.data?.records;
@@ -328,7 +327,7 @@ export class PaymentsComponent implements OnInit {
     const reply = await this.requests.send(
       () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     const summary = reply.data;
     if (reply.hasErrors) {
@@ -614,7 +613,7 @@ export class PaymentsComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
       APPLY_CREDITS_ERROR,
-      { busy: this.requestInProgress, toast: TOP, success: CREDITS_APPLIED },
+      { busy: this.requestInProgress, toast: TOAST_TOP, success: CREDITS_APPLIED },
     );
     if (reply.hasErrors) {
       return;

@@ -15,13 +15,14 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesService } from '../../services/policies.service';
 import { RejectionSettings, canRejectAccepted } from '../../services/policy-rules';
-import { RequestOptions, RequestService, failureMessage } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
 export const ACCEPT_STUDENT_POLICY_ERROR = 'Error accepting student policy';
@@ -50,7 +51,6 @@ export function policyText(html: string | null | undefined): string {
 }
 
 /** The students' answered policies; an answer can be changed where the organization allows it. */
-const TOAST: RequestOptions = { toast: { position: 'top' } };
 
 @Component({
   selector: 'wendaro-policies-student',
@@ -177,7 +177,7 @@ export class PoliciesStudentComponent {
       if (!(await this.entry.checkLogin())) {
         return;
       }
-      const reply = await this.requests.send(send, failureText, TOAST);
+      const reply = await this.requests.send(send, failureText, { toast: TOAST_TOP });
       if (reply.hasErrors) {
         return;
       }

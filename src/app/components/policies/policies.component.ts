@@ -27,10 +27,10 @@ import {
   familyGroupNeedsAnswer,
   requiredRejected,
 } from '../../services/policy-rules';
-import { RequestOptions, RequestService, failureMessage } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
@@ -47,8 +47,6 @@ export const E_SIGNATURE_TEXT =
   'The parties agree that this agreement may be electronically signed. The parties agree that ' +
   'the electronic signatures appearing on this agreement are the same as handwritten signatures ' +
   'for the purposes of validity, enforceability, and admissibility.';
-
-const TOAST: RequestOptions = { toast: { position: 'top' } };
 
 /** One answer to send at Continue, with the text shown when it is refused without a message. */
 interface PendingAnswer {
@@ -298,7 +296,7 @@ export class PoliciesComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.policiesService.getAll(),
       LOAD_POLICIES_ERROR,
-      TOAST,
+      { toast: TOAST_TOP },
     );
     if (reply.hasErrors) {
       this.loadFailed.set(true);

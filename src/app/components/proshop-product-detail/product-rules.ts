@@ -3,13 +3,12 @@ import { CART_ITEM_MAX_QUANTITY } from '../../objects/cart-new-item.object';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { LocationInventory, ProShopProduct } from '../../objects/pro-shop-product.object';
 import { toCents } from '../../services/money';
+import { Id } from '../../objects/id.object';
 
 export const NOT_AVAILABLE = 'Not Available';
 export const QUANTITY_NOT_AVAILABLE = 'Quantity Not Available';
 export const OUT_OF_STOCK = 'Out of Stock';
 export const QUANTITY_TOO_LARGE = `At most ${CART_ITEM_MAX_QUANTITY} can be added at once.`;
-
-type Id = number | string;
 
 /** What the check makes of the current choice. */
 export interface ChoiceCheck {

@@ -30,7 +30,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
-import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ValidationService } from '../../services/validation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -56,7 +56,6 @@ export const ADDED_TO_CART = 'Added to cart!';
 export const GIFT_INCOMPLETE = 'Please complete all required gift recipient fields.';
 export const STUDENTS_LOAD_ERROR = 'Unable to load your students. Please try again.';
 export const ADD_TO_CART_ERROR = 'Unable to add the item to the cart. Please try again.';
-const TOP = { position: 'top' as const };
 
 const MIN_PHONE_LENGTH = 8;
 
@@ -358,7 +357,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     if (!this.check()?.canAddToCart || this.guardFlags()) return;
     const gift = this.gift();
     if (!isPass(product) && this.isGift() && (gift.invalid || !giftContact(gift))) {
-      void this.toast.show(GIFT_INCOMPLETE, TOP);
+      void this.toast.show(GIFT_INCOMPLETE, TOAST_TOP);
       return;
     }
     this.requestInProgress.set(true);
@@ -368,7 +367,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
       const draft = await this.requests.send(
         () => this.cartService.newCartItem(type, objectId, this.locations.currentLocationId()),
         ADD_TO_CART_ERROR,
-        { toast: TOP },
+        { toast: TOAST_TOP },
       );
       if (draft.hasErrors) return;
       const item = buildCartItem(
@@ -386,7 +385,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
       if (validated.hasErrors) {
         const message = itemErrorsText(validated.data).trim();
         void this.toast.show(message || validated.errorMessage || ADD_TO_CART_ERROR, {
-          ...TOP,
+          ...TOAST_TOP,
           duration: LONG_TOAST_DURATION_MS,
         });
         return;
@@ -401,14 +400,14 @@ export class ProShopProductDetailComponent implements OnDestroy {
     const added = await this.requests.send(
       () => this.cartService.addCartItem(newCartItems),
       ADD_TO_CART_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (added.hasErrors) {
       await recountCartAfterNoAnswer(added, this.requests, this.cartService, this.topics);
       return;
     }
     this.topics.publish(ADD_CART_ITEM_EVENT, { count: newCartItems.length });
-    void this.toast.show(ADDED_TO_CART, TOP);
+    void this.toast.show(ADDED_TO_CART, TOAST_TOP);
   }
 }
 

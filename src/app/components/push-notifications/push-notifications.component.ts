@@ -11,6 +11,7 @@ import { PushNotificationsService } from '../../services/push-notifications.serv
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading notifications';
 
@@ -45,7 +46,7 @@ export class PushNotificationsComponent {
     const list = await this.requests.run(
       () => this.pushNotifications.getAll(),
       LOAD_PUSH_NOTIFICATIONS_ERROR,
-      { toast: { position: 'top' } },
+      { toast: TOAST_TOP },
     );
     if (list !== null) {
       this.notifications.set(list ?? []);

@@ -13,6 +13,7 @@ import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
 import { ActivityItemComponent } from '../_activity-item/activity-item.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LOAD_RECENT_ACTIVITY_ERROR, forDisplay } from './recent-activity-display';
+import { TOAST_TOP } from '../../services/toast.service';
 
 /** The whole feed of what the family's students achieved lately. */
 @Component({
@@ -52,7 +53,7 @@ export class RecentActivityComponent {
     const list = await this.requests.run(
       () => this.recentActivityService.getAll(),
       LOAD_RECENT_ACTIVITY_ERROR,
-      { toast: { position: 'top' } },
+      { toast: TOAST_TOP },
     );
     if (list !== null) {
       this.recentActivity.set(forDisplay(Array.isArray(list) ? list : [], token));

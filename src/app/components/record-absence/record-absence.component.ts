@@ -30,7 +30,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import { injectStudentLoad } from '../../services/student-load';
-import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -52,8 +52,6 @@ export const LAST_DAY_BEFORE_FIRST = 'The last day cannot be before the first da
 export const EMPTY_DATE = '--/--/----';
 
 type DateField = 'startDate' | 'endDate';
-
-const TOP = { position: 'top' } as const;
 
 /** Announces that a student will miss class: one day for chosen enrollments, or a range. */
 @Component({
@@ -186,7 +184,7 @@ export class RecordAbsenceComponent {
     const reply = await this.requests.send(
       () => expectData(this.studentService.getAll(), isList),
       LOAD_STUDENTS_ERROR,
-      { toast: TOP, busy: this.studentLoads.busy },
+      { toast: TOAST_TOP, busy: this.studentLoads.busy },
     );
     if (this.studentLoads.settle(reply, LOAD_STUDENTS_ERROR)) {
       this.familyStudents.set(reply.data);
@@ -255,7 +253,7 @@ export class RecordAbsenceComponent {
     const reply = await this.requests.send(
       () => expectData(this.attendance.getSchedule(locationId, student.id, day), isList),
       LOAD_SCHEDULE_ERROR,
-      { toast: TOP, busy: this.scheduleLoads.busy },
+      { toast: TOAST_TOP, busy: this.scheduleLoads.busy },
     );
     if (request !== this.scheduleRequest || this.futureAbsence().startDate !== day) {
       return;
@@ -304,7 +302,7 @@ export class RecordAbsenceComponent {
     const reply = await this.requests.send(
       () => this.futureAbsenceService.createFutureAbsence(body),
       SUBMIT_ABSENCE_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     if (!reply.hasErrors) {
       this.showDone.set(true);

@@ -19,7 +19,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -37,8 +37,6 @@ export const LOAD_RELATIONSHIPS_ERROR = 'Error loading relationships';
 export const ADD_PARTY_ERROR = 'Error adding responsible party';
 export const UPDATE_PARTY_ERROR = 'Error updating responsible party';
 export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
-
-const TOAST = { position: 'bottom' } as const;
 
 /**
  * The names' messages, first name first; each name that passes is trimmed in the record,
@@ -121,12 +119,12 @@ export class ResponsiblePartyComponent {
       this.isNew.set(false);
       this.party.set(undefined);
       const reply = await this.requests.send(() => this.service.edit(id), LOAD_PARTY_ERROR, {
-        toast: TOAST,
+        toast: TOAST_BOTTOM,
       });
       const data = reply.hasErrors ? null : reply.data;
       if (!data?.guardian) {
         // An answer without the party is a failure too, though the server reported none.
-        if (!reply.hasErrors) void this.toast.show(LOAD_PARTY_ERROR, TOAST);
+        if (!reply.hasErrors) void this.toast.show(LOAD_PARTY_ERROR, TOAST_BOTTOM);
         this.loads.fail(LOAD_PARTY_ERROR);
         return;
       }
@@ -144,13 +142,13 @@ export class ResponsiblePartyComponent {
     const reply = await this.requests.send(
       () => this.service.editViewData(),
       LOAD_RELATIONSHIPS_ERROR,
-      { toast: TOAST },
+      { toast: TOAST_BOTTOM },
     );
     const relationships = reply.hasErrors ? null : reply.data?.relationships;
     if (relationships) {
       this.relationships.set(relationships);
     } else if (!reply.hasErrors) {
-      void this.toast.show(LOAD_RELATIONSHIPS_ERROR, TOAST);
+      void this.toast.show(LOAD_RELATIONSHIPS_ERROR, TOAST_BOTTOM);
     }
   }
 
@@ -160,7 +158,7 @@ export class ResponsiblePartyComponent {
     const record = this.recordOf(party);
     const problems = partyProblems(record);
     if (problems.length > 0) {
-      void this.toast.show(problems.join(', '), TOAST);
+      void this.toast.show(problems.join(', '), TOAST_BOTTOM);
       return;
     }
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
@@ -203,22 +201,25 @@ export class ResponsiblePartyComponent {
 
   private async addParty(record: Partial<ResponsiblePartyObject>): Promise<void> {
     const reply = await this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
-      toast: TOAST,
+      toast: TOAST_BOTTOM,
     });
     if (reply.hasErrors) return;
     await this.goBack();
-    void this.toast.show(PARTY_ADDED, TOAST);
+    void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
   }
 
   private async updateParty(record: ResponsiblePartyObject): Promise<void> {
     const reply = await this.requests.send(() => this.service.update(record), UPDATE_PARTY_ERROR, {
-      toast: TOAST,
+      toast: TOAST_BOTTOM,
     });
     if (reply.hasErrors) return;
     // The names as the server saved them; the typed ones only when it sent none back.
     const saved = reply.data ?? record;
     await this.goBack();
-    void this.toast.show(`${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`, TOAST);
+    void this.toast.show(
+      `${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`,
+      TOAST_BOTTOM,
+    );
   }
 
   private async deleteParty(): Promise<void> {
@@ -228,11 +229,11 @@ export class ResponsiblePartyComponent {
       const reply = await this.requests.send(
         () => this.service.delete(party.id),
         DELETE_PARTY_ERROR,
-        { toast: TOAST },
+        { toast: TOAST_BOTTOM },
       );
       if (reply.hasErrors) return;
       await this.goBack();
-      void this.toast.show(PARTY_DELETED, TOAST);
+      void this.toast.show(PARTY_DELETED, TOAST_BOTTOM);
     });
   }
 }

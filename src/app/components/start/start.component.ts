@@ -20,7 +20,7 @@ import { OrganizationService } from '../../services/organization.service';
 import { ThemeService } from '../../services/theme.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
-import { ToastOptions, ToastService } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import {
   isEmptyRecord,
@@ -44,8 +44,6 @@ export const ORGANIZATION_UNDER_MAINTENANCE =
   'Error when selecting organization - Under maintenance';
 export const ORGANIZATION_SELECT_ERROR = 'Error when selecting organization';
 export const TOKEN_CHECK_ERROR = '3.Error when selecting organization';
-
-const TOAST: ToastOptions = { position: 'top' };
 
 /** A failed lookup of a typed code: a converted failure says only whether it was a 404. */
 function lookupFailureText(reply: HttpResponseObject): string {
@@ -236,7 +234,7 @@ export class StartComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.organizationService.get(code, null),
       lookupFailureText,
-      { busy: this.requestInProgress, toast: TOAST },
+      { busy: this.requestInProgress, toast: TOAST_TOP },
     );
     if (reply.hasErrors) {
       return;
@@ -323,7 +321,7 @@ export class StartComponent implements OnInit {
   }
 
   private showToast(message: string, duration?: number): void {
-    void this.toasts.show(message, { ...TOAST, duration });
+    void this.toasts.show(message, { ...TOAST_TOP, duration });
   }
 
   /** The single-organization build fetches its own organization and opens its landing screen. */
@@ -333,7 +331,7 @@ export class StartComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.organizationService.get(code, BUNDLE_IDENTIFIER),
       directLookupFailureText,
-      { busy: this.requestInProgress, toast: TOAST },
+      { busy: this.requestInProgress, toast: TOAST_TOP },
     );
     if (reply.hasErrors) {
       if (reply.status !== undefined) {

@@ -7,6 +7,7 @@ import { AppService } from '../../services/app.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StreamsService } from '../../services/streams.service';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_STREAM_ERROR = 'Error loading stream, please try again';
 export const STREAM_POSTER = 'assets/stream-placeholder.png';
@@ -56,7 +57,7 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
     const stream = await this.requests.run(
       () => this.streams.get(this.streamId ?? '', this.streamType ?? '', this.enrollmentId ?? ''),
       LOAD_STREAM_ERROR,
-      { toast: { position: 'top' } },
+      { toast: TOAST_TOP },
     );
     if (stream) {
       this.stream.set(stream);

@@ -22,10 +22,9 @@ import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { groupAttendance } from './attendance-groups';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_ATTENDANCE_ERROR = 'Error loading attendance';
-
-const TOP = { position: 'top' } as const;
 
 /** Only the server's own refusal speaks for itself; any HTTP failure reads as no answer. */
 function attendanceFailureText(reply: HttpResponseObject): string {
@@ -119,7 +118,7 @@ export class StudentAttendanceComponent {
     const reply = await this.requests.send(
       () => expectData(this.attendance.get(studentId), isList),
       attendanceFailureText,
-      { toast: TOP, busy: this.loads.busy },
+      { toast: TOAST_TOP, busy: this.loads.busy },
     );
     this.dataLoaded.set(true);
     if (reply.hasErrors) {

@@ -25,7 +25,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
-import { ToastService } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -46,8 +46,6 @@ export const CREATE_STUDENT_ERROR = 'Error creating student';
 export const STUDENT_ADDED = 'New student was added successfully';
 /** The last-name message of a refused add follows the first-name one after this long. */
 export const SECOND_FIELD_ERROR_DELAY_MS = 1600;
-
-const TOP = { position: 'top' } as const;
 
 const TEXT_FIELDS = [
   'firstName',
@@ -193,7 +191,7 @@ export class StudentDetailsComponent {
     const fields = await this.requests.send(
       () => this.customFields.getAll(),
       LOAD_CUSTOM_FIELDS_ERROR,
-      { toast: TOP, busy: this.loads.busy },
+      { toast: TOAST_TOP, busy: this.loads.busy },
     );
     this.failedLoad(fields, LOAD_CUSTOM_FIELDS_ERROR);
     if (fields.hasErrors) {

@@ -54,6 +54,7 @@ import {
   enrollmentActions,
   groupEnrollments,
 } from './enrollment-rules';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 export const DROP_ERROR = 'Error dropping enrollment';
@@ -61,8 +62,6 @@ export const CANCEL_WAITLIST_ERROR = 'Error cancelling enrollment';
 export const DROP_REASON_MISSING = 'Please select a drop reason.';
 export const DROP_SUBMITTED = 'Drop request has been submitted';
 export const WAITLIST_CANCELLED = 'Waitlist Enrollment Cancelled';
-
-const TOP = { position: 'top' } as const;
 
 /** The drop dialog's entries, fresh each time it opens. */
 export interface DropDetails {
@@ -197,7 +196,7 @@ export class StudentEnrollmentsComponent {
     const reply = await this.requests.send(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
-      { toast: TOP },
+      { toast: TOAST_TOP },
     );
     const org = reply.hasErrors ? null : reply.data;
     if (!org || !isRecord(org)) {
@@ -245,7 +244,7 @@ export class StudentEnrollmentsComponent {
     const reply = await this.requests.send(
       () => expectData(this.enrollmentService.getAllByStudent(studentId), isList),
       LOAD_ENROLLMENTS_ERROR,
-      { toast: TOP, busy: this.loads.busy },
+      { toast: TOAST_TOP, busy: this.loads.busy },
     );
     if (this.loads.settle(reply, LOAD_ENROLLMENTS_ERROR, !!this.enrollments())) {
       this.enrollments.set(reply.data);
@@ -348,7 +347,7 @@ export class StudentEnrollmentsComponent {
       return;
     }
     if (this.enableDropReasons() && !details.dropReasonId) {
-      this.requests.refuse(DROP_REASON_MISSING, { toast: TOP });
+      this.requests.refuse(DROP_REASON_MISSING, { toast: TOAST_TOP });
       return;
     }
     await this.entry.sendSignedIn(this.dropping, async () => {
@@ -361,7 +360,7 @@ export class StudentEnrollmentsComponent {
             this.notes.value,
           ),
         DROP_ERROR,
-        { toast: TOP, success: DROP_SUBMITTED },
+        { toast: TOAST_TOP, success: DROP_SUBMITTED },
       );
       if (reply.hasErrors) {
         return;
@@ -434,7 +433,7 @@ export class StudentEnrollmentsComponent {
       const reply = await this.requests.send(
         () => this.enrollmentService.cancelWaitlist(enrollment.id),
         CANCEL_WAITLIST_ERROR,
-        { toast: TOP, success: WAITLIST_CANCELLED },
+        { toast: TOAST_TOP, success: WAITLIST_CANCELLED },
       );
       if (reply.hasErrors) {
         return;

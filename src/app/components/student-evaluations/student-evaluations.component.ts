@@ -33,6 +33,7 @@ import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { buildEvaluationTree, skillImageAddress, skillStars } from './evaluation-tree';
+import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_EVALUATIONS_ERROR = 'Error loading student evaluations';
 const isObject = (data: unknown): boolean => !!data && typeof data === 'object';
@@ -115,7 +116,7 @@ export class StudentEvaluationsComponent {
           isObject,
         ),
       LOAD_EVALUATIONS_ERROR,
-      { busy: this.loads.busy, toast: { position: 'top' } },
+      { busy: this.loads.busy, toast: TOAST_TOP },
     );
     if (!this.loads.settle(reply, LOAD_EVALUATIONS_ERROR)) {
       return;
