@@ -52,4 +52,25 @@ describe('DeviceService', () => {
     await expect(device.isIPhoneX()).resolves.toBe(false);
     await expect(device.isIPhoneX()).resolves.toBe(true);
   });
+
+  it('gives every screen one notch signal, false until the device answers', async () => {
+    let answer!: (info: Partial<DeviceInfo>) => void;
+    const { device, plugin } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const notched = device.notchedScreen();
+    expect(notched()).toBe(false);
+    answer({ model: 'iPhone11,8' });
+    await vi.waitFor(() => expect(notched()).toBe(true));
+    expect(device.notchedScreen()).toBe(notched);
+    expect(plugin.getInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the notch signal false when the device cannot be read', async () => {
+    const { device, plugin } = setUp(async () => {
+      throw new Error('bridge down');
+    });
+    const notched = device.notchedScreen();
+    await vi.waitFor(() => expect(plugin.getInfo).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(notched()).toBe(false);
+  });
 });

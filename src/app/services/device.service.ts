@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
 import { Device, DeviceInfo } from '@capacitor/device';
 import { injectablePlugin } from './plugin-bridge';
 
@@ -27,6 +27,7 @@ export const LATEST_IPHONE_MODELS: readonly string[] = [
 export class DeviceService {
   private readonly plugin = inject(DEVICE_PLUGIN);
   private info?: Promise<DeviceInfo>;
+  private notched?: Signal<boolean>;
 
   /** The device record; the app reads its `model` and `version`. */
   getDeviceInfo(): Promise<DeviceInfo> {
@@ -36,6 +37,16 @@ export class DeviceService {
       this.info.catch(() => (this.info = undefined));
     }
     return this.info;
+  }
+
+  /** Whether the screen has a notch: false until the device has answered, and where it cannot. */
+  notchedScreen(): Signal<boolean> {
+    if (!this.notched) {
+      const notched = signal(false);
+      void this.isIPhoneX().then((answer) => notched.set(answer));
+      this.notched = notched.asReadonly();
+    }
+    return this.notched;
   }
 
   async isIPhoneX(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
-import { DeviceService } from '../../services/device.service';
+import { DEVICE_PLUGIN } from '../../services/device.service';
 import { EventService } from '../../services/event.service';
 import {
   ScreenBed,
@@ -19,7 +19,9 @@ describe('CampFiltersComponent', () => {
   async function open(filters: Partial<CampFiltersViewObject> = {}) {
     bed = setUpScreenBed({
       screen: CampFiltersComponent,
-      providers: [{ provide: DeviceService, useValue: { isIPhoneX: async () => true } }],
+      providers: [
+        { provide: DEVICE_PLUGIN, useValue: { getInfo: async () => ({ model: 'iPhone10,3' }) } },
+      ],
     });
     events = TestBed.inject(EventService);
     // A selection from an earlier modal: this one must not take it.

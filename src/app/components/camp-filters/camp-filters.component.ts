@@ -53,7 +53,6 @@ const names = (list: Named[]) => list.map((item) => item.name ?? '').join(', ');
 export class CampFiltersComponent implements OnInit {
   private readonly events = inject(EventService);
   private readonly navigation = inject(NavigationService);
-  private readonly device = inject(DeviceService);
   private readonly destroyRef = inject(DestroyRef);
 
   @Input() public set filters(value: CampFiltersViewObject | null | undefined) {
@@ -70,14 +69,13 @@ export class CampFiltersComponent implements OnInit {
   protected readonly showProgramFilters = signal(false);
   protected readonly showDayFilters = signal(false);
   protected readonly filterCount = signal(0);
-  protected readonly iphoneX = signal(false);
+  protected readonly iphoneX = inject(DeviceService).notchedScreen();
 
   constructor() {
     addIcons({ close });
   }
 
   public ngOnInit(): void {
-    void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
     // A selection sent before this opening (the class filters') must not land here.
     this.events.clearEvents();
     this.updateFilterCount();

@@ -107,7 +107,6 @@ export class ClassFiltersComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventService);
   private readonly organizations = inject(OrganizationStoreService);
-  private readonly device = inject(DeviceService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** A copy of the class search's record; its lists are replaced, never changed in place. */
@@ -122,7 +121,7 @@ export class ClassFiltersComponent implements OnInit {
   protected readonly org = this.organizations.currentOrganization;
   protected readonly filterCount = computed(() => filterCount(this.record()));
   protected readonly expanded = signal<ReadonlySet<ClassFilterRow>>(new Set());
-  protected readonly iphoneX = signal(false);
+  protected readonly iphoneX = inject(DeviceService).notchedScreen();
   protected token: MakeupTokenObject | null = null;
   private makeup = false;
   private enrollTransferMode = false;
@@ -158,7 +157,6 @@ export class ClassFiltersComponent implements OnInit {
     this.token = this.makeupToken ?? null;
     this.makeup = !!this.token && this.makeupMode === true;
     this.enrollTransferMode = this.isTransferEnrollmentMode === true;
-    void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
     // Nothing published before the modal opened may reach it.
     this.events.clearEvents();
     this.events.listen(CLASS_FILTER_EVENT_NAMES, this.destroyRef).subscribe((event) => {

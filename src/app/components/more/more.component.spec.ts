@@ -8,7 +8,7 @@ import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
-import { DeviceService } from '../../services/device.service';
+import { DEVICE_PLUGIN } from '../../services/device.service';
 import { EventService } from '../../services/event.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService, resolvePage } from '../../services/navigation.service';
@@ -101,7 +101,7 @@ describe('MoreComponent', () => {
           useValue: { currentOrganization: () => current.org },
         },
         { provide: LocationStoreService, useValue: { currentLocation: () => current.location } },
-        { provide: DeviceService, useValue: { isIPhoneX: async () => false } },
+        { provide: DEVICE_PLUGIN, useValue: { getInfo: async () => ({ model: 'Pixel 8' }) } },
         { provide: AuthService, useValue: { logOut } },
         {
           provide: PushHandlerService,

@@ -54,7 +54,6 @@ export class MoreComponent implements OnInit {
   private readonly locations = inject(LocationStoreService);
   private readonly eventService = inject(EventService);
   private readonly welcomeMessage = inject(WelcomeMessageStoreService);
-  private readonly device = inject(DeviceService);
   private readonly auth = inject(AuthService);
   private readonly pushHandler = inject(PushHandlerService);
   private readonly pushRegistration = inject(PushRegistrationService);
@@ -74,7 +73,7 @@ export class MoreComponent implements OnInit {
   protected readonly org = signal<OrganizationObject | null>(null);
   protected readonly location = signal<LocationObject | null>(null);
   protected readonly showWelcomeMessage = computed(() => !this.welcomeMessage.dismissed());
-  protected readonly iphoneX = signal(false);
+  protected readonly iphoneX = inject(DeviceService).notchedScreen();
   protected readonly loggingOut = signal(false);
 
   constructor() {
@@ -90,7 +89,6 @@ export class MoreComponent implements OnInit {
           this.initComponent();
         }
       });
-    void this.device.isIPhoneX().then((notched) => this.iphoneX.set(notched));
   }
 
   // The app root calls it each time the menu opens.
