@@ -7,7 +7,7 @@ import { AddressObject } from '../objects/address.object';
 import { FamilyCustomFieldObject } from '../objects/family-custom-field.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { NewAccountObject } from '../objects/new-account.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 export interface IdNameObject {
   id: number;
@@ -255,10 +255,6 @@ export class AccountService extends BaseService {
   updateFamilyCustomField(customField: FamilyCustomFieldObject): Promise<HttpResponseObject> {
     return this.send('PUT', this.apiUrlObject('/family-custom-fields'), customField);
   }
-}
-
-function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
 }
 
 function withId(route: string, id: number | string | null | undefined): string {

@@ -10,11 +10,17 @@ import {
 } from '../config/app';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { UrlObject } from '../objects/url.object';
+import { Id } from '../objects/id.object';
 import { HttpResponseService } from './http-response.service';
 
 export const BASE_API_URL_NOT_SET = 'BaseApiUrl is not set on the service.';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One segment of a route, encoded so that a value cannot change the route's shape. */
+export function seg(value: Id | null | undefined): string {
+  return encodeURIComponent(String(value ?? ''));
+}
 
 /**
  * Base of every REST client: composes server + prefix + version + organization segment + route.

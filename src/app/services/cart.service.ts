@@ -4,9 +4,10 @@ import { CartNewItemViewObject } from '../objects/cart-new-item-view.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { NewCartItemDataObject } from '../objects/new-cart-item-data.object';
 import { ScheduleObject } from '../objects/schedule.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { DaysService } from './days.service';
 import { Id } from '../objects/id.object';
+import { isRecord } from './expect-data';
 
 export const CART_UNKNOWN_SERVER_ERROR = 'Unknown server error';
 export const CART_ANSWER_INCOMPLETE = 'The server sent an incomplete answer. Please try again.';
@@ -45,9 +46,7 @@ export class CartService extends BaseService {
     modifyCampEnrollmentId?: Id | null,
     makeupEnroll?: boolean | null,
   ): Promise<HttpResponseObject<NewCartItemDataObject>> {
-    const url = this.apiUrlObject(
-      `new-cart-item/${segment(cartItemType)}/${segment(objectId)}`,
-    ).addParams({
+    const url = this.apiUrlObject(`new-cart-item/${seg(cartItemType)}/${seg(objectId)}`).addParams({
       locationId,
       studentId,
       returnAllCampBlocks,
@@ -93,7 +92,7 @@ export class CartService extends BaseService {
   ): Promise<HttpResponseObject<T>> {
     const response = await this.send<T>(
       'GET',
-      this.apiUrlObject(`validate-cart/${segment(locationId)}`),
+      this.apiUrlObject(`validate-cart/${seg(locationId)}`),
     );
     const items = isRecord(response.data) ? response.data['cartItems'] : undefined;
     if (!response.hasErrors && Array.isArray(items)) {
@@ -112,7 +111,7 @@ export class CartService extends BaseService {
   }
 
   removeCartItem(cartItemId: Id): Promise<HttpResponseObject> {
-    return this.send('DELETE', this.apiUrlObject(`remove-cart-item/${segment(cartItemId)}`));
+    return this.send('DELETE', this.apiUrlObject(`remove-cart-item/${seg(cartItemId)}`));
   }
 
   removeAllCartItems(): Promise<HttpResponseObject> {
@@ -131,7 +130,7 @@ export class CartService extends BaseService {
   }
 
   removePromoCode(promoCodeId: Id): Promise<HttpResponseObject> {
-    return this.send('DELETE', this.apiUrlObject(`remove-promo-code/${segment(promoCodeId)}`));
+    return this.send('DELETE', this.apiUrlObject(`remove-promo-code/${seg(promoCodeId)}`));
   }
 
   async processCart(
@@ -159,7 +158,7 @@ export class CartService extends BaseService {
     };
     const response = await this.send<CartAnswerData>(
       'POST',
-      this.apiUrlObject(`process-cart/${segment(locationId)}`),
+      this.apiUrlObject(`process-cart/${seg(locationId)}`),
       body,
     );
     return this._mapErrorsFromResponse(response);
@@ -168,7 +167,7 @@ export class CartService extends BaseService {
   async processPayment(data: object, locationId: Id): Promise<HttpResponseObject<CartAnswerData>> {
     const response = await this.send<CartAnswerData>(
       'POST',
-      this.apiUrlObject(`process-payment/${segment(locationId)}`),
+      this.apiUrlObject(`process-payment/${seg(locationId)}`),
       data,
     );
     return this._mapErrorsFromResponse(response);
@@ -177,7 +176,7 @@ export class CartService extends BaseService {
   async processCredit(data: object, locationId: Id): Promise<HttpResponseObject<CartAnswerData>> {
     const response = await this.send<CartAnswerData>(
       'POST',
-      this.apiUrlObject(`process-credit/${segment(locationId)}`),
+      this.apiUrlObject(`process-credit/${seg(locationId)}`),
       data,
     );
     return this._mapErrorsFromResponse(response);
@@ -194,9 +193,7 @@ export class CartService extends BaseService {
   getAvailableDaysForClassSchedules(classId: Id, year: Id, month: Id): Promise<HttpResponseObject> {
     return this.send(
       'GET',
-      this.apiUrlObject(
-        `get-class-date-for-schedules/${segment(classId)}/${segment(year)}/${segment(month)}`,
-      ),
+      this.apiUrlObject(`get-class-date-for-schedules/${seg(classId)}/${seg(year)}/${seg(month)}`),
     );
   }
 
@@ -246,14 +243,6 @@ export class CartService extends BaseService {
       }
     }
   }
-}
-
-function segment(value: Id): string {
-  return encodeURIComponent(String(value));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An answer without what the caller needs takes the failure path, keeping what came. */

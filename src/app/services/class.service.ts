@@ -4,7 +4,7 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { LeadObject } from '../objects/lead.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
 import { UrlParamValue } from '../objects/url.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { DaysService } from './days.service';
 import { Id } from '../objects/id.object';
 
@@ -182,8 +182,4 @@ export class ClassService extends BaseService {
       entry.dayObject = this.daysService.getByNumber(entry.dayNumber);
     }
   }
-}
-
-function seg(value: Id): string {
-  return encodeURIComponent(String(value));
 }

@@ -20,6 +20,7 @@ export async function expectData<T>(
   return failed;
 }
 
-export const isList = (data: unknown): boolean => Array.isArray(data);
-export const isRecord = (data: unknown): boolean =>
+export const isList = <T = unknown>(data: unknown): data is T[] => Array.isArray(data);
+/** An object that is not a list: the shape of a record in an answer. */
+export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T =>
   typeof data === 'object' && data !== null && !Array.isArray(data);

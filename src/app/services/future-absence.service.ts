@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FutureAbsenceObject, FutureAbsenceRecord } from '../objects/future-absence.object';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { Id } from '../objects/id.object';
 
 /** The absences a family has announced for a student. */
@@ -26,8 +26,4 @@ export class FutureAbsenceService extends BaseService {
       futureAbsence,
     );
   }
-}
-
-function seg(value: Id): string {
-  return encodeURIComponent(String(value));
 }

@@ -10,10 +10,9 @@ import {
   PaymentFormUrlData,
   PaymentTokenPollResult,
 } from '../objects/payment-form-settings.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 /** A path segment as given, kept from closing the route or starting a query. */
-const segment = (value: string | number): string => encodeURIComponent(String(value));
 
 /**
  * The gift-certificate routes on the open interface: the organization's certificate, its
@@ -32,7 +31,7 @@ export class GiftCertificateService extends BaseService {
   ): Promise<HttpResponseObject<GiftCertificateSettings>> {
     return this.send<GiftCertificateSettings>(
       'GET',
-      this.apiUrlObject(`${segment(accountName)}/settings/${segment(familyId)}`),
+      this.apiUrlObject(`${seg(accountName)}/settings/${seg(familyId)}`),
     );
   }
 
@@ -44,7 +43,7 @@ export class GiftCertificateService extends BaseService {
     const body = { ...paymentFormSettings, redirectUrl: this._redirectUrl(accountName) };
     return this.send<PaymentFormUrlData>(
       'POST',
-      this.apiUrlObject(`${segment(accountName)}/spf`),
+      this.apiUrlObject(`${seg(accountName)}/spf`),
       body,
     );
   }
@@ -55,7 +54,7 @@ export class GiftCertificateService extends BaseService {
   ): Promise<HttpResponseObject<GiftCertificateBuyData>> {
     return this.send<GiftCertificateBuyData>(
       'POST',
-      this.apiUrlObject(`${segment(accountName)}/buy`),
+      this.apiUrlObject(`${seg(accountName)}/buy`),
       giftCertificate,
     );
   }
@@ -67,13 +66,13 @@ export class GiftCertificateService extends BaseService {
   ): Promise<HttpResponseObject<PaymentTokenPollResult>> {
     return this.send<PaymentTokenPollResult>(
       'POST',
-      this.apiUrlObject(`${segment(accountName)}/poll-spf/${segment(token)}/${segment(familyId)}`),
+      this.apiUrlObject(`${seg(accountName)}/poll-spf/${seg(token)}/${seg(familyId)}`),
     );
   }
 
   /** Where a paid form of the organization lands: its "/process" route, without a query. */
   _getLandingPageUrl(accountName: string): string {
-    return this.apiUrl(`${segment(accountName)}/process`);
+    return this.apiUrl(`${seg(accountName)}/process`);
   }
 
   /** The landing address without its scheme; no location follows, unlike the cart's form. */

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { HttpResponseObject } from '../objects/http-response.object';
+import { isRecord } from './expect-data';
 
 /** The errorMessage of a request that ran out of its time limit. */
 export const REQUEST_TIMED_OUT = 'The server did not answer in time. Please try again.';
@@ -62,8 +63,4 @@ function listOfErrors(errors: unknown): unknown[] {
   }
   // A bare text or number from the server still says something.
   return [String(errors)];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

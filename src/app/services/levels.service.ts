@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { LevelObject } from '../objects/level.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { Id } from '../objects/id.object';
 
 /** The organization's class levels; replies come back as sent. */
@@ -33,8 +33,4 @@ export class LevelsService extends BaseService {
       this.apiUrlObject(`/active/${seg(locationId || 0)}`, true, seg(orgCode)),
     );
   }
-}
-
-function seg(value: Id): string {
-  return encodeURIComponent(String(value));
 }

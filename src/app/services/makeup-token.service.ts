@@ -3,7 +3,7 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { MakeupTokenSettingsObject } from '../objects/makeup-token-settings.object';
 import { MakeupTokenObject, StudentMakeupTokensObject } from '../objects/makeup-token.object';
 import { UrlParamValue } from '../objects/url.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { DaysService } from './days.service';
 import { Id } from '../objects/id.object';
 
@@ -109,8 +109,4 @@ export class MakeupTokenService extends BaseService {
 
 interface ClassWithSchedule {
   schedule?: { dayNumber?: number; dayObject?: unknown }[];
-}
-
-function seg(value: Id | null): string {
-  return encodeURIComponent(String(value));
 }

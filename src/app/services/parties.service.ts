@@ -3,7 +3,7 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { PartyBookingObject } from '../objects/party-booking.object';
 import { PartyAddonObject, PartyPackageObject } from '../objects/party-package.object';
 import { PartyStationObject } from '../objects/party-station.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 type Id = number | string | null | undefined;
 
@@ -50,15 +50,15 @@ export class PartiesService extends BaseService {
   }
 
   getPackages(stationId: Id): Promise<HttpResponseObject<PartyPackageObject[]>> {
-    return this.send('GET', this.apiUrlObject(`/packages/${segment(stationId)}`));
+    return this.send('GET', this.apiUrlObject(`/packages/${seg(stationId)}`));
   }
 
   getAddons(packageId: Id): Promise<HttpResponseObject<PartyAddonObject[]>> {
-    return this.send('GET', this.apiUrlObject(`/addons/${segment(packageId)}`));
+    return this.send('GET', this.apiUrlObject(`/addons/${seg(packageId)}`));
   }
 
   getSettings(locationId: Id): Promise<HttpResponseObject<PartySettingsData>> {
-    return this.send('GET', this.apiUrlObject(`/settings/${segment(locationId)}`));
+    return this.send('GET', this.apiUrlObject(`/settings/${seg(locationId)}`));
   }
 
   createParty(party: PartyBookingObject): Promise<HttpResponseObject<unknown>> {
@@ -68,9 +68,5 @@ export class PartiesService extends BaseService {
 
 /** A missing location (none, or 0) is sent as 0. */
 function locationSegment(id: Id): string {
-  return id ? segment(id) : '0';
-}
-
-function segment(id: Id): string {
-  return encodeURIComponent(String(id ?? ''));
+  return id ? seg(id) : '0';
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { ProgramObject } from '../objects/program.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { Id } from '../objects/id.object';
 
 /** The organization's programs; replies come back as sent. */
@@ -32,8 +32,4 @@ export class ProgramsService extends BaseService {
   getAllOpenApi(orgCode: string): Promise<HttpResponseObject<ProgramObject[]>> {
     return this.send('GET', this.apiUrlObject('', true, seg(orgCode)));
   }
-}
-
-function seg(value: Id): string {
-  return encodeURIComponent(String(value));
 }

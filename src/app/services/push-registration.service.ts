@@ -6,6 +6,7 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { BaseService, HttpMethod } from './base.service';
 import { HttpResponseService } from './http-response.service';
 import { PushPluginService } from './push-plugin.service';
+import { isRecord } from './expect-data';
 
 export const DUPLICATE_TOKEN_ERROR = 'Duplicate token for this platform has been found';
 
@@ -122,8 +123,4 @@ export class PushRegistrationService extends BaseService {
       );
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

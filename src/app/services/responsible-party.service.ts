@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { ResponsiblePartyObject } from '../objects/responsible-party.object';
 import { IdNameObject } from './account.service';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 /** What the editor needs to change a party: the party itself and the relationships offered. */
 export interface ResponsiblePartyEditData {
@@ -42,8 +42,4 @@ export class ResponsiblePartyService extends BaseService {
   delete(id: number | string): Promise<HttpResponseObject> {
     return this.send('DELETE', this.apiUrlObject(`/${seg(id)}`));
   }
-}
-
-function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { StreamObject } from '../objects/stream.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { Id } from '../objects/id.object';
 
 /** Live streams of a location, and the playable address of one. */
@@ -25,8 +25,4 @@ export class StreamsService extends BaseService {
       this.apiUrlObject(`/${seg(streamId)}/${seg(streamType)}/${seg(enrollmentId)}`),
     );
   }
-}
-
-function seg(value: Id | null | undefined): string {
-  return encodeURIComponent(String(value ?? ''));
 }

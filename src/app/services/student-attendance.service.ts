@@ -5,7 +5,7 @@ import {
   StudentAttendanceSummary,
   StudentScheduleEntry,
 } from '../objects/student-attendance.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { Id } from '../objects/id.object';
 
 /** A student's attendance, the student's classes on a day, and absences for one of them. */
@@ -32,8 +32,4 @@ export class StudentAttendanceService extends BaseService {
   saveFutureAbsences(studentId: Id, data: EnrollmentAbsenceRecord): Promise<HttpResponseObject> {
     return this.send('POST', this.apiUrlObject(`/student/${seg(studentId)}/absences`), data);
   }
-}
-
-function seg(value: Id | null): string {
-  return encodeURIComponent(String(value));
 }

@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { TimeoutError } from 'rxjs';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { StudentObject } from '../objects/student.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { HttpResponseService } from './http-response.service';
 
 /** An add's answer; a refusal by the server keeps its messages per field. */
@@ -56,8 +56,4 @@ export class StudentService extends BaseService {
   getPunchCardPasses(): Promise<HttpResponseObject> {
     return this.send('GET', this.apiUrlObject('/punch-card-passes'));
   }
-}
-
-function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
 }

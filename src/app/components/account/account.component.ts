@@ -86,6 +86,7 @@ import {
   totalDisplayAmount,
   totalDisplayText,
 } from './account-rules';
+import { isRecord } from '../../services/expect-data';
 
 export const MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const SUMMARY_ERROR = 'Error loading account summary';
@@ -481,7 +482,7 @@ export class AccountComponent {
     if (!reply) {
       return;
     }
-    if (reply.hasErrors || !isRecord(reply.data)) {
+    if (reply.hasErrors || !isRecord<AccountSummaryObject>(reply.data)) {
       this.failed(failureMessage(reply, SUMMARY_ERROR), !this.accountSummary());
       return;
     }
@@ -623,10 +624,6 @@ export class AccountComponent {
 /** A refusal gets the fixed text; a failed request the message it carries, if any. */
 function fixedOnRefusal(text: string): FailureText {
   return (reply) => (isRefusal(reply) ? text : failureMessage(reply, text));
-}
-
-function isRecord(value: unknown): value is AccountSummaryObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function displayDate(sqlDate: string | null | undefined): string {

@@ -14,6 +14,7 @@ import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
 import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
+import { isRecord } from '../../services/expect-data';
 
 /** The cart as the screen shows it, with the flags the checkout reads. */
 export interface ShapedCart {
@@ -36,10 +37,6 @@ const CART_TOTALS = [
 ] as const;
 const ITEM_LISTS = ['objectSchedule', 'blocks', 'discounts', 'addOns'] as const;
 const AMOUNT_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Absent, or a list of records. */
 function isOptionalList(value: unknown): boolean {

@@ -24,7 +24,8 @@ import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-hea
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { MonthGridComponent } from '../_month-grid/month-grid.component';
 import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
-import { isList, isRecord, loadPartyData } from './party-steps';
+import { loadPartyData } from './party-steps';
+import { isList, isRecord } from '../../services/expect-data';
 
 export const PARTY_DAYS_ERROR = 'Error getting available party days';
 export const PARTY_CREATE_DATA_ERROR = 'Error loading party dates';

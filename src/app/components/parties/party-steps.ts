@@ -24,8 +24,3 @@ export async function loadPartyData<T>(
   }
   return reply.data;
 }
-
-export const isList = <T>(data: unknown): data is T[] => Array.isArray(data);
-
-export const isRecord = <T>(data: unknown): data is T =>
-  typeof data === 'object' && data !== null && !Array.isArray(data);

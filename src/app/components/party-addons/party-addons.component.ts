@@ -17,7 +17,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
 import { scrollsDescription } from '../party-packages/party-packages.component';
-import { isList } from '../parties/party-steps';
+import { isList } from '../../services/expect-data';
 
 export const PARTY_ADDONS_ERROR = 'Error loading party add-ons';
 

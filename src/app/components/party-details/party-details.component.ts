@@ -30,7 +30,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { PARTY_SUMMARY_PAGE, PERSON_OF_HONOR_PAGE } from '../app-pages';
-import { isRecord } from '../parties/party-steps';
+import { isRecord } from '../../services/expect-data';
 import {
   addPersonOfHonor,
   guestsChangeNote,

@@ -11,7 +11,7 @@ import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
-import { isList } from '../parties/party-steps';
+import { isList } from '../../services/expect-data';
 
 export const PARTY_PACKAGES_ERROR = 'Error loading party packages';
 /** Longer descriptions (markup counted) scroll in a box of fixed height. */

@@ -11,7 +11,7 @@ import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
-import { isList } from '../parties/party-steps';
+import { isList } from '../../services/expect-data';
 
 export const PARTY_STATIONS_ERROR = 'Error loading party stations';
 
