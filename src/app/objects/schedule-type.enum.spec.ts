@@ -1,6 +1,39 @@
-import { ScheduleTypeEnum, compareScheduleEntries, scheduleDayText } from './schedule-type.enum';
+import {
+  ScheduleTypeEnum,
+  compareScheduleEntries,
+  minutesOfDay,
+  scheduleDayText,
+} from './schedule-type.enum';
 
 describe('schedule entries', () => {
+  it.each([
+    ['9:00 AM', 540],
+    ['12:00 PM', 720],
+    ['12:30 AM', 30],
+    ['1:05 PM', 785],
+    ['4:30PM', 990],
+    ['16:30', 990],
+    ['16:30:00', 990],
+    ['nonsense', -1],
+    [undefined, -1],
+  ])('minutesOfDay(%s) = %d', (text, minutes) => {
+    expect(minutesOfDay(text)).toBe(minutes);
+  });
+
+  it('sorts by the date the caller gives, undated last when the caller says so', () => {
+    const entries = [
+      { type: 'specific_dates', startTime: '9:00 AM' },
+      { type: 'specific_dates', date: '2027-06-09', startTime: '9:00 AM' },
+      { type: 'specific_dates', date: '2027-06-08', startTime: '2:00 PM' },
+    ];
+    const dateOf = (entry: { date?: string }) => entry.date ?? '\uffff';
+    expect([...entries].sort((a, b) => compareScheduleEntries(a, b, dateOf))).toEqual([
+      entries[2],
+      entries[1],
+      entries[0],
+    ]);
+  });
+
   it('orders weekly entries by day and start, any other pair by date and start', () => {
     const entries = [
       { type: 'weekdays', dayNumber: 3, startTime: '9:00 AM' },

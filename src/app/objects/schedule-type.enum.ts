@@ -13,9 +13,12 @@ interface OrderedEntry {
   startTime?: string;
 }
 
-/** Minutes since midnight of "2:30 PM", "2:30PM" or "14:30"; unreadable times sort first. */
-function minutesOf(time: string | undefined): number {
-  const match = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp][Mm])?\s*$/.exec(time ?? '');
+/**
+ * Minutes since midnight of "2:30 PM", "2:30PM", "14:30" or "14:30:00"; unreadable times sort
+ * first (-1).
+ */
+export function minutesOfDay(time: string | undefined): number {
+  const match = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp][Mm])?/.exec(time ?? '');
   if (!match) {
     return -1;
   }
@@ -28,15 +31,22 @@ function minutesOf(time: string | undefined): number {
 
 /**
  * Two weekly entries sort by week day, then start; any other pair (a type the app does not
- * know included) by date, then start.
+ * know included) by date, then start. `dateOf` gives the date an entry sorts by (its own, unless
+ * the caller knows a better one).
  */
-export function compareScheduleEntries(a: OrderedEntry, b: OrderedEntry): number {
+export function compareScheduleEntries<T extends OrderedEntry>(
+  a: T,
+  b: T,
+  dateOf: (entry: T) => string = (entry) => entry.date ?? '',
+): number {
   const weekly =
     a.type === ScheduleTypeEnum.weekdaysSchedule && b.type === ScheduleTypeEnum.weekdaysSchedule;
-  const first = weekly
-    ? (a.dayNumber ?? 0) - (b.dayNumber ?? 0)
-    : (a.date ?? '').localeCompare(b.date ?? '');
-  return first !== 0 ? first : minutesOf(a.startTime) - minutesOf(b.startTime);
+  const first = weekly ? (a.dayNumber ?? 0) - (b.dayNumber ?? 0) : ordinal(dateOf(a), dateOf(b));
+  return first !== 0 ? first : minutesOfDay(a.startTime) - minutesOfDay(b.startTime);
+}
+
+function ordinal(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** A dated entry shows its day and date; any other only the day's short name. */

@@ -306,6 +306,11 @@ describe('MomentService', () => {
     });
   });
 
+  it('counts week days from Sunday', () => {
+    expect(MomentService.dayNumberOf('2027-01-03')).toBe(1);
+    expect(MomentService.dayNumberOf('2027-01-09')).toBe(7);
+  });
+
   it('adds calendar days to texts and keeps the zone of date values', () => {
     expect(MomentService.addDaysToDate('2024-02-28', 2).format('YYYY-MM-DD')).toBe('2024-03-01');
     vi.useFakeTimers();

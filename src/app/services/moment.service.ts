@@ -226,6 +226,11 @@ export class MomentService {
     return typeof date === 'string' ? readGeneral(date) : invalidDate();
   }
 
+  /** The weekday of a "YYYY-MM-DD" day as the server numbers it: 1 = Sunday to 7 = Saturday. */
+  static dayNumberOf(date: string): number {
+    return MomentService.getMoment(date).day() + 1;
+  }
+
   static convertToDate(stringDate: DateInput): DateValue {
     return MomentService.getMoment(stringDate);
   }

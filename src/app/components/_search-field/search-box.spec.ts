@@ -1,4 +1,4 @@
-import { SEARCH_DEBOUNCE_MS, searchBox } from './search-box';
+import { SEARCH_DEBOUNCE_MS, filterLabel, searchBox } from './search-box';
 
 describe('searchBox', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -32,5 +32,16 @@ describe('searchBox', () => {
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
     expect(search.mock.calls.map(([term]) => term)).toEqual(asked);
     expect(box.shown()).toBe(false);
+  });
+});
+
+describe('filterLabel', () => {
+  it.each([
+    [0, '0 Filters'],
+    [1, '1 Filter'],
+    [2, '2 Filters'],
+    [4, '4 Filters'],
+  ])('%s is labelled "%s"', (count, label) => {
+    expect(filterLabel(count)).toBe(label);
   });
 });

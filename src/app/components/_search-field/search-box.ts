@@ -76,3 +76,8 @@ export function searchBox(
     stop: pause.stop,
   };
 }
+
+/** The filter button's text: "1 Filter", "3 Filters". */
+export function filterLabel(count: number): string {
+  return `${count} Filter${count === 1 ? '' : 's'}`;
+}

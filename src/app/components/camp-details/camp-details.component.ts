@@ -25,10 +25,10 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { ContactUsComponent } from '../_contact-us/contact-us.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
-import { titleCase } from '../class-details/class-details-rules';
 import { campButtons, finishedToday, processCamp } from './camp-details-rules';
 import { TOAST_BOTTOM } from '../../services/toast.service';
 import { Id } from '../../objects/id.object';
+import { titleCase } from '../../services/text';
 
 export const LOAD_CAMP_ERROR = 'Error loading camp';
 const CAMP_NOT_LOADED = 'The camp could not be loaded.';

@@ -11,9 +11,7 @@ import {
   availabilityLine,
   dateEntries,
   displayTimes,
-  filterLabel,
   filterLists,
-  minutesOf,
   presetFromStudents,
   sortSchedule,
 } from './camp-rules';
@@ -53,16 +51,6 @@ const student = (id: number, firstName: string, age: number, genderName: string)
   ({ id, firstName, age, genderName }) as StudentViewObject;
 
 describe('camp schedule rules', () => {
-  it.each([
-    ['9:00 AM', 540],
-    ['12:00 PM', 720],
-    ['12:30 AM', 30],
-    ['1:05 PM', 785],
-    ['nonsense', -1],
-  ])('minutesOf(%s) = %d', (text, minutes) => {
-    expect(minutesOf(text)).toBe(minutes);
-  });
-
   it('sorts weekly slots by weekday, then time of day (1 PM after 9 AM)', () => {
     const weekly = { type: 'weekdays' };
     const slots = [
@@ -188,13 +176,5 @@ describe('camp filter preset', () => {
     expect(filters.selectedAges).toBe('7.5, 7.5, 0');
     expect(filters.genders.map((g) => g.value)).toEqual([1, 2]);
     expect(filters.selectedGenders).toBe('Male, All');
-  });
-
-  it.each([
-    [0, '0 Filters'],
-    [1, '1 Filter'],
-    [4, '4 Filters'],
-  ])('filterLabel(%d)', (count, label) => {
-    expect(filterLabel(count)).toBe(label);
   });
 });

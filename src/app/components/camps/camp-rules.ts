@@ -2,21 +2,13 @@ import { CampBlockObject } from '../../objects/camp-block.object';
 import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
 import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
 import { ScheduleObject } from '../../objects/schedule.object';
-import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
+import { compareScheduleEntries } from '../../objects/schedule-type.enum';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { MomentService } from '../../services/moment.service';
 
 /** Camp slot times come as "9:00 AM". */
 export const CAMP_TIME_LAYOUT = 'h:mm A';
 export const NO_OPENINGS = 'No Openings Available';
-
-/** Minutes since midnight of a "h:mm A" text; unreadable texts sort first. */
-export function minutesOf(time: string | undefined): number {
-  const match = /^\s*(\d{1,2}):(\d{2})\s*([AP])M\s*$/i.exec(time ?? '');
-  if (!match) return -1;
-  const hour = Number(match[1]) % 12;
-  return (match[3].toUpperCase() === 'P' ? hour + 12 : hour) * 60 + Number(match[2]);
-}
 
 /** "9:00 AM" in the locale's short time layout. */
 export function slotTime(time: string | undefined): string {
@@ -100,16 +92,8 @@ export function sortSchedule(
   schedule: ScheduleObject[],
   days: Map<ScheduleObject, string>,
 ): ScheduleObject[] {
-  const weekly = (e: ScheduleObject) => e.type === ScheduleTypeEnum.weekdaysSchedule;
-  const day = (e: ScheduleObject) => days.get(e) ?? '\uffff';
-  return [...schedule].sort((a, b) => {
-    if (weekly(a) && weekly(b)) {
-      if (a.dayNumber !== b.dayNumber) return a.dayNumber - b.dayNumber;
-    } else if (day(a) !== day(b)) {
-      return day(a) < day(b) ? -1 : 1;
-    }
-    return minutesOf(a.startTime) - minutesOf(b.startTime);
-  });
+  const day = (entry: ScheduleObject) => days.get(entry) ?? '\uffff';
+  return [...schedule].sort((a, b) => compareScheduleEntries(a, b, day));
 }
 
 export function displayTimes(schedule: ScheduleObject[]): void {
@@ -248,9 +232,4 @@ export function filterLists(filters: CampFiltersViewObject): {
     programs: filters.programs.map((p) => p.id).join(','),
     days: filters.days.map((d) => d.number).join(','),
   };
-}
-
-/** "1 Filter", "2 Filters", "0 Filters". */
-export function filterLabel(count: number): string {
-  return `${count} Filter${count === 1 ? '' : 's'}`;
 }

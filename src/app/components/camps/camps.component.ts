@@ -36,12 +36,11 @@ import {
   availabilityLine,
   dateEntries,
   displayTimes,
-  filterLabel,
   filterLists,
   presetFromStudents,
   sortSchedule,
 } from './camp-rules';
-import { searchBox } from '../_search-field/search-box';
+import { searchBox, filterLabel } from '../_search-field/search-box';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';

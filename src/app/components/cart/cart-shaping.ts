@@ -11,7 +11,7 @@ import {
 } from '../../objects/cart-contents.object';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
 import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
-import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
+import { compareScheduleEntries } from '../../objects/schedule-type.enum';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
 import { isRecord } from '../../services/expect-data';
@@ -194,12 +194,7 @@ export function compareSlots(
   b: CartScheduleSlot,
   sortDate: Map<CartScheduleSlot, string | undefined> = new Map(),
 ): number {
-  const weekly = (s: CartScheduleSlot) => s.type === ScheduleTypeEnum.weekdaysSchedule;
-  const first =
-    weekly(a) && weekly(b)
-      ? (a.dayNumber ?? 0) - (b.dayNumber ?? 0)
-      : (sortDate.get(a) ?? a.date ?? '').localeCompare(sortDate.get(b) ?? b.date ?? '');
-  return first !== 0 ? first : minutesOfDay(a.startTime) - minutesOfDay(b.startTime);
+  return compareScheduleEntries(a, b, (slot) => sortDate.get(slot) ?? slot.date ?? '');
 }
 
 /**
@@ -337,17 +332,4 @@ export function summaryRows(
 
 function timeOf(dateTime: string): string {
   return MomentService.format(dateTime, MomentService.sqlDateTimeFormat, SHORT_TIME);
-}
-
-/** Minutes since midnight of "9:00 AM", "4:30PM" or "16:30"; 0 when unreadable. */
-export function minutesOfDay(time: string | undefined): number {
-  const match = /^\s*(\d{1,2}):(\d{2})\s*([AaPp][Mm])?/.exec(time ?? '');
-  if (!match) {
-    return 0;
-  }
-  let hours = Number(match[1]) % (match[3] ? 12 : 24);
-  if (match[3]?.toUpperCase() === 'PM') {
-    hours += 12;
-  }
-  return hours * 60 + Number(match[2]);
 }

@@ -6,14 +6,12 @@ import {
   bookingButtons,
   chosenIds,
   contactAddress,
-  dayNumberOf,
   decorateSchedule,
   makeupDateText,
   occupancyStatus,
   pickerLabel,
   punchInBody,
   statusLines,
-  titleCase,
 } from './class-details-rules';
 
 const cls = (fields: Partial<ClassObject> = {}): ClassObject =>
@@ -194,19 +192,10 @@ describe('what the screen shows', () => {
     expect(chosenIds(undefined)).toBeNull();
   });
 
-  it('writes each word of the room label in title case', () => {
-    expect(titleCase('gym FLOOR')).toBe('Gym Floor');
-  });
-
   it('keeps a class name with mail-address characters in the subject', () => {
     expect(contactAddress('desk@example.com', 'Tots & Tumbles?cc=x')).toBe(
       'mailto:desk@example.com?subject=Tots%20%26%20Tumbles%3Fcc%3Dx',
     );
-  });
-
-  it('counts week days from Sunday', () => {
-    expect(dayNumberOf('2027-01-03')).toBe(1);
-    expect(dayNumberOf('2027-01-09')).toBe(7);
   });
 
   it('sends the time slot as a text holding its fields in order', () => {

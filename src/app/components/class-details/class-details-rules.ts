@@ -57,13 +57,6 @@ export function pickerLabel(session: SessionObject): string {
   return `${session.name} (${openings} Opening${openings === 1 ? '' : 's'})`;
 }
 
-export function titleCase(text: string | null | undefined): string {
-  return (text ?? '')
-    .split(' ')
-    .map((word) => (word ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word))
-    .join(' ');
-}
-
 /** What the status lines and the buttons read. */
 export interface BookingState {
   cls: ClassObject;
@@ -157,11 +150,6 @@ export function bookingButtons(s: BookingState): Buttons {
       !!s.cls.allowWaitlistIfNotFull,
     trial: !s.passInPlay && !s.isMakeupEnroll && s.count > 0 && o > 0 && !!s.cls.allowTrial,
   };
-}
-
-/** The weekday of a "YYYY-MM-DD" day, 1 = Sunday to 7 = Saturday. */
-export function dayNumberOf(date: string): number {
-  return MomentService.getMoment(date).day() + 1;
 }
 
 /** The contact address with the class name as its subject, encoded so the name stays the subject. */

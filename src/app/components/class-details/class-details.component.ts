@@ -42,16 +42,15 @@ import {
   BookingState,
   bookingButtons,
   chosenIds,
-  dayNumberOf,
   decorateSchedule,
   makeupDateText,
   occupancyStatus,
   pickerLabel,
   punchInBody,
   statusLines,
-  titleCase,
 } from './class-details-rules';
 import { Id } from '../../objects/id.object';
+import { titleCase } from '../../services/text';
 
 export const LOAD_CLASS_ERROR = 'Error loading class';
 export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
@@ -227,7 +226,7 @@ export class ClassDetailsComponent {
     const schedule = Array.isArray(cls.schedule) ? cls.schedule : [];
     decorateSchedule(schedule);
     if (this.passId !== null && this.date) {
-      const day = dayNumberOf(this.date);
+      const day = MomentService.dayNumberOf(this.date);
       this.punchPassSchedules = schedule.filter((entry) => entry.dayNumber === day);
       this.selectedTsId = this.punchPassSchedules[0]?.tsId ?? null;
     }

@@ -8,7 +8,6 @@ import {
   classStatus,
   dropOldClass,
   filterCount,
-  filterLabel,
   filterTexts,
   makeupWindow,
   occupancyOutcome,
@@ -150,14 +149,6 @@ describe('filters', () => {
     ],
   ])('%s counts as %s', (_name, fields, count) => {
     expect(filterCount(filters(fields))).toBe(count);
-  });
-
-  it.each([
-    [0, '0 Filters'],
-    [1, '1 Filter'],
-    [2, '2 Filters'],
-  ])('%s is labelled "%s"', (count, label) => {
-    expect(filterLabel(count)).toBe(label);
   });
 
   it('joins each list as the search sends it; ages below 1 stay as they are', () => {

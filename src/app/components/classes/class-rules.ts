@@ -138,11 +138,6 @@ export function filterCount(filters: ClassFiltersViewObject): number {
   );
 }
 
-/** "N Filter" or "N Filters". */
-export function filterLabel(count: number): string {
-  return `${count} Filter${count === 1 ? '' : 's'}`;
-}
-
 /** The filter lists as the search sends them, each comma-joined. */
 export interface FilterTexts {
   ages: string;

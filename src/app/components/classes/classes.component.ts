@@ -61,7 +61,6 @@ import {
   badgeColor,
   dropOldClass,
   filterCount,
-  filterLabel,
   filterTexts,
   makeupWindow,
   occupancyOutcome,
@@ -69,7 +68,7 @@ import {
   seatsOutcome,
   showLoadMore,
 } from './class-rules';
-import { searchBox } from '../_search-field/search-box';
+import { searchBox, filterLabel } from '../_search-field/search-box';
 
 export const LOAD_CLASSES_ERROR = 'Error loading classes';
 export const LOAD_CLASS_ERROR = 'Error loading class';

@@ -62,11 +62,11 @@ import {
   buildNewAccount,
   requiredCustomFieldErrors,
   stateOptions,
-  titleCase,
 } from './new-account-body';
 import { LOCATIONS_PAGE, TABS_PAGE } from '../app-pages';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { titleCase } from '../../services/text';
 
 export const VALIDATE_EMAIL_ERROR = 'Error validating email';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';

@@ -5,7 +5,6 @@ import {
   isAddressComplete,
   requiredCustomFieldErrors,
   stateOptions,
-  titleCase,
 } from './new-account-body';
 
 function formValue(overrides: Partial<AccountFormValue> = {}): AccountFormValue {
@@ -178,16 +177,5 @@ describe('stateOptions', () => {
   it('gives nothing without states', () => {
     expect(stateOptions(undefined)).toEqual([]);
     expect(stateOptions({})).toEqual([]);
-  });
-});
-
-describe('titleCase', () => {
-  it.each([
-    ['shirt size', 'Shirt Size'],
-    ['DOCTOR NAME', 'Doctor Name'],
-    ["child's  allergies", "Child's  Allergies"],
-    ['', ''],
-  ])('%s gives %s', (name, label) => {
-    expect(titleCase(name)).toBe(label);
   });
 });

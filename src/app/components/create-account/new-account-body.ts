@@ -121,14 +121,6 @@ export function stateOptions(countryStates: CountryStatesObject | null | undefin
   return options;
 }
 
-/** Each word's first letter upper case, the rest lower case. */
-export function titleCase(text: string | null | undefined): string {
-  return (text ?? '')
-    .split(/(\s+)/)
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
-    .join('');
-}
-
 function ascending(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }

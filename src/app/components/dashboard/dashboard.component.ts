@@ -87,6 +87,7 @@ import {
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
 import { resolveViewTarget } from '../view-targets';
+import { titleCase } from '../../services/text';
 
 export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading push notifications.';
 /** The Account tab's place in the tab bar. */
@@ -115,14 +116,6 @@ function isTransportFailure(reply: HttpResponseObject): boolean {
 
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
-}
-
-/** "ROOM label" as "Room Label". */
-export function titleCase(text: string | null | undefined): string {
-  return (text ?? '')
-    .split(' ')
-    .map((word) => (word ? word[0].toUpperCase() + word.slice(1).toLowerCase() : word))
-    .join(' ');
 }
 
 /** The Dashboard tab's root: the family's home screen. */

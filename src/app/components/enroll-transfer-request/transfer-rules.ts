@@ -21,10 +21,6 @@ export function preselectSession(
   return sessions[0];
 }
 
-function dayNumberOf(date: string): number {
-  return MomentService.getFromFormat(date, MomentService.sqlDateFormat).day() + 1;
-}
-
 /**
  * Where a session's transfer starts: the later of its start and today, moved to the first
  * class day up to its end when the start is forced onto the class's days.
@@ -42,7 +38,7 @@ export function sessionStart(
     return { start, end };
   }
   const days = MomentService.allDatesBetween(start, end, MomentService.sqlDateFormat);
-  const first = days.find((d) => d <= end && dayNumbers.includes(dayNumberOf(d)));
+  const first = days.find((d) => d <= end && dayNumbers.includes(MomentService.dayNumberOf(d)));
   return { start: first ?? start, end };
 }
 
@@ -60,7 +56,9 @@ export function transferDays(
       session.end,
       MomentService.sqlDateFormat,
     );
-    return forceStartDate ? all.filter((d) => dayNumbers.includes(dayNumberOf(d))) : all;
+    return forceStartDate
+      ? all.filter((d) => dayNumbers.includes(MomentService.dayNumberOf(d)))
+      : all;
   }
   if (cls.useAvailableDays) {
     return [...(cls.availableDays ?? [])];

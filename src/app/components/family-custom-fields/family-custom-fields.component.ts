@@ -33,8 +33,8 @@ import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { titleCase } from '../create-account/new-account-body';
 import { TOAST_TOP } from '../../services/toast.service';
+import { titleCase } from '../../services/text';
 
 export const CUSTOM_FIELD_UPDATED = 'Family Custom Field was updated successfully';
 export const CUSTOM_FIELD_ERROR = 'Error family custom field';

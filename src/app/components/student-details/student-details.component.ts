@@ -31,13 +31,13 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { DATE_PICKER_PAGE } from '../app-pages';
-import { titleCase } from '../create-account/new-account-body';
 import {
   StudentCustomField,
   checkStudent,
   customFieldProblem,
   firstFieldError,
 } from './student-form-rules';
+import { titleCase } from '../../services/text';
 
 export const LOAD_CUSTOM_FIELDS_ERROR = 'Error loading custom fields';
 export const LOAD_STUDENT_ERROR = 'Error loading student';

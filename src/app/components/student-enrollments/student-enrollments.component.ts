@@ -46,7 +46,6 @@ import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-m
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { CLASSES_PAGE, DATE_PICKER_PAGE, ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
-import { titleCase } from '../create-account/new-account-body';
 import {
   CAMP_ROWS_SHOWN,
   EnrollmentActions,
@@ -55,6 +54,7 @@ import {
   groupEnrollments,
 } from './enrollment-rules';
 import { TOAST_TOP } from '../../services/toast.service';
+import { titleCase } from '../../services/text';
 
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 export const DROP_ERROR = 'Error dropping enrollment';

@@ -21,7 +21,7 @@ import {
   FAMILY_CUSTOM_FIELDS_PAGE,
   RESPONSIBLE_PARTY_PAGE,
 } from '../../app-pages';
-import { titleCase } from '../../create-account/new-account-body';
+import { titleCase } from '../../../services/text';
 
 /** One of the e-mail and phone cards: its texts, its popup and what a new entry starts with. */
 interface ContactList {
