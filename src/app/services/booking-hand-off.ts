@@ -2,6 +2,7 @@ import { NewPartyObject } from '../objects/new-party.object';
 import { StudentObject } from '../objects/student.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
+import { readStored, readStoredList } from './stored-json';
 
 /** The local-storage keys that carry a booking from one screen to the next. */
 export const SELECTED_STUDENTS_KEY = 'selectedStudents';
@@ -13,7 +14,7 @@ export const PAY_DEPOSIT_ONLY_KEY = 'PayDepositOnlySpf';
 
 /** The students chosen for the booking under way; an empty list when none or unreadable. */
 export function readSelectedStudents(): StudentViewObject[] {
-  return readList(SELECTED_STUDENTS_KEY);
+  return readStoredList<StudentViewObject>(SELECTED_STUDENTS_KEY);
 }
 
 /**
@@ -30,7 +31,7 @@ export function writeSelectedStudents(students: StudentViewObject[]): void {
 
 /** The chosen students that may book the class or camp about to be shown. */
 export function readStudentsAllowedToEnroll(): StudentViewObject[] {
-  return readList(STUDENTS_ALLOWED_TO_ENROLL_KEY);
+  return readStoredList<StudentViewObject>(STUDENTS_ALLOWED_TO_ENROLL_KEY);
 }
 
 export function writeStudentsAllowedToEnroll(students: StudentViewObject[]): void {
@@ -46,7 +47,7 @@ export function writeNoStudentList(): void {
 
 /** The allowed students, or null when the key is missing or holds no list. */
 export function readStudentsAllowedToEnrollList(): StudentViewObject[] | null {
-  const value = parse(localStorage.getItem(STUDENTS_ALLOWED_TO_ENROLL_KEY));
+  const value = readStored(STUDENTS_ALLOWED_TO_ENROLL_KEY);
   return Array.isArray(value) ? (value as StudentViewObject[]) : null;
 }
 
@@ -56,7 +57,7 @@ export function removeStudentsAllowedToEnroll(): void {
 
 /** The transfer in progress, or null when there is none (or it cannot be read). */
 export function readTransferEnrollmentData(): TransferEnrollmentDataViewObject | null {
-  const value = parse(localStorage.getItem(TRANSFER_ENROLLMENT_DATA_KEY));
+  const value = readStored(TRANSFER_ENROLLMENT_DATA_KEY);
   return value && typeof value === 'object' && !Array.isArray(value)
     ? (value as TransferEnrollmentDataViewObject)
     : null;
@@ -68,7 +69,7 @@ export function writeTransferEnrollmentData(record: TransferEnrollmentDataViewOb
 
 /** The party booking draft, or null when there is none (or it cannot be read). */
 export function readPartyBooking(): NewPartyObject | null {
-  const value = parse(localStorage.getItem(PARTY_BOOKING_KEY));
+  const value = readStored(PARTY_BOOKING_KEY);
   return value && typeof value === 'object' && !Array.isArray(value)
     ? (value as NewPartyObject)
     : null;
@@ -108,20 +109,4 @@ export function clearBookingHandOffs(): void {
   clearPartyBooking();
   localStorage.removeItem(SELECTED_STUDENTS_KEY);
   localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
-}
-
-function readList(key: string): StudentViewObject[] {
-  const value = parse(localStorage.getItem(key));
-  return Array.isArray(value) ? (value as StudentViewObject[]) : [];
-}
-
-function parse(text: string | null): unknown {
-  if (!text) {
-    return null;
-  }
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }

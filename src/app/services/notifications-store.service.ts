@@ -10,6 +10,7 @@ import {
 import { NOTIFICATION_STATE_TOKEN } from '../state/notification.state';
 import { getData } from '../state/org-records';
 import { AccountsStoreService } from './accounts-store.service';
+import { readStoredList } from './stored-json';
 
 /**
  * The last notification list of each organization and account, and the dismissals,
@@ -115,17 +116,8 @@ export class NotificationsStoreService {
   }
 
   private _loadDismissedNotifications(): string[] {
-    const raw = localStorage.getItem(NotificationsStoreService.DISMISSED_NOTIFICATIONS_KEY);
-    if (raw === null) {
-      return [];
-    }
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      // An unreadable value must not break every screen that lists notifications.
-      return Array.isArray(parsed) ? (parsed as string[]) : [];
-    } catch {
-      return [];
-    }
+    // An unreadable value must not break every screen that lists notifications.
+    return readStoredList<string>(NotificationsStoreService.DISMISSED_NOTIFICATIONS_KEY);
   }
 
   private _saveDismissedNotifications(keys: string[]): void {

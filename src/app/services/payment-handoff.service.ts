@@ -7,6 +7,7 @@ import { PaymentFormService } from './payment-form.service';
 import { MAX_FAILED_POLLS, POLL_INTERVAL_MS, PaymentPoll } from './payment-poll';
 import { AccountsStoreService } from './accounts-store.service';
 import { OrganizationStoreService } from './organization-store.service';
+import { readStoredList } from './stored-json';
 
 /** Which screen opened the payment form, and so which one may take its result. */
 export type PaymentPurpose = 'cart' | 'payments' | 'gift-certificate' | 'payment-method' | 'party';
@@ -111,15 +112,6 @@ export function unappliedText(held: Pick<PaymentHandoff, 'amountCents' | 'cardLa
   return `${amount}${card} was taken but not applied.`;
 }
 
-function readList<T>(key: string): T[] {
-  try {
-    const value: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch {
-    return [];
-  }
-}
-
 function writeList<T>(key: string, list: T[]): void {
   if (list.length === 0) {
     localStorage.removeItem(key);
@@ -194,7 +186,7 @@ export class PaymentHandoffService implements OnDestroy {
       return;
     }
     writeList<FormNote>(FORM_NOTES_KEY, [
-      ...readList<FormNote>(FORM_NOTES_KEY).filter(
+      ...readStoredList<FormNote>(FORM_NOTES_KEY).filter(
         (n) => !(n.account === account && n.purpose === purpose),
       ),
       { purpose, account, note },
@@ -219,14 +211,14 @@ export class PaymentHandoffService implements OnDestroy {
       gift: form.gift === true,
       expiresAt: now + FORM_LIFETIME_MS,
     };
-    const note = readList<FormNote>(FORM_NOTES_KEY).find(
+    const note = readStoredList<FormNote>(FORM_NOTES_KEY).find(
       (n) => n.account === account && n.purpose === form.purpose,
     );
     if (note) {
       pending.note = note.note;
     }
     writeList(PENDING_FORMS_KEY, [
-      ...readList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
+      ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
       pending,
     ]);
     if (watcher) {
@@ -243,7 +235,7 @@ export class PaymentHandoffService implements OnDestroy {
   /** The current family's forms still waiting for a result. */
   pending(purpose?: PaymentPurpose, now = Date.now()): PendingForm[] {
     const account = this.currentAccount();
-    return readList<PendingForm>(PENDING_FORMS_KEY).filter(
+    return readStoredList<PendingForm>(PENDING_FORMS_KEY).filter(
       (f) => f.account === account && (!purpose || f.purpose === purpose) && f.expiresAt > now,
     );
   }
@@ -303,7 +295,7 @@ export class PaymentHandoffService implements OnDestroy {
     const watcher = this.watchers.get(form.token);
     this.forget(form.token);
     const transactionId = String(result.transactionId);
-    const results = readList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+    const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
     if (!results.some((r) => r.transactionId === transactionId)) {
       results.push({
         purpose: form.purpose,
@@ -332,12 +324,12 @@ export class PaymentHandoffService implements OnDestroy {
     this.watchers.delete(token);
     writeList(
       PENDING_FORMS_KEY,
-      readList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== token),
+      readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== token),
     );
   }
 
   private dropExpired(now: number): void {
-    for (const form of readList<PendingForm>(PENDING_FORMS_KEY)) {
+    for (const form of readStoredList<PendingForm>(PENDING_FORMS_KEY)) {
       if (form.expiresAt <= now) {
         this.forget(form.token);
       }
@@ -349,7 +341,7 @@ export class PaymentHandoffService implements OnDestroy {
   /** The current family's results of a purpose, oldest first. */
   results(purpose: PaymentPurpose): PaymentHandoff[] {
     const account = this.currentAccount();
-    return readList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
+    return readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
       (r) => r.account === account && r.purpose === purpose,
     );
   }
@@ -407,7 +399,7 @@ export class PaymentHandoffService implements OnDestroy {
    */
   signedOut(): void {
     const account = this.currentAccount();
-    for (const form of readList<PendingForm>(PENDING_FORMS_KEY)) {
+    for (const form of readStoredList<PendingForm>(PENDING_FORMS_KEY)) {
       if (form.account === account || !account) {
         this.forget(form.token);
       }
@@ -415,7 +407,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.listeners.clear();
     writeList(
       FORM_NOTES_KEY,
-      readList<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
+      readStoredList<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
     );
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
     this.version.update((n) => n + 1);
@@ -425,7 +417,7 @@ export class PaymentHandoffService implements OnDestroy {
     const account = this.currentAccount();
     writeList(
       PAYMENT_RESULTS_KEY,
-      readList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
+      readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
         (r) =>
           !(r.account === account && r.purpose === purpose && r.transactionId === transactionId),
       ),
@@ -437,7 +429,7 @@ export class PaymentHandoffService implements OnDestroy {
     const account = this.currentAccount();
     writeList(
       PAYMENT_RESULTS_KEY,
-      readList<PaymentHandoff>(PAYMENT_RESULTS_KEY).map((r) =>
+      readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).map((r) =>
         r.account === account && r.purpose === purpose ? change(r) : r,
       ),
     );

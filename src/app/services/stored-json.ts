@@ -1,0 +1,15 @@
+/** The value written under a key, read back; null when there is none or it cannot be read. */
+export function readStored(key: string): unknown {
+  try {
+    const text = localStorage.getItem(key);
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A list written under a key; empty when there is none, or what is there is no list. */
+export function readStoredList<T>(key: string): T[] {
+  const value = readStored(key);
+  return Array.isArray(value) ? (value as T[]) : [];
+}
