@@ -87,6 +87,7 @@ import {
   totalDisplayText,
 } from './account-rules';
 import { isRecord } from '../../services/expect-data';
+import { loadState } from '../../services/load-state';
 
 export const MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const SUMMARY_ERROR = 'Error loading account summary';
@@ -181,8 +182,8 @@ export class AccountComponent {
     undefined,
   );
   /** Why the students or the summary are missing after a load; the screen offers a retry. */
-  protected readonly loadFailure = signal<string | null>(null);
-  protected readonly retrying = signal(false);
+  /** The failure shown in place of what could not be loaded, and its "Try Again". */
+  protected readonly loads = loadState(() => this.ionViewWillEnter());
   /** A change of the method on file is on its way; its controls wait for the answer. */
   protected readonly methodBusy = signal(false);
   /** From the tap that opens the payment form until it shows: one tap, one form. */
@@ -240,18 +241,6 @@ export class AccountComponent {
 
   public ionViewWillLeave(): void {
     this.handoff.release('payment-method');
-  }
-
-  protected async retry(): Promise<void> {
-    if (this.retrying()) {
-      return;
-    }
-    this.retrying.set(true);
-    try {
-      await this.ionViewWillEnter();
-    } finally {
-      this.retrying.set(false);
-    }
   }
 
   protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
@@ -419,7 +408,7 @@ export class AccountComponent {
   }
 
   private loadAccount(): Promise<unknown> {
-    this.loadFailure.set(null);
+    this.loads.clear();
     this.applyPaymentDefaults(this.org());
     const settings = this.loadMakeupTokenSettings();
     const account = this.store.accounts.currentAccount();
@@ -584,8 +573,8 @@ export class AccountComponent {
   /** Shows the failure; when the screen has nothing to show in its place, it offers a retry. */
   private failed(message: string, nothingShown: boolean): void {
     this.showToast(message);
-    if (nothingShown && !this.loadFailure()) {
-      this.loadFailure.set(message);
+    if (nothingShown && !this.loads.failed()) {
+      this.loads.fail(message);
     }
   }
 

@@ -105,6 +105,7 @@ import {
 } from './cart-shaping';
 import { ReservationCountdown, isReadableExpiry } from './reservation-countdown';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { loadState } from '../../services/load-state';
 
 export const LOAD_CART_ERROR = 'Error loading cart items';
 export const CART_ERROR_PREFIX = 'Error in cart: ';
@@ -179,8 +180,10 @@ export class CartComponent {
   protected readonly cartItems = signal<CartItem[]>([]);
   protected readonly cartLoaded = signal(false);
   /** A load failed and nothing is shown yet: the screen offers to try again. */
-  protected readonly loadFailed = signal(false);
-  protected readonly loadCartError = LOAD_CART_ERROR;
+  /** The failure shown while no cart could be shown, and its "Try Again". */
+  protected readonly loads = loadState(() =>
+    this.entry.enter({ gated: false, load: () => this.load() }),
+  );
   protected readonly requestInProgress = signal(false);
   protected readonly anniversary = signal<CartAnniversary | null>(null);
   protected readonly promoCodes = signal<CartPromoCode[]>([]);
@@ -347,7 +350,7 @@ export class CartComponent {
     this.useCredit.set(false);
     const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
-      this.loadFailed.set(!this.cartLoaded());
+      this.failUnlessShown();
       this.requests.refuse(LOAD_CART_ERROR, { toast: TOAST_TOP });
       return;
     }
@@ -360,7 +363,7 @@ export class CartComponent {
     // A failed request (it carries its status), or an answer without a cart it can show: the
     // screen keeps what it shows.
     if (reply.status !== undefined || !isShowableCart(data)) {
-      this.loadFailed.set(!this.cartLoaded());
+      this.failUnlessShown();
       return;
     }
     this.show(data);
@@ -375,8 +378,13 @@ export class CartComponent {
     }
   }
 
-  protected retryLoad(): void {
-    void this.entry.enter({ gated: false, load: () => this.load() });
+  /** A cart already shown stays; with none, the failure takes its place. */
+  private failUnlessShown(): void {
+    if (this.cartLoaded()) {
+      this.loads.clear();
+    } else {
+      this.loads.fail(LOAD_CART_ERROR);
+    }
   }
 
   /** Asks first; then removes the item on the server and loads the cart again. */
@@ -403,7 +411,7 @@ export class CartComponent {
   private show(data: CartContents): void {
     const shaped = shapeCart(data);
     this.cartLoaded.set(true);
-    this.loadFailed.set(false);
+    this.loads.clear();
     this.hasTrialEnrollments.set(shaped.hasTrialEnrollments);
     this.hasRegularEnrollments.set(shaped.hasRegularEnrollments);
     this.createPayment.set(shaped.createPayment);

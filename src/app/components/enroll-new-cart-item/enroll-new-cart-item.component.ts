@@ -90,6 +90,7 @@ import {
   withoutEmpty,
 } from './enroll-rules';
 import { Id } from '../../objects/id.object';
+import { loadState } from '../../services/load-state';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 export const LOAD_ITEM_ERROR = 'Error loading the enrollment form';
@@ -166,7 +167,7 @@ export class EnrollNewCartItemComponent {
   protected readonly taps = new TapGuard();
   /** A selected student lacks the chosen session: nothing can be sent until that changes. */
   protected readonly sessionBlocked = signal(false);
-  protected readonly loadFailed = signal<string | null>(null);
+  protected readonly loads = loadState(() => this.reloadStudents());
   /** The loading chain is running (first student not in yet, or a retry). */
   protected readonly loading = signal(true);
 
@@ -243,7 +244,7 @@ export class EnrollNewCartItemComponent {
   /** The family's students, then (in a camp change) the enrollment, then each student. */
   private async loadStudents(): Promise<void> {
     this.loading.set(true);
-    this.loadFailed.set(null);
+    this.loads.clear();
     const ids = idsText(this.selectedStudents);
     this.form.activeEnrollmentsCount = 0;
     const reply = await this.requests.send(
@@ -283,7 +284,7 @@ export class EnrollNewCartItemComponent {
 
   private failLoad(message: string): void {
     this.loading.set(false);
-    this.loadFailed.set(message);
+    this.loads.fail(message);
     this.touch();
   }
 
@@ -418,7 +419,8 @@ export class EnrollNewCartItemComponent {
     this.studentsAllowedToEnroll = list;
   }
 
-  protected retry(): Promise<void> {
+  /** "Try Again": the students and their new cart items from the start. */
+  private reloadStudents(): Promise<void> {
     this.studentsAllowedToEnroll = null;
     this.newCartItem = null;
     this.newCartItemData = null;

@@ -18,7 +18,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { GiftCertificateSettings } from '../../objects/gift-certificate.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -36,7 +35,8 @@ import {
   PaymentHandoffService,
   postOutcome,
 } from '../../services/payment-handoff.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
+import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
@@ -44,7 +44,7 @@ import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import { GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, GIFT_CERTIFICATE_THANK_YOU_PAGE } from '../app-pages';
@@ -104,11 +104,10 @@ export function giftTitleOf(org: OrganizationObject | null | undefined): string 
     ConnectionMessageComponent,
     FieldNoteComponent,
     FormFieldComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     SendButtonComponent,
     ScreenHeaderComponent,
     IonContent,
-    IonSpinner,
     IonCard,
     IonCardContent,
     IonList,
@@ -136,8 +135,7 @@ export class GiftCertificateComponent {
   protected readonly title = computed(() => giftTitleOf(this.org()));
   protected readonly settings = signal<GiftCertificateSettings | null>(null);
   protected readonly dataLoaded = signal(false);
-  protected readonly loadFailure = signal<string | null>(null);
-  protected readonly loading = signal(false);
+  protected readonly loads = loadState(() => this.load());
   protected readonly isProcessing = signal(false);
   protected readonly hideFamilyInfo = signal(false);
   protected readonly validAutoPayPaymentType = signal(false);
@@ -265,25 +263,17 @@ export class GiftCertificateComponent {
     await Promise.all([this.loadSettings(held), summary]);
   }
 
-  protected retry(): void {
-    void this.load();
-  }
-
   private async loadSettings(held: PaymentHandoff | null): Promise<void> {
     const code = this.org()?.code ?? '';
     const reply = await this.requests.send(
       () => expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord),
       LOAD_GIFT_CERTIFICATE_ERROR,
       // Before the form first shows, the failure stands in its place instead of a toast.
-      { busy: this.loading, toast: TOAST_BOTTOM, refusalsToScreen: () => !this.dataLoaded() },
+      { busy: this.loads.busy, toast: TOAST_BOTTOM, refusalsToScreen: () => !this.dataLoaded() },
     );
-    if (reply.hasErrors) {
-      if (!this.dataLoaded()) {
-        this.loadFailure.set(failureMessage(reply, LOAD_GIFT_CERTIFICATE_ERROR));
-      }
+    if (!this.loads.settle(reply, LOAD_GIFT_CERTIFICATE_ERROR, this.dataLoaded())) {
       return;
     }
-    this.loadFailure.set(null);
     this.settings.set(reply.data);
     this.setUpAmountFields(held);
     this.setUpFamilyData();

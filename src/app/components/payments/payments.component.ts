@@ -75,6 +75,7 @@ import {
   paymentTotal,
   readChargeEntries,
 } from './payment-rules';
+import { loadState } from '../../services/load-state';
 
 export const LOAD_CHARGES_ERROR = 'Error loading charges';
 export const PAYMENT_ERROR_PREFIX = 'Error processing payment ';
@@ -155,8 +156,10 @@ export class PaymentsComponent implements OnInit {
   protected readonly paidCents = signal(0);
   protected readonly showOutdatedAppModal = signal(false);
   /** Why the charges or the summary could not be loaded; shown with a retry. */
-  protected readonly loadFailure = signal<string | null>(null);
-  protected readonly retrying = signal(false);
+  /** The failure shown in place of what could not be loaded, and its "Try Again". */
+  protected readonly loads = loadState(() =>
+    this.entry.enter({ gated: false, load: () => this.load() }),
+  );
   protected readonly connected = inject(NetworkStoreService).connected;
 
   protected readonly hasPaymentMethod = computed(() => {
@@ -245,18 +248,6 @@ export class PaymentsComponent implements OnInit {
     this.form.leave();
   }
 
-  protected async retry(): Promise<void> {
-    if (this.retrying()) {
-      return;
-    }
-    this.retrying.set(true);
-    try {
-      await this.entry.enter({ gated: false, load: () => this.load() });
-    } finally {
-      this.retrying.set(false);
-    }
-  }
-
   private async load(): Promise<void> {
     const reload = this.reloadOrganization();
     await Promise.all([reload, this.loadCharges(reload)]);
@@ -300,10 +291,10 @@ export class PaymentsComponent implements OnInit {
     const records = reply.data?.records;
     if (reply.status !== undefined) {
       // Failed on the way, or an answer without the list: the failure and a retry.
-      this.loadFailure.set(reply.errorMessage || LOAD_CHARGES_ERROR);
+      this.loads.fail(reply.errorMessage || LOAD_CHARGES_ERROR);
       return;
     }
-    this.loadFailure.set(null);
+    this.loads.clear();
     if (!reply.hasErrors && Array.isArray(records)) {
       const grouped = groupCharges(
         records,
@@ -332,7 +323,7 @@ export class PaymentsComponent implements OnInit {
     const summary = reply.data;
     if (reply.hasErrors) {
       if (!this.accountSummary()) {
-        this.loadFailure.set(reply.errorMessage || LOAD_ACCOUNT_SUMMARY_ERROR);
+        this.loads.fail(reply.errorMessage || LOAD_ACCOUNT_SUMMARY_ERROR);
       }
       return;
     }

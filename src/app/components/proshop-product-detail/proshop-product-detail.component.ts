@@ -27,7 +27,7 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
@@ -49,6 +49,8 @@ import {
   priceRange,
   shopMoney,
 } from './product-rules';
+import { loadState } from '../../services/load-state';
+import { expectData, isList } from '../../services/expect-data';
 
 /** How long after the last minus or plus the stock and price are checked again (ms). */
 export const QUANTITY_RECHECK_MS = 300;
@@ -145,8 +147,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly check = signal<ChoiceCheck | null>(null);
   protected readonly selectedImageId = signal<ProductImage['id'] | null>(null);
   protected readonly students = signal<StudentObject[]>([]);
-  protected readonly studentsFailure = signal<string | null>(null);
-  protected readonly studentsLoading = signal(false);
+  protected readonly studentLoads = loadState(() => this.loadStudents());
   protected readonly requestInProgress = signal(false);
   protected readonly isGift = signal(false);
   protected readonly gift = signal<GiftForm>(giftForm());
@@ -235,17 +236,15 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.checkAddToCart();
   }
 
-  protected async loadStudents(): Promise<void> {
+  private async loadStudents(): Promise<void> {
     this.students.set([]);
-    const reply = await this.requests.send(() => this.studentService.getAll(), '', {
-      silent: true,
-      busy: this.studentsLoading,
-    });
-    if (!reply.hasErrors && Array.isArray(reply.data)) {
+    const reply = await this.requests.send(
+      () => expectData(this.studentService.getAll(), isList),
+      STUDENTS_LOAD_ERROR,
+      { silent: true, busy: this.studentLoads.busy },
+    );
+    if (this.studentLoads.settle(reply, STUDENTS_LOAD_ERROR)) {
       this.students.set(reply.data);
-      this.studentsFailure.set(null);
-    } else {
-      this.studentsFailure.set(failureMessage(reply, STUDENTS_LOAD_ERROR));
     }
   }
 
