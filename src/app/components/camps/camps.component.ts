@@ -19,10 +19,10 @@ import { CampsService } from '../../services/camps.service';
 import { expectData, isList, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService, TOAST_TOP } from '../../services/toast.service';
+import { TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -78,7 +78,6 @@ export class CampsComponent {
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
-  private readonly toast = inject(ToastService);
 
   /** The camp type of the Booking tile; the students come from storage, not from here. */
   @Input() public campTypeId?: number | string | null;
@@ -150,20 +149,21 @@ export class CampsComponent {
   }
 
   private async reloadOrganization(): Promise<void> {
-    const reply = await this.requests.send(
-      () => this.store.organizations.reloadCurrentOrganization(),
+    const org = await this.requests.run(
+      () =>
+        expectData(
+          this.store.organizations.reloadCurrentOrganization(),
+          (data) => isRecord<{ id?: unknown }>(data) && !!data.id,
+        ),
       RELOAD_ORGANIZATION_ERROR,
-      { silent: true },
+      { toast: TOAST_TOP },
     );
-    if (!reply.hasErrors && isRecord(reply.data) && reply.data?.id) {
-      const org = reply.data;
+    if (org) {
       this.filters.set({
         ...this.filters(),
         allowCampRequestIfRequirementsNotMet: org.allowCampRequestIfRequirementsNotMet ?? true,
       });
-      return;
     }
-    void this.toast.show(failureMessage(reply, RELOAD_ORGANIZATION_ERROR), TOAST_TOP);
   }
 
   /** Searches from page 1 with the given text. */

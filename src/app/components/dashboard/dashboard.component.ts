@@ -29,7 +29,6 @@ import {
 } from 'ionicons/icons';
 import { AccountObject } from '../../objects/account.object';
 import { ComingUpObject } from '../../objects/coming-up.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { NewsArticleObject } from '../../objects/news-article.object';
 import { NotificationViewObject, isDismissible } from '../../objects/notification-view.object';
@@ -54,7 +53,7 @@ import { PushHandlerService } from '../../services/push-handler.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StreamsService } from '../../services/streams.service';
@@ -110,9 +109,6 @@ interface Refresher {
 }
 
 /** A reply that came back as a converted HTTP or network failure, not as the server's envelope. */
-function isTransportFailure(reply: HttpResponseObject): boolean {
-  return reply.hasErrors === true && reply.status !== undefined;
-}
 
 function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
@@ -431,11 +427,14 @@ export class DashboardComponent {
   }
 
   private async loadPushLog(load: number): Promise<void> {
-    const reply = await this.requests.send(() => this.pushLog.getAll(), '', { silent: true });
+    // A refusal leaves the count as it is; a failed request says so.
+    const reply = await this.requests.send(
+      () => this.pushLog.getAll(),
+      LOAD_PUSH_NOTIFICATIONS_ERROR,
+      { toast: TOAST_BOTTOM, refusalsToScreen: true },
+    );
     if (!reply.hasErrors) {
       this.apply('pushLog', load, () => this.pushNotificationCount.set(listOf(reply.data).length));
-    } else if (isTransportFailure(reply)) {
-      void this.toast.show(failureMessage(reply, LOAD_PUSH_NOTIFICATIONS_ERROR), TOAST_BOTTOM);
     }
   }
 

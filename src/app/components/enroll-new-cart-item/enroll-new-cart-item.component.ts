@@ -35,7 +35,7 @@ import { DaysService } from '../../services/days.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ProShopService } from '../../services/pro-shop.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { TapGuard } from '../../services/tap-guard';
@@ -780,21 +780,20 @@ export class EnrollNewCartItemComponent {
         return;
       }
       const locationId = this.store.locations.currentLocation()?.id ?? null;
+      // The items' own errors first: they say what to change.
       const validated = await this.requests.send(
         () => this.cartService.validateCartItem(items, locationId),
-        VALIDATE_ERROR,
-        { silent: true },
+        (failed) => {
+          const message = validationMessage(
+            failed.data?.errors,
+            items,
+            this.studentsAllowedToEnroll ?? [],
+          );
+          return message.trim() ? message : failureMessage(failed, VALIDATE_ERROR);
+        },
+        { toast: { ...TOAST_TOP, duration: LONG_TOAST_DURATION_MS } },
       );
       if (validated.hasErrors) {
-        const message = validationMessage(
-          validated.data?.errors,
-          items,
-          this.studentsAllowedToEnroll ?? [],
-        );
-        void this.toast.show(message.trim() ? message : validated.errorMessage || VALIDATE_ERROR, {
-          ...TOAST_TOP,
-          duration: LONG_TOAST_DURATION_MS,
-        });
         return;
       }
       await this.addCartItems(items, locationId);

@@ -20,7 +20,7 @@ import { PoliciesCheckService } from '../../services/policies-check.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { HostedFormView } from '../_hosted-form-body/hosted-form-body.component';
@@ -28,7 +28,6 @@ import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
 import {
   FormIsReadyEvent,
   FrameIsReadyEvent,
-  LOAD_PAYMENT_FORM_ERROR,
   PAYMENT_FORM_REFUSED,
   loadFailureText,
 } from '../tvr-payment-form/tvr-payment-form.component';
@@ -167,11 +166,8 @@ export abstract class HostedPaymentFormScreen {
     }
     const reply = await this.requests.send(
       () => this.requestForm(settings),
-      LOAD_PAYMENT_FORM_ERROR,
-      {
-        busy: this.requestInProgress,
-        silent: true,
-      },
+      (failed) => loadFailureText(failed.errorMessage),
+      { busy: this.requestInProgress, toast: TOAST_TOP },
     );
     if (reply.hasErrors) {
       console.error(
@@ -179,7 +175,6 @@ export abstract class HostedPaymentFormScreen {
           ? '[⛔][API] getUrl response: ' + JSON.stringify(scrubSecrets(reply.errors))
           : '[⛔][API] getUrl: ' + JSON.stringify(scrubSecrets(reply)),
       );
-      void this.toast.showTop(loadFailureText(reply.errorMessage));
       return;
     }
     const address = allowedPaymentFormAddress(reply.data?.url, this.allowedOrigins);

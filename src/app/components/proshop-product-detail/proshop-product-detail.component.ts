@@ -27,7 +27,7 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
@@ -376,17 +376,13 @@ export class ProShopProductDetailComponent implements OnDestroy {
         this.locations.currentLocationId(),
       );
       const items = [item];
+      // The items' own errors first: they say what to change.
       const validated = await this.requests.send(
         () => this.cartService.validateCartItem(items),
-        ADD_TO_CART_ERROR,
-        { silent: true },
+        (failed) => itemErrorsText(failed.data).trim() || failureMessage(failed, ADD_TO_CART_ERROR),
+        { toast: { ...TOAST_TOP, duration: LONG_TOAST_DURATION_MS } },
       );
       if (validated.hasErrors) {
-        const message = itemErrorsText(validated.data).trim();
-        void this.toast.show(message || validated.errorMessage || ADD_TO_CART_ERROR, {
-          ...TOAST_TOP,
-          duration: LONG_TOAST_DURATION_MS,
-        });
         return;
       }
       await this.addCartItems(items);

@@ -21,7 +21,7 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
@@ -387,25 +387,21 @@ export class StudentDetailsComponent {
   }
 
   private async updateStudent(student: StudentObject): Promise<void> {
+    // An answer with errors shows its message; a failed request the fixed text.
     const reply = await this.requests.send(
       () => this.students.updateStudent(student),
-      UPDATE_STUDENT_ERROR,
-      { silent: true },
+      (failed) =>
+        isRefusal(failed) ? failureMessage(failed, UPDATE_STUDENT_ERROR) : UPDATE_STUDENT_ERROR,
+      { toast: TOAST_TOP },
     );
-    if (!reply.hasErrors) {
-      const saved = reply.data;
-      void this.toast.showTop(
-        `${saved?.firstName ?? student.firstName} ${saved?.lastName ?? student.lastName} was updated successfully`,
-      );
-      await this.goBack();
+    if (reply.hasErrors) {
       return;
     }
-    // An answer with errors shows its message; a failed request the fixed text.
+    const saved = reply.data;
     void this.toast.showTop(
-      reply.status === undefined
-        ? reply.errorMessage || UPDATE_STUDENT_ERROR
-        : UPDATE_STUDENT_ERROR,
+      `${saved?.firstName ?? student.firstName} ${saved?.lastName ?? student.lastName} was updated successfully`,
     );
+    await this.goBack();
   }
 
   protected async goBack(): Promise<void> {
