@@ -93,4 +93,13 @@ describe('injectStudentLoad', () => {
     expect(toasts).toEqual([{ message: 'status 0', position: 'top' }]);
     expect(failed).toHaveBeenCalledWith('status 0');
   });
+
+  it('silent: the failure shows only in place of the data', async () => {
+    answer = reply(null, true, 'Student not found');
+    const loads = loadState(() => undefined);
+
+    expect(await load(7, { loads, silent: true })).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(loads.failed()).toBe('Student not found');
+  });
 });

@@ -4,7 +4,7 @@ import { expectData, isRecord } from './expect-data';
 import { LoadState } from './load-state';
 import { FailureText, RequestService, failureMessage } from './request.service';
 import { StudentService } from './student.service';
-import { ToastOptions } from './toast.service';
+import { TOAST_TOP, ToastOptions } from './toast.service';
 
 export const LOAD_STUDENT_ERROR = 'Error loading student';
 
@@ -15,6 +15,8 @@ export interface StudentLoadOptions {
   failureText?: FailureText<StudentObject>;
   /** Where the failure toast stands; the top when not given. */
   toast?: ToastOptions;
+  /** No toast: the failure shows only in place of the data (`loads`). */
+  silent?: boolean;
   /** The screen's student: set to the one loaded; a failure leaves what it shows. */
   shown?: WritableSignal<StudentObject | null>;
   /** Told the failure text shown, for a screen that keeps its load state its own way. */
@@ -40,7 +42,7 @@ export function injectStudentLoad(): (
     const reply = await requests.send(
       () => expectData(students.getStudent(studentId), isRecord),
       failureText,
-      { toast: options.toast ?? { position: 'top' }, busy: options.loads?.busy },
+      { toast: options.toast ?? TOAST_TOP, busy: options.loads?.busy, silent: options.silent },
     );
     if (!reply.hasErrors) {
       options.loads?.clear();

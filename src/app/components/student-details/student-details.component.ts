@@ -18,7 +18,6 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
@@ -38,9 +37,9 @@ import {
   firstFieldError,
 } from './student-form-rules';
 import { titleCase } from '../../services/text';
+import { injectStudentLoad } from '../../services/student-load';
 
 export const LOAD_CUSTOM_FIELDS_ERROR = 'Error loading custom fields';
-export const LOAD_STUDENT_ERROR = 'Error loading student';
 export const UPDATE_STUDENT_ERROR = 'Error updating student';
 export const CREATE_STUDENT_ERROR = 'Error creating student';
 export const STUDENT_ADDED = 'New student was added successfully';
@@ -134,6 +133,7 @@ export class StudentDetailsComponent {
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
   private readonly students = inject(StudentService);
+  private readonly loadStudent = injectStudentLoad();
   private readonly customFields = inject(StudentCustomFieldsService);
 
   @Input() public studentId?: number | string | null;
@@ -172,13 +172,11 @@ export class StudentDetailsComponent {
   private async load(): Promise<void> {
     if (this.isEditMode()) {
       this.isNewStudent.set(false);
-      const reply = await this.requests.send(
-        () => expectData(this.students.getStudent(this.studentId!), isRecord),
-        LOAD_STUDENT_ERROR,
-        { silent: true, busy: this.loads.busy },
-      );
-      this.failedLoad(reply, LOAD_STUDENT_ERROR);
-      const student = reply.hasErrors ? null : reply.data;
+      const student = await this.loadStudent(this.studentId!, { loads: this.loads, silent: true });
+      if (!student && this.student()) {
+        // While a form shows, a failed reload leaves it as it is.
+        this.loads.clear();
+      }
       if (student) {
         this.show({
           ...student,
