@@ -55,7 +55,7 @@ export async function signedIn(
 }
 
 /** What a booking screen stores for the next one besides its parameters. */
-export interface HandOff {
+export interface Handoff {
   selectedStudents?: Record<string, unknown>[];
   studentsAllowedToEnroll?: Record<string, unknown>[];
   transferEnrollmentData?: Record<string, unknown>;
@@ -63,14 +63,14 @@ export interface HandOff {
 }
 
 /**
- * Pushes a screen by its loader's name ("CLASS_DETAILS_PAGE") with the parameters and hand-off
+ * Pushes a screen by its loader's name ("CLASS_DETAILS_PAGE") with the parameters and handoff
  * its opener passes, on the selected tab's stack (or `onApp`, over the tab bar).
  */
 export async function openScreen(
   page: Page,
   name: string,
   params: Record<string, unknown> = {},
-  options: { handOff?: HandOff; onApp?: boolean } = {},
+  options: { handoff?: Handoff; onApp?: boolean } = {},
 ): Promise<void> {
   await page.evaluate(
     ([screen, values, given]) =>
@@ -104,7 +104,7 @@ export async function openKinderGym(page: Page, request: APIRequestContext): Pro
       selectedDate: '',
       selectedStudents: '7002',
     },
-    { handOff: { studentsAllowedToEnroll: [LEO_STUDENT] } },
+    { handoff: { studentsAllowedToEnroll: [LEO_STUDENT] } },
   );
   await expect(
     screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }),
@@ -147,7 +147,7 @@ export async function openSearchForLeo(page: Page, request: APIRequestContext): 
     page,
     'CLASSES_PAGE',
     { selectedStudents: chosen, bookingType: 'classEnroll' },
-    { handOff: { selectedStudents: chosen, studentsAllowedToEnroll: chosen } },
+    { handoff: { selectedStudents: chosen, studentsAllowedToEnroll: chosen } },
   );
   await expect(screens.classSearch(page).getByText('24 Results')).toBeVisible();
 }

@@ -31,7 +31,7 @@ const openCamps = (page: Page, chosen: Record<string, unknown>[]) =>
     page,
     'CAMPS_PAGE',
     { selectedStudents: chosen },
-    { handOff: { selectedStudents: chosen, studentsAllowedToEnroll: chosen } },
+    { handoff: { selectedStudents: chosen, studentsAllowedToEnroll: chosen } },
   );
 
 /** Signed in; the step that sends is opening the camp search. */

@@ -18,7 +18,7 @@ async function toFilters(page: Page, request: APIRequestContext): Promise<void> 
     page,
     'CLASSES_PAGE',
     { selectedStudents: [], bookingType: 'classEnroll' },
-    { handOff: { selectedStudents: [], studentsAllowedToEnroll: [] } },
+    { handoff: { selectedStudents: [], studentsAllowedToEnroll: [] } },
   );
   const search = screens.classSearch(page);
   await expect(search.getByText(/\d+ Results?$/)).toBeVisible();

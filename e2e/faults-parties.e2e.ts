@@ -90,7 +90,7 @@ async function signedInWithDrafts(
 
 /** A step of the booking opened as the step before opens it, with its draft stored. */
 const openStep = (page: Page, name: string, draft: Draft) =>
-  openScreen(page, name, {}, { handOff: { partyBooking: draft } });
+  openScreen(page, name, {}, { handoff: { partyBooking: draft } });
 
 /** Back from a step opened over the dashboard; the step opens again and loads. */
 async function backAndAgain(

@@ -26,7 +26,7 @@ import {
   screens,
 } from './support';
 
-// Every money road under the ways a payment's hand-off goes wrong. The stand-in judges: the
+// Every money road under the ways a payment's handoff goes wrong. The stand-in judges: the
 // payments its hosted page took are the ones applied, or the family is shown the one that was not.
 
 const API = '/api/jwt/v1';

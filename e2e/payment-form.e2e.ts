@@ -31,7 +31,7 @@ async function openOverCart(page: Page): Promise<number> {
   return logged;
 }
 
-test('a test card paid in the frame reaches the cart through the tagged hand-off', async ({
+test('a test card paid in the frame reaches the cart through the tagged handoff', async ({
   page,
   request,
 }) => {

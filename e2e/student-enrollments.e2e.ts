@@ -204,7 +204,7 @@ test.describe('student enrollments', () => {
       'student',
     ]);
     expect(stored.transfer).toMatchObject({ enrollmentId: 6101, oldClassId: 1201 });
-    // Nothing medical travels with the hand-off.
+    // Nothing medical travels with the handoff.
     expect(stored.students).toEqual([{ id: MIA.id, firstName: 'Mia', lastName: 'Avery' }]);
 
     await search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first().click();

@@ -6,7 +6,7 @@ import {
   writeSelectedStudents,
   writeStudentsAllowedToEnroll,
   writeTransferEnrollmentData,
-} from './services/booking-hand-off';
+} from './services/booking-handoff';
 import {
   ABSENCE_LIST_PAGE,
   MAKEUP_LIST_PAGE,
@@ -44,7 +44,7 @@ const STUDENT_PAGES: Record<string, PageRef> = {
 };
 
 /** What a booking screen hands the next one besides its parameters, as the opener stores it. */
-export interface HandOff {
+export interface Handoff {
   selectedStudents?: Parameters<typeof writeSelectedStudents>[0];
   studentsAllowedToEnroll?: Parameters<typeof writeStudentsAllowedToEnroll>[0];
   transferEnrollmentData?: Parameters<typeof writeTransferEnrollmentData>[0];
@@ -52,17 +52,17 @@ export interface HandOff {
 }
 
 export interface PushOptions {
-  handOff?: HandOff;
+  handoff?: Handoff;
   /** Over the tab bar (the root stack), as the openers of the start and payment screens do. */
   onApp?: boolean;
 }
 
-function storeHandOff(handOff: HandOff): void {
-  if (handOff.selectedStudents) writeSelectedStudents(handOff.selectedStudents);
-  if (handOff.studentsAllowedToEnroll)
-    writeStudentsAllowedToEnroll(handOff.studentsAllowedToEnroll);
-  if (handOff.transferEnrollmentData) writeTransferEnrollmentData(handOff.transferEnrollmentData);
-  if (handOff.partyBooking) writePartyBooking(handOff.partyBooking);
+function storeHandoff(handoff: Handoff): void {
+  if (handoff.selectedStudents) writeSelectedStudents(handoff.selectedStudents);
+  if (handoff.studentsAllowedToEnroll)
+    writeStudentsAllowedToEnroll(handoff.studentsAllowedToEnroll);
+  if (handoff.transferEnrollmentData) writeTransferEnrollmentData(handoff.transferEnrollmentData);
+  if (handoff.partyBooking) writePartyBooking(handoff.partyBooking);
 }
 
 /** A push the app made, by the page's loader name, with the parameters it passed. */
@@ -112,7 +112,7 @@ export function installE2eHooks(injector: Injector): void {
       push: (name: string, params?: NavParamsRecord, options: PushOptions = {}) => {
         const page = PAGES[name];
         if (!page) return Promise.reject(new Error(`No page ${name}`));
-        storeHandOff(options.handOff ?? {});
+        storeHandoff(options.handoff ?? {});
         return options.onApp ? navigation.pushOnApp(page, params) : navigation.push(page, params);
       },
     },

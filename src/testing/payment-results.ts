@@ -7,7 +7,7 @@ import {
   PaymentPurpose,
 } from '../app/services/payment-handoff.service';
 
-/** A result the form brought for the signed-in family, as the hand-off keeps it. */
+/** A result the form brought for the signed-in family, as the handoff keeps it. */
 export function holdPaymentResult(
   purpose: PaymentPurpose,
   amountCents: number | null,

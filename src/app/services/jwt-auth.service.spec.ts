@@ -317,7 +317,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
     ])(
       'removes the token, the party draft and the saved notifications after %s',
       async (_case, answer, line) => {
-        // The hand-off's records are keyed by the account still signed in.
+        // The handoff's records are keyed by the account still signed in.
         const handoff = TestBed.inject(PaymentHandoffService);
         const signedOut = vi.spyOn(handoff, 'signedOut').mockImplementation(() => {
           expect(localStorage.getItem('WD_APP7')).not.toBeNull();

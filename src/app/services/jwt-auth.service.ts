@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { LoginResponseData, LoginService } from './login.service';
-import { clearPartyBooking } from './booking-hand-off';
+import { clearPartyBooking } from './booking-handoff';
 
 /** Key prefix of the stored sign-in tokens; the organization id follows it. */
 export const TOKEN_NAME = 'WD_APP';
@@ -92,7 +92,7 @@ export class JwtAuthService {
     } catch (reason) {
       console.error(`[⛔][API] ${failureText(reason) || 'Unable to logout'}`);
     }
-    // Before the token goes: the hand-off and the notifications key their records by the
+    // Before the token goes: the handoff and the notifications key their records by the
     // signed-in account.
     const [{ PaymentHandoffService }, { NotificationsStoreService }] = await Promise.all([
       import('./payment-handoff.service'),
@@ -233,7 +233,7 @@ export class JwtAuthService {
     } catch (reason) {
       console.error('[⛔] Stored token is unreadable and was removed', failureText(reason));
       try {
-        // Before the token goes: the hand-off keys its records by the signed-in account.
+        // Before the token goes: the handoff keys its records by the signed-in account.
         const { PaymentHandoffService } = await import('./payment-handoff.service');
         this.injector.get(PaymentHandoffService).signedOut();
         await this._removeTokenByOrg(this.currentOrgId);

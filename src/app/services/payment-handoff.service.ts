@@ -121,7 +121,7 @@ function writeList<T>(key: string, list: T[]): void {
 }
 
 /**
- * The hand-off of the hosted payment form's results to the screens that opened it. A form is
+ * The handoff of the hosted payment form's results to the screens that opened it. A form is
  * stored before its page shows, so its poll can resume after the family left or the app
  * restarted, until it brings a result or the form expires. Results are kept per purpose and
  * per account until their post confirms; a post without an answer may be tried once more on
@@ -394,7 +394,7 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   /**
-   * Signing out: the family's form handles and hand-off values go; a result not yet applied
+   * Signing out: the family's form handles and handoff values go; a result not yet applied
    * stays, keyed to its account, for that family's next sign-in.
    */
   signedOut(): void {

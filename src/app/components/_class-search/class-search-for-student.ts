@@ -1,5 +1,5 @@
 import { StudentObject } from '../../objects/student.object';
-import { bookingStudent, writeSelectedStudents } from '../../services/booking-hand-off';
+import { bookingStudent, writeSelectedStudents } from '../../services/booking-handoff';
 import { NavigationService, NavParamsRecord } from '../../services/navigation.service';
 import { CLASSES_PAGE } from '../app-pages';
 

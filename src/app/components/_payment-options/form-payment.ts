@@ -10,7 +10,7 @@ export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 export const DASHBOARD_TAB = 0;
 
 /**
- * A paying screen's road through the hosted form: its entry and leaving (the hand-off heard
+ * A paying screen's road through the hosted form: its entry and leaving (the handoff heard
  * and released), the one more try of a form payment whose post got no answer, and opening the
  * form with the family's choices. Made in a field initializer.
  */

@@ -106,7 +106,7 @@ describe('BookingsComponent', () => {
     await settle();
   }
 
-  const handOffKeys = () =>
+  const handoffKeys = () =>
     ['partyBooking', 'selectedStudents', 'transferEnrollmentData'].map((k) =>
       localStorage.getItem(k),
     );
@@ -141,16 +141,16 @@ describe('BookingsComponent', () => {
       fixture.componentInstance as unknown as { bookings: () => { image: string }[] }
     ).bookings();
     expect(tiles.map((t) => t.image)).toEqual(['', 'tile.png?token=tok']);
-    expect(handOffKeys()).toEqual([null, null, null]);
+    expect(handoffKeys()).toEqual([null, null, null]);
   });
 
-  it('a failed load still clears the hand-offs and shows the fixed text', async () => {
+  it('a failed load still clears the handoffs and shows the fixed text', async () => {
     setUp({ defaultLocationId: 301 });
     await enter();
     http.expectOne(`${BOOKINGS}/301`).flush('down', { status: 0, statusText: 'x' });
     await render();
     expect(toasts).toEqual(['Error loading booking view']);
-    expect(handOffKeys()).toEqual([null, null, null]);
+    expect(handoffKeys()).toEqual([null, null, null]);
     expect(el.querySelector('ion-spinner')).toBeNull();
   });
 
@@ -159,7 +159,7 @@ describe('BookingsComponent', () => {
     pending = true;
     await enter();
     http.expectNone(`${BOOKINGS}/301`);
-    expect(handOffKeys()).toEqual(['[]', '[]', '[]']);
+    expect(handoffKeys()).toEqual(['[]', '[]', '[]']);
   });
 
   it('shows no title without a current organization', async () => {

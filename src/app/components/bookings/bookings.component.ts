@@ -7,7 +7,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BookingMenuItemObject } from '../../objects/booking-menu-item.object';
 import { AuthService } from '../../services/auth.service';
-import { clearBookingHandOffs } from '../../services/booking-hand-off';
+import { clearBookingHandoffs } from '../../services/booking-handoff';
 import { BookingsService } from '../../services/bookings.service';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
@@ -80,7 +80,7 @@ export class BookingsComponent {
 
   private async load(): Promise<void> {
     const locationId = this.store.locations.currentLocationId();
-    clearBookingHandOffs();
+    clearBookingHandoffs();
     const token = await this.auth.getToken();
     const tiles = await this.requests.run(
       () => this.bookingsService.getAll(locationId),

@@ -11,7 +11,7 @@ import { CampBlockObject } from '../../objects/camp-block.object';
 import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
 import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { ScheduleObject } from '../../objects/schedule.object';
-import { readStudentsAllowedToEnrollList } from '../../services/booking-hand-off';
+import { readStudentsAllowedToEnrollList } from '../../services/booking-handoff';
 import { CampsService } from '../../services/camps.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { NavigationService } from '../../services/navigation.service';

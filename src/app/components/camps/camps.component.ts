@@ -14,7 +14,7 @@ import {
   readSelectedStudents,
   writeNoStudentList,
   writeStudentsAllowedToEnroll,
-} from '../../services/booking-hand-off';
+} from '../../services/booking-handoff';
 import { CampsService } from '../../services/camps.service';
 import { expectData, isList, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';

@@ -19,7 +19,7 @@ import { SessionObject } from '../../objects/session.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import { PunchCardPassesService } from '../../services/punch-card-passes.service';
 import { AuthService } from '../../services/auth.service';
-import { readStudentsAllowedToEnroll } from '../../services/booking-hand-off';
+import { readStudentsAllowedToEnroll } from '../../services/booking-handoff';
 import { ClassService } from '../../services/class.service';
 import { EventService } from '../../services/event.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';

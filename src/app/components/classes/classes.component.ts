@@ -34,7 +34,7 @@ import {
   readTransferEnrollmentData,
   writeStudentsAllowedToEnroll,
   writeTransferEnrollmentData,
-} from '../../services/booking-hand-off';
+} from '../../services/booking-handoff';
 import { ClassSearchResponse, ClassService } from '../../services/class.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';

@@ -61,7 +61,7 @@ import { ThemeService } from '../../services/theme.service';
 import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
-import { removeTransferEnrollmentData } from '../../services/booking-hand-off';
+import { removeTransferEnrollmentData } from '../../services/booking-handoff';
 import { ActivityItemComponent } from '../_activity-item/activity-item.component';
 import { ComingUpRowComponent } from '../_coming-up-row/coming-up-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';

@@ -14,7 +14,7 @@ import {
   removeStudentsAllowedToEnroll,
   writeSelectedStudents,
   writeStudentsAllowedToEnroll,
-} from '../../services/booking-hand-off';
+} from '../../services/booking-handoff';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';

@@ -124,7 +124,7 @@ describe('EnrollTransferRequestComponent', () => {
     });
   });
 
-  it('removes the hand-off key when it is left, keeping the record it shows', async () => {
+  it('removes the handoff key when it is left, keeping the record it shows', async () => {
     await open({ sessions: [FEBRUARY] });
     expect(localStorage.getItem(KEY)).not.toBeNull();
     fixture.componentInstance.ionViewWillLeave();

@@ -21,7 +21,7 @@ import { TransferEnrollmentDataViewObject } from '../../objects/transfer-enrollm
 import {
   readTransferEnrollmentData,
   removeTransferEnrollmentData,
-} from '../../services/booking-hand-off';
+} from '../../services/booking-handoff';
 import { ClassService } from '../../services/class.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isRecord } from '../../services/expect-data';

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { flaskOutline } from 'ionicons/icons';
 import { CartEnrollmentTypeEnum } from '../../objects/cart-enrollment-type.enum';
-import { readStudentsAllowedToEnroll } from '../../services/booking-hand-off';
+import { readStudentsAllowedToEnroll } from '../../services/booking-handoff';
 import { NavigationService } from '../../services/navigation.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';

@@ -32,7 +32,7 @@ export function buildGiftCertificateFormSettings(
 
 /**
  * Pays for a gift certificate in the hosted secure form, over the organization's
- * gift-certificate routes; the result goes to the purchase screen through the hand-off.
+ * gift-certificate routes; the result goes to the purchase screen through the handoff.
  */
 @Component({
   selector: 'wendaro-app-gift-certificate-payment-form',

@@ -65,7 +65,7 @@ describe('GiftCertificateComponent', () => {
         { provide: AccountService, useValue: { getSummary } },
         {
           provide: AccountsStoreService,
-          // The hand-off service still asks through the getter.
+          // The handoff service still asks through the getter.
           useValue: { currentAccount: family, getCurrent: family },
         },
       ],

@@ -9,7 +9,7 @@ import { locationOutline } from 'ionicons/icons';
 import { CalendarDayObject } from '../../objects/calendar-day.object';
 import { CalendarMonthObject } from '../../objects/calendar-month.object';
 import { NewPartyObject } from '../../objects/new-party.object';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
 import { CalendarService } from '../../services/calendar.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';

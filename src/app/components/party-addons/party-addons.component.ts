@@ -6,7 +6,7 @@ import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyAddonObject } from '../../objects/party-package.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';

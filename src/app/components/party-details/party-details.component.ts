@@ -13,7 +13,7 @@ import { Subscription, merge } from 'rxjs';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { emailFormatValidator, phoneNumberValidator } from '../../services/form-validators';
 import { LocationStoreService } from '../../services/location-store.service';

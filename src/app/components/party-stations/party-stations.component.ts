@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyStationObject, PartyTimeslotObject } from '../../objects/party-station.object';
-import { readPartyBooking, writePartyBooking } from '../../services/booking-hand-off';
+import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';

@@ -19,7 +19,7 @@ import {
   readPayDepositOnly,
   removePayDepositOnly,
   writePayDepositOnly,
-} from '../../services/booking-hand-off';
+} from '../../services/booking-handoff';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
@@ -235,7 +235,7 @@ export class PartySummaryComponent {
   /**
    * The hosted form's result for this party goes straight into the booking; it stays held
    * until a booking succeeds, so a failed one is tried again without a second charge. A method
-   * stored by "Add." is only taken off the hand-off.
+   * stored by "Add." is only taken off the handoff.
    */
   private takePaymentResults(): void {
     const stored = this.handoff.results('payment-method');

@@ -41,8 +41,8 @@ export const FRAME_HEIGHT_MARGIN_PX = 45;
 /**
  * What every screen of the hosted secure payment form does, whoever it pays for: the phone's
  * in-app browser behind "Continue", the frame loader elsewhere, the one poll for the result,
- * the hand-off and closing. A screen names its own form request, poll request, settings and
- * hand-off.
+ * the handoff and closing. A screen names its own form request, poll request, settings and
+ * handoff.
  */
 @Directive()
 export abstract class HostedPaymentFormScreen {
@@ -236,7 +236,7 @@ export abstract class HostedPaymentFormScreen {
     }, FRAME_HEIGHT_DELAY_MS);
   }
 
-  // --- the poll and the hand-off -------------------------------------------------
+  // --- the poll and the handoff -------------------------------------------------
 
   /** Stores the form for its opener and watches its poll; false when nobody may take it. */
   private startPoll(token: string, onSuccess: () => void): boolean {

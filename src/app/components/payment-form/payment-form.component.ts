@@ -61,7 +61,7 @@ export function buildPaymentFormSettings(
 /**
  * Pay with a new card or bank account, or keep one on file, in the hosted secure form: in the
  * in-app browser on a phone, in a frame elsewhere. Its result goes to the opener (named by
- * `purpose`) through the payment hand-off, and the screen closes.
+ * `purpose`) through the payment handoff, and the screen closes.
  */
 @Component({
   selector: 'wendaro-app-payment-form',

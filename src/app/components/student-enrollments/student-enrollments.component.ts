@@ -28,7 +28,7 @@ import {
   bookingStudent,
   writeSelectedStudents,
   writeTransferEnrollmentData,
-} from '../../services/booking-hand-off';
+} from '../../services/booking-handoff';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isList, isRecord } from '../../services/expect-data';
 import { LocationsService } from '../../services/locations.service';

@@ -18,7 +18,7 @@ export function readSelectedStudents(): StudentViewObject[] {
 }
 
 /**
- * The student fields the class search reads, for a hand-off from a student's own screen:
+ * The student fields the class search reads, for a handoff from a student's own screen:
  * nothing medical, and no picture address (it carries the sign-in token).
  */
 export function bookingStudent(student: StudentObject): StudentObject {
@@ -104,8 +104,8 @@ export function removeTransferEnrollmentData(): void {
   localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
 }
 
-/** A visit to the Booking menu ends every booking hand-off in progress. */
-export function clearBookingHandOffs(): void {
+/** A visit to the Booking menu ends every booking handoff in progress. */
+export function clearBookingHandoffs(): void {
   clearPartyBooking();
   localStorage.removeItem(SELECTED_STUDENTS_KEY);
   localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
