@@ -1,19 +1,14 @@
 import { Directive, Input, OnInit, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { EventService } from '../../services/event.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { loadState } from '../../services/load-state';
 import { CheckRowComponent } from '../_check-row/check-row.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 
 /** What the shared checklist template draws with: a panel's `imports`. */
-export const FILTER_CHECKLIST_PARTS = [
-  CheckRowComponent,
-  LoadFailureComponent,
-  IonSpinner,
-] as const;
+export const FILTER_CHECKLIST_PARTS = [CheckRowComponent, LoadWaitComponent] as const;
 
 /** An entry of a server-backed filter list. */
 export interface FilterEntry {

@@ -16,7 +16,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { startWith } from 'rxjs';
 import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
@@ -28,7 +27,7 @@ import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { stateOptions } from '../create-account/new-account-body';
 import { zipMessage, zipMinimum } from './zip-rules';
@@ -45,7 +44,7 @@ export const UPDATE_ADDRESS_ERROR = 'Error updating address';
     TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     SendButtonComponent,
     ScreenHeaderComponent,
     IonContent,
@@ -55,7 +54,6 @@ export const UPDATE_ADDRESS_ERROR = 'Error updating address';
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonSpinner,
   ],
 })
 export class AccountAddressComponent {
