@@ -15,7 +15,7 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesService } from '../../services/policies.service';
 import { RejectionSettings, canRejectAccepted } from '../../services/policy-rules';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { loadState } from '../../services/load-state';
@@ -23,6 +23,7 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { TOAST_TOP } from '../../services/toast.service';
+import { expectData, isRecord } from '../../services/expect-data';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
 export const ACCEPT_STUDENT_POLICY_ERROR = 'Error accepting student policy';
@@ -98,16 +99,14 @@ export class PoliciesStudentComponent {
     this.settingStudentRequiredPolicyRejection =
       org?.preventStudentRequiredPolicyRejection === true;
     const reply = await this.requests.send(
-      () => this.policiesService.getAll(),
+      () => expectData(this.policiesService.getAll(), isRecord),
       LOAD_STUDENT_POLICIES_ERROR,
       { busy: this.loads.busy, silent: true },
     );
     this.dataLoaded.set(true);
-    if (reply.hasErrors || !reply.data) {
-      this.loads.fail(failureMessage(reply, LOAD_STUDENT_POLICIES_ERROR));
+    if (!this.loads.settle(reply, LOAD_STUDENT_POLICIES_ERROR)) {
       return;
     }
-    this.loads.clear();
     const students = reply.data.student ?? [];
     for (const student of students) {
       student.policies = answeredStudentPolicies(student);

@@ -37,6 +37,7 @@ import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
+import { expectData, isRecord } from '../../services/expect-data';
 
 export const LOAD_POLICIES_ERROR = 'Error loading family policies';
 export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
@@ -274,15 +275,13 @@ export class PoliciesComponent implements OnInit {
 
   private async loadAnswered(): Promise<void> {
     const reply = await this.requests.send(
-      () => this.policiesService.getAll(),
+      () => expectData(this.policiesService.getAll(), isRecord),
       LOAD_ACCEPTED_POLICIES_ERROR,
       { busy: this.answeredLoads.busy, silent: true },
     );
-    if (reply.hasErrors || !reply.data) {
-      this.answeredLoads.fail(failureMessage(reply, LOAD_ACCEPTED_POLICIES_ERROR));
+    if (!this.answeredLoads.settle(reply, LOAD_ACCEPTED_POLICIES_ERROR)) {
       return;
     }
-    this.answeredLoads.clear();
     this.familyPolicies.set(reply.data.familyPolicies ?? []);
     this.loaded.set(true);
   }

@@ -25,8 +25,8 @@ import { locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
+import { expectData, isList } from '../../services/expect-data';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
 export const LOAD_LOCATIONS_ERROR = 'Error loading locations';
@@ -86,20 +86,19 @@ export class StartLocationsComponent implements OnInit {
       return;
     }
     this.org = org;
-    const reply = await this.requests.send(() => this.locationsService.getAll(), '', {
-      busy: this.loads.busy,
-      silent: true,
-    });
+    const reply = await this.requests.send(
+      () => expectData(this.locationsService.getAll(), isList),
+      LOAD_LOCATIONS_ERROR,
+      { busy: this.loads.busy, silent: true },
+    );
     this.dataLoaded.set(true);
     if (reply.status === 401 || reply.status === 403) {
       await this.navigation.setAppRoot(LOGIN);
       return;
     }
-    if (reply.hasErrors || !Array.isArray(reply.data)) {
-      this.loads.fail(failureMessage(reply, LOAD_LOCATIONS_ERROR));
+    if (!this.loads.settle(reply, LOAD_LOCATIONS_ERROR)) {
       return;
     }
-    this.loads.clear();
     const list = reply.data.map((location) => Object.assign(location, { orgId: org.id }));
     this.locations.loaded.set(list);
   }
