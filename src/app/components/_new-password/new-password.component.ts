@@ -1,21 +1,19 @@
 import { Component, Input } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
+import { FormGroup } from '@angular/forms';
 import { IonNote } from '@ionic/angular/ion-note';
 import {
   PASSWORDS_DONT_MATCH,
   PASSWORD_HINT,
   PasswordControls,
 } from '../../services/form-validators';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 
 /** The new password and its confirmation, watched by the card-number guard. */
 @Component({
   selector: 'wendaro-new-password',
   templateUrl: './new-password.component.html',
   styleUrl: './new-password.component.scss',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonNote, FieldNoteComponent],
+  imports: [IonNote, TextFieldComponent],
 })
 export class NewPasswordComponent {
   @Input({ required: true }) public form!: FormGroup<PasswordControls>;

@@ -33,7 +33,7 @@ import { FieldNoteComponent } from '../_field-note/field-note.component';
 export class TextFieldComponent {
   @Input({ required: true }) public label = '';
   @Input({ required: true }) public control!: FormControl;
-  @Input() public type: 'text' | 'email' | 'tel' = 'text';
+  @Input() public type: 'text' | 'email' | 'tel' | 'password' = 'text';
   @Input() public placeholder?: string;
   @Input() public inputmode?: 'email' | 'tel';
   @Input() public autocomplete = 'off';
