@@ -50,16 +50,21 @@ export class FormPayment {
   }
 
   /**
-   * A payment the form took whose post got no answer: the tap is its one more try (after
-   * reading again what is due), never a new form. Answers whether the tap went to it.
+   * The pay button: a payment the form took whose post got no answer goes first (its one more
+   * try, after reading again what is due, never a new form); then the method on file when the
+   * family has one and chose it; else the form.
    */
-  public retryUnposted(reload: () => void): boolean {
-    if (!this.handoff.results(this.purpose).some((r) => r.state !== 'unapplied')) {
-      return false;
+  public pay(road: {
+    reload: () => void;
+    onFile: (() => Promise<void>) | null;
+    openForm: () => Promise<void>;
+  }): void {
+    if (this.handoff.results(this.purpose).some((r) => r.state !== 'unapplied')) {
+      this.handoff.entered(this.purpose);
+      road.reload();
+      return;
     }
-    this.handoff.entered(this.purpose);
-    reload();
-    return true;
+    void (road.onFile && this.choices.useMethodOnFile() ? road.onFile() : road.openForm());
   }
 
   /** Opens the form for the amount; `keep` stores what the result will need, first. */

@@ -519,14 +519,11 @@ export class CartComponent {
     if (this.paymentDisabled()) {
       return;
     }
-    if (this.form.retryUnposted(() => void this.loadCartItems())) {
-      return;
-    }
-    if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
-      void this.payNow();
-      return;
-    }
-    void this.addPaymentMethod(this.dueNowCents());
+    this.form.pay({
+      reload: () => void this.loadCartItems(),
+      onFile: this.hasPaymentMethod() ? () => this.payNow() : null,
+      openForm: () => this.addPaymentMethod(this.dueNowCents()),
+    });
   }
 
   private async addPaymentMethod(amountCents: number): Promise<void> {

@@ -459,14 +459,11 @@ export class PaymentsComponent implements OnInit {
     if (this.payDisabled()) {
       return;
     }
-    if (this.form.retryUnposted(() => void this.load())) {
-      return;
-    }
-    if (this.hasPaymentMethod() && this.choices.useMethodOnFile()) {
-      void this.payNow();
-      return;
-    }
-    void this.addPaymentMethod();
+    this.form.pay({
+      reload: () => void this.load(),
+      onFile: this.hasPaymentMethod() ? () => this.payNow() : null,
+      openForm: () => this.addPaymentMethod(),
+    });
   }
 
   /** Opens the form for the selected charges; they are kept for the payment it brings back. */
