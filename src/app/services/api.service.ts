@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { UrlObject, UrlParamValue } from '../objects/url.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 /** Requests that have no service of their own. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +25,7 @@ export class ApiService extends BaseService {
     orgCode: string,
     apiRoute: string,
   ): Promise<HttpResponseObject<T>> {
-    return this.send<T>('GET', this.apiUrlObject(apiRoute, true, encodeURIComponent(orgCode)));
+    return this.send<T>('GET', this.apiUrlObject(apiRoute, true, seg(orgCode)));
   }
 
   deleteRequest<T = unknown>(apiRoute: string): Promise<HttpResponseObject<T>> {
@@ -41,10 +41,6 @@ export class ApiService extends BaseService {
     apiRoute: string,
     data: unknown,
   ): Promise<HttpResponseObject<T>> {
-    return this.send<T>(
-      'POST',
-      this.apiUrlObject(apiRoute, true, encodeURIComponent(orgCode)),
-      data,
-    );
+    return this.send<T>('POST', this.apiUrlObject(apiRoute, true, seg(orgCode)), data);
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BookingMenuItemObject } from '../objects/booking-menu-item.object';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { Id } from '../objects/id.object';
 
 /** The Booking tab's menu tiles and the organization's priority message. */
@@ -26,11 +26,11 @@ export class BookingsService extends BaseService {
   ): Promise<HttpResponseObject<BookingMenuItemObject[]>> {
     return this.send<BookingMenuItemObject[]>(
       'GET',
-      this.apiUrlObject(locationRoute(locationId), true, encodeURIComponent(orgCode)),
+      this.apiUrlObject(locationRoute(locationId), true, seg(orgCode)),
     );
   }
 }
 
 function locationRoute(locationId: Id | null | undefined): string {
-  return locationId ? `/${encodeURIComponent(String(locationId))}` : '';
+  return locationId ? `/${seg(locationId)}` : '';
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CampObject } from '../objects/camp.object';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { DaysService } from './days.service';
 import { Id } from '../objects/id.object';
 
@@ -90,16 +90,12 @@ export class CampsService extends BaseService {
   }
 
   async getCamp(id: Id): Promise<HttpResponseObject<CampObject>> {
-    const url = this.apiUrlObject(`/${encodeURIComponent(String(id))}`);
+    const url = this.apiUrlObject(`/${seg(id)}`);
     return this.mapCampObject(await this.send<CampObject>('GET', url));
   }
 
   async getCampOpenApi(orgCode: string, id: Id): Promise<HttpResponseObject<CampObject>> {
-    const url = this.apiUrlObject(
-      `/${encodeURIComponent(String(id))}`,
-      true,
-      encodeURIComponent(orgCode),
-    );
+    const url = this.apiUrlObject(`/${seg(id)}`, true, seg(orgCode));
     return this.mapCampObject(await this.send<CampObject>('GET', url));
   }
 

@@ -121,7 +121,7 @@ export class ClassService extends BaseService {
   ): Promise<HttpResponseObject<ClassObject>> {
     const route = `/occupancy-session-list/${seg(classId)}`;
     const url = useOpenApi
-      ? this.apiUrlObject(route, true, encodeURIComponent(orgCode))
+      ? this.apiUrlObject(route, true, seg(orgCode))
       : this.apiUrlObject(route).addParams({ selectedStudentIds });
     return this.mapClassObject(await this.send<ClassObject>('GET', url));
   }
@@ -132,7 +132,7 @@ export class ClassService extends BaseService {
   ): Promise<HttpResponseObject<{ id: number; firstName: string; lastName: string }[]>> {
     return this.send(
       'GET',
-      this.apiUrlObject(`/instructors/${seg(locationId)}`, true, encodeURIComponent(orgCode)),
+      this.apiUrlObject(`/instructors/${seg(locationId)}`, true, seg(orgCode)),
     );
   }
 
@@ -160,11 +160,7 @@ export class ClassService extends BaseService {
 
   /** The class inquiry, on the open interface of the organization. */
   emailLead(orgCode: string, lead: LeadObject): Promise<HttpResponseObject> {
-    return this.send(
-      'POST',
-      this.apiUrlObject('/email-lead', true, encodeURIComponent(orgCode)),
-      lead,
-    );
+    return this.send('POST', this.apiUrlObject('/email-lead', true, seg(orgCode)), lead);
   }
 
   mapClassObjects<T extends HttpResponseObject<ClassObject[]>>(response: T): T {

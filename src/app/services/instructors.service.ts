@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { InstructorObject } from '../objects/instructor.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { Id } from '../objects/id.object';
 
 /** The organization's instructors; replies come back as sent. */
@@ -16,6 +16,6 @@ export class InstructorsService extends BaseService {
   }
 
   get(id: Id): Promise<HttpResponseObject<InstructorObject>> {
-    return this.send('GET', this.apiUrlObject(`/${encodeURIComponent(String(id))}`));
+    return this.send('GET', this.apiUrlObject(`/${seg(id)}`));
   }
 }

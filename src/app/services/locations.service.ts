@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { LocationObject } from '../objects/location.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 @Injectable({ providedIn: 'root' })
 export class LocationsService extends BaseService {
@@ -16,16 +16,10 @@ export class LocationsService extends BaseService {
 
   /** The organization code comes before the locations route here. */
   getAllOpenApi(orgCode: string): Promise<HttpResponseObject<LocationObject[]>> {
-    return this.send<LocationObject[]>(
-      'GET',
-      this.apiUrlObject(undefined, true, encodeURIComponent(orgCode)),
-    );
+    return this.send<LocationObject[]>('GET', this.apiUrlObject(undefined, true, seg(orgCode)));
   }
 
   get(locationId: number | string): Promise<HttpResponseObject<LocationObject>> {
-    return this.send<LocationObject>(
-      'GET',
-      this.apiUrlObject(`/${encodeURIComponent(String(locationId))}`),
-    );
+    return this.send<LocationObject>('GET', this.apiUrlObject(`/${seg(locationId)}`));
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { NewsArticleObject } from '../objects/news-article.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { addPaging } from './paging';
 import { Id } from '../objects/id.object';
 
@@ -18,15 +18,12 @@ export class NewsService extends BaseService {
     page?: number | null,
     limit?: number | null,
   ): Promise<HttpResponseObject<NewsArticleObject[]>> {
-    const location = locationId ? encodeURIComponent(String(locationId)) : '0';
+    const location = locationId ? seg(locationId) : '0';
     const url = addPaging(this.apiUrlObject(`/by-location/${location}`), page, limit);
     return this.send<NewsArticleObject[]>('GET', url);
   }
 
   get(articleId: Id): Promise<HttpResponseObject<NewsArticleObject>> {
-    return this.send<NewsArticleObject>(
-      'GET',
-      this.apiUrlObject(`/${encodeURIComponent(String(articleId))}`),
-    );
+    return this.send<NewsArticleObject>('GET', this.apiUrlObject(`/${seg(articleId)}`));
   }
 }

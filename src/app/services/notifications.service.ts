@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { NotificationViewObject } from '../objects/notification-view.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { Id } from '../objects/id.object';
 
 /** The in-app notifications that the server addresses to the family at a location. */
@@ -16,9 +16,10 @@ export class NotificationsService extends BaseService {
     limit?: number | null,
     page?: number | null,
   ): Promise<HttpResponseObject<NotificationViewObject[]>> {
-    const url = this.apiUrlObject(
-      locationId ? `/${encodeURIComponent(String(locationId))}` : undefined,
-    ).addParams({ limit, page });
+    const url = this.apiUrlObject(locationId ? `/${seg(locationId)}` : undefined).addParams({
+      limit,
+      page,
+    });
     const reply = await this.send<NotificationViewObject[]>('GET', url);
     if (!reply.hasErrors && Array.isArray(reply.data)) {
       for (const notification of reply.data) {

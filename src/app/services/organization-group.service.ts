@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { OrganizationGroupObject } from '../objects/organization-group.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 /** Member organizations of an organization group, on the open interface. */
 @Injectable({ providedIn: 'root' })
@@ -28,6 +28,6 @@ export class OrganizationGroupService extends BaseService {
   }
 
   private groupRoute(orgId: number | string): string {
-    return `/${encodeURIComponent(String(orgId))}`;
+    return `/${seg(orgId)}`;
   }
 }

@@ -45,7 +45,7 @@ export class PartiesService extends BaseService {
     locationId: Id,
     partyDate?: string | null,
   ): Promise<HttpResponseObject<PartyStationObject[]>> {
-    const date = partyDate ? `/${encodeURIComponent(partyDate)}` : '';
+    const date = partyDate ? `/${seg(partyDate)}` : '';
     return this.send('GET', this.apiUrlObject(`/stations/${locationSegment(locationId)}${date}`));
   }
 

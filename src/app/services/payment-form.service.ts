@@ -5,7 +5,7 @@ import {
   PaymentFormUrlData,
   PaymentTokenPollResult,
 } from '../objects/payment-form-settings.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 const LANDING_ROUTE = 'gateway/payment/complete';
 
@@ -34,7 +34,7 @@ export class PaymentFormService extends BaseService {
     token: string,
     familyId: number | string,
   ): Promise<HttpResponseObject<PaymentTokenPollResult>> {
-    const route = `poll-spf/${encodeURIComponent(token)}/${encodeURIComponent(String(familyId))}`;
+    const route = `poll-spf/${seg(token)}/${seg(familyId)}`;
     return this.send<PaymentTokenPollResult>('POST', this.apiUrlObject(route));
   }
 

@@ -5,6 +5,7 @@ import { ProShopCategory } from '../objects/pro-shop-category.object';
 import { ProShopProduct } from '../objects/pro-shop-product.object';
 import { ApiService } from './api.service';
 import { OrganizationStoreService } from './organization-store.service';
+import { seg } from './base.service';
 
 /** What the products of a location are narrowed by: a search text wins over a category. */
 export interface ProductsFilter {
@@ -17,11 +18,11 @@ export function productsRoute(
   locationId: number | string,
   filter: ProductsFilter = {},
 ): { route: string; params?: { search: string } } {
-  const route = `products/${encodeURIComponent(String(locationId))}`;
+  const route = `products/${seg(locationId)}`;
   if (filter.search) {
     return { route, params: { search: filter.search } };
   }
-  return { route: filter.slug ? `${route}/category/${encodeURIComponent(filter.slug)}` : route };
+  return { route: filter.slug ? `${route}/category/${seg(filter.slug)}` : route };
 }
 
 /** The pro shop: whether it is offered, and its catalogue. */

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { SessionObject } from '../objects/session.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 /** The organization's sessions (enrollment terms); replies come back as sent. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +15,6 @@ export class SessionsService extends BaseService {
   }
 
   getAllOpenApi(orgCode: string): Promise<HttpResponseObject<SessionObject[]>> {
-    return this.send('GET', this.apiUrlObject('', true, encodeURIComponent(orgCode)));
+    return this.send('GET', this.apiUrlObject('', true, seg(orgCode)));
   }
 }

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { CampBlockObject } from '../objects/camp-block.object';
 import { EnrollmentObject } from '../objects/enrollment.object';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 import { DaysService } from './days.service';
 import { inject } from '@angular/core';
 
@@ -21,7 +21,7 @@ export class StudentEnrollmentsService extends BaseService {
   ): Promise<HttpResponseObject<EnrollmentObject[]>> {
     const reply = await this.send<EnrollmentObject[]>(
       'GET',
-      this.apiUrlObject(`/${encodeURIComponent(String(studentId))}`),
+      this.apiUrlObject(`/${seg(studentId)}`),
     );
     if (!reply.hasErrors && Array.isArray(reply.data)) {
       for (const enrollment of reply.data) {
@@ -40,7 +40,7 @@ export class StudentEnrollmentsService extends BaseService {
     dropReasonId: string | null,
     notes: string | null,
   ): Promise<HttpResponseObject> {
-    return this.send('POST', this.apiUrlObject(`/${encodeURIComponent(String(enrollmentId))}`), {
+    return this.send('POST', this.apiUrlObject(`/${seg(enrollmentId)}`), {
       dropDate,
       dropReasonId,
       notes,
@@ -48,17 +48,13 @@ export class StudentEnrollmentsService extends BaseService {
   }
 
   cancelWaitlist(enrollmentId: number | string): Promise<HttpResponseObject> {
-    return this.send(
-      'POST',
-      this.apiUrlObject(`/cancel-waitlist/${encodeURIComponent(String(enrollmentId))}`),
-      {},
-    );
+    return this.send('POST', this.apiUrlObject(`/cancel-waitlist/${seg(enrollmentId)}`), {});
   }
 
   /** A camp enrollment with its booked blocks, for changing its schedule. */
   getCampEnrollment(
     enrollmentId: number | string,
   ): Promise<HttpResponseObject<{ blocks?: CampBlockObject[] }>> {
-    return this.send('GET', this.apiUrlObject(`/camp/${encodeURIComponent(String(enrollmentId))}`));
+    return this.send('GET', this.apiUrlObject(`/camp/${seg(enrollmentId)}`));
   }
 }

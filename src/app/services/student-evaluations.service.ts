@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { EvaluationData } from '../objects/evaluation.object';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 /** A student's skill evaluations. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +15,7 @@ export class StudentEvaluationsService extends BaseService {
     showOnlyExistingEvaluations = false,
     includeMedia = false,
   ): Promise<HttpResponseObject<EvaluationData>> {
-    const route = `/${encodeURIComponent(String(studentId))}/${showOnlyExistingEvaluations}/${includeMedia}`;
+    const route = `/${seg(studentId)}/${showOnlyExistingEvaluations}/${includeMedia}`;
     return this.send<EvaluationData>('GET', this.apiUrlObject(route));
   }
 }

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { TransactionListObject } from '../objects/transaction.object';
 import { TransactionType } from '../objects/transaction-type.enum';
-import { BaseService } from './base.service';
+import { BaseService, seg } from './base.service';
 
 /** The optional arguments of every list, passed on unchanged. */
 export interface TransactionListOptions {
@@ -82,7 +82,7 @@ export class TransactionsService extends BaseService {
 
   /** "charges" gives "/charge/line-item/" and the id. */
   private lineItems(type: TransactionType, entryId: number | string): Promise<HttpResponseObject> {
-    const route = `/${type.slice(0, -1)}/line-item/${encodeURIComponent(String(entryId))}`;
+    const route = `/${type.slice(0, -1)}/line-item/${seg(entryId)}`;
     return this.send('GET', this.apiUrlObject(route));
   }
 }
