@@ -2,7 +2,7 @@ import { NewPartyObject } from '../objects/new-party.object';
 import { StudentObject } from '../objects/student.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
-import { readStored, readStoredList } from './stored-json';
+import { readStored, readStoredList, readStoredRecord } from './stored-json';
 
 /** The local-storage keys that carry a booking from one screen to the next. */
 export const SELECTED_STUDENTS_KEY = 'selectedStudents';
@@ -57,10 +57,7 @@ export function removeStudentsAllowedToEnroll(): void {
 
 /** The transfer in progress, or null when there is none (or it cannot be read). */
 export function readTransferEnrollmentData(): TransferEnrollmentDataViewObject | null {
-  const value = readStored(TRANSFER_ENROLLMENT_DATA_KEY);
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as TransferEnrollmentDataViewObject)
-    : null;
+  return readStoredRecord<TransferEnrollmentDataViewObject>(TRANSFER_ENROLLMENT_DATA_KEY);
 }
 
 export function writeTransferEnrollmentData(record: TransferEnrollmentDataViewObject): void {
@@ -69,10 +66,7 @@ export function writeTransferEnrollmentData(record: TransferEnrollmentDataViewOb
 
 /** The party booking draft, or null when there is none (or it cannot be read). */
 export function readPartyBooking(): NewPartyObject | null {
-  const value = readStored(PARTY_BOOKING_KEY);
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as NewPartyObject)
-    : null;
+  return readStoredRecord<NewPartyObject>(PARTY_BOOKING_KEY);
 }
 
 /** Stores the whole draft; the steps never write a single field. */

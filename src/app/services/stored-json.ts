@@ -1,3 +1,5 @@
+import { isRecord } from './expect-data';
+
 /** The value written under a key, read back; null when there is none or it cannot be read. */
 export function readStored(key: string): unknown {
   try {
@@ -12,4 +14,10 @@ export function readStored(key: string): unknown {
 export function readStoredList<T>(key: string): T[] {
   const value = readStored(key);
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A record written under a key; null when there is none, or what is there is no record. */
+export function readStoredRecord<T>(key: string): T | null {
+  const value = readStored(key);
+  return isRecord<T>(value) ? value : null;
 }
