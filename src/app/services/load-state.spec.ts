@@ -59,4 +59,19 @@ describe('loadState', () => {
     expect(busyDuring).toEqual([true]);
     expect(loads.busy()).toBe(false);
   });
+
+  it('runs one retry at a time', async () => {
+    let loads = 0;
+    let finish!: () => void;
+    const state = loadState(() => {
+      loads++;
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    const first = state.retry();
+    const second = state.retry();
+    finish();
+    await Promise.all([first, second]);
+    expect(loads).toBe(1);
+    expect(state.busy()).toBe(false);
+  });
 });

@@ -24,7 +24,7 @@ export interface LoadState {
   /** Shows a failure the screen worded itself. */
   fail(text: string): void;
   clear(): void;
-  /** Loads again ("Try Again"), busy until the whole load has finished. */
+  /** Loads again ("Try Again"), busy until the whole load has finished; once while busy. */
   retry(): Promise<void>;
 }
 
@@ -47,6 +47,8 @@ export function loadState(load: () => void | Promise<unknown>): LoadState {
     fail: (text) => failed.set(text),
     clear: () => failed.set(''),
     retry: async () => {
+      // One attempt at a time: a second tap while one runs adds nothing.
+      if (busy()) return;
       busy.set(true);
       try {
         await load();
