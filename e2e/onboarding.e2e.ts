@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { chicagoDay } from './student-screens';
 import {
   EMAIL,
   PASSWORD,
@@ -23,9 +24,7 @@ async function fillCart(request: APIRequestContext, token: string, locationId: n
     `/api/jwt/v1/new-cart-item/class-enrollment/1201?locationId=${locationId}&studentId=7001`,
     { token },
   );
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
-    new Date(),
-  );
+  const today = chicagoDay();
   const item = {
     ...(template.cartItemDetails.useBillingSchedule
       ? { billingScheduleId: template.billingSchedules[0].id }
