@@ -16,6 +16,7 @@ import {
   attendanceScreen,
   chicagoDay,
   weekDayDisplay,
+  weekDayOffset,
   enrollmentBox,
   fromAccountTab,
   openAbsenceList,
@@ -31,9 +32,7 @@ const API = '/api/jwt/v1';
 
 /** The demo's absences lie from the first Wednesday six days or more ahead. */
 function seededWednesday(): number {
-  let offset = 6;
-  while (new Date(`${chicagoDay(offset)}T12:00:00Z`).getUTCDay() !== 3) offset += 1;
-  return offset;
+  return weekDayOffset(6, 3);
 }
 
 /** How many requests of that method and path the stand-in has seen. */

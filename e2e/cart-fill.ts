@@ -4,11 +4,13 @@ import {
   DEMO_CART_PROMO,
   DEMO_CART_STARTS,
   demoCartBody,
+  demoCartStartDate,
 } from '../server/src/lib/demo-cart-plan';
 import { api } from './support';
 
 const API = '/api/jwt/v1';
 export const LOCATION = DEMO_CART_LOCATION;
+export { demoCartStartDate };
 
 /** Fills the demo family's cart at its default location through the booking routes. */
 export async function fillDemoCart(request: APIRequestContext, token: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { LOCATION, fillDemoCart } from './cart-fill';
+import { LOCATION, demoCartStartDate, fillDemoCart } from './cart-fill';
 import {
   api,
   expectNoSeriousA11yViolations,
@@ -62,7 +62,7 @@ test('the booked items show with their schedules, prices, add-ons and totals', a
 
   const mia = itemCard(page, 'for Mia Avery');
   await expect(mia).toContainText('Level 2 Girls Gymnastics');
-  await expect(mia.locator('.schedule-note')).toHaveText('Start date: 2027-01-04');
+  await expect(mia.locator('.schedule-note')).toHaveText(`Start date: ${demoCartStartDate()}`);
   await expect(mia.locator('.schedule-row')).toHaveText([
     'Monday 4:00 PM - 5:30 PM',
     'Wednesday 4:00 PM - 5:30 PM',

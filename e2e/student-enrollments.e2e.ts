@@ -4,9 +4,11 @@ import {
   MIA,
   chicagoDay,
   datePicker,
+  dayDisplay,
   enrollmentCard,
   enrollmentsScreen,
   openEnrollments,
+  weekDayOffset,
 } from './student-screens';
 import {
   chooseOption,
@@ -60,8 +62,10 @@ test.describe('student enrollments', () => {
     await expect(enrollmentCard(page, 'Mini Ninjas')).toContainText('(Pending Approval)');
 
     const camp = enrollmentCard(page, 'Spring Break Camp');
-    await expect(camp).toContainText('Monday, Mar 15th, 2027');
-    await expect(camp).toContainText('Wednesday, Mar 17th, 2027');
+    // The demo camp runs from the first Monday 74 days or more ahead; Leo has its first and third day.
+    const monday = weekDayOffset(74, 1);
+    await expect(camp).toContainText(`Monday, ${dayDisplay(chicagoDay(monday))}`);
+    await expect(camp).toContainText(`Wednesday, ${dayDisplay(chicagoDay(monday + 2))}`);
     await expect(camp.getByRole('button', { name: 'Modify Schedule' })).toBeVisible();
     const wait = enrollmentCard(page, 'Parkour Basics');
     await expect(wait).toContainText('Instructors:');

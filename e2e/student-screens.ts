@@ -22,6 +22,13 @@ export function chicagoDay(offsetDays = 0): string {
   return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
 }
 
+/** Days from today to the first given week day (0 = Sunday) that lies `ahead` days or more from today. */
+export function weekDayOffset(ahead: number, weekDay: number): number {
+  let offset = ahead;
+  while (new Date(`${chicagoDay(offset)}T12:00:00Z`).getUTCDay() !== weekDay) offset += 1;
+  return offset;
+}
+
 /** A "YYYY-MM-DD" day in the organization's date layout, e.g. "Jan 11th, 2027". */
 export function dayDisplay(day: string): string {
   const [y, m, d] = day.split('-').map(Number);

@@ -1,6 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, setTestState, signIn, signInAs, testServer } from './helpers.js';
+import { addDays } from '../src/lib/values.js';
+import {
+  call,
+  sessionStart,
+  setTestState,
+  signIn,
+  signInAs,
+  springBreakDays,
+  testServer,
+} from './helpers.js';
 
 const app = await testServer();
 
@@ -234,7 +243,7 @@ describe('cart contents and totals', () => {
     );
     assert.deepEqual(
       line.blocks.map((b: Item) => b.date),
-      ['2027-03-15', '2027-03-16'],
+      springBreakDays().slice(0, 2),
     );
     assert.deepEqual(
       line.objectSchedule.map((s: Item) => s.tsId),
@@ -346,7 +355,12 @@ describe('adding items', () => {
       token,
       1203,
       7002,
-      { enrollmentType: 'trial', sessionId: 41, startDate: '2027-01-05', endDate: '2027-03-01' },
+      {
+        enrollmentType: 'trial',
+        sessionId: 41,
+        startDate: addDays(sessionStart(), 1),
+        endDate: addDays(sessionStart(), 56),
+      },
       302,
     );
     await add(token, [trial], 302);

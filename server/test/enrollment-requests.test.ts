@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { dropWindow } from '../src/modules/enrollment-requests.js';
 import { db } from '../src/lib/store.js';
-import { call, signIn, signInAs, testServer } from './helpers.js';
+import { call, signIn, signInAs, springBreakDays, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -155,11 +155,12 @@ describe('camp enrollment blocks', () => {
   test('the camp blocks the enrollment holds; a class enrollment is refused', async () => {
     const token = await signIn(app);
     const camp = (await call(app, 'GET', `${N}/camp/6115`, { token })).json().data;
+    const [monday, , wednesday] = springBreakDays();
     assert.deepEqual(
       camp.blocks.map((b: { bid: number; sqlDate: string }) => [b.bid, b.sqlDate]),
       [
-        [9301, '2027-03-15'],
-        [9303, '2027-03-17'],
+        [9301, monday],
+        [9303, wednesday],
       ],
     );
     assert.equal((await call(app, 'GET', `${N}/camp/6101`, { token })).statusCode, 400);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { after, beforeEach } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import { addDays, dayIn, weekDayFrom } from '../src/lib/values.js';
 
 // These tests drive the stand-in through its test routes, as the browser tests do.
 process.env['STAND_IN_TEST_ROUTES'] ??= '1';
@@ -37,6 +38,17 @@ export function call(
     headers: APP_HEADERS,
     ...(options.body === undefined ? {} : { payload: options.body as object }),
   });
+}
+
+/** The demo's Spring Break Camp, Monday to Thursday from the first Monday 74 days or more ahead. */
+export function springBreakDays(): string[] {
+  const monday = weekDayFrom(dayIn('America/Chicago'), 74, 2);
+  return [0, 1, 2, 3].map((d) => addDays(monday, d));
+}
+
+/** The first day of the demo's current class sessions: the last Monday at least 4 days past. */
+export function sessionStart(): string {
+  return weekDayFrom(dayIn('America/Chicago'), -10, 2);
 }
 
 export const DEMO_LOGIN = {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { clockTime } from '../src/modules/cart/order-records.js';
 import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
-import { call, signIn, testServer } from './helpers.js';
+import { call, signIn, springBreakDays, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -142,14 +142,15 @@ describe('a paid checkout', () => {
     const [camp] = (await get(token, 'enrollments/7001')).filter(
       (e: Row) => e.eventType === 'camp' && e.eventId === 1301,
     );
+    const [monday, tuesday] = springBreakDays();
     assert.deepEqual(
       [camp.startDate, camp.dropDate, camp.blocks, camp.blocksObjects.map((b: Row) => b.sqlDate)],
-      ['2027-03-15', '2027-03-16', ['5201', '5202'], ['2027-03-15', '2027-03-16']],
+      [monday, tuesday, ['5201', '5202'], [monday, tuesday]],
     );
     const entry = (await comingUp(token)).find((c) => c.title === 'Spring Break Camp');
     assert.deepEqual(
       [entry?.type, entry?.enrollmentType, entry?.personName, entry?.schedule.date],
-      ['camp', 'Selected Days', 'Mia', '2027-03-15 09:00:00'],
+      ['camp', 'Selected Days', 'Mia', `${monday} 09:00:00`],
     );
   });
 

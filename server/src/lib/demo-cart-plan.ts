@@ -3,6 +3,8 @@
 // Break Camp" with Extended Care; Leo owes the registration fee, and WELCOME10 takes 10% off
 // the enrollments. Used by `npm start`'s seeding and by the browser tests.
 
+import { dayIn, weekDayFrom } from './values.js';
+
 export const DEMO_CART_LOCATION = 301;
 
 /** The new-cart-item records to start, in order: GET new-cart-item/{type}/{objectId}. */
@@ -12,9 +14,15 @@ export const DEMO_CART_STARTS = [
   { type: 'class-enrollment', objectId: 1201, studentId: 7002 },
 ] as const;
 
+/** The classes' start date: Level 2 meets on Mondays, the first one four days or more ahead. */
+export function demoCartStartDate(): string {
+  return weekDayFrom(dayIn('America/Chicago'), 4, 2);
+}
+
 /** The add-cart-item body for the started records' ids, in the order of `DEMO_CART_STARTS`. */
 export function demoCartBody(cartItemIds: readonly number[]): object {
   const [mia, camp, leo] = cartItemIds;
+  const startDate = demoCartStartDate();
   const classItem = (cartItemId: number, studentId: number) => ({
     cartItemId,
     objectId: 1201,
@@ -22,7 +30,7 @@ export function demoCartBody(cartItemIds: readonly number[]): object {
     studentId,
     enrollmentType: 'active',
     billingScheduleId: 31,
-    startDate: '2027-01-04',
+    startDate,
   });
   return {
     newCartItems: [

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { placeSeededDays } from './seeded-days.js';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures');
 
@@ -14,6 +15,7 @@ function loadFixtures(): Db {
     .sort()) {
     db[name.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(FIXTURES, name), 'utf8'));
   }
+  placeSeededDays(db);
   return db;
 }
 

@@ -69,6 +69,15 @@ export function addDays(day: string, days: number): string {
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
+/** Days from one "YYYY-MM-DD" day to another, negative when `to` lies before `from`. */
+export function daysBetween(from: string, to: string): number {
+  const utc = (day: string) => {
+    const [y, m, d] = day.split('-').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}
+
 /** Week-day number of a "YYYY-MM-DD" day, 1 = Sunday to 7 = Saturday. */
 export function dayNumberOf(day: string): number {
   const [y, m, d] = day.split('-').map(Number);
