@@ -46,7 +46,7 @@ export function springBreakDays(): string[] {
   return [0, 1, 2, 3].map((d) => addDays(monday, d));
 }
 
-/** The first day of the demo's current class sessions: the last Monday at least 4 days past. */
+/** The first day of the demo's current class sessions: the Monday four to ten days back. */
 export function sessionStart(): string {
   return weekDayFrom(dayIn('America/Chicago'), -10, 2);
 }

@@ -1,11 +1,10 @@
+import type { Row } from './orgs.js';
 import type { Db } from './store.js';
-import { addDays, dayIn, daysBetween, weekDayFrom } from './values.js';
+import { addDays, dayIn, daysBetween, timeZoneOf, weekDayFrom } from './values.js';
 
 // Demo rows whose calendar would run out: the camps, the classes with sessions and the
 // students' birthdays are laid out in the fixtures and placed from the organization's today
 // when the fixtures are read, so the demo looks the same whichever day the stand-in runs.
-
-type Row = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** Every field of a row (and of its lists) that holds a day or a day and time. */
 const DAY_KEYS = new Set([
@@ -51,10 +50,8 @@ function seededBirthday(seeded: Row, today: string): string {
 }
 
 export function placeSeededDays(db: Db): void {
-  const zones = new Map<unknown, string>(
-    (db['organizations'] ?? []).map((o: Row) => [o['id'], o['timezone'] || 'America/Chicago']),
-  );
-  const todayOf = (orgId: unknown) => dayIn(zones.get(orgId) ?? 'America/Chicago');
+  const orgs = new Map<unknown, Row>((db['organizations'] ?? []).map((o: Row) => [o['id'], o]));
+  const todayOf = (orgId: unknown) => dayIn(timeZoneOf(orgs.get(orgId) ?? {}));
 
   // A camp keeps its days and week days; its enrollments move with it.
   const campMoves = new Map<unknown, number>();
