@@ -37,7 +37,9 @@ const FIRST_FIVE = [
 /** Opens a notification card's options (as a swipe would) and taps the one named. */
 async function slideAndTap(scope: ReturnType<Page['locator']>, title: string, option: string) {
   const sliding = scope.locator('ion-item-sliding').filter({ hasText: title });
-  await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await sliding.evaluate((el) =>
+    (el as HTMLElement & { open(side: 'start' | 'end'): Promise<void> }).open('end'),
+  );
   await sliding.locator('ion-item-option').filter({ hasText: option, visible: true }).click();
 }
 

@@ -344,7 +344,7 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
 export interface FaultRow {
   screen: string;
   /** Brings the app to the screen; for a row without `act`, reaching it sends the route. */
-  reach: (page: Page, request: APIRequestContext) => Promise<void>;
+  reach: (page: Page, request: APIRequestContext) => Promise<unknown>;
   /** The step that sends the route. */
   act?: (page: Page) => Promise<void>;
   route: string;

@@ -146,6 +146,7 @@ describe('gift-certificates buy', () => {
     assert.equal(onFile.json().errorMessage, 'No autopay card on file');
   });
 
+  const { name, ...notName } = purchase();
   const bad: Array<[string, Record<string, unknown>, string]> = [
     ['an amount below the range', purchase({ amount: 5 }), 'amount'],
     ['an amount above the range', purchase({ amount: 1500.01 }), 'amount'],
@@ -155,7 +156,7 @@ describe('gift-certificates buy', () => {
     ['a family id as a number', purchase({ familyId: FAMILY }), 'familyId'],
     ['a location of another organization', purchase({ locationId: 311 }), 'locationId'],
     ['an empty name', purchase({ name: ' ' }), 'name'],
-    ['fields out of order', { name: 'x', ...purchase() }, 'body'],
+    ['fields out of order', { name, ...notName }, 'body'],
     ['an unknown field', { ...purchase(), cardNumber: '4242' }, 'body'],
   ];
   for (const [name, body, field] of bad) {

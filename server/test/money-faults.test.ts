@@ -27,7 +27,8 @@ async function listening() {
         body: JSON.stringify(body),
       }),
     counts: async () => (await app.inject({ method: 'GET', url: '/__test/payments' })).json().data,
-    fault: (fault: unknown) => app.inject({ method: 'POST', url: '/__test/fault', payload: fault }),
+    fault: (fault: Record<string, unknown>) =>
+      app.inject({ method: 'POST', url: '/__test/fault', payload: fault }),
   };
 }
 

@@ -1,11 +1,6 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { CalendarDayObject } from '../../objects/calendar-day.object';
 import { CalendarMonthObject } from '../../objects/calendar-month.object';
 import { CalendarService } from '../../services/calendar.service';
@@ -21,15 +16,7 @@ export const DATE_PICKER_DEFAULT_END_YEAR = 2050;
 @Component({
   selector: 'date-picker-modal',
   templateUrl: './date-picker-modal.component.html',
-  imports: [
-    ConnectionMessageComponent,
-    ScreenHeaderComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    MonthGridComponent,
-  ],
+  imports: [ConnectionMessageComponent, ScreenHeaderComponent, IonContent, MonthGridComponent],
 })
 export class DatePickerModalComponent {
   private readonly navigation = inject(NavigationService);
@@ -45,10 +32,6 @@ export class DatePickerModalComponent {
 
   protected readonly years = signal<number[]>([]);
   protected readonly currentMonth = signal<CalendarMonthObject | null>(null);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   public ionViewWillEnter(): void {
     const endYear = this.endYear || DATE_PICKER_DEFAULT_END_YEAR;

@@ -1,13 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { NavigationService } from '../../services/navigation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -52,9 +47,6 @@ export function thankYouRows(values: {
     CleanHtmlPipe,
     ConnectionMessageComponent,
     ScreenHeaderComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardContent,
@@ -75,10 +67,6 @@ export class GiftCertificateThankYouComponent {
   @Input() public thankYouText?: string | null;
 
   protected readonly headerImage = THANK_YOU_HEADER_IMAGE;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected get rows(): ThankYouRow[] {
     return thankYouRows(this);

@@ -1,19 +1,15 @@
 import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { MomentService } from '../../services/moment.service';
@@ -31,9 +27,7 @@ import { DATE_PICKER_PAGE } from '../app-pages';
     ReactiveFormsModule,
     ConnectionMessageComponent,
     ScreenHeaderComponent,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -66,7 +60,6 @@ export class PersonOfHonorModalComponent implements OnInit {
   protected readonly disabled = computed(() => !this.valid());
 
   constructor() {
-    addIcons({ close });
     const watching = this.personOfHonorForm.statusChanges.subscribe((status) =>
       this.valid.set(status === 'VALID'),
     );

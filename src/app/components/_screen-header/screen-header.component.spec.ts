@@ -44,6 +44,21 @@ class FilterModal {
 }
 
 @Component({
+  imports: [ScreenHeaderComponent, IonButtons, IonButton],
+  template: `<ion-header
+    wendaroScreenHeader
+    title="Camp Filters"
+    closable
+    (closed)="closes = closes + 1"
+  >
+    <ion-buttons slot="end"><ion-button class="clear">Clear All</ion-button></ion-buttons>
+  </ion-header>`,
+})
+class ClosableModal {
+  closes = 0;
+}
+
+@Component({
   imports: [ScreenHeaderComponent, IonTitle],
   template: `<ion-header wendaroScreenHeader>
     <ion-title class="capitalize">trial</ion-title>
@@ -113,6 +128,23 @@ describe('screen header', () => {
       'ion-buttons[end](ion-button)',
     ]);
     expect(toolbar.querySelector('ion-buttons[slot="end"] > ion-button.clear')).not.toBeNull();
+  });
+
+  it("draws a modal's Close button in place of the back button, and says when it is tapped", () => {
+    const { fixture, toolbar } = render(ClosableModal);
+    expect(outline(toolbar)).toEqual([
+      'ion-buttons[start](ion-button)',
+      'ion-title',
+      'ion-buttons[end](ion-button)',
+    ]);
+    expect(toolbar.querySelector('ion-back-button')).toBeNull();
+    const close = toolbar.querySelector<HTMLElement>(
+      ':scope > ion-buttons[slot="start"] > ion-button.close-button',
+    )!;
+    expect(close.getAttribute('aria-label')).toBe('Close');
+    expect(close.querySelector('ion-icon')?.getAttribute('name')).toBe('close');
+    close.click();
+    expect(fixture.componentInstance.closes).toBe(1);
   });
 
   it("draws the screen's own title in place of its own, beside the back button", () => {

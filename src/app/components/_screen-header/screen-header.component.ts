@@ -1,9 +1,13 @@
-import { booleanAttribute, Component, Input } from '@angular/core';
+import { booleanAttribute, Component, EventEmitter, Input, Output } from '@angular/core';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 
 /**
  * A screen's toolbar, drawn inside the screen's own `ion-header`
@@ -13,17 +17,25 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  * one component), so the widget defines the element the way that part does.
  *
  * What the screen puts inside goes into the toolbar: buttons with `slot="start"` before the
- * title, anything else after it; an `ion-title` of its own replaces the drawn one.
+ * title, anything else after it; an `ion-title` of its own replaces the drawn one. A modal's
+ * header (`closable`) draws a Close button in place of the back button and emits `closed`.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the host is the page's own header
   selector: 'ion-header[wendaroScreenHeader]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonBackButton, IonTitle],
   // The title is an input, not a tooltip on the header.
   host: { '[attr.title]': 'null' },
   template: `<ion-toolbar>
+    @if (closable) {
+      <ion-buttons slot="start">
+        <ion-button class="close-button" aria-label="Close" (click)="closed.emit()">
+          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    }
     <ng-content select="[slot=start]" />
-    @if (back) {
+    @if (back && !closable) {
       <ion-buttons slot="start">
         <ion-back-button [text]="backText"></ion-back-button>
       </ion-buttons>
@@ -40,8 +52,11 @@ export class ScreenHeaderComponent {
   @Input({ transform: booleanAttribute }) public back = true;
   /** Unset: the platform's text ("Back" or the previous screen's title). */
   @Input() public backText?: string;
+  @Input({ transform: booleanAttribute }) public closable = false;
+  @Output() public readonly closed = new EventEmitter<void>();
 
   constructor() {
     defineIonHeader();
+    addIcons({ close });
   }
 }

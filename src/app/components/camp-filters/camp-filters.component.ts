@@ -4,11 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
 import { DayObject } from '../../objects/day.object';
 import { DeviceService } from '../../services/device.service';
@@ -43,7 +40,6 @@ const names = (list: Named[]) => list.map((item) => item.name ?? '').join(', ');
     ScreenHeaderComponent,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonLabel,
@@ -70,10 +66,6 @@ export class CampFiltersComponent implements OnInit {
   protected readonly showDayFilters = signal(false);
   protected readonly filterCount = signal(0);
   protected readonly iphoneX = inject(DeviceService).notchedScreen();
-
-  constructor() {
-    addIcons({ close });
-  }
 
   public ngOnInit(): void {
     // A selection sent before this opening (the class filters') must not land here.

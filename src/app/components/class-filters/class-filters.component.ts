@@ -4,11 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ClassFiltersViewObject, clearedFilters } from '../../objects/class-filters.view-object';
 import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { DeviceService } from '../../services/device.service';
@@ -96,7 +93,6 @@ const EMPTY_LABELS: Record<Exclude<ClassFilterRow, 'programs'>, string> = {
     ScreenHeaderComponent,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonLabel,
@@ -147,10 +143,6 @@ export class ClassFiltersComponent implements OnInit {
       locked: locked && (row === 'ages' || row === 'genders'),
     }));
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   public ngOnInit(): void {
     this.record.set({ ...new ClassFiltersViewObject(), ...this.filters });
