@@ -32,7 +32,7 @@ const API = '/api/jwt/v1';
 
 /** The demo's absences lie from the first Wednesday six days or more ahead. */
 function seededWednesday(): number {
-  return weekDayOffset(6, 3);
+  return weekDayOffset(6, 4);
 }
 
 /** How many requests of that method and path the stand-in has seen. */

@@ -63,7 +63,7 @@ test.describe('student enrollments', () => {
 
     const camp = enrollmentCard(page, 'Spring Break Camp');
     // The demo camp runs from the first Monday 74 days or more ahead; Leo has its first and third day.
-    const monday = weekDayOffset(74, 1);
+    const monday = weekDayOffset(74, 2);
     await expect(camp).toContainText(`Monday, ${dayDisplay(chicagoDay(monday))}`);
     await expect(camp).toContainText(`Wednesday, ${dayDisplay(chicagoDay(monday + 2))}`);
     await expect(camp.getByRole('button', { name: 'Modify Schedule' })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
+import { addDays, dayIn, daysBetween, weekDayFrom } from '../server/src/lib/values';
 import { seedSignedIn, tabButton, type SeedOptions, screens } from './support';
 
 // Roads to the student screens of attendance and absences, shared by their browser tests and
@@ -13,20 +14,17 @@ export const absenceList = screens.absenceList;
 export const wizard = screens.recordAbsence;
 export const datePicker = (page: Page): Locator => page.locator('date-picker-modal');
 
+const ZONE = 'America/Chicago';
+
 /** A day in the demo organization's time zone, some days from today, "YYYY-MM-DD". */
 export function chicagoDay(offsetDays = 0): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
-    Date.now(),
-  );
-  const [y, m, d] = today.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + offsetDays)).toISOString().slice(0, 10);
+  return addDays(dayIn(ZONE), offsetDays);
 }
 
-/** Days from today to the first given week day (0 = Sunday) that lies `ahead` days or more from today. */
+/** Days from today to the first week day numbered as the stand-in does (1 = Sunday), `ahead` days or more from today. */
 export function weekDayOffset(ahead: number, weekDay: number): number {
-  let offset = ahead;
-  while (new Date(`${chicagoDay(offset)}T12:00:00Z`).getUTCDay() !== weekDay) offset += 1;
-  return offset;
+  const today = dayIn(ZONE);
+  return daysBetween(today, weekDayFrom(today, ahead, weekDay));
 }
 
 /** A "YYYY-MM-DD" day in the organization's date layout, e.g. "Jan 11th, 2027". */
