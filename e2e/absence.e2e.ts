@@ -1,11 +1,11 @@
 import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  appIdle,
   expectNoSeriousA11yViolations,
   requests,
   screens,
   seedSignedIn,
-  settledRequestCount,
   tabButton,
   toast,
 } from './support';
@@ -58,7 +58,7 @@ async function openFromSettledAccount(
   await tabButton(page, 'Account').click();
   const card = screens.account(page).locator('ion-card').filter({ hasText: 'Mia Avery' });
   await expect(card.getByText(entry, { exact: true })).toBeVisible();
-  await settledRequestCount(request);
+  await appIdle(page);
   const before = await sent(request, 'GET', `${API}/policies`);
   await card.getByText(entry, { exact: true }).click();
   return before;

@@ -3,6 +3,7 @@ import { heldPayments } from './money';
 import { chicagoDay, dayDisplay } from './student-screens';
 import { expect, test, type Page } from './fixtures';
 import {
+  appIdle,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -114,8 +115,7 @@ test('the Account tab shows the students, the balance with credit here, and the 
   await expect(payment.getByRole('radio', { name: 'Credit Card' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
-  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-  await page.waitForTimeout(500);
+  await appIdle(page);
   const after = await countsOf(request, LOAD_PATHS);
   // The gate and the recurring-payment policy each ask for the policies once.
   expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1, 1, 1, 1, 2]);

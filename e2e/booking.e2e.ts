@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  appIdle,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -7,7 +8,6 @@ import {
   toast,
   type LoggedRequest,
   screens,
-  settledRequestCount,
 } from './support';
 
 const menu = screens.bookings;
@@ -15,6 +15,9 @@ const chooser = screens.enrollChooser;
 const search = screens.classSearch;
 const studentTile = (page: Page, name: string) =>
   chooser(page).locator('.tile').filter({ hasText: name });
+
+/** How long the class search waits for the typing to pause. */
+const SEARCH_PAUSE_MS = 300;
 
 const query = (entry: LoggedRequest, key: string) => entry.query.find(([k]) => k === key)?.[1];
 
@@ -81,12 +84,19 @@ test.describe('Booking tab', () => {
     ]);
 
     await search(page).getByRole('button', { name: 'Search' }).click();
+    await expect(search(page).locator('ion-searchbar input')).toBeVisible();
+    // The typing's pause is timed on the page's clock, held still while the letter goes in.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await search(page).locator('ion-searchbar input').pressSequentially('s');
+    await page.clock.runFor(SEARCH_PAUSE_MS - 1);
+    await appIdle(page);
     // Nothing goes out before the pause.
     expect((await searches(request)).length).toBe(1);
+    await page.clock.runFor(1);
+    await page.clock.resume();
     await expect.poll(async () => (await searches(request)).length).toBe(2);
-    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-    await page.waitForTimeout(500);
+    await appIdle(page);
     const typed = await searches(request);
     expect(typed.length).toBe(2);
     expect(typed[1]).toEqual([
@@ -130,7 +140,7 @@ test.describe('Booking tab', () => {
     await expect(menu(page).getByText('Classes', { exact: true })).toBeVisible();
     const count = async (path: string) => (await requests(request, path)).length;
     // The tab bar's own loads (a policy check among them) are done: what follows is the screens'.
-    await settledRequestCount(request);
+    await appIdle(page);
     const policiesBefore = await count('/api/jwt/v1/policies');
     const organizationPosts = async () =>
       (await requests(request, '/api/jwt/v1/organizations')).filter((r) => r.method === 'POST')
@@ -144,8 +154,7 @@ test.describe('Booking tab', () => {
 
     await chooser(page).getByRole('button', { name: 'See Classes' }).click();
     await expect(search(page).getByText(/\d+ Results?$/)).toBeVisible();
-    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await count('/api/jwt/v1/classes')).toBe(1);
     expect(await count('/api/jwt/v1/policies')).toBe(policiesBefore + 2);
     expect(await organizationPosts()).toBe(organizationsBefore + 1);

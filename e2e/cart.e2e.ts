@@ -1,11 +1,11 @@
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, demoCartStartDate, fillDemoCart } from './cart-fill';
 import {
+  settledRequestCount,
   api,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
-  settledRequestCount,
   tabButton,
   toast,
   screens,
@@ -51,7 +51,7 @@ test('the booked items show with their schedules, prices, add-ons and totals', a
 }) => {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
   await expect(screens.dashboard(page)).toBeVisible();
-  const before = await settledRequestCount(request);
+  const before = await settledRequestCount(page, request);
   await tabButton(page, 'Cart').click();
 
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();

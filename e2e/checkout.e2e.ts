@@ -2,11 +2,11 @@ import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import {
+  settledRequestCount,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
   seedSignedIn,
-  settledRequestCount,
   setFault,
   clearFaults,
   tabButton,
@@ -23,7 +23,7 @@ const form = screens.paymentForm;
 async function toCart(page: Page, request: Parameters<typeof requests>[0]): Promise<number> {
   await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
   await expect(screens.dashboard(page)).toBeVisible();
-  const before = await settledRequestCount(request);
+  const before = await settledRequestCount(page, request);
   await tabButton(page, 'Cart').click();
   await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
   await expect(payNow(page)).toBeEnabled();

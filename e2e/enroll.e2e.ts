@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
+  appIdle,
   api,
   expectNoSeriousA11yViolations,
   requests,
@@ -8,7 +9,6 @@ import {
   tabButton,
   toast,
   screens,
-  settledRequestCount,
 } from './support';
 
 const chooser = screens.enrollChooser;
@@ -188,7 +188,7 @@ test('a class inquiry posts the inquiry in its field order and returns to a clas
   await toSearch(page, ['Leo']);
   // The Dashboard asks for the summary too; once its loads are done, the inquiry adds exactly
   // one.
-  await settledRequestCount(request);
+  await appIdle(page);
   const summariesBefore = await count(request, '/api/jwt/v1/account/summary');
   await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
   await expect(inquiry(page).locator('ion-title')).toHaveText('Class Inquiry');

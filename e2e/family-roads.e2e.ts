@@ -17,11 +17,11 @@ import {
   openEnrollments,
 } from './student-screens';
 import {
+  appIdle,
   api,
   field,
   requests,
   seedSignedIn,
-  settledRequestCount,
   setFault,
   tabButton,
   type FaultKind,
@@ -89,7 +89,7 @@ test.describe('a button that opens a screen or sends, tapped twice', () => {
     await form(page).getByRole('button', { name: 'Add To Cart' }).dblclick();
     await expect(screens.cart(page).getByText('Teen Tumbling').first()).toBeVisible();
     await expect(cartBadge(page)).toHaveText('1');
-    await settledRequestCount(request);
+    await appIdle(page);
     expect(await sent(request, 'POST', `${API}/add-cart-item`)).toHaveLength(1);
     await expect(page.getByText(/no longer available/)).toHaveCount(0);
   });
@@ -309,7 +309,7 @@ test.describe('a makeup joins no class that has already begun today', () => {
       await expect
         .poll(async () => (await sent(request, 'POST', `${API}/makeup-tokens/apply`)).length)
         .toBe(1);
-      await settledRequestCount(request);
+      await appIdle(page);
       expect(await sent(request, 'POST', `${API}/makeup-tokens/apply`)).toHaveLength(1);
     });
   }

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
+  appIdle,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -165,8 +166,7 @@ test.describe('Class filters', () => {
     await modal(page).getByRole('button', { name: 'Close' }).click();
     await expect(modal(page)).toHaveCount(0);
     await expect(search(page).getByRole('button', { name: '0 Filters' })).toBeVisible();
-    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect((await searches(request)).length).toBe(before);
 
     await openFilters(page);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -73,10 +73,54 @@ function noKeyboardShims(): void {
   win.Ionic = { ...win.Ionic, config: { ...win.Ionic?.config, inputShims: false } };
 }
 
+/** What each test page has sent and not yet had answered: API calls, pictures, code. */
+const unanswered = new WeakMap<Page, Set<Request>>();
+
+function watchRequests(page: Page): void {
+  const open = new Set<Request>();
+  unanswered.set(page, open);
+  page.on('request', (sent) => open.add(sent));
+  page.on('requestfinished', (sent) => open.delete(sent));
+  page.on('requestfailed', (sent) => open.delete(sent));
+}
+
+function allAnswered(page: Page, open: Set<Request>): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (open.size > 0) return;
+      page.off('requestfinished', check);
+      page.off('requestfailed', check);
+      resolve();
+    };
+    page.on('requestfinished', check);
+    page.on('requestfailed', check);
+    check();
+  });
+}
+
+/**
+ * Resolves once the app has nothing in hand (its own account: requests, drawing, stacks,
+ * slides) and everything the page sent has been answered, both at the same moment: what the
+ * screens were to send has gone out and come back. Timers are not waited for.
+ */
+export async function appIdle(page: Page): Promise<void> {
+  const open = unanswered.get(page) ?? new Set<Request>();
+  for (;;) {
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { wendaroTestHooks: { whenIdle(): Promise<void> } }
+      ).wendaroTestHooks.whenIdle(),
+    );
+    if (open.size === 0) return;
+    await allAnswered(page, open);
+  }
+}
+
 /** A second phone in the same test: a page of its own, set up as the test's own page. */
 export async function newPhone(browser: Browser): Promise<Page> {
   const page = await browser.newPage();
   await page.addInitScript(noKeyboardShims);
+  watchRequests(page);
   return page;
 }
 
@@ -129,6 +173,10 @@ export const test = base.extend<
   context: async ({ context }, use) => {
     await context.addInitScript(noKeyboardShims);
     await use(context);
+  },
+  page: async ({ page }, use) => {
+    watchRequests(page);
+    await use(page);
   },
   freshServer: [
     async ({ request }, use) => {

@@ -13,6 +13,7 @@ import {
   toSummary,
 } from './parties';
 import {
+  appIdle,
   api,
   clearFaults,
   menu,
@@ -20,7 +21,6 @@ import {
   seedSignedIn,
   setFault,
   settle,
-  settledRequestCount,
   tabButton,
   toast,
   screens,
@@ -541,7 +541,7 @@ const CASES: Case[] = [
       await expect(screens.signIn(page)).toBeVisible();
       await seedSignedIn(page, request);
       await road.reopen!(page);
-      await settledRequestCount(request);
+      await appIdle(page);
       // Nothing sends the charge again, neither the sign-in nor the screen's new entry.
       expect(await requests(request, pathOf(road))).toHaveLength(1);
       expect(await paymentCounts(request)).toMatchObject(once(road));

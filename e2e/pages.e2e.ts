@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { menu, seedSignedIn, settle, settledRequestCount, tabButton, screens } from './support';
+import { appIdle, menu, seedSignedIn, settle, tabButton, screens } from './support';
 
 // Every page the tab bar, the More menu and the target words lead to, reached as the app
 // leads there.
@@ -39,7 +39,7 @@ async function expectScreen(page: Page, screen: Screen): Promise<void> {
 /** After a tap that should open nothing: the screens have settled and none of these came. */
 async function expectNothingOpened(page: Page, request: APIRequestContext, elements: string[]) {
   await settle(page);
-  await settledRequestCount(request);
+  await appIdle(page);
   for (const element of elements) await expect(page.locator(element)).toHaveCount(0);
 }
 

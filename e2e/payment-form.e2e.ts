@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import { heldPayments, pendingForms } from './money';
 import {
+  appIdle,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
@@ -23,8 +24,7 @@ async function openOverCart(page: Page): Promise<number> {
   await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
   const cart = screens.cart(page);
   await cart.getByText('Use payment method on file?').first().click();
-  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-  await page.waitForTimeout(300);
+  await appIdle(page);
   const logged = (await requests(page.request)).length;
   await cart.getByRole('button', { name: 'Pay Now' }).first().click();
   await expect(form(page).locator('ion-title')).toHaveText('Make Payment');

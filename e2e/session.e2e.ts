@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { api, requests, seedSignedIn, tabButton, screens } from './support';
+import { appIdle, api, requests, seedSignedIn, tabButton, screens } from './support';
 
 test('inside the Account tab, an expired session that cannot be renewed leads to sign-in under the tab bar', async ({
   page,
@@ -13,8 +13,7 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
   await expect
     .poll(async () => (await requests(request, '/api/jwt/v1/refresh')).length)
     .toBeGreaterThan(0);
-  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-  await page.waitForTimeout(400);
+  await appIdle(page);
 
   // The session ends on the server: the token the app holds now can no longer be renewed.
   const token = await page.evaluate(() => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
+  appIdle,
   api,
   expectNoSeriousA11yViolations,
   field,
@@ -10,7 +11,6 @@ import {
   tabBar,
   tabButton,
   screens,
-  settledRequestCount,
 } from './support';
 
 /** Puts products into the family's cart at the default location. */
@@ -55,8 +55,7 @@ async function refreshCount(request: APIRequestContext): Promise<number> {
 /** Waits until the renewals settle at `expected`, then makes sure no more follow. */
 async function expectRefreshes(page: Page, request: APIRequestContext, expected: number) {
   await expect.poll(() => refreshCount(request)).toBe(expected);
-  // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-  await page.waitForTimeout(400);
+  await appIdle(page);
   expect(await refreshCount(request)).toBe(expected);
 }
 
@@ -127,8 +126,7 @@ test.describe('tab bar', () => {
       'More',
     ]);
     await expect(screens.dashboard(page).locator('ion-title')).toHaveText('Dashboard');
-    // A real-time window: no event marks a console message that does not come, so the clock cannot serve.
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(messages).toEqual([]);
   });
 
@@ -167,8 +165,7 @@ test.describe('tab bar', () => {
       if (badge) {
         await expect(cartBadge).toHaveText(badge);
       } else {
-        // A real-time window: no event marks a badge that does not appear, so the clock cannot serve.
-        await page.waitForTimeout(300);
+        await appIdle(page);
         await expect(cartBadge).toHaveCount(0);
       }
       expect(consoleErrors).toEqual([]);
@@ -221,8 +218,7 @@ test.describe('tab bar', () => {
     await seedSignedIn(page, request, { expiredTokens: true });
     await expect(screens.dashboard(page)).toBeVisible();
     await expect.poll(() => refreshCount(request)).toBeGreaterThan(0);
-    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-    await page.waitForTimeout(400);
+    await appIdle(page);
     let expected = await refreshCount(request);
 
     // The Account tab's first showing builds its root; its entry and its notice share one renewal.
@@ -247,8 +243,7 @@ test.describe('tab bar', () => {
     await tabButton(page, 'More').click();
     await menu(page).getByText('v.1.67.0').click();
     await expect(screens.debugView(page).locator('ion-title')).toHaveText('Technical Info');
-    // A real-time window: no event marks a request that does not come, so the clock cannot serve.
-    await page.waitForTimeout(400);
+    await appIdle(page);
     const before = await refreshCount(request);
 
     await screens.debugView(page).locator('ion-back-button').click();
@@ -319,8 +314,7 @@ test.describe('More menu', () => {
       // Later dashboard entries open nothing more.
       await tabButton(page, 'Account').click();
       await tabButton(page, 'Dashboard').click();
-      // A real-time window: no event marks a screen that does not open, so the clock cannot serve.
-      await page.waitForTimeout(500);
+      await appIdle(page);
       await expect(page.locator(screen)).toHaveCount(0);
       expect(consoleErrors).toEqual([]);
     });
@@ -417,10 +411,10 @@ test.describe('status notices', () => {
     await expect(screens.connectionNotice(page)).toHaveCount(4);
     // The tabs' loads are answered first: one still on its way would find the maintenance
     // before the Account tab does.
-    await settledRequestCount(request);
+    await appIdle(page);
     // Past the maintenance check's 3000 ms window.
     await page.clock.runFor(3100);
-    await settledRequestCount(request);
+    await appIdle(page);
     await request.post('/__test/state', {
       data: {
         maintenance: { demo: { maintenanceMode: true, maintenanceMessage: 'Back at noon.' } },

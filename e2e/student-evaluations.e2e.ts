@@ -18,7 +18,7 @@ test('skill evaluations: totals, stars, history and media, opened step by step',
     void dialog.dismiss();
   });
   await signedInWithStudents(page, request);
-  const from = await logLength(request);
+  const from = await logLength(page, request);
   await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
   const screen = screens.evaluations(page);
   await expect(screen.locator('ion-title')).toHaveText("Mia's Evaluations");

@@ -8,7 +8,7 @@ test("a student's passes as the Account tab hands them over, with no request of 
 }) => {
   const { students } = await signedInWithStudents(page, request);
   const mia = students[0];
-  const from = await logLength(request);
+  const from = await logLength(page, request);
   await openStudentScreen(page, 'student-passes', { student: mia, passes: mia['punchCardPasses'] });
   const screen = screens.passes(page);
   await expect(screen.locator('ion-title')).toHaveText('Mia\u2019s Passes');

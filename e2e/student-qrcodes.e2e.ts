@@ -4,7 +4,7 @@ import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from '
 
 test("a student's QR codes by kind; a tap draws one", async ({ page, request }) => {
   const { students } = await signedInWithStudents(page, request);
-  const from = await logLength(request);
+  const from = await logLength(page, request);
   await openStudentScreen(page, 'student-qrcodes', { student: students[0] });
   const screen = screens.qrCodes(page);
   await expect(screen.locator('ion-title')).toHaveText("Mia's QR Codes");

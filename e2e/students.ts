@@ -55,6 +55,6 @@ export async function pathsSince(request: APIRequestContext, from: number): Prom
 }
 
 /** Where the log stands once the screens before have finished their loads. */
-export async function logLength(request: APIRequestContext): Promise<number> {
-  return settledRequestCount(request);
+export async function logLength(page: Page, request: APIRequestContext): Promise<number> {
+  return settledRequestCount(page, request);
 }

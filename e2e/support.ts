@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { appIdle, expect, test, type Page } from './fixtures';
+
+export { appIdle };
 
 export const EMAIL = 'parent@example.com';
 export const PASSWORD = 'demo-pass-1';
@@ -33,19 +35,10 @@ export function unpaged(logged: LoggedRequest[]): LoggedRequest[] {
   return logged.filter((r) => !r.query.some(([key]) => key === 'limit'));
 }
 
-/**
- * The length of the request log once it has stopped growing for a moment: the screen's loads
- * (and the pictures they bring) are done, so what follows is counted from here.
- */
-export async function settledRequestCount(request: APIRequestContext): Promise<number> {
-  let count = (await requests(request)).length;
-  for (let round = 0; round < 20; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    const next = (await requests(request)).length;
-    if (next === count) return count;
-    count = next;
-  }
-  return count;
+/** The length of the request log once the app is idle: what follows is counted from here. */
+export async function settledRequestCount(page: Page, request: APIRequestContext): Promise<number> {
+  await appIdle(page);
+  return (await requests(request)).length;
 }
 
 /** How many loads the Dashboard tab has run: each asks for the live streams once. */

@@ -1,4 +1,4 @@
-import type { Injector } from '@angular/core';
+import { ApplicationRef, type Injector } from '@angular/core';
 import { NavigationService, NavParamsRecord, PageRef } from './services/navigation.service';
 import * as APP_PAGES from './components/app-pages';
 import {
@@ -80,6 +80,58 @@ export interface TestHooks {
   selectTab(index: number): Promise<void>;
   /** The pushes the app made since it started, oldest first. */
   pushed: Pushed[];
+  /**
+   * Resolves once the app has nothing in hand: no request of its own unanswered, no drawing
+   * due, no stack between pages and no slide running, and so twice over a turn of the event
+   * loop. Timers are not watched: a test that waits for one moves the page's clock.
+   */
+  whenIdle(): Promise<void>;
+}
+
+/** A turn of the event loop that the test clock does not hold back. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The slides that will end (a spinner turns for ever). */
+function slidesRunning(): Animation[] {
+  return document
+    .getAnimations()
+    .filter(
+      (animation) =>
+        animation.playState === 'running' &&
+        animation.effect?.getComputedTiming().iterations !== Infinity,
+    );
+}
+
+function stacksMoving(): boolean {
+  return !!document.querySelector('.ion-page-invisible, .header-transitioning');
+}
+
+async function whenIdle(app: ApplicationRef): Promise<void> {
+  const stableNow = () => {
+    let stable = false;
+    app.isStable.subscribe((value) => (stable = value)).unsubscribe();
+    return stable;
+  };
+  for (let quiet = 0; quiet < 2;) {
+    await app.whenStable();
+    const slides = slidesRunning();
+    if (slides.length > 0) {
+      await Promise.all(slides.map((slide) => slide.finished.catch(() => undefined)));
+      quiet = 0;
+      continue;
+    }
+    await nextTask();
+    quiet = stableNow() && !stacksMoving() && slidesRunning().length === 0 ? quiet + 1 : 0;
+  }
 }
 
 export function installE2eHooks(injector: Injector): void {
@@ -105,6 +157,7 @@ export function installE2eHooks(injector: Injector): void {
     },
     selectTab: (index) => navigation.selectTab(index),
     pushed,
+    whenIdle: () => whenIdle(injector.get(ApplicationRef)),
   };
   Object.assign(window, {
     wendaroE2e: {

@@ -36,11 +36,16 @@ describe('StudentQRCodesComponent', () => {
 
   const cards = () => Array.from(bed.el.querySelectorAll<HTMLElement>('.qr-card'));
   const images = () => Array.from(bed.el.querySelectorAll<HTMLImageElement>('.qr-image'));
-  async function tap(index: number): Promise<void> {
+  /** The screen as drawn once it shows these codes' pictures (drawing one is asynchronous). */
+  async function expectShown(alts: string[]): Promise<void> {
+    await vi.waitFor(async () => {
+      await settleScreen(bed.fixture);
+      expect(images().map((i) => i.alt)).toEqual(alts);
+    });
+  }
+  async function tap(index: number, shownAfter: string[]): Promise<void> {
     cards()[index].click();
-    // Drawing the image is asynchronous.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await settleScreen(bed.fixture);
+    await expectShown(shownAfter);
   }
 
   it('groups the codes by kind in order of first occurrence and sends nothing', async () => {
@@ -59,22 +64,18 @@ describe('StudentQRCodesComponent', () => {
 
   it('a tap draws the code at 256 pixels; a second tap hides it; others stay as they are', async () => {
     await open();
-    await tap(0);
-    await tap(2);
-    expect(images().length).toBe(2);
+    await tap(0, ['QR code of Mia Avery']);
+    await tap(2, ['QR code of Mia Avery', 'QR code of Avery Family']);
     expect(images()[0].src).toMatch(/^data:image\/png;base64,/);
     expect(images()[0].getAttribute('width')).toBe('256');
-    await tap(0);
-    expect(images().map((i) => i.alt)).toEqual(['QR code of Avery Family']);
+    await tap(0, ['QR code of Avery Family']);
   });
 
   it('an open card stays open when the screen is entered again', async () => {
     await open();
-    await tap(1);
+    await tap(1, ['QR code of Mia Locker']);
     await bed.screen.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await settleScreen(bed.fixture);
-    expect(images().map((i) => i.alt)).toEqual(['QR code of Mia Locker']);
+    await expectShown(['QR code of Mia Locker']);
   });
 
   it('a student without codes: the title and nothing below it', async () => {
