@@ -1,4 +1,4 @@
-import { describe, test } from 'node:test';
+import { describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { addDays } from '../src/lib/values.js';
 import {
@@ -268,10 +268,18 @@ describe('cart contents and totals', () => {
     );
 
     await setState({ cart: { reservationSeconds: 1 } });
-    await add(token, [await classItem(token, 1201, 7001)]);
-    assert.equal(await count(token), 1);
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    assert.equal(await count(token), 0);
+    const item = await classItem(token, 1201, 7001);
+    // The second passes on a test clock, held still from the adding on.
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    try {
+      await add(token, [item]);
+      mock.timers.tick(1000);
+      assert.equal(await count(token), 1);
+      mock.timers.tick(1);
+      assert.equal(await count(token), 0);
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   test('carts are per family and location', async () => {

@@ -107,8 +107,14 @@ describe('the fault switch', () => {
     const server = await listening();
     await server.inject({ method: 'POST', url: '/__test/fault', payload: { kind: 'stall' } });
     await assert.rejects(server.fetch(ORGS, LOOKUP, AbortSignal.timeout(300)), /aborted/i);
+    const held = async () =>
+      (
+        await server.inject({ method: 'GET', url: '/__test/requests', query: { path: ORGS } })
+      ).json().data.length;
+    const before = await held();
     const pending = assert.rejects(server.fetch(ORGS, LOOKUP), /fetch failed/);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Closed once the server holds the second request.
+    while ((await held()) === before) await new Promise((resolve) => setImmediate(resolve));
     const started = Date.now();
     await server.app.close();
     assert.ok(Date.now() - started < 1000, `close took ${Date.now() - started} ms`);

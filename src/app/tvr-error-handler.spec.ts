@@ -46,7 +46,7 @@ async function sentEvents(): Promise<Record<string, unknown>[]> {
   // The client is loaded on demand (slowly on a busy machine); let it load and queued
   // captures reach it first.
   await import('./crash-report-client');
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await Sentry.flush(2000);
   const events = envelopes.flatMap(([, items]) =>
     items.filter(([header]) => header.type === 'event').map(([, payload]) => payload),

@@ -59,7 +59,9 @@ describe('ThemeService', () => {
     theme.removeThemeStyles();
     theme.setThemeStyles('#445566');
     await vi.waitFor(() => expect(pictures(themeElements()[0].textContent ?? '')).toHaveLength(9));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Both colours' pictures have loaded: the replaced one's had its turn first.
+    await import('./theme-sheet');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const elements = themeElements();
     expect(elements).toHaveLength(1);
     expect(elements[0].textContent).not.toContain('112233');
@@ -140,7 +142,8 @@ describe('ThemeService', () => {
   it('paints the page in a plain browser without touching the phone bridge', async () => {
     const { theme, calls } = setUp(false);
     theme.setThemeStyles('#444444');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The bar's steps wait only for the platform, which is ready: a turn lets them run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(themeElements()).toHaveLength(1);
     expect(calls).toEqual([]);
   });

@@ -94,8 +94,10 @@ describe('DatePickerModalComponent opened as a modal', () => {
     });
     let settled = false;
     void result.then(() => (settled = true));
+    const dismiss = vi.spyOn(document.querySelector('ion-modal')!, 'dismiss');
     dayCell(modal, '11').click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dismiss).not.toHaveBeenCalled();
     expect(settled).toBe(false);
     expect(document.querySelector('ion-modal')).not.toBeNull();
 

@@ -48,7 +48,8 @@ function camp(id: number, extra: Partial<CampObject> = {}): CampObject {
 const openRecord = (c: CampObject) =>
   envelope<CampObject>({ id: c.id, name: c.name, showAlias: false, blocks: [] });
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Runs the test clock on by `ms`, with what the timers due meanwhile set going. */
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -60,8 +61,12 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-// The list shows a second after each answer: the tests wait it out on the real clock.
-describe('CampsComponent', { timeout: 20000 }, () => {
+// The list shows a second after each answer, and a search waits for the typing to pause:
+// both are timed on a test clock.
+describe('CampsComponent', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   let fixture: ComponentFixture<CampsComponent>;
   let screen: CampsComponent;
   let bed: ScreenBed;
@@ -103,7 +108,7 @@ describe('CampsComponent', { timeout: 20000 }, () => {
   }
 
   async function shown(): Promise<void> {
-    await wait(DISPLAY_DELAY_MS + 50);
+    await wait(DISPLAY_DELAY_MS);
     await settleScreen(fixture);
   }
 
@@ -117,7 +122,7 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     root
       .querySelector('ion-searchbar')!
       .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-    await wait(SEARCH_DEBOUNCE_MS + 50);
+    await wait(SEARCH_DEBOUNCE_MS);
     await settleScreen(fixture);
   }
 
@@ -230,7 +235,7 @@ describe('CampsComponent', { timeout: 20000 }, () => {
     for (const value of ['so', 'soc']) {
       field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     }
-    await wait(SEARCH_DEBOUNCE_MS + 50);
+    await wait(SEARCH_DEBOUNCE_MS);
     await settleScreen(fixture);
     expect(search.mock.calls.map((call) => call[2])).toEqual(['', 'soc']);
 

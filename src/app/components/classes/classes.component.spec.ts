@@ -133,10 +133,16 @@ describe('ClassesComponent', () => {
       tap(/^Search$/);
       await render();
     }
-    el.querySelector('ion-searchbar')!.dispatchEvent(
-      new CustomEvent('ionInput', { detail: { value: text } }),
-    );
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 50));
+    // The pause is timed on a test clock, run out at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      el.querySelector('ion-searchbar')!.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value: text } }),
+      );
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
   }
 
   const FILTERS = /^\d+ Filters?$/;
