@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { appIdle, menu, seedSignedIn, settle, tabButton, screens } from './support';
+import { appIdle, menu, seedSignedIn, tabButton, screens } from './support';
 
 // Every page the tab bar, the More menu and the target words lead to, reached as the app
 // leads there.
@@ -36,9 +36,8 @@ async function expectScreen(page: Page, screen: Screen): Promise<void> {
   await expect(onTop(page, screen).locator('ion-title').first()).toHaveText(screen.title);
 }
 
-/** After a tap that should open nothing: the screens have settled and none of these came. */
-async function expectNothingOpened(page: Page, request: APIRequestContext, elements: string[]) {
-  await settle(page);
+/** After a tap that should open nothing: the app is idle and none of these came. */
+async function expectNothingOpened(page: Page, elements: string[]) {
   await appIdle(page);
   for (const element of elements) await expect(page.locator(element)).toHaveCount(0);
 }
@@ -117,7 +116,7 @@ test.describe('the page words no menu entry sends', () => {
   }) => {
     await openWord(page, request, 'News');
     await expect(screens.dashboard(page)).toBeVisible();
-    await expectNothingOpened(page, request, [NEWS.element, 'wendaro-app-record-absence']);
+    await expectNothingOpened(page, [NEWS.element, 'wendaro-app-record-absence']);
     expect(consoleErrors).toEqual([]);
   });
 });
@@ -207,7 +206,7 @@ test.describe("the dashboard's notification cards", () => {
     await withNotices(page, request, cards);
     for (const card of cards) {
       await dashboardCard(page, card.title).click();
-      await expectNothingOpened(page, request, ALL_ELEMENTS);
+      await expectNothingOpened(page, ALL_ELEMENTS);
     }
   });
 
@@ -291,7 +290,7 @@ test.describe('the notifications screen', () => {
     await openNotifications(page, request, cards);
     for (const card of cards) {
       await screenCard(page, card.title).click();
-      await expectNothingOpened(page, request, [
+      await expectNothingOpened(page, [
         PUSH_LOG.element,
         CHOOSER.element,
         PRIORITY.element,
@@ -373,7 +372,6 @@ test.describe("an article's buttons", () => {
         .click();
       await expectNothingOpened(
         page,
-        request,
         ALL_ELEMENTS.filter((e) => e !== ARTICLE.element),
       );
     }
