@@ -208,6 +208,7 @@ test('opting out and back in of recurring billing, after reading the sanitized p
   ).toBeVisible();
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('Are you sure you want to opt-out')).toHaveCount(0);
+  await appIdle(page);
   expect(await requests(request, RECURRING)).toHaveLength(0);
 
   await payment.getByRole('button', { name: 'Opt-Out' }).click();
@@ -250,6 +251,7 @@ test('removing the method on file asks first, then loads the whole screen again'
   await expectNoSeriousA11yViolations(page);
   await alert.getByRole('button', { name: 'No' }).click();
   await expect(alert).toHaveCount(0);
+  await appIdle(page);
   expect(await requests(request, DELETE_METHOD)).toHaveLength(0);
 
   const before = await countsOf(request, [SUMMARY, TRANSACTIONS, STUDENTS]);
@@ -364,5 +366,6 @@ test('a card stored on file through the hosted form, with recurring billing aske
   expect(formRequest.body).not.toHaveProperty('amount');
   expect(await heldPayments(page)).toEqual([]);
   // Nothing was paid with it.
+  await appIdle(page);
   expect(await requests(request, '/api/jwt/v1/process-payment/301')).toHaveLength(0);
 });

@@ -9,6 +9,8 @@ import {
   tabButton,
   toast,
   screens,
+  settledRequestCount,
+  appIdle,
 } from './support';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the
@@ -186,7 +188,7 @@ test('a phone number is added, updated and deleted in its popup; only the summar
   await expect(card(page, 'Phone Numbers').getByText('(512) 555-0178')).toHaveCount(0);
 
   // The primary number has no Delete; Cancel sends nothing.
-  const before = (await requests(request)).length;
+  const before = await settledRequestCount(page, request);
   await card(page, 'Phone Numbers').getByText('(512) 555-0199').click();
   await expect(popup(page).getByRole('button', { name: 'Update' })).toBeVisible();
   await expect(popup(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
@@ -237,6 +239,7 @@ test('a family custom field is saved whole; a blank required one is refused', as
   await value.fill('   ');
   await popup(page).getByRole('button', { name: 'Save' }).click();
   await expect(popup(page).getByText('emergency contact name field is required')).toBeVisible();
+  await appIdle(page);
   expect(await sent(request, 'PUT', '/api/jwt/v1/account/family-custom-fields')).toHaveLength(0);
   await value.fill(CARD);
   await expect(popup(page).getByText(GUARD)).toBeVisible();

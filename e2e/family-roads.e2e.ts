@@ -257,6 +257,7 @@ test('a phone number holds digits, and a missing Phone Type is named before send
   await expect(popup.getByText(/A phone number holds 7 to 15 digits/)).toHaveCount(0);
   await popup.getByRole('button', { name: 'Add' }).click();
   await expect(popup.getByText('Phone Type is required')).toBeVisible();
+  await appIdle(page);
   expect(await sent(request, 'POST', `${API}/account/phones/add`)).toHaveLength(0);
 });
 

@@ -7,9 +7,9 @@ import {
   payInFrame,
   requests,
   seedSignedIn,
-  settle,
   tabButton,
   screens,
+  settledRequestCount,
 } from './support';
 
 const GIFT = '/api/open/v1/gift-certificates/demo';
@@ -19,8 +19,7 @@ const thankYou = screens.giftThankYou;
 /** Opens the purchase from the More menu; answers the request log's length just before. */
 export async function openGiftCertificate(page: Page): Promise<number> {
   await expect(screens.dashboard(page)).toBeVisible();
-  await settle(page);
-  const before = (await requests(page.request)).length;
+  const before = await settledRequestCount(page, page.request);
   await tabButton(page, 'More').click();
   await menu(page).getByText('Gift Certificate', { exact: true }).click();
   await expect(screen(page).locator('ion-title')).toHaveText('Gift Certificate');
@@ -130,7 +129,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
     .locator('textarea')
     .fill('Happy birthday!');
   await expect(screen(page).getByText('240 Characters')).toBeVisible();
-  const before = (await requests(request)).length;
+  const before = await settledRequestCount(page, request);
   await screen(page).getByRole('button', { name: 'Buy Now' }).click();
 
   const form = screens.giftPaymentForm(page);

@@ -9,6 +9,7 @@ import {
   setFault,
   toast,
   screens,
+  settledRequestCount,
 } from './support';
 import {
   addPerson,
@@ -151,7 +152,7 @@ test.describe('party summary', () => {
       'GET /api/jwt/v1/policies',
       'POST /api/jwt/v1/organizations',
     ]);
-    const before = (await requests(request)).length;
+    const before = await settledRequestCount(page, request);
     const summary = summaryStep(page);
     for (const line of [
       'Add-on: Pizza (large) (2 @ $15.00)',

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { requests, seedSignedIn, settle, tabButton, screens } from './support';
+import { requests, seedSignedIn, settle, tabButton, screens, settledRequestCount } from './support';
 
 // The party booking's road, step by step, for the browser tests that walk it.
 
@@ -126,7 +126,7 @@ export async function toSummary(
   request: APIRequestContext,
 ): Promise<{ date: string; from: number }> {
   const date = await toFilledDetails(page, request);
-  const from = (await requests(request)).length;
+  const from = await settledRequestCount(page, request);
   await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
   await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
   await expect(summaryStep(page).getByRole('button', { name: /Pay Now!/ })).toBeEnabled();

@@ -2,13 +2,13 @@ import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import { heldPayments, pendingForms } from './money';
 import {
-  appIdle,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
   seedSignedIn,
   tabButton,
   screens,
+  settledRequestCount,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -24,8 +24,7 @@ async function openOverCart(page: Page): Promise<number> {
   await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
   const cart = screens.cart(page);
   await cart.getByText('Use payment method on file?').first().click();
-  await appIdle(page);
-  const logged = (await requests(page.request)).length;
+  const logged = await settledRequestCount(page, page.request);
   await cart.getByRole('button', { name: 'Pay Now' }).first().click();
   await expect(form(page).locator('ion-title')).toHaveText('Make Payment');
   return logged;

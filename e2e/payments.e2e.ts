@@ -6,10 +6,10 @@ import {
   payInFrame,
   requests,
   seedSignedIn,
-  settle,
   tabButton,
   toast,
   screens,
+  settledRequestCount,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -37,8 +37,7 @@ async function toAccount(page: Page, request: APIRequestContext): Promise<number
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();
   await expect(balance(page)).toContainText('$149.50');
-  await settle(page);
-  return (await requests(request)).length;
+  return settledRequestCount(page, request);
 }
 
 /** The screen's own requests since `from`, without the maintenance check. */

@@ -1,6 +1,17 @@
 import { expect, test } from './fixtures';
 import { API, card, choose, detail, openShop, shopGrid, since } from './proshop';
-import { expectNoSeriousA11yViolations, requests, tabButton, toast, screens } from './support';
+import {
+  expectNoSeriousA11yViolations,
+  requests,
+  tabButton,
+  toast,
+  screens,
+  settledRequestCount,
+  appIdle,
+} from './support';
+
+/** How long the shop's search waits for the typing to pause. */
+const SEARCH_PAUSE_MS = 300;
 
 test('the shop tab shows categories then products; a category and a product lead to the cart', async ({
   page,
@@ -42,11 +53,12 @@ test('the shop tab shows categories then products; a category and a product lead
     /All Products\s*>\s*Apparel\s*>\s*Hoodies & Jackets/,
   );
   await expect(shopGrid(page).locator('.count')).toHaveText('1 Results');
-  const before = (await requests(request)).length;
+  const before = await settledRequestCount(page, request);
   await card(page, 'Team Hoodie').click();
   await expect(detail(page).locator('h1')).toHaveText('Team Hoodie');
   await expect(detail(page).locator('.price-line')).toHaveText(/\$45\.00\s*\$38\.00 - \$42\.50/);
   await expect(detail(page).getByRole('button', { name: 'Add to Cart' })).toBeDisabled();
+  await appIdle(page);
   expect(await since(request, before)).toEqual([]);
   await expectNoSeriousA11yViolations(page);
 
@@ -86,7 +98,7 @@ test('the shop tab shows categories then products; a category and a product lead
   const badge = tabButton(page, 'Cart').locator('ion-badge');
   // The family's cart is empty: no badge until the first item.
   await expect(badge).toHaveCount(0);
-  const sent = (await requests(request)).length;
+  const sent = await settledRequestCount(page, request);
   await detail(page).getByRole('button', { name: 'Add to Cart' }).click();
   await toast(page, 'Added to cart!');
   await expect(badge).toHaveText('1');
@@ -124,7 +136,10 @@ test('a search reaches the server whole and shows only products; Cancel brings t
 }) => {
   await openShop(page, request);
   await shopGrid(page).getByRole('button', { name: 'Search' }).click();
-  const from = (await requests(request)).length;
+  const from = await settledRequestCount(page, request);
+  // The typing's pause is timed on the page's clock, held still while the letters go in.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await shopGrid(page).locator('ion-searchbar input').pressSequentially('cold & clear #1?', {
     delay: 20,
   });
@@ -132,6 +147,8 @@ test('a search reaches the server whole and shows only products; Cancel brings t
   await shopGrid(page).locator('ion-searchbar input').press('Backspace');
   await shopGrid(page).locator('ion-searchbar input').press('Backspace');
   await shopGrid(page).locator('ion-searchbar input').press('Backspace');
+  await page.clock.runFor(SEARCH_PAUSE_MS);
+  await page.clock.resume();
   await expect(shopGrid(page).locator('.count')).toHaveText('1 Results');
   await expect(shopGrid(page).locator('.card .name')).toHaveText(['Water Bottle']);
   const searches = (await requests(request, `${API}/products/301`)).filter((r) =>
@@ -158,9 +175,10 @@ test('the category picker changes the page in place; its close button changes no
   await shopGrid(page).getByRole('button', { name: 'Categories' }).click();
   const picker = screens.categoryList(page);
   await expect(picker.locator('ion-title')).toHaveText('Category List');
-  const from = (await requests(request)).length;
+  const from = await settledRequestCount(page, request);
   await picker.getByRole('button', { name: 'Close' }).click();
   await expect(picker).toHaveCount(0);
+  await appIdle(page);
   expect(await since(request, from)).toEqual([]);
 
   await shopGrid(page).getByRole('button', { name: 'Categories' }).click();
@@ -185,7 +203,7 @@ test('a pass needs a student and goes to the cart for that student', async ({ pa
   await card(page, 'Passes').click();
   await expect(shopGrid(page).locator('ion-title')).toHaveText('Passes');
   await expect(shopGrid(page).locator('.count')).toHaveText('1 Results');
-  const entered = (await requests(request)).length;
+  const entered = await settledRequestCount(page, request);
   await card(page, 'Open Gym 10-Visit Pass').click();
   await expect(detail(page).locator('h1')).toHaveText('Open Gym 10-Visit Pass');
   // A pass asks for the family's students, once.
@@ -197,7 +215,7 @@ test('a pass needs a student and goes to the cart for that student', async ({ pa
   await expect(add).toBeDisabled();
   await choose(page, 'Student', 'Mia Avery');
   await expect(add).toBeEnabled();
-  const sent = (await requests(request)).length;
+  const sent = await settledRequestCount(page, request);
   await add.click();
   await toast(page, 'Added to cart!');
   const logged = (await requests(request)).slice(sent).filter((r) => r.path.startsWith(API));
@@ -224,9 +242,10 @@ test('a gift goes out with its recipient; without a phone or e-mail nothing is s
   await detail(page).getByLabel('First Name:').fill('Sam');
   await detail(page).getByLabel('Last Name:').fill('Lee');
   await expect(detail(page).getByText('Email or Phone is required')).toBeVisible();
-  const sent = (await requests(request)).length;
+  const sent = await settledRequestCount(page, request);
   await detail(page).getByRole('button', { name: 'Add to Cart' }).click();
   await toast(page, 'Please complete all required gift recipient fields.');
+  await appIdle(page);
   expect(await since(request, sent)).toEqual([]);
 
   await detail(page).getByLabel('Phone Number:').fill('55512345');

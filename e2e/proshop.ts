@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { dashboardLoads, requests, seedSignedIn, settle, tabButton, screens } from './support';
+import {
+  dashboardLoads,
+  requests,
+  seedSignedIn,
+  settle,
+  tabButton,
+  screens,
+  settledRequestCount,
+} from './support';
 
 // The pro shop's browser roads, in the single-organization build with the shop switched on.
 
@@ -17,7 +25,7 @@ export async function shopSignedIn(page: Page, request: APIRequestContext): Prom
 /** The shop tab opened; answers the request log's length before the tap. */
 export async function openShop(page: Page, request: APIRequestContext): Promise<number> {
   await shopSignedIn(page, request);
-  const from = (await requests(request)).length;
+  const from = await settledRequestCount(page, request);
   await tabButton(page, 'Pro Shop').click();
   await expect(shopGrid(page).locator('.count')).toHaveText('8 Results');
   return from;

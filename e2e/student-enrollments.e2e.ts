@@ -19,6 +19,7 @@ import {
   tabButton,
   toast,
   screens,
+  appIdle,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -139,6 +140,7 @@ test.describe('student enrollments', () => {
     await notes.fill('Moving in the spring');
     await send.click();
     await toast(page, 'Please select a drop reason.');
+    await appIdle(page);
     expect(await sentOf(request, 'POST', `${API}/enrollments/6101`)).toHaveLength(0);
 
     await chooseOption(page, dialog(page).locator('ion-select'), 'Moving away');
@@ -269,6 +271,7 @@ test.describe('student form', () => {
     await school.fill('Oak Hill Elementary');
     await form.getByRole('button', { name: 'Add' }).click();
     await toast(page, 'First Name is required, Gender is required, Birthday is required');
+    await appIdle(page);
     expect(await sentOf(request, 'POST', `${API}/students`)).toHaveLength(0);
 
     await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
