@@ -1,4 +1,5 @@
 import {
+  settledRequestCount,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -6,7 +7,7 @@ import {
   screens,
 } from './support';
 import { expect, test } from './fixtures';
-import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
+import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
 test('skill evaluations: totals, stars, history and media, opened step by step', async ({
   page,
@@ -18,7 +19,7 @@ test('skill evaluations: totals, stars, history and media, opened step by step',
     void dialog.dismiss();
   });
   await signedInWithStudents(page, request);
-  const from = await logLength(page, request);
+  const from = await settledRequestCount(page, request);
   await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
   const screen = screens.evaluations(page);
   await expect(screen.locator('ion-title')).toHaveText("Mia's Evaluations");

@@ -1,6 +1,6 @@
-import { expectNoSeriousA11yViolations, screens } from './support';
+import { settledRequestCount, expectNoSeriousA11yViolations, screens } from './support';
 import { expect, test } from './fixtures';
-import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
+import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
 const RESTRICTED =
   'Makeup token use is restricted due to no active or future class enrollments for this student.';
@@ -10,7 +10,7 @@ test('a student with tokens: the token sections from one request each', async ({
   request,
 }) => {
   const { students } = await signedInWithStudents(page, request);
-  const from = await logLength(page, request);
+  const from = await settledRequestCount(page, request);
   await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
   const screen = screens.makeups(page);
   await expect(screen.locator('ion-title')).toHaveText('Makeups');
@@ -76,7 +76,7 @@ test('tokens off: the makeup enrollments, past ones on request', async ({ page, 
     data: { makeupTokenSettings: { demo: { enabled: false } } },
   });
   const { students } = await signedInWithStudents(page, request);
-  const from = await logLength(page, request);
+  const from = await settledRequestCount(page, request);
   await openStudentScreen(page, 'makeup-list', { navTitle: 'Makeups', student: students[0] });
   const screen = screens.makeups(page);
   await expect(screen.getByRole('button', { name: 'Request a makeup' })).toBeVisible();

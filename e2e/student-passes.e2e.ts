@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { expectNoSeriousA11yViolations, requests, screens } from './support';
-import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
+import { settledRequestCount, expectNoSeriousA11yViolations, requests, screens } from './support';
+import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
 test("a student's passes as the Account tab hands them over, with no request of their own", async ({
   page,
@@ -8,7 +8,7 @@ test("a student's passes as the Account tab hands them over, with no request of 
 }) => {
   const { students } = await signedInWithStudents(page, request);
   const mia = students[0];
-  const from = await logLength(page, request);
+  const from = await settledRequestCount(page, request);
   await openStudentScreen(page, 'student-passes', { student: mia, passes: mia['punchCardPasses'] });
   const screen = screens.passes(page);
   await expect(screen.locator('ion-title')).toHaveText('Mia\u2019s Passes');

@@ -1,10 +1,10 @@
-import { expectNoSeriousA11yViolations, screens } from './support';
+import { settledRequestCount, expectNoSeriousA11yViolations, screens } from './support';
 import { expect, test } from './fixtures';
-import { logLength, openStudentScreen, pathsSince, signedInWithStudents } from './students';
+import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
 test("a student's QR codes by kind; a tap draws one", async ({ page, request }) => {
   const { students } = await signedInWithStudents(page, request);
-  const from = await logLength(page, request);
+  const from = await settledRequestCount(page, request);
   await openStudentScreen(page, 'student-qrcodes', { student: students[0] });
   const screen = screens.qrCodes(page);
   await expect(screen.locator('ion-title')).toHaveText("Mia's QR Codes");

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { api, requests, seedSignedIn, settledRequestCount, tabBar } from './support';
+import { api, requests, seedSignedIn, tabBar } from './support';
 
 /** The student screens the browser-test build can open as the Account tab opens them. */
 export type StudentScreen =
@@ -52,9 +52,4 @@ export async function pathsSince(request: APIRequestContext, from: number): Prom
     .slice(from)
     .filter((r) => STUDENT_ROUTES.test(r.path))
     .map((r) => `${r.method} ${r.path}`);
-}
-
-/** Where the log stands once the screens before have finished their loads. */
-export async function logLength(page: Page, request: APIRequestContext): Promise<number> {
-  return settledRequestCount(page, request);
 }
