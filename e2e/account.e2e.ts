@@ -5,12 +5,12 @@ import { expect, test, type Page } from './fixtures';
 import {
   appIdle,
   expectNoSeriousA11yViolations,
-  requests,
-  seedSignedIn,
   payInFrame,
+  requests,
+  screens,
+  seedSignedIn,
   tabButton,
   toast,
-  screens,
 } from './support';
 
 const SUMMARY = '/api/jwt/v1/account/summary';

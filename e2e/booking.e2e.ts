@@ -2,12 +2,12 @@ import { expect, test, type Page } from './fixtures';
 import {
   appIdle,
   expectNoSeriousA11yViolations,
+  type LoggedRequest,
   requests,
+  screens,
   seedSignedIn,
   tabButton,
   toast,
-  type LoggedRequest,
-  screens,
 } from './support';
 
 const menu = screens.bookings;

@@ -1,14 +1,14 @@
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, demoCartStartDate, fillDemoCart } from './cart-fill';
 import {
-  settledRequestCount,
   api,
   expectNoSeriousA11yViolations,
   requests,
+  screens,
   seedSignedIn,
+  settledRequestCount,
   tabButton,
   toast,
-  screens,
 } from './support';
 
 const API = '/api/jwt/v1';

@@ -2,16 +2,16 @@ import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import {
-  settledRequestCount,
+  clearFaults,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
+  screens,
   seedSignedIn,
   setFault,
-  clearFaults,
+  settledRequestCount,
   tabButton,
   toast,
-  screens,
 } from './support';
 
 const API = '/api/jwt/v1';

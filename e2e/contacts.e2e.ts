@@ -1,16 +1,16 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
+  appIdle,
   chooseOption,
   expectNoSeriousA11yViolations,
   field,
   requests,
+  screens,
   seedSignedIn,
+  settledRequestCount,
   tabButton,
   toast,
-  screens,
-  settledRequestCount,
-  appIdle,
 } from './support';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the

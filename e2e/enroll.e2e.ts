@@ -1,14 +1,14 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
-  appIdle,
   api,
+  appIdle,
   expectNoSeriousA11yViolations,
   requests,
+  screens,
   seedSignedIn,
   tabButton,
   toast,
-  screens,
 } from './support';
 
 const chooser = screens.enrollChooser;

@@ -17,15 +17,15 @@ import {
   openEnrollments,
 } from './student-screens';
 import {
-  appIdle,
   api,
+  appIdle,
+  type FaultKind,
   field,
   requests,
+  screens,
   seedSignedIn,
   setFault,
   tabButton,
-  type FaultKind,
-  screens,
 } from './support';
 
 // What a family met on its roads: double taps, a form that waited without a word, dates and

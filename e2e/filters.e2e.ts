@@ -3,11 +3,11 @@ import { expect, test, type Page } from './fixtures';
 import {
   appIdle,
   expectNoSeriousA11yViolations,
+  type LoggedRequest,
   requests,
+  screens,
   seedSignedIn,
   tabButton,
-  type LoggedRequest,
-  screens,
 } from './support';
 
 // The class search's filters: the modal, its panels, and what the search sends afterwards.

@@ -6,10 +6,10 @@ import {
   menu,
   payInFrame,
   requests,
-  seedSignedIn,
-  tabButton,
   screens,
+  seedSignedIn,
   settledRequestCount,
+  tabButton,
 } from './support';
 
 const GIFT = '/api/open/v1/gift-certificates/demo';

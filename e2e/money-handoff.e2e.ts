@@ -13,17 +13,17 @@ import {
   toSummary,
 } from './parties';
 import {
-  appIdle,
   api,
+  appIdle,
   clearFaults,
   menu,
   requests,
+  screens,
   seedSignedIn,
   setFault,
   settle,
   tabButton,
   toast,
-  screens,
 } from './support';
 
 // Every money road under the ways a payment's handoff goes wrong. The stand-in judges: the

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { appIdle, menu, seedSignedIn, tabButton, screens } from './support';
+import { appIdle, menu, screens, seedSignedIn, tabButton } from './support';
 
 // Every page the tab bar, the More menu and the target words lead to, reached as the app
 // leads there.

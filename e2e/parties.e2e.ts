@@ -1,15 +1,15 @@
 import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
-  FAULT_MESSAGE,
   clearFaults,
   expectNoSeriousA11yViolations,
+  FAULT_MESSAGE,
   payInFrame,
   requests,
-  setFault,
-  toast,
   screens,
+  setFault,
   settledRequestCount,
+  toast,
 } from './support';
 import {
   addPerson,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { requests, seedSignedIn, settle, tabButton, screens, settledRequestCount } from './support';
+import { requests, screens, seedSignedIn, settle, settledRequestCount, tabButton } from './support';
 
 // The party booking's road, step by step, for the browser tests that walk it.
 

@@ -5,10 +5,10 @@ import {
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
-  seedSignedIn,
-  tabButton,
   screens,
+  seedSignedIn,
   settledRequestCount,
+  tabButton,
 } from './support';
 
 const API = '/api/jwt/v1';

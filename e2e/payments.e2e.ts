@@ -5,11 +5,11 @@ import {
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
+  screens,
   seedSignedIn,
+  settledRequestCount,
   tabButton,
   toast,
-  screens,
-  settledRequestCount,
 } from './support';
 
 const API = '/api/jwt/v1';

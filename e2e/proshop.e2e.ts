@@ -1,13 +1,13 @@
 import { expect, test } from './fixtures';
 import { API, card, choose, detail, openShop, shopGrid, since } from './proshop';
 import {
+  appIdle,
   expectNoSeriousA11yViolations,
   requests,
-  tabButton,
-  toast,
   screens,
   settledRequestCount,
-  appIdle,
+  tabButton,
+  toast,
 } from './support';
 
 /** How long the shop's search waits for the typing to pause. */

@@ -3,11 +3,11 @@ import { expect, type Page } from './fixtures';
 import {
   dashboardLoads,
   requests,
+  screens,
   seedSignedIn,
   settle,
-  tabButton,
-  screens,
   settledRequestCount,
+  tabButton,
 } from './support';
 
 // The pro shop's browser roads, in the single-organization build with the shop switched on.

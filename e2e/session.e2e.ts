@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { appIdle, api, requests, seedSignedIn, tabButton, screens } from './support';
+import { api, appIdle, requests, screens, seedSignedIn, tabButton } from './support';
 
 test('inside the Account tab, an expired session that cannot be renewed leads to sign-in under the tab bar', async ({
   page,

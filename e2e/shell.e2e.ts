@@ -1,16 +1,16 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
-  appIdle,
   api,
+  appIdle,
   expectNoSeriousA11yViolations,
   field,
   menu,
   requests,
+  screens,
   seedSignedIn,
   tabBar,
   tabButton,
-  screens,
 } from './support';
 
 /** Puts products into the family's cart at the default location. */

@@ -11,15 +11,15 @@ import {
   weekDayOffset,
 } from './student-screens';
 import {
+  appIdle,
   chooseOption,
   expectNoSeriousA11yViolations,
   requests,
+  screens,
   seedSignedIn,
   settle,
   tabButton,
   toast,
-  screens,
-  appIdle,
 } from './support';
 
 const API = '/api/jwt/v1';

@@ -1,10 +1,10 @@
 import {
-  settledRequestCount,
   expectNoSeriousA11yViolations,
   requests,
-  seedSignedIn,
-  tabButton,
   screens,
+  seedSignedIn,
+  settledRequestCount,
+  tabButton,
 } from './support';
 import { expect, test } from './fixtures';
 import { openStudentScreen, pathsSince, signedInWithStudents } from './students';

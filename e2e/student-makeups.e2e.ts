@@ -1,4 +1,4 @@
-import { settledRequestCount, expectNoSeriousA11yViolations, screens } from './support';
+import { expectNoSeriousA11yViolations, screens, settledRequestCount } from './support';
 import { expect, test } from './fixtures';
 import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 

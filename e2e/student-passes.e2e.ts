@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { settledRequestCount, expectNoSeriousA11yViolations, requests, screens } from './support';
+import { expectNoSeriousA11yViolations, requests, screens, settledRequestCount } from './support';
 import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
 test("a student's passes as the Account tab hands them over, with no request of their own", async ({
