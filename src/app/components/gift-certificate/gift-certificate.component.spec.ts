@@ -291,6 +291,68 @@ describe('GiftCertificateComponent', () => {
     expect(bed.navigation.openModal).not.toHaveBeenCalled();
   });
 
+  const failed = (status: number, errors: string[] = []) =>
+    Object.assign(envelope<unknown>(null, errors), { status });
+  const shownAlert = () => document.querySelector('ion-alert');
+
+  describe('a purchase with the card on file', () => {
+    afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
+    it.each<[string, HttpResponseObject]>([
+      ['no answer in time', failed(0, ['The server did not answer in time. Please try again.'])],
+      ['a server failure', failed(500, ['The server failed'])],
+      ['an answer that could not be read', failed(200)],
+      ['an answer without its success', envelope(null)],
+    ])(
+      'that got %s may have been charged: an alert says so, and Buy Now stays off',
+      async (_name, answer) => {
+        buy.mockResolvedValueOnce(answer);
+        await open();
+        await toggle(AUTOPAY);
+        await tapBuyNow();
+        expect(buy).toHaveBeenCalledTimes(1);
+        const alert = shownAlert();
+        expect(alert?.header).toBe('Not confirmed');
+        expect(alert?.message).toBe(
+          'We could not confirm your purchase. It may have gone through: please check your e-mail and your account before you try again.',
+        );
+        expect(alert?.buttons).toEqual(['OK']);
+        expect(bed.toasts.messages).toEqual([]);
+        expect(await buyNowDisabled()).toBe(true);
+        // Entered again (e.g. after a tab switch), the screen still sends nothing.
+        await enter();
+        expect(await buyNowDisabled()).toBe(true);
+        await tapBuyNow();
+        expect(buy).toHaveBeenCalledTimes(1);
+        expect(bed.navigation.push).not.toHaveBeenCalled();
+        expect(bed.navigation.openModal).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each<[string, HttpResponseObject, string, boolean]>([
+      ['refused with a message', envelope(null, ['Card declined']), 'Card declined', true],
+      ['refused with a status', failed(400, ['Bad amount']), 'Bad amount', true],
+      ['"success" false', envelope({ success: false }), 'Unable to complete purchase', true],
+      ['failed while offline', failed(0), 'Unable to complete purchase', false],
+    ])(
+      '%s was not charged: its toast, and Buy Now buys again',
+      async (_name, answer, toast, online) => {
+        buy.mockResolvedValueOnce(answer);
+        await open();
+        await toggle(AUTOPAY);
+        bed.setOnline(online);
+        await tapBuyNow();
+        expect(bed.toasts.messages).toEqual([toast]);
+        expect(shownAlert()).toBeNull();
+        bed.setOnline(true);
+        expect(await buyNowDisabled()).toBe(false);
+        await tapBuyNow();
+        expect(buy).toHaveBeenCalledTimes(2);
+        expect(bed.navigation.openModal).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+
   it('a failed first load shows the failure with a retry; a later one keeps the screen', async () => {
     getSettings.mockResolvedValueOnce(envelope(null, ['Gift certificates are closed']));
     await open();

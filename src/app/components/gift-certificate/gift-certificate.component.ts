@@ -20,6 +20,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { GiftCertificateSettings } from '../../objects/gift-certificate.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { AccountService } from '../../services/account.service';
@@ -30,6 +31,8 @@ import { GiftCertificateService } from '../../services/gift-certificate.service'
 import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
+import { NetworkStoreService } from '../../services/network-store.service';
+import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
 import {
   PaymentHandoff,
   PaymentHandoffService,
@@ -128,6 +131,8 @@ export class GiftCertificateComponent {
   private readonly handoff = inject(PaymentHandoffService);
   private readonly store = inject(StoreService);
   private readonly images = inject(ImageStyleService);
+  private readonly connected = inject(NetworkStoreService).connected;
+  private readonly notConfirmed = inject(NotConfirmedAlert);
 
   protected readonly org = signal<OrganizationObject | null>(
     this.store.organizations.currentOrganization(),
@@ -149,6 +154,8 @@ export class GiftCertificateComponent {
   /** The last purchase went through; the button stays off, without its spinner, until the screen closes. */
   private readonly purchased = signal(false);
   protected readonly sending = computed(() => this.isProcessing() && !this.purchased());
+  /** A purchase with the card on file got no answer: it may have been charged, so no second one. */
+  private readonly unconfirmed = signal(false);
 
   protected readonly amountType = computed(() => {
     const type = this.settings()?.type;
@@ -166,7 +173,7 @@ export class GiftCertificateComponent {
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   private readonly openingForm = signal(false);
   protected readonly buyNowDisabled = computed(
-    () => this.formInvalid() || this.isProcessing() || this.openingForm(),
+    () => this.formInvalid() || this.isProcessing() || this.openingForm() || this.unconfirmed(),
   );
 
   protected readonly form: GiftForm = new FormGroup({
@@ -451,10 +458,13 @@ export class GiftCertificateComponent {
       this.isProcessing.set(false);
       return;
     }
+    const sentOffline = !this.connected();
+    // A card-on-file purchase that may have gone through is told by its own alert, not a toast.
+    const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, true, sentOffline);
     const reply = await this.requests.send(
       () => this.giftCertificates.buy(this.org()?.code ?? '', purchase),
       PURCHASE_ERROR,
-      { toast: TOAST_BOTTOM },
+      { toast: TOAST_BOTTOM, refusalsToScreen: unknown },
     );
     const outcome = postOutcome(reply);
     if (held) {
@@ -464,6 +474,12 @@ export class GiftCertificateComponent {
         outcome,
         reply.errorMessage ?? '',
       );
+    }
+    if (outcome !== 'confirmed' && unknown(reply)) {
+      this.unconfirmed.set(true);
+      this.isProcessing.set(false);
+      await this.notConfirmed.show('purchase');
+      return;
     }
     if (outcome !== 'confirmed') {
       if (!reply.hasErrors) {
