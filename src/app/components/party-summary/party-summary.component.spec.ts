@@ -185,6 +185,106 @@ describe('PartySummaryComponent', () => {
     http.expectNone(() => true);
   });
 
+  const payButton = () =>
+    Array.from(bed.el.querySelectorAll<HTMLIonButtonElement>('ion-button')).find(
+      (b) => b.textContent?.trim() === 'Pay Now!',
+    );
+
+  describe('a booking with the card on file', () => {
+    afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
+    it.each<[string, (r: TestRequest) => void]>([
+      ['no answer', (r) => r.error(new ProgressEvent('error'))],
+      [
+        'a server failure',
+        (r) => r.flush(envelopeOf(null, ['Down']), { status: 502, statusText: 'Bad Gateway' }),
+      ],
+    ])(
+      'that got %s may have been charged: an alert says so, and Pay stays off',
+      async (_n, answer) => {
+        setUp();
+        await enter(ON_FILE);
+        await tap('Pay Now!');
+        answer(await booking());
+        await settleScreen(bed.fixture);
+        (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(ON_FILE));
+        await settleScreen(bed.fixture);
+        const alert = document.querySelector('ion-alert');
+        expect(alert?.header).toBe('Not confirmed');
+        expect(alert?.message).toBe(
+          'We could not confirm your booking. It may have gone through: please check your e-mail and your account before you try again.',
+        );
+        expect(alert?.buttons).toEqual(['OK']);
+        expect(bed.toastTexts).toEqual([]);
+        expect(payButton()?.disabled).toBe(true);
+        // Entered again, what is due loaded again: still nothing to send.
+        await enter(ON_FILE);
+        expect(payButton()?.disabled).toBe(true);
+        payButton()?.click();
+        await settleScreen(bed.fixture);
+        http.expectNone((r) => r.url.endsWith('/parties'));
+        expect(text()).not.toContain('Party booked!');
+      },
+    );
+
+    it.each<[string, (r: TestRequest) => void, string]>([
+      ['refused', (r) => r.flush(envelopeOf(null, ['Slot taken'])), 'Slot taken'],
+      [
+        'refused with a status',
+        (r) => r.flush(envelopeOf(null, ['Bad party']), { status: 400, statusText: 'Bad' }),
+        'Bad party',
+      ],
+    ])('%s was not booked: its toast, and Pay books again', async (_n, answer, toast) => {
+      setUp();
+      await enter(ON_FILE);
+      await tap('Pay Now!');
+      answer(await booking());
+      await settleScreen(bed.fixture);
+      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+        summary.flush(envelopeOf(ON_FILE));
+      }
+      await settleScreen(bed.fixture);
+      expect(bed.toastTexts).toEqual([toast]);
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(payButton()?.disabled).toBe(false);
+      await tap('Pay Now!');
+      (await booking()).flush(envelopeOf({ id: 7701 }));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(ON_FILE));
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('Party booked!');
+    });
+  });
+
+  it.each<[string, (r: TestRequest) => void]>([
+    ['loads', (r) => r.flush(envelopeOf(ORG))],
+    [
+      'fails',
+      (r) => r.flush(envelopeOf(null, ['Down']), { status: 500, statusText: 'Server Error' }),
+    ],
+    ['gets no answer', (r) => r.error(new ProgressEvent('error'))],
+  ])(
+    'back from the form without paying, Pay works again when the organization %s',
+    async (_n, answer) => {
+      setUp();
+      await enter(NO_METHOD);
+      await tap('Pay Now!');
+      expect(bed.pushed()).toHaveLength(1);
+      expect(payButton()?.disabled).toBe(true);
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      answer(await expectRequest(http, 'POST', '/organizations'));
+      await settleScreen(bed.fixture);
+      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+        summary.flush(envelopeOf(NO_METHOD));
+      }
+      await settleScreen(bed.fixture);
+      expect(payButton()?.disabled).toBe(false);
+      await tap('Pay Now!');
+      expect(bed.pushed()).toHaveLength(2);
+    },
+  );
+
   it.each<[string, string | null, number]>([
     ['the family chose the deposit; the form took the full price', '1', 30310],
     ['nothing chosen; the form took neither the deposit nor the full price', null, 12345],

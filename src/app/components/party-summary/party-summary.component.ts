@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { happyOutline } from 'ionicons/icons';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { NewPartyObject } from '../../objects/new-party.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { AccountService } from '../../services/account.service';
@@ -25,6 +26,7 @@ import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
+import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
 import {
   OrganizationStoreService,
   RELOAD_ORGANIZATION_ERROR,
@@ -92,6 +94,7 @@ export class PartySummaryComponent {
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
+  private readonly notConfirmed = inject(NotConfirmedAlert);
 
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly party = signal<NewPartyObject | null>(null);
@@ -123,6 +126,8 @@ export class PartySummaryComponent {
   private readonly lastPaymentDigits = signal('');
   protected readonly confirmation = signal(false);
   protected readonly amountPaidCents = signal(0);
+  /** A booking with the method on file got no answer: it may have been charged, so no second one. */
+  private readonly unconfirmed = signal(false);
   /** A payment already taken for this party, waiting for its booking. */
   protected readonly paymentHeld = signal(false);
 
@@ -151,7 +156,9 @@ export class PartySummaryComponent {
   }));
   protected readonly rows = computed(() => partyPaymentRows(this.paymentState()));
   protected readonly payLabel = computed(() => payButtonText(this.amountCents()));
-  protected readonly payDisabled = computed(() => !this.connected() || this.bookingInProgress());
+  protected readonly payDisabled = computed(
+    () => !this.connected() || this.bookingInProgress() || this.unconfirmed(),
+  );
   protected readonly money = fromCents;
 
   constructor() {
@@ -190,6 +197,8 @@ export class PartySummaryComponent {
     );
     this.takePaymentResults();
     await reload;
+    // Back from the form without paying, Pay works again, also when the organization failed.
+    if (!this.bookingRequest()) this.bookingInProgress.set(false);
   }
 
   private async reloadOrganization(): Promise<void> {
@@ -321,8 +330,12 @@ export class PartySummaryComponent {
       held ?? {},
     );
     const paidCents = this.amountCents();
+    const sentOffline = !this.connected();
+    // A booking without a form payment that may have gone through is told by its own alert.
+    const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, false, sentOffline);
     const reply = await this.requests.send(() => this.parties.createParty(body), BOOK_PARTY_ERROR, {
       toast: TOAST_TOP,
+      refusalsToScreen: unknown,
     });
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
@@ -342,7 +355,11 @@ export class PartySummaryComponent {
     }
     // A payment taken stays for the next try, and with it the deposit choice it was made for.
     if (!held) removePayDepositOnly();
-    if (outcome === 'unanswered') {
+    if (unknown(reply)) {
+      this.unconfirmed.set(true);
+      void this.notConfirmed.show('booking');
+      void this.loadAccountSummary();
+    } else if (outcome === 'unanswered') {
       // The party may be booked and charged: the balance is read again before Pay works.
       this.bookingInProgress.set(true);
       this.bookingRequest.set(true);
