@@ -1,6 +1,8 @@
+import type { FaultKind } from './support';
 import { heldPayments } from './money';
-import { expect, test, type Page } from './fixtures';
+import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  clearFaults,
   dashboardLoads,
   expectNoSeriousA11yViolations,
   menu,
@@ -8,8 +10,11 @@ import {
   requests,
   screens,
   seedSignedIn,
+  setFault,
+  settle,
   settledRequestCount,
   tabButton,
+  toast,
 } from './support';
 
 const GIFT = '/api/open/v1/gift-certificates/demo';
@@ -187,4 +192,61 @@ test('buys a gift through the payment form: the purchase carries its transaction
   await expect(screen(page)).toHaveCount(0);
   expect(lines.filter((l) => l.includes(transactionId))).toEqual([]);
   expect(await heldPayments(page)).toEqual([]);
+});
+
+/** Signed in, on the purchase with the autopay card ticked. */
+async function readyWithAutopay(page: Page, request: Parameters<typeof seedSignedIn>[1]) {
+  await seedSignedIn(page, request);
+  await openGiftCertificate(page);
+  await screen(page).getByText('Use Autopay On File (Visa ending in 4242)').click();
+  await expect(screen(page).getByRole('button', { name: 'Buy Now' })).toBeEnabled();
+  await settle(page);
+}
+
+test('a card-on-file purchase whose answer was lost cannot be bought again blind', async ({
+  page,
+  request,
+}) => {
+  await readyWithAutopay(page, request);
+  const buyNow = screen(page).getByRole('button', { name: 'Buy Now' });
+  // The stand-in charges the card and records the purchase; the answer never arrives.
+  await setFault(request, { kind: 'lost' as FaultKind, route: `POST ${GIFT}/buy` });
+  await buyNow.click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Not confirmed')).toBeVisible();
+  await expect(
+    alert.getByText(
+      'We could not confirm your purchase. It may have gone through: please check your e-mail and your account before you try again.',
+    ),
+  ).toBeVisible();
+  await clearFaults(request);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await appIdle(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(buyNow).toBeDisabled();
+  expect(await requests(request, `${GIFT}/buy`)).toHaveLength(1);
+});
+
+test('offline, a card-on-file purchase never leaves: its failure shows and Buy Now buys once online', async ({
+  page,
+  request,
+  context,
+}) => {
+  await readyWithAutopay(page, request);
+  const buyNow = screen(page).getByRole('button', { name: 'Buy Now' });
+  await context.setOffline(true);
+  await expect(screen(page).getByText('No Internet Connection')).toBeVisible();
+  await screen(page).getByText('Got it').click();
+  await buyNow.click();
+  await toast(page, 'Unable to complete purchase');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(screen(page).getByText('No Internet Connection')).toHaveCount(0);
+  await expect(buyNow).toBeEnabled();
+  await buyNow.click();
+  await expect(thankYou(page).locator('ion-title')).toHaveText('Thank You');
+  expect(await requests(request, `${GIFT}/buy`)).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
-import { heldPayments } from './money';
-import { expect, test, type Page } from './fixtures';
+import { heldPayments, paymentCounts } from './money';
+import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  type FaultKind,
   clearFaults,
   expectNoSeriousA11yViolations,
   FAULT_MESSAGE,
@@ -8,6 +9,7 @@ import {
   requests,
   screens,
   setFault,
+  settle,
   settledRequestCount,
   toast,
 } from './support';
@@ -224,5 +226,60 @@ test.describe('party summary', () => {
     expect(calls[1].body).toMatchObject({ PayDepositOnly: false, cardLastFour: '4444' });
     expect(await requests(request, '/api/jwt/v1/gateway/payment')).toHaveLength(1);
     expect(await heldPayments(page)).toEqual([]);
+  });
+
+  test('a card-on-file booking whose answer was lost cannot be sent again blind', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    const pay = summary.getByRole('button', { name: 'Pay Now!' });
+    await settle(page);
+    // The stand-in books and charges the party; the answer never arrives.
+    await setFault(request, { kind: 'lost' as FaultKind, route: 'POST /api/jwt/v1/parties' });
+    await pay.click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Not confirmed')).toBeVisible();
+    await expect(
+      alert.getByText(
+        'We could not confirm your booking. It may have gone through: please check your e-mail and your account before you try again.',
+      ),
+    ).toBeVisible();
+    await clearFaults(request);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await appIdle(page);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(pay).toBeDisabled();
+    const bookings = (await requests(request, '/api/jwt/v1/parties')).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(bookings).toHaveLength(1);
+    expect((await paymentCounts(request)).charged).toBe(1);
+  });
+
+  test('back from the form without paying while the organization does not load, Pay works again', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    const pay = summary.getByRole('button', { name: 'Pay Now!' });
+    await summary.getByText('Use payment method on file?').click();
+    await settle(page);
+    await pay.click();
+    const form = screens.paymentForm(page);
+    await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+    await setFault(request, { kind: 'http500', route: 'POST /api/jwt/v1/organizations' });
+    await settle(page);
+    await form.locator('ion-back-button').click();
+    await expect(form).toHaveCount(0);
+    await toast(page, FAULT_MESSAGE);
+    await appIdle(page);
+    await expect(pay).toBeEnabled();
+    await pay.click();
+    await expect(page.locator('iframe#paymentFrame')).toBeVisible();
   });
 });
