@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { FAULT_KINDS, clearFaults, faultTable, settle, screens } from './support';
 import { fromMenu } from './fault-roads';
+import { notConfirmedMessage, notConfirmedSeen } from './not-confirmed';
 
 const GIFT = '/api/open/v1/gift-certificates/:orgCode';
 const screen = screens.giftCertificate;
@@ -59,9 +60,13 @@ faultTable([
     act: (page) => buyNow(page).click(),
     route: `POST ${GIFT}/buy`,
     kinds: FAULT_KINDS,
-    failures: () => ['Unable to complete purchase'],
-    control: buyNow,
-    leave: (page) => backToTabs(page),
+    // Each of these may have charged the card: the family is told so, and Buy Now stays off.
+    failures: () => [notConfirmedMessage('purchase')],
+    leave: async (page) => {
+      await notConfirmedSeen(page);
+      await expect(buyNow(page)).toBeDisabled();
+      await backToTabs(page);
+    },
   },
   {
     screen: 'gift certificate, payment form',

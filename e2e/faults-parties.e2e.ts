@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { FAULT_KINDS, api, clearFaults, faultTable, screens } from './support';
 import { openScreen, signedIn } from './fault-roads';
+import { notConfirmedMessage, notConfirmedSeen } from './not-confirmed';
 import {
   addonsStep,
   dateStep,
@@ -261,12 +262,16 @@ faultTable([
     route: 'POST /api/jwt/v1/parties',
     // The booking reads only hasErrors: an answer without data but without errors books it.
     kinds: FAULT_KINDS.filter((kind) => kind !== 'dataNull'),
-    failures: () => ['Error booking a party'],
-    control: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }),
+    // Each of these may have booked and charged the party: the family is told so, and Pay
+    // stays off.
+    failures: () => [notConfirmedMessage('booking')],
     leave: async (page, request) => {
       await clearFaults(request);
-      await summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click();
-      await expect(summaryStep(page).getByText('Party booked!')).toBeVisible();
+      await notConfirmedSeen(page);
+      await expect(summaryStep(page).getByRole('button', { name: 'Pay Now!' })).toBeDisabled();
+      await back(page, summaryStep(page));
+      await expect(summaryStep(page)).toHaveCount(0);
+      await expect(screens.dashboard(page)).toBeVisible();
     },
   },
 ]);

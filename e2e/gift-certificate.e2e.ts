@@ -1,7 +1,7 @@
-import type { FaultKind } from './support';
 import { heldPayments } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  type FaultKind,
   clearFaults,
   dashboardLoads,
   expectNoSeriousA11yViolations,
@@ -16,6 +16,7 @@ import {
   tabButton,
   toast,
 } from './support';
+import { notConfirmedSeen } from './not-confirmed';
 
 const GIFT = '/api/open/v1/gift-certificates/demo';
 const screen = screens.giftCertificate;
@@ -213,16 +214,8 @@ test('a card-on-file purchase whose answer was lost cannot be bought again blind
   await setFault(request, { kind: 'lost' as FaultKind, route: `POST ${GIFT}/buy` });
   await buyNow.click();
 
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText('Not confirmed')).toBeVisible();
-  await expect(
-    alert.getByText(
-      'We could not confirm your purchase. It may have gone through: please check your e-mail and your account before you try again.',
-    ),
-  ).toBeVisible();
   await clearFaults(request);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await notConfirmedSeen(page, 'purchase');
   await appIdle(page);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(buyNow).toBeDisabled();

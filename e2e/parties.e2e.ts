@@ -13,6 +13,7 @@ import {
   settledRequestCount,
   toast,
 } from './support';
+import { notConfirmedSeen } from './not-confirmed';
 import {
   addPerson,
   addonsStep,
@@ -240,16 +241,8 @@ test.describe('party summary', () => {
     await setFault(request, { kind: 'lost' as FaultKind, route: 'POST /api/jwt/v1/parties' });
     await pay.click();
 
-    const alert = page.locator('ion-alert');
-    await expect(alert.getByText('Not confirmed')).toBeVisible();
-    await expect(
-      alert.getByText(
-        'We could not confirm your booking. It may have gone through: please check your e-mail and your account before you try again.',
-      ),
-    ).toBeVisible();
     await clearFaults(request);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
+    await notConfirmedSeen(page, 'booking');
     await appIdle(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(pay).toBeDisabled();
