@@ -475,6 +475,31 @@ describe('CartComponent', () => {
       expect(processCart).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, () => void]>([
+      ['answers', () => validateCart.mockResolvedValueOnce(reply(cart({ cartItems: [item(1)] })))],
+      ['fails', () => validateCart.mockResolvedValueOnce(failed(0))],
+    ])(
+      'a checkout in flight keeps Pay and remove off when a cart load meanwhile %s',
+      async (_, load) => {
+        await enter();
+        let answer!: (r: Reply) => void;
+        processCart.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+        await tapPay();
+        load();
+        await enter();
+        expect(validateCart).toHaveBeenCalledTimes(2);
+        expect(payButton().disabled).toBe(true);
+        await tapPay();
+        await tapRemove(0);
+        expect(processCart).toHaveBeenCalledTimes(1);
+        expect(removeCartItem).not.toHaveBeenCalled();
+
+        answer(reply({ success: true }));
+        await flush();
+        expect(thankYou()).toContain('Thank you!');
+      },
+    );
+
     it('a refusal shows for ten seconds and keeps the cart', async () => {
       processCart.mockResolvedValue(
         reply({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),

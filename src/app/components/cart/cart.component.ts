@@ -184,7 +184,11 @@ export class CartComponent {
   protected readonly loads = loadState(() =>
     this.entry.enter({ gated: false, load: () => this.load() }),
   );
-  protected readonly requestInProgress = signal(false);
+  /** A removal, promo-code change or checkout running: only its own answer ends it. */
+  private readonly sending = signal(false);
+  /** A cart load running; its answer cannot end a checkout that runs meanwhile. */
+  private readonly cartLoading = signal(false);
+  protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
   protected readonly anniversary = signal<CartAnniversary | null>(null);
   protected readonly promoCodes = signal<CartPromoCode[]>([]);
   protected readonly uniquePromoCodes = signal<CartPromoCode[]>([]);
@@ -347,7 +351,10 @@ export class CartComponent {
 
   /** Loads the cart of the current location and shows it. */
   private async loadCartItems(): Promise<void> {
-    this.useCredit.set(false);
+    // A checkout running keeps the credit choice it is paying with.
+    if (!this.processCartInProgress()) {
+      this.useCredit.set(false);
+    }
     const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
       this.failUnlessShown();
@@ -357,7 +364,7 @@ export class CartComponent {
     const reply = await this.requests.send(
       () => expectData(this.cartService.validateCart(locationId), isShowableCart),
       cartFailureText,
-      { busy: this.requestInProgress, toast: TOAST_TOP },
+      { busy: this.cartLoading, toast: TOAST_TOP },
     );
     const data = reply.data as unknown as CartContents | null;
     // A failed request (it carries its status), or an answer without a cart it can show: the
@@ -588,12 +595,14 @@ export class CartComponent {
     if (this.requestInProgress()) {
       return;
     }
-    this.requestInProgress.set(true);
+    this.sending.set(true);
+    // From the tap on: a cart load meanwhile leaves the checkout and its choices alone.
+    this.processCartInProgress.set(true);
     if (!(await this.entry.checkLogin())) {
-      this.requestInProgress.set(false);
+      this.processCartInProgress.set(false);
+      this.sending.set(false);
       return;
     }
-    this.processCartInProgress.set(true);
     const locationId = this.store.locationStoreService.currentLocationId();
     const paidCents = amountCents ?? this.dueNowCents();
     const fromForm = typeof transactionId === 'string' && transactionId !== '';
@@ -611,7 +620,7 @@ export class CartComponent {
           this.selectedPaymentType(),
         ),
       '',
-      { busy: this.requestInProgress, silent: true },
+      { busy: this.sending, silent: true },
     );
     this.processCartInProgress.set(false);
     const outcome = postOutcome(reply);
@@ -649,11 +658,11 @@ export class CartComponent {
     );
     void this.toast.showTop(processCartFailure(reply));
     // The order may have been placed: what is due is read again before Pay works again.
-    this.requestInProgress.set(true);
+    this.sending.set(true);
     try {
       await this.loadAccountSummary();
     } finally {
-      this.requestInProgress.set(false);
+      this.sending.set(false);
     }
     await this.loadCartItems();
   }
@@ -693,9 +702,9 @@ export class CartComponent {
       this.requests.refuse(PROMO_CODE_ALREADY_ADDED, { toast: TOAST_TOP });
       return;
     }
-    this.requestInProgress.set(true);
+    this.sending.set(true);
     if (!(await this.entry.checkLogin())) {
-      this.requestInProgress.set(false);
+      this.sending.set(false);
       return;
     }
     const reply = await this.requests.send(
@@ -707,11 +716,11 @@ export class CartComponent {
       this.promoCodeToAdd.set('');
       this.showAddPromoCode.set(false);
       // The guard stays up until the reload shows the new list.
-      this.requestInProgress.set(false);
+      this.sending.set(false);
       await this.loadCartItems();
       return;
     }
-    this.requestInProgress.set(false);
+    this.sending.set(false);
     if (reply.status === undefined) {
       void this.toast.showTop(APPLY_PROMO_CODE_ERROR);
       return;
@@ -761,13 +770,13 @@ export class CartComponent {
     if (this.requestInProgress()) {
       return;
     }
-    this.requestInProgress.set(true);
+    this.sending.set(true);
     if (!(await this.entry.checkLogin())) {
-      this.requestInProgress.set(false);
+      this.sending.set(false);
       return;
     }
     const reply = await this.requests.send(remove, failureText, {
-      busy: this.requestInProgress,
+      busy: this.sending,
       toast: TOAST_TOP,
     });
     if (!reply.hasErrors) {
