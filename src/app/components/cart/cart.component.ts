@@ -78,7 +78,9 @@ import {
   NACHA,
   PROMO_CODE_ALREADY_ADDED,
   REMOVE_PROMO_CODE_ERROR,
+  cartFormNote,
   checkoutRows,
+  creditOpenedWith,
   defaultPaymentType,
   methodLineText,
   paymentButtonText,
@@ -211,7 +213,7 @@ export class CartComponent {
   private readonly requireAutopayTrial = signal(false);
   private readonly org = signal<OrganizationObject | null>(null);
   protected readonly showOutdatedAppModal = signal(false);
-  /** Paying first with the account credit; cleared on every cart load. */
+  /** Paying first with the account credit; cleared by every cart load outside a checkout. */
   protected readonly useCredit = signal(false);
   /** The family's account credit in cents, once the account summary is known. */
   protected readonly creditCents = signal(0);
@@ -546,9 +548,10 @@ export class CartComponent {
     if (amountCents === 0 && !this.choices.useMethodOnFile()) {
       return this.payNow(null, false);
     }
-    await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () =>
-      this.handoff.keepCreditChoice(this.useCredit()),
-    );
+    await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
+      this.handoff.keepCreditChoice(this.useCredit());
+      this.handoff.prepare('cart', cartFormNote(this.useCredit()));
+    });
   }
 
   /**
@@ -558,14 +561,14 @@ export class CartComponent {
    */
   private takeHandoff(): boolean {
     const held = this.handoff.toPost('cart');
-    const credit = this.handoff.creditChoice();
+    // The choice made as the form opened comes back once, on the way back from it; a result is
+    // posted with the choice its own form was opened with, however long it took to come.
+    const credit = creditOpenedWith(held) ?? this.handoff.creditChoice();
+    this.handoff.dropCreditChoice();
     if (credit !== null) {
       this.useCredit.set(credit);
     }
     if (!held) {
-      if (!this.handoff.pending('cart').length) {
-        this.handoff.dropCreditChoice();
-      }
       return false;
     }
     // Without credit the amount due is the cart's own; with credit the server checks it.
