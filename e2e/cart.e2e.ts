@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { LOCATION, demoCartStartDate, fillDemoCart } from './cart-fill';
 import {
   api,
+  appIdle,
   expectNoSeriousA11yViolations,
   requests,
   screens,
@@ -195,4 +196,42 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
   await expectNoSeriousA11yViolations(page);
   expect(expires).not.toBe('');
   expect(consoleErrors).toEqual([]);
+});
+
+test('credit unticked after coming back from an unpaid form stays off through a removal, and Pay sends it off', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  const credit = cart(page)
+    .getByRole('checkbox', { name: /Use credit on account/ })
+    .first();
+  const onFile = cart(page).getByRole('checkbox', { name: 'Use payment method on file?' }).first();
+  await credit.click();
+  await expect(credit).toHaveAttribute('aria-checked', 'true');
+  await onFile.click();
+  await cart(page).getByRole('button', { name: 'Pay Now' }).first().click();
+  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  await screens.paymentForm(page).locator('ion-back-button').click();
+  await expect(screens.paymentForm(page)).toHaveCount(0);
+  await appIdle(page);
+  // Back without paying: the choice the form was opened with returns, once.
+  await expect(credit).toHaveAttribute('aria-checked', 'true');
+  await credit.click();
+  await expect(credit).toHaveAttribute('aria-checked', 'false');
+
+  await cart(page).getByRole('button', { name: 'remove' }).first().click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+  await expect(cart(page).getByText('2 Cart Items:')).toBeVisible();
+  await appIdle(page);
+  await expect(credit).toHaveAttribute('aria-checked', 'false');
+  await onFile.click();
+  await expect(onFile).toHaveAttribute('aria-checked', 'true');
+  await cart(page).getByRole('button', { name: 'Pay Now' }).first().click();
+  await expect(page.locator('.thank-you').getByText('Thank you!')).toBeVisible();
+  const posts = await requests(request, `${API}/process-cart/${LOCATION}`);
+  expect(posts).toHaveLength(1);
+  expect(posts[0].body).toMatchObject({ useCardOnFile: true, useAccountCredit: false });
 });

@@ -2,6 +2,9 @@ import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import {
+  REQUEST_TIME_LIMIT_MS,
+  TIMED_OUT,
+  api,
   clearFaults,
   expectNoSeriousA11yViolations,
   payInFrame,
@@ -164,6 +167,53 @@ test('a failed checkout after the form keeps its result; the retry posts it, pay
   // One form, one payment.
   expect(await requests(request, `${API}/gateway/payment`)).toHaveLength(1);
   expect(await heldPayments(page)).toEqual([]);
+});
+
+test('a checkout in flight keeps Pay off while the cart is entered again; its answer ends it', async ({
+  page,
+  request,
+}) => {
+  let token = '';
+  await seedSignedIn(page, request, {
+    beforeStart: async (own) => {
+      token = own;
+      await fillDemoCart(request, own);
+      await page.clock.install();
+    },
+  });
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await expect(payNow(page)).toBeEnabled();
+  await setFault(request, { route: `POST ${API}/process-cart/:locationId`, kind: 'stall' });
+  // Time stands still from the tap: the checkout stays unanswered until the clock runs it out.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await payNow(page).click();
+  await expect.poll(async () => (await processCalls(request)).length).toBe(1);
+
+  // The cart changes meanwhile, so its next load shows when it has been heard.
+  const held = await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token });
+  await api(request, 'DELETE', `${API}/remove-cart-item/${held.cartItems[0].cartItemId}`, {
+    token,
+  });
+  await tabButton(page, 'Dashboard').click();
+  await tabButton(page, 'Cart').click();
+  const reloaded = cart(page).getByText('2 Cart Items:');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return reloaded.isVisible();
+    })
+    .toBe(true);
+  await expect(payNow(page)).toBeDisabled();
+  await expect(cart(page).getByRole('button', { name: 'remove' }).first()).toBeDisabled();
+
+  // Only the checkout's own answer (here its time limit) lets Pay work again.
+  await page.clock.runFor(REQUEST_TIME_LIMIT_MS);
+  await page.clock.resume();
+  await toast(page, 'Error making a payment');
+  await expect(page.getByText(TIMED_OUT).first()).toBeVisible();
+  await expect(payNow(page)).toBeEnabled();
+  expect(await processCalls(request)).toHaveLength(1);
 });
 
 const promoCard = (page: Page) => cart(page).locator('.promo-codes');

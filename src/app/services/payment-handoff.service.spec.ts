@@ -199,10 +199,12 @@ describe('PaymentHandoffService', () => {
     handoff.posted('cart', 'txn_1', 'refused', 'The cart is empty');
     handoff.opened({ purpose: 'payments', token: 't2', amountCents: 500 });
     localStorage.setItem('cardLastFour', '4242');
+    handoff.keepCreditChoice(true);
     handoff.signedOut();
     await vi.advanceTimersByTimeAsync(3000);
     expect(poll).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem('cardLastFour')).toBeNull();
+    expect(handoff.creditChoice()).toBeNull();
     account = { id: 6002, orgId: 7 };
     expect(handoff.unapplied('cart')).toEqual([]);
     expect(handoff.pending()).toEqual([]);

@@ -410,6 +410,8 @@ export class PaymentHandoffService implements OnDestroy {
       readStoredList<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
     );
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
+    // The next family to sign in starts with its own credit choice.
+    localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
     this.version.update((n) => n + 1);
   }
 

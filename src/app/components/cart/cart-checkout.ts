@@ -228,3 +228,18 @@ export function promoValueNote(code: Record<string, unknown>): string | null {
   }
   return null;
 }
+
+/** What the cart keeps with a form it opens: the credit choice its amount was figured with. */
+export interface CartFormNote {
+  useCredit: boolean;
+}
+
+export function cartFormNote(useCredit: boolean): CartFormNote {
+  return { useCredit };
+}
+
+/** The credit choice a form result was taken with; null when its form kept none. */
+export function creditOpenedWith(held: { note?: unknown } | null): boolean | null {
+  const note = held?.note as Partial<CartFormNote> | null | undefined;
+  return typeof note?.useCredit === 'boolean' ? note.useCredit : null;
+}

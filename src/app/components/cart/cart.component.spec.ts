@@ -4,6 +4,7 @@ import type { Mock } from 'vitest';
 import { CartContents, CartItem } from '../../objects/cart-contents.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
+import { PENDING_FORMS_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -475,6 +476,31 @@ describe('CartComponent', () => {
       expect(processCart).toHaveBeenCalledTimes(1);
     });
 
+    it.each<[string, () => void]>([
+      ['answers', () => validateCart.mockResolvedValueOnce(reply(cart({ cartItems: [item(1)] })))],
+      ['fails', () => validateCart.mockResolvedValueOnce(failed(0))],
+    ])(
+      'a checkout in flight keeps Pay and remove off when a cart load meanwhile %s',
+      async (_, load) => {
+        await enter();
+        let answer!: (r: Reply) => void;
+        processCart.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+        await tapPay();
+        load();
+        await enter();
+        expect(validateCart).toHaveBeenCalledTimes(2);
+        expect(payButton().disabled).toBe(true);
+        await tapPay();
+        await tapRemove(0);
+        expect(processCart).toHaveBeenCalledTimes(1);
+        expect(removeCartItem).not.toHaveBeenCalled();
+
+        answer(reply({ success: true }));
+        await flush();
+        expect(thankYou()).toContain('Thank you!');
+      },
+    );
+
     it('a refusal shows for ten seconds and keeps the cart', async () => {
       processCart.mockResolvedValue(
         reply({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
@@ -486,6 +512,61 @@ describe('CartComponent', () => {
       );
       expect(itemCount()).toBe(2);
       expect(thankYou()).toBeNull();
+    });
+
+    /** The family opened the form with credit and came back without paying: it is still polled. */
+    function formLeftUnpaid() {
+      vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue(
+        'test:5001',
+      );
+      const form = { purpose: 'cart', token: 'tok_1', amountCents: 11000, account: 'test:5001' };
+      const open = { ...form, familyId: 5001, paymentType: 'cnp', gift: false };
+      const expiresAt = Date.now() + 3_600_000;
+      localStorage.setItem(PENDING_FORMS_KEY, JSON.stringify([{ ...open, expiresAt }]));
+      localStorage.setItem('useAccountCredit', '1');
+    }
+    const creditRow = () =>
+      page().querySelector<HTMLElement>(
+        'wendaro-check-row:has(span[aria-label^="Use credit on account?"]) ion-item',
+      )!;
+
+    it.each([
+      ['credit unticked, then an item removed', true],
+      ['an item removed', false],
+    ])(
+      'back from a form still open: %s, credit stays off and Pay sends it off',
+      async (_, untick) => {
+        formLeftUnpaid();
+        await enter();
+        expect(creditChecked()).toBe('true');
+        if (untick) {
+          creditRow().click();
+          expect(creditChecked()).toBe('false');
+        }
+        await tapRemove(0);
+        expect(validateCart).toHaveBeenCalledTimes(2);
+        expect(creditChecked()).toBe('false');
+        await enter();
+        expect(creditChecked()).toBe('false');
+        await tapPay();
+        expect(processCart).toHaveBeenCalledTimes(1);
+        expect(processCart.mock.calls[0][7]).toBe(false);
+      },
+    );
+
+    it('a result of a form opened with credit is posted with credit, whatever is ticked now', async () => {
+      holdPaymentResult(
+        'cart',
+        11000,
+        { transactionId: 'txn_2', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
+        'cnp',
+        { note: { useCredit: true } },
+      );
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0].slice(2, 5)).toEqual([110, 130, 'txn_2']);
+      expect(processCart.mock.calls[0][7]).toBe(true);
+      expect(heldPaymentResult('cart')).toBeNull();
     });
 
     it('back from the form without paying: the credit choice returns and nothing is sent', async () => {

@@ -78,7 +78,9 @@ import {
   NACHA,
   PROMO_CODE_ALREADY_ADDED,
   REMOVE_PROMO_CODE_ERROR,
+  cartFormNote,
   checkoutRows,
+  creditOpenedWith,
   defaultPaymentType,
   methodLineText,
   paymentButtonText,
@@ -184,7 +186,11 @@ export class CartComponent {
   protected readonly loads = loadState(() =>
     this.entry.enter({ gated: false, load: () => this.load() }),
   );
-  protected readonly requestInProgress = signal(false);
+  /** A removal, promo-code change or checkout running: only its own answer ends it. */
+  private readonly sending = signal(false);
+  /** A cart load running; its answer cannot end a checkout that runs meanwhile. */
+  private readonly cartLoading = signal(false);
+  protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
   protected readonly anniversary = signal<CartAnniversary | null>(null);
   protected readonly promoCodes = signal<CartPromoCode[]>([]);
   protected readonly uniquePromoCodes = signal<CartPromoCode[]>([]);
@@ -207,7 +213,7 @@ export class CartComponent {
   private readonly requireAutopayTrial = signal(false);
   private readonly org = signal<OrganizationObject | null>(null);
   protected readonly showOutdatedAppModal = signal(false);
-  /** Paying first with the account credit; cleared on every cart load. */
+  /** Paying first with the account credit; cleared by every cart load outside a checkout. */
   protected readonly useCredit = signal(false);
   /** The family's account credit in cents, once the account summary is known. */
   protected readonly creditCents = signal(0);
@@ -347,7 +353,10 @@ export class CartComponent {
 
   /** Loads the cart of the current location and shows it. */
   private async loadCartItems(): Promise<void> {
-    this.useCredit.set(false);
+    // A checkout running keeps the credit choice it is paying with.
+    if (!this.processCartInProgress()) {
+      this.useCredit.set(false);
+    }
     const locationId = this.store.locationStoreService.currentLocationId();
     if (locationId === null || locationId === undefined) {
       this.failUnlessShown();
@@ -357,7 +366,7 @@ export class CartComponent {
     const reply = await this.requests.send(
       () => expectData(this.cartService.validateCart(locationId), isShowableCart),
       cartFailureText,
-      { busy: this.requestInProgress, toast: TOAST_TOP },
+      { busy: this.cartLoading, toast: TOAST_TOP },
     );
     const data = reply.data as unknown as CartContents | null;
     // A failed request (it carries its status), or an answer without a cart it can show: the
@@ -539,9 +548,10 @@ export class CartComponent {
     if (amountCents === 0 && !this.choices.useMethodOnFile()) {
       return this.payNow(null, false);
     }
-    await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () =>
-      this.handoff.keepCreditChoice(this.useCredit()),
-    );
+    await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
+      this.handoff.keepCreditChoice(this.useCredit());
+      this.handoff.prepare('cart', cartFormNote(this.useCredit()));
+    });
   }
 
   /**
@@ -551,14 +561,14 @@ export class CartComponent {
    */
   private takeHandoff(): boolean {
     const held = this.handoff.toPost('cart');
-    const credit = this.handoff.creditChoice();
+    // The choice made as the form opened comes back once, on the way back from it; a result is
+    // posted with the choice its own form was opened with, however long it took to come.
+    const credit = creditOpenedWith(held) ?? this.handoff.creditChoice();
+    this.handoff.dropCreditChoice();
     if (credit !== null) {
       this.useCredit.set(credit);
     }
     if (!held) {
-      if (!this.handoff.pending('cart').length) {
-        this.handoff.dropCreditChoice();
-      }
       return false;
     }
     // Without credit the amount due is the cart's own; with credit the server checks it.
@@ -588,12 +598,14 @@ export class CartComponent {
     if (this.requestInProgress()) {
       return;
     }
-    this.requestInProgress.set(true);
+    this.sending.set(true);
+    // From the tap on: a cart load meanwhile leaves the checkout and its choices alone.
+    this.processCartInProgress.set(true);
     if (!(await this.entry.checkLogin())) {
-      this.requestInProgress.set(false);
+      this.processCartInProgress.set(false);
+      this.sending.set(false);
       return;
     }
-    this.processCartInProgress.set(true);
     const locationId = this.store.locationStoreService.currentLocationId();
     const paidCents = amountCents ?? this.dueNowCents();
     const fromForm = typeof transactionId === 'string' && transactionId !== '';
@@ -611,7 +623,7 @@ export class CartComponent {
           this.selectedPaymentType(),
         ),
       '',
-      { busy: this.requestInProgress, silent: true },
+      { busy: this.sending, silent: true },
     );
     this.processCartInProgress.set(false);
     const outcome = postOutcome(reply);
@@ -649,11 +661,11 @@ export class CartComponent {
     );
     void this.toast.showTop(processCartFailure(reply));
     // The order may have been placed: what is due is read again before Pay works again.
-    this.requestInProgress.set(true);
+    this.sending.set(true);
     try {
       await this.loadAccountSummary();
     } finally {
-      this.requestInProgress.set(false);
+      this.sending.set(false);
     }
     await this.loadCartItems();
   }
@@ -693,9 +705,9 @@ export class CartComponent {
       this.requests.refuse(PROMO_CODE_ALREADY_ADDED, { toast: TOAST_TOP });
       return;
     }
-    this.requestInProgress.set(true);
+    this.sending.set(true);
     if (!(await this.entry.checkLogin())) {
-      this.requestInProgress.set(false);
+      this.sending.set(false);
       return;
     }
     const reply = await this.requests.send(
@@ -707,11 +719,11 @@ export class CartComponent {
       this.promoCodeToAdd.set('');
       this.showAddPromoCode.set(false);
       // The guard stays up until the reload shows the new list.
-      this.requestInProgress.set(false);
+      this.sending.set(false);
       await this.loadCartItems();
       return;
     }
-    this.requestInProgress.set(false);
+    this.sending.set(false);
     if (reply.status === undefined) {
       void this.toast.showTop(APPLY_PROMO_CODE_ERROR);
       return;
@@ -761,13 +773,13 @@ export class CartComponent {
     if (this.requestInProgress()) {
       return;
     }
-    this.requestInProgress.set(true);
+    this.sending.set(true);
     if (!(await this.entry.checkLogin())) {
-      this.requestInProgress.set(false);
+      this.sending.set(false);
       return;
     }
     const reply = await this.requests.send(remove, failureText, {
-      busy: this.requestInProgress,
+      busy: this.sending,
       toast: TOAST_TOP,
     });
     if (!reply.hasErrors) {
