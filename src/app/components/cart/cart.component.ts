@@ -561,10 +561,15 @@ export class CartComponent {
       }
       return false;
     }
-    // Without credit the amount due is the cart's own; with credit the server checks it.
-    if (!this.useCredit() && held.amountCents !== this.totalDueCents()) {
-      this.handoff.amountChanged('cart', held.transactionId);
+    // Without credit the amount due is the cart's own; with credit the server checks it. An
+    // empty cart after the payment's own post got no answer: that post placed the order.
+    const paidOff = !this.hasItems();
+    if (paidOff || (!this.useCredit() && held.amountCents !== this.totalDueCents())) {
+      const outcome = this.handoff.amountChanged('cart', held.transactionId, paidOff);
       this.handoff.dropCreditChoice();
+      if (outcome === 'confirmed') {
+        this.showCheckedOut(held.amountCents ?? 0, held.cardLastFour);
+      }
       return false;
     }
     this.cardLastFour.set(held.cardLastFour);
@@ -614,23 +619,15 @@ export class CartComponent {
       { busy: this.requestInProgress, silent: true },
     );
     this.processCartInProgress.set(false);
-    const outcome = postOutcome(reply);
+    let outcome = postOutcome(reply);
     if (fromForm) {
-      this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
+      outcome = this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
       if (outcome !== 'unanswered') {
         this.handoff.dropCreditChoice();
       }
     }
     if (outcome === 'confirmed') {
-      this.events.publish(EMPTY_CART_EVENT);
-      this.cartItems.set([]);
-      this.paidCents.set(paidCents);
-      this.paidWithLastFour.set(fromForm ? (cardLastFour ?? '') : this.cardLastFour());
-      this.showCheckoutConfirmationModal.set(true);
-      this.cartExpired = true;
-      this.choices.storeMethod.set(false);
-      this.countdown.stop();
-      this.cartExpirationDisplay.set('');
+      this.showCheckedOut(paidCents, fromForm ? (cardLastFour ?? '') : this.cardLastFour());
       return;
     }
     if (outcome === 'refused' && reply.status === undefined) {
@@ -656,6 +653,19 @@ export class CartComponent {
       this.requestInProgress.set(false);
     }
     await this.loadCartItems();
+  }
+
+  /** The thank-you for an order placed. */
+  private showCheckedOut(paidCents: number, lastFour: string): void {
+    this.events.publish(EMPTY_CART_EVENT);
+    this.cartItems.set([]);
+    this.paidCents.set(paidCents);
+    this.paidWithLastFour.set(lastFour);
+    this.showCheckoutConfirmationModal.set(true);
+    this.cartExpired = true;
+    this.choices.storeMethod.set(false);
+    this.countdown.stop();
+    this.cartExpirationDisplay.set('');
   }
 
   protected choosePaymentType(type: string | null | undefined): void {

@@ -35,7 +35,7 @@ import {
   PaymentHandoffService,
   postOutcome,
 } from '../../services/payment-handoff.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -454,20 +454,22 @@ export class GiftCertificateComponent {
     const reply = await this.requests.send(
       () => this.giftCertificates.buy(this.org()?.code ?? '', purchase),
       PURCHASE_ERROR,
-      { toast: TOAST_BOTTOM },
+      // A held payment's refusal may yet prove it applied: the screen says which.
+      { toast: TOAST_BOTTOM, refusalsToScreen: () => !!held },
     );
-    const outcome = postOutcome(reply);
-    if (held) {
-      this.handoff.posted(
-        'gift-certificate',
-        held.transactionId,
-        outcome,
-        reply.errorMessage ?? '',
-      );
-    }
+    const outcome = held
+      ? this.handoff.posted(
+          'gift-certificate',
+          held.transactionId,
+          postOutcome(reply),
+          reply.errorMessage ?? '',
+        )
+      : postOutcome(reply);
     if (outcome !== 'confirmed') {
       if (!reply.hasErrors) {
         void this.toast.show(PURCHASE_ERROR, TOAST_BOTTOM);
+      } else if (held) {
+        void this.toast.show(failureMessage(reply, PURCHASE_ERROR), TOAST_BOTTOM);
       }
       // The purchase may have gone through: the balance is read again before Buy Now works.
       // The reload posts nothing: the result is refused, or waits for the next entry.

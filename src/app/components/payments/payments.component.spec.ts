@@ -461,6 +461,29 @@ describe('PaymentsComponent', () => {
       await tap('Apply Credits!');
       expect(bed.toasts.messages).toEqual([message]);
       expect(bed.navigation.pop).not.toHaveBeenCalled();
+      await settleScreen(fixture);
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
+    });
+
+    it('unanswered: the charges and the credit are read again before the button works again', async () => {
+      await open('applyCredit');
+      processCredit.mockResolvedValueOnce(lost());
+      let answer!: (r: Reply) => void;
+      getCharges.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      await tap('Apply Credits!');
+      expect(getCharges).toHaveBeenCalledTimes(2);
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(true);
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledTimes(1);
+
+      // The credit went through: one charge is left, and the credit that is left.
+      getSummary.mockResolvedValue(reply({ credit: 60 }));
+      answer(reply({ records: [CHARGES[1]] }));
+      await settleScreen(fixture);
+      await settleScreen(fixture);
+      expect(getSummary).toHaveBeenCalledTimes(2);
+      expect(text()).toContain('$60.00 credit available.');
+      expect(text()).not.toContain('Charge 8101');
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
     });
 
