@@ -568,6 +568,8 @@ export class CartComponent {
       const outcome = this.handoff.amountChanged('cart', held.transactionId, paidOff);
       this.handoff.dropCreditChoice();
       if (outcome === 'confirmed') {
+        // The thank-you tells what the order was placed for, not the empty cart.
+        this.totalDueCents.set(held.amountCents ?? 0);
         this.showCheckedOut(held.amountCents ?? 0, held.cardLastFour);
       }
       return false;
