@@ -72,6 +72,8 @@ interface Road {
   changeAmount?(request: APIRequestContext, page: Page): Promise<void>;
   /** The screen, whose notice shows a payment not applied. */
   screen(page: Page): Locator;
+  /** After a post that got no answer: what brings the family to its one more try. */
+  again?(page: Page): Promise<void>;
 }
 
 async function toCart(page: Page) {
@@ -116,6 +118,12 @@ const cartRoad = (form: boolean): Road => ({
     if (form) await onFile(cart(page)).click();
   },
   reopen: (page) => tabButton(page, 'Cart').click(),
+  again: form
+    ? async (page) => {
+        await tabButton(page, 'Dashboard').click();
+        await tabButton(page, 'Cart').click();
+      }
+    : undefined,
   pay: (page) => cart(page).getByRole('button', { name: 'Pay Now' }).first().click(),
   done: (page) => page.locator('.thank-you').getByText('Thank you!'),
   changeAmount: async (request) => {
@@ -142,6 +150,12 @@ const paymentsRoad = (form: boolean): Road => ({
     await tabButton(page, 'Account').click();
     await account(page).getByRole('button', { name: 'Make Payment' }).click();
   },
+  again: form
+    ? async (page) => {
+        await payments(page).locator('ion-back-button').click();
+        await account(page).getByRole('button', { name: 'Make Payment' }).click();
+      }
+    : undefined,
   pay: (page) =>
     payments(page)
       .locator('ion-card.payment-block')
@@ -212,6 +226,7 @@ const giftRoad: Road = {
   // A fresh screen fills in the kept payment's amount; Buy Now posts it.
   finish: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
   backToTabs: (page) => gift(page).locator('ion-back-button').click(),
+  again: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
   pay: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
   done: (page) => screens.giftThankYou(page).getByText('Please save this for your records'),
   screen: gift,
@@ -361,6 +376,27 @@ const CASES: Case[] = [
       const before = await paymentCounts(request);
       await expect.poll(async () => (await requests(request, pathOf(road))).length).toBe(1);
       expect(await paymentCounts(request)).toEqual(before);
+    },
+  },
+  {
+    name: 'answer lost, then the one more try',
+    applies: (road) => road.again !== undefined,
+    run: async (page, request, road) => {
+      await loseAnswer(request, road.post);
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expectCounts(request, once(road));
+      await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
+      await clearFaults(request);
+      await appIdle(page);
+      // What the next entry finds (the order placed, the charges paid, the payment used) is
+      // the lost post's own doing: the family sees it paid, once.
+      await road.again!(page);
+      await expect(road.done(page)).toBeVisible();
+      await appIdle(page);
+      await expect(road.screen(page).getByText(NOT_APPLIED)).toHaveCount(0);
+      expect(await heldPayments(page)).toEqual([]);
+      expect(await paymentCounts(request)).toMatchObject(once(road));
     },
   },
   {

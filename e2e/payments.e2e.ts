@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
+  appIdle,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
@@ -15,6 +16,7 @@ import {
 const API = '/api/jwt/v1';
 const PROCESS_PAYMENT = `${API}/process-payment/301`;
 const PROCESS_CREDIT = `${API}/process-credit/301`;
+const CHARGES = `${API}/transactions/charges`;
 
 /** What each entry of the screen sends, once each. */
 const ENTRY_REQUESTS = [
@@ -171,6 +173,34 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   // Back on the Account tab, which loads again: no credit left here, less overdue.
   await expect(balance(page).locator('.amount.credit')).toHaveText('$0.00');
   await expect(balance(page)).toContainText('$134.50');
+});
+
+test('applying credit whose answer is lost: what is due is read again before the button works', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
+  await expect(block(page)).toContainText('$15.00 credit available.');
+  await expect(amountSelected(page)).toContainText('$15.00');
+  const apply = block(page).getByRole('button', { name: 'Apply Credits!' });
+  await expect(apply).toBeEnabled();
+  await appIdle(page);
+  const loads = (await requests(request, CHARGES)).length;
+  // The stand-in applies the credit, then the answer is lost.
+  const fault = await request.post('/__test/fault', {
+    data: { kind: 'lost', route: `POST ${PROCESS_CREDIT}` },
+  });
+  expect(fault.status(), await fault.text()).toBe(200);
+
+  await apply.click();
+  await toast(page, 'Error applying credits, please try again.');
+  await expect.poll(async () => (await requests(request, CHARGES)).length).toBe(loads + 1);
+  await appIdle(page);
+  // The reload shows the credit spent: nothing is left to apply, nothing was sent again.
+  await expect(block(page)).toContainText('$0.00 credit available.');
+  await expect(apply).toBeDisabled();
+  expect(await requests(request, PROCESS_CREDIT)).toHaveLength(1);
 });
 
 test('paying in the form: the completion posts the charges and the amount it was opened for', async ({

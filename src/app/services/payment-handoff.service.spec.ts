@@ -186,6 +186,57 @@ describe('PaymentHandoffService', () => {
     expect(handoff.results('cart')).toEqual([]);
   });
 
+  it.each<[string, PostOutcome[], string, PostOutcome, PostOutcome]>([
+    // The retry's refusal names the lost post's own doing.
+    [
+      'unanswered, then already used',
+      ['unanswered'],
+      'This payment has already been used',
+      'refused',
+      'confirmed',
+    ],
+    [
+      'unanswered, then refused for another reason',
+      ['unanswered'],
+      'Card declined',
+      'refused',
+      'refused',
+    ],
+    // Never posted before: nothing of ours used it.
+    [
+      'already used on the first post',
+      [],
+      'This payment has already been used',
+      'refused',
+      'refused',
+    ],
+  ])('%s', async (_, before, message, outcome, shown) => {
+    const handoff = service();
+    await paidForm(handoff);
+    before.forEach((o) => handoff.posted('cart', 'txn_1', o));
+    handoff.entered('cart');
+    expect(handoff.posted('cart', 'txn_1', outcome, message)).toBe(shown);
+    expect(handoff.unapplied('cart')).toHaveLength(shown === 'confirmed' ? 0 : 1);
+    expect(handoff.results('cart')).toHaveLength(shown === 'confirmed' ? 0 : 1);
+  });
+
+  it.each<[string, PostOutcome[], boolean, PostOutcome]>([
+    ['paid off after its post got no answer: applied', ['unanswered'], true, 'confirmed'],
+    ['changed, not paid off, after its post got no answer', ['unanswered'], false, 'refused'],
+    ['paid off, never posted: not ours', [], true, 'refused'],
+  ])('an amount due %s', async (_, before, paidOff, shown) => {
+    const handoff = service();
+    await paidForm(handoff);
+    before.forEach((o) => handoff.posted('cart', 'txn_1', o));
+    handoff.entered('cart');
+    expect(handoff.amountChanged('cart', 'txn_1', paidOff)).toBe(shown);
+    const unapplied = handoff.unapplied('cart');
+    expect(unapplied.map((r) => r.message)).toEqual(
+      shown === 'confirmed' ? [] : [AMOUNT_CHANGED_MESSAGE],
+    );
+    expect(handoff.toPost('cart')).toBeNull();
+  });
+
   it('a result heard twice is kept once', async () => {
     const handoff = service();
     await paidForm(handoff);

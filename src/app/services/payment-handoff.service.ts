@@ -35,6 +35,8 @@ export const SELECTED_CHARGES_KEY = 'selectedCharges';
 export const FORM_LIFETIME_MS = MAX_FAILED_POLLS * POLL_INTERVAL_MS;
 export const NO_ANSWER_MESSAGE = 'The server did not answer.';
 export const AMOUNT_CHANGED_MESSAGE = 'The amount due has changed since the payment was taken.';
+/** The server's refusal of a transaction id that has paid already. */
+const ALREADY_USED = /\bpayment has already been used/i;
 
 /** A form shown to the family whose result has not been heard yet. */
 export interface PendingForm {
@@ -365,11 +367,24 @@ export class PaymentHandoffService implements OnDestroy {
     return this.results(purpose).filter((r) => r.state === 'unapplied');
   }
 
-  /** How a post ended: confirmed clears it, refused stops it, no answer allows one more try. */
-  posted(purpose: PaymentPurpose, transactionId: string, outcome: PostOutcome, message = ''): void {
-    if (outcome === 'confirmed') {
+  /**
+   * How a post ended: confirmed clears it, refused stops it, no answer allows one more try.
+   * Answers how the screen shows it: the one more try of a post left unanswered, refused because
+   * the payment was already used, was applied by that first post.
+   */
+  posted(
+    purpose: PaymentPurpose,
+    transactionId: string,
+    outcome: PostOutcome,
+    message = '',
+  ): PostOutcome {
+    const usedByLostPost =
+      outcome === 'refused' &&
+      ALREADY_USED.test(message) &&
+      this.held(purpose, transactionId)?.state === 'unanswered';
+    if (outcome === 'confirmed' || usedByLostPost) {
       this.remove(purpose, transactionId);
-      return;
+      return 'confirmed';
     }
     this.update(purpose, (r) => {
       if (r.transactionId !== transactionId) {
@@ -381,11 +396,24 @@ export class PaymentHandoffService implements OnDestroy {
       const text = outcome === 'unanswered' ? NO_ANSWER_MESSAGE : message;
       return { ...r, state: 'unapplied', message: text, waitsForEntry: false };
     });
+    return outcome;
   }
 
-  /** The amount due no longer matches the amount taken: the result is not posted. */
-  amountChanged(purpose: PaymentPurpose, transactionId: string): void {
-    this.posted(purpose, transactionId, 'refused', AMOUNT_CHANGED_MESSAGE);
+  /**
+   * The amount due no longer matches the amount taken: the result is not posted. `paidOff`:
+   * what it was taken for is no longer due at all. After a post of it that got no answer, that
+   * post did it: the payment counts as applied ('confirmed'); else it was not applied.
+   */
+  amountChanged(purpose: PaymentPurpose, transactionId: string, paidOff = false): PostOutcome {
+    if (paidOff && this.held(purpose, transactionId)?.state === 'unanswered') {
+      this.remove(purpose, transactionId);
+      return 'confirmed';
+    }
+    return this.posted(purpose, transactionId, 'refused', AMOUNT_CHANGED_MESSAGE);
+  }
+
+  private held(purpose: PaymentPurpose, transactionId: string): PaymentHandoff | undefined {
+    return this.results(purpose).find((r) => r.transactionId === transactionId);
   }
 
   /** The family read the notice of a payment not applied. */

@@ -429,6 +429,59 @@ describe('CartComponent', () => {
       expect(fixture.nativeElement.textContent).toContain('txn_1');
     });
 
+    const empty = reply(
+      cart({ cartItems: [], subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 }),
+    );
+    it.each<[string, Reply | null, Reply, boolean]>([
+      // The lost post placed the order: the cart is gone, or the retry finds the payment used.
+      ['an empty cart', empty, reply({ success: true }), true],
+      [
+        'a retry refused as already used',
+        null,
+        reply(
+          { success: false },
+          { hasErrors: true, errorMessage: 'This payment has already been used' },
+        ),
+        true,
+      ],
+      // Nothing says it was applied.
+      [
+        'a cart asking another amount',
+        reply(cart({ totalCartDueAmount: 90 })),
+        reply({ success: true }),
+        false,
+      ],
+      [
+        'a retry refused otherwise',
+        null,
+        reply({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
+        false,
+      ],
+    ])('unanswered, then %s on the next entry', async (_, nextCart, retry, applied) => {
+      formResult(13000);
+      processCart.mockResolvedValueOnce(failed(0, '')).mockResolvedValueOnce(retry);
+      await enter();
+      expect(heldPaymentResult('cart')?.state).toBe('unanswered');
+      if (nextCart) {
+        validateCart.mockResolvedValue(nextCart);
+      }
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(nextCart ? 1 : 2);
+      const text = page().textContent ?? '';
+      if (applied) {
+        expect(heldPaymentResult('cart')).toBeNull();
+        expect(thankYou()).toContain('Your payment of $130.00');
+        expect(thankYou()).toContain('ending in 4444!');
+        expect(text).not.toContain('was taken but not applied.');
+      } else {
+        expect(heldPaymentResult('cart')).toMatchObject({ state: 'unapplied' });
+        expect(thankYou()).toBeNull();
+        expect(text).toContain(
+          'A payment of $130.00 (card ending 4444) was taken but not applied.',
+        );
+      }
+    });
+
     it('a form result for another amount than the cart now asks is not posted', async () => {
       formResult(9000);
       await enter();

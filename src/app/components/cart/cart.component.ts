@@ -571,10 +571,17 @@ export class CartComponent {
     if (!held) {
       return false;
     }
-    // Without credit the amount due is the cart's own; with credit the server checks it.
-    if (!this.useCredit() && held.amountCents !== this.totalDueCents()) {
-      this.handoff.amountChanged('cart', held.transactionId);
+    // Without credit the amount due is the cart's own; with credit the server checks it. An
+    // empty cart after the payment's own post got no answer: that post placed the order.
+    const paidOff = !this.hasItems();
+    if (paidOff || (!this.useCredit() && held.amountCents !== this.totalDueCents())) {
+      const outcome = this.handoff.amountChanged('cart', held.transactionId, paidOff);
       this.handoff.dropCreditChoice();
+      if (outcome === 'confirmed') {
+        // The thank-you tells what the order was placed for, not the empty cart.
+        this.totalDueCents.set(held.amountCents ?? 0);
+        this.showCheckedOut(held.amountCents ?? 0, held.cardLastFour);
+      }
       return false;
     }
     this.cardLastFour.set(held.cardLastFour);
@@ -626,23 +633,15 @@ export class CartComponent {
       { busy: this.sending, silent: true },
     );
     this.processCartInProgress.set(false);
-    const outcome = postOutcome(reply);
+    let outcome = postOutcome(reply);
     if (fromForm) {
-      this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
+      outcome = this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
       if (outcome !== 'unanswered') {
         this.handoff.dropCreditChoice();
       }
     }
     if (outcome === 'confirmed') {
-      this.events.publish(EMPTY_CART_EVENT);
-      this.cartItems.set([]);
-      this.paidCents.set(paidCents);
-      this.paidWithLastFour.set(fromForm ? (cardLastFour ?? '') : this.cardLastFour());
-      this.showCheckoutConfirmationModal.set(true);
-      this.cartExpired = true;
-      this.choices.storeMethod.set(false);
-      this.countdown.stop();
-      this.cartExpirationDisplay.set('');
+      this.showCheckedOut(paidCents, fromForm ? (cardLastFour ?? '') : this.cardLastFour());
       return;
     }
     if (outcome === 'refused' && reply.status === undefined) {
@@ -668,6 +667,19 @@ export class CartComponent {
       this.sending.set(false);
     }
     await this.loadCartItems();
+  }
+
+  /** The thank-you for an order placed. */
+  private showCheckedOut(paidCents: number, lastFour: string): void {
+    this.events.publish(EMPTY_CART_EVENT);
+    this.cartItems.set([]);
+    this.paidCents.set(paidCents);
+    this.paidWithLastFour.set(lastFour);
+    this.showCheckoutConfirmationModal.set(true);
+    this.cartExpired = true;
+    this.choices.storeMethod.set(false);
+    this.countdown.stop();
+    this.cartExpirationDisplay.set('');
   }
 
   protected choosePaymentType(type: string | null | undefined): void {

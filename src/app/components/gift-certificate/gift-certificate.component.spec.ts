@@ -263,6 +263,37 @@ describe('GiftCertificateComponent', () => {
     );
   });
 
+  it.each<[string, string, boolean]>([
+    // The retry finds the payment spent by the post whose answer was lost.
+    ['already used', 'This payment has already been used', true],
+    ['refused otherwise', 'Card declined', false],
+  ])('unanswered, then the retry %s', async (_, message, applied) => {
+    await open();
+    holdPaymentResult('gift-certificate', 2500, { transactionId: 'txn_9', cardLastFour: '4242' });
+    buy.mockResolvedValueOnce(Object.assign(envelope(null, ['lost']), { status: 0 }));
+    buy.mockResolvedValueOnce(Object.assign(envelope(null, [message]), { status: 402 }));
+    await enter();
+    await settleScreen(fixture);
+    bed.toasts.messages.length = 0;
+    await tapBuyNow();
+    await settleScreen(fixture);
+    expect(buy).toHaveBeenCalledTimes(2);
+    if (applied) {
+      expect(bed.navigation.openModal).toHaveBeenCalledWith(
+        GIFT_CERTIFICATE_THANK_YOU_PAGE,
+        expect.objectContaining({ amount: 25 }),
+      );
+      expect(bed.toasts.messages).toEqual([]);
+      expect(heldPaymentResult('gift-certificate')).toBeNull();
+    } else {
+      expect(bed.navigation.openModal).not.toHaveBeenCalled();
+      expect(bed.toasts.messages).toEqual([message]);
+      expect(screenText(fixture)).toContain(
+        'A payment of $25.00 (card ending 4242) was taken but not applied.',
+      );
+    }
+  });
+
   it("another screen's payment is left for it", async () => {
     TestBed.resetTestingModule();
     await open();

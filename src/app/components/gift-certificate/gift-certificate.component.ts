@@ -38,7 +38,7 @@ import {
   PaymentHandoffService,
   postOutcome,
 } from '../../services/payment-handoff.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -464,17 +464,18 @@ export class GiftCertificateComponent {
     const reply = await this.requests.send(
       () => this.giftCertificates.buy(this.org()?.code ?? '', purchase),
       PURCHASE_ERROR,
-      { toast: TOAST_BOTTOM, refusalsToScreen: unknown },
+      // A held payment's refusal may yet prove it applied, and a card-on-file purchase that may
+      // have gone through is told by its own alert: the screen says which.
+      { toast: TOAST_BOTTOM, refusalsToScreen: (r) => !!held || unknown(r) },
     );
-    const outcome = postOutcome(reply);
-    if (held) {
-      this.handoff.posted(
-        'gift-certificate',
-        held.transactionId,
-        outcome,
-        reply.errorMessage ?? '',
-      );
-    }
+    const outcome = held
+      ? this.handoff.posted(
+          'gift-certificate',
+          held.transactionId,
+          postOutcome(reply),
+          reply.errorMessage ?? '',
+        )
+      : postOutcome(reply);
     if (outcome !== 'confirmed' && unknown(reply)) {
       this.unconfirmed.set(true);
       this.isProcessing.set(false);
@@ -484,6 +485,8 @@ export class GiftCertificateComponent {
     if (outcome !== 'confirmed') {
       if (!reply.hasErrors) {
         void this.toast.show(PURCHASE_ERROR, TOAST_BOTTOM);
+      } else if (held) {
+        void this.toast.show(failureMessage(reply, PURCHASE_ERROR), TOAST_BOTTOM);
       }
       // The purchase may have gone through: the balance is read again before Buy Now works.
       // The reload posts nothing: the result is refused, or waits for the next entry.

@@ -301,6 +301,39 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('The amount due has changed since the payment was taken.');
   });
 
+  it.each<[string, TransactionObject[], Reply | null, boolean]>([
+    // What the lost post did: the charges paid, or the payment used.
+    ['its charges paid', [CHARGES[0]], null, true],
+    [
+      'a retry refused as already used',
+      CHARGES,
+      refused('This payment has already been used'),
+      true,
+    ],
+    // Nothing says it was applied.
+    ['a retry refused otherwise', CHARGES, refused('Card declined'), false],
+  ])('unanswered, then %s on the next entry', async (_, due, retry, applied) => {
+    holdFormPayment(6500);
+    processPayment.mockResolvedValueOnce(lost());
+    if (retry) {
+      processPayment.mockResolvedValueOnce(retry);
+    }
+    await open();
+    await settleScreen(fixture);
+    getCharges.mockResolvedValue(reply({ records: due }));
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(retry ? 2 : 1);
+    if (applied) {
+      expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+      expect(text()).not.toContain('was taken but not applied.');
+      expect(heldPaymentResult('payments')).toBeNull();
+    } else {
+      expect(text()).not.toContain('was successfully charged!');
+      expect(text()).toContain('A payment of $65.00 (card ending 4444) was taken but not applied.');
+    }
+  });
+
   it('a refused form payment is posted no more, and Pay opens a new form', async () => {
     holdFormPayment(6500);
     processPayment.mockResolvedValueOnce(
@@ -461,6 +494,29 @@ describe('PaymentsComponent', () => {
       await tap('Apply Credits!');
       expect(bed.toasts.messages).toEqual([message]);
       expect(bed.navigation.pop).not.toHaveBeenCalled();
+      await settleScreen(fixture);
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
+    });
+
+    it('unanswered: the charges and the credit are read again before the button works again', async () => {
+      await open('applyCredit');
+      processCredit.mockResolvedValueOnce(lost());
+      let answer!: (r: Reply) => void;
+      getCharges.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      await tap('Apply Credits!');
+      expect(getCharges).toHaveBeenCalledTimes(2);
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(true);
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledTimes(1);
+
+      // The credit went through: one charge is left, and the credit that is left.
+      getSummary.mockResolvedValue(reply({ credit: 60 }));
+      answer(reply({ records: [CHARGES[1]] }));
+      await settleScreen(fixture);
+      await settleScreen(fixture);
+      expect(getSummary).toHaveBeenCalledTimes(2);
+      expect(text()).toContain('$60.00 credit available.');
+      expect(text()).not.toContain('Charge 8101');
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
     });
 

@@ -488,9 +488,16 @@ export class PaymentsComponent implements OnInit {
     if (!held) {
       return false;
     }
+    const paidCents = held.amountCents ?? 0;
     const entries = readChargeEntries(JSON.stringify(held.note ?? null));
-    if (!entries || !this.stillDue(entries, held.amountCents ?? 0)) {
-      this.handoff.amountChanged('payments', held.transactionId);
+    const fits =
+      entries !== null && entries.reduce((n, e) => n + toCents(e.amount), 0) === paidCents;
+    if (!fits || !this.stillDue(entries)) {
+      // Charges no longer due after its own post got no answer: that post paid them.
+      const outcome = this.handoff.amountChanged('payments', held.transactionId, fits);
+      if (outcome === 'confirmed') {
+        this.showPaid(held, paidCents);
+      }
       return false;
     }
     void this.payNow(held);
@@ -498,15 +505,14 @@ export class PaymentsComponent implements OnInit {
   }
 
   /** The charges a form payment was taken for are still due, for at least what it pays. */
-  private stillDue(entries: ChargeEntry[], paidCents: number): boolean {
+  private stillDue(entries: ChargeEntry[]): boolean {
     const due = new Map<unknown, number>();
     for (const group of this.chargeGroups()) {
       for (const charge of group.charges) {
         due.set(charge.id, charge.dueCents);
       }
     }
-    const sum = entries.reduce((n, e) => n + toCents(e.amount), 0);
-    return sum === paidCents && entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount));
+    return entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount));
   }
 
   /** Posts the payment: with the method on file, or completing one made in the form. */
@@ -554,18 +560,16 @@ export class PaymentsComponent implements OnInit {
       { busy: this.requestInProgress, silent: true },
     );
     this.paying.set(false);
-    const outcome = postOutcome(reply);
-    if (held) {
-      this.handoff.posted('payments', held.transactionId, outcome, reply.errorMessage ?? '');
-    }
+    const outcome = held
+      ? this.handoff.posted(
+          'payments',
+          held.transactionId,
+          postOutcome(reply),
+          reply.errorMessage ?? '',
+        )
+      : postOutcome(reply);
     if (outcome === 'confirmed') {
-      if (held) {
-        if (held.paymentType) {
-          this.selectedPaymentType.set(held.paymentType);
-        }
-      }
-      this.paidCents.set(paidCents);
-      this.showPaymentConfirmationModal.set(true);
+      this.showPaid(held, paidCents);
       return;
     }
     if (outcome === 'refused' && reply.status === undefined) {
@@ -574,8 +578,24 @@ export class PaymentsComponent implements OnInit {
       return;
     }
     void this.toast.showTop(PAYMENT_ERROR_PREFIX + firstErrorMessages(reply.errors));
-    // The charge may have been paid: the charges and the balance are read again before Pay
-    // works again, so the same charge is never sent blind.
+    await this.reloadDue();
+  }
+
+  /** The thank-you over the charges, for a payment applied. */
+  private showPaid(held: PaymentHandoff | undefined, paidCents: number): void {
+    if (held?.paymentType) {
+      this.selectedPaymentType.set(held.paymentType);
+    }
+    this.dataLoaded.set(false);
+    this.paidCents.set(paidCents);
+    this.showPaymentConfirmationModal.set(true);
+  }
+
+  /**
+   * After a request that got no answer: it may have been done, so the charges and the balance
+   * are read again before the button works again, and the same charge is never sent blind.
+   */
+  private async reloadDue(): Promise<void> {
     this.requestInProgress.set(true);
     try {
       await this.load();
@@ -603,6 +623,11 @@ export class PaymentsComponent implements OnInit {
       APPLY_CREDITS_ERROR,
       { busy: this.requestInProgress, toast: TOAST_TOP, success: CREDITS_APPLIED },
     );
+    // No answer: the credit may have been applied.
+    if (postOutcome(reply, false) === 'unanswered') {
+      await this.reloadDue();
+      return;
+    }
     if (reply.hasErrors) {
       return;
     }
