@@ -312,6 +312,7 @@ describe('PaymentsComponent', () => {
     ],
     // Nothing says it was applied.
     ['a retry refused otherwise', CHARGES, refused('Card declined'), false],
+    ['one of its charges gone, the other still due', [CHARGES[0], CHARGES[1]], null, false],
   ])('unanswered, then %s on the next entry', async (_, due, retry, applied) => {
     holdFormPayment(6500);
     processPayment.mockResolvedValueOnce(lost());

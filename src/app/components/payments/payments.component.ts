@@ -493,8 +493,10 @@ export class PaymentsComponent implements OnInit {
     const fits =
       entries !== null && entries.reduce((n, e) => n + toCents(e.amount), 0) === paidCents;
     if (!fits || !this.stillDue(entries)) {
-      // Charges no longer due after its own post got no answer: that post paid them.
-      const outcome = this.handoff.amountChanged('payments', held.transactionId, fits);
+      // Every charge no longer due after its own post got no answer: that post paid them. One
+      // changed on its own is no such sign.
+      const paidOff = fits && this.noneDue(entries);
+      const outcome = this.handoff.amountChanged('payments', held.transactionId, paidOff);
       if (outcome === 'confirmed') {
         this.showPaid(held, paidCents);
       }
@@ -506,13 +508,24 @@ export class PaymentsComponent implements OnInit {
 
   /** The charges a form payment was taken for are still due, for at least what it pays. */
   private stillDue(entries: ChargeEntry[]): boolean {
+    const due = this.dueById();
+    return entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount));
+  }
+
+  private dueById(): Map<unknown, number> {
     const due = new Map<unknown, number>();
     for (const group of this.chargeGroups()) {
       for (const charge of group.charges) {
         due.set(charge.id, charge.dueCents);
       }
     }
-    return entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount));
+    return due;
+  }
+
+  /** None of the charges is due any more at what the form payment pays toward it. */
+  private noneDue(entries: ChargeEntry[]): boolean {
+    const due = this.dueById();
+    return entries.every((e) => (due.get(e.id) ?? -1) < toCents(e.amount));
   }
 
   /** Posts the payment: with the method on file, or completing one made in the form. */
