@@ -254,6 +254,17 @@ export function chargeEntries(
 export interface ChargeEntry {
   id: TransactionObject['Id'];
   amount: number;
+  /** What the charge owed when the form was opened; kept with the form, never posted. */
+  due?: number;
+}
+
+/** The allocation kept with a form payment, with what each charge owed at the time. */
+export function formChargeEntries(groups: readonly ChargeGroup[]): ChargeEntry[] {
+  return selectedCharges(groups).map((charge) => ({
+    id: charge.id,
+    amount: fromCents(charge.payCents),
+    due: fromCents(charge.dueCents),
+  }));
 }
 
 /** A stored allocation as it was written; null when it cannot be read as one. */
@@ -270,7 +281,8 @@ export function readChargeEntries(stored: string | null): ChargeEntry[] | null {
           e !== null &&
           typeof e === 'object' &&
           typeof (e as ChargeEntry).id === 'number' &&
-          typeof (e as ChargeEntry).amount === 'number',
+          typeof (e as ChargeEntry).amount === 'number' &&
+          ['number', 'undefined'].includes(typeof (e as ChargeEntry).due),
       )
     ) {
       return list as ChargeEntry[];

@@ -228,8 +228,8 @@ describe('PaymentsComponent', () => {
         purpose: 'payments',
         account: 'test:5001',
         note: [
-          { id: 8101, amount: 80 },
-          { id: 8102, amount: 50 },
+          { id: 8101, amount: 80, due: 80 },
+          { id: 8102, amount: 50, due: 50 },
         ],
       },
     ]);
@@ -334,6 +334,48 @@ describe('PaymentsComponent', () => {
       expect(text()).toContain('A payment of $65.00 (card ending 4444) was taken but not applied.');
     }
   });
+
+  it.each<[string, TransactionObject[], boolean]>([
+    ['the full charges gone, the part paid off the other', [charge(8105, 25, '2026-12-30')], true],
+    ['the full charges gone, the other as it was', [CHARGES[2]], false],
+  ])(
+    'a form payment for part of a charge, unanswered, then %s on the next entry',
+    async (_, due, applied) => {
+      getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+      vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue(
+        'test:5001',
+      );
+      await open();
+      await tick(8105);
+      await tap('Pay a different amount', row(8105));
+      await typeAmount(8105, '20');
+      await tap('Update', row(8105));
+      await tap('Pay Now!');
+      const [kept] = JSON.parse(localStorage.getItem(FORM_NOTES_KEY)!) as { note: unknown }[];
+      holdFormPayment(15000, kept.note);
+      processPayment.mockResolvedValueOnce(lost());
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      expect(processPayment.mock.calls[0][0]).toMatchObject({
+        chargeEntries: [
+          { id: 8101, amount: 80 },
+          { id: 8102, amount: 50 },
+          { id: 8105, amount: 20 },
+        ],
+      });
+      getCharges.mockResolvedValue(reply({ records: due }));
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      expect(processPayment).toHaveBeenCalledTimes(1);
+      if (applied) {
+        expect(text()).toContain('Your payment of $150.00 was successfully charged!');
+        expect(text()).not.toContain('was taken but not applied.');
+      } else {
+        expect(text()).not.toContain('was successfully charged!');
+        expect(text()).toContain('was taken but not applied.');
+      }
+    },
+  );
 
   it('a refused form payment is posted no more, and Pay opens a new form', async () => {
     holdFormPayment(6500);

@@ -63,6 +63,7 @@ import {
   ChargeGroup,
   PaymentCharge,
   chargeEntries,
+  formChargeEntries,
   creditAmountMessage,
   creditMaximum,
   creditOnToggle,
@@ -470,10 +471,7 @@ export class PaymentsComponent implements OnInit {
   private async addPaymentMethod(): Promise<void> {
     await this.form.open(fromCents(this.selectedCents()), this.selectedPaymentType(), () => {
       // The charges ride with the form, so another form never takes them.
-      this.handoff.prepare(
-        'payments',
-        chargeEntries(this.chargeGroups(), (c) => c.payCents),
-      );
+      this.handoff.prepare('payments', formChargeEntries(this.chargeGroups()));
       this.paidCents.set(this.selectedCents());
     });
   }
@@ -493,9 +491,9 @@ export class PaymentsComponent implements OnInit {
     const fits =
       entries !== null && entries.reduce((n, e) => n + toCents(e.amount), 0) === paidCents;
     if (!fits || !this.stillDue(entries)) {
-      // Every charge no longer due after its own post got no answer: that post paid them. One
-      // changed on its own is no such sign.
-      const paidOff = fits && this.noneDue(entries);
+      // Every charge down by what it paid toward it after its own post got no answer: that post
+      // paid them. One changed on its own is no such sign.
+      const paidOff = fits && this.paidOff(entries);
       const outcome = this.handoff.amountChanged('payments', held.transactionId, paidOff);
       if (outcome === 'confirmed') {
         this.showPaid(held, paidCents);
@@ -522,10 +520,18 @@ export class PaymentsComponent implements OnInit {
     return due;
   }
 
-  /** None of the charges is due any more at what the form payment pays toward it. */
-  private noneDue(entries: ChargeEntry[]): boolean {
+  /**
+   * Each charge owes at least what the form payment pays toward it less than when the form was
+   * opened (gone counts as nothing owed); without that record, it no longer owes that much.
+   */
+  private paidOff(entries: ChargeEntry[]): boolean {
     const due = this.dueById();
-    return entries.every((e) => (due.get(e.id) ?? -1) < toCents(e.amount));
+    return entries.every((e) => {
+      const now = due.get(e.id);
+      return e.due === undefined
+        ? (now ?? -1) < toCents(e.amount)
+        : (now ?? 0) <= toCents(e.due) - toCents(e.amount);
+    });
   }
 
   /** Posts the payment: with the method on file, or completing one made in the form. */
@@ -547,7 +553,9 @@ export class PaymentsComponent implements OnInit {
     let paidCents: number;
     if (held) {
       // Only the allocation the form was opened for rides along with its payment.
-      const entries: ChargeEntry[] = readChargeEntries(JSON.stringify(held.note ?? null)) ?? [];
+      const entries = (readChargeEntries(JSON.stringify(held.note ?? null)) ?? []).map(
+        ({ id, amount }): ChargeEntry => ({ id, amount }),
+      );
       paidCents = held.amountCents ?? 0;
       body = {
         transactionId: held.transactionId,
