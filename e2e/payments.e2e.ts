@@ -8,6 +8,7 @@ import {
   requests,
   screens,
   seedSignedIn,
+  setFault,
   settledRequestCount,
   tabButton,
   toast,
@@ -245,6 +246,39 @@ test('paying in the form: the completion posts the charges and the amount it was
   expect(sent.body!['transactionId']).toMatch(/^txn_/);
   expect(await heldPayments(page)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('selectedCharges'))).toBeNull();
+});
+
+test('paying part of a charge in the form whose answer is lost: the next entry shows it paid', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(amountSelected(page)).toContainText('$119.50');
+  const costume = charge(page, 'Fall Recital Costume');
+  await costume.getByRole('checkbox').click();
+  await costume.getByRole('button', { name: 'Pay a different amount' }).click();
+  await costume.locator('input[type="number"]').fill('20');
+  await costume.getByRole('button', { name: 'Update' }).click();
+  await expect(amountSelected(page)).toContainText('$139.50');
+  // The stand-in applies the payment, then the answer is lost.
+  await setFault(request, { kind: 'lost', route: `POST ${PROCESS_PAYMENT}` });
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  await payInFrame(page, '5555 5555 5555 4444');
+  await expect(screens.paymentForm(page)).toHaveCount(0);
+  await expect.poll(async () => (await requests(request, PROCESS_PAYMENT)).length).toBe(1);
+  await appIdle(page);
+
+  await payments(page).locator('ion-back-button').click();
+  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  // Two charges gone and the third down by the part paid: that post paid them.
+  await expect(page.locator('.thank-you')).toContainText(
+    'Your payment of $139.50 was successfully charged!',
+  );
+  await appIdle(page);
+  await expect(payments(page)).not.toContainText('was taken but not applied');
+  expect(await requests(request, PROCESS_PAYMENT)).toHaveLength(1);
+  expect(await heldPayments(page)).toEqual([]);
 });
 
 test('the Booking tile opens the screen', async ({ page, request }) => {
