@@ -9,6 +9,7 @@ import {
   requests,
   screens,
   seedSignedIn,
+  setFault,
   tabButton,
   toast,
 } from './support';
@@ -267,6 +268,45 @@ test('removing the method on file asks first, then loads the whole screen again'
       (await countsOf(request, [SUMMARY, TRANSACTIONS, STUDENTS])).map((n, i) => n - before[i]),
     )
     .toEqual([1, 1, 1]);
+});
+
+test.describe('a change of the method on file whose answer is lost', () => {
+  const roads: [string, string, (page: Page) => Promise<void>, string][] = [
+    [
+      'removing it',
+      DELETE_METHOD,
+      async (page) => {
+        await paymentCard(page).getByRole('button', { name: 'Remove Payment Method' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
+      },
+      'No Payment Method Configured',
+    ],
+    [
+      'opting out of recurring billing',
+      RECURRING,
+      async (page) => {
+        await paymentCard(page).getByRole('button', { name: 'Opt-Out' }).click();
+        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      },
+      'Authorized for Recurring Billing : No',
+    ],
+  ];
+  for (const [name, route, act, shown] of roads) {
+    test(`${name}: the card is read again and shows what the server did`, async ({
+      page,
+      request,
+    }) => {
+      await openAccount(page, request);
+      await appIdle(page);
+      const summaries = (await requests(request, SUMMARY)).length;
+      // The stand-in does the change, then the answer is lost.
+      await setFault(request, { kind: 'lost', route: `POST ${route}` });
+      await act(page);
+      await expect.poll(async () => (await requests(request, SUMMARY)).length).toBe(summaries + 1);
+      await expect(paymentCard(page)).toContainText(shown);
+      expect(await requests(request, route)).toHaveLength(1);
+    });
+  }
 });
 
 test('the office can lock the removal while enrollments are current', async ({ page, request }) => {

@@ -269,15 +269,17 @@ describe('AccountComponent', () => {
     expect(tabBar.style.display).toBe('none');
   });
 
-  it.each<[string, (r: TestRequest) => void, string]>([
-    ['refused', (r) => r.flush(refused('Not allowed')), DELETE_METHOD_ERROR],
+  it.each<[string, (r: TestRequest) => void, string, boolean]>([
+    ['refused', (r) => r.flush(refused('Not allowed')), DELETE_METHOD_ERROR, false],
+    // No answer: it may have been removed, so the card is read again.
     [
       'failed with a message',
       (r) => r.flush(refused('Gateway down'), { status: 503, statusText: 'Unavailable' }),
       'Gateway down',
+      true,
     ],
-    ['failed without one', (r) => r.error(new ProgressEvent('error')), DELETE_METHOD_ERROR],
-  ])('a removal that was %s shows a message and reloads nothing', async (_name, answer, toast) => {
+    ['failed without one', (r) => r.error(new ProgressEvent('error')), DELETE_METHOD_ERROR, true],
+  ])('a removal that was %s shows a message', async (_name, answer, toast, rereads) => {
     setUp();
     void enter();
     await answerLoad();
@@ -288,6 +290,11 @@ describe('AccountComponent', () => {
     answer(request);
     await settle();
     expect(toasts).toEqual([toast]);
+    if (rereads) {
+      (await take('GET', 'account/summary')).flush(ok({ ...SUMMARY, paymentMethod: null }));
+      await settle();
+      expect(text()).toContain('No Payment Method Configured');
+    }
     expect(http.match(() => true)).toEqual([]);
   });
 
@@ -302,15 +309,22 @@ describe('AccountComponent', () => {
     expect(text()).toContain('No Payment Method Configured');
   });
 
-  it.each<[string, (r: TestRequest) => void, string]>([
-    ['refused', (r) => r.flush(refused('No method on file')), RECURRING_UPDATE_ERROR],
+  it.each<[string, (r: TestRequest) => void, string, boolean]>([
+    ['refused', (r) => r.flush(refused('No method on file')), RECURRING_UPDATE_ERROR, false],
+    // No answer: it may have been done, so the card is read again before Opt-In is offered.
     [
       'failed with a message',
       (r) => r.flush(refused('Try later'), { status: 500, statusText: 'Error' }),
       'Try later',
+      true,
     ],
-    ['failed without one', (r) => r.error(new ProgressEvent('error')), RECURRING_UPDATE_ERROR],
-  ])('an opt-out that was %s shows a message', async (_name, answer, toast) => {
+    [
+      'failed without one',
+      (r) => r.error(new ProgressEvent('error')),
+      RECURRING_UPDATE_ERROR,
+      true,
+    ],
+  ])('an opt-out that was %s shows a message', async (_name, answer, toast, rereads) => {
     setUp();
     void enter();
     await answerLoad();
@@ -326,6 +340,14 @@ describe('AccountComponent', () => {
     answer(request);
     await settle();
     expect(toasts).toEqual([toast]);
+    if (rereads) {
+      expect(buttons()['Opt-Out']).toBe(true);
+      (await take('GET', 'account/summary')).flush(ok({ ...SUMMARY, autopayEnabled: false }));
+      await settle();
+      fixture.detectChanges();
+      expect(text()).toContain('Authorized for Recurring Billing : No');
+      expect(buttons()['Opt-In']).toBe(false);
+    }
     expect(http.match(() => true)).toEqual([]);
   });
 

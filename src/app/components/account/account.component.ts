@@ -41,7 +41,7 @@ import { NetworkStoreService } from '../../services/network-store.service';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
   FailureText,
@@ -357,6 +357,8 @@ export class AccountComponent {
     );
     if (!reply.hasErrors) {
       void this.loadAccountSummary();
+    } else if (postOutcome(reply, false) === 'unanswered') {
+      await this.readMethodAgain();
     }
   }
 
@@ -380,9 +382,22 @@ export class AccountComponent {
       { busy: this.methodBusy, success: DELETE_METHOD_DONE },
     );
     if (reply.hasErrors) {
+      if (postOutcome(reply, false) === 'unanswered') {
+        await this.readMethodAgain();
+      }
       return;
     }
     await this.loadAccount();
+  }
+
+  /** No answer: the change may have been made, so the card shows the server's word before more. */
+  private async readMethodAgain(): Promise<void> {
+    this.methodBusy.set(true);
+    try {
+      await this.loadAccountSummary();
+    } finally {
+      this.methodBusy.set(false);
+    }
   }
 
   /** A popup editor changed the family's contacts: the summary holds all of them. */
