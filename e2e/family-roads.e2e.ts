@@ -19,7 +19,6 @@ import {
 import {
   api,
   appIdle,
-  type FaultKind,
   field,
   requests,
   screens,
@@ -173,7 +172,7 @@ test('an Add To Cart whose answer was lost: the badge counts the cart again', as
   const addToCart = form(page).getByRole('button', { name: 'Add To Cart' });
   await expect(addToCart).toBeEnabled();
   // The server adds the item; the connection breaks before its answer.
-  await setFault(request, { kind: 'lost' as FaultKind, route: `POST ${API}/add-cart-item` });
+  await setFault(request, { kind: 'lost', route: `POST ${API}/add-cart-item` });
   await addToCart.click();
   await expect(cartBadge(page)).toHaveText('1');
   await expect(addToCart).toBeEnabled();

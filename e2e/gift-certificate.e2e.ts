@@ -1,7 +1,6 @@
 import { heldPayments } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
-  type FaultKind,
   clearFaults,
   dashboardLoads,
   expectNoSeriousA11yViolations,
@@ -211,7 +210,7 @@ test('a card-on-file purchase whose answer was lost cannot be bought again blind
   await readyWithAutopay(page, request);
   const buyNow = screen(page).getByRole('button', { name: 'Buy Now' });
   // The stand-in charges the card and records the purchase; the answer never arrives.
-  await setFault(request, { kind: 'lost' as FaultKind, route: `POST ${GIFT}/buy` });
+  await setFault(request, { kind: 'lost', route: `POST ${GIFT}/buy` });
   await buyNow.click();
 
   await clearFaults(request);

@@ -1,7 +1,6 @@
 import { heldPayments, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
-  type FaultKind,
   clearFaults,
   expectNoSeriousA11yViolations,
   FAULT_MESSAGE,
@@ -238,7 +237,7 @@ test.describe('party summary', () => {
     const pay = summary.getByRole('button', { name: 'Pay Now!' });
     await settle(page);
     // The stand-in books and charges the party; the answer never arrives.
-    await setFault(request, { kind: 'lost' as FaultKind, route: 'POST /api/jwt/v1/parties' });
+    await setFault(request, { kind: 'lost', route: 'POST /api/jwt/v1/parties' });
     await pay.click();
 
     await clearFaults(request);

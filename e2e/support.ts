@@ -318,7 +318,8 @@ export const REQUEST_TIME_LIMIT_MS = 4000;
 export interface Fault {
   /** "POST /api/jwt/v1/login", or a path for any method; ":name" segments and a closing "*" match any value. Without it, every API route. */
   route?: string;
-  kind: FaultKind;
+  /** Beside the table's kinds, "lost": the route does its work, then its answer is lost. */
+  kind: FaultKind | 'lost';
   /** "stall" only: the route answers after all once these pass. */
   seconds?: number;
 }
