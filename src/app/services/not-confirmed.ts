@@ -15,26 +15,15 @@ export function notConfirmedMessage(what: 'purchase' | 'booking'): string {
 }
 
 /**
- * Whether a request that was not confirmed may still have been done: it got no answer (a time
- * limit, a dropped connection, a server that broke down) or one that could not be read. A
- * refusal (errors in the envelope, `success` false, a 4xx) was not done, nor was a request that
- * failed at once while the phone was offline: it never left.
+ * Whether a request that was not confirmed may still have been done (`postOutcome()` reads it
+ * so). A request that failed at once while the phone was offline was not: it never left.
  */
 export function mayHaveBeenDone(
   reply: HttpResponseObject,
   readsSuccess: boolean,
   sentOffline: boolean,
 ): boolean {
-  if (sentOffline && reply.status === 0) {
-    return false;
-  }
-  const outcome = postOutcome(reply, readsSuccess);
-  if (outcome === 'unanswered') {
-    return true;
-  }
-  // A 2xx the client could not read: the server took the request and answered.
-  const status = reply.status;
-  return outcome === 'refused' && status !== undefined && status >= 200 && status < 300;
+  return !(sentOffline && reply.status === 0) && postOutcome(reply, readsSuccess) === 'unanswered';
 }
 
 /** Tells the family that a charge may have been made although no answer said so. */

@@ -484,6 +484,8 @@ export function postOutcome(reply: HttpResponseObject, readsSuccess = true): Pos
     const success = (reply.data as { success?: unknown } | null)?.success;
     return success === true ? 'confirmed' : success === false ? 'refused' : 'unanswered';
   }
-  // Nothing came back, or the server broke down: the work may have been done.
-  return status === 0 || status === 408 || status >= 500 ? 'unanswered' : 'refused';
+  // Nothing came back, the server broke down, or it answered in a way that could not be read:
+  // the work may have been done.
+  const unread = status >= 200 && status < 300;
+  return status === 0 || status === 408 || status >= 500 || unread ? 'unanswered' : 'refused';
 }
