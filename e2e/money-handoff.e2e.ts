@@ -298,12 +298,6 @@ async function holdPolls(request: APIRequestContext): Promise<void> {
   await setFault(request, { route: GIFT_POLLS, kind: 'http500' });
 }
 
-/** A fault kind the shared list does not offer: the route does its work, then the answer is lost. */
-async function loseAnswer(request: APIRequestContext, route: string): Promise<void> {
-  const reply = await request.post('/__test/fault', { data: { kind: 'lost', route } });
-  expect(reply.status(), await reply.text()).toBe(200);
-}
-
 /** What the stand-in should count once the road's one payment went through. */
 function once(road: Road): Partial<PaymentCounts> {
   if (road.stores) return { taken: 0, stored: 1, applied: 0 };
@@ -366,7 +360,7 @@ const CASES: Case[] = [
     name: 'answer lost after the work was done',
     applies: (road) => !road.stores,
     run: async (page, request, road) => {
-      await loseAnswer(request, road.post);
+      await setFault(request, { kind: 'lost', route: road.post });
       await road.pay(page);
       if (road.form) await payOnPage(page, request);
       await expect(hostedForm(page)).toHaveCount(0);
@@ -382,7 +376,7 @@ const CASES: Case[] = [
     name: 'answer lost, then the one more try',
     applies: (road) => road.again !== undefined,
     run: async (page, request, road) => {
-      await loseAnswer(request, road.post);
+      await setFault(request, { kind: 'lost', route: road.post });
       await road.pay(page);
       await payOnPage(page, request);
       await expectCounts(request, once(road));
@@ -567,7 +561,7 @@ const CASES: Case[] = [
     applies: (road) => !road.form && road.reopen !== undefined,
     run: async (page, request, road) => {
       // The charge went through, its answer was lost; the family logs out and back in.
-      await loseAnswer(request, road.post);
+      await setFault(request, { kind: 'lost', route: road.post });
       await road.pay(page);
       await expectCounts(request, once(road));
       await clearFaults(request);

@@ -189,10 +189,7 @@ test('applying credit whose answer is lost: what is due is read again before the
   await appIdle(page);
   const loads = (await requests(request, CHARGES)).length;
   // The stand-in applies the credit, then the answer is lost.
-  const fault = await request.post('/__test/fault', {
-    data: { kind: 'lost', route: `POST ${PROCESS_CREDIT}` },
-  });
-  expect(fault.status(), await fault.text()).toBe(200);
+  await setFault(request, { kind: 'lost', route: `POST ${PROCESS_CREDIT}` });
 
   await apply.click();
   await toast(page, 'Error applying credits, please try again.');
