@@ -576,7 +576,6 @@ export class CartComponent {
     const paidOff = !this.hasItems();
     if (paidOff || (!this.useCredit() && held.amountCents !== this.totalDueCents())) {
       const outcome = this.handoff.amountChanged('cart', held.transactionId, paidOff);
-      this.handoff.dropCreditChoice();
       if (outcome === 'confirmed') {
         // The thank-you tells what the order was placed for, not the empty cart.
         this.totalDueCents.set(held.amountCents ?? 0);
@@ -636,9 +635,6 @@ export class CartComponent {
     let outcome = postOutcome(reply);
     if (fromForm) {
       outcome = this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
-      if (outcome !== 'unanswered') {
-        this.handoff.dropCreditChoice();
-      }
     }
     if (outcome === 'confirmed') {
       this.showCheckedOut(paidCents, fromForm ? (cardLastFour ?? '') : this.cardLastFour());
