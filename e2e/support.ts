@@ -256,14 +256,9 @@ const ALLOWED_RULES = ['meta-viewport'];
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      !document.querySelector('.ion-page-invisible, .header-transitioning') &&
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Infinity,
-        ),
+      (
+        globalThis as unknown as { wendaroTestHooks?: { standingStill(): boolean } }
+      ).wendaroTestHooks?.standingStill() === true,
   );
 }
 

@@ -86,6 +86,8 @@ export interface TestHooks {
    * loop. Timers are not watched: a test that waits for one moves the page's clock.
    */
   whenIdle(): Promise<void>;
+  /** No stack between pages and no slide that ends still running; requests are not asked. */
+  standingStill(): boolean;
 }
 
 /** A turn of the event loop that the test clock does not hold back. */
@@ -111,8 +113,11 @@ function slidesRunning(): Animation[] {
     );
 }
 
-function stacksMoving(): boolean {
-  return !!document.querySelector('.ion-page-invisible, .header-transitioning');
+function standingStill(): boolean {
+  return (
+    !document.querySelector('.ion-page-invisible, .header-transitioning') &&
+    slidesRunning().length === 0
+  );
 }
 
 async function whenIdle(app: ApplicationRef): Promise<void> {
@@ -130,7 +135,7 @@ async function whenIdle(app: ApplicationRef): Promise<void> {
       continue;
     }
     await nextTask();
-    quiet = stableNow() && !stacksMoving() && slidesRunning().length === 0 ? quiet + 1 : 0;
+    quiet = stableNow() && standingStill() ? quiet + 1 : 0;
   }
 }
 
@@ -158,6 +163,7 @@ export function installE2eHooks(injector: Injector): void {
     selectTab: (index) => navigation.selectTab(index),
     pushed,
     whenIdle: () => whenIdle(injector.get(ApplicationRef)),
+    standingStill,
   };
   Object.assign(window, {
     wendaroE2e: {
