@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { addDays, dayIn, daysBetween, weekDayFrom } from '../server/src/lib/values';
-import { seedSignedIn, tabButton, type SeedOptions, screens } from './support';
+import { appIdle, seedSignedIn, tabButton, type SeedOptions, screens } from './support';
 
 // Roads to the student screens of attendance and absences, shared by their browser tests and
 // the fault table.
@@ -62,6 +62,8 @@ export async function openStudentPage(
   await seedSignedIn(page, request, options);
   await expect(screens.tabs(page)).toBeVisible();
   await page.waitForFunction(() => 'wendaroTestHooks' in globalThis);
+  // The tab bar's own start (its stacks' roots, the first tab's loads) is done first.
+  await appIdle(page);
   await page.evaluate(
     ([screen, given]) =>
       (
@@ -127,6 +129,8 @@ export async function openRecordAbsenceFromTabBar(
   await seedSignedIn(page, request);
   await expect(screens.tabs(page)).toBeVisible();
   await page.waitForFunction(() => 'wendaroTestHooks' in globalThis);
+  // The tab bar's own start (its stacks' roots, the first tab's loads) is done first.
+  await appIdle(page);
   await page.evaluate(() =>
     (
       globalThis as unknown as {
