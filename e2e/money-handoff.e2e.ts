@@ -265,6 +265,7 @@ const partyRoad = (deposit: boolean): Road => ({
   reopen: reopenSummary,
   appliedWhileAway: true,
   pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
+  again: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
   done: (page) => summaryStep(page).getByText('Party booked!'),
   screen: summaryStep,
 });

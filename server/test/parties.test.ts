@@ -300,7 +300,9 @@ describe('POST parties', () => {
     assert.match(wrong.json().errorMessage, /amount does not match/);
     const paid = await pay(50);
     assert.equal((await book(token, await viaForm(paid))).statusCode, 200);
+    // Sent again after a lost answer: told it was paid, though its slot is now taken too.
     const reused = await book(token, await viaForm(paid));
     assert.equal(reused.statusCode, 400);
+    assert.equal(reused.json().errorMessage, 'This payment has already been used');
   });
 });

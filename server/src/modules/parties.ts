@@ -406,6 +406,12 @@ export function registerParties(app: FastifyInstance): void {
     const problems = shapeProblems(request.body);
     if (Object.keys(problems).length > 0) return fail(reply, 400, problems);
     const body = request.body as Row;
+    // A payment reference is spent once and its reuse refused before anything else, so a
+    // booking sent again after a lost answer is told it was paid, not that its slot is gone.
+    const spent: string[] = db()['usedTransactions'] ?? [];
+    if (typeof body['spfTransactionId'] === 'string' && spent.includes(body['spfTransactionId'])) {
+      return fail(reply, 400, ['This payment has already been used']);
+    }
     const { errors, party } = checkBooking(session, body);
     if (errors.length > 0 || !party) return fail(reply, 400, errors);
 

@@ -185,6 +185,42 @@ describe('PartySummaryComponent', () => {
     http.expectNone(() => true);
   });
 
+  it.each<[string, string, boolean]>([
+    ['used by the lost post: booked, once', 'This payment has already been used', true],
+    ['for another reason: not applied', 'This time slot has just been booked', false],
+  ])(
+    'a form payment whose booking got no answer, its one more try refused %s',
+    async (_n, refusal, booked) => {
+      setUp();
+      holdPaymentResult('party', 5000, RESULT, 'cnp');
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      (await booking()).error(new ProgressEvent('error'));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(ORG));
+      await settleScreen(bed.fixture);
+      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+        summary.flush(envelopeOf(NO_METHOD));
+      }
+      await settleScreen(bed.fixture);
+      expect(bed.toastTexts).toEqual(['Error booking a party']);
+      await tap('Pay Now!');
+      const again = await booking();
+      expect(again.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
+      again.flush(envelopeOf(null, [refusal]));
+      await settleScreen(bed.fixture);
+      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+        summary.flush(envelopeOf(NO_METHOD));
+      }
+      await settleScreen(bed.fixture);
+      expect(text().includes('Party booked!')).toBe(booked);
+      expect(text().includes('was taken but not applied')).toBe(!booked);
+      expect(bed.toastTexts.slice(1)).toEqual(booked ? [] : [refusal]);
+      expect(heldPaymentResult('party')?.state ?? null).toBe(booked ? null : 'unapplied');
+      expect(bed.pushed()).toEqual([]);
+    },
+  );
+
   const payButton = () =>
     Array.from(bed.el.querySelectorAll<HTMLIonButtonElement>('ion-button')).find(
       (b) => b.textContent?.trim() === 'Pay Now!',

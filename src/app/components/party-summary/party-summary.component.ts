@@ -38,7 +38,7 @@ import {
   postOutcome,
 } from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
@@ -59,7 +59,7 @@ import {
   paysWithMethodOnFile,
 } from './party-payment-rules';
 import { amountToPayCents, depositAreaOf, depositOnlyChoice, partyTotals } from './party-pricing';
-import { TOAST_TOP } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
 
@@ -92,6 +92,7 @@ export class PartySummaryComponent {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly locations = inject(LocationStoreService);
   private readonly requests = inject(RequestService);
+  private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
   private readonly notConfirmed = inject(NotConfirmedAlert);
@@ -335,14 +336,22 @@ export class PartySummaryComponent {
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, false, sentOffline);
     const reply = await this.requests.send(() => this.parties.createParty(body), BOOK_PARTY_ERROR, {
       toast: TOAST_TOP,
-      refusalsToScreen: unknown,
+      // A held payment's refusal may yet prove it applied: the screen says which.
+      refusalsToScreen: (r) => !!held || unknown(r),
     });
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
-    const outcome = postOutcome(reply, false);
-    if (held) {
-      this.handoff.posted('party', held.transactionId, outcome, reply.errorMessage ?? '');
+    const outcome = held
+      ? this.handoff.posted(
+          'party',
+          held.transactionId,
+          postOutcome(reply, false),
+          reply.errorMessage ?? '',
+        )
+      : postOutcome(reply, false);
+    if (held && outcome !== 'confirmed') {
+      void this.toast.show(failureMessage(reply, BOOK_PARTY_ERROR), TOAST_TOP);
     }
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     if (outcome === 'confirmed') {
