@@ -400,6 +400,22 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   /**
+   * How a post's reply reads (see `postOutcome()`), reported with `posted()` for the form result
+   * it carried, if it carried one. Answers how the screen shows it.
+   */
+  replied(
+    purpose: PaymentPurpose,
+    transactionId: string | null | undefined,
+    reply: HttpResponseObject,
+    readsSuccess = true,
+  ): PostOutcome {
+    const outcome = postOutcome(reply, readsSuccess);
+    return transactionId
+      ? this.posted(purpose, transactionId, outcome, reply.errorMessage ?? '')
+      : outcome;
+  }
+
+  /**
    * The amount due no longer matches the amount taken: the result is not posted. `paidOff`:
    * what it was taken for is no longer due at all. After a post of it that got no answer, that
    * post did it: the payment counts as applied ('confirmed'); else it was not applied.

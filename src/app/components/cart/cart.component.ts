@@ -47,7 +47,7 @@ import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
-import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -632,10 +632,7 @@ export class CartComponent {
       { busy: this.sending, silent: true },
     );
     this.processCartInProgress.set(false);
-    let outcome = postOutcome(reply);
-    if (fromForm) {
-      outcome = this.handoff.posted('cart', transactionId, outcome, reply.errorMessage ?? '');
-    }
+    const outcome = this.handoff.replied('cart', transactionId, reply);
     if (outcome === 'confirmed') {
       this.showCheckedOut(paidCents, fromForm ? (cardLastFour ?? '') : this.cardLastFour());
       return;

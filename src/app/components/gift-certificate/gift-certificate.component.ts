@@ -33,11 +33,7 @@ import { toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
-import {
-  PaymentHandoff,
-  PaymentHandoffService,
-  postOutcome,
-} from '../../services/payment-handoff.service';
+import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -468,14 +464,7 @@ export class GiftCertificateComponent {
       // have gone through is told by its own alert: the screen says which.
       { toast: TOAST_BOTTOM, refusalsToScreen: (r) => !!held || unknown(r) },
     );
-    const outcome = held
-      ? this.handoff.posted(
-          'gift-certificate',
-          held.transactionId,
-          postOutcome(reply),
-          reply.errorMessage ?? '',
-        )
-      : postOutcome(reply);
+    const outcome = this.handoff.replied('gift-certificate', held?.transactionId, reply);
     if (outcome !== 'confirmed' && unknown(reply)) {
       this.unconfirmed.set(true);
       this.isProcessing.set(false);

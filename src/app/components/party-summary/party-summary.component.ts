@@ -32,11 +32,7 @@ import {
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
-import {
-  PaymentHandoff,
-  PaymentHandoffService,
-  postOutcome,
-} from '../../services/payment-handoff.service';
+import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -342,14 +338,7 @@ export class PartySummaryComponent {
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
-    const outcome = held
-      ? this.handoff.posted(
-          'party',
-          held.transactionId,
-          postOutcome(reply, false),
-          reply.errorMessage ?? '',
-        )
-      : postOutcome(reply, false);
+    const outcome = this.handoff.replied('party', held?.transactionId, reply, false);
     if (held && outcome !== 'confirmed') {
       void this.toast.show(failureMessage(reply, BOOK_PARTY_ERROR), TOAST_TOP);
     }

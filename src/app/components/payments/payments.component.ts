@@ -581,14 +581,7 @@ export class PaymentsComponent implements OnInit {
       { busy: this.requestInProgress, silent: true },
     );
     this.paying.set(false);
-    const outcome = held
-      ? this.handoff.posted(
-          'payments',
-          held.transactionId,
-          postOutcome(reply),
-          reply.errorMessage ?? '',
-        )
-      : postOutcome(reply);
+    const outcome = this.handoff.replied('payments', held?.transactionId, reply);
     if (outcome === 'confirmed') {
       this.showPaid(held, paidCents);
       return;
