@@ -151,7 +151,6 @@ module.exports = tseslint.config(
     // Screens use services, never the other way round: a service that needs a screen gets its
     // loader through an injection token (see services/screen-entry-pages.ts).
     files: ['src/app/services/**/*.ts'],
-    ignores: ['src/app/services/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

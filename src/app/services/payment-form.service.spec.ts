@@ -2,7 +2,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { PaymentFormSettingsObject } from '../objects/payment-form-settings.object';
-import { buildPaymentFormSettings } from '../components/payment-form/payment-form.component';
 import { PaymentFormService } from './payment-form.service';
 import { setUpClientBed } from '../../testing/client-bed';
 
@@ -74,39 +73,5 @@ describe('PaymentFormService', () => {
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toBeNull();
     req.flush({});
-  });
-});
-
-describe('buildPaymentFormSettings', () => {
-  it.each([
-    [
-      'a payment',
-      { amount: 90, addPaymentMethod: false, paymentType: 'cnp', autopayEnabled: false },
-      ['paymentType'],
-      {
-        amount: 90,
-        storeCardInVault: false,
-        autopayEnabled: false,
-        locationId: 301,
-        paymentType: 'cnp',
-      },
-    ],
-    [
-      'a payment method with amount 0 and no autopay choice',
-      { amount: 0, addPaymentMethod: true, paymentType: 'echeck' },
-      ['paymentType'],
-      { storeCardInVault: true, locationId: 301, paymentType: 'echeck' },
-    ],
-    [
-      'a null payment type and null choices',
-      { amount: 12.5, addPaymentMethod: null, paymentType: null, autopayEnabled: null },
-      ['paymentType'],
-      { amount: 12.5, locationId: 301, paymentType: null },
-    ],
-    ['no payment type passed', { amount: Number.NaN }, [], { locationId: 301 }],
-  ] as const)('%s', (_name, params, given, expected) => {
-    const settings = buildPaymentFormSettings(params, 301, new Set(given));
-    expect(settings).toEqual(expected);
-    expect(Object.keys(settings)).toEqual(Object.keys(expected));
   });
 });

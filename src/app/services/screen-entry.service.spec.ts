@@ -1,13 +1,15 @@
 import { IonNav } from '@ionic/angular/ion-nav';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { StartLoginComponent } from '../components/start-login/start-login.component';
-import { PoliciesComponent } from '../components/policies/policies.component';
 import { AuthService } from './auth.service';
 import { NavigationService, PageRef, resolvePage } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
 import { ScreenEntryService, injectScreenEntry } from './screen-entry.service';
-import { provideScreenEntryPages } from '../components/start-pages';
+import { SCREEN_ENTRY_PAGES } from './screen-entry-pages';
+
+// Stand-ins for the two screens the entry opens; the app's own are checked with its pages.
+class SignInScreen {}
+class PoliciesScreen {}
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -36,7 +38,13 @@ describe('ScreenEntryService', () => {
     policies = { hasPolicies: false, hasRejectedAllStudentPolicies: false, students: [] };
     TestBed.configureTestingModule({
       providers: [
-        provideScreenEntryPages(),
+        {
+          provide: SCREEN_ENTRY_PAGES,
+          useValue: {
+            signIn: async () => SignInScreen,
+            policies: async () => PoliciesScreen,
+          },
+        },
         {
           provide: AuthService,
           useValue: {
@@ -86,7 +94,7 @@ describe('ScreenEntryService', () => {
     fail();
     const tabNav = {} as IonNav;
     expect(await entry.enter({ gated: true, load }, tabNav)).toBe(false);
-    expect(pages.tabRoots).toEqual([StartLoginComponent]);
+    expect(pages.tabRoots).toEqual([SignInScreen]);
     expect(pages.roots).toEqual([]);
     expect(steps).toEqual([]);
   });
@@ -99,7 +107,7 @@ describe('ScreenEntryService', () => {
     async (_l, enter) => {
       loginValid = false;
       expect(await enter()).toBe(false);
-      expect(pages.roots).toEqual([StartLoginComponent]);
+      expect(pages.roots).toEqual([SignInScreen]);
       expect(steps).toEqual([]);
       expect(pages.pushed).toEqual([]);
     },
@@ -113,7 +121,7 @@ describe('ScreenEntryService', () => {
     expect(pages.pushed).toEqual([]);
     check.resolve(true);
     expect(await entered).toBe(true);
-    expect(pages.pushed).toEqual([PoliciesComponent]);
+    expect(pages.pushed).toEqual([PoliciesScreen]);
     expect(pages.roots).toEqual([]);
   });
 
@@ -134,7 +142,7 @@ describe('ScreenEntryService', () => {
     policies = { ...policies, hasPolicies: true };
     expect(await entry.enterWhenNoPolicyPending((p) => void seen.push(p))).toBe(false);
     expect(seen.length).toBe(1);
-    expect(pages.pushed).toEqual([PoliciesComponent]);
+    expect(pages.pushed).toEqual([PoliciesScreen]);
   });
 
   it.each([
@@ -163,7 +171,7 @@ describe('ScreenEntryService', () => {
     expect(await answer).toBe(sent);
     expect(seen).toEqual(expected);
     expect(busy()).toBe(false);
-    expect(pages.roots).toEqual(valid ? [] : [StartLoginComponent]);
+    expect(pages.roots).toEqual(valid ? [] : [SignInScreen]);
   });
 
   it('a send that throws leaves the button usable again', async () => {

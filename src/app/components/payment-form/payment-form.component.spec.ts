@@ -11,7 +11,11 @@ import { StoreService } from '../../services/store.service';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 import { screenOnItsStack } from '../../../testing/screen-on-stack';
 import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
-import { PaymentFormComponent, disclosureOf } from './payment-form.component';
+import {
+  PaymentFormComponent,
+  buildPaymentFormSettings,
+  disclosureOf,
+} from './payment-form.component';
 
 /** The form screen for the cart on a stack of its own, drawn, with a way to tap Continue. */
 function formOnItsStack() {
@@ -195,5 +199,39 @@ describe('PaymentFormComponent', () => {
     expect(disclosureOf(recurring, rp, otp)?.type).toBe(type);
     // No recurring policy: the card stays empty rather than showing the other one.
     expect(disclosureOf(true, undefined, otp)).toBeUndefined();
+  });
+});
+
+describe('buildPaymentFormSettings', () => {
+  it.each([
+    [
+      'a payment',
+      { amount: 90, addPaymentMethod: false, paymentType: 'cnp', autopayEnabled: false },
+      ['paymentType'],
+      {
+        amount: 90,
+        storeCardInVault: false,
+        autopayEnabled: false,
+        locationId: 301,
+        paymentType: 'cnp',
+      },
+    ],
+    [
+      'a payment method with amount 0 and no autopay choice',
+      { amount: 0, addPaymentMethod: true, paymentType: 'echeck' },
+      ['paymentType'],
+      { storeCardInVault: true, locationId: 301, paymentType: 'echeck' },
+    ],
+    [
+      'a null payment type and null choices',
+      { amount: 12.5, addPaymentMethod: null, paymentType: null, autopayEnabled: null },
+      ['paymentType'],
+      { amount: 12.5, locationId: 301, paymentType: null },
+    ],
+    ['no payment type passed', { amount: Number.NaN }, [], { locationId: 301 }],
+  ] as const)('%s', (_name, params, given, expected) => {
+    const settings = buildPaymentFormSettings(params, 301, new Set(given));
+    expect(settings).toEqual(expected);
+    expect(Object.keys(settings)).toEqual(Object.keys(expected));
   });
 });
