@@ -75,7 +75,3 @@ export function setUpAuth(providers: Provider[] = []): AuthBed {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-export function envelope(data: unknown, errors: unknown[] = [], message = '') {
-  return { data, errors, hasErrors: errors.length > 0, errorMessage: errors.join(', '), message };
-}

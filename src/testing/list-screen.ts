@@ -1,29 +1,10 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../app/config/app';
 import { OrganizationObject } from '../app/objects/organization.object';
 import { OrganizationStoreService } from '../app/services/organization-store.service';
 import { PoliciesCheckService } from '../app/services/policies-check.service';
 import { ToastOptions } from '../app/services/toast.service';
 import { ScreenBed, setUpScreenBed, settleScreen } from './screen-bed';
-
-export const API = `${LOCAL_API}/api/jwt/v1`;
-
-export const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
-
-export const refused = (message: string) => ({
-  data: null,
-  errors: [message],
-  hasErrors: true,
-  errorMessage: message,
-  message: '',
-});
 
 export interface ListScreenBed<T> extends ScreenBed {
   fixture: ComponentFixture<T>;

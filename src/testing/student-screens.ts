@@ -1,15 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../app/config/app';
 import { LocationObject } from '../app/objects/location.object';
 import { OrganizationObject } from '../app/objects/organization.object';
 import { LocationStoreService } from '../app/services/location-store.service';
 import { OrganizationStoreService } from '../app/services/organization-store.service';
 import { PoliciesCheckService } from '../app/services/policies-check.service';
 import { ScreenBed, setUpScreenBed } from './screen-bed';
-
-export const API = `${LOCAL_API}/api/jwt/v1`;
+import { API } from './server-replies';
 
 export interface StudentScreenBed<T> extends ScreenBed {
   fixture: ComponentFixture<T>;
@@ -85,10 +83,6 @@ export async function expectRequest(
 ): Promise<TestRequest> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return http.expectOne((req) => req.method === method && req.url.split('?')[0] === API + path);
-}
-
-export function envelopeOf(data: unknown, errors: string[] = [], message = '') {
-  return { data, errors, hasErrors: errors.length > 0, errorMessage: errors.join(', '), message };
 }
 
 export function buttonsOf(el: HTMLElement): HTMLIonButtonElement[] {

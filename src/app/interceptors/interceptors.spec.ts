@@ -3,8 +3,9 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { AuthBed, envelope, setUpAuth, settle } from '../../testing/auth';
+import { AuthBed, setUpAuth, settle } from '../../testing/auth';
 import { PROTECTED_TOKEN_STORE, TokenStore } from '../services/token-store';
+import { serverReply } from '../../testing/server-replies';
 
 const SERVER = 'https://api.example.test';
 const AGENT = 'TestAgent/1.0';
@@ -41,7 +42,7 @@ describe('request interceptors', () => {
     http.get(url, { headers }).subscribe();
     await settle();
     const request = bed.http.expectOne(() => true);
-    request.flush(envelope([]));
+    request.flush(serverReply([]));
     return request.request;
   }
 
@@ -124,7 +125,7 @@ describe('request interceptors', () => {
     expect(bed.http.match(() => true)).toHaveLength(0);
     ready('dom');
     await settle();
-    bed.http.expectOne(() => true).flush(envelope([]));
+    bed.http.expectOne(() => true).flush(serverReply([]));
   });
 
   describe('maintenance check', () => {
@@ -140,7 +141,7 @@ describe('request interceptors', () => {
       for (let i = 0; i < 8; i++) {
         http.get(`${SERVER}/x/${i}`).subscribe();
         await vi.advanceTimersByTimeAsync(0);
-        bed.http.expectOne((r) => r.url === `${SERVER}/x/${i}`).flush(envelope([]));
+        bed.http.expectOne((r) => r.url === `${SERVER}/x/${i}`).flush(serverReply([]));
         await vi.advanceTimersByTimeAsync(1000);
       }
       expect(startedAt).toEqual([0, 3000, 6000]);
@@ -153,8 +154,8 @@ describe('request interceptors', () => {
       const checks = bed.http.match((r) => r.url.includes('/api/v1/maintenance-mode'));
       expect(checks).toHaveLength(1);
       expect(checks[0].request.urlWithParams).toContain(`maintenance-mode?${TAIL}`);
-      checks[0].flush(envelope({ maintenanceMode: false }));
-      bed.http.expectOne((r) => r.url === SERVER + '/x').flush(envelope([]));
+      checks[0].flush(serverReply({ maintenanceMode: false }));
+      bed.http.expectOne((r) => r.url === SERVER + '/x').flush(serverReply([]));
       await settle();
       expect(bed.http.match(() => true)).toHaveLength(0);
     });

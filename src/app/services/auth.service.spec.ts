@@ -1,8 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Capacitor } from '@capacitor/core';
-import { AuthBed, envelope, setUpAuth, settle, tokenExpiringIn } from '../../testing/auth';
+import { AuthBed, setUpAuth, settle, tokenExpiringIn } from '../../testing/auth';
 import { MaintenanceModeObject } from '../objects/maintenance-mode.object';
 import { PROTECTED_TOKEN_STORE, TokenStore } from './token-store';
+import { serverReply } from '../../testing/server-replies';
 
 /** The phone's protected storage, in memory; `failing` makes every call reject. */
 class FakeProtectedStore implements TokenStore {
@@ -93,7 +94,7 @@ describe('AuthService', () => {
       await settle();
       bed.http
         .match((r) => r.url.endsWith('/login'))[0]
-        .flush(envelope({ access_token: tokenExpiringIn(3600) }));
+        .flush(serverReply({ access_token: tokenExpiringIn(3600) }));
       const reply = await result;
       expect(reply.hasErrors).toBe(true);
       expect(reply.errorMessage).toBe('Error setting token');
@@ -121,7 +122,7 @@ describe('AuthService', () => {
       const [check] = maintenanceRequests(bed.http);
       expect(check.request.method).toBe('GET');
       expect(check.request.urlWithParams).not.toContain('code=');
-      check.flush(envelope(status));
+      check.flush(serverReply(status));
     });
 
     it("puts the current organization's code first in the query", async () => {
@@ -138,7 +139,7 @@ describe('AuthService', () => {
       expect(check.request.urlWithParams).toMatch(
         /\/api\/v1\/maintenance-mode\?code=abc&deviceId=/,
       );
-      check.flush(envelope(status));
+      check.flush(serverReply(status));
     });
 
     it.each([
@@ -161,7 +162,7 @@ describe('AuthService', () => {
       const checks = maintenanceRequests(bed.http);
       expect(checks).toHaveLength(1);
       const answer = { ...status, maintenanceMode: true, maintenanceMessage: 'Back at noon' };
-      checks[0].flush(envelope(answer));
+      checks[0].flush(serverReply(answer));
       await settle();
       expect(first).toHaveBeenCalledWith(answer);
       expect(second).not.toHaveBeenCalled();
@@ -171,7 +172,7 @@ describe('AuthService', () => {
     it('publishes an answer without maintenance too', async () => {
       bed.auth.checkMaintenanceMode();
       await settle();
-      maintenanceRequests(bed.http)[0].flush(envelope(status));
+      maintenanceRequests(bed.http)[0].flush(serverReply(status));
       await settle();
       expect(bed.published).toEqual([['maintenanceMode', status]]);
     });
@@ -179,7 +180,7 @@ describe('AuthService', () => {
     it.each([
       [
         'an answer with errors',
-        (r: ReturnType<typeof maintenanceRequests>[0]) => r.flush(envelope([], ['No access'])),
+        (r: ReturnType<typeof maintenanceRequests>[0]) => r.flush(serverReply([], ['No access'])),
       ],
       [
         'a transport failure',
@@ -198,13 +199,13 @@ describe('AuthService', () => {
 
       bed.auth.checkMaintenanceMode();
       await settle();
-      maintenanceRequests(bed.http)[0].flush(envelope(status));
+      maintenanceRequests(bed.http)[0].flush(serverReply(status));
     });
 
     it("logs an answer's errorMessage as a plain line", async () => {
       bed.auth.checkMaintenanceMode();
       await settle();
-      maintenanceRequests(bed.http)[0].flush(envelope([], ['Organization is closed']));
+      maintenanceRequests(bed.http)[0].flush(serverReply([], ['Organization is closed']));
       await settle();
       expect(console.log).toHaveBeenCalledWith('Organization is closed');
     });

@@ -1,18 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { ComingUpObject } from '../objects/coming-up.object';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { ComingUpService } from './coming-up.service';
 import { DaysService } from './days.service';
-
-const API = LOCAL_API + '/api/jwt/v1';
-const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
+import { API, ok } from '../../testing/server-replies';
 
 describe('ComingUpService', () => {
   const http = setUpRestClient();

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { InstructorsService } from './instructors.service';
-
-const API = LOCAL_API + '/api/jwt/v1';
+import { API } from '../../testing/server-replies';
 
 describe('InstructorsService', () => {
   setUpRestClient();

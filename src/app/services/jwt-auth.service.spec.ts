@@ -1,17 +1,11 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import {
-  AuthBed,
-  envelope,
-  makeToken,
-  setUpAuth,
-  settle,
-  tokenExpiringIn,
-} from '../../testing/auth';
+import { AuthBed, makeToken, setUpAuth, settle, tokenExpiringIn } from '../../testing/auth';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
 import { NotificationsStoreService } from './notifications-store.service';
 import { PaymentHandoffService } from './payment-handoff.service';
 import { JWT_PARTS_ERROR } from './jwt-auth.service';
+import { serverReply } from '../../testing/server-replies';
 
 function take(http: HttpTestingController, route: string): TestRequest[] {
   return http.match((r) => r.url.endsWith('/api/jwt/v1' + route));
@@ -21,7 +15,7 @@ function take(http: HttpTestingController, route: string): TestRequest[] {
 function answerMaintenance(http: HttpTestingController): void {
   for (const check of http.match((r) => r.url.includes('/maintenance-mode'))) {
     check.flush(
-      envelope({ maintenanceMode: false, maintenanceMessage: '', isMobileAppEnabled: true }),
+      serverReply({ maintenanceMode: false, maintenanceMessage: '', isMobileAppEnabled: true }),
     );
   }
 }
@@ -133,7 +127,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         type: 'customer',
         account: 'abc',
       });
-      request.flush(envelope({ access_token: token }));
+      request.flush(serverReply({ access_token: token }));
 
       const reply = await result;
       expect(reply.hasErrors).toBe(false);
@@ -144,7 +138,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
     it('stores nothing and reports "Token is expired" for an already expired token', async () => {
       const result = auth.login('ann@example.com', 'secret', 'abc');
       await settle();
-      take(bed.http, '/login')[0].flush(envelope({ access_token: tokenExpiringIn(-1) }));
+      take(bed.http, '/login')[0].flush(serverReply({ access_token: tokenExpiringIn(-1) }));
 
       const reply = await result;
       expect(reply.hasErrors).toBe(true);
@@ -156,7 +150,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
     it('returns an answer with errors unchanged and stores nothing', async () => {
       const result = auth.login('ann@example.com', 'wrong', 'abc');
       await settle();
-      take(bed.http, '/login')[0].flush(envelope([], ['Invalid credentials']));
+      take(bed.http, '/login')[0].flush(serverReply([], ['Invalid credentials']));
 
       const reply = await result;
       expect(reply.errorMessage).toBe('Invalid credentials');
@@ -176,7 +170,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
     it('rejects an answer whose token cannot be decoded', async () => {
       const result = auth.login('ann@example.com', 'secret', 'abc');
       await settle();
-      take(bed.http, '/login')[0].flush(envelope({ access_token: 'not-a-token' }));
+      take(bed.http, '/login')[0].flush(serverReply({ access_token: 'not-a-token' }));
 
       await expect(result).rejects.toThrow(JWT_PARTS_ERROR);
       expect(localStorage.getItem('WD_APP7')).toBeNull();
@@ -207,7 +201,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(refreshes[0].request.method).toBe('POST');
       expect(refreshes[0].request.body).toBeNull();
       expect(refreshes[0].request.params.get('token')).toBe(old);
-      refreshes[0].flush(envelope({ access_token: fresh }));
+      refreshes[0].flush(serverReply({ access_token: fresh }));
 
       expect(await Promise.all([first, second, forced])).toEqual([true, true, true]);
       expect(seenByCallers).toEqual([fresh, fresh]);
@@ -223,7 +217,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
       const result = auth.validateLogin(true);
       await settle();
-      take(bed.http, '/refresh')[0].flush(envelope({ access_token: tokenExpiringIn(7200) }));
+      take(bed.http, '/refresh')[0].flush(serverReply({ access_token: tokenExpiringIn(7200) }));
       expect(await result).toBe(true);
     });
 
@@ -249,15 +243,16 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
 
     type Answer = (request: TestRequest) => void;
     const failures: [string, Answer][] = [
-      ['an answer with errors', (r) => r.flush(envelope([], ['Token is invalid']))],
+      ['an answer with errors', (r) => r.flush(serverReply([], ['Token is invalid']))],
       [
         'an unauthorized status',
-        (r) => r.flush(envelope([], ['Unauthorized']), { status: 401, statusText: 'Unauthorized' }),
+        (r) =>
+          r.flush(serverReply([], ['Unauthorized']), { status: 401, statusText: 'Unauthorized' }),
       ],
       ['a transport failure', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
-      ['an answer without access_token', (r) => r.flush(envelope({}))],
-      ['an access_token of two parts', (r) => r.flush(envelope({ access_token: 'aaa.bbb' }))],
-      ['an undecodable access_token', (r) => r.flush(envelope({ access_token: 'a.%%%.c' }))],
+      ['an answer without access_token', (r) => r.flush(serverReply({}))],
+      ['an access_token of two parts', (r) => r.flush(serverReply({ access_token: 'aaa.bbb' }))],
+      ['an undecodable access_token', (r) => r.flush(serverReply({ access_token: 'a.%%%.c' }))],
     ];
 
     it.each(failures)(
@@ -277,7 +272,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         await settle();
         const retry = take(bed.http, '/refresh');
         expect(retry).toHaveLength(1);
-        retry[0].flush(envelope({ access_token: tokenExpiringIn(3600) }));
+        retry[0].flush(serverReply({ access_token: tokenExpiringIn(3600) }));
         expect(await again).toBe(true);
       },
     );
@@ -303,10 +298,10 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
   describe('logOut', () => {
     type Answer = (request: TestRequest) => void;
     it.each<[string, Answer, string]>([
-      ['an answer', (r) => r.flush(envelope([], [], 'Logged out')), '[✅][API] Logged out'],
+      ['an answer', (r) => r.flush(serverReply([], [], 'Logged out')), '[✅][API] Logged out'],
       [
         'an answer with errors',
-        (r) => r.flush(envelope([], ['No session'])),
+        (r) => r.flush(serverReply([], ['No session'])),
         '[⛔][API] No session',
       ],
       [
@@ -358,19 +353,19 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
     const renewed = tokenExpiringIn(3600);
     const signedIn = auth.login('ann@example.com', 'pa55word', 'abc');
     await settle();
-    take(bed.http, '/login')[0].flush(envelope({ access_token: first }));
+    take(bed.http, '/login')[0].flush(serverReply({ access_token: first }));
     await signedIn;
 
     const check = auth.validateLogin(true);
     await settle();
-    take(bed.http, '/refresh')[0].flush(envelope([], ['Expired']), {
+    take(bed.http, '/refresh')[0].flush(serverReply([], ['Expired']), {
       status: 401,
       statusText: 'x',
     });
     await check;
     const retry = auth.validateLogin(true);
     await settle();
-    take(bed.http, '/refresh')[0].flush(envelope({ access_token: renewed }));
+    take(bed.http, '/refresh')[0].flush(serverReply({ access_token: renewed }));
     await retry;
 
     const out = auth.logOut();

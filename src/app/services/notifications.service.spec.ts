@@ -1,16 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { NotificationsService } from './notifications.service';
-
-const API = LOCAL_API + '/api/jwt/v1';
-const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
+import { API, ok } from '../../testing/server-replies';
 
 describe('NotificationsService', () => {
   const http = setUpRestClient();

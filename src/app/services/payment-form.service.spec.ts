@@ -4,8 +4,8 @@ import { LOCAL_API } from '../config/app';
 import { PaymentFormSettingsObject } from '../objects/payment-form-settings.object';
 import { PaymentFormService } from './payment-form.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API } from '../../testing/server-replies';
 
-const API = LOCAL_API + '/api/jwt/v1';
 const HOST = LOCAL_API.replace(/^https?:\/\//, '');
 
 describe('PaymentFormService', () => {

@@ -5,15 +5,9 @@ import { PoliciesResponse } from '../objects/policies-response.object';
 import { PoliciesCheckService } from './policies-check.service';
 import { PoliciesService } from './policies.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { ok } from '../../testing/server-replies';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
-const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
 const refused = {
   data: null,
   errors: ['No access'],

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { SessionsService } from './sessions.service';
+import { API } from '../../testing/server-replies';
 
-const API = LOCAL_API + '/api/jwt/v1';
 const OPEN = LOCAL_API + '/api/open/v1';
 
 describe('SessionsService', () => {

@@ -1,13 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { EnrollmentAbsenceRecord } from '../objects/future-absence.object';
 import { HttpMethod } from './base.service';
 import { FutureAbsenceService } from './future-absence.service';
 import { StudentAttendanceService } from './student-attendance.service';
 import { setUpClientBed } from '../../testing/client-bed';
-
-const API = LOCAL_API + '/api/jwt/v1';
+import { API } from '../../testing/server-replies';
 
 const ONE_DAY: EnrollmentAbsenceRecord = {
   multiday: false,

@@ -14,6 +14,7 @@ import {
 import { AccountEmailComponent, EMAIL_TEXTS } from '../_account-email/account-email.component';
 import { AccountPhoneComponent, PHONE_TEXTS } from '../_account-phone/account-phone.component';
 import { ContactModal } from './contact-modal';
+import { envelope } from '../../../testing/server-replies';
 
 /** Picks the entry's type in the popup's list, as the web component reports it. */
 function chooseType(fixture: ComponentFixture<unknown>, id: number): Promise<void> {
@@ -23,13 +24,6 @@ function chooseType(fixture: ComponentFixture<unknown>, id: number): Promise<voi
   select.value = id;
   select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id }, bubbles: true }));
   return settleScreen(fixture);
-}
-
-function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
-  const envelope = new HttpResponseObject<T>();
-  envelope.data = data;
-  envelope.setErrors(errors);
-  return envelope;
 }
 
 const TYPES = [
@@ -102,11 +96,11 @@ describe.each(TWINS)('the $name modal', (twin) => {
   beforeEach(() => {
     account = {
       [twin.load]: vi.fn(async (id?: number) =>
-        reply(twin.loaded(id === undefined ? null : twin.entry(id, twin.values.first))),
+        envelope(twin.loaded(id === undefined ? null : twin.entry(id, twin.values.first))),
       ),
-      [twin.add]: vi.fn(async () => reply(true)),
-      [twin.update]: vi.fn(async () => reply(true)),
-      [twin.remove]: vi.fn(async () => reply(true)),
+      [twin.add]: vi.fn(async () => envelope(true)),
+      [twin.update]: vi.fn(async () => envelope(true)),
+      [twin.remove]: vi.fn(async () => envelope(true)),
     };
     confirm = vi.fn(async (onConfirm: () => void) => onConfirm());
     bed = setUpScreenBed({
@@ -167,7 +161,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
   });
 
   it('a primary entry cannot be deleted', async () => {
-    account[twin.load].mockResolvedValueOnce(reply(twin.loaded(twin.entry(601, 'main', true))));
+    account[twin.load].mockResolvedValueOnce(envelope(twin.loaded(twin.entry(601, 'main', true))));
     await open(601);
     expect(() => buttonOf(fixture, 'Delete')).toThrow();
   });
@@ -190,7 +184,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
 
   it('a refused or failed save shows the step text, stays open and can send again', async () => {
     await open(602);
-    account[twin.update].mockResolvedValueOnce(reply(null, ['Type is required']));
+    account[twin.update].mockResolvedValueOnce(envelope(null, ['Type is required']));
     buttonOf(fixture, 'Update').click();
     await settleScreen(fixture);
     expect(bed.toasts.messages).toEqual([twin.texts.updateFailed]);
@@ -199,7 +193,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
   });
 
   it('after a failed load it keeps the id: no form to add a new entry in its place', async () => {
-    account[twin.load].mockResolvedValueOnce(reply(null, ['Not found']));
+    account[twin.load].mockResolvedValueOnce(envelope(null, ['Not found']));
     await open(602);
     expect(bed.toasts.messages).toEqual(['Not found']);
     expect(() => buttonOf(fixture, 'Add')).toThrow();
@@ -224,7 +218,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
     await settleScreen(fixture);
     expect(buttonOf(fixture, 'Update').disabled).toBe(true);
     expect(buttonOf(fixture, 'Delete').disabled).toBe(true);
-    answer(reply(true));
+    answer(envelope(true));
     await settleScreen(fixture);
     expect(account[twin.update]).toHaveBeenCalledTimes(1);
   });
@@ -248,8 +242,8 @@ describe('the phone modal number', () => {
     ['', true],
   ])('"%s" is taken: %s', async (typed, taken) => {
     const account = {
-      editPhoneNumber: vi.fn(async () => reply({ phoneTypes: TYPES })),
-      addAccountPhoneNumber: vi.fn(async () => reply(true)),
+      editPhoneNumber: vi.fn(async () => envelope({ phoneTypes: TYPES })),
+      addAccountPhoneNumber: vi.fn(async () => envelope(true)),
     };
     setUpScreenBed({
       screen: AccountPhoneComponent,
@@ -275,12 +269,12 @@ describe('the e-mail modal label', () => {
   it('reads "Add" for an entry without an address text, though saving updates it', async () => {
     const account = {
       editEmail: vi.fn(async () =>
-        reply({
+        envelope({
           email: { id: 603, email: '', emailTypeId: 1, subscribe: false },
           emailTypes: TYPES,
         }),
       ),
-      updateAccountEmail: vi.fn(async () => reply(true)),
+      updateAccountEmail: vi.fn(async () => envelope(true)),
       addAccountEmail: vi.fn(),
     };
     setUpScreenBed({

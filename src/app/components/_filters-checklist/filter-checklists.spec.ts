@@ -18,17 +18,10 @@ import {
   publishedEvents,
   tap,
 } from '../../../testing/filter-panels';
+import { API, ok } from '../../../testing/server-replies';
 
-const API = LOCAL_API + '/api/jwt/v1';
 const OPEN = LOCAL_API + '/api/open/v1';
 
-const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
 const refused = (message: string) => ({
   data: [{ id: 1, name: 'From a refused reply', firstName: 'From', lastName: 'Refused' }],
   errors: [message],

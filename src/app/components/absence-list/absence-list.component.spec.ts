@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FutureAbsenceRecord } from '../../objects/future-absence.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { resolvePage } from '../../services/navigation.service';
@@ -9,13 +8,7 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
 import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
 import { AbsenceListComponent } from './absence-list.component';
-
-function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
-  const envelope = new HttpResponseObject<T>();
-  envelope.data = data;
-  envelope.setErrors(errors);
-  return envelope;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const oneDay = (showStartTime: boolean, showEndTime: boolean): FutureAbsenceRecord => ({
   multiday: false,
@@ -37,7 +30,7 @@ describe('AbsenceListComponent', () => {
 
   beforeEach(() => {
     allowed = true;
-    getAll = vi.fn(async () => reply([oneDay(true, true)]));
+    getAll = vi.fn(async () => envelope([oneDay(true, true)]));
     bed = setUpScreenBed({
       screen: AbsenceListComponent,
       toastPosition: 'top',
@@ -74,7 +67,7 @@ describe('AbsenceListComponent', () => {
     [false, true, '5:30pm'],
     [false, false, ''],
   ])('start time shown %s, end time shown %s: "%s"', async (start, end, shown) => {
-    getAll.mockResolvedValueOnce(reply([oneDay(start, end)]));
+    getAll.mockResolvedValueOnce(envelope([oneDay(start, end)]));
     await enter();
     expect(times()).toBe(shown);
   });
@@ -93,7 +86,7 @@ describe('AbsenceListComponent', () => {
 
   it('a failed reload keeps the cards of the last good answer and offers to try again', async () => {
     await enter();
-    getAll.mockResolvedValueOnce(reply(null, ['Server busy']));
+    getAll.mockResolvedValueOnce(envelope(null, ['Server busy']));
     await enter();
     expect(text()).toContain('Pending Approval');
     expect(text()).toContain('Try Again');

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
@@ -11,13 +10,7 @@ import {
   typeInto,
 } from '../../../testing/screen-bed';
 import { ADDRESS_UPDATED, AccountAddressComponent } from './account-address.component';
-
-function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
-  const envelope = new HttpResponseObject<T>();
-  envelope.data = data;
-  envelope.setErrors(errors);
-  return envelope;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const COUNTRY_STATES = {
   'United States': { TX: 'Texas', CA: 'California' },
@@ -45,8 +38,10 @@ describe('AccountAddressComponent', () => {
   }
 
   beforeEach(() => {
-    editAddress = vi.fn(async () => reply({ address: address(), countryStates: COUNTRY_STATES }));
-    updateAddress = vi.fn(async () => reply(true));
+    editAddress = vi.fn(async () =>
+      envelope({ address: address(), countryStates: COUNTRY_STATES }),
+    );
+    updateAddress = vi.fn(async () => envelope(true));
     bed = setUpScreenBed({
       screen: AccountAddressComponent,
       toastPosition: 'top',
@@ -104,7 +99,7 @@ describe('AccountAddressComponent', () => {
     ['TX', '', 5],
   ])('in %s a zip of "%s" asks for %s characters', async (state, typed, minimum) => {
     editAddress.mockResolvedValueOnce(
-      reply({ address: address({ stateCode: state }), countryStates: COUNTRY_STATES }),
+      envelope({ address: address({ stateCode: state }), countryStates: COUNTRY_STATES }),
     );
     await enter();
     await zip(typed);
@@ -116,7 +111,7 @@ describe('AccountAddressComponent', () => {
 
   it('keeps a stored short zip valid until the family edits it', async () => {
     editAddress.mockResolvedValueOnce(
-      reply({ address: address({ zip: '787' }), countryStates: COUNTRY_STATES }),
+      envelope({ address: address({ zip: '787' }), countryStates: COUNTRY_STATES }),
     );
     await enter();
     expect(text()).not.toContain('Zip Must Be');
@@ -125,7 +120,7 @@ describe('AccountAddressComponent', () => {
 
   it('a new state checks the zip at once; the message waits for an edit of the zip', async () => {
     editAddress.mockResolvedValueOnce(
-      reply({
+      envelope({
         address: address({ stateCode: 'VIC_AUSTRALIA', zip: '3000' }),
         countryStates: COUNTRY_STATES,
       }),
@@ -153,7 +148,7 @@ describe('AccountAddressComponent', () => {
   it('a refused save shows the server message and keeps the typed values', async () => {
     await enter();
     await typeInto(fixture, 'City: *', 'Round Rock');
-    updateAddress.mockResolvedValueOnce(reply(null, ['State is not a known state']));
+    updateAddress.mockResolvedValueOnce(envelope(null, ['State is not a known state']));
     update().click();
     await settleScreen(fixture);
     expect(bed.toasts.messages).toEqual(['State is not a known state']);
@@ -178,7 +173,7 @@ describe('AccountAddressComponent', () => {
   );
 
   it('a failed load keeps the spinner away and offers to try again', async () => {
-    editAddress.mockResolvedValueOnce(reply(null, ['Address unavailable']));
+    editAddress.mockResolvedValueOnce(envelope(null, ['Address unavailable']));
     await enter();
     expect(bed.toasts.messages).toEqual(['Address unavailable']);
     expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();

@@ -1,7 +1,6 @@
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
@@ -18,22 +17,8 @@ import {
   RECURRING_UPDATE_ERROR,
   SUMMARY_ERROR,
 } from './account.component';
+import { API, ok, refused } from '../../../testing/server-replies';
 
-const API = `${LOCAL_API}/api/jwt/v1`;
-const ok = (data: unknown, message = '') => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message,
-});
-const refused = (error: string) => ({
-  data: null,
-  errors: [error],
-  hasErrors: true,
-  errorMessage: error,
-  message: '',
-});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const ORG = {

@@ -17,15 +17,9 @@ import {
 import { PriorityModeComponent } from '../priority-mode/priority-mode.component';
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { BookingsComponent } from './bookings.component';
+import { ok } from '../../../testing/server-replies';
 
 const BOOKINGS = `${LOCAL_API}/api/jwt/v1/bookings`;
-const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('BookingsComponent', () => {

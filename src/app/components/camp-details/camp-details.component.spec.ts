@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CampObject } from '../../objects/camp.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { BrowserService } from '../../services/browser.service';
@@ -17,13 +16,7 @@ import {
 } from '../../../testing/screen-bed';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
 import { CampDetailsComponent } from './camp-details.component';
-
-function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
-  const reply = new HttpResponseObject<T>();
-  reply.data = data;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const CAMP: CampObject = {
   id: 1302,

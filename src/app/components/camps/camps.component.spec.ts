@@ -19,13 +19,7 @@ import {
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
 import { BLOCK_REQUESTS_AT_ONCE, CampsComponent, DISPLAY_DELAY_MS } from './camps.component';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
-
-function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
-  const reply = new HttpResponseObject<T>();
-  reply.data = data;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const days = new DaysService();
 

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -16,14 +15,7 @@ import {
   setUpScreenBed,
   typeInto,
 } from '../../../testing/screen-bed';
-
-function envelope(errors: string[] = [], message = ''): HttpResponseObject {
-  const reply = new HttpResponseObject();
-  reply.data = null;
-  reply.message = message;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 describe('ChangePasswordComponent', () => {
   let fixture: ComponentFixture<ChangePasswordComponent>;
@@ -36,7 +28,7 @@ describe('ChangePasswordComponent', () => {
   beforeEach(() => {
     toasts = [];
     current = { id: 5001, primaryEmail: 'parent@example.com' } as AccountObject;
-    changePassword = vi.fn(async () => envelope([], 'Password changed.'));
+    changePassword = vi.fn(async () => envelope(null, [], 'Password changed.'));
     navigation = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
     bed = setUpScreenBed({
       screen: ChangePasswordComponent,
@@ -119,7 +111,7 @@ describe('ChangePasswordComponent', () => {
 
   it('stays with the fields filled when refused or failing', async () => {
     await choose('new-pass-9');
-    changePassword.mockResolvedValueOnce(envelope(['Password is too common']));
+    changePassword.mockResolvedValueOnce(envelope(null, ['Password is too common']));
     await tapUpdate();
     changePassword.mockRejectedValueOnce(new Error('offline'));
     await tapUpdate();

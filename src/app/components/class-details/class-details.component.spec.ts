@@ -16,14 +16,7 @@ import {
   setUpScreenBed,
 } from '../../../testing/screen-bed';
 import { ClassDetailsComponent } from './class-details.component';
-
-function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
-  const reply = new HttpResponseObject<T>();
-  reply.data = data;
-  reply.message = message;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 /** A request that got no answer: no message of the server's own. */
 function failed(): HttpResponseObject<null> {

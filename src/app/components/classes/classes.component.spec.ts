@@ -12,6 +12,7 @@ import { PoliciesCheckService } from '../../services/policies-check.service';
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
+import { refused } from '../../../testing/server-replies';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
@@ -22,13 +23,6 @@ const ok = (data: unknown, extra: object = {}) => ({
   errorMessage: '',
   message: '',
   ...extra,
-});
-const refused = (message: string) => ({
-  data: null,
-  errors: [message],
-  hasErrors: true,
-  errorMessage: message,
-  message: '',
 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

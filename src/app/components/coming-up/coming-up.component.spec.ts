@@ -1,7 +1,8 @@
 import { ComingUpObject } from '../../objects/coming-up.object';
 import { ComingUpComponent } from './coming-up.component';
 import { forDisplay } from './coming-up-display';
-import { API, ok, refused, setUpListScreen, texts } from '../../../testing/list-screen';
+import { setUpListScreen, texts } from '../../../testing/list-screen';
+import { API, ok, refused } from '../../../testing/server-replies';
 
 const LIST = `${API}/coming-up`;
 

@@ -25,16 +25,9 @@ import {
   setUpScreenBed,
   typeInto,
 } from '../../../testing/screen-bed';
+import { envelope } from '../../../testing/server-replies';
 
 const CARD_NUMBER = '4111 1111 1111 1111';
-
-function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
-  const reply = new HttpResponseObject<T>();
-  reply.data = data;
-  reply.message = message;
-  reply.setErrors(errors);
-  return reply;
-}
 
 const VIEW_DATA: CreateAccountViewData = {
   relationships: [{ id: 7, name: 'Mother' }],

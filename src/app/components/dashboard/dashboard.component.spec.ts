@@ -5,10 +5,11 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { TopicBus } from '../../services/topic-bus';
-import { API, ListScreenBed, ok, setUpListScreen, texts } from '../../../testing/list-screen';
+import { ListScreenBed, setUpListScreen, texts } from '../../../testing/list-screen';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
 import { DashboardComponent } from './dashboard.component';
+import { API, ok } from '../../../testing/server-replies';
 
 const ORG = {
   id: 101,

@@ -18,16 +18,10 @@ import {
   studentsWithRejectedRequired,
   toStudentViews,
 } from './enroll-choose-rules';
+import { ok } from '../../../testing/server-replies';
 
 const STUDENTS = `${LOCAL_API}/api/jwt/v1/students`;
 const REQUIREMENTS = `${LOCAL_API}/api/jwt/v1/classes/requirements`;
-const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function student(id: number, fields: Partial<StudentViewObject> = {}): StudentViewObject {

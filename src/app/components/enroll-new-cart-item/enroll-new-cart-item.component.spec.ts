@@ -30,13 +30,7 @@ import {
   EnrollNewCartItemComponent,
   LOAD_ITEM_ERROR,
 } from './enroll-new-cart-item.component';
-
-function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
-  const reply = new HttpResponseObject<T>();
-  reply.data = data;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const STUDENTS = [
   { id: 7001, firstName: 'Mia', lastName: 'Avery' },

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { ClassService } from '../../services/class.service';
@@ -15,14 +14,7 @@ import {
 } from '../../../testing/screen-bed';
 import { ACCOUNT_PAGE } from '../app-pages';
 import { EnrollTransferRequestComponent } from './enroll-transfer-request.component';
-
-function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
-  const reply = new HttpResponseObject<T>();
-  reply.data = data;
-  reply.message = message;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const KEY = 'transferEnrollmentData';
 const CARD_WARNING = 'Field appears to contain a credit card number and cannot be saved.';

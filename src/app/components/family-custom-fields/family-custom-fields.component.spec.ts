@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
@@ -16,14 +15,7 @@ import {
   FamilyCustomFieldsComponent,
   customFieldProblems,
 } from './family-custom-fields.component';
-
-function reply<T>(data: T, errors: unknown[] = [], status?: number): HttpResponseObject<T> {
-  const envelope = new HttpResponseObject<T>();
-  envelope.data = data;
-  envelope.setErrors(errors);
-  envelope.status = status;
-  return envelope;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const FIELDS: FamilyCustomFieldObject[] = [
   {
@@ -64,8 +56,8 @@ describe('FamilyCustomFieldsComponent', () => {
   let update: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    getSummary = vi.fn(async () => reply({ customFields: structuredClone(FIELDS) }));
-    update = vi.fn(async () => reply(true));
+    getSummary = vi.fn(async () => envelope({ customFields: structuredClone(FIELDS) }));
+    update = vi.fn(async () => envelope(true));
     bed = setUpScreenBed({
       screen: FamilyCustomFieldsComponent,
       toastPosition: 'top',
@@ -131,10 +123,10 @@ describe('FamilyCustomFieldsComponent', () => {
   });
 
   it.each([
-    ['an answer with errors', reply(null, [['Value is too long']]), ['Value is too long'], []],
-    ['a 400', reply([], [['Value is too long']], 400), ['Value is too long'], []],
-    ['a 500', reply([], ['Server error'], 500), [], [CUSTOM_FIELD_ERROR]],
-    ['a dropped connection', reply([], [], 0), [], [CUSTOM_FIELD_ERROR]],
+    ['an answer with errors', envelope(null, [['Value is too long']]), ['Value is too long'], []],
+    ['a 400', envelope([], [['Value is too long']], '', 400), ['Value is too long'], []],
+    ['a 500', envelope([], ['Server error'], '', 500), [], [CUSTOM_FIELD_ERROR]],
+    ['a dropped connection', envelope([], [], '', 0), [], [CUSTOM_FIELD_ERROR]],
   ])('%s keeps the modal open', async (_name, answer, shown, toasts) => {
     if (!answer.hasErrors) answer.hasErrors = true;
     await open(402);

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -18,14 +17,7 @@ import {
   setUpScreenBed,
   typeInto,
 } from '../../../testing/screen-bed';
-
-function envelope(errors: string[] = [], message = ''): HttpResponseObject {
-  const reply = new HttpResponseObject();
-  reply.data = null;
-  reply.message = message;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 describe('ForgotPasswordComponent', () => {
   let fixture: ComponentFixture<ForgotPasswordComponent>;
@@ -38,9 +30,9 @@ describe('ForgotPasswordComponent', () => {
   beforeEach(() => {
     toasts = [];
     account = {
-      resetPasswordValidateEmail: vi.fn(async () => envelope()),
-      validateToken: vi.fn(async () => envelope()),
-      resetPassword: vi.fn(async () => envelope([], 'Your password was updated.')),
+      resetPasswordValidateEmail: vi.fn(async () => envelope(null)),
+      validateToken: vi.fn(async () => envelope(null)),
+      resetPassword: vi.fn(async () => envelope(null, [], 'Your password was updated.')),
     };
     navigation = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
     bed = setUpScreenBed({
@@ -226,11 +218,11 @@ describe('ForgotPasswordComponent', () => {
         await settle();
       };
 
-      account[route].mockResolvedValueOnce(envelope(['The server says no']));
+      account[route].mockResolvedValueOnce(envelope(null, ['The server says no']));
       await run();
       account[route].mockRejectedValueOnce(new Error('offline'));
       await run();
-      account[route].mockResolvedValueOnce(envelope(['']));
+      account[route].mockResolvedValueOnce(envelope(null, ['']));
       await run();
 
       expect(toasts).toEqual(['The server says no', fixed, fixed]);

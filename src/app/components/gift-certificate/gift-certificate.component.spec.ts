@@ -20,13 +20,7 @@ import {
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, GIFT_CERTIFICATE_THANK_YOU_PAGE } from '../app-pages';
 import { GiftCertificateComponent, giftTitleOf } from './gift-certificate.component';
-
-function envelope<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
-  const reply = new HttpResponseObject<T>();
-  reply.data = data;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
   type: '0',

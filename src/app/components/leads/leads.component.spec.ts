@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
-import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
@@ -17,14 +16,7 @@ import {
 } from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
 import { LeadsComponent } from './leads.component';
-
-function envelope<T>(data: T, errors: string[] = [], message = ''): HttpResponseObject<T> {
-  const reply = new HttpResponseObject<T>();
-  reply.data = data;
-  reply.message = message;
-  reply.setErrors(errors);
-  return reply;
-}
+import { envelope } from '../../../testing/server-replies';
 
 describe('LeadsComponent', () => {
   let fixture: ComponentFixture<LeadsComponent>;

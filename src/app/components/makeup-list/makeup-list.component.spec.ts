@@ -5,13 +5,13 @@ import {
   StudentScreenBed,
   buttonOf,
   buttonsOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { MakeupListComponent, RESTRICTED_TOKENS_WARNING } from './makeup-list.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
 /** The whole record as the student screens hold it: medical fields and a picture with the token. */
@@ -91,9 +91,9 @@ describe('MakeupListComponent', () => {
 
   async function tokenView(student = MIA, settings = SETTINGS): Promise<void> {
     await open(student);
-    await answer('GET', '/students/7001', envelopeOf(student));
-    await answer('GET', '/makeup-tokens/settings', envelopeOf(settings));
-    await answer('GET', '/makeup-tokens/student/7001/301', envelopeOf(TOKENS));
+    await answer('GET', '/students/7001', serverReply(student));
+    await answer('GET', '/makeup-tokens/settings', serverReply(settings));
+    await answer('GET', '/makeup-tokens/student/7001/301', serverReply(TOKENS));
   }
 
   it('loads the student, the settings and the tokens once each and shows the token rows', async () => {
@@ -151,14 +151,14 @@ describe('MakeupListComponent', () => {
     [
       'the student answer',
       '/students/7001',
-      envelopeOf(null, ['Student not found']),
+      serverReply(null, ['Student not found']),
       404,
       'Student not found',
     ],
     [
       'the student answer without data',
       '/students/7001',
-      envelopeOf(null),
+      serverReply(null),
       200,
       'Error loading student',
     ],
@@ -171,9 +171,9 @@ describe('MakeupListComponent', () => {
       expect(bed.toastTexts).toEqual([shown]);
       expect(bed.el.querySelector('ion-spinner')).toBeNull();
       buttonOf(bed.el, 'Try Again').click();
-      await answer('GET', '/students/7001', envelopeOf(MIA));
-      await answer('GET', '/makeup-tokens/settings', envelopeOf(SETTINGS));
-      await answer('GET', '/makeup-tokens/student/7001/301', envelopeOf(TOKENS));
+      await answer('GET', '/students/7001', serverReply(MIA));
+      await answer('GET', '/makeup-tokens/settings', serverReply(SETTINGS));
+      await answer('GET', '/makeup-tokens/student/7001/301', serverReply(TOKENS));
       expect(text()).toContain('Current Location Tokens');
       expect(bed.el.textContent).not.toContain('Try Again');
     },
@@ -181,8 +181,13 @@ describe('MakeupListComponent', () => {
 
   it('a refused settings answer shows its message', async () => {
     await open();
-    await answer('GET', '/students/7001', envelopeOf(MIA));
-    await answer('GET', '/makeup-tokens/settings', envelopeOf(null, ['Settings unavailable']), 500);
+    await answer('GET', '/students/7001', serverReply(MIA));
+    await answer(
+      'GET',
+      '/makeup-tokens/settings',
+      serverReply(null, ['Settings unavailable']),
+      500,
+    );
     expect(bed.toastTexts).toEqual(['Settings unavailable']);
     expect(bed.el.querySelector('ion-spinner')).toBeNull();
   });
@@ -200,11 +205,11 @@ describe('MakeupListComponent', () => {
 
     async function enrollmentView(org: Record<string, unknown>, enrollments?: unknown) {
       await open(MIA);
-      await answer('GET', '/students/7001', envelopeOf(MIA));
-      await answer('GET', '/makeup-tokens/settings', envelopeOf({ ...SETTINGS, enabled: false }));
-      await answer('POST', '/organizations', envelopeOf({ id: 101, code: 'demo', ...org }));
+      await answer('GET', '/students/7001', serverReply(MIA));
+      await answer('GET', '/makeup-tokens/settings', serverReply({ ...SETTINGS, enabled: false }));
+      await answer('POST', '/organizations', serverReply({ id: 101, code: 'demo', ...org }));
       if (enrollments) {
-        await answer('GET', '/enrollments/7001', envelopeOf(enrollments));
+        await answer('GET', '/enrollments/7001', serverReply(enrollments));
       }
     }
 

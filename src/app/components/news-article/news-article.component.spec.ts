@@ -1,6 +1,7 @@
-import { API, ok, refused, setUpListScreen, texts } from '../../../testing/list-screen';
+import { setUpListScreen, texts } from '../../../testing/list-screen';
 import { RECENT_ACTIVITY_PAGE } from '../app-pages';
 import { NewsArticleComponent } from './news-article.component';
+import { API, ok, refused } from '../../../testing/server-replies';
 
 const article = (extra: Record<string, unknown> = {}) => ({
   id: 9102,

@@ -1,5 +1,6 @@
 import { NewsComponent } from './news.component';
-import { API, ok, refused, setUpListScreen, texts } from '../../../testing/list-screen';
+import { setUpListScreen, texts } from '../../../testing/list-screen';
+import { API, ok, refused } from '../../../testing/server-replies';
 
 const article = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

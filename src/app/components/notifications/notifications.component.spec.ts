@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
-import { API, ok, setUpListScreen, texts } from '../../../testing/list-screen';
+import { setUpListScreen, texts } from '../../../testing/list-screen';
 import { NOTIFICATIONS_PAGE } from '../app-pages';
 import { NotificationsComponent } from './notifications.component';
+import { API, ok } from '../../../testing/server-replies';
 
 const note = (hash: string, extra: Record<string, unknown> = {}) => ({
   hash,

@@ -1,13 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import {
   StudentScreenBed,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
 import { PARTY_DAYS_ERROR, PartiesComponent } from './parties.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const CREATE = {
   date: '2027-03-13',
@@ -45,7 +45,7 @@ describe('PartiesComponent', () => {
 
   it('shows the first bookable month from the create data; a bookable tap stores the draft and opens the slots', async () => {
     await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(envelopeOf(CREATE));
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
     await settleScreen(bed.fixture);
 
     expect(text()).toContain('Step 1');
@@ -70,7 +70,7 @@ describe('PartiesComponent', () => {
 
   it('moves a month: its days wait for their own answer, which an empty list leaves all unbookable', async () => {
     await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(envelopeOf(CREATE));
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
     await settleScreen(bed.fixture);
 
     arrow('Next month').click();
@@ -79,22 +79,22 @@ describe('PartiesComponent', () => {
     arrow('Next month').click();
     const april = await expectRequest(http, 'GET', '/parties/days/301/2027/4');
     expect(cell('2027-04-10').classList).not.toContain('available');
-    april.flush(envelopeOf(['2027-04-10']));
+    april.flush(serverReply(['2027-04-10']));
     await settleScreen(bed.fixture);
     expect(cell('2027-04-10').classList).toContain('available');
     expect(arrow('Previous month').disabled).toBe(false);
 
     arrow('Next month').click();
-    (await expectRequest(http, 'GET', '/parties/days/301/2027/5')).flush(envelopeOf([]));
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/5')).flush(serverReply([]));
     await settleScreen(bed.fixture);
     expect(bed.el.querySelectorAll('.col.current.available')).toHaveLength(0);
   });
 
   it('a fresh screen with a stored date asks for the create data and that month, and marks the date', async () => {
     await open({ partyDate: '2027-04-10', stationName: 'Main Gym' });
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(envelopeOf(CREATE));
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
     (await expectRequest(http, 'GET', '/parties/days/301/2027/4')).flush(
-      envelopeOf(['2027-04-10', '2027-04-11']),
+      serverReply(['2027-04-10', '2027-04-11']),
     );
     await settleScreen(bed.fixture);
     expect((bed.el.querySelector('.month-select') as HTMLSelectElement).value).toBe('April');
@@ -112,8 +112,8 @@ describe('PartiesComponent', () => {
   });
 
   it.each([
-    ['an answer with errors', envelopeOf(null, ['Parties are closed']), 'Parties are closed'],
-    ['an answer without data', envelopeOf(null), 'Error loading party dates'],
+    ['an answer with errors', serverReply(null, ['Parties are closed']), 'Parties are closed'],
+    ['an answer without data', serverReply(null), 'Error loading party dates'],
   ])(
     'create data with %s: the message and the no-dates card to switch location',
     async (_n, answer, message) => {
@@ -134,7 +134,7 @@ describe('PartiesComponent', () => {
 
   it('a failed month shows its text and keeps the grid', async () => {
     await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(envelopeOf(CREATE));
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
     await settleScreen(bed.fixture);
     arrow('Next month').click();
     (await expectRequest(http, 'GET', '/parties/days/301/2027/4')).error(
@@ -144,6 +144,6 @@ describe('PartiesComponent', () => {
     expect(bed.toastTexts).toEqual([PARTY_DAYS_ERROR]);
     expect((bed.el.querySelector('.month-select') as HTMLSelectElement).value).toBe('April');
     arrow('Next month').click();
-    (await expectRequest(http, 'GET', '/parties/days/301/2027/5')).flush(envelopeOf([]));
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/5')).flush(serverReply([]));
   });
 });

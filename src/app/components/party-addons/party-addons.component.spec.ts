@@ -2,7 +2,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import {
   StudentScreenBed,
   buttonOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
@@ -14,6 +13,7 @@ import {
   heldQuantity,
   quantityChangeNote,
 } from './party-addons.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const PIZZA = { id: 501, name: 'Pizza', description: '', price: 15, maxQuantity: 5 };
 const BAGS = { id: 502, name: 'Goodie Bags', description: '', price: 4.5, maxQuantity: 20 };
@@ -69,7 +69,7 @@ describe('PartyAddonsComponent', () => {
 
   it('shows the stored quantities; each change stores the add-ons above 0 at once', async () => {
     (await open({ packageObject: { id: 401 }, addons: [{ ...BAGS, quantity: 3 }] })).flush(
-      envelopeOf([PIZZA, BAGS, VISIT]),
+      serverReply([PIZZA, BAGS, VISIT]),
     );
     await settleScreen(bed.fixture);
     expect([field('Pizza').value, field('Goodie Bags').value]).toEqual(['0', '3']);
@@ -130,7 +130,7 @@ describe('PartyAddonsComponent', () => {
     expect(buttonOf(bed.el, 'Continue').disabled).toBe(true);
 
     buttonOf(bed.el, 'Try Again').click();
-    (await expectRequest(http, 'GET', '/parties/addons/401')).flush(envelopeOf([]));
+    (await expectRequest(http, 'GET', '/parties/addons/401')).flush(serverReply([]));
     await settleScreen(bed.fixture);
     expect(buttonOf(bed.el, 'Continue').disabled).toBe(false);
     buttonOf(bed.el, 'Continue').click();

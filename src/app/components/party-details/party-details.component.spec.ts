@@ -6,7 +6,6 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import {
   StudentScreenBed,
   buttonOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
@@ -14,6 +13,7 @@ import {
 import { PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { DUPLICATE_PERSON, PartyDetailsComponent } from './party-details.component';
 import { addPersonOfHonor, guestsChangeNote, heldGuests } from './party-details-rules';
+import { serverReply } from '../../../testing/server-replies';
 
 const ACCOUNT = {
   id: 5001,
@@ -82,7 +82,7 @@ describe('PartyDetailsComponent', () => {
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'GET', '/parties/settings/301')).flush(
-      envelopeOf({ waiver: 'Socks on the trampolines' }),
+      serverReply({ waiver: 'Socks on the trampolines' }),
     );
     await settleScreen(bed.fixture);
   }

@@ -2,13 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import {
   StudentScreenBed,
   buttonsOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { PartyPackagesComponent, scrollsDescription } from './party-packages.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const CLASSIC = {
   id: 401,
@@ -34,7 +34,7 @@ describe('PartyPackagesComponent', () => {
     bed.fixture.detectChanges();
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/parties/packages/3101')).flush(envelopeOf(packages));
+    (await expectRequest(http, 'GET', '/parties/packages/3101')).flush(serverReply(packages));
     await settleScreen(bed.fixture);
   }
 

@@ -2,13 +2,13 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import {
   StudentScreenBed,
   buttonsOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { PARTY_STATIONS_ERROR, PartyStationsComponent } from './party-stations.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const slot = (id: number, start: string, end: string, available = true) => ({
   stationScheduleId: id,
@@ -50,7 +50,7 @@ describe('PartyStationsComponent', () => {
   it('shows the slots in short times, unavailable ones disabled; a pick stores the station and slot', async () => {
     await open({ partyDate: '2024-05-01', packageObject: { id: 401 } });
     (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(
-      envelopeOf(STATIONS),
+      serverReply(STATIONS),
     );
     await settleScreen(bed.fixture);
 
@@ -82,15 +82,15 @@ describe('PartyStationsComponent', () => {
       timeslot: { stationScheduleId: 9103, startTime: '1:00 PM' },
     });
     (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(
-      envelopeOf(STATIONS),
+      serverReply(STATIONS),
     );
     await settleScreen(bed.fixture);
     expect(slotButtons().map((b) => b.classList.contains('chosen'))).toEqual([false, true]);
   });
 
   it.each([
-    ['errors', (r: TestRequest) => r.flush(envelopeOf(null, ['Closed today'])), 'Closed today'],
-    ['no data', (r: TestRequest) => r.flush(envelopeOf(null)), PARTY_STATIONS_ERROR],
+    ['errors', (r: TestRequest) => r.flush(serverReply(null, ['Closed today'])), 'Closed today'],
+    ['no data', (r: TestRequest) => r.flush(serverReply(null)), PARTY_STATIONS_ERROR],
   ])('an answer with %s shows its message and ends the spinner', async (_n, answer, message) => {
     await open({});
     answer(await expectRequest(http, 'GET', '/parties/stations/301'));

@@ -6,13 +6,13 @@ import { NewPartyObject } from '../../objects/new-party.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import {
   StudentScreenBed,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { PartySummaryComponent } from './party-summary.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const DRAFT: NewPartyObject = {
   partyDate: '2027-03-13',
@@ -69,9 +69,9 @@ describe('PartySummaryComponent', () => {
   async function enter(summary: object) {
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(ORG));
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(summary));
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(summary));
     await settleScreen(bed.fixture);
   }
 
@@ -87,8 +87,8 @@ describe('PartySummaryComponent', () => {
   const booking = () => expectRequest(http, 'POST', '/parties');
 
   it.each<[string, (r: TestRequest) => void, string]>([
-    ['without a summary', (r) => r.flush(envelopeOf(null)), 'Error loading account summary'],
-    ['refused', (r) => r.flush(envelopeOf(null, ['No family'])), 'No family'],
+    ['without a summary', (r) => r.flush(serverReply(null)), 'Error loading account summary'],
+    ['refused', (r) => r.flush(serverReply(null, ['No family'])), 'No family'],
     ['failed', (r) => r.error(new ProgressEvent('error')), 'Error loading account summary'],
   ])(
     'an account summary answered %s says so once and offers no method on file',
@@ -96,7 +96,7 @@ describe('PartySummaryComponent', () => {
       setUp();
       void bed.screen.ionViewWillEnter();
       await settleScreen(bed.fixture);
-      (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(ORG));
+      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
       await settleScreen(bed.fixture);
       answer(await expectRequest(http, 'GET', '/account/summary'));
       await settleScreen(bed.fixture);
@@ -127,9 +127,9 @@ describe('PartySummaryComponent', () => {
       useAccountCredit: false,
     });
     expect('spfTransactionId' in sent.request.body).toBe(false);
-    sent.flush(envelopeOf({ id: 7701 }));
+    sent.flush(serverReply({ id: 7701 }));
     await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(ON_FILE));
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');
     expect(text()).toContain(
@@ -170,12 +170,12 @@ describe('PartySummaryComponent', () => {
       cardLastFour: '1881',
       cardType: 'Visa',
     });
-    first.flush(envelopeOf(null, ['This time slot has just been booked']));
+    first.flush(serverReply(null, ['This time slot has just been booked']));
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toContain('This time slot has just been booked');
-    (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(ORG));
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
     await settleScreen(bed.fixture);
     // Refused: posted no more, shown with its reference; Pay opens a new form.
     expect(text()).toContain('A payment of $303.10 (card ending 1881) was taken but not applied.');
@@ -197,20 +197,20 @@ describe('PartySummaryComponent', () => {
       await settleScreen(bed.fixture);
       (await booking()).error(new ProgressEvent('error'));
       await settleScreen(bed.fixture);
-      (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(ORG));
+      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
       await settleScreen(bed.fixture);
       for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(envelopeOf(NO_METHOD));
+        summary.flush(serverReply(NO_METHOD));
       }
       await settleScreen(bed.fixture);
       expect(bed.toastTexts).toEqual(['Error booking a party']);
       await tap('Pay Now!');
       const again = await booking();
       expect(again.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
-      again.flush(envelopeOf(null, [refusal]));
+      again.flush(serverReply(null, [refusal]));
       await settleScreen(bed.fixture);
       for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(envelopeOf(NO_METHOD));
+        summary.flush(serverReply(NO_METHOD));
       }
       await settleScreen(bed.fixture);
       expect(text().includes('Party booked!')).toBe(booked);
@@ -233,7 +233,7 @@ describe('PartySummaryComponent', () => {
       ['no answer', (r) => r.error(new ProgressEvent('error'))],
       [
         'a server failure',
-        (r) => r.flush(envelopeOf(null, ['Down']), { status: 502, statusText: 'Bad Gateway' }),
+        (r) => r.flush(serverReply(null, ['Down']), { status: 502, statusText: 'Bad Gateway' }),
       ],
     ])(
       'that got %s may have been charged: an alert says so, and Pay stays off',
@@ -243,7 +243,7 @@ describe('PartySummaryComponent', () => {
         await tap('Pay Now!');
         answer(await booking());
         await settleScreen(bed.fixture);
-        (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(ON_FILE));
+        (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
         await settleScreen(bed.fixture);
         const alert = document.querySelector('ion-alert');
         expect(alert?.header).toBe('Not confirmed');
@@ -264,10 +264,10 @@ describe('PartySummaryComponent', () => {
     );
 
     it.each<[string, (r: TestRequest) => void, string]>([
-      ['refused', (r) => r.flush(envelopeOf(null, ['Slot taken'])), 'Slot taken'],
+      ['refused', (r) => r.flush(serverReply(null, ['Slot taken'])), 'Slot taken'],
       [
         'refused with a status',
-        (r) => r.flush(envelopeOf(null, ['Bad party']), { status: 400, statusText: 'Bad' }),
+        (r) => r.flush(serverReply(null, ['Bad party']), { status: 400, statusText: 'Bad' }),
         'Bad party',
       ],
     ])('%s was not booked: its toast, and Pay books again', async (_n, answer, toast) => {
@@ -277,26 +277,26 @@ describe('PartySummaryComponent', () => {
       answer(await booking());
       await settleScreen(bed.fixture);
       for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(envelopeOf(ON_FILE));
+        summary.flush(serverReply(ON_FILE));
       }
       await settleScreen(bed.fixture);
       expect(bed.toastTexts).toEqual([toast]);
       expect(document.querySelector('ion-alert')).toBeNull();
       expect(payButton()?.disabled).toBe(false);
       await tap('Pay Now!');
-      (await booking()).flush(envelopeOf({ id: 7701 }));
+      (await booking()).flush(serverReply({ id: 7701 }));
       await settleScreen(bed.fixture);
-      (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(ON_FILE));
+      (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
       await settleScreen(bed.fixture);
       expect(text()).toContain('Party booked!');
     });
   });
 
   it.each<[string, (r: TestRequest) => void]>([
-    ['loads', (r) => r.flush(envelopeOf(ORG))],
+    ['loads', (r) => r.flush(serverReply(ORG))],
     [
       'fails',
-      (r) => r.flush(envelopeOf(null, ['Down']), { status: 500, statusText: 'Server Error' }),
+      (r) => r.flush(serverReply(null, ['Down']), { status: 500, statusText: 'Server Error' }),
     ],
     ['gets no answer', (r) => r.error(new ProgressEvent('error'))],
   ])(
@@ -312,7 +312,7 @@ describe('PartySummaryComponent', () => {
       answer(await expectRequest(http, 'POST', '/organizations'));
       await settleScreen(bed.fixture);
       for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(envelopeOf(NO_METHOD));
+        summary.flush(serverReply(NO_METHOD));
       }
       await settleScreen(bed.fixture);
       expect(payButton()?.disabled).toBe(false);
@@ -342,11 +342,11 @@ describe('PartySummaryComponent', () => {
     await enter(NO_METHOD);
     const sent = await booking();
     expect(sent.request.body).toMatchObject({ PayDepositOnly: false, spfTransactionId: 'txn_9' });
-    sent.flush(envelopeOf({ id: 1 }));
+    sent.flush(serverReply({ id: 1 }));
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');
     expect(heldPaymentResult('party')).toBeNull();
-    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
   });
 
   it('a method stored by "Add." books nothing, and a payment is never taken for it', async () => {
@@ -364,11 +364,11 @@ describe('PartySummaryComponent', () => {
     setUp();
     holdPaymentResult('party', 5000, RESULT, 'cnp');
     await enter(NO_METHOD);
-    (await booking()).flush(envelopeOf(null));
+    (await booking()).flush(serverReply(null));
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');
     expect(heldPaymentResult('party')).toBeNull();
-    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
   });
 
   it.each<[string, object, string, boolean]>([
@@ -387,7 +387,7 @@ describe('PartySummaryComponent', () => {
       PayDepositOnly: depositText,
       useAccountCredit: true,
     });
-    sent.flush(envelopeOf(null, ['Closed']));
+    sent.flush(serverReply(null, ['Closed']));
     await settleScreen(bed.fixture);
   });
 
@@ -396,9 +396,9 @@ describe('PartySummaryComponent', () => {
     const org = { ...ORG, payment_types: { cnp: true, echeck: true } };
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(envelopeOf(org));
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(org));
     await settleScreen(bed.fixture);
-    (await expectRequest(http, 'GET', '/account/summary')).flush(envelopeOf(NO_METHOD));
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
     await settleScreen(bed.fixture);
     const controls = () => {
       const buttons = Array.from(bed.el.querySelectorAll<HTMLIonButtonElement>('ion-button'));

@@ -14,22 +14,9 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 
 import { PoliciesStudentComponent, policyText } from './policies-student.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
+import { ok, refused } from '../../../testing/server-replies';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
-const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
-const refused = (message: string) => ({
-  data: null,
-  errors: [message],
-  hasErrors: true,
-  errorMessage: message,
-  message: '',
-});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const record = (accepted: boolean) => [{ accepted, createdAtSqlDateTime: '2026-01-12 09:20:00' }];
 

@@ -15,15 +15,9 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 import { PolicyDetailsComponent } from '../policy-details/policy-details.component';
 import { PoliciesComponent } from './policies.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
+import { ok } from '../../../testing/server-replies';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
-const ok = (data: unknown) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const E_SIGNATURE_START = 'The parties agree that this agreement may be electronically signed.';
 

@@ -6,10 +6,8 @@ import { ProShopProduct } from '../../objects/pro-shop-product.object';
 import { MomentService } from '../../services/moment.service';
 import { TopicBus } from '../../services/topic-bus';
 import {
-  API,
   StudentScreenBed,
   buttonOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
@@ -20,6 +18,7 @@ import {
   GIFT_INCOMPLETE,
   ProShopProductDetailComponent,
 } from './proshop-product-detail.component';
+import { API, serverReply } from '../../../testing/server-replies';
 
 /** A bag with one SKU and `stock` on hand at 301. */
 function bag(stock = 5): ProShopProduct {
@@ -62,9 +61,9 @@ describe('ProShopProductDetailComponent', () => {
   async function answerChain(validate: object = { success: true, errors: [] }) {
     const draft = await expectRequest(http, 'GET', '/new-cart-item/product/14021');
     expect(draft.request.urlWithParams).toContain('locationId=301');
-    draft.flush(envelopeOf({ cartItemId: 55 }));
+    draft.flush(serverReply({ cartItemId: 55 }));
     const validated = await expectRequest(http, 'POST', '/validate-cart-item');
-    validated.flush(envelopeOf(validate));
+    validated.flush(serverReply(validate));
     return validated;
   }
 
@@ -86,7 +85,7 @@ describe('ProShopProductDetailComponent', () => {
       quantity: 1,
     });
     const addRequest = await expectRequest(http, 'POST', '/add-cart-item');
-    addRequest.flush(envelopeOf({ success: true, errors: [] }));
+    addRequest.flush(serverReply({ success: true, errors: [] }));
     await vi.waitFor(() => expect(bed.toastTexts).not.toEqual([]));
     await settleScreen(bed.fixture);
     expect(added).toEqual([{ count: 1 }]);

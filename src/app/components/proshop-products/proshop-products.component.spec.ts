@@ -3,7 +3,6 @@ import { ProShopCategory } from '../../objects/pro-shop-category.object';
 import {
   StudentScreenBed,
   buttonOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
@@ -14,6 +13,7 @@ import {
   SEARCH_PAUSE_MS,
   SHOP_LOAD_ERROR,
 } from './proshop-products.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const tees: ProShopCategory = { id: 11, name: 'T-Shirts', slug: 't-shirts', parentId: 10 };
 const apparel: ProShopCategory = {
@@ -48,7 +48,7 @@ describe('ProShopProductsComponent', () => {
 
   async function answer(path: string, data: unknown, errors: string[] = []) {
     const request = await expectRequest(http, 'GET', path);
-    request.flush(envelopeOf(data, errors));
+    request.flush(serverReply(data, errors));
     await settleScreen(bed.fixture);
     return request;
   }
@@ -106,9 +106,9 @@ describe('ProShopProductsComponent', () => {
     await answer('/categories', [apparel, gear]);
     const searched = await expectRequest(http, 'GET', '/products/301');
     expect(searched.request.urlWithParams).toContain('search=cap');
-    searched.flush(envelopeOf([product('Cap')]));
+    searched.flush(serverReply([product('Cap')]));
     await settleScreen(bed.fixture);
-    first.flush(envelopeOf([product('Tee'), product('Bag')]));
+    first.flush(serverReply([product('Tee'), product('Bag')]));
     await settleScreen(bed.fixture);
     expect(names()).toEqual(['Cap']);
   });
@@ -133,7 +133,7 @@ describe('ProShopProductsComponent', () => {
     await answer('/categories', [apparel]);
     const request = await expectRequest(http, 'GET', '/products/301');
     expect(request.request.urlWithParams).toContain('search=cap');
-    request.flush(envelopeOf([]));
+    request.flush(serverReply([]));
     await settleScreen(bed.fixture);
   });
 

@@ -2,7 +2,8 @@ import { resolvePage } from '../../services/navigation.service';
 import { SIGN_IN_PAGE } from '../app-pages';
 import { PoliciesComponent } from '../policies/policies.component';
 import { PushNotificationsComponent } from './push-notifications.component';
-import { API, ok, refused, setUpListScreen, texts } from '../../../testing/list-screen';
+import { setUpListScreen, texts } from '../../../testing/list-screen';
+import { API, ok, refused } from '../../../testing/server-replies';
 
 const LOG = `${API}/push-notifications`;
 

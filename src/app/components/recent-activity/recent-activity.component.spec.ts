@@ -1,6 +1,7 @@
 import { RecentActivityComponent } from './recent-activity.component';
 import { completedWhat, getStars } from './recent-activity-display';
-import { API, ok, refused, setUpListScreen, texts } from '../../../testing/list-screen';
+import { setUpListScreen, texts } from '../../../testing/list-screen';
+import { API, ok, refused } from '../../../testing/server-replies';
 
 const FEED = `${API}/recent-activity`;
 

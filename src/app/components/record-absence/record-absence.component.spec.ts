@@ -10,13 +10,7 @@ import { StudentAttendanceService } from '../../services/student-attendance.serv
 import { StudentService } from '../../services/student.service';
 import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
 import { RecordAbsenceComponent } from './record-absence.component';
-
-function reply<T>(data: T, errors: string[] = []): HttpResponseObject<T> {
-  const envelope = new HttpResponseObject<T>();
-  envelope.data = data;
-  envelope.setErrors(errors);
-  return envelope;
-}
+import { envelope } from '../../../testing/server-replies';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -42,8 +36,8 @@ describe('RecordAbsenceComponent', () => {
 
   beforeEach(() => {
     pickedDate = undefined;
-    getSchedule = vi.fn(async () => reply([entry('Open Gym', 8102), entry('Team', 8103)]));
-    saveFutureAbsences = vi.fn(async () => reply(null));
+    getSchedule = vi.fn(async () => envelope([entry('Open Gym', 8102), entry('Team', 8103)]));
+    saveFutureAbsences = vi.fn(async () => envelope(null));
     bed = setUpScreenBed({
       screen: RecordAbsenceComponent,
       toastPosition: 'top',
@@ -57,7 +51,7 @@ describe('RecordAbsenceComponent', () => {
         },
         {
           provide: StudentService,
-          useValue: { getStudent: async () => reply(MIA), getAll: async () => reply([MIA]) },
+          useValue: { getStudent: async () => envelope(MIA), getAll: async () => envelope([MIA]) },
         },
         { provide: StudentAttendanceService, useValue: { getSchedule, saveFutureAbsences } },
         { provide: FutureAbsenceService, useValue: { createFutureAbsence: vi.fn() } },
@@ -103,7 +97,7 @@ describe('RecordAbsenceComponent', () => {
     getSchedule.mockReturnValueOnce(first.promise);
     const firstPick = pick('startDate', '2027-01-04');
     await pick('startDate', '2027-01-05');
-    first.resolve(reply([entry('Stale', 1)]));
+    first.resolve(envelope([entry('Stale', 1)]));
     await firstPick;
     await render();
     expect(getSchedule.mock.calls.map((call) => call[2])).toEqual(['2027-01-04', '2027-01-05']);
@@ -128,12 +122,12 @@ describe('RecordAbsenceComponent', () => {
     await render();
     // Both sent at once, without waiting for the first answer.
     expect(saveFutureAbsences).toHaveBeenCalledTimes(2);
-    answers[0].resolve(reply(null));
+    answers[0].resolve(envelope(null));
     await render();
     expect(screen()['requestInProgress']()).toBe(true);
     expect(submitButton()?.disabled).toBe(true);
     expect(text()).not.toContain('Got it!');
-    answers[1].resolve(reply(null, ['Competitive Team absences must be reported to the coach']));
+    answers[1].resolve(envelope(null, ['Competitive Team absences must be reported to the coach']));
     await sending;
     await render();
     expect(text()).not.toContain('Got it!');

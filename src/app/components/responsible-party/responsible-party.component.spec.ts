@@ -21,14 +21,7 @@ import {
   ResponsiblePartyComponent,
   partyProblems,
 } from './responsible-party.component';
-
-function reply<T>(data: T, errors: string[] = [], status?: number): HttpResponseObject<T> {
-  const envelope = new HttpResponseObject<T>();
-  envelope.data = data;
-  envelope.setErrors(errors);
-  envelope.status = status;
-  return envelope;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const RELATIONSHIPS = [
   { id: 1, name: 'Mother' },
@@ -71,13 +64,13 @@ describe('ResponsiblePartyComponent', () => {
 
   beforeEach(() => {
     service = {
-      edit: vi.fn(async () => reply({ guardian: { ...CASEY }, relationships: RELATIONSHIPS })),
-      editViewData: vi.fn(async () => reply({ relationships: RELATIONSHIPS })),
-      create: vi.fn(async () => reply(null)),
+      edit: vi.fn(async () => envelope({ guardian: { ...CASEY }, relationships: RELATIONSHIPS })),
+      editViewData: vi.fn(async () => envelope({ relationships: RELATIONSHIPS })),
+      create: vi.fn(async () => envelope(null)),
       update: vi.fn(async (party: ResponsiblePartyObject) =>
-        reply({ ...party, firstName: 'CASEY', lastName: 'AVERY' }),
+        envelope({ ...party, firstName: 'CASEY', lastName: 'AVERY' }),
       ),
-      delete: vi.fn(async () => reply(true)),
+      delete: vi.fn(async () => envelope(true)),
     };
     // The dialog confirms at once.
     confirm = vi.fn(async (onConfirm: () => void) => onConfirm());
@@ -141,7 +134,7 @@ describe('ResponsiblePartyComponent', () => {
 
   it('offers no Delete for the primary party, only the note', async () => {
     service['edit'].mockResolvedValueOnce(
-      reply({ guardian: { ...CASEY, isPrimary: true }, relationships: RELATIONSHIPS }),
+      envelope({ guardian: { ...CASEY, isPrimary: true }, relationships: RELATIONSHIPS }),
     );
     await enter(702);
     expect(text()).toContain(PRIMARY_PARTY_NOTE);
@@ -152,7 +145,7 @@ describe('ResponsiblePartyComponent', () => {
     await enter(702);
     // A dropped connection: a failure without a message of its own.
     service['delete'].mockResolvedValueOnce(
-      Object.assign(reply([]), { hasErrors: true, errorMessage: '', status: 0 }),
+      Object.assign(envelope([]), { hasErrors: true, errorMessage: '', status: 0 }),
     );
     buttonOf(fixture, 'Delete').click();
     await settleScreen(fixture);
@@ -184,7 +177,7 @@ describe('ResponsiblePartyComponent', () => {
   });
 
   it('a failed load says so and offers to try again', async () => {
-    service['edit'].mockResolvedValueOnce(reply([], ['Not found'], 404));
+    service['edit'].mockResolvedValueOnce(envelope([], ['Not found'], '', 404));
     await enter(702);
     expect(bed.toasts.messages).toEqual(['Not found']);
     expect(text()).not.toContain('First Name');
@@ -195,7 +188,7 @@ describe('ResponsiblePartyComponent', () => {
   });
 
   it('an answer without the party counts as a failed load', async () => {
-    service['edit'].mockResolvedValueOnce(reply(null));
+    service['edit'].mockResolvedValueOnce(envelope(null));
     await enter(702);
     expect(bed.toasts.messages).toEqual([LOAD_PARTY_ERROR]);
     expect(text()).toContain('Try Again');
@@ -212,7 +205,7 @@ describe('ResponsiblePartyComponent', () => {
     buttonOf(fixture, 'Update').click();
     await settleScreen(fixture);
     expect(service['update']).toHaveBeenCalledTimes(1);
-    answer(reply(CASEY));
+    answer(envelope(CASEY));
     await settleScreen(fixture);
   });
 });

@@ -1,6 +1,7 @@
 import { SIGN_IN_PAGE } from '../app-pages';
 import { StreamDetailComponent } from './stream-detail.component';
-import { API, ok, refused, setUpListScreen, texts } from '../../../testing/list-screen';
+import { setUpListScreen, texts } from '../../../testing/list-screen';
+import { API, ok, refused } from '../../../testing/server-replies';
 
 const STREAM = `${API}/streams/21/hls/9001`;
 

@@ -8,14 +8,7 @@ import { StudentAttendanceService } from '../../services/student-attendance.serv
 import { StudentService } from '../../services/student.service';
 import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
 import { StudentAttendanceComponent } from './student-attendance.component';
-
-function reply<T>(data: T, errors: string[] = [], status?: number): HttpResponseObject<T> {
-  const envelope = new HttpResponseObject<T>();
-  envelope.data = data;
-  envelope.setErrors(errors);
-  envelope.status = status;
-  return envelope;
-}
+import { envelope } from '../../../testing/server-replies';
 
 /** What the client makes of an HTTP failure whose body carries a message. */
 function httpFailure(status: number, message: string): HttpResponseObject<null> {
@@ -38,7 +31,7 @@ describe('StudentAttendanceComponent', () => {
   let get: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    get = vi.fn(async () => reply([summary('Level 2'), summary('Level 1', true)]));
+    get = vi.fn(async () => envelope([summary('Level 2'), summary('Level 1', true)]));
     bed = setUpScreenBed({
       screen: StudentAttendanceComponent,
       toastPosition: 'top',
@@ -49,7 +42,7 @@ describe('StudentAttendanceComponent', () => {
         },
         {
           provide: StudentService,
-          useValue: { getStudent: async () => reply({ id: 7001, firstName: 'Mia' }) },
+          useValue: { getStudent: async () => envelope({ id: 7001, firstName: 'Mia' }) },
         },
         { provide: StudentAttendanceService, useValue: { get } },
       ],
@@ -86,7 +79,7 @@ describe('StudentAttendanceComponent', () => {
     await enter();
     expect(text()).toContain('Past Enrollments');
     expect(button('Hide Past Enrollments')).toBeDefined();
-    get.mockResolvedValueOnce(reply([summary('Level 2')]));
+    get.mockResolvedValueOnce(envelope([summary('Level 2')]));
     await enter();
     expect(button('Hide Past Enrollments')).toBeUndefined();
   });
@@ -94,7 +87,7 @@ describe('StudentAttendanceComponent', () => {
   it.each([
     [
       'the server answers with errors: its message and "No Attendance Found"',
-      reply(null, ['Not yours']),
+      envelope(null, ['Not yours']),
       'Not yours',
       true,
     ],
@@ -112,11 +105,11 @@ describe('StudentAttendanceComponent', () => {
     ],
     [
       'no answer: the fixed text, and the last list stays',
-      reply(null, [], 0),
+      envelope(null, [], '', 0),
       'Error loading attendance',
       false,
     ],
-    ['an answer without a list: as no answer', reply(null), 'Error loading attendance', false],
+    ['an answer without a list: as no answer', envelope(null), 'Error loading attendance', false],
   ])('%s', async (_name, failure, message, empty) => {
     await enter();
     get.mockResolvedValueOnce(failure);

@@ -12,17 +12,10 @@ import {
   SECOND_FIELD_ERROR_DELAY_MS,
   StudentDetailsComponent,
 } from './student-details.component';
-
-function reply<T>(data: T, errors: string[] = [], status?: number): HttpResponseObject<T> {
-  const envelope = new HttpResponseObject<T>();
-  envelope.data = data;
-  envelope.setErrors(errors);
-  envelope.status = status;
-  return envelope;
-}
+import { envelope } from '../../../testing/server-replies';
 
 const refused = (fieldErrors?: Record<string, unknown>, status = 400): StudentAddReply =>
-  Object.assign(reply(null, ['refused'], status), { fieldErrors });
+  Object.assign(envelope(null, ['refused'], '', status), { fieldErrors });
 
 describe('StudentDetailsComponent', () => {
   let fixture: ComponentFixture<StudentDetailsComponent>;
@@ -32,8 +25,8 @@ describe('StudentDetailsComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    addStudent = vi.fn(async () => reply(null));
-    updateStudent = vi.fn(async () => reply({ firstName: 'Zoe', lastName: 'Avery' }));
+    addStudent = vi.fn(async () => envelope(null));
+    updateStudent = vi.fn(async () => envelope({ firstName: 'Zoe', lastName: 'Avery' }));
     bed = setUpScreenBed({
       screen: StudentDetailsComponent,
       toastPosition: 'top',
@@ -45,13 +38,13 @@ describe('StudentDetailsComponent', () => {
             checkLogin: async () => true,
           },
         },
-        { provide: StudentCustomFieldsService, useValue: { getAll: async () => reply([]) } },
+        { provide: StudentCustomFieldsService, useValue: { getAll: async () => envelope([]) } },
         {
           provide: StudentService,
           useValue: {
             addStudent,
             updateStudent,
-            getStudent: async () => reply({ id: 9, firstName: 'Mia' } as StudentObject),
+            getStudent: async () => envelope({ id: 9, firstName: 'Mia' } as StudentObject),
           },
         },
       ],
@@ -94,7 +87,7 @@ describe('StudentDetailsComponent', () => {
     const first = screen().saveStudent();
     const second = screen().saveStudent();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    answer(reply(null));
+    answer(envelope(null));
     await Promise.all([first, second]);
     expect(addStudent).toHaveBeenCalledTimes(1);
     expect(addStudent.mock.calls[0][0]).toMatchObject({ firstName: 'Zoe', gender: 'F' });
@@ -122,7 +115,11 @@ describe('StudentDetailsComponent', () => {
     ['field errors without the names', refused({ gender: ['x'] }), CREATE_STUDENT_ERROR],
     ['no field errors at all', refused(undefined, 500), CREATE_STUDENT_ERROR],
     ['a transport failure', refused(undefined, 0), CREATE_STUDENT_ERROR],
-    ['an answer with errors of its own', reply(null, ['Duplicate student']), 'Duplicate student'],
+    [
+      'an answer with errors of its own',
+      envelope(null, ['Duplicate student']),
+      'Duplicate student',
+    ],
   ])('%s', async (_label, answer, message) => {
     addStudent.mockResolvedValue(answer);
     await fillAndEnter();
@@ -205,11 +202,15 @@ describe('StudentDetailsComponent', () => {
   );
 
   it.each<[string, HttpResponseObject, string]>([
-    ['lost in transport', reply(null, [], 0), 'Error updating student'],
-    ["failed with the server's text", reply(null, ['Server busy'], 500), 'Error updating student'],
+    ['lost in transport', envelope(null, [], '', 0), 'Error updating student'],
+    [
+      "failed with the server's text",
+      envelope(null, ['Server busy'], '', 500),
+      'Error updating student',
+    ],
     [
       'answered with errors',
-      reply(null, ['Birthday is in the future']),
+      envelope(null, ['Birthday is in the future']),
       'Birthday is in the future',
     ],
   ])('a save of a student %s shows "%s" and keeps the form', async (_label, answer, message) => {

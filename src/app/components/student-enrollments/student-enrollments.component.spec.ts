@@ -4,12 +4,12 @@ import { OrganizationObject } from '../../objects/organization.object';
 import {
   StudentScreenBed,
   buttonOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { StudentEnrollmentsComponent } from './student-enrollments.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', allergies: 'Peanuts' };
 const ACTIVE = {
@@ -47,7 +47,7 @@ describe('StudentEnrollmentsComponent', () => {
           : path.includes('/enrollments/')
             ? [ACTIVE]
             : [];
-      req.flush(envelopeOf(body));
+      req.flush(serverReply(body));
     }
     return sent.map(
       (r) => `${r.request.method} ${r.request.url.split('?')[0].replace(LOCAL_API, '')}`,
@@ -117,7 +117,7 @@ describe('StudentEnrollmentsComponent', () => {
     buttonOf(bed.el, 'Request').click();
     const drop = await expectRequest(http, 'POST', '/enrollments/6101');
     expect(drop.request.body).toEqual({ dropDate: '2027-02-01', dropReasonId: null, notes: null });
-    drop.flush(envelopeOf(null, ['The office is closed']));
+    drop.flush(serverReply(null, ['The office is closed']));
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toContain('The office is closed');
     expect(bed.el.querySelector('.overlay')).not.toBeNull();

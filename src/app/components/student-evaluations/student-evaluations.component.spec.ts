@@ -3,7 +3,6 @@ import { EvaluationData } from '../../objects/evaluation.object';
 import {
   StudentScreenBed,
   buttonOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
@@ -11,6 +10,7 @@ import {
 import { publicImageBase } from '../../services/image-addresses';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { StudentEvaluationsComponent } from './student-evaluations.component';
+import { serverReply } from '../../../testing/server-replies';
 
 function answer(): EvaluationData {
   return {
@@ -85,7 +85,7 @@ describe('StudentEvaluationsComponent', () => {
   }
 
   async function load(
-    body: unknown = envelopeOf(answer()),
+    body: unknown = serverReply(answer()),
     status = 200,
     path = '/evaluations/7001/false/true',
   ) {
@@ -144,7 +144,7 @@ describe('StudentEvaluationsComponent', () => {
     data.settings!.enableComments = false;
     data.disciplines![0].hasLevels = false;
     data.disciplines![0].levels![0].hasEvents = false;
-    await load(envelopeOf(data), 200, '/evaluations/7001/true/true');
+    await load(serverReply(data), 200, '/evaluations/7001/true/true');
     // Without header cards the skills show at once.
     expect(bed.el.querySelector('.level')).toBeNull();
     expect(bed.el.querySelector('.skill.indent-1, .skill.indent-2')).toBeNull();
@@ -153,8 +153,8 @@ describe('StudentEvaluationsComponent', () => {
   });
 
   it.each<[string, unknown, number, string]>([
-    ['refused', envelopeOf(null, ['Student not found']), 404, 'Student not found'],
-    ['without data', envelopeOf(null), 200, 'Error loading student evaluations'],
+    ['refused', serverReply(null, ['Student not found']), 404, 'Student not found'],
+    ['without data', serverReply(null), 200, 'Error loading student evaluations'],
   ])('a load %s shows its text and offers a retry', async (_l, body, status, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open();
@@ -168,7 +168,7 @@ describe('StudentEvaluationsComponent', () => {
 
   it('no disciplines: "No Evaluations Found" under the titled screen', async () => {
     await open();
-    await load(envelopeOf({ ...answer(), disciplines: [] }));
+    await load(serverReply({ ...answer(), disciplines: [] }));
     expect(bed.el.textContent).toContain('No Evaluations Found');
     expect(bed.el.querySelector('ion-title')?.textContent?.trim()).toBe("Mia's Evaluations");
   });
@@ -188,7 +188,7 @@ describe('StudentEvaluationsComponent', () => {
     await open();
     const data = answer();
     data.skills![0].media = [{ type: 'photo', url: photo }];
-    await load(envelopeOf(data));
+    await load(serverReply(data));
     await click('.level');
     await click('.event');
     await click('.skill-row');

@@ -7,13 +7,13 @@ import {
   StudentScreenBed,
   buttonOf,
   buttonsOf,
-  envelopeOf,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { CLASSES_PAGE } from '../app-pages';
 import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passes.component';
+import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;
 /** The whole record as the student screens hold it: medical fields and a picture with the token. */
@@ -122,7 +122,7 @@ describe('StudentPassesComponent', () => {
     }
     events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
     (await expectRequest(http, 'GET', '/students')).flush(
-      envelopeOf([{ ...MIA, punchCardPasses: [pass(4)] }]),
+      serverReply([{ ...MIA, punchCardPasses: [pass(4)] }]),
     );
     await settleScreen(bed.fixture);
     expect(text()).toContain('4 of 10 visits used');
@@ -139,15 +139,15 @@ describe('StudentPassesComponent', () => {
     const reload = await expectRequest(http, 'GET', '/students');
     await settleScreen(bed.fixture);
     expect(text()).toContain('3 of 10 visits used');
-    reload.flush(envelopeOf([{ ...MIA, punchCardPasses: [pass(4)] }]));
+    reload.flush(serverReply([{ ...MIA, punchCardPasses: [pass(4)] }]));
     await settleScreen(bed.fixture);
     expect(text()).toContain('4 of 10 visits used');
   });
 
   it.each<[string, unknown, number]>([
-    ['refused', envelopeOf(null, ['Nope']), 500],
-    ['without the student', envelopeOf([{ id: 7002, punchCardPasses: [] }]), 200],
-    ['without a passes list', envelopeOf([{ ...MIA }]), 200],
+    ['refused', serverReply(null, ['Nope']), 500],
+    ['without the student', serverReply([{ id: 7002, punchCardPasses: [] }]), 200],
+    ['without a passes list', serverReply([{ ...MIA }]), 200],
   ])('a reload answer %s changes nothing and says nothing', async (_l, body, status) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open();
