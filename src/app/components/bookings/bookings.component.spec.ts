@@ -131,10 +131,14 @@ describe('BookingsComponent', () => {
       'Camps',
       'Classes',
     ]);
-    const tiles = (
-      fixture.componentInstance as unknown as { bookings: () => { image: string }[] }
-    ).bookings();
-    expect(tiles.map((t) => t.image)).toEqual(['', 'tile.png?token=tok']);
+    const thumbs = Array.from(el.querySelectorAll<HTMLElement>('.thumb'), (t) =>
+      t.style.getPropertyValue('background-image'),
+    );
+    // The tile without an image shows its kind's own; the server's image carries the sign-in.
+    expect(thumbs).toEqual([
+      'url("assets/app-icons/organization-color-icon.svg")',
+      `url("${LOCAL_API}/api/v1/img/tile.png?token=tok")`,
+    ]);
     expect(handoffKeys()).toEqual([null, null, null]);
   });
 

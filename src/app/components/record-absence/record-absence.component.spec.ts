@@ -66,12 +66,14 @@ describe('RecordAbsenceComponent', () => {
     fixture = TestBed.createComponent(RecordAbsenceComponent);
   });
 
-  const screen = () => fixture.componentInstance as unknown as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const root = () => fixture.nativeElement as HTMLElement;
   const text = () => screenText(fixture);
-  const submitButton = () =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find((b) =>
-      /Submit/.test(b.textContent ?? ''),
+  const buttonNamed = (name: RegExp) =>
+    Array.from(root().querySelectorAll('ion-button')).find((b) =>
+      name.test(b.textContent?.trim() ?? ''),
     ) as HTMLIonButtonElement | undefined;
+  const submitButton = () => buttonNamed(/^Submit$/);
+  const checkboxes = () => Array.from(root().querySelectorAll('ion-checkbox'));
 
   async function render(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -84,15 +86,30 @@ describe('RecordAbsenceComponent', () => {
     await render();
   }
 
+  /** Answers "Will absence span multiple days?" with a tap. */
+  async function spansDays(multiple: boolean): Promise<void> {
+    buttonNamed(multiple ? /^Yes$/ : /^No$/)!.click();
+    await render();
+  }
+
+  /** Taps the first or the last day's field and picks `day` in the calendar. */
   async function pick(field: 'startDate' | 'endDate', day: string): Promise<void> {
     pickedDate = day;
-    await screen()['showDatePickerModal'](field);
+    const fields = root().querySelectorAll<HTMLButtonElement>('button.date-field');
+    (field === 'startDate' ? fields[0] : fields[1]).click();
+    await render();
+  }
+
+  async function writeComment(value: string): Promise<void> {
+    const box = root().querySelector('ion-textarea') as HTMLIonTextareaElement;
+    box.value = value;
+    box.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
     await render();
   }
 
   it('an answer for an earlier pick is dropped; the list is that of the day now chosen', async () => {
     await enterFor(MIA.id);
-    screen()['multipleDays'](false);
+    await spansDays(false);
     const first = deferred<HttpResponseObject<StudentScheduleEntry[]>>();
     getSchedule.mockReturnValueOnce(first.promise);
     const firstPick = pick('startDate', '2027-01-04');
@@ -107,10 +124,12 @@ describe('RecordAbsenceComponent', () => {
 
   it('one day: the button stays disabled until every answer; "Got it!" only when all succeeded', async () => {
     await enterFor(MIA.id);
-    screen()['multipleDays'](false);
+    await spansDays(false);
     await pick('startDate', '2027-01-04');
     expect(submitButton()?.disabled).toBe(true);
-    for (const item of screen()['enrollments']()) screen()['toggleEnrollment'](item);
+    for (const box of checkboxes()) {
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    }
     await render();
     expect(submitButton()?.disabled).toBe(false);
 
@@ -118,48 +137,45 @@ describe('RecordAbsenceComponent', () => {
     saveFutureAbsences.mockImplementation(
       () => answers[saveFutureAbsences.mock.calls.length - 1].promise,
     );
-    const sending = screen()['submit']();
+    submitButton()!.click();
     await render();
     // Both sent at once, without waiting for the first answer.
     expect(saveFutureAbsences).toHaveBeenCalledTimes(2);
     answers[0].resolve(envelope(null));
     await render();
-    expect(screen()['requestInProgress']()).toBe(true);
+    expect(submitButton()?.querySelector('ion-spinner')).not.toBeNull();
     expect(submitButton()?.disabled).toBe(true);
     expect(text()).not.toContain('Got it!');
     answers[1].resolve(envelope(null, ['Competitive Team absences must be reported to the coach']));
-    await sending;
     await render();
     expect(text()).not.toContain('Got it!');
     expect(bed.toasts.messages).toEqual([
       'Recorded for Open Gym. Not recorded for Team: Competitive Team absences must be reported to the coach',
     ]);
     // Only the refused enrollment stays chosen, so trying again sends only it.
-    const chosen: StudentScheduleEntry[] = screen()['selectedEnrollments']();
-    expect(chosen.map((e) => e.name)).toEqual(['Team']);
+    const chosen = checkboxes().filter((box) => (box as HTMLIonCheckboxElement).checked);
+    expect(chosen.map((box) => box.textContent?.trim())).toEqual(['Team']);
     expect(submitButton()?.disabled).toBe(false);
   });
 
   it('a comment holding a card number keeps Submit disabled and says why', async () => {
     await enterFor(MIA.id);
-    screen()['multipleDays'](true);
+    await spansDays(true);
     await pick('startDate', '2027-01-04');
     await pick('endDate', '2027-01-06');
     expect(submitButton()?.disabled).toBe(false);
-    screen()['comment'].setValue('card 4111 1111 1111 1111');
-    await render();
+    await writeComment('card 4111 1111 1111 1111');
     expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
     expect(submitButton()?.disabled).toBe(true);
-    screen()['comment'].setValue('back on Thursday');
-    await render();
+    await writeComment('back on Thursday');
     expect(submitButton()?.disabled).toBe(false);
   });
 
   it('switching to a range keeps the first day; a last day before it is refused', async () => {
     await enterFor(MIA.id);
-    screen()['multipleDays'](false);
+    await spansDays(false);
     await pick('startDate', '2027-01-05');
-    screen()['multipleDays'](true);
+    await spansDays(true);
     await render();
     expect(text()).toContain('Jan 5th, 2027');
     expect(submitButton()?.disabled).toBe(true);
@@ -172,7 +188,7 @@ describe('RecordAbsenceComponent', () => {
     await enterFor(undefined);
     expect(text()).toContain('Which student will be absent?');
     expect(text()).not.toContain('Will absence span multiple days?');
-    await screen()['chooseStudent'](MIA);
+    buttonNamed(/^Mia Avery$/)!.click();
     await render();
     expect(text()).toContain('Will absence span multiple days?');
     expect(getSchedule).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
-import { ScreenBed, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, settleScreen, setUpScreenBed, typeInto } from '../../../testing/screen-bed';
 import {
   CREATE_STUDENT_ERROR,
   SECOND_FIELD_ERROR_DELAY_MS,
@@ -52,19 +52,32 @@ describe('StudentDetailsComponent', () => {
     fixture = TestBed.createComponent(StudentDetailsComponent);
   });
 
-  type Screen = { saveStudent(): Promise<void>; form: { patchValue(v: object): void } };
-  const screen = () => fixture.componentInstance as unknown as Screen;
+  const el = () => fixture.nativeElement as HTMLElement;
+  const birthdayRow = () =>
+    Array.from(el().querySelectorAll('ion-item')).find((i) =>
+      i.textContent?.includes('Date Of Birth'),
+    ) as HTMLElement;
+  const saveButton = () => el().querySelector('ion-button[type="submit"]') as HTMLIonButtonElement;
 
+  /** Enters the screen and fills the form as a family does: names, a birthday, a gender. */
   async function fillAndEnter(): Promise<void> {
     await fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
-    screen().form.patchValue({ firstName: 'Zoe', lastName: 'Avery' });
-    const record = fixture.componentInstance as unknown as {
-      student: { update(f: (s: StudentObject) => StudentObject): void };
-      gender: { setValue(v: string): void };
-    };
-    record.student.update((s) => ({ ...s, birthday: '2015-04-01' }));
-    record.gender.setValue('F');
+    await typeInto(fixture, 'First Name *', 'Zoe');
+    await typeInto(fixture, 'Last Name *', 'Avery');
+    bed.navigation.openModal.mockResolvedValueOnce('2015-04-01');
+    birthdayRow().click();
+    await settleScreen(fixture);
+    const gender = el().querySelector('ion-select') as HTMLIonSelectElement;
+    gender.value = 'F';
+    gender.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'F' }, bubbles: true }));
+    await settleScreen(fixture);
+  }
+
+  /** Taps the form's Add or Save button and lets its answer land. */
+  async function tapSave(): Promise<void> {
+    saveButton().click();
+    await settleScreen(fixture);
   }
 
   it.each<[string, number | string | undefined, string]>([
@@ -84,11 +97,11 @@ describe('StudentDetailsComponent', () => {
     let answer!: (value: HttpResponseObject) => void;
     addStudent.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await fillAndEnter();
-    const first = screen().saveStudent();
-    const second = screen().saveStudent();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    saveButton().click();
+    saveButton().click();
+    await settleScreen(fixture);
     answer(envelope(null));
-    await Promise.all([first, second]);
+    await settleScreen(fixture);
     expect(addStudent).toHaveBeenCalledTimes(1);
     expect(addStudent.mock.calls[0][0]).toMatchObject({ firstName: 'Zoe', gender: 'F' });
   });
@@ -100,7 +113,7 @@ describe('StudentDetailsComponent', () => {
         refused({ firstName: ['Too short'], lastName: ['Taken', 'Other'], gender: ['x'] }),
       );
       await fillAndEnter();
-      await screen().saveStudent();
+      await tapSave();
       expect(bed.toasts.messages).toEqual(['Too short']);
       vi.advanceTimersByTime(SECOND_FIELD_ERROR_DELAY_MS - 1);
       expect(bed.toasts.messages).toEqual(['Too short']);
@@ -123,11 +136,10 @@ describe('StudentDetailsComponent', () => {
   ])('%s', async (_label, answer, message) => {
     addStudent.mockResolvedValue(answer);
     await fillAndEnter();
-    await screen().saveStudent();
+    await tapSave();
     expect(bed.toasts.messages).toEqual([message]);
   });
 
-  const el = () => fixture.nativeElement as HTMLElement;
   const inputLabels = () =>
     Array.from(el().querySelectorAll<HTMLIonInputElement>('ion-input, ion-textarea')).map(
       (i) => i.label ?? i.getAttribute('label'),
@@ -213,16 +225,19 @@ describe('StudentDetailsComponent', () => {
       envelope(null, ['Birthday is in the future']),
       'Birthday is in the future',
     ],
-  ])('a save of a student %s shows "%s" and keeps the form', async (_label, answer, message) => {
-    if (answer.status === 0) answer.hasErrors = true;
-    updateStudent.mockResolvedValue(answer);
-    fixture.componentInstance.studentId = 9;
-    await fillAndEnter();
-    await screen().saveStudent();
-    expect(updateStudent).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 9, firstName: 'Zoe', birthday: '2015-04-01' }),
-    );
-    expect(bed.toasts.messages).toEqual([message]);
-    expect(bed.navigation.pop).not.toHaveBeenCalled();
-  });
+  ])(
+    'a save of a student %s shows its text and keeps the form',
+    async (_label, answer, message) => {
+      if (answer.status === 0) answer.hasErrors = true;
+      updateStudent.mockResolvedValue(answer);
+      fixture.componentInstance.studentId = 9;
+      await fillAndEnter();
+      await tapSave();
+      expect(updateStudent).toHaveBeenCalledWith(
+        expect.objectContaining({ id: 9, firstName: 'Zoe', birthday: '2015-04-01' }),
+      );
+      expect(bed.toasts.messages).toEqual([message]);
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+    },
+  );
 });
