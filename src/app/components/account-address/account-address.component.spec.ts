@@ -65,10 +65,17 @@ describe('AccountAddressComponent', () => {
   const update = () => buttonOf(fixture, 'Update');
   const zip = (value: string) => typeInto(fixture, 'Zip / Postal Code: *', value);
 
+  const field = (label: string) =>
+    Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonInputElement>(
+        'ion-input, ion-select',
+      ),
+    ).find((el) => el.label === label || el.getAttribute('label') === label)!;
+
   async function chooseState(code: string): Promise<void> {
-    const control = screen['form'].controls.stateCode;
-    control.markAsDirty();
-    control.setValue(code);
+    const select = field('State:');
+    select.value = code;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code }, bubbles: true }));
     await settleScreen(fixture);
   }
 
@@ -153,7 +160,7 @@ describe('AccountAddressComponent', () => {
     await settleScreen(fixture);
     expect(bed.toasts.messages).toEqual(['State is not a known state']);
     expect(bed.navigation.pop).not.toHaveBeenCalled();
-    expect(screen['form'].controls.city.value).toBe('Round Rock');
+    expect(field('City: *').value).toBe('Round Rock');
     expect(update().disabled).toBe(false);
   });
 
