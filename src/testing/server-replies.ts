@@ -34,3 +34,17 @@ export function envelope<T>(
   }
   return reply;
 }
+
+/** A reply as the request layer hands it on, with the fields a test sets itself. */
+export function replyWith(
+  data: unknown,
+  fields: Partial<HttpResponseObject> = {},
+): HttpResponseObject {
+  return Object.assign(new HttpResponseObject(), {
+    data,
+    errors: [],
+    hasErrors: false,
+    errorMessage: '',
+    ...fields,
+  });
+}

@@ -18,20 +18,10 @@ import {
   LOAD_CART_ERROR,
   RESERVATION_ENDED,
 } from './cart.component';
+import { replyWith } from '../../../testing/server-replies';
 
-type Reply = HttpResponseObject;
-
-function reply(data: unknown, extra: Partial<Reply> = {}): Reply {
-  return Object.assign(new HttpResponseObject(), {
-    data,
-    errors: [],
-    hasErrors: false,
-    errorMessage: '',
-    ...extra,
-  });
-}
 const failed = (status: number, errorMessage = '') =>
-  reply([], { hasErrors: true, status, errorMessage });
+  replyWith([], { hasErrors: true, status, errorMessage });
 
 /** A wall-clock text of the organization's zone, `seconds` from the faked now. */
 function chicagoIn(seconds: number): string {
@@ -75,11 +65,11 @@ function cart(fields: Partial<CartContents> = {}): CartContents {
 }
 
 describe('CartComponent', () => {
-  let validateCart: Mock<() => Promise<Reply>>;
-  let removeCartItem: Mock<() => Promise<Reply>>;
-  let removeAllCartItems: Mock<() => Promise<Reply>>;
-  let processCart: Mock<(...args: unknown[]) => Promise<Reply>>;
-  let addPromoCode: Mock<(...args: unknown[]) => Promise<Reply>>;
+  let validateCart: Mock<() => Promise<HttpResponseObject>>;
+  let removeCartItem: Mock<() => Promise<HttpResponseObject>>;
+  let removeAllCartItems: Mock<() => Promise<HttpResponseObject>>;
+  let processCart: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
+  let addPromoCode: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
   let toasts: string[];
   let published: unknown[][];
   let screen: CartComponent;
@@ -92,11 +82,11 @@ describe('CartComponent', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-12-30T18:00:00.000Z'));
     localStorage.setItem('timezone', 'America/Chicago');
-    validateCart = vi.fn(() => Promise.resolve(reply(cart())));
-    removeCartItem = vi.fn(() => Promise.resolve(reply({ success: true })));
-    removeAllCartItems = vi.fn(() => Promise.resolve(reply({ success: true })));
-    processCart = vi.fn(() => Promise.resolve(reply({ success: true })));
-    addPromoCode = vi.fn(() => Promise.resolve(reply({ success: true })));
+    validateCart = vi.fn(() => Promise.resolve(replyWith(cart())));
+    removeCartItem = vi.fn(() => Promise.resolve(replyWith({ success: true })));
+    removeAllCartItems = vi.fn(() => Promise.resolve(replyWith({ success: true })));
+    processCart = vi.fn(() => Promise.resolve(replyWith({ success: true })));
+    addPromoCode = vi.fn(() => Promise.resolve(replyWith({ success: true })));
     localStorage.clear();
     localStorage.setItem('timezone', 'America/Chicago');
     published = [];
@@ -112,7 +102,7 @@ describe('CartComponent', () => {
           provide: AccountService,
           useValue: {
             getSummary: async () =>
-              reply({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }),
+              replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }),
           },
         },
         {
@@ -131,7 +121,7 @@ describe('CartComponent', () => {
             locationStoreService: { currentLocationId: () => 301 },
             organizationStoreService: {
               reloadCurrentOrganization: async () =>
-                reply({
+                replyWith({
                   id: 101,
                   customMessage: 'See you soon',
                   allowPromoCodes: true,
@@ -222,7 +212,7 @@ describe('CartComponent', () => {
   it.each([null, undefined, 'not a date'])(
     'starts no countdown and never empties a cart whose expiry is %j',
     async (expires) => {
-      validateCart.mockResolvedValue(reply(cart({ expires })));
+      validateCart.mockResolvedValue(replyWith(cart({ expires })));
       await enter();
       await vi.advanceTimersByTimeAsync(60_000);
       expect(countdown()).toBeNull();
@@ -232,8 +222,8 @@ describe('CartComponent', () => {
   );
 
   it('at the end empties the cart, then tells so and loads it again', async () => {
-    validateCart.mockResolvedValueOnce(reply(cart({ expires: chicagoIn(2) })));
-    validateCart.mockResolvedValue(reply(cart({ cartItems: [], expires: null })));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
     await enter();
     await vi.advanceTimersByTimeAsync(4000);
     expect(removeAllCartItems).toHaveBeenCalledTimes(1);
@@ -247,13 +237,13 @@ describe('CartComponent', () => {
   it.each([
     [
       'refused',
-      reply({ success: false }, { hasErrors: true, errorMessage: 'Cart is locked' }),
+      replyWith({ success: false }, { hasErrors: true, errorMessage: 'Cart is locked' }),
       'Cart is locked',
     ],
     ['lost', failed(0), 'Error removing cart item'],
   ])('a %s emptying shows its failure and no "emptied" message', async (_name, answer, message) => {
     removeAllCartItems.mockResolvedValue(answer);
-    validateCart.mockResolvedValueOnce(reply(cart({ expires: chicagoIn(2) })));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
     await enter();
     await vi.advanceTimersByTimeAsync(4000);
     expect(toasts).toEqual([message]);
@@ -261,14 +251,14 @@ describe('CartComponent', () => {
   });
 
   it('after the end, an answer whose expiry lies ahead counts down again; one past does not', async () => {
-    validateCart.mockResolvedValueOnce(reply(cart({ expires: chicagoIn(2) })));
-    validateCart.mockResolvedValueOnce(reply(cart({ cartItems: [], expires: chicagoIn(-30) })));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: chicagoIn(-30) })));
     await enter();
     await vi.advanceTimersByTimeAsync(4000);
     await vi.advanceTimersByTimeAsync(5000);
     expect(removeAllCartItems).toHaveBeenCalledTimes(1);
 
-    validateCart.mockResolvedValueOnce(reply(cart({ expires: chicagoIn(120) })));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(120) })));
     await enter();
     await vi.advanceTimersByTimeAsync(1000);
     expect(countdown()).toBe('1m 59s');
@@ -276,7 +266,7 @@ describe('CartComponent', () => {
 
   it('an answer with errors still shows and counts what it carries', async () => {
     validateCart.mockResolvedValue(
-      reply(cart({ cartItems: [item(9)] }), { hasErrors: true, errorMessage: 'Class is full' }),
+      replyWith(cart({ cartItems: [item(9)] }), { hasErrors: true, errorMessage: 'Class is full' }),
     );
     await enter();
     expect(itemCount()).toBe(1);
@@ -308,7 +298,7 @@ describe('CartComponent', () => {
     ['a null amount due', cart({ totalCartDueAmount: null })],
   ])('an answer with %s is a failed load, with "Try Again"', async (_case, answer) => {
     const element: HTMLElement = fixture.nativeElement;
-    validateCart.mockResolvedValueOnce(reply(answer));
+    validateCart.mockResolvedValueOnce(replyWith(answer));
     await enter();
     expect(toasts).toEqual([LOAD_CART_ERROR]);
     expect(element.textContent).not.toContain('Loading ...');
@@ -331,7 +321,9 @@ describe('CartComponent', () => {
     expect(published).toContainEqual([REMOVE_CART_ITEM_EVENT]);
     expect(validateCart).toHaveBeenCalledTimes(2);
 
-    removeCartItem.mockResolvedValue(reply(null, { hasErrors: true, errorMessage: 'Not yours' }));
+    removeCartItem.mockResolvedValue(
+      replyWith(null, { hasErrors: true, errorMessage: 'Not yours' }),
+    );
     published.length = 0;
     await tapRemove(1);
     expect(removeCartItem).toHaveBeenLastCalledWith(2);
@@ -343,7 +335,7 @@ describe('CartComponent', () => {
   it('does nothing on remove while a cart request runs', async () => {
     await enter();
     // The first removal stays unanswered: a second tap sends nothing.
-    removeCartItem.mockReturnValueOnce(new Promise<Reply>(() => undefined));
+    removeCartItem.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
     await tapRemove(0);
     await tapRemove(1);
     expect(removeCartItem.mock.calls).toEqual([[1]]);
@@ -413,8 +405,8 @@ describe('CartComponent', () => {
       expect(thankYou()).toContain('ending in 4444!');
     });
 
-    it.each<[string, Reply]>([
-      ['refused', reply({ success: false }, { hasErrors: true, errorMessage: 'already used' })],
+    it.each<[string, HttpResponseObject]>([
+      ['refused', replyWith({ success: false }, { hasErrors: true, errorMessage: 'already used' })],
       ['refused by its status', failed(400, 'The cart is empty')],
     ])('a form result %s is posted no more, and shown with its reference', async (_, answer) => {
       formResult(13000);
@@ -429,16 +421,16 @@ describe('CartComponent', () => {
       expect(fixture.nativeElement.textContent).toContain('txn_1');
     });
 
-    const empty = reply(
+    const empty = replyWith(
       cart({ cartItems: [], subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 }),
     );
-    it.each<[string, Reply | null, Reply, boolean]>([
+    it.each<[string, HttpResponseObject | null, HttpResponseObject, boolean]>([
       // The lost post placed the order: the cart is gone, or the retry finds the payment used.
-      ['an empty cart', empty, reply({ success: true }), true],
+      ['an empty cart', empty, replyWith({ success: true }), true],
       [
         'a retry refused as already used',
         null,
-        reply(
+        replyWith(
           { success: false },
           { hasErrors: true, errorMessage: 'This payment has already been used' },
         ),
@@ -447,14 +439,14 @@ describe('CartComponent', () => {
       // Nothing says it was applied.
       [
         'a cart asking another amount',
-        reply(cart({ totalCartDueAmount: 90 })),
-        reply({ success: true }),
+        replyWith(cart({ totalCartDueAmount: 90 })),
+        replyWith({ success: true }),
         false,
       ],
       [
         'a retry refused otherwise',
         null,
-        reply({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
+        replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
         false,
       ],
     ])('unanswered, then %s on the next entry', async (_, nextCart, retry, applied) => {
@@ -495,7 +487,7 @@ describe('CartComponent', () => {
       'an answer %o that does not say success === true is no checkout',
       async (data) => {
         formResult(13000);
-        processCart.mockResolvedValueOnce(reply(data));
+        processCart.mockResolvedValueOnce(replyWith(data));
         await enter();
         expect(thankYou()).toBeNull();
         expect(heldPaymentResult('cart')?.state).toBe('unanswered');
@@ -504,12 +496,14 @@ describe('CartComponent', () => {
 
     it('the card on file unanswered: the cart and the summary load again before Pay works', async () => {
       await enter();
-      let answer!: (r: Reply) => void;
-      processCart.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      let answer!: (r: HttpResponseObject) => void;
+      processCart.mockImplementationOnce(
+        () => new Promise<HttpResponseObject>((r) => (answer = r)),
+      );
       await tapPay();
       expect(payButton().disabled).toBe(true);
       // A cart still to be read again keeps Pay off after the answer.
-      validateCart.mockReturnValueOnce(new Promise<Reply>(() => undefined));
+      validateCart.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
       answer(failed(0));
       await flush();
       expect(validateCart).toHaveBeenCalledTimes(2);
@@ -519,8 +513,10 @@ describe('CartComponent', () => {
 
     it('the card on file unanswered: Pay works again once the cart has been read again', async () => {
       await enter();
-      let answer!: (r: Reply) => void;
-      processCart.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      let answer!: (r: HttpResponseObject) => void;
+      processCart.mockImplementationOnce(
+        () => new Promise<HttpResponseObject>((r) => (answer = r)),
+      );
       await tapPay();
       answer(failed(0));
       await flush();
@@ -530,14 +526,19 @@ describe('CartComponent', () => {
     });
 
     it.each<[string, () => void]>([
-      ['answers', () => validateCart.mockResolvedValueOnce(reply(cart({ cartItems: [item(1)] })))],
+      [
+        'answers',
+        () => validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [item(1)] }))),
+      ],
       ['fails', () => validateCart.mockResolvedValueOnce(failed(0))],
     ])(
       'a checkout in flight keeps Pay and remove off when a cart load meanwhile %s',
       async (_, load) => {
         await enter();
-        let answer!: (r: Reply) => void;
-        processCart.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+        let answer!: (r: HttpResponseObject) => void;
+        processCart.mockImplementationOnce(
+          () => new Promise<HttpResponseObject>((r) => (answer = r)),
+        );
         await tapPay();
         load();
         await enter();
@@ -548,7 +549,7 @@ describe('CartComponent', () => {
         expect(processCart).toHaveBeenCalledTimes(1);
         expect(removeCartItem).not.toHaveBeenCalled();
 
-        answer(reply({ success: true }));
+        answer(replyWith({ success: true }));
         await flush();
         expect(thankYou()).toContain('Thank you!');
       },
@@ -556,7 +557,7 @@ describe('CartComponent', () => {
 
     it('a refusal shows for ten seconds and keeps the cart', async () => {
       processCart.mockResolvedValue(
-        reply({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
+        replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
       );
       await enter();
       await tapPay();
@@ -634,7 +635,7 @@ describe('CartComponent', () => {
   describe('promo codes', () => {
     const withCode = () =>
       validateCart.mockResolvedValue(
-        reply(
+        replyWith(
           cart({
             promoCodes: [{ promoCodeId: 71, code: 'WELCOME10', cartItemId: 1, totalAmount: 9 }],
           }),
@@ -666,7 +667,7 @@ describe('CartComponent', () => {
 
     it('a refusal inside the answer says only that the code was not applied', async () => {
       addPromoCode.mockResolvedValue(
-        reply({ success: false }, { hasErrors: true, errorMessage: 'Unknown server error' }),
+        replyWith({ success: false }, { hasErrors: true, errorMessage: 'Unknown server error' }),
       );
       await enter();
       await applyPromoCode('NOPE');

@@ -28,22 +28,12 @@ import {
   LOAD_CHARGES_ERROR,
   PaymentsComponent,
 } from './payments.component';
+import { replyWith } from '../../../testing/server-replies';
 
-type Reply = HttpResponseObject;
-
-function reply(data: unknown, extra: Partial<Reply> = {}): Reply {
-  return Object.assign(new HttpResponseObject(), {
-    data,
-    errors: [],
-    hasErrors: false,
-    errorMessage: '',
-    ...extra,
-  });
-}
 const refused = (errorMessage: string) =>
-  reply({ success: false }, { hasErrors: true, errorMessage });
+  replyWith({ success: false }, { hasErrors: true, errorMessage });
 const lost = (errors: unknown[] = []) =>
-  reply([], { hasErrors: true, status: 0, errorMessage: '', errors });
+  replyWith([], { hasErrors: true, status: 0, errorMessage: '', errors });
 
 const charge = (Id: number, TotalDue: number, DueDate: string): TransactionObject => ({
   Id,
@@ -70,13 +60,13 @@ const ORG: Partial<OrganizationObject> = {
 
 describe('PaymentsComponent', () => {
   let bed: ScreenBed;
-  let getCharges: Mock<(...args: unknown[]) => Promise<Reply>>;
-  let getSummary: Mock<() => Promise<Reply>>;
-  let processPayment: Mock<(...args: unknown[]) => Promise<Reply>>;
-  let processCredit: Mock<(...args: unknown[]) => Promise<Reply>>;
+  let getCharges: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
+  let getSummary: Mock<() => Promise<HttpResponseObject>>;
+  let processPayment: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
+  let processCredit: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
   let checkLogin: Mock<(force?: boolean) => Promise<boolean>>;
   let org: Partial<OrganizationObject>;
-  let reloadOrganization: Mock<() => Promise<Reply>>;
+  let reloadOrganization: Mock<() => Promise<HttpResponseObject>>;
   let fixture: ComponentFixture<PaymentsComponent>;
 
   beforeEach(() => {
@@ -85,12 +75,12 @@ describe('PaymentsComponent', () => {
     localStorage.clear();
     localStorage.setItem('timezone', 'America/Chicago');
     org = ORG;
-    getCharges = vi.fn(async () => reply({ records: CHARGES }));
-    getSummary = vi.fn(async () => reply(CARD_ON_FILE));
-    processPayment = vi.fn(async () => reply({ success: true }));
-    processCredit = vi.fn(async () => reply({ success: true }));
+    getCharges = vi.fn(async () => replyWith({ records: CHARGES }));
+    getSummary = vi.fn(async () => replyWith(CARD_ON_FILE));
+    processPayment = vi.fn(async () => replyWith({ success: true }));
+    processCredit = vi.fn(async () => replyWith({ success: true }));
     checkLogin = vi.fn(async () => true);
-    reloadOrganization = vi.fn(async () => reply(org));
+    reloadOrganization = vi.fn(async () => replyWith(org));
     bed = setUpScreenBed({
       screen: PaymentsComponent,
       toastPosition: 'top',
@@ -211,7 +201,7 @@ describe('PaymentsComponent', () => {
 
   it('opens the form with the accepted payment type and keeps the charges it is opened for', async () => {
     org = { ...ORG, payment_types: { echeck: true, echeckUseAutopay: true } };
-    getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+    getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
     vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue('test:5001');
     await open();
     await tap('Pay Now!');
@@ -301,7 +291,7 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('The amount due has changed since the payment was taken.');
   });
 
-  it.each<[string, TransactionObject[], Reply | null, boolean]>([
+  it.each<[string, TransactionObject[], HttpResponseObject | null, boolean]>([
     // What the lost post did: the charges paid, or the payment used.
     ['its charges paid', [CHARGES[0]], null, true],
     [
@@ -321,7 +311,7 @@ describe('PaymentsComponent', () => {
     }
     await open();
     await settleScreen(fixture);
-    getCharges.mockResolvedValue(reply({ records: due }));
+    getCharges.mockResolvedValue(replyWith({ records: due }));
     await fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
     expect(processPayment).toHaveBeenCalledTimes(retry ? 2 : 1);
@@ -341,7 +331,7 @@ describe('PaymentsComponent', () => {
   ])(
     'a form payment for part of a charge, unanswered, then %s on the next entry',
     async (_, due, applied) => {
-      getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+      getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
       vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue(
         'test:5001',
       );
@@ -363,7 +353,7 @@ describe('PaymentsComponent', () => {
           { id: 8105, amount: 20 },
         ],
       });
-      getCharges.mockResolvedValue(reply({ records: due }));
+      getCharges.mockResolvedValue(replyWith({ records: due }));
       await fixture.componentInstance.ionViewWillEnter();
       await settleScreen(fixture);
       expect(processPayment).toHaveBeenCalledTimes(1);
@@ -380,12 +370,12 @@ describe('PaymentsComponent', () => {
   it('a refused form payment is posted no more, and Pay opens a new form', async () => {
     holdFormPayment(6500);
     processPayment.mockResolvedValueOnce(
-      reply(
+      replyWith(
         { success: false },
         { hasErrors: true, errorMessage: 'This payment has already been used' },
       ),
     );
-    getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+    getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
     await open();
     await fixture.componentInstance.ionViewWillEnter();
     await settleScreen(fixture);
@@ -408,14 +398,16 @@ describe('PaymentsComponent', () => {
   });
 
   it("applies this entry's autopay rule to the summary, also when the organization answers last", async () => {
-    let answer: (value: Reply) => void = () => undefined;
-    reloadOrganization.mockReturnValue(new Promise<Reply>((resolve) => (answer = resolve)));
-    getSummary.mockResolvedValue(reply({ credit: 0, paymentMethod: null }));
+    let answer: (value: HttpResponseObject) => void = () => undefined;
+    reloadOrganization.mockReturnValue(
+      new Promise<HttpResponseObject>((resolve) => (answer = resolve)),
+    );
+    getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
     const { entry } = await open();
     expect(getCharges).toHaveBeenCalled();
     expect(getSummary).not.toHaveBeenCalled();
 
-    answer(reply({ ...ORG, requireAutopay: true }));
+    answer(replyWith({ ...ORG, requireAutopay: true }));
     await await entry;
     await settleScreen(fixture);
     expect(getSummary).toHaveBeenCalledTimes(1);
@@ -435,9 +427,9 @@ describe('PaymentsComponent', () => {
     expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, HttpResponseObject]>([
     ['lost on the way', lost()],
-    ['an answer without the list', reply(null)],
+    ['an answer without the list', replyWith(null)],
   ])('charges %s show the failure and a retry instead of a spinner', async (_name, answer) => {
     getCharges.mockResolvedValueOnce(answer);
     await open();
@@ -479,13 +471,13 @@ describe('PaymentsComponent', () => {
       ...charge(8200 + i, 30, '2026-12-10'),
       LocationId: 302,
     }));
-    getCharges.mockResolvedValue(reply({ records: [...CHARGES, ...elsewhere] }));
+    getCharges.mockResolvedValue(replyWith({ records: [...CHARGES, ...elsewhere] }));
     await open();
     expect(text().replace(/\s+/g, ' ')).toContain(line);
   });
 
   it('with no charges the button reads "Complete Transaction" and is disabled', async () => {
-    getCharges.mockResolvedValue(reply({ records: [] }));
+    getCharges.mockResolvedValue(replyWith({ records: [] }));
     await open();
     expect(buttonOf(fixture, 'Complete Transaction').disabled).toBe(true);
   });
@@ -494,7 +486,7 @@ describe('PaymentsComponent', () => {
     beforeEach(() => {
       // Only the credit kept for this location counts, as on the Account tab.
       getSummary.mockResolvedValue(
-        reply({
+        replyWith({
           credit: 150,
           creditByLocation: [
             { locationId: 301, amount: '100.00' },
@@ -528,7 +520,7 @@ describe('PaymentsComponent', () => {
       expect(bed.navigation.pop).toHaveBeenCalled();
     });
 
-    it.each<[string, Reply, string]>([
+    it.each<[string, HttpResponseObject, string]>([
       ['refused', refused('Credit is locked'), 'Credit is locked'],
       ['lost', lost(), APPLY_CREDITS_ERROR],
     ])('a %s credit shows why and leaves the button usable', async (_name, answer, message) => {
@@ -544,8 +536,8 @@ describe('PaymentsComponent', () => {
     it('unanswered: the charges and the credit are read again before the button works again', async () => {
       await open('applyCredit');
       processCredit.mockResolvedValueOnce(lost());
-      let answer!: (r: Reply) => void;
-      getCharges.mockImplementationOnce(() => new Promise<Reply>((r) => (answer = r)));
+      let answer!: (r: HttpResponseObject) => void;
+      getCharges.mockImplementationOnce(() => new Promise<HttpResponseObject>((r) => (answer = r)));
       await tap('Apply Credits!');
       expect(getCharges).toHaveBeenCalledTimes(2);
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(true);
@@ -553,8 +545,8 @@ describe('PaymentsComponent', () => {
       expect(processCredit).toHaveBeenCalledTimes(1);
 
       // The credit went through: one charge is left, and the credit that is left.
-      getSummary.mockResolvedValue(reply({ credit: 60 }));
-      answer(reply({ records: [CHARGES[1]] }));
+      getSummary.mockResolvedValue(replyWith({ credit: 60 }));
+      answer(replyWith({ records: [CHARGES[1]] }));
       await settleScreen(fixture);
       await settleScreen(fixture);
       expect(getSummary).toHaveBeenCalledTimes(2);
