@@ -153,7 +153,6 @@ export class ClassesComponent {
   });
   protected readonly noDateText = NO_DATE_TEXT;
 
-  private org: OrganizationObject | null = null;
   private makeupTokenSettings: MakeupTokenSettingsObject | null = null;
   private transferEnrollmentData: TransferEnrollmentDataViewObject | null = null;
   private chosenStudents: StudentViewObject[] = [];
@@ -255,7 +254,6 @@ export class ClassesComponent {
   }
 
   private applyOrganization(org: OrganizationObject | null): void {
-    this.org = org;
     const filters = this.filters();
     filters.allowClassRequestIfRequirementsNotMet =
       org?.allowClassRequestIfRequirementsNotMet ?? true;

@@ -58,7 +58,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StreamsService } from '../../services/streams.service';
 import { ThemeService } from '../../services/theme.service';
-import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { removeTransferEnrollmentData } from '../../services/booking-handoff';
@@ -167,7 +167,6 @@ export class DashboardComponent {
   private readonly browser = inject(BrowserService);
   private readonly platform = inject(PlatformService);
   private readonly welcome = inject(WelcomeMessageStoreService);
-  private readonly toast = inject(ToastService);
 
   protected readonly org = signal<OrganizationObject | null>(null);
   protected readonly account = signal<AccountObject | null>(null);

@@ -213,7 +213,7 @@ export class GiftCertificateComponent {
   /** The credit the certificate gives, as a number, for the thank-you page. */
   private credit = 0;
 
-  @ViewChild('desc') private set desc(element: ElementRef<HTMLElement> | undefined) {
+  @ViewChild('desc') protected set desc(element: ElementRef<HTMLElement> | undefined) {
     if (element) {
       // Once drawn: the button shows only when the text is taller than its collapsed box.
       setTimeout(() => {

@@ -90,7 +90,6 @@ export abstract class HostedPaymentFormScreen {
   private visible = false;
   /** The form this screen shows and waits for. */
   private watching?: string;
-  private browserToken?: string;
   private readonly browserListeners: Array<() => void> = [];
 
   constructor() {
@@ -184,7 +183,6 @@ export abstract class HostedPaymentFormScreen {
     }
     this.dataLoaded.set(true);
     const token = reply.data.token;
-    this.browserToken = token;
     this.releaseBrowser();
     // Stored and polled before the page shows, so a payment made there is never lost.
     const closeBrowser = () => void this.browser.close();
