@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { CampFiltersViewObject } from '../../objects/camp-filters.view-object';
 import { DEVICE_PLUGIN } from '../../services/device.service';
 import { EventService } from '../../services/event.service';
@@ -99,9 +100,8 @@ describe('CampFiltersComponent', () => {
       fixture.nativeElement.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement
     ).click();
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith();
-    const modal = fixture.componentInstance;
     fixture.destroy();
-    events.emitEvent('setCampFiltersPrograms', [{ id: 1, name: 'Ninja' }]);
-    expect(modal['state']().programs).toEqual([]);
+    // Nothing is left listening on the channel the modal opened.
+    expect((events.subscribeToEvent() as Subject<unknown>).observed).toBe(false);
   });
 });
