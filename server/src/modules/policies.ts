@@ -4,6 +4,7 @@ import { checkBody } from '../lib/checks.js';
 import { fail, failure, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
+import { dateTimeIn } from '../lib/values.js';
 import { addTestState } from '../lib/test-routes.js';
 
 // Policies of the signed-in family (fixture "policies"):
@@ -113,25 +114,6 @@ function policiesAnswer(session: Session): Row {
   };
 }
 
-/** Now on the organization's clock, as "YYYY-MM-DD HH:mm:ss". */
-function nowIn(zone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: zone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(new Date())
-      .map((p) => [p.type, p.value]),
-  );
-  return `${parts['year']}-${parts['month']}-${parts['day']} ${parts['hour']}:${parts['minute']}:${parts['second']}`;
-}
-
 function record(session: Session, studentId: number | null, definition: Row, accepted: boolean) {
   answers().push({
     familyId: session.family['id'],
@@ -139,7 +121,7 @@ function record(session: Session, studentId: number | null, definition: Row, acc
     policyId: definition['id'],
     version: definition['version'],
     accepted,
-    createdAtSqlDateTime: nowIn(session.organization['timezone'] || DEFAULT_ZONE),
+    createdAtSqlDateTime: dateTimeIn(session.organization['timezone'] || DEFAULT_ZONE, Date.now()),
   });
 }
 
