@@ -21,6 +21,13 @@ import { NewsComponent } from '../news/news.component';
 import { PushNotificationsComponent } from '../push-notifications/push-notifications.component';
 import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
 import { TabsComponent } from './tabs.component';
+import {
+  ACCOUNT_PAGE,
+  BOOKINGS_PAGE,
+  CART_PAGE,
+  DASHBOARD_PAGE,
+  PRO_SHOP_PAGE,
+} from '../app-pages';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const DEMO: Partial<OrganizationObject> = {
@@ -42,7 +49,14 @@ describe('TabsComponent', () => {
   let menuOpen: ReturnType<typeof vi.fn>;
   let pushSync: ReturnType<typeof vi.fn>;
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // The tab bar starts loading every tab's screen at once; a load still under way when the
+    // file ends fails against a torn-down test environment.
+    await Promise.all(
+      [DASHBOARD_PAGE, BOOKINGS_PAGE, ACCOUNT_PAGE, PRO_SHOP_PAGE, CART_PAGE].map(resolvePage),
+    );
+  });
 
   function create({ org = DEMO, proShop = false }: Setup = {}) {
     menuOpen = vi.fn(async () => true);
