@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { dateTimeIn } from '../server/src/lib/values';
 import { LOCATION, demoCartStartDate, fillDemoCart } from './cart-fill';
 import {
   api,
@@ -25,23 +26,7 @@ async function sentSince(request: Parameters<typeof requests>[0], from: number) 
 /** A wall-clock text of the organization's zone ("YYYY-MM-DD HH:mm:ss") as an instant. */
 function chicagoInstant(text: string): number {
   const asUtc = Date.parse(text.replace(' ', 'T') + 'Z');
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: 'America/Chicago',
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    })
-      .formatToParts(asUtc)
-      .map((p) => [p.type, p.value]),
-  );
-  const shown = Date.parse(
-    `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}Z`,
-  );
+  const shown = Date.parse(dateTimeIn('America/Chicago', asUtc).replace(' ', 'T') + 'Z');
   return asUtc + (asUtc - shown);
 }
 

@@ -20,14 +20,7 @@ import { MakeupListComponent } from '../makeup-list/makeup-list.component';
 import { NewsComponent } from '../news/news.component';
 import { PushNotificationsComponent } from '../push-notifications/push-notifications.component';
 import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
-import { TabsComponent } from './tabs.component';
-import {
-  ACCOUNT_PAGE,
-  BOOKINGS_PAGE,
-  CART_PAGE,
-  DASHBOARD_PAGE,
-  PRO_SHOP_PAGE,
-} from '../app-pages';
+import { TAB_ROOTS, TabsComponent } from './tabs.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
 
 const DEMO: Partial<OrganizationObject> = {
@@ -53,9 +46,7 @@ describe('TabsComponent', () => {
     vi.restoreAllMocks();
     // The tab bar starts loading every tab's screen at once; a load still under way when the
     // file ends fails against a torn-down test environment.
-    await Promise.all(
-      [DASHBOARD_PAGE, BOOKINGS_PAGE, ACCOUNT_PAGE, PRO_SHOP_PAGE, CART_PAGE].map(resolvePage),
-    );
+    await Promise.all(Object.values(TAB_ROOTS).map(resolvePage));
   });
 
   function create({ org = DEMO, proShop = false }: Setup = {}) {

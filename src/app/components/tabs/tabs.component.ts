@@ -52,7 +52,7 @@ import {
 export type TabId = 'dashboard' | 'bookings' | 'account' | 'proshop' | 'cart';
 
 /** Each tab's root screen, from its own chunk; given to its stack when the tab is first chosen. */
-const TAB_ROOTS: Record<TabId, PageRef> = {
+export const TAB_ROOTS: Readonly<Record<TabId, PageRef>> = {
   dashboard: DASHBOARD_PAGE,
   bookings: BOOKINGS_PAGE,
   account: ACCOUNT_PAGE,
