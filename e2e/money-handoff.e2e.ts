@@ -558,6 +558,28 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'log-out before the poll heard the payment',
+    applies: (road) => road.form && !road.stores && road.reopen !== undefined,
+    run: async (page, request, road) => {
+      await road.pay(page);
+      await holdPolls(request);
+      await payOnPage(page, request);
+      await hostedForm(page).locator('ion-back-button').click();
+      await expect(hostedForm(page)).toHaveCount(0);
+      await road.backToTabs?.(page);
+      await tabButton(page, 'Account').click();
+      await account(page).getByRole('button', { name: 'Log Out' }).click();
+      await expect(screens.signIn(page)).toBeVisible();
+      await clearFaults(request);
+      // The same family signs in again: the form is asked again and its payment applied once.
+      await seedSignedIn(page, request);
+      await road.reopen!(page);
+      await road.finish?.(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, once(road));
+    },
+  },
+  {
     name: 'log-out in between',
     applies: (road) => !road.form && road.reopen !== undefined,
     run: async (page, request, road) => {

@@ -263,6 +263,41 @@ describe('PaymentHandoffService', () => {
     expect(handoff.unapplied('cart')[0].transactionId).toBe('txn_1');
   });
 
+  it('a form not heard yet at sign-out is asked again when its family is back, not for another', async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    handoff.signedOut();
+    account = { id: 6002, orgId: 7 };
+    handoff.resume();
+    handoff.resume('cart');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    account = { id: 5001, orgId: 7 };
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    handoff.resume('cart');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(poll).toHaveBeenLastCalledWith('t1', 5001);
+    expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
+    expect(handoff.pending()).toEqual([]);
+  });
+
+  it('a result on its way as the family signs out is kept for that family', async () => {
+    const handoff = service();
+    let arrive: (reply: HttpResponseObject) => void = () => undefined;
+    poll.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    handoff.opened({ purpose: 'payments', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    handoff.signedOut();
+    account = { id: 6002, orgId: 7 };
+    arrive(answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handoff.results('payments')).toEqual([]);
+    account = { id: 5001, orgId: 7 };
+    expect(handoff.toPost('payments')?.transactionId).toBe('txn_1');
+    expect(handoff.pending()).toEqual([]);
+  });
+
   it.each<[Partial<HttpResponseObject>, boolean, PostOutcome]>([
     [{ data: { success: true } }, true, 'confirmed'],
     [{ data: { success: false } }, true, 'refused'],

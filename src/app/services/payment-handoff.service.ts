@@ -439,13 +439,17 @@ export class PaymentHandoffService implements OnDestroy {
 
   /**
    * Signing out: the family's form handles and handoff values go; a result not yet applied
-   * stays, keyed to its account, for that family's next sign-in.
+   * stays, keyed to its account, for that family's next sign-in. So do its forms not heard
+   * yet: the form may have taken a payment, so they are asked again once the family is back
+   * (its token goes now), and an answer already on its way is still kept.
    */
   signedOut(): void {
     const account = this.currentAccount();
     for (const form of readStoredList<PendingForm>(PENDING_FORMS_KEY)) {
       if (form.account === account || !account) {
-        this.forget(form.token);
+        this.polls.get(form.token)?.stopAsking();
+        this.polls.delete(form.token);
+        this.watchers.delete(form.token);
       }
     }
     this.listeners.clear();

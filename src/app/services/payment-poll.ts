@@ -50,6 +50,11 @@ export class PaymentPoll {
     this.stopSending();
   }
 
+  /** Sends no more, but an answer already on its way still counts. */
+  stopAsking(): void {
+    this.stopSending();
+  }
+
   private stopSending(): void {
     if (this.timer !== undefined) {
       clearInterval(this.timer);
