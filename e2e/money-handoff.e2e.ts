@@ -270,10 +270,13 @@ const partyRoad = (deposit: boolean): Road => ({
   screen: summaryStep,
 });
 
+const cartWithForm = cartRoad(true);
+const paymentsWithForm = paymentsRoad(true);
+
 const ROADS: Road[] = [
-  cartRoad(true),
+  cartWithForm,
   cartRoad(false),
-  paymentsRoad(true),
+  paymentsWithForm,
   paymentsRoad(false),
   accountRoad(false),
   accountRoad(true),
@@ -555,6 +558,31 @@ const CASES: Case[] = [
       await road.finish?.(page);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
+    },
+  },
+  {
+    name: 'post unheard, then another location',
+    applies: (road) => road === cartWithForm || road === paymentsWithForm,
+    run: async (page, request, road) => {
+      // The post never reaches the route: the payment is taken, held, not applied.
+      await setFault(request, { route: road.post, kind: 'drop' });
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
+      await clearFaults(request);
+      await tabButton(page, 'More').click();
+      await menu(page).getByText('Switch Locations').click();
+      await screens.locationPicker(page).getByText('Sunrise South', { exact: true }).click();
+      await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
+      await settle(page);
+      // The other location's cart or charges say nothing of what the unheard post did.
+      await road.reopen!(page);
+      await expect(road.screen(page).locator('wendaro-unapplied-payment')).toContainText(
+        NOT_APPLIED,
+      );
+      await appIdle(page);
+      await expect(road.done(page)).toHaveCount(0);
+      expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
     },
   },
   {

@@ -237,6 +237,21 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')).toBeNull();
   });
 
+  it('emptied carts: a cart payment whose post got no answer is not applied, the rest stay', async () => {
+    const handoff = service();
+    await paidForm(handoff, 'cart', 'txn_lost');
+    await paidForm(handoff, 'cart', 'txn_new');
+    await paidForm(handoff, 'payments', 'txn_charges');
+    handoff.posted('cart', 'txn_lost', 'unanswered');
+    handoff.posted('payments', 'txn_charges', 'unanswered');
+    handoff.cartsEmptied();
+    expect(handoff.unapplied('cart')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_lost', message: NO_ANSWER_MESSAGE }),
+    ]);
+    expect(handoff.toPost('cart')?.transactionId).toBe('txn_new');
+    expect(handoff.results('payments')[0].state).toBe('unanswered');
+  });
+
   it('a result heard twice is kept once', async () => {
     const handoff = service();
     await paidForm(handoff);

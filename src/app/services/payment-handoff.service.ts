@@ -428,6 +428,18 @@ export class PaymentHandoffService implements OnDestroy {
     return this.posted(purpose, transactionId, 'refused', AMOUNT_CHANGED_MESSAGE);
   }
 
+  /**
+   * The app emptied the family's carts (another location was chosen): an empty cart no longer
+   * tells that a cart payment whose post got no answer placed its order, so it is not applied.
+   */
+  cartsEmptied(): void {
+    this.update('cart', (r) =>
+      r.state === 'unanswered'
+        ? { ...r, state: 'unapplied', message: NO_ANSWER_MESSAGE, waitsForEntry: false }
+        : r,
+    );
+  }
+
   private held(purpose: PaymentPurpose, transactionId: string): PaymentHandoff | undefined {
     return this.results(purpose).find((r) => r.transactionId === transactionId);
   }

@@ -137,6 +137,8 @@ export class PaymentsComponent implements OnInit {
   protected readonly applyingCredits = signal(false);
   protected readonly chargeGroups = signal<ChargeGroup[]>([]);
   protected readonly otherLocationCount = signal(0);
+  /** What each outstanding charge owes, at every location, by its id. */
+  private outstanding = new Map<unknown, number>();
   protected readonly selectedCents = signal(0);
   /** The charge whose amount panel is open. */
   protected readonly openPanel = signal<PaymentCharge['id'] | null>(null);
@@ -304,6 +306,7 @@ export class PaymentsComponent implements OnInit {
         (day) => MomentService.format(day, MomentService.sqlDateFormat, 'll'),
       );
       this.openPanel.set(null);
+      this.outstanding = new Map(records.map((r) => [r.Id, toCents(r.TotalDue)]));
       this.chargeGroups.set(grouped.groups);
       this.otherLocationCount.set(grouped.otherLocationCount);
     }
@@ -522,10 +525,11 @@ export class PaymentsComponent implements OnInit {
 
   /**
    * Each charge owes at least what the form payment pays toward it less than when the form was
-   * opened (gone counts as nothing owed); without that record, it no longer owes that much.
+   * opened (gone counts as nothing owed); without that record, it no longer owes that much. A
+   * charge of another location still owes what it owes there.
    */
   private paidOff(entries: ChargeEntry[]): boolean {
-    const due = this.dueById();
+    const due = this.outstanding;
     return entries.every((e) => {
       const now = due.get(e.id);
       return e.due === undefined

@@ -16,6 +16,7 @@ import { LocationStoreService } from '../../services/location-store.service';
 import { LocationsService } from '../../services/locations.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ThemeService } from '../../services/theme.service';
@@ -58,6 +59,7 @@ export class StartLocationsComponent implements OnInit {
   private readonly locationsService = inject(LocationsService);
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
+  private readonly handoff = inject(PaymentHandoffService);
   private readonly cartService = inject(CartService);
   private readonly eventService = inject(EventService);
   private readonly events = inject(TopicBus);
@@ -132,6 +134,8 @@ export class StartLocationsComponent implements OnInit {
 
   /** A cart filled in one location cannot be checked out in another. */
   private async clearCart(): Promise<void> {
+    // Before the request: a clear whose answer is lost may have emptied the carts all the same.
+    this.handoff.cartsEmptied();
     const reply = await this.requests.send(() => this.cartService.clearCart(), CLEAR_CART_ERROR);
     if (reply.hasErrors) {
       console.error('[⛔] Cart not cleared', reply.errorMessage);
