@@ -339,6 +339,6 @@ describe('PaymentHandoffService', () => {
     ],
     [{ amountCents: 1050, cardLastFour: '' }, 'A payment of $10.50 was taken but not applied.'],
   ])('the notice of %o', (held, text) => {
-    expect(unappliedText(held)).toBe(text);
+    expect(unappliedText(held, (amount) => `$${amount.toFixed(2)}`)).toBe(text);
   });
 });

@@ -104,12 +104,16 @@ export interface FormWatcher {
 /** How a post of a held result ended. */
 export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
 
-/** "A payment of $20.00 (card ending 4242) was taken but not applied." */
-export function unappliedText(held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour'>): string {
+/**
+ * "A payment of $20.00 (card ending 4242) was taken but not applied."; `money` writes the
+ * amount in the organization's currency.
+ */
+export function unappliedText(
+  held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour'>,
+  money: (amount: number) => string,
+): string {
   const amount =
-    held.amountCents === null
-      ? 'A payment'
-      : `A payment of $${fromCents(held.amountCents).toFixed(2)}`;
+    held.amountCents === null ? 'A payment' : `A payment of ${money(fromCents(held.amountCents))}`;
   const card = held.cardLastFour ? ` (card ending ${held.cardLastFour})` : '';
   return `${amount}${card} was taken but not applied.`;
 }

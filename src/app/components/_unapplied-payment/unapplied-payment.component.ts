@@ -2,6 +2,7 @@ import { Component, Input, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import {
   PaymentHandoffService,
   PaymentPurpose,
@@ -47,7 +48,12 @@ export class UnappliedPaymentComponent {
     this.handoff.version();
     return this.handoff.unapplied(this.purpose);
   });
-  protected readonly text = unappliedText;
+  /** The notices are the current family's, so the current organization's currency. */
+  private readonly currency = new TvrCurrencyPipe();
+
+  protected text(held: Parameters<typeof unappliedText>[0]): string {
+    return unappliedText(held, (amount) => this.currency.transform(amount));
+  }
 
   protected dismiss(transactionId: string): void {
     this.handoff.dismiss(this.purpose, transactionId);
