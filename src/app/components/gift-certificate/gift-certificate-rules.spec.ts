@@ -75,6 +75,10 @@ describe('gift certificate amounts', () => {
     // Three digits after a single mark separate thousands: 12345.
     ['12.345', 'max'],
     ['12.3456', 'amount'],
+    // A negative amount is below the range, never read as the same amount paid.
+    ['-25', 'min'],
+    [' -25.00', 'min'],
+    ['$-25', 'amount'],
   ])('with the range 10 to 500, %j fails with %j', (text, error) => {
     const control = new FormControl(text, amountRangeValidator(10, 500));
     expect(control.errors ? Object.keys(control.errors)[0] : null).toBe(error);

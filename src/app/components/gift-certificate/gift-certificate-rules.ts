@@ -71,7 +71,8 @@ export function creditCents(amountCents: number, multiplier: unknown): number {
 
 /**
  * The amount field's check: the same reading as the purchase, within the organization's
- * range (in cents). `amount` for text that reads as no amount of at most two decimals.
+ * range (in cents), a minus sign before the number counting. `amount` for text that reads as
+ * no amount of at most two decimals.
  */
 export function amountRangeValidator(minAmount: unknown, maxAmount: unknown): ValidatorFn {
   const min = centsOf(minAmount);
@@ -81,9 +82,13 @@ export function amountRangeValidator(minAmount: unknown, maxAmount: unknown): Va
     if (String(text).trim() === '') {
       return { required: true };
     }
-    const cents = centsOf(parseAmount(text));
+    let cents = centsOf(parseAmount(text));
     if (!Number.isFinite(cents)) {
       return { amount: true };
+    }
+    // The reading drops a minus sign; an amount typed below zero is no amount to charge.
+    if (/^[^\d]*[-\u2212]/.test(String(text))) {
+      cents = -cents;
     }
     if (Number.isFinite(min) && cents < min) {
       return { min: { min: minAmount, actual: cents / 100 } };

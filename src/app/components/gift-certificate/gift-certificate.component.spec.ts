@@ -149,7 +149,7 @@ describe('GiftCertificateComponent', () => {
     await type('1,000.00');
     expect(valueOf('Amount you receive:')).toBe('1,100.00');
     expect(await buyNowDisabled()).toBe(false);
-    for (const outside of ['5', '1500.01', '', '12.3456']) {
+    for (const outside of ['5', '1500.01', '', '12.3456', '-25']) {
       await type(outside);
       expect(valueOf('Amount you receive:')).toBe('0.00');
       expect(await buyNowDisabled()).toBe(true);
