@@ -288,6 +288,26 @@ describe('GiftCertificateComponent', () => {
     }
   });
 
+  it('a kept payment posted again after the amount was changed buys and shows what the form took', async () => {
+    await open();
+    await type('100');
+    holdPaymentResult('gift-certificate', 10000, { transactionId: 'txn_9', cardLastFour: '4242' });
+    buy.mockResolvedValueOnce(Object.assign(envelope(null, ['lost']), { status: 0 }));
+    await enter();
+    await settleScreen(fixture);
+    await type('50');
+    expect(valueOf('Amount you receive:')).toBe('55.00');
+    await tapBuyNow();
+    expect(buy).toHaveBeenCalledTimes(2);
+    expect(buy.mock.calls[1][1]).toMatchObject({ amount: 100, transactionId: 'txn_9' });
+    expect(valueOf(AMOUNT)).toBe('100.00');
+    expect(valueOf('Amount you receive:')).toBe('110.00');
+    expect(bed.navigation.openModal).toHaveBeenCalledWith(
+      GIFT_CERTIFICATE_THANK_YOU_PAGE,
+      expect.objectContaining({ amount: 100, credit: 110 }),
+    );
+  });
+
   it("another screen's payment is left for it", async () => {
     TestBed.resetTestingModule();
     await open();

@@ -341,6 +341,18 @@ export class GiftCertificateComponent {
     this.form.controls.credit?.setValue(formatAmount(this.credit));
   }
 
+  /**
+   * A kept payment buys what the form took, whatever was typed since: the amount and its credit
+   * show that, and the thank-you tells it.
+   */
+  private showHeldAmount(held: PaymentHandoff | null | undefined): void {
+    const amount = this.form.controls.amount;
+    if (held?.amountCents && amount && this.amountType() === ANY_AMOUNT_TYPE) {
+      amount.setValue(plainAmount(held.amountCents / 100));
+      this.updateCredit(amount.value);
+    }
+  }
+
   protected amountInput(): void {
     this.updateCredit(this.form.controls.amount?.value);
   }
@@ -437,6 +449,7 @@ export class GiftCertificateComponent {
     }
     this.isProcessing.set(true);
     this.purchased.set(false);
+    this.showHeldAmount(held);
     const values = this.form.getRawValue();
     const paid = held
       ? {
