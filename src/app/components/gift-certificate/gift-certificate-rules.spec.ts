@@ -84,6 +84,12 @@ describe('gift certificate amounts', () => {
     expect(control.errors ? Object.keys(control.errors)[0] : null).toBe(error);
   });
 
+  it('an amount below zero fails also without a lowest amount', () => {
+    expect(new FormControl('-25', amountRangeValidator(undefined, 500)).errors).toEqual({
+      min: { min: undefined, actual: -25 },
+    });
+  });
+
   it('a range of "1,000" would be read as one thousand, not one', () => {
     // The amount is checked as it is posted: 1,000.00 is one thousand, above 500.
     expect(new FormControl('1,000.00', amountRangeValidator(10, 2000)).valid).toBe(true);

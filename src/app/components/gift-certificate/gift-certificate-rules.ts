@@ -90,7 +90,7 @@ export function amountRangeValidator(minAmount: unknown, maxAmount: unknown): Va
     if (/^[^\d]*[-\u2212]/.test(String(text))) {
       cents = -cents;
     }
-    if (Number.isFinite(min) && cents < min) {
+    if (cents < 0 || (Number.isFinite(min) && cents < min)) {
       return { min: { min: minAmount, actual: cents / 100 } };
     }
     if (Number.isFinite(max) && cents > max) {
