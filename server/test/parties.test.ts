@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { midnightIn } from '../src/modules/parties.js';
+import { midnightIn, priceParty } from '../src/modules/parties.js';
 import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
 import { call, signIn, testServer } from './helpers.js';
 
@@ -151,6 +151,24 @@ describe('stations, packages and add-ons', () => {
     assert.equal((await get(token, 'addons/9999')).status, 404);
     assert.match((await get(token, 'settings/302')).body.data.waiver, /socks/);
   });
+});
+
+test('a party is priced half up on the true tax: a half cent that arrives below it still rounds up', () => {
+  const cases: Array<[number, number, boolean, number]> = [
+    // 41000 × 6.35 / 100 is 2603.4999999995 in floating point.
+    [410, 6.35, false, 2604],
+    [280, 8.25, false, 2310],
+    [280, 8.25, true, 2134],
+    [100.1, 5, false, 501],
+    [100, 0, true, 0],
+  ];
+  for (const [price, taxRate, inclusive, tax] of cases) {
+    assert.equal(
+      priceParty({ price, taxRate }, [], 0, inclusive).tax,
+      tax,
+      `${price} at ${taxRate}%`,
+    );
+  }
 });
 
 describe('POST parties', () => {

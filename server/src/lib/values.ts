@@ -14,9 +14,17 @@ export function fromCents(cents: number): number {
   return Math.round(cents) / 100;
 }
 
+/**
+ * Half up to a whole number of cents, of the true value: 2603.5 that arrives as 2603.4999999995
+ * (41000 × 6.35 / 100) still rounds up.
+ */
+export function halfUp(cents: number): number {
+  return Math.floor(Math.round(cents * 1e6) / 1e6 + 0.5);
+}
+
 /** A percentage of an amount in cents, rounded half up to the cent. */
 export function percentOf(cents: number, percent: number): number {
-  return Math.round((cents * percent) / 100);
+  return halfUp((cents * percent) / 100);
 }
 
 const SQL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

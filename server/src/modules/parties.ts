@@ -11,6 +11,7 @@ import {
   dateTimeIn,
   dayIn,
   dayNumberOf,
+  halfUp,
   isEmail,
   isSqlDate,
   timeZoneOf,
@@ -122,7 +123,7 @@ export function priceParty(
     addOns.reduce((sum, { addon, quantity }) => sum + toCents(addon['price']) * quantity, 0) +
     extraGuests * toCents(pack['pricePerAdditionalGuest']);
   const rate = Number(pack['taxRate']) || 0;
-  const tax = Math.round(inclusiveTax ? (subtotal * rate) / (100 + rate) : (subtotal * rate) / 100);
+  const tax = halfUp(inclusiveTax ? (subtotal * rate) / (100 + rate) : (subtotal * rate) / 100);
   return {
     subtotal,
     tax,

@@ -1,7 +1,7 @@
 import type { Session } from '../../lib/auth.js';
 import type { Row } from '../../lib/orgs.js';
 import { db } from '../../lib/store.js';
-import { dateTimeIn, dayIn, fromCents, percentOf, timeZoneOf, toCents } from '../../lib/values.js';
+import { dateTimeIn, dayIn, fromCents, halfUp, percentOf, timeZoneOf, toCents } from '../../lib/values.js';
 import { familyStudent } from '../students.js';
 import { findOffer, type Offer, skuPrice } from './catalogue.js';
 import { type Cart, settingsOf } from './store.js';
@@ -37,7 +37,7 @@ export interface PricedCart {
 
 function taxOf(cents: number, rate: number, inclusive: boolean): number {
   if (rate <= 0 || cents <= 0) return 0;
-  return inclusive ? Math.round((cents * rate) / (100 + rate)) : percentOf(cents, rate);
+  return inclusive ? halfUp((cents * rate) / (100 + rate)) : percentOf(cents, rate);
 }
 
 export function promoApplies(code: Row, priced: PricedItem): boolean {
