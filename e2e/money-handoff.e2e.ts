@@ -586,6 +586,30 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'post unheard, then the items removed',
+    applies: (road) => road === cartWithForm,
+    run: async (page, request, road) => {
+      await setFault(request, { route: road.post, kind: 'drop' });
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
+      await clearFaults(request);
+      // The family empties the cart itself: an empty cart no longer tells that the post placed it.
+      for (const left of ['2 Cart Items:', '1 Cart Items:', 'The Cart Is Empty']) {
+        await cart(page).getByRole('button', { name: 'remove' }).first().click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+        await expect(cart(page).getByText(left)).toBeVisible();
+      }
+      await road.again!(page);
+      await expect(road.screen(page).locator('wendaro-unapplied-payment')).toContainText(
+        NOT_APPLIED,
+      );
+      await appIdle(page);
+      await expect(road.done(page)).toHaveCount(0);
+      expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+    },
+  },
+  {
     name: 'log-out before the poll heard the payment',
     applies: (road) => road.form && !road.stores && road.reopen !== undefined,
     run: async (page, request, road) => {

@@ -244,7 +244,7 @@ describe('PaymentHandoffService', () => {
     await paidForm(handoff, 'payments', 'txn_charges');
     handoff.posted('cart', 'txn_lost', 'unanswered');
     handoff.posted('payments', 'txn_charges', 'unanswered');
-    handoff.cartsEmptied();
+    handoff.cartChanged();
     expect(handoff.unapplied('cart')).toEqual([
       expect.objectContaining({ transactionId: 'txn_lost', message: NO_ANSWER_MESSAGE }),
     ]);

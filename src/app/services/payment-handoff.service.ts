@@ -433,10 +433,11 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   /**
-   * The app emptied the family's carts (another location was chosen): an empty cart no longer
-   * tells that a cart payment whose post got no answer placed its order, so it is not applied.
+   * The app itself takes items out of the family's carts (an item removed, the reservation run
+   * out, another location chosen): an empty cart no longer tells that a cart payment whose post
+   * got no answer placed its order, so it is not applied.
    */
-  cartsEmptied(): void {
+  cartChanged(): void {
     this.update('cart', (r) =>
       r.state === 'unanswered'
         ? { ...r, state: 'unapplied', message: NO_ANSWER_MESSAGE, waitsForEntry: false }

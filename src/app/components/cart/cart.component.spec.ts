@@ -456,6 +456,22 @@ describe('CartComponent', () => {
       }
     });
 
+    it('unanswered, then the reservation runs out: the emptied cart is no sign the order was placed', async () => {
+      formResult(13000);
+      processCart.mockResolvedValueOnce(failed(0, ''));
+      validateCart.mockResolvedValue(replyWith(cart({ expires: chicagoIn(2) })));
+      await enter();
+      expect(heldPaymentResult('cart')?.state).toBe('unanswered');
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(removeAllCartItems).toHaveBeenCalledTimes(1);
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(heldPaymentResult('cart')).toMatchObject({ state: 'unapplied' });
+      expect(thankYou()).toBeNull();
+      expect(page().textContent).toContain('was taken but not applied.');
+    });
+
     it('a form result for another amount than the cart now asks is not posted', async () => {
       formResult(9000);
       await enter();

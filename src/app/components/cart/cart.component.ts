@@ -403,7 +403,11 @@ export class CartComponent {
     }
     await this.confirmRemoval(
       'Remove Cart Item',
-      () => this.cartService.removeCartItem(cartItemId),
+      () => {
+        // As it goes: a removal whose answer is lost may have gone through all the same.
+        this.handoff.cartChanged();
+        return this.cartService.removeCartItem(cartItemId);
+      },
       REMOVE_CART_ITEM_ERROR,
       () => this.events.publish(REMOVE_CART_ITEM_EVENT),
     );
@@ -460,6 +464,7 @@ export class CartComponent {
     this.cartExpired = true;
     // The emptying goes out whatever the check says; a failed check has set the sign-in screen.
     await this.auth.validateLogin().catch(() => false);
+    this.handoff.cartChanged();
     const reply = await this.requests.send(
       () => this.cartService.removeAllCartItems(),
       REMOVE_CART_ITEM_ERROR,

@@ -135,7 +135,7 @@ export class StartLocationsComponent implements OnInit {
   /** A cart filled in one location cannot be checked out in another. */
   private async clearCart(): Promise<void> {
     // Before the request: a clear whose answer is lost may have emptied the carts all the same.
-    this.handoff.cartsEmptied();
+    this.handoff.cartChanged();
     const reply = await this.requests.send(() => this.cartService.clearCart(), CLEAR_CART_ERROR);
     if (reply.hasErrors) {
       console.error('[⛔] Cart not cleared', reply.errorMessage);
