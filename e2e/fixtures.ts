@@ -170,6 +170,16 @@ export const test = base.extend<
     { scope: 'worker', timeout: 90_000 },
   ],
   baseURL: async ({ standIn }, use) => use(standIn),
+  // The tests call the stand-in at the address it listens on: under the suite's load a new
+  // connection to "localhost" was seen to hang for seconds, while the stand-in answered every
+  // call to 127.0.0.1 at once.
+  request: async ({ playwright, standIn }, use) => {
+    const direct = new URL(standIn);
+    direct.hostname = '127.0.0.1';
+    const request = await playwright.request.newContext({ baseURL: direct.origin });
+    await use(request);
+    await request.dispose();
+  },
   context: async ({ context }, use) => {
     await context.addInitScript(noKeyboardShims);
     await use(context);

@@ -313,6 +313,41 @@ async function expectCounts(request: APIRequestContext, counts: Partial<PaymentC
   await expect.poll(() => paymentCounts(request)).toMatchObject(counts);
 }
 
+/** The form takes the payment and the family leaves it before the poll has heard so. */
+async function payAndLeaveUnheard(page: Page, request: APIRequestContext, road: Road) {
+  await road.pay(page);
+  await holdPolls(request);
+  await payOnPage(page, request);
+  await hostedForm(page).locator('ion-back-button').click();
+  await expect(hostedForm(page)).toHaveCount(0);
+}
+
+/** Signed in again, the family reopens the road's screen and its one payment is applied once. */
+async function signInAgainAndFinish(page: Page, request: APIRequestContext, road: Road) {
+  await seedSignedIn(page, request);
+  await road.reopen!(page);
+  await road.finish?.(page);
+  await expect(road.done(page)).toBeVisible();
+  await expectCounts(request, once(road));
+}
+
+/** The form takes the payment and its post never reaches the route: held, not applied. */
+async function payWithPostUnheard(page: Page, request: APIRequestContext, road: Road) {
+  await setFault(request, { route: road.post, kind: 'drop' });
+  await road.pay(page);
+  await payOnPage(page, request);
+  await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
+  await clearFaults(request);
+}
+
+/** The reopened screen shows the payment taken and not applied, and nothing as done. */
+async function expectHeldNotApplied(page: Page, request: APIRequestContext, road: Road) {
+  await expect(road.screen(page).locator('wendaro-unapplied-payment')).toContainText(NOT_APPLIED);
+  await appIdle(page);
+  await expect(road.done(page)).toHaveCount(0);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+}
+
 /** Taken and not applied: the notice with its reference, and Pay opens a new form. */
 async function expectShownNotApplied(page: Page, road: Road): Promise<void> {
   const notice = road.screen(page).locator('wendaro-unapplied-payment');
@@ -332,11 +367,7 @@ const CASES: Case[] = [
     name: 'left before the poll',
     applies: (road) => road.form,
     run: async (page, request, road) => {
-      await road.pay(page);
-      await holdPolls(request);
-      await payOnPage(page, request);
-      await hostedForm(page).locator('ion-back-button').click();
-      await expect(hostedForm(page)).toHaveCount(0);
+      await payAndLeaveUnheard(page, request, road);
       await clearFaults(request);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
@@ -553,23 +584,14 @@ const CASES: Case[] = [
       expect(await page.evaluate(() => localStorage.getItem('paymentForms'))).toBeNull();
       await clearFaults(request);
       // The same family signs in again: its payment is applied once.
-      await seedSignedIn(page, request);
-      await road.reopen!(page);
-      await road.finish?.(page);
-      await expect(road.done(page)).toBeVisible();
-      await expectCounts(request, once(road));
+      await signInAgainAndFinish(page, request, road);
     },
   },
   {
     name: 'post unheard, then another location',
     applies: (road) => road === cartWithForm || road === paymentsWithForm,
     run: async (page, request, road) => {
-      // The post never reaches the route: the payment is taken, held, not applied.
-      await setFault(request, { route: road.post, kind: 'drop' });
-      await road.pay(page);
-      await payOnPage(page, request);
-      await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
-      await clearFaults(request);
+      await payWithPostUnheard(page, request, road);
       await tabButton(page, 'More').click();
       await menu(page).getByText('Switch Locations').click();
       await screens.locationPicker(page).getByText('Sunrise South', { exact: true }).click();
@@ -577,58 +599,37 @@ const CASES: Case[] = [
       await settle(page);
       // The other location's cart or charges say nothing of what the unheard post did.
       await road.reopen!(page);
-      await expect(road.screen(page).locator('wendaro-unapplied-payment')).toContainText(
-        NOT_APPLIED,
-      );
-      await appIdle(page);
-      await expect(road.done(page)).toHaveCount(0);
-      expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+      await expectHeldNotApplied(page, request, road);
     },
   },
   {
     name: 'post unheard, then the items removed',
     applies: (road) => road === cartWithForm,
     run: async (page, request, road) => {
-      await setFault(request, { route: road.post, kind: 'drop' });
-      await road.pay(page);
-      await payOnPage(page, request);
-      await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
-      await clearFaults(request);
+      await payWithPostUnheard(page, request, road);
       // The family empties the cart itself: an empty cart no longer tells that the post placed it.
       for (const left of ['2 Cart Items:', '1 Cart Items:', 'The Cart Is Empty']) {
         await cart(page).getByRole('button', { name: 'remove' }).first().click();
         await page.locator('ion-alert').getByRole('button', { name: 'Remove' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
         await expect(cart(page).getByText(left)).toBeVisible();
       }
       await road.again!(page);
-      await expect(road.screen(page).locator('wendaro-unapplied-payment')).toContainText(
-        NOT_APPLIED,
-      );
-      await appIdle(page);
-      await expect(road.done(page)).toHaveCount(0);
-      expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+      await expectHeldNotApplied(page, request, road);
     },
   },
   {
     name: 'log-out before the poll heard the payment',
     applies: (road) => road.form && !road.stores && road.reopen !== undefined,
     run: async (page, request, road) => {
-      await road.pay(page);
-      await holdPolls(request);
-      await payOnPage(page, request);
-      await hostedForm(page).locator('ion-back-button').click();
-      await expect(hostedForm(page)).toHaveCount(0);
+      await payAndLeaveUnheard(page, request, road);
       await road.backToTabs?.(page);
       await tabButton(page, 'Account').click();
       await account(page).getByRole('button', { name: 'Log Out' }).click();
       await expect(screens.signIn(page)).toBeVisible();
       await clearFaults(request);
       // The same family signs in again: the form is asked again and its payment applied once.
-      await seedSignedIn(page, request);
-      await road.reopen!(page);
-      await road.finish?.(page);
-      await expect(road.done(page)).toBeVisible();
-      await expectCounts(request, once(road));
+      await signInAgainAndFinish(page, request, road);
     },
   },
   {
