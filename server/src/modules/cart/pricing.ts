@@ -1,7 +1,15 @@
 import type { Session } from '../../lib/auth.js';
 import type { Row } from '../../lib/orgs.js';
 import { db } from '../../lib/store.js';
-import { dateTimeIn, dayIn, fromCents, halfUp, percentOf, timeZoneOf, toCents } from '../../lib/values.js';
+import {
+  dateTimeIn,
+  dayIn,
+  fromCents,
+  halfUp,
+  percentOf,
+  timeZoneOf,
+  toCents,
+} from '../../lib/values.js';
 import { familyStudent } from '../students.js';
 import { findOffer, type Offer, skuPrice } from './catalogue.js';
 import { type Cart, settingsOf } from './store.js';
