@@ -1,6 +1,6 @@
 import { describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { addDays } from '../src/lib/values.js';
+import { addDays, dateTimeIn } from '../src/lib/values.js';
 import {
   call,
   sessionStart,
@@ -18,23 +18,13 @@ type Item = Record<string, unknown>;
 
 const setState = (state: unknown) => setTestState(app, state);
 
-function chicago(at: number): string {
-  const p = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: 'America/Chicago',
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    })
-      .formatToParts(at)
-      .map((x) => [x.type, x.value]),
-  );
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
-}
+const ZONE = 'America/Chicago';
+const chicago = (at: number) => dateTimeIn(ZONE, at);
+
+test('wall-clock texts are in the zone of the organization, summer time included', () => {
+  assert.equal(chicago(Date.UTC(2027, 0, 4, 18, 30, 5)), '2027-01-04 12:30:05');
+  assert.equal(chicago(Date.UTC(2027, 6, 4, 3, 5, 9)), '2027-07-03 22:05:09');
+});
 
 const today = () => chicago(Date.now()).slice(0, 10);
 

@@ -35,6 +35,14 @@ export function envelope<T>(
   return reply;
 }
 
+/**
+ * A request that failed as the request layer hands it on: on the way (status 0) or with an HTTP
+ * error status and the server's errors.
+ */
+export function failedReply(status: number, errors: unknown[] = []): HttpResponseObject<null> {
+  return Object.assign(envelope(null, errors, '', status), { hasErrors: true });
+}
+
 /** A reply as the request layer hands it on, with the fields a test sets itself. */
 export function replyWith(
   data: unknown,

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { envelope, failedReply } from '../../../testing/server-replies';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { ClassService } from '../../services/class.service';
@@ -37,19 +38,6 @@ class SearchPage {}
 class StackHost {
   readonly root = OpenerPage;
   @ViewChild('nav', { static: true }) nav!: IonNav;
-}
-
-function reply<T>(data: T, errors: string[] = [], message = '', status?: number) {
-  const answer = new HttpResponseObject<T>();
-  answer.data = data;
-  answer.message = message;
-  answer.setErrors(errors);
-  if (status !== undefined) {
-    // A converted failure: the transport's, or an HTTP error with the server's body.
-    answer.hasErrors = true;
-    answer.status = status;
-  }
-  return answer;
 }
 
 /** Monday 4 January 2027 has the class's Monday slot; the Tuesday slot must not be sent. */
@@ -105,7 +93,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
         {
           provide: ClassService,
           useValue: {
-            getClass: async () => reply({ ...structuredClone(CLASS), schedule }),
+            getClass: async () => envelope({ ...structuredClone(CLASS), schedule }),
             getOccupancySessionList: vi.fn(),
           },
         },
@@ -145,8 +133,8 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
       'studentsAllowedToEnroll',
       JSON.stringify([{ id: 7002, firstName: 'Leo' }]),
     );
-    apply = vi.fn(async () => reply(null, [], 'Token used'));
-    punchIn = vi.fn(async () => reply(null, [], 'Punched in'));
+    apply = vi.fn(async () => envelope(null, [], 'Token used'));
+    punchIn = vi.fn(async () => envelope(null, [], 'Punched in'));
   });
 
   afterEach(() => {
@@ -164,7 +152,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     await openOnStack(flow);
     button(label)!.click();
     await until(() => button(label)?.disabled === true, 'the button is disabled');
-    answer(reply(null, [], 'Done for Leo'));
+    answer(envelope(null, [], 'Done for Leo'));
     await until(() => shown().length === 1, 'only the opener is left');
     expect(top()!.textContent).toContain('Opener');
     expect(bed.toasts.showBottom).toHaveBeenCalledWith('Done for Leo');
@@ -195,8 +183,8 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     ['Use Token', TOKEN_FLOW],
     ['Punch In', PASS_FLOW],
   ])('%s answered with errors lands on the opener without a toast', async (label, flow) => {
-    apply.mockResolvedValueOnce(reply(null, ['Token already used']));
-    punchIn.mockResolvedValueOnce(reply(null, ['No punches left']));
+    apply.mockResolvedValueOnce(envelope(null, ['Token already used']));
+    punchIn.mockResolvedValueOnce(envelope(null, ['No punches left']));
     await openOnStack(flow);
     button(label)!.click();
     await until(() => shown().length === 1, 'only the opener is left');
@@ -205,10 +193,10 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
   });
 
   it.each([
-    ['Use Token', TOKEN_FLOW, reply(null, [], '', 0), 'Unable to claim Token!'],
-    ['Use Token', TOKEN_FLOW, reply(null, ['Token expired'], '', 500), 'Token expired'],
-    ['Punch In', PASS_FLOW, reply(null, [], '', 0), 'Unable to use punch pass!'],
-    ['Punch In', PASS_FLOW, reply(null, ['Pass frozen'], '', 404), 'Pass frozen'],
+    ['Use Token', TOKEN_FLOW, failedReply(0), 'Unable to claim Token!'],
+    ['Use Token', TOKEN_FLOW, failedReply(500, ['Token expired']), 'Token expired'],
+    ['Punch In', PASS_FLOW, failedReply(0), 'Unable to use punch pass!'],
+    ['Punch In', PASS_FLOW, failedReply(404, ['Pass frozen']), 'Pass frozen'],
   ])('%s that failed on its way keeps the screen: %#', async (label, flow, failure, text) => {
     apply.mockResolvedValueOnce(failure);
     punchIn.mockResolvedValueOnce(failure);

@@ -16,16 +16,7 @@ import {
   setUpScreenBed,
 } from '../../../testing/screen-bed';
 import { ClassDetailsComponent } from './class-details.component';
-import { envelope } from '../../../testing/server-replies';
-
-/** A request that got no answer: no message of the server's own. */
-function failed(): HttpResponseObject<null> {
-  const reply = envelope(null);
-  reply.hasErrors = true;
-  reply.errorMessage = '';
-  reply.status = 0;
-  return reply;
-}
+import { envelope, failedReply } from '../../../testing/server-replies';
 
 const CLASS = {
   id: 1236,
@@ -110,7 +101,7 @@ describe('ClassDetailsComponent', () => {
 
   it.each<[string, HttpResponseObject<null>, string]>([
     ['answered with errors', envelope(null, ['Class not found']), 'Class not found'],
-    ['lost in transport', failed(), 'Error loading class'],
+    ['lost in transport', failedReply(0), 'Error loading class'],
   ])('a class %s offers a retry, which loads it', async (_, failure, toast) => {
     getClass.mockResolvedValueOnce(failure);
     await open();
