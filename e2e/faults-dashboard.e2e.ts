@@ -1,6 +1,7 @@
 import { expect } from './fixtures';
 import {
   FAULT_KINDS,
+  requests,
   seedSignedIn,
   tabButton,
   type FaultRow,
@@ -19,7 +20,12 @@ faultTable([
     kinds: FAULT_KINDS,
     // The count is the badge's only: without it the badge stays empty and the tab root usable.
     failures: () => ['Dashboard'],
-    leave: async (page) => {
+    leave: async (page, request) => {
+      // "Dashboard" is also the tab's label, there before the screen: the screen asks first.
+      await expect(screens.dashboard(page)).toBeVisible();
+      await expect
+        .poll(async () => (await requests(request, '/api/jwt/v1/count-cart')).length)
+        .toBeGreaterThan(0);
       await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveCount(0);
       await page.getByRole('tab', { name: 'Account' }).click();
       await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
