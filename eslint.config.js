@@ -24,6 +24,14 @@ const STORE_SNAPSHOTS = {
     'Read the store signal instead (currentAccount, currentLocation, currentLocationId, currentOrganization, storedOrganizations).',
 };
 
+// The store bundle names each service twice; screens use the short names only.
+const STORE_LONG_NAMES = {
+  selector:
+    "MemberExpression[object.property.name='store'][property.name=/^(network|connectionMessage|notifications|organization|location|accounts)StoreService$/]",
+  message:
+    'Use the short name: store.network, connectionMessage, notifications, organizations, locations or accounts.',
+};
+
 // A toast's place is one of the two named ones, never a literal of its own.
 const TOAST_PLACES = {
   selector: "Property[key.name='position'][value.value=/^(top|bottom|middle)$/]",
@@ -193,7 +201,7 @@ module.exports = tseslint.config(
     files: ['src/app/components/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
-      'no-restricted-syntax': ['error', STORE_SNAPSHOTS, TOAST_PLACES],
+      'no-restricted-syntax': ['error', STORE_SNAPSHOTS, STORE_LONG_NAMES, TOAST_PLACES],
     },
   },
   {
@@ -206,7 +214,13 @@ module.exports = tseslint.config(
         { accessibility: 'explicit', overrides: { constructors: 'off' } },
       ],
       // Repeats the snapshot rule: a later block's options replace an earlier block's.
-      'no-restricted-syntax': ['error', STORE_SNAPSHOTS, TOAST_PLACES, ...PUBLIC_MEMBERS],
+      'no-restricted-syntax': [
+        'error',
+        STORE_SNAPSHOTS,
+        STORE_LONG_NAMES,
+        TOAST_PLACES,
+        ...PUBLIC_MEMBERS,
+      ],
     },
   },
   {

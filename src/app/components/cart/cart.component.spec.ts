@@ -100,8 +100,8 @@ describe('CartComponent', () => {
         {
           provide: StoreService,
           useValue: {
-            locationStoreService: { currentLocationId: () => 301 },
-            organizationStoreService: {
+            locations: { currentLocationId: () => 301 },
+            organizations: {
               reloadCurrentOrganization: async () =>
                 replyWith({
                   id: 101,

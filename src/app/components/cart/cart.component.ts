@@ -357,7 +357,7 @@ export class CartComponent {
     if (!this.processCartInProgress()) {
       this.useCredit.set(false);
     }
-    const locationId = this.store.locationStoreService.currentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     if (locationId === null || locationId === undefined) {
       this.failUnlessShown();
       this.requests.refuse(LOAD_CART_ERROR, { toast: TOAST_TOP });
@@ -478,7 +478,7 @@ export class CartComponent {
 
   private async reloadOrganization(): Promise<void> {
     const reply = await this.requests.send(
-      () => this.store.organizationStoreService.reloadCurrentOrganization(),
+      () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_TOP },
     );
@@ -617,7 +617,7 @@ export class CartComponent {
       this.sending.set(false);
       return;
     }
-    const locationId = this.store.locationStoreService.currentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     const paidCents = amountCents ?? this.dueNowCents();
     const fromForm = typeof transactionId === 'string' && transactionId !== '';
     const reply = await this.requests.send(

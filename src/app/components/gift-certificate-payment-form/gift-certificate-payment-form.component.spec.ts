@@ -66,9 +66,9 @@ describe('GiftCertificatePaymentFormComponent', () => {
           {
             provide: StoreService,
             useValue: {
-              locationStoreService: { currentLocationId: () => 301 },
-              accountsStoreService: { currentAccount: () => ({ id: 5001 }) },
-              organizationStoreService: { currentOrganization: () => ({ code: 'demo' }) },
+              locations: { currentLocationId: () => 301 },
+              accounts: { currentAccount: () => ({ id: 5001 }) },
+              organizations: { currentOrganization: () => ({ code: 'demo' }) },
             },
           },
           {

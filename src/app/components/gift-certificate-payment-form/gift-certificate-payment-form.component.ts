@@ -59,7 +59,7 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
 
   private load(): Promise<void> {
     this.loadOneTimePaymentDisclosure();
-    this.orgCode.set(this.store.organizationStoreService.currentOrganization()?.code ?? '');
+    this.orgCode.set(this.store.organizations.currentOrganization()?.code ?? '');
     return this.prepareForm();
   }
 
@@ -67,7 +67,7 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
     const settings = buildGiftCertificateFormSettings(
       this.familyId(),
       this.amount,
-      this.store.locationStoreService.currentLocationId(),
+      this.store.locations.currentLocationId(),
     );
     this.openedForCents = settings.amount === undefined ? null : toCents(settings.amount);
     return settings;
@@ -89,6 +89,6 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
   }
 
   private familyId(): number {
-    return Number(this.store.accountsStoreService.currentAccount()?.id ?? 0) || 0;
+    return Number(this.store.accounts.currentAccount()?.id ?? 0) || 0;
   }
 }

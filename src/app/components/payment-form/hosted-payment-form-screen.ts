@@ -115,7 +115,7 @@ export abstract class HostedPaymentFormScreen {
 
   /** The family the poll asks for; none stops the poll before it starts. */
   protected pollFamilyId(): number | string | undefined {
-    const id = this.store.accountsStoreService.currentAccount()?.id;
+    const id = this.store.accounts.currentAccount()?.id;
     return id === null ? undefined : id;
   }
 

@@ -89,8 +89,8 @@ describe('PaymentFormComponent', () => {
         {
           provide: StoreService,
           useValue: {
-            locationStoreService: { currentLocationId: () => 301 },
-            accountsStoreService: { currentAccount: () => ({ id: 5001 }) },
+            locations: { currentLocationId: () => 301 },
+            accounts: { currentAccount: () => ({ id: 5001 }) },
           },
         },
         { provide: AlertController, useValue: {} },

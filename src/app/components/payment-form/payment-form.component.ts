@@ -131,7 +131,7 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
         paymentType: this.paymentType,
         autopayEnabled: this.autopayEnabled,
       },
-      this.store.locationStoreService.currentLocationId(),
+      this.store.locations.currentLocationId(),
       given,
     );
     this.openedForCents = settings.amount === undefined ? null : toCents(settings.amount);

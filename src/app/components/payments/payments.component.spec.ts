@@ -101,11 +101,11 @@ describe('PaymentsComponent', () => {
         {
           provide: StoreService,
           useValue: {
-            locationStoreService: {
+            locations: {
               currentLocationId: () => 301,
               currentLocation: () => ({ id: 301, name: 'Main Gym' }),
             },
-            organizationStoreService: { reloadCurrentOrganization: reloadOrganization },
+            organizations: { reloadCurrentOrganization: reloadOrganization },
           },
         },
       ],

@@ -171,7 +171,7 @@ export class PaymentsComponent implements OnInit {
   });
   /** The credit the family can use here; 0 until the summary has arrived. */
   protected readonly creditCents = computed(() =>
-    accountCreditCents(this.accountSummary(), this.store.locationStoreService.currentLocationId()),
+    accountCreditCents(this.accountSummary(), this.store.locations.currentLocationId()),
   );
   protected readonly ready = computed(() => this.dataLoaded() && this.accountSummary() !== null);
   protected readonly payButtonText = computed(() =>
@@ -258,7 +258,7 @@ export class PaymentsComponent implements OnInit {
 
   private async reloadOrganization(): Promise<void> {
     const org = await this.requests.run(
-      () => this.store.organizationStoreService.reloadCurrentOrganization(),
+      () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_TOP },
     );
@@ -275,7 +275,7 @@ export class PaymentsComponent implements OnInit {
     this.requireAutopay.set(org.requireAutopay === true);
     this.requirePastDueInFull.set(org.requirePastDueChargesToBePaidInFullFirst === true);
     if (org.hasLocations === true) {
-      this.location.set(this.store.locationStoreService.currentLocation());
+      this.location.set(this.store.locations.currentLocation());
     }
   }
 
@@ -301,7 +301,7 @@ export class PaymentsComponent implements OnInit {
     if (!reply.hasErrors && Array.isArray(records)) {
       const grouped = groupCharges(
         records,
-        this.store.locationStoreService.currentLocationId(),
+        this.store.locations.currentLocationId(),
         MomentService.getTodaysSqlDate(),
         (day) => MomentService.format(day, MomentService.sqlDateFormat, 'll'),
       );
@@ -552,7 +552,7 @@ export class PaymentsComponent implements OnInit {
       this.dataLoaded.set(true);
       return;
     }
-    const locationId = this.store.locationStoreService.currentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     let body: Record<string, unknown>;
     let paidCents: number;
     if (held) {
@@ -634,7 +634,7 @@ export class PaymentsComponent implements OnInit {
       this.requestInProgress.set(false);
       return;
     }
-    const locationId = this.store.locationStoreService.currentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     const body = { chargeEntries: chargeEntries(this.chargeGroups(), (c) => c.dueCents) };
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
