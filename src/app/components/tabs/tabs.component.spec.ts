@@ -57,7 +57,10 @@ describe('TabsComponent', () => {
       providers: [
         {
           provide: OrganizationStoreService,
-          useValue: { currentOrganization: () => org },
+          useValue: {
+            currentOrganization: () => org,
+            reloadCurrentOrganization: () => new Promise(() => undefined),
+          },
         },
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShop } },
         { provide: PushHandlerService, useValue: { pushSync } },
