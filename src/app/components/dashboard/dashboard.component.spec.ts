@@ -9,7 +9,7 @@ import { ListScreenBed, setUpListScreen, texts } from '../../../testing/list-scr
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
 import { DashboardComponent } from './dashboard.component';
-import { API, ok } from '../../../testing/server-replies';
+import { API, ok, refused } from '../../../testing/server-replies';
 
 const ORG = {
   id: 101,
@@ -126,18 +126,38 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect((await answerAll()).some((p) => p.startsWith('/count-cart'))).toBe(false);
   });
 
-  it('asks the cart count again on the next entry after a failure', async () => {
-    setUp();
+  it.each([
+    [
+      'a failed request',
+      false,
+      (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }),
+    ],
+    ['a refusal', true, (r: TestRequest) => r.flush(refused('Cart not available'))],
+  ])(
+    'after %s the cart count is settled for this dashboard: %s',
+    async (_kind, settled, answer) => {
+      setUp();
+      await bed.enter();
+      answer(bed.http.match((r) => r.url.endsWith('/count-cart'))[0]);
+      await answerAll();
+      await bed.enter();
+      const asked = (await answerAll()).filter((p) => p.startsWith('/count-cart')).length;
+      expect(asked).toBe(settled ? 0 : 1);
+      expect(published.filter(([t]) => t === SET_CART_ITEMS_EVENT)).toEqual(
+        settled ? [] : [[SET_CART_ITEMS_EVENT, 2]],
+      );
+    },
+  );
+
+  it('shows the organization that a reload brings even when a later entry began meanwhile', async () => {
+    setUp({ showEvaluations: false });
     await bed.enter();
-    bed.http
-      .match((r) => r.url.endsWith('/count-cart'))[0]
-      .flush(null, { status: 502, statusText: 'Bad Gateway' });
+    const reload = bed.http.match((r) => r.url.endsWith('/organizations'));
+    // The second entry's reload answers at once with the saved record: the first is still out.
+    await bed.enter();
+    reload[0].flush(ok({ ...ORG, showEvaluations: true }));
     await answerAll();
-    await bed.enter();
-    expect((await answerAll()).filter((p) => p.startsWith('/count-cart')).length).toBe(1);
-    expect(published.filter(([t]) => t === SET_CART_ITEMS_EVENT)).toEqual([
-      [SET_CART_ITEMS_EVENT, 2],
-    ]);
+    expect(texts(bed.el, 'ion-card.recent-activity ion-card-title')).toEqual(['Recent Activity']);
   });
 
   it('shows the greeting and address of a single-location organization already on its default', async () => {

@@ -53,7 +53,7 @@ import { PushHandlerService } from '../../services/push-handler.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
-import { RequestService } from '../../services/request.service';
+import { RequestService, isRefusal } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StreamsService } from '../../services/streams.service';
@@ -95,14 +95,7 @@ const SHOWN_NOTIFICATIONS = 5;
 
 /** The fields whose answers a newer load's answer must not be overwritten by. */
 type LoadedField =
-  | 'org'
-  | 'pushLog'
-  | 'notifications'
-  | 'recentActivity'
-  | 'news'
-  | 'streams'
-  | 'comingUps'
-  | 'summary';
+  'pushLog' | 'notifications' | 'recentActivity' | 'news' | 'streams' | 'comingUps' | 'summary';
 
 interface Refresher {
   complete(): void | Promise<void>;
@@ -329,13 +322,15 @@ export class DashboardComponent {
       return;
     }
     this.countCartInFlight = true;
-    // The badge simply stays empty when the count is not available; a failure asks again next time.
+    // The badge simply stays empty when the count is not available; a request that failed
+    // asks again next time, while the server's refusal is its answer for this dashboard.
     void this.requests
       .send(() => this.cart.countCart(), '', { silent: true })
       .then((reply) => {
         this.countCartInFlight = false;
         if (reply.hasErrors) {
           console.warn('[Dashboard] Cart count not available');
+          this.countCartLoaded = isRefusal(reply);
           return;
         }
         this.countCartLoaded = true;
@@ -348,7 +343,7 @@ export class DashboardComponent {
     void this.pushHandler.pushSync().catch(() => undefined);
     const org = this.store.organizations.currentOrganization();
     const account = this.store.accounts.currentAccount();
-    this.apply('org', load, () => this.org.set(org));
+    this.org.set(org);
     this.account.set(account);
     if (org?.hasLocations) {
       const current = this.store.locations.currentLocation();
@@ -391,7 +386,9 @@ export class DashboardComponent {
       return;
     }
     const org = reply.data;
-    this.apply('org', load, () => this.org.set(org));
+    // The last reload to answer is the newest record: while one is out, a later load's reload
+    // answers at once with the saved one, and the first one's answer must still be shown.
+    this.org.set(org);
     await refresher?.complete();
     if (!AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);

@@ -53,6 +53,7 @@ describe('StreamDetailComponent', () => {
     expect(texts(bed.el, '.stream-title ion-badge')).toEqual(['LIVE']);
 
     // Coming back to it does not ask again; leaving shows the tab bar.
+    await bed.enter();
     bed.http.verify();
     bed.fixture.componentInstance.ionViewWillLeave();
     expect(tabBar.style.display).toBe('');

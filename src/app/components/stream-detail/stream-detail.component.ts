@@ -38,7 +38,8 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
   protected readonly poster = STREAM_POSTER;
 
   public ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.load() });
+    // The stream is asked for once, when the screen opens: coming back to it keeps it playing.
+    return this.entry.enter({ gated: false, once: true, load: () => this.load() });
   }
 
   public ngAfterViewInit(): void {
