@@ -612,6 +612,34 @@ describe('CreateAccountComponent', () => {
       expect(navigation.push).toHaveBeenCalledTimes(1);
     });
 
+    it('coming back after the sign-in, Create Account creates the account the form now holds', async () => {
+      await atForm();
+      await fillAccountForm();
+      await create();
+      expect(navigation.push).toHaveBeenCalledTimes(1);
+
+      account['create'].mockImplementationOnce(async () =>
+        envelope({ id: 5101, primaryEmail: 'other@example.com' }, [], 'Your account was created.'),
+      );
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      await type('First Name', 'Luis');
+      await type('Login Email Address', 'other@example.com');
+      await create();
+
+      expect(account['create']).toHaveBeenCalledTimes(2);
+      const [body] = account['create'].mock.calls[1];
+      expect(body.responsibleParties[0]).toMatchObject({
+        firstName: 'Luis',
+        email: 'other@example.com',
+      });
+      expect(auth.login).toHaveBeenLastCalledWith('other@example.com', 'long-enough-1', 'demo');
+      expect(accounts.setCurrent).toHaveBeenLastCalledWith({
+        id: 5101,
+        primaryEmail: 'other@example.com',
+      });
+    });
+
     it.each([
       {
         name: 'a last name of blanks',

@@ -450,6 +450,8 @@ export class CreateAccountComponent {
     if (reply.hasErrors) {
       return;
     }
+    // Signed in: a later Create Account (after coming back to the form) is a new account.
+    this.createdAccount = null;
     this.accounts.setCurrent(created.account);
     this.events.emitEvent(RELOAD_MENU_EVENT);
     if (this.org?.hasLocations) {

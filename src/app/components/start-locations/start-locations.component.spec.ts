@@ -173,6 +173,24 @@ describe('StartLocationsComponent', () => {
   });
 
   it.each([
+    ['none was stored', null, [301, 302], 0],
+    ['the one stored is tapped last', 301, [302, 301], 1],
+  ])(
+    'two rows tapped before the tab bar is in: the cart is judged against the location stored at entry (%s)',
+    async (_case, storedId, taps, clears) => {
+      if (storedId) locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+      await enter();
+      for (const id of taps) await tap(id);
+
+      expect(locations.getCurrentLocation()?.id).toBe(taps[1]);
+      const requests = http.match(CLEAR);
+      expect(requests.length).toBe(clears);
+      requests.forEach((req) => req.flush({ ...OK, data: true }));
+      await settle();
+    },
+  );
+
+  it.each([
     [
       'an answer with errors',
       {

@@ -67,6 +67,7 @@ export class StartLocationsComponent implements OnInit {
 
   private org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
+  private locationAtEntry: LocationObject | null = null;
   protected readonly locations = nameSearch<LocationObject>();
   protected readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
@@ -83,6 +84,7 @@ export class StartLocationsComponent implements OnInit {
 
   private async load(): Promise<void> {
     const org = this.organizations.currentOrganization();
+    this.locationAtEntry = this.locationStore.currentLocation();
     if (!org) {
       this.dataLoaded.set(true);
       return;
@@ -114,7 +116,9 @@ export class StartLocationsComponent implements OnInit {
     if (!org) {
       return;
     }
-    const previous = this.locationStore.currentLocation();
+    // Judged against the entry, not the last tap: a second row tapped while the tab bar comes
+    // in must not count the first as the family's earlier location.
+    const previous = this.locationAtEntry;
     this.locationStore.setCurrentLocation(org.id, location);
     void this.navigation
       .setAppRoot(TABS)
