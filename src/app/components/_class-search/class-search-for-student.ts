@@ -1,5 +1,9 @@
 import { StudentObject } from '../../objects/student.object';
-import { bookingStudent, writeSelectedStudents } from '../../services/booking-handoff';
+import {
+  bookingStudent,
+  removeTransferEnrollmentData,
+  writeSelectedStudents,
+} from '../../services/booking-handoff';
 import { NavigationService, NavParamsRecord } from '../../services/navigation.service';
 import { CLASSES_PAGE } from '../app-pages';
 
@@ -11,5 +15,7 @@ export async function openClassSearchFor(
 ): Promise<void> {
   const chosen = bookingStudent(student);
   writeSelectedStudents([chosen]);
+  // A transfer left unfinished would turn the class search into a transfer of that enrollment.
+  removeTransferEnrollmentData();
   await navigation.push(CLASSES_PAGE, { selectedStudents: [chosen], ...road });
 }

@@ -23,6 +23,12 @@ const MIA_RECORD = {
   image: 'students/7001.png?token=secret-token',
 } as StudentObject;
 const TRIMMED = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
+/** What the enrollments screen stores when a transfer starts. */
+const STALE_TRANSFER = JSON.stringify({
+  enrollmentId: 9100,
+  oldClassId: 301,
+  student: { id: 7002 },
+});
 const SETTINGS: MakeupTokenSettingsObject = {
   enabled: true,
   allowMakeupRequests: true,
@@ -113,11 +119,14 @@ describe('MakeupListComponent', () => {
 
   it('"Use Token" hands exactly the one student, trimmed, and the token to the class search', async () => {
     await tokenView(MIA_RECORD);
+    // A transfer begun on the enrollments screen and left in the class search.
+    localStorage.setItem('transferEnrollmentData', STALE_TRANSFER);
     buttonsOf(bed.el)
       .filter((b) => b.textContent?.trim() === 'Use Token')[1]
       .click();
     await settleScreen(bed.fixture);
     expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([TRIMMED]);
+    expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
     expect(bed.pushed()).toEqual([
       {
         page: CLASSES_PAGE,
@@ -243,8 +252,10 @@ describe('MakeupListComponent', () => {
       expect(text()).toContain('Past Makeups');
       expect(text()).toContain('Open Tumbling');
       expect(buttonOf(bed.el, 'Hide Past Enrollments')).toBeTruthy();
+      localStorage.setItem('transferEnrollmentData', STALE_TRANSFER);
       buttonOf(bed.el, 'Request a makeup').click();
       await settleScreen(bed.fixture);
+      expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
       expect(bed.pushed()).toEqual([
         { page: ENROLL_CHOOSE_PAGE, params: { bookingType: 'makeupEnroll' } },
       ]);

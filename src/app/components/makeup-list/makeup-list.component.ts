@@ -40,6 +40,7 @@ import { expectData } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
+import { removeTransferEnrollmentData } from '../../services/booking-handoff';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
@@ -294,6 +295,8 @@ export class MakeupListComponent implements OnDestroy {
   }
 
   protected async requestMakeup(): Promise<void> {
+    // Not a transfer, whatever transfer was left unfinished before.
+    removeTransferEnrollmentData();
     await this.navigation.push(ENROLL_CHOOSE_PAGE, { bookingType: 'makeupEnroll' });
   }
 

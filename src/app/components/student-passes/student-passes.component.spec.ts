@@ -16,6 +16,12 @@ import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passe
 import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;
+/** What the enrollments screen stores when a transfer starts. */
+const STALE_TRANSFER = JSON.stringify({
+  enrollmentId: 9100,
+  oldClassId: 301,
+  student: { id: 7002 },
+});
 /** The whole record as the student screens hold it: medical fields and a picture with the token. */
 const MIA_RECORD = {
   ...MIA,
@@ -95,11 +101,14 @@ describe('StudentPassesComponent', () => {
 
   it('"Use Punch Pass" hands the one student, trimmed, and the pass to the class search', async () => {
     await open([pass(3), pass(1, { id: 7602 })], undefined, MIA_RECORD);
+    // A transfer begun on the enrollments screen and left in the class search.
+    localStorage.setItem('transferEnrollmentData', STALE_TRANSFER);
     buttonsOf(bed.el)
       .filter((b) => b.textContent?.trim() === 'Use Punch Pass')[1]
       .click();
     await settleScreen(bed.fixture);
     expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([MIA]);
+    expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
     expect(bed.pushed()).toEqual([
       {
         page: CLASSES_PAGE,
