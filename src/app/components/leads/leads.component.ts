@@ -98,8 +98,9 @@ export class LeadsComponent {
     this.form = buildLeadForm(this.contact, this.showDays);
   }
 
+  /** Once: coming back from the class search it pushed keeps what the family typed. */
   public ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.load() });
+    return this.entry.enter({ gated: false, once: true, load: () => this.load() });
   }
 
   private async load(): Promise<void> {
