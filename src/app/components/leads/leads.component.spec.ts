@@ -130,4 +130,22 @@ describe('LeadsComponent', () => {
     );
     expect(getSummary).toHaveBeenCalledTimes(1);
   });
+
+  it('Send stays off from the answer until the class search is in: a second tap sends nothing', async () => {
+    await open({ requireContactType: 'both' });
+    let arrive!: () => void;
+    bed.navigation.push.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (arrive = () => resolve(undefined))),
+    );
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(bed.navigation.push).toHaveBeenCalledTimes(1);
+    expect(buttonOf(fixture, 'Send').disabled).toBe(true);
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(emailLead).toHaveBeenCalledTimes(1);
+    arrive();
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Send').disabled).toBe(false);
+  });
 });
