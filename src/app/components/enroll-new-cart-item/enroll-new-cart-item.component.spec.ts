@@ -363,6 +363,13 @@ describe('EnrollNewCartItemComponent', () => {
     expect(bed.toasts.messages.at(-1)).toBe('The session Summer is not available for Leo Avery');
     expect(addButton().disabled).toBe(true);
 
+    // Mia, who may take Summer, unticked and ticked again: no toast blames her.
+    const shown = bed.toasts.messages.length;
+    await tick('Mia Avery');
+    await tick('Mia Avery');
+    expect(bed.toasts.messages.slice(shown)).toEqual([]);
+    expect(addButton().disabled).toBe(true);
+
     await choose(31);
     expect(addButton().disabled).toBe(false);
   });

@@ -626,13 +626,15 @@ export class EnrollNewCartItemComponent {
     return (sessions as SessionObject[] | undefined)?.find((s) => s.id === id);
   }
 
-  private checkValidStudents(current: EnrollingStudent, _session?: SessionObject): void {
+  /** `studPriority`: the chosen session in the tapped student's own list; none when it lacks it. */
+  private checkValidStudents(current: EnrollingStudent, studPriority?: SessionObject): void {
     this.sessionBlocked.set(false);
     const chosen = this.chosenSession(this.newCartItemData?.sessions);
     for (const student of this.selected) {
       if (!this.chosenSession(student.newCartItem.sessions)) {
         this.sessionBlocked.set(true);
-        if (current.selected) {
+        // Only the tapped student who lacks the session is named.
+        if (current.selected && !studPriority) {
           void this.toast.show(
             `The session ${chosen?.name ?? ''} is not available for ${current.firstName} ${current.lastName}`,
             TOAST_TOP,

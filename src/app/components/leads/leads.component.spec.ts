@@ -13,6 +13,7 @@ import {
   settleScreen,
   setUpScreenBed,
   ScreenBed,
+  typeInto,
 } from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
 import { LeadsComponent } from './leads.component';
@@ -113,5 +114,38 @@ describe('LeadsComponent', () => {
     await settleScreen(fixture);
     expect(bed.toasts.messages).toEqual(['Please try later']);
     expect(bed.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('coming back from the class search it pushed keeps what the family typed', async () => {
+    await open({ requireContactType: 'both' });
+    await typeInto(fixture, 'First Name: *', 'Sam');
+    await typeInto(fixture, 'Email: *', 'sam@example.com');
+    void fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(emailLead).toHaveBeenCalledWith(
+      'demo',
+      expect.objectContaining({ firstName: 'Sam', lastName: 'Avery', email: 'sam@example.com' }),
+    );
+    expect(getSummary).toHaveBeenCalledTimes(1);
+  });
+
+  it('Send stays off from the answer until the class search is in: a second tap sends nothing', async () => {
+    await open({ requireContactType: 'both' });
+    let arrive!: () => void;
+    bed.navigation.push.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (arrive = () => resolve(undefined))),
+    );
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(bed.navigation.push).toHaveBeenCalledTimes(1);
+    expect(buttonOf(fixture, 'Send').disabled).toBe(true);
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(emailLead).toHaveBeenCalledTimes(1);
+    arrive();
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Send').disabled).toBe(false);
   });
 });

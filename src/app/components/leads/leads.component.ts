@@ -21,6 +21,7 @@ import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { TapGuard } from '../../services/tap-guard';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -75,6 +76,8 @@ export class LeadsComponent {
   protected readonly times = TIMES;
   protected readonly dataLoaded = signal(false);
   protected readonly requestInProgress = signal(false);
+  /** Send holds from the tap until the class search is in: a tap meanwhile would send again. */
+  protected readonly taps = new TapGuard();
   protected readonly hasDaySelections = signal(false);
   protected readonly showAllErrors = signal(false);
   protected form: LeadForm;
@@ -98,8 +101,9 @@ export class LeadsComponent {
     this.form = buildLeadForm(this.contact, this.showDays);
   }
 
+  /** Once: coming back from the class search it pushed keeps what the family typed. */
   public ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.load() });
+    return this.entry.enter({ gated: false, once: true, load: () => this.load() });
   }
 
   private async load(): Promise<void> {
@@ -140,10 +144,14 @@ export class LeadsComponent {
   }
 
   protected get sendDisabled(): boolean {
-    return this.form.invalid;
+    return this.form.invalid || this.taps.busy();
   }
 
-  protected async submit(): Promise<void> {
+  protected submit(): Promise<void> {
+    return this.taps.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     if (this.showDays && !this.hasDaySelections()) {
       this.showAllErrors.set(true);
       return;
