@@ -213,4 +213,26 @@ describe('CampDetailsComponent', () => {
     expect(rows()[0].getAttribute('aria-expanded')).toBe('true');
     expect(screenText(fixture)).toContain('9:00 AM - 12:00 PM');
   });
+  it('an alias is server markup: shown as text, cleaned', async () => {
+    const alias = 'Week 1 &amp; 2<img src="x" onerror="window.hacked = true">';
+    getCamp.mockResolvedValue(
+      envelope({
+        ...structuredClone(CAMP),
+        showAlias: true,
+        schedule: [{ tsId: 1, dayNumber: 2, startTime: '9:00 AM', endTime: '12:00 PM', alias }],
+        blocks: [
+          {
+            tsid: 1,
+            sqlDate: '2027-06-07',
+            startDateTime: '2027-06-07 09:00:00',
+            endDateTime: '2027-06-07 12:00:00',
+          },
+        ],
+      }),
+    );
+    await open();
+    const row = fixture.nativeElement.querySelector('ion-item') as HTMLElement;
+    expect(row.textContent?.trim()).toBe('Week 1 & 2');
+    expect(row.innerHTML).not.toContain('onerror');
+  });
 });

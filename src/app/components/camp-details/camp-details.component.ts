@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { CampBlockObject } from '../../objects/camp-block.object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
 import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { ScheduleObject } from '../../objects/schedule.object';
@@ -49,6 +50,7 @@ const CAMP_NOT_LOADED = 'The camp could not be loaded.';
     IonItem,
     IonLabel,
     IonIcon,
+    CleanHtmlPipe,
   ],
 })
 export class CampDetailsComponent {

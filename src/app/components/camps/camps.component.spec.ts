@@ -196,6 +196,46 @@ describe('CampsComponent', () => {
     expect(search).toHaveBeenCalledTimes(1);
   });
 
+  it('a camp shown by alias lists its rows as cleaned server markup', async () => {
+    const alias = 'Week 1 &amp; 2<img src="x" onerror="window.hacked = true">';
+    const named = camp(1, {
+      showAlias: true,
+      schedule: [
+        {
+          tsId: 11,
+          dayNumber: 2,
+          startTime: '9:00 AM',
+          endTime: '12:00 PM',
+          alias,
+          type: 'specific_dates',
+          dayObject: days.getByNumber(2),
+        },
+      ],
+    });
+    search.mockResolvedValue(envelope([named]));
+    getCampOpenApi.mockResolvedValue(
+      envelope<CampObject>({
+        id: 1,
+        name: named.name,
+        showAlias: true,
+        blocks: [
+          {
+            tsid: 11,
+            sqlDate: '2027-06-07',
+            startDateTime: '2027-06-07 09:00:00',
+            endDateTime: '2027-06-07 12:00:00',
+          },
+        ],
+      }),
+    );
+    setUp();
+    await open();
+    await shown();
+    const row = fixture.nativeElement.querySelector('.schedule') as HTMLElement;
+    expect(row.textContent?.trim()).toBe('Week 1 & 2');
+    expect(row.innerHTML).not.toContain('onerror');
+  });
+
   // Two full pages of rows take a while to draw on a busy machine.
   it('"Load More" appends the next page; a failed one asks for the same page next time', async () => {
     const page = (from: number, count: number) =>

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { DEFAULT_SEARCH_LIMIT } from '../../config/app';
 import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { CampObject } from '../../objects/camp.object';
 import { StudentViewObject } from '../../objects/student-view.object';
 import {
@@ -70,6 +71,7 @@ const CAMPS_NOT_LOADED = 'The camps could not be loaded.';
     IonList,
     IonItem,
     IonLabel,
+    CleanHtmlPipe,
   ],
 })
 export class CampsComponent {

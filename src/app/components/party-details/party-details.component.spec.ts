@@ -110,8 +110,8 @@ describe('PartyDetailsComponent', () => {
   it("starts from the account's contact; a committed change stores the details, guests held to the capacity", async () => {
     await open({ stationCapacity: 20, partyDate: '2027-03-13' });
     expect(text()).toContain('Maximum capacity: 20');
-    // The details step applies no policies gate.
-    expect(bed.policyChecks.count).toBe(0);
+    // Like every step of the booking, the details step applies the policies gate.
+    expect(bed.policyChecks.count).toBe(1);
     expect(text()).toContain('Socks on the trampolines');
     expect(input('Group/Party Nickname').value).toBe('Jordan Avery Family');
     expect(input('Email').value).toBe('parent@example.com');

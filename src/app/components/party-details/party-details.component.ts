@@ -123,7 +123,7 @@ export class PartyDetailsComponent {
   }
 
   public ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.load() });
+    return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
   private async load(): Promise<void> {

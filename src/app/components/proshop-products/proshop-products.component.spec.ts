@@ -137,6 +137,20 @@ describe('ProShopProductsComponent', () => {
     await settleScreen(bed.fixture);
   });
 
+  it('blanks alone in the search bar show the category again, not a search', async () => {
+    await open({ category: apparel, rootCategories: [apparel, gear] });
+    await answer('/categories', [apparel, gear]);
+    await answer('/products/301/category/apparel', [product('Tee')]);
+    await search('cap');
+    await answer('/categories', [apparel, gear]);
+    await answer('/products/301', [product('Cap')]);
+    await search('   ');
+    await answer('/categories', [apparel, gear]);
+    const request = await answer('/products/301/category/apparel', [product('Tee')]);
+    expect(request.request.urlWithParams).not.toContain('search');
+    expect(names()).toEqual(['T-Shirts', 'Tee']);
+  });
+
   it('a category page shows its children, titles itself and goes deeper with the position', async () => {
     await open({ category: apparel, rootCategories: [apparel, gear] });
     await answer('/categories', [apparel, gear]);

@@ -178,7 +178,8 @@ export class ProShopProductsComponent implements OnDestroy {
 
   protected searchProducts(text: string): Promise<void> {
     clearTimeout(this.searchTimer);
-    this.search.set(text);
+    // Blanks alone search for nothing: the server takes no empty search.
+    this.search.set(text.trim() === '' ? '' : text);
     return this.loadProducts();
   }
 
