@@ -145,10 +145,15 @@ export class FamilyCustomFieldsComponent implements OnInit {
     const field = this.customFields();
     if (!field || this.requestInProgress() || this.guardFlagged()) return;
     this.errors.set([]);
-    if (!(await this.entry.checkLogin())) {
-      await this.navigation.dismissModal();
-      return;
-    }
+    // Busy from the tap: a second tap during the login check sends nothing more.
+    await this.entry.sendSignedIn(
+      this.requestInProgress,
+      () => this.send(field),
+      () => this.navigation.dismissModal(),
+    );
+  }
+
+  private async send(field: FamilyCustomFieldObject): Promise<void> {
     const problems = customFieldProblems(field, this.value.value);
     if (problems.length > 0) {
       this.errors.set(problems);
@@ -166,7 +171,6 @@ export class FamilyCustomFieldsComponent implements OnInit {
       () => this.accountService.updateFamilyCustomField(record),
       () => CUSTOM_FIELD_ERROR,
       {
-        busy: this.requestInProgress,
         toast: TOAST_TOP,
         refusalsToScreen: shownInModal,
         success: CUSTOM_FIELD_UPDATED,
