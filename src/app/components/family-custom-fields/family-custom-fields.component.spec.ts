@@ -156,6 +156,13 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(bed.toasts.messages).toEqual([CUSTOM_FIELD_UPDATED]);
   });
 
+  it('a login that no longer holds on opening closes the popup over the sign-in screen', async () => {
+    bed.auth.validateLogin.mockResolvedValueOnce(false);
+    await open(401);
+    expect(getSummary).not.toHaveBeenCalled();
+    expect(bed.navigation.dismissModal).toHaveBeenCalledWith();
+  });
+
   it('a field the summary no longer holds says so and offers to try again', async () => {
     await open(499);
     expect(bed.toasts.messages).toEqual(['Error loading family custom field']);

@@ -119,8 +119,12 @@ export class FamilyCustomFieldsComponent implements OnInit {
   }
 
   /** A modal page is made anew for each showing, so its entry runs once. */
-  public ngOnInit(): void {
-    void this.entry.enter({ gated: true, load: () => this.load() });
+  public async ngOnInit(): Promise<void> {
+    const signedIn = await this.entry.enter({ gated: true, load: () => this.load() });
+    if (!signedIn) {
+      // The sign-in screen is the root now; the popup would stand over it with nothing in it.
+      await this.navigation.dismissModal();
+    }
   }
 
   private async load(): Promise<void> {
