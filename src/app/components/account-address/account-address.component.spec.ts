@@ -97,6 +97,25 @@ describe('AccountAddressComponent', () => {
   });
 
   it.each([
+    ['no state', '', []],
+    ['a state', 'TX', ['Texas']],
+  ])(
+    'with %s stored, the list shows only that state as chosen, never a country',
+    async (_name, stateCode, chosen) => {
+      editAddress.mockResolvedValueOnce(
+        envelope({ address: address({ stateCode }), countryStates: COUNTRY_STATES }),
+      );
+      await enter();
+      const select = field('State:') as unknown as HTMLIonSelectElement;
+      // The list shows as its choice the first option whose value equals its own.
+      const shown = Array.from(select.querySelectorAll('ion-select-option'))
+        .filter((option) => option.value === select.value)
+        .map((option) => option.textContent?.trim());
+      expect(shown).toEqual(chosen);
+    },
+  );
+
+  it.each([
     ['VIC_AUSTRALIA', '123', 4],
     ['VIC_AUSTRALIA', '1234', null],
     ['OM', '123', null],

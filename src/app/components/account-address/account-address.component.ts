@@ -11,11 +11,8 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { startWith } from 'rxjs';
 import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
@@ -26,6 +23,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
+import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -50,9 +48,7 @@ export const UPDATE_ADDRESS_ERROR = 'Error updating address';
     IonContent,
     IonList,
     IonNote,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
+    FormFieldComponent,
     IonButton,
   ],
 })
@@ -83,6 +79,13 @@ export class AccountAddressComponent {
       cardNumberValidator,
     ]),
   });
+  /** The states under their countries; a country's heading is never shown as the choice. */
+  protected readonly stateRow: FormFieldRow = {
+    kind: 'select',
+    label: 'State:',
+    control: this.form.controls.stateCode,
+    options: () => this.stateList(),
+  };
   private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
   protected readonly canUpdate = computed(
     () => this.formStatus() === 'VALID' && !this.requestInProgress(),

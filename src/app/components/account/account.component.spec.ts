@@ -384,6 +384,25 @@ describe('AccountComponent', () => {
     }
   });
 
+  it('Log Out holds from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
+    setUp();
+    void enter();
+    await answerLoad();
+    const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
+    let loggedOut!: () => void;
+    auth.logOut.mockImplementationOnce(
+      () => new Promise<undefined>((done) => (loggedOut = () => done(undefined))),
+    );
+    buttonOf(fixture, 'Log Out').click();
+    expect(buttons()['Log Out']).toBe(true);
+    buttonOf(fixture, 'Log Out').click();
+    loggedOut();
+    await settle();
+    expect(auth.logOut).toHaveBeenCalledTimes(1);
+    expect(bed.navigation.setAppRoot).toHaveBeenCalledTimes(1);
+    expect(buttons()['Log Out']).toBe(false);
+  });
+
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['authorized', { autopayEnabled: true }, [], ['Opt-Out', 'Opt-In', 'Remove Payment Method']],
     ['not authorized', { autopayEnabled: false }, ['Opt-In'], ['Opt-Out', 'Remove Payment Method']],

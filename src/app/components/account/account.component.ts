@@ -57,6 +57,7 @@ import { StudentService } from '../../services/student.service';
 import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { withImageToken } from '../../services/image-addresses';
+import { TapGuard } from '../../services/tap-guard';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
@@ -188,6 +189,8 @@ export class AccountComponent {
   protected readonly methodBusy = signal(false);
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   protected readonly openingForm = signal(false);
+  /** Log Out, from its tap until the sign-in screen is the root: one tap, one log-out. */
+  protected readonly loggingOut = new TapGuard();
 
   protected readonly layout = computed(() => balanceLayout(this.org()));
   protected readonly totalAmount = computed(() => {
@@ -306,10 +309,12 @@ export class AccountComponent {
     void this.navigation.push(CHANGE_PASSWORD_PAGE);
   }
 
-  protected async logOut(): Promise<void> {
-    await this.auth.logOut();
-    this.store.accounts.removeCurrent();
-    await this.navigation.setAppRoot(SIGN_IN_PAGE);
+  protected logOut(): Promise<void> {
+    return this.loggingOut.run(async () => {
+      await this.auth.logOut();
+      this.store.accounts.removeCurrent();
+      await this.navigation.setAppRoot(SIGN_IN_PAGE);
+    });
   }
 
   protected switchOrg(): Promise<void> {

@@ -139,6 +139,30 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(buttonOf(fixture, 'Save').disabled).toBe(false);
   });
 
+  it('holds Save from the tap through the login check, so a second tap sends nothing', async () => {
+    await open(402);
+    await type('x');
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (signedIn = resolve)),
+    );
+    buttonOf(fixture, 'Save').click();
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Save').disabled).toBe(true);
+    buttonOf(fixture, 'Save').click();
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(bed.toasts.messages).toEqual([CUSTOM_FIELD_UPDATED]);
+  });
+
+  it('a login that no longer holds on opening closes the popup over the sign-in screen', async () => {
+    bed.auth.validateLogin.mockResolvedValueOnce(false);
+    await open(401);
+    expect(getSummary).not.toHaveBeenCalled();
+    expect(bed.navigation.dismissModal).toHaveBeenCalledWith();
+  });
+
   it('a field the summary no longer holds says so and offers to try again', async () => {
     await open(499);
     expect(bed.toasts.messages).toEqual(['Error loading family custom field']);

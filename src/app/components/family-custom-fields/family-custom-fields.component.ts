@@ -119,8 +119,12 @@ export class FamilyCustomFieldsComponent implements OnInit {
   }
 
   /** A modal page is made anew for each showing, so its entry runs once. */
-  public ngOnInit(): void {
-    void this.entry.enter({ gated: true, load: () => this.load() });
+  public async ngOnInit(): Promise<void> {
+    const signedIn = await this.entry.enter({ gated: true, load: () => this.load() });
+    if (!signedIn) {
+      // The sign-in screen is the root now; the popup would stand over it with nothing in it.
+      await this.navigation.dismissModal();
+    }
   }
 
   private async load(): Promise<void> {
@@ -145,10 +149,15 @@ export class FamilyCustomFieldsComponent implements OnInit {
     const field = this.customFields();
     if (!field || this.requestInProgress() || this.guardFlagged()) return;
     this.errors.set([]);
-    if (!(await this.entry.checkLogin())) {
-      await this.navigation.dismissModal();
-      return;
-    }
+    // Busy from the tap: a second tap during the login check sends nothing more.
+    await this.entry.sendSignedIn(
+      this.requestInProgress,
+      () => this.send(field),
+      () => this.navigation.dismissModal(),
+    );
+  }
+
+  private async send(field: FamilyCustomFieldObject): Promise<void> {
     const problems = customFieldProblems(field, this.value.value);
     if (problems.length > 0) {
       this.errors.set(problems);
@@ -166,7 +175,6 @@ export class FamilyCustomFieldsComponent implements OnInit {
       () => this.accountService.updateFamilyCustomField(record),
       () => CUSTOM_FIELD_ERROR,
       {
-        busy: this.requestInProgress,
         toast: TOAST_TOP,
         refusalsToScreen: shownInModal,
         success: CUSTOM_FIELD_UPDATED,
