@@ -51,8 +51,8 @@ export class AuthService extends JwtAuthService {
     return earlier;
   }
 
-  override async _setToken(token: string): Promise<void> {
-    const key = this._getTokenNameForCurrentOrg();
+  override async _setToken(token: string, orgId: OrgId = this.currentOrgId): Promise<void> {
+    const key = this.getTokenName(orgId);
     const store = await this.tokenStore();
     await store.set(key, token);
   }
