@@ -187,6 +187,10 @@ describe('AuthService', () => {
         (r: ReturnType<typeof maintenanceRequests>[0]) =>
           r.error(new ProgressEvent('error'), { status: 0 }),
       ],
+      [
+        'an answer without a status record',
+        (r: ReturnType<typeof maintenanceRequests>[0]) => r.flush(serverReply(null)),
+      ],
     ])('publishes nothing after %s and lets the next call ask again', async (_case, answer) => {
       const onSuccess = vi.fn();
       bed.auth.checkMaintenanceMode(onSuccess);

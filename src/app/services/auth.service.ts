@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { LOCAL_API, USE_LOCAL_API } from '../config/app';
 import { MaintenanceModeObject } from '../objects/maintenance-mode.object';
+import { expectData, isRecord } from './expect-data';
 import { JwtAuthService, OrgId } from './jwt-auth.service';
 import { MaintenanceModeService } from './maintenance-mode.service';
 import { PROTECTED_TOKEN_STORE, TokenStore, localTokenStore } from './token-store';
@@ -50,8 +51,8 @@ export class AuthService extends JwtAuthService {
     return earlier;
   }
 
-  override async _setToken(token: string): Promise<void> {
-    const key = this._getTokenNameForCurrentOrg();
+  override async _setToken(token: string, orgId: OrgId = this.currentOrgId): Promise<void> {
+    const key = this.getTokenName(orgId);
     const store = await this.tokenStore();
     await store.set(key, token);
   }
@@ -77,7 +78,8 @@ export class AuthService extends JwtAuthService {
       return;
     }
     this.checkMaintenanceInProgress = true;
-    this.maintenanceModeService.checkMaintenanceMode().then(
+    // Every notice reads the status's fields: an answer without a record is a failed check.
+    expectData(this.maintenanceModeService.checkMaintenanceMode(), isRecord).then(
       (reply) => {
         this.checkMaintenanceInProgress = false;
         if (reply.status !== undefined) {

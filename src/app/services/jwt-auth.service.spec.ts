@@ -213,6 +213,22 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(take(bed.http, '/refresh')).toHaveLength(0);
     });
 
+    it("stores a renewal answered after a switch of organization under the renewed one's key", async () => {
+      const old = tokenExpiringIn(-60);
+      const other = tokenExpiringIn(3600);
+      const fresh = tokenExpiringIn(7200);
+      localStorage.setItem('WD_APP7', old);
+      localStorage.setItem('WD_APP8', other);
+      const result = auth.validateLogin();
+      await settle();
+      const [refresh] = take(bed.http, '/refresh');
+      auth.enableMultiOrgMode(8);
+      refresh.flush(serverReply({ access_token: fresh }));
+      expect(await result).toBe(true);
+      expect(localStorage.getItem('WD_APP7')).toBe(fresh);
+      expect(localStorage.getItem('WD_APP8')).toBe(other);
+    });
+
     it('renews a token that is still valid when asked to', async () => {
       localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
       const result = auth.validateLogin(true);

@@ -156,8 +156,9 @@ export class JwtAuthService {
     return Promise.resolve(this._getLocalStorageToken());
   }
 
-  async _setToken(token: string): Promise<void> {
-    this.setLocalStorageToken(token);
+  /** Under the given organization's key; the current one's unless told. */
+  async _setToken(token: string, orgId: OrgId = this.currentOrgId): Promise<void> {
+    this.setLocalStorageToken(token, orgId);
   }
 
   async _removeTokenByOrg(orgId: OrgId): Promise<void> {
@@ -197,8 +198,8 @@ export class JwtAuthService {
     return localStorage.getItem(this._getTokenNameForCurrentOrg());
   }
 
-  setLocalStorageToken(token: string): void {
-    localStorage.setItem(this._getTokenNameForCurrentOrg(), token);
+  setLocalStorageToken(token: string, orgId: OrgId = this.currentOrgId): void {
+    localStorage.setItem(this.getTokenName(orgId), token);
   }
 
   removeLocalStorageTokenForOrg(orgId: OrgId): void {
@@ -245,6 +246,8 @@ export class JwtAuthService {
   }
 
   private async refreshToken(): Promise<boolean> {
+    // The organization whose token goes out: the family may switch while the answer is out.
+    const orgId = this.currentOrgId;
     try {
       const reply = await this.loginService
         .useLocalApi(this.localApiEnabled, this.localApiServerUrl)
@@ -264,7 +267,7 @@ export class JwtAuthService {
         return false;
       }
       // Stored before the renewal is released, so every waiting caller reads the new token.
-      await this._setToken(token);
+      await this._setToken(token, orgId);
       console.log('[✅][API] Token refreshed');
       return true;
     } catch (reason) {

@@ -110,6 +110,36 @@ describe('organization, location and account store services', () => {
     expect((await again).hasErrors).toBeFalsy();
   });
 
+  it.each([
+    {
+      name: 'another organization was made current',
+      meanwhile: (o: OrganizationStoreService) =>
+        o.addOrganizationAndSetCurrent(org({ id: 2, code: 'other', name: 'Other' })),
+      current: 'Other',
+      saved: ['Old', 'Other'],
+    },
+    {
+      name: 'the organization was removed',
+      meanwhile: (o: OrganizationStoreService) => {
+        o.removeOrganization(o.getCurrentOrganization()!);
+        o.removeCurrentOrganization();
+      },
+      current: undefined,
+      saved: [],
+    },
+  ])('a reload answered after $name stores nothing', async ({ meanwhile, current, saved }) => {
+    organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'demo', name: 'Old' }));
+    const reply = organizations.reloadCurrentOrganization();
+    const req = http.expectOne(ORG_URL);
+    meanwhile(organizations);
+    enableMultiOrgMode.mockReset();
+    req.flush({ data: { id: 1, code: 'demo', name: 'New' }, errors: [], hasErrors: false });
+    await reply;
+    expect(organizations.getCurrentOrganization()?.name).toBe(current);
+    expect(organizations.getStoredOrganizations().map((o) => o.name)).toEqual(saved);
+    expect(enableMultiOrgMode).not.toHaveBeenCalled();
+  });
+
   it('keeps the saved record when the reload answers an empty record', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'demo', name: 'Kept' }));

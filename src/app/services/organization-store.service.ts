@@ -120,6 +120,11 @@ export class OrganizationStoreService {
       console.error(reply.errorMessage || RELOAD_ORGANIZATION_ERROR);
       return reply;
     }
+    // The family may have switched to another organization, or removed this one, while the
+    // answer was out: a late answer must not bring the old one back as current.
+    if (!current || this.getCurrentOrganization()?.id !== current.id) {
+      return reply;
+    }
     this.addOrganizationAndSetCurrent(reply.data);
     return reply;
   }

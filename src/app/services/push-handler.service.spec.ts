@@ -268,6 +268,56 @@ describe('PushHandlerService', () => {
       expect(keys()).toEqual(after);
     });
 
+    it.each([
+      {
+        name: 'the stored token is taken',
+        before: { S: 's-1', P: null, status: null },
+        post: ok,
+        after: { S: 's-1', P: 'r-2' },
+      },
+      {
+        name: 'the pending token is taken',
+        before: { S: 's-1', P: 'p-1', status: null },
+        post: ok,
+        after: { S: 'p-1', P: 'r-2' },
+      },
+      {
+        name: 'the stored token is a duplicate',
+        before: { S: 's-1', P: null, status: null },
+        post: dup,
+        after: { S: 's-1', P: 'r-2' },
+      },
+      {
+        name: 'the pending token is a duplicate',
+        before: { S: 's-1', P: 'p-1', status: null },
+        post: dup,
+        after: { S: 'p-1', P: 'r-2' },
+      },
+    ])(
+      'a token registered while the send is out stays pending when $name',
+      async ({ before, post, after }) => {
+        setKeys(before);
+        const start = service.initPushNotification();
+        const req = http.expectOne(ROUTE);
+        plugin.register('r-2');
+        respond(req, post);
+        await start;
+        expect(keys()).toMatchObject(after);
+      },
+    );
+
+    it('a token registered while the PATCH is out stays pending', async () => {
+      setKeys({ S: 's-1', P: 'p-1', status: null });
+      const sync = service.initPushNotification();
+      http.expectOne(ROUTE).flush(WITH_ERRORS);
+      await flushes();
+      const patch = http.expectOne(ROUTE);
+      plugin.register('r-2');
+      patch.flush(OK);
+      await sync;
+      expect(keys()).toMatchObject({ S: 'p-1', P: 'r-2' });
+    });
+
     it('logs an unreadable failure body', async () => {
       setKeys({ S: 's-1', P: null, status: null });
       const sync = service.pushSync();

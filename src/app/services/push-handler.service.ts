@@ -145,13 +145,13 @@ export class PushHandlerService {
   recordTokenSent(token: string): void {
     this.setPushToken(token);
     this.setPushStatus(PushStatusText.TOKEN_SENT);
-    localStorage.removeItem(PUSH_TOKEN_NEEDS_SYNC);
+    this.removePendingIf(token);
   }
 
   /** The server already holds the token: the pending one (when there was one) counts as stored. */
   recordDuplicate(pending: string): void {
     this.setPushToken(pending);
-    localStorage.removeItem(PUSH_TOKEN_NEEDS_SYNC);
+    this.removePendingIf(pending);
     this.setPushStatus(PushStatusText.DUPLICATE);
   }
 
@@ -161,8 +161,19 @@ export class PushHandlerService {
 
   recordTokenUpdated(pending: string): void {
     this.setPushToken(pending);
-    localStorage.removeItem(PUSH_TOKEN_NEEDS_SYNC);
+    this.removePendingIf(pending);
     this.setPushStatus(PushStatusText.TOKEN_UPDATED);
+  }
+
+  /**
+   * The plug-in may deliver a new token while a request is out (the start's own send races the
+   * registration): only the token the answer is about is taken off the pending key.
+   */
+  private removePendingIf(answered: string): void {
+    const pending = this.getPushTokenNeedsSync();
+    if (!pending || pending === answered) {
+      localStorage.removeItem(PUSH_TOKEN_NEEDS_SYNC);
+    }
   }
 
   private onRegistration(registrationId: string): void {

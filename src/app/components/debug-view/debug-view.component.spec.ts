@@ -126,6 +126,21 @@ describe('DebugViewComponent', () => {
     expect(stored()).toEqual({ S: 'pending-1', P: null, status: 'token sent to server' });
   });
 
+  it('a second tap while the send is out sends nothing more', async () => {
+    seed({ [PUSH_TOKEN_NEEDS_SYNC]: 'pending-1' });
+    open();
+    tapRow(1);
+    const req = http.expectOne(ROUTE);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('ion-item')[1].disabled).toBe(true);
+    tapRow(1);
+    http.expectNone(ROUTE);
+    req.flush(OK);
+    await settle();
+    expect(alerts).toEqual(['Successfully added new push token.']);
+    expect(fixture.nativeElement.querySelectorAll('ion-item')[1].disabled).toBe(false);
+  });
+
   it.each([
     {
       name: 'the duplicate answer',

@@ -12,6 +12,7 @@ import {
   pushTokenFailureKind,
   pushTokenFailureMessage,
 } from '../../services/push-registration.service';
+import { TapGuard } from '../../services/tap-guard';
 
 /** Support screen: the push-token state and the version, and a hand-made send of the pending token. */
 @Component({
@@ -28,9 +29,15 @@ export class DebugViewComponent {
   protected readonly pushTokenNeedsSync = signal(this.push.getPushTokenNeedsSync());
   protected readonly pushStatus = signal(this.push.getPushStatus());
   protected readonly appVersion = signal(storedAppVersion());
+  /** One send at a time: a second tap would post the same token again and alert twice. */
+  protected readonly taps = new TapGuard();
+
+  protected syncPushToken(): Promise<void> {
+    return this.taps.run(() => this.sendPending());
+  }
 
   /** Sends the pending token shown on screen; a value of one character or none is ignored. */
-  protected async syncPushToken(): Promise<void> {
+  private async sendPending(): Promise<void> {
     const token = this.pushTokenNeedsSync();
     if (token.length <= 1) {
       return;
