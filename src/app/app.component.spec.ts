@@ -6,9 +6,11 @@ import { StartComponent } from './components/start/start.component';
 import { APP_VERSION } from './config/app';
 import { OrganizationObject } from './objects/organization.object';
 import { MoreMenuService } from './services/more-menu.service';
+import { PaymentHandoffService } from './services/payment-handoff.service';
 import { PlatformService } from './services/platform.service';
 import { PushHandlerService } from './services/push-handler.service';
 import { SplashScreenService } from './services/splash-screen.service';
+import { ToastService } from './services/toast.service';
 import { AddOrganization } from './state/app.actions';
 import { provideAppState } from './state/app-state';
 import { ORGANIZATION_STATE_TOKEN } from './state/organization.state';
@@ -16,6 +18,7 @@ import { ORGANIZATION_STATE_TOKEN } from './state/organization.state';
 describe('AppRootComponent start-up', () => {
   const initPushNotification = vi.fn(async () => undefined);
   const hide = vi.fn(async () => undefined);
+  const resume = vi.fn();
   let ready: () => void;
 
   async function start(storedVersion: string | null) {
@@ -25,6 +28,9 @@ describe('AppRootComponent start-up', () => {
     }
     initPushNotification.mockClear();
     hide.mockClear();
+    resume.mockClear();
+    // The toast's own module would be loaded once the app is idle, maybe after the test is over.
+    vi.spyOn(ToastService.prototype, 'preload').mockReturnValue(new Promise(() => undefined));
     const readyPromise = new Promise<void>((resolve) => (ready = resolve));
     TestBed.configureTestingModule({
       imports: [AppRootComponent],
@@ -34,6 +40,7 @@ describe('AppRootComponent start-up', () => {
         { provide: PlatformService, useValue: { ready: () => readyPromise, isNative: false } },
         { provide: PushHandlerService, useValue: { initPushNotification } },
         { provide: SplashScreenService, useValue: { hide } },
+        { provide: PaymentHandoffService, useValue: { resume } },
       ],
     });
     // The deferred menu is compiled apart.
@@ -93,5 +100,7 @@ describe('AppRootComponent start-up', () => {
     // The splash does not wait for the push handler, which is loaded on its own.
     expect(hide).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(initPushNotification).toHaveBeenCalledTimes(1));
+    // The payment forms are asked again too; the test ends only once their module is in.
+    await vi.waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
   });
 });
