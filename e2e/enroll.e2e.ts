@@ -59,6 +59,8 @@ test.describe('Enrolling from a class', () => {
     await expect(details(page).getByText('Available for Mia, Leo')).toBeVisible();
     await expect(details(page).getByText('Only 1 Opening Available')).toBeVisible();
     await expect(details(page).getByText('Schedule:')).toBeVisible();
+    // Captions take the organization's colour (the demo's #2a7ab0).
+    await expect(details(page).getByText('Schedule:')).toHaveCSS('color', 'rgb(42, 122, 176)');
     await expect(details(page).getByText('Description:')).toBeVisible();
     // One class request per entry, with both students.
     const classRequests = await requests(request, '/api/jwt/v1/classes/1236');

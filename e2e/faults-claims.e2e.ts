@@ -16,7 +16,7 @@ const claims: [string, 'Makeups' | 'Passes', string, string, string][] = [
     'Makeups',
     'POST /api/jwt/v1/makeup-tokens/apply',
     'Unable to claim Token!',
-    'wendaro-makeup-list',
+    'wendaro-app-makeup-list',
   ],
   [
     'Punch In',

@@ -92,7 +92,7 @@ test.describe('the More menu', () => {
 test.describe('the page words no menu entry sends', () => {
   const words: [string, Screen][] = [
     ['record-absence', { element: 'wendaro-app-record-absence', title: 'Record Absence' }],
-    ['makeup-list', { element: 'wendaro-makeup-list', title: '' }],
+    ['makeup-list', { element: 'wendaro-app-makeup-list', title: '' }],
     ['news', NEWS],
     ['proshop', { element: 'wendaro-app-proshop-products', title: 'Pro Shop' }],
   ];

@@ -34,6 +34,9 @@ test('the shop tab shows categories then products; a category and a product lead
   await expect(card(page, 'Team Hoodie')).toContainText('$45.00');
   await expect(card(page, 'Team Hoodie')).toContainText('$38.00 - $42.50');
   await expect(card(page, 'Team Hoodie').locator('img')).toHaveCount(2);
+  // A card without a picture is painted in the organization's colour (the demo's #2a7ab0).
+  await expect(card(page, 'Gear')).toHaveCSS('background-color', 'rgb(42, 122, 176)');
+  await expect(card(page, 'Team Hoodie')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect
     .poll(() => since(request, from))
     .toEqual([`GET ${API}/categories`, `GET ${API}/products/301`]);

@@ -231,7 +231,7 @@ test("each student screen opens from the student's card on the Account tab", asy
   ][] = [
     ['Enrollments', 'wendaro-student-enrollments', "Mia's Enrollments"],
     ['Attendance', 'wendaro-student-attendance', /Attendance/],
-    ['Makeups', 'wendaro-makeup-list', 'Makeups'],
+    ['Makeups', 'wendaro-app-makeup-list', 'Makeups'],
     ['Future Absences', 'wendaro-app-absence-list', 'Future Absences'],
     ['Evaluations', 'wendaro-student-evaluations', "Mia's Evaluations"],
     ['QR Codes', 'wendaro-student-qrcodes', "Mia's QR Codes"],

@@ -16,6 +16,9 @@ test('a student with tokens: the token sections from one request each', async ({
   await expect(screen.locator('ion-title')).toHaveText('Makeups');
   await expect(screen.getByText('Current Location Tokens')).toBeVisible();
   await expect(screen.getByText('Issue Date Nov 20,2026')).toBeVisible();
+  // The token captions take the organization's colour (the demo's #2a7ab0).
+  const themed = 'rgb(42, 122, 176)';
+  await expect(screen.getByText('Issue Date', { exact: true }).first()).toHaveCSS('color', themed);
   await expect(screen.getByText('Missed class on Nov 18 (illness)')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Use Token' })).toBeEnabled();
   await expect(screen.getByText('Expired Makeup Tokens')).toBeVisible();
@@ -25,6 +28,7 @@ test('a student with tokens: the token sections from one request each', async ({
   await expect(screen.getByText('Level 2 Girls Gymnastics')).toBeVisible();
   await expect(screen.getByText('Mon 4:00 PM - 5:30 PM')).toBeVisible();
   await expect(screen.getByText('Makeup: Oct 05,2026')).toBeVisible();
+  await expect(screen.getByText('Makeup:', { exact: true }).first()).toHaveCSS('color', themed);
   await screen.getByText('Pending Makeup Tokens').click();
   await expect(screen.getByText('No Tokens Found')).toBeVisible();
   await expectNoSeriousA11yViolations(page);

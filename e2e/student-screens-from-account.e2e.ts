@@ -12,7 +12,7 @@ test("a student's card on the Account tab opens the makeups, evaluations, QR cod
     .locator('ion-card.student-card')
     .filter({ hasText: 'Mia Avery' });
   const roads: [string, string, string][] = [
-    ['Makeups', 'wendaro-makeup-list', 'Makeups'],
+    ['Makeups', 'wendaro-app-makeup-list', 'Makeups'],
     ['Evaluations', 'wendaro-student-evaluations', "Mia's Evaluations"],
     ['QR Codes', 'wendaro-student-qrcodes', "Mia's QR Codes"],
     ['Passes', 'wendaro-student-passes', 'Mia\u2019s Passes'],

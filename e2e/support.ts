@@ -196,7 +196,7 @@ const SCREEN_SELECTORS = {
   absenceList: 'wendaro-app-absence-list',
   recordAbsence: 'wendaro-app-record-absence',
   studentEnrollments: 'wendaro-student-enrollments',
-  makeups: 'wendaro-makeup-list',
+  makeups: 'wendaro-app-makeup-list',
   evaluations: 'wendaro-student-evaluations',
   giftCertificate: 'wendaro-gift-certificate',
   giftPaymentForm: 'wendaro-app-gift-certificate-payment-form',

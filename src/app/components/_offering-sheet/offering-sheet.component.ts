@@ -23,7 +23,7 @@ export class OfferingSheetComponent {
   // eslint-disable-next-line @angular-eslint/component-selector -- the host is the row a <dl> allows
   selector: '[wendaroFact]',
   host: { class: 'row' },
-  template: `<dt>{{ label }}</dt>
+  template: `<dt class="text-label">{{ label }}</dt>
     <dd><ng-content></ng-content></dd>`,
   styles: `
     :host {

@@ -60,7 +60,7 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
 
 /** A student's makeup tokens, or, where tokens are off, the student's makeup enrollments. */
 @Component({
-  selector: 'wendaro-makeup-list',
+  selector: 'wendaro-app-makeup-list',
   templateUrl: './makeup-list.component.html',
   styleUrl: './makeup-list.component.scss',
   imports: [
