@@ -472,6 +472,24 @@ describe('CartComponent', () => {
       expect(page().textContent).toContain('was taken but not applied.');
     });
 
+    it('a method stored through the form for a cart with nothing due is checked out with it', async () => {
+      // A form opened for 0 sends no amount and so keeps none.
+      holdPaymentResult(
+        'cart',
+        null,
+        { transactionId: 'txn_3', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
+        'cnp',
+      );
+      validateCart.mockResolvedValue(
+        replyWith(cart({ subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 })),
+      );
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0].slice(1, 5)).toEqual([false, 0, 0, 'txn_3']);
+      expect(heldPaymentResult('cart')).toBeNull();
+      expect(thankYou()).toContain('Transaction Completed successfully');
+    });
+
     it('a form result for another amount than the cart now asks is not posted', async () => {
       formResult(9000);
       await enter();

@@ -576,26 +576,22 @@ export class CartComponent {
     if (!held) {
       return false;
     }
-    // Without credit the amount due is the cart's own; with credit the server checks it. An
+    // Without credit the amount due is the cart's own; with credit the server checks it. A form
+    // opened for nothing due (to store a method) keeps no amount: it was taken for 0. An
     // empty cart after the payment's own post got no answer: that post placed the order.
     const paidOff = !this.hasItems();
-    if (paidOff || (!this.useCredit() && held.amountCents !== this.totalDueCents())) {
+    const takenCents = held.amountCents ?? 0;
+    if (paidOff || (!this.useCredit() && takenCents !== this.totalDueCents())) {
       const outcome = this.handoff.amountChanged('cart', held.transactionId, paidOff);
       if (outcome === 'confirmed') {
         // The thank-you tells what the order was placed for, not the empty cart.
-        this.totalDueCents.set(held.amountCents ?? 0);
-        this.showCheckedOut(held.amountCents ?? 0, held.cardLastFour);
+        this.totalDueCents.set(takenCents);
+        this.showCheckedOut(takenCents, held.cardLastFour);
       }
       return false;
     }
     this.cardLastFour.set(held.cardLastFour);
-    void this.payNow(
-      held.transactionId,
-      undefined,
-      held.cardLastFour,
-      held.cardType,
-      held.amountCents ?? 0,
-    );
+    void this.payNow(held.transactionId, undefined, held.cardLastFour, held.cardType, takenCents);
     return true;
   }
 
