@@ -84,7 +84,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   // What is left of a charge paid in part.
   await expect(charge(page, 'Competition Leotard')).toContainText('$24.50');
   await expect(charge(page, 'Competition Leotard')).toContainText('Competition Leotard // Charge');
-  await expect(block(page)).toContainText('Card ending with 4242.');
+  await expect(block(page).locator('.method-line')).toHaveText('Card ending with 4242');
   await expectNoSeriousA11yViolations(page);
 
   const lesson = charge(page, 'Fall Recital Costume');

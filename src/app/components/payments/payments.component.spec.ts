@@ -476,6 +476,16 @@ describe('PaymentsComponent', () => {
     expect(text().replace(/\s+/g, ' ')).toContain(line);
   });
 
+  it.each([
+    ['cnp', 'Card ending with 4242'],
+    ['echeck', 'Bank Account ending with 4242.'],
+  ])('the method on file "%s" reads "%s"', async (paymentMethod, line) => {
+    getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, paymentMethod }));
+    await open();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.method-line');
+    expect(shown?.textContent?.trim()).toBe(line);
+  });
+
   it('with no charges the button reads "Complete Transaction" and is disabled', async () => {
     getCharges.mockResolvedValue(replyWith({ records: [] }));
     await open();

@@ -225,12 +225,12 @@ export class PaymentsComponent implements OnInit {
     storeLocked: computed(() => this.requireAutopay() && !this.hasPaymentMethod()),
   });
   private readonly form = new FormPayment('payments', this.entry, this.choices);
-  protected readonly methodLine = computed(() =>
-    methodLineText(
-      this.accountSummary()?.paymentMethod,
-      this.accountSummary()?.paymentLastFourDigits ?? '',
-    ),
-  );
+  protected readonly methodLine = computed(() => {
+    const method = this.accountSummary()?.paymentMethod;
+    const lastFour = this.accountSummary()?.paymentLastFourDigits ?? '';
+    // Unlike the cart's, this screen's card line has no full stop; the bank account's has.
+    return method === CARD ? `Card ending with ${lastFour}` : methodLineText(method, lastFour);
+  });
   protected readonly showsMinimum = computed(() => minimumPartialCents(this.org()) > 0);
   protected readonly minimumCents = computed(() => minimumPartialCents(this.org()));
   protected readonly money = fromCents;
