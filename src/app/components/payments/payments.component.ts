@@ -630,8 +630,16 @@ export class PaymentsComponent implements OnInit {
       return;
     }
     this.requestInProgress.set(true);
-    if (!(await this.entry.checkLogin(true))) {
+    try {
+      await this.applyCredits();
+    } finally {
       this.requestInProgress.set(false);
+    }
+  }
+
+  /** Posts the credit; an applied one keeps the button off until the screen has gone. */
+  private async applyCredits(): Promise<void> {
+    if (!(await this.entry.checkLogin(true))) {
       return;
     }
     const locationId = this.store.locations.currentLocationId();
@@ -639,7 +647,7 @@ export class PaymentsComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
       APPLY_CREDITS_ERROR,
-      { busy: this.requestInProgress, toast: TOAST_TOP, success: CREDITS_APPLIED },
+      { toast: TOAST_TOP, success: CREDITS_APPLIED },
     );
     // No answer: the credit may have been applied.
     if (postOutcome(reply, false) === 'unanswered') {
@@ -651,6 +659,9 @@ export class PaymentsComponent implements OnInit {
     }
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
+    } else {
+      // Staying: what was just credited is no longer due, so read it again first.
+      await this.reloadDue();
     }
   }
 
