@@ -190,6 +190,23 @@ describe('GiftCertificateComponent', () => {
     expect(bed.navigation.push).not.toHaveBeenCalled();
   });
 
+  it('a bought certificate keeps Buy Now off after the thank-you page until the screen has closed', async () => {
+    await open();
+    let closed!: () => void;
+    bed.navigation.pop.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (closed = () => r(undefined))),
+    );
+    await toggle(AUTOPAY);
+    await tapBuyNow();
+    expect(bed.navigation.openModal).toHaveBeenCalledTimes(1);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(await buyNowDisabled()).toBe(true);
+    await tapBuyNow();
+    expect(buy).toHaveBeenCalledTimes(1);
+    closed();
+    await settleScreen(fixture);
+  });
+
   it.each<[string, Partial<GiftCertificateSettings>, unknown]>([
     ['the summary has no card', {}, { paymentMethod: 'echeck' }],
     [

@@ -169,7 +169,12 @@ export class GiftCertificateComponent {
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   private readonly openingForm = signal(false);
   protected readonly buyNowDisabled = computed(
-    () => this.formInvalid() || this.isProcessing() || this.openingForm() || this.unconfirmed(),
+    () =>
+      this.formInvalid() ||
+      this.isProcessing() ||
+      this.openingForm() ||
+      this.unconfirmed() ||
+      this.purchased(),
   );
 
   protected readonly form: GiftForm = new FormGroup({
