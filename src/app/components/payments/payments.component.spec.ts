@@ -583,6 +583,19 @@ describe('PaymentsComponent', () => {
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
     });
 
+    it('after a lost credit, the charges left count the credit left, not the credit before', async () => {
+      await open('applyCredit');
+      processCredit.mockResolvedValueOnce(lost());
+      getCharges.mockResolvedValue(replyWith({ records: [CHARGES[1]] }));
+      getSummary.mockResolvedValue(replyWith({ credit: 30 }));
+      await tap('Apply Credits!');
+      await settleScreen(fixture);
+      expect(text()).toContain('$30.00 credit available.');
+      expect(row(8102).textContent).toContain('Credit Amount $30.00');
+      expect(text()).toContain('Amount Selected: $30.00');
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
+    });
+
     it('a charge taken out gives its credit back to one put in', async () => {
       await open('applyCredit');
       await tick(8102);

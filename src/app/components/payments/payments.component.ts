@@ -309,8 +309,11 @@ export class PaymentsComponent implements OnInit {
       this.outstanding = new Map(records.map((r) => [r.Id, toCents(r.TotalDue)]));
       this.chargeGroups.set(grouped.groups);
       this.otherLocationCount.set(grouped.otherLocationCount);
+      // New charges count no credit until this entry's summary tells what the credit is now.
+      this.updateTotal(0);
+    } else {
+      this.updateTotal();
     }
-    this.updateTotal();
     await reload;
     await this.loadSummary();
     if (!reply.hasErrors) {
@@ -440,10 +443,10 @@ export class PaymentsComponent implements OnInit {
   }
 
   /** Recomputes the selected total and redraws the charges. */
-  private updateTotal(): void {
+  private updateTotal(credit = this.creditCents()): void {
     const groups = this.chargeGroups();
     this.selectedCents.set(
-      this.applyingCredits() ? creditTotal(groups, this.creditCents()) : paymentTotal(groups),
+      this.applyingCredits() ? creditTotal(groups, credit) : paymentTotal(groups),
     );
     this.chargeGroups.set([...groups]);
   }
