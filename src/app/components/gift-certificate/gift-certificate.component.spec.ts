@@ -19,7 +19,11 @@ import {
 } from '../../../testing/screen-bed';
 import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, GIFT_CERTIFICATE_THANK_YOU_PAGE } from '../app-pages';
-import { GiftCertificateComponent, giftTitleOf } from './gift-certificate.component';
+import {
+  AUTOPAY_NOTICE,
+  GiftCertificateComponent,
+  giftTitleOf,
+} from './gift-certificate.component';
 import { envelope } from '../../../testing/server-replies';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
@@ -188,6 +192,23 @@ describe('GiftCertificateComponent', () => {
     );
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
     expect(bed.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('a bought certificate keeps Buy Now off after the thank-you page until the screen has closed', async () => {
+    await open();
+    let closed!: () => void;
+    bed.navigation.pop.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (closed = () => r(undefined))),
+    );
+    await toggle(AUTOPAY);
+    await tapBuyNow();
+    expect(bed.navigation.openModal).toHaveBeenCalledTimes(1);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(await buyNowDisabled()).toBe(true);
+    await tapBuyNow();
+    expect(buy).toHaveBeenCalledTimes(1);
+    closed();
+    await settleScreen(fixture);
   });
 
   it.each<[string, Partial<GiftCertificateSettings>, unknown]>([
@@ -397,6 +418,29 @@ describe('GiftCertificateComponent', () => {
       },
     );
   });
+
+  it.each<[string, Partial<GiftCertificateSettings>, unknown]>([
+    ['the organization no longer offers autopay', { hasAutopay: false }, { paymentMethod: 'cnp' }],
+    ['the card on file is gone', {}, { paymentMethod: 'echeck' }],
+  ])(
+    'when %s after a purchase not made, Buy Now opens the payment form',
+    async (_name, settings, summary) => {
+      buy.mockResolvedValueOnce(envelope({ success: false }));
+      await open();
+      await toggle(AUTOPAY);
+      getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, ...settings }));
+      getSummary.mockResolvedValue(envelope(summary));
+      await tapBuyNow();
+      expect(showsAutopay()).toBe(false);
+      expect(screenText(fixture)).not.toContain(AUTOPAY_NOTICE);
+      await tapBuyNow();
+      expect(buy).toHaveBeenCalledTimes(1);
+      expect(bed.navigation.push).toHaveBeenCalledWith(
+        GIFT_CERTIFICATE_PAYMENT_FORM_PAGE,
+        expect.objectContaining({ amount: 10 }),
+      );
+    },
+  );
 
   it('a failed first load shows the failure with a retry; a later one keeps the screen', async () => {
     getSettings.mockResolvedValueOnce(envelope(null, ['Gift certificates are closed']));

@@ -169,7 +169,12 @@ export class GiftCertificateComponent {
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   private readonly openingForm = signal(false);
   protected readonly buyNowDisabled = computed(
-    () => this.formInvalid() || this.isProcessing() || this.openingForm() || this.unconfirmed(),
+    () =>
+      this.formInvalid() ||
+      this.isProcessing() ||
+      this.openingForm() ||
+      this.unconfirmed() ||
+      this.purchased(),
   );
 
   protected readonly form: GiftForm = new FormGroup({
@@ -283,6 +288,7 @@ export class GiftCertificateComponent {
     this.dataLoaded.set(true);
     this.isProcessing.set(false);
     this.form.markAsDirty();
+    this.dropHiddenAutopay();
     this.mirrorForm();
   }
 
@@ -292,6 +298,15 @@ export class GiftCertificateComponent {
     });
     if (summary) {
       this.validAutoPayPaymentType.set(summary.paymentMethod === 'cnp');
+      this.dropHiddenAutopay();
+    }
+  }
+
+  /** Autopay no longer offered: its box, out of sight, no longer charges the card on file. */
+  private dropHiddenAutopay(): void {
+    const box = this.form.controls.useAutopay;
+    if (box.value === true && !this.showAutopay()) {
+      box.setValue(false);
     }
   }
 

@@ -530,6 +530,34 @@ describe('PaymentsComponent', () => {
       expect(bed.navigation.pop).toHaveBeenCalled();
     });
 
+    it('an applied credit keeps the button off until the screen has gone back', async () => {
+      bed.navigation.canGoBack.mockResolvedValue(true);
+      let gone!: () => void;
+      bed.navigation.pop.mockImplementationOnce(
+        () => new Promise<undefined>((r) => (gone = () => r(undefined))),
+      );
+      await open('applyCredit');
+      await tap('Apply Credits!');
+      expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(true);
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledTimes(1);
+      gone();
+      await settleScreen(fixture);
+    });
+
+    it('an applied credit on a screen that cannot go back reads the charges again', async () => {
+      await open('applyCredit');
+      getCharges.mockResolvedValue(replyWith({ records: [CHARGES[2]] }));
+      getSummary.mockResolvedValue(replyWith({ credit: 0 }));
+      await tap('Apply Credits!');
+      await settleScreen(fixture);
+      expect(processCredit).toHaveBeenCalledTimes(1);
+      expect(getCharges).toHaveBeenCalledTimes(2);
+      expect(text()).not.toContain('Charge 8101');
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(true);
+    });
+
     it.each<[string, HttpResponseObject, string]>([
       ['refused', refused('Credit is locked'), 'Credit is locked'],
       ['lost', lost(), APPLY_CREDITS_ERROR],
@@ -562,6 +590,19 @@ describe('PaymentsComponent', () => {
       expect(getSummary).toHaveBeenCalledTimes(2);
       expect(text()).toContain('$60.00 credit available.');
       expect(text()).not.toContain('Charge 8101');
+      expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
+    });
+
+    it('after a lost credit, the charges left count the credit left, not the credit before', async () => {
+      await open('applyCredit');
+      processCredit.mockResolvedValueOnce(lost());
+      getCharges.mockResolvedValue(replyWith({ records: [CHARGES[1]] }));
+      getSummary.mockResolvedValue(replyWith({ credit: 30 }));
+      await tap('Apply Credits!');
+      await settleScreen(fixture);
+      expect(text()).toContain('$30.00 credit available.');
+      expect(row(8102).textContent).toContain('Credit Amount $30.00');
+      expect(text()).toContain('Amount Selected: $30.00');
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
     });
 

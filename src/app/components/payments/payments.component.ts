@@ -309,8 +309,11 @@ export class PaymentsComponent implements OnInit {
       this.outstanding = new Map(records.map((r) => [r.Id, toCents(r.TotalDue)]));
       this.chargeGroups.set(grouped.groups);
       this.otherLocationCount.set(grouped.otherLocationCount);
+      // New charges count no credit until this entry's summary tells what the credit is now.
+      this.updateTotal(0);
+    } else {
+      this.updateTotal();
     }
-    this.updateTotal();
     await reload;
     await this.loadSummary();
     if (!reply.hasErrors) {
@@ -440,10 +443,10 @@ export class PaymentsComponent implements OnInit {
   }
 
   /** Recomputes the selected total and redraws the charges. */
-  private updateTotal(): void {
+  private updateTotal(credit = this.creditCents()): void {
     const groups = this.chargeGroups();
     this.selectedCents.set(
-      this.applyingCredits() ? creditTotal(groups, this.creditCents()) : paymentTotal(groups),
+      this.applyingCredits() ? creditTotal(groups, credit) : paymentTotal(groups),
     );
     this.chargeGroups.set([...groups]);
   }
@@ -630,8 +633,16 @@ export class PaymentsComponent implements OnInit {
       return;
     }
     this.requestInProgress.set(true);
-    if (!(await this.entry.checkLogin(true))) {
+    try {
+      await this.applyCredits();
+    } finally {
       this.requestInProgress.set(false);
+    }
+  }
+
+  /** Posts the credit; an applied one keeps the button off until the screen has gone. */
+  private async applyCredits(): Promise<void> {
+    if (!(await this.entry.checkLogin(true))) {
       return;
     }
     const locationId = this.store.locations.currentLocationId();
@@ -639,7 +650,7 @@ export class PaymentsComponent implements OnInit {
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
       APPLY_CREDITS_ERROR,
-      { busy: this.requestInProgress, toast: TOAST_TOP, success: CREDITS_APPLIED },
+      { toast: TOAST_TOP, success: CREDITS_APPLIED },
     );
     // No answer: the credit may have been applied.
     if (postOutcome(reply, false) === 'unanswered') {
@@ -651,6 +662,9 @@ export class PaymentsComponent implements OnInit {
     }
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
+    } else {
+      // Staying: what was just credited is no longer due, so read it again first.
+      await this.reloadDue();
     }
   }
 
