@@ -151,4 +151,26 @@ describe('CalendarService', () => {
     ]);
     expect(grid.monthName).toBe('septembre');
   });
+
+  describe('on a device whose clock skips midnight', () => {
+    const deviceZone = process.env['TZ'];
+    afterEach(() => {
+      if (deviceZone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = deviceZone;
+    });
+
+    // In Beirut the clocks go from 00:00 to 01:00 on the last Sunday of March.
+    it.each([
+      ['2024-04-10', ['2024-03-31']],
+      [
+        '2023-04-10',
+        ['2023-03-26', '2023-03-27', '2023-03-28', '2023-03-29', '2023-03-30', '2023-03-31'],
+      ],
+    ])('still starts the weeks of %s on Sunday', (asOf, leading) => {
+      process.env['TZ'] = 'Asia/Beirut';
+      const grid = service.generateCurrentMonth(asOf, null, null);
+      expect(grid.weekDays).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+      expect(fillers(grid, 'leading')).toEqual(leading);
+    });
+  });
 });

@@ -58,9 +58,10 @@ export class CalendarService {
     grid.selectedDate = selectedDate ?? null;
     grid.availableDays = enabledDays ?? null;
 
-    // Leading cells from the start of the locale's week.
+    // Leading cells from the start of the locale's week. Rounded: where the device's clock
+    // skips midnight, the week's first day starts at 01:00 and is an hour short.
     let week: CalendarDayObject[] = [];
-    const leading = first.diff(first.startOf('week'), 'day');
+    const leading = Math.round(first.diff(first.startOf('week'), 'day', true));
     for (let i = leading; i > 0; i--) {
       week.push(cell(first.subtract(i, 'day'), false));
     }

@@ -297,6 +297,30 @@ describe('MomentService', () => {
       ]);
     });
 
+    describe('on a device whose clock skips a midnight', () => {
+      const deviceZone = process.env['TZ'];
+      afterEach(() => {
+        if (deviceZone === undefined) delete process.env['TZ'];
+        else process.env['TZ'] = deviceZone;
+      });
+
+      // Beirut goes from 00:00 to 01:00 on 2024-03-31, Santiago on 2024-09-08; both skipped
+      // minutes of a midnight early in the last century too.
+      it.each([
+        ['Asia/Beirut', '2024-03-30', '2024-04-02'],
+        ['America/Santiago', '2024-09-07', '2024-09-10'],
+        ['America/Santiago', '1900-01-01', '2024-03-05'],
+        ['Asia/Beirut', '1900-01-01', '2024-03-05'],
+      ])('in %s lists every day from %s to %s, the end included', (zone, start, end) => {
+        process.env['TZ'] = zone;
+        const dates = MomentService.allDatesBetween(start, end, 'YYYY-MM-DD');
+        const days = (Date.parse(end) - Date.parse(start)) / 86_400_000;
+        expect(dates.length).toBe(days + 1);
+        expect(new Set(dates).size).toBe(dates.length);
+        expect([dates[0], dates.at(-1)]).toEqual([start, end]);
+      });
+    });
+
     it('lists every day since 1900 once, on any device zone', () => {
       const dates = MomentService.allDatesBetween('1900-01-01', '2024-03-05', 'YYYY-MM-DD');
       const days = (Date.UTC(2024, 2, 5) - Date.UTC(1900, 0, 1)) / 86_400_000;

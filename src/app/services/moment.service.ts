@@ -130,10 +130,15 @@ export class MomentService {
       // Stepping an unreadable bound would never stop.
       return dates;
     }
-    for (let day = start.add(1, 'day'); !day.isAfter(end); day = day.add(1, 'day')) {
+    // Each day is counted from the start: stepping on from the day before would keep the later
+    // hour at which a day whose midnight the clock skips begins, and lose the end's day.
+    for (let days = 1; ; days++) {
+      const day = start.add(days, 'day');
+      if (day.isAfter(end)) {
+        return dates;
+      }
       dates.push(MomentService.getDateInFormat(day, format));
     }
-    return dates;
   }
 
   /** True when the date falls on today's organization date, whatever its time. */

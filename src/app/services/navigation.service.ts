@@ -212,6 +212,16 @@ export class NavigationService {
     await modals.dismiss(data).catch(() => undefined);
   }
 
+  /** Closes every open modal page, the topmost first; one that refuses to close stops it. */
+  async dismissAllModals(): Promise<void> {
+    const modals = await this.modals();
+    for (let top = await modals.getTop(); top; top = await modals.getTop()) {
+      if (!(await top.dismiss().catch(() => false))) {
+        return;
+      }
+    }
+  }
+
   /** The modal controller, loaded with the first modal; the app's injector may already hold one. */
   private modals(): Promise<ModalController> {
     this.modalController ??= import('@ionic/angular/modal-controller').then(

@@ -91,6 +91,8 @@ export class ConnectionMessageComponent {
     if (this.hostNav) {
       await this.navigation.setRootOn(this.hostNav, loadStart, { mode: 'switch' });
     } else {
+      // A notice inside a modal page: the start screen would open beneath the modals.
+      await this.navigation.dismissAllModals();
       await this.navigation.setAppRoot(loadStart, { mode: 'switch' });
     }
   }

@@ -3,6 +3,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { CalendarService } from '../../services/calendar.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
+import { MAINTENANCE_MODE_EVENT } from '../../services/auth.service';
+import { TopicBus } from '../../services/topic-bus';
+import { START_PAGE } from '../app-pages';
 import { themeRules } from '../../services/theme-sheet';
 import { DatePickerModalComponent } from './date-picker-modal.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
@@ -106,6 +109,34 @@ describe('DatePickerModalComponent opened as a modal', () => {
     expect(lastWeek[2].textContent?.trim()).toBe('');
     lastWeek[2].click();
     expect(await result).toBe('2024-04-02');
+  });
+
+  it('"Switch Organization" in its maintenance notice closes it before the start screen opens', async () => {
+    // The real connection notice, not the stand-in of the other tests.
+    TestBed.resetTestingModule();
+    setUpScreenBed({ realNavigation: true, realSignIn: true });
+    navigation = TestBed.inject(NavigationService);
+    let modalsAtSwitch: number | undefined;
+    const setAppRoot = vi.spyOn(navigation, 'setAppRoot').mockImplementation(async () => {
+      modalsAtSwitch = document.querySelectorAll('ion-modal').length;
+    });
+    const { result, modal } = await open();
+    TestBed.inject(TopicBus).publish(MAINTENANCE_MODE_EVENT, {
+      maintenanceMode: true,
+      maintenanceMessage: '',
+      isMobileAppEnabled: true,
+    });
+    const switchButton = await vi.waitFor(() => {
+      const button = [...modal.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) => b.textContent?.trim() === 'Switch Organization',
+      );
+      if (!button) throw new Error('no maintenance notice yet');
+      return button;
+    });
+    switchButton.click();
+    expect(await result).toBeUndefined();
+    await vi.waitFor(() => expect(setAppRoot).toHaveBeenCalledWith(START_PAGE, { mode: 'switch' }));
+    expect(modalsAtSwitch).toBe(0);
   });
 });
 
