@@ -4,6 +4,7 @@ import 'dayjs/locale/fr';
 import { CalendarMonthObject } from '../objects/calendar-month.object';
 import { CalendarService } from './calendar.service';
 import { MomentService } from './moment.service';
+import { useDeviceZone } from '../../testing/device-zone';
 
 const cells = (grid: CalendarMonthObject) => grid.weeks.flat();
 const fillers = (grid: CalendarMonthObject, where: 'leading' | 'trailing') => {
@@ -153,11 +154,7 @@ describe('CalendarService', () => {
   });
 
   describe('on a device whose clock skips midnight', () => {
-    const deviceZone = process.env['TZ'];
-    afterEach(() => {
-      if (deviceZone === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = deviceZone;
-    });
+    const moveDevice = useDeviceZone();
 
     // In Beirut the clocks go from 00:00 to 01:00 on the last Sunday of March.
     it.each([
@@ -167,7 +164,7 @@ describe('CalendarService', () => {
         ['2023-03-26', '2023-03-27', '2023-03-28', '2023-03-29', '2023-03-30', '2023-03-31'],
       ],
     ])('still starts the weeks of %s on Sunday', (asOf, leading) => {
-      process.env['TZ'] = 'Asia/Beirut';
+      moveDevice('Asia/Beirut');
       const grid = service.generateCurrentMonth(asOf, null, null);
       expect(grid.weekDays).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
       expect(fillers(grid, 'leading')).toEqual(leading);

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 // Only to show that a registered locale is picked up by its culture code.
 import 'dayjs/locale/fr';
 import { MomentService } from './moment.service';
+import { useDeviceZone } from '../../testing/device-zone';
 
 /** A wall-clock instant of the device's own zone, so the rows hold on any machine. */
 // Node re-reads the device zone when TZ changes.
@@ -298,11 +299,7 @@ describe('MomentService', () => {
     });
 
     describe('on a device whose clock skips a midnight', () => {
-      const deviceZone = process.env['TZ'];
-      afterEach(() => {
-        if (deviceZone === undefined) delete process.env['TZ'];
-        else process.env['TZ'] = deviceZone;
-      });
+      const moveDevice = useDeviceZone();
 
       // Beirut goes from 00:00 to 01:00 on 2024-03-31, Santiago on 2024-09-08; both skipped
       // minutes of a midnight early in the last century too.
@@ -312,7 +309,7 @@ describe('MomentService', () => {
         ['America/Santiago', '1900-01-01', '2024-03-05'],
         ['Asia/Beirut', '1900-01-01', '2024-03-05'],
       ])('in %s lists every day from %s to %s, the end included', (zone, start, end) => {
-        process.env['TZ'] = zone;
+        moveDevice(zone);
         const dates = MomentService.allDatesBetween(start, end, 'YYYY-MM-DD');
         const days = (Date.parse(end) - Date.parse(start)) / 86_400_000;
         expect(dates.length).toBe(days + 1);
