@@ -157,4 +157,30 @@ describe('EnrollTransferRequestComponent', () => {
       transferDateDisplay: 'Apr 5th, 2027',
     });
   });
+  it('shown again on the same transfer while the key is still there, keeps the notes, session and date entered', async () => {
+    await open({ sessions: [FEBRUARY, APRIL] });
+    const area = el().querySelector('ion-textarea') as HTMLIonTextareaElement;
+    area.value = 'Mornings suit us';
+    area.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value: area.value }, bubbles: true }),
+    );
+    el()
+      .querySelector('ion-select')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: '22' } }));
+    await settleScreen(fixture);
+    bed.navigation.openModal.mockResolvedValueOnce('2027-04-19');
+    (el().querySelector('ion-card[button]') as HTMLElement).click();
+    await settleScreen(fixture);
+    // Another tab, then this one again: the class search's record is still stored.
+    expect(localStorage.getItem(KEY)).not.toBeNull();
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(shownDate()).toBe('Apr 19th, 2027');
+    submit().click();
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({
+      notes: 'Mornings suit us',
+      transferDate: '2027-04-19',
+    });
+  });
 });

@@ -136,8 +136,13 @@ export class EnrollTransferRequestComponent {
   }
 
   private async load(): Promise<void> {
-    // Back from a screen pushed over this one, the key is gone: the held record still holds.
-    const record = readTransferEnrollmentData() ?? this.transferEnrollmentData();
+    // Back from a screen pushed over this one the key is gone, and back on the same transfer
+    // (its tab shown again) the key is the class search's: either way the held record, with
+    // the notes, session and date entered here, still holds.
+    const stored = readTransferEnrollmentData();
+    const held = this.transferEnrollmentData();
+    const again = !!held && (!stored || sameTransfer(stored, held));
+    const record = again ? held : stored;
     if (!record || record.classId === undefined) {
       return;
     }
@@ -166,7 +171,10 @@ export class EnrollTransferRequestComponent {
     this.forceStartDate = cls.forceStartDate === true;
     const sessions = cls.sessions ?? [];
     if (sessions.length > 0) {
-      const session = preselectSession(sessions, record.selectedSession);
+      const kept = again
+        ? sessions.find((s) => String(s.id) === this.selectedSessionId())
+        : undefined;
+      const session = kept ?? preselectSession(sessions, record.selectedSession);
       this.applySession(session!);
       // The date picked in the class search stands when the session allows it.
       const picked = record.transferDate;
@@ -271,4 +279,12 @@ export class EnrollTransferRequestComponent {
     this.showTransferEnrollmentSuccessModal.set(false);
     await this.navigation.setRoot(ACCOUNT_PAGE);
   }
+}
+
+/** The same enrollment moving into the same class. */
+function sameTransfer(
+  a: TransferEnrollmentDataViewObject,
+  b: TransferEnrollmentDataViewObject,
+): boolean {
+  return a.enrollmentId === b.enrollmentId && a.classId === b.classId;
 }
