@@ -588,6 +588,31 @@ describe('CreateAccountComponent', () => {
     });
 
     it.each([
+      { name: 'the location picker comes in', hasLocations: true },
+      { name: 'the tabs come in', hasLocations: false },
+    ])(
+      'holds Create Account while $name, so a tap then creates no second account',
+      async ({ hasLocations }) => {
+        org.hasLocations = hasLocations;
+        let arrived!: () => void;
+        const moving = () => new Promise<void>((resolve) => (arrived = resolve));
+        navigation.push.mockImplementationOnce(moving);
+        navigation.setAppRoot.mockImplementationOnce(moving);
+        await atForm();
+        await fillAccountForm();
+        await create();
+        expect(button('Create Account').disabled).toBe(true);
+        await create();
+        expect(account['create']).toHaveBeenCalledTimes(1);
+        expect(auth.login).toHaveBeenCalledTimes(1);
+
+        arrived();
+        await settle();
+        expect(button('Create Account').disabled).toBe(false);
+      },
+    );
+
+    it.each([
       {
         name: 'answered with errors',
         login: () => envelope(null, ['Invalid credentials']),

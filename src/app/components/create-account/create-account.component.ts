@@ -44,6 +44,7 @@ import {
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
 import { NetworkStoreService } from '../../services/network-store.service';
+import { TapGuard } from '../../services/tap-guard';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
@@ -129,6 +130,7 @@ export class CreateAccountComponent {
   protected readonly viewDataLoaded = signal(false);
   protected readonly consentGranted = signal(false);
   protected readonly requestInProgress = signal(false);
+  private readonly taps = new TapGuard();
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
@@ -315,6 +317,7 @@ export class CreateAccountComponent {
     return (
       this.connected() &&
       !this.requestInProgress() &&
+      !this.taps.busy() &&
       this.accountForm.valid &&
       this.customFieldRows().every((row) => row.control.valid || row.control.disabled)
     );
@@ -403,7 +406,12 @@ export class CreateAccountComponent {
     return this.errors.length === 0;
   }
 
-  protected async createAccount(): Promise<void> {
+  /** Held from the tap until the next screen is in, so no second account is created meanwhile. */
+  protected createAccount(): Promise<void> {
+    return this.taps.run(() => this.create());
+  }
+
+  private async create(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
