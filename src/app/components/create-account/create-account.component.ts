@@ -446,7 +446,15 @@ export class CreateAccountComponent {
       return;
     }
     this.createdAccount = { account: reply.data, password: body.password, message: reply.message };
+    if (this.movedOn()) {
+      return;
+    }
     await this.signIn(this.createdAccount);
+  }
+
+  /** The family switched organization while a request was out: nothing is stored over it. */
+  private movedOn(): boolean {
+    return this.organizations.currentOrganization()?.id !== this.org?.id;
   }
 
   private async signIn(created: CreatedAccount): Promise<void> {
@@ -455,7 +463,7 @@ export class CreateAccountComponent {
       LOGIN_ERROR,
       { busy: this.requestInProgress },
     );
-    if (reply.hasErrors) {
+    if (reply.hasErrors || this.movedOn()) {
       return;
     }
     // Signed in: a later Create Account (after coming back to the form) is a new account.
