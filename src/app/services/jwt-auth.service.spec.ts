@@ -135,6 +135,20 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(localStorage.getItem('WD_APP7')).toBe(token);
     });
 
+    it("stores a sign-in answered after a switch of organization under the signed-in one's key", async () => {
+      const other = tokenExpiringIn(3600);
+      const token = tokenExpiringIn(7200);
+      localStorage.setItem('WD_APP8', other);
+      const result = auth.login('ann@example.com', 'secret', 'abc');
+      await settle();
+      const [request] = take(bed.http, '/login');
+      auth.enableMultiOrgMode(8);
+      request.flush(serverReply({ access_token: token }));
+      expect((await result).hasErrors).toBe(false);
+      expect(localStorage.getItem('WD_APP7')).toBe(token);
+      expect(localStorage.getItem('WD_APP8')).toBe(other);
+    });
+
     it('stores nothing and reports "Token is expired" for an already expired token', async () => {
       const result = auth.login('ann@example.com', 'secret', 'abc');
       await settle();

@@ -55,6 +55,8 @@ export class JwtAuthService {
     password: string,
     orgCode: string,
   ): Promise<HttpResponseObject<LoginResponseData>> {
+    // The organization signed in to: the family may switch while the answer is out.
+    const orgId = this.currentOrgId;
     const reply = await this.loginService.login(email, password, orgCode);
     if (reply.hasErrors) {
       return reply;
@@ -67,7 +69,7 @@ export class JwtAuthService {
       return markFailed(reply, TOKEN_EXPIRED);
     }
     try {
-      await this._setToken(token as string);
+      await this._setToken(token as string, orgId);
     } catch (reason) {
       console.error(`[⛔][API] ${TOKEN_SET_ERROR}`, failureText(reason));
       return markFailed(reply, TOKEN_SET_ERROR);

@@ -109,6 +109,19 @@ describe('ChangePasswordComponent', () => {
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('holds the button while the Account tab comes back, so a tap then sends no second change', async () => {
+    let back!: () => void;
+    navigation.pop.mockImplementationOnce(() => new Promise<void>((resolve) => (back = resolve)));
+    await choose('new-pass-9');
+    await tapUpdate();
+    expect(updateButton().disabled).toBe(true);
+    await tapUpdate();
+    expect(changePassword).toHaveBeenCalledTimes(1);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    back();
+    await settle();
+  });
+
   it('stays with the fields filled when refused or failing', async () => {
     await choose('new-pass-9');
     changePassword.mockResolvedValueOnce(envelope(null, ['Password is too common']));

@@ -5,6 +5,7 @@ import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { newPasswordForm } from '../../services/form-validators';
 import { NavigationService } from '../../services/navigation.service';
+import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
@@ -27,13 +28,15 @@ export class ChangePasswordComponent {
   private readonly requests = inject(RequestService);
 
   protected readonly requestInProgress = signal(false);
+  protected readonly taps = new TapGuard();
   protected readonly passwordForm = newPasswordForm();
 
-  protected async updatePassword(): Promise<void> {
-    // A second tap before the first answer would pop the stack a second time.
-    if (this.requestInProgress()) {
-      return;
-    }
+  /** Held from the tap until the Account tab is back, so no second change is sent meanwhile. */
+  protected updatePassword(): Promise<void> {
+    return this.taps.run(() => this.update());
+  }
+
+  private async update(): Promise<void> {
     const account = this.accounts.currentAccount();
     if (!account?.primaryEmail) {
       this.requests.refuse(NO_ACCOUNT_ERROR, { toast: TOAST_BOTTOM });

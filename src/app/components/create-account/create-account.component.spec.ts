@@ -44,6 +44,8 @@ const VIEW_DATA: CreateAccountViewData = {
 describe('CreateAccountComponent', () => {
   let fixture: ComponentFixture<CreateAccountComponent>;
   let org: OrganizationObject;
+  /** The organization the family switched to, when it did. */
+  let current: OrganizationObject | null;
   let bed: ScreenBed;
   let toasts: string[];
   let account: Record<string, ReturnType<typeof vi.fn>>;
@@ -73,9 +75,10 @@ describe('CreateAccountComponent', () => {
         envelope({ id: 5100, primaryEmail: 'new@example.com' }, [], 'Your account was created.'),
       ),
     };
+    current = null;
     organizations = {
       reloadCurrentOrganization: vi.fn(async () => envelope(org)),
-      currentOrganization: () => org,
+      currentOrganization: () => current ?? org,
     };
     auth = { login: vi.fn(async () => envelope({ access_token: 'x' })) };
     accounts = { setCurrent: vi.fn() };
@@ -586,6 +589,60 @@ describe('CreateAccountComponent', () => {
       await settle();
       expect(spinning()).toBe(false);
     });
+
+    it.each([
+      { name: 'the location picker comes in', hasLocations: true },
+      { name: 'the tabs come in', hasLocations: false },
+    ])(
+      'holds Create Account while $name, so a tap then creates no second account',
+      async ({ hasLocations }) => {
+        org.hasLocations = hasLocations;
+        let arrived!: () => void;
+        const moving = () => new Promise<void>((resolve) => (arrived = resolve));
+        navigation.push.mockImplementationOnce(moving);
+        navigation.setAppRoot.mockImplementationOnce(moving);
+        await atForm();
+        await fillAccountForm();
+        await create();
+        expect(button('Create Account').disabled).toBe(true);
+        await create();
+        expect(account['create']).toHaveBeenCalledTimes(1);
+        expect(auth.login).toHaveBeenCalledTimes(1);
+
+        arrived();
+        await settle();
+        expect(button('Create Account').disabled).toBe(false);
+      },
+    );
+
+    it.each([
+      { name: 'the creation', stage: 'create' },
+      { name: 'the sign-in', stage: 'login' },
+    ])(
+      '$name answered after the family switched organization stores nothing over it',
+      async ({ stage }) => {
+        let answer!: () => void;
+        const held = (reply: HttpResponseObject) => () =>
+          new Promise<HttpResponseObject>((resolve) => (answer = () => resolve(reply)));
+        if (stage === 'create') {
+          account['create'].mockImplementationOnce(
+            held(envelope({ id: 5100, primaryEmail: 'new@example.com' })),
+          );
+        } else {
+          auth.login.mockImplementationOnce(held(envelope({ access_token: 'x' })));
+        }
+        await atForm();
+        await fillAccountForm();
+        await create();
+        current = { ...org, id: 202, code: 'other' };
+        answer();
+        await settle();
+        expect(auth.login).toHaveBeenCalledTimes(stage === 'create' ? 0 : 1);
+        expect(accounts.setCurrent).not.toHaveBeenCalled();
+        expect(events.emitEvent).not.toHaveBeenCalled();
+        expect(navigation.push).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       {

@@ -44,6 +44,7 @@ import {
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
 import { NetworkStoreService } from '../../services/network-store.service';
+import { TapGuard } from '../../services/tap-guard';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
@@ -129,6 +130,7 @@ export class CreateAccountComponent {
   protected readonly viewDataLoaded = signal(false);
   protected readonly consentGranted = signal(false);
   protected readonly requestInProgress = signal(false);
+  private readonly taps = new TapGuard();
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
@@ -315,6 +317,7 @@ export class CreateAccountComponent {
     return (
       this.connected() &&
       !this.requestInProgress() &&
+      !this.taps.busy() &&
       this.accountForm.valid &&
       this.customFieldRows().every((row) => row.control.valid || row.control.disabled)
     );
@@ -403,7 +406,12 @@ export class CreateAccountComponent {
     return this.errors.length === 0;
   }
 
-  protected async createAccount(): Promise<void> {
+  /** Held from the tap until the next screen is in, so no second account is created meanwhile. */
+  protected createAccount(): Promise<void> {
+    return this.taps.run(() => this.create());
+  }
+
+  private async create(): Promise<void> {
     if (this.requestInProgress()) {
       return;
     }
@@ -438,7 +446,15 @@ export class CreateAccountComponent {
       return;
     }
     this.createdAccount = { account: reply.data, password: body.password, message: reply.message };
+    if (this.movedOn()) {
+      return;
+    }
     await this.signIn(this.createdAccount);
+  }
+
+  /** The family switched organization while a request was out: nothing is stored over it. */
+  private movedOn(): boolean {
+    return this.organizations.currentOrganization()?.id !== this.org?.id;
   }
 
   private async signIn(created: CreatedAccount): Promise<void> {
@@ -447,7 +463,7 @@ export class CreateAccountComponent {
       LOGIN_ERROR,
       { busy: this.requestInProgress },
     );
-    if (reply.hasErrors) {
+    if (reply.hasErrors || this.movedOn()) {
       return;
     }
     // Signed in: a later Create Account (after coming back to the form) is a new account.

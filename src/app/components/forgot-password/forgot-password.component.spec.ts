@@ -150,6 +150,24 @@ describe('ForgotPasswordComponent', () => {
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('holds Update Password while the sign-in screen comes back, so the spent code is not sent again', async () => {
+    let back!: () => void;
+    navigation.pop.mockImplementationOnce(() => new Promise<void>((resolve) => (back = resolve)));
+    await open('parent@example.com');
+    await toStep(3);
+    await type('Choose Password (at least 8 characters)', 'new-pass-9');
+    await type('Confirm Password', 'new-pass-9');
+    button('Update Password').click();
+    await settle();
+    expect(button('Update Password').disabled).toBe(true);
+    button('Update Password').click();
+    await settle();
+    expect(account['resetPassword']).toHaveBeenCalledTimes(1);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    back();
+    await settle();
+  });
+
   it.each([
     { password: 'seven77', confirmation: 'seven77', enabled: false, shown: null },
     {

@@ -13,6 +13,7 @@ import { emailFormatValidator, newPasswordForm } from '../../services/form-valid
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NetworkStoreService } from '../../services/network-store.service';
+import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -57,6 +58,7 @@ export class ForgotPasswordComponent implements OnInit {
 
   protected readonly step = signal<ResetStep>(1);
   protected readonly requestInProgress = signal(false);
+  protected readonly taps = new TapGuard();
   protected readonly connected = inject(NetworkStoreService).connected;
 
   protected readonly emailControl = new FormControl<string>('', {
@@ -110,10 +112,12 @@ export class ForgotPasswordComponent implements OnInit {
     }
   }
 
-  protected async updatePassword(): Promise<void> {
-    if (this.requestInProgress()) {
-      return;
-    }
+  /** Held from the tap until the sign-in screen is back: the code is spent by the first reset. */
+  protected updatePassword(): Promise<void> {
+    return this.taps.run(() => this.update());
+  }
+
+  private async update(): Promise<void> {
     const reply = await this.request(
       () =>
         this.accountService.resetPassword(

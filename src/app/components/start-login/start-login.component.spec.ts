@@ -167,6 +167,45 @@ describe('StartLoginComponent', () => {
   );
 
   it.each([
+    ['the sign-in', false],
+    ['the account', true],
+  ])(
+    '%s answered after the family switched organization stores nothing over it and leads nowhere',
+    async (_case, signedInFirst) => {
+      let signedIn!: () => void;
+      if (!signedInFirst) {
+        auth.login.mockImplementationOnce(
+          () =>
+            new Promise((resolve) => {
+              signedIn = () => resolve(envelope({ data: { access_token: 'a.b.c' } }));
+            }),
+        );
+      }
+      current({ hasLocations: false });
+      fill('parent@example.com', 'demo-pass-1');
+      submit();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      const account = signedInFirst ? http.expectOne(ACCOUNT) : null;
+
+      organizations.addOrganizationAndSetCurrent({ id: 102, code: 'other' } as OrganizationObject);
+      if (account) {
+        account.flush({ ...OK, data: { id: 5001, primaryEmail: 'parent@example.com' } });
+      } else {
+        signedIn();
+        http.expectNone(ACCOUNT);
+      }
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(signingIn()).toBe(false);
+
+      expect(accounts.getCurrentByOrg(101)).toBeNull();
+      expect(accounts.getCurrentByOrg(102)).toBeNull();
+      expect(emitted).toEqual([]);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(navigation.setAppRoot).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     [
       'the server refuses',
       async () =>

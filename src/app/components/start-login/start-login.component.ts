@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { BUILD_VARIANT } from '../../config/build-variant';
+import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AppService } from '../../services/app.service';
@@ -90,13 +91,16 @@ export class StartLoginComponent {
       LOGIN_ERROR,
       { busy },
     );
-    if (signedIn.hasErrors) {
+    if (signedIn.hasErrors || this.movedOn(org)) {
       return;
     }
     // The button stays disabled until the account has come too.
     const account = await this.requests.send(() => this.accountService.get(), ACCOUNT_ERROR, {
       busy,
     });
+    if (this.movedOn(org)) {
+      return;
+    }
     if (account.hasErrors || !account.data) {
       if (account.status !== undefined) {
         this.reportAccountFailure(
@@ -121,6 +125,14 @@ export class StartLoginComponent {
     } else {
       await this.navigation.setAppRoot(TABS);
     }
+  }
+
+  /**
+   * The family switched organization while the attempt was out: its answers are not stored over
+   * the organization now current, and the screen it left does not lead on.
+   */
+  private movedOn(org: OrganizationObject | null): boolean {
+    return this.organizations.currentOrganization()?.id !== org?.id;
   }
 
   protected switchOrg(): Promise<void> {

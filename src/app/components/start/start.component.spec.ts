@@ -348,6 +348,25 @@ describe('StartComponent', () => {
     expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
   });
 
+  it('a lookup answered after the family tapped a saved organization changes nothing', async () => {
+    session(demo, north);
+    organizations.removeCurrentOrganization();
+    auth.validateLogin.mockResolvedValueOnce(true);
+    await enter();
+    submitCode('solo');
+    const req = http.expectOne(LOOKUP);
+    (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
+    await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
+    expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]);
+
+    req.flush({ ...OK, data: solo });
+    await settle();
+    expect(organizations.getCurrentOrganization()?.code).toBe('demo');
+    expect(organizations.getStoredOrganizations().map((o) => o.code)).toEqual(['demo']);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(emitted).toEqual(['reloadMenu']);
+  });
+
   it('removes an organization with its notifications, account and token, but keeps its location', async () => {
     session(demo, south);
     organizations.addOrganization(structuredClone(solo));

@@ -111,6 +111,8 @@ export class StartComponent implements OnInit {
   protected readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
   protected readonly directOrgFailure = signal<string | null>(null);
+  /** Counts the saved organizations chosen; a lookup answered after a choice is dropped. */
+  private choices = 0;
 
   public ngOnInit(): void {
     if (DEBUG_ON) {
@@ -231,12 +233,14 @@ export class StartComponent implements OnInit {
     if (this.requestInProgress()) {
       return;
     }
+    const choice = this.choices;
     const reply = await this.requests.send(
       () => this.organizationService.get(code, null),
       lookupFailureText,
       { busy: this.requestInProgress, toast: TOAST_TOP },
     );
-    if (reply.hasErrors) {
+    // The family tapped a saved organization meanwhile: that one stays current.
+    if (reply.hasErrors || choice !== this.choices) {
       return;
     }
     if (isEmptyRecord(reply.data)) {
@@ -256,6 +260,7 @@ export class StartComponent implements OnInit {
 
   /** A saved organization: resumed when its token is still good, else the landing screen. */
   protected async selectOrg(org: OrganizationObject): Promise<void> {
+    this.choices++;
     this.organizations.setCurrentOrganization(org);
     let valid: boolean;
     try {
