@@ -25,6 +25,7 @@ export function fakeNavigation() {
     pop: vi.fn(async () => undefined),
     popToRoot: vi.fn(async () => undefined),
     canGoBack: vi.fn(async () => false),
+    isShown: vi.fn(async (_screen: Element) => true),
     selectTab: vi.fn(async (_index: number) => undefined),
     openModal: vi.fn(async (_page: PageRef, _params?: unknown) => undefined as unknown),
     dismissModal: vi.fn(async (_data?: unknown) => undefined),

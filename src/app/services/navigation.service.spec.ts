@@ -106,6 +106,22 @@ describe('NavigationService with a tab bar', () => {
     expect(tab.nav.setRoot).not.toHaveBeenCalled();
   });
 
+  it('knows whether a screen is still the top page of the stack in view', async () => {
+    const root = fakeNav(1);
+    const tab = fakeNav(2);
+    navigation.registerRootNav(root.asNav);
+    navigation.registerTabs({
+      getTabNav: () => tab.asNav,
+      selectedIndex: () => 0,
+      select: vi.fn(async () => undefined),
+    });
+    const { element } = await tab.nav.getActive();
+    expect(await navigation.isShown(element)).toBe(true);
+    expect(await navigation.isShown(document.createElement('div'))).toBe(false);
+    tab.nav.getActive.mockResolvedValueOnce(undefined as never);
+    expect(await navigation.isShown(element)).toBe(false);
+  });
+
   it('knows the stacks of the registered tab bar and sends moves to the selected one', async () => {
     const root = fakeNav(1);
     const tabs = [fakeNav(1), fakeNav(1), fakeNav(1)];

@@ -182,6 +182,13 @@ export class NavigationService {
     );
   }
 
+  /** Whether the screen is still the top page of the stack in view; the family may have left it. */
+  async isShown(screen: Element): Promise<boolean> {
+    const nav = await this.currentNav();
+    const view = await nav?.getActive();
+    return !!view?.element && view.element === screen;
+  }
+
   async canGoBack(): Promise<boolean> {
     const nav = await this.currentNav();
     return nav ? nav.canGoBack() : false;

@@ -223,6 +223,25 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(account[twin.update]).toHaveBeenCalledTimes(1);
   });
 
+  it('holds Cancel and the popup open from the tap until the answer', async () => {
+    const popup = document.createElement('ion-modal');
+    popup.backdropDismiss = true;
+    document.body.append(popup);
+    popup.append(fixture.nativeElement);
+    await open(602);
+    let answer!: (value: HttpResponseObject) => void;
+    account[twin.remove].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Cancel').disabled).toBe(true);
+    expect(popup.backdropDismiss).toBe(false);
+    answer(envelope(null, ['Not allowed']));
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Cancel').disabled).toBe(false);
+    expect(popup.backdropDismiss).toBe(true);
+    popup.remove();
+  });
+
   it('Cancel closes with no value and sends nothing', async () => {
     await open(602);
     buttonOf(fixture, 'Cancel').click();

@@ -3,8 +3,10 @@ import {
   ElementRef,
   Input,
   OnInit,
+  Signal,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -71,6 +73,26 @@ export function toLoadedContact<T extends { id?: number; primary?: boolean }>(
 export const DELETABLE_CLASS = 'deletable';
 
 /**
+ * While a change is out, a tap beside the popup leaves it open: only the answer closes it, with
+ * the true that makes the Account tab reload.
+ */
+export function holdPopupWhile(host: ElementRef<HTMLElement>, busy: Signal<boolean>): void {
+  let closable: boolean | undefined;
+  effect(() => {
+    const held = busy();
+    const modal = host.nativeElement.closest('ion-modal');
+    if (!modal) return;
+    if (held) {
+      closable ??= modal.backdropDismiss;
+      modal.backdropDismiss = false;
+    } else if (closable !== undefined) {
+      modal.backdropDismiss = closable;
+      closable = undefined;
+    }
+  });
+}
+
+/**
  * The phone and e-mail modals, built as twins: each loads its entry (or only the types for a
  * new one), saves it as an add or an update, deletes it after a confirmation, and closes with
  * true after any change. Each twin gives its texts and its requests.
@@ -119,6 +141,7 @@ export abstract class ContactModal implements OnInit {
 
   constructor() {
     afterNextRender(() => this.modalElement()?.classList.add(this.texts.popupClass));
+    holdPopupWhile(this.host, this.requestInProgress);
   }
 
   public ngOnInit(): void {

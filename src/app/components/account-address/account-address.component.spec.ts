@@ -171,6 +171,16 @@ describe('AccountAddressComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('a save answered after the family left the screen pops nothing from the screen now shown', async () => {
+    await enter();
+    bed.navigation.isShown.mockResolvedValue(false);
+    update().click();
+    await settleScreen(fixture);
+    expect(bed.navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
+    expect(bed.toasts.messages).toEqual([ADDRESS_UPDATED]);
+  });
+
   it('a refused save shows the server message and keeps the typed values', async () => {
     await enter();
     await typeInto(fixture, 'City: *', 'Round Rock');

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -57,6 +57,7 @@ export class AccountAddressComponent {
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly toast = inject(ToastService);
 
   protected readonly address = signal<AddressObject | undefined>(undefined);
@@ -178,8 +179,15 @@ export class AccountAddressComponent {
       );
       if (reply.hasErrors) return;
       void this.toast.show(ADDRESS_UPDATED, TOAST_TOP);
-      await this.goBack();
+      await this.backAfterChange();
     });
+  }
+
+  /** A late answer, after the family has left this screen, moves nothing on the screen now shown. */
+  private async backAfterChange(): Promise<void> {
+    if (await this.navigation.isShown(this.host.nativeElement)) {
+      await this.goBack();
+    }
   }
 
   protected async goBack(): Promise<void> {

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
@@ -154,6 +155,24 @@ describe('FamilyCustomFieldsComponent', () => {
     await settleScreen(fixture);
     expect(update).toHaveBeenCalledTimes(1);
     expect(bed.toasts.messages).toEqual([CUSTOM_FIELD_UPDATED]);
+  });
+
+  it('holds Cancel and the popup open from the tap until the answer', async () => {
+    const popup = document.createElement('ion-modal');
+    popup.backdropDismiss = true;
+    document.body.append(popup);
+    popup.append(fixture.nativeElement);
+    await open(402);
+    let answer!: (value: HttpResponseObject) => void;
+    update.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await save();
+    expect(buttonOf(fixture, 'Cancel').disabled).toBe(true);
+    expect(popup.backdropDismiss).toBe(false);
+    answer(envelope(true));
+    await settleScreen(fixture);
+    expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
+    expect(popup.backdropDismiss).toBe(true);
+    popup.remove();
   });
 
   it('a login that no longer holds on opening closes the popup over the sign-in screen', async () => {

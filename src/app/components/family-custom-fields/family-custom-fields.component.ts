@@ -30,6 +30,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { loadState } from '../../services/load-state';
+import { holdPopupWhile } from '../_contact-modal/contact-modal';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -116,6 +117,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   constructor() {
     afterNextRender(() => this.host.nativeElement.closest('ion-modal')?.classList.add(POPUP_CLASS));
+    holdPopupWhile(this.host, this.requestInProgress);
   }
 
   /** A modal page is made anew for each showing, so its entry runs once. */

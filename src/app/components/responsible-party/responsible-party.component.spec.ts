@@ -167,6 +167,25 @@ describe('ResponsiblePartyComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an add', undefined, 'Add', PARTY_ADDED],
+    ['an update', 702, 'Update', 'CASEY AVERY was updated successfully'],
+    ['a delete', 702, 'Delete', PARTY_DELETED],
+  ])(
+    '%s answered after the family left the screen pops nothing from the screen now shown',
+    async (_case, id, button, done) => {
+      await enter(id);
+      await type('First Name', 'Sam');
+      await type('Last Name', 'Lee');
+      bed.navigation.isShown.mockResolvedValue(false);
+      buttonOf(fixture, button).click();
+      await settleScreen(fixture);
+      expect(bed.navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+      expect(bed.toasts.messages).toEqual([done]);
+    },
+  );
+
   it('a card number in a name shows the guard and disables the main button', async () => {
     await enter(702);
     await type('Last Name', 'Avery 4111 1111 1111 1111');

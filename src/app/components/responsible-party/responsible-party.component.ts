@@ -1,4 +1,4 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -85,6 +85,7 @@ export class ResponsiblePartyComponent {
   private readonly service = inject(ResponsiblePartyService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
 
@@ -180,6 +181,13 @@ export class ResponsiblePartyComponent {
     return this.confirmDialog.show(() => void this.deleteParty(), options);
   }
 
+  /** A late answer, after the family has left this screen, moves nothing on the screen now shown. */
+  private async backAfterChange(): Promise<void> {
+    if (await this.navigation.isShown(this.host.nativeElement)) {
+      await this.goBack();
+    }
+  }
+
   protected async goBack(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
@@ -204,7 +212,7 @@ export class ResponsiblePartyComponent {
       toast: TOAST_BOTTOM,
     });
     if (reply.hasErrors) return;
-    await this.goBack();
+    await this.backAfterChange();
     void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
   }
 
@@ -215,7 +223,7 @@ export class ResponsiblePartyComponent {
     if (reply.hasErrors) return;
     // The names as the server saved them; the typed ones only when it sent none back.
     const saved = reply.data ?? record;
-    await this.goBack();
+    await this.backAfterChange();
     void this.toast.show(
       `${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`,
       TOAST_BOTTOM,
@@ -232,7 +240,7 @@ export class ResponsiblePartyComponent {
         { toast: TOAST_BOTTOM },
       );
       if (reply.hasErrors) return;
-      await this.goBack();
+      await this.backAfterChange();
       void this.toast.show(PARTY_DELETED, TOAST_BOTTOM);
     });
   }
