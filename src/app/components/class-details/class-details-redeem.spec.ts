@@ -17,6 +17,13 @@ import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 import { ClassDetailsComponent, PUNCH_IN_EVENT } from './class-details.component';
 
 @Component({
+  selector: 'wendaro-test-home',
+  template: '<ion-content><p>Home</p></ion-content>',
+  imports: [IonContent],
+})
+class HomePage {}
+
+@Component({
   selector: 'wendaro-test-opener',
   template: '<ion-content><p>Opener</p></ion-content>',
   imports: [IonContent],
@@ -83,7 +90,11 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     ) as HTMLIonButtonElement | undefined;
 
   /** The opener, the class search over it and the details on top, as a family gets there. */
-  async function openOnStack(params: Record<string, unknown>, schedule = CLASS.schedule) {
+  async function openOnStack(
+    params: Record<string, unknown>,
+    schedule = CLASS.schedule,
+    below: (typeof HomePage)[] = [],
+  ) {
     bed = setUpScreenBed({
       screen: ClassDetailsComponent,
       animated: false,
@@ -118,6 +129,9 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     fixture = TestBed.createComponent(StackHost);
     fixture.detectChanges();
     await until(() => shown().length === 1, 'the opener shows');
+    if (below.length > 0) {
+      await fixture.componentInstance.nav.insertPages(0, below);
+    }
     await fixture.componentInstance.nav.push(SearchPage);
     await fixture.componentInstance.nav.push(ClassDetailsComponent, {
       classId: 1236,
@@ -159,6 +173,33 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     expect(bed.toasts.messages).toEqual(['Done for Leo']);
     expect(apply.mock.calls.length + punchIn.mock.calls.length).toBe(1);
   });
+
+  it.each([
+    ['Use Token', TOKEN_FLOW],
+    ['Punch In', PASS_FLOW],
+  ])(
+    '%s answered after the family went back leaves the stack as the family left it',
+    async (label, flow) => {
+      let answer!: (value: HttpResponseObject<null>) => void;
+      const pending = new Promise<HttpResponseObject<null>>((resolve) => (answer = resolve));
+      apply.mockReturnValueOnce(pending);
+      punchIn.mockReturnValueOnce(pending);
+      await openOnStack(flow, CLASS.schedule, [HomePage]);
+      expect(shown().length).toBe(4);
+      button(label)!.click();
+      await until(() => button(label)?.disabled === true, 'the button is disabled');
+      await fixture.componentInstance.nav.pop();
+      await until(() => shown().length === 3, 'the family is back on the class search');
+      answer(envelope(null, [], 'Done for Leo'));
+      await until(() => bed.toasts.messages.length > 0, 'the answer is shown');
+      await fixture.whenStable();
+      for (let i = 0; i < 20; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(shown().length).toBe(3);
+      expect(top()!.textContent).toContain('Class search');
+    },
+  );
 
   it('Punch In sends the first slot of the chosen weekday and tells the passes screen', async () => {
     await openOnStack(PASS_FLOW);

@@ -59,6 +59,9 @@ export const NO_TIME_SLOT = 'This class has no time slot on the chosen day.';
 export const PUNCH_IN_EVENT = 'RedeemPunchPass';
 const CLASS_NOT_LOADED = 'The class could not be loaded.';
 
+/** A screen's place on its stack. */
+type StackView = Awaited<ReturnType<IonNav['getActive']>>;
+
 /** One class with the students chosen for it, and the ways to book it. */
 @Component({
   selector: 'wendaro-class-details',
@@ -331,6 +334,7 @@ export class ClassDetailsComponent {
 
   private async applyMakeupToken(classId: number): Promise<void> {
     if (!this.token) return;
+    const own = await this.nav?.getActive();
     const location = this.store.locations.currentLocation();
     const reply = await this.requests.send(
       () =>
@@ -347,7 +351,7 @@ export class ClassDetailsComponent {
     if (reply.hasErrors && !isRefusal(reply)) {
       return;
     }
-    await this.leaveBooking();
+    await this.leaveBooking(own);
   }
 
   protected punchIn(classId: number): Promise<void> {
@@ -361,6 +365,7 @@ export class ClassDetailsComponent {
       return;
     }
     const body = punchInBody(this.passId, classId, slot, this.date);
+    const own = await this.nav?.getActive();
     const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
       busy: this.requestInProgress,
       toast: TOAST_BOTTOM,
@@ -372,18 +377,26 @@ export class ClassDetailsComponent {
       return;
     }
     this.events.emitEvent(PUNCH_IN_EVENT);
-    await this.leaveBooking();
+    await this.leaveBooking(own);
   }
 
-  /** Takes the details and the class search below it off the stack. */
-  private async leaveBooking(): Promise<void> {
+  /**
+   * Takes the details and the class search below it off the stack. `own` is this screen's
+   * place, taken at the tap: counted from the top instead, an answer that came after the family
+   * went back would take the screens below the class search too.
+   */
+  private async leaveBooking(own: StackView): Promise<void> {
     const nav = this.nav;
     if (!nav) {
       await this.navigation.pop();
       return;
     }
     // The stack's Angular wrapper offers no length: the screen two below this one stays on top.
-    const search = await nav.getPrevious();
+    const search = own ? await nav.getPrevious(own) : undefined;
+    if (!search) {
+      // This screen has already left the stack: the family has moved on by itself.
+      return;
+    }
     const opener = search ? await nav.getPrevious(search) : undefined;
     if (opener) {
       await nav.popTo(opener);

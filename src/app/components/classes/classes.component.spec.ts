@@ -8,6 +8,7 @@ import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { NavigationService } from '../../services/navigation.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
@@ -227,6 +228,25 @@ describe('ClassesComponent', () => {
     expect(JSON.parse(localStorage.getItem('studentsAllowedToEnroll')!)).toEqual([
       { id: 7002, firstName: 'Leo' },
     ]);
+  });
+
+  it('an occupancy answer that comes after the family went back opens nothing', async () => {
+    setUp();
+    const leo = { id: 7002, firstName: 'Leo' };
+    localStorage.setItem('selectedStudents', JSON.stringify([leo]));
+    await open({ selectedStudents: [leo as never] });
+    (await searchRequest()).flush(
+      ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
+    );
+    await render();
+    tapRow('Hidden');
+    await settle();
+    const occupancy = http.expectOne(`${CLASSES}/9?selectedStudents=1`);
+    fixture.componentInstance.ionViewWillLeave();
+    occupancy.flush(ok({ openingsAvailable: true }));
+    await render();
+    expect(TestBed.inject(NavigationService).push).not.toHaveBeenCalled();
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
   });
 
   it.each([

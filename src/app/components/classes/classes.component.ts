@@ -160,6 +160,8 @@ export class ClassesComponent {
   /** Only the latest search's answer is taken; an earlier one arriving late is dropped. */
   private searchSequence = 0;
   private loading = false;
+  /** Counts the screen's leavings: a tap's answer that comes after one opens nothing. */
+  private leavings = 0;
   protected readonly searchBox = searchBox(
     (term) => void this.searchClasses(term),
     () => this.searchString(),
@@ -186,6 +188,7 @@ export class ClassesComponent {
   }
 
   public ionViewWillLeave(): void {
+    this.leavings += 1;
     this.searchBox.stop();
   }
 
@@ -420,8 +423,10 @@ export class ClassesComponent {
         await this.startTransfer(cls);
         return;
       }
+      const leavings = this.leavings;
       const outcome = await this.tapOutcome(cls);
-      if (outcome === null) {
+      // The family went back (or on) while the seats were asked: the details are not wanted.
+      if (outcome === null || this.leavings !== leavings) {
         return;
       }
       if (!outcome.open) {

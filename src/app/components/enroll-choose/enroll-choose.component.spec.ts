@@ -7,7 +7,7 @@ import { StudentViewObject } from '../../objects/student-view.object';
 import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { CLASSES_PAGE } from '../app-pages';
+import { CLASSES_PAGE, CLASS_DETAILS_PAGE } from '../app-pages';
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { EnrollChooseComponent } from './enroll-choose.component';
 import {
@@ -283,6 +283,35 @@ describe('EnrollChooseComponent', () => {
     );
     expect(pushed[0].page).toBe(CLASSES_PAGE);
     expect(pushed[0].params!['bookingType']).toBe('makeupEnroll');
+  });
+
+  it('a student ticked in the last list who fails the class requirements is not handed on', async () => {
+    localStorage.setItem('selectedStudents', JSON.stringify([student(7002), student(7003)]));
+    policyStudents = [];
+    await open({ bookingType: 'classEnroll', objectId: 1224, objectName: 'Level 1 Boys' });
+    http.expectOne(STUDENTS).flush(ok([student(7002), student(7003)]));
+    await settle();
+    http.expectOne(`${REQUIREMENTS}/1224/7002,7003`).flush(
+      ok({
+        students: [
+          { studentId: 7002, errors: [] },
+          { studentId: 7003, errors: ['Too young'] },
+        ],
+      }),
+    );
+    await render();
+    expect(tile('S7003').classList).toContain('disabled');
+    expect(tile('S7003').classList).not.toContain('selected');
+    el.querySelector<HTMLElement>('ion-button.continue')!.click();
+    await render();
+    const handedOn = (key: string) =>
+      JSON.parse(localStorage.getItem(key)!).map((s: StudentViewObject) => s.id);
+    expect(handedOn('studentsAllowedToEnroll')).toEqual([7002]);
+    expect(handedOn('selectedStudents')).toEqual([7002]);
+    expect(pushed[0].page).toBe(CLASS_DETAILS_PAGE);
+    expect((pushed[0].params!['selectedStudents'] as StudentViewObject[]).map((s) => s.id)).toEqual(
+      [7002],
+    );
   });
 
   it('Continue with nothing ticked hands on empty lists', async () => {

@@ -160,7 +160,8 @@ export class EnrollChooseComponent {
   }
 
   protected async continueEnroll(): Promise<void> {
-    const chosen = (this.students() ?? []).filter((s) => s.selected);
+    // A tick kept from the last list does not hand on a student who may no longer book.
+    const chosen = (this.students() ?? []).filter((s) => s.selected && !this.disabled(s));
     writeSelectedStudents(chosen);
     writeStudentsAllowedToEnroll(chosen);
     const mode = this.mode();
