@@ -397,7 +397,7 @@ export class ClassDetailsComponent {
       // This screen has already left the stack: the family has moved on by itself.
       return;
     }
-    const opener = search ? await nav.getPrevious(search) : undefined;
+    const opener = await nav.getPrevious(search);
     if (opener) {
       await nav.popTo(opener);
     } else {
