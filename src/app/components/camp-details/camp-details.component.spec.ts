@@ -140,6 +140,16 @@ describe('CampDetailsComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(2);
   });
 
+  it('"Select Students" tapped twice goes back past the search once, not past the chooser', async () => {
+    await open();
+    bed.navigation.canGoBack.mockResolvedValue(true);
+    const button = buttonOf(fixture, 'Select Students');
+    button.click();
+    button.click();
+    await settleScreen(fixture);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(2);
+  });
+
   it('"Contact Us" writes the camp name into the subject encoded', async () => {
     students([{ id: 7001, firstName: 'Mia' }]);
     getCamp.mockResolvedValue(envelope({ ...structuredClone(CAMP), allowWebRegistration: false }));

@@ -73,6 +73,8 @@ export class CampDetailsComponent {
   protected readonly showRoom = signal(false);
   protected readonly roomLabel = signal('');
   protected readonly loads = loadState(() => this.loadCamp());
+  /** "Select Students" is on its way back: a second tap would pop the chooser as well. */
+  protected readonly leaving = signal(false);
   private loading = false;
 
   protected readonly buttons = computed(() => {
@@ -149,9 +151,15 @@ export class CampDetailsComponent {
 
   /** Back past the camp search to the student chooser. */
   protected async selectStudents(): Promise<void> {
-    if (!(await this.navigation.canGoBack())) return;
-    await this.navigation.pop();
-    await this.navigation.pop();
+    if (this.leaving()) return;
+    this.leaving.set(true);
+    try {
+      if (!(await this.navigation.canGoBack())) return;
+      await this.navigation.pop();
+      await this.navigation.pop();
+    } finally {
+      this.leaving.set(false);
+    }
   }
 
   protected toggleSchedule(index: number): void {

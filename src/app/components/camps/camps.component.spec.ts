@@ -364,6 +364,38 @@ describe('CampsComponent', () => {
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBe('none');
   });
 
+  it('a second camp tapped while the first one opens leaves the first camp its students', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
+    );
+    getCampOpenApi.mockImplementation(async (_c: string, id: number) => openRecord(camp(id)));
+    search.mockResolvedValue(
+      envelope([
+        camp(1, { studentsAllowedToEnroll: [7001] }),
+        camp(2, { studentsAllowedToEnroll: [] }),
+      ]),
+    );
+    setUp();
+    await open();
+    await shown();
+    const opening = deferred<undefined>();
+    bed.navigation.push.mockImplementationOnce(() => opening.promise);
+    campRows()[0].click();
+    campRows()[1].click();
+    await settleScreen(fixture);
+    expect(JSON.parse(localStorage.getItem('studentsAllowedToEnroll')!)).toMatchObject([
+      { id: 7001 },
+    ]);
+    expect(bed.navigation.push).toHaveBeenCalledTimes(1);
+    opening.resolve(undefined);
+    await settleScreen(fixture);
+    campRows()[1].click();
+    await settleScreen(fixture);
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(CAMP_DETAILS_PAGE, { campId: 2 });
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBe('[]');
+  });
+
   it('filters from the modal replace the state and search page 1 without the typed text', async () => {
     localStorage.setItem(
       'selectedStudents',

@@ -114,6 +114,7 @@ export class CampsComponent {
   private readonly blockQueue: { camp: CampObject; orgCode: string }[] = [];
   private blockRequests = 0;
   private destroyed = false;
+  private openingCamp = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -340,11 +341,19 @@ export class CampsComponent {
   }
 
   protected async gotoCampDetails(camp: CampObject): Promise<void> {
-    if (camp.students) {
-      writeStudentsAllowedToEnroll(camp.students);
-    } else {
-      writeNoStudentList();
+    // The details read the stored students as they come in: a second camp tapped meanwhile
+    // must not put its students under the first camp.
+    if (this.openingCamp) return;
+    this.openingCamp = true;
+    try {
+      if (camp.students) {
+        writeStudentsAllowedToEnroll(camp.students);
+      } else {
+        writeNoStudentList();
+      }
+      await this.navigation.push(CAMP_DETAILS_PAGE, { campId: camp.id });
+    } finally {
+      this.openingCamp = false;
     }
-    await this.navigation.push(CAMP_DETAILS_PAGE, { campId: camp.id });
   }
 }

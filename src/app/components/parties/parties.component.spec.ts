@@ -68,6 +68,18 @@ describe('PartiesComponent', () => {
     expect(cell('2027-03-14').classList).toContain('selected');
   });
 
+  it('a day tapped while the slots open leaves the draft with the first day', async () => {
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
+    await settleScreen(bed.fixture);
+    cell('2027-03-13').click();
+    cell('2027-03-14').click();
+    await settleScreen(bed.fixture);
+    expect(draft()).toMatchObject({ partyDate: '2027-03-13' });
+    expect(bed.pushed()).toHaveLength(1);
+    expect(cell('2027-03-13').classList).toContain('selected');
+  });
+
   it('moves a month: its days wait for their own answer, which an empty list leaves all unbookable', async () => {
     await open();
     (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));

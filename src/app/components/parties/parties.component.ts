@@ -72,6 +72,7 @@ export class PartiesComponent {
   private readonly monthLoading = signal(false);
 
   private draft: NewPartyObject = {};
+  private choosing = false;
   /** The first bookable date: this screen's own minimum month. */
   private minDate: string | null = null;
 
@@ -186,7 +187,17 @@ export class PartiesComponent {
 
   protected async selectPartyDate(day: CalendarDayObject): Promise<void> {
     const shown = this.grid();
-    if (!shown || !day.currentMonth || !day.available) return;
+    // The slots step reads the date as it comes in: a day tapped meanwhile would not be its.
+    if (!shown || !day.currentMonth || !day.available || this.choosing) return;
+    this.choosing = true;
+    try {
+      await this.pickDate(shown, day);
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  private async pickDate(shown: CalendarMonthObject, day: CalendarDayObject): Promise<void> {
     this.grid.set(
       this.calendar.generateCurrentMonth(
         day.fullDate,

@@ -67,6 +67,15 @@ describe('PartyPackagesComponent', () => {
     expect(bed.pushed()).toEqual([{ page, params: undefined }]);
   });
 
+  it('a second package tapped while the first one opens its step goes nowhere', async () => {
+    await open({ timeslot: { stationId: 3101 } });
+    selectButtons()[0].click();
+    selectButtons()[1].click();
+    await settleScreen(bed.fixture);
+    expect(bed.pushed()).toEqual([{ page: PARTY_ADDONS_PAGE, params: undefined }]);
+    expect(draft().packageObject).toEqual(CLASSIC);
+  });
+
   it('an empty list says so', async () => {
     await open({ timeslot: { stationId: 3101 } }, []);
     expect(bed.el.textContent).toContain('No Packages Found');

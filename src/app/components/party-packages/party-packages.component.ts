@@ -39,6 +39,7 @@ export class PartyPackagesComponent {
   protected readonly chosenId = signal<number | null>(null);
   protected readonly scrolls = scrollsDescription;
   private draft: NewPartyObject = {};
+  private choosing = false;
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
@@ -56,13 +57,20 @@ export class PartyPackagesComponent {
   }
 
   protected async selectPackage(pack: PartyPackageObject): Promise<void> {
-    // The add-ons chosen belong to the package they were chosen with.
-    if (this.draft.packageObject?.id !== pack.id) {
-      this.draft.addons = [];
+    // One package goes forward: a second one tapped meanwhile would push its own next step too.
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      // The add-ons chosen belong to the package they were chosen with.
+      if (this.draft.packageObject?.id !== pack.id) {
+        this.draft.addons = [];
+      }
+      this.draft.packageObject = pack;
+      writePartyBooking(this.draft);
+      this.chosenId.set(pack.id);
+      await this.navigation.push(pack.hasAddOn === true ? PARTY_ADDONS_PAGE : PARTY_DETAILS_PAGE);
+    } finally {
+      this.choosing = false;
     }
-    this.draft.packageObject = pack;
-    writePartyBooking(this.draft);
-    this.chosenId.set(pack.id);
-    await this.navigation.push(pack.hasAddOn === true ? PARTY_ADDONS_PAGE : PARTY_DETAILS_PAGE);
   }
 }

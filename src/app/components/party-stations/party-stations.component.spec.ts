@@ -76,6 +76,25 @@ describe('PartyStationsComponent', () => {
     expect(free.classList).toContain('chosen');
   });
 
+  it('a slot tapped while the packages open leaves the draft with the first slot', async () => {
+    await open({ partyDate: '2024-05-01' });
+    const room = { ...STATIONS[1], timeslots: [slot(9201, '15:00:00', '17:00:00')] };
+    (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(
+      serverReply([STATIONS[0], room]),
+    );
+    await settleScreen(bed.fixture);
+    const [, gym, partyRoom] = slotButtons();
+    gym.click();
+    partyRoom.click();
+    await settleScreen(bed.fixture);
+    expect(JSON.parse(localStorage.getItem('partyBooking')!)).toMatchObject({
+      stationName: 'Main Gym',
+      stationCapacity: 20,
+      timeslot: { stationScheduleId: 9103 },
+    });
+    expect(bed.pushed()).toHaveLength(1);
+  });
+
   it('marks the stored slot by its schedule id, whatever its date', async () => {
     await open({
       partyDate: '2024-05-01',

@@ -37,6 +37,7 @@ export class PartyStationsComponent {
   protected readonly stations = signal<PartyStationObject[]>([]);
   protected readonly chosenSlotId = signal<number | null>(null);
   private draft: NewPartyObject = {};
+  private choosing = false;
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
@@ -68,12 +69,19 @@ export class PartyStationsComponent {
     station: PartyStationObject,
     timeslot: PartyTimeslotObject,
   ): Promise<void> {
-    if (timeslot.available !== true) return;
-    this.draft.stationName = station.name;
-    this.draft.stationCapacity = station.capacity;
-    this.draft.timeslot = timeslot;
-    writePartyBooking(this.draft);
-    this.chosenSlotId.set(timeslot.stationScheduleId);
-    await this.navigation.push(PARTY_PACKAGES_PAGE);
+    // The packages step reads the draft as it comes in: a slot tapped meanwhile would give it
+    // another station's slot under this station's packages.
+    if (timeslot.available !== true || this.choosing) return;
+    this.choosing = true;
+    try {
+      this.draft.stationName = station.name;
+      this.draft.stationCapacity = station.capacity;
+      this.draft.timeslot = timeslot;
+      writePartyBooking(this.draft);
+      this.chosenSlotId.set(timeslot.stationScheduleId);
+      await this.navigation.push(PARTY_PACKAGES_PAGE);
+    } finally {
+      this.choosing = false;
+    }
   }
 }

@@ -168,6 +168,20 @@ describe('ProShopProductsComponent', () => {
     expect(bed.pushed()[1].page).toBe(PRO_SHOP_PRODUCT_DETAIL_PAGE);
   });
 
+  it('the category crumb tapped twice goes back one page only', async () => {
+    await open({ category: apparel, subcategory: tees, rootCategories: [apparel, gear] });
+    await answer('/categories', [apparel, gear]);
+    await answer('/products/301/category/t-shirts', [product('Tee')]);
+    bed.navigation.canGoBack.mockResolvedValue(true);
+    const crumb = [...bed.el.querySelectorAll<HTMLElement>('.crumb')].find((c) =>
+      c.textContent?.includes('Apparel'),
+    )!;
+    crumb.click();
+    crumb.click();
+    await settleScreen(bed.fixture);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an error answer', ['Shop closed'], 'Shop closed'],
     ['no data', [], SHOP_LOAD_ERROR],

@@ -102,6 +102,7 @@ export class ProShopProductsComponent implements OnDestroy {
   /** Only the latest load may change the grid. */
   private loadNumber = 0;
   private searchTimer?: ReturnType<typeof setTimeout>;
+  private poppingBack = false;
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
@@ -219,8 +220,15 @@ export class ProShopProductsComponent implements OnDestroy {
   }
 
   protected async popBackCategory(): Promise<void> {
-    if (await this.navigation.canGoBack()) {
-      await this.navigation.pop();
+    // One page back per tap of the crumb, also when it is tapped again while the page leaves.
+    if (this.poppingBack) return;
+    this.poppingBack = true;
+    try {
+      if (await this.navigation.canGoBack()) {
+        await this.navigation.pop();
+      }
+    } finally {
+      this.poppingBack = false;
     }
   }
 
