@@ -30,6 +30,7 @@ import { campButtons, finishedToday, processCamp } from './camp-details-rules';
 import { TOAST_BOTTOM } from '../../services/toast.service';
 import { Id } from '../../objects/id.object';
 import { titleCase } from '../../services/text';
+import { TapGuard } from '../../services/tap-guard';
 
 export const LOAD_CAMP_ERROR = 'Error loading camp';
 const CAMP_NOT_LOADED = 'The camp could not be loaded.';
@@ -74,7 +75,7 @@ export class CampDetailsComponent {
   protected readonly roomLabel = signal('');
   protected readonly loads = loadState(() => this.loadCamp());
   /** "Select Students" is on its way back: a second tap would pop the chooser as well. */
-  protected readonly leaving = signal(false);
+  protected readonly leaving = new TapGuard();
   private loading = false;
 
   protected readonly buttons = computed(() => {
@@ -150,16 +151,12 @@ export class CampDetailsComponent {
   }
 
   /** Back past the camp search to the student chooser. */
-  protected async selectStudents(): Promise<void> {
-    if (this.leaving()) return;
-    this.leaving.set(true);
-    try {
+  protected selectStudents(): Promise<void> {
+    return this.leaving.run(async () => {
       if (!(await this.navigation.canGoBack())) return;
       await this.navigation.pop();
       await this.navigation.pop();
-    } finally {
-      this.leaving.set(false);
-    }
+    });
   }
 
   protected toggleSchedule(index: number): void {

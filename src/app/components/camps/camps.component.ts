@@ -42,6 +42,7 @@ import {
   sortSchedule,
 } from './camp-rules';
 import { searchBox, filterLabel } from '../_search-field/search-box';
+import { TapGuard } from '../../services/tap-guard';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
 export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
@@ -114,7 +115,7 @@ export class CampsComponent {
   private readonly blockQueue: { camp: CampObject; orgCode: string }[] = [];
   private blockRequests = 0;
   private destroyed = false;
-  private openingCamp = false;
+  private readonly openingCamp = new TapGuard();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -340,20 +341,16 @@ export class CampsComponent {
     return this.searchCamps('');
   }
 
-  protected async gotoCampDetails(camp: CampObject): Promise<void> {
+  protected gotoCampDetails(camp: CampObject): Promise<void> {
     // The details read the stored students as they come in: a second camp tapped meanwhile
     // must not put its students under the first camp.
-    if (this.openingCamp) return;
-    this.openingCamp = true;
-    try {
+    return this.openingCamp.run(async () => {
       if (camp.students) {
         writeStudentsAllowedToEnroll(camp.students);
       } else {
         writeNoStudentList();
       }
       await this.navigation.push(CAMP_DETAILS_PAGE, { campId: camp.id });
-    } finally {
-      this.openingCamp = false;
-    }
+    });
   }
 }

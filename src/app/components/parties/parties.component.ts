@@ -26,6 +26,7 @@ import { MonthGridComponent } from '../_month-grid/month-grid.component';
 import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
 import { loadPartyData } from './party-steps';
 import { isList, isRecord } from '../../services/expect-data';
+import { TapGuard } from '../../services/tap-guard';
 
 export const PARTY_DAYS_ERROR = 'Error getting available party days';
 export const PARTY_CREATE_DATA_ERROR = 'Error loading party dates';
@@ -72,7 +73,7 @@ export class PartiesComponent {
   private readonly monthLoading = signal(false);
 
   private draft: NewPartyObject = {};
-  private choosing = false;
+  private readonly choosing = new TapGuard();
   /** The first bookable date: this screen's own minimum month. */
   private minDate: string | null = null;
 
@@ -187,14 +188,9 @@ export class PartiesComponent {
 
   protected async selectPartyDate(day: CalendarDayObject): Promise<void> {
     const shown = this.grid();
+    if (!shown || !day.currentMonth || !day.available) return;
     // The slots step reads the date as it comes in: a day tapped meanwhile would not be its.
-    if (!shown || !day.currentMonth || !day.available || this.choosing) return;
-    this.choosing = true;
-    try {
-      await this.pickDate(shown, day);
-    } finally {
-      this.choosing = false;
-    }
+    await this.choosing.run(() => this.pickDate(shown, day));
   }
 
   private async pickDate(shown: CalendarMonthObject, day: CalendarDayObject): Promise<void> {

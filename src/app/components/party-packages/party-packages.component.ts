@@ -12,6 +12,7 @@ import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { isList } from '../../services/expect-data';
+import { TapGuard } from '../../services/tap-guard';
 
 export const PARTY_PACKAGES_ERROR = 'Error loading party packages';
 /** Longer descriptions (markup counted) scroll in a box of fixed height. */
@@ -39,7 +40,7 @@ export class PartyPackagesComponent {
   protected readonly chosenId = signal<number | null>(null);
   protected readonly scrolls = scrollsDescription;
   private draft: NewPartyObject = {};
-  private choosing = false;
+  private readonly choosing = new TapGuard();
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
@@ -56,11 +57,9 @@ export class PartyPackagesComponent {
     if (packages) this.packages.set(packages);
   }
 
-  protected async selectPackage(pack: PartyPackageObject): Promise<void> {
+  protected selectPackage(pack: PartyPackageObject): Promise<void> {
     // One package goes forward: a second one tapped meanwhile would push its own next step too.
-    if (this.choosing) return;
-    this.choosing = true;
-    try {
+    return this.choosing.run(async () => {
       // The add-ons chosen belong to the package they were chosen with.
       if (this.draft.packageObject?.id !== pack.id) {
         this.draft.addons = [];
@@ -69,8 +68,6 @@ export class PartyPackagesComponent {
       writePartyBooking(this.draft);
       this.chosenId.set(pack.id);
       await this.navigation.push(pack.hasAddOn === true ? PARTY_ADDONS_PAGE : PARTY_DETAILS_PAGE);
-    } finally {
-      this.choosing = false;
-    }
+    });
   }
 }

@@ -12,6 +12,7 @@ import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { isList } from '../../services/expect-data';
+import { TapGuard } from '../../services/tap-guard';
 
 export const PARTY_STATIONS_ERROR = 'Error loading party stations';
 
@@ -37,7 +38,7 @@ export class PartyStationsComponent {
   protected readonly stations = signal<PartyStationObject[]>([]);
   protected readonly chosenSlotId = signal<number | null>(null);
   private draft: NewPartyObject = {};
-  private choosing = false;
+  private readonly choosing = new TapGuard();
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
@@ -69,19 +70,16 @@ export class PartyStationsComponent {
     station: PartyStationObject,
     timeslot: PartyTimeslotObject,
   ): Promise<void> {
+    if (timeslot.available !== true) return;
     // The packages step reads the draft as it comes in: a slot tapped meanwhile would give it
     // another station's slot under this station's packages.
-    if (timeslot.available !== true || this.choosing) return;
-    this.choosing = true;
-    try {
+    await this.choosing.run(async () => {
       this.draft.stationName = station.name;
       this.draft.stationCapacity = station.capacity;
       this.draft.timeslot = timeslot;
       writePartyBooking(this.draft);
       this.chosenSlotId.set(timeslot.stationScheduleId);
       await this.navigation.push(PARTY_PACKAGES_PAGE);
-    } finally {
-      this.choosing = false;
-    }
+    });
   }
 }

@@ -37,6 +37,7 @@ import {
   refindPosition,
   withBasePrice,
 } from './catalogue-rules';
+import { TapGuard } from '../../services/tap-guard';
 
 /** How long typing must pause before the search runs (ms). */
 export const SEARCH_PAUSE_MS = 300;
@@ -102,7 +103,7 @@ export class ProShopProductsComponent implements OnDestroy {
   /** Only the latest load may change the grid. */
   private loadNumber = 0;
   private searchTimer?: ReturnType<typeof setTimeout>;
-  private poppingBack = false;
+  private readonly poppingBack = new TapGuard();
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
@@ -219,17 +220,13 @@ export class ProShopProductsComponent implements OnDestroy {
     return this.navigation.setRoot(PRO_SHOP_PAGE);
   }
 
-  protected async popBackCategory(): Promise<void> {
+  protected popBackCategory(): Promise<void> {
     // One page back per tap of the crumb, also when it is tapped again while the page leaves.
-    if (this.poppingBack) return;
-    this.poppingBack = true;
-    try {
+    return this.poppingBack.run(async () => {
       if (await this.navigation.canGoBack()) {
         await this.navigation.pop();
       }
-    } finally {
-      this.poppingBack = false;
-    }
+    });
   }
 
   private goToProduct(product: ProShopProduct): Promise<void> {
