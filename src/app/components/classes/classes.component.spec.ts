@@ -207,17 +207,23 @@ describe('ClassesComponent', () => {
     expect(names().length).toBe(25);
   }, 15_000);
 
-  it('an occupancy answer with errors ends the tap: the rows take taps again', async () => {
+  /** The search for Leo with one class that hides its openings; its row tapped, seats asked. */
+  async function tapHiddenClass(): Promise<TestRequest> {
     setUp();
-    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7002, firstName: 'Leo' }]));
-    await open({ selectedStudents: [{ id: 7002, firstName: 'Leo' } as never] });
+    const leo = { id: 7002, firstName: 'Leo' };
+    localStorage.setItem('selectedStudents', JSON.stringify([leo]));
+    await open({ selectedStudents: [leo as never] });
     (await searchRequest()).flush(
       ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
     );
     await render();
     tapRow('Hidden');
     await settle();
-    const occupancy = http.expectOne(`${CLASSES}/9?selectedStudents=1`);
+    return http.expectOne(`${CLASSES}/9?selectedStudents=1`);
+  }
+
+  it('an occupancy answer with errors ends the tap: the rows take taps again', async () => {
+    const occupancy = await tapHiddenClass();
     occupancy.flush(refused('Class is locked'));
     await render();
     expect(toasts).toEqual(['Class is locked']);
@@ -231,17 +237,7 @@ describe('ClassesComponent', () => {
   });
 
   it('an occupancy answer that comes after the family went back opens nothing', async () => {
-    setUp();
-    const leo = { id: 7002, firstName: 'Leo' };
-    localStorage.setItem('selectedStudents', JSON.stringify([leo]));
-    await open({ selectedStudents: [leo as never] });
-    (await searchRequest()).flush(
-      ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
-    );
-    await render();
-    tapRow('Hidden');
-    await settle();
-    const occupancy = http.expectOne(`${CLASSES}/9?selectedStudents=1`);
+    const occupancy = await tapHiddenClass();
     fixture.componentInstance.ionViewWillLeave();
     occupancy.flush(ok({ openingsAvailable: true }));
     await render();
