@@ -158,6 +158,45 @@ describe('RecordAbsenceComponent', () => {
     expect(submitButton()?.disabled).toBe(false);
   });
 
+  it.each([
+    ['a range', true],
+    ['one day', false],
+  ])(
+    'once %s is recorded, Submit stays off until "Great!" has closed the screen',
+    async (_, range) => {
+      const create = TestBed.inject(FutureAbsenceService).createFutureAbsence as ReturnType<
+        typeof vi.fn
+      >;
+      create.mockImplementation(async () => envelope(null));
+      const sent = range ? create : saveFutureAbsences;
+      await enterFor(MIA.id);
+      await spansDays(range);
+      await pick('startDate', '2027-01-04');
+      if (range) {
+        await pick('endDate', '2027-01-06');
+      } else {
+        checkboxes()[0].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+        await render();
+      }
+      submitButton()!.click();
+      await render();
+      expect(text()).toContain('Got it!');
+      expect(submitButton()?.disabled).toBe(true);
+
+      const closed = deferred<undefined>();
+      bed.navigation.popToRoot.mockImplementationOnce(() => closed.promise);
+      buttonNamed(/^Great!$/)!.click();
+      await render();
+      expect(text()).not.toContain('Got it!');
+      expect(submitButton()?.disabled).toBe(true);
+      submitButton()!.click();
+      await render();
+      expect(sent).toHaveBeenCalledTimes(1);
+      closed.resolve(undefined);
+      await render();
+    },
+  );
+
   it('a comment holding a card number keeps Submit disabled and says why', async () => {
     await enterFor(MIA.id);
     await spansDays(true);

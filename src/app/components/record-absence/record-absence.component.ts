@@ -113,6 +113,8 @@ export class RecordAbsenceComponent {
 
   protected readonly requestInProgress = signal(false);
   protected readonly showDone = signal(false);
+  /** The absence went in: no second one goes out while the screen closes behind "Great!". */
+  private readonly recorded = signal(false);
   /** The optional comment, kept free of card numbers. */
   protected readonly comment = new FormControl<string | null>(null, {
     validators: cardNumberValidator,
@@ -146,7 +148,8 @@ export class RecordAbsenceComponent {
     return this.spansMultipleDays() === false && this.enrollmentsSelected() && this.listIsCurrent();
   });
   protected readonly canSubmit = computed(
-    () => this.formValid() && !this.requestInProgress() && !this.commentFlagged(),
+    () =>
+      this.formValid() && !this.requestInProgress() && !this.commentFlagged() && !this.recorded(),
   );
   protected readonly showComment = computed(() => {
     const { startDate, endDate } = this.futureAbsence();
@@ -286,9 +289,16 @@ export class RecordAbsenceComponent {
     });
   }
 
-  protected okGreat(): Promise<void> {
+  protected async okGreat(): Promise<void> {
     this.showDone.set(false);
-    return this.navigation.popToRoot();
+    await this.navigation.popToRoot();
+    // Still shown (the wizard is its stack's root): the family may record another.
+    this.recorded.set(false);
+  }
+
+  private done(): void {
+    this.recorded.set(true);
+    this.showDone.set(true);
   }
 
   private async submitRange(student: StudentObject, form: FutureAbsenceObject): Promise<void> {
@@ -305,7 +315,7 @@ export class RecordAbsenceComponent {
       { toast: TOAST_TOP },
     );
     if (!reply.hasErrors) {
-      this.showDone.set(true);
+      this.done();
     }
   }
 
@@ -331,7 +341,7 @@ export class RecordAbsenceComponent {
       }),
     );
     if (outcomes.every((outcome) => outcome.failure === undefined)) {
-      this.showDone.set(true);
+      this.done();
       return;
     }
     // What was recorded is no longer chosen, so trying again sends only what failed.

@@ -32,6 +32,9 @@ const ORG: Partial<OrganizationObject> = {
 describe('StudentEnrollmentsComponent', () => {
   let bed: StudentScreenBed<StudentEnrollmentsComponent>;
   let http: HttpTestingController;
+  let enrollments: unknown[];
+
+  beforeEach(() => (enrollments = [ACTIVE]));
 
   beforeEach(() => localStorage.clear());
 
@@ -45,7 +48,7 @@ describe('StudentEnrollmentsComponent', () => {
         : path.includes('/students/')
           ? MIA
           : path.includes('/enrollments/')
-            ? [ACTIVE]
+            ? enrollments
             : [];
       req.flush(serverReply(body));
     }
@@ -123,5 +126,52 @@ describe('StudentEnrollmentsComponent', () => {
     expect(bed.el.querySelector('.overlay')).not.toBeNull();
     // The chosen date stays: the request can be sent again as it is.
     expect(buttonOf(bed.el, 'Request').disabled).toBe(false);
+  });
+
+  it('a drop answered after its dialog was closed leaves the dialog opened since on another enrollment', async () => {
+    enrollments = [ACTIVE, { ...ACTIVE, id: 6102, name: 'Level 3' }];
+    await open();
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    const dropButtons = () =>
+      Array.from(bed.el.querySelectorAll('ion-button')).filter(
+        (b) => b.textContent?.trim() === 'Drop Enrollment',
+      ) as HTMLElement[];
+    dropButtons()[0].click();
+    await settleScreen(bed.fixture);
+    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Request').click();
+    const drop = await expectRequest(http, 'POST', '/enrollments/6101');
+    buttonOf(bed.el, 'Cancel').click();
+    await settleScreen(bed.fixture);
+    dropButtons()[1].click();
+    await settleScreen(bed.fixture);
+    expect(bed.el.querySelector('.overlay')?.textContent).toContain('Level 3');
+    drop.flush(serverReply(null));
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toContain('Drop request has been submitted');
+    expect(bed.el.querySelector('.overlay')?.textContent).toContain('Level 3');
+  });
+
+  it('a wait-list cancellation answered after its dialog was closed leaves the one opened since', async () => {
+    const wait = { ...ACTIVE, type: 'wait', name: 'Level 2' };
+    enrollments = [wait, { ...wait, id: 6102, name: 'Level 3' }];
+    await open({ ...ORG, allowWaitlistCancel: true });
+    const cancelButtons = () =>
+      Array.from(bed.el.querySelectorAll('ion-button')).filter(
+        (b) => b.textContent?.trim() === 'Cancel Waitlist',
+      ) as HTMLElement[];
+    cancelButtons()[0].click();
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Yes').click();
+    const cancel = await expectRequest(http, 'POST', '/enrollments/cancel-waitlist/6101');
+    buttonOf(bed.el, 'No').click();
+    await settleScreen(bed.fixture);
+    cancelButtons()[1].click();
+    await settleScreen(bed.fixture);
+    cancel.flush(serverReply(null));
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toContain('Waitlist Enrollment Cancelled');
+    expect(bed.el.querySelector('.overlay')?.textContent).toContain('waitlist in Level 3');
   });
 });

@@ -365,7 +365,10 @@ export class StudentEnrollmentsComponent {
       if (reply.hasErrors) {
         return;
       }
-      this.closeDropEnrollment();
+      // Closed meanwhile and opened on another enrollment: that dialog stays.
+      if (this.enrollmentToDrop() === enrollment) {
+        this.closeDropEnrollment();
+      }
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }
@@ -438,7 +441,9 @@ export class StudentEnrollmentsComponent {
       if (reply.hasErrors) {
         return;
       }
-      this.showConfirmCancelWaitlist.set(false);
+      if (this.cancelWaitlistEnrollment === enrollment) {
+        this.showConfirmCancelWaitlist.set(false);
+      }
       if (this.studentId !== undefined && this.studentId !== null) {
         await this.loadEnrollments(this.studentId);
       }
