@@ -352,30 +352,27 @@ export class StudentDetailsComponent {
   }
 
   private async addStudent(student: Partial<StudentObject>): Promise<void> {
-    let reply: StudentAddReply;
-    try {
-      reply = await this.students.addStudent(student);
-    } catch (reason) {
-      console.error('[⛔] Add student failed', reason instanceof Error ? reason.message : '');
-      void this.toast.showTop(CREATE_STUDENT_ERROR);
-      return;
-    }
+    // A failure that names the first or last name is told name by name; any other shows the
+    // server's own message when it answered, else the fixed text.
+    const named = (failed: StudentAddReply) =>
+      !isRefusal(failed) &&
+      !!(
+        firstFieldError(failed.fieldErrors, 'firstName') ||
+        firstFieldError(failed.fieldErrors, 'lastName')
+      );
+    const reply: StudentAddReply = await this.requests.send(
+      () => this.students.addStudent(student),
+      (failed) =>
+        isRefusal(failed) ? failureMessage(failed, CREATE_STUDENT_ERROR) : CREATE_STUDENT_ERROR,
+      { toast: TOAST_TOP, refusalsToScreen: named, success: STUDENT_ADDED },
+    );
     if (!reply.hasErrors) {
-      void this.toast.showTop(STUDENT_ADDED);
       await this.goBack();
       return;
     }
-    if (reply.status === undefined) {
-      // The server answered, with errors of its own.
-      void this.toast.showTop(reply.errorMessage || CREATE_STUDENT_ERROR);
-      return;
-    }
+    if (!named(reply)) return;
     const first = firstFieldError(reply.fieldErrors, 'firstName');
     const last = firstFieldError(reply.fieldErrors, 'lastName');
-    if (!first && !last) {
-      void this.toast.showTop(CREATE_STUDENT_ERROR);
-      return;
-    }
     if (first) {
       void this.toast.showTop(first);
     }
