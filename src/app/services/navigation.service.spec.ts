@@ -53,6 +53,19 @@ describe('NavigationService with a tab bar', () => {
     events = TestBed.inject(TopicBus);
   });
 
+  /** A root stack of `rootDepth` pages over a tab bar whose first tab, selected, holds two. */
+  function stacks(rootDepth: number) {
+    const root = fakeNav(rootDepth);
+    const tab = fakeNav(2);
+    navigation.registerRootNav(root.asNav);
+    navigation.registerTabs({
+      getTabNav: () => tab.asNav,
+      selectedIndex: () => 0,
+      select: vi.fn(async () => undefined),
+    });
+    return { root, tab };
+  }
+
   it.each([
     ['holds more than its root: a fresh root', 3, 1, []],
     [
@@ -107,14 +120,7 @@ describe('NavigationService with a tab bar', () => {
   });
 
   it('knows whether a screen is still the top page of the stack in view', async () => {
-    const root = fakeNav(1);
-    const tab = fakeNav(2);
-    navigation.registerRootNav(root.asNav);
-    navigation.registerTabs({
-      getTabNav: () => tab.asNav,
-      selectedIndex: () => 0,
-      select: vi.fn(async () => undefined),
-    });
+    const { tab } = stacks(1);
     const { element } = await tab.nav.getActive();
     expect(await navigation.isShown(element)).toBe(true);
     expect(await navigation.isShown(document.createElement('div'))).toBe(false);
@@ -150,14 +156,7 @@ describe('NavigationService with a tab bar', () => {
     ['the tab bar alone: the selected tab', 1, 'tab'],
     ['a page over the tab bar: the root', 2, 'root'],
   ])('with %s stack takes the moves', async (_case, rootDepth, target) => {
-    const root = fakeNav(rootDepth);
-    const tab = fakeNav(2);
-    navigation.registerRootNav(root.asNav);
-    navigation.registerTabs({
-      getTabNav: () => tab.asNav,
-      selectedIndex: () => 0,
-      select: vi.fn(async () => undefined),
-    });
+    const { root, tab } = stacks(rootDepth);
     const pop = vi.fn(async () => true);
     Object.assign(target === 'root' ? root.nav : tab.nav, { pop });
 
