@@ -89,8 +89,13 @@ export function buttonsOf(el: HTMLElement): HTMLIonButtonElement[] {
   return Array.from(el.querySelectorAll('ion-button'));
 }
 
+/** Every button that reads `label`, in the order drawn. */
+export function buttonsNamed(el: HTMLElement, label: string): HTMLIonButtonElement[] {
+  return buttonsOf(el).filter((b) => b.textContent?.trim() === label);
+}
+
 export function buttonOf(el: HTMLElement, label: string): HTMLIonButtonElement {
-  const found = buttonsOf(el).find((b) => b.textContent?.trim() === label);
+  const found = buttonsNamed(el, label)[0];
   if (!found) throw new Error(`no button "${label}"`);
   return found;
 }

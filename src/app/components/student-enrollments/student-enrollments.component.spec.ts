@@ -4,6 +4,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import {
   StudentScreenBed,
   buttonOf,
+  buttonsNamed,
   expectRequest,
   settleScreen,
   setUpStudentScreen,
@@ -132,10 +133,7 @@ describe('StudentEnrollmentsComponent', () => {
     enrollments = [ACTIVE, { ...ACTIVE, id: 6102, name: 'Level 3' }];
     await open();
     bed.navigation.openModal.mockResolvedValue('2027-02-01');
-    const dropButtons = () =>
-      Array.from(bed.el.querySelectorAll('ion-button')).filter(
-        (b) => b.textContent?.trim() === 'Drop Enrollment',
-      ) as HTMLElement[];
+    const dropButtons = () => buttonsNamed(bed.el, 'Drop Enrollment');
     dropButtons()[0].click();
     await settleScreen(bed.fixture);
     (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
@@ -157,10 +155,7 @@ describe('StudentEnrollmentsComponent', () => {
     const wait = { ...ACTIVE, type: 'wait', name: 'Level 2' };
     enrollments = [wait, { ...wait, id: 6102, name: 'Level 3' }];
     await open({ ...ORG, allowWaitlistCancel: true });
-    const cancelButtons = () =>
-      Array.from(bed.el.querySelectorAll('ion-button')).filter(
-        (b) => b.textContent?.trim() === 'Cancel Waitlist',
-      ) as HTMLElement[];
+    const cancelButtons = () => buttonsNamed(bed.el, 'Cancel Waitlist');
     cancelButtons()[0].click();
     await settleScreen(bed.fixture);
     buttonOf(bed.el, 'Yes').click();
