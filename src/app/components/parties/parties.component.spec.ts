@@ -126,6 +126,16 @@ describe('PartiesComponent', () => {
   it.each([
     ['an answer with errors', serverReply(null, ['Parties are closed']), 'Parties are closed'],
     ['an answer without data', serverReply(null), 'Error loading party dates'],
+    [
+      'an empty first date',
+      serverReply({ date: '', availableDays: [], useInclusiveTax: false }),
+      'Error loading party dates',
+    ],
+    [
+      'a first date that is no day',
+      serverReply({ date: 'soon', availableDays: [], useInclusiveTax: false }),
+      'Error loading party dates',
+    ],
   ])(
     'create data with %s: the message and the no-dates card to switch location',
     async (_n, answer, message) => {

@@ -31,8 +31,17 @@ import { TapGuard } from '../../services/tap-guard';
 export const PARTY_DAYS_ERROR = 'Error getting available party days';
 export const PARTY_CREATE_DATA_ERROR = 'Error loading party dates';
 
+/** The first bookable day must read as a day: a grid of no month shows NaN and asks for it. */
 const isCreateData = (data: unknown): data is CreatePartyData =>
-  isRecord<CreatePartyData>(data) && typeof data.date === 'string';
+  isRecord<CreatePartyData>(data) && isDay(data.date);
+
+function isDay(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    /^\d{4}-\d{2}-\d{2}$/.test(value) &&
+    MomentService.getFromFormat(value, MomentService.sqlDateFormat).isValid()
+  );
+}
 
 /** Step 1 of the party booking: a bookable date of the current location. */
 @Component({
