@@ -184,6 +184,17 @@ export function priceRange(product: ProShopProduct, symbol: string): string {
     : `${shopMoney(min, symbol)} - ${shopMoney(max, symbol)}`;
 }
 
+/**
+ * The struck regular price of a product on sale; none when it does not read as an amount, as
+ * on the product's card.
+ */
+export function regularPrice(product: ProShopProduct, symbol: string): string {
+  if (!product.sale) return '';
+  const price = product.price ?? 0;
+  const amount = typeof price === 'number' ? price : parseFloat(price);
+  return Number.isFinite(amount) ? shopMoney(toCents(amount), symbol) : '';
+}
+
 export interface GiftRecipient {
   first: string;
   last: string;

@@ -169,6 +169,19 @@ describe('ProShopProductDetailComponent', () => {
     expect(text()).toContain('$14.50');
   });
 
+  it.each<[string, ProShopProduct['price'], string | null]>([
+    ['a price in text', '1234.5', '$1,234.50'],
+    ['a number', 20, '$20.00'],
+    ['no price', undefined, '$0.00'],
+    ['a price that reads as no amount', 'n/a', null],
+  ])('a product on sale strikes its regular price: %s', async (_name, price, struck) => {
+    await open({ ...bag(), sale: true, price });
+    const regular = bed.el.querySelector('.price-line s');
+    expect(regular?.textContent ?? null).toBe(struck);
+    expect(text()).not.toContain('NaN');
+    expect(text()).toContain('$12.50');
+  });
+
   describe('pass terms', () => {
     afterEach(() => MomentService.setLocale('en-US'));
 

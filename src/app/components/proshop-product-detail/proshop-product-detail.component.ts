@@ -47,6 +47,7 @@ import {
   itemErrorsText,
   optionLabel,
   priceRange,
+  regularPrice,
   shopMoney,
 } from './product-rules';
 import { loadState } from '../../services/load-state';
@@ -192,7 +193,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   });
   protected readonly regularPrice = computed(() => {
     const product = this.shown();
-    return product?.sale ? shopMoney(Math.round(Number(product.price) * 100), this.symbol()) : '';
+    return product ? regularPrice(product, this.symbol()) : '';
   });
   protected readonly passStartDate = computed(() => {
     const details = this.shown()?.passDetails;
