@@ -102,6 +102,16 @@ describe('PartiesComponent', () => {
     expect(bed.el.querySelectorAll('.col.current.available')).toHaveLength(0);
   });
 
+  it('takes a first date that carries a time of day', async () => {
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(
+      serverReply({ ...CREATE, date: '2027-03-13 00:00:00' }),
+    );
+    await settleScreen(bed.fixture);
+    expect((bed.el.querySelector('.month-select') as HTMLSelectElement).value).toBe('March');
+    expect(cell('2027-03-13').classList).toContain('available');
+  });
+
   it('a fresh screen with a stored date asks for the create data and that month, and marks the date', async () => {
     await open({ partyDate: '2027-04-10', stationName: 'Main Gym' });
     (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));

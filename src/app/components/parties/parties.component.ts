@@ -38,7 +38,7 @@ const isCreateData = (data: unknown): data is CreatePartyData =>
 function isDay(value: unknown): value is string {
   return (
     typeof value === 'string' &&
-    /^\d{4}-\d{2}-\d{2}$/.test(value) &&
+    /^\d{4}-\d{2}-\d{2}/.test(value) &&
     MomentService.getFromFormat(value, MomentService.sqlDateFormat).isValid()
   );
 }
