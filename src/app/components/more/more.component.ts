@@ -174,7 +174,7 @@ export class MoreComponent implements OnInit {
         await this.auth.logOut();
       } else {
         // The family switched organization while the push token went: "/logout" would carry
-        // the other organization's token, so the one left is signed out here alone.
+        // the other organization's token, so the one left is signed out on this phone only.
         await this.auth.removeTokenByOrg(orgId);
       }
       if (orgId !== null) {
