@@ -206,6 +206,38 @@ describe('AuthService', () => {
       maintenanceRequests(bed.http)[0].flush(serverReply(status));
     });
 
+    it.each([
+      [
+        'another organization',
+        { currentOrganization: 1, organizationList: [{ id: 1, code: 'xyz' }] },
+      ],
+      [
+        'no organization',
+        { currentOrganization: null, organizationList: [{ id: 2, code: 'abc' }] },
+      ],
+    ])(
+      'publishes nothing when the family has switched to %s while the check was out',
+      async (_case, switched) => {
+        bed.organizations.value = {
+          currentOrganization: 2,
+          organizationList: [{ id: 2, code: 'abc' }],
+        };
+        const onSuccess = vi.fn();
+        bed.auth.checkMaintenanceMode(onSuccess);
+        await settle();
+        const [check] = maintenanceRequests(bed.http);
+        expect(check.request.urlWithParams).toContain('code=abc');
+        bed.organizations.value = switched;
+        check.flush(
+          serverReply({ ...status, maintenanceMode: true, maintenanceMessage: 'Closed' }),
+        );
+        await settle();
+        expect(bed.published).toEqual([]);
+        expect(onSuccess).not.toHaveBeenCalled();
+        expect(bed.auth.checkMaintenanceInProgress).toBe(false);
+      },
+    );
+
     it("logs an answer's errorMessage as a plain line", async () => {
       bed.auth.checkMaintenanceMode();
       await settle();

@@ -78,6 +78,7 @@ export class AuthService extends JwtAuthService {
       return;
     }
     this.checkMaintenanceInProgress = true;
+    const code = this.maintenanceModeService.getCurrentOrganizationId();
     // Every notice reads the status's fields: an answer without a record is a failed check.
     expectData(this.maintenanceModeService.checkMaintenanceMode(), isRecord).then(
       (reply) => {
@@ -88,6 +89,12 @@ export class AuthService extends JwtAuthService {
         }
         if (reply.hasErrors) {
           console.log(reply.errorMessage);
+          return;
+        }
+        // The family switched organization while the check was out: the answer tells of the
+        // one it left, not of the screens it is on now.
+        if (this.maintenanceModeService.getCurrentOrganizationId() !== code) {
+          console.log('Maintenance check answered for an organization no longer current');
           return;
         }
         this.events.publish(MAINTENANCE_MODE_EVENT, reply.data);

@@ -376,6 +376,27 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         expect(console.log).toHaveBeenCalledWith('[✅] Token removed');
       },
     );
+
+    it('removes the token of the organization signed out of when the family switched while the answer was out', async () => {
+      const orgsAtSignOut: unknown[] = [];
+      const record = () => void orgsAtSignOut.push(auth.currentOrgId);
+      vi.spyOn(TestBed.inject(PaymentHandoffService), 'signedOut').mockImplementation(record);
+      vi.spyOn(TestBed.inject(NotificationsStoreService), 'signedOut').mockImplementation(record);
+      const other = tokenExpiringIn(3600);
+      localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
+      localStorage.setItem('WD_APP8', other);
+      const done = auth.logOut();
+      await settle();
+      const [request] = take(bed.http, '/logout');
+      auth.enableMultiOrgMode(8);
+      request.flush(serverReply([], [], 'Logged out'));
+      await done;
+
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+      expect(localStorage.getItem('WD_APP8')).toBe(other);
+      // The records of the account signing out are forgotten, not those of the one switched to.
+      expect(orgsAtSignOut).toEqual([7, 7]);
+    });
   });
 
   it('never prints a token or a password', async () => {

@@ -80,10 +80,17 @@ export class JwtAuthService {
     return reply;
   }
 
-  /** Signs out on the server; the token is removed whatever the server answered. */
+  /**
+   * Signs out on the server; the token is removed whatever the server answered. The family may
+   * switch organization while the answer is out: the organization signed out of loses its
+   * sign-in, the one switched to keeps its own.
+   */
   async logOut(): Promise<void> {
+    const orgId = this.currentOrgId;
+    const answer = this.loginService.logout();
+    const forgotten = this.forgetSession();
     try {
-      const reply = await this.loginService.logout();
+      const reply = await answer;
       if (reply.status !== undefined) {
         console.error(`[⛔][API] ${reply.errorMessage || 'Unable to logout'}`);
       } else if (reply.hasErrors) {
@@ -94,17 +101,8 @@ export class JwtAuthService {
     } catch (reason) {
       console.error(`[⛔][API] ${failureText(reason) || 'Unable to logout'}`);
     }
-    // Before the token goes: the handoff and the notifications key their records by the
-    // signed-in account.
-    const [{ PaymentHandoffService }, { NotificationsStoreService }] = await Promise.all([
-      import('./payment-handoff.service'),
-      import('./notifications-store.service'),
-    ]);
-    this.injector.get(PaymentHandoffService).signedOut();
-    this.injector.get(NotificationsStoreService).signedOut();
-    await this._removeTokenByOrg(this.currentOrgId);
-    // A party draft holds the family's contact and guests: it does not outlive the session.
-    clearPartyBooking();
+    await forgotten;
+    await this._removeTokenByOrg(orgId);
     console.log('[✅] Token removed');
   }
 
@@ -206,6 +204,26 @@ export class JwtAuthService {
 
   removeLocalStorageTokenForOrg(orgId: OrgId): void {
     localStorage.removeItem(this.getTokenName(orgId));
+  }
+
+  /**
+   * What the session leaves on the device goes while the answer is out, so that it is the
+   * records of the account signing out: the handoff and the notifications key theirs by the
+   * current account, and a switch of organization would make that another one.
+   */
+  private async forgetSession(): Promise<void> {
+    try {
+      const [{ PaymentHandoffService }, { NotificationsStoreService }] = await Promise.all([
+        import('./payment-handoff.service'),
+        import('./notifications-store.service'),
+      ]);
+      this.injector.get(PaymentHandoffService).signedOut();
+      this.injector.get(NotificationsStoreService).signedOut();
+    } catch (reason) {
+      console.error('[⛔] Session records not cleared', failureText(reason));
+    }
+    // A party draft holds the family's contact and guests: it does not outlive the session.
+    clearPartyBooking();
   }
 
   private sharePendingRefresh(pending: Promise<boolean>): Promise<boolean> {

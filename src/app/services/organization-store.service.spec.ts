@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
@@ -139,6 +139,32 @@ describe('organization, location and account store services', () => {
     expect(organizations.getStoredOrganizations().map((o) => o.name)).toEqual(saved);
     expect(enableMultiOrgMode).not.toHaveBeenCalled();
   });
+
+  it.each([
+    {
+      name: 'its record',
+      answer: (r: TestRequest) =>
+        r.flush({
+          data: { id: 1, code: 'demo', name: 'New', themeColorHex: '#aa0000' },
+          errors: [],
+          hasErrors: false,
+        }),
+    },
+    { name: 'a failure', answer: (r: TestRequest) => r.error(new ProgressEvent('error')) },
+  ])(
+    'a reload answered with $name after a switch hands its caller the organization current now',
+    async ({ answer }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      organizations.addOrganizationAndSetCurrent(org({ id: 1, code: 'demo', name: 'Old' }));
+      const reply = organizations.reloadCurrentOrganization();
+      const req = http.expectOne(ORG_URL);
+      organizations.addOrganizationAndSetCurrent(org({ id: 2, code: 'other', name: 'Other' }));
+      answer(req);
+      const envelope = await reply;
+      expect(envelope.hasErrors).toBeFalsy();
+      expect(envelope.data.name).toBe('Other');
+    },
+  );
 
   it('keeps the saved record when the reload answers an empty record', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -109,6 +109,15 @@ export class OrganizationStoreService {
     } finally {
       this.organizationReloadInProgress = false;
     }
+    // The family may have switched to another organization, or removed this one, while the
+    // answer was out: the caller gets what is current now, as while a reload is under way, so
+    // that it neither shows the old organization's colour, version or failure over the new
+    // one's screens nor brings the old one back as current.
+    if (current && this.getCurrentOrganization()?.id !== current.id) {
+      const now = new HttpResponseObject<OrganizationObject>();
+      now.data = this.getCurrentOrganization() as OrganizationObject;
+      return now;
+    }
     if (!reply.hasErrors && !isOrganizationRecord(reply.data)) {
       const failed = new HttpResponseObject<OrganizationObject>();
       failed.data = current as OrganizationObject;
@@ -120,9 +129,7 @@ export class OrganizationStoreService {
       console.error(reply.errorMessage || RELOAD_ORGANIZATION_ERROR);
       return reply;
     }
-    // The family may have switched to another organization, or removed this one, while the
-    // answer was out: a late answer must not bring the old one back as current.
-    if (!current || this.getCurrentOrganization()?.id !== current.id) {
+    if (!current) {
       return reply;
     }
     this.addOrganizationAndSetCurrent(reply.data);

@@ -22,6 +22,8 @@ describe('ScreenEntryService', () => {
   let entry: ScreenEntryService;
   let loginValid: boolean;
   let loginUnreadable: boolean;
+  /** The organization the family switches to while the login check is out. */
+  let switchTo: number | undefined;
   let steps: string[];
   let check: ReturnType<typeof deferred<boolean>>;
   let policies: PoliciesCheckResult;
@@ -30,6 +32,7 @@ describe('ScreenEntryService', () => {
   beforeEach(() => {
     loginValid = true;
     loginUnreadable = false;
+    switchTo = undefined;
     steps = [];
     pages.pushed = [];
     pages.roots = [];
@@ -48,7 +51,12 @@ describe('ScreenEntryService', () => {
         {
           provide: AuthService,
           useValue: {
-            validateLogin: async () => {
+            currentOrgId: 7,
+            validateLogin: async function (this: { currentOrgId: number }) {
+              if (switchTo !== undefined) {
+                // Each check finds the family gone on to yet another organization.
+                this.currentOrgId = switchTo++;
+              }
               if (loginUnreadable) {
                 throw new Error('unreadable token');
               }
@@ -110,6 +118,23 @@ describe('ScreenEntryService', () => {
       expect(pages.roots).toEqual([SignInScreen]);
       expect(steps).toEqual([]);
       expect(pages.pushed).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['no longer valid', false],
+    ['valid', true],
+  ])(
+    'a login check answered %s after the family switched organization leads nowhere and loads nothing',
+    async (_case, valid) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      loginValid = valid;
+      switchTo = 8;
+      expect(await entry.enter({ gated: true, load })).toBe(false);
+      expect(await entry.enter({ gated: true, load }, {} as IonNav)).toBe(false);
+      expect(pages.roots).toEqual([]);
+      expect(pages.tabRoots).toEqual([]);
+      expect(steps).toEqual([]);
     },
   );
 

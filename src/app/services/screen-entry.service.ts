@@ -74,12 +74,20 @@ export class ScreenEntryService {
    * no longer valid. `forceRefresh` renews the token first (before money is sent).
    */
   async checkLogin(nav?: IonNav | null, forceRefresh = false): Promise<boolean> {
+    const orgId = this.auth.currentOrgId;
     let valid: boolean;
     try {
       valid = await this.auth.validateLogin(forceRefresh);
     } catch (reason) {
       console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
       valid = false;
+    }
+    if (this.auth.currentOrgId !== orgId) {
+      // The family switched organization while the check was out (a renewal can take a
+      // while): the screen it was for is gone, and the sign-in screen would take the place of
+      // the new organization's screens.
+      console.log('[❔] Login check answered for an organization no longer current');
+      return false;
     }
     if (valid) {
       return true;

@@ -403,6 +403,28 @@ describe('AccountComponent', () => {
     expect(buttons()['Log Out']).toBe(false);
   });
 
+  it('a log-out answered after the family switched organization leaves the organization switched to as it is', async () => {
+    setUp();
+    void enter();
+    await answerLoad();
+    const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
+    let loggedOut!: () => void;
+    auth.logOut.mockImplementationOnce(
+      () => new Promise<undefined>((done) => (loggedOut = () => done(undefined))),
+    );
+    buttonOf(fixture, 'Log Out').click();
+    const organizations = TestBed.inject(OrganizationStoreService);
+    const accounts = TestBed.inject(AccountsStoreService);
+    organizations.addOrganizationAndSetCurrent({ ...ORG, id: ORG.id + 1, code: 'other' });
+    accounts.setCurrent({ ...ACCOUNT, id: 9001 });
+    loggedOut();
+    await settle();
+
+    expect(accounts.getCurrent()?.id).toBe(9001);
+    expect(accounts.getCurrentByOrg(ORG.id)).toBeNull();
+    expect(bed.navigation.setAppRoot).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['authorized', { autopayEnabled: true }, [], ['Opt-Out', 'Opt-In', 'Remove Payment Method']],
     ['not authorized', { autopayEnabled: false }, ['Opt-In'], ['Opt-Out', 'Remove Payment Method']],

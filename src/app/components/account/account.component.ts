@@ -311,9 +311,15 @@ export class AccountComponent {
 
   protected logOut(): Promise<void> {
     return this.loggingOut.run(async () => {
+      const orgId = this.store.organizations.currentOrganization()?.id ?? null;
       await this.auth.logOut();
-      this.store.accounts.removeCurrent();
-      await this.navigation.setAppRoot(SIGN_IN_PAGE);
+      if (orgId !== null) {
+        this.store.accounts.removeCurrentForOrg(orgId);
+      }
+      // A family that switched organization meanwhile stays where it went.
+      if ((this.store.organizations.currentOrganization()?.id ?? null) === orgId) {
+        await this.navigation.setAppRoot(SIGN_IN_PAGE);
+      }
     });
   }
 

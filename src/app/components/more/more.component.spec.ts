@@ -50,6 +50,8 @@ describe('MoreComponent', () => {
   let navigation: NavigationService;
   let deletePushToken: ReturnType<typeof vi.fn>;
   let logOut: ReturnType<typeof vi.fn>;
+  let removeTokenByOrg: ReturnType<typeof vi.fn>;
+  let accountsRemoved: unknown[];
 
   function create(state: Current = {}, build: Partial<BuildVariant> = {}) {
     current = { account: ACCOUNT, org: ORG, location: LOCATION, ...state };
@@ -60,6 +62,8 @@ describe('MoreComponent', () => {
       return { hasErrors: false };
     });
     logOut = vi.fn(async () => void steps.push('log out'));
+    removeTokenByOrg = vi.fn(async () => void steps.push('remove token'));
+    accountsRemoved = [];
     setUpScreenBed({
       realNavigation: true,
       realSignIn: true,
@@ -90,9 +94,10 @@ describe('MoreComponent', () => {
           provide: AccountsStoreService,
           useValue: {
             currentAccount: () => current.account,
-            removeCurrent: () => {
+            removeCurrentForOrg: (orgId: unknown) => {
               steps.push('remove account');
-              current.account = null;
+              accountsRemoved.push(orgId);
+              if (orgId === current.org?.id) current.account = null;
             },
           },
         },
@@ -102,7 +107,7 @@ describe('MoreComponent', () => {
         },
         { provide: LocationStoreService, useValue: { currentLocation: () => current.location } },
         { provide: DEVICE_PLUGIN, useValue: { getInfo: async () => ({ model: 'Pixel 8' }) } },
-        { provide: AuthService, useValue: { logOut } },
+        { provide: AuthService, useValue: { logOut, removeTokenByOrg } },
         {
           provide: PushHandlerService,
           useValue: { revertSyncStatus: () => steps.push('revert push sync') },
@@ -313,6 +318,45 @@ describe('MoreComponent', () => {
     expect(shown()).toContain('Welcome!');
     expect(shown()).not.toContain('Log Out');
   });
+
+  it.each([
+    ['the push token is being removed', 'delete push token', ['remove token']],
+    ['the sign-out is out', 'log out', []],
+  ])(
+    'a switch of organization while %s signs the organization left out and leaves the family where it went',
+    async (_case, slowStep, tokenSteps) => {
+      create();
+      const switchAway = () => {
+        current.org = { ...ORG, id: 102, code: 'other' };
+        current.account = { id: 6001 } as AccountObject;
+      };
+      deletePushToken.mockImplementation(async () => {
+        steps.push('delete push token');
+        if (slowStep === 'delete push token') switchAway();
+        return { hasErrors: false };
+      });
+      logOut.mockImplementation(async () => {
+        steps.push('log out');
+        if (slowStep === 'log out') switchAway();
+      });
+      more.initComponent();
+      tap('Log Out');
+      await vi.waitFor(() => expect(steps).toContain('remove account'));
+      await fixture.whenStable();
+
+      expect(steps).toEqual([
+        'revert push sync',
+        'close menu',
+        'delete push token',
+        ...(slowStep === 'log out' ? ['log out'] : tokenSteps),
+        'remove account',
+      ]);
+      expect(removeTokenByOrg.mock.calls).toEqual(tokenSteps.length ? [[ORG.id]] : []);
+      expect(accountsRemoved).toEqual([ORG.id]);
+      expect(current.account).toEqual({ id: 6001 });
+      expect(navigation.setAppRoot).not.toHaveBeenCalled();
+    },
+  );
 
   it('follows the welcome-message flag and clears it from the footer, staying open', () => {
     create();

@@ -160,6 +160,7 @@ export class MoreComponent implements OnInit {
       return;
     }
     this.loggingOut.set(true);
+    const orgId = this.organizations.currentOrganization()?.id ?? null;
     try {
       this.pushHandler.revertSyncStatus();
       await this.closeMenu();
@@ -169,12 +170,27 @@ export class MoreComponent implements OnInit {
         // The device's registration may outlive the sign-in; log-out goes on regardless.
         console.warn('Push token not removed', reason instanceof Error ? reason.message : '');
       }
-      await this.auth.logOut();
-      this.accounts.removeCurrent();
-      await this.setRoot(loadStartLogin);
+      if (this.isCurrent(orgId)) {
+        await this.auth.logOut();
+      } else {
+        // The family switched organization while the push token went: "/logout" would carry
+        // the other organization's token, so the one left is signed out on this phone only.
+        await this.auth.removeTokenByOrg(orgId);
+      }
+      if (orgId !== null) {
+        this.accounts.removeCurrentForOrg(orgId);
+      }
+      // A family that switched organization meanwhile stays where it went.
+      if (this.isCurrent(orgId)) {
+        await this.setRoot(loadStartLogin);
+      }
     } finally {
       this.loggingOut.set(false);
     }
+  }
+
+  private isCurrent(orgId: OrganizationObject['id'] | null): boolean {
+    return (this.organizations.currentOrganization()?.id ?? null) === orgId;
   }
 
   /** A fresh tab bar that opens the page once the dashboard has confirmed the login. */
