@@ -154,4 +154,18 @@ describe('ClassDetailsComponent', () => {
       selectedSessionId: undefined,
     });
   });
+
+  it('an overbooked class with a wait list puts the students on it, as a full one', async () => {
+    getClass.mockResolvedValueOnce(
+      envelope({ ...structuredClone(CLASS), openings: -2, allowWaitlist: true }),
+    );
+    await open();
+    expect(screenText(fixture)).toContain('No Openings Available');
+    buttonOf(fixture, 'Wait List').click();
+    await settleScreen(fixture);
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.objectContaining({ openings: 0, enrollType: 'wait' }),
+    );
+  });
 });

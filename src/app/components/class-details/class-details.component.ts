@@ -45,6 +45,7 @@ import {
   decorateSchedule,
   makeupDateText,
   occupancyStatus,
+  openSeats,
   pickerLabel,
   punchInBody,
   statusLines,
@@ -299,7 +300,7 @@ export class ClassDetailsComponent {
   protected async enrollNow(enrollType?: string): Promise<void> {
     const cls = this.classObject();
     if (!cls) return;
-    const o = this.openings();
+    const o = openSeats(this.openings());
     await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
       objectId: cls.id,
       bookingType: this.bookingType,
