@@ -157,6 +157,9 @@ describe('what the screen shows', () => {
     [0, false, true, 'WAITLIST'],
     [0, false, false, 'FULL'],
     [4, false, false, 'OPEN'],
+    [-2, true, false, '0 Openings'],
+    [-2, true, true, 'WAITLIST'],
+    [-2, false, false, 'FULL'],
   ])('%s openings (shown %s, wait list %s): %s', (openings, shown, waitlist, status) => {
     expect(occupancyStatus(openings, shown, waitlist)).toBe(status);
   });

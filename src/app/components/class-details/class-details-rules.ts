@@ -32,13 +32,13 @@ export function makeupDateText(date: string | null | undefined): string {
   return date ? MomentService.format(date, MomentService.sqlDateFormat, 'MMM DD,YYYY') : '';
 }
 
-/** An occupancy-list session's status badge. */
+/** An occupancy-list session's status badge; an overbooked session is full. */
 export function occupancyStatus(
   openings: number | undefined,
   showOpenings: boolean,
   allowWaitlist: boolean,
 ): string {
-  const count = openings ?? 0;
+  const count = openSeats(openings);
   if (count === 0 && allowWaitlist) {
     return 'WAITLIST';
   }
