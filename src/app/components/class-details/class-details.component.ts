@@ -273,8 +273,8 @@ export class ClassDetailsComponent {
     this.sessions.set(
       list.map((s) => ({
         ...s,
-        startDate: MomentService.getDateInFormat(s.startDate, 'll'),
-        endDate: MomentService.getDateInFormat(s.endDate, 'll'),
+        startDate: dateText(s.startDate),
+        endDate: dateText(s.endDate),
         allowWaitlist: cls.allowWaitlist,
         status: occupancyStatus(s.openings, !!cls.showOpenings, !!cls.allowWaitlist),
       })),
@@ -405,6 +405,11 @@ export class ClassDetailsComponent {
       await this.navigation.popToRoot();
     }
   }
+}
+
+/** A session's day in the organization's layout; a rolling session may come without an end. */
+function dateText(date: string | null | undefined): string {
+  return date ? MomentService.getDateInFormat(date, 'll') : '';
 }
 
 function present(value: unknown): boolean {
