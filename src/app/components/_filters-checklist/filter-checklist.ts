@@ -1,6 +1,7 @@
 import { Directive, Input, OnInit, inject, signal } from '@angular/core';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { EventService } from '../../services/event.service';
+import { NavigationService } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { loadState } from '../../services/load-state';
@@ -26,6 +27,7 @@ export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly events = inject(EventService);
+  private readonly navigation = inject(NavigationService);
 
   /** The current selection; entries the server no longer lists drop out at the next tap. */
   @Input() public data: readonly T[] | null | undefined = [];
@@ -46,8 +48,12 @@ export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
     return list;
   }
 
-  public ngOnInit(): void {
-    void this.entry.enter({ gated: false, load: () => this.load() });
+  public async ngOnInit(): Promise<void> {
+    const signedIn = await this.entry.enter({ gated: false, load: () => this.load() });
+    if (!signedIn) {
+      // The sign-in screen is the root now; the filters modal would stand over it.
+      await this.navigation.dismissModal();
+    }
   }
 
   protected async load(): Promise<void> {

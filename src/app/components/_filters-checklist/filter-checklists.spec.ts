@@ -163,6 +163,8 @@ describe('server-backed filter panels', () => {
       await build(c);
       bed.http.expectNone(c.address);
       expect(bed.navigation.setRootOfStack).toHaveBeenCalledWith(null, SIGN_IN_PAGE);
+      // The filters modal the panel stands in closes, instead of standing over the sign-in.
+      expect(bed.navigation.dismissModal).toHaveBeenCalledWith();
     });
   });
 

@@ -59,6 +59,8 @@ describe('status lines', () => {
       false,
     ],
     ['a full class in the punch flow', { passInPlay: true }, { openings: 0 }, null, false],
+    ['an overbooked class with students', {}, { openings: -2 }, null, true],
+    ['an overbooked class, hidden count', {}, { showOpenings: false, openings: -2 }, 'FULL', true],
   ])('%s', (_name, s, c, openOrFull, noOpenings) => {
     const lines = statusLines(state(s, c));
     expect(lines.openOrFull).toBe(openOrFull);
@@ -95,6 +97,14 @@ describe('booking buttons', () => {
     ['without a wait list', {}, null, true],
   ])('a full class %s', (_name, c, wide, contact) => {
     const b = bookingButtons(state({}, { openings: 0, ...c }));
+    expect([b.main, b.fullWaitlist, b.contact]).toEqual([null, wide, contact]);
+  });
+
+  it.each([
+    ['with a wait list', { allowWaitlist: true }, 'Wait List', false],
+    ['without a wait list', {}, null, true],
+  ])('an overbooked class (openings below 0) %s is full', (_name, c, wide, contact) => {
+    const b = bookingButtons(state({}, { openings: -2, ...c }));
     expect([b.main, b.fullWaitlist, b.contact]).toEqual([null, wide, contact]);
   });
 
@@ -147,6 +157,9 @@ describe('what the screen shows', () => {
     [0, false, true, 'WAITLIST'],
     [0, false, false, 'FULL'],
     [4, false, false, 'OPEN'],
+    [-2, true, false, '0 Openings'],
+    [-2, true, true, 'WAITLIST'],
+    [-2, false, false, 'FULL'],
   ])('%s openings (shown %s, wait list %s): %s', (openings, shown, waitlist, status) => {
     expect(occupancyStatus(openings, shown, waitlist)).toBe(status);
   });

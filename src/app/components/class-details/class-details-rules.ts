@@ -32,13 +32,13 @@ export function makeupDateText(date: string | null | undefined): string {
   return date ? MomentService.format(date, MomentService.sqlDateFormat, 'MMM DD,YYYY') : '';
 }
 
-/** An occupancy-list session's status badge. */
+/** An occupancy-list session's status badge; an overbooked session is full. */
 export function occupancyStatus(
   openings: number | undefined,
   showOpenings: boolean,
   allowWaitlist: boolean,
 ): string {
-  const count = openings ?? 0;
+  const count = openSeats(openings);
   if (count === 0 && allowWaitlist) {
     return 'WAITLIST';
   }
@@ -55,6 +55,11 @@ export function pickerLabel(session: SessionObject): string {
   if (openings <= 0) return `${session.name} (No Openings)`;
   if (!session.showOpenings) return `${session.name} (Open)`;
   return `${session.name} (${openings} Opening${openings === 1 ? '' : 's'})`;
+}
+
+/** Open seats as the buttons count them: an overbooked class (openings below 0) is full. */
+export function openSeats(openings: number | null | undefined): number {
+  return typeof openings === 'number' && openings > 0 ? openings : 0;
 }
 
 /** What the status lines and the buttons read. */
@@ -79,7 +84,7 @@ export interface StatusLines {
 }
 
 export function statusLines(s: BookingState): StatusLines {
-  const o = s.cls.openings ?? 0;
+  const o = openSeats(s.cls.openings);
   const neither = !s.tokenInPlay && !s.passInPlay;
   return {
     availableFor: s.studentsString !== '' && (!!s.cls.allowWaitlist || o > 0),
@@ -103,7 +108,7 @@ export interface Buttons {
 }
 
 export function bookingButtons(s: BookingState): Buttons {
-  const o = s.cls.openings ?? 0;
+  const o = openSeats(s.cls.openings);
   const plain = !s.passInPlay && !s.tokenInPlay;
   if (!s.cls.allowWebRegistration) {
     return {

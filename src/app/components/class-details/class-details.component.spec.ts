@@ -38,6 +38,7 @@ describe('ClassDetailsComponent', () => {
   let getClass: ReturnType<typeof vi.fn>;
   let apply: ReturnType<typeof vi.fn>;
   let openSystem: ReturnType<typeof vi.fn>;
+  let occupancy: ReturnType<typeof vi.fn>;
 
   async function open(params: Partial<ClassDetailsComponent> = {}) {
     bed = setUpScreenBed({
@@ -45,7 +46,7 @@ describe('ClassDetailsComponent', () => {
       toastPosition: 'bottom',
       providers: [
         { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
-        { provide: ClassService, useValue: { getClass, getOccupancySessionList: vi.fn() } },
+        { provide: ClassService, useValue: { getClass, getOccupancySessionList: occupancy } },
         { provide: MakeupTokenService, useValue: { apply } },
         { provide: BrowserService, useValue: { openSystem } },
       ],
@@ -83,6 +84,7 @@ describe('ClassDetailsComponent', () => {
     getClass = vi.fn(async () => envelope(structuredClone(CLASS)));
     apply = vi.fn(async () => envelope(null, [], 'Token used'));
     openSystem = vi.fn(() => true);
+    occupancy = vi.fn(async () => envelope({ sessions: [] }));
   });
 
   it('shows the description without what could run, and asks for the class once per screen', async () => {
@@ -153,5 +155,31 @@ describe('ClassDetailsComponent', () => {
       selectedStudents: ['7002'],
       selectedSessionId: undefined,
     });
+  });
+
+  it('an overbooked class with a wait list puts the students on it, as a full one', async () => {
+    getClass.mockResolvedValueOnce(
+      envelope({ ...structuredClone(CLASS), openings: -2, allowWaitlist: true }),
+    );
+    await open();
+    expect(screenText(fixture)).toContain('No Openings Available');
+    buttonOf(fixture, 'Wait List').click();
+    await settleScreen(fixture);
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.objectContaining({ openings: 0, enrollType: 'wait' }),
+    );
+  });
+
+  it('shows a rolling session that comes without an end date with its start only', async () => {
+    const session = { id: 5, name: 'Rolling', startDate: '2027-01-04', openings: 4 };
+    getClass.mockResolvedValueOnce(
+      envelope({ ...structuredClone(CLASS), sessions: [{ ...session, isRolling: true }] }),
+    );
+    occupancy.mockResolvedValueOnce(envelope({ sessions: [{ ...session, endDate: null }] }));
+    await open();
+    const sessions = screenText(fixture);
+    expect(sessions).toContain('Jan 4th, 2027 -');
+    expect(sessions).not.toContain('Invalid');
   });
 });

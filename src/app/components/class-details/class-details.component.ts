@@ -45,6 +45,7 @@ import {
   decorateSchedule,
   makeupDateText,
   occupancyStatus,
+  openSeats,
   pickerLabel,
   punchInBody,
   statusLines,
@@ -272,8 +273,8 @@ export class ClassDetailsComponent {
     this.sessions.set(
       list.map((s) => ({
         ...s,
-        startDate: MomentService.getDateInFormat(s.startDate, 'll'),
-        endDate: MomentService.getDateInFormat(s.endDate, 'll'),
+        startDate: dateText(s.startDate),
+        endDate: dateText(s.endDate),
         allowWaitlist: cls.allowWaitlist,
         status: occupancyStatus(s.openings, !!cls.showOpenings, !!cls.allowWaitlist),
       })),
@@ -299,7 +300,7 @@ export class ClassDetailsComponent {
   protected async enrollNow(enrollType?: string): Promise<void> {
     const cls = this.classObject();
     if (!cls) return;
-    const o = this.openings();
+    const o = openSeats(this.openings());
     await this.navigation.push(ENROLL_NEW_CART_ITEM_PAGE, {
       objectId: cls.id,
       bookingType: this.bookingType,
@@ -404,6 +405,11 @@ export class ClassDetailsComponent {
       await this.navigation.popToRoot();
     }
   }
+}
+
+/** A session's day in the organization's layout; a rolling session may come without an end. */
+function dateText(date: string | null | undefined): string {
+  return date ? MomentService.getDateInFormat(date, 'll') : '';
 }
 
 function present(value: unknown): boolean {

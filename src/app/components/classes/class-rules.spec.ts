@@ -229,6 +229,8 @@ describe('a tap', () => {
     ['enough seats', { openings: 3 }, 2, null],
     ['a wait list', { openings: 1, allowWaitlist: true }, 2, null],
     ['a full class without a wait list', { openings: 0 }, 3, null],
+    ['an overbooked class without a wait list', { openings: -2 }, 1, null],
+    ['an overbooked class, no student chosen', { openings: -2 }, 0, null],
     [
       'one seat for two',
       { openings: 1, name: 'Rec Gym' },
@@ -251,6 +253,7 @@ describe('a tap', () => {
     ['no seats free', { openings: 3 }, false, false],
     ['no seats free but a wait list', { openings: 3, allowWaitlist: true }, false, true],
     ['an unanswered question', { openings: 3 }, undefined, false],
+    ['an overbooked class', { openings: -2 }, false, true],
   ])('with hidden seats: %s', (_name, fields, available, open) => {
     expect(occupancyOutcome(cls(fields), available).open).toBe(open);
   });

@@ -192,7 +192,8 @@ export const NO_MORE_OPENINGS = 'This class has no more openings.';
 /** A class whose seats are shown: enough open seats for the chosen students, or the wait list. */
 export function seatsOutcome(cls: ClassObject, count: number): TapOutcome {
   const openings = cls.openings;
-  if (cls.allowWaitlist || !openings || count <= openings) {
+  // No seats (none left, or overbooked) is a full class: its details offer what remains.
+  if (cls.allowWaitlist || !openings || openings <= 0 || count <= openings) {
     return { open: true };
   }
   return {
@@ -208,7 +209,7 @@ export function occupancyOutcome(
   cls: ClassObject,
   openingsAvailable: boolean | undefined,
 ): TapOutcome {
-  if (cls.allowWaitlist || !cls.openings || openingsAvailable === true) {
+  if (cls.allowWaitlist || !cls.openings || cls.openings <= 0 || openingsAvailable === true) {
     return { open: true };
   }
   return { open: false, message: NO_MORE_OPENINGS };

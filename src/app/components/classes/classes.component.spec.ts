@@ -10,7 +10,7 @@ import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
 import { refused } from '../../../testing/server-replies';
@@ -49,6 +49,8 @@ describe('ClassesComponent', () => {
   let el: HTMLElement;
   let setOnline: (online: boolean) => void;
 
+  let navigation: ScreenBed['navigation'];
+
   function setUp(org: Partial<OrganizationObject> = {}): void {
     const bed = setUpScreenBed({
       screen: ClassesComponent,
@@ -59,6 +61,7 @@ describe('ClassesComponent', () => {
       ],
     });
     http = bed.http;
+    navigation = bed.navigation;
     toasts = bed.toasts.messages;
     setOnline = bed.setOnline;
     bed.navigation.openModal.mockImplementation(async (_page, params) => {
@@ -242,6 +245,15 @@ describe('ClassesComponent', () => {
     occupancy.flush(ok({ openingsAvailable: true }));
     await render();
     expect(TestBed.inject(NavigationService).push).not.toHaveBeenCalled();
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
+  });
+
+  it('an occupancy answer that comes after the family switched tabs opens nothing', async () => {
+    const occupancy = await tapHiddenClass();
+    navigation.isShown.mockResolvedValue(false);
+    occupancy.flush(ok({ openingsAvailable: true }));
+    await render();
+    expect(navigation.push).not.toHaveBeenCalled();
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
   });
 

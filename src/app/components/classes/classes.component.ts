@@ -1,6 +1,7 @@
 import {
   Component,
   DestroyRef,
+  ElementRef,
   Input,
   computed,
   effect,
@@ -112,6 +113,7 @@ export class ClassesComponent {
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The chosen students as records (the chooser and the student screens). */
   @Input() public selectedStudents?: StudentViewObject[] | null;
@@ -425,8 +427,9 @@ export class ClassesComponent {
       }
       const leavings = this.leavings;
       const outcome = await this.tapOutcome(cls);
-      // The family went back (or on) while the seats were asked: the details are not wanted.
-      if (outcome === null || this.leavings !== leavings) {
+      // The family went back (or on, or to another tab) while the seats were asked: the details
+      // are not wanted.
+      if (outcome === null || this.leavings !== leavings || !(await this.stillShown())) {
         return;
       }
       if (!outcome.open) {
@@ -438,6 +441,10 @@ export class ClassesComponent {
     } finally {
       this.requestInProgress.set(false);
     }
+  }
+
+  private stillShown(): Promise<boolean> {
+    return this.navigation.isShown(this.host.nativeElement);
   }
 
   /** Null when the occupancy question failed (its failure was shown). */

@@ -180,7 +180,7 @@ describe('EnrollNewCartItemComponent', () => {
     ]);
     expect(addCartItem).toHaveBeenCalledWith(items, 301);
     expect(published).toEqual([[{ count: 2 }]]);
-    expect(bed.navigation.setRoot).toHaveBeenCalledWith(BOOKINGS_PAGE);
+    expect(bed.navigation.setRootOn).toHaveBeenCalledWith(null, BOOKINGS_PAGE);
     expect(bed.navigation.selectTab).toHaveBeenCalledWith(3);
   });
 
@@ -389,7 +389,7 @@ describe('EnrollNewCartItemComponent', () => {
     await settleScreen(fixture);
     expect(addCartItem).toHaveBeenCalledTimes(1);
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ modifyCampEnrollmentId: 55 });
-    expect(bed.navigation.setRoot.mock.calls).toEqual([[ACCOUNT_PAGE]]);
+    expect(bed.navigation.setRootOn.mock.calls).toEqual([[null, ACCOUNT_PAGE]]);
     expect(bed.navigation.selectTab).not.toHaveBeenCalled();
   });
 
@@ -403,8 +403,34 @@ describe('EnrollNewCartItemComponent', () => {
       await open({ selectedStudents: ['7001'] });
       addButton().click();
       await settleScreen(fixture);
-      expect(bed.navigation.setRoot).toHaveBeenCalledWith(BOOKINGS_PAGE);
+      expect(bed.navigation.setRootOn).toHaveBeenCalledWith(null, BOOKINGS_PAGE);
       expect(bed.navigation.selectTab.mock.calls).toEqual([[index]]);
+    },
+  );
+
+  it.each([
+    ['a class', { selectedStudents: ['7001'] }, {}, BOOKINGS_PAGE],
+    [
+      'a camp change',
+      {
+        objectId: 2101,
+        bookingType: 'campEnroll',
+        modifyCampEnrollmentId: 55,
+        selectedStudents: ['7001'],
+      },
+      { '55': { blocks: [] } },
+      ACCOUNT_PAGE,
+    ],
+  ])(
+    '%s added while the family looks at another tab resets the stack it was booked on, not that tab',
+    async (_name, params, camps, page) => {
+      const bookedOn = { tab: 'book' };
+      await open(params, {}, camps, [{ provide: IonNav, useValue: bookedOn }]);
+      addButton().click();
+      await settleScreen(fixture);
+      expect(addCartItem).toHaveBeenCalledTimes(1);
+      expect(bed.navigation.setRootOn.mock.calls).toEqual([[bookedOn, page]]);
+      expect(bed.navigation.setRoot).not.toHaveBeenCalled();
     },
   );
 

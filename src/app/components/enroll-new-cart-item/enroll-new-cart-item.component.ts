@@ -1,4 +1,5 @@
 import { Component, Input, inject, signal } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { FormsModule } from '@angular/forms';
 import { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -137,6 +138,8 @@ export const END_BEFORE_START = 'The end date cannot be before the start date.';
 })
 export class EnrollNewCartItemComponent {
   private readonly entry = injectScreenEntry();
+  /** The stack that holds the form: the one the family booked on, wherever it is when done. */
+  private readonly nav = inject(IonNav, { optional: true });
   private readonly dropReasonsService = inject(DropReasonsService);
   private readonly enrollments = inject(StudentEnrollmentsService);
   private readonly cartService = inject(CartService);
@@ -884,11 +887,13 @@ export class EnrollNewCartItemComponent {
       return;
     }
     this.topics.publish(ADD_CART_ITEM_EVENT, { count: items.length });
+    // The family may have switched tabs while the items were added: the tab shown now keeps its
+    // own screens.
     if (this.isModifyCampEnroll) {
-      await this.navigation.setRoot(ACCOUNT_PAGE);
+      await this.navigation.setRootOn(this.nav, ACCOUNT_PAGE);
       return;
     }
-    await this.navigation.setRoot(BOOKINGS_PAGE);
+    await this.navigation.setRootOn(this.nav, BOOKINGS_PAGE);
     await this.navigation.selectTab(this.proShop.isProShopEnabled() ? 4 : 3);
   }
 }

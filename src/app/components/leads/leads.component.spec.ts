@@ -107,6 +107,17 @@ describe('LeadsComponent', () => {
     });
   });
 
+  it('an inquiry answered after the family left the form says so and opens no class search', async () => {
+    await open({ requireContactType: 'both' });
+    bed.navigation.isShown.mockResolvedValue(false);
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(emailLead).toHaveBeenCalledTimes(1);
+    expect(bed.toasts.messages).toEqual(['Thanks!']);
+    expect(bed.navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+    expect(bed.navigation.push).not.toHaveBeenCalled();
+  });
+
   it("a refused inquiry shows the server's message and keeps the form", async () => {
     emailLead.mockResolvedValue(envelope(null, ['Please try later']));
     await open({ requireContactType: 'both' });

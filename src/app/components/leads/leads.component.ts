@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -64,6 +64,7 @@ export class LeadsComponent {
   private readonly toast = inject(ToastService);
   private readonly sanitizer = inject(SanitizerService);
   private readonly entry = injectScreenEntry();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input() public selectedStudents?: unknown;
   @Input() public bookingType?: string | null;
@@ -178,7 +179,10 @@ export class LeadsComponent {
     if (reply.message) {
       void this.toast.show(reply.message, TOAST_BOTTOM);
     }
-    await this.goBack();
+    // Answered after the family went back or to another tab: the screen shown now keeps its place.
+    if (await this.navigation.isShown(this.host.nativeElement)) {
+      await this.goBack();
+    }
   }
 
   protected async goBack(): Promise<void> {
