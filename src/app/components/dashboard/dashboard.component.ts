@@ -351,7 +351,7 @@ export class DashboardComponent {
         this.location.set(current);
       }
     }
-    const work: Promise<void>[] = [this.reloadOrganization(load, refresher)];
+    const work: Promise<void>[] = [this.reloadOrganization(load, org, refresher)];
     if (org) {
       const locationId = this.store.locations.currentLocationId();
       work.push(
@@ -375,13 +375,20 @@ export class DashboardComponent {
     change();
   }
 
-  private async reloadOrganization(load: number, refresher?: Refresher): Promise<void> {
+  private async reloadOrganization(
+    load: number,
+    loaded: OrganizationObject | null,
+    refresher?: Refresher,
+  ): Promise<void> {
     const reply = await this.requests.send(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_BOTTOM },
     );
-    if (reply.hasErrors || !reply.data) {
+    // The family switched organization while the reload was out: the old one's colour, update
+    // notice and summary must not land on what is shown now.
+    const switched = this.store.organizations.currentOrganization()?.id !== loaded?.id;
+    if (reply.hasErrors || !reply.data || switched) {
       await refresher?.complete();
       return;
     }
