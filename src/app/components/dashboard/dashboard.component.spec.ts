@@ -264,6 +264,19 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     },
   );
 
+  it('a cart count answered after the family switched organization leaves the badge to the new one', async () => {
+    setUp();
+    await bed.enter();
+    const count = bed.http.match((r) => r.url.endsWith('/count-cart'))[0];
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 202,
+      code: 'other',
+    } as OrganizationObject);
+    count.flush(ok(7));
+    await answerAll();
+    expect(published.filter(([topic]) => topic === SET_CART_ITEMS_EVENT)).toEqual([]);
+  });
+
   it('drops an older load answer that arrives after a newer one', async () => {
     setUp();
     await bed.enter();

@@ -322,12 +322,17 @@ export class DashboardComponent {
       return;
     }
     this.countCartInFlight = true;
+    const orgId = this.store.organizations.currentOrganization()?.id;
     // The badge simply stays empty when the count is not available; a request that failed
     // asks again next time, while the server's refusal is its answer for this dashboard.
     void this.requests
       .send(() => this.cart.countCart(), '', { silent: true })
       .then((reply) => {
         this.countCartInFlight = false;
+        // Another organization's tab bar now shows its own cart.
+        if (this.store.organizations.currentOrganization()?.id !== orgId) {
+          return;
+        }
         if (reply.hasErrors) {
           console.warn('[Dashboard] Cart count not available');
           this.countCartLoaded = isRefusal(reply);
