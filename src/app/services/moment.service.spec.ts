@@ -47,6 +47,66 @@ describe('MomentService', () => {
     });
   });
 
+  describe('a wall-clock text is shown as written, on a device whose clock skips that hour', () => {
+    const moveDevice = useDeviceZone();
+
+    // London skips 01:00-02:00 on 2027-03-28, New York 02:00-03:00 on 2027-03-14, Beirut
+    // the midnight hour on 2024-03-31: the organization's clock still shows those times.
+    it.each([
+      ['Europe/London', '2027-03-28 01:30:00', 'YYYY-MM-DD HH:mm:ss', 'LT', '1:30 AM'],
+      [
+        'Europe/London',
+        '2027-03-28 01:30:00',
+        'YYYY-MM-DD HH:mm:ss',
+        'lll',
+        'Mar 28th, 2027 1:30 AM',
+      ],
+      ['America/New_York', '2027-03-14 02:15:00', 'YYYY-MM-DD HH:mm:ss', 'HH:mm', '02:15'],
+      ['Asia/Beirut', '2024-03-31 00:30:00', 'YYYY-MM-DD HH:mm:ss', 'ddd LT', 'Sun 12:30 AM'],
+      ['America/New_York', '2027-03-14 02:15', null, 'h:mma', '2:15am'],
+    ])('in %s, %s reads as written', (zone, text, layout, target, expected) => {
+      moveDevice(zone);
+      expect(MomentService.format(text, layout, target)).toBe(expected);
+    });
+
+    it('keeps a time of day on the day the device skips it', () => {
+      moveDevice('America/New_York');
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2027-03-14T12:00:00Z'));
+      expect(MomentService.format('02:30:00', 'HH:mm:ss', 'LT')).toBe('2:30 AM');
+    });
+  });
+
+  describe('a wall-clock text is shown as written, on a device whose clock skips that hour', () => {
+    const moveDevice = useDeviceZone();
+
+    // London skips 01:00-02:00 on 2027-03-28, New York 02:00-03:00 on 2027-03-14, Beirut
+    // the midnight hour on 2024-03-31: the organization's clock still shows those times.
+    it.each([
+      ['Europe/London', '2027-03-28 01:30:00', 'YYYY-MM-DD HH:mm:ss', 'LT', '1:30 AM'],
+      [
+        'Europe/London',
+        '2027-03-28 01:30:00',
+        'YYYY-MM-DD HH:mm:ss',
+        'lll',
+        'Mar 28th, 2027 1:30 AM',
+      ],
+      ['America/New_York', '2027-03-14 02:15:00', 'YYYY-MM-DD HH:mm:ss', 'HH:mm', '02:15'],
+      ['Asia/Beirut', '2024-03-31 00:30:00', 'YYYY-MM-DD HH:mm:ss', 'ddd LT', 'Sun 12:30 AM'],
+      ['America/New_York', '2027-03-14 02:15', null, 'h:mma', '2:15am'],
+    ])('in %s, %s reads as written', (zone, text, layout, target, expected) => {
+      moveDevice(zone);
+      expect(MomentService.format(text, layout, target)).toBe(expected);
+    });
+
+    it('keeps a time of day on the day the device skips it', () => {
+      moveDevice('America/New_York');
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2027-03-14T12:00:00Z'));
+      expect(MomentService.format('02:30:00', 'HH:mm:ss', 'LT')).toBe('2:30 AM');
+    });
+  });
+
   describe('reading is lenient', () => {
     beforeEach(() => {
       vi.useFakeTimers();

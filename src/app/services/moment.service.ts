@@ -66,6 +66,12 @@ export class MomentService {
 
   /** Reads `date` with `fromFormat` and writes it with `format` ("ll"/"lll" follow the organization). */
   static format(date: DateInput, fromFormat: string | null | undefined, format: string): string {
+    if (typeof date === 'string') {
+      // A wall-clock text is written back as it reads: taken as a device-zone time, one in an
+      // hour the device's clock skips would show an hour late.
+      const value = fromFormat ? readWithLayout(date, fromFormat, true) : readGeneral(date, true);
+      return MomentService.write(value, format);
+    }
     return MomentService.write(MomentService.getFromFormat(date, fromFormat), format);
   }
 
@@ -316,8 +322,12 @@ interface DateParts {
   meridiem?: 'a' | 'p';
 }
 
-/** A local date from its parts, or an invalid value when a part is out of range. */
-function fromParts(parts: DateParts): DateValue {
+/**
+ * A local date from its parts, or an invalid value when a part is out of range. `wallClock`
+ * keeps every part as given, also in an hour the device's clock skips; such a value is only
+ * written, never compared with instants.
+ */
+function fromParts(parts: DateParts, wallClock = false): DateValue {
   const now = new Date();
   const { year, month, day } = parts;
   // A layout without date parts means today; only a month, its first; only a year, January 1.
@@ -344,6 +354,11 @@ function fromParts(parts: DateParts): DateValue {
     return invalidDate();
   }
   const result = new Date(2000, 0, 1);
+  if (wallClock) {
+    result.setUTCFullYear(y, m - 1, d);
+    result.setUTCHours(hour, minute, second, parts.millisecond ?? 0);
+    return dayjs.utc(result);
+  }
   result.setFullYear(y, m - 1, d);
   result.setHours(hour, minute, second, parts.millisecond ?? 0);
   return dayjs(result);
@@ -361,21 +376,24 @@ const ISO_LOCAL =
 const ISO_WITH_OFFSET =
   /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 
-function readGeneral(text: string): DateValue {
+function readGeneral(text: string, wallClock = false): DateValue {
   const trimmed = text.trim();
   const match = ISO_LOCAL.exec(trimmed);
   if (match) {
     const [, year, month, day, hour, minute, second, fraction, meridiem] = match;
-    return fromParts({
-      year: +year,
-      month: +month,
-      day: +day,
-      hour: hour === undefined ? undefined : +hour,
-      minute: minute === undefined ? undefined : +minute,
-      second: second === undefined ? undefined : +second,
-      millisecond: fraction === undefined ? undefined : +fraction.slice(0, 3).padEnd(3, '0'),
-      meridiem: meridiem ? (meridiem.toLowerCase() as 'a' | 'p') : undefined,
-    });
+    return fromParts(
+      {
+        year: +year,
+        month: +month,
+        day: +day,
+        hour: hour === undefined ? undefined : +hour,
+        minute: minute === undefined ? undefined : +minute,
+        second: second === undefined ? undefined : +second,
+        millisecond: fraction === undefined ? undefined : +fraction.slice(0, 3).padEnd(3, '0'),
+        meridiem: meridiem ? (meridiem.toLowerCase() as 'a' | 'p') : undefined,
+      },
+      wallClock,
+    );
   }
   // A text that names its own offset is an instant; it is shown in the device's zone.
   return ISO_WITH_OFFSET.test(trimmed) ? dayjs(trimmed) : invalidDate();
@@ -398,7 +416,7 @@ const number =
 const ignore = (): void => undefined;
 
 /** Reads `text` the forgiving way the screens rely on; see `tokenReaders` for each token. */
-function readWithLayout(text: string, layout: string): DateValue {
+function readWithLayout(text: string, layout: string, wallClock = false): DateValue {
   const tokens = expandLocaleLayouts(layout).match(LAYOUT_TOKENS) ?? [];
   const readers = tokenReaders();
   const parts: DateParts = {};
@@ -418,7 +436,7 @@ function readWithLayout(text: string, layout: string): DateValue {
     rest = rest.slice(found.index + found[0].length);
     matched++;
   }
-  return matched > 0 ? fromParts(parts) : invalidDate();
+  return matched > 0 ? fromParts(parts, wallClock) : invalidDate();
 }
 
 // Built once per locale: the name patterns come from the locale's own names.

@@ -1,7 +1,9 @@
 import { IonNav } from '@ionic/angular/ion-nav';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
+import { OrganizationStoreService } from './organization-store.service';
 import { NavigationService, PageRef, resolvePage } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
 import { ScreenEntryService, injectScreenEntry } from './screen-entry.service';
@@ -27,6 +29,8 @@ describe('ScreenEntryService', () => {
   let steps: string[];
   let check: ReturnType<typeof deferred<boolean>>;
   let policies: PoliciesCheckResult;
+  /** The signed-in organization and account the screens see. */
+  let session: { org: { id: number } | null; account: { id: number } | null };
   const pages = { pushed: [] as unknown[], roots: [] as unknown[], tabRoots: [] as unknown[] };
 
   beforeEach(() => {
@@ -39,8 +43,14 @@ describe('ScreenEntryService', () => {
     pages.tabRoots = [];
     check = deferred<boolean>();
     policies = { hasPolicies: false, hasRejectedAllStudentPolicies: false, students: [] };
+    session = { org: { id: 101 }, account: { id: 5001 } };
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: OrganizationStoreService,
+          useValue: { currentOrganization: () => session.org },
+        },
+        { provide: AccountsStoreService, useValue: { currentAccount: () => session.account } },
         {
           provide: SCREEN_ENTRY_PAGES,
           useValue: {
@@ -73,6 +83,7 @@ describe('ScreenEntryService', () => {
             },
             getPolicies: async () => {
               steps.push('getPolicies');
+              await check.promise;
               return policies;
             },
           },
@@ -158,7 +169,26 @@ describe('ScreenEntryService', () => {
     expect(pages.pushed).toEqual([]);
   });
 
+  it.each([
+    ['another organization became current', () => (session.org = { id: 202 })],
+    ['the organization was left for the start screen', () => (session.org = null)],
+    ['the family signed out', () => (session.account = null)],
+  ])('a check answered after %s opens no policies screen', async (_case, leave) => {
+    const started = entry.enter({ gated: true, load });
+    const waiting = entry.enterWhenNoPolicyPending(load);
+    await Promise.resolve();
+    await Promise.resolve();
+    leave();
+    policies = { ...policies, hasPolicies: true };
+    check.resolve(true);
+    await started;
+    expect(await waiting).toBe(false);
+    expect(pages.pushed).toEqual([]);
+    expect(steps.filter((step) => step === 'load')).toEqual(['load']);
+  });
+
   it('the waiting form loads only when nothing is pending, handing on the check', async () => {
+    check.resolve(false);
     const seen: PoliciesCheckResult[] = [];
     expect(await entry.enterWhenNoPolicyPending((p) => void seen.push(p))).toBe(true);
     expect(seen).toEqual([policies]);

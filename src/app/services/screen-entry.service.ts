@@ -1,7 +1,9 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { NavigationService } from './navigation.service';
+import { OrganizationStoreService } from './organization-store.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
 import { SCREEN_ENTRY_PAGES } from './screen-entry-pages';
 
@@ -32,7 +34,8 @@ export interface ScreenEntry {
  * the tab bar, or of the app outside the tabs, and nothing else happens. `enter` then starts
  * the policies check (when gated) and the load together; pending policies push the blocking
  * policies screen over the screen while its load goes on. `enterWhenNoPolicyPending` waits for
- * the check and loads only when nothing is pending. Both resolve true when the screen's load
+ * the check and loads only when nothing is pending. A check answered after the family switched
+ * organization or signed out opens and loads nothing. Both resolve true when the screen's load
  * ran (and has finished).
  */
 @Injectable({ providedIn: 'root' })
@@ -41,6 +44,8 @@ export class ScreenEntryService {
   private readonly navigation = inject(NavigationService);
   private readonly policiesCheck = inject(PoliciesCheckService);
   private readonly pages = inject(SCREEN_ENTRY_PAGES);
+  private readonly organizations = inject(OrganizationStoreService);
+  private readonly accounts = inject(AccountsStoreService);
 
   /** `nav`: the stack that holds the screen (none in a modal). */
   async enter(entry: ScreenEntry, nav?: IonNav | null): Promise<boolean> {
@@ -59,7 +64,11 @@ export class ScreenEntryService {
     if (!(await this.checkLogin(nav))) {
       return false;
     }
+    const session = this.session();
     const policies = await this.policiesCheck.getPolicies();
+    if (this.session() !== session) {
+      return false;
+    }
     if (policies.hasPolicies) {
       await this.navigation.push(this.pages.policies);
       return false;
@@ -97,9 +106,18 @@ export class ScreenEntryService {
   }
 
   private async applyGate(): Promise<void> {
-    if ((await this.policiesCheck.checkPolicies()) === true) {
+    const session = this.session();
+    const pending = await this.policiesCheck.checkPolicies();
+    // Answered after a switch of organization or a sign-out: the policies were another
+    // family's, and the screen they were for has gone.
+    if (pending === true && this.session() === session) {
       await this.navigation.push(this.pages.policies);
     }
+  }
+
+  /** Whose policies a check asks for: the current organization and account. */
+  private session(): string {
+    return `${this.organizations.currentOrganization()?.id}_${this.accounts.currentAccount()?.id}`;
   }
 }
 

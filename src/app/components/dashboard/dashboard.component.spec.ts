@@ -4,6 +4,10 @@ import { AccountObject } from '../../objects/account.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
+import { OrganizationObject } from '../../objects/organization.object';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ThemeService } from '../../services/theme.service';
+import { AppService } from '../../services/app.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ListScreenBed, setUpListScreen, texts } from '../../../testing/list-screen';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
@@ -229,6 +233,48 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     await answerAll({ ...FEEDS_WITH_ITEMS, [feed]: null });
     expect(texts(bed.el, '.empty')).toEqual([empty]);
     expect(bed.toasts.messages).toEqual([]);
+  });
+
+  it.each([
+    ['another organization became current', '1.0.0', { id: 202, code: 'other', name: 'Other' }],
+    ['another organization became current', '99.0.0', { id: 202, code: 'other', name: 'Other' }],
+    ['the organization was left for the start screen', '1.0.0', null],
+    ['the organization was left for the start screen', '99.0.0', null],
+  ])(
+    'an organization reload answered after %s changes nothing of what the family now sees (minimum %s)',
+    async (_case, minimumAppVersion, next) => {
+      setUp({ themeColorHex: '#aa0000' });
+      const setTheme = vi.spyOn(TestBed.inject(ThemeService), 'setThemeStyles');
+      const hideTabbar = vi.spyOn(AppService, 'hideTabbar');
+      await bed.enter();
+      const reload = bed.http.match((r) => r.url.endsWith('/organizations'));
+      const organizations = TestBed.inject(OrganizationStoreService);
+      if (next) {
+        organizations.addOrganizationAndSetCurrent(next as OrganizationObject);
+      } else {
+        organizations.removeCurrentOrganization();
+      }
+      reload[0].flush(ok({ ...ORG, themeColorHex: '#aa0000', minimumAppVersion }));
+      const seen = await answerAll();
+
+      expect(setTheme).not.toHaveBeenCalled();
+      expect(hideTabbar).not.toHaveBeenCalled();
+      expect(bed.el.querySelector('device-update-required-modal')).toBeNull();
+      expect(seen.some((p) => p.startsWith('/account/summary'))).toBe(false);
+    },
+  );
+
+  it('a cart count answered after the family switched organization leaves the badge to the new one', async () => {
+    setUp();
+    await bed.enter();
+    const count = bed.http.match((r) => r.url.endsWith('/count-cart'))[0];
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 202,
+      code: 'other',
+    } as OrganizationObject);
+    count.flush(ok(7));
+    await answerAll();
+    expect(published.filter(([topic]) => topic === SET_CART_ITEMS_EVENT)).toEqual([]);
   });
 
   it('drops an older load answer that arrives after a newer one', async () => {

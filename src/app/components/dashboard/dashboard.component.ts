@@ -322,12 +322,17 @@ export class DashboardComponent {
       return;
     }
     this.countCartInFlight = true;
+    const orgId = this.store.organizations.currentOrganization()?.id;
     // The badge simply stays empty when the count is not available; a request that failed
     // asks again next time, while the server's refusal is its answer for this dashboard.
     void this.requests
       .send(() => this.cart.countCart(), '', { silent: true })
       .then((reply) => {
         this.countCartInFlight = false;
+        // Another organization's tab bar now shows its own cart.
+        if (this.store.organizations.currentOrganization()?.id !== orgId) {
+          return;
+        }
         if (reply.hasErrors) {
           console.warn('[Dashboard] Cart count not available');
           this.countCartLoaded = isRefusal(reply);
@@ -351,7 +356,7 @@ export class DashboardComponent {
         this.location.set(current);
       }
     }
-    const work: Promise<void>[] = [this.reloadOrganization(load, refresher)];
+    const work: Promise<void>[] = [this.reloadOrganization(load, org, refresher)];
     if (org) {
       const locationId = this.store.locations.currentLocationId();
       work.push(
@@ -375,13 +380,20 @@ export class DashboardComponent {
     change();
   }
 
-  private async reloadOrganization(load: number, refresher?: Refresher): Promise<void> {
+  private async reloadOrganization(
+    load: number,
+    loaded: OrganizationObject | null,
+    refresher?: Refresher,
+  ): Promise<void> {
     const reply = await this.requests.send(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_BOTTOM },
     );
-    if (reply.hasErrors || !reply.data) {
+    // The family switched organization while the reload was out: the old one's colour, update
+    // notice and summary must not land on what is shown now.
+    const switched = this.store.organizations.currentOrganization()?.id !== loaded?.id;
+    if (reply.hasErrors || !reply.data || switched) {
       await refresher?.complete();
       return;
     }

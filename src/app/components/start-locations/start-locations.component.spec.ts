@@ -190,6 +190,19 @@ describe('StartLocationsComponent', () => {
     },
   );
 
+  it('a cart emptied after the family switched organization leaves the new Cart badge alone', async () => {
+    locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+    await enter();
+    await tap(LOCATIONS[1].id);
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 202,
+      code: 'other',
+    } as OrganizationObject);
+    http.expectOne(CLEAR).flush({ ...OK, data: true });
+    await settle();
+    expect(published).toEqual([]);
+  });
+
   it.each([
     [
       'an answer with errors',

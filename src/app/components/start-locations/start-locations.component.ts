@@ -127,7 +127,7 @@ export class StartLocationsComponent implements OnInit {
         console.error('[⛔] Tab bar not opened', reason instanceof Error ? reason.message : ''),
       );
     if (previous && previous.id !== location.id) {
-      void this.clearCart();
+      void this.clearCart(org);
     }
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
@@ -137,7 +137,7 @@ export class StartLocationsComponent implements OnInit {
   }
 
   /** A cart filled in one location cannot be checked out in another. */
-  private async clearCart(): Promise<void> {
+  private async clearCart(org: OrganizationObject): Promise<void> {
     // Before the request: a clear whose answer is lost may have emptied the carts all the same.
     this.handoff.cartChanged();
     const reply = await this.requests.send(() => this.cartService.clearCart(), CLEAR_CART_ERROR);
@@ -145,6 +145,9 @@ export class StartLocationsComponent implements OnInit {
       console.error('[⛔] Cart not cleared', reply.errorMessage);
       return;
     }
-    this.events.publish('emptyCart');
+    // Another organization's tab bar now shows its own cart.
+    if (this.organizations.currentOrganization()?.id === org.id) {
+      this.events.publish('emptyCart');
+    }
   }
 }
