@@ -233,6 +233,13 @@ describe('contact editors', () => {
     );
     assert.deepEqual(values, ['Casey Avery (512) 555-0111', ' Loves bars ', '']);
 
+    const { name: _name, ...nameless } = field(402);
+    const partial = await save({ ...nameless, custom_field_data: { value: 'x' } });
+    assert.equal(partial.statusCode, 400);
+    assert.deepEqual(partial.json().errors, { name: 'name must be sent back unchanged' });
+    const retyped = await save({ ...field(402), type: 'text', custom_field_data: { value: 'x' } });
+    assert.deepEqual(retyped.json().errors, { type: 'type must be sent back unchanged' });
+
     assert.equal((await save({ ...field(401), id: 411 })).statusCode, 404);
     assert.equal((await save({ ...field(401), custom_field_data: { value: 7 } })).statusCode, 400);
   });

@@ -718,6 +718,17 @@ export function registerAccount(app: FastifyInstance): void {
     }
     const field = customFieldDefs(session.organization['id']).find((f) => f['id'] === body['id']);
     if (!field) return fail(reply, 404, ['Custom field not found']);
+    // The record goes back as the summary sent it: only the value is edited.
+    const changed = Object.keys(field).filter(
+      (key) => key !== 'orgId' && JSON.stringify(body[key]) !== JSON.stringify(field[key]),
+    );
+    if (changed.length > 0) {
+      return fail(
+        reply,
+        400,
+        Object.fromEntries(changed.map((k) => [k, `${k} must be sent back unchanged`])),
+      );
+    }
     if (!['text', 'textarea'].includes(field['type'])) return ok(true);
     const text = value ?? '';
     if (field['required'] && !field['protected'] && !text.trim()) {

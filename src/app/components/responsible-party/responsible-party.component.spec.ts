@@ -132,6 +132,24 @@ describe('ResponsiblePartyComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no record', true, 'Cass Avery was updated successfully'],
+    ['a record without names', {}, 'Cass Avery was updated successfully'],
+    ['no data', null, 'Cass Avery was updated successfully'],
+    ['only the first name', { firstName: 'CASS' }, 'CASS Avery was updated successfully'],
+  ])(
+    'an update answered with %s names the party by the typed names where the answer has none',
+    async (_label, data, toast) => {
+      service['update'].mockResolvedValueOnce(envelope(data));
+      await enter(702);
+      await type('First Name', 'Cass');
+      buttonOf(fixture, 'Update').click();
+      await settleScreen(fixture);
+      expect(bed.toasts.messages).toEqual([toast]);
+      expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('offers no Delete for the primary party, only the note', async () => {
     service['edit'].mockResolvedValueOnce(
       envelope({ guardian: { ...CASEY, isPrimary: true }, relationships: RELATIONSHIPS }),

@@ -21,6 +21,7 @@ import { ResponsiblePartyService } from '../../services/responsible-party.servic
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { isRecord } from '../../services/expect-data';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -221,11 +222,15 @@ export class ResponsiblePartyComponent {
       toast: TOAST_BOTTOM,
     });
     if (reply.hasErrors) return;
-    // The names as the server saved them; the typed ones only when it sent none back.
-    const saved = reply.data ?? record;
+    // The names as the server saved them; the typed one where the answer carries none.
+    const saved: Partial<ResponsiblePartyObject> = isRecord(reply.data) ? reply.data : {};
+    const nameOf = (key: 'firstName' | 'lastName') => {
+      const name = saved[key];
+      return typeof name === 'string' ? name : record[key];
+    };
     await this.backAfterChange();
     void this.toast.show(
-      `${saved.firstName} ${saved.lastName}${PARTY_UPDATED_SUFFIX}`,
+      `${nameOf('firstName')} ${nameOf('lastName')}${PARTY_UPDATED_SUFFIX}`,
       TOAST_BOTTOM,
     );
   }

@@ -106,6 +106,23 @@ describe('StudentDetailsComponent', () => {
     expect(addStudent.mock.calls[0][0]).toMatchObject({ firstName: 'Zoe', gender: 'F' });
   });
 
+  it.each<[string, number | undefined, string]>([
+    ['an add', undefined, 'New student was added successfully'],
+    ['an update', 9, 'Zoe Avery was updated successfully'],
+  ])(
+    '%s answered after the family left the screen pops nothing from the screen now shown',
+    async (_case, studentId, done) => {
+      fixture.componentInstance.studentId = studentId;
+      await fillAndEnter();
+      bed.navigation.canGoBack.mockResolvedValue(true);
+      bed.navigation.isShown.mockResolvedValue(false);
+      await tapSave();
+      expect(bed.navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+      expect(bed.toasts.messages).toEqual([done]);
+    },
+  );
+
   it('a refused add names the first name at once and the last name 1600 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

@@ -1,4 +1,4 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -131,6 +131,7 @@ export class StudentDetailsComponent {
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly store = inject(StoreService);
   private readonly students = inject(StudentService);
   private readonly loadStudent = injectStudentLoad();
@@ -367,7 +368,7 @@ export class StudentDetailsComponent {
       { toast: TOAST_TOP, refusalsToScreen: named, success: STUDENT_ADDED },
     );
     if (!reply.hasErrors) {
-      await this.goBack();
+      await this.backAfterSave();
       return;
     }
     if (!named(reply)) return;
@@ -396,7 +397,14 @@ export class StudentDetailsComponent {
     void this.toast.showTop(
       `${saved?.firstName ?? student.firstName} ${saved?.lastName ?? student.lastName} was updated successfully`,
     );
-    await this.goBack();
+    await this.backAfterSave();
+  }
+
+  /** A late answer, after the family has left this screen, moves nothing on the screen now shown. */
+  private async backAfterSave(): Promise<void> {
+    if (await this.navigation.isShown(this.host.nativeElement)) {
+      await this.goBack();
+    }
   }
 
   protected async goBack(): Promise<void> {

@@ -99,6 +99,16 @@ describe('StudentPassesComponent', () => {
     expect(buttonOf(bed.el, 'View Less Details')).toBeTruthy();
   });
 
+  it('a pass not yet active, which has no expiration date yet, shows no "Invalid date"', async () => {
+    await open([pass(0, { activeDate: null, expirationDate: null })]);
+    buttonOf(bed.el, 'View More Details').click();
+    await settleScreen(bed.fixture);
+    const details = bed.el.querySelector('.details')?.textContent ?? '';
+    expect(details).toContain('Not Yet Active');
+    expect(details).toContain('Expires');
+    expect(details).not.toMatch(/invalid/i);
+  });
+
   it('"Use Punch Pass" hands the one student, trimmed, and the pass to the class search', async () => {
     await open([pass(3), pass(1, { id: 7602 })], undefined, MIA_RECORD);
     // A transfer begun on the enrollments screen and left in the class search.

@@ -155,11 +155,13 @@ export class StudentPassesComponent implements OnDestroy {
     return this.images.getBackgroundImageStyle(image);
   }
 
+  // A date the pass does not carry yet (a pass that expires after its first use has no
+  // expiration date until it is active) shows blank.
   protected formatDate(date: string | null | undefined): string {
-    return MomentService.format(date, MomentService.sqlDateFormat, 'll');
+    return date ? MomentService.format(date, MomentService.sqlDateFormat, 'll') : '';
   }
 
   protected formatDateTime(dateTime: string | null | undefined): string {
-    return MomentService.format(dateTime, MomentService.sqlDateTimeFormat, 'll');
+    return dateTime ? MomentService.format(dateTime, MomentService.sqlDateTimeFormat, 'll') : '';
   }
 }

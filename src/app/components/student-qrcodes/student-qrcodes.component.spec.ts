@@ -71,6 +71,14 @@ describe('StudentQRCodesComponent', () => {
     await tap(0, ['QR code of Avery Family']);
   });
 
+  it('a code whose data comes as a number is drawn when tapped', async () => {
+    const record = student();
+    // The server's number, though the record names a text.
+    record.qrCodes = [{ type: 'student', name: 'Mia Badge', data: 7001 as unknown as string }];
+    await open(record);
+    await tap(0, ['QR code of Mia Badge']);
+  });
+
   it('an open card stays open when the screen is entered again', async () => {
     await open();
     await tap(1, ['QR code of Mia Locker']);

@@ -67,8 +67,13 @@ export class StudentQRCodesComponent {
     }
   }
 
+  /** The drawn image of a code, under the same text the drawing stored it by. */
+  protected imageOf(code: StudentQRCode): string | undefined {
+    return this.images().get(encodedText(code));
+  }
+
   private async draw(code: StudentQRCode): Promise<void> {
-    const text = String(code.data ?? '');
+    const text = encodedText(code);
     if (this.images().has(text)) {
       return;
     }
@@ -83,4 +88,9 @@ export class StudentQRCodesComponent {
       console.error('QR code not drawn', reason instanceof Error ? reason.message : '');
     }
   }
+}
+
+/** What a code's image encodes, as text: a number sent as its data is drawn as its digits. */
+function encodedText(code: StudentQRCode): string {
+  return String(code.data ?? '');
 }
