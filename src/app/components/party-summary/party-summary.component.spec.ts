@@ -349,6 +349,28 @@ describe('PartySummaryComponent', () => {
     (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
   });
 
+  it('a method stored through the form for a party with nothing to pay books the party with it', async () => {
+    setUp({
+      ...DRAFT,
+      addons: [],
+      numberOfGuests: 10,
+      packageObject: { ...DRAFT.packageObject!, price: 0, depositOnlyPrice: 0 },
+    });
+    await enter(NO_METHOD);
+    await tap('Complete Transaction');
+    expect(bed.pushed()[0].params).toMatchObject({ amount: 0, purpose: 'party' });
+    // A form opened for 0 sends no amount and so keeps none.
+    holdPaymentResult('party', null, RESULT, 'cnp');
+    await enter(NO_METHOD);
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ spfTransactionId: 'txn_9', cardLastFour: '1881' });
+    sent.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
+  });
+
   it('a method stored by "Add." books nothing, and a payment is never taken for it', async () => {
     setUp();
     await enter(NO_METHOD);

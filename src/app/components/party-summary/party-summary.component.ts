@@ -252,8 +252,9 @@ export class PartySummaryComponent {
     const held = this.handoff.toPost('party');
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     if (!held) return;
-    // Guests, package or add-ons changed since the payment: it is not this party's.
-    if (held.amountCents !== this.amountCents()) {
+    // Guests, package or add-ons changed since the payment: it is not this party's. A form
+    // opened for nothing to pay (to store a method) keeps no amount: it was taken for 0.
+    if ((held.amountCents ?? 0) !== this.amountCents()) {
       this.handoff.amountChanged('party', held.transactionId);
       this.paymentHeld.set(false);
       return;
