@@ -185,6 +185,22 @@ describe('PartySummaryComponent', () => {
     http.expectNone(() => true);
   });
 
+  it('shown again while the booking of a form payment is on its way, it sends no second booking', async () => {
+    setUp();
+    await enter(NO_METHOD);
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    await enter(NO_METHOD);
+    const first = await booking();
+    // The policies screen pushed over the summary closes while the booking is out.
+    await enter(NO_METHOD);
+    http.expectNone((r) => r.url.endsWith('/parties'));
+    first.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
+  });
+
   it.each<[string, string, boolean]>([
     ['used by the lost post: booked, once', 'This payment has already been used', true],
     ['for another reason: not applied', 'This time slot has just been booked', false],
