@@ -310,6 +310,28 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('The amount due has changed since the payment was taken.');
   });
 
+  it('shown again while a form payment is posted, it judges the payment by that post, not by the charges it has just paid', async () => {
+    holdFormPayment(6500);
+    let answer!: (reply: HttpResponseObject) => void;
+    processPayment.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    await open();
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    // The post has paid the charges; its answer is still on its way as the policies screen closes.
+    getCharges.mockResolvedValue(replyWith({ records: [CHARGES[0]] }));
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    answer(lost());
+    await settleScreen(fixture);
+    expect(text()).not.toContain('was taken but not applied.');
+    expect(heldPaymentResult('payments')?.state).toBe('unanswered');
+    // The next entry finds its charges paid: that post applied it.
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+    expect(heldPaymentResult('payments')).toBeNull();
+  });
+
   it.each<[string, TransactionObject[], HttpResponseObject | null, boolean]>([
     // What the lost post did: the charges paid, or the payment used.
     ['its charges paid', [CHARGES[0]], null, true],

@@ -316,7 +316,8 @@ export class PaymentsComponent implements OnInit {
     }
     await reload;
     await this.loadSummary();
-    if (!reply.hasErrors) {
+    // A payment on its way is judged by its own answer, not by the charges it may have paid.
+    if (!reply.hasErrors && !this.paying()) {
       this.takeHandoff();
     }
   }
