@@ -182,6 +182,21 @@ describe('PaymentHandoffService', () => {
     expect(restarted.toPost('cart')?.transactionId).toBe('txn_1');
   });
 
+  it('a page that loads in a form after its result came (its landing page) opens nothing again', async () => {
+    const handoff = service();
+    const watcher = { onResult: vi.fn(), onRefused: vi.fn() };
+    await paidForm(handoff, 'payments');
+    handoff.posted('payments', 'txn_1', 'confirmed');
+    // The in-app browser reports the landing page: the screen starts its poll again.
+    handoff.opened({ purpose: 'payments', token: 't-txn_1', amountCents: 2000 }, watcher);
+    poll.mockClear();
+    poll.mockImplementation(async () => answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(poll).not.toHaveBeenCalled();
+    expect(handoff.pending()).toEqual([]);
+    expect(handoff.results('payments')).toEqual([]);
+  });
+
   it('resuming a form already polled starts no second poll', async () => {
     const handoff = service();
     handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });

@@ -146,6 +146,8 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly watchers = new Map<string, FormWatcher>();
   /** Forms past their time whose last question is on its way. */
   private readonly lastAsks = new Set<string>();
+  /** Forms whose result has come: a page that loads in them afterwards opens nothing again. */
+  private readonly answered = new Set<string>();
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
 
@@ -207,7 +209,7 @@ export class PaymentHandoffService implements OnDestroy {
   opened(form: OpenedForm, watcher?: FormWatcher, now = Date.now()): void {
     const account = this.currentAccount();
     const familyId = this.accounts.getCurrent()?.id;
-    if (!account || familyId === null || familyId === undefined) {
+    if (!account || familyId === null || familyId === undefined || this.answered.has(form.token)) {
       return;
     }
     const pending: PendingForm = {
@@ -345,6 +347,7 @@ export class PaymentHandoffService implements OnDestroy {
   private arrived(form: PendingForm, result: PaymentTokenPollResult): void {
     const watcher = this.watchers.get(form.token);
     this.forget(form.token);
+    this.answered.add(form.token);
     const transactionId = String(result.transactionId);
     const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
     if (!results.some((r) => r.transactionId === transactionId)) {
