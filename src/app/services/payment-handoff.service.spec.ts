@@ -107,6 +107,96 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending('payments')).toEqual([]);
   });
 
+  it.each<[string, () => HttpResponseObject, boolean, boolean]>([
+    ['the result', () => answer({ data: paid }), true, false],
+    ['"not yet"', notYet, false, false],
+    ['a refusal', () => answer({ hasErrors: true, errorMessage: 'Form cancelled' }), false, false],
+    ['no answer', () => answer({ hasErrors: true, status: 0 }), false, true],
+    ['a server failure', () => answer({ hasErrors: true, status: 502 }), false, true],
+    ['a sign-in gone stale', () => answer({ hasErrors: true, status: 401 }), false, true],
+  ])(
+    'a form the app was closed on past its time is asked once at the next start: %s',
+    async (_name, reply, taken, kept) => {
+      const now = Date.now();
+      service().opened({ purpose: 'payments', token: 't1', amountCents: 2000 }, undefined, now);
+      vi.clearAllTimers();
+      poll.mockClear();
+      // The app comes back the next day.
+      vi.setSystemTime(now + FORM_LIFETIME_MS + 86_400_000);
+      poll.mockImplementationOnce(async () => reply());
+      const restarted = service();
+      const heard = vi.fn();
+      restarted.resume('payments', heard);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(poll).toHaveBeenCalledTimes(1);
+      expect(poll).toHaveBeenCalledWith('t1', 5001);
+      expect(restarted.toPost('payments')?.transactionId ?? null).toBe(taken ? 'txn_1' : null);
+      expect(heard).toHaveBeenCalledTimes(taken ? 1 : 0);
+      const stored = () => JSON.parse(localStorage.getItem('paymentForms') ?? '[]').length;
+      expect(stored()).toBe(kept ? 1 : 0);
+      // Kept: asked once more on the next resume, and so on until it is answered.
+      poll.mockImplementationOnce(async () => answer({ data: paid }));
+      restarted.resume('payments', heard);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(poll).toHaveBeenCalledTimes(kept ? 2 : 1);
+      expect(restarted.toPost('payments')?.transactionId ?? null).toBe(
+        taken || kept ? 'txn_1' : null,
+      );
+    },
+  );
+
+  it("a form that runs out while another family is signed in waits for its own family's return", async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    account = { id: 5002, orgId: 8 };
+    poll.mockClear();
+    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
+    // Its poll has ended; no question goes out under the other family's sign-in.
+    expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 - 1);
+    account = { id: 5001, orgId: 7 };
+    poll.mockClear();
+    poll.mockImplementationOnce(async () => answer({ data: paid }));
+    handoff.resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
+  });
+
+  it("another family's form past its time waits for that family", async () => {
+    const now = Date.now();
+    service().opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, undefined, now);
+    vi.clearAllTimers();
+    poll.mockClear();
+    vi.setSystemTime(now + FORM_LIFETIME_MS + 1000);
+    account = { id: 5002, orgId: 7 };
+    const restarted = service();
+    restarted.resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).not.toHaveBeenCalled();
+    account = { id: 5001, orgId: 7 };
+    poll.mockImplementationOnce(async () => answer({ data: paid }));
+    restarted.resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(restarted.toPost('cart')?.transactionId).toBe('txn_1');
+  });
+
+  it('a page that loads in a form after its result came (its landing page) opens nothing again', async () => {
+    const handoff = service();
+    const watcher = { onResult: vi.fn(), onRefused: vi.fn() };
+    await paidForm(handoff, 'payments');
+    handoff.posted('payments', 'txn_1', 'confirmed');
+    // The in-app browser reports the landing page: the screen starts its poll again.
+    handoff.opened({ purpose: 'payments', token: 't-txn_1', amountCents: 2000 }, watcher);
+    poll.mockClear();
+    poll.mockImplementation(async () => answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(poll).not.toHaveBeenCalled();
+    expect(handoff.pending()).toEqual([]);
+    expect(handoff.results('payments')).toEqual([]);
+  });
+
   it('resuming a form already polled starts no second poll', async () => {
     const handoff = service();
     handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });

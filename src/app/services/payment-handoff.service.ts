@@ -129,9 +129,11 @@ function writeList<T>(key: string, list: T[]): void {
 /**
  * The handoff of the hosted payment form's results to the screens that opened it. A form is
  * stored before its page shows, so its poll can resume after the family left or the app
- * restarted, until it brings a result or the form expires. Results are kept per purpose and
- * per account until their post confirms; a post without an answer may be tried once more on
- * the screen's next entry, and a refused one is kept to be shown, never posted again.
+ * restarted, until it brings a result or the form expires (then it is asked once more, also at
+ * the family's next start when the app was away through its expiry). Results are kept per
+ * purpose and per account until their post confirms; a post without an answer may be tried
+ * once more on the screen's next entry, and a refused one is kept to be shown, never posted
+ * again.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentHandoffService implements OnDestroy {
@@ -142,6 +144,10 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly polls = new Map<string, PaymentPoll>();
   private readonly listeners = new Map<PaymentPurpose, () => void>();
   private readonly watchers = new Map<string, FormWatcher>();
+  /** Forms past their time whose last question is on its way. */
+  private readonly lastAsks = new Set<string>();
+  /** Forms whose result has come: a page that loads in them afterwards opens nothing again. */
+  private readonly answered = new Set<string>();
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
 
@@ -203,7 +209,7 @@ export class PaymentHandoffService implements OnDestroy {
   opened(form: OpenedForm, watcher?: FormWatcher, now = Date.now()): void {
     const account = this.currentAccount();
     const familyId = this.accounts.getCurrent()?.id;
-    if (!account || familyId === null || familyId === undefined) {
+    if (!account || familyId === null || familyId === undefined || this.answered.has(form.token)) {
       return;
     }
     const pending: PendingForm = {
@@ -254,7 +260,7 @@ export class PaymentHandoffService implements OnDestroy {
     if (purpose && onResult) {
       this.listeners.set(purpose, onResult);
     }
-    this.dropExpired(now);
+    this.askExpired(now);
     for (const form of this.pending(purpose, now)) {
       this.poll(form);
     }
@@ -284,11 +290,52 @@ export class PaymentHandoffService implements OnDestroy {
     setTimeout(
       () => {
         if (this.polls.get(form.token) === poll) {
-          this.forget(form.token);
+          // A paused app's timers fire late, all at once: the form is asked once more first,
+          // with its own family's sign-in (another family's is kept for that family's return).
+          poll.stop();
+          this.polls.delete(form.token);
+          if (form.account === this.currentAccount()) {
+            void this.askLastTime(form);
+          }
         }
       },
       Math.max(0, left),
     );
+  }
+
+  /**
+   * A form past its time is asked once more before it is given up: the app may have been closed
+   * or paused right after the payment, and the server keeps the result until it is asked. No
+   * answer (or no valid sign-in) keeps the form for the next resume; any other answer ends it.
+   */
+  private async askLastTime(form: PendingForm): Promise<void> {
+    if (this.lastAsks.has(form.token)) {
+      return;
+    }
+    this.lastAsks.add(form.token);
+    let reply: HttpResponseObject<PaymentTokenPollResult> | undefined;
+    try {
+      reply = await this.ask(form);
+    } catch {
+      reply = undefined;
+    }
+    this.lastAsks.delete(form.token);
+    if (!readStoredList<PendingForm>(PENDING_FORMS_KEY).some((f) => f.token === form.token)) {
+      return;
+    }
+    if (reply && reply.status === undefined) {
+      if (!reply.hasErrors && reply.data?.transactionId) {
+        this.arrived(form, reply.data);
+      } else {
+        this.forget(form.token);
+      }
+      return;
+    }
+    const status = reply?.status ?? 0;
+    if (status === 0 || status === 401 || status === 403 || status === 408 || status >= 500) {
+      return;
+    }
+    this.forget(form.token);
   }
 
   private ask(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
@@ -300,6 +347,7 @@ export class PaymentHandoffService implements OnDestroy {
   private arrived(form: PendingForm, result: PaymentTokenPollResult): void {
     const watcher = this.watchers.get(form.token);
     this.forget(form.token);
+    this.answered.add(form.token);
     const transactionId = String(result.transactionId);
     const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
     if (!results.some((r) => r.transactionId === transactionId)) {
@@ -334,10 +382,16 @@ export class PaymentHandoffService implements OnDestroy {
     );
   }
 
-  private dropExpired(now: number): void {
+  /** The current family's forms past their time get their last question; others wait for theirs. */
+  private askExpired(now: number): void {
+    const account = this.currentAccount();
     for (const form of readStoredList<PendingForm>(PENDING_FORMS_KEY)) {
-      if (form.expiresAt <= now) {
-        this.forget(form.token);
+      if (
+        form.expiresAt <= now &&
+        form.account === account &&
+        !this.polls.get(form.token)?.running
+      ) {
+        void this.askLastTime(form);
       }
     }
   }

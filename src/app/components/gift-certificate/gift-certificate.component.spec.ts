@@ -512,7 +512,7 @@ describe('GiftCertificateComponent', () => {
       envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
     );
     await open();
-    expect(valueOf('Amount to spend:')).toBe('1200.00');
+    expect(valueOf('Amount to spend:')).toBe('1,200.00');
     expect(valueOf('Amount you receive:')).toBe('1,350.50');
     await toggle(AUTOPAY);
     await tapBuyNow();

@@ -327,7 +327,8 @@ export class GiftCertificateComponent {
       } else {
         this.form.addControl(
           'amount',
-          new FormControl({ value: plainAmount(settings.chargeAmount), disabled: true }),
+          // Shown, never typed: written like the credit beside it ("1,200.00").
+          new FormControl({ value: formatAmount(settings.chargeAmount), disabled: true }),
         );
         this.form.addControl(
           'credit',

@@ -185,6 +185,22 @@ describe('PartySummaryComponent', () => {
     http.expectNone(() => true);
   });
 
+  it('shown again while the booking of a form payment is on its way, it sends no second booking', async () => {
+    setUp();
+    await enter(NO_METHOD);
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    await enter(NO_METHOD);
+    const first = await booking();
+    // The policies screen pushed over the summary closes while the booking is out.
+    await enter(NO_METHOD);
+    http.expectNone((r) => r.url.endsWith('/parties'));
+    first.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
+  });
+
   it.each<[string, string, boolean]>([
     ['used by the lost post: booked, once', 'This payment has already been used', true],
     ['for another reason: not applied', 'This time slot has just been booked', false],
@@ -342,6 +358,28 @@ describe('PartySummaryComponent', () => {
     await enter(NO_METHOD);
     const sent = await booking();
     expect(sent.request.body).toMatchObject({ PayDepositOnly: false, spfTransactionId: 'txn_9' });
+    sent.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
+  });
+
+  it('a method stored through the form for a party with nothing to pay books the party with it', async () => {
+    setUp({
+      ...DRAFT,
+      addons: [],
+      numberOfGuests: 10,
+      packageObject: { ...DRAFT.packageObject!, price: 0, depositOnlyPrice: 0 },
+    });
+    await enter(NO_METHOD);
+    await tap('Complete Transaction');
+    expect(bed.pushed()[0].params).toMatchObject({ amount: 0, purpose: 'party' });
+    // A form opened for 0 sends no amount and so keeps none.
+    holdPaymentResult('party', null, RESULT, 'cnp');
+    await enter(NO_METHOD);
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ spfTransactionId: 'txn_9', cardLastFour: '1881' });
     sent.flush(serverReply({ id: 1 }));
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');

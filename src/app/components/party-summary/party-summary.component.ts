@@ -251,9 +251,11 @@ export class PartySummaryComponent {
     }
     const held = this.handoff.toPost('party');
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
-    if (!held) return;
-    // Guests, package or add-ons changed since the payment: it is not this party's.
-    if (held.amountCents !== this.amountCents()) {
+    // Its booking is on its way: the answer tells what became of the payment.
+    if (!held || this.bookingRequest()) return;
+    // Guests, package or add-ons changed since the payment: it is not this party's. A form
+    // opened for nothing to pay (to store a method) keeps no amount: it was taken for 0.
+    if ((held.amountCents ?? 0) !== this.amountCents()) {
       this.handoff.amountChanged('party', held.transactionId);
       this.paymentHeld.set(false);
       return;

@@ -272,6 +272,25 @@ describe('PaymentsComponent', () => {
     expect(heldPaymentResult('payments')).toBeNull();
   });
 
+  it('a form payment heard first on the Apply Credit screen is applied for what its charges owe, not their credit amounts', async () => {
+    // Credit 100 over 80 and 50: the second charge's credit amount is 20, while it owes 50.
+    getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, credit: 100 }));
+    holdFormPayment(5000, [{ id: 8102, amount: 50, due: 50 }]);
+    await (
+      await open('applyCredit')
+    ).entry;
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(processPayment.mock.calls[0][0]).toMatchObject({
+      transactionId: 'txn_1',
+      paymentAmount: 50,
+      chargeEntries: [{ id: 8102, amount: 50 }],
+    });
+    expect(text()).not.toContain('was taken but not applied.');
+    expect(text()).toContain('Your payment of $50.00 was successfully charged!');
+    expect(heldPaymentResult('payments')).toBeNull();
+  });
+
   it.each<[string, number, unknown]>([
     ['an amount the charges do not add up to', 7000, charges],
     [
@@ -289,6 +308,28 @@ describe('PaymentsComponent', () => {
     expect(processPayment).not.toHaveBeenCalled();
     expect(text()).toContain('was taken but not applied.');
     expect(text()).toContain('The amount due has changed since the payment was taken.');
+  });
+
+  it('shown again while a form payment is posted, it judges the payment by that post, not by the charges it has just paid', async () => {
+    holdFormPayment(6500);
+    let answer!: (reply: HttpResponseObject) => void;
+    processPayment.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    await open();
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    // The post has paid the charges; its answer is still on its way as the policies screen closes.
+    getCharges.mockResolvedValue(replyWith({ records: [CHARGES[0]] }));
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    answer(lost());
+    await settleScreen(fixture);
+    expect(text()).not.toContain('was taken but not applied.');
+    expect(heldPaymentResult('payments')?.state).toBe('unanswered');
+    // The next entry finds its charges paid: that post applied it.
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+    expect(heldPaymentResult('payments')).toBeNull();
   });
 
   it.each<[string, TransactionObject[], HttpResponseObject | null, boolean]>([

@@ -316,7 +316,8 @@ export class PaymentsComponent implements OnInit {
     }
     await reload;
     await this.loadSummary();
-    if (!reply.hasErrors) {
+    // A payment on its way is judged by its own answer, not by the charges it may have paid.
+    if (!reply.hasErrors && !this.paying()) {
       this.takeHandoff();
     }
   }
@@ -516,11 +517,12 @@ export class PaymentsComponent implements OnInit {
     return entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount));
   }
 
+  /** What each listed charge owes; in the credit mode its credit amount is no such thing. */
   private dueById(): Map<unknown, number> {
     const due = new Map<unknown, number>();
     for (const group of this.chargeGroups()) {
       for (const charge of group.charges) {
-        due.set(charge.id, charge.dueCents);
+        due.set(charge.id, charge.amountCents);
       }
     }
     return due;
