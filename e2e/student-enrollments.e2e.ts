@@ -7,6 +7,7 @@ import {
   dayDisplay,
   enrollmentCard,
   enrollmentsScreen,
+  fromAccountTab,
   openEnrollments,
   weekDayOffset,
 } from './student-screens';
@@ -111,6 +112,59 @@ test.describe('student enrollments', () => {
         ['modifyCampEnrollmentId', '6115'],
       ]),
     );
+
+    // Leo gives up the Wednesday for the Tuesday.
+    const day = (name: string, offset: number) =>
+      enrollForm.getByRole('checkbox', {
+        name: `${name}, ${dayDisplay(chicagoDay(monday + offset))}`,
+      });
+    await expect(day('Wednesday', 2)).toBeChecked();
+    await day('Wednesday', 2).click();
+    await day('Tuesday', 1).click();
+    await enrollForm.getByRole('button', { name: 'Add To Cart' }).click();
+    // After a change the Account tab's own page is the root again, and the tab stays.
+    await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
+    await expect(enrollForm).toHaveCount(0);
+    await expect(screen).toHaveCount(0);
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+    const [added] = await sentOf(request, 'POST', `${API}/add-cart-item`);
+    expect(added.body).toMatchObject({
+      newCartItems: [
+        {
+          studentId: LEO.id,
+          objectId: 1301,
+          cartItemType: 'camp-enrollment',
+          blocks: [9301, 9302],
+          addOns: [],
+          modifyCampEnrollmentId: 6115,
+        },
+      ],
+      locationId: 301,
+    });
+
+    // The cart holds the change: the added day is marked, the price is the added day's.
+    await tabButton(page, 'Cart').click();
+    const cart = screens.cart(page);
+    await expect(cart.getByText('1 Cart Items: $45.00')).toBeVisible();
+    await expect(cart.locator('.schedule-row')).toHaveText([
+      /Monday 9:00 AM - 3:00 PM$/,
+      /Tuesday 9:00 AM - 3:00 PM\s*Added$/,
+    ]);
+    await expect(cart.locator('.item-student')).toHaveText('for Leo Avery');
+    await cart.getByRole('button', { name: 'Pay Now' }).first().click();
+    await expect(page.locator('.thank-you')).toContainText(
+      'Your payment of $45.00 was successfully charged to your payment method ending in 4242!',
+    );
+    await page.locator('.thank-you').getByRole('button', { name: 'Great!' }).click();
+    await expect(screens.dashboard(page)).toBeVisible();
+
+    // The enrollment now holds the new days.
+    await fromAccountTab(page, 'Enrollments', LEO);
+    await expect(enrollmentCard(page, 'Spring Break Camp')).toContainText(
+      `Tuesday, ${dayDisplay(chicagoDay(monday + 1))}`,
+    );
+    await expect(enrollmentCard(page, 'Spring Break Camp')).not.toContainText('Wednesday');
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a drop request: date from the first allowed day, a reason, notes; then the drop date shows', async ({

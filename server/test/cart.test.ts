@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { addDays, dateTimeIn } from '../src/lib/values.js';
 import {
   call,
+  payThroughForm,
   sessionStart,
   setTestState,
   signIn,
@@ -673,29 +674,8 @@ describe('checkout and payments', () => {
     assert.equal(after.lastPayment, 75);
   });
 
-  /** Pays `amount` in the stand-in's hosted form; answers the gateway's transaction id. */
-  async function paidThroughForm(token: string, amount: number | null): Promise<string> {
-    const form = await call(app, 'POST', `${API}/gateway/payment`, {
-      token,
-      body: {
-        ...(amount === null ? {} : { amount }),
-        storeCardInVault: amount === null,
-        autopayEnabled: false,
-        locationId: 301,
-        paymentType: 'cnp',
-        redirectUrl: `localhost:80${API}/gateway/payment/complete/301`,
-      },
-    });
-    const { url, token: pollToken } = form.json().data;
-    const page = new URL(url).pathname;
-    await app.inject({
-      method: 'POST',
-      url: `${page}/submit`,
-      payload: { cardNumber: '4242424242424242', expiry: '12/30', cvc: '123' },
-    });
-    const polled = await call(app, 'POST', `${API}/poll-spf/${pollToken}/5001`, { token });
-    return polled.json().data.transactionId;
-  }
+  const paidThroughForm = (token: string, amount: number | null) =>
+    payThroughForm(app, token, amount);
 
   test('a hosted-form transaction pays once, for its own family and amount', async () => {
     const token = await signIn(app);

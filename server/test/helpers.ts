@@ -101,3 +101,35 @@ export async function setTestState(app: FastifyInstance, state: unknown): Promis
   });
   assert.equal(reply.statusCode, 200, reply.body);
 }
+
+/**
+ * Pays `amount` in the stand-in's hosted form as the demo family (null only stores the card);
+ * answers the gateway's transaction id.
+ */
+export async function payThroughForm(
+  app: FastifyInstance,
+  token: string,
+  amount: number | null,
+): Promise<string> {
+  const api = '/api/jwt/v1';
+  const form = await call(app, 'POST', `${api}/gateway/payment`, {
+    token,
+    body: {
+      ...(amount === null ? {} : { amount }),
+      storeCardInVault: amount === null,
+      autopayEnabled: false,
+      locationId: 301,
+      paymentType: 'cnp',
+      redirectUrl: `localhost:80${api}/gateway/payment/complete/301`,
+    },
+  });
+  const { url, token: pollToken } = form.json().data;
+  const page = new URL(url).pathname;
+  await app.inject({
+    method: 'POST',
+    url: `${page}/submit`,
+    payload: { cardNumber: '4242424242424242', expiry: '12/30', cvc: '123' },
+  });
+  const polled = await call(app, 'POST', `${api}/poll-spf/${pollToken}/5001`, { token });
+  return polled.json().data.transactionId;
+}

@@ -7,7 +7,7 @@ import { asId, refuseBody } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { addDays, dayIn, isSqlDate, timeZoneOf } from '../lib/values.js';
 import { studentsOf } from './students.js';
-import { enrollmentRows } from './enrollments.js';
+import { enrollmentRows, heldCampBlocks } from './enrollments.js';
 
 const API = '/api/jwt/v1';
 const ENROLLMENTS = `${API}/enrollments`;
@@ -63,15 +63,7 @@ export function registerEnrollmentRequests(app: FastifyInstance): void {
     const camp = (db()['camps'] ?? []).find(
       (c: Row) => c['id'] === enrollment['eventId'] && c['orgId'] === session.organization['id'],
     );
-    const booked = new Set(
-      (enrollment['blocksObjects'] ?? []).map((b: Row) => `${b['tsid']} ${b['sqlDate']}`),
-    );
-    return ok({
-      id: enrollment['id'],
-      blocks: (camp?.['blocks'] ?? []).filter((b: Row) =>
-        booked.has(`${b['tsid']} ${b['sqlDate']}`),
-      ),
-    });
+    return ok({ id: enrollment['id'], blocks: heldCampBlocks(enrollment, camp) });
   });
 
   // A drop request: reviewed by the office, so the demo only records the asked-for date.

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { requireFamily } from '../lib/auth.js';
+import { requireFamily, type Session } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import type { Row } from '../lib/orgs.js';
-import { refuseBody } from '../lib/requests.js';
+import { asId, refuseBody } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { dayIn, timeZoneOf, weekDayFrom, without } from '../lib/values.js';
-import { familyStudent } from './students.js';
+import { familyStudent, studentsOf } from './students.js';
 
 const ENROLLMENTS = '/api/jwt/v1/enrollments';
 
@@ -24,6 +24,23 @@ export function enrollmentRows(org: Row): Row[] {
     enrollment['dropDate'] = day;
   }
   return rows;
+}
+
+/** A camp enrollment of one of the family's students, by id (a number or a path text). */
+export function familyCampEnrollment(session: Session, id: unknown): Row | undefined {
+  const wanted = typeof id === 'number' ? id : asId(id);
+  const students = new Set(studentsOf(session.family['id']).map((s) => s['id']));
+  return enrollmentRows(session.organization).find(
+    (e: Row) => e['id'] === wanted && e['eventType'] === 'camp' && students.has(e['studentId']),
+  );
+}
+
+/** The camp's blocks that a camp enrollment holds: its dated blocks, matched by slot and day. */
+export function heldCampBlocks(enrollment: Row, camp: Row | undefined): Row[] {
+  const booked = new Set(
+    (enrollment['blocksObjects'] ?? []).map((b: Row) => `${b['tsid']} ${b['sqlDate']}`),
+  );
+  return (camp?.['blocks'] ?? []).filter((b: Row) => booked.has(`${b['tsid']} ${b['sqlDate']}`));
 }
 
 export function registerEnrollments(app: FastifyInstance): void {

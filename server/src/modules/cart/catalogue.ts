@@ -1,6 +1,7 @@
 import type { Row } from '../../lib/orgs.js';
 import { db } from '../../lib/store.js';
 import { addDays, dayNumberOf } from '../../lib/values.js';
+import { newBlocks } from './camp-change.js';
 import { type Cart, carts, sweep } from './store.js';
 
 // What the organization offers and how much of it is left: seats, camp blocks, stock.
@@ -81,7 +82,7 @@ export function blockSeatsLeft(camp: Row, block: Row): number {
       item['cartItemType'] === 'camp-enrollment' &&
       item['objectId'] === camp['id'] &&
       holdsSeat(item) &&
-      item['blocks'].includes(block['bid'])
+      newBlocks(item).includes(block['bid'])
         ? 1
         : 0,
     )

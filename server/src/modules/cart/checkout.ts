@@ -8,6 +8,7 @@ import { asId } from '../../lib/requests.js';
 import { db } from '../../lib/store.js';
 import { addDays, dateTimeIn, dayIn, fromCents, timeZoneOf, toCents } from '../../lib/values.js';
 import { familyStudent } from '../students.js';
+import { newBlocks } from './camp-change.js';
 import { holdsSeat } from './catalogue.js';
 import type { PricedCart } from './pricing.js';
 import type { Cart } from './store.js';
@@ -28,9 +29,13 @@ export function fulfil(priced: PricedCart, cart: Cart, session: Session): void {
       if (student) student['isActive'] = true;
     }
     if (offer.type === 'camp-enrollment' && holdsSeat(item)) {
+      // A schedule change takes seats on the blocks it adds and gives back those it drops.
+      const held: number[] = item['heldBlocks'] ?? [];
       for (const block of object['blocks']) {
-        if (item['blocks'].includes(block['bid']))
+        if (newBlocks(item).includes(block['bid']))
           block['openings'] = Math.max(0, block['openings'] - 1);
+        else if (held.includes(block['bid']) && !item['blocks'].includes(block['bid']))
+          block['openings'] += 1;
       }
       if (student) student['isActive'] = true;
     }

@@ -3,6 +3,7 @@ import { bodyProblems, type Kind } from '../../lib/checks.js';
 import { locationsOf, type Row } from '../../lib/orgs.js';
 import { asId } from '../../lib/requests.js';
 import { dayIn, isEmail, isSqlDate, timeZoneOf } from '../../lib/values.js';
+import { heldCampBlocks } from '../enrollments.js';
 import { familyStudent } from '../students.js';
 import {
   blockSeatsLeft,
@@ -13,6 +14,7 @@ import {
   skuHiddenAt,
   stockLeft,
 } from './catalogue.js';
+import { changeableEnrollment, isCampChange, newBlocks } from './camp-change.js';
 import { drafts, ENROLLMENT_TYPES, familyCarts, ITEM_TYPES } from './store.js';
 
 // Checks of the items the app posts, before they are priced or added.
@@ -93,6 +95,7 @@ function checkEnrollment(
   stored: Row,
   errors: string[],
   pending: Row[],
+  change?: Row,
 ): void {
   const today = dayIn(timeZoneOf(session.organization));
   const student = familyStudent(session.family['id'], item['studentId']);
@@ -112,18 +115,22 @@ function checkEnrollment(
     other['studentId'] === student['id'] &&
     other['cartItemType'] === offer.type &&
     other['objectId'] === object['id'];
-  if (
-    familyCarts(session.family['id']).some((c) => c.items.some(sameBooking)) ||
-    pending.some(sameBooking)
-  ) {
+  const booked = [...familyCarts(session.family['id']).flatMap((c) => c.items), ...pending].find(
+    sameBooking,
+  );
+  if (booked && change && booked['modifyCampEnrollmentId'] === change['id']) {
+    errors.push(
+      `A schedule change of ${offer.name} for ${studentName(student)} is already in the cart`,
+    );
+  } else if (booked) {
     errors.push(`${studentName(student)} is already in the cart for ${offer.name}`);
+  }
+  if (change && type !== change['type']) {
+    errors.push(`A schedule change keeps the enrollment type "${change['type']}"`);
   }
   if (type === 'oneday') errors.push('One-day enrollments are not offered online');
   if (type === 'makeup' && draft['makeupEnroll'] !== true) {
     errors.push('A makeup enrollment needs a makeup booking');
-  }
-  if (item['modifyCampEnrollmentId'] !== undefined) {
-    errors.push('Camp enrollment not found');
   }
   if (offer.type === 'class-enrollment') {
     if (type === 'trial' && !object['allowTrial'])
@@ -178,19 +185,30 @@ function checkEnrollment(
   } else {
     const blocks: Row[] = object['blocks'];
     const chosen = item['blocks'] ?? [];
+    // Blocks the changed enrollment holds keep their seat, and may lie in the past.
+    const held: number[] = change ? heldCampBlocks(change, object).map((b) => b['bid']) : [];
     if (!chosen.every((bid: unknown) => blocks.some((b) => b['bid'] === bid))) {
       errors.push('Unknown camp schedule block');
-    } else if (object['allowChooseDays']) {
+    } else if (object['allowChooseDays'] || change) {
       if (chosen.length === 0) errors.push('Please select a Camp schedule');
       stored['blocks'] = [...new Set(chosen as number[])];
     } else {
       stored['blocks'] = blocks.map((b) => b['bid']);
     }
+    if (change) {
+      stored['modifyCampEnrollmentId'] = change['id'];
+      stored['heldBlocks'] = held;
+      const same =
+        stored['blocks']?.length === held.length &&
+        held.every((bid) => stored['blocks'].includes(bid));
+      if (same) errors.push('Please choose a schedule other than the current one');
+    }
     for (const bid of stored['blocks'] ?? []) {
       const block = blocks.find((b) => b['bid'] === bid)!;
+      if (held.includes(bid)) continue;
       if (block['sqlDate'] < today) errors.push(`${block['sqlDate']} has already passed`);
       const taken = pending.filter(
-        (p) => p['objectId'] === object['id'] && holdsSeat(p) && p['blocks'].includes(bid),
+        (p) => p['objectId'] === object['id'] && holdsSeat(p) && newBlocks(p).includes(bid),
       ).length;
       if (
         type === 'active' &&
@@ -204,7 +222,8 @@ function checkEnrollment(
     stored['isRequest'] = false;
     const answers: Row[] = item['addOns'] ?? [];
     stored['addOns'] = [];
-    for (const addOn of object['addOns']) {
+    if (change && answers.length > 0) errors.push('A schedule change keeps its add-ons');
+    for (const addOn of change ? [] : object['addOns']) {
       const answer = answers.find((a) => a && a['id'] === addOn['id']);
       const message = typeof answer?.['message'] === 'string' ? answer['message'] : '';
       const yes = answer?.['boolResponse'];
@@ -300,7 +319,25 @@ export function checkItems(session: Session, body: Row): Checked[] {
       errors.push('This item is no longer available; please start again');
       return result;
     }
-    if (draft['cartItemType'] !== item['cartItemType'] || draft['objectId'] !== objectId) {
+    let change: Row | undefined;
+    if (isCampChange(item)) {
+      const check = changeableEnrollment(
+        session,
+        item['modifyCampEnrollmentId'],
+        item['studentId'],
+        objectId,
+      );
+      if ('message' in check) {
+        errors.push(check.message);
+        return result;
+      }
+      change = check.enrollment;
+    }
+    if (
+      draft['cartItemType'] !== item['cartItemType'] ||
+      draft['objectId'] !== objectId ||
+      (draft['modifyCampEnrollmentId'] ?? null) !== (change ? change['id'] : null)
+    ) {
       errors.push('The item does not match the record it was started from');
       return result;
     }
@@ -335,7 +372,7 @@ export function checkItems(session: Session, body: Row): Checked[] {
       endDate: null,
     };
     if (offer.type === 'class-enrollment' || offer.type === 'camp-enrollment') {
-      checkEnrollment(session, item, offer, draft, stored, errors, pending);
+      checkEnrollment(session, item, offer, draft, stored, errors, pending, change);
     } else {
       checkShopItem(session, item, offer, stored, errors, locationId, pending);
     }

@@ -17,6 +17,7 @@ export function newItemTemplate(
   offer: Offer,
   draft: Row,
   allBlocks: boolean,
+  campChange = false,
 ): Row {
   const today = dayIn(timeZoneOf(session.organization));
   const { object } = offer;
@@ -91,7 +92,10 @@ export function newItemTemplate(
         scheduleSummary: object['schedule'],
       },
       blocks,
-      addOns: object['addOns'].map(({ taxable: _taxable, ...addOn }: Row) => addOn),
+      // The add-ons were answered with the enrollment; a schedule change leaves them as they are.
+      addOns: campChange
+        ? []
+        : object['addOns'].map(({ taxable: _taxable, ...addOn }: Row) => addOn),
     };
   }
   const stock =

@@ -3,6 +3,7 @@ import { addLedgerRow, ledgerPayment } from '../../lib/ledger.js';
 import type { Row } from '../../lib/orgs.js';
 import { db } from '../../lib/store.js';
 import { dayIn, dayNumberOf, nextId, timeZoneOf } from '../../lib/values.js';
+import { isCampChange } from './camp-change.js';
 import { upcomingClassDays } from './catalogue.js';
 import type { PricedCart } from './pricing.js';
 
@@ -92,27 +93,12 @@ function classRecords(session: Session, item: Row, object: Row, student: Row, to
   });
 }
 
-function campRecords(session: Session, item: Row, object: Row, student: Row) {
-  const blocks: Row[] = object['blocks']
-    .filter((b: Row) => (item['blocks'] ?? []).includes(b['bid']))
-    .sort((a: Row, b: Row) => String(a['sqlDate']).localeCompare(String(b['sqlDate'])));
-  if (blocks.length === 0) return;
+/** What a camp enrollment records of the blocks it holds, in day order. */
+function campDays(object: Row, blocks: Row[]): Row {
   const tsIds = new Set(blocks.map((b) => b['tsid']));
-  db()['enrollments'].push({
-    id: nextId(db()['enrollments'], 6101),
-    studentId: student['id'],
-    locationId: object['locationId'],
-    type: item['enrollmentType'],
-    approved: item['isRequest'] !== true,
-    eventType: 'camp',
-    eventId: object['id'],
-    name: object['name'],
-    programName: object['programName'] ?? '',
+  return {
     startDate: blocks[0]['sqlDate'],
     dropDate: blocks[blocks.length - 1]['sqlDate'],
-    roomName: '',
-    showAlias: object['showAlias'] === true,
-    allowChooseDays: object['allowChooseDays'] === true,
     blocks: [...tsIds].map(String),
     schedule: object['schedule']
       .filter((s: Row) => tsIds.has(s['tsId']))
@@ -124,6 +110,35 @@ function campRecords(session: Session, item: Row, object: Row, student: Row) {
       endDateTime: b['endDateTime'],
       alias: b['alias'] ?? '',
     })),
+  };
+}
+
+function campRecords(session: Session, item: Row, object: Row, student: Row) {
+  const blocks: Row[] = object['blocks']
+    .filter((b: Row) => (item['blocks'] ?? []).includes(b['bid']))
+    .sort((a: Row, b: Row) => String(a['sqlDate']).localeCompare(String(b['sqlDate'])));
+  if (blocks.length === 0) return;
+  if (isCampChange(item)) {
+    const changed = db()['enrollments'].find(
+      (e: Row) => e['id'] === item['modifyCampEnrollmentId'],
+    );
+    if (changed) Object.assign(changed, campDays(object, blocks));
+    return;
+  }
+  db()['enrollments'].push({
+    id: nextId(db()['enrollments'], 6101),
+    studentId: student['id'],
+    locationId: object['locationId'],
+    type: item['enrollmentType'],
+    approved: item['isRequest'] !== true,
+    eventType: 'camp',
+    eventId: object['id'],
+    name: object['name'],
+    programName: object['programName'] ?? '',
+    roomName: '',
+    showAlias: object['showAlias'] === true,
+    allowChooseDays: object['allowChooseDays'] === true,
+    ...campDays(object, blocks),
     instructors: instructorsOf(object),
   });
   if (item['isRequest'] === true || item['enrollmentType'] === 'wait') return;

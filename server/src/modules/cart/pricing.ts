@@ -11,6 +11,7 @@ import {
   toCents,
 } from '../../lib/values.js';
 import { familyStudent } from '../students.js';
+import { isCampChange, newBlocks } from './camp-change.js';
 import { findOffer, type Offer, skuPrice } from './catalogue.js';
 import { type Cart, settingsOf } from './store.js';
 
@@ -90,7 +91,11 @@ export function priceCart(cart: Cart, session: Session): PricedCart {
         }
       }
     } else if (offer.type === 'camp-enrollment') {
-      if (active) {
+      if (active && isCampChange(item)) {
+        // A schedule change pays for the blocks it adds at the block price; the blocks it
+        // gives up are not refunded.
+        baseCents = toCents(object['pricePerBlock']) * newBlocks(item).length;
+      } else if (active) {
         const perBlock = toCents(object['pricePerBlock']) * item['blocks'].length;
         const full = toCents(object['fullPrice']);
         baseCents =
@@ -170,6 +175,7 @@ export function priceCart(cart: Cart, session: Session): PricedCart {
   const enrolling = items.filter(
     (p) =>
       p.student &&
+      !isCampChange(p.item) &&
       p.item['enrollmentType'] === 'active' &&
       (p.offer.type === 'class-enrollment' || p.offer.type === 'camp-enrollment'),
   );
@@ -227,6 +233,11 @@ export function priceCart(cart: Cart, session: Session): PricedCart {
 function presentItem(priced: PricedItem): Row {
   const { item, offer, student } = priced;
   const { object } = offer;
+  const change = isCampChange(item);
+  const held: number[] = item['heldBlocks'] ?? [];
+  const heldSlots = new Set(
+    object['blocks']?.filter((b: Row) => held.includes(b['bid'])).map((b: Row) => b['tsid']),
+  );
   const blocks =
     offer.type === 'camp-enrollment'
       ? object['blocks']
@@ -237,7 +248,7 @@ function presentItem(priced: PricedItem): Row {
             startDateTime: b['startDateTime'],
             endDateTime: b['endDateTime'],
             alias: b['alias'] ?? '',
-            isNew: false,
+            isNew: change && !held.includes(b['bid']),
           }))
       : [];
   const tsIds = new Set(blocks.map((b: Row) => b['tsId']));
@@ -247,7 +258,7 @@ function presentItem(priced: PricedItem): Row {
       : offer.type === 'camp-enrollment'
         ? object['schedule']
             .filter((s: Row) => tsIds.has(s['tsId']))
-            .map((s: Row) => ({ ...s, isNew: false }))
+            .map((s: Row) => ({ ...s, isNew: change && !heldSlots.has(s['tsId']) }))
         : [];
   const record: Row = {
     cartItemId: item['cartItemId'],
@@ -265,7 +276,7 @@ function presentItem(priced: PricedItem): Row {
     objectSchedule: schedule,
     blocks,
     showAlias: offer.type === 'camp-enrollment' && object['showAlias'] === true,
-    isModifyCampEnroll: false,
+    isModifyCampEnroll: change,
     itemBasePrice: fromCents(priced.baseCents),
     proratedAmount: 0,
     totalAmount: fromCents(priced.totalCents),

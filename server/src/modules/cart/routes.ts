@@ -21,6 +21,7 @@ import {
   routeLocation,
   spendTransaction,
 } from './checkout.js';
+import { changeableEnrollment } from './camp-change.js';
 import { checkItems, itemListProblems } from './checks.js';
 import { newItemTemplate } from './new-item.js';
 import { recordOrder } from './order-records.js';
@@ -74,8 +75,20 @@ export function registerCart(app: FastifyInstance): void {
     if (studentId !== undefined && !familyStudent(session.family['id'], studentId)) {
       return fail(reply, 404, ['Student not found']);
     }
-    if (modifyCampEnrollmentId !== undefined)
-      return fail(reply, 404, ['Camp enrollment not found']);
+    if (modifyCampEnrollmentId !== undefined) {
+      if (params['cartItemType'] !== 'camp-enrollment') {
+        return fail(reply, 400, {
+          modifyCampEnrollmentId: 'modifyCampEnrollmentId is only for camp-enrollment',
+        });
+      }
+      const change = changeableEnrollment(
+        session,
+        modifyCampEnrollmentId,
+        studentId,
+        asId(params['objectId']),
+      );
+      if ('status' in change) return fail(reply, change.status, [change.message]);
+    }
     const offer = findOffer(orgId, params['cartItemType'], asId(params['objectId']));
     if (!offer) return fail(reply, 404, ['Item not found']);
     if (
@@ -94,10 +107,19 @@ export function registerCart(app: FastifyInstance): void {
       studentId: studentId ?? null,
       locationId: locationId ?? null,
       makeupEnroll: query['makeupEnroll'] === 'true',
+      modifyCampEnrollmentId: modifyCampEnrollmentId ?? null,
       createdAt: Date.now(),
     };
     drafts().push(draft);
-    return ok(newItemTemplate(session, offer, draft, query['returnAllCampBlocks'] === 'true'));
+    return ok(
+      newItemTemplate(
+        session,
+        offer,
+        draft,
+        query['returnAllCampBlocks'] === 'true',
+        modifyCampEnrollmentId !== undefined,
+      ),
+    );
   });
 
   app.post(`${API}/validate-cart-item`, async (request, reply) => {
