@@ -456,6 +456,23 @@ describe('CartComponent', () => {
       }
     });
 
+    it('a form result whose post was out as the app ended counts as unanswered in the next run', async () => {
+      formResult(13000);
+      processCart.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      // The app ends before the answer; the next run finds the order placed, its cart gone.
+      const family = TestBed.inject(PaymentHandoffService).currentAccount();
+      const nextRun = TestBed.runInInjectionContext(() => new PaymentHandoffService());
+      vi.spyOn(nextRun, 'currentAccount').mockReturnValue(family);
+      nextRun.entered('cart');
+      expect(nextRun.results('cart')).toEqual([
+        expect.objectContaining({ transactionId: 'txn_1', state: 'unanswered' }),
+      ]);
+      expect(nextRun.amountChanged('cart', 'txn_1', true)).toBe('confirmed');
+      expect(nextRun.unapplied('cart')).toEqual([]);
+    });
+
     it('unanswered, then the reservation runs out: the emptied cart is no sign the order was placed', async () => {
       formResult(13000);
       processCart.mockResolvedValueOnce(failed(0, ''));

@@ -615,10 +615,15 @@ export class CartComponent {
     }
     const locationId = this.store.locations.currentLocationId();
     const paidCents = amountCents ?? this.dueNowCents();
-    const fromForm = typeof transactionId === 'string' && transactionId !== '';
+    const formTransaction =
+      typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
+    const fromForm = formTransaction !== null;
     const reply = await this.requests.send(
-      () =>
-        this.cartService.processCart(
+      () => {
+        if (formTransaction !== null) {
+          this.handoff.sending('cart', formTransaction);
+        }
+        return this.cartService.processCart(
           locationId as number,
           useCardOnFile === true ? true : !transactionId,
           fromCents(paidCents),
@@ -628,7 +633,8 @@ export class CartComponent {
           cardLastFour === undefined ? undefined : (cardType ?? null),
           this.useCredit(),
           this.selectedPaymentType(),
-        ),
+        );
+      },
       '',
       { busy: this.sending, silent: true },
     );
