@@ -323,6 +323,26 @@ describe('CartComponent', () => {
     expect(removeCartItem.mock.calls).toEqual([[1]]);
   });
 
+  it.each<[string, HttpResponseObject, string, boolean]>([
+    ['got no answer', failed(0, 'No answer'), 'No answer', true],
+    ['broke down on the server', failed(502), 'Error removing cart item', true],
+    ['was refused', failed(404, 'Cart item not found'), 'Cart item not found', false],
+  ])(
+    'a removal that %s reads the cart again only when it may have gone through',
+    async (_, answer, toast, reread) => {
+      await enter();
+      removeCartItem.mockResolvedValueOnce(answer);
+      validateCart.mockResolvedValue(
+        replyWith(cart({ cartItems: [item(2)], totalCartAmount: 65, totalCartDueAmount: 65 })),
+      );
+      await tapRemove(0);
+      expect(toasts).toContain(toast);
+      expect(validateCart).toHaveBeenCalledTimes(reread ? 2 : 1);
+      expect(textOf('.cart-count')).toBe(reread ? '1 Cart Items: $65.00' : '2 Cart Items: $130.00');
+      expect(published).not.toContainEqual([REMOVE_CART_ITEM_EVENT]);
+    },
+  );
+
   describe('checkout', () => {
     const formResult = (amountCents: number) => {
       holdPaymentResult(
@@ -697,6 +717,37 @@ describe('CartComponent', () => {
       expect(page().querySelector<HTMLIonInputElement>('.promo-entry ion-input')!.value).toBe('');
       expect(validateCart).toHaveBeenCalledTimes(2);
     });
+
+    it.each<[string, HttpResponseObject, string, boolean]>([
+      ['got no answer', failed(0, 'No answer'), 'No answer', true],
+      [
+        'was refused',
+        replyWith([], {
+          hasErrors: true,
+          status: 400,
+          errors: [{ type: 'code', message: 'Promo code not found:', codes: ['NOPE'] }],
+        }),
+        'Promo code not found: NOPE',
+        false,
+      ],
+    ])(
+      'a code whose request %s reads the cart again only when it may have been applied',
+      async (_, answer, toast, reread) => {
+        addPromoCode.mockResolvedValue(answer);
+        await enter();
+        validateCart.mockResolvedValue(
+          replyWith(
+            cart({ totalDiscountsAmount: 13, totalCartAmount: 117, totalCartDueAmount: 117 }),
+          ),
+        );
+        await applyPromoCode('NOPE');
+        expect(toasts.at(-1)).toBe(toast);
+        expect(validateCart).toHaveBeenCalledTimes(reread ? 2 : 1);
+        expect(textOf('.cart-count')).toBe(
+          reread ? '2 Cart Items: $117.00' : '2 Cart Items: $130.00',
+        );
+      },
+    );
 
     it('a refusal inside the answer says only that the code was not applied', async () => {
       addPromoCode.mockResolvedValue(

@@ -47,7 +47,7 @@ import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -741,7 +741,9 @@ export class CartComponent {
       return;
     }
     const failure = promoCodeFailure(reply);
-    if (failure.reload) {
+    // A billing complaint changed the cart; a request without an answer may have: what is due
+    // is read again before Pay works.
+    if (failure.reload || postOutcome(reply) === 'unanswered') {
       await this.loadCartItems();
     }
     void this.toast.showTop(failure.message);
@@ -796,6 +798,9 @@ export class CartComponent {
     });
     if (!reply.hasErrors) {
       removed?.();
+      await this.loadCartItems();
+    } else if (postOutcome(reply) === 'unanswered') {
+      // It may have gone through: what is due is read again before Pay works.
       await this.loadCartItems();
     }
   }
