@@ -125,6 +125,25 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending()).toEqual([]);
   });
 
+  it('a form whose answer held no result stays stored, and asked again it brings its payment', async () => {
+    const handoff = service();
+    const watcher = { onResult: vi.fn(), onRefused: vi.fn() };
+    poll.mockResolvedValueOnce(answer({ data: null }));
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, watcher);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(watcher.onRefused).toHaveBeenCalledTimes(1);
+    expect(handoff.pending('cart')).toEqual([expect.objectContaining({ token: 't1' })]);
+    // The opener's next entry asks again.
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    handoff.resume('cart', vi.fn());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handoff.results('cart')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', state: 'new' }),
+    ]);
+    expect(handoff.pending()).toEqual([]);
+  });
+
   it('keeps results per purpose: a new one never removes another', async () => {
     const handoff = service();
     await paidForm(handoff, 'cart', 'txn_cart');

@@ -283,6 +283,9 @@ export class PaymentHandoffService implements OnDestroy {
         this.forget(form.token);
         watcher?.onRefused(reply);
       },
+      // An answer that could not be read may hide a payment taken: the form stays stored, to be
+      // asked again on the opener's next entry or the next start.
+      onIncomplete: (reply) => this.watchers.get(form.token)?.onRefused(reply),
     });
     this.polls.set(form.token, poll);
     poll.start();
