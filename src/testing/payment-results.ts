@@ -41,3 +41,14 @@ export function holdPaymentResult(
 export function heldPaymentResult(purpose: PaymentPurpose): PaymentHandoff | null {
   return TestBed.inject(PaymentHandoffService).results(purpose)[0] ?? null;
 }
+
+/**
+ * The family's kept results of the purpose as the next run of the app finds them: a new
+ * handoff service reads what this run stored.
+ */
+export function heldInNextRun(purpose: PaymentPurpose): PaymentHandoff[] {
+  const family = TestBed.inject(PaymentHandoffService).currentAccount();
+  const nextRun = TestBed.runInInjectionContext(() => new PaymentHandoffService());
+  vi.spyOn(nextRun, 'currentAccount').mockReturnValue(family);
+  return nextRun.results(purpose);
+}

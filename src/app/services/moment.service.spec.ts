@@ -291,6 +291,31 @@ describe('MomentService', () => {
       });
     });
 
+    describe.each(['UTC', 'Europe/London', 'America/Chicago'])(
+      'across a change of clocks, on a device in %s',
+      (deviceZone) => {
+        beforeEach(() => {
+          env['TZ'] = deviceZone;
+          localStorage.setItem('timezone', 'America/Chicago');
+          vi.useFakeTimers();
+        });
+
+        it.each([
+          // Chicago goes from 2:00 CST to 3:00 CDT on 10 March and back from 2:00 CDT to 1:00
+          // CST on 3 November; the wire time is Chicago's wall clock after the change.
+          ['2024-03-10T07:50:00.000Z', '2024-03-10 03:05:00', '15m 0s'],
+          ['2024-11-03T06:50:00.000Z', '2024-11-03 02:20:00', '1h 30m 0s'],
+          // London's own change (31 March, 27 October) moves nothing either.
+          ['2024-03-31T00:50:00.000Z', '2024-03-30 20:20:00', '30m 0s'],
+          ['2024-10-27T00:50:00.000Z', '2024-10-26 20:20:00', '30m 0s'],
+        ])('at %s until %j gives %j', (now, date, expected) => {
+          vi.setSystemTime(new Date(now));
+          expect(MomentService.getTimeRemaining(date)).toBe(expected);
+          expect(MomentService.hasTimeRunOut(date)).toBe(false);
+        });
+      },
+    );
+
     it('reads the date with the layout it is given', () => {
       vi.useFakeTimers();
       vi.setSystemTime(new Date('2024-03-05T15:00:00.000Z'));

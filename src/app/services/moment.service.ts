@@ -276,10 +276,55 @@ export class MomentService {
     if (!value.isValid()) {
       return null;
     }
-    const now = dayjs();
-    const offsetMinutes = now.utcOffset() - now.tz(MomentService.organizationZone()).utcOffset();
-    return value.valueOf() + offsetMinutes * MS_PER_MINUTE - now.valueOf();
+    // The text is the organization's wall clock: its instant takes the zone's offset at that
+    // time, not now, so a change to or from summer time before it (there or on the device)
+    // moves nothing.
+    return instantOfWallClock(value, MomentService.organizationZone()) - Date.now();
   }
+}
+
+/** How far the zone's clock is ahead of UTC at the instant, in minutes. */
+function zoneOffsetMinutes(instant: number, zone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instant));
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const clock = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour') % 24,
+    part('minute'),
+    part('second'),
+  );
+  return Math.round((clock - Math.floor(instant / MS_PER_SECOND) * MS_PER_SECOND) / MS_PER_MINUTE);
+}
+
+/**
+ * The instant at which the zone's clock shows the value's wall-clock time. The date library's
+ * own zone conversion is not used: it is off by the device's change of clocks between now and
+ * then.
+ */
+function instantOfWallClock(value: DateValue, zone: string): number {
+  const clock = Date.UTC(
+    value.year(),
+    value.month(),
+    value.date(),
+    value.hour(),
+    value.minute(),
+    value.second(),
+    value.millisecond(),
+  );
+  const guess = clock - zoneOffsetMinutes(clock, zone) * MS_PER_MINUTE;
+  return clock - zoneOffsetMinutes(guess, zone) * MS_PER_MINUTE;
 }
 
 function readStorage(key: string): string | null {

@@ -215,6 +215,25 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending()).toEqual([]);
   });
 
+  it('a form whose answer held no result stays stored, and asked again it brings its payment', async () => {
+    const handoff = service();
+    const watcher = { onResult: vi.fn(), onRefused: vi.fn() };
+    poll.mockResolvedValueOnce(answer({ data: null }));
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, watcher);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(watcher.onRefused).toHaveBeenCalledTimes(1);
+    expect(handoff.pending('cart')).toEqual([expect.objectContaining({ token: 't1' })]);
+    // The opener's next entry asks again.
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    handoff.resume('cart', vi.fn());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handoff.results('cart')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', state: 'new' }),
+    ]);
+    expect(handoff.pending()).toEqual([]);
+  });
+
   it('keeps results per purpose: a new one never removes another', async () => {
     const handoff = service();
     await paidForm(handoff, 'cart', 'txn_cart');
@@ -325,6 +344,65 @@ describe('PaymentHandoffService', () => {
       shown === 'confirmed' ? [] : [AMOUNT_CHANGED_MESSAGE],
     );
     expect(handoff.toPost('cart')).toBeNull();
+  });
+
+  it.each<
+    [string, PostOutcome[], HandoffState, (h: PaymentHandoffService) => PostOutcome | null, string]
+  >([
+    // The post was out as the app ended: the cart it placed is gone, or its payment used.
+    [
+      'the cart paid off',
+      [],
+      'unanswered',
+      (h) => h.amountChanged('cart', 'txn_1', true),
+      'confirmed',
+    ],
+    [
+      'the retry finds it already used',
+      [],
+      'unanswered',
+      (h) => h.posted('cart', 'txn_1', 'refused', 'This payment has already been used'),
+      'confirmed',
+    ],
+    ['posted again on the next entry', [], 'unanswered', () => null, 'unanswered'],
+    // The one more try was the post left out: no third.
+    ['after an unanswered post', ['unanswered'], 'unapplied', () => null, 'unapplied'],
+  ])(
+    'a post still out when the app ended counts as unanswered: %s',
+    async (_, before, state, next, shown) => {
+      const handoff = service();
+      await paidForm(handoff);
+      before.forEach((o) => handoff.posted('cart', 'txn_1', o));
+      handoff.entered('cart');
+      handoff.sending('cart', 'txn_1');
+      // The app ends before the answer; a new run starts.
+      vi.clearAllTimers();
+      const restarted = service();
+      restarted.entered('cart');
+      expect(restarted.results('cart')[0]).toMatchObject({ state });
+      expect(restarted.results('cart')[0].inFlight).toBeUndefined();
+      const outcome = next(restarted);
+      if (outcome === null) {
+        expect(restarted.toPost('cart')?.state ?? 'unapplied').toBe(shown);
+      } else {
+        expect(outcome).toBe(shown);
+        expect(restarted.results('cart')).toEqual([]);
+      }
+    },
+  );
+
+  it('a post answered in the same run is read by its answer, not as interrupted', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.sending('cart', 'txn_1');
+    expect(handoff.posted('cart', 'txn_1', 'refused', 'This payment has already been used')).toBe(
+      'refused',
+    );
+    service();
+    expect(handoff.unapplied('cart')).toEqual([
+      expect.objectContaining({ message: 'This payment has already been used' }),
+    ]);
+    expect(handoff.results('cart')[0].inFlight).toBeUndefined();
   });
 
   it('emptied carts: a cart payment whose post got no answer is not applied, the rest stay', async () => {

@@ -84,6 +84,8 @@ export interface PaymentHandoff {
   waitsForEntry?: boolean;
   /** What the opener left with the form. */
   note?: unknown;
+  /** Its post is out and unheard: a run of the app that ended meanwhile got no answer to it. */
+  inFlight?: boolean;
 }
 
 /** What the form screen tells when its page is about to show. */
@@ -150,6 +152,10 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly answered = new Set<string>();
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
+
+  constructor() {
+    this.settleInterruptedPosts();
+  }
 
   /** A stored form outlives the app; its poll does not (it resumes at the next start). */
   ngOnDestroy(): void {
@@ -283,6 +289,9 @@ export class PaymentHandoffService implements OnDestroy {
         this.forget(form.token);
         watcher?.onRefused(reply);
       },
+      // An answer that could not be read may hide a payment taken: the form stays stored, to be
+      // asked again on the opener's next entry or the next start.
+      onIncomplete: (reply) => this.watchers.get(form.token)?.onRefused(reply),
     });
     this.polls.set(form.token, poll);
     poll.start();
@@ -411,6 +420,26 @@ export class PaymentHandoffService implements OnDestroy {
     this.update(purpose, (r) => (r.waitsForEntry ? { ...r, waitsForEntry: false } : r));
   }
 
+  /** The result's post goes out now; until its answer is reported it counts as unanswered. */
+  sending(purpose: PaymentPurpose, transactionId: string): void {
+    this.update(purpose, (r) => (r.transactionId === transactionId ? { ...r, inFlight: true } : r));
+  }
+
+  /**
+   * Posts left out by an earlier run of the app: it ended before their answers came, so they
+   * got none, and the next entry reads what is due before trying once more.
+   */
+  private settleInterruptedPosts(): void {
+    const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+    if (!results.some((r) => r.inFlight)) {
+      return;
+    }
+    writeList(
+      PAYMENT_RESULTS_KEY,
+      results.map((r) => (r.inFlight ? unansweredPost(settled(r)) : r)),
+    );
+  }
+
   /** The result the screen may post now; null when there is none. */
   toPost(purpose: PaymentPurpose): PaymentHandoff | null {
     return (
@@ -448,11 +477,10 @@ export class PaymentHandoffService implements OnDestroy {
       if (r.transactionId !== transactionId) {
         return r;
       }
-      if (outcome === 'unanswered' && r.state === 'new') {
-        return { ...r, state: 'unanswered', waitsForEntry: true };
+      if (outcome === 'unanswered') {
+        return { ...unansweredPost(settled(r)), waitsForEntry: r.state === 'new' };
       }
-      const text = outcome === 'unanswered' ? NO_ANSWER_MESSAGE : message;
-      return { ...r, state: 'unapplied', message: text, waitsForEntry: false };
+      return { ...settled(r), state: 'unapplied', message, waitsForEntry: false };
     });
     return outcome;
   }
@@ -556,6 +584,20 @@ export class PaymentHandoffService implements OnDestroy {
     );
     this.version.update((n) => n + 1);
   }
+}
+
+/** The held result without the mark of a post still out. */
+function settled(held: PaymentHandoff): PaymentHandoff {
+  const copy = { ...held };
+  delete copy.inFlight;
+  return copy;
+}
+
+/** A post that got no answer: the first may be tried once more, a second is not applied. */
+function unansweredPost(held: PaymentHandoff): PaymentHandoff {
+  return held.state === 'new'
+    ? { ...held, state: 'unanswered', waitsForEntry: false }
+    : { ...held, state: 'unapplied', message: NO_ANSWER_MESSAGE, waitsForEntry: false };
 }
 
 /**

@@ -12,6 +12,11 @@ export interface PaymentPollHandlers {
   onResult(result: PaymentTokenPollResult): void;
   /** A success-status answer with errors: the poll has ended, nothing was handed over. */
   onRefused(reply: HttpResponseObject<PaymentTokenPollResult>): void;
+  /**
+   * A success-status answer without a result that can be read: the poll has ended, and nothing
+   * says whether a payment was taken. Without this handler it counts as a refusal.
+   */
+  onIncomplete?(reply: HttpResponseObject<PaymentTokenPollResult>): void;
 }
 
 /**
@@ -87,7 +92,11 @@ export class PaymentPoll {
     } else if (!reply.data?.transactionId) {
       const incomplete = new HttpResponseObject<PaymentTokenPollResult>();
       incomplete.setErrors([INCOMPLETE_RESULT]);
-      this.handlers.onRefused(incomplete);
+      if (this.handlers.onIncomplete) {
+        this.handlers.onIncomplete(incomplete);
+      } else {
+        this.handlers.onRefused(incomplete);
+      }
     } else {
       this.handlers.onResult(reply.data);
     }

@@ -1,4 +1,8 @@
-import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
+import {
+  heldInNextRun,
+  heldPaymentResult,
+  holdPaymentResult,
+} from '../../../testing/payment-results';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { CartContents, CartItem } from '../../objects/cart-contents.object';
@@ -323,6 +327,26 @@ describe('CartComponent', () => {
     expect(removeCartItem.mock.calls).toEqual([[1]]);
   });
 
+  it.each<[string, HttpResponseObject, string, boolean]>([
+    ['got no answer', failed(0, 'No answer'), 'No answer', true],
+    ['broke down on the server', failed(502), 'Error removing cart item', true],
+    ['was refused', failed(404, 'Cart item not found'), 'Cart item not found', false],
+  ])(
+    'a removal that %s reads the cart again only when it may have gone through',
+    async (_, answer, toast, reread) => {
+      await enter();
+      removeCartItem.mockResolvedValueOnce(answer);
+      validateCart.mockResolvedValue(
+        replyWith(cart({ cartItems: [item(2)], totalCartAmount: 65, totalCartDueAmount: 65 })),
+      );
+      await tapRemove(0);
+      expect(toasts).toContain(toast);
+      expect(validateCart).toHaveBeenCalledTimes(reread ? 2 : 1);
+      expect(textOf('.cart-count')).toBe(reread ? '1 Cart Items: $65.00' : '2 Cart Items: $130.00');
+      expect(published).not.toContainEqual([REMOVE_CART_ITEM_EVENT]);
+    },
+  );
+
   describe('checkout', () => {
     const formResult = (amountCents: number) => {
       holdPaymentResult(
@@ -454,6 +478,18 @@ describe('CartComponent', () => {
           'A payment of $130.00 (card ending 4444) was taken but not applied.',
         );
       }
+    });
+
+    it('a form result whose post was out as the app ended counts as unanswered in the next run', async () => {
+      formResult(13000);
+      processCart.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      // The app ends before the answer: the next run tries it once more after reading the cart,
+      // and a cart gone tells that the order was placed.
+      expect(heldInNextRun('cart')).toEqual([
+        expect.objectContaining({ transactionId: 'txn_1', state: 'unanswered' }),
+      ]);
     });
 
     it('unanswered, then the reservation runs out: the emptied cart is no sign the order was placed', async () => {
@@ -680,6 +716,37 @@ describe('CartComponent', () => {
       expect(page().querySelector<HTMLIonInputElement>('.promo-entry ion-input')!.value).toBe('');
       expect(validateCart).toHaveBeenCalledTimes(2);
     });
+
+    it.each<[string, HttpResponseObject, string, boolean]>([
+      ['got no answer', failed(0, 'No answer'), 'No answer', true],
+      [
+        'was refused',
+        replyWith([], {
+          hasErrors: true,
+          status: 400,
+          errors: [{ type: 'code', message: 'Promo code not found:', codes: ['NOPE'] }],
+        }),
+        'Promo code not found: NOPE',
+        false,
+      ],
+    ])(
+      'a code whose request %s reads the cart again only when it may have been applied',
+      async (_, answer, toast, reread) => {
+        addPromoCode.mockResolvedValue(answer);
+        await enter();
+        validateCart.mockResolvedValue(
+          replyWith(
+            cart({ totalDiscountsAmount: 13, totalCartAmount: 117, totalCartDueAmount: 117 }),
+          ),
+        );
+        await applyPromoCode('NOPE');
+        expect(toasts.at(-1)).toBe(toast);
+        expect(validateCart).toHaveBeenCalledTimes(reread ? 2 : 1);
+        expect(textOf('.cart-count')).toBe(
+          reread ? '2 Cart Items: $117.00' : '2 Cart Items: $130.00',
+        );
+      },
+    );
 
     it('a refusal inside the answer says only that the code was not applied', async () => {
       addPromoCode.mockResolvedValue(

@@ -47,7 +47,7 @@ import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -615,10 +615,15 @@ export class CartComponent {
     }
     const locationId = this.store.locations.currentLocationId();
     const paidCents = amountCents ?? this.dueNowCents();
-    const fromForm = typeof transactionId === 'string' && transactionId !== '';
+    const formTransaction =
+      typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
+    const fromForm = formTransaction !== null;
     const reply = await this.requests.send(
-      () =>
-        this.cartService.processCart(
+      () => {
+        if (formTransaction !== null) {
+          this.handoff.sending('cart', formTransaction);
+        }
+        return this.cartService.processCart(
           locationId as number,
           useCardOnFile === true ? true : !transactionId,
           fromCents(paidCents),
@@ -628,7 +633,8 @@ export class CartComponent {
           cardLastFour === undefined ? undefined : (cardType ?? null),
           this.useCredit(),
           this.selectedPaymentType(),
-        ),
+        );
+      },
       '',
       { busy: this.sending, silent: true },
     );
@@ -735,7 +741,9 @@ export class CartComponent {
       return;
     }
     const failure = promoCodeFailure(reply);
-    if (failure.reload) {
+    // A billing complaint changed the cart; a request without an answer may have: what is due
+    // is read again before Pay works.
+    if (failure.reload || postOutcome(reply) === 'unanswered') {
       await this.loadCartItems();
     }
     void this.toast.showTop(failure.message);
@@ -790,6 +798,9 @@ export class CartComponent {
     });
     if (!reply.hasErrors) {
       removed?.();
+      await this.loadCartItems();
+    } else if (postOutcome(reply) === 'unanswered') {
+      // It may have gone through: what is due is read again before Pay works.
       await this.loadCartItems();
     }
   }

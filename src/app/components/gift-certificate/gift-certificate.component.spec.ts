@@ -1,4 +1,8 @@
-import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
+import {
+  heldInNextRun,
+  heldPaymentResult,
+  holdPaymentResult,
+} from '../../../testing/payment-results';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
 import { GiftCertificateSettings } from '../../objects/gift-certificate.object';
@@ -224,6 +228,18 @@ describe('GiftCertificateComponent', () => {
     await open();
     expect(showsAutopay()).toBe(false);
     expect(screenText(fixture)).not.toContain('Use Autopay On File');
+  });
+
+  it('a form payment whose purchase was out as the app ended counts as unanswered in the next run', async () => {
+    await open();
+    holdPaymentResult('gift-certificate', 123450, { transactionId: 'txn_9', cardLastFour: '4242' });
+    buy.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
+    void screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(heldInNextRun('gift-certificate')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_9', state: 'unanswered' }),
+    ]);
   });
 
   it('without autopay the payment form takes the amount as read, and its payment is posted on return', async () => {

@@ -487,7 +487,12 @@ export class GiftCertificateComponent {
     // A card-on-file purchase that may have gone through is told by its own alert, not a toast.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, true, sentOffline);
     const reply = await this.requests.send(
-      () => this.giftCertificates.buy(this.org()?.code ?? '', purchase),
+      () => {
+        if (held) {
+          this.handoff.sending('gift-certificate', held.transactionId);
+        }
+        return this.giftCertificates.buy(this.org()?.code ?? '', purchase);
+      },
       PURCHASE_ERROR,
       // A held payment's refusal may yet prove it applied, and a card-on-file purchase that may
       // have gone through is told by its own alert: the screen says which.

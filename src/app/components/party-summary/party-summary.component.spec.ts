@@ -1,4 +1,8 @@
-import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
+import {
+  heldInNextRun,
+  heldPaymentResult,
+  holdPaymentResult,
+} from '../../../testing/payment-results';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
@@ -351,6 +355,16 @@ describe('PartySummaryComponent', () => {
       expect(text()).toContain('The amount due has changed since the payment was taken.');
     },
   );
+
+  it('a form payment whose booking was out as the app ended counts as unanswered in the next run', async () => {
+    setUp();
+    holdPaymentResult('party', 30310, RESULT, 'cnp');
+    await enter(NO_METHOD);
+    await booking();
+    expect(heldInNextRun('party')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_9', state: 'unanswered' }),
+    ]);
+  });
 
   it('a new booking of the same party, its choice gone, applies a full-price payment taken', async () => {
     setUp();

@@ -332,7 +332,13 @@ export class PartySummaryComponent {
     const sentOffline = !this.connected();
     // A booking without a form payment that may have gone through is told by its own alert.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, false, sentOffline);
-    const reply = await this.requests.send(() => this.parties.createParty(body), BOOK_PARTY_ERROR, {
+    const send = () => {
+      if (held) {
+        this.handoff.sending('party', held.transactionId);
+      }
+      return this.parties.createParty(body);
+    };
+    const reply = await this.requests.send(send, BOOK_PARTY_ERROR, {
       toast: TOAST_TOP,
       // A held payment's refusal may yet prove it applied: the screen says which.
       refusalsToScreen: (r) => !!held || unknown(r),

@@ -1,4 +1,8 @@
-import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
+import {
+  heldInNextRun,
+  heldPaymentResult,
+  holdPaymentResult,
+} from '../../../testing/payment-results';
 import {
   FORM_NOTES_KEY,
   PaymentHandoffService,
@@ -238,6 +242,16 @@ describe('PaymentsComponent', () => {
       'echeck',
       { note },
     );
+
+  it('a form payment whose post was out as the app ended counts as unanswered in the next run', async () => {
+    holdFormPayment(6500);
+    processPayment.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
+    await open();
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(heldInNextRun('payments')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', state: 'unanswered' }),
+    ]);
+  });
 
   it('completes a form payment with its own charges and amount; unanswered, once more on the next entry', async () => {
     holdFormPayment(6500);

@@ -585,7 +585,12 @@ export class PaymentsComponent implements OnInit {
       };
     }
     const reply = await this.requests.send(
-      () => this.cart.processPayment(body, locationId as number),
+      () => {
+        if (held) {
+          this.handoff.sending('payments', held.transactionId);
+        }
+        return this.cart.processPayment(body, locationId as number);
+      },
       '',
       { busy: this.requestInProgress, silent: true },
     );
