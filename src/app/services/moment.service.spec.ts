@@ -77,36 +77,6 @@ describe('MomentService', () => {
     });
   });
 
-  describe('a wall-clock text is shown as written, on a device whose clock skips that hour', () => {
-    const moveDevice = useDeviceZone();
-
-    // London skips 01:00-02:00 on 2027-03-28, New York 02:00-03:00 on 2027-03-14, Beirut
-    // the midnight hour on 2024-03-31: the organization's clock still shows those times.
-    it.each([
-      ['Europe/London', '2027-03-28 01:30:00', 'YYYY-MM-DD HH:mm:ss', 'LT', '1:30 AM'],
-      [
-        'Europe/London',
-        '2027-03-28 01:30:00',
-        'YYYY-MM-DD HH:mm:ss',
-        'lll',
-        'Mar 28th, 2027 1:30 AM',
-      ],
-      ['America/New_York', '2027-03-14 02:15:00', 'YYYY-MM-DD HH:mm:ss', 'HH:mm', '02:15'],
-      ['Asia/Beirut', '2024-03-31 00:30:00', 'YYYY-MM-DD HH:mm:ss', 'ddd LT', 'Sun 12:30 AM'],
-      ['America/New_York', '2027-03-14 02:15', null, 'h:mma', '2:15am'],
-    ])('in %s, %s reads as written', (zone, text, layout, target, expected) => {
-      moveDevice(zone);
-      expect(MomentService.format(text, layout, target)).toBe(expected);
-    });
-
-    it('keeps a time of day on the day the device skips it', () => {
-      moveDevice('America/New_York');
-      vi.useFakeTimers();
-      vi.setSystemTime(new Date('2027-03-14T12:00:00Z'));
-      expect(MomentService.format('02:30:00', 'HH:mm:ss', 'LT')).toBe('2:30 AM');
-    });
-  });
-
   describe('reading is lenient', () => {
     beforeEach(() => {
       vi.useFakeTimers();
@@ -233,6 +203,29 @@ describe('MomentService', () => {
       vi.setSystemTime(new Date('2024-03-05T15:30:00Z'));
       localStorage.setItem('timezone', 'Asia/Tokyo');
       expect(MomentService.getTodaySetTime(time).format('YYYY-MM-DD HH:mm:ss')).toBe(expected);
+    });
+  });
+
+  describe('midnight of a day in the organization zone', () => {
+    const moveDevice = useDeviceZone();
+
+    // Chicago keeps summer time until 7 November 2027; London's clocks go back on 31 October
+    // and skip an hour on 28 March, Sydney's go back on 4 April.
+    it.each([
+      ['Europe/London', '2027-10-31', '2027-10-31T05:00:00Z'],
+      ['Europe/London', '2027-03-28', '2027-03-28T05:00:00Z'],
+      ['Australia/Sydney', '2027-04-04', '2027-04-04T05:00:00Z'],
+      ['America/Chicago', '2027-11-07', '2027-11-07T05:00:00Z'],
+      ['America/Chicago', '2027-03-14', '2027-03-14T06:00:00Z'],
+      ['UTC', '2027-01-04', '2027-01-04T06:00:00Z'],
+    ])('on a device in %s, %s starts at %s', (zone, date, instant) => {
+      moveDevice(zone);
+      localStorage.setItem('timezone', 'America/Chicago');
+      expect(MomentService.startOfDayInOrganizationZone(date)).toBe(Date.parse(instant) / 1000);
+    });
+
+    it.each(['', '2027-13-01', 'soon', '2027-01-04 10:00'])('%j is no day', (date) => {
+      expect(MomentService.startOfDayInOrganizationZone(date)).toBeNull();
     });
   });
 

@@ -192,8 +192,12 @@ export class MomentService {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) {
       return null;
     }
-    const value = dayjs.tz(date, MomentService.organizationZone());
-    return value.isValid() ? value.unix() : null;
+    // Not the date library's zone conversion: it is an hour off on a device whose own clocks
+    // change that day.
+    const value = dayjs.utc(date);
+    return value.isValid() && value.format('YYYY-MM-DD') === date
+      ? Math.floor(instantOfWallClock(value, MomentService.organizationZone()) / MS_PER_SECOND)
+      : null;
   }
 
   /** Age as "3y 4m", "2y", "5m" or "< 1m"; "" without a readable birthday. */
