@@ -136,6 +136,19 @@ describe('PartyDetailsComponent', () => {
     });
   });
 
+  it('an e-mail typed and left is stored, though the field hands its value over only at its blur, after its change', async () => {
+    await open({ stationCapacity: 20, numberOfGuests: 12 });
+    const el = input('Email');
+    const value = 'other@example.com';
+    el.value = value;
+    // The order of a real field: its change is emitted on leaving it, just before its blur.
+    el.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    el.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    await settleScreen(bed.fixture);
+    expect(draft().contact.email).toBe('other@example.com');
+  });
+
   it('"Continue" waits for the waiver, and names each missing field', async () => {
     await open({
       stationCapacity: 20,

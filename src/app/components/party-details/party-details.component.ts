@@ -165,6 +165,11 @@ export class PartyDetailsComponent {
     this.watching = merge(form.statusChanges, form.events).subscribe(() =>
       this.formTick.update((n) => n + 1),
     );
+    // The e-mail takes its value at its blur, which comes after its change event: it is
+    // stored as it arrives, or an address typed and left would not reach the draft.
+    this.watching.add(
+      form.controls.contact.controls.email.valueChanges.subscribe(() => this.formChange()),
+    );
   }
 
   /** Why the committed guest number was changed; typing into the field again clears it. */
