@@ -61,8 +61,13 @@ export class ProShopCategoryListComponent {
     addIcons({ close });
   }
 
-  public ionViewWillEnter(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.load() });
+  public async ionViewWillEnter(): Promise<boolean> {
+    const signedIn = await this.entry.enter({ gated: false, load: () => this.load() });
+    if (!signedIn) {
+      // The sign-in screen is the root now; the picker would stand over it.
+      await this.navigation.dismissModal();
+    }
+    return signedIn;
   }
 
   private load(): void {
