@@ -15,7 +15,12 @@ import { PolicyObject } from '../../objects/policy.object';
       <ion-col size="4">Status</ion-col>
     </ion-row>
     @for (policy of policies; track $index) {
-      <ion-row class="policy-row" (click)="open.emit(policy)">
+      <ion-row
+        class="policy-row"
+        [class.disabled]="disabled"
+        [attr.aria-disabled]="disabled || null"
+        (click)="disabled || open.emit(policy)"
+      >
         <ion-col>{{ policy.name }}</ion-col>
         <ion-col size="4">
           @if (accepted(policy)) {
@@ -32,5 +37,7 @@ export class PolicyStatusGridComponent {
   @Input({ required: true }) public policies: readonly PolicyObject[] = [];
   /** Whether the family accepted the policy; by default its own flag. */
   @Input() public accepted: (policy: PolicyObject) => boolean = (policy) => !!policy.accepted;
+  /** Rows that cannot be opened for now (an answer is on its way). */
+  @Input() public disabled = false;
   @Output() public readonly open = new EventEmitter<PolicyObject>();
 }

@@ -23,13 +23,21 @@ describe('ChangePasswordComponent', () => {
   let toasts: string[];
   let current: AccountObject | null;
   let changePassword: ReturnType<typeof vi.fn>;
-  let navigation: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let navigation: {
+    canGoBack: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+    isShown: ReturnType<typeof vi.fn>;
+  };
 
   beforeEach(() => {
     toasts = [];
     current = { id: 5001, primaryEmail: 'parent@example.com' } as AccountObject;
     changePassword = vi.fn(async () => envelope(null, [], 'Password changed.'));
-    navigation = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
+    navigation = {
+      canGoBack: vi.fn(async () => true),
+      pop: vi.fn(async () => undefined),
+      isShown: vi.fn(async () => true),
+    };
     bed = setUpScreenBed({
       screen: ChangePasswordComponent,
       toastPosition: 'bottom',
@@ -107,6 +115,15 @@ describe('ChangePasswordComponent', () => {
     expect(changePassword).toHaveBeenCalledWith('parent@example.com', 'new-pass-9');
     expect(toasts).toEqual(['Password changed.']);
     expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change answered after the family left the screen pops nothing from the screen now shown', async () => {
+    await choose('new-pass-9');
+    navigation.isShown.mockResolvedValue(false);
+    await tapUpdate();
+    expect(navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['Password changed.']);
   });
 
   it('holds the button while the Account tab comes back, so a tap then sends no second change', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { AccountService } from '../../services/account.service';
@@ -25,6 +25,7 @@ export class ChangePasswordComponent {
   private readonly accountService = inject(AccountService);
   private readonly accounts = inject(AccountsStoreService);
   private readonly navigation = inject(NavigationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly requests = inject(RequestService);
 
   protected readonly requestInProgress = signal(false);
@@ -54,7 +55,11 @@ export class ChangePasswordComponent {
     if (reply.hasErrors) {
       return;
     }
-    if (await this.navigation.canGoBack()) {
+    // Answered after the family left the screen: the screen now shown stays.
+    if (
+      (await this.navigation.isShown(this.host.nativeElement)) &&
+      (await this.navigation.canGoBack())
+    ) {
       await this.navigation.pop();
     }
   }

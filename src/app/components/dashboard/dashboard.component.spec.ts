@@ -8,6 +8,8 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ThemeService } from '../../services/theme.service';
 import { AppService } from '../../services/app.service';
+import { BrowserService } from '../../services/browser.service';
+import { LinkHandlerService } from '../../services/link-handler.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ListScreenBed, setUpListScreen, texts } from '../../../testing/list-screen';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
@@ -171,6 +173,25 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(texts(bed.el, '.welcome-row h2')).toEqual(['Welcome, Jordan Avery!']);
     expect(texts(bed.el, '.location-row')).toEqual(['Sunrise North']);
     expect(bed.el.querySelector('ion-card.address')?.textContent).toContain('Sunrise North');
+  });
+
+  it("opens the mail composer once when the address card's e-mail is tapped", async () => {
+    const org = { ...ORG, defaultLocation: { ...ORG.defaultLocation, email: 'north@example.com' } };
+    setUp(org);
+    const opened = vi.spyOn(TestBed.inject(BrowserService), 'openSystem').mockReturnValue(true);
+    // The app's link handler listens on the whole page, as it does after start.
+    const links = TestBed.inject(LinkHandlerService);
+    const listener = (event: Event) => links.handleClick(event);
+    document.addEventListener('click', listener);
+    try {
+      await bed.enter();
+      await answerAll({ org });
+      bed.el.querySelector<HTMLElement>('ion-card.address a[href^="mailto:"]')!.click();
+      await bed.settle();
+    } finally {
+      document.removeEventListener('click', listener);
+    }
+    expect(opened.mock.calls).toEqual([['mailto:north@example.com']]);
   });
 
   it('an organization that needs a newer app shows the update notice and asks no summary', async () => {

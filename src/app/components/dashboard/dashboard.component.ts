@@ -256,7 +256,9 @@ export class DashboardComponent {
   }
 
   protected async sendEmail(event?: Event): Promise<void> {
+    // The link opens here: the app's link handler on the page would open it a second time.
     event?.preventDefault();
+    event?.stopPropagation();
     const email = this.location()?.email;
     if (!email) {
       return;

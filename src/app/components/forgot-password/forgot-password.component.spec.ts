@@ -25,7 +25,11 @@ describe('ForgotPasswordComponent', () => {
   let bed: ScreenBed;
   let toasts: string[];
   let account: Record<string, ReturnType<typeof vi.fn>>;
-  let navigation: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let navigation: {
+    canGoBack: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+    isShown: ReturnType<typeof vi.fn>;
+  };
 
   beforeEach(() => {
     toasts = [];
@@ -34,7 +38,11 @@ describe('ForgotPasswordComponent', () => {
       validateToken: vi.fn(async () => envelope(null)),
       resetPassword: vi.fn(async () => envelope(null, [], 'Your password was updated.')),
     };
-    navigation = { canGoBack: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
+    navigation = {
+      canGoBack: vi.fn(async () => true),
+      pop: vi.fn(async () => undefined),
+      isShown: vi.fn(async () => true),
+    };
     bed = setUpScreenBed({
       screen: ForgotPasswordComponent,
       toastPosition: 'bottom',
@@ -148,6 +156,20 @@ describe('ForgotPasswordComponent', () => {
     );
     expect(toasts).toEqual(['Your password was updated.']);
     expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reset answered after the family went back pops nothing from the screen now shown', async () => {
+    await open('parent@example.com');
+    await toStep(3);
+    await type('Choose Password (at least 8 characters)', 'new-pass-9');
+    await type('Confirm Password', 'new-pass-9');
+    // The family is back on the sign-in screen before the answer comes.
+    navigation.isShown.mockResolvedValue(false);
+    button('Update Password').click();
+    await settle();
+    expect(navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['Your password was updated.']);
   });
 
   it('holds Update Password while the sign-in screen comes back, so the spent code is not sent again', async () => {

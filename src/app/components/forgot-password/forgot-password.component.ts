@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,6 +50,7 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly navigation = inject(NavigationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly toast = inject(ToastService);
   private readonly requests = inject(RequestService);
 
@@ -134,7 +135,11 @@ export class ForgotPasswordComponent implements OnInit {
     if (reply.message) {
       this.showToast(reply.message);
     }
-    if (await this.navigation.canGoBack()) {
+    // Answered after the family went back: the screen now shown stays.
+    if (
+      (await this.navigation.isShown(this.host.nativeElement)) &&
+      (await this.navigation.canGoBack())
+    ) {
       await this.navigation.pop();
     }
   }

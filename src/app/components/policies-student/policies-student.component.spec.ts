@@ -260,6 +260,34 @@ describe('PoliciesStudentComponent', () => {
     },
   );
 
+  it('opens no other policy while an answer is out, so no second answer is dropped unsent', async () => {
+    setUp();
+    await open();
+    tapRow('Pool Safety Rules');
+    await settle();
+    dialogs[0].onConfirm();
+    const post = await expectOne('POST', `${URL}/student/accept`);
+    await render();
+    tapRow('B second');
+    await settle();
+    expect(dialogs.length).toBe(1);
+
+    post.flush(ok(true));
+    (await expectOne('GET', URL)).flush(ok(answer()));
+    await render();
+    tapRow('B second');
+    await settle();
+    expect(dialogs.map((d) => d.options.title)).toEqual(['Pool Safety Rules', 'B second']);
+    dialogs[1].onConfirm();
+    expect((await expectOne('POST', `${URL}/student/accept`)).request.body).toEqual({
+      studentId: 7001,
+      policyId: 815,
+    });
+    http.match(() => true).forEach((req) => req.flush(ok(answer())));
+    await render();
+    http.match(() => true).forEach((req) => req.flush(ok(answer())));
+  });
+
   it.each<[string, unknown, number, string]>([
     ["the server's message", refused('Answers are closed today'), 409, 'Answers are closed today'],
     ['the fixed text without one', refused(''), 500, 'Error accepting student policy'],

@@ -83,7 +83,8 @@ export class PoliciesStudentComponent {
   protected readonly loads = loadState(() =>
     this.entry.enter({ gated: false, load: () => this.load() }),
   );
-  private sending = false;
+  /** An answer is out, until the list has been read again: no other answer can be given. */
+  protected readonly answering = signal(false);
 
   private settingStudentAcceptedPolicyRejection = false;
   private settingStudentRequiredPolicyRejection = false;
@@ -115,6 +116,9 @@ export class PoliciesStudentComponent {
   }
 
   protected openPolicy(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+    if (this.answering()) {
+      return Promise.resolve();
+    }
     const options = new ConfirmDialogOptionsObject();
     options.title = policy.name;
     options.message = policyText(policy.content);
@@ -168,10 +172,10 @@ export class PoliciesStudentComponent {
     send: () => Promise<HttpResponseObject>,
     failureText: string,
   ): Promise<void> {
-    if (this.sending) {
+    if (this.answering()) {
       return;
     }
-    this.sending = true;
+    this.answering.set(true);
     try {
       if (!(await this.entry.checkLogin())) {
         return;
@@ -182,7 +186,7 @@ export class PoliciesStudentComponent {
       }
       await this.load();
     } finally {
-      this.sending = false;
+      this.answering.set(false);
     }
   }
 }
