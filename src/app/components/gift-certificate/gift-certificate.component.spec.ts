@@ -198,6 +198,19 @@ describe('GiftCertificateComponent', () => {
     expect(bed.navigation.push).not.toHaveBeenCalled();
   });
 
+  it('a purchase answered after the family went back shows its thank-you and pops nothing from the screen now shown', async () => {
+    await open();
+    await toggle(AUTOPAY);
+    bed.navigation.isShown.mockResolvedValue(false);
+    await tapBuyNow();
+    expect(bed.navigation.openModal).toHaveBeenCalledWith(
+      GIFT_CERTIFICATE_THANK_YOU_PAGE,
+      expect.anything(),
+    );
+    expect(bed.navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
+  });
+
   it('a bought certificate keeps Buy Now off after the thank-you page until the screen has closed', async () => {
     await open();
     let closed!: () => void;

@@ -129,6 +129,7 @@ export class GiftCertificateComponent {
   private readonly images = inject(ImageStyleService);
   private readonly connected = inject(NetworkStoreService).connected;
   private readonly notConfirmed = inject(NotConfirmedAlert);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly org = signal<OrganizationObject | null>(
     this.store.organizations.currentOrganization(),
@@ -530,6 +531,9 @@ export class GiftCertificateComponent {
       thankYouText: this.settings()?.thankYouText,
     });
     this.isProcessing.set(false);
-    await this.navigation.pop();
+    // Bought after the family went back: the screen now shown stays.
+    if (await this.navigation.isShown(this.host.nativeElement)) {
+      await this.navigation.pop();
+    }
   }
 }
