@@ -270,6 +270,11 @@ export class GiftCertificateComponent {
       return;
     }
     await Promise.all([this.loadSettings(held), summary]);
+    // A payment the form took for a screen since gone: bought once its amount field is in.
+    const still = this.handoff.toPost('gift-certificate');
+    if (held && still?.transactionId === held.transactionId && this.dataLoaded()) {
+      await this.payNow(still);
+    }
   }
 
   private async loadSettings(held: PaymentHandoff | null): Promise<void> {
