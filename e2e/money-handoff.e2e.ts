@@ -54,8 +54,6 @@ interface Road {
   start(page: Page, request: APIRequestContext): Promise<void>;
   /** The screen again in the running app, when the road can come back to it. */
   reopen?(page: Page): Promise<void>;
-  /** What the family does on the screen come back to, to finish a kept payment. */
-  finish?(page: Page): Promise<void>;
   /** A result heard while the family is on another tab is applied by the screen left open. */
   appliedWhileAway?: boolean;
   /** The screen covers the tab bar: the way back to it. */
@@ -223,8 +221,7 @@ const giftRoad: Road = {
     await toGift(page);
   },
   reopen: openGift,
-  // A fresh screen fills in the kept payment's amount; Buy Now posts it.
-  finish: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
+  // A fresh screen buys with the kept payment once its amount is in.
   backToTabs: (page) => gift(page).locator('ion-back-button').click(),
   again: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
   pay: (page) => gift(page).getByRole('button', { name: 'Buy Now' }).click(),
@@ -326,7 +323,6 @@ async function payAndLeaveUnheard(page: Page, request: APIRequestContext, road: 
 async function signInAgainAndFinish(page: Page, request: APIRequestContext, road: Road) {
   await seedSignedIn(page, request);
   await road.reopen!(page);
-  await road.finish?.(page);
   await expect(road.done(page)).toBeVisible();
   await expectCounts(request, once(road));
 }
@@ -386,7 +382,6 @@ const CASES: Case[] = [
       // The app's start asks again for the form's result and keeps it for its screen.
       await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
       await road.reopen!(page);
-      await road.finish?.(page);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
     },
@@ -533,7 +528,6 @@ const CASES: Case[] = [
       await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
       if (!road.appliedWhileAway) {
         await road.reopen!(page);
-        await road.finish?.(page);
         await expect(road.done(page)).toBeVisible();
       }
       await expectCounts(request, { ...once(road), stored: 1 });

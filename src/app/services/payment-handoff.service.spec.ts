@@ -114,6 +114,18 @@ describe('PaymentHandoffService', () => {
     ['no answer', () => answer({ hasErrors: true, status: 0 }), false, true],
     ['a server failure', () => answer({ hasErrors: true, status: 502 }), false, true],
     ['a sign-in gone stale', () => answer({ hasErrors: true, status: 401 }), false, true],
+    [
+      'an answer without a result',
+      () => answer({ data: { ...paid, transactionId: '' } }),
+      false,
+      true,
+    ],
+    [
+      'an answer that could not be read',
+      () => answer({ hasErrors: true, status: 200 }),
+      false,
+      true,
+    ],
   ])(
     'a form the app was closed on past its time is asked once at the next start: %s',
     async (_name, reply, taken, kept) => {

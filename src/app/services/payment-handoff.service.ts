@@ -315,7 +315,8 @@ export class PaymentHandoffService implements OnDestroy {
   /**
    * A form past its time is asked once more before it is given up: the app may have been closed
    * or paused right after the payment, and the server keeps the result until it is asked. No
-   * answer (or no valid sign-in) keeps the form for the next resume; any other answer ends it.
+   * answer, one that cannot be read, or no valid sign-in keeps the form for the next resume; any
+   * other answer ends it.
    */
   private async askLastTime(form: PendingForm): Promise<void> {
     if (this.lastAsks.has(form.token)) {
@@ -333,15 +334,17 @@ export class PaymentHandoffService implements OnDestroy {
       return;
     }
     if (reply && reply.status === undefined) {
-      if (!reply.hasErrors && reply.data?.transactionId) {
-        this.arrived(form, reply.data);
-      } else {
+      if (reply.hasErrors) {
         this.forget(form.token);
+      } else if (reply.data?.transactionId) {
+        this.arrived(form, reply.data);
       }
+      // An answer without a readable result may hide a payment taken: the form stays.
       return;
     }
     const status = reply?.status ?? 0;
-    if (status === 0 || status === 401 || status === 403 || status === 408 || status >= 500) {
+    const unread = status >= 200 && status < 300;
+    if (status === 0 || unread || [401, 403, 408].includes(status) || status >= 500) {
       return;
     }
     this.forget(form.token);

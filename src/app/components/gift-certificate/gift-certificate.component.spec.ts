@@ -57,7 +57,8 @@ describe('GiftCertificateComponent', () => {
   let getSummary: ReturnType<typeof vi.fn>;
   let familyId: number | undefined;
 
-  async function open(): Promise<void> {
+  /** `beforeEntry`: what the app holds when the screen is made. */
+  async function open(beforeEntry?: () => void): Promise<void> {
     const family = () => (familyId === undefined ? null : ({ id: familyId } as AccountObject));
     bed = setUpScreenBed({
       screen: GiftCertificateComponent,
@@ -79,6 +80,7 @@ describe('GiftCertificateComponent', () => {
       giftTitle: 'Gift Cards',
     } as OrganizationObject);
     TestBed.inject(LocationStoreService).setCurrentLocation(101, { id: 301 } as LocationObject);
+    beforeEntry?.();
     fixture = TestBed.createComponent(GiftCertificateComponent);
     screen = fixture.componentInstance;
     fixture.detectChanges();
@@ -196,6 +198,19 @@ describe('GiftCertificateComponent', () => {
     );
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
     expect(bed.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('a purchase answered after the family went back shows its thank-you and pops nothing from the screen now shown', async () => {
+    await open();
+    await toggle(AUTOPAY);
+    bed.navigation.isShown.mockResolvedValue(false);
+    await tapBuyNow();
+    expect(bed.navigation.openModal).toHaveBeenCalledWith(
+      GIFT_CERTIFICATE_THANK_YOU_PAGE,
+      expect.anything(),
+    );
+    expect(bed.navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
   });
 
   it('a bought certificate keeps Buy Now off after the thank-you page until the screen has closed', async () => {
@@ -343,6 +358,24 @@ describe('GiftCertificateComponent', () => {
       GIFT_CERTIFICATE_THANK_YOU_PAGE,
       expect.objectContaining({ amount: 100, credit: 110 }),
     );
+  });
+
+  it('a screen made after the form took its payment buys with it once the amount is in', async () => {
+    await open(() =>
+      holdPaymentResult('gift-certificate', 2500, { transactionId: 'txn_9', cardLastFour: '4242' }),
+    );
+    expect(getSettings).toHaveBeenCalledTimes(1);
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(buy.mock.calls[0][1]).toMatchObject({
+      amount: 25,
+      useCardOnFile: false,
+      transactionId: 'txn_9',
+    });
+    expect(bed.navigation.openModal).toHaveBeenCalledWith(
+      GIFT_CERTIFICATE_THANK_YOU_PAGE,
+      expect.objectContaining({ amount: 25, credit: 27.5 }),
+    );
+    expect(heldPaymentResult('gift-certificate')).toBeNull();
   });
 
   it("another screen's payment is left for it", async () => {

@@ -129,6 +129,7 @@ export class GiftCertificateComponent {
   private readonly images = inject(ImageStyleService);
   private readonly connected = inject(NetworkStoreService).connected;
   private readonly notConfirmed = inject(NotConfirmedAlert);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly org = signal<OrganizationObject | null>(
     this.store.organizations.currentOrganization(),
@@ -269,6 +270,11 @@ export class GiftCertificateComponent {
       return;
     }
     await Promise.all([this.loadSettings(held), summary]);
+    // A payment the form took for a screen since gone: bought once its amount field is in.
+    const still = this.handoff.toPost('gift-certificate');
+    if (held && still?.transactionId === held.transactionId && this.dataLoaded()) {
+      await this.payNow(still);
+    }
   }
 
   private async loadSettings(held: PaymentHandoff | null): Promise<void> {
@@ -530,6 +536,9 @@ export class GiftCertificateComponent {
       thankYouText: this.settings()?.thankYouText,
     });
     this.isProcessing.set(false);
-    await this.navigation.pop();
+    // Bought after the family went back: the screen now shown stays.
+    if (await this.navigation.isShown(this.host.nativeElement)) {
+      await this.navigation.pop();
+    }
   }
 }

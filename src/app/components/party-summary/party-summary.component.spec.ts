@@ -241,6 +241,61 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('a form payment with credit whose booking got no answer, the credit since spent, is tried once more and booked', async () => {
+    setUp();
+    await enter({ ...NO_METHOD, credit: 20 });
+    await tap('Use credit on account? ($20.00)');
+    // The deposit of 50 less the credit of 20.
+    holdPaymentResult('party', 3000, RESULT, 'cnp');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    const first = await booking();
+    expect(first.request.body).toMatchObject({ useAccountCredit: true, spfTransactionId: 'txn_9' });
+    first.error(new ProgressEvent('error'));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    // The lost booking went through and used the credit.
+    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+      summary.flush(serverReply(NO_METHOD));
+    }
+    await settleScreen(bed.fixture);
+    await tap('Pay Now!');
+    const again = await booking();
+    expect(again.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
+    again.flush(serverReply(null, ['This payment has already been used']));
+    await settleScreen(bed.fixture);
+    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+      summary.flush(serverReply(NO_METHOD));
+    }
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+    expect(text()).not.toContain('was taken but not applied');
+    expect(heldPaymentResult('party')).toBeNull();
+    expect(bed.pushed()).toEqual([]);
+  });
+
+  it('a screen made after a booking with credit got no answer tries that payment once more, not as another amount', async () => {
+    localStorage.setItem('PayDepositOnlySpf', '1');
+    setUp();
+    holdPaymentResult('party', 3000, RESULT, 'cnp', { state: 'unanswered' });
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    const again = await booking();
+    expect(again.request.body).toMatchObject({ PayDepositOnly: true, spfTransactionId: 'txn_9' });
+    again.flush(serverReply(null, ['This payment has already been used']));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+      summary.flush(serverReply(NO_METHOD));
+    }
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+    expect(text()).not.toContain('The amount due has changed since the payment was taken.');
+    expect(heldPaymentResult('party')).toBeNull();
+  });
+
   const payButton = () =>
     Array.from(bed.el.querySelectorAll<HTMLIonButtonElement>('ion-button')).find(
       (b) => b.textContent?.trim() === 'Pay Now!',

@@ -255,7 +255,13 @@ export class PartySummaryComponent {
     if (!held || this.bookingRequest()) return;
     // Guests, package or add-ons changed since the payment: it is not this party's. A form
     // opened for nothing to pay (to store a method) keeps no amount: it was taken for 0.
-    if ((held.amountCents ?? 0) !== this.amountCents()) {
+    const taken = held.amountCents ?? 0;
+    const due = this.amountCents();
+    // A booking of it that got no answer may have spent the credit it counted on (and a screen
+    // made since counts none), so more due now is no sign of another party: the one more try's
+    // answer tells.
+    const creditSpent = held.state === 'unanswered' && taken < due;
+    if (taken !== due && !creditSpent) {
       this.handoff.amountChanged('party', held.transactionId);
       this.paymentHeld.set(false);
       return;

@@ -601,6 +601,17 @@ describe('PaymentsComponent', () => {
       await settleScreen(fixture);
     });
 
+    it('a credit answered after the family left the screen pops nothing from the screen now shown', async () => {
+      bed.navigation.canGoBack.mockResolvedValue(true);
+      await open('applyCredit');
+      bed.navigation.isShown.mockResolvedValue(false);
+      await tap('Apply Credits!');
+      expect(processCredit).toHaveBeenCalledTimes(1);
+      expect(bed.toasts.messages).toEqual([CREDITS_APPLIED]);
+      expect(bed.navigation.isShown).toHaveBeenCalledWith(fixture.nativeElement);
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+    });
+
     it('an applied credit on a screen that cannot go back reads the charges again', async () => {
       await open('applyCredit');
       getCharges.mockResolvedValue(replyWith({ records: [CHARGES[2]] }));

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -130,6 +130,7 @@ export class PaymentsComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** "applyCredit" opens the credit mode; read once, when the screen is made. */
   @Input() public mode?: string | null;
@@ -665,6 +666,10 @@ export class PaymentsComponent implements OnInit {
       return;
     }
     if (reply.hasErrors) {
+      return;
+    }
+    // Answered after the family went back or to another tab: the screen now shown stays.
+    if (!(await this.navigation.isShown(this.host.nativeElement))) {
       return;
     }
     if (await this.navigation.canGoBack()) {
