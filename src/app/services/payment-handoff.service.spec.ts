@@ -111,6 +111,13 @@ describe('PaymentHandoffService', () => {
     ['the result', () => answer({ data: paid }), true, false],
     ['"not yet"', notYet, false, false],
     ['a refusal', () => answer({ hasErrors: true, errorMessage: 'Form cancelled' }), false, false],
+    ['an answer without a result', () => answer({ data: null }), false, true],
+    [
+      'a result without its transaction',
+      () => answer({ data: { cardLastFour: '4242' } }),
+      false,
+      true,
+    ],
     ['no answer', () => answer({ hasErrors: true, status: 0 }), false, true],
     ['a server failure', () => answer({ hasErrors: true, status: 502 }), false, true],
     ['a sign-in gone stale', () => answer({ hasErrors: true, status: 401 }), false, true],

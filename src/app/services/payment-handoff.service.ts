@@ -315,7 +315,8 @@ export class PaymentHandoffService implements OnDestroy {
   /**
    * A form past its time is asked once more before it is given up: the app may have been closed
    * or paused right after the payment, and the server keeps the result until it is asked. No
-   * answer (or no valid sign-in) keeps the form for the next resume; any other answer ends it.
+   * answer, one without a readable result, or no valid sign-in keeps the form for the next
+   * resume; any other answer ends it.
    */
   private async askLastTime(form: PendingForm): Promise<void> {
     if (this.lastAsks.has(form.token)) {
@@ -335,9 +336,10 @@ export class PaymentHandoffService implements OnDestroy {
     if (reply && reply.status === undefined) {
       if (!reply.hasErrors && reply.data?.transactionId) {
         this.arrived(form, reply.data);
-      } else {
+      } else if (reply.hasErrors) {
         this.forget(form.token);
       }
+      // An answer without a readable result may hide a payment taken: asked again next time.
       return;
     }
     const status = reply?.status ?? 0;
