@@ -700,6 +700,12 @@ describe('checkout and payments', () => {
       const reply = await checkout(token, viaForm(95, transactionId));
       assert.match(reply.json().data.errors[0], message, transactionId);
     }
+    // A card payment is not posted as a bank account's.
+    assert.match(
+      (await checkout(token, { ...viaForm(95, paid), paymentType: 'echeck' })).json().data
+        .errors[0],
+      /payment type does not match/,
+    );
     // A refusal leaves the transaction unspent: it still pays the cart.
     assert.equal((await checkout(token, viaForm(95, paid))).json().data.success, true);
     assert.equal((await summary(token)).lastPaymentLastFourDigits, '1881');

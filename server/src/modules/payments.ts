@@ -326,6 +326,8 @@ export function registerPayments(app: FastifyInstance): void {
       transactionId: form.result['transactionId'],
       familyId: form.familyId,
       amountCents: form.amountCents,
+      // The page takes a bank account only on a form opened for one.
+      paymentType: form.paymentType === 'echeck' ? 'echeck' : 'cnp',
       ...(form.giftCertificate ? { giftCertificate: true } : {}),
     });
     if (form.storeCardInVault) keepOnFile(form, form.result);

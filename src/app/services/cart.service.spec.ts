@@ -5,6 +5,7 @@ import { CartItemTypeEnum } from '../objects/cart-item-type.enum';
 import { CartNewItemViewObject } from '../objects/cart-new-item-view.object';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { CART_ANSWER_INCOMPLETE, CartService } from './cart.service';
+import { postOutcome } from './payment-handoff.service';
 import { DaysService } from './days.service';
 import { setUpClientBed } from '../../testing/client-bed';
 
@@ -294,6 +295,22 @@ describe('CartService', () => {
         });
       }
     });
+
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['missing', undefined],
+    ])(
+      'a payment post answered with its data %s may have gone through: no refusal, and the rest stay refused',
+      async (_, data) => {
+        const payments = mappedRoutes.filter(([route]) => route.startsWith('process'));
+        for (const [route, call] of mappedRoutes) {
+          const result = await answer(call(), { ...envelope(null), data });
+          const expected = payments.some(([name]) => name === route) ? 'unanswered' : 'refused';
+          expect({ route, outcome: postOutcome(result) }).toEqual({ route, outcome: expected });
+          expect(result.errorMessage).toBe(CART_ANSWER_INCOMPLETE);
+        }
+      },
+    );
 
     it.each([
       ['removeCartItem', () => cart.removeCartItem(1)],

@@ -161,7 +161,7 @@ export class CartService extends BaseService {
       this.apiUrlObject(`process-cart/${seg(locationId)}`),
       body,
     );
-    return this._mapErrorsFromResponse(response);
+    return this.mapPaymentAnswer(response);
   }
 
   async processPayment(data: object, locationId: Id): Promise<HttpResponseObject<CartAnswerData>> {
@@ -170,7 +170,7 @@ export class CartService extends BaseService {
       this.apiUrlObject(`process-payment/${seg(locationId)}`),
       data,
     );
-    return this._mapErrorsFromResponse(response);
+    return this.mapPaymentAnswer(response);
   }
 
   async processCredit(data: object, locationId: Id): Promise<HttpResponseObject<CartAnswerData>> {
@@ -179,7 +179,7 @@ export class CartService extends BaseService {
       this.apiUrlObject(`process-credit/${seg(locationId)}`),
       data,
     );
-    return this._mapErrorsFromResponse(response);
+    return this.mapPaymentAnswer(response);
   }
 
   countCart(): Promise<HttpResponseObject<CartCountData>> {
@@ -221,6 +221,18 @@ export class CartService extends BaseService {
       mapped.setErrors(errors);
     } else if (data['success'] === false) {
       mapped.setErrors([CART_UNKNOWN_SERVER_ERROR]);
+    }
+    return mapped;
+  }
+
+  /**
+   * A payment post answered without its data tells nothing of what was done: the payment may
+   * have gone through, so the answer fails as one that could not be read, not as a refusal.
+   */
+  private mapPaymentAnswer<T>(response: HttpResponseObject<T>): HttpResponseObject<T> {
+    const mapped = this._mapErrorsFromResponse(response);
+    if (!response.hasErrors && (response.data === null || response.data === undefined)) {
+      mapped.status = 200;
     }
     return mapped;
   }

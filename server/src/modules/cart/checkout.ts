@@ -139,7 +139,12 @@ export function paymentProblem(session: Session, cents: number, body: Row): stri
   if (cents <= 0) return undefined;
   const transactionId = body['transactionId'];
   if (typeof transactionId === 'string' && transactionId !== '') {
-    return transactionProblem(session, transactionId, cents);
+    const problem = transactionProblem(session, transactionId, cents);
+    const taken = issuedTransaction(transactionId)?.['paymentType'];
+    if (!problem && typeof body['paymentType'] === 'string' && body['paymentType'] !== taken) {
+      return 'The payment type does not match the payment taken';
+    }
+    return problem;
   }
   if (body['useCardOnFile'] !== true) return 'No payment was received';
   return chargeableMethod(session.family) ? undefined : 'No payment method on file; please add one';

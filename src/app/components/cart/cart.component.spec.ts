@@ -526,6 +526,19 @@ describe('CartComponent', () => {
       expect(thankYou()).toContain('Transaction Completed successfully');
     });
 
+    it('a form result is posted with the payment type its form took, not the one chosen now', async () => {
+      holdPaymentResult(
+        'cart',
+        13000,
+        { transactionId: 'txn_2', autopayId: null, cardLastFour: '6789', cardType: '' },
+        'echeck',
+      );
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0][4]).toBe('txn_2');
+      expect(processCart.mock.calls[0][8]).toBe('echeck');
+    });
+
     it('a form result for another amount than the cart now asks is not posted', async () => {
       formResult(9000);
       await enter();

@@ -591,7 +591,14 @@ export class CartComponent {
       return false;
     }
     this.cardLastFour.set(held.cardLastFour);
-    void this.payNow(held.transactionId, undefined, held.cardLastFour, held.cardType, takenCents);
+    void this.payNow(
+      held.transactionId,
+      undefined,
+      held.cardLastFour,
+      held.cardType,
+      takenCents,
+      held.paymentType,
+    );
     return true;
   }
 
@@ -601,6 +608,7 @@ export class CartComponent {
     cardLastFour?: string,
     cardType?: string | null,
     amountCents?: number,
+    formPaymentType?: string | null,
   ): Promise<void> {
     if (this.requestInProgress()) {
       return;
@@ -632,7 +640,8 @@ export class CartComponent {
           cardLastFour,
           cardLastFour === undefined ? undefined : (cardType ?? null),
           this.useCredit(),
-          this.selectedPaymentType(),
+          // A form's payment goes with the type its form took, whatever is chosen now.
+          formPaymentType || this.selectedPaymentType(),
         );
       },
       '',
