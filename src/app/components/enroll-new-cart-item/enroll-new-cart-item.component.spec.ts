@@ -433,6 +433,27 @@ describe('EnrollNewCartItemComponent', () => {
     });
   });
 
+  it('a session that counts no seats gives its end date without a drop reason asked for it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const spring = { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31' };
+    newCartItem.mockImplementation(async () =>
+      envelope({ ...template(900, { endDate: null }), sessions: [spring] }),
+    );
+    await open({ selectedStudents: ['7001'] }, { enableDropReasons: true });
+    expect(screenText(fixture)).toContain('May 31st, 2027');
+    expect(screenText(fixture)).not.toContain('Drop Reason');
+    await addToCart();
+    expect(bed.toasts.messages).not.toContain(DROP_REASON_REQUIRED);
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+      sessionId: 31,
+      endDate: '2027-05-31',
+    });
+  });
+
   it('a camp change that is added makes the Account screen the root and leaves the tab', async () => {
     await open(
       {

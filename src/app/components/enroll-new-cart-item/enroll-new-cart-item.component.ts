@@ -355,8 +355,9 @@ export class EnrollNewCartItemComponent {
       if (session) {
         item.sessionId = session.id;
         item.sessions = sessions;
+        // The session's own end is never an early end, whether or not it counts its seats.
+        this.form.sessionEndDate = session.endDate;
         if (typeof session.openings === 'number') {
-          this.form.sessionEndDate = session.endDate;
           this.form.openings = session.openings;
         }
       }
