@@ -169,6 +169,7 @@ describe('what the screen shows', () => {
     [150, true, 'Fall (150 Openings)'],
     [5, false, 'Fall (Open)'],
     [0, true, 'Fall (No Openings)'],
+    [undefined, true, 'Fall'],
   ])('picker: %s openings (shown %s): %s', (openings, showOpenings, label) => {
     expect(pickerLabel({ id: 1, name: 'Fall', openings, showOpenings } as never)).toBe(label);
   });

@@ -51,7 +51,9 @@ export function occupancyStatus(
 
 /** A session picker option: the name and its seats. */
 export function pickerLabel(session: SessionObject): string {
-  const openings = session.openings ?? 0;
+  const openings = session.openings;
+  // A session that counts no seats is not full: its name alone.
+  if (typeof openings !== 'number') return session.name;
   if (openings <= 0) return `${session.name} (No Openings)`;
   if (!session.showOpenings) return `${session.name} (Open)`;
   return `${session.name} (${openings} Opening${openings === 1 ? '' : 's'})`;
