@@ -160,6 +160,8 @@ describe('what the screen shows', () => {
     [-2, true, false, '0 Openings'],
     [-2, true, true, 'WAITLIST'],
     [-2, false, false, 'FULL'],
+    [undefined, true, true, 'Open'],
+    [undefined, false, true, 'OPEN'],
   ])('%s openings (shown %s, wait list %s): %s', (openings, shown, waitlist, status) => {
     expect(occupancyStatus(openings, shown, waitlist)).toBe(status);
   });

@@ -38,6 +38,10 @@ export function occupancyStatus(
   showOpenings: boolean,
   allowWaitlist: boolean,
 ): string {
+  if (typeof openings !== 'number') {
+    // No count: not full, as the class search reads it.
+    return showOpenings ? 'Open' : 'OPEN';
+  }
   const count = openSeats(openings);
   if (count === 0 && allowWaitlist) {
     return 'WAITLIST';
