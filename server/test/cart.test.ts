@@ -439,6 +439,9 @@ describe('adding items', () => {
       ['camp-enrollment/1301?returnAllCampBlocks=yes', 400],
       ['class-enrollment/1201?locationId=abc', 400],
       ['camp-enrollment/1301?modifyCampEnrollmentId=5', 404],
+      ['class-enrollment/1201?studentId=7001&locationId=301', 400],
+      ['class-enrollment/1201?locationId=301&sessionId=31', 400],
+      ['class-enrollment/1201?locationId=301&makeupEnroll=', 400],
     ];
     for (const [route, status] of cases) {
       const reply = await call(app, 'GET', `${API}/new-cart-item/${route}`, { token });

@@ -8,6 +8,7 @@ import { locationsOf, type Row } from '../../lib/orgs.js';
 import { asId, refuseBody } from '../../lib/requests.js';
 import { db } from '../../lib/store.js';
 import { dayIn, fromCents, isSqlDate, timeZoneOf, toCents } from '../../lib/values.js';
+import { orderedQuery } from '../booking.js';
 import { familyStudent } from '../students.js';
 import { classDaysInMonth, findOffer } from './catalogue.js';
 import {
@@ -41,12 +42,23 @@ import { addCartTestState } from './test-state.js';
 
 // The cart routes.
 
+/** The new-cart-item query, in the order the app sends it. */
+const NEW_ITEM_PARAMS = [
+  'locationId',
+  'studentId',
+  'returnAllCampBlocks',
+  'startDate',
+  'modifyCampEnrollmentId',
+  'makeupEnroll',
+];
+
 export function registerCart(app: FastifyInstance): void {
   app.get(`${API}/new-cart-item/:cartItemType/:objectId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
     const params = request.params as Row;
-    const query = request.query as Row;
+    const query = orderedQuery(request, reply, NEW_ITEM_PARAMS);
+    if (!query) return reply;
     if (!ITEM_TYPES.includes(params['cartItemType'])) {
       return fail(reply, 404, [`Unknown cart item type ${params['cartItemType']}`]);
     }

@@ -160,6 +160,8 @@ describe('what the screen shows', () => {
     [-2, true, false, '0 Openings'],
     [-2, true, true, 'WAITLIST'],
     [-2, false, false, 'FULL'],
+    [undefined, true, true, 'Open'],
+    [undefined, false, true, 'OPEN'],
   ])('%s openings (shown %s, wait list %s): %s', (openings, shown, waitlist, status) => {
     expect(occupancyStatus(openings, shown, waitlist)).toBe(status);
   });
@@ -169,6 +171,7 @@ describe('what the screen shows', () => {
     [150, true, 'Fall (150 Openings)'],
     [5, false, 'Fall (Open)'],
     [0, true, 'Fall (No Openings)'],
+    [undefined, true, 'Fall'],
   ])('picker: %s openings (shown %s): %s', (openings, showOpenings, label) => {
     expect(pickerLabel({ id: 1, name: 'Fall', openings, showOpenings } as never)).toBe(label);
   });

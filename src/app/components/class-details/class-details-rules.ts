@@ -38,6 +38,10 @@ export function occupancyStatus(
   showOpenings: boolean,
   allowWaitlist: boolean,
 ): string {
+  if (typeof openings !== 'number') {
+    // No count: not full, as the class search reads it.
+    return showOpenings ? 'Open' : 'OPEN';
+  }
   const count = openSeats(openings);
   if (count === 0 && allowWaitlist) {
     return 'WAITLIST';
@@ -51,7 +55,9 @@ export function occupancyStatus(
 
 /** A session picker option: the name and its seats. */
 export function pickerLabel(session: SessionObject): string {
-  const openings = session.openings ?? 0;
+  const openings = session.openings;
+  // A session that counts no seats is not full: its name alone.
+  if (typeof openings !== 'number') return session.name;
   if (openings <= 0) return `${session.name} (No Openings)`;
   if (!session.showOpenings) return `${session.name} (Open)`;
   return `${session.name} (${openings} Opening${openings === 1 ? '' : 's'})`;

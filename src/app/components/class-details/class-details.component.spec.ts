@@ -171,6 +171,35 @@ describe('ClassDetailsComponent', () => {
     );
   });
 
+  it('a session that counts no seats keeps the class open: it is booked, not wait-listed', async () => {
+    const fall = { id: 5, name: 'Fall', startDate: '2027-01-04', endDate: '2027-05-28' };
+    const full = { ...fall, id: 6, name: 'Winter', openings: 0 };
+    getClass.mockResolvedValueOnce(
+      envelope({ ...structuredClone(CLASS), allowWaitlist: true, sessions: [fall, full] }),
+    );
+    await open();
+    expect(screenText(fixture)).not.toContain('No Openings Available');
+    buttonOf(fixture, 'Enroll Now!').click();
+    await settleScreen(fixture);
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(
+      expect.any(Function),
+      expect.objectContaining({ openings: 3, enrollType: undefined, selectedSessionId: 5 }),
+    );
+
+    // Winter, then Fall again: Fall takes the class's own seats, not Winter's none.
+    const select = fixture.nativeElement.querySelector('ion-select') as HTMLIonSelectElement;
+    const choose = async (id: number) => {
+      select.value = id;
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
+      await settleScreen(fixture);
+    };
+    await choose(6);
+    expect(screenText(fixture)).toContain('No Openings Available');
+    await choose(5);
+    expect(screenText(fixture)).not.toContain('No Openings Available');
+    expect(screenText(fixture)).toContain('Enroll Now!');
+  });
+
   it('shows a rolling session that comes without an end date with its start only', async () => {
     const session = { id: 5, name: 'Rolling', startDate: '2027-01-04', openings: 4 };
     getClass.mockResolvedValueOnce(

@@ -240,7 +240,7 @@ export class ClassDetailsComponent {
       if (this.selectedSessionId() === null) {
         this.selectedSessionId.set(classSessions[0].id);
       }
-      this.openings.set(classSessions[0].openings ?? 0);
+      this.openings.set(sessionSeats(classSessions[0], cls));
       void this.getSessionOpenings(cls, ids);
     }
     this.classObject.set(cls);
@@ -287,9 +287,10 @@ export class ClassDetailsComponent {
 
   protected selectSession(id: number): void {
     this.selectedSessionId.set(id);
-    const session = this.classObject()?.sessions?.find((s) => String(s.id) === String(id));
-    if (session) {
-      this.openings.set(session.openings ?? 0);
+    const cls = this.classObject();
+    const session = cls?.sessions?.find((s) => String(s.id) === String(id));
+    if (cls && session) {
+      this.openings.set(sessionSeats(session, cls));
     }
   }
 
@@ -410,6 +411,11 @@ export class ClassDetailsComponent {
 /** A session's day in the organization's layout; a rolling session may come without an end. */
 function dateText(date: string | null | undefined): string {
   return date ? MomentService.getDateInFormat(date, 'll') : '';
+}
+
+/** A session's seats; one that counts none leaves the class its own, as the class search reads it. */
+function sessionSeats(session: SessionObject, cls: ClassObject): number {
+  return typeof session.openings === 'number' ? session.openings : (cls.openings ?? 0);
 }
 
 function present(value: unknown): boolean {

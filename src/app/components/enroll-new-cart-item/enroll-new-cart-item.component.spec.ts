@@ -374,6 +374,86 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addButton().disabled).toBe(false);
   });
 
+  it("a rolling session chosen over the first one's end date goes without it and asks no drop reason", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const spring = {
+      id: 31,
+      name: 'Spring',
+      startDate: '2027-03-01',
+      endDate: '2027-05-31',
+      openings: 5,
+    };
+    const ongoing = {
+      id: 33,
+      name: 'Ongoing',
+      startDate: '2027-03-01',
+      endDate: null,
+      isRolling: true,
+      openings: 5,
+    };
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { endDate: null, openings: 5 }),
+        sessions: [spring, ongoing],
+      }),
+    );
+    await open({ selectedStudents: ['7001'], openings: 5 }, { enableDropReasons: true });
+    const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
+    const choose = async (id: number) => {
+      (select as HTMLIonSelectElement).value = id;
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
+      await settleScreen(fixture);
+    };
+    const endDateShown = () =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card'))
+        .find((card) => card.querySelector('ion-card-title')?.textContent?.includes('End Date'))!
+        .querySelector('ion-item')!
+        .textContent!.trim();
+    expect(endDateShown()).toBe('May 31st, 2027');
+
+    await choose(33);
+    expect(endDateShown()).toBe('');
+    expect(screenText(fixture)).not.toContain('Drop Reason');
+    await addToCart();
+    expect(bed.toasts.messages).not.toContain(DROP_REASON_REQUIRED);
+    const sent = validateCartItem.mock.calls[0][0][0];
+    expect(sent).toMatchObject({ sessionId: 33, endDate: '' });
+    expect(sent.dropReasonId).toBeUndefined();
+
+    await choose(31);
+    expect(endDateShown()).toBe('May 31st, 2027');
+    await addToCart();
+    expect(validateCartItem.mock.calls[1][0][0]).toMatchObject({
+      sessionId: 31,
+      endDate: '2027-05-31',
+    });
+  });
+
+  it('a session that counts no seats gives its end date without a drop reason asked for it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const spring = { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31' };
+    newCartItem.mockImplementation(async () =>
+      envelope({ ...template(900, { endDate: null }), sessions: [spring] }),
+    );
+    await open({ selectedStudents: ['7001'] }, { enableDropReasons: true });
+    expect(screenText(fixture)).toContain('May 31st, 2027');
+    expect(screenText(fixture)).not.toContain('Drop Reason');
+    await addToCart();
+    expect(bed.toasts.messages).not.toContain(DROP_REASON_REQUIRED);
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+      sessionId: 31,
+      endDate: '2027-05-31',
+    });
+  });
+
   it('a camp change that is added makes the Account screen the root and leaves the tab', async () => {
     await open(
       {

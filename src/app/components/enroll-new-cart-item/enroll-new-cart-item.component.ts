@@ -199,6 +199,8 @@ export class EnrollNewCartItemComponent {
   protected aliasGroupsItems: ScheduleEntry[] = [];
   private campEnrollment: { blocks?: CampBlockObject[] } | null = null;
   private pendingStudents: StudentObject[] = [];
+  /** The end date the form's item took from its session; null when the class gives its own. */
+  private sessionGivenEnd: string | null = null;
 
   public ionViewWillEnter(): Promise<boolean> {
     // The form keeps what the family chose: it checks and loads once, when it is created.
@@ -353,8 +355,9 @@ export class EnrollNewCartItemComponent {
       if (session) {
         item.sessionId = session.id;
         item.sessions = sessions;
+        // The session's own end is never an early end, whether or not it counts its seats.
+        this.form.sessionEndDate = session.endDate;
         if (typeof session.openings === 'number') {
-          this.form.sessionEndDate = session.endDate;
           this.form.openings = session.openings;
         }
       }
@@ -409,6 +412,7 @@ export class EnrollNewCartItemComponent {
     };
     if (!this.newCartItem) {
       this.newCartItem = Object.assign(new CartNewItemViewObject(), item);
+      this.sessionGivenEnd = details.endDate ? null : item.endDate;
     }
     if (!this.newCartItemData) {
       this.newCartItemData = data;
@@ -657,6 +661,17 @@ export class EnrollNewCartItemComponent {
       this.form.sessionEndDate = session.endDate;
       if (typeof session.openings === 'number') this.form.openings = session.openings;
     }
+    // An end date the last session gave follows the one chosen now; one the family picked stays.
+    if (this.sessionGivenEnd !== null && (item.endDate ?? '') === this.sessionGivenEnd) {
+      const end = itemEndDate(
+        data.cartItemDetails ?? { scheduleSummary: [] },
+        Number(item.sessionId),
+        data.sessions,
+      );
+      item.endDate = end;
+      item.endDateDisplay = end ? MomentService.getDateInFormat(end, 'll') : undefined;
+      this.sessionGivenEnd = end;
+    }
     this.form.activeEnrollmentsCount = 0;
     const unavailable: string[] = [];
     for (const student of this.studentsAllowedToEnroll ?? []) {
@@ -822,7 +837,13 @@ export class EnrollNewCartItemComponent {
       const session = data.sessions.find((s) => s.id === item.sessionId);
       if (session) {
         item.startDate = session.startDate <= today ? today : session.startDate;
-        if (!session.isRolling) item.endDate = session.endDate;
+        if (!session.isRolling) {
+          item.endDate = session.endDate;
+        } else {
+          // A rolling session has no end of its own: not the one another session gave at load.
+          item.endDate = itemEndDate(details, session.id, data.sessions);
+          if (!item.endDate) item.endDateDisplay = undefined;
+        }
       }
     }
     if (details.useBillingSchedule) item.billingScheduleId = form.billingScheduleId;
