@@ -171,8 +171,13 @@ describe('money and labels', () => {
     ['2.50', 'Large (+$2.50)'],
     ['-1.00', 'Large ($-1.00)'],
     ['0', 'Large ($0)'],
+    [null, 'Large'],
+    [undefined, 'Large'],
+    ['', 'Large'],
   ])('modifier %s', (modifier, label) => {
-    expect(optionLabel({ name: 'Large', price_modifier: modifier }, '$')).toBe(label);
+    // The server may leave the modifier out of an option that changes nothing.
+    const option = { name: 'Large', price_modifier: modifier as string };
+    expect(optionLabel(option, '$')).toBe(label);
   });
 });
 

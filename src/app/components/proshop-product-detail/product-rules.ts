@@ -164,13 +164,17 @@ export function shopMoney(cents: number, symbol: string): string {
   return `${symbol}${sign}${whole.toLocaleString('en-US')}.${rest}`;
 }
 
-/** An option's label: its name, and its modifier unless it is exactly "0.00". */
+/**
+ * An option's label: its name, and its modifier unless it is exactly "0.00" or the option
+ * comes without one (it then changes nothing, as in the price).
+ */
 export function optionLabel(
-  option: { name: string; price_modifier: string },
+  option: { name: string; price_modifier?: string | null },
   symbol: string,
 ): string {
   const modifier = option.price_modifier;
-  if (modifier === '0.00') return option.name;
+  if (modifier === '0.00' || modifier === null || modifier === undefined) return option.name;
+  if (String(modifier).trim() === '') return option.name;
   const plus = parseFloat(modifier) > 0 ? '+' : '';
   return `${option.name} (${plus}${symbol}${modifier})`;
 }
