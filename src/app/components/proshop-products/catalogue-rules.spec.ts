@@ -69,6 +69,9 @@ describe('pro-shop catalogue rules', () => {
     ['counted and no count', { enableInventory: true }, true],
     ['counted with stock', { enableInventory: true, currentLocationInventoryCount: 2 }, false],
     ['not counted', { enableInventory: false, currentLocationInventoryCount: 0 }, false],
+    ['counted and "0" left', { enableInventory: true, currentLocationInventoryCount: '0' }, true],
+    ['counted and oversold', { enableInventory: true, currentLocationInventoryCount: -1 }, true],
+    ['counted with "3" left', { enableInventory: true, currentLocationInventoryCount: '3' }, false],
   ])('out of stock when %s', (_name, fields, expected) => {
     expect(isOutOfStock({ active: 1, name: 'A', ...fields } as ProShopProduct)).toBe(expected);
   });

@@ -74,6 +74,8 @@ export function isPlainCard(record: GridEntry): boolean {
   return !('image' in record) && !('images' in record);
 }
 
+/** A counted product with none on hand; a count may come as text ("0"), as the detail reads it. */
 export function isOutOfStock(product: ProShopProduct): boolean {
-  return !!product.enableInventory && !product.currentLocationInventoryCount;
+  const count = Number(product.currentLocationInventoryCount ?? 0);
+  return !!product.enableInventory && !(count > 0);
 }
