@@ -174,6 +174,14 @@ describe('class questions', () => {
     const token = await signIn(app);
     const cls = (await data(token, `${API}/classes/1201?locationId=301&isTransfer=true`)).data;
     assert.equal(cls.name, 'Level 2 Girls Gymnastics');
+    assert.deepEqual(
+      [cls.forceStartDate, cls.useAvailableDays, cls.availableDays, cls.limitMaxDate],
+      [false, false, [], null],
+    );
+    assert.match(cls.transferDate, /^\d{4}-\d{2}-\d{2}$/);
+    assert.notEqual(cls.limitMinDate, null);
+    const plain = (await data(token, `${API}/classes/1201?locationId=301`)).data;
+    assert.equal('forceStartDate' in plain, false);
     const bad = await call(app, 'GET', `${API}/classes/1201?isTransfer=true&locationId=301`, {
       token,
     });

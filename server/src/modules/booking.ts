@@ -488,6 +488,19 @@ export function registerBooking(app: FastifyInstance): void {
       return ok({ ...publicClass(cls), openingsAvailable: cls['openings'] >= seats });
     }
     if (requireLocation(reply, session, query['locationId']) === null) return reply;
+    if (query['isTransfer'] === 'true') {
+      // A class asked for a transfer says from when and on which days one may start.
+      const today = dayIn(timeZoneOf(session.organization));
+      return ok({
+        ...publicClass(cls),
+        forceStartDate: cls['forceStartDate'] === true,
+        transferDate: cls['transferDate'] ?? today,
+        limitMinDate: cls['limitMinDate'] ?? today,
+        limitMaxDate: cls['limitMaxDate'] ?? null,
+        availableDays: cls['availableDays'] ?? [],
+        useAvailableDays: cls['useAvailableDays'] === true,
+      });
+    }
     return ok(publicClass(cls));
   });
 

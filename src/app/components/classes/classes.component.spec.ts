@@ -332,15 +332,21 @@ describe('ClassesComponent', () => {
     expect(window[0]).toBe(today);
   });
 
-  it('makeup-token settings that fail leave the list unloaded until the next entry', async () => {
-    setUp();
-    await open({ makeupToken: { id: 1 } as MakeupTokenObject });
-    await settle();
-    http.expectOne(SETTINGS).flush('down', { status: 500, statusText: 'x' });
-    await render();
-    expect(toasts).toEqual(['Error loading makeup token settings']);
-    http.expectNone((r) => r.url.startsWith(CLASSES));
-  });
+  it.each([
+    ['fail', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'x' })],
+    ['come without their record', (r: TestRequest) => r.flush(ok(null))],
+  ])(
+    'makeup-token settings that %s say so and leave the list unloaded until the next entry',
+    async (_case, answer) => {
+      setUp();
+      await open({ makeupToken: { id: 1 } as MakeupTokenObject });
+      await settle();
+      answer(http.expectOne(SETTINGS));
+      await render();
+      expect(toasts).toEqual(['Error loading makeup token settings']);
+      http.expectNone((r) => r.url.startsWith(CLASSES));
+    },
+  );
 
   it('a makeup request without a token asks with isMakeupEnroll and no date', async () => {
     setUp();

@@ -37,6 +37,7 @@ import {
   writeTransferEnrollmentData,
 } from '../../services/booking-handoff';
 import { ClassSearchResponse, ClassService } from '../../services/class.service';
+import { expectData, isRecord } from '../../services/expect-data';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -198,8 +199,9 @@ export class ClassesComponent {
   private async load(): Promise<void> {
     this.tokenMode.set(!!this.makeupToken);
     if (this.makeupToken) {
+      // An answer without its record is no settings: the token's limits cannot be read.
       const settings = await this.requests.run(
-        () => this.makeupTokenService.getSettings(),
+        () => expectData(this.makeupTokenService.getSettings(), isRecord),
         LOAD_MAKEUP_SETTINGS_ERROR,
       );
       if (settings === null) {

@@ -157,6 +157,21 @@ describe('EnrollTransferRequestComponent', () => {
       transferDateDisplay: 'Apr 5th, 2027',
     });
   });
+  it('a class without sessions whose start is forced keeps the date picked here when shown again', async () => {
+    await open({ forceStartDate: true, transferDate: '2027-01-11' });
+    expect(shownDate()).toBe('Jan 11th, 2027');
+    bed.navigation.openModal.mockResolvedValueOnce('2027-01-25');
+    (el().querySelector('ion-card[button]') as HTMLElement).click();
+    await settleScreen(fixture);
+    fixture.componentInstance.ionViewWillLeave();
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(shownDate()).toBe('Jan 25th, 2027');
+    submit().click();
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-01-25' });
+  });
+
   it('shown again on the same transfer while the key is still there, keeps the notes, session and date entered', async () => {
     await open({ sessions: [FEBRUARY, APRIL] });
     const area = el().querySelector('ion-textarea') as HTMLIonTextareaElement;

@@ -184,7 +184,9 @@ export class EnrollTransferRequestComponent {
     } else {
       this.sessionBounds = null;
       this.selectedSessionId.set(null);
-      if (this.forceStartDate && cls.transferDate) {
+      // Shown again, the date the family picked here stands as with a session.
+      const picked = again && this.getEnabledDays().includes(record.transferDate ?? '');
+      if (this.forceStartDate && cls.transferDate && !picked) {
         this.setTransferDate(cls.transferDate);
       }
     }

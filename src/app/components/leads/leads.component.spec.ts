@@ -85,6 +85,24 @@ describe('LeadsComponent', () => {
     expect(screenText(fixture)).toContain('Phone is required');
   });
 
+  it('a first e-mail or phone entry without its address or number leaves the field empty and says so', async () => {
+    getSummary.mockResolvedValue(
+      envelope({ emails: [{ id: 1 }], phoneNumbers: [{ id: 2, number: null }] }),
+    );
+    await open({ requireContactType: 'both' });
+    expect(screenText(fixture)).toContain('Email is required');
+    expect(screenText(fixture)).toContain('Phone is required');
+    expect(screenText(fixture)).not.toContain('undefined');
+    await typeInto(fixture, 'Email: *', 'sam@example.com');
+    await typeInto(fixture, 'Phone Number: *', '555-0199');
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(emailLead).toHaveBeenCalledWith(
+      'demo',
+      expect.objectContaining({ email: 'sam@example.com', phone: '555-0199' }),
+    );
+  });
+
   it("sends the prefilled inquiry with the current location's name, then opens a class search", async () => {
     await open({ requireContactType: 'both' });
     buttonOf(fixture, 'Send').click();

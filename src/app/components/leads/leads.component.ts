@@ -115,11 +115,15 @@ export class LeadsComponent {
     }
     const summary = await this.requests.run(() => this.accounts.getSummary(), '', { silent: true });
     if (summary) {
+      // An entry without its address or number fills nothing: the field stays empty, as it
+      // reads and as its "is required" note says.
+      const email = summary.emails?.[0]?.email;
+      const phone = summary.phoneNumbers?.[0]?.number;
       this.form.patchValue({
         firstName: account.primaryFirstName ?? '',
         lastName: account.primaryLastName ?? '',
-        ...(summary.emails?.length ? { email: summary.emails[0].email } : {}),
-        ...(summary.phoneNumbers?.length ? { phone: summary.phoneNumbers[0].number } : {}),
+        ...(email !== null && email !== undefined ? { email: String(email) } : {}),
+        ...(phone !== null && phone !== undefined ? { phone: String(phone) } : {}),
       });
     }
     // Without a summary the empty form is still offered.
