@@ -500,6 +500,42 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending()).toEqual([]);
   });
 
+  // The post goes out; its answer comes once another family is current, or nobody is.
+  const away: [string, { id: number; orgId: number } | null][] = [
+    ['another organization', { id: 6002, orgId: 8 }],
+    ['signed out', null],
+  ];
+  it.each<[string, PostOutcome, string, HandoffState | 'gone', boolean]>([
+    ['confirmed', 'confirmed', '', 'gone', false],
+    ['refused', 'refused', 'Card declined', 'unapplied', false],
+    ['unanswered', 'unanswered', '', 'unanswered', true],
+  ])('a post answered %s while its family is away keeps that answer', async (...row) => {
+    const [, outcome, message, state, retries] = row;
+    for (const [, elsewhere] of away) {
+      localStorage.clear();
+      account = { id: 5001, orgId: 7 };
+      const handoff = service();
+      await paidForm(handoff);
+      handoff.sending('cart', 'txn_1');
+      account = elsewhere;
+      handoff.posted('cart', 'txn_1', outcome, message);
+      account = { id: 5001, orgId: 7 };
+      const [held] = handoff.results('cart');
+      expect(held?.state ?? 'gone').toBe(state);
+      expect(held?.inFlight).toBeUndefined();
+      if (state === 'unapplied') expect(held.message).toBe(message);
+      handoff.entered('cart');
+      expect(handoff.toPost('cart')?.transactionId ?? null).toBe(retries ? 'txn_1' : null);
+      if (retries) {
+        // The one more try refused as used: the post that got no answer applied it.
+        expect(
+          handoff.posted('cart', 'txn_1', 'refused', 'This payment has already been used'),
+        ).toBe('confirmed');
+        expect(handoff.results('cart')).toEqual([]);
+      }
+    }
+  });
+
   it.each<[Partial<HttpResponseObject>, boolean, PostOutcome]>([
     [{ data: { success: true } }, true, 'confirmed'],
     [{ data: { success: false } }, true, 'refused'],

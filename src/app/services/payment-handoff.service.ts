@@ -468,23 +468,29 @@ export class PaymentHandoffService implements OnDestroy {
     outcome: PostOutcome,
     message = '',
   ): PostOutcome {
+    // Answered after a switch of organization or a sign-out: it still tells its own family.
+    const account = this.holder(purpose, transactionId);
     const usedByLostPost =
       outcome === 'refused' &&
       ALREADY_USED.test(message) &&
-      this.held(purpose, transactionId)?.state === 'unanswered';
+      this.held(purpose, transactionId, account)?.state === 'unanswered';
     if (outcome === 'confirmed' || usedByLostPost) {
-      this.remove(purpose, transactionId);
+      this.remove(purpose, transactionId, account);
       return 'confirmed';
     }
-    this.update(purpose, (r) => {
-      if (r.transactionId !== transactionId) {
-        return r;
-      }
-      if (outcome === 'unanswered') {
-        return { ...unansweredPost(settled(r)), waitsForEntry: r.state === 'new' };
-      }
-      return { ...settled(r), state: 'unapplied', message, waitsForEntry: false };
-    });
+    this.update(
+      purpose,
+      (r) => {
+        if (r.transactionId !== transactionId) {
+          return r;
+        }
+        if (outcome === 'unanswered') {
+          return { ...unansweredPost(settled(r)), waitsForEntry: r.state === 'new' };
+        }
+        return { ...settled(r), state: 'unapplied', message, waitsForEntry: false };
+      },
+      account,
+    );
     return outcome;
   }
 
@@ -530,8 +536,23 @@ export class PaymentHandoffService implements OnDestroy {
     );
   }
 
-  private held(purpose: PaymentPurpose, transactionId: string): PaymentHandoff | undefined {
-    return this.results(purpose).find((r) => r.transactionId === transactionId);
+  private held(
+    purpose: PaymentPurpose,
+    transactionId: string,
+    account = this.currentAccount(),
+  ): PaymentHandoff | undefined {
+    return readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).find(
+      (r) => r.account === account && r.purpose === purpose && r.transactionId === transactionId,
+    );
+  }
+
+  /** The family whose result it is: the current one's, else the one that posted it and left. */
+  private holder(purpose: PaymentPurpose, transactionId: string): string | null {
+    const current = this.currentAccount();
+    const holders = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY)
+      .filter((r) => r.purpose === purpose && r.transactionId === transactionId)
+      .map((r) => r.account);
+    return holders.includes(current as string) ? current : (holders[0] ?? current);
   }
 
   /** The family read the notice of a payment not applied. */
@@ -565,8 +586,11 @@ export class PaymentHandoffService implements OnDestroy {
     this.version.update((n) => n + 1);
   }
 
-  private remove(purpose: PaymentPurpose, transactionId: string): void {
-    const account = this.currentAccount();
+  private remove(
+    purpose: PaymentPurpose,
+    transactionId: string,
+    account = this.currentAccount(),
+  ): void {
     writeList(
       PAYMENT_RESULTS_KEY,
       readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
@@ -577,8 +601,11 @@ export class PaymentHandoffService implements OnDestroy {
     this.version.update((n) => n + 1);
   }
 
-  private update(purpose: PaymentPurpose, change: (r: PaymentHandoff) => PaymentHandoff): void {
-    const account = this.currentAccount();
+  private update(
+    purpose: PaymentPurpose,
+    change: (r: PaymentHandoff) => PaymentHandoff,
+    account = this.currentAccount(),
+  ): void {
     writeList(
       PAYMENT_RESULTS_KEY,
       readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).map((r) =>

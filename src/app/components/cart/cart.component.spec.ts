@@ -59,6 +59,8 @@ describe('CartComponent', () => {
   let toasts: string[];
   let published: unknown[][];
   let screen: CartComponent;
+  /** The organization current now; the family may switch while an answer is out. */
+  let currentOrg: { id: number };
   let fixture: ComponentFixture<CartComponent>;
 
   const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -76,6 +78,7 @@ describe('CartComponent', () => {
     localStorage.clear();
     localStorage.setItem('timezone', 'America/Chicago');
     published = [];
+    currentOrg = { id: 101 };
     const bed = setUpScreenBed({
       screen: CartComponent,
       toastPosition: 'top',
@@ -106,6 +109,7 @@ describe('CartComponent', () => {
           useValue: {
             locations: { currentLocationId: () => 301 },
             organizations: {
+              currentOrganization: () => currentOrg,
               reloadCurrentOrganization: async () =>
                 replyWith({
                   id: 101,
@@ -317,6 +321,36 @@ describe('CartComponent', () => {
     expect(published).not.toContainEqual([REMOVE_CART_ITEM_EVENT]);
     expect(validateCart).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, () => Promise<unknown>, () => Mock]>([
+    ['a cart load', () => (void screen.ionViewWillEnter(), flush()), () => validateCart],
+    ['a removal', () => tapRemove(0), () => removeCartItem],
+    ['a checkout', () => tapPay(), () => processCart],
+  ])(
+    '%s answered after the family switched organization leaves its screens alone',
+    async (_, send, request) => {
+      const loading = request() === validateCart;
+      if (!loading) {
+        await enter();
+      }
+      published = [];
+      let answer: (reply: HttpResponseObject) => void = () => undefined;
+      request().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await send();
+      // A payment the new organization's family holds is its own cart's to post.
+      holdPaymentResult('cart', 13000, {
+        transactionId: 'txn_9',
+        autopayId: null,
+        cardLastFour: '',
+      });
+      currentOrg = { id: 202 };
+      answer(replyWith(loading ? cart() : { success: true }));
+      await flush();
+      // No Cart badge of the old cart on the new organization's tab bar, and nothing posted.
+      expect(published).toEqual([]);
+      expect(processCart).toHaveBeenCalledTimes(request() === processCart ? 1 : 0);
+    },
+  );
 
   it('does nothing on remove while a cart request runs', async () => {
     await enter();

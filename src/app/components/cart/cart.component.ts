@@ -363,11 +363,16 @@ export class CartComponent {
       this.requests.refuse(LOAD_CART_ERROR, { toast: TOAST_TOP });
       return;
     }
+    const orgId = this.organizationId();
     const reply = await this.requests.send(
       () => expectData(this.cartService.validateCart(locationId), isShowableCart),
       cartFailureText,
       { busy: this.cartLoading, toast: TOAST_TOP },
     );
+    // Another organization's tab bar and payments now show: the old cart tells them nothing.
+    if (this.organizationId() !== orgId) {
+      return;
+    }
     const data = reply.data as unknown as CartContents | null;
     // A failed request (it carries its status), or an answer without a cart it can show: the
     // screen keeps what it shows.
@@ -385,6 +390,11 @@ export class CartComponent {
     for (const message of promoCodeErrorToasts(data.promoCodeErrors)) {
       void this.toast.showTop(message);
     }
+  }
+
+  /** The organization current now: an answer for another one is not this screen's to show. */
+  private organizationId(): OrganizationObject['id'] | null {
+    return this.store.organizations.currentOrganization()?.id ?? null;
   }
 
   /** A cart already shown stays; with none, the failure takes its place. */
@@ -626,6 +636,7 @@ export class CartComponent {
     const formTransaction =
       typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     const fromForm = formTransaction !== null;
+    const orgId = this.organizationId();
     const reply = await this.requests.send(
       () => {
         if (formTransaction !== null) {
@@ -649,6 +660,9 @@ export class CartComponent {
     );
     this.processCartInProgress.set(false);
     const outcome = this.handoff.replied('cart', transactionId, reply);
+    if (this.organizationId() !== orgId) {
+      return;
+    }
     if (outcome === 'confirmed') {
       this.showCheckedOut(paidCents, fromForm ? (cardLastFour ?? '') : this.cardLastFour());
       return;
@@ -801,10 +815,14 @@ export class CartComponent {
       this.sending.set(false);
       return;
     }
+    const orgId = this.organizationId();
     const reply = await this.requests.send(remove, failureText, {
       busy: this.sending,
       toast: TOAST_TOP,
     });
+    if (this.organizationId() !== orgId) {
+      return;
+    }
     if (!reply.hasErrors) {
       removed?.();
       await this.loadCartItems();

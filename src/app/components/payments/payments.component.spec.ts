@@ -70,6 +70,8 @@ describe('PaymentsComponent', () => {
   let processCredit: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
   let checkLogin: Mock<(force?: boolean) => Promise<boolean>>;
   let org: Partial<OrganizationObject>;
+  /** The organization current now; the family may switch while an answer is out. */
+  let currentOrg: { id: number };
   let reloadOrganization: Mock<() => Promise<HttpResponseObject>>;
   let fixture: ComponentFixture<PaymentsComponent>;
 
@@ -79,6 +81,7 @@ describe('PaymentsComponent', () => {
     localStorage.clear();
     localStorage.setItem('timezone', 'America/Chicago');
     org = ORG;
+    currentOrg = { id: 101 };
     getCharges = vi.fn(async () => replyWith({ records: CHARGES }));
     getSummary = vi.fn(async () => replyWith(CARD_ON_FILE));
     processPayment = vi.fn(async () => replyWith({ success: true }));
@@ -109,7 +112,10 @@ describe('PaymentsComponent', () => {
               currentLocationId: () => 301,
               currentLocation: () => ({ id: 301, name: 'Main Gym' }),
             },
-            organizations: { reloadCurrentOrganization: reloadOrganization },
+            organizations: {
+              currentOrganization: () => currentOrg,
+              reloadCurrentOrganization: reloadOrganization,
+            },
           },
         },
       ],
@@ -164,6 +170,24 @@ describe('PaymentsComponent', () => {
     item.click();
     await settleScreen(fixture);
   }
+
+  it('charges answered after the family switched organization judge no payment held now', async () => {
+    let answer: (reply: HttpResponseObject) => void = () => undefined;
+    getCharges.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    // The family now signed in holds a payment its own charges screen is to post.
+    currentOrg = { id: 202 };
+    holdPaymentResult('payments', 8000, {
+      transactionId: 'txn_9',
+      autopayId: null,
+      cardLastFour: '',
+    });
+    answer(replyWith({ records: CHARGES }));
+    await settleScreen(fixture);
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(heldPaymentResult('payments')?.state).toBe('new');
+    expect(text()).not.toContain('was taken but not applied');
+  });
 
   it('pays with the method on file what each charge was set to, after a forced login check', async () => {
     // Left by a form closed without paying: it belongs to no other payment.

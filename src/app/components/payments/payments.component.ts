@@ -282,6 +282,7 @@ export class PaymentsComponent implements OnInit {
 
   /** `reload`: this entry's organization reload, whose autopay rule the summary applies. */
   private async loadCharges(reload: Promise<void>): Promise<void> {
+    const orgId = this.store.organizations.currentOrganization()?.id ?? null;
     const reply = await this.requests.send(
       () =>
         expectData(
@@ -291,6 +292,11 @@ export class PaymentsComponent implements OnInit {
       LOAD_CHARGES_ERROR,
       { toast: TOAST_TOP },
     );
+    // Answered after the family switched organization: the old charges judge no payment the
+    // family now signed in holds.
+    if ((this.store.organizations.currentOrganization()?.id ?? null) !== orgId) {
+      return;
+    }
     this.dataLoaded.set(true);
     const records = reply.data?.records;
     if (reply.status !== undefined) {
