@@ -10,7 +10,11 @@ import {
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
-import { MakeupListComponent, RESTRICTED_TOKENS_WARNING } from './makeup-list.component';
+import {
+  LOAD_ENROLLMENTS_ERROR,
+  MakeupListComponent,
+  RESTRICTED_TOKENS_WARNING,
+} from './makeup-list.component';
 import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
@@ -265,6 +269,13 @@ describe('MakeupListComponent', () => {
       await enrollmentView({ makeupEnrollsEnabled: true }, []);
       expect(text()).toContain('Request a makeup');
       expect(text()).toContain('No Enrollments Found');
+    });
+
+    it('an enrollments answer without its list says the load failed and offers a retry', async () => {
+      await enrollmentView({ makeupEnrollsEnabled: true }, { records: [] });
+      expect(bed.toastTexts).toEqual([LOAD_ENROLLMENTS_ERROR]);
+      expect(bed.el.querySelector('ion-spinner')).toBeNull();
+      expect(buttonOf(bed.el, 'Try Again')).toBeTruthy();
     });
 
     it('makeup enrollments off: only the pending section', async () => {

@@ -36,7 +36,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { LOAD_STUDENT_ERROR, injectStudentLoad } from '../../services/student-load';
-import { expectData } from '../../services/expect-data';
+import { expectData, isList } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
@@ -231,9 +231,11 @@ export class MakeupListComponent implements OnDestroy {
       this.dataLoaded.set(true);
       return;
     }
+    // An answer without the list is handed on as it came: it reads as a failed load.
     const enrollments = await this.fetchStep(
       () => this.enrollmentsService.getAllByStudent(studentId),
       LOAD_ENROLLMENTS_ERROR,
+      isList,
     );
     this.dataLoaded.set(true);
     if (!enrollments) {
@@ -256,9 +258,10 @@ export class MakeupListComponent implements OnDestroy {
   private async fetchStep<T>(
     call: () => Promise<HttpResponseObject<T>>,
     failureText: string,
+    fits: (data: unknown) => boolean = isPresent,
   ): Promise<T | null> {
     const text = (reply: HttpResponseObject<T>) => loadFailureText(reply, failureText);
-    const reply = await this.requests.send(() => expectData(call(), isPresent), text, {
+    const reply = await this.requests.send(() => expectData(call(), fits), text, {
       toast: TOAST_TOP,
     });
     if (!reply.hasErrors) {
