@@ -44,7 +44,7 @@ import { removeTransferEnrollmentData } from '../../services/booking-handoff';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
-import { loadFailureText, makeupGroups, tokenDate } from './makeup-rules';
+import { loadFailureText, makeupGroups, reloadFailureText, tokenDate } from './makeup-rules';
 import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
@@ -217,6 +217,8 @@ export class MakeupListComponent implements OnDestroy {
     const org = await this.fetchStep(
       () => this.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
+      isPresent,
+      reloadFailureText,
     );
     if (!org) {
       return;
@@ -259,8 +261,9 @@ export class MakeupListComponent implements OnDestroy {
     call: () => Promise<HttpResponseObject<T>>,
     failureText: string,
     fits: (data: unknown) => boolean = isPresent,
+    textOf: (reply: HttpResponseObject<T>, fallback: string) => string = loadFailureText,
   ): Promise<T | null> {
-    const text = (reply: HttpResponseObject<T>) => loadFailureText(reply, failureText);
+    const text = (reply: HttpResponseObject<T>) => textOf(reply, failureText);
     const reply = await this.requests.send(() => expectData(call(), fits), text, {
       toast: TOAST_TOP,
     });
