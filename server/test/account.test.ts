@@ -156,6 +156,13 @@ describe('contact editors', () => {
       ],
       ['POST', 'phones/add', { number: '555 0100', phoneTypeId: 1, textable: 'yes' }, 'textable'],
       ['POST', 'phones/add', [1, 2], 'body'],
+      ['POST', 'emails/add', { subscribe: true, email: 'new@example.com', emailTypeId: 1 }, 'body'],
+      [
+        'PUT',
+        'phones/update',
+        { id: 652, number: '555 0100', phoneTypeId: 1, textable: false, primary: false },
+        'body',
+      ],
     ];
     for (const [method, route, body, field] of cases) {
       const reply = await call(app, method as 'POST' | 'PUT', `${A}/${route}`, { token, body });

@@ -66,6 +66,13 @@ describe('drop request', () => {
       400,
     ],
     ['notes left out', '6101', { dropDate: first, dropReasonId: '61' }, 400],
+    ['the fields out of order', '6101', { notes: null, dropDate: first, dropReasonId: '61' }, 400],
+    [
+      'a field more',
+      '6101',
+      { dropDate: first, dropReasonId: '61', notes: null, studentId: 7001 },
+      400,
+    ],
     ['a wait-list enrollment', '6111', { dropDate: first, dropReasonId: '61', notes: null }, 400],
     ['a camp enrollment', '6115', { dropDate: first, dropReasonId: '61', notes: null }, 400],
     ['a pending request', '6113', { dropDate: first, dropReasonId: '61', notes: null }, 400],

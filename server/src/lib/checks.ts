@@ -147,3 +147,35 @@ export function checkBody<T = Row>(
   fail(reply, 400, problems);
   return undefined;
 }
+
+/** Problems with the order of the body's keys; `optional` may be left out. */
+export function keyOrderProblems(
+  body: Row,
+  order: string[],
+  optional: string[] = [],
+): Record<string, string> {
+  const expected = order.filter((key) => !optional.includes(key) || Object.hasOwn(body, key));
+  const given = Object.keys(body);
+  if (given.length === expected.length && given.every((key, i) => key === expected[i])) return {};
+  return { body: `The body's keys must be, in this order: ${expected.join(', ')}` };
+}
+
+/**
+ * `checkBody` for a body the app writes with exactly the keys of `shape`, in their order (a key
+ * whose shape allows "absent" may be left out).
+ */
+export function checkOrderedBody<T = Row>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  shape: Record<string, Kind | Kind[]>,
+): T | undefined {
+  const body = checkBody<T>(request, reply, shape);
+  if (!body) return undefined;
+  const optional = Object.entries(shape)
+    .filter(([, kinds]) => (Array.isArray(kinds) ? kinds : [kinds]).includes('absent'))
+    .map(([key]) => key);
+  const problems = keyOrderProblems(body as Row, Object.keys(shape), optional);
+  if (Object.keys(problems).length === 0) return body;
+  fail(reply, 400, problems);
+  return undefined;
+}

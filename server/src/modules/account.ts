@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findLoginAccount, requireFamily, setPassword, type Session } from '../lib/auth.js';
-import { bodyProblems, checkBody, type Kind } from '../lib/checks.js';
+import { bodyProblems, checkBody, checkOrderedBody, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { chargesOf, creditCents } from '../lib/family.js';
 import { emailCodes, issueCode, takeResetHash, takeVerifiedCode, verifyCode } from '../lib/mail.js';
@@ -602,7 +602,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/emails/add`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody(request, reply, EMAIL_SHAPE);
+    const body = checkOrderedBody(request, reply, EMAIL_SHAPE);
     if (!body) return reply;
     if (sendProblems(reply, emailProblems(session.family, body))) return reply;
     const entry = {
@@ -619,7 +619,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/emails/update`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody(request, reply, { id: 'integer', ...EMAIL_SHAPE });
+    const body = checkOrderedBody(request, reply, { id: 'integer', ...EMAIL_SHAPE });
     if (!body) return reply;
     const entry = findEntry(session.family, 'emails', body['id']);
     if (!entry) return fail(reply, 404, ['Email address not found']);
@@ -664,7 +664,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/phones/add`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody(request, reply, PHONE_SHAPE);
+    const body = checkOrderedBody(request, reply, PHONE_SHAPE);
     if (!body) return reply;
     if (sendProblems(reply, phoneProblems(body))) return reply;
     const entry = {
@@ -681,7 +681,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/phones/update`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody(request, reply, { id: 'integer', ...PHONE_SHAPE });
+    const body = checkOrderedBody(request, reply, { id: 'integer', ...PHONE_SHAPE });
     if (!body) return reply;
     const entry = findEntry(session.family, 'phoneNumbers', body['id']);
     if (!entry) return fail(reply, 404, ['Phone number not found']);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
-import { bodyProblems, type Kind } from '../lib/checks.js';
+import { bodyProblems, keyOrderProblems, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { asId } from '../lib/requests.js';
@@ -117,14 +117,6 @@ function publicAbsence(absence: Row): Row {
     comment: absence['comment'],
     excused: absence['excused'],
   };
-}
-
-/** Problems with the order of the body's keys; `optional` may be left out. */
-function keyOrderProblems(body: Row, order: string[], optional: string[]): Record<string, string> {
-  const expected = order.filter((key) => !optional.includes(key) || Object.hasOwn(body, key));
-  const given = Object.keys(body);
-  if (given.length === expected.length && given.every((key, i) => key === expected[i])) return {};
-  return { body: `The body's keys must be, in this order: ${expected.join(', ')}` };
 }
 
 /** Why the organization refuses an absence starting on `day`; undefined when it may. */

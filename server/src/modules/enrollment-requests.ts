@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
-import { checkBody } from '../lib/checks.js';
+import { checkBody, checkOrderedBody } from '../lib/checks.js';
 import { asId, refuseBody } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { addDays, dayIn, isSqlDate, timeZoneOf } from '../lib/values.js';
@@ -70,7 +70,7 @@ export function registerEnrollmentRequests(app: FastifyInstance): void {
   app.post(`${ENROLLMENTS}/:enrollmentId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody(request, reply, {
+    const body = checkOrderedBody(request, reply, {
       dropDate: 'string',
       dropReasonId: ['string', 'null'],
       notes: ['string', 'null'],

@@ -37,6 +37,10 @@ const FIELDS: FamilyCustomFieldObject[] = [
   },
 ];
 
+/** A refusal as the server's body came, its errors in whatever shape it sent them. */
+const body = (fields: Record<string, unknown>): HttpResponseObject =>
+  Object.assign(new HttpResponseObject(), { data: null, hasErrors: true, ...fields });
+
 describe('customFieldProblems', () => {
   it.each([
     [{ required: true, protected: false }, '   ', ['Shirt size field is required']],
@@ -126,6 +130,18 @@ describe('FamilyCustomFieldsComponent', () => {
   it.each([
     ['an answer with errors', envelope(null, [['Value is too long']]), ['Value is too long'], []],
     ['a 400', envelope([], [['Value is too long']], '', 400), ['Value is too long'], []],
+    [
+      'an answer whose errors come by field',
+      body({ errors: { value: ['Value is too long'] }, errorMessage: 'Value is too long' }),
+      ['Value is too long'],
+      [],
+    ],
+    [
+      'an answer with errors but no error list',
+      body({ errors: null, errorMessage: 'Field is locked' }),
+      ['Field is locked'],
+      [],
+    ],
     ['a 500', envelope([], ['Server error'], '', 500), [], [CUSTOM_FIELD_ERROR]],
     ['a dropped connection', envelope([], [], '', 0), [], [CUSTOM_FIELD_ERROR]],
   ])('%s keeps the modal open', async (_name, answer, shown, toasts) => {

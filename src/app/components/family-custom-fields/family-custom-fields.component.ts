@@ -24,7 +24,7 @@ import { FamilyCustomFieldObject } from '../../objects/family-custom-field.objec
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService } from '../../services/account.service';
-import { expectData } from '../../services/expect-data';
+import { expectData, isRecord } from '../../services/expect-data';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
@@ -56,13 +56,19 @@ export function customFieldProblems(
   return mustFill && !(value ?? '').trim() ? [`${field.name} field is required`] : [];
 }
 
-/** The server's texts of a refused save, one per line. */
+/**
+ * The server's texts of a refused save, one per line. A body's errors come as it sent them (a
+ * list, a record by field, or none); without any, its errorMessage is the text.
+ */
 export function errorTexts(reply: HttpResponseObject): string[] {
-  return reply.errors.flatMap((error) =>
+  const errors: unknown = reply.errors;
+  const list = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
+  const texts = list.flatMap((error) =>
     Array.isArray(error)
       ? error.map(String)
       : [typeof error === 'string' ? error : JSON.stringify(error)],
   );
+  return texts.length === 0 && reply.errorMessage ? [reply.errorMessage] : texts;
 }
 
 /** One family custom field, in a popup over the Account tab. */

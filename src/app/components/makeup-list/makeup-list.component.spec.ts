@@ -10,7 +10,12 @@ import {
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
-import { MakeupListComponent, RESTRICTED_TOKENS_WARNING } from './makeup-list.component';
+import {
+  LOAD_ENROLLMENTS_ERROR,
+  MakeupListComponent,
+  RELOAD_ORGANIZATION_ERROR,
+  RESTRICTED_TOKENS_WARNING,
+} from './makeup-list.component';
 import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
@@ -266,6 +271,38 @@ describe('MakeupListComponent', () => {
       expect(text()).toContain('Request a makeup');
       expect(text()).toContain('No Enrollments Found');
     });
+
+    it('an enrollments answer without its list says the load failed and offers a retry', async () => {
+      await enrollmentView({ makeupEnrollsEnabled: true }, { records: [] });
+      expect(bed.toastTexts).toEqual([LOAD_ENROLLMENTS_ERROR]);
+      expect(bed.el.querySelector('ion-spinner')).toBeNull();
+      expect(buttonOf(bed.el, 'Try Again')).toBeTruthy();
+    });
+
+    it.each<[string, unknown, number, string]>([
+      [
+        'a refusal with a message',
+        serverReply(null, ['Org locked'], 'Try again later'),
+        200,
+        'Try again later',
+      ],
+      ['a refusal without one', serverReply(null, ['Org locked']), 200, 'Org locked'],
+      ['a failed reload', { data: null }, 500, RELOAD_ORGANIZATION_ERROR],
+    ])(
+      'an organization reload that fails (%s) shows its own text',
+      async (_l, body, status, shown) => {
+        await open(MIA);
+        await answer('GET', '/students/7001', serverReply(MIA));
+        await answer(
+          'GET',
+          '/makeup-tokens/settings',
+          serverReply({ ...SETTINGS, enabled: false }),
+        );
+        await answer('POST', '/organizations', body, status);
+        expect(bed.toastTexts).toEqual([shown]);
+        expect(bed.el.querySelector('ion-spinner')).toBeNull();
+      },
+    );
 
     it('makeup enrollments off: only the pending section', async () => {
       await enrollmentView({ makeupEnrollsEnabled: false });

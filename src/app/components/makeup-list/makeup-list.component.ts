@@ -36,7 +36,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { LOAD_STUDENT_ERROR, injectStudentLoad } from '../../services/student-load';
-import { expectData } from '../../services/expect-data';
+import { expectData, isList } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
@@ -44,7 +44,7 @@ import { removeTransferEnrollmentData } from '../../services/booking-handoff';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
-import { loadFailureText, makeupGroups, tokenDate } from './makeup-rules';
+import { loadFailureText, makeupGroups, reloadFailureText, tokenDate } from './makeup-rules';
 import { TOAST_TOP } from '../../services/toast.service';
 
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
@@ -217,6 +217,8 @@ export class MakeupListComponent implements OnDestroy {
     const org = await this.fetchStep(
       () => this.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
+      isPresent,
+      reloadFailureText,
     );
     if (!org) {
       return;
@@ -231,9 +233,11 @@ export class MakeupListComponent implements OnDestroy {
       this.dataLoaded.set(true);
       return;
     }
+    // An answer without the list is handed on as it came: it reads as a failed load.
     const enrollments = await this.fetchStep(
       () => this.enrollmentsService.getAllByStudent(studentId),
       LOAD_ENROLLMENTS_ERROR,
+      isList,
     );
     this.dataLoaded.set(true);
     if (!enrollments) {
@@ -256,9 +260,11 @@ export class MakeupListComponent implements OnDestroy {
   private async fetchStep<T>(
     call: () => Promise<HttpResponseObject<T>>,
     failureText: string,
+    fits: (data: unknown) => boolean = isPresent,
+    textOf: (reply: HttpResponseObject<T>, fallback: string) => string = loadFailureText,
   ): Promise<T | null> {
-    const text = (reply: HttpResponseObject<T>) => loadFailureText(reply, failureText);
-    const reply = await this.requests.send(() => expectData(call(), isPresent), text, {
+    const text = (reply: HttpResponseObject<T>) => textOf(reply, failureText);
+    const reply = await this.requests.send(() => expectData(call(), fits), text, {
       toast: TOAST_TOP,
     });
     if (!reply.hasErrors) {

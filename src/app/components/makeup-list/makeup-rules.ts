@@ -62,3 +62,17 @@ export function loadFailureText(
 ): string {
   return reply?.errorMessage || reply?.message || fallback;
 }
+
+/**
+ * The failure text of the organization reload: a refusal speaks through its envelope's message
+ * (its errors' text when it has none); a failed request as any other step.
+ */
+export function reloadFailureText(
+  reply: { errorMessage?: string; message?: string; status?: number } | null | undefined,
+  fallback: string,
+): string {
+  if (reply && reply.status === undefined && reply.message) {
+    return reply.message;
+  }
+  return loadFailureText(reply, fallback);
+}
