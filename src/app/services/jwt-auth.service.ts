@@ -34,6 +34,8 @@ export class JwtAuthService {
   localApiServerUrl: string | undefined = this.loginService.localApiServerUrl;
   currentOrgId: OrgId;
   refreshTokenRequest?: Promise<boolean>;
+  /** The token key of the organization whose renewal is pending. */
+  private refreshTokenKey?: string;
 
   enableMultiOrgMode(currentOrgId: OrgId): void {
     this.currentOrgId = currentOrgId;
@@ -108,11 +110,12 @@ export class JwtAuthService {
 
   /**
    * True when the current organization has a usable token, renewed first when it has expired
-   * or when asked to. All callers share one pending renewal.
+   * or when asked to. All callers of one organization share its pending renewal.
    */
   async validateLogin(forceRefresh = false): Promise<boolean> {
-    if (this.refreshTokenRequest) {
-      return this.sharePendingRefresh(this.refreshTokenRequest);
+    const pending = this.pendingRefreshOfCurrentOrg();
+    if (pending) {
+      return this.sharePendingRefresh(pending);
     }
     const token = await this.readToken();
     if (!token) {
@@ -124,11 +127,18 @@ export class JwtAuthService {
     }
     if (forceRefresh || expires.getTime() < Date.now()) {
       // Another caller may have started a renewal while this one read the token.
-      if (this.refreshTokenRequest) {
-        return this.sharePendingRefresh(this.refreshTokenRequest);
+      const started = this.pendingRefreshOfCurrentOrg();
+      if (started) {
+        return this.sharePendingRefresh(started);
       }
-      this.refreshTokenRequest = this.refreshToken();
-      return this.refreshTokenRequest;
+      const renewal: Promise<boolean> = this.refreshToken().finally(() => {
+        if (this.refreshTokenRequest === renewal) {
+          this.refreshTokenRequest = undefined;
+        }
+      });
+      this.refreshTokenRequest = renewal;
+      this.refreshTokenKey = this._getTokenNameForCurrentOrg();
+      return renewal;
     }
     console.log(`[🆗] Token is valid (expires: ${describeExpiry(expires)})`);
     return true;
@@ -226,6 +236,16 @@ export class JwtAuthService {
     clearPartyBooking();
   }
 
+  /**
+   * The pending renewal when it is the current organization's. One of an organization the family
+   * has switched away from says nothing of the sign-in now current.
+   */
+  private pendingRefreshOfCurrentOrg(): Promise<boolean> | undefined {
+    return this.refreshTokenKey === this._getTokenNameForCurrentOrg()
+      ? this.refreshTokenRequest
+      : undefined;
+  }
+
   private sharePendingRefresh(pending: Promise<boolean>): Promise<boolean> {
     console.log('[🔁][API] Token refresh is in progress, responding with request in process');
     return pending;
@@ -293,8 +313,6 @@ export class JwtAuthService {
     } catch (reason) {
       console.error('[⛔][API] Token refresh', failureText(reason));
       return false;
-    } finally {
-      this.refreshTokenRequest = undefined;
     }
   }
 
