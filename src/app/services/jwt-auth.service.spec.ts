@@ -274,6 +274,24 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       },
     );
 
+    it.each([
+      ['signed out', () => auth.logOut()],
+      ['removed with its organization', () => auth.removeTokenByOrg(7)],
+    ])('a renewal answered after the sign-in was %s stores no token', async (_case, giveUp) => {
+      localStorage.setItem('WD_APP7', tokenExpiringIn(-60));
+      const result = auth.validateLogin();
+      await settle();
+      const [refresh] = take(bed.http, '/refresh');
+      const gone = giveUp();
+      await settle();
+      for (const logout of take(bed.http, '/logout')) logout.flush(serverReply([], [], 'Bye'));
+      await gone;
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+      refresh.flush(serverReply({ access_token: tokenExpiringIn(3600) }));
+      expect(await result).toBe(false);
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+    });
+
     it('renews a token that is still valid when asked to', async () => {
       localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
       const result = auth.validateLogin(true);

@@ -36,6 +36,8 @@ export class JwtAuthService {
   refreshTokenRequest?: Promise<boolean>;
   /** The token key of the organization whose renewal is pending. */
   private refreshTokenKey?: string;
+  /** How often each key's token was given up; a renewal answered after that stores nothing. */
+  private readonly removals = new Map<string, number>();
 
   enableMultiOrgMode(currentOrgId: OrgId): void {
     this.currentOrgId = currentOrgId;
@@ -89,6 +91,7 @@ export class JwtAuthService {
    */
   async logOut(): Promise<void> {
     const orgId = this.currentOrgId;
+    this.markTokenRemoved(orgId);
     const answer = this.loginService.logout();
     const forgotten = this.forgetSession();
     try {
@@ -246,6 +249,12 @@ export class JwtAuthService {
       : undefined;
   }
 
+  /** The organization's sign-in is given up: a renewal still out must not bring it back. */
+  protected markTokenRemoved(orgId: OrgId): void {
+    const key = this.getTokenName(orgId);
+    this.removals.set(key, (this.removals.get(key) ?? 0) + 1);
+  }
+
   private sharePendingRefresh(pending: Promise<boolean>): Promise<boolean> {
     console.log('[🔁][API] Token refresh is in progress, responding with request in process');
     return pending;
@@ -288,6 +297,8 @@ export class JwtAuthService {
   private async refreshToken(): Promise<boolean> {
     // The organization whose token goes out: the family may switch while the answer is out.
     const orgId = this.currentOrgId;
+    const key = this.getTokenName(orgId);
+    const removals = this.removals.get(key) ?? 0;
     try {
       const reply = await this.loginService
         .useLocalApi(this.localApiEnabled, this.localApiServerUrl)
@@ -304,6 +315,10 @@ export class JwtAuthService {
       const token = reply.data?.access_token;
       if (!this.isDecodable(token)) {
         console.error('[⛔][API] Token refresh response', 'no usable token');
+        return false;
+      }
+      if ((this.removals.get(key) ?? 0) !== removals) {
+        console.log('[⛔][API] Token refresh answered after the sign-in was given up');
         return false;
       }
       // Stored before the renewal is released, so every waiting caller reads the new token.
