@@ -66,6 +66,7 @@ export class AuthService extends JwtAuthService {
 
   /** Removes the token of any organization, current or not. */
   removeTokenByOrg(orgId: OrgId): Promise<void> {
+    this.markTokenRemoved(orgId);
     return this._removeTokenByOrg(orgId);
   }
 

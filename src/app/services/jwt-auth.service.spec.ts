@@ -243,6 +243,55 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(localStorage.getItem('WD_APP8')).toBe(other);
     });
 
+    it.each([
+      { name: 'a valid token', own: () => tokenExpiringIn(3600), refreshes: 0 },
+      { name: 'an expired token', own: () => tokenExpiringIn(-30), refreshes: 1 },
+    ])(
+      'checks the organization switched to by its own token ($name), not by the renewal of the one left',
+      async ({ own, refreshes }) => {
+        localStorage.setItem('WD_APP7', tokenExpiringIn(-60));
+        const left = auth.validateLogin();
+        await settle();
+        const [leftRefresh] = take(bed.http, '/refresh');
+        auth.enableMultiOrgMode(8);
+        const token = own();
+        localStorage.setItem('WD_APP8', token);
+        const now = auth.validateLogin();
+        await settle();
+        const ownRefreshes = take(bed.http, '/refresh');
+        expect(ownRefreshes).toHaveLength(refreshes);
+        for (const refresh of ownRefreshes) {
+          expect(refresh.request.params.get('token')).toBe(token);
+          refresh.flush(serverReply({ access_token: tokenExpiringIn(7200) }));
+        }
+        expect(await now).toBe(true);
+        leftRefresh.flush(
+          { hasErrors: true, errors: ['Expired'] },
+          { status: 401, statusText: 'x' },
+        );
+        expect(await left).toBe(false);
+        expect(localStorage.getItem('WD_APP7')).not.toBeNull();
+      },
+    );
+
+    it.each([
+      ['signed out', () => auth.logOut()],
+      ['removed with its organization', () => auth.removeTokenByOrg(7)],
+    ])('a renewal answered after the sign-in was %s stores no token', async (_case, giveUp) => {
+      localStorage.setItem('WD_APP7', tokenExpiringIn(-60));
+      const result = auth.validateLogin();
+      await settle();
+      const [refresh] = take(bed.http, '/refresh');
+      const gone = giveUp();
+      await settle();
+      for (const logout of take(bed.http, '/logout')) logout.flush(serverReply([], [], 'Bye'));
+      await gone;
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+      refresh.flush(serverReply({ access_token: tokenExpiringIn(3600) }));
+      expect(await result).toBe(false);
+      expect(localStorage.getItem('WD_APP7')).toBeNull();
+    });
+
     it('renews a token that is still valid when asked to', async () => {
       localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
       const result = auth.validateLogin(true);

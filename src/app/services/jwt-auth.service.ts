@@ -34,6 +34,10 @@ export class JwtAuthService {
   localApiServerUrl: string | undefined = this.loginService.localApiServerUrl;
   currentOrgId: OrgId;
   refreshTokenRequest?: Promise<boolean>;
+  /** The token key of the organization whose renewal is pending. */
+  private refreshTokenKey?: string;
+  /** How often each key's token was given up; a renewal answered after that stores nothing. */
+  private readonly removals = new Map<string, number>();
 
   enableMultiOrgMode(currentOrgId: OrgId): void {
     this.currentOrgId = currentOrgId;
@@ -87,6 +91,7 @@ export class JwtAuthService {
    */
   async logOut(): Promise<void> {
     const orgId = this.currentOrgId;
+    this.markTokenRemoved(orgId);
     const answer = this.loginService.logout();
     const forgotten = this.forgetSession();
     try {
@@ -108,11 +113,12 @@ export class JwtAuthService {
 
   /**
    * True when the current organization has a usable token, renewed first when it has expired
-   * or when asked to. All callers share one pending renewal.
+   * or when asked to. All callers of one organization share its pending renewal.
    */
   async validateLogin(forceRefresh = false): Promise<boolean> {
-    if (this.refreshTokenRequest) {
-      return this.sharePendingRefresh(this.refreshTokenRequest);
+    const pending = this.pendingRefreshOfCurrentOrg();
+    if (pending) {
+      return this.sharePendingRefresh(pending);
     }
     const token = await this.readToken();
     if (!token) {
@@ -124,11 +130,18 @@ export class JwtAuthService {
     }
     if (forceRefresh || expires.getTime() < Date.now()) {
       // Another caller may have started a renewal while this one read the token.
-      if (this.refreshTokenRequest) {
-        return this.sharePendingRefresh(this.refreshTokenRequest);
+      const started = this.pendingRefreshOfCurrentOrg();
+      if (started) {
+        return this.sharePendingRefresh(started);
       }
-      this.refreshTokenRequest = this.refreshToken();
-      return this.refreshTokenRequest;
+      const renewal: Promise<boolean> = this.refreshToken().finally(() => {
+        if (this.refreshTokenRequest === renewal) {
+          this.refreshTokenRequest = undefined;
+        }
+      });
+      this.refreshTokenRequest = renewal;
+      this.refreshTokenKey = this._getTokenNameForCurrentOrg();
+      return renewal;
     }
     console.log(`[🆗] Token is valid (expires: ${describeExpiry(expires)})`);
     return true;
@@ -226,6 +239,22 @@ export class JwtAuthService {
     clearPartyBooking();
   }
 
+  /**
+   * The pending renewal when it is the current organization's. One of an organization the family
+   * has switched away from says nothing of the sign-in now current.
+   */
+  private pendingRefreshOfCurrentOrg(): Promise<boolean> | undefined {
+    return this.refreshTokenKey === this._getTokenNameForCurrentOrg()
+      ? this.refreshTokenRequest
+      : undefined;
+  }
+
+  /** The organization's sign-in is given up: a renewal still out must not bring it back. */
+  protected markTokenRemoved(orgId: OrgId): void {
+    const key = this.getTokenName(orgId);
+    this.removals.set(key, (this.removals.get(key) ?? 0) + 1);
+  }
+
   private sharePendingRefresh(pending: Promise<boolean>): Promise<boolean> {
     console.log('[🔁][API] Token refresh is in progress, responding with request in process');
     return pending;
@@ -268,6 +297,8 @@ export class JwtAuthService {
   private async refreshToken(): Promise<boolean> {
     // The organization whose token goes out: the family may switch while the answer is out.
     const orgId = this.currentOrgId;
+    const key = this.getTokenName(orgId);
+    const removals = this.removals.get(key) ?? 0;
     try {
       const reply = await this.loginService
         .useLocalApi(this.localApiEnabled, this.localApiServerUrl)
@@ -286,6 +317,10 @@ export class JwtAuthService {
         console.error('[⛔][API] Token refresh response', 'no usable token');
         return false;
       }
+      if ((this.removals.get(key) ?? 0) !== removals) {
+        console.log('[⛔][API] Token refresh answered after the sign-in was given up');
+        return false;
+      }
       // Stored before the renewal is released, so every waiting caller reads the new token.
       await this._setToken(token, orgId);
       console.log('[✅][API] Token refreshed');
@@ -293,8 +328,6 @@ export class JwtAuthService {
     } catch (reason) {
       console.error('[⛔][API] Token refresh', failureText(reason));
       return false;
-    } finally {
-      this.refreshTokenRequest = undefined;
     }
   }
 

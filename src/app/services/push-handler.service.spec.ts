@@ -1,5 +1,5 @@
 import { HttpRequest } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -352,6 +352,43 @@ describe('PushHandlerService', () => {
       const fourth = service.pushSync();
       http.expectOne(ROUTE).flush(OK);
       await fourth;
+    });
+
+    it.each([
+      { name: 'answered', answer: (req: TestRequest) => req.flush(OK) },
+      {
+        name: 'refused',
+        answer: (req: TestRequest) =>
+          req.flush({ message: 'Busy' }, { status: 503, statusText: 'Unavailable' }),
+      },
+    ])(
+      "a token registered while the start's send is out goes with the sync asked meanwhile ($name)",
+      async ({ answer }) => {
+        setKeys({ S: 's-1', P: null, status: null });
+        const start = service.initPushNotification();
+        const first = http.expectOne(ROUTE);
+        plugin.register('r-2');
+        // The tab bar comes into view while the start's send is out.
+        const tabs = service.pushSync();
+        await tabs;
+        answer(first);
+        await flushes();
+        const second = http.expectOne(ROUTE);
+        expect(second.request.body.pushToken).toBe('r-2');
+        second.flush(OK);
+        await start;
+        expect(keys()).toMatchObject({ S: 'r-2', P: null, status: 'token sent to server' });
+      },
+    );
+
+    it('a sync asked for while one is out sends nothing more when no other token waits', async () => {
+      setKeys({ S: 's-1', P: null, status: null });
+      const first = service.pushSync();
+      const req = http.expectOne(ROUTE);
+      await service.pushSync();
+      req.flush(OK);
+      await first;
+      http.expectNone(() => true);
     });
 
     it.each([

@@ -41,6 +41,8 @@ export class PushHandlerService {
 
   /** The tab bar and the dashboard ask at the same moment; one send at a time is enough. */
   private syncInFlight = false;
+  /** A sync was asked for while one was out, and so was not sent itself. */
+  private syncAskedMeanwhile = false;
 
   /** Resolves once the start's own send has ended; the plug-in's set-up goes on by itself. */
   async initPushNotification(): Promise<void> {
@@ -62,21 +64,42 @@ export class PushHandlerService {
     return this.createPushToken();
   }
 
-  /** Sends the pending token, else the stored one; nothing when both are empty. */
+  /**
+   * Sends the pending token, else the stored one; nothing when both are empty. A sync asked for
+   * while another is out is not dropped when the plug-in has since left another token pending:
+   * that token goes out once the send under way has ended, not at some later sync.
+   */
   async createPushToken(): Promise<void> {
     if (this.syncInFlight) {
-      return;
-    }
-    const pending = this.getPushTokenNeedsSync();
-    const token = pending || this.getPushToken();
-    if (!token) {
+      this.syncAskedMeanwhile = true;
       return;
     }
     this.syncInFlight = true;
+    this.syncAskedMeanwhile = false;
+    let sent: string | null = null;
+    try {
+      sent = await this.sendStep();
+    } finally {
+      this.syncInFlight = false;
+    }
+    const pending = this.getPushTokenNeedsSync();
+    if (this.syncAskedMeanwhile && sent !== null && pending && pending !== sent) {
+      this.syncAskedMeanwhile = false;
+      await this.createPushToken();
+    }
+  }
+
+  /** One send; the token it sent, or null when there was none to send. */
+  private async sendStep(): Promise<string | null> {
+    const pending = this.getPushTokenNeedsSync();
+    const token = pending || this.getPushToken();
+    if (!token) {
+      return null;
+    }
     try {
       const reply = await this.registration.addPushToken(token);
       if (!reply) {
-        return;
+        return token;
       }
       if (reply.failure) {
         this.onSendFailure(reply.failure, pending);
@@ -88,9 +111,8 @@ export class PushHandlerService {
       }
     } catch (failure) {
       console.error('Push token sync failed', failure instanceof Error ? failure.message : '');
-    } finally {
-      this.syncInFlight = false;
     }
+    return token;
   }
 
   /** Replaces the stored token by the pending one on the server; only when both are present. */

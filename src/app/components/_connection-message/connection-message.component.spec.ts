@@ -319,6 +319,34 @@ describe('ConnectionMessageComponent', () => {
     },
   );
 
+  it.each([
+    ['its screen is gone', 'destroyed'],
+    ['the family switched organization', 'switched'],
+  ])(
+    'a login check that fails once %s leaves the tab bar shown and starts no check',
+    async (_case, how) => {
+      configure();
+      let answer: (valid: boolean) => void = () => undefined;
+      auth.validateLogin.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const bar = document.createElement('ion-tab-bar');
+      document.body.appendChild(bar);
+      const fixture = await notice();
+      if (how === 'destroyed') {
+        fixture.destroy();
+      } else {
+        const organizations = TestBed.inject(OrganizationStoreService) as unknown as {
+          currentOrganization: () => OrganizationObject;
+        };
+        organizations.currentOrganization = () => ({ ...ORG, id: 202 });
+      }
+      answer(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(bar.style.display).toBe('');
+      expect(auth.asked).toBe(0);
+      bar.remove();
+    },
+  );
+
   describe('offline', () => {
     beforeEach(() => configure());
 

@@ -98,7 +98,16 @@ export class ConnectionMessageComponent {
   }
 
   private async showTabBarByLogin(): Promise<void> {
-    if (await this.auth.validateLogin()) {
+    const orgId = this.organizations.currentOrganization()?.id ?? null;
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    const valid = await this.auth.validateLogin();
+    // A check answered once the screen is gone, or after a switch of organization (a renewal
+    // can take a while), says nothing of the tab bar shown now: hiding it would hide the new one's.
+    if (destroyed || (this.organizations.currentOrganization()?.id ?? null) !== orgId) {
+      return;
+    }
+    if (valid) {
       AppService.showTabbar();
     } else {
       AppService.hideTabbar();

@@ -15,6 +15,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { setUpScreenBed } from '../../../testing/screen-bed';
+import { AuthService } from '../../services/auth.service';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
   CART_ERROR_PREFIX,
@@ -210,6 +211,25 @@ describe('CartComponent', () => {
       expect(itemCount()).toBe(2);
     },
   );
+
+  it('a reservation end whose login check is answered after a switch of organization empties no cart', async () => {
+    validateCart.mockResolvedValue(replyWith(cart({ expires: chicagoIn(2) })));
+    const auth = TestBed.inject(AuthService) as unknown as {
+      currentOrgId?: number;
+      validateLogin: ReturnType<typeof vi.fn>;
+    };
+    auth.currentOrgId = 101;
+    let answer: (valid: boolean) => void = () => undefined;
+    auth.validateLogin.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await enter();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(auth.validateLogin).toHaveBeenCalled();
+    auth.currentOrgId = 202;
+    answer(true);
+    await flush();
+    expect(removeAllCartItems).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
 
   it('at the end empties the cart, then tells so and loads it again', async () => {
     validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));

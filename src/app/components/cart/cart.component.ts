@@ -473,7 +473,13 @@ export class CartComponent {
     this.cartExpirationDisplay.set('');
     this.cartExpired = true;
     // The emptying goes out whatever the check says; a failed check has set the sign-in screen.
+    const orgId = this.auth.currentOrgId;
     await this.auth.validateLogin().catch(() => false);
+    // A renewal can take a while: after a switch of organization the emptying would go with the
+    // sign-in of the organization now current and empty its cart instead.
+    if (this.auth.currentOrgId !== orgId) {
+      return;
+    }
     this.handoff.cartChanged();
     const reply = await this.requests.send(
       () => this.cartService.removeAllCartItems(),

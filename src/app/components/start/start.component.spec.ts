@@ -367,6 +367,28 @@ describe('StartComponent', () => {
     expect(emitted).toEqual(['reloadMenu']);
   });
 
+  it('a login check answered after the family chose another saved organization leads nowhere', async () => {
+    session(demo, north);
+    session(solo);
+    await enter('switch');
+    let answerFirst: (valid: boolean) => void = () => undefined;
+    auth.validateLogin.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answerFirst = resolve)),
+    );
+    auth.validateLogin.mockResolvedValueOnce(true);
+    const names = root().querySelectorAll('wendaro-saved-orgs h2.org-name');
+    (names[0] as HTMLElement).click();
+    await settle();
+    (names[1] as HTMLElement).click();
+    await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalledTimes(1));
+
+    answerFirst(true);
+    await settle();
+    expect(organizations.getCurrentOrganization()?.code).toBe('solo');
+    expect(navigation.setAppRoot).toHaveBeenCalledTimes(1);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
   it('removes an organization with its notifications, account and token, but keeps its location', async () => {
     session(demo, south);
     organizations.addOrganization(structuredClone(solo));

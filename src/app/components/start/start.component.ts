@@ -260,14 +260,20 @@ export class StartComponent implements OnInit {
 
   /** A saved organization: resumed when its token is still good, else the landing screen. */
   protected async selectOrg(org: OrganizationObject): Promise<void> {
-    this.choices++;
+    const choice = ++this.choices;
     this.organizations.setCurrentOrganization(org);
     let valid: boolean;
     try {
       valid = await this.authService.validateLogin();
     } catch (reason) {
       console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
-      this.showToast(TOKEN_CHECK_ERROR);
+      if (choice === this.choices) {
+        this.showToast(TOKEN_CHECK_ERROR);
+      }
+      return;
+    }
+    // The family chose another organization while the check was out: that one stays current.
+    if (choice !== this.choices) {
       return;
     }
     if (valid) {
