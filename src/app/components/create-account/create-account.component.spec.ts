@@ -565,6 +565,24 @@ describe('CreateAccountComponent', () => {
       expect(spinning()).toBe(false);
     });
 
+    it.each([
+      { name: 'missing', created: { id: 5100 } },
+      { name: 'null', created: { id: 5100, primaryEmail: null } },
+      { name: 'empty', created: { id: 5100, primaryEmail: '' } },
+    ])(
+      'an account answered with its e-mail $name signs in with the login e-mail',
+      async ({ created }) => {
+        account['create'].mockImplementationOnce(async () => envelope(created));
+        await atForm();
+        await fillAccountForm();
+        await create();
+
+        expect(auth.login).toHaveBeenCalledWith('new@example.com', 'long-enough-1', 'demo');
+        expect(accounts.setCurrent).toHaveBeenCalledWith(created);
+        expect(navigation.push).toHaveBeenCalledTimes(1);
+      },
+    );
+
     it('an organization without locations goes to the tabs as the new root', async () => {
       org.hasLocations = false;
       await atForm();

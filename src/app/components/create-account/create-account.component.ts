@@ -83,6 +83,8 @@ type Group = 'responsibleParty' | 'address';
 
 interface CreatedAccount {
   account: AccountObject;
+  /** The login e-mail the account was created with. */
+  email: string;
   password: string;
   message: string;
 }
@@ -445,7 +447,12 @@ export class CreateAccountComponent {
       this.showToast(CREATE_ACCOUNT_ERROR);
       return;
     }
-    this.createdAccount = { account: reply.data, password: body.password, message: reply.message };
+    this.createdAccount = {
+      account: reply.data,
+      email: body.responsibleParties[0].email ?? '',
+      password: body.password,
+      message: reply.message,
+    };
     if (this.movedOn()) {
       return;
     }
@@ -459,7 +466,13 @@ export class CreateAccountComponent {
 
   private async signIn(created: CreatedAccount): Promise<void> {
     const reply = await this.requests.send(
-      () => this.auth.login(created.account.primaryEmail, created.password, this.org?.code ?? ''),
+      // An answer without the account's e-mail still signs in with the login it was created with.
+      () =>
+        this.auth.login(
+          created.account.primaryEmail || created.email,
+          created.password,
+          this.org?.code ?? '',
+        ),
       LOGIN_ERROR,
       { busy: this.requestInProgress },
     );
