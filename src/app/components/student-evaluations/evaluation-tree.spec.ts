@@ -119,6 +119,18 @@ describe('buildEvaluationTree', () => {
     expect(eventsOf(tree.disciplines![0].levels![0])[0].completedStars).toBe(9.5);
   });
 
+  it('ratings in tenths add up to the sum as written, on the event and on its level', () => {
+    const tree = buildEvaluationTree(
+      data({ evaluations: [rated(101, 3.7), rated(102, 2.6), rated(104, 1.1), rated(105, 2.2)] }),
+      STUDENT,
+    );
+    const level = tree.disciplines![0].levels![0];
+    const [floor, beam] = eventsOf(level);
+    expect([floor.completedStars, beam.completedStars, level.completedStars]).toEqual([
+      6.3, 3.3, 9.6,
+    ]);
+  });
+
   it('the same skill under two events gets two independent copies with the full history', () => {
     const tree = buildEvaluationTree(
       data({

@@ -55,14 +55,25 @@ export function buildEvaluationTree(data: EvaluationData, studentId: number): Ev
               (e) => e?.studentId === studentId && e?.skillId === skill.id,
             ),
           };
-          event.completedStars += Number(copy.evaluationObjects![0]?.rating) || 0;
+          event.completedStars = addStars(
+            event.completedStars,
+            Number(copy.evaluationObjects![0]?.rating) || 0,
+          );
           event.skillObjects.push(copy);
         }
-        level.completedStars += event.completedStars;
+        level.completedStars = addStars(level.completedStars, event.completedStars);
       }
     }
   }
   return data;
+}
+
+/**
+ * A plain sum of ratings, without the binary remainder that tenths leave (3.7 + 2.6 reads 6.3,
+ * not 6.300000000000001).
+ */
+function addStars(total: number, rating: number): number {
+  return Number((total + rating).toFixed(10));
 }
 
 /** One flag per star of the scale: filled up to the rating of evaluation number `index`. */
