@@ -111,12 +111,45 @@ describe('buildEvaluationTree', () => {
     expect([level.selected, none.selected, unknown.selected]).toEqual([true, true, true]);
   });
 
+  it('ids sent as digits match the same ids sent as numbers', () => {
+    const texts = data({
+      completedLevels: [{ levelId: '1' as unknown as number }],
+      completedEvents: [{ eventId: '11' as unknown as number }],
+      evaluations: [
+        { ...rated(101, 4), studentId: '7001' as unknown as number },
+        { ...rated(102, 2), skillId: '102' as unknown as number },
+      ],
+    });
+    const floor = eventsOf(texts.disciplines![0].levels![0])[0];
+    floor.skills = [101, '102' as unknown as number];
+    const tree = buildEvaluationTree(texts, STUDENT);
+    const level = tree.disciplines![0].levels![0];
+    expect([level.completed, floor.completed]).toEqual([true, true]);
+    expect(floor.skillObjects!.map((s) => [s.id, s.evaluationObjects!.length])).toEqual([
+      [101, 1],
+      [102, 1],
+    ]);
+    expect(floor.completedStars).toBe(6);
+  });
+
   it('a fractional or oversized rating enters the sum unchanged', () => {
     const tree = buildEvaluationTree(
       data({ evaluations: [rated(101, 2.5), rated(102, 7)] }),
       STUDENT,
     );
     expect(eventsOf(tree.disciplines![0].levels![0])[0].completedStars).toBe(9.5);
+  });
+
+  it('ratings in tenths add up to the sum as written, on the event and on its level', () => {
+    const tree = buildEvaluationTree(
+      data({ evaluations: [rated(101, 3.7), rated(102, 2.6), rated(104, 1.1), rated(105, 2.2)] }),
+      STUDENT,
+    );
+    const level = tree.disciplines![0].levels![0];
+    const [floor, beam] = eventsOf(level);
+    expect([floor.completedStars, beam.completedStars, level.completedStars]).toEqual([
+      6.3, 3.3, 9.6,
+    ]);
   });
 
   it('the same skill under two events gets two independent copies with the full history', () => {

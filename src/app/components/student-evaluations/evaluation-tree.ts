@@ -15,6 +15,11 @@ export function eventsOf(level: EvaluationLevel): EvaluationEvent[] {
   return Array.isArray(events) ? events : Object.values(events);
 }
 
+/** Ids match as the server writes them, a number or its digits as text. */
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+}
+
 /**
  * Builds the tree the screen shows, in place: per level and event the completion, the star
  * totals (plain sums of first ratings) and whether it starts open; per event its own copies of
@@ -28,7 +33,7 @@ export function buildEvaluationTree(data: EvaluationData, studentId: number): Ev
   const evaluations = data.evaluations ?? [];
   for (const discipline of data.disciplines ?? []) {
     for (const level of discipline.levels ?? []) {
-      level.completed = completedLevels.some((c) => c?.levelId === level.id);
+      level.completed = completedLevels.some((c) => sameId(c?.levelId, level.id));
       level.maxStars = 0;
       level.completedStars = 0;
       level.selected = !discipline.hasLevels;
@@ -37,13 +42,13 @@ export function buildEvaluationTree(data: EvaluationData, studentId: number): Ev
       for (const event of events) {
         const skillIds = Array.isArray(event.skills) ? event.skills : [];
         event.skillObjects = [];
-        event.completed = completedEvents.some((c) => c?.eventId === event.id);
+        event.completed = completedEvents.some((c) => sameId(c?.eventId, event.id));
         event.completedStars = 0;
         event.selected = !level.hasEvents;
         event.maxStars = skillIds.length * rating;
         level.maxStars += event.maxStars;
         for (const skillId of skillIds) {
-          const skill = skills.find((s) => s?.id === skillId);
+          const skill = skills.find((s) => sameId(s?.id, skillId));
           if (!skill) {
             continue;
           }
@@ -52,17 +57,28 @@ export function buildEvaluationTree(data: EvaluationData, studentId: number): Ev
             selected: false,
             showDescription: false,
             evaluationObjects: evaluations.filter(
-              (e) => e?.studentId === studentId && e?.skillId === skill.id,
+              (e) => sameId(e?.studentId, studentId) && sameId(e?.skillId, skill.id),
             ),
           };
-          event.completedStars += Number(copy.evaluationObjects![0]?.rating) || 0;
+          event.completedStars = addStars(
+            event.completedStars,
+            Number(copy.evaluationObjects![0]?.rating) || 0,
+          );
           event.skillObjects.push(copy);
         }
-        level.completedStars += event.completedStars;
+        level.completedStars = addStars(level.completedStars, event.completedStars);
       }
     }
   }
   return data;
+}
+
+/**
+ * A plain sum of ratings, without the binary remainder that tenths leave (3.7 + 2.6 reads 6.3,
+ * not 6.300000000000001).
+ */
+function addStars(total: number, rating: number): number {
+  return Number((total + rating).toFixed(10));
 }
 
 /** One flag per star of the scale: filled up to the rating of evaluation number `index`. */

@@ -138,6 +138,24 @@ describe('StudentEvaluationsComponent', () => {
     expect(buttonOf(bed.el, 'Hide Skill Details')).toBeTruthy();
   });
 
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('an evaluation whose time is %s shows its staff name without a date', async (_l, at) => {
+    const data = answer();
+    data.evaluations![0].createdAt = at as string;
+    await open();
+    await load(serverReply(data));
+    await click('.level');
+    await click('.event');
+    await click('.skill-row');
+    const history = Array.from(bed.el.querySelectorAll('.history')).map((h) => h.textContent);
+    expect(history[0]).toContain('by Coach Dana');
+    expect(history[0]).not.toContain('Invalid');
+    expect(history[1]).toContain('2026');
+  });
+
   it('hides comments when the organization turns them off, and asks for rated skills only', async () => {
     await open({ showOnlyEvaluatedSkills: true });
     const data = answer();

@@ -129,8 +129,9 @@ export class StudentEvaluationsComponent {
     return skillStars(skill, this.scale(), index);
   }
 
-  protected formatDate(createdAt: string): string {
-    return MomentService.format(createdAt, MomentService.sqlDateTimeFormat, 'lll');
+  // An evaluation sent without its time shows its staff name alone, not "Invalid date".
+  protected formatDate(createdAt: string | null | undefined): string {
+    return createdAt ? MomentService.format(createdAt, MomentService.sqlDateTimeFormat, 'lll') : '';
   }
 
   protected getVideoUrl(media: SkillMedia): SafeResourceUrl | null {
