@@ -209,6 +209,13 @@ describe('class questions', () => {
     );
     const open = await call(app, 'GET', '/api/open/v1/demo/classes/occupancy-session-list/1223');
     assert.deepEqual(open.json().data, signed);
+    const named = await call(
+      app,
+      'GET',
+      '/api/open/v1/demo/classes/occupancy-session-list/1223?selectedStudentIds=7002',
+    );
+    assert.equal(named.statusCode, 400, named.body);
+    assert.match(named.json().errorMessage, /selectedStudentIds/);
   });
 
   test('the transfer request checks its record', async () => {
