@@ -490,6 +490,19 @@ export function registerBooking(app: FastifyInstance): void {
       return ok({ ...publicClass(cls), openingsAvailable: cls['openings'] >= seats });
     }
     if (requireLocation(reply, session, query['locationId']) === null) return reply;
+    // The app sends a flag only when it is on, written "true".
+    for (const key of ['isTransfer', 'makeupEnroll', 'getAllScheduleDays']) {
+      if (query[key] !== undefined && query[key] !== 'true') {
+        return fail(reply, 400, { [key]: `${key} is sent only as "true"` });
+      }
+    }
+    const chosen = idList(reply, 'selectedStudentIds', query['selectedStudentIds']);
+    if (chosen === null) return reply;
+    for (const id of chosen ?? []) {
+      if (!familyStudent(session.family['id'], id)) {
+        return fail(reply, 400, { selectedStudentIds: `student ${id} is not of this family` });
+      }
+    }
     if (query['isTransfer'] === 'true') {
       // A class asked for a transfer says from when and on which days one may start.
       const today = dayIn(timeZoneOf(session.organization));
