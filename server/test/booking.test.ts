@@ -188,6 +188,24 @@ describe('class questions', () => {
     assert.equal(bad.statusCode, 400);
   });
 
+  test("a class by id takes the family's own students and its flags only as true", async () => {
+    const token = await signIn(app);
+    const asked = (query: string) =>
+      call(app, 'GET', `${API}/classes/1201?locationId=301&${query}`, { token });
+    const cases: Array<[string, number, RegExp | null]> = [
+      ['selectedStudentIds=7001,7002&makeupEnroll=true', 200, null],
+      ['selectedStudentIds=7003', 400, /not of this family/],
+      ['selectedStudentIds=7001,', 400, /ids joined/],
+      ['makeupEnroll=false', 400, /makeupEnroll/],
+      ['isTransfer=1', 400, /isTransfer/],
+    ];
+    for (const [query, status, message] of cases) {
+      const reply = await asked(query);
+      assert.equal(reply.statusCode, status, `${query} ${reply.body}`);
+      if (message) assert.match(reply.json().errorMessage, message);
+    }
+  });
+
   test('requirements list each student with the errors of the class', async () => {
     const token = await signIn(app);
     const { students } = (await data(token, `${API}/classes/requirements/1224/7001,7002`)).data;
@@ -209,6 +227,13 @@ describe('class questions', () => {
     );
     const open = await call(app, 'GET', '/api/open/v1/demo/classes/occupancy-session-list/1223');
     assert.deepEqual(open.json().data, signed);
+    const named = await call(
+      app,
+      'GET',
+      '/api/open/v1/demo/classes/occupancy-session-list/1223?selectedStudentIds=7002',
+    );
+    assert.equal(named.statusCode, 400, named.body);
+    assert.match(named.json().errorMessage, /selectedStudentIds/);
   });
 
   test('the transfer request checks its record', async () => {

@@ -109,6 +109,8 @@ describe('punch-in', () => {
     ["another time slot's times", { startTime: '9:00 AM' }],
     ['present as true', { present: true }],
     ['a date not written YYYY-MM-DD', { date: '01/04/2027' }],
+    // 2027-01-05 is a Tuesday; slot 5101 meets on Mondays.
+    ['a time slot of another week day', { date: '2027-01-05' }],
   ] as const) {
     test(`refuses ${name}`, async () => {
       const token = await signIn(app);

@@ -249,6 +249,15 @@ describe('makeup tokens', () => {
       [{ id: '7501', classId: '1201', classDate: '01/04/2027' }, '', 400, /classDate/],
       [{ id: '7501', classId: '1201' }, '', 400, /classDate/],
       [{ id: '7501', classId: '1201', classDate: day }, '?locationId=311', 400, /locationId/],
+      [{ id: 7501, classId: '1201', classDate: day }, '', 400, /id must be/],
+      [{ id: '7501', classId: 1201, classDate: day }, '', 400, /classId must be/],
+      [{ classId: '1201', id: '7501', classDate: day }, '', 400, /in this order/],
+      [
+        { id: '7501', classId: '1201', classDate: day, studentId: '7001' },
+        '',
+        400,
+        /in this order/,
+      ],
     ];
     for (const [body, query, status, message] of cases) {
       const reply = await call(app, 'POST', `${M}/apply${query}`, { token, body });

@@ -445,6 +445,8 @@ export function registerBooking(app: FastifyInstance): void {
     const params = request.params as Row;
     const org = requireOrganization(reply, params['orgCode']);
     if (!org) return reply;
+    // The open route names no students: a family not signed in has none to count.
+    if (!orderedQuery(request, reply, [])) return reply;
     return sessionList(org, params['classId'], reply);
   });
 
@@ -488,6 +490,19 @@ export function registerBooking(app: FastifyInstance): void {
       return ok({ ...publicClass(cls), openingsAvailable: cls['openings'] >= seats });
     }
     if (requireLocation(reply, session, query['locationId']) === null) return reply;
+    // The app sends a flag only when it is on, written "true".
+    for (const key of ['isTransfer', 'makeupEnroll', 'getAllScheduleDays']) {
+      if (query[key] !== undefined && query[key] !== 'true') {
+        return fail(reply, 400, { [key]: `${key} is sent only as "true"` });
+      }
+    }
+    const chosen = idList(reply, 'selectedStudentIds', query['selectedStudentIds']);
+    if (chosen === null) return reply;
+    for (const id of chosen ?? []) {
+      if (!familyStudent(session.family['id'], id)) {
+        return fail(reply, 400, { selectedStudentIds: `student ${id} is not of this family` });
+      }
+    }
     if (query['isTransfer'] === 'true') {
       // A class asked for a transfer says from when and on which days one may start.
       const today = dayIn(timeZoneOf(session.organization));

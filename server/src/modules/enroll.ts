@@ -4,7 +4,7 @@ import { checkBody } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
-import { isEmail, isSqlDate } from '../lib/values.js';
+import { dayNumberOf, isEmail, isSqlDate } from '../lib/values.js';
 import { studentsOf } from './students.js';
 
 // The class booking's smaller routes: drop reasons, the punch-in of a pass and the class inquiry.
@@ -96,6 +96,11 @@ export function registerEnroll(app: FastifyInstance): void {
     if (!slot || slot['startTime'] !== item['startTime'] || slot['endTime'] !== item['endTime']) {
       return fail(reply, 400, {
         item: 'item.tsId must be a time slot of the class with its times',
+      });
+    }
+    if (slot['dayNumber'] !== undefined && slot['dayNumber'] !== dayNumberOf(item['date'])) {
+      return fail(reply, 400, {
+        item: 'item.tsId must be a time slot on the week day of item.date',
       });
     }
     pass['punches'] ??= [];

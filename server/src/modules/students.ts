@@ -20,6 +20,8 @@ import {
 
 const STUDENTS = '/api/jwt/v1/students';
 const MAKEUPS = '/api/jwt/v1/makeup-tokens';
+/** A token claim's body fields, in the order the app writes them. */
+const APPLY_FIELDS = ['id', 'classId', 'classDate'];
 
 export function studentsOf(familyId: number): Row[] {
   return db()['students'].filter((s: Row) => s['familyId'] === familyId);
@@ -452,15 +454,19 @@ export function registerStudents(app: FastifyInstance): void {
         });
       }
     }
+    // The app writes both ids as text, and only these three fields, in this order.
     const kinds = bodyProblems(request.body, {
-      id: ['string', 'integer'],
-      classId: ['string', 'integer'],
+      id: 'string',
+      classId: 'string',
       classDate: 'string',
     });
     if (Object.keys(kinds).length > 0) return fail(reply, 400, kinds);
     const body = request.body as Row;
-    const tokenId = typeof body['id'] === 'number' ? body['id'] : asId(body['id']);
-    const classId = typeof body['classId'] === 'number' ? body['classId'] : asId(body['classId']);
+    if (Object.keys(body).join() !== APPLY_FIELDS.join()) {
+      return fail(reply, 400, { body: `fields must be ${APPLY_FIELDS.join(', ')} in this order` });
+    }
+    const tokenId = asId(body['id']);
+    const classId = asId(body['classId']);
     if (tokenId === undefined) return fail(reply, 400, { id: 'id must be a token id' });
     if (classId === undefined) return fail(reply, 400, { classId: 'classId must be a class id' });
     if (!isSqlDate(body['classDate'])) {

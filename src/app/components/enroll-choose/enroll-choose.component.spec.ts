@@ -265,6 +265,22 @@ describe('EnrollChooseComponent', () => {
     expect(tile('S7001').classList).toContain('selected');
   });
 
+  it('a required policy rejected since the last entry labels its student and offers the review', async () => {
+    policyStudents = [];
+    await open({ bookingType: 'classEnroll' });
+    http.expectOne(STUDENTS).flush(ok([student(7001), student(7002)]));
+    await render();
+    expect(el.textContent).not.toContain('Review Student Policies');
+
+    // Back from the policies screen, where the family rejected a required policy for S7002.
+    policyStudents = [rejected(7002, true)];
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    expect(tile('S7002').classList).toContain('disabled');
+    expect(tile('S7002').parentElement!.textContent).toContain('Has Rejected Policies');
+    expect(el.textContent).toContain('Review Student Policies');
+  });
+
   it('Continue stores the ticked students under both keys and opens the class search', async () => {
     await open({ bookingType: 'makeupEnroll' });
     http.expectOne(STUDENTS).flush(ok([student(7002), student(7003)]));

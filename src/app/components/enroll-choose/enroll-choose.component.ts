@@ -104,7 +104,12 @@ export class EnrollChooseComponent {
     const held = this.students();
     if (held) {
       // A policy accepted (or rejected) in the review since the last entry counts at once.
-      this.students.set(withPolicyFlags(held, this.studentsWithRejectedPolicies));
+      const flagged = withPolicyFlags(held, this.studentsWithRejectedPolicies);
+      this.students.set(flagged);
+      if (flagged.some((s) => s.hasRejectedPolicies)) {
+        // A student labelled with rejected policies is always one tap from the review.
+        this.studentsHaveRejectedPolicies.set(true);
+      }
       if (!this.objectId) {
         this.requestInProgress.set(false);
         return;
