@@ -534,6 +534,28 @@ describe('CartComponent', () => {
       }
     });
 
+    it('a retry refused as already used thanks for the order placed and leaves the items added since', async () => {
+      formResult(13000);
+      processCart
+        .mockResolvedValueOnce(failed(0, ''))
+        .mockResolvedValueOnce(
+          replyWith(
+            { success: false },
+            { hasErrors: true, errorMessage: 'This payment has already been used' },
+          ),
+        );
+      await enter();
+      const items = itemCount();
+      expect(items).toBeGreaterThan(0);
+      published.length = 0;
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(2);
+      expect(thankYou()).toContain('Your payment of $130.00');
+      // The server checked the retry against the cart it still holds.
+      expect(itemCount()).toBe(items);
+      expect(published).not.toContainEqual([EMPTY_CART_EVENT]);
+    });
+
     it('a form result whose post was out as the app ended counts as unanswered in the next run', async () => {
       formResult(13000);
       processCart.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));

@@ -670,7 +670,13 @@ export class CartComponent {
       return;
     }
     if (outcome === 'confirmed') {
-      this.showCheckedOut(paidCents, fromForm ? (cardLastFour ?? '') : this.cardLastFour());
+      // Refused as used already: an earlier post placed the order, and the server checked this
+      // one against a cart it still holds, with items added since; those stay.
+      this.showCheckedOut(
+        paidCents,
+        fromForm ? (cardLastFour ?? '') : this.cardLastFour(),
+        !reply.hasErrors,
+      );
       return;
     }
     if (outcome === 'refused' && reply.status === undefined) {
@@ -699,14 +705,17 @@ export class CartComponent {
   }
 
   /** The thank-you for an order placed. */
-  private showCheckedOut(paidCents: number, lastFour: string): void {
-    this.events.publish(EMPTY_CART_EVENT);
-    this.cartItems.set([]);
+  private showCheckedOut(paidCents: number, lastFour: string, emptied = true): void {
     this.paidCents.set(paidCents);
     this.paidWithLastFour.set(lastFour);
     this.showCheckoutConfirmationModal.set(true);
-    this.cartExpired = true;
     this.choices.storeMethod.set(false);
+    if (!emptied) {
+      return;
+    }
+    this.events.publish(EMPTY_CART_EVENT);
+    this.cartItems.set([]);
+    this.cartExpired = true;
     this.countdown.stop();
     this.cartExpirationDisplay.set('');
   }
