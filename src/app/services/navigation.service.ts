@@ -288,3 +288,16 @@ function isComponentClass(page: PageRef): page is Type<unknown> {
   // Angular stamps a component definition on the class itself; a loader has none.
   return typeof page === 'function' && 'ɵcmp' in page;
 }
+
+/**
+ * Goes back from a screen whose answer came, only while it is still the one shown: a late
+ * answer, after the family went back or to another tab, moves nothing on the screen now shown.
+ */
+export async function popIfShown(
+  navigation: Pick<NavigationService, 'isShown' | 'canGoBack' | 'pop'>,
+  screen: Element,
+): Promise<void> {
+  if ((await navigation.isShown(screen)) && (await navigation.canGoBack())) {
+    await navigation.pop();
+  }
+}

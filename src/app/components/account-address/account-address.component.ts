@@ -17,7 +17,7 @@ import { startWith } from 'rxjs';
 import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, popIfShown } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
@@ -183,11 +183,8 @@ export class AccountAddressComponent {
     });
   }
 
-  /** A late answer, after the family has left this screen, moves nothing on the screen now shown. */
-  private async backAfterChange(): Promise<void> {
-    if (await this.navigation.isShown(this.host.nativeElement)) {
-      await this.goBack();
-    }
+  private backAfterChange(): Promise<void> {
+    return popIfShown(this.navigation, this.host.nativeElement);
   }
 
   protected async goBack(): Promise<void> {

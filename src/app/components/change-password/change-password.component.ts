@@ -4,7 +4,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { newPasswordForm } from '../../services/form-validators';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, popIfShown } from '../../services/navigation.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -55,12 +55,6 @@ export class ChangePasswordComponent {
     if (reply.hasErrors) {
       return;
     }
-    // Answered after the family left the screen: the screen now shown stays.
-    if (
-      (await this.navigation.isShown(this.host.nativeElement)) &&
-      (await this.navigation.canGoBack())
-    ) {
-      await this.navigation.pop();
-    }
+    await popIfShown(this.navigation, this.host.nativeElement);
   }
 }

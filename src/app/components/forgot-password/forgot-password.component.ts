@@ -10,7 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, popIfShown } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { TapGuard } from '../../services/tap-guard';
@@ -135,13 +135,7 @@ export class ForgotPasswordComponent implements OnInit {
     if (reply.message) {
       this.showToast(reply.message);
     }
-    // Answered after the family went back: the screen now shown stays.
-    if (
-      (await this.navigation.isShown(this.host.nativeElement)) &&
-      (await this.navigation.canGoBack())
-    ) {
-      await this.navigation.pop();
-    }
+    await popIfShown(this.navigation, this.host.nativeElement);
   }
 
   private orgCode(): string {

@@ -15,7 +15,7 @@ import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { IdNameObject } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, popIfShown } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -182,11 +182,8 @@ export class ResponsiblePartyComponent {
     return this.confirmDialog.show(() => void this.deleteParty(), options);
   }
 
-  /** A late answer, after the family has left this screen, moves nothing on the screen now shown. */
-  private async backAfterChange(): Promise<void> {
-    if (await this.navigation.isShown(this.host.nativeElement)) {
-      await this.goBack();
-    }
+  private backAfterChange(): Promise<void> {
+    return popIfShown(this.navigation, this.host.nativeElement);
   }
 
   protected async goBack(): Promise<void> {

@@ -19,7 +19,7 @@ import { StudentObject } from '../../objects/student.object';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, popIfShown } from '../../services/navigation.service';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -400,11 +400,8 @@ export class StudentDetailsComponent {
     await this.backAfterSave();
   }
 
-  /** A late answer, after the family has left this screen, moves nothing on the screen now shown. */
-  private async backAfterSave(): Promise<void> {
-    if (await this.navigation.isShown(this.host.nativeElement)) {
-      await this.goBack();
-    }
+  private backAfterSave(): Promise<void> {
+    return popIfShown(this.navigation, this.host.nativeElement);
   }
 
   protected async goBack(): Promise<void> {
