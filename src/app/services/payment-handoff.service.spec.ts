@@ -410,6 +410,17 @@ describe('PaymentHandoffService', () => {
     },
   );
 
+  it('a result whose post is out is handed to no other screen until its answer', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.sending('cart', 'txn_1');
+    expect(handoff.toPost('cart')).toBeNull();
+    handoff.posted('cart', 'txn_1', 'unanswered');
+    expect(handoff.toPost('cart')).toBeNull();
+    handoff.entered('cart');
+    expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
+  });
+
   it('a post answered in the same run is read by its answer, not as interrupted', async () => {
     const handoff = service();
     await paidForm(handoff);

@@ -445,9 +445,10 @@ export class PaymentHandoffService implements OnDestroy {
 
   /** The result the screen may post now; null when there is none. */
   toPost(purpose: PaymentPurpose): PaymentHandoff | null {
+    // One whose post is out is not handed to a screen made meanwhile: its answer tells.
     return (
       this.results(purpose).find(
-        (r) => r.state === 'new' || (r.state === 'unanswered' && !r.waitsForEntry),
+        (r) => !r.inFlight && (r.state === 'new' || (r.state === 'unanswered' && !r.waitsForEntry)),
       ) ?? null
     );
   }
