@@ -228,6 +228,19 @@ describe('EnrollNewCartItemComponent', () => {
     expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(off);
   });
 
+  it("a full class's wait list can be joined: Add To Cart stays on and sends the places as wait", async () => {
+    details = { openings: 0, isRequestWhenFull: false };
+    await open({ selectedStudents: ['7001', '7002'], openings: 0, enrollType: 'wait' });
+    fixture.detectChanges();
+    expect(screenText(fixture)).not.toContain('No Openings Available');
+    expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(false);
+    await addToCart();
+    expect(
+      validateCartItem.mock.calls[0][0].map((i: { enrollmentType: string }) => i.enrollmentType),
+    ).toEqual(['wait', 'wait']);
+    expect(published).toEqual([[{ count: 2 }]]);
+  });
+
   it('a refused validation names each student for 10 s and adds nothing', async () => {
     validateCartItem.mockResolvedValue(
       Object.assign(envelope({ errors: [{ cartItemId: 901, errors: ['Too young', 'Full'] }] }), {

@@ -496,7 +496,11 @@ export class EnrollNewCartItemComponent {
   }
 
   protected get fullAndCanRequest(): boolean {
-    return fullAndCanRequest(this.form.openings, this.form.isRequestWhenFull);
+    // A place on the wait list takes no opening: it is what a full class offers.
+    return (
+      this.form.enrollType === CartEnrollmentTypeEnum.waitlist ||
+      fullAndCanRequest(this.form.openings, this.form.isRequestWhenFull)
+    );
   }
 
   private blockContext(): BlockContext {
