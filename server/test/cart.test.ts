@@ -385,6 +385,19 @@ describe('adding items', () => {
     assert.match(dup.json().data.errors[0].errors[0], /already in the cart/);
   });
 
+  test('a place asked from today for a session still ahead starts with the session', async () => {
+    const token = await signIn(app);
+    const data = await template(token, 'class-enrollment', 1203, '?locationId=302&studentId=7001');
+    const spring = data.sessions.find((s: Item) => s['id'] === 42);
+    assert.ok(spring.startDate > today());
+    // Without a forced start the form asks from today, whatever day the session starts.
+    const item = await classItem(token, 1203, 7001, { sessionId: 42, startDate: today() }, 302);
+    const checked = await post(token, 'validate-cart-item', [item], 302);
+    assert.deepEqual(checked.json().data.errors, [], checked.body);
+    await add(token, [item], 302);
+    assert.equal((await cart(token, 302)).cartItems[0].startDate, spring.startDate);
+  });
+
   test('a product beyond the stock and a gift without a recipient are refused', async () => {
     const token = await signIn(app);
     const tooMany = await post(

@@ -152,7 +152,10 @@ function checkEnrollment(
     const last = session ? session['endDate'] : object['endDate'];
     const first = session ? session['startDate'] : object['startDate'];
     if (!isSqlDate(item['startDate'])) errors.push('A start date (YYYY-MM-DD) is required');
-    else if (item['startDate'] > last || item['startDate'] < first) {
+    else if (item['startDate'] >= today && item['startDate'] < first && first <= last) {
+      // Asked from today for a session (or class) still ahead: the place starts with it.
+      stored['startDate'] = first;
+    } else if (item['startDate'] > last || item['startDate'] < first) {
       errors.push(`The start date must be between ${first} and ${last}`);
     } else stored['startDate'] = item['startDate'];
     const end = item['endDate'];
