@@ -310,6 +310,35 @@ describe('EnrollNewCartItemComponent', () => {
     });
   });
 
+  it('the dates a session gives at Add To Cart go with their own display', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const winter = { id: 31, name: 'Winter', startDate: '2027-01-04', endDate: '2027-03-27' };
+    const spring = { id: 32, name: 'Spring', startDate: '2027-04-05', endDate: '2027-06-26' };
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { endDate: null, openings: 5, useForceStartDate: true }),
+        sessions: [winter, spring],
+      }),
+    );
+    await open({ selectedStudents: ['7001'], openings: 5 });
+    const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
+    (select as HTMLIonSelectElement).value = 32;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 32 } }));
+    await settleScreen(fixture);
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+      sessionId: 32,
+      startDate: '2027-04-05',
+      startDateDisplay: 'Apr 5th, 2027',
+      endDate: '2027-06-26',
+      endDateDisplay: 'Jun 26th, 2027',
+    });
+  });
+
   const addButton = () =>
     (fixture.nativeElement as HTMLElement).querySelector(
       'wendaro-send-button ion-button',

@@ -841,8 +841,12 @@ export class EnrollNewCartItemComponent {
       const session = data.sessions.find((s) => s.id === item.sessionId);
       if (session) {
         item.startDate = session.startDate <= today ? today : session.startDate;
+        item.startDateDisplay = MomentService.getDateInFormat(item.startDate, 'll');
         if (!session.isRolling) {
           item.endDate = session.endDate;
+          item.endDateDisplay = session.endDate
+            ? MomentService.getDateInFormat(session.endDate, 'll')
+            : undefined;
         } else {
           // A rolling session has no end of its own: not the one another session gave at load.
           item.endDate = itemEndDate(details, session.id, data.sessions);
