@@ -310,6 +310,45 @@ describe('EnrollNewCartItemComponent', () => {
     });
   });
 
+  it('a drop reason goes only with the early end it was chosen for', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    details = { useEndDate: true };
+    validateCartItem.mockResolvedValueOnce(
+      Object.assign(envelope({ errors: [{ cartItemId: 900, errors: ['Try later'] }] }), {
+        hasErrors: true,
+      }),
+    );
+    await open({ selectedStudents: ['7001'] }, { enableDropReasons: true });
+    const pickEnd = async (date: string) => {
+      bed.navigation.openModal.mockResolvedValueOnce(date);
+      const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card');
+      Array.from(cards)
+        .find((card) => card.querySelector('ion-card-title')?.textContent?.includes('End Date'))!
+        .querySelector<HTMLElement>('ion-item')!
+        .click();
+      await settleScreen(fixture);
+    };
+    await pickEnd('2027-05-31');
+    const reason = (fixture.nativeElement as HTMLElement).querySelector<HTMLSelectElement>(
+      'select.drop-reason',
+    )!;
+    reason.selectedIndex = 1;
+    reason.dispatchEvent(new Event('change'));
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ dropReasonId: '61' });
+
+    // Back to the class's own end: no early end, so no reason with it.
+    await pickEnd('2029-06-30');
+    await addToCart();
+    const sent = validateCartItem.mock.calls[1][0][0];
+    expect(sent.endDate).toBe('2029-06-30');
+    expect(sent.dropReasonId).toBeUndefined();
+  });
+
   it('the dates a session gives at Add To Cart go with their own display', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));

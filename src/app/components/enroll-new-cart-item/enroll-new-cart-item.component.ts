@@ -869,6 +869,9 @@ export class EnrollNewCartItemComponent {
         return false;
       }
       item.dropReasonId = String(form.dropReasonId);
+    } else {
+      // One chosen for an early end an earlier Add To Cart sent does not outlive it.
+      delete item.dropReasonId;
     }
     if (details.useStartDate) {
       item.startDate = form.startDate;
