@@ -98,6 +98,16 @@ export function removeTransferEnrollmentData(): void {
   localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
 }
 
+/**
+ * The students chosen for a booking, and a transfer under way, are one family's: they do not
+ * outlive its session, nor reach another organization's screens.
+ */
+export function clearStudentHandoffs(): void {
+  localStorage.removeItem(SELECTED_STUDENTS_KEY);
+  localStorage.removeItem(STUDENTS_ALLOWED_TO_ENROLL_KEY);
+  localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
+}
+
 /** A visit to the Booking menu ends every booking handoff in progress. */
 export function clearBookingHandoffs(): void {
   clearPartyBooking();

@@ -26,6 +26,8 @@ describe('ImageStyleService', () => {
       ['assets/parties.jpg', 'assets/parties.jpg'],
       ['logo_12.png', `${PUBLIC}/logo_12.png`],
       ['img/assets-1.png', `${PUBLIC}/img/assets-1.png`],
+      ['shop/tee #2.png', `${PUBLIC}/shop/tee%20%232.png`],
+      ['', `${PUBLIC}/`],
     ])('public address of %s is %s', (image, address) => {
       expect(service.getPublicImageUrl(image)).toBe(address);
     });

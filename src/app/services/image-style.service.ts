@@ -47,7 +47,8 @@ export class ImageStyleService {
     if (image?.startsWith('assets')) {
       return image;
     }
-    return publicImageBase() + '/' + (image ?? '');
+    // Encoded as in the background styles: a "#" or "?" in a file name would cut the path.
+    return publicImageBase() + '/' + encodeImageAddress(image ?? '');
   }
 
   getBackgroundImageStyle(image: string | null | undefined): SafeStyle {

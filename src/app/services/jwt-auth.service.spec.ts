@@ -389,7 +389,7 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         '[⛔][API] Unable to logout',
       ],
     ])(
-      'removes the token, the party draft and the saved notifications after %s',
+      'removes the token, the booking handoffs and the saved notifications after %s',
       async (_case, answer, line) => {
         // The handoff's records are keyed by the account still signed in.
         const handoff = TestBed.inject(PaymentHandoffService);
@@ -405,6 +405,9 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         localStorage.setItem('WD_APP7', token);
         localStorage.setItem('partyBooking', '{"partyName":"Avery Family"}');
         localStorage.setItem('PayDepositOnlySpf', '1');
+        localStorage.setItem('selectedStudents', '[{"id":7001,"firstName":"Mia"}]');
+        localStorage.setItem('studentsAllowedToEnroll', '[{"id":7001,"firstName":"Mia"}]');
+        localStorage.setItem('transferEnrollmentData', '{"oldClassId":5}');
         const done = auth.logOut();
         await settle();
         const [request] = take(bed.http, '/logout');
@@ -420,6 +423,14 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         expect(localStorage.getItem('WD_APP7')).toBeNull();
         expect(localStorage.getItem('partyBooking')).toBeNull();
         expect(localStorage.getItem('PayDepositOnlySpf')).toBeNull();
+        // The next family to sign in on this phone books for its own students.
+        for (const key of [
+          'selectedStudents',
+          'studentsAllowedToEnroll',
+          'transferEnrollmentData',
+        ]) {
+          expect(localStorage.getItem(key)).toBeNull();
+        }
         expect(signedOut).toHaveBeenCalledTimes(1);
         expect(notificationsGone).toHaveBeenCalledTimes(1);
         expect(console.log).toHaveBeenCalledWith('[✅] Token removed');

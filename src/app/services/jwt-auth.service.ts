@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { LoginResponseData, LoginService } from './login.service';
-import { clearPartyBooking } from './booking-handoff';
+import { clearPartyBooking, clearStudentHandoffs } from './booking-handoff';
 
 /** Key prefix of the stored sign-in tokens; the organization id follows it. */
 export const TOKEN_NAME = 'WD_APP';
@@ -237,6 +237,7 @@ export class JwtAuthService {
     }
     // A party draft holds the family's contact and guests: it does not outlive the session.
     clearPartyBooking();
+    clearStudentHandoffs();
   }
 
   /**

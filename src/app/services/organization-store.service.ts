@@ -10,6 +10,7 @@ import {
 } from '../state/app.actions';
 import { ORGANIZATION_STATE_TOKEN } from '../state/organization.state';
 import { AuthService } from './auth.service';
+import { clearStudentHandoffs } from './booking-handoff';
 import {
   DATE_LAYOUT_STORAGE_KEY,
   DEFAULT_DATE_LAYOUT,
@@ -71,6 +72,11 @@ export class OrganizationStoreService {
   }
 
   setCurrentOrganization(org: OrganizationObject): void {
+    const previous = this.getCurrentOrganizationId();
+    if (org.id && previous !== null && String(previous) !== String(org.id)) {
+      // The students a booking chose are another organization's family's.
+      clearStudentHandoffs();
+    }
     this.authService.enableMultiOrgMode(org.id);
     if (!('defaultCountryCulture' in org)) {
       org.defaultCountryCulture = DEFAULT_COUNTRY_CULTURE;
@@ -147,6 +153,8 @@ export class OrganizationStoreService {
   }
 
   removeCurrentOrganization(): void {
+    // Whichever organization comes next, the family it books for is chosen again.
+    clearStudentHandoffs();
     this.store.dispatch(new RemoveCurrentOrganization());
   }
 

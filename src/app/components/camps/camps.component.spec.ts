@@ -259,6 +259,41 @@ describe('CampsComponent', () => {
     expect(screenText(fixture)).not.toContain('Load More');
   }, 15_000);
 
+  it('a "Load More" failing after new filters went out leaves the new list its own pages', async () => {
+    const page = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => camp(from + i));
+    search.mockResolvedValueOnce(envelope(page(1, 24)));
+    search.mockResolvedValueOnce(envelope(page(25, 24)));
+    setUp();
+    await open();
+    await shown();
+    buttonOf(fixture, 'Load More').click();
+    await settleScreen(fixture);
+    await shown();
+    const third = deferred<HttpResponseObject<CampObject[]>>();
+    const filtered = deferred<HttpResponseObject<CampObject[]>>();
+    search.mockReturnValueOnce(third.promise);
+    search.mockReturnValueOnce(filtered.promise);
+    buttonOf(fixture, 'Load More').click();
+    await settleScreen(fixture);
+    const chosen = new CampFiltersViewObject();
+    chosen.days = [days.getByNumber(2)!];
+    bed.navigation.openModal.mockResolvedValueOnce(chosen);
+    await openFilters();
+    expect(search.mock.calls.map((call) => call[4])).toEqual([1, 2, 3, 1]);
+
+    third.resolve(envelope<CampObject[]>([], ['Search is down']));
+    await settleScreen(fixture);
+    filtered.resolve(envelope(page(101, 24)));
+    await settleScreen(fixture);
+    await shown();
+    expect(names()[0]).toBe('Camp 101');
+    buttonOf(fixture, 'Load More').click();
+    await settleScreen(fixture);
+    expect(search.mock.calls.at(-1)![4]).toBe(2);
+    expect(search.mock.calls.at(-1)![7]).toBe('2');
+  }, 15_000);
+
   it('typing searches once the family pauses; "Cancel" closes the field and searches for all', async () => {
     setUp();
     await open();

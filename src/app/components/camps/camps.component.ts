@@ -222,8 +222,9 @@ export class CampsComponent {
     this.requestInProgress.set(sequence !== this.searchSequence);
     this.dataLoaded.set(true);
     if (reply.hasErrors) {
-      if (append) {
-        // The page was not added: the next "Load More" asks for it again.
+      if (append && sequence === this.searchSequence) {
+        // The page was not added: the next "Load More" asks for it again. A search sent since
+        // has its own page, which the old list's page must not take back.
         this.searchPage = Math.max(1, page - 1);
         this.appendCamps = false;
       }
