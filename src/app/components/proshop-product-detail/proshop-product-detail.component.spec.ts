@@ -185,6 +185,13 @@ describe('ProShopProductDetailComponent', () => {
     await settleScreen(bed.fixture);
     expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
     expect(add().disabled).toBe(true);
+    // No longer a gift: the hidden form, which goes out empty, holds nothing back.
+    bed.el
+      .querySelector('.gift-box ion-checkbox')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await settleScreen(bed.fixture);
+    expect(text()).not.toContain('Gift Recipient');
+    expect(add().disabled).toBe(false);
   });
 
   it('resets the choice and quantity on every entry, keeping the base price', async () => {

@@ -174,9 +174,10 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.giftChanges();
     return !giftContact(this.gift());
   });
-  /** The card-number guard flags a gift field. */
+  /** The card-number guard flags a gift field; the form counts only while it is a gift. */
   private readonly guardFlags = computed(() => {
     this.giftChanges();
+    if (this.pass() || !this.isGift()) return false;
     const controls = this.gift().controls;
     return Object.values(controls).some((control) => control.hasError('cardNumber'));
   });
