@@ -26,6 +26,8 @@ describe('ImageStyleService', () => {
       ['assets/parties.jpg', 'assets/parties.jpg'],
       ['logo_12.png', `${PUBLIC}/logo_12.png`],
       ['img/assets-1.png', `${PUBLIC}/img/assets-1.png`],
+      ['tee #2.png', `${PUBLIC}/tee%20%232.png`],
+      ['logo.png?v=2', `${PUBLIC}/logo.png?v=2`],
     ])('public address of %s is %s', (image, address) => {
       expect(service.getPublicImageUrl(image)).toBe(address);
     });

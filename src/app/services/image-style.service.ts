@@ -47,7 +47,8 @@ export class ImageStyleService {
     if (image?.startsWith('assets')) {
       return image;
     }
-    return publicImageBase() + '/' + (image ?? '');
+    // A server's file name is a path of its own: a "#" or a blank in it must not cut the address.
+    return publicImageBase() + '/' + encodeImageAddress(image ?? '');
   }
 
   getBackgroundImageStyle(image: string | null | undefined): SafeStyle {
