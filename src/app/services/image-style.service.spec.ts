@@ -28,6 +28,7 @@ describe('ImageStyleService', () => {
       ['img/assets-1.png', `${PUBLIC}/img/assets-1.png`],
       ['shop/tee #2.png', `${PUBLIC}/shop/tee%20%232.png`],
       ['', `${PUBLIC}/`],
+      ['logo.png?v=2', `${PUBLIC}/logo.png?v=2`],
     ])('public address of %s is %s', (image, address) => {
       expect(service.getPublicImageUrl(image)).toBe(address);
     });

@@ -47,7 +47,7 @@ export class ImageStyleService {
     if (image?.startsWith('assets')) {
       return image;
     }
-    // Encoded as in the background styles: a "#" or "?" in a file name would cut the path.
+    // A server's file name is a path of its own: a "#" or a blank in it must not cut the address.
     return publicImageBase() + '/' + encodeImageAddress(image ?? '');
   }
 

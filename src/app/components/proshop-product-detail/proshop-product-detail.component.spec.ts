@@ -94,6 +94,48 @@ describe('ProShopProductDetailComponent', () => {
     expect(http.match(`${API}/new-cart-item/product/14021`)).toEqual([]);
   });
 
+  it('adds the choice tapped, though the screen is shown again while the item is asked for', async () => {
+    await open({
+      ...bag(),
+      variations: [
+        {
+          id: 1,
+          name: 'Size',
+          options: [
+            { id: 7, name: 'Big', price_modifier: '0.00' },
+            { id: 8, name: 'Small', price_modifier: '0.00' },
+          ],
+        },
+      ],
+      existingSkus: [
+        { id: 14021, options: [7] },
+        { id: 14022, options: [8] },
+      ],
+    });
+    const select = bed.el.querySelector('select') as HTMLSelectElement;
+    select.value = '8';
+    select.dispatchEvent(new Event('change'));
+    const quantity = bed.el.querySelector('#shop-quantity') as HTMLInputElement;
+    quantity.value = '2';
+    quantity.dispatchEvent(new Event('change'));
+    await settleScreen(bed.fixture);
+    tapAdd();
+    const draft = await expectRequest(http, 'GET', '/new-cart-item/product/14022');
+    // Back from the Cart tab: the screen starts its choice over.
+    await bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    draft.flush(serverReply({ cartItemId: 56 }));
+    const validated = await expectRequest(http, 'POST', '/validate-cart-item');
+    expect(JSON.parse(JSON.stringify(validated.request.body.newCartItems[0]))).toMatchObject({
+      cartItemId: 56,
+      objectId: 14022,
+      objectName: 'Grip Bag Small',
+      quantity: 2,
+    });
+    validated.flush(serverReply({ success: false, errors: [] }));
+    await settleScreen(bed.fixture);
+  });
+
   it('checks a quantity changed just now before anything is sent', async () => {
     await open(bag(1));
     (bed.el.querySelector('button[aria-label="More"]') as HTMLElement).click();
@@ -143,6 +185,13 @@ describe('ProShopProductDetailComponent', () => {
     await settleScreen(bed.fixture);
     expect(text()).toContain('Field appears to contain a credit card number and cannot be saved.');
     expect(add().disabled).toBe(true);
+    // No longer a gift: the hidden form, which goes out empty, holds nothing back.
+    bed.el
+      .querySelector('.gift-box ion-checkbox')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await settleScreen(bed.fixture);
+    expect(text()).not.toContain('Gift Recipient');
+    expect(add().disabled).toBe(false);
   });
 
   it('resets the choice and quantity on every entry, keeping the base price', async () => {

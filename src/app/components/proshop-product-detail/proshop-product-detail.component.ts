@@ -174,9 +174,10 @@ export class ProShopProductDetailComponent implements OnDestroy {
     this.giftChanges();
     return !giftContact(this.gift());
   });
-  /** The card-number guard flags a gift field. */
+  /** The card-number guard flags a gift field; the form counts only while it is a gift. */
   private readonly guardFlags = computed(() => {
     this.giftChanges();
+    if (this.pass() || !this.isGift()) return false;
     const controls = this.gift().controls;
     return Object.values(controls).some((control) => control.hasError('cardNumber'));
   });
@@ -360,22 +361,26 @@ export class ProShopProductDetailComponent implements OnDestroy {
       void this.toast.show(GIFT_INCOMPLETE, TOAST_TOP);
       return;
     }
+    // The item is the choice tapped: a choice changed meanwhile, or reset by the screen shown
+    // again, while the requests are out must not reach it (nor start from another SKU's draft).
+    const chosen: ProShopProduct = {
+      ...product,
+      options: [...(product.options ?? [])],
+      optionNames: product.optionNames && [...product.optionNames],
+    };
+    const recipient = giftValues(gift);
+    const locationId = this.locations.currentLocationId();
     this.requestInProgress.set(true);
     try {
-      const type = isPass(product) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
-      const objectId = isPass(product) ? product.punchCardPassId! : product.skuId!;
+      const type = isPass(chosen) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
+      const objectId = isPass(chosen) ? chosen.punchCardPassId! : chosen.skuId!;
       const draft = await this.requests.send(
-        () => this.cartService.newCartItem(type, objectId, this.locations.currentLocationId()),
+        () => this.cartService.newCartItem(type, objectId, locationId),
         ADD_TO_CART_ERROR,
         { toast: TOAST_TOP },
       );
       if (draft.hasErrors) return;
-      const item = buildCartItem(
-        product,
-        giftValues(gift),
-        draft.data?.cartItemId,
-        this.locations.currentLocationId(),
-      );
+      const item = buildCartItem(chosen, recipient, draft.data?.cartItemId, locationId);
       const items = [item];
       // The items' own errors first: they say what to change.
       const validated = await this.requests.send(

@@ -182,6 +182,16 @@ describe('ProShopProductsComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('offers the tree in the category picker once it has come, though the products then failed', async () => {
+    const { entered } = await open();
+    await answer('/categories', [apparel, gear]);
+    await answer('/products/301', null, ['Shop closed']);
+    await entered;
+    buttonOf(bed.el, 'Categories').click();
+    await settleScreen(bed.fixture);
+    expect(bed.modals().map((m) => m.params)).toEqual([{ categories: [apparel, gear] }]);
+  });
+
   it.each([
     ['an error answer', ['Shop closed'], 'Shop closed'],
     ['no data', [], SHOP_LOAD_ERROR],

@@ -132,7 +132,15 @@ export class ProShopProductsComponent implements OnDestroy {
         silent: true,
       });
       if (load !== this.loadNumber) return;
-      if (categories.hasErrors || !Array.isArray(categories.data) || locationId === null) {
+      if (categories.hasErrors || !Array.isArray(categories.data)) {
+        this.failed(categories);
+        return;
+      }
+      // The picker offers the tree as soon as it is known, also when the products then fail.
+      if (this.shownRootCategories().length === 0) {
+        this.shownRootCategories.set(categories.data);
+      }
+      if (locationId === null) {
         this.failed(categories);
         return;
       }
@@ -147,9 +155,6 @@ export class ProShopProductsComponent implements OnDestroy {
       if (products.hasErrors || !Array.isArray(products.data)) {
         this.failed(products);
         return;
-      }
-      if (this.shownRootCategories().length === 0) {
-        this.shownRootCategories.set(categories.data);
       }
       const position = refindPosition(categories.data, this.position());
       this.position.set(position);

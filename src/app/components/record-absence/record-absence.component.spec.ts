@@ -158,6 +158,27 @@ describe('RecordAbsenceComponent', () => {
     expect(submitButton()?.disabled).toBe(false);
   });
 
+  it('sends the enrollments chosen at the tap, though a box is unticked while the login is checked', async () => {
+    const login = deferred<boolean>();
+    const entry = TestBed.inject(ScreenEntryService) as unknown as {
+      checkLogin: () => Promise<boolean>;
+    };
+    await enterFor(MIA.id);
+    await spansDays(false);
+    await pick('startDate', '2027-01-04');
+    checkboxes()[0].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await render();
+    entry.checkLogin = () => login.promise;
+    submitButton()!.click();
+    await render();
+    checkboxes()[0].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    await render();
+    login.resolve(true);
+    await render();
+    expect(saveFutureAbsences.mock.calls.map(([, body]) => body.enrollmentId)).toEqual([8102]);
+    expect(text()).toContain('Got it!');
+  });
+
   it.each([
     ['a range', true],
     ['one day', false],

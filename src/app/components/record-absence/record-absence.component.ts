@@ -280,11 +280,14 @@ export class RecordAbsenceComponent {
     if (!this.canSubmit() || !student || !startDate) {
       return;
     }
+    // What was chosen at the tap: a box or mode tapped while the login check runs is not.
+    const range = this.spansMultipleDays() === true;
+    const entries = this.selectedEnrollments();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      if (this.spansMultipleDays()) {
+      if (range) {
         await this.submitRange(student, form);
       } else {
-        await this.submitOneDay(student, startDate, form.comment);
+        await this.submitOneDay(student, startDate, entries, form.comment);
       }
     });
   }
@@ -323,9 +326,9 @@ export class RecordAbsenceComponent {
   private async submitOneDay(
     student: StudentObject,
     day: string,
+    entries: StudentScheduleEntry[],
     comment: string | undefined,
   ): Promise<void> {
-    const entries = this.selectedEnrollments();
     const bodies = enrollmentAbsenceBodies(day, entries, comment);
     const outcomes: SubmitOutcome[] = await Promise.all(
       bodies.map(async (body, index) => {

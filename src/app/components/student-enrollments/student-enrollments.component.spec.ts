@@ -129,6 +129,29 @@ describe('StudentEnrollmentsComponent', () => {
     expect(buttonOf(bed.el, 'Request').disabled).toBe(false);
   });
 
+  it('a drop sends the notes the card-number guard passed at the tap, not text typed while the login is checked', async () => {
+    await open();
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    buttonOf(bed.el, 'Request').click();
+    await settleScreen(bed.fixture);
+    const notes = bed.el.querySelector('.overlay ion-textarea') as HTMLIonTextareaElement;
+    const value = 'card 4111 1111 1111 1111';
+    notes.value = value;
+    notes.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    await settleScreen(bed.fixture);
+    signedIn(true);
+    const drop = await expectRequest(http, 'POST', '/enrollments/6101');
+    expect(drop.request.body.notes).toBeNull();
+    drop.flush(serverReply(null, ['The office is closed']));
+    await settleScreen(bed.fixture);
+  });
+
   it('a drop answered after its dialog was closed leaves the dialog opened since on another enrollment', async () => {
     enrollments = [ACTIVE, { ...ACTIVE, id: 6102, name: 'Level 3' }];
     await open();

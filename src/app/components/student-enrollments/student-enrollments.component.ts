@@ -350,6 +350,8 @@ export class StudentEnrollmentsComponent {
       this.requests.refuse(DROP_REASON_MISSING, { toast: TOAST_TOP });
       return;
     }
+    // The notes the guard passed at the tap: text typed while the login is checked is not.
+    const notes = this.notes.value;
     await this.entry.sendSignedIn(this.dropping, async () => {
       const reply = await this.requests.send(
         () =>
@@ -357,7 +359,7 @@ export class StudentEnrollmentsComponent {
             enrollment.id,
             details.dropDate!,
             details.dropReasonId,
-            this.notes.value,
+            notes,
           ),
         DROP_ERROR,
         { toast: TOAST_TOP, success: DROP_SUBMITTED },
