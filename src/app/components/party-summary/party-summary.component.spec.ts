@@ -270,6 +270,10 @@ describe('PartySummaryComponent', () => {
     }
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');
+    // The card paid the deposit less the credit: the form's 30, not the 50 due now.
+    expect(text()).toContain(
+      'Your deposit of $30.00 was successfully charged to your payment method ending in 1881!',
+    );
     expect(text()).not.toContain('was taken but not applied');
     expect(heldPaymentResult('party')).toBeNull();
     expect(bed.pushed()).toEqual([]);
@@ -292,6 +296,9 @@ describe('PartySummaryComponent', () => {
     }
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');
+    expect(text()).toContain(
+      'Your deposit of $30.00 was successfully charged to your payment method ending in 1881!',
+    );
     expect(text()).not.toContain('The amount due has changed since the payment was taken.');
     expect(heldPaymentResult('party')).toBeNull();
   });

@@ -334,7 +334,9 @@ export class PartySummaryComponent {
       },
       held ?? {},
     );
-    const paidCents = this.amountCents();
+    // A form payment was charged what the form took, whatever is due now (the credit its lost
+    // first booking spent, a new screen that counts none).
+    const paidCents = held ? (held.amountCents ?? 0) : this.amountCents();
     const sentOffline = !this.connected();
     // A booking without a form payment that may have gone through is told by its own alert.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, false, sentOffline);
