@@ -303,6 +303,24 @@ describe('PartySummaryComponent', () => {
     expect(heldPaymentResult('party')).toBeNull();
   });
 
+  it('a bank payment taken for a screen since gone is booked as the bank payment it was', async () => {
+    setUp();
+    holdPaymentResult('party', 5000, { ...RESULT, cardType: '' }, 'echeck');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ paymentType: 'echeck', spfTransactionId: 'txn_9' });
+    sent.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+      summary.flush(serverReply(NO_METHOD));
+    }
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
+  });
+
   const payButton = () =>
     Array.from(bed.el.querySelectorAll<HTMLIonButtonElement>('ion-button')).find(
       (b) => b.textContent?.trim() === 'Pay Now!',

@@ -329,7 +329,8 @@ export class PartySummaryComponent {
         familyId: this.accounts.currentAccount()?.id ?? null,
         totals,
         useAccountCredit: this.useCredit(),
-        paymentType: this.selectedPaymentType(),
+        // A form payment was made with its own type, whatever a screen made since has chosen.
+        paymentType: held?.paymentType || this.selectedPaymentType(),
         payDepositOnly: this.payDepositOnly(),
       },
       held ?? {},
