@@ -4,6 +4,8 @@ import {
   buildPurchase,
   creditCents,
   formatAmount,
+  giftChoicesOf,
+  giftFormNote,
   noWhitespaceValidator,
   parseAmount,
   plainAmount,
@@ -138,5 +140,35 @@ describe('gift certificate amounts', () => {
     // The amount is the one the form was paid for, and the card on file is not charged.
     expect(fromForm).toMatchObject({ amount: 50, useCardOnFile: false, transactionId: 'txn_1' });
     expect(buildPurchase({ amount: 'x' }, 0, null).amount).toBeNull();
+  });
+
+  it('keeps who buys and for whom with a form payment, and reads back only such a record', () => {
+    const note = giftFormNote({
+      amount: '50',
+      name: 'Jordan Avery',
+      giftName: 'Sam Rivera',
+      isGift: true,
+      useAutopay: true,
+    });
+    expect(note).toEqual({
+      isGift: true,
+      name: 'Jordan Avery',
+      email: null,
+      phone: null,
+      giftName: 'Sam Rivera',
+      giftEmail: null,
+      giftMessage: null,
+    });
+    expect(giftChoicesOf(JSON.parse(JSON.stringify(note)))).toEqual(note);
+    for (const kept of [
+      undefined,
+      null,
+      'gift',
+      [],
+      { ...note, giftName: 7 },
+      { ...note, isGift: 'yes' },
+    ]) {
+      expect(giftChoicesOf(kept)).toBeNull();
+    }
   });
 });

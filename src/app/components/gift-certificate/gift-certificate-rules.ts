@@ -116,6 +116,35 @@ export interface GiftFormValues {
   useAutopay?: boolean | null;
 }
 
+/** Who buys and for whom, as chosen when the payment form was opened; kept with its payment. */
+export type GiftFormNote = Omit<GiftFormValues, 'amount' | 'useAutopay'>;
+
+const NOTE_TEXTS = ['name', 'email', 'phone', 'giftName', 'giftEmail', 'giftMessage'] as const;
+
+export function giftFormNote(values: GiftFormValues): GiftFormNote {
+  const note: GiftFormNote = { isGift: values.isGift ?? null };
+  for (const key of NOTE_TEXTS) {
+    note[key] = values[key] ?? null;
+  }
+  return note;
+}
+
+/** The choices a form payment was taken for; null when its form kept none. */
+export function giftChoicesOf(note: unknown): GiftFormNote | null {
+  if (typeof note !== 'object' || note === null || Array.isArray(note)) {
+    return null;
+  }
+  const kept = note as Record<string, unknown>;
+  const text = (value: unknown) => typeof value === 'string' || value === null;
+  if (
+    !NOTE_TEXTS.every((key) => text(kept[key])) ||
+    !(typeof kept['isGift'] === 'boolean' || kept['isGift'] === null)
+  ) {
+    return null;
+  }
+  return giftFormNote(kept as GiftFormNote);
+}
+
 /** The purchase body, its keys in the order the server reads them. */
 export function buildPurchase(
   values: GiftFormValues,

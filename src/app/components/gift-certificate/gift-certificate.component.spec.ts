@@ -29,6 +29,7 @@ import {
   giftTitleOf,
 } from './gift-certificate.component';
 import { envelope } from '../../../testing/server-replies';
+import { FORM_NOTES_KEY } from '../../services/payment-handoff.service';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
   type: '0',
@@ -376,6 +377,47 @@ describe('GiftCertificateComponent', () => {
       expect.objectContaining({ amount: 25, credit: 27.5 }),
     );
     expect(heldPaymentResult('gift-certificate')).toBeNull();
+  });
+
+  it('a gift paid in the form and bought by a screen made since goes to the recipient the family chose', async () => {
+    await open();
+    await type('50');
+    await toggle(GIFT);
+    await fill('Recipient Name*', 'Sam Rivera');
+    await fill('Recipient Email', 'sam@example.com');
+    await fill('Send a message to the recipient', 'Happy birthday!');
+    await tapBuyNow();
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      GIFT_CERTIFICATE_PAYMENT_FORM_PAGE,
+      expect.objectContaining({ amount: 50 }),
+    );
+    // The form took the payment as stored before its page showed; this screen has gone since.
+    const [{ note }] = JSON.parse(localStorage.getItem(FORM_NOTES_KEY) ?? '[]');
+    TestBed.resetTestingModule();
+    await open(() =>
+      holdPaymentResult(
+        'gift-certificate',
+        5000,
+        { transactionId: 'txn_9', cardLastFour: '4242' },
+        null,
+        { note },
+      ),
+    );
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(buy.mock.calls[0][1]).toEqual({
+      amount: 50,
+      name: 'Jordan Avery',
+      email: 'parent@example.com',
+      phone: '555-0100',
+      giftName: 'Sam Rivera',
+      giftEmail: 'sam@example.com',
+      giftMessage: 'Happy birthday!',
+      gift: true,
+      useCardOnFile: false,
+      familyId: '5001',
+      locationId: 301,
+      transactionId: 'txn_9',
+    });
   });
 
   it("another screen's payment is left for it", async () => {

@@ -54,6 +54,8 @@ import {
   buildPurchase,
   creditCents,
   formatAmount,
+  giftChoicesOf,
+  giftFormNote,
   noWhitespaceValidator,
   parseAmount,
   plainAmount,
@@ -454,6 +456,8 @@ export class GiftCertificateComponent {
       return this.payNow();
     }
     this.openingForm.set(true);
+    // Whom the certificate is for goes with the payment, for a screen that buys it later.
+    this.handoff.prepare('gift-certificate', giftFormNote(this.form.getRawValue()));
     try {
       await this.navigation.push(GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, {
         amount: parseAmount(this.form.controls.amount?.value),
@@ -472,7 +476,8 @@ export class GiftCertificateComponent {
     this.isProcessing.set(true);
     this.purchased.set(false);
     this.showHeldAmount(held);
-    const values = this.form.getRawValue();
+    // A form payment buys what the family chose when paying, also on a screen made since.
+    const values = { ...this.form.getRawValue(), ...giftChoicesOf(held?.note) };
     const paid = held
       ? {
           transactionId: held.transactionId,

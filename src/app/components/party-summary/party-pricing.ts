@@ -107,3 +107,14 @@ export function amountToPayCents(
   const base = depositOnly ? totals.depositCents : totals.totalCents;
   return creditCents === null ? base : Math.max(0, base - Math.max(0, creditCents));
 }
+
+/** What the summary keeps with a form it opens: the credit the amount was counted with. */
+export interface PartyFormNote {
+  useCredit: boolean;
+}
+
+/** The credit choice a form payment was taken with; null when its form kept none. */
+export function creditChoiceOf(note: unknown): boolean | null {
+  const kept = (note as Partial<PartyFormNote> | null | undefined)?.useCredit;
+  return typeof kept === 'boolean' ? kept : null;
+}

@@ -17,6 +17,7 @@ import {
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { PartySummaryComponent } from './party-summary.component';
 import { serverReply } from '../../../testing/server-replies';
+import { FORM_NOTES_KEY } from '../../services/payment-handoff.service';
 
 const DRAFT: NewPartyObject = {
   partyDate: '2027-03-13',
@@ -270,6 +271,10 @@ describe('PartySummaryComponent', () => {
     }
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');
+    // The card paid the deposit less the credit: the form's 30, not the 50 due now.
+    expect(text()).toContain(
+      'Your deposit of $30.00 was successfully charged to your payment method ending in 1881!',
+    );
     expect(text()).not.toContain('was taken but not applied');
     expect(heldPaymentResult('party')).toBeNull();
     expect(bed.pushed()).toEqual([]);
@@ -292,8 +297,68 @@ describe('PartySummaryComponent', () => {
     }
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');
+    expect(text()).toContain(
+      'Your deposit of $30.00 was successfully charged to your payment method ending in 1881!',
+    );
     expect(text()).not.toContain('The amount due has changed since the payment was taken.');
     expect(heldPaymentResult('party')).toBeNull();
+  });
+
+  it('a form payment counted with the credit, its screen since gone, is booked with the credit once it is known', async () => {
+    setUp();
+    await enter({ ...NO_METHOD, credit: 20 });
+    await tap('Use credit on account? ($20.00)');
+    await tap('Pay Now!');
+    expect(bed.pushed()).toEqual([
+      expect.objectContaining({ params: expect.objectContaining({ amount: 30 }) }),
+    ]);
+    // The form took the deposit less the credit; a new summary takes it.
+    const [{ note }] = JSON.parse(localStorage.getItem(FORM_NOTES_KEY) ?? '[]');
+    http.verify();
+    TestBed.resetTestingModule();
+    setUp();
+    holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(
+      serverReply({ ...NO_METHOD, credit: 20 }),
+    );
+    await settleScreen(bed.fixture);
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({
+      useAccountCredit: true,
+      PayDepositOnly: true,
+      spfTransactionId: 'txn_9',
+    });
+    sent.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain(
+      'Your deposit of $30.00 was successfully charged to your payment method ending in 1881!',
+    );
+    expect(text()).not.toContain('was taken but not applied');
+    expect(heldPaymentResult('party')).toBeNull();
+  });
+
+  it('a bank payment taken for a screen since gone is booked as the bank payment it was', async () => {
+    setUp();
+    holdPaymentResult('party', 5000, { ...RESULT, cardType: '' }, 'echeck');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ paymentType: 'echeck', spfTransactionId: 'txn_9' });
+    sent.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+      summary.flush(serverReply(NO_METHOD));
+    }
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party booked!');
   });
 
   const payButton = () =>

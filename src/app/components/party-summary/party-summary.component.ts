@@ -54,7 +54,14 @@ import {
   payButtonText,
   paysWithMethodOnFile,
 } from './party-payment-rules';
-import { amountToPayCents, depositAreaOf, depositOnlyChoice, partyTotals } from './party-pricing';
+import {
+  PartyFormNote,
+  amountToPayCents,
+  creditChoiceOf,
+  depositAreaOf,
+  depositOnlyChoice,
+  partyTotals,
+} from './party-pricing';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
@@ -119,6 +126,8 @@ export class PartySummaryComponent {
   protected readonly selectedPaymentType = signal<string | null>(null);
   protected readonly bankAccountShown = signal(false);
   private addMethodMark = false;
+  /** A form payment counted with the credit is booked once the account summary has come. */
+  private waitsForCredit = false;
   protected readonly cardDigits = signal('');
   private readonly lastPaymentDigits = signal('');
   protected readonly confirmation = signal(false);
@@ -236,6 +245,8 @@ export class PartySummaryComponent {
     this.summary.set(summary);
     if (summary.paymentMethod === NACHA) this.choices.useMethodOnFile.set(false);
     if (this.requireAutopay()) this.choices.applyAutopay();
+    // A form payment counted with the credit waited for the credit to be known.
+    if (this.waitsForCredit) this.takePaymentResults();
   }
 
   /**
@@ -244,6 +255,7 @@ export class PartySummaryComponent {
    * stored by "Add." is only taken off the handoff.
    */
   private takePaymentResults(): void {
+    this.waitsForCredit = false;
     const stored = this.handoff.results('payment-method');
     if (this.addMethodMark && stored.length) {
       this.addMethodMark = false;
@@ -253,6 +265,12 @@ export class PartySummaryComponent {
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     // Its booking is on its way: the answer tells what became of the payment.
     if (!held || this.bookingRequest()) return;
+    // Taken with the credit on (on a screen since gone, too): it books with the credit, once
+    // the credit is known.
+    const withCredit = creditChoiceOf(held.note);
+    if (withCredit !== null) this.useCredit.set(withCredit);
+    this.waitsForCredit = this.useCredit() && !this.summary();
+    if (this.waitsForCredit) return;
     // Guests, package or add-ons changed since the payment: it is not this party's. A form
     // opened for nothing to pay (to store a method) keeps no amount: it was taken for 0.
     const taken = held.amountCents ?? 0;
@@ -290,6 +308,7 @@ export class PartySummaryComponent {
     }
     this.bookingInProgress.set(true);
     writePayDepositOnly(this.payDepositOnly());
+    this.handoff.prepare('party', { useCredit: this.useCredit() } satisfies PartyFormNote);
     await this.navigation.push(PAYMENT_FORM_PAGE, {
       amount: fromCents(amountCents),
       addPaymentMethod: this.choices.storeMethod(),
@@ -329,12 +348,15 @@ export class PartySummaryComponent {
         familyId: this.accounts.currentAccount()?.id ?? null,
         totals,
         useAccountCredit: this.useCredit(),
-        paymentType: this.selectedPaymentType(),
+        // A form payment was made with its own type, whatever a screen made since has chosen.
+        paymentType: held?.paymentType || this.selectedPaymentType(),
         payDepositOnly: this.payDepositOnly(),
       },
       held ?? {},
     );
-    const paidCents = this.amountCents();
+    // A form payment was charged what the form took, whatever is due now (the credit its lost
+    // first booking spent, a new screen that counts none).
+    const paidCents = held ? (held.amountCents ?? 0) : this.amountCents();
     const sentOffline = !this.connected();
     // A booking without a form payment that may have gone through is told by its own alert.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, false, sentOffline);
