@@ -59,6 +59,38 @@ describe('NotificationsComponent', () => {
     expect(bed.el.textContent).toContain("You haven't dismissed any notifications yet.");
   });
 
+  it.each([
+    ['one of two dismissed', ['b'], ['Note a'], ['Note b']],
+    ['all dismissed', ['a', 'b'], [], ['Note a', 'Note b']],
+  ])(
+    'first entry with a saved list, %s, and a failed answer: the segments say what the list holds',
+    async (_case, dismissed, shownNew, shownDismissed) => {
+      localStorage.clear();
+      localStorage.setItem(
+        NotificationsStoreService.DISMISSED_NOTIFICATIONS_KEY,
+        JSON.stringify(dismissed.map((hash) => `101_5001_${hash}`)),
+      );
+      const bed = setUpListScreen(NotificationsComponent);
+      TestBed.inject(AccountsStoreService).setCurrent({ id: 5001, orgId: 101 } as AccountObject);
+      TestBed.inject(NotificationsStoreService).saveNotifications(101, 5001, [
+        note('a'),
+        note('b'),
+      ]);
+      await bed.enter();
+      bed.http
+        .expectOne(`${API}/notifications/301`)
+        .flush(null, { status: 500, statusText: 'Server Error' });
+      await bed.settle();
+
+      expect(titles(bed)).toEqual(shownNew);
+      expect(bed.el.textContent?.includes('No new notifications.')).toBe(shownNew.length === 0);
+      await segment(bed, 'dismissed');
+      expect(titles(bed)).toEqual(shownDismissed);
+      expect(bed.el.textContent).not.toContain("You haven't dismissed any notifications yet.");
+      expect(bed.el.textContent).toContain('Restore All Notifications');
+    },
+  );
+
   it('moves a dismissed item to Dismissed and back, with the empty states and Restore All', async () => {
     const bed = await open();
     bed.http.expectOne(`${API}/notifications/301`).flush(ok([note('a')]));
