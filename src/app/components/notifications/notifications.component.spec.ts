@@ -3,7 +3,7 @@ import { AccountObject } from '../../objects/account.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { setUpListScreen, texts } from '../../../testing/list-screen';
-import { NOTIFICATIONS_PAGE } from '../app-pages';
+import { CAMPS_PAGE, NOTIFICATIONS_PAGE } from '../app-pages';
 import { NotificationsComponent } from './notifications.component';
 import { API, ok } from '../../../testing/server-replies';
 
@@ -160,5 +160,25 @@ describe('NotificationsComponent', () => {
     }
     await bed.settle();
     expect(bed.navigation.push.mock.calls).toEqual([[NOTIFICATIONS_PAGE, undefined]]);
+  });
+
+  it("a tap on a link in a card's text is left to the link; a tap beside it opens the target", async () => {
+    const bed = await open();
+    bed.http.expectOne(`${API}/notifications/301`).flush(
+      ok([
+        note('a', {
+          target: 'camps',
+          text: '<p>Sign-up is open: <a href="https://www.example.com/camps"><b>the camps</b></a></p>',
+        }),
+      ]),
+    );
+    await bed.settle();
+    bed.el.querySelector<HTMLElement>('ion-item.notification a b')?.click();
+    await bed.settle();
+    expect(bed.navigation.push).not.toHaveBeenCalled();
+
+    bed.el.querySelector<HTMLElement>('ion-item.notification h2')?.click();
+    await bed.settle();
+    expect(bed.navigation.push.mock.calls).toEqual([[CAMPS_PAGE, undefined]]);
   });
 });
