@@ -302,6 +302,35 @@ describe('ConnectionMessageComponent', () => {
   });
 
   it.each([
+    ['"Check Again"', true],
+    ['the re-check', false],
+  ])(
+    'when %s finds maintenance over on a page over the tab bar, the tab bar it hid comes back',
+    async (_case, byTap) => {
+      configure({ inTab: false });
+      const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+      try {
+        vi.useFakeTimers();
+        const fixture = await notice();
+        events.publish('maintenanceMode', ON);
+        expect(tabBar.style.display).toBe('none');
+        if (byTap) {
+          buttonIn(fixture, 'Check Again').click();
+        } else {
+          vi.advanceTimersByTime(5000);
+        }
+        auth.answer(OFF);
+        await vi.runOnlyPendingTimersAsync();
+        expect(text(fixture)).not.toContain('Maintenance');
+        expect(tabBar.style.display).toBe('');
+        expect(navigation.selectTab).not.toHaveBeenCalled();
+      } finally {
+        tabBar.remove();
+      }
+    },
+  );
+
+  it.each([
     [true, 'shown', 0],
     [false, 'hidden', 1],
   ])(

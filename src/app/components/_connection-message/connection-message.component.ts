@@ -153,6 +153,11 @@ export class ConnectionMessageComponent {
       return;
     }
     if (!this.navigation.isTabNav(this.hostNav)) {
+      // A page over the tab bar stays; the tab bar that maintenance hid under it comes back, or
+      // the family would go back to its tabs without a way to reach them.
+      if (this.navigation.tabs) {
+        AppService.showTabbar();
+      }
       return;
     }
     await this.navigation.selectTab(0);
