@@ -54,6 +54,8 @@ export class ConnectionMessageComponent {
   protected readonly isMobileAppEnabled = signal<boolean | undefined>(undefined);
 
   protected readonly defaultMaintenanceText = DEFAULT_MAINTENANCE_TEXT;
+  /** A check is out (this notice's or the re-check's): "Check Again" waits for its answer. */
+  protected readonly checking = this.auth.maintenanceCheckRunning;
 
   constructor() {
     addIcons({ cellularOutline, cloudOfflineOutline });
