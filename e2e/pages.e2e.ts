@@ -201,6 +201,30 @@ test.describe("the dashboard's notification cards", () => {
     });
   }
 
+  test("a tap on a link in a card's text opens only the link, not the card's target", async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = ((url: string) => {
+        opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    const card = {
+      ...notice('camps', {}),
+      text: '<p>Sign-up is open: <a href="https://www.example.com/camps">see the camps</a></p>',
+    };
+    await withNotices(page, request, [card]);
+    await dashboard(page).getByText('see the camps').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://www.example.com/camps']);
+    await expectNothingOpened(page, [CAMPS.element]);
+  });
+
   test('words the dashboard does not know open nothing', async ({ page, request }) => {
     const cards = UNKNOWN_TO_NOTICES.map((target) => notice(target));
     await withNotices(page, request, cards);

@@ -1,4 +1,4 @@
-import { Injectable, Provider, inject } from '@angular/core';
+import { Injectable, Provider, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { LOCAL_API, USE_LOCAL_API } from '../config/app';
@@ -23,7 +23,12 @@ export class AuthService extends JwtAuthService {
   private readonly protectedStore = inject(PROTECTED_TOKEN_STORE);
 
   _isMobilePlatform?: boolean;
-  checkMaintenanceInProgress = false;
+  /** True while a maintenance check is out; "Check Again" stays off until its answer. */
+  readonly maintenanceCheckRunning = signal(false);
+
+  get checkMaintenanceInProgress(): boolean {
+    return this.maintenanceCheckRunning();
+  }
   private readonly platformReady: Promise<void>;
 
   constructor() {
@@ -78,12 +83,12 @@ export class AuthService extends JwtAuthService {
     if (this.checkMaintenanceInProgress) {
       return;
     }
-    this.checkMaintenanceInProgress = true;
+    this.maintenanceCheckRunning.set(true);
     const code = this.maintenanceModeService.getCurrentOrganizationId();
     // Every notice reads the status's fields: an answer without a record is a failed check.
     expectData(this.maintenanceModeService.checkMaintenanceMode(), isRecord).then(
       (reply) => {
-        this.checkMaintenanceInProgress = false;
+        this.maintenanceCheckRunning.set(false);
         if (reply.status !== undefined) {
           console.error('[⛔][API] Maintenance check', reply.status, reply.errorMessage ?? '');
           return;
@@ -102,7 +107,7 @@ export class AuthService extends JwtAuthService {
         onSuccess?.(reply.data);
       },
       (reason: unknown) => {
-        this.checkMaintenanceInProgress = false;
+        this.maintenanceCheckRunning.set(false);
         console.error('[⛔][API] Maintenance check', reason instanceof Error ? reason.message : '');
       },
     );

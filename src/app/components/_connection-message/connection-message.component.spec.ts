@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Store } from '@ngxs/store';
@@ -24,6 +24,7 @@ class FakeAuth {
   private pending: Check[] = [];
   private inFlight = false;
   private readonly events = inject(TopicBus);
+  readonly maintenanceCheckRunning = signal(false);
 
   validateLogin = vi.fn(async () => this.loginValid);
 
@@ -32,6 +33,7 @@ class FakeAuth {
       return;
     }
     this.inFlight = true;
+    this.maintenanceCheckRunning.set(true);
     this.asked++;
     this.pending.push(onSuccess);
   }
@@ -39,6 +41,7 @@ class FakeAuth {
   answer(status: MaintenanceModeObject): void {
     const onSuccess = this.pending.shift();
     this.inFlight = false;
+    this.maintenanceCheckRunning.set(false);
     this.events.publish('maintenanceMode', status);
     onSuccess?.(status);
   }
@@ -46,6 +49,7 @@ class FakeAuth {
   fail(): void {
     this.pending.shift();
     this.inFlight = false;
+    this.maintenanceCheckRunning.set(false);
   }
 }
 
@@ -270,6 +274,29 @@ describe('ConnectionMessageComponent', () => {
       expect(toast.showTop).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['its own check', 'answer'],
+      ["the re-check's", 'fail'],
+    ])('"Check Again" is off while %s is out, and on again once it ends', async (_case, end) => {
+      const fixture = await notice();
+      events.publish('maintenanceMode', ON);
+      const checkAgain = () => buttonIn(fixture, 'Check Again') as HTMLIonButtonElement;
+      expect(checkAgain().disabled).toBe(false);
+      if (end === 'answer') {
+        checkAgain().click();
+      } else {
+        vi.advanceTimersByTime(5000);
+      }
+      expect(auth.asked).toBe(1);
+      expect(checkAgain().disabled).toBe(true);
+      if (end === 'answer') {
+        auth.answer(ON);
+      } else {
+        auth.fail();
+      }
+      expect(checkAgain().disabled).toBe(false);
+    });
+
     it('"Switch Organization" makes the start screen the root of the host stack', async () => {
       const fixture = await notice();
       events.publish('maintenanceMode', ON);
@@ -300,6 +327,35 @@ describe('ConnectionMessageComponent', () => {
     ];
     expect(roots).toEqual(expected === 'start' ? [{ mode: 'switch' }] : []);
   });
+
+  it.each([
+    ['"Check Again"', true],
+    ['the re-check', false],
+  ])(
+    'when %s finds maintenance over on a page over the tab bar, the tab bar it hid comes back',
+    async (_case, byTap) => {
+      configure({ inTab: false });
+      const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+      try {
+        vi.useFakeTimers();
+        const fixture = await notice();
+        events.publish('maintenanceMode', ON);
+        expect(tabBar.style.display).toBe('none');
+        if (byTap) {
+          buttonIn(fixture, 'Check Again').click();
+        } else {
+          vi.advanceTimersByTime(5000);
+        }
+        auth.answer(OFF);
+        await vi.runOnlyPendingTimersAsync();
+        expect(text(fixture)).not.toContain('Maintenance');
+        expect(tabBar.style.display).toBe('');
+        expect(navigation.selectTab).not.toHaveBeenCalled();
+      } finally {
+        tabBar.remove();
+      }
+    },
+  );
 
   it.each([
     [true, 'shown', 0],

@@ -54,6 +54,8 @@ export class ConnectionMessageComponent {
   protected readonly isMobileAppEnabled = signal<boolean | undefined>(undefined);
 
   protected readonly defaultMaintenanceText = DEFAULT_MAINTENANCE_TEXT;
+  /** A check is out (this notice's or the re-check's): "Check Again" waits for its answer. */
+  protected readonly checking = this.auth.maintenanceCheckRunning;
 
   constructor() {
     addIcons({ cellularOutline, cloudOfflineOutline });
@@ -153,6 +155,11 @@ export class ConnectionMessageComponent {
       return;
     }
     if (!this.navigation.isTabNav(this.hostNav)) {
+      // A page over the tab bar stays; the tab bar that maintenance hid under it comes back, or
+      // the family would go back to its tabs without a way to reach them.
+      if (this.navigation.tabs) {
+        AppService.showTabbar();
+      }
       return;
     }
     await this.navigation.selectTab(0);

@@ -8,6 +8,7 @@ import { cashOutline, giftOutline } from 'ionicons/icons';
 import { NotificationViewObject } from '../../objects/notification-view.object';
 import { ImageStyleService } from '../../services/image-style.service';
 import { SanitizerService } from '../../services/sanitizer.service';
+import { linkAddressOf } from '../../services/link-handler.service';
 import { isBigCard, notificationIcon } from '../notifications/notification-display';
 
 /**
@@ -32,6 +33,13 @@ export class NotificationCardComponent {
 
   constructor() {
     addIcons({ 'cash-outline': cashOutline, 'gift-outline': giftOutline });
+  }
+
+  /** A tap on a link in the text is the link's: the page's link handler opens it, not the card. */
+  protected tapped(event: Event): void {
+    if (linkAddressOf(event.target) === null) {
+      this.open.emit();
+    }
   }
 
   protected text(text: string | null | undefined): SafeHtml {

@@ -3,7 +3,7 @@ import { AccountObject } from '../../objects/account.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { setUpListScreen, texts } from '../../../testing/list-screen';
-import { NOTIFICATIONS_PAGE } from '../app-pages';
+import { CAMPS_PAGE, NOTIFICATIONS_PAGE } from '../app-pages';
 import { NotificationsComponent } from './notifications.component';
 import { API, ok } from '../../../testing/server-replies';
 
@@ -58,6 +58,38 @@ describe('NotificationsComponent', () => {
     await segment(bed, 'dismissed');
     expect(bed.el.textContent).toContain("You haven't dismissed any notifications yet.");
   });
+
+  it.each([
+    ['one of two dismissed', ['b'], ['Note a'], ['Note b']],
+    ['all dismissed', ['a', 'b'], [], ['Note a', 'Note b']],
+  ])(
+    'first entry with a saved list, %s, and a failed answer: the segments say what the list holds',
+    async (_case, dismissed, shownNew, shownDismissed) => {
+      localStorage.clear();
+      localStorage.setItem(
+        NotificationsStoreService.DISMISSED_NOTIFICATIONS_KEY,
+        JSON.stringify(dismissed.map((hash) => `101_5001_${hash}`)),
+      );
+      const bed = setUpListScreen(NotificationsComponent);
+      TestBed.inject(AccountsStoreService).setCurrent({ id: 5001, orgId: 101 } as AccountObject);
+      TestBed.inject(NotificationsStoreService).saveNotifications(101, 5001, [
+        note('a'),
+        note('b'),
+      ]);
+      await bed.enter();
+      bed.http
+        .expectOne(`${API}/notifications/301`)
+        .flush(null, { status: 500, statusText: 'Server Error' });
+      await bed.settle();
+
+      expect(titles(bed)).toEqual(shownNew);
+      expect(bed.el.textContent?.includes('No new notifications.')).toBe(shownNew.length === 0);
+      await segment(bed, 'dismissed');
+      expect(titles(bed)).toEqual(shownDismissed);
+      expect(bed.el.textContent).not.toContain("You haven't dismissed any notifications yet.");
+      expect(bed.el.textContent).toContain('Restore All Notifications');
+    },
+  );
 
   it('moves a dismissed item to Dismissed and back, with the empty states and Restore All', async () => {
     const bed = await open();
@@ -128,5 +160,25 @@ describe('NotificationsComponent', () => {
     }
     await bed.settle();
     expect(bed.navigation.push.mock.calls).toEqual([[NOTIFICATIONS_PAGE, undefined]]);
+  });
+
+  it("a tap on a link in a card's text is left to the link; a tap beside it opens the target", async () => {
+    const bed = await open();
+    bed.http.expectOne(`${API}/notifications/301`).flush(
+      ok([
+        note('a', {
+          target: 'camps',
+          text: '<p>Sign-up is open: <a href="https://www.example.com/camps"><b>the camps</b></a></p>',
+        }),
+      ]),
+    );
+    await bed.settle();
+    bed.el.querySelector<HTMLElement>('ion-item.notification a b')?.click();
+    await bed.settle();
+    expect(bed.navigation.push).not.toHaveBeenCalled();
+
+    bed.el.querySelector<HTMLElement>('ion-item.notification h2')?.click();
+    await bed.settle();
+    expect(bed.navigation.push.mock.calls).toEqual([[CAMPS_PAGE, undefined]]);
   });
 });

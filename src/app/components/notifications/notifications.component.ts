@@ -198,9 +198,13 @@ export class NotificationsComponent {
       this.runEmptyStateChecks();
     }
     const ids = this.ids();
-    this.notifications.set(
-      ids ? [...this.store.notifications.getNotifications(ids.org, ids.account)] : [],
-    );
+    const cached = ids ? [...this.store.notifications.getNotifications(ids.org, ids.account)] : [];
+    this.notifications.set(cached);
+    // The saved list on screen tells what is new and what was dismissed; with nothing saved
+    // the screen does not know until the server answers.
+    if (cached.length > 0) {
+      this.runEmptyStateChecks();
+    }
     const reply = await this.requests.send(
       () => this.notificationsService.getAll(this.store.locations.currentLocationId()),
       LOAD_NOTIFICATIONS_ERROR,
