@@ -25,6 +25,7 @@ import {
 } from './cart.component';
 import { replyWith } from '../../../testing/server-replies';
 import { chicagoIn } from '../../../testing/wall-clock';
+import { PAYMENT_FORM_PAGE } from '../app-pages';
 
 const failed = (status: number, errorMessage = '') =>
   replyWith([], { hasErrors: true, status, errorMessage });
@@ -600,6 +601,37 @@ describe('CartComponent', () => {
       expect(processCart.mock.calls[0].slice(1, 5)).toEqual([false, 0, 0, 'txn_3']);
       expect(heldPaymentResult('cart')).toBeNull();
       expect(thankYou()).toContain('Transaction Completed successfully');
+    });
+
+    it.each([
+      ['unticked: the cart is checked out with the card on file', false],
+      ['ticked: the form opens for nothing, to store the method', true],
+    ])('credit paying the whole cart, the store box %s', async (_, ticked) => {
+      validateCart.mockResolvedValue(
+        replyWith(cart({ subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 })),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      if (ticked) {
+        page().querySelector<HTMLElement>('[aria-label="Update payment method on file?"]')!.click();
+        await flush();
+      }
+      expect(payButton().textContent?.trim()).toBe(
+        ticked ? 'Update Card On File' : 'Complete Transaction',
+      );
+      await tapPay();
+      if (ticked) {
+        expect(processCart).not.toHaveBeenCalled();
+        expect(navigation.push).toHaveBeenCalledWith(
+          PAYMENT_FORM_PAGE,
+          expect.objectContaining({ amount: 0, addPaymentMethod: true, purpose: 'cart' }),
+        );
+      } else {
+        expect(navigation.push).not.toHaveBeenCalled();
+        expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 0, 15]);
+        expect(processCart.mock.calls[0][7]).toBe(true);
+      }
     });
 
     it('a form result is posted with the payment type its form took, not the one chosen now', async () => {

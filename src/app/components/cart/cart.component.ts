@@ -301,6 +301,13 @@ export class CartComponent {
     ),
   );
   private readonly form = new FormPayment('cart', this.entry, this.choices);
+  /**
+   * The family ticked the store box it is shown: the form stores the method, also when the
+   * credit leaves nothing due now.
+   */
+  private readonly storesMethod = computed(
+    () => this.rows().storeMethod && this.choices.storeMethod() && !this.choices.storeLocked(),
+  );
   protected readonly paymentDisabled = computed(
     () => !this.connected() || this.requestInProgress() || this.form.opening(),
   );
@@ -551,23 +558,25 @@ export class CartComponent {
     }
     this.form.pay({
       reload: () => void this.loadCartItems(),
-      onFile: this.hasPaymentMethod() ? () => this.payNow() : null,
+      onFile: this.hasPaymentMethod() && !this.storesMethod() ? () => this.payNow() : null,
       openForm: () => this.addPaymentMethod(this.dueNowCents()),
     });
   }
 
   private async addPaymentMethod(amountCents: number): Promise<void> {
     const org = this.org();
-    if (
-      amountCents === 0 &&
-      this.choices.useMethodOnFile() &&
-      (org?.requireAutopay === false ||
-        (this.hasTrialEnrollments() && org?.requireAutopayTrial === false))
-    ) {
-      return this.payNow(null, false);
-    }
-    if (amountCents === 0 && !this.choices.useMethodOnFile()) {
-      return this.payNow(null, false);
+    // Nothing due checks out at once, unless the family ticked storing the method.
+    if (amountCents === 0 && !this.storesMethod()) {
+      if (
+        this.choices.useMethodOnFile() &&
+        (org?.requireAutopay === false ||
+          (this.hasTrialEnrollments() && org?.requireAutopayTrial === false))
+      ) {
+        return this.payNow(null, false);
+      }
+      if (!this.choices.useMethodOnFile()) {
+        return this.payNow(null, false);
+      }
     }
     await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
       this.handoff.keepCreditChoice(this.useCredit());
