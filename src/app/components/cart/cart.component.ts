@@ -284,7 +284,9 @@ export class CartComponent {
     selectedPaymentType: this.selectedPaymentType(),
     org: this.org(),
   }));
-  protected readonly paymentButtonText = computed(() => paymentButtonText(this.checkoutState()));
+  protected readonly paymentButtonText = computed(() =>
+    paymentButtonText({ ...this.checkoutState(), storeCardOnFile: this.storeChosen() }),
+  );
   protected readonly rows = computed(() => checkoutRows(this.checkoutState()));
   protected readonly choices: PaymentChoices = new PaymentChoices({
     requireAutopay: this.requireAutopay,
@@ -302,12 +304,14 @@ export class CartComponent {
   );
   private readonly form = new FormPayment('cart', this.entry, this.choices);
   /**
-   * The family ticked the store box it is shown: the form stores the method, also when the
-   * credit leaves nothing due now.
+   * The store box counts while it shows or is locked on: one left ticked out of sight (the
+   * credit that showed it unticked by a cart load) names no button and stores nothing.
    */
-  private readonly storesMethod = computed(
-    () => this.rows().storeMethod && this.choices.storeMethod() && !this.choices.storeLocked(),
+  private readonly storeChosen = computed(
+    () => this.choices.storeMethod() && (this.rows().storeMethod || this.choices.storeLocked()),
   );
+  /** The family's own store choice: the form stores the method, also with nothing due now. */
+  private readonly storesMethod = computed(() => this.storeChosen() && !this.choices.storeLocked());
   protected readonly paymentDisabled = computed(
     () => !this.connected() || this.requestInProgress() || this.form.opening(),
   );
