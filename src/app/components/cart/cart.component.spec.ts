@@ -434,6 +434,28 @@ describe('CartComponent', () => {
       );
     });
 
+    it('the thank-you card keeps its sentence when the cart is entered again behind it', async () => {
+      await enter();
+      await tapPay();
+      const charged =
+        'Your payment of $130.00 was successfully charged to your payment method ending in 4242!';
+      expect(thankYou()).toContain(charged);
+      // Back on the tab before "Great!": the emptied cart loads behind the card.
+      validateCart.mockResolvedValue(
+        replyWith(
+          cart({
+            cartItems: [],
+            subtotalCartAmount: 0,
+            totalCartAmount: 0,
+            totalCartDueAmount: 0,
+            expires: null,
+          }),
+        ),
+      );
+      await enter();
+      expect(thankYou()).toContain(charged);
+    });
+
     it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
       formResult(13000);
       processCart.mockResolvedValueOnce(failed(0, ''));

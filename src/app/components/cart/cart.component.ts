@@ -315,13 +315,11 @@ export class CartComponent {
   protected readonly paymentDisabled = computed(
     () => !this.connected() || this.requestInProgress() || this.form.opening(),
   );
-  /** The thank-you sentence: the amount charged and the card, or the plain completion. */
-  protected readonly thankYou = computed<'charged' | 'completed' | null>(() => {
-    if (this.paidCents() === 0) {
-      return 'completed';
-    }
-    return this.totalDueCents() > 0 && !this.useCredit() ? 'charged' : null;
-  });
+  /**
+   * The thank-you sentence, fixed as the order is placed: the amount charged and the card, or
+   * the plain completion; a cart loaded again behind the card changes neither.
+   */
+  protected readonly thankYou = signal<'charged' | 'completed' | null>(null);
   protected readonly promoValueNote = promoValueNote;
 
   // What the template reads of the display rules.
@@ -720,6 +718,13 @@ export class CartComponent {
   /** The thank-you for an order placed. */
   private showCheckedOut(paidCents: number, lastFour: string, emptied = true): void {
     this.paidCents.set(paidCents);
+    this.thankYou.set(
+      paidCents === 0
+        ? 'completed'
+        : this.totalDueCents() > 0 && !this.useCredit()
+          ? 'charged'
+          : null,
+    );
     this.paidWithLastFour.set(lastFour);
     this.showCheckoutConfirmationModal.set(true);
     this.choices.storeMethod.set(false);
