@@ -1,4 +1,4 @@
-import { heldPayments } from './money';
+import { heldPayments, paymentCounts } from './money';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import {
@@ -139,6 +139,38 @@ test('paying in the hosted form: a decline first, then a test card; the card use
   expect(sent.body!['transactionId']).toMatch(/^txn_/);
   expect(sent.body!['TransactionId']).toBe(sent.body!['transactionId']);
   expect(await requests(request, `${API}/gateway/payment`)).toHaveLength(1);
+});
+
+test('credit paying the whole cart, the method on file updated: the form stores it and the cart is checked out', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { family: { 5001: { creditByLocation: [{ locationId: LOCATION, amount: '300.00' }] } } },
+  });
+  await toCart(page, request);
+  const block = cart(page).locator('.payment-block').first();
+  await block.getByText('Use credit on account? ($300.00)').click();
+  await block.getByText('Update payment method on file?').click();
+  await block.getByRole('button', { name: 'Update Card On File' }).click();
+  await payInFrame(page, '5555 5555 5555 4444', 'Save');
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.locator('.thank-you')).toContainText('Transaction Completed successfully');
+
+  const [sent] = await processCalls(request);
+  expect(sent.body).toMatchObject({
+    useCardOnFile: false,
+    paymentAmount: 0,
+    cardLastFour: '4444',
+    paymentTotal: 281.95,
+    useAccountCredit: true,
+  });
+  expect(sent.body!['transactionId']).toMatch(/^txn_/);
+  const [formRequest] = await requests(request, `${API}/gateway/payment`);
+  expect(formRequest.body).toMatchObject({ storeCardInVault: true });
+  expect(formRequest.body).not.toHaveProperty('amount');
+  expect(await paymentCounts(request)).toMatchObject({ taken: 0, stored: 1, charged: 0 });
+  expect(await heldPayments(page)).toEqual([]);
 });
 
 test('a failed checkout after the form keeps its result; the retry posts it, paying nothing twice', async ({

@@ -208,13 +208,17 @@ describe('camp schedule change', () => {
   });
   const viaForm = async (token: string, amount: number) => {
     const transactionId = await payThroughForm(app, token, amount);
+    // In the order the app writes it.
     return {
-      ...onFile(amount),
       useCardOnFile: false,
+      paymentAmount: amount,
       transactionId,
       TransactionId: transactionId,
       cardLastFour: '4242',
+      paymentTotal: amount,
       cardType: 'Visa',
+      paymentType: 'cnp',
+      useAccountCredit: false,
     };
   };
   const roads: Array<[string, (token: string, amount: number) => Promise<Item>]> = [

@@ -634,14 +634,33 @@ describe('promo codes', () => {
 describe('checkout and payments', () => {
   const checkout = (token: string, body: Item, location = 301) =>
     call(app, 'POST', `${API}/process-cart/${location}`, { token, body });
-  const onFile = (amount: number, changes: Item = {}) => ({
-    useCardOnFile: true,
-    paymentAmount: amount,
-    paymentTotal: amount,
-    paymentType: 'cnp',
-    useAccountCredit: false,
-    ...changes,
-  });
+  // The fields in the order the app writes them; any other field after them.
+  const CHECKOUT_ORDER = [
+    'useCardOnFile',
+    'paymentAmount',
+    'transactionId',
+    'TransactionId',
+    'cardLastFour',
+    'paymentTotal',
+    'cardType',
+    'paymentType',
+    'useAccountCredit',
+  ];
+  const onFile = (amount: number, changes: Item = {}): Item => {
+    const body: Item = {
+      useCardOnFile: true,
+      paymentAmount: amount,
+      paymentTotal: amount,
+      paymentType: 'cnp',
+      useAccountCredit: false,
+      ...changes,
+    };
+    const keys = [
+      ...CHECKOUT_ORDER.filter((key) => key in body),
+      ...Object.keys(body).filter((key) => !CHECKOUT_ORDER.includes(key)),
+    ];
+    return Object.fromEntries(keys.map((key) => [key, body[key]]));
+  };
   const summary = async (token: string) =>
     (await call(app, 'GET', `${API}/account/summary`, { token })).json().data;
 
@@ -789,6 +808,8 @@ describe('checkout and payments', () => {
       [{ ...onFile(95), paymentAmount: '95' }, 'paymentAmount'],
       [{ ...onFile(95), useAccountCredit: undefined }, 'useAccountCredit'],
       [{ ...onFile(95), cardType: 4 }, 'cardType'],
+      [{ useAccountCredit: false, ...onFile(95) }, 'order'],
+      [{ ...onFile(95), note: 'x' }, 'order'],
     ];
     for (const [body, field] of cases) {
       const reply = await checkout(token, body);
@@ -823,6 +844,29 @@ describe('checkout and payments', () => {
     const bad = await pay([{ id: '8101', amount: 5 }], 5);
     assert.equal(bad.statusCode, 400);
     assert.ok('chargeEntries[0].id' in bad.json().errors);
+    // Only the fields of the payment, in the order the app writes them.
+    const malformed: Array<[Item, string]> = [
+      [
+        { paymentAmount: 5, useCardOnFile: true, chargeEntries: [{ id: 8101, amount: 5 }] },
+        'order',
+      ],
+      [
+        { useCardOnFile: true, paymentAmount: 5, chargeEntries: [{ amount: 5, id: 8101 }] },
+        'chargeEntries[0].entry',
+      ],
+      [{ useCardOnFile: true, paymentAmount: 5, chargeEntries: [], locationId: 301 }, 'order'],
+    ];
+    for (const [body, field] of malformed) {
+      const reply = await call(app, 'POST', `${API}/process-payment/301`, { token, body });
+      assert.equal(reply.statusCode, 400, JSON.stringify(body));
+      assert.ok(field in reply.json().errors, reply.body);
+    }
+    const extra = await call(app, 'POST', `${API}/process-credit/301`, {
+      token,
+      body: { chargeEntries: [{ id: 8101, amount: 5 }], useAccountCredit: true },
+    });
+    assert.equal(extra.statusCode, 400);
+    assert.ok('order' in extra.json().errors);
 
     const paid = await pay(
       [

@@ -79,7 +79,16 @@ describe('"lost": the route does its work, then the answer is lost', () => {
         token: server.token,
       });
       const { transactionId, cardLastFour } = polled.json().data;
-      const body = { ...cardOnFile, useCardOnFile: false, transactionId, cardLastFour };
+      // In the order the app writes a form payment's completion.
+      const body = {
+        transactionId,
+        useCardOnFile: false,
+        paymentAmount: 20,
+        chargeEntries: [{ id: 8105, amount: 20 }],
+        cardLastFour,
+        cardType: null,
+        paymentType: 'cnp',
+      };
       await server.fault({ kind: 'lost', route: `POST ${API}/process-payment/:id` });
       await assert.rejects(async () => (await server.post(PAY, body)).text());
       assert.deepEqual(await server.counts(), { taken: 1, stored: 0, applied: 1, charged: 1 });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Session } from '../../lib/auth.js';
-import { bodyProblems, type Kind } from '../../lib/checks.js';
+import { bodyProblems, keyOrderProblems, type Kind } from '../../lib/checks.js';
 import { fail, ok } from '../../lib/envelope.js';
 import { chargeableMethod, chargesOf } from '../../lib/family.js';
 import { locationsOf, type Row } from '../../lib/orgs.js';
@@ -163,7 +163,11 @@ const CHARGE_ENTRIES_SHAPE: Record<string, Kind | Kind[]> = {
 export function chargeEntryProblems(body: Row): Record<string, string> {
   const problems: Record<string, string> = {};
   (body['chargeEntries'] ?? []).forEach((entry: unknown, index: number) => {
-    for (const [key, problem] of Object.entries(bodyProblems(entry, CHARGE_ENTRIES_SHAPE))) {
+    const shape = bodyProblems(entry, CHARGE_ENTRIES_SHAPE);
+    const order = shape['body']
+      ? {}
+      : keyOrderProblems(entry as Row, Object.keys(CHARGE_ENTRIES_SHAPE));
+    for (const [key, problem] of Object.entries({ ...shape, ...order })) {
       problems[`chargeEntries[${index}].${key === 'body' ? 'entry' : key}`] = problem;
     }
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireFamily } from '../../lib/auth.js';
-import { bodyProblems } from '../../lib/checks.js';
+import { bodyProblems, keyOrderProblems, type Kind } from '../../lib/checks.js';
 import { fail, ok } from '../../lib/envelope.js';
 import { creditCents, recordPayment, spendCredit } from '../../lib/family.js';
 import { ledgerPayment } from '../../lib/ledger.js';
@@ -51,6 +51,23 @@ const NEW_ITEM_PARAMS = [
   'modifyCampEnrollmentId',
   'makeupEnroll',
 ];
+
+/**
+ * A money post's body: each field of its kind, and only the shape's fields, in its order (a
+ * field that may be absent left out).
+ */
+function moneyBodyProblems(
+  body: unknown,
+  shape: Record<string, Kind | Kind[]>,
+): Record<string, string> {
+  const problems = bodyProblems(body, shape);
+  if (problems['body']) return problems;
+  const optional = Object.entries(shape)
+    .filter(([, kinds]) => (Array.isArray(kinds) ? kinds : [kinds]).includes('absent'))
+    .map(([key]) => key);
+  const order = keyOrderProblems(body as Row, Object.keys(shape), optional)['body'];
+  return order ? { ...problems, order } : problems;
+}
 
 export function registerCart(app: FastifyInstance): void {
   app.get(`${API}/new-cart-item/:cartItemType/:objectId`, async (request, reply) => {
@@ -296,7 +313,7 @@ export function registerCart(app: FastifyInstance): void {
     if (!session) return reply;
     const locationId = routeLocation(request, reply, session);
     if (locationId === undefined) return reply;
-    const problems = bodyProblems(request.body, {
+    const problems = moneyBodyProblems(request.body, {
       useCardOnFile: 'boolean',
       paymentAmount: 'number',
       transactionId: ['string', 'null', 'absent'],
@@ -363,7 +380,7 @@ export function registerCart(app: FastifyInstance): void {
     if (!session) return reply;
     const locationId = routeLocation(request, reply, session);
     if (locationId === undefined) return reply;
-    const problems = bodyProblems(request.body, {
+    const problems = moneyBodyProblems(request.body, {
       transactionId: ['string', 'null', 'absent'],
       useCardOnFile: ['boolean', 'null', 'absent'],
       paymentAmount: 'number',
@@ -409,7 +426,7 @@ export function registerCart(app: FastifyInstance): void {
     if (!session) return reply;
     const locationId = routeLocation(request, reply, session);
     if (locationId === undefined) return reply;
-    const problems = bodyProblems(request.body, { chargeEntries: 'array' });
+    const problems = moneyBodyProblems(request.body, { chargeEntries: 'array' });
     if (!problems['body'] && !problems['chargeEntries'])
       Object.assign(problems, chargeEntryProblems(request.body as Row));
     if (Object.keys(problems).length > 0) return fail(reply, 400, problems);

@@ -25,6 +25,7 @@ import {
 } from './cart.component';
 import { replyWith } from '../../../testing/server-replies';
 import { chicagoIn } from '../../../testing/wall-clock';
+import { PAYMENT_FORM_PAGE } from '../app-pages';
 
 const failed = (status: number, errorMessage = '') =>
   replyWith([], { hasErrors: true, status, errorMessage });
@@ -433,6 +434,28 @@ describe('CartComponent', () => {
       );
     });
 
+    it('the thank-you card keeps its sentence when the cart is entered again behind it', async () => {
+      await enter();
+      await tapPay();
+      const charged =
+        'Your payment of $130.00 was successfully charged to your payment method ending in 4242!';
+      expect(thankYou()).toContain(charged);
+      // Back on the tab before "Great!": the emptied cart loads behind the card.
+      validateCart.mockResolvedValue(
+        replyWith(
+          cart({
+            cartItems: [],
+            subtotalCartAmount: 0,
+            totalCartAmount: 0,
+            totalCartDueAmount: 0,
+            expires: null,
+          }),
+        ),
+      );
+      await enter();
+      expect(thankYou()).toContain(charged);
+    });
+
     it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
       formResult(13000);
       processCart.mockResolvedValueOnce(failed(0, ''));
@@ -600,6 +623,59 @@ describe('CartComponent', () => {
       expect(processCart.mock.calls[0].slice(1, 5)).toEqual([false, 0, 0, 'txn_3']);
       expect(heldPaymentResult('cart')).toBeNull();
       expect(thankYou()).toContain('Transaction Completed successfully');
+    });
+
+    it.each([
+      ['unticked: the cart is checked out with the card on file', false],
+      ['ticked: the form opens for nothing, to store the method', true],
+    ])('credit paying the whole cart, the store box %s', async (_, ticked) => {
+      validateCart.mockResolvedValue(
+        replyWith(cart({ subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 })),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      if (ticked) {
+        page().querySelector<HTMLElement>('[aria-label="Update payment method on file?"]')!.click();
+        await flush();
+      }
+      expect(payButton().textContent?.trim()).toBe(
+        ticked ? 'Update Card On File' : 'Complete Transaction',
+      );
+      await tapPay();
+      if (ticked) {
+        expect(processCart).not.toHaveBeenCalled();
+        expect(navigation.push).toHaveBeenCalledWith(
+          PAYMENT_FORM_PAGE,
+          expect.objectContaining({ amount: 0, addPaymentMethod: true, purpose: 'cart' }),
+        );
+      } else {
+        expect(navigation.push).not.toHaveBeenCalled();
+        expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 0, 15]);
+        expect(processCart.mock.calls[0][7]).toBe(true);
+      }
+    });
+
+    it('the store box ticked under the credit, then out of sight once a load unticks the credit, names no button and stores nothing', async () => {
+      const small = { subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 };
+      validateCart.mockResolvedValue(
+        replyWith(cart({ ...small, cartItems: [{ ...item(1), createPayment: true }] })),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      page().querySelector<HTMLElement>('[aria-label="Update payment method on file?"]')!.click();
+      await flush();
+      expect(payButton().textContent?.trim()).toBe('Update Card On File');
+      // Back on the tab: the load unticks the credit, and with it the store box goes.
+      await enter();
+      expect(creditChecked()).toBe('false');
+      expect(page().querySelector('[aria-label="Update payment method on file?"]')).toBeNull();
+      expect(payButton().textContent?.trim()).toBe('Pay Now');
+      expect(textOf('.payment-block .disclosure')).toContain("By clicking 'Pay Now'");
+      await tapPay();
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 15, 15]);
     });
 
     it('a form result is posted with the payment type its form took, not the one chosen now', async () => {

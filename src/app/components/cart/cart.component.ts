@@ -284,7 +284,9 @@ export class CartComponent {
     selectedPaymentType: this.selectedPaymentType(),
     org: this.org(),
   }));
-  protected readonly paymentButtonText = computed(() => paymentButtonText(this.checkoutState()));
+  protected readonly paymentButtonText = computed(() =>
+    paymentButtonText({ ...this.checkoutState(), storeCardOnFile: this.storeChosen() }),
+  );
   protected readonly rows = computed(() => checkoutRows(this.checkoutState()));
   protected readonly choices: PaymentChoices = new PaymentChoices({
     requireAutopay: this.requireAutopay,
@@ -301,16 +303,23 @@ export class CartComponent {
     ),
   );
   private readonly form = new FormPayment('cart', this.entry, this.choices);
+  /**
+   * The store box counts while it shows or is locked on: one left ticked out of sight (the
+   * credit that showed it unticked by a cart load) names no button and stores nothing.
+   */
+  private readonly storeChosen = computed(
+    () => this.choices.storeMethod() && (this.rows().storeMethod || this.choices.storeLocked()),
+  );
+  /** The family's own store choice: the form stores the method, also with nothing due now. */
+  private readonly storesMethod = computed(() => this.storeChosen() && !this.choices.storeLocked());
   protected readonly paymentDisabled = computed(
     () => !this.connected() || this.requestInProgress() || this.form.opening(),
   );
-  /** The thank-you sentence: the amount charged and the card, or the plain completion. */
-  protected readonly thankYou = computed<'charged' | 'completed' | null>(() => {
-    if (this.paidCents() === 0) {
-      return 'completed';
-    }
-    return this.totalDueCents() > 0 && !this.useCredit() ? 'charged' : null;
-  });
+  /**
+   * The thank-you sentence, fixed as the order is placed: the amount charged and the card, or
+   * the plain completion; a cart loaded again behind the card changes neither.
+   */
+  protected readonly thankYou = signal<'charged' | 'completed' | null>(null);
   protected readonly promoValueNote = promoValueNote;
 
   // What the template reads of the display rules.
@@ -551,23 +560,25 @@ export class CartComponent {
     }
     this.form.pay({
       reload: () => void this.loadCartItems(),
-      onFile: this.hasPaymentMethod() ? () => this.payNow() : null,
+      onFile: this.hasPaymentMethod() && !this.storesMethod() ? () => this.payNow() : null,
       openForm: () => this.addPaymentMethod(this.dueNowCents()),
     });
   }
 
   private async addPaymentMethod(amountCents: number): Promise<void> {
     const org = this.org();
-    if (
-      amountCents === 0 &&
-      this.choices.useMethodOnFile() &&
-      (org?.requireAutopay === false ||
-        (this.hasTrialEnrollments() && org?.requireAutopayTrial === false))
-    ) {
-      return this.payNow(null, false);
-    }
-    if (amountCents === 0 && !this.choices.useMethodOnFile()) {
-      return this.payNow(null, false);
+    // Nothing due checks out at once, unless the family ticked storing the method.
+    if (amountCents === 0 && !this.storesMethod()) {
+      if (
+        this.choices.useMethodOnFile() &&
+        (org?.requireAutopay === false ||
+          (this.hasTrialEnrollments() && org?.requireAutopayTrial === false))
+      ) {
+        return this.payNow(null, false);
+      }
+      if (!this.choices.useMethodOnFile()) {
+        return this.payNow(null, false);
+      }
     }
     await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
       this.handoff.keepCreditChoice(this.useCredit());
@@ -707,6 +718,13 @@ export class CartComponent {
   /** The thank-you for an order placed. */
   private showCheckedOut(paidCents: number, lastFour: string, emptied = true): void {
     this.paidCents.set(paidCents);
+    this.thankYou.set(
+      paidCents === 0
+        ? 'completed'
+        : this.totalDueCents() > 0 && !this.useCredit()
+          ? 'charged'
+          : null,
+    );
     this.paidWithLastFour.set(lastFour);
     this.showCheckoutConfirmationModal.set(true);
     this.choices.storeMethod.set(false);

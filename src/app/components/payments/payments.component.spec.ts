@@ -227,6 +227,25 @@ describe('PaymentsComponent', () => {
     expect(bed.navigation.selectTab).toHaveBeenCalledWith(0);
   });
 
+  it.each([
+    ['Credit Card, whose method may be kept on file: stored', 'cnp', true],
+    ['Bank Account, which may not: nothing stored', 'echeck', false],
+  ])('the store box ticked, then %s', async (_, type, stored) => {
+    getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
+    await open();
+    await checkRow('Store payment method on file?');
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('ion-radio-group')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: type } }));
+    await settleScreen(fixture);
+    expect(text().includes('Store payment method on file?')).toBe(stored);
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining({ paymentType: type, addPaymentMethod: stored }),
+    );
+  });
+
   it('opens the form with the accepted payment type and keeps the charges it is opened for', async () => {
     org = { ...ORG, payment_types: { echeck: true, echeckUseAutopay: true } };
     getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));

@@ -483,6 +483,10 @@ export class PaymentsComponent implements OnInit {
 
   /** Opens the form for the selected charges; they are kept for the payment it brings back. */
   private async addPaymentMethod(): Promise<void> {
+    // A store box out of sight (the type chosen since keeps no method on file) stores nothing.
+    if (this.choices.storeMethod() && !this.showStoreMethod()) {
+      this.choices.toggleStore();
+    }
     await this.form.open(fromCents(this.selectedCents()), this.selectedPaymentType(), () => {
       // The charges ride with the form, so another form never takes them.
       this.handoff.prepare('payments', formChargeEntries(this.chargeGroups()));
