@@ -114,6 +114,25 @@ describe('students', () => {
     assert.equal(saved.punchCardPasses.length, 3, 'server-side fields stay');
   });
 
+  test('an update takes the record back whole: what the form does not edit comes back as sent', async () => {
+    const token = await signIn(app);
+    const base = { ...(await student(token, 7001)), locationId: 301 };
+    const { image: _image, ...withoutImage } = base;
+    const cases: Array<[string, Record<string, unknown>]> = [
+      ['a field left out', withoutImage],
+      ['a field changed', { ...base, isActive: !base.isActive }],
+      ['a list changed', { ...base, punchCardPasses: [] }],
+    ];
+    for (const [label, body] of cases) {
+      const reply = await call(app, 'PUT', `${S}/7001`, { token, body });
+      assert.equal(reply.statusCode, 400, label);
+      assert.equal(Object.keys(reply.json().errors).length, 1, reply.body);
+    }
+    const edited = { ...base, gender: 'M', birthday: '2015-01-02', allergies: 'None' };
+    const saved = await call(app, 'PUT', `${S}/7001`, { token, body: edited });
+    assert.equal(saved.statusCode, 200, saved.body);
+  });
+
   test('bad student records are refused with messages listed per field', async () => {
     const token = await signIn(app);
     const base = { ...(await student(token, 7001)), locationId: 301 };

@@ -86,6 +86,9 @@ const STUDENT_SHAPE: Record<string, Kind | Kind[]> = {
   customFields: ['array', 'absent'],
 };
 
+/** What an update may change; genderName follows the gender. */
+const UPDATE_KEYS = new Set([...Object.keys(STUDENT_SHAPE), 'locationId', 'genderName']);
+
 const MEDICAL = [
   'hospital',
   'insuranceCompany',
@@ -398,6 +401,20 @@ export function registerStudents(app: FastifyInstance): void {
     }
     const changes = studentChanges(request.body, reply, session, 'update');
     if (!changes) return reply;
+    // The record comes back whole: what the form does not edit goes back as it was sent.
+    const sent = publicStudent(student, session);
+    const changed = Object.keys(sent).filter(
+      (key) =>
+        !UPDATE_KEYS.has(key) &&
+        JSON.stringify((request.body as Row)[key]) !== JSON.stringify(sent[key]),
+    );
+    if (changed.length > 0) {
+      return fail(
+        reply,
+        400,
+        Object.fromEntries(changed.map((k) => [k, [`${k} must be sent back unchanged`]])),
+      );
+    }
     Object.assign(student, changes);
     const saved = publicStudent(student, session);
     return ok(saved, `${saved['firstName']} ${saved['lastName']} was updated successfully`);
