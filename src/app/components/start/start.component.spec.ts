@@ -389,6 +389,28 @@ describe('StartComponent', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it('a login check answered after the family looked up a typed code leads nowhere', async () => {
+    session(demo, north);
+    await enter('switch');
+    let answerCheck: (valid: boolean) => void = () => undefined;
+    auth.validateLogin.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
+    );
+    (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
+    await settle();
+    submitCode('solo');
+    http.expectOne(LOOKUP).flush({ ...OK, data: solo });
+    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
+
+    answerCheck(true);
+    await settle();
+    expect(organizations.getCurrentOrganization()?.code).toBe('solo');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.setAppRoot).not.toHaveBeenCalled();
+    expect(emitted).toEqual(['reloadMenu']);
+  });
+
   it('removes an organization with its notifications, account and token, but keeps its location', async () => {
     session(demo, south);
     organizations.addOrganization(structuredClone(solo));

@@ -111,7 +111,7 @@ export class StartComponent implements OnInit {
   protected readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
   protected readonly directOrgFailure = signal<string | null>(null);
-  /** Counts the saved organizations chosen; a lookup answered after a choice is dropped. */
+  /** Counts the organizations chosen, saved or typed; an answer for an earlier one is dropped. */
   private choices = 0;
 
   public ngOnInit(): void {
@@ -233,7 +233,8 @@ export class StartComponent implements OnInit {
     if (this.requestInProgress()) {
       return;
     }
-    const choice = this.choices;
+    // A typed code is a choice too: a saved organization's check still out leads nowhere after it.
+    const choice = ++this.choices;
     const reply = await this.requests.send(
       () => this.organizationService.get(code, null),
       lookupFailureText,
