@@ -330,6 +330,35 @@ describe('EnrollChooseComponent', () => {
     );
   });
 
+  it('a student added from the chooser shows on the way back, beside the ticks left', async () => {
+    policyStudents = [];
+    await open({ bookingType: 'classEnroll' });
+    http.expectOne(STUDENTS).flush(ok([student(7002), student(7003)]));
+    await render();
+    tile('S7003').click();
+    await render();
+    const addNew = Array.from(el.querySelectorAll<HTMLElement>('ion-button')).find(
+      (b) => b.textContent?.trim() === 'Add New Student',
+    )!;
+    addNew.click();
+    await render();
+    expect(pushed).toHaveLength(1);
+
+    // Back from the student form, where the family saved S7004.
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectOne(STUDENTS).flush(ok([student(7002), student(7003), student(7004)]));
+    await render();
+    expect(tile('S7004')).toBeDefined();
+    expect(tile('S7003').classList).toContain('selected');
+    expect(tile('S7002').classList).not.toContain('selected');
+
+    // Back from the class search instead: the list stays as it is, without a request.
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectNone(STUDENTS);
+  });
+
   it('Continue with nothing ticked hands on empty lists', async () => {
     await open({ bookingType: 'classEnroll' });
     http.expectOne(STUDENTS).flush(ok([student(7002)]));
