@@ -411,6 +411,32 @@ describe('StartComponent', () => {
     expect(emitted).toEqual(['reloadMenu']);
   });
 
+  it.each([true, false])(
+    'a login check (%s) answered after the family removed that organization leads nowhere',
+    async (valid) => {
+      session(demo, north);
+      organizations.addOrganization(structuredClone(solo));
+      await enter('switch');
+      let answerCheck: (valid: boolean) => void = () => undefined;
+      auth.validateLogin.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
+      );
+      (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
+      await settle();
+      (root().querySelector('.remove-link') as HTMLElement).click();
+      fixture.detectChanges();
+      button('Yes, please remove').click();
+      await settle();
+
+      answerCheck(valid);
+      await settle();
+      expect(organizations.getCurrentOrganization()).toBeNull();
+      expect(organizations.getStoredOrganizations().map((o) => o.code)).toEqual(['solo']);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(navigation.setAppRoot).not.toHaveBeenCalled();
+    },
+  );
+
   it('removes an organization with its notifications, account and token, but keeps its location', async () => {
     session(demo, south);
     organizations.addOrganization(structuredClone(solo));

@@ -312,6 +312,11 @@ export class StartComponent implements OnInit {
     if (!org) {
       return;
     }
+    if (this.organizations.currentOrganization()?.id === org.id) {
+      // The organization chosen last is gone: its login check still out leads nowhere.
+      this.choices += 1;
+      this.organizations.removeCurrentOrganization();
+    }
     this.organizations.removeOrganization(org);
     this.notifications.removeAllNotificationsForOrganization(org.id);
     this.accounts.removeCurrentForOrg(org.id);
