@@ -332,10 +332,6 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       ['an answer without access_token', (r) => r.flush(serverReply({}))],
       ['an access_token of two parts', (r) => r.flush(serverReply({ access_token: 'aaa.bbb' }))],
       ['an undecodable access_token', (r) => r.flush(serverReply({ access_token: 'a.%%%.c' }))],
-      [
-        'an access_token that has already expired',
-        (r) => r.flush(serverReply({ access_token: tokenExpiringIn(-5) })),
-      ],
     ];
 
     it.each(failures)(

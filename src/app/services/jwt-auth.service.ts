@@ -317,11 +317,6 @@ export class JwtAuthService {
         console.error('[⛔][API] Token refresh response', 'no usable token');
         return false;
       }
-      // A renewal that has already run out signs nobody in: every request would be refused.
-      if (this.isTokenExpired(token)) {
-        console.error(`[⛔][API] ${TOKEN_EXPIRED}`);
-        return false;
-      }
       if ((this.removals.get(key) ?? 0) !== removals) {
         console.log('[⛔][API] Token refresh answered after the sign-in was given up');
         return false;
