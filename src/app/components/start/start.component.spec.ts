@@ -437,6 +437,25 @@ describe('StartComponent', () => {
     },
   );
 
+  it('a typed code looked up after a tap still leads on when the tapped organization is removed', async () => {
+    session(demo, north);
+    await enter('switch');
+    auth.validateLogin.mockImplementationOnce(() => new Promise<boolean>(() => undefined));
+    (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
+    await settle();
+    submitCode('solo');
+    const lookup = http.expectOne(LOOKUP);
+    (root().querySelector('.remove-link') as HTMLElement).click();
+    fixture.detectChanges();
+    button('Yes, please remove').click();
+    await settle();
+
+    lookup.flush({ ...OK, data: solo });
+    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(organizations.getCurrentOrganization()?.code).toBe('solo');
+    expect(organizations.getStoredOrganizations().map((o) => o.code)).toEqual(['solo']);
+  });
+
   it('removes an organization with its notifications, account and token, but keeps its location', async () => {
     session(demo, south);
     organizations.addOrganization(structuredClone(solo));

@@ -274,7 +274,8 @@ export class StartComponent implements OnInit {
       return;
     }
     // The family chose another organization while the check was out: that one stays current.
-    if (choice !== this.choices) {
+    // One removed meanwhile leads nowhere either.
+    if (choice !== this.choices || !this.isSaved(org)) {
       return;
     }
     if (valid) {
@@ -290,6 +291,10 @@ export class StartComponent implements OnInit {
     } else {
       await this.navigation.push(LANDING_PAGE);
     }
+  }
+
+  private isSaved(org: OrganizationObject): boolean {
+    return this.organizations.storedOrganizations().some((saved) => saved.id === org.id);
   }
 
   protected fieldText(event: Event): string {
@@ -313,8 +318,6 @@ export class StartComponent implements OnInit {
       return;
     }
     if (this.organizations.currentOrganization()?.id === org.id) {
-      // The organization chosen last is gone: its login check still out leads nowhere.
-      this.choices += 1;
       this.organizations.removeCurrentOrganization();
     }
     this.organizations.removeOrganization(org);
