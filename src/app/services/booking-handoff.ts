@@ -2,6 +2,7 @@ import { NewPartyObject } from '../objects/new-party.object';
 import { StudentObject } from '../objects/student.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
+import { IMAGE_TOKEN_QUERY } from './image-addresses';
 import { readStored, readStoredList, readStoredRecord } from './stored-json';
 
 /** The local-storage keys that carry a booking from one screen to the next. */
@@ -25,8 +26,22 @@ export function bookingStudent(student: StudentObject): StudentObject {
   return { id: student.id, firstName: student.firstName, lastName: student.lastName };
 }
 
+/**
+ * A student as the handoff keys keep it: the picture's name without the sign-in token the
+ * chooser appended to show it, which is kept out of plain storage (and outlives a sign-out there).
+ */
+function storedStudent(student: StudentViewObject): StudentViewObject {
+  const image = student.image;
+  const token = typeof image === 'string' ? image.lastIndexOf(IMAGE_TOKEN_QUERY) : -1;
+  return token < 0 ? student : { ...student, image: image!.slice(0, token) };
+}
+
+function writeStudents(key: string, students: StudentViewObject[]): void {
+  localStorage.setItem(key, JSON.stringify(students.map(storedStudent)));
+}
+
 export function writeSelectedStudents(students: StudentViewObject[]): void {
-  localStorage.setItem(SELECTED_STUDENTS_KEY, JSON.stringify(students));
+  writeStudents(SELECTED_STUDENTS_KEY, students);
 }
 
 /** The chosen students that may book the class or camp about to be shown. */
@@ -35,7 +50,7 @@ export function readStudentsAllowedToEnroll(): StudentViewObject[] {
 }
 
 export function writeStudentsAllowedToEnroll(students: StudentViewObject[]): void {
-  localStorage.setItem(STUDENTS_ALLOWED_TO_ENROLL_KEY, JSON.stringify(students));
+  writeStudents(STUDENTS_ALLOWED_TO_ENROLL_KEY, students);
 }
 
 /** Stored for a camp that names no allowed students: read as no list at all. */

@@ -16,10 +16,13 @@ export function privateImageBase(useLocalApi = USE_LOCAL_API, localApi = LOCAL_A
   return useLocalApi ? localApi + PRIVATE_IMAGE_ROUTE : PROD_PRIVATE_FILE_URL_PREFIX;
 }
 
+/** What `withImageToken` appends before the token. */
+export const IMAGE_TOKEN_QUERY = '?token=';
+
 /**
  * The name of a private picture (a student photo) with the sign-in token the private image
  * route asks for; the image styles encode it when they put it into a url().
  */
 export function withImageToken(image: string, token: string | null | undefined): string {
-  return `${image}?token=${token ?? ''}`;
+  return `${image}${IMAGE_TOKEN_QUERY}${token ?? ''}`;
 }

@@ -301,6 +301,22 @@ describe('EnrollChooseComponent', () => {
     expect(pushed[0].params!['bookingType']).toBe('makeupEnroll');
   });
 
+  it('hands the students on without the sign-in token their pictures were shown with', async () => {
+    policyStudents = [];
+    await open({ bookingType: 'classEnroll' });
+    http.expectOne(STUDENTS).flush(ok([student(7003, { image: 'leo.png' })]));
+    await render();
+    tile('S7003').click();
+    await render();
+    el.querySelector<HTMLElement>('ion-button.continue')!.click();
+    await render();
+    for (const key of ['selectedStudents', 'studentsAllowedToEnroll']) {
+      const stored = localStorage.getItem(key)!;
+      expect(stored).not.toContain('tok');
+      expect(JSON.parse(stored)[0]).toMatchObject({ id: 7003, image: 'leo.png' });
+    }
+  });
+
   it('a student ticked in the last list who fails the class requirements is not handed on', async () => {
     localStorage.setItem('selectedStudents', JSON.stringify([student(7002), student(7003)]));
     policyStudents = [];
@@ -328,6 +344,35 @@ describe('EnrollChooseComponent', () => {
     expect((pushed[0].params!['selectedStudents'] as StudentViewObject[]).map((s) => s.id)).toEqual(
       [7002],
     );
+  });
+
+  it('a student added from the chooser shows on the way back, beside the ticks left', async () => {
+    policyStudents = [];
+    await open({ bookingType: 'classEnroll' });
+    http.expectOne(STUDENTS).flush(ok([student(7002), student(7003)]));
+    await render();
+    tile('S7003').click();
+    await render();
+    const addNew = Array.from(el.querySelectorAll<HTMLElement>('ion-button')).find(
+      (b) => b.textContent?.trim() === 'Add New Student',
+    )!;
+    addNew.click();
+    await render();
+    expect(pushed).toHaveLength(1);
+
+    // Back from the student form, where the family saved S7004.
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectOne(STUDENTS).flush(ok([student(7002), student(7003), student(7004)]));
+    await render();
+    expect(tile('S7004')).toBeDefined();
+    expect(tile('S7003').classList).toContain('selected');
+    expect(tile('S7002').classList).not.toContain('selected');
+
+    // Back from the class search instead: the list stays as it is, without a request.
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectNone(STUDENTS);
   });
 
   it('Continue with nothing ticked hands on empty lists', async () => {

@@ -79,6 +79,8 @@ export class EnrollChooseComponent {
   private readonly notMeetingRequirements = signal<ReadonlySet<number>>(new Set());
   protected readonly studentsHaveRejectedPolicies = signal(false);
   private studentsWithRejectedPolicies: StudentPolicyGroupObject[] = [];
+  /** The student form was opened from here: the list held may lack a student added there. */
+  private studentFormOpened = false;
 
   protected readonly mode = computed(() => chooserMode(this.bookingTypeValue()));
   private readonly bookingTypeValue = signal<string | null | undefined>(null);
@@ -102,6 +104,8 @@ export class EnrollChooseComponent {
 
   private async load(): Promise<void> {
     const held = this.students();
+    const afterStudentForm = this.studentFormOpened;
+    this.studentFormOpened = false;
     if (held) {
       // A policy accepted (or rejected) in the review since the last entry counts at once.
       const flagged = withPolicyFlags(held, this.studentsWithRejectedPolicies);
@@ -110,11 +114,13 @@ export class EnrollChooseComponent {
         // A student labelled with rejected policies is always one tap from the review.
         this.studentsHaveRejectedPolicies.set(true);
       }
-      if (!this.objectId) {
+      if (!this.objectId && !afterStudentForm) {
         this.requestInProgress.set(false);
         return;
       }
-      await this.checkRequirements(held);
+      if (this.objectId) {
+        await this.checkRequirements(held);
+      }
     }
     const token = await this.auth.getToken();
     if (!token) {
@@ -130,12 +136,12 @@ export class EnrollChooseComponent {
       this.requestInProgress.set(false);
       return;
     }
-    const students = toStudentViews(
-      reply.data,
-      token,
-      readSelectedStudents(),
-      this.studentsWithRejectedPolicies,
-    );
+    // Back from adding a student without a class: the ticks the family left stay.
+    const ticked =
+      held && afterStudentForm && !this.objectId
+        ? held.filter((s) => s.selected)
+        : readSelectedStudents();
+    const students = toStudentViews(reply.data, token, ticked, this.studentsWithRejectedPolicies);
     if (students.some((s) => s.hasRejectedPolicies)) {
       this.studentsHaveRejectedPolicies.set(true);
     }
@@ -187,6 +193,7 @@ export class EnrollChooseComponent {
   }
 
   protected addNewStudent(): Promise<void> {
+    this.studentFormOpened = true;
     return this.open(STUDENT_DETAILS_PAGE);
   }
 

@@ -389,6 +389,73 @@ describe('StartComponent', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it('a login check answered after the family looked up a typed code leads nowhere', async () => {
+    session(demo, north);
+    await enter('switch');
+    let answerCheck: (valid: boolean) => void = () => undefined;
+    auth.validateLogin.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
+    );
+    (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
+    await settle();
+    submitCode('solo');
+    http.expectOne(LOOKUP).flush({ ...OK, data: solo });
+    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
+
+    answerCheck(true);
+    await settle();
+    expect(organizations.getCurrentOrganization()?.code).toBe('solo');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.setAppRoot).not.toHaveBeenCalled();
+    expect(emitted).toEqual(['reloadMenu']);
+  });
+
+  it.each([true, false])(
+    'a login check (%s) answered after the family removed that organization leads nowhere',
+    async (valid) => {
+      session(demo, north);
+      organizations.addOrganization(structuredClone(solo));
+      await enter('switch');
+      let answerCheck: (valid: boolean) => void = () => undefined;
+      auth.validateLogin.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (answerCheck = resolve)),
+      );
+      (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
+      await settle();
+      (root().querySelector('.remove-link') as HTMLElement).click();
+      fixture.detectChanges();
+      button('Yes, please remove').click();
+      await settle();
+
+      answerCheck(valid);
+      await settle();
+      expect(organizations.getCurrentOrganization()).toBeNull();
+      expect(organizations.getStoredOrganizations().map((o) => o.code)).toEqual(['solo']);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(navigation.setAppRoot).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a typed code looked up after a tap still leads on when the tapped organization is removed', async () => {
+    session(demo, north);
+    await enter('switch');
+    auth.validateLogin.mockImplementationOnce(() => new Promise<boolean>(() => undefined));
+    (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
+    await settle();
+    submitCode('solo');
+    const lookup = http.expectOne(LOOKUP);
+    (root().querySelector('.remove-link') as HTMLElement).click();
+    fixture.detectChanges();
+    button('Yes, please remove').click();
+    await settle();
+
+    lookup.flush({ ...OK, data: solo });
+    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(organizations.getCurrentOrganization()?.code).toBe('solo');
+    expect(organizations.getStoredOrganizations().map((o) => o.code)).toEqual(['solo']);
+  });
+
   it('removes an organization with its notifications, account and token, but keeps its location', async () => {
     session(demo, south);
     organizations.addOrganization(structuredClone(solo));

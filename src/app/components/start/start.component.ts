@@ -111,7 +111,7 @@ export class StartComponent implements OnInit {
   protected readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
   protected readonly directOrgFailure = signal<string | null>(null);
-  /** Counts the saved organizations chosen; a lookup answered after a choice is dropped. */
+  /** Counts the organizations chosen, saved or typed; an answer for an earlier one is dropped. */
   private choices = 0;
 
   public ngOnInit(): void {
@@ -233,7 +233,8 @@ export class StartComponent implements OnInit {
     if (this.requestInProgress()) {
       return;
     }
-    const choice = this.choices;
+    // A typed code is a choice too: a saved organization's check still out leads nowhere after it.
+    const choice = ++this.choices;
     const reply = await this.requests.send(
       () => this.organizationService.get(code, null),
       lookupFailureText,
@@ -273,7 +274,8 @@ export class StartComponent implements OnInit {
       return;
     }
     // The family chose another organization while the check was out: that one stays current.
-    if (choice !== this.choices) {
+    // One removed meanwhile leads nowhere either.
+    if (choice !== this.choices || !this.isSaved(org)) {
       return;
     }
     if (valid) {
@@ -289,6 +291,10 @@ export class StartComponent implements OnInit {
     } else {
       await this.navigation.push(LANDING_PAGE);
     }
+  }
+
+  private isSaved(org: OrganizationObject): boolean {
+    return this.organizations.storedOrganizations().some((saved) => saved.id === org.id);
   }
 
   protected fieldText(event: Event): string {
@@ -310,6 +316,9 @@ export class StartComponent implements OnInit {
     const org = this.orgToRemove();
     if (!org) {
       return;
+    }
+    if (this.organizations.currentOrganization()?.id === org.id) {
+      this.organizations.removeCurrentOrganization();
     }
     this.organizations.removeOrganization(org);
     this.notifications.removeAllNotificationsForOrganization(org.id);
