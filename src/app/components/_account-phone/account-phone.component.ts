@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
@@ -40,7 +39,6 @@ export const PHONE_TEXTS: ContactModalTexts = {
     ContactFrameComponent,
     IonContent,
     IonItem,
-    IonInput,
     IonCheckbox,
   ],
 })

@@ -22,7 +22,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { isRecord } from '../../services/expect-data';
-import { TextFieldComponent } from '../_text-field/text-field.component';
+import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -66,7 +66,7 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
   templateUrl: './responsible-party.component.html',
   styleUrl: './responsible-party.component.scss',
   imports: [
-    TextFieldComponent,
+    TextFieldsComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     LoadFailureComponent,
@@ -105,6 +105,16 @@ export class ResponsiblePartyComponent {
     lastName: new FormControl<string | null>('', cardNumberValidator),
     relationshipId: new FormControl<number | null>(null),
   });
+  protected readonly nameFields = [
+    textField('First Name', this.form.controls.firstName, {
+      placeholder: 'Enter First Name',
+      autocomplete: 'given-name',
+    }),
+    textField('Last Name', this.form.controls.lastName, {
+      placeholder: 'Enter Last Name',
+      autocomplete: 'family-name',
+    }),
+  ];
   private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
   protected readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
   protected readonly title = computed(() => `${this.isNew() ? 'Add' : 'Edit'} Responsible Party`);
