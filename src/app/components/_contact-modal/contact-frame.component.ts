@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { ModalButtonsComponent } from '../_modal-buttons/modal-buttons.component';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -26,6 +27,7 @@ import { ContactModal } from './contact-modal';
   styleUrl: './contact-modal.scss',
   host: { class: 'contact-frame' },
   imports: [
+    ModalButtonsComponent,
     ReactiveFormsModule,
     FieldNoteComponent,
     LoadFailureComponent,

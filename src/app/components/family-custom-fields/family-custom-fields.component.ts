@@ -33,6 +33,7 @@ import { loadState } from '../../services/load-state';
 import { holdPopupWhile } from '../_contact-modal/contact-modal';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { ModalButtonsComponent } from '../_modal-buttons/modal-buttons.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { TOAST_TOP } from '../../services/toast.service';
 import { titleCase } from '../../services/text';
@@ -77,6 +78,7 @@ export function errorTexts(reply: HttpResponseObject): string[] {
   templateUrl: './family-custom-fields.component.html',
   styleUrl: '../_contact-modal/contact-modal.scss',
   imports: [
+    ModalButtonsComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
