@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +25,30 @@ export const CAMP_DAYS_EVENT = 'setCampFiltersDays';
 
 type Named = { name?: string };
 const names = (list: Named[]) => list.map((item) => item.name ?? '').join(', ');
+
+type CampFilterRow = 'ages' | 'genders' | 'programs' | 'days';
+
+/** Each row: its title, the field listing its choices, and its text when nothing is chosen. */
+const ROWS: ReadonlyArray<{
+  row: CampFilterRow;
+  title: string;
+  selected: 'selectedAges' | 'selectedGenders' | 'selectedPrograms' | 'selectedDays';
+  all: string;
+}> = [
+  { row: 'ages', title: 'Ages', selected: 'selectedAges', all: 'All Ages' },
+  { row: 'genders', title: 'Genders', selected: 'selectedGenders', all: 'All Genders' },
+  { row: 'programs', title: 'Programs', selected: 'selectedPrograms', all: 'All Programs' },
+  { row: 'days', title: 'Days', selected: 'selectedDays', all: 'All Days' },
+];
+
+interface RowView {
+  row: CampFilterRow;
+  title: string;
+  /** The chosen names, empty when nothing is chosen. */
+  chosen: string;
+  all: string;
+  locked: boolean;
+}
 
 /** The camp filters over the camp search: four rows, each opening its panel beneath it. */
 @Component({
@@ -60,12 +84,20 @@ export class CampFiltersComponent implements OnInit {
   protected readonly gendersEventName = CAMP_GENDERS_EVENT;
   protected readonly programsEventName = CAMP_PROGRAMS_EVENT;
   protected readonly daysEventName = CAMP_DAYS_EVENT;
-  protected readonly showAgeFilters = signal(false);
-  protected readonly showGenderFilters = signal(false);
-  protected readonly showProgramFilters = signal(false);
-  protected readonly showDayFilters = signal(false);
+  protected readonly expanded = signal<ReadonlySet<CampFilterRow>>(new Set());
   protected readonly filterCount = signal(0);
   protected readonly iphoneX = inject(DeviceService).notchedScreen();
+  protected readonly rows = computed<RowView[]>(() => {
+    const s = this.state();
+    const locked = this.ageAndGenderFiltersDisabled();
+    return ROWS.map(({ row, title, selected, all }) => ({
+      row,
+      title,
+      chosen: s[selected] ?? '',
+      all,
+      locked: locked && (row === 'ages' || row === 'genders'),
+    }));
+  });
 
   public ngOnInit(): void {
     // A selection sent before this opening (the class filters') must not land here.
@@ -104,27 +136,21 @@ export class CampFiltersComponent implements OnInit {
   }
 
   /** Ages and genders stay the students' when requests outside the requirements are refused. */
-  protected ageAndGenderFiltersDisabled(): boolean {
+  private ageAndGenderFiltersDisabled(): boolean {
     const s = this.state();
     return s.hasSelectedStudents && !s.allowCampRequestIfRequirementsNotMet;
   }
 
-  protected toggleAgeFilters(): void {
-    if (!this.ageAndGenderFiltersDisabled()) this.showAgeFilters.set(!this.showAgeFilters());
-  }
-
-  protected toggleGenderFilters(): void {
-    if (!this.ageAndGenderFiltersDisabled()) {
-      this.showGenderFilters.set(!this.showGenderFilters());
+  /** Ages and genders stay shut while they are locked to the students'. */
+  protected toggle(view: RowView): void {
+    if (view.locked) {
+      return;
     }
-  }
-
-  protected toggleProgramFilters(): void {
-    this.showProgramFilters.set(!this.showProgramFilters());
-  }
-
-  protected toggleDayFilters(): void {
-    this.showDayFilters.set(!this.showDayFilters());
+    const next = new Set(this.expanded());
+    if (!next.delete(view.row)) {
+      next.add(view.row);
+    }
+    this.expanded.set(next);
   }
 
   protected apply(): void {
