@@ -26,6 +26,7 @@ import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -107,6 +108,7 @@ function textControls(): Record<TextField, FormControl<string | null>> {
   templateUrl: './student-details.component.html',
   styleUrl: './student-details.component.scss',
   imports: [
+    TextFieldComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,
     ConnectionMessageComponent,
