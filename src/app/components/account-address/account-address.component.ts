@@ -1,4 +1,4 @@
-import { Component, ElementRef, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -17,7 +17,7 @@ import { startWith } from 'rxjs';
 import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { NavigationService, popIfShown } from '../../services/navigation.service';
+import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
@@ -74,7 +74,7 @@ export class AccountAddressComponent {
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backIfShown = injectBackIfShown();
   private readonly toast = inject(ToastService);
 
   protected readonly address = signal<AddressObject | undefined>(undefined);
@@ -197,12 +197,8 @@ export class AccountAddressComponent {
       );
       if (reply.hasErrors) return;
       void this.toast.show(ADDRESS_UPDATED, TOAST_TOP);
-      await this.backAfterChange();
+      await this.backIfShown();
     });
-  }
-
-  private backAfterChange(): Promise<void> {
-    return popIfShown(this.navigation, this.host.nativeElement);
   }
 
   protected async goBack(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
-import { NavigationService, popIfShown } from '../../services/navigation.service';
+import { injectBackIfShown } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { TapGuard } from '../../services/tap-guard';
@@ -49,8 +49,7 @@ export type ResetStep = 1 | 2 | 3;
 export class ForgotPasswordComponent implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly organizations = inject(OrganizationStoreService);
-  private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backIfShown = injectBackIfShown();
   private readonly toast = inject(ToastService);
   private readonly requests = inject(RequestService);
 
@@ -135,7 +134,7 @@ export class ForgotPasswordComponent implements OnInit {
     if (reply.message) {
       this.showToast(reply.message);
     }
-    await popIfShown(this.navigation, this.host.nativeElement);
+    await this.backIfShown();
   }
 
   private orgCode(): string {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,7 @@ import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { IdNameObject } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { NavigationService, popIfShown } from '../../services/navigation.service';
+import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -86,7 +86,7 @@ export class ResponsiblePartyComponent {
   private readonly service = inject(ResponsiblePartyService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backIfShown = injectBackIfShown();
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
 
@@ -192,10 +192,6 @@ export class ResponsiblePartyComponent {
     return this.confirmDialog.show(() => void this.deleteParty(), options);
   }
 
-  private backAfterChange(): Promise<void> {
-    return popIfShown(this.navigation, this.host.nativeElement);
-  }
-
   protected async goBack(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
@@ -220,7 +216,7 @@ export class ResponsiblePartyComponent {
       toast: TOAST_BOTTOM,
     });
     if (reply.hasErrors) return;
-    await this.backAfterChange();
+    await this.backIfShown();
     void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
   }
 
@@ -235,7 +231,7 @@ export class ResponsiblePartyComponent {
       const name = saved[key];
       return typeof name === 'string' ? name : record[key];
     };
-    await this.backAfterChange();
+    await this.backIfShown();
     void this.toast.show(
       `${nameOf('firstName')} ${nameOf('lastName')}${PARTY_UPDATED_SUFFIX}`,
       TOAST_BOTTOM,
@@ -252,7 +248,7 @@ export class ResponsiblePartyComponent {
         { toast: TOAST_BOTTOM },
       );
       if (reply.hasErrors) return;
-      await this.backAfterChange();
+      await this.backIfShown();
       void this.toast.show(PARTY_DELETED, TOAST_BOTTOM);
     });
   }
