@@ -14,7 +14,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DEBUG_ON, SITE_URL, TEST_MAIL_DOMAIN } from '../../config/app';
@@ -46,6 +45,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { injectSignedInRoad } from '../start-login/signed-in-road';
+import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -92,6 +92,7 @@ interface CreatedAccount {
   templateUrl: './create-account.component.html',
   styleUrl: './create-account.component.scss',
   imports: [
+    EmailNoteComponent,
     EmailCodeComponent,
     ReactiveFormsModule,
     ScreenHeaderComponent,
@@ -103,7 +104,6 @@ interface CreatedAccount {
     IonInput,
     IonTextarea,
     IonButton,
-    IonNote,
     IonSpinner,
     NewPasswordComponent,
     SendButtonComponent,

@@ -17,7 +17,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { startWith } from 'rxjs';
 import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
@@ -91,7 +90,6 @@ export function errorTexts(reply: HttpResponseObject): string[] {
     IonTextarea,
     IonNote,
     IonButton,
-    IonSpinner,
   ],
 })
 export class FamilyCustomFieldsComponent implements OnInit {

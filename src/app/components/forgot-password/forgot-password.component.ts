@@ -6,7 +6,6 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
@@ -16,6 +15,7 @@ import { NetworkStoreService } from '../../services/network-store.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
+import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
@@ -33,6 +33,7 @@ export type ResetStep = 1 | 2 | 3;
   templateUrl: './forgot-password.component.html',
   styleUrl: './forgot-password.component.scss',
   imports: [
+    EmailNoteComponent,
     EmailCodeComponent,
     ReactiveFormsModule,
     ScreenHeaderComponent,
@@ -40,7 +41,6 @@ export type ResetStep = 1 | 2 | 3;
     IonList,
     IonItem,
     IonInput,
-    IonNote,
     IonButton,
     PasswordUpdateComponent,
     ConnectionMessageComponent,
