@@ -13,7 +13,7 @@ import {
   ContactModal,
   ContactModalTexts,
   LoadedContact,
-  toLoadedContact,
+  loadedContactReply,
 } from '../_contact-modal/contact-modal';
 
 export const EMAIL_TEXTS: ContactModalTexts = {
@@ -63,7 +63,7 @@ export class AccountEmailComponent extends ContactModal {
 
   protected async fetch(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editEmail(id);
-    const contact = toLoadedContact(
+    return loadedContactReply(
       reply,
       id,
       reply.data?.email,
@@ -74,7 +74,6 @@ export class AccountEmailComponent extends ContactModal {
         flag: email.subscribe === true,
       }),
     );
-    return Object.assign(reply, { data: contact });
   }
 
   protected add(fields: ContactFields): Promise<HttpResponseObject> {

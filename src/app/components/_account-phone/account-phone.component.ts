@@ -13,7 +13,7 @@ import {
   ContactModal,
   ContactModalTexts,
   LoadedContact,
-  toLoadedContact,
+  loadedContactReply,
 } from '../_contact-modal/contact-modal';
 
 export const PHONE_TEXTS: ContactModalTexts = {
@@ -55,7 +55,7 @@ export class AccountPhoneComponent extends ContactModal {
 
   protected async fetch(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editPhoneNumber(id);
-    const contact = toLoadedContact(
+    return loadedContactReply(
       reply,
       id,
       reply.data?.phone,
@@ -66,7 +66,6 @@ export class AccountPhoneComponent extends ContactModal {
         flag: phone.textable === true,
       }),
     );
-    return Object.assign(reply, { data: contact });
   }
 
   protected add(fields: ContactFields): Promise<HttpResponseObject> {
