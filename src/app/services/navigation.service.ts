@@ -1,5 +1,6 @@
 import {
   DestroyRef,
+  ElementRef,
   EnvironmentInjector,
   Injectable,
   Type,
@@ -300,4 +301,11 @@ export async function popIfShown(
   if ((await navigation.isShown(screen)) && (await navigation.canGoBack())) {
     await navigation.pop();
   }
+}
+
+/** `popIfShown` for the screen that takes it in a field: `await this.backIfShown()`. */
+export function injectBackIfShown(): () => Promise<void> {
+  const navigation = inject(NavigationService);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  return () => popIfShown(navigation, host.nativeElement);
 }

@@ -238,4 +238,20 @@ describe('ScreenEntryService', () => {
     await expect(bound.sendSignedIn(busy, failing)).rejects.toThrow('offline');
     expect(busy()).toBe(false);
   });
+
+  it.each([
+    ['a valid login', true, ['load'], []],
+    ['a login that has gone', false, [], [SignInScreen]],
+  ])('"Try Again" of a re-entering load with %s', async (_case, valid, expected, roots) => {
+    loginValid = valid;
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    const loads = bound.reenteringLoads(load);
+    // Ungated: no policies check goes with the load.
+    const retry = loads.retry();
+    expect(loads.busy()).toBe(true);
+    await retry;
+    expect(loads.busy()).toBe(false);
+    expect(steps).toEqual(expected);
+    expect(pages.roots).toEqual(roots);
+  });
 });

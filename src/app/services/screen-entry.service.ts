@@ -1,5 +1,6 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadState, loadState } from './load-state';
 import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { NavigationService } from './navigation.service';
@@ -138,13 +139,18 @@ export interface BoundScreenEntry {
     send: () => Promise<unknown>,
     signedOut?: () => Promise<unknown>,
   ): Promise<boolean>;
+  /**
+   * The load state of a screen whose "Try Again" enters afresh (ungated): the login is checked
+   * again before `load` runs.
+   */
+  reenteringLoads(load: () => void | Promise<void>): LoadState;
 }
 
 export function injectScreenEntry(): BoundScreenEntry {
   const service = inject(ScreenEntryService);
   const nav = inject(IonNav, { optional: true });
   let entered = false;
-  return {
+  const bound: BoundScreenEntry = {
     enter: (entry) => {
       if (entry.once && entered) {
         return Promise.resolve(true);
@@ -167,5 +173,7 @@ export function injectScreenEntry(): BoundScreenEntry {
         busy.set(false);
       }
     },
+    reenteringLoads: (load) => loadState(() => bound.enter({ gated: false, load })),
   };
+  return bound;
 }

@@ -1,7 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -14,7 +13,7 @@ import {
   ContactModal,
   ContactModalTexts,
   LoadedContact,
-  toLoadedContact,
+  loadedContactReply,
 } from '../_contact-modal/contact-modal';
 
 export const EMAIL_TEXTS: ContactModalTexts = {
@@ -45,7 +44,6 @@ export const SUBSCRIBE_NO =
     ContactFrameComponent,
     IonContent,
     IonItem,
-    IonInput,
     IonRadioGroup,
     IonRadio,
   ],
@@ -53,8 +51,10 @@ export const SUBSCRIBE_NO =
 export class AccountEmailComponent extends ContactModal {
   private readonly accountService = inject(AccountService);
   protected readonly texts = EMAIL_TEXTS;
-  protected readonly subscribeYes = SUBSCRIBE_YES;
-  protected readonly subscribeNo = SUBSCRIBE_NO;
+  protected readonly subscribeChoices = [
+    { value: true, text: SUBSCRIBE_YES },
+    { value: false, text: SUBSCRIBE_NO },
+  ];
   /** An entry without an address text reads as a new one, though saving updates it. */
   // eslint-disable-next-line no-restricted-syntax -- read by contact-frame
   public override readonly saveLabel = computed(() =>
@@ -63,7 +63,7 @@ export class AccountEmailComponent extends ContactModal {
 
   protected async fetch(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editEmail(id);
-    const contact = toLoadedContact(
+    return loadedContactReply(
       reply,
       id,
       reply.data?.email,
@@ -74,7 +74,6 @@ export class AccountEmailComponent extends ContactModal {
         flag: email.subscribe === true,
       }),
     );
-    return Object.assign(reply, { data: contact });
   }
 
   protected add(fields: ContactFields): Promise<HttpResponseObject> {

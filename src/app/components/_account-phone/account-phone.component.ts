@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
@@ -14,7 +13,7 @@ import {
   ContactModal,
   ContactModalTexts,
   LoadedContact,
-  toLoadedContact,
+  loadedContactReply,
 } from '../_contact-modal/contact-modal';
 
 export const PHONE_TEXTS: ContactModalTexts = {
@@ -40,7 +39,6 @@ export const PHONE_TEXTS: ContactModalTexts = {
     ContactFrameComponent,
     IonContent,
     IonItem,
-    IonInput,
     IonCheckbox,
   ],
 })
@@ -57,7 +55,7 @@ export class AccountPhoneComponent extends ContactModal {
 
   protected async fetch(id?: number): Promise<HttpResponseObject<LoadedContact | null>> {
     const reply = await this.accountService.editPhoneNumber(id);
-    const contact = toLoadedContact(
+    return loadedContactReply(
       reply,
       id,
       reply.data?.phone,
@@ -68,7 +66,6 @@ export class AccountPhoneComponent extends ContactModal {
         flag: phone.textable === true,
       }),
     );
-    return Object.assign(reply, { data: contact });
   }
 
   protected add(fields: ContactFields): Promise<HttpResponseObject> {

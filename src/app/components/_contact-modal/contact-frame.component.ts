@@ -1,10 +1,12 @@
 import { Component, Input } from '@angular/core';
+import { ModalButtonsComponent } from '../_modal-buttons/modal-buttons.component';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -16,8 +18,8 @@ import { ContactModal } from './contact-modal';
 
 /**
  * What the phone and e-mail popups draw alike: the wait, the load failure, and the card with
- * the type list and the buttons. Each popup puts in its own text field ([contactValue]) and
- * flag ([contactFlag]); it carries [formGroup] itself, so that those fields find the form.
+ * the text field (named by the title), the type list and the buttons. Each popup puts in its
+ * own flag ([contactFlag]); it carries [formGroup] itself, so that the flag finds the form.
  */
 @Component({
   selector: 'wendaro-contact-frame',
@@ -25,6 +27,7 @@ import { ContactModal } from './contact-modal';
   styleUrl: './contact-modal.scss',
   host: { class: 'contact-frame' },
   imports: [
+    ModalButtonsComponent,
     ReactiveFormsModule,
     FieldNoteComponent,
     LoadFailureComponent,
@@ -32,6 +35,7 @@ import { ContactModal } from './contact-modal';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    IonInput,
     IonItem,
     IonNote,
     IonSelect,
@@ -44,4 +48,5 @@ export class ContactFrameComponent {
   @Input({ required: true }) public modal!: ContactModal;
   @Input({ required: true }) public title = '';
   @Input({ required: true }) public typeLabel = '';
+  @Input({ required: true }) public valueType: 'email' | 'tel' = 'email';
 }

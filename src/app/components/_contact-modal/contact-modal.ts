@@ -53,23 +53,28 @@ export interface LoadedContact {
 }
 
 /**
- * The loaded entry in the shape both modals edit: a new entry starts blank with the types, an
- * existing one is read from its record; null when the reply lacks what was asked for.
+ * The reply with the loaded entry in the shape both modals edit: a new entry starts blank with
+ * the types, an existing one is read from its record; null data when the reply lacks what was
+ * asked for.
  */
-export function toLoadedContact<T extends { id?: number; primary?: boolean }>(
+export function loadedContactReply<T extends { id?: number; primary?: boolean }>(
   reply: HttpResponseObject<unknown>,
   id: number | undefined,
   record: T | null | undefined,
   types: IdNameObject[],
   fields: (record: T) => ContactFields,
-): LoadedContact | null {
+): HttpResponseObject<LoadedContact | null> {
+  let contact: LoadedContact | null;
   if (id === undefined) {
-    return reply.data ? { fields: { value: '', typeId: null, flag: false }, types } : null;
+    contact = reply.data ? { fields: { value: '', typeId: null, flag: false }, types } : null;
+  } else {
+    contact = record
+      ? { id: record.id ?? id, primary: record.primary, fields: fields(record), types }
+      : null;
   }
-  return record
-    ? { id: record.id ?? id, primary: record.primary, fields: fields(record), types }
-    : null;
+  return Object.assign(reply, { data: contact });
 }
+
 export const DELETABLE_CLASS = 'deletable';
 
 /**

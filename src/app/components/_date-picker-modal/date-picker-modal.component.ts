@@ -8,6 +8,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { MonthGridComponent } from '../_month-grid/month-grid.component';
+import { monthAfter, monthBefore } from '../_month-grid/month-steps';
 
 export const DATE_PICKER_FIRST_YEAR = 1900;
 export const DATE_PICKER_DEFAULT_END_YEAR = 2050;
@@ -55,16 +56,14 @@ export class DatePickerModalComponent {
   protected previousMonth(): void {
     const shown = this.currentMonth();
     if (!shown) return;
-    const january = shown.month === 1;
-    this.showMonth(january ? shown.year - 1 : shown.year, january ? 12 : shown.month - 1);
+    this.showMonth(...monthBefore(shown));
     this.onBack?.();
   }
 
   protected nextMonth(): void {
     const shown = this.currentMonth();
     if (!shown) return;
-    const december = shown.month === 12;
-    this.showMonth(december ? shown.year + 1 : shown.year, december ? 1 : shown.month + 1);
+    this.showMonth(...monthAfter(shown));
     this.onFuture?.();
   }
 

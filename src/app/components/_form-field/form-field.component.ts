@@ -3,7 +3,7 @@ import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { TextFieldComponent } from '../_text-field/text-field.component';
+import { TextFieldComponent, TextFieldRow } from '../_text-field/text-field.component';
 
 export interface SelectOption {
   value: unknown;
@@ -15,15 +15,7 @@ export interface SelectOption {
 
 /** One row of a form's field table: a text field (with the card-number note) or a list. */
 export type FormFieldRow =
-  | {
-      kind: 'text';
-      label: string;
-      control: FormControl;
-      placeholder?: string;
-      type?: 'text' | 'email' | 'tel';
-      inputmode?: 'email' | 'tel';
-      autocomplete?: string;
-    }
+  | ({ kind: 'text' } & TextFieldRow)
   | {
       kind: 'select';
       label: string;

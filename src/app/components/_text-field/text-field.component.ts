@@ -4,6 +4,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 
+/** A plain field's settings at once, for fields drawn from a table of rows. */
+export interface TextFieldRow {
+  label: string;
+  control: FormControl;
+  type?: 'text' | 'email' | 'tel';
+  inputmode?: 'email' | 'tel';
+  placeholder?: string;
+  autocomplete?: string;
+  maxlength?: number;
+}
+
 /**
  * A text field with its stacked label and the card-number guard's note under it; the field's
  * own messages, given as content, stand between the two.
@@ -31,8 +42,9 @@ import { FieldNoteComponent } from '../_field-note/field-note.component';
     <wendaro-field-note [control]="control"></wendaro-field-note>`,
 })
 export class TextFieldComponent {
-  @Input({ required: true }) public label = '';
-  @Input({ required: true }) public control!: FormControl;
+  // Given one by one, or all at once as a `field` row.
+  @Input() public label = '';
+  @Input() public control!: FormControl;
   @Input() public type: 'text' | 'email' | 'tel' | 'password' = 'text';
   @Input() public placeholder?: string;
   @Input() public inputmode?: 'email' | 'tel';
@@ -41,4 +53,14 @@ export class TextFieldComponent {
   @Input() public maxlength: number | null = null;
   /** A word under the field, such as why a send button waits. */
   @Input() public hint?: string;
+
+  @Input() public set field(row: TextFieldRow) {
+    this.label = row.label;
+    this.control = row.control;
+    this.type = row.type ?? 'text';
+    this.inputmode = row.inputmode;
+    this.placeholder = row.placeholder;
+    this.autocomplete = row.autocomplete ?? 'off';
+    this.maxlength = row.maxlength ?? null;
+  }
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -17,12 +17,13 @@ import { startWith } from 'rxjs';
 import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { NavigationService, popIfShown } from '../../services/navigation.service';
+import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
+import { TextFieldRow, TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -34,12 +35,28 @@ export const ADDRESS_UPDATED = 'Address was updated successfully';
 export const LOAD_ADDRESS_ERROR = 'Error loading address';
 export const UPDATE_ADDRESS_ERROR = 'Error updating address';
 
+function streetFields(controls: Record<'address1' | 'address2' | 'city', FormControl>) {
+  const { address1, address2, city } = controls;
+  return [
+    textField('Street: *', address1, {
+      placeholder: 'Enter Street',
+      autocomplete: 'address-line1',
+    }),
+    textField('Street 2:', address2, {
+      placeholder: 'Enter Street 2',
+      autocomplete: 'address-line2',
+    }),
+    textField('City: *', city, { placeholder: 'Enter City', autocomplete: 'address-level2' }),
+  ] satisfies TextFieldRow[];
+}
+
 /** The family's mailing address, with the zip's minimum length by country. */
 @Component({
   selector: 'wendaro-account-address',
   templateUrl: './account-address.component.html',
   imports: [
     TextFieldComponent,
+    TextFieldsComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     LoadWaitComponent,
@@ -57,7 +74,7 @@ export class AccountAddressComponent {
   private readonly accountService = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backIfShown = injectBackIfShown();
   private readonly toast = inject(ToastService);
 
   protected readonly address = signal<AddressObject | undefined>(undefined);
@@ -80,6 +97,7 @@ export class AccountAddressComponent {
       cardNumberValidator,
     ]),
   });
+  protected readonly streetFields = streetFields(this.form.controls);
   /** The states under their countries; a country's heading is never shown as the choice. */
   protected readonly stateRow: FormFieldRow = {
     kind: 'select',
@@ -179,12 +197,8 @@ export class AccountAddressComponent {
       );
       if (reply.hasErrors) return;
       void this.toast.show(ADDRESS_UPDATED, TOAST_TOP);
-      await this.backAfterChange();
+      await this.backIfShown();
     });
-  }
-
-  private backAfterChange(): Promise<void> {
-    return popIfShown(this.navigation, this.host.nativeElement);
   }
 
   protected async goBack(): Promise<void> {

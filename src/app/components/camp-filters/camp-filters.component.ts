@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,6 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { CampFiltersViewObject, campFilterCount } from '../../objects/camp-filters.view-object';
-import { DayObject } from '../../objects/day.object';
 import { DeviceService } from '../../services/device.service';
 import { EventService } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -25,6 +24,45 @@ export const CAMP_DAYS_EVENT = 'setCampFiltersDays';
 
 type Named = { name?: string };
 const names = (list: Named[]) => list.map((item) => item.name ?? '').join(', ');
+
+type CampFilterRow = 'ages' | 'genders' | 'programs' | 'days';
+
+/** Each row: its title, the field listing its choices, and its text when nothing is chosen. */
+const ROWS: ReadonlyArray<{
+  row: CampFilterRow;
+  title: string;
+  /** The event its panel sends the choices with. */
+  event: string;
+  selected: 'selectedAges' | 'selectedGenders' | 'selectedPrograms' | 'selectedDays';
+  all: string;
+}> = [
+  { row: 'ages', title: 'Ages', event: CAMP_AGES_EVENT, selected: 'selectedAges', all: 'All Ages' },
+  {
+    row: 'genders',
+    title: 'Genders',
+    event: CAMP_GENDERS_EVENT,
+    selected: 'selectedGenders',
+    all: 'All Genders',
+  },
+  {
+    row: 'programs',
+    title: 'Programs',
+    event: CAMP_PROGRAMS_EVENT,
+    selected: 'selectedPrograms',
+    all: 'All Programs',
+  },
+  { row: 'days', title: 'Days', event: CAMP_DAYS_EVENT, selected: 'selectedDays', all: 'All Days' },
+];
+
+interface RowView {
+  row: CampFilterRow;
+  title: string;
+  event: string;
+  /** The chosen names, empty when nothing is chosen. */
+  chosen: string;
+  all: string;
+  locked: boolean;
+}
 
 /** The camp filters over the camp search: four rows, each opening its panel beneath it. */
 @Component({
@@ -56,16 +94,21 @@ export class CampFiltersComponent implements OnInit {
   }
 
   protected readonly state = signal(new CampFiltersViewObject());
-  protected readonly agesEventName = CAMP_AGES_EVENT;
-  protected readonly gendersEventName = CAMP_GENDERS_EVENT;
-  protected readonly programsEventName = CAMP_PROGRAMS_EVENT;
-  protected readonly daysEventName = CAMP_DAYS_EVENT;
-  protected readonly showAgeFilters = signal(false);
-  protected readonly showGenderFilters = signal(false);
-  protected readonly showProgramFilters = signal(false);
-  protected readonly showDayFilters = signal(false);
+  protected readonly expanded = signal<ReadonlySet<CampFilterRow>>(new Set());
   protected readonly filterCount = signal(0);
   protected readonly iphoneX = inject(DeviceService).notchedScreen();
+  protected readonly rows = computed<RowView[]>(() => {
+    const s = this.state();
+    const locked = this.ageAndGenderFiltersDisabled();
+    return ROWS.map(({ row, title, event, selected, all }) => ({
+      row,
+      title,
+      event,
+      chosen: s[selected] ?? '',
+      all,
+      locked: locked && (row === 'ages' || row === 'genders'),
+    }));
+  });
 
   public ngOnInit(): void {
     // A selection sent before this opening (the class filters') must not land here.
@@ -73,28 +116,18 @@ export class CampFiltersComponent implements OnInit {
     this.updateFilterCount();
     this.events
       .listen(
-        [CAMP_AGES_EVENT, CAMP_GENDERS_EVENT, CAMP_PROGRAMS_EVENT, CAMP_DAYS_EVENT],
+        ROWS.map((row) => row.event),
         this.destroyRef,
       )
       .subscribe((event) => this.onSelection(event.name, event.data));
   }
 
+  /** A panel's choices: the row's list and its names. */
   private onSelection(name: string, data: unknown): void {
-    const list = Array.isArray(data) ? data : [];
-    const s = this.state();
-    switch (name) {
-      case CAMP_AGES_EVENT:
-        this.state.set({ ...s, ages: list, selectedAges: names(list) });
-        break;
-      case CAMP_GENDERS_EVENT:
-        this.state.set({ ...s, genders: list, selectedGenders: names(list) });
-        break;
-      case CAMP_PROGRAMS_EVENT:
-        this.state.set({ ...s, programs: list, selectedPrograms: names(list) });
-        break;
-      case CAMP_DAYS_EVENT:
-        this.state.set({ ...s, days: list, selectedDays: names(list as DayObject[]) });
-        break;
+    const list = Array.isArray(data) ? (data as Named[]) : [];
+    const entry = ROWS.find((row) => row.event === name);
+    if (entry) {
+      this.state.set({ ...this.state(), [entry.row]: list, [entry.selected]: names(list) });
     }
     this.updateFilterCount();
   }
@@ -104,27 +137,21 @@ export class CampFiltersComponent implements OnInit {
   }
 
   /** Ages and genders stay the students' when requests outside the requirements are refused. */
-  protected ageAndGenderFiltersDisabled(): boolean {
+  private ageAndGenderFiltersDisabled(): boolean {
     const s = this.state();
     return s.hasSelectedStudents && !s.allowCampRequestIfRequirementsNotMet;
   }
 
-  protected toggleAgeFilters(): void {
-    if (!this.ageAndGenderFiltersDisabled()) this.showAgeFilters.set(!this.showAgeFilters());
-  }
-
-  protected toggleGenderFilters(): void {
-    if (!this.ageAndGenderFiltersDisabled()) {
-      this.showGenderFilters.set(!this.showGenderFilters());
+  /** Ages and genders stay shut while they are locked to the students'. */
+  protected toggle(view: RowView): void {
+    if (view.locked) {
+      return;
     }
-  }
-
-  protected toggleProgramFilters(): void {
-    this.showProgramFilters.set(!this.showProgramFilters());
-  }
-
-  protected toggleDayFilters(): void {
-    this.showDayFilters.set(!this.showDayFilters());
+    const next = new Set(this.expanded());
+    if (!next.delete(view.row)) {
+      next.add(view.row);
+    }
+    this.expanded.set(next);
   }
 
   protected apply(): void {

@@ -107,7 +107,6 @@ import {
 } from './cart-shaping';
 import { ReservationCountdown, isReadableExpiry } from './reservation-countdown';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { loadState } from '../../services/load-state';
 
 export const LOAD_CART_ERROR = 'Error loading cart items';
 export const CART_ERROR_PREFIX = 'Error in cart: ';
@@ -181,11 +180,8 @@ export class CartComponent {
 
   protected readonly cartItems = signal<CartItem[]>([]);
   protected readonly cartLoaded = signal(false);
-  /** A load failed and nothing is shown yet: the screen offers to try again. */
   /** The failure shown while no cart could be shown, and its "Try Again". */
-  protected readonly loads = loadState(() =>
-    this.entry.enter({ gated: false, load: () => this.load() }),
-  );
+  protected readonly loads = this.entry.reenteringLoads(() => this.load());
   /** A removal, promo-code change or checkout running: only its own answer ends it. */
   private readonly sending = signal(false);
   /** A cart load running; its answer cannot end a checkout that runs meanwhile. */

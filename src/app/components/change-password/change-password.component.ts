@@ -1,10 +1,10 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { AccountService } from '../../services/account.service';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { newPasswordForm } from '../../services/form-validators';
-import { NavigationService, popIfShown } from '../../services/navigation.service';
+import { injectBackIfShown } from '../../services/navigation.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -24,8 +24,7 @@ export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
 export class ChangePasswordComponent {
   private readonly accountService = inject(AccountService);
   private readonly accounts = inject(AccountsStoreService);
-  private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backIfShown = injectBackIfShown();
   private readonly requests = inject(RequestService);
 
   protected readonly requestInProgress = signal(false);
@@ -55,6 +54,6 @@ export class ChangePasswordComponent {
     if (reply.hasErrors) {
       return;
     }
-    await popIfShown(this.navigation, this.host.nativeElement);
+    await this.backIfShown();
   }
 }

@@ -14,7 +14,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DEBUG_ON, SITE_URL, TEST_MAIL_DOMAIN } from '../../config/app';
@@ -27,10 +26,8 @@ import {
   CreateAccountViewData,
   IdNameObject,
 } from '../../services/account.service';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import {
   PasswordControls,
   addPasswordControls,
@@ -38,7 +35,6 @@ import {
   phoneNumberValidator,
 } from '../../services/form-validators';
 import { LocationStoreService } from '../../services/location-store.service';
-import { NavigationService } from '../../services/navigation.service';
 import {
   OrganizationStoreService,
   RELOAD_ORGANIZATION_ERROR,
@@ -48,6 +44,8 @@ import { TapGuard } from '../../services/tap-guard';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { injectSignedInRoad } from '../start-login/signed-in-road';
+import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -64,7 +62,6 @@ import {
   requiredCustomFieldErrors,
   stateOptions,
 } from './new-account-body';
-import { LOCATIONS_PAGE, TABS_PAGE } from '../app-pages';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { titleCase } from '../../services/text';
@@ -95,6 +92,7 @@ interface CreatedAccount {
   templateUrl: './create-account.component.html',
   styleUrl: './create-account.component.scss',
   imports: [
+    EmailNoteComponent,
     EmailCodeComponent,
     ReactiveFormsModule,
     ScreenHeaderComponent,
@@ -106,7 +104,6 @@ interface CreatedAccount {
     IonInput,
     IonTextarea,
     IonButton,
-    IonNote,
     IonSpinner,
     NewPasswordComponent,
     SendButtonComponent,
@@ -121,10 +118,8 @@ export class CreateAccountComponent {
   private readonly accountService = inject(AccountService);
   private readonly organizations = inject(OrganizationStoreService);
   private readonly locations = inject(LocationStoreService);
-  private readonly accounts = inject(AccountsStoreService);
   private readonly auth = inject(AuthService);
-  private readonly events = inject(EventService);
-  private readonly navigation = inject(NavigationService);
+  private readonly goOnSignedIn = injectSignedInRoad();
   private readonly toast = inject(ToastService);
   private readonly requests = inject(RequestService);
 
@@ -481,13 +476,7 @@ export class CreateAccountComponent {
     }
     // Signed in: a later Create Account (after coming back to the form) is a new account.
     this.createdAccount = null;
-    this.accounts.setCurrent(created.account);
-    this.events.emitEvent(RELOAD_MENU_EVENT);
-    if (this.org?.hasLocations) {
-      await this.navigation.push(LOCATIONS_PAGE);
-    } else {
-      await this.navigation.setAppRoot(TABS_PAGE);
-    }
+    await this.goOnSignedIn(created.account, this.org);
     if (created.message) {
       this.showToast(created.message);
     }

@@ -32,6 +32,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -73,6 +74,7 @@ export const LOAD_CLASS_ERROR = 'Error loading class';
     IonTextarea,
     IonButton,
     IonIcon,
+    SendButtonComponent,
   ],
 })
 export class EnrollTransferRequestComponent {

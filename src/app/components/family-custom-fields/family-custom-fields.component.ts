@@ -17,7 +17,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { startWith } from 'rxjs';
 import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
@@ -33,6 +32,7 @@ import { loadState } from '../../services/load-state';
 import { holdPopupWhile } from '../_contact-modal/contact-modal';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
+import { ModalButtonsComponent } from '../_modal-buttons/modal-buttons.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { TOAST_TOP } from '../../services/toast.service';
 import { titleCase } from '../../services/text';
@@ -77,6 +77,7 @@ export function errorTexts(reply: HttpResponseObject): string[] {
   templateUrl: './family-custom-fields.component.html',
   styleUrl: '../_contact-modal/contact-modal.scss',
   imports: [
+    ModalButtonsComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     FieldNoteComponent,
@@ -89,7 +90,6 @@ export function errorTexts(reply: HttpResponseObject): string[] {
     IonTextarea,
     IonNote,
     IonButton,
-    IonSpinner,
   ],
 })
 export class FamilyCustomFieldsComponent implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,16 +6,16 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
-import { NavigationService, popIfShown } from '../../services/navigation.service';
+import { injectBackIfShown } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
+import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
@@ -33,6 +33,7 @@ export type ResetStep = 1 | 2 | 3;
   templateUrl: './forgot-password.component.html',
   styleUrl: './forgot-password.component.scss',
   imports: [
+    EmailNoteComponent,
     EmailCodeComponent,
     ReactiveFormsModule,
     ScreenHeaderComponent,
@@ -40,7 +41,6 @@ export type ResetStep = 1 | 2 | 3;
     IonList,
     IonItem,
     IonInput,
-    IonNote,
     IonButton,
     PasswordUpdateComponent,
     ConnectionMessageComponent,
@@ -49,8 +49,7 @@ export type ResetStep = 1 | 2 | 3;
 export class ForgotPasswordComponent implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly organizations = inject(OrganizationStoreService);
-  private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backIfShown = injectBackIfShown();
   private readonly toast = inject(ToastService);
   private readonly requests = inject(RequestService);
 
@@ -135,7 +134,7 @@ export class ForgotPasswordComponent implements OnInit {
     if (reply.message) {
       this.showToast(reply.message);
     }
-    await popIfShown(this.navigation, this.host.nativeElement);
+    await this.backIfShown();
   }
 
   private orgCode(): string {

@@ -7,7 +7,6 @@ import {
   PaymentFormUrlData,
 } from '../../objects/payment-form-settings.object';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
-import { toCents } from '../../services/money';
 import { OpenedForm } from '../../services/payment-handoff.service';
 import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -50,7 +49,6 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
   /** The current organization's code: it names the organization in every route. */
   private readonly orgCode = signal('');
   protected readonly disclosure = this.oneTimePaymentDisclosurePolicy;
-  private openedForCents: number | null = null;
 
   public ionViewWillEnter(): Promise<boolean> {
     this.shown();
@@ -64,13 +62,11 @@ export class GiftCertificatePaymentFormComponent extends HostedPaymentFormScreen
   }
 
   protected formSettings(): PaymentFormSettingsObject | null {
-    const settings = buildGiftCertificateFormSettings(
+    return buildGiftCertificateFormSettings(
       this.familyId(),
       this.amount,
       this.store.locations.currentLocationId(),
     );
-    this.openedForCents = settings.amount === undefined ? null : toCents(settings.amount);
-    return settings;
   }
 
   protected override pollFamilyId(): number {

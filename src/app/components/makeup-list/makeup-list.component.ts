@@ -37,7 +37,6 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { LOAD_STUDENT_ERROR, injectStudentLoad } from '../../services/student-load';
 import { expectData, isList } from '../../services/expect-data';
-import { loadState } from '../../services/load-state';
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { removeTransferEnrollmentData } from '../../services/booking-handoff';
@@ -105,9 +104,7 @@ export class MakeupListComponent implements OnDestroy {
   protected readonly enrollmentsLoaded = signal(false);
   protected readonly dataLoaded = signal(false);
   /** The text of the load's last failure, shown with a way to load again. */
-  protected readonly loads = loadState(() =>
-    this.entry.enter({ gated: false, load: () => this.load() }),
-  );
+  protected readonly loads = this.entry.reenteringLoads(() => this.load());
   private failedThisRun = false;
   protected readonly makeupEnrollsEnabled = signal(false);
   protected readonly hasPastEnrollments = signal(false);

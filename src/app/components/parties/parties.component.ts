@@ -23,6 +23,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { MonthGridComponent } from '../_month-grid/month-grid.component';
+import { monthAfter, monthBefore } from '../_month-grid/month-steps';
 import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
 import { loadPartyData } from './party-steps';
 import { isList, isRecord } from '../../services/expect-data';
@@ -140,15 +141,13 @@ export class PartiesComponent {
   protected previousMonth(): void {
     const shown = this.grid();
     if (!shown || this.monthLoading()) return;
-    const january = shown.month === 1;
-    void this.showMonth(january ? shown.year - 1 : shown.year, january ? 12 : shown.month - 1);
+    void this.showMonth(...monthBefore(shown));
   }
 
   protected nextMonth(): void {
     const shown = this.grid();
     if (!shown || this.monthLoading()) return;
-    const december = shown.month === 12;
-    void this.showMonth(december ? shown.year + 1 : shown.year, december ? 1 : shown.month + 1);
+    void this.showMonth(...monthAfter(shown));
   }
 
   protected selectMonth(month: number): void {

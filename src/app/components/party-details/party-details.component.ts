@@ -23,6 +23,7 @@ import { PartiesService, PartySettingsData } from '../../services/parties.servic
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PartyStepHeadingComponent } from '../_party-step-heading/party-step-heading.component';
@@ -67,6 +68,7 @@ type DetailsForm = ReturnType<typeof detailsForm>;
   templateUrl: './party-details.component.html',
   styleUrl: './party-details.component.scss',
   imports: [
+    TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     TitledCardComponent,

@@ -17,6 +17,7 @@ import {
 import { OpenedForm, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
+import { toCents } from '../../services/money';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -84,6 +85,8 @@ export abstract class HostedPaymentFormScreen {
     formIsReady: (event) => this.formIsReady(event),
     frameIsReady: (event) => this.setIFrameHeight(event),
   };
+  /** The amount the last form was opened for, in cents; null when it only stores a method. */
+  protected openedForCents: number | null = null;
   private wasLoaded = false;
   private wentBack = false;
   private listening = false;
@@ -109,6 +112,15 @@ export abstract class HostedPaymentFormScreen {
   protected abstract requestForm(
     settings: PaymentFormSettingsObject,
   ): Promise<HttpResponseObject<PaymentFormUrlData>>;
+
+  /** The settings of a new form instance, noting the amount it is opened for. */
+  private newFormSettings(): PaymentFormSettingsObject | null {
+    const settings = this.formSettings();
+    if (settings) {
+      this.openedForCents = settings.amount === undefined ? null : toCents(settings.amount);
+    }
+    return settings;
+  }
 
   /** The form to store for the opener before its page shows; null when nobody takes it. */
   protected abstract formOf(token: string): OpenedForm | null;
@@ -146,7 +158,7 @@ export abstract class HostedPaymentFormScreen {
     await this.platform.ready();
     this.isMobile.set(this.platform.isNative);
     if (!this.isMobile()) {
-      const settings = this.formSettings();
+      const settings = this.newFormSettings();
       if (settings) {
         this.paymentFormSettings.set({ ...settings });
       }
@@ -159,7 +171,7 @@ export abstract class HostedPaymentFormScreen {
     if (this.continueDisabled()) {
       return;
     }
-    const settings = this.formSettings();
+    const settings = this.newFormSettings();
     if (!settings) {
       return;
     }

@@ -7,7 +7,6 @@ import {
   PaymentFormUrlData,
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
-import { toCents } from '../../services/money';
 import { PaymentFormService } from '../../services/payment-form.service';
 import { OpenedForm, PaymentPurpose } from '../../services/payment-handoff.service';
 import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
@@ -92,8 +91,6 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
       this.oneTimePaymentDisclosurePolicy(),
     ),
   );
-  /** The amount the form was opened for, in cents; null when it only stores a method. */
-  private openedForCents: number | null = null;
 
   public ionViewWillEnter(): Promise<boolean> {
     this.shown();
@@ -124,7 +121,7 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
     if (this.paymentType !== undefined) {
       given.add('paymentType');
     }
-    const settings = buildPaymentFormSettings(
+    return buildPaymentFormSettings(
       {
         amount: this.amount,
         addPaymentMethod: this.addPaymentMethod,
@@ -134,8 +131,6 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
       this.store.locations.currentLocationId(),
       given,
     );
-    this.openedForCents = settings.amount === undefined ? null : toCents(settings.amount);
-    return settings;
   }
 
   protected requestForm(

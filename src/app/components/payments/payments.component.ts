@@ -76,7 +76,6 @@ import {
   paymentTotal,
   readChargeEntries,
 } from './payment-rules';
-import { loadState } from '../../services/load-state';
 
 export const LOAD_CHARGES_ERROR = 'Error loading charges';
 export const PAYMENT_ERROR_PREFIX = 'Error processing payment ';
@@ -161,9 +160,7 @@ export class PaymentsComponent implements OnInit {
   protected readonly showOutdatedAppModal = signal(false);
   /** Why the charges or the summary could not be loaded; shown with a retry. */
   /** The failure shown in place of what could not be loaded, and its "Try Again". */
-  protected readonly loads = loadState(() =>
-    this.entry.enter({ gated: false, load: () => this.load() }),
-  );
+  protected readonly loads = this.entry.reenteringLoads(() => this.load());
   protected readonly connected = inject(NetworkStoreService).connected;
 
   protected readonly hasPaymentMethod = computed(() => {

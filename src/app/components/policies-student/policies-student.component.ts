@@ -18,7 +18,6 @@ import { RejectionSettings, canRejectAccepted } from '../../services/policy-rule
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -80,9 +79,7 @@ export class PoliciesStudentComponent {
   protected readonly studentPolicies = signal<StudentPolicyGroupObject[]>([]);
   protected readonly dataLoaded = signal(false);
   /** Why the list could not be shown. */
-  protected readonly loads = loadState(() =>
-    this.entry.enter({ gated: false, load: () => this.load() }),
-  );
+  protected readonly loads = this.entry.reenteringLoads(() => this.load());
   /** An answer is out, until the list has been read again: no other answer can be given. */
   protected readonly answering = signal(false);
 

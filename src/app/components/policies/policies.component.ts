@@ -31,7 +31,6 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
@@ -107,9 +106,7 @@ export class PoliciesComponent implements OnInit {
   protected readonly loaded = signal(false);
   protected readonly loadFailed = signal(false);
   /** Why the answered list could not be shown. */
-  protected readonly answeredLoads = loadState(() =>
-    this.entry.enter({ gated: false, load: () => this.loadAnswered() }),
-  );
+  protected readonly answeredLoads = this.entry.reenteringLoads(() => this.loadAnswered());
   protected readonly sending = signal(false);
   /** Bumped on every answer, since answers live on the policy records themselves. */
   private readonly answers = signal(0);

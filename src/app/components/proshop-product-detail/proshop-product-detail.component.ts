@@ -36,6 +36,7 @@ import { ValidationService } from '../../services/validation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { TextFieldComponent } from '../_text-field/text-field.component';
+import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
 import {
@@ -120,6 +121,7 @@ type GiftForm = ReturnType<typeof giftForm>;
     IonList,
     IonItem,
     TextFieldComponent,
+    TextFieldsComponent,
     IonTextarea,
     IonCheckbox,
     ConnectionMessageComponent,
@@ -152,6 +154,14 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly requestInProgress = signal(false);
   protected readonly isGift = signal(false);
   protected readonly gift = signal<GiftForm>(giftForm());
+  protected readonly giftFields = computed(() => {
+    const { first, last, phone } = this.gift().controls;
+    return [
+      textField('First Name:', first, { maxlength: 50 }),
+      textField('Last Name:', last, { maxlength: 50 }),
+      textField('Phone Number:', phone, { type: 'tel', maxlength: 50 }),
+    ];
+  });
   /** Bumped on every change of the gift form, so its bindings follow it. */
   private readonly giftChanges = signal(0);
   private giftSubscription?: Subscription;

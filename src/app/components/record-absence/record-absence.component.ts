@@ -34,6 +34,8 @@ import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { DATE_PICKER_PAGE } from '../app-pages';
@@ -63,6 +65,8 @@ type DateField = 'startDate' | 'endDate';
     ReactiveFormsModule,
     FieldNoteComponent,
     LoadFailureComponent,
+    LoadWaitComponent,
+    TitledCardComponent,
     SendButtonComponent,
     ConnectionMessageComponent,
     ScreenHeaderComponent,

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,14 +15,14 @@ import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { IdNameObject } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { NavigationService, popIfShown } from '../../services/navigation.service';
+import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { isRecord } from '../../services/expect-data';
-import { TextFieldComponent } from '../_text-field/text-field.component';
+import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -66,7 +66,7 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
   templateUrl: './responsible-party.component.html',
   styleUrl: './responsible-party.component.scss',
   imports: [
-    TextFieldComponent,
+    TextFieldsComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     LoadFailureComponent,
@@ -86,7 +86,7 @@ export class ResponsiblePartyComponent {
   private readonly service = inject(ResponsiblePartyService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backIfShown = injectBackIfShown();
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
 
@@ -105,6 +105,16 @@ export class ResponsiblePartyComponent {
     lastName: new FormControl<string | null>('', cardNumberValidator),
     relationshipId: new FormControl<number | null>(null),
   });
+  protected readonly nameFields = [
+    textField('First Name', this.form.controls.firstName, {
+      placeholder: 'Enter First Name',
+      autocomplete: 'given-name',
+    }),
+    textField('Last Name', this.form.controls.lastName, {
+      placeholder: 'Enter Last Name',
+      autocomplete: 'family-name',
+    }),
+  ];
   private readonly formStatus = toSignal(this.form.statusChanges.pipe(startWith(this.form.status)));
   protected readonly guardFlagged = computed(() => this.formStatus() === 'INVALID');
   protected readonly title = computed(() => `${this.isNew() ? 'Add' : 'Edit'} Responsible Party`);
@@ -182,10 +192,6 @@ export class ResponsiblePartyComponent {
     return this.confirmDialog.show(() => void this.deleteParty(), options);
   }
 
-  private backAfterChange(): Promise<void> {
-    return popIfShown(this.navigation, this.host.nativeElement);
-  }
-
   protected async goBack(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
@@ -210,7 +216,7 @@ export class ResponsiblePartyComponent {
       toast: TOAST_BOTTOM,
     });
     if (reply.hasErrors) return;
-    await this.backAfterChange();
+    await this.backIfShown();
     void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
   }
 
@@ -225,7 +231,7 @@ export class ResponsiblePartyComponent {
       const name = saved[key];
       return typeof name === 'string' ? name : record[key];
     };
-    await this.backAfterChange();
+    await this.backIfShown();
     void this.toast.show(
       `${nameOf('firstName')} ${nameOf('lastName')}${PARTY_UPDATED_SUFFIX}`,
       TOAST_BOTTOM,
@@ -242,7 +248,7 @@ export class ResponsiblePartyComponent {
         { toast: TOAST_BOTTOM },
       );
       if (reply.hasErrors) return;
-      await this.backAfterChange();
+      await this.backIfShown();
       void this.toast.show(PARTY_DELETED, TOAST_BOTTOM);
     });
   }

@@ -11,22 +11,16 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { BUILD_VARIANT } from '../../config/build-variant';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
-import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
-import {
-  TABS_PAGE as TABS,
-  LOCATIONS_PAGE as LOCATIONS,
-  START_PAGE as START,
-  FORGOT_PASSWORD_PAGE,
-} from '../app-pages';
+import { START_PAGE as START, FORGOT_PASSWORD_PAGE } from '../app-pages';
+import { injectSignedInRoad } from './signed-in-road';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 
 export const LOGIN_ERROR = 'Error logging in';
@@ -50,11 +44,10 @@ export const ACCOUNT_ERROR = 'Error getting account';
 })
 export class StartLoginComponent {
   private readonly navigation = inject(NavigationService);
+  private readonly goOnSignedIn = injectSignedInRoad();
   private readonly organizations = inject(OrganizationStoreService);
-  private readonly accounts = inject(AccountsStoreService);
   private readonly authService = inject(AuthService);
   private readonly accountService = inject(AccountService);
-  private readonly eventService = inject(EventService);
   private readonly toasts = inject(ToastService);
   private readonly requests = inject(RequestService);
   private readonly errorHandler = inject(TvrErrorHandler);
@@ -118,13 +111,7 @@ export class StartLoginComponent {
     this.password.set('');
     this.showPass.set(false);
     this.type.set('password');
-    this.accounts.setCurrent(account.data);
-    this.eventService.emitEvent(RELOAD_MENU_EVENT);
-    if (org?.hasLocations) {
-      await this.navigation.push(LOCATIONS);
-    } else {
-      await this.navigation.setAppRoot(TABS);
-    }
+    await this.goOnSignedIn(account.data, org);
   }
 
   /**

@@ -13,10 +13,8 @@ import {
 import { AppService } from '../../services/app.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { GeolocationService } from '../../services/geolocation.service';
-import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationGroupService } from '../../services/organization-group.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -25,7 +23,8 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { isEmptyRecord, locationColor } from '../start/start-rules';
+import { isEmptyRecord } from '../start/start-rules';
+import { injectOrganizationChoice } from '../start/organization-choice';
 import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
 import { nameSearch } from '../_name-search/name-search';
 import { distanceLabel, sortByDistance } from './member-order';
@@ -67,8 +66,7 @@ export class StartOrganizationsComponent implements OnInit {
   private readonly groupService = inject(OrganizationGroupService);
   private readonly organizationService = inject(OrganizationService);
   private readonly requests = inject(RequestService);
-  private readonly orgStore = inject(OrganizationStoreService);
-  private readonly locationStore = inject(LocationStoreService);
+  private readonly choice = injectOrganizationChoice();
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
   private readonly toasts = inject(ToastService);
@@ -167,14 +165,7 @@ export class StartOrganizationsComponent implements OnInit {
       return;
     }
     const org = reply.data;
-    this.theme.setThemeStyles(org.themeColorHex);
-    if (!org.hasLocations) {
-      if (org.defaultLocation) {
-        this.locationStore.setCurrentLocation(org.id, org.defaultLocation);
-      }
-      this.theme.setThemeStyles(locationColor(org.defaultLocation, org));
-    }
-    this.orgStore.addOrganizationAndSetCurrent(org);
+    this.choice.adopt(org);
     this.dataLoaded.set(false);
     await this.navigation.push(LANDING_PAGE);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);

@@ -18,17 +18,12 @@ import { NotificationsStoreService } from '../../services/notifications-store.se
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
 import { ThemeService } from '../../services/theme.service';
+import { injectOrganizationChoice } from './organization-choice';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
-import {
-  isEmptyRecord,
-  locationColor,
-  normalizeOrgCode,
-  resumeStep,
-  sessionVerdict,
-} from './start-rules';
+import { isEmptyRecord, normalizeOrgCode, resumeStep, sessionVerdict } from './start-rules';
 import {
   TABS_PAGE as TABS,
   LOCATIONS_PAGE as LOCATIONS,
@@ -91,6 +86,7 @@ export class StartComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly eventService = inject(EventService);
   private readonly theme = inject(ThemeService);
+  private readonly choice = injectOrganizationChoice();
   private readonly toasts = inject(ToastService);
   private readonly requests = inject(RequestService);
   private readonly errorHandler = inject(TvrErrorHandler);
@@ -210,7 +206,7 @@ export class StartComponent implements OnInit {
         console.log('[✅] Current location found: ' + this.locations.currentLocation()?.id);
       } else {
         console.log('[✅] Organization has single location');
-        this.storeDefaultLocation(org);
+        this.choice.storeDefaultLocation(org);
       }
       this.theme.setThemeStyles(step.color);
       await this.navigation.setAppRoot(TABS);
@@ -248,13 +244,7 @@ export class StartComponent implements OnInit {
       this.showToast(ORGANIZATION_NOT_FOUND);
       return;
     }
-    const org = reply.data;
-    this.organizations.addOrganizationAndSetCurrent(org);
-    this.theme.setThemeStyles(org.themeColorHex);
-    if (!org.hasLocations) {
-      this.storeDefaultLocation(org);
-      this.theme.setThemeStyles(locationColor(org.defaultLocation, org));
-    }
+    this.choice.adopt(reply.data);
     await this.navigation.push(LANDING_PAGE);
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
   }
@@ -379,16 +369,6 @@ export class StartComponent implements OnInit {
   private directOrgFailed(message: string): void {
     this.showToast(message);
     this.directOrgFailure.set(message);
-  }
-
-  /** A single-location organization works in its default location. */
-  private storeDefaultLocation(org: OrganizationObject): void {
-    if (org.defaultLocation) {
-      this.locations.setCurrentLocation(org.id, org.defaultLocation);
-      console.log('[✅] Default location found: ' + org.defaultLocation.id);
-    } else {
-      console.error('[⛔] Default location not set: ' + org.code);
-    }
   }
 
   /** The single-organization build replaces the stack; the others push over the start screen. */

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,13 +19,14 @@ import { StudentObject } from '../../objects/student.object';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService, popIfShown } from '../../services/navigation.service';
+import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -107,6 +108,7 @@ function textControls(): Record<TextField, FormControl<string | null>> {
   templateUrl: './student-details.component.html',
   styleUrl: './student-details.component.scss',
   imports: [
+    TextFieldComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,
     ConnectionMessageComponent,
@@ -131,7 +133,7 @@ export class StudentDetailsComponent {
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backIfShown = injectBackIfShown();
   private readonly store = inject(StoreService);
   private readonly students = inject(StudentService);
   private readonly loadStudent = injectStudentLoad();
@@ -368,7 +370,7 @@ export class StudentDetailsComponent {
       { toast: TOAST_TOP, refusalsToScreen: named, success: STUDENT_ADDED },
     );
     if (!reply.hasErrors) {
-      await this.backAfterSave();
+      await this.backIfShown();
       return;
     }
     if (!named(reply)) return;
@@ -397,11 +399,7 @@ export class StudentDetailsComponent {
     void this.toast.showTop(
       `${saved?.firstName ?? student.firstName} ${saved?.lastName ?? student.lastName} was updated successfully`,
     );
-    await this.backAfterSave();
-  }
-
-  private backAfterSave(): Promise<void> {
-    return popIfShown(this.navigation, this.host.nativeElement);
+    await this.backIfShown();
   }
 
   protected async goBack(): Promise<void> {

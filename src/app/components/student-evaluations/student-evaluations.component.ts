@@ -28,7 +28,6 @@ import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEvaluationsService } from '../../services/student-evaluations.service';
 import { expectData } from '../../services/expect-data';
-import { loadState } from '../../services/load-state';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -83,9 +82,7 @@ export class StudentEvaluationsComponent {
 
   protected readonly mediaType = SkillMediaObjectTypeEnum;
   protected readonly evaluationData = signal<EvaluationData | undefined>(undefined);
-  protected readonly loads = loadState(() =>
-    this.entry.enter({ gated: false, load: () => this.load() }),
-  );
+  protected readonly loads = this.entry.reenteringLoads(() => this.load());
   protected readonly title = computed(() => {
     const name = this.evaluationData()?.student?.firstName;
     return name ? `${name}'s Evaluations` : 'Evaluations';

@@ -1,0 +1,29 @@
+import { inject } from '@angular/core';
+import { AccountObject } from '../../objects/account.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
+import { NavigationService } from '../../services/navigation.service';
+import { LOCATIONS_PAGE, TABS_PAGE } from '../start-pages';
+
+/**
+ * The road on from a sign-in, by password or with a new account: the account becomes current,
+ * then the location picker, or the tab bar straight away for an organization with one location.
+ */
+export function injectSignedInRoad(): (
+  account: AccountObject,
+  org: OrganizationObject | null | undefined,
+) => Promise<void> {
+  const accounts = inject(AccountsStoreService);
+  const events = inject(EventService);
+  const navigation = inject(NavigationService);
+  return async (account, org) => {
+    accounts.setCurrent(account);
+    events.emitEvent(RELOAD_MENU_EVENT);
+    if (org?.hasLocations) {
+      await navigation.push(LOCATIONS_PAGE);
+    } else {
+      await navigation.setAppRoot(TABS_PAGE);
+    }
+  };
+}
