@@ -171,6 +171,20 @@ describe('AccountAddressComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('saves the address checked at the tap, though a field is edited while the login is checked', async () => {
+    await enter();
+    await typeInto(fixture, 'Street 2:', 'Apt 4');
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    update().click();
+    await settleScreen(fixture);
+    await typeInto(fixture, 'Street 2:', '4111 1111 1111 1111');
+    await zip('7');
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4' }));
+  });
+
   it('a save answered after the family left the screen pops nothing from the screen now shown', async () => {
     await enter();
     bed.navigation.isShown.mockResolvedValue(false);

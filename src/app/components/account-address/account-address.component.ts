@@ -180,16 +180,17 @@ export class AccountAddressComponent {
   protected async saveAddress(): Promise<void> {
     const address = this.address();
     if (!address || !this.canUpdate()) return;
+    // The address the checks passed at the tap: an edit while the login is checked is not sent.
+    const { address1, address2, city, stateCode, zip } = this.form.getRawValue();
+    const record: AddressObject = {
+      ...address,
+      address1: address1 ?? '',
+      address2: address2 ?? '',
+      city: city ?? '',
+      stateCode: stateCode ?? '',
+      zip: zip ?? '',
+    };
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const { address1, address2, city, stateCode, zip } = this.form.getRawValue();
-      const record: AddressObject = {
-        ...address,
-        address1: address1 ?? '',
-        address2: address2 ?? '',
-        city: city ?? '',
-        stateCode: stateCode ?? '',
-        zip: zip ?? '',
-      };
       const reply = await this.requests.send(
         () => this.accountService.updateAddress(record),
         UPDATE_ADDRESS_ERROR,

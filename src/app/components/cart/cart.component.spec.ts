@@ -825,6 +825,23 @@ describe('CartComponent', () => {
       },
     );
 
+    it('pays as tapped, though credit is ticked while the login is checked', async () => {
+      let signedIn!: (valid: boolean) => void;
+      const entry = TestBed.inject(ScreenEntryService) as unknown as {
+        checkLogin: () => Promise<boolean>;
+      };
+      await enter();
+      entry.checkLogin = () => new Promise((resolve) => (signedIn = resolve));
+      await tapPay();
+      creditRow().click();
+      await flush();
+      signedIn(true);
+      await flush();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0].slice(2, 4)).toEqual([130, 130]);
+      expect(processCart.mock.calls[0][7]).toBe(false);
+    });
+
     it('a result of a form opened with credit is posted with credit, whatever is ticked now', async () => {
       holdPaymentResult(
         'cart',

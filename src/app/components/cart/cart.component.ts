@@ -639,13 +639,17 @@ export class CartComponent {
     this.sending.set(true);
     // From the tap on: a cart load meanwhile leaves the checkout and its choices alone.
     this.processCartInProgress.set(true);
+    // The checkout as tapped: credit or a payment type chosen while the login is checked is not.
+    const locationId = this.store.locations.currentLocationId();
+    const paidCents = amountCents ?? this.dueNowCents();
+    const totalDueCents = this.totalDueCents();
+    const useCredit = this.useCredit();
+    const paymentType = formPaymentType || this.selectedPaymentType();
     if (!(await this.entry.checkLogin())) {
       this.processCartInProgress.set(false);
       this.sending.set(false);
       return;
     }
-    const locationId = this.store.locations.currentLocationId();
-    const paidCents = amountCents ?? this.dueNowCents();
     const formTransaction =
       typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     const fromForm = formTransaction !== null;
@@ -659,13 +663,13 @@ export class CartComponent {
           locationId as number,
           useCardOnFile === true ? true : !transactionId,
           fromCents(paidCents),
-          fromCents(this.totalDueCents()),
+          fromCents(totalDueCents),
           transactionId,
           cardLastFour,
           cardLastFour === undefined ? undefined : (cardType ?? null),
-          this.useCredit(),
+          useCredit,
           // A form's payment goes with the type its form took, whatever is chosen now.
-          formPaymentType || this.selectedPaymentType(),
+          paymentType,
         );
       },
       '',

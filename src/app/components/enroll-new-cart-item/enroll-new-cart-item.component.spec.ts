@@ -184,6 +184,21 @@ describe('EnrollNewCartItemComponent', () => {
     expect(bed.navigation.selectTab).toHaveBeenCalledWith(3);
   });
 
+  it('validates and adds for the location of the tap, though another is chosen during the login check', async () => {
+    await open({ selectedStudents: ['7001'] });
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    await addToCart();
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, {
+      id: 302,
+      name: 'South',
+    } as LocationObject);
+    signedIn(true);
+    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    expect(validateCartItem.mock.calls[0][1]).toBe(301);
+    expect(addCartItem.mock.calls[0][1]).toBe(301);
+  });
+
   it('a second Add To Cart before the cart is shown adds nothing more', async () => {
     await open({ selectedStudents: ['7001'] });
     let shown!: () => void;

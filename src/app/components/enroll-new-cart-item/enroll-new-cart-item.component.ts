@@ -798,12 +798,13 @@ export class EnrollNewCartItemComponent {
       }
     }
     if (items.length === 0) return;
+    // The location the items were built for: another chosen during the login check is not theirs.
+    const locationId = this.store.locations.currentLocation()?.id ?? null;
     this.requestInProgress.set(true);
     try {
       if (!(await this.entry.checkLogin())) {
         return;
       }
-      const locationId = this.store.locations.currentLocation()?.id ?? null;
       // The items' own errors first: they say what to change.
       const validated = await this.requests.send(
         () => this.cartService.validateCartItem(items, locationId),

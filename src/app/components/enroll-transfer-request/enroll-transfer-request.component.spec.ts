@@ -116,6 +116,29 @@ describe('EnrollTransferRequestComponent', () => {
     });
   });
 
+  it('sends the request as tapped, though notes and the location change during the login check', async () => {
+    await open({ sessions: [FEBRUARY] });
+    const typeNotes = async (value: string) => {
+      const area = el().querySelector('ion-textarea') as HTMLIonTextareaElement;
+      area.value = value;
+      area.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+      await settleScreen(fixture);
+    };
+    await typeNotes('Mornings suit us');
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    submit().click();
+    await settleScreen(fixture);
+    await typeNotes('Card 4111 1111 1111 1111 on file');
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, { id: 302 } as LocationObject);
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({
+      notes: 'Mornings suit us',
+      locationId: 301,
+    });
+  });
+
   it('removes the handoff key when it is left, keeping the record it shows', async () => {
     await open({ sessions: [FEBRUARY] });
     expect(localStorage.getItem(KEY)).not.toBeNull();

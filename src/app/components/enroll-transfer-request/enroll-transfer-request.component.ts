@@ -265,8 +265,9 @@ export class EnrollTransferRequestComponent {
       void this.toast.showTop(TRANSFER_DATE_NOT_ALLOWED);
       return;
     }
+    // The request as tapped: notes typed or another location chosen during the login check are not.
+    const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const body = transferBody(record, this.store.locations.currentLocation()?.id ?? null);
       const reply = await this.requests.send(
         () => this.classes.transferEnrollment(body),
         TRANSFER_ERROR,

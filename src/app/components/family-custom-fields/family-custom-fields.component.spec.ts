@@ -173,6 +173,22 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(bed.toasts.messages).toEqual([CUSTOM_FIELD_UPDATED]);
   });
 
+  it('saves the value the guard passed at the tap, not a card number typed during the login check', async () => {
+    await open(402);
+    await type('Loves bars');
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+    buttonOf(fixture, 'Save').click();
+    await settleScreen(fixture);
+    await type('4111 1111 1111 1111');
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(update).toHaveBeenCalledWith({
+      ...FIELDS[1],
+      custom_field_data: { value: 'Loves bars' },
+    });
+  });
+
   it('holds Cancel and the popup open from the tap until the answer', async () => {
     const popup = document.createElement('ion-modal');
     popup.backdropDismiss = true;

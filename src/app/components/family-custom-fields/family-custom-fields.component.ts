@@ -157,16 +157,18 @@ export class FamilyCustomFieldsComponent implements OnInit {
     const field = this.customFields();
     if (!field || this.requestInProgress() || this.guardFlagged()) return;
     this.errors.set([]);
+    // The value the card-number guard passed at the tap: text typed during the login check is not.
+    const value = this.value.value;
     // Busy from the tap: a second tap during the login check sends nothing more.
     await this.entry.sendSignedIn(
       this.requestInProgress,
-      () => this.send(field),
+      () => this.send(field, value),
       () => this.navigation.dismissModal(),
     );
   }
 
-  private async send(field: FamilyCustomFieldObject): Promise<void> {
-    const problems = customFieldProblems(field, this.value.value);
+  private async send(field: FamilyCustomFieldObject, value: string | null): Promise<void> {
+    const problems = customFieldProblems(field, value);
     if (problems.length > 0) {
       this.errors.set(problems);
       return;
@@ -174,7 +176,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
     // The whole record as the server sent it; the value as typed, spaces and all.
     const record: FamilyCustomFieldObject = {
       ...field,
-      custom_field_data: { ...(field.custom_field_data ?? {}), value: this.value.value ?? '' },
+      custom_field_data: { ...(field.custom_field_data ?? {}), value: value ?? '' },
     };
     if (!this.editable(field)) {
       record.custom_field_data = field.custom_field_data;

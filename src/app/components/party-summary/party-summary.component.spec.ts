@@ -144,6 +144,29 @@ describe('PartySummaryComponent', () => {
     expect(bed.navigation.setRoot).toHaveBeenCalledWith(BOOKINGS_PAGE);
   });
 
+  it.each<[string, object]>([
+    ['Full Amount: $303.10', { PayDepositOnly: true }],
+    ['Use credit on account? ($20.00)', { useAccountCredit: false }],
+  ])(
+    'books with the card on file as tapped, though "%s" is tapped while the login is checked',
+    async (label, sent) => {
+      setUp();
+      await enter(ON_FILE);
+      let signedIn!: (valid: boolean) => void;
+      bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+      await tap('Pay Now!');
+      await tap(label);
+      signedIn(true);
+      const request = await booking();
+      expect(request.request.body).toMatchObject(sent);
+      request.flush(serverReply({ id: 7701 }));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('$50.00 was successfully charged');
+    },
+  );
+
   it('pays through the hosted form; a failed booking keeps the payment and books it again without a new one', async () => {
     setUp();
     await enter(NO_METHOD);

@@ -336,11 +336,7 @@ export class PartySummaryComponent {
     if (this.bookingInProgress() || !party || !totals) return;
     this.bookingInProgress.set(true);
     this.bookingRequest.set(true);
-    if (!(await this.entry.checkLogin())) {
-      this.bookingRequest.set(false);
-      this.bookingInProgress.set(false);
-      return;
-    }
+    // The booking as tapped: the deposit or credit ticked while the login is checked is not.
     const body = buildPartyBooking(
       party,
       {
@@ -357,6 +353,11 @@ export class PartySummaryComponent {
     // A form payment was charged what the form took, whatever is due now (the credit its lost
     // first booking spent, a new screen that counts none).
     const paidCents = held ? (held.amountCents ?? 0) : this.amountCents();
+    if (!(await this.entry.checkLogin())) {
+      this.bookingRequest.set(false);
+      this.bookingInProgress.set(false);
+      return;
+    }
     const sentOffline = !this.connected();
     // A booking without a form payment that may have gone through is told by its own alert.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, false, sentOffline);

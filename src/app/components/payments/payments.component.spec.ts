@@ -628,6 +628,26 @@ describe('PaymentsComponent', () => {
       expect(bed.navigation.pop).toHaveBeenCalled();
     });
 
+    it('applies the credit to the charges as tapped, though one is unticked during the login check', async () => {
+      bed.navigation.canGoBack.mockResolvedValue(true);
+      await open('applyCredit');
+      let signedIn!: (valid: boolean) => void;
+      checkLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
+      await tap('Apply Credits!');
+      await tick(8102);
+      signedIn(true);
+      await settleScreen(fixture);
+      expect(processCredit).toHaveBeenCalledWith(
+        {
+          chargeEntries: [
+            { id: 8101, amount: 80 },
+            { id: 8102, amount: 20 },
+          ],
+        },
+        301,
+      );
+    });
+
     it('an applied credit keeps the button off until the screen has gone back', async () => {
       bed.navigation.canGoBack.mockResolvedValue(true);
       let gone!: () => void;

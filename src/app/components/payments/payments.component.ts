@@ -657,11 +657,12 @@ export class PaymentsComponent implements OnInit {
 
   /** Posts the credit; an applied one keeps the button off until the screen has gone. */
   private async applyCredits(): Promise<void> {
+    // The charges and credits as tapped: a charge ticked or unticked during the login check is not.
+    const locationId = this.store.locations.currentLocationId();
+    const body = { chargeEntries: chargeEntries(this.chargeGroups(), (c) => c.dueCents) };
     if (!(await this.entry.checkLogin(true))) {
       return;
     }
-    const locationId = this.store.locations.currentLocationId();
-    const body = { chargeEntries: chargeEntries(this.chargeGroups(), (c) => c.dueCents) };
     const reply = await this.requests.send(
       () => this.cart.processCredit(body, locationId as number),
       APPLY_CREDITS_ERROR,

@@ -260,6 +260,26 @@ describe('PoliciesStudentComponent', () => {
     },
   );
 
+  it('Reject sends the location of the tap, though another is chosen while the login is checked', async () => {
+    setUp({}, { id: 302, name: 'Sunrise South' });
+    await open();
+    tapRow('Code of Conduct');
+    await settle();
+    let signedIn!: (valid: boolean) => void;
+    vi.spyOn(TestBed.inject(AuthService), 'validateLogin').mockReturnValueOnce(
+      new Promise((resolve) => (signedIn = resolve)),
+    );
+    dialogs[0].onConfirm();
+    await settle();
+    TestBed.inject(LocationStoreService).setCurrentLocation(101, { id: 303 } as LocationObject);
+    signedIn(true);
+    const post = await expectOne('POST', `${URL}/student/reject`);
+    expect(post.request.body).toEqual({ studentId: 7001, policyId: 812, locationId: 302 });
+    post.flush(ok(true));
+    (await expectOne('GET', URL)).flush(ok(answer()));
+    await render();
+  });
+
   it('opens no other policy while an answer is out, so no second answer is dropped unsent', async () => {
     setUp();
     await open();

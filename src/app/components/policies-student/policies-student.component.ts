@@ -146,13 +146,10 @@ export class PoliciesStudentComponent {
   }
 
   private reject(student: StudentPolicyGroupObject, policy: PolicyObject): Promise<void> {
+    // The location of the tap: another chosen while the login is checked is not this answer's.
+    const locationId = this.store.locations.currentLocation()?.id ?? null;
     return this.sendAnswer(
-      () =>
-        this.policiesService.rejectStudentPolicy(
-          student.id,
-          policy.id,
-          this.store.locations.currentLocation()?.id ?? null,
-        ),
+      () => this.policiesService.rejectStudentPolicy(student.id, policy.id, locationId),
       REJECT_STUDENT_POLICY_ERROR,
     );
   }

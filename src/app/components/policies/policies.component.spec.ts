@@ -547,6 +547,34 @@ describe('PoliciesComponent', () => {
       expect(el.querySelectorAll('.answered-policies').length).toBeGreaterThan(0);
     });
 
+    it('Continue sends the answers given at the tap, though one is untapped while the login is checked', async () => {
+      setUp();
+      const { el } = await open();
+      const answer = pendingAnswer();
+      answer.student = [];
+      answer.familyPolicies![0].rejectedPolicies = [];
+      reply((await take(gets, 1, 'load'))[0], ok(answer));
+      await render();
+      tap(el, 'Late Pick-up Policy', 'I accept');
+      await render();
+      let signedIn!: (valid: boolean) => void;
+      vi.spyOn(TestBed.inject(AuthService), 'validateLogin').mockReturnValueOnce(
+        new Promise((resolve) => (signedIn = resolve)),
+      );
+      continueButton(el).click();
+      await render();
+      tap(el, 'Late Pick-up Policy', 'I accept');
+      await render();
+      signedIn(true);
+      const posts = await take(posts_, 1, 'the answer sent');
+      expect([posts[0].request.url.replace(URL, ''), posts[0].request.body]).toEqual([
+        '/family/accept',
+        { policyId: 803 },
+      ]);
+      posts[0].flush(ok(true));
+      await until(() => poppedToRoot === 1, 'back at the root');
+    });
+
     it('an invalid login on entry or at Continue makes the sign-in screen the root and sends nothing', async () => {
       setUp();
       loginValid = false;

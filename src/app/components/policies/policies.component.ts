@@ -208,8 +208,10 @@ export class PoliciesComponent implements OnInit {
     if (!this.canContinue()) {
       return;
     }
+    // The answers as they stood at the tap: one untapped while the login is checked still goes.
+    const answers = this.answersToSend();
     await this.entry.sendSignedIn(this.sending, async () => {
-      const failures = await this.sendAnswers(this.answersToSend());
+      const failures = await this.sendAnswers(answers);
       this.answers.update((n) => n + 1);
       if (failures.length > 0) {
         await this.toast.showTop([...new Set(failures)].join('; '));

@@ -33,9 +33,11 @@ describe('RecordAbsenceComponent', () => {
   let getSchedule: ReturnType<typeof vi.fn>;
   let saveFutureAbsences: ReturnType<typeof vi.fn>;
   let pickedDate: string | undefined;
+  let locationId: number;
 
   beforeEach(() => {
     pickedDate = undefined;
+    locationId = 301;
     getSchedule = vi.fn(async () => envelope([entry('Open Gym', 8102), entry('Team', 8103)]));
     saveFutureAbsences = vi.fn(async () => envelope(null));
     bed = setUpScreenBed({
@@ -59,7 +61,7 @@ describe('RecordAbsenceComponent', () => {
           provide: OrganizationStoreService,
           useValue: { currentOrganization: signal({ id: 101 }) },
         },
-        { provide: LocationStoreService, useValue: { currentLocationId: () => 301 } },
+        { provide: LocationStoreService, useValue: { currentLocationId: () => locationId } },
       ],
     });
     bed.navigation.openModal.mockImplementation(async () => pickedDate);
@@ -177,6 +179,28 @@ describe('RecordAbsenceComponent', () => {
     await render();
     expect(saveFutureAbsences.mock.calls.map(([, body]) => body.enrollmentId)).toEqual([8102]);
     expect(text()).toContain('Got it!');
+  });
+
+  it('a range goes out for the location of the tap, though another is chosen while the login is checked', async () => {
+    const login = deferred<boolean>();
+    const entry = TestBed.inject(ScreenEntryService) as unknown as {
+      checkLogin: () => Promise<boolean>;
+    };
+    const create = TestBed.inject(FutureAbsenceService).createFutureAbsence as ReturnType<
+      typeof vi.fn
+    >;
+    create.mockImplementation(async () => envelope(null));
+    await enterFor(MIA.id);
+    await spansDays(true);
+    await pick('startDate', '2027-01-04');
+    await pick('endDate', '2027-01-06');
+    entry.checkLogin = () => login.promise;
+    submitButton()!.click();
+    await render();
+    locationId = 302;
+    login.resolve(true);
+    await render();
+    expect(create.mock.calls[0][0]).toMatchObject({ studentId: MIA.id, locationId: 301 });
   });
 
   it.each([

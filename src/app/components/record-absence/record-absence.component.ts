@@ -284,12 +284,13 @@ export class RecordAbsenceComponent {
     if (!this.canSubmit() || !student || !startDate) {
       return;
     }
-    // What was chosen at the tap: a box or mode tapped while the login check runs is not.
+    // What was chosen at the tap: a box, mode or location changed while the login check runs is not.
     const range = this.spansMultipleDays() === true;
     const entries = this.selectedEnrollments();
+    const locationId = this.locations.currentLocationId();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       if (range) {
-        await this.submitRange(student, form);
+        await this.submitRange(student, locationId, form);
       } else {
         await this.submitOneDay(student, startDate, entries, form.comment);
       }
@@ -308,10 +309,14 @@ export class RecordAbsenceComponent {
     this.showDone.set(true);
   }
 
-  private async submitRange(student: StudentObject, form: FutureAbsenceObject): Promise<void> {
+  private async submitRange(
+    student: StudentObject,
+    locationId: number | null,
+    form: FutureAbsenceObject,
+  ): Promise<void> {
     const body = rangeAbsenceBody(
       student.id,
-      this.locations.currentLocationId(),
+      locationId,
       form.startDate!,
       form.endDate!,
       form.comment,

@@ -2,6 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentObject } from '../../objects/student.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { LocationObject } from '../../objects/location.object';
+import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { StudentCustomFieldsService } from '../../services/student-custom-fields.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
@@ -104,6 +106,29 @@ describe('StudentDetailsComponent', () => {
     await settleScreen(fixture);
     expect(addStudent).toHaveBeenCalledTimes(1);
     expect(addStudent.mock.calls[0][0]).toMatchObject({ firstName: 'Zoe', gender: 'F' });
+  });
+
+  it('saves the student as tapped, though a name and the location change while the login is checked', async () => {
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+    } as OrganizationObject);
+    const locations = TestBed.inject(LocationStoreService);
+    locations.setCurrentLocation(101, { id: 301 } as LocationObject);
+    fixture.componentInstance.studentId = 9;
+    await fillAndEnter();
+    let signedIn!: (valid: boolean) => void;
+    (
+      TestBed.inject(ScreenEntryService) as unknown as { checkLogin: () => Promise<boolean> }
+    ).checkLogin = () => new Promise((resolve) => (signedIn = resolve));
+    await tapSave();
+    await typeInto(fixture, 'First Name *', 'Zed');
+    locations.setCurrentLocation(101, { id: 302 } as LocationObject);
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(updateStudent).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 9, firstName: 'Zoe', locationId: 301 }),
+    );
   });
 
   it.each<[string, number | undefined, string]>([

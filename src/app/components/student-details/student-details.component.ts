@@ -330,6 +330,8 @@ export class StudentDetailsComponent {
     if (this.requestInProgress()) {
       return;
     }
+    // The location of the tap: another chosen while the login is checked is not the student's.
+    const locationId = this.store.locations.currentLocation()?.id ?? null;
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const { problems, student } = checkStudent({ ...record });
       if (problems.length > 0) {
@@ -348,7 +350,7 @@ export class StudentDetailsComponent {
       } else {
         await this.updateStudent({
           ...student,
-          locationId: this.store.locations.currentLocation()?.id ?? null,
+          locationId,
         } as StudentObject);
       }
     });
