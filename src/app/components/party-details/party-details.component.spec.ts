@@ -136,6 +136,17 @@ describe('PartyDetailsComponent', () => {
     });
   });
 
+  it("a guest count kept from a larger station is held to the new station's capacity before it goes on", async () => {
+    await open({ stationCapacity: 10, numberOfGuests: 25, partyName: 'Avery Party' });
+    expect(input('Number Of Guests').value).toBe(10);
+    expect(text()).toContain('This party holds at most 10 guests; Number Of Guests was set to 10.');
+    await tickWaiver();
+    buttonOf(bed.el, 'Continue').click();
+    await settleScreen(bed.fixture);
+    expect(bed.pushed().length).toBe(1);
+    expect(draft().numberOfGuests).toBe(10);
+  });
+
   it('an e-mail typed and left is stored, though the field hands its value over only at its blur, after its change', async () => {
     await open({ stationCapacity: 20, numberOfGuests: 12 });
     const el = input('Email');

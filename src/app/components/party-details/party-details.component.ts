@@ -136,9 +136,14 @@ export class PartyDetailsComponent {
       own ? own : (fallback ?? '');
     this.capacity.set(this.draft.stationCapacity ?? null);
     this.people.set(Array.isArray(this.draft.peopleOfHonor) ? this.draft.peopleOfHonor : []);
+    // A count kept from a larger station picked before is held to this one's capacity: the
+    // booking refuses more guests than the station takes, and only after the payment.
+    const guests = this.draft.numberOfGuests ?? null;
+    const heldCount = heldGuests(guests, this.draft.stationCapacity);
+    this.guestsNote.set(guestsChangeNote(guests, heldCount, this.draft.stationCapacity));
     const form = detailsForm();
     form.setValue({
-      numberOfGuests: this.draft.numberOfGuests ?? null,
+      numberOfGuests: heldCount,
       partyName: this.draft.partyName
         ? this.draft.partyName
         : `${account?.primaryFirstName ?? ''} ${account?.primaryLastName ?? ''} Family`,
