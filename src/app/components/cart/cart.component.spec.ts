@@ -840,6 +840,10 @@ describe('CartComponent', () => {
       expect(processCart).toHaveBeenCalledTimes(1);
       expect(processCart.mock.calls[0].slice(2, 4)).toEqual([130, 130]);
       expect(processCart.mock.calls[0][7]).toBe(false);
+      // The thank-you tells what this checkout charged, not what the box says now.
+      expect(thankYou()).toContain(
+        'Your payment of $130.00 was successfully charged to your payment method ending in 4242!',
+      );
     });
 
     it('a result of a form opened with credit is posted with credit, whatever is ticked now', async () => {

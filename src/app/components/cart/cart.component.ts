@@ -609,7 +609,7 @@ export class CartComponent {
       if (outcome === 'confirmed') {
         // The thank-you tells what the order was placed for, not the empty cart.
         this.totalDueCents.set(takenCents);
-        this.showCheckedOut(takenCents, held.cardLastFour);
+        this.showCheckedOut(takenCents, held.cardLastFour, takenCents, this.useCredit());
       }
       return false;
     }
@@ -686,6 +686,8 @@ export class CartComponent {
       this.showCheckedOut(
         paidCents,
         fromForm ? (cardLastFour ?? '') : this.cardLastFour(),
+        totalDueCents,
+        useCredit,
         !reply.hasErrors,
       );
       return;
@@ -715,15 +717,17 @@ export class CartComponent {
     await this.loadCartItems();
   }
 
-  /** The thank-you for an order placed. */
-  private showCheckedOut(paidCents: number, lastFour: string, emptied = true): void {
+  /** The thank-you for an order placed, told by the total and credit it was placed with. */
+  private showCheckedOut(
+    paidCents: number,
+    lastFour: string,
+    totalDueCents: number,
+    useCredit: boolean,
+    emptied = true,
+  ): void {
     this.paidCents.set(paidCents);
     this.thankYou.set(
-      paidCents === 0
-        ? 'completed'
-        : this.totalDueCents() > 0 && !this.useCredit()
-          ? 'charged'
-          : null,
+      paidCents === 0 ? 'completed' : totalDueCents > 0 && !useCredit ? 'charged' : null,
     );
     this.paidWithLastFour.set(lastFour);
     this.showCheckoutConfirmationModal.set(true);
