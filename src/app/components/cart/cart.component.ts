@@ -576,6 +576,10 @@ export class CartComponent {
         return this.payNow(null, false);
       }
     }
+    // A store box out of sight names no button, so the form stores nothing for it either.
+    if (this.choices.storeMethod() && !this.storeChosen()) {
+      this.choices.toggleStore();
+    }
     await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
       this.handoff.keepCreditChoice(this.useCredit());
       this.handoff.prepare('cart', cartFormNote(this.useCredit()));
