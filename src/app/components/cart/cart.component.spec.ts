@@ -656,27 +656,48 @@ describe('CartComponent', () => {
       }
     });
 
-    it('the store box ticked under the credit, then out of sight once a load unticks the credit, names no button and stores nothing', async () => {
-      const small = { subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 };
-      validateCart.mockResolvedValue(
-        replyWith(cart({ ...small, cartItems: [{ ...item(1), createPayment: true }] })),
-      );
-      await enter();
-      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
-      await flush();
-      page().querySelector<HTMLElement>('[aria-label="Update payment method on file?"]')!.click();
-      await flush();
-      expect(payButton().textContent?.trim()).toBe('Update Card On File');
-      // Back on the tab: the load unticks the credit, and with it the store box goes.
-      await enter();
-      expect(creditChecked()).toBe('false');
-      expect(page().querySelector('[aria-label="Update payment method on file?"]')).toBeNull();
-      expect(payButton().textContent?.trim()).toBe('Pay Now');
-      expect(textOf('.payment-block .disclosure')).toContain("By clicking 'Pay Now'");
-      await tapPay();
-      expect(navigation.push).not.toHaveBeenCalled();
-      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 15, 15]);
-    });
+    it.each([
+      ['with a method on file: the card on file is charged', true],
+      ['without one: the form opens for the amount, storing nothing', false],
+    ])(
+      'the store box ticked under the credit, then out of sight once a load unticks the credit, names no button and stores nothing, %s',
+      async (_, onFile) => {
+        if (!onFile) {
+          TestBed.inject(AccountService).getSummary = async () =>
+            replyWith({ credit: 20, paymentMethod: null });
+        }
+        const store = onFile ? 'Update payment method on file?' : 'Store payment method on file?';
+        const small = { subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 };
+        validateCart.mockResolvedValue(
+          replyWith(cart({ ...small, cartItems: [{ ...item(1), createPayment: true }] })),
+        );
+        await enter();
+        page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+        await flush();
+        page().querySelector<HTMLElement>(`[aria-label="${store}"]`)!.click();
+        await flush();
+        expect(payButton().textContent?.trim()).toBe(
+          onFile ? 'Update Card On File' : 'Store Card On File',
+        );
+        // Back on the tab: the load unticks the credit, and with it the store box goes.
+        await enter();
+        expect(creditChecked()).toBe('false');
+        expect(page().querySelector(`[aria-label="${store}"]`)).toBeNull();
+        expect(payButton().textContent?.trim()).toBe('Pay Now');
+        expect(textOf('.payment-block .disclosure')).toContain("By clicking 'Pay Now'");
+        await tapPay();
+        if (onFile) {
+          expect(navigation.push).not.toHaveBeenCalled();
+          expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 15, 15]);
+        } else {
+          expect(processCart).not.toHaveBeenCalled();
+          expect(navigation.push).toHaveBeenCalledWith(
+            PAYMENT_FORM_PAGE,
+            expect.objectContaining({ amount: 15, addPaymentMethod: false, purpose: 'cart' }),
+          );
+        }
+      },
+    );
 
     it('a form result is posted with the payment type its form took, not the one chosen now', async () => {
       holdPaymentResult(
@@ -840,6 +861,10 @@ describe('CartComponent', () => {
       expect(processCart).toHaveBeenCalledTimes(1);
       expect(processCart.mock.calls[0].slice(2, 4)).toEqual([130, 130]);
       expect(processCart.mock.calls[0][7]).toBe(false);
+      // The thank-you tells what this checkout charged, not what the box says now.
+      expect(thankYou()).toContain(
+        'Your payment of $130.00 was successfully charged to your payment method ending in 4242!',
+      );
     });
 
     it('a result of a form opened with credit is posted with credit, whatever is ticked now', async () => {

@@ -576,6 +576,10 @@ export class CartComponent {
         return this.payNow(null, false);
       }
     }
+    // A store box out of sight names no button, so the form stores nothing for it either.
+    if (this.choices.storeMethod() && !this.storeChosen()) {
+      this.choices.toggleStore();
+    }
     await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
       this.handoff.keepCreditChoice(this.useCredit());
       this.handoff.prepare('cart', cartFormNote(this.useCredit()));
@@ -609,7 +613,7 @@ export class CartComponent {
       if (outcome === 'confirmed') {
         // The thank-you tells what the order was placed for, not the empty cart.
         this.totalDueCents.set(takenCents);
-        this.showCheckedOut(takenCents, held.cardLastFour);
+        this.showCheckedOut(takenCents, held.cardLastFour, takenCents, this.useCredit());
       }
       return false;
     }
@@ -686,6 +690,8 @@ export class CartComponent {
       this.showCheckedOut(
         paidCents,
         fromForm ? (cardLastFour ?? '') : this.cardLastFour(),
+        totalDueCents,
+        useCredit,
         !reply.hasErrors,
       );
       return;
@@ -715,15 +721,17 @@ export class CartComponent {
     await this.loadCartItems();
   }
 
-  /** The thank-you for an order placed. */
-  private showCheckedOut(paidCents: number, lastFour: string, emptied = true): void {
+  /** The thank-you for an order placed, told by the total and credit it was placed with. */
+  private showCheckedOut(
+    paidCents: number,
+    lastFour: string,
+    totalDueCents: number,
+    useCredit: boolean,
+    emptied = true,
+  ): void {
     this.paidCents.set(paidCents);
     this.thankYou.set(
-      paidCents === 0
-        ? 'completed'
-        : this.totalDueCents() > 0 && !this.useCredit()
-          ? 'charged'
-          : null,
+      paidCents === 0 ? 'completed' : totalDueCents > 0 && !useCredit ? 'charged' : null,
     );
     this.paidWithLastFour.set(lastFour);
     this.showCheckoutConfirmationModal.set(true);

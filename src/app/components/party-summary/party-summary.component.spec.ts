@@ -163,7 +163,7 @@ describe('PartySummaryComponent', () => {
       await settleScreen(bed.fixture);
       (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
       await settleScreen(bed.fixture);
-      expect(text()).toContain('$50.00 was successfully charged');
+      expect(text()).toContain('Your deposit of $50.00 was successfully charged');
     },
   );
 

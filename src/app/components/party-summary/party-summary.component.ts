@@ -132,6 +132,8 @@ export class PartySummaryComponent {
   private readonly lastPaymentDigits = signal('');
   protected readonly confirmation = signal(false);
   protected readonly amountPaidCents = signal(0);
+  /** The booking confirmed paid its deposit only, as it went out. */
+  protected readonly paidDepositOnly = signal(false);
   /** A booking with the method on file got no answer: it may have been charged, so no second one. */
   private readonly unconfirmed = signal(false);
   /** A payment already taken for this party, waiting for its booking. */
@@ -353,6 +355,7 @@ export class PartySummaryComponent {
     // A form payment was charged what the form took, whatever is due now (the credit its lost
     // first booking spent, a new screen that counts none).
     const paidCents = held ? (held.amountCents ?? 0) : this.amountCents();
+    const depositOnly = this.payDepositOnly();
     if (!(await this.entry.checkLogin())) {
       this.bookingRequest.set(false);
       this.bookingInProgress.set(false);
@@ -383,6 +386,7 @@ export class PartySummaryComponent {
     if (outcome === 'confirmed') {
       removePayDepositOnly();
       this.amountPaidCents.set(paidCents);
+      this.paidDepositOnly.set(depositOnly);
       if (held?.cardLastFour) this.lastPaymentDigits.set(held.cardLastFour);
       this.confirmation.set(true);
       void this.loadAccountSummary();
