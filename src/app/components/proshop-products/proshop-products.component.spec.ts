@@ -137,6 +137,34 @@ describe('ProShopProductsComponent', () => {
     await settleScreen(bed.fixture);
   });
 
+  it('a search still waiting when a product opens goes out with the next entry, not behind it', async () => {
+    await open();
+    await answer('/categories', [apparel]);
+    await answer('/products/301', [product('Tee')]);
+    await openSearch();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('cap');
+      bed.el.querySelector<HTMLElement>('.card:not(.category)')!.click();
+      bed.screen.ionViewWillLeave();
+      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settleScreen(bed.fixture);
+    expect(bed.pushed()[0].page).toBe(PRO_SHOP_PRODUCT_DETAIL_PAGE);
+    expect(http.match(() => true)).toEqual([]);
+
+    const entered = bed.screen.ionViewWillEnter();
+    await answer('/categories', [apparel]);
+    const request = await expectRequest(http, 'GET', '/products/301');
+    expect(request.request.urlWithParams).toContain('search=cap');
+    request.flush(serverReply([product('Cap')]));
+    await settleScreen(bed.fixture);
+    await entered;
+    expect(names()).toEqual(['Cap']);
+  });
+
   it('blanks alone in the search bar show the category again, not a search', async () => {
     await open({ category: apparel, rootCategories: [apparel, gear] });
     await answer('/categories', [apparel, gear]);

@@ -109,6 +109,19 @@ export class ProShopProductsComponent implements OnDestroy {
     return this.entry.enter({ gated: false, load: () => this.load() });
   }
 
+  /**
+   * A search still waiting for the pause becomes the search in force without a request: the
+   * screen left (a product or a deeper page pushed) loads it at its next entry.
+   */
+  public ionViewWillLeave(): void {
+    if (this.searchTimer === undefined) {
+      return;
+    }
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    this.search.set(searchInForce(this.searchString()));
+  }
+
   public ngOnDestroy(): void {
     clearTimeout(this.searchTimer);
     this.loadNumber++;
@@ -185,13 +198,14 @@ export class ProShopProductsComponent implements OnDestroy {
 
   protected searchProducts(text: string): Promise<void> {
     clearTimeout(this.searchTimer);
-    // Blanks alone search for nothing: the server takes no empty search.
-    this.search.set(text.trim() === '' ? '' : text);
+    this.searchTimer = undefined;
+    this.search.set(searchInForce(text));
     return this.loadProducts();
   }
 
   protected cancelSearch(): Promise<void> {
     clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
     this.search.set('');
     this.searchString.set('');
     this.showSearch.set(false);
@@ -245,4 +259,9 @@ export class ProShopProductsComponent implements OnDestroy {
   protected imageUrl(name: string | null | undefined): string {
     return this.images.getPublicImageUrl(name);
   }
+}
+
+/** Blanks alone search for nothing: the server takes no empty search. */
+function searchInForce(text: string): string {
+  return text.trim() === '' ? '' : text;
 }
