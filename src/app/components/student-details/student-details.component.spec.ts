@@ -166,6 +166,24 @@ describe('StudentDetailsComponent', () => {
     }
   });
 
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['Add is tapped again before it shows', tapSave, ['Too short', 'Too short', 'Taken']],
+    ['the screen is closed before it shows', async () => fixture.destroy(), ['Too short']],
+  ])('the last-name message comes once at most when %s', async (_label, then, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      addStudent.mockResolvedValue(refused({ firstName: ['Too short'], lastName: ['Taken'] }));
+      await fillAndEnter();
+      await tapSave();
+      vi.advanceTimersByTime(SECOND_FIELD_ERROR_DELAY_MS / 2);
+      await then();
+      vi.advanceTimersByTime(SECOND_FIELD_ERROR_DELAY_MS * 2);
+      expect(bed.toasts.messages).toEqual(shown);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, StudentAddReply, string]>([
     ['field errors without the names', refused({ gender: ['x'] }), CREATE_STUDENT_ERROR],
     ['no field errors at all', refused(undefined, 500), CREATE_STUDENT_ERROR],

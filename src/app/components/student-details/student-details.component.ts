@@ -1,4 +1,4 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -138,6 +138,8 @@ export class StudentDetailsComponent {
   private readonly students = inject(StudentService);
   private readonly loadStudent = injectStudentLoad();
   private readonly customFields = inject(StudentCustomFieldsService);
+  /** The last-name message of a refused add, still to show; a new add or the screen's end drops it. */
+  private lastNameToast?: ReturnType<typeof setTimeout>;
 
   @Input() public studentId?: number | string | null;
 
@@ -162,6 +164,10 @@ export class StudentDetailsComponent {
   protected readonly medicalFields = MEDICAL_FIELDS;
   protected readonly showMedical = computed(() => this.org()?.hideMedicalInfo === false);
   protected readonly title = computed(() => (this.isNewStudent() ? 'Add Student' : 'Edit Student'));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.lastNameToast));
+  }
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
@@ -365,6 +371,7 @@ export class StudentDetailsComponent {
         firstFieldError(failed.fieldErrors, 'firstName') ||
         firstFieldError(failed.fieldErrors, 'lastName')
       );
+    clearTimeout(this.lastNameToast);
     const reply: StudentAddReply = await this.requests.send(
       () => this.students.addStudent(student),
       (failed) =>
@@ -382,7 +389,10 @@ export class StudentDetailsComponent {
       void this.toast.showTop(first);
     }
     if (last) {
-      setTimeout(() => void this.toast.showTop(last), SECOND_FIELD_ERROR_DELAY_MS);
+      this.lastNameToast = setTimeout(
+        () => void this.toast.showTop(last),
+        SECOND_FIELD_ERROR_DELAY_MS,
+      );
     }
   }
 
