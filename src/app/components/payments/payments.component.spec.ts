@@ -189,6 +189,30 @@ describe('PaymentsComponent', () => {
     expect(text()).not.toContain('was taken but not applied');
   });
 
+  it('a list read again takes the amount message of a charge no longer listed off the next panel', async () => {
+    await open();
+    await tick(8105);
+    await tap('Pay a different amount', row(8105));
+    await typeAmount(8105, '60');
+    expect(text()).toContain('Please enter a value less than or equal to 45');
+    // Charge 8105 was paid elsewhere meanwhile; the family comes back to the screen.
+    getCharges.mockResolvedValue(
+      replyWith({ records: [CHARGES[0], CHARGES[1], charge(8106, 30, '2026-12-30')] }),
+    );
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    await tick(8106);
+    await tap('Pay a different amount', row(8106));
+
+    expect(row(8106).querySelector('[role="alert"]')).toBeNull();
+    const update = Array.from(row(8106).querySelectorAll('ion-button')).find(
+      (b) => b.textContent?.trim() === 'Update',
+    ) as HTMLIonButtonElement;
+    expect(update.disabled).toBe(false);
+    await tap('Update', row(8106));
+    expect(text()).toContain('Amount Selected: $160.00');
+  });
+
   it('pays with the method on file what each charge was set to, after a forced login check', async () => {
     // Left by a form closed without paying: it belongs to no other payment.
     localStorage.setItem(SELECTED_CHARGES_KEY, JSON.stringify([{ id: 1, amount: 1 }]));

@@ -309,7 +309,8 @@ export class PaymentsComponent implements OnInit {
         MomentService.getTodaysSqlDate(),
         (day) => MomentService.format(day, MomentService.sqlDateFormat, 'll'),
       );
-      this.openPanel.set(null);
+      // The open panel's amount and message were for a charge of the old list.
+      this.closePayDifferentAmount();
       this.outstanding = new Map(records.map((r) => [r.Id, toCents(r.TotalDue)]));
       this.chargeGroups.set(grouped.groups);
       this.otherLocationCount.set(grouped.otherLocationCount);
