@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { buildServer } from '../src/app.js';
 import { bodyProblems, type Kind } from '../src/lib/checks.js';
 import { APP_HEADERS, APP_VERSION, DEVICE_ID, appUrl } from './helpers.js';
@@ -121,6 +121,26 @@ test('test routes, static files and unknown routes are not checked', async () =>
   assert.equal((await app.inject({ method: 'GET', url: '/some/page' })).statusCode, 200);
   assert.equal((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode, 200);
   assert.equal((await app.inject({ method: 'GET', url: '/api/jwt/v1/nothing' })).statusCode, 404);
+  await app.close();
+});
+
+test('static files are served from inside the app folder only', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'static-'));
+  writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+  // A sibling folder whose name starts with the app folder's name.
+  mkdirSync(`${dir}-private`);
+  writeFileSync(join(`${dir}-private`, 'secret.txt'), 'secret');
+  const name = basename(dir);
+  const app = await buildServer({ staticDir: dir });
+  for (const url of [
+    `/%2e%2e/${name}-private/secret.txt`,
+    `/..%2f${name}-private%2fsecret.txt`,
+    '/%E0%A4%A',
+  ]) {
+    const reply = await app.inject({ method: 'GET', url });
+    assert.doesNotMatch(reply.body, /secret/, url);
+    assert.ok(reply.statusCode < 500, url);
+  }
   await app.close();
 });
 

@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyReply } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -23,9 +23,15 @@ export async function serveStatic(
   reply: FastifyReply,
 ): Promise<FastifyReply> {
   const base = resolve(root);
-  const path = decodeURIComponent(url.split('?')[0]);
+  let path: string;
+  try {
+    path = decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return reply.code(400).send('Bad request');
+  }
   let file = normalize(join(base, path));
-  if (!file.startsWith(base)) {
+  // The folder's own separator: a sibling folder sharing the name's start stays outside.
+  if (file !== base && !file.startsWith(base + sep)) {
     return reply.code(403).send('Forbidden');
   }
   try {
