@@ -333,6 +333,23 @@ describe('CreateAccountComponent', () => {
       expect(shownStep()).toBe(2);
     });
 
+    it('an address typed while the e-mail was out is not the one the code step names or checks', async () => {
+      let answer!: (reply: HttpResponseObject) => void;
+      account['validateEmail'].mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      await open();
+      await submitEmail('new@example.com');
+      await type('Login Email Address', 'other@example.com');
+      answer(envelope(null));
+      await settle();
+      expect(text()).toContain('An email has been sent to new@example.com.');
+      await type('Validation Code', '123456');
+      button('Verify').click();
+      await settle();
+      expect(account['validateToken']).toHaveBeenCalledWith('demo', '123456', 'new@example.com');
+    });
+
     it.each([
       {
         name: 'the server refuses',

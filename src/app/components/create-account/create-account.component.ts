@@ -358,6 +358,8 @@ export class CreateAccountComponent {
       { busy: this.requestInProgress },
     );
     if (!reply.hasErrors) {
+      // The code went to the address sent, not to one typed while it was out.
+      this.email.setValue(email);
       this.step.set(2);
       this.responsibleParty.email.setValue(email);
     }

@@ -158,6 +158,34 @@ describe('ForgotPasswordComponent', () => {
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('an address typed while the code was requested is not the one told or reset', async () => {
+    let answer!: (reply: ReturnType<typeof envelope>) => void;
+    account['resetPasswordValidateEmail'].mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await open('parent@example.com');
+    button('Submit').click();
+    await settle();
+    await type('Email Address', 'other@example.com');
+    answer(envelope(null));
+    await settle();
+    expect(text()).toContain('An email has been sent to parent@example.com.');
+    await type('Validation Code', '482913');
+    button('Verify').click();
+    await settle();
+    await type('Choose Password (at least 8 characters)', 'new-pass-9');
+    await type('Confirm Password', 'new-pass-9');
+    button('Update Password').click();
+    await settle();
+    expect(account['validateToken']).toHaveBeenCalledWith('demo', '482913', 'parent@example.com');
+    expect(account['resetPassword']).toHaveBeenCalledWith(
+      'parent@example.com',
+      'new-pass-9',
+      'demo',
+      '482913',
+    );
+  });
+
   it('a reset answered after the family went back pops nothing from the screen now shown', async () => {
     await open('parent@example.com');
     await toStep(3);

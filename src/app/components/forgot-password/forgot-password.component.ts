@@ -89,11 +89,14 @@ export class ForgotPasswordComponent implements OnInit {
     if (this.requestInProgress()) {
       return;
     }
+    const email = this.emailControl.value;
     const reply = await this.request(
-      () => this.accountService.resetPasswordValidateEmail(this.orgCode(), this.emailControl.value),
+      () => this.accountService.resetPasswordValidateEmail(this.orgCode(), email),
       REQUEST_EMAIL_VALIDATION_ERROR,
     );
     if (!reply.hasErrors) {
+      // The code went to the address sent, not to one typed while it was out.
+      this.emailControl.setValue(email);
       this.step.set(2);
     }
   }

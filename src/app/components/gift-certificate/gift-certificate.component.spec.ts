@@ -201,6 +201,24 @@ describe('GiftCertificateComponent', () => {
     expect(bed.navigation.push).not.toHaveBeenCalled();
   });
 
+  it('the thank-you tells the credit of the amount bought, not of one typed while it was out', async () => {
+    await open();
+    await type('1,000.00');
+    await toggle(AUTOPAY);
+    let answer!: (reply: HttpResponseObject) => void;
+    buy.mockReturnValueOnce(new Promise<HttpResponseObject>((r) => (answer = r)));
+    await tapBuyNow();
+    await type('50');
+    answer(envelope({ success: true }));
+    await settleScreen(fixture);
+    await settleScreen(fixture);
+    expect(buy.mock.calls[0][1]).toEqual(expect.objectContaining({ amount: 1000 }));
+    expect(bed.navigation.openModal).toHaveBeenCalledWith(
+      GIFT_CERTIFICATE_THANK_YOU_PAGE,
+      expect.objectContaining({ amount: 1000, credit: 1100 }),
+    );
+  });
+
   it('a purchase answered after the family went back shows its thank-you and pops nothing from the screen now shown', async () => {
     await open();
     await toggle(AUTOPAY);

@@ -490,6 +490,8 @@ export class GiftCertificateComponent {
       this.store.locations.currentLocationId(),
       paid,
     );
+    // The thank-you tells the credit of what was bought, not of an amount typed while it ran.
+    const credit = this.credit;
     if (!(await this.entry.checkLogin())) {
       this.isProcessing.set(false);
       return;
@@ -531,7 +533,7 @@ export class GiftCertificateComponent {
     this.purchased.set(true);
     await this.navigation.openModal(GIFT_CERTIFICATE_THANK_YOU_PAGE, {
       amount: purchase.amount,
-      credit: this.credit,
+      credit,
       name: values.name,
       email: values.email,
       phone: values.phone,
