@@ -103,6 +103,23 @@ describe('NavigationService with a tab bar', () => {
     expect(tab.entered).toEqual(['ionViewWillEnter:false']);
   });
 
+  it('a second tap on the tab while its fresh root comes in makes no second root', async () => {
+    const tab = fakeNav(3);
+    let arrive!: () => void;
+    tab.nav.setRoot.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (arrive = () => resolve(true))),
+    );
+    navigation.listenForTabReset('resetClassesView', tab.asNav, RootPage, destroyRef());
+    events.publish('resetClassesView');
+    await settle();
+    events.publish('resetClassesView');
+    await settle();
+    arrive();
+    await settle();
+    expect(tab.nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(tab.entered).toEqual([]);
+  });
+
   it('tells the top page of a tab that nothing resets', async () => {
     const tab = fakeNav(2);
     await navigation.tabShownAgain(tab.asNav);

@@ -263,6 +263,10 @@ export class NavigationService {
   }
 
   private async returnToRoot(nav: IonNav, page: PageRef): Promise<void> {
+    // A second tap on the tab while its fresh root is still coming in: one root, one load.
+    if (this.resetting.has(nav)) {
+      return;
+    }
     this.resetting.add(nav);
     try {
       if (await nav.canGoBack()) {
