@@ -8,10 +8,14 @@ describe('ConfirmDialogService', () => {
   let shown: AlertOptions[];
   let present: ReturnType<typeof vi.fn>;
   let dialog: ConfirmDialogService;
+  /** Closes the dialogs shown so far, as a tap on one of their buttons would. */
+  let dismiss: () => void;
 
   beforeEach(() => {
     shown = [];
     present = vi.fn(async () => undefined);
+    const dismissed: (() => void)[] = [];
+    dismiss = () => dismissed.splice(0).forEach((close) => close());
     TestBed.configureTestingModule({
       providers: [
         {
@@ -19,7 +23,9 @@ describe('ConfirmDialogService', () => {
           useValue: {
             create: async (options: AlertOptions) => {
               shown.push(options);
-              return { present };
+              const onDidDismiss = () =>
+                new Promise<object>((resolve) => dismissed.push(() => resolve({})));
+              return { present, onDidDismiss };
             },
           },
         },
@@ -81,5 +87,19 @@ describe('ConfirmDialogService', () => {
     const cancel = buttonsOf(shown[0])[1];
     // a handler returning anything but false lets the alert close
     expect(cancel.handler?.(undefined)).not.toBe(false);
+  });
+
+  it('a second tap while the dialog is on its way or open shows no second one, a later tap does', async () => {
+    const first = dialog.show(() => undefined, { title: 'Remove Item' });
+    await dialog.show(() => undefined, { title: 'Remove Item' });
+    await first;
+    await dialog.show(() => undefined, { title: 'Remove Item' });
+    expect(shown).toHaveLength(1);
+
+    dismiss();
+    // The hold ends with the dismissal's own callbacks.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await dialog.show(() => undefined, { title: 'Remove Promo Code' });
+    expect(shown.map((options) => options.header)).toEqual(['Remove Item', 'Remove Promo Code']);
   });
 });

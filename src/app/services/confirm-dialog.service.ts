@@ -10,6 +10,8 @@ export const CONFIRM_DIALOG_DEFAULT_CANCEL_TEXT = 'Cancel';
 @Injectable({ providedIn: 'root' })
 export class ConfirmDialogService {
   private readonly alertController = inject(AlertController);
+  /** A dialog being built or still open: a second tap must not stack another over it. */
+  private showing = false;
 
   /**
    * Shows the dialog: the confirm button first, then the cancel button. Missing or
@@ -19,31 +21,41 @@ export class ConfirmDialogService {
     onConfirm: () => void,
     options: ConfirmDialogOptionsObject = new ConfirmDialogOptionsObject(),
   ): Promise<void> {
+    if (this.showing) {
+      return;
+    }
+    this.showing = true;
     options.title ||= CONFIRM_DIALOG_DEFAULT_TITLE;
     options.confirmText ||= CONFIRM_DIALOG_DEFAULT_CONFIRM_TEXT;
     options.cancelText ||= CONFIRM_DIALOG_DEFAULT_CANCEL_TEXT;
 
-    const alert = await this.alertController.create({
-      header: options.title,
-      message: options.message || undefined,
-      buttons: [
-        {
-          text: options.confirmText,
-          cssClass: options.confirmCssClass,
-          handler: () => {
-            onConfirm();
+    try {
+      const alert = await this.alertController.create({
+        header: options.title,
+        message: options.message || undefined,
+        buttons: [
+          {
+            text: options.confirmText,
+            cssClass: options.confirmCssClass,
+            handler: () => {
+              onConfirm();
+            },
           },
-        },
-        {
-          text: options.cancelText,
-          cssClass: options.cancelCssClass,
-          role: 'cancel',
-          handler: () => {
-            options.onCancel?.();
+          {
+            text: options.cancelText,
+            cssClass: options.cancelCssClass,
+            role: 'cancel',
+            handler: () => {
+              options.onCancel?.();
+            },
           },
-        },
-      ],
-    });
-    await alert.present();
+        ],
+      });
+      void alert.onDidDismiss().finally(() => (this.showing = false));
+      await alert.present();
+    } catch (reason) {
+      this.showing = false;
+      throw reason;
+    }
   }
 }

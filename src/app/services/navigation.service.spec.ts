@@ -103,6 +103,23 @@ describe('NavigationService with a tab bar', () => {
     expect(tab.entered).toEqual(['ionViewWillEnter:false']);
   });
 
+  it('a second tap on the tab while its fresh root comes in makes no second root', async () => {
+    const tab = fakeNav(3);
+    let arrive!: () => void;
+    tab.nav.setRoot.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (arrive = () => resolve(true))),
+    );
+    navigation.listenForTabReset('resetClassesView', tab.asNav, RootPage, destroyRef());
+    events.publish('resetClassesView');
+    await settle();
+    events.publish('resetClassesView');
+    await settle();
+    arrive();
+    await settle();
+    expect(tab.nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(tab.entered).toEqual([]);
+  });
+
   it('tells the top page of a tab that nothing resets', async () => {
     const tab = fakeNav(2);
     await navigation.tabShownAgain(tab.asNav);
@@ -191,6 +208,32 @@ describe('NavigationService with a tab bar', () => {
       [RootPage, { tap: 4 }],
     ]);
   });
+
+  it.each<[string, (navigation: NavigationService, nav: IonNav, tap: number) => Promise<void>]>([
+    ['the current stack', (n, _nav, tap) => n.setRoot(RootPage, { tap })],
+    ['a given stack', (n, nav, tap) => n.setRootOn(nav, RootPage, { tap })],
+    ['the root stack', (n, _nav, tap) => n.setAppRoot(RootPage, { tap })],
+  ])(
+    'ignores a second new root of a page on %s still on its way in, but not a later one',
+    async (_case, makeRoot) => {
+      const root = fakeNav(1);
+      navigation.registerRootNav(root.asNav);
+      let arrive!: () => void;
+      root.nav.setRoot.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (arrive = () => resolve(true))),
+      );
+      const first = makeRoot(navigation, root.asNav, 1);
+      await settle();
+      await makeRoot(navigation, root.asNav, 2);
+      arrive();
+      await first;
+      await makeRoot(navigation, root.asNav, 3);
+      expect(root.nav.setRoot.mock.calls).toEqual([
+        [RootPage, { tap: 1 }],
+        [RootPage, { tap: 3 }],
+      ]);
+    },
+  );
 
   it.each([
     ['a tab stack: that stack', 'tab'],

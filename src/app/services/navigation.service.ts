@@ -105,10 +105,15 @@ export class NavigationService {
     }
   }
 
-  /** Makes the page the root of the current stack (the selected tab's, or the root one). */
+  /**
+   * Makes the page the root of the current stack (the selected tab's, or the root one). New
+   * roots, like pushes, ignore the page while it is still on its way in.
+   */
   async setRoot(page: PageRef, params?: NavParamsRecord): Promise<void> {
-    const nav = await this.currentNav();
-    await nav?.setRoot(await resolvePage(page), params);
+    await this.once(page, async () => {
+      const nav = await this.currentNav();
+      await nav?.setRoot(await resolvePage(page), params);
+    });
   }
 
   /** Makes the page the root of the given stack; without one, of the current stack. */
@@ -120,7 +125,9 @@ export class NavigationService {
     if (!nav) {
       return this.setRoot(page, params);
     }
-    await nav.setRoot(await resolvePage(page), params);
+    await this.once(page, async () => {
+      await nav.setRoot(await resolvePage(page), params);
+    });
   }
 
   /**
@@ -141,7 +148,9 @@ export class NavigationService {
 
   /** Makes the page the root of the root stack, above any tab bar. */
   async setAppRoot(page: PageRef, params?: NavParamsRecord): Promise<void> {
-    await this.rootNav?.setRoot(await resolvePage(page), params);
+    await this.once(page, async () => {
+      await this.rootNav?.setRoot(await resolvePage(page), params);
+    });
   }
 
   /** Pushes the page on the root stack, over the tab bar. */
@@ -254,6 +263,10 @@ export class NavigationService {
   }
 
   private async returnToRoot(nav: IonNav, page: PageRef): Promise<void> {
+    // A second tap on the tab while its fresh root is still coming in: one root, one load.
+    if (this.resetting.has(nav)) {
+      return;
+    }
     this.resetting.add(nav);
     try {
       if (await nav.canGoBack()) {

@@ -287,6 +287,21 @@ describe('MoreComponent', () => {
     },
   );
 
+  it.each<[string, string, string]>([
+    ['the same entry twice', 'News & Announcements', 'News & Announcements'],
+    ['two entries quickly', 'Gift Certificate', 'Family Policies'],
+    ['a switch, then an entry', 'Switch Locations', 'Notifications'],
+  ])('%s closes the menu once and makes one new root', async (_case, first, second) => {
+    create();
+    more.initComponent();
+    tap(first);
+    tap(second);
+    await vi.waitFor(() => expect(steps.some((step) => step.startsWith('root'))).toBe(true));
+    await fixture.whenStable();
+    expect(navigation.setAppRoot).toHaveBeenCalledTimes(1);
+    expect(steps.filter((step) => step === 'close menu')).toEqual(['close menu']);
+  });
+
   it.each([
     ['succeed', async () => ({ hasErrors: false })],
     ['fail', async () => ({ hasErrors: true, errorMessage: 'Server error' })],

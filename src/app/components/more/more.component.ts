@@ -24,6 +24,7 @@ import { NavParamsRecord, NavigationService, PageRef } from '../../services/navi
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PushHandlerService } from '../../services/push-handler.service';
 import { PushRegistrationService } from '../../services/push-registration.service';
+import { TapGuard } from '../../services/tap-guard';
 import { WelcomeMessageStoreService } from '../../services/welcome-message-store.service';
 import { MORE_MENU_ID } from '../tabs/tab-events';
 import {
@@ -75,6 +76,8 @@ export class MoreComponent implements OnInit {
   protected readonly showWelcomeMessage = computed(() => !this.welcomeMessage.dismissed());
   protected readonly iphoneX = inject(DeviceService).notchedScreen();
   protected readonly loggingOut = signal(false);
+  /** A new root from the menu at a time: a second tap would build a second tab bar. */
+  private readonly moves = new TapGuard();
 
   constructor() {
     addIcons({ close, businessOutline, locationOutline });
@@ -109,21 +112,27 @@ export class MoreComponent implements OnInit {
     return this.menu.close(MORE_MENU_ID);
   }
 
-  protected async switchOrg(): Promise<void> {
-    this.pushHandler.revertSyncStatus();
-    await this.closeMenu();
-    await this.setRoot(loadStart, { mode: 'switch' });
+  protected switchOrg(): Promise<void> {
+    return this.moves.run(async () => {
+      this.pushHandler.revertSyncStatus();
+      await this.closeMenu();
+      await this.setRoot(loadStart, { mode: 'switch' });
+    });
   }
 
-  protected async switchGroupOrg(): Promise<void> {
-    this.pushHandler.revertSyncStatus();
-    await this.closeMenu();
-    await this.setRoot(GROUP_PICKER_PAGE, { mode: 'switch' });
+  protected switchGroupOrg(): Promise<void> {
+    return this.moves.run(async () => {
+      this.pushHandler.revertSyncStatus();
+      await this.closeMenu();
+      await this.setRoot(GROUP_PICKER_PAGE, { mode: 'switch' });
+    });
   }
 
-  protected async switchLocation(): Promise<void> {
-    await this.closeMenu();
-    await this.setRoot(loadStartLocations);
+  protected switchLocation(): Promise<void> {
+    return this.moves.run(async () => {
+      await this.closeMenu();
+      await this.setRoot(loadStartLocations);
+    });
   }
 
   protected openNews(): Promise<void> {
@@ -194,9 +203,11 @@ export class MoreComponent implements OnInit {
   }
 
   /** A fresh tab bar that opens the page once the dashboard has confirmed the login. */
-  private async openByName(word: string): Promise<void> {
-    await this.closeMenu();
-    await this.setRoot(loadTabs, { openPage: word });
+  private openByName(word: string): Promise<void> {
+    return this.moves.run(async () => {
+      await this.closeMenu();
+      await this.setRoot(loadTabs, { openPage: word });
+    });
   }
 
   private async setRoot(page: PageRef, params?: NavParamsRecord): Promise<void> {
