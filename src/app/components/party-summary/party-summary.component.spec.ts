@@ -213,6 +213,31 @@ describe('PartySummaryComponent', () => {
     http.expectNone(() => true);
   });
 
+  it.each<[string, () => void, number]>([
+    [
+      'the form fails to open',
+      () => bed.navigation.push.mockRejectedValueOnce(new Error('nav')),
+      2,
+    ],
+    [
+      'the deposit choice cannot be stored',
+      () => {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+          throw new Error('quota');
+        });
+      },
+      1,
+    ],
+  ])('when %s, Pay Now! works again and opens the form', async (_n, fail, pushes) => {
+    setUp();
+    await enter(NO_METHOD);
+    fail();
+    await tap('Pay Now!');
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)?.page).toBe(PAYMENT_FORM_PAGE);
+    expect(bed.pushed()).toHaveLength(pushes);
+  });
+
   it('shown again while the booking of a form payment is on its way, it sends no second booking', async () => {
     setUp();
     await enter(NO_METHOD);

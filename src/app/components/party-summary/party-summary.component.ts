@@ -309,16 +309,22 @@ export class PartySummaryComponent {
       return this.payNow();
     }
     this.bookingInProgress.set(true);
-    writePayDepositOnly(this.payDepositOnly());
-    this.handoff.prepare('party', { useCredit: this.useCredit() } satisfies PartyFormNote);
-    await this.navigation.push(PAYMENT_FORM_PAGE, {
-      amount: fromCents(amountCents),
-      addPaymentMethod: this.choices.storeMethod(),
-      autopayEnabled: this.choices.recurringBilling(),
-      paymentType: this.selectedPaymentType(),
-      recurringBilling: this.choices.recurringBilling(),
-      purpose: 'party',
-    });
+    // Held until the family is back from the form; a form that never opened leaves Pay working.
+    try {
+      writePayDepositOnly(this.payDepositOnly());
+      this.handoff.prepare('party', { useCredit: this.useCredit() } satisfies PartyFormNote);
+      await this.navigation.push(PAYMENT_FORM_PAGE, {
+        amount: fromCents(amountCents),
+        addPaymentMethod: this.choices.storeMethod(),
+        autopayEnabled: this.choices.recurringBilling(),
+        paymentType: this.selectedPaymentType(),
+        recurringBilling: this.choices.recurringBilling(),
+        purpose: 'party',
+      });
+    } catch (reason) {
+      console.error('[⛔] Payment form not opened', reason instanceof Error ? reason.message : '');
+      this.bookingInProgress.set(false);
+    }
   }
 
   protected editPaymentInfo(): void {
