@@ -307,6 +307,29 @@ describe('GiftCertificateComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, () => void]>([
+    ['the form fails to open', () => bed.navigation.push.mockRejectedValueOnce(new Error('nav'))],
+    [
+      'the choices for the form cannot be stored',
+      () => {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+          throw new Error('quota');
+        });
+      },
+    ],
+  ])('when %s, Buy Now works again and opens the form', async (_n, fail) => {
+    await open();
+    fail();
+    await tapBuyNow();
+    expect(await buyNowDisabled()).toBe(false);
+    await tapBuyNow();
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(
+      GIFT_CERTIFICATE_PAYMENT_FORM_PAGE,
+      expect.anything(),
+    );
+    expect(buy).not.toHaveBeenCalled();
+  });
+
   it.each<[string, HttpResponseObject]>([
     ['"success" false', envelope({ success: false })],
     ['refused with a message', envelope(null, ['This payment has already been used'])],

@@ -456,13 +456,15 @@ export class GiftCertificateComponent {
       return this.payNow();
     }
     this.openingForm.set(true);
-    // Whom the certificate is for goes with the payment, for a screen that buys it later.
-    this.handoff.prepare('gift-certificate', giftFormNote(this.form.getRawValue()));
     try {
+      // Whom the certificate is for goes with the payment, for a screen that buys it later.
+      this.handoff.prepare('gift-certificate', giftFormNote(this.form.getRawValue()));
       await this.navigation.push(GIFT_CERTIFICATE_PAYMENT_FORM_PAGE, {
         amount: parseAmount(this.form.controls.amount?.value),
         title: this.settings()?.title,
       });
+    } catch (reason) {
+      console.error('[⛔] Payment form not opened', reason instanceof Error ? reason.message : '');
     } finally {
       this.openingForm.set(false);
     }
