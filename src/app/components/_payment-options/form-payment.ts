@@ -73,8 +73,8 @@ export class FormPayment {
       return;
     }
     this.opening.set(true);
-    keep();
     try {
+      keep();
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount,
         addPaymentMethod: this.choices.storeMethod(),
@@ -83,6 +83,9 @@ export class FormPayment {
         recurringBilling: this.choices.recurringBilling(),
         purpose: this.purpose,
       });
+    } catch (reason) {
+      // Nothing kept or shown stops Pay working: the family can tap it again.
+      console.error('[⛔] Payment form not opened', reason instanceof Error ? reason.message : '');
     } finally {
       this.opening.set(false);
     }

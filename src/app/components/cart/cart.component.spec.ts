@@ -699,6 +699,35 @@ describe('CartComponent', () => {
       },
     );
 
+    it.each<[string, () => void]>([
+      ['the form fails to open', () => navigation.push.mockRejectedValueOnce(new Error('nav'))],
+      [
+        'the choices for the form cannot be stored',
+        () => {
+          vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+            throw new Error('quota');
+          });
+        },
+      ],
+    ])(
+      'without a method on file, when %s, Pay works again and opens the form',
+      async (_n, fail) => {
+        TestBed.inject(AccountService).getSummary = async () =>
+          replyWith({ credit: 0, paymentMethod: null });
+        validateCart.mockResolvedValue(replyWith(cart()));
+        await enter();
+        fail();
+        await tapPay();
+        expect(payButton().disabled).toBe(false);
+        await tapPay();
+        expect(navigation.push).toHaveBeenLastCalledWith(
+          PAYMENT_FORM_PAGE,
+          expect.objectContaining({ purpose: 'cart' }),
+        );
+        expect(processCart).not.toHaveBeenCalled();
+      },
+    );
+
     it('a form result is posted with the payment type its form took, not the one chosen now', async () => {
       holdPaymentResult(
         'cart',

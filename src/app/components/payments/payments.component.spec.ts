@@ -270,6 +270,29 @@ describe('PaymentsComponent', () => {
     );
   });
 
+  it.each<[string, () => void]>([
+    ['the form fails to open', () => bed.navigation.push.mockRejectedValueOnce(new Error('nav'))],
+    [
+      'the charges for the form cannot be stored',
+      () => {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+          throw new Error('quota');
+        });
+      },
+    ],
+  ])('when %s, Pay Now! works again and opens the form', async (_n, fail) => {
+    getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
+    vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue('test:5001');
+    await open();
+    fail();
+    await tap('Pay Now!');
+    await tap('Pay Now!');
+    expect(bed.navigation.push).toHaveBeenLastCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining({ purpose: 'payments' }),
+    );
+  });
+
   it('opens the form with the accepted payment type and keeps the charges it is opened for', async () => {
     org = { ...ORG, payment_types: { echeck: true, echeckUseAutopay: true } };
     getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
