@@ -216,6 +216,18 @@ describe('EnrollChooseComponent', () => {
     expect(el.textContent).toContain('Add New Student');
   });
 
+  it('a sign-in token that cannot be read ends the spinner and leaves Add New Student', async () => {
+    vi.spyOn(TestBed.inject(AuthService), 'getToken').mockRejectedValueOnce(new Error('locked'));
+    fixture = TestBed.createComponent(EnrollChooseComponent);
+    fixture.componentInstance.bookingType = 'classEnroll';
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+    await fixture.componentInstance.ionViewWillEnter().catch(() => false);
+    await render();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.textContent).toContain('Add New Student');
+  });
+
   it('a known class checks requirements; a failing student is dimmed and cannot be ticked', async () => {
     await open({ bookingType: 'classEnroll', objectId: 1224, objectName: 'Level 1 Boys' });
     http.expectOne(STUDENTS).flush(ok([student(7001), student(7002)]));

@@ -103,52 +103,57 @@ export class EnrollChooseComponent {
   }
 
   private async load(): Promise<void> {
-    const held = this.students();
-    const afterStudentForm = this.studentFormOpened;
-    this.studentFormOpened = false;
-    if (held) {
-      // A policy accepted (or rejected) in the review since the last entry counts at once.
-      const flagged = withPolicyFlags(held, this.studentsWithRejectedPolicies);
-      this.students.set(flagged);
-      if (flagged.some((s) => s.hasRejectedPolicies)) {
-        // A student labelled with rejected policies is always one tap from the review.
-        this.studentsHaveRejectedPolicies.set(true);
+    // The spinner goes whatever ends the load, a token store that fails among them.
+    try {
+      const held = this.students();
+      const afterStudentForm = this.studentFormOpened;
+      this.studentFormOpened = false;
+      if (held) {
+        // A policy accepted (or rejected) in the review since the last entry counts at once.
+        const flagged = withPolicyFlags(held, this.studentsWithRejectedPolicies);
+        this.students.set(flagged);
+        if (flagged.some((s) => s.hasRejectedPolicies)) {
+          // A student labelled with rejected policies is always one tap from the review.
+          this.studentsHaveRejectedPolicies.set(true);
+        }
+        if (!this.objectId && !afterStudentForm) {
+          this.requestInProgress.set(false);
+          return;
+        }
+        if (this.objectId) {
+          await this.checkRequirements(held);
+        }
       }
-      if (!this.objectId && !afterStudentForm) {
+      const token = await this.auth.getToken();
+      if (!token) {
         this.requestInProgress.set(false);
         return;
       }
-      if (this.objectId) {
-        await this.checkRequirements(held);
+      const reply = await this.requests.send(
+        () => this.studentService.getAll(),
+        LOAD_STUDENTS_ERROR,
+        { toast: TOAST_TOP },
+      );
+      if (reply.hasErrors) {
+        this.requestInProgress.set(false);
+        return;
       }
-    }
-    const token = await this.auth.getToken();
-    if (!token) {
-      this.requestInProgress.set(false);
-      return;
-    }
-    const reply = await this.requests.send(
-      () => this.studentService.getAll(),
-      LOAD_STUDENTS_ERROR,
-      { toast: TOAST_TOP },
-    );
-    if (reply.hasErrors) {
-      this.requestInProgress.set(false);
-      return;
-    }
-    // Back from adding a student without a class: the ticks the family left stay.
-    const ticked =
-      held && afterStudentForm && !this.objectId
-        ? held.filter((s) => s.selected)
-        : readSelectedStudents();
-    const students = toStudentViews(reply.data, token, ticked, this.studentsWithRejectedPolicies);
-    if (students.some((s) => s.hasRejectedPolicies)) {
-      this.studentsHaveRejectedPolicies.set(true);
-    }
-    this.students.set(students);
-    if (this.objectId) {
-      await this.checkRequirements(students);
-    } else {
+      // Back from adding a student without a class: the ticks the family left stay.
+      const ticked =
+        held && afterStudentForm && !this.objectId
+          ? held.filter((s) => s.selected)
+          : readSelectedStudents();
+      const students = toStudentViews(reply.data, token, ticked, this.studentsWithRejectedPolicies);
+      if (students.some((s) => s.hasRejectedPolicies)) {
+        this.studentsHaveRejectedPolicies.set(true);
+      }
+      this.students.set(students);
+      if (this.objectId) {
+        await this.checkRequirements(students);
+      } else {
+        this.requestInProgress.set(false);
+      }
+    } finally {
       this.requestInProgress.set(false);
     }
   }
