@@ -15,6 +15,7 @@ import { FiltersAgesComponent } from '../_filters-ages/filters-ages.component';
 import { FiltersDaysComponent } from '../_filters-days/filters-days.component';
 import { FiltersGendersComponent } from '../_filters-genders/filters-genders.component';
 import { FiltersProgramsComponent } from '../_filters-programs/filters-programs.component';
+import { toggledIn } from '../../services/sets';
 
 export const CAMP_AGES_EVENT = 'setCampFiltersAges';
 /** The class filters' name for genders: the gender panel is shared. */
@@ -147,11 +148,7 @@ export class CampFiltersComponent implements OnInit {
     if (view.locked) {
       return;
     }
-    const next = new Set(this.expanded());
-    if (!next.delete(view.row)) {
-      next.add(view.row);
-    }
-    this.expanded.set(next);
+    this.expanded.update((rows) => toggledIn(rows, view.row));
   }
 
   protected apply(): void {

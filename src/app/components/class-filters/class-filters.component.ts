@@ -31,6 +31,7 @@ import {
   applyFilterEvent,
   shownRows,
 } from './class-filters-rules';
+import { toggledIn } from '../../services/sets';
 
 interface RowView {
   row: ClassFilterRow;
@@ -163,11 +164,7 @@ export class ClassFiltersComponent implements OnInit {
     if (view.locked) {
       return;
     }
-    const next = new Set(this.expanded());
-    if (!next.delete(view.row)) {
-      next.add(view.row);
-    }
-    this.expanded.set(next);
+    this.expanded.update((rows) => toggledIn(rows, view.row));
   }
 
   protected dismiss(): Promise<void> {
