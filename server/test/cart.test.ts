@@ -806,6 +806,8 @@ describe('checkout and payments', () => {
     const cases: Array<[Item, string]> = [
       [{ ...onFile(95), transactionId: 'A', TransactionId: 'B' }, 'TransactionId'],
       [{ ...onFile(95), paymentAmount: '95' }, 'paymentAmount'],
+      [{ ...onFile(95), paymentAmount: 95.001 }, 'paymentAmount'],
+      [{ ...onFile(95), paymentTotal: 94.999 }, 'paymentTotal'],
       [{ ...onFile(95), useAccountCredit: undefined }, 'useAccountCredit'],
       [{ ...onFile(95), cardType: 4 }, 'cardType'],
       [{ useAccountCredit: false, ...onFile(95) }, 'order'],
@@ -855,6 +857,18 @@ describe('checkout and payments', () => {
         'chargeEntries[0].entry',
       ],
       [{ useCardOnFile: true, paymentAmount: 5, chargeEntries: [], locationId: 301 }, 'order'],
+      [
+        { useCardOnFile: true, paymentAmount: 5.005, chargeEntries: [{ id: 8101, amount: 5.005 }] },
+        'paymentAmount',
+      ],
+      [
+        {
+          useCardOnFile: true,
+          paymentAmount: 0.3,
+          chargeEntries: [{ id: 8101, amount: 0.1 + 0.2 }],
+        },
+        'chargeEntries[0].amount',
+      ],
     ];
     for (const [body, field] of malformed) {
       const reply = await call(app, 'POST', `${API}/process-payment/301`, { token, body });

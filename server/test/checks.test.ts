@@ -207,3 +207,26 @@ test('body shapes name each missing or mistyped field', () => {
     assert.deepEqual(bodyProblems(body, shape), problems, JSON.stringify(body));
   }
 });
+
+test('a money field takes an amount in whole cents, not a float sum or a third decimal', () => {
+  const cases: Array<[unknown, boolean]> = [
+    [12.34, true],
+    [12.3, true],
+    [0, true],
+    [-5.25, true],
+    [1234567.89, true],
+    [12.345, false],
+    [0.1 + 0.2, false],
+    [95.001, false],
+    ['12.34', false],
+    [Number.NaN, false],
+  ];
+  for (const [amount, fits] of cases) {
+    const problems = bodyProblems({ amount }, { amount: 'money' });
+    assert.deepEqual(
+      problems,
+      fits ? {} : { amount: 'amount must be an amount of at most two decimals' },
+      String(amount),
+    );
+  }
+});

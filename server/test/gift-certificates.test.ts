@@ -151,6 +151,7 @@ describe('gift-certificates buy', () => {
     ['an amount below the range', purchase({ amount: 5 }), 'amount'],
     ['an amount above the range', purchase({ amount: 1500.01 }), 'amount'],
     ['no amount', purchase({ amount: null }), 'amount'],
+    ['an amount with a third decimal', purchase({ amount: 50.005 }), 'amount'],
     ['a gift without its recipient', purchase({ gift: true, giftName: '  ' }), 'giftName'],
     ['a message too long', purchase({ giftMessage: 'x'.repeat(256) }), 'giftMessage'],
     ['a family id as a number', purchase({ familyId: FAMILY }), 'familyId'],
@@ -188,6 +189,7 @@ describe('gift-certificates spf and poll', () => {
   const bad: Array<[string, Record<string, unknown>, string]> = [
     ['no amount', formBody({ amount: undefined }), 'amount'],
     ['an amount out of range', formBody({ amount: 2000 }), 'amount'],
+    ['an amount with a third decimal', formBody({ amount: 50.005 }), 'amount'],
     ['a redirect with its scheme', formBody({ redirectUrl: `http://${REDIRECT}` }), 'redirectUrl'],
     ['a redirect with a location', formBody({ redirectUrl: `${REDIRECT}/301` }), 'redirectUrl'],
     ['payment choices of the cart form', { ...formBody(), paymentType: 'cnp' }, 'body'],

@@ -276,6 +276,7 @@ describe('POST parties', () => {
       ],
       ['order', { ...withoutTs, PartyDateTs: base.PartyDateTs }, /Fields must come in the order/],
       ['guests', { ...base, NumberOfGuests: 21 }, /NumberOfGuests must be from 0 to 20/],
+      ['unrounded tax', { ...base, TaxAmount: 23.1000000001 }, /TaxAmount must be an amount/],
     ];
     for (const [name, body, message] of cases) {
       const reply = await book(token, body);

@@ -70,6 +70,7 @@ describe('gateway/payment', () => {
 
   const refusals: Array<[string, Record<string, unknown>, string]> = [
     ['amount 0', formBody({ amount: 0 }), 'amount'],
+    ['an amount with a third decimal', formBody({ amount: 90.005 }), 'amount'],
     ['an unknown payment type', formBody({ paymentType: 'cash' }), 'paymentType'],
     ['a location of another organization', formBody({ locationId: 311 }), 'locationId'],
     [

@@ -73,12 +73,22 @@ export function registerStrictChecks(app: FastifyInstance, enabled = strictCheck
 
 /** Kinds a body field may have; a field whose kinds include 'absent' may be left out. */
 export type Kind =
-  'string' | 'text' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'null' | 'absent';
+  | 'string'
+  | 'text'
+  | 'number'
+  | 'money'
+  | 'integer'
+  | 'boolean'
+  | 'object'
+  | 'array'
+  | 'null'
+  | 'absent';
 
 const KIND_WORDS: Record<Kind, string> = {
   string: 'a text',
   text: 'a non-empty text',
   number: 'a number',
+  money: 'an amount of at most two decimals',
   integer: 'a whole number',
   boolean: 'true or false',
   object: 'a record',
@@ -95,6 +105,13 @@ function isKind(value: unknown, kind: Kind): boolean {
       return typeof value === 'string' && value.trim() !== '';
     case 'number':
       return typeof value === 'number' && Number.isFinite(value);
+    case 'money':
+      // An amount in whole cents: 12.3 or 12.34, never 12.345 or the 12.300000000000001 of a float sum.
+      return (
+        typeof value === 'number' &&
+        Number.isFinite(value) &&
+        Math.round(value * 100) / 100 === value
+      );
     case 'integer':
       return Number.isInteger(value);
     case 'boolean':

@@ -164,7 +164,7 @@ function formProblems(request: FastifyRequest, buyer: Buyer): Record<string, str
   const body = request.body as Row;
   const problems = bodyProblems(body, {
     familyId: ['integer'],
-    amount: ['number', 'absent'],
+    amount: ['money', 'absent'],
     locationId: ['integer', 'null'],
     redirectUrl: 'string',
   });
@@ -191,7 +191,7 @@ function formProblems(request: FastifyRequest, buyer: Buyer): Record<string, str
 
 function purchaseProblems(body: Row, buyer: Buyer): Record<string, string> {
   const problems = bodyProblems(body, {
-    amount: ['number', 'null'],
+    amount: ['money', 'null'],
     name: 'string',
     email: 'string',
     phone: ['string', 'null'],

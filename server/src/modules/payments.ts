@@ -68,7 +68,7 @@ export function serverOrigin(request: FastifyRequest): string {
 
 function formRequestProblems(request: FastifyRequest, orgId: number): Record<string, string> {
   const problems = bodyProblems(request.body, {
-    amount: ['number', 'absent'],
+    amount: ['money', 'absent'],
     storeCardInVault: ['boolean', 'absent'],
     autopayEnabled: ['boolean', 'absent'],
     locationId: ['integer', 'null'],

@@ -157,7 +157,7 @@ export function lastFourOf(session: Session, body: Row): string {
 
 const CHARGE_ENTRIES_SHAPE: Record<string, Kind | Kind[]> = {
   id: 'integer',
-  amount: 'number',
+  amount: 'money',
 };
 
 export function chargeEntryProblems(body: Row): Record<string, string> {

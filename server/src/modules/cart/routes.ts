@@ -315,11 +315,11 @@ export function registerCart(app: FastifyInstance): void {
     if (locationId === undefined) return reply;
     const problems = moneyBodyProblems(request.body, {
       useCardOnFile: 'boolean',
-      paymentAmount: 'number',
+      paymentAmount: 'money',
       transactionId: ['string', 'null', 'absent'],
       TransactionId: ['string', 'null', 'absent'],
       cardLastFour: ['string', 'null', 'absent'],
-      paymentTotal: 'number',
+      paymentTotal: 'money',
       cardType: ['string', 'null', 'absent'],
       paymentType: ['string', 'null', 'absent'],
       useAccountCredit: 'boolean',
@@ -383,7 +383,7 @@ export function registerCart(app: FastifyInstance): void {
     const problems = moneyBodyProblems(request.body, {
       transactionId: ['string', 'null', 'absent'],
       useCardOnFile: ['boolean', 'null', 'absent'],
-      paymentAmount: 'number',
+      paymentAmount: 'money',
       chargeEntries: 'array',
       cardLastFour: ['string', 'null', 'absent'],
       cardType: ['string', 'null', 'absent'],
