@@ -40,7 +40,8 @@ function readAmount(input: unknown): number {
 
 /**
  * Writes a money amount with the current organization's symbol and two decimals
- * ("-$3.46" for a negative amount). An amount that cannot be read gives "".
+ * ("-$3.46" for a negative amount, "$0.00" for one that rounds to zero). An amount that
+ * cannot be read gives "".
  */
 @Pipe({ name: 'tvrCurrency' })
 export class TvrCurrencyPipe implements PipeTransform {
@@ -54,6 +55,7 @@ export class TvrCurrencyPipe implements PipeTransform {
     }
     // toFixed rounds the exact double value, a true tie going away from zero.
     const digits = Math.abs(amount).toFixed(2);
-    return amount < 0 ? `-${this.symbol}${digits}` : `${this.symbol}${digits}`;
+    // The sign goes with the amount written: a float remainder below half a cent is no debt.
+    return amount < 0 && digits !== '0.00' ? `-${this.symbol}${digits}` : `${this.symbol}${digits}`;
   }
 }
