@@ -222,9 +222,10 @@ export class JwtAuthService {
   /**
    * What the session leaves on the device goes while the answer is out, so that it is the
    * records of the account signing out: the handoff and the notifications key theirs by the
-   * current account, and a switch of organization would make that another one.
+   * current account, and a switch of organization would make that another one. A sign-in of
+   * another family over a session that ended without a log-out (its token ran out) runs it too.
    */
-  private async forgetSession(): Promise<void> {
+  async forgetSession(): Promise<void> {
     try {
       const [{ PaymentHandoffService }, { NotificationsStoreService }] = await Promise.all([
         import('./payment-handoff.service'),

@@ -52,8 +52,14 @@ describe('organization, location and account store services', () => {
     expect(organizations.getCurrentOrganizationId()).toBe(101);
   });
 
-  it('a booking’s chosen students stay while the organization is made current again, and go when another one is', () => {
-    const keys = ['selectedStudents', 'studentsAllowedToEnroll', 'transferEnrollmentData'];
+  it('a booking’s chosen students and party draft stay while the organization is made current again, and go when another one is', () => {
+    const keys = [
+      'selectedStudents',
+      'studentsAllowedToEnroll',
+      'transferEnrollmentData',
+      'partyBooking',
+      'PayDepositOnlySpf',
+    ];
     const stored = () => keys.map((key) => localStorage.getItem(key));
     organizations.addOrganizationAndSetCurrent(org({ id: 101, code: 'demo' }));
     keys.forEach((key) => localStorage.setItem(key, '[{"id":7001}]'));
@@ -61,11 +67,11 @@ describe('organization, location and account store services', () => {
     organizations.addOrganizationAndSetCurrent(org({ id: 101, code: 'demo', name: 'Demo' }));
     expect(stored()).toEqual(keys.map(() => '[{"id":7001}]'));
     organizations.addOrganizationAndSetCurrent(org({ id: 102, code: 'other' }));
-    expect(stored()).toEqual([null, null, null]);
+    expect(stored()).toEqual(keys.map(() => null));
     // The start screen clears the current organization before another one is chosen.
     keys.forEach((key) => localStorage.setItem(key, '[{"id":7001}]'));
     organizations.removeCurrentOrganization();
-    expect(stored()).toEqual([null, null, null]);
+    expect(stored()).toEqual(keys.map(() => null));
   });
 
   it("sets the organization's date locale once the date code has loaded", async () => {

@@ -10,7 +10,7 @@ import {
 } from '../state/app.actions';
 import { ORGANIZATION_STATE_TOKEN } from '../state/organization.state';
 import { AuthService } from './auth.service';
-import { clearStudentHandoffs } from './booking-handoff';
+import { clearPartyBooking, clearStudentHandoffs } from './booking-handoff';
 import {
   DATE_LAYOUT_STORAGE_KEY,
   DEFAULT_DATE_LAYOUT,
@@ -74,8 +74,10 @@ export class OrganizationStoreService {
   setCurrentOrganization(org: OrganizationObject): void {
     const previous = this.getCurrentOrganizationId();
     if (org.id && previous !== null && String(previous) !== String(org.id)) {
-      // The students a booking chose are another organization's family's.
+      // The students a booking chose, and a party draft with its contact and guests, are
+      // another organization's family's.
       clearStudentHandoffs();
+      clearPartyBooking();
     }
     this.authService.enableMultiOrgMode(org.id);
     if (!('defaultCountryCulture' in org)) {
@@ -155,6 +157,7 @@ export class OrganizationStoreService {
   removeCurrentOrganization(): void {
     // Whichever organization comes next, the family it books for is chosen again.
     clearStudentHandoffs();
+    clearPartyBooking();
     this.store.dispatch(new RemoveCurrentOrganization());
   }
 

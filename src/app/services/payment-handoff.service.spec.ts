@@ -457,6 +457,60 @@ describe('PaymentHandoffService', () => {
     expect(handoff.results('cart')).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a cart payment',
+      { paymentPurpose: 'cart', paymentAmountCents: '2000', cardType: 'Visa' },
+      'cart',
+      2000,
+    ],
+    ['a party payment', { paymentPurpose: 'party', paymentAmountCents: '' }, 'party', null],
+    ['one without its purpose (the oldest keys)', {}, 'cart', null],
+  ] as const)(
+    'an app updated over %s left by the earlier version shows it as taken, not applied, and never posts it',
+    (_case, keys, purpose, amountCents) => {
+      localStorage.setItem('transactionId', 'txn_old');
+      localStorage.setItem('cardLastFour', '4242');
+      localStorage.setItem('autopayId', '');
+      Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value));
+      const handoff = service();
+      expect(handoff.unapplied(purpose)).toEqual([
+        expect.objectContaining({
+          transactionId: 'txn_old',
+          amountCents,
+          cardLastFour: '4242',
+          state: 'unapplied',
+        }),
+      ]);
+      expect(handoff.toPost(purpose)).toBeNull();
+      for (const key of ['transactionId', 'cardLastFour', 'paymentPurpose', 'paymentAmountCents']) {
+        expect(localStorage.getItem(key)).toBeNull();
+      }
+      // Read once: a later start finds it among the results, not twice.
+      expect(service().unapplied(purpose)).toHaveLength(1);
+    },
+  );
+
+  it('a legacy result found with nobody signed in waits for a family, and its sign-out shows it instead of dropping it', () => {
+    localStorage.setItem('transactionId', 'txn_old');
+    account = null;
+    const handoff = service();
+    expect(localStorage.getItem('transactionId')).toBe('txn_old');
+    account = { id: 5001, orgId: 7 };
+    handoff.signedOut();
+    expect(localStorage.getItem('transactionId')).toBeNull();
+    expect(handoff.unapplied('cart').map((r) => r.transactionId)).toEqual(['txn_old']);
+  });
+
+  it('a legacy result of a form that only stored a method is no payment to show', () => {
+    localStorage.setItem('transactionId', 'txn_old');
+    localStorage.setItem('paymentPurpose', 'payment-method');
+    const handoff = service();
+    expect(localStorage.getItem('transactionId')).toBeNull();
+    expect(handoff.results('payment-method')).toEqual([]);
+    expect(handoff.unapplied('cart')).toEqual([]);
+  });
+
   it('signing out drops the form handles, keeps the result for its own family only', async () => {
     const handoff = service();
     await paidForm(handoff);

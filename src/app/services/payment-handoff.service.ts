@@ -34,6 +34,7 @@ export const SELECTED_CHARGES_KEY = 'selectedCharges';
 /** A form's instance lives about as long as its poll may ask for it. */
 export const FORM_LIFETIME_MS = MAX_FAILED_POLLS * POLL_INTERVAL_MS;
 export const NO_ANSWER_MESSAGE = 'The server did not answer.';
+export const EARLIER_VERSION_MESSAGE = 'It was taken before the app was updated.';
 export const AMOUNT_CHANGED_MESSAGE = 'The amount due has changed since the payment was taken.';
 /** The server's refusal of a transaction id that has paid already. */
 const ALREADY_USED = /\bpayment has already been used/i;
@@ -155,6 +156,7 @@ export class PaymentHandoffService implements OnDestroy {
 
   constructor() {
     this.settleInterruptedPosts();
+    this.adoptLegacyResult();
   }
 
   /** A stored form outlives the app; its poll does not (it resumes at the next start). */
@@ -443,6 +445,40 @@ export class PaymentHandoffService implements OnDestroy {
     );
   }
 
+  /**
+   * A result an earlier version of the app left in its own keys, never posted since. Those keys
+   * outlived sign-outs, so whose payment it was is not known: it is shown to the family signed
+   * in now as not applied, with its reference, and never posted.
+   */
+  private adoptLegacyResult(): void {
+    const transactionId = localStorage.getItem('transactionId');
+    const account = this.currentAccount();
+    if (!transactionId || !account) {
+      return;
+    }
+    const purpose = localStorage.getItem('paymentPurpose') ?? '';
+    const shownOn: PaymentPurpose[] = ['cart', 'payments', 'gift-certificate', 'party'];
+    const amount = localStorage.getItem('paymentAmountCents');
+    const cents = amount ? Number(amount) : NaN;
+    const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+    // A form that only stored a payment method took no money.
+    if (purpose !== 'payment-method' && !results.some((r) => r.transactionId === transactionId)) {
+      results.push({
+        purpose: shownOn.includes(purpose as PaymentPurpose) ? (purpose as PaymentPurpose) : 'cart',
+        account,
+        amountCents: Number.isSafeInteger(cents) && cents > 0 ? cents : null,
+        transactionId,
+        cardLastFour: localStorage.getItem('cardLastFour') ?? '',
+        cardType: localStorage.getItem('cardType') || null,
+        paymentType: localStorage.getItem('paymentType') || null,
+        state: 'unapplied',
+        message: EARLIER_VERSION_MESSAGE,
+      });
+      writeList(PAYMENT_RESULTS_KEY, results);
+    }
+    LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
+  }
+
   /** The result the screen may post now; null when there is none. */
   toPost(purpose: PaymentPurpose): PaymentHandoff | null {
     // One whose post is out is not handed to a screen made meanwhile: its answer tells.
@@ -581,6 +617,8 @@ export class PaymentHandoffService implements OnDestroy {
       FORM_NOTES_KEY,
       readStoredList<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
     );
+    // A result the earlier version left is shown, not dropped, before its keys go.
+    this.adoptLegacyResult();
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
     // The next family to sign in starts with its own credit choice.
     localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);

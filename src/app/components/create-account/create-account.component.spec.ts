@@ -54,7 +54,7 @@ describe('CreateAccountComponent', () => {
     currentOrganization: () => OrganizationObject;
   };
   let auth: { login: ReturnType<typeof vi.fn> };
-  let accounts: { setCurrent: ReturnType<typeof vi.fn> };
+  let accounts: { setCurrent: ReturnType<typeof vi.fn>; currentAccount: () => null };
   let events: { emitEvent: ReturnType<typeof vi.fn> };
   let navigation: { push: ReturnType<typeof vi.fn>; setAppRoot: ReturnType<typeof vi.fn> };
 
@@ -81,7 +81,7 @@ describe('CreateAccountComponent', () => {
       currentOrganization: () => current ?? org,
     };
     auth = { login: vi.fn(async () => envelope({ access_token: 'x' })) };
-    accounts = { setCurrent: vi.fn() };
+    accounts = { setCurrent: vi.fn(), currentAccount: () => null };
     events = { emitEvent: vi.fn() };
     navigation = { push: vi.fn(async () => undefined), setAppRoot: vi.fn(async () => undefined) };
     bed = setUpScreenBed({

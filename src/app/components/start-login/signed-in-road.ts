@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AuthService } from '../../services/auth.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
 import { LOCATIONS_PAGE, TABS_PAGE } from '../start-pages';
@@ -17,7 +18,14 @@ export function injectSignedInRoad(): (
   const accounts = inject(AccountsStoreService);
   const events = inject(EventService);
   const navigation = inject(NavigationService);
+  const auth = inject(AuthService);
   return async (account, org) => {
+    const previous = accounts.currentAccount();
+    if (previous && String(previous.id) !== String(account.id)) {
+      // Another family's session ended here without a log-out (its sign-in ran out): its draft,
+      // chosen students and credit choice go as at a log-out, before the new family is current.
+      await auth.forgetSession();
+    }
     accounts.setCurrent(account);
     events.emitEvent(RELOAD_MENU_EVENT);
     if (org?.hasLocations) {

@@ -14,6 +14,9 @@ import { StartLocationsComponent } from '../start-locations/start-locations.comp
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLoginComponent } from './start-login.component';
 import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
+import { tokenExpiringIn } from '../../../testing/auth';
+import { NotificationsStoreService } from '../../services/notifications-store.service';
+import { NotificationViewObject } from '../../objects/notification-view.object';
 
 const ACCOUNT = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/account');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -38,6 +41,7 @@ describe('StartLoginComponent', () => {
       envelope({ data: { access_token: 'a.b.c' } }),
     ),
     enableMultiOrgMode: vi.fn(),
+    forgetSession: vi.fn(async () => undefined),
   };
   const errorHandler = { handleError: vi.fn(), addLog: vi.fn() };
 
@@ -296,5 +300,73 @@ describe('StartLoginComponent', () => {
     expect(state()).toEqual(['eye-off-outline', 'text']);
     eyeButton().click();
     expect(state()).toEqual(['eye-outline', 'password']);
+  });
+});
+
+describe('StartLoginComponent over a session that ended without a log-out', () => {
+  const LEFT_BEHIND = {
+    partyBooking: '{"partyName":"Avery Party","contact":{"firstName":"Jordan"}}',
+    PayDepositOnlySpf: '1',
+    selectedStudents: '[{"id":7001,"firstName":"Mia"}]',
+    studentsAllowedToEnroll: '[{"id":7001,"firstName":"Mia"}]',
+    transferEnrollmentData: '{"oldClassId":5}',
+    useAccountCredit: '1',
+  };
+
+  it.each([
+    ['another family signs in: what the first one left goes', 6002, false],
+    ['the same family signs in again: its booking under way stays', 5001, true],
+  ])('%s', async (_case, signedInId, kept) => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const bed = setUpScreenBed({
+      screen: StartLoginComponent,
+      realSignIn: true,
+      providers: [
+        { provide: TvrErrorHandler, useValue: { handleError: vi.fn(), addLog: vi.fn() } },
+      ],
+    });
+    const organizations = TestBed.inject(OrganizationStoreService);
+    const accounts = TestBed.inject(AccountsStoreService);
+    const notifications = TestBed.inject(NotificationsStoreService);
+    organizations.addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      hasLocations: false,
+    } as OrganizationObject);
+    // The first family's sign-in ran out on the phone: its account record is still current.
+    accounts.setCurrent({ id: 5001 } as never);
+    notifications.saveNotifications(101, 5001, [{ hash: 'n1' } as NotificationViewObject]);
+    Object.entries(LEFT_BEHIND).forEach(([key, value]) => localStorage.setItem(key, value));
+
+    const fixture = TestBed.createComponent(StartLoginComponent);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    for (const [name, value] of [
+      ['email', 'next@example.com'],
+      ['password', 'demo-pass-2'],
+    ]) {
+      const input = host.querySelector(`ion-input[name="${name}"]`) as HTMLIonInputElement;
+      input.value = value;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    }
+    fixture.detectChanges();
+    host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+
+    const login = await vi.waitFor(() => bed.http.expectOne((r) => r.url.endsWith('/login')));
+    login.flush({
+      ...OK,
+      data: { access_token: tokenExpiringIn(3600, { accountId: signedInId }) },
+    });
+    const account = await vi.waitFor(() => bed.http.expectOne(ACCOUNT));
+    account.flush({ ...OK, data: { id: signedInId } });
+    await vi.waitFor(() => expect(bed.navigation.setAppRoot).toHaveBeenCalled());
+
+    expect(accounts.getCurrentByOrg(101)).toMatchObject({ id: signedInId });
+    for (const [key, value] of Object.entries(LEFT_BEHIND)) {
+      expect([key, localStorage.getItem(key)]).toEqual([key, kept ? value : null]);
+    }
+    expect(notifications.getNotifications(101, 5001)).toHaveLength(kept ? 1 : 0);
+    bed.http.verify();
   });
 });
