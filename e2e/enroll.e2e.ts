@@ -162,6 +162,25 @@ test.describe('Enrolling from a class', () => {
     await expect(form(page).getByRole('button', { name: 'Add To Cart' })).toBeEnabled();
   });
 
+  test('an open class that takes its wait list before it is full: the small "Wait List" adds a wait-list place', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await toDetails(page, ['Leo'], 'Flexibility Lab');
+    await expect(details(page).getByRole('button', { name: 'Enroll Now!' })).toBeVisible();
+    await expect(details(page).getByRole('button', { name: 'Request a Trial' })).toBeVisible();
+    await details(page).getByRole('button', { name: 'Wait List' }).click();
+    await expect(form(page).getByText('Leo Avery (waitlist)')).toBeVisible();
+    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+    for (const path of ['/api/jwt/v1/validate-cart-item', '/api/jwt/v1/add-cart-item']) {
+      const [sent] = await requests(request, path);
+      const [item] = (sent.body as { newCartItems: Record<string, unknown>[] }).newCartItems;
+      expect(item).toMatchObject({ studentId: 7002, objectId: 1229, enrollmentType: 'wait' });
+    }
+  });
+
   test('a trial goes through "Request Trial" and is sent as a trial without an end date', async ({
     page,
     request,

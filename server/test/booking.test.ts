@@ -60,6 +60,18 @@ describe('booking menu', () => {
     const { data: message } = await data(token, `${API}/bookings/priority-message`);
     assert.match(message.priorityMessage, /^Priority registration/);
   });
+
+  test('the menu and the priority message take no query pairs of their own', async () => {
+    const token = await signIn(app);
+    for (const route of [
+      `${API}/bookings?locationId=301`,
+      `${API}/bookings/301?page=1`,
+      `${API}/bookings/priority-message?locationId=301`,
+    ]) {
+      const reply = await call(app, 'GET', route, { token });
+      assert.equal(reply.statusCode, 400, route);
+    }
+  });
 });
 
 describe('class search', () => {

@@ -343,6 +343,10 @@ describe('adding items', () => {
       '?locationId=302&studentId=7001',
     );
     assert.equal(session.defaultSessionId, 41);
+    // A class with seats left takes its wait list only when it allows that before it is full.
+    const early = await classItem(token, 1229, 7001, { enrollmentType: 'wait' });
+    const taken = await post(token, 'validate-cart-item', [early]);
+    assert.deepEqual(taken.json().data, { errors: [], success: true });
     const wait = await classItem(token, 1202, 7001, { enrollmentType: 'wait' });
     await add(token, [wait]);
     const line = (await cart(token)).cartItems[0];

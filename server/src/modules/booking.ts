@@ -360,6 +360,8 @@ export function registerBooking(app: FastifyInstance): void {
     const session = requireFamily(request, reply);
     if (!session) return reply;
     if (refuseBody(request, reply)) return reply;
+    // The menu's route names its location in the path; it takes no query pairs of its own.
+    if (!orderedQuery(request, reply, [])) return reply;
     const raw = (request.params as Row)['locationId'];
     let locationId: number | undefined;
     if (raw !== undefined) {
@@ -379,6 +381,7 @@ export function registerBooking(app: FastifyInstance): void {
   app.get(`${API}/bookings/priority-message`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (!orderedQuery(request, reply, [])) return reply;
     const messages = db()['bookings']?.['priorityMessages'] ?? {};
     return ok({ priorityMessage: messages[session.organization['code']] ?? '' });
   });

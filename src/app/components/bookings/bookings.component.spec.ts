@@ -254,4 +254,28 @@ describe('PriorityModeComponent', () => {
     );
     expect(message()).toBe('Later');
   });
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['no message', {}],
+    ['a null message', { priorityMessage: null }],
+  ])('an answer with %s keeps the text shown; an empty one empties the card', async (_n, data) => {
+    const fixture = TestBed.createComponent(PriorityModeComponent);
+    fixture.detectChanges();
+    const message = () => fixture.nativeElement.querySelector('.message')?.textContent;
+    await visit(fixture, () =>
+      http
+        .expectOne(`${BOOKINGS}/priority-message`)
+        .flush(ok({ priorityMessage: 'Members first' })),
+    );
+    await visit(fixture, () => http.expectOne(`${BOOKINGS}/priority-message`).flush(ok(data)));
+    expect(message()).toBe('Members first');
+    expect(fixture.nativeElement.textContent).not.toContain('undefined');
+
+    await visit(fixture, () =>
+      http.expectOne(`${BOOKINGS}/priority-message`).flush(ok({ priorityMessage: '' })),
+    );
+    expect(message()).toBe('');
+    expect(toasts).toEqual([]);
+  });
 });

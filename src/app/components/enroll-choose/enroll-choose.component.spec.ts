@@ -253,6 +253,32 @@ describe('EnrollChooseComponent', () => {
     expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe('Continue');
   });
 
+  it('back on a chooser for a class, the spinner stays until the students are loaded again', async () => {
+    policyStudents = [];
+    const requirements = ok({ students: [{ studentId: 7002, errors: [] }] });
+    await open({ bookingType: 'classEnroll', objectId: 1224, objectName: 'Level 1 Boys' });
+    http.expectOne(STUDENTS).flush(ok([student(7002)]));
+    await settle();
+    http.expectOne(`${REQUIREMENTS}/1224/7002`).flush(requirements);
+    await render();
+    expect(tile('S7002')).toBeDefined();
+
+    // Back from the class details: the held list is checked, then the students come again.
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectOne(`${REQUIREMENTS}/1224/7002`).flush(requirements);
+    await render();
+    // A tick now would be lost to the list on its way: no tile takes one yet.
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelectorAll('.tile')).toHaveLength(0);
+    http.expectOne(STUDENTS).flush(ok([student(7002)]));
+    await settle();
+    http.expectOne(`${REQUIREMENTS}/1224/7002`).flush(requirements);
+    await render();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(tile('S7002')).toBeDefined();
+  });
+
   it('a dimmed tile says why, and a policy accepted since the last entry frees its student', async () => {
     await open({ bookingType: 'campEnroll' });
     http

@@ -150,8 +150,6 @@ export class EnrollChooseComponent {
       this.students.set(students);
       if (this.objectId) {
         await this.checkRequirements(students);
-      } else {
-        this.requestInProgress.set(false);
       }
     } finally {
       this.requestInProgress.set(false);
@@ -220,11 +218,14 @@ export class EnrollChooseComponent {
     return this.navigation.push(page, params);
   }
 
-  /** Marks the students that fail the class's requirements; the tap-ready state follows. */
+  /**
+   * Marks the students that fail the class's requirements. The spinner is the load's to end:
+   * the held list is checked before the students come again, and a tick set between the two
+   * would be lost to the new list.
+   */
   private async checkRequirements(students: StudentViewObject[]): Promise<void> {
     const ids = students.map((s) => s.id);
     if (ids.length === 0) {
-      this.requestInProgress.set(false);
       return;
     }
     const reply = await this.requests.send(
@@ -242,6 +243,5 @@ export class EnrollChooseComponent {
         this.notMeetingRequirements.update((set) => new Set([...set, ...failed]));
       }
     }
-    this.requestInProgress.set(false);
   }
 }

@@ -41,7 +41,11 @@ export class PriorityModeComponent {
       silent: true,
     });
     if (!reply.hasErrors) {
-      this.message.set(reply.data?.priorityMessage ?? '');
+      // An answer without its text changes nothing: the card keeps what it showed.
+      const text = reply.data?.priorityMessage;
+      if (typeof text === 'string') {
+        this.message.set(text);
+      }
       return;
     }
     // A refusal (or a time-out) says why; a failed transport has nothing to tell the family.
