@@ -3,7 +3,7 @@ import { requireFamily, type Session } from '../lib/auth.js';
 import { bodyProblems, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
-import { asId } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { addTestState } from '../lib/test-routes.js';
 import {
@@ -429,6 +429,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.get(`${MAKEUPS}/student/:studentId/:locationId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const params = request.params as Row;
     const student = familyStudent(session.family['id'], params['studentId']);
     if (!student) return fail(reply, 404, ['Student not found']);
