@@ -131,6 +131,24 @@ describe('payment method on file', () => {
     }
   });
 
+  test('neither change takes a query of its own, and a refused one changes nothing', async () => {
+    const token = await signIn(app);
+    const cases: Array<[string, unknown]> = [
+      ['update-recurring-billing', { enableOptIn: false }],
+      ['delete-method-on-file', []],
+    ];
+    for (const [route, body] of cases) {
+      const reply = await call(app, 'POST', `${F}/${route}?familyId=5001`, { token, body });
+      assert.equal(reply.statusCode, 400, `${route}: ${reply.body}`);
+      assert.deepEqual(reply.json().errors, {
+        familyId: 'query familyId is not a parameter of this route',
+      });
+    }
+    const data = await summary(token);
+    assert.equal(data.paymentMethod, 'cnp');
+    assert.equal(data.autopayEnabled, true);
+  });
+
   test('without a method on file nothing can be opted in', async () => {
     const token = await signIn(app);
     await setState({ family: { 5001: { paymentMethod: null } } });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireFamily } from '../lib/auth.js';
 import { bodyProblems } from '../lib/checks.js';
 import { fail, failure, ok } from '../lib/envelope.js';
+import { refuseQuery } from '../lib/requests.js';
 import type { Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
 import { addTestState } from '../lib/test-routes.js';
@@ -26,6 +27,7 @@ export function registerFamily(app: FastifyInstance): void {
   app.post(`${ROUTE}/delete-method-on-file`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = request.body;
     if (!Array.isArray(body) || body.length !== 0) {
       return fail(reply, 400, { body: 'The body must be an empty JSON list' });
@@ -46,6 +48,7 @@ export function registerFamily(app: FastifyInstance): void {
   app.post(`${ROUTE}/update-recurring-billing`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const problems = bodyProblems(request.body, { enableOptIn: 'boolean' });
     if (!problems['body']) {
       const extra = Object.keys(request.body as Row).filter((key) => key !== 'enableOptIn');
