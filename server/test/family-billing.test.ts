@@ -149,13 +149,18 @@ describe('payment method on file', () => {
     assert.equal(data.autopayEnabled, true);
   });
 
-  test('without a method on file nothing can be opted in', async () => {
+  test('without a method on file, or with a locked one, nothing can be opted in or removed', async () => {
     const token = await signIn(app);
-    await setState({ family: { 5001: { paymentMethod: null } } });
-    const reply = await call(app, 'POST', `${F}/update-recurring-billing`, {
-      token,
-      body: { enableOptIn: true },
-    });
-    assert.deepEqual(reply.json().errors, [NO_METHOD_ON_FILE]);
+    const locked = { type: 'cnp', issuer: 'Visa', lastFourDigits: '4242', autopayInvalid: true };
+    for (const paymentMethod of [null, locked]) {
+      await setState({ family: { 5001: { paymentMethod } } });
+      const optIn = await call(app, 'POST', `${F}/update-recurring-billing`, {
+        token,
+        body: { enableOptIn: true },
+      });
+      assert.deepEqual(optIn.json().errors, [NO_METHOD_ON_FILE]);
+      const removal = await call(app, 'POST', `${F}/delete-method-on-file`, { token, body: [] });
+      assert.deepEqual(removal.json().errors, [NO_METHOD_ON_FILE]);
+    }
   });
 });

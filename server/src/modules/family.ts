@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireFamily } from '../lib/auth.js';
 import { bodyProblems } from '../lib/checks.js';
 import { fail, failure, ok } from '../lib/envelope.js';
+import { methodOnFile } from '../lib/family.js';
 import { refuseQuery } from '../lib/requests.js';
 import type { Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
@@ -33,7 +34,7 @@ export function registerFamily(app: FastifyInstance): void {
       return fail(reply, 400, { body: 'The body must be an empty JSON list' });
     }
     const { family, organization } = session;
-    if (!family['paymentMethod']?.['type']) return failure([NO_METHOD_ON_FILE]);
+    if (!methodOnFile(family)) return failure([NO_METHOD_ON_FILE]);
     if (organization['requireAutopay'] === true) return failure([AUTOPAY_REQUIRED]);
     if (
       organization['preventDeletionOfAutopay'] === true &&
@@ -57,8 +58,8 @@ export function registerFamily(app: FastifyInstance): void {
     if (Object.keys(problems).length) return fail(reply, 400, problems);
     const optIn = (request.body as Row)['enableOptIn'] as boolean;
     const { family, organization } = session;
-    const method: Row | null = family['paymentMethod'] ?? null;
-    if (!method?.['type']) return failure([NO_METHOD_ON_FILE]);
+    const method = methodOnFile(family);
+    if (!method) return failure([NO_METHOD_ON_FILE]);
     if (!optIn && organization['requireAutopay'] === true) return failure([AUTOPAY_REQUIRED]);
     method['autopayEnabled'] = optIn;
     return ok(true, optIn ? OPTED_IN_MESSAGE : OPTED_OUT_MESSAGE);
