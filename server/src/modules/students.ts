@@ -209,6 +209,15 @@ function publicToken(token: Row): Row {
 }
 
 /**
+ * A spent or pending token as the use it was put to: its date is then the drop date of the
+ * makeup (its one class day, as a makeup enrollment drops on the day it starts), not the day
+ * the token would have expired.
+ */
+function publicTokenUse(token: Row): Row {
+  return { ...publicToken(token), date: token['classDate'] ?? null };
+}
+
+/**
  * The makeup tokens. A token that expires "expiresInDays" from today keeps that distance from
  * the organization's today, whenever the stand-in runs.
  */
@@ -447,8 +456,8 @@ export function registerStudents(app: FastifyInstance): void {
         .filter((t) => !isExpired(t, today) && t['locationId'] === locationId)
         .map(publicToken),
       expired: available.filter((t) => isExpired(t, today)).map(publicToken),
-      expended: tokens.filter((t) => t['status'] === 'expended').map(publicToken),
-      pending: tokens.filter((t) => t['status'] === 'pending').map(publicToken),
+      expended: tokens.filter((t) => t['status'] === 'expended').map(publicTokenUse),
+      pending: tokens.filter((t) => t['status'] === 'pending').map(publicTokenUse),
     });
   });
 
