@@ -321,6 +321,36 @@ test('the office can lock the removal while enrollments are current', async ({ p
   );
 });
 
+test('a locked method on file shows as none, with the locked line and a way to add a new one', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: {
+      family: {
+        5001: {
+          paymentMethod: {
+            type: 'cnp',
+            issuer: 'Visa',
+            lastFourDigits: '4242',
+            autopayEnabled: true,
+            autopayInvalid: true,
+          },
+        },
+      },
+    },
+  });
+  await openAccount(page, request);
+  const payment = paymentCard(page);
+  await expect(payment).toContainText('No Payment Method Configured');
+  await expect(payment).toContainText(
+    'Stored payment method locked, Please add new payment method!',
+  );
+  await expect(payment.getByRole('button', { name: 'Add Payment Info' })).toBeEnabled();
+  await expect(payment).not.toContainText('4242');
+  await expect(payment.getByRole('button', { name: 'Remove Payment Method' })).toHaveCount(0);
+});
+
 test('a failed summary shows its text and the next entry tries again', async ({
   page,
   request,

@@ -28,6 +28,7 @@ test('a student with tokens: the token sections from one request each', async ({
   await expect(screen.getByText('Level 2 Girls Gymnastics')).toBeVisible();
   await expect(screen.getByText('Mon 4:00 PM - 5:30 PM')).toBeVisible();
   await expect(screen.getByText('Makeup: Oct 05,2026')).toBeVisible();
+  await expect(screen.getByText('Drop Date: Oct 05,2026')).toBeVisible();
   await expect(screen.getByText('Makeup:', { exact: true }).first()).toHaveCSS('color', themed);
   await screen.getByText('Pending Makeup Tokens').click();
   await expect(screen.getByText('No Tokens Found')).toBeVisible();

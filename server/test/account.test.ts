@@ -58,7 +58,12 @@ describe('account and summary', () => {
 
     const other = await summary(await signInAs(app, NEIGHBOR));
     assert.equal(other.credit, 0);
+    // A locked method is no method on file: the family is asked for a new one.
     assert.equal(other.autopayInvalid, true);
+    assert.deepEqual(
+      [other.paymentMethod, other.paymentIssuer, other.paymentLastFourDigits, other.autopayEnabled],
+      [null, '', '', false],
+    );
     assert.deepEqual(
       other.emails.map((e: { id: number }) => e.id),
       [621],

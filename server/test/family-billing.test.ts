@@ -131,13 +131,36 @@ describe('payment method on file', () => {
     }
   });
 
-  test('without a method on file nothing can be opted in', async () => {
+  test('neither change takes a query of its own, and a refused one changes nothing', async () => {
     const token = await signIn(app);
-    await setState({ family: { 5001: { paymentMethod: null } } });
-    const reply = await call(app, 'POST', `${F}/update-recurring-billing`, {
-      token,
-      body: { enableOptIn: true },
-    });
-    assert.deepEqual(reply.json().errors, [NO_METHOD_ON_FILE]);
+    const cases: Array<[string, unknown]> = [
+      ['update-recurring-billing', { enableOptIn: false }],
+      ['delete-method-on-file', []],
+    ];
+    for (const [route, body] of cases) {
+      const reply = await call(app, 'POST', `${F}/${route}?familyId=5001`, { token, body });
+      assert.equal(reply.statusCode, 400, `${route}: ${reply.body}`);
+      assert.deepEqual(reply.json().errors, {
+        familyId: 'query familyId is not a parameter of this route',
+      });
+    }
+    const data = await summary(token);
+    assert.equal(data.paymentMethod, 'cnp');
+    assert.equal(data.autopayEnabled, true);
+  });
+
+  test('without a method on file, or with a locked one, nothing can be opted in or removed', async () => {
+    const token = await signIn(app);
+    const locked = { type: 'cnp', issuer: 'Visa', lastFourDigits: '4242', autopayInvalid: true };
+    for (const paymentMethod of [null, locked]) {
+      await setState({ family: { 5001: { paymentMethod } } });
+      const optIn = await call(app, 'POST', `${F}/update-recurring-billing`, {
+        token,
+        body: { enableOptIn: true },
+      });
+      assert.deepEqual(optIn.json().errors, [NO_METHOD_ON_FILE]);
+      const removal = await call(app, 'POST', `${F}/delete-method-on-file`, { token, body: [] });
+      assert.deepEqual(removal.json().errors, [NO_METHOD_ON_FILE]);
+    }
   });
 });

@@ -103,6 +103,30 @@ describe('demo days placed from the organization today', () => {
       const age = (id: number) =>
         ageOn(data['students'].find((s: Row) => s['id'] === id)['birthday'], today);
       assert.deepEqual([age(7001), age(7002), age(7004)], [10, 7, 9]);
+
+      // Mia's passes: the ten-visit one and the 30-day unlimited one still run, their punches
+      // behind them; the pass not yet active has no days to place.
+      const passes: Row[] = data['students'].find((s: Row) => s['id'] === 7001)['punchCardPasses'];
+      const pass = (id: number) => passes.find((p) => p['id'] === id)!;
+      const fromToday = (day: string) => daysBetween(today, day);
+      for (const [id, active, expires] of [
+        [7601, -34, 146],
+        [7602, -20, 10],
+      ]) {
+        const shown = pass(id);
+        assert.deepEqual(
+          [fromToday(shown['activeDate']), fromToday(shown['expirationDate'])],
+          [active, expires],
+          `${id}`,
+        );
+        assert.equal(shown['createdAt'].slice(0, 10), shown['activeDate'], `${id}`);
+        assert.ok(
+          shown['punches'].every((p: Row) => fromToday(p['date']) < 0),
+          `${id}`,
+        );
+        assert.ok(!('activeFromToday' in shown));
+      }
+      assert.deepEqual([pass(7603)['activeDate'], pass(7603)['expirationDate']], [null, null]);
     });
   }
 });

@@ -109,3 +109,26 @@ describe('makeup-token settings switch', () => {
     assert.equal(refused.statusCode, 400);
   });
 });
+
+describe('student record routes without a query of their own', () => {
+  const routes = [
+    '/api/jwt/v1/attendances/7001',
+    '/api/jwt/v1/attendances/student-schedule/301/7001/2027-01-04',
+    '/api/jwt/v1/students/7001/absences',
+    `${E}/7001/false/true`,
+    '/api/jwt/v1/makeup-tokens/student/7001/301',
+  ];
+
+  test('answer the route alone and refuse a query pair of the caller', async () => {
+    const token = await signIn(app);
+    for (const route of routes) {
+      const plain = await call(app, 'GET', route, { token });
+      assert.equal(plain.statusCode, 200, `${route}: ${plain.body}`);
+      const extra = await call(app, 'GET', `${route}?studentId=7001`, { token });
+      assert.equal(extra.statusCode, 400, route);
+      assert.deepEqual(extra.json().errors, {
+        studentId: 'query studentId is not a parameter of this route',
+      });
+    }
+  });
+});

@@ -249,6 +249,14 @@ describe('makeup tokens', () => {
       lists.expended.map((t: { id: number }) => t.id),
       [7501, 7503],
     );
+    // A use carries the makeup's drop date, its class day, where the token had its expiry.
+    assert.deepEqual(
+      lists.expended.map((t: { classDate: string; date: string }) => [t.classDate, t.date]),
+      [
+        [day, day],
+        ['2026-10-05', '2026-10-05'],
+      ],
+    );
 
     assert.equal((await apply({ id: '7501', classId: '1201', classDate: day })).statusCode, 400);
   });

@@ -4,7 +4,7 @@ import type { Row } from './orgs.js';
 
 // What every request of the app carries: query parameters after the route's
 // own and exactly two headers of its own.
-const APP_PARAMS = [
+export const APP_PARAMS = [
   'token',
   'deviceId',
   'platform',

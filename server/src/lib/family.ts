@@ -58,16 +58,17 @@ export function recordPayment(family: Row, cents: number, day: string, lastFour:
   db()['chargeLog'].push({ familyId: family['id'], cents });
 }
 
+/**
+ * The method the office keeps on file for the family; a locked one is none, and the family is
+ * asked for a new one.
+ */
+export function methodOnFile(family: Row): Row | undefined {
+  const method = family['paymentMethod'];
+  return method?.['type'] && method['autopayInvalid'] !== true ? method : undefined;
+}
+
 /** The payment method on file that online payments can charge, or undefined. */
 export function chargeableMethod(family: Row): Row | undefined {
-  const method = family['paymentMethod'];
-  if (
-    !method ||
-    !method['type'] ||
-    method['type'] === 'nacha' ||
-    method['autopayInvalid'] === true
-  ) {
-    return undefined;
-  }
-  return method;
+  const method = methodOnFile(family);
+  return method?.['type'] === 'nacha' ? undefined : method;
 }

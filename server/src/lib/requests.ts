@@ -1,10 +1,28 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { APP_PARAMS } from './checks.js';
 import { fail } from './envelope.js';
 
 /** A route that takes no body refuses one; answers true after the 400. */
 export function refuseBody(request: FastifyRequest, reply: FastifyReply): boolean {
   if (request.body === undefined || request.body === null) return false;
   fail(reply, 400, { body: `${request.method} on this route takes no body` });
+  return true;
+}
+
+/**
+ * A route with no query of its own refuses one (the parameters every request carries pass);
+ * answers true after the 400.
+ */
+export function refuseQuery(request: FastifyRequest, reply: FastifyReply): boolean {
+  const stray = Object.keys((request.query ?? {}) as Record<string, unknown>).filter(
+    (key) => !APP_PARAMS.includes(key),
+  );
+  if (stray.length === 0) return false;
+  fail(
+    reply,
+    400,
+    Object.fromEntries(stray.map((key) => [key, `query ${key} is not a parameter of this route`])),
+  );
   return true;
 }
 

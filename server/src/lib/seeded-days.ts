@@ -2,9 +2,10 @@ import type { Row } from './orgs.js';
 import type { Db } from './store.js';
 import { addDays, dayIn, daysBetween, timeZoneOf, weekDayFrom } from './values.js';
 
-// Demo rows whose calendar would run out: the camps, the classes with sessions and the
-// students' birthdays are laid out in the fixtures and placed from the organization's today
-// when the fixtures are read, so the demo looks the same whichever day the stand-in runs.
+// Demo rows whose calendar would run out: the camps, the classes with sessions, the
+// students' birthdays and their passes are laid out in the fixtures and placed from the
+// organization's today when the fixtures are read, so the demo looks the same whichever day
+// the stand-in runs.
 
 /** Every field of a row (and of its lists) that holds a day or a day and time. */
 const DAY_KEYS = new Set([
@@ -33,6 +34,20 @@ function shiftDays(value: unknown, days: number): void {
       shiftDays(field, days);
     }
   }
+}
+
+/** The fields of a pass that hold its days: bought, active from, expiring. */
+const PASS_DAY_KEYS = ['createdAt', 'activeDate', 'expirationDate'];
+
+/** Moves a pass's days and its punches by whole days, keeping the time of day. */
+function shiftPass(pass: Row, days: number): void {
+  for (const key of PASS_DAY_KEYS) {
+    const field = pass[key];
+    if (typeof field === 'string' && DAY_PREFIX.test(field)) {
+      pass[key] = addDays(field.slice(0, 10), days) + field.slice(10);
+    }
+  }
+  shiftDays(pass['punches'], days);
 }
 
 /**
@@ -85,5 +100,16 @@ export function placeSeededDays(db: Db): void {
     if (!seeded) continue;
     student['birthday'] = seededBirthday(seeded, todayOf(families.get(student['familyId'])));
     delete student['seededBirthday'];
+  }
+
+  // A pass became active "activeFromToday" days from today; its length and punches go with it.
+  for (const student of db['students'] ?? []) {
+    const today = todayOf(families.get(student['familyId']));
+    for (const pass of student['punchCardPasses'] ?? []) {
+      const from = pass['activeFromToday'];
+      if (typeof from !== 'number') continue;
+      shiftPass(pass, daysBetween(pass['activeDate'], addDays(today, from)));
+      delete pass['activeFromToday'];
+    }
   }
 }

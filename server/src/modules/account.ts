@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findLoginAccount, requireFamily, setPassword, type Session } from '../lib/auth.js';
 import { bodyProblems, checkBody, checkOrderedBody, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
-import { chargesOf, creditCents } from '../lib/family.js';
+import { chargesOf, creditCents, methodOnFile } from '../lib/family.js';
 import { emailCodes, issueCode, takeResetHash, takeVerifiedCode, verifyCode } from '../lib/mail.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
@@ -71,7 +71,8 @@ function summaryOf(session: Session): Row {
   const sum = (list: Row[]) => list.reduce((total, c) => total + toCents(c['TotalDue']), 0);
   const payments: Row[] = family['payments'] ?? [];
   const last = payments[payments.length - 1];
-  const method: Row | null = family['paymentMethod'] ?? null;
+  const stored: Row | null = family['paymentMethod'] ?? null;
+  const method = methodOnFile(family) ?? null;
   const { state = '', ...address } = family['address'] ?? {};
   return {
     credit: fromCents(creditCents(family)),
@@ -85,7 +86,7 @@ function summaryOf(session: Session): Row {
     paymentIssuer: method?.['issuer'] ?? '',
     paymentLastFourDigits: method?.['lastFourDigits'] ?? '',
     autopayEnabled: method?.['autopayEnabled'] === true,
-    autopayInvalid: method?.['autopayInvalid'] === true,
+    autopayInvalid: stored?.['autopayInvalid'] === true,
     needsUpdatedAutopay: family['needsUpdatedAutopay'] === true,
     familyHasActiveOrFutureEnrollments: family['familyHasActiveOrFutureEnrollments'] === true,
     address: { address1: '', address2: '', city: '', zip: '', ...address, state },

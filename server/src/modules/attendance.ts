@@ -3,7 +3,7 @@ import { requireFamily, type Session } from '../lib/auth.js';
 import { bodyProblems, keyOrderProblems, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
-import { asId } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import {
   addDays,
@@ -203,6 +203,7 @@ export function registerAttendance(app: FastifyInstance): void {
     async (request, reply) => {
       const session = requireFamily(request, reply);
       if (!session) return reply;
+      if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
       const params = request.params as Row;
       const locationId = asId(params['locationId']);
       if (!locationsOf(session.organization['id']).some((l) => l['id'] === locationId)) {
@@ -231,6 +232,7 @@ export function registerAttendance(app: FastifyInstance): void {
   app.get(`${ATTENDANCES}/:studentId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const student = studentOf(session, reply, (request.params as Row)['studentId']);
     if (!student) return reply;
     const today = dayIn(timeZoneOf(session.organization));
@@ -303,6 +305,7 @@ export function registerAttendance(app: FastifyInstance): void {
   app.get(`${STUDENTS}/:studentId/absences`, async (request, reply) => {
     const session = absenceSession(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const student = studentOf(session, reply, (request.params as Row)['studentId']);
     if (!student) return reply;
     return ok(

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireFamily } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import type { Row } from '../lib/orgs.js';
-import { refuseBody } from '../lib/requests.js';
+import { refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { familyStudent } from './students.js';
 
@@ -36,7 +36,7 @@ export function registerEvaluations(app: FastifyInstance): void {
   app.get(`${EVALUATIONS}/:studentId/:onlyRated/:media`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const params = request.params as Row;
     const problems: Record<string, string> = {};
     for (const name of ['onlyRated', 'media']) {

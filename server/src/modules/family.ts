@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireFamily } from '../lib/auth.js';
 import { bodyProblems } from '../lib/checks.js';
 import { fail, failure, ok } from '../lib/envelope.js';
+import { methodOnFile } from '../lib/family.js';
+import { refuseQuery } from '../lib/requests.js';
 import type { Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
 import { addTestState } from '../lib/test-routes.js';
@@ -26,12 +28,13 @@ export function registerFamily(app: FastifyInstance): void {
   app.post(`${ROUTE}/delete-method-on-file`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = request.body;
     if (!Array.isArray(body) || body.length !== 0) {
       return fail(reply, 400, { body: 'The body must be an empty JSON list' });
     }
     const { family, organization } = session;
-    if (!family['paymentMethod']?.['type']) return failure([NO_METHOD_ON_FILE]);
+    if (!methodOnFile(family)) return failure([NO_METHOD_ON_FILE]);
     if (organization['requireAutopay'] === true) return failure([AUTOPAY_REQUIRED]);
     if (
       organization['preventDeletionOfAutopay'] === true &&
@@ -46,6 +49,7 @@ export function registerFamily(app: FastifyInstance): void {
   app.post(`${ROUTE}/update-recurring-billing`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const problems = bodyProblems(request.body, { enableOptIn: 'boolean' });
     if (!problems['body']) {
       const extra = Object.keys(request.body as Row).filter((key) => key !== 'enableOptIn');
@@ -54,8 +58,8 @@ export function registerFamily(app: FastifyInstance): void {
     if (Object.keys(problems).length) return fail(reply, 400, problems);
     const optIn = (request.body as Row)['enableOptIn'] as boolean;
     const { family, organization } = session;
-    const method: Row | null = family['paymentMethod'] ?? null;
-    if (!method?.['type']) return failure([NO_METHOD_ON_FILE]);
+    const method = methodOnFile(family);
+    if (!method) return failure([NO_METHOD_ON_FILE]);
     if (!optIn && organization['requireAutopay'] === true) return failure([AUTOPAY_REQUIRED]);
     method['autopayEnabled'] = optIn;
     return ok(true, optIn ? OPTED_IN_MESSAGE : OPTED_OUT_MESSAGE);

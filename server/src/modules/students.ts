@@ -3,7 +3,7 @@ import { requireFamily, type Session } from '../lib/auth.js';
 import { bodyProblems, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
-import { asId } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { addTestState } from '../lib/test-routes.js';
 import {
@@ -206,6 +206,15 @@ function makeupSettings(org: Row): Row {
 
 function publicToken(token: Row): Row {
   return without(token, 'status', 'studentId', 'locationId', 'expiresInDays');
+}
+
+/**
+ * A spent or pending token as the use it was put to: its date is then the drop date of the
+ * makeup (its one class day, as a makeup enrollment drops on the day it starts), not the day
+ * the token would have expired.
+ */
+function publicTokenUse(token: Row): Row {
+  return { ...publicToken(token), date: token['classDate'] ?? null };
 }
 
 /**
@@ -429,6 +438,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.get(`${MAKEUPS}/student/:studentId/:locationId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const params = request.params as Row;
     const student = familyStudent(session.family['id'], params['studentId']);
     if (!student) return fail(reply, 404, ['Student not found']);
@@ -446,8 +456,8 @@ export function registerStudents(app: FastifyInstance): void {
         .filter((t) => !isExpired(t, today) && t['locationId'] === locationId)
         .map(publicToken),
       expired: available.filter((t) => isExpired(t, today)).map(publicToken),
-      expended: tokens.filter((t) => t['status'] === 'expended').map(publicToken),
-      pending: tokens.filter((t) => t['status'] === 'pending').map(publicToken),
+      expended: tokens.filter((t) => t['status'] === 'expended').map(publicTokenUse),
+      pending: tokens.filter((t) => t['status'] === 'pending').map(publicTokenUse),
     });
   });
 
