@@ -266,6 +266,22 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending('cart')).toEqual([expect.objectContaining({ token: 't1' })]);
   });
 
+  it('a renewal that failed is not tried every second; a sign-in renewed elsewhere is used', async () => {
+    const handoff = service();
+    const watcher = { onResult: vi.fn(), onRefused: vi.fn() };
+    poll.mockImplementation(async () =>
+      token === 'token-2' ? answer({ data: paid }) : answer({ hasErrors: true, status: 401 }),
+    );
+    validateLogin.mockImplementation(async () => false);
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, watcher);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(validateLogin).toHaveBeenCalledTimes(1);
+    // A screen's entry renews the sign-in: the next tick carries it and hears the payment.
+    token = 'token-2';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(watcher.onResult).toHaveBeenCalledTimes(1);
+  });
+
   it('a form the server refuses to hand over leaves no result and no handle', async () => {
     const handoff = service();
     poll.mockResolvedValueOnce(answer({ hasErrors: true, errorMessage: 'Form cancelled' }));

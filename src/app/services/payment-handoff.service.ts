@@ -152,6 +152,8 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly lastAsks = new Set<string>();
   /** Forms whose result has come: a page that loads in them afterwards opens nothing again. */
   private readonly answered = new Set<string>();
+  /** A sign-in token whose renewal failed after the poll was refused with it. */
+  private unrenewable?: string | null;
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
 
@@ -364,7 +366,14 @@ export class PaymentHandoffService implements OnDestroy {
       return reply;
     }
     const refused = await this.storedToken();
+    if (refused === this.unrenewable) {
+      return reply;
+    }
     const renewed = await this.auth.validateLogin().catch(() => false);
+    if (!renewed) {
+      // Not tried again every tick; a renewal elsewhere (any screen's entry) brings a new token.
+      this.unrenewable = refused;
+    }
     const token = renewed ? await this.storedToken() : null;
     return token && token !== refused && form.account === this.currentAccount()
       ? this.forms.pollForPaymentToken(form.token, form.familyId)
