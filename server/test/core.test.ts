@@ -196,6 +196,16 @@ describe('sign-in, renewal and log-out', () => {
     }
   });
 
+  test('renewal and log-out take no body: the old token travels in the query alone', async () => {
+    const token = await signIn(app);
+    for (const route of ['/api/jwt/v1/refresh', '/api/jwt/v1/logout']) {
+      const reply = await call(app, 'POST', route, { token, body: { token } });
+      assert.equal(reply.statusCode, 400, route);
+      assert.equal(reply.json().hasErrors, true);
+    }
+    assert.equal((await call(app, 'POST', '/api/jwt/v1/refresh', { token })).statusCode, 200);
+  });
+
   test('log-out ends the token: it no longer opens routes nor renews', async () => {
     const token = await signIn(app);
     const other = await signIn(app);

@@ -27,6 +27,16 @@ describe('scrubText', () => {
       gone: 'hunter2',
     },
     { text: `Token ${JWT} is expired`, kept: ['is expired'], gone: JWT },
+    {
+      text: 'POST https://api.example/api/open/v1/gift-certificates/demo/poll-spf/t8f3a9c1/5001?deviceId=ios_1',
+      kept: ['/gift-certificates/demo/poll-spf/', '/5001?deviceId=ios_1'],
+      gone: 't8f3a9c1',
+    },
+    {
+      text: 'Http failure response for https://api.example/api/jwt/v1/poll-spf/t77e1?token=s3cr3t: 409',
+      kept: ['/api/jwt/v1/poll-spf/', '409'],
+      gone: 't77e1',
+    },
   ])('takes the secret out of $text', ({ text, kept, gone }) => {
     const cleaned = scrubText(text);
     expect(cleaned).not.toContain(gone);

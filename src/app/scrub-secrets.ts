@@ -7,17 +7,21 @@ const SECRET_QUERY_PAIR = /([?&;](?:[\w-]*token|[\w-]*password)=)[^&#\s"'<>]*/gi
 const SECRET_JSON_FIELD = /("[\w-]*(?:token|password)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 // A signed sign-in token (three base64url parts, the first a JSON header).
 const SIGNED_TOKEN = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+// A payment form's poll handle in its route: with it the form's result can be fetched (the gift
+// form's route asks for no sign-in) and then no longer reaches the app.
+const POLL_HANDLE = /(\/poll-spf\/)[^/?#\s"'<>]+/gi;
 
 const SECRET_KEY = /(?:token|password)$/i;
 const REQUEST_BODY_KEY = /^(?:body|requestBody|request_body)$/i;
 const MAX_DEPTH = 8;
 
-/** The text with token and password values taken out. */
+/** The text with token and password values, and payment-form poll handles, taken out. */
 export function scrubText(text: string): string {
   return text
     .replace(SECRET_QUERY_PAIR, `$1${REMOVED}`)
     .replace(SECRET_JSON_FIELD, `$1"${REMOVED}"`)
-    .replace(SIGNED_TOKEN, REMOVED);
+    .replace(SIGNED_TOKEN, REMOVED)
+    .replace(POLL_HANDLE, `$1${REMOVED}`);
 }
 
 function isSecretKey(key: string): boolean {

@@ -99,6 +99,24 @@ describe('TvrErrorHandler', () => {
     expect(TestBed.inject(ErrorHandler)).toBe(TestBed.inject(TvrErrorHandler));
   });
 
+  it("sends no payment form's poll handle from the requests it heard", async () => {
+    Sentry.addBreadcrumb({
+      category: 'xhr',
+      data: {
+        url: 'https://api.example/api/open/v1/gift-certificates/demo/poll-spf/t8f3a9c1/5001',
+        method: 'POST',
+        status_code: 409,
+      },
+    });
+    makeHandler().handleError(new Error('late failure'));
+
+    const events = await sentEvents();
+    expect(events).toHaveLength(1);
+    const payload = JSON.stringify(events[0]);
+    expect(payload).toContain('/poll-spf/[removed]/5001');
+    expect(payload).not.toContain('t8f3a9c1');
+  });
+
   it.each([
     {
       kind: 'an error',

@@ -19,6 +19,7 @@ import {
   type Row,
 } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
+import { refuseBody } from '../lib/requests.js';
 import { addTestState } from '../lib/test-routes.js';
 import { signToken, tokenLifetimeSeconds, type TokenSubject } from '../lib/tokens.js';
 
@@ -109,12 +110,14 @@ export function registerCore(app: FastifyInstance): void {
 
   // The old token comes in the query; one past its expiry may still be renewed.
   app.post('/api/jwt/v1/refresh', async (request, reply) => {
+    if (refuseBody(request, reply)) return reply;
     const check = checkSession(tokenOf(request), { allowExpired: true });
     if (!check.ok) return fail(reply, 401, [check.message]);
     return ok(tokenAnswer(subjectOf(check.session.claims)));
   });
 
   app.post('/api/jwt/v1/logout', async (request, reply) => {
+    if (refuseBody(request, reply)) return reply;
     const check = checkSession(tokenOf(request), { allowExpired: true });
     if (!check.ok) return fail(reply, 401, [check.message]);
     revokeToken(check.session.claims);

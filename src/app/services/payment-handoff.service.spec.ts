@@ -15,6 +15,7 @@ import {
 import { PaymentFormService } from './payment-form.service';
 import { AccountsStoreService } from './accounts-store.service';
 import { OrganizationStoreService } from './organization-store.service';
+import { AuthService } from './auth.service';
 
 const paid = { transactionId: 'txn_1', autopayId: null, cardLastFour: '4242', cardType: 'Visa' };
 const answer = (fields: Partial<HttpResponseObject>) =>
@@ -25,6 +26,9 @@ describe('PaymentHandoffService', () => {
   let account: { id: number; orgId: number } | null;
   let poll: ReturnType<typeof vi.fn>;
   let giftPoll: ReturnType<typeof vi.fn>;
+  /** The stored sign-in token, and the renewal that replaces it. */
+  let token: string;
+  let validateLogin: ReturnType<typeof vi.fn>;
 
   function service(): PaymentHandoffService {
     return TestBed.runInInjectionContext(() => new PaymentHandoffService());
@@ -48,8 +52,11 @@ describe('PaymentHandoffService', () => {
     account = { id: 5001, orgId: 7 };
     poll = vi.fn(async () => notYet());
     giftPoll = vi.fn(async () => notYet());
+    token = 'token-1';
+    validateLogin = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
+        { provide: AuthService, useValue: { getToken: async () => token, validateLogin } },
         {
           provide: OrganizationStoreService,
           useValue: { getCurrentOrganization: () => ({ id: 7, code: 'demo' }) },
@@ -223,6 +230,56 @@ describe('PaymentHandoffService', () => {
     handoff.resume();
     await vi.advanceTimersByTimeAsync(3000);
     expect(poll).toHaveBeenCalledTimes(3);
+  });
+
+  it('a sign-in that runs out while the form is open is renewed, and the result is heard', async () => {
+    const handoff = service();
+    const watcher = { onResult: vi.fn(), onRefused: vi.fn() };
+    // The family paid; the server answers only a current sign-in.
+    poll.mockImplementation(async () =>
+      token === 'token-2' ? answer({ data: paid }) : answer({ hasErrors: true, status: 401 }),
+    );
+    validateLogin.mockImplementation(async () => {
+      token = 'token-2';
+      return true;
+    });
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, watcher);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(validateLogin).toHaveBeenCalledTimes(1);
+    expect(watcher.onResult).toHaveBeenCalledTimes(1);
+    expect(handoff.results('cart')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', state: 'new' }),
+    ]);
+    expect(handoff.pending()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['the renewal fails', async () => false],
+    ['the token is still good by the phone', async () => true],
+  ])('a refused sign-in is not asked again at once when %s', async (_name, renew) => {
+    const handoff = service();
+    poll.mockImplementation(async () => answer({ hasErrors: true, status: 401 }));
+    validateLogin.mockImplementation(renew);
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(poll).toHaveBeenCalledTimes(3);
+    expect(handoff.pending('cart')).toEqual([expect.objectContaining({ token: 't1' })]);
+  });
+
+  it('a renewal that failed is not tried every second; a sign-in renewed elsewhere is used', async () => {
+    const handoff = service();
+    const watcher = { onResult: vi.fn(), onRefused: vi.fn() };
+    poll.mockImplementation(async () =>
+      token === 'token-2' ? answer({ data: paid }) : answer({ hasErrors: true, status: 401 }),
+    );
+    validateLogin.mockImplementation(async () => false);
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, watcher);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(validateLogin).toHaveBeenCalledTimes(1);
+    // A screen's entry renews the sign-in: the next tick carries it and hears the payment.
+    token = 'token-2';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(watcher.onResult).toHaveBeenCalledTimes(1);
   });
 
   it('a form the server refuses to hand over leaves no result and no handle', async () => {

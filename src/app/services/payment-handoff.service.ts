@@ -6,6 +6,7 @@ import { GiftCertificateService } from './gift-certificate.service';
 import { PaymentFormService } from './payment-form.service';
 import { MAX_FAILED_POLLS, POLL_INTERVAL_MS, PaymentPoll } from './payment-poll';
 import { AccountsStoreService } from './accounts-store.service';
+import { AuthService } from './auth.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { readStoredList } from './stored-json';
 
@@ -144,6 +145,7 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly organizations = inject(OrganizationStoreService);
   private readonly forms = inject(PaymentFormService);
   private readonly gifts = inject(GiftCertificateService);
+  private readonly auth = inject(AuthService);
   private readonly polls = new Map<string, PaymentPoll>();
   private readonly listeners = new Map<PaymentPurpose, () => void>();
   private readonly watchers = new Map<string, FormWatcher>();
@@ -151,6 +153,8 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly lastAsks = new Set<string>();
   /** Forms whose result has come: a page that loads in them afterwards opens nothing again. */
   private readonly answered = new Set<string>();
+  /** A sign-in token whose renewal failed after the poll was refused with it. */
+  private unrenewable?: string | null;
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
 
@@ -352,10 +356,34 @@ export class PaymentHandoffService implements OnDestroy {
     this.forget(form.token);
   }
 
-  private ask(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
-    return form.gift
-      ? this.gifts.pollForPaymentToken(form.organization, form.token, form.familyId)
-      : this.forms.pollForPaymentToken(form.token, form.familyId);
+  private async ask(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
+    if (form.gift) {
+      return this.gifts.pollForPaymentToken(form.organization, form.token, form.familyId);
+    }
+    const reply = await this.forms.pollForPaymentToken(form.token, form.familyId);
+    // The sign-in can run out while the family is on the form (it stays open for an hour): an
+    // answer refusing it renews the sign-in (one renewal shared by every tick) and asks again,
+    // or the result would never be heard until the family came back to the screen.
+    if (reply?.status !== 401 || form.account !== this.currentAccount()) {
+      return reply;
+    }
+    const refused = await this.storedToken();
+    if (refused === this.unrenewable) {
+      return reply;
+    }
+    const renewed = await this.auth.validateLogin().catch(() => false);
+    if (!renewed) {
+      // Not tried again every tick; a renewal elsewhere (any screen's entry) brings a new token.
+      this.unrenewable = refused;
+    }
+    const token = renewed ? await this.storedToken() : null;
+    return token && token !== refused && form.account === this.currentAccount()
+      ? this.forms.pollForPaymentToken(form.token, form.familyId)
+      : reply;
+  }
+
+  private storedToken(): Promise<string | null> {
+    return this.auth.getToken().catch(() => null);
   }
 
   private arrived(form: PendingForm, result: PaymentTokenPollResult): void {
