@@ -5,6 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { happyOutline } from 'ionicons/icons';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
@@ -99,6 +100,7 @@ export class PartySummaryComponent {
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
   private readonly notConfirmed = inject(NotConfirmedAlert);
+  private readonly loadings = inject(LoadingController);
 
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly party = signal<NewPartyObject | null>(null);
@@ -362,7 +364,11 @@ export class PartySummaryComponent {
     // first booking spent, a new screen that counts none).
     const paidCents = held ? (held.amountCents ?? 0) : this.amountCents();
     const depositOnly = this.payDepositOnly();
+    // Over the whole app until the answer: the family cannot leave the summary (back, another
+    // tab) before it shows whether the party was booked.
+    const loading = this.showLoading();
     if (!(await this.entry.checkLogin())) {
+      void loading.then((shown) => shown.dismiss());
       this.bookingRequest.set(false);
       this.bookingInProgress.set(false);
       return;
@@ -381,6 +387,7 @@ export class PartySummaryComponent {
       // A held payment's refusal may yet prove it applied: the screen says which.
       refusalsToScreen: (r) => !!held || unknown(r),
     });
+    void loading.then((shown) => shown.dismiss());
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
@@ -417,6 +424,13 @@ export class PartySummaryComponent {
     } else if (reply.status !== undefined) {
       void this.loadAccountSummary();
     }
+  }
+
+  /** Shown without waiting: the booking goes out meanwhile; a dismissal waits for it to show. */
+  private async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ showBackdrop: false });
+    await loading.present();
+    return loading;
   }
 
   protected toggleDeposit(): void {
