@@ -5,7 +5,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { happyOutline } from 'ionicons/icons';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
@@ -33,6 +32,7 @@ import {
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
+import { PostIndicator } from '../../services/post-indicator';
 import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -100,7 +100,7 @@ export class PartySummaryComponent {
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
   private readonly notConfirmed = inject(NotConfirmedAlert);
-  private readonly loadings = inject(LoadingController);
+  private readonly indicator = inject(PostIndicator);
 
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly party = signal<NewPartyObject | null>(null);
@@ -364,11 +364,10 @@ export class PartySummaryComponent {
     // first booking spent, a new screen that counts none).
     const paidCents = held ? (held.amountCents ?? 0) : this.amountCents();
     const depositOnly = this.payDepositOnly();
-    // Over the whole app until the answer: the family cannot leave the summary (back, another
-    // tab) before it shows whether the party was booked.
-    const loading = this.showLoading();
+    // Another tab would empty the booking: the summary stays until it tells what became of it.
+    const done = this.indicator.show();
     if (!(await this.entry.checkLogin())) {
-      void loading.then((shown) => shown.dismiss());
+      done();
       this.bookingRequest.set(false);
       this.bookingInProgress.set(false);
       return;
@@ -387,7 +386,7 @@ export class PartySummaryComponent {
       // A held payment's refusal may yet prove it applied: the screen says which.
       refusalsToScreen: (r) => !!held || unknown(r),
     });
-    void loading.then((shown) => shown.dismiss());
+    done();
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
@@ -424,13 +423,6 @@ export class PartySummaryComponent {
     } else if (reply.status !== undefined) {
       void this.loadAccountSummary();
     }
-  }
-
-  /** Shown without waiting: the booking goes out meanwhile; a dismissal waits for it to show. */
-  private async showLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ showBackdrop: false });
-    await loading.present();
-    return loading;
   }
 
   protected toggleDeposit(): void {
