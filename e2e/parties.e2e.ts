@@ -10,6 +10,7 @@ import {
   setFault,
   settle,
   settledRequestCount,
+  tabButton,
   toast,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
@@ -197,6 +198,35 @@ test.describe('party summary', () => {
     await booked(page).getByRole('button', { name: 'Great!' }).click();
     await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
     expect(await partyDraft(page)).toBeNull();
+  });
+
+  test('a booking on its way keeps the family on its summary until it tells: the back button and the tab bar are covered', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    const held: Array<() => Promise<void>> = [];
+    await page.route(/\/api\/jwt\/v1\/parties(\?|$)/, (route) => {
+      held.push(() => route.continue());
+    });
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    // What a tap there would reach: the indicator over the whole app.
+    const covered = async (target: ReturnType<Page['locator']>) => {
+      const box = (await target.boundingBox())!;
+      return page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('ion-loading'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    };
+    expect(await covered(summary.locator('ion-back-button'))).toBe(true);
+    expect(await covered(tabButton(page, 'Account'))).toBe(true);
+    await held[0]();
+    await expect(booked(page).getByText('Party booked!')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.unroute(/\/api\/jwt\/v1\/parties(\?|$)/);
   });
 
   test('pays the whole price in the hosted form; a failed booking keeps the payment for the retry', async ({

@@ -318,6 +318,10 @@ describe('POST parties', () => {
     const wrong = await book(token, await viaForm(await pay(303.1)));
     assert.match(wrong.json().errorMessage, /amount does not match/);
     const paid = await pay(50);
+    // A card payment is not booked as a bank account's, and stays unspent.
+    const asBank = await book(token, { ...(await viaForm(paid)), paymentType: 'echeck' });
+    assert.equal(asBank.statusCode, 400);
+    assert.equal(asBank.json().errorMessage, 'The payment type does not match the payment taken');
     assert.equal((await book(token, await viaForm(paid))).statusCode, 200);
     // Sent again after a lost answer: told it was paid, though its slot is now taken too.
     const reused = await book(token, await viaForm(paid));

@@ -17,7 +17,7 @@ import {
   timeZoneOf,
   toCents,
 } from '../lib/values.js';
-import { transactionProblem } from './cart/checkout.js';
+import { paymentTypeProblem, transactionProblem } from './cart/checkout.js';
 import { recordParty } from './party-records.js';
 
 // The party booking: bookable dates per location, stations with their time slots, packages
@@ -425,7 +425,8 @@ export function registerParties(app: FastifyInstance): void {
     if (payCents > 0) {
       const problem =
         typeof transactionId === 'string'
-          ? transactionProblem(session, transactionId, payCents)
+          ? (transactionProblem(session, transactionId, payCents) ??
+            paymentTypeProblem(transactionId, body['paymentType']))
           : chargeableMethod(session.family)
             ? undefined
             : 'No payment method on file; please add one';

@@ -683,6 +683,15 @@ describe('PaymentHandoffService', () => {
       'A payment of $20.00 (card ending 4242) was taken but not applied.',
     ],
     [{ amountCents: 1050, cardLastFour: '' }, 'A payment of $10.50 was taken but not applied.'],
+    // A form opened without an amount (nothing due, the method stored) charged nothing.
+    [
+      { amountCents: null, cardLastFour: '4444' },
+      'A payment method (card ending 4444) was stored on file, but nothing was charged or applied.',
+    ],
+    [
+      { amountCents: null, cardLastFour: '' },
+      'A payment method was stored on file, but nothing was charged or applied.',
+    ],
   ])('the notice of %o', (held, text) => {
     expect(unappliedText(held, (amount) => `$${amount.toFixed(2)}`)).toBe(text);
   });

@@ -110,16 +110,18 @@ export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
 
 /**
  * "A payment of $20.00 (card ending 4242) was taken but not applied."; `money` writes the
- * amount in the organization's currency.
+ * amount in the organization's currency. A form opened without an amount only stored the
+ * method: it charged nothing.
  */
 export function unappliedText(
   held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour'>,
   money: (amount: number) => string,
 ): string {
-  const amount =
-    held.amountCents === null ? 'A payment' : `A payment of ${money(fromCents(held.amountCents))}`;
   const card = held.cardLastFour ? ` (card ending ${held.cardLastFour})` : '';
-  return `${amount}${card} was taken but not applied.`;
+  if (held.amountCents === null) {
+    return `A payment method${card} was stored on file, but nothing was charged or applied.`;
+  }
+  return `A payment of ${money(fromCents(held.amountCents))}${card} was taken but not applied.`;
 }
 
 function writeList<T>(key: string, list: T[]): void {

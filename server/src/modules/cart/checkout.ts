@@ -108,6 +108,14 @@ export function transactionProblem(
   return undefined;
 }
 
+/** A form's payment goes as the type the form took: a card is not posted as a bank account. */
+export function paymentTypeProblem(id: string, paymentType: unknown): string | undefined {
+  const taken = issuedTransaction(id)?.['paymentType'];
+  return typeof paymentType === 'string' && paymentType !== taken
+    ? 'The payment type does not match the payment taken'
+    : undefined;
+}
+
 /** Once the order is placed: the transaction cannot pay again. */
 export function spendTransaction(body: Row): void {
   const id = body['transactionId'];
@@ -139,12 +147,10 @@ export function paymentProblem(session: Session, cents: number, body: Row): stri
   if (cents <= 0) return undefined;
   const transactionId = body['transactionId'];
   if (typeof transactionId === 'string' && transactionId !== '') {
-    const problem = transactionProblem(session, transactionId, cents);
-    const taken = issuedTransaction(transactionId)?.['paymentType'];
-    if (!problem && typeof body['paymentType'] === 'string' && body['paymentType'] !== taken) {
-      return 'The payment type does not match the payment taken';
-    }
-    return problem;
+    return (
+      transactionProblem(session, transactionId, cents) ??
+      paymentTypeProblem(transactionId, body['paymentType'])
+    );
   }
   if (body['useCardOnFile'] !== true) return 'No payment was received';
   return chargeableMethod(session.family) ? undefined : 'No payment method on file; please add one';

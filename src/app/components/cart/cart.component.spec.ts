@@ -403,7 +403,7 @@ describe('CartComponent', () => {
   );
 
   describe('checkout', () => {
-    const formResult = (amountCents: number) => {
+    const formResult = (amountCents: number | null) => {
       holdPaymentResult(
         'cart',
         amountCents,
@@ -502,6 +502,16 @@ describe('CartComponent', () => {
         'A payment of $130.00 (card ending 4444) was taken but not applied.',
       );
       expect(fixture.nativeElement.textContent).toContain('txn_1');
+    });
+
+    it('a method stored by a form opened for nothing due, the cart owing since, is shown as charging nothing', async () => {
+      formResult(null);
+      await enter();
+      expect(processCart).not.toHaveBeenCalled();
+      expect(fixture.nativeElement.textContent).toContain(
+        'A payment method (card ending 4444) was stored on file, but nothing was charged or applied.',
+      );
+      expect(fixture.nativeElement.textContent).not.toContain('was taken but not applied.');
     });
 
     const empty = replyWith(

@@ -452,6 +452,32 @@ describe('PartySummaryComponent', () => {
     );
 
     it.each<[string, (r: TestRequest) => void, string]>([
+      ['booked', (r) => r.flush(serverReply({ id: 7701 })), 'Party booked!'],
+      ['refused', (r) => r.flush(serverReply(null, ['Slot taken'])), 'Pay Now!'],
+      ['unanswered', (r) => r.error(new ProgressEvent('error')), 'Pay Now!'],
+    ])(
+      'while it is out (then %s), an indicator stands over the app, so the family cannot leave the summary before its answer',
+      async (_n, answer, shown) => {
+        setUp();
+        await enter(ON_FILE);
+        expect(document.querySelector('ion-loading')).toBeNull();
+        await tap('Pay Now!');
+        const sent = await booking();
+        const loading = document.querySelector('ion-loading');
+        expect(loading?.showBackdrop).toBe(false);
+        expect(loading?.backdropDismiss).toBe(false);
+        answer(sent);
+        await settleScreen(bed.fixture);
+        http
+          .match((r) => r.url.endsWith('/account/summary'))
+          .forEach((r) => r.flush(serverReply(ON_FILE)));
+        await settleScreen(bed.fixture);
+        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        expect(text()).toContain(shown);
+      },
+    );
+
+    it.each<[string, (r: TestRequest) => void, string]>([
       ['refused', (r) => r.flush(serverReply(null, ['Slot taken'])), 'Slot taken'],
       [
         'refused with a status',

@@ -32,6 +32,7 @@ import {
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
+import { PostIndicator } from '../../services/post-indicator';
 import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -99,6 +100,7 @@ export class PartySummaryComponent {
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
   private readonly notConfirmed = inject(NotConfirmedAlert);
+  private readonly indicator = inject(PostIndicator);
 
   protected readonly connected = inject(NetworkStoreService).connected;
   protected readonly party = signal<NewPartyObject | null>(null);
@@ -362,7 +364,10 @@ export class PartySummaryComponent {
     // first booking spent, a new screen that counts none).
     const paidCents = held ? (held.amountCents ?? 0) : this.amountCents();
     const depositOnly = this.payDepositOnly();
+    // Another tab would empty the booking: the summary stays until it tells what became of it.
+    const done = this.indicator.show();
     if (!(await this.entry.checkLogin())) {
+      done();
       this.bookingRequest.set(false);
       this.bookingInProgress.set(false);
       return;
@@ -381,6 +386,7 @@ export class PartySummaryComponent {
       // A held payment's refusal may yet prove it applied: the screen says which.
       refusalsToScreen: (r) => !!held || unknown(r),
     });
+    done();
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.

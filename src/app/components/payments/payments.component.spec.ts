@@ -125,6 +125,8 @@ describe('PaymentsComponent', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     vi.useRealTimers();
+    // A payment's indicator still going away when its test ended.
+    document.querySelectorAll('ion-loading').forEach((loading) => loading.remove());
   });
 
   /** Opens the screen; answers its entry, which ends once every load has. */
@@ -530,6 +532,28 @@ describe('PaymentsComponent', () => {
     await tap('Pay Now!');
     expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, expect.anything());
   });
+
+  it.each<[string, HttpResponseObject]>([
+    ['paid', replyWith({ success: true })],
+    ['refused', refused('Card expired')],
+    ['unanswered', lost([])],
+  ])(
+    'while a payment is out (then %s), an indicator stands over the app, so the family cannot leave the screen before its answer',
+    async (_n, answer) => {
+      let reply: (value: HttpResponseObject) => void = () => undefined;
+      processPayment.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+      await open();
+      await checkRow('Use payment method on file?');
+      expect(document.querySelector('ion-loading')).toBeNull();
+      await tap('Pay Now!');
+      expect(processPayment).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
+      expect(document.querySelector('ion-loading')?.showBackdrop).toBe(false);
+      reply(answer);
+      await settleScreen(fixture);
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    },
+  );
 
   it('the card on file unanswered: the charges load again before Pay works again', async () => {
     await open();

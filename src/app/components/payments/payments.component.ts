@@ -31,6 +31,7 @@ import {
   PaymentHandoffService,
   postOutcome,
 } from '../../services/payment-handoff.service';
+import { PostIndicator } from '../../services/post-indicator';
 import { RequestService } from '../../services/request.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -129,6 +130,7 @@ export class PaymentsComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
+  private readonly indicator = inject(PostIndicator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** "applyCredit" opens the credit mode; read once, when the screen is made. */
@@ -560,7 +562,11 @@ export class PaymentsComponent implements OnInit {
     this.requestInProgress.set(true);
     this.paying.set(true);
     this.dataLoaded.set(false);
+    // Left meanwhile (back, another tab), its thank-you would go unseen, and a screen made
+    // since could pay the same charges while this payment is still out.
+    const done = this.indicator.show();
     if (!(await this.entry.checkLogin(true))) {
+      done();
       this.requestInProgress.set(false);
       this.paying.set(false);
       this.dataLoaded.set(true);
@@ -603,6 +609,7 @@ export class PaymentsComponent implements OnInit {
       '',
       { busy: this.requestInProgress, silent: true },
     );
+    done();
     this.paying.set(false);
     const outcome = this.handoff.replied('payments', held?.transactionId, reply);
     if (outcome === 'confirmed') {
