@@ -322,3 +322,30 @@ export function injectBackIfShown(): () => Promise<void> {
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
   return () => popIfShown(navigation, host.nativeElement);
 }
+
+/**
+ * For a screen that is left only through its own button: while held, its stack's back-swipe
+ * is off, so the edge swipe cannot take the family round that button. `release` (also when the
+ * screen goes away) gives the stack back its swipe as it was.
+ */
+export function injectBackSwipeHold(): { hold: () => void; release: () => void } {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  let held: { stack: HTMLIonNavElement; swipe: boolean | undefined } | null = null;
+  const release = () => {
+    if (held) {
+      held.stack.swipeGesture = held.swipe;
+      held = null;
+    }
+  };
+  inject(DestroyRef).onDestroy(release);
+  return {
+    hold: () => {
+      const stack = host.nativeElement.closest('ion-nav');
+      if (stack && !held) {
+        held = { stack, swipe: stack.swipeGesture };
+        stack.swipeGesture = false;
+      }
+    },
+    release,
+  };
+}
