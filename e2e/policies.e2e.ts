@@ -7,6 +7,7 @@ import {
   menu,
   requests,
   seedSignedIn,
+  swipeBack,
   tabBar,
   tabButton,
   toast,
@@ -126,16 +127,6 @@ test.describe('family policies', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
-
-/** The iOS back-swipe: a finger from the screen's left edge across most of its width. */
-async function swipeBack(page: Page): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const y = Math.round(height / 2);
-  await page.mouse.move(2, y);
-  await page.mouse.down();
-  await page.mouse.move(Math.round(width * 0.9), y, { steps: 12 });
-  await page.mouse.up();
-}
 
 test.describe('the blocking policies screen', () => {
   test("the cancellation policy under the cart's Pay is left only through Continue, not by the back-swipe", async ({

@@ -3,7 +3,9 @@ import {
   ElementRef,
   EnvironmentInjector,
   Injectable,
+  Signal,
   Type,
+  effect,
   inject,
   runInInjectionContext,
 } from '@angular/core';
@@ -348,4 +350,27 @@ export function injectBackSwipeHold(): { hold: () => void; release: () => void }
     },
     release,
   };
+}
+
+/**
+ * For a screen whose send must be answered on it (a payment): while `held`, its back button and
+ * its stack's back-swipe are off, so the answer finds the screen still shown.
+ */
+export function holdBackWhile(held: Signal<boolean>): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  const swipe = injectBackSwipeHold();
+  effect(() => {
+    const on = held();
+    const back = host.nativeElement.querySelector<HTMLIonBackButtonElement>(
+      ':scope > ion-header ion-back-button',
+    );
+    if (back) {
+      back.disabled = on;
+    }
+    if (on) {
+      swipe.hold();
+    } else {
+      swipe.release();
+    }
+  });
 }

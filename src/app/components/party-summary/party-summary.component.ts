@@ -24,7 +24,7 @@ import {
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
 import {
@@ -171,6 +171,8 @@ export class PartySummaryComponent {
 
   constructor() {
     addIcons({ happyOutline });
+    // A booking out is answered on this screen: its confirmation, or the balance read again.
+    holdBackWhile(this.bookingRequest);
   }
 
   public ionViewWillEnter(): Promise<boolean> {

@@ -23,7 +23,7 @@ import { AppService } from '../../services/app.service';
 import { CartService } from '../../services/cart.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import {
@@ -235,6 +235,8 @@ export class PaymentsComponent implements OnInit {
 
   constructor() {
     addIcons({ happyOutline, locationOutline });
+    // A payment out is answered on this screen: its thank-you, or what is due read again.
+    holdBackWhile(this.paying);
   }
 
   public ngOnInit(): void {
