@@ -254,6 +254,10 @@ test.describe('party summary', () => {
     // Once every slide has ended, the confirmation is still the screen shown.
     await appIdle(page);
     await expect(booked(page)).toContainText('Your deposit of $50.00 was successfully charged');
+    // Not back into the steps of the party just booked: the confirmation is left through "Great!".
+    await swipeBack(page);
+    await appIdle(page);
+    await expect(booked(page)).toBeVisible();
     await booked(page).getByRole('button', { name: 'Great!' }).click();
     await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
     expect((await paymentCounts(request)).charged).toBe(1);

@@ -140,7 +140,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   expect(consoleErrors).toEqual([]);
 });
 
-test('a charge with the card on file is answered on the screen: neither the back-swipe nor Back leaves it while it is out', async ({
+test('a charge with the card on file is answered on the screen: neither the back-swipe nor Back leaves it while it is out, nor its thank-you', async ({
   page,
   request,
   consoleErrors,
@@ -168,6 +168,10 @@ test('a charge with the card on file is answered on the screen: neither the back
   await appIdle(page);
   const thanks = payments(page).locator('.thank-you');
   await expect(thanks).toContainText('Your payment of $119.50 was successfully charged!');
+  // The thank-you is left through "Great!".
+  await swipeBack(page);
+  await appIdle(page);
+  await expect(thanks).toBeVisible();
   await thanks.getByRole('button', { name: 'Great!' }).click();
   await expect(screens.dashboard(page)).toBeVisible();
   expect(await requests(request, PROCESS_PAYMENT)).toHaveLength(1);

@@ -171,8 +171,9 @@ export class PartySummaryComponent {
 
   constructor() {
     addIcons({ happyOutline });
-    // A booking out is answered on this screen: its confirmation, or the balance read again.
-    holdBackWhile(this.bookingRequest);
+    // A booking out is answered on this screen, and its confirmation is left through "Great!",
+    // not back into the steps of the party just booked.
+    holdBackWhile(computed(() => this.bookingRequest() || this.confirmation()));
   }
 
   public ionViewWillEnter(): Promise<boolean> {

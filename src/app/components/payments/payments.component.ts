@@ -235,8 +235,8 @@ export class PaymentsComponent implements OnInit {
 
   constructor() {
     addIcons({ happyOutline, locationOutline });
-    // A payment out is answered on this screen: its thank-you, or what is due read again.
-    holdBackWhile(this.paying);
+    // A payment out is answered on this screen, and its thank-you is left through "Great!".
+    holdBackWhile(computed(() => this.paying() || this.showPaymentConfirmationModal()));
   }
 
   public ngOnInit(): void {
