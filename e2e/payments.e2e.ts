@@ -140,7 +140,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   expect(consoleErrors).toEqual([]);
 });
 
-test('a charge with the card on file is answered on the screen: neither the back-swipe nor Back leaves it while it is out, nor its thank-you', async ({
+test('a charge with the card on file is answered on the screen: neither the back-swipe, Back nor its tab leaves it while it is out, nor its thank-you', async ({
   page,
   request,
   consoleErrors,
@@ -161,6 +161,8 @@ test('a charge with the card on file is answered on the screen: neither the back
   const back = payments(page).locator('ion-back-button');
   const box = (await back.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Nor does a tap on its own tab, which otherwise takes the stack back to its root.
+  await tabButton(page, 'Account').click();
   await charging!.continue();
   await page.unroute(charge);
 

@@ -23,6 +23,9 @@ export type NavStack = Pick<
   'push' | 'pop' | 'popToRoot' | 'setRoot' | 'getActive' | 'canGoBack'
 >;
 
+/** The stacks held by a screen shown on them (`injectBackSwipeHold`). */
+const heldStacks = new WeakSet<Element>();
+
 /** What the tab bar registers so that navigation can reach its stacks. */
 export interface TabsHost {
   /** The stack of the tab at that position, when the tab has one. */
@@ -269,6 +272,11 @@ export class NavigationService {
     if (this.resetting.has(nav)) {
       return;
     }
+    // A screen that holds its stack (a payment out) is not swept away by a tap on its tab.
+    const top = (await nav.getActive())?.element?.closest('ion-nav');
+    if (top && heldStacks.has(top)) {
+      return;
+    }
     this.resetting.add(nav);
     try {
       if (await nav.canGoBack()) {
@@ -327,15 +335,17 @@ export function injectBackIfShown(): () => Promise<void> {
 
 /**
  * For a screen that is left only through its own button: while held, its stack's back-swipe
- * is off, so the edge swipe cannot take the family round that button. `release` (also when the
- * screen goes away) gives the stack back its swipe as it was.
+ * is off and a tap on its tab leaves it in place, so neither takes the family round that
+ * button. `release` (also when the screen goes away) gives the stack back its swipe as it was.
  */
+
 export function injectBackSwipeHold(): { hold: () => void; release: () => void } {
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
   let held: { stack: HTMLIonNavElement; swipe: boolean | undefined } | null = null;
   const release = () => {
     if (held) {
       held.stack.swipeGesture = held.swipe;
+      heldStacks.delete(held.stack);
       held = null;
     }
   };
@@ -346,6 +356,7 @@ export function injectBackSwipeHold(): { hold: () => void; release: () => void }
       if (stack && !held) {
         held = { stack, swipe: stack.swipeGesture };
         stack.swipeGesture = false;
+        heldStacks.add(stack);
       }
     },
     release,
