@@ -272,13 +272,13 @@ export class NavigationService {
     if (this.resetting.has(nav)) {
       return;
     }
-    // A screen that holds its stack (a payment out) is not swept away by a tap on its tab.
-    const top = (await nav.getActive())?.element?.closest('ion-nav');
-    if (top && heldStacks.has(top)) {
-      return;
-    }
     this.resetting.add(nav);
     try {
+      // A screen that holds its stack (a payment out) is not swept away by a tap on its tab.
+      const stack = (await nav.getActive())?.element?.closest('ion-nav');
+      if (stack && heldStacks.has(stack)) {
+        return;
+      }
       if (await nav.canGoBack()) {
         await nav.setRoot(await resolvePage(page));
       } else {
