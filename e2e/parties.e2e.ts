@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { heldPayments, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
@@ -10,6 +11,7 @@ import {
   setFault,
   settle,
   settledRequestCount,
+  swipeBack,
   tabButton,
   toast,
 } from './support';
@@ -256,6 +258,39 @@ test.describe('party summary', () => {
     expect(calls[1].body).toMatchObject({ PayDepositOnly: false, cardLastFour: '4444' });
     expect(await requests(request, '/api/jwt/v1/gateway/payment')).toHaveLength(1);
     expect(await heldPayments(page)).toEqual([]);
+  });
+
+  test('a card-on-file booking is answered on the summary: neither the back-swipe nor Back leaves it while it is out', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    await settle(page);
+    const bookingRoute = /\/api\/jwt\/v1\/parties(\?|$)/;
+    let booking: Route | null = null;
+    await page.route(bookingRoute, (route) => {
+      booking = route;
+    });
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await expect.poll(() => booking !== null).toBe(true);
+
+    await swipeBack(page);
+    const box = (await summary.locator('ion-back-button').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await booking!.continue();
+    await page.unroute(bookingRoute);
+
+    // Once every slide has ended, the confirmation is still the screen shown.
+    await appIdle(page);
+    await expect(booked(page)).toContainText('Your deposit of $50.00 was successfully charged');
+    // Not back into the steps of the party just booked: the confirmation is left through "Great!".
+    await swipeBack(page);
+    await appIdle(page);
+    await expect(booked(page)).toBeVisible();
+    await booked(page).getByRole('button', { name: 'Great!' }).click();
+    await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
+    expect((await paymentCounts(request)).charged).toBe(1);
   });
 
   test('a card-on-file booking whose answer was lost cannot be sent again blind', async ({

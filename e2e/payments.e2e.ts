@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Route } from '@playwright/test';
 import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
@@ -10,6 +10,7 @@ import {
   seedSignedIn,
   setFault,
   settledRequestCount,
+  swipeBack,
   tabButton,
   toast,
 } from './support';
@@ -135,6 +136,44 @@ test('paying the overdue charges and part of the one due today with the card on 
   // The Account tab shows what is left: the other location's charge.
   await tabButton(page, 'Account').click();
   await expect(balance(page)).toContainText('$30.00');
+  expect(await requests(request, PROCESS_PAYMENT)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a charge with the card on file is answered on the screen: neither the back-swipe nor Back leaves it while it is out, nor its thank-you', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(amountSelected(page)).toContainText('$119.50');
+  await block(page).getByText('Use payment method on file?').click();
+  let charging: Route | null = null;
+  const charge = new RegExp(`${PROCESS_PAYMENT}(\\?|$)`);
+  await page.route(charge, (route) => {
+    charging = route;
+  });
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  await expect.poll(() => charging !== null).toBe(true);
+
+  await swipeBack(page);
+  const back = payments(page).locator('ion-back-button');
+  const box = (await back.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await charging!.continue();
+  await page.unroute(charge);
+
+  // Once every slide has ended, the thank-you is still the screen shown.
+  await appIdle(page);
+  const thanks = payments(page).locator('.thank-you');
+  await expect(thanks).toContainText('Your payment of $119.50 was successfully charged!');
+  // The thank-you is left through "Great!".
+  await swipeBack(page);
+  await appIdle(page);
+  await expect(thanks).toBeVisible();
+  await thanks.getByRole('button', { name: 'Great!' }).click();
+  await expect(screens.dashboard(page)).toBeVisible();
   expect(await requests(request, PROCESS_PAYMENT)).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });

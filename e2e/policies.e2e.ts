@@ -1,10 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { fillDemoCart } from './cart-fill';
 import {
+  appIdle,
   expectNoSeriousA11yViolations,
   menu,
   requests,
   seedSignedIn,
+  swipeBack,
+  tabBar,
   tabButton,
   toast,
   screens,
@@ -120,6 +124,42 @@ test.describe('family policies', () => {
         () => (window as unknown as { policyScriptRan?: boolean }).policyScriptRan,
       ),
     ).toBeUndefined();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('the blocking policies screen', () => {
+  test("the cancellation policy under the cart's Pay is left only through Continue, not by the back-swipe", async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+    await expect(screens.dashboard(page)).toBeVisible();
+    await tabButton(page, 'Cart').click();
+    await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+    await screens.cart(page).getByText('Returns, Refunds & Cancellation Policy').first().click();
+    const policies = family(page);
+    const continueButton = policies.getByRole('button', { name: 'Continue' });
+    await expect(continueButton).toBeEnabled();
+    await expect(tabBar(page)).toBeHidden();
+    await appIdle(page);
+
+    await swipeBack(page);
+    await appIdle(page);
+    await expect(continueButton).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+
+    await continueButton.click();
+    await expect(policies).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+    // The cart's own pages still go back with the swipe.
+    expect(
+      await page
+        .locator('ion-tab[tab="cart"] ion-nav')
+        .evaluate((nav) => (nav as HTMLElement & { swipeGesture?: boolean }).swipeGesture),
+    ).toBe(true);
     expect(consoleErrors).toEqual([]);
   });
 });

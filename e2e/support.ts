@@ -253,6 +253,16 @@ const ALLOWED_RULES = ['meta-viewport'];
  * Waits for the page transitions and menu slides to end; endless spinners are left running. A
  * page pushed but not yet sliding is still marked invisible, so that wait counts too.
  */
+/** The iOS back-swipe: a finger from the screen's left edge across most of its width. */
+export async function swipeBack(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height / 2);
+  await page.mouse.move(2, y);
+  await page.mouse.down();
+  await page.mouse.move(Math.round(width * 0.9), y, { steps: 12 });
+  await page.mouse.up();
+}
+
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>

@@ -3,7 +3,9 @@ import {
   ElementRef,
   EnvironmentInjector,
   Injectable,
+  Signal,
   Type,
+  effect,
   inject,
   runInInjectionContext,
 } from '@angular/core';
@@ -321,4 +323,54 @@ export function injectBackIfShown(): () => Promise<void> {
   const navigation = inject(NavigationService);
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
   return () => popIfShown(navigation, host.nativeElement);
+}
+
+/**
+ * For a screen that is left only through its own button: while held, its stack's back-swipe
+ * is off, so the edge swipe cannot take the family round that button. `release` (also when the
+ * screen goes away) gives the stack back its swipe as it was.
+ */
+export function injectBackSwipeHold(): { hold: () => void; release: () => void } {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  let held: { stack: HTMLIonNavElement; swipe: boolean | undefined } | null = null;
+  const release = () => {
+    if (held) {
+      held.stack.swipeGesture = held.swipe;
+      held = null;
+    }
+  };
+  inject(DestroyRef).onDestroy(release);
+  return {
+    hold: () => {
+      const stack = host.nativeElement.closest('ion-nav');
+      if (stack && !held) {
+        held = { stack, swipe: stack.swipeGesture };
+        stack.swipeGesture = false;
+      }
+    },
+    release,
+  };
+}
+
+/**
+ * For a screen whose send must be answered on it (a payment): while `held`, its back button and
+ * its stack's back-swipe are off, so the answer finds the screen still shown.
+ */
+export function holdBackWhile(held: Signal<boolean>): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  const swipe = injectBackSwipeHold();
+  effect(() => {
+    const on = held();
+    const back = host.nativeElement.querySelector<HTMLIonBackButtonElement>(
+      ':scope > ion-header ion-back-button',
+    );
+    if (back) {
+      back.disabled = on;
+    }
+    if (on) {
+      swipe.hold();
+    } else {
+      swipe.release();
+    }
+  });
 }

@@ -24,7 +24,7 @@ import {
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
 import {
@@ -173,6 +173,10 @@ export class PartySummaryComponent {
 
   constructor() {
     addIcons({ happyOutline });
+    // The indicator covers the screen while a booking is out; the swipe stays off from the tap,
+    // before the indicator stands, until the confirmation is left through "Great!" (not back into
+    // the steps of the party just booked).
+    holdBackWhile(computed(() => this.bookingRequest() || this.confirmation()));
   }
 
   public ionViewWillEnter(): Promise<boolean> {

@@ -23,7 +23,7 @@ import { AppService } from '../../services/app.service';
 import { CartService } from '../../services/cart.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import {
@@ -237,6 +237,9 @@ export class PaymentsComponent implements OnInit {
 
   constructor() {
     addIcons({ happyOutline, locationOutline });
+    // The indicator covers the screen while a payment is out; the swipe stays off from the tap,
+    // before the indicator stands, until the thank-you is left through "Great!".
+    holdBackWhile(computed(() => this.paying() || this.showPaymentConfirmationModal()));
   }
 
   public ngOnInit(): void {

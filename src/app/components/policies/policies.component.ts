@@ -17,7 +17,7 @@ import { TransactionPolicyObject } from '../../objects/transaction-policy.object
 import { TransactionPolicyType } from '../../objects/transaction-policy-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { AppService } from '../../services/app.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, injectBackSwipeHold } from '../../services/navigation.service';
 import { findTransactionPolicy } from '../../services/policies-check.service';
 import { PoliciesService } from '../../services/policies.service';
 import {
@@ -89,6 +89,8 @@ export class PoliciesComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
+  /** Blocking mode is left only through Continue. */
+  private readonly backSwipe = injectBackSwipeHold();
 
   @Input() public showAccepted?: boolean;
   @Input() public showTransactionPolicy?: boolean;
@@ -143,9 +145,14 @@ export class PoliciesComponent implements OnInit {
           return this.loadAnswered();
         }
         AppService.hideTabbar();
+        this.backSwipe.hold();
         return this.loadPending();
       },
     });
+  }
+
+  public ionViewWillLeave(): void {
+    this.backSwipe.release();
   }
 
   /** Accepted policies first, then rejected ones, each in the order received. */
