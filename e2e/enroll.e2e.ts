@@ -54,7 +54,9 @@ test.describe('Enrolling from a class', () => {
     request,
     consoleErrors,
   }) => {
-    await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
+    const token = await seedSignedIn(page, request, {
+      beforeStart: (token) => acceptMiasPolicy(request, token),
+    });
     await toDetails(page, ['Mia', 'Leo'], 'Teen Tumbling');
     await expect(details(page).getByText('Available for Mia, Leo')).toBeVisible();
     await expect(details(page).getByText('Only 1 Opening Available')).toBeVisible();
@@ -99,6 +101,14 @@ test.describe('Enrolling from a class', () => {
       'validate-cart-item',
       'add-cart-item',
     ]);
+    // The class runs on: the stand-in places its end from the day of the run.
+    const { endDate } = (
+      await api(request, 'GET', '/api/jwt/v1/new-cart-item/class-enrollment/1236', {
+        token,
+        query: { locationId: '301', studentId: '7001' },
+      })
+    ).cartItemDetails;
+    expect(endDate).toMatch(/^\d{4}-06-30$/);
     for (const entry of sent) {
       const body = entry.body as { newCartItems: Record<string, unknown>[]; locationId: number };
       expect(body.locationId).toBe(301);
@@ -109,7 +119,7 @@ test.describe('Enrolling from a class', () => {
       expect(body.newCartItems[0]).toMatchObject({
         objectId: 1236,
         cartItemType: 'class-enrollment',
-        endDate: '2029-06-30',
+        endDate,
         blocks: [],
         addOns: [],
         notes: '',

@@ -13,6 +13,7 @@ import {
   toSummary,
 } from './parties';
 import {
+  CARD_EXPIRY,
   api,
   appIdle,
   clearFaults,
@@ -31,7 +32,7 @@ import {
 
 const API = '/api/jwt/v1';
 // Not the card on file (4242), so a stored method shows as new.
-const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: '12/30', cvc: '123' };
+const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: CARD_EXPIRY, cvc: '123' };
 const POLLS = `${API}/poll-spf/*`;
 const GIFT_POLLS = `/api/open/v1/gift-certificates/demo/poll-spf/*`;
 const NOT_APPLIED = 'was taken but not applied.';

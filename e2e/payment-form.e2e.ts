@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import { heldPayments, pendingForms } from './money';
 import {
+  CARD_EXPIRY,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
@@ -138,7 +139,7 @@ test('leaving the form keeps asking for its result for the cart; the result hear
     .toBeGreaterThan(left);
   expect(await pendingForms(page)).toHaveLength(1);
   const paid = await request.post(`${new URL(address!).pathname}/submit`, {
-    data: { cardNumber: '4242 4242 4242 4242', expiry: '12/30', cvc: '123' },
+    data: { cardNumber: '4242 4242 4242 4242', expiry: CARD_EXPIRY, cvc: '123' },
   });
   expect(paid.status()).toBe(200);
   await expect(page.getByText('Thank you!')).toBeVisible();

@@ -6,6 +6,8 @@ export { appIdle };
 
 export const EMAIL = 'parent@example.com';
 export const PASSWORD = 'demo-pass-1';
+/** A card expiry (MM/YY) some years after the run: a fixed one would be refused once it passed. */
+export const CARD_EXPIRY = `12/${String((new Date().getFullYear() + 5) % 100).padStart(2, '0')}`;
 
 /** One API request as the stand-in logged it. */
 export interface LoggedRequest {
@@ -561,7 +563,7 @@ export async function payInFrame(
       }),
   );
   await frame.getByLabel('Card Number').fill(cardNumber);
-  await frame.getByLabel('Expiry').fill('12/30');
+  await frame.getByLabel('Expiry').fill(CARD_EXPIRY);
   await frame.getByLabel('CVC').fill('123');
   await frame.getByRole('button', { name: button }).click();
 }

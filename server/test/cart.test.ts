@@ -297,13 +297,14 @@ describe('adding items', () => {
       cartItemId: (await template(token, 'class-enrollment', 1201)).cartItemId,
       ...changes,
     });
+    const { endDate } = (await template(token, 'class-enrollment', 1201)).cartItemDetails;
     const cases: Array<[() => Promise<Item>, RegExp, number?]> = [
       [() => classItem(token, 1202, 7001), /no openings left/],
       [() => classItem(token, 1201, 7001, { enrollmentType: 'wait' }), /has openings/],
       [() => classItem(token, 1202, 7001, { enrollmentType: 'trial' }), /does not offer trials/],
       [() => classItem(token, 1201, 7001, { billingScheduleId: undefined }), /billing schedule/],
       [
-        () => classItem(token, 1201, 7001, { startDate: '2030-01-01' }),
+        () => classItem(token, 1201, 7001, { startDate: addDays(endDate, 1) }),
         /start date must be between/,
       ],
       [() => classItem(token, 1201, 7001, { endDate: '2020-01-01' }), /end date/],

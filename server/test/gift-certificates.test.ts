@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { giftCertificatesSold } from '../src/modules/gift-certificates.js';
-import { call, signIn, signInAs, testServer } from './helpers.js';
+import { CARD_EXPIRY, call, signIn, signInAs, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -9,7 +9,7 @@ const BASE = '/api/open/v1/gift-certificates/demo';
 // app.inject sends "localhost:80" as the host.
 const REDIRECT = `localhost:80${BASE}/process`;
 const FAMILY = 5001;
-const GOOD_CARD = { cardNumber: '4242 4242 4242 4242', expiry: '12/30', cvc: '123' };
+const GOOD_CARD = { cardNumber: '4242 4242 4242 4242', expiry: CARD_EXPIRY, cvc: '123' };
 
 function purchase(extra: Record<string, unknown> = {}) {
   return {

@@ -12,6 +12,9 @@ export const APP_VERSION = '1.67.0';
 export const DEVICE_ID = `browser_${createHash('md5').update('test agent').digest('hex')}`;
 export const APP_HEADERS = { X_TVR_SOURCE: 'app', X_PORTAL_VERSION: APP_VERSION };
 
+/** A card expiry (MM/YY) some years after the run: a fixed one would be refused once it passed. */
+export const CARD_EXPIRY = `12/${String((new Date().getFullYear() + 5) % 100).padStart(2, '0')}`;
+
 /** The route followed by the parameters the app adds to every request, in wire order. */
 export function appUrl(route: string, token?: string): string {
   const params = [
@@ -128,7 +131,7 @@ export async function payThroughForm(
   await app.inject({
     method: 'POST',
     url: `${page}/submit`,
-    payload: { cardNumber: '4242424242424242', expiry: '12/30', cvc: '123' },
+    payload: { cardNumber: '4242424242424242', expiry: CARD_EXPIRY, cvc: '123' },
   });
   const polled = await call(app, 'POST', `${api}/poll-spf/${pollToken}/5001`, { token });
   return polled.json().data.transactionId;

@@ -2,12 +2,12 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
-import { APP_HEADERS, appUrl, call, signIn } from './helpers.js';
+import { APP_HEADERS, CARD_EXPIRY, appUrl, call, signIn } from './helpers.js';
 
 const API = '/api/jwt/v1';
 const PAY = `${API}/process-payment/301`;
 const CHARGES = `${API}/transactions/charges?page=1&pageSize=9999&outstanding=true&showChargesForMakingPayments=true`;
-const GOOD_CARD = { cardNumber: '4242 4242 4242 4242', expiry: '12/30', cvc: '123' };
+const GOOD_CARD = { cardNumber: '4242 4242 4242 4242', expiry: CARD_EXPIRY, cvc: '123' };
 
 /** A stand-in on a port of its own: a cut connection reaches a real client only. */
 async function listening() {

@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { midnightIn, priceParty } from '../src/modules/parties.js';
 import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
-import { call, signIn, testServer } from './helpers.js';
+import { CARD_EXPIRY, call, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -303,7 +303,7 @@ describe('POST parties', () => {
       await app.inject({
         method: 'POST',
         url: `${new URL(url).pathname}/submit`,
-        payload: { cardNumber: '4242424242424242', expiry: '12/30', cvc: '123' },
+        payload: { cardNumber: '4242424242424242', expiry: CARD_EXPIRY, cvc: '123' },
       });
       return (await call(app, 'POST', `${API}/poll-spf/${pollToken}/5001`, { token })).json().data
         .transactionId as string;

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DECLINED_CARD, DECLINED_MESSAGE } from '../src/modules/payments.js';
-import { call, signIn, signInAs, testServer } from './helpers.js';
+import { CARD_EXPIRY, call, signIn, signInAs, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -37,7 +37,7 @@ function submit(formPath: string, fields: Record<string, string>) {
 const poll = (token: string, pollToken: string, familyId: number | string = FAMILY) =>
   call(app, 'POST', `${API}/poll-spf/${pollToken}/${familyId}`, { token });
 
-const GOOD_CARD = { cardNumber: '4242 4242 4242 4242', expiry: '12/30', cvc: '123' };
+const GOOD_CARD = { cardNumber: '4242 4242 4242 4242', expiry: CARD_EXPIRY, cvc: '123' };
 
 describe('gateway/payment', () => {
   test('answers the address of its own form page and a poll token', async () => {

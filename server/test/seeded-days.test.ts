@@ -33,6 +33,7 @@ const INSTANTS = [
   '2027-03-16T18:00:00Z',
   '2027-06-30T12:00:00Z',
   '2027-12-31T05:30:00Z',
+  '2029-08-01T12:00:00Z',
 ];
 
 describe('demo days placed from the organization today', () => {
@@ -99,6 +100,25 @@ describe('demo days placed from the organization today', () => {
         assert.ok(next['startDate'] > first['endDate']);
         assert.ok(cls['startDate'] <= first['startDate'] && cls['endDate'] >= next['endDate']);
       }
+
+      // A class that runs on, and an enrollment in one, ends more than two years ahead on its
+      // own month and day; an enrollment that ended keeps its end.
+      const twoYearsOn = `${Number(today.slice(0, 4)) + 2}${today.slice(4)}`;
+      const ends = [
+        data['classes'].find((c: Row) => c['id'] === 1201),
+        data['classes'].find((c: Row) => c['id'] === 1211),
+        data['attendance']['enrollments'].find((e: Row) => e['id'] === 8101),
+      ];
+      for (const row of ends) {
+        assert.ok(row['endDate'] >= twoYearsOn, `${row['name']} ends ${row['endDate']}`);
+        assert.ok(!('endRunsOn' in row));
+      }
+      assert.deepEqual(
+        ends.map((row) => row['endDate'].slice(4)),
+        ['-06-30', '-07-15', '-06-30'],
+      );
+      const ended = data['attendance']['enrollments'].find((e: Row) => e['id'] === 8104);
+      assert.equal(ended['endDate'], '2026-06-29');
 
       const age = (id: number) =>
         ageOn(data['students'].find((s: Row) => s['id'] === id)['birthday'], today);

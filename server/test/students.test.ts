@@ -1,4 +1,4 @@
-import { describe, test } from 'node:test';
+import { describe, mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { meetsLaterOn } from '../src/modules/students.js';
 import { call, setTestState, signIn, signInAs, testServer } from './helpers.js';
@@ -72,22 +72,31 @@ describe('students', () => {
     assert.equal((await call(app, 'GET', `${S}/7001`, { token: neighbor })).statusCode, 404);
   });
 
-  test('the age is whole years from the birthday to today in the organization', async () => {
-    const token = await signIn(app);
-    const today = chicagoDay();
-    const cases: Array<[string, number]> = [
-      [yearsBefore(today, 10), 10],
-      [yearsBefore(chicagoDay(1), 10), 9],
-      [yearsBefore(chicagoDay(-1), 10), 10],
-      [today, 0],
-    ];
-    for (const [birthday, age] of cases) {
-      const record = { ...(await student(token, 7002)), birthday, locationId: 301 };
-      const saved = await call(app, 'PUT', `${S}/7002`, { token, body: record });
-      assert.equal(saved.statusCode, 200, saved.body);
-      assert.equal(saved.json().data.age, age, birthday);
-    }
-  });
+  // On fixed instants: ten years before a leap day is no day. Late evening in Chicago is
+  // already the next day in UTC, and the organization's day counts.
+  for (const at of ['2027-06-15T17:00:00Z', '2028-01-01T03:00:00Z']) {
+    test(`the age is whole years from the birthday to today in the organization, on ${at}`, async () => {
+      mock.timers.enable({ apis: ['Date'], now: Date.parse(at) });
+      try {
+        const token = await signIn(app);
+        const today = chicagoDay();
+        const cases: Array<[string, number]> = [
+          [yearsBefore(today, 10), 10],
+          [yearsBefore(chicagoDay(1), 10), 9],
+          [yearsBefore(chicagoDay(-1), 10), 10],
+          [today, 0],
+        ];
+        for (const [birthday, age] of cases) {
+          const record = { ...(await student(token, 7002)), birthday, locationId: 301 };
+          const saved = await call(app, 'PUT', `${S}/7002`, { token, body: record });
+          assert.equal(saved.statusCode, 200, saved.body);
+          assert.equal(saved.json().data.age, age, birthday);
+        }
+      } finally {
+        mock.timers.reset();
+      }
+    });
+  }
 
   test('an update saves the form fields, trims the names and answers the saved student', async () => {
     const token = await signIn(app);

@@ -2,85 +2,27 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import * as Sentry from '@sentry/angular';
+import { CRASH_REPORT_SETTINGS, TvrErrorHandler, provideErrorHandling } from './tvr-error-handler';
 import {
-  CRASH_REPORT_SETTINGS,
-  CrashReportSettings,
-  PAGE_ADDRESS,
-  TvrErrorHandler,
-  provideErrorHandling,
-} from './tvr-error-handler';
-
-type Envelope = [unknown, [{ type: string }, Record<string, unknown>][]];
-
-const envelopes: Envelope[] = [];
-const transport = vi.fn(() => ({
-  send: async (envelope: unknown) => {
-    envelopes.push(envelope as Envelope);
-    return {};
-  },
-  flush: async () => true,
-}));
-
-const REPORTING: CrashReportSettings = {
-  enabled: true,
-  dsn: 'https://0123456789abcdef0123456789abcdef@errors.example.com/42',
-  release: '0123456789abcdef0123',
+  REPORTING,
+  makeHandler,
+  page,
+  reportedValue,
+  sentEvents,
   transport,
-};
-
-let pageAddress = 'https://app.example/';
-
-function makeHandler(settings: CrashReportSettings = REPORTING): TvrErrorHandler {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: CRASH_REPORT_SETTINGS, useValue: settings },
-      { provide: PAGE_ADDRESS, useValue: () => pageAddress },
-    ],
-  });
-  return TestBed.runInInjectionContext(() => new TvrErrorHandler());
-}
-
-/** The events sent since the last call. */
-async function sentEvents(): Promise<Record<string, unknown>[]> {
-  // The client is loaded on demand (slowly on a busy machine); let it load and queued
-  // captures reach it first.
-  await import('./crash-report-client');
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await Sentry.flush(2000);
-  const events = envelopes.flatMap(([, items]) =>
-    items.filter(([header]) => header.type === 'event').map(([, payload]) => payload),
-  );
-  envelopes.length = 0;
-  return events;
-}
-
-function reportedValue(event: Record<string, unknown>): string {
-  const exception = event['exception'] as { values: { value: string }[] };
-  return exception.values[0].value;
-}
+} from '../testing/crash-reports';
 
 describe('TvrErrorHandler', () => {
   let consoleError: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
-    pageAddress = 'https://app.example/';
+  beforeEach(async () => {
+    page.address = 'https://app.example/';
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // What an earlier test sent and did not read stays out of this one's events.
+    await sentEvents();
   });
 
   afterEach(() => consoleError.mockRestore());
-
-  // These two run first: the client is set up once for the whole app.
-  it.each([
-    { why: 'the switch is off', settings: { ...REPORTING, enabled: false } },
-    { why: 'no address is set', settings: { ...REPORTING, dsn: '' } },
-  ])('configures no client when $why, and errors reach only the console', async ({ settings }) => {
-    const handler = makeHandler(settings);
-    handler.handleError(new Error('quiet failure'));
-    expect(transport).not.toHaveBeenCalled();
-    expect(consoleError).toHaveBeenCalledWith('ERROR', expect.any(Error));
-    await expect(sentEvents()).resolves.toEqual([]);
-  });
 
   it('configures the client once, however many handlers exist', async () => {
     makeHandler();
@@ -166,7 +108,7 @@ describe('TvrErrorHandler', () => {
     { address: 'http://localhost/', sent: 1 },
     { address: 'capacitor://localhost/', sent: 1 },
   ])('at $address sends $sent report(s) and always writes the console', async (row) => {
-    pageAddress = row.address;
+    page.address = row.address;
     makeHandler().handleError(new Error(`failure at ${row.address}`));
     expect(consoleError).toHaveBeenCalledTimes(1);
     await expect(sentEvents()).resolves.toHaveLength(row.sent);
@@ -206,6 +148,8 @@ describe('TvrErrorHandler', () => {
   });
 
   it('reports nothing once the switch is off, even with a client installed', async () => {
+    makeHandler();
+    await sentEvents();
     makeHandler({ ...REPORTING, enabled: false }).handleError(new Error('switched off'));
     await expect(sentEvents()).resolves.toEqual([]);
   });

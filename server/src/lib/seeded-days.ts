@@ -92,6 +92,24 @@ export function placeSeededDays(db: Db): void {
     delete cls['seededStart'];
   }
 
+  // A class that runs on, and an enrollment in one, ends years ahead whichever day the stand-in
+  // runs: its end moves on by whole years while it lies less than two years after today.
+  const runOn = (row: Row, today: string) => {
+    if (!row['endRunsOn']) return;
+    const horizon = `${Number(today.slice(0, 4)) + 2}${today.slice(4)}`;
+    let end: string = row['endDate'];
+    while (end < horizon) end = `${Number(end.slice(0, 4)) + 1}${end.slice(4)}`;
+    row['endDate'] = end;
+    delete row['endRunsOn'];
+  };
+  for (const cls of db['classes'] ?? []) runOn(cls, todayOf(cls['orgId']));
+  const locationOrgs = new Map<unknown, unknown>(
+    (db['locations'] ?? []).map((l: Row) => [l['id'], l['orgId']]),
+  );
+  for (const enrollment of db['attendance']?.['enrollments'] ?? []) {
+    runOn(enrollment, todayOf(locationOrgs.get(enrollment['locationId'])));
+  }
+
   const families = new Map<unknown, unknown>(
     (db['families'] ?? []).map((f: Row) => [f['id'], f['orgId']]),
   );

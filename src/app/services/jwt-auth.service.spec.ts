@@ -446,8 +446,14 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
       localStorage.setItem('WD_APP8', other);
       const done = auth.logOut();
-      await settle();
-      const [request] = take(bed.http, '/logout');
+      // The session's records go while the answer is out, once their services have loaded
+      // (slower than one turn when no test before this one loaded them); then the family switches.
+      await vi.waitFor(() => expect(orgsAtSignOut).toHaveLength(2));
+      const request = await vi.waitFor(() => {
+        const [sent] = take(bed.http, '/logout');
+        expect(sent).toBeDefined();
+        return sent;
+      });
       auth.enableMultiOrgMode(8);
       request.flush(serverReply([], [], 'Logged out'));
       await done;

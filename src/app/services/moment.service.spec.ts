@@ -386,6 +386,10 @@ describe('MomentService', () => {
         ['America/Santiago', '2024-09-07', '2024-09-10'],
         ['America/Santiago', '1900-01-01', '2024-03-05'],
         ['Asia/Beirut', '1900-01-01', '2024-03-05'],
+        // Whole days these clocks skipped: 1994-12-31 in Kiritimati, 2011-12-30 in Samoa.
+        ['Pacific/Kiritimati', '1994-12-29', '1995-01-02'],
+        ['Pacific/Apia', '2011-12-28', '2012-01-01'],
+        ['Pacific/Kiritimati', '1900-01-01', '2024-03-05'],
       ])('in %s lists every day from %s to %s, the end included', (zone, start, end) => {
         moveDevice(zone);
         const dates = MomentService.allDatesBetween(start, end, 'YYYY-MM-DD');

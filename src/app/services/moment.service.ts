@@ -54,6 +54,7 @@ const ENGLISH_FORMATS: Readonly<Record<string, string>> = {
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60 * MS_PER_SECOND;
 const MS_PER_HOUR = 60 * MS_PER_MINUTE;
+const MS_PER_DAY = 24 * MS_PER_HOUR;
 
 /**
  * Every date read, computed and shown in the app goes through here. Dates travel as
@@ -136,15 +137,14 @@ export class MomentService {
       // Stepping an unreadable bound would never stop.
       return dates;
     }
-    // Each day is counted from the start: stepping on from the day before would keep the later
-    // hour at which a day whose midnight the clock skips begins, and lose the end's day.
-    for (let days = 1; ; days++) {
-      const day = start.add(days, 'day');
-      if (day.isAfter(end)) {
-        return dates;
-      }
-      dates.push(MomentService.getDateInFormat(day, format));
+    // The days are the organization's calendar days, stepped on the wall clock: the device's
+    // clock may skip an hour of one, or a whole day (Kiritimati 1994, Samoa 2011), which
+    // stepping device-zone values would lose or list twice.
+    const last = wallClockMs(end);
+    for (let clock = wallClockMs(start) + MS_PER_DAY; clock <= last; clock += MS_PER_DAY) {
+      dates.push(MomentService.getDateInFormat(dayjs.utc(clock).format('YYYY-MM-DD'), format));
     }
+    return dates;
   }
 
   /** True when the date falls on today's organization date, whatever its time. */
@@ -312,13 +312,9 @@ function zoneOffsetMinutes(instant: number, zone: string): number {
   return Math.round((clock - Math.floor(instant / MS_PER_SECOND) * MS_PER_SECOND) / MS_PER_MINUTE);
 }
 
-/**
- * The instant at which the zone's clock shows the value's wall-clock time. The date library's
- * own zone conversion is not used: it is off by the device's change of clocks between now and
- * then.
- */
-function instantOfWallClock(value: DateValue, zone: string): number {
-  const clock = Date.UTC(
+/** The value's wall-clock time read as if in UTC, so that every calendar day is 24 hours. */
+function wallClockMs(value: DateValue): number {
+  return Date.UTC(
     value.year(),
     value.month(),
     value.date(),
@@ -327,6 +323,15 @@ function instantOfWallClock(value: DateValue, zone: string): number {
     value.second(),
     value.millisecond(),
   );
+}
+
+/**
+ * The instant at which the zone's clock shows the value's wall-clock time. The date library's
+ * own zone conversion is not used: it is off by the device's change of clocks between now and
+ * then.
+ */
+function instantOfWallClock(value: DateValue, zone: string): number {
+  const clock = wallClockMs(value);
   const guess = clock - zoneOffsetMinutes(clock, zone) * MS_PER_MINUTE;
   return clock - zoneOffsetMinutes(guess, zone) * MS_PER_MINUTE;
 }

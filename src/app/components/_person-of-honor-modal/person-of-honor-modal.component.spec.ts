@@ -23,7 +23,8 @@ describe('PersonOfHonorModalComponent', () => {
   }
 
   it('adds a person with the chosen birthday, stamped with the time of the tap', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1767225600000);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1767225600000);
+    onTestFinished(() => now.mockRestore());
     await open();
     expect(buttonOf(fixture, 'Add Person').disabled).toBe(true);
     await typeInto(fixture, 'First Name', 'Mia');

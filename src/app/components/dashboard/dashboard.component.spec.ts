@@ -267,6 +267,8 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
       setUp({ themeColorHex: '#aa0000' });
       const setTheme = vi.spyOn(TestBed.inject(ThemeService), 'setThemeStyles');
       const hideTabbar = vi.spyOn(AppService, 'hideTabbar');
+      // A static spy outlives the test bed: left on, it would count the next tests' calls.
+      onTestFinished(() => hideTabbar.mockRestore());
       await bed.enter();
       const reload = bed.http.match((r) => r.url.endsWith('/organizations'));
       const organizations = TestBed.inject(OrganizationStoreService);

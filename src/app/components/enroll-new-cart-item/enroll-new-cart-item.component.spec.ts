@@ -122,12 +122,19 @@ describe('EnrollNewCartItemComponent', () => {
   }
 
   beforeEach(() => {
+    // The class's days are fixed (its end in 2029): the run's own day would in time pass them.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
     details = {};
     proShopEnabled = false;
     let next = 900;
     newCartItem = vi.fn(async () => envelope(template(next++, details)));
     validateCartItem = vi.fn(async () => envelope({ errors: [], success: true }));
     addCartItem = vi.fn(async () => envelope({ errors: [], success: true, count: 2 }));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   it("asks for each student in the family's order, one after the other, the second with the start date", async () => {

@@ -80,7 +80,10 @@ describe('PartyPackagesComponent', () => {
     await open({ timeslot: { stationId: 3101 } }, []);
     expect(bed.el.textContent).toContain('No Packages Found');
   });
+});
 
+// The rule alone, outside the screen tests' hooks: it opens no screen.
+describe('scrollsDescription', () => {
   it.each([
     ['x'.repeat(100), false],
     ['x'.repeat(101), true],

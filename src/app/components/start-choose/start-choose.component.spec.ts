@@ -31,7 +31,8 @@ describe('StartChooseComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    vi.clearAllMocks();
+    // Each fake starts as written: a reply queued for a call that never came stays with its test.
+    vi.resetAllMocks();
     bed = setUpScreenBed({
       screen: StartChooseComponent,
       providers: [

@@ -47,7 +47,10 @@ describe('StartLoginComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    vi.clearAllMocks();
+    // Each fake starts as written: a reply queued for a call that never came, or a toast
+    // shown, stays with its test.
+    vi.resetAllMocks();
+    toasts.messages.length = 0;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setUpScreenBed({
       screen: StartLoginComponent,

@@ -74,7 +74,10 @@ describe('StartComponent', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    vi.clearAllMocks();
+    // Each fake starts as written: a reply queued for a call that never came, or a toast
+    // shown, stays with its test.
+    vi.resetAllMocks();
+    toasts.messages.length = 0;
     Object.assign(build, ORDINARY);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -505,9 +508,12 @@ describe('StartComponent', () => {
         const req = http.expectOne(LOOKUP);
         expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: 'com.tavrel.family' });
         req.flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
-        await settle();
-
-        expect(text()).toContain(message);
+        // The failure box is drawn once its part has loaded: at once only when a test before
+        // this one loaded it.
+        await vi.waitFor(async () => {
+          await settle();
+          expect(text()).toContain(message);
+        });
         expect(choosing()).toBe(false);
         const retry = Array.from(
           (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
