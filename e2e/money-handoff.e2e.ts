@@ -73,6 +73,8 @@ interface Road {
   screen(page: Page): Locator;
   /** After a post that got no answer: what brings the family to its one more try. */
   again?(page: Page): Promise<void>;
+  /** The Booking menu ends what the payment was taken for: it shows the payment waiting. */
+  endedByMenu?: boolean;
 }
 
 async function toCart(page: Page) {
@@ -262,6 +264,7 @@ const partyRoad = (deposit: boolean): Road => ({
   },
   reopen: reopenSummary,
   appliedWhileAway: true,
+  endedByMenu: true,
   pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
   again: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
   done: (page) => summaryStep(page).getByText('Party booked!'),
@@ -385,6 +388,32 @@ const CASES: Case[] = [
       await road.reopen!(page);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
+    },
+  },
+  {
+    name: 'app restarted mid-payment, the Booking menu first',
+    applies: (road) => road.endedByMenu === true,
+    run: async (page, request, road) => {
+      await road.pay(page);
+      await holdPolls(request);
+      await payOnPage(page, request);
+      await page.reload();
+      await expect(screens.dashboard(page)).toBeVisible();
+      await clearFaults(request);
+      await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
+      // The usual road: the menu, which ends the booking the payment was waiting for.
+      await tabButton(page, 'Book').click();
+      const notice = screens.bookings(page).locator('wendaro-unapplied-payment');
+      const [held] = await heldPayments(page);
+      await expect(notice).toContainText(NOT_APPLIED);
+      await expect(notice).toContainText(held.transactionId);
+      await expect(notice.locator('ion-card')).toHaveCount(1);
+      expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+      // The same party booked again takes it, once.
+      await road.reopen!(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, once(road));
+      expect(await heldPayments(page)).toEqual([]);
     },
   },
   {

@@ -525,6 +525,16 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   /**
+   * What the family is told where the purpose's screen is not: its results not applied, and
+   * also those still waiting for that screen's post (a post still out is told by its answer).
+   */
+  notApplied(purpose: PaymentPurpose): PaymentHandoff[] {
+    return this.results(purpose)
+      .filter((r) => !r.inFlight)
+      .map((r) => (r.state === 'unanswered' ? { ...r, message: NO_ANSWER_MESSAGE } : r));
+  }
+
+  /**
    * How a post ended: confirmed clears it, refused stops it, no answer allows one more try.
    * Answers how the screen shows it: the one more try of a post left unanswered, refused because
    * the payment was already used, was applied by that first post.

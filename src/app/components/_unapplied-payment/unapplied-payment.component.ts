@@ -43,10 +43,14 @@ export class UnappliedPaymentComponent {
   private readonly handoff = inject(PaymentHandoffService);
 
   @Input({ required: true }) public purpose!: PaymentPurpose;
+  /** Shown away from the purpose's screen: also the payments still waiting for its post. */
+  @Input() public waiting = false;
 
   protected readonly notices = computed(() => {
     this.handoff.version();
-    return this.handoff.unapplied(this.purpose);
+    return this.waiting
+      ? this.handoff.notApplied(this.purpose)
+      : this.handoff.unapplied(this.purpose);
   });
   /** The notices are the current family's, so the current organization's currency. */
   private readonly currency = new TvrCurrencyPipe();

@@ -18,6 +18,8 @@ import { PriorityModeComponent } from '../priority-mode/priority-mode.component'
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { BookingsComponent } from './bookings.component';
 import { ok } from '../../../testing/server-replies';
+import { holdPaymentResult } from '../../../testing/payment-results';
+import { NO_ANSWER_MESSAGE, PaymentHandoffService } from '../../services/payment-handoff.service';
 
 const BOOKINGS = `${LOCAL_API}/api/jwt/v1/bookings`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -158,6 +160,36 @@ describe('BookingsComponent', () => {
     await enter();
     http.expectNone(`${BOOKINGS}/301`);
     expect(handoffKeys()).toEqual(['[]', '[]', '[]']);
+  });
+
+  it('a party payment left waiting for a summary whose draft it ends is shown with its reference, once', async () => {
+    setUp({ defaultLocationId: 301 });
+    // Heard at the start, after the app went away before its booking; one whose booking got
+    // no answer; one whose booking is still out; one of the cart.
+    const card = { transactionId: 'txn_9', autopayId: '', cardLastFour: '1881' };
+    holdPaymentResult('party', 30310, card, 'cnp');
+    holdPaymentResult('party', 5000, { ...card, transactionId: 'txn_8' }, 'cnp', {
+      state: 'unanswered',
+    });
+    holdPaymentResult('party', 4000, { ...card, transactionId: 'txn_6' }, 'cnp', {
+      inFlight: true,
+    });
+    holdPaymentResult('cart', 2000, { ...card, transactionId: 'txn_7' });
+    for (let visit = 0; visit < 2; visit++) {
+      await enter();
+      http.expectOne(`${BOOKINGS}/301`).flush(ok([]));
+      await render();
+    }
+    const notices = Array.from(el.querySelectorAll('.unapplied-payment'), (n) => n.textContent);
+    expect(notices).toHaveLength(2);
+    expect(notices[0]).toContain(
+      'A payment of $303.10 (card ending 1881) was taken but not applied.',
+    );
+    expect(notices[0]).toContain('transaction reference: txn_9');
+    expect(notices[1]).toContain(NO_ANSWER_MESSAGE);
+    expect(notices[1]).toContain('txn_8');
+    // The same party booked again still takes it, once.
+    expect(TestBed.inject(PaymentHandoffService).toPost('party')?.transactionId).toBe('txn_9');
   });
 
   it('shows no title without a current organization', async () => {

@@ -18,6 +18,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { StoreService } from '../../services/store.service';
 import { withImageToken } from '../../services/image-addresses';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import { resolveViewTarget } from '../view-targets';
 import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
 import { bookingTitleOf } from '../tabs/tab-titles';
@@ -49,6 +50,7 @@ export function tileHeading(tile: BookingMenuItemObject): string {
     IonButton,
     IonSpinner,
     ConnectionMessageComponent,
+    UnappliedPaymentComponent,
   ],
 })
 export class BookingsComponent {
