@@ -324,3 +324,56 @@ test('the Booking tile opens the screen', async ({ page, request }) => {
   await expect(payments(page).locator('ion-title')).toHaveText('Payments');
   await expect(amountSelected(page)).toContainText('$119.50');
 });
+
+test('where overdue charges must be paid in full first, they cannot be left out or paid in part', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { requirePastDueChargesToBePaidInFullFirst: true } } },
+  });
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(amountSelected(page)).toContainText('$119.50');
+  const overdue = ['November Tuition', 'Competition Leotard'];
+  for (const title of overdue) {
+    await expect(charge(page, title).getByRole('checkbox')).toBeDisabled();
+  }
+  // A tap on the row itself keeps the charge in.
+  await charge(page, 'November Tuition').locator('.charge-title').click();
+  await expect(amountSelected(page)).toContainText('$119.50');
+  const today = charge(page, 'Fall Recital Costume');
+  await today.getByRole('checkbox').click();
+  await expect(amountSelected(page)).toContainText('$164.50');
+
+  await block(page).getByText('Use payment method on file?').click();
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  const thanks = page.locator('.thank-you');
+  await expect(thanks).toContainText('Your payment of $164.50 was successfully charged!');
+  const [sent] = await requests(request, PROCESS_PAYMENT);
+  expect(sent.body?.['chargeEntries']).toEqual([
+    { id: 8101, amount: 95 },
+    { id: 8102, amount: 24.5 },
+    { id: 8105, amount: 45 },
+  ]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('where overdue charges must be paid in full first, their credit amount cannot be changed', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { organizations: { demo: { requirePastDueChargesToBePaidInFullFirst: true } } },
+  });
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
+  await expect(charge(page, 'November Tuition')).toContainText('Credit Amount $15.00');
+  const different = { name: 'Credit a different amount' };
+  for (const title of ['November Tuition', 'Competition Leotard']) {
+    await expect(charge(page, title).getByRole('checkbox')).toBeDisabled();
+    await expect(charge(page, title).getByRole('button', different)).toHaveCount(0);
+  }
+  await expect(charge(page, 'Fall Recital Costume').getByRole('button', different)).toBeVisible();
+});

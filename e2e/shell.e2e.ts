@@ -432,6 +432,15 @@ test.describe('status notices', () => {
 
     await account.getByText('Check Again').click();
     await expect(page.getByText('Sorry. Still under maintenance.')).toBeVisible();
+    // With the app switched off as well, "Check Again" says so instead.
+    await request.post('/__test/state', {
+      data: { maintenance: { demo: { isMobileAppEnabled: false } } },
+    });
+    await account.getByText('Check Again').click();
+    await expect(page.getByText('Sorry. Mobile app is disabled.')).toBeVisible();
+    await request.post('/__test/state', {
+      data: { maintenance: { demo: { isMobileAppEnabled: true } } },
+    });
 
     // Four notices, one poll: a check about every 5 s.
     const checks = async () => (await requests(request, '/api/v1/maintenance-mode')).length;

@@ -2,6 +2,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
+import { db } from '../src/lib/store.js';
 import { call, signIn } from './helpers.js';
 
 let app: FastifyInstance;
@@ -12,6 +13,8 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
 });
 after(() => app.close());
+
+const demo = () => db()['organizations'].find((o: { code: string }) => o.code === 'demo');
 
 const API = '/api/jwt/v1';
 const LEAD = '/api/open/v1/demo/classes/email-lead';
@@ -119,6 +122,28 @@ describe('punch-in', () => {
         body: punch(item),
       });
       assert.equal(reply.statusCode, 400, reply.body);
+    });
+  }
+
+  for (const [name, body, settings] of [
+    ['a pass that may not be used from the app', { ...punch(), id: 7603 }, {}],
+    [
+      'where the organization takes no punches online',
+      punch(),
+      { punchCardPasses: { enableRedemption: false } },
+    ],
+  ] as const) {
+    test(`refuses ${name}, punching nothing`, async () => {
+      Object.assign(demo(), settings);
+      const token = await signIn(app);
+      const reply = await call(app, 'POST', `${API}/student-punch-card-passes/punch-in`, {
+        token,
+        body,
+      });
+      assert.equal(reply.statusCode, 403, reply.body);
+      const passes = await call(app, 'GET', `${API}/students/punch-card-passes`, { token });
+      const pass = passes.json().data.find((p: { id: number }) => p.id === body.id);
+      assert.equal(pass.punches.length, body.id === 7603 ? 0 : 2);
     });
   }
 

@@ -158,6 +158,41 @@ describe('transfer request', () => {
   }
 });
 
+describe("transfer request by the organization's settings", () => {
+  const makeup = {
+    enrollmentId: 6102,
+    transferDate: '2027-01-11',
+    transferDateDisplay: 'Jan 11th, 2027',
+    oldClassId: 1201,
+    student: null,
+    classId: 1221,
+    selectedSession: '',
+    locationId: 301,
+  };
+  const cases: Array<[string, Record<string, unknown>, Record<string, unknown>, number]> = [
+    ['a makeup enrollment where makeups may move', {}, {}, 200],
+    ['a makeup enrollment where makeups may not move', { enableTransferOfMakeups: false }, {}, 400],
+    ['where transfers are not taken online', { allowTransferRequest: false }, {}, 403],
+    [
+      'a regular enrollment where makeups may not move',
+      { enableTransferOfMakeups: false },
+      { enrollmentId: 6101 },
+      200,
+    ],
+  ];
+  for (const [name, settings, change, status] of cases) {
+    test(name, async () => {
+      Object.assign(demo(), settings);
+      const token = await signIn(app);
+      const reply = await call(app, 'POST', '/api/jwt/v1/classes/transfer-enrollment', {
+        token,
+        body: { ...makeup, ...change },
+      });
+      assert.equal(reply.statusCode, status, reply.body);
+    });
+  }
+});
+
 describe('camp enrollment blocks', () => {
   test('the camp blocks the enrollment holds; a class enrollment is refused', async () => {
     const token = await signIn(app);

@@ -533,6 +533,9 @@ export function registerBooking(app: FastifyInstance): void {
       notes: ['string', 'absent'],
     });
     if (!body) return reply;
+    if (session.organization['allowTransferRequest'] !== true) {
+      return fail(reply, 403, ['Transfer requests are not accepted online']);
+    }
     if (!orgClasses(session.organization['id']).some((c) => c['id'] === body['classId'])) {
       return fail(reply, 400, { classId: 'classId is not a class of this organization' });
     }

@@ -86,6 +86,12 @@ export function registerEnroll(app: FastifyInstance): void {
       .flatMap((s) => s['punchCardPasses'] ?? [])
       .find((p: Row) => p['id'] === passId);
     if (!pass) return fail(reply, 404, ['Punch card pass not found']);
+    if (session.organization['punchCardPasses']?.['enableRedemption'] !== true) {
+      return fail(reply, 403, ['Punch card passes are not redeemed online']);
+    }
+    if (pass['disableRedemptionOnWendaro'] === true) {
+      return fail(reply, 403, ['This pass cannot be used from the app']);
+    }
     const cls = (db()['classes'] ?? []).find(
       (c: Row) => c['id'] === item['id'] && c['orgId'] === session.organization['id'],
     );

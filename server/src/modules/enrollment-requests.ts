@@ -154,6 +154,9 @@ export function transferProblem(session: Session, body: Row): Row | string | und
   if (enrollment['eventType'] !== 'class' || !enrollment['approved']) {
     return 'Only a current class enrollment can be transferred';
   }
+  if (enrollment['type'] === 'makeup' && session.organization['enableTransferOfMakeups'] !== true) {
+    return 'A makeup enrollment cannot be transferred';
+  }
   if (String(body['oldClassId']) !== String(enrollment['eventId'])) {
     return { oldClassId: 'oldClassId is not the class of the enrollment' };
   }

@@ -431,6 +431,28 @@ describe('CampsComponent', () => {
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBe('[]');
   });
 
+  it.each<[string, Partial<OrganizationObject>, boolean]>([
+    ['on', { allowCampRequestIfRequirementsNotMet: true }, true],
+    ['off', { allowCampRequestIfRequirementsNotMet: false }, false],
+    ['absent', {}, false],
+  ])(
+    "the organization's rule for camps whose requirements are not met %s reaches the filters",
+    async (_name, org, allowed) => {
+      localStorage.setItem(
+        'selectedStudents',
+        JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
+      );
+      setUp(org);
+      await open();
+      await shown();
+      await openFilters();
+      const [, params] = bed.navigation.openModal.mock.calls[0];
+      expect(params).toMatchObject({
+        filters: { hasSelectedStudents: true, allowCampRequestIfRequirementsNotMet: allowed },
+      });
+    },
+  );
+
   it('filters from the modal replace the state and search page 1 without the typed text', async () => {
     localStorage.setItem(
       'selectedStudents',

@@ -143,8 +143,9 @@ export class CampsComponent {
     this.selectedStudents = readSelectedStudents().map((s) => ({ ...s, age: s.age || 0 }));
     this.filters.set({
       ...this.filters(),
+      // Like every organization flag, an absent one counts as off: the filters stay locked.
       allowCampRequestIfRequirementsNotMet:
-        this.store.organizations.currentOrganization()?.allowCampRequestIfRequirementsNotMet ??
+        this.store.organizations.currentOrganization()?.allowCampRequestIfRequirementsNotMet ===
         true,
       hasSelectedStudents: this.selectedStudents.length > 0,
     });
@@ -165,7 +166,7 @@ export class CampsComponent {
     if (org) {
       this.filters.set({
         ...this.filters(),
-        allowCampRequestIfRequirementsNotMet: org.allowCampRequestIfRequirementsNotMet ?? true,
+        allowCampRequestIfRequirementsNotMet: org.allowCampRequestIfRequirementsNotMet === true,
       });
     }
   }

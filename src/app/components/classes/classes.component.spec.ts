@@ -453,6 +453,24 @@ describe('ClassesComponent', () => {
     expect(names()).toEqual(['Kept']);
   });
 
+  it.each<[string, Partial<OrganizationObject>, boolean]>([
+    ['on', { allowClassRequestIfRequirementsNotMet: true }, true],
+    ['off', { allowClassRequestIfRequirementsNotMet: false }, false],
+    ['absent', {}, false],
+  ])(
+    "the organization's rule for classes whose requirements are not met %s reaches the filters",
+    async (_name, org, allowed) => {
+      setUp(org);
+      await open();
+      (await searchRequest()).flush(ok([row(1, 'First')]));
+      await render();
+      tap(FILTERS);
+      await render();
+      const filters = modals[0].params!['filters'] as ClassFiltersViewObject;
+      expect(filters.allowClassRequestIfRequirementsNotMet).toBe(allowed);
+    },
+  );
+
   it('the filter button opens the modal with a copy of the record and searches page 1 with its answer', async () => {
     setUp();
     await open();

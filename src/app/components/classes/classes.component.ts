@@ -262,8 +262,9 @@ export class ClassesComponent {
 
   private applyOrganization(org: OrganizationObject | null): void {
     const filters = this.filters();
+    // Like every organization flag, an absent one counts as off: the filters stay locked.
     filters.allowClassRequestIfRequirementsNotMet =
-      org?.allowClassRequestIfRequirementsNotMet ?? true;
+      org?.allowClassRequestIfRequirementsNotMet === true;
     this.filters.set({ ...filters });
     this.searchEnabled.set(org?.classFilterSettings?.showSearchFilter === true);
     this.filtersEnabled.set(classFiltersEnabled(org));
