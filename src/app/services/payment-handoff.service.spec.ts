@@ -540,6 +540,13 @@ describe('PaymentHandoffService', () => {
         }),
       ]);
       expect(handoff.toPost(purpose)).toBeNull();
+      // Told as a payment taken, with or without its amount: never as a method merely stored.
+      const [notice] = handoff.unapplied(purpose);
+      expect(unappliedText(notice, (amount) => `$${amount.toFixed(2)}`)).toBe(
+        amountCents === null
+          ? 'A payment (card ending 4242) was taken but not applied.'
+          : 'A payment of $20.00 (card ending 4242) was taken but not applied.',
+      );
       for (const key of ['transactionId', 'cardLastFour', 'paymentPurpose', 'paymentAmountCents']) {
         expect(localStorage.getItem(key)).toBeNull();
       }
