@@ -566,6 +566,21 @@ describe('PaymentHandoffService', () => {
     expect(handoff.unapplied('cart').map((r) => r.transactionId)).toEqual(['txn_old']);
   });
 
+  it('a legacy result found with nobody signed in is shown on the paying screen of the family that signs in next', () => {
+    localStorage.setItem('transactionId', 'txn_old');
+    localStorage.setItem('paymentPurpose', 'payments');
+    account = null;
+    const handoff = service();
+    account = { id: 5001, orgId: 7 };
+    handoff.resume('payments', vi.fn());
+    expect(handoff.unapplied('payments').map((r) => r.transactionId)).toEqual(['txn_old']);
+    expect(handoff.toPost('payments')).toBeNull();
+    expect(localStorage.getItem('transactionId')).toBeNull();
+    // Its sign-out later finds nothing more to show.
+    handoff.signedOut();
+    expect(handoff.unapplied('payments')).toHaveLength(1);
+  });
+
   it('a legacy result of a form that only stored a method is no payment to show', () => {
     localStorage.setItem('transactionId', 'txn_old');
     localStorage.setItem('paymentPurpose', 'payment-method');

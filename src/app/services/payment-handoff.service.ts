@@ -279,6 +279,8 @@ export class PaymentHandoffService implements OnDestroy {
     if (purpose && onResult) {
       this.listeners.set(purpose, onResult);
     }
+    // Found at the start with nobody signed in, it goes to the family that signed in since.
+    this.adoptLegacyResult();
     this.askExpired(now);
     for (const form of this.pending(purpose, now)) {
       this.poll(form);
@@ -512,6 +514,7 @@ export class PaymentHandoffService implements OnDestroy {
         message: EARLIER_VERSION_MESSAGE,
       });
       writeList(PAYMENT_RESULTS_KEY, results);
+      this.version.update((n) => n + 1);
     }
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
   }
