@@ -251,10 +251,6 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Ionic's standard viewport tag locks zoom on purpose: the app scales like a native one.
 const ALLOWED_RULES = ['meta-viewport'];
 
-/**
- * Waits for the page transitions and menu slides to end; endless spinners are left running. A
- * page pushed but not yet sliding is still marked invisible, so that wait counts too.
- */
 /** The iOS back-swipe: a finger from the screen's left edge across most of its width. */
 export async function swipeBack(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
@@ -265,6 +261,10 @@ export async function swipeBack(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Waits for the page transitions and menu slides to end; endless spinners are left running. A
+ * page pushed but not yet sliding is still marked invisible, so that wait counts too.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>

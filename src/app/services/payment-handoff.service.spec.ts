@@ -540,6 +540,13 @@ describe('PaymentHandoffService', () => {
         }),
       ]);
       expect(handoff.toPost(purpose)).toBeNull();
+      // Told as a payment taken, with or without its amount: never as a method merely stored.
+      const [notice] = handoff.unapplied(purpose);
+      expect(unappliedText(notice, (amount) => `$${amount.toFixed(2)}`)).toBe(
+        amountCents === null
+          ? 'A payment (card ending 4242) was taken but not applied.'
+          : 'A payment of $20.00 (card ending 4242) was taken but not applied.',
+      );
       for (const key of ['transactionId', 'cardLastFour', 'paymentPurpose', 'paymentAmountCents']) {
         expect(localStorage.getItem(key)).toBeNull();
       }
@@ -557,6 +564,21 @@ describe('PaymentHandoffService', () => {
     handoff.signedOut();
     expect(localStorage.getItem('transactionId')).toBeNull();
     expect(handoff.unapplied('cart').map((r) => r.transactionId)).toEqual(['txn_old']);
+  });
+
+  it('a legacy result found with nobody signed in is shown on the paying screen of the family that signs in next', () => {
+    localStorage.setItem('transactionId', 'txn_old');
+    localStorage.setItem('paymentPurpose', 'payments');
+    account = null;
+    const handoff = service();
+    account = { id: 5001, orgId: 7 };
+    handoff.resume('payments', vi.fn());
+    expect(handoff.unapplied('payments').map((r) => r.transactionId)).toEqual(['txn_old']);
+    expect(handoff.toPost('payments')).toBeNull();
+    expect(localStorage.getItem('transactionId')).toBeNull();
+    // Its sign-out later finds nothing more to show.
+    handoff.signedOut();
+    expect(handoff.unapplied('payments')).toHaveLength(1);
   });
 
   it('a legacy result of a form that only stored a method is no payment to show', () => {

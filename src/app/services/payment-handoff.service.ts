@@ -88,6 +88,8 @@ export interface PaymentHandoff {
   note?: unknown;
   /** Its post is out and unheard: a run of the app that ended meanwhile got no answer to it. */
   inFlight?: boolean;
+  /** Taken by an earlier version of the app, which kept no amount: a payment all the same. */
+  amountUnknown?: boolean;
 }
 
 /** What the form screen tells when its page is about to show. */
@@ -114,10 +116,13 @@ export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
  * method: it charged nothing.
  */
 export function unappliedText(
-  held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour'>,
+  held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour' | 'amountUnknown'>,
   money: (amount: number) => string,
 ): string {
   const card = held.cardLastFour ? ` (card ending ${held.cardLastFour})` : '';
+  if (held.amountCents === null && held.amountUnknown) {
+    return `A payment${card} was taken but not applied.`;
+  }
   if (held.amountCents === null) {
     return `A payment method${card} was stored on file, but nothing was charged or applied.`;
   }
@@ -274,6 +279,8 @@ export class PaymentHandoffService implements OnDestroy {
     if (purpose && onResult) {
       this.listeners.set(purpose, onResult);
     }
+    // Found at the start with nobody signed in, it goes to the family that signed in since.
+    this.adoptLegacyResult();
     this.askExpired(now);
     for (const form of this.pending(purpose, now)) {
       this.poll(form);
@@ -493,10 +500,12 @@ export class PaymentHandoffService implements OnDestroy {
     const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
     // A form that only stored a payment method took no money.
     if (purpose !== 'payment-method' && !results.some((r) => r.transactionId === transactionId)) {
+      const known = Number.isSafeInteger(cents) && cents > 0;
       results.push({
         purpose: shownOn.includes(purpose as PaymentPurpose) ? (purpose as PaymentPurpose) : 'cart',
         account,
-        amountCents: Number.isSafeInteger(cents) && cents > 0 ? cents : null,
+        amountCents: known ? cents : null,
+        ...(known ? {} : { amountUnknown: true }),
         transactionId,
         cardLastFour: localStorage.getItem('cardLastFour') ?? '',
         cardType: localStorage.getItem('cardType') || null,
@@ -505,6 +514,7 @@ export class PaymentHandoffService implements OnDestroy {
         message: EARLIER_VERSION_MESSAGE,
       });
       writeList(PAYMENT_RESULTS_KEY, results);
+      this.version.update((n) => n + 1);
     }
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
   }

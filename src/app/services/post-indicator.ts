@@ -19,3 +19,9 @@ export class PostIndicator {
     return () => void shown.then((loading) => loading.dismiss());
   }
 }
+
+/** A login check that broke before the post: logged, and taken as no sign-in (nothing went). */
+export function loginCheckBroke(reason: unknown): false {
+  console.error('[⛔] Login check failed', reason instanceof Error ? reason.message : '');
+  return false;
+}

@@ -451,6 +451,34 @@ describe('PartySummaryComponent', () => {
       },
     );
 
+    it.each<[string, () => void]>([
+      ['the sign-in has run out', () => undefined],
+      [
+        'the sign-in screen cannot be opened',
+        () => bed.navigation.setRootOfStack.mockRejectedValueOnce(new Error('no sign-in screen')),
+      ],
+    ])(
+      'a booking that never leaves because %s takes its indicator away and leaves Pay working',
+      async (_n, navigationFails) => {
+        setUp();
+        await enter(ON_FILE);
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        bed.auth.validateLogin.mockResolvedValueOnce(false);
+        navigationFails();
+        await tap('Pay Now!');
+        await vi.waitFor(() => expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1));
+        await settleScreen(bed.fixture);
+        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        http.expectNone((r) => r.url.endsWith('/parties'));
+        await tap('Pay Now!');
+        (await booking()).flush(serverReply({ id: 7701 }));
+        await settleScreen(bed.fixture);
+        (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        expect(text()).toContain('Party booked!');
+      },
+    );
+
     it.each<[string, (r: TestRequest) => void, string]>([
       ['booked', (r) => r.flush(serverReply({ id: 7701 })), 'Party booked!'],
       ['refused', (r) => r.flush(serverReply(null, ['Slot taken'])), 'Pay Now!'],

@@ -32,7 +32,7 @@ import {
   RELOAD_ORGANIZATION_ERROR,
 } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
-import { PostIndicator } from '../../services/post-indicator';
+import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -370,7 +370,8 @@ export class PartySummaryComponent {
     const depositOnly = this.payDepositOnly();
     // Another tab would empty the booking: the summary stays until it tells what became of it.
     const done = this.indicator.show();
-    if (!(await this.entry.checkLogin())) {
+    // A check that breaks sent nothing either: the indicator must not stay over the app.
+    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
       done();
       this.bookingRequest.set(false);
       this.bookingInProgress.set(false);

@@ -555,6 +555,26 @@ describe('PaymentsComponent', () => {
     },
   );
 
+  it.each<[string, () => Promise<boolean>]>([
+    ['the sign-in has run out', async () => false],
+    ['the check breaks', async () => Promise.reject(new Error('sign-in screen not opened'))],
+  ])(
+    'a payment that never leaves because %s takes its indicator away and leaves Pay working',
+    async (_n, check) => {
+      await open();
+      await checkRow('Use payment method on file?');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      checkLogin.mockImplementationOnce(check);
+      await tap('Pay Now!');
+      await vi.waitFor(() => expect(checkLogin).toHaveBeenCalledTimes(1));
+      await settleScreen(fixture);
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      expect(processPayment).not.toHaveBeenCalled();
+      await tap('Pay Now!');
+      expect(processPayment).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('the card on file unanswered: the charges load again before Pay works again', async () => {
     await open();
     await checkRow('Use payment method on file?');

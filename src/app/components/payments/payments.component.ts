@@ -31,7 +31,7 @@ import {
   PaymentHandoffService,
   postOutcome,
 } from '../../services/payment-handoff.service';
-import { PostIndicator } from '../../services/post-indicator';
+import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService } from '../../services/request.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -568,7 +568,8 @@ export class PaymentsComponent implements OnInit {
     // Left meanwhile (back, another tab), its thank-you would go unseen, and a screen made
     // since could pay the same charges while this payment is still out.
     const done = this.indicator.show();
-    if (!(await this.entry.checkLogin(true))) {
+    // A check that breaks sent nothing either: the indicator must not stay over the app.
+    if (!(await this.entry.checkLogin(true).catch(loginCheckBroke))) {
       done();
       this.requestInProgress.set(false);
       this.paying.set(false);
