@@ -123,14 +123,9 @@ export function clearStudentHandoffs(): void {
   localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
 }
 
-/**
- * A visit to the Booking menu ends every booking handoff in progress; `keepParty` keeps the party
- * draft whose payment the form has taken (or may yet take), for its summary to book.
- */
-export function clearBookingHandoffs(keepParty = false): void {
-  if (!keepParty) {
-    clearPartyBooking();
-  }
+/** A visit to the Booking menu ends every booking handoff in progress. */
+export function clearBookingHandoffs(): void {
+  clearPartyBooking();
   localStorage.removeItem(SELECTED_STUDENTS_KEY);
   localStorage.removeItem(TRANSFER_ENROLLMENT_DATA_KEY);
 }

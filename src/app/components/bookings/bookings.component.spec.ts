@@ -18,17 +18,9 @@ import { PriorityModeComponent } from '../priority-mode/priority-mode.component'
 import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { BookingsComponent } from './bookings.component';
 import { ok } from '../../../testing/server-replies';
-import { holdPaymentResult } from '../../../testing/payment-results';
-import {
-  PENDING_FORMS_KEY,
-  PaymentHandoffService,
-  PendingForm,
-} from '../../services/payment-handoff.service';
 
 const BOOKINGS = `${LOCAL_API}/api/jwt/v1/bookings`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-const RESULT = { transactionId: 'txn_9', autopayId: '', cardLastFour: '1881', cardType: 'Visa' };
 
 describe('BookingsComponent', () => {
   let fixture: ComponentFixture<BookingsComponent>;
@@ -148,46 +140,6 @@ describe('BookingsComponent', () => {
       `url("${LOCAL_API}/api/v1/img/tile.png?token=tok")`,
     ]);
     expect(handoffKeys()).toEqual([null, null, null]);
-  });
-
-  /** A party form still waiting for its result, opened by the family signed in. */
-  function openPartyForm(): void {
-    const handoff = TestBed.inject(PaymentHandoffService);
-    vi.spyOn(handoff, 'currentAccount').mockReturnValue('test:5001');
-    const form: PendingForm = {
-      purpose: 'party',
-      token: 'poll-1',
-      amountCents: 25000,
-      account: 'test:5001',
-      organization: 'demo',
-      familyId: 5001,
-      paymentType: null,
-      gift: false,
-      expiresAt: Date.now() + 3_600_000,
-    };
-    localStorage.setItem(PENDING_FORMS_KEY, JSON.stringify([form]));
-  }
-
-  it.each<[string, boolean, () => void]>([
-    ['taken by the form, not booked yet', true, () => holdPaymentResult('party', 25000, RESULT)],
-    [
-      'posted without an answer',
-      true,
-      () => holdPaymentResult('party', 25000, RESULT, null, { state: 'unanswered' }),
-    ],
-    ['of a form still open', true, openPartyForm],
-    [
-      'refused and shown as not applied',
-      false,
-      () => holdPaymentResult('party', 25000, RESULT, null, { state: 'unapplied' }),
-    ],
-  ])('a party payment %s: the menu keeps the party draft (%s)', async (_case, kept, hold) => {
-    setUp({ defaultLocationId: 301 });
-    hold();
-    await enter();
-    http.expectOne(`${BOOKINGS}/301`).flush(ok([]));
-    await render();
-    expect(handoffKeys()).toEqual([kept ? '[]' : null, null, null]);
   });
 
   it('a failed load still clears the handoffs and shows the fixed text', async () => {

@@ -10,7 +10,6 @@ import { AuthService } from '../../services/auth.service';
 import { clearBookingHandoffs } from '../../services/booking-handoff';
 import { BookingsService } from '../../services/bookings.service';
 import { NavigationService } from '../../services/navigation.service';
-import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
@@ -59,7 +58,6 @@ export class BookingsComponent {
   private readonly requests = inject(RequestService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly auth = inject(AuthService);
-  private readonly handoff = inject(PaymentHandoffService);
   private readonly store = inject(StoreService);
   private readonly organizations = inject(OrganizationStoreService);
 
@@ -80,18 +78,9 @@ export class BookingsComponent {
     return this.entry.enterWhenNoPolicyPending(() => this.load());
   }
 
-  private partyPaymentHeld(): boolean {
-    return (
-      this.handoff.pending('party').length > 0 ||
-      this.handoff.results('party').some((r) => r.state !== 'unapplied')
-    );
-  }
-
   private async load(): Promise<void> {
     const locationId = this.store.locations.currentLocationId();
-    // A party paid in the form but not booked yet (its summary was left for the sign-in screen,
-    // say) is booked only from its summary: the draft stays until then.
-    clearBookingHandoffs(this.partyPaymentHeld());
+    clearBookingHandoffs();
     const token = await this.auth.getToken();
     const tiles = await this.requests.run(
       () => this.bookingsService.getAll(locationId),
