@@ -292,6 +292,34 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(localStorage.getItem('WD_APP7')).toBeNull();
     });
 
+    it.each<[string, (refresh: TestRequest) => void]>([
+      ['renewed', (r) => r.flush(serverReply({ access_token: tokenExpiringIn(3600) }))],
+      [
+        'refused',
+        (r) => r.flush({ hasErrors: true, errors: ['Expired'] }, { status: 401, statusText: 'x' }),
+      ],
+    ])(
+      'a renewal of a run-out sign-in %s after the family signed in again leaves the new sign-in as it is',
+      async (_case, answer) => {
+        localStorage.setItem('WD_APP7', tokenExpiringIn(-60));
+        const stale = auth.validateLogin();
+        await settle();
+        const [refresh] = take(bed.http, '/refresh');
+        const signedIn = tokenExpiringIn(7200, { accountId: 32, familyId: 18 });
+        const login = auth.login('ben@example.com', 'secret', 'abc');
+        await settle();
+        take(bed.http, '/login')[0].flush(serverReply({ access_token: signedIn }));
+        expect((await login).hasErrors).toBe(false);
+        const next = auth.validateLogin();
+        answer(refresh);
+        expect(await stale).toBe(false);
+        expect(await next).toBe(true);
+        expect(localStorage.getItem('WD_APP7')).toBe(signedIn);
+        await settle();
+        expect(take(bed.http, '/refresh')).toHaveLength(0);
+      },
+    );
+
     it('renews a token that is still valid when asked to', async () => {
       localStorage.setItem('WD_APP7', tokenExpiringIn(3600));
       const result = auth.validateLogin(true);

@@ -72,6 +72,12 @@ export class JwtAuthService {
       console.error(`[⛔][API] ${TOKEN_EXPIRED}`, { expires: describeExpiry(expires) });
       return markFailed(reply, TOKEN_EXPIRED);
     }
+    // A renewal of the sign-in this one replaces (one that ran out) may still be out: its token
+    // must not be stored over this one, nor its answer decide the checks made from now on.
+    this.markTokenRemoved(orgId);
+    if (this.refreshTokenKey === this.getTokenName(orgId)) {
+      this.refreshTokenRequest = undefined;
+    }
     try {
       await this._setToken(token as string, orgId);
     } catch (reason) {
@@ -251,7 +257,7 @@ export class JwtAuthService {
       : undefined;
   }
 
-  /** The organization's sign-in is given up: a renewal still out must not bring it back. */
+  /** The organization's sign-in is given up or replaced: a renewal still out must not bring it back. */
   protected markTokenRemoved(orgId: OrgId): void {
     const key = this.getTokenName(orgId);
     this.removals.set(key, (this.removals.get(key) ?? 0) + 1);

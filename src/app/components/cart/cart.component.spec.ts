@@ -63,6 +63,8 @@ describe('CartComponent', () => {
   let screen: CartComponent;
   /** The organization current now; the family may switch while an answer is out. */
   let currentOrg: { id: number };
+  /** The family signed in now; another may sign in where the first one's sign-in ran out. */
+  let currentAccount: { id: number } | null;
   let fixture: ComponentFixture<CartComponent>;
 
   const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -81,6 +83,7 @@ describe('CartComponent', () => {
     localStorage.setItem('timezone', 'America/Chicago');
     published = [];
     currentOrg = { id: 101 };
+    currentAccount = { id: 5001 };
     const bed = setUpScreenBed({
       screen: CartComponent,
       toastPosition: 'top',
@@ -110,6 +113,7 @@ describe('CartComponent', () => {
           provide: StoreService,
           useValue: {
             locations: { currentLocationId: () => 301 },
+            accounts: { currentAccount: () => currentAccount },
             organizations: {
               currentOrganization: () => currentOrg,
               reloadCurrentOrganization: async () =>
@@ -230,6 +234,19 @@ describe('CartComponent', () => {
     await flush();
     expect(removeAllCartItems).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the same family signed in again', 5001, 1],
+    ['another family signed in', 9001, 0],
+  ])('a reservation that ends after %s empties %i cart(s)', async (_road, nextFamily, emptied) => {
+    validateCart.mockResolvedValue(replyWith(cart({ expires: chicagoIn(2) })));
+    await enter();
+    // The sign-in ran out under the cart (kept on its tab) and was made again.
+    currentAccount = { id: nextFamily };
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(removeAllCartItems).toHaveBeenCalledTimes(emptied);
+    expect(toasts).toEqual(emptied ? [RESERVATION_ENDED] : []);
   });
 
   it('at the end empties the cart, then tells so and loads it again', async () => {

@@ -372,4 +372,63 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     expect(notifications.getNotifications(101, 5001)).toHaveLength(kept ? 1 : 0);
     bed.http.verify();
   });
+
+  it.each([
+    [
+      'answered with errors',
+      { ...OK, data: null, hasErrors: true, errors: ['Family is inactive'] },
+      200,
+    ],
+    ['not answered', {}, 500],
+  ])(
+    'a sign-in whose account is %s leaves no account current, and nothing the earlier one left',
+    async (_case, body, status) => {
+      localStorage.clear();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const bed = setUpScreenBed({
+        screen: StartLoginComponent,
+        realSignIn: true,
+        providers: [
+          { provide: TvrErrorHandler, useValue: { handleError: vi.fn(), addLog: vi.fn() } },
+        ],
+      });
+      TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+        id: 101,
+        code: 'demo',
+        hasLocations: false,
+      } as OrganizationObject);
+      const accounts = TestBed.inject(AccountsStoreService);
+      // The earlier family's sign-in ran out on the phone: its account record is still current.
+      accounts.setCurrent({ id: 5001 } as never);
+      Object.entries(LEFT_BEHIND).forEach(([key, value]) => localStorage.setItem(key, value));
+
+      const fixture = TestBed.createComponent(StartLoginComponent);
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      for (const [name, value] of [
+        ['email', 'next@example.com'],
+        ['password', 'demo-pass-2'],
+      ]) {
+        const input = host.querySelector(`ion-input[name="${name}"]`) as HTMLIonInputElement;
+        input.value = value;
+        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+      }
+      fixture.detectChanges();
+      host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+
+      const login = await vi.waitFor(() => bed.http.expectOne((r) => r.url.endsWith('/login')));
+      login.flush({ ...OK, data: { access_token: tokenExpiringIn(3600, { accountId: 6002 }) } });
+      const account = await vi.waitFor(() => bed.http.expectOne(ACCOUNT));
+      account.flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+
+      await vi.waitFor(() => expect(accounts.getCurrentByOrg(101)).toBeNull());
+      for (const key of Object.keys(LEFT_BEHIND)) {
+        expect([key, localStorage.getItem(key)]).toEqual([key, null]);
+      }
+      expect(bed.navigation.setAppRoot).not.toHaveBeenCalled();
+      expect(bed.navigation.push).not.toHaveBeenCalled();
+      bed.http.verify();
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { BUILD_VARIANT } from '../../config/build-variant';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
 import { AppService } from '../../services/app.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -46,6 +47,7 @@ export class StartLoginComponent {
   private readonly navigation = inject(NavigationService);
   private readonly goOnSignedIn = injectSignedInRoad();
   private readonly organizations = inject(OrganizationStoreService);
+  private readonly accounts = inject(AccountsStoreService);
   private readonly authService = inject(AuthService);
   private readonly accountService = inject(AccountService);
   private readonly toasts = inject(ToastService);
@@ -95,6 +97,7 @@ export class StartLoginComponent {
       return;
     }
     if (account.hasErrors || !account.data) {
+      await this.leaveNoAccount();
       if (account.status !== undefined) {
         this.reportAccountFailure(
           new Error(`Account request failed with status ${account.status}`),
@@ -112,6 +115,19 @@ export class StartLoginComponent {
     this.showPass.set(false);
     this.type.set('password');
     await this.goOnSignedIn(account.data, org);
+  }
+
+  /**
+   * Signed in without the account: whose sign-in it is cannot be told, so a family left current
+   * by a session that ran out here does not stay current over it (with its draft, chosen students
+   * and payment results); the organization is left with no current account.
+   */
+  private async leaveNoAccount(): Promise<void> {
+    if (!this.accounts.currentAccount()) {
+      return;
+    }
+    await this.authService.forgetSession();
+    this.accounts.removeCurrent();
   }
 
   /**
