@@ -316,12 +316,14 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     useAccountCredit: '1',
   };
 
-  it.each([
-    ['another family signs in: what the first one left goes', 6002, false],
-    ['the same family signs in again: its booking under way stays', 5001, true],
-  ])('%s', async (_case, signedInId, kept) => {
+  /**
+   * Signs in through the screen while the earlier family's account (5001) is still current,
+   * with what it left behind stored; the login answers with a token for `accountId`.
+   */
+  async function signInOver(accountId: number) {
     localStorage.clear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bed = setUpScreenBed({
       screen: StartLoginComponent,
       realSignIn: true,
@@ -329,15 +331,14 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
         { provide: TvrErrorHandler, useValue: { handleError: vi.fn(), addLog: vi.fn() } },
       ],
     });
-    const organizations = TestBed.inject(OrganizationStoreService);
-    const accounts = TestBed.inject(AccountsStoreService);
-    const notifications = TestBed.inject(NotificationsStoreService);
-    organizations.addOrganizationAndSetCurrent({
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
       id: 101,
       code: 'demo',
       hasLocations: false,
     } as OrganizationObject);
-    // The first family's sign-in ran out on the phone: its account record is still current.
+    const accounts = TestBed.inject(AccountsStoreService);
+    const notifications = TestBed.inject(NotificationsStoreService);
+    // The earlier family's sign-in ran out on the phone: its account record is still current.
     accounts.setCurrent({ id: 5001 } as never);
     notifications.saveNotifications(101, 5001, [{ hash: 'n1' } as NotificationViewObject]);
     Object.entries(LEFT_BEHIND).forEach(([key, value]) => localStorage.setItem(key, value));
@@ -357,11 +358,16 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
 
     const login = await vi.waitFor(() => bed.http.expectOne((r) => r.url.endsWith('/login')));
-    login.flush({
-      ...OK,
-      data: { access_token: tokenExpiringIn(3600, { accountId: signedInId }) },
-    });
+    login.flush({ ...OK, data: { access_token: tokenExpiringIn(3600, { accountId }) } });
     const account = await vi.waitFor(() => bed.http.expectOne(ACCOUNT));
+    return { bed, accounts, notifications, account };
+  }
+
+  it.each([
+    ['another family signs in: what the first one left goes', 6002, false],
+    ['the same family signs in again: its booking under way stays', 5001, true],
+  ])('%s', async (_case, signedInId, kept) => {
+    const { bed, accounts, notifications, account } = await signInOver(signedInId);
     account.flush({ ...OK, data: { id: signedInId } });
     await vi.waitFor(() => expect(bed.navigation.setAppRoot).toHaveBeenCalled());
 
@@ -383,43 +389,7 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
   ])(
     'a sign-in whose account is %s leaves no account current, and nothing the earlier one left',
     async (_case, body, status) => {
-      localStorage.clear();
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const bed = setUpScreenBed({
-        screen: StartLoginComponent,
-        realSignIn: true,
-        providers: [
-          { provide: TvrErrorHandler, useValue: { handleError: vi.fn(), addLog: vi.fn() } },
-        ],
-      });
-      TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-        id: 101,
-        code: 'demo',
-        hasLocations: false,
-      } as OrganizationObject);
-      const accounts = TestBed.inject(AccountsStoreService);
-      // The earlier family's sign-in ran out on the phone: its account record is still current.
-      accounts.setCurrent({ id: 5001 } as never);
-      Object.entries(LEFT_BEHIND).forEach(([key, value]) => localStorage.setItem(key, value));
-
-      const fixture = TestBed.createComponent(StartLoginComponent);
-      fixture.detectChanges();
-      const host = fixture.nativeElement as HTMLElement;
-      for (const [name, value] of [
-        ['email', 'next@example.com'],
-        ['password', 'demo-pass-2'],
-      ]) {
-        const input = host.querySelector(`ion-input[name="${name}"]`) as HTMLIonInputElement;
-        input.value = value;
-        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
-      }
-      fixture.detectChanges();
-      host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-
-      const login = await vi.waitFor(() => bed.http.expectOne((r) => r.url.endsWith('/login')));
-      login.flush({ ...OK, data: { access_token: tokenExpiringIn(3600, { accountId: 6002 }) } });
-      const account = await vi.waitFor(() => bed.http.expectOne(ACCOUNT));
+      const { bed, accounts, account } = await signInOver(6002);
       account.flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
 
       await vi.waitFor(() => expect(accounts.getCurrentByOrg(101)).toBeNull());
