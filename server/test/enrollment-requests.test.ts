@@ -125,17 +125,19 @@ describe('wait-list cancellation', () => {
   });
 });
 
+/** A transfer request as the app sends it. */
+const transfer = {
+  enrollmentId: 6101,
+  transferDate: '2027-01-11',
+  transferDateDisplay: 'Jan 11th, 2027',
+  oldClassId: 1201,
+  student: null,
+  classId: 1221,
+  selectedSession: '',
+  locationId: 301,
+};
+
 describe('transfer request', () => {
-  const body = {
-    enrollmentId: 6101,
-    transferDate: '2027-01-11',
-    transferDateDisplay: 'Jan 11th, 2027',
-    oldClassId: 1201,
-    student: null,
-    classId: 1221,
-    selectedSession: '',
-    locationId: 301,
-  };
   const cases: Array<[string, Record<string, unknown>, number]> = [
     ['the record as the app sends it', {}, 200],
     ['the student still in the record', { student: { id: 7001 } }, 400],
@@ -151,7 +153,7 @@ describe('transfer request', () => {
       const token = await signIn(app);
       const reply = await call(app, 'POST', '/api/jwt/v1/classes/transfer-enrollment', {
         token,
-        body: { ...body, ...change },
+        body: { ...transfer, ...change },
       });
       assert.equal(reply.statusCode, status, reply.body);
     });
@@ -159,16 +161,7 @@ describe('transfer request', () => {
 });
 
 describe("transfer request by the organization's settings", () => {
-  const makeup = {
-    enrollmentId: 6102,
-    transferDate: '2027-01-11',
-    transferDateDisplay: 'Jan 11th, 2027',
-    oldClassId: 1201,
-    student: null,
-    classId: 1221,
-    selectedSession: '',
-    locationId: 301,
-  };
+  const makeup = { ...transfer, enrollmentId: 6102 };
   const cases: Array<[string, Record<string, unknown>, Record<string, unknown>, number]> = [
     ['a makeup enrollment where makeups may move', {}, {}, 200],
     ['a makeup enrollment where makeups may not move', { enableTransferOfMakeups: false }, {}, 400],
