@@ -324,6 +324,18 @@ async function payAndLeaveUnheard(page: Page, request: APIRequestContext, road: 
 }
 
 /** Signed in again, the family reopens the road's screen and its one payment is applied once. */
+/** The family pays in the form and the app restarts before hearing it; its start hears it. */
+async function restartMidPayment(page: Page, request: APIRequestContext, road: Road) {
+  await road.pay(page);
+  await holdPolls(request);
+  await payOnPage(page, request);
+  await page.reload();
+  await expect(screens.dashboard(page)).toBeVisible();
+  await clearFaults(request);
+  // The app's start asks again for the form's result and keeps it for its screen.
+  await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
+}
+
 async function signInAgainAndFinish(page: Page, request: APIRequestContext, road: Road) {
   await seedSignedIn(page, request);
   await road.reopen!(page);
@@ -377,14 +389,7 @@ const CASES: Case[] = [
     name: 'app restarted mid-payment',
     applies: (road) => road.form && road.reopen !== undefined,
     run: async (page, request, road) => {
-      await road.pay(page);
-      await holdPolls(request);
-      await payOnPage(page, request);
-      await page.reload();
-      await expect(screens.dashboard(page)).toBeVisible();
-      await clearFaults(request);
-      // The app's start asks again for the form's result and keeps it for its screen.
-      await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
+      await restartMidPayment(page, request, road);
       await road.reopen!(page);
       await expect(road.done(page)).toBeVisible();
       await expectCounts(request, once(road));
@@ -394,13 +399,7 @@ const CASES: Case[] = [
     name: 'app restarted mid-payment, the Booking menu first',
     applies: (road) => road.endedByMenu === true,
     run: async (page, request, road) => {
-      await road.pay(page);
-      await holdPolls(request);
-      await payOnPage(page, request);
-      await page.reload();
-      await expect(screens.dashboard(page)).toBeVisible();
-      await clearFaults(request);
-      await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
+      await restartMidPayment(page, request, road);
       // The usual road: the menu, which ends the booking the payment was waiting for.
       await tabButton(page, 'Book').click();
       const notice = screens.bookings(page).locator('wendaro-unapplied-payment');
