@@ -90,6 +90,8 @@ export interface PaymentHandoff {
   inFlight?: boolean;
   /** Taken by an earlier version of the app, which kept no amount: a payment all the same. */
   amountUnknown?: boolean;
+  /** Its notice away from its screen was dismissed while that screen could still post it. */
+  dismissedAway?: boolean;
 }
 
 /** What the form screen tells when its page is about to show. */
@@ -540,7 +542,7 @@ export class PaymentHandoffService implements OnDestroy {
    */
   notApplied(purpose: PaymentPurpose): PaymentHandoff[] {
     return this.results(purpose)
-      .filter((r) => !r.inFlight)
+      .filter((r) => !r.inFlight && !(r.dismissedAway && r.state !== 'unapplied'))
       .map((r) => (r.state === 'unanswered' ? { ...r, message: NO_ANSWER_MESSAGE } : r));
   }
 
@@ -642,8 +644,18 @@ export class PaymentHandoffService implements OnDestroy {
     return holders.includes(current as string) ? current : (holders[0] ?? current);
   }
 
-  /** The family read the notice of a payment not applied. */
+  /**
+   * The family read the notice of a payment not applied. One its screen may still post (told
+   * away from that screen) is kept for that post: only its notice there goes.
+   */
   dismiss(purpose: PaymentPurpose, transactionId: string): void {
+    const held = this.held(purpose, transactionId);
+    if (held && held.state !== 'unapplied') {
+      this.update(purpose, (r) =>
+        r.transactionId === transactionId ? { ...r, dismissedAway: true } : r,
+      );
+      return;
+    }
     this.remove(purpose, transactionId);
   }
 

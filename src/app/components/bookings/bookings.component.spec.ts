@@ -19,7 +19,11 @@ import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { BookingsComponent } from './bookings.component';
 import { ok } from '../../../testing/server-replies';
 import { holdPaymentResult } from '../../../testing/payment-results';
-import { NO_ANSWER_MESSAGE, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  NO_ANSWER_MESSAGE,
+  PaymentHandoff,
+  PaymentHandoffService,
+} from '../../services/payment-handoff.service';
 
 const BOOKINGS = `${LOCAL_API}/api/jwt/v1/bookings`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -191,6 +195,31 @@ describe('BookingsComponent', () => {
     // The same party booked again still takes it, once.
     expect(TestBed.inject(PaymentHandoffService).toPost('party')?.transactionId).toBe('txn_9');
   });
+
+  it.each<[string, Partial<PaymentHandoff>, string | null]>([
+    ['waiting for its booking', {}, 'txn_9'],
+    ['whose booking got no answer', { state: 'unanswered' }, 'txn_9'],
+    ['not applied', { state: 'unapplied', message: 'Slot taken' }, null],
+  ])(
+    'a party payment %s dismissed on the menu is told there no more, and is booked with the party while it can be',
+    async (_case, extra, booked) => {
+      setUp({ defaultLocationId: 301 });
+      const card = { transactionId: 'txn_9', autopayId: '', cardLastFour: '1881' };
+      holdPaymentResult('party', 30310, card, 'cnp', extra);
+      await enter();
+      http.expectOne(`${BOOKINGS}/301`).flush(ok([]));
+      await render();
+      (el.querySelector('.unapplied-payment ion-button') as HTMLElement).click();
+      await render();
+      await enter();
+      http.expectOne(`${BOOKINGS}/301`).flush(ok([]));
+      await render();
+      expect(el.querySelectorAll('.unapplied-payment')).toHaveLength(0);
+      const handoff = TestBed.inject(PaymentHandoffService);
+      expect(handoff.toPost('party')?.transactionId ?? null).toBe(booked);
+      expect(handoff.unapplied('party')).toEqual([]);
+    },
+  );
 
   it('shows no title without a current organization', async () => {
     setUp(null);

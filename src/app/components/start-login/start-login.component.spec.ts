@@ -342,6 +342,7 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     accounts.setCurrent({ id: 5001 } as never);
     notifications.saveNotifications(101, 5001, [{ hash: 'n1' } as NotificationViewObject]);
     Object.entries(LEFT_BEHIND).forEach(([key, value]) => localStorage.setItem(key, value));
+    const forget = vi.spyOn(TestBed.inject(AuthService), 'forgetSession');
 
     const fixture = TestBed.createComponent(StartLoginComponent);
     fixture.detectChanges();
@@ -360,7 +361,7 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     const login = await vi.waitFor(() => bed.http.expectOne((r) => r.url.endsWith('/login')));
     login.flush({ ...OK, data: { access_token: tokenExpiringIn(3600, { accountId }) } });
     const account = await vi.waitFor(() => bed.http.expectOne(ACCOUNT));
-    return { bed, accounts, notifications, account };
+    return { bed, accounts, notifications, account, forget };
   }
 
   it.each([
@@ -379,22 +380,28 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     bed.http.verify();
   });
 
-  it.each([
-    [
-      'answered with errors',
-      { ...OK, data: null, hasErrors: true, errors: ['Family is inactive'] },
-      200,
-    ],
-    ['not answered', {}, 500],
+  const ACCOUNT_ERRORS = { ...OK, data: null, hasErrors: true, errors: ['Family is inactive'] };
+  it.each<[string, unknown, number, number, boolean]>([
+    ['answered with errors, another family', ACCOUNT_ERRORS, 200, 6002, false],
+    ['not answered, another family', {}, 500, 6002, false],
+    ['answered with errors, the same family again', ACCOUNT_ERRORS, 200, 5001, true],
+    ['not answered, the same family again', {}, 500, 5001, true],
   ])(
-    'a sign-in whose account is %s leaves no account current, and nothing the earlier one left',
-    async (_case, body, status) => {
-      const { bed, accounts, account } = await signInOver(6002);
-      account.flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
+    'a sign-in whose account is %s: the earlier account and what it left stay only for the same family',
+    async (_case, body, status, signedInId, kept) => {
+      const { bed, accounts, account, forget } = await signInOver(signedInId);
+      account.flush(body as object, { status, statusText: status === 200 ? 'OK' : 'Failed' });
 
-      await vi.waitFor(() => expect(accounts.getCurrentByOrg(101)).toBeNull());
-      for (const key of Object.keys(LEFT_BEHIND)) {
-        expect([key, localStorage.getItem(key)]).toEqual([key, null]);
+      // The failure is told before the earlier account is dealt with.
+      await vi.waitFor(() => expect(bed.toasts.messages).not.toHaveLength(0));
+      await vi.waitFor(() =>
+        expect(accounts.getCurrentByOrg(101)?.id ?? null).toBe(kept ? 5001 : null),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(forget).toHaveBeenCalledTimes(kept ? 0 : 1);
+      expect(accounts.getCurrentByOrg(101)?.id ?? null).toBe(kept ? 5001 : null);
+      for (const [key, value] of Object.entries(LEFT_BEHIND)) {
+        expect([key, localStorage.getItem(key)]).toEqual([key, kept ? value : null]);
       }
       expect(bed.navigation.setAppRoot).not.toHaveBeenCalled();
       expect(bed.navigation.push).not.toHaveBeenCalled();

@@ -97,7 +97,7 @@ export class StartLoginComponent {
       return;
     }
     if (account.hasErrors || !account.data) {
-      await this.leaveNoAccount();
+      await this.leaveNoAccount(signedIn.data?.accountId);
       if (account.status !== undefined) {
         this.reportAccountFailure(
           new Error(`Account request failed with status ${account.status}`),
@@ -118,12 +118,17 @@ export class StartLoginComponent {
   }
 
   /**
-   * Signed in without the account: whose sign-in it is cannot be told, so a family left current
-   * by a session that ran out here does not stay current over it (with its draft, chosen students
-   * and payment results); the organization is left with no current account.
+   * Signed in without the account: a family left current by a session that ran out here does not
+   * stay current over another family's sign-in (with its draft, chosen students and payment
+   * results); the organization is left with no current account. The token tells whose sign-in
+   * it is: the same family signing in again keeps what it left.
    */
-  private async leaveNoAccount(): Promise<void> {
-    if (!this.accounts.currentAccount()) {
+  private async leaveNoAccount(signedInAccount: number | string | undefined): Promise<void> {
+    const current = this.accounts.currentAccount();
+    if (
+      !current ||
+      (signedInAccount !== undefined && String(signedInAccount) === String(current.id))
+    ) {
       return;
     }
     await this.authService.forgetSession();
