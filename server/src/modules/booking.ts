@@ -3,7 +3,7 @@ import { requireFamily, type Session } from '../lib/auth.js';
 import { checkBody } from '../lib/checks.js';
 import { fail, failure, ok } from '../lib/envelope.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { addTestState } from '../lib/test-routes.js';
 import {
@@ -361,7 +361,7 @@ export function registerBooking(app: FastifyInstance): void {
     if (!session) return reply;
     if (refuseBody(request, reply)) return reply;
     // The menu's route names its location in the path; it takes no query pairs of its own.
-    if (!orderedQuery(request, reply, [])) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const raw = (request.params as Row)['locationId'];
     let locationId: number | undefined;
     if (raw !== undefined) {
@@ -381,7 +381,7 @@ export function registerBooking(app: FastifyInstance): void {
   app.get(`${API}/bookings/priority-message`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (!orderedQuery(request, reply, [])) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const messages = db()['bookings']?.['priorityMessages'] ?? {};
     return ok({ priorityMessage: messages[session.organization['code']] ?? '' });
   });
