@@ -125,6 +125,12 @@ describe('pro shop', () => {
     assert.match((await validate(token, hidden))[0], /not sold at this location/);
   });
 
+  test('a product that counts no stock is sold at any quantity, however many are on hand', async () => {
+    const token = await signIn(app);
+    const bottle = await shopItem(token, 'product', 14041, { quantity: 99 });
+    assert.deepEqual(await validate(token, bottle), []);
+  });
+
   test('a gift reaches its recipient by phone or e-mail', async () => {
     const token = await signIn(app);
     const gift = { isGift: true, giftFirst: 'Sam', giftLast: 'Lee' };

@@ -272,7 +272,8 @@ function checkShopItem(
     const left = stockLeft(offer.sku!, locationId) - inCart;
     if (skuHiddenAt(offer.sku!, locationId))
       errors.push(`${offer.name} is not sold at this location`);
-    else if (quantity > left)
+    // A product whose stock is not counted is sold at any quantity.
+    else if (offer.object['enableInventory'] === true && quantity > left)
       errors.push(left > 0 ? `Only ${left} of ${offer.name} left` : `${offer.name} is sold out`);
     stored['quantity'] = quantity;
     stored['isGift'] = item['isGift'] === true;
