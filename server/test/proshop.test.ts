@@ -108,6 +108,10 @@ describe('pro shop', () => {
       ['products/301/category/nothing', 404],
       ['products/301?search=', 400],
       ['products/301?search=a&search=b', 400],
+      ['products/301/category/gear?search=bag', 400],
+      ['products/301?category=gear', 400],
+      ['products/301/category/gear?page=1', 400],
+      ['categories?locationId=301', 400],
     ];
     for (const [route, status] of cases) {
       const reply = await call(app, 'GET', `${API}/${route}`, { token });

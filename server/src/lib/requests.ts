@@ -10,12 +10,16 @@ export function refuseBody(request: FastifyRequest, reply: FastifyReply): boolea
 }
 
 /**
- * A route with no query of its own refuses one (the parameters every request carries pass);
- * answers true after the 400.
+ * A route refuses a query beyond its own parameters (none unless given; the parameters every
+ * request carries pass); answers true after the 400.
  */
-export function refuseQuery(request: FastifyRequest, reply: FastifyReply): boolean {
+export function refuseQuery(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  own: string[] = [],
+): boolean {
   const stray = Object.keys((request.query ?? {}) as Record<string, unknown>).filter(
-    (key) => !APP_PARAMS.includes(key),
+    (key) => !APP_PARAMS.includes(key) && !own.includes(key),
   );
   if (stray.length === 0) return false;
   fail(

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireFamily } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { skuHiddenAt, skuPrice, stockLeft } from './cart/catalogue.js';
 
@@ -104,6 +104,7 @@ export function registerProShop(app: FastifyInstance): void {
     const session = requireFamily(request, reply);
     if (!session) return reply;
     if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(tree(categoriesOf(session.organization['id']), null));
   });
 
@@ -112,6 +113,8 @@ export function registerProShop(app: FastifyInstance): void {
       const session = requireFamily(request, reply);
       if (!session) return reply;
       if (refuseBody(request, reply)) return reply;
+      // A category route takes no query; the whole shop's route only its search.
+      if (refuseQuery(request, reply, withCategory ? [] : ['search'])) return reply;
       const params = request.params as Row;
       const query = request.query as Row;
       const orgId = session.organization['id'];
@@ -123,9 +126,6 @@ export function registerProShop(app: FastifyInstance): void {
       const search = query['search'];
       if (search !== undefined && (typeof search !== 'string' || search.trim() === '')) {
         return fail(reply, 400, { search: 'search must be a non-empty text once' });
-      }
-      if (withCategory && search !== undefined) {
-        return fail(reply, 400, { search: 'a category route takes no search' });
       }
       let list = shopProducts(orgId);
       if (withCategory) {
