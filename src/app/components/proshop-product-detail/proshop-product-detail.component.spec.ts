@@ -19,6 +19,8 @@ import {
   ProShopProductDetailComponent,
 } from './proshop-product-detail.component';
 import { API, serverReply } from '../../../testing/server-replies';
+import { typeInto } from '../../../testing/screen-bed';
+import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
 
 /** A bag with one SKU and `stock` on hand at 301. */
 function bag(stock = 5): ProShopProduct {
@@ -173,6 +175,20 @@ describe('ProShopProductDetailComponent', () => {
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toEqual([GIFT_INCOMPLETE]);
   });
+
+  it.each(['555 123 4567', '(555) 1234567', '1234567'])(
+    "refuses the gift phone %s without the contact editors' phone note, which allows it",
+    async (phone) => {
+      await open({ ...bag(), isGift: true });
+      await typeInto(bed.fixture, 'First Name:', 'Sam');
+      await typeInto(bed.fixture, 'Last Name:', 'Lee');
+      await typeInto(bed.fixture, 'Phone Number:', phone);
+      expect(text()).not.toContain(PHONE_FORMAT_MESSAGE);
+      tapAdd();
+      await settleScreen(bed.fixture);
+      expect(bed.toastTexts).toEqual([GIFT_INCOMPLETE]);
+    },
+  );
 
   it('keeps Add to Cart off while a gift field holds a card number', async () => {
     await open({ ...bag(), isGift: true });

@@ -63,13 +63,16 @@ export const ADD_TO_CART_ERROR = 'Unable to add the item to the cart. Please try
 
 const MIN_PHONE_LENGTH = 8;
 
-/** Blank or digits only, and then at least 8 of them. */
+/**
+ * Blank or digits only, and then at least 8 of them. Its own error: the contact editors' phone
+ * rule, whose note allows blanks and punctuation, is not this one.
+ */
 const giftPhoneValidator: ValidatorFn = (control) => {
   const text = String(control.value ?? '');
   if (text === '') return null;
   return ValidationService.numberValidationPattern.test(text) && text.length >= MIN_PHONE_LENGTH
     ? null
-    : { phone: true };
+    : { giftPhone: true };
 };
 
 function giftForm() {
