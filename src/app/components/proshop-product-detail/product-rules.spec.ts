@@ -170,6 +170,8 @@ describe('money and labels', () => {
     ['0.00', 'Large'],
     ['2.50', 'Large (+$2.50)'],
     ['-1.00', 'Large ($-1.00)'],
+    ['+2.50', 'Large (+$2.50)'],
+    [' 2.50', 'Large (+$2.50)'],
     ['0', 'Large ($0)'],
     [null, 'Large'],
     [undefined, 'Large'],

@@ -174,9 +174,12 @@ export function optionLabel(
 ): string {
   const modifier = option.price_modifier;
   if (modifier === '0.00' || modifier === null || modifier === undefined) return option.name;
-  if (String(modifier).trim() === '') return option.name;
-  const plus = parseFloat(modifier) > 0 ? '+' : '';
-  return `${option.name} (${plus}${symbol}${modifier})`;
+  const text = String(modifier).trim();
+  if (text === '') return option.name;
+  // A modifier sent with its own plus keeps one: "+$2.50", not "+$+2.50".
+  const unsigned = text.startsWith('+') ? text.slice(1) : text;
+  const plus = parseFloat(text) > 0 ? '+' : '';
+  return `${option.name} (${plus}${symbol}${unsigned})`;
 }
 
 /** The price range shown while the choice is incomplete. */
