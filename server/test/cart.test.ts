@@ -244,6 +244,26 @@ describe('cart contents and totals', () => {
     assert.equal(contents.totalCartAmount, 115.83);
   });
 
+  test("a full camp's days asked for where the camp takes requests are a request, with nothing due", async () => {
+    const token = await signIn(app);
+    const data = await template(token, 'camp-enrollment', 1304, '?locationId=301&studentId=7001');
+    assert.equal(data.cartItemDetails.isRequestWhenFull, true);
+    const item = {
+      cartItemId: data.cartItemId,
+      studentId: 7001,
+      objectId: 1304,
+      cartItemType: 'camp-enrollment',
+      enrollmentType: 'active',
+      blocks: [data.blocks[0].bid],
+    };
+    await add(token, [item]);
+    const contents = await cart(token);
+    const [line] = contents.cartItems;
+    assert.equal(line.isRequest, true);
+    assert.equal(line.totalAmountDue, 0);
+    assert.equal(contents.totalCartDueAmount, 0);
+  });
+
   test('the reservation runs out: the cart empties and what it held is free again', async () => {
     const token = await signIn(app);
     await add(token, [await classItem(token, 1201, 7001)]);

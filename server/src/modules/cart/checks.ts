@@ -206,6 +206,8 @@ function checkEnrollment(
         held.every((bid) => stored['blocks'].includes(bid));
       if (same) errors.push('Please choose a schedule other than the current one');
     }
+    // A day asked for while full is a request, as a full class's place is: no seat, nothing due.
+    let asked = false;
     for (const bid of stored['blocks'] ?? []) {
       const block = blocks.find((b) => b['bid'] === bid)!;
       if (held.includes(bid)) continue;
@@ -213,16 +215,15 @@ function checkEnrollment(
       const taken = pending.filter(
         (p) => p['objectId'] === object['id'] && holdsSeat(p) && newBlocks(p).includes(bid),
       ).length;
-      if (
-        type === 'active' &&
-        blockSeatsLeft(object, block) - taken <= 0 &&
-        !object['isRequestWhenFull']
-      ) {
-        errors.push(`${block['day']} ${block['sqlDate']} is full`);
+      if (type === 'active' && blockSeatsLeft(object, block) - taken <= 0) {
+        if (!object['isRequestWhenFull'])
+          errors.push(`${block['day']} ${block['sqlDate']} is full`);
+        else asked = true;
       }
     }
     if (type === 'trial') errors.push(`${offer.name} does not offer trials`);
-    stored['isRequest'] = false;
+    // A schedule change takes its days at checkout; it is not left for staff to approve.
+    stored['isRequest'] = asked && !change;
     const answers: Row[] = item['addOns'] ?? [];
     stored['addOns'] = [];
     if (change && answers.length > 0) errors.push('A schedule change keeps its add-ons');
