@@ -15,6 +15,7 @@ import {
   stockLeft,
 } from './catalogue.js';
 import { changeableEnrollment, isCampChange, newBlocks } from './camp-change.js';
+import { db } from '../../lib/store.js';
 import { drafts, ENROLLMENT_TYPES, familyCarts, ITEM_TYPES } from './store.js';
 
 // Checks of the items the app posts, before they are priced or added.
@@ -38,7 +39,7 @@ const ITEM_SHAPE: Record<string, Kind | Kind[]> = {
   blocks: ['array', 'absent'],
   addOns: ['array', 'absent'],
   notes: TEXT,
-  dropReasonId: ID,
+  dropReasonId: TEXT,
   modifyCampEnrollmentId: ID,
   objectName: TEXT,
   locationId: ['integer', 'absent'],
@@ -97,7 +98,8 @@ function checkEnrollment(
   pending: Row[],
   change?: Row,
 ): void {
-  const today = dayIn(timeZoneOf(session.organization));
+  const org = session.organization;
+  const today = dayIn(timeZoneOf(org));
   const student = familyStudent(session.family['id'], item['studentId']);
   if (!student) {
     errors.push('Please choose one of your students');
@@ -167,6 +169,24 @@ function checkEnrollment(
       ) {
         errors.push(`The end date must lie between the start date and ${last}`);
       } else stored['endDate'] = end;
+    }
+    // An end before the class's (or the session's) own asks why the student leaves early.
+    // A trial's end is dropped: it never leaves early.
+    const early =
+      type !== 'trial' &&
+      typeof end === 'string' &&
+      end !== '' &&
+      end !== object['endDate'] &&
+      end !== (session ? session['endDate'] : undefined);
+    const reasonId = item['dropReasonId'];
+    if (early && org['enableDropReasons'] === true) {
+      const reason = (db()['dropReasons'] ?? []).find(
+        (r: Row) => r['orgId'] === org['id'] && String(r['id']) === reasonId,
+      );
+      if (!reason || reason['locked']) errors.push('Please select a drop reason.');
+      else stored['dropReasonId'] = reasonId;
+    } else if (reasonId !== undefined) {
+      errors.push('A drop reason goes only with an end date before the class ends');
     }
     if (type === 'trial') stored['endDate'] = null;
     const seats =
