@@ -244,6 +244,54 @@ describe('cart contents and totals', () => {
     assert.equal(contents.totalCartAmount, 115.83);
   });
 
+  test('an end before the class ends goes only with a drop reason the family may choose', async () => {
+    const token = await signIn(app);
+    const { cartItemDetails } = await template(token, 'class-enrollment', 1201, '?studentId=7001');
+    const classEnd: string = cartItemDetails.endDate;
+    const early = `${Number(classEnd.slice(0, 4)) - 1}${classEnd.slice(4)}`;
+    const cases: [Item, number, string[]][] = [
+      [{ endDate: early }, 200, ['Please select a drop reason.']],
+      [{ endDate: early, dropReasonId: '63' }, 200, ['Please select a drop reason.']],
+      [{ endDate: early, dropReasonId: '99' }, 200, ['Please select a drop reason.']],
+      [{ endDate: early, dropReasonId: '62' }, 200, []],
+      [{ endDate: early, dropReasonId: 62 }, 400, []],
+      [{ endDate: classEnd }, 200, []],
+      [
+        { endDate: classEnd, dropReasonId: '62' },
+        200,
+        ['A drop reason goes only with an end date before the class ends'],
+      ],
+    ];
+    for (const [changes, status, errors] of cases) {
+      const item = await classItem(token, 1201, 7001, changes);
+      const reply = await post(token, 'validate-cart-item', [item]);
+      assert.equal(reply.statusCode, status, `${JSON.stringify(changes)} ${reply.body}`);
+      if (status !== 200) continue;
+      const found = reply.json().data.errors.flatMap((e: Item) => e.errors);
+      assert.deepEqual(found, errors, JSON.stringify(changes));
+    }
+  });
+
+  test("a full camp's days asked for where the camp takes requests are a request, with nothing due", async () => {
+    const token = await signIn(app);
+    const data = await template(token, 'camp-enrollment', 1304, '?locationId=301&studentId=7001');
+    assert.equal(data.cartItemDetails.isRequestWhenFull, true);
+    const item = {
+      cartItemId: data.cartItemId,
+      studentId: 7001,
+      objectId: 1304,
+      cartItemType: 'camp-enrollment',
+      enrollmentType: 'active',
+      blocks: [data.blocks[0].bid],
+    };
+    await add(token, [item]);
+    const contents = await cart(token);
+    const [line] = contents.cartItems;
+    assert.equal(line.isRequest, true);
+    assert.equal(line.totalAmountDue, 0);
+    assert.equal(contents.totalCartDueAmount, 0);
+  });
+
   test('the reservation runs out: the cart empties and what it held is free again', async () => {
     const token = await signIn(app);
     await add(token, [await classItem(token, 1201, 7001)]);

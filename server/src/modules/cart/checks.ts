@@ -15,6 +15,7 @@ import {
   stockLeft,
 } from './catalogue.js';
 import { changeableEnrollment, isCampChange, newBlocks } from './camp-change.js';
+import { db } from '../../lib/store.js';
 import { drafts, ENROLLMENT_TYPES, familyCarts, ITEM_TYPES } from './store.js';
 
 // Checks of the items the app posts, before they are priced or added.
@@ -38,7 +39,7 @@ const ITEM_SHAPE: Record<string, Kind | Kind[]> = {
   blocks: ['array', 'absent'],
   addOns: ['array', 'absent'],
   notes: TEXT,
-  dropReasonId: ID,
+  dropReasonId: TEXT,
   modifyCampEnrollmentId: ID,
   objectName: TEXT,
   locationId: ['integer', 'absent'],
@@ -97,7 +98,8 @@ function checkEnrollment(
   pending: Row[],
   change?: Row,
 ): void {
-  const today = dayIn(timeZoneOf(session.organization));
+  const org = session.organization;
+  const today = dayIn(timeZoneOf(org));
   const student = familyStudent(session.family['id'], item['studentId']);
   if (!student) {
     errors.push('Please choose one of your students');
@@ -168,6 +170,24 @@ function checkEnrollment(
         errors.push(`The end date must lie between the start date and ${last}`);
       } else stored['endDate'] = end;
     }
+    // An end before the class's (or the session's) own asks why the student leaves early.
+    // A trial's end is dropped: it never leaves early.
+    const early =
+      type !== 'trial' &&
+      typeof end === 'string' &&
+      end !== '' &&
+      end !== object['endDate'] &&
+      end !== (session ? session['endDate'] : undefined);
+    const reasonId = item['dropReasonId'];
+    if (early && org['enableDropReasons'] === true) {
+      const reason = (db()['dropReasons'] ?? []).find(
+        (r: Row) => r['orgId'] === org['id'] && String(r['id']) === reasonId,
+      );
+      if (!reason || reason['locked']) errors.push('Please select a drop reason.');
+      else stored['dropReasonId'] = reasonId;
+    } else if (reasonId !== undefined) {
+      errors.push('A drop reason goes only with an end date before the class ends');
+    }
     if (type === 'trial') stored['endDate'] = null;
     const seats =
       classSeatsLeft(object, stored['sessionId']) -
@@ -206,6 +226,8 @@ function checkEnrollment(
         held.every((bid) => stored['blocks'].includes(bid));
       if (same) errors.push('Please choose a schedule other than the current one');
     }
+    // A day asked for while full is a request, as a full class's place is: no seat, nothing due.
+    let asked = false;
     for (const bid of stored['blocks'] ?? []) {
       const block = blocks.find((b) => b['bid'] === bid)!;
       if (held.includes(bid)) continue;
@@ -213,16 +235,15 @@ function checkEnrollment(
       const taken = pending.filter(
         (p) => p['objectId'] === object['id'] && holdsSeat(p) && newBlocks(p).includes(bid),
       ).length;
-      if (
-        type === 'active' &&
-        blockSeatsLeft(object, block) - taken <= 0 &&
-        !object['isRequestWhenFull']
-      ) {
-        errors.push(`${block['day']} ${block['sqlDate']} is full`);
+      if (type === 'active' && blockSeatsLeft(object, block) - taken <= 0) {
+        if (!object['isRequestWhenFull'])
+          errors.push(`${block['day']} ${block['sqlDate']} is full`);
+        else asked = true;
       }
     }
     if (type === 'trial') errors.push(`${offer.name} does not offer trials`);
-    stored['isRequest'] = false;
+    // A schedule change takes its days at checkout; it is not left for staff to approve.
+    stored['isRequest'] = asked && !change;
     const answers: Row[] = item['addOns'] ?? [];
     stored['addOns'] = [];
     if (change && answers.length > 0) errors.push('A schedule change keeps its add-ons');

@@ -421,7 +421,7 @@ describe('ClassesComponent', () => {
     expect(el.querySelector('.available')?.textContent).toBe('Available for Mia');
   });
 
-  it('the default session counts as one filter and Clear Filters removes it', async () => {
+  it('the default session counts as one filter, is named on its row, and Clear Filters removes it', async () => {
     setUp({
       defaultSessionId: 43,
       defaultSession: { id: 43, name: 'Spring', startDate: '', endDate: '' },
@@ -432,6 +432,10 @@ describe('ClassesComponent', () => {
     first.flush(ok([]));
     await render();
     expect(el.textContent).toContain('1 Filter');
+    // The modal's Sessions row reads its text, not its list: "All Sessions" would hide the filter.
+    tap(FILTERS);
+    await render();
+    expect(modals[0].params!['filters']).toMatchObject({ selectedSessions: 'Spring' });
     expect(el.textContent).toContain('No classes found with the current filters.');
     tap(/^Clear Filters$/);
     const again = await searchRequest();

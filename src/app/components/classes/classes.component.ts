@@ -230,6 +230,7 @@ export class ClassesComponent {
     filters.hasSelectedStudents = this.chosenStudents.length > 0;
     if ((org?.defaultSessionId ?? 0) > 0 && org?.defaultSession) {
       filters.sessions = [org.defaultSession as SessionObject];
+      filters.selectedSessions = org.defaultSession.name;
     }
     this.filters.set({ ...filters });
     void this.reloadOrganization();

@@ -2,7 +2,9 @@ import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { DropReasonsService } from '../../services/drop-reasons.service';
@@ -204,6 +206,23 @@ describe('EnrollNewCartItemComponent', () => {
     await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
     expect(validateCartItem.mock.calls[0][1]).toBe(301);
     expect(addCartItem.mock.calls[0][1]).toBe(301);
+  });
+
+  it("an add answered after a log-out and another family's sign-in counts nothing on that family's badge and opens no tab", async () => {
+    await open({ selectedStudents: ['7001'] });
+    const accounts = TestBed.inject(AccountsStoreService);
+    accounts.setCurrent({ id: 5001, primaryFirstName: 'Ann' } as AccountObject);
+    let answer!: (reply: HttpResponseObject) => void;
+    addCartItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await addToCart();
+    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    accounts.removeCurrent();
+    accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+    answer(envelope({ errors: [], success: true, count: 1 }));
+    await settleScreen(fixture);
+    expect(published).toEqual([]);
+    expect(bed.navigation.setRootOn).not.toHaveBeenCalled();
+    expect(bed.navigation.selectTab).not.toHaveBeenCalled();
   });
 
   it('a second Add To Cart before the cart is shown adds nothing more', async () => {

@@ -800,6 +800,7 @@ export class EnrollNewCartItemComponent {
     if (items.length === 0) return;
     // The location the items were built for: another chosen during the login check is not theirs.
     const locationId = this.store.locations.currentLocation()?.id ?? null;
+    const family = this.familyKey();
     this.requestInProgress.set(true);
     try {
       if (!(await this.entry.checkLogin())) {
@@ -821,7 +822,7 @@ export class EnrollNewCartItemComponent {
       if (validated.hasErrors) {
         return;
       }
-      await this.addCartItems(items, locationId);
+      await this.addCartItems(items, locationId, family);
     } finally {
       this.requestInProgress.set(false);
     }
@@ -909,12 +910,27 @@ export class EnrollNewCartItemComponent {
     return true;
   }
 
-  private async addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
+  /** The organization and family signed in now. */
+  private familyKey(): string {
+    const org = this.store.organizations.currentOrganization()?.id;
+    return `${org}_${this.store.accounts.currentAccount()?.id}`;
+  }
+
+  private async addCartItems(
+    items: CartNewItemViewObject[],
+    locationId: Id | null,
+    family: string,
+  ): Promise<void> {
     const reply = await this.requests.send(
       () => this.cartService.addCartItem(items, locationId),
       ADD_ERROR,
       { toast: TOAST_TOP },
     );
+    // Signed out meanwhile (and maybe another family in): the tab bar now counts another cart,
+    // and the stack the items were booked on has gone.
+    if (this.familyKey() !== family) {
+      return;
+    }
     if (reply.hasErrors) {
       await recountCartAfterNoAnswer(reply, this.requests, this.cartService, this.topics);
       return;

@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import 'dayjs/locale/fr';
+import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ProShopProduct } from '../../objects/pro-shop-product.object';
 import { MomentService } from '../../services/moment.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -94,6 +96,22 @@ describe('ProShopProductDetailComponent', () => {
     expect(bed.toastTexts).toEqual([ADDED_TO_CART]);
     expect(add().disabled).toBe(false);
     expect(http.match(`${API}/new-cart-item/product/14021`)).toEqual([]);
+  });
+
+  it("an add answered after a log-out and another family's sign-in grows nobody's badge", async () => {
+    await open(bag());
+    const accounts = TestBed.inject(AccountsStoreService);
+    accounts.setCurrent({ id: 5001, primaryFirstName: 'Ann' } as AccountObject);
+    tapAdd();
+    await answerChain();
+    const addRequest = await expectRequest(http, 'POST', '/add-cart-item');
+    accounts.removeCurrent();
+    accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+    addRequest.flush(serverReply({ success: true, errors: [] }));
+    await settleScreen(bed.fixture);
+    await settleScreen(bed.fixture);
+    expect(added).toEqual([]);
+    expect(bed.toastTexts).toEqual([]);
   });
 
   it('adds the choice tapped, though the screen is shown again while the item is asked for', async () => {

@@ -24,6 +24,7 @@ import { CartService } from '../../services/cart.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { emailFormatValidator } from '../../services/form-validators';
 import { ImageStyleService } from '../../services/image-style.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -136,6 +137,7 @@ type GiftForm = ReturnType<typeof giftForm>;
 export class ProShopProductDetailComponent implements OnDestroy {
   private readonly entry = injectScreenEntry();
   private readonly organizations = inject(OrganizationStoreService);
+  private readonly accounts = inject(AccountsStoreService);
   private readonly locations = inject(LocationStoreService);
   private readonly studentService = inject(StudentService);
   private readonly cartService = inject(CartService);
@@ -383,6 +385,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     };
     const recipient = giftValues(gift);
     const locationId = this.locations.currentLocationId();
+    const family = this.familyKey();
     this.requestInProgress.set(true);
     try {
       const type = isPass(chosen) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
@@ -404,18 +407,28 @@ export class ProShopProductDetailComponent implements OnDestroy {
       if (validated.hasErrors) {
         return;
       }
-      await this.addCartItems(items);
+      await this.addCartItems(items, family);
     } finally {
       this.requestInProgress.set(false);
     }
   }
 
-  private async addCartItems(newCartItems: CartNewItemViewObject[]): Promise<void> {
+  /** The organization and family signed in now. */
+  private familyKey(): string {
+    const org = this.organizations.currentOrganization()?.id;
+    return `${org}_${this.accounts.currentAccount()?.id}`;
+  }
+
+  private async addCartItems(newCartItems: CartNewItemViewObject[], family: string): Promise<void> {
     const added = await this.requests.send(
       () => this.cartService.addCartItem(newCartItems),
       ADD_TO_CART_ERROR,
       { toast: TOAST_TOP },
     );
+    // Signed out meanwhile (and maybe another family in): the tab bar now counts another cart.
+    if (this.familyKey() !== family) {
+      return;
+    }
     if (added.hasErrors) {
       await recountCartAfterNoAnswer(added, this.requests, this.cartService, this.topics);
       return;
