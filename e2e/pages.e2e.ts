@@ -156,6 +156,8 @@ const NOTICE_TARGETS: [string, Record<string, unknown> | undefined, Screen][] = 
   ['payments', {}, PAYMENTS],
   ['payments', { mode: 'applyCredit' }, APPLY_CREDIT],
   ['classes', {}, CLASSES],
+  // A value the class search does not read (here one of its own members' names) is left out.
+  ['classes', { filters: { programIds: [3] } }, CLASSES],
   ['camps', {}, CAMPS],
   ['parties', undefined, PARTIES],
   ['recent-activity', undefined, RECENT],

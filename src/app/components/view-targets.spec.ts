@@ -1,4 +1,5 @@
 import {
+  CAMPS_PAGE,
   CLASSES_PAGE,
   COMING_UP_PAGE,
   ENROLL_CHOOSE_PAGE,
@@ -13,33 +14,77 @@ import {
 } from './app-pages';
 import { TargetScreen, resolveViewTarget } from './view-targets';
 
-const params = { articleId: 9101, bookingType: 'campEnroll' };
+/** What the server may put beside a word: values for several screens and one for none. */
+const params = {
+  articleId: 9101,
+  bookingType: 'campEnroll',
+  mode: 'applyCredit',
+  campTypeId: 4,
+  typeId: 2,
+  title: 'Spring',
+  loads: null,
+};
 
 describe('resolveViewTarget', () => {
   it.each<[TargetScreen, string, unknown, unknown]>([
-    ['dashboard', 'classes', CLASSES_PAGE, params],
-    ['dashboard', 'news', NEWS_PAGE, params],
-    ['dashboard', 'notifications', NOTIFICATIONS_PAGE, params],
-    ['dashboard', 'push-notifications', PUSH_NOTIFICATIONS_PAGE, params],
+    ['dashboard', 'classes', CLASSES_PAGE, { bookingType: 'campEnroll', title: 'Spring' }],
+    ['notifications', 'classes', CLASSES_PAGE, { bookingType: 'campEnroll', title: 'Spring' }],
+    ['dashboard', 'camps', CAMPS_PAGE, { campTypeId: 4 }],
+    ['article', 'camps', CAMPS_PAGE, { campTypeId: 4 }],
+    ['dashboard', 'news', NEWS_PAGE, undefined],
+    ['dashboard', 'notifications', NOTIFICATIONS_PAGE, undefined],
+    ['dashboard', 'push-notifications', PUSH_NOTIFICATIONS_PAGE, undefined],
+    ['dashboard', 'recent-activity', RECENT_ACTIVITY_PAGE, undefined],
     ['notifications', 'recent-activity', RECENT_ACTIVITY_PAGE, undefined],
     ['notifications', 'coming-up', COMING_UP_PAGE, undefined],
     ['notifications', 'notifications', NOTIFICATIONS_PAGE, undefined],
-    ['notifications', 'article', NEWS_ARTICLE_PAGE, params],
-    ['article', 'article', NEWS_ARTICLE_PAGE, params],
+    ['notifications', 'article', NEWS_ARTICLE_PAGE, { articleId: 9101 }],
+    ['dashboard', 'article', NEWS_ARTICLE_PAGE, { articleId: 9101 }],
+    ['article', 'article', NEWS_ARTICLE_PAGE, { articleId: 9101 }],
+    ['bookings', 'article', NEWS_ARTICLE_PAGE, { articleId: 9101 }],
     ['article', 'news', NEWS_PAGE, undefined],
-    ['bookings', 'classes', ENROLL_CHOOSE_PAGE, { ...params, bookingType: 'classEnroll' }],
-    ['bookings', 'camps', ENROLL_CHOOSE_PAGE, { ...params, bookingType: 'campEnroll' }],
-    ['bookings', 'enroll-choose', ENROLL_CHOOSE_PAGE, params],
+    ['bookings', 'classes', ENROLL_CHOOSE_PAGE, { bookingType: 'classEnroll', typeId: 2 }],
+    ['bookings', 'camps', ENROLL_CHOOSE_PAGE, { bookingType: 'campEnroll', typeId: 2 }],
+    ['bookings', 'enroll-choose', ENROLL_CHOOSE_PAGE, { bookingType: 'campEnroll', typeId: 2 }],
     ['bookings', 'priority-mode', PRIORITY_MODE_PAGE, undefined],
-    ['bookings', 'parties', PARTIES_PAGE, params],
-    ['dashboard', 'parties', PARTIES_PAGE, params],
-    ['notifications', 'parties', PARTIES_PAGE, params],
-    ['dashboard', 'payments', PAYMENTS_PAGE, params],
-    ['notifications', 'payments', PAYMENTS_PAGE, params],
-    ['article', 'payments', PAYMENTS_PAGE, params],
-    ['bookings', 'payments', PAYMENTS_PAGE, params],
-  ])('%s: "%s" opens its page', (screen, target, page, expected) => {
+    ['bookings', 'parties', PARTIES_PAGE, undefined],
+    ['dashboard', 'parties', PARTIES_PAGE, undefined],
+    ['notifications', 'parties', PARTIES_PAGE, undefined],
+    ['dashboard', 'payments', PAYMENTS_PAGE, { mode: 'applyCredit' }],
+    ['notifications', 'payments', PAYMENTS_PAGE, { mode: 'applyCredit' }],
+    ['article', 'payments', PAYMENTS_PAGE, { mode: 'applyCredit' }],
+    ['bookings', 'payments', PAYMENTS_PAGE, { mode: 'applyCredit' }],
+  ])('%s: "%s" opens its page with what it reads', (screen, target, page, expected) => {
     expect(resolveViewTarget(screen, target, params)).toEqual({ page, params: expected });
+  });
+
+  it.each<[string, TargetScreen, string, unknown, unknown]>([
+    [
+      "a tile's title, which the student chooser draws from its own",
+      'bookings',
+      'camps',
+      { typeId: 2, title: 'Camps', mode: 'week' },
+      { typeId: 2, bookingType: 'campEnroll' },
+    ],
+    [
+      "the screen's own hooks and services",
+      'dashboard',
+      'payments',
+      { mode: 'applyCredit', ionViewWillEnter: null, navigation: 'x' },
+      { mode: 'applyCredit' },
+    ],
+    [
+      'a prototype in the JSON',
+      'notifications',
+      'article',
+      JSON.parse('{"__proto__": {"load": 1}, "articleId": 3}'),
+      { articleId: 3 },
+    ],
+    ['parameters that are no record', 'dashboard', 'camps', 'campTypeId', undefined],
+  ])('leaves out of the opened screen %s', (_case, screen, target, given, expected) => {
+    expect(resolveViewTarget(screen, target, given as Record<string, unknown>)?.params).toEqual(
+      expected,
+    );
   });
 
   it.each<[TargetScreen, string | undefined]>([

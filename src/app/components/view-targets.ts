@@ -20,12 +20,49 @@ export type TargetScreen = 'dashboard' | 'notifications' | 'article' | 'bookings
 
 type TargetParams = Record<string, unknown> | null | undefined;
 
-/** How a screen hands the target's parameters on: as they are, none, or a copy with one more value. */
+/** How a screen hands the target's parameters on: those the page reads, none, or a copy with one more. */
 type ParamsRule = 'with' | 'without' | ((params: NavParamsRecord) => NavParamsRecord);
 
 interface TargetRow {
   page: PageRef;
   screens: Partial<Record<TargetScreen, ParamsRule>>;
+}
+
+/**
+ * The parameters each opened page reads. The stack sets every parameter it is given on the new
+ * screen itself, so a server's other values would land on the screen's own members.
+ */
+const READS = new Map<PageRef, readonly string[]>([
+  [PAYMENTS_PAGE, ['mode']],
+  [
+    CLASSES_PAGE,
+    [
+      'selectedStudents',
+      'bookingType',
+      'makeupToken',
+      'makeupTokenAutoApprove',
+      'studentPunchCardPassId',
+      'title',
+    ],
+  ],
+  [CAMPS_PAGE, ['campTypeId']],
+  [ENROLL_CHOOSE_PAGE, ['objectId', 'objectName', 'bookingType', 'typeId']],
+  [NEWS_ARTICLE_PAGE, ['articleId']],
+]);
+
+/** The target's parameters that `page` reads; none when it reads none or none were given. */
+function readBy(page: PageRef, targetParams: TargetParams): NavParamsRecord | undefined {
+  const keys = READS.get(page) ?? [];
+  if (!targetParams || typeof targetParams !== 'object') {
+    return undefined;
+  }
+  const read: NavParamsRecord = {};
+  for (const key of keys) {
+    if (Object.hasOwn(targetParams, key)) {
+      read[key] = targetParams[key];
+    }
+  }
+  return Object.keys(read).length > 0 ? read : undefined;
 }
 
 const ALL_WITH: TargetRow['screens'] = {
@@ -114,8 +151,7 @@ export function resolveViewTarget(
   if (!row || rule === undefined) {
     return null;
   }
-  const given: NavParamsRecord | undefined = targetParams ?? undefined;
-  const params =
-    rule === 'with' ? given : rule === 'without' ? undefined : rule({ ...(given ?? {}) });
+  const given = readBy(row.page, targetParams);
+  const params = rule === 'with' ? given : rule === 'without' ? undefined : rule({ ...given });
   return { page: row.page, params };
 }

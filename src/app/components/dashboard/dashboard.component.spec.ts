@@ -232,6 +232,32 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(texts(bed.el, '.dismiss-all')).toEqual(['Dismiss (2) News Items']);
   });
 
+  it('back from the notifications screen, shows and counts the saved list as it now stands, before the new list comes', async () => {
+    setUp();
+    await bed.enter();
+    const list = ['n0', 'n1', 'n2', 'n3', 'n4', 'n5'].map((h) => note(h, { dismissible: true }));
+    await answerAll({ '/notifications/301': list });
+    expect(texts(bed.el, '.dismiss-all')).toEqual(['Dismiss (5) News Items']);
+
+    // The notifications screen's own list, saved over the dashboard's: two dismissed, then
+    // one of them restored, another dismissed.
+    const store = TestBed.inject(NotificationsStoreService);
+    const fresh = list.map((n) => ({ ...n }));
+    store.saveNotifications(101, 5001, fresh);
+    for (const n of [fresh[0], fresh[1], fresh[4]]) store.dismissNotification(101, 5001, n);
+    store.restoreNotification(101, 5001, fresh[4]);
+    await bed.enter();
+
+    expect(texts(bed.el, 'ion-item.notification h2')).toEqual([
+      'Note n2',
+      'Note n3',
+      'Note n4',
+      'Note n5',
+    ]);
+    expect(texts(bed.el, '.dismiss-all')).toEqual(['Dismiss (4) News Items']);
+    expect(bed.el.textContent).not.toContain('Show All News and Announcements!');
+  });
+
   it.each([
     [[true], 'Dismiss (1) News Item'],
     [[false, false, false, false, false, true], null],

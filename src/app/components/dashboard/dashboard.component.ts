@@ -352,6 +352,11 @@ export class DashboardComponent {
     const account = this.store.accounts.currentAccount();
     this.org.set(org);
     this.account.set(account);
+    // Dismissals and restores made on the notifications screen meanwhile: the five cards and
+    // their counts follow the saved list at once, not only once (and if) the new list comes.
+    if (this.notifications()) {
+      this.reloadSavedNotifications();
+    }
     if (org?.hasLocations) {
       const current = this.store.locations.currentLocation();
       if (current) {
