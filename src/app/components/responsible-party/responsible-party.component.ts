@@ -240,29 +240,17 @@ export class ResponsiblePartyComponent {
       return typeof name === 'string' ? name : record[key];
     };
     if (record.isPrimary === true) {
-      this.renamePrimaryContact(account, nameOf('firstName'), nameOf('lastName'));
+      // The primary party is the account's primary contact, whom the Account tab's footer names.
+      this.store.accounts.updateCurrent(account, {
+        primaryFirstName: nameOf('firstName'),
+        primaryLastName: nameOf('lastName'),
+      });
     }
     await this.backIfShown();
     void this.toast.show(
       `${nameOf('firstName')} ${nameOf('lastName')}${PARTY_UPDATED_SUFFIX}`,
       TOAST_BOTTOM,
     );
-  }
-
-  /**
-   * The primary party is the account's primary contact, whom the Account tab's footer names
-   * from the stored account: it takes the saved names, while that account is still current.
-   */
-  private renamePrimaryContact(
-    account: AccountObject | null,
-    primaryFirstName: string,
-    primaryLastName: string,
-  ): void {
-    const current = this.store.accounts.currentAccount();
-    if (!account || !current || current.id !== account.id || current.orgId !== account.orgId) {
-      return;
-    }
-    this.store.accounts.setCurrent({ ...current, primaryFirstName, primaryLastName });
   }
 
   private async deleteParty(): Promise<void> {
