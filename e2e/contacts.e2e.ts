@@ -108,6 +108,11 @@ test('a responsible party is edited, added and deleted; the primary one cannot b
   await card(page, 'Responsible Parties').getByText('Jordan Avery').click();
   await expect(party(page).getByText('Primary Responsible Party cannot be deleted')).toBeVisible();
   await expect(party(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+  // The primary party is the signed-in contact: the footer names it as saved.
+  await field(party(page), 'Enter First Name').fill('Jo');
+  await party(page).getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Jo Avery was updated successfully');
+  await expect(account(page).getByText('Logged in as')).toContainText('Jo Avery');
 });
 
 test('the mailing address holds the zip to its country minimum and saves', async ({

@@ -27,6 +27,18 @@ export class AccountsStoreService {
     this.store.dispatch(new SetCurrentAccount(account));
   }
 
+  /**
+   * Changes fields of the stored account that the server changed with it (a renamed primary
+   * contact): only while `account`, read at the tap that changed them, is still the current one.
+   */
+  updateCurrent(account: AccountObject | null, changes: Partial<AccountObject>): void {
+    const current = this.currentAccount();
+    if (!account || !current || current.id !== account.id || current.orgId !== account.orgId) {
+      return;
+    }
+    this.setCurrent({ ...current, ...changes });
+  }
+
   getCurrent(): AccountObject | null {
     const orgId = this.organizations.getCurrentOrganizationId();
     return orgId === null ? null : this.getCurrentByOrg(orgId);

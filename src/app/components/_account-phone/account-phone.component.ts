@@ -3,8 +3,10 @@ import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
+import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
+import { isRecord } from '../../services/expect-data';
 import { phoneNumberValidator } from '../../services/form-validators';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactFrameComponent } from '../_contact-modal/contact-frame.component';
@@ -83,5 +85,17 @@ export class AccountPhoneComponent extends ContactModal {
 
   protected remove(id: number): Promise<HttpResponseObject> {
     return this.accountService.deleteAccountPhoneNumber(id);
+  }
+
+  /** The primary number is the account's phone, which the party contact starts from. */
+  protected override primaryUpdated(
+    account: AccountObject | null,
+    fields: ContactFields,
+    reply: HttpResponseObject,
+  ): void {
+    const saved = isRecord<{ number?: unknown }>(reply.data) ? reply.data.number : undefined;
+    this.accounts.updateCurrent(account, {
+      primaryPhone: typeof saved === 'string' ? saved : fields.value,
+    });
   }
 }

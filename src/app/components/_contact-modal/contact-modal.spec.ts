@@ -1,6 +1,10 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
 import { AccountService } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
@@ -308,5 +312,70 @@ describe('the e-mail modal label', () => {
     await settleScreen(fixture);
     expect(account.updateAccountEmail).toHaveBeenCalledWith(603, '', 1, false);
     expect(account.addAccountEmail).not.toHaveBeenCalled();
+  });
+});
+
+describe("the phone modal and the account's phone", () => {
+  it.each([
+    [
+      'the primary number as the server saved it',
+      true,
+      envelope({ number: '512 555 0199' }),
+      '512 555 0199',
+    ],
+    [
+      'the primary number as typed where the answer has none',
+      true,
+      envelope(true),
+      ' 512 555 0199',
+    ],
+    [
+      'another number: the account keeps its own',
+      false,
+      envelope({ number: '512 555 0199' }),
+      '(512) 555-0100',
+    ],
+  ])('an update of %s', async (_case, primary, answer, stored) => {
+    const account = {
+      editPhoneNumber: vi.fn(async () =>
+        envelope({
+          phone: { id: 651, number: '(512) 555-0100', phoneTypeId: 1, textable: false, primary },
+          phoneTypes: TYPES,
+        }),
+      ),
+      updateAccountPhoneNumber: vi.fn(async () => answer),
+    };
+    setUpScreenBed({
+      screen: AccountPhoneComponent,
+      providers: [{ provide: AccountService, useValue: account }],
+    });
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+    } as OrganizationObject);
+    const accounts = TestBed.inject(AccountsStoreService);
+    accounts.setCurrent({
+      id: 5001,
+      primaryFirstName: 'Jordan',
+      primaryLastName: 'Avery',
+      primaryEmail: 'parent@example.com',
+      primaryPhone: '(512) 555-0100',
+    } as AccountObject);
+    const fixture = TestBed.createComponent(AccountPhoneComponent);
+    fixture.componentRef.setInput('id', 651);
+    fixture.detectChanges();
+    await settleScreen(fixture);
+    const input = fixture.nativeElement.querySelector(
+      'ion-input[placeholder="Phone Number"]',
+    ) as HTMLIonInputElement;
+    input.value = ' 512 555 0199';
+    input.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value: input.value }, bubbles: true }),
+    );
+    await settleScreen(fixture);
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
+    expect(account.updateAccountPhoneNumber).toHaveBeenCalledWith(651, ' 512 555 0199', 1, false);
+    expect(accounts.currentAccount()).toMatchObject({ id: 5001, primaryPhone: stored });
   });
 });

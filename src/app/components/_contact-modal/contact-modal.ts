@@ -13,9 +13,11 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { startWith } from 'rxjs';
+import { AccountObject } from '../../objects/account.object';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { IdNameObject } from '../../services/account.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -110,6 +112,7 @@ export abstract class ContactModal implements OnInit {
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly accounts = inject(AccountsStoreService);
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() public id?: number | null;
@@ -158,6 +161,15 @@ export abstract class ContactModal implements OnInit {
   protected abstract update(id: number, fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract remove(id: number): Promise<HttpResponseObject>;
 
+  /** The primary entry was updated, with the account of the tap; the stored account may hold it. */
+  protected primaryUpdated(
+    _account: AccountObject | null,
+    _fields: ContactFields,
+    _reply: HttpResponseObject,
+  ): void {
+    // The e-mail's primary entry is not the login e-mail the account keeps.
+  }
+
   private async load(): Promise<void> {
     this.dataLoaded.set(false);
     this.loads.clear();
@@ -193,10 +205,16 @@ export abstract class ContactModal implements OnInit {
     }
     const fields = this.form.getRawValue();
     const id = loaded.id;
+    const account = this.accounts.currentAccount();
     await this.sendAndClose(
       () => (id === undefined ? this.add(fields) : this.update(id, fields)),
       id === undefined ? this.texts.created : this.texts.updated,
       id === undefined ? this.texts.createFailed : this.texts.updateFailed,
+      (reply) => {
+        if (id !== undefined && loaded.primary === true) {
+          this.primaryUpdated(account, fields, reply);
+        }
+      },
     );
   }
 
@@ -224,6 +242,7 @@ export abstract class ContactModal implements OnInit {
     call: () => Promise<HttpResponseObject>,
     done: string,
     failed: string,
+    saved?: (reply: HttpResponseObject) => void,
   ): Promise<void> {
     if (this.requestInProgress()) return;
     await this.entry.sendSignedIn(
@@ -234,6 +253,7 @@ export abstract class ContactModal implements OnInit {
         if (reply.hasErrors) {
           return;
         }
+        saved?.(reply);
         void this.toast.show(done, TOAST_BOTTOM);
         await this.navigation.dismissModal(true);
       },

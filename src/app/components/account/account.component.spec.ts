@@ -489,6 +489,25 @@ describe('AccountComponent', () => {
     },
   );
 
+  it('a sign-in token that cannot be read offers a retry in place of the students spinner', async () => {
+    setUp();
+    vi.spyOn(TestBed.inject(AuthService), 'getToken').mockRejectedValueOnce(new Error('locked'));
+    const entry = enter();
+    (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
+    (await take('POST', 'organizations')).flush(ok({ ...org }));
+    (await take('GET', 'account/summary')).flush(ok(SUMMARY));
+    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
+    await expect(entry).resolves.toBe(true);
+    await settle();
+    expect(http.match((r) => r.url.split('?')[0] === `${API}/students`)).toEqual([]);
+    expect(toasts).toEqual(['Error loading students']);
+    expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    buttonOf(fixture, 'Try Again').click();
+    await answerLoad();
+    expect(text()).toContain('Mia Avery');
+  });
+
   it.each<[string, Record<string, unknown>, Partial<OrganizationObject>, string]>([
     ['Add Payment Info', { paymentMethod: null }, {}, 'cnp'],
     [

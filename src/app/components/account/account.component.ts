@@ -541,7 +541,15 @@ export class AccountComponent {
   }
 
   private async loadStudents(): Promise<void> {
-    const token = await this.auth.getToken();
+    let token: string | null;
+    try {
+      token = await this.auth.getToken();
+    } catch (reason) {
+      // A token store that cannot be read leaves no list on its way: the failure says so.
+      console.error('[⛔] Sign-in token unreadable', reason instanceof Error ? reason.message : '');
+      this.failed(STUDENTS_ERROR, !this.students());
+      return;
+    }
     const reply = await this.latest('students', () => this.studentService.getAll());
     if (!reply) {
       return;

@@ -1,7 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
+import { AccountObject } from '../../objects/account.object';
+import { OrganizationObject } from '../../objects/organization.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import {
@@ -244,5 +248,33 @@ describe('ResponsiblePartyComponent', () => {
     expect(service['update']).toHaveBeenCalledTimes(1);
     answer(envelope(CASEY));
     await settleScreen(fixture);
+  });
+
+  it.each([
+    ['the primary party renames the signed-in contact', true, 'CASEY AVERY'],
+    ['another party leaves the signed-in contact as it was', false, 'Jordan Avery'],
+  ])('an update of %s', async (_case, isPrimary, footerName) => {
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+    } as OrganizationObject);
+    const accounts = TestBed.inject(AccountsStoreService);
+    accounts.setCurrent({
+      id: 5001,
+      primaryFirstName: 'Jordan',
+      primaryLastName: 'Avery',
+      primaryEmail: 'parent@example.com',
+    } as AccountObject);
+    service['edit'].mockResolvedValueOnce(
+      envelope({ guardian: { ...CASEY, isPrimary }, relationships: RELATIONSHIPS }),
+    );
+    await enter(702);
+    await type('First Name', 'Cass');
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+    const account = accounts.currentAccount();
+    expect(`${account?.primaryFirstName} ${account?.primaryLastName}`).toBe(footerName);
+    expect(account).toMatchObject({ id: 5001, orgId: 101, primaryEmail: 'parent@example.com' });
   });
 });

@@ -10,6 +10,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { startWith } from 'rxjs';
+import { AccountObject } from '../../objects/account.object';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { IdNameObject } from '../../services/account.service';
@@ -19,6 +20,7 @@ import { NavigationService, injectBackIfShown } from '../../services/navigation.
 import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { isRecord } from '../../services/expect-data';
@@ -89,6 +91,7 @@ export class ResponsiblePartyComponent {
   private readonly backIfShown = injectBackIfShown();
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
+  private readonly store = inject(StoreService);
 
   /** Set when an existing party is edited. */
   @Input() public responsiblePartyId?: number | string | null;
@@ -173,11 +176,13 @@ export class ResponsiblePartyComponent {
       void this.toast.show(problems.join(', '), TOAST_BOTTOM);
       return;
     }
+    // The account of the tap: the one whose primary contact a rename of its primary party renames.
+    const account = this.store.accounts.currentAccount();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       if (this.isNew()) {
         await this.addParty(record);
       } else {
-        await this.updateParty(record as ResponsiblePartyObject);
+        await this.updateParty(record as ResponsiblePartyObject, account);
       }
     });
   }
@@ -220,7 +225,10 @@ export class ResponsiblePartyComponent {
     void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
   }
 
-  private async updateParty(record: ResponsiblePartyObject): Promise<void> {
+  private async updateParty(
+    record: ResponsiblePartyObject,
+    account: AccountObject | null,
+  ): Promise<void> {
     const reply = await this.requests.send(() => this.service.update(record), UPDATE_PARTY_ERROR, {
       toast: TOAST_BOTTOM,
     });
@@ -231,6 +239,13 @@ export class ResponsiblePartyComponent {
       const name = saved[key];
       return typeof name === 'string' ? name : record[key];
     };
+    if (record.isPrimary === true) {
+      // The primary party is the account's primary contact, whom the Account tab's footer names.
+      this.store.accounts.updateCurrent(account, {
+        primaryFirstName: nameOf('firstName'),
+        primaryLastName: nameOf('lastName'),
+      });
+    }
     await this.backIfShown();
     void this.toast.show(
       `${nameOf('firstName')} ${nameOf('lastName')}${PARTY_UPDATED_SUFFIX}`,
