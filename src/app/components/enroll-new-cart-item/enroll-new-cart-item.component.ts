@@ -43,14 +43,13 @@ import { TapGuard } from '../../services/tap-guard';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
-import { TopicBus } from '../../services/topic-bus';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
-import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
+import { injectCartAdd } from '../tabs/cart-add';
 import {
   AliasGroup,
   BlockContext,
@@ -148,7 +147,7 @@ export class EnrollNewCartItemComponent {
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
-  private readonly topics = inject(TopicBus);
+  private readonly cartAdd = injectCartAdd();
   private readonly proShop = inject(ProShopService);
   private readonly days = inject(DaysService);
   private readonly sanitizer = inject(SanitizerService);
@@ -910,16 +909,9 @@ export class EnrollNewCartItemComponent {
   }
 
   private async addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
-    const reply = await this.requests.send(
-      () => this.cartService.addCartItem(items, locationId),
-      ADD_ERROR,
-      { toast: TOAST_TOP },
-    );
-    if (reply.hasErrors) {
-      await recountCartAfterNoAnswer(reply, this.requests, this.cartService, this.topics);
+    if (!(await this.cartAdd(items, ADD_ERROR, locationId))) {
       return;
     }
-    this.topics.publish(ADD_CART_ITEM_EVENT, { count: items.length });
     // The family may have switched tabs while the items were added: the tab shown now keeps its
     // own screens.
     if (this.isModifyCampEnroll) {
