@@ -449,7 +449,7 @@ export function registerBooking(app: FastifyInstance): void {
     const org = requireOrganization(reply, params['orgCode']);
     if (!org) return reply;
     // The open route names no students: a family not signed in has none to count.
-    if (!orderedQuery(request, reply, [])) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return sessionList(org, params['classId'], reply);
   });
 

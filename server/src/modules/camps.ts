@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
-import { asId } from '../lib/requests.js';
+import { asId, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { ageOn, dayIn, isSqlDate, timeZoneOf } from '../lib/values.js';
 import { orderedQuery } from './booking.js';
@@ -228,7 +228,7 @@ export function registerCamps(app: FastifyInstance): void {
   app.get(`${API}/camps/:campId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (orderedQuery(request, reply, []) === undefined) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const camp = findCamp(session.organization['id'], (request.params as Row)['campId']);
     return camp ? ok(detailed(camp)) : fail(reply, 404, ['Camp not found']);
   });
@@ -237,7 +237,7 @@ export function registerCamps(app: FastifyInstance): void {
     const params = request.params as Row;
     const org = requireOrganization(reply, params['orgCode']);
     if (!org) return reply;
-    if (orderedQuery(request, reply, []) === undefined) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const camp = findCamp(org['id'], params['campId']);
     if (!camp) return fail(reply, 404, ['Camp not found']);
     const { id, name, schedule, showAlias } = listed(camp);

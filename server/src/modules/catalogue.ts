@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireFamily } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 
 // The catalogue lists the filters offer: programs (fixture "programs"), levels (fixture
@@ -10,17 +10,9 @@ import { db } from '../lib/store.js';
 
 const API = '/api/jwt/v1';
 const OPEN = '/api/open/v1/:orgCode';
-const APP_PARAMS = ['token', 'deviceId'];
-
 /** These routes take no query pairs of their own, and no body. */
 function refuseExtras(request: FastifyRequest, reply: FastifyReply): boolean {
-  const raw = request.url.split('?')[1] ?? '';
-  for (const [key] of new URLSearchParams(raw)) {
-    if (APP_PARAMS.includes(key)) break;
-    fail(reply, 400, { [key]: `${key} is not a parameter of this route` });
-    return true;
-  }
-  return refuseBody(request, reply);
+  return refuseQuery(request, reply) || refuseBody(request, reply);
 }
 
 const ofOrg = (fixture: string, orgId: number): Row[] =>

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { APP_PARAMS } from '../lib/checks.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { addTestState } from '../lib/test-routes.js';
 import { addDays, dayIn, dayNumberOf, timeZoneOf } from '../lib/values.js';
@@ -15,15 +16,6 @@ import { addDays, dayIn, dayNumberOf, timeZoneOf } from '../lib/values.js';
 // by their own "date".
 
 const API = '/api/jwt/v1';
-
-/** The query keys the app adds to every request; a route's own keys come before them. */
-const APP_KEYS = new Set([
-  'token',
-  'deviceId',
-  'platform',
-  'settingsLastLoadedDateTime',
-  'appVersionNumber',
-]);
 
 const FEEDS = [
   'notifications',
@@ -43,7 +35,8 @@ type Paging = { page?: number; limit?: number };
 
 /**
  * The route's own query pairs, each allowed key at most once as a positive whole number;
- * undefined after a 400 naming the problems.
+ * undefined after a 400 naming the problems. (A route with no keys of its own: `refuseQuery()`;
+ * this one adds the paging keys and their rule to the same one 400.)
  */
 function ownQuery(
   request: FastifyRequest,
@@ -54,7 +47,7 @@ function ownQuery(
   const problems: Record<string, string> = {};
   const values: Row = {};
   for (const [key, value] of Object.entries(query)) {
-    if (APP_KEYS.has(key)) continue;
+    if (APP_PARAMS.includes(key)) continue;
     if (!allowed.includes(key)) {
       problems[key] = `query ${key} is not a parameter of this route`;
     } else if (Array.isArray(value)) {
@@ -206,7 +199,7 @@ export function registerDashboard(app: FastifyInstance): void {
   });
 
   getRoute(app, `${API}/news/:articleId`, (session, request, reply) => {
-    if (!ownQuery(request, reply, [])) return undefined;
+    if (refuseQuery(request, reply)) return undefined;
     const id = asId((request.params as Row)['articleId']);
     const article = rows('news').find(
       (a) => a['id'] === id && a['orgId'] === session.organization['id'],
@@ -218,14 +211,14 @@ export function registerDashboard(app: FastifyInstance): void {
   getRoute(app, `${API}/streams/by-location/:locationId`, (session, request, reply) => {
     const locationId = locationOf(session, (request.params as Row)['locationId'], reply);
     if (locationId === undefined) return undefined;
-    if (!ownQuery(request, reply, [])) return undefined;
+    if (refuseQuery(request, reply)) return undefined;
     return rows('streams')
       .filter((s) => s['locationId'] === locationId && s['familyId'] === session.family['id'])
       .map((s) => publicStream(s, false));
   });
 
   getRoute(app, `${API}/streams/:streamId/:streamType/:enrollmentId`, (session, request, reply) => {
-    if (!ownQuery(request, reply, [])) return undefined;
+    if (refuseQuery(request, reply)) return undefined;
     const params = request.params as Row;
     const stream = rows('streams').find(
       (s) =>
@@ -239,7 +232,7 @@ export function registerDashboard(app: FastifyInstance): void {
   });
 
   getRoute(app, `${API}/push-notifications`, (session, request, reply) => {
-    if (!ownQuery(request, reply, [])) return undefined;
+    if (refuseQuery(request, reply)) return undefined;
     return rows('pushNotifications')
       .filter((p) => p['familyId'] === session.family['id'])
       .map(({ title, body }) => ({ title, body }));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireFamily } from '../lib/auth.js';
+import { APP_PARAMS } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { chargesOf } from '../lib/family.js';
 import type { Row } from '../lib/orgs.js';
@@ -15,13 +16,6 @@ const ROUTE = '/api/jwt/v1/transactions';
 const QUERY_ORDER = ['page', 'pageSize'];
 /** The filters a list may add after the page pairs, each "true" and in this order. */
 const FILTER_ORDER = ['outstanding', 'overdue', 'nonapplied', 'showChargesForMakingPayments'];
-const APP_PARAMS = [
-  'token',
-  'deviceId',
-  'platform',
-  'settingsLastLoadedDateTime',
-  'appVersionNumber',
-];
 /** A current charge without a date of its own was posted this many days before it was due. */
 const CHARGE_LEAD_DAYS = 14;
 

@@ -8,6 +8,20 @@ import { getDataForOrg } from '../state/org-records';
 import { ORGANIZATION_STATE_TOKEN } from '../state/organization.state';
 import { OrganizationStoreService } from './organization-store.service';
 
+/**
+ * Whether a sign-in whose family id is `signedInId` (undefined: not known) is another family's
+ * than the one current here, whose session then goes before it.
+ */
+export function isAnotherFamily(
+  current: AccountObject | null,
+  signedInId: number | string | undefined,
+): boolean {
+  if (!current) {
+    return false;
+  }
+  return signedInId === undefined || String(signedInId) !== String(current.id);
+}
+
 /** The signed-in family account of each organization. */
 @Injectable({ providedIn: 'root' })
 export class AccountsStoreService {

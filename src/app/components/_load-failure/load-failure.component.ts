@@ -1,18 +1,19 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { LoadState } from '../../services/load-state';
 
 /**
- * What a screen shows in place of data it could not load: the failure and a way to load again,
- * disabled and spinning while the new attempt runs.
+ * What a screen shows in place of data it could not load: its load state's failure and a way to
+ * load again, disabled and spinning while the new attempt runs.
  */
 @Component({
   selector: 'wendaro-load-failure',
   imports: [IonButton, IonSpinner],
   template: `<div class="ion-padding load-failure" role="alert">
-    <p class="load-failure-message">{{ message }}</p>
-    <ion-button expand="block" [disabled]="busy" (click)="retry.emit()">
-      @if (busy) {
+    <p class="load-failure-message">{{ loads.failed() }}</p>
+    <ion-button expand="block" [disabled]="loads.busy()" (click)="loads.retry()">
+      @if (loads.busy()) {
         <ion-spinner slot="start" name="crescent"></ion-spinner>
       }
       Try Again
@@ -26,7 +27,5 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   `,
 })
 export class LoadFailureComponent {
-  @Input({ required: true }) public message = '';
-  @Input() public busy = false;
-  @Output() public readonly retry = new EventEmitter<void>();
+  @Input({ required: true }) public loads!: LoadState;
 }

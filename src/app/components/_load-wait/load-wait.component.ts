@@ -7,12 +7,8 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 @Component({
   selector: 'wendaro-load-wait',
   imports: [LoadFailureComponent, IonSpinner],
-  template: `@if (loads.failed(); as failure) {
-      <wendaro-load-failure
-        [message]="failure"
-        [busy]="loads.busy()"
-        (retry)="loads.retry()"
-      ></wendaro-load-failure>
+  template: `@if (loads.failed()) {
+      <wendaro-load-failure [loads]="loads"></wendaro-load-failure>
     } @else {
       <div class="ion-text-center ion-padding">
         <ion-spinner aria-label="Loading"></ion-spinner>

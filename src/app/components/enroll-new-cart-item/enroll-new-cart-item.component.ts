@@ -43,14 +43,13 @@ import { TapGuard } from '../../services/tap-guard';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
-import { TopicBus } from '../../services/topic-bus';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
-import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
+import { injectCartAdd } from '../tabs/cart-add';
 import {
   AliasGroup,
   BlockContext,
@@ -148,7 +147,7 @@ export class EnrollNewCartItemComponent {
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
-  private readonly topics = inject(TopicBus);
+  private readonly cartAdd = injectCartAdd();
   private readonly proShop = inject(ProShopService);
   private readonly days = inject(DaysService);
   private readonly sanitizer = inject(SanitizerService);
@@ -800,7 +799,6 @@ export class EnrollNewCartItemComponent {
     if (items.length === 0) return;
     // The location the items were built for: another chosen during the login check is not theirs.
     const locationId = this.store.locations.currentLocation()?.id ?? null;
-    const family = this.familyKey();
     this.requestInProgress.set(true);
     try {
       if (!(await this.entry.checkLogin())) {
@@ -822,7 +820,7 @@ export class EnrollNewCartItemComponent {
       if (validated.hasErrors) {
         return;
       }
-      await this.addCartItems(items, locationId, family);
+      await this.addCartItems(items, locationId);
     } finally {
       this.requestInProgress.set(false);
     }
@@ -910,32 +908,10 @@ export class EnrollNewCartItemComponent {
     return true;
   }
 
-  /** The organization and family signed in now. */
-  private familyKey(): string {
-    const org = this.store.organizations.currentOrganization()?.id;
-    return `${org}_${this.store.accounts.currentAccount()?.id}`;
-  }
-
-  private async addCartItems(
-    items: CartNewItemViewObject[],
-    locationId: Id | null,
-    family: string,
-  ): Promise<void> {
-    const reply = await this.requests.send(
-      () => this.cartService.addCartItem(items, locationId),
-      ADD_ERROR,
-      { toast: TOAST_TOP },
-    );
-    // Signed out meanwhile (and maybe another family in): the tab bar now counts another cart,
-    // and the stack the items were booked on has gone.
-    if (this.familyKey() !== family) {
+  private async addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
+    if (!(await this.cartAdd(items, ADD_ERROR, locationId))) {
       return;
     }
-    if (reply.hasErrors) {
-      await recountCartAfterNoAnswer(reply, this.requests, this.cartService, this.topics);
-      return;
-    }
-    this.topics.publish(ADD_CART_ITEM_EVENT, { count: items.length });
     // The family may have switched tabs while the items were added: the tab shown now keeps its
     // own screens.
     if (this.isModifyCampEnroll) {

@@ -16,7 +16,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Subscription } from 'rxjs';
 import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
-import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { ProShopProduct, ProductImage } from '../../objects/pro-shop-product.object';
 import { StudentObject } from '../../objects/student.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
@@ -24,7 +23,6 @@ import { CartService } from '../../services/cart.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { emailFormatValidator } from '../../services/form-validators';
 import { ImageStyleService } from '../../services/image-style.service';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -32,14 +30,13 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
 import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
-import { TopicBus } from '../../services/topic-bus';
 import { ValidationService } from '../../services/validation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from '../tabs/cart-badge';
+import { injectCartAdd } from '../tabs/cart-add';
 import {
   ChoiceCheck,
   GiftRecipient,
@@ -137,13 +134,12 @@ type GiftForm = ReturnType<typeof giftForm>;
 export class ProShopProductDetailComponent implements OnDestroy {
   private readonly entry = injectScreenEntry();
   private readonly organizations = inject(OrganizationStoreService);
-  private readonly accounts = inject(AccountsStoreService);
   private readonly locations = inject(LocationStoreService);
   private readonly studentService = inject(StudentService);
   private readonly cartService = inject(CartService);
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
-  private readonly topics = inject(TopicBus);
+  private readonly cartAdd = injectCartAdd();
   private readonly images = inject(ImageStyleService);
 
   @Input() public product?: ProShopProduct | null;
@@ -385,7 +381,6 @@ export class ProShopProductDetailComponent implements OnDestroy {
     };
     const recipient = giftValues(gift);
     const locationId = this.locations.currentLocationId();
-    const family = this.familyKey();
     this.requestInProgress.set(true);
     try {
       const type = isPass(chosen) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
@@ -407,34 +402,12 @@ export class ProShopProductDetailComponent implements OnDestroy {
       if (validated.hasErrors) {
         return;
       }
-      await this.addCartItems(items, family);
+      if (await this.cartAdd(items, ADD_TO_CART_ERROR)) {
+        void this.toast.show(ADDED_TO_CART, TOAST_TOP);
+      }
     } finally {
       this.requestInProgress.set(false);
     }
-  }
-
-  /** The organization and family signed in now. */
-  private familyKey(): string {
-    const org = this.organizations.currentOrganization()?.id;
-    return `${org}_${this.accounts.currentAccount()?.id}`;
-  }
-
-  private async addCartItems(newCartItems: CartNewItemViewObject[], family: string): Promise<void> {
-    const added = await this.requests.send(
-      () => this.cartService.addCartItem(newCartItems),
-      ADD_TO_CART_ERROR,
-      { toast: TOAST_TOP },
-    );
-    // Signed out meanwhile (and maybe another family in): the tab bar now counts another cart.
-    if (this.familyKey() !== family) {
-      return;
-    }
-    if (added.hasErrors) {
-      await recountCartAfterNoAnswer(added, this.requests, this.cartService, this.topics);
-      return;
-    }
-    this.topics.publish(ADD_CART_ITEM_EVENT, { count: newCartItems.length });
-    void this.toast.show(ADDED_TO_CART, TOAST_TOP);
   }
 }
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AccountsStoreService, isAnotherFamily } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -20,8 +20,7 @@ export function injectSignedInRoad(): (
   const navigation = inject(NavigationService);
   const auth = inject(AuthService);
   return async (account, org) => {
-    const previous = accounts.currentAccount();
-    if (previous && String(previous.id) !== String(account.id)) {
+    if (isAnotherFamily(accounts.currentAccount(), account.id)) {
       // Another family's session ended here without a log-out (its sign-in ran out): its draft,
       // chosen students and credit choice go as at a log-out, before the new family is current.
       await auth.forgetSession();

@@ -12,7 +12,7 @@ import { BUILD_VARIANT } from '../../config/build-variant';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
 import { AppService } from '../../services/app.service';
-import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AccountsStoreService, isAnotherFamily } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
@@ -124,11 +124,7 @@ export class StartLoginComponent {
    * it is: the same family signing in again keeps what it left.
    */
   private async leaveNoAccount(signedInAccount: number | string | undefined): Promise<void> {
-    const current = this.accounts.currentAccount();
-    if (
-      !current ||
-      (signedInAccount !== undefined && String(signedInAccount) === String(current.id))
-    ) {
+    if (!isAnotherFamily(this.accounts.currentAccount(), signedInAccount)) {
       return;
     }
     await this.authService.forgetSession();

@@ -1,0 +1,98 @@
+import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { CartService } from '../../services/cart.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { ToastService } from '../../services/toast.service';
+import { TopicBus } from '../../services/topic-bus';
+import { injectCartAdd } from './cart-add';
+
+function reply(hasErrors: boolean, status: number, data: unknown = null) {
+  return Object.assign(new HttpResponseObject(), { hasErrors, status, data, errorMessage: '' });
+}
+
+describe('injectCartAdd', () => {
+  const items = [{}, {}] as CartNewItemViewObject[];
+  let toasts: { message: string; position?: string }[];
+  let heard: [string, unknown][];
+  let addCartItem: ReturnType<typeof vi.fn>;
+  let countCart: ReturnType<typeof vi.fn>;
+  let add: ReturnType<typeof injectCartAdd>;
+  const account = signal<{ id: number } | null>(null);
+
+  beforeEach(() => {
+    toasts = [];
+    heard = [];
+    addCartItem = vi.fn();
+    countCart = vi.fn(async () => reply(false, 200, { count: 5 }));
+    account.set({ id: 5001 });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AccountsStoreService, useValue: { currentAccount: account } },
+        {
+          provide: OrganizationStoreService,
+          useValue: { currentOrganization: signal({ id: 'demo' }) },
+        },
+        { provide: CartService, useValue: { addCartItem, countCart } },
+        {
+          provide: ToastService,
+          useValue: {
+            show: async (message: string, options: { position?: string } = {}) =>
+              void toasts.push({ message, position: options.position }),
+          },
+        },
+      ],
+    });
+    const topics = TestBed.inject(TopicBus);
+    for (const topic of ['addCartItem', 'setCartItems']) {
+      topics.subscribe(topic, (payload: unknown) => heard.push([topic, payload]));
+    }
+    add = runInInjectionContext(TestBed.inject(Injector), () => injectCartAdd());
+  });
+
+  it.each([
+    [
+      'an add: the badge counts the items',
+      reply(false, 200),
+      true,
+      [],
+      [['addCartItem', { count: 2 }]],
+    ],
+    ['a refusal: nothing went in', reply(true, 400), false, ['Could not add'], []],
+    [
+      'no answer: the cart is counted again',
+      reply(true, 0),
+      false,
+      ['Could not add'],
+      [['setCartItems', { count: 5 }]],
+    ],
+  ])('%s', async (_case, answer, added, shown, published) => {
+    addCartItem.mockResolvedValue(answer);
+
+    expect(await add(items, 'Could not add', 301)).toBe(added);
+
+    expect(addCartItem).toHaveBeenCalledWith(items, 301);
+    expect(toasts).toEqual(shown.map((message) => ({ message, position: 'top' })));
+    expect(heard).toEqual(published);
+  });
+
+  it.each([
+    ['an add', reply(false, 200)],
+    ['no answer', reply(true, 0)],
+  ])(
+    "%s heard after another family's sign-in counts nothing on their badge",
+    async (_case, answer) => {
+      let answered!: (value: HttpResponseObject) => void;
+      addCartItem.mockReturnValue(new Promise((resolve) => (answered = resolve)));
+      const added = add(items, 'Could not add', 301);
+      account.set({ id: 5002 });
+      answered(answer);
+
+      expect(await added).toBe(false);
+      expect(heard).toEqual([]);
+      expect(countCart).not.toHaveBeenCalled();
+    },
+  );
+});
