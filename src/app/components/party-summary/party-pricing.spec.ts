@@ -81,6 +81,17 @@ describe('the deposit and the amount to pay', () => {
     expect(depositOnlyChoice(deposit, stored, paidInFull)).toBe(on);
   });
 
+  it.each<[string, boolean | null, boolean]>([
+    ['nothing stored', null, false],
+    ['the full amount stored for another package', false, false],
+    ['the full amount stored, and a payment of it taken', false, true],
+  ])(
+    'a package that takes only its deposit is paid by its deposit, %s',
+    (_name, stored, paidInFull) => {
+      expect(depositOnlyChoice(5000, stored, paidInFull, false)).toBe(true);
+    },
+  );
+
   it.each<[string, Partial<PartyPackageObject>, string]>([
     ['deposit, pay in full allowed', {}, 'deposit-or-full'],
     ['deposit only', { allowPayInFull: false }, 'deposit-required'],

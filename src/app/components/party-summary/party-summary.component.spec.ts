@@ -165,6 +165,32 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('a package that takes only its deposit books its deposit, though the full amount was chosen for another package', async () => {
+    // Chosen for the pay-in-full package, its form left without paying.
+    localStorage.setItem('PayDepositOnlySpf', '0');
+    setUp({
+      ...DRAFT,
+      addons: [],
+      numberOfGuests: 10,
+      packageObject: {
+        ...DRAFT.packageObject!,
+        id: 402,
+        depositOnlyPrice: 100,
+        allowPayInFull: false,
+      },
+    });
+    await enter(ON_FILE);
+    expect(text()).toContain('A deposit is required in order to confirm your party reservation.');
+    await tap('Pay Now!');
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ PayDepositOnly: true, TotalAmount: 216.5 });
+    sent.flush(serverReply({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Your deposit of $100.00 was successfully charged');
+  });
+
   it.each<[string, object]>([
     ['Full Amount: $303.10', { PayDepositOnly: true }],
     ['Use credit on account? ($20.00)', { useAccountCredit: false }],

@@ -209,6 +209,7 @@ export class PartySummaryComponent {
         totals?.depositCents ?? 0,
         readPayDepositOnly(),
         this.depositArea() === 'deposit-or-full' && held?.amountCents === totals?.totalCents,
+        party?.packageObject?.allowPayInFull === true,
       ),
     );
     this.takePaymentResults();
