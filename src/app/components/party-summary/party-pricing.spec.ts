@@ -81,16 +81,14 @@ describe('the deposit and the amount to pay', () => {
     expect(depositOnlyChoice(deposit, stored, paidInFull)).toBe(on);
   });
 
-  it.each<[string, boolean | null, boolean]>([
-    ['nothing stored', null, false],
-    ['the full amount stored for another package', false, false],
-    ['the full amount stored, and a payment of it taken', false, true],
-  ])(
-    'a package that takes only its deposit is paid by its deposit, %s',
-    (_name, stored, paidInFull) => {
-      expect(depositOnlyChoice(5000, stored, paidInFull, false)).toBe(true);
-    },
-  );
+  it.each<[string, boolean | null, boolean, boolean]>([
+    ['nothing stored', null, false, true],
+    ['the full amount stored for another package', false, false, true],
+    ['the deposit stored', true, false, true],
+    ['the full amount already paid', null, true, false],
+  ])('a package that takes only its deposit, %s', (_name, stored, paidInFull, on) => {
+    expect(depositOnlyChoice(5000, stored, paidInFull, false)).toBe(on);
+  });
 
   it.each<[string, Partial<PartyPackageObject>, string]>([
     ['deposit, pay in full allowed', {}, 'deposit-or-full'],

@@ -77,9 +77,9 @@ export function partyTotals(draft: NewPartyObject): PartyTotals {
 /**
  * Only a package with a deposit can be paid by its deposit; the stored choice counts only where
  * the package also lets the family pay in full (a choice stored for another package does not
- * make a deposit-only package paid in full). Without one (a new booking of the same party), a
- * payment already taken for the full amount chooses the full amount, so that it can still be
- * applied.
+ * make a deposit-only package paid in full). Without a choice that counts (a new booking of the
+ * same party), a payment already taken for the full amount chooses the full amount, so that it
+ * can still be applied.
  */
 export function depositOnlyChoice(
   depositCents: number,
@@ -88,7 +88,7 @@ export function depositOnlyChoice(
   payInFullAllowed = true,
 ): boolean {
   if (depositCents <= 0) return false;
-  return payInFullAllowed ? (stored ?? !paidInFull) : true;
+  return (payInFullAllowed ? stored : null) ?? !paidInFull;
 }
 
 /** Which deposit block the summary shows. */

@@ -208,7 +208,7 @@ export class PartySummaryComponent {
       depositOnlyChoice(
         totals?.depositCents ?? 0,
         readPayDepositOnly(),
-        this.depositArea() === 'deposit-or-full' && held?.amountCents === totals?.totalCents,
+        this.depositArea() !== 'none' && held?.amountCents === totals?.totalCents,
         party?.packageObject?.allowPayInFull === true,
       ),
     );
