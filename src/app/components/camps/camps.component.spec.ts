@@ -329,6 +329,35 @@ describe('CampsComponent', () => {
     expect(names()).toEqual(['Camp 3']);
   });
 
+  it('a camp listed again names its first day, though the old list’s blocks of it answer just before', async () => {
+    const mondays = camp(1, {
+      schedule: [
+        { tsId: 11, dayNumber: 2, startTime: '9:00 AM', endTime: '12:00 PM' },
+        { tsId: 12, dayNumber: 2, startTime: '1:00 PM', endTime: '3:00 PM' },
+      ].map((s) => ({ ...s, type: 'weekdays', dayObject: days.getByNumber(s.dayNumber) })),
+    });
+    search.mockImplementation(async () => envelope([structuredClone(mondays)]));
+    const pending: Deferred<HttpResponseObject<CampObject>>[] = [];
+    getCampOpenApi.mockImplementation(() => {
+      const d = deferred<HttpResponseObject<CampObject>>();
+      pending.push(d);
+      return d.promise;
+    });
+    setUp();
+    await open();
+    await typeSearch('Camp');
+    expect(pending).toHaveLength(2);
+    for (const d of pending) {
+      d.resolve(openRecord(mondays));
+      await settleScreen(fixture);
+    }
+    await shown();
+    const lines = Array.from(fixture.nativeElement.querySelectorAll('.schedule')).map((p) =>
+      (p as HTMLElement).textContent?.replace(/\s+/g, ' ').trim(),
+    );
+    expect(lines).toEqual(['Monday 9:00 AM - 12:00 PM', '1:00 PM - 3:00 PM']);
+  });
+
   it(`asks for the camps' blocks ${BLOCK_REQUESTS_AT_ONCE} at a time`, async () => {
     const pending: Deferred<HttpResponseObject<CampObject>>[] = [];
     getCampOpenApi.mockImplementation(() => {

@@ -237,7 +237,6 @@ export class CampsComponent {
       return;
     }
     this.loads.clear();
-    this.dayNames.reset();
     const found = reply.data;
     if (!append) {
       // The old list goes: its camps still waiting for blocks must not hold up the new ones.
@@ -300,6 +299,9 @@ export class CampsComponent {
     const arranged = arrangeBlocks(open.blocks, open.showAlias === true);
     const schedule = Array.isArray(camp.schedule) ? camp.schedule : [];
     const sorted = sortSchedule(schedule, dateEntries(schedule, arranged));
+    // Each camp's lines start afresh: the last answer before it may have been of the same camp
+    // (the old list's blocks of a camp listed again), which would leave its first day unnamed.
+    this.dayNames.reset();
     for (const entry of sorted) {
       entry.showDayName = this.dayNames.check(camp.id, entry.dayObject?.name ?? '');
     }

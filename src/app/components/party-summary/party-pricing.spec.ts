@@ -81,6 +81,15 @@ describe('the deposit and the amount to pay', () => {
     expect(depositOnlyChoice(deposit, stored, paidInFull)).toBe(on);
   });
 
+  it.each<[string, boolean | null, boolean, boolean]>([
+    ['nothing stored', null, false, true],
+    ['the full amount stored for another package', false, false, true],
+    ['the deposit stored', true, false, true],
+    ['the full amount already paid', null, true, false],
+  ])('a package that takes only its deposit, %s', (_name, stored, paidInFull, on) => {
+    expect(depositOnlyChoice(5000, stored, paidInFull, false)).toBe(on);
+  });
+
   it.each<[string, Partial<PartyPackageObject>, string]>([
     ['deposit, pay in full allowed', {}, 'deposit-or-full'],
     ['deposit only', { allowPayInFull: false }, 'deposit-required'],

@@ -75,16 +75,20 @@ export function partyTotals(draft: NewPartyObject): PartyTotals {
 }
 
 /**
- * Only a package with a deposit can be paid by its deposit; the stored choice counts only then.
- * Without one (a new booking of the same party), a payment already taken for the full amount
- * chooses the full amount, so that it can still be applied.
+ * Only a package with a deposit can be paid by its deposit; the stored choice counts only where
+ * the package also lets the family pay in full (a choice stored for another package does not
+ * make a deposit-only package paid in full). Without a choice that counts (a new booking of the
+ * same party), a payment already taken for the full amount chooses the full amount, so that it
+ * can still be applied.
  */
 export function depositOnlyChoice(
   depositCents: number,
   stored: boolean | null,
   paidInFull = false,
+  payInFullAllowed = true,
 ): boolean {
-  return depositCents > 0 ? (stored ?? !paidInFull) : false;
+  if (depositCents <= 0) return false;
+  return (payInFullAllowed ? stored : null) ?? !paidInFull;
 }
 
 /** Which deposit block the summary shows. */

@@ -144,6 +144,53 @@ describe('PartySummaryComponent', () => {
     expect(bed.navigation.setRoot).toHaveBeenCalledWith(BOOKINGS_PAGE);
   });
 
+  it.each<[string, (r: TestRequest) => void]>([
+    ['before the account summary is loaded again', () => undefined],
+    ['after it failed to load again', (r) => r.error(new ProgressEvent('error'))],
+  ])(
+    'a booking charged to the card on file names that card, not an earlier payment’s, %s',
+    async (_n, answer) => {
+      setUp();
+      await enter({ ...ON_FILE, lastPaymentLastFourDigits: '1881' });
+      await tap('Pay Now!');
+      (await booking()).flush(serverReply({ id: 7701 }));
+      await settleScreen(bed.fixture);
+      const reload = await expectRequest(http, 'GET', '/account/summary');
+      answer(reload);
+      await settleScreen(bed.fixture);
+      expect(text()).toContain(
+        'Your deposit of $50.00 was successfully charged to your payment method ending in 4242!',
+      );
+      if (!reload.cancelled) reload.flush(serverReply(ON_FILE));
+    },
+  );
+
+  it('a package that takes only its deposit books its deposit, though the full amount was chosen for another package', async () => {
+    // Chosen for the pay-in-full package, its form left without paying.
+    localStorage.setItem('PayDepositOnlySpf', '0');
+    setUp({
+      ...DRAFT,
+      addons: [],
+      numberOfGuests: 10,
+      packageObject: {
+        ...DRAFT.packageObject!,
+        id: 402,
+        depositOnlyPrice: 100,
+        allowPayInFull: false,
+      },
+    });
+    await enter(ON_FILE);
+    expect(text()).toContain('A deposit is required in order to confirm your party reservation.');
+    await tap('Pay Now!');
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ PayDepositOnly: true, TotalAmount: 216.5 });
+    sent.flush(serverReply({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Your deposit of $100.00 was successfully charged');
+  });
+
   it.each<[string, object]>([
     ['Full Amount: $303.10', { PayDepositOnly: true }],
     ['Use credit on account? ($20.00)', { useAccountCredit: false }],

@@ -134,6 +134,8 @@ export class PartySummaryComponent {
   private readonly lastPaymentDigits = signal('');
   protected readonly confirmation = signal(false);
   protected readonly amountPaidCents = signal(0);
+  /** The card or account the confirmed booking charged, as it went out; empty when unknown. */
+  private readonly paidWith = signal('');
   /** The booking confirmed paid its deposit only, as it went out. */
   protected readonly paidDepositOnly = signal(false);
   /** A booking with the method on file got no answer: it may have been charged, so no second one. */
@@ -206,7 +208,8 @@ export class PartySummaryComponent {
       depositOnlyChoice(
         totals?.depositCents ?? 0,
         readPayDepositOnly(),
-        this.depositArea() === 'deposit-or-full' && held?.amountCents === totals?.totalCents,
+        this.depositArea() !== 'none' && held?.amountCents === totals?.totalCents,
+        party?.packageObject?.allowPayInFull === true,
       ),
     );
     this.takePaymentResults();
@@ -368,6 +371,9 @@ export class PartySummaryComponent {
     // first booking spent, a new screen that counts none).
     const paidCents = held ? (held.amountCents ?? 0) : this.amountCents();
     const depositOnly = this.payDepositOnly();
+    // The method on file is what a booking without a form payment charges; an earlier payment
+    // may have been made with another card.
+    const chargedDigits = held ? held.cardLastFour : this.cardDigits();
     // Another tab would empty the booking: the summary stays until it tells what became of it.
     const done = this.indicator.show();
     // A check that breaks sent nothing either: the indicator must not stay over the app.
@@ -404,7 +410,7 @@ export class PartySummaryComponent {
       removePayDepositOnly();
       this.amountPaidCents.set(paidCents);
       this.paidDepositOnly.set(depositOnly);
-      if (held?.cardLastFour) this.lastPaymentDigits.set(held.cardLastFour);
+      this.paidWith.set(chargedDigits);
       this.confirmation.set(true);
       void this.loadAccountSummary();
       return;
@@ -456,7 +462,7 @@ export class PartySummaryComponent {
   protected readonly formatBirthday = MomentService.formatBirthday;
 
   protected paidDigits(): string {
-    return this.lastPaymentDigits() || this.cardDigits();
+    return this.paidWith() || this.lastPaymentDigits() || this.cardDigits();
   }
 }
 
