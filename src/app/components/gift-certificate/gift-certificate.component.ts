@@ -32,7 +32,11 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
-import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
+import {
+  NotConfirmedAlert,
+  mayHaveBeenDone,
+  notConfirmedMessage,
+} from '../../services/not-confirmed';
 import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
@@ -521,10 +525,14 @@ export class GiftCertificateComponent {
       return;
     }
     if (outcome !== 'confirmed') {
+      // Unanswered, the purchase may have gone through: it is not told as not made.
+      const fallback = mayHaveBeenDone(reply, true, sentOffline)
+        ? notConfirmedMessage('purchase')
+        : PURCHASE_ERROR;
       if (!reply.hasErrors) {
-        void this.toast.show(PURCHASE_ERROR, TOAST_BOTTOM);
+        void this.toast.show(fallback, TOAST_BOTTOM);
       } else if (held) {
-        void this.toast.show(failureMessage(reply, PURCHASE_ERROR), TOAST_BOTTOM);
+        void this.toast.show(failureMessage(reply, fallback), TOAST_BOTTOM);
       }
       // The purchase may have gone through: the balance is read again before Buy Now works.
       // The reload posts nothing: the result is refused, or waits for the next entry.
