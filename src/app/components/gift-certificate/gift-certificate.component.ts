@@ -518,7 +518,15 @@ export class GiftCertificateComponent {
       { toast: TOAST_BOTTOM, refusalsToScreen: (r) => !!held || unknown(r) },
     );
     const outcome = this.handoff.replied('gift-certificate', held?.transactionId, reply);
-    if (outcome !== 'confirmed' && unknown(reply)) {
+    // A form payment's one more try that got no answer either is posted no more: like a
+    // card-on-file purchase, it may have bought the certificate, so no second one.
+    const triesSpent =
+      !!held &&
+      mayHaveBeenDone(reply, true, sentOffline) &&
+      this.handoff
+        .unapplied('gift-certificate')
+        .some((r) => r.transactionId === held.transactionId);
+    if (outcome !== 'confirmed' && (unknown(reply) || triesSpent)) {
       this.unconfirmed.set(true);
       this.isProcessing.set(false);
       await this.notConfirmed.show('purchase');
