@@ -302,6 +302,30 @@ test.describe('promo codes', () => {
     });
   }
 
+  test('a code tied to a billing schedule shows as applied, without a value', async ({
+    page,
+    request,
+  }) => {
+    await toCart(page, request);
+    await promoCard(page)
+      .getByRole('button', { name: /Apply Promo Code/ })
+      .click();
+    await promoCard(page).locator('input[placeholder="Enter Promo Code"]').fill('MONTHLY3');
+    await promoCard(page).getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(promoCard(page)).toContainText('(2 applied)');
+    // A code applied closes the card: opened again, it lists the codes.
+    await promoCard(page)
+      .getByRole('button', { name: /Apply Promo Code/ })
+      .click();
+    const row = promoCard(page).locator('.promo-row', { hasText: 'MONTHLY3' });
+    await expect(row.locator('.promo-value')).toHaveText('Promo Applied');
+    // On each class billed monthly, what it takes off.
+    await expect(cart(page).locator('.price-row', { hasText: 'MONTHLY3' })).toHaveCount(2);
+    await expect(
+      cart(page).locator('.price-row', { hasText: 'MONTHLY3' }).first().locator('ion-note'),
+    ).toHaveText('-$3.00');
+  });
+
   test('a removed code', async ({ page, request }) => {
     await toCart(page, request);
     await promoCard(page)

@@ -36,6 +36,8 @@ const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: CARD_EXPIRY, cvc:
 const POLLS = `${API}/poll-spf/*`;
 const GIFT_POLLS = `/api/open/v1/gift-certificates/demo/poll-spf/*`;
 const NOT_APPLIED = 'was taken but not applied.';
+/** A payment whose post got no answer may have been applied: it is not told as not applied. */
+const NOT_CONFIRMED = 'was taken, but whether it was applied could not be confirmed.';
 
 const cart = screens.cart;
 const payments = screens.payments;
@@ -352,9 +354,21 @@ async function payWithPostUnheard(page: Page, request: APIRequestContext, road: 
   await clearFaults(request);
 }
 
-/** The reopened screen shows the payment taken and not applied, and nothing as done. */
-async function expectHeldNotApplied(page: Page, request: APIRequestContext, road: Road) {
-  await expect(road.screen(page).locator('wendaro-unapplied-payment')).toContainText(NOT_APPLIED);
+/**
+ * The reopened screen shows the payment taken and not applied (or, where nothing the app can
+ * read tells what its unheard post did, not confirmed), and nothing as done.
+ */
+async function expectHeldNotApplied(
+  page: Page,
+  request: APIRequestContext,
+  road: Road,
+  told = NOT_APPLIED,
+) {
+  const notice = road.screen(page).locator('wendaro-unapplied-payment');
+  await expect(notice).toContainText(told);
+  if (told !== NOT_APPLIED) {
+    await expect(notice).not.toContainText('not applied');
+  }
   await appIdle(page);
   await expect(road.done(page)).toHaveCount(0);
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
@@ -620,9 +634,15 @@ const CASES: Case[] = [
       await screens.locationPicker(page).getByText('Sunrise South', { exact: true }).click();
       await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
       await settle(page);
-      // The other location's cart or charges say nothing of what the unheard post did.
+      // The other location's cart says nothing of what the unheard post did; the charges, of
+      // every location, still owe what it was to pay.
       await road.reopen!(page);
-      await expectHeldNotApplied(page, request, road);
+      await expectHeldNotApplied(
+        page,
+        request,
+        road,
+        road === cartWithForm ? NOT_CONFIRMED : NOT_APPLIED,
+      );
     },
   },
   {
@@ -638,7 +658,7 @@ const CASES: Case[] = [
         await expect(cart(page).getByText(left)).toBeVisible();
       }
       await road.again!(page);
-      await expectHeldNotApplied(page, request, road);
+      await expectHeldNotApplied(page, request, road, NOT_CONFIRMED);
     },
   },
   {

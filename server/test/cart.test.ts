@@ -632,6 +632,22 @@ describe('promo codes', () => {
     );
   });
 
+  test('a code tied to a billing schedule applies to the items billed on it and names it', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1221, 7001)]);
+    // Without an item on that schedule it fits nothing.
+    const refused = await addCode(token, 'MONTHLY3');
+    assert.equal(refused.statusCode, 400);
+    assert.match(refused.json().errors[0].message, /qualifies/);
+    await add(token, [await classItem(token, 1201, 7002)]);
+    assert.equal((await addCode(token, 'MONTHLY3')).statusCode, 200);
+    const data = await cart(token);
+    assert.deepEqual(
+      data.promoCodes.map((p: Item) => [p.code, p.totalAmount, p.billingScheduleId]),
+      [['MONTHLY3', 3, 31]],
+    );
+  });
+
   test('refused codes fail with the complaint the cart shows', async () => {
     const token = await signIn(app);
     const empty = await addCode(token, 'WELCOME10');

@@ -714,7 +714,35 @@ describe('PaymentHandoffService', () => {
       { amountCents: null, cardLastFour: '' },
       'A payment method was stored on file, but nothing was charged or applied.',
     ],
-  ])('the notice of %o', (held, text) => {
+    // Posted without an answer: the server may have applied it.
+    [
+      { amountCents: 2000, cardLastFour: '4242', state: 'unapplied', message: NO_ANSWER_MESSAGE },
+      'A payment of $20.00 (card ending 4242) was taken, but whether it was applied could not be confirmed. Please check your account before you pay again.',
+    ],
+    [
+      { amountCents: 5000, cardLastFour: '', state: 'unanswered' },
+      'A payment of $50.00 was taken, but whether it was applied could not be confirmed. Please check your account before you pay again.',
+    ],
+    [
+      { amountCents: null, cardLastFour: '4444', state: 'unapplied', message: NO_ANSWER_MESSAGE },
+      'A payment method (card ending 4444) was stored on file, but whether it was applied could not be confirmed. Please check your account before you pay again.',
+    ],
+    [
+      {
+        amountCents: null,
+        amountUnknown: true,
+        cardLastFour: '',
+        state: 'unapplied',
+        message: NO_ANSWER_MESSAGE,
+      },
+      'A payment was taken, but whether it was applied could not be confirmed. Please check your account before you pay again.',
+    ],
+    // Refused by the server: not applied.
+    [
+      { amountCents: 2000, cardLastFour: '', state: 'unapplied', message: 'already used' },
+      'A payment of $20.00 was taken but not applied.',
+    ],
+  ] as Array<[Parameters<typeof unappliedText>[0], string]>)('the notice of %o', (held, text) => {
     expect(unappliedText(held, (amount) => `$${amount.toFixed(2)}`)).toBe(text);
   });
 });

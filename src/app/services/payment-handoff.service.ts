@@ -113,22 +113,38 @@ export interface FormWatcher {
 export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
 
 /**
+ * Whether the result's post got no answer: the server may have applied it, so the family is
+ * told it could not be confirmed, never that it was not applied.
+ */
+export function unconfirmedPost(held: Partial<Pick<PaymentHandoff, 'state' | 'message'>>): boolean {
+  return held.state === 'unanswered' || held.message === NO_ANSWER_MESSAGE;
+}
+
+/**
  * "A payment of $20.00 (card ending 4242) was taken but not applied."; `money` writes the
  * amount in the organization's currency. A form opened without an amount only stored the
- * method: it charged nothing.
+ * method: it charged nothing. One whose post got no answer may have been applied: that could
+ * not be confirmed.
  */
 export function unappliedText(
-  held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour' | 'amountUnknown'>,
+  held: Pick<PaymentHandoff, 'amountCents' | 'cardLastFour' | 'amountUnknown'> &
+    Partial<Pick<PaymentHandoff, 'state' | 'message'>>,
   money: (amount: number) => string,
 ): string {
   const card = held.cardLastFour ? ` (card ending ${held.cardLastFour})` : '';
-  if (held.amountCents === null && held.amountUnknown) {
-    return `A payment${card} was taken but not applied.`;
+  const what =
+    held.amountCents === null && held.amountUnknown
+      ? `A payment${card} was taken`
+      : held.amountCents === null
+        ? `A payment method${card} was stored on file`
+        : `A payment of ${money(fromCents(held.amountCents))}${card} was taken`;
+  if (unconfirmedPost(held)) {
+    return `${what}, but whether it was applied could not be confirmed. Please check your account before you pay again.`;
   }
-  if (held.amountCents === null) {
-    return `A payment method${card} was stored on file, but nothing was charged or applied.`;
+  if (held.amountCents === null && !held.amountUnknown) {
+    return `${what}, but nothing was charged or applied.`;
   }
-  return `A payment of ${money(fromCents(held.amountCents))}${card} was taken but not applied.`;
+  return `${what} but not applied.`;
 }
 
 function writeList<T>(key: string, list: T[]): void {

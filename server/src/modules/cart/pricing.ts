@@ -50,8 +50,13 @@ function taxOf(cents: number, rate: number, inclusive: boolean): number {
 }
 
 export function promoApplies(code: Row, priced: PricedItem): boolean {
+  // A code tied to a billing schedule takes off only what is billed on that schedule.
+  const schedule = code['billingScheduleId'];
   return (
     (code['itemTypes'] ?? []).includes(priced.item['cartItemType']) &&
+    (schedule === undefined ||
+      schedule === null ||
+      priced.item['billingScheduleId'] === schedule) &&
     priced.item['enrollmentType'] === 'active' &&
     priced.dueCents > 0
   );
@@ -305,7 +310,7 @@ export function presentCart(cart: Cart | undefined, session: Session): Row {
       code: code['code'],
       cartItemId: p.item['cartItemId'],
       totalAmount: fromCents(cents),
-      billingScheduleId: null,
+      billingScheduleId: code['billingScheduleId'] ?? null,
       isPercent: code['isPercent'] === true,
       percentAmount: code['percentAmount'] ?? 0,
       amount: code['amount'] ?? 0,

@@ -191,6 +191,11 @@ describe('BookingsComponent', () => {
     );
     expect(notices[0]).toContain('transaction reference: txn_9');
     expect(notices[1]).toContain(NO_ANSWER_MESSAGE);
+    // Its booking got no answer and may have gone through: not told as not applied.
+    expect(notices[1]).toContain(
+      'A payment of $50.00 (card ending 1881) was taken, but whether it was applied could not be confirmed.',
+    );
+    expect(notices[1]).not.toContain('not applied');
     expect(notices[1]).toContain('txn_8');
     // The same party booked again still takes it, once.
     expect(TestBed.inject(PaymentHandoffService).toPost('party')?.transactionId).toBe('txn_9');

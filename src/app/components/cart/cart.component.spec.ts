@@ -631,7 +631,12 @@ describe('CartComponent', () => {
       expect(processCart).toHaveBeenCalledTimes(1);
       expect(heldPaymentResult('cart')).toMatchObject({ state: 'unapplied' });
       expect(thankYou()).toBeNull();
-      expect(page().textContent).toContain('was taken but not applied.');
+      // Its lost post may have placed the order: that is not known, so it is not told.
+      expect(page().textContent).not.toContain('was taken but not applied.');
+      expect(page().textContent).toContain(
+        'A payment of $130.00 (card ending 4444) was taken, but whether it was applied could not be confirmed.',
+      );
+      expect(page().textContent).toContain('transaction reference: txn_1');
     });
 
     it('a method stored through the form for a cart with nothing due is checked out with it', async () => {

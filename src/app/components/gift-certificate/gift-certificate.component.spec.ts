@@ -382,6 +382,50 @@ describe('GiftCertificateComponent', () => {
     }
   });
 
+  const notConfirmed =
+    'We could not confirm your purchase. It may have gone through: please check your e-mail and your account before you try again.';
+  const noAnswer = (status: number) => Object.assign(envelope<unknown>(null, []), { status });
+  it.each<[string, HttpResponseObject, string]>([
+    ['no answer', noAnswer(0), notConfirmed],
+    ['a server failure without a message', noAnswer(502), notConfirmed],
+    ['an answer without its success', envelope(null), notConfirmed],
+    ['"success" false', envelope({ success: false }), 'Unable to complete purchase'],
+  ])(
+    'a form payment whose purchase got %s is told as the app knows it',
+    async (_, answer, toast) => {
+      await open();
+      holdPaymentResult('gift-certificate', 2500, { transactionId: 'txn_9', cardLastFour: '4242' });
+      buy.mockResolvedValueOnce(answer);
+      await enter();
+      await settleScreen(fixture);
+      expect(buy).toHaveBeenCalledTimes(1);
+      expect(bed.toasts.messages).toEqual([toast]);
+      expect(bed.navigation.openModal).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a form payment whose one more try got no answer either may have bought: an alert says so, and Buy Now stays off', async () => {
+    await open();
+    holdPaymentResult('gift-certificate', 2500, { transactionId: 'txn_9', cardLastFour: '4242' });
+    buy.mockResolvedValue(noAnswer(0));
+    await enter();
+    await settleScreen(fixture);
+    await tapBuyNow();
+    await settleScreen(fixture);
+    expect(buy).toHaveBeenCalledTimes(2);
+    const alert = document.querySelector('ion-alert');
+    expect(alert?.header).toBe('Not confirmed');
+    expect(alert?.message).toBe(notConfirmed);
+    expect(screenText(fixture)).toContain(
+      'A payment of $25.00 (card ending 4242) was taken, but whether it was applied could not be confirmed.',
+    );
+    expect(await buyNowDisabled()).toBe(true);
+    await tapBuyNow();
+    expect(bed.navigation.push).not.toHaveBeenCalled();
+    expect(buy).toHaveBeenCalledTimes(2);
+    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+  });
+
   it('a kept payment posted again after the amount was changed buys and shows what the form took', async () => {
     await open();
     await type('100');

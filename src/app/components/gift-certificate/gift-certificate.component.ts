@@ -32,7 +32,11 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
-import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
+import {
+  NotConfirmedAlert,
+  mayHaveBeenDone,
+  notConfirmedMessage,
+} from '../../services/not-confirmed';
 import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
@@ -514,17 +518,29 @@ export class GiftCertificateComponent {
       { toast: TOAST_BOTTOM, refusalsToScreen: (r) => !!held || unknown(r) },
     );
     const outcome = this.handoff.replied('gift-certificate', held?.transactionId, reply);
-    if (outcome !== 'confirmed' && unknown(reply)) {
+    // A form payment's one more try that got no answer either is posted no more: like a
+    // card-on-file purchase, it may have bought the certificate, so no second one.
+    const triesSpent =
+      !!held &&
+      mayHaveBeenDone(reply, true, sentOffline) &&
+      this.handoff
+        .unapplied('gift-certificate')
+        .some((r) => r.transactionId === held.transactionId);
+    if (outcome !== 'confirmed' && (unknown(reply) || triesSpent)) {
       this.unconfirmed.set(true);
       this.isProcessing.set(false);
       await this.notConfirmed.show('purchase');
       return;
     }
     if (outcome !== 'confirmed') {
+      // Unanswered, the purchase may have gone through: it is not told as not made.
+      const fallback = mayHaveBeenDone(reply, true, sentOffline)
+        ? notConfirmedMessage('purchase')
+        : PURCHASE_ERROR;
       if (!reply.hasErrors) {
-        void this.toast.show(PURCHASE_ERROR, TOAST_BOTTOM);
+        void this.toast.show(fallback, TOAST_BOTTOM);
       } else if (held) {
-        void this.toast.show(failureMessage(reply, PURCHASE_ERROR), TOAST_BOTTOM);
+        void this.toast.show(failureMessage(reply, fallback), TOAST_BOTTOM);
       }
       // The purchase may have gone through: the balance is read again before Buy Now works.
       // The reload posts nothing: the result is refused, or waits for the next entry.
