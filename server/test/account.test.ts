@@ -295,6 +295,12 @@ describe('sign-up', () => {
     };
   }
 
+  /** The record with one member moved to the front. */
+  function reordered<T extends Record<string, unknown>>(record: T, first: string): T {
+    const { [first]: moved, ...rest } = record;
+    return { [first]: moved, ...rest } as T;
+  }
+
   async function validate(email = EMAIL) {
     const sent = await call(app, 'POST', `${A}/create/validate-email/demo`, {
       body: { emailAddress: email, human: true },
@@ -471,6 +477,53 @@ describe('sign-up', () => {
         'address.stateCode',
       ],
       ['POST', 'demo', [newAccount()], 400, 'body'],
+      // The record goes out as the app writes it: its members, the party's and the address's
+      // in their order, nothing the server keeps for itself, the one party with id 1.
+      ['POST', 'demo', reordered(newAccount(), 'password'), 400, 'body'],
+      ['POST', 'demo', newAccount({ relationshipName: 'Mother' }), 400, 'body'],
+      [
+        'POST',
+        'demo',
+        newAccount({}, { relationshipName: 'Mother', isPrimary: true }),
+        400,
+        'responsibleParties[0].body',
+      ],
+      [
+        'POST',
+        'demo',
+        newAccount({ responsibleParties: [reordered(newAccount().responsibleParties[0], 'id')] }),
+        400,
+        'responsibleParties[0].body',
+      ],
+      ['POST', 'demo', newAccount({}, { id: 2 }), 400, 'responsibleParties[0].id'],
+      [
+        'POST',
+        'demo',
+        newAccount({}, { emailSubscribed: true, emailUnsubscribed: true }),
+        400,
+        'responsibleParties[0].emailUnsubscribed',
+      ],
+      [
+        'POST',
+        'demo',
+        newAccount({}, { emailUnsubscribed: null }),
+        400,
+        'responsibleParties[0].emailUnsubscribed',
+      ],
+      [
+        'POST',
+        'demo',
+        newAccount({ address: { ...newAccount().address, state: 'TX' } }),
+        400,
+        'address.body',
+      ],
+      [
+        'POST',
+        'demo',
+        newAccount({ address: reordered(newAccount().address, 'zip') }),
+        400,
+        'address.body',
+      ],
     ];
     for (const [method, route, body, status, field] of cases) {
       const reply = await call(

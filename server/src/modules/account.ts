@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findLoginAccount, requireFamily, setPassword, type Session } from '../lib/auth.js';
-import { bodyProblems, checkBody, checkOrderedBody, type Kind } from '../lib/checks.js';
+import {
+  bodyProblems,
+  checkBody,
+  checkOrderedBody,
+  shapeOrderProblems,
+  type Kind,
+} from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { chargesOf, creditCents, methodOnFile } from '../lib/family.js';
 import { emailCodes, issueCode, takeResetHash, takeVerifiedCode, verifyCode } from '../lib/mail.js';
@@ -98,19 +104,33 @@ function summaryOf(session: Session): Row {
 
 // --- sign-up ---------------------------------------------------------------
 
+// The sign-up record's members, in the order the app writes them; a party carries exactly these
+// (relationshipName and isPrimary are the server's own, never sent).
+const SIGNUP_SHAPE: Record<string, Kind | Kind[]> = {
+  address: ['object', 'absent'],
+  locationId: ['integer', 'null'],
+  responsibleParties: 'array',
+  password: 'string',
+  referralTypeId: 'integer',
+  customFields: ['array', 'absent'],
+};
+
 const PARTY_SHAPE: Record<string, Kind | Kind[]> = {
-  id: 'integer',
   firstName: 'string',
   lastName: 'string',
   relationshipId: ['integer', 'null'],
   email: 'string',
   emailTypeId: ['integer', 'null'],
   emailSubscribed: 'boolean',
-  emailUnsubscribed: ['boolean', 'null'],
+  emailUnsubscribed: 'boolean',
   phone: 'string',
   phoneTypeId: ['integer', 'null'],
   phoneCanReceiveTexts: ['boolean', 'null'],
+  id: 'integer',
 };
+
+/** The sign-up's one responsible party. */
+const NEW_PARTY_ID = 1;
 
 const SIGNUP_ADDRESS_SHAPE: Record<string, Kind | Kind[]> = {
   address1: 'text',
@@ -126,22 +146,19 @@ function prefixed(prefix: string, problems: Record<string, string>): Record<stri
 
 /** Problems of a sign-up record, by field path. */
 function signupProblems(body: Row, org: Row): Record<string, string> {
-  const problems = bodyProblems(body, {
-    address: ['object', 'absent'],
-    locationId: ['integer', 'null'],
-    responsibleParties: 'array',
-    password: 'string',
-    referralTypeId: 'integer',
-    customFields: ['array', 'absent'],
-  });
+  const problems = bodyProblems(body, SIGNUP_SHAPE);
   if (problems['body']) return problems;
+  Object.assign(problems, shapeOrderProblems(body, SIGNUP_SHAPE));
   if (Array.isArray(body['customFields'])) {
     Object.assign(problems, signupCustomFieldProblems(body['customFields'], org));
   }
   if (body['address'] !== undefined && !problems['address']) {
     Object.assign(
       problems,
-      prefixed('address', bodyProblems(body['address'], SIGNUP_ADDRESS_SHAPE)),
+      prefixed('address', {
+        ...bodyProblems(body['address'], SIGNUP_ADDRESS_SHAPE),
+        ...shapeOrderProblems(body['address'], SIGNUP_ADDRESS_SHAPE),
+      }),
     );
     const code = body['address']['stateCode'];
     if (typeof code === 'string' && code.trim() && !knownStateCode(code)) {
@@ -171,6 +188,18 @@ function signupProblems(body: Row, org: Row): Record<string, string> {
       const party = parties[0];
       const partyProblems = bodyProblems(party, PARTY_SHAPE);
       if (!partyProblems['body']) {
+        Object.assign(partyProblems, shapeOrderProblems(party, PARTY_SHAPE));
+        if (Number.isInteger(party['id']) && party['id'] !== NEW_PARTY_ID) {
+          partyProblems['id'] = `id must be ${NEW_PARTY_ID}`;
+        }
+        if (
+          typeof party['emailSubscribed'] === 'boolean' &&
+          typeof party['emailUnsubscribed'] === 'boolean' &&
+          party['emailUnsubscribed'] === party['emailSubscribed']
+        ) {
+          partyProblems['emailUnsubscribed'] =
+            'emailUnsubscribed must be the opposite of emailSubscribed';
+        }
         if (typeof party['firstName'] === 'string' && !party['firstName'].trim()) {
           partyProblems['firstName'] = 'First name is required';
         }
