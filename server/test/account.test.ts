@@ -440,6 +440,9 @@ describe('sign-up', () => {
         'emailAddress',
       ],
       ['POST', 'create/validate-email/demo', { emailAddress: EMAIL }, 400, 'human'],
+      ['POST', 'create/validate-email/demo', { human: true, emailAddress: EMAIL }, 400, 'body'],
+      ['POST', 'create/validate-token/demo', { email: EMAIL, token: '123456' }, 400, 'body'],
+      ['POST', 'reset-password-email/demo', { emailAddress: EMAIL, human: true }, 400, 'body'],
       [
         'POST',
         'create/validate-email/demo',
@@ -552,6 +555,9 @@ describe('passwords', () => {
 
     const early = await reset({ email: NEIGHBOR, token: code, password: 'brand-new-pass' });
     assert.equal(early.statusCode, 400, 'the code must be verified first');
+    const reordered = await reset({ token: code, email: NEIGHBOR, password: 'brand-new-pass' });
+    assert.equal(reordered.statusCode, 400, 'the keys in their order');
+    assert.ok('body' in reordered.json().errors, reordered.body);
 
     const verified = await call(app, 'POST', `${A}/create/validate-token/demo`, {
       body: { token: code, email: NEIGHBOR },
@@ -590,6 +596,11 @@ describe('passwords', () => {
     assert.equal((await change({ email: NEIGHBOR, password: 'taken-over-1' })).statusCode, 403);
     assert.equal((await change({ email: DEMO_LOGIN.email, password: 'short' })).statusCode, 400);
     assert.equal((await change({ email: DEMO_LOGIN.email })).statusCode, 400);
+    assert.equal(
+      (await change({ password: 'changed-pass-1', email: DEMO_LOGIN.email })).statusCode,
+      400,
+      'the keys in their order',
+    );
     await signInAs(app, NEIGHBOR);
 
     const done = await change({ email: 'Parent@Example.com', password: 'changed-pass-1' });

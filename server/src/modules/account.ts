@@ -419,10 +419,10 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/create/validate-email/:code`, async (request, reply) => {
     const org = signupOrganization(request, reply);
     if (!org) return reply;
-    const body = checkBody(request, reply, {
+    const body = checkOrderedBody(request, reply, {
       emailAddress: 'string',
-      human: 'boolean',
       gRecaptchaResponse: ['string', 'absent'],
+      human: 'boolean',
     });
     if (!body) return reply;
     if (body['human'] !== true) return fail(reply, 400, { human: 'human must be true' });
@@ -442,7 +442,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/create/validate-token/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
-    const body = checkBody(request, reply, { token: 'string', email: 'string' });
+    const body = checkOrderedBody(request, reply, { token: 'string', email: 'string' });
     if (!body) return reply;
     if (!body['token'].trim()) return fail(reply, 400, { token: 'Validation Code is required' });
     const check = verifyCode(org['id'], body['email'], body['token']);
@@ -489,7 +489,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/reset-password-email/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
-    const body = checkBody(request, reply, { emailAddress: 'string' });
+    const body = checkOrderedBody(request, reply, { emailAddress: 'string' });
     if (!body) return reply;
     if (!isEmail(body['emailAddress'])) {
       return fail(reply, 400, { emailAddress: 'Email Address is invalid' });
@@ -503,7 +503,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/reset-password/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
-    const body = checkBody(request, reply, {
+    const body = checkOrderedBody(request, reply, {
       email: 'string',
       token: 'string',
       password: 'string',
@@ -524,7 +524,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/change-password`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody(request, reply, { email: 'string', password: 'string' });
+    const body = checkOrderedBody(request, reply, { email: 'string', password: 'string' });
     if (!body) return reply;
     if (body['email'].trim().toLowerCase() !== String(session.account['email']).toLowerCase()) {
       return fail(reply, 403, ['The e-mail address does not belong to the signed-in account']);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
-import { checkBody } from '../lib/checks.js';
+import { checkOrderedBody } from '../lib/checks.js';
 import { fail, failure, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
@@ -184,7 +184,7 @@ export function registerPolicies(app: FastifyInstance): void {
   app.post(`${ROUTE}/family/accept`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody<{ policyId: number }>(request, reply, { policyId: 'integer' });
+    const body = checkOrderedBody<{ policyId: number }>(request, reply, { policyId: 'integer' });
     if (!body) return reply;
     const definition = requirePolicy(reply, session, 'family', body.policyId);
     if (!definition) return reply;
@@ -196,7 +196,7 @@ export function registerPolicies(app: FastifyInstance): void {
   app.post(`${ROUTE}/student/accept`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody<{ studentId: number; policyId: number }>(request, reply, {
+    const body = checkOrderedBody<{ studentId: number; policyId: number }>(request, reply, {
       studentId: 'integer',
       policyId: 'integer',
     });
@@ -212,11 +212,15 @@ export function registerPolicies(app: FastifyInstance): void {
   app.post(`${ROUTE}/student/reject`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody<{ studentId: number; policyId: number; locationId: number | null }>(
-      request,
-      reply,
-      { studentId: 'integer', policyId: 'integer', locationId: ['integer', 'null'] },
-    );
+    const body = checkOrderedBody<{
+      studentId: number;
+      policyId: number;
+      locationId: number | null;
+    }>(request, reply, {
+      studentId: 'integer',
+      policyId: 'integer',
+      locationId: ['integer', 'null'],
+    });
     if (!body) return reply;
     const orgId = session.organization['id'];
     if (body.locationId !== null && !locationsOf(orgId).some((l) => l['id'] === body.locationId)) {
