@@ -559,6 +559,26 @@ describe('StartComponent', () => {
       },
     );
 
+    it.each([
+      ['several locations: the one the family chose stays for the picker', demo, south, 302],
+      ['several locations, none chosen yet: none is stored', demo, undefined, undefined],
+      ['one location: its default location becomes current', solo, undefined, 311],
+    ])(
+      'a saved organization without a valid sign-in opens its landing screen; %s',
+      async (_case, org, stored, expected) => {
+        Object.assign(build, { directOrgMode: true, directOrgCode: org.code });
+        organizations.addOrganization(structuredClone(org));
+        if (stored) locations.setCurrentLocation(org.id, stored);
+        auth.validateLogin.mockResolvedValue(false);
+        fixture = TestBed.createComponent(StartComponent);
+        fixture.detectChanges();
+        await fixture.componentInstance.ionViewWillEnter();
+        expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([StartChooseComponent]);
+        expect(organizations.getCurrentOrganization()?.id).toBe(org.id);
+        expect(locations.getCurrentLocation()?.id).toBe(expected);
+      },
+    );
+
     it('drops the session of another organization and fetches its own', async () => {
       session(demo, north);
       await enterDirect();

@@ -282,7 +282,9 @@ export class StartComponent implements OnInit {
     }
     this.debugToast('user not logged in, choose action');
     if (this.build.directOrgMode) {
-      if (org.defaultLocation) {
+      // Several locations are chosen in the picker after the sign-in: a default stored here would
+      // count there as the family's earlier choice, and choosing its own would empty its cart.
+      if (org.defaultLocation && !org.hasLocations) {
         this.locations.setCurrentLocation(org.id, org.defaultLocation);
       }
       await this.navigation.setAppRoot(LANDING_PAGE);
