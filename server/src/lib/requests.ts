@@ -10,12 +10,16 @@ export function refuseBody(request: FastifyRequest, reply: FastifyReply): boolea
 }
 
 /**
- * A route with no query of its own refuses one (the parameters every request carries pass);
- * answers true after the 400.
+ * A route refuses a query parameter that is neither one of its own (none unless given) nor one
+ * that every request carries; answers true after the 400.
  */
-export function refuseQuery(request: FastifyRequest, reply: FastifyReply): boolean {
+export function refuseQuery(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  own: readonly string[] = [],
+): boolean {
   const stray = Object.keys((request.query ?? {}) as Record<string, unknown>).filter(
-    (key) => !APP_PARAMS.includes(key),
+    (key) => !APP_PARAMS.includes(key) && !own.includes(key),
   );
   if (stray.length === 0) return false;
   fail(

@@ -12,7 +12,7 @@ import { chargesOf, creditCents, methodOnFile } from '../lib/family.js';
 import { emailCodes, issueCode, takeResetHash, takeVerifiedCode, verifyCode } from '../lib/mail.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { dayIn, fromCents, isEmail, nextId, timeZoneOf, toCents } from '../lib/values.js';
 
 const ACCOUNT = '/api/jwt/v1/account';
@@ -405,6 +405,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.get(`${ACCOUNT}/create/:code`, async (request, reply) => {
     const org = signupOrganization(request, reply);
     if (!org) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const { relationships, emailTypes, phoneTypes, referralTypes, countryStates } = options();
     return ok({
       relationships,
@@ -419,6 +420,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/create/validate-email/:code`, async (request, reply) => {
     const org = signupOrganization(request, reply);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, {
       emailAddress: 'string',
       gRecaptchaResponse: ['string', 'absent'],
@@ -442,6 +444,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/create/validate-token/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, { token: 'string', email: 'string' });
     if (!body) return reply;
     if (!body['token'].trim()) return fail(reply, 400, { token: 'Validation Code is required' });
@@ -467,6 +470,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/:code`, async (request, reply) => {
     const org = signupOrganization(request, reply);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = request.body as Row;
     if (sendProblems(reply, signupProblems(body, org))) return reply;
     const email = body['responsibleParties'][0]['email'];
@@ -489,6 +493,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/reset-password-email/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, { emailAddress: 'string' });
     if (!body) return reply;
     if (!isEmail(body['emailAddress'])) {
@@ -503,6 +508,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/reset-password/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, {
       email: 'string',
       token: 'string',
@@ -524,6 +530,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/change-password`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, { email: 'string', password: 'string' });
     if (!body) return reply;
     if (body['email'].trim().toLowerCase() !== String(session.account['email']).toLowerCase()) {

@@ -5,6 +5,7 @@ import { fail, failure, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
 import { dateTimeIn } from '../lib/values.js';
+import { refuseBody, refuseQuery } from '../lib/requests.js';
 import { addTestState } from '../lib/test-routes.js';
 
 // Policies of the signed-in family (fixture "policies"):
@@ -178,12 +179,14 @@ export function registerPolicies(app: FastifyInstance): void {
   app.get(ROUTE, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     return ok(policiesAnswer(session));
   });
 
   app.post(`${ROUTE}/family/accept`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody<{ policyId: number }>(request, reply, { policyId: 'integer' });
     if (!body) return reply;
     const definition = requirePolicy(reply, session, 'family', body.policyId);
@@ -196,6 +199,7 @@ export function registerPolicies(app: FastifyInstance): void {
   app.post(`${ROUTE}/student/accept`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody<{ studentId: number; policyId: number }>(request, reply, {
       studentId: 'integer',
       policyId: 'integer',
@@ -212,6 +216,7 @@ export function registerPolicies(app: FastifyInstance): void {
   app.post(`${ROUTE}/student/reject`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody<{
       studentId: number;
       policyId: number;
