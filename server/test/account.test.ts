@@ -295,6 +295,12 @@ describe('sign-up', () => {
     };
   }
 
+  /** The record with one member moved to the front. */
+  function reordered<T extends Record<string, unknown>>(record: T, first: string): T {
+    const { [first]: moved, ...rest } = record;
+    return { [first]: moved, ...rest } as T;
+  }
+
   async function validate(email = EMAIL) {
     const sent = await call(app, 'POST', `${A}/create/validate-email/demo`, {
       body: { emailAddress: email, human: true },
@@ -434,6 +440,9 @@ describe('sign-up', () => {
         'emailAddress',
       ],
       ['POST', 'create/validate-email/demo', { emailAddress: EMAIL }, 400, 'human'],
+      ['POST', 'create/validate-email/demo', { human: true, emailAddress: EMAIL }, 400, 'body'],
+      ['POST', 'create/validate-token/demo', { email: EMAIL, token: '123456' }, 400, 'body'],
+      ['POST', 'reset-password-email/demo', { emailAddress: EMAIL, human: true }, 400, 'body'],
       [
         'POST',
         'create/validate-email/demo',
@@ -471,6 +480,53 @@ describe('sign-up', () => {
         'address.stateCode',
       ],
       ['POST', 'demo', [newAccount()], 400, 'body'],
+      // The record goes out as the app writes it: its members, the party's and the address's
+      // in their order, nothing the server keeps for itself, the one party with id 1.
+      ['POST', 'demo', reordered(newAccount(), 'password'), 400, 'body'],
+      ['POST', 'demo', newAccount({ relationshipName: 'Mother' }), 400, 'body'],
+      [
+        'POST',
+        'demo',
+        newAccount({}, { relationshipName: 'Mother', isPrimary: true }),
+        400,
+        'responsibleParties[0].body',
+      ],
+      [
+        'POST',
+        'demo',
+        newAccount({ responsibleParties: [reordered(newAccount().responsibleParties[0], 'id')] }),
+        400,
+        'responsibleParties[0].body',
+      ],
+      ['POST', 'demo', newAccount({}, { id: 2 }), 400, 'responsibleParties[0].id'],
+      [
+        'POST',
+        'demo',
+        newAccount({}, { emailSubscribed: true, emailUnsubscribed: true }),
+        400,
+        'responsibleParties[0].emailUnsubscribed',
+      ],
+      [
+        'POST',
+        'demo',
+        newAccount({}, { emailUnsubscribed: null }),
+        400,
+        'responsibleParties[0].emailUnsubscribed',
+      ],
+      [
+        'POST',
+        'demo',
+        newAccount({ address: { ...newAccount().address, state: 'TX' } }),
+        400,
+        'address.body',
+      ],
+      [
+        'POST',
+        'demo',
+        newAccount({ address: reordered(newAccount().address, 'zip') }),
+        400,
+        'address.body',
+      ],
     ];
     for (const [method, route, body, status, field] of cases) {
       const reply = await call(
@@ -499,6 +555,9 @@ describe('passwords', () => {
 
     const early = await reset({ email: NEIGHBOR, token: code, password: 'brand-new-pass' });
     assert.equal(early.statusCode, 400, 'the code must be verified first');
+    const reordered = await reset({ token: code, email: NEIGHBOR, password: 'brand-new-pass' });
+    assert.equal(reordered.statusCode, 400, 'the keys in their order');
+    assert.ok('body' in reordered.json().errors, reordered.body);
 
     const verified = await call(app, 'POST', `${A}/create/validate-token/demo`, {
       body: { token: code, email: NEIGHBOR },
@@ -537,6 +596,11 @@ describe('passwords', () => {
     assert.equal((await change({ email: NEIGHBOR, password: 'taken-over-1' })).statusCode, 403);
     assert.equal((await change({ email: DEMO_LOGIN.email, password: 'short' })).statusCode, 400);
     assert.equal((await change({ email: DEMO_LOGIN.email })).statusCode, 400);
+    assert.equal(
+      (await change({ password: 'changed-pass-1', email: DEMO_LOGIN.email })).statusCode,
+      400,
+      'the keys in their order',
+    );
     await signInAs(app, NEIGHBOR);
 
     const done = await change({ email: 'Parent@Example.com', password: 'changed-pass-1' });

@@ -339,3 +339,49 @@ describe('locations', () => {
     assert.equal((await call(app, 'GET', '/api/open/v1/nosuch/locations')).statusCode, 404);
   });
 });
+
+describe('onboarding and policy routes without a query of their own', () => {
+  const A = '/api/jwt/v1/account';
+  const P = '/api/jwt/v1/policies';
+  const routes: Array<['GET' | 'POST' | 'PUT', string, unknown, boolean]> = [
+    ['POST', '/api/jwt/v1/organizations', { code: 'demo', bundleIdentifier: null }, false],
+    ['POST', '/api/jwt/v1/login', { ...DEMO_LOGIN, type: 'customer', account: 'demo' }, false],
+    ['GET', '/api/jwt/v1/locations', undefined, true],
+    ['GET', '/api/open/v1/organizations/50', undefined, false],
+    ['GET', `${A}/create/demo`, undefined, false],
+    [
+      'POST',
+      `${A}/create/validate-email/demo`,
+      { emailAddress: 'a@example.com', human: true },
+      false,
+    ],
+    ['POST', `${A}/create/validate-token/demo`, { token: '123456', email: 'a@example.com' }, false],
+    ['POST', `${A}/demo`, {}, false],
+    ['POST', `${A}/reset-password-email/demo`, { emailAddress: 'a@example.com' }, false],
+    [
+      'POST',
+      `${A}/reset-password/demo`,
+      { email: 'a@example.com', token: '1', password: 'x' },
+      false,
+    ],
+    ['PUT', `${A}/change-password`, { email: 'parent@example.com', password: 'x' }, true],
+    ['GET', P, undefined, true],
+    ['POST', `${P}/family/accept`, { policyId: 801 }, true],
+    ['POST', `${P}/student/accept`, { studentId: 7001, policyId: 812 }, true],
+    ['POST', `${P}/student/reject`, { studentId: 7001, policyId: 812, locationId: null }, true],
+  ];
+
+  test('refuse a query pair of the caller, naming it, before doing anything', async () => {
+    const token = await signIn(app);
+    for (const [method, route, body, signedIn] of routes) {
+      const reply = await call(app, method, `${route}?extra=1`, {
+        ...(signedIn ? { token } : {}),
+        ...(body === undefined ? {} : { body }),
+      });
+      assert.equal(reply.statusCode, 400, `${method} ${route}: ${reply.body}`);
+      assert.deepEqual(reply.json().errors, {
+        extra: 'query extra is not a parameter of this route',
+      });
+    }
+  });
+});

@@ -180,6 +180,25 @@ describe('answering', () => {
       { studentId: 7001, policyId: 811, locationId: null },
       400,
     ],
+    // The bodies carry their keys in the app's order and nothing else.
+    [
+      'a family acceptance with more than the policy',
+      '/family/accept',
+      { policyId: 801, studentId: 7001 },
+      400,
+    ],
+    [
+      'a student acceptance in another order',
+      '/student/accept',
+      { policyId: 812, studentId: 7001 },
+      400,
+    ],
+    [
+      'a rejection in another order',
+      '/student/reject',
+      { locationId: null, studentId: 7001, policyId: 812 },
+      400,
+    ],
   ];
   for (const [label, route, body, status] of refusals) {
     test(`refuses ${label} and stores nothing`, async () => {

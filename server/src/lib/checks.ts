@@ -177,6 +177,17 @@ export function keyOrderProblems(
   return { body: `The body's keys must be, in this order: ${expected.join(', ')}` };
 }
 
+/** Problems with a record's keys against those of a shape, in its order ("absent" ones optional). */
+export function shapeOrderProblems(
+  record: Row,
+  shape: Record<string, Kind | Kind[]>,
+): Record<string, string> {
+  const optional = Object.entries(shape)
+    .filter(([, kinds]) => (Array.isArray(kinds) ? kinds : [kinds]).includes('absent'))
+    .map(([key]) => key);
+  return keyOrderProblems(record, Object.keys(shape), optional);
+}
+
 /**
  * `checkBody` for a body the app writes with exactly the keys of `shape`, in their order (a key
  * whose shape allows "absent" may be left out).
@@ -188,10 +199,7 @@ export function checkOrderedBody<T = Row>(
 ): T | undefined {
   const body = checkBody<T>(request, reply, shape);
   if (!body) return undefined;
-  const optional = Object.entries(shape)
-    .filter(([, kinds]) => (Array.isArray(kinds) ? kinds : [kinds]).includes('absent'))
-    .map(([key]) => key);
-  const problems = keyOrderProblems(body as Row, Object.keys(shape), optional);
+  const problems = shapeOrderProblems(body as Row, shape);
   if (Object.keys(problems).length === 0) return body;
   fail(reply, 400, problems);
   return undefined;

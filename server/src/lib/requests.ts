@@ -10,13 +10,13 @@ export function refuseBody(request: FastifyRequest, reply: FastifyReply): boolea
 }
 
 /**
- * A route refuses a query beyond its own parameters (none unless given; the parameters every
- * request carries pass); answers true after the 400.
+ * A route refuses a query parameter that is neither one of its own (none unless given) nor one
+ * that every request carries; answers true after the 400.
  */
 export function refuseQuery(
   request: FastifyRequest,
   reply: FastifyReply,
-  own: string[] = [],
+  own: readonly string[] = [],
 ): boolean {
   const stray = Object.keys((request.query ?? {}) as Record<string, unknown>).filter(
     (key) => !APP_PARAMS.includes(key) && !own.includes(key),

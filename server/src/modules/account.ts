@@ -1,12 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findLoginAccount, requireFamily, setPassword, type Session } from '../lib/auth.js';
-import { bodyProblems, checkBody, checkOrderedBody, type Kind } from '../lib/checks.js';
+import {
+  bodyProblems,
+  checkBody,
+  checkOrderedBody,
+  shapeOrderProblems,
+  type Kind,
+} from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { chargesOf, creditCents, methodOnFile } from '../lib/family.js';
 import { emailCodes, issueCode, takeResetHash, takeVerifiedCode, verifyCode } from '../lib/mail.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { dayIn, fromCents, isEmail, nextId, timeZoneOf, toCents } from '../lib/values.js';
 
 const ACCOUNT = '/api/jwt/v1/account';
@@ -98,19 +104,33 @@ function summaryOf(session: Session): Row {
 
 // --- sign-up ---------------------------------------------------------------
 
+// The sign-up record's members, in the order the app writes them; a party carries exactly these
+// (relationshipName and isPrimary are the server's own, never sent).
+const SIGNUP_SHAPE: Record<string, Kind | Kind[]> = {
+  address: ['object', 'absent'],
+  locationId: ['integer', 'null'],
+  responsibleParties: 'array',
+  password: 'string',
+  referralTypeId: 'integer',
+  customFields: ['array', 'absent'],
+};
+
 const PARTY_SHAPE: Record<string, Kind | Kind[]> = {
-  id: 'integer',
   firstName: 'string',
   lastName: 'string',
   relationshipId: ['integer', 'null'],
   email: 'string',
   emailTypeId: ['integer', 'null'],
   emailSubscribed: 'boolean',
-  emailUnsubscribed: ['boolean', 'null'],
+  emailUnsubscribed: 'boolean',
   phone: 'string',
   phoneTypeId: ['integer', 'null'],
   phoneCanReceiveTexts: ['boolean', 'null'],
+  id: 'integer',
 };
+
+/** The sign-up's one responsible party. */
+const NEW_PARTY_ID = 1;
 
 const SIGNUP_ADDRESS_SHAPE: Record<string, Kind | Kind[]> = {
   address1: 'text',
@@ -126,22 +146,19 @@ function prefixed(prefix: string, problems: Record<string, string>): Record<stri
 
 /** Problems of a sign-up record, by field path. */
 function signupProblems(body: Row, org: Row): Record<string, string> {
-  const problems = bodyProblems(body, {
-    address: ['object', 'absent'],
-    locationId: ['integer', 'null'],
-    responsibleParties: 'array',
-    password: 'string',
-    referralTypeId: 'integer',
-    customFields: ['array', 'absent'],
-  });
+  const problems = bodyProblems(body, SIGNUP_SHAPE);
   if (problems['body']) return problems;
+  Object.assign(problems, shapeOrderProblems(body, SIGNUP_SHAPE));
   if (Array.isArray(body['customFields'])) {
     Object.assign(problems, signupCustomFieldProblems(body['customFields'], org));
   }
   if (body['address'] !== undefined && !problems['address']) {
     Object.assign(
       problems,
-      prefixed('address', bodyProblems(body['address'], SIGNUP_ADDRESS_SHAPE)),
+      prefixed('address', {
+        ...bodyProblems(body['address'], SIGNUP_ADDRESS_SHAPE),
+        ...shapeOrderProblems(body['address'], SIGNUP_ADDRESS_SHAPE),
+      }),
     );
     const code = body['address']['stateCode'];
     if (typeof code === 'string' && code.trim() && !knownStateCode(code)) {
@@ -171,6 +188,18 @@ function signupProblems(body: Row, org: Row): Record<string, string> {
       const party = parties[0];
       const partyProblems = bodyProblems(party, PARTY_SHAPE);
       if (!partyProblems['body']) {
+        Object.assign(partyProblems, shapeOrderProblems(party, PARTY_SHAPE));
+        if (Number.isInteger(party['id']) && party['id'] !== NEW_PARTY_ID) {
+          partyProblems['id'] = `id must be ${NEW_PARTY_ID}`;
+        }
+        if (
+          typeof party['emailSubscribed'] === 'boolean' &&
+          typeof party['emailUnsubscribed'] === 'boolean' &&
+          party['emailUnsubscribed'] === party['emailSubscribed']
+        ) {
+          partyProblems['emailUnsubscribed'] =
+            'emailUnsubscribed must be the opposite of emailSubscribed';
+        }
         if (typeof party['firstName'] === 'string' && !party['firstName'].trim()) {
           partyProblems['firstName'] = 'First name is required';
         }
@@ -376,6 +405,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.get(`${ACCOUNT}/create/:code`, async (request, reply) => {
     const org = signupOrganization(request, reply);
     if (!org) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const { relationships, emailTypes, phoneTypes, referralTypes, countryStates } = options();
     return ok({
       relationships,
@@ -390,10 +420,11 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/create/validate-email/:code`, async (request, reply) => {
     const org = signupOrganization(request, reply);
     if (!org) return reply;
-    const body = checkBody(request, reply, {
+    if (refuseQuery(request, reply)) return reply;
+    const body = checkOrderedBody(request, reply, {
       emailAddress: 'string',
-      human: 'boolean',
       gRecaptchaResponse: ['string', 'absent'],
+      human: 'boolean',
     });
     if (!body) return reply;
     if (body['human'] !== true) return fail(reply, 400, { human: 'human must be true' });
@@ -413,7 +444,8 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/create/validate-token/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
-    const body = checkBody(request, reply, { token: 'string', email: 'string' });
+    if (refuseQuery(request, reply)) return reply;
+    const body = checkOrderedBody(request, reply, { token: 'string', email: 'string' });
     if (!body) return reply;
     if (!body['token'].trim()) return fail(reply, 400, { token: 'Validation Code is required' });
     const check = verifyCode(org['id'], body['email'], body['token']);
@@ -438,6 +470,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/:code`, async (request, reply) => {
     const org = signupOrganization(request, reply);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = request.body as Row;
     if (sendProblems(reply, signupProblems(body, org))) return reply;
     const email = body['responsibleParties'][0]['email'];
@@ -460,7 +493,8 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/reset-password-email/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
-    const body = checkBody(request, reply, { emailAddress: 'string' });
+    if (refuseQuery(request, reply)) return reply;
+    const body = checkOrderedBody(request, reply, { emailAddress: 'string' });
     if (!body) return reply;
     if (!isEmail(body['emailAddress'])) {
       return fail(reply, 400, { emailAddress: 'Email Address is invalid' });
@@ -474,7 +508,8 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/reset-password/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
-    const body = checkBody(request, reply, {
+    if (refuseQuery(request, reply)) return reply;
+    const body = checkOrderedBody(request, reply, {
       email: 'string',
       token: 'string',
       password: 'string',
@@ -495,7 +530,8 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/change-password`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody(request, reply, { email: 'string', password: 'string' });
+    if (refuseQuery(request, reply)) return reply;
+    const body = checkOrderedBody(request, reply, { email: 'string', password: 'string' });
     if (!body) return reply;
     if (body['email'].trim().toLowerCase() !== String(session.account['email']).toLowerCase()) {
       return fail(reply, 403, ['The e-mail address does not belong to the signed-in account']);

@@ -19,7 +19,7 @@ import {
   type Row,
 } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
-import { refuseBody } from '../lib/requests.js';
+import { refuseBody, refuseQuery } from '../lib/requests.js';
 import { addTestState } from '../lib/test-routes.js';
 import { signToken, tokenLifetimeSeconds, type TokenSubject } from '../lib/tokens.js';
 
@@ -61,6 +61,7 @@ function coordinate(value: unknown, bound: number): number | undefined {
 export function registerCore(app: FastifyInstance): void {
   // Runs before sign-in: an unknown code is not an error, it answers an empty record.
   app.post('/api/jwt/v1/organizations', async (request, reply) => {
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody<{ code: string }>(request, reply, {
       code: 'text',
       bundleIdentifier: ['string', 'null'],
@@ -84,6 +85,7 @@ export function registerCore(app: FastifyInstance): void {
   });
 
   app.post('/api/jwt/v1/login', async (request, reply) => {
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody<Record<'email' | 'password' | 'type' | 'account', string>>(
       request,
       reply,
@@ -128,6 +130,7 @@ export function registerCore(app: FastifyInstance): void {
     const { groupId } = request.params as { groupId: string };
     const group = db()['organizationGroups'].find((g: Row) => String(g['id']) === groupId);
     if (!group) return fail(reply, 404, ['Organization group not found']);
+    if (refuseQuery(request, reply, ['longitude', 'latitude'])) return reply;
     const query = request.query as Row;
     let position: { latitude: number; longitude: number } | undefined;
     if (query['latitude'] !== undefined || query['longitude'] !== undefined) {
@@ -165,6 +168,7 @@ export function registerCore(app: FastifyInstance): void {
   app.get('/api/jwt/v1/locations', async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     return ok(locationsOf(session.organization['id']).map(publicLocation));
   });
 

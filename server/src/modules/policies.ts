@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
-import { checkBody } from '../lib/checks.js';
+import { checkOrderedBody } from '../lib/checks.js';
 import { fail, failure, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
 import { dateTimeIn } from '../lib/values.js';
+import { refuseBody, refuseQuery } from '../lib/requests.js';
 import { addTestState } from '../lib/test-routes.js';
 
 // Policies of the signed-in family (fixture "policies"):
@@ -178,13 +179,15 @@ export function registerPolicies(app: FastifyInstance): void {
   app.get(ROUTE, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     return ok(policiesAnswer(session));
   });
 
   app.post(`${ROUTE}/family/accept`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody<{ policyId: number }>(request, reply, { policyId: 'integer' });
+    if (refuseQuery(request, reply)) return reply;
+    const body = checkOrderedBody<{ policyId: number }>(request, reply, { policyId: 'integer' });
     if (!body) return reply;
     const definition = requirePolicy(reply, session, 'family', body.policyId);
     if (!definition) return reply;
@@ -196,7 +199,8 @@ export function registerPolicies(app: FastifyInstance): void {
   app.post(`${ROUTE}/student/accept`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody<{ studentId: number; policyId: number }>(request, reply, {
+    if (refuseQuery(request, reply)) return reply;
+    const body = checkOrderedBody<{ studentId: number; policyId: number }>(request, reply, {
       studentId: 'integer',
       policyId: 'integer',
     });
@@ -212,11 +216,16 @@ export function registerPolicies(app: FastifyInstance): void {
   app.post(`${ROUTE}/student/reject`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody<{ studentId: number; policyId: number; locationId: number | null }>(
-      request,
-      reply,
-      { studentId: 'integer', policyId: 'integer', locationId: ['integer', 'null'] },
-    );
+    if (refuseQuery(request, reply)) return reply;
+    const body = checkOrderedBody<{
+      studentId: number;
+      policyId: number;
+      locationId: number | null;
+    }>(request, reply, {
+      studentId: 'integer',
+      policyId: 'integer',
+      locationId: ['integer', 'null'],
+    });
     if (!body) return reply;
     const orgId = session.organization['id'];
     if (body.locationId !== null && !locationsOf(orgId).some((l) => l['id'] === body.locationId)) {

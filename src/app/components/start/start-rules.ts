@@ -31,13 +31,21 @@ export function sessionVerdict(
   if (mode === 'switch' || !org || !account) {
     return 'none';
   }
-  if (account.orgId !== org.id) {
+  if (!isOwnAccount(account, org)) {
     return 'mismatch';
   }
   if (build.directOrgMode && org.code !== build.directOrgCode && !build.groupBuild) {
     return 'drop';
   }
   return 'resume';
+}
+
+/** True for an account stored as this organization's own, stamped with its id. */
+export function isOwnAccount(
+  account: AccountObject | null | undefined,
+  org: OrganizationObject,
+): account is AccountObject {
+  return !!account && account.orgId === org.id;
 }
 
 /** The colour of a location, else the organization's (empty gives the default colour). */

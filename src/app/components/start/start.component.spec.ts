@@ -1,6 +1,7 @@
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Store } from '@ngxs/store';
 import { BUILD_VARIANT, BuildVariant } from '../../config/build-variant';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
@@ -262,6 +263,33 @@ describe('StartComponent', () => {
       await outcome();
     });
   });
+
+  it.each([
+    ['a tap on it in the saved list', false],
+    ['the group build entering it again', true],
+  ])(
+    'an account stored for the organization but stamped for another is no session: %s opens the landing screen',
+    async (_case, groupBuild) => {
+      build.groupBuild = groupBuild;
+      organizations.addOrganizationAndSetCurrent(structuredClone(demo));
+      locations.setCurrentLocation(demo.id, north);
+      const store = TestBed.inject(Store);
+      store.reset({
+        ...store.snapshot(),
+        accounts: { records: [{ orgId: demo.id, recordId: 5001, data: { id: 5001, orgId: 999 } }] },
+      });
+      auth.validateLogin.mockResolvedValue(true);
+      await enter();
+      if (!groupBuild) {
+        expect(choosing()).toBe(true);
+        (root().querySelector('.org-name') as HTMLElement).click();
+      }
+      await vi.waitFor(() => expect(navigation.push).toHaveBeenCalled());
+      expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
+      expect(navigation.setAppRoot).not.toHaveBeenCalled();
+      expect(emitted).toEqual([]);
+    },
+  );
 
   it('the code field: typing enables Submit, and submitting the form looks the typed code up', async () => {
     await enter();
@@ -528,6 +556,26 @@ describe('StartComponent', () => {
         expect(root().querySelector('.start-failure')).toBeNull();
         expect(text()).not.toContain('Try Again');
         expect(emitted).toEqual(['reloadMenu']);
+      },
+    );
+
+    it.each([
+      ['several locations: the one the family chose stays for the picker', demo, south, 302],
+      ['several locations, none chosen yet: none is stored', demo, undefined, undefined],
+      ['one location: its default location becomes current', solo, undefined, 311],
+    ])(
+      'a saved organization without a valid sign-in opens its landing screen; %s',
+      async (_case, org, stored, expected) => {
+        Object.assign(build, { directOrgMode: true, directOrgCode: org.code });
+        organizations.addOrganization(structuredClone(org));
+        if (stored) locations.setCurrentLocation(org.id, stored);
+        auth.validateLogin.mockResolvedValue(false);
+        fixture = TestBed.createComponent(StartComponent);
+        fixture.detectChanges();
+        await fixture.componentInstance.ionViewWillEnter();
+        expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([StartChooseComponent]);
+        expect(organizations.getCurrentOrganization()?.id).toBe(org.id);
+        expect(locations.getCurrentLocation()?.id).toBe(expected);
       },
     );
 

@@ -23,7 +23,13 @@ import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
-import { isEmptyRecord, normalizeOrgCode, resumeStep, sessionVerdict } from './start-rules';
+import {
+  isEmptyRecord,
+  isOwnAccount,
+  normalizeOrgCode,
+  resumeStep,
+  sessionVerdict,
+} from './start-rules';
 import {
   TABS_PAGE as TABS,
   LOCATIONS_PAGE as LOCATIONS,
@@ -187,7 +193,9 @@ export class StartComponent implements OnInit {
   private async loginToOrg(org: OrganizationObject): Promise<void> {
     console.log('[🔁] Logging in into org: ' + org.code);
     this.organizations.setCurrentOrganization(org);
-    const account = this.accounts.currentAccount();
+    // An account stamped for another organization is no session of this one: sign in again.
+    const stored = this.accounts.currentAccount();
+    const account = isOwnAccount(stored, org) ? stored : null;
     if (!account) {
       console.log('[⛔] Current account not found, proceeding to login');
       this.debugToast('no logged in accounts found, choose action');
@@ -274,7 +282,9 @@ export class StartComponent implements OnInit {
     }
     this.debugToast('user not logged in, choose action');
     if (this.build.directOrgMode) {
-      if (org.defaultLocation) {
+      // Several locations are chosen in the picker after the sign-in: a default stored here would
+      // count there as the family's earlier choice, and choosing its own would empty its cart.
+      if (org.defaultLocation && !org.hasLocations) {
         this.locations.setCurrentLocation(org.id, org.defaultLocation);
       }
       await this.navigation.setAppRoot(LANDING_PAGE);
