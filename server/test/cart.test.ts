@@ -244,7 +244,7 @@ describe('cart contents and totals', () => {
     assert.equal(contents.totalCartAmount, 115.83);
   });
 
-  test('an end before the class ends goes only with a drop reason the family may choose', async () => {
+  test('an end before the class ends needs a drop reason the family may choose, and no other is refused for one', async () => {
     const token = await signIn(app);
     const { cartItemDetails } = await template(token, 'class-enrollment', 1201, '?studentId=7001');
     const classEnd: string = cartItemDetails.endDate;
@@ -256,11 +256,9 @@ describe('cart contents and totals', () => {
       [{ endDate: early, dropReasonId: '62' }, 200, []],
       [{ endDate: early, dropReasonId: 62 }, 400, []],
       [{ endDate: classEnd }, 200, []],
-      [
-        { endDate: classEnd, dropReasonId: '62' },
-        200,
-        ['A drop reason goes only with an end date before the class ends'],
-      ],
+      // The form's end date may be early while the item's is the class's own (another session
+      // chosen since): the reason goes along and is not kept.
+      [{ endDate: classEnd, dropReasonId: '62' }, 200, []],
     ];
     for (const [changes, status, errors] of cases) {
       const item = await classItem(token, 1201, 7001, changes);

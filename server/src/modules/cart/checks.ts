@@ -185,9 +185,9 @@ function checkEnrollment(
       );
       if (!reason || reason['locked']) errors.push('Please select a drop reason.');
       else stored['dropReasonId'] = reasonId;
-    } else if (reasonId !== undefined) {
-      errors.push('A drop reason goes only with an end date before the class ends');
     }
+    // Otherwise a reason sent along is not kept: the form asks for one by its own end date, which
+    // a later session change (or a trial) leaves behind the item's.
     if (type === 'trial') stored['endDate'] = null;
     const seats =
       classSeatsLeft(object, stored['sessionId']) -
