@@ -349,6 +349,21 @@ export class JwtAuthService {
   }
 }
 
+/**
+ * The current organization's token for a screen's load: null when none is stored, undefined when
+ * its store could not be read (logged), which the screen then shows as its load's failure.
+ */
+export async function readTokenForLoad(
+  auth: Pick<JwtAuthService, 'getToken'>,
+): Promise<string | null | undefined> {
+  try {
+    return await auth.getToken();
+  } catch (reason) {
+    console.error('[⛔] Sign-in token unreadable', failureText(reason));
+    return undefined;
+  }
+}
+
 function decodeBase64Url(part: string): string {
   const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
   const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
