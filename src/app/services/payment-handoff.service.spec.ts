@@ -507,6 +507,31 @@ describe('PaymentHandoffService', () => {
     expect(handoff.results('payments')[0].state).toBe('unanswered');
   });
 
+  it('a result the device refuses to store (storage full) is still heard, posted once and confirmed', async () => {
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
+      if (key === 'paymentResults') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const handoff = service();
+    const heard = vi.fn();
+    handoff.resume('cart', heard);
+    await paidForm(handoff);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', amountCents: 2000 });
+    handoff.sending('cart', 'txn_1');
+    expect(handoff.toPost('cart')).toBeNull();
+    handoff.posted('cart', 'txn_1', 'confirmed');
+    expect(handoff.results('cart')).toEqual([]);
+  });
+
   it('a result heard twice is kept once', async () => {
     const handoff = service();
     await paidForm(handoff);
