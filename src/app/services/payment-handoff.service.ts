@@ -268,10 +268,15 @@ export class PaymentHandoffService implements OnDestroy {
     if (note) {
       pending.note = note.note;
     }
-    writeList(PENDING_FORMS_KEY, [
-      ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
-      pending,
-    ]);
+    try {
+      writeList(PENDING_FORMS_KEY, [
+        ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
+        pending,
+      ]);
+    } catch (reason) {
+      // The page shows all the same: its payment is still heard in this run.
+      console.error('[⛔] Payment form not stored', reason instanceof Error ? reason.message : '');
+    }
     if (watcher) {
       this.watchers.set(form.token, watcher);
     }
