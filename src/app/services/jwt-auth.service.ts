@@ -113,8 +113,13 @@ export class JwtAuthService {
       console.error(`[⛔][API] ${failureText(reason) || 'Unable to logout'}`);
     }
     await forgotten;
-    await this._removeTokenByOrg(orgId);
-    console.log('[✅] Token removed');
+    try {
+      await this._removeTokenByOrg(orgId);
+      console.log('[✅] Token removed');
+    } catch (reason) {
+      // The session has ended on the server: the family still leaves for the sign-in screen.
+      console.error('[⛔] Token not removed', failureText(reason));
+    }
   }
 
   /**
