@@ -100,6 +100,17 @@ describe('AuthService', () => {
       expect(reply.errorMessage).toBe('Error setting token');
       maintenanceRequests(bed.http);
     });
+
+    it('a token the protected storage cannot remove still lets the log-out end', async () => {
+      secure.entries.set('WD_APP7', 'current');
+      const out = bed.auth.logOut();
+      await settle();
+      secure.failing = true;
+      bed.http.match((r) => r.url.endsWith('/logout'))[0].flush(serverReply({}));
+      await expect(out).resolves.toBeUndefined();
+      expect(console.error).toHaveBeenCalledWith('[⛔] Token not removed', 'Keychain unavailable');
+      maintenanceRequests(bed.http);
+    });
   });
 
   describe('maintenance check', () => {

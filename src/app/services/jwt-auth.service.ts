@@ -113,8 +113,13 @@ export class JwtAuthService {
       console.error(`[⛔][API] ${failureText(reason) || 'Unable to logout'}`);
     }
     await forgotten;
-    await this._removeTokenByOrg(orgId);
-    console.log('[✅] Token removed');
+    try {
+      await this._removeTokenByOrg(orgId);
+      console.log('[✅] Token removed');
+    } catch (reason) {
+      // The session has ended on the server: the family still leaves for the sign-in screen.
+      console.error('[⛔] Token not removed', failureText(reason));
+    }
   }
 
   /**
@@ -346,6 +351,21 @@ export class JwtAuthService {
     } catch {
       return false;
     }
+  }
+}
+
+/**
+ * The current organization's token for a screen's load: null when none is stored, undefined when
+ * its store could not be read (logged), which the screen then shows as its load's failure.
+ */
+export async function readTokenForLoad(
+  auth: Pick<JwtAuthService, 'getToken'>,
+): Promise<string | null | undefined> {
+  try {
+    return await auth.getToken();
+  } catch (reason) {
+    console.error('[⛔] Sign-in token unreadable', failureText(reason));
+    return undefined;
   }
 }
 

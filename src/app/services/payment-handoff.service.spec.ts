@@ -507,6 +507,52 @@ describe('PaymentHandoffService', () => {
     expect(handoff.results('payments')[0].state).toBe('unanswered');
   });
 
+  /** The device's storage refuses (it is full) every write under these keys. */
+  function storageFullFor(...keys: string[]): void {
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
+      if (keys.includes(key)) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  }
+
+  it('a form the device refuses to store is still polled, and its payment heard', async () => {
+    storageFullFor('paymentForms');
+    const handoff = service();
+    const onResult = vi.fn();
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    expect(() =>
+      handoff.opened(
+        { purpose: 'cart', token: 't1', amountCents: 2000 },
+        { onResult, onRefused: vi.fn() },
+      ),
+    ).not.toThrow();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', amountCents: 2000 });
+  });
+
+  it('a result the device refuses to store (storage full) is still heard, posted once and confirmed', async () => {
+    storageFullFor('paymentResults');
+    const handoff = service();
+    const heard = vi.fn();
+    handoff.resume('cart', heard);
+    await paidForm(handoff);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', amountCents: 2000 });
+    handoff.sending('cart', 'txn_1');
+    expect(handoff.toPost('cart')).toBeNull();
+    handoff.posted('cart', 'txn_1', 'confirmed');
+    expect(handoff.results('cart')).toEqual([]);
+  });
+
   it('a result heard twice is kept once', async () => {
     const handoff = service();
     await paidForm(handoff);

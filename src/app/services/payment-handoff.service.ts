@@ -182,6 +182,8 @@ export class PaymentHandoffService implements OnDestroy {
   private unrenewable?: string | null;
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
+  /** The results when the device refused to store them: kept for this run, so none is lost. */
+  private unstoredResults: PaymentHandoff[] | null = null;
 
   constructor() {
     this.settleInterruptedPosts();
@@ -266,10 +268,15 @@ export class PaymentHandoffService implements OnDestroy {
     if (note) {
       pending.note = note.note;
     }
-    writeList(PENDING_FORMS_KEY, [
-      ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
-      pending,
-    ]);
+    try {
+      writeList(PENDING_FORMS_KEY, [
+        ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
+        pending,
+      ]);
+    } catch (reason) {
+      // The page shows all the same: its payment is still heard in this run.
+      console.error('[⛔] Payment form not stored', reason instanceof Error ? reason.message : '');
+    }
     if (watcher) {
       this.watchers.set(form.token, watcher);
     }
@@ -415,10 +422,9 @@ export class PaymentHandoffService implements OnDestroy {
 
   private arrived(form: PendingForm, result: PaymentTokenPollResult): void {
     const watcher = this.watchers.get(form.token);
-    this.forget(form.token);
     this.answered.add(form.token);
     const transactionId = String(result.transactionId);
-    const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+    const results = this.storedResults();
     if (!results.some((r) => r.transactionId === transactionId)) {
       results.push({
         purpose: form.purpose,
@@ -431,9 +437,11 @@ export class PaymentHandoffService implements OnDestroy {
         state: 'new',
         ...(form.note === undefined ? {} : { note: form.note }),
       });
-      writeList(PAYMENT_RESULTS_KEY, results);
+      this.storeResults(results);
       this.version.update((n) => n + 1);
     }
+    // Only once its result is kept: an app ended in between asks for the form again.
+    this.forget(form.token);
     watcher?.onResult();
     if (form.account === this.currentAccount()) {
       this.listeners.get(form.purpose)?.();
@@ -470,9 +478,7 @@ export class PaymentHandoffService implements OnDestroy {
   /** The current family's results of a purpose, oldest first. */
   results(purpose: PaymentPurpose): PaymentHandoff[] {
     const account = this.currentAccount();
-    return readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
-      (r) => r.account === account && r.purpose === purpose,
-    );
+    return this.storedResults().filter((r) => r.account === account && r.purpose === purpose);
   }
 
   /** A new entry of the purpose's screen: a post left unanswered may be tried once more. */
@@ -490,14 +496,11 @@ export class PaymentHandoffService implements OnDestroy {
    * got none, and the next entry reads what is due before trying once more.
    */
   private settleInterruptedPosts(): void {
-    const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+    const results = this.storedResults();
     if (!results.some((r) => r.inFlight)) {
       return;
     }
-    writeList(
-      PAYMENT_RESULTS_KEY,
-      results.map((r) => (r.inFlight ? unansweredPost(settled(r)) : r)),
-    );
+    this.storeResults(results.map((r) => (r.inFlight ? unansweredPost(settled(r)) : r)));
   }
 
   /**
@@ -515,7 +518,7 @@ export class PaymentHandoffService implements OnDestroy {
     const shownOn: PaymentPurpose[] = ['cart', 'payments', 'gift-certificate', 'party'];
     const amount = localStorage.getItem('paymentAmountCents');
     const cents = amount ? Number(amount) : NaN;
-    const results = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+    const results = this.storedResults();
     // A form that only stored a payment method took no money.
     if (purpose !== 'payment-method' && !results.some((r) => r.transactionId === transactionId)) {
       const known = Number.isSafeInteger(cents) && cents > 0;
@@ -531,7 +534,7 @@ export class PaymentHandoffService implements OnDestroy {
         state: 'unapplied',
         message: EARLIER_VERSION_MESSAGE,
       });
-      writeList(PAYMENT_RESULTS_KEY, results);
+      this.storeResults(results);
       this.version.update((n) => n + 1);
     }
     LEGACY_RESULT_KEYS.forEach((key) => localStorage.removeItem(key));
@@ -646,7 +649,7 @@ export class PaymentHandoffService implements OnDestroy {
     transactionId: string,
     account = this.currentAccount(),
   ): PaymentHandoff | undefined {
-    return readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).find(
+    return this.storedResults().find(
       (r) => r.account === account && r.purpose === purpose && r.transactionId === transactionId,
     );
   }
@@ -654,7 +657,7 @@ export class PaymentHandoffService implements OnDestroy {
   /** The family whose result it is: the current one's, else the one that posted it and left. */
   private holder(purpose: PaymentPurpose, transactionId: string): string | null {
     const current = this.currentAccount();
-    const holders = readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY)
+    const holders = this.storedResults()
       .filter((r) => r.purpose === purpose && r.transactionId === transactionId)
       .map((r) => r.account);
     return holders.includes(current as string) ? current : (holders[0] ?? current);
@@ -703,14 +706,31 @@ export class PaymentHandoffService implements OnDestroy {
     this.version.update((n) => n + 1);
   }
 
+  private storedResults(): PaymentHandoff[] {
+    return this.unstoredResults ?? readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+  }
+
+  /** A storage that refuses the write (full) must not lose a payment the form took. */
+  private storeResults(results: PaymentHandoff[]): void {
+    try {
+      writeList(PAYMENT_RESULTS_KEY, results);
+      this.unstoredResults = null;
+    } catch (reason) {
+      console.error(
+        '[⛔] Payment results not stored',
+        reason instanceof Error ? reason.message : '',
+      );
+      this.unstoredResults = results;
+    }
+  }
+
   private remove(
     purpose: PaymentPurpose,
     transactionId: string,
     account = this.currentAccount(),
   ): void {
-    writeList(
-      PAYMENT_RESULTS_KEY,
-      readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).filter(
+    this.storeResults(
+      this.storedResults().filter(
         (r) =>
           !(r.account === account && r.purpose === purpose && r.transactionId === transactionId),
       ),
@@ -723,9 +743,8 @@ export class PaymentHandoffService implements OnDestroy {
     change: (r: PaymentHandoff) => PaymentHandoff,
     account = this.currentAccount(),
   ): void {
-    writeList(
-      PAYMENT_RESULTS_KEY,
-      readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY).map((r) =>
+    this.storeResults(
+      this.storedResults().map((r) =>
         r.account === account && r.purpose === purpose ? change(r) : r,
       ),
     );

@@ -33,6 +33,7 @@ import { AccountService } from '../../services/account.service';
 import { FamilyBillingService } from '../../services/family-billing.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
+import { readTokenForLoad } from '../../services/jwt-auth.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
@@ -541,12 +542,9 @@ export class AccountComponent {
   }
 
   private async loadStudents(): Promise<void> {
-    let token: string | null;
-    try {
-      token = await this.auth.getToken();
-    } catch (reason) {
+    const token = await readTokenForLoad(this.auth);
+    if (token === undefined) {
       // A token store that cannot be read leaves no list on its way: the failure says so.
-      console.error('[⛔] Sign-in token unreadable', reason instanceof Error ? reason.message : '');
       this.failed(STUDENTS_ERROR, !this.students());
       return;
     }

@@ -158,6 +158,23 @@ describe('BookingsComponent', () => {
     expect(el.querySelector('ion-spinner')).toBeNull();
   });
 
+  it('a sign-in token that cannot be read ends the spinner with the load failure; the next entry loads', async () => {
+    setUp({ defaultLocationId: 301 });
+    vi.spyOn(TestBed.inject(AuthService), 'getToken').mockRejectedValueOnce(new Error('locked'));
+    await enter();
+    await render();
+    http.expectNone(`${BOOKINGS}/301`);
+    expect(toasts).toEqual(['Error loading booking view']);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(handoffKeys()).toEqual([null, null, null]);
+    void fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    await settle();
+    http.expectOne(`${BOOKINGS}/301`).flush(ok([{ target: 'news', title: 'News' }]));
+    await render();
+    expect(el.querySelector('.heading')?.textContent).toBe('News');
+  });
+
   it('pending policies stop the entry before anything is cleared or asked', async () => {
     setUp({ defaultLocationId: 301 });
     pending = true;

@@ -7,6 +7,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BookingMenuItemObject } from '../../objects/booking-menu-item.object';
 import { AuthService } from '../../services/auth.service';
+import { readTokenForLoad } from '../../services/jwt-auth.service';
 import { clearBookingHandoffs } from '../../services/booking-handoff';
 import { BookingsService } from '../../services/bookings.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -83,7 +84,13 @@ export class BookingsComponent {
   private async load(): Promise<void> {
     const locationId = this.store.locations.currentLocationId();
     clearBookingHandoffs();
-    const token = await this.auth.getToken();
+    const token = await readTokenForLoad(this.auth);
+    if (token === undefined) {
+      // No tiles without the token their pictures need: said as a failed load, the spinner ends.
+      this.requests.refuse(LOAD_BOOKINGS_ERROR, { toast: TOAST_TOP });
+      this.dataLoaded.set(true);
+      return;
+    }
     const tiles = await this.requests.run(
       () => this.bookingsService.getAll(locationId),
       LOAD_BOOKINGS_ERROR,

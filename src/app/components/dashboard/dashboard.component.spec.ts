@@ -339,6 +339,20 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(texts(bed.el, 'ion-card.news h3')).toEqual(['Newer']);
   });
 
+  it('a sign-in token that cannot be read ends the activity card with its failure, the other cards load', async () => {
+    setUp();
+    const getToken = vi.fn(async () => 'tkn').mockRejectedValueOnce(new Error('locked'));
+    Object.assign(bed.auth, { getToken });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await bed.enter();
+    const seen = await answerAll(FEEDS_WITH_ITEMS);
+    expect(seen.some((p) => p.startsWith('/recent-activity'))).toBe(false);
+    expect(bed.toasts.messages).toEqual(['Error loading recent activity']);
+    expect(bed.el.querySelector('ion-card.recent-activity .loading')).toBeNull();
+    expect(texts(bed.el, 'ion-card.recent-activity .empty')).toEqual(['No Activity Found']);
+    expect(texts(bed.el, 'ion-card.news h3')).toEqual(['Open gym Friday']);
+  });
+
   it('keeps the lists and toasts the fixed texts when the requests fail in transport', async () => {
     setUp();
     await bed.enter();

@@ -39,6 +39,7 @@ import { ViewTargetEnum } from '../../objects/view-target.enum';
 import { AccountService } from '../../services/account.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
+import { readTokenForLoad } from '../../services/jwt-auth.service';
 import { BrowserService } from '../../services/browser.service';
 import { CartService } from '../../services/cart.service';
 import { ComingUpService } from '../../services/coming-up.service';
@@ -496,7 +497,13 @@ export class DashboardComponent {
   }
 
   private async loadRecentActivity(load: number): Promise<void> {
-    const token = await this.auth.getToken();
+    const token = await readTokenForLoad(this.auth);
+    if (token === undefined) {
+      // The card's spinner ends with the failure, as after a failed request.
+      this.requests.refuse(LOAD_RECENT_ACTIVITY_ERROR, { toast: TOAST_BOTTOM });
+      this.recentActivityLoaded.set(true);
+      return;
+    }
     const reply = await this.requests.send(
       () => this.recentActivityService.getAll(1, 3),
       LOAD_RECENT_ACTIVITY_ERROR,

@@ -216,14 +216,16 @@ describe('EnrollChooseComponent', () => {
     expect(el.textContent).toContain('Add New Student');
   });
 
-  it('a sign-in token that cannot be read ends the spinner and leaves Add New Student', async () => {
+  it('a sign-in token that cannot be read ends the spinner with the load failure and leaves Add New Student', async () => {
     vi.spyOn(TestBed.inject(AuthService), 'getToken').mockRejectedValueOnce(new Error('locked'));
     fixture = TestBed.createComponent(EnrollChooseComponent);
     fixture.componentInstance.bookingType = 'classEnroll';
     el = fixture.nativeElement;
     fixture.detectChanges();
-    await fixture.componentInstance.ionViewWillEnter().catch(() => false);
+    await expect(fixture.componentInstance.ionViewWillEnter()).resolves.toBe(true);
     await render();
+    http.expectNone(STUDENTS);
+    expect(toasts).toEqual(['Error loading students']);
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(el.textContent).toContain('Add New Student');
   });

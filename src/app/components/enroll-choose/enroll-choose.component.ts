@@ -9,6 +9,7 @@ import { StudentPolicyGroupObject } from '../../objects/student-policy-group.obj
 import { StudentViewObject } from '../../objects/student-view.object';
 import { ClassService } from '../../services/class.service';
 import { AuthService } from '../../services/auth.service';
+import { readTokenForLoad } from '../../services/jwt-auth.service';
 import {
   readSelectedStudents,
   removeStudentsAllowedToEnroll,
@@ -124,7 +125,12 @@ export class EnrollChooseComponent {
           await this.checkRequirements(held);
         }
       }
-      const token = await this.auth.getToken();
+      const token = await readTokenForLoad(this.auth);
+      if (token === undefined) {
+        // Without it no list comes: the family is told, not left before an empty screen.
+        this.requests.refuse(LOAD_STUDENTS_ERROR, { toast: TOAST_TOP });
+        return;
+      }
       if (!token) {
         this.requestInProgress.set(false);
         return;

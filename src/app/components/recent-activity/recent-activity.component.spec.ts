@@ -98,4 +98,18 @@ describe('RecentActivityComponent', () => {
     expect(texts(bed.el, 'h2')).toEqual(['Cartwheel']);
     expect(bed.shown()).toEqual([[message, { position: 'top' }]]);
   });
+
+  it('a sign-in token that cannot be read says the feed did not load, and the next entry loads it', async () => {
+    const bed = setUpListScreen(RecentActivityComponent);
+    const getToken = vi.fn(async () => 'tkn').mockRejectedValueOnce(new Error('locked'));
+    Object.assign(bed.auth, { getToken });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await bed.enter();
+    bed.http.expectNone(FEED);
+    expect(bed.shown()).toEqual([['Error loading recent activity', { position: 'top' }]]);
+    await bed.enter();
+    bed.http.expectOne(FEED).flush(ok([entry({})]));
+    await bed.settle();
+    expect(texts(bed.el, 'h2')).toEqual(['Cartwheel']);
+  });
 });

@@ -4,6 +4,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonList } from '@ionic/angular/ion-list';
 import { RecentActivityObject } from '../../objects/recent-activity.object';
 import { AuthService } from '../../services/auth.service';
+import { readTokenForLoad } from '../../services/jwt-auth.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService } from '../../services/request.service';
@@ -49,7 +50,11 @@ export class RecentActivityComponent {
   }
 
   private async load(): Promise<void> {
-    const token = await this.auth.getToken();
+    const token = await readTokenForLoad(this.auth);
+    if (token === undefined) {
+      this.requests.refuse(LOAD_RECENT_ACTIVITY_ERROR, { toast: TOAST_TOP });
+      return;
+    }
     const list = await this.requests.run(
       () => this.recentActivityService.getAll(),
       LOAD_RECENT_ACTIVITY_ERROR,
