@@ -268,3 +268,28 @@ test('a family custom field is saved whole; a blank required one is refused', as
   // The popup checks the policies and reads the summary; the tab then reloads the summary.
   expect(await accountSummaries(request)).toBe(3);
 });
+
+test('a custom field whose record carries more than the popup reads opens and is saved whole', async ({
+  page,
+  request,
+}) => {
+  // The server's record of this field also holds a "label" beside its name.
+  await toAccount(page, request);
+  await card(page, 'Family Custom Fields')
+    .getByText('anything we should know about your family?')
+    .click();
+  await expect(popup(page).getByText('Anything We Should Know About Your Family?')).toBeVisible();
+  await popup(page).locator('ion-textarea textarea').fill('Twins, both shy');
+  await popup(page).getByRole('button', { name: 'Save' }).click();
+  await toast(page, 'Family Custom Field was updated successfully');
+  const [put] = await sent(request, 'PUT', '/api/jwt/v1/account/family-custom-fields');
+  expect(put.body).toEqual({
+    id: 402,
+    name: 'anything we should know about your family?',
+    label: 'Family notes',
+    type: 'textarea',
+    required: false,
+    protected: false,
+    custom_field_data: { value: 'Twins, both shy' },
+  });
+});

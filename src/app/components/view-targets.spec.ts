@@ -81,6 +81,37 @@ describe('resolveViewTarget', () => {
       { articleId: 3 },
     ],
     ['parameters that are no record', 'dashboard', 'camps', 'campTypeId', undefined],
+    [
+      'students that are no list, a token that is no record and a title that is no text',
+      'notifications',
+      'classes',
+      { selectedStudents: '12,34', makeupToken: 77, title: { text: 'Fall' }, bookingType: 'x' },
+      { bookingType: 'x' },
+    ],
+    [
+      'a name that is no text',
+      'bookings',
+      'enroll-choose',
+      { objectId: 5, objectName: ['Swim'], typeId: 1 },
+      { objectId: 5, typeId: 1 },
+    ],
+    [
+      'nothing of the students, token or title when they are of their kinds',
+      'dashboard',
+      'classes',
+      {
+        selectedStudents: [{ id: 12 }],
+        makeupToken: { id: 3 },
+        title: 'Fall',
+        studentPunchCardPassId: '9',
+      },
+      {
+        selectedStudents: [{ id: 12 }],
+        makeupToken: { id: 3 },
+        title: 'Fall',
+        studentPunchCardPassId: '9',
+      },
+    ],
   ])('leaves out of the opened screen %s', (_case, screen, target, given, expected) => {
     expect(resolveViewTarget(screen, target, given as Record<string, unknown>)?.params).toEqual(
       expected,

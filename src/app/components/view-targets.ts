@@ -1,4 +1,5 @@
 import { NavParamsRecord, PageRef } from '../services/navigation.service';
+import { isList, isRecord } from '../services/expect-data';
 import { ViewTargetEnum as T } from '../objects/view-target.enum';
 import {
   CAMPS_PAGE,
@@ -50,6 +51,18 @@ const READS = new Map<PageRef, readonly string[]>([
   [NEWS_ARTICLE_PAGE, ['articleId']],
 ]);
 
+/**
+ * The values a page uses as a list, a record or a shown text: one of another kind is left out,
+ * as if not given (the class search would filter a text as its students, or show an object as
+ * its title).
+ */
+const FITS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  selectedStudents: isList,
+  makeupToken: isRecord,
+  title: (value) => typeof value === 'string',
+  objectName: (value) => typeof value === 'string',
+};
+
 /** The target's parameters that `page` reads; none when it reads none or none were given. */
 function readBy(page: PageRef, targetParams: TargetParams): NavParamsRecord | undefined {
   const keys = READS.get(page) ?? [];
@@ -58,8 +71,9 @@ function readBy(page: PageRef, targetParams: TargetParams): NavParamsRecord | un
   }
   const read: NavParamsRecord = {};
   for (const key of keys) {
-    if (Object.hasOwn(targetParams, key)) {
-      read[key] = targetParams[key];
+    const value = targetParams[key];
+    if (Object.hasOwn(targetParams, key) && (FITS[key]?.(value) ?? true)) {
+      read[key] = value;
     }
   }
   return Object.keys(read).length > 0 ? read : undefined;

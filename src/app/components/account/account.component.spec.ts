@@ -595,6 +595,13 @@ describe('AccountComponent', () => {
       ['Enrollments'],
     ],
     ['passes not shown', {}, {}, { punchCardPasses: [PASS] }, ['Enrollments']],
+    [
+      'QR codes and passes that are texts, not lists',
+      { showPasses: true },
+      {},
+      { qrCodes: 'family', punchCardPasses: '7601' },
+      ['Enrollments'],
+    ],
   ])('student entries with %s', async (_name, orgFields, settings, student, expected) => {
     setUp({ org: orgFields });
     const cards = await entriesAfterLoad(settings, [{ ...STUDENTS[1], ...student }]);

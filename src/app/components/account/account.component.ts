@@ -88,7 +88,7 @@ import {
   totalDisplayAmount,
   totalDisplayText,
 } from './account-rules';
-import { isRecord } from '../../services/expect-data';
+import { isList, isRecord } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 
 export const MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
@@ -273,9 +273,10 @@ export class AccountComponent {
         'absences',
         { navTitle: 'Future Absences', student },
       ],
-      [student.qrCodes?.length, 'QR Codes', 'qrCodes', { student }],
+      // Both pages go through the lists they are handed: a text in their place is no codes or passes.
+      [isList(student.qrCodes) && student.qrCodes.length, 'QR Codes', 'qrCodes', { student }],
       [
-        org?.showPasses && student.punchCardPasses?.length,
+        org?.showPasses && isList(student.punchCardPasses) && student.punchCardPasses.length,
         'Passes',
         'passes',
         { student, passes: student.punchCardPasses },

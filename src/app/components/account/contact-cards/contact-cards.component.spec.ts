@@ -113,13 +113,35 @@ describe('ContactCardsComponent', () => {
   });
 
   it.each([
-    [4, ACCOUNT_EMAIL_PAGE, SUMMARY.emails![1], 'email-popup'],
-    [5, ACCOUNT_PHONE_PAGE, SUMMARY.phoneNumbers![0], 'phone-popup'],
-    [6, FAMILY_CUSTOM_FIELDS_PAGE, FIELD, 'phone-popup'],
-  ])('row %i opens its popup with that entry', async (row, page, record, cssClass) => {
+    [4, ACCOUNT_EMAIL_PAGE, 603, 'email-popup'],
+    [5, ACCOUNT_PHONE_PAGE, 651, 'phone-popup'],
+    [6, FAMILY_CUSTOM_FIELDS_PAGE, 401, 'phone-popup'],
+  ])('row %i opens its popup with that entry', async (row, page, id, cssClass) => {
     (fixture.nativeElement.querySelectorAll('ion-item')[row] as HTMLElement).click();
     await settleScreen(fixture);
-    expect(bed.navigation.openModal).toHaveBeenCalledWith(page, record, { cssClass });
+    expect(bed.navigation.openModal).toHaveBeenCalledWith(page, { id }, { cssClass });
+  });
+
+  it("hands a popup only the entry's id, not the server's other fields of the record", async () => {
+    // A popup takes its parameters as its own members: these would replace its form control,
+    // its label and its load state.
+    const extra = { value: 'Casey', label: 'Emergency', loads: null, form: {} };
+    fixture.componentRef.setInput('summary', {
+      ...SUMMARY,
+      emails: [{ ...SUMMARY.emails![0], ...extra }],
+      phoneNumbers: [{ ...SUMMARY.phoneNumbers![0], ...extra }],
+    });
+    fixture.componentRef.setInput('customFields', [{ ...FIELD, ...extra }]);
+    await settleScreen(fixture);
+    for (const row of [3, 4, 5]) {
+      (fixture.nativeElement.querySelectorAll('ion-item')[row] as HTMLElement).click();
+      await settleScreen(fixture);
+    }
+    expect(bed.navigation.openModal.mock.calls.map((c) => c[1])).toEqual([
+      { id: 601 },
+      { id: 651 },
+      { id: 401 },
+    ]);
   });
 
   it('new entries start with the flag off', async () => {

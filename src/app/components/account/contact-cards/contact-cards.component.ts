@@ -98,7 +98,9 @@ export class ContactCardsComponent {
     kind: ContactList,
     entry: AccountEmailObject | AccountPhoneObject,
   ): Promise<void> {
-    return this.openPopup(kind.page, { ...entry }, kind.popupClass);
+    // The popups read only the id and load the rest; the stack would set every other field of
+    // the server's record on the popup itself, over its own members.
+    return this.openPopup(kind.page, { id: entry.id }, kind.popupClass);
   }
 
   protected addContact(kind: ContactList): Promise<void> {
@@ -106,7 +108,7 @@ export class ContactCardsComponent {
   }
 
   protected editCustomAccountField(customField: FamilyCustomFieldObject): Promise<void> {
-    return this.openPopup(FAMILY_CUSTOM_FIELDS_PAGE, { ...customField }, 'phone-popup');
+    return this.openPopup(FAMILY_CUSTOM_FIELDS_PAGE, { id: customField.id }, 'phone-popup');
   }
 
   private async openPopup(page: PageRef, params: NavParamsRecord, cssClass: string): Promise<void> {
