@@ -225,6 +225,24 @@ describe('EnrollNewCartItemComponent', () => {
     expect(bed.navigation.selectTab).not.toHaveBeenCalled();
   });
 
+  it("items validated while their family logs out and another signs in go to nobody's cart and open no tab", async () => {
+    await open({ selectedStudents: ['7001'] });
+    const accounts = TestBed.inject(AccountsStoreService);
+    accounts.setCurrent({ id: 5001, primaryFirstName: 'Ann' } as AccountObject);
+    let validated!: (reply: HttpResponseObject) => void;
+    validateCartItem.mockReturnValueOnce(new Promise((resolve) => (validated = resolve)));
+    await addToCart();
+    await vi.waitFor(() => expect(validateCartItem).toHaveBeenCalled());
+    accounts.removeCurrent();
+    accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+    validated(envelope({ errors: [], success: true }));
+    await settleScreen(fixture);
+    expect(addCartItem).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
+    expect(bed.navigation.setRootOn).not.toHaveBeenCalled();
+    expect(bed.navigation.selectTab).not.toHaveBeenCalled();
+  });
+
   it('a second Add To Cart before the cart is shown adds nothing more', async () => {
     await open({ selectedStudents: ['7001'] });
     let shown!: () => void;

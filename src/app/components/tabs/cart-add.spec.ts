@@ -19,7 +19,7 @@ describe('injectCartAdd', () => {
   let heard: [string, unknown][];
   let addCartItem: ReturnType<typeof vi.fn>;
   let countCart: ReturnType<typeof vi.fn>;
-  let add: ReturnType<typeof injectCartAdd>;
+  let cartAdd: ReturnType<typeof injectCartAdd>;
   const account = signal<{ id: number } | null>(null);
 
   beforeEach(() => {
@@ -49,7 +49,7 @@ describe('injectCartAdd', () => {
     for (const topic of ['addCartItem', 'setCartItems']) {
       topics.subscribe(topic, (payload: unknown) => heard.push([topic, payload]));
     }
-    add = runInInjectionContext(TestBed.inject(Injector), () => injectCartAdd());
+    cartAdd = runInInjectionContext(TestBed.inject(Injector), () => injectCartAdd());
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('injectCartAdd', () => {
   ])('%s', async (_case, answer, added, shown, published) => {
     addCartItem.mockResolvedValue(answer);
 
-    expect(await add(items, 'Could not add', 301)).toBe(added);
+    expect(await cartAdd()(items, 'Could not add', 301)).toBe(added);
 
     expect(addCartItem).toHaveBeenCalledWith(items, 301);
     expect(toasts).toEqual(shown.map((message) => ({ message, position: 'top' })));
@@ -86,7 +86,7 @@ describe('injectCartAdd', () => {
     async (_case, answer) => {
       let answered!: (value: HttpResponseObject) => void;
       addCartItem.mockReturnValue(new Promise((resolve) => (answered = resolve)));
-      const added = add(items, 'Could not add', 301);
+      const added = cartAdd()(items, 'Could not add', 301);
       account.set({ id: 5002 });
       answered(answer);
 
@@ -95,4 +95,16 @@ describe('injectCartAdd', () => {
       expect(countCart).not.toHaveBeenCalled();
     },
   );
+
+  it("items tapped for a family that signed out before their add (during the checks first) go to nobody's cart", async () => {
+    addCartItem.mockResolvedValue(reply(false, 200));
+    const add = cartAdd();
+    account.set(null);
+    account.set({ id: 5002 });
+
+    expect(await add(items, 'Could not add', 301)).toBe(false);
+    expect(addCartItem).not.toHaveBeenCalled();
+    expect(heard).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
 });
