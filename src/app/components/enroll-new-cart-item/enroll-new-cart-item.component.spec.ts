@@ -33,6 +33,8 @@ import {
   LOAD_ITEM_ERROR,
 } from './enroll-new-cart-item.component';
 import { envelope } from '../../../testing/server-replies';
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
+import { NO_ANSWER_MESSAGE } from '../../services/payment-handoff.service';
 
 const STUDENTS = [
   { id: 7001, firstName: 'Mia', lastName: 'Avery' },
@@ -191,6 +193,20 @@ describe('EnrollNewCartItemComponent', () => {
     expect(published).toEqual([[{ count: 2 }]]);
     expect(bed.navigation.setRootOn).toHaveBeenCalledWith(null, BOOKINGS_PAGE);
     expect(bed.navigation.selectTab).toHaveBeenCalledWith(3);
+  });
+
+  it('an add after a cart payment whose post got no answer leaves that payment told as not confirmed, not as not applied', async () => {
+    await open({ selectedStudents: ['7001'] });
+    holdPaymentResult('cart', 13000, { transactionId: 'txn_1', cardLastFour: '4444' }, 'cnp', {
+      state: 'unanswered',
+    });
+    await addToCart();
+    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    // The grown cart's total no longer tells whether that post placed the order.
+    expect(heldPaymentResult('cart')).toMatchObject({
+      state: 'unapplied',
+      message: NO_ANSWER_MESSAGE,
+    });
   });
 
   it('validates and adds for the location of the tap, though another is chosen during the login check', async () => {

@@ -5,6 +5,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { CartService } from '../../services/cart.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { injectCartAdd } from './cart-add';
@@ -36,6 +37,7 @@ describe('injectCartAdd', () => {
           useValue: { currentOrganization: signal({ id: 'demo' }) },
         },
         { provide: CartService, useValue: { addCartItem, countCart } },
+        { provide: PaymentHandoffService, useValue: { cartChanged: vi.fn() } },
         {
           provide: ToastService,
           useValue: {

@@ -4,6 +4,7 @@ import { Id } from '../../objects/id.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { CartService } from '../../services/cart.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService } from '../../services/request.service';
 import { TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -18,7 +19,8 @@ export type CartAdd = (
 
 /**
  * Puts items in the cart the one way the booking screens do: a failure shown at the top, the
- * badge counted again after an add that got no answer, else told how many went in. Called at the
+ * badge counted again after an add that got no answer, else told how many went in; a cart
+ * payment whose post got no answer can no longer be told applied or not. Called at the
  * tap, it gives the add for the family signed in then: after a log-out (and maybe another
  * family's sign-in) the items, built for the earlier family, are not sent, and an answer heard
  * then counts nothing, since the tab bar now counts another cart; both answer false.
@@ -33,15 +35,22 @@ export function injectCartAdd(): () => CartAdd {
   const topics = inject(TopicBus);
   const organizations = inject(OrganizationStoreService);
   const accounts = inject(AccountsStoreService);
+  const handoff = inject(PaymentHandoffService);
   const family = () =>
     `${organizations.currentOrganization()?.id}_${accounts.currentAccount()?.id}`;
   return () => {
     const tappedFor = family();
     return async (items, failureText, locationId) => {
       if (family() !== tappedFor) return false;
-      const reply = await requests.send(() => cart.addCartItem(items, locationId), failureText, {
-        toast: TOAST_TOP,
-      });
+      const reply = await requests.send(
+        () => {
+          // The cart grown, its total tells no more what a cart payment's unheard post did.
+          handoff.cartChanged();
+          return cart.addCartItem(items, locationId);
+        },
+        failureText,
+        { toast: TOAST_TOP },
+      );
       if (family() !== tappedFor) return false;
       if (reply.hasErrors) {
         await recountCartAfterNoAnswer(reply, requests, cart, topics);
