@@ -33,6 +33,8 @@ import {
   LOAD_ITEM_ERROR,
 } from './enroll-new-cart-item.component';
 import { envelope } from '../../../testing/server-replies';
+import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
+import { NO_ANSWER_MESSAGE } from '../../services/payment-handoff.service';
 
 const STUDENTS = [
   { id: 7001, firstName: 'Mia', lastName: 'Avery' },
@@ -193,6 +195,20 @@ describe('EnrollNewCartItemComponent', () => {
     expect(bed.navigation.selectTab).toHaveBeenCalledWith(3);
   });
 
+  it('an add after a cart payment whose post got no answer leaves that payment told as not confirmed, not as not applied', async () => {
+    await open({ selectedStudents: ['7001'] });
+    holdPaymentResult('cart', 13000, { transactionId: 'txn_1', cardLastFour: '4444' }, 'cnp', {
+      state: 'unanswered',
+    });
+    await addToCart();
+    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    // The grown cart's total no longer tells whether that post placed the order.
+    expect(heldPaymentResult('cart')).toMatchObject({
+      state: 'unapplied',
+      message: NO_ANSWER_MESSAGE,
+    });
+  });
+
   it('validates and adds for the location of the tap, though another is chosen during the login check', async () => {
     await open({ selectedStudents: ['7001'] });
     let signedIn!: (valid: boolean) => void;
@@ -220,6 +236,24 @@ describe('EnrollNewCartItemComponent', () => {
     accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
     answer(envelope({ errors: [], success: true, count: 1 }));
     await settleScreen(fixture);
+    expect(published).toEqual([]);
+    expect(bed.navigation.setRootOn).not.toHaveBeenCalled();
+    expect(bed.navigation.selectTab).not.toHaveBeenCalled();
+  });
+
+  it("items validated while their family logs out and another signs in go to nobody's cart and open no tab", async () => {
+    await open({ selectedStudents: ['7001'] });
+    const accounts = TestBed.inject(AccountsStoreService);
+    accounts.setCurrent({ id: 5001, primaryFirstName: 'Ann' } as AccountObject);
+    let validated!: (reply: HttpResponseObject) => void;
+    validateCartItem.mockReturnValueOnce(new Promise((resolve) => (validated = resolve)));
+    await addToCart();
+    await vi.waitFor(() => expect(validateCartItem).toHaveBeenCalled());
+    accounts.removeCurrent();
+    accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
+    validated(envelope({ errors: [], success: true }));
+    await settleScreen(fixture);
+    expect(addCartItem).not.toHaveBeenCalled();
     expect(published).toEqual([]);
     expect(bed.navigation.setRootOn).not.toHaveBeenCalled();
     expect(bed.navigation.selectTab).not.toHaveBeenCalled();

@@ -49,7 +49,7 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
-import { injectCartAdd } from '../tabs/cart-add';
+import { CartAdd, injectCartAdd } from '../tabs/cart-add';
 import {
   AliasGroup,
   BlockContext,
@@ -799,6 +799,8 @@ export class EnrollNewCartItemComponent {
     if (items.length === 0) return;
     // The location the items were built for: another chosen during the login check is not theirs.
     const locationId = this.store.locations.currentLocation()?.id ?? null;
+    // The family they were built for: a sign-in of another during the checks gets none of them.
+    const add = this.cartAdd();
     this.requestInProgress.set(true);
     try {
       if (!(await this.entry.checkLogin())) {
@@ -820,7 +822,7 @@ export class EnrollNewCartItemComponent {
       if (validated.hasErrors) {
         return;
       }
-      await this.addCartItems(items, locationId);
+      await this.addCartItems(add, items, locationId);
     } finally {
       this.requestInProgress.set(false);
     }
@@ -908,8 +910,12 @@ export class EnrollNewCartItemComponent {
     return true;
   }
 
-  private async addCartItems(items: CartNewItemViewObject[], locationId: Id | null): Promise<void> {
-    if (!(await this.cartAdd(items, ADD_ERROR, locationId))) {
+  private async addCartItems(
+    add: CartAdd,
+    items: CartNewItemViewObject[],
+    locationId: Id | null,
+  ): Promise<void> {
+    if (!(await add(items, ADD_ERROR, locationId))) {
       return;
     }
     // The family may have switched tabs while the items were added: the tab shown now keeps its

@@ -404,27 +404,36 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
-  it('a form payment whose one more try got no answer either may have bought: an alert says so, and Buy Now stays off', async () => {
-    await open();
-    holdPaymentResult('gift-certificate', 2500, { transactionId: 'txn_9', cardLastFour: '4242' });
-    buy.mockResolvedValue(noAnswer(0));
-    await enter();
-    await settleScreen(fixture);
-    await tapBuyNow();
-    await settleScreen(fixture);
-    expect(buy).toHaveBeenCalledTimes(2);
-    const alert = document.querySelector('ion-alert');
-    expect(alert?.header).toBe('Not confirmed');
-    expect(alert?.message).toBe(notConfirmed);
-    expect(screenText(fixture)).toContain(
-      'A payment of $25.00 (card ending 4242) was taken, but whether it was applied could not be confirmed.',
-    );
-    expect(await buyNowDisabled()).toBe(true);
-    await tapBuyNow();
-    expect(bed.navigation.push).not.toHaveBeenCalled();
-    expect(buy).toHaveBeenCalledTimes(2);
-    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
-  });
+  it.each([
+    ['got no answer either', true],
+    // The first post's answer is still missing: the purchase may have been made by it.
+    ['failed at once offline', false],
+  ])(
+    'a form payment whose one more try %s may have bought: an alert says so, and Buy Now stays off',
+    async (_case, online) => {
+      await open();
+      holdPaymentResult('gift-certificate', 2500, { transactionId: 'txn_9', cardLastFour: '4242' });
+      buy.mockResolvedValue(noAnswer(0));
+      await enter();
+      await settleScreen(fixture);
+      bed.setOnline(online);
+      await tapBuyNow();
+      await settleScreen(fixture);
+      bed.setOnline(true);
+      expect(buy).toHaveBeenCalledTimes(2);
+      const alert = document.querySelector('ion-alert');
+      expect(alert?.header).toBe('Not confirmed');
+      expect(alert?.message).toBe(notConfirmed);
+      expect(screenText(fixture)).toContain(
+        'A payment of $25.00 (card ending 4242) was taken, but whether it was applied could not be confirmed.',
+      );
+      expect(await buyNowDisabled()).toBe(true);
+      await tapBuyNow();
+      expect(bed.navigation.push).not.toHaveBeenCalled();
+      expect(buy).toHaveBeenCalledTimes(2);
+      document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+    },
+  );
 
   it('a kept payment posted again after the amount was changed buys and shows what the form took', async () => {
     await open();

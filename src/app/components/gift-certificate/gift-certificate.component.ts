@@ -37,7 +37,11 @@ import {
   mayHaveBeenDone,
   notConfirmedMessage,
 } from '../../services/not-confirmed';
-import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoff,
+  PaymentHandoffService,
+  unconfirmedPost,
+} from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -518,14 +522,14 @@ export class GiftCertificateComponent {
       { toast: TOAST_BOTTOM, refusalsToScreen: (r) => !!held || unknown(r) },
     );
     const outcome = this.handoff.replied('gift-certificate', held?.transactionId, reply);
-    // A form payment's one more try that got no answer either is posted no more: like a
+    // A form payment whose tries are spent without an answer (the one more try also when it
+    // failed offline: the first post's answer is still missing) is posted no more: like a
     // card-on-file purchase, it may have bought the certificate, so no second one.
     const triesSpent =
       !!held &&
-      mayHaveBeenDone(reply, true, sentOffline) &&
       this.handoff
         .unapplied('gift-certificate')
-        .some((r) => r.transactionId === held.transactionId);
+        .some((r) => r.transactionId === held.transactionId && unconfirmedPost(r));
     if (outcome !== 'confirmed' && (unknown(reply) || triesSpent)) {
       this.unconfirmed.set(true);
       this.isProcessing.set(false);

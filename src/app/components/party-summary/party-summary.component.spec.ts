@@ -337,6 +337,42 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('a form payment whose one more try got no answer either may have booked: an alert says so, and Pay stays off', async () => {
+    setUp();
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await booking()).error(new ProgressEvent('error'));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+      summary.flush(serverReply(NO_METHOD));
+    }
+    await settleScreen(bed.fixture);
+    await tap('Pay Now!');
+    (await booking()).error(new ProgressEvent('error'));
+    await settleScreen(bed.fixture);
+    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+      summary.flush(serverReply(NO_METHOD));
+    }
+    await settleScreen(bed.fixture);
+    const alert = document.querySelector('ion-alert');
+    expect(alert?.header).toBe('Not confirmed');
+    expect(alert?.message).toBe(
+      'We could not confirm your booking. It may have gone through: please check your e-mail and your account before you try again.',
+    );
+    expect(text()).toContain(
+      'A payment of $50.00 (card ending 1881) was taken, but whether it was applied could not be confirmed.',
+    );
+    expect(payButton()?.disabled).toBe(true);
+    payButton()?.click();
+    await settleScreen(bed.fixture);
+    http.expectNone((r) => r.url.endsWith('/parties'));
+    expect(bed.pushed()).toEqual([]);
+    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+  });
+
   it('a form payment with credit whose booking got no answer, the credit since spent, is tried once more and booked', async () => {
     setUp();
     await enter({ ...NO_METHOD, credit: 20 });

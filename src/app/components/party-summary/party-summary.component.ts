@@ -33,7 +33,11 @@ import {
 } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
-import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoff,
+  PaymentHandoffService,
+  unconfirmedPost,
+} from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -402,7 +406,14 @@ export class PartySummaryComponent {
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
     const outcome = this.handoff.replied('party', held?.transactionId, reply, false);
-    if (held && outcome !== 'confirmed') {
+    // A form payment whose tries are spent without an answer is posted no more: like a booking
+    // with the method on file, it may have booked the party, so no second one.
+    const triesSpent =
+      !!held &&
+      this.handoff
+        .unapplied('party')
+        .some((r) => r.transactionId === held.transactionId && unconfirmedPost(r));
+    if (held && outcome !== 'confirmed' && !triesSpent) {
       void this.toast.show(failureMessage(reply, BOOK_PARTY_ERROR), TOAST_TOP);
     }
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
@@ -417,7 +428,7 @@ export class PartySummaryComponent {
     }
     // A payment taken stays for the next try, and with it the deposit choice it was made for.
     if (!held) removePayDepositOnly();
-    if (unknown(reply)) {
+    if (unknown(reply) || triesSpent) {
       this.unconfirmed.set(true);
       void this.notConfirmed.show('booking');
       void this.loadAccountSummary();

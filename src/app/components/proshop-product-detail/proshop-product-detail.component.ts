@@ -381,6 +381,8 @@ export class ProShopProductDetailComponent implements OnDestroy {
     };
     const recipient = giftValues(gift);
     const locationId = this.locations.currentLocationId();
+    // The family the item is for: a sign-in of another while the item is asked for gets none.
+    const add = this.cartAdd();
     this.requestInProgress.set(true);
     try {
       const type = isPass(chosen) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
@@ -402,7 +404,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
       if (validated.hasErrors) {
         return;
       }
-      if (await this.cartAdd(items, ADD_TO_CART_ERROR)) {
+      if (await add(items, ADD_TO_CART_ERROR)) {
         void this.toast.show(ADDED_TO_CART, TOAST_TOP);
       }
     } finally {

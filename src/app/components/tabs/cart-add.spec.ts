@@ -5,6 +5,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { CartService } from '../../services/cart.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { injectCartAdd } from './cart-add';
@@ -19,7 +20,7 @@ describe('injectCartAdd', () => {
   let heard: [string, unknown][];
   let addCartItem: ReturnType<typeof vi.fn>;
   let countCart: ReturnType<typeof vi.fn>;
-  let add: ReturnType<typeof injectCartAdd>;
+  let cartAdd: ReturnType<typeof injectCartAdd>;
   const account = signal<{ id: number } | null>(null);
 
   beforeEach(() => {
@@ -36,6 +37,7 @@ describe('injectCartAdd', () => {
           useValue: { currentOrganization: signal({ id: 'demo' }) },
         },
         { provide: CartService, useValue: { addCartItem, countCart } },
+        { provide: PaymentHandoffService, useValue: { cartChanged: vi.fn() } },
         {
           provide: ToastService,
           useValue: {
@@ -49,7 +51,7 @@ describe('injectCartAdd', () => {
     for (const topic of ['addCartItem', 'setCartItems']) {
       topics.subscribe(topic, (payload: unknown) => heard.push([topic, payload]));
     }
-    add = runInInjectionContext(TestBed.inject(Injector), () => injectCartAdd());
+    cartAdd = runInInjectionContext(TestBed.inject(Injector), () => injectCartAdd());
   });
 
   it.each([
@@ -71,7 +73,7 @@ describe('injectCartAdd', () => {
   ])('%s', async (_case, answer, added, shown, published) => {
     addCartItem.mockResolvedValue(answer);
 
-    expect(await add(items, 'Could not add', 301)).toBe(added);
+    expect(await cartAdd()(items, 'Could not add', 301)).toBe(added);
 
     expect(addCartItem).toHaveBeenCalledWith(items, 301);
     expect(toasts).toEqual(shown.map((message) => ({ message, position: 'top' })));
@@ -86,7 +88,7 @@ describe('injectCartAdd', () => {
     async (_case, answer) => {
       let answered!: (value: HttpResponseObject) => void;
       addCartItem.mockReturnValue(new Promise((resolve) => (answered = resolve)));
-      const added = add(items, 'Could not add', 301);
+      const added = cartAdd()(items, 'Could not add', 301);
       account.set({ id: 5002 });
       answered(answer);
 
@@ -95,4 +97,16 @@ describe('injectCartAdd', () => {
       expect(countCart).not.toHaveBeenCalled();
     },
   );
+
+  it("items tapped for a family that signed out before their add (during the checks first) go to nobody's cart", async () => {
+    addCartItem.mockResolvedValue(reply(false, 200));
+    const add = cartAdd();
+    account.set(null);
+    account.set({ id: 5002 });
+
+    expect(await add(items, 'Could not add', 301)).toBe(false);
+    expect(addCartItem).not.toHaveBeenCalled();
+    expect(heard).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
 });
