@@ -539,6 +539,23 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', amountCents: 2000 });
   });
 
+  it('a form the device refuses to store is asked once more at its expiry, and its payment heard', async () => {
+    storageFullFor('paymentForms');
+    const handoff = service();
+    const heard = vi.fn();
+    handoff.resume('cart', heard);
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1);
+    // The poll's last tick goes unanswered; the question at the expiry brings the payment.
+    poll.mockImplementationOnce(() => new Promise(() => undefined));
+    poll.mockImplementationOnce(async () => answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 + 1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
+    expect(handoff.pending()).toEqual([]);
+  });
+
   it('a result the device refuses to store (storage full) is still heard, posted once and confirmed', async () => {
     storageFullFor('paymentResults');
     const handoff = service();
@@ -655,24 +672,31 @@ describe('PaymentHandoffService', () => {
     expect(handoff.unapplied('cart')[0].transactionId).toBe('txn_1');
   });
 
-  it('a form not heard yet at sign-out is asked again when its family is back, not for another', async () => {
-    const handoff = service();
-    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
-    await vi.advanceTimersByTimeAsync(1000);
-    handoff.signedOut();
-    account = { id: 6002, orgId: 7 };
-    handoff.resume();
-    handoff.resume('cart');
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(poll).toHaveBeenCalledTimes(1);
-    account = { id: 5001, orgId: 7 };
-    poll.mockResolvedValueOnce(answer({ data: paid }));
-    handoff.resume('cart');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(poll).toHaveBeenLastCalledWith('t1', 5001);
-    expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
-    expect(handoff.pending()).toEqual([]);
-  });
+  it.each([
+    ['stored', false],
+    ['the device refused to store', true],
+  ])(
+    'a form %s not heard yet at sign-out is asked again when its family is back, not for another',
+    async (_case, full) => {
+      if (full) storageFullFor('paymentForms');
+      const handoff = service();
+      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+      await vi.advanceTimersByTimeAsync(1000);
+      handoff.signedOut();
+      account = { id: 6002, orgId: 7 };
+      handoff.resume();
+      handoff.resume('cart');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(poll).toHaveBeenCalledTimes(1);
+      account = { id: 5001, orgId: 7 };
+      poll.mockResolvedValueOnce(answer({ data: paid }));
+      handoff.resume('cart');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(poll).toHaveBeenLastCalledWith('t1', 5001);
+      expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
+      expect(handoff.pending()).toEqual([]);
+    },
+  );
 
   it('a result on its way as the family signs out is kept for that family', async () => {
     const handoff = service();

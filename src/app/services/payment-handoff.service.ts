@@ -184,6 +184,8 @@ export class PaymentHandoffService implements OnDestroy {
   readonly version = signal(0);
   /** The results when the device refused to store them: kept for this run, so none is lost. */
   private unstoredResults: PaymentHandoff[] | null = null;
+  /** Forms the device refused to store: polled, stopped at sign-out and resumed as stored ones. */
+  private readonly unstoredForms = new Map<string, PendingForm>();
 
   constructor() {
     this.settleInterruptedPosts();
@@ -273,9 +275,11 @@ export class PaymentHandoffService implements OnDestroy {
         ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
         pending,
       ]);
+      this.unstoredForms.delete(form.token);
     } catch (reason) {
       // The page shows all the same: its payment is still heard in this run.
       console.error('[⛔] Payment form not stored', reason instanceof Error ? reason.message : '');
+      this.unstoredForms.set(form.token, pending);
     }
     if (watcher) {
       this.watchers.set(form.token, watcher);
@@ -291,7 +295,7 @@ export class PaymentHandoffService implements OnDestroy {
   /** The current family's forms still waiting for a result. */
   pending(purpose?: PaymentPurpose, now = Date.now()): PendingForm[] {
     const account = this.currentAccount();
-    return readStoredList<PendingForm>(PENDING_FORMS_KEY).filter(
+    return this.storedForms().filter(
       (f) => f.account === account && (!purpose || f.purpose === purpose) && f.expiresAt > now,
     );
   }
@@ -370,7 +374,7 @@ export class PaymentHandoffService implements OnDestroy {
       reply = undefined;
     }
     this.lastAsks.delete(form.token);
-    if (!readStoredList<PendingForm>(PENDING_FORMS_KEY).some((f) => f.token === form.token)) {
+    if (!this.storedForms().some((f) => f.token === form.token)) {
       return;
     }
     if (reply && reply.status === undefined) {
@@ -453,6 +457,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.polls.get(token)?.stop();
     this.polls.delete(token);
     this.watchers.delete(token);
+    this.unstoredForms.delete(token);
     writeList(
       PENDING_FORMS_KEY,
       readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== token),
@@ -462,7 +467,7 @@ export class PaymentHandoffService implements OnDestroy {
   /** The current family's forms past their time get their last question; others wait for theirs. */
   private askExpired(now: number): void {
     const account = this.currentAccount();
-    for (const form of readStoredList<PendingForm>(PENDING_FORMS_KEY)) {
+    for (const form of this.storedForms()) {
       if (
         form.expiresAt <= now &&
         form.account === account &&
@@ -686,7 +691,7 @@ export class PaymentHandoffService implements OnDestroy {
    */
   signedOut(): void {
     const account = this.currentAccount();
-    for (const form of readStoredList<PendingForm>(PENDING_FORMS_KEY)) {
+    for (const form of this.storedForms()) {
       if (form.account === account || !account) {
         this.polls.get(form.token)?.stopAsking();
         this.polls.delete(form.token);
@@ -704,6 +709,15 @@ export class PaymentHandoffService implements OnDestroy {
     // The next family to sign in starts with its own credit choice.
     localStorage.removeItem(USE_ACCOUNT_CREDIT_KEY);
     this.version.update((n) => n + 1);
+  }
+
+  private storedForms(): PendingForm[] {
+    return [
+      ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter(
+        (f) => !this.unstoredForms.has(f.token),
+      ),
+      ...this.unstoredForms.values(),
+    ];
   }
 
   private storedResults(): PaymentHandoff[] {
