@@ -232,6 +232,68 @@ describe('GiftCertificateComponent', () => {
     expect(bed.navigation.pop).not.toHaveBeenCalled();
   });
 
+  it.each<[string, HttpResponseObject, () => void]>([
+    ['bought', envelope({ success: true }), () => expect(bed.navigation.pop).toHaveBeenCalled()],
+    [
+      'refused',
+      envelope(null, ['Card declined']),
+      () => expect(bed.toasts.messages).toEqual(['Card declined']),
+    ],
+    [
+      'unanswered',
+      Object.assign(envelope<unknown>(null, ['No answer']), { status: 0 }),
+      () => expect(document.querySelector('ion-alert')?.header).toBe('Not confirmed'),
+    ],
+  ])(
+    'while a purchase is out (then %s), an indicator stands over the app and the back button is off',
+    async (_n, reply, told) => {
+      let answer!: (r: HttpResponseObject) => void;
+      buy.mockReturnValueOnce(new Promise<HttpResponseObject>((r) => (answer = r)));
+      await open();
+      await toggle(AUTOPAY);
+      const back = () => page().querySelector<HTMLIonBackButtonElement>('ion-back-button');
+      expect(back()?.disabled).toBe(false);
+      await tapBuyNow();
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
+      const loading = document.querySelector('ion-loading');
+      expect(loading?.showBackdrop).toBe(false);
+      expect(loading?.backdropDismiss).toBe(false);
+      expect(back()?.disabled).toBe(true);
+      answer(reply);
+      await settleScreen(fixture);
+      await settleScreen(fixture);
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      told();
+      expect(back()?.disabled).toBe(false);
+      document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['the sign-in has run out', () => undefined],
+    [
+      'the sign-in screen cannot be opened',
+      () => bed.navigation.setRootOfStack.mockRejectedValueOnce(new Error('no sign-in screen')),
+    ],
+  ])(
+    'a purchase that never leaves because %s takes its indicator away and leaves Buy Now working',
+    async (_n, navigationFails) => {
+      await open();
+      await toggle(AUTOPAY);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      bed.auth.validateLogin.mockResolvedValueOnce(false);
+      navigationFails();
+      await tapBuyNow();
+      await vi.waitFor(() => expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1));
+      await settleScreen(fixture);
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      expect(buy).not.toHaveBeenCalled();
+      expect(await buyNowDisabled()).toBe(false);
+      await tapBuyNow();
+      expect(buy).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('a bought certificate keeps Buy Now off after the thank-you page until the screen has closed', async () => {
     await open();
     let closed!: () => void;

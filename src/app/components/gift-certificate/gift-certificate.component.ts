@@ -30,7 +30,7 @@ import { emailFormatValidator } from '../../services/form-validators';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { NetworkStoreService } from '../../services/network-store.service';
 import {
   NotConfirmedAlert,
@@ -42,6 +42,7 @@ import {
   PaymentHandoffService,
   unconfirmedPost,
 } from '../../services/payment-handoff.service';
+import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -139,6 +140,7 @@ export class GiftCertificateComponent {
   private readonly images = inject(ImageStyleService);
   private readonly connected = inject(NetworkStoreService).connected;
   private readonly notConfirmed = inject(NotConfirmedAlert);
+  private readonly indicator = inject(PostIndicator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly org = signal<OrganizationObject | null>(
@@ -247,6 +249,9 @@ export class GiftCertificateComponent {
       this.giftToggled(ticked === true),
     );
     destroyRef.onDestroy(() => [changes, checks, gift].forEach((s) => s.unsubscribe()));
+    // The indicator covers the app while a purchase is out; the back button stays off from the
+    // tap until the thank-you closes, so a screen made meanwhile cannot buy it a second time.
+    holdBackWhile(this.isProcessing);
   }
 
   public ionViewWillEnter(): Promise<boolean> {
@@ -502,7 +507,10 @@ export class GiftCertificateComponent {
     );
     // The thank-you tells the credit of what was bought, not of an amount typed while it ran.
     const credit = this.credit;
-    if (!(await this.entry.checkLogin())) {
+    const done = this.indicator.show();
+    // A check that breaks sent nothing either: the indicator must not stay over the app.
+    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
+      done();
       this.isProcessing.set(false);
       return;
     }
@@ -521,6 +529,7 @@ export class GiftCertificateComponent {
       // have gone through is told by its own alert: the screen says which.
       { toast: TOAST_BOTTOM, refusalsToScreen: (r) => !!held || unknown(r) },
     );
+    done();
     const outcome = this.handoff.replied('gift-certificate', held?.transactionId, reply);
     // A form payment whose tries are spent without an answer (the one more try also when it
     // failed offline: the first post's answer is still missing) is posted no more: like a
