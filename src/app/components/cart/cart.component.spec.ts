@@ -928,6 +928,28 @@ describe('CartComponent', () => {
       );
     });
 
+    it.each<[string, () => Promise<void>, () => Mock]>([
+      ['a checkout', () => tapPay(), () => processCart],
+      ['a removal', () => tapRemove(0), () => removeCartItem],
+    ])(
+      '%s whose login check breaks sends nothing and leaves the cart working',
+      async (_n, act, sent) => {
+        const entry = TestBed.inject(ScreenEntryService) as unknown as {
+          checkLogin: () => Promise<boolean>;
+        };
+        await enter();
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        entry.checkLogin = () => Promise.reject(new Error('sign-in screen not opened'));
+        await act();
+        fixture.detectChanges();
+        expect(sent()).not.toHaveBeenCalled();
+        expect(payButton().disabled).toBe(false);
+        entry.checkLogin = async () => true;
+        await act();
+        expect(sent()).toHaveBeenCalledTimes(1);
+      },
+    );
+
     it('a result of a form opened with credit is posted with credit, whatever is ticked now', async () => {
       holdPaymentResult(
         'cart',

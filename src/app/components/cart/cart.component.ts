@@ -48,6 +48,7 @@ import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
+import { loginCheckBroke } from '../../services/post-indicator';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -664,7 +665,8 @@ export class CartComponent {
     const totalDueCents = this.totalDueCents();
     const useCredit = this.useCredit();
     const paymentType = formPaymentType || this.selectedPaymentType();
-    if (!(await this.entry.checkLogin())) {
+    // A check that breaks sent nothing either: Pay must not stay off for the tab's life.
+    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
       this.processCartInProgress.set(false);
       this.sending.set(false);
       return;
@@ -797,7 +799,7 @@ export class CartComponent {
       return;
     }
     this.sending.set(true);
-    if (!(await this.entry.checkLogin())) {
+    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
       this.sending.set(false);
       return;
     }
@@ -867,7 +869,7 @@ export class CartComponent {
       return;
     }
     this.sending.set(true);
-    if (!(await this.entry.checkLogin())) {
+    if (!(await this.entry.checkLogin().catch(loginCheckBroke))) {
       this.sending.set(false);
       return;
     }

@@ -672,7 +672,7 @@ export class PaymentsComponent implements OnInit {
     // The charges and credits as tapped: a charge ticked or unticked during the login check is not.
     const locationId = this.store.locations.currentLocationId();
     const body = { chargeEntries: chargeEntries(this.chargeGroups(), (c) => c.dueCents) };
-    if (!(await this.entry.checkLogin(true))) {
+    if (!(await this.entry.checkLogin(true).catch(loginCheckBroke))) {
       return;
     }
     const reply = await this.requests.send(
