@@ -351,6 +351,25 @@ describe('PaymentHandoffService', () => {
     }
   });
 
+  // Spent tries keep a screen that cannot show what is due from paying again.
+  it.each<[string, PostOutcome[], boolean]>([
+    ['unanswered once: its one more try is left', ['unanswered'], false],
+    ['unanswered twice', ['unanswered', 'unanswered'], true],
+    ['refused', ['refused'], false],
+    ['unanswered, then refused', ['unanswered', 'refused'], false],
+  ])('%s: tries spent %s', async (_, outcomes, spent) => {
+    const handoff = service();
+    await paidForm(handoff);
+    outcomes.forEach((outcome, i) => {
+      if (i > 0) {
+        handoff.entered('cart');
+      }
+      handoff.posted('cart', 'txn_1', outcome, 'Card declined');
+    });
+    expect(handoff.triesSpent('cart', 'txn_1')).toBe(spent);
+    expect(handoff.triesSpent('cart', 'txn_other')).toBe(false);
+  });
+
   it('an unanswered post is offered again only after the next entry', async () => {
     const handoff = service();
     await paidForm(handoff);

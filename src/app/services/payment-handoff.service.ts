@@ -561,6 +561,17 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   /**
+   * The result's tries are spent without an answer (the one more try also when it failed
+   * offline: the first post's answer is still missing): it is posted no more, and a screen
+   * whose due amount cannot show it keeps its button off, as it may have been applied.
+   */
+  triesSpent(purpose: PaymentPurpose, transactionId: string): boolean {
+    return this.unapplied(purpose).some(
+      (r) => r.transactionId === transactionId && unconfirmedPost(r),
+    );
+  }
+
+  /**
    * What the family is told where the purpose's screen is not: its results not applied, and
    * also those still waiting for that screen's post (a post still out is told by its answer).
    */

@@ -37,11 +37,7 @@ import {
   mayHaveBeenDone,
   notConfirmedMessage,
 } from '../../services/not-confirmed';
-import {
-  PaymentHandoff,
-  PaymentHandoffService,
-  unconfirmedPost,
-} from '../../services/payment-handoff.service';
+import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
@@ -531,14 +527,9 @@ export class GiftCertificateComponent {
     );
     done();
     const outcome = this.handoff.replied('gift-certificate', held?.transactionId, reply);
-    // A form payment whose tries are spent without an answer (the one more try also when it
-    // failed offline: the first post's answer is still missing) is posted no more: like a
+    // A form payment whose tries are spent without an answer is posted no more: like a
     // card-on-file purchase, it may have bought the certificate, so no second one.
-    const triesSpent =
-      !!held &&
-      this.handoff
-        .unapplied('gift-certificate')
-        .some((r) => r.transactionId === held.transactionId && unconfirmedPost(r));
+    const triesSpent = !!held && this.handoff.triesSpent('gift-certificate', held.transactionId);
     if (outcome !== 'confirmed' && (unknown(reply) || triesSpent)) {
       this.unconfirmed.set(true);
       this.isProcessing.set(false);

@@ -33,11 +33,7 @@ import {
 } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
-import {
-  PaymentHandoff,
-  PaymentHandoffService,
-  unconfirmedPost,
-} from '../../services/payment-handoff.service';
+import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -408,11 +404,7 @@ export class PartySummaryComponent {
     const outcome = this.handoff.replied('party', held?.transactionId, reply, false);
     // A form payment whose tries are spent without an answer is posted no more: like a booking
     // with the method on file, it may have booked the party, so no second one.
-    const triesSpent =
-      !!held &&
-      this.handoff
-        .unapplied('party')
-        .some((r) => r.transactionId === held.transactionId && unconfirmedPost(r));
+    const triesSpent = !!held && this.handoff.triesSpent('party', held.transactionId);
     if (held && outcome !== 'confirmed' && !triesSpent) {
       void this.toast.show(failureMessage(reply, BOOK_PARTY_ERROR), TOAST_TOP);
     }
