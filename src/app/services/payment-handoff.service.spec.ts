@@ -526,6 +526,44 @@ describe('PaymentHandoffService', () => {
     expect(handoff.results('payments')[0].state).toBe('unanswered');
   });
 
+  it.each<[string, HandoffState, (handoff: PaymentHandoffService) => void, HandoffState | null]>([
+    [
+      'a first post then unanswered is not confirmed',
+      'new',
+      (handoff) => handoff.posted('cart', 'txn_1', 'unanswered'),
+      'unapplied',
+    ],
+    ['a first post whose run ended is not confirmed', 'new', () => service(), 'unapplied'],
+    [
+      'a one more try then refused as already used was applied by the lost post',
+      'unanswered',
+      (handoff) =>
+        expect(
+          handoff.posted('cart', 'txn_1', 'refused', 'This payment has already been used'),
+        ).toBe('confirmed'),
+      null,
+    ],
+    [
+      'a first post then confirmed is applied',
+      'new',
+      (handoff) => handoff.posted('cart', 'txn_1', 'confirmed'),
+      null,
+    ],
+  ])('a cart changed while its payment is posted: %s', async (_case, before, answered, after) => {
+    const handoff = service();
+    await paidForm(handoff);
+    if (before === 'unanswered') handoff.posted('cart', 'txn_1', 'unanswered');
+    handoff.sending('cart', 'txn_1');
+    handoff.cartChanged();
+    answered(handoff);
+    const held = service().results('cart');
+    expect(held.map((r) => r.state)).toEqual(after ? [after] : []);
+    if (after) {
+      expect(held[0]).toMatchObject({ message: NO_ANSWER_MESSAGE, waitsForEntry: false });
+      expect(held[0].inFlight).toBeUndefined();
+    }
+  });
+
   /** The device's storage refuses (it is full) every write under these keys. */
   function storageFullFor(...keys: string[]): void {
     const setItem = Storage.prototype.setItem;

@@ -88,6 +88,8 @@ export interface PaymentHandoff {
   note?: unknown;
   /** Its post is out and unheard: a run of the app that ended meanwhile got no answer to it. */
   inFlight?: boolean;
+  /** The cart changed while its post was out: no answer to that post can be tried again. */
+  cartChangedWhileOut?: boolean;
   /** Taken by an earlier version of the app, which kept no amount: a payment all the same. */
   amountUnknown?: boolean;
   /** Its notice away from its screen was dismissed while that screen could still post it. */
@@ -505,7 +507,7 @@ export class PaymentHandoffService implements OnDestroy {
     if (!results.some((r) => r.inFlight)) {
       return;
     }
-    this.storeResults(results.map((r) => (r.inFlight ? unansweredPost(settled(r)) : r)));
+    this.storeResults(results.map((r) => (r.inFlight ? unansweredPost(r) : r)));
   }
 
   /**
@@ -609,7 +611,8 @@ export class PaymentHandoffService implements OnDestroy {
           return r;
         }
         if (outcome === 'unanswered') {
-          return { ...unansweredPost(settled(r)), waitsForEntry: r.state === 'new' };
+          const unheard = unansweredPost(r);
+          return { ...unheard, waitsForEntry: unheard.state === 'unanswered' };
         }
         return { ...settled(r), state: 'unapplied', message, waitsForEntry: false };
       },
@@ -650,13 +653,16 @@ export class PaymentHandoffService implements OnDestroy {
   /**
    * The app itself takes items out of the family's carts (an item removed, the reservation run
    * out, another location chosen): an empty cart no longer tells that a cart payment whose post
-   * got no answer placed its order, so it is not applied.
+   * got no answer placed its order, so it is not applied. One whose post is still out is told
+   * by its answer; only no answer to it is read so.
    */
   cartChanged(): void {
     this.update('cart', (r) =>
-      r.state === 'unanswered'
-        ? { ...r, state: 'unapplied', message: NO_ANSWER_MESSAGE, waitsForEntry: false }
-        : r,
+      r.inFlight
+        ? { ...r, cartChangedWhileOut: true }
+        : r.state === 'unanswered'
+          ? { ...r, state: 'unapplied', message: NO_ANSWER_MESSAGE, waitsForEntry: false }
+          : r,
     );
   }
 
@@ -777,18 +783,22 @@ export class PaymentHandoffService implements OnDestroy {
   }
 }
 
-/** The held result without the mark of a post still out. */
+/** The held result without the marks of a post still out. */
 function settled(held: PaymentHandoff): PaymentHandoff {
   const copy = { ...held };
   delete copy.inFlight;
+  delete copy.cartChangedWhileOut;
   return copy;
 }
 
-/** A post that got no answer: the first may be tried once more, a second is not applied. */
+/**
+ * A post that got no answer: the first may be tried once more, a second is not applied; nor is
+ * one whose cart changed while it was out (its total no longer tells what that post did).
+ */
 function unansweredPost(held: PaymentHandoff): PaymentHandoff {
-  return held.state === 'new'
-    ? { ...held, state: 'unanswered', waitsForEntry: false }
-    : { ...held, state: 'unapplied', message: NO_ANSWER_MESSAGE, waitsForEntry: false };
+  return held.state === 'new' && !held.cartChangedWhileOut
+    ? { ...settled(held), state: 'unanswered', waitsForEntry: false }
+    : { ...settled(held), state: 'unapplied', message: NO_ANSWER_MESSAGE, waitsForEntry: false };
 }
 
 /**

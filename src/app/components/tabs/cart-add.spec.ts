@@ -20,6 +20,7 @@ describe('injectCartAdd', () => {
   let heard: [string, unknown][];
   let addCartItem: ReturnType<typeof vi.fn>;
   let countCart: ReturnType<typeof vi.fn>;
+  let cartChanged: ReturnType<typeof vi.fn>;
   let cartAdd: ReturnType<typeof injectCartAdd>;
   const account = signal<{ id: number } | null>(null);
 
@@ -28,6 +29,7 @@ describe('injectCartAdd', () => {
     heard = [];
     addCartItem = vi.fn();
     countCart = vi.fn(async () => reply(false, 200, { count: 5 }));
+    cartChanged = vi.fn();
     account.set({ id: 5001 });
     TestBed.configureTestingModule({
       providers: [
@@ -37,7 +39,7 @@ describe('injectCartAdd', () => {
           useValue: { currentOrganization: signal({ id: 'demo' }) },
         },
         { provide: CartService, useValue: { addCartItem, countCart } },
-        { provide: PaymentHandoffService, useValue: { cartChanged: vi.fn() } },
+        { provide: PaymentHandoffService, useValue: { cartChanged } },
         {
           provide: ToastService,
           useValue: {
@@ -76,6 +78,7 @@ describe('injectCartAdd', () => {
     expect(await cartAdd()(items, 'Could not add', 301)).toBe(added);
 
     expect(addCartItem).toHaveBeenCalledWith(items, 301);
+    expect(cartChanged).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(shown.map((message) => ({ message, position: 'top' })));
     expect(heard).toEqual(published);
   });
@@ -106,7 +109,19 @@ describe('injectCartAdd', () => {
 
     expect(await add(items, 'Could not add', 301)).toBe(false);
     expect(addCartItem).not.toHaveBeenCalled();
+    // Nothing was sent: a cart payment still waiting for its one more try keeps it.
+    expect(cartChanged).not.toHaveBeenCalled();
     expect(heard).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it('the same family read again between the tap and the add (a renewal) still gets its items', async () => {
+    addCartItem.mockResolvedValue(reply(false, 200));
+    const add = cartAdd();
+    account.set({ id: 5001 });
+
+    expect(await add(items, 'Could not add', 301)).toBe(true);
+    expect(addCartItem).toHaveBeenCalledWith(items, 301);
+    expect(heard).toEqual([['addCartItem', { count: 2 }]]);
   });
 });
