@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { menu, seedSignedIn, tabButton, screens } from './support';
+import { menu, seedSignedIn, settle, tabButton, screens } from './support';
 
 // An article whose text carries a link with formatted text and a form, as server HTML may.
 const ARTICLE = {
@@ -12,6 +12,9 @@ const ARTICLE = {
   text:
     '<p>Read <a href="https://example.com/recital"><b>the <i>recital</i> notes</b></a> first.</p>' +
     '<p><a href="https://example.com/tickets" target="_blank"><img alt="tickets" src="assets/app-icons/organization-color-icon.svg"></a></p>' +
+    '<p><svg width="160" height="24"><a href="https://example.com/drawn"><text x="4" y="16">drawn link</text></a></svg></p>' +
+    '<p><img alt="site map" width="40" height="40" usemap="#sitemap" src="assets/app-icons/organization-color-icon.svg">' +
+    '<map name="sitemap"><area shape="default" href="https://example.com/mapped" alt="mapped"></map></p>' +
     '<form action="https://evil.example/steal" method="get"><input name="q" value="x"><button>Send it</button></form>',
   videoType: 'photo',
   videoIdentifier: '',
@@ -54,6 +57,34 @@ test('a tap on formatted text or a picture inside a link opens the link outside 
   expect(page.url()).toBe(url);
   await expect(article(page).locator('h1')).toHaveText('Recital notes');
 });
+
+const LINKS_OF_THEIR_OWN: [string, (page: Page) => Promise<void>, string][] = [
+  [
+    'a drawn link',
+    (page) => article(page).getByText('drawn link', { exact: true }).click(),
+    'https://example.com/drawn',
+  ],
+  [
+    'an area of a picture map',
+    async (page) => {
+      // The tap lands on the map's area over the picture, which is no box of its own.
+      await settle(page);
+      const map = await article(page).getByRole('img', { name: 'site map' }).boundingBox();
+      await page.mouse.click(map!.x + map!.width / 2, map!.y + map!.height / 2);
+    },
+    'https://example.com/mapped',
+  ],
+];
+
+for (const [kind, tap, address] of LINKS_OF_THEIR_OWN) {
+  test(`a tap on ${kind} opens its address outside the app`, async ({ page }) => {
+    const url = page.url();
+    await tap(page);
+    await expect.poll(() => opened(page)).toEqual([[address, '_blank']]);
+    expect(page.url()).toBe(url);
+    await expect(article(page).locator('h1')).toHaveText('Recital notes');
+  });
+}
 
 test("a form in the text is not kept, so its button cannot send the app's page away", async ({
   page,

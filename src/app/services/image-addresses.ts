@@ -6,6 +6,11 @@ const PRIVATE_IMAGE_ROUTE = '/api/jwt/v1/img';
 export const PROD_PUBLIC_FILE_URL_PREFIX = PROD_API_SERVER_URL + PUBLIC_IMAGE_ROUTE;
 export const PROD_PRIVATE_FILE_URL_PREFIX = PROD_API_SERVER_URL + PRIVATE_IMAGE_ROUTE;
 
+/** The server the app talks to: the local one when the local switch is on, else production. */
+export function apiServerAddress(useLocalApi = USE_LOCAL_API, localApi = LOCAL_API): string {
+  return useLocalApi ? localApi : PROD_API_SERVER_URL;
+}
+
 /** Public pictures: on the local server when the local switch is on, else on production. */
 export function publicImageBase(useLocalApi = USE_LOCAL_API, localApi = LOCAL_API): string {
   return useLocalApi ? localApi + PUBLIC_IMAGE_ROUTE : PROD_PUBLIC_FILE_URL_PREFIX;

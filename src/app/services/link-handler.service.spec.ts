@@ -54,6 +54,21 @@ describe('link handler', () => {
       '<a href="https://x.example/e"><b><img id="t"></b></a>',
       'https://x.example/e',
     ],
+    [
+      'a drawn link',
+      '<svg><a href="https://x.example/g"><text id="t">g</text></a></svg>',
+      'https://x.example/g',
+    ],
+    [
+      'a drawn link with an xlink address',
+      '<svg><a xlink:href="https://x.example/h"><text id="t">h</text></a></svg>',
+      'https://x.example/h',
+    ],
+    [
+      'a picture-map area',
+      '<map name="m"><area id="t" shape="default" href="https://x.example/i"></map>',
+      'https://x.example/i',
+    ],
     ['a link without an address', '<a><span id="t">caption</span></a>', null],
     ['an empty address', '<a href=""><b id="t">x</b></a>', null],
     ['text outside any link', '<p><b id="t">x</b></p><a href="https://x.example/f">f</a>', null],

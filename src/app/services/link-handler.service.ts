@@ -39,15 +39,24 @@ export class LinkHandlerService {
 /**
  * The address a tap acts on: that of the nearest link around the tapped element, so that a tap
  * on formatted text or a picture inside a link is not left to the web view, which would
- * navigate the app's own page away.
+ * navigate the app's own page away. Drawn (SVG) links and the areas of a picture map are links
+ * too; the address is read from the attribute, since a drawn link's `href` is no text.
  */
 export function linkAddressOf(element: EventTarget | null): string | null {
   if (!(element instanceof Element)) {
     return null;
   }
-  const link = element.closest('a');
-  const href = link?.getAttribute('href');
-  return link && href ? link.href : null;
+  const link = element.closest('a, area');
+  const href = link?.getAttribute('href') || link?.getAttribute('xlink:href');
+  if (!link || !href) {
+    return null;
+  }
+  try {
+    return new URL(href, link.baseURI).href;
+  } catch {
+    // Unreadable: handed on as written, which the handler refuses.
+    return href;
+  }
 }
 
 export type LinkTarget = 'stay' | 'system' | 'refuse';

@@ -1,7 +1,11 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { SanitizerService } from './sanitizer.service';
+import { apiServerAddress } from './image-addresses';
+import { SanitizerService, serverLinkAddress } from './sanitizer.service';
+
+const SERVER = 'https://api.example.com';
+const PHONE = 'capacitor://localhost/';
 
 describe('SanitizerService', () => {
   let service: SanitizerService;
@@ -91,6 +95,65 @@ describe('SanitizerService', () => {
       expect(html('<a href="https://example.com" target="_blank">x</a>')).toBe(
         '<a href="https://example.com" target="_blank" rel="noopener noreferrer">x</a>',
       );
+    });
+
+    describe('links written relative to their page', () => {
+      // The phone shell's own address, which a relative link would otherwise name.
+      let base: HTMLBaseElement;
+      beforeEach(() => {
+        base = document.createElement('base');
+        base.href = 'capacitor://localhost/';
+        document.head.prepend(base);
+      });
+      afterEach(() => base.remove());
+      const server = apiServerAddress();
+
+      it.each([
+        ['a path on the site', '<a href="/terms">x</a>', `<a href="${server}/terms">x</a>`],
+        ['a page beside it', '<a href="terms.html">x</a>', `<a href="${server}/terms.html">x</a>`],
+        ['a query alone', '<a href="?page=2">x</a>', `<a href="${server}/?page=2">x</a>`],
+        [
+          'a new-window link',
+          '<a href=" /camps " target="_blank">x</a>',
+          `<a href="${server}/camps" target="_blank" rel="noopener noreferrer">x</a>`,
+        ],
+        [
+          'a drawn link',
+          '<svg><a href="/a"><text>x</text></a><a xlink:href="/b"><text>y</text></a></svg>',
+          `<svg><a href="${server}/a"><text>x</text></a><a xlink:href="${server}/b"><text>y</text></a></svg>`,
+        ],
+        [
+          'a picture-map area',
+          '<map name="m"><area shape="default" href="/map"></map>',
+          `<map name="m"><area shape="default" href="${server}/map"></map>`,
+        ],
+      ])('are put on the server they came from: %s', (_case, text, shown) => {
+        expect(html(text)).toBe(shown);
+      });
+
+      it.each([
+        ['an anchor within the text', '<a href="#part">x</a>'],
+        ['a web address', '<a href="https://example.com/x?y=1#z">x</a>'],
+        ['a mail address', '<a href="mailto:office@example.com?subject=Hi">x</a>'],
+        ['a phone number', '<a href="tel:+15551234">x</a>'],
+        ['a link without an address', '<a>x</a>'],
+        ["the app's own picture", '<img src="assets/app-icons/welcome.svg">'],
+      ])('leave %s as it is', (_case, text) => {
+        expect(html(text)).toBe(text);
+      });
+    });
+
+    it.each([
+      ['/terms', SERVER, PHONE, SERVER + '/terms'],
+      ['//example.com/x', SERVER, PHONE, 'https://example.com/x'],
+      ['https:/x', SERVER, 'https://localhost/', SERVER + '/x'],
+      ['/terms', 'http://127.0.0.1:8300', 'http://127.0.0.1:8300/', null],
+      ['#part', SERVER, PHONE, null],
+      ['', SERVER, PHONE, null],
+      ['https://example.com', SERVER, PHONE, null],
+      ['http://[', SERVER, PHONE, null],
+    ])('the link %j of a text from %s shown at %s goes to %j', (address, server, app, there) => {
+      expect(serverLinkAddress(address, server, app)).toBe(there);
     });
 
     it('gives an empty text for no text', () => {

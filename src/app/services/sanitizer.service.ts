@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml, SafeResourceUrl } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
+import { apiServerAddress } from './image-addresses';
 
 const YOUTUBE_EMBED_URL = 'https://www.youtube.com/embed/';
 const VIMEO_PLAYER_URL = 'https://player.vimeo.com/video/';
@@ -14,6 +15,28 @@ const DATA_IMAGE_ADDRESS = /^\s*data:image\//i;
 const ACTIVE_STYLE = /expression\s*\(|javascript:|vbscript:|-moz-binding|behavior\s*:|@import/i;
 const DATA_URL_IN_STYLE = /url\(\s*["']?\s*data:(?!image\/)/i;
 
+const LINK_ELEMENTS = new Set(['a', 'area']);
+const LINK_ATTRIBUTES = ['href', 'xlink:href'];
+
+/**
+ * A link of the server's text written relative to the page it was written on ("/terms",
+ * "terms.html", "//host/x"), made absolute on the server it came from. Left as it is, it names
+ * a page of the app's own address, where following it reloads the app. Null when the address
+ * means the same in both places, and for anchors within the text ("#part").
+ */
+export function serverLinkAddress(address: string, server: string, app: string): string | null {
+  const value = address.trim();
+  if (!value || value.startsWith('#')) {
+    return null;
+  }
+  try {
+    const there = new URL(value, server).href;
+    return there === new URL(value, app).href ? null : there;
+  } catch {
+    return null;
+  }
+}
+
 const purifier = DOMPurify();
 purifier.addHook('uponSanitizeAttribute', (_node, event) => {
   const name = event.attrName;
@@ -26,6 +49,16 @@ purifier.addHook('uponSanitizeAttribute', (_node, event) => {
   }
 });
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node instanceof Element && LINK_ELEMENTS.has(node.localName)) {
+    for (const name of LINK_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      const there =
+        value === null ? null : serverLinkAddress(value, apiServerAddress(), document.baseURI);
+      if (there !== null) {
+        node.setAttribute(name, there);
+      }
+    }
+  }
   if (node instanceof Element && node.hasAttribute('target')) {
     node.setAttribute('rel', 'noopener noreferrer');
   }
