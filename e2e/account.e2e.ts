@@ -35,7 +35,7 @@ const LOAD_PATHS = [
 
 const account = screens.account;
 const history = screens.transactionHistory;
-const paymentCard = (page: Page): Locator => account(page).locator('ion-card.payment-card');
+const paymentCard = (page: Page): Locator => account(page).locator('.payment-card ion-card');
 
 async function countsOf(request: APIRequestContext, paths: string[]): Promise<number[]> {
   return Promise.all(paths.map(async (path) => (await requests(request, path)).length));

@@ -385,7 +385,7 @@ export async function toAccount(page: Page, request: APIRequestContext): Promise
 /** The Account tab with its cards drawn. */
 export async function toAccountCards(page: Page, request: APIRequestContext): Promise<void> {
   await toAccount(page, request);
-  await expect(screens.account(page).locator('ion-card.payment-card')).toBeVisible();
+  await expect(screens.account(page).locator('.payment-card ion-card')).toBeVisible();
 }
 
 /** The Account tab's next entry loads again and draws its cards. */

@@ -92,7 +92,7 @@ async function toPayments(page: Page) {
 
 async function toAccount(page: Page) {
   await tabButton(page, 'Account').click();
-  await expect(account(page).locator('ion-card.payment-card')).toBeVisible();
+  await expect(account(page).locator('.payment-card ion-card')).toBeVisible();
 }
 
 async function openGift(page: Page) {
@@ -213,7 +213,7 @@ const accountRoad = (replace: boolean): Road => ({
     account(page)
       .getByRole('button', { name: replace ? 'Replace Payment Info' : 'Add Payment Info' })
       .click(),
-  done: (page) => account(page).locator('ion-card.payment-card').getByText('4444'),
+  done: (page) => account(page).locator('.payment-card ion-card').getByText('4444'),
   screen: account,
 });
 
@@ -566,7 +566,7 @@ const CASES: Case[] = [
       await toAccount(page);
       await account(page).getByRole('button', { name: 'Replace Payment Info' }).click();
       await payOnPage(page, request);
-      await expect(account(page).locator('ion-card.payment-card').getByText('4444')).toBeVisible();
+      await expect(account(page).locator('.payment-card ion-card').getByText('4444')).toBeVisible();
       await clearFaults(request);
       await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
       if (!road.appliedWhileAway) {

@@ -1,9 +1,5 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -21,6 +17,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { RECORD_ABSENCE_PAGE } from '../app-pages';
 import { TOAST_TOP } from '../../services/toast.service';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const LOAD_ABSENCES_ERROR = 'Error loading future absences';
 
@@ -42,16 +39,13 @@ export function formatTime(dateTime: string | null | undefined): string {
   templateUrl: './absence-list.component.html',
   styleUrl: './absence-list.component.scss',
   imports: [
+    TitledCardComponent,
     ConnectionMessageComponent,
     LoadFailureComponent,
     ScreenHeaderComponent,
     IonContent,
     IonSpinner,
     IonButton,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
   ],
 })
 export class AbsenceListComponent {

@@ -90,6 +90,7 @@ import {
 } from './account-rules';
 import { isList, isRecord } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const SUMMARY_ERROR = 'Error loading account summary';
@@ -119,6 +120,7 @@ type LoadKind =
   templateUrl: './account.component.html',
   styleUrl: './account.component.scss',
   imports: [
+    TitledCardComponent,
     ScreenHeaderComponent,
     IonContent,
     IonButton,

@@ -2,10 +2,6 @@ import { Component, Input, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -52,6 +48,7 @@ import {
 } from './class-details-rules';
 import { Id } from '../../objects/id.object';
 import { titleCase } from '../../services/text';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const LOAD_CLASS_ERROR = 'Error loading class';
 export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
@@ -69,6 +66,7 @@ type StackView = Awaited<ReturnType<IonNav['getActive']>>;
   templateUrl: './class-details.component.html',
   styleUrl: './class-details.component.scss',
   imports: [
+    TitledCardComponent,
     FormsModule,
     TvrCurrencyPipe,
     ConnectionMessageComponent,
@@ -78,10 +76,6 @@ type StackView = Awaited<ReturnType<IonNav['getActive']>>;
     ScreenHeaderComponent,
     IonContent,
     IonButton,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonSelect,
     IonSelectOption,
     IonBadge,

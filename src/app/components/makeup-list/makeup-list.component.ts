@@ -45,6 +45,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { loadFailureText, makeupGroups, reloadFailureText, tokenDate } from './makeup-rules';
 import { TOAST_TOP } from '../../services/toast.service';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
@@ -63,6 +64,7 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
   templateUrl: './makeup-list.component.html',
   styleUrl: './makeup-list.component.scss',
   imports: [
+    TitledCardComponent,
     NgTemplateOutlet,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,

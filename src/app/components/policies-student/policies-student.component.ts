@@ -1,9 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import DOMPurify from 'dompurify';
@@ -23,6 +19,7 @@ import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { TOAST_TOP } from '../../services/toast.service';
 import { expectData, isRecord } from '../../services/expect-data';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
 export const ACCEPT_STUDENT_POLICY_ERROR = 'Error accepting student policy';
@@ -56,13 +53,10 @@ export function policyText(html: string | null | undefined): string {
   selector: 'wendaro-policies-student',
   templateUrl: './policies-student.component.html',
   imports: [
+    TitledCardComponent,
     ConnectionMessageComponent,
     ScreenHeaderComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     PolicyStatusGridComponent,
     IonButton,
     LoadFailureComponent,

@@ -3,8 +3,6 @@ import { Component, Input, OnInit, computed, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
@@ -37,6 +35,7 @@ import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
 import { expectData, isRecord } from '../../services/expect-data';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const LOAD_POLICIES_ERROR = 'Error loading family policies';
 export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
@@ -65,12 +64,11 @@ interface PendingAnswer {
   templateUrl: './policies.component.html',
   styleUrl: './policies.component.scss',
   imports: [
+    TitledCardComponent,
     ConnectionMessageComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     PolicyStatusGridComponent,
     IonCheckbox,

@@ -1,14 +1,11 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PolicyObject, PolicyRecord } from '../../objects/policy.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 /** One answered family policy with its status; fixed by its parameters. */
 @Component({
@@ -16,13 +13,10 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
   templateUrl: './policy-details.component.html',
   styleUrl: './policy-details.component.scss',
   imports: [
+    TitledCardComponent,
     ConnectionMessageComponent,
     ScreenHeaderComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     CleanHtmlPipe,
     PolicyAnswerNoteComponent,
   ],

@@ -1,10 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -22,6 +18,7 @@ import {
   RESPONSIBLE_PARTY_PAGE,
 } from '../../app-pages';
 import { titleCase } from '../../../services/text';
+import { TitledCardComponent } from '../../_titled-card/titled-card.component';
 
 /** One of the e-mail and phone cards: its texts, its popup and what a new entry starts with. */
 interface ContactList {
@@ -42,17 +39,7 @@ interface ContactList {
   selector: 'wendaro-account-contacts',
   templateUrl: './contact-cards.component.html',
   styleUrl: './contact-cards.component.scss',
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-    NgTemplateOutlet,
-  ],
+  imports: [TitledCardComponent, IonList, IonItem, IonLabel, IonButton, NgTemplateOutlet],
 })
 export class ContactCardsComponent {
   private readonly navigation = inject(NavigationService);

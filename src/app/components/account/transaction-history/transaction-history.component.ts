@@ -1,8 +1,4 @@
 import { Component, computed, input, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -22,6 +18,7 @@ import {
   splitTransactions,
   transactionTone,
 } from '../account-rules';
+import { TitledCardComponent } from '../../_titled-card/titled-card.component';
 
 const PAGE_SIZE = 5;
 
@@ -34,10 +31,7 @@ const PAGE_SIZE = 5;
   templateUrl: './transaction-history.component.html',
   styleUrl: './transaction-history.component.scss',
   imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    TitledCardComponent,
     IonSegment,
     IonSegmentButton,
     IonList,
