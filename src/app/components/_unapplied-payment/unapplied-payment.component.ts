@@ -1,13 +1,12 @@
 import { Component, Input, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import {
   PaymentHandoffService,
   PaymentPurpose,
   unappliedText,
 } from '../../services/payment-handoff.service';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 /**
  * Payments the hosted form took that the organization's server did not apply: shown until the
@@ -15,22 +14,20 @@ import {
  */
 @Component({
   selector: 'wendaro-unapplied-payment',
-  imports: [IonCard, IonCardContent, IonButton],
+  imports: [NoticeCardComponent, IonButton],
   template: `@for (held of notices(); track held.transactionId) {
-    <ion-card class="unapplied-payment" color="warning" role="alert">
-      <ion-card-content>
-        <p class="unapplied-payment-text">{{ text(held) }}</p>
-        @if (held.message) {
-          <p class="unapplied-payment-message">{{ held.message }}</p>
-        }
-        <p class="unapplied-payment-reference">
-          Please give your organization this transaction reference: {{ held.transactionId }}
-        </p>
-        <ion-button fill="outline" size="small" (click)="dismiss(held.transactionId)">
-          Dismiss
-        </ion-button>
-      </ion-card-content>
-    </ion-card>
+    <wendaro-notice-card class="unapplied-payment" color="warning" role="alert">
+      <p class="unapplied-payment-text">{{ text(held) }}</p>
+      @if (held.message) {
+        <p class="unapplied-payment-message">{{ held.message }}</p>
+      }
+      <p class="unapplied-payment-reference">
+        Please give your organization this transaction reference: {{ held.transactionId }}
+      </p>
+      <ion-button fill="outline" size="small" (click)="dismiss(held.transactionId)">
+        Dismiss
+      </ion-button>
+    </wendaro-notice-card>
   }`,
   styles: `
     .unapplied-payment p {

@@ -547,7 +547,9 @@ describe('AccountComponent', () => {
     await settle();
     fixture.detectChanges();
     return Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card.student-card'),
+      (fixture.nativeElement as HTMLElement).querySelectorAll(
+        'ion-card.student-card, .student-card ion-card',
+      ),
     ).map((card) =>
       Array.from(card.querySelectorAll('ion-item ion-label')).map((l) => l.textContent!.trim()),
     );

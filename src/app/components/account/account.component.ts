@@ -91,6 +91,7 @@ import {
 import { isList, isRecord } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const SUMMARY_ERROR = 'Error loading account summary';
@@ -120,6 +121,7 @@ type LoadKind =
   templateUrl: './account.component.html',
   styleUrl: './account.component.scss',
   imports: [
+    NoticeCardComponent,
     TitledCardComponent,
     ScreenHeaderComponent,
     IonContent,

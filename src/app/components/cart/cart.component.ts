@@ -108,6 +108,7 @@ import {
 } from './cart-shaping';
 import { ReservationCountdown, isReadableExpiry } from './reservation-countdown';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_CART_ERROR = 'Error loading cart items';
 export const CART_ERROR_PREFIX = 'Error in cart: ';
@@ -137,6 +138,7 @@ function cartFailureText(reply: HttpResponseObject<unknown>): string {
   templateUrl: './cart.component.html',
   styleUrl: './cart.component.scss',
   imports: [
+    NoticeCardComponent,
     UnappliedPaymentComponent,
     ScreenHeaderComponent,
     IonContent,

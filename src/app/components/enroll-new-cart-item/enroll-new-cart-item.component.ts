@@ -3,8 +3,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { FormsModule } from '@angular/forms';
 import { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
@@ -89,6 +87,7 @@ import {
 } from './enroll-rules';
 import { Id } from '../../objects/id.object';
 import { loadState } from '../../services/load-state';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 export const LOAD_ITEM_ERROR = 'Error loading the enrollment form';
@@ -109,6 +108,7 @@ export const END_BEFORE_START = 'The end date cannot be before the start date.';
   templateUrl: './enroll-new-cart-item.component.html',
   styleUrl: './enroll-new-cart-item.component.scss',
   imports: [
+    NoticeCardComponent,
     TvrCurrencyPipe,
     FormsModule,
     ConnectionMessageComponent,
@@ -119,8 +119,6 @@ export const END_BEFORE_START = 'The end date cannot be before the start date.';
     IonTitle,
     IonContent,
     IonSpinner,
-    IonCard,
-    IonCardContent,
     IonItem,
     IonLabel,
     IonNote,

@@ -45,6 +45,7 @@ import {
   transferBody,
   transferDays,
 } from './transfer-rules';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const TRANSFER_DATE_NOT_ALLOWED = 'Transfer Date not allowed';
 export const TRANSFER_ERROR = 'Error submitting transfer request';
@@ -56,6 +57,7 @@ export const LOAD_CLASS_ERROR = 'Error loading class';
   templateUrl: './enroll-transfer-request.component.html',
   styleUrl: './enroll-transfer-request.component.scss',
   imports: [
+    NoticeCardComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
     TitledCardComponent,

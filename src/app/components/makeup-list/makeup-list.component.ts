@@ -46,6 +46,7 @@ import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-m
 import { loadFailureText, makeupGroups, reloadFailureText, tokenDate } from './makeup-rules';
 import { TOAST_TOP } from '../../services/toast.service';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
@@ -64,6 +65,7 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
   templateUrl: './makeup-list.component.html',
   styleUrl: './makeup-list.component.scss',
   imports: [
+    NoticeCardComponent,
     TitledCardComponent,
     NgTemplateOutlet,
     ConnectionMessageComponent,

@@ -1,6 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -28,6 +26,7 @@ import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
 import { loadPartyData } from './party-steps';
 import { isList, isRecord } from '../../services/expect-data';
 import { TapGuard } from '../../services/tap-guard';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const PARTY_DAYS_ERROR = 'Error getting available party days';
 export const PARTY_CREATE_DATA_ERROR = 'Error loading party dates';
@@ -50,13 +49,12 @@ function isDay(value: unknown): value is string {
   templateUrl: './parties.component.html',
   styleUrl: './parties.component.scss',
   imports: [
+    NoticeCardComponent,
     ConnectionMessageComponent,
     ScreenHeaderComponent,
     PartyStepHeadingComponent,
     MonthGridComponent,
     IonContent,
-    IonCard,
-    IonCardContent,
     IonIcon,
     IonSpinner,
   ],

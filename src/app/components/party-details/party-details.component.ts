@@ -1,8 +1,6 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -38,6 +36,7 @@ import {
   heldGuests,
   replacePersonOfHonor,
 } from './party-details-rules';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const PARTY_WAIVER_ERROR = 'Error loading the party waiver';
 export const DUPLICATE_PERSON = 'Person with the same name was already added';
@@ -68,6 +67,7 @@ type DetailsForm = ReturnType<typeof detailsForm>;
   templateUrl: './party-details.component.html',
   styleUrl: './party-details.component.scss',
   imports: [
+    NoticeCardComponent,
     TextFieldComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
@@ -77,8 +77,6 @@ type DetailsForm = ReturnType<typeof detailsForm>;
     FieldNoteComponent,
     CheckRowComponent,
     IonContent,
-    IonCard,
-    IonCardContent,
     IonItem,
     IonLabel,
     IonInput,

@@ -13,6 +13,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { isList } from '../../services/expect-data';
 import { TapGuard } from '../../services/tap-guard';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const PARTY_PACKAGES_ERROR = 'Error loading party packages';
 /** Longer descriptions (markup counted) scroll in a box of fixed height. */
@@ -27,7 +28,13 @@ export function scrollsDescription(description: string | null | undefined): bool
   selector: 'party-packages',
   templateUrl: './party-packages.component.html',
   styleUrl: './party-packages.component.scss',
-  imports: [...PARTY_LIST_STEP_PARTS, ScreenHeaderComponent, CleanHtmlPipe, TvrCurrencyPipe],
+  imports: [
+    NoticeCardComponent,
+    ...PARTY_LIST_STEP_PARTS,
+    ScreenHeaderComponent,
+    CleanHtmlPipe,
+    TvrCurrencyPipe,
+  ],
 })
 export class PartyPackagesComponent {
   private readonly entry = injectScreenEntry();

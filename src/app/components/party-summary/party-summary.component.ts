@@ -64,6 +64,7 @@ import {
   partyTotals,
 } from './party-pricing';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
 
@@ -73,6 +74,7 @@ export const BOOK_PARTY_ERROR = 'Error booking a party';
   templateUrl: './party-summary.component.html',
   styleUrl: './party-summary.component.scss',
   imports: [
+    NoticeCardComponent,
     UnappliedPaymentComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,

@@ -36,6 +36,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { POLICY_DETAILS_PAGE } from '../app-pages';
 import { expectData, isRecord } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_POLICIES_ERROR = 'Error loading family policies';
 export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
@@ -64,6 +65,7 @@ interface PendingAnswer {
   templateUrl: './policies.component.html',
   styleUrl: './policies.component.scss',
   imports: [
+    NoticeCardComponent,
     TitledCardComponent,
     ConnectionMessageComponent,
     ScreenHeaderComponent,

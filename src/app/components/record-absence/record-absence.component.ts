@@ -46,6 +46,7 @@ import {
   rangeAbsenceBody,
   selectableFirstDays,
 } from './absence-bodies';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const SUBMIT_ABSENCE_ERROR = 'Error submitting this future absence, please try again.';
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
@@ -61,6 +62,7 @@ type DateField = 'startDate' | 'endDate';
   templateUrl: './record-absence.component.html',
   styleUrl: './record-absence.component.scss',
   imports: [
+    NoticeCardComponent,
     NgTemplateOutlet,
     ReactiveFormsModule,
     FieldNoteComponent,

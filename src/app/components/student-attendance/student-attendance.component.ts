@@ -23,6 +23,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { groupAttendance } from './attendance-groups';
 import { TOAST_TOP } from '../../services/toast.service';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_ATTENDANCE_ERROR = 'Error loading attendance';
 
@@ -37,6 +38,7 @@ function attendanceFailureText(reply: HttpResponseObject): string {
   templateUrl: './student-attendance.component.html',
   styleUrl: './student-attendance.component.scss',
   imports: [
+    NoticeCardComponent,
     ConnectionMessageComponent,
     LoadFailureComponent,
     ScreenHeaderComponent,

@@ -55,6 +55,7 @@ import {
 } from './enrollment-rules';
 import { TOAST_TOP } from '../../services/toast.service';
 import { titleCase } from '../../services/text';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 export const DROP_ERROR = 'Error dropping enrollment';
@@ -76,6 +77,7 @@ export interface DropDetails {
   templateUrl: './student-enrollments.component.html',
   styleUrl: './student-enrollments.component.scss',
   imports: [
+    NoticeCardComponent,
     ReactiveFormsModule,
     CleanHtmlPipe,
     ConnectionMessageComponent,

@@ -33,6 +33,7 @@ import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { buildEvaluationTree, skillImageAddress, skillStars } from './evaluation-tree';
 import { TOAST_TOP } from '../../services/toast.service';
+import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_EVALUATIONS_ERROR = 'Error loading student evaluations';
 const isObject = (data: unknown): boolean => !!data && typeof data === 'object';
@@ -58,6 +59,7 @@ interface SkillView {
   templateUrl: './student-evaluations.component.html',
   styleUrl: './student-evaluations.component.scss',
   imports: [
+    NoticeCardComponent,
     NgTemplateOutlet,
     ConnectionMessageComponent,
     LoadWaitComponent,
