@@ -1,7 +1,7 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadState, loadState } from './load-state';
-import { AccountsStoreService } from './accounts-store.service';
+import { AccountsStoreService, sessionKey } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { NavigationService } from './navigation.service';
 import { OrganizationStoreService } from './organization-store.service';
@@ -118,7 +118,7 @@ export class ScreenEntryService {
 
   /** Whose policies a check asks for: the current organization and account. */
   private session(): string {
-    return `${this.organizations.currentOrganization()?.id}_${this.accounts.currentAccount()?.id}`;
+    return sessionKey(this.organizations, this.accounts);
   }
 }
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AccountsStoreService, sessionKey } from '../../services/accounts-store.service';
 import { CartService } from '../../services/cart.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
@@ -36,8 +36,7 @@ export function injectCartAdd(): () => CartAdd {
   const organizations = inject(OrganizationStoreService);
   const accounts = inject(AccountsStoreService);
   const handoff = inject(PaymentHandoffService);
-  const family = () =>
-    `${organizations.currentOrganization()?.id}_${accounts.currentAccount()?.id}`;
+  const family = () => sessionKey(organizations, accounts);
   return () => {
     const tappedFor = family();
     return async (items, failureText, locationId) => {
