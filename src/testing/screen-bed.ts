@@ -5,8 +5,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { provideScreenEntryPages } from '../app/components/start-pages';
+import { AccountObject } from '../app/objects/account.object';
+import { OrganizationObject } from '../app/objects/organization.object';
+import { AccountsStoreService } from '../app/services/accounts-store.service';
 import { AuthService, provideTokenService } from '../app/services/auth.service';
 import { NavigationService, PageRef } from '../app/services/navigation.service';
+import { OrganizationStoreService } from '../app/services/organization-store.service';
 import { ToastOptions, ToastService } from '../app/services/toast.service';
 import { NetworkConnected, NetworkDisconnected } from '../app/state/app.actions';
 import { provideAppState } from '../app/state/app-state';
@@ -139,6 +143,23 @@ export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<
   for (let i = 0; i < 10; i++) await Promise.resolve();
   fixture.detectChanges();
   await fixture.whenStable();
+}
+
+/** The demo family of organization 101 signed in, its stored account with `more` on top. */
+export function signInDemoFamily(more: Partial<AccountObject> = {}): AccountsStoreService {
+  TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+    id: 101,
+    code: 'demo',
+  } as OrganizationObject);
+  const accounts = TestBed.inject(AccountsStoreService);
+  accounts.setCurrent({
+    id: 5001,
+    primaryFirstName: 'Jordan',
+    primaryLastName: 'Avery',
+    primaryEmail: 'parent@example.com',
+    ...more,
+  } as AccountObject);
+  return accounts;
 }
 
 export function screenText(fixture: ComponentFixture<unknown>): string {

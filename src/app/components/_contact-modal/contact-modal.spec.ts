@@ -1,10 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AccountObject } from '../../objects/account.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { OrganizationObject } from '../../objects/organization.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { AccountService } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
@@ -14,6 +10,7 @@ import {
   screenText,
   settleScreen,
   setUpScreenBed,
+  signInDemoFamily,
 } from '../../../testing/screen-bed';
 import { AccountEmailComponent, EMAIL_TEXTS } from '../_account-email/account-email.component';
 import { AccountPhoneComponent, PHONE_TEXTS } from '../_account-phone/account-phone.component';
@@ -349,18 +346,7 @@ describe("the phone modal and the account's phone", () => {
       screen: AccountPhoneComponent,
       providers: [{ provide: AccountService, useValue: account }],
     });
-    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-      id: 101,
-      code: 'demo',
-    } as OrganizationObject);
-    const accounts = TestBed.inject(AccountsStoreService);
-    accounts.setCurrent({
-      id: 5001,
-      primaryFirstName: 'Jordan',
-      primaryLastName: 'Avery',
-      primaryEmail: 'parent@example.com',
-      primaryPhone: '(512) 555-0100',
-    } as AccountObject);
+    const accounts = signInDemoFamily({ primaryPhone: '(512) 555-0100' });
     const fixture = TestBed.createComponent(AccountPhoneComponent);
     fixture.componentRef.setInput('id', 651);
     fixture.detectChanges();

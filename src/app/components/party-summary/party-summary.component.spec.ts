@@ -90,6 +90,25 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
   };
   const booking = () => expectRequest(http, 'POST', '/parties');
+  /** The account summary, asked again after a booking, answered with no method on file. */
+  const summaryReloaded = async () => {
+    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
+      summary.flush(serverReply(NO_METHOD));
+    }
+    await settleScreen(bed.fixture);
+  };
+  /** A form payment held for the party, whose booking on entry gets no answer. */
+  const heldPaymentBookingUnheard = async () => {
+    setUp();
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await booking()).error(new ProgressEvent('error'));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+  };
 
   it.each<[string, (r: TestRequest) => void, string]>([
     ['without a summary', (r) => r.flush(serverReply(null)), 'Error loading account summary'],
@@ -307,28 +326,14 @@ describe('PartySummaryComponent', () => {
   ])(
     'a form payment whose booking got no answer, its one more try refused %s',
     async (_n, refusal, booked) => {
-      setUp();
-      holdPaymentResult('party', 5000, RESULT, 'cnp');
-      void bed.screen.ionViewWillEnter();
-      await settleScreen(bed.fixture);
-      (await booking()).error(new ProgressEvent('error'));
-      await settleScreen(bed.fixture);
-      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
-      await settleScreen(bed.fixture);
-      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(serverReply(NO_METHOD));
-      }
-      await settleScreen(bed.fixture);
+      await heldPaymentBookingUnheard();
       expect(bed.toastTexts).toEqual(['Error booking a party']);
       await tap('Pay Now!');
       const again = await booking();
       expect(again.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
       again.flush(serverReply(null, [refusal]));
       await settleScreen(bed.fixture);
-      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(serverReply(NO_METHOD));
-      }
-      await settleScreen(bed.fixture);
+      await summaryReloaded();
       expect(text().includes('Party booked!')).toBe(booked);
       expect(text().includes('was taken but not applied')).toBe(!booked);
       expect(bed.toastTexts.slice(1)).toEqual(booked ? [] : [refusal]);
@@ -338,25 +343,11 @@ describe('PartySummaryComponent', () => {
   );
 
   it('a form payment whose one more try got no answer either may have booked: an alert says so, and Pay stays off', async () => {
-    setUp();
-    holdPaymentResult('party', 5000, RESULT, 'cnp');
-    void bed.screen.ionViewWillEnter();
-    await settleScreen(bed.fixture);
-    (await booking()).error(new ProgressEvent('error'));
-    await settleScreen(bed.fixture);
-    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
-    await settleScreen(bed.fixture);
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await heldPaymentBookingUnheard();
     await tap('Pay Now!');
     (await booking()).error(new ProgressEvent('error'));
     await settleScreen(bed.fixture);
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     const alert = document.querySelector('ion-alert');
     expect(alert?.header).toBe('Not confirmed');
     expect(alert?.message).toBe(

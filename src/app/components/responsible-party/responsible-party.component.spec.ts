@@ -1,11 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
-import { AccountObject } from '../../objects/account.object';
-import { OrganizationObject } from '../../objects/organization.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import {
@@ -14,6 +10,7 @@ import {
   screenText,
   settleScreen,
   setUpScreenBed,
+  signInDemoFamily,
   typeInto,
 } from '../../../testing/screen-bed';
 import {
@@ -254,17 +251,7 @@ describe('ResponsiblePartyComponent', () => {
     ['the primary party renames the signed-in contact', true, 'CASEY AVERY'],
     ['another party leaves the signed-in contact as it was', false, 'Jordan Avery'],
   ])('an update of %s', async (_case, isPrimary, footerName) => {
-    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-      id: 101,
-      code: 'demo',
-    } as OrganizationObject);
-    const accounts = TestBed.inject(AccountsStoreService);
-    accounts.setCurrent({
-      id: 5001,
-      primaryFirstName: 'Jordan',
-      primaryLastName: 'Avery',
-      primaryEmail: 'parent@example.com',
-    } as AccountObject);
+    const accounts = signInDemoFamily();
     service['edit'].mockResolvedValueOnce(
       envelope({ guardian: { ...CASEY, isPrimary }, relationships: RELATIONSHIPS }),
     );
