@@ -1,4 +1,5 @@
-import { NavParamsRecord, PageRef } from '../services/navigation.service';
+import { inject } from '@angular/core';
+import { NavParamsRecord, NavigationService, PageRef } from '../services/navigation.service';
 import { isList, isRecord } from '../services/expect-data';
 import { ViewTargetEnum as T } from '../objects/view-target.enum';
 import {
@@ -168,4 +169,19 @@ export function resolveViewTarget(
   const given = readBy(row.page, targetParams);
   const params = rule === 'with' ? given : rule === 'without' ? undefined : rule({ ...given });
   return { page: row.page, params };
+}
+
+/**
+ * What a tap on a target word does on `screen`, taken in a field:
+ * `protected readonly goToView = injectTargetOpener('dashboard')`. It pushes the page the word
+ * opens there; a word the screen does not know opens nothing.
+ */
+export function injectTargetOpener(
+  screen: TargetScreen,
+): (target: string | null | undefined, targetParams?: TargetParams) => Promise<void> {
+  const navigation = inject(NavigationService);
+  return (target, targetParams) => {
+    const view = resolveViewTarget(screen, target, targetParams);
+    return view ? navigation.push(view.page, view.params) : Promise.resolve();
+  };
 }

@@ -10,7 +10,6 @@ import { AuthService } from '../../services/auth.service';
 import { readTokenForLoad } from '../../services/jwt-auth.service';
 import { clearBookingHandoffs } from '../../services/booking-handoff';
 import { BookingsService } from '../../services/bookings.service';
-import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
@@ -20,7 +19,7 @@ import { StoreService } from '../../services/store.service';
 import { withImageToken } from '../../services/image-addresses';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
-import { resolveViewTarget } from '../view-targets';
+import { injectTargetOpener } from '../view-targets';
 import { RESET_BOOKINGS_VIEW_EVENT } from '../tabs/tab-events';
 import { bookingTitleOf } from '../tabs/tab-titles';
 import { TOAST_TOP } from '../../services/toast.service';
@@ -56,7 +55,7 @@ export function tileHeading(tile: BookingMenuItemObject): string {
 })
 export class BookingsComponent {
   private readonly entry = injectScreenEntry();
-  private readonly navigation = inject(NavigationService);
+  protected readonly goToView = injectTargetOpener('bookings');
   private readonly bookingsService = inject(BookingsService);
   private readonly requests = inject(RequestService);
   private readonly imageStyles = inject(ImageStyleService);
@@ -107,11 +106,6 @@ export class BookingsComponent {
       }
     }
     this.bookings.set(list);
-  }
-
-  protected goToView(target: string, targetParams?: Record<string, unknown> | null): Promise<void> {
-    const view = resolveViewTarget('bookings', target, targetParams);
-    return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
 
   protected getImageStyle(tile: BookingMenuItemObject): SafeStyle | null {

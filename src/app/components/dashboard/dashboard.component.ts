@@ -86,7 +86,7 @@ import {
 } from '../recent-activity/recent-activity-display';
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { RESET_DASHBOARD_VIEW_EVENT, TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
-import { resolveViewTarget } from '../view-targets';
+import { injectTargetOpener } from '../view-targets';
 import { titleCase } from '../../services/text';
 
 export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading push notifications.';
@@ -156,6 +156,7 @@ export class DashboardComponent {
   private readonly streamsService = inject(StreamsService);
   private readonly comingUpService = inject(ComingUpService);
   private readonly navigation = inject(NavigationService);
+  protected readonly goToView = injectTargetOpener('dashboard');
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly browser = inject(BrowserService);
@@ -221,14 +222,6 @@ export class DashboardComponent {
       return;
     }
     await this.loadAll(refresher);
-  }
-
-  protected goToView(
-    target: string | null | undefined,
-    targetParams?: Record<string, unknown> | null,
-  ) {
-    const view = resolveViewTarget('dashboard', target, targetParams);
-    return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
 
   protected goToStream(stream: StreamObject): Promise<void> {

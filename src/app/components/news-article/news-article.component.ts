@@ -11,7 +11,6 @@ import { NewsArticleObject } from '../../objects/news-article.object';
 import { SkillMediaObjectTypeEnum } from '../../objects/skill-media-object-type.enum';
 import { ImageStyleService } from '../../services/image-style.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
 import { NewsService } from '../../services/news.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
@@ -22,7 +21,7 @@ import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { APP_ICONS } from '../notifications/notification-display';
-import { resolveViewTarget } from '../view-targets';
+import { injectTargetOpener } from '../view-targets';
 import { styleTables } from './style-tables';
 
 export const LOAD_ARTICLE_ERROR = 'Error loading article';
@@ -49,7 +48,7 @@ export class NewsArticleComponent {
   private readonly requests = inject(RequestService);
   private readonly newsService = inject(NewsService);
   private readonly store = inject(StoreService);
-  private readonly navigation = inject(NavigationService);
+  protected readonly goToView = injectTargetOpener('article');
   private readonly imageStyles = inject(ImageStyleService);
   private readonly sanitizer = inject(SanitizerService);
   private readonly toast = inject(ToastService);
@@ -91,14 +90,6 @@ export class NewsArticleComponent {
   /** The video when there is a checked player address, above (true) or below (false) the body. */
   protected showsVideo(placement: boolean): boolean {
     return this.videoUrl() !== null && this.article()?.videoPlacement === placement;
-  }
-
-  protected goToView(
-    target: string | null | undefined,
-    targetParams?: Record<string, unknown> | null,
-  ) {
-    const view = resolveViewTarget('article', target, targetParams);
-    return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
 
   private async load(): Promise<void> {

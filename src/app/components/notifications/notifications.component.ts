@@ -12,7 +12,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, archiveOutline, arrowUndoOutline } from 'ionicons/icons';
 import { NotificationViewObject, isDismissible } from '../../objects/notification-view.object';
-import { NavigationService } from '../../services/navigation.service';
 import { NotificationsService } from '../../services/notifications.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -20,7 +19,7 @@ import { StoreService } from '../../services/store.service';
 import { TOAST_BOTTOM, TOAST_TOP, ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { NotificationListComponent } from '../_notification-card/notification-list.component';
-import { resolveViewTarget } from '../view-targets';
+import { injectTargetOpener } from '../view-targets';
 import { LOAD_NOTIFICATIONS_ERROR } from './notification-display';
 
 export const ALL_RESTORED = 'All notifications restored';
@@ -64,7 +63,7 @@ export class NotificationsComponent {
   private readonly requests = inject(RequestService);
   private readonly notificationsService = inject(NotificationsService);
   private readonly store = inject(StoreService);
-  private readonly navigation = inject(NavigationService);
+  protected readonly goToView = injectTargetOpener('notifications');
   private readonly toast = inject(ToastService);
 
   protected readonly showNotificationType = signal<Segment>('new');
@@ -166,14 +165,6 @@ export class NotificationsComponent {
 
   private closeNotification(slidingItem: IonItemSliding): void {
     void slidingItem.close();
-  }
-
-  protected goToView(
-    target: string | null | undefined,
-    targetParams?: Record<string, unknown> | null,
-  ) {
-    const view = resolveViewTarget('notifications', target, targetParams);
-    return view ? this.navigation.push(view.page, view.params) : Promise.resolve();
   }
 
   private runEmptyStateChecks(): void {
