@@ -2,7 +2,7 @@ import { NewPartyObject } from '../objects/new-party.object';
 import { StudentObject } from '../objects/student.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
-import { IMAGE_TOKEN_QUERY } from './image-addresses';
+import { withoutImageToken } from './image-addresses';
 import { readStored, readStoredList, readStoredRecord } from './stored-json';
 
 /** The local-storage keys that carry a booking from one screen to the next. */
@@ -32,8 +32,7 @@ export function bookingStudent(student: StudentObject): StudentObject {
  */
 function storedStudent(student: StudentViewObject): StudentViewObject {
   const image = student.image;
-  const token = typeof image === 'string' ? image.lastIndexOf(IMAGE_TOKEN_QUERY) : -1;
-  return token < 0 ? student : { ...student, image: image!.slice(0, token) };
+  return typeof image === 'string' ? { ...student, image: withoutImageToken(image) } : student;
 }
 
 function writeStudents(key: string, students: StudentViewObject[]): void {

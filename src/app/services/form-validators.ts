@@ -27,6 +27,10 @@ export function matchingPasswordsValidator(
   };
 }
 
+/** Fails with `whitespace` while the value is empty once blanks are trimmed (none counts as empty). */
+export const noWhitespaceValidator: ValidatorFn = (control) =>
+  String(control.value ?? '').trim() === '' ? { whitespace: true } : null;
+
 /** An empty value passes (pair it with `Validators.required`); anything else must be an address. */
 export const emailFormatValidator: ValidatorFn = (control) =>
   !control.value || ValidationService.validateEmail(String(control.value)) ? null : { email: true };

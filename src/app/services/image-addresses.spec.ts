@@ -1,5 +1,10 @@
 import { PROD_API_SERVER_URL } from '../config/app';
-import { privateImageBase, publicImageBase, withImageToken } from './image-addresses';
+import {
+  privateImageBase,
+  publicImageBase,
+  withImageToken,
+  withoutImageToken,
+} from './image-addresses';
 
 describe('image addresses', () => {
   it.each([
@@ -28,7 +33,18 @@ describe('image addresses', () => {
     ['students/7/kid.jpg', 'abc', 'students/7/kid.jpg?token=abc'],
     ['kid.jpg', null, 'kid.jpg?token='],
     ['kid.jpg', undefined, 'kid.jpg?token='],
+    ['kid.jpg?v=3', 'abc.def', 'kid.jpg?v=3&token=abc.def'],
+    ['kid.jpg?v=3&size=m', 'abc', 'kid.jpg?v=3&size=m&token=abc'],
   ])('the private picture %s with the token %j is %s', (image, token, address) => {
     expect(withImageToken(image, token)).toBe(address);
+    // What is kept of it (out of the token's own store) is the name as the server gave it.
+    expect(withoutImageToken(address)).toBe(image);
   });
+
+  it.each(['kid.jpg', 'kid.jpg?v=3', 'students/tokens/kid.jpg'])(
+    'a name without the token (%s) is kept whole',
+    (image) => {
+      expect(withoutImageToken(image)).toBe(image);
+    },
+  );
 });

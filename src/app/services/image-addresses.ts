@@ -21,13 +21,24 @@ export function privateImageBase(useLocalApi = USE_LOCAL_API, localApi = LOCAL_A
   return useLocalApi ? localApi + PRIVATE_IMAGE_ROUTE : PROD_PRIVATE_FILE_URL_PREFIX;
 }
 
-/** What `withImageToken` appends before the token. */
-export const IMAGE_TOKEN_QUERY = '?token=';
+/** The query pair `withImageToken` adds: its key and "=". */
+const IMAGE_TOKEN_PAIR = 'token=';
 
 /**
  * The name of a private picture (a student photo) with the sign-in token the private image
- * route asks for; the image styles encode it when they put it into a url().
+ * route asks for; the image styles encode it when they put it into a url(). A name that holds a
+ * query of its own keeps it and gets the token as one more pair.
  */
 export function withImageToken(image: string, token: string | null | undefined): string {
-  return `${image}${IMAGE_TOKEN_QUERY}${token ?? ''}`;
+  const joiner = image.includes('?') ? '&' : '?';
+  return `${image}${joiner}${IMAGE_TOKEN_PAIR}${token ?? ''}`;
+}
+
+/** The picture's name as the server gave it, without the token `withImageToken` added. */
+export function withoutImageToken(image: string): string {
+  const at = Math.max(
+    image.lastIndexOf('?' + IMAGE_TOKEN_PAIR),
+    image.lastIndexOf('&' + IMAGE_TOKEN_PAIR),
+  );
+  return at < 0 ? image : image.slice(0, at);
 }

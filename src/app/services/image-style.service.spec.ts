@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { PROD_API_SERVER_URL } from '../config/app';
 import { ImageStyleService } from './image-style.service';
-import { privateImageBase, publicImageBase } from './image-addresses';
+import { privateImageBase, publicImageBase, withImageToken } from './image-addresses';
 
 // The bases in effect follow the local switch of the settings the tests are built with.
 const PUBLIC = publicImageBase();
@@ -48,6 +48,13 @@ describe('ImageStyleService', () => {
       const value = service.getProdPrivateBackgroundImageStyle('kid_7.jpg?token=aaa.bbb-c_d.eee');
       expect(style(value)).toBe(`url("${PRIVATE}/kid_7.jpg?token=aaa.bbb-c_d.eee")`);
       expect(style(service.getProdPrivateBackgroundImageStyle(''))).toBe('');
+    });
+
+    it('a student photo whose name holds a query of its own asks for it with the token as well', () => {
+      const value = service.getProdPrivateBackgroundImageStyle(
+        withImageToken('kid.jpg?v=3', 'a.b'),
+      );
+      expect(style(value)).toBe(`url("${PRIVATE}/kid.jpg?v=3&token=a.b")`);
     });
 
     it.each([

@@ -12,7 +12,6 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import {
   CREATE_ACCOUNT_ERROR,
   CreateAccountComponent,
-  LAST_NAME_REQUIRED,
   LOAD_SIGNUP_DATA_ERROR,
   LOGIN_ERROR,
   VALIDATE_EMAIL_ERROR,
@@ -733,12 +732,21 @@ describe('CreateAccountComponent', () => {
     });
 
     it.each([
-      {
-        name: 'a last name of blanks',
-        viewData: {},
-        setUp: (): Promise<void> => type('Last Name', '   '),
-        shown: LAST_NAME_REQUIRED,
-      },
+      ['First Name', 'Ana'],
+      ['Last Name', 'Rivera'],
+      ['Login Email Address', 'new@example.com'],
+      ['Phone Number', '555-0100'],
+    ])('"%s" of blanks is still required, as an empty one', async (label, filled) => {
+      await atForm();
+      await fillAccountForm();
+      await type(label, '   ');
+      expect(text()).toContain(`Still required: ${label}`);
+      expect(button('Create Account').disabled).toBe(true);
+      await type(label, filled);
+      expect(text()).not.toContain('Still required');
+    });
+
+    it.each([
       {
         name: 'two required custom fields left blank',
         viewData: {

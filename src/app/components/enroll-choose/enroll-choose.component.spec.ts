@@ -341,21 +341,24 @@ describe('EnrollChooseComponent', () => {
     expect(pushed[0].params!['bookingType']).toBe('makeupEnroll');
   });
 
-  it('hands the students on without the sign-in token their pictures were shown with', async () => {
-    policyStudents = [];
-    await open({ bookingType: 'classEnroll' });
-    http.expectOne(STUDENTS).flush(ok([student(7003, { image: 'leo.png' })]));
-    await render();
-    tile('S7003').click();
-    await render();
-    el.querySelector<HTMLElement>('ion-button.continue')!.click();
-    await render();
-    for (const key of ['selectedStudents', 'studentsAllowedToEnroll']) {
-      const stored = localStorage.getItem(key)!;
-      expect(stored).not.toContain('tok');
-      expect(JSON.parse(stored)[0]).toMatchObject({ id: 7003, image: 'leo.png' });
-    }
-  });
+  it.each(['leo.png', 'leo.png?v=2'])(
+    'hands the students on without the sign-in token their pictures were shown with (%s)',
+    async (image) => {
+      policyStudents = [];
+      await open({ bookingType: 'classEnroll' });
+      http.expectOne(STUDENTS).flush(ok([student(7003, { image })]));
+      await render();
+      tile('S7003').click();
+      await render();
+      el.querySelector<HTMLElement>('ion-button.continue')!.click();
+      await render();
+      for (const key of ['selectedStudents', 'studentsAllowedToEnroll']) {
+        const stored = localStorage.getItem(key)!;
+        expect(stored).not.toContain('tok');
+        expect(JSON.parse(stored)[0]).toMatchObject({ id: 7003, image });
+      }
+    },
+  );
 
   it('a student ticked in the last list who fails the class requirements is not handed on', async () => {
     localStorage.setItem('selectedStudents', JSON.stringify([student(7002), student(7003)]));

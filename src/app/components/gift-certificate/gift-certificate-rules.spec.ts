@@ -6,10 +6,10 @@ import {
   formatAmount,
   giftChoicesOf,
   giftFormNote,
-  noWhitespaceValidator,
   parseAmount,
   plainAmount,
 } from './gift-certificate-rules';
+import { noWhitespaceValidator } from '../../services/form-validators';
 
 describe('gift certificate amounts', () => {
   it.each<[string | null | undefined, number]>([

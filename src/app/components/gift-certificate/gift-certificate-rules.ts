@@ -100,10 +100,6 @@ export function amountRangeValidator(minAmount: unknown, maxAmount: unknown): Va
   };
 }
 
-/** Fails with "whitespace" while the value is empty once blanks are trimmed. */
-export const noWhitespaceValidator: ValidatorFn = (control) =>
-  String(control.value ?? '').trim() === '' ? { whitespace: true } : null;
-
 export interface GiftFormValues {
   amount?: string | null;
   name?: string | null;

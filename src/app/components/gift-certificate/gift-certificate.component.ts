@@ -26,7 +26,7 @@ import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { AccountService } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isRecord } from '../../services/expect-data';
-import { emailFormatValidator } from '../../services/form-validators';
+import { emailFormatValidator, noWhitespaceValidator } from '../../services/form-validators';
 import { GiftCertificateService } from '../../services/gift-certificate.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
@@ -61,7 +61,6 @@ import {
   formatAmount,
   giftChoicesOf,
   giftFormNote,
-  noWhitespaceValidator,
   parseAmount,
   plainAmount,
 } from './gift-certificate-rules';

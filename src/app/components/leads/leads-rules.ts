@@ -1,8 +1,12 @@
-import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DayObject } from '../../objects/day.object';
 import { LeadObject } from '../../objects/lead.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { emailFormatValidator, phoneNumberValidator } from '../../services/form-validators';
+import {
+  emailFormatValidator,
+  noWhitespaceValidator,
+  phoneNumberValidator,
+} from '../../services/form-validators';
 
 export type ContactType = 'both' | 'email' | 'phone';
 
@@ -12,10 +16,6 @@ export const TIMES = ['Morning', 'Afternoon', 'Evening'] as const;
 export function contactType(setting: string | null | undefined): ContactType {
   return setting === 'email' || setting === 'phone' ? setting : 'both';
 }
-
-/** A value of only white space, or none, fails with `whitespace`. */
-export const noWhitespaceValidator: ValidatorFn = (control: AbstractControl) =>
-  typeof control.value === 'string' && control.value.trim() !== '' ? null : { whitespace: true };
 
 export type LeadForm = FormGroup<{
   firstName: FormControl<string | null>;

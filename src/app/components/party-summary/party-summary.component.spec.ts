@@ -17,7 +17,7 @@ import {
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { PartySummaryComponent } from './party-summary.component';
 import { serverReply } from '../../../testing/server-replies';
-import { FORM_NOTES_KEY } from '../../services/payment-handoff.service';
+import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
 
 const DRAFT: NewPartyObject = {
   partyDate: '2027-03-13',
@@ -706,6 +706,36 @@ describe('PartySummaryComponent', () => {
     await enter(ON_FILE);
     expect(heldPaymentResult('payment-method')).toBeNull();
     expect(text()).toContain('Payment method ending with 4242.');
+  });
+
+  it('a method "Add." stored after the family came back from the form shows once it is heard', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      setUp();
+      await enter(NO_METHOD);
+      await tap('Add.');
+      // The form is polled for its result; the family closes it before the result is there.
+      TestBed.inject(PaymentHandoffService).opened({
+        purpose: 'payment-method',
+        token: 'f1',
+        amountCents: 0,
+        paymentType: 'cnp',
+      });
+      bed.screen.ionViewWillLeave();
+      await enter(NO_METHOD);
+      expect(text()).toContain('No payment method on file.');
+
+      vi.advanceTimersByTime(1000);
+      (await expectRequest(http, 'POST', '/poll-spf/f1/5001')).flush(serverReply(RESULT));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('Payment method ending with 4242.');
+      expect(heldPaymentResult('payment-method')).toBeNull();
+      expect(http.match((r) => r.url.includes('/parties'))).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an answer without errors books the party, whatever its data', async () => {

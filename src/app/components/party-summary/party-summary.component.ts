@@ -190,6 +190,11 @@ export class PartySummaryComponent {
       load: () => {
         // A payment the form took while the family was away is posted once it is heard.
         this.handoff.resume('party', () => this.takePaymentResults());
+        // So is a method stored meanwhile shown, as on the Account tab.
+        this.handoff.resume('payment-method', () => {
+          this.takeStoredMethod();
+          void this.loadAccountSummary();
+        });
         return this.load();
       },
     });
@@ -197,6 +202,7 @@ export class PartySummaryComponent {
 
   public ionViewWillLeave(): void {
     this.handoff.release('party');
+    this.handoff.release('payment-method');
   }
 
   private async load(): Promise<void> {
@@ -264,16 +270,11 @@ export class PartySummaryComponent {
 
   /**
    * The hosted form's result for this party goes straight into the booking; it stays held
-   * until a booking succeeds, so a failed one is tried again without a second charge. A method
-   * stored by "Add." is only taken off the handoff.
+   * until a booking succeeds, so a failed one is tried again without a second charge.
    */
   private takePaymentResults(): void {
     this.waitsForCredit = false;
-    const stored = this.handoff.results('payment-method');
-    if (this.addMethodMark && stored.length) {
-      this.addMethodMark = false;
-      stored.forEach((r) => this.handoff.posted('payment-method', r.transactionId, 'confirmed'));
-    }
+    this.takeStoredMethod();
     const held = this.handoff.toPost('party');
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     // Its booking is on its way: the answer tells what became of the payment.
@@ -300,6 +301,15 @@ export class PartySummaryComponent {
     this.bookingInProgress.set(false);
     this.cardDigits.set(held.cardLastFour);
     void this.payNow(held);
+  }
+
+  /** A method stored by "Add." is no payment: its result is spent here. */
+  private takeStoredMethod(): void {
+    const stored = this.handoff.results('payment-method');
+    if (this.addMethodMark && stored.length) {
+      this.addMethodMark = false;
+      stored.forEach((r) => this.handoff.posted('payment-method', r.transactionId, 'confirmed'));
+    }
   }
 
   protected pay(): void {

@@ -92,6 +92,19 @@ describe('ContactCardsComponent', () => {
     ]);
   });
 
+  const EMPTY = { address1: '', address2: '', city: '', state: '', zip: '' };
+  it.each([
+    ['an empty address', '', EMPTY],
+    ['no address at all', '', undefined],
+    ['a street alone', '9 Elm St', { ...EMPTY, address1: '9 Elm St' }],
+    ['a city alone', 'Austin,', { ...EMPTY, city: 'Austin' }],
+    ['a state and zip alone', ', TX 78745', { ...EMPTY, state: 'TX', zip: '78745' }],
+  ])('the address card of %s reads "%s"', async (_case, shown, address) => {
+    fixture.componentRef.setInput('summary', { ...SUMMARY, address });
+    await settleScreen(fixture);
+    expect(rows()[2]).toBe(shown);
+  });
+
   it('shows the parties card for an empty list, and no custom-field card without fields', async () => {
     fixture.componentRef.setInput('responsibleParties', []);
     fixture.componentRef.setInput('customFields', []);
