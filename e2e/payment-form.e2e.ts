@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { LOCATION, fillDemoCart } from './cart-fill';
+import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import { heldPayments, pendingForms } from './money';
 import {
   CARD_EXPIRY,
@@ -7,9 +7,7 @@ import {
   payInFrame,
   requests,
   screens,
-  seedSignedIn,
   settledRequestCount,
-  tabButton,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -21,8 +19,7 @@ const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
  * request log stood just before.
  */
 async function openOverCart(page: Page): Promise<number> {
-  await tabButton(page, 'Cart').click();
-  await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await openCart(page);
   const cart = screens.cart(page);
   await cart.getByText('Use payment method on file?').first().click();
   const logged = await settledRequestCount(page, page.request);
@@ -35,7 +32,7 @@ test('a test card paid in the frame reaches the cart through the tagged handoff'
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   const before = await openOverCart(page);
   await expect(frame(page).getByText('Amount: $281.95')).toBeVisible();
   // The frame takes the content's height once the page says it is ready.
@@ -107,7 +104,7 @@ test('a test card paid in the frame reaches the cart through the tagged handoff'
 });
 
 test('a declined card shows the page message and hands nothing over', async ({ page, request }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   await openOverCart(page);
   await payInFrame(page, '4000 0000 0000 0002');
   await expect(
@@ -127,7 +124,7 @@ test('leaving the form keeps asking for its result for the cart; the result hear
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   await openOverCart(page);
   const address = await page.locator('iframe#paymentFrame').getAttribute('src');
   await form(page).locator('ion-back-button').click();
