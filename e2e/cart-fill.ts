@@ -6,7 +6,8 @@ import {
   demoCartBody,
   demoCartStartDate,
 } from '../server/src/lib/demo-cart-plan';
-import { api } from './support';
+import { expect, type Page } from './fixtures';
+import { api, screens, seedSignedIn, tabButton } from './support';
 
 const API = '/api/jwt/v1';
 export const LOCATION = DEMO_CART_LOCATION;
@@ -24,4 +25,34 @@ export async function fillDemoCart(request: APIRequestContext, token: string): P
   }
   await api(request, 'POST', `${API}/add-cart-item`, { token, data: demoCartBody(ids) });
   await api(request, 'POST', `${API}/add-promo-code`, { token, data: DEMO_CART_PROMO });
+}
+
+/**
+ * Signed in with the demo cart filled before the app starts; `more` runs after the fill (a clock
+ * to install, the reservation's end to read). Answers the family's token.
+ */
+export async function seedFilledCart(
+  page: Page,
+  request: APIRequestContext,
+  more?: (token: string) => Promise<void>,
+): Promise<string> {
+  return seedSignedIn(page, request, {
+    beforeStart: async (token) => {
+      await fillDemoCart(request, token);
+      await more?.(token);
+    },
+  });
+}
+
+/** The Cart tab, once it lists the demo cart's three items. */
+export async function openCart(page: Page): Promise<void> {
+  await tabButton(page, 'Cart').click();
+  await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+}
+
+/** Signed in with the demo cart filled, from the dashboard to the Cart tab listing it. */
+export async function openFilledCart(page: Page, request: APIRequestContext): Promise<void> {
+  await seedFilledCart(page, request);
+  await expect(screens.dashboard(page)).toBeVisible();
+  await openCart(page);
 }

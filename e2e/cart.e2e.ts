@@ -1,13 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import { dateTimeIn } from '../server/src/lib/values';
-import { LOCATION, demoCartStartDate, fillDemoCart } from './cart-fill';
+import { LOCATION, demoCartStartDate, openCart, openFilledCart, seedFilledCart } from './cart-fill';
 import {
   api,
   appIdle,
   expectNoSeriousA11yViolations,
   requests,
   screens,
-  seedSignedIn,
   settledRequestCount,
   tabButton,
   toast,
@@ -35,12 +34,10 @@ test('the booked items show with their schedules, prices, add-ons and totals', a
   request,
   consoleErrors,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   await expect(screens.dashboard(page)).toBeVisible();
   const before = await settledRequestCount(page, request);
-  await tabButton(page, 'Cart').click();
-
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await openCart(page);
   await expect(cart(page).locator('.cart-count b')).toHaveText('$281.95');
   await expect(cart(page).getByText('Reserved, cart expires in')).toBeVisible();
   await expect(cart(page).locator('.countdown')).toHaveText(/^1[89]m \d{1,2}s$/);
@@ -121,9 +118,7 @@ test('removing an item asks first, sends nothing on Cancel, and updates the badg
   request,
   consoleErrors,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await tabButton(page, 'Cart').click();
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await openFilledCart(page, request);
   const mia = itemCard(page, 'for Mia Avery');
 
   await mia.getByRole('button', { name: 'remove' }).click();
@@ -151,15 +146,11 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
 }) => {
   await request.post('/__test/state', { data: { cart: { reservationSeconds: 300 } } });
   let expires = '';
-  await seedSignedIn(page, request, {
-    beforeStart: async (token) => {
-      await fillDemoCart(request, token);
-      expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
-      await page.clock.install({ time: chicagoInstant(expires) - 360_000 });
-    },
+  await seedFilledCart(page, request, async (token) => {
+    expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
+    await page.clock.install({ time: chicagoInstant(expires) - 360_000 });
   });
-  await tabButton(page, 'Cart').click();
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await openCart(page);
   // Five minutes before the end of the reservation, the clock stops; one tick later:
   await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
   await page.clock.runFor(1000);
@@ -187,9 +178,7 @@ test('credit unticked after coming back from an unpaid form stays off through a 
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await tabButton(page, 'Cart').click();
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await openFilledCart(page, request);
   const credit = cart(page)
     .getByRole('checkbox', { name: /Use credit on account/ })
     .first();

@@ -1,6 +1,6 @@
 import { heldPayments, paymentCounts } from './money';
 import { expect, test, type Page } from './fixtures';
-import { LOCATION, fillDemoCart } from './cart-fill';
+import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
   REQUEST_TIME_LIMIT_MS,
   TIMED_OUT,
@@ -10,7 +10,6 @@ import {
   payInFrame,
   requests,
   screens,
-  seedSignedIn,
   setFault,
   settledRequestCount,
   tabButton,
@@ -24,11 +23,10 @@ const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
 const form = screens.paymentForm;
 
 async function toCart(page: Page, request: Parameters<typeof requests>[0]): Promise<number> {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   await expect(screens.dashboard(page)).toBeVisible();
   const before = await settledRequestCount(page, request);
-  await tabButton(page, 'Cart').click();
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await openCart(page);
   await expect(payNow(page)).toBeEnabled();
   return before;
 }
@@ -206,15 +204,11 @@ test('a checkout in flight keeps Pay off while the cart is entered again; its an
   request,
 }) => {
   let token = '';
-  await seedSignedIn(page, request, {
-    beforeStart: async (own) => {
-      token = own;
-      await fillDemoCart(request, own);
-      await page.clock.install();
-    },
+  await seedFilledCart(page, request, async (own) => {
+    token = own;
+    await page.clock.install();
   });
-  await tabButton(page, 'Cart').click();
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await openCart(page);
   await expect(payNow(page)).toBeEnabled();
   await setFault(request, { route: `POST ${API}/process-cart/:locationId`, kind: 'stall' });
   // Time stands still from the tap: the checkout stays unanswered until the clock runs it out.

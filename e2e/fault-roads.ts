@@ -18,7 +18,7 @@ import {
   type SeedOptions,
   screens,
 } from './support';
-import { fillDemoCart } from './cart-fill';
+import { openFilledCart, seedFilledCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
 
 // The roads of the fault tables to their screens, and the steps of leaving them.
@@ -410,15 +410,11 @@ export const removeFirst = (page: Page) =>
   screens.cart(page).getByRole('button', { name: 'remove' }).first();
 
 export async function dashboardWithCart(page: Page, request: APIRequestContext): Promise<void> {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   await expect(screens.dashboard(page)).toBeVisible();
 }
 
-export async function cartWithItems(page: Page, request: APIRequestContext): Promise<void> {
-  await dashboardWithCart(page, request);
-  await tabButton(page, 'Cart').click();
-  await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
-}
+export const cartWithItems = openFilledCart;
 
 export async function toDashboard(page: Page): Promise<void> {
   await tabButton(page, 'Dashboard').click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { LOCATION, fillDemoCart } from './cart-fill';
+import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
 import {
   addonsStep,
@@ -79,11 +79,6 @@ interface Road {
   endedByMenu?: boolean;
 }
 
-async function toCart(page: Page) {
-  await tabButton(page, 'Cart').click();
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
-}
-
 async function toPayments(page: Page) {
   await tabButton(page, 'Account').click();
   await account(page).getByRole('button', { name: 'Make Payment' }).click();
@@ -116,8 +111,8 @@ const cartRoad = (form: boolean): Road => ({
   form,
   post: `POST ${API}/process-cart/${LOCATION}`,
   start: async (page, request) => {
-    await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-    await toCart(page);
+    await seedFilledCart(page, request);
+    await openCart(page);
     if (form) await onFile(cart(page)).click();
   },
   reopen: (page) => tabButton(page, 'Cart').click(),

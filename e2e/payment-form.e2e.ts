@@ -1,5 +1,6 @@
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { LOCATION, fillDemoCart } from './cart-fill';
+import { LOCATION, openFilledCart } from './cart-fill';
 import { heldPayments, pendingForms } from './money';
 import {
   CARD_EXPIRY,
@@ -7,9 +8,7 @@ import {
   payInFrame,
   requests,
   screens,
-  seedSignedIn,
   settledRequestCount,
-  tabButton,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -17,15 +16,14 @@ const form = screens.paymentForm;
 const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
 
 /**
- * Opens the payment form from the cart's checkout, without the card on file; answers where the
- * request log stood just before.
+ * Signed in with the demo cart filled, opens the payment form from the cart's checkout, without
+ * the card on file; answers where the request log stood just before.
  */
-async function openOverCart(page: Page): Promise<number> {
-  await tabButton(page, 'Cart').click();
-  await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+async function openOverCart(page: Page, request: APIRequestContext): Promise<number> {
+  await openFilledCart(page, request);
   const cart = screens.cart(page);
   await cart.getByText('Use payment method on file?').first().click();
-  const logged = await settledRequestCount(page, page.request);
+  const logged = await settledRequestCount(page, request);
   await cart.getByRole('button', { name: 'Pay Now' }).first().click();
   await expect(form(page).locator('ion-title')).toHaveText('Make Payment');
   return logged;
@@ -35,8 +33,7 @@ test('a test card paid in the frame reaches the cart through the tagged handoff'
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  const before = await openOverCart(page);
+  const before = await openOverCart(page, request);
   await expect(frame(page).getByText('Amount: $281.95')).toBeVisible();
   // The frame takes the content's height once the page says it is ready.
   await expect
@@ -107,8 +104,7 @@ test('a test card paid in the frame reaches the cart through the tagged handoff'
 });
 
 test('a declined card shows the page message and hands nothing over', async ({ page, request }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await openOverCart(page);
+  await openOverCart(page, request);
   await payInFrame(page, '4000 0000 0000 0002');
   await expect(
     frame(page).getByText('Your card was declined. Please use another card.'),
@@ -127,8 +123,7 @@ test('leaving the form keeps asking for its result for the cart; the result hear
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await openOverCart(page);
+  await openOverCart(page, request);
   const address = await page.locator('iframe#paymentFrame').getAttribute('src');
   await form(page).locator('ion-back-button').click();
   await expect(form(page)).toHaveCount(0);

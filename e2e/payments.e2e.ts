@@ -44,6 +44,23 @@ async function toAccount(page: Page, request: APIRequestContext): Promise<number
   return settledRequestCount(page, request);
 }
 
+/** From the Account tab's Make Payment to the screen, what is due picked; answers as `toAccount`. */
+async function toPayments(page: Page, request: APIRequestContext): Promise<number> {
+  const before = await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(amountSelected(page)).toContainText('$119.50');
+  return before;
+}
+
+/** Pays what is picked with the card on file; answers the thank-you once it names `amount`. */
+async function payOnFile(page: Page, amount: string): Promise<Locator> {
+  await block(page).getByText('Use payment method on file?').click();
+  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
+  const thanks = page.locator('.thank-you');
+  await expect(thanks).toContainText(`Your payment of ${amount} was successfully charged!`);
+  return thanks;
+}
+
 /** The screen's own requests since `from`, without the maintenance check. */
 async function sentSince(request: APIRequestContext, from: number): Promise<string[]> {
   return (await requests(request))
@@ -58,10 +75,8 @@ test('paying the overdue charges and part of the one due today with the card on 
   request,
   consoleErrors,
 }) => {
-  const before = await toAccount(page, request);
-  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  const before = await toPayments(page, request);
   await expect(payments(page).locator('ion-title')).toHaveText('Payments');
-  await expect(amountSelected(page)).toContainText('$119.50');
 
   // Each request of the entry, once.
   expect(await sentSince(request, before)).toEqual(ENTRY_REQUESTS);
@@ -107,10 +122,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   await update.click();
   await expect(amountSelected(page)).toContainText('$139.50');
 
-  await block(page).getByText('Use payment method on file?').click();
-  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
-  const thanks = page.locator('.thank-you');
-  await expect(thanks).toContainText('Your payment of $139.50 was successfully charged!');
+  const thanks = await payOnFile(page, '$139.50');
 
   const [sent] = await requests(request, PROCESS_PAYMENT);
   expect(Object.keys(sent.body!)).toEqual([
@@ -145,9 +157,7 @@ test('a charge with the card on file is answered on the screen: neither the back
   request,
   consoleErrors,
 }) => {
-  await toAccount(page, request);
-  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
-  await expect(amountSelected(page)).toContainText('$119.50');
+  await toPayments(page, request);
   await block(page).getByText('Use payment method on file?').click();
   let charging: Route | null = null;
   const charge = new RegExp(`${PROCESS_PAYMENT}(\\?|$)`);
@@ -244,9 +254,7 @@ test('paying in the form: the completion posts the charges and the amount it was
   page,
   request,
 }) => {
-  await toAccount(page, request);
-  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
-  await expect(amountSelected(page)).toContainText('$119.50');
+  await toPayments(page, request);
   await block(page).getByRole('button', { name: 'Pay Now!' }).click();
   const form = screens.paymentForm(page);
   await expect(form.locator('ion-title')).toHaveText('Make Payment');
@@ -288,9 +296,7 @@ test('paying part of a charge in the form whose answer is lost: the next entry s
   page,
   request,
 }) => {
-  await toAccount(page, request);
-  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
-  await expect(amountSelected(page)).toContainText('$119.50');
+  await toPayments(page, request);
   const costume = charge(page, 'Fall Recital Costume');
   await costume.getByRole('checkbox').click();
   await costume.getByRole('button', { name: 'Pay a different amount' }).click();
@@ -333,9 +339,7 @@ test('where overdue charges must be paid in full first, they cannot be left out 
   await request.post('/__test/state', {
     data: { organizations: { demo: { requirePastDueChargesToBePaidInFullFirst: true } } },
   });
-  await toAccount(page, request);
-  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
-  await expect(amountSelected(page)).toContainText('$119.50');
+  await toPayments(page, request);
   const overdue = ['November Tuition', 'Competition Leotard'];
   for (const title of overdue) {
     await expect(charge(page, title).getByRole('checkbox')).toBeDisabled();
@@ -347,10 +351,7 @@ test('where overdue charges must be paid in full first, they cannot be left out 
   await today.getByRole('checkbox').click();
   await expect(amountSelected(page)).toContainText('$164.50');
 
-  await block(page).getByText('Use payment method on file?').click();
-  await block(page).getByRole('button', { name: 'Pay Now!' }).click();
-  const thanks = page.locator('.thank-you');
-  await expect(thanks).toContainText('Your payment of $164.50 was successfully charged!');
+  await payOnFile(page, '$164.50');
   const [sent] = await requests(request, PROCESS_PAYMENT);
   expect(sent.body?.['chargeEntries']).toEqual([
     { id: 8101, amount: 95 },

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { fillDemoCart } from './cart-fill';
+import { openFilledCart } from './cart-fill';
 import {
   appIdle,
   expectNoSeriousA11yViolations,
@@ -134,10 +134,7 @@ test.describe('the blocking policies screen', () => {
     request,
     consoleErrors,
   }) => {
-    await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-    await expect(screens.dashboard(page)).toBeVisible();
-    await tabButton(page, 'Cart').click();
-    await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
+    await openFilledCart(page, request);
     await screens.cart(page).getByText('Returns, Refunds & Cancellation Policy').first().click();
     const policies = family(page);
     const continueButton = policies.getByRole('button', { name: 'Continue' });

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,7 +46,7 @@ import {
   selector: 'wendaro-more',
   templateUrl: './more.component.html',
   styleUrl: './more.component.scss',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton],
+  imports: [NgTemplateOutlet, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton],
 })
 export class MoreComponent implements OnInit {
   private readonly menu = inject(MenuController);
