@@ -112,9 +112,41 @@ export function amountToPayCents(
   return creditCents === null ? base : Math.max(0, base - Math.max(0, creditCents));
 }
 
-/** What the summary keeps with a form it opens: the credit the amount was counted with. */
+/**
+ * What the summary keeps with a form it opens: the credit the amount was counted with, and
+ * which party it pays for (`partyKeyOf`).
+ */
 export interface PartyFormNote {
   useCredit: boolean;
+  party?: string;
+}
+
+/**
+ * What makes a draft the party it is: its date, station and slot, package, add-ons and guests.
+ * A payment taken for one party books no other, whatever the two cost.
+ */
+export function partyKeyOf(draft: NewPartyObject | null | undefined): string {
+  const slot = draft?.timeslot;
+  const addons = (Array.isArray(draft?.addons) ? draft.addons : [])
+    .map((addon) => [addon.id, wholeCount(addon.quantity)])
+    .filter(([, quantity]) => quantity > 0)
+    .sort(([a], [b]) => Number(a) - Number(b));
+  return JSON.stringify([
+    draft?.partyDate ?? null,
+    slot?.stationId ?? null,
+    slot?.stationScheduleId ?? null,
+    slot?.startTime ?? null,
+    slot?.endTime ?? null,
+    draft?.packageObject?.id ?? null,
+    addons,
+    wholeCount(draft?.numberOfGuests),
+  ]);
+}
+
+/** The party a form payment was taken for; null when its form kept none. */
+export function partyOfNote(note: unknown): string | null {
+  const kept = (note as Partial<PartyFormNote> | null | undefined)?.party;
+  return typeof kept === 'string' ? kept : null;
 }
 
 /** The credit choice a form payment was taken with; null when its form kept none. */

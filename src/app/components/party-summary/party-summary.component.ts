@@ -61,12 +61,15 @@ import {
   creditChoiceOf,
   depositAreaOf,
   depositOnlyChoice,
+  partyKeyOf,
+  partyOfNote,
   partyTotals,
 } from './party-pricing';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
+export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment was taken.';
 
 /** The party's summary and price, the payment, and the booking. */
 @Component({
@@ -278,6 +281,19 @@ export class PartySummaryComponent {
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     // Its booking is on its way: the answer tells what became of the payment.
     if (!held || this.bookingRequest()) return;
+    const takenFor = partyOfNote(held.note);
+    if (takenFor !== null && takenFor !== partyKeyOf(this.party())) {
+      // Taken for another party (another date, slot, package, add-ons or guests): it books
+      // not this one. A booking of it that got no answer may have booked that party, so it is
+      // told as not confirmed, and tried no more.
+      if (held.state === 'unanswered') {
+        this.handoff.posted('party', held.transactionId, 'unanswered');
+      } else {
+        this.handoff.posted('party', held.transactionId, 'refused', PARTY_CHANGED_MESSAGE);
+      }
+      // Another payment held may be this party's.
+      return this.takePaymentResults();
+    }
     // Taken with the credit on (on a screen since gone, too): it books with the credit, once
     // the credit is known.
     const withCredit = creditChoiceOf(held.note);
@@ -323,7 +339,10 @@ export class PartySummaryComponent {
     // Held until the family is back from the form; a form that never opened leaves Pay working.
     try {
       writePayDepositOnly(this.payDepositOnly());
-      this.handoff.prepare('party', { useCredit: this.useCredit() } satisfies PartyFormNote);
+      this.handoff.prepare('party', {
+        useCredit: this.useCredit(),
+        party: partyKeyOf(this.party()),
+      } satisfies PartyFormNote);
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: fromCents(amountCents),
         addPaymentMethod: this.choices.storeMethod(),
