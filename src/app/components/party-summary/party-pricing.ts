@@ -113,39 +113,47 @@ export function amountToPayCents(
 }
 
 /**
- * What the summary keeps with a form it opens: the credit the amount was counted with, and
- * which party it pays for (`partyKeyOf`).
+ * What the summary keeps with a form it opens: the credit the amount was counted with, which
+ * party it pays for (`partyKeyOf`) and the whole draft it was priced from (`draftKeyOf`).
  */
 export interface PartyFormNote {
   useCredit: boolean;
   party?: string;
+  draft?: string;
 }
 
-/**
- * What makes a draft the party it is: its date, station and slot, package, add-ons and guests.
- * A payment taken for one party books no other, whatever the two cost.
- */
-export function partyKeyOf(draft: NewPartyObject | null | undefined): string {
+function slotKey(draft: NewPartyObject | null | undefined): unknown[] {
   const slot = draft?.timeslot;
-  const addons = (Array.isArray(draft?.addons) ? draft.addons : [])
-    .map((addon) => [addon.id, wholeCount(addon.quantity)])
-    .filter(([, quantity]) => quantity > 0)
-    .sort(([a], [b]) => Number(a) - Number(b));
-  return JSON.stringify([
+  return [
     draft?.partyDate ?? null,
     slot?.stationId ?? null,
     slot?.stationScheduleId ?? null,
     slot?.startTime ?? null,
     slot?.endTime ?? null,
     draft?.packageObject?.id ?? null,
-    addons,
-    wholeCount(draft?.numberOfGuests),
-  ]);
+  ];
 }
 
-/** The party a form payment was taken for; null when its form kept none. */
-export function partyOfNote(note: unknown): string | null {
-  const kept = (note as Partial<PartyFormNote> | null | undefined)?.party;
+/**
+ * Which party a draft books: its date, station and slot, and package. A payment taken for one
+ * party books no other, whatever the two cost; add-ons and guests show in its amount.
+ */
+export function partyKeyOf(draft: NewPartyObject | null | undefined): string {
+  return JSON.stringify(slotKey(draft));
+}
+
+/** The party with its add-ons and guests: what a booking of the draft books. */
+export function draftKeyOf(draft: NewPartyObject | null | undefined): string {
+  const addons = (Array.isArray(draft?.addons) ? draft.addons : [])
+    .map((addon) => [addon.id, wholeCount(addon.quantity)])
+    .filter(([, quantity]) => quantity > 0)
+    .sort(([a], [b]) => Number(a) - Number(b));
+  return JSON.stringify([...slotKey(draft), addons, wholeCount(draft?.numberOfGuests)]);
+}
+
+/** The party (or the whole draft) a form payment was taken for; null when its form kept none. */
+export function partyOfNote(note: unknown, what: 'party' | 'draft' = 'party'): string | null {
+  const kept = (note as Partial<PartyFormNote> | null | undefined)?.[what];
   return typeof kept === 'string' ? kept : null;
 }
 

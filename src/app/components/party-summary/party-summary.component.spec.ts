@@ -16,7 +16,7 @@ import {
 } from '../../../testing/student-screens';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { PARTY_CHANGED_MESSAGE, PartySummaryComponent } from './party-summary.component';
-import { partyKeyOf } from './party-pricing';
+import { draftKeyOf, partyKeyOf } from './party-pricing';
 import { serverReply } from '../../../testing/server-replies';
 import { FORM_NOTES_KEY } from '../../services/payment-handoff.service';
 
@@ -503,12 +503,17 @@ describe('PartySummaryComponent', () => {
     /** Held as the summary of DRAFT left it with its form. */
     const holdForDraft = (extra: object = {}) =>
       holdPaymentResult('party', 5000, RESULT, 'cnp', {
-        note: { useCredit: false, party: partyKeyOf(DRAFT) },
+        note: { useCredit: false, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) },
         ...extra,
       });
 
-    it('books that party once it is heard', async () => {
-      setUp();
+    it.each<[string, NewPartyObject]>([
+      ['as it was', DRAFT],
+      ['with another nickname', { ...DRAFT, partyName: 'Mia turns 7' }],
+      // Its deposit is the same for 16 guests.
+      ['with more guests', { ...DRAFT, numberOfGuests: 16 }],
+    ])('books that party %s once it is heard', async (_n, draft) => {
+      setUp(draft);
       holdForDraft();
       void bed.screen.ionViewWillEnter();
       await settleScreen(bed.fixture);
@@ -572,6 +577,18 @@ describe('PartySummaryComponent', () => {
         expect(heldPaymentResult('party')?.state).toBe('unapplied');
       },
     );
+  });
+
+  it('a form payment whose booking got no answer, kept by an earlier version without its party, and less due now: told as not confirmed', async () => {
+    localStorage.setItem('PayDepositOnlySpf', '0');
+    setUp({ ...DRAFT, numberOfGuests: 12 });
+    holdPaymentResult('party', 30310, RESULT, 'cnp', { state: 'unanswered' });
+    await enter(NO_METHOD);
+    http.expectNone((r) => r.url.endsWith('/parties'));
+    expect(text()).toContain(
+      'A payment of $303.10 (card ending 1881) was taken, but whether it was applied could not be confirmed.',
+    );
+    expect(text()).not.toContain('not applied');
   });
 
   const payButton = () =>

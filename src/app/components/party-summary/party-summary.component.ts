@@ -61,6 +61,7 @@ import {
   creditChoiceOf,
   depositAreaOf,
   depositOnlyChoice,
+  draftKeyOf,
   partyKeyOf,
   partyOfNote,
   partyTotals,
@@ -282,10 +283,14 @@ export class PartySummaryComponent {
     // Its booking is on its way: the answer tells what became of the payment.
     if (!held || this.bookingRequest()) return;
     const takenFor = partyOfNote(held.note);
-    if (takenFor !== null && takenFor !== partyKeyOf(this.party())) {
-      // Taken for another party (another date, slot, package, add-ons or guests): it books
-      // not this one. A booking of it that got no answer may have booked that party, so it is
-      // told as not confirmed, and tried no more.
+    const pricedFrom = partyOfNote(held.note, 'draft');
+    const otherParty = takenFor !== null && takenFor !== partyKeyOf(this.party());
+    // A booking of it that got no answer may have booked the party as it was then: a one more
+    // try for the draft changed since would tell this draft booked.
+    const draftChanged = pricedFrom !== null && pricedFrom !== draftKeyOf(this.party());
+    if (otherParty || (held.state === 'unanswered' && draftChanged)) {
+      // Not this party's (another date, slot or package): it books not this one; after a
+      // booking of it that got no answer it is told as not confirmed, and tried no more.
       if (held.state === 'unanswered') {
         this.handoff.posted('party', held.transactionId, 'unanswered');
       } else {
@@ -309,7 +314,12 @@ export class PartySummaryComponent {
     // answer tells.
     const creditSpent = held.state === 'unanswered' && taken < due;
     if (taken !== due && !creditSpent) {
-      this.handoff.amountChanged('party', held.transactionId);
+      if (held.state === 'unanswered') {
+        // Its booking that got no answer may have booked the party as it was then.
+        this.handoff.posted('party', held.transactionId, 'unanswered');
+      } else {
+        this.handoff.amountChanged('party', held.transactionId);
+      }
       this.paymentHeld.set(false);
       return;
     }
@@ -342,6 +352,7 @@ export class PartySummaryComponent {
       this.handoff.prepare('party', {
         useCredit: this.useCredit(),
         party: partyKeyOf(this.party()),
+        draft: draftKeyOf(this.party()),
       } satisfies PartyFormNote);
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: fromCents(amountCents),
