@@ -317,6 +317,53 @@ test.describe('party summary', () => {
     expect((await paymentCounts(request)).charged).toBe(1);
   });
 
+  test('a form payment still unheard as the family books another slot is not booked for that slot', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    await summary.getByText('Use payment method on file?').click();
+    await settle(page);
+    // The form takes the deposit; the app hears it only once the other party is drafted.
+    await setFault(request, { route: '/api/jwt/v1/poll-spf/*', kind: 'http500' });
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    await payInFrame(page, '5555 5555 5555 4444');
+    await expect.poll(async () => (await paymentCounts(request)).taken).toBe(1);
+    const form = screens.paymentForm(page);
+    await form.locator('ion-back-button').click();
+    await expect(form).toHaveCount(0);
+
+    // The same party at another time, from the Booking menu: the same price.
+    await tabButton(page, 'Book').click();
+    await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
+    await pickFirstDate(page);
+    await pickSlot(page, 'Main Gym', '1:00 PM - 3:00 PM');
+    await pickPackage(page, 'Classic Party');
+    const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
+    await more.click();
+    await more.click();
+    await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
+    await fillDetails(page, '14', [['Mia', 'Avery']]);
+    await settle(page);
+    await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(summary.getByText('1:00 PM - 3:00 PM')).toBeVisible();
+    await expect(summary.getByText('$303.10').first()).toBeVisible();
+
+    await clearFaults(request);
+    const notice = summary.locator('wendaro-unapplied-payment');
+    await expect(notice).toContainText('The party has changed since the payment was taken.');
+    await expect(notice).toContainText(
+      'A payment of $50.00 (card ending 4444) was taken but not applied.',
+    );
+    await appIdle(page);
+    await expect(summary.getByText('Party booked!')).toHaveCount(0);
+    expect(
+      (await requests(request, '/api/jwt/v1/parties')).filter((r) => r.method === 'POST'),
+    ).toEqual([]);
+    expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+  });
+
   test('back from the form without paying while the organization does not load, Pay works again', async ({
     page,
     request,

@@ -112,9 +112,49 @@ export function amountToPayCents(
   return creditCents === null ? base : Math.max(0, base - Math.max(0, creditCents));
 }
 
-/** What the summary keeps with a form it opens: the credit the amount was counted with. */
+/**
+ * What the summary keeps with a form it opens: the credit the amount was counted with, which
+ * party it pays for (`partyKeyOf`) and the whole draft it was priced from (`draftKeyOf`).
+ */
 export interface PartyFormNote {
   useCredit: boolean;
+  party?: string;
+  draft?: string;
+}
+
+function slotKey(draft: NewPartyObject | null | undefined): unknown[] {
+  const slot = draft?.timeslot;
+  return [
+    draft?.partyDate ?? null,
+    slot?.stationId ?? null,
+    slot?.stationScheduleId ?? null,
+    slot?.startTime ?? null,
+    slot?.endTime ?? null,
+    draft?.packageObject?.id ?? null,
+  ];
+}
+
+/**
+ * Which party a draft books: its date, station and slot, and package. A payment taken for one
+ * party books no other, whatever the two cost; add-ons and guests show in its amount.
+ */
+export function partyKeyOf(draft: NewPartyObject | null | undefined): string {
+  return JSON.stringify(slotKey(draft));
+}
+
+/** The party with its add-ons and guests: what a booking of the draft books. */
+export function draftKeyOf(draft: NewPartyObject | null | undefined): string {
+  const addons = (Array.isArray(draft?.addons) ? draft.addons : [])
+    .map((addon) => [addon.id, wholeCount(addon.quantity)])
+    .filter(([, quantity]) => quantity > 0)
+    .sort(([a], [b]) => Number(a) - Number(b));
+  return JSON.stringify([...slotKey(draft), addons, wholeCount(draft?.numberOfGuests)]);
+}
+
+/** The party (or the whole draft) a form payment was taken for; null when its form kept none. */
+export function partyOfNote(note: unknown, what: 'party' | 'draft' = 'party'): string | null {
+  const kept = (note as Partial<PartyFormNote> | null | undefined)?.[what];
+  return typeof kept === 'string' ? kept : null;
 }
 
 /** The credit choice a form payment was taken with; null when its form kept none. */

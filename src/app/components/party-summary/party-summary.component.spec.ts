@@ -15,7 +15,8 @@ import {
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
-import { PartySummaryComponent } from './party-summary.component';
+import { PARTY_CHANGED_MESSAGE, PartySummaryComponent } from './party-summary.component';
+import { draftKeyOf, partyKeyOf } from './party-pricing';
 import { serverReply } from '../../../testing/server-replies';
 import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
 
@@ -481,6 +482,113 @@ describe('PartySummaryComponent', () => {
     }
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party booked!');
+  });
+
+  describe('a form payment taken for the party as it was', () => {
+    const LATER_SLOT = {
+      ...DRAFT.timeslot!,
+      stationScheduleId: 9104,
+      startTime: '5:00 PM',
+      endTime: '7:00 PM',
+    };
+    /** The same price, so only what the party is tells them apart. */
+    const CHANGES: Array<[string, NewPartyObject]> = [
+      ['another date', { ...DRAFT, partyDate: '2027-03-20' }],
+      ['another slot', { ...DRAFT, timeslot: LATER_SLOT }],
+      [
+        'another package of the same price',
+        { ...DRAFT, packageObject: { ...DRAFT.packageObject!, id: 402 } },
+      ],
+    ];
+    /** Held as the summary of DRAFT left it with its form. */
+    const holdForDraft = (extra: object = {}) =>
+      holdPaymentResult('party', 5000, RESULT, 'cnp', {
+        note: { useCredit: false, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) },
+        ...extra,
+      });
+
+    it.each<[string, NewPartyObject]>([
+      ['as it was', DRAFT],
+      ['with another nickname', { ...DRAFT, partyName: 'Mia turns 7' }],
+      // Its deposit is the same for 16 guests.
+      ['with more guests', { ...DRAFT, numberOfGuests: 16 }],
+    ])('books that party %s once it is heard', async (_n, draft) => {
+      setUp(draft);
+      holdForDraft();
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      (await booking()).flush(serverReply({ id: 1 }));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+      await settleScreen(bed.fixture);
+      await summaryReloaded();
+      expect(text()).toContain('Party booked!');
+      expect(heldPaymentResult('party')).toBeNull();
+    });
+
+    it('as its form was opened from the summary: the date changed since, it books nothing', async () => {
+      setUp();
+      await enter(NO_METHOD);
+      await tap('Pay Now!');
+      const [{ note }] = JSON.parse(localStorage.getItem(FORM_NOTES_KEY) ?? '[]');
+      http.verify();
+      TestBed.resetTestingModule();
+      setUp({ ...DRAFT, partyDate: '2027-03-20' });
+      holdPaymentResult('party', 5000, RESULT, 'cnp', { note });
+      await enter(NO_METHOD);
+      http.expectNone((r) => r.url.endsWith('/parties'));
+      expect(text()).toContain(PARTY_CHANGED_MESSAGE);
+    });
+
+    it.each(CHANGES)(
+      'books no party of %s: it is shown taken and not applied',
+      async (_n, draft) => {
+        setUp(draft);
+        holdForDraft();
+        await enter(NO_METHOD);
+        http.expectNone((r) => r.url.endsWith('/parties'));
+        expect(text()).toContain(
+          'A payment of $50.00 (card ending 1881) was taken but not applied.',
+        );
+        expect(text()).toContain(PARTY_CHANGED_MESSAGE);
+        expect(text()).not.toContain('Party booked!');
+        expect(heldPaymentResult('party')?.state).toBe('unapplied');
+        // The party shown now is paid for on its own.
+        await tap('Pay Now!');
+        expect(bed.pushed().at(-1)?.page).toBe(PAYMENT_FORM_PAGE);
+      },
+    );
+
+    it.each<[string, NewPartyObject]>([
+      ...CHANGES,
+      ['more guests', { ...DRAFT, numberOfGuests: 16 }],
+    ])(
+      'its booking unanswered, then %s: told as not confirmed, and tried no more',
+      async (_n, draft) => {
+        setUp(draft);
+        holdForDraft({ state: 'unanswered' });
+        await enter(NO_METHOD);
+        http.expectNone((r) => r.url.endsWith('/parties'));
+        expect(text()).toContain(
+          'A payment of $50.00 (card ending 1881) was taken, but whether it was applied could not be confirmed.',
+        );
+        expect(text()).not.toContain('not applied');
+        expect(text()).not.toContain('Party booked!');
+        expect(heldPaymentResult('party')?.state).toBe('unapplied');
+      },
+    );
+  });
+
+  it('a form payment whose booking got no answer, kept by an earlier version without its party, and less due now: told as not confirmed', async () => {
+    localStorage.setItem('PayDepositOnlySpf', '0');
+    setUp({ ...DRAFT, numberOfGuests: 12 });
+    holdPaymentResult('party', 30310, RESULT, 'cnp', { state: 'unanswered' });
+    await enter(NO_METHOD);
+    http.expectNone((r) => r.url.endsWith('/parties'));
+    expect(text()).toContain(
+      'A payment of $303.10 (card ending 1881) was taken, but whether it was applied could not be confirmed.',
+    );
+    expect(text()).not.toContain('not applied');
   });
 
   const payButton = () =>

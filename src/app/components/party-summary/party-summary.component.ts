@@ -61,12 +61,16 @@ import {
   creditChoiceOf,
   depositAreaOf,
   depositOnlyChoice,
+  draftKeyOf,
+  partyKeyOf,
+  partyOfNote,
   partyTotals,
 } from './party-pricing';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
+export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment was taken.';
 
 /** The party's summary and price, the payment, and the booking. */
 @Component({
@@ -279,6 +283,23 @@ export class PartySummaryComponent {
     this.paymentHeld.set(this.handoff.results('party').some((r) => r.state !== 'unapplied'));
     // Its booking is on its way: the answer tells what became of the payment.
     if (!held || this.bookingRequest()) return;
+    const takenFor = partyOfNote(held.note);
+    const pricedFrom = partyOfNote(held.note, 'draft');
+    const otherParty = takenFor !== null && takenFor !== partyKeyOf(this.party());
+    // A booking of it that got no answer may have booked the party as it was then: a one more
+    // try for the draft changed since would tell this draft booked.
+    const draftChanged = pricedFrom !== null && pricedFrom !== draftKeyOf(this.party());
+    if (otherParty || (held.state === 'unanswered' && draftChanged)) {
+      // Not this party's (another date, slot or package): it books not this one; after a
+      // booking of it that got no answer it is told as not confirmed, and tried no more.
+      if (held.state === 'unanswered') {
+        this.handoff.posted('party', held.transactionId, 'unanswered');
+      } else {
+        this.handoff.posted('party', held.transactionId, 'refused', PARTY_CHANGED_MESSAGE);
+      }
+      // Another payment held may be this party's.
+      return this.takePaymentResults();
+    }
     // Taken with the credit on (on a screen since gone, too): it books with the credit, once
     // the credit is known.
     const withCredit = creditChoiceOf(held.note);
@@ -294,7 +315,12 @@ export class PartySummaryComponent {
     // answer tells.
     const creditSpent = held.state === 'unanswered' && taken < due;
     if (taken !== due && !creditSpent) {
-      this.handoff.amountChanged('party', held.transactionId);
+      if (held.state === 'unanswered') {
+        // Its booking that got no answer may have booked the party as it was then.
+        this.handoff.posted('party', held.transactionId, 'unanswered');
+      } else {
+        this.handoff.amountChanged('party', held.transactionId);
+      }
       this.paymentHeld.set(false);
       return;
     }
@@ -333,7 +359,11 @@ export class PartySummaryComponent {
     // Held until the family is back from the form; a form that never opened leaves Pay working.
     try {
       writePayDepositOnly(this.payDepositOnly());
-      this.handoff.prepare('party', { useCredit: this.useCredit() } satisfies PartyFormNote);
+      this.handoff.prepare('party', {
+        useCredit: this.useCredit(),
+        party: partyKeyOf(this.party()),
+        draft: draftKeyOf(this.party()),
+      } satisfies PartyFormNote);
       await this.navigation.push(PAYMENT_FORM_PAGE, {
         amount: fromCents(amountCents),
         addPaymentMethod: this.choices.storeMethod(),
