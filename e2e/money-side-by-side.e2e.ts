@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, fillDemoCart } from './cart-fill';
 import { heldPayments, paymentCounts, pendingForms } from './money';
@@ -156,4 +156,45 @@ test('a cart payment and a charge payment both unheard: each result is posted on
   expect(charges[0].body).toMatchObject({ paymentAmount: 119.5 });
   expect(checkouts[0].body?.['transactionId']).not.toEqual(charges[0].body?.['transactionId']);
   expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2 });
+});
+
+test('a charge with the card on file whose sign-in is renewed while another form payment is heard pays the charges as tapped', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(screens.dashboard(page)).toBeVisible();
+  await toPayments(page);
+  await paymentsPay(page).click();
+  await payInFormUnheard(page, request);
+  await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
+  await payments(page)
+    .locator('ion-item.charge', { hasText: 'Fall Recital Costume' })
+    .getByRole('checkbox')
+    .click();
+  await expect(payments(page).locator('.amount-selected')).toContainText('$164.50');
+  await onFile(payments(page)).click();
+  // The renewal before the charge is held until the other form's payment has been heard and
+  // the screen has read its charges again.
+  let renewal: Route | null = null;
+  await page.route(/\/api\/jwt\/v1\/refresh(\?|$)/, (route) => {
+    renewal = route;
+  });
+  const summaries = (await requests(request, `${API}/account/summary`)).length;
+  await paymentsPay(page).click();
+  await expect.poll(() => renewal !== null).toBe(true);
+  await clearFaults(request);
+  await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
+  await expect
+    .poll(async () => (await requests(request, `${API}/account/summary`)).length)
+    .toBeGreaterThan(summaries);
+  await renewal!.continue();
+  await page.unroute(/\/api\/jwt\/v1\/refresh(\?|$)/);
+  await expect(paymentsThanks(page)).toBeVisible();
+  const [onFilePayment] = (await posts(request, PROCESS_PAYMENT)).filter(
+    (p) => p.body?.['useCardOnFile'] === true,
+  );
+  expect(onFilePayment.body).toMatchObject({ paymentAmount: 164.5 });
+  expect((onFilePayment.body?.['chargeEntries'] as unknown[]).length).toBe(3);
+  await expect(payments(page).locator('.thank-you')).toContainText('$164.50');
 });
