@@ -198,3 +198,35 @@ test('a charge with the card on file whose sign-in is renewed while another form
   expect((onFilePayment.body?.['chargeEntries'] as unknown[]).length).toBe(3);
   await expect(payments(page).locator('.thank-you')).toContainText('$164.50');
 });
+
+test('a cart checkout out unanswered while the family pays charges on the Account tab: each is answered on its own screen, once', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await toCart(page);
+  let checkout: Route | null = null;
+  const pattern = new RegExp(`${PROCESS_CART}(\\?|$)`);
+  await page.route(pattern, (route) => {
+    checkout = route;
+  });
+  await cartPay(page).click();
+  await expect.poll(() => checkout !== null).toBe(true);
+  await expect(cartPay(page)).toBeDisabled();
+  // The tab bar works while the cart's checkout is out; the cart's own tab again changes nothing.
+  await tabButton(page, 'Cart').click();
+  await expect(cartPay(page)).toBeDisabled();
+  await toPayments(page);
+  await onFile(payments(page)).click();
+  await paymentsPay(page).click();
+  await expect(paymentsThanks(page)).toBeVisible();
+  await checkout!.continue();
+  await page.unroute(pattern);
+  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
+  await tabButton(page, 'Cart').click();
+  await expect(cartThanks(page)).toBeVisible();
+  await appIdle(page);
+  expect(await posts(request, PROCESS_CART)).toHaveLength(1);
+  expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
+  await expect(cart(page).locator('.thank-you')).toContainText('ending in 4242!');
+});
