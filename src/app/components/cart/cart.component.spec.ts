@@ -451,6 +451,24 @@ describe('CartComponent', () => {
       );
     });
 
+    it('a checkout with the card on file after a refused form result names the card on file, not the form card', async () => {
+      await enter();
+      // Heard while the cart shows: Pay posts it first, with the card the form took.
+      formResult(13000);
+      processCart.mockResolvedValueOnce(
+        replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
+      );
+      await tapPay();
+      expect(processCart.mock.calls[0][5]).toBe('4444');
+      expect(heldPaymentResult('cart')?.state).toBe('unapplied');
+      await tapPay();
+      expect(processCart).toHaveBeenCalledTimes(2);
+      expect(processCart.mock.calls[1][1]).toBe(true);
+      expect(thankYou()).toContain(
+        'Your payment of $130.00 was successfully charged to your payment method ending in 4242!',
+      );
+    });
+
     it('the thank-you card keeps its sentence when the cart is entered again behind it', async () => {
       await enter();
       await tapPay();

@@ -225,6 +225,7 @@ export class CartComponent {
   private readonly selectedPaymentType = signal<string | null>(null);
   protected readonly echeckSelected = computed(() => this.selectedPaymentType() === BANK_ACCOUNT);
   protected readonly hasPaymentMethod = signal(false);
+  /** The method on file's last digits: a checkout with it names them. */
   private readonly cardLastFour = signal('');
   protected readonly accountSummary = signal<AccountSummaryObject | null>(null);
   protected readonly needPaymentUpdate = signal(false);
@@ -635,7 +636,8 @@ export class CartComponent {
       }
       return false;
     }
-    this.cardLastFour.set(held.cardLastFour);
+    // The form's card goes with its own post only: a checkout with the method on file after it
+    // (its post refused) names the card on file.
     void this.payNow(
       held.transactionId,
       undefined,

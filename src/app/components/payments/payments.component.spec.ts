@@ -191,6 +191,33 @@ describe('PaymentsComponent', () => {
     expect(text()).not.toContain('was taken but not applied');
   });
 
+  it('a charge with the card on file pays the charges and amount as tapped, though the list is read again while its login is checked', async () => {
+    await open();
+    await tick(8105);
+    await checkRow('Use payment method on file?');
+    expect(text()).toContain('$175.00');
+    let signedIn: (valid: boolean) => void = () => undefined;
+    checkLogin.mockImplementationOnce(() => new Promise((resolve) => (signedIn = resolve)));
+    await tap('Pay Now!');
+    // Meanwhile the screen reads its charges again (a result of another form heard, or a page
+    // over it closed): the new list starts with only the overdue charges chosen.
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(processPayment.mock.calls[0][0]).toMatchObject({
+      useCardOnFile: true,
+      paymentAmount: 175,
+      chargeEntries: [
+        { id: 8101, amount: 80 },
+        { id: 8102, amount: 50 },
+        { id: 8105, amount: 45 },
+      ],
+    });
+    expect(text()).toContain('Your payment of $175.00 was successfully charged!');
+  });
+
   it('a list read again takes the amount message of a charge no longer listed off the next panel', async () => {
     await open();
     await tick(8105);

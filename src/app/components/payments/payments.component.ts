@@ -568,14 +568,8 @@ export class PaymentsComponent implements OnInit {
     // Left meanwhile (back, another tab), its thank-you would go unseen, and a screen made
     // since could pay the same charges while this payment is still out.
     const done = this.indicator.show();
-    // A check that breaks sent nothing either: the indicator must not stay over the app.
-    if (!(await this.entry.checkLogin(true).catch(loginCheckBroke))) {
-      done();
-      this.requestInProgress.set(false);
-      this.paying.set(false);
-      this.dataLoaded.set(true);
-      return;
-    }
+    // The payment as tapped: a list read again while the login is checked (another form's
+    // result heard, a page over the screen closed) chooses only the overdue charges again.
     const locationId = this.store.locations.currentLocationId();
     let body: Record<string, unknown>;
     let paidCents: number;
@@ -602,6 +596,14 @@ export class PaymentsComponent implements OnInit {
         chargeEntries: chargeEntries(this.chargeGroups(), (c) => c.payCents),
         paymentType: this.selectedPaymentType(),
       };
+    }
+    // A check that breaks sent nothing either: the indicator must not stay over the app.
+    if (!(await this.entry.checkLogin(true).catch(loginCheckBroke))) {
+      done();
+      this.requestInProgress.set(false);
+      this.paying.set(false);
+      this.dataLoaded.set(true);
+      return;
     }
     const reply = await this.requests.send(
       () => {

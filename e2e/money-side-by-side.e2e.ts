@@ -1,0 +1,232 @@
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { LOCATION, fillDemoCart } from './cart-fill';
+import { heldPayments, paymentCounts, pendingForms } from './money';
+import {
+  CARD_EXPIRY,
+  appIdle,
+  clearFaults,
+  requests,
+  screens,
+  seedSignedIn,
+  setFault,
+  tabButton,
+} from './support';
+
+// Two money roads open at once: a form payment still unheard on one screen while the family
+// pays on the other. Each result reaches its own screen, is posted there once, and the other
+// screen takes nothing of it.
+
+const API = '/api/jwt/v1';
+const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: CARD_EXPIRY, cvc: '123' };
+const PROCESS_CART = `${API}/process-cart/${LOCATION}`;
+const PROCESS_PAYMENT = `${API}/process-payment/${LOCATION}`;
+const cart = screens.cart;
+const payments = screens.payments;
+const account = screens.account;
+const form = screens.paymentForm;
+
+const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
+const cartPay = (page: Page) => cart(page).getByRole('button', { name: 'Pay Now' }).first();
+const paymentsPay = (page: Page) =>
+  payments(page).locator('ion-card.payment-block').getByRole('button', { name: 'Pay Now!' });
+const cartThanks = (page: Page) => cart(page).locator('.thank-you').getByText('Thank you!');
+const paymentsThanks = (page: Page) =>
+  payments(page).locator('.thank-you').getByText('was successfully charged!');
+
+async function toCart(page: Page): Promise<void> {
+  await tabButton(page, 'Cart').click();
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await expect(cartPay(page)).toBeEnabled();
+}
+
+async function toPayments(page: Page): Promise<void> {
+  await tabButton(page, 'Account').click();
+  await account(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
+}
+
+/** Pays on the hosted page the app shows; its poll hears "not yet" until `clearFaults`. */
+async function payInFormUnheard(page: Page, request: APIRequestContext): Promise<void> {
+  const frame = page.locator('iframe#paymentFrame');
+  await expect(frame).toBeVisible();
+  await expect.poll(async () => (await pendingForms(page)).length).toBeGreaterThan(0);
+  const tokens = (await pendingForms(page)).map((f) => f.token);
+  for (const token of tokens) {
+    await setFault(request, { route: `${API}/poll-spf/${token}/*`, kind: 'http500' });
+  }
+  const address = await frame.getAttribute('src');
+  const paid = await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD });
+  expect(paid.status(), await paid.text()).toBe(200);
+  await form(page).locator('ion-back-button').click();
+  await expect(form(page)).toHaveCount(0);
+}
+
+const posts = async (request: APIRequestContext, path: string) =>
+  (await requests(request, path)).filter((r) => r.method === 'POST');
+
+test('a cart payment unheard while the family pays charges with the card on file: each is applied once, on its own screen', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await toCart(page);
+  await onFile(cart(page)).click();
+  await cartPay(page).click();
+  await payInFormUnheard(page, request);
+
+  await toPayments(page);
+  await onFile(payments(page)).click();
+  await paymentsPay(page).click();
+  await expect(paymentsThanks(page)).toBeVisible();
+  await payments(page).getByRole('button', { name: 'Great!' }).click();
+  await expect(screens.dashboard(page)).toBeVisible();
+
+  await clearFaults(request);
+  // The cart, left open on its tab, posts what its form took.
+  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
+  await toCartThanks(page);
+  await appIdle(page);
+  const [checkout] = await posts(request, PROCESS_CART);
+  expect(checkout.body).toMatchObject({ useCardOnFile: false });
+  const [payment] = await posts(request, PROCESS_PAYMENT);
+  expect(payment.body).toMatchObject({ useCardOnFile: true, paymentAmount: 119.5 });
+  expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+});
+
+async function toCartThanks(page: Page): Promise<void> {
+  await tabButton(page, 'Cart').click();
+  await expect(cartThanks(page)).toBeVisible();
+}
+
+test('a charge payment unheard while the family checks the cart out with the card on file: each is applied once, on its own screen', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await expect(screens.dashboard(page)).toBeVisible();
+  await toPayments(page);
+  await paymentsPay(page).click();
+  await payInFormUnheard(page, request);
+
+  await toCart(page);
+  await cartPay(page).click();
+  await expect(cartThanks(page)).toBeVisible();
+
+  await clearFaults(request);
+  // The payments screen, left open on the Account tab, posts what its form took.
+  await expect.poll(async () => (await posts(request, PROCESS_PAYMENT)).length).toBe(1);
+  await expect.poll(() => heldPayments(page)).toEqual([]);
+  await appIdle(page);
+  await expect(cartThanks(page)).toBeVisible();
+  const [payment] = await posts(request, PROCESS_PAYMENT);
+  expect(payment.body).toMatchObject({ useCardOnFile: false, paymentAmount: 119.5 });
+  const [checkout] = await posts(request, PROCESS_CART);
+  expect(checkout.body).toMatchObject({ useCardOnFile: true });
+  expect(checkout.body?.['transactionId'] ?? null).toBeNull();
+  expect(await posts(request, PROCESS_CART)).toHaveLength(1);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+});
+
+test('a cart payment and a charge payment both unheard: each result is posted once, by its own screen, with its own amount', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await toCart(page);
+  await onFile(cart(page)).click();
+  await cartPay(page).click();
+  await payInFormUnheard(page, request);
+  await toPayments(page);
+  await paymentsPay(page).click();
+  await payInFormUnheard(page, request);
+  expect((await pendingForms(page)).map((f) => f.purpose).sort()).toEqual(['cart', 'payments']);
+
+  await clearFaults(request);
+  await expect.poll(() => heldPayments(page)).toEqual([]);
+  await expect(paymentsThanks(page)).toBeVisible();
+  await toCartThanks(page);
+  await appIdle(page);
+  const checkouts = await posts(request, PROCESS_CART);
+  const charges = await posts(request, PROCESS_PAYMENT);
+  expect(checkouts).toHaveLength(1);
+  expect(charges).toHaveLength(1);
+  expect(charges[0].body).toMatchObject({ paymentAmount: 119.5 });
+  expect(checkouts[0].body?.['transactionId']).not.toEqual(charges[0].body?.['transactionId']);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2 });
+});
+
+test('a charge with the card on file whose sign-in is renewed while another form payment is heard pays the charges as tapped', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(screens.dashboard(page)).toBeVisible();
+  await toPayments(page);
+  await paymentsPay(page).click();
+  await payInFormUnheard(page, request);
+  await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
+  await payments(page)
+    .locator('ion-item.charge', { hasText: 'Fall Recital Costume' })
+    .getByRole('checkbox')
+    .click();
+  await expect(payments(page).locator('.amount-selected')).toContainText('$164.50');
+  await onFile(payments(page)).click();
+  // The renewal before the charge is held until the other form's payment has been heard and
+  // the screen has read its charges again.
+  let renewal: Route | null = null;
+  await page.route(/\/api\/jwt\/v1\/refresh(\?|$)/, (route) => {
+    renewal = route;
+  });
+  const summaries = (await requests(request, `${API}/account/summary`)).length;
+  await paymentsPay(page).click();
+  await expect.poll(() => renewal !== null).toBe(true);
+  await clearFaults(request);
+  await expect.poll(async () => (await heldPayments(page)).length).toBe(1);
+  await expect
+    .poll(async () => (await requests(request, `${API}/account/summary`)).length)
+    .toBeGreaterThan(summaries);
+  await renewal!.continue();
+  await page.unroute(/\/api\/jwt\/v1\/refresh(\?|$)/);
+  await expect(paymentsThanks(page)).toBeVisible();
+  const [onFilePayment] = (await posts(request, PROCESS_PAYMENT)).filter(
+    (p) => p.body?.['useCardOnFile'] === true,
+  );
+  expect(onFilePayment.body).toMatchObject({ paymentAmount: 164.5 });
+  expect((onFilePayment.body?.['chargeEntries'] as unknown[]).length).toBe(3);
+  await expect(payments(page).locator('.thank-you')).toContainText('$164.50');
+});
+
+test('a cart checkout out unanswered while the family pays charges on the Account tab: each is answered on its own screen, once', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await toCart(page);
+  let checkout: Route | null = null;
+  const pattern = new RegExp(`${PROCESS_CART}(\\?|$)`);
+  await page.route(pattern, (route) => {
+    checkout = route;
+  });
+  await cartPay(page).click();
+  await expect.poll(() => checkout !== null).toBe(true);
+  await expect(cartPay(page)).toBeDisabled();
+  // The tab bar works while the cart's checkout is out; the cart's own tab again changes nothing.
+  await tabButton(page, 'Cart').click();
+  await expect(cartPay(page)).toBeDisabled();
+  await toPayments(page);
+  await onFile(payments(page)).click();
+  await paymentsPay(page).click();
+  await expect(paymentsThanks(page)).toBeVisible();
+  await checkout!.continue();
+  await page.unroute(pattern);
+  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
+  await tabButton(page, 'Cart').click();
+  await expect(cartThanks(page)).toBeVisible();
+  await appIdle(page);
+  expect(await posts(request, PROCESS_CART)).toHaveLength(1);
+  expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
+  await expect(cart(page).locator('.thank-you')).toContainText('ending in 4242!');
+});
