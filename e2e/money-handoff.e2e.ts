@@ -242,9 +242,7 @@ async function workedPartyDraft(
     request,
     'GET',
     `${PARTIES}/packages/3101`,
-    {
-      token,
-    },
+    { token },
   );
   const classic = packages.find((p) => p['name'] === 'Classic Party')!;
   const addons: Record<string, unknown>[] = await api(
