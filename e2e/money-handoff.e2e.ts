@@ -2,16 +2,8 @@ import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
-import {
-  addonsStep,
-  detailsStep,
-  fillDetails,
-  pickFirstDate,
-  pickPackage,
-  pickSlot,
-  summaryStep,
-  toSummary,
-} from './parties';
+import { openScreen, signedIn } from './fault-roads';
+import { summaryStep } from './parties';
 import {
   CARD_EXPIRY,
   api,
@@ -229,37 +221,98 @@ const giftRoad: Road = {
   screen: gift,
 };
 
+const PARTIES = `${API}/parties`;
+
 /**
- * The summary again in the running app: the Booking menu ends the booking under way, so the
- * family books the same party again.
+ * The draft the party steps store for the worked example (Classic Party on the first bookable
+ * day, the Main Gym's 3:00 PM slot, two large pizzas, 14 guests, Mia Avery), read from the
+ * routes the steps read. parties.e2e.ts walks the steps that store it.
  */
-async function reopenSummary(page: Page): Promise<void> {
+async function workedPartyDraft(
+  request: APIRequestContext,
+  token: string,
+): Promise<Record<string, unknown>> {
+  const create = await api(request, 'GET', `${PARTIES}/create/301`, { token });
+  const packages: Record<string, unknown>[] = await api(
+    request,
+    'GET',
+    `${PARTIES}/packages/3101`,
+    { token },
+  );
+  const classic = packages.find((p) => p['name'] === 'Classic Party')!;
+  const addons: Record<string, unknown>[] = await api(
+    request,
+    'GET',
+    `${PARTIES}/addons/${classic['id']}`,
+    { token },
+  );
+  return {
+    useInclusiveTax: create.useInclusiveTax,
+    partyDate: create.date,
+    stationName: 'Main Gym',
+    stationCapacity: 20,
+    timeslot: {
+      stationScheduleId: 9103,
+      stationId: 3101,
+      available: true,
+      startTime: '3:00 PM',
+      endTime: '5:00 PM',
+    },
+    addons: [{ ...addons.find((a) => a['name'] === 'Pizza (large)'), quantity: 2 }],
+    packageObject: classic,
+    numberOfGuests: 14,
+    partyName: 'Jordan Avery Family',
+    contact: {
+      firstName: 'Jordan',
+      lastName: 'Avery',
+      phone: '(512) 555-0199',
+      email: 'parent@example.com',
+    },
+    additionalInfo: '',
+    // The details step keys a person of honor by the time it was added.
+    peopleOfHonor: [
+      {
+        firstName: 'Mia',
+        lastName: 'Avery',
+        birthday: null,
+        birthdayDisplay: null,
+        gender: null,
+        id: Date.now(),
+      },
+    ],
+  };
+}
+
+/**
+ * The summary of the worked example on the Booking tab, as its details step pushes it with the
+ * draft stored: the Booking menu ends the booking under way, so the family books the same party
+ * again.
+ */
+async function reopenSummary(page: Page, draft: Record<string, unknown>): Promise<void> {
   await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
-  await pickFirstDate(page);
-  await pickSlot(page);
-  await pickPackage(page, 'Classic Party');
-  const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
-  await more.click();
-  await more.click();
-  await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
-  await fillDetails(page, '14', [['Mia', 'Avery']]);
-  await settle(page);
-  await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(screens.bookings(page).getByText('Birthday Parties', { exact: true })).toBeVisible();
+  // A family walking the steps gives the app's start the time to hear a form asked again.
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+  await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: draft } });
   await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
 }
+
+/** The booking draft of the party road's test under way. */
+let partyDraft: Record<string, unknown>;
 
 const partyRoad = (deposit: boolean): Road => ({
   name: deposit ? 'party deposit' : 'party full price',
   form: true,
   post: `POST ${API}/parties`,
   start: async (page, request) => {
-    await toSummary(page, request);
+    partyDraft = await workedPartyDraft(request, await signedIn(page, request));
+    await reopenSummary(page, partyDraft);
     const summary = summaryStep(page);
+    await expect(summary.getByRole('button', { name: /Pay Now!/ })).toBeEnabled();
     if (!deposit) await summary.getByText('Full Amount: $303.10').click();
     await onFile(summary).click();
   },
-  reopen: reopenSummary,
+  reopen: (page) => reopenSummary(page, partyDraft),
   appliedWhileAway: true,
   endedByMenu: true,
   pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
