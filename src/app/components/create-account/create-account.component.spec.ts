@@ -12,6 +12,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import {
   CREATE_ACCOUNT_ERROR,
   CreateAccountComponent,
+  LAST_NAME_REQUIRED,
   LOAD_SIGNUP_DATA_ERROR,
   LOGIN_ERROR,
   VALIDATE_EMAIL_ERROR,
@@ -731,22 +732,25 @@ describe('CreateAccountComponent', () => {
       });
     });
 
-    it.each([
-      ['First Name', 'Ana'],
-      ['Last Name', 'Rivera'],
-      ['Login Email Address', 'new@example.com'],
-      ['Phone Number', '555-0100'],
-    ])('"%s" of blanks is still required, as an empty one', async (label, filled) => {
-      await atForm();
-      await fillAccountForm();
-      await type(label, '   ');
-      expect(text()).toContain(`Still required: ${label}`);
-      expect(button('Create Account').disabled).toBe(true);
-      await type(label, filled);
-      expect(text()).not.toContain('Still required');
-    });
+    // Blanks are typed text: the required rule takes them (the server says what it refuses).
+    it.each(['First Name', 'Last Name', 'Phone Number'])(
+      '"%s" of blanks passes the required rule: Create Account is enabled',
+      async (label) => {
+        await atForm();
+        await fillAccountForm();
+        await type(label, '   ');
+        expect(text()).not.toContain('Still required');
+        expect(button('Create Account').disabled).toBe(false);
+      },
+    );
 
     it.each([
+      {
+        name: 'a last name of blanks',
+        viewData: {},
+        setUp: (): Promise<void> => type('Last Name', '   '),
+        shown: LAST_NAME_REQUIRED,
+      },
       {
         name: 'two required custom fields left blank',
         viewData: {

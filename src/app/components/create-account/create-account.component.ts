@@ -32,7 +32,6 @@ import {
   PasswordControls,
   addPasswordControls,
   emailFormatValidator,
-  noWhitespaceValidator,
   phoneNumberValidator,
 } from '../../services/form-validators';
 import { LocationStoreService } from '../../services/location-store.service';
@@ -72,9 +71,7 @@ export const VALIDATE_TOKEN_ERROR = 'Error validating token';
 export const CREATE_ACCOUNT_ERROR = 'Error creating account';
 export const LOGIN_ERROR = 'Error logging in';
 export const LOAD_SIGNUP_DATA_ERROR = 'Error loading the sign-up form';
-
-/** The rules of a text the form cannot go without. */
-const REQUIRED_TEXT = [Validators.required, noWhitespaceValidator];
+export const LAST_NAME_REQUIRED = 'Last Name field is required.';
 
 /** 0 loading, 1 login e-mail, 2 e-mailed code, 3 account form. */
 export type SignUpStep = 0 | 1 | 2 | 3;
@@ -168,12 +165,11 @@ export class CreateAccountComponent {
   protected readonly accountForm = addPasswordControls(
     new FormGroup({
       responsibleParty: new FormGroup({
-        // A required text of blanks is as missing as an empty one: the server refuses it.
-        firstName: new FormControl<string | null>(null, [...REQUIRED_TEXT, cardNumberValidator]),
-        lastName: new FormControl<string | null>(null, [...REQUIRED_TEXT, cardNumberValidator]),
+        firstName: new FormControl<string | null>(null, [Validators.required, cardNumberValidator]),
+        lastName: new FormControl<string | null>(null, [Validators.required, cardNumberValidator]),
         relationshipId: new FormControl<number | null>(null),
         email: new FormControl<string | null>('', [
-          ...REQUIRED_TEXT,
+          Validators.required,
           emailFormatValidator,
           cardNumberValidator,
         ]),
@@ -181,7 +177,7 @@ export class CreateAccountComponent {
         emailSubscribed: new FormControl<boolean | null>(null, Validators.required),
         emailUnsubscribed: new FormControl<boolean | null>(null),
         phone: new FormControl<string | null>(null, [
-          ...REQUIRED_TEXT,
+          Validators.required,
           phoneNumberValidator,
           cardNumberValidator,
         ]),
@@ -326,8 +322,7 @@ export class CreateAccountComponent {
 
   /** The fields Create Account still waits for, by their labels, in the order shown. */
   protected get missingFields(): string[] {
-    const missing = (control: AbstractControl) =>
-      control.hasError('required') || control.hasError('whitespace');
+    const missing = (control: AbstractControl) => control.hasError('required');
     const labels = [...this.partyRows, ...this.emailRows, ...this.phoneRows]
       .filter((row) => missing(row.control))
       .map((row) => row.label);
@@ -427,6 +422,10 @@ export class CreateAccountComponent {
 
     const value = this.accountForm.getRawValue() as AccountFormValue;
     const body = buildNewAccount(value, this.locations.currentLocationId(), this.customFields());
+    if (!(value.responsibleParty.lastName ?? '').trim()) {
+      this.showToast(LAST_NAME_REQUIRED);
+      return;
+    }
     if (!this.validateCustomFields()) {
       this.showToast(this.errors[0]);
       return;

@@ -33,18 +33,9 @@ export interface AccountFormValue {
 /** The sign-up's only responsible party. */
 export const NEW_RESPONSIBLE_PARTY_ID = 1;
 
-/**
- * Complete when the street, city, state and zip are filled in; one of blanks is as empty as
- * none (the server takes no such address). The second street line plays no part.
- */
+/** Complete by its texts alone (blanks count as filled); the second street line plays no part. */
 export function isAddressComplete(address: AccountFormValue['address']): boolean {
-  const filled = (text: string | null) => !!text?.trim();
-  return (
-    filled(address.address1) &&
-    filled(address.city) &&
-    filled(address.stateCode) &&
-    filled(address.zip)
-  );
+  return !!address.address1 && !!address.city && !!address.stateCode && !!address.zip;
 }
 
 /**
