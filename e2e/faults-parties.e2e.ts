@@ -13,6 +13,8 @@ import {
   pickSlot,
   stationsStep,
   summaryStep,
+  MAIN_GYM_SLOT,
+  workedPartyDetails,
 } from './parties';
 
 // The party booking's routes, failing every way the stand-in can fail.
@@ -22,19 +24,6 @@ const back = (page: Page, step: ReturnType<typeof dateStep>) =>
 
 const PARTIES = '/api/jwt/v1/parties';
 type Draft = Record<string, unknown>;
-
-/** The Main Gym's 3:00 PM slot as the stations step stores it. */
-const MAIN_GYM_SLOT = {
-  stationName: 'Main Gym',
-  stationCapacity: 20,
-  timeslot: {
-    stationScheduleId: 9103,
-    stationId: 3101,
-    available: true,
-    startTime: '3:00 PM',
-    endTime: '5:00 PM',
-  },
-};
 
 /**
  * Signed in; answers the booking draft of the worked example as each step stores it for the
@@ -66,25 +55,7 @@ async function signedInWithDrafts(
         quantity: 2,
       },
     ],
-    numberOfGuests: 14,
-    partyName: 'Jordan Avery Family',
-    contact: {
-      firstName: 'Jordan',
-      lastName: 'Avery',
-      phone: '(512) 555-0199',
-      email: 'parent@example.com',
-    },
-    additionalInfo: '',
-    peopleOfHonor: [
-      {
-        firstName: 'Mia',
-        lastName: 'Avery',
-        birthday: null,
-        birthdayDisplay: null,
-        gender: null,
-        id: 1,
-      },
-    ],
+    ...workedPartyDetails(1),
   };
   return { date, slot, chosen, filled };
 }

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
 import { openScreen, signedIn } from './fault-roads';
-import { summaryStep } from './parties';
+import { MAIN_GYM_SLOT, summaryStep, workedPartyDetails } from './parties';
 import {
   CARD_EXPIRY,
   api,
@@ -249,37 +249,10 @@ async function workedPartyDraft(
   return {
     useInclusiveTax: create.useInclusiveTax,
     partyDate: create.date,
-    stationName: 'Main Gym',
-    stationCapacity: 20,
-    timeslot: {
-      stationScheduleId: 9103,
-      stationId: 3101,
-      available: true,
-      startTime: '3:00 PM',
-      endTime: '5:00 PM',
-    },
+    ...MAIN_GYM_SLOT,
     addons: [{ ...addons.find((a) => a['name'] === 'Pizza (large)'), quantity: 2 }],
     packageObject: classic,
-    numberOfGuests: 14,
-    partyName: 'Jordan Avery Family',
-    contact: {
-      firstName: 'Jordan',
-      lastName: 'Avery',
-      phone: '(512) 555-0199',
-      email: 'parent@example.com',
-    },
-    additionalInfo: '',
-    // The details step keys a person of honor by the time it was added.
-    peopleOfHonor: [
-      {
-        firstName: 'Mia',
-        lastName: 'Avery',
-        birthday: null,
-        birthdayDisplay: null,
-        gender: null,
-        id: Date.now(),
-      },
-    ],
+    ...workedPartyDetails(Date.now()),
   };
 }
 
@@ -289,7 +262,13 @@ async function workedPartyDraft(
  * again.
  */
 async function reopenSummary(page: Page, draft: Record<string, unknown>): Promise<void> {
+  // Each entry of the menu ends the booking under way before it asks for its tiles: the draft
+  // is stored only after that, also when the menu is already shown.
+  const menuLoaded = page.waitForResponse((r) =>
+    new URL(r.url()).pathname.startsWith(`${API}/bookings`),
+  );
   await tabButton(page, 'Book').click();
+  await menuLoaded;
   await expect(screens.bookings(page).getByText('Birthday Parties', { exact: true })).toBeVisible();
   // A family walking the steps gives the app's start the time to hear a form asked again.
   await expect.poll(async () => (await pendingForms(page)).length).toBe(0);

@@ -11,6 +11,45 @@ export const addonsStep = screens.partyAddons;
 export const detailsStep = screens.partyDetails;
 export const honorModal = (page: Page): Locator => page.locator('person-of-honor-modal');
 
+/** The Main Gym's 3:00 PM slot as the stations step stores it. */
+export const MAIN_GYM_SLOT = {
+  stationName: 'Main Gym',
+  stationCapacity: 20,
+  timeslot: {
+    stationScheduleId: 9103,
+    stationId: 3101,
+    available: true,
+    startTime: '3:00 PM',
+    endTime: '5:00 PM',
+  },
+};
+
+/**
+ * What the details step stores for the worked example: 14 guests, the demo family's contact and
+ * Mia Avery, whom the step keys by the time she was added.
+ */
+export const workedPartyDetails = (honorId: number) => ({
+  numberOfGuests: 14,
+  partyName: 'Jordan Avery Family',
+  contact: {
+    firstName: 'Jordan',
+    lastName: 'Avery',
+    phone: '(512) 555-0199',
+    email: 'parent@example.com',
+  },
+  additionalInfo: '',
+  peopleOfHonor: [
+    {
+      firstName: 'Mia',
+      lastName: 'Avery',
+      birthday: null,
+      birthdayDisplay: null,
+      gender: null,
+      id: honorId,
+    },
+  ],
+});
+
 /** The stored booking draft. */
 export async function partyDraft(page: Page): Promise<Record<string, unknown> | null> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('partyBooking'))) ?? 'null');
