@@ -87,12 +87,14 @@ test('a cart payment unheard while the family pays charges with the card on file
   await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
   await toCartThanks(page);
   await appIdle(page);
-  const [checkout] = await posts(request, PROCESS_CART);
-  expect(checkout.body).toMatchObject({ useCardOnFile: false });
+  const checkouts = await posts(request, PROCESS_CART);
+  expect(checkouts).toHaveLength(1);
+  expect(checkouts[0].body).toMatchObject({ useCardOnFile: false, paymentAmount: 281.95 });
   const [payment] = await posts(request, PROCESS_PAYMENT);
   expect(payment.body).toMatchObject({ useCardOnFile: true, paymentAmount: 119.5 });
   expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  // The form payment and the card on file, each charged once.
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1, charged: 2 });
   expect(await heldPayments(page)).toEqual([]);
 });
 
@@ -121,13 +123,14 @@ test('a charge payment unheard while the family checks the cart out with the car
   await expect.poll(() => heldPayments(page)).toEqual([]);
   await appIdle(page);
   await expect(cartThanks(page)).toBeVisible();
-  const [payment] = await posts(request, PROCESS_PAYMENT);
-  expect(payment.body).toMatchObject({ useCardOnFile: false, paymentAmount: 119.5 });
+  const charges = await posts(request, PROCESS_PAYMENT);
+  expect(charges).toHaveLength(1);
+  expect(charges[0].body).toMatchObject({ useCardOnFile: false, paymentAmount: 119.5 });
   const [checkout] = await posts(request, PROCESS_CART);
-  expect(checkout.body).toMatchObject({ useCardOnFile: true });
+  expect(checkout.body).toMatchObject({ useCardOnFile: true, paymentAmount: 281.95 });
   expect(checkout.body?.['transactionId'] ?? null).toBeNull();
   expect(await posts(request, PROCESS_CART)).toHaveLength(1);
-  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1, charged: 2 });
 });
 
 test('a cart payment and a charge payment both unheard: each result is posted once, by its own screen, with its own amount', async ({
@@ -154,8 +157,9 @@ test('a cart payment and a charge payment both unheard: each result is posted on
   expect(checkouts).toHaveLength(1);
   expect(charges).toHaveLength(1);
   expect(charges[0].body).toMatchObject({ paymentAmount: 119.5 });
+  expect(checkouts[0].body).toMatchObject({ paymentAmount: 281.95 });
   expect(checkouts[0].body?.['transactionId']).not.toEqual(charges[0].body?.['transactionId']);
-  expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2 });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2, charged: 2 });
 });
 
 test('a charge with the card on file whose sign-in is renewed while another form payment is heard pays the charges as tapped', async ({
