@@ -145,6 +145,19 @@ export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<
   await fixture.whenStable();
 }
 
+/**
+ * Waits until `condition` holds. Bounded by time, not by turns: a page's code loads on its first
+ * push, which a busy machine makes take longer.
+ */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!condition()) throw new Error(`never happened: ${what}`);
+    },
+    { timeout: 10_000, interval: 1 },
+  );
+}
+
 /** The demo family of organization 101 signed in, its stored account with `more` on top. */
 export function signInDemoFamily(more: Partial<AccountObject> = {}): AccountsStoreService {
   TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({

@@ -13,7 +13,7 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { PunchCardPassesService } from '../../services/punch-card-passes.service';
-import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, setUpScreenBed, until } from '../../../testing/screen-bed';
 import { ClassDetailsComponent, PUNCH_IN_EVENT } from './class-details.component';
 
 @Component({
@@ -67,13 +67,6 @@ const TOKEN_FLOW = {
   bookingType: 'makeupEnroll',
 };
 const PASS_FLOW = { studentPunchCardPassId: 7601, selectedDate: '2027-01-04' };
-
-const until = async (condition: () => boolean, what: string) => {
-  for (let i = 0; i < 100 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  if (!condition()) throw new Error(`never happened: ${what}`);
-};
 
 describe('ClassDetailsComponent redeeming on its stack', () => {
   let fixture: ComponentFixture<StackHost>;

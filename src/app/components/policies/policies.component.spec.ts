@@ -14,7 +14,7 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 
 import { PolicyDetailsComponent } from '../policy-details/policy-details.component';
 import { PoliciesComponent } from './policies.component';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { setUpScreenBed, until } from '../../../testing/screen-bed';
 import { ok } from '../../../testing/server-replies';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
@@ -175,13 +175,6 @@ describe('PoliciesComponent', () => {
     tabBar.remove();
     document.body.innerHTML = '';
   });
-
-  async function until(condition: () => boolean, what: string): Promise<void> {
-    for (let i = 0; i < 50 && !condition(); i++) {
-      await settle();
-    }
-    if (!condition()) throw new Error(`never happened: ${what}`);
-  }
 
   function box(
     root: ParentNode,
