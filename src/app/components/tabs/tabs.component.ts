@@ -129,6 +129,9 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   /** Tabs whose stack has been given its root: the first one at once, others when first chosen. */
   private readonly started = signal<ReadonlySet<TabId>>(new Set<TabId>());
 
+  // All roots load with the tab bar, so a tab first chosen offline still has its screen.
+  private readonly rootLoads = new Map<TabId, Promise<Type<unknown>>>();
+
   private viewReady = false;
   private entered = false;
 
@@ -137,16 +140,10 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     const org = inject(OrganizationStoreService).currentOrganization();
     this.proShop = inject(ProShopService).isProShopEnabled();
     this.tabOrder = this.proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER;
+    for (const tab of this.tabOrder) {
+      this.rootLoads.set(tab, resolvePage(TAB_ROOTS[tab]));
+    }
     this.startTab('dashboard');
-    // All roots load with the tab bar, so a tab first chosen offline still has its screen; the
-    // others after the dashboard's, which the family is waiting for, so as not to slow it.
-    void resolvePage(TAB_ROOTS.dashboard)
-      .catch(() => undefined)
-      .then(() => {
-        for (const tab of this.tabOrder) {
-          void resolvePage(TAB_ROOTS[tab]);
-        }
-      });
     const showBooking = showsBookingTab(org);
     this.tabButtons = [
       { tab: 'dashboard', icon: 'home', label: 'Dashboard' },
@@ -261,7 +258,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   private startTab(tab: TabId): void {
     this.started.update((set) => new Set(set).add(tab));
-    void resolvePage(TAB_ROOTS[tab]).then((page) =>
+    void (this.rootLoads.get(tab) ?? resolvePage(TAB_ROOTS[tab])).then((page) =>
       this.roots.update((roots) => ({ ...roots, [tab]: page })),
     );
   }
