@@ -22,7 +22,6 @@ import { PlatformService } from './services/platform.service';
 import { RootNavComponent } from './root-nav.component';
 import { SplashScreenService } from './services/splash-screen.service';
 import { ToastService } from './services/toast.service';
-import { whenIdle } from './services/when-idle';
 import { ResetState } from './state/app.actions';
 
 /** State saved by this version or an older one is dropped at start. */
@@ -111,5 +110,14 @@ export class AppRootComponent implements AfterViewInit {
 
   protected menuClose(): void {
     // Nothing to do once the menu has closed.
+  }
+}
+
+/** Runs `work` when the browser has nothing else to do (soon after, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work);
+  } else {
+    setTimeout(work);
   }
 }
