@@ -1,7 +1,13 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
-import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
+import {
+  heldPayments,
+  openPayments,
+  paymentCounts,
+  pendingForms,
+  type PaymentCounts,
+} from './money';
 import { openScreen, signedIn } from './fault-roads';
 import { summaryStep, workedPartyDrafts } from './parties';
 import {
@@ -71,12 +77,6 @@ interface Road {
   endedByMenu?: boolean;
 }
 
-async function toPayments(page: Page) {
-  await tabButton(page, 'Account').click();
-  await account(page).getByRole('button', { name: 'Make Payment' }).click();
-  await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
-}
-
 async function toAccount(page: Page) {
   await tabButton(page, 'Account').click();
   await expect(account(page).locator('.payment-card ion-card')).toBeVisible();
@@ -133,7 +133,7 @@ const paymentsRoad = (form: boolean): Road => ({
   post: `POST ${API}/process-payment/${LOCATION}`,
   start: async (page, request) => {
     await seedSignedIn(page, request);
-    await toPayments(page);
+    await openPayments(page);
     if (!form) await onFile(payments(page)).click();
   },
   reopen: async (page) => {
