@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { LOCATION, openCart, seedFilledCart } from './cart-fill';
+import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import { heldPayments, openPayments, paymentCounts, pendingForms } from './money';
 import {
   CARD_EXPIRY,
@@ -99,8 +99,7 @@ test('a charge payment unheard while the family checks the cart out with the car
   page,
   request,
 }) => {
-  await seedFilledCart(page, request);
-  await expect(screens.dashboard(page)).toBeVisible();
+  await dashboardWithCart(page, request);
   await openPayments(page);
   await paymentsPay(page).click();
   await payInFormUnheard(page, request);
