@@ -50,9 +50,14 @@ export async function openCart(page: Page): Promise<void> {
   await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
 }
 
-/** Signed in with the demo cart filled, from the dashboard to the Cart tab listing it. */
-export async function openFilledCart(page: Page, request: APIRequestContext): Promise<void> {
+/** Signed in with the demo cart filled, once the dashboard shows. */
+export async function dashboardWithCart(page: Page, request: APIRequestContext): Promise<void> {
   await seedFilledCart(page, request);
   await expect(screens.dashboard(page)).toBeVisible();
+}
+
+/** Signed in with the demo cart filled, from the dashboard to the Cart tab listing it. */
+export async function openFilledCart(page: Page, request: APIRequestContext): Promise<void> {
+  await dashboardWithCart(page, request);
   await openCart(page);
 }

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from './fixtures';
 import { dateTimeIn } from '../server/src/lib/values';
-import { LOCATION, demoCartStartDate, openCart, openFilledCart, seedFilledCart } from './cart-fill';
+import {
+  LOCATION,
+  dashboardWithCart,
+  demoCartStartDate,
+  openCart,
+  openFilledCart,
+  seedFilledCart,
+} from './cart-fill';
 import {
   api,
   appIdle,
@@ -34,8 +41,7 @@ test('the booked items show with their schedules, prices, add-ons and totals', a
   request,
   consoleErrors,
 }) => {
-  await seedFilledCart(page, request);
-  await expect(screens.dashboard(page)).toBeVisible();
+  await dashboardWithCart(page, request);
   const before = await settledRequestCount(page, request);
   await openCart(page);
   await expect(cart(page).locator('.cart-count b')).toHaveText('$281.95');

@@ -1,6 +1,6 @@
 import { heldPayments, paymentCounts } from './money';
 import { expect, test, type Page } from './fixtures';
-import { LOCATION, openCart, seedFilledCart } from './cart-fill';
+import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import {
   REQUEST_TIME_LIMIT_MS,
   TIMED_OUT,
@@ -23,8 +23,7 @@ const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
 const form = screens.paymentForm;
 
 async function toCart(page: Page, request: Parameters<typeof requests>[0]): Promise<number> {
-  await seedFilledCart(page, request);
-  await expect(screens.dashboard(page)).toBeVisible();
+  await dashboardWithCart(page, request);
   const before = await settledRequestCount(page, request);
   await openCart(page);
   await expect(payNow(page)).toBeEnabled();

@@ -18,7 +18,7 @@ import {
   type SeedOptions,
   screens,
 } from './support';
-import { openFilledCart, seedFilledCart } from './cart-fill';
+import { dashboardWithCart, openFilledCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
 
 // The roads of the fault tables to their screens, and the steps of leaving them.
@@ -409,11 +409,7 @@ export const without = (...left: FaultKind[]) => FAULT_KINDS.filter((kind) => !l
 export const removeFirst = (page: Page) =>
   screens.cart(page).getByRole('button', { name: 'remove' }).first();
 
-export async function dashboardWithCart(page: Page, request: APIRequestContext): Promise<void> {
-  await seedFilledCart(page, request);
-  await expect(screens.dashboard(page)).toBeVisible();
-}
-
+export { dashboardWithCart };
 export const cartWithItems = openFilledCart;
 
 export async function toDashboard(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, api, clearFaults, faultTable, screens } from './support';
+import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
 import { openScreen, signedIn } from './fault-roads';
 import { notConfirmedMessage, notConfirmedSeen } from './not-confirmed';
 import {
@@ -13,8 +13,7 @@ import {
   pickSlot,
   stationsStep,
   summaryStep,
-  MAIN_GYM_SLOT,
-  workedPartyDetails,
+  workedPartyDrafts,
 } from './parties';
 
 // The party booking's routes, failing every way the stand-in can fail.
@@ -22,42 +21,15 @@ import {
 const back = (page: Page, step: ReturnType<typeof dateStep>) =>
   step.locator('ion-back-button').click();
 
-const PARTIES = '/api/jwt/v1/parties';
 type Draft = Record<string, unknown>;
 
-/**
- * Signed in; answers the booking draft of the worked example as each step stores it for the
- * next: the first bookable day, the Main Gym's 3:00 PM slot, then the package.
- */
+/** Signed in; answers the booking draft of the worked example as each step stores it. */
 async function signedInWithDrafts(
   page: Page,
   request: APIRequestContext,
   name: string | null = 'Classic Party',
 ) {
-  const token = await signedIn(page, request);
-  const create = await api(request, 'GET', `${PARTIES}/create/301`, { token });
-  const date: Draft = { useInclusiveTax: create.useInclusiveTax, partyDate: create.date };
-  const slot = { ...date, ...MAIN_GYM_SLOT };
-  // Only a row past the packages step asks for them: the packages row's own load is the route.
-  const packages: Draft[] =
-    name === null ? [] : await api(request, 'GET', `${PARTIES}/packages/3101`, { token });
-  const chosen = { ...slot, addons: [], packageObject: packages.find((p) => p['name'] === name) };
-  const filled = {
-    ...chosen,
-    addons: [
-      {
-        id: 501,
-        name: 'Pizza (large)',
-        image: '',
-        description: '<p>Cheese or pepperoni.</p>',
-        price: 15,
-        maxQuantity: 5,
-        quantity: 2,
-      },
-    ],
-    ...workedPartyDetails(1),
-  };
-  return { date, slot, chosen, filled };
+  return workedPartyDrafts(request, await signedIn(page, request), name);
 }
 
 /** A step of the booking opened as the step before opens it, with its draft stored. */

@@ -1,9 +1,15 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
-import { heldPayments, paymentCounts, pendingForms, type PaymentCounts } from './money';
+import {
+  heldPayments,
+  openPayments,
+  paymentCounts,
+  pendingForms,
+  type PaymentCounts,
+} from './money';
 import { openScreen, signedIn } from './fault-roads';
-import { MAIN_GYM_SLOT, summaryStep, workedPartyDetails } from './parties';
+import { summaryStep, workedPartyDrafts } from './parties';
 import {
   CARD_EXPIRY,
   api,
@@ -71,12 +77,6 @@ interface Road {
   endedByMenu?: boolean;
 }
 
-async function toPayments(page: Page) {
-  await tabButton(page, 'Account').click();
-  await account(page).getByRole('button', { name: 'Make Payment' }).click();
-  await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
-}
-
 async function toAccount(page: Page) {
   await tabButton(page, 'Account').click();
   await expect(account(page).locator('.payment-card ion-card')).toBeVisible();
@@ -133,7 +133,7 @@ const paymentsRoad = (form: boolean): Road => ({
   post: `POST ${API}/process-payment/${LOCATION}`,
   start: async (page, request) => {
     await seedSignedIn(page, request);
-    await toPayments(page);
+    await openPayments(page);
     if (!form) await onFile(payments(page)).click();
   },
   reopen: async (page) => {
@@ -221,41 +221,6 @@ const giftRoad: Road = {
   screen: gift,
 };
 
-const PARTIES = `${API}/parties`;
-
-/**
- * The draft the party steps store for the worked example (Classic Party on the first bookable
- * day, the Main Gym's 3:00 PM slot, two large pizzas, 14 guests, Mia Avery), read from the
- * routes the steps read. parties.e2e.ts walks the steps that store it.
- */
-async function workedPartyDraft(
-  request: APIRequestContext,
-  token: string,
-): Promise<Record<string, unknown>> {
-  const create = await api(request, 'GET', `${PARTIES}/create/301`, { token });
-  const packages: Record<string, unknown>[] = await api(
-    request,
-    'GET',
-    `${PARTIES}/packages/3101`,
-    { token },
-  );
-  const classic = packages.find((p) => p['name'] === 'Classic Party')!;
-  const addons: Record<string, unknown>[] = await api(
-    request,
-    'GET',
-    `${PARTIES}/addons/${classic['id']}`,
-    { token },
-  );
-  return {
-    useInclusiveTax: create.useInclusiveTax,
-    partyDate: create.date,
-    ...MAIN_GYM_SLOT,
-    addons: [{ ...addons.find((a) => a['name'] === 'Pizza (large)'), quantity: 2 }],
-    packageObject: classic,
-    ...workedPartyDetails(Date.now()),
-  };
-}
-
 /**
  * The summary of the worked example on the Booking tab, as its details step pushes it with the
  * draft stored: the Booking menu ends the booking under way, so the family books the same party
@@ -284,7 +249,7 @@ const partyRoad = (deposit: boolean): Road => ({
   form: true,
   post: `POST ${API}/parties`,
   start: async (page, request) => {
-    partyDraft = await workedPartyDraft(request, await signedIn(page, request));
+    partyDraft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
     await reopenSummary(page, partyDraft);
     const summary = summaryStep(page);
     await expect(summary.getByRole('button', { name: /Pay Now!/ })).toBeEnabled();

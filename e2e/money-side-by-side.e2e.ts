@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { LOCATION, fillDemoCart } from './cart-fill';
-import { heldPayments, paymentCounts, pendingForms } from './money';
+import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
+import { heldPayments, openPayments, paymentCounts, pendingForms } from './money';
 import {
   CARD_EXPIRY,
   appIdle,
@@ -23,7 +23,6 @@ const PROCESS_CART = `${API}/process-cart/${LOCATION}`;
 const PROCESS_PAYMENT = `${API}/process-payment/${LOCATION}`;
 const cart = screens.cart;
 const payments = screens.payments;
-const account = screens.account;
 const form = screens.paymentForm;
 
 const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
@@ -35,15 +34,8 @@ const paymentsThanks = (page: Page) =>
   payments(page).locator('.thank-you').getByText('was successfully charged!');
 
 async function toCart(page: Page): Promise<void> {
-  await tabButton(page, 'Cart').click();
-  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
+  await openCart(page);
   await expect(cartPay(page)).toBeEnabled();
-}
-
-async function toPayments(page: Page): Promise<void> {
-  await tabButton(page, 'Account').click();
-  await account(page).getByRole('button', { name: 'Make Payment' }).click();
-  await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
 }
 
 /** Pays on the hosted page the app shows; its poll hears "not yet" until `clearFaults`. */
@@ -69,13 +61,13 @@ test('a cart payment unheard while the family pays charges with the card on file
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   await toCart(page);
   await onFile(cart(page)).click();
   await cartPay(page).click();
   await payInFormUnheard(page, request);
 
-  await toPayments(page);
+  await openPayments(page);
   await onFile(payments(page)).click();
   await paymentsPay(page).click();
   await expect(paymentsThanks(page)).toBeVisible();
@@ -107,9 +99,8 @@ test('a charge payment unheard while the family checks the cart out with the car
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
-  await expect(screens.dashboard(page)).toBeVisible();
-  await toPayments(page);
+  await dashboardWithCart(page, request);
+  await openPayments(page);
   await paymentsPay(page).click();
   await payInFormUnheard(page, request);
 
@@ -137,12 +128,12 @@ test('a cart payment and a charge payment both unheard: each result is posted on
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   await toCart(page);
   await onFile(cart(page)).click();
   await cartPay(page).click();
   await payInFormUnheard(page, request);
-  await toPayments(page);
+  await openPayments(page);
   await paymentsPay(page).click();
   await payInFormUnheard(page, request);
   expect((await pendingForms(page)).map((f) => f.purpose).sort()).toEqual(['cart', 'payments']);
@@ -168,7 +159,7 @@ test('a charge with the card on file whose sign-in is renewed while another form
 }) => {
   await seedSignedIn(page, request);
   await expect(screens.dashboard(page)).toBeVisible();
-  await toPayments(page);
+  await openPayments(page);
   await paymentsPay(page).click();
   await payInFormUnheard(page, request);
   await expect(payments(page).locator('.amount-selected')).toContainText('$119.50');
@@ -207,7 +198,7 @@ test('a cart checkout out unanswered while the family pays charges on the Accoun
   page,
   request,
 }) => {
-  await seedSignedIn(page, request, { beforeStart: (token) => fillDemoCart(request, token) });
+  await seedFilledCart(page, request);
   await toCart(page);
   let checkout: Route | null = null;
   const pattern = new RegExp(`${PROCESS_CART}(\\?|$)`);
@@ -220,7 +211,7 @@ test('a cart checkout out unanswered while the family pays charges on the Accoun
   // The tab bar works while the cart's checkout is out; the cart's own tab again changes nothing.
   await tabButton(page, 'Cart').click();
   await expect(cartPay(page)).toBeDisabled();
-  await toPayments(page);
+  await openPayments(page);
   await onFile(payments(page)).click();
   await paymentsPay(page).click();
   await expect(paymentsThanks(page)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { screens, tabButton } from './support';
 
 // What the money roads read: the app's kept forms and results, and the stand-in's count of
 // the payments its hosted page took and the ones that were applied.
@@ -36,4 +37,11 @@ export async function paymentCounts(request: APIRequestContext): Promise<Payment
   const reply = await request.get('/__test/payments', { timeout: 4_000 });
   expect(reply.status()).toBe(200);
   return (await reply.json()).data;
+}
+
+/** From the Account tab's Make Payment to the payments screen, once it has picked what is due. */
+export async function openPayments(page: Page): Promise<void> {
+  await tabButton(page, 'Account').click();
+  await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(screens.payments(page).locator('.amount-selected')).toContainText('$119.50');
 }

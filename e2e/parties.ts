@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { requests, screens, seedSignedIn, settle, settledRequestCount, tabButton } from './support';
+import {
+  api,
+  requests,
+  screens,
+  seedSignedIn,
+  settle,
+  settledRequestCount,
+  tabButton,
+} from './support';
 
 // The party booking's road, step by step, for the browser tests that walk it.
 
@@ -11,8 +19,11 @@ export const addonsStep = screens.partyAddons;
 export const detailsStep = screens.partyDetails;
 export const honorModal = (page: Page): Locator => page.locator('person-of-honor-modal');
 
+const PARTIES = '/api/jwt/v1/parties';
+type Draft = Record<string, unknown>;
+
 /** The Main Gym's 3:00 PM slot as the stations step stores it. */
-export const MAIN_GYM_SLOT = {
+const MAIN_GYM_SLOT = {
   stationName: 'Main Gym',
   stationCapacity: 20,
   timeslot: {
@@ -28,7 +39,7 @@ export const MAIN_GYM_SLOT = {
  * What the details step stores for the worked example: 14 guests, the demo family's contact and
  * Mia Avery, whom the step keys by the time she was added.
  */
-export const workedPartyDetails = (honorId: number) => ({
+const workedPartyDetails = (honorId: number) => ({
   numberOfGuests: 14,
   partyName: 'Jordan Avery Family',
   contact: {
@@ -49,6 +60,41 @@ export const workedPartyDetails = (honorId: number) => ({
     },
   ],
 });
+
+/**
+ * The booking draft of the worked example as each step stores it for the next, read from the
+ * routes the steps read: the first bookable day, the Main Gym's 3:00 PM slot, the package
+ * (`name`; none asks for no packages), then two large pizzas and the details. parties.e2e.ts
+ * walks the steps that store it.
+ */
+export async function workedPartyDrafts(
+  request: APIRequestContext,
+  token: string,
+  name: string | null = 'Classic Party',
+) {
+  const create = await api(request, 'GET', `${PARTIES}/create/301`, { token });
+  const date: Draft = { useInclusiveTax: create.useInclusiveTax, partyDate: create.date };
+  const slot = { ...date, ...MAIN_GYM_SLOT };
+  const packages: Draft[] =
+    name === null ? [] : await api(request, 'GET', `${PARTIES}/packages/3101`, { token });
+  const chosen = { ...slot, addons: [], packageObject: packages.find((p) => p['name'] === name) };
+  const filled = {
+    ...chosen,
+    addons: [
+      {
+        id: 501,
+        name: 'Pizza (large)',
+        image: '',
+        description: '<p>Cheese or pepperoni.</p>',
+        price: 15,
+        maxQuantity: 5,
+        quantity: 2,
+      },
+    ],
+    ...workedPartyDetails(1),
+  };
+  return { date, slot, chosen, filled };
+}
 
 /** The stored booking draft. */
 export async function partyDraft(page: Page): Promise<Record<string, unknown> | null> {

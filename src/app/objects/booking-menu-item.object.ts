@@ -4,7 +4,7 @@ export class BookingMenuItemObject {
   target!: string;
   /** Handed to that screen as they are. */
   targetParams?: Record<string, unknown> | null;
-  /** File name on the public image route; "?token=" and the token are appended on receipt. */
+  /** File name on the public image route; the token is added on receipt (`withImageToken`). */
   image?: string | null;
   /** The heading of every target but "camps". */
   title?: string;

@@ -11,7 +11,7 @@ export class RecentActivityObject {
   student!: {
     id: number;
     firstName: string;
-    /** Private image name; the screens append "?token=" and the sign-in token. */
+    /** Private image name; the screens add the sign-in token (`withImageToken`). */
     image?: string | null;
   };
 }

@@ -62,7 +62,7 @@ export class ImageStyleService {
     return this.sanitizer.bypassSecurityTrustStyle(prodBackgroundImageStyleText(image));
   }
 
-  /** For student photos; `image` already carries "?token=" and the sign-in token. */
+  /** For student photos; `image` already carries the sign-in token (`withImageToken`). */
   getProdPrivateBackgroundImageStyle(image: string | null | undefined): SafeStyle {
     return this.serverImageStyle(privateImageBase(), image);
   }
