@@ -12,6 +12,8 @@ export const FORGOT_PASSWORD_PAGE: PageRef = () =>
   import('./forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent);
 export const CHANGE_PASSWORD_PAGE: PageRef = () =>
   import('./change-password/change-password.component').then((m) => m.ChangePasswordComponent);
+export const DASHBOARD_PAGE: PageRef = () =>
+  import('./dashboard/dashboard.component').then((m) => m.DashboardComponent);
 export const BOOKINGS_PAGE: PageRef = () =>
   import('./bookings/bookings.component').then((m) => m.BookingsComponent);
 export const ACCOUNT_PAGE: PageRef = () =>

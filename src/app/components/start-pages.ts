@@ -16,15 +16,8 @@ export const SIGN_IN_PAGE: PageRef = () =>
   import('./start-login/start-login.component').then((m) => m.StartLoginComponent);
 export const LOCATIONS_PAGE: PageRef = () =>
   import('./start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
-const loadDashboard = () =>
-  import('./dashboard/dashboard.component').then((m) => m.DashboardComponent);
-/** The tab bar's first screen: its chunks are fetched together with the tab bar's. */
-export const DASHBOARD_PAGE: PageRef = loadDashboard;
-export const TABS_PAGE: PageRef = () => {
-  // Otherwise the dashboard's chunks would only be asked for once the tab bar's have all come.
-  loadDashboard().catch(() => undefined);
-  return import('./tabs/tabs.component').then((m) => m.TabsComponent);
-};
+export const TABS_PAGE: PageRef = () =>
+  import('./tabs/tabs.component').then((m) => m.TabsComponent);
 export const POLICIES_PAGE: PageRef = () =>
   import('./policies/policies.component').then((m) => m.PoliciesComponent);
 
