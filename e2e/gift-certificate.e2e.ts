@@ -1,4 +1,4 @@
-import { heldPayments } from './money';
+import { heldPayments, paymentCounts, pendingForms } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
   clearFaults,
@@ -241,4 +241,56 @@ test('offline, a card-on-file purchase never leaves: its failure shows and Buy N
   await buyNow.click();
   await expect(thankYou(page).locator('ion-title')).toHaveText('Thank You');
   expect(await requests(request, `${GIFT}/buy`)).toHaveLength(1);
+});
+
+test('a form payment heard after the family changed the amount and recipient buys what the form took', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openGiftCertificate(page);
+  await typeAmount(page, '50');
+  await screen(page).getByText('This is a gift for somebody else').click();
+  const recipient = screen(page).getByPlaceholder('Recipient Name*').locator('input');
+  await recipient.fill('Sam Rivera');
+  await screen(page).getByRole('button', { name: 'Buy Now' }).click();
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+  const [form] = await pendingForms(page);
+  await setFault(request, { route: `${GIFT}/poll-spf/${form.token}/*`, kind: 'http500' });
+  await payInFrame(page, '4242 4242 4242 4242');
+  await screens.giftPaymentForm(page).locator('ion-back-button').click();
+  await expect(screens.giftPaymentForm(page)).toHaveCount(0);
+  await typeAmount(page, '80');
+  await recipient.fill('Alex Moreno');
+
+  await clearFaults(request);
+  await expect(thankYou(page).getByText('55.00', { exact: true })).toBeVisible();
+  await appIdle(page);
+  const bought = await requests(request, `${GIFT}/buy`);
+  expect(bought).toHaveLength(1);
+  expect(bought[0].body).toMatchObject({ amount: 50, gift: true, giftName: 'Sam Rivera' });
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+});
+
+test('a form payment whose purchase was out when the app restarted is bought once on the next visit', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openGiftCertificate(page);
+  await typeAmount(page, '50');
+  await setFault(request, { kind: 'stall', route: `POST ${GIFT}/buy` });
+  await screen(page).getByRole('button', { name: 'Buy Now' }).click();
+  await payInFrame(page, '4242 4242 4242 4242');
+  await expect.poll(async () => (await requests(request, `${GIFT}/buy`)).length).toBe(1);
+  await page.reload();
+  await expect(screens.dashboard(page)).toBeVisible();
+  await clearFaults(request);
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await expect(thankYou(page).getByText('55.00', { exact: true })).toBeVisible();
+  await appIdle(page);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
 });

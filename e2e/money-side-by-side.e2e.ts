@@ -6,6 +6,7 @@ import {
   CARD_EXPIRY,
   appIdle,
   clearFaults,
+  menu,
   requests,
   screens,
   seedSignedIn,
@@ -23,7 +24,13 @@ const PROCESS_CART = `${API}/process-cart/${LOCATION}`;
 const PROCESS_PAYMENT = `${API}/process-payment/${LOCATION}`;
 const cart = screens.cart;
 const payments = screens.payments;
-const form = screens.paymentForm;
+const gift = screens.giftCertificate;
+const form = (page: Page) => screens.paymentForm(page).or(screens.giftPaymentForm(page));
+const GIFT = '/api/open/v1/gift-certificates/demo';
+const GIFT_POLLS = `${GIFT}/poll-spf/`;
+const giftBuy = (page: Page) => gift(page).getByRole('button', { name: 'Buy Now' });
+const giftThanks = (page: Page) =>
+  screens.giftThankYou(page).getByText('Please save this for your records');
 
 const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
 const cartPay = (page: Page) => cart(page).getByRole('button', { name: 'Pay Now' }).first();
@@ -43,15 +50,23 @@ async function payInFormUnheard(page: Page, request: APIRequestContext): Promise
   const frame = page.locator('iframe#paymentFrame');
   await expect(frame).toBeVisible();
   await expect.poll(async () => (await pendingForms(page)).length).toBeGreaterThan(0);
-  const tokens = (await pendingForms(page)).map((f) => f.token);
-  for (const token of tokens) {
-    await setFault(request, { route: `${API}/poll-spf/${token}/*`, kind: 'http500' });
+  for (const { purpose, token } of await pendingForms(page)) {
+    const polls = purpose === 'gift-certificate' ? GIFT_POLLS : `${API}/poll-spf/`;
+    await setFault(request, { route: `${polls}${token}/*`, kind: 'http500' });
   }
   const address = await frame.getAttribute('src');
   const paid = await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD });
   expect(paid.status(), await paid.text()).toBe(200);
   await form(page).locator('ion-back-button').click();
   await expect(form(page)).toHaveCount(0);
+}
+
+/** On the gift purchase from the More menu, its amount typed. */
+async function toGift(page: Page, amount: string): Promise<void> {
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await expect(gift(page).getByText('Give the gift of movement!')).toBeVisible();
+  await gift(page).getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill(amount);
 }
 
 const posts = async (request: APIRequestContext, path: string) =>
@@ -224,4 +239,74 @@ test('a cart checkout out unanswered while the family pays charges on the Accoun
   expect(await posts(request, PROCESS_CART)).toHaveLength(1);
   expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
   await expect(cart(page).locator('.thank-you')).toContainText('ending in 4242!');
+});
+
+test('a gift payment unheard while the family pays charges through the form: each screen posts its own, once', async ({
+  page,
+  request,
+}) => {
+  await dashboardWithCart(page, request);
+  await toGift(page, '50');
+  await giftBuy(page).click();
+  await payInFormUnheard(page, request);
+  await gift(page).locator('ion-back-button').click();
+  await expect(gift(page)).toHaveCount(0);
+
+  await openPayments(page);
+  await paymentsPay(page).click();
+  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  const address = await page.locator('iframe#paymentFrame').getAttribute('src');
+  expect((await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD })).ok());
+  await expect(paymentsThanks(page)).toBeVisible();
+  await clearFaults(request);
+  // The gift's payment waits for its own screen: the payments screen took only its own.
+  await expect
+    .poll(async () => (await heldPayments(page)).map((h) => h.purpose))
+    .toEqual(['gift-certificate']);
+  await payments(page).getByRole('button', { name: 'Great!' }).click();
+  await expect(screens.dashboard(page)).toBeVisible();
+  await tabButton(page, 'More').click();
+  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await expect(giftThanks(page)).toBeVisible();
+  await appIdle(page);
+  const [charge] = await posts(request, PROCESS_PAYMENT);
+  const bought = await posts(request, `${GIFT}/buy`);
+  expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
+  expect(bought).toHaveLength(1);
+  expect(bought[0].body).toMatchObject({ amount: 50, useCardOnFile: false });
+  expect(bought[0].body?.['transactionId']).not.toEqual(charge.body?.['transactionId']);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2 });
+  expect(await heldPayments(page)).toEqual([]);
+});
+
+test('a cart payment unheard while the family buys a gift through its form: each is applied once, by its own screen', async ({
+  page,
+  request,
+}) => {
+  await seedFilledCart(page, request);
+  await toCart(page);
+  await onFile(cart(page)).click();
+  await cartPay(page).click();
+  await payInFormUnheard(page, request);
+  await tabButton(page, 'Dashboard').click();
+  await toGift(page, '50');
+  await giftBuy(page).click();
+  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  const address = await page.locator('iframe#paymentFrame').getAttribute('src');
+  expect((await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD })).ok());
+  await expect(giftThanks(page)).toBeVisible();
+
+  await clearFaults(request);
+  // The cart's screen, made again with the tabs, posts what its form took.
+  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
+  await expect.poll(() => heldPayments(page)).toEqual([]);
+  await appIdle(page);
+  const bought = await posts(request, `${GIFT}/buy`);
+  const [checkout] = await posts(request, PROCESS_CART);
+  expect(bought).toHaveLength(1);
+  expect(bought[0].body).toMatchObject({ amount: 50 });
+  expect(checkout.body).toMatchObject({ useCardOnFile: false, paymentAmount: 281.95 });
+  expect(checkout.body?.['transactionId']).not.toEqual(bought[0].body?.['transactionId']);
+  expect(await posts(request, PROCESS_CART)).toHaveLength(1);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2, charged: 1 });
 });
