@@ -685,7 +685,7 @@ const CASES: Case[] = [
   },
   {
     name: 'log-out before the poll heard the payment',
-    applies: (road) => road.form && !road.stores && road.reopen !== undefined,
+    applies: (road) => road.form && road.reopen !== undefined,
     run: async (page, request, road) => {
       await payAndLeaveUnheard(page, request, road);
       await road.backToTabs?.(page);
@@ -695,6 +695,9 @@ const CASES: Case[] = [
       await clearFaults(request);
       // The same family signs in again: the form is asked again and its payment applied once.
       await signInAgainAndFinish(page, request, road);
+      // Its result is spent: nothing is kept to be asked or posted again.
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+      await expect.poll(() => heldPayments(page)).toEqual([]);
     },
   },
   {
