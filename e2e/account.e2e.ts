@@ -439,3 +439,48 @@ test('a card stored on file through the hosted form, with recurring billing aske
   await appIdle(page);
   expect(await requests(request, '/api/jwt/v1/process-payment/301')).toHaveLength(0);
 });
+
+test.describe('a change of the method on file still out', () => {
+  const roads: [string, string, (page: Page) => Promise<void>, string][] = [
+    [
+      'removing it',
+      DELETE_METHOD,
+      async (page) => {
+        await paymentCard(page).getByRole('button', { name: 'Remove Payment Method' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
+      },
+      'Add Payment Info',
+    ],
+    [
+      'opting out of recurring billing',
+      RECURRING,
+      async (page) => {
+        await paymentCard(page).getByRole('button', { name: 'Opt-Out' }).click();
+        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      },
+      'Replace Payment Info',
+    ],
+  ];
+  for (const [name, route, act, after] of roads) {
+    test(`${name}: no new method goes on file before its answer`, async ({ page, request }) => {
+      await openAccount(page, request);
+      await appIdle(page);
+      // A late change would land on the method stored meanwhile.
+      let release!: () => void;
+      const answered = new Promise<void>((resolve) => (release = resolve));
+      const reached = page.waitForRequest((r) => r.url().includes(route));
+      await page.route(`**${route}?*`, async (held) => {
+        await answered;
+        await held.continue();
+      });
+      await act(page);
+      await reached;
+      await expect(
+        paymentCard(page).getByRole('button', { name: 'Replace Payment Info' }),
+      ).toBeDisabled();
+      release();
+      await expect(paymentCard(page).getByRole('button', { name: after })).toBeEnabled();
+      expect(await requests(request, '/api/jwt/v1/gateway/payment')).toHaveLength(0);
+    });
+  }
+});

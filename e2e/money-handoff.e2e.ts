@@ -570,6 +570,36 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'a method stored in between, heard last',
+    applies: (road) => road === cartWithForm || road === paymentsWithForm,
+    run: async (page, request, road) => {
+      // The Account tab replaces the card on file; its form's result is not heard yet.
+      await toAccount(page);
+      await account(page).getByRole('button', { name: 'Replace Payment Info' }).click();
+      await holdPolls(request);
+      await payOnPage(page, request);
+      await hostedForm(page).locator('ion-back-button').click();
+      await expect(hostedForm(page)).toHaveCount(0);
+      // The screen names the card now on file, and pays through a form of its own.
+      await road.reopen!(page);
+      await expect(road.screen(page)).toContainText('ending with 4444');
+      const onFileBox = road
+        .screen(page)
+        .getByRole('checkbox', { name: 'Use payment method on file?' })
+        .first();
+      if ((await onFileBox.getAttribute('aria-checked')) === 'true') await onFileBox.click();
+      await road.pay(page);
+      await payOnPage(page, request);
+      await clearFaults(request);
+      await expect(road.done(page)).toBeVisible();
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+      await toAccount(page);
+      await expect(account(page).locator('.payment-card ion-card').getByText('4444')).toBeVisible();
+      await expectCounts(request, { ...once(road), stored: 1 });
+      expect(await heldPayments(page)).toEqual([]);
+    },
+  },
+  {
     name: 'result heard twice',
     applies: (road) => road.form,
     run: async (page, request, road) => {
@@ -655,7 +685,7 @@ const CASES: Case[] = [
   },
   {
     name: 'log-out before the poll heard the payment',
-    applies: (road) => road.form && !road.stores && road.reopen !== undefined,
+    applies: (road) => road.form && road.reopen !== undefined,
     run: async (page, request, road) => {
       await payAndLeaveUnheard(page, request, road);
       await road.backToTabs?.(page);
@@ -665,6 +695,9 @@ const CASES: Case[] = [
       await clearFaults(request);
       // The same family signs in again: the form is asked again and its payment applied once.
       await signInAgainAndFinish(page, request, road);
+      // Its result is spent: nothing is kept to be asked or posted again.
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+      await expect.poll(() => heldPayments(page)).toEqual([]);
     },
   },
   {

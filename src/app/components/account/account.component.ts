@@ -190,7 +190,7 @@ export class AccountComponent {
   /** Why the students or the summary are missing after a load; the screen offers a retry. */
   /** The failure shown in place of what could not be loaded, and its "Try Again". */
   protected readonly loads = loadState(() => this.ionViewWillEnter());
-  /** A change of the method on file is on its way; its controls wait for the answer. */
+  /** A change of the method on file is on its way; its controls (Add and Replace too) wait for the answer. */
   protected readonly methodBusy = signal(false);
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   protected readonly openingForm = signal(false);
@@ -585,7 +585,8 @@ export class AccountComponent {
   }
 
   private async openPaymentForm(paymentType: PaymentTypeCode): Promise<void> {
-    if (this.openingForm()) {
+    // A removal or recurring-billing change still out would land on the method stored meanwhile.
+    if (this.openingForm() || this.methodBusy()) {
       return;
     }
     this.openingForm.set(true);
