@@ -270,27 +270,29 @@ test('removing the method on file asks first, then loads the whole screen again'
     .toEqual([1, 1, 1]);
 });
 
+/** The two changes of the method on file the card offers: a name, its route and the taps. */
+const METHOD_CHANGES: [string, string, (page: Page) => Promise<void>][] = [
+  [
+    'removing it',
+    DELETE_METHOD,
+    async (page) => {
+      await paymentCard(page).getByRole('button', { name: 'Remove Payment Method' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
+    },
+  ],
+  [
+    'opting out of recurring billing',
+    RECURRING,
+    async (page) => {
+      await paymentCard(page).getByRole('button', { name: 'Opt-Out' }).click();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    },
+  ],
+];
+
 test.describe('a change of the method on file whose answer is lost', () => {
-  const roads: [string, string, (page: Page) => Promise<void>, string][] = [
-    [
-      'removing it',
-      DELETE_METHOD,
-      async (page) => {
-        await paymentCard(page).getByRole('button', { name: 'Remove Payment Method' }).click();
-        await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
-      },
-      'No Payment Method Configured',
-    ],
-    [
-      'opting out of recurring billing',
-      RECURRING,
-      async (page) => {
-        await paymentCard(page).getByRole('button', { name: 'Opt-Out' }).click();
-        await page.getByRole('button', { name: 'Yes', exact: true }).click();
-      },
-      'Authorized for Recurring Billing : No',
-    ],
-  ];
+  const shownAfter = ['No Payment Method Configured', 'Authorized for Recurring Billing : No'];
+  const roads = METHOD_CHANGES.map((change, i) => [...change, shownAfter[i]] as const);
   for (const [name, route, act, shown] of roads) {
     test(`${name}: the card is read again and shows what the server did`, async ({
       page,
@@ -441,26 +443,8 @@ test('a card stored on file through the hosted form, with recurring billing aske
 });
 
 test.describe('a change of the method on file still out', () => {
-  const roads: [string, string, (page: Page) => Promise<void>, string][] = [
-    [
-      'removing it',
-      DELETE_METHOD,
-      async (page) => {
-        await paymentCard(page).getByRole('button', { name: 'Remove Payment Method' }).click();
-        await page.locator('ion-alert').getByRole('button', { name: 'Yes, Delete It' }).click();
-      },
-      'Add Payment Info',
-    ],
-    [
-      'opting out of recurring billing',
-      RECURRING,
-      async (page) => {
-        await paymentCard(page).getByRole('button', { name: 'Opt-Out' }).click();
-        await page.getByRole('button', { name: 'Yes', exact: true }).click();
-      },
-      'Replace Payment Info',
-    ],
-  ];
+  const buttonAfter = ['Add Payment Info', 'Replace Payment Info'];
+  const roads = METHOD_CHANGES.map((change, i) => [...change, buttonAfter[i]] as const);
   for (const [name, route, act, after] of roads) {
     test(`${name}: no new method goes on file before its answer`, async ({ page, request }) => {
       await openAccount(page, request);

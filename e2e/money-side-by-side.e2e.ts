@@ -72,6 +72,18 @@ async function toGift(page: Page, amount: string): Promise<void> {
 const posts = async (request: APIRequestContext, path: string) =>
   (await requests(request, path)).filter((r) => r.method === 'POST');
 
+/** The route was posted once, with at least these fields; its one post's body. */
+async function postedOnce(
+  request: APIRequestContext,
+  path: string,
+  fields: Record<string, unknown> = {},
+): Promise<Record<string, unknown> | undefined> {
+  const sent = await posts(request, path);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject(fields);
+  return sent[0].body;
+}
+
 test('a cart payment unheard while the family pays charges with the card on file: each is applied once, on its own screen', async ({
   page,
   request,
@@ -94,12 +106,8 @@ test('a cart payment unheard while the family pays charges with the card on file
   await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
   await toCartThanks(page);
   await appIdle(page);
-  const checkouts = await posts(request, PROCESS_CART);
-  expect(checkouts).toHaveLength(1);
-  expect(checkouts[0].body).toMatchObject({ useCardOnFile: false, paymentAmount: 281.95 });
-  const [payment] = await posts(request, PROCESS_PAYMENT);
-  expect(payment.body).toMatchObject({ useCardOnFile: true, paymentAmount: 119.5 });
-  expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
+  await postedOnce(request, PROCESS_CART, { useCardOnFile: false, paymentAmount: 281.95 });
+  await postedOnce(request, PROCESS_PAYMENT, { useCardOnFile: true, paymentAmount: 119.5 });
   // The form payment and the card on file, each charged once.
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1, charged: 2 });
   expect(await heldPayments(page)).toEqual([]);
@@ -129,13 +137,12 @@ test('a charge payment unheard while the family checks the cart out with the car
   await expect.poll(() => heldPayments(page)).toEqual([]);
   await appIdle(page);
   await expect(cartThanks(page)).toBeVisible();
-  const charges = await posts(request, PROCESS_PAYMENT);
-  expect(charges).toHaveLength(1);
-  expect(charges[0].body).toMatchObject({ useCardOnFile: false, paymentAmount: 119.5 });
-  const [checkout] = await posts(request, PROCESS_CART);
-  expect(checkout.body).toMatchObject({ useCardOnFile: true, paymentAmount: 281.95 });
-  expect(checkout.body?.['transactionId'] ?? null).toBeNull();
-  expect(await posts(request, PROCESS_CART)).toHaveLength(1);
+  await postedOnce(request, PROCESS_PAYMENT, { useCardOnFile: false, paymentAmount: 119.5 });
+  const checkout = await postedOnce(request, PROCESS_CART, {
+    useCardOnFile: true,
+    paymentAmount: 281.95,
+  });
+  expect(checkout?.['transactionId'] ?? null).toBeNull();
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1, charged: 2 });
 });
 
@@ -158,13 +165,9 @@ test('a cart payment and a charge payment both unheard: each result is posted on
   await expect(paymentsThanks(page)).toBeVisible();
   await toCartThanks(page);
   await appIdle(page);
-  const checkouts = await posts(request, PROCESS_CART);
-  const charges = await posts(request, PROCESS_PAYMENT);
-  expect(checkouts).toHaveLength(1);
-  expect(charges).toHaveLength(1);
-  expect(charges[0].body).toMatchObject({ paymentAmount: 119.5 });
-  expect(checkouts[0].body).toMatchObject({ paymentAmount: 281.95 });
-  expect(checkouts[0].body?.['transactionId']).not.toEqual(charges[0].body?.['transactionId']);
+  const checkout = await postedOnce(request, PROCESS_CART, { paymentAmount: 281.95 });
+  const charge = await postedOnce(request, PROCESS_PAYMENT, { paymentAmount: 119.5 });
+  expect(checkout?.['transactionId']).not.toEqual(charge?.['transactionId']);
   expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2, charged: 2 });
 });
 
@@ -236,8 +239,8 @@ test('a cart checkout out unanswered while the family pays charges on the Accoun
   await tabButton(page, 'Cart').click();
   await expect(cartThanks(page)).toBeVisible();
   await appIdle(page);
-  expect(await posts(request, PROCESS_CART)).toHaveLength(1);
-  expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
+  await postedOnce(request, PROCESS_CART);
+  await postedOnce(request, PROCESS_PAYMENT);
   await expect(cart(page).locator('.thank-you')).toContainText('ending in 4242!');
 });
 
@@ -269,12 +272,9 @@ test('a gift payment unheard while the family pays charges through the form: eac
   await menu(page).getByText('Gift Certificate', { exact: true }).click();
   await expect(giftThanks(page)).toBeVisible();
   await appIdle(page);
-  const [charge] = await posts(request, PROCESS_PAYMENT);
-  const bought = await posts(request, `${GIFT}/buy`);
-  expect(await posts(request, PROCESS_PAYMENT)).toHaveLength(1);
-  expect(bought).toHaveLength(1);
-  expect(bought[0].body).toMatchObject({ amount: 50, useCardOnFile: false });
-  expect(bought[0].body?.['transactionId']).not.toEqual(charge.body?.['transactionId']);
+  const charge = await postedOnce(request, PROCESS_PAYMENT);
+  const bought = await postedOnce(request, `${GIFT}/buy`, { amount: 50, useCardOnFile: false });
+  expect(bought?.['transactionId']).not.toEqual(charge?.['transactionId']);
   expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2 });
   expect(await heldPayments(page)).toEqual([]);
 });
@@ -301,12 +301,11 @@ test('a cart payment unheard while the family buys a gift through its form: each
   await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
   await expect.poll(() => heldPayments(page)).toEqual([]);
   await appIdle(page);
-  const bought = await posts(request, `${GIFT}/buy`);
-  const [checkout] = await posts(request, PROCESS_CART);
-  expect(bought).toHaveLength(1);
-  expect(bought[0].body).toMatchObject({ amount: 50 });
-  expect(checkout.body).toMatchObject({ useCardOnFile: false, paymentAmount: 281.95 });
-  expect(checkout.body?.['transactionId']).not.toEqual(bought[0].body?.['transactionId']);
-  expect(await posts(request, PROCESS_CART)).toHaveLength(1);
+  const bought = await postedOnce(request, `${GIFT}/buy`, { amount: 50 });
+  const checkout = await postedOnce(request, PROCESS_CART, {
+    useCardOnFile: false,
+    paymentAmount: 281.95,
+  });
+  expect(checkout?.['transactionId']).not.toEqual(bought?.['transactionId']);
   expect(await paymentCounts(request)).toMatchObject({ taken: 2, applied: 2, charged: 1 });
 });
