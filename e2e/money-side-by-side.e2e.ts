@@ -72,6 +72,15 @@ async function toGift(page: Page, amount: string): Promise<void> {
 const posts = async (request: APIRequestContext, path: string) =>
   (await requests(request, path)).filter((r) => r.method === 'POST');
 
+/** The filled cart paid in the form (the method on file unticked), its result not yet heard. */
+async function cartPaidInFormUnheard(page: Page, request: APIRequestContext): Promise<void> {
+  await seedFilledCart(page, request);
+  await toCart(page);
+  await onFile(cart(page)).click();
+  await cartPay(page).click();
+  await payInFormUnheard(page, request);
+}
+
 /** The route was posted once, with at least these fields; its one post's body. */
 async function postedOnce(
   request: APIRequestContext,
@@ -88,11 +97,7 @@ test('a cart payment unheard while the family pays charges with the card on file
   page,
   request,
 }) => {
-  await seedFilledCart(page, request);
-  await toCart(page);
-  await onFile(cart(page)).click();
-  await cartPay(page).click();
-  await payInFormUnheard(page, request);
+  await cartPaidInFormUnheard(page, request);
 
   await openPayments(page);
   await onFile(payments(page)).click();
@@ -150,11 +155,7 @@ test('a cart payment and a charge payment both unheard: each result is posted on
   page,
   request,
 }) => {
-  await seedFilledCart(page, request);
-  await toCart(page);
-  await onFile(cart(page)).click();
-  await cartPay(page).click();
-  await payInFormUnheard(page, request);
+  await cartPaidInFormUnheard(page, request);
   await openPayments(page);
   await paymentsPay(page).click();
   await payInFormUnheard(page, request);
@@ -283,11 +284,7 @@ test('a cart payment unheard while the family buys a gift through its form: each
   page,
   request,
 }) => {
-  await seedFilledCart(page, request);
-  await toCart(page);
-  await onFile(cart(page)).click();
-  await cartPay(page).click();
-  await payInFormUnheard(page, request);
+  await cartPaidInFormUnheard(page, request);
   await tabButton(page, 'Dashboard').click();
   await toGift(page, '50');
   await giftBuy(page).click();
