@@ -22,6 +22,7 @@ import {
   dateStep,
   detailsStep,
   fillDetails,
+  fillWorkedPackage,
   openPartyBooking,
   packagesStep,
   partyDraft,
@@ -339,13 +340,7 @@ test.describe('party summary', () => {
     await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
     await pickFirstDate(page);
     await pickSlot(page, 'Main Gym', '1:00 PM - 3:00 PM');
-    await pickPackage(page, 'Classic Party');
-    const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
-    await more.click();
-    await more.click();
-    await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
-    await fillDetails(page, '14', [['Mia', 'Avery']]);
-    await settle(page);
+    await fillWorkedPackage(page);
     await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
     await expect(summary.getByText('1:00 PM - 3:00 PM')).toBeVisible();
     await expect(summary.getByText('$303.10').first()).toBeVisible();

@@ -192,6 +192,12 @@ export async function toFilledDetails(page: Page, request: APIRequestContext): P
   await openPartyBooking(page, request);
   const date = await pickFirstDate(page);
   await pickSlot(page);
+  await fillWorkedPackage(page);
+  return date;
+}
+
+/** From the packages step, the worked example's choices: Classic Party, two pizzas, 14 guests, Mia Avery. */
+export async function fillWorkedPackage(page: Page): Promise<void> {
   await pickPackage(page, 'Classic Party');
   const more = addonsStep(page).getByRole('button', { name: 'More Pizza (large)' });
   await more.click();
@@ -199,7 +205,6 @@ export async function toFilledDetails(page: Page, request: APIRequestContext): P
   await addonsStep(page).getByRole('button', { name: 'Continue' }).click();
   await fillDetails(page, '14', [['Mia', 'Avery']]);
   await settle(page);
-  return date;
 }
 
 /**
