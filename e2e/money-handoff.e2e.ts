@@ -4,6 +4,7 @@ import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
   heldPayments,
   openPayments,
+  payOnPage,
   paymentCounts,
   pendingForms,
   type PaymentCounts,
@@ -11,7 +12,6 @@ import {
 import { openScreen, signedIn } from './fault-roads';
 import { summaryStep, workedPartyDrafts } from './parties';
 import {
-  CARD_EXPIRY,
   api,
   appIdle,
   clearFaults,
@@ -29,8 +29,6 @@ import {
 // payments its hosted page took are the ones applied, or the family is shown the one that was not.
 
 const API = '/api/jwt/v1';
-// Not the card on file (4242), so a stored method shows as new.
-const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: CARD_EXPIRY, cvc: '123' };
 const POLLS = `${API}/poll-spf/*`;
 const GIFT_POLLS = `/api/open/v1/gift-certificates/demo/poll-spf/*`;
 const NOT_APPLIED = 'was taken but not applied.';
@@ -281,15 +279,6 @@ const ROADS: Road[] = [
 ];
 
 const pathOf = (road: Road) => road.post.split(' ')[1];
-
-/** Pays on the hosted page the app shows, as the family would: the page takes the card. */
-async function payOnPage(page: Page, request: APIRequestContext): Promise<void> {
-  const frame = page.locator('iframe#paymentFrame');
-  await expect(frame).toBeVisible();
-  const address = await frame.getAttribute('src');
-  const paid = await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD });
-  expect(paid.status(), await paid.text()).toBe(200);
-}
 
 /** Polls for every form answer "not yet" until `clearFaults`. */
 async function holdPolls(request: APIRequestContext): Promise<void> {

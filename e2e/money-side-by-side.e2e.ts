@@ -1,9 +1,8 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
-import { heldPayments, openPayments, paymentCounts, pendingForms } from './money';
+import { heldPayments, openPayments, payOnPage, paymentCounts, pendingForms } from './money';
 import {
-  CARD_EXPIRY,
   appIdle,
   clearFaults,
   menu,
@@ -19,7 +18,6 @@ import {
 // screen takes nothing of it.
 
 const API = '/api/jwt/v1';
-const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: CARD_EXPIRY, cvc: '123' };
 const PROCESS_CART = `${API}/process-cart/${LOCATION}`;
 const PROCESS_PAYMENT = `${API}/process-payment/${LOCATION}`;
 const cart = screens.cart;
@@ -47,16 +45,13 @@ async function toCart(page: Page): Promise<void> {
 
 /** Pays on the hosted page the app shows; its poll hears "not yet" until `clearFaults`. */
 async function payInFormUnheard(page: Page, request: APIRequestContext): Promise<void> {
-  const frame = page.locator('iframe#paymentFrame');
-  await expect(frame).toBeVisible();
+  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
   await expect.poll(async () => (await pendingForms(page)).length).toBeGreaterThan(0);
   for (const { purpose, token } of await pendingForms(page)) {
     const polls = purpose === 'gift-certificate' ? GIFT_POLLS : `${API}/poll-spf/`;
     await setFault(request, { route: `${polls}${token}/*`, kind: 'http500' });
   }
-  const address = await frame.getAttribute('src');
-  const paid = await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD });
-  expect(paid.status(), await paid.text()).toBe(200);
+  await payOnPage(page, request);
   await form(page).locator('ion-back-button').click();
   await expect(form(page)).toHaveCount(0);
 }
@@ -258,9 +253,7 @@ test('a gift payment unheard while the family pays charges through the form: eac
 
   await openPayments(page);
   await paymentsPay(page).click();
-  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
-  const address = await page.locator('iframe#paymentFrame').getAttribute('src');
-  expect((await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD })).ok());
+  await payOnPage(page, request);
   await expect(paymentsThanks(page)).toBeVisible();
   await clearFaults(request);
   // The gift's payment waits for its own screen: the payments screen took only its own.
@@ -288,9 +281,7 @@ test('a cart payment unheard while the family buys a gift through its form: each
   await tabButton(page, 'Dashboard').click();
   await toGift(page, '50');
   await giftBuy(page).click();
-  await expect(page.locator('iframe#paymentFrame')).toBeVisible();
-  const address = await page.locator('iframe#paymentFrame').getAttribute('src');
-  expect((await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD })).ok());
+  await payOnPage(page, request);
   await expect(giftThanks(page)).toBeVisible();
 
   await clearFaults(request);

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { screens, tabButton } from './support';
+import { CARD_EXPIRY, screens, tabButton } from './support';
 
 // What the money roads read: the app's kept forms and results, and the stand-in's count of
 // the payments its hosted page took and the ones that were applied.
@@ -44,4 +44,16 @@ export async function openPayments(page: Page): Promise<void> {
   await tabButton(page, 'Account').click();
   await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
   await expect(screens.payments(page).locator('.amount-selected')).toContainText('$119.50');
+}
+
+// Not the card on file (4242), so a stored method shows as new.
+const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: CARD_EXPIRY, cvc: '123' };
+
+/** Pays on the hosted page the app shows, as the family would: the page takes the card. */
+export async function payOnPage(page: Page, request: APIRequestContext): Promise<void> {
+  const frame = page.locator('iframe#paymentFrame');
+  await expect(frame).toBeVisible();
+  const address = await frame.getAttribute('src');
+  const paid = await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD });
+  expect(paid.status(), await paid.text()).toBe(200);
 }
