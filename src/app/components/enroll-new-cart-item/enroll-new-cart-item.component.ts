@@ -45,6 +45,7 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
+import { ScheduleChoiceComponent } from './schedule-choice.component';
 import { CartAdd, injectCartAdd } from '../tabs/cart-add';
 import {
   AliasGroup,
@@ -115,6 +116,7 @@ export const END_BEFORE_START = 'The end date cannot be before the start date.';
     TitledCardComponent,
     LoadFailureComponent,
     SendButtonComponent,
+    ScheduleChoiceComponent,
     ScreenHeaderComponent,
     IonTitle,
     IonContent,
