@@ -195,6 +195,22 @@ describe('CartComponent', () => {
     fixture.detectChanges();
   }
 
+  it.each([
+    ['a filled', cart()],
+    ['an empty', cart({ cartItems: [], expires: null })],
+  ])(
+    'the payment reminder shows over %s cart when the autopay needs updating, and opens the Account tab',
+    async (_kind, contents) => {
+      validateCart.mockResolvedValue(replyWith(contents));
+      vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+        replyWith({ needsUpdatedAutopay: true }),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('wendaro-payment-update-notice ion-item')!.click();
+      expect(navigation.selectTab.mock.calls).toEqual([[2]]);
+    },
+  );
+
   it('shows the answer, publishes its count and counts down from its expiry', async () => {
     await enter();
     expect(itemCount()).toBe(2);

@@ -9,21 +9,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  cardOutline,
-  chevronDownOutline,
-  chevronUpOutline,
-} from 'ionicons/icons';
+import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import {
   CartAnniversary,
   CartContents,
@@ -109,14 +101,13 @@ import {
 import { ReservationCountdown, isReadableExpiry } from './reservation-countdown';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
+import { PaymentUpdateNoticeComponent } from '../_payment-update-notice/payment-update-notice.component';
 
 export const LOAD_CART_ERROR = 'Error loading cart items';
 export const CART_ERROR_PREFIX = 'Error in cart: ';
 export const REMOVE_CART_ITEM_ERROR = 'Error removing cart item';
 export const RESERVATION_ENDED = 'Reservation time has ended, your cart was emptied.';
 export const PROCESS_CART_REFUSED_MS = 10_000;
-/** The Account tab's place on the tab bar, the checkout's other way on. */
-export const ACCOUNT_TAB = 2;
 
 /**
  * A cart the server answered with errors reads "Error in cart: " and its message; a failed
@@ -153,15 +144,13 @@ function cartFailureText(reply: HttpResponseObject<unknown>): string {
     IonSpinner,
     IonIcon,
     IonInput,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     NgTemplateOutlet,
     FormsModule,
     CheckRowComponent,
     PaymentOptionsComponent,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
+    PaymentUpdateNoticeComponent,
     CleanHtmlPipe,
     TvrCurrencyPipe,
     LoadFailureComponent,
@@ -342,7 +331,7 @@ export class CartComponent {
   );
 
   constructor() {
-    addIcons({ alertCircleOutline, cardOutline, chevronDownOutline, chevronUpOutline });
+    addIcons({ chevronDownOutline, chevronUpOutline });
     inject(DestroyRef).onDestroy(() => this.countdown.stop());
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
   }
@@ -781,14 +770,6 @@ export class CartComponent {
   protected okGreat(): void {
     this.showCheckoutConfirmationModal.set(false);
     void this.navigation.selectTab(DASHBOARD_TAB);
-  }
-
-  protected goToAccount(): void {
-    void this.navigation.selectTab(ACCOUNT_TAB);
-  }
-
-  protected closeNotification(slidingItem: { close(): Promise<unknown> } | null | undefined): void {
-    void slidingItem?.close();
   }
 
   // --- promo codes -----------------------------------------------------------------

@@ -203,6 +203,21 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(seen.some((p) => p.startsWith('/news/'))).toBe(true);
   });
 
+  it.each([true, false])(
+    'a summary whose autopay needs updating (%s) shows the payment reminder, which opens the Account tab',
+    async (needs) => {
+      setUp();
+      await bed.enter();
+      await answerAll({ '/account/summary': { needsUpdatedAutopay: needs } });
+      const reminder = bed.el.querySelector<HTMLElement>(
+        'wendaro-payment-update-notice ion-item.notification',
+      );
+      expect(!!reminder).toBe(needs);
+      reminder?.click();
+      expect(bed.navigation.selectTab.mock.calls).toEqual(needs ? [[2]] : []);
+    },
+  );
+
   it('shows five of seven active notifications and dismisses only those five', async () => {
     setUp();
     localStorage.setItem(

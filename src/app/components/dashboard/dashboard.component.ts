@@ -22,7 +22,6 @@ import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
   archiveOutline,
-  cashOutline,
   location,
   notifications,
   notificationsOutline,
@@ -68,6 +67,7 @@ import { ComingUpRowComponent } from '../_coming-up-row/coming-up-row.component'
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { NotificationListComponent } from '../_notification-card/notification-list.component';
+import { PaymentUpdateNoticeComponent } from '../_payment-update-notice/payment-update-notice.component';
 import {
   LOCATIONS_PAGE,
   NEWS_ARTICLE_PAGE,
@@ -90,8 +90,6 @@ import { injectTargetOpener } from '../view-targets';
 import { titleCase } from '../../services/text';
 
 export const LOAD_PUSH_NOTIFICATIONS_ERROR = 'Error loading push notifications.';
-/** The Account tab's place in the tab bar. */
-const ACCOUNT_TAB_INDEX = 2;
 const SHOWN_NOTIFICATIONS = 5;
 
 /** The fields whose answers a newer load's answer must not be overwritten by. */
@@ -124,7 +122,6 @@ function listOf<T>(data: unknown): T[] {
     IonCardContent,
     IonList,
     IonItem,
-    IonItemSliding,
     IonItemOptions,
     IonItemOption,
     IonLabel,
@@ -135,6 +132,7 @@ function listOf<T>(data: unknown): T[] {
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
     NotificationListComponent,
+    PaymentUpdateNoticeComponent,
     ActivityItemComponent,
     ComingUpRowComponent,
   ],
@@ -197,7 +195,6 @@ export class DashboardComponent {
     addIcons({
       'alert-circle-outline': alertCircleOutline,
       'archive-outline': archiveOutline,
-      'cash-outline': cashOutline,
       location,
       notifications,
       'notifications-outline': notificationsOutline,
@@ -239,10 +236,6 @@ export class DashboardComponent {
 
   protected goToStudentEvaluations(studentId: number): Promise<void> {
     return this.navigation.push(STUDENT_EVALUATIONS_PAGE, { studentId });
-  }
-
-  protected goToAccount(): Promise<void> {
-    return this.navigation.selectTab(ACCOUNT_TAB_INDEX);
   }
 
   protected switchLocation(): Promise<void> {

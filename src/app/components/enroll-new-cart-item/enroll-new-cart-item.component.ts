@@ -32,20 +32,21 @@ import { DaysService } from '../../services/days.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ProShopService } from '../../services/pro-shop.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { TapGuard } from '../../services/tap-guard';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
-import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
-import { CartAdd, injectCartAdd } from '../tabs/cart-add';
+import { ScheduleChoiceComponent } from './schedule-choice.component';
+import { CartAdd, CartCheck, injectCartAdd } from '../tabs/cart-add';
 import {
   AliasGroup,
   BlockContext,
@@ -115,6 +116,7 @@ export const END_BEFORE_START = 'The end date cannot be before the start date.';
     TitledCardComponent,
     LoadFailureComponent,
     SendButtonComponent,
+    ScheduleChoiceComponent,
     ScreenHeaderComponent,
     IonTitle,
     IonContent,
@@ -800,23 +802,11 @@ export class EnrollNewCartItemComponent {
       if (!(await this.entry.checkLogin())) {
         return;
       }
-      // The items' own errors first: they say what to change.
-      const validated = await this.requests.send(
-        () => this.cartService.validateCartItem(items, locationId),
-        (failed) => {
-          const message = validationMessage(
-            failed.data?.errors,
-            items,
-            this.studentsAllowedToEnroll ?? [],
-          );
-          return message.trim() ? message : failureMessage(failed, VALIDATE_ERROR);
-        },
-        { toast: { ...TOAST_TOP, duration: LONG_TOAST_DURATION_MS } },
-      );
-      if (validated.hasErrors) {
-        return;
-      }
-      await this.addCartItems(add, items, locationId);
+      await this.addCartItems(add, items, locationId, {
+        itemErrors: (data) =>
+          validationMessage(data?.errors, items, this.studentsAllowedToEnroll ?? []),
+        failureText: VALIDATE_ERROR,
+      });
     } finally {
       this.requestInProgress.set(false);
     }
@@ -908,8 +898,9 @@ export class EnrollNewCartItemComponent {
     add: CartAdd,
     items: CartNewItemViewObject[],
     locationId: Id | null,
+    check: CartCheck,
   ): Promise<void> {
-    if (!(await add(items, ADD_ERROR, locationId))) {
+    if (!(await add(items, ADD_ERROR, locationId, check))) {
       return;
     }
     // The family may have switched tabs while the items were added: the tab shown now keeps its

@@ -6,7 +6,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FamilyPolicyGroup } from '../../objects/family-policy-group.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { PolicyObject } from '../../objects/policy.object';
@@ -37,6 +36,7 @@ import { POLICY_DETAILS_PAGE } from '../app-pages';
 import { expectData, isRecord } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const LOAD_POLICIES_ERROR = 'Error loading family policies';
 export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
@@ -75,7 +75,7 @@ interface PendingAnswer {
     PolicyStatusGridComponent,
     IonCheckbox,
     IonButton,
-    IonSpinner,
+    SendButtonComponent,
     NgTemplateOutlet,
     CleanHtmlPipe,
     PolicyAnswerNoteComponent,

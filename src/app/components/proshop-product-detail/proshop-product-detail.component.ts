@@ -26,10 +26,10 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
-import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
+import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { ValidationService } from '../../services/validation.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -394,17 +394,11 @@ export class ProShopProductDetailComponent implements OnDestroy {
       );
       if (draft.hasErrors) return;
       const item = buildCartItem(chosen, recipient, draft.data?.cartItemId, locationId);
-      const items = [item];
-      // The items' own errors first: they say what to change.
-      const validated = await this.requests.send(
-        () => this.cartService.validateCartItem(items),
-        (failed) => itemErrorsText(failed.data).trim() || failureMessage(failed, ADD_TO_CART_ERROR),
-        { toast: { ...TOAST_TOP, duration: LONG_TOAST_DURATION_MS } },
-      );
-      if (validated.hasErrors) {
-        return;
-      }
-      if (await add(items, ADD_TO_CART_ERROR)) {
+      const check = {
+        itemErrors: (data: unknown) => itemErrorsText(data).trim(),
+        failureText: ADD_TO_CART_ERROR,
+      };
+      if (await add([item], ADD_TO_CART_ERROR, undefined, check)) {
         void this.toast.show(ADDED_TO_CART, TOAST_TOP);
       }
     } finally {

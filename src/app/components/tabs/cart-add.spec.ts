@@ -6,7 +6,7 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import { CartService } from '../../services/cart.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
-import { ToastService } from '../../services/toast.service';
+import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { injectCartAdd } from './cart-add';
 
@@ -17,6 +17,8 @@ function reply(hasErrors: boolean, status: number, data: unknown = null) {
 describe('injectCartAdd', () => {
   const items = [{}, {}] as CartNewItemViewObject[];
   let toasts: { message: string; position?: string }[];
+  let durations: (number | undefined)[];
+  let validateCartItem: ReturnType<typeof vi.fn>;
   let heard: [string, unknown][];
   let addCartItem: ReturnType<typeof vi.fn>;
   let countCart: ReturnType<typeof vi.fn>;
@@ -26,6 +28,8 @@ describe('injectCartAdd', () => {
 
   beforeEach(() => {
     toasts = [];
+    durations = [];
+    validateCartItem = vi.fn();
     heard = [];
     addCartItem = vi.fn();
     countCart = vi.fn(async () => reply(false, 200, { count: 5 }));
@@ -38,13 +42,18 @@ describe('injectCartAdd', () => {
           provide: OrganizationStoreService,
           useValue: { currentOrganization: signal({ id: 'demo' }) },
         },
-        { provide: CartService, useValue: { addCartItem, countCart } },
+        { provide: CartService, useValue: { addCartItem, countCart, validateCartItem } },
         { provide: PaymentHandoffService, useValue: { cartChanged } },
         {
           provide: ToastService,
           useValue: {
-            show: async (message: string, options: { position?: string } = {}) =>
-              void toasts.push({ message, position: options.position }),
+            show: async (
+              message: string,
+              options: { position?: string; duration?: number } = {},
+            ) => {
+              toasts.push({ message, position: options.position });
+              durations.push(options.duration);
+            },
           },
         },
       ],
@@ -123,5 +132,53 @@ describe('injectCartAdd', () => {
     expect(await add(items, 'Could not add', 301)).toBe(true);
     expect(addCartItem).toHaveBeenCalledWith(items, 301);
     expect(heard).toEqual([['addCartItem', { count: 2 }]]);
+  });
+
+  describe('with the check first', () => {
+    const check = {
+      itemErrors: (data: { errors?: unknown } | null | undefined) =>
+        Array.isArray(data?.errors) ? data.errors.join(', ') : '',
+      failureText: 'Could not check',
+    };
+    const refusal = (data: unknown, errorMessage = '') =>
+      Object.assign(reply(true, 400, data), { errorMessage });
+
+    it.each([
+      [
+        "the items' own errors",
+        refusal({ errors: ['Too young', 'Full'] }, 'Refused'),
+        'Too young, Full',
+      ],
+      ["the server's message when they name none", refusal({ errors: [] }, 'Refused'), 'Refused'],
+      ['the fixed text without either', refusal({ errors: [' '] }), 'Could not check'],
+      ['the fixed text for no answer', reply(true, 0), 'Could not check'],
+    ])(
+      'a refused check shows %s at the top for long and adds nothing',
+      async (_c, answer, shown) => {
+        validateCartItem.mockResolvedValue(answer);
+
+        expect(await cartAdd()(items, 'Could not add', 301, check)).toBe(false);
+
+        expect(validateCartItem).toHaveBeenCalledWith(items, 301);
+        expect(toasts).toEqual([{ message: shown, position: 'top' }]);
+        expect(durations).toEqual([LONG_TOAST_DURATION_MS]);
+        expect(addCartItem).not.toHaveBeenCalled();
+        expect(cartChanged).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([301, undefined])(
+      'items that pass go in for the location they were checked for (%s)',
+      async (location) => {
+        validateCartItem.mockResolvedValue(reply(false, 200));
+        addCartItem.mockResolvedValue(reply(false, 200));
+
+        expect(await cartAdd()(items, 'Could not add', location, check)).toBe(true);
+
+        expect(validateCartItem.mock.calls).toEqual([[items, location]]);
+        expect(addCartItem.mock.calls).toEqual([[items, location]]);
+        expect(heard).toEqual([['addCartItem', { count: 2 }]]);
+      },
+    );
   });
 });

@@ -2,19 +2,31 @@ import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
 import { AccountsStoreService, sessionKey } from '../../services/accounts-store.service';
-import { CartService } from '../../services/cart.service';
+import { CartAnswerData, CartService } from '../../services/cart.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
-import { RequestService } from '../../services/request.service';
-import { TOAST_TOP } from '../../services/toast.service';
+import { RequestService, failureMessage } from '../../services/request.service';
+import { LONG_TOAST_DURATION_MS, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from './cart-badge';
 
-/** Puts the items in the cart; answers whether they were added. */
+/** The server's check of the items before they go in: a refusal adds nothing. */
+export interface CartCheck {
+  /** The items' own errors in a refusal, blank when it names none: they say what to change. */
+  itemErrors: (data: CartAnswerData | null | undefined) => string;
+  /** Shown for a refusal without them, unless the server sent a message. */
+  failureText: string;
+}
+
+/**
+ * Puts the items in the cart, checked first when a check is given (for the same location);
+ * answers whether they were added.
+ */
 export type CartAdd = (
   items: CartNewItemViewObject[],
   failureText: string,
   locationId?: Id | null,
+  check?: CartCheck,
 ) => Promise<boolean>;
 
 /**
@@ -27,7 +39,9 @@ export type CartAdd = (
  *
  *   private readonly cartAdd = injectCartAdd();
  *   const add = this.cartAdd(); // at the tap, before the checks that come first
- *   if (!(await add(items, ADD_ERROR, locationId))) return;
+ *   if (!(await add(items, ADD_ERROR, locationId, { itemErrors, failureText: CHECK_ERROR }))) return;
+ *
+ * A refused check shows at the top for long, since the items' errors may run long.
  */
 export function injectCartAdd(): () => CartAdd {
   const requests = inject(RequestService);
@@ -39,7 +53,18 @@ export function injectCartAdd(): () => CartAdd {
   const family = () => sessionKey(organizations, accounts);
   return () => {
     const tappedFor = family();
-    return async (items, failureText, locationId) => {
+    return async (items, failureText, locationId, check) => {
+      if (check) {
+        const checked = await requests.send(
+          () => cart.validateCartItem(items, locationId),
+          (failed) => {
+            const own = check.itemErrors(failed.data);
+            return own.trim() ? own : failureMessage(failed, check.failureText);
+          },
+          { toast: { ...TOAST_TOP, duration: LONG_TOAST_DURATION_MS } },
+        );
+        if (checked.hasErrors) return false;
+      }
       if (family() !== tappedFor) return false;
       const reply = await requests.send(
         () => {
