@@ -9,7 +9,11 @@ import {
   setUpScreenBed,
   typeInto,
 } from '../../../testing/screen-bed';
-import { ADDRESS_UPDATED, AccountAddressComponent } from './account-address.component';
+import {
+  ADDRESS_UPDATED,
+  AccountAddressComponent,
+  LOAD_ADDRESS_ERROR,
+} from './account-address.component';
 import { envelope } from '../../../testing/server-replies';
 
 const COUNTRY_STATES = {
@@ -232,5 +236,11 @@ describe('AccountAddressComponent', () => {
     expect(
       fixture.nativeElement.querySelector('ion-input[placeholder="Enter Street"]'),
     ).not.toBeNull();
+  });
+  it('an answer without the address toasts the failure once and offers another try', async () => {
+    editAddress.mockResolvedValueOnce(envelope({ countryStates: COUNTRY_STATES }));
+    await enter();
+    expect(bed.toasts.messages).toEqual([LOAD_ADDRESS_ERROR]);
+    expect(buttonOf(fixture, 'Try Again')).toBeTruthy();
   });
 });

@@ -18,9 +18,10 @@ import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
+import { expectData, isRecord } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService, TOAST_TOP } from '../../services/toast.service';
+import { TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { TextFieldRow, TextFieldsComponent, textField } from '../_text-field/text-fields.component';
@@ -75,7 +76,6 @@ export class AccountAddressComponent {
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly backIfShown = injectBackIfShown();
-  private readonly toast = inject(ToastService);
 
   protected readonly address = signal<AddressObject | undefined>(undefined);
   protected readonly countryStates = signal<CountryStatesObject>({});
@@ -137,13 +137,16 @@ export class AccountAddressComponent {
   protected async load(): Promise<void> {
     this.loads.clear();
     const reply = await this.requests.send(
-      () => this.accountService.editAddress(),
+      () =>
+        expectData(
+          this.accountService.editAddress(),
+          (data) => isRecord(data) && !!data['address'],
+        ),
       LOAD_ADDRESS_ERROR,
       { toast: TOAST_TOP },
     );
     const data = reply.hasErrors ? null : reply.data;
     if (!data?.address) {
-      if (!reply.hasErrors) void this.toast.show(LOAD_ADDRESS_ERROR, TOAST_TOP);
       if (this.address() === undefined) {
         this.loads.fail(LOAD_ADDRESS_ERROR);
       }
@@ -194,10 +197,9 @@ export class AccountAddressComponent {
       const reply = await this.requests.send(
         () => this.accountService.updateAddress(record),
         UPDATE_ADDRESS_ERROR,
-        { toast: TOAST_TOP },
+        { toast: TOAST_TOP, success: ADDRESS_UPDATED },
       );
       if (reply.hasErrors) return;
-      void this.toast.show(ADDRESS_UPDATED, TOAST_TOP);
       await this.backIfShown();
     });
   }

@@ -1,6 +1,6 @@
 import { setUpListScreen, texts } from '../../../testing/list-screen';
 import { RECENT_ACTIVITY_PAGE } from '../app-pages';
-import { NewsArticleComponent } from './news-article.component';
+import { LOAD_ARTICLE_ERROR, NewsArticleComponent } from './news-article.component';
 import { API, ok, refused } from '../../../testing/server-replies';
 
 const article = (extra: Record<string, unknown> = {}) => ({
@@ -91,5 +91,15 @@ describe('NewsArticleComponent', () => {
     bed.http.expectOne(`${API}/news/9102`).flush(ok(article()));
     await bed.settle();
     expect(texts(bed.el, 'h1')).toEqual(['Watch: our new floor']);
+  });
+
+  it('an answer without the article toasts the failure once and offers another try', async () => {
+    const bed = setUpListScreen(NewsArticleComponent, {}, 'tkn', { articleId: 9102 });
+    await bed.enter();
+    bed.http.expectOne(`${API}/news/9102`).flush(ok(null));
+    await bed.settle();
+    expect(bed.el.querySelector('ion-spinner')).toBeNull();
+    expect(bed.shown()).toEqual([[LOAD_ARTICLE_ERROR, { duration: 3000 }]]);
+    expect(bed.el.querySelector('wendaro-load-failure ion-button')).not.toBeNull();
   });
 });

@@ -12,11 +12,11 @@ import { SkillMediaObjectTypeEnum } from '../../objects/skill-media-object-type.
 import { ImageStyleService } from '../../services/image-style.service';
 import { MomentService } from '../../services/moment.service';
 import { NewsService } from '../../services/news.service';
+import { expectData, isRecord } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -51,7 +51,6 @@ export class NewsArticleComponent {
   protected readonly goToView = injectTargetOpener('article');
   private readonly imageStyles = inject(ImageStyleService);
   private readonly sanitizer = inject(SanitizerService);
-  private readonly toast = inject(ToastService);
 
   protected readonly article = signal<NewsArticleObject | undefined>(undefined);
   protected readonly body = signal<SafeHtml | null>(null);
@@ -94,18 +93,13 @@ export class NewsArticleComponent {
 
   private async load(): Promise<void> {
     const reply = await this.requests.send(
-      () => this.newsService.get(this.articleId ?? ''),
+      // An answer without the article fails like no answer: the spinner must not turn on in silence.
+      () => expectData(this.newsService.get(this.articleId ?? ''), isRecord),
       LOAD_ARTICLE_ERROR,
       { toast: { duration: 3000 } },
     );
-    if (reply.hasErrors) {
-      this.loads.fail(LOAD_ARTICLE_ERROR);
-      return;
-    }
     const article = reply.data;
-    if (!article || typeof article !== 'object') {
-      // An answer without the article must not leave the spinner turning in silence.
-      void this.toast.show(LOAD_ARTICLE_ERROR, { duration: 3000 });
+    if (reply.hasErrors || !article) {
       this.loads.fail(LOAD_ARTICLE_ERROR);
       return;
     }
