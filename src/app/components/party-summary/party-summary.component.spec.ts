@@ -185,6 +185,31 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('a form payment with another card refused, the account summary not read again: the card on file is still the one named and charged', async () => {
+    setUp();
+    await enter(ON_FILE);
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await booking()).flush(serverReply(null, ['This time slot has just been booked']));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).error(new ProgressEvent('error'));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('A payment of $50.00 (card ending 1881) was taken but not applied.');
+    expect(text()).toContain('Payment method ending with 4242.');
+    await tap('Pay Now!');
+    const sent = await booking();
+    expect('spfTransactionId' in sent.request.body).toBe(false);
+    sent.flush(serverReply({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain(
+      'Your deposit of $50.00 was successfully charged to your payment method ending in 4242!',
+    );
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+  });
+
   it('a package that takes only its deposit books its deposit, though the full amount was chosen for another package', async () => {
     // Chosen for the pay-in-full package, its form left without paying.
     localStorage.setItem('PayDepositOnlySpf', '0');

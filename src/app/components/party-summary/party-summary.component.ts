@@ -136,7 +136,10 @@ export class PartySummaryComponent {
   private addMethodMark = false;
   /** A form payment counted with the credit is booked once the account summary has come. */
   private waitsForCredit = false;
-  protected readonly cardDigits = signal('');
+  /** The confirmation's card: the method on file's, or the one a form payment reported. */
+  private readonly cardDigits = signal('');
+  /** The method on file as the last account summary names it; a form payment is not it. */
+  protected readonly methodDigits = computed(() => this.summary()?.paymentLastFourDigits ?? '');
   private readonly lastPaymentDigits = signal('');
   protected readonly confirmation = signal(false);
   protected readonly amountPaidCents = signal(0);
@@ -415,7 +418,7 @@ export class PartySummaryComponent {
     const depositOnly = this.payDepositOnly();
     // The method on file is what a booking without a form payment charges; an earlier payment
     // may have been made with another card.
-    const chargedDigits = held ? held.cardLastFour : this.cardDigits();
+    const chargedDigits = held ? held.cardLastFour : this.methodDigits();
     // Another tab would empty the booking: the summary stays until it tells what became of it.
     const done = this.indicator.show();
     // A check that breaks sent nothing either: the indicator must not stay over the app.
