@@ -60,6 +60,7 @@ import {
   amountToPayCents,
   creditChoiceOf,
   depositAreaOf,
+  depositChoiceOf,
   depositOnlyChoice,
   draftKeyOf,
   partyKeyOf,
@@ -307,6 +308,10 @@ export class PartySummaryComponent {
     // the credit is known.
     const withCredit = creditChoiceOf(held.note);
     if (withCredit !== null) this.useCredit.set(withCredit);
+    // So is one taken for the deposit or the whole price booked as it was paid, whatever the
+    // choice here now (none kept on a screen made since, the other box ticked while unheard).
+    const depositOnly = depositChoiceOf(held.note);
+    if (depositOnly !== null && this.depositArea() !== 'none') this.payDepositOnly.set(depositOnly);
     this.waitsForCredit = this.useCredit() && !this.summary();
     if (this.waitsForCredit) return;
     // Guests, package or add-ons changed since the payment: it is not this party's. A form
@@ -364,6 +369,7 @@ export class PartySummaryComponent {
       writePayDepositOnly(this.payDepositOnly());
       this.handoff.prepare('party', {
         useCredit: this.useCredit(),
+        depositOnly: this.payDepositOnly(),
         party: partyKeyOf(this.party()),
         draft: draftKeyOf(this.party()),
       } satisfies PartyFormNote);
