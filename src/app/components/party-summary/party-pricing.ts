@@ -113,11 +113,13 @@ export function amountToPayCents(
 }
 
 /**
- * What the summary keeps with a form it opens: the credit the amount was counted with, which
- * party it pays for (`partyKeyOf`) and the whole draft it was priced from (`draftKeyOf`).
+ * What the summary keeps with a form it opens: the credit the amount was counted with, whether
+ * it pays the deposit only, which party it pays for (`partyKeyOf`) and the whole draft it was
+ * priced from (`draftKeyOf`).
  */
 export interface PartyFormNote {
   useCredit: boolean;
+  depositOnly?: boolean;
   party?: string;
   draft?: string;
 }
@@ -157,8 +159,17 @@ export function partyOfNote(note: unknown, what: 'party' | 'draft' = 'party'): s
   return typeof kept === 'string' ? kept : null;
 }
 
+function choiceOf(note: unknown, what: 'useCredit' | 'depositOnly'): boolean | null {
+  const kept = (note as Partial<PartyFormNote> | null | undefined)?.[what];
+  return typeof kept === 'boolean' ? kept : null;
+}
+
 /** The credit choice a form payment was taken with; null when its form kept none. */
 export function creditChoiceOf(note: unknown): boolean | null {
-  const kept = (note as Partial<PartyFormNote> | null | undefined)?.useCredit;
-  return typeof kept === 'boolean' ? kept : null;
+  return choiceOf(note, 'useCredit');
+}
+
+/** Whether a form payment was taken for the deposit only; null when its form kept no choice. */
+export function depositChoiceOf(note: unknown): boolean | null {
+  return choiceOf(note, 'depositOnly');
 }

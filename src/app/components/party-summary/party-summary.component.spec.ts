@@ -185,6 +185,31 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('a form payment with another card refused, the account summary not read again: the card on file is still the one named and charged', async () => {
+    setUp();
+    await enter(ON_FILE);
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await booking()).flush(serverReply(null, ['This time slot has just been booked']));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).error(new ProgressEvent('error'));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('A payment of $50.00 (card ending 1881) was taken but not applied.');
+    expect(text()).toContain('Payment method ending with 4242.');
+    await tap('Pay Now!');
+    const sent = await booking();
+    expect('spfTransactionId' in sent.request.body).toBe(false);
+    sent.flush(serverReply({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain(
+      'Your deposit of $50.00 was successfully charged to your payment method ending in 4242!',
+    );
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+  });
+
   it('a package that takes only its deposit books its deposit, though the full amount was chosen for another package', async () => {
     // Chosen for the pay-in-full package, its form left without paying.
     localStorage.setItem('PayDepositOnlySpf', '0');
@@ -464,6 +489,97 @@ describe('PartySummaryComponent', () => {
     );
     expect(text()).not.toContain('was taken but not applied');
     expect(heldPaymentResult('party')).toBeNull();
+  });
+
+  describe('a form payment heard after the summary chose the deposit or the full amount', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+    afterEach(() => vi.useRealTimers());
+
+    /** Pay Now! opens the form, which is stored as it shows and left before its result is heard. */
+    const payInForm = async (amountCents: number) => {
+      await tap('Pay Now!');
+      TestBed.inject(PaymentHandoffService).opened({
+        purpose: 'party',
+        token: 'f1',
+        amountCents,
+        paymentType: 'cnp',
+      });
+    };
+    const heard = async () => {
+      vi.advanceTimersByTime(1000);
+      (await expectRequest(http, 'POST', '/poll-spf/f1/5001')).flush(serverReply(RESULT));
+      await settleScreen(bed.fixture);
+    };
+    /** Signed out and in again: a new summary, the deposit choice gone, the form still asked. */
+    const signedInAgain = () => {
+      bed.screen.ionViewWillLeave();
+      http.verify();
+      TestBed.resetTestingModule();
+      localStorage.removeItem('PayDepositOnlySpf');
+      localStorage.removeItem(FORM_NOTES_KEY);
+      setUp();
+    };
+    const bookedAs = async (sent: object, told: string) => {
+      const request = await booking();
+      expect(request.request.body).toMatchObject({ ...sent, spfTransactionId: 'txn_9' });
+      request.flush(serverReply({ id: 1 }));
+      await settleScreen(bed.fixture);
+      await summaryReloaded();
+      expect(text()).toContain(
+        `${told} was successfully charged to your payment method ending in 1881!`,
+      );
+      expect(text()).not.toContain('The amount due has changed since the payment was taken.');
+      expect(heldPaymentResult('party')).toBeNull();
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    };
+
+    it('the full price, heard on a summary made after a sign-in: booked as paid in full', async () => {
+      setUp();
+      await enter(NO_METHOD);
+      await tap('Full Amount: $303.10');
+      await payInForm(30310);
+      signedInAgain();
+      await enter(NO_METHOD);
+      await heard();
+      await bookedAs({ PayDepositOnly: false, useAccountCredit: false }, 'Your payment of $303.10');
+    });
+
+    it('the full price less the credit, heard before a summary made after a sign-in: booked as paid in full with the credit', async () => {
+      setUp();
+      await enter({ ...NO_METHOD, credit: 20 });
+      await tap('Full Amount: $303.10');
+      await tap('Use credit on account? ($20.00)');
+      await payInForm(28310);
+      bed.screen.ionViewWillLeave();
+      await heard();
+      signedInAgain();
+      await enter({ ...NO_METHOD, credit: 20 });
+      await bookedAs({ PayDepositOnly: false, useAccountCredit: true }, 'Your payment of $283.10');
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['while the summary shows', () => heard()],
+      [
+        'at the summary’s next entry',
+        async () => {
+          bed.screen.ionViewWillLeave();
+          await heard();
+          await enter(NO_METHOD);
+        },
+      ],
+    ])(
+      'the deposit, "Full Amount" ticked before it is heard %s: booked as the deposit it paid',
+      async (_n, hear) => {
+        setUp();
+        await enter(NO_METHOD);
+        await payInForm(5000);
+        // Back from the form without its result.
+        await enter(NO_METHOD);
+        await tap('Full Amount: $303.10');
+        await hear();
+        await bookedAs({ PayDepositOnly: true }, 'Your deposit of $50.00');
+      },
+    );
   });
 
   it('a bank payment taken for a screen since gone is booked as the bank payment it was', async () => {

@@ -60,6 +60,7 @@ import {
   amountToPayCents,
   creditChoiceOf,
   depositAreaOf,
+  depositChoiceOf,
   depositOnlyChoice,
   draftKeyOf,
   partyKeyOf,
@@ -136,7 +137,10 @@ export class PartySummaryComponent {
   private addMethodMark = false;
   /** A form payment counted with the credit is booked once the account summary has come. */
   private waitsForCredit = false;
-  protected readonly cardDigits = signal('');
+  /** The confirmation's card: the method on file's, or the one a form payment reported. */
+  private readonly cardDigits = signal('');
+  /** The method on file as the last account summary names it; a form payment is not it. */
+  protected readonly methodDigits = computed(() => this.summary()?.paymentLastFourDigits ?? '');
   private readonly lastPaymentDigits = signal('');
   protected readonly confirmation = signal(false);
   protected readonly amountPaidCents = signal(0);
@@ -304,6 +308,10 @@ export class PartySummaryComponent {
     // the credit is known.
     const withCredit = creditChoiceOf(held.note);
     if (withCredit !== null) this.useCredit.set(withCredit);
+    // So is one taken for the deposit or the whole price booked as it was paid, whatever the
+    // choice here now (none kept on a screen made since, the other box ticked while unheard).
+    const depositOnly = depositChoiceOf(held.note);
+    if (depositOnly !== null && this.depositArea() !== 'none') this.payDepositOnly.set(depositOnly);
     this.waitsForCredit = this.useCredit() && !this.summary();
     if (this.waitsForCredit) return;
     // Guests, package or add-ons changed since the payment: it is not this party's. A form
@@ -361,6 +369,7 @@ export class PartySummaryComponent {
       writePayDepositOnly(this.payDepositOnly());
       this.handoff.prepare('party', {
         useCredit: this.useCredit(),
+        depositOnly: this.payDepositOnly(),
         party: partyKeyOf(this.party()),
         draft: draftKeyOf(this.party()),
       } satisfies PartyFormNote);
@@ -415,7 +424,7 @@ export class PartySummaryComponent {
     const depositOnly = this.payDepositOnly();
     // The method on file is what a booking without a form payment charges; an earlier payment
     // may have been made with another card.
-    const chargedDigits = held ? held.cardLastFour : this.cardDigits();
+    const chargedDigits = held ? held.cardLastFour : this.methodDigits();
     // Another tab would empty the booking: the summary stays until it tells what became of it.
     const done = this.indicator.show();
     // A check that breaks sent nothing either: the indicator must not stay over the app.
