@@ -27,9 +27,17 @@ const STORE_SNAPSHOTS = {
 // The store bundle names each service twice; screens use the short names only.
 const STORE_LONG_NAMES = {
   selector:
-    "MemberExpression[object.property.name='store'][property.name=/^(network|connectionMessage|notifications|organization|location|accounts)StoreService$/]",
+    ":matches(MemberExpression[object.property.name='store'], MemberExpression[object.name='store'])[property.name=/^(network|connectionMessage|notifications|organization|location|accounts)StoreService$/]",
   message:
     'Use the short name: store.network, connectionMessage, notifications, organizations, locations or accounts.',
+};
+
+// Screens take the store services one way: the bundle, then its short names.
+const STORE_DIRECT = {
+  selector:
+    "CallExpression[callee.name='inject'][arguments.0.name=/^(Network|ConnectionMessage|Notifications|Organization|Location|Accounts)StoreService$/]",
+  message:
+    'Inject StoreService (`private readonly store = inject(StoreService);`) and use store.network, connectionMessage, notifications, organizations, locations or accounts.',
 };
 
 // A toast's place is one of the two named ones, never a literal of its own.
@@ -197,11 +205,18 @@ module.exports = tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
-    // Screens read store state through the store services' signals, never a snapshot getter.
+    // Screens read store state through the store services' signals, never a snapshot getter,
+    // and take those services through StoreService.
     files: ['src/app/components/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
-      'no-restricted-syntax': ['error', STORE_SNAPSHOTS, STORE_LONG_NAMES, TOAST_PLACES],
+      'no-restricted-syntax': [
+        'error',
+        STORE_SNAPSHOTS,
+        STORE_LONG_NAMES,
+        STORE_DIRECT,
+        TOAST_PLACES,
+      ],
     },
   },
   {
@@ -218,6 +233,7 @@ module.exports = tseslint.config(
         'error',
         STORE_SNAPSHOTS,
         STORE_LONG_NAMES,
+        STORE_DIRECT,
         TOAST_PLACES,
         ...PUBLIC_MEMBERS,
       ],

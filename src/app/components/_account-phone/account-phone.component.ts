@@ -94,7 +94,7 @@ export class AccountPhoneComponent extends ContactModal {
     reply: HttpResponseObject,
   ): void {
     const saved = isRecord<{ number?: unknown }>(reply.data) ? reply.data.number : undefined;
-    this.accounts.updateCurrent(account, {
+    this.store.accounts.updateCurrent(account, {
       primaryPhone: typeof saved === 'string' ? saved : fields.value,
     });
   }

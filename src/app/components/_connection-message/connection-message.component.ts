@@ -7,14 +7,12 @@ import { cellularOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { MaintenanceModeObject } from '../../objects/maintenance-mode.object';
 import { AppService } from '../../services/app.service';
 import { AuthService, MAINTENANCE_MODE_EVENT } from '../../services/auth.service';
-import { ConnectionMessageStoreService } from '../../services/connection-message-store.service';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { TopicBus } from '../../services/topic-bus';
 import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ToastService } from '../../services/toast.service';
 import { START_PAGE as loadStart, DASHBOARD_PAGE } from '../app-pages';
+import { StoreService } from '../../services/store.service';
 
 /** The server's maintenance message while no organization is current. */
 export const NO_ORGANIZATION_SELECTED = 'No Organization Selected';
@@ -26,7 +24,7 @@ export const DEFAULT_MAINTENANCE_TEXT =
 /**
  * The status notice at the top of a screen: the offline bar and modal, and the maintenance
  * bar and blocking modal with the app-wide re-check while maintenance lasts. Screens read the
- * online flag from `NetworkStoreService.connected` themselves.
+ * online flag from `store.network.connected` themselves.
  */
 @Component({
   selector: 'wendaro-app-connection-message',
@@ -37,18 +35,17 @@ export const DEFAULT_MAINTENANCE_TEXT =
 export class ConnectionMessageComponent {
   private readonly auth = inject(AuthService);
   private readonly events = inject(TopicBus);
-  private readonly connectionStore = inject(ConnectionMessageStoreService);
+  private readonly store = inject(StoreService);
   private readonly recheck = inject(MaintenanceRecheckService);
   private readonly navigation = inject(NavigationService);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
   /** The stack that holds the host screen; none inside a modal. */
   private readonly hostNav = inject(IonNav, { optional: true });
-  private readonly organizations = inject(OrganizationStoreService);
 
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
   protected readonly showModal = signal(false);
-  protected readonly modalDismissed = this.connectionStore.dismissed;
+  protected readonly modalDismissed = this.store.connectionMessage.dismissed;
   protected readonly maintenanceMode = signal<boolean | undefined>(undefined);
   protected readonly maintenanceMessage = signal<string | undefined>(undefined);
   protected readonly isMobileAppEnabled = signal<boolean | undefined>(undefined);
@@ -74,7 +71,7 @@ export class ConnectionMessageComponent {
 
   protected gotIt(): void {
     this.showModal.set(false);
-    this.connectionStore.dispatchDismissConnectionModalAction();
+    this.store.connectionMessage.dispatchDismissConnectionModalAction();
   }
 
   protected checkIfAvailable(): void {
@@ -100,13 +97,13 @@ export class ConnectionMessageComponent {
   }
 
   private async showTabBarByLogin(): Promise<void> {
-    const orgId = this.organizations.currentOrganization()?.id ?? null;
+    const orgId = this.store.organizations.currentOrganization()?.id ?? null;
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
     const valid = await this.auth.validateLogin();
     // A check answered once the screen is gone, or after a switch of organization (a renewal
     // can take a while), says nothing of the tab bar shown now: hiding it would hide the new one's.
-    if (destroyed || (this.organizations.currentOrganization()?.id ?? null) !== orgId) {
+    if (destroyed || (this.store.organizations.currentOrganization()?.id ?? null) !== orgId) {
       return;
     }
     if (valid) {
@@ -120,7 +117,7 @@ export class ConnectionMessageComponent {
   private onNetworkState(connected: boolean): void {
     if (connected) {
       this.showModal.set(false);
-      this.connectionStore.dispatchEnableConnectionModalAction();
+      this.store.connectionMessage.dispatchEnableConnectionModalAction();
     } else {
       this.showModal.set(true);
     }
@@ -150,7 +147,7 @@ export class ConnectionMessageComponent {
 
   /** Back to a freshly loaded dashboard once maintenance has ended. */
   private async leadAway(): Promise<void> {
-    if (!this.organizations.currentOrganization()) {
+    if (!this.store.organizations.currentOrganization()) {
       await this.switchOrganization();
       return;
     }

@@ -17,7 +17,6 @@ import { AccountObject } from '../../objects/account.object';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { IdNameObject } from '../../services/account.service';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -25,6 +24,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { StoreService } from '../../services/store.service';
 
 /** The texts that tell the phone modal and the e-mail modal apart. */
 export interface ContactModalTexts {
@@ -112,7 +112,7 @@ export abstract class ContactModal implements OnInit {
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  protected readonly accounts = inject(AccountsStoreService);
+  protected readonly store = inject(StoreService);
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() public id?: number | null;
@@ -205,7 +205,7 @@ export abstract class ContactModal implements OnInit {
     }
     const fields = this.form.getRawValue();
     const id = loaded.id;
-    const account = this.accounts.currentAccount();
+    const account = this.store.accounts.currentAccount();
     await this.sendAndClose(
       () => (id === undefined ? this.add(fields) : this.update(id, fields)),
       id === undefined ? this.texts.created : this.texts.updated,

@@ -4,9 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { BrowserService } from '../../services/browser.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
 import { ToastService } from '../../services/toast.service';
+import { StoreService } from '../../services/store.service';
 
 export const NO_STORE_ADDRESS = 'Please update the app from your app store.';
 
@@ -35,7 +35,7 @@ export function isStoreAddress(url: string | null | undefined): url is string {
 export class DeviceUpdateRequiredModalComponent {
   private readonly browser = inject(BrowserService);
   private readonly toast = inject(ToastService);
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
 
   private isIos = false;
 
@@ -48,7 +48,7 @@ export class DeviceUpdateRequiredModalComponent {
   }
 
   protected updateApp(): void {
-    const org = this.organizations.currentOrganization();
+    const org = this.store.organizations.currentOrganization();
     const url = this.isIos ? org?.downloadUrlApple : org?.downloadUrlGoogle;
     if (isStoreAddress(url)) {
       this.browser.openSystem(url.trim());

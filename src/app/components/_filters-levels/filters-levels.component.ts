@@ -3,7 +3,7 @@ import { FILTER_CHECKLIST_PARTS, FilterChecklist } from '../_filters-checklist/f
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { LevelObject } from '../../objects/level.object';
 import { LevelsService } from '../../services/levels.service';
-import { LocationStoreService } from '../../services/location-store.service';
+import { StoreService } from '../../services/store.service';
 
 export const NO_LEVELS = 'No Levels Found';
 export const LEVELS_ERROR = 'Error loading levels';
@@ -17,13 +17,13 @@ export const LEVELS_ERROR = 'Error loading levels';
 })
 export class FiltersLevelsComponent extends FilterChecklist<LevelObject> {
   private readonly levels = inject(LevelsService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
 
   protected readonly emptyText = NO_LEVELS;
   protected readonly failureText = LEVELS_ERROR;
 
   protected request(): Promise<HttpResponseObject<LevelObject[]>> {
-    return this.levels.getActive(this.locations.currentLocationId());
+    return this.levels.getActive(this.store.locations.currentLocationId());
   }
 
   protected lineText(level: LevelObject): string {

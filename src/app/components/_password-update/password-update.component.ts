@@ -4,9 +4,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { PasswordControls } from '../../services/form-validators';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { NewPasswordComponent } from '../_new-password/new-password.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
+import { StoreService } from '../../services/store.service';
 
 /**
  * A new password and its Update Password button, which waits for a valid pair, the connection
@@ -31,5 +31,6 @@ export class PasswordUpdateComponent {
   @Input() public busy = false;
   @Output() public readonly send = new EventEmitter<void>();
 
-  protected readonly connected = inject(NetworkStoreService).connected;
+  private readonly store = inject(StoreService);
+  protected readonly connected = this.store.network.connected;
 }

@@ -9,7 +9,6 @@ import { expectData, isList } from '../../services/expect-data';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { loadState } from '../../services/load-state';
@@ -18,6 +17,7 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { RECORD_ABSENCE_PAGE } from '../app-pages';
 import { TOAST_TOP } from '../../services/toast.service';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
+import { StoreService } from '../../services/store.service';
 
 export const LOAD_ABSENCES_ERROR = 'Error loading future absences';
 
@@ -52,7 +52,7 @@ export class AbsenceListComponent {
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly absences = inject(FutureAbsenceService);
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
 
   @Input() public navTitle?: string;
@@ -71,7 +71,7 @@ export class AbsenceListComponent {
   }
 
   private async load(): Promise<void> {
-    const org = this.organizations.currentOrganization();
+    const org = this.store.organizations.currentOrganization();
     const studentId = this.student?.id;
     if (!org?.allowFutureAbsenceRequests || studentId === undefined) {
       // Nothing to ask the server for.

@@ -38,7 +38,6 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
@@ -173,7 +172,7 @@ export class AccountComponent {
   protected readonly makeupTokenSettings = signal<MakeupTokenSettingsObject | undefined>(undefined);
   protected readonly transactions = signal<TransactionObject[] | undefined>(undefined);
   protected readonly responsibleParties = signal<ResponsiblePartyObject[] | undefined>(undefined);
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly directOrgMode = DIRECT_ORG_MODE;
 

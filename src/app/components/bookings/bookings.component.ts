@@ -14,7 +14,6 @@ import { listenForTabReset } from '../../services/tab-reset';
 import { RequestService } from '../../services/request.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { StoreService } from '../../services/store.service';
 import { withImageToken } from '../../services/image-addresses';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -61,13 +60,12 @@ export class BookingsComponent {
   private readonly imageStyles = inject(ImageStyleService);
   private readonly auth = inject(AuthService);
   private readonly store = inject(StoreService);
-  private readonly organizations = inject(OrganizationStoreService);
 
   protected readonly bookings = signal<BookingMenuItemObject[]>([]);
   protected readonly dataLoaded = signal(false);
   /** No title while there is no current organization. */
   protected readonly title = computed(() => {
-    const org = this.organizations.currentOrganization();
+    const org = this.store.organizations.currentOrganization();
     return org ? bookingTitleOf(org) : '';
   });
   protected readonly heading = tileHeading;

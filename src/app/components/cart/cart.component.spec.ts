@@ -112,6 +112,7 @@ describe('CartComponent', () => {
         {
           provide: StoreService,
           useValue: {
+            network: { connected: () => true },
             locations: { currentLocationId: () => 301 },
             accounts: { currentAccount: () => currentAccount },
             organizations: {

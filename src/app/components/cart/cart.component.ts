@@ -41,7 +41,6 @@ import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
 import { loginCheckBroke } from '../../services/post-indicator';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -193,7 +192,7 @@ export class CartComponent {
   private readonly hasRegularEnrollments = signal(false);
   private readonly createPayment = signal(false);
   /** The online flag, for the checkout's buttons. */
-  private readonly connected = inject(NetworkStoreService).connected;
+  private readonly connected = this.store.network.connected;
   protected readonly customMessage = signal('');
   private readonly hideTotalForZeroCharges = signal(false);
   protected readonly allowPromoCodes = signal(false);

@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { AccountService } from '../../services/account.service';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { newPasswordForm } from '../../services/form-validators';
 import { injectBackIfShown } from '../../services/navigation.service';
 import { TapGuard } from '../../services/tap-guard';
@@ -10,6 +9,7 @@ import { RequestService } from '../../services/request.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 import { TOAST_BOTTOM } from '../../services/toast.service';
+import { StoreService } from '../../services/store.service';
 
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
 export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
@@ -23,7 +23,7 @@ export const NO_ACCOUNT_ERROR = 'Please log in again to change your password.';
 })
 export class ChangePasswordComponent {
   private readonly accountService = inject(AccountService);
-  private readonly accounts = inject(AccountsStoreService);
+  private readonly store = inject(StoreService);
   private readonly backIfShown = injectBackIfShown();
   private readonly requests = inject(RequestService);
 
@@ -37,7 +37,7 @@ export class ChangePasswordComponent {
   }
 
   private async update(): Promise<void> {
-    const account = this.accounts.currentAccount();
+    const account = this.store.accounts.currentAccount();
     if (!account?.primaryEmail) {
       this.requests.refuse(NO_ACCOUNT_ERROR, { toast: TOAST_BOTTOM });
       return;

@@ -11,7 +11,6 @@ import { MakeupTokenObject } from '../../objects/makeup-token.object';
 import { DeviceService } from '../../services/device.service';
 import { EventService } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FiltersAgesComponent } from '../_filters-ages/filters-ages.component';
 import { FiltersDaysComponent } from '../_filters-days/filters-days.component';
@@ -32,6 +31,7 @@ import {
   shownRows,
 } from './class-filters-rules';
 import { toggledIn } from '../../services/sets';
+import { StoreService } from '../../services/store.service';
 
 interface RowView {
   row: ClassFilterRow;
@@ -103,7 +103,7 @@ const EMPTY_LABELS: Record<Exclude<ClassFilterRow, 'programs'>, string> = {
 export class ClassFiltersComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventService);
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** A copy of the class search's record; its lists are replaced, never changed in place. */
@@ -115,7 +115,7 @@ export class ClassFiltersComponent implements OnInit {
 
   protected readonly events_ = CLASS_FILTER_EVENTS;
   protected readonly record = signal(new ClassFiltersViewObject());
-  protected readonly org = this.organizations.currentOrganization;
+  protected readonly org = this.store.organizations.currentOrganization;
   protected readonly filterCount = computed(() => filterCount(this.record()));
   protected readonly expanded = signal<ReadonlySet<ClassFilterRow>>(new Set());
   protected readonly iphoneX = inject(DeviceService).notchedScreen();

@@ -34,12 +34,7 @@ import {
   emailFormatValidator,
   phoneNumberValidator,
 } from '../../services/form-validators';
-import { LocationStoreService } from '../../services/location-store.service';
-import {
-  OrganizationStoreService,
-  RELOAD_ORGANIZATION_ERROR,
-} from '../../services/organization-store.service';
-import { NetworkStoreService } from '../../services/network-store.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
@@ -65,6 +60,7 @@ import {
 import { EmailCodeComponent } from '../_email-code/email-code.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { titleCase } from '../../services/text';
+import { StoreService } from '../../services/store.service';
 
 export const VALIDATE_EMAIL_ERROR = 'Error validating email';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';
@@ -116,8 +112,7 @@ interface CreatedAccount {
 })
 export class CreateAccountComponent {
   private readonly accountService = inject(AccountService);
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
   private readonly auth = inject(AuthService);
   private readonly goOnSignedIn = injectSignedInRoad();
   private readonly toast = inject(ToastService);
@@ -128,7 +123,7 @@ export class CreateAccountComponent {
   protected readonly consentGranted = signal(false);
   protected readonly requestInProgress = signal(false);
   private readonly taps = new TapGuard();
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
   protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
 
@@ -421,7 +416,11 @@ export class CreateAccountComponent {
     }
 
     const value = this.accountForm.getRawValue() as AccountFormValue;
-    const body = buildNewAccount(value, this.locations.currentLocationId(), this.customFields());
+    const body = buildNewAccount(
+      value,
+      this.store.locations.currentLocationId(),
+      this.customFields(),
+    );
     if (!(value.responsibleParty.lastName ?? '').trim()) {
       this.showToast(LAST_NAME_REQUIRED);
       return;
@@ -458,7 +457,7 @@ export class CreateAccountComponent {
 
   /** The family switched organization while a request was out: nothing is stored over it. */
   private movedOn(): boolean {
-    return this.organizations.currentOrganization()?.id !== this.org?.id;
+    return this.store.organizations.currentOrganization()?.id !== this.org?.id;
   }
 
   private async signIn(created: CreatedAccount): Promise<void> {
@@ -487,11 +486,11 @@ export class CreateAccountComponent {
   private async load(): Promise<void> {
     const options = { busy: this.loads.busy, silent: true };
     const reload = await this.requests.send(
-      () => this.organizations.reloadCurrentOrganization(),
+      () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       options,
     );
-    const org = this.organizations.currentOrganization();
+    const org = this.store.organizations.currentOrganization();
     if (reload.hasErrors || !org) {
       this.loadFailed(failureMessage(reload, RELOAD_ORGANIZATION_ERROR));
       return;

@@ -10,8 +10,6 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { emailFormatValidator, newPasswordForm } from '../../services/form-validators';
 import { injectBackIfShown } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
@@ -19,6 +17,7 @@ import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
+import { StoreService } from '../../services/store.service';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';
@@ -48,7 +47,7 @@ export type ResetStep = 1 | 2 | 3;
 })
 export class ForgotPasswordComponent implements OnInit {
   private readonly accountService = inject(AccountService);
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
   private readonly backIfShown = injectBackIfShown();
   private readonly toast = inject(ToastService);
   private readonly requests = inject(RequestService);
@@ -59,7 +58,7 @@ export class ForgotPasswordComponent implements OnInit {
   protected readonly step = signal<ResetStep>(1);
   protected readonly requestInProgress = signal(false);
   protected readonly taps = new TapGuard();
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
 
   protected readonly emailControl = new FormControl<string>('', {
     nonNullable: true,
@@ -141,7 +140,7 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   private orgCode(): string {
-    return this.organizations.currentOrganization()?.code ?? '';
+    return this.store.organizations.currentOrganization()?.code ?? '';
   }
 
   /** A second tap before the first answer sends nothing: each reset e-mail voids the last code. */

@@ -31,7 +31,6 @@ import { GiftCertificateService } from '../../services/gift-certificate.service'
 import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
-import { NetworkStoreService } from '../../services/network-store.service';
 import {
   NotConfirmedAlert,
   mayHaveBeenDone,
@@ -133,7 +132,7 @@ export class GiftCertificateComponent {
   private readonly handoff = inject(PaymentHandoffService);
   private readonly store = inject(StoreService);
   private readonly images = inject(ImageStyleService);
-  private readonly connected = inject(NetworkStoreService).connected;
+  private readonly connected = this.store.network.connected;
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -26,11 +26,9 @@ import { StudentObject } from '../../objects/student.object';
 import { AppService } from '../../services/app.service';
 import { BrowserService } from '../../services/browser.service';
 import { DaysService } from '../../services/days.service';
-import { LocationStoreService } from '../../services/location-store.service';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -47,6 +45,7 @@ import { loadFailureText, makeupGroups, reloadFailureText, tokenDate } from './m
 import { TOAST_TOP } from '../../services/toast.service';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
+import { StoreService } from '../../services/store.service';
 
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
@@ -89,8 +88,7 @@ export class MakeupListComponent implements OnDestroy {
   private readonly loadStudent = injectStudentLoad();
   private readonly makeupTokenService = inject(MakeupTokenService);
   private readonly enrollmentsService = inject(StudentEnrollmentsService);
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
   private readonly days = inject(DaysService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -198,7 +196,11 @@ export class MakeupListComponent implements OnDestroy {
 
   private async loadTokens(studentId: number): Promise<void> {
     const tokens = await this.fetchStep(
-      () => this.makeupTokenService.getAllByStudent(studentId, this.locations.currentLocationId()),
+      () =>
+        this.makeupTokenService.getAllByStudent(
+          studentId,
+          this.store.locations.currentLocationId(),
+        ),
       LOAD_MAKEUP_TOKENS_ERROR,
     );
     this.dataLoaded.set(true);
@@ -216,7 +218,7 @@ export class MakeupListComponent implements OnDestroy {
 
   private async loadMakeupEnrollments(studentId: number): Promise<void> {
     const org = await this.fetchStep(
-      () => this.organizations.reloadCurrentOrganization(),
+      () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       isPresent,
       reloadFailureText,
@@ -310,8 +312,8 @@ export class MakeupListComponent implements OnDestroy {
   protected async contactUs(): Promise<void> {
     await this.platform.ready();
     const email =
-      this.locations.currentLocation()?.email ||
-      this.organizations.currentOrganization()?.contactEmail ||
+      this.store.locations.currentLocation()?.email ||
+      this.store.organizations.currentOrganization()?.contactEmail ||
       '';
     this.browser.openSystem('mailto:' + email);
   }

@@ -16,13 +16,10 @@ import { BUILD_VARIANT } from '../../config/build-variant';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { DeviceService } from '../../services/device.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
-import { LocationStoreService } from '../../services/location-store.service';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PushHandlerService } from '../../services/push-handler.service';
 import { PushRegistrationService } from '../../services/push-registration.service';
 import { TapGuard } from '../../services/tap-guard';
@@ -35,6 +32,7 @@ import {
   LOCATIONS_PAGE as loadStartLocations,
   GROUP_PICKER_PAGE,
 } from '../app-pages';
+import { StoreService } from '../../services/store.service';
 
 /** Sent on the event channel after a change of organization, account or location. */
 
@@ -51,9 +49,7 @@ import {
 export class MoreComponent implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavigationService);
-  private readonly accounts = inject(AccountsStoreService);
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
   private readonly eventService = inject(EventService);
   private readonly welcomeMessage = inject(WelcomeMessageStoreService);
   private readonly auth = inject(AuthService);
@@ -98,9 +94,9 @@ export class MoreComponent implements OnInit {
   // The app root calls it each time the menu opens.
   // eslint-disable-next-line no-restricted-syntax
   public initComponent(): void {
-    this.account.set(this.accounts.currentAccount());
-    this.org.set(this.organizations.currentOrganization());
-    this.location.set(this.locations.currentLocation());
+    this.account.set(this.store.accounts.currentAccount());
+    this.org.set(this.store.organizations.currentOrganization());
+    this.location.set(this.store.locations.currentLocation());
   }
 
   protected async closeMenu(): Promise<boolean> {
@@ -170,7 +166,7 @@ export class MoreComponent implements OnInit {
       return;
     }
     this.loggingOut.set(true);
-    const orgId = this.organizations.currentOrganization()?.id ?? null;
+    const orgId = this.store.organizations.currentOrganization()?.id ?? null;
     try {
       this.pushHandler.revertSyncStatus();
       await this.closeMenu();
@@ -188,7 +184,7 @@ export class MoreComponent implements OnInit {
         await this.auth.removeTokenByOrg(orgId);
       }
       if (orgId !== null) {
-        this.accounts.removeCurrentForOrg(orgId);
+        this.store.accounts.removeCurrentForOrg(orgId);
       }
       // A family that switched organization meanwhile stays where it went.
       if (this.isCurrent(orgId)) {
@@ -200,7 +196,7 @@ export class MoreComponent implements OnInit {
   }
 
   private isCurrent(orgId: OrganizationObject['id'] | null): boolean {
-    return (this.organizations.currentOrganization()?.id ?? null) === orgId;
+    return (this.store.organizations.currentOrganization()?.id ?? null) === orgId;
   }
 
   /** A fresh tab bar that opens the page once the dashboard has confirmed the login. */

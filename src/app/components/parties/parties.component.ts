@@ -9,10 +9,8 @@ import { CalendarMonthObject } from '../../objects/calendar-month.object';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
 import { CalendarService } from '../../services/calendar.service';
-import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { CreatePartyData, PartiesService } from '../../services/parties.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -27,6 +25,7 @@ import { loadPartyData } from './party-steps';
 import { isList, isRecord } from '../../services/expect-data';
 import { TapGuard } from '../../services/tap-guard';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
+import { StoreService } from '../../services/store.service';
 
 export const PARTY_DAYS_ERROR = 'Error getting available party days';
 export const PARTY_CREATE_DATA_ERROR = 'Error loading party dates';
@@ -66,17 +65,16 @@ export class PartiesComponent {
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
 
   protected readonly loaded = signal(false);
   protected readonly grid = signal<CalendarMonthObject | null>(null);
   protected readonly years = signal<number[]>([]);
   protected readonly hasLocations = computed(
-    () => this.organizations.currentOrganization()?.hasLocations === true,
+    () => this.store.organizations.currentOrganization()?.hasLocations === true,
   );
   protected readonly location = computed(() =>
-    this.hasLocations() ? this.locations.currentLocation() : null,
+    this.hasLocations() ? this.store.locations.currentLocation() : null,
   );
   private readonly monthLoading = signal(false);
 
@@ -220,6 +218,6 @@ export class PartiesComponent {
   }
 
   private locationId(): number | null {
-    return this.locations.currentLocationId() ?? null;
+    return this.store.locations.currentLocationId() ?? null;
   }
 }

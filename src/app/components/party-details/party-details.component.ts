@@ -10,11 +10,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Subscription, merge } from 'rxjs';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { emailFormatValidator, phoneNumberValidator } from '../../services/form-validators';
-import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService, PartySettingsData } from '../../services/parties.service';
@@ -37,6 +35,7 @@ import {
   replacePersonOfHonor,
 } from './party-details-rules';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
+import { StoreService } from '../../services/store.service';
 
 export const PARTY_WAIVER_ERROR = 'Error loading the party waiver';
 export const DUPLICATE_PERSON = 'Person with the same name was already added';
@@ -91,8 +90,7 @@ export class PartyDetailsComponent {
   private readonly parties = inject(PartiesService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
-  private readonly accounts = inject(AccountsStoreService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
 
   protected readonly form = signal<DetailsForm | null>(null);
   protected readonly capacity = signal<number | null>(null);
@@ -128,7 +126,7 @@ export class PartyDetailsComponent {
 
   private async load(): Promise<void> {
     this.draft = readPartyBooking() ?? {};
-    const account = this.accounts.currentAccount();
+    const account = this.store.accounts.currentAccount();
     const contact = this.draft.contact;
     const pick = (own: string | undefined, fallback: string | undefined) =>
       own ? own : (fallback ?? '');
@@ -157,7 +155,7 @@ export class PartyDetailsComponent {
     this.form.set(form);
 
     const settings = await this.step.fetch(
-      () => this.parties.getSettings(this.locations.currentLocationId()),
+      () => this.parties.getSettings(this.store.locations.currentLocationId()),
       PARTY_WAIVER_ERROR,
       isSettings,
     );

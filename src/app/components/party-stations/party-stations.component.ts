@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { PartyStationObject, PartyTimeslotObject } from '../../objects/party-station.object';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
-import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
@@ -13,6 +12,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { isList } from '../../services/expect-data';
 import { TapGuard } from '../../services/tap-guard';
+import { StoreService } from '../../services/store.service';
 
 export const PARTY_STATIONS_ERROR = 'Error loading party stations';
 
@@ -33,7 +33,7 @@ export class PartyStationsComponent {
   protected readonly step = injectPartyStepLoad();
   private readonly parties = inject(PartiesService);
   private readonly navigation = inject(NavigationService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
 
   protected readonly stations = signal<PartyStationObject[]>([]);
   protected readonly chosenSlotId = signal<number | null>(null);
@@ -48,7 +48,8 @@ export class PartyStationsComponent {
     this.draft = readPartyBooking() ?? {};
     this.chosenSlotId.set(this.draft.timeslot?.stationScheduleId ?? null);
     const stations = await this.step.fetch(
-      () => this.parties.getStations(this.locations.currentLocationId(), this.draft.partyDate),
+      () =>
+        this.parties.getStations(this.store.locations.currentLocationId(), this.draft.partyDate),
       PARTY_STATIONS_ERROR,
       isList<PartyStationObject>,
     );

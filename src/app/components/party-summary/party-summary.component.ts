@@ -13,7 +13,6 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { AccountService } from '../../services/account.service';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AppService } from '../../services/app.service';
 import {
   readPartyBooking,
@@ -21,16 +20,11 @@ import {
   removePayDepositOnly,
   writePayDepositOnly,
 } from '../../services/booking-handoff';
-import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
-import {
-  OrganizationStoreService,
-  RELOAD_ORGANIZATION_ERROR,
-} from '../../services/organization-store.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
@@ -69,6 +63,7 @@ import {
 } from './party-pricing';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
+import { StoreService } from '../../services/store.service';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
 export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment was taken.';
@@ -99,9 +94,7 @@ export class PartySummaryComponent {
   private readonly entry = injectScreenEntry();
   private readonly parties = inject(PartiesService);
   private readonly accountService = inject(AccountService);
-  private readonly accounts = inject(AccountsStoreService);
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
@@ -109,7 +102,7 @@ export class PartySummaryComponent {
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
 
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
   protected readonly party = signal<NewPartyObject | null>(null);
   protected readonly totals = computed(() => {
     const party = this.party();
@@ -236,7 +229,7 @@ export class PartySummaryComponent {
 
   private async reloadOrganization(): Promise<void> {
     const reply = await this.requests.send(
-      () => this.organizations.reloadCurrentOrganization(),
+      () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       { toast: TOAST_TOP },
     );
@@ -408,8 +401,8 @@ export class PartySummaryComponent {
     const body = buildPartyBooking(
       party,
       {
-        locationId: this.locations.currentLocationId(),
-        familyId: this.accounts.currentAccount()?.id ?? null,
+        locationId: this.store.locations.currentLocationId(),
+        familyId: this.store.accounts.currentAccount()?.id ?? null,
         totals,
         useAccountCredit: this.useCredit(),
         // A form payment was made with its own type, whatever a screen made since has chosen.

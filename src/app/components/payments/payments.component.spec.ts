@@ -108,6 +108,7 @@ describe('PaymentsComponent', () => {
         {
           provide: StoreService,
           useValue: {
+            network: { connected: () => true },
             locations: {
               currentLocationId: () => 301,
               currentLocation: () => ({ id: 301, name: 'Main Gym' }),

@@ -24,7 +24,6 @@ import { CartService } from '../../services/cart.service';
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import {
   PaymentHandoff,
@@ -163,7 +162,7 @@ export class PaymentsComponent implements OnInit {
   /** Why the charges or the summary could not be loaded; shown with a retry. */
   /** The failure shown in place of what could not be loaded, and its "Try Again". */
   protected readonly loads = this.entry.reenteringLoads(() => this.load());
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
 
   protected readonly hasPaymentMethod = computed(() => {
     const method = this.accountSummary()?.paymentMethod;

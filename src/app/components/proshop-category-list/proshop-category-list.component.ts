@@ -11,9 +11,9 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ProShopCategory } from '../../objects/pro-shop-category.object';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { StoreService } from '../../services/store.service';
 
 /** The pro shop's category picker, opened as a modal page; it hands back the tapped category. */
 @Component({
@@ -49,13 +49,13 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 })
 export class ProShopCategoryListComponent {
   private readonly entry = injectScreenEntry();
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
 
   @Input() public categories?: ProShopCategory[] | null;
 
   protected readonly shown = signal<ProShopCategory[]>([]);
-  protected readonly org = this.organizations.currentOrganization;
+  protected readonly org = this.store.organizations.currentOrganization;
 
   constructor() {
     addIcons({ close });

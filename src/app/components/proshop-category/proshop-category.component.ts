@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { StoreService } from '../../services/store.service';
 
 /** A registered pro-shop page that nothing opens yet: a title and no content. */
 @Component({
@@ -13,9 +13,9 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 })
 export class ProShopCategoryComponent {
   private readonly entry = injectScreenEntry();
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
 
-  protected readonly org = this.organizations.currentOrganization;
+  protected readonly org = this.store.organizations.currentOrganization;
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false });

@@ -23,9 +23,7 @@ import { CartService } from '../../services/cart.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { emailFormatValidator } from '../../services/form-validators';
 import { ImageStyleService } from '../../services/image-style.service';
-import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
@@ -51,6 +49,7 @@ import {
 } from './product-rules';
 import { loadState } from '../../services/load-state';
 import { expectData, isList } from '../../services/expect-data';
+import { StoreService } from '../../services/store.service';
 
 /** How long after the last minus or plus the stock and price are checked again (ms). */
 export const QUANTITY_RECHECK_MS = 300;
@@ -133,8 +132,7 @@ type GiftForm = ReturnType<typeof giftForm>;
 })
 export class ProShopProductDetailComponent implements OnDestroy {
   private readonly entry = injectScreenEntry();
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
   private readonly studentService = inject(StudentService);
   private readonly cartService = inject(CartService);
   private readonly requests = inject(RequestService);
@@ -233,7 +231,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   }
 
   private showProduct(): void {
-    const org = this.organizations.currentOrganization();
+    const org = this.store.organizations.currentOrganization();
     this.symbol.set(org?.currencySymbol ?? '');
     const product = this.product ?? null;
     if (!product) return;
@@ -269,7 +267,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     if (!product) return;
     product.quantity = this.quantity();
     product.options = [...this.options()];
-    const check = checkChoice(product, this.locations.currentLocationId());
+    const check = checkChoice(product, this.store.locations.currentLocationId());
     product.quantity = check.quantity;
     this.quantity.set(check.quantity);
     product.activePrice = check.priceCents / 100;
@@ -380,7 +378,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
       optionNames: product.optionNames && [...product.optionNames],
     };
     const recipient = giftValues(gift);
-    const locationId = this.locations.currentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     // The family the item is for: a sign-in of another while the item is asked for gets none.
     const add = this.cartAdd();
     this.requestInProgress.set(true);

@@ -10,9 +10,7 @@ import { ProShopProduct } from '../../objects/pro-shop-product.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ImageStyleService } from '../../services/image-style.service';
-import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -38,6 +36,7 @@ import {
   withBasePrice,
 } from './catalogue-rules';
 import { TapGuard } from '../../services/tap-guard';
+import { StoreService } from '../../services/store.service';
 
 /** How long typing must pause before the search runs (ms). */
 export const SEARCH_PAUSE_MS = 300;
@@ -66,8 +65,7 @@ export const SHOP_LOAD_ERROR = 'Unable to load the shop. Please try again.';
 })
 export class ProShopProductsComponent implements OnDestroy {
   private readonly entry = injectScreenEntry();
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
   private readonly proShop = inject(ProShopService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
@@ -77,7 +75,7 @@ export class ProShopProductsComponent implements OnDestroy {
   @Input() public subcategory?: ProShopCategory | null;
   @Input() public rootCategories?: ProShopCategory[] | null;
 
-  protected readonly org = this.organizations.currentOrganization;
+  protected readonly org = this.store.organizations.currentOrganization;
   protected readonly position = signal<ShopPosition>({ category: null, subcategory: null });
   protected readonly shownRootCategories = signal<ProShopCategory[]>([]);
   /** The search in force. */
@@ -138,7 +136,7 @@ export class ProShopProductsComponent implements OnDestroy {
 
   private async loadProducts(): Promise<void> {
     const load = ++this.loadNumber;
-    const locationId = this.locations.currentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     this.loads.busy.set(true);
     try {
       const categories = await this.requests.send(() => this.proShop.getCategories(), '', {

@@ -35,10 +35,10 @@ export class RecentActivityComponent {
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
 
-  private readonly organizations = inject(StoreService).organizations;
+  private readonly store = inject(StoreService);
   protected readonly recentActivity = signal<RecentActivityObject[] | undefined>(undefined);
   protected readonly showImages = computed(
-    () => this.organizations.currentOrganization()?.showStudentImages === true,
+    () => this.store.organizations.currentOrganization()?.showStudentImages === true,
   );
 
   public ionViewWillEnter(): Promise<boolean> {

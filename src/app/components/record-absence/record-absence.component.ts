@@ -21,10 +21,8 @@ import { StudentObject } from '../../objects/student.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isList } from '../../services/expect-data';
 import { FutureAbsenceService } from '../../services/future-absence.service';
-import { LocationStoreService } from '../../services/location-store.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
@@ -47,6 +45,7 @@ import {
   selectableFirstDays,
 } from './absence-bodies';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
+import { StoreService } from '../../services/store.service';
 
 export const SUBMIT_ABSENCE_ERROR = 'Error submitting this future absence, please try again.';
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
@@ -89,7 +88,7 @@ export class RecordAbsenceComponent {
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
-  private readonly locations = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
   private readonly studentService = inject(StudentService);
   private readonly loadStudent = injectStudentLoad();
   private readonly attendance = inject(StudentAttendanceService);
@@ -98,7 +97,7 @@ export class RecordAbsenceComponent {
   /** Absent when the tab bar opens the wizard: the family then picks the student here. */
   @Input() public studentId?: number | string | null;
 
-  private readonly organization = inject(OrganizationStoreService).currentOrganization;
+  private readonly organization = this.store.organizations.currentOrganization;
   protected readonly notice = computed(
     () => this.organization()?.futureAbsencesNoticeOfMinimumMessage?.errorMessage ?? '',
   );
@@ -254,7 +253,7 @@ export class RecordAbsenceComponent {
       return;
     }
     const request = ++this.scheduleRequest;
-    const locationId = this.locations.currentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     if (this.enrollmentsDay() !== day) {
       this.enrollments.set(null);
     }
@@ -289,7 +288,7 @@ export class RecordAbsenceComponent {
     // What was chosen at the tap: a box, mode or location changed while the login check runs is not.
     const range = this.spansMultipleDays() === true;
     const entries = this.selectedEnrollments();
-    const locationId = this.locations.currentLocationId();
+    const locationId = this.store.locations.currentLocationId();
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       if (range) {
         await this.submitRange(student, locationId, form);

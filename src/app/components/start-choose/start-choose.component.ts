@@ -7,8 +7,6 @@ import { businessOutline } from 'ionicons/icons';
 import { BUILD_VARIANT } from '../../config/build-variant';
 import { OrganizationObject } from '../../objects/organization.object';
 import { NavigationService } from '../../services/navigation.service';
-import { NetworkStoreService } from '../../services/network-store.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import {
@@ -18,6 +16,7 @@ import {
   SIGN_UP_PAGE,
 } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { StoreService } from '../../services/store.service';
 
 /** The found organization, with sign-in, sign-up and the way back to the organization choice. */
 @Component({
@@ -28,13 +27,13 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 })
 export class StartChooseComponent {
   private readonly navigation = inject(NavigationService);
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
   private readonly theme = inject(ThemeService);
   private readonly imageStyles = inject(ImageStyleService);
   private readonly build = inject(BUILD_VARIANT);
 
   protected readonly org = signal<OrganizationObject | null>(null);
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
   protected readonly directOrgMode = this.build.directOrgMode;
   protected readonly isBrandedGroupOrg = this.build.groupBuild;
 
@@ -48,7 +47,7 @@ export class StartChooseComponent {
 
   /** The landing screen shows the current organization, or goes back when there is none. */
   private async showCurrentOrganization(): Promise<void> {
-    const org = this.organizations.currentOrganization();
+    const org = this.store.organizations.currentOrganization();
     if (!org) {
       if (await this.navigation.canGoBack()) {
         await this.navigation.pop();

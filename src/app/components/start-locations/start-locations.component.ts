@@ -12,10 +12,8 @@ import { AppService } from '../../services/app.service';
 import { CartService } from '../../services/cart.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { TopicBus } from '../../services/topic-bus';
-import { LocationStoreService } from '../../services/location-store.service';
 import { LocationsService } from '../../services/locations.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -28,6 +26,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { loadState } from '../../services/load-state';
 import { expectData, isList } from '../../services/expect-data';
+import { StoreService } from '../../services/store.service';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
 export const LOAD_LOCATIONS_ERROR = 'Error loading locations';
@@ -54,8 +53,7 @@ export const LOCATION_SEARCH_THRESHOLD = 4;
 })
 export class StartLocationsComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly locationStore = inject(LocationStoreService);
+  private readonly store = inject(StoreService);
   private readonly locationsService = inject(LocationsService);
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
@@ -83,8 +81,8 @@ export class StartLocationsComponent implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const org = this.organizations.currentOrganization();
-    this.locationAtEntry = this.locationStore.currentLocation();
+    const org = this.store.organizations.currentOrganization();
+    this.locationAtEntry = this.store.locations.currentLocation();
     if (!org) {
       this.dataLoaded.set(true);
       return;
@@ -119,7 +117,7 @@ export class StartLocationsComponent implements OnInit {
     // Judged against the entry, not the last tap: a second row tapped while the tab bar comes
     // in must not count the first as the family's earlier location.
     const previous = this.locationAtEntry;
-    this.locationStore.setCurrentLocation(org.id, location);
+    this.store.locations.setCurrentLocation(org.id, location);
     void this.navigation
       .setAppRoot(TABS)
       .then(() => this.theme.setThemeStyles(locationColor(location, org)))
@@ -146,7 +144,7 @@ export class StartLocationsComponent implements OnInit {
       return;
     }
     // Another organization's tab bar now shows its own cart.
-    if (this.organizations.currentOrganization()?.id === org.id) {
+    if (this.store.organizations.currentOrganization()?.id === org.id) {
       this.events.publish('emptyCart');
     }
   }

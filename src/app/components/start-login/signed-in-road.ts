@@ -1,10 +1,11 @@
 import { inject } from '@angular/core';
 import { AccountObject } from '../../objects/account.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { AccountsStoreService, isAnotherFamily } from '../../services/accounts-store.service';
+import { isAnotherFamily } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
+import { StoreService } from '../../services/store.service';
 import { LOCATIONS_PAGE, TABS_PAGE } from '../start-pages';
 
 /**
@@ -15,17 +16,17 @@ export function injectSignedInRoad(): (
   account: AccountObject,
   org: OrganizationObject | null | undefined,
 ) => Promise<void> {
-  const accounts = inject(AccountsStoreService);
+  const store = inject(StoreService);
   const events = inject(EventService);
   const navigation = inject(NavigationService);
   const auth = inject(AuthService);
   return async (account, org) => {
-    if (isAnotherFamily(accounts.currentAccount(), account.id)) {
+    if (isAnotherFamily(store.accounts.currentAccount(), account.id)) {
       // Another family's session ended here without a log-out (its sign-in ran out): its draft,
       // chosen students and credit choice go as at a log-out, before the new family is current.
       await auth.forgetSession();
     }
-    accounts.setCurrent(account);
+    store.accounts.setCurrent(account);
     events.emitEvent(RELOAD_MENU_EVENT);
     if (org?.hasLocations) {
       await navigation.push(LOCATIONS_PAGE);

@@ -12,17 +12,16 @@ import { BUILD_VARIANT } from '../../config/build-variant';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountService } from '../../services/account.service';
 import { AppService } from '../../services/app.service';
-import { AccountsStoreService, isAnotherFamily } from '../../services/accounts-store.service';
+import { isAnotherFamily } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { START_PAGE as START, FORGOT_PASSWORD_PAGE } from '../app-pages';
 import { injectSignedInRoad } from './signed-in-road';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { StoreService } from '../../services/store.service';
 
 export const LOGIN_ERROR = 'Error logging in';
 export const ACCOUNT_ERROR = 'Error getting account';
@@ -46,8 +45,7 @@ export const ACCOUNT_ERROR = 'Error getting account';
 export class StartLoginComponent {
   private readonly navigation = inject(NavigationService);
   private readonly goOnSignedIn = injectSignedInRoad();
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly accounts = inject(AccountsStoreService);
+  private readonly store = inject(StoreService);
   private readonly authService = inject(AuthService);
   private readonly accountService = inject(AccountService);
   private readonly toasts = inject(ToastService);
@@ -59,7 +57,7 @@ export class StartLoginComponent {
   protected readonly authenticationStarted = signal(false);
   protected readonly showPass = signal(false);
   protected readonly type = signal<'password' | 'text'>('password');
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
   protected readonly directOrgMode = inject(BUILD_VARIANT).directOrgMode;
 
   constructor() {
@@ -79,7 +77,7 @@ export class StartLoginComponent {
     if (this.authenticationStarted()) {
       return;
     }
-    const org = this.organizations.currentOrganization();
+    const org = this.store.organizations.currentOrganization();
     const busy = this.authenticationStarted;
     const signedIn = await this.requests.send(
       () => this.authService.login(this.login(), this.password(), org?.code ?? ''),
@@ -124,11 +122,11 @@ export class StartLoginComponent {
    * it is: the same family signing in again keeps what it left.
    */
   private async leaveNoAccount(signedInAccount: number | string | undefined): Promise<void> {
-    if (!isAnotherFamily(this.accounts.currentAccount(), signedInAccount)) {
+    if (!isAnotherFamily(this.store.accounts.currentAccount(), signedInAccount)) {
       return;
     }
     await this.authService.forgetSession();
-    this.accounts.removeCurrent();
+    this.store.accounts.removeCurrent();
   }
 
   /**
@@ -136,7 +134,7 @@ export class StartLoginComponent {
    * the organization now current, and the screen it left does not lead on.
    */
   private movedOn(org: OrganizationObject | null): boolean {
-    return this.organizations.currentOrganization()?.id !== org?.id;
+    return this.store.organizations.currentOrganization()?.id !== org?.id;
   }
 
   protected switchOrg(): Promise<void> {

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { OrganizationObject } from '../../objects/organization.object';
-import { LocationStoreService } from '../../services/location-store.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
+import { StoreService } from '../../services/store.service';
 import { ThemeService } from '../../services/theme.service';
 import { locationColor } from './start-rules';
 
@@ -10,14 +9,13 @@ import { locationColor } from './start-rules';
  * becomes current in its colour, and one without locations works in its default location.
  */
 export function injectOrganizationChoice() {
-  const organizations = inject(OrganizationStoreService);
-  const locations = inject(LocationStoreService);
+  const store = inject(StoreService);
   const theme = inject(ThemeService);
 
   /** A single-location organization works in its default location. */
   function storeDefaultLocation(org: OrganizationObject): void {
     if (org.defaultLocation) {
-      locations.setCurrentLocation(org.id, org.defaultLocation);
+      store.locations.setCurrentLocation(org.id, org.defaultLocation);
       console.log('[✅] Default location found: ' + org.defaultLocation.id);
     } else {
       console.error('[⛔] Default location not set: ' + org.code);
@@ -27,7 +25,7 @@ export function injectOrganizationChoice() {
   return {
     storeDefaultLocation,
     adopt(org: OrganizationObject): void {
-      organizations.addOrganizationAndSetCurrent(org);
+      store.organizations.addOrganizationAndSetCurrent(org);
       theme.setThemeStyles(org.themeColorHex);
       if (!org.hasLocations) {
         storeDefaultLocation(org);

@@ -8,18 +8,13 @@ import { BUNDLE_IDENTIFIER, DEBUG_ON } from '../../config/app';
 import { BUILD_VARIANT } from '../../config/build-variant';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
-import { LocationStoreService } from '../../services/location-store.service';
 import { NavigationService, PageRef } from '../../services/navigation.service';
-import { NotificationsStoreService } from '../../services/notifications-store.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { OrganizationService } from '../../services/organization.service';
 import { ThemeService } from '../../services/theme.service';
 import { injectOrganizationChoice } from './organization-choice';
-import { NetworkStoreService } from '../../services/network-store.service';
 import { RequestService } from '../../services/request.service';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
@@ -38,6 +33,7 @@ import {
 } from '../start-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { SavedOrgsComponent } from './saved-orgs.component';
+import { StoreService } from '../../services/store.service';
 
 export const ORGANIZATION_REQUIRED = 'Organization name is required';
 export const ORGANIZATION_NOT_FOUND = 'Organization not found';
@@ -82,10 +78,7 @@ export class StartComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(Platform);
   private readonly navigation = inject(NavigationService);
-  private readonly organizations = inject(OrganizationStoreService);
-  private readonly accounts = inject(AccountsStoreService);
-  private readonly locations = inject(LocationStoreService);
-  private readonly notifications = inject(NotificationsStoreService);
+  private readonly store = inject(StoreService);
   private readonly authService = inject(AuthService);
   private readonly organizationService = inject(OrganizationService);
   private readonly connectivity = inject(ConnectivityService);
@@ -103,13 +96,13 @@ export class StartComponent implements OnInit {
   private readonly build = inject(BUILD_VARIANT);
 
   protected readonly showSelectScreen = signal(false);
-  protected readonly orgs = this.organizations.storedOrganizations;
+  protected readonly orgs = this.store.organizations.storedOrganizations;
   /** The code field. */
   protected readonly org = signal('');
   protected readonly requestInProgress = signal(false);
   protected readonly showConfirmRemoveOrg = signal(false);
   protected readonly orgToRemove = signal<OrganizationObject | null>(null);
-  protected readonly connected = inject(NetworkStoreService).connected;
+  protected readonly connected = this.store.network.connected;
   protected readonly connectivityServiceMonitorStarted = signal(false);
   /** Why the single-organization build's lookup failed; shown with a way to try again. */
   protected readonly directOrgFailure = signal<string | null>(null);
@@ -138,10 +131,10 @@ export class StartComponent implements OnInit {
 
   private async load(): Promise<void> {
     const mode = this.mode === 'switch' ? 'switch' : undefined;
-    const current = mode ? null : this.organizations.currentOrganization();
+    const current = mode ? null : this.store.organizations.currentOrganization();
     if (current) {
       console.log('[✅] Organization found: ' + current.code);
-      const account = this.accounts.currentAccount();
+      const account = this.store.accounts.currentAccount();
       if (account) {
         console.log('[✅] Account found: ' + account.id);
       }
@@ -157,13 +150,13 @@ export class StartComponent implements OnInit {
           await this.loginToOrg(current);
           return;
         }
-        this.accounts.removeCurrent();
-        this.organizations.removeCurrentOrganization();
+        this.store.accounts.removeCurrent();
+        this.store.organizations.removeCurrentOrganization();
       }
     }
 
     if (this.build.groupBuild) {
-      const org = this.organizations.currentOrganization();
+      const org = this.store.organizations.currentOrganization();
       if (org) {
         await this.loginToOrg(org);
       } else {
@@ -173,7 +166,7 @@ export class StartComponent implements OnInit {
     }
 
     this.theme.removeThemeStyles();
-    this.organizations.removeCurrentOrganization();
+    this.store.organizations.removeCurrentOrganization();
 
     if (this.build.directOrgMode && this.build.directOrgCode) {
       const code = this.build.directOrgCode;
@@ -192,9 +185,9 @@ export class StartComponent implements OnInit {
   /** Goes back into an organization: the tab bar, the location picker or the landing screen. */
   private async loginToOrg(org: OrganizationObject): Promise<void> {
     console.log('[🔁] Logging in into org: ' + org.code);
-    this.organizations.setCurrentOrganization(org);
+    this.store.organizations.setCurrentOrganization(org);
     // An account stamped for another organization is no session of this one: sign in again.
-    const stored = this.accounts.currentAccount();
+    const stored = this.store.accounts.currentAccount();
     const account = isOwnAccount(stored, org) ? stored : null;
     if (!account) {
       console.log('[⛔] Current account not found, proceeding to login');
@@ -205,13 +198,13 @@ export class StartComponent implements OnInit {
     console.log('[✅] Current account found: ' + account.id);
     this.debugToast('logged in accounts found in cache');
 
-    const step = resumeStep(org, account, this.locations.currentLocation());
+    const step = resumeStep(org, account, this.store.locations.currentLocation());
     if (step.target === 'locations') {
       console.log('[✅] Organization has multiple locations, current location not found');
       await this.open(LOCATIONS);
     } else if (step.target === 'tabs') {
       if (org.hasLocations) {
-        console.log('[✅] Current location found: ' + this.locations.currentLocation()?.id);
+        console.log('[✅] Current location found: ' + this.store.locations.currentLocation()?.id);
       } else {
         console.log('[✅] Organization has single location');
         this.choice.storeDefaultLocation(org);
@@ -229,7 +222,7 @@ export class StartComponent implements OnInit {
       this.showToast(ORGANIZATION_REQUIRED);
       return;
     }
-    const saved = this.organizations.storedOrganizations().find((o) => o.code === code);
+    const saved = this.store.organizations.storedOrganizations().find((o) => o.code === code);
     if (saved) {
       await this.selectOrg(saved);
       return;
@@ -260,7 +253,7 @@ export class StartComponent implements OnInit {
   /** A saved organization: resumed when its token is still good, else the landing screen. */
   protected async selectOrg(org: OrganizationObject): Promise<void> {
     const choice = ++this.choices;
-    this.organizations.setCurrentOrganization(org);
+    this.store.organizations.setCurrentOrganization(org);
     let valid: boolean;
     try {
       valid = await this.authService.validateLogin();
@@ -285,7 +278,7 @@ export class StartComponent implements OnInit {
       // Several locations are chosen in the picker after the sign-in: a default stored here would
       // count there as the family's earlier choice, and choosing its own would empty its cart.
       if (org.defaultLocation && !org.hasLocations) {
-        this.locations.setCurrentLocation(org.id, org.defaultLocation);
+        this.store.locations.setCurrentLocation(org.id, org.defaultLocation);
       }
       await this.navigation.setAppRoot(LANDING_PAGE);
     } else {
@@ -294,7 +287,7 @@ export class StartComponent implements OnInit {
   }
 
   private isSaved(org: OrganizationObject): boolean {
-    return this.organizations.storedOrganizations().some((saved) => saved.id === org.id);
+    return this.store.organizations.storedOrganizations().some((saved) => saved.id === org.id);
   }
 
   protected fieldText(event: Event): string {
@@ -317,12 +310,12 @@ export class StartComponent implements OnInit {
     if (!org) {
       return;
     }
-    if (this.organizations.currentOrganization()?.id === org.id) {
-      this.organizations.removeCurrentOrganization();
+    if (this.store.organizations.currentOrganization()?.id === org.id) {
+      this.store.organizations.removeCurrentOrganization();
     }
-    this.organizations.removeOrganization(org);
-    this.notifications.removeAllNotificationsForOrganization(org.id);
-    this.accounts.removeCurrentForOrg(org.id);
+    this.store.organizations.removeOrganization(org);
+    this.store.notifications.removeAllNotificationsForOrganization(org.id);
+    this.store.accounts.removeCurrentForOrg(org.id);
     try {
       await this.authService.removeTokenByOrg(org.id);
       console.log('[✅] Token removed');
@@ -368,7 +361,7 @@ export class StartComponent implements OnInit {
       return;
     }
     const org = reply.data;
-    this.organizations.addOrganizationAndSetCurrent(org);
+    this.store.organizations.addOrganizationAndSetCurrent(org);
     if (org.themeColorHex) {
       this.theme.setThemeStyles(org.themeColorHex);
     }

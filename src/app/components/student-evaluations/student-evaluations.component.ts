@@ -22,7 +22,6 @@ import {
 } from '../../services/image-style.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -34,6 +33,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { buildEvaluationTree, skillImageAddress, skillStars } from './evaluation-tree';
 import { TOAST_TOP } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
+import { StoreService } from '../../services/store.service';
 
 export const LOAD_EVALUATIONS_ERROR = 'Error loading student evaluations';
 const isObject = (data: unknown): boolean => !!data && typeof data === 'object';
@@ -74,7 +74,7 @@ interface SkillView {
 export class StudentEvaluationsComponent {
   private readonly entry = injectScreenEntry();
   private readonly evaluationsService = inject(StudentEvaluationsService);
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly images = inject(ImageStyleService);
@@ -107,7 +107,7 @@ export class StudentEvaluationsComponent {
     if (this.studentId === undefined || this.studentId === null || this.studentId === '') {
       return;
     }
-    const onlyEvaluated = this.organizations.currentOrganization()?.showOnlyEvaluatedSkills;
+    const onlyEvaluated = this.store.organizations.currentOrganization()?.showOnlyEvaluatedSkills;
     const reply = await this.requests.send(
       () =>
         expectData(

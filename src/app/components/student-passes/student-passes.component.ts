@@ -16,13 +16,13 @@ import { EventService } from '../../services/event.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PassView, canUsePass, passExpires, preparePass } from './pass-rules';
+import { StoreService } from '../../services/store.service';
 
 /** What class booking emits after a punch-in. */
 export const REDEEM_PUNCH_PASS_EVENT = 'RedeemPunchPass';
@@ -47,7 +47,7 @@ export const DEFAULT_AVATAR = 'assets/default-avatar.svg';
 export class StudentPassesComponent implements OnDestroy {
   private readonly entry = injectScreenEntry();
   private readonly studentService = inject(StudentService);
-  private readonly organizations = inject(OrganizationStoreService);
+  private readonly store = inject(StoreService);
   private readonly requests = inject(RequestService);
   private readonly events = inject(EventService);
   private readonly navigation = inject(NavigationService);
@@ -58,7 +58,7 @@ export class StudentPassesComponent implements OnDestroy {
 
   protected readonly shownStudent = signal<StudentObject | null>(null);
   protected readonly shownPasses = signal<PassView[]>([]);
-  protected readonly org = this.organizations.currentOrganization;
+  protected readonly org = this.store.organizations.currentOrganization;
   protected readonly title = computed(() => {
     const name = this.shownStudent()?.firstName;
     return name ? `${name}\u2019s Passes` : 'Passes';

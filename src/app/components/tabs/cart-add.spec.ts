@@ -2,10 +2,9 @@ import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { AccountsStoreService } from '../../services/accounts-store.service';
 import { CartService } from '../../services/cart.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { StoreService } from '../../services/store.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { injectCartAdd } from './cart-add';
@@ -37,10 +36,12 @@ describe('injectCartAdd', () => {
     account.set({ id: 5001 });
     TestBed.configureTestingModule({
       providers: [
-        { provide: AccountsStoreService, useValue: { currentAccount: account } },
         {
-          provide: OrganizationStoreService,
-          useValue: { currentOrganization: signal({ id: 'demo' }) },
+          provide: StoreService,
+          useValue: {
+            accounts: { currentAccount: account },
+            organizations: { currentOrganization: signal({ id: 'demo' }) },
+          },
         },
         { provide: CartService, useValue: { addCartItem, countCart, validateCartItem } },
         { provide: PaymentHandoffService, useValue: { cartChanged } },

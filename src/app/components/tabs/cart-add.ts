@@ -1,11 +1,11 @@
 import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
-import { AccountsStoreService, sessionKey } from '../../services/accounts-store.service';
+import { sessionKey } from '../../services/accounts-store.service';
 import { CartAnswerData, CartService } from '../../services/cart.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
+import { StoreService } from '../../services/store.service';
 import { LONG_TOAST_DURATION_MS, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ADD_CART_ITEM_EVENT, recountCartAfterNoAnswer } from './cart-badge';
@@ -47,10 +47,9 @@ export function injectCartAdd(): () => CartAdd {
   const requests = inject(RequestService);
   const cart = inject(CartService);
   const topics = inject(TopicBus);
-  const organizations = inject(OrganizationStoreService);
-  const accounts = inject(AccountsStoreService);
+  const store = inject(StoreService);
   const handoff = inject(PaymentHandoffService);
-  const family = () => sessionKey(organizations, accounts);
+  const family = () => sessionKey(store.organizations, store.accounts);
   return () => {
     const tappedFor = family();
     return async (items, failureText, locationId, check) => {

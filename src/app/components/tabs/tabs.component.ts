@@ -35,9 +35,9 @@ import {
   DASHBOARD_PAGE,
   PRO_SHOP_PAGE,
 } from '../app-pages';
-import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { PushHandlerService } from '../../services/push-handler.service';
+import { StoreService } from '../../services/store.service';
 import { CART_BADGE_EVENTS, CartCount, cartBadgeText, nextCartCount } from './cart-badge';
 import { OPEN_PAGES } from './open-pages';
 import { bookingTitleOf, showsBookingTab } from './tab-titles';
@@ -137,7 +137,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   constructor() {
     addIcons(Object.fromEntries(TAB_ICON_NAMES.map((name) => [name, BLANK_ICON])));
-    const org = inject(OrganizationStoreService).currentOrganization();
+    const org = inject(StoreService).organizations.currentOrganization();
     this.proShop = inject(ProShopService).isProShopEnabled();
     this.tabOrder = this.proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER;
     for (const tab of this.tabOrder) {
