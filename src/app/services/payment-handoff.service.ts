@@ -640,14 +640,20 @@ export class PaymentHandoffService implements OnDestroy {
   /**
    * The amount due no longer matches the amount taken: the result is not posted. `paidOff`:
    * what it was taken for is no longer due at all. After a post of it that got no answer, that
-   * post did it: the payment counts as applied ('confirmed'); else it was not applied.
+   * post did it: the payment counts as applied ('confirmed'); else it was not applied, told
+   * with `message`.
    */
-  amountChanged(purpose: PaymentPurpose, transactionId: string, paidOff = false): PostOutcome {
+  amountChanged(
+    purpose: PaymentPurpose,
+    transactionId: string,
+    paidOff = false,
+    message = AMOUNT_CHANGED_MESSAGE,
+  ): PostOutcome {
     if (paidOff && this.held(purpose, transactionId)?.state === 'unanswered') {
       this.remove(purpose, transactionId);
       return 'confirmed';
     }
-    return this.posted(purpose, transactionId, 'refused', AMOUNT_CHANGED_MESSAGE);
+    return this.posted(purpose, transactionId, 'refused', message);
   }
 
   /**
