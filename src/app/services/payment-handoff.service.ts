@@ -184,6 +184,11 @@ export class PaymentHandoffService implements OnDestroy {
   private unrenewable?: string | null;
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
+  /**
+   * Bumped when a form's result is heard for the family signed in now: the form may have stored
+   * a payment method, so a screen that shows the method on file reads it again.
+   */
+  readonly heard = signal(0);
   /** The results when the device refused to store them: kept for this run, so none is lost. */
   private unstoredResults: PaymentHandoff[] | null = null;
   /** Forms the device refused to store: polled, stopped at sign-out and resumed as stored ones. */
@@ -450,6 +455,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.forget(form.token);
     watcher?.onResult();
     if (form.account === this.currentAccount()) {
+      this.heard.update((n) => n + 1);
       this.listeners.get(form.purpose)?.();
     }
   }

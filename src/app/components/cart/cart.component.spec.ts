@@ -8,7 +8,14 @@ import type { Mock } from 'vitest';
 import { CartContents, CartItem } from '../../objects/cart-contents.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
-import { PENDING_FORMS_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  PENDING_FORMS_KEY,
+  PaymentHandoffService,
+  PaymentPurpose,
+} from '../../services/payment-handoff.service';
+import { PaymentFormService } from '../../services/payment-form.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AccountObject } from '../../objects/account.object';
 import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -869,6 +876,41 @@ describe('CartComponent', () => {
         answer(replyWith({ success: true }));
         await flush();
         expect(thankYou()).toContain('Thank you!');
+      },
+    );
+
+    it.each<[string, PaymentPurpose, number | null]>([
+      ['a method stored from the Account tab', 'payment-method', null],
+      ['a charge paid on the payments screen, its card stored', 'payments', 5000],
+    ])(
+      '%s, heard while the cart shows: a checkout with the method on file names the new card',
+      async (_, purpose, amountCents) => {
+        const handoff = TestBed.inject(PaymentHandoffService);
+        vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+          id: 5001,
+          orgId: 101,
+        } as AccountObject);
+        await enter();
+        // The form saved the new card on the server as it took it.
+        vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+          replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '1111' }),
+        );
+        vi.spyOn(TestBed.inject(PaymentFormService), 'pollForPaymentToken').mockResolvedValue(
+          replyWith({
+            transactionId: 'txn_9',
+            autopayId: '',
+            cardLastFour: '1111',
+            cardType: 'Visa',
+          }),
+        );
+        handoff.opened({ purpose, token: 'tok_9', amountCents, paymentType: 'cnp' });
+        await vi.advanceTimersByTimeAsync(1000);
+        await tapPay();
+        expect(processCart).toHaveBeenCalledTimes(1);
+        expect(processCart.mock.calls[0][1]).toBe(true);
+        expect(thankYou()).toContain(
+          'was successfully charged to your payment method ending in 1111!',
+        );
       },
     );
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -345,6 +345,18 @@ export class CartComponent {
     addIcons({ alertCircleOutline, cardOutline, chevronDownOutline, chevronUpOutline });
     inject(DestroyRef).onDestroy(() => this.countdown.stop());
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
+    // A form heard while this screen lives (its own or another's, a method stored from the
+    // Account tab) may have put a new method on file: a checkout with it names that one.
+    let heard = this.handoff.heard();
+    effect(() => {
+      const now = this.handoff.heard();
+      if (now !== heard) {
+        heard = now;
+        if (untracked(this.accountSummary)) {
+          void this.loadAccountSummary(true);
+        }
+      }
+    });
   }
 
   public ionViewWillEnter(): Promise<boolean> {
@@ -544,11 +556,12 @@ export class CartComponent {
 
   // --- the checkout ----------------------------------------------------------------
 
-  private async loadAccountSummary(): Promise<void> {
+  /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
+  private async loadAccountSummary(quiet = false): Promise<void> {
     const summary = await this.requests.run(
       () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
-      { toast: TOAST_TOP },
+      quiet ? { silent: true } : { toast: TOAST_TOP },
     );
     if (!summary) {
       return;
