@@ -323,9 +323,14 @@ export class PaymentHandoffService implements OnDestroy {
     }
   }
 
-  /** The screen went away: a result is kept for its next entry, nobody is called. */
-  release(purpose: PaymentPurpose): void {
-    this.listeners.delete(purpose);
+  /**
+   * The screen went away: a result is kept for its next entry, nobody is called. With
+   * `onResult`, only that listener goes: a screen made since may have put its own in its place.
+   */
+  release(purpose: PaymentPurpose, onResult?: () => void): void {
+    if (!onResult || this.listeners.get(purpose) === onResult) {
+      this.listeners.delete(purpose);
+    }
   }
 
   private poll(form: PendingForm): void {

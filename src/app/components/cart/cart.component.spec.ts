@@ -914,6 +914,43 @@ describe('CartComponent', () => {
       },
     );
 
+    it('a form payment heard after the cart went with its tab bar is posted by the next cart screen, with its thank-you', async () => {
+      const handoff = TestBed.inject(PaymentHandoffService);
+      vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+        id: 5001,
+        orgId: 101,
+      } as AccountObject);
+      let paid!: (reply: HttpResponseObject) => void;
+      vi.spyOn(TestBed.inject(PaymentFormService), 'pollForPaymentToken').mockReturnValue(
+        new Promise((answer) => (paid = answer)),
+      );
+      await enter();
+      handoff.opened({ purpose: 'cart', token: 'tok_c', amountCents: 13000, paymentType: 'cnp' });
+      // The More menu makes the tab bar anew: the cart goes without leaving.
+      fixture.destroy();
+      paid(
+        replyWith({
+          transactionId: 'txn_c',
+          autopayId: '',
+          cardLastFour: '4444',
+          cardType: 'Visa',
+        }),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(processCart).not.toHaveBeenCalled();
+
+      fixture = TestBed.createComponent(CartComponent);
+      screen = fixture.componentInstance;
+      fixture.detectChanges();
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0][4]).toBe('txn_c');
+      expect(thankYou()).toContain(
+        'Your payment of $130.00 was successfully charged to your payment method ending in 4444!',
+      );
+      expect(heldPaymentResult('cart')).toBeNull();
+    });
+
     it('a refusal shows for ten seconds and keeps the cart', async () => {
       processCart.mockResolvedValue(
         replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
