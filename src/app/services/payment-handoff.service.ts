@@ -37,6 +37,7 @@ export const FORM_LIFETIME_MS = MAX_FAILED_POLLS * POLL_INTERVAL_MS;
 export const NO_ANSWER_MESSAGE = 'The server did not answer.';
 export const EARLIER_VERSION_MESSAGE = 'It was taken before the app was updated.';
 export const AMOUNT_CHANGED_MESSAGE = 'The amount due has changed since the payment was taken.';
+export const LOCATION_CHANGED_MESSAGE = 'The location has changed since the payment was taken.';
 /** The server's refusal of a transaction id that has paid already. */
 const ALREADY_USED = /\bpayment has already been used/i;
 

@@ -9,6 +9,7 @@ import { CartContents, CartItem } from '../../objects/cart-contents.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import {
+  FORM_NOTES_KEY,
   PENDING_FORMS_KEY,
   PaymentHandoffService,
   PaymentPurpose,
@@ -1060,6 +1061,38 @@ describe('CartComponent', () => {
       expect(processCart.mock.calls[0].slice(2, 5)).toEqual([110, 130, 'txn_2']);
       expect(processCart.mock.calls[0][7]).toBe(true);
       expect(heldPaymentResult('cart')).toBeNull();
+    });
+
+    it('a form opened here keeps the location whose cart it pays; taken for the one the family has left, it is not posted to this cart', async () => {
+      TestBed.inject(AccountService).getSummary = async () =>
+        replyWith({ credit: 20, paymentMethod: null });
+      vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue(
+        'test:5001',
+      );
+      await enter();
+      await tapPay();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ amount: 130, purpose: 'cart' }),
+      );
+      expect(JSON.parse(localStorage.getItem(FORM_NOTES_KEY)!)).toEqual([
+        expect.objectContaining({ purpose: 'cart', note: { useCredit: false, locationId: 301 } }),
+      ]);
+
+      // Taken for the same amount at another location's cart, before the family switched here.
+      holdPaymentResult(
+        'cart',
+        13000,
+        { transactionId: 'txn_4', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
+        'cnp',
+        { note: { useCredit: false, locationId: 302 } },
+      );
+      await enter();
+      expect(processCart).not.toHaveBeenCalled();
+      expect(page().textContent).toContain(
+        'A payment of $130.00 (card ending 4444) was taken but not applied.',
+      );
+      expect(page().textContent).toContain('The location has changed since the payment was taken.');
     });
 
     it('back from the form without paying: the credit choice returns and nothing is sent', async () => {

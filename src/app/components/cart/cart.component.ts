@@ -47,7 +47,11 @@ import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
-import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
+import {
+  LOCATION_CHANGED_MESSAGE,
+  PaymentHandoffService,
+  postOutcome,
+} from '../../services/payment-handoff.service';
 import { loginCheckBroke } from '../../services/post-indicator';
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
@@ -82,6 +86,7 @@ import {
   cartFormNote,
   checkoutRows,
   creditOpenedWith,
+  locationOpenedAt,
   defaultPaymentType,
   methodLineText,
   paymentButtonText,
@@ -614,7 +619,10 @@ export class CartComponent {
     }
     await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
       this.handoff.keepCreditChoice(this.useCredit());
-      this.handoff.prepare('cart', cartFormNote(this.useCredit()));
+      this.handoff.prepare(
+        'cart',
+        cartFormNote(this.useCredit(), this.store.locations.currentLocationId() ?? null),
+      );
     });
   }
 
@@ -633,6 +641,16 @@ export class CartComponent {
       this.useCredit.set(credit);
     }
     if (!held) {
+      return false;
+    }
+    // Taken for the cart of the location the family has left: this cart is another one.
+    const takenAt = locationOpenedAt(held);
+    if (
+      held.state === 'new' &&
+      takenAt !== null &&
+      takenAt !== this.store.locations.currentLocationId()
+    ) {
+      this.handoff.amountChanged('cart', held.transactionId, false, LOCATION_CHANGED_MESSAGE);
       return false;
     }
     // Without credit the amount due is the cart's own; with credit the server checks it. A form

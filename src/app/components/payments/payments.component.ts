@@ -27,6 +27,7 @@ import { NavigationService, holdBackWhile } from '../../services/navigation.serv
 import { NetworkStoreService } from '../../services/network-store.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import {
+  LOCATION_CHANGED_MESSAGE,
   PaymentHandoff,
   PaymentHandoffService,
   postOutcome,
@@ -83,7 +84,6 @@ export const PAYMENT_ERROR_PREFIX = 'Error processing payment ';
 export const CREDITS_APPLIED = 'Credits applied!';
 export const APPLY_CREDITS_ERROR = 'Error applying credits, please try again.';
 export const APPLY_CREDIT_MODE = 'applyCredit';
-export const LOCATION_CHANGED_MESSAGE = 'The location has changed since the payment was taken.';
 
 const hasRecords = (data: unknown): boolean =>
   Array.isArray((data as { records?: unknown } | null)?.records);
