@@ -189,7 +189,7 @@ export class PaymentHandoffService implements OnDestroy {
    * Bumped when a form's result is heard for the family signed in now: the form may have stored
    * a payment method, so a screen that shows the method on file reads it again.
    */
-  readonly heard = signal(0);
+  readonly heard = signal<{ purpose: PaymentPurpose } | null>(null);
   /** The results when the device refused to store them: kept for this run, so none is lost. */
   private unstoredResults: PaymentHandoff[] | null = null;
   /** Forms the device refused to store: polled, stopped at sign-out and resumed as stored ones. */
@@ -461,7 +461,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.forget(form.token);
     watcher?.onResult();
     if (form.account === this.currentAccount()) {
-      this.heard.update((n) => n + 1);
+      this.heard.set({ purpose: form.purpose });
       this.listeners.get(form.purpose)?.();
     }
   }

@@ -5,8 +5,10 @@ import {
   ElementRef,
   ViewChild,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -247,6 +249,19 @@ export class GiftCertificateComponent {
     // The indicator covers the app while a purchase is out; the back button stays off from the
     // tap until the thank-you closes, so a screen made meanwhile cannot buy it a second time.
     holdBackWhile(this.isProcessing);
+    // A form heard for another screen (a method stored from the Account tab) may have changed
+    // the method on file: the autopay box names the card the server would charge.
+    let heard = this.handoff.heard();
+    effect(() => {
+      const now = this.handoff.heard();
+      if (now !== heard) {
+        heard = now;
+        // Its own form takes no method: its result is this screen's purchase.
+        if (now?.purpose !== 'gift-certificate') {
+          void untracked(() => this.refreshAutopay());
+        }
+      }
+    });
   }
 
   public ionViewWillEnter(): Promise<boolean> {
@@ -316,6 +331,28 @@ export class GiftCertificateComponent {
       this.validAutoPayPaymentType.set(summary.paymentMethod === 'cnp');
       this.dropHiddenAutopay();
     }
+  }
+
+  /** The autopay card read again, behind the form as it is: what was typed stays. */
+  private async refreshAutopay(): Promise<void> {
+    if (!this.dataLoaded() || this.familyId() === 0) {
+      return;
+    }
+    const code = this.org()?.code ?? '';
+    const [reply] = await Promise.all([
+      this.requests.send(
+        () => expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord),
+        LOAD_GIFT_CERTIFICATE_ERROR,
+        { silent: true },
+      ),
+      this.loadSummary(),
+    ]);
+    if (reply.hasErrors || !reply.data) {
+      return;
+    }
+    const { hasAutopay, autopay } = reply.data;
+    this.settings.update((settings) => settings && { ...settings, hasAutopay, autopay });
+    this.dropHiddenAutopay();
   }
 
   /** Autopay no longer offered: its box, out of sight, no longer charges the card on file. */
