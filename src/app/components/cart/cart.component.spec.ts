@@ -906,6 +906,8 @@ describe('CartComponent', () => {
         );
         handoff.opened({ purpose, token: 'tok_9', amountCents, paymentType: 'cnp' });
         await vi.advanceTimersByTimeAsync(1000);
+        fixture.detectChanges();
+        await flush();
         await tapPay();
         expect(processCart).toHaveBeenCalledTimes(1);
         expect(processCart.mock.calls[0][1]).toBe(true);

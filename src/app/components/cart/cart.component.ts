@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -47,6 +47,7 @@ import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
+import { onFormHeard } from '../../services/form-heard';
 import {
   LOCATION_CHANGED_MESSAGE,
   PaymentHandoffService,
@@ -350,16 +351,11 @@ export class CartComponent {
     addIcons({ alertCircleOutline, cardOutline, chevronDownOutline, chevronUpOutline });
     inject(DestroyRef).onDestroy(() => this.countdown.stop());
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
-    // A form heard while this screen lives (its own or another's, a method stored from the
-    // Account tab) may have put a new method on file: a checkout with it names that one.
-    let heard = this.handoff.heard();
-    effect(() => {
-      const now = this.handoff.heard();
-      if (now !== heard) {
-        heard = now;
-        if (untracked(this.accountSummary)) {
-          void this.loadAccountSummary(true);
-        }
+    // A form heard meanwhile (its own or another's, a method stored from the Account tab) may
+    // have put a new method on file: a checkout with it names that one.
+    onFormHeard(() => {
+      if (this.accountSummary()) {
+        void this.loadAccountSummary(true);
       }
     });
   }

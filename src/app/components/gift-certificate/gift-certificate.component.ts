@@ -5,10 +5,8 @@ import {
   ElementRef,
   ViewChild,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -40,6 +38,7 @@ import {
   notConfirmedMessage,
 } from '../../services/not-confirmed';
 import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import { onFormHeard } from '../../services/form-heard';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
@@ -251,17 +250,7 @@ export class GiftCertificateComponent {
     holdBackWhile(this.isProcessing);
     // A form heard for another screen (a method stored from the Account tab) may have changed
     // the method on file: the autopay box names the card the server would charge.
-    let heard = this.handoff.heard();
-    effect(() => {
-      const now = this.handoff.heard();
-      if (now !== heard) {
-        heard = now;
-        // Its own form takes no method: its result is this screen's purchase.
-        if (now?.purpose !== 'gift-certificate') {
-          void untracked(() => this.refreshAutopay());
-        }
-      }
-    });
+    onFormHeard(() => void this.refreshAutopay(), 'gift-certificate');
   }
 
   public ionViewWillEnter(): Promise<boolean> {
