@@ -285,8 +285,14 @@ test('a cart payment unheard while the family buys a gift through its form: each
   await expect(giftThanks(page)).toBeVisible();
 
   await clearFaults(request);
-  // The cart's screen, made again with the tabs, posts what its form took.
-  await expect.poll(async () => (await posts(request, PROCESS_CART)).length).toBe(1);
+  // The cart's result is heard while the cart screen that opened its form has gone with the
+  // tab bar the More menu made anew: it waits for the next cart screen, which posts it once and
+  // tells the family the order was placed.
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+  await appIdle(page);
+  expect(await posts(request, PROCESS_CART)).toHaveLength(0);
+  await screens.giftThankYou(page).getByRole('button', { name: 'Close' }).click();
+  await toCartThanks(page);
   await expect.poll(() => heldPayments(page)).toEqual([]);
   await appIdle(page);
   const bought = await postedOnce(request, `${GIFT}/buy`, { amount: 50 });

@@ -37,6 +37,7 @@ export const FORM_LIFETIME_MS = MAX_FAILED_POLLS * POLL_INTERVAL_MS;
 export const NO_ANSWER_MESSAGE = 'The server did not answer.';
 export const EARLIER_VERSION_MESSAGE = 'It was taken before the app was updated.';
 export const AMOUNT_CHANGED_MESSAGE = 'The amount due has changed since the payment was taken.';
+export const LOCATION_CHANGED_MESSAGE = 'The location has changed since the payment was taken.';
 /** The server's refusal of a transaction id that has paid already. */
 const ALREADY_USED = /\bpayment has already been used/i;
 
@@ -184,6 +185,11 @@ export class PaymentHandoffService implements OnDestroy {
   private unrenewable?: string | null;
   /** Bumped on every change of the results, so a notice can follow them. */
   readonly version = signal(0);
+  /**
+   * Bumped when a form's result is heard for the family signed in now: the form may have stored
+   * a payment method, so a screen that shows the method on file reads it again.
+   */
+  readonly heard = signal<{ purpose: PaymentPurpose } | null>(null);
   /** The results when the device refused to store them: kept for this run, so none is lost. */
   private unstoredResults: PaymentHandoff[] | null = null;
   /** Forms the device refused to store: polled, stopped at sign-out and resumed as stored ones. */
@@ -318,9 +324,14 @@ export class PaymentHandoffService implements OnDestroy {
     }
   }
 
-  /** The screen went away: a result is kept for its next entry, nobody is called. */
-  release(purpose: PaymentPurpose): void {
-    this.listeners.delete(purpose);
+  /**
+   * The screen went away: a result is kept for its next entry, nobody is called. With
+   * `onResult`, only that listener goes: a screen made since may have put its own in its place.
+   */
+  release(purpose: PaymentPurpose, onResult?: () => void): void {
+    if (!onResult || this.listeners.get(purpose) === onResult) {
+      this.listeners.delete(purpose);
+    }
   }
 
   private poll(form: PendingForm): void {
@@ -450,6 +461,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.forget(form.token);
     watcher?.onResult();
     if (form.account === this.currentAccount()) {
+      this.heard.set({ purpose: form.purpose });
       this.listeners.get(form.purpose)?.();
     }
   }
@@ -640,14 +652,20 @@ export class PaymentHandoffService implements OnDestroy {
   /**
    * The amount due no longer matches the amount taken: the result is not posted. `paidOff`:
    * what it was taken for is no longer due at all. After a post of it that got no answer, that
-   * post did it: the payment counts as applied ('confirmed'); else it was not applied.
+   * post did it: the payment counts as applied ('confirmed'); else it was not applied, told
+   * with `message`.
    */
-  amountChanged(purpose: PaymentPurpose, transactionId: string, paidOff = false): PostOutcome {
+  amountChanged(
+    purpose: PaymentPurpose,
+    transactionId: string,
+    paidOff = false,
+    message = AMOUNT_CHANGED_MESSAGE,
+  ): PostOutcome {
     if (paidOff && this.held(purpose, transactionId)?.state === 'unanswered') {
       this.remove(purpose, transactionId);
       return 'confirmed';
     }
-    return this.posted(purpose, transactionId, 'refused', AMOUNT_CHANGED_MESSAGE);
+    return this.posted(purpose, transactionId, 'refused', message);
   }
 
   /**

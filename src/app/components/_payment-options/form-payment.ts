@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { NavigationService } from '../../services/navigation.service';
 import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
 import { BoundScreenEntry } from '../../services/screen-entry.service';
@@ -22,11 +22,22 @@ export class FormPayment {
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   public readonly opening = signal(false);
 
+  /** What this screen asked to be called with when a result is heard. */
+  private listener?: () => void;
+
   constructor(
     private readonly purpose: PaymentPurpose,
     private readonly entry: BoundScreenEntry,
     private readonly choices: PaymentChoices,
-  ) {}
+  ) {
+    // A screen taken away without leaving (its tab bar made anew) must not post a result it can
+    // no longer show: the next screen of the purpose posts it on its entry, with its thank-you.
+    inject(DestroyRef).onDestroy(() => {
+      if (this.listener) {
+        this.handoff.release(this.purpose, this.listener);
+      }
+    });
+  }
 
   /** The screen's entry; `reload` (else `load`) reads again what is due once a result is heard. */
   public enter(
@@ -39,6 +50,7 @@ export class FormPayment {
       gated: true,
       load: () => {
         // A payment the form took while the family was away is posted once it is heard.
+        this.listener = reload;
         this.handoff.resume(this.purpose, reload);
         return load();
       },

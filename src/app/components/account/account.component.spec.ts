@@ -7,7 +7,7 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { PaymentPurpose } from '../../services/payment-handoff.service';
+import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenBed, buttonOf, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_PAGE, STUDENT_PAGES } from '../app-pages';
@@ -184,6 +184,35 @@ describe('AccountComponent', () => {
     (await take('GET', 'students')).flush(ok(STUDENTS));
     await settle();
   }
+
+  it.each<PaymentPurpose>(['cart', 'payments'])(
+    'a card stored by a %s form heard while the tab shows: the method shown is read again, quietly',
+    async (purpose) => {
+      setUp();
+      void enter();
+      await answerLoad();
+      expect(text()).toContain('4242');
+      const handoff = TestBed.inject(PaymentHandoffService);
+      handoff.heard.set({ purpose });
+      fixture.detectChanges();
+      (await take('GET', 'account/summary')).flush(
+        ok({ ...SUMMARY, paymentLastFourDigits: '1111' }),
+      );
+      await settle();
+      expect(text()).toContain('1111');
+      expect(text()).not.toContain('4242');
+      // Read behind whatever shows: a failure keeps the method shown and tells nothing.
+      handoff.heard.set({ purpose });
+      fixture.detectChanges();
+      (await take('GET', 'account/summary')).flush('<html></html>', {
+        status: 500,
+        statusText: 'Error',
+      });
+      await settle();
+      expect(text()).toContain('1111');
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('asks only for the makeup-token settings while no account is stored', async () => {
     setUp({ account: false });

@@ -42,6 +42,7 @@ import { NavParamsRecord, NavigationService, PageRef } from '../../services/navi
 import { listenForTabReset } from '../../services/tab-reset';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
+import { onFormHeard } from '../../services/form-heard';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
   FailureText,
@@ -240,6 +241,13 @@ export class AccountComponent {
   constructor() {
     addIcons({ personCircle });
     listenForTabReset(RESET_ACCOUNT_VIEW_EVENT, AccountComponent);
+    // A form heard for another screen (the cart's or the payments screen's, storing the card it
+    // took) may have changed the method on file that this screen shows and removes.
+    onFormHeard(() => {
+      if (this.accountSummary()) {
+        void this.loadAccountSummary(true);
+      }
+    }, 'payment-method');
   }
 
   public ionViewWillEnter(): Promise<boolean> {
@@ -497,13 +505,16 @@ export class AccountComponent {
     }
   }
 
-  private async loadAccountSummary(): Promise<void> {
+  /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
+  private async loadAccountSummary(quiet = false): Promise<void> {
     const reply = await this.latest('summary', () => this.accountService.getSummary());
     if (!reply) {
       return;
     }
     if (reply.hasErrors || !isRecord<AccountSummaryObject>(reply.data)) {
-      this.failed(failureMessage(reply, SUMMARY_ERROR), !this.accountSummary());
+      if (!quiet) {
+        this.failed(failureMessage(reply, SUMMARY_ERROR), !this.accountSummary());
+      }
       return;
     }
     this.accountSummary.set(

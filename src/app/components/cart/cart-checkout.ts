@@ -229,13 +229,23 @@ export function promoValueNote(code: Record<string, unknown>): string | null {
   return null;
 }
 
-/** What the cart keeps with a form it opens: the credit choice its amount was figured with. */
+/**
+ * What the cart keeps with a form it opens: the credit choice its amount was figured with, and
+ * the location whose cart it pays.
+ */
 export interface CartFormNote {
   useCredit: boolean;
+  locationId?: number | null;
 }
 
-export function cartFormNote(useCredit: boolean): CartFormNote {
-  return { useCredit };
+export function cartFormNote(useCredit: boolean, locationId: number | null = null): CartFormNote {
+  return { useCredit, locationId };
+}
+
+/** The location a form result was taken for; null when its form kept none. */
+export function locationOpenedAt(held: { note?: unknown } | null): number | null {
+  const note = held?.note as Partial<CartFormNote> | null | undefined;
+  return typeof note?.locationId === 'number' ? note.locationId : null;
 }
 
 /** The credit choice a form result was taken with; null when its form kept none. */

@@ -8,7 +8,15 @@ import type { Mock } from 'vitest';
 import { CartContents, CartItem } from '../../objects/cart-contents.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
-import { PENDING_FORMS_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  FORM_NOTES_KEY,
+  PENDING_FORMS_KEY,
+  PaymentHandoffService,
+  PaymentPurpose,
+} from '../../services/payment-handoff.service';
+import { PaymentFormService } from '../../services/payment-form.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AccountObject } from '../../objects/account.object';
 import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -889,6 +897,80 @@ describe('CartComponent', () => {
       },
     );
 
+    it.each<[string, PaymentPurpose, number | null]>([
+      ['a method stored from the Account tab', 'payment-method', null],
+      ['a charge paid on the payments screen, its card stored', 'payments', 5000],
+    ])(
+      '%s, heard while the cart shows: a checkout with the method on file names the new card',
+      async (_, purpose, amountCents) => {
+        const handoff = TestBed.inject(PaymentHandoffService);
+        vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+          id: 5001,
+          orgId: 101,
+        } as AccountObject);
+        await enter();
+        // The form saved the new card on the server as it took it.
+        vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+          replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '1111' }),
+        );
+        vi.spyOn(TestBed.inject(PaymentFormService), 'pollForPaymentToken').mockResolvedValue(
+          replyWith({
+            transactionId: 'txn_9',
+            autopayId: '',
+            cardLastFour: '1111',
+            cardType: 'Visa',
+          }),
+        );
+        handoff.opened({ purpose, token: 'tok_9', amountCents, paymentType: 'cnp' });
+        await vi.advanceTimersByTimeAsync(1000);
+        fixture.detectChanges();
+        await flush();
+        await tapPay();
+        expect(processCart).toHaveBeenCalledTimes(1);
+        expect(processCart.mock.calls[0][1]).toBe(true);
+        expect(thankYou()).toContain(
+          'was successfully charged to your payment method ending in 1111!',
+        );
+      },
+    );
+
+    it('a form payment heard after the cart went with its tab bar is posted by the next cart screen, with its thank-you', async () => {
+      const handoff = TestBed.inject(PaymentHandoffService);
+      vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+        id: 5001,
+        orgId: 101,
+      } as AccountObject);
+      let paid!: (reply: HttpResponseObject) => void;
+      vi.spyOn(TestBed.inject(PaymentFormService), 'pollForPaymentToken').mockReturnValue(
+        new Promise((answer) => (paid = answer)),
+      );
+      await enter();
+      handoff.opened({ purpose: 'cart', token: 'tok_c', amountCents: 13000, paymentType: 'cnp' });
+      // The More menu makes the tab bar anew: the cart goes without leaving.
+      fixture.destroy();
+      paid(
+        replyWith({
+          transactionId: 'txn_c',
+          autopayId: '',
+          cardLastFour: '4444',
+          cardType: 'Visa',
+        }),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(processCart).not.toHaveBeenCalled();
+
+      fixture = TestBed.createComponent(CartComponent);
+      screen = fixture.componentInstance;
+      fixture.detectChanges();
+      await enter();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0][4]).toBe('txn_c');
+      expect(thankYou()).toContain(
+        'Your payment of $130.00 was successfully charged to your payment method ending in 4444!',
+      );
+      expect(heldPaymentResult('cart')).toBeNull();
+    });
+
     it('a refusal shows for ten seconds and keeps the cart', async () => {
       processCart.mockResolvedValue(
         replyWith({ success: false }, { hasErrors: true, errorMessage: 'Card declined' }),
@@ -998,6 +1080,38 @@ describe('CartComponent', () => {
       expect(processCart.mock.calls[0].slice(2, 5)).toEqual([110, 130, 'txn_2']);
       expect(processCart.mock.calls[0][7]).toBe(true);
       expect(heldPaymentResult('cart')).toBeNull();
+    });
+
+    it('a form opened here keeps the location whose cart it pays; taken for the one the family has left, it is not posted to this cart', async () => {
+      TestBed.inject(AccountService).getSummary = async () =>
+        replyWith({ credit: 20, paymentMethod: null });
+      vi.spyOn(TestBed.inject(PaymentHandoffService), 'currentAccount').mockReturnValue(
+        'test:5001',
+      );
+      await enter();
+      await tapPay();
+      expect(navigation.push).toHaveBeenCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ amount: 130, purpose: 'cart' }),
+      );
+      expect(JSON.parse(localStorage.getItem(FORM_NOTES_KEY)!)).toEqual([
+        expect.objectContaining({ purpose: 'cart', note: { useCredit: false, locationId: 301 } }),
+      ]);
+
+      // Taken for the same amount at another location's cart, before the family switched here.
+      holdPaymentResult(
+        'cart',
+        13000,
+        { transactionId: 'txn_4', autopayId: null, cardLastFour: '4444', cardType: 'Visa' },
+        'cnp',
+        { note: { useCredit: false, locationId: 302 } },
+      );
+      await enter();
+      expect(processCart).not.toHaveBeenCalled();
+      expect(page().textContent).toContain(
+        'A payment of $130.00 (card ending 4444) was taken but not applied.',
+      );
+      expect(page().textContent).toContain('The location has changed since the payment was taken.');
     });
 
     it('back from the form without paying: the credit choice returns and nothing is sent', async () => {

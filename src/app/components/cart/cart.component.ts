@@ -39,7 +39,12 @@ import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
-import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
+import { onFormHeard } from '../../services/form-heard';
+import {
+  LOCATION_CHANGED_MESSAGE,
+  PaymentHandoffService,
+  postOutcome,
+} from '../../services/payment-handoff.service';
 import { loginCheckBroke } from '../../services/post-indicator';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -73,6 +78,7 @@ import {
   cartFormNote,
   checkoutRows,
   creditOpenedWith,
+  locationOpenedAt,
   defaultPaymentType,
   methodLineText,
   paymentButtonText,
@@ -333,6 +339,13 @@ export class CartComponent {
     addIcons({ chevronDownOutline, chevronUpOutline });
     inject(DestroyRef).onDestroy(() => this.countdown.stop());
     listenForTabReset(RESET_CART_VIEW_EVENT, CartComponent);
+    // A form heard meanwhile (its own or another's, a method stored from the Account tab) may
+    // have put a new method on file: a checkout with it names that one.
+    onFormHeard(() => {
+      if (this.accountSummary()) {
+        void this.loadAccountSummary(true);
+      }
+    });
   }
 
   public ionViewWillEnter(): Promise<boolean> {
@@ -532,11 +545,12 @@ export class CartComponent {
 
   // --- the checkout ----------------------------------------------------------------
 
-  private async loadAccountSummary(): Promise<void> {
+  /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
+  private async loadAccountSummary(quiet = false): Promise<void> {
     const summary = await this.requests.run(
       () => expectData(this.accounts.getSummary(), isRecord),
       LOAD_ACCOUNT_SUMMARY_ERROR,
-      { toast: TOAST_TOP },
+      quiet ? { silent: true } : { toast: TOAST_TOP },
     );
     if (!summary) {
       return;
@@ -589,7 +603,10 @@ export class CartComponent {
     }
     await this.form.open(fromCents(amountCents), this.selectedPaymentType(), () => {
       this.handoff.keepCreditChoice(this.useCredit());
-      this.handoff.prepare('cart', cartFormNote(this.useCredit()));
+      this.handoff.prepare(
+        'cart',
+        cartFormNote(this.useCredit(), this.store.locations.currentLocationId() ?? null),
+      );
     });
   }
 
@@ -608,6 +625,16 @@ export class CartComponent {
       this.useCredit.set(credit);
     }
     if (!held) {
+      return false;
+    }
+    // Taken for the cart of the location the family has left: this cart is another one.
+    const takenAt = locationOpenedAt(held);
+    if (
+      held.state === 'new' &&
+      takenAt !== null &&
+      takenAt !== this.store.locations.currentLocationId()
+    ) {
+      this.handoff.amountChanged('cart', held.transactionId, false, LOCATION_CHANGED_MESSAGE);
       return false;
     }
     // Without credit the amount due is the cart's own; with credit the server checks it. A form

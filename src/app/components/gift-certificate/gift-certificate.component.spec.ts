@@ -29,7 +29,7 @@ import {
   giftTitleOf,
 } from './gift-certificate.component';
 import { envelope } from '../../../testing/server-replies';
-import { FORM_NOTES_KEY } from '../../services/payment-handoff.service';
+import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
   type: '0',
@@ -169,6 +169,36 @@ describe('GiftCertificateComponent', () => {
     expect(text).toContain('Give the gift');
     expect(fixture.nativeElement.querySelector('.gift-description script')).toBeNull();
   });
+
+  it.each<[string, Partial<GiftCertificateSettings>, string, boolean]>([
+    ['another card', { autopay: '(Mastercard ending in 1111)' }, 'cnp', true],
+    ['a bank account', { hasAutopay: false, autopay: '' }, 'echeck', false],
+  ])(
+    'a method stored meanwhile from another screen (%s): the autopay box names what the server now charges',
+    async (_, now, method, offered) => {
+      await open();
+      await type('50');
+      await toggle(AUTOPAY);
+      expect(screenText(fixture)).toContain('Use Autopay On File (Visa ending in 4242)');
+      getSettings.mockResolvedValue(envelope({ ...ANY_AMOUNT, ...now }));
+      getSummary.mockResolvedValue(envelope({ paymentMethod: method }));
+      TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'payment-method' });
+      await settleScreen(fixture);
+      await settleScreen(fixture);
+      expect(screenText(fixture)).not.toContain('4242');
+      expect(showsAutopay()).toBe(offered);
+      if (offered) {
+        expect(screenText(fixture)).toContain('Use Autopay On File (Mastercard ending in 1111)');
+      }
+      // What the family typed and chose stays.
+      expect(valueOf(AMOUNT)).toBe('50');
+      await tapBuyNow();
+      expect(buy).toHaveBeenCalledTimes(offered ? 1 : 0);
+      if (offered) {
+        expect(buy.mock.calls[0][1]).toMatchObject({ amount: 50, useCardOnFile: true });
+      }
+    },
+  );
 
   it('a signed-in family buys with its autopay card: the thank-you page, then the screen closes', async () => {
     await open();

@@ -37,6 +37,7 @@ import {
   notConfirmedMessage,
 } from '../../services/not-confirmed';
 import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import { onFormHeard } from '../../services/form-heard';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
@@ -246,6 +247,9 @@ export class GiftCertificateComponent {
     // The indicator covers the app while a purchase is out; the back button stays off from the
     // tap until the thank-you closes, so a screen made meanwhile cannot buy it a second time.
     holdBackWhile(this.isProcessing);
+    // A form heard for another screen (a method stored from the Account tab) may have changed
+    // the method on file: the autopay box names the card the server would charge.
+    onFormHeard(() => void this.refreshAutopay(), 'gift-certificate');
   }
 
   public ionViewWillEnter(): Promise<boolean> {
@@ -315,6 +319,28 @@ export class GiftCertificateComponent {
       this.validAutoPayPaymentType.set(summary.paymentMethod === 'cnp');
       this.dropHiddenAutopay();
     }
+  }
+
+  /** The autopay card read again, behind the form as it is: what was typed stays. */
+  private async refreshAutopay(): Promise<void> {
+    if (!this.dataLoaded() || this.familyId() === 0) {
+      return;
+    }
+    const code = this.org()?.code ?? '';
+    const [reply] = await Promise.all([
+      this.requests.send(
+        () => expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord),
+        LOAD_GIFT_CERTIFICATE_ERROR,
+        { silent: true },
+      ),
+      this.loadSummary(),
+    ]);
+    if (reply.hasErrors || !reply.data) {
+      return;
+    }
+    const { hasAutopay, autopay } = reply.data;
+    this.settings.update((settings) => settings && { ...settings, hasAutopay, autopay });
+    this.dropHiddenAutopay();
   }
 
   /** Autopay no longer offered: its box, out of sight, no longer charges the card on file. */

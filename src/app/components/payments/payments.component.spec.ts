@@ -444,6 +444,19 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('The amount due has changed since the payment was taken.');
   });
 
+  it('a form payment for charges of the location the family has left is shown with that reason', async () => {
+    holdFormPayment(6500);
+    // The same charges, owing all they did, at the location chosen before.
+    getCharges.mockResolvedValue(
+      replyWith({ records: CHARGES.map((c) => ({ ...c, LocationId: 302 })) }),
+    );
+    await open();
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(text()).toContain('A payment of $65.00 (card ending 4444) was taken but not applied.');
+    expect(text()).toContain('The location has changed since the payment was taken.');
+    expect(text()).not.toContain('The amount due has changed');
+  });
+
   it('shown again while a form payment is posted, it judges the payment by that post, not by the charges it has just paid', async () => {
     holdFormPayment(6500);
     let answer!: (reply: HttpResponseObject) => void;

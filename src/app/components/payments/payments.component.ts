@@ -26,6 +26,7 @@ import { fromCents, toCents } from '../../services/money';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import {
+  LOCATION_CHANGED_MESSAGE,
   PaymentHandoff,
   PaymentHandoffService,
   postOutcome,
@@ -514,7 +515,12 @@ export class PaymentsComponent implements OnInit {
       // Every charge down by what it paid toward it after its own post got no answer: that post
       // paid them. One changed on its own is no such sign.
       const paidOff = fits && this.paidOff(entries);
-      const outcome = this.handoff.amountChanged('payments', held.transactionId, paidOff);
+      const outcome = this.handoff.amountChanged(
+        'payments',
+        held.transactionId,
+        paidOff,
+        fits && this.owedElsewhere(entries) ? LOCATION_CHANGED_MESSAGE : undefined,
+      );
       if (outcome === 'confirmed') {
         this.showPaid(held, paidCents);
       }
@@ -528,6 +534,14 @@ export class PaymentsComponent implements OnInit {
   private stillDue(entries: ChargeEntry[]): boolean {
     const due = this.dueById();
     return entries.every((e) => (due.get(e.id) ?? -1) >= toCents(e.amount));
+  }
+
+  /**
+   * The charges still owe what the form payment pays toward them, but not all at the location
+   * shown: the family chose another location since the form was opened.
+   */
+  private owedElsewhere(entries: ChargeEntry[]): boolean {
+    return entries.every((e) => (this.outstanding.get(e.id) ?? -1) >= toCents(e.amount));
   }
 
   /** What each listed charge owes; in the credit mode its credit amount is no such thing. */

@@ -1,0 +1,28 @@
+import { ElementRef, effect, inject, untracked } from '@angular/core';
+import { NavigationService } from './navigation.service';
+import { PaymentHandoffService, PaymentPurpose } from './payment-handoff.service';
+
+/**
+ * Calls `reread` when a payment form's result is heard for the family while the screen shows:
+ * the form may have stored a payment method, and the screen shows or charges the method on file.
+ * A screen not shown reads it again on its entry. `own`: a purpose whose result the screen takes
+ * itself. Called in a screen's constructor.
+ */
+export function onFormHeard(reread: () => void, own?: PaymentPurpose): void {
+  const handoff = inject(PaymentHandoffService);
+  const navigation = inject(NavigationService);
+  const host = inject<ElementRef<Element>>(ElementRef);
+  let seen = handoff.heard();
+  effect(() => {
+    const heard = handoff.heard();
+    if (heard === seen) {
+      return;
+    }
+    seen = heard;
+    if (heard && heard.purpose !== own) {
+      untracked(() => {
+        void navigation.isShown(host.nativeElement).then((shown) => shown && reread());
+      });
+    }
+  });
+}
