@@ -205,22 +205,9 @@ module.exports = tseslint.config(
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
-    // Screens read store state through the store services' signals, never a snapshot getter,
-    // and take those services through StoreService.
-    files: ['src/app/components/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        STORE_SNAPSHOTS,
-        STORE_LONG_NAMES,
-        STORE_DIRECT,
-        TOAST_PLACES,
-      ],
-    },
-  },
-  {
     // Screens keep their members to themselves: template members protected, the rest private.
+    // They read store state through the store services' signals, never a snapshot getter, and
+    // take those services through StoreService.
     files: ['src/app/components/**/*.ts', 'src/app/pages/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
@@ -228,7 +215,7 @@ module.exports = tseslint.config(
         'error',
         { accessibility: 'explicit', overrides: { constructors: 'off' } },
       ],
-      // Repeats the snapshot rule: a later block's options replace an earlier block's.
+      // One list: a later block's options would replace an earlier block's.
       'no-restricted-syntax': [
         'error',
         STORE_SNAPSHOTS,
