@@ -12,6 +12,7 @@ import { MaintenanceRecheckService } from '../../services/maintenance-recheck.se
 import { NavigationService } from '../../services/navigation.service';
 import { ToastService } from '../../services/toast.service';
 import { START_PAGE as loadStart, DASHBOARD_PAGE } from '../app-pages';
+import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { StoreService } from '../../services/store.service';
 
 /** The server's maintenance message while no organization is current. */
@@ -159,7 +160,7 @@ export class ConnectionMessageComponent {
       }
       return;
     }
-    await this.navigation.selectTab(0);
-    await this.navigation.setRootOn(this.navigation.tabs?.getTabNav(0), DASHBOARD_PAGE);
+    await this.navigation.selectTab(DASHBOARD_TAB);
+    await this.navigation.setRootOn(this.navigation.tabs?.getTabNav(DASHBOARD_TAB), DASHBOARD_PAGE);
   }
 }

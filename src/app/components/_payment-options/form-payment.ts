@@ -6,8 +6,6 @@ import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { PaymentChoices } from './payment-choices';
 
 export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
-/** The Dashboard's place on the tab bar, where a finished payment leads. */
-export const DASHBOARD_TAB = 0;
 
 /**
  * A paying screen's road through the hosted form: its entry and leaving (the handoff heard

@@ -9,8 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, cashOutline } from 'ionicons/icons';
 import { NavigationService } from '../../services/navigation.service';
-
-export const ACCOUNT_TAB = 2;
+import { ACCOUNT_TAB } from '../tabs/tab-order';
 
 /**
  * The reminder that the family's payment method needs updating, drawn as a payments

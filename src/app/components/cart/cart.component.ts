@@ -57,11 +57,8 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
-import {
-  DASHBOARD_TAB,
-  FormPayment,
-  LOAD_ACCOUNT_SUMMARY_ERROR,
-} from '../_payment-options/form-payment';
+import { FormPayment, LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
+import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';

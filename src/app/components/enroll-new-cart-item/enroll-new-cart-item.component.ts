@@ -47,6 +47,7 @@ import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import { ScheduleChoiceComponent } from './schedule-choice.component';
 import { CartAdd, CartCheck, injectCartAdd } from '../tabs/cart-add';
+import { cartTab } from '../tabs/tab-order';
 import {
   AliasGroup,
   BlockContext,
@@ -910,7 +911,7 @@ export class EnrollNewCartItemComponent {
       return;
     }
     await this.navigation.setRootOn(this.nav, BOOKINGS_PAGE);
-    await this.navigation.selectTab(this.proShop.isProShopEnabled() ? 4 : 3);
+    await this.navigation.selectTab(cartTab(this.proShop.isProShopEnabled()));
   }
 }
 

@@ -38,11 +38,8 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
-import {
-  DASHBOARD_TAB,
-  FormPayment,
-  LOAD_ACCOUNT_SUMMARY_ERROR,
-} from '../_payment-options/form-payment';
+import { FormPayment, LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
+import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';

@@ -48,8 +48,7 @@ import {
   TabName,
   resetEventOf,
 } from './tab-events';
-
-export type TabId = 'dashboard' | 'bookings' | 'account' | 'proshop' | 'cart';
+import { PRO_SHOP_TAB_ORDER, TAB_ORDER, TabId } from './tab-order';
 
 /** Each tab's root screen, from its own chunk; given to its stack when the tab is first chosen. */
 export const TAB_ROOTS: Readonly<Record<TabId, PageRef>> = {
@@ -67,16 +66,6 @@ const TAB_NAMES: Record<TabId, TabName> = {
   proshop: 'ProShop',
   cart: 'Cart',
 };
-
-/** Tabs by position; the More tab follows the last of them. */
-export const TAB_ORDER: readonly TabId[] = ['dashboard', 'bookings', 'account', 'cart'];
-export const PRO_SHOP_TAB_ORDER: readonly TabId[] = [
-  'dashboard',
-  'bookings',
-  'account',
-  'proshop',
-  'cart',
-];
 
 // The tab pictures come from the style sheets (by icon name); the icon itself draws nothing.
 // Registering the names gives each icon an address at once: an unregistered name is looked
