@@ -6,9 +6,9 @@ import {
   buttonOf,
   buttonsOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import {
   LOAD_ENROLLMENTS_ERROR,

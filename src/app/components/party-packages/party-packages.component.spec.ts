@@ -3,9 +3,9 @@ import {
   StudentScreenBed,
   buttonsOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { PartyPackagesComponent, scrollsDescription } from './party-packages.component';
 import { serverReply } from '../../../testing/server-replies';

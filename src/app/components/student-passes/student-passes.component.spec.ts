@@ -8,9 +8,9 @@ import {
   buttonOf,
   buttonsOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
 import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passes.component';
 import { serverReply } from '../../../testing/server-replies';
