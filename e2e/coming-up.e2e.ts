@@ -1,13 +1,13 @@
 import { expect, test, type Page } from './fixtures';
 import { weekDayDisplay } from './student-screens';
 import {
+  openBookingTile,
   FAULT_MESSAGE,
   expectNoSeriousA11yViolations,
   requests,
   unpaged,
   seedSignedIn,
   setFault,
-  tabButton,
   toast,
   screens,
 } from './support';
@@ -16,8 +16,7 @@ const screen = screens.comingUp;
 const ROUTE = '/api/jwt/v1/coming-up';
 
 async function openComingUp(page: Page): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Coming Up', { exact: true }).click();
+  await openBookingTile(page, 'Coming Up');
   await expect(screen(page).locator('ion-title')).toHaveText('Coming Up!');
 }
 

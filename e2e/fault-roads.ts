@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import {
+  studentTile,
+  openBookingTile,
   EMAIL,
   api,
   chooseOption,
@@ -342,7 +344,7 @@ export const INCOMPLETE = 'The server sent an incomplete answer. Please try agai
 
 export async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   await toChooser(page, request);
-  await screens.enrollChooser(page).locator('.tile').filter({ hasText: 'Leo' }).click();
+  await studentTile(page, 'Leo').click();
   await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
   await expect(screens.classSearch(page).getByText('24 Results')).toBeVisible();
 }
@@ -367,8 +369,7 @@ export async function fromBookingTile(
   tile: string,
 ): Promise<void> {
   await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText(tile, { exact: true }).click();
+  await openBookingTile(page, tile);
 }
 
 /** Back from a list opened by a Booking tile to the tile menu. */

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  openMenuEntry,
   FAULT_MESSAGE,
   expectNoSeriousA11yViolations,
-  menu,
   requests,
   unpaged,
   seedSignedIn,
   setFault,
-  tabButton,
   toast,
   screens,
 } from './support';
@@ -16,8 +15,7 @@ const news = screens.news;
 const NEWS_ROUTE = '/api/jwt/v1/news/by-location/301';
 
 async function openNews(page: Page): Promise<void> {
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('News & Announcements', { exact: true }).click();
+  await openMenuEntry(page, 'News & Announcements');
   await expect(news(page).locator('ion-title')).toHaveText('News');
 }
 

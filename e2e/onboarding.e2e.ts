@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { chicagoDay } from './student-screens';
 import {
+  openMenuEntry,
   EMAIL,
   PASSWORD,
   api,
@@ -253,8 +254,7 @@ test('choosing another location than the stored one empties the server cart and 
   await picker(page).getByText('Sunrise South', { exact: true }).click();
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
   expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Switch Locations').click();
+  await openMenuEntry(page, 'Switch Locations');
   await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
   await picker(page).getByText('Sunrise North', { exact: true }).click();
   await expect(screens.tabs(page)).toBeVisible();
@@ -292,8 +292,7 @@ test('"Switch Organizations" in the More menu leads back to the saved organizati
   consoleErrors,
 }) => {
   await signInToDemo(page, 'Sunrise North');
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Switch Organizations').click();
+  await openMenuEntry(page, 'Switch Organizations');
   await expect(
     start(page).getByRole('heading', { name: 'Please select an organization' }),
   ).toBeVisible();

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  openMenuEntry,
   FAULT_MESSAGE,
   expectNoSeriousA11yViolations,
-  menu,
   requests,
   dashboardLoads,
   seedSignedIn,
   setFault,
-  tabButton,
   toast,
   screens,
 } from './support';
@@ -16,8 +15,7 @@ const log = screens.pushLog;
 const ROUTE = '/api/jwt/v1/push-notifications';
 
 async function openLog(page: Page): Promise<void> {
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Notifications', { exact: true }).click();
+  await openMenuEntry(page, 'Notifications');
   await expect(log(page).locator('ion-title')).toHaveText('Notification Log');
 }
 

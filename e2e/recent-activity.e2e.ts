@@ -1,12 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  openBookingTile,
   FAULT_MESSAGE,
   expectNoSeriousA11yViolations,
   requests,
   unpaged,
   seedSignedIn,
   setFault,
-  tabButton,
   toast,
   screens,
 } from './support';
@@ -15,8 +15,7 @@ const screen = screens.recentActivity;
 const ROUTE = '/api/jwt/v1/recent-activity';
 
 async function openRecentActivity(page: Page): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Recent Activity', { exact: true }).click();
+  await openBookingTile(page, 'Recent Activity');
   await expect(screen(page).locator('ion-title')).toHaveText('Recent Activity');
 }
 

@@ -3,13 +3,13 @@ import {
   LEO,
   MIA,
   chicagoDay,
-  datePicker,
   dayDisplay,
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
   openEnrollments,
   weekDayOffset,
+  pickShownDay,
 } from './student-screens';
 import {
   appIdle,
@@ -29,12 +29,7 @@ const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Picks the day the date picker opened on (its first allowed day). */
 async function pickOpeningDay(page: Page, day: string): Promise<void> {
-  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-  await datePicker(page)
-    .locator('.tile')
-    .getByText(String(Number(day.slice(8))), { exact: true })
-    .click();
-  await expect(datePicker(page)).toHaveCount(0);
+  await pickShownDay(page, Number(day.slice(8)));
 }
 
 async function sentOf(request: Parameters<typeof requests>[0], method: string, path: string) {
@@ -331,9 +326,7 @@ test.describe('student form', () => {
     await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
     await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
     const today = new Date().getDate();
-    await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-    await datePicker(page).locator('.tile').getByText(String(today), { exact: true }).click();
-    await expect(datePicker(page)).toHaveCount(0);
+    await pickShownDay(page, today);
     await chooseOption(page, form.locator('ion-select'), 'Female');
     await settle(page);
     await form.locator('input[placeholder="Enter Policy Number"]').fill('00A17');

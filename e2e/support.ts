@@ -234,9 +234,38 @@ export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
 export const tabButton = (page: Page, label: string): Locator =>
   tabBar(page).locator('ion-tab-button').filter({ hasText: label });
 
+/** The Booking tab's menu, then one of its tiles. */
+export async function openBookingTile(page: Page, tile: string): Promise<void> {
+  await tabButton(page, 'Book').click();
+  await screens.bookings(page).getByText(tile, { exact: true }).click();
+}
+
+/** A student's tile in the chooser that a Booking tile opens. */
+export const studentTile = (page: Page, name: string): Locator =>
+  screens.enrollChooser(page).locator('.tile').filter({ hasText: name });
+
+/** The Booking tab's tile, then these students ticked in its chooser. */
+export async function chooseStudents(
+  page: Page,
+  tile: string,
+  names: readonly string[],
+): Promise<void> {
+  await openBookingTile(page, tile);
+  for (const name of names) {
+    await studentTile(page, name).click();
+    await expect(studentTile(page, name)).toHaveClass(/selected/);
+  }
+}
+
 /** The right-side More menu. */
 export const menu = (page: Page): Locator =>
   page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
+
+/** The More tab's menu, then one of its entries. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await tabButton(page, 'More').click();
+  await menu(page).getByText(entry, { exact: true }).click();
+}
 
 /** The native field inside an Ionic input, by its placeholder. */
 export const field = (scope: Locator, placeholder: string): Locator =>
