@@ -1,13 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  loadFailures,
+  openFailing,
   openMenuEntry,
-  FAULT_MESSAGE,
   expectNoSeriousA11yViolations,
   requests,
   unpaged,
   seedSignedIn,
-  setFault,
-  toast,
   screens,
 } from './support';
 
@@ -82,18 +81,12 @@ test('a location without articles shows "No News Found"', async ({ page, request
 });
 
 test.describe('when the news cannot be loaded', () => {
-  for (const [kind, message] of [
-    ['http500', FAULT_MESSAGE],
-    ['drop', 'Error loading news'],
-  ] as const) {
+  for (const [kind, message] of loadFailures('Error loading news')) {
     test(`"${kind}": a toast names it and the list says "No News Found"`, async ({
       page,
       request,
     }) => {
-      await setFault(request, { route: `GET ${NEWS_ROUTE}`, kind });
-      await seedSignedIn(page, request);
-      await openNews(page);
-      await toast(page, message);
+      await openFailing(page, request, { route: `GET ${NEWS_ROUTE}`, kind }, openNews, message);
       await expect(news(page).locator('ion-card')).toHaveText('No News Found');
     });
   }
