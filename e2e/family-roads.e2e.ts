@@ -12,10 +12,10 @@ import {
   MIA,
   chicagoDay,
   dayDisplay,
-  enrollmentCard,
   openEnrollments,
   pickDayFromToday,
   acceptMiasPolicy,
+  startTransfer,
 } from './student-screens';
 import {
   chooseStudents,
@@ -116,11 +116,7 @@ test('a transfer keeps the day picked in "Pick a Class" and names its student', 
   request,
 }) => {
   await openEnrollments(page, request, MIA);
-  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-    .filter({ hasText: 'Active' })
-    .getByRole('button', { name: 'Transfer Enrollment' })
-    .click();
-  await expect(search(page).locator('ion-title')).toHaveText('Pick a Class');
+  await startTransfer(page);
   const rec = search(page).locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first();
   await expect(rec.getByText('Available for Mia')).toBeVisible();
 

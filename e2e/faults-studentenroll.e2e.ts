@@ -8,6 +8,7 @@ import {
   enrollmentsScreen,
   fromAccountTab,
   pickShownDay,
+  startTransfer,
 } from './student-screens';
 import {
   chooseOption,
@@ -140,12 +141,8 @@ async function toEditForm(page: Page, request: APIRequestContext): Promise<void>
 
 async function toClassSearchInTransfer(page: Page, request: APIRequestContext): Promise<void> {
   await toEnrollments(page, request, MIA);
-  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-    .filter({ hasText: 'Active' })
-    .getByRole('button', { name: 'Transfer Enrollment' })
-    .click();
+  await startTransfer(page);
   const search = screens.classSearch(page);
-  await expect(search.locator('ion-title')).toHaveText('Pick a Class');
   await expect(search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' })).toBeVisible();
 }
 

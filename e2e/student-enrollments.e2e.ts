@@ -10,6 +10,7 @@ import {
   openEnrollments,
   weekDayOffset,
   pickShownDay,
+  startTransfer,
 } from './student-screens';
 import {
   appIdle,
@@ -241,12 +242,8 @@ test.describe('student enrollments', () => {
     consoleErrors,
   }) => {
     await openEnrollments(page, request, MIA);
-    await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-      .filter({ hasText: 'Active' })
-      .getByRole('button', { name: 'Transfer Enrollment' })
-      .click();
+    await startTransfer(page);
     const search = screens.classSearch(page);
-    await expect(search.locator('ion-title')).toHaveText('Pick a Class');
     const stored = await page.evaluate(() => ({
       transfer: JSON.parse(localStorage.getItem('transferEnrollmentData') ?? 'null'),
       students: JSON.parse(localStorage.getItem('selectedStudents') ?? 'null'),

@@ -206,3 +206,12 @@ export async function openEnrollments(
     `${student.firstName}'s Enrollments`,
   );
 }
+
+/** On the enrollments screen, the transfer of Mia's active class: its class search opens. */
+export async function startTransfer(page: Page): Promise<void> {
+  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
+    .filter({ hasText: 'Active' })
+    .getByRole('button', { name: 'Transfer Enrollment' })
+    .click();
+  await expect(screens.classSearch(page).locator('ion-title')).toHaveText('Pick a Class');
+}
