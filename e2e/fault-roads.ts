@@ -7,7 +7,6 @@ import {
   api,
   chooseOption,
   FAULT_KINDS,
-  PASSWORD,
   clearFaults,
   field,
   menu,
@@ -19,6 +18,7 @@ import {
   type FaultRow,
   type SeedOptions,
   screens,
+  fillSignIn,
 } from './support';
 import { dashboardWithCart, openFilledCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
@@ -166,9 +166,7 @@ export async function typeCode(page: Page): Promise<void> {
 export async function toSignIn(page: Page): Promise<void> {
   await typeCode(page);
   await submit(page).click();
-  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
-  await field(screens.signIn(page), 'Enter Email').fill(EMAIL);
-  await field(screens.signIn(page), 'Enter Password').fill(PASSWORD);
+  await fillSignIn(page);
 }
 
 export async function backToLanding(page: Page): Promise<void> {

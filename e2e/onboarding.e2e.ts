@@ -4,7 +4,6 @@ import { chicagoDay } from './student-screens';
 import {
   openMenuEntry,
   EMAIL,
-  PASSWORD,
   api,
   expectNoSeriousA11yViolations,
   field,
@@ -13,6 +12,8 @@ import {
   tabButton,
   toast,
   screens,
+  fillSignIn,
+  logIn,
 } from './support';
 
 const DEMO_COLOR = '#2a7ab0';
@@ -65,13 +66,6 @@ function picker(page: Page): Locator {
 async function submitCode(page: Page, code: string): Promise<void> {
   await field(start(page), 'e.g.: myawesomeschool').fill(code);
   await start(page).getByRole('button', { name: 'Submit' }).click();
-}
-
-async function logIn(page: Page, password = PASSWORD): Promise<void> {
-  await landing(page).getByRole('button', { name: 'Log In' }).click();
-  await field(signIn(page), 'Enter Email').fill(EMAIL);
-  await field(signIn(page), 'Enter Password').fill(password);
-  await signIn(page).getByRole('button', { name: 'Log In' }).click();
 }
 
 /** The organization colour the landing screen's content is painted in. */
@@ -320,9 +314,7 @@ for (const [code, name, color] of organizationColors) {
     expect(await landingColor(page)).toBe(color);
     await expectNoSeriousA11yViolations(page);
 
-    await landing(page).getByRole('button', { name: 'Log In' }).click();
-    await field(signIn(page), 'Enter Email').fill(EMAIL);
-    await field(signIn(page), 'Enter Password').fill(PASSWORD);
+    await fillSignIn(page);
     await expect(signIn(page).getByRole('button', { name: 'Log In' })).toBeEnabled();
     await expectNoSeriousA11yViolations(page);
     expect(consoleErrors).toEqual([]);

@@ -23,6 +23,7 @@ import {
   tabButton,
   toast,
   screens,
+  logIn,
 } from './support';
 
 // The family's roads through the whole app, each from the start screen against the stand-in.
@@ -39,11 +40,7 @@ async function signInThroughScreens(page: Page): Promise<void> {
   const start = screens.start(page);
   await field(start, 'e.g.: myawesomeschool').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
-  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
-  const login = screens.signIn(page);
-  await field(login, 'Enter Email').fill(EMAIL);
-  await field(login, 'Enter Password').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Log In' }).click();
+  await logIn(page);
   await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
   await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();

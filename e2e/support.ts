@@ -234,6 +234,19 @@ export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
 export const tabButton = (page: Page, label: string): Locator =>
   tabBar(page).locator('ion-tab-button').filter({ hasText: label });
 
+/** From the landing's Log In: the demo family's e-mail and the password typed to sign in. */
+export async function fillSignIn(page: Page, password = PASSWORD): Promise<void> {
+  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
+  await field(screens.signIn(page), 'Enter Email').fill(EMAIL);
+  await field(screens.signIn(page), 'Enter Password').fill(password);
+}
+
+/** From the landing's Log In, signed in with that password. */
+export async function logIn(page: Page, password = PASSWORD): Promise<void> {
+  await fillSignIn(page, password);
+  await screens.signIn(page).getByRole('button', { name: 'Log In' }).click();
+}
+
 /** The Booking tab's menu, then one of its tiles. */
 export async function openBookingTile(page: Page, tile: string): Promise<void> {
   await tabButton(page, 'Book').click();
