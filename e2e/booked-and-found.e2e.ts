@@ -1,6 +1,13 @@
 import { expect, test } from './fixtures';
 import { LEO, enrollmentCard, enrollmentsScreen, fromAccountTab } from './student-screens';
-import { requests, seedSignedIn, tabButton, screens } from './support';
+import {
+  chooseStudents,
+  openBookingTile,
+  requests,
+  seedSignedIn,
+  tabButton,
+  screens,
+} from './support';
 
 // After paying, what was bought is where a family looks for it.
 
@@ -9,7 +16,6 @@ const CLASS = 'Teen Tumbling';
 
 const cart = screens.cart;
 const chooser = screens.enrollChooser;
-const booking = screens.bookings;
 
 test('a class booked and paid is in the student’s enrollments, Coming Up and the history', async ({
   page,
@@ -17,11 +23,7 @@ test('a class booked and paid is in the student’s enrollments, Coming Up and t
   consoleErrors,
 }) => {
   await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await booking(page).getByText('Classes', { exact: true }).click();
-  const leo = chooser(page).locator('.tile').filter({ hasText: 'Leo' });
-  await leo.click();
-  await expect(leo).toHaveClass(/selected/);
+  await chooseStudents(page, 'Classes', ['Leo']);
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
   await screens.classSearch(page).getByText(CLASS, { exact: true }).click();
   await screens.classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
@@ -55,8 +57,7 @@ test('a class booked and paid is in the student’s enrollments, Coming Up and t
   await expect(rows.nth(2)).toContainText('-$70.00');
 
   // Coming Up, from the Booking tab.
-  await tabButton(page, 'Book').click();
-  await booking(page).getByText('Coming Up', { exact: true }).click();
+  await openBookingTile(page, 'Coming Up');
   const next = screens
     .comingUp(page)
     .locator('ion-item.coming-up')

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  studentTile,
   appIdle,
   expectNoSeriousA11yViolations,
   type LoggedRequest,
@@ -13,8 +14,6 @@ import {
 const menu = screens.bookings;
 const chooser = screens.enrollChooser;
 const search = screens.classSearch;
-const studentTile = (page: Page, name: string) =>
-  chooser(page).locator('.tile').filter({ hasText: name });
 
 /** How long the class search waits for the typing to pause. */
 const SEARCH_PAUSE_MS = 300;

@@ -1,7 +1,7 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { acceptMiasPolicy } from './student-screens';
 import {
-  api,
+  chooseStudents,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -15,7 +15,6 @@ const camps = screens.camps;
 const filters = screens.campFilters;
 const details = screens.campDetails;
 const form = screens.enrollForm;
-const tile = (page: Page, name: string) => chooser(page).locator('.tile').filter({ hasText: name });
 
 const SEARCH = '/api/jwt/v1/camps';
 
@@ -23,25 +22,13 @@ const SEARCH = '/api/jwt/v1/camps';
 const ownQuery = (logged: LoggedRequest) =>
   ((logged as LoggedRequest & { url: string }).url.split('?')[1] ?? '').split('&token=')[0];
 
-async function acceptMiasPolicy(request: APIRequestContext, token: string): Promise<void> {
-  await api(request, 'POST', '/api/jwt/v1/policies/student/accept', {
-    token,
-    data: { studentId: 7001, policyId: 813 },
-  });
-}
-
 /** Booking tile → chooser → the camp search for the named students, its list shown. */
 async function toCamps(
   page: Page,
   names: string[],
   beforeSearch?: () => Promise<void>,
 ): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Camps', { exact: true }).click();
-  for (const name of names) {
-    await tile(page, name).click();
-    await expect(tile(page, name)).toHaveClass(/selected/);
-  }
+  await chooseStudents(page, 'Camps', names);
   await beforeSearch?.();
   await chooser(page).getByRole('button', { name: 'See Camps' }).click();
   await expect(camps(page).locator('.camp-name').first()).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page } from './fixtures';
 import { tabButton, screens } from './support';
-import { chicagoDay, datePicker } from './student-screens';
+import { chicagoDay, pickDayFromToday } from './student-screens';
 
 // The roads to redeeming on the class details: a makeup token from the makeup list, a punch
 // from the passes, both through the class search.
@@ -38,15 +38,7 @@ export async function openFromMiasCard(page: Page, entry: 'Makeups' | 'Passes'):
 export async function pickClassOnItsDay(page: Page): Promise<string> {
   const day = nextClassDay();
   await search(page).locator('ion-button.date-field').click();
-  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-  if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
-    await datePicker(page).getByRole('button', { name: 'Next month' }).click();
-  }
-  await datePicker(page)
-    .locator('.tile')
-    .getByText(String(Number(day.slice(8))), { exact: true })
-    .click();
-  await expect(datePicker(page)).toHaveCount(0);
+  await pickDayFromToday(page, day);
   await search(page).getByText(CLASS).click();
   await expect(details(page).getByText(CLASS).first()).toBeVisible();
   return day;

@@ -1,14 +1,13 @@
 import { expect, test, type Page } from './fixtures';
 import { weekDayDisplay } from './student-screens';
 import {
-  FAULT_MESSAGE,
+  loadFailures,
+  openFailing,
+  openBookingTile,
   expectNoSeriousA11yViolations,
   requests,
   unpaged,
   seedSignedIn,
-  setFault,
-  tabButton,
-  toast,
   screens,
 } from './support';
 
@@ -16,8 +15,7 @@ const screen = screens.comingUp;
 const ROUTE = '/api/jwt/v1/coming-up';
 
 async function openComingUp(page: Page): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Coming Up', { exact: true }).click();
+  await openBookingTile(page, 'Coming Up');
   await expect(screen(page).locator('ion-title')).toHaveText('Coming Up!');
 }
 
@@ -88,15 +86,9 @@ test('no events: no rows and no spinner', async ({ page, request }) => {
   await expect(screen(page).locator('ion-item')).toHaveCount(0);
 });
 
-for (const [kind, message] of [
-  ['http500', FAULT_MESSAGE],
-  ['drop', 'Error loading coming ups'],
-] as const) {
+for (const [kind, message] of loadFailures('Error loading coming ups')) {
   test(`"${kind}": a toast names it and the screen can be left`, async ({ page, request }) => {
-    await setFault(request, { route: `GET ${ROUTE}`, kind });
-    await seedSignedIn(page, request);
-    await openComingUp(page);
-    await toast(page, message);
+    await openFailing(page, request, { route: `GET ${ROUTE}`, kind }, openComingUp, message);
     await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
     await screen(page).locator('ion-back-button').click();
     await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');

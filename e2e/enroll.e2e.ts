@@ -1,6 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
+import { acceptMiasPolicy } from './student-screens';
 import {
+  chooseStudents,
   api,
   appIdle,
   expectNoSeriousA11yViolations,
@@ -17,24 +19,10 @@ const details = screens.classDetails;
 const form = screens.enrollForm;
 const trial = screens.trial;
 const inquiry = screens.inquiry;
-const tile = (page: Page, name: string) => chooser(page).locator('.tile').filter({ hasText: name });
-
-/** Mia's required student policy answered, so both students may book. */
-async function acceptMiasPolicy(request: APIRequestContext, token: string): Promise<void> {
-  await api(request, 'POST', '/api/jwt/v1/policies/student/accept', {
-    token,
-    data: { studentId: 7001, policyId: 813 },
-  });
-}
 
 /** The class search for the named students. */
 async function toSearch(page: Page, names: string[]): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Classes', { exact: true }).click();
-  for (const name of names) {
-    await tile(page, name).click();
-    await expect(tile(page, name)).toHaveClass(/selected/);
-  }
+  await chooseStudents(page, 'Classes', names);
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
   await expect(search(page).getByText(/\d+ Results?$/)).toBeVisible();
 }

@@ -11,13 +11,14 @@ import {
 import {
   MIA,
   chicagoDay,
-  datePicker,
   dayDisplay,
-  enrollmentCard,
   openEnrollments,
+  pickDayFromToday,
+  acceptMiasPolicy,
+  startTransfer,
 } from './student-screens';
 import {
-  api,
+  chooseStudents,
   appIdle,
   field,
   requests,
@@ -37,8 +38,6 @@ const search = screens.classSearch;
 const classDetails = screens.classDetails;
 const form = screens.enrollForm;
 const cartBadge = (page: Page): Locator => tabButton(page, 'Cart').locator('ion-badge');
-const tile = (page: Page, name: string): Locator =>
-  chooser(page).locator('.tile').filter({ hasText: name });
 
 async function sent(request: APIRequestContext, method: string, path: string) {
   return (await requests(request, path)).filter((r) => r.method === method);
@@ -47,25 +46,13 @@ async function sent(request: APIRequestContext, method: string, path: string) {
 /** Signed in with Mia's required student policy answered, so she may book. */
 async function signedInForBooking(page: Page, request: APIRequestContext): Promise<void> {
   await seedSignedIn(page, request, {
-    beforeStart: (token) =>
-      api(request, 'POST', `${API}/policies/student/accept`, {
-        token,
-        data: { studentId: MIA.id, policyId: 813 },
-      }),
+    beforeStart: (token) => acceptMiasPolicy(request, token),
   });
-}
-
-/** The Booking tab's tile, Mia in the chooser, and the chooser's button. */
-async function chooseMia(page: Page, menuTile: string): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText(menuTile, { exact: true }).click();
-  await tile(page, 'Mia').click();
-  await expect(tile(page, 'Mia')).toHaveClass(/selected/);
 }
 
 async function toClassDetails(page: Page, request: APIRequestContext, name: string) {
   await signedInForBooking(page, request);
-  await chooseMia(page, 'Classes');
+  await chooseStudents(page, 'Classes', ['Mia']);
   await chooser(page).getByRole('button', { name: 'See Classes' }).click();
   await search(page).getByText(name, { exact: true }).click();
   await expect(classDetails(page).getByRole('heading', { name })).toBeVisible();
@@ -99,7 +86,7 @@ test('Spring Break Camp: its open days and the add-ons go into the cart', async 
   request,
 }) => {
   await signedInForBooking(page, request);
-  await chooseMia(page, 'Camps');
+  await chooseStudents(page, 'Camps', ['Mia']);
   await chooser(page).getByRole('button', { name: 'See Camps' }).click();
   await screens.camps(page).getByText('Spring Break Camp', { exact: true }).click();
   await screens.campDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
@@ -129,11 +116,7 @@ test('a transfer keeps the day picked in "Pick a Class" and names its student', 
   request,
 }) => {
   await openEnrollments(page, request, MIA);
-  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-    .filter({ hasText: 'Active' })
-    .getByRole('button', { name: 'Transfer Enrollment' })
-    .click();
-  await expect(search(page).locator('ion-title')).toHaveText('Pick a Class');
+  await startTransfer(page);
   const rec = search(page).locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first();
   await expect(rec.getByText('Available for Mia')).toBeVisible();
 
@@ -144,14 +127,7 @@ test('a transfer keeps the day picked in "Pick a Class" and names its student', 
   await search(page)
     .getByRole('button', { name: dayDisplay(chicagoDay(0)) })
     .click();
-  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-  if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
-    await datePicker(page).getByRole('button', { name: 'Next month' }).click();
-  }
-  await datePicker(page)
-    .locator('.tile')
-    .getByText(String(Number(day.slice(8))), { exact: true })
-    .click();
+  await pickDayFromToday(page, day);
   await expect(search(page).getByRole('button', { name: dayDisplay(day) })).toBeVisible();
   await rec.click();
 
@@ -184,7 +160,7 @@ test('offline, the class search is a load failure; it searches again when the co
   context,
 }) => {
   await signedInForBooking(page, request);
-  await chooseMia(page, 'Classes');
+  await chooseStudents(page, 'Classes', ['Mia']);
   const seeClasses = chooser(page).getByRole('button', { name: 'See Classes' });
   // Once online first, so that the screen itself is at hand offline.
   await seeClasses.click();

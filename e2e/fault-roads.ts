@@ -1,11 +1,12 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import {
+  studentTile,
+  openBookingTile,
   EMAIL,
   api,
   chooseOption,
   FAULT_KINDS,
-  PASSWORD,
   clearFaults,
   field,
   menu,
@@ -17,6 +18,7 @@ import {
   type FaultRow,
   type SeedOptions,
   screens,
+  fillSignIn,
 } from './support';
 import { dashboardWithCart, openFilledCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
@@ -164,9 +166,7 @@ export async function typeCode(page: Page): Promise<void> {
 export async function toSignIn(page: Page): Promise<void> {
   await typeCode(page);
   await submit(page).click();
-  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
-  await field(screens.signIn(page), 'Enter Email').fill(EMAIL);
-  await field(screens.signIn(page), 'Enter Password').fill(PASSWORD);
+  await fillSignIn(page);
 }
 
 export async function backToLanding(page: Page): Promise<void> {
@@ -342,7 +342,7 @@ export const INCOMPLETE = 'The server sent an incomplete answer. Please try agai
 
 export async function toSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   await toChooser(page, request);
-  await screens.enrollChooser(page).locator('.tile').filter({ hasText: 'Leo' }).click();
+  await studentTile(page, 'Leo').click();
   await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
   await expect(screens.classSearch(page).getByText('24 Results')).toBeVisible();
 }
@@ -367,8 +367,7 @@ export async function fromBookingTile(
   tile: string,
 ): Promise<void> {
   await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText(tile, { exact: true }).click();
+  await openBookingTile(page, tile);
 }
 
 /** Back from a list opened by a Booking tile to the tile menu. */

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
+import { acceptMiasPolicy } from './student-screens';
 import { FAULT_KINDS, api, faultTable, screens } from './support';
 import { openScreen, signedIn } from './fault-roads';
 
@@ -13,11 +14,7 @@ async function signedInForCamps(
   request: APIRequestContext,
 ): Promise<Record<string, unknown>[]> {
   const token = await signedIn(page, request, {
-    beforeStart: (token) =>
-      api(request, 'POST', '/api/jwt/v1/policies/student/accept', {
-        token,
-        data: { studentId: 7001, policyId: 813 },
-      }).then(() => undefined),
+    beforeStart: (token) => acceptMiasPolicy(request, token),
   });
   const students: Record<string, unknown>[] = await api(request, 'GET', '/api/jwt/v1/students', {
     token,

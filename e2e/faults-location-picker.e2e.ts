@@ -1,5 +1,5 @@
 import { expect } from './fixtures';
-import { FAULT_KINDS, menu, seedSignedIn, tabButton, faultTable, screens } from './support';
+import { openMenuEntry, FAULT_KINDS, seedSignedIn, faultTable, screens } from './support';
 import { tryAgain, without } from './fault-roads';
 
 faultTable([
@@ -7,8 +7,7 @@ faultTable([
     screen: 'location picker, the list',
     reach: async (page, request) => {
       await seedSignedIn(page, request);
-      await tabButton(page, 'More').click();
-      await menu(page).getByText('Switch Locations').click();
+      await openMenuEntry(page, 'Switch Locations');
     },
     route: 'GET /api/jwt/v1/locations',
     kinds: FAULT_KINDS,
@@ -23,8 +22,7 @@ faultTable([
     screen: 'location picker, another location',
     reach: async (page, request) => {
       await seedSignedIn(page, request);
-      await tabButton(page, 'More').click();
-      await menu(page).getByText('Switch Locations').click();
+      await openMenuEntry(page, 'Switch Locations');
       await expect(
         screens.locationPicker(page).getByText('Sunrise South', { exact: true }),
       ).toBeVisible();

@@ -4,10 +4,11 @@ import {
   LEO,
   MIA,
   chicagoDay,
-  datePicker,
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
+  pickShownDay,
+  startTransfer,
 } from './student-screens';
 import {
   chooseOption,
@@ -92,12 +93,7 @@ async function toDropDialog(page: Page, request: APIRequestContext): Promise<voi
     .getByRole('button', { name: 'Drop Enrollment' })
     .click();
   await dialog(page).locator('ion-item').filter({ hasText: 'Drop Date' }).click();
-  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-  await datePicker(page)
-    .locator('.tile')
-    .getByText(String(Number(chicagoDay(14).slice(8))), { exact: true })
-    .click();
-  await expect(datePicker(page)).toHaveCount(0);
+  await pickShownDay(page, Number(chicagoDay(14).slice(8)));
   await chooseOption(page, dialog(page).locator('ion-select'), 'Moving away');
   await settle(page);
 }
@@ -132,11 +128,7 @@ async function toFilledAddForm(page: Page, request: APIRequestContext): Promise<
     .locator('input')
     .fill('Oak Hill');
   await form(page).locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
-  await datePicker(page)
-    .locator('.tile')
-    .getByText(String(new Date().getDate()), { exact: true })
-    .click();
-  await expect(datePicker(page)).toHaveCount(0);
+  await pickShownDay(page, new Date().getDate());
   await chooseOption(page, form(page).locator('ion-select'), 'Female');
   await settle(page);
 }
@@ -149,12 +141,8 @@ async function toEditForm(page: Page, request: APIRequestContext): Promise<void>
 
 async function toClassSearchInTransfer(page: Page, request: APIRequestContext): Promise<void> {
   await toEnrollments(page, request, MIA);
-  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-    .filter({ hasText: 'Active' })
-    .getByRole('button', { name: 'Transfer Enrollment' })
-    .click();
+  await startTransfer(page);
   const search = screens.classSearch(page);
-  await expect(search.locator('ion-title')).toHaveText('Pick a Class');
   await expect(search.locator('ion-item').filter({ hasText: 'Rec Gymnastics' })).toBeVisible();
 }
 

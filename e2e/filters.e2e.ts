@@ -1,13 +1,13 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
+  chooseStudents,
   appIdle,
   expectNoSeriousA11yViolations,
   type LoggedRequest,
   requests,
   screens,
   seedSignedIn,
-  tabButton,
 } from './support';
 
 // The class search's filters: the modal, its panels, and what the search sends afterwards.
@@ -38,11 +38,8 @@ async function toClassSearch(
   organization?: Record<string, unknown>,
 ): Promise<void> {
   await seedSignedIn(page, request, organization ? { organization } : {});
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Classes', { exact: true }).click();
-  const chooser = screens.enrollChooser(page);
-  await chooser.locator('.tile').filter({ hasText: 'Leo' }).click();
-  await chooser.getByRole('button', { name: 'See Classes' }).click();
+  await chooseStudents(page, 'Classes', ['Leo']);
+  await screens.enrollChooser(page).getByRole('button', { name: 'See Classes' }).click();
   await expect(search(page).getByText('24 Results')).toBeVisible();
 }
 

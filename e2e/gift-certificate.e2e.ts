@@ -1,10 +1,10 @@
 import { heldPayments, paymentCounts, pendingForms } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  openMenuEntry,
   clearFaults,
   dashboardLoads,
   expectNoSeriousA11yViolations,
-  menu,
   payInFrame,
   requests,
   screens,
@@ -12,7 +12,6 @@ import {
   setFault,
   settle,
   settledRequestCount,
-  tabButton,
   toast,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
@@ -25,8 +24,7 @@ const thankYou = screens.giftThankYou;
 export async function openGiftCertificate(page: Page): Promise<number> {
   await expect(screens.dashboard(page)).toBeVisible();
   const before = await settledRequestCount(page, page.request);
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await openMenuEntry(page, 'Gift Certificate');
   await expect(screen(page).locator('ion-title')).toHaveText('Gift Certificate');
   await expect(screen(page).getByText('Give the gift of movement!')).toBeVisible();
   return before;
@@ -287,8 +285,7 @@ test('a form payment whose purchase was out when the app restarted is bought onc
   await page.reload();
   await expect(screens.dashboard(page)).toBeVisible();
   await clearFaults(request);
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await openMenuEntry(page, 'Gift Certificate');
   await expect(thankYou(page).getByText('55.00', { exact: true })).toBeVisible();
   await appIdle(page);
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });

@@ -12,10 +12,10 @@ import {
 import { openScreen, signedIn } from './fault-roads';
 import { summaryStep, workedPartyDrafts } from './parties';
 import {
+  openMenuEntry,
   api,
   appIdle,
   clearFaults,
-  menu,
   requests,
   screens,
   seedSignedIn,
@@ -81,8 +81,7 @@ async function toAccount(page: Page) {
 }
 
 async function openGift(page: Page) {
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await openMenuEntry(page, 'Gift Certificate');
   await expect(gift(page).locator('ion-title')).toHaveText('Gift Certificate');
 }
 
@@ -640,8 +639,7 @@ const CASES: Case[] = [
     applies: (road) => road === cartWithForm || road === paymentsWithForm,
     run: async (page, request, road) => {
       await payWithPostUnheard(page, request, road);
-      await tabButton(page, 'More').click();
-      await menu(page).getByText('Switch Locations').click();
+      await openMenuEntry(page, 'Switch Locations');
       await screens.locationPicker(page).getByText('Sunrise South', { exact: true }).click();
       await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
       await settle(page);

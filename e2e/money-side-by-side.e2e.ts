@@ -3,9 +3,9 @@ import { expect, test } from './fixtures';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import { heldPayments, openPayments, payOnPage, paymentCounts, pendingForms } from './money';
 import {
+  openMenuEntry,
   appIdle,
   clearFaults,
-  menu,
   requests,
   screens,
   seedSignedIn,
@@ -58,8 +58,7 @@ async function payInFormUnheard(page: Page, request: APIRequestContext): Promise
 
 /** On the gift purchase from the More menu, its amount typed. */
 async function toGift(page: Page, amount: string): Promise<void> {
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await openMenuEntry(page, 'Gift Certificate');
   await expect(gift(page).getByText('Give the gift of movement!')).toBeVisible();
   await gift(page).getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill(amount);
 }
@@ -262,8 +261,7 @@ test('a gift payment unheard while the family pays charges through the form: eac
     .toEqual(['gift-certificate']);
   await payments(page).getByRole('button', { name: 'Great!' }).click();
   await expect(screens.dashboard(page)).toBeVisible();
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Gift Certificate', { exact: true }).click();
+  await openMenuEntry(page, 'Gift Certificate');
   await expect(giftThanks(page)).toBeVisible();
   await appIdle(page);
   const charge = await postedOnce(request, PROCESS_PAYMENT);

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import {
-  FAULT_MESSAGE,
+  loadFailures,
+  openFailing,
+  openMenuEntry,
   expectNoSeriousA11yViolations,
-  menu,
   requests,
   unpaged,
   seedSignedIn,
-  setFault,
-  tabButton,
-  toast,
   screens,
 } from './support';
 
@@ -16,8 +14,7 @@ const news = screens.news;
 const NEWS_ROUTE = '/api/jwt/v1/news/by-location/301';
 
 async function openNews(page: Page): Promise<void> {
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('News & Announcements', { exact: true }).click();
+  await openMenuEntry(page, 'News & Announcements');
   await expect(news(page).locator('ion-title')).toHaveText('News');
 }
 
@@ -84,18 +81,12 @@ test('a location without articles shows "No News Found"', async ({ page, request
 });
 
 test.describe('when the news cannot be loaded', () => {
-  for (const [kind, message] of [
-    ['http500', FAULT_MESSAGE],
-    ['drop', 'Error loading news'],
-  ] as const) {
+  for (const [kind, message] of loadFailures('Error loading news')) {
     test(`"${kind}": a toast names it and the list says "No News Found"`, async ({
       page,
       request,
     }) => {
-      await setFault(request, { route: `GET ${NEWS_ROUTE}`, kind });
-      await seedSignedIn(page, request);
-      await openNews(page);
-      await toast(page, message);
+      await openFailing(page, request, { route: `GET ${NEWS_ROUTE}`, kind }, openNews, message);
       await expect(news(page).locator('ion-card')).toHaveText('No News Found');
     });
   }

@@ -2,8 +2,8 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { chicagoDay } from './student-screens';
 import {
+  openMenuEntry,
   EMAIL,
-  PASSWORD,
   api,
   expectNoSeriousA11yViolations,
   field,
@@ -12,6 +12,8 @@ import {
   tabButton,
   toast,
   screens,
+  fillSignIn,
+  logIn,
 } from './support';
 
 const DEMO_COLOR = '#2a7ab0';
@@ -64,13 +66,6 @@ function picker(page: Page): Locator {
 async function submitCode(page: Page, code: string): Promise<void> {
   await field(start(page), 'e.g.: myawesomeschool').fill(code);
   await start(page).getByRole('button', { name: 'Submit' }).click();
-}
-
-async function logIn(page: Page, password = PASSWORD): Promise<void> {
-  await landing(page).getByRole('button', { name: 'Log In' }).click();
-  await field(signIn(page), 'Enter Email').fill(EMAIL);
-  await field(signIn(page), 'Enter Password').fill(password);
-  await signIn(page).getByRole('button', { name: 'Log In' }).click();
 }
 
 /** The organization colour the landing screen's content is painted in. */
@@ -253,8 +248,7 @@ test('choosing another location than the stored one empties the server cart and 
   await picker(page).getByText('Sunrise South', { exact: true }).click();
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
   expect(await requests(request, '/api/jwt/v1/clear-cart')).toEqual([]);
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Switch Locations').click();
+  await openMenuEntry(page, 'Switch Locations');
   await expect(picker(page).getByRole('heading', { name: 'Select a location!' })).toBeVisible();
   await picker(page).getByText('Sunrise North', { exact: true }).click();
   await expect(screens.tabs(page)).toBeVisible();
@@ -292,8 +286,7 @@ test('"Switch Organizations" in the More menu leads back to the saved organizati
   consoleErrors,
 }) => {
   await signInToDemo(page, 'Sunrise North');
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Switch Organizations').click();
+  await openMenuEntry(page, 'Switch Organizations');
   await expect(
     start(page).getByRole('heading', { name: 'Please select an organization' }),
   ).toBeVisible();
@@ -321,9 +314,7 @@ for (const [code, name, color] of organizationColors) {
     expect(await landingColor(page)).toBe(color);
     await expectNoSeriousA11yViolations(page);
 
-    await landing(page).getByRole('button', { name: 'Log In' }).click();
-    await field(signIn(page), 'Enter Email').fill(EMAIL);
-    await field(signIn(page), 'Enter Password').fill(PASSWORD);
+    await fillSignIn(page);
     await expect(signIn(page).getByRole('button', { name: 'Log In' })).toBeEnabled();
     await expectNoSeriousA11yViolations(page);
     expect(consoleErrors).toEqual([]);

@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { appIdle, menu, screens, seedSignedIn, tabButton } from './support';
+import {
+  openMenuEntry,
+  openBookingTile,
+  appIdle,
+  menu,
+  screens,
+  seedSignedIn,
+  tabButton,
+} from './support';
 
 // Every page the tab bar, the More menu and the target words lead to, reached as the app
 // leads there.
@@ -75,8 +83,7 @@ test.describe('the More menu', () => {
       await seedSignedIn(page, request);
       await tabButton(page, 'Account').click();
       await expect(screens.account(page)).toBeVisible();
-      await tabButton(page, 'More').click();
-      await menu(page).getByText(entry, { exact: true }).click();
+      await openMenuEntry(page, entry);
       await expect(menu(page)).toBeHidden();
       await expectScreen(page, screen);
       await onTop(page, screen).locator('ion-back-button').click();
@@ -418,8 +425,7 @@ test.describe("the Booking tab's tiles", () => {
   for (const [tile, screen] of tiles) {
     test(`"${tile}" opens ${screen.title}`, async ({ page, request, consoleErrors }) => {
       await seedSignedIn(page, request);
-      await tabButton(page, 'Book').click();
-      await screens.bookings(page).getByText(tile, { exact: true }).click();
+      await openBookingTile(page, tile);
       await expectScreen(page, screen);
       await onTop(page, screen).locator('ion-back-button').click();
       await expect(screens.bookings(page).getByText(tile, { exact: true })).toBeVisible();

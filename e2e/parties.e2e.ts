@@ -2,6 +2,7 @@ import type { Route } from '@playwright/test';
 import { heldPayments, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  openBookingTile,
   clearFaults,
   expectNoSeriousA11yViolations,
   FAULT_MESSAGE,
@@ -336,8 +337,7 @@ test.describe('party summary', () => {
     await expect(form).toHaveCount(0);
 
     // The same party at another time, from the Booking menu: the same price.
-    await tabButton(page, 'Book').click();
-    await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
+    await openBookingTile(page, 'Birthday Parties');
     await pickFirstDate(page);
     await pickSlot(page, 'Main Gym', '1:00 PM - 3:00 PM');
     await fillWorkedPackage(page);

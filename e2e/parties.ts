@@ -1,13 +1,13 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import {
+  openBookingTile,
   api,
   requests,
   screens,
   seedSignedIn,
   settle,
   settledRequestCount,
-  tabButton,
 } from './support';
 
 // The party booking's road, step by step, for the browser tests that walk it.
@@ -111,8 +111,7 @@ export async function partyRoutes(request: APIRequestContext): Promise<string[]>
 /** Signed in, from the Booking tab's "Birthday Parties" tile to the date step. */
 export async function openPartyBooking(page: Page, request: APIRequestContext): Promise<void> {
   await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
+  await openBookingTile(page, 'Birthday Parties');
   await expect(dateStep(page).getByText('Select Date')).toBeVisible();
 }
 

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Route } from '@playwright/test';
 import { heldPayments } from './money';
 import { expect, test, type Page } from './fixtures';
 import {
+  openBookingTile,
   appIdle,
   expectNoSeriousA11yViolations,
   payInFrame,
@@ -325,8 +326,7 @@ test('paying part of a charge in the form whose answer is lost: the next entry s
 
 test('the Booking tile opens the screen', async ({ page, request }) => {
   await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await page.getByText('Make a Payment').click();
+  await openBookingTile(page, 'Make a Payment');
   await expect(payments(page).locator('ion-title')).toHaveText('Payments');
   await expect(amountSelected(page)).toContainText('$119.50');
 });

@@ -2,14 +2,13 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openFilledCart } from './cart-fill';
 import {
+  openMenuEntry,
   appIdle,
   expectNoSeriousA11yViolations,
-  menu,
   requests,
   seedSignedIn,
   swipeBack,
   tabBar,
-  tabButton,
   toast,
   screens,
 } from './support';
@@ -20,8 +19,7 @@ const details = screens.policyDetails;
 const dialog = (page: Page) => page.locator('ion-alert');
 
 async function openFromMenu(page: Page, entry: string, screen: Locator): Promise<void> {
-  await tabButton(page, 'More').click();
-  await menu(page).getByText(entry, { exact: true }).click();
+  await openMenuEntry(page, entry);
   await expect(screen.locator('ion-title')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { API, card, choose, detail, shopGrid } from './proshop';
-import { EMAIL, PASSWORD, field, requests, tabButton, toast, screens } from './support';
+import { requests, tabButton, toast, screens, logIn } from './support';
 
 // The pro shop's road in the single-organization build, from its first screen to a paid cart.
 
@@ -12,11 +12,7 @@ test('signed in through the screens, the family buys from the shop with the card
   await request.post('/__test/state', { data: { organizations: { demo: { posEnabled: true } } } });
   await page.goto('/');
   // The build knows its organization: no code is asked for.
-  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
-  const login = screens.signIn(page);
-  await field(login, 'Enter Email').fill(EMAIL);
-  await field(login, 'Enter Password').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Log In' }).click();
+  await logIn(page);
   await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
   expect((await requests(request, `${API}/organizations`))[0].body).toMatchObject({

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import {
-  FAULT_MESSAGE,
+  loadFailures,
+  openFailing,
+  openMenuEntry,
   expectNoSeriousA11yViolations,
-  menu,
   requests,
   dashboardLoads,
   seedSignedIn,
-  setFault,
-  tabButton,
-  toast,
   screens,
 } from './support';
 
@@ -16,8 +14,7 @@ const log = screens.pushLog;
 const ROUTE = '/api/jwt/v1/push-notifications';
 
 async function openLog(page: Page): Promise<void> {
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Notifications', { exact: true }).click();
+  await openMenuEntry(page, 'Notifications');
   await expect(log(page).locator('ion-title')).toHaveText('Notification Log');
 }
 
@@ -80,15 +77,9 @@ test('an empty log shows no cards and no text', async ({ page, request }) => {
   await expectNoSeriousA11yViolations(page);
 });
 
-for (const [kind, message] of [
-  ['http500', FAULT_MESSAGE],
-  ['drop', 'Error loading notifications'],
-] as const) {
+for (const [kind, message] of loadFailures('Error loading notifications')) {
   test(`"${kind}": a toast names it and the screen stays usable`, async ({ page, request }) => {
-    await setFault(request, { route: `GET ${ROUTE}`, kind });
-    await seedSignedIn(page, request);
-    await openLog(page);
-    await toast(page, message);
+    await openFailing(page, request, { route: `GET ${ROUTE}`, kind }, openLog, message);
     await expect(log(page).locator('ion-card')).toHaveCount(0);
     await log(page).locator('ion-back-button').click();
     await expect(log(page)).toHaveCount(0);

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from './fixtures';
 import {
-  FAULT_MESSAGE,
+  loadFailures,
+  openFailing,
+  openBookingTile,
   expectNoSeriousA11yViolations,
   requests,
   unpaged,
   seedSignedIn,
-  setFault,
-  tabButton,
-  toast,
   screens,
 } from './support';
 
@@ -15,8 +14,7 @@ const screen = screens.recentActivity;
 const ROUTE = '/api/jwt/v1/recent-activity';
 
 async function openRecentActivity(page: Page): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Recent Activity', { exact: true }).click();
+  await openBookingTile(page, 'Recent Activity');
   await expect(screen(page).locator('ion-title')).toHaveText('Recent Activity');
 }
 
@@ -98,18 +96,12 @@ test('an empty feed shows no rows', async ({ page, request }) => {
   await expect(screen(page).locator('ion-item')).toHaveCount(0);
 });
 
-for (const [kind, message] of [
-  ['http500', FAULT_MESSAGE],
-  ['drop', 'Error loading recent activity'],
-] as const) {
+for (const [kind, message] of loadFailures('Error loading recent activity')) {
   test(`"${kind}": a toast at the top names it and the screen can be left`, async ({
     page,
     request,
   }) => {
-    await setFault(request, { route: `GET ${ROUTE}`, kind });
-    await seedSignedIn(page, request);
-    await openRecentActivity(page);
-    await toast(page, message);
+    await openFailing(page, request, { route: `GET ${ROUTE}`, kind }, openRecentActivity, message);
     await screen(page).locator('ion-back-button').click();
     await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
   });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
   addonsStep,
@@ -9,8 +9,10 @@ import {
   pickSlot,
   summaryStep,
 } from './parties';
-import { MIA, fromAccountTab } from './student-screens';
+import { MIA, fromAccountTab, acceptMiasPolicy } from './student-screens';
 import {
+  chooseStudents,
+  openBookingTile,
   EMAIL,
   PASSWORD,
   api,
@@ -21,6 +23,7 @@ import {
   tabButton,
   toast,
   screens,
+  logIn,
 } from './support';
 
 // The family's roads through the whole app, each from the start screen against the stand-in.
@@ -30,8 +33,6 @@ const API = '/api/jwt/v1';
 const account = screens.account;
 const cart = screens.cart;
 const chooser = screens.enrollChooser;
-const tile = (page: Page, name: string): Locator =>
-  chooser(page).locator('.tile').filter({ hasText: name });
 
 /** From the start screen: the organization's code, the demo login and its first location. */
 async function signInThroughScreens(page: Page): Promise<void> {
@@ -39,11 +40,7 @@ async function signInThroughScreens(page: Page): Promise<void> {
   const start = screens.start(page);
   await field(start, 'e.g.: myawesomeschool').fill('demo');
   await start.getByRole('button', { name: 'Submit' }).click();
-  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
-  const login = screens.signIn(page);
-  await field(login, 'Enter Email').fill(EMAIL);
-  await field(login, 'Enter Password').fill(PASSWORD);
-  await login.getByRole('button', { name: 'Log In' }).click();
+  await logIn(page);
   await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
   await expect(tabButton(page, 'Dashboard')).toHaveClass(/tab-selected/);
   await expect(screens.dashboard(page).getByText('Recent news')).toBeVisible();
@@ -57,22 +54,16 @@ async function searchFor(
   student: string,
   see: string,
 ): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText(menuTile, { exact: true }).click();
-  await tile(page, student).click();
-  await expect(tile(page, student)).toHaveClass(/selected/);
+  await chooseStudents(page, menuTile, [student]);
   await chooser(page).getByRole('button', { name: see }).click();
 }
 
 /** Mia's required student policy answered beforehand, so she may book too. */
-async function acceptMiasPolicy(request: APIRequestContext): Promise<void> {
+async function acceptMiasPolicyFirst(request: APIRequestContext): Promise<void> {
   const login = await api(request, 'POST', `${API}/login`, {
     data: { email: EMAIL, password: PASSWORD, type: 'customer', account: 'demo' },
   });
-  await api(request, 'POST', `${API}/policies/student/accept`, {
-    token: login.access_token,
-    data: { studentId: 7001, policyId: 813 },
-  });
+  await acceptMiasPolicy(request, login.access_token);
 }
 
 /** The console errors but the hosted form's polls: "not yet" answers 409 until the card is paid. */
@@ -274,7 +265,7 @@ test('booking a camp: the search, a camp and its week go into the cart', async (
   request,
   consoleErrors,
 }) => {
-  await acceptMiasPolicy(request);
+  await acceptMiasPolicyFirst(request);
   await signInThroughScreens(page);
   await searchFor(page, 'Camps', 'Mia', 'See Camps');
   const camps = screens.camps(page);
@@ -303,8 +294,7 @@ test('booking a party: date, slot, package, details and the deposit with the car
   consoleErrors,
 }) => {
   await signInThroughScreens(page);
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Birthday Parties', { exact: true }).click();
+  await openBookingTile(page, 'Birthday Parties');
   const date = await pickFirstDate(page);
   await pickSlot(page);
   await pickPackage(page, 'Classic Party');

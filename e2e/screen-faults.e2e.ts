@@ -1,29 +1,30 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { MIA, chicagoDay, datePicker, enrollmentCard, openEnrollments } from './student-screens';
-import { api, expectNoSeriousA11yViolations, seedSignedIn, tabButton, screens } from './support';
+import {
+  MIA,
+  chicagoDay,
+  datePicker,
+  enrollmentCard,
+  openEnrollments,
+  pickShownDay,
+  acceptMiasPolicy,
+} from './student-screens';
+import {
+  chooseStudents,
+  expectNoSeriousA11yViolations,
+  seedSignedIn,
+  tabButton,
+  screens,
+} from './support';
 
 // Screens as the production-style build draws them: header pictures, and the rows and dialogs
 // the other roads pass without an accessibility check.
 
 const chooser = screens.enrollChooser;
-const tile = (page: Page, name: string) => chooser(page).locator('.tile').filter({ hasText: name });
 const dialog = (page: Page) => page.getByRole('dialog');
-
-/** Mia's required student policy answered, so she may book. */
-async function acceptMiasPolicy(request: APIRequestContext, token: string): Promise<void> {
-  await api(request, 'POST', '/api/jwt/v1/policies/student/accept', {
-    token,
-    data: { studentId: MIA.id, policyId: 813 },
-  });
-}
 
 /** Booking tile → chooser with Mia → the search's list → one row's details. */
 async function toDetails(page: Page, kind: 'Classes' | 'Camps', name: string): Promise<void> {
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText(kind, { exact: true }).click();
-  await tile(page, 'Mia').click();
-  await expect(tile(page, 'Mia')).toHaveClass(/selected/);
+  await chooseStudents(page, kind, ['Mia']);
   await chooser(page)
     .getByRole('button', { name: `See ${kind}` })
     .click();
@@ -74,11 +75,7 @@ test.describe('accessibility of screens the roads pass unchecked', () => {
     await expect(datePicker(page).getByText('Select Date')).toBeVisible();
     // The date picker itself, open over the dialog.
     await expectNoSeriousA11yViolations(page);
-    await datePicker(page)
-      .locator('.tile')
-      .getByText(String(Number(first.slice(8))), { exact: true })
-      .click();
-    await expect(datePicker(page)).toHaveCount(0);
+    await pickShownDay(page, Number(first.slice(8)));
     await expect(dialog(page).getByRole('button', { name: /^Drop Date, / })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });

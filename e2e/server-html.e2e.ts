@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { menu, seedSignedIn, settle, tabButton, screens } from './support';
+import { openMenuEntry, seedSignedIn, settle, screens } from './support';
 
 // An article whose text carries a link with formatted text and a form, as server HTML may.
 const ARTICLE = {
@@ -36,8 +36,7 @@ test.beforeEach(async ({ page, request }) => {
   });
   await request.post('/__test/state', { data: { feeds: { news: [ARTICLE] } } });
   await seedSignedIn(page, request);
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('News & Announcements', { exact: true }).click();
+  await openMenuEntry(page, 'News & Announcements');
   await screens.news(page).locator('ion-item.article').getByText('Recital notes').click();
   await expect(article(page).locator('h1')).toHaveText('Recital notes');
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
+  openMenuEntry,
   api,
   appIdle,
   expectNoSeriousA11yViolations,
@@ -240,8 +241,7 @@ test.describe('tab bar', () => {
     consoleErrors: _consoleErrors,
   }) => {
     await seedSignedIn(page, request, { expiredTokens: true });
-    await tabButton(page, 'More').click();
-    await menu(page).getByText('v.1.67.0').click();
+    await openMenuEntry(page, 'v.1.67.0');
     await expect(screens.debugView(page).locator('ion-title')).toHaveText('Technical Info');
     await appIdle(page);
     const before = await refreshCount(request);
@@ -280,8 +280,7 @@ test.describe('More menu', () => {
   }) => {
     await seedSignedIn(page, request);
     await tabButton(page, 'Account').click();
-    await tabButton(page, 'More').click();
-    await menu(page).getByText('v.1.67.0').click();
+    await openMenuEntry(page, 'v.1.67.0');
     await expect(screens.debugView(page).locator('ion-title')).toHaveText('Technical Info');
     await expect(menu(page)).toBeHidden();
     await expectNoSeriousA11yViolations(page);
@@ -304,8 +303,7 @@ test.describe('More menu', () => {
       consoleErrors,
     }) => {
       await seedSignedIn(page, request);
-      await tabButton(page, 'More').click();
-      await menu(page).getByText(entry).click();
+      await openMenuEntry(page, entry);
       await expect(page.locator(`${screen} ion-title`)).toHaveText(title);
       await expect(menu(page)).toBeHidden();
       await page.locator(`${screen} ion-back-button`).click();
@@ -342,8 +340,7 @@ test.describe('More menu', () => {
         if (/push-notification-tokens|\/logout$/.test(path)) sent.push(`${r.method()} ${path}`);
       });
 
-      await tabButton(page, 'More').click();
-      await menu(page).getByText('Log Out').click();
+      await openMenuEntry(page, 'Log Out');
       await expect(screens.signIn(page)).toBeAttached();
       await expect(screens.tabs(page)).toHaveCount(0);
       await expect(menu(page)).toBeHidden();

@@ -3,13 +3,14 @@ import {
   LEO,
   MIA,
   chicagoDay,
-  datePicker,
   dayDisplay,
   enrollmentCard,
   enrollmentsScreen,
   fromAccountTab,
   openEnrollments,
   weekDayOffset,
+  pickShownDay,
+  startTransfer,
 } from './student-screens';
 import {
   appIdle,
@@ -29,12 +30,7 @@ const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Picks the day the date picker opened on (its first allowed day). */
 async function pickOpeningDay(page: Page, day: string): Promise<void> {
-  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-  await datePicker(page)
-    .locator('.tile')
-    .getByText(String(Number(day.slice(8))), { exact: true })
-    .click();
-  await expect(datePicker(page)).toHaveCount(0);
+  await pickShownDay(page, Number(day.slice(8)));
 }
 
 async function sentOf(request: Parameters<typeof requests>[0], method: string, path: string) {
@@ -246,12 +242,8 @@ test.describe('student enrollments', () => {
     consoleErrors,
   }) => {
     await openEnrollments(page, request, MIA);
-    await enrollmentCard(page, 'Level 2 Girls Gymnastics')
-      .filter({ hasText: 'Active' })
-      .getByRole('button', { name: 'Transfer Enrollment' })
-      .click();
+    await startTransfer(page);
     const search = screens.classSearch(page);
-    await expect(search.locator('ion-title')).toHaveText('Pick a Class');
     const stored = await page.evaluate(() => ({
       transfer: JSON.parse(localStorage.getItem('transferEnrollmentData') ?? 'null'),
       students: JSON.parse(localStorage.getItem('selectedStudents') ?? 'null'),
@@ -331,9 +323,7 @@ test.describe('student form', () => {
     await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
     await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
     const today = new Date().getDate();
-    await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-    await datePicker(page).locator('.tile').getByText(String(today), { exact: true }).click();
-    await expect(datePicker(page)).toHaveCount(0);
+    await pickShownDay(page, today);
     await chooseOption(page, form.locator('ion-select'), 'Female');
     await settle(page);
     await form.locator('input[placeholder="Enter Policy Number"]').fill('00A17');

@@ -1,10 +1,10 @@
 import {
+  openBookingTile,
   expectNoSeriousA11yViolations,
   requests,
   screens,
   seedSignedIn,
   settledRequestCount,
-  tabButton,
 } from './support';
 import { expect, test } from './fixtures';
 import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
@@ -73,8 +73,7 @@ test('skill evaluations: totals, stars, history and media, opened step by step',
 
 test("a row of the recent activity opens that student's evaluations", async ({ page, request }) => {
   await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Recent Activity', { exact: true }).click();
+  await openBookingTile(page, 'Recent Activity');
   await screens.recentActivity(page).locator('ion-item.activity').first().click();
   const screen = screens.evaluations(page);
   await expect(screen.locator('ion-title')).toHaveText(/^\w+'s Evaluations$/);

@@ -1,13 +1,21 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { addDays, dayIn, daysBetween, weekDayFrom } from '../server/src/lib/values';
-import { appIdle, seedSignedIn, tabButton, type SeedOptions, screens } from './support';
+import { appIdle, seedSignedIn, tabButton, type SeedOptions, screens, api } from './support';
 
 // Roads to the student screens of attendance and absences, shared by their browser tests and
 // the fault table.
 
 export const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
 export const LEO = { id: 7002, firstName: 'Leo', lastName: 'Avery' };
+
+/** Mia's required student policy answered, so she may book. */
+export async function acceptMiasPolicy(request: APIRequestContext, token: string): Promise<void> {
+  await api(request, 'POST', '/api/jwt/v1/policies/student/accept', {
+    token,
+    data: { studentId: MIA.id, policyId: 813 },
+  });
+}
 
 export const attendanceScreen = screens.attendance;
 export const absenceList = screens.absenceList;
@@ -150,21 +158,29 @@ export async function startWizard(page: Page, range: boolean): Promise<void> {
     .click();
 }
 
+/** In the date picker that is opening: that day of the month it shows; the picker closes. */
+export async function pickShownDay(page: Page, dayOfMonth: number): Promise<void> {
+  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+  await datePicker(page).locator('.tile').getByText(String(dayOfMonth), { exact: true }).click();
+  await expect(datePicker(page)).toHaveCount(0);
+}
+
+/** In a date picker opening on this month: the day ("YYYY-MM-DD"), moving on a month if needed. */
+export async function pickDayFromToday(page: Page, day: string): Promise<void> {
+  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+  if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
+    await datePicker(page).getByRole('button', { name: 'Next month' }).click();
+  }
+  await pickShownDay(page, Number(day.slice(8)));
+}
+
 /** Opens a date field's picker and picks the day ("YYYY-MM-DD"), moving on a month if needed. */
 export async function pickDay(page: Page, fieldLabel: string, day: string): Promise<void> {
   // The field's name is its label, a comma and the date it shows.
   await wizard(page)
     .getByRole('button', { name: new RegExp(`^${fieldLabel},`) })
     .click();
-  await expect(datePicker(page).getByText('Select Date')).toBeVisible();
-  if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
-    await datePicker(page).getByRole('button', { name: 'Next month' }).click();
-  }
-  await datePicker(page)
-    .locator('.tile')
-    .getByText(String(Number(day.slice(8))), { exact: true })
-    .click();
-  await expect(datePicker(page)).toHaveCount(0);
+  await pickDayFromToday(page, day);
 }
 
 /** The check box of one of the day's enrollments. */
@@ -189,4 +205,13 @@ export async function openEnrollments(
   await expect(enrollmentsScreen(page).locator('ion-title')).toHaveText(
     `${student.firstName}'s Enrollments`,
   );
+}
+
+/** On the enrollments screen, the transfer of Mia's active class: its class search opens. */
+export async function startTransfer(page: Page): Promise<void> {
+  await enrollmentCard(page, 'Level 2 Girls Gymnastics')
+    .filter({ hasText: 'Active' })
+    .getByRole('button', { name: 'Transfer Enrollment' })
+    .click();
+  await expect(screens.classSearch(page).locator('ion-title')).toHaveText('Pick a Class');
 }

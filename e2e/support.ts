@@ -234,9 +234,51 @@ export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
 export const tabButton = (page: Page, label: string): Locator =>
   tabBar(page).locator('ion-tab-button').filter({ hasText: label });
 
+/** From the landing's Log In: the demo family's e-mail and the password typed to sign in. */
+export async function fillSignIn(page: Page, password = PASSWORD): Promise<void> {
+  await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
+  await field(screens.signIn(page), 'Enter Email').fill(EMAIL);
+  await field(screens.signIn(page), 'Enter Password').fill(password);
+}
+
+/** From the landing's Log In, signed in with that password. */
+export async function logIn(page: Page, password = PASSWORD): Promise<void> {
+  await fillSignIn(page, password);
+  await screens.signIn(page).getByRole('button', { name: 'Log In' }).click();
+}
+
+/** The Booking tab's menu, then one of its tiles. */
+export async function openBookingTile(page: Page, tile: string): Promise<void> {
+  await tabButton(page, 'Book').click();
+  await screens.bookings(page).getByText(tile, { exact: true }).click();
+}
+
+/** A student's tile in the chooser that a Booking tile opens. */
+export const studentTile = (page: Page, name: string): Locator =>
+  screens.enrollChooser(page).locator('.tile').filter({ hasText: name });
+
+/** The Booking tab's tile, then these students ticked in its chooser. */
+export async function chooseStudents(
+  page: Page,
+  tile: string,
+  names: readonly string[],
+): Promise<void> {
+  await openBookingTile(page, tile);
+  for (const name of names) {
+    await studentTile(page, name).click();
+    await expect(studentTile(page, name)).toHaveClass(/selected/);
+  }
+}
+
 /** The right-side More menu. */
 export const menu = (page: Page): Locator =>
   page.locator('ion-menu#moreSection, ion-menu[menu-id="moreSection"]');
+
+/** The More tab's menu, then one of its entries. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await tabButton(page, 'More').click();
+  await menu(page).getByText(entry, { exact: true }).click();
+}
 
 /** The native field inside an Ionic input, by its placeholder. */
 export const field = (scope: Locator, placeholder: string): Locator =>
@@ -335,6 +377,30 @@ export interface Fault {
 export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
   const reply = await request.post('/__test/fault', { data: fault });
   expect(reply.status(), await reply.text()).toBe(200);
+}
+
+/**
+ * How a screen tells its load failing: the server's message for "http500", its own text for a
+ * dropped connection.
+ */
+export const loadFailures = (dropped: string) =>
+  [
+    ['http500', FAULT_MESSAGE],
+    ['drop', dropped],
+  ] as const;
+
+/** Signed in with the route failing so, the screen opened by `open`, and its toast shown. */
+export async function openFailing(
+  page: Page,
+  request: APIRequestContext,
+  fault: Fault,
+  open: (page: Page) => Promise<void>,
+  message: string,
+): Promise<void> {
+  await setFault(request, fault);
+  await seedSignedIn(page, request);
+  await open(page);
+  await toast(page, message);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {

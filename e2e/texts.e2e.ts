@@ -1,12 +1,11 @@
 import { expect, test } from './fixtures';
-import { menu, seedSignedIn, tabButton, screens } from './support';
+import { openMenuEntry, openBookingTile, seedSignedIn, screens } from './support';
 
 // What a family reads on the screens: every picture there, and counts that read right.
 
 test('every picture in the Notification Log loads', async ({ page, request }) => {
   await seedSignedIn(page, request);
-  await tabButton(page, 'More').click();
-  await menu(page).getByText('Notifications', { exact: true }).click();
+  await openMenuEntry(page, 'Notifications');
   const log = screens.pushLog(page);
   await expect(log.locator('ion-card-title')).toHaveCount(4);
   const pictures = log.locator('img');
@@ -24,8 +23,7 @@ test('every picture in the Notification Log loads', async ({ page, request }) =>
 
 test('the camp chooser says why a dimmed student cannot be ticked', async ({ page, request }) => {
   await seedSignedIn(page, request);
-  await tabButton(page, 'Book').click();
-  await screens.bookings(page).getByText('Camps', { exact: true }).click();
+  await openBookingTile(page, 'Camps');
   const chooser = screens.enrollChooser(page);
   const leo = chooser.locator('.tile-cell').filter({ hasText: 'Leo' });
   await expect(leo.locator('.tile')).toHaveClass(/disabled/);

@@ -138,10 +138,15 @@ export function setUpScreenBed(options: ScreenBedOptions = {}): ScreenBed {
   };
 }
 
-/** Lets the screen's pending promise steps run, then draws it. */
+// Taken before any test fakes the timers: a turn of the real task queue runs no faked timer.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets the screen's pending promise steps and task turns run, then draws it. */
 export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  fixture.detectChanges();
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
+    fixture.detectChanges();
+  }
   await fixture.whenStable();
 }
 

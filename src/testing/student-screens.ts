@@ -67,14 +67,6 @@ export function setUpStudentScreen<T>(
   };
 }
 
-/** Lets pending promise steps run, then draws the screen. */
-export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    fixture.detectChanges();
-  }
-}
-
 /** The one request of that method and path (query left aside). */
 export async function expectRequest(
   http: HttpTestingController,

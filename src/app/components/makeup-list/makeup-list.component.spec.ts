@@ -4,11 +4,11 @@ import { StudentObject } from '../../objects/student.object';
 import {
   StudentScreenBed,
   buttonOf,
-  buttonsOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
+  buttonsNamed,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import {
   LOAD_ENROLLMENTS_ERROR,
@@ -114,7 +114,7 @@ describe('MakeupListComponent', () => {
     expect(text()).toContain('Expiration Date Feb 28,2027');
     expect(text()).toContain('Expiration Date never');
     expect(text()).toContain('Missed class');
-    expect(buttonsOf(bed.el).filter((b) => b.textContent?.trim() === 'Use Token').length).toBe(2);
+    expect(buttonsNamed(bed.el, 'Use Token').length).toBe(2);
     expect(text()).not.toContain('Expired Makeup Tokens');
     expect(bed.el.querySelector('ion-spinner')).toBeNull();
     await openSection('Pending Makeup Tokens');
@@ -126,9 +126,7 @@ describe('MakeupListComponent', () => {
     await tokenView(MIA_RECORD);
     // A transfer begun on the enrollments screen and left in the class search.
     localStorage.setItem('transferEnrollmentData', STALE_TRANSFER);
-    buttonsOf(bed.el)
-      .filter((b) => b.textContent?.trim() === 'Use Token')[1]
-      .click();
+    buttonsNamed(bed.el, 'Use Token')[1].click();
     await settleScreen(bed.fixture);
     expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([TRIMMED]);
     expect(localStorage.getItem('transferEnrollmentData')).toBeNull();

@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import {
   StudentScreenBed,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
 import { PARTY_DAYS_ERROR, PartiesComponent } from './parties.component';
 import { serverReply } from '../../../testing/server-replies';

@@ -3,9 +3,9 @@ import {
   StudentScreenBed,
   buttonOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
 import {
   PARTY_ADDONS_ERROR,

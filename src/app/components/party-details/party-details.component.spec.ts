@@ -7,9 +7,9 @@ import {
   StudentScreenBed,
   buttonOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { DUPLICATE_PERSON, PartyDetailsComponent } from './party-details.component';
 import { addPersonOfHonor, guestsChangeNote, heldGuests } from './party-details-rules';

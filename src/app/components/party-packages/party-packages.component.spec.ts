@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import {
   StudentScreenBed,
-  buttonsOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
+  buttonsNamed,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { PartyPackagesComponent, scrollsDescription } from './party-packages.component';
 import { serverReply } from '../../../testing/server-replies';
@@ -38,8 +38,7 @@ describe('PartyPackagesComponent', () => {
     await settleScreen(bed.fixture);
   }
 
-  const selectButtons = () =>
-    buttonsOf(bed.el).filter((b) => b.textContent?.trim() === 'Select Package');
+  const selectButtons = () => buttonsNamed(bed.el, 'Select Package');
   const draft = () => JSON.parse(localStorage.getItem('partyBooking')!);
 
   it.each([

@@ -3,9 +3,9 @@ import {
   StudentScreenBed,
   buttonsOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { PARTY_STATIONS_ERROR, PartyStationsComponent } from './party-stations.component';
 import { serverReply } from '../../../testing/server-replies';

@@ -11,9 +11,9 @@ import { AccountsStoreService } from '../../services/accounts-store.service';
 import {
   StudentScreenBed,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { PARTY_CHANGED_MESSAGE, PartySummaryComponent } from './party-summary.component';
 import { draftKeyOf, partyKeyOf } from './party-pricing';

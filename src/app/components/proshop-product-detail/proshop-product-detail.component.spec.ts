@@ -11,7 +11,6 @@ import {
   StudentScreenBed,
   buttonOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import {
@@ -21,7 +20,7 @@ import {
   ProShopProductDetailComponent,
 } from './proshop-product-detail.component';
 import { API, serverReply } from '../../../testing/server-replies';
-import { typeInto } from '../../../testing/screen-bed';
+import { typeInto, settleScreen } from '../../../testing/screen-bed';
 import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
 
 /** A bag with one SKU and `stock` on hand at 301. */

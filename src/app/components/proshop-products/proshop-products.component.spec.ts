@@ -4,9 +4,9 @@ import {
   StudentScreenBed,
   buttonOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { PRO_SHOP_PAGE, PRO_SHOP_PRODUCT_DETAIL_PAGE } from '../app-pages';
 import {
   ProShopProductsComponent,

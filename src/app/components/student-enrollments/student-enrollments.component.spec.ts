@@ -6,9 +6,9 @@ import {
   buttonOf,
   buttonsNamed,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { StudentEnrollmentsComponent } from './student-enrollments.component';
 import { serverReply } from '../../../testing/server-replies';
 

@@ -4,9 +4,9 @@ import {
   StudentScreenBed,
   buttonOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { publicImageBase } from '../../services/image-addresses';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { StudentEvaluationsComponent } from './student-evaluations.component';

@@ -6,11 +6,11 @@ import { EventService } from '../../services/event.service';
 import {
   StudentScreenBed,
   buttonOf,
-  buttonsOf,
   expectRequest,
-  settleScreen,
   setUpStudentScreen,
+  buttonsNamed,
 } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
 import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passes.component';
 import { serverReply } from '../../../testing/server-replies';
@@ -85,12 +85,8 @@ describe('StudentPassesComponent', () => {
       unlimited.querySelectorAll('.used').length,
       unlimited.querySelectorAll('.left').length,
     ]).toEqual([5, 0]);
-    expect(buttonsOf(bed.el).filter((b) => b.textContent?.trim() === 'Use Punch Pass').length).toBe(
-      2,
-    );
-    buttonsOf(bed.el)
-      .filter((b) => b.textContent?.trim() === 'View More Details')[1]
-      .click();
+    expect(buttonsNamed(bed.el, 'Use Punch Pass').length).toBe(2);
+    buttonsNamed(bed.el, 'View More Details')[1].click();
     await settleScreen(bed.fixture);
     expect(unlimited.textContent).toContain('Expires');
     expect(unlimited.textContent).toContain('None');
@@ -113,9 +109,7 @@ describe('StudentPassesComponent', () => {
     await open([pass(3), pass(1, { id: 7602 })], undefined, MIA_RECORD);
     // A transfer begun on the enrollments screen and left in the class search.
     localStorage.setItem('transferEnrollmentData', STALE_TRANSFER);
-    buttonsOf(bed.el)
-      .filter((b) => b.textContent?.trim() === 'Use Punch Pass')[1]
-      .click();
+    buttonsNamed(bed.el, 'Use Punch Pass')[1].click();
     await settleScreen(bed.fixture);
     expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([MIA]);
     expect(localStorage.getItem('transferEnrollmentData')).toBeNull();

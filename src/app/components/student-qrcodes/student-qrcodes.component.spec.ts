@@ -1,10 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { StudentObject } from '../../objects/student.object';
-import {
-  StudentScreenBed,
-  settleScreen,
-  setUpStudentScreen,
-} from '../../../testing/student-screens';
+import { StudentScreenBed, setUpStudentScreen } from '../../../testing/student-screens';
+import { settleScreen } from '../../../testing/screen-bed';
 import { StudentQRCodesComponent } from './student-qrcodes.component';
 
 const student = (): StudentObject =>
