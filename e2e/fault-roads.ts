@@ -126,7 +126,6 @@ export async function openEnrollForm(page: Page, request: APIRequestContext): Pr
   await expect(addToCart(page)).toBeEnabled();
 }
 
-/** The class search for Leo, as the chooser's See Classes opens it. */
 /** Signed in; answers a student as the chooser hands the ticked ones on. */
 export async function signedInChoosing(
   page: Page,
@@ -143,6 +142,7 @@ export async function signedInChoosing(
     .map((student) => ({ ...student, selected: true }));
 }
 
+/** The class search for Leo, as the chooser's See Classes opens it. */
 export async function openSearchForLeo(page: Page, request: APIRequestContext): Promise<void> {
   const chosen = await signedInChoosing(page, request, LEO_STUDENT.id);
   await openScreen(

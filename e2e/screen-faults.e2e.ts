@@ -28,7 +28,7 @@ async function toDetails(page: Page, kind: 'Classes' | 'Camps', name: string): P
   await chooser(page)
     .getByRole('button', { name: `See ${kind}` })
     .click();
-  const list = page.locator(kind === 'Camps' ? 'wendaro-camps' : 'wendaro-classes');
+  const list = (kind === 'Camps' ? screens.camps : screens.classSearch)(page);
   await list.getByText(name, { exact: true }).click();
 }
 
