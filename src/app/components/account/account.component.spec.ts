@@ -312,6 +312,27 @@ describe('AccountComponent', () => {
     expect(http.match(() => true)).toEqual([]);
   });
 
+  it('a removal with no answer keeps its buttons held until the newest read of the method has answered, one begun for a form heard meanwhile too', async () => {
+    setUp();
+    void enter();
+    await answerLoad();
+    buttonOf(fixture, 'Remove Payment Method').click();
+    (await take('POST', 'family/delete-method-on-file')).error(new ProgressEvent('error'));
+    const first = await take('GET', 'account/summary');
+    TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'cart' });
+    fixture.detectChanges();
+    await settle();
+    const reads = http.match((r) => r.url.split('?')[0] === `${API}/account/summary`);
+    expect(reads).toHaveLength(1);
+    first.flush(ok(SUMMARY));
+    await settle();
+    expect(buttons()['Remove Payment Method']).toBe(true);
+    reads[0].flush(ok({ ...SUMMARY, paymentLastFourDigits: '1111' }));
+    await settle();
+    expect(text()).toContain('1111');
+    expect(buttons()['Remove Payment Method']).toBe(false);
+  });
+
   it('a removal that succeeds loads everything again and says so', async () => {
     setUp();
     void enter();

@@ -228,6 +228,8 @@ export class AccountComponent {
   });
   protected readonly methodName = methodName;
 
+  /** The newest summary read: an older one's answer is dropped. */
+  private summaryRead: Promise<void> = Promise.resolve();
   private readonly tickets: Record<LoadKind, number> = {
     org: 0,
     makeupSettings: 0,
@@ -418,7 +420,13 @@ export class AccountComponent {
   private async readMethodAgain(): Promise<void> {
     this.methodBusy.set(true);
     try {
-      await this.loadAccountSummary();
+      // A read begun meanwhile (a form heard) drops this one's answer: the hold waits for its.
+      let read = this.loadAccountSummary();
+      await read;
+      while (read !== this.summaryRead) {
+        read = this.summaryRead;
+        await read;
+      }
     } finally {
       this.methodBusy.set(false);
     }
@@ -506,7 +514,12 @@ export class AccountComponent {
   }
 
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
-  private async loadAccountSummary(quiet = false): Promise<void> {
+  private loadAccountSummary(quiet = false): Promise<void> {
+    this.summaryRead = this.readSummary(quiet);
+    return this.summaryRead;
+  }
+
+  private async readSummary(quiet: boolean): Promise<void> {
     const reply = await this.latest('summary', () => this.accountService.getSummary());
     if (!reply) {
       return;
