@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { GiftCertificateService } from './gift-certificate.service';
@@ -9,6 +10,7 @@ import {
   PaymentHandoffService,
   PaymentPurpose,
   PostOutcome,
+  injectResultListener,
   postOutcome,
   unappliedText,
 } from './payment-handoff.service';
@@ -625,6 +627,37 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')).toBeNull();
     handoff.posted('cart', 'txn_1', 'confirmed');
     expect(handoff.results('cart')).toEqual([]);
+  });
+
+  describe('a screen listening for its results', () => {
+    @Component({ template: '' })
+    class PayingScreen {
+      readonly heard = vi.fn();
+      readonly results = injectResultListener('party', () => this.heard());
+    }
+    const screen = () => TestBed.createComponent(PayingScreen);
+
+    it('a screen leaving lets go only of its own listener, not the one a screen made since put there', async () => {
+      const handoff = TestBed.inject(PaymentHandoffService);
+      const [older, newer] = [screen(), screen()];
+      older.componentInstance.results.listen();
+      newer.componentInstance.results.listen();
+      older.componentInstance.results.release();
+      older.destroy();
+      await paidForm(handoff, 'party');
+      expect(older.componentInstance.heard).not.toHaveBeenCalled();
+      expect(newer.componentInstance.heard).toHaveBeenCalledTimes(1);
+    });
+
+    it('a screen taken away without leaving hears nothing: the result waits for the next screen', async () => {
+      const handoff = TestBed.inject(PaymentHandoffService);
+      const gone = screen();
+      gone.componentInstance.results.listen();
+      gone.destroy();
+      await paidForm(handoff, 'party');
+      expect(gone.componentInstance.heard).not.toHaveBeenCalled();
+      expect(handoff.toPost('party')?.transactionId).toBe('txn_1');
+    });
   });
 
   it('a result heard twice is kept once', async () => {

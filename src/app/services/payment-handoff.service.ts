@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { PaymentTokenPollResult } from '../objects/payment-form-settings.object';
 import { fromCents } from './money';
@@ -824,6 +824,28 @@ function unansweredPost(held: PaymentHandoff): PaymentHandoff {
  * `success === true` confirms and `success === false` refuses; anything else there says nothing
  * of what was done.
  */
+/** A screen's listener for one purpose's results: `listen()` on each entry, `release()` on leave. */
+export interface ResultListener {
+  listen(): void;
+  release(): void;
+}
+
+/**
+ * Registers `onResult` for a purpose's results while the screen shows. A screen taken away
+ * without leaving (its tab bar made anew) lets go of it too, and neither removes the listener of
+ * a screen made since: a result heard meanwhile waits for the next screen of the purpose, which
+ * takes it on its entry. Made in a field initializer.
+ */
+export function injectResultListener(
+  purpose: PaymentPurpose,
+  onResult: () => void,
+): ResultListener {
+  const handoff = inject(PaymentHandoffService);
+  const release = () => handoff.release(purpose, onResult);
+  inject(DestroyRef).onDestroy(release);
+  return { listen: () => handoff.resume(purpose, onResult), release };
+}
+
 export function postOutcome(reply: HttpResponseObject, readsSuccess = true): PostOutcome {
   const status = reply.status;
   if (status === undefined) {

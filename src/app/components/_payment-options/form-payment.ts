@@ -1,6 +1,11 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { NavigationService } from '../../services/navigation.service';
-import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoffService,
+  PaymentPurpose,
+  ResultListener,
+  injectResultListener,
+} from '../../services/payment-handoff.service';
 import { BoundScreenEntry } from '../../services/screen-entry.service';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { PaymentChoices } from './payment-choices';
@@ -20,21 +25,17 @@ export class FormPayment {
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   public readonly opening = signal(false);
 
-  /** What this screen asked to be called with when a result is heard. */
-  private listener?: () => void;
+  /** Reads again what is due once a result is heard; each entry gives its own. */
+  private reload: () => void = () => undefined;
+  /** A screen taken away with its tab bar posts no result it can no longer show. */
+  private readonly results: ResultListener;
 
   constructor(
     private readonly purpose: PaymentPurpose,
     private readonly entry: BoundScreenEntry,
     private readonly choices: PaymentChoices,
   ) {
-    // A screen taken away without leaving (its tab bar made anew) must not post a result it can
-    // no longer show: the next screen of the purpose posts it on its entry, with its thank-you.
-    inject(DestroyRef).onDestroy(() => {
-      if (this.listener) {
-        this.handoff.release(this.purpose, this.listener);
-      }
-    });
+    this.results = injectResultListener(purpose, () => this.reload());
   }
 
   /** The screen's entry; `reload` (else `load`) reads again what is due once a result is heard. */
@@ -48,15 +49,15 @@ export class FormPayment {
       gated: true,
       load: () => {
         // A payment the form took while the family was away is posted once it is heard.
-        this.listener = reload;
-        this.handoff.resume(this.purpose, reload);
+        this.reload = reload;
+        this.results.listen();
         return load();
       },
     });
   }
 
   public leave(): void {
-    this.handoff.release(this.purpose);
+    this.results.release();
   }
 
   /**

@@ -41,7 +41,11 @@ import { toCents } from '../../services/money';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
-import { PaymentHandoffService, postOutcome } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoffService,
+  postOutcome,
+  injectResultListener,
+} from '../../services/payment-handoff.service';
 import { onFormHeard } from '../../services/form-heard';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
@@ -164,6 +168,11 @@ export class AccountComponent {
   private readonly responsiblePartyService = inject(ResponsiblePartyService);
   private readonly policiesCheck = inject(PoliciesCheckService);
   private readonly handoff = inject(PaymentHandoffService);
+  /** A method stored while the family was away: the summary shows it once it is heard. */
+  private readonly methodResults = injectResultListener('payment-method', () => {
+    this.takePaymentFormResult();
+    void this.loadAccountSummary();
+  });
 
   /** The current organization as stored; the reload stores the fresh record. */
   protected readonly org = this.store.organizations.currentOrganization;
@@ -257,7 +266,7 @@ export class AccountComponent {
   }
 
   public ionViewWillLeave(): void {
-    this.handoff.release('payment-method');
+    this.methodResults.release();
   }
 
   protected getStudentImageStyle(image: string | null | undefined): SafeStyle | null {
@@ -445,11 +454,7 @@ export class AccountComponent {
     this.recurringBilling.set(false);
     this.disableRecurringBilling.set(false);
     this.takePaymentFormResult();
-    // A method stored while the family was away: the summary shows it once it is heard.
-    this.handoff.resume('payment-method', () => {
-      this.takePaymentFormResult();
-      void this.loadAccountSummary();
-    });
+    this.methodResults.listen();
     const policy = this.loadRecurringPaymentPolicy();
     await Promise.all([policy, this.loadAccount()]);
   }

@@ -36,7 +36,11 @@ import {
   mayHaveBeenDone,
   notConfirmedMessage,
 } from '../../services/not-confirmed';
-import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoff,
+  PaymentHandoffService,
+  injectResultListener,
+} from '../../services/payment-handoff.service';
 import { onFormHeard } from '../../services/form-heard';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -131,6 +135,8 @@ export class GiftCertificateComponent {
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
+  /** A payment the form took while the family was away is posted once it is heard. */
+  private readonly results = injectResultListener('gift-certificate', () => void this.load());
   private readonly store = inject(StoreService);
   private readonly images = inject(ImageStyleService);
   private readonly connected = this.store.network.connected;
@@ -257,15 +263,14 @@ export class GiftCertificateComponent {
     return this.entry.enter({
       gated: false,
       load: () => {
-        // A payment the form took while the family was away is posted once it is heard.
-        this.handoff.resume('gift-certificate', () => void this.load());
+        this.results.listen();
         return this.load();
       },
     });
   }
 
   public ionViewWillLeave(): void {
-    this.handoff.release('gift-certificate');
+    this.results.release();
   }
 
   /** The family of the signed-in account; 0 without one. */

@@ -27,7 +27,11 @@ import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
-import { PaymentHandoff, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  PaymentHandoff,
+  PaymentHandoffService,
+  injectResultListener,
+} from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -99,6 +103,13 @@ export class PartySummaryComponent {
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
+  /** A payment the form took while the family was away is booked once it is heard. */
+  private readonly partyResults = injectResultListener('party', () => this.takePaymentResults());
+  /** So is a method stored meanwhile shown, as on the Account tab. */
+  private readonly methodResults = injectResultListener('payment-method', () => {
+    this.takeStoredMethod();
+    void this.loadAccountSummary();
+  });
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
 
@@ -189,21 +200,16 @@ export class PartySummaryComponent {
     return this.entry.enter({
       gated: true,
       load: () => {
-        // A payment the form took while the family was away is posted once it is heard.
-        this.handoff.resume('party', () => this.takePaymentResults());
-        // So is a method stored meanwhile shown, as on the Account tab.
-        this.handoff.resume('payment-method', () => {
-          this.takeStoredMethod();
-          void this.loadAccountSummary();
-        });
+        this.partyResults.listen();
+        this.methodResults.listen();
         return this.load();
       },
     });
   }
 
   public ionViewWillLeave(): void {
-    this.handoff.release('party');
-    this.handoff.release('payment-method');
+    this.partyResults.release();
+    this.methodResults.release();
   }
 
   private async load(): Promise<void> {
