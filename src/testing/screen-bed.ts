@@ -184,13 +184,26 @@ export function screenText(fixture: ComponentFixture<unknown>): string {
   return (fixture.nativeElement as HTMLElement).textContent ?? '';
 }
 
-/** The screen's button with exactly this text. */
-export function buttonOf(fixture: ComponentFixture<unknown>, label: string): HTMLIonButtonElement {
-  const found = Array.from(
-    (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-  ).find((b) => b.textContent?.trim() === label);
+/** Where a test looks for buttons: the whole screen, or one part of it. */
+export type ButtonScope = ComponentFixture<unknown> | ParentNode;
+
+/**
+ * Every button that reads `label`, in the order drawn: its text trimmed and equal to a string,
+ * or matching a pattern.
+ */
+export function buttonsNamed(scope: ButtonScope, label: string | RegExp): HTMLIonButtonElement[] {
+  const root = scope instanceof ComponentFixture ? (scope.nativeElement as HTMLElement) : scope;
+  return Array.from(root.querySelectorAll('ion-button')).filter((b) => {
+    const text = b.textContent?.trim() ?? '';
+    return typeof label === 'string' ? text === label : label.test(text);
+  });
+}
+
+/** The first button that reads `label` (as `buttonsNamed`); a test fails when none does. */
+export function buttonOf(scope: ButtonScope, label: string | RegExp): HTMLIonButtonElement {
+  const found = buttonsNamed(scope, label)[0];
   if (!found) throw new Error(`no button "${label}"`);
-  return found as HTMLIonButtonElement;
+  return found;
 }
 
 /** Types into the ion-input with that label, as the web component reports it. */

@@ -76,18 +76,3 @@ export async function expectRequest(
   await new Promise((resolve) => setTimeout(resolve, 0));
   return http.expectOne((req) => req.method === method && req.url.split('?')[0] === API + path);
 }
-
-export function buttonsOf(el: HTMLElement): HTMLIonButtonElement[] {
-  return Array.from(el.querySelectorAll('ion-button'));
-}
-
-/** Every button that reads `label`, in the order drawn. */
-export function buttonsNamed(el: HTMLElement, label: string): HTMLIonButtonElement[] {
-  return buttonsOf(el).filter((b) => b.textContent?.trim() === label);
-}
-
-export function buttonOf(el: HTMLElement, label: string): HTMLIonButtonElement {
-  const found = buttonsNamed(el, label)[0];
-  if (!found) throw new Error(`no button "${label}"`);
-  return found;
-}

@@ -13,7 +13,7 @@ import { ToastService } from '../../services/toast.service';
 import { NetworkConnected, NetworkDisconnected } from '../../state/app.actions';
 import { CONNECTION_MODAL_STATE_TOKEN } from '../../state/connection-modal.state';
 import { ConnectionMessageComponent } from './connection-message.component';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
 
 type Check = ((status: MaintenanceModeObject) => void) | undefined;
 
@@ -115,10 +115,7 @@ describe('ConnectionMessageComponent', () => {
 
   function buttonIn(fixture: ComponentFixture<ConnectionMessageComponent>, label: string) {
     fixture.detectChanges();
-    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')];
-    const button = buttons.find((b) => b.textContent?.trim() === label);
-    if (!button) throw new Error(`no button ${label}`);
-    return button as HTMLElement;
+    return buttonOf(fixture, label);
   }
 
   afterEach(() => {

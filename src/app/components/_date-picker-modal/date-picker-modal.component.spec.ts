@@ -8,7 +8,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { START_PAGE } from '../app-pages';
 import { themeRules } from '../../services/theme-sheet';
 import { DatePickerModalComponent } from './date-picker-modal.component';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { setUpScreenBed, buttonsNamed } from '../../../testing/screen-bed';
 
 // 05:30 UTC on March 6th is still March 5th in Chicago.
 const NOW = new Date('2024-03-06T05:30:00Z');
@@ -127,9 +127,7 @@ describe('DatePickerModalComponent opened as a modal', () => {
       isMobileAppEnabled: true,
     });
     const switchButton = await vi.waitFor(() => {
-      const button = [...modal.querySelectorAll<HTMLElement>('ion-button')].find(
-        (b) => b.textContent?.trim() === 'Switch Organization',
-      );
+      const button = buttonsNamed(modal, 'Switch Organization')[0];
       if (!button) throw new Error('no maintenance notice yet');
       return button;
     });

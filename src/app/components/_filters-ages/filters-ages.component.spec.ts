@@ -1,5 +1,5 @@
-import { setUpScreenBed } from '../../../testing/screen-bed';
-import { buildPanel, byText, pressed, publishedEvents, tap } from '../../../testing/filter-panels';
+import { setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
+import { buildPanel, pressed, publishedEvents, tap } from '../../../testing/filter-panels';
 import { FiltersAgesComponent } from './filters-ages.component';
 
 const EVENT = 'setClassFiltersAges';
@@ -35,9 +35,9 @@ describe('FiltersAgesComponent', () => {
       data: [{ name: '2.5', value: 2.5 }],
       eventName: EVENT,
     });
-    await tap(fixture, byText(fixture, 'ion-button', '7'));
-    await tap(fixture, byText(fixture, 'ion-button', '5'));
-    await tap(fixture, byText(fixture, 'ion-button', '>18'));
+    await tap(fixture, buttonOf(fixture, '7'));
+    await tap(fixture, buttonOf(fixture, '5'));
+    await tap(fixture, buttonOf(fixture, '>18'));
     expect(events.map((e) => e.name)).toEqual([EVENT, EVENT, EVENT]);
     expect(events.map((e) => (e.data as { value: number }[]).map((a) => a.value))).toEqual([
       [7],
@@ -53,13 +53,13 @@ describe('FiltersAgesComponent', () => {
       data: [{ name: '3', value: 3 }],
       eventName: EVENT,
     });
-    await tap(fixture, byText(fixture, 'ion-button', 'All'));
+    await tap(fixture, buttonOf(fixture, 'All'));
     expect(pressed(fixture)).toEqual(['All']);
-    await tap(fixture, byText(fixture, 'ion-button', 'All'));
+    await tap(fixture, buttonOf(fixture, 'All'));
     expect(pressed(fixture)).toEqual([]);
     expect(events.map((e) => e.data)).toEqual([[], []]);
-    await tap(fixture, byText(fixture, 'ion-button', 'All'));
-    await tap(fixture, byText(fixture, 'ion-button', '<1'));
+    await tap(fixture, buttonOf(fixture, 'All'));
+    await tap(fixture, buttonOf(fixture, '<1'));
     expect(pressed(fixture)).toEqual(['<1']);
   });
 });

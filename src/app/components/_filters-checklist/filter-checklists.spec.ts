@@ -5,7 +5,13 @@ import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ScreenBed, screenText, setUpScreenBed, settleScreen } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  screenText,
+  setUpScreenBed,
+  settleScreen,
+  buttonOf,
+} from '../../../testing/screen-bed';
 import { FiltersInstructorsComponent } from '../_filters-instructors/filters-instructors.component';
 import { FiltersLevelsComponent } from '../_filters-levels/filters-levels.component';
 import { FiltersProgramsComponent } from '../_filters-programs/filters-programs.component';
@@ -144,7 +150,7 @@ describe('server-backed filter panels', () => {
       await settleScreen(fixture);
       expect(screenText(fixture)).toContain(text);
       expect(fixture.nativeElement.querySelector('wendaro-check-row')).toBeNull();
-      await tap(fixture, byText(fixture, 'ion-button', 'Try Again'));
+      await tap(fixture, buttonOf(fixture, 'Try Again'));
       bed.http.expectOne(c.address).flush(ok(c.records));
       await settleScreen(fixture);
       expect(screenText(fixture)).not.toContain(text);

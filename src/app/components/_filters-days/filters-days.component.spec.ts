@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DaysService } from '../../services/days.service';
-import { setUpScreenBed } from '../../../testing/screen-bed';
-import { buildPanel, byText, pressed, publishedEvents, tap } from '../../../testing/filter-panels';
+import { setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
+import { buildPanel, pressed, publishedEvents, tap } from '../../../testing/filter-panels';
 import { FiltersDaysComponent } from './filters-days.component';
 
 const EVENT = 'setClassFiltersDays';
@@ -17,8 +17,8 @@ describe('FiltersDaysComponent', () => {
       eventName: EVENT,
     });
     expect(pressed(fixture)).toEqual(['W']);
-    await tap(fixture, byText(fixture, 'ion-button', 'Su'));
-    await tap(fixture, byText(fixture, 'ion-button', 'W'));
+    await tap(fixture, buttonOf(fixture, 'Su'));
+    await tap(fixture, buttonOf(fixture, 'W'));
     expect(events.map((e) => e.data)).toEqual([
       [days.getByNumber(1), days.getByNumber(4)],
       [days.getByNumber(1)],
@@ -31,7 +31,7 @@ describe('FiltersDaysComponent', () => {
       data: [{ number: 2 }],
       eventName: EVENT,
     });
-    await tap(fixture, byText(fixture, 'ion-button', 'F'));
+    await tap(fixture, buttonOf(fixture, 'F'));
     expect(
       TestBed.inject(DaysService)
         .getAll()
@@ -45,9 +45,9 @@ describe('FiltersDaysComponent', () => {
       data: [{ number: 2 }],
       eventName: EVENT,
     });
-    await tap(fixture, byText(fixture, 'ion-button', 'All'));
+    await tap(fixture, buttonOf(fixture, 'All'));
     expect(pressed(fixture)).toEqual(['All']);
-    await tap(fixture, byText(fixture, 'ion-button', 'Sa'));
+    await tap(fixture, buttonOf(fixture, 'Sa'));
     expect(pressed(fixture)).toEqual(['Sa']);
     expect(events.map((e) => (e.data as { number: number }[]).map((d) => d.number))).toEqual([
       [],

@@ -528,10 +528,7 @@ describe('AccountComponent', () => {
       expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
       expect(text().includes('Make Payment')).toBe(cards);
 
-      const retry = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
-        (b: HTMLElement) => b.textContent?.trim() === 'Try Again',
-      ) as HTMLElement;
-      retry.click();
+      buttonOf(fixture, 'Try Again').click();
       await answerLoad();
       expect(text()).not.toContain('Try Again');
       expect(text()).toContain('Make Payment');

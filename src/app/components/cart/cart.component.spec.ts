@@ -22,7 +22,7 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { setUpScreenBed, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { AuthService } from '../../services/auth.service';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
@@ -187,19 +187,13 @@ describe('CartComponent', () => {
     const input = page().querySelector<HTMLIonInputElement>('.promo-entry ion-input')!;
     input.value = code;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: code }, bubbles: true }));
-    const apply = Array.from(page().querySelectorAll<HTMLElement>('.promo-entry ion-button')).find(
-      (b) => b.textContent?.trim() === 'Apply',
-    )!;
-    apply.click();
+    buttonOf(page().querySelector('.promo-entry')!, 'Apply').click();
     await flush();
   }
 
   /** Taps the "remove" button of the cart's n-th item, as drawn. */
   async function tapRemove(index: number) {
-    const buttons = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button'),
-    ).filter((button) => button.textContent?.trim() === 'remove');
-    buttons[index].click();
+    buttonsNamed(fixture, 'remove')[index].click();
     await flush();
     fixture.detectChanges();
   }

@@ -13,7 +13,7 @@ import { MakeupTokenService } from '../../services/makeup-token.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { PunchCardPassesService } from '../../services/punch-card-passes.service';
-import { ScreenBed, setUpScreenBed, until } from '../../../testing/screen-bed';
+import { ScreenBed, setUpScreenBed, until, buttonsNamed } from '../../../testing/screen-bed';
 import { ClassDetailsComponent, PUNCH_IN_EVENT } from './class-details.component';
 
 @Component({
@@ -77,10 +77,10 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
 
   const shown = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.ion-page');
   const top = () => shown()[shown().length - 1] as HTMLElement | undefined;
-  const button = (label: string) =>
-    Array.from(top()?.querySelectorAll('ion-button') ?? []).find(
-      (b) => b.textContent?.trim() === label,
-    ) as HTMLIonButtonElement | undefined;
+  const button = (label: string): HTMLIonButtonElement | undefined => {
+    const page = top();
+    return page ? buttonsNamed(page, label)[0] : undefined;
+  };
 
   /** The opener, the class search over it and the details on top, as a family gets there. */
   async function openOnStack(

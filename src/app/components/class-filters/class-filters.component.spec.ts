@@ -4,7 +4,13 @@ import { ClassFiltersViewObject } from '../../objects/class-filters.view-object'
 import { OrganizationObject } from '../../objects/organization.object';
 import { EventService } from '../../services/event.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ScreenBed, screenText, setUpScreenBed, settleScreen } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  screenText,
+  setUpScreenBed,
+  settleScreen,
+  buttonOf,
+} from '../../../testing/screen-bed';
 import { byText, tap } from '../../../testing/filter-panels';
 import { ClassFiltersComponent } from './class-filters.component';
 
@@ -123,7 +129,7 @@ describe('ClassFiltersComponent', () => {
     const filters = new ClassFiltersViewObject();
     await open({ filters });
     await publish('setClassFilterGenders', [{ name: 'Female', value: 0 }]);
-    await tap(fixture, byText(fixture, 'ion-button', 'Apply'));
+    await tap(fixture, buttonOf(fixture, 'Apply'));
     const [result] = dismissedWith() as ClassFiltersViewObject[];
     expect(result.genders).toEqual([{ name: 'Female', value: 0 }]);
     expect(result.selectedGenders).toBe('Female');
@@ -148,7 +154,7 @@ describe('ClassFiltersComponent', () => {
         allowClassRequestIfRequirementsNotMet: false,
       }),
     });
-    await tap(fixture, byText(fixture, 'ion-button', 'Clear All'));
+    await tap(fixture, buttonOf(fixture, 'Clear All'));
     expect(dismissedWith()).toEqual([
       Object.assign(new ClassFiltersViewObject(), {
         hasSelectedStudents: true,
@@ -163,14 +169,14 @@ describe('ClassFiltersComponent', () => {
     const ages = () => byText(fixture, '.filter-row h2', 'Ages').closest('ion-item') as HTMLElement;
     await tap(fixture, ages());
     expect(el.querySelector('wendaro-filters-ages')).not.toBeNull();
-    await tap(fixture, byText(fixture, 'wendaro-filters-ages ion-button', '7'));
+    await tap(fixture, buttonOf(fixture.nativeElement.querySelector('wendaro-filters-ages'), '7'));
     expect(rowTexts(el)[0]).toBe('Ages: 7');
     await tap(fixture, ages());
     expect(el.querySelector('wendaro-filters-ages')).toBeNull();
     await tap(fixture, ages());
-    expect(byText(fixture, 'wendaro-filters-ages ion-button', '7').classList).toContain(
-      'filter-on',
-    );
+    expect(
+      buttonOf(fixture.nativeElement.querySelector('wendaro-filters-ages'), '7').classList,
+    ).toContain('filter-on');
   });
 
   it('several rows may be open at once, and openings offers the wait list when the organization does', async () => {
@@ -203,7 +209,7 @@ describe('ClassFiltersComponent', () => {
     const filters = new ClassFiltersViewObject();
     const el = await open({ filters, isTransferEnrollmentMode: true });
     expect(rowTexts(el)).toEqual([]);
-    await tap(fixture, byText(fixture, 'ion-button', 'Apply'));
+    await tap(fixture, buttonOf(fixture, 'Apply'));
     expect(dismissedWith()).toEqual([filters]);
   });
 

@@ -10,7 +10,7 @@ import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ScreenBed, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, fakeSignIn, setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
 import { refused } from '../../../testing/server-replies';
@@ -113,10 +113,7 @@ describe('ClassesComponent', () => {
 
   /** Taps the button whose text matches. */
   function tap(text: RegExp): void {
-    const buttons = Array.from(el.querySelectorAll<HTMLElement>('ion-button'));
-    const button = buttons.find((b) => text.test(b.textContent?.trim() ?? ''));
-    expect(button, `a button ${text}`).toBeDefined();
-    button!.click();
+    buttonOf(el, text).click();
   }
 
   /** Taps the class row of that name. */

@@ -24,6 +24,7 @@ import {
   settleScreen,
   setUpScreenBed,
   typeInto,
+  buttonsNamed,
 } from '../../../testing/screen-bed';
 import { envelope } from '../../../testing/server-replies';
 
@@ -155,12 +156,10 @@ describe('CreateAccountComponent', () => {
 
   /** Which step shows, by its sending button; 0 when none does. */
   function shownStep(): number {
-    const labels = Array.from(root().querySelectorAll('ion-button')).map((b) =>
-      b.textContent?.trim(),
-    );
-    if (labels.includes('Create Account')) return 3;
-    if (labels.includes('Verify')) return 2;
-    if (labels.includes('Submit')) return 1;
+    const shows = (label: string) => buttonsNamed(root(), label).length > 0;
+    if (shows('Create Account')) return 3;
+    if (shows('Verify')) return 2;
+    if (shows('Submit')) return 1;
     return 0;
   }
 

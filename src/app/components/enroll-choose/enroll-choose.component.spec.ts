@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { CLASSES_PAGE, CLASS_DETAILS_PAGE } from '../app-pages';
-import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { fakeSignIn, setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
 import { EnrollChooseComponent } from './enroll-choose.component';
 import {
   NOT_BOOKABLE_NOW,
@@ -396,10 +396,7 @@ describe('EnrollChooseComponent', () => {
     await render();
     tile('S7003').click();
     await render();
-    const addNew = Array.from(el.querySelectorAll<HTMLElement>('ion-button')).find(
-      (b) => b.textContent?.trim() === 'Add New Student',
-    )!;
-    addNew.click();
+    buttonOf(el, 'Add New Student').click();
     await render();
     expect(pushed).toHaveLength(1);
 

@@ -12,6 +12,7 @@ import {
 import {
   ScreenBed,
   buttonOf,
+  buttonsNamed,
   screenText,
   settleScreen,
   setUpScreenBed,
@@ -88,13 +89,9 @@ describe('ForgotPasswordComponent', () => {
   const STEP_BUTTONS = ['Submit', 'Verify', 'Update Password'];
   /** The step on show, read from its button. */
   const shownStep = () =>
-    STEP_BUTTONS.map((label) => (buttonsNamed(label) ? STEP_BUTTONS.indexOf(label) + 1 : 0)).filter(
-      Boolean,
-    );
-  const buttonsNamed = (label: string) =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).some(
-      (b) => b.textContent?.trim() === label,
-    );
+    STEP_BUTTONS.map((label) =>
+      buttonsNamed(fixture, label).length > 0 ? STEP_BUTTONS.indexOf(label) + 1 : 0,
+    ).filter(Boolean);
 
   /** Walks the first steps with the server agreeing, up to the given one. */
   async function toStep(step: 1 | 2 | 3): Promise<void> {

@@ -3,12 +3,10 @@ import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.o
 import { StudentObject } from '../../objects/student.object';
 import {
   StudentScreenBed,
-  buttonOf,
   expectRequest,
   setUpStudentScreen,
-  buttonsNamed,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import {
   LOAD_ENROLLMENTS_ERROR,

@@ -3,6 +3,7 @@ import { AccountObject } from '../../objects/account.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { setUpListScreen, texts } from '../../../testing/list-screen';
+import { buttonOf } from '../../../testing/screen-bed';
 import { CAMPS_PAGE, NOTIFICATIONS_PAGE } from '../app-pages';
 import { NotificationsComponent } from './notifications.component';
 import { API, ok } from '../../../testing/server-replies';
@@ -120,11 +121,7 @@ describe('NotificationsComponent', () => {
     await option(bed, 'Note a', /Dismiss/);
     await segment(bed, 'dismissed');
     expect(titles(bed)).toEqual(['Note a', 'Note b']);
-    (
-      Array.from(bed.el.querySelectorAll<HTMLElement>('ion-button')).find((b) =>
-        b.textContent?.includes('Restore All Notifications'),
-      ) as HTMLElement
-    ).click();
+    buttonOf(bed.el, /Restore All Notifications/).click();
     await bed.settle();
     expect(titles(bed)).toEqual(['Note b']);
     expect(bed.el.textContent).toContain('Cannot Dismiss');

@@ -1,11 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import {
   StudentScreenBed,
-  buttonOf,
   expectRequest,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonOf } from '../../../testing/screen-bed';
 import { PARTY_DETAILS_PAGE } from '../app-pages';
 import {
   PARTY_ADDONS_ERROR,

@@ -5,11 +5,10 @@ import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import {
   StudentScreenBed,
-  buttonOf,
   expectRequest,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonOf } from '../../../testing/screen-bed';
 import { PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { DUPLICATE_PERSON, PartyDetailsComponent } from './party-details.component';
 import { addPersonOfHonor, guestsChangeNote, heldGuests } from './party-details-rules';

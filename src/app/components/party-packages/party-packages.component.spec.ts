@@ -3,9 +3,8 @@ import {
   StudentScreenBed,
   expectRequest,
   setUpStudentScreen,
-  buttonsNamed,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonsNamed } from '../../../testing/screen-bed';
 import { PARTY_ADDONS_PAGE, PARTY_DETAILS_PAGE } from '../app-pages';
 import { PartyPackagesComponent, scrollsDescription } from './party-packages.component';
 import { serverReply } from '../../../testing/server-replies';

@@ -1,11 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import {
   StudentScreenBed,
-  buttonsOf,
   expectRequest,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonsNamed } from '../../../testing/screen-bed';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
 import { PARTY_STATIONS_ERROR, PartyStationsComponent } from './party-stations.component';
 import { serverReply } from '../../../testing/server-replies';
@@ -45,7 +44,7 @@ describe('PartyStationsComponent', () => {
     await settleScreen(bed.fixture);
   }
 
-  const slotButtons = () => buttonsOf(bed.el).filter((b) => b.textContent?.includes(' - '));
+  const slotButtons = () => buttonsNamed(bed.el, / - /);
 
   it('shows the slots in short times, unavailable ones disabled; a pick stores the station and slot', async () => {
     await open({ partyDate: '2024-05-01', packageObject: { id: 401 } });

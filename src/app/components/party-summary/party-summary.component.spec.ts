@@ -13,7 +13,7 @@ import {
   expectRequest,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { buttonsNamed, settleScreen } from '../../../testing/screen-bed';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { PARTY_CHANGED_MESSAGE, PartySummaryComponent } from './party-summary.component';
 import { draftKeyOf, partyKeyOf } from './party-pricing';
@@ -707,10 +707,7 @@ describe('PartySummaryComponent', () => {
     expect(text()).not.toContain('not applied');
   });
 
-  const payButton = () =>
-    Array.from(bed.el.querySelectorAll<HTMLIonButtonElement>('ion-button')).find(
-      (b) => b.textContent?.trim() === 'Pay Now!',
-    );
+  const payButton = () => buttonsNamed(bed.el, 'Pay Now!')[0];
 
   describe('a booking with the card on file', () => {
     afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
@@ -1003,8 +1000,7 @@ describe('PartySummaryComponent', () => {
     (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
     await settleScreen(bed.fixture);
     const controls = () => {
-      const buttons = Array.from(bed.el.querySelectorAll<HTMLIonButtonElement>('ion-button'));
-      const named = (label: string) => buttons.find((b) => b.textContent?.trim() === label);
+      const named = (label: string) => buttonsNamed(bed.el, label)[0];
       return [
         named('Pay Now!')?.disabled,
         named('Add.')?.disabled,

@@ -152,10 +152,7 @@ describe('PaymentsComponent', () => {
   }
 
   async function tap(label: string, scope: HTMLElement = fixture.nativeElement): Promise<void> {
-    const button = Array.from(scope.querySelectorAll('ion-button')).find(
-      (b) => b.textContent?.trim() === label,
-    ) as HTMLElement;
-    button.click();
+    buttonOf(scope, label).click();
     await settleScreen(fixture);
   }
 
@@ -235,9 +232,7 @@ describe('PaymentsComponent', () => {
     await tap('Pay a different amount', row(8106));
 
     expect(row(8106).querySelector('[role="alert"]')).toBeNull();
-    const update = Array.from(row(8106).querySelectorAll('ion-button')).find(
-      (b) => b.textContent?.trim() === 'Update',
-    ) as HTMLIonButtonElement;
+    const update = buttonOf(row(8106), 'Update');
     expect(update.disabled).toBe(false);
     await tap('Update', row(8106));
     expect(text()).toContain('Amount Selected: $160.00');

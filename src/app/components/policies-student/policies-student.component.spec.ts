@@ -13,7 +13,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 
 import { PoliciesStudentComponent, policyText } from './policies-student.component';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
 import { ok, refused } from '../../../testing/server-replies';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
@@ -330,11 +330,7 @@ describe('PoliciesStudentComponent', () => {
     setUp();
     const pop = vi.spyOn(TestBed.inject(NavigationService), 'pop').mockResolvedValue();
     await open();
-    (
-      Array.from(el.querySelectorAll('ion-button')).find(
-        (b) => b.textContent?.trim() === 'Back',
-      ) as HTMLElement
-    ).click();
+    buttonOf(el, 'Back').click();
     expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,7 +14,7 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 
 import { PolicyDetailsComponent } from '../policy-details/policy-details.component';
 import { PoliciesComponent } from './policies.component';
-import { setUpScreenBed, until } from '../../../testing/screen-bed';
+import { setUpScreenBed, until, buttonOf } from '../../../testing/screen-bed';
 import { ok } from '../../../testing/server-replies';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
@@ -360,10 +360,7 @@ describe('PoliciesComponent', () => {
         expect(http.match(posts_)).toEqual([]);
         expect(poppedToRoot).toBe(0);
 
-        const retry = Array.from(el.querySelectorAll('ion-button')).find(
-          (b) => b.textContent?.trim() === 'Try Again',
-        ) as HTMLElement;
-        retry.click();
+        buttonOf(el, 'Try Again').click();
         reply((await take(gets, 1, 'reload'))[0], ok({ familyPolicies: [], student: [] }));
         await render();
         expect(isDisabled(continueButton(el))).toBe(false);

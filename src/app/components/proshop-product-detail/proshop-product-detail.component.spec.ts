@@ -9,7 +9,6 @@ import { MomentService } from '../../services/moment.service';
 import { TopicBus } from '../../services/topic-bus';
 import {
   StudentScreenBed,
-  buttonOf,
   expectRequest,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
@@ -20,7 +19,7 @@ import {
   ProShopProductDetailComponent,
 } from './proshop-product-detail.component';
 import { API, serverReply } from '../../../testing/server-replies';
-import { typeInto, settleScreen } from '../../../testing/screen-bed';
+import { typeInto, settleScreen, buttonOf } from '../../../testing/screen-bed';
 import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
 
 /** A bag with one SKU and `stock` on hand at 301. */

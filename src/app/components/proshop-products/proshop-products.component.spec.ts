@@ -2,11 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ProShopCategory } from '../../objects/pro-shop-category.object';
 import {
   StudentScreenBed,
-  buttonOf,
   expectRequest,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonOf } from '../../../testing/screen-bed';
 import { PRO_SHOP_PAGE, PRO_SHOP_PRODUCT_DETAIL_PAGE } from '../app-pages';
 import {
   ProShopProductsComponent,

@@ -8,7 +8,13 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
-import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+  buttonsNamed,
+} from '../../../testing/screen-bed';
 import { RecordAbsenceComponent } from './record-absence.component';
 import { envelope } from '../../../testing/server-replies';
 
@@ -70,10 +76,8 @@ describe('RecordAbsenceComponent', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const text = () => screenText(fixture);
-  const buttonNamed = (name: RegExp) =>
-    Array.from(root().querySelectorAll('ion-button')).find((b) =>
-      name.test(b.textContent?.trim() ?? ''),
-    ) as HTMLIonButtonElement | undefined;
+  const buttonNamed = (name: RegExp): HTMLIonButtonElement | undefined =>
+    buttonsNamed(fixture, name)[0];
   const submitButton = () => buttonNamed(/^Submit$/);
   const checkboxes = () => Array.from(root().querySelectorAll('ion-checkbox'));
 

@@ -8,7 +8,7 @@ import { ThemeService } from '../../services/theme.service';
 import { StartComponent } from '../start/start.component';
 import { StartOrganizationsComponent } from '../start-orgs/start-orgs.component';
 import { StartChooseComponent } from './start-choose.component';
-import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
 
 describe('StartChooseComponent', () => {
   let fixture: ComponentFixture<StartChooseComponent>;
@@ -123,10 +123,7 @@ describe('StartChooseComponent', () => {
   ] as const)('"%s" makes its screen the root', async (label, groupBuild, page, params) => {
     current({});
     await enter({ groupBuild });
-    const button = Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-    ).find((b) => b.textContent?.trim() === label) as HTMLElement;
-    button.click();
+    buttonOf(fixture, label).click();
     await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
     const [[target, given]] = navigation.setAppRoot.mock.calls;
     expect(await resolvePage(target)).toBe(page);

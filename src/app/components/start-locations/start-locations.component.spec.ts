@@ -3,18 +3,16 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
-import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../services/event.service';
 import { TopicBus } from '../../services/topic-bus';
 import { LocationStoreService } from '../../services/location-store.service';
-import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
+import { resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ThemeService } from '../../services/theme.service';
-import { ToastService } from '../../services/toast.service';
 import { StartLoginComponent } from '../start-login/start-login.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLocationsComponent } from './start-locations.component';
-import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 
 const LIST = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/locations');
 const CLEAR = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/clear-cart');
@@ -35,30 +33,21 @@ describe('StartLocationsComponent', () => {
   let locations: LocationStoreService;
   let published: string[];
   let emitted: string[];
-  const navigation = {
-    setAppRoot: vi.fn(async (_page: PageRef) => undefined),
-    setRootOfStack: vi.fn(async (_nav: unknown, _page: PageRef) => undefined),
-  };
-  const toasts = fakeToasts('bottom');
+  let navigation: ScreenBed['navigation'];
+  let toasts: ScreenBed['toasts'];
+  let auth: ScreenBed['auth'];
   const theme = { setThemeStyles: vi.fn() };
-  const auth = { validateLogin: vi.fn(async () => true), enableMultiOrgMode: vi.fn() };
 
   beforeEach(() => {
     localStorage.clear();
-    // Each fake starts as written: a reply queued for a call that never came, or a toast
-    // shown, stays with its test.
+    // The theme's fake starts as written: a call of an earlier test stays with it.
     vi.resetAllMocks();
-    toasts.messages.length = 0;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    setUpScreenBed({
+    ({ navigation, toasts, auth } = setUpScreenBed({
       screen: StartLocationsComponent,
-      providers: [
-        { provide: NavigationService, useValue: navigation },
-        { provide: ToastService, useValue: toasts },
-        { provide: ThemeService, useValue: theme },
-        { provide: AuthService, useValue: auth },
-      ],
-    });
+      toastPosition: 'bottom',
+      providers: [{ provide: ThemeService, useValue: theme }],
+    }));
     http = TestBed.inject(HttpTestingController);
     locations = TestBed.inject(LocationStoreService);
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({

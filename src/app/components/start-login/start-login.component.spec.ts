@@ -6,14 +6,13 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../services/event.service';
-import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
+import { resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLoginComponent } from './start-login.component';
-import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 import { tokenExpiringIn } from '../../../testing/auth';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { NotificationViewObject } from '../../objects/notification-view.object';
@@ -31,11 +30,9 @@ describe('StartLoginComponent', () => {
   let organizations: OrganizationStoreService;
   let accounts: AccountsStoreService;
   let emitted: string[];
-  const navigation = {
-    push: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
-    setAppRoot: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
-  };
-  const toasts = fakeToasts('bottom');
+  let navigation: ScreenBed['navigation'];
+  let toasts: ScreenBed['toasts'];
+  // Not the bed's sign-in: this screen signs in, so its login answers a token by default.
   const auth = {
     login: vi.fn(async (_email: string, _password: string, _code: string) =>
       envelope({ data: { access_token: 'a.b.c' } }),
@@ -47,20 +44,18 @@ describe('StartLoginComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    // Each fake starts as written: a reply queued for a call that never came, or a toast
-    // shown, stays with its test.
+    // Each fake starts as written: a reply queued for a call that never came stays with its
+    // test.
     vi.resetAllMocks();
-    toasts.messages.length = 0;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    setUpScreenBed({
+    ({ navigation, toasts } = setUpScreenBed({
       screen: StartLoginComponent,
+      toastPosition: 'bottom',
       providers: [
-        { provide: NavigationService, useValue: navigation },
-        { provide: ToastService, useValue: toasts },
         { provide: AuthService, useValue: auth },
         { provide: TvrErrorHandler, useValue: errorHandler },
       ],
-    });
+    }));
     http = TestBed.inject(HttpTestingController);
     organizations = TestBed.inject(OrganizationStoreService);
     accounts = TestBed.inject(AccountsStoreService);

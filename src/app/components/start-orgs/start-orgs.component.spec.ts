@@ -2,18 +2,16 @@ import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { OrganizationGroupMemberObject } from '../../objects/organization-group.object';
-import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../services/event.service';
 import { GeoPoint, GeolocationService } from '../../services/geolocation.service';
 import { LocationStoreService } from '../../services/location-store.service';
-import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
+import { resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
 import { ThemeService } from '../../services/theme.service';
-import { ToastService } from '../../services/toast.service';
 import { StartChooseComponent } from '../start-choose/start-choose.component';
 import { StartOrganizationsComponent } from './start-orgs.component';
-import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
 const GROUP = '/api/open/v1/organizations/50';
@@ -45,12 +43,8 @@ describe('StartOrganizationsComponent', () => {
   let http: HttpTestingController;
   let resolvePosition: (point: GeoPoint | null) => void;
   let emitted: string[];
-  const navigation = {
-    push: vi.fn(async (_page: PageRef) => undefined),
-    setRoot: vi.fn(),
-    setAppRoot: vi.fn(),
-  };
-  const toasts = fakeToasts('bottom');
+  let navigation: ScreenBed['navigation'];
+  let toasts: ScreenBed['toasts'];
   const theme = { setThemeStyles: vi.fn() };
   const geolocation = {
     getCurrentPosition: vi.fn(
@@ -60,22 +54,19 @@ describe('StartOrganizationsComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    // Each fake starts as written: a reply queued for a call that never came, or a toast
-    // shown, stays with its test.
+    // The theme's and the position's fakes start as written: a reply queued for a call that
+    // never came stays with its test.
     vi.resetAllMocks();
-    toasts.messages.length = 0;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    setUpScreenBed({
+    ({ navigation, toasts } = setUpScreenBed({
       screen: StartOrganizationsComponent,
+      toastPosition: 'bottom',
       providers: [
-        { provide: NavigationService, useValue: navigation },
-        { provide: ToastService, useValue: toasts },
         { provide: ThemeService, useValue: theme },
         { provide: GeolocationService, useValue: geolocation },
         { provide: PlatformService, useValue: { ready: async () => undefined } },
-        { provide: AuthService, useValue: { enableMultiOrgMode: vi.fn() } },
       ],
-    });
+    }));
     http = TestBed.inject(HttpTestingController);
     emitted = [];
     vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {

@@ -20,7 +20,7 @@ import { StartChooseComponent } from '../start-choose/start-choose.component';
 import { StartLocationsComponent } from '../start-locations/start-locations.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartComponent } from './start.component';
-import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
+import { fakeToasts, setUpScreenBed, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 
 const LOOKUP = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/organizations');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -148,11 +148,7 @@ describe('StartComponent', () => {
 
   function button(label: string): HTMLIonButtonElement {
     fixture.detectChanges();
-    const found = Array.from(root().querySelectorAll('ion-button')).find(
-      (b) => b.textContent?.trim() === label,
-    );
-    if (!found) throw new Error(`no button "${label}"`);
-    return found as HTMLIonButtonElement;
+    return buttonOf(fixture, label);
   }
 
   /** Types a code into the field and sends the form, as the keyboard's Go key does. */
@@ -543,9 +539,7 @@ describe('StartComponent', () => {
           expect(text()).toContain(message);
         });
         expect(choosing()).toBe(false);
-        const retry = Array.from(
-          (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'),
-        ).find((b) => b.textContent?.includes('Try Again')) as HTMLElement;
+        const retry = buttonsNamed(fixture, /Try Again/)[0];
         expect(retry).toBeTruthy();
 
         retry.click();

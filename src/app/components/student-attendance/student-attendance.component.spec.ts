@@ -6,7 +6,13 @@ import { HttpResponseService } from '../../services/http-response.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
-import { ScreenBed, screenText, settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  buttonsNamed,
+  screenText,
+  settleScreen,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
 import { StudentAttendanceComponent } from './student-attendance.component';
 import { envelope } from '../../../testing/server-replies';
 
@@ -52,10 +58,7 @@ describe('StudentAttendanceComponent', () => {
   });
 
   const text = () => screenText(fixture);
-  const button = (label: string) =>
-    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
-      (b) => b.textContent?.trim() === label,
-    ) as HTMLElement | undefined;
+  const button = (label: string): HTMLElement | undefined => buttonsNamed(fixture, label)[0];
 
   async function enter(): Promise<void> {
     await fixture.componentInstance.ionViewWillEnter();

@@ -3,12 +3,10 @@ import { LOCAL_API } from '../../config/app';
 import { OrganizationObject } from '../../objects/organization.object';
 import {
   StudentScreenBed,
-  buttonOf,
-  buttonsNamed,
   expectRequest,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { StudentEnrollmentsComponent } from './student-enrollments.component';
 import { serverReply } from '../../../testing/server-replies';
 

@@ -2,11 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { EvaluationData } from '../../objects/evaluation.object';
 import {
   StudentScreenBed,
-  buttonOf,
   expectRequest,
   setUpStudentScreen,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonOf } from '../../../testing/screen-bed';
 import { publicImageBase } from '../../services/image-addresses';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { StudentEvaluationsComponent } from './student-evaluations.component';

@@ -5,12 +5,10 @@ import { StudentObject } from '../../objects/student.object';
 import { EventService } from '../../services/event.service';
 import {
   StudentScreenBed,
-  buttonOf,
   expectRequest,
   setUpStudentScreen,
-  buttonsNamed,
 } from '../../../testing/student-screens';
-import { settleScreen } from '../../../testing/screen-bed';
+import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
 import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passes.component';
 import { serverReply } from '../../../testing/server-replies';
