@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import {
   FAULT_MESSAGE,
+  dismissToasts,
   expectNoSeriousA11yViolations,
   menu,
   requests,
@@ -90,6 +91,8 @@ for (const [kind, message] of [
     await openLog(page);
     await toast(page, message);
     await expect(log(page).locator('ion-card')).toHaveCount(0);
+    // The toast over the header would hold the tap for its time.
+    await expect.poll(() => dismissToasts(page)).toBe(0);
     await log(page).locator('ion-back-button').click();
     await expect(log(page)).toHaveCount(0);
   });

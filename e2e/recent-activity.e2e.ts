@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import {
   FAULT_MESSAGE,
+  dismissToasts,
   expectNoSeriousA11yViolations,
   requests,
   unpaged,
@@ -110,6 +111,8 @@ for (const [kind, message] of [
     await seedSignedIn(page, request);
     await openRecentActivity(page);
     await toast(page, message);
+    // The toast over the header would hold the tap for its time.
+    await expect.poll(() => dismissToasts(page)).toBe(0);
     await screen(page).locator('ion-back-button').click();
     await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
   });

@@ -464,10 +464,10 @@ test.describe('status notices', () => {
       data: { maintenance: { demo: { maintenanceMode: false } } },
     });
     // The next re-check finds the maintenance over.
+    const sent = await checks();
     await page.clock.runFor(5_000);
-    await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0, {
-      timeout: 10_000,
-    });
+    await expect.poll(checks).toBeGreaterThan(sent);
+    await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0);
     // The new tab bar slides in over the old one; once the move is done only one dashboard stays.
     await expect
       .poll(async () => {
