@@ -4,6 +4,7 @@ import { chicagoDay, dayDisplay } from './student-screens';
 import { expect, test, type Page } from './fixtures';
 import {
   appIdle,
+  dismissToasts,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
@@ -371,6 +372,8 @@ test('a failed summary shows its text and the next entry tries again', async ({
   await expectNoSeriousA11yViolations(page);
 
   failing = false;
+  // The failure's toast would hold the tap on the tab bar for its time.
+  await expect.poll(() => dismissToasts(page)).toBe(0);
   await tabButton(page, 'Dashboard').click();
   await tabButton(page, 'Account').click();
   await expect(account(page).locator('ion-card.balance-card')).toContainText('$149.50');

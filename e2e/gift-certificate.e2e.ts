@@ -4,6 +4,7 @@ import {
   openMenuEntry,
   clearFaults,
   dashboardLoads,
+  dismissToasts,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
@@ -232,6 +233,8 @@ test('offline, a card-on-file purchase never leaves: its failure shows and Buy N
   await buyNow.click();
   await toast(page, 'Unable to complete purchase');
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The toast over Buy Now would hold the next tap for its time.
+  await expect.poll(() => dismissToasts(page)).toBe(0);
 
   await context.setOffline(false);
   await expect(screen(page).getByText('No Internet Connection')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  dismissToasts,
   loadFailures,
   openFailing,
   openMenuEntry,
@@ -81,6 +82,8 @@ for (const [kind, message] of loadFailures('Error loading notifications')) {
   test(`"${kind}": a toast names it and the screen stays usable`, async ({ page, request }) => {
     await openFailing(page, request, { route: `GET ${ROUTE}`, kind }, openLog, message);
     await expect(log(page).locator('ion-card')).toHaveCount(0);
+    // The toast over the header would hold the tap for its time.
+    await expect.poll(() => dismissToasts(page)).toBe(0);
     await log(page).locator('ion-back-button').click();
     await expect(log(page)).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  dismissToasts,
   loadFailures,
   openFailing,
   openBookingTile,
@@ -102,6 +103,8 @@ for (const [kind, message] of loadFailures('Error loading recent activity')) {
     request,
   }) => {
     await openFailing(page, request, { route: `GET ${ROUTE}`, kind }, openRecentActivity, message);
+    // The toast over the header would hold the tap for its time.
+    await expect.poll(() => dismissToasts(page)).toBe(0);
     await screen(page).locator('ion-back-button').click();
     await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
   });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { api, appIdle, requests, screens, seedSignedIn, tabButton } from './support';
+import { api, appIdle, dismissToasts, requests, screens, seedSignedIn, tabButton } from './support';
 
 test('inside the Account tab, an expired session that cannot be renewed leads to sign-in under the tab bar', async ({
   page,
@@ -26,6 +26,8 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
     (r) => r.statusCode === 401,
   ).length;
 
+  // The refused loads' toasts would hold the tap on the tab bar for their time.
+  await expect.poll(() => dismissToasts(page)).toBe(0);
   await tabButton(page, 'Account').click();
 
   // The sign-in screen stands in the Account tab's own stack, inside the tab bar's frame.

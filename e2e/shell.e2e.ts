@@ -4,6 +4,7 @@ import {
   openMenuEntry,
   api,
   appIdle,
+  dismissToasts,
   expectNoSeriousA11yViolations,
   field,
   menu,
@@ -53,11 +54,15 @@ async function refreshCount(request: APIRequestContext): Promise<number> {
   return (await requests(request, '/api/jwt/v1/refresh')).length;
 }
 
-/** Waits until the renewals settle at `expected`, then makes sure no more follow. */
+/**
+ * Waits until the renewals settle at `expected`, then makes sure no more follow; the refused
+ * loads' toasts go, as they would cover the tab bar's next tap for their three seconds.
+ */
 async function expectRefreshes(page: Page, request: APIRequestContext, expected: number) {
   await expect.poll(() => refreshCount(request)).toBe(expected);
   await appIdle(page);
   expect(await refreshCount(request)).toBe(expected);
+  await expect.poll(() => dismissToasts(page)).toBe(0);
 }
 
 /** Pushes a second copy of the tab's top page onto the tab's own stack. */
@@ -221,6 +226,7 @@ test.describe('tab bar', () => {
     await expect.poll(() => refreshCount(request)).toBeGreaterThan(0);
     await appIdle(page);
     let expected = await refreshCount(request);
+    await expect.poll(() => dismissToasts(page)).toBe(0);
 
     // The Account tab's first showing builds its root; its entry and its notice share one renewal.
     await tabButton(page, 'Account').click();
@@ -245,6 +251,7 @@ test.describe('tab bar', () => {
     await expect(screens.debugView(page).locator('ion-title')).toHaveText('Technical Info');
     await appIdle(page);
     const before = await refreshCount(request);
+    await expect.poll(() => dismissToasts(page)).toBe(0);
 
     await screens.debugView(page).locator('ion-back-button').click();
     await expect(screens.debugView(page)).toHaveCount(0);
@@ -403,6 +410,9 @@ test.describe('status notices', () => {
     await page.clock.install();
     await seedSignedIn(page, request, { expiredTokens: true });
     for (const tab of ['Account', 'Cart', 'Book', 'Dashboard']) {
+      // The refused loads' toasts would hold the tap for their three seconds.
+      await appIdle(page);
+      await expect.poll(() => dismissToasts(page)).toBe(0);
       await tabButton(page, tab).click();
     }
     await expect(screens.connectionNotice(page)).toHaveCount(4);
@@ -418,6 +428,7 @@ test.describe('status notices', () => {
       },
     });
     // The Account tab's entry checks the login, and that request finds the maintenance.
+    await expect.poll(() => dismissToasts(page)).toBe(0);
     await tabButton(page, 'Account').click();
 
     const account = screens.account(page);
@@ -450,10 +461,10 @@ test.describe('status notices', () => {
       data: { maintenance: { demo: { maintenanceMode: false } } },
     });
     // The next re-check finds the maintenance over.
+    const sent = await checks();
     await page.clock.runFor(5_000);
-    await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0, {
-      timeout: 10_000,
-    });
+    await expect.poll(checks).toBeGreaterThan(sent);
+    await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0);
     // The new tab bar slides in over the old one; once the move is done only one dashboard stays.
     await expect
       .poll(async () => {

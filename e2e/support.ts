@@ -293,6 +293,20 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // Ionic's standard viewport tag locks zoom on purpose: the app scales like a native one.
 const ALLOWED_RULES = ['meta-viewport'];
 
+/**
+ * Ends the toasts on screen as their time would, where they cover the next tap; answers how
+ * many are left (one shown meanwhile).
+ */
+export async function dismissToasts(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const shown = [...document.querySelectorAll('ion-toast')];
+    await Promise.all(
+      shown.map((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss()),
+    );
+    return document.querySelectorAll('ion-toast').length;
+  });
+}
+
 /** The iOS back-swipe: a finger from the screen's left edge across most of its width. */
 export async function swipeBack(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
@@ -561,19 +575,7 @@ export function faultTable(rows: readonly FaultRow[]): void {
           // Then the failure's toasts go, once shown, as their time would end them: they may
           // cover the way out. A toast that follows goes too.
           await settle(page);
-          await expect
-            .poll(() =>
-              page.evaluate(async () => {
-                const shown = [...document.querySelectorAll('ion-toast')];
-                await Promise.all(
-                  shown.map((toast) =>
-                    (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
-                  ),
-                );
-                return document.querySelectorAll('ion-toast').length;
-              }),
-            )
-            .toBe(0);
+          await expect.poll(() => dismissToasts(page)).toBe(0);
 
           await row.leave(page, request);
 
