@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.js';
-import { FAULT_MESSAGE } from '../src/lib/faults.js';
+import { FAULT_MESSAGE, STALL_SECONDS } from '../src/lib/faults.js';
 import { APP_HEADERS, DEMO_LOGIN, appUrl, call, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
@@ -117,7 +117,9 @@ describe('the fault switch', () => {
     while ((await held()) === before) await new Promise((resolve) => setImmediate(resolve));
     const started = Date.now();
     await server.app.close();
-    assert.ok(Date.now() - started < 1000, `close took ${Date.now() - started} ms`);
+    // Far below the stall's own time, so a loaded machine cannot tell one from the other.
+    const tookMs = Date.now() - started;
+    assert.ok(tookMs < (STALL_SECONDS * 1000) / 12, `close took ${tookMs} ms`);
     await pending;
   });
 
