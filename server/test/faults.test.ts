@@ -117,7 +117,8 @@ describe('the fault switch', () => {
     while ((await held()) === before) await new Promise((resolve) => setImmediate(resolve));
     const started = Date.now();
     await server.app.close();
-    // Far below the stall's own time, so a loaded machine cannot tell one from the other.
+    // Far below the stall's own length: a close slowed by a loaded machine still passes, one
+    // that waits the stall out does not.
     const tookMs = Date.now() - started;
     assert.ok(tookMs < (STALL_SECONDS * 1000) / 12, `close took ${tookMs} ms`);
     await pending;

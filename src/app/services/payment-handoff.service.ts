@@ -819,11 +819,6 @@ function unansweredPost(held: PaymentHandoff): PaymentHandoff {
     : { ...settled(held), state: 'unapplied', message: NO_ANSWER_MESSAGE, waitsForEntry: false };
 }
 
-/**
- * How a screen reads the answer to its post. Where the answer's data carries `success`, only
- * `success === true` confirms and `success === false` refuses; anything else there says nothing
- * of what was done.
- */
 /** A screen's listener for one purpose's results: `listen()` on each entry, `release()` on leave. */
 export interface ResultListener {
   listen(): void;
@@ -846,6 +841,11 @@ export function injectResultListener(
   return { listen: () => handoff.resume(purpose, onResult), release };
 }
 
+/**
+ * How a screen reads the answer to its post. Where the answer's data carries `success`, only
+ * `success === true` confirms and `success === false` refuses; anything else there says nothing
+ * of what was done.
+ */
 export function postOutcome(reply: HttpResponseObject, readsSuccess = true): PostOutcome {
   const status = reply.status;
   if (status === undefined) {
