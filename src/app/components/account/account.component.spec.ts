@@ -333,6 +333,24 @@ describe('AccountComponent', () => {
     expect(buttons()['Remove Payment Method']).toBe(false);
   });
 
+  it('a read for a form heard while a removal with no answer is read again tells its failure in the place of the read it replaced', async () => {
+    setUp();
+    void enter();
+    await answerLoad();
+    buttonOf(fixture, 'Remove Payment Method').click();
+    (await take('POST', 'family/delete-method-on-file')).error(new ProgressEvent('error'));
+    const first = await take('GET', 'account/summary');
+    toasts.length = 0;
+    TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'cart' });
+    fixture.detectChanges();
+    await settle();
+    const [quiet] = http.match((r) => r.url.split('?')[0] === `${API}/account/summary`);
+    first.flush(ok(SUMMARY));
+    quiet.flush(refused('Bad gateway'));
+    await settle();
+    expect(toasts).toEqual(['Bad gateway']);
+  });
+
   it('a removal that succeeds loads everything again and says so', async () => {
     setUp();
     void enter();

@@ -239,6 +239,8 @@ export class AccountComponent {
 
   /** The newest summary read: an older one's answer is dropped. */
   private summaryRead: Promise<void> = Promise.resolve();
+  /** Summary reads still out whose failure the family is told. */
+  private toldReads = 0;
   private readonly tickets: Record<LoadKind, number> = {
     org: 0,
     makeupSettings: 0,
@@ -518,9 +520,16 @@ export class AccountComponent {
     }
   }
 
-  /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
+  /**
+   * `quiet`: read again behind whatever shows; a failure keeps the summary shown. A quiet read
+   * that replaces one still out which the family waits for tells its failure in that one's place.
+   */
   private loadAccountSummary(quiet = false): Promise<void> {
-    this.summaryRead = this.readSummary(quiet);
+    const told = !quiet || this.toldReads > 0;
+    if (!quiet) this.toldReads++;
+    this.summaryRead = this.readSummary(!told).finally(() => {
+      if (!quiet) this.toldReads--;
+    });
     return this.summaryRead;
   }
 
