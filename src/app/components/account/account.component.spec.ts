@@ -312,28 +312,11 @@ describe('AccountComponent', () => {
     expect(http.match(() => true)).toEqual([]);
   });
 
-  it('a removal with no answer keeps its buttons held until the newest read of the method has answered, one begun for a form heard meanwhile too', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
-    buttonOf(fixture, 'Remove Payment Method').click();
-    (await take('POST', 'family/delete-method-on-file')).error(new ProgressEvent('error'));
-    const first = await take('GET', 'account/summary');
-    TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'cart' });
-    fixture.detectChanges();
-    await settle();
-    const reads = http.match((r) => r.url.split('?')[0] === `${API}/account/summary`);
-    expect(reads).toHaveLength(1);
-    first.flush(ok(SUMMARY));
-    await settle();
-    expect(buttons()['Remove Payment Method']).toBe(true);
-    reads[0].flush(ok({ ...SUMMARY, paymentLastFourDigits: '1111' }));
-    await settle();
-    expect(text()).toContain('1111');
-    expect(buttons()['Remove Payment Method']).toBe(false);
-  });
-
-  it('a read for a form heard while a removal with no answer is read again tells its failure in the place of the read it replaced', async () => {
+  /**
+   * A removal with no answer, the method read again, and a form heard for the cart meanwhile:
+   * the read the removal waits for, and the one the form began.
+   */
+  async function removalReadAgainAsFormHeard() {
     setUp();
     void enter();
     await answerLoad();
@@ -344,7 +327,24 @@ describe('AccountComponent', () => {
     TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'cart' });
     fixture.detectChanges();
     await settle();
-    const [quiet] = http.match((r) => r.url.split('?')[0] === `${API}/account/summary`);
+    const reads = http.match((r) => r.url.split('?')[0] === `${API}/account/summary`);
+    expect(reads).toHaveLength(1);
+    return { first, quiet: reads[0] };
+  }
+
+  it('a removal with no answer keeps its buttons held until the newest read of the method has answered, one begun for a form heard meanwhile too', async () => {
+    const { first, quiet } = await removalReadAgainAsFormHeard();
+    first.flush(ok(SUMMARY));
+    await settle();
+    expect(buttons()['Remove Payment Method']).toBe(true);
+    quiet.flush(ok({ ...SUMMARY, paymentLastFourDigits: '1111' }));
+    await settle();
+    expect(text()).toContain('1111');
+    expect(buttons()['Remove Payment Method']).toBe(false);
+  });
+
+  it('a read for a form heard while a removal with no answer is read again tells its failure in the place of the read it replaced', async () => {
+    const { first, quiet } = await removalReadAgainAsFormHeard();
     first.flush(ok(SUMMARY));
     quiet.flush(refused('Bad gateway'));
     await settle();
