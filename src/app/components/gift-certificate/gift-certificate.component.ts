@@ -295,10 +295,15 @@ export class GiftCertificateComponent {
     }
   }
 
-  private async loadSettings(held: PaymentHandoff | null): Promise<void> {
+  /** The organization's gift settings for the family, with its autopay card. */
+  private readSettings() {
     const code = this.org()?.code ?? '';
+    return expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord);
+  }
+
+  private async loadSettings(held: PaymentHandoff | null): Promise<void> {
     const reply = await this.requests.send(
-      () => expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord),
+      () => this.readSettings(),
       LOAD_GIFT_CERTIFICATE_ERROR,
       // Before the form first shows, the failure stands in its place instead of a toast.
       { busy: this.loads.busy, toast: TOAST_BOTTOM, refusalsToScreen: () => !this.dataLoaded() },
@@ -331,13 +336,8 @@ export class GiftCertificateComponent {
     if (!this.dataLoaded() || this.familyId() === 0) {
       return;
     }
-    const code = this.org()?.code ?? '';
     const [reply] = await Promise.all([
-      this.requests.send(
-        () => expectData(this.giftCertificates.getSettings(code, this.familyId()), isRecord),
-        LOAD_GIFT_CERTIFICATE_ERROR,
-        { silent: true },
-      ),
+      this.requests.send(() => this.readSettings(), LOAD_GIFT_CERTIFICATE_ERROR, { silent: true }),
       this.loadSummary(),
     ]);
     if (reply.hasErrors || !reply.data) {
