@@ -540,4 +540,20 @@ describe('CampsComponent', () => {
     expect(names()).toEqual(['Camp 1']);
     expect(screenText(fixture)).not.toContain('Try Again');
   });
+
+  it('an entry after a failed first search loads again; one after a list keeps it', async () => {
+    search.mockResolvedValueOnce(envelope(null, ['Camps are resting']));
+    setUp();
+    await open();
+    expect(search).toHaveBeenCalledTimes(1);
+    // Back from a page pushed over it (the policies): nothing was listed, so it loads.
+    await screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(search).toHaveBeenCalledTimes(2);
+    await shown();
+    expect(names()).toEqual(['Camp 1']);
+    await screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(search).toHaveBeenCalledTimes(2);
+  });
 });

@@ -101,7 +101,9 @@ export class CampsComponent {
   private searchPage = 1;
   private appendCamps = false;
   private readonly dayNames = new DayNameRule();
+  /** The load has run and has not failed before a list came: a new entry keeps the screen. */
   private started = false;
+  private listAnswered = false;
   /** Answers count by their search; one older than the newest answered is dropped. */
   private searchSequence = 0;
   private answeredSequence = 0;
@@ -230,6 +232,8 @@ export class CampsComponent {
         this.appendCamps = false;
       }
       if (this.camps() === null) {
+        // Nothing shown yet: the next entry loads afresh, as a screen without its data does.
+        if (!this.listAnswered) this.started = false;
         this.loads.fail(CAMPS_NOT_LOADED);
       } else {
         this.loads.clear();
@@ -237,6 +241,7 @@ export class CampsComponent {
       return;
     }
     this.loads.clear();
+    this.listAnswered = true;
     const found = reply.data;
     if (!append) {
       // The old list goes: its camps still waiting for blocks must not hold up the new ones.
