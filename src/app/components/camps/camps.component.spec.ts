@@ -556,4 +556,18 @@ describe('CampsComponent', () => {
     await settleScreen(fixture);
     expect(search).toHaveBeenCalledTimes(2);
   });
+
+  it('a list brought by "Try Again" is kept at the next entry', async () => {
+    search.mockResolvedValueOnce(envelope(null, ['Camps are resting']));
+    setUp();
+    await open();
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    await shown();
+    expect(search).toHaveBeenCalledTimes(2);
+    await screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['Camp 1']);
+  });
 });

@@ -101,7 +101,7 @@ export class CampsComponent {
   private searchPage = 1;
   private appendCamps = false;
   private readonly dayNames = new DayNameRule();
-  /** The load has run and has not failed before a list came: a new entry keeps the screen. */
+  /** A search is out or has brought a list: a new entry keeps the screen as it is. */
   private started = false;
   private listAnswered = false;
   /** Answers count by their search; one older than the newest answered is dropped. */
@@ -181,6 +181,7 @@ export class CampsComponent {
   }
 
   protected async search(term: string): Promise<void> {
+    this.started = true;
     this.searchString.set(term);
     const students = this.selectedStudents.map((s) => s.id).join(',');
     if (!this.filtersUpdatedViaModal) {
