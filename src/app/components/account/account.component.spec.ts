@@ -214,14 +214,16 @@ describe('AccountComponent', () => {
     },
   );
 
-  it('asks only for the makeup-token settings while no account is stored', async () => {
+  it('asks only for the makeup-token settings while no account is stored, and shows only the spinner', async () => {
     setUp({ account: false });
     const entry = enter();
     (await take('GET', 'makeup-tokens/settings')).flush(ok({}));
     await entry;
     expect(http.match(() => true)).toEqual([]);
     expect(fixture.nativeElement.querySelector('ion-spinner')).not.toBeNull();
-    expect(text()).not.toContain('Logged in as');
+    for (const footer of ['Logged in as', 'Change Password', 'Log Out', 'Switch Organizations']) {
+      expect(text(), footer).not.toContain(footer);
+    }
   });
 
   it('gives the private image address with the token only where images are shown', async () => {
@@ -545,6 +547,8 @@ describe('AccountComponent', () => {
       expect(text()).toContain(message);
       expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
       expect(text().includes('Make Payment')).toBe(cards);
+      // The footer follows the cards: it waits for the summary with them.
+      expect(text().includes('Log Out')).toBe(cards);
 
       buttonOf(fixture, 'Try Again').click();
       await answerLoad();
