@@ -254,6 +254,55 @@ describe('ClassesComponent', () => {
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
   });
 
+  const TOKEN = { id: 7501, allowedPrograms: [] } as unknown as MakeupTokenObject;
+  it.each([
+    ['the ordinary search', { bookingType: 'classEnroll' }, {}],
+    [
+      'a makeup token',
+      { makeupToken: TOKEN, bookingType: 'makeupEnroll', makeupTokenAutoApprove: true },
+      {
+        makeupToken: TOKEN,
+        makeupTokenAutoApprove: true,
+        makeupTokenDate: 'day',
+        selectedDate: 'day',
+      },
+    ],
+    [
+      'a punch pass',
+      { studentPunchCardPassId: 7601, bookingType: 'punchCardPass' },
+      { studentPunchCardPassId: 7601, selectedDate: 'day' },
+    ],
+  ])('a tapped class opens its details with the values of %s', async (_flow, inputs, expected) => {
+    setUp();
+    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7002, firstName: 'Leo' }]));
+    await open(inputs as Partial<ClassesComponent>);
+    if ('makeupToken' in inputs) {
+      await settle();
+      http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: true, preScheduleDays: 2 }));
+    }
+    const request = await searchRequest();
+    const day = params(request).get('startDate') ?? '';
+    request.flush(ok([row(5, 'Kinder Gym')]));
+    await render();
+    tapRow('Kinder Gym');
+    await render();
+    const values = Object.fromEntries(
+      Object.entries(expected).map(([key, value]) => [key, value === 'day' ? day : value]),
+    );
+    expect(navigation.push.mock.calls[0][1]).toEqual({
+      classId: 5,
+      bookingType: inputs.bookingType,
+      makeupToken: '',
+      makeupTokenAutoApprove: '',
+      makeupTokenDate: '',
+      showOpenings: true,
+      studentPunchCardPassId: '',
+      selectedDate: '',
+      selectedStudents: '7002',
+      ...values,
+    });
+  });
+
   it.each([
     [0, '0 Results'],
     [1, '1 Result'],

@@ -478,7 +478,8 @@ export class ClassesComponent {
       makeupTokenDate: this.makeupToken ? date : '',
       showOpenings: cls.showOpenings,
       studentPunchCardPassId: this.passId() ?? '',
-      selectedDate: this.passId() !== null ? date : '',
+      // The day picked here, in every mode that has one (the details read it with a pass).
+      selectedDate: date,
       selectedStudents: this.chosenStudents.map((s) => s.id).join(','),
     });
   }
