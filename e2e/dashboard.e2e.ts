@@ -177,6 +177,34 @@ test('an organization that needs a newer app shows the update notice over the da
   expect(await requests(request, `${API}/account/summary`)).toEqual([]);
 });
 
+test('a live stream plays on a screen of its own, over the tab bar, asked for on each opening', async ({
+  page,
+  request,
+}) => {
+  // The demo's stream addresses lead nowhere: the player is only given them.
+  await page.route('https://live.sunrise.example.com/**', (route) => route.abort());
+  await signedIn(page, request);
+  for (const opening of [1, 2]) {
+    await dashboard(page).locator('ion-card.streams').getByText('Gym Floor A').click();
+    const screen = screens.stream(page);
+    await expect(screen.locator('.stream-title h2')).toHaveText('Gym Floor A');
+    await expect(screen.locator('ion-title')).toHaveText('Gym Floor A');
+    const player = screen.locator('video');
+    await expect(player).toHaveAttribute(
+      'src',
+      'https://live.sunrise.example.com/hls/gym-floor-a/index.m3u8',
+    );
+    await expect(player).toHaveAttribute('poster', 'assets/stream-placeholder.png');
+    await expect(screen.getByText('LIVE', { exact: true })).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    expect((await requests(request, `${API}/streams/21/hls/9001`)).length).toBe(opening);
+
+    await screen.locator('ion-back-button').click();
+    await expect(screen).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+  }
+});
+
 test('an article with a video and a table, opened from Recent news', async ({ page, request }) => {
   await signedIn(page, request);
   await dashboard(page).getByText('Watch: our new tumbling floor').click();

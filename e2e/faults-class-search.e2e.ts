@@ -1,5 +1,10 @@
-import { FAULT_KINDS, faultTable, screens } from './support';
+import { expect } from './fixtures';
+import { FAULT_KINDS, clearFaults, faultTable, screens, seedSignedIn } from './support';
 import { backTo, openSearchForLeo, toChooser, without } from './fault-roads';
+import { openFromMiasCard } from './claims';
+
+const useToken = (page: Parameters<typeof screens.makeups>[0]) =>
+  screens.makeups(page).getByRole('button', { name: 'Use Token' }).first();
 
 faultTable([
   {
@@ -19,6 +24,26 @@ faultTable([
     kinds: FAULT_KINDS,
     failures: () => ['Error reloading organization'],
     leave: (page) => backTo(screens.classSearch(page), screens.enrollChooser(page)),
+  },
+  {
+    screen: 'class search for a makeup token, its settings',
+    reach: async (page, request) => {
+      await seedSignedIn(page, request);
+      await openFromMiasCard(page, 'Makeups');
+      await expect(useToken(page)).toBeVisible();
+    },
+    act: (page) => useToken(page).click(),
+    route: 'GET /api/jwt/v1/makeup-tokens/settings',
+    kinds: FAULT_KINDS,
+    failures: () => ['Error loading makeup token settings', 'Try Again'],
+    // No list without them: "Try Again" asks again, and the token's list comes.
+    control: (page) => screens.classSearch(page).getByRole('button', { name: 'Try Again' }),
+    leave: async (page, request) => {
+      await clearFaults(request);
+      await screens.classSearch(page).getByRole('button', { name: 'Try Again' }).click();
+      await expect(screens.classSearch(page).getByText(/^\d+ Results?$/)).toBeVisible();
+      await backTo(screens.classSearch(page), screens.makeups(page));
+    },
   },
   {
     screen: 'class search, a class with hidden seats',

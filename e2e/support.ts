@@ -186,6 +186,7 @@ const SCREEN_SELECTORS = {
   article: 'wendaro-news-article',
   notifications: 'wendaro-app-notifications',
   pushLog: 'wendaro-app-push-notifications',
+  stream: 'wendaro-stream-detail',
   comingUp: 'wendaro-coming-up',
   recentActivity: 'wendaro-recent-activity',
   familyPolicies: 'wendaro-policies',

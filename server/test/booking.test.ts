@@ -226,6 +226,12 @@ describe('class questions', () => {
     assert.equal(students[1].errors.length, 1);
     const other = await call(app, 'GET', `${API}/classes/requirements/1224/7003`, { token });
     assert.equal(other.statusCode, 400);
+    // The class and the students are in the path: the route takes no query pairs of its own.
+    const stray = await call(app, 'GET', `${API}/classes/requirements/1224/7001?classId=1224`, {
+      token,
+    });
+    assert.equal(stray.statusCode, 400, stray.body);
+    assert.match(stray.json().errorMessage, /classId is not a parameter/);
   });
 
   test('session lists, signed in and open', async () => {

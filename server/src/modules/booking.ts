@@ -408,6 +408,7 @@ export function registerBooking(app: FastifyInstance): void {
   app.get(`${API}/classes/requirements/:classId/:studentIds`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseBody(request, reply) || refuseQuery(request, reply)) return reply;
     const params = request.params as Row;
     const cls = orgClasses(session.organization['id']).find(
       (c) => c['id'] === asId(params['classId']),

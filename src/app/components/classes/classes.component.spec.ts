@@ -17,6 +17,7 @@ import { refused } from '../../../testing/server-replies';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
+const LOAD_SETTINGS = 'Error loading makeup token settings';
 const ok = (data: unknown, extra: object = {}) => ({
   data,
   errors: [],
@@ -254,6 +255,55 @@ describe('ClassesComponent', () => {
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
   });
 
+  const TOKEN = { id: 7501, allowedPrograms: [] } as unknown as MakeupTokenObject;
+  it.each([
+    ['the ordinary search', { bookingType: 'classEnroll' }, {}],
+    [
+      'a makeup token',
+      { makeupToken: TOKEN, bookingType: 'makeupEnroll', makeupTokenAutoApprove: true },
+      {
+        makeupToken: TOKEN,
+        makeupTokenAutoApprove: true,
+        makeupTokenDate: 'day',
+        selectedDate: 'day',
+      },
+    ],
+    [
+      'a punch pass',
+      { studentPunchCardPassId: 7601, bookingType: 'punchCardPass' },
+      { studentPunchCardPassId: 7601, selectedDate: 'day' },
+    ],
+  ])('a tapped class opens its details with the values of %s', async (_flow, inputs, expected) => {
+    setUp();
+    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7002, firstName: 'Leo' }]));
+    await open(inputs as Partial<ClassesComponent>);
+    if ('makeupToken' in inputs) {
+      await settle();
+      http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: true, preScheduleDays: 2 }));
+    }
+    const request = await searchRequest();
+    const day = params(request).get('startDate') ?? '';
+    request.flush(ok([row(5, 'Kinder Gym')]));
+    await render();
+    tapRow('Kinder Gym');
+    await render();
+    const values = Object.fromEntries(
+      Object.entries(expected).map(([key, value]) => [key, value === 'day' ? day : value]),
+    );
+    expect(navigation.push.mock.calls[0][1]).toEqual({
+      classId: 5,
+      bookingType: inputs.bookingType,
+      makeupToken: '',
+      makeupTokenAutoApprove: '',
+      makeupTokenDate: '',
+      showOpenings: true,
+      studentPunchCardPassId: '',
+      selectedDate: '',
+      selectedStudents: '7002',
+      ...values,
+    });
+  });
+
   it.each([
     [0, '0 Results'],
     [1, '1 Result'],
@@ -344,6 +394,46 @@ describe('ClassesComponent', () => {
       http.expectNone((r) => r.url.startsWith(CLASSES));
     },
   );
+
+  it.each([
+    ['fail', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'x' }), LOAD_SETTINGS],
+    ['are refused', (r: TestRequest) => r.flush(refused('Tokens are off')), 'Tokens are off'],
+  ])(
+    'makeup-token settings that %s before any list offer Try Again in place of the spinner',
+    async (_case, answer, message) => {
+      setUp();
+      await open({ makeupToken: { id: 1 } as MakeupTokenObject, bookingType: 'makeupEnroll' });
+      await settle();
+      answer(http.expectOne(SETTINGS));
+      await render();
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelector('wendaro-load-failure')?.textContent).toContain(message);
+
+      buttonOf(el, /^Try Again$/).click();
+      await settle();
+      http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: true, preScheduleDays: 1 }));
+      (await searchRequest()).flush(ok([row(5, 'Kinder Gym')]));
+      await render();
+      expect(el.querySelector('wendaro-load-failure')).toBeNull();
+      expect(names()).toEqual(['Kinder Gym']);
+    },
+  );
+
+  it('makeup-token settings that fail once the list is shown keep the list', async () => {
+    setUp();
+    await open({ makeupToken: { id: 1 } as MakeupTokenObject, bookingType: 'makeupEnroll' });
+    await settle();
+    http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: true, preScheduleDays: 1 }));
+    (await searchRequest()).flush(ok([row(5, 'Kinder Gym')]));
+    await render();
+    void fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    http.expectOne(SETTINGS).flush('down', { status: 500, statusText: 'x' });
+    await render();
+    expect(toasts).toEqual([LOAD_SETTINGS]);
+    expect(el.querySelector('wendaro-load-failure')).toBeNull();
+    expect(names()).toEqual(['Kinder Gym']);
+  });
 
   it('a makeup request without a token asks with isMakeupEnroll and no date', async () => {
     setUp();

@@ -172,6 +172,8 @@ export class ClassesComponent {
 
   /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
   protected readonly loads = loadState(() => this.searchClasses(this.searchString()));
+  /** A makeup token's settings that did not come before any list: the list waits on them. */
+  protected readonly settingsLoads = this.entry.reenteringLoads(() => this.load());
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.searchBox.stop());
@@ -200,14 +202,16 @@ export class ClassesComponent {
     this.tokenMode.set(!!this.makeupToken);
     if (this.makeupToken) {
       // An answer without its record is no settings: the token's limits cannot be read.
-      const settings = await this.requests.run(
+      const reply = await this.requests.send(
         () => expectData(this.makeupTokenService.getSettings(), isRecord),
         LOAD_MAKEUP_SETTINGS_ERROR,
+        { busy: this.settingsLoads.busy },
       );
-      if (settings === null) {
+      // Before any list the spinner would wait for them without end: "Try Again" asks again.
+      if (!this.settingsLoads.settle(reply, LOAD_MAKEUP_SETTINGS_ERROR, this.classes() !== null)) {
         return;
       }
-      this.makeupTokenSettings = settings;
+      this.makeupTokenSettings = reply.data;
     }
     if (this.classes() === null && !this.loading) {
       this.loading = true;
@@ -478,7 +482,8 @@ export class ClassesComponent {
       makeupTokenDate: this.makeupToken ? date : '',
       showOpenings: cls.showOpenings,
       studentPunchCardPassId: this.passId() ?? '',
-      selectedDate: this.passId() !== null ? date : '',
+      // The day picked here, in every mode that has one (the details read it with a pass).
+      selectedDate: date,
       selectedStudents: this.chosenStudents.map((s) => s.id).join(','),
     });
   }

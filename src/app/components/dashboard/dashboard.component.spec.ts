@@ -155,6 +155,73 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     },
   );
 
+  /** Pulls the screen down; `completed` counts how often the pull was ended. */
+  async function pull(): Promise<{ completed: number }> {
+    const control = { completed: 0 };
+    const refresher = bed.el.querySelector('ion-refresher') as HTMLElement & {
+      complete(): Promise<void>;
+    };
+    refresher.complete = async () => {
+      control.completed += 1;
+    };
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    await bed.settle();
+    return control;
+  }
+
+  it.each([
+    ['an answer', (r: TestRequest) => r.flush(ok({ ...ORG }))],
+    ['a refusal', (r: TestRequest) => r.flush(refused('Organization locked'))],
+    ['a failed request', (r: TestRequest) => r.flush(null, { status: 502, statusText: 'Bad' })],
+  ])(
+    'a pull loads the lists again and ends with the reload, whatever its answer: %s',
+    async (_kind, answer) => {
+      setUp();
+      await bed.enter();
+      await answerAll();
+      localStorage.setItem('transferEnrollmentData', '{}');
+      published = [];
+      const checks = bed.auth.validateLogin.mock.calls.length;
+
+      const control = await pull();
+      expect(bed.auth.validateLogin.mock.calls.length).toBe(checks + 1);
+      const open = pending();
+      expect(open.map(route).sort()).toEqual(
+        [
+          '/organizations',
+          '/push-notifications',
+          '/notifications/301',
+          '/recent-activity',
+          '/news/by-location/301',
+          '/streams/by-location/301',
+          '/coming-up',
+        ].sort(),
+      );
+      expect(control.completed).toBe(0);
+      answer(open.find((r) => route(r) === '/organizations')!);
+      await bed.settle();
+      expect(control.completed).toBe(1);
+      for (const r of open.filter((r) => route(r) !== '/organizations')) {
+        r.flush(ok([]));
+      }
+      await answerAll();
+      // Only an entry clears a transfer, tells the tab bar and counts the cart.
+      expect(localStorage.getItem('transferEnrollmentData')).toBe('{}');
+      expect(published).toEqual([]);
+    },
+  );
+
+  it('a pull once the login has gone only ends the pull', async () => {
+    setUp();
+    await bed.enter();
+    await answerAll();
+    bed.login.valid = false;
+    const control = await pull();
+    expect(control.completed).toBe(1);
+    expect(pending()).toEqual([]);
+    expect(bed.navigation.setRootOfStack).not.toHaveBeenCalled();
+  });
+
   it('shows the organization that a reload brings even when a later entry began meanwhile', async () => {
     setUp({ showEvaluations: false });
     await bed.enter();
