@@ -22,6 +22,16 @@ describe('NewestRead', () => {
     expect(await Promise.all(answers)).toEqual([null, 'reply 1']);
   });
 
+  it('a read begun by hand is the newest until another read is sent, by hand or not', () => {
+    const reads = new NewestRead();
+    const first = reads.begin();
+    expect(first()).toBe(true);
+    void reads.read(() => new Promise(() => undefined));
+    expect(first()).toBe(false);
+    const third = reads.begin();
+    expect(third()).toBe(true);
+  });
+
   it.each<[string, boolean[], boolean[]]>([
     ['a loud read', [false], [false]],
     ['a quiet read alone', [true], [true]],

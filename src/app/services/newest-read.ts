@@ -18,19 +18,28 @@ export class NewestRead {
    * would be told (the family waits for it) is told in its place: `call` gets whether it is quiet.
    */
   read<T>(call: (quiet: boolean) => Promise<T>, quiet = false): Promise<T | null> {
-    const ticket = ++this.sent;
+    const newest = this.begin();
     const told = !quiet || this.told > 0;
     if (told) this.told++;
     const answer = (async () => {
       try {
         const reply = await call(!told);
-        return ticket === this.sent ? reply : null;
+        return newest() ? reply : null;
       } finally {
         if (told) this.told--;
       }
     })();
     this.newest = answer;
     return answer;
+  }
+
+  /**
+   * A read sent now whose answer its reader takes in part even when a newer one was sent (a load
+   * that sets up the screen): answers whether it is still the newest.
+   */
+  begin(): () => boolean {
+    const ticket = ++this.sent;
+    return () => ticket === this.sent;
   }
 
   /**
