@@ -63,6 +63,7 @@ import { ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { withImageToken } from '../../services/image-addresses';
 import { TapGuard } from '../../services/tap-guard';
+import { NewestRead } from '../../services/newest-read';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PaymentTypeChoiceComponent } from '../_payment-type-choice/payment-type-choice.component';
@@ -237,18 +238,14 @@ export class AccountComponent {
   });
   protected readonly methodName = methodName;
 
-  /** The newest summary read: an older one's answer is dropped. */
-  private summaryRead: Promise<void> = Promise.resolve();
-  /** Summary reads still out whose failure the family is told. */
-  private toldReads = 0;
-  private readonly tickets: Record<LoadKind, number> = {
-    org: 0,
-    makeupSettings: 0,
-    summary: 0,
-    transactions: 0,
-    students: 0,
-    policy: 0,
-    parties: 0,
+  private readonly reads: Record<LoadKind, NewestRead> = {
+    org: new NewestRead(),
+    makeupSettings: new NewestRead(),
+    summary: new NewestRead(),
+    transactions: new NewestRead(),
+    students: new NewestRead(),
+    policy: new NewestRead(),
+    parties: new NewestRead(),
   };
 
   constructor() {
@@ -432,12 +429,8 @@ export class AccountComponent {
     this.methodBusy.set(true);
     try {
       // A read begun meanwhile (a form heard) drops this one's answer: the hold waits for its.
-      let read = this.loadAccountSummary();
-      await read;
-      while (read !== this.summaryRead) {
-        read = this.summaryRead;
-        await read;
-      }
+      await this.loadAccountSummary();
+      await this.reads.summary.settled();
     } finally {
       this.methodBusy.set(false);
     }
@@ -524,22 +517,17 @@ export class AccountComponent {
    * `quiet`: read again behind whatever shows; a failure keeps the summary shown. A quiet read
    * that replaces one still out which the family waits for tells its failure in that one's place.
    */
-  private loadAccountSummary(quiet = false): Promise<void> {
-    const told = !quiet || this.toldReads > 0;
-    if (!quiet) this.toldReads++;
-    this.summaryRead = this.readSummary(!told).finally(() => {
-      if (!quiet) this.toldReads--;
-    });
-    return this.summaryRead;
-  }
-
-  private async readSummary(quiet: boolean): Promise<void> {
-    const reply = await this.latest('summary', () => this.accountService.getSummary());
+  private async loadAccountSummary(quiet = false): Promise<void> {
+    let told = !quiet;
+    const reply = await this.reads.summary.read((untold) => {
+      told = !untold;
+      return this.silently(() => this.accountService.getSummary());
+    }, quiet);
     if (!reply) {
       return;
     }
     if (reply.hasErrors || !isRecord<AccountSummaryObject>(reply.data)) {
-      if (!quiet) {
+      if (told) {
         this.failed(failureMessage(reply, SUMMARY_ERROR), !this.accountSummary());
       }
       return;
@@ -606,11 +594,12 @@ export class AccountComponent {
   }
 
   private async loadRecurringPaymentPolicy(): Promise<void> {
-    const ticket = this.takeTicket('policy');
     // A failed look-up answers nothing found; the policy shown before stays.
-    const { recurringPaymentPolicy } = await this.policiesCheck.getRecurringPaymentPolicy();
-    if (this.isLatest('policy', ticket) && recurringPaymentPolicy) {
-      this.recurringPaymentPolicy.set(recurringPaymentPolicy);
+    const found = await this.reads.policy.read(() =>
+      this.policiesCheck.getRecurringPaymentPolicy(),
+    );
+    if (found?.recurringPaymentPolicy) {
+      this.recurringPaymentPolicy.set(found.recurringPaymentPolicy);
     }
   }
 
@@ -660,24 +649,18 @@ export class AccountComponent {
 
   /**
    * Sends one request of a load. Resolves with its reply, or null when a newer request of the
-   * same kind was sent meanwhile: an older answer never replaces a newer one. The request stays
-   * silent because only the newest answer's failure is worth a toast.
+   * same kind was sent meanwhile: an older answer never replaces a newer one.
    */
-  private async latest<T>(
+  private latest<T>(
     kind: LoadKind,
     call: () => Promise<HttpResponseObject<T>>,
   ): Promise<HttpResponseObject<T> | null> {
-    const ticket = this.takeTicket(kind);
-    const reply = await this.requests.send(call, '', { silent: true });
-    return this.isLatest(kind, ticket) ? reply : null;
+    return this.reads[kind].read(() => this.silently(call));
   }
 
-  private takeTicket(kind: LoadKind): number {
-    return ++this.tickets[kind];
-  }
-
-  private isLatest(kind: LoadKind, ticket: number): boolean {
-    return this.tickets[kind] === ticket;
+  /** Only the newest answer's failure is worth a toast, so the request layer tells none. */
+  private silently<T>(call: () => Promise<HttpResponseObject<T>>): Promise<HttpResponseObject<T>> {
+    return this.requests.send(call, '', { silent: true });
   }
 
   private showToast(message: string): void {

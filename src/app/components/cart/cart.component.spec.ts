@@ -861,6 +861,30 @@ describe('CartComponent', () => {
       expect(processCart).toHaveBeenCalledTimes(1);
     });
 
+    it('the card on file unanswered, a form heard as the summary is read again: Pay waits for the newest read', async () => {
+      await enter();
+      let answer!: (r: HttpResponseObject) => void;
+      processCart.mockImplementationOnce(
+        () => new Promise<HttpResponseObject>((r) => (answer = r)),
+      );
+      await tapPay();
+      const summary = vi.spyOn(TestBed.inject(AccountService), 'getSummary');
+      const reads: ((reply: HttpResponseObject) => void)[] = [];
+      summary.mockImplementation(() => new Promise((r) => reads.push(r)));
+      answer(failed(0));
+      await flush();
+      TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'payment-method' });
+      fixture.detectChanges();
+      await flush();
+      expect(reads).toHaveLength(2);
+      reads[0](replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' }));
+      await flush();
+      expect(payButton().disabled).toBe(true);
+      reads[1](replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '1111' }));
+      await flush();
+      expect(payButton().disabled).toBe(false);
+    });
+
     it.each<[string, () => void]>([
       [
         'answers',
@@ -920,6 +944,37 @@ describe('CartComponent', () => {
         fixture.detectChanges();
         await flush();
         await tapPay();
+        expect(processCart).toHaveBeenCalledTimes(1);
+        expect(processCart.mock.calls[0][1]).toBe(true);
+        expect(thankYou()).toContain(
+          'was successfully charged to your payment method ending in 1111!',
+        );
+      },
+    );
+
+    it.each([
+      ['another card', { paymentMethod: 'cnp', paymentLastFourDigits: '4242' }],
+      ['none', { paymentMethod: '', paymentLastFourDigits: '' }],
+    ])(
+      'a form heard while an entry reads the summary: that older read answered last, naming %s on file, does not replace the card the form stored',
+      async (_, before) => {
+        await enter();
+        const summary = vi.spyOn(TestBed.inject(AccountService), 'getSummary');
+        let older!: (reply: HttpResponseObject) => void;
+        summary.mockReturnValueOnce(new Promise((answer) => (older = answer)));
+        summary.mockResolvedValueOnce(
+          replyWith({ credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '1111' }),
+        );
+        void screen.ionViewWillEnter();
+        await flush();
+        TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'payment-method' });
+        fixture.detectChanges();
+        await flush();
+        older(replyWith({ credit: 20, ...before }));
+        await flush();
+        expect(summary).toHaveBeenCalledTimes(2);
+        await tapPay();
+        expect(navigation.push).not.toHaveBeenCalled();
         expect(processCart).toHaveBeenCalledTimes(1);
         expect(processCart.mock.calls[0][1]).toBe(true);
         expect(thankYou()).toContain(

@@ -40,6 +40,7 @@ import { fromCents, toCents } from '../../services/money';
 import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { onFormHeard } from '../../services/form-heard';
+import { NewestRead } from '../../services/newest-read';
 import {
   LOCATION_CHANGED_MESSAGE,
   PaymentHandoffService,
@@ -327,6 +328,9 @@ export class CartComponent {
   protected readonly money = fromCents;
   protected readonly cents = toCents;
 
+  /** The summary is read on entry and again when a form is heard; only the newest answer shows. */
+  private readonly summaries = new NewestRead();
+
   private readonly countdown = new ReservationCountdown(
     (text) => this.cartExpirationDisplay.set(text),
     () => void this.reservationEnded(),
@@ -544,10 +548,14 @@ export class CartComponent {
 
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
   private async loadAccountSummary(quiet = false): Promise<void> {
-    const summary = await this.requests.run(
-      () => expectData(this.accounts.getSummary(), isRecord),
-      LOAD_ACCOUNT_SUMMARY_ERROR,
-      quiet ? { silent: true } : { toast: TOAST_TOP },
+    const summary = await this.summaries.read(
+      (silent) =>
+        this.requests.run(
+          () => expectData(this.accounts.getSummary(), isRecord),
+          LOAD_ACCOUNT_SUMMARY_ERROR,
+          silent ? { silent: true } : { toast: TOAST_TOP },
+        ),
+      quiet,
     );
     if (!summary) {
       return;
@@ -748,6 +756,7 @@ export class CartComponent {
     this.sending.set(true);
     try {
       await this.loadAccountSummary();
+      await this.summaries.settled();
     } finally {
       this.sending.set(false);
     }

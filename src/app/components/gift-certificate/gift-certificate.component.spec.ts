@@ -200,6 +200,35 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
+  it.each<[string, Partial<GiftCertificateSettings>, string]>([
+    ['settings naming the card before', {}, 'cnp'],
+    ['summary naming a bank account', { autopay: '(Mastercard ending in 1111)' }, 'echeck'],
+  ])(
+    'a form heard while an entry reads again: its older %s, answered last, does not replace what the form stored',
+    async (_, olderSettings, olderMethod) => {
+      await open();
+      let settingsRead!: (reply: HttpResponseObject) => void;
+      let summaryRead!: (reply: HttpResponseObject) => void;
+      getSettings.mockReturnValueOnce(new Promise((r) => (settingsRead = r)));
+      getSummary.mockReturnValueOnce(new Promise((r) => (summaryRead = r)));
+      void screen.ionViewWillEnter();
+      await settleScreen(fixture);
+      getSettings.mockResolvedValue(
+        envelope({ ...ANY_AMOUNT, autopay: '(Mastercard ending in 1111)' }),
+      );
+      getSummary.mockResolvedValue(envelope({ paymentMethod: 'cnp' }));
+      TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'payment-method' });
+      await settleScreen(fixture);
+      settingsRead(envelope({ ...ANY_AMOUNT, ...olderSettings }));
+      summaryRead(envelope({ paymentMethod: olderMethod }));
+      await settleScreen(fixture);
+      await settleScreen(fixture);
+      expect(getSettings).toHaveBeenCalledTimes(3);
+      expect(screenText(fixture)).toContain('Use Autopay On File (Mastercard ending in 1111)');
+      expect(screenText(fixture)).not.toContain('4242');
+    },
+  );
+
   it('a signed-in family buys with its autopay card: the thank-you page, then the screen closes', async () => {
     await open();
     expect(showsBuyerCard()).toBe(false);

@@ -42,6 +42,7 @@ import {
   injectResultListener,
 } from '../../services/payment-handoff.service';
 import { onFormHeard } from '../../services/form-heard';
+import { NewestRead } from '../../services/newest-read';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
@@ -151,6 +152,9 @@ export class GiftCertificateComponent {
   protected readonly settings = signal<GiftCertificateSettings | null>(null);
   protected readonly dataLoaded = signal(false);
   protected readonly loads = loadState(() => this.load());
+  /** The settings (with the autopay card) and the summary are read on entry and for a form heard. */
+  private readonly settingsReads = new NewestRead();
+  private readonly summaries = new NewestRead();
   protected readonly isProcessing = signal(false);
   protected readonly hideFamilyInfo = signal(false);
   protected readonly validAutoPayPaymentType = signal(false);
@@ -302,6 +306,7 @@ export class GiftCertificateComponent {
   }
 
   private async loadSettings(held: PaymentHandoff | null): Promise<void> {
+    const newest = this.settingsReads.begin();
     const reply = await this.requests.send(
       () => this.readSettings(),
       LOAD_GIFT_CERTIFICATE_ERROR,
@@ -311,7 +316,13 @@ export class GiftCertificateComponent {
     if (!this.loads.settle(reply, LOAD_GIFT_CERTIFICATE_ERROR, this.dataLoaded())) {
       return;
     }
-    this.settings.set(reply.data);
+    // The autopay card read again since (a form heard) is newer than this answer's: it stays.
+    const shown = this.settings();
+    this.settings.set(
+      newest() || !shown
+        ? reply.data
+        : { ...reply.data, hasAutopay: shown.hasAutopay, autopay: shown.autopay },
+    );
     this.setUpAmountFields(held);
     this.setUpFamilyData();
     this.dataLoaded.set(true);
@@ -322,9 +333,9 @@ export class GiftCertificateComponent {
   }
 
   private async loadSummary(): Promise<void> {
-    const summary = await this.requests.run(() => this.accounts.getSummary(), '', {
-      silent: true,
-    });
+    const summary = await this.summaries.read(() =>
+      this.requests.run(() => this.accounts.getSummary(), '', { silent: true }),
+    );
     if (summary) {
       this.validAutoPayPaymentType.set(summary.paymentMethod === 'cnp');
       this.dropHiddenAutopay();
@@ -337,10 +348,14 @@ export class GiftCertificateComponent {
       return;
     }
     const [reply] = await Promise.all([
-      this.requests.send(() => this.readSettings(), LOAD_GIFT_CERTIFICATE_ERROR, { silent: true }),
+      this.settingsReads.read(() =>
+        this.requests.send(() => this.readSettings(), LOAD_GIFT_CERTIFICATE_ERROR, {
+          silent: true,
+        }),
+      ),
       this.loadSummary(),
     ]);
-    if (reply.hasErrors || !reply.data) {
+    if (!reply || reply.hasErrors || !reply.data) {
       return;
     }
     const { hasAutopay, autopay } = reply.data;

@@ -959,6 +959,55 @@ describe('PartySummaryComponent', () => {
     }
   });
 
+  it('a method stored and heard while an entry reads the summary: that older read, answered last, does not replace it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      setUp();
+      await enter(NO_METHOD);
+      TestBed.inject(PaymentHandoffService).opened({
+        purpose: 'payment-method',
+        token: 'f1',
+        amountCents: 0,
+        paymentType: 'cnp',
+      });
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+      await settleScreen(bed.fixture);
+      const older = await expectRequest(http, 'GET', '/account/summary');
+      vi.advanceTimersByTime(1000);
+      (await expectRequest(http, 'POST', '/poll-spf/f1/5001')).flush(serverReply(RESULT));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+      older.flush(serverReply(NO_METHOD));
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('Payment method ending with 4242.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a form payment whose booking got no answer keeps Pay off until the newest read of the summary has answered', async () => {
+    setUp();
+    await enter(ON_FILE);
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await booking()).error(new ProgressEvent('error'));
+    await settleScreen(bed.fixture);
+    // The read the unanswered booking waits for, then the entry's own, begun after it.
+    const [held] = http.match((r) => r.url.endsWith('/account/summary'));
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    const [entry] = http.match((r) => r.url.endsWith('/account/summary'));
+    held.flush(serverReply(NO_METHOD));
+    await settleScreen(bed.fixture);
+    expect(payButton()?.disabled).toBe(true);
+    entry.flush(serverReply(ON_FILE));
+    await settleScreen(bed.fixture);
+    expect(payButton()?.disabled).toBe(false);
+  });
+
   it('an answer without errors books the party, whatever its data', async () => {
     setUp();
     holdPaymentResult('party', 5000, RESULT, 'cnp');

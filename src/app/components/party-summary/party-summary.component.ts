@@ -68,6 +68,7 @@ import {
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { StoreService } from '../../services/store.service';
+import { NewestRead } from '../../services/newest-read';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
 export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment was taken.';
@@ -110,6 +111,8 @@ export class PartySummaryComponent {
     this.takeStoredMethod();
     void this.loadAccountSummary();
   });
+  /** The summary is read on entry, after a booking and for a method stored; the newest shows. */
+  private readonly summaries = new NewestRead();
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
 
@@ -255,10 +258,12 @@ export class PartySummaryComponent {
 
   private async loadAccountSummary(): Promise<void> {
     if (!this.bookingRequest()) this.bookingInProgress.set(false);
-    const summary = await this.requests.run(
-      () => expectData(this.accountService.getSummary(), isSummary),
-      LOAD_ACCOUNT_SUMMARY_ERROR,
-      { toast: TOAST_TOP },
+    const summary = await this.summaries.read(() =>
+      this.requests.run(
+        () => expectData(this.accountService.getSummary(), isSummary),
+        LOAD_ACCOUNT_SUMMARY_ERROR,
+        { toast: TOAST_TOP },
+      ),
     );
     if (!summary) {
       return;
@@ -480,6 +485,7 @@ export class PartySummaryComponent {
       this.bookingRequest.set(true);
       try {
         await this.loadAccountSummary();
+        await this.summaries.settled();
       } finally {
         this.bookingRequest.set(false);
         this.bookingInProgress.set(false);

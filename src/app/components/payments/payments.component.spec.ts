@@ -622,6 +622,81 @@ describe('PaymentsComponent', () => {
     expect(processPayment).toHaveBeenCalledTimes(1);
   });
 
+  const hearForm = async (purpose: 'payment-method' | 'cart' | 'payments') => {
+    TestBed.inject(PaymentHandoffService).heard.set({ purpose });
+    await settleScreen(fixture);
+  };
+  const NEW_CARD = { credit: 0, paymentMethod: 'cnp', paymentLastFourDigits: '1111' };
+
+  it.each(['payment-method', 'cart'] as const)(
+    'a card stored by a %s form heard while the screen shows: the method line and a payment with it name the new card',
+    async (purpose) => {
+      await open();
+      expect(text()).toContain('Card ending with 4242');
+      getSummary.mockResolvedValue(replyWith(NEW_CARD));
+      await hearForm(purpose);
+      expect(text()).toContain('Card ending with 1111');
+      expect(text()).not.toContain('4242');
+      // Read behind what shows: a failure keeps the line and tells nothing.
+      getSummary.mockResolvedValue(lost());
+      await hearForm(purpose);
+      expect(getSummary).toHaveBeenCalledTimes(3);
+      expect(text()).toContain('Card ending with 1111');
+      expect(bed.toasts.messages).toEqual([]);
+    },
+  );
+
+  it.each<[string, string | undefined, 'payment-method' | 'payments']>([
+    ["the screen's own form (its result is taken by its own reload)", undefined, 'payments'],
+    ['the credit mode, which names no method', 'applyCredit', 'payment-method'],
+  ])('%s: a form heard reads nothing again', async (_, mode, purpose) => {
+    await open(mode);
+    await hearForm(purpose);
+    expect(getSummary).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another card', CARD_ON_FILE],
+    ['none', { credit: 0, paymentMethod: null }],
+  ])(
+    'a form heard while an entry reads the summary: that older read answered last, naming %s on file, does not replace the card the form stored',
+    async (_, before) => {
+      await open();
+      let older!: (reply: HttpResponseObject) => void;
+      getSummary.mockReturnValueOnce(new Promise((r) => (older = r)));
+      getSummary.mockResolvedValueOnce(replyWith(NEW_CARD));
+      void fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      await hearForm('payment-method');
+      older(replyWith(before));
+      await settleScreen(fixture);
+      expect(getSummary).toHaveBeenCalledTimes(3);
+      expect(text()).toContain('Card ending with 1111');
+      await checkRow('Use payment method on file?');
+      await tap('Pay Now!');
+      expect(bed.navigation.push).not.toHaveBeenCalled();
+      expect(processPayment.mock.calls[0][0]).toMatchObject({ useCardOnFile: true });
+    },
+  );
+
+  it('the card on file unanswered, a form heard as the summary is read again: Pay waits for the newest read', async () => {
+    await open();
+    await checkRow('Use payment method on file?');
+    const reads: ((reply: HttpResponseObject) => void)[] = [];
+    getSummary.mockImplementation(() => new Promise((r) => reads.push(r)));
+    processPayment.mockResolvedValueOnce(lost([]));
+    await tap('Pay Now!');
+    await hearForm('payment-method');
+    expect(reads).toHaveLength(2);
+    reads[0](replyWith(CARD_ON_FILE));
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(true);
+    reads[1](replyWith(NEW_CARD));
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
+    expect(text()).toContain('Card ending with 1111');
+  });
+
   it("applies this entry's autopay rule to the summary, also when the organization answers last", async () => {
     let answer: (value: HttpResponseObject) => void = () => undefined;
     reloadOrganization.mockReturnValue(

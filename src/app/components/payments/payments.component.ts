@@ -38,6 +38,8 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
+import { onFormHeard } from '../../services/form-heard';
+import { NewestRead } from '../../services/newest-read';
 import { FormPayment, LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
 import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { PaymentChoices } from '../_payment-options/payment-choices';
@@ -222,6 +224,8 @@ export class PaymentsComponent implements OnInit {
     storeLocked: computed(() => this.requireAutopay() && !this.hasPaymentMethod()),
   });
   private readonly form = new FormPayment('payments', this.entry, this.choices);
+  /** The summary is read on each load and again when a form is heard; only the newest shows. */
+  private readonly summaries = new NewestRead();
   protected readonly methodLine = computed(() => {
     const method = this.accountSummary()?.paymentMethod;
     const lastFour = this.accountSummary()?.paymentLastFourDigits ?? '';
@@ -237,6 +241,13 @@ export class PaymentsComponent implements OnInit {
     // The indicator covers the screen while a payment is out; the swipe stays off from the tap,
     // before the indicator stands, until the thank-you is left through "Great!".
     holdBackWhile(computed(() => this.paying() || this.showPaymentConfirmationModal()));
+    // A form heard for another screen (a card stored from the Account tab or the cart) may have
+    // changed the method on file that this screen names and charges; the credit mode shows none.
+    onFormHeard(() => {
+      if (this.accountSummary() && !this.applyingCredits()) {
+        void this.loadSummary(true);
+      }
+    }, 'payments');
   }
 
   public ngOnInit(): void {
@@ -329,12 +340,20 @@ export class PaymentsComponent implements OnInit {
     }
   }
 
-  private async loadSummary(): Promise<void> {
-    const reply = await this.requests.send(
-      () => expectData(this.accounts.getSummary(), isRecord),
-      LOAD_ACCOUNT_SUMMARY_ERROR,
-      { toast: TOAST_TOP },
+  /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
+  private async loadSummary(quiet = false): Promise<void> {
+    const reply = await this.summaries.read(
+      (silent) =>
+        this.requests.send(
+          () => expectData(this.accounts.getSummary(), isRecord),
+          LOAD_ACCOUNT_SUMMARY_ERROR,
+          silent ? { silent: true } : { toast: TOAST_TOP },
+        ),
+      quiet,
     );
+    if (!reply) {
+      return;
+    }
     const summary = reply.data;
     if (reply.hasErrors) {
       if (!this.accountSummary()) {
@@ -659,6 +678,7 @@ export class PaymentsComponent implements OnInit {
     this.requestInProgress.set(true);
     try {
       await this.load();
+      await this.summaries.settled();
     } finally {
       this.requestInProgress.set(false);
       this.dataLoaded.set(true);
