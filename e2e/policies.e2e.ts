@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openFilledCart } from './cart-fill';
 import {
+  openBookingTile,
   openMenuEntry,
   appIdle,
   expectNoSeriousA11yViolations,
@@ -239,6 +240,26 @@ test.describe('student policies', () => {
       expect(consoleErrors).toEqual([]);
     });
   }
+
+  test('a double tap on Back goes back one screen, to the student chooser that opened the review', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await seedSignedIn(page, request);
+    await openBookingTile(page, 'Classes');
+    const chooser = screens.enrollChooser(page);
+    await chooser.getByText('Review Student Policies').click();
+    const back = review(page).locator('ion-content').getByRole('button', { name: 'Back' });
+    await expect(back).toBeVisible();
+
+    await back.dblclick();
+    await expect(review(page)).toHaveCount(0);
+    await appIdle(page);
+    await expect(chooser.getByText('Who do you wish to enroll?')).toBeVisible();
+    await expect(screens.bookings(page)).toBeHidden();
+    expect(consoleErrors).toEqual([]);
+  });
 
   test('"Close" leaves the answer as it was and sends nothing', async ({
     page,

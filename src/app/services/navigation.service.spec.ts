@@ -24,6 +24,8 @@ function fakeNav(depth: number) {
     setRoot: vi.fn(async () => true),
     getActive: vi.fn(async () => ({ element: page })),
     push: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    popToRoot: vi.fn(async () => true),
   };
   return { nav, asNav: nav as unknown as IonNav, entered };
 }
@@ -208,6 +210,31 @@ describe('NavigationService with a tab bar', () => {
       [RootPage, { tap: 4 }],
     ]);
   });
+
+  it.each([
+    ['pop', 'pop'],
+    ['popToRoot', 'popToRoot'],
+  ] as const)(
+    'ignores a second %s while the stack is still going back, but not a later one',
+    async (_case, move) => {
+      // The leaving page stays on the stack until it has slid out: the stack can still go back.
+      const root = fakeNav(3);
+      navigation.registerRootNav(root.asNav);
+      let arrive!: () => void;
+      root.nav[move].mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (arrive = () => resolve(true))),
+      );
+      const first = navigation[move]();
+      await settle();
+      await navigation.pop();
+      await navigation.popToRoot();
+      expect(root.nav.pop.mock.calls.length + root.nav.popToRoot.mock.calls.length).toBe(1);
+      arrive();
+      await first;
+      await navigation[move]();
+      expect(root.nav[move]).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each<[string, (navigation: NavigationService, nav: IonNav, tap: number) => Promise<void>]>([
     ['the current stack', (n, _nav, tap) => n.setRoot(RootPage, { tap })],

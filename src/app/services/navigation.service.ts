@@ -52,6 +52,11 @@ export class NavigationService {
   private readonly resetting = new Set<IonNav>();
   /** Pages on their way in (or modals still open): a second tap must not open another copy. */
   private readonly opening = new Set<PageRef>();
+  /**
+   * Stacks going back: until its leaving page is gone a stack still counts it, so a second tap
+   * on Back would take the family two pages back.
+   */
+  private readonly goingBack = new Set<NavStack>();
 
   registerRootNav(nav: NavStack): void {
     this.rootNav = nav;
@@ -93,18 +98,13 @@ export class NavigationService {
     });
   }
 
+  /** Goes back one page; ignored while the stack is still going back from an earlier tap. */
   async pop(): Promise<void> {
-    const nav = await this.currentNav();
-    if (nav && (await nav.canGoBack())) {
-      await nav.pop();
-    }
+    await this.goBack((nav) => nav.pop());
   }
 
   async popToRoot(): Promise<void> {
-    const nav = await this.currentNav();
-    if (nav && (await nav.canGoBack())) {
-      await nav.popToRoot();
-    }
+    await this.goBack((nav) => nav.popToRoot());
   }
 
   /**
@@ -261,6 +261,21 @@ export class NavigationService {
       await move();
     } finally {
       this.opening.delete(page);
+    }
+  }
+
+  private async goBack(move: (nav: NavStack) => Promise<unknown>): Promise<void> {
+    const nav = await this.currentNav();
+    if (!nav || this.goingBack.has(nav)) {
+      return;
+    }
+    this.goingBack.add(nav);
+    try {
+      if (await nav.canGoBack()) {
+        await move(nav);
+      }
+    } finally {
+      this.goingBack.delete(nav);
     }
   }
 
