@@ -89,6 +89,12 @@ describe('maintenance status', () => {
     }
   });
 
+  test('a query pair besides "code" is refused, not read as no organization', async () => {
+    const reply = await call(app, 'GET', '/api/v1/maintenance-mode?orgCode=maint');
+    assert.equal(reply.statusCode, 400);
+    assert.ok('orgCode' in reply.json().errors);
+  });
+
   test('tests can switch maintenance and the mobile app per organization', async () => {
     await setState({
       maintenance: {

@@ -96,6 +96,31 @@ describe('push-token registration', () => {
     assert.equal((await register('', 'abc123')).statusCode, 401);
   });
 
+  test('a query pair that is not the route own is refused', async () => {
+    const token = await signIn(app);
+    const post = await call(
+      app,
+      'POST',
+      `${ROUTE}?pushToken=abc123&bundleIdentifier=${BUNDLE}&platform2=ios`,
+      { token, body: { pushToken: 'abc123', platform: 'ios', bundleIdentifier: BUNDLE } },
+    );
+    assert.equal(post.statusCode, 400);
+    assert.ok('platform2' in post.json().errors);
+    assert.equal((await register(token, 'old1')).statusCode, 200);
+    const patch = await call(
+      app,
+      'PATCH',
+      `${ROUTE}?old_token=old1&new_token=new1&bundleIdentifier=${BUNDLE}&pushToken=old1`,
+      {
+        token,
+        body: { old_token: 'old1', new_token: 'new1', platform: 'ios', bundleIdentifier: BUNDLE },
+      },
+    );
+    assert.equal(patch.statusCode, 400);
+    assert.ok('pushToken' in patch.json().errors);
+    assert.deepEqual(held(), [[5001, 'old1', 'ios']]);
+  });
+
   test('PATCH replaces the family own token only', async () => {
     const token = await signIn(app);
     await register(token, 'old1');
@@ -142,6 +167,10 @@ describe('push-token registration', () => {
       (await call(app, 'DELETE', ROUTE, { token, body: { pushToken: 'mine' } })).statusCode,
       400,
     );
+    // The bare route: a push token in its query is refused, not taken for the device's.
+    const named = await call(app, 'DELETE', `${ROUTE}?pushToken=mine`, { token });
+    assert.equal(named.statusCode, 400);
+    assert.ok('pushToken' in named.json().errors);
     const removed = await call(app, 'DELETE', ROUTE, { token });
     assert.equal(removed.statusCode, 200);
     assert.deepEqual(held(), [

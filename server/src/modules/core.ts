@@ -76,6 +76,7 @@ export function registerCore(app: FastifyInstance): void {
   });
 
   app.get('/api/v1/maintenance-mode', async (request, reply) => {
+    if (refuseQuery(request, reply, ['code'])) return reply;
     const code = (request.query as Row)['code'];
     if (code !== undefined && typeof code !== 'string') {
       return fail(reply, 400, { code: 'code must be given once' });

@@ -4,7 +4,7 @@ import { bodyProblems, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import type { Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
-import { refuseBody } from '../lib/requests.js';
+import { refuseBody, refuseQuery } from '../lib/requests.js';
 import { nextId } from '../lib/values.js';
 
 const ROUTE = '/api/jwt/v1/push-notification-tokens';
@@ -58,6 +58,7 @@ export function registerPush(app: FastifyInstance): void {
   app.post(ROUTE, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply, ['pushToken', 'bundleIdentifier'])) return reply;
     const problems = pushProblems(
       request,
       { pushToken: 'text', platform: ['string', 'absent'], bundleIdentifier: 'text' },
@@ -90,6 +91,7 @@ export function registerPush(app: FastifyInstance): void {
   app.patch(ROUTE, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply, ['old_token', 'new_token', 'bundleIdentifier'])) return reply;
     const problems = pushProblems(
       request,
       {
@@ -127,7 +129,7 @@ export function registerPush(app: FastifyInstance): void {
   app.delete(ROUTE, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseBody(request, reply) || refuseQuery(request, reply)) return reply;
     const device = deviceOf(request);
     const before = pushTokens().length;
     db()['pushTokens'] = pushTokens().filter(

@@ -158,6 +158,14 @@ describe('TabsComponent', () => {
     expect(shown).toEqual([null, '3', '5', '6', '5', null, null, '1', null]);
   });
 
+  it('draws the Cart badge in the danger colour, apart from the selected tab', async () => {
+    create();
+    events.publish('setCartItems', 2);
+    await fixture.whenStable();
+    const element = fixture.nativeElement.querySelector('ion-tab-button[tab="cart"] ion-badge');
+    expect(element.classList).toContain('ion-color-danger');
+  });
+
   it('publishes the payment-form event, then the tab reset event, on a selection', () => {
     const fixture = create();
     const heard: string[] = [];
