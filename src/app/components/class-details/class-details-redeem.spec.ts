@@ -14,7 +14,8 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { PunchCardPassesService } from '../../services/punch-card-passes.service';
 import { ScreenBed, setUpScreenBed, until, buttonsNamed } from '../../../testing/screen-bed';
-import { ClassDetailsComponent, PUNCH_IN_EVENT } from './class-details.component';
+import { REDEEM_PUNCH_PASS_EVENT } from '../student-passes/pass-rules';
+import { ClassDetailsComponent } from './class-details.component';
 
 @Component({
   selector: 'wendaro-test-home',
@@ -210,7 +211,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
         tardy: false,
       }),
     });
-    expect(events).toContain(PUNCH_IN_EVENT);
+    expect(events).toContain(REDEEM_PUNCH_PASS_EVENT);
   });
 
   it.each([
@@ -223,7 +224,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     button(label)!.click();
     await until(() => shown().length === 1, 'only the opener is left');
     expect(bed.toasts.messages).toEqual([]);
-    expect(events.includes(PUNCH_IN_EVENT)).toBe(label === 'Punch In');
+    expect(events.includes(REDEEM_PUNCH_PASS_EVENT)).toBe(label === 'Punch In');
   });
 
   it.each([
@@ -240,7 +241,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     expect(bed.toasts.showBottom).toHaveBeenCalledWith(text);
     expect(shown().length).toBe(3);
     expect(button(label)!.disabled).toBe(false);
-    expect(events).not.toContain(PUNCH_IN_EVENT);
+    expect(events).not.toContain(REDEEM_PUNCH_PASS_EVENT);
   });
 
   it('Punch In on a day without a slot of the class sends nothing and stays', async () => {

@@ -48,13 +48,13 @@ import {
 } from './class-details-rules';
 import { Id } from '../../objects/id.object';
 import { titleCase } from '../../services/text';
+import { REDEEM_PUNCH_PASS_EVENT } from '../student-passes/pass-rules';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const LOAD_CLASS_ERROR = 'Error loading class';
 export const CLAIM_TOKEN_ERROR = 'Unable to claim Token!';
 export const PUNCH_IN_ERROR = 'Unable to use punch pass!';
 export const NO_TIME_SLOT = 'This class has no time slot on the chosen day.';
-export const PUNCH_IN_EVENT = 'RedeemPunchPass';
 const CLASS_NOT_LOADED = 'The class could not be loaded.';
 
 /** A screen's place on its stack. */
@@ -372,7 +372,7 @@ export class ClassDetailsComponent {
     if (reply.hasErrors && !isRefusal(reply)) {
       return;
     }
-    this.events.emitEvent(PUNCH_IN_EVENT);
+    this.events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
     await this.leaveBooking(own);
   }
 

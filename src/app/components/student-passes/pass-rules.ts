@@ -1,6 +1,9 @@
 import { OrganizationObject } from '../../objects/organization.object';
 import { StudentPunchCardPassObject } from '../../objects/student-punch-card-pass.object';
 
+/** Emitted by class booking after a punch-in; the passes screen reads its passes again. */
+export const REDEEM_PUNCH_PASS_EVENT = 'RedeemPunchPass';
+
 /** A pass as the passes screen shows it. */
 export interface PassView extends StudentPunchCardPassObject {
   /** 1 to the number of visits left. */

@@ -10,7 +10,8 @@ import {
 } from '../../../testing/student-screens';
 import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
-import { REDEEM_PUNCH_PASS_EVENT, StudentPassesComponent } from './student-passes.component';
+import { REDEEM_PUNCH_PASS_EVENT } from './pass-rules';
+import { StudentPassesComponent } from './student-passes.component';
 import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;

@@ -21,11 +21,15 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentService } from '../../services/student.service';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { PassView, canUsePass, passExpires, preparePass } from './pass-rules';
+import {
+  PassView,
+  REDEEM_PUNCH_PASS_EVENT,
+  canUsePass,
+  passExpires,
+  preparePass,
+} from './pass-rules';
 import { StoreService } from '../../services/store.service';
 
-/** What class booking emits after a punch-in. */
-export const REDEEM_PUNCH_PASS_EVENT = 'RedeemPunchPass';
 export const DEFAULT_AVATAR = 'assets/default-avatar.svg';
 
 /** One student's punch-card passes, with the way into the class search to use one. */
