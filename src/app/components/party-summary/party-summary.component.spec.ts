@@ -185,6 +185,42 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it.each<[string, 'cart' | 'payments']>([
+    ['the cart', 'cart'],
+    ['the payments screen', 'payments'],
+  ])(
+    'a card stored by %s’s form heard while the summary shows: the booking with the method on file names the new card',
+    async (_n, purpose) => {
+      setUp();
+      await enter(ON_FILE);
+      const handoff = TestBed.inject(PaymentHandoffService);
+      // Read behind what shows: a failure keeps the method shown and tells nothing.
+      handoff.heard.set({ purpose });
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).error(new ProgressEvent('error'));
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('Payment method ending with 4242.');
+      expect(bed.toasts.messages).toEqual([]);
+      handoff.heard.set({ purpose });
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(
+        serverReply({ ...ON_FILE, paymentLastFourDigits: '1111' }),
+      );
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('Payment method ending with 1111.');
+      await tap('Pay Now!');
+      (await booking()).flush(serverReply({ id: 7701 }));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(
+        serverReply({ ...ON_FILE, paymentLastFourDigits: '1111' }),
+      );
+      await settleScreen(bed.fixture);
+      expect(text()).toContain(
+        'Your deposit of $50.00 was successfully charged to your payment method ending in 1111!',
+      );
+    },
+  );
+
   it('a form payment with another card refused, the account summary not read again: the card on file is still the one named and charged', async () => {
     setUp();
     await enter(ON_FILE);
