@@ -404,6 +404,33 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('a form payment whose booking failed at once offline, on two entries, never left: it is booked once online', async () => {
+    setUp();
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    bed.setOnline(false);
+    for (let entry = 0; entry < 2; entry++) {
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      (await booking()).error(new ProgressEvent('error'));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+      await settleScreen(bed.fixture);
+      await summaryReloaded();
+    }
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(text()).not.toContain('could not be confirmed');
+    bed.setOnline(true);
+    await settleScreen(bed.fixture);
+    await tap('Pay Now!');
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
+    sent.flush(serverReply({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+    expect(text()).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+  });
+
   it('a form payment whose one more try got no answer either may have booked: an alert says so, and Pay stays off', async () => {
     await heldPaymentBookingUnheard();
     await tap('Pay Now!');

@@ -469,7 +469,7 @@ export class PartySummaryComponent {
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
-    const outcome = this.handoff.replied('party', held?.transactionId, reply, false);
+    const outcome = this.handoff.replied('party', held?.transactionId, reply, false, sentOffline);
     // A form payment whose tries are spent without an answer is posted no more: like a booking
     // with the method on file, it may have booked the party, so no second one.
     const triesSpent = !!held && this.handoff.triesSpent('party', held.transactionId);
