@@ -98,10 +98,8 @@ describe('PartySummaryComponent', () => {
     }
     await settleScreen(bed.fixture);
   };
-  /** A form payment held for the party, whose booking on entry gets no answer. */
-  const heldPaymentBookingUnheard = async () => {
-    setUp();
-    holdPaymentResult('party', 5000, RESULT, 'cnp');
+  /** An entry whose booking of the held form payment gets no answer. */
+  const entryBookingUnheard = async () => {
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
     (await booking()).error(new ProgressEvent('error'));
@@ -109,6 +107,12 @@ describe('PartySummaryComponent', () => {
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
     await summaryReloaded();
+  };
+  /** A form payment held for the party, whose booking on entry gets no answer. */
+  const heldPaymentBookingUnheard = async () => {
+    setUp();
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    await entryBookingUnheard();
   };
 
   it.each<[string, (r: TestRequest) => void, string]>([
@@ -408,15 +412,8 @@ describe('PartySummaryComponent', () => {
     setUp();
     holdPaymentResult('party', 5000, RESULT, 'cnp');
     bed.setOnline(false);
-    for (let entry = 0; entry < 2; entry++) {
-      void bed.screen.ionViewWillEnter();
-      await settleScreen(bed.fixture);
-      (await booking()).error(new ProgressEvent('error'));
-      await settleScreen(bed.fixture);
-      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
-      await settleScreen(bed.fixture);
-      await summaryReloaded();
-    }
+    await entryBookingUnheard();
+    await entryBookingUnheard();
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(text()).not.toContain('could not be confirmed');
     bed.setOnline(true);
