@@ -5,10 +5,10 @@ import { PaymentHandoffService, PaymentPurpose } from './payment-handoff.service
 /**
  * Calls `reread` when a payment form's result is heard for the family while the screen shows:
  * the form may have stored a payment method, and the screen shows or charges the method on file.
- * A screen not shown reads it again on its entry. `own`: a purpose whose result the screen takes
- * itself. Called in a screen's constructor.
+ * A screen not shown reads it again on its entry. `own`: the purposes whose results the screen
+ * takes itself. Called in a screen's constructor.
  */
-export function onFormHeard(reread: () => void, own?: PaymentPurpose): void {
+export function onFormHeard(reread: () => void, ...own: PaymentPurpose[]): void {
   const handoff = inject(PaymentHandoffService);
   const navigation = inject(NavigationService);
   const host = inject<ElementRef<Element>>(ElementRef);
@@ -19,7 +19,7 @@ export function onFormHeard(reread: () => void, own?: PaymentPurpose): void {
       return;
     }
     seen = heard;
-    if (heard && heard.purpose !== own) {
+    if (heard && !own.includes(heard.purpose)) {
       untracked(() => {
         void navigation.isShown(host.nativeElement).then((shown) => shown && reread());
       });

@@ -372,6 +372,32 @@ describe('PaymentHandoffService', () => {
     expect(handoff.triesSpent('cart', 'txn_other')).toBe(false);
   });
 
+  // A post sent while offline that failed at once never left; one whose first post was lost did.
+  it.each<[string, boolean[], HandoffState, boolean]>([
+    ['a first post sent offline, twice', [true, true], 'new', false],
+    ['a first post sent offline, then one lost online', [true, false], 'unanswered', false],
+    ['a first post lost online, its one more try sent offline', [false, true], 'unapplied', true],
+  ])('%s', async (_, offline, state, spent) => {
+    const handoff = service();
+    await paidForm(handoff);
+    const failed = answer({ hasErrors: true, status: 0, errorMessage: 'No connection' });
+    offline.forEach((sentOffline, i) => {
+      if (i > 0) {
+        handoff.entered('cart');
+      }
+      handoff.sending('cart', 'txn_1');
+      expect(handoff.replied('cart', 'txn_1', failed, true, sentOffline)).toBe('unanswered');
+      // Never posted again in the same visit: the next entry (or tap) tries.
+      expect(handoff.toPost('cart')).toBeNull();
+    });
+    const [held] = handoff.results('cart');
+    expect(held.state).toBe(state);
+    expect(held.inFlight).toBeUndefined();
+    expect(handoff.triesSpent('cart', 'txn_1')).toBe(spent);
+    handoff.entered('cart');
+    expect(handoff.toPost('cart') !== null).toBe(!spent);
+  });
+
   it('an unanswered post is offered again only after the next entry', async () => {
     const handoff = service();
     await paidForm(handoff);

@@ -83,7 +83,7 @@ export interface PaymentHandoff {
   state: HandoffState;
   /** Why it was not applied: the server's message, or the app's. */
   message?: string;
-  /** Unanswered in this visit of its screen: the next try waits for the next entry. */
+  /** Unanswered or sent offline in this visit of its screen: the next try waits for its entry. */
   waitsForEntry?: boolean;
   /** What the opener left with the form. */
   note?: unknown;
@@ -564,7 +564,7 @@ export class PaymentHandoffService implements OnDestroy {
     // One whose post is out is not handed to a screen made meanwhile: its answer tells.
     return (
       this.results(purpose).find(
-        (r) => !r.inFlight && (r.state === 'new' || (r.state === 'unanswered' && !r.waitsForEntry)),
+        (r) => !r.inFlight && !r.waitsForEntry && (r.state === 'new' || r.state === 'unanswered'),
       ) ?? null
     );
   }
@@ -635,15 +635,29 @@ export class PaymentHandoffService implements OnDestroy {
 
   /**
    * How a post's reply reads (see `postOutcome()`), reported with `posted()` for the form result
-   * it carried, if it carried one. Answers how the screen shows it.
+   * it carried, if it carried one. Answers how the screen shows it. `sentOffline`: the phone was
+   * offline as it went, so a post that failed at once never left.
    */
   replied(
     purpose: PaymentPurpose,
     transactionId: string | null | undefined,
     reply: HttpResponseObject,
     readsSuccess = true,
+    sentOffline = false,
   ): PostOutcome {
     const outcome = postOutcome(reply, readsSuccess);
+    if (transactionId && sentOffline && reply.status === 0) {
+      const account = this.holder(purpose, transactionId);
+      if (this.held(purpose, transactionId, account)?.state === 'new') {
+        // Sent offline, its first post never left: it spent no try, and waits for the next entry.
+        this.update(
+          purpose,
+          (r) => (r.transactionId === transactionId ? { ...settled(r), waitsForEntry: true } : r),
+          account,
+        );
+        return outcome;
+      }
+    }
     return transactionId
       ? this.posted(purpose, transactionId, outcome, reply.errorMessage ?? '')
       : outcome;

@@ -699,6 +699,7 @@ export class CartComponent {
       typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     const fromForm = formTransaction !== null;
     const orgId = this.organizationId();
+    const sentOffline = !this.connected();
     const reply = await this.requests.send(
       () => {
         if (formTransaction !== null) {
@@ -721,7 +722,7 @@ export class CartComponent {
       { busy: this.sending, silent: true },
     );
     this.processCartInProgress.set(false);
-    const outcome = this.handoff.replied('cart', transactionId, reply);
+    const outcome = this.handoff.replied('cart', transactionId, reply, true, sentOffline);
     if (this.organizationId() !== orgId) {
       return;
     }

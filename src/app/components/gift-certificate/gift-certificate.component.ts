@@ -570,7 +570,13 @@ export class GiftCertificateComponent {
       { toast: TOAST_BOTTOM, refusalsToScreen: (r) => !!held || unknown(r) },
     );
     done();
-    const outcome = this.handoff.replied('gift-certificate', held?.transactionId, reply);
+    const outcome = this.handoff.replied(
+      'gift-certificate',
+      held?.transactionId,
+      reply,
+      true,
+      sentOffline,
+    );
     // A form payment whose tries are spent without an answer is posted no more: like a
     // card-on-file purchase, it may have bought the certificate, so no second one.
     const triesSpent = !!held && this.handoff.triesSpent('gift-certificate', held.transactionId);

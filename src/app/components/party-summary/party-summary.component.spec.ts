@@ -98,10 +98,8 @@ describe('PartySummaryComponent', () => {
     }
     await settleScreen(bed.fixture);
   };
-  /** A form payment held for the party, whose booking on entry gets no answer. */
-  const heldPaymentBookingUnheard = async () => {
-    setUp();
-    holdPaymentResult('party', 5000, RESULT, 'cnp');
+  /** An entry whose booking of the held form payment gets no answer. */
+  const entryBookingUnheard = async () => {
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
     (await booking()).error(new ProgressEvent('error'));
@@ -109,6 +107,12 @@ describe('PartySummaryComponent', () => {
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
     await summaryReloaded();
+  };
+  /** A form payment held for the party, whose booking on entry gets no answer. */
+  const heldPaymentBookingUnheard = async () => {
+    setUp();
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    await entryBookingUnheard();
   };
 
   it.each<[string, (r: TestRequest) => void, string]>([
@@ -182,6 +186,42 @@ describe('PartySummaryComponent', () => {
         'Your deposit of $50.00 was successfully charged to your payment method ending in 4242!',
       );
       if (!reload.cancelled) reload.flush(serverReply(ON_FILE));
+    },
+  );
+
+  it.each<[string, 'cart' | 'payments']>([
+    ['the cart', 'cart'],
+    ['the payments screen', 'payments'],
+  ])(
+    'a card stored by %s’s form heard while the summary shows: the booking with the method on file names the new card',
+    async (_n, purpose) => {
+      setUp();
+      await enter(ON_FILE);
+      const handoff = TestBed.inject(PaymentHandoffService);
+      // Read behind what shows: a failure keeps the method shown and tells nothing.
+      handoff.heard.set({ purpose });
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).error(new ProgressEvent('error'));
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('Payment method ending with 4242.');
+      expect(bed.toasts.messages).toEqual([]);
+      handoff.heard.set({ purpose });
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(
+        serverReply({ ...ON_FILE, paymentLastFourDigits: '1111' }),
+      );
+      await settleScreen(bed.fixture);
+      expect(text()).toContain('Payment method ending with 1111.');
+      await tap('Pay Now!');
+      (await booking()).flush(serverReply({ id: 7701 }));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'GET', '/account/summary')).flush(
+        serverReply({ ...ON_FILE, paymentLastFourDigits: '1111' }),
+      );
+      await settleScreen(bed.fixture);
+      expect(text()).toContain(
+        'Your deposit of $50.00 was successfully charged to your payment method ending in 1111!',
+      );
     },
   );
 
@@ -367,6 +407,26 @@ describe('PartySummaryComponent', () => {
       expect(bed.pushed()).toEqual([]);
     },
   );
+
+  it('a form payment whose booking failed at once offline, on two entries, never left: it is booked once online', async () => {
+    setUp();
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    bed.setOnline(false);
+    await entryBookingUnheard();
+    await entryBookingUnheard();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(text()).not.toContain('could not be confirmed');
+    bed.setOnline(true);
+    await settleScreen(bed.fixture);
+    await tap('Pay Now!');
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
+    sent.flush(serverReply({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+    expect(text()).toContain('Party booked!');
+    expect(heldPaymentResult('party')).toBeNull();
+  });
 
   it('a form payment whose one more try got no answer either may have booked: an alert says so, and Pay stays off', async () => {
     await heldPaymentBookingUnheard();

@@ -33,6 +33,7 @@ import {
   injectResultListener,
 } from '../../services/payment-handoff.service';
 import { expectData } from '../../services/expect-data';
+import { onFormHeard } from '../../services/form-heard';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
@@ -196,6 +197,15 @@ export class PartySummaryComponent {
     // before the indicator stands, until the confirmation is left through "Great!" (not back into
     // the steps of the party just booked).
     holdBackWhile(computed(() => this.bookingRequest() || this.confirmation()));
+    // A form heard for another screen (the cart's, the payments screen's) may have stored a new
+    // method: a booking with the method on file charges that one, and its confirmation names it.
+    onFormHeard(
+      () => {
+        if (this.summary()) void this.loadAccountSummary(true);
+      },
+      'party',
+      'payment-method',
+    );
   }
 
   public ionViewWillEnter(): Promise<boolean> {
@@ -256,14 +266,17 @@ export class PartySummaryComponent {
     await this.loadAccountSummary();
   }
 
-  private async loadAccountSummary(): Promise<void> {
-    if (!this.bookingRequest()) this.bookingInProgress.set(false);
-    const summary = await this.summaries.read(() =>
-      this.requests.run(
-        () => expectData(this.accountService.getSummary(), isSummary),
-        LOAD_ACCOUNT_SUMMARY_ERROR,
-        { toast: TOAST_TOP },
-      ),
+  /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
+  private async loadAccountSummary(quiet = false): Promise<void> {
+    if (!this.bookingRequest() && !quiet) this.bookingInProgress.set(false);
+    const summary = await this.summaries.read(
+      (silent) =>
+        this.requests.run(
+          () => expectData(this.accountService.getSummary(), isSummary),
+          LOAD_ACCOUNT_SUMMARY_ERROR,
+          silent ? { silent: true } : { toast: TOAST_TOP },
+        ),
+      quiet,
     );
     if (!summary) {
       return;
@@ -456,7 +469,7 @@ export class PartySummaryComponent {
     this.bookingRequest.set(false);
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
-    const outcome = this.handoff.replied('party', held?.transactionId, reply, false);
+    const outcome = this.handoff.replied('party', held?.transactionId, reply, false, sentOffline);
     // A form payment whose tries are spent without an answer is posted no more: like a booking
     // with the method on file, it may have booked the party, so no second one.
     const triesSpent = !!held && this.handoff.triesSpent('party', held.transactionId);

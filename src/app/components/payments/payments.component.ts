@@ -634,6 +634,7 @@ export class PaymentsComponent implements OnInit {
       this.dataLoaded.set(true);
       return;
     }
+    const sentOffline = !this.connected();
     const reply = await this.requests.send(
       () => {
         if (held) {
@@ -646,7 +647,7 @@ export class PaymentsComponent implements OnInit {
     );
     done();
     this.paying.set(false);
-    const outcome = this.handoff.replied('payments', held?.transactionId, reply);
+    const outcome = this.handoff.replied('payments', held?.transactionId, reply, true, sentOffline);
     if (outcome === 'confirmed') {
       this.showPaid(held, paidCents);
       return;
