@@ -18,6 +18,7 @@ import {
   SUMMARY_ERROR,
 } from './account.component';
 import { API, ok, refused } from '../../../testing/server-replies';
+import { waitFor } from '../../../testing/wait-for';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -106,13 +107,16 @@ describe('AccountComponent', () => {
   async function take(method: string, route: string): Promise<TestRequest> {
     const match = (r: { method: string; url: string }) =>
       r.method === method && r.url.split('?')[0] === `${API}/${route}`;
-    for (let i = 0; i < 50; i++) {
-      const found = http.match(match);
-      if (found.length > 1) throw new Error(`${found.length} requests to ${route}`);
-      if (found.length === 1) return found[0];
-      await settle();
-    }
-    throw new Error(`no ${method} ${route}`);
+    const found = await waitFor(
+      () => {
+        const open = http.match(match);
+        if (open.length === 0) throw new Error(`no ${method} ${route}`);
+        return open;
+      },
+      { interval: 1 },
+    );
+    if (found.length > 1) throw new Error(`${found.length} requests to ${route}`);
+    return found[0];
   }
 
   /** Answers every request of one load with the demo family's records. */

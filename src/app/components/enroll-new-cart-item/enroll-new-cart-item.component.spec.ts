@@ -35,6 +35,7 @@ import {
 import { envelope } from '../../../testing/server-replies';
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { NO_ANSWER_MESSAGE } from '../../services/payment-handoff.service';
+import { waitFor } from '../../../testing/wait-for';
 
 const STUDENTS = [
   { id: 7001, firstName: 'Mia', lastName: 'Avery' },
@@ -201,7 +202,7 @@ describe('EnrollNewCartItemComponent', () => {
       state: 'unanswered',
     });
     await addToCart();
-    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    await waitFor(() => expect(addCartItem).toHaveBeenCalled());
     // The grown cart's total no longer tells whether that post placed the order.
     expect(heldPaymentResult('cart')).toMatchObject({
       state: 'unapplied',
@@ -219,7 +220,7 @@ describe('EnrollNewCartItemComponent', () => {
       name: 'South',
     } as LocationObject);
     signedIn(true);
-    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    await waitFor(() => expect(addCartItem).toHaveBeenCalled());
     expect(validateCartItem.mock.calls[0][1]).toBe(301);
     expect(addCartItem.mock.calls[0][1]).toBe(301);
   });
@@ -231,7 +232,7 @@ describe('EnrollNewCartItemComponent', () => {
     let answer!: (reply: HttpResponseObject) => void;
     addCartItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await addToCart();
-    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    await waitFor(() => expect(addCartItem).toHaveBeenCalled());
     accounts.removeCurrent();
     accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
     answer(envelope({ errors: [], success: true, count: 1 }));
@@ -248,7 +249,7 @@ describe('EnrollNewCartItemComponent', () => {
     let validated!: (reply: HttpResponseObject) => void;
     validateCartItem.mockReturnValueOnce(new Promise((resolve) => (validated = resolve)));
     await addToCart();
-    await vi.waitFor(() => expect(validateCartItem).toHaveBeenCalled());
+    await waitFor(() => expect(validateCartItem).toHaveBeenCalled());
     accounts.removeCurrent();
     accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
     validated(envelope({ errors: [], success: true }));
@@ -266,7 +267,7 @@ describe('EnrollNewCartItemComponent', () => {
       () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
     );
     void addToCart();
-    await vi.waitFor(() => expect(bed.navigation.selectTab).toHaveBeenCalled());
+    await waitFor(() => expect(bed.navigation.selectTab).toHaveBeenCalled());
     await addToCart();
     expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(true);
     shown();

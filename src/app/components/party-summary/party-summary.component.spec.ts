@@ -19,6 +19,7 @@ import { PARTY_CHANGED_MESSAGE, PartySummaryComponent } from './party-summary.co
 import { draftKeyOf, partyKeyOf } from './party-pricing';
 import { serverReply } from '../../../testing/server-replies';
 import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
+import { waitFor } from '../../../testing/wait-for';
 
 const DRAFT: NewPartyObject = {
   partyDate: '2027-03-13',
@@ -530,7 +531,7 @@ describe('PartySummaryComponent', () => {
       );
       expect(text()).not.toContain('The amount due has changed since the payment was taken.');
       expect(heldPaymentResult('party')).toBeNull();
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
     };
 
     it('the full price, heard on a summary made after a sign-in: booked as paid in full', async () => {
@@ -761,15 +762,15 @@ describe('PartySummaryComponent', () => {
         bed.auth.validateLogin.mockResolvedValueOnce(false);
         navigationFails();
         await tap('Pay Now!');
-        await vi.waitFor(() => expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1));
+        await waitFor(() => expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1));
         await settleScreen(bed.fixture);
-        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
         http.expectNone((r) => r.url.endsWith('/parties'));
         await tap('Pay Now!');
         (await booking()).flush(serverReply({ id: 7701 }));
         await settleScreen(bed.fixture);
         (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
-        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
         expect(text()).toContain('Party booked!');
       },
     );
@@ -795,7 +796,7 @@ describe('PartySummaryComponent', () => {
           .match((r) => r.url.endsWith('/account/summary'))
           .forEach((r) => r.flush(serverReply(ON_FILE)));
         await settleScreen(bed.fixture);
-        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
         expect(text()).toContain(shown);
       },
     );
