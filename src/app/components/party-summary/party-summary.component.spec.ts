@@ -20,38 +20,9 @@ import { draftKeyOf, partyKeyOf } from './party-pricing';
 import { serverReply } from '../../../testing/server-replies';
 import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { waitFor } from '../../../testing/wait-for';
+import { PIZZAS, WORKED_PARTY } from '../../../testing/party-draft';
 
-const DRAFT: NewPartyObject = {
-  partyDate: '2027-03-13',
-  useInclusiveTax: false,
-  stationName: 'Main Gym',
-  stationCapacity: 20,
-  timeslot: {
-    stationScheduleId: 9103,
-    stationId: 3101,
-    available: true,
-    startTime: '3:00 PM',
-    endTime: '5:00 PM',
-  },
-  packageObject: {
-    id: 401,
-    name: 'Classic Party',
-    price: 200,
-    hasAddOn: true,
-    taxRateId: 7,
-    taxRate: 8.25,
-    depositOnlyPrice: 50,
-    allowPayInFull: true,
-    pricePerAdditionalGuest: 12.5,
-    numberOfGuestsIncluded: 10,
-  },
-  addons: [{ id: 501, name: 'Pizza (large)', price: 15, maxQuantity: 5, quantity: 2 }],
-  numberOfGuests: 14,
-  partyName: 'Avery Family',
-  contact: { firstName: 'Jordan', lastName: 'Avery', phone: '555-0199', email: 'j@example.com' },
-  additionalInfo: '',
-  peopleOfHonor: [],
-};
+const DRAFT: NewPartyObject = { ...WORKED_PARTY, addons: [{ ...PIZZAS, name: 'Pizza (large)' }] };
 const ORG = { id: 101, code: 'demo', defaultLocationId: 301, payment_types: { cnp: true } };
 const ON_FILE = { credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' };
 const NO_METHOD = { credit: 0, paymentMethod: '', paymentLastFourDigits: '' };
