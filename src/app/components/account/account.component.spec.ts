@@ -134,6 +134,13 @@ describe('AccountComponent', () => {
     return screen().ionViewWillEnter();
   }
 
+  /** The tab set up, entered and its load answered. */
+  async function shown(options: Parameters<typeof setUp>[0] = {}, summary?: unknown) {
+    setUp(options);
+    void enter();
+    await answerLoad(summary);
+  }
+
   it('lets no older answer replace a newer one when loads overlap, and a failure keeps the last good summary', async () => {
     setUp();
     void enter();
@@ -192,9 +199,7 @@ describe('AccountComponent', () => {
   it.each<PaymentPurpose>(['cart', 'payments'])(
     'a card stored by a %s form heard while the tab shows: the method shown is read again, quietly',
     async (purpose) => {
-      setUp();
-      void enter();
-      await answerLoad();
+      await shown();
       expect(text()).toContain('4242');
       const handoff = TestBed.inject(PaymentHandoffService);
       handoff.heard.set({ purpose });
@@ -229,9 +234,7 @@ describe('AccountComponent', () => {
   });
 
   it('gives the private image address with the token only where images are shown', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     fixture.detectChanges();
     const images = fixture.nativeElement.querySelectorAll('.student-image');
     expect(images.length).toBe(1);
@@ -298,9 +301,7 @@ describe('AccountComponent', () => {
     ],
     ['failed without one', (r) => r.error(new ProgressEvent('error')), DELETE_METHOD_ERROR, true],
   ])('a removal that was %s shows a message', async (_name, answer, toast, rereads) => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     buttonOf(fixture, 'Remove Payment Method').click();
     const request = await take('POST', 'family/delete-method-on-file');
     expect(buttons()['Remove Payment Method']).toBe(true);
@@ -321,9 +322,7 @@ describe('AccountComponent', () => {
    * the read the removal waits for, and the one the form began.
    */
   async function removalReadAgainAsFormHeard() {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     buttonOf(fixture, 'Remove Payment Method').click();
     (await take('POST', 'family/delete-method-on-file')).error(new ProgressEvent('error'));
     const first = await take('GET', 'account/summary');
@@ -356,9 +355,7 @@ describe('AccountComponent', () => {
   });
 
   it('a removal that succeeds loads everything again and says so', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     buttonOf(fixture, 'Remove Payment Method').click();
     (await take('POST', 'family/delete-method-on-file')).flush(ok(true));
     await answerLoad({ ...SUMMARY, paymentMethod: null });
@@ -382,9 +379,7 @@ describe('AccountComponent', () => {
       true,
     ],
   ])('an opt-out that was %s shows a message', async (_name, answer, toast, rereads) => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     fixture.detectChanges();
     buttonOf(fixture, 'Opt-Out').click();
     expect(text()).toContain('Are you sure you want to opt-out of recurring payments?');
@@ -409,9 +404,7 @@ describe('AccountComponent', () => {
   });
 
   it("an opt-out that succeeds shows the server's message and loads the summary again", async () => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     fixture.detectChanges();
     buttonOf(fixture, 'Opt-Out').click();
     fixture.detectChanges();
@@ -436,9 +429,7 @@ describe('AccountComponent', () => {
   }
 
   it('offline, sending buttons are disabled while the entries and the footer stay usable', async () => {
-    setUp({ org: { showEvaluations: true } });
-    void enter();
-    await answerLoad();
+    await shown({ org: { showEvaluations: true } });
     bed.setOnline(false);
     const state = buttons();
     for (const label of [
@@ -456,15 +447,19 @@ describe('AccountComponent', () => {
     }
   });
 
-  it('Log Out holds from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
+  /** The sign-out held until the test lets it answer. */
+  function holdLogOut() {
     const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
-    let loggedOut!: () => void;
+    let answer!: () => void;
     auth.logOut.mockImplementationOnce(
-      () => new Promise<undefined>((done) => (loggedOut = () => done(undefined))),
+      () => new Promise<undefined>((done) => (answer = () => done(undefined))),
     );
+    return { auth, loggedOut: () => answer() };
+  }
+
+  it('Log Out holds from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
+    await shown();
+    const { auth, loggedOut } = holdLogOut();
     buttonOf(fixture, 'Log Out').click();
     expect(buttons()['Log Out']).toBe(true);
     buttonOf(fixture, 'Log Out').click();
@@ -476,14 +471,8 @@ describe('AccountComponent', () => {
   });
 
   it('a log-out answered after the family switched organization leaves the organization switched to as it is', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
-    const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
-    let loggedOut!: () => void;
-    auth.logOut.mockImplementationOnce(
-      () => new Promise<undefined>((done) => (loggedOut = () => done(undefined))),
-    );
+    await shown();
+    const { loggedOut } = holdLogOut();
     buttonOf(fixture, 'Log Out').click();
     const organizations = TestBed.inject(OrganizationStoreService);
     const accounts = TestBed.inject(AccountsStoreService);

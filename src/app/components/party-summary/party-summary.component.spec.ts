@@ -63,10 +63,10 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
   };
   const booking = () => expectRequest(http, 'POST', '/parties');
-  /** The account summary, asked again after a booking, answered with no method on file. */
-  const summaryReloaded = async () => {
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
+  /** The account summary, asked again after a booking, answered (with no method on file). */
+  const summaryReloaded = async (summary: object = NO_METHOD) => {
+    for (const read of http.match((r) => r.url.endsWith('/account/summary'))) {
+      read.flush(serverReply(summary));
     }
     await settleScreen(bed.fixture);
   };
@@ -377,19 +377,13 @@ describe('PartySummaryComponent', () => {
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
     // The lost booking went through and used the credit.
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     await tap('Pay Now!');
     const again = await booking();
     expect(again.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
     again.flush(serverReply(null, ['This payment has already been used']));
     await settleScreen(bed.fixture);
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     expect(text()).toContain('Party booked!');
     // The card paid the deposit less the credit: the form's 30, not the 50 due now.
     expect(text()).toContain(
@@ -412,10 +406,7 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     expect(text()).toContain('Party booked!');
     expect(text()).toContain(
       'Your deposit of $30.00 was successfully charged to your payment method ending in 1881!',
@@ -565,10 +556,7 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     expect(text()).toContain('Party booked!');
   });
 
@@ -785,10 +773,7 @@ describe('PartySummaryComponent', () => {
       await tap('Pay Now!');
       answer(await booking());
       await settleScreen(bed.fixture);
-      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(serverReply(ON_FILE));
-      }
-      await settleScreen(bed.fixture);
+      await summaryReloaded(ON_FILE);
       expect(bed.toastTexts).toEqual([toast]);
       expect(document.querySelector('ion-alert')).toBeNull();
       expect(payButton()?.disabled).toBe(false);
@@ -820,10 +805,7 @@ describe('PartySummaryComponent', () => {
       await settleScreen(bed.fixture);
       answer(await expectRequest(http, 'POST', '/organizations'));
       await settleScreen(bed.fixture);
-      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(serverReply(NO_METHOD));
-      }
-      await settleScreen(bed.fixture);
+      await summaryReloaded();
       expect(payButton()?.disabled).toBe(false);
       await tap('Pay Now!');
       expect(bed.pushed()).toHaveLength(2);
