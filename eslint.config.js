@@ -149,6 +149,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A unit test waits for a condition one way, with a time limit a loaded machine still meets.
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    ignores: ['src/testing/wait-for.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'vi',
+          property: 'waitFor',
+          message: 'Use waitFor() from src/testing/wait-for.ts (or until() from the screen bed).',
+        },
+      ],
+    },
+  },
+  {
     // The browser tests find a screen through the one map of screens in e2e/support.ts.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support.ts'],

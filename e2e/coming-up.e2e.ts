@@ -1,23 +1,22 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import { weekDayDisplay } from './student-screens';
 import {
-  loadFailures,
-  openFailing,
-  openBookingTile,
-  expectNoSeriousA11yViolations,
-  requests,
-  unpaged,
-  seedSignedIn,
-  screens,
-} from './support';
+  expectLoadedOnce,
+  expectOneUnpagedLoad,
+  feedScreen,
+  loadFailureTests,
+  openEmpty,
+} from './feeds';
+import { openBookingTile, expectNoSeriousA11yViolations, seedSignedIn, screens } from './support';
 
-const screen = screens.comingUp;
-const ROUTE = '/api/jwt/v1/coming-up';
-
-async function openComingUp(page: Page): Promise<void> {
-  await openBookingTile(page, 'Coming Up');
-  await expect(screen(page).locator('ion-title')).toHaveText('Coming Up!');
-}
+const comingUp = feedScreen({
+  name: 'comingUp',
+  route: '/api/jwt/v1/coming-up',
+  feed: 'comingUp',
+  title: 'Coming Up!',
+  from: (page) => openBookingTile(page, 'Coming Up'),
+});
+const screen = comingUp.screen;
 
 test('the Booking tile opens the family’s next events as a time line, today’s marked "Today"', async ({
   page,
@@ -25,7 +24,7 @@ test('the Booking tile opens the family’s next events as a time line, today’
   consoleErrors,
 }) => {
   await seedSignedIn(page, request);
-  await openComingUp(page);
+  await comingUp.open(page);
   const rows = screen(page).locator('ion-item.coming-up');
   await expect(rows).toHaveCount(8);
   await expect(rows.locator('.title')).toHaveText([
@@ -70,27 +69,25 @@ test('the Booking tile opens the family’s next events as a time line, today’
   expect(dots.slice(6)).toEqual(['rgb(204, 118, 230)', 'rgb(42, 165, 231)']);
 
   // The whole list, asked once, without paging.
-  const asked = unpaged(await requests(request, ROUTE));
-  expect(asked).toHaveLength(1);
-  expect(asked[0].query[0][0]).toBe('token');
+  await expectOneUnpagedLoad(request, comingUp);
   await expectNoSeriousA11yViolations(page);
   expect(consoleErrors).toEqual([]);
 });
 
 test('no events: no rows and no spinner', async ({ page, request }) => {
-  await request.post('/__test/state', { data: { feeds: { comingUp: [] } } });
-  await seedSignedIn(page, request);
-  await openComingUp(page);
-  await expect.poll(async () => unpaged(await requests(request, ROUTE)).length).toBe(1);
+  await openEmpty(page, request, comingUp);
+  await expectLoadedOnce(request, comingUp);
   await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
   await expect(screen(page).locator('ion-item')).toHaveCount(0);
 });
 
-for (const [kind, message] of loadFailures('Error loading coming ups')) {
-  test(`"${kind}": a toast names it and the screen can be left`, async ({ page, request }) => {
-    await openFailing(page, request, { route: `GET ${ROUTE}`, kind }, openComingUp, message);
+loadFailureTests(
+  comingUp,
+  'Error loading coming ups',
+  'a toast names it and the screen can be left',
+  async (page) => {
     await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
     await screen(page).locator('ion-back-button').click();
     await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
-  });
-}
+  },
+);

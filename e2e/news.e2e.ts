@@ -1,22 +1,27 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
 import {
-  loadFailures,
-  openFailing,
+  expectLoadedOnce,
+  expectOneUnpagedLoad,
+  feedScreen,
+  loadFailureTests,
+  openEmpty,
+} from './feeds';
+import {
   openMenuEntry,
   expectNoSeriousA11yViolations,
   requests,
-  unpaged,
   seedSignedIn,
   screens,
 } from './support';
 
-const news = screens.news;
-const NEWS_ROUTE = '/api/jwt/v1/news/by-location/301';
-
-async function openNews(page: Page): Promise<void> {
-  await openMenuEntry(page, 'News & Announcements');
-  await expect(news(page).locator('ion-title')).toHaveText('News');
-}
+const newsScreen = feedScreen({
+  name: 'news',
+  route: '/api/jwt/v1/news/by-location/301',
+  feed: 'news',
+  title: 'News',
+  from: (page) => openMenuEntry(page, 'News & Announcements'),
+});
+const news = newsScreen.screen;
 
 test('the More menu opens the news of the current location, newest first, with their dates and pictures', async ({
   page,
@@ -24,7 +29,7 @@ test('the More menu opens the news of the current location, newest first, with t
   consoleErrors,
 }) => {
   await seedSignedIn(page, request);
-  await openNews(page);
+  await newsScreen.open(page);
   const rows = news(page).locator('ion-item.article');
   await expect(rows).toHaveCount(8);
   await expect(rows.locator('h2')).toHaveText([
@@ -62,34 +67,28 @@ test('the More menu opens the news of the current location, newest first, with t
     .toContain('image/svg+xml');
 
   // One request of the list, with no paging of its own.
-  const asked = unpaged(await requests(request, NEWS_ROUTE));
-  expect(asked).toHaveLength(1);
-  expect(asked[0].query[0][0]).toBe('token');
-  expect(asked[0].statusCode).toBe(200);
+  expect((await expectOneUnpagedLoad(request, newsScreen)).statusCode).toBe(200);
   expect((await requests(request, '/api/jwt/v1/policies')).length).toBeGreaterThan(0);
   await expectNoSeriousA11yViolations(page);
   expect(consoleErrors).toEqual([]);
 });
 
 test('a location without articles shows "No News Found"', async ({ page, request }) => {
-  await request.post('/__test/state', { data: { feeds: { news: [] } } });
-  await seedSignedIn(page, request);
-  await openNews(page);
+  await openEmpty(page, request, newsScreen);
   await expect(news(page).locator('ion-card')).toHaveText('No News Found');
   await expect(news(page).locator('ion-spinner')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
 });
 
 test.describe('when the news cannot be loaded', () => {
-  for (const [kind, message] of loadFailures('Error loading news')) {
-    test(`"${kind}": a toast names it and the list says "No News Found"`, async ({
-      page,
-      request,
-    }) => {
-      await openFailing(page, request, { route: `GET ${NEWS_ROUTE}`, kind }, openNews, message);
+  loadFailureTests(
+    newsScreen,
+    'Error loading news',
+    'a toast names it and the list says "No News Found"',
+    async (page) => {
       await expect(news(page).locator('ion-card')).toHaveText('No News Found');
-    });
-  }
+    },
+  );
 });
 
 test('pending policies stop the family over the news, which have loaded underneath', async ({
@@ -98,7 +97,7 @@ test('pending policies stop the family over the news, which have loaded undernea
 }) => {
   await seedSignedIn(page, request);
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
-  await openNews(page);
+  await newsScreen.open(page);
   await expect(screens.familyPolicies(page).locator('ion-title')).toBeVisible();
-  await expect.poll(async () => unpaged(await requests(request, NEWS_ROUTE)).length).toBe(1);
+  await expectLoadedOnce(request, newsScreen);
 });

@@ -36,6 +36,15 @@ async function signIn(page: Page, password: string): Promise<void> {
   await expect(page.getByText('Select a location!')).toBeVisible();
 }
 
+/** Signed in by hand at Sunrise North, then the Account tab's Change Password. */
+async function openChangePassword(page: Page): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, PASSWORD);
+  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
+}
+
 async function chooseNewPassword(screen: Locator, password: string): Promise<void> {
   await field(screen, 'Choose Password (at least 8 characters)').fill(password);
   await field(screen, 'Confirm Password').fill(password);
@@ -89,11 +98,7 @@ test('a signed-in family changes its password and signs in with the new one', as
   browser,
   consoleErrors,
 }) => {
-  await openSignIn(page);
-  await signIn(page, PASSWORD);
-  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Change Password' }).click();
+  await openChangePassword(page);
 
   const change = screens.changePassword(page);
   await expect(change.locator('ion-title')).toHaveText('Change Password');
@@ -141,11 +146,7 @@ test('a double tap on Update Password sends one change and leaves once', async (
   request,
   consoleErrors,
 }) => {
-  await openSignIn(page);
-  await signIn(page, PASSWORD);
-  await screens.locationPicker(page).getByText('Sunrise North', { exact: true }).click();
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Change Password' }).click();
+  await openChangePassword(page);
   const change = screens.changePassword(page);
   await chooseNewPassword(change, 'changed-pass-6');
   await change.getByRole('button', { name: 'Update Password' }).dblclick();

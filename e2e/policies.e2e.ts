@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openFilledCart } from './cart-fill';
 import {
@@ -22,6 +22,17 @@ const dialog = (page: Page) => page.locator('ion-alert');
 async function openFromMenu(page: Page, entry: string, screen: Locator): Promise<void> {
   await openMenuEntry(page, entry);
   await expect(screen.locator('ion-title')).toBeVisible();
+}
+
+/** The demo family signed in, and the More menu's entry opened. */
+async function signedInOn(
+  page: Page,
+  request: APIRequestContext,
+  entry: string,
+  screen: (page: Page) => Locator,
+): Promise<void> {
+  await seedSignedIn(page, request);
+  await openFromMenu(page, entry, screen(page));
 }
 
 /** The rows of a card as "name | status", the header row first. */
@@ -49,8 +60,7 @@ test.describe('family policies', () => {
     request,
     consoleErrors,
   }) => {
-    await seedSignedIn(page, request);
-    await openFromMenu(page, 'Family Policies', family(page));
+    await signedInOn(page, request, 'Family Policies', family);
     await expect(family(page).locator('ion-title')).toHaveText('Policies');
     const card = family(page).locator('ion-card');
     await expect(card).toHaveCount(1);
@@ -102,8 +112,7 @@ test.describe('family policies', () => {
     request,
     consoleErrors,
   }) => {
-    await seedSignedIn(page, request);
-    await openFromMenu(page, 'Family Policies', family(page));
+    await signedInOn(page, request, 'Family Policies', family);
     await row(family(page).locator('ion-card'), 'Open Gym Rules').click();
     const content = details(page).locator('.policy-content');
     await expect(content.locator('strong')).toHaveText('supervised');
@@ -166,8 +175,7 @@ test.describe('student policies', () => {
     request,
     consoleErrors,
   }) => {
-    await seedSignedIn(page, request);
-    await openFromMenu(page, 'Student Policies', review(page));
+    await signedInOn(page, request, 'Student Policies', review);
     await expect(review(page).locator('ion-title')).toHaveText('Student Policies');
     await expect
       .poll(() => rows(studentCard(page, 'Mia')))
@@ -213,8 +221,7 @@ test.describe('student policies', () => {
       request,
       consoleErrors,
     }) => {
-      await seedSignedIn(page, request);
-      await openFromMenu(page, 'Student Policies', review(page));
+      await signedInOn(page, request, 'Student Policies', review);
       const policyRow = row(studentCard(page, student), policy);
       await expect(policyRow).toContainText(before);
 
@@ -266,8 +273,7 @@ test.describe('student policies', () => {
     request,
     consoleErrors,
   }) => {
-    await seedSignedIn(page, request);
-    await openFromMenu(page, 'Student Policies', review(page));
+    await signedInOn(page, request, 'Student Policies', review);
     const policyRow = row(studentCard(page, 'Mia Avery'), 'Code of Conduct');
     await policyRow.click();
     await dialog(page).getByRole('button', { name: 'Close' }).click();
@@ -283,8 +289,7 @@ test.describe('student policies', () => {
     // The refusal may be logged.
     consoleErrors: _refusalLogged,
   }) => {
-    await seedSignedIn(page, request);
-    await openFromMenu(page, 'Student Policies', review(page));
+    await signedInOn(page, request, 'Student Policies', review);
     const policyRow = row(studentCard(page, 'Mia Avery'), 'Pool Safety Rules');
     await expect(policyRow).toContainText('Rejected');
     await request.post('/__test/state', {

@@ -1,30 +1,30 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
+import { feedScreen, loadFailureTests, openEmpty } from './feeds';
 import {
   dismissToasts,
-  loadFailures,
-  openFailing,
   openMenuEntry,
   expectNoSeriousA11yViolations,
   requests,
   dashboardLoads,
   seedSignedIn,
-  screens,
 } from './support';
 
-const log = screens.pushLog;
-const ROUTE = '/api/jwt/v1/push-notifications';
-
-async function openLog(page: Page): Promise<void> {
-  await openMenuEntry(page, 'Notifications');
-  await expect(log(page).locator('ion-title')).toHaveText('Notification Log');
-}
+const pushLog = feedScreen({
+  name: 'pushLog',
+  route: '/api/jwt/v1/push-notifications',
+  feed: 'pushNotifications',
+  title: 'Notification Log',
+  from: (page) => openMenuEntry(page, 'Notifications'),
+});
+const log = pushLog.screen;
+const ROUTE = pushLog.route;
 
 test('the More menu opens the log of push messages, each formatted and without its scripts', async ({
   page,
   request,
 }) => {
   await seedSignedIn(page, request);
-  await openLog(page);
+  await pushLog.open(page);
   const cards = log(page).locator('ion-card');
   await expect(cards.locator('ion-card-title')).toHaveText([
     'Class cancelled today',
@@ -61,15 +61,13 @@ test('the More menu opens the log of push messages, each formatted and without i
   // Back to the tab bar; opening it again asks again.
   await log(page).locator('ion-back-button').click();
   await expect(log(page)).toHaveCount(0);
-  await openLog(page);
+  await pushLog.open(page);
   await expect(cards).toHaveCount(4);
   expect((await requests(request, ROUTE)).length - (await dashboardLoads(request))).toBe(2);
 });
 
 test('an empty log shows no cards and no text', async ({ page, request }) => {
-  await request.post('/__test/state', { data: { feeds: { pushNotifications: [] } } });
-  await seedSignedIn(page, request);
-  await openLog(page);
+  await openEmpty(page, request, pushLog);
   await expect
     .poll(async () => (await requests(request, ROUTE)).length - (await dashboardLoads(request)))
     .toBe(1);
@@ -78,13 +76,15 @@ test('an empty log shows no cards and no text', async ({ page, request }) => {
   await expectNoSeriousA11yViolations(page);
 });
 
-for (const [kind, message] of loadFailures('Error loading notifications')) {
-  test(`"${kind}": a toast names it and the screen stays usable`, async ({ page, request }) => {
-    await openFailing(page, request, { route: `GET ${ROUTE}`, kind }, openLog, message);
+loadFailureTests(
+  pushLog,
+  'Error loading notifications',
+  'a toast names it and the screen stays usable',
+  async (page) => {
     await expect(log(page).locator('ion-card')).toHaveCount(0);
     // The toast over the header would hold the tap for its time.
     await expect.poll(() => dismissToasts(page)).toBe(0);
     await log(page).locator('ion-back-button').click();
     await expect(log(page)).toHaveCount(0);
-  });
-}
+  },
+);

@@ -1,23 +1,27 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test } from './fixtures';
+import {
+  expectLoadedOnce,
+  expectOneUnpagedLoad,
+  feedScreen,
+  loadFailureTests,
+  openEmpty,
+} from './feeds';
 import {
   dismissToasts,
-  loadFailures,
-  openFailing,
   openBookingTile,
   expectNoSeriousA11yViolations,
-  requests,
-  unpaged,
   seedSignedIn,
   screens,
 } from './support';
 
-const screen = screens.recentActivity;
-const ROUTE = '/api/jwt/v1/recent-activity';
-
-async function openRecentActivity(page: Page): Promise<void> {
-  await openBookingTile(page, 'Recent Activity');
-  await expect(screen(page).locator('ion-title')).toHaveText('Recent Activity');
-}
+const recentActivity = feedScreen({
+  name: 'recentActivity',
+  route: '/api/jwt/v1/recent-activity',
+  feed: 'recentActivity',
+  title: 'Recent Activity',
+  from: (page) => openBookingTile(page, 'Recent Activity'),
+});
+const screen = recentActivity.screen;
 
 test('the Booking tile opens the feed with its stars, completions and private student pictures', async ({
   page,
@@ -25,7 +29,7 @@ test('the Booking tile opens the feed with its stars, completions and private st
   consoleErrors,
 }) => {
   const token = await seedSignedIn(page, request, { organization: { showStudentImages: true } });
-  await openRecentActivity(page);
+  await recentActivity.open(page);
   const rows = screen(page).locator('ion-item.activity');
   await expect(rows).toHaveCount(7);
   await expect(rows.locator('h2')).toHaveText([
@@ -72,9 +76,7 @@ test('the Booking tile opens the feed with its stars, completions and private st
   );
   expect(status).toBe(200);
 
-  const asked = unpaged(await requests(request, ROUTE));
-  expect(asked).toHaveLength(1);
-  expect(asked[0].query[0][0]).toBe('token');
+  await expectOneUnpagedLoad(request, recentActivity);
   await expectNoSeriousA11yViolations(page);
   expect(consoleErrors).toEqual([]);
 });
@@ -84,28 +86,25 @@ test('while the organization hides student pictures every row shows the default 
   request,
 }) => {
   await seedSignedIn(page, request, { organization: { showStudentImages: false } });
-  await openRecentActivity(page);
+  await recentActivity.open(page);
   await expect(screen(page).locator('ion-item.activity')).toHaveCount(7);
   await expect(screen(page).locator('.default-avatar')).toHaveCount(7);
 });
 
 test('an empty feed shows no rows', async ({ page, request }) => {
-  await request.post('/__test/state', { data: { feeds: { recentActivity: [] } } });
-  await seedSignedIn(page, request);
-  await openRecentActivity(page);
-  await expect.poll(async () => unpaged(await requests(request, ROUTE)).length).toBe(1);
+  await openEmpty(page, request, recentActivity);
+  await expectLoadedOnce(request, recentActivity);
   await expect(screen(page).locator('ion-item')).toHaveCount(0);
 });
 
-for (const [kind, message] of loadFailures('Error loading recent activity')) {
-  test(`"${kind}": a toast at the top names it and the screen can be left`, async ({
-    page,
-    request,
-  }) => {
-    await openFailing(page, request, { route: `GET ${ROUTE}`, kind }, openRecentActivity, message);
+loadFailureTests(
+  recentActivity,
+  'Error loading recent activity',
+  'a toast at the top names it and the screen can be left',
+  async (page) => {
     // The toast over the header would hold the tap for its time.
     await expect.poll(() => dismissToasts(page)).toBe(0);
     await screen(page).locator('ion-back-button').click();
     await expect(screens.bookings(page).locator('ion-title')).toHaveText('Book');
-  });
-}
+  },
+);

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
   addonsStep,
@@ -58,6 +58,19 @@ async function searchFor(
   await chooser(page).getByRole('button', { name: see }).click();
 }
 
+/** From the search's first page of results, the offering's page, then its Enroll Now!. */
+async function enrollFromResults(
+  page: Page,
+  results: Locator,
+  name: string,
+  details: Locator,
+): Promise<void> {
+  await expect(results.getByText('24 Results')).toBeVisible();
+  await results.getByText(name, { exact: true }).click();
+  await expect(details.getByRole('heading', { name })).toBeVisible();
+  await details.getByRole('button', { name: 'Enroll Now!' }).click();
+}
+
 /** Mia's required student policy answered beforehand, so she may book too. */
 async function acceptMiasPolicyFirst(request: APIRequestContext): Promise<void> {
   const login = await api(request, 'POST', `${API}/login`, {
@@ -99,12 +112,12 @@ test('booking a class and checking out through the hosted form', async ({
 }) => {
   await signInThroughScreens(page);
   await searchFor(page, 'Classes', 'Leo', 'See Classes');
-  const search = screens.classSearch(page);
-  await expect(search.getByText('24 Results')).toBeVisible();
-  await search.getByText('Teen Tumbling', { exact: true }).click();
-  const details = screens.classDetails(page);
-  await expect(details.getByRole('heading', { name: 'Teen Tumbling' })).toBeVisible();
-  await details.getByRole('button', { name: 'Enroll Now!' }).click();
+  await enrollFromResults(
+    page,
+    screens.classSearch(page),
+    'Teen Tumbling',
+    screens.classDetails(page),
+  );
   const form = screens.enrollForm(page);
   await expect(form.getByRole('heading', { name: 'Enrolling Student', exact: true })).toBeVisible();
   await form.getByRole('button', { name: 'Add To Cart' }).click();
@@ -268,12 +281,7 @@ test('booking a camp: the search, a camp and its week go into the cart', async (
   await acceptMiasPolicyFirst(request);
   await signInThroughScreens(page);
   await searchFor(page, 'Camps', 'Mia', 'See Camps');
-  const camps = screens.camps(page);
-  await expect(camps.getByText('24 Results')).toBeVisible();
-  await camps.getByText('Summer Week 01', { exact: true }).click();
-  const details = screens.campDetails(page);
-  await expect(details.getByRole('heading', { name: 'Summer Week 01' })).toBeVisible();
-  await details.getByRole('button', { name: 'Enroll Now!' }).click();
+  await enrollFromResults(page, screens.camps(page), 'Summer Week 01', screens.campDetails(page));
   const form = screens.enrollForm(page);
   await expect(form.getByText('Select Schedule')).toBeVisible();
   await form.getByRole('checkbox', { name: 'Week 01' }).click();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
 import { chooseOption, expectNoSeriousA11yViolations, screens } from './support';
+import { PARTY_SHAPE, SIGNUP_SHAPE } from '../server/src/lib/sign-up-shapes';
 
 const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
 const NEW_EMAIL = 'new.family@example.com';
@@ -102,27 +103,8 @@ test('a new family signs up with the e-mailed code and can sign in again later',
   const posts = log.data.filter((e: { method: string }) => e.method === 'POST');
   expect(posts).toHaveLength(1);
   const body = posts[0].body;
-  expect(Object.keys(body)).toEqual([
-    'address',
-    'locationId',
-    'responsibleParties',
-    'password',
-    'referralTypeId',
-    'customFields',
-  ]);
-  expect(Object.keys(body.responsibleParties[0])).toEqual([
-    'firstName',
-    'lastName',
-    'relationshipId',
-    'email',
-    'emailTypeId',
-    'emailSubscribed',
-    'emailUnsubscribed',
-    'phone',
-    'phoneTypeId',
-    'phoneCanReceiveTexts',
-    'id',
-  ]);
+  expect(Object.keys(body)).toEqual(Object.keys(SIGNUP_SHAPE));
+  expect(Object.keys(body.responsibleParties[0])).toEqual(Object.keys(PARTY_SHAPE));
   expect(body.address).toEqual({
     address1: '5 Elm Street',
     address2: null,

@@ -394,30 +394,6 @@ export async function setFault(request: APIRequestContext, fault: Fault): Promis
   expect(reply.status(), await reply.text()).toBe(200);
 }
 
-/**
- * How a screen tells its load failing: the server's message for "http500", its own text for a
- * dropped connection.
- */
-export const loadFailures = (dropped: string) =>
-  [
-    ['http500', FAULT_MESSAGE],
-    ['drop', dropped],
-  ] as const;
-
-/** Signed in with the route failing so, the screen opened by `open`, and its toast shown. */
-export async function openFailing(
-  page: Page,
-  request: APIRequestContext,
-  fault: Fault,
-  open: (page: Page) => Promise<void>,
-  message: string,
-): Promise<void> {
-  await setFault(request, fault);
-  await seedSignedIn(page, request);
-  await open(page);
-  await toast(page, message);
-}
-
 export async function clearFaults(request: APIRequestContext): Promise<void> {
   expect((await request.delete('/__test/fault')).status()).toBe(200);
 }

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { addDays, dateTimeIn } from '../src/lib/values.js';
 import {
   call,
+  classEnrollmentItem,
   payThroughForm,
   sessionStart,
   setTestState,
@@ -38,37 +39,13 @@ async function template(token: string, type: string, objectId: number, query = '
 }
 
 /** A class item as the enrollment form builds it. */
-async function classItem(
+const classItem = (
   token: string,
   classId: number,
   studentId: number,
   changes: Item = {},
   locationId = 301,
-): Promise<Item> {
-  const data = await template(
-    token,
-    'class-enrollment',
-    classId,
-    `?locationId=${locationId}&studentId=${studentId}`,
-  );
-  return {
-    ...(data.cartItemDetails.useBillingSchedule
-      ? { billingScheduleId: data.billingSchedules[0].id }
-      : {}),
-    cartItemId: data.cartItemId,
-    studentId,
-    objectId: classId,
-    cartItemType: 'class-enrollment',
-    enrollmentType: 'active',
-    startDate: today(),
-    startDateDisplay: 'today',
-    endDate: '',
-    blocks: [],
-    addOns: [],
-    notes: '',
-    ...changes,
-  };
-}
+): Promise<Item> => classEnrollmentItem(app, token, classId, studentId, changes, locationId);
 
 async function productItem(
   token: string,

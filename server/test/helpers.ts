@@ -136,3 +136,39 @@ export async function payThroughForm(
   const polled = await call(app, 'POST', `${api}/poll-spf/${pollToken}/5001`, { token });
   return polled.json().data.transactionId;
 }
+
+/** A class enrollment as the enrollment form puts it in the cart, from the route's template. */
+export async function classEnrollmentItem(
+  app: FastifyInstance,
+  token: string,
+  classId: number,
+  studentId: number,
+  changes: Record<string, unknown> = {},
+  locationId = 301,
+): Promise<Record<string, unknown>> {
+  const reply = await call(
+    app,
+    'GET',
+    `/api/jwt/v1/new-cart-item/class-enrollment/${classId}?locationId=${locationId}&studentId=${studentId}`,
+    { token },
+  );
+  assert.equal(reply.statusCode, 200, reply.body);
+  const data = reply.json().data;
+  return {
+    ...(data.cartItemDetails.useBillingSchedule
+      ? { billingScheduleId: data.billingSchedules[0].id }
+      : {}),
+    cartItemId: data.cartItemId,
+    studentId,
+    objectId: classId,
+    cartItemType: 'class-enrollment',
+    enrollmentType: 'active',
+    startDate: dayIn('America/Chicago'),
+    startDateDisplay: 'today',
+    endDate: '',
+    blocks: [],
+    addOns: [],
+    notes: '',
+    ...changes,
+  };
+}

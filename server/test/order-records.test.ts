@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { clockTime } from '../src/modules/cart/order-records.js';
 import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
-import { call, signIn, springBreakDays, testServer } from './helpers.js';
+import { call, classEnrollmentItem, signIn, springBreakDays, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -31,30 +31,8 @@ const todaysRows = async (token: string) =>
     .filter((r) => r.ActiveDate === today())
     .map((r) => [r.EntryType, r.Title, r.Amount]);
 
-/** A class enrollment as the enrollment form puts it in the cart. */
-async function classItem(token: string, classId: number, studentId: number, changes: Row = {}) {
-  const data = await get(
-    token,
-    `new-cart-item/class-enrollment/${classId}?locationId=301&studentId=${studentId}`,
-  );
-  return {
-    ...(data.cartItemDetails.useBillingSchedule
-      ? { billingScheduleId: data.billingSchedules[0].id }
-      : {}),
-    cartItemId: data.cartItemId,
-    studentId,
-    objectId: classId,
-    cartItemType: 'class-enrollment',
-    enrollmentType: 'active',
-    startDate: today(),
-    startDateDisplay: 'today',
-    endDate: '',
-    blocks: [],
-    addOns: [],
-    notes: '',
-    ...changes,
-  };
-}
+const classItem = (token: string, classId: number, studentId: number, changes: Row = {}) =>
+  classEnrollmentItem(app, token, classId, studentId, changes);
 
 async function checkout(token: string, items: Row[]) {
   const added = await post(token, 'add-cart-item', { newCartItems: items, locationId: 301 });

@@ -14,6 +14,7 @@ import { ToastService } from './services/toast.service';
 import { AddOrganization } from './state/app.actions';
 import { provideAppState } from './state/app-state';
 import { ORGANIZATION_STATE_TOKEN } from './state/organization.state';
+import { waitFor } from '../testing/wait-for';
 
 describe('AppRootComponent start-up', () => {
   const initPushNotification = vi.fn(async () => undefined);
@@ -84,7 +85,7 @@ describe('AppRootComponent start-up', () => {
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
     void TestBed.inject(MoreMenuService).ready();
-    await vi.waitFor(() => {
+    await waitFor(() => {
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('ion-menu')).not.toBeNull();
     });
@@ -99,8 +100,8 @@ describe('AppRootComponent start-up', () => {
     await Promise.resolve();
     // The splash does not wait for the push handler, which is loaded on its own.
     expect(hide).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(initPushNotification).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(initPushNotification).toHaveBeenCalledTimes(1));
     // The payment forms are asked again too; the test ends only once their module is in.
-    await vi.waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
   });
 });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { RootNavComponent } from './root-nav.component';
+import { waitFor } from '../testing/wait-for';
 
 @Injectable({ providedIn: 'root' })
 class RootThing {}
@@ -46,19 +47,19 @@ describe('RootNavComponent', () => {
   it('draws its root page, and a page on it that asks for its stack gets the root stack', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(built).toHaveLength(1));
+    await waitFor(() => expect(built).toHaveLength(1));
     const [page] = built;
     expect(page.nav).toBe(fixture.componentInstance.nav);
     // Everything else still comes from the app's injectors.
     expect(page.thing).toBe(TestBed.inject(RootThing));
-    await vi.waitFor(() => expect(page.entered).toBe(1));
+    await waitFor(() => expect(page.entered).toBe(1));
     expect(fixture.nativeElement.textContent).toContain('probe');
   });
 
   it('pushes a page with its parameters and pops back to the root page', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(built).toHaveLength(1));
+    await waitFor(() => expect(built).toHaveLength(1));
     const nav = fixture.componentInstance.nav;
 
     await nav.push(ProbePage, { greeting: 'hello' });

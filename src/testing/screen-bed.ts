@@ -15,6 +15,7 @@ import { ToastOptions, ToastService } from '../app/services/toast.service';
 import { NetworkConnected, NetworkDisconnected } from '../app/state/app.actions';
 import { provideAppState } from '../app/state/app-state';
 import { withFakeConnectionNotice } from './connection-message.fake';
+import { waitFor } from './wait-for';
 
 /** Navigation that records where a screen went; nothing moves. */
 export function fakeNavigation() {
@@ -155,11 +156,11 @@ export async function settleScreen(fixture: ComponentFixture<unknown>): Promise<
  * push, which a busy machine makes take longer.
  */
 export async function until(condition: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(
+  await waitFor(
     () => {
       if (!condition()) throw new Error(`never happened: ${what}`);
     },
-    { timeout: 10_000, interval: 1 },
+    { interval: 1 },
   );
 }
 

@@ -6,7 +6,7 @@ import { OrganizationObject } from '../app/objects/organization.object';
 import { LocationStoreService } from '../app/services/location-store.service';
 import { OrganizationStoreService } from '../app/services/organization-store.service';
 import { PoliciesCheckService } from '../app/services/policies-check.service';
-import { ScreenBed, setUpScreenBed } from './screen-bed';
+import { ScreenBed, settleScreen, setUpScreenBed } from './screen-bed';
 import { API } from './server-replies';
 
 export interface StudentScreenBed<T> extends ScreenBed {
@@ -75,4 +75,29 @@ export async function expectRequest(
 ): Promise<TestRequest> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   return http.expectOne((req) => req.method === method && req.url.split('?')[0] === API + path);
+}
+
+/** A student's whole record beyond its name, as the student screens hold it. */
+export const RECORD_FIELDS = {
+  allergies: 'Peanuts',
+  insuranceCompany: 'Acme Health',
+  physicianName: 'Dr. Lee',
+  image: 'students/7001.png?token=secret-token',
+};
+
+/**
+ * Taps `button` while a transfer begun on the enrollments screen is still stored (left in the
+ * class search), and checks that the tap dropped it.
+ */
+export async function tapOverStaleTransfer(
+  bed: StudentScreenBed<unknown>,
+  button: HTMLElement,
+): Promise<void> {
+  localStorage.setItem(
+    'transferEnrollmentData',
+    JSON.stringify({ enrollmentId: 9100, oldClassId: 301, student: { id: 7002 } }),
+  );
+  button.click();
+  await settleScreen(bed.fixture);
+  expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
 }

@@ -14,6 +14,12 @@ import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
 import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { dayIn, fromCents, isEmail, nextId, timeZoneOf, toCents } from '../lib/values.js';
+import {
+  NEW_PARTY_ID,
+  PARTY_SHAPE,
+  SIGNUP_ADDRESS_SHAPE,
+  SIGNUP_SHAPE,
+} from '../lib/sign-up-shapes.js';
 
 const ACCOUNT = '/api/jwt/v1/account';
 
@@ -103,42 +109,6 @@ function summaryOf(session: Session): Row {
 }
 
 // --- sign-up ---------------------------------------------------------------
-
-// The sign-up record's members, in the order the app writes them; a party carries exactly these
-// (relationshipName and isPrimary are the server's own, never sent).
-const SIGNUP_SHAPE: Record<string, Kind | Kind[]> = {
-  address: ['object', 'absent'],
-  locationId: ['integer', 'null'],
-  responsibleParties: 'array',
-  password: 'string',
-  referralTypeId: 'integer',
-  customFields: ['array', 'absent'],
-};
-
-const PARTY_SHAPE: Record<string, Kind | Kind[]> = {
-  firstName: 'string',
-  lastName: 'string',
-  relationshipId: ['integer', 'null'],
-  email: 'string',
-  emailTypeId: ['integer', 'null'],
-  emailSubscribed: 'boolean',
-  emailUnsubscribed: 'boolean',
-  phone: 'string',
-  phoneTypeId: ['integer', 'null'],
-  phoneCanReceiveTexts: ['boolean', 'null'],
-  id: 'integer',
-};
-
-/** The sign-up's one responsible party. */
-const NEW_PARTY_ID = 1;
-
-const SIGNUP_ADDRESS_SHAPE: Record<string, Kind | Kind[]> = {
-  address1: 'text',
-  address2: ['string', 'null', 'absent'],
-  city: 'text',
-  stateCode: 'text',
-  zip: 'text',
-};
 
 function prefixed(prefix: string, problems: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(problems).map(([k, v]) => [`${prefix}.${k}`, v]));

@@ -15,6 +15,7 @@ import {
   timeZoneOf,
   without,
 } from '../lib/values.js';
+import { SEARCH_PARAMS } from '../lib/class-search-params.js';
 import { transferProblem } from './enrollment-requests.js';
 import { familyStudent, meetsLaterOn, studentsOf } from './students.js';
 
@@ -23,29 +24,6 @@ import { familyStudent, meetsLaterOn, studentsOf } from './students.js';
 
 const API = '/api/jwt/v1';
 const OPEN = '/api/open/v1/:orgCode';
-
-/** The class search's own query pairs, in the only order the app may send them. */
-export const SEARCH_PARAMS = [
-  'locationId',
-  'q',
-  'limit',
-  'page',
-  'ages',
-  'genders',
-  'programs',
-  'days',
-  'levels',
-  'students',
-  'sessions',
-  'instructors',
-  'openings',
-  'startDate',
-  'endDate',
-  'sortBy',
-  'transfer',
-  'isMakeupEnroll',
-  'studentPunchCardPassId',
-];
 
 const CLASS_PARAMS = [
   'locationId',

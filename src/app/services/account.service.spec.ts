@@ -5,6 +5,7 @@ import { NewAccountObject } from '../objects/new-account.object';
 import { AccountService } from './account.service';
 import { HttpMethod } from './base.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { PARTY_SHAPE, SIGNUP_ADDRESS_SHAPE } from '../../../server/src/lib/sign-up-shapes';
 
 const ACCOUNT = LOCAL_API + '/api/jwt/v1/account';
 const OPEN = LOCAL_API + '/api/open/v1';
@@ -266,26 +267,8 @@ describe('AccountService', () => {
       'password',
       'referralTypeId',
     ]);
-    expect(Object.keys(req.request.body.address)).toEqual([
-      'address1',
-      'address2',
-      'city',
-      'stateCode',
-      'zip',
-    ]);
-    expect(Object.keys(req.request.body.responsibleParties[0])).toEqual([
-      'firstName',
-      'lastName',
-      'relationshipId',
-      'email',
-      'emailTypeId',
-      'emailSubscribed',
-      'emailUnsubscribed',
-      'phone',
-      'phoneTypeId',
-      'phoneCanReceiveTexts',
-      'id',
-    ]);
+    expect(Object.keys(req.request.body.address)).toEqual(Object.keys(SIGNUP_ADDRESS_SHAPE));
+    expect(Object.keys(req.request.body.responsibleParties[0])).toEqual(Object.keys(PARTY_SHAPE));
     // Unchosen values travel as null rather than disappearing.
     expect(req.request.body.responsibleParties[0].relationshipId).toBeNull();
     req.flush({ data: { id: 9 }, errors: [], hasErrors: false, errorMessage: '', message: '' });

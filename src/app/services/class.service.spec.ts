@@ -5,6 +5,7 @@ import { ClassFilterOpenings, openingsParam } from '../objects/class-filter-open
 import { ClassSearchQuery, ClassService } from './class.service';
 import { BookingsService } from './bookings.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { SEARCH_PARAMS } from '../../../server/src/lib/class-search-params';
 
 const CLASSES = LOCAL_API + '/api/jwt/v1/classes';
 
@@ -63,27 +64,7 @@ describe('ClassService', () => {
       term: 'gym',
       locationId: 301,
     });
-    expect(keysOf(url)).toEqual([
-      'locationId',
-      'q',
-      'limit',
-      'page',
-      'ages',
-      'genders',
-      'programs',
-      'days',
-      'levels',
-      'students',
-      'sessions',
-      'instructors',
-      'openings',
-      'startDate',
-      'endDate',
-      'sortBy',
-      'transfer',
-      'isMakeupEnroll',
-      'studentPunchCardPassId',
-    ]);
+    expect(keysOf(url)).toEqual(SEARCH_PARAMS);
     expect(new URL(url).searchParams.get('isMakeupEnroll')).toBe('true');
     expect(new URL(url).searchParams.get('students')).toBe('7001,7002');
   });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from '@capacitor/device';
 import { DEVICE_PLUGIN, DeviceService, LATEST_IPHONE_MODELS } from './device.service';
+import { waitFor } from '../../testing/wait-for';
 
 function setUp(getInfo: () => Promise<Partial<DeviceInfo>>) {
   const plugin = { getInfo: vi.fn(getInfo) };
@@ -59,7 +60,7 @@ describe('DeviceService', () => {
     const notched = device.notchedScreen();
     expect(notched()).toBe(false);
     answer({ model: 'iPhone11,8' });
-    await vi.waitFor(() => expect(notched()).toBe(true));
+    await waitFor(() => expect(notched()).toBe(true));
     expect(device.notchedScreen()).toBe(notched);
     expect(plugin.getInfo).toHaveBeenCalledTimes(1);
   });
@@ -69,7 +70,7 @@ describe('DeviceService', () => {
       throw new Error('bridge down');
     });
     const notched = device.notchedScreen();
-    await vi.waitFor(() => expect(plugin.getInfo).toHaveBeenCalled());
+    await waitFor(() => expect(plugin.getInfo).toHaveBeenCalled());
     await Promise.resolve();
     expect(notched()).toBe(false);
   });

@@ -6,6 +6,7 @@ import { NotificationsStoreService } from './notifications-store.service';
 import { PaymentHandoffService } from './payment-handoff.service';
 import { JWT_PARTS_ERROR } from './jwt-auth.service';
 import { serverReply } from '../../testing/server-replies';
+import { waitFor } from '../../testing/wait-for';
 
 function take(http: HttpTestingController, route: string): TestRequest[] {
   return http.match((r) => r.url.endsWith('/api/jwt/v1' + route));
@@ -476,8 +477,8 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       const done = auth.logOut();
       // The session's records go while the answer is out, once their services have loaded
       // (slower than one turn when no test before this one loaded them); then the family switches.
-      await vi.waitFor(() => expect(orgsAtSignOut).toHaveLength(2));
-      const request = await vi.waitFor(() => {
+      await waitFor(() => expect(orgsAtSignOut).toHaveLength(2));
+      const request = await waitFor(() => {
         const [sent] = take(bed.http, '/logout');
         expect(sent).toBeDefined();
         return sent;

@@ -10,6 +10,7 @@ import { AuthService } from './auth.service';
 import { LocationStoreService } from './location-store.service';
 import { OrganizationStoreService, RELOAD_ORGANIZATION_ERROR } from './organization-store.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { waitFor } from '../../testing/wait-for';
 
 const ORG_URL = `${LOCAL_API}/api/jwt/v1/organizations`;
 
@@ -78,7 +79,7 @@ describe('organization, location and account store services', () => {
     organizations.addOrganizationAndSetCurrent(
       org({ id: 7, code: 'fr', defaultCountryCulture: 'fr-FR' }),
     );
-    await vi.waitFor(() => expect(dayjs.locale()).toBe('fr'));
+    await waitFor(() => expect(dayjs.locale()).toBe('fr'));
   });
 
   it('keeps a present but empty time zone', () => {

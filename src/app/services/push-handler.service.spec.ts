@@ -13,6 +13,7 @@ import { FakePushPlugin } from './push-plugin.fake';
 import { PushPluginService } from './push-plugin.service';
 import { DUPLICATE_TOKEN_ERROR } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { waitFor } from '../../testing/wait-for';
 
 const ROUTE = (req: HttpRequest<unknown>): boolean =>
   /\/api\/jwt\/v1\/push-notification-tokens\?/.test(req.urlWithParams);
@@ -412,7 +413,7 @@ describe('PushHandlerService', () => {
       const create = vi.spyOn(TestBed.inject(AlertController), 'create');
       plugin.receive({ message: 'Class moved to 5pm', foreground });
       plugin.receive({ message: 'Second', foreground });
-      await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(create).toHaveBeenCalledTimes(2));
       expect(create.mock.calls[0][0]).toEqual({
         header: 'New Notification',
         message: 'Class moved to 5pm',
@@ -428,7 +429,7 @@ describe('PushHandlerService', () => {
         await service.initPushNotification();
         const text = '<img src=x onerror="alert(1)"><b>Hi</b> & "you"';
         plugin.receive({ message: text, foreground: true });
-        const shown = await vi.waitFor(() => {
+        const shown = await waitFor(() => {
           const message = document.querySelector('ion-alert .alert-message');
           expect(message).not.toBeNull();
           return message!;

@@ -3,6 +3,7 @@ import { CAPACITOR_RUNTIME } from './platform.service';
 import { SPLASH_SCREEN_PLUGIN } from './splash-screen.service';
 import { STATUS_BAR_PLUGIN } from './status-bar.service';
 import { THEME_STYLES_ID, ThemeService, normalizeColorHex } from './theme.service';
+import { waitFor } from '../../testing/wait-for';
 
 function setUp(native = true) {
   const calls: string[] = [];
@@ -58,7 +59,7 @@ describe('ThemeService', () => {
     theme.setThemeStyles('#112233');
     theme.removeThemeStyles();
     theme.setThemeStyles('#445566');
-    await vi.waitFor(() => expect(pictures(themeElements()[0].textContent ?? '')).toHaveLength(9));
+    await waitFor(() => expect(pictures(themeElements()[0].textContent ?? '')).toHaveLength(9));
     // Both colours' pictures have loaded: the replaced one's had its turn first.
     await import('./theme-sheet');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -71,7 +72,7 @@ describe('ThemeService', () => {
   it('writes the colour as "%23" inside every picture, never a bare "#"', async () => {
     const { theme } = setUp();
     theme.setThemeStyles('#a1b2c3');
-    await vi.waitFor(() => expect(pictures(themeElements()[0].textContent ?? '')).toHaveLength(9));
+    await waitFor(() => expect(pictures(themeElements()[0].textContent ?? '')).toHaveLength(9));
     const sheet = themeElements()[0].textContent ?? '';
     const documents = pictures(sheet);
 
@@ -110,7 +111,7 @@ describe('ThemeService', () => {
     expect(sheet).toContain(`.text-label{color:${used}}`);
     expect(sheet).not.toContain('display:none');
     expect(sheet).not.toContain('url(x');
-    await vi.waitFor(() => expect(calls).toEqual([`bar ${used}`, 'splash hidden']));
+    await waitFor(() => expect(calls).toEqual([`bar ${used}`, 'splash hidden']));
   });
 
   it('colours the status bar in the order of the calls once the platform is ready', async () => {
@@ -118,7 +119,7 @@ describe('ThemeService', () => {
     theme.setThemeStyles('#111111');
     theme.removeThemeStyles();
     theme.setThemeStyles('#222222');
-    await vi.waitFor(() => expect(calls).toHaveLength(5));
+    await waitFor(() => expect(calls).toHaveLength(5));
     expect(calls).toEqual([
       'bar #111111',
       'splash hidden',
@@ -134,7 +135,7 @@ describe('ThemeService', () => {
     theme.setThemeStyles('#333333');
     theme.removeThemeStyles();
     expect(themeElements()).toHaveLength(0);
-    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    await waitFor(() => expect(calls).toHaveLength(4));
     // Removing never touches the splash screen.
     expect(calls).toEqual(['bar #007fb1', 'bar #333333', 'splash hidden', 'bar #007fb1']);
   });

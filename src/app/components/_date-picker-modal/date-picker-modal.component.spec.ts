@@ -9,6 +9,7 @@ import { START_PAGE } from '../app-pages';
 import { themeRules } from '../../services/theme-sheet';
 import { DatePickerModalComponent } from './date-picker-modal.component';
 import { setUpScreenBed, buttonsNamed } from '../../../testing/screen-bed';
+import { waitFor } from '../../../testing/wait-for';
 
 // 05:30 UTC on March 6th is still March 5th in Chicago.
 const NOW = new Date('2024-03-06T05:30:00Z');
@@ -56,12 +57,11 @@ describe('DatePickerModalComponent opened as a modal', () => {
 
   async function open(params?: Record<string, unknown>) {
     const result = navigation.openModal<string>(DatePickerModalComponent, params);
-    await vi.waitFor(() => {
+    await waitFor(() => {
       if (!document.querySelector('ion-modal .current-month .row .col.current')) {
         throw new Error('grid not shown yet');
       }
-      // A busy machine needs more than the default second to load the overlay.
-    }, 10000);
+    });
     return { result, modal: document.querySelector('ion-modal') as HTMLElement };
   }
 
@@ -126,14 +126,14 @@ describe('DatePickerModalComponent opened as a modal', () => {
       maintenanceMessage: '',
       isMobileAppEnabled: true,
     });
-    const switchButton = await vi.waitFor(() => {
+    const switchButton = await waitFor(() => {
       const button = buttonsNamed(modal, 'Switch Organization')[0];
       if (!button) throw new Error('no maintenance notice yet');
       return button;
     });
     switchButton.click();
     expect(await result).toBeUndefined();
-    await vi.waitFor(() => expect(setAppRoot).toHaveBeenCalledWith(START_PAGE, { mode: 'switch' }));
+    await waitFor(() => expect(setAppRoot).toHaveBeenCalledWith(START_PAGE, { mode: 'switch' }));
     expect(modalsAtSwitch).toBe(0);
   });
 });

@@ -18,6 +18,7 @@ import {
   SUMMARY_ERROR,
 } from './account.component';
 import { API, ok, refused } from '../../../testing/server-replies';
+import { waitFor } from '../../../testing/wait-for';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -106,13 +107,16 @@ describe('AccountComponent', () => {
   async function take(method: string, route: string): Promise<TestRequest> {
     const match = (r: { method: string; url: string }) =>
       r.method === method && r.url.split('?')[0] === `${API}/${route}`;
-    for (let i = 0; i < 50; i++) {
-      const found = http.match(match);
-      if (found.length > 1) throw new Error(`${found.length} requests to ${route}`);
-      if (found.length === 1) return found[0];
-      await settle();
-    }
-    throw new Error(`no ${method} ${route}`);
+    const found = await waitFor(
+      () => {
+        const open = http.match(match);
+        if (open.length === 0) throw new Error(`no ${method} ${route}`);
+        return open;
+      },
+      { interval: 1 },
+    );
+    if (found.length > 1) throw new Error(`${found.length} requests to ${route}`);
+    return found[0];
   }
 
   /** Answers every request of one load with the demo family's records. */
@@ -128,6 +132,13 @@ describe('AccountComponent', () => {
 
   async function enter(): Promise<boolean> {
     return screen().ionViewWillEnter();
+  }
+
+  /** The tab set up, entered and its load answered. */
+  async function shown(options: Parameters<typeof setUp>[0] = {}, summary?: unknown) {
+    setUp(options);
+    void enter();
+    await answerLoad(summary);
   }
 
   it('lets no older answer replace a newer one when loads overlap, and a failure keeps the last good summary', async () => {
@@ -188,9 +199,7 @@ describe('AccountComponent', () => {
   it.each<PaymentPurpose>(['cart', 'payments'])(
     'a card stored by a %s form heard while the tab shows: the method shown is read again, quietly',
     async (purpose) => {
-      setUp();
-      void enter();
-      await answerLoad();
+      await shown();
       expect(text()).toContain('4242');
       const handoff = TestBed.inject(PaymentHandoffService);
       handoff.heard.set({ purpose });
@@ -227,9 +236,7 @@ describe('AccountComponent', () => {
   });
 
   it('gives the private image address with the token only where images are shown', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     fixture.detectChanges();
     const images = fixture.nativeElement.querySelectorAll('.student-image');
     expect(images.length).toBe(1);
@@ -296,9 +303,7 @@ describe('AccountComponent', () => {
     ],
     ['failed without one', (r) => r.error(new ProgressEvent('error')), DELETE_METHOD_ERROR, true],
   ])('a removal that was %s shows a message', async (_name, answer, toast, rereads) => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     buttonOf(fixture, 'Remove Payment Method').click();
     const request = await take('POST', 'family/delete-method-on-file');
     expect(buttons()['Remove Payment Method']).toBe(true);
@@ -319,9 +324,7 @@ describe('AccountComponent', () => {
    * the read the removal waits for, and the one the form began.
    */
   async function removalReadAgainAsFormHeard() {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     buttonOf(fixture, 'Remove Payment Method').click();
     (await take('POST', 'family/delete-method-on-file')).error(new ProgressEvent('error'));
     const first = await take('GET', 'account/summary');
@@ -354,9 +357,7 @@ describe('AccountComponent', () => {
   });
 
   it('a removal that succeeds loads everything again and says so', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     buttonOf(fixture, 'Remove Payment Method').click();
     (await take('POST', 'family/delete-method-on-file')).flush(ok(true));
     await answerLoad({ ...SUMMARY, paymentMethod: null });
@@ -380,9 +381,7 @@ describe('AccountComponent', () => {
       true,
     ],
   ])('an opt-out that was %s shows a message', async (_name, answer, toast, rereads) => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     fixture.detectChanges();
     buttonOf(fixture, 'Opt-Out').click();
     expect(text()).toContain('Are you sure you want to opt-out of recurring payments?');
@@ -407,9 +406,7 @@ describe('AccountComponent', () => {
   });
 
   it("an opt-out that succeeds shows the server's message and loads the summary again", async () => {
-    setUp();
-    void enter();
-    await answerLoad();
+    await shown();
     fixture.detectChanges();
     buttonOf(fixture, 'Opt-Out').click();
     fixture.detectChanges();
@@ -434,9 +431,7 @@ describe('AccountComponent', () => {
   }
 
   it('offline, sending buttons are disabled while the entries and the footer stay usable', async () => {
-    setUp({ org: { showEvaluations: true } });
-    void enter();
-    await answerLoad();
+    await shown({ org: { showEvaluations: true } });
     bed.setOnline(false);
     const state = buttons();
     for (const label of [
@@ -454,15 +449,19 @@ describe('AccountComponent', () => {
     }
   });
 
-  it('Log Out holds from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
+  /** The sign-out held until the test lets it answer. */
+  function holdLogOut() {
     const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
-    let loggedOut!: () => void;
+    let answer!: () => void;
     auth.logOut.mockImplementationOnce(
-      () => new Promise<undefined>((done) => (loggedOut = () => done(undefined))),
+      () => new Promise<undefined>((done) => (answer = () => done(undefined))),
     );
+    return { auth, loggedOut: () => answer() };
+  }
+
+  it('Log Out holds from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
+    await shown();
+    const { auth, loggedOut } = holdLogOut();
     buttonOf(fixture, 'Log Out').click();
     expect(buttons()['Log Out']).toBe(true);
     buttonOf(fixture, 'Log Out').click();
@@ -474,14 +473,8 @@ describe('AccountComponent', () => {
   });
 
   it('a log-out answered after the family switched organization leaves the organization switched to as it is', async () => {
-    setUp();
-    void enter();
-    await answerLoad();
-    const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
-    let loggedOut!: () => void;
-    auth.logOut.mockImplementationOnce(
-      () => new Promise<undefined>((done) => (loggedOut = () => done(undefined))),
-    );
+    await shown();
+    const { loggedOut } = holdLogOut();
     buttonOf(fixture, 'Log Out').click();
     const organizations = TestBed.inject(OrganizationStoreService);
     const accounts = TestBed.inject(AccountsStoreService);

@@ -6,7 +6,6 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { LocationStoreService } from '../../services/location-store.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { PoliciesCheckService } from '../../services/policies-check.service';
 import {
   COMING_UP_PAGE,
   ENROLL_CHOOSE_PAGE,
@@ -15,7 +14,13 @@ import {
   RECENT_ACTIVITY_PAGE,
 } from '../app-pages';
 import { PriorityModeComponent } from '../priority-mode/priority-mode.component';
-import { fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import { setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  PushedPage,
+  drawAfterTurn,
+  enterBookingScreen,
+  setUpBookingScreen,
+} from '../../../testing/booking-screens';
 import { BookingsComponent } from './bookings.component';
 import { ok } from '../../../testing/server-replies';
 import { holdPaymentResult } from '../../../testing/payment-results';
@@ -32,32 +37,18 @@ describe('BookingsComponent', () => {
   let fixture: ComponentFixture<BookingsComponent>;
   let http: HttpTestingController;
   let toasts: string[];
-  let pushed: { page: unknown; params?: Record<string, unknown> }[];
+  let pushed: PushedPage[];
   let pending: boolean;
   let el: HTMLElement;
 
   function setUp(org: Partial<OrganizationObject> | null, location?: Partial<LocationObject>) {
-    const bed = setUpScreenBed({
-      screen: BookingsComponent,
-      toastPosition: 'top',
-      providers: [
-        { provide: AuthService, useValue: { ...fakeSignIn(), getToken: async () => 'tok' } },
-        {
-          provide: PoliciesCheckService,
-          useValue: {
-            getPolicies: async () => ({
-              hasPolicies: pending,
-              hasRejectedAllStudentPolicies: false,
-            }),
-          },
-        },
-      ],
-    });
-    http = bed.http;
-    toasts = bed.toasts.messages;
-    bed.navigation.push.mockImplementation(async (page, params) => {
-      pushed.push({ page, params: params as Record<string, unknown> | undefined });
-    });
+    const booking = setUpBookingScreen(BookingsComponent, () => ({
+      hasPolicies: pending,
+      hasRejectedAllStudentPolicies: false,
+    }));
+    http = booking.bed.http;
+    toasts = booking.bed.toasts.messages;
+    pushed = booking.pushed;
     if (org) {
       TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
         id: 101,
@@ -75,26 +66,17 @@ describe('BookingsComponent', () => {
     for (const key of ['partyBooking', 'selectedStudents', 'transferEnrollmentData']) {
       localStorage.setItem(key, '[]');
     }
-    pushed = [];
     pending = false;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => http.verify());
 
   async function enter(): Promise<void> {
-    fixture = TestBed.createComponent(BookingsComponent);
+    fixture = await enterBookingScreen(BookingsComponent);
     el = fixture.nativeElement;
-    fixture.detectChanges();
-    void fixture.componentInstance.ionViewWillEnter();
-    await settle();
-    await settle();
   }
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await settle();
-  }
+  const render = () => drawAfterTurn(fixture);
 
   /** The screen with one tile from the server, tapped as a family taps it. */
   async function tapTheOnlyTile(tile: Record<string, unknown>): Promise<void> {

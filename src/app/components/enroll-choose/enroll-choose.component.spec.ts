@@ -6,9 +6,14 @@ import { StudentPolicyGroupObject } from '../../objects/student-policy-group.obj
 import { StudentViewObject } from '../../objects/student-view.object';
 import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { PoliciesCheckService } from '../../services/policies-check.service';
 import { CLASSES_PAGE, CLASS_DETAILS_PAGE } from '../app-pages';
-import { fakeSignIn, setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
+import { buttonOf } from '../../../testing/screen-bed';
+import {
+  PushedPage,
+  drawAfterTurn,
+  enterBookingScreen,
+  setUpBookingScreen,
+} from '../../../testing/booking-screens';
 import { EnrollChooseComponent } from './enroll-choose.component';
 import {
   NOT_BOOKABLE_NOW,
@@ -142,37 +147,22 @@ describe('EnrollChooseComponent', () => {
   let fixture: ComponentFixture<EnrollChooseComponent>;
   let http: HttpTestingController;
   let toasts: string[];
-  let pushed: { page: unknown; params?: Record<string, unknown> }[];
+  let pushed: PushedPage[];
   let el: HTMLElement;
   let policyStudents: StudentPolicyGroupObject[];
 
   beforeEach(() => {
     localStorage.clear();
-    pushed = [];
     policyStudents = [rejected(7001, true)];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const bed = setUpScreenBed({
-      screen: EnrollChooseComponent,
-      toastPosition: 'top',
-      providers: [
-        { provide: AuthService, useValue: { ...fakeSignIn(), getToken: async () => 'tok' } },
-        {
-          provide: PoliciesCheckService,
-          useValue: {
-            getPolicies: async () => ({
-              hasPolicies: false,
-              hasRejectedAllStudentPolicies: false,
-              students: policyStudents,
-            }),
-          },
-        },
-      ],
-    });
-    http = bed.http;
-    toasts = bed.toasts.messages;
-    bed.navigation.push.mockImplementation(async (page, params) => {
-      pushed.push({ page, params: params as Record<string, unknown> | undefined });
-    });
+    const booking = setUpBookingScreen(EnrollChooseComponent, () => ({
+      hasPolicies: false,
+      hasRejectedAllStudentPolicies: false,
+      students: policyStudents,
+    }));
+    http = booking.bed.http;
+    toasts = booking.bed.toasts.messages;
+    pushed = booking.pushed;
     TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
       id: 101,
       code: 'demo',
@@ -181,20 +171,11 @@ describe('EnrollChooseComponent', () => {
   afterEach(() => http.verify());
 
   async function open(inputs: Partial<EnrollChooseComponent>): Promise<void> {
-    fixture = TestBed.createComponent(EnrollChooseComponent);
-    Object.assign(fixture.componentInstance, inputs);
+    fixture = await enterBookingScreen(EnrollChooseComponent, inputs);
     el = fixture.nativeElement;
-    fixture.detectChanges();
-    void fixture.componentInstance.ionViewWillEnter();
-    await settle();
-    await settle();
   }
 
-  async function render(): Promise<void> {
-    await settle();
-    fixture.detectChanges();
-    await settle();
-  }
+  const render = () => drawAfterTurn(fixture);
 
   const tile = (name: string) =>
     Array.from(el.querySelectorAll<HTMLElement>('.tile')).find((t) =>

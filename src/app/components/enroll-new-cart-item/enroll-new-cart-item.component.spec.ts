@@ -35,6 +35,7 @@ import {
 import { envelope } from '../../../testing/server-replies';
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { NO_ANSWER_MESSAGE } from '../../services/payment-handoff.service';
+import { waitFor } from '../../../testing/wait-for';
 
 const STUDENTS = [
   { id: 7001, firstName: 'Mia', lastName: 'Avery' },
@@ -201,7 +202,7 @@ describe('EnrollNewCartItemComponent', () => {
       state: 'unanswered',
     });
     await addToCart();
-    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    await waitFor(() => expect(addCartItem).toHaveBeenCalled());
     // The grown cart's total no longer tells whether that post placed the order.
     expect(heldPaymentResult('cart')).toMatchObject({
       state: 'unapplied',
@@ -219,7 +220,7 @@ describe('EnrollNewCartItemComponent', () => {
       name: 'South',
     } as LocationObject);
     signedIn(true);
-    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    await waitFor(() => expect(addCartItem).toHaveBeenCalled());
     expect(validateCartItem.mock.calls[0][1]).toBe(301);
     expect(addCartItem.mock.calls[0][1]).toBe(301);
   });
@@ -231,7 +232,7 @@ describe('EnrollNewCartItemComponent', () => {
     let answer!: (reply: HttpResponseObject) => void;
     addCartItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await addToCart();
-    await vi.waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    await waitFor(() => expect(addCartItem).toHaveBeenCalled());
     accounts.removeCurrent();
     accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
     answer(envelope({ errors: [], success: true, count: 1 }));
@@ -248,7 +249,7 @@ describe('EnrollNewCartItemComponent', () => {
     let validated!: (reply: HttpResponseObject) => void;
     validateCartItem.mockReturnValueOnce(new Promise((resolve) => (validated = resolve)));
     await addToCart();
-    await vi.waitFor(() => expect(validateCartItem).toHaveBeenCalled());
+    await waitFor(() => expect(validateCartItem).toHaveBeenCalled());
     accounts.removeCurrent();
     accounts.setCurrent({ id: 5002, primaryFirstName: 'Bea' } as AccountObject);
     validated(envelope({ errors: [], success: true }));
@@ -266,7 +267,7 @@ describe('EnrollNewCartItemComponent', () => {
       () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
     );
     void addToCart();
-    await vi.waitFor(() => expect(bed.navigation.selectTab).toHaveBeenCalled());
+    await waitFor(() => expect(bed.navigation.selectTab).toHaveBeenCalled());
     await addToCart();
     expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(true);
     shown();
@@ -341,13 +342,34 @@ describe('EnrollNewCartItemComponent', () => {
     });
   });
 
+  /** The End Date card's item, which opens the date picker. */
+  const endDateItem = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card'))
+      .find((card) => card.querySelector('ion-card-title')?.textContent?.includes('End Date'))!
+      .querySelector<HTMLElement>('ion-item')!;
+  /** The end date picked in the date picker. */
+  const pickEnd = async (date: string) => {
+    bed.navigation.openModal.mockResolvedValueOnce(date);
+    endDateItem().click();
+    await settleScreen(fixture);
+  };
+  /** The first drop reason of the list. */
+  const chooseDropReason = () => {
+    const reason = (fixture.nativeElement as HTMLElement).querySelector<HTMLSelectElement>(
+      'select.drop-reason',
+    )!;
+    reason.selectedIndex = 1;
+    reason.dispatchEvent(new Event('change'));
+  };
+  const chooseSession = async (id: number) => {
+    const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
+    (select as HTMLIonSelectElement).value = id;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
+    await settleScreen(fixture);
+  };
+
   it('an early end date needs a drop reason, and an end before the start is never sent', async () => {
     // A start still ahead: one already past would give way to today.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
     details = {
       useEndDate: true,
       useStartDate: true,
@@ -355,23 +377,10 @@ describe('EnrollNewCartItemComponent', () => {
       availableDays: ['2027-02-01'],
     };
     await open({ selectedStudents: ['7001'] }, { enableDropReasons: true });
-    const pickEnd = async (date: string) => {
-      bed.navigation.openModal.mockResolvedValueOnce(date);
-      const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card');
-      Array.from(cards)
-        .find((card) => card.querySelector('ion-card-title')?.textContent?.includes('End Date'))!
-        .querySelector<HTMLElement>('ion-item')!
-        .click();
-      await settleScreen(fixture);
-    };
     await pickEnd('2027-05-31');
     await addToCart();
     expect(bed.toasts.messages).toContain(DROP_REASON_REQUIRED);
-    const reason = (fixture.nativeElement as HTMLElement).querySelector<HTMLSelectElement>(
-      'select.drop-reason',
-    )!;
-    reason.selectedIndex = 1;
-    reason.dispatchEvent(new Event('change'));
+    chooseDropReason();
     await pickEnd('2027-01-15');
     await addToCart();
     expect(bed.toasts.messages).toContain(END_BEFORE_START);
@@ -386,11 +395,6 @@ describe('EnrollNewCartItemComponent', () => {
   });
 
   it('a drop reason goes only with the early end it was chosen for', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
     details = { useEndDate: true };
     validateCartItem.mockResolvedValueOnce(
       Object.assign(envelope({ errors: [{ cartItemId: 900, errors: ['Try later'] }] }), {
@@ -398,21 +402,8 @@ describe('EnrollNewCartItemComponent', () => {
       }),
     );
     await open({ selectedStudents: ['7001'] }, { enableDropReasons: true });
-    const pickEnd = async (date: string) => {
-      bed.navigation.openModal.mockResolvedValueOnce(date);
-      const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card');
-      Array.from(cards)
-        .find((card) => card.querySelector('ion-card-title')?.textContent?.includes('End Date'))!
-        .querySelector<HTMLElement>('ion-item')!
-        .click();
-      await settleScreen(fixture);
-    };
     await pickEnd('2027-05-31');
-    const reason = (fixture.nativeElement as HTMLElement).querySelector<HTMLSelectElement>(
-      'select.drop-reason',
-    )!;
-    reason.selectedIndex = 1;
-    reason.dispatchEvent(new Event('change'));
+    chooseDropReason();
     await addToCart();
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ dropReasonId: '61' });
 
@@ -425,11 +416,6 @@ describe('EnrollNewCartItemComponent', () => {
   });
 
   it('the dates a session gives at Add To Cart go with their own display', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
     const winter = { id: 31, name: 'Winter', startDate: '2027-01-04', endDate: '2027-03-27' };
     const spring = { id: 32, name: 'Spring', startDate: '2027-04-05', endDate: '2027-06-26' };
     newCartItem.mockImplementation(async () =>
@@ -439,10 +425,7 @@ describe('EnrollNewCartItemComponent', () => {
       }),
     );
     await open({ selectedStudents: ['7001'], openings: 5 });
-    const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
-    (select as HTMLIonSelectElement).value = 32;
-    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 32 } }));
-    await settleScreen(fixture);
+    await chooseSession(32);
     await addToCart();
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
       sessionId: 32,
@@ -498,13 +481,7 @@ describe('EnrollNewCartItemComponent', () => {
     }));
     await open({ selectedStudents: ['7001', '7002'], openings: 5 });
     expect(addButton().disabled).toBe(false);
-    const select = () => (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
-    const choose = async (id: number) => {
-      (select() as HTMLIonSelectElement).value = id;
-      select().dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
-      await settleScreen(fixture);
-    };
-    await choose(32);
+    await chooseSession(32);
     expect(bed.toasts.messages).toEqual([
       'The session Summer is not available for the following student(s): Leo Avery',
     ]);
@@ -526,16 +503,11 @@ describe('EnrollNewCartItemComponent', () => {
     expect(bed.toasts.messages.slice(shown)).toEqual([]);
     expect(addButton().disabled).toBe(true);
 
-    await choose(31);
+    await chooseSession(31);
     expect(addButton().disabled).toBe(false);
   });
 
   it("a rolling session chosen over the first one's end date goes without it and asks no drop reason", async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
     const spring = {
       id: 31,
       name: 'Spring',
@@ -558,21 +530,10 @@ describe('EnrollNewCartItemComponent', () => {
       }),
     );
     await open({ selectedStudents: ['7001'], openings: 5 }, { enableDropReasons: true });
-    const select = (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
-    const choose = async (id: number) => {
-      (select as HTMLIonSelectElement).value = id;
-      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
-      await settleScreen(fixture);
-    };
-    const endDateShown = () =>
-      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card'))
-        .find((card) => card.querySelector('ion-card-title')?.textContent?.includes('End Date'))!
-        .querySelector('ion-item')!
-        .textContent!.trim();
-    expect(endDateShown()).toBe('May 31st, 2027');
+    expect(endDateItem().textContent!.trim()).toBe('May 31st, 2027');
 
-    await choose(33);
-    expect(endDateShown()).toBe('');
+    await chooseSession(33);
+    expect(endDateItem().textContent!.trim()).toBe('');
     expect(screenText(fixture)).not.toContain('Drop Reason');
     await addToCart();
     expect(bed.toasts.messages).not.toContain(DROP_REASON_REQUIRED);
@@ -580,8 +541,8 @@ describe('EnrollNewCartItemComponent', () => {
     expect(sent).toMatchObject({ sessionId: 33, endDate: '' });
     expect(sent.dropReasonId).toBeUndefined();
 
-    await choose(31);
-    expect(endDateShown()).toBe('May 31st, 2027');
+    await chooseSession(31);
+    expect(endDateItem().textContent!.trim()).toBe('May 31st, 2027');
     await addToCart();
     expect(validateCartItem.mock.calls[1][0][0]).toMatchObject({
       sessionId: 31,
@@ -590,11 +551,6 @@ describe('EnrollNewCartItemComponent', () => {
   });
 
   it('a session that counts no seats gives its end date without a drop reason asked for it', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
     const spring = { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31' };
     newCartItem.mockImplementation(async () =>
       envelope({ ...template(900, { endDate: null }), sessions: [spring] }),

@@ -80,6 +80,11 @@ describe('ForgotPasswordComponent', () => {
   const button = (label: string) => buttonOf(fixture, label);
 
   const type = (label: string, value: string) => typeInto(fixture, label, value);
+  /** The new password and its confirmation typed in the last step. */
+  const typeNewPassword = async (password: string, confirmation = password) => {
+    await type('Choose Password (at least 8 characters)', password);
+    await type('Confirm Password', confirmation);
+  };
 
   const fieldValue = (label: string) =>
     (fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>(
@@ -138,8 +143,7 @@ describe('ForgotPasswordComponent', () => {
     expect(text()).toContain('New Password');
 
     expect(button('Update Password').disabled).toBe(true);
-    await type('Choose Password (at least 8 characters)', 'new-pass-9');
-    await type('Confirm Password', 'new-pass-9');
+    await typeNewPassword('new-pass-9');
     expect(button('Update Password').disabled).toBe(false);
     button('Update Password').click();
     button('Update Password').click();
@@ -170,8 +174,7 @@ describe('ForgotPasswordComponent', () => {
     await type('Validation Code', '482913');
     button('Verify').click();
     await settle();
-    await type('Choose Password (at least 8 characters)', 'new-pass-9');
-    await type('Confirm Password', 'new-pass-9');
+    await typeNewPassword('new-pass-9');
     button('Update Password').click();
     await settle();
     expect(account['validateToken']).toHaveBeenCalledWith('demo', '482913', 'parent@example.com');
@@ -186,8 +189,7 @@ describe('ForgotPasswordComponent', () => {
   it('a reset answered after the family went back pops nothing from the screen now shown', async () => {
     await open('parent@example.com');
     await toStep(3);
-    await type('Choose Password (at least 8 characters)', 'new-pass-9');
-    await type('Confirm Password', 'new-pass-9');
+    await typeNewPassword('new-pass-9');
     // The family is back on the sign-in screen before the answer comes.
     navigation.isShown.mockResolvedValue(false);
     button('Update Password').click();
@@ -202,8 +204,7 @@ describe('ForgotPasswordComponent', () => {
     navigation.pop.mockImplementationOnce(() => new Promise<void>((resolve) => (back = resolve)));
     await open('parent@example.com');
     await toStep(3);
-    await type('Choose Password (at least 8 characters)', 'new-pass-9');
-    await type('Confirm Password', 'new-pass-9');
+    await typeNewPassword('new-pass-9');
     button('Update Password').click();
     await settle();
     expect(button('Update Password').disabled).toBe(true);
@@ -235,8 +236,7 @@ describe('ForgotPasswordComponent', () => {
     async ({ password, confirmation, enabled, shown }) => {
       await open('parent@example.com');
       await toStep(3);
-      await type('Choose Password (at least 8 characters)', password);
-      await type('Confirm Password', confirmation);
+      await typeNewPassword(password, confirmation);
       expect(button('Update Password').disabled).toBe(!enabled);
       for (const message of [
         "Passwords don't match",
@@ -273,8 +273,7 @@ describe('ForgotPasswordComponent', () => {
       await toStep(step);
       if (step === 2) await type('Validation Code', '482913');
       if (step === 3) {
-        await type('Choose Password (at least 8 characters)', 'new-pass-9');
-        await type('Confirm Password', 'new-pass-9');
+        await typeNewPassword('new-pass-9');
       }
       // Each answer leaves the step's button free for another tap.
       const run = async () => {

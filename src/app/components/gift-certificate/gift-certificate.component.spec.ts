@@ -30,6 +30,7 @@ import {
 } from './gift-certificate.component';
 import { envelope } from '../../../testing/server-replies';
 import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
+import { waitFor } from '../../../testing/wait-for';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
   type: '0',
@@ -313,7 +314,7 @@ describe('GiftCertificateComponent', () => {
       const back = () => page().querySelector<HTMLIonBackButtonElement>('ion-back-button');
       expect(back()?.disabled).toBe(false);
       await tapBuyNow();
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
       const loading = document.querySelector('ion-loading');
       expect(loading?.showBackdrop).toBe(false);
       expect(loading?.backdropDismiss).toBe(false);
@@ -321,7 +322,7 @@ describe('GiftCertificateComponent', () => {
       answer(reply);
       await settleScreen(fixture);
       await settleScreen(fixture);
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
       told();
       expect(back()?.disabled).toBe(false);
       document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
@@ -343,9 +344,9 @@ describe('GiftCertificateComponent', () => {
       bed.auth.validateLogin.mockResolvedValueOnce(false);
       navigationFails();
       await tapBuyNow();
-      await vi.waitFor(() => expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1));
       await settleScreen(fixture);
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
       expect(buy).not.toHaveBeenCalled();
       expect(await buyNowDisabled()).toBe(false);
       await tapBuyNow();

@@ -4,7 +4,9 @@ import { StudentObject } from '../../objects/student.object';
 import {
   StudentScreenBed,
   expectRequest,
+  RECORD_FIELDS,
   setUpStudentScreen,
+  tapOverStaleTransfer,
 } from '../../../testing/student-screens';
 import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
@@ -17,21 +19,8 @@ import {
 import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
-/** The whole record as the student screens hold it: medical fields and a picture with the token. */
-const MIA_RECORD = {
-  ...MIA,
-  allergies: 'Peanuts',
-  insuranceCompany: 'Acme Health',
-  physicianName: 'Dr. Lee',
-  image: 'students/7001.png?token=secret-token',
-} as StudentObject;
+const MIA_RECORD = { ...MIA, ...RECORD_FIELDS } as StudentObject;
 const TRIMMED = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
-/** What the enrollments screen stores when a transfer starts. */
-const STALE_TRANSFER = JSON.stringify({
-  enrollmentId: 9100,
-  oldClassId: 301,
-  student: { id: 7002 },
-});
 const SETTINGS: MakeupTokenSettingsObject = {
   enabled: true,
   allowMakeupRequests: true,
@@ -122,12 +111,8 @@ describe('MakeupListComponent', () => {
 
   it('"Use Token" hands exactly the one student, trimmed, and the token to the class search', async () => {
     await tokenView(MIA_RECORD);
-    // A transfer begun on the enrollments screen and left in the class search.
-    localStorage.setItem('transferEnrollmentData', STALE_TRANSFER);
-    buttonsNamed(bed.el, 'Use Token')[1].click();
-    await settleScreen(bed.fixture);
+    await tapOverStaleTransfer(bed, buttonsNamed(bed.el, 'Use Token')[1]);
     expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([TRIMMED]);
-    expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
     expect(bed.pushed()).toEqual([
       {
         page: CLASSES_PAGE,
@@ -253,10 +238,7 @@ describe('MakeupListComponent', () => {
       expect(text()).toContain('Past Makeups');
       expect(text()).toContain('Open Tumbling');
       expect(buttonOf(bed.el, 'Hide Past Enrollments')).toBeTruthy();
-      localStorage.setItem('transferEnrollmentData', STALE_TRANSFER);
-      buttonOf(bed.el, 'Request a makeup').click();
-      await settleScreen(bed.fixture);
-      expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
+      await tapOverStaleTransfer(bed, buttonOf(bed.el, 'Request a makeup'));
       expect(bed.pushed()).toEqual([
         { page: ENROLL_CHOOSE_PAGE, params: { bookingType: 'makeupEnroll' } },
       ]);

@@ -23,6 +23,7 @@ import { StartComponent } from '../start/start.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { MoreComponent } from './more.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
+import { waitFor } from '../../../testing/wait-for';
 
 const ORG = {
   id: 101,
@@ -246,7 +247,7 @@ describe('MoreComponent', () => {
     more.initComponent();
     tap(label);
     await fixture.whenStable();
-    await vi.waitFor(() => expect(steps.length).toBe(2));
+    await waitFor(() => expect(steps.length).toBe(2));
     expect(steps).toEqual(['close menu', `root ${TabsComponent.name} {"openPage":"${word}"}`]);
   });
 
@@ -255,7 +256,7 @@ describe('MoreComponent', () => {
     more.initComponent();
     slidesLeft = 3;
     tap('Gift Certificate');
-    await vi.waitFor(() => expect(steps.length).toBe(5));
+    await waitFor(() => expect(steps.length).toBe(5));
     expect(steps).toEqual([
       'menu sliding',
       'menu sliding',
@@ -282,7 +283,7 @@ describe('MoreComponent', () => {
       more.initComponent();
       tap(label);
       const last = `root ${page.name} ${params}`;
-      await vi.waitFor(() => expect(steps).toContain(last));
+      await waitFor(() => expect(steps).toContain(last));
       expect(steps).toEqual([...first, 'close menu', last]);
     },
   );
@@ -296,7 +297,7 @@ describe('MoreComponent', () => {
     more.initComponent();
     tap(first);
     tap(second);
-    await vi.waitFor(() => expect(steps.some((step) => step.startsWith('root'))).toBe(true));
+    await waitFor(() => expect(steps.some((step) => step.startsWith('root'))).toBe(true));
     await fixture.whenStable();
     expect(navigation.setAppRoot).toHaveBeenCalledTimes(1);
     expect(steps.filter((step) => step === 'close menu')).toEqual(['close menu']);
@@ -320,7 +321,7 @@ describe('MoreComponent', () => {
     });
     more.initComponent();
     tap('Log Out');
-    await vi.waitFor(() => expect(steps).toContain(`root ${StartLoginComponent.name} {}`));
+    await waitFor(() => expect(steps).toContain(`root ${StartLoginComponent.name} {}`));
     expect(steps).toEqual([
       'revert push sync',
       'close menu',
@@ -356,7 +357,7 @@ describe('MoreComponent', () => {
       });
       more.initComponent();
       tap('Log Out');
-      await vi.waitFor(() => expect(steps).toContain('remove account'));
+      await waitFor(() => expect(steps).toContain('remove account'));
       await fixture.whenStable();
 
       expect(steps).toEqual([

@@ -1,35 +1,11 @@
 import { NewPartyObject } from '../../objects/new-party.object';
 import { buildPartyBooking } from './party-booking-body';
 import { partyTotals } from './party-pricing';
+import { WORKED_PARTY } from '../../../testing/party-draft';
 
 const DRAFT: NewPartyObject = {
+  ...WORKED_PARTY,
   partyDate: '2024-05-01',
-  useInclusiveTax: false,
-  stationName: 'Main Gym',
-  stationCapacity: 20,
-  timeslot: {
-    stationScheduleId: 9103,
-    stationId: 3101,
-    available: true,
-    startTime: '3:00 PM',
-    endTime: '5:00 PM',
-  },
-  packageObject: {
-    id: 401,
-    name: 'Classic Party',
-    price: 200,
-    hasAddOn: true,
-    taxRateId: 7,
-    taxRate: 8.25,
-    depositOnlyPrice: 50,
-    pricePerAdditionalGuest: 12.5,
-    numberOfGuestsIncluded: 10,
-  },
-  addons: [{ id: 501, name: 'Pizza', price: 15, maxQuantity: 5, quantity: 2 }],
-  numberOfGuests: 14,
-  partyName: 'Avery Family',
-  contact: { firstName: 'Jordan', lastName: 'Avery', phone: '555-0199', email: 'j@example.com' },
-  additionalInfo: '',
   peopleOfHonor: [
     {
       id: 1,

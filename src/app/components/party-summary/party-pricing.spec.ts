@@ -7,22 +7,11 @@ import {
   partyTotals,
   roundCents,
 } from './party-pricing';
+import { CLASSIC_PACKAGE, PIZZAS } from '../../../testing/party-draft';
 
-const CLASSIC: PartyPackageObject = {
-  id: 401,
-  name: 'Classic Party',
-  price: 200,
-  hasAddOn: true,
-  taxRate: 8.25,
-  depositOnlyPrice: 50,
-  allowPayInFull: true,
-  pricePerAdditionalGuest: 12.5,
-  numberOfGuestsIncluded: 10,
-};
-const PIZZA = { id: 501, name: 'Pizza', price: 15, maxQuantity: 5, quantity: 2 };
 const party = (fields: Partial<NewPartyObject> = {}): NewPartyObject => ({
-  packageObject: CLASSIC,
-  addons: [PIZZA],
+  packageObject: CLASSIC_PACKAGE,
+  addons: [PIZZAS],
   numberOfGuests: 14,
   ...fields,
 });
@@ -35,14 +24,14 @@ describe('partyTotals', () => {
     ['no add-on list', party({ addons: undefined, numberOfGuests: 3 }), [20000, 1650, 21650, 0]],
     [
       'no tax rate',
-      party({ packageObject: { ...CLASSIC, taxRate: 0 }, useInclusiveTax: true }),
+      party({ packageObject: { ...CLASSIC_PACKAGE, taxRate: 0 }, useInclusiveTax: true }),
       [28000, 0, 28000, 4],
     ],
     [
       'cents that round half up per line',
       party({
-        packageObject: { ...CLASSIC, price: 10.005, taxRate: 5 },
-        addons: [{ ...PIZZA, price: 0.1, quantity: 3 }],
+        packageObject: { ...CLASSIC_PACKAGE, price: 10.005, taxRate: 5 },
+        addons: [{ ...PIZZAS, price: 0.1, quantity: 3 }],
         numberOfGuests: 0,
       }),
       [1031, 52, 1083, 0],
@@ -96,7 +85,7 @@ describe('the deposit and the amount to pay', () => {
     ['no deposit', { depositOnlyPrice: 0, allowPayInFull: false }, 'none'],
     ['deposit missing', { depositOnlyPrice: null }, 'none'],
   ])('%s shows %s', (_name, fields, area) => {
-    const pack = { ...CLASSIC, ...fields };
+    const pack = { ...CLASSIC_PACKAGE, ...fields };
     expect(depositAreaOf(pack, partyTotals(party({ packageObject: pack })).depositCents)).toBe(
       area,
     );

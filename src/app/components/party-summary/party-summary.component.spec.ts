@@ -19,38 +19,10 @@ import { PARTY_CHANGED_MESSAGE, PartySummaryComponent } from './party-summary.co
 import { draftKeyOf, partyKeyOf } from './party-pricing';
 import { serverReply } from '../../../testing/server-replies';
 import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
+import { waitFor } from '../../../testing/wait-for';
+import { PIZZAS, WORKED_PARTY } from '../../../testing/party-draft';
 
-const DRAFT: NewPartyObject = {
-  partyDate: '2027-03-13',
-  useInclusiveTax: false,
-  stationName: 'Main Gym',
-  stationCapacity: 20,
-  timeslot: {
-    stationScheduleId: 9103,
-    stationId: 3101,
-    available: true,
-    startTime: '3:00 PM',
-    endTime: '5:00 PM',
-  },
-  packageObject: {
-    id: 401,
-    name: 'Classic Party',
-    price: 200,
-    hasAddOn: true,
-    taxRateId: 7,
-    taxRate: 8.25,
-    depositOnlyPrice: 50,
-    allowPayInFull: true,
-    pricePerAdditionalGuest: 12.5,
-    numberOfGuestsIncluded: 10,
-  },
-  addons: [{ id: 501, name: 'Pizza (large)', price: 15, maxQuantity: 5, quantity: 2 }],
-  numberOfGuests: 14,
-  partyName: 'Avery Family',
-  contact: { firstName: 'Jordan', lastName: 'Avery', phone: '555-0199', email: 'j@example.com' },
-  additionalInfo: '',
-  peopleOfHonor: [],
-};
+const DRAFT: NewPartyObject = { ...WORKED_PARTY, addons: [{ ...PIZZAS, name: 'Pizza (large)' }] };
 const ORG = { id: 101, code: 'demo', defaultLocationId: 301, payment_types: { cnp: true } };
 const ON_FILE = { credit: 20, paymentMethod: 'cnp', paymentLastFourDigits: '4242' };
 const NO_METHOD = { credit: 0, paymentMethod: '', paymentLastFourDigits: '' };
@@ -91,10 +63,10 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
   };
   const booking = () => expectRequest(http, 'POST', '/parties');
-  /** The account summary, asked again after a booking, answered with no method on file. */
-  const summaryReloaded = async () => {
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
+  /** The account summary, asked again after a booking, answered (with no method on file). */
+  const summaryReloaded = async (summary: object = NO_METHOD) => {
+    for (const read of http.match((r) => r.url.endsWith('/account/summary'))) {
+      read.flush(serverReply(summary));
     }
     await settleScreen(bed.fixture);
   };
@@ -465,19 +437,13 @@ describe('PartySummaryComponent', () => {
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
     // The lost booking went through and used the credit.
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     await tap('Pay Now!');
     const again = await booking();
     expect(again.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
     again.flush(serverReply(null, ['This payment has already been used']));
     await settleScreen(bed.fixture);
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     expect(text()).toContain('Party booked!');
     // The card paid the deposit less the credit: the form's 30, not the 50 due now.
     expect(text()).toContain(
@@ -500,10 +466,7 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     expect(text()).toContain('Party booked!');
     expect(text()).toContain(
       'Your deposit of $30.00 was successfully charged to your payment method ending in 1881!',
@@ -590,7 +553,7 @@ describe('PartySummaryComponent', () => {
       );
       expect(text()).not.toContain('The amount due has changed since the payment was taken.');
       expect(heldPaymentResult('party')).toBeNull();
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
     };
 
     it('the full price, heard on a summary made after a sign-in: booked as paid in full', async () => {
@@ -653,10 +616,7 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
-    for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-      summary.flush(serverReply(NO_METHOD));
-    }
-    await settleScreen(bed.fixture);
+    await summaryReloaded();
     expect(text()).toContain('Party booked!');
   });
 
@@ -821,15 +781,15 @@ describe('PartySummaryComponent', () => {
         bed.auth.validateLogin.mockResolvedValueOnce(false);
         navigationFails();
         await tap('Pay Now!');
-        await vi.waitFor(() => expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1));
+        await waitFor(() => expect(bed.navigation.setRootOfStack).toHaveBeenCalledTimes(1));
         await settleScreen(bed.fixture);
-        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
         http.expectNone((r) => r.url.endsWith('/parties'));
         await tap('Pay Now!');
         (await booking()).flush(serverReply({ id: 7701 }));
         await settleScreen(bed.fixture);
         (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
-        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
         expect(text()).toContain('Party booked!');
       },
     );
@@ -855,7 +815,7 @@ describe('PartySummaryComponent', () => {
           .match((r) => r.url.endsWith('/account/summary'))
           .forEach((r) => r.flush(serverReply(ON_FILE)));
         await settleScreen(bed.fixture);
-        await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+        await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
         expect(text()).toContain(shown);
       },
     );
@@ -873,10 +833,7 @@ describe('PartySummaryComponent', () => {
       await tap('Pay Now!');
       answer(await booking());
       await settleScreen(bed.fixture);
-      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(serverReply(ON_FILE));
-      }
-      await settleScreen(bed.fixture);
+      await summaryReloaded(ON_FILE);
       expect(bed.toastTexts).toEqual([toast]);
       expect(document.querySelector('ion-alert')).toBeNull();
       expect(payButton()?.disabled).toBe(false);
@@ -908,10 +865,7 @@ describe('PartySummaryComponent', () => {
       await settleScreen(bed.fixture);
       answer(await expectRequest(http, 'POST', '/organizations'));
       await settleScreen(bed.fixture);
-      for (const summary of http.match((r) => r.url.endsWith('/account/summary'))) {
-        summary.flush(serverReply(NO_METHOD));
-      }
-      await settleScreen(bed.fixture);
+      await summaryReloaded();
       expect(payButton()?.disabled).toBe(false);
       await tap('Pay Now!');
       expect(bed.pushed()).toHaveLength(2);

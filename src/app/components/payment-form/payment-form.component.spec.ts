@@ -16,6 +16,7 @@ import {
   buildPaymentFormSettings,
   disclosureOf,
 } from './payment-form.component';
+import { waitFor } from '../../../testing/wait-for';
 
 /** The form screen for the cart on a stack of its own, drawn, with a way to tap Continue. */
 function formOnItsStack() {
@@ -144,9 +145,9 @@ describe('PaymentFormComponent', () => {
     content.getBoundingClientRect = () => ({ height: 600 }) as DOMRect;
     await screen.ionViewWillEnter();
     await appRef.whenStable();
-    await vi.waitFor(() => expect(host.querySelector('iframe#paymentFrame')).not.toBeNull());
+    await waitFor(() => expect(host.querySelector('iframe#paymentFrame')).not.toBeNull());
     const frame = host.querySelector<HTMLIFrameElement>('iframe#paymentFrame')!;
-    await vi.waitFor(() => expect(frame.style.height).toBe('555px'));
+    await waitFor(() => expect(frame.style.height).toBe('555px'));
     expect(host.querySelector('ion-button')).toBeNull();
     destroy();
   });

@@ -33,6 +33,7 @@ import {
   PaymentsComponent,
 } from './payments.component';
 import { replyWith } from '../../../testing/server-replies';
+import { waitFor } from '../../../testing/wait-for';
 
 const refused = (errorMessage: string) =>
   replyWith({ success: false }, { hasErrors: true, errorMessage });
@@ -583,11 +584,11 @@ describe('PaymentsComponent', () => {
       expect(document.querySelector('ion-loading')).toBeNull();
       await tap('Pay Now!');
       expect(processPayment).toHaveBeenCalledTimes(1);
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
       expect(document.querySelector('ion-loading')?.showBackdrop).toBe(false);
       reply(answer);
       await settleScreen(fixture);
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
     },
   );
 
@@ -602,9 +603,9 @@ describe('PaymentsComponent', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       checkLogin.mockImplementationOnce(check);
       await tap('Pay Now!');
-      await vi.waitFor(() => expect(checkLogin).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(checkLogin).toHaveBeenCalledTimes(1));
       await settleScreen(fixture);
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
       expect(processPayment).not.toHaveBeenCalled();
       await tap('Pay Now!');
       expect(processPayment).toHaveBeenCalledTimes(1);

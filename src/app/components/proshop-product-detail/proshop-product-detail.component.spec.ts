@@ -21,6 +21,7 @@ import {
 import { API, serverReply } from '../../../testing/server-replies';
 import { typeInto, settleScreen, buttonOf } from '../../../testing/screen-bed';
 import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
+import { waitFor } from '../../../testing/wait-for';
 
 /** A bag with one SKU and `stock` on hand at 301. */
 function bag(stock = 5): ProShopProduct {
@@ -88,7 +89,7 @@ describe('ProShopProductDetailComponent', () => {
     });
     const addRequest = await expectRequest(http, 'POST', '/add-cart-item');
     addRequest.flush(serverReply({ success: true, errors: [] }));
-    await vi.waitFor(() => expect(bed.toastTexts).not.toEqual([]));
+    await waitFor(() => expect(bed.toastTexts).not.toEqual([]));
     await settleScreen(bed.fixture);
     expect(added).toEqual([{ count: 1 }]);
     expect(bed.toastTexts).toEqual([ADDED_TO_CART]);
@@ -167,7 +168,7 @@ describe('ProShopProductDetailComponent', () => {
     await open(bag());
     tapAdd();
     await answerChain({ success: false, errors: [{ cartItemId: 55, errors: ['Only 2 left'] }] });
-    await vi.waitFor(() => expect(bed.toasts.showTop).toHaveBeenCalledWith('Only 2 left', 10000));
+    await waitFor(() => expect(bed.toasts.showTop).toHaveBeenCalledWith('Only 2 left', 10000));
     await settleScreen(bed.fixture);
     expect(added).toEqual([]);
   });
@@ -177,7 +178,7 @@ describe('ProShopProductDetailComponent', () => {
     tapAdd();
     const draft = await expectRequest(http, 'GET', `/new-cart-item/product/14021`);
     draft.error(new ProgressEvent('error'), { status: 0 });
-    await vi.waitFor(() => expect(bed.toastTexts).not.toEqual([]));
+    await waitFor(() => expect(bed.toastTexts).not.toEqual([]));
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toEqual([ADD_TO_CART_ERROR]);
     expect(add().disabled).toBe(false);

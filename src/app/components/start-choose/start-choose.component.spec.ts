@@ -9,6 +9,7 @@ import { StartComponent } from '../start/start.component';
 import { StartOrganizationsComponent } from '../start-orgs/start-orgs.component';
 import { StartChooseComponent } from './start-choose.component';
 import { ScreenBed, setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
+import { waitFor } from '../../../testing/wait-for';
 
 describe('StartChooseComponent', () => {
   let fixture: ComponentFixture<StartChooseComponent>;
@@ -124,7 +125,7 @@ describe('StartChooseComponent', () => {
     current({});
     await enter({ groupBuild });
     buttonOf(fixture, label).click();
-    await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
+    await waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
     const [[target, given]] = navigation.setAppRoot.mock.calls;
     expect(await resolvePage(target)).toBe(page);
     expect(given).toEqual(params);

@@ -16,6 +16,7 @@ import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 import { tokenExpiringIn } from '../../../testing/auth';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { NotificationViewObject } from '../../objects/notification-view.object';
+import { waitFor } from '../../../testing/wait-for';
 
 const ACCOUNT = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/account');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -157,7 +158,7 @@ describe('StartLoginComponent', () => {
       http
         .expectOne(ACCOUNT)
         .flush({ ...OK, data: { id: 5001, primaryEmail: 'parent@example.com' } });
-      await vi.waitFor(() => expect(navigation[how]).toHaveBeenCalled());
+      await waitFor(() => expect(navigation[how]).toHaveBeenCalled());
 
       expect(accounts.getCurrentByOrg(101)).toMatchObject({ id: 5001, orgId: 101 });
       expect(emitted).toEqual(['reloadMenu']);
@@ -233,7 +234,7 @@ describe('StartLoginComponent', () => {
     auth.login.mockImplementationOnce(answer as never);
     fill('parent@example.com', 'wrong');
     submit();
-    await vi.waitFor(() => expect(toasts.showBottom).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(toasts.showBottom).toHaveBeenCalledWith(message));
     expect(signingIn()).toBe(false);
     expect(loginButton().disabled).toBe(false);
     expect((await shown()).password).toBe('wrong');
@@ -272,7 +273,7 @@ describe('StartLoginComponent', () => {
       submit();
       for (let i = 0; i < 5; i++) await Promise.resolve();
       http.expectOne(ACCOUNT).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
-      await vi.waitFor(() => expect(toasts.showBottom).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(toasts.showBottom).toHaveBeenCalledWith(message));
 
       expect(accounts.getCurrent()).toBeNull();
       expect(emitted).toEqual([]);
@@ -353,9 +354,9 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     fixture.detectChanges();
     host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
 
-    const login = await vi.waitFor(() => bed.http.expectOne((r) => r.url.endsWith('/login')));
+    const login = await waitFor(() => bed.http.expectOne((r) => r.url.endsWith('/login')));
     login.flush({ ...OK, data: { access_token: tokenExpiringIn(3600, { accountId }) } });
-    const account = await vi.waitFor(() => bed.http.expectOne(ACCOUNT));
+    const account = await waitFor(() => bed.http.expectOne(ACCOUNT));
     return { bed, accounts, notifications, account, forget };
   }
 
@@ -365,7 +366,7 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
   ])('%s', async (_case, signedInId, kept) => {
     const { bed, accounts, notifications, account } = await signInOver(signedInId);
     account.flush({ ...OK, data: { id: signedInId } });
-    await vi.waitFor(() => expect(bed.navigation.setAppRoot).toHaveBeenCalled());
+    await waitFor(() => expect(bed.navigation.setAppRoot).toHaveBeenCalled());
 
     expect(accounts.getCurrentByOrg(101)).toMatchObject({ id: signedInId });
     for (const [key, value] of Object.entries(LEFT_BEHIND)) {
@@ -388,8 +389,8 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
       account.flush(body as object, { status, statusText: status === 200 ? 'OK' : 'Failed' });
 
       // The failure is told before the earlier account is dealt with.
-      await vi.waitFor(() => expect(bed.toasts.messages).not.toHaveLength(0));
-      await vi.waitFor(() =>
+      await waitFor(() => expect(bed.toasts.messages).not.toHaveLength(0));
+      await waitFor(() =>
         expect(accounts.getCurrentByOrg(101)?.id ?? null).toBe(kept ? 5001 : null),
       );
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -21,6 +21,7 @@ import { StartLocationsComponent } from '../start-locations/start-locations.comp
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartComponent } from './start.component';
 import { fakeToasts, setUpScreenBed, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
+import { waitFor } from '../../../testing/wait-for';
 
 const LOOKUP = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/organizations');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -228,7 +229,7 @@ describe('StartComponent', () => {
     // A tap resumes without signing in again.
     auth.validateLogin.mockResolvedValueOnce(true);
     (root().querySelector('.org-name') as HTMLElement).click();
-    await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
+    await waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
     expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]);
   });
 
@@ -254,7 +255,7 @@ describe('StartComponent', () => {
     ).not.toBeNull();
     auth.validateLogin.mockResolvedValueOnce(true);
     (fixture.nativeElement.querySelector(target) as HTMLElement).click();
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       fixture.detectChanges();
       await outcome();
     });
@@ -280,7 +281,7 @@ describe('StartComponent', () => {
         expect(choosing()).toBe(true);
         (root().querySelector('.org-name') as HTMLElement).click();
       }
-      await vi.waitFor(() => expect(navigation.push).toHaveBeenCalled());
+      await waitFor(() => expect(navigation.push).toHaveBeenCalled());
       expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
       expect(navigation.setAppRoot).not.toHaveBeenCalled();
       expect(emitted).toEqual([]);
@@ -307,7 +308,7 @@ describe('StartComponent', () => {
     const req = http.expectOne(LOOKUP);
     expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
     req.flush({ ...OK, data: {} });
-    await vi.waitFor(() => expect(toasts.messages).toContain('Organization not found'));
+    await waitFor(() => expect(toasts.messages).toContain('Organization not found'));
   });
 
   it('looks a typed code up trimmed and in lower case, stores it and opens the landing screen', async () => {
@@ -317,7 +318,7 @@ describe('StartComponent', () => {
     expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
     expect(button('Submit').disabled).toBe(true);
     req.flush({ ...OK, data: solo });
-    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalled());
+    await waitFor(() => expect(navigation.push).toHaveBeenCalled());
 
     expect(button('Submit').disabled).toBe(false);
     expect(organizations.getCurrentOrganization()?.code).toBe('solo');
@@ -344,7 +345,7 @@ describe('StartComponent', () => {
       submitCode('nosuch');
       expect(button('Submit').disabled).toBe(true);
       http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
-      await vi.waitFor(() => expect(toasts.showTop).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(toasts.showTop).toHaveBeenCalledWith(message));
       expect(button('Submit').disabled).toBe(false);
       expect(organizations.getStoredOrganizations()).toEqual([]);
       expect(navigation.push).not.toHaveBeenCalled();
@@ -365,11 +366,11 @@ describe('StartComponent', () => {
     submitCode('DEMO');
     // "demo" is not the saved "Demo": the server is asked.
     http.expectOne(LOOKUP).flush({ ...OK, data: {} });
-    await vi.waitFor(() => expect(toasts.showTop).toHaveBeenCalledWith('Organization not found'));
+    await waitFor(() => expect(toasts.showTop).toHaveBeenCalledWith('Organization not found'));
 
     organizations.addOrganization(structuredClone(solo));
     submitCode(' solo ');
-    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalled());
+    await waitFor(() => expect(navigation.push).toHaveBeenCalled());
     http.expectNone(LOOKUP);
     expect(auth.validateLogin).toHaveBeenCalledTimes(1);
     expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
@@ -383,7 +384,7 @@ describe('StartComponent', () => {
     submitCode('solo');
     const req = http.expectOne(LOOKUP);
     (root().querySelector('wendaro-saved-orgs h2.org-name') as HTMLElement).click();
-    await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
+    await waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
     expect(await pages(navigation.setAppRoot.mock.calls)).toEqual([TabsComponent]);
 
     req.flush({ ...OK, data: solo });
@@ -407,7 +408,7 @@ describe('StartComponent', () => {
     (names[0] as HTMLElement).click();
     await settle();
     (names[1] as HTMLElement).click();
-    await vi.waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalledTimes(1));
 
     answerFirst(true);
     await settle();
@@ -427,7 +428,7 @@ describe('StartComponent', () => {
     await settle();
     submitCode('solo');
     http.expectOne(LOOKUP).flush({ ...OK, data: solo });
-    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
     expect(await pages(navigation.push.mock.calls)).toEqual([StartChooseComponent]);
 
     answerCheck(true);
@@ -478,7 +479,7 @@ describe('StartComponent', () => {
     await settle();
 
     lookup.flush({ ...OK, data: solo });
-    await vi.waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
     expect(organizations.getCurrentOrganization()?.code).toBe('solo');
     expect(organizations.getStoredOrganizations().map((o) => o.code)).toEqual(['solo']);
   });
@@ -493,7 +494,7 @@ describe('StartComponent', () => {
     expect(text()).toContain('Are you sure you wish to remove Sunrise from your list?');
 
     button('Yes, please remove').click();
-    await vi.waitFor(() => {
+    await waitFor(() => {
       fixture.detectChanges();
       expect(text()).not.toContain('Remove Organization?');
     });
@@ -534,7 +535,7 @@ describe('StartComponent', () => {
         req.flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
         // The failure box is drawn once its part has loaded: at once only when a test before
         // this one loaded it.
-        await vi.waitFor(async () => {
+        await waitFor(async () => {
           await settle();
           expect(text()).toContain(message);
         });

@@ -6,7 +6,9 @@ import { EventService } from '../../services/event.service';
 import {
   StudentScreenBed,
   expectRequest,
+  RECORD_FIELDS,
   setUpStudentScreen,
+  tapOverStaleTransfer,
 } from '../../../testing/student-screens';
 import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { CLASSES_PAGE } from '../app-pages';
@@ -15,20 +17,7 @@ import { StudentPassesComponent } from './student-passes.component';
 import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;
-/** What the enrollments screen stores when a transfer starts. */
-const STALE_TRANSFER = JSON.stringify({
-  enrollmentId: 9100,
-  oldClassId: 301,
-  student: { id: 7002 },
-});
-/** The whole record as the student screens hold it: medical fields and a picture with the token. */
-const MIA_RECORD = {
-  ...MIA,
-  allergies: 'Peanuts',
-  insuranceCompany: 'Acme Health',
-  physicianName: 'Dr. Lee',
-  image: 'students/7001.png?token=secret-token',
-} as StudentObject;
+const MIA_RECORD = { ...MIA, ...RECORD_FIELDS } as StudentObject;
 const pass = (punches: number, fields: Partial<StudentPunchCardPassObject> = {}) =>
   ({
     id: 7601,
@@ -106,12 +95,8 @@ describe('StudentPassesComponent', () => {
 
   it('"Use Punch Pass" hands the one student, trimmed, and the pass to the class search', async () => {
     await open([pass(3), pass(1, { id: 7602 })], undefined, MIA_RECORD);
-    // A transfer begun on the enrollments screen and left in the class search.
-    localStorage.setItem('transferEnrollmentData', STALE_TRANSFER);
-    buttonsNamed(bed.el, 'Use Punch Pass')[1].click();
-    await settleScreen(bed.fixture);
+    await tapOverStaleTransfer(bed, buttonsNamed(bed.el, 'Use Punch Pass')[1]);
     expect(JSON.parse(localStorage.getItem('selectedStudents')!)).toEqual([MIA]);
-    expect(localStorage.getItem('transferEnrollmentData')).toBeNull();
     expect(bed.pushed()).toEqual([
       {
         page: CLASSES_PAGE,

@@ -3,6 +3,7 @@ import { StudentObject } from '../../objects/student.object';
 import { StudentScreenBed, setUpStudentScreen } from '../../../testing/student-screens';
 import { settleScreen } from '../../../testing/screen-bed';
 import { StudentQRCodesComponent } from './student-qrcodes.component';
+import { waitFor } from '../../../testing/wait-for';
 
 const student = (): StudentObject =>
   ({
@@ -35,7 +36,7 @@ describe('StudentQRCodesComponent', () => {
   const images = () => Array.from(bed.el.querySelectorAll<HTMLImageElement>('.qr-image'));
   /** The screen as drawn once it shows these codes' pictures (drawing one is asynchronous). */
   async function expectShown(alts: string[]): Promise<void> {
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await settleScreen(bed.fixture);
       expect(images().map((i) => i.alt)).toEqual(alts);
     });

@@ -22,6 +22,7 @@ import { PushNotificationsComponent } from '../push-notifications/push-notificat
 import { RecordAbsenceComponent } from '../record-absence/record-absence.component';
 import { TAB_ROOTS, TabsComponent } from './tabs.component';
 import { setUpScreenBed } from '../../../testing/screen-bed';
+import { waitFor } from '../../../testing/wait-for';
 
 const DEMO: Partial<OrganizationObject> = {
   id: 101,
@@ -190,7 +191,7 @@ describe('TabsComponent', () => {
     await Promise.resolve();
     expect(menuOpen).not.toHaveBeenCalled();
     moreMenu.menuReady();
-    await vi.waitFor(() => expect(menuOpen).toHaveBeenCalledWith('moreSection'));
+    await waitFor(() => expect(menuOpen).toHaveBeenCalledWith('moreSection'));
   });
 
   it.each<[string | undefined, Type<unknown> | null, unknown]>([
