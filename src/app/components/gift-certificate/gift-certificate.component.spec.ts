@@ -28,7 +28,7 @@ import {
   GiftCertificateComponent,
   giftTitleOf,
 } from './gift-certificate.component';
-import { envelope } from '../../../testing/server-replies';
+import { envelope, failedReply } from '../../../testing/server-replies';
 import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
 import { waitFor } from '../../../testing/wait-for';
 
@@ -229,6 +229,25 @@ describe('GiftCertificateComponent', () => {
       expect(screenText(fixture)).not.toContain('4242');
     },
   );
+
+  it('an entry answered before the read for a form heard, which then fails: the entry names the card, not the one before it', async () => {
+    await open();
+    let settingsRead!: (reply: HttpResponseObject) => void;
+    getSettings.mockReturnValueOnce(new Promise((r) => (settingsRead = r)));
+    void screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    let refreshRead!: (reply: HttpResponseObject) => void;
+    getSettings.mockReturnValueOnce(new Promise((r) => (refreshRead = r)));
+    TestBed.inject(PaymentHandoffService).heard.set({ purpose: 'payment-method' });
+    await settleScreen(fixture);
+    settingsRead(envelope({ ...ANY_AMOUNT, autopay: '(Mastercard ending in 1111)' }));
+    await settleScreen(fixture);
+    refreshRead(failedReply(0));
+    await settleScreen(fixture);
+    expect(getSettings).toHaveBeenCalledTimes(3);
+    expect(screenText(fixture)).toContain('Use Autopay On File (Mastercard ending in 1111)');
+    expect(screenText(fixture)).not.toContain('4242');
+  });
 
   it('a signed-in family buys with its autopay card: the thank-you page, then the screen closes', async () => {
     await open();

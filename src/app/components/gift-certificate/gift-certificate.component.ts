@@ -155,6 +155,8 @@ export class GiftCertificateComponent {
   /** The settings (with the autopay card) and the summary are read on entry and for a form heard. */
   private readonly settingsReads = new NewestRead();
   private readonly summaries = new NewestRead();
+  /** The card shows from a read sent after the entry's: that answer came, and is the newer. */
+  private newerAutopayShown = false;
   protected readonly isProcessing = signal(false);
   protected readonly hideFamilyInfo = signal(false);
   protected readonly validAutoPayPaymentType = signal(false);
@@ -307,6 +309,7 @@ export class GiftCertificateComponent {
 
   private async loadSettings(held: PaymentHandoff | null): Promise<void> {
     const newest = this.settingsReads.begin();
+    this.newerAutopayShown = false;
     const reply = await this.requests.send(
       () => this.readSettings(),
       LOAD_GIFT_CERTIFICATE_ERROR,
@@ -316,10 +319,11 @@ export class GiftCertificateComponent {
     if (!this.loads.settle(reply, LOAD_GIFT_CERTIFICATE_ERROR, this.dataLoaded())) {
       return;
     }
-    // The autopay card read again since (a form heard) is newer than this answer's: it stays.
+    // The autopay card read again since (a form heard) and shown is newer than this answer's:
+    // it stays. One still out may yet fail: until it answers, this answer's card is the newest.
     const shown = this.settings();
     this.settings.set(
-      newest() || !shown
+      newest() || !shown || !this.newerAutopayShown
         ? reply.data
         : { ...reply.data, hasAutopay: shown.hasAutopay, autopay: shown.autopay },
     );
@@ -360,6 +364,7 @@ export class GiftCertificateComponent {
     }
     const { hasAutopay, autopay } = reply.data;
     this.settings.update((settings) => settings && { ...settings, hasAutopay, autopay });
+    this.newerAutopayShown = true;
     this.dropHiddenAutopay();
   }
 
