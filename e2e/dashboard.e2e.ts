@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import {
+  acceptPolicies,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -144,17 +145,7 @@ test('pending policies stop the family on the dashboard until answered', async (
 }) => {
   await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
   await seedSignedIn(page, request);
-  const policies = screens.familyPolicies(page);
-  await expect(policies.getByRole('button', { name: 'Continue' })).toBeVisible();
-  const accepts = policies.locator('ion-checkbox').filter({ hasText: 'I accept' });
-  // Continue shows before the policies have arrived; they come in one answer.
-  await expect(accepts.first()).toBeVisible();
-  const count = await accepts.count();
-  for (let i = 0; i < count; i++) {
-    await accepts.nth(i).click();
-  }
-  await policies.getByRole('button', { name: 'Continue' }).click();
-  await expect(policies).toHaveCount(0);
+  await acceptPolicies(page);
   await expect(tabBar(page)).toBeVisible();
   await expect(dashboard(page).getByText('Recent news')).toBeVisible();
 });

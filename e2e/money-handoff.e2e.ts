@@ -2,8 +2,10 @@ import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
+  formAddress,
   heldPayments,
   openPayments,
+  payAt,
   payOnPage,
   paymentCounts,
   pendingForms,
@@ -12,6 +14,7 @@ import {
 import { openScreen, signedIn } from './fault-roads';
 import { summaryStep, workedPartyDrafts } from './parties';
 import {
+  acceptPolicies,
   openMenuEntry,
   api,
   appIdle,
@@ -31,6 +34,8 @@ import {
 const API = '/api/jwt/v1';
 const POLLS = `${API}/poll-spf/*`;
 const GIFT_POLLS = `/api/open/v1/gift-certificates/demo/poll-spf/*`;
+/** The requests for a new hosted form: the main one's and the gift certificate's. */
+const FORM_ROUTES = [`${API}/gateway/payment`, '/api/open/v1/gift-certificates/demo/spf'];
 const NOT_APPLIED = 'was taken but not applied.';
 /** A payment whose post got no answer may have been applied: it is not told as not applied. */
 const NOT_CONFIRMED = 'was taken, but whether it was applied could not be confirmed.';
@@ -73,6 +78,8 @@ interface Road {
   again?(page: Page): Promise<void>;
   /** The Booking menu ends what the payment was taken for: it shows the payment waiting. */
   endedByMenu?: boolean;
+  /** The screen is its tab's root: a page that leaves for that root shows it again. */
+  tabRoot?: boolean;
 }
 
 async function toAccount(page: Page) {
@@ -105,6 +112,7 @@ const cartRoad = (form: boolean): Road => ({
     if (form) await onFile(cart(page)).click();
   },
   reopen: (page) => tabButton(page, 'Cart').click(),
+  tabRoot: true,
   again: form
     ? async (page) => {
         await tabButton(page, 'Dashboard').click();
@@ -193,6 +201,7 @@ const accountRoad = (replace: boolean): Road => ({
     await toAccount(page);
   },
   reopen: toAccount,
+  tabRoot: true,
   pay: (page) =>
     account(page)
       .getByRole('button', { name: replace ? 'Replace Payment Info' : 'Add Payment Info' })
@@ -369,6 +378,42 @@ interface Case {
 }
 
 const CASES: Case[] = [
+  {
+    name: 'result heard under the policies screen',
+    applies: (road) => road.form,
+    run: async (page, request, road) => {
+      // The form's own policies check answers only once its page is up, with policies pending;
+      // the screen's own check has been answered before.
+      await appIdle(page);
+      await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+      const checks = /\/api\/jwt\/v1\/policies(\?|$)/;
+      let held: Route[] | null = [];
+      await page.route(checks, (route) => (held ? void held.push(route) : route.continue()));
+      await road.pay(page);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+      const address = await formAddress(page);
+      const released = held;
+      held = null;
+      for (const check of released) await check.continue();
+      await expect(screens.familyPolicies(page).locator('ion-checkbox').first()).toBeVisible();
+      await expect(hostedForm(page)).toHaveCount(1);
+      // Paid while the policies screen covers the form: heard with no form screen watching.
+      await payAt(request, address);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
+      expect(await heldPayments(page)).toHaveLength(1);
+      // The policies screen leaves for the root of its stack: the form screen goes with it and
+      // is never shown again, so it opens no second form.
+      await acceptPolicies(page);
+      await expect(hostedForm(page)).toHaveCount(0);
+      if (!road.tabRoot) await road.reopen!(page);
+      await expect(road.done(page)).toBeVisible();
+      await expectCounts(request, once(road));
+      if (road.post) expect(await requests(request, pathOf(road))).toHaveLength(1);
+      const forms = (await requests(request)).filter((r) => FORM_ROUTES.includes(r.path));
+      expect(forms).toHaveLength(1);
+      expect(await heldPayments(page)).toEqual([]);
+    },
+  },
   {
     name: 'left before the poll',
     applies: (road) => road.form,

@@ -49,11 +49,20 @@ export async function openPayments(page: Page): Promise<void> {
 // Not the card on file (4242), so a stored method shows as new.
 const GOOD_CARD = { cardNumber: '5555 5555 5555 4444', expiry: CARD_EXPIRY, cvc: '123' };
 
-/** Pays on the hosted page the app shows, as the family would: the page takes the card. */
-export async function payOnPage(page: Page, request: APIRequestContext): Promise<void> {
+/** The address of the hosted page the app shows. */
+export async function formAddress(page: Page): Promise<string> {
   const frame = page.locator('iframe#paymentFrame');
   await expect(frame).toBeVisible();
-  const address = await frame.getAttribute('src');
-  const paid = await request.post(`${new URL(address!).pathname}/submit`, { data: GOOD_CARD });
+  return (await frame.getAttribute('src'))!;
+}
+
+/** Pays on the hosted page at the address, as the family would: the page takes the card. */
+export async function payAt(request: APIRequestContext, address: string): Promise<void> {
+  const paid = await request.post(`${new URL(address).pathname}/submit`, { data: GOOD_CARD });
   expect(paid.status(), await paid.text()).toBe(200);
+}
+
+/** Pays on the hosted page the app shows. */
+export async function payOnPage(page: Page, request: APIRequestContext): Promise<void> {
+  await payAt(request, await formAddress(page));
 }

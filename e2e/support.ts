@@ -285,6 +285,21 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
 export const field = (scope: Locator, placeholder: string): Locator =>
   scope.locator(`input[placeholder="${placeholder}"]`);
 
+/** Accepts every policy the blocking policies screen asks for, and taps Continue. */
+export async function acceptPolicies(page: Page): Promise<void> {
+  const policies = screens.familyPolicies(page);
+  await expect(policies.getByRole('button', { name: 'Continue' })).toBeVisible();
+  const accepts = policies.locator('ion-checkbox').filter({ hasText: 'I accept' });
+  // Continue shows before the policies have arrived; they come in one answer.
+  await expect(accepts.first()).toBeVisible();
+  const count = await accepts.count();
+  for (let i = 0; i < count; i++) {
+    await accepts.nth(i).click();
+  }
+  await policies.getByRole('button', { name: 'Continue' }).click();
+  await expect(policies).toHaveCount(0);
+}
+
 /** A toast with this text is on screen. */
 export async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
