@@ -22,6 +22,21 @@ describe('NewestRead', () => {
     expect(await Promise.all(answers)).toEqual([null, 'reply 1']);
   });
 
+  it('a read of several steps learns at each step whether a newer read was sent since', async () => {
+    const reads = new NewestRead();
+    const seen: boolean[] = [];
+    let step!: () => void;
+    const first = reads.read(async (_, newest) => {
+      seen.push(newest());
+      await new Promise<void>((r) => (step = r));
+      seen.push(newest());
+    });
+    void reads.read(() => new Promise(() => undefined));
+    step();
+    await first;
+    expect(seen).toEqual([true, false]);
+  });
+
   it('a read begun by hand is the newest until another read is sent, by hand or not', () => {
     const reads = new NewestRead();
     const first = reads.begin();

@@ -15,15 +15,19 @@ export class NewestRead {
   /**
    * Sends `call`; answers its reply, or null when a newer read was sent meanwhile. `quiet`: read
    * behind what shows, its failure untold. A quiet read that replaces one still out whose failure
-   * would be told (the family waits for it) is told in its place: `call` gets whether it is quiet.
+   * would be told (the family waits for it) is told in its place: `call` gets whether it is quiet,
+   * and whether it is still the newest (a read of several steps stops at a step out of date).
    */
-  read<T>(call: (quiet: boolean) => Promise<T>, quiet = false): Promise<T | null> {
+  read<T>(
+    call: (quiet: boolean, newest: () => boolean) => Promise<T>,
+    quiet = false,
+  ): Promise<T | null> {
     const newest = this.begin();
     const told = !quiet || this.told > 0;
     if (told) this.told++;
     const answer = (async () => {
       try {
-        const reply = await call(!told);
+        const reply = await call(!told, newest);
         return newest() ? reply : null;
       } finally {
         if (told) this.told--;

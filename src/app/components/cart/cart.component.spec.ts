@@ -819,6 +819,74 @@ describe('CartComponent', () => {
       );
     });
 
+    /** The cart after one item was removed elsewhere (another phone, the desk). */
+    const smaller = cart({
+      cartItems: [item(1)],
+      subtotalCartAmount: 65,
+      totalCartAmount: 65,
+      totalCartDueAmount: 65,
+    });
+    /** Two loads at once (the entry and a result heard, say); the first one's cart waits. */
+    async function twoLoads(): Promise<(reply: HttpResponseObject) => void> {
+      let older!: (reply: HttpResponseObject) => void;
+      validateCart.mockReturnValueOnce(new Promise((r) => (older = r)));
+      validateCart.mockResolvedValueOnce(replyWith(smaller));
+      void screen.ionViewWillEnter();
+      await flush();
+      void screen.ionViewWillEnter();
+      await flush();
+      return older;
+    }
+
+    it('two loads at once, the older cart answered last: the newer cart shows and is what the card on file pays', async () => {
+      await enter();
+      const older = await twoLoads();
+      older(replyWith(cart()));
+      await flush();
+      expect(itemCount()).toBe(1);
+      expect(textOf('.cart-count')).toBe('1 Cart Items: $65.00');
+      expect(published.filter(([topic]) => topic === SET_CART_ITEMS_EVENT).at(-1)).toEqual([
+        SET_CART_ITEMS_EVENT,
+        1,
+      ]);
+      await tapPay();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0].slice(0, 4)).toEqual([301, true, 65, 65]);
+    });
+
+    it('a form result posted on the newer of two loads: the older cart answered last does not come back behind the thank-you', async () => {
+      await enter();
+      formResult(6500);
+      const older = await twoLoads();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(processCart.mock.calls[0].slice(2, 5)).toEqual([65, 65, 'txn_1']);
+      older(replyWith(cart()));
+      await flush();
+      expect(processCart).toHaveBeenCalledTimes(1);
+      expect(thankYou()).toContain('Your payment of $65.00');
+      expect(itemCount()).toBe(0);
+      expect(published.at(-1)).toEqual([EMPTY_CART_EVENT]);
+    });
+
+    it('two loads at once, the older cart answered first: Pay waits for the newer one', async () => {
+      await enter();
+      let older!: (reply: HttpResponseObject) => void;
+      let newer!: (reply: HttpResponseObject) => void;
+      validateCart.mockReturnValueOnce(new Promise((r) => (older = r)));
+      validateCart.mockReturnValueOnce(new Promise((r) => (newer = r)));
+      void screen.ionViewWillEnter();
+      await flush();
+      void screen.ionViewWillEnter();
+      await flush();
+      older(replyWith(cart()));
+      await flush();
+      expect(payButton().disabled).toBe(true);
+      newer(replyWith(smaller));
+      await flush();
+      expect(payButton().disabled).toBe(false);
+      expect(textOf('.cart-count')).toBe('1 Cart Items: $65.00');
+    });
+
     it.each([{}, true, 'OK', { success: 'true' }])(
       'an answer %o that does not say success === true is no checkout',
       async (data) => {

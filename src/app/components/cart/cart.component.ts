@@ -330,6 +330,8 @@ export class CartComponent {
 
   /** The summary is read on entry and again when a form is heard; only the newest answer shows. */
   private readonly summaries = new NewestRead();
+  /** The cart is read on entry, for a result heard and after each change; the newest shows. */
+  private readonly cartReads = new NewestRead();
 
   private readonly countdown = new ReservationCountdown(
     (text) => this.cartExpirationDisplay.set(text),
@@ -377,11 +379,19 @@ export class CartComponent {
       return;
     }
     const orgId = this.organizationId();
-    const reply = await this.requests.send(
-      () => expectData(this.cartService.validateCart(locationId), isShowableCart),
-      cartFailureText,
-      { busy: this.cartLoading, toast: TOAST_TOP },
+    // Busy until the newest load has answered: an older one's answer shows nothing.
+    this.cartLoading.set(true);
+    const reply = await this.cartReads.read(() =>
+      this.requests.send(
+        () => expectData(this.cartService.validateCart(locationId), isShowableCart),
+        cartFailureText,
+        { toast: TOAST_TOP },
+      ),
     );
+    if (!reply) {
+      return;
+    }
+    this.cartLoading.set(false);
     // Another organization's tab bar and payments now show: the old cart tells them nothing.
     if (this.organizationId() !== orgId) {
       return;

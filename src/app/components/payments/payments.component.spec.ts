@@ -21,6 +21,7 @@ import { TransactionsService } from '../../services/transactions.service';
 import {
   ScreenBed,
   buttonOf,
+  buttonsNamed,
   screenText,
   setUpScreenBed,
   settleScreen,
@@ -696,6 +697,106 @@ describe('PaymentsComponent', () => {
     await settleScreen(fixture);
     expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
     expect(text()).toContain('Card ending with 1111');
+  });
+
+  /** Two loads at once (an entry, a page over the screen closed): the first one's charges wait. */
+  async function twoLoads(
+    newer: TransactionObject[],
+  ): Promise<(reply: HttpResponseObject) => void> {
+    let older!: (reply: HttpResponseObject) => void;
+    getCharges.mockReturnValueOnce(new Promise((r) => (older = r)));
+    getCharges.mockResolvedValueOnce(replyWith({ records: newer }));
+    void fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    void fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    return older;
+  }
+
+  it('two loads at once, the older charges answered last: the newer list shows, and the card on file pays it', async () => {
+    await open();
+    // Charge 8101 was paid elsewhere between the two reads.
+    const older = await twoLoads([CHARGES[1], CHARGES[2]]);
+    older(replyWith({ records: CHARGES }));
+    await settleScreen(fixture);
+    expect(text()).not.toContain('Charge 8101');
+    expect(text()).toContain('Amount Selected: $50.00');
+    await checkRow('Use payment method on file?');
+    await tap('Pay Now!');
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(processPayment.mock.calls[0][0]).toMatchObject({
+      paymentAmount: 50,
+      chargeEntries: [{ id: 8102, amount: 50 }],
+    });
+  });
+
+  type LoadStep = 'enter' | 'olderCharges' | 'olderSummary' | 'newerCharges';
+
+  it.each<[string, LoadStep[]]>([
+    ['the older charges answered last', ['enter', 'enter', 'newerCharges', 'olderCharges']],
+    [
+      'the older load judging while the newer charges are out',
+      ['enter', 'olderCharges', 'enter', 'olderSummary', 'newerCharges'],
+    ],
+  ])(
+    'a form payment whose post got no answer, judged by two loads at once, %s: it is not sent again, and counts as applied',
+    async (_, steps) => {
+      await open();
+      holdPaymentResult(
+        'payments',
+        6500,
+        { transactionId: 'txn_1', autopayId: '', cardLastFour: '4444', cardType: 'MasterCard' },
+        'echeck',
+        { note: charges, state: 'unanswered' },
+      );
+      processPayment.mockResolvedValue(refused('Card declined'));
+      const chargeReads: ((reply: HttpResponseObject) => void)[] = [];
+      const summaryReads: ((reply: HttpResponseObject) => void)[] = [];
+      getCharges.mockImplementation(() => new Promise((r) => chargeReads.push(r)));
+      getSummary.mockImplementation(() => new Promise((r) => summaryReads.push(r)));
+      // The lost post paid charges 8105 and 8102; the older read was sent before it did.
+      const play: Record<LoadStep, () => unknown> = {
+        enter: () => fixture.componentInstance.ionViewWillEnter(),
+        olderCharges: () => chargeReads[0](replyWith({ records: CHARGES })),
+        olderSummary: () => summaryReads[0](replyWith(CARD_ON_FILE)),
+        newerCharges: () => chargeReads[1](replyWith({ records: [CHARGES[0]] })),
+      };
+      for (const step of steps) {
+        void play[step]();
+        await settleScreen(fixture);
+      }
+      // The summaries still out answer.
+      summaryReads.forEach((answer) => answer(replyWith(CARD_ON_FILE)));
+      await settleScreen(fixture);
+      expect(processPayment).not.toHaveBeenCalled();
+      expect(text()).not.toContain('was taken but not applied.');
+      expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+      expect(heldPaymentResult('payments')).toBeNull();
+    },
+  );
+
+  it('the card on file unanswered, the screen entered again while its charges are read again: Pay waits for the newest load', async () => {
+    await open();
+    await checkRow('Use payment method on file?');
+    processPayment.mockResolvedValueOnce(lost([]));
+    let again!: (reply: HttpResponseObject) => void;
+    getCharges.mockReturnValueOnce(new Promise((r) => (again = r)));
+    await tap('Pay Now!');
+    let newest!: (reply: HttpResponseObject) => void;
+    getCharges.mockReturnValueOnce(new Promise((r) => (newest = r)));
+    void fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    again(replyWith({ records: CHARGES }));
+    await settleScreen(fixture);
+    expect(buttonsNamed(fixture, 'Pay Now!').every((b) => b.disabled)).toBe(true);
+    // The payment went through: its charges are paid.
+    newest(replyWith({ records: [CHARGES[2]] }));
+    await settleScreen(fixture);
+    expect(text()).not.toContain('Charge 8101');
+    expect(buttonOf(fixture, 'Complete Transaction').disabled).toBe(true);
+    await tick(8105);
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
+    expect(processPayment).toHaveBeenCalledTimes(1);
   });
 
   it("applies this entry's autopay rule to the summary, also when the organization answers last", async () => {

@@ -226,6 +226,8 @@ export class PaymentsComponent implements OnInit {
   private readonly form = new FormPayment('payments', this.entry, this.choices);
   /** The summary is read on each load and again when a form is heard; only the newest shows. */
   private readonly summaries = new NewestRead();
+  /** What is due (the charges, then the summary) is read on entry, for a result and after a post. */
+  private readonly dues = new NewestRead();
   protected readonly methodLine = computed(() => {
     const method = this.accountSummary()?.paymentMethod;
     const lastFour = this.accountSummary()?.paymentLastFourDigits ?? '';
@@ -264,7 +266,7 @@ export class PaymentsComponent implements OnInit {
 
   private async load(): Promise<void> {
     const reload = this.reloadOrganization();
-    await Promise.all([reload, this.loadCharges(reload)]);
+    await Promise.all([reload, this.dues.read((_, newest) => this.loadCharges(reload, newest))]);
   }
 
   private async reloadOrganization(): Promise<void> {
@@ -290,8 +292,11 @@ export class PaymentsComponent implements OnInit {
     }
   }
 
-  /** `reload`: this entry's organization reload, whose autopay rule the summary applies. */
-  private async loadCharges(reload: Promise<void>): Promise<void> {
+  /**
+   * `reload`: this entry's organization reload, whose autopay rule the summary applies.
+   * `newest`: no load was sent since; an older one's charges show nothing and judge nothing.
+   */
+  private async loadCharges(reload: Promise<void>, newest: () => boolean): Promise<void> {
     const orgId = this.store.organizations.currentOrganization()?.id ?? null;
     const reply = await this.requests.send(
       () =>
@@ -304,7 +309,7 @@ export class PaymentsComponent implements OnInit {
     );
     // Answered after the family switched organization: the old charges judge no payment the
     // family now signed in holds.
-    if ((this.store.organizations.currentOrganization()?.id ?? null) !== orgId) {
+    if ((this.store.organizations.currentOrganization()?.id ?? null) !== orgId || !newest()) {
       return;
     }
     this.dataLoaded.set(true);
@@ -335,7 +340,7 @@ export class PaymentsComponent implements OnInit {
     await reload;
     await this.loadSummary();
     // A payment on its way is judged by its own answer, not by the charges it may have paid.
-    if (!reply.hasErrors && !this.paying()) {
+    if (!reply.hasErrors && !this.paying() && newest()) {
       this.takeHandoff();
     }
   }
@@ -679,6 +684,7 @@ export class PaymentsComponent implements OnInit {
     this.requestInProgress.set(true);
     try {
       await this.load();
+      await this.dues.settled();
       await this.summaries.settled();
     } finally {
       this.requestInProgress.set(false);
