@@ -9,6 +9,7 @@ import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { readStoredList } from './stored-json';
+import { REQUEST_TIMED_OUT } from './http-response.service';
 
 /** Which screen opened the payment form, and so which one may take its result. */
 export type PaymentPurpose = 'cart' | 'payments' | 'gift-certificate' | 'payment-method' | 'party';
@@ -114,6 +115,15 @@ export interface FormWatcher {
 
 /** How a post of a held result ended. */
 export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
+
+/**
+ * A request sent while the phone was offline that failed at once never left. One that ran out of
+ * its time limit was waiting for an answer: the phone's network flag was behind, and it may have
+ * left.
+ */
+export function neverLeft(reply: HttpResponseObject, sentOffline: boolean): boolean {
+  return sentOffline && reply.status === 0 && reply.errorMessage !== REQUEST_TIMED_OUT;
+}
 
 /**
  * Whether the result's post got no answer: the server may have applied it, so the family is
@@ -646,7 +656,7 @@ export class PaymentHandoffService implements OnDestroy {
     sentOffline = false,
   ): PostOutcome {
     const outcome = postOutcome(reply, readsSuccess);
-    if (transactionId && sentOffline && reply.status === 0) {
+    if (transactionId && neverLeft(reply, sentOffline)) {
       const account = this.holder(purpose, transactionId);
       if (this.held(purpose, transactionId, account)?.state === 'new') {
         // Sent offline, its first post never left: it spent no try, and waits for the next entry.
