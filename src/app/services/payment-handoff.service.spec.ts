@@ -415,6 +415,20 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart') !== null).toBe(!spent);
   });
 
+  // The network flag may be behind: a first post that failed "offline" may have left after all.
+  it('a first post failed at once offline, the next refused as already used: that post applied it', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.sending('cart', 'txn_1');
+    handoff.replied('cart', 'txn_1', atOnce, true, true);
+    handoff.entered('cart');
+    expect(handoff.toPost('cart')?.state).toBe('new');
+    handoff.sending('cart', 'txn_1');
+    const used = answer({ hasErrors: true, errorMessage: 'This payment has already been used' });
+    expect(handoff.replied('cart', 'txn_1', used)).toBe('confirmed');
+    expect(handoff.results('cart')).toEqual([]);
+  });
+
   it('an unanswered post is offered again only after the next entry', async () => {
     const handoff = service();
     await paidForm(handoff);

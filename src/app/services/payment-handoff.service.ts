@@ -88,6 +88,11 @@ export interface PaymentHandoff {
   waitsForEntry?: boolean;
   /** What the opener left with the form. */
   note?: unknown;
+  /**
+   * A post of it failed at once while the phone seemed offline: it spent no try, but had it left
+   * after all, a refusal of the next one as already used tells that it was applied.
+   */
+  failedOffline?: boolean;
   /** Its post is out and unheard: a run of the app that ended meanwhile got no answer to it. */
   inFlight?: boolean;
   /** The cart changed while its post was out: no answer to that post can be tried again. */
@@ -618,10 +623,11 @@ export class PaymentHandoffService implements OnDestroy {
   ): PostOutcome {
     // Answered after a switch of organization or a sign-out: it still tells its own family.
     const account = this.holder(purpose, transactionId);
+    const held = this.held(purpose, transactionId, account);
     const usedByLostPost =
       outcome === 'refused' &&
       ALREADY_USED.test(message) &&
-      this.held(purpose, transactionId, account)?.state === 'unanswered';
+      (held?.state === 'unanswered' || held?.failedOffline === true);
     if (outcome === 'confirmed' || usedByLostPost) {
       this.remove(purpose, transactionId, account);
       return 'confirmed';
@@ -662,7 +668,10 @@ export class PaymentHandoffService implements OnDestroy {
         // Sent offline, its first post never left: it spent no try, and waits for the next entry.
         this.update(
           purpose,
-          (r) => (r.transactionId === transactionId ? { ...settled(r), waitsForEntry: true } : r),
+          (r) =>
+            r.transactionId === transactionId
+              ? { ...settled(r), waitsForEntry: true, failedOffline: true }
+              : r,
           account,
         );
         return outcome;
