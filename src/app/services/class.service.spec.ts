@@ -5,7 +5,6 @@ import { ClassFilterOpenings, openingsParam } from '../objects/class-filter-open
 import { ClassSearchQuery, ClassService } from './class.service';
 import { BookingsService } from './bookings.service';
 import { setUpClientBed } from '../../testing/client-bed';
-import { SEARCH_PARAMS } from '../../../server/src/lib/class-search-params';
 
 const CLASSES = LOCAL_API + '/api/jwt/v1/classes';
 
@@ -64,7 +63,28 @@ describe('ClassService', () => {
       term: 'gym',
       locationId: 301,
     });
-    expect(keysOf(url)).toEqual(SEARCH_PARAMS);
+    // Written out here, not read from the stand-in's list: a wrong order there would pass both.
+    expect(keysOf(url)).toEqual([
+      'locationId',
+      'q',
+      'limit',
+      'page',
+      'ages',
+      'genders',
+      'programs',
+      'days',
+      'levels',
+      'students',
+      'sessions',
+      'instructors',
+      'openings',
+      'startDate',
+      'endDate',
+      'sortBy',
+      'transfer',
+      'isMakeupEnroll',
+      'studentPunchCardPassId',
+    ]);
     expect(new URL(url).searchParams.get('isMakeupEnroll')).toBe('true');
     expect(new URL(url).searchParams.get('students')).toBe('7001,7002');
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { postOutcome } from './payment-handoff.service';
+import { neverLeft, postOutcome } from './payment-handoff.service';
 
 export const NOT_CONFIRMED_HEADER = 'Not confirmed';
 export const NOT_CONFIRMED_BUTTON = 'OK';
@@ -16,14 +16,15 @@ export function notConfirmedMessage(what: 'purchase' | 'booking'): string {
 
 /**
  * Whether a request that was not confirmed may still have been done (`postOutcome()` reads it
- * so). A request that failed at once while the phone was offline was not: it never left.
+ * so). A request that failed at once while the phone was offline was not: it never left
+ * (`neverLeft()`).
  */
 export function mayHaveBeenDone(
   reply: HttpResponseObject,
   readsSuccess: boolean,
   sentOffline: boolean,
 ): boolean {
-  return !(sentOffline && reply.status === 0) && postOutcome(reply, readsSuccess) === 'unanswered';
+  return !neverLeft(reply, sentOffline) && postOutcome(reply, readsSuccess) === 'unanswered';
 }
 
 /** Tells the family that a charge may have been made although no answer said so. */

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../objects/http-response.object';
+import { HttpResponseService } from './http-response.service';
 import { GiftCertificateService } from './gift-certificate.service';
 import {
   AMOUNT_CHANGED_MESSAGE,
@@ -372,15 +373,31 @@ describe('PaymentHandoffService', () => {
     expect(handoff.triesSpent('cart', 'txn_other')).toBe(false);
   });
 
-  // A post sent while offline that failed at once never left; one whose first post was lost did.
-  it.each<[string, boolean[], HandoffState, boolean]>([
-    ['a first post sent offline, twice', [true, true], 'new', false],
-    ['a first post sent offline, then one lost online', [true, false], 'unanswered', false],
-    ['a first post lost online, its one more try sent offline', [false, true], 'unapplied', true],
-  ])('%s', async (_, offline, state, spent) => {
+  // A post sent while offline that failed at once never left; one whose first post was lost did,
+  // and so may one sent "offline" that waited out its time limit: the flag was behind.
+  const atOnce = answer({ hasErrors: true, status: 0, errorMessage: 'No connection' });
+  const outOfTime = HttpResponseService.timedOut();
+  it.each<[string, boolean[], HttpResponseObject, HandoffState, boolean]>([
+    ['a first post sent offline, twice', [true, true], atOnce, 'new', false],
+    ['a first post sent offline, then one lost online', [true, false], atOnce, 'unanswered', false],
+    [
+      'a first post lost online, its one more try sent offline',
+      [false, true],
+      atOnce,
+      'unapplied',
+      true,
+    ],
+    ['a first post sent offline that ran out of time', [true], outOfTime, 'unanswered', false],
+    [
+      'a first post and its one more try sent offline, out of time',
+      [true, true],
+      outOfTime,
+      'unapplied',
+      true,
+    ],
+  ])('%s', async (_, offline, failed, state, spent) => {
     const handoff = service();
     await paidForm(handoff);
-    const failed = answer({ hasErrors: true, status: 0, errorMessage: 'No connection' });
     offline.forEach((sentOffline, i) => {
       if (i > 0) {
         handoff.entered('cart');
@@ -396,6 +413,20 @@ describe('PaymentHandoffService', () => {
     expect(handoff.triesSpent('cart', 'txn_1')).toBe(spent);
     handoff.entered('cart');
     expect(handoff.toPost('cart') !== null).toBe(!spent);
+  });
+
+  // The network flag may be behind: a first post that failed "offline" may have left after all.
+  it('a first post failed at once offline, the next refused as already used: that post applied it', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.sending('cart', 'txn_1');
+    handoff.replied('cart', 'txn_1', atOnce, true, true);
+    handoff.entered('cart');
+    expect(handoff.toPost('cart')?.state).toBe('new');
+    handoff.sending('cart', 'txn_1');
+    const used = answer({ hasErrors: true, errorMessage: 'This payment has already been used' });
+    expect(handoff.replied('cart', 'txn_1', used)).toBe('confirmed');
+    expect(handoff.results('cart')).toEqual([]);
   });
 
   it('an unanswered post is offered again only after the next entry', async () => {

@@ -9,6 +9,7 @@ import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { readStoredList } from './stored-json';
+import { REQUEST_TIMED_OUT } from './http-response.service';
 
 /** Which screen opened the payment form, and so which one may take its result. */
 export type PaymentPurpose = 'cart' | 'payments' | 'gift-certificate' | 'payment-method' | 'party';
@@ -87,6 +88,11 @@ export interface PaymentHandoff {
   waitsForEntry?: boolean;
   /** What the opener left with the form. */
   note?: unknown;
+  /**
+   * A post of it failed at once while the phone seemed offline: it spent no try, but had it left
+   * after all, a refusal of the next one as already used tells that it was applied.
+   */
+  failedOffline?: boolean;
   /** Its post is out and unheard: a run of the app that ended meanwhile got no answer to it. */
   inFlight?: boolean;
   /** The cart changed while its post was out: no answer to that post can be tried again. */
@@ -114,6 +120,15 @@ export interface FormWatcher {
 
 /** How a post of a held result ended. */
 export type PostOutcome = 'confirmed' | 'refused' | 'unanswered';
+
+/**
+ * A request sent while the phone was offline that failed at once never left. One that ran out of
+ * its time limit was waiting for an answer: the phone's network flag was behind, and it may have
+ * left.
+ */
+export function neverLeft(reply: HttpResponseObject, sentOffline: boolean): boolean {
+  return sentOffline && reply.status === 0 && reply.errorMessage !== REQUEST_TIMED_OUT;
+}
 
 /**
  * Whether the result's post got no answer: the server may have applied it, so the family is
@@ -608,10 +623,11 @@ export class PaymentHandoffService implements OnDestroy {
   ): PostOutcome {
     // Answered after a switch of organization or a sign-out: it still tells its own family.
     const account = this.holder(purpose, transactionId);
+    const held = this.held(purpose, transactionId, account);
     const usedByLostPost =
       outcome === 'refused' &&
       ALREADY_USED.test(message) &&
-      this.held(purpose, transactionId, account)?.state === 'unanswered';
+      (held?.state === 'unanswered' || held?.failedOffline === true);
     if (outcome === 'confirmed' || usedByLostPost) {
       this.remove(purpose, transactionId, account);
       return 'confirmed';
@@ -646,13 +662,16 @@ export class PaymentHandoffService implements OnDestroy {
     sentOffline = false,
   ): PostOutcome {
     const outcome = postOutcome(reply, readsSuccess);
-    if (transactionId && sentOffline && reply.status === 0) {
+    if (transactionId && neverLeft(reply, sentOffline)) {
       const account = this.holder(purpose, transactionId);
       if (this.held(purpose, transactionId, account)?.state === 'new') {
         // Sent offline, its first post never left: it spent no try, and waits for the next entry.
         this.update(
           purpose,
-          (r) => (r.transactionId === transactionId ? { ...settled(r), waitsForEntry: true } : r),
+          (r) =>
+            r.transactionId === transactionId
+              ? { ...settled(r), waitsForEntry: true, failedOffline: true }
+              : r,
           account,
         );
         return outcome;

@@ -6,11 +6,6 @@ import {
   requiredCustomFieldErrors,
   stateOptions,
 } from './new-account-body';
-import {
-  PARTY_SHAPE,
-  SIGNUP_ADDRESS_SHAPE,
-  SIGNUP_SHAPE,
-} from '../../../../server/src/lib/sign-up-shapes';
 
 function formValue(overrides: Partial<AccountFormValue> = {}): AccountFormValue {
   return {
@@ -44,9 +39,30 @@ describe('buildNewAccount', () => {
     const fields = [field({ id: 11, custom_field_data: { value: 'M' } })];
     const body = buildNewAccount(formValue(), 302, fields);
     const wire = JSON.parse(JSON.stringify(body));
-    expect(Object.keys(wire)).toEqual(Object.keys(SIGNUP_SHAPE));
-    expect(Object.keys(wire.address)).toEqual(Object.keys(SIGNUP_ADDRESS_SHAPE));
-    expect(Object.keys(wire.responsibleParties[0])).toEqual(Object.keys(PARTY_SHAPE));
+    // The order written out here, apart from the stand-in's shapes that the client and browser
+    // tests read: a wrong order there would pass on both sides.
+    expect(Object.keys(wire)).toEqual([
+      'address',
+      'locationId',
+      'responsibleParties',
+      'password',
+      'referralTypeId',
+      'customFields',
+    ]);
+    expect(Object.keys(wire.address)).toEqual(['address1', 'address2', 'city', 'stateCode', 'zip']);
+    expect(Object.keys(wire.responsibleParties[0])).toEqual([
+      'firstName',
+      'lastName',
+      'relationshipId',
+      'email',
+      'emailTypeId',
+      'emailSubscribed',
+      'emailUnsubscribed',
+      'phone',
+      'phoneTypeId',
+      'phoneCanReceiveTexts',
+      'id',
+    ]);
     expect(wire).toEqual({
       address: {
         address1: '1 Main',

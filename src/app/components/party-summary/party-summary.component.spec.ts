@@ -358,27 +358,52 @@ describe('PartySummaryComponent', () => {
     (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
   });
 
-  it.each<[string, string, boolean]>([
-    ['used by the lost post: booked, once', 'This payment has already been used', true],
-    ['for another reason: not applied', 'This time slot has just been booked', false],
-  ])(
-    'a form payment whose booking got no answer, its one more try refused %s',
-    async (_n, refusal, booked) => {
-      await heldPaymentBookingUnheard();
-      expect(bed.toastTexts).toEqual(['Error booking a party']);
-      await tap('Pay Now!');
-      const again = await booking();
-      expect(again.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
-      again.flush(serverReply(null, [refusal]));
-      await settleScreen(bed.fixture);
-      await summaryReloaded();
-      expect(text().includes('Party booked!')).toBe(booked);
-      expect(text().includes('was taken but not applied')).toBe(!booked);
-      expect(bed.toastTexts.slice(1)).toEqual(booked ? [] : [refusal]);
-      expect(heldPaymentResult('party')?.state ?? null).toBe(booked ? null : 'unapplied');
-      expect(bed.pushed()).toEqual([]);
-    },
-  );
+  /** The same, its booking failed at once while the phone seemed offline; then back online. */
+  const heldPaymentBookingOffline = async () => {
+    setUp();
+    holdPaymentResult('party', 5000, RESULT, 'cnp');
+    bed.setOnline(false);
+    await entryBookingUnheard();
+    bed.setOnline(true);
+    await settleScreen(bed.fixture);
+  };
+
+  const USED = 'This payment has already been used';
+  it.each<[string, () => Promise<void>, string, boolean]>([
+    [
+      'got no answer, its one more try refused as used: booked, once',
+      heldPaymentBookingUnheard,
+      USED,
+      true,
+    ],
+    [
+      'got no answer, its one more try refused for another reason: not applied',
+      heldPaymentBookingUnheard,
+      'This time slot has just been booked',
+      false,
+    ],
+    // The network flag may be behind: that booking may have left all the same.
+    [
+      'failed at once offline, the next refused as used: booked, once',
+      heldPaymentBookingOffline,
+      USED,
+      true,
+    ],
+  ])('a form payment whose booking %s', async (_n, firstBooking, refusal, booked) => {
+    await firstBooking();
+    expect(bed.toastTexts).toEqual(['Error booking a party']);
+    await tap('Pay Now!');
+    const again = await booking();
+    expect(again.request.body).toMatchObject({ spfTransactionId: 'txn_9' });
+    again.flush(serverReply(null, [refusal]));
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+    expect(text().includes('Party booked!')).toBe(booked);
+    expect(text().includes('was taken but not applied')).toBe(!booked);
+    expect(bed.toastTexts.slice(1)).toEqual(booked ? [] : [refusal]);
+    expect(heldPaymentResult('party')?.state ?? null).toBe(booked ? null : 'unapplied');
+    expect(bed.pushed()).toEqual([]);
+  });
 
   it('a form payment whose booking failed at once offline, on two entries, never left: it is booked once online', async () => {
     setUp();
