@@ -30,7 +30,6 @@ import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { TvrUniquePipe } from '../../pipes/tvr-unique.pipe';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
-import { AccountService } from '../../services/account.service';
 import { AppService } from '../../services/app.service';
 import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
@@ -41,6 +40,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { onFormHeard } from '../../services/form-heard';
 import { NewestRead } from '../../services/newest-read';
+import { SummaryReads } from '../_payment-options/summary-reads';
 import {
   LOCATION_CHANGED_MESSAGE,
   PaymentHandoffService,
@@ -50,7 +50,7 @@ import { loginCheckBroke } from '../../services/post-indicator';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
@@ -58,7 +58,7 @@ import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
-import { FormPayment, LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
+import { FormPayment } from '../_payment-options/form-payment';
 import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
@@ -168,7 +168,6 @@ export class CartComponent {
   private readonly auth = inject(AuthService);
   private readonly events = inject(TopicBus);
   private readonly confirmDialog = inject(ConfirmDialogService);
-  private readonly accounts = inject(AccountService);
   private readonly navigation = inject(NavigationService);
   private readonly handoff = inject(PaymentHandoffService);
   private readonly unique = inject(TvrUniquePipe);
@@ -329,7 +328,7 @@ export class CartComponent {
   protected readonly cents = toCents;
 
   /** The summary is read on entry and again when a form is heard; only the newest answer shows. */
-  private readonly summaries = new NewestRead();
+  private readonly summaries = new SummaryReads();
   /** The cart is read on entry, for a result heard and after each change; the newest shows. */
   private readonly cartReads = new NewestRead();
 
@@ -558,18 +557,11 @@ export class CartComponent {
 
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
   private async loadAccountSummary(quiet = false): Promise<void> {
-    const summary = await this.summaries.read(
-      (silent) =>
-        this.requests.run(
-          () => expectData(this.accounts.getSummary(), isRecord),
-          LOAD_ACCOUNT_SUMMARY_ERROR,
-          silent ? { silent: true } : { toast: TOAST_TOP },
-        ),
-      quiet,
-    );
-    if (!summary) {
+    const reply = await this.summaries.read(quiet);
+    if (!reply || reply.hasErrors) {
       return;
     }
+    const summary = reply.data;
     this.needPaymentUpdate.set(summary.needsUpdatedAutopay === true);
     this.hasPaymentMethod.set(
       typeof summary.paymentMethod === 'string' && summary.paymentMethod !== '',

@@ -12,7 +12,6 @@ import { NewPartyObject } from '../../objects/new-party.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
-import { AccountService } from '../../services/account.service';
 import { AppService } from '../../services/app.service';
 import {
   readPartyBooking,
@@ -32,12 +31,10 @@ import {
   PaymentHandoffService,
   injectResultListener,
 } from '../../services/payment-handoff.service';
-import { expectData } from '../../services/expect-data';
 import { onFormHeard } from '../../services/form-heard';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
-import { LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
 import { PaymentChoices } from '../_payment-options/payment-choices';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -69,7 +66,7 @@ import {
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { StoreService } from '../../services/store.service';
-import { NewestRead } from '../../services/newest-read';
+import { SummaryReads } from '../_payment-options/summary-reads';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
 export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment was taken.';
@@ -99,7 +96,6 @@ export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment wa
 export class PartySummaryComponent {
   private readonly entry = injectScreenEntry();
   private readonly parties = inject(PartiesService);
-  private readonly accountService = inject(AccountService);
   private readonly store = inject(StoreService);
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
@@ -113,7 +109,7 @@ export class PartySummaryComponent {
     void this.loadAccountSummary();
   });
   /** The summary is read on entry, after a booking and for a method stored; the newest shows. */
-  private readonly summaries = new NewestRead();
+  private readonly summaries = new SummaryReads();
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
 
@@ -269,18 +265,11 @@ export class PartySummaryComponent {
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
   private async loadAccountSummary(quiet = false): Promise<void> {
     if (!this.bookingRequest() && !quiet) this.bookingInProgress.set(false);
-    const summary = await this.summaries.read(
-      (silent) =>
-        this.requests.run(
-          () => expectData(this.accountService.getSummary(), isSummary),
-          LOAD_ACCOUNT_SUMMARY_ERROR,
-          silent ? { silent: true } : { toast: TOAST_TOP },
-        ),
-      quiet,
-    );
-    if (!summary) {
+    const reply = await this.summaries.read(quiet);
+    if (!reply || reply.hasErrors) {
       return;
     }
+    const summary = reply.data;
     const hasMethod = typeof summary.paymentMethod === 'string' && summary.paymentMethod !== '';
     this.hasPaymentMethod.set(hasMethod);
     this.cardDigits.set(summary.paymentLastFourDigits ?? '');
@@ -536,8 +525,4 @@ export class PartySummaryComponent {
   protected paidDigits(): string {
     return this.paidWith() || this.lastPaymentDigits() || this.cardDigits();
   }
-}
-
-function isSummary(data: unknown): boolean {
-  return !!data && typeof data === 'object';
 }

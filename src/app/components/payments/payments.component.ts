@@ -17,7 +17,6 @@ import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
-import { AccountService } from '../../services/account.service';
 import { accountCreditCents } from '../../services/account-credit';
 import { AppService } from '../../services/app.service';
 import { CartService } from '../../services/cart.service';
@@ -33,13 +32,14 @@ import {
 } from '../../services/payment-handoff.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService } from '../../services/request.service';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { onFormHeard } from '../../services/form-heard';
 import { NewestRead } from '../../services/newest-read';
+import { SummaryReads } from '../_payment-options/summary-reads';
 import { FormPayment, LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
 import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { PaymentChoices } from '../_payment-options/payment-choices';
@@ -124,7 +124,6 @@ export class PaymentsComponent implements OnInit {
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly transactions = inject(TransactionsService);
-  private readonly accounts = inject(AccountService);
   private readonly cart = inject(CartService);
   private readonly store = inject(StoreService);
   private readonly navigation = inject(NavigationService);
@@ -225,7 +224,7 @@ export class PaymentsComponent implements OnInit {
   });
   private readonly form = new FormPayment('payments', this.entry, this.choices);
   /** The summary is read on each load and again when a form is heard; only the newest shows. */
-  private readonly summaries = new NewestRead();
+  private readonly summaries = new SummaryReads();
   /** What is due (the charges, then the summary) is read on entry, for a result and after a post. */
   private readonly dues = new NewestRead();
   protected readonly methodLine = computed(() => {
@@ -347,15 +346,7 @@ export class PaymentsComponent implements OnInit {
 
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
   private async loadSummary(quiet = false): Promise<void> {
-    const reply = await this.summaries.read(
-      (silent) =>
-        this.requests.send(
-          () => expectData(this.accounts.getSummary(), isRecord),
-          LOAD_ACCOUNT_SUMMARY_ERROR,
-          silent ? { silent: true } : { toast: TOAST_TOP },
-        ),
-      quiet,
-    );
+    const reply = await this.summaries.read(quiet);
     if (!reply) {
       return;
     }
