@@ -23,7 +23,6 @@ import { GiftCertificateSettings } from '../../objects/gift-certificate.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
-import { AccountService } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { emailFormatValidator, noWhitespaceValidator } from '../../services/form-validators';
@@ -43,6 +42,7 @@ import {
 } from '../../services/payment-handoff.service';
 import { onFormHeard } from '../../services/form-heard';
 import { NewestRead } from '../../services/newest-read';
+import { SummaryReads } from '../_payment-options/summary-reads';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
@@ -131,7 +131,6 @@ export function giftTitleOf(org: OrganizationObject | null | undefined): string 
 export class GiftCertificateComponent {
   private readonly entry = injectScreenEntry();
   private readonly giftCertificates = inject(GiftCertificateService);
-  private readonly accounts = inject(AccountService);
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
@@ -154,7 +153,7 @@ export class GiftCertificateComponent {
   protected readonly loads = loadState(() => this.load());
   /** The settings (with the autopay card) and the summary are read on entry and for a form heard. */
   private readonly settingsReads = new NewestRead();
-  private readonly summaries = new NewestRead();
+  private readonly summaries = new SummaryReads();
   /** The card shows from a read sent after the entry's: that answer came, and is the newer. */
   private newerAutopayShown = false;
   protected readonly isProcessing = signal(false);
@@ -337,9 +336,9 @@ export class GiftCertificateComponent {
   }
 
   private async loadSummary(): Promise<void> {
-    const summary = await this.summaries.read(() =>
-      this.requests.run(() => this.accounts.getSummary(), '', { silent: true }),
-    );
+    // Quiet: a failure leaves the autopay choice as it shows.
+    const reply = await this.summaries.read(true);
+    const summary = reply && !reply.hasErrors ? reply.data : null;
     if (summary) {
       this.validAutoPayPaymentType.set(summary.paymentMethod === 'cnp');
       this.dropHiddenAutopay();
