@@ -687,6 +687,39 @@ describe('GiftCertificateComponent', () => {
     Object.assign(envelope<unknown>(null, errors), { status });
   const shownAlert = () => document.querySelector('ion-alert');
 
+  it.each<[string, 'card on file' | 'form', HttpResponseObject, boolean, string]>([
+    ['refused', 'card on file', envelope(null, ['Card declined']), true, 'Card declined'],
+    ['failed offline', 'card on file', failedReply(0), false, 'Unable to complete purchase'],
+    ['refused', 'form', envelope(null, ['Card declined']), true, 'Card declined'],
+  ])(
+    'a purchase %s (%s) leaves the form as the family filled it and reads no settings again',
+    async (_n, paidBy, answer, online, toast) => {
+      await open();
+      await toggle(GIFT);
+      await fill('Your Name*:', 'Pat Giver');
+      await fill('Recipient Name*', 'Sam Rivera');
+      buy.mockResolvedValueOnce(answer);
+      bed.setOnline(online);
+      if (paidBy === 'card on file') {
+        await toggle(AUTOPAY);
+        await tapBuyNow();
+      } else {
+        holdPaymentResult('gift-certificate', 1000, {
+          transactionId: 'txn_9',
+          cardLastFour: '4242',
+        });
+        await enter();
+      }
+      await settleScreen(fixture);
+      bed.setOnline(true);
+      expect(buy).toHaveBeenCalledTimes(1);
+      expect(bed.toasts.messages).toEqual([toast]);
+      expect(getSettings).toHaveBeenCalledTimes(1);
+      expect(valueOf('Your Name*:')).toBe('Pat Giver');
+      expect(valueOf('Recipient Name*')).toBe('Sam Rivera');
+    },
+  );
+
   describe('a purchase with the card on file', () => {
     afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
 

@@ -595,14 +595,15 @@ export class GiftCertificateComponent {
       const fallback = mayHaveBeenDone(reply, true, sentOffline)
         ? notConfirmedMessage('purchase')
         : PURCHASE_ERROR;
+      // Answered without a purchase, the settings are read again before Buy Now works (the
+      // reload posts nothing: the result is refused, or waits for the next entry); a refusal
+      // or a failure leaves the form as the family filled it.
       if (!reply.hasErrors) {
         void this.toast.show(fallback, TOAST_BOTTOM);
+        await this.load();
       } else if (held) {
         void this.toast.show(failureMessage(reply, fallback), TOAST_BOTTOM);
       }
-      // The purchase may have gone through: the balance is read again before Buy Now works.
-      // The reload posts nothing: the result is refused, or waits for the next entry.
-      await this.load();
       this.isProcessing.set(false);
       return;
     }
