@@ -1304,6 +1304,20 @@ describe('CartComponent', () => {
       },
     );
 
+    it.each<[string, Partial<HttpResponseObject>, string[]]>([
+      ['a clean answer toasts each complaint', {}, ['No item qualifies for promo code SUMMER25']],
+      [
+        'an answer with errors toasts only its error',
+        { hasErrors: true, errorMessage: 'Class is full' },
+        [CART_ERROR_PREFIX + 'Class is full'],
+      ],
+    ])('complaints listed by the cart: %s', async (_, fields, shown) => {
+      const complaints = [[{ message: 'No item qualifies for promo code', codes: ['SUMMER25'] }]];
+      validateCart.mockResolvedValue(replyWith(cart({ promoCodeErrors: complaints }), fields));
+      await enter();
+      expect(toasts).toEqual(shown);
+    });
+
     it('a refusal inside the answer says only that the code was not applied', async () => {
       addPromoCode.mockResolvedValue(
         replyWith({ success: false }, { hasErrors: true, errorMessage: 'Unknown server error' }),
