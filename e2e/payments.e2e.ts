@@ -251,6 +251,33 @@ test('applying credit whose answer is lost: what is due is read again before the
   expect(await requests(request, PROCESS_CREDIT)).toHaveLength(1);
 });
 
+test('a charge ticked again once the credit has run out goes along with no credit', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
+  await expect(block(page)).toContainText('$15.00 credit available.');
+  const leotard = charge(page, 'Competition Leotard');
+  await expect(leotard.getByRole('checkbox')).not.toBeChecked();
+  await leotard.getByRole('checkbox').click();
+  await expect(leotard.getByRole('checkbox')).toBeChecked();
+  await expect(leotard).toContainText('Credit Amount $0.00');
+  await expect(amountSelected(page)).toContainText('$15.00');
+
+  await block(page).getByRole('button', { name: 'Apply Credits!' }).click();
+  await toast(page, 'Credits applied!');
+  const [sent] = await requests(request, PROCESS_CREDIT);
+  expect(sent.body).toEqual({
+    chargeEntries: [
+      { id: 8101, amount: 15 },
+      { id: 8102, amount: 0 },
+    ],
+  });
+  await expect(balance(page).locator('.amount.credit')).toHaveText('$0.00');
+  await expect(balance(page)).toContainText('$134.50');
+});
+
 test('paying in the form: the completion posts the charges and the amount it was opened for', async ({
   page,
   request,
