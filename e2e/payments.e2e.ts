@@ -53,6 +53,13 @@ async function toPayments(page: Page, request: APIRequestContext): Promise<numbe
   return before;
 }
 
+/** From the Account tab's Apply Credit to the screen, the credit here shown. */
+async function toApplyCredit(page: Page, request: APIRequestContext): Promise<void> {
+  await toAccount(page, request);
+  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
+  await expect(block(page)).toContainText('$15.00 credit available.');
+}
+
 /** Pays what is picked with the card on file; answers the thank-you once it names `amount`. */
 async function payOnFile(page: Page, amount: string): Promise<Locator> {
   await block(page).getByText('Use payment method on file?').click();
@@ -230,9 +237,7 @@ test('applying credit whose answer is lost: what is due is read again before the
   page,
   request,
 }) => {
-  await toAccount(page, request);
-  await balance(page).getByRole('button', { name: 'Apply Credit' }).click();
-  await expect(block(page)).toContainText('$15.00 credit available.');
+  await toApplyCredit(page, request);
   await expect(amountSelected(page)).toContainText('$15.00');
   const apply = block(page).getByRole('button', { name: 'Apply Credits!' });
   await expect(apply).toBeEnabled();
@@ -249,6 +254,31 @@ test('applying credit whose answer is lost: what is due is read again before the
   await expect(block(page)).toContainText('$0.00 credit available.');
   await expect(apply).toBeDisabled();
   expect(await requests(request, PROCESS_CREDIT)).toHaveLength(1);
+});
+
+test('a charge ticked again once the credit has run out goes along with no credit', async ({
+  page,
+  request,
+}) => {
+  await toApplyCredit(page, request);
+  const leotard = charge(page, 'Competition Leotard');
+  await expect(leotard.getByRole('checkbox')).not.toBeChecked();
+  await leotard.getByRole('checkbox').click();
+  await expect(leotard.getByRole('checkbox')).toBeChecked();
+  await expect(leotard).toContainText('Credit Amount $0.00');
+  await expect(amountSelected(page)).toContainText('$15.00');
+
+  await block(page).getByRole('button', { name: 'Apply Credits!' }).click();
+  await toast(page, 'Credits applied!');
+  const [sent] = await requests(request, PROCESS_CREDIT);
+  expect(sent.body).toEqual({
+    chargeEntries: [
+      { id: 8101, amount: 15 },
+      { id: 8102, amount: 0 },
+    ],
+  });
+  await expect(balance(page).locator('.amount.credit')).toHaveText('$0.00');
+  await expect(balance(page)).toContainText('$134.50');
 });
 
 test('paying in the form: the completion posts the charges and the amount it was opened for', async ({

@@ -67,6 +67,34 @@ describe('charges to pay', () => {
     });
   }
 
+  test('a credit of 0 on a charge, as a charge ticked once the credit has run out, credits nothing to it', async () => {
+    const token = await signIn(app);
+    const credit = (chargeEntries: Item[]) =>
+      call(app, 'POST', `${API}/process-credit/301`, { token, body: { chargeEntries } });
+    const applied = await credit([
+      { id: 8101, amount: 15 },
+      { id: 8102, amount: 0 },
+    ]);
+    assert.equal(applied.json().data.success, true, applied.body);
+    assert.equal(applied.json().data.creditApplied, 15);
+    const left = await charges(token);
+    assert.deepEqual(
+      left.filter((r) => [8101, 8102].includes(r['Id'] as number)).map((r) => r['TotalDue']),
+      [80, 24.5],
+    );
+    // Nothing to credit at all, or a 0 on a charge that is not this family's here: refused.
+    for (const entries of [
+      [{ id: 8102, amount: 0 }],
+      [
+        { id: 8104, amount: 0 },
+        { id: 8103, amount: 1 },
+      ],
+    ]) {
+      const refused = await credit(entries);
+      assert.equal(refused.json().data.success, false, refused.body);
+    }
+  });
+
   test('a payment lowers what is left; a charge paid off leaves the list', async () => {
     const token = await signIn(app);
     const paid = await call(app, 'POST', `${API}/process-payment/301`, {

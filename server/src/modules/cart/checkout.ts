@@ -183,7 +183,8 @@ export function chargeEntryProblems(body: Row): Record<string, string> {
 /**
  * The family's charges named by the entries, with the cents to put on each; or the problems.
  * With `minimumCents`, a payment that leaves any charge partly paid must add up to at least
- * that much in all.
+ * that much in all. With `zeroSkipped` (credit), an entry of 0 on a charge due here puts
+ * nothing on it, as long as another entry puts something.
  */
 export function chargesToPay(
   session: Session,
@@ -191,12 +192,14 @@ export function chargesToPay(
   locationId: number,
   partialAllowed: boolean,
   minimumCents = 0,
+  zeroSkipped = false,
 ): { list: Array<{ charge: Row; cents: number }>; errors: string[] } {
   const errors: string[] = [];
   const list: Array<{ charge: Row; cents: number }> = [];
   const entries: Row[] = body['chargeEntries'];
   if (entries.length === 0) errors.push('Please choose at least one charge');
   let partial = false;
+  const skipped: Row[] = [];
   for (const entry of entries) {
     const charge = chargesOf(session.family['id']).find((c) => c['Id'] === entry['id']);
     const cents = toCents(entry['amount']);
@@ -207,8 +210,9 @@ export function chargesToPay(
     const due = toCents(charge['TotalDue']);
     if (charge['LocationId'] !== locationId)
       errors.push(`${charge['Title']} belongs to another location`);
-    else if (list.some((l) => l.charge === charge))
+    else if (list.some((l) => l.charge === charge) || skipped.includes(charge))
       errors.push(`${charge['Title']} is listed twice`);
+    else if (zeroSkipped && cents === 0 && due > 0) skipped.push(charge);
     else if (cents <= 0 || cents > due)
       errors.push(
         `${charge['Title']}: the amount must be between 0.01 and ${fromCents(due).toFixed(2)}`,
@@ -218,6 +222,9 @@ export function chargesToPay(
       partial ||= cents < due;
       list.push({ charge, cents });
     }
+  }
+  if (errors.length === 0 && list.length === 0 && skipped.length > 0) {
+    errors.push('No credit to apply on the chosen charges');
   }
   const total = list.reduce((sum, l) => sum + l.cents, 0);
   if (errors.length === 0 && partial && total < minimumCents) {

@@ -432,7 +432,8 @@ export function registerCart(app: FastifyInstance): void {
     if (Object.keys(problems).length > 0) return fail(reply, 400, problems);
     if (session.organization['useAcctCredit'] !== true)
       return refused(['Account credit cannot be used']);
-    const { list, errors } = chargesToPay(session, request.body as Row, locationId, true);
+    // A charge ticked once the credit ran out goes along with 0.
+    const { list, errors } = chargesToPay(session, request.body as Row, locationId, true, 0, true);
     if (errors.length > 0) return refused(errors);
     const cents = list.reduce((n, l) => n + l.cents, 0);
     if (cents > creditCents(session.family))
