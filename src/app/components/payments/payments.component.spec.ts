@@ -360,6 +360,24 @@ describe('PaymentsComponent', () => {
       { note },
     );
 
+  it('charges answered with errors: the message, the summary still read, and a form payment kept for the next load', async () => {
+    holdFormPayment(6500);
+    getCharges.mockResolvedValueOnce(
+      replyWith(null, { hasErrors: true, errorMessage: 'Charges are being updated' }),
+    );
+    await open();
+    expect(bed.toasts.messages).toEqual(['Charges are being updated']);
+    expect(getSummary).toHaveBeenCalledTimes(1);
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(buttonOf(fixture, 'Complete Transaction').disabled).toBe(true);
+
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(processPayment.mock.calls[0][0]).toMatchObject({ transactionId: 'txn_1' });
+    expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+  });
+
   it('a form payment whose post was out as the app ended counts as unanswered in the next run', async () => {
     holdFormPayment(6500);
     processPayment.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
