@@ -152,6 +152,30 @@ describe('PaymentFormComponent', () => {
     destroy();
   });
 
+  it('back from a page over it, a phone can tap Continue again and a frame asks for a new form', async () => {
+    const phone = formOnItsStack();
+    await phone.screen.ionViewWillEnter();
+    await phone.tapContinue();
+    expect(phone.continueButton().disabled).toBe(true);
+    phone.screen.ionViewWillLeave();
+    await phone.screen.ionViewWillEnter();
+    await phone.appRef.whenStable();
+    expect(phone.continueButton().disabled).toBe(false);
+    phone.destroy();
+
+    platform.isNative = false;
+    getUrl.mockClear();
+    const frame = formOnItsStack();
+    frame.ref.setInput('amount', 40);
+    await frame.screen.ionViewWillEnter();
+    await waitFor(() => expect(frame.host.querySelector('iframe#paymentFrame')).not.toBeNull());
+    frame.screen.ionViewWillLeave();
+    await frame.screen.ionViewWillEnter();
+    await waitFor(() => expect(getUrl).toHaveBeenCalledTimes(2));
+    expect(getUrl.mock.calls[1][0]).toEqual({ amount: 40, locationId: 301 });
+    frame.destroy();
+  });
+
   it('the first tab sign only marks the screen; the next one closes it', async () => {
     const { screen, nav, destroy } = formOnItsStack();
     await screen.ionViewWillEnter();

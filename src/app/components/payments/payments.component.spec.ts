@@ -35,6 +35,7 @@ import {
 } from './payments.component';
 import { replyWith } from '../../../testing/server-replies';
 import { waitFor } from '../../../testing/wait-for';
+import { useDeviceZone } from '../../../testing/device-zone';
 
 const refused = (errorMessage: string) =>
   replyWith({ success: false }, { hasErrors: true, errorMessage });
@@ -359,6 +360,24 @@ describe('PaymentsComponent', () => {
       'echeck',
       { note },
     );
+
+  it('charges answered with errors: the message, the summary still read, and a form payment kept for the next load', async () => {
+    holdFormPayment(6500);
+    getCharges.mockResolvedValueOnce(
+      replyWith(null, { hasErrors: true, errorMessage: 'Charges are being updated' }),
+    );
+    await open();
+    expect(bed.toasts.messages).toEqual(['Charges are being updated']);
+    expect(getSummary).toHaveBeenCalledTimes(1);
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(buttonOf(fixture, 'Complete Transaction').disabled).toBe(true);
+
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).toHaveBeenCalledTimes(1);
+    expect(processPayment.mock.calls[0][0]).toMatchObject({ transactionId: 'txn_1' });
+    expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+  });
 
   it('a form payment whose post was out as the app ended counts as unanswered in the next run', async () => {
     holdFormPayment(6500);
@@ -886,6 +905,22 @@ describe('PaymentsComponent', () => {
     await open();
     const shown = (fixture.nativeElement as HTMLElement).querySelector('.method-line');
     expect(shown?.textContent?.trim()).toBe(line);
+  });
+
+  describe('on a device whose date is already tomorrow', () => {
+    const moveDevice = useDeviceZone();
+
+    it("a charge due on the organization's today is due today, not overdue", async () => {
+      moveDevice('Asia/Tokyo');
+      // 21:00 on the 30th in Chicago, noon on the 31st in Tokyo.
+      vi.setSystemTime(new Date('2026-12-31T03:00:00.000Z'));
+      await open();
+      const dueToday = Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll('.charge-group'),
+      ).find((group) => group.textContent?.includes('Charges Due Today'));
+      expect(dueToday?.textContent).toContain('Charge 8105');
+      expect(text()).toContain('Amount Selected: $130.00');
+    });
   });
 
   it('with no charges the button reads "Complete Transaction" and is disabled', async () => {
