@@ -57,8 +57,22 @@ describe('AccountComponent', () => {
 
   let bed: ScreenBed;
 
-  function setUp(options: { org?: Partial<OrganizationObject>; account?: boolean } = {}): void {
+  function setUp(
+    options: { org?: Partial<OrganizationObject>; account?: boolean; policies?: boolean } = {},
+  ): void {
     const auth = { ...fakeSignIn(), getToken: async () => 'tok' };
+    // `policies`: the policies are asked of the server (the gate and the look-up), not stubbed.
+    const policies = options.policies
+      ? []
+      : [
+          {
+            provide: PoliciesCheckService,
+            useValue: {
+              checkPolicies: async () => false,
+              answerRecurringPaymentPolicy: async () => ({}),
+            },
+          },
+        ];
     bed = setUpScreenBed({
       screen: AccountComponent,
       toastPosition: 'bottom',
@@ -66,13 +80,7 @@ describe('AccountComponent', () => {
       providers: [
         { provide: AuthService, useValue: auth },
         { provide: ConfirmDialogService, useValue: { show: async (yes: () => void) => yes() } },
-        {
-          provide: PoliciesCheckService,
-          useValue: {
-            checkPolicies: async () => false,
-            getRecurringPaymentPolicy: async () => ({}),
-          },
-        },
+        ...policies,
       ],
     });
     http = bed.http;
@@ -402,6 +410,41 @@ describe('AccountComponent', () => {
       expect(text()).toContain('Authorized for Recurring Billing : No');
       expect(buttons()['Opt-In']).toBe(false);
     }
+    expect(http.match(() => true)).toEqual([]);
+  });
+
+  it('the opt-in overlay shows the policy of the newest answer: the last one while the look-up fails, none once the office has none', async () => {
+    setUp({ policies: true });
+    /** One entry: the gate's and the look-up's policies answered alike, then the overlay's heading. */
+    async function headingAfterEntry(answer: (r: TestRequest) => void): Promise<string> {
+      void enter();
+      const asked = await waitFor(
+        () => {
+          const open = http.match((r) => r.url.split('?')[0] === `${API}/policies`);
+          if (open.length < 2) throw new Error('policies not asked twice yet');
+          return open;
+        },
+        { interval: 1 },
+      );
+      asked.forEach(answer);
+      await answerLoad({ ...SUMMARY, autopayEnabled: false });
+      buttonOf(fixture, 'Opt-In').click();
+      fixture.detectChanges();
+      const heading = fixture.nativeElement.querySelector('#rp-heading')?.textContent?.trim();
+      buttonOf(fixture, 'Cancel').click();
+      fixture.detectChanges();
+      return heading ?? '';
+    }
+    const policy = { type: 'rp', name: 'Autopay Terms', content: '<p>Charged monthly.</p>' };
+    expect(await headingAfterEntry((r) => r.flush(ok({ transactionPolicies: [policy] })))).toBe(
+      'Autopay Terms',
+    );
+    expect(await headingAfterEntry((r) => r.error(new ProgressEvent('error')))).toBe(
+      'Autopay Terms',
+    );
+    expect(await headingAfterEntry((r) => r.flush(ok({ transactionPolicies: [] })))).toBe(
+      'Opt-In to Recurring Billing',
+    );
     expect(http.match(() => true)).toEqual([]);
   });
 
