@@ -201,4 +201,19 @@ describe('PoliciesCheckService', () => {
     expect(Object.keys(result)).toEqual(['cancellationPolicy']);
     expect(result.cancellationPolicy).toBeUndefined();
   });
+
+  // The Account tab keeps the policy it showed only while no answer comes.
+  it.each<[string, unknown, number, unknown]>([
+    [
+      'the policy',
+      ok(transaction),
+      200,
+      { recurringPaymentPolicy: transaction.transactionPolicies![1] },
+    ],
+    ['no transaction policies', ok({}), 200, { recurringPaymentPolicy: undefined }],
+    ['a refused answer', refused, 500, null],
+    ['a transport failure', null, 0, null],
+  ])('answerRecurringPaymentPolicy with %s', async (_label, reply, status, expected) => {
+    expect(await answer(check.answerRecurringPaymentPolicy(), reply, status)).toEqual(expected);
+  });
 });

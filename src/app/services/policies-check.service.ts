@@ -51,11 +51,25 @@ export class PoliciesCheckService {
   }
 
   async getRecurringPaymentPolicy(): Promise<{ recurringPaymentPolicy?: TransactionPolicyObject }> {
-    return {
-      recurringPaymentPolicy: await this.findTransactionPolicy(
-        TransactionPolicyType.recurringPayment,
-      ),
-    };
+    return (await this.answerRecurringPaymentPolicy()) ?? { recurringPaymentPolicy: undefined };
+  }
+
+  /**
+   * As `getRecurringPaymentPolicy`, but null when the request was refused or failed: a screen
+   * that keeps the policy it showed tells "none any more" from "no answer".
+   */
+  async answerRecurringPaymentPolicy(): Promise<{
+    recurringPaymentPolicy?: TransactionPolicyObject;
+  } | null> {
+    const policies = await this.load();
+    return (
+      policies && {
+        recurringPaymentPolicy: findTransactionPolicy(
+          policies,
+          TransactionPolicyType.recurringPayment,
+        ),
+      }
+    );
   }
 
   async getOneTimePaymentDisclosurePolicy(): Promise<{

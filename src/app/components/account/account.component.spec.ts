@@ -57,8 +57,22 @@ describe('AccountComponent', () => {
 
   let bed: ScreenBed;
 
-  function setUp(options: { org?: Partial<OrganizationObject>; account?: boolean } = {}): void {
+  function setUp(
+    options: { org?: Partial<OrganizationObject>; account?: boolean; policies?: boolean } = {},
+  ): void {
     const auth = { ...fakeSignIn(), getToken: async () => 'tok' };
+    // `policies`: the policies are asked of the server (the gate and the look-up), not stubbed.
+    const policies = options.policies
+      ? []
+      : [
+          {
+            provide: PoliciesCheckService,
+            useValue: {
+              checkPolicies: async () => false,
+              answerRecurringPaymentPolicy: async () => ({}),
+            },
+          },
+        ];
     bed = setUpScreenBed({
       screen: AccountComponent,
       toastPosition: 'bottom',
@@ -66,13 +80,7 @@ describe('AccountComponent', () => {
       providers: [
         { provide: AuthService, useValue: auth },
         { provide: ConfirmDialogService, useValue: { show: async (yes: () => void) => yes() } },
-        {
-          provide: PoliciesCheckService,
-          useValue: {
-            checkPolicies: async () => false,
-            getRecurringPaymentPolicy: async () => ({}),
-          },
-        },
+        ...policies,
       ],
     });
     http = bed.http;
@@ -405,6 +413,41 @@ describe('AccountComponent', () => {
     expect(http.match(() => true)).toEqual([]);
   });
 
+  it('the opt-in overlay shows the policy of the newest answer: the last one while the look-up fails, none once the office has none', async () => {
+    setUp({ policies: true });
+    /** One entry: the gate's and the look-up's policies answered alike, then the overlay's heading. */
+    async function headingAfterEntry(answer: (r: TestRequest) => void): Promise<string> {
+      void enter();
+      const asked = await waitFor(
+        () => {
+          const open = http.match((r) => r.url.split('?')[0] === `${API}/policies`);
+          if (open.length < 2) throw new Error('policies not asked twice yet');
+          return open;
+        },
+        { interval: 1 },
+      );
+      asked.forEach(answer);
+      await answerLoad({ ...SUMMARY, autopayEnabled: false });
+      buttonOf(fixture, 'Opt-In').click();
+      fixture.detectChanges();
+      const heading = fixture.nativeElement.querySelector('#rp-heading')?.textContent?.trim();
+      buttonOf(fixture, 'Cancel').click();
+      fixture.detectChanges();
+      return heading ?? '';
+    }
+    const policy = { type: 'rp', name: 'Autopay Terms', content: '<p>Charged monthly.</p>' };
+    expect(await headingAfterEntry((r) => r.flush(ok({ transactionPolicies: [policy] })))).toBe(
+      'Autopay Terms',
+    );
+    expect(await headingAfterEntry((r) => r.error(new ProgressEvent('error')))).toBe(
+      'Autopay Terms',
+    );
+    expect(await headingAfterEntry((r) => r.flush(ok({ transactionPolicies: [] })))).toBe(
+      'Opt-In to Recurring Billing',
+    );
+    expect(http.match(() => true)).toEqual([]);
+  });
+
   it("an opt-out that succeeds shows the server's message and loads the summary again", async () => {
     await shown();
     fixture.detectChanges();
@@ -505,6 +548,106 @@ describe('AccountComponent', () => {
       expect(box.disabled).toBe(true);
     },
   );
+
+  /** What the Payment Info card shows: its rows, its buttons, the type choice and the box. */
+  function paymentCard() {
+    fixture.detectChanges();
+    const card = fixture.nativeElement.querySelector('.payment-card') as HTMLElement;
+    const clean = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return {
+      // Each row as its parts: the label, then its value or link.
+      rows: Array.from(card.querySelectorAll('.payment-row')).map((row) =>
+        Array.from(row.children).map(clean),
+      ),
+      buttons: Object.fromEntries(
+        Array.from(card.querySelectorAll('ion-button')).map((b) => [
+          clean(b),
+          (b as { disabled?: boolean }).disabled === true,
+        ]),
+      ),
+      warning: card.querySelector('p.warning') ? clean(card.querySelector('p.warning')!) : null,
+      typeChoice: card.querySelector('wendaro-payment-type-choice') !== null,
+      box: card.querySelector('ion-checkbox.recurring-box') !== null,
+    };
+  }
+
+  const LOCK_WARNING =
+    'Current or future enrollments exist; contact the office to cancel registration or delete payment info.';
+  it.each<
+    [string, Partial<OrganizationObject>, Record<string, unknown>, ReturnType<typeof paymentCard>]
+  >([
+    [
+      'a bank account of the kind nacha',
+      {},
+      { paymentMethod: 'nacha', autopayEnabled: false },
+      {
+        rows: [
+          ['Authorized for Recurring Billing : No', 'Opt-In'],
+          ['Method', ''],
+          ['Last 4', '4242'],
+          ['Online Payments', 'No'],
+        ],
+        buttons: { 'Opt-In': false, 'Replace Payment Info': false, 'Remove Payment Method': false },
+        warning: null,
+        typeChoice: true,
+        box: true,
+      },
+    ],
+    [
+      'a bank account, the removal locked by current enrollments',
+      { preventDeletionOfAutopay: true },
+      { paymentMethod: 'echeck', familyHasActiveOrFutureEnrollments: true },
+      {
+        rows: [
+          ['Authorized for Recurring Billing : Yes', 'Opt-Out'],
+          ['Method', 'Bank Account'],
+          ['Last 4', '4242'],
+          ['Online Payments', 'Yes'],
+        ],
+        buttons: { 'Opt-Out': false, 'Replace Payment Info': false, 'Remove Payment Method': true },
+        warning: LOCK_WARNING,
+        typeChoice: true,
+        box: true,
+      },
+    ],
+    [
+      'a card, removal locked by the office but no current enrollments',
+      { preventDeletionOfAutopay: true },
+      { familyHasActiveOrFutureEnrollments: false },
+      {
+        rows: [
+          ['Authorized for Recurring Billing : Yes', 'Opt-Out'],
+          ['Method', 'Credit Card'],
+          ['Issuer', 'Visa'],
+          ['Last 4', '4242'],
+          ['Online Payments', 'Yes'],
+        ],
+        buttons: {
+          'Opt-Out': false,
+          'Replace Payment Info': false,
+          'Remove Payment Method': false,
+        },
+        warning: null,
+        typeChoice: true,
+        box: true,
+      },
+    ],
+    [
+      'no method, only cards, none that can carry recurring billing',
+      { payment_types: { cnp: true, echeck: false } },
+      { paymentMethod: '', autopayInvalid: true },
+      {
+        rows: [],
+        buttons: {},
+        warning: 'Stored payment method locked, Please add new payment method!',
+        typeChoice: false,
+        box: true,
+      },
+    ],
+  ])('the Payment Info card with %s', async (_name, orgFields, method, expected) => {
+    await shown({ org: orgFields }, { ...SUMMARY, ...method });
+    expect(paymentCard()).toEqual(expected);
+  });
 
   // Without students the other cards still show; without the summary none does.
   it.each<[string, string, (r: TestRequest) => void, string, boolean]>([

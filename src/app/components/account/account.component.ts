@@ -594,12 +594,13 @@ export class AccountComponent {
   }
 
   private async loadRecurringPaymentPolicy(): Promise<void> {
-    // A failed look-up answers nothing found; the policy shown before stays.
-    const found = await this.reads.policy.read(() =>
-      this.policiesCheck.getRecurringPaymentPolicy(),
+    // A failed look-up answers nothing: the policy shown before stays. An answer without one
+    // means the office has none any more.
+    const answer = await this.reads.policy.read(() =>
+      this.policiesCheck.answerRecurringPaymentPolicy(),
     );
-    if (found?.recurringPaymentPolicy) {
-      this.recurringPaymentPolicy.set(found.recurringPaymentPolicy);
+    if (answer) {
+      this.recurringPaymentPolicy.set(answer.recurringPaymentPolicy);
     }
   }
 
