@@ -63,14 +63,6 @@ export function defaultPaymentType(
   return org?.payment_types?.echeck === true ? 'echeck' : current;
 }
 
-export function offersBothPaymentTypes(org: OrganizationObject | null | undefined): boolean {
-  return org?.payment_types?.cnp === true && org?.payment_types?.echeck === true;
-}
-
-export function offersAutopayMethod(org: OrganizationObject | null | undefined): boolean {
-  return !!org?.payment_types?.cnpUseAutopay || !!org?.payment_types?.echeckUseAutopay;
-}
-
 export function methodName(paymentMethod: string | null | undefined): string {
   switch (paymentMethod) {
     case 'cnp':

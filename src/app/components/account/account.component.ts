@@ -79,6 +79,7 @@ import {
   StudentPage,
 } from '../app-pages';
 import { RESET_ACCOUNT_VIEW_EVENT } from '../tabs/tab-events';
+import { offersAutopayMethod, offersBothPaymentTypes } from '../_payment-options/offered-methods';
 import { ContactCardsComponent } from './contact-cards/contact-cards.component';
 import { TransactionHistoryComponent } from './transaction-history/transaction-history.component';
 import {
@@ -87,8 +88,6 @@ import {
   balanceLayout,
   defaultPaymentType,
   methodName,
-  offersAutopayMethod,
-  offersBothPaymentTypes,
   removalLocked,
   totalDisplayAmount,
   totalDisplayText,

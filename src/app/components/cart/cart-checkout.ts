@@ -1,5 +1,6 @@
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { OrganizationObject } from '../../objects/organization.object';
+import { offersAutopayMethod, offersBothPaymentTypes } from '../_payment-options/offered-methods';
 
 // The checkout's rules: which payment options show, what the payment button says and what a
 // failed checkout tells the family. Amounts in cents.
@@ -82,20 +83,15 @@ export interface CheckoutRows {
 
 export function checkoutRows(s: CheckoutState): CheckoutRows {
   const org = s.org;
-  const types = org?.payment_types;
   const useAcctCredit = org?.useAcctCredit === true;
   const due = s.dueCents;
-  const autopayAllowed =
-    types?.cnpUseAutopay === true ||
-    types?.echeckUseAutopay === true ||
-    (org as { cnpUseAutopay?: boolean } | null)?.cnpUseAutopay === true ||
-    (org as { echeckUseAutopay?: boolean } | null)?.echeckUseAutopay === true;
+  const autopayAllowed = offersAutopayMethod(org);
   const creditPaysAll = s.useCredit && due === 0;
   const storeOffered =
     displayStoreCardOption(s) &&
     (due > 0 || (org?.requireAutopay === true && !s.hasPaymentMethod)) &&
     autopayAllowed;
-  const bothTypes = types?.cnp === true && types?.echeck === true;
+  const bothTypes = offersBothPaymentTypes(org);
   return {
     methodOnFile:
       s.hasPaymentMethod &&

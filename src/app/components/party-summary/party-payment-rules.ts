@@ -1,5 +1,6 @@
 import { OrganizationObject } from '../../objects/organization.object';
 import { NACHA } from '../cart/cart-checkout';
+import { offersAutopayMethod, offersBothPaymentTypes } from '../_payment-options/offered-methods';
 
 /** What the payment choices of the party summary read. */
 export interface PartyPaymentState {
@@ -20,18 +21,11 @@ export interface PartyPaymentRows {
   recurringBilling: boolean;
 }
 
-function autopayType(org: OrganizationObject | null): boolean {
-  const types = org?.payment_types;
-  return types?.cnpUseAutopay === true || types?.echeckUseAutopay === true;
-}
-
 export function partyPaymentRows(s: PartyPaymentState): PartyPaymentRows {
-  const types = s.org?.payment_types;
-  const newMethod = !s.hasPaymentMethod && s.amountCents > 0 && autopayType(s.org);
+  const newMethod = !s.hasPaymentMethod && s.amountCents > 0 && offersAutopayMethod(s.org);
   return {
     useMethodOnFile: s.hasPaymentMethod && s.amountCents > 0 && s.paymentMethod !== NACHA,
-    paymentTypes:
-      types?.cnp === true && types?.echeck === true && (!s.hasPaymentMethod || !s.useMethodOnFile),
+    paymentTypes: offersBothPaymentTypes(s.org) && (!s.hasPaymentMethod || !s.useMethodOnFile),
     storeMethod: !s.useMethodOnFile || newMethod,
     recurringBilling: !s.useMethodOnFile || (newMethod && s.storeMethod),
   };

@@ -43,6 +43,7 @@ import { SummaryReads } from '../_payment-options/summary-reads';
 import { FormPayment, LOAD_ACCOUNT_SUMMARY_ERROR } from '../_payment-options/form-payment';
 import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { PaymentChoices } from '../_payment-options/payment-choices';
+import { offersAutopayMethod, offersBothPaymentTypes } from '../_payment-options/offered-methods';
 import { PaymentOptionsComponent } from '../_payment-options/payment-options.component';
 import { PaymentTermsComponent } from '../_payment-terms/payment-terms.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -193,19 +194,16 @@ export class PaymentsComponent implements OnInit {
   private readonly usesForm = computed(
     () => !this.hasPaymentMethod() || !this.choices.useMethodOnFile(),
   );
-  protected readonly showMethodOnFile = computed(() => {
-    const types = this.paymentTypes();
-    return (
+  protected readonly showMethodOnFile = computed(
+    () =>
       this.org() !== null &&
       this.hasPaymentMethod() &&
       this.selectedCents() > 0 &&
       this.accountSummary()?.paymentMethod !== NACHA &&
-      (types?.cnpUseAutopay === true || types?.echeckUseAutopay === true)
-    );
-  });
+      offersAutopayMethod(this.org()),
+  );
   protected readonly showPaymentTypes = computed(
-    () =>
-      this.paymentTypes()?.cnp === true && this.paymentTypes()?.echeck === true && this.usesForm(),
+    () => offersBothPaymentTypes(this.org()) && this.usesForm(),
   );
   protected readonly showStoreMethod = computed(() => {
     const types = this.paymentTypes();
