@@ -838,15 +838,21 @@ describe('PaymentsComponent', () => {
     expect(store.getAttribute('aria-checked')).toBe('true');
   });
 
-  it('a refused payment keeps the selection and the button', async () => {
-    processPayment.mockResolvedValue(refused('Card expired'));
-    await open();
-    await checkRow('Use payment method on file?');
-    await tap('Pay Now!');
-    expect(bed.toasts.messages).toEqual(['Card expired']);
-    expect(text()).toContain('Amount Selected: $130.00');
-    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
-  });
+  it.each([
+    ['Card expired', 'Card expired'],
+    ['', 'Error processing payment'],
+  ])(
+    'a payment refused with "%s" keeps the selection and the button, and tells "%s"',
+    async (message, told) => {
+      processPayment.mockResolvedValue(refused(message));
+      await open();
+      await checkRow('Use payment method on file?');
+      await tap('Pay Now!');
+      expect(bed.toasts.messages).toEqual([told]);
+      expect(text()).toContain('Amount Selected: $130.00');
+      expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
+    },
+  );
 
   it.each<[string, HttpResponseObject]>([
     ['lost on the way', lost()],

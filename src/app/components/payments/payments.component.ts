@@ -31,7 +31,7 @@ import {
   postOutcome,
 } from '../../services/payment-handoff.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
-import { RequestService } from '../../services/request.service';
+import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -648,7 +648,8 @@ export class PaymentsComponent implements OnInit {
     }
     if (outcome === 'refused' && reply.status === undefined) {
       this.dataLoaded.set(true);
-      void this.toast.showTop(reply.errorMessage ?? '');
+      // A refusal without a message still says what failed.
+      void this.toast.showTop(failureMessage(reply, PAYMENT_ERROR_PREFIX.trim()));
       return;
     }
     void this.toast.showTop(PAYMENT_ERROR_PREFIX + firstErrorMessages(reply.errors));
