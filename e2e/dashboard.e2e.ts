@@ -221,3 +221,31 @@ test('a notification card opens its target: the article', async ({ page, request
   await expect(article(page).locator('h1')).toHaveText('Spring Recital tickets on sale');
   expect((await requests(request, `${API}/news/9101`)).length).toBe(1);
 });
+
+test('a long first name under a recent-activity picture stays in its column, clear of the title', async ({
+  page,
+  request,
+}) => {
+  const names = ['Christopher', 'Anna-Katharina'];
+  await page.route('**/api/jwt/v1/recent-activity**', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.forEach((entry: { student: { firstName: string } }, index: number) => {
+      if (index < names.length) entry.student.firstName = names[index];
+    });
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signedIn(page, request);
+  const rows = dashboard(page).locator('ion-card.recent-activity wendaro-activity-item');
+  await expect(rows.locator('.student-name').first()).toHaveText('Christopher');
+  for (const index of [0, 1]) {
+    const row = rows.nth(index);
+    await row.scrollIntoViewIfNeeded();
+    const name = (await row.locator('.student-name').boundingBox())!;
+    const column = (await row.locator('.student').boundingBox())!;
+    const title = (await row.locator('ion-label').boundingBox())!;
+    expect(name.x, names[index]).toBeGreaterThanOrEqual(column.x - 0.5);
+    expect(name.x + name.width, names[index]).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    expect(name.x + name.width, names[index]).toBeLessThanOrEqual(title.x);
+  }
+});
