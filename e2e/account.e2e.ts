@@ -471,3 +471,23 @@ test.describe('a change of the method on file still out', () => {
     });
   }
 });
+
+test('a long student name wraps on its card, beside the picture', async ({ page, request }) => {
+  await page.route(`**${STUDENTS}?*`, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data[0].lastName = 'Vanderschoenhoven-Whitfield';
+    await route.fulfill({ response: reply, json: body });
+  });
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  const card = account(page).locator('ion-card.student-card').first();
+  const title = card.locator('ion-card-title');
+  await expect(title).toHaveText('Mia Vanderschoenhoven-Whitfield');
+  const cardBox = (await card.boundingBox())!;
+  const titleBox = (await title.boundingBox())!;
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  const picture = (await card.locator('.student-avatar, .student-image').boundingBox())!;
+  expect(picture.width).toBeGreaterThanOrEqual(44);
+  expect(picture.x + picture.width).toBeLessThanOrEqual(titleBox.x);
+});
