@@ -249,3 +249,25 @@ test('a long first name under a recent-activity picture stays in its column, cle
     expect(name.x + name.width, names[index]).toBeLessThanOrEqual(title.x);
   }
 });
+
+test('a stream name over two lines leaves the whole LIVE badge beside it', async ({
+  page,
+  request,
+}) => {
+  const name = 'Competition Team Practice – Main Floor Camera 2';
+  await page.route('https://live.sunrise.example.com/**', (route) => route.abort());
+  await page.route('**/api/jwt/v1/streams/21/**', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.name = name;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signedIn(page, request);
+  await dashboard(page).locator('ion-card.streams').getByText('Gym Floor A').click();
+  const line = screens.stream(page).locator('.stream-title');
+  await expect(line.locator('h2')).toHaveText(name);
+  const badge = line.locator('ion-badge');
+  await expect(badge).toBeInViewport({ ratio: 1 });
+  // The badge keeps the width of its word: nothing of "LIVE" runs out of it.
+  expect(await badge.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
