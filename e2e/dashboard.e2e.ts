@@ -271,3 +271,42 @@ test('a stream name over two lines leaves the whole LIVE badge beside it', async
   // The badge keeps the width of its word: nothing of "LIVE" runs out of it.
   expect(await badge.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 });
+
+test('the payment reminder reads clearly on its warning colour', async ({ page, request }) => {
+  await page.route('**/api/jwt/v1/account/summary**', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.needsUpdatedAutopay = true;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signedIn(page, request);
+  const card = dashboard(page).locator('wendaro-payment-update-notice ion-item');
+  for (const text of ['Update Payment Info', 'Please update your payment information']) {
+    const line = card.getByText(text, { exact: true });
+    await expect(line).toBeVisible();
+    const ratio = await line.evaluate(
+      (el, item) => {
+        const channels = (css: string) => {
+          const probe = document.createElement('div');
+          probe.style.color = css;
+          document.body.append(probe);
+          const rgb = getComputedStyle(probe)
+            .color.match(/[\d.]+/g)!
+            .map(Number);
+          probe.remove();
+          return rgb;
+        };
+        const luminance = ([r, g, b]: number[]) => {
+          const lin = (c: number) =>
+            c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+          return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+        };
+        const fore = luminance(channels(getComputedStyle(el).color));
+        const back = luminance(channels(getComputedStyle(item!).getPropertyValue('--background')));
+        return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+      },
+      await card.elementHandle(),
+    );
+    expect(ratio, text).toBeGreaterThanOrEqual(4.5);
+  }
+});
