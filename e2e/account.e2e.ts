@@ -5,6 +5,7 @@ import { expect, test, type Page } from './fixtures';
 import {
   appIdle,
   dismissToasts,
+  editReplies,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
@@ -473,11 +474,8 @@ test.describe('a change of the method on file still out', () => {
 });
 
 test('a long student name wraps on its card, beside the picture', async ({ page, request }) => {
-  await page.route(`**${STUDENTS}?*`, async (route) => {
-    const reply = await route.fetch();
-    const body = await reply.json();
-    body.data[0].lastName = 'Vanderschoenhoven-Whitfield';
-    await route.fulfill({ response: reply, json: body });
+  await editReplies<{ lastName: string }[]>(page, `**${STUDENTS}?*`, (students) => {
+    students[0].lastName = 'Vanderschoenhoven-Whitfield';
   });
   await seedSignedIn(page, request);
   await tabButton(page, 'Account').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import {
   acceptPolicies,
+  editReplies,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -227,14 +228,11 @@ test('a long first name under a recent-activity picture stays in its column, cle
   request,
 }) => {
   const names = ['Christopher', 'Anna-Katharina'];
-  await page.route('**/api/jwt/v1/recent-activity**', async (route) => {
-    const reply = await route.fetch();
-    const body = await reply.json();
-    body.data.forEach((entry: { student: { firstName: string } }, index: number) => {
-      if (index < names.length) entry.student.firstName = names[index];
-    });
-    await route.fulfill({ response: reply, json: body });
-  });
+  await editReplies<{ student: { firstName: string } }[]>(
+    page,
+    '**/api/jwt/v1/recent-activity**',
+    (entries) => names.forEach((name, index) => (entries[index].student.firstName = name)),
+  );
   await signedIn(page, request);
   const rows = dashboard(page).locator('ion-card.recent-activity wendaro-activity-item');
   await expect(rows.locator('.student-name').first()).toHaveText('Christopher');
@@ -256,11 +254,8 @@ test('a stream name over two lines leaves the whole LIVE badge beside it', async
 }) => {
   const name = 'Competition Team Practice – Main Floor Camera 2';
   await page.route('https://live.sunrise.example.com/**', (route) => route.abort());
-  await page.route('**/api/jwt/v1/streams/21/**', async (route) => {
-    const reply = await route.fetch();
-    const body = await reply.json();
-    body.data.name = name;
-    await route.fulfill({ response: reply, json: body });
+  await editReplies<{ name: string }>(page, '**/api/jwt/v1/streams/21/**', (stream) => {
+    stream.name = name;
   });
   await signedIn(page, request);
   await dashboard(page).locator('ion-card.streams').getByText('Gym Floor A').click();
@@ -273,12 +268,11 @@ test('a stream name over two lines leaves the whole LIVE badge beside it', async
 });
 
 test('the payment reminder reads clearly on its warning colour', async ({ page, request }) => {
-  await page.route('**/api/jwt/v1/account/summary**', async (route) => {
-    const reply = await route.fetch();
-    const body = await reply.json();
-    body.data.needsUpdatedAutopay = true;
-    await route.fulfill({ response: reply, json: body });
-  });
+  await editReplies<{ needsUpdatedAutopay: boolean }>(
+    page,
+    '**/api/jwt/v1/account/summary**',
+    (summary) => (summary.needsUpdatedAutopay = true),
+  );
   await signedIn(page, request);
   const card = dashboard(page).locator('wendaro-payment-update-notice ion-item');
   for (const text of ['Update Payment Info', 'Please update your payment information']) {
