@@ -5,6 +5,7 @@ import { expect, test, type Page } from './fixtures';
 import {
   appIdle,
   dismissToasts,
+  editReplies,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
@@ -470,4 +471,21 @@ test.describe('a change of the method on file still out', () => {
       expect(await requests(request, '/api/jwt/v1/gateway/payment')).toHaveLength(0);
     });
   }
+});
+
+test('a long student name wraps on its card, beside the picture', async ({ page, request }) => {
+  await editReplies<{ lastName: string }[]>(page, `**${STUDENTS}?*`, (students) => {
+    students[0].lastName = 'Vanderschoenhoven-Whitfield';
+  });
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  const card = account(page).locator('ion-card.student-card').first();
+  const title = card.locator('ion-card-title');
+  await expect(title).toHaveText('Mia Vanderschoenhoven-Whitfield');
+  const cardBox = (await card.boundingBox())!;
+  const titleBox = (await title.boundingBox())!;
+  expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  const picture = (await card.locator('.student-avatar, .student-image').boundingBox())!;
+  expect(picture.width).toBeGreaterThanOrEqual(44);
+  expect(picture.x + picture.width).toBeLessThanOrEqual(titleBox.x);
 });

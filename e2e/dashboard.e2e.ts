@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import {
   acceptPolicies,
+  editReplies,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -220,4 +221,86 @@ test('a notification card opens its target: the article', async ({ page, request
   await cardTitles(page).filter({ hasText: 'Spring Recital tickets' }).click();
   await expect(article(page).locator('h1')).toHaveText('Spring Recital tickets on sale');
   expect((await requests(request, `${API}/news/9101`)).length).toBe(1);
+});
+
+test('a long first name under a recent-activity picture stays in its column, clear of the title', async ({
+  page,
+  request,
+}) => {
+  const names = ['Christopher', 'Anna-Katharina'];
+  await editReplies<{ student: { firstName: string } }[]>(
+    page,
+    '**/api/jwt/v1/recent-activity**',
+    (entries) => names.forEach((name, index) => (entries[index].student.firstName = name)),
+  );
+  await signedIn(page, request);
+  const rows = dashboard(page).locator('ion-card.recent-activity wendaro-activity-item');
+  await expect(rows.locator('.student-name').first()).toHaveText('Christopher');
+  for (const index of [0, 1]) {
+    const row = rows.nth(index);
+    await row.scrollIntoViewIfNeeded();
+    const name = (await row.locator('.student-name').boundingBox())!;
+    const column = (await row.locator('.student').boundingBox())!;
+    const title = (await row.locator('ion-label').boundingBox())!;
+    expect(name.x, names[index]).toBeGreaterThanOrEqual(column.x - 0.5);
+    expect(name.x + name.width, names[index]).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    expect(name.x + name.width, names[index]).toBeLessThanOrEqual(title.x);
+  }
+});
+
+test('a stream name over two lines leaves the whole LIVE badge beside it', async ({
+  page,
+  request,
+}) => {
+  const name = 'Competition Team Practice – Main Floor Camera 2';
+  await page.route('https://live.sunrise.example.com/**', (route) => route.abort());
+  await editReplies<{ name: string }>(page, '**/api/jwt/v1/streams/21/**', (stream) => {
+    stream.name = name;
+  });
+  await signedIn(page, request);
+  await dashboard(page).locator('ion-card.streams').getByText('Gym Floor A').click();
+  const line = screens.stream(page).locator('.stream-title');
+  await expect(line.locator('h2')).toHaveText(name);
+  const badge = line.locator('ion-badge');
+  await expect(badge).toBeInViewport({ ratio: 1 });
+  // The badge keeps the width of its word: nothing of "LIVE" runs out of it.
+  expect(await badge.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
+test('the payment reminder reads clearly on its warning colour', async ({ page, request }) => {
+  await editReplies<{ needsUpdatedAutopay: boolean }>(
+    page,
+    '**/api/jwt/v1/account/summary**',
+    (summary) => (summary.needsUpdatedAutopay = true),
+  );
+  await signedIn(page, request);
+  const card = dashboard(page).locator('wendaro-payment-update-notice ion-item');
+  for (const text of ['Update Payment Info', 'Please update your payment information']) {
+    const line = card.getByText(text, { exact: true });
+    await expect(line).toBeVisible();
+    const ratio = await line.evaluate(
+      (el, item) => {
+        const channels = (css: string) => {
+          const probe = document.createElement('div');
+          probe.style.color = css;
+          document.body.append(probe);
+          const rgb = getComputedStyle(probe)
+            .color.match(/[\d.]+/g)!
+            .map(Number);
+          probe.remove();
+          return rgb;
+        };
+        const luminance = ([r, g, b]: number[]) => {
+          const lin = (c: number) =>
+            c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+          return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+        };
+        const fore = luminance(channels(getComputedStyle(el).color));
+        const back = luminance(channels(getComputedStyle(item!).getPropertyValue('--background')));
+        return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+      },
+      await card.elementHandle(),
+    );
+    expect(ratio, text).toBeGreaterThanOrEqual(4.5);
+  }
 });

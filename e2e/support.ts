@@ -627,3 +627,17 @@ export async function payInFrame(
   await frame.getByLabel('CVC').fill('123');
   await frame.getByRole('button', { name: button }).click();
 }
+
+/** Answers the page's requests matching `glob` with the stand-in's reply, its data edited first. */
+export async function editReplies<T>(
+  page: Page,
+  glob: string,
+  edit: (data: T) => void,
+): Promise<void> {
+  await page.route(glob, async (route) => {
+    const reply = await route.fetch();
+    const body: { data: T } = await reply.json();
+    edit(body.data);
+    await route.fulfill({ response: reply, json: body });
+  });
+}

@@ -20,7 +20,7 @@ describe('PaymentUpdateNoticeComponent', () => {
     const { bed, el, close } = render();
     const card = el.querySelector<HTMLElement>('ion-item.notification.warning.payments')!;
     expect(card.querySelector('h2')?.textContent?.trim()).toBe('Update Payment Info');
-    expect(card.querySelector('p')?.textContent?.trim()).toBe(
+    expect(card.querySelector('.text')?.textContent?.trim()).toBe(
       'Please update your payment information',
     );
     card.click();

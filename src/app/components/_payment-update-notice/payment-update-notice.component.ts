@@ -30,7 +30,7 @@ import { ACCOUNT_TAB } from '../tabs/tab-order';
         <ion-icon slot="start" name="cash-outline" aria-hidden="true"></ion-icon>
         <ion-label class="ion-text-wrap">
           <h2>Update Payment Info</h2>
-          <p>Please update your payment information</p>
+          <div class="text">Please update your payment information</div>
         </ion-label>
       </ion-item>
       <ion-item-options side="end" (ionSwipe)="slide.close()">
