@@ -85,7 +85,10 @@ faultTable([
       await shopSignedIn(page, request);
       await tabButton(page, 'Pro Shop').click();
       await card(page, 'Passes').click();
-      await expect(card(page, 'Open Gym 10-Visit Pass')).toBeVisible();
+      // The whole shop lists the pass too: until the Passes page has its own list, the card
+      // found is the leaving page's, and a tap held to it waits for good once that page hides.
+      await expect(shopGrid(page).locator('ion-title')).toHaveText('Passes');
+      await expect(shopGrid(page).locator('.count')).toHaveText('1 Results');
     },
     act: (page) => card(page, 'Open Gym 10-Visit Pass').click(),
     route: 'GET /api/jwt/v1/students',
