@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import {
   studentTile,
+  api,
   appIdle,
   expectNoSeriousA11yViolations,
   type LoggedRequest,
@@ -259,16 +260,23 @@ test.describe('Booking tab', () => {
       Mia: 'Maximiliankristofferson',
       Leo: 'Alexandrinakatharina',
     };
-    await page.route('**/api/jwt/v1/students?*', async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      body.data = body.data.map((s: { firstName: string }) => ({
-        ...s,
-        firstName: longer[s.firstName] ?? s.firstName,
-      }));
-      await route.fulfill({ response, json: body });
+    // Renamed on the stand-in as the profile form would, before the app starts.
+    await seedSignedIn(page, request, {
+      beforeStart: async (token) => {
+        const students: { id: number; firstName: string }[] = await api(
+          request,
+          'GET',
+          '/api/jwt/v1/students',
+          { token },
+        );
+        for (const student of students.filter((s) => longer[s.firstName])) {
+          await api(request, 'PUT', `/api/jwt/v1/students/${student.id}`, {
+            token,
+            data: { ...student, firstName: longer[student.firstName], locationId: 301 },
+          });
+        }
+      },
     });
-    await seedSignedIn(page, request);
     await openBookingTab(page);
     await menu(page).getByText('Classes', { exact: true }).click();
     await expect(studentTile(page, longer['Leo'])).toBeVisible();
