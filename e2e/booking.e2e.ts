@@ -1,12 +1,14 @@
 import { expect, test, type Page } from './fixtures';
 import {
   studentTile,
+  api,
   appIdle,
   expectNoSeriousA11yViolations,
   type LoggedRequest,
   requests,
   screens,
   seedSignedIn,
+  settle,
   tabButton,
   toast,
 } from './support';
@@ -233,5 +235,61 @@ test.describe('Booking tab', () => {
     await search(page).getByRole('button', { name: 'Search' }).click();
     await search(page).locator('ion-searchbar input').pressSequentially('tots');
     await expect(search(page).getByText('Tumble Tots')).toBeVisible();
+  });
+
+  test("the menu's thumbnails share one left edge, whatever each tile's text", async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await openBookingTab(page);
+    const thumbs = menu(page).locator('.tile .thumb');
+    await expect(thumbs.nth(6)).toBeVisible();
+    await settle(page);
+    const lefts = await thumbs.evaluateAll((all) =>
+      all.map((thumb) => Math.round(thumb.getBoundingClientRect().left)),
+    );
+    expect(new Set(lefts).size).toBe(1);
+  });
+
+  test('first names longer than a tile wrap inside it: both tiles stay on the screen', async ({
+    page,
+    request,
+  }) => {
+    const longer: Record<string, string> = {
+      Mia: 'Maximiliankristofferson',
+      Leo: 'Alexandrinakatharina',
+    };
+    // Renamed on the stand-in as the profile form would, before the app starts.
+    await seedSignedIn(page, request, {
+      beforeStart: async (token) => {
+        const students: { id: number; firstName: string }[] = await api(
+          request,
+          'GET',
+          '/api/jwt/v1/students',
+          { token },
+        );
+        for (const student of students.filter((s) => longer[s.firstName])) {
+          await api(request, 'PUT', `/api/jwt/v1/students/${student.id}`, {
+            token,
+            data: { ...student, firstName: longer[student.firstName], locationId: 301 },
+          });
+        }
+      },
+    });
+    await openBookingTab(page);
+    await menu(page).getByText('Classes', { exact: true }).click();
+    await expect(studentTile(page, longer['Leo'])).toBeVisible();
+    await settle(page);
+    const widths: number[] = [];
+    for (const name of Object.values(longer)) {
+      await expect(studentTile(page, name)).toBeInViewport({ ratio: 1 });
+      const tile = (await studentTile(page, name).boundingBox())!;
+      const text = (await studentTile(page, name).locator('.name').boundingBox())!;
+      expect(text.x).toBeGreaterThanOrEqual(tile.x);
+      expect(text.x + text.width).toBeLessThanOrEqual(tile.x + tile.width);
+      widths.push(Math.round(tile.width));
+    }
+    expect(widths[0]).toBe(widths[1]);
   });
 });

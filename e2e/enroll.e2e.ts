@@ -199,6 +199,38 @@ test.describe('Enrolling from a class', () => {
   });
 });
 
+test("the form's text areas show their edges: the class notes and the camp add-on answers", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, { beforeStart: (token) => acceptMiasPolicy(request, token) });
+  await toDetails(page, ['Leo'], 'Kinder Gym');
+  await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  const notes = form(page).getByRole('textbox', { name: 'Anything Else We Need To Know?' });
+  const edges = (box: typeof notes) =>
+    box.evaluate((area) => {
+      const host = area.closest('ion-textarea')!;
+      const style = getComputedStyle(host);
+      return [style.borderTopStyle, style.borderBottomStyle, style.borderBottomColor];
+    });
+  await expect(notes).toBeVisible();
+  expect(await edges(notes)).toEqual(['solid', 'solid', 'rgb(118, 118, 118)']);
+
+  // The tab's own button returns its stack to the menu.
+  await tabButton(page, 'Book').click();
+  await expect(form(page)).toHaveCount(0);
+  await chooseStudents(page, 'Camps', ['Mia']);
+  await chooser(page).getByRole('button', { name: 'See Camps' }).click();
+  await screens.camps(page).getByText('Spring Break Camp', { exact: true }).click();
+  await screens.campDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  const answers = form(page).locator('.add-on textarea');
+  await expect(answers.first()).toBeVisible();
+  expect(await answers.count()).toBeGreaterThan(1);
+  for (const answer of await answers.all()) {
+    expect(await edges(answer)).toEqual(['solid', 'solid', 'rgb(118, 118, 118)']);
+  }
+});
+
 test('a class inquiry posts the inquiry in its field order and returns to a class search', async ({
   page,
   request,

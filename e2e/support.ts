@@ -63,7 +63,7 @@ export interface ApiOptions {
  */
 export async function api(
   request: APIRequestContext,
-  method: 'GET' | 'POST' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   options: ApiOptions = {},
 ) {
