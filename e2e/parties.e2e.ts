@@ -3,8 +3,11 @@ import { heldPayments, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
   openBookingTile,
+  LONG_WORD,
   clearFaults,
+  editReplies,
   expectNoSeriousA11yViolations,
+  expectWithin,
   FAULT_MESSAGE,
   payInFrame,
   requests,
@@ -142,6 +145,18 @@ test.describe('party booking', () => {
     expect(routes.filter((r) => r === 'GET /create/301')).toHaveLength(1);
     expect(routes.filter((r) => r.startsWith('GET /packages/'))).toHaveLength(2);
     expect(routes.filter((r) => r.startsWith('GET /stations/'))).toHaveLength(2);
+  });
+
+  test("a package's long name breaks inside its card", async ({ page, request }) => {
+    await editReplies(page, /^\/api\/jwt\/v1\/parties\/packages\//, (packages) =>
+      packages.map((p) => ({ ...p, name: `${p['name']} ${LONG_WORD}` })),
+    );
+    await openPartyBooking(page, request);
+    await pickFirstDate(page);
+    await pickSlot(page);
+    const pack = packagesStep(page).locator('.package').first();
+    await expect(pack.locator('h3')).toHaveText(`Classic Party ${LONG_WORD}`);
+    await expectWithin(pack.locator('h3'), pack);
   });
 });
 

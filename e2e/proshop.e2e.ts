@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 import { API, card, choose, detail, openShop, shopGrid, since } from './proshop';
 import {
+  LONG_WORD,
   appIdle,
+  editReplies,
+  expectWithin,
   expectNoSeriousA11yViolations,
   requests,
   screens,
@@ -266,4 +269,18 @@ test('a gift goes out with its recipient; without a phone or e-mail nothing is s
     giftPhone: '55512345',
     giftEmail: null,
   });
+});
+
+test('a category named with one long word breaks inside its card; the grid keeps two cards to a row', async ({
+  page,
+  request,
+}) => {
+  await editReplies(page, /\/categories$/, (categories) =>
+    categories.map((c) => (c['name'] === 'Apparel' ? { ...c, name: LONG_WORD } : c)),
+  );
+  await openShop(page, request);
+  await expectWithin(card(page, LONG_WORD).locator('.name'), card(page, LONG_WORD));
+  await expectWithin(card(page, 'Gear'), shopGrid(page));
+  // A card of two pictures keeps them within its half of the row too.
+  await expectWithin(card(page, 'Team Hoodie').locator('img').last(), card(page, 'Team Hoodie'));
 });

@@ -13,8 +13,11 @@ import {
   startTransfer,
 } from './student-screens';
 import {
+  LONG_WORD,
   appIdle,
   chooseOption,
+  editReplies,
+  expectWithin,
   expectNoSeriousA11yViolations,
   requests,
   screens,
@@ -361,4 +364,23 @@ test.describe('student form', () => {
     expect(puts[0].body).toMatchObject({ allergies: 'Bee stings', locationId: 301 });
     expect(consoleErrors).toEqual([]);
   });
+});
+
+test('a long class or program name breaks inside its card: the type and the values stay on it', async ({
+  page,
+  request,
+}) => {
+  await editReplies(page, /^\/api\/jwt\/v1\/enrollments\/7001$/, (enrollments) =>
+    enrollments.map((e) => ({
+      ...e,
+      name: `${e['name']} ${LONG_WORD}`,
+      programName: `${e['programName']} ${LONG_WORD}`,
+    })),
+  );
+  await openEnrollments(page, request);
+  const card = enrollmentCard(page, LONG_WORD).filter({ hasText: 'Active' }).first();
+  await expect(card.locator('.type')).toHaveText('Active');
+  await expectWithin(card.locator('.type'), card);
+  await expectWithin(card.locator('h3'), card);
+  await expectWithin(card.locator('.value').filter({ hasText: LONG_WORD }), card);
 });

@@ -1,4 +1,7 @@
 import {
+  LONG_WORD,
+  editReplies,
+  expectWithin,
   openBookingTile,
   expectNoSeriousA11yViolations,
   requests,
@@ -79,4 +82,24 @@ test("a row of the recent activity opens that student's evaluations", async ({ p
   await expect(screen.locator('ion-title')).toHaveText(/^\w+'s Evaluations$/);
   const sent = await requests(request);
   expect(sent.filter((r) => r.path.startsWith('/api/jwt/v1/evaluations/'))).toHaveLength(1);
+});
+
+test("a level's long name breaks inside its card: its totals and arrow stay on it", async ({
+  page,
+  request,
+}) => {
+  await editReplies(page, /^\/api\/jwt\/v1\/evaluations\//, (data) => {
+    const evaluations = data as unknown as { disciplines: { levels: { name: string }[] }[] };
+    const [level] = evaluations.disciplines[0].levels;
+    level.name = `${level.name} ${LONG_WORD}`;
+    return evaluations;
+  });
+  await signedInWithStudents(page, request);
+  await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
+  const level = screens.evaluations(page).locator('.level').first();
+  await expect(level).toContainText(LONG_WORD);
+  for (const part of ['.arrow', '.totals', '.name']) {
+    await expectWithin(level.locator(part), level);
+  }
+  await expect(level.locator('.totals')).toHaveText('12/15');
 });

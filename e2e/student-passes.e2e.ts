@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { expectNoSeriousA11yViolations, requests, screens, settledRequestCount } from './support';
+import {
+  LONG_WORD,
+  expectNoSeriousA11yViolations,
+  expectWithin,
+  requests,
+  screens,
+  settledRequestCount,
+} from './support';
 import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
 test("a student's passes as the Account tab hands them over, with no request of their own", async ({
@@ -52,4 +59,15 @@ test('"Use Punch Pass" opens the class search for that pass with the one student
     .toEqual(['7602']);
   const handedOver = await page.evaluate(() => localStorage.getItem('selectedStudents'));
   expect(JSON.parse(handedOver!).map((s: { id: number }) => s.id)).toEqual([7001]);
+});
+
+test("a pass's long title breaks inside its card", async ({ page, request }) => {
+  const { students } = await signedInWithStudents(page, request);
+  const mia = students[0];
+  const [first, ...others] = mia['punchCardPasses'] as Record<string, unknown>[];
+  const passes = [{ ...first, title: `Open Gym ${LONG_WORD}` }, ...others];
+  await openStudentScreen(page, 'student-passes', { student: mia, passes });
+  const pass = screens.passes(page).locator('.pass').first();
+  await expect(pass.locator('h2')).toHaveText(`Open Gym ${LONG_WORD} Pass`);
+  await expectWithin(pass.locator('h2'), pass);
 });

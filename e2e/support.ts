@@ -300,6 +300,38 @@ export async function acceptPolicies(page: Page): Promise<void> {
   await expect(policies).toHaveCount(0);
 }
 
+/** One word longer than a phone's line holds, as a name or title from the server may be. */
+export const LONG_WORD = 'Gymnastikvereinsmeisterschaftsteilnehmer';
+
+type Data = Record<string, unknown>;
+
+/** The stand-in's replies to the app's requests of these paths, their data passed through `edit`. */
+export async function editReplies(
+  page: Page,
+  path: RegExp,
+  edit: (data: Data[]) => unknown,
+): Promise<void> {
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: { ...body, data: edit(body.data) } });
+    },
+  );
+}
+
+/** The element shows whole on the screen, within its card's left and right edges. */
+export async function expectWithin(inner: Locator, card: Locator): Promise<void> {
+  // Measured where it stands once no page slides: scrolling it into view would slide the card's
+  // clipped overflow.
+  await settle(inner.page());
+  const [shown, edges] = await Promise.all([inner.boundingBox(), card.boundingBox()]);
+  expect(shown!.x, 'left edge').toBeGreaterThanOrEqual(edges!.x);
+  expect(shown!.x + shown!.width, 'right edge').toBeLessThanOrEqual(edges!.x + edges!.width);
+  await expect(inner).toBeInViewport({ ratio: 1 });
+}
+
 /** A toast with this text is on screen. */
 export async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
