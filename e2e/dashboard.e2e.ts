@@ -271,7 +271,9 @@ test('the payment reminder reads clearly on its warning colour', async ({ page, 
   await editReplies<{ needsUpdatedAutopay: boolean }>(
     page,
     '**/api/jwt/v1/account/summary**',
-    (summary) => (summary.needsUpdatedAutopay = true),
+    (summary) => {
+      summary.needsUpdatedAutopay = true;
+    },
   );
   await signedIn(page, request);
   const card = dashboard(page).locator('wendaro-payment-update-notice ion-item');

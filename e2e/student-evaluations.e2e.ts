@@ -88,12 +88,14 @@ test("a level's long name breaks inside its card: its totals and arrow stay on i
   page,
   request,
 }) => {
-  await editReplies(page, /^\/api\/jwt\/v1\/evaluations\//, (data) => {
-    const evaluations = data as unknown as { disciplines: { levels: { name: string }[] }[] };
-    const [level] = evaluations.disciplines[0].levels;
-    level.name = `${level.name} ${LONG_WORD}`;
-    return evaluations;
-  });
+  await editReplies<{ disciplines: { levels: { name: string }[] }[] }>(
+    page,
+    /^\/api\/jwt\/v1\/evaluations\//,
+    (evaluations) => {
+      const [level] = evaluations.disciplines[0].levels;
+      level.name = `${level.name} ${LONG_WORD}`;
+    },
+  );
   await signedInWithStudents(page, request);
   await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
   const level = screens.evaluations(page).locator('.level').first();

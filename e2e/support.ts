@@ -303,22 +303,22 @@ export async function acceptPolicies(page: Page): Promise<void> {
 /** One word longer than a phone's line holds, as a name or title from the server may be. */
 export const LONG_WORD = 'Gymnastikvereinsmeisterschaftsteilnehmer';
 
-type Data = Record<string, unknown>;
-
-/** The stand-in's replies to the app's requests of these paths, their data passed through `edit`. */
-export async function editReplies(
+/**
+ * Answers the page's requests matching `where` (a glob, or a pattern of the path) with the
+ * stand-in's reply, its data edited first: changed in place, or replaced by what `edit` returns.
+ */
+export async function editReplies<T = Record<string, unknown>[]>(
   page: Page,
-  path: RegExp,
-  edit: (data: Data[]) => unknown,
+  where: string | RegExp,
+  edit: (data: T) => T | void,
 ): Promise<void> {
-  await page.route(
-    (url) => path.test(url.pathname),
-    async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      await route.fulfill({ response, json: { ...body, data: edit(body.data) } });
-    },
-  );
+  const matches = typeof where === 'string' ? where : (url: URL) => where.test(url.pathname);
+  await page.route(matches, async (route) => {
+    const reply = await route.fetch();
+    const body: { data: T } = await reply.json();
+    const data = edit(body.data) ?? body.data;
+    await route.fulfill({ response: reply, json: { ...body, data } });
+  });
 }
 
 /** The element shows whole on the screen, within its card's left and right edges. */
@@ -393,6 +393,8 @@ export async function chooseOption(page: Page, select: Locator, option: string):
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   await settle(page);
+  // A control just tapped keeps its pressed look for a moment; axe would judge that look.
+  await expect(page.locator('.ion-activated')).toHaveCount(0);
   const results = await new AxeBuilder({ page })
     .withTags(WCAG_TAGS)
     .disableRules(ALLOWED_RULES)
@@ -658,18 +660,4 @@ export async function payInFrame(
   await frame.getByLabel('Expiry').fill(CARD_EXPIRY);
   await frame.getByLabel('CVC').fill('123');
   await frame.getByRole('button', { name: button }).click();
-}
-
-/** Answers the page's requests matching `glob` with the stand-in's reply, its data edited first. */
-export async function editReplies<T>(
-  page: Page,
-  glob: string,
-  edit: (data: T) => void,
-): Promise<void> {
-  await page.route(glob, async (route) => {
-    const reply = await route.fetch();
-    const body: { data: T } = await reply.json();
-    edit(body.data);
-    await route.fulfill({ response: reply, json: body });
-  });
 }
