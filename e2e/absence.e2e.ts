@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   appIdle,
   expectNoSeriousA11yViolations,
+  expectTextAreaEdged,
   requests,
   screens,
   seedSignedIn,
@@ -179,7 +180,9 @@ test.describe('future absences', () => {
     await enrollmentBox(page, 'Open Gym').click();
     await expect(submitButton(page)).toBeEnabled();
     await enrollmentBox(page, 'Conditioning').click();
-    await wizard(page).getByRole('textbox', { name: 'Comment' }).fill('Doctor visit');
+    const comment = wizard(page).getByRole('textbox', { name: 'Comment' });
+    await comment.fill('Doctor visit');
+    await expectTextAreaEdged(comment);
     await expectNoSeriousA11yViolations(page);
     await submitButton(page).click();
     await expect(wizard(page).getByText('Got it!')).toBeVisible();

@@ -11,6 +11,7 @@ import {
   seedSignedIn,
   tabButton,
   toast,
+  expectTextAreaEdged,
 } from './support';
 
 const chooser = screens.enrollChooser;
@@ -207,14 +208,8 @@ test("the form's text areas show their edges: the class notes and the camp add-o
   await toDetails(page, ['Leo'], 'Kinder Gym');
   await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
   const notes = form(page).getByRole('textbox', { name: 'Anything Else We Need To Know?' });
-  const edges = (box: typeof notes) =>
-    box.evaluate((area) => {
-      const host = area.closest('ion-textarea')!;
-      const style = getComputedStyle(host);
-      return [style.borderTopStyle, style.borderBottomStyle, style.borderBottomColor];
-    });
   await expect(notes).toBeVisible();
-  expect(await edges(notes)).toEqual(['solid', 'solid', 'rgb(118, 118, 118)']);
+  await expectTextAreaEdged(notes);
 
   // The tab's own button returns its stack to the menu.
   await tabButton(page, 'Book').click();
@@ -227,7 +222,7 @@ test("the form's text areas show their edges: the class notes and the camp add-o
   await expect(answers.first()).toBeVisible();
   expect(await answers.count()).toBeGreaterThan(1);
   for (const answer of await answers.all()) {
-    expect(await edges(answer)).toEqual(['solid', 'solid', 'rgb(118, 118, 118)']);
+    await expectTextAreaEdged(answer);
   }
 });
 

@@ -332,6 +332,15 @@ export async function expectWithin(inner: Locator, card: Locator): Promise<void>
   await expect(inner).toBeInViewport({ ratio: 1 });
 }
 
+/** The text area draws its edge all round, as the fields beside it do. */
+export async function expectTextAreaEdged(area: Locator): Promise<void> {
+  const edges = await area.evaluate((box) => {
+    const style = getComputedStyle(box.closest('ion-textarea')!);
+    return [style.borderTopStyle, style.borderBottomStyle, style.borderBottomColor];
+  });
+  expect(edges).toEqual(['solid', 'solid', 'rgb(118, 118, 118)']);
+}
+
 /** A toast with this text is on screen. */
 export async function toast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
