@@ -5,6 +5,7 @@ import {
   openBookingTile,
   openMenuEntry,
   appIdle,
+  expectWithin,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -167,6 +168,22 @@ test.describe('the blocking policies screen', () => {
     ).toBe(true);
     expect(consoleErrors).toEqual([]);
   });
+});
+
+test('on a small phone each status word stays whole on one line, within its card', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signedInOn(page, request, 'Family Policies', family);
+  const card = family(page).locator('ion-card');
+  const statuses = card.locator('.status');
+  await expect(statuses).toHaveCount(3);
+  for (const status of await statuses.all()) {
+    // A word broken over two lines draws as two boxes.
+    expect(await status.evaluate((word) => word.getClientRects().length)).toBe(1);
+    await expectWithin(status, card);
+  }
 });
 
 test.describe('student policies', () => {
