@@ -7,10 +7,12 @@ import {
   api,
   clearFaults,
   expectNoSeriousA11yViolations,
+  expectWithin,
   payInFrame,
   requests,
   screens,
   setFault,
+  settle,
   settledRequestCount,
   tabButton,
   toast,
@@ -317,6 +319,37 @@ test.describe('promo codes', () => {
     await expect(
       cart(page).locator('.price-row', { hasText: 'MONTHLY3' }).first().locator('ion-note'),
     ).toHaveText('-$3.00');
+  });
+
+  test("on a small phone each code's remove button shows whole, beside its value", async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await toCart(page, request);
+    const open = promoCard(page).getByRole('button', { name: /Apply Promo Code/ });
+    await open.click();
+    await promoCard(page).locator('input[placeholder="Enter Promo Code"]').fill('MONTHLY3');
+    await promoCard(page).getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(promoCard(page)).toContainText('(2 applied)');
+    await open.click();
+    await settle(page);
+    for (const code of ['WELCOME10', 'MONTHLY3']) {
+      const row = promoCard(page).locator('.promo-row', { hasText: code });
+      const remove = row.getByRole('button', { name: 'remove' });
+      await row.scrollIntoViewIfNeeded();
+      await expectWithin(remove, row);
+      const [button, value] = await Promise.all([
+        remove.boundingBox(),
+        row.locator('.promo-value').boundingBox(),
+      ]);
+      expect(button!.x + button!.width, `${code}: remove before its value`).toBeLessThanOrEqual(
+        value!.x,
+      );
+      // A squeezed button's box is narrower than its word.
+      const clipped = await remove.evaluate((native) => native.scrollWidth > native.clientWidth);
+      expect(clipped, `${code}: remove cut off`).toBe(false);
+    }
   });
 
   test('a removed code', async ({ page, request }) => {
