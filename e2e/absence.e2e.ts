@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   appIdle,
+  expectMonthHeaderFits,
   expectNoSeriousA11yViolations,
   expectTextAreaEdged,
   requests,
@@ -16,6 +17,7 @@ import {
   absenceList,
   attendanceScreen,
   chicagoDay,
+  datePicker,
   weekDayDisplay,
   weekDayOffset,
   enrollmentBox,
@@ -322,5 +324,22 @@ test.describe('future absences', () => {
     await expect(wizard(page)).toHaveCount(0);
     await expect(screens.tabs(page)).toBeVisible();
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('record absence on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("the date picker's header holds the whole month name, the year and both arrows", async ({
+    page,
+    request,
+  }) => {
+    await openAbsenceList(page, request);
+    await startWizard(page, true);
+    await wizard(page)
+      .getByRole('button', { name: /^First day,/ })
+      .click();
+    await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+    await expectMonthHeaderFits(datePicker(page));
   });
 });

@@ -6,6 +6,7 @@ import {
   LONG_WORD,
   clearFaults,
   editReplies,
+  expectMonthHeaderFits,
   expectNoSeriousA11yViolations,
   expectWithin,
   FAULT_MESSAGE,
@@ -395,5 +396,51 @@ test.describe('party summary', () => {
     await expect(pay).toBeEnabled();
     await pay.click();
     await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  });
+});
+
+test.describe('party booking on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("the date step's month header holds the whole month name, the year and both arrows", async ({
+    page,
+    request,
+  }) => {
+    await openPartyBooking(page, request);
+    await expectMonthHeaderFits(dateStep(page));
+  });
+
+  test("the contact's e-mail address and the party's nickname stay inside the card", async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    await settle(page);
+    const details = summaryStep(page).locator('ion-card.details');
+    for (const value of ['parent@example.com', 'Jordan Avery Family']) {
+      // The text's own width, not its box's: a value too wide runs past its box's right edge.
+      const [right, edge] = await Promise.all([
+        details
+          .locator('dd')
+          .filter({ hasText: value })
+          .evaluate((row) => {
+            const range = document.createRange();
+            range.selectNodeContents(row);
+            return Math.max(...[...range.getClientRects()].map((r) => r.right));
+          }),
+        details.evaluate((card) => card.getBoundingClientRect().right),
+      ]);
+      expect(right, value).toBeLessThanOrEqual(edge);
+    }
+    // The labels leave the values room: a short one stays on one line.
+    const lines = await details
+      .locator('dd')
+      .filter({ hasText: 'Main Gym' })
+      .evaluate((row) => {
+        const range = document.createRange();
+        range.selectNodeContents(row);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    expect(lines, 'lines of "Main Gym"').toBe(1);
   });
 });

@@ -670,3 +670,29 @@ export async function payInFrame(
   await frame.getByLabel('CVC').fill('123');
   await frame.getByRole('button', { name: button }).click();
 }
+
+/**
+ * A month grid's header shows the longest month's whole name beside the year, and both arrows,
+ * inside its card.
+ */
+export async function expectMonthHeaderFits(grid: Locator): Promise<void> {
+  const month = grid.getByRole('combobox', { name: 'Month' });
+  await month.selectOption('September');
+  await settle(grid.page());
+  const [shown, needed] = await month.evaluate((select: HTMLSelectElement) => {
+    const width = select.getBoundingClientRect().width;
+    const style = select.style.cssText;
+    select.style.flex = 'none';
+    select.style.width = 'auto';
+    const natural = select.getBoundingClientRect().width;
+    select.style.cssText = style;
+    return [width, natural];
+  });
+  expect(shown, 'month list width').toBeGreaterThanOrEqual(needed);
+  const card = await grid.locator('ion-card.current-month').boundingBox();
+  for (const arrow of ['Previous month', 'Next month']) {
+    const box = await grid.getByRole('button', { name: arrow }).boundingBox();
+    expect(box!.x, arrow).toBeGreaterThanOrEqual(card!.x);
+    expect(box!.x + box!.width, arrow).toBeLessThanOrEqual(card!.x + card!.width);
+  }
+}
