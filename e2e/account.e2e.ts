@@ -12,6 +12,9 @@ import {
   screens,
   seedSignedIn,
   setFault,
+  settle,
+  SMALL_PHONE,
+  expectUncut,
   tabButton,
   toast,
 } from './support';
@@ -488,4 +491,58 @@ test('a long student name wraps on its card, beside the picture', async ({ page,
   const picture = (await card.locator('.student-avatar, .student-image').boundingBox())!;
   expect(picture.width).toBeGreaterThanOrEqual(44);
   expect(picture.x + picture.width).toBeLessThanOrEqual(titleBox.x);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  test('the history segments show their labels whole', async ({ page, request }) => {
+    await openAccount(page, request);
+    const segments = history(page).locator('ion-segment-button');
+    await expect(segments).toHaveText(['All', 'Charges', 'Payments', 'Refunds']);
+    for (const segment of await segments.all()) {
+      await expectUncut(segment.locator('ion-label'));
+    }
+  });
+
+  test('the pages the Account tab opens show their titles whole beside the back arrow', async ({
+    page,
+    request,
+  }) => {
+    await openAccount(page, request);
+    const opened: [string, () => Promise<void>, (page: Page) => Locator][] = [
+      [
+        'Edit Responsible Party',
+        () => account(page).locator('.contact-card ion-item').filter({ hasText: 'Father' }).click(),
+        screens.responsibleParty,
+      ],
+      [
+        'Mailing Address',
+        () =>
+          account(page).locator('.contact-card ion-item').filter({ hasText: 'Bluebonnet' }).click(),
+        screens.accountAddress,
+      ],
+      [
+        'Change Password',
+        () => account(page).getByRole('button', { name: 'Change Password' }).click(),
+        screens.changePassword,
+      ],
+    ];
+    for (const [title, open, screen] of opened) {
+      await open();
+      const header = screen(page).locator('ion-toolbar');
+      await expect(header.locator('ion-title')).toHaveText(title);
+      await settle(page);
+      await expectUncut(header.locator('ion-title .toolbar-title'));
+      const back = header.locator('ion-back-button');
+      await expect(back).toBeInViewport({ ratio: 1 });
+      const [arrow, name] = [
+        (await back.boundingBox())!,
+        (await header.locator('ion-title .toolbar-title').boundingBox())!,
+      ];
+      expect(arrow.x + arrow.width, title).toBeLessThanOrEqual(name.x);
+      await back.click();
+      await expect(screen(page)).toHaveCount(0);
+    }
+  });
 });

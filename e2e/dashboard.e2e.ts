@@ -2,6 +2,8 @@ import { expect, test, type Page } from './fixtures';
 import {
   acceptPolicies,
   editReplies,
+  expectWordsWhole,
+  SMALL_PHONE,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -305,4 +307,31 @@ test('the payment reminder reads clearly on its warning colour', async ({ page, 
     );
     expect(ratio, text).toBeGreaterThanOrEqual(4.5);
   }
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  test('the recent-activity card keeps each word of its rows whole beside the date', async ({
+    page,
+    request,
+  }) => {
+    // A long first name widens the picture's column too.
+    await editReplies<{ student: { firstName: string }; title: string }[]>(
+      page,
+      '**/api/jwt/v1/recent-activity**',
+      (entries) => {
+        entries[0].student.firstName = 'Christopher';
+        entries[0].title = 'Advanced Competition Routine';
+      },
+    );
+    await signedIn(page, request);
+    const rows = dashboard(page).locator('ion-card.recent-activity wendaro-activity-item');
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) {
+      await row.scrollIntoViewIfNeeded();
+      await expectWordsWhole(row.locator('ion-label'));
+      await expect(row.locator('.date')).toBeInViewport({ ratio: 1 });
+    }
+  });
 });

@@ -14,6 +14,7 @@ import {
   screens,
   fillSignIn,
   logIn,
+  setFault,
 } from './support';
 
 const DEMO_COLOR = '#2a7ab0';
@@ -196,6 +197,28 @@ test('failed lookups and a wrong password say why and leave the screen usable', 
   await toast(page, 'The e-mail address or password is incorrect');
   await expect(signIn(page).getByRole('button', { name: 'Log In' })).toBeEnabled();
   expect(await page.evaluate(() => localStorage.getItem('WD_APP101'))).toBeNull();
+});
+
+test('while the sign-in is out, Log In shows its spinner in the dark of its own label', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await submitCode(page, 'demo');
+  await fillSignIn(page);
+  await setFault(request, { route: 'POST /api/jwt/v1/login', kind: 'stall', seconds: 5 });
+  const button = signIn(page).locator('ion-button.login-button');
+  await button.click();
+  const spinner = button.locator('ion-spinner');
+  await expect(spinner).toBeVisible();
+  await expect(button).toHaveClass(/button-disabled/);
+  const [drawn, label, ground] = await spinner.evaluate((el) => {
+    const native = el.closest('ion-button')!.shadowRoot!.querySelector('.button-native')!;
+    const style = getComputedStyle(native);
+    return [getComputedStyle(el).color, style.color, style.backgroundColor];
+  });
+  expect(drawn, 'the spinner on the button face').not.toBe(ground);
+  expect(drawn).toBe(label);
 });
 
 test('a sign-in answer with an already expired token says so and stores nothing', async ({

@@ -332,6 +332,37 @@ export async function expectWithin(inner: Locator, card: Locator): Promise<void>
   await expect(inner).toBeInViewport({ ratio: 1 });
 }
 
+/** The screen size of a small phone, where narrow columns first squeeze their words. */
+export const SMALL_PHONE = { width: 320, height: 568 };
+
+/** No word of the element's text is broken over two lines. */
+export async function expectWordsWhole(element: Locator): Promise<void> {
+  const broken = await element.evaluate((root) => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const word of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) split.push(word[0]);
+      }
+    }
+    return split;
+  });
+  expect(broken, 'words broken over two lines').toEqual([]);
+}
+
+/** The element's text shows whole, not cut short by an ellipsis. */
+export async function expectUncut(element: Locator): Promise<void> {
+  await expect(element).toBeVisible();
+  expect(await element.evaluate((el) => el.scrollWidth <= el.clientWidth), 'text cut short').toBe(
+    true,
+  );
+}
+
 /** The text area draws its edge all round, as the fields beside it do. */
 export async function expectTextAreaEdged(area: Locator): Promise<void> {
   const edges = await area.evaluate((box) => {
