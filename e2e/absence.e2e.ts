@@ -10,6 +10,7 @@ import {
   seedSignedIn,
   tabButton,
   toast,
+  SMALL_PHONE,
 } from './support';
 import {
   LEO,
@@ -328,7 +329,7 @@ test.describe('future absences', () => {
 });
 
 test.describe('record absence on a small phone', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
+  test.use({ viewport: SMALL_PHONE });
 
   test("the date picker's header holds the whole month name, the year and both arrows", async ({
     page,

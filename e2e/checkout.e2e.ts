@@ -16,6 +16,7 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  SMALL_PHONE,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -325,7 +326,7 @@ test.describe('promo codes', () => {
     page,
     request,
   }) => {
-    await page.setViewportSize({ width: 320, height: 568 });
+    await page.setViewportSize(SMALL_PHONE);
     await toCart(page, request);
     const open = promoCard(page).getByRole('button', { name: /Apply Promo Code/ });
     await open.click();

@@ -19,6 +19,7 @@ import {
   swipeBack,
   tabButton,
   toast,
+  SMALL_PHONE,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
 import {
@@ -400,7 +401,7 @@ test.describe('party summary', () => {
 });
 
 test.describe('party booking on a small phone', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
+  test.use({ viewport: SMALL_PHONE });
 
   test("the date step's month header holds the whole month name, the year and both arrows", async ({
     page,

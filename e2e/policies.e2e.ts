@@ -13,6 +13,7 @@ import {
   tabBar,
   toast,
   screens,
+  SMALL_PHONE,
 } from './support';
 
 const family = screens.familyPolicies;
@@ -174,7 +175,7 @@ test('on a small phone each status word stays whole on one line, within its card
   page,
   request,
 }) => {
-  await page.setViewportSize({ width: 320, height: 568 });
+  await page.setViewportSize(SMALL_PHONE);
   await signedInOn(page, request, 'Family Policies', family);
   const card = family(page).locator('ion-card');
   const statuses = card.locator('.status');
