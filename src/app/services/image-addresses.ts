@@ -1,5 +1,8 @@
 import { LOCAL_API, PROD_API_SERVER_URL, USE_LOCAL_API } from '../config/app';
 
+/** The picture of a student without one of its own (or whose pictures are not shown). */
+export const DEFAULT_AVATAR = 'assets/default-avatar.svg';
+
 const PUBLIC_IMAGE_ROUTE = '/api/v1/img';
 const PRIVATE_IMAGE_ROUTE = '/api/jwt/v1/img';
 

@@ -396,6 +396,24 @@ describe('EnrollChooseComponent', () => {
     http.expectNone(STUDENTS);
   });
 
+  it.each<[string, boolean, string, RegExp]>([
+    ['a picture shown', true, 'leo.png', /\/api\/jwt\/v1\/img\/leo\.png\?token=tok/],
+    ['no picture', true, '', /assets\/default-avatar\.svg/],
+    ['pictures not shown', false, 'leo.png', /assets\/default-avatar\.svg/],
+  ])('a tile shows the student or the default avatar: %s', async (_name, shows, image, style) => {
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      showStudentImages: shows,
+    } as OrganizationObject);
+    policyStudents = [];
+    await open({ bookingType: 'classEnroll' });
+    http.expectOne(STUDENTS).flush(ok([student(7003, { image })]));
+    await render();
+    const avatar = tile('S7003').querySelector<HTMLElement>('.avatar')!;
+    expect(avatar.style.backgroundImage).toMatch(style);
+  });
+
   it('Continue with nothing ticked hands on empty lists', async () => {
     await open({ bookingType: 'classEnroll' });
     http.expectOne(STUDENTS).flush(ok([student(7002)]));

@@ -10,6 +10,7 @@ import { StudentViewObject } from '../../objects/student-view.object';
 import { ClassService } from '../../services/class.service';
 import { AuthService } from '../../services/auth.service';
 import { readTokenForLoad } from '../../services/jwt-auth.service';
+import { DEFAULT_AVATAR } from '../../services/image-addresses';
 import {
   readSelectedStudents,
   removeStudentsAllowedToEnroll,
@@ -210,12 +211,12 @@ export class EnrollChooseComponent {
     return this.open(STUDENT_POLICIES_PAGE);
   }
 
-  protected imageStyle(student: StudentViewObject): SafeStyle | null {
+  protected imageStyle(student: StudentViewObject): SafeStyle {
     if (
       !student.image ||
       this.store.organizations.currentOrganization()?.showStudentImages !== true
     ) {
-      return null;
+      return this.imageStyles.getBackgroundImageStyle(DEFAULT_AVATAR);
     }
     return this.imageStyles.getProdPrivateBackgroundImageStyle(student.image);
   }

@@ -29,8 +29,7 @@ import {
   preparePass,
 } from './pass-rules';
 import { StoreService } from '../../services/store.service';
-
-export const DEFAULT_AVATAR = 'assets/default-avatar.svg';
+import { DEFAULT_AVATAR } from '../../services/image-addresses';
 
 /** One student's punch-card passes, with the way into the class search to use one. */
 @Component({
