@@ -38,6 +38,21 @@ async function pickOpeningDay(page: Page, day: string): Promise<void> {
   await pickShownDay(page, Number(day.slice(8)));
 }
 
+/** Mia's active class on its way to Rec Gymnastics: the transfer request screen opens. */
+async function toRecGymnasticsTransfer(
+  page: Page,
+  request: Parameters<typeof requests>[0],
+): Promise<void> {
+  await openEnrollments(page, request, MIA);
+  await startTransfer(page);
+  await screens
+    .classSearch(page)
+    .locator('ion-item')
+    .filter({ hasText: 'Rec Gymnastics' })
+    .first()
+    .click();
+}
+
 async function sentOf(request: Parameters<typeof requests>[0], method: string, path: string) {
   return (await requests(request, path)).filter((r) => r.method === method);
 }
@@ -304,14 +319,7 @@ test.describe('student enrollments', () => {
     page,
     request,
   }) => {
-    await openEnrollments(page, request, MIA);
-    await startTransfer(page);
-    await screens
-      .classSearch(page)
-      .locator('ion-item')
-      .filter({ hasText: 'Rec Gymnastics' })
-      .first()
-      .click();
+    await toRecGymnasticsTransfer(page, request);
     const screen = screens.transferRequest(page);
     const submit = screen.getByRole('button', { name: 'Submit Request' });
     await expect(submit).toBeEnabled();
@@ -433,14 +441,7 @@ test.describe('on a small phone', () => {
         { ...session, id: 42, name: 'Summer Term 2027', openings: 0 },
       ],
     }));
-    await openEnrollments(page, request, MIA);
-    await startTransfer(page);
-    await screens
-      .classSearch(page)
-      .locator('ion-item')
-      .filter({ hasText: 'Rec Gymnastics' })
-      .first()
-      .click();
+    await toRecGymnasticsTransfer(page, request);
     const select = screens.transferRequest(page).locator('ion-select');
     await expect(select.locator('.select-text')).toHaveText('Spring 2027 (12 Openings)');
     await expectUncut(select.locator('.select-text'));
