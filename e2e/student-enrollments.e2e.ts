@@ -14,9 +14,11 @@ import {
 } from './student-screens';
 import {
   LONG_WORD,
+  SMALL_PHONE,
   appIdle,
   chooseOption,
   editReplies,
+  expectUncut,
   expectWithin,
   expectNoSeriousA11yViolations,
   requests,
@@ -34,6 +36,21 @@ const dialog = (page: Page) => page.getByRole('dialog');
 /** Picks the day the date picker opened on (its first allowed day). */
 async function pickOpeningDay(page: Page, day: string): Promise<void> {
   await pickShownDay(page, Number(day.slice(8)));
+}
+
+/** Mia's active class on its way to Rec Gymnastics: the transfer request screen opens. */
+async function toRecGymnasticsTransfer(
+  page: Page,
+  request: Parameters<typeof requests>[0],
+): Promise<void> {
+  await openEnrollments(page, request, MIA);
+  await startTransfer(page);
+  await screens
+    .classSearch(page)
+    .locator('ion-item')
+    .filter({ hasText: 'Rec Gymnastics' })
+    .first()
+    .click();
 }
 
 async function sentOf(request: Parameters<typeof requests>[0], method: string, path: string) {
@@ -297,6 +314,30 @@ test.describe('student enrollments', () => {
     expect(await page.evaluate(() => localStorage.getItem('transferEnrollmentData'))).toBeNull();
     expect(consoleErrors).toEqual([]);
   });
+
+  test('notes holding a card number: the warning reads on its card and Submit Request waits', async ({
+    page,
+    request,
+  }) => {
+    await toRecGymnasticsTransfer(page, request);
+    const screen = screens.transferRequest(page);
+    const submit = screen.getByRole('button', { name: 'Submit Request' });
+    await expect(submit).toBeEnabled();
+    await screen.locator('textarea').fill('Card 4111 1111 1111 1111');
+    const warning = screen
+      .locator('wendaro-notice-card')
+      .getByText('Field appears to contain a credit card number and cannot be saved.');
+    await expect(warning).toBeVisible();
+    const [ink, ground] = await warning.evaluate((el) => [
+      getComputedStyle(el).color,
+      getComputedStyle(el.closest('ion-card')!).backgroundColor,
+    ]);
+    expect(ink, 'the warning against its card').not.toBe(ground);
+    await expect(submit).toBeDisabled();
+    await screen.locator('textarea').fill('Mondays work better');
+    await expect(warning).toHaveCount(0);
+    await expect(submit).toBeEnabled();
+  });
 });
 
 test.describe('student form', () => {
@@ -383,4 +424,35 @@ test('a long class or program name breaks inside its card: the type and the valu
   await expectWithin(card.locator('.type'), card);
   await expectWithin(card.locator('h3'), card);
   await expectWithin(card.locator('.value').filter({ hasText: LONG_WORD }), card);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  test('the transfer sessions show whole with their openings, chosen and in their list', async ({
+    page,
+    request,
+  }) => {
+    const session = { startDate: chicagoDay(-30), endDate: chicagoDay(120), showOpenings: true };
+    await editReplies<Record<string, unknown>>(page, /^\/api\/jwt\/v1\/classes\/1221$/, (cls) => ({
+      ...cls,
+      sessions: [
+        { ...session, id: 41, name: 'Spring 2027', openings: 12 },
+        { ...session, id: 42, name: 'Summer Term 2027', openings: 0 },
+      ],
+    }));
+    await toRecGymnasticsTransfer(page, request);
+    const select = screens.transferRequest(page).locator('ion-select');
+    await expect(select.locator('.select-text')).toHaveText('Spring 2027 (12 Openings)');
+    await expectUncut(select.locator('.select-text'));
+    await select.click();
+    const options = page.locator('ion-popover .select-option-label');
+    await expect(options).toHaveText([
+      'Spring 2027 (12 Openings)',
+      'Summer Term 2027 (No Openings)',
+    ]);
+    for (const option of await options.all()) {
+      await expectUncut(option);
+    }
+  });
 });

@@ -23,7 +23,10 @@ import {
   removeTransferEnrollmentData,
 } from '../../services/booking-handoff';
 import { ClassService } from '../../services/class.service';
-import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import {
+  CreditCardValidationService,
+  cardNumberValidator,
+} from '../../services/credit-card-validation.service';
 import { expectData, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -34,7 +37,6 @@ import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { FieldNoteComponent } from '../_field-note/field-note.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, DATE_PICKER_PAGE } from '../app-pages';
@@ -61,7 +63,6 @@ export const LOAD_CLASS_ERROR = 'Error loading class';
     ReactiveFormsModule,
     ConnectionMessageComponent,
     TitledCardComponent,
-    FieldNoteComponent,
     LoadWaitComponent,
     ScreenHeaderComponent,
     IonContent,
@@ -100,6 +101,8 @@ export class EnrollTransferRequestComponent {
   protected readonly successMessage = signal('');
   protected readonly notes = new FormControl<string | null>(null, cardNumberValidator);
   protected readonly notesFlagged = signal(false);
+  // Drawn in the card's own contrast colour: a red note on the red card would not show.
+  protected readonly guardMessage = CreditCardValidationService.validateErrorMessage;
 
   protected readonly scheduleRows = computed(() => {
     const schedule = this.classObject()?.schedule ?? [];
