@@ -1,7 +1,9 @@
 import {
   LONG_WORD,
+  SMALL_PHONE,
   editReplies,
   expectWithin,
+  expectWordsWhole,
   openBookingTile,
   expectNoSeriousA11yViolations,
   requests,
@@ -104,4 +106,32 @@ test("a level's long name breaks inside its card: its totals and arrow stay on i
     await expectWithin(level.locator(part), level);
   }
   await expect(level.locator('.totals')).toHaveText('12/15');
+});
+
+test.describe('skill evaluations on a small phone', () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  test("a ten-star scale beside an indented skill leaves the skill's name readable", async ({
+    page,
+    request,
+  }) => {
+    await editReplies<{ settings: { rating: number } }>(
+      page,
+      /^\/api\/jwt\/v1\/evaluations\//,
+      (evaluations) => {
+        evaluations.settings.rating = 10;
+      },
+    );
+    await signedInWithStudents(page, request);
+    await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
+    const screen = screens.evaluations(page);
+    await screen.locator('.level').first().click();
+    await screen.locator('.event').filter({ hasText: 'Floor' }).first().click();
+    const roll = screen.locator('.skill').filter({ hasText: 'Forward Roll' }).first();
+    await expect(roll.locator('.skill-row .stars ion-icon')).toHaveCount(10);
+    await expectWordsWhole(roll.locator('.skill-row .name'));
+    for (const part of ['.name', '.stars', '.arrow']) {
+      await expectWithin(roll.locator(`.skill-row ${part}`), roll);
+    }
+  });
 });

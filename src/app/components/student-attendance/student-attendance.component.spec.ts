@@ -75,6 +75,20 @@ describe('StudentAttendanceComponent', () => {
     expect(text()).not.toContain('Excused');
   });
 
+  it('a tap anywhere on a card opens or closes it, a tap on its header once', async () => {
+    await enter();
+    const root = fixture.nativeElement as HTMLElement;
+    root.querySelector<HTMLElement>('.card-header')!.click();
+    fixture.detectChanges();
+    expect(root.querySelectorAll('.entry')).toHaveLength(1);
+    root.querySelector<HTMLElement>('.entry')!.click();
+    fixture.detectChanges();
+    expect(root.querySelectorAll('.entry')).toHaveLength(0);
+    root.querySelector<HTMLElement>('.attendance-card')!.click();
+    fixture.detectChanges();
+    expect(root.querySelectorAll('.entry')).toHaveLength(1);
+  });
+
   it('a later entry rebuilds the past group as the toggle says; without past ones the button goes', async () => {
     await enter();
     button('Show Past Enrollments')!.click();
