@@ -26,7 +26,7 @@ import {
   typeInto,
   buttonsNamed,
 } from '../../../testing/screen-bed';
-import { envelope } from '../../../testing/server-replies';
+import { envelope, failedReply } from '../../../testing/server-replies';
 
 const CARD_NUMBER = '4111 1111 1111 1111';
 
@@ -248,6 +248,33 @@ describe('CreateAccountComponent', () => {
       expect(account['createViewData']).not.toHaveBeenCalled();
       expect(text()).toContain('Error reloading organization');
       expect(text()).toContain('Try Again');
+    });
+
+    // Back from the location picker after the account was made: the form has been shown before.
+    it.each([
+      { name: 'answered with errors', reply: envelope(null, ['Sign-up is closed']), step: 1 },
+      { name: 'answered without data', reply: envelope(null), step: 1 },
+      { name: 'not answered', reply: failedReply(0), step: 3 },
+      { name: 'refused with an HTTP error', reply: failedReply(500, ['Down']), step: 3 },
+    ])('a later entry whose sign-up data is $name opens on step $step', async ({ reply, step }) => {
+      await open();
+      await submitEmail();
+      await type('Validation Code', '123456');
+      button('Verify').click();
+      await settle();
+      await type('First Name', 'Ana');
+      expect(shownStep()).toBe(3);
+
+      account['createViewData'].mockResolvedValueOnce(reply);
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      expect(shownStep()).toBe(step);
+      expect(toasts.length).toBe(1);
+      if (step === 1) {
+        expect(valueOf('Login Email Address')).toBe('new@example.com');
+      } else {
+        expect(valueOf('First Name')).toBe('Ana');
+      }
     });
 
     it('a later entry keeps the typed login e-mail', async () => {

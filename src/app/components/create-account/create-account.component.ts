@@ -36,7 +36,7 @@ import {
 } from '../../services/form-validators';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { TapGuard } from '../../services/tap-guard';
-import { RequestService, failureMessage } from '../../services/request.service';
+import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { injectSignedInRoad } from '../start-login/signed-in-road';
@@ -501,13 +501,18 @@ export class CreateAccountComponent {
       LOAD_SIGNUP_DATA_ERROR,
       options,
     );
+    const firstStep = org.web?.validateEmail === false ? 3 : 1;
     // Without its lists (countries, relationships…) the form cannot be filled in.
     if (view.hasErrors || !view.data) {
+      // Shown before, the steps open again on any answer (the lists stay); no answer, no change.
+      if (this.viewDataLoaded() && (!view.hasErrors || isRefusal(view))) {
+        this.step.set(firstStep);
+      }
       this.loadFailed(failureMessage(view, LOAD_SIGNUP_DATA_ERROR));
       return;
     }
     this.loads.clear();
-    this.step.set(org.web?.validateEmail === false ? 3 : 1);
+    this.step.set(firstStep);
     this.viewDataLoaded.set(true);
     this.keepViewData(view.data);
   }
