@@ -167,6 +167,23 @@ describe('StartOrganizationsComponent', () => {
   });
 
   it.each([
+    ['a text', 'lakeside'],
+    ['a record', { code: 'lakeside' }],
+    ['texts', ['lakeside']],
+  ])('a position answer whose members are %s leaves the plain list', async (_case, accounts) => {
+    await listed(plain);
+    component.ionViewWillEnter();
+    await settle();
+    resolvePosition({ latitude: 1, longitude: 2 });
+    await settle();
+    http.expectOne(PLAIN).flush(group(plain));
+    http.expectOne(BY_POSITION).flush({ ...OK, data: { primaryLogoUrl: '', accounts } });
+    await settle();
+    expect(names()).toEqual(['LAKESIDE', 'NORTHFIELD', 'DEMO', 'SOLO']);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.load-failure')).toBeNull();
+  });
+
+  it.each([
     [5, false],
     [6, true],
   ])('with %s members the search bar shows: %s', async (count, shown) => {
@@ -191,6 +208,24 @@ describe('StartOrganizationsComponent', () => {
     ['refused with 403 without a message', {}, 403, 'The list of organizations is not available'],
     ['failing', 'Bad gateway', 502, 'Error loading organizations'],
     ['answered without data', { ...OK, data: null }, 200, 'Error loading organizations'],
+    [
+      'answered with a text for its members',
+      { ...OK, data: { primaryLogoUrl: '', accounts: 'lakeside' } },
+      200,
+      'Error loading organizations',
+    ],
+    [
+      'answered with a record for its members',
+      { ...OK, data: { primaryLogoUrl: '', accounts: { code: 'lakeside' } } },
+      200,
+      'Error loading organizations',
+    ],
+    [
+      'answered with members that are texts',
+      { ...OK, data: { primaryLogoUrl: '', accounts: ['lakeside'] } },
+      200,
+      'Error loading organizations',
+    ],
   ])(
     'a list %s says so, stays, and loads again on "Try Again"',
     async (_case, body, status, message) => {

@@ -23,6 +23,7 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { expectData, isList, isRecord } from '../../services/expect-data';
 import { isEmptyRecord } from '../start/start-rules';
 import { injectOrganizationChoice } from '../start/organization-choice';
 import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
@@ -36,6 +37,15 @@ export const LOAD_GROUP_ERROR = 'Error loading organizations';
 export const SELECT_MEMBER_ERROR = 'Error when selecting organization';
 /** More loaded members than this bring the search bar. */
 export const MEMBER_SEARCH_THRESHOLD = 5;
+
+/** A group the screen can list: a record whose members, when it names any, are records. */
+function isGroup(data: unknown): boolean {
+  if (!isRecord<Partial<OrganizationGroupObject>>(data)) {
+    return false;
+  }
+  const members: unknown = data.accounts;
+  return members === undefined || members === null || (isList(members) && members.every(isRecord));
+}
 
 /** One load's answers: a position answer, once shown, is not replaced by the plain one. */
 interface GroupLoad {
@@ -109,10 +119,11 @@ export class StartOrganizationsComponent implements OnInit {
         return undefined;
       });
 
-    const reply = await this.requests.send(() => this.groupService.get(this.groupId), '', {
-      busy: this.loads.busy,
-      silent: true,
-    });
+    const reply = await this.requests.send(
+      () => expectData(this.groupService.get(this.groupId), isGroup),
+      '',
+      { busy: this.loads.busy, silent: true },
+    );
     this.dataLoaded.set(true);
     if (load.positionShown) {
       return;
@@ -134,10 +145,14 @@ export class StartOrganizationsComponent implements OnInit {
     latitude: number,
     load: GroupLoad = { positionShown: false },
   ): Promise<void> {
-    const reply = await this.groupService.getByGeo(
-      this.groupId,
-      String(longitude),
-      String(latitude),
+    const reply = await this.requests.send(
+      () =>
+        expectData(
+          this.groupService.getByGeo(this.groupId, String(longitude), String(latitude)),
+          isGroup,
+        ),
+      '',
+      { silent: true },
     );
     this.dataLoaded.set(true);
     if (reply.hasErrors || !reply.data) {
