@@ -74,6 +74,15 @@ describe('PushNotificationsComponent', () => {
     expect(texts(bed.el, 'ion-content')).toEqual(['']);
   });
 
+  it('an answer whose data is no list shows no cards, as an empty log does', async () => {
+    const bed = setUpListScreen(PushNotificationsComponent);
+    await bed.enter();
+    bed.http.expectOne(LOG).flush(ok({ title: 'Not a list', body: 'x' } as never));
+    await bed.settle();
+    expect(bed.el.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(bed.shown()).toEqual([]);
+  });
+
   it('loads while pending policies push the policies screen', async () => {
     const bed = setUpListScreen(PushNotificationsComponent);
     bed.login.policiesPending = true;

@@ -49,7 +49,7 @@ export class PushNotificationsComponent {
       { toast: TOAST_TOP },
     );
     if (list !== null) {
-      this.notifications.set(list ?? []);
+      this.notifications.set(Array.isArray(list) ? list : []);
     }
   }
 }
