@@ -39,6 +39,7 @@ import {
   routesSince,
   stationsStep,
   summaryStep,
+  toFilledDetails,
   toSummary,
 } from './parties';
 
@@ -443,5 +444,20 @@ test.describe('party booking on a small phone', () => {
         return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
       });
     expect(lines, 'lines of "Main Gym"').toBe(1);
+  });
+
+  test('the booking confirmation of a party with a long nickname stays on the screen', async ({
+    page,
+    request,
+  }) => {
+    await toFilledDetails(page, request);
+    const nickname = detailsStep(page).getByLabel('Group/Party Nickname').and(page.locator('input'));
+    await nickname.fill(`${LONG_WORD} Family`);
+    await nickname.blur();
+    await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+    await summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click();
+    const confirmation = summaryStep(page).locator('.confirmation');
+    await expect(confirmation.getByText('Party booked!')).toBeVisible();
+    await expectWithin(confirmation.locator('.box'), confirmation);
   });
 });
