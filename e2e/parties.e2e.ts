@@ -451,7 +451,9 @@ test.describe('party booking on a small phone', () => {
     request,
   }) => {
     await toFilledDetails(page, request);
-    const nickname = detailsStep(page).getByLabel('Group/Party Nickname').and(page.locator('input'));
+    const nickname = detailsStep(page)
+      .getByLabel('Group/Party Nickname')
+      .and(page.locator('input'));
     // Longer than the screen holds: the confirmation's top and its "Great!" must still be reached.
     await nickname.fill(`${LONG_WORD} `.repeat(6) + 'Family');
     await nickname.blur();
