@@ -6,6 +6,7 @@ import {
   dashboardLoads,
   dismissToasts,
   expectNoSeriousA11yViolations,
+  expectWordsWhole,
   payInFrame,
   requests,
   screens,
@@ -13,6 +14,7 @@ import {
   setFault,
   settle,
   settledRequestCount,
+  SMALL_PHONE,
   toast,
 } from './support';
 import { notConfirmedSeen } from './not-confirmed';
@@ -293,4 +295,19 @@ test('a form payment whose purchase was out when the app restarted is bought onc
   await appIdle(page);
   expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   expect(await heldPayments(page)).toEqual([]);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  test("the thank-you's labels and the buyer's e-mail address keep their words whole", async ({
+    page,
+    request,
+  }) => {
+    await readyWithAutopay(page, request);
+    await screen(page).getByRole('button', { name: 'Buy Now' }).click();
+    await expect(thankYou(page).getByText('parent@example.com')).toBeVisible();
+    await settle(page);
+    await expectWordsWhole(thankYou(page).locator('.receipt'));
+  });
 });

@@ -39,6 +39,7 @@ import {
   routesSince,
   stationsStep,
   summaryStep,
+  toFilledDetails,
   toSummary,
 } from './parties';
 
@@ -443,5 +444,35 @@ test.describe('party booking on a small phone', () => {
         return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
       });
     expect(lines, 'lines of "Main Gym"').toBe(1);
+  });
+
+  test('the booking confirmation of a party with a long nickname stays on the screen', async ({
+    page,
+    request,
+  }) => {
+    await toFilledDetails(page, request);
+    const nickname = detailsStep(page)
+      .getByLabel('Group/Party Nickname')
+      .and(page.locator('input'));
+    // Longer than the screen holds: the confirmation's top and its "Great!" must still be reached.
+    await nickname.fill(`${LONG_WORD} `.repeat(6) + 'Family');
+    await nickname.blur();
+    await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+    await summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click();
+    const confirmation = summaryStep(page).locator('.confirmation');
+    await expect(confirmation.getByText('Party booked!')).toBeVisible();
+    await settle(page);
+    const edges = (await confirmation.boundingBox())!;
+    const box = (await confirmation.locator('.box').boundingBox())!;
+    expect(box.x, 'left edge').toBeGreaterThanOrEqual(edges.x);
+    expect(box.x + box.width, 'right edge').toBeLessThanOrEqual(edges.x + edges.width);
+    for (const part of [confirmation.locator('ion-icon'), confirmation.getByRole('button')]) {
+      await part.scrollIntoViewIfNeeded();
+      const shown = (await part.boundingBox())!;
+      expect(shown.y, 'top edge').toBeGreaterThanOrEqual(edges.y);
+      expect(shown.y + shown.height, 'bottom edge').toBeLessThanOrEqual(edges.y + edges.height);
+    }
+    await confirmation.getByRole('button', { name: 'Great!' }).click();
+    await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
   });
 });
