@@ -43,9 +43,9 @@ import {
 } from './camp-rules';
 import { searchBox, filterLabel } from '../_search-field/search-box';
 import { TapGuard } from '../../services/tap-guard';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 
 export const LOAD_CAMPS_ERROR = 'Error loading camps';
-export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
 /** A search's list shows this long after its answer. */
 export const DISPLAY_DELAY_MS = 1000;
 /** The per-camp block requests of an answer go out this many at a time. */

@@ -71,10 +71,10 @@ import {
   showLoadMore,
 } from './class-rules';
 import { searchBox, filterLabel } from '../_search-field/search-box';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 
 export const LOAD_CLASSES_ERROR = 'Error loading classes';
 export const LOAD_CLASS_ERROR = 'Error loading class';
-export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const NO_CLASSES = 'No classes found.';
 export const NO_CLASSES_WITH_FILTERS = 'No classes found with the current filters.';

@@ -13,10 +13,10 @@ import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import {
   LOAD_ENROLLMENTS_ERROR,
   MakeupListComponent,
-  RELOAD_ORGANIZATION_ERROR,
   RESTRICTED_TOKENS_WARNING,
 } from './makeup-list.component';
 import { serverReply } from '../../../testing/server-replies';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
 const MIA_RECORD = { ...MIA, ...RECORD_FIELDS } as StudentObject;

@@ -46,10 +46,10 @@ import { TOAST_TOP } from '../../services/toast.service';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { StoreService } from '../../services/store.service';
+import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
-export const RELOAD_ORGANIZATION_ERROR = 'Error reloading organization';
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 const isPresent = (data: unknown): boolean => data !== null && data !== undefined;
 
