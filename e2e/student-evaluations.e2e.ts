@@ -9,8 +9,10 @@ import {
   requests,
   screens,
   seedSignedIn,
+  settle,
   settledRequestCount,
 } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -108,6 +110,27 @@ test("a level's long name breaks inside its card: its totals and arrow stay on i
   await expect(level.locator('.totals')).toHaveText('12/15');
 });
 
+/** Mia's evaluations on a scale of `rating` stars, opened down to the Floor event's skills. */
+async function openFloorOnScale(
+  page: Page,
+  request: APIRequestContext,
+  rating: number,
+): Promise<Locator> {
+  await editReplies<{ settings: { rating: number } }>(
+    page,
+    /^\/api\/jwt\/v1\/evaluations\//,
+    (evaluations) => {
+      evaluations.settings.rating = rating;
+    },
+  );
+  await signedInWithStudents(page, request);
+  await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
+  const screen = screens.evaluations(page);
+  await screen.locator('.level').first().click();
+  await screen.locator('.event').filter({ hasText: 'Floor' }).first().click();
+  return screen;
+}
+
 test.describe('skill evaluations on a small phone', () => {
   test.use({ viewport: SMALL_PHONE });
 
@@ -115,18 +138,7 @@ test.describe('skill evaluations on a small phone', () => {
     page,
     request,
   }) => {
-    await editReplies<{ settings: { rating: number } }>(
-      page,
-      /^\/api\/jwt\/v1\/evaluations\//,
-      (evaluations) => {
-        evaluations.settings.rating = 10;
-      },
-    );
-    await signedInWithStudents(page, request);
-    await openStudentScreen(page, 'student-evaluations', { studentId: 7001 });
-    const screen = screens.evaluations(page);
-    await screen.locator('.level').first().click();
-    await screen.locator('.event').filter({ hasText: 'Floor' }).first().click();
+    const screen = await openFloorOnScale(page, request, 10);
     const roll = screen.locator('.skill').filter({ hasText: 'Forward Roll' }).first();
     await expect(roll.locator('.skill-row .stars ion-icon')).toHaveCount(10);
     await expectWordsWhole(roll.locator('.skill-row .name'));
@@ -134,4 +146,28 @@ test.describe('skill evaluations on a small phone', () => {
       await expectWithin(roll.locator(`.skill-row ${part}`), roll);
     }
   });
+
+  for (const rating of [6, 8]) {
+    test(`a ${rating}-star scale keeps each skill's arrow beside its stars`, async ({
+      page,
+      request,
+    }) => {
+      const rows = (await openFloorOnScale(page, request, rating)).locator('.skill-row');
+      await expect(rows.filter({ hasText: 'Splits' })).toBeVisible();
+      await settle(page);
+      const placed = await rows.evaluateAll((all) =>
+        all.map((row) => {
+          const stars = row.querySelector('.stars')!.getBoundingClientRect();
+          const arrow = row.querySelector('.arrow')!.getBoundingClientRect();
+          const middle = arrow.top + arrow.height / 2;
+          return {
+            name: row.querySelector('.name')!.textContent,
+            besideStars: middle > stars.top && middle < stars.bottom && arrow.left >= stars.right,
+          };
+        }),
+      );
+      expect(placed.length).toBeGreaterThan(2);
+      expect(placed.filter((row) => !row.besideStars)).toEqual([]);
+    });
+  }
 });
