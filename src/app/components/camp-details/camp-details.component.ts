@@ -35,11 +35,11 @@ import { TapGuard } from '../../services/tap-guard';
 export const LOAD_CAMP_ERROR = 'Error loading camp';
 const CAMP_NOT_LOADED = 'The camp could not be loaded.';
 
-/** One camp with the chosen students who may go, and the ways to book it. */
 /** A camp the sheet can draw: its instructors, when sent, a list of records. */
 const isShowableCamp = (data: unknown): boolean =>
   isRecord(data) && isOptionalRecordList(data['instructors']);
 
+/** One camp with the chosen students who may go, and the ways to book it. */
 @Component({
   selector: 'wendaro-camp-details',
   templateUrl: './camp-details.component.html',
