@@ -88,11 +88,16 @@ describe('MakeupListComponent', () => {
     await settleScreen(bed.fixture);
   };
 
-  async function tokenView(student = MIA, settings = SETTINGS): Promise<void> {
-    await open(student);
+  /** Answers one load of the token view: the student, the settings and the tokens. */
+  async function answerTokenLoad(student = MIA, settings = SETTINGS, tokens: object = TOKENS) {
     await answer('GET', '/students/7001', serverReply(student));
     await answer('GET', '/makeup-tokens/settings', serverReply(settings));
-    await answer('GET', '/makeup-tokens/student/7001/301', serverReply(TOKENS));
+    await answer('GET', '/makeup-tokens/student/7001/301', serverReply(tokens));
+  }
+
+  async function tokenView(student = MIA, settings = SETTINGS): Promise<void> {
+    await open(student);
+    await answerTokenLoad(student, settings);
   }
 
   it('loads the student, the settings and the tokens once each and shows the token rows', async () => {
@@ -167,9 +172,7 @@ describe('MakeupListComponent', () => {
       expect(bed.toastTexts).toEqual([shown]);
       expect(bed.el.querySelector('ion-spinner')).toBeNull();
       buttonOf(bed.el, 'Try Again').click();
-      await answer('GET', '/students/7001', serverReply(MIA));
-      await answer('GET', '/makeup-tokens/settings', serverReply(SETTINGS));
-      await answer('GET', '/makeup-tokens/student/7001/301', serverReply(TOKENS));
+      await answerTokenLoad();
       expect(text()).toContain('Current Location Tokens');
       expect(bed.el.textContent).not.toContain('Try Again');
     },
@@ -187,15 +190,11 @@ describe('MakeupListComponent', () => {
     ],
   ])('tokens with %s are a failed load with a retry', async (_case, lists) => {
     await open();
-    await answer('GET', '/students/7001', serverReply(MIA));
-    await answer('GET', '/makeup-tokens/settings', serverReply(SETTINGS));
-    await answer('GET', '/makeup-tokens/student/7001/301', serverReply({ ...TOKENS, ...lists }));
+    await answerTokenLoad(MIA, SETTINGS, { ...TOKENS, ...lists });
     expect(bed.toastTexts).toEqual([LOAD_MAKEUP_TOKENS_ERROR]);
     expect(bed.el.querySelector('ion-spinner')).toBeNull();
     buttonOf(bed.el, 'Try Again').click();
-    await answer('GET', '/students/7001', serverReply(MIA));
-    await answer('GET', '/makeup-tokens/settings', serverReply(SETTINGS));
-    await answer('GET', '/makeup-tokens/student/7001/301', serverReply(TOKENS));
+    await answerTokenLoad();
     expect(buttonsNamed(bed.el, 'Use Token').length).toBe(2);
   });
 
