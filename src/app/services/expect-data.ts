@@ -24,3 +24,9 @@ export const isList = <T = unknown>(data: unknown): data is T[] => Array.isArray
 /** An object that is not a list: the shape of a record in an answer. */
 export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
+/** A list nested in an answer: absent, or a list. */
+export const isOptionalList = (data: unknown): boolean =>
+  data === undefined || data === null || isList(data);
+/** A list nested in an answer that a screen iterates: absent, or a list of records. */
+export const isOptionalRecordList = (data: unknown): boolean =>
+  isOptionalList(data) && (!isList(data) || data.every((item) => isRecord(item)));

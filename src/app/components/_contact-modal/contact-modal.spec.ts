@@ -204,6 +204,40 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(buttonOf(fixture, 'Update')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'types that are a text',
+      undefined,
+      (types: string, loaded: object) => ({ ...loaded, [types]: 'Home' }),
+    ],
+    [
+      'types that are a record',
+      undefined,
+      (types: string, loaded: object) => ({ ...loaded, [types]: { id: 1 } }),
+    ],
+    [
+      'types that are texts',
+      602,
+      (types: string, loaded: object) => ({ ...loaded, [types]: ['Home'] }),
+    ],
+    [
+      'an entry that is a text',
+      602,
+      (types: string, loaded: object) => {
+        const entry = Object.keys(loaded).find((key) => key !== types)!;
+        return { ...loaded, [entry]: 'first' };
+      },
+    ],
+  ])('an answer with %s is a failed load', async (_case, id, shape) => {
+    const loaded = twin.loaded(twin.entry(602, twin.values.first));
+    const types = Object.keys(twin.loaded(null))[0];
+    account[twin.load].mockResolvedValueOnce(envelope(shape(types, loaded) as never));
+    await open(id);
+    expect(bed.toasts.messages).toEqual([twin.texts.loadFailed]);
+    expect(text()).toContain('Try Again');
+    expect(fixture.nativeElement.querySelector('ion-select')).toBeNull();
+  });
+
   it('a card number in the text shows the guard and disables saving', async () => {
     await open(602);
     await type('4111-1111-1111-1111');

@@ -24,6 +24,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { isOptionalRecordList, isRecord } from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
 
 /** The texts that tell the phone modal and the e-mail modal apart. */
@@ -66,13 +67,13 @@ export function loadedContactReply<T extends { id?: number; primary?: boolean }>
   types: IdNameObject[],
   fields: (record: T) => ContactFields,
 ): HttpResponseObject<LoadedContact | null> {
-  let contact: LoadedContact | null;
-  if (id === undefined) {
+  let contact: LoadedContact | null = null;
+  // Types or an entry of another shape would draw empty choices or break the popup.
+  const typesFit = isOptionalRecordList(types);
+  if (typesFit && id === undefined) {
     contact = reply.data ? { fields: { value: '', typeId: null, flag: false }, types } : null;
-  } else {
-    contact = record
-      ? { id: record.id ?? id, primary: record.primary, fields: fields(record), types }
-      : null;
+  } else if (typesFit && id !== undefined && isRecord<T>(record)) {
+    contact = { id: record.id ?? id, primary: record.primary, fields: fields(record), types };
   }
   return Object.assign(reply, { data: contact });
 }

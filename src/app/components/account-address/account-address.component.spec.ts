@@ -237,6 +237,24 @@ describe('AccountAddressComponent', () => {
       fixture.nativeElement.querySelector('ion-input[placeholder="Enter Street"]'),
     ).not.toBeNull();
   });
+  it.each([
+    [
+      'an address that is a text',
+      { address: '742 Bluebonnet Drive', countryStates: COUNTRY_STATES },
+    ],
+    ['states that are a text', { address: address(), countryStates: 'US' }],
+    ['states that are a list', { address: address(), countryStates: ['Texas'] }],
+    ['a country whose states are a text', { address: address(), countryStates: { Oman: 'Oman' } }],
+  ])('an answer with %s is a failed load with a retry', async (_case, data) => {
+    editAddress.mockResolvedValueOnce(envelope(data as never));
+    await enter();
+    expect(bed.toasts.messages).toEqual([LOAD_ADDRESS_ERROR]);
+    expect(fixture.nativeElement.querySelector('ion-select-option')).toBeNull();
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    expect(fixture.nativeElement.querySelectorAll('ion-select-option')).toHaveLength(8);
+  });
+
   it('an answer without the address toasts the failure once and offers another try', async () => {
     editAddress.mockResolvedValueOnce(envelope({ countryStates: COUNTRY_STATES }));
     await enter();

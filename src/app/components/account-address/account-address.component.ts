@@ -34,6 +34,19 @@ import { zipMessage, zipMinimum } from './zip-rules';
 
 export const ADDRESS_UPDATED = 'Address was updated successfully';
 export const LOAD_ADDRESS_ERROR = 'Error loading address';
+
+/** An address to edit, and the states, when sent, by country: records, else choices of nothing. */
+function isAddressData(data: unknown): boolean {
+  if (!isRecord(data) || !isRecord(data['address'])) {
+    return false;
+  }
+  const countries = data['countryStates'];
+  return (
+    countries === undefined ||
+    countries === null ||
+    (isRecord(countries) && Object.values(countries).every((states) => isRecord(states)))
+  );
+}
 export const UPDATE_ADDRESS_ERROR = 'Error updating address';
 
 function streetFields(controls: Record<'address1' | 'address2' | 'city', FormControl>) {
@@ -137,11 +150,7 @@ export class AccountAddressComponent {
   protected async load(): Promise<void> {
     this.loads.clear();
     const reply = await this.requests.send(
-      () =>
-        expectData(
-          this.accountService.editAddress(),
-          (data) => isRecord(data) && !!data['address'],
-        ),
+      () => expectData(this.accountService.editAddress(), isAddressData),
       LOAD_ADDRESS_ERROR,
       { toast: TOAST_TOP },
     );

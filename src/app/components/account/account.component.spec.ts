@@ -694,6 +694,21 @@ describe('AccountComponent', () => {
     },
   );
 
+  it.each([
+    ['e-mails that are a text', { emails: 'ann@example.com' }],
+    ['e-mails that are a record', { emails: { id: 1, email: 'ann@example.com' } }],
+    ['phone numbers that are texts', { phoneNumbers: ['512-555-0101'] }],
+    ['custom fields that are a record', { customFields: { id: 1, name: 'Parking' } }],
+  ])('a summary with %s is a failed load, with a retry', async (_case, contacts) => {
+    await shown({}, { ...SUMMARY, ...contacts });
+    expect(toasts).toEqual(['Error loading account summary']);
+    expect(text()).toContain('Try Again');
+    expect(text()).not.toContain('Make Payment');
+    buttonOf(fixture, 'Try Again').click();
+    await answerLoad();
+    expect(text()).toContain('Make Payment');
+  });
+
   it('a sign-in token that cannot be read offers a retry in place of the students spinner', async () => {
     setUp();
     vi.spyOn(TestBed.inject(AuthService), 'getToken').mockRejectedValueOnce(new Error('locked'));

@@ -92,7 +92,7 @@ import {
   totalDisplayAmount,
   totalDisplayText,
 } from './account-rules';
-import { isList, isRecord } from '../../services/expect-data';
+import { isList, isOptionalRecordList, isRecord } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
@@ -525,7 +525,7 @@ export class AccountComponent {
     if (!reply) {
       return;
     }
-    if (reply.hasErrors || !isRecord<AccountSummaryObject>(reply.data)) {
+    if (reply.hasErrors || !isShowableSummary(reply.data)) {
       if (told) {
         this.failed(failureMessage(reply, SUMMARY_ERROR), !this.accountSummary());
       }
@@ -666,6 +666,14 @@ export class AccountComponent {
   private showToast(message: string): void {
     void this.toast.showBottom(message);
   }
+}
+
+/** A summary the contact cards can draw: its contact lists, when sent, lists of records. */
+function isShowableSummary(data: unknown): data is AccountSummaryObject {
+  return (
+    isRecord(data) &&
+    ['emails', 'phoneNumbers', 'customFields'].every((key) => isOptionalRecordList(data[key]))
+  );
 }
 
 /** A refusal gets the fixed text; a failed request the message it carries, if any. */

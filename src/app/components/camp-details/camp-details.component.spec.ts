@@ -15,7 +15,7 @@ import {
   setUpScreenBed,
 } from '../../../testing/screen-bed';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
-import { CampDetailsComponent } from './camp-details.component';
+import { CampDetailsComponent, LOAD_CAMP_ERROR } from './camp-details.component';
 import { envelope } from '../../../testing/server-replies';
 
 const CAMP: CampObject = {
@@ -167,6 +167,20 @@ describe('CampDetailsComponent', () => {
     await open();
     expect(bed.toasts.messages).toEqual(['Camp not found']);
     expect(fixture.nativeElement.querySelector('ion-spinner')).toBeNull();
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    expect(screenText(fixture)).toContain('Summer Ninja Camp & Co');
+  });
+
+  it.each([
+    ['a text', 'Sam Lee'],
+    ['a record', { firstName: 'Sam', lastName: 'Lee' }],
+    ['texts', ['Sam Lee']],
+  ])('a camp whose instructors are %s is a failed load', async (_case, instructors) => {
+    getCamp.mockResolvedValueOnce(envelope({ ...structuredClone(CAMP), instructors } as never));
+    await open();
+    expect(bed.toasts.messages).toEqual([LOAD_CAMP_ERROR]);
+    expect(screenText(fixture)).not.toContain('Instructor:');
     buttonOf(fixture, 'Try Again').click();
     await settleScreen(fixture);
     expect(screenText(fixture)).toContain('Summer Ninja Camp & Co');

@@ -14,7 +14,7 @@ import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { readStudentsAllowedToEnrollList } from '../../services/booking-handoff';
 import { CampsService } from '../../services/camps.service';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData, isOptionalRecordList, isRecord } from '../../services/expect-data';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -34,6 +34,10 @@ import { TapGuard } from '../../services/tap-guard';
 
 export const LOAD_CAMP_ERROR = 'Error loading camp';
 const CAMP_NOT_LOADED = 'The camp could not be loaded.';
+
+/** A camp the sheet can draw: its instructors, when sent, a list of records. */
+const isShowableCamp = (data: unknown): boolean =>
+  isRecord(data) && isOptionalRecordList(data['instructors']);
 
 /** One camp with the chosen students who may go, and the ways to book it. */
 @Component({
@@ -111,7 +115,7 @@ export class CampDetailsComponent {
   private async loadCamp(): Promise<void> {
     this.loading = true;
     const reply = await this.requests.send(
-      () => expectData(this.campsService.getCamp(this.campId!), isRecord),
+      () => expectData(this.campsService.getCamp(this.campId!), isShowableCamp),
       LOAD_CAMP_ERROR,
       { toast: TOAST_BOTTOM },
     );

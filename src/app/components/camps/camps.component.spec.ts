@@ -17,7 +17,12 @@ import {
   setUpScreenBed,
 } from '../../../testing/screen-bed';
 import { CAMP_DETAILS_PAGE, CAMP_FILTERS_PAGE } from '../app-pages';
-import { BLOCK_REQUESTS_AT_ONCE, CampsComponent, DISPLAY_DELAY_MS } from './camps.component';
+import {
+  BLOCK_REQUESTS_AT_ONCE,
+  CampsComponent,
+  DISPLAY_DELAY_MS,
+  LOAD_CAMPS_ERROR,
+} from './camps.component';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { envelope } from '../../../testing/server-replies';
 
@@ -539,6 +544,30 @@ describe('CampsComponent', () => {
     await shown();
     expect(names()).toEqual(['Camp 1']);
     expect(screenText(fixture)).not.toContain('Try Again');
+  });
+
+  it.each([
+    ['a schedule that is a text', [camp(1, { schedule: 'Mon 9:00 AM' as never })]],
+    ['a schedule that is a record', [camp(1, { schedule: camp(1).schedule![0] as never })]],
+    [
+      'alias rows that are texts',
+      [camp(1, { showAlias: true, scheduleAlias: ['Morning'] as never })],
+    ],
+    ['camps that are texts', ['Camp 1']],
+  ])('a search answer with %s is a failed search with a retry', async (_case, camps) => {
+    search.mockResolvedValueOnce(envelope(camps as never));
+    getCampOpenApi.mockResolvedValue(envelope(null, ['No blocks']));
+    setUp();
+    await open();
+    await shown();
+    expect(bed.toasts.messages).toEqual([LOAD_CAMPS_ERROR]);
+    expect(names()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.schedule')).toBeNull();
+    getCampOpenApi.mockImplementation(async (_code: string, id: number) => openRecord(camp(id)));
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    await shown();
+    expect(names()).toEqual(['Camp 1']);
   });
 
   it('an entry after a failed first search loads again; one after a list keeps it', async () => {

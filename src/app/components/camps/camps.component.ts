@@ -17,7 +17,7 @@ import {
   writeStudentsAllowedToEnroll,
 } from '../../services/booking-handoff';
 import { CampsService } from '../../services/camps.service';
-import { expectData, isList, isRecord } from '../../services/expect-data';
+import { expectData, isList, isOptionalRecordList, isRecord } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
@@ -51,6 +51,16 @@ export const DISPLAY_DELAY_MS = 1000;
 /** The per-camp block requests of an answer go out this many at a time. */
 export const BLOCK_REQUESTS_AT_ONCE = 4;
 const CAMPS_NOT_LOADED = 'The camps could not be loaded.';
+
+/** Camps the list can draw: records whose schedule lines, when sent, are records. */
+const isCampList = (data: unknown): boolean =>
+  isList(data) &&
+  data.every(
+    (camp) =>
+      isRecord(camp) &&
+      isOptionalRecordList(camp['schedule']) &&
+      isOptionalRecordList(camp['scheduleAlias']),
+  );
 
 /**
  * The camp search: the location's camps matching a text and the filters, a page at a time,
@@ -214,7 +224,7 @@ export class CampsComponent {
             students,
             lists.genders,
           ),
-          isList,
+          isCampList,
         ),
       LOAD_CAMPS_ERROR,
       { toast: TOAST_TOP },

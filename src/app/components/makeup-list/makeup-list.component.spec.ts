@@ -12,6 +12,7 @@ import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-be
 import { CLASSES_PAGE, ENROLL_CHOOSE_PAGE } from '../app-pages';
 import {
   LOAD_ENROLLMENTS_ERROR,
+  LOAD_MAKEUP_TOKENS_ERROR,
   MakeupListComponent,
   RESTRICTED_TOKENS_WARNING,
 } from './makeup-list.component';
@@ -87,11 +88,16 @@ describe('MakeupListComponent', () => {
     await settleScreen(bed.fixture);
   };
 
-  async function tokenView(student = MIA, settings = SETTINGS): Promise<void> {
-    await open(student);
+  /** Answers one load of the token view: the student, the settings and the tokens. */
+  async function answerTokenLoad(student = MIA, settings = SETTINGS, tokens: object = TOKENS) {
     await answer('GET', '/students/7001', serverReply(student));
     await answer('GET', '/makeup-tokens/settings', serverReply(settings));
-    await answer('GET', '/makeup-tokens/student/7001/301', serverReply(TOKENS));
+    await answer('GET', '/makeup-tokens/student/7001/301', serverReply(tokens));
+  }
+
+  async function tokenView(student = MIA, settings = SETTINGS): Promise<void> {
+    await open(student);
+    await answerTokenLoad(student, settings);
   }
 
   it('loads the student, the settings and the tokens once each and shows the token rows', async () => {
@@ -166,13 +172,31 @@ describe('MakeupListComponent', () => {
       expect(bed.toastTexts).toEqual([shown]);
       expect(bed.el.querySelector('ion-spinner')).toBeNull();
       buttonOf(bed.el, 'Try Again').click();
-      await answer('GET', '/students/7001', serverReply(MIA));
-      await answer('GET', '/makeup-tokens/settings', serverReply(SETTINGS));
-      await answer('GET', '/makeup-tokens/student/7001/301', serverReply(TOKENS));
+      await answerTokenLoad();
       expect(text()).toContain('Current Location Tokens');
       expect(bed.el.textContent).not.toContain('Try Again');
     },
   );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['current tokens that are a text', { availableCurrentLocation: 'Missed class' }],
+    ['current tokens that are a record', { availableCurrentLocation: { id: 7501 } }],
+    ['expired tokens that are texts', { expired: ['Missed class'] }],
+    ['spent tokens that are a record', { expended: { className: 'Tumble Tots' } }],
+    ['pending tokens that are a text', { pending: 'Tumble Tots' }],
+    [
+      'a pending schedule that is a record',
+      { pending: [{ ...TOKENS.pending[0], classSchedule: { dayNumber: 7 } }] },
+    ],
+  ])('tokens with %s are a failed load with a retry', async (_case, lists) => {
+    await open();
+    await answerTokenLoad(MIA, SETTINGS, { ...TOKENS, ...lists });
+    expect(bed.toastTexts).toEqual([LOAD_MAKEUP_TOKENS_ERROR]);
+    expect(bed.el.querySelector('ion-spinner')).toBeNull();
+    buttonOf(bed.el, 'Try Again').click();
+    await answerTokenLoad();
+    expect(buttonsNamed(bed.el, 'Use Token').length).toBe(2);
+  });
 
   it('a refused settings answer shows its message', async () => {
     await open();
@@ -254,6 +278,19 @@ describe('MakeupListComponent', () => {
       await enrollmentView({ makeupEnrollsEnabled: true }, { records: [] });
       expect(bed.toastTexts).toEqual([LOAD_ENROLLMENTS_ERROR]);
       expect(bed.el.querySelector('ion-spinner')).toBeNull();
+      expect(buttonOf(bed.el, 'Try Again')).toBeTruthy();
+    });
+
+    it.each([
+      ['a text', 'Coach Dana'],
+      ['a record', { firstName: 'Dana' }],
+      ['texts', ['Coach Dana']],
+    ])('a makeup whose instructors are %s is a failed load', async (_case, instructors) => {
+      await enrollmentView({ makeupEnrollsEnabled: true }, [
+        { id: 1, type: 'makeup', name: 'Level 2', startDate: today(), instructors },
+      ]);
+      expect(bed.toastTexts).toEqual([LOAD_ENROLLMENTS_ERROR]);
+      expect(text()).not.toContain('Level 2');
       expect(buttonOf(bed.el, 'Try Again')).toBeTruthy();
     });
 

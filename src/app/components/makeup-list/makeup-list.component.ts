@@ -34,7 +34,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { LOAD_STUDENT_ERROR, injectStudentLoad } from '../../services/student-load';
-import { expectData, isList } from '../../services/expect-data';
+import { expectData, isList, isOptionalRecordList, isRecord } from '../../services/expect-data';
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { removeTransferEnrollmentData } from '../../services/booking-handoff';
@@ -52,6 +52,23 @@ export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 const isPresent = (data: unknown): boolean => data !== null && data !== undefined;
+const TOKEN_LISTS = ['availableCurrentLocation', 'expired', 'expended', 'pending'];
+
+/** Tokens the sections can draw: each list, when sent, of records, and each use's schedule too. */
+function isTokenLists(data: unknown): boolean {
+  if (!isRecord(data) || !TOKEN_LISTS.every((key) => isOptionalRecordList(data[key]))) {
+    return false;
+  }
+  const uses = [data['expended'], data['pending']].flatMap((list) => (isList(list) ? list : []));
+  return uses.every((use) =>
+    isOptionalRecordList((use as Record<string, unknown>)['classSchedule']),
+  );
+}
+
+/** Makeups the cards can draw: their instructors, when sent, a list of records. */
+const isMakeupList = (data: unknown): boolean =>
+  isList(data) &&
+  data.every((entry) => !isRecord(entry) || isOptionalRecordList(entry['instructors']));
 
 export const RESTRICTED_TOKENS_WARNING =
   'Makeup token use is restricted due to no active or future class enrollments for this student.';
@@ -202,6 +219,7 @@ export class MakeupListComponent implements OnDestroy {
           this.store.locations.currentLocationId(),
         ),
       LOAD_MAKEUP_TOKENS_ERROR,
+      isTokenLists,
     );
     this.dataLoaded.set(true);
     if (!tokens) {
@@ -240,7 +258,7 @@ export class MakeupListComponent implements OnDestroy {
     const enrollments = await this.fetchStep(
       () => this.enrollmentsService.getAllByStudent(studentId),
       LOAD_ENROLLMENTS_ERROR,
-      isList,
+      isMakeupList,
     );
     this.dataLoaded.set(true);
     if (!enrollments) {

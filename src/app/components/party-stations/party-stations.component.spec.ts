@@ -28,6 +28,9 @@ const STATIONS = [
   { name: 'Party Room', capacity: 12, image: '', shortDescription: 'Tables.', timeslots: [] },
 ];
 
+/** An error-free answer with the given data. */
+const answered = (data: unknown) => (r: TestRequest) => r.flush(serverReply(data as never));
+
 describe('PartyStationsComponent', () => {
   let bed: StudentScreenBed<PartyStationsComponent>;
   let http: HttpTestingController;
@@ -109,11 +112,29 @@ describe('PartyStationsComponent', () => {
   it.each([
     ['errors', (r: TestRequest) => r.flush(serverReply(null, ['Closed today'])), 'Closed today'],
     ['no data', (r: TestRequest) => r.flush(serverReply(null)), PARTY_STATIONS_ERROR],
+    [
+      'slots that are a text',
+      answered([{ ...STATIONS[1], timeslots: '10:00' }]),
+      PARTY_STATIONS_ERROR,
+    ],
+    [
+      'slots that are a record',
+      answered([{ ...STATIONS[1], timeslots: STATIONS[0].timeslots[1] }]),
+      PARTY_STATIONS_ERROR,
+    ],
+    [
+      'slots that are texts',
+      answered([{ ...STATIONS[1], timeslots: ['10:00'] }]),
+      PARTY_STATIONS_ERROR,
+    ],
+    ['stations that are texts', answered(['Main Gym']), PARTY_STATIONS_ERROR],
+    ['one station, not a list', answered(STATIONS[0]), PARTY_STATIONS_ERROR],
   ])('an answer with %s shows its message and ends the spinner', async (_n, answer, message) => {
     await open({});
     answer(await expectRequest(http, 'GET', '/parties/stations/301'));
     await settleScreen(bed.fixture);
     expect(bed.toastTexts).toEqual([message]);
     expect(bed.el.querySelector('ion-spinner')).toBeNull();
+    expect(bed.el.querySelectorAll('ion-card')).toHaveLength(0);
   });
 });

@@ -379,6 +379,26 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('Your payment of $65.00 was successfully charged!');
   });
 
+  it.each([
+    ['texts', ['8105', '8102']],
+    ['lists', [[8105, 45]]],
+  ])(
+    'charges answered as %s judge no form payment: it is kept and posted at the next good load',
+    async (_case, records) => {
+      holdFormPayment(6500);
+      getCharges.mockResolvedValueOnce(replyWith({ records }));
+      await open();
+      expect(text()).toContain(LOAD_CHARGES_ERROR);
+      expect(processPayment).not.toHaveBeenCalled();
+      expect(heldPaymentResult('payments')?.state).toBe('new');
+
+      await tap('Try Again');
+      expect(processPayment).toHaveBeenCalledTimes(1);
+      expect(processPayment.mock.calls[0][0]).toMatchObject({ transactionId: 'txn_1' });
+      expect(text()).toContain('Your payment of $65.00 was successfully charged!');
+    },
+  );
+
   it('a form payment whose post was out as the app ended counts as unanswered in the next run', async () => {
     holdFormPayment(6500);
     processPayment.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));

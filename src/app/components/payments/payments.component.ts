@@ -32,7 +32,7 @@ import {
 } from '../../services/payment-handoff.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { expectData } from '../../services/expect-data';
+import { expectData, isRecord } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
@@ -84,8 +84,11 @@ export const CREDITS_APPLIED = 'Credits applied!';
 export const APPLY_CREDITS_ERROR = 'Error applying credits, please try again.';
 export const APPLY_CREDIT_MODE = 'applyCredit';
 
-const hasRecords = (data: unknown): boolean =>
-  Array.isArray((data as { records?: unknown } | null)?.records);
+/** A charges answer whose list holds records: texts in it would read as charges gone. */
+const hasRecords = (data: unknown): boolean => {
+  const records = (data as { records?: unknown } | null)?.records;
+  return Array.isArray(records) && records.every((record) => isRecord(record));
+};
 /** A charge row's own controls, which keep their taps to themselves. */
 const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
 

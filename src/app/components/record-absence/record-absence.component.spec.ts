@@ -15,7 +15,7 @@ import {
   setUpScreenBed,
   buttonsNamed,
 } from '../../../testing/screen-bed';
-import { RecordAbsenceComponent } from './record-absence.component';
+import { LOAD_SCHEDULE_ERROR, RecordAbsenceComponent } from './record-absence.component';
 import { envelope } from '../../../testing/server-replies';
 
 /** A promise the test settles by hand. */
@@ -245,6 +245,19 @@ describe('RecordAbsenceComponent', () => {
       await render();
     },
   );
+
+  it.each([
+    ['texts', ['Open Gym', 'Team']],
+    ['ids', [8102, 8103]],
+  ])("a day's meetings answered as %s are a failed load: no boxes to tick", async (_case, data) => {
+    getSchedule.mockResolvedValueOnce(envelope(data as never));
+    await enterFor(MIA.id);
+    await spansDays(false);
+    await pick('startDate', '2027-01-04');
+    expect(bed.toasts.messages).toEqual([LOAD_SCHEDULE_ERROR]);
+    expect(checkboxes()).toHaveLength(0);
+    expect(submitButton()?.disabled).toBe(true);
+  });
 
   it('a comment holding a card number keeps Submit disabled and says why', async () => {
     await enterFor(MIA.id);

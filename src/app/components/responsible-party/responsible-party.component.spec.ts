@@ -16,6 +16,7 @@ import {
 import {
   DELETE_PARTY_ERROR,
   LOAD_PARTY_ERROR,
+  LOAD_RELATIONSHIPS_ERROR,
   PARTY_ADDED,
   PARTY_DELETED,
   PRIMARY_PARTY_NOTE,
@@ -230,6 +231,32 @@ describe('ResponsiblePartyComponent', () => {
     await enter(702);
     expect(bed.toasts.messages).toEqual([LOAD_PARTY_ERROR]);
     expect(text()).toContain('Try Again');
+  });
+
+  it.each([
+    ['relationships that are a text', { guardian: CASEY, relationships: 'Mother' }],
+    ['relationships that are a record', { guardian: CASEY, relationships: { id: 1 } }],
+    ['relationships that are texts', { guardian: CASEY, relationships: ['Mother'] }],
+    ['a party that is a text', { guardian: 'Casey', relationships: RELATIONSHIPS }],
+    ['a list', [CASEY]],
+  ])('edit data with %s is a failed load', async (_case, data) => {
+    service['edit'].mockResolvedValueOnce(envelope(data as never));
+    await enter(702);
+    expect(bed.toasts.messages).toEqual([LOAD_PARTY_ERROR]);
+    expect(text()).toContain('Try Again');
+    expect(text()).not.toContain('Update');
+  });
+
+  it.each([
+    ['a text', { relationships: 'Mother' }],
+    ['a record', { relationships: { id: 1, name: 'Mother' } }],
+    ['texts', { relationships: ['Mother', 'Father'] }],
+  ])('relationships of a new party that are %s leave the choice empty', async (_case, data) => {
+    service['editViewData'].mockResolvedValueOnce(envelope(data as never));
+    await enter();
+    expect(bed.toasts.messages).toEqual([LOAD_RELATIONSHIPS_ERROR]);
+    expect(fixture.nativeElement.querySelectorAll('ion-select-option')).toHaveLength(0);
+    expect(buttonOf(fixture, 'Add')).toBeTruthy();
   });
 
   it('sends once while the first save is under way', async () => {

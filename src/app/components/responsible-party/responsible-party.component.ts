@@ -23,7 +23,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { isRecord } from '../../services/expect-data';
+import { expectData, isOptionalRecordList, isRecord } from '../../services/expect-data';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -45,6 +45,14 @@ export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
  * The names' messages, first name first; each name that passes is trimmed in the record,
  * so what goes out is the trimmed text.
  */
+/** Edit data the form can show: relationships, when sent, a list of records; a party when asked for. */
+function isEditData(withParty: boolean): (data: unknown) => boolean {
+  return (data) =>
+    isRecord(data) &&
+    isOptionalRecordList(data['relationships']) &&
+    (!withParty || isRecord(data['guardian']));
+}
+
 export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] {
   const problems: string[] = [];
   const checks: Array<['firstName' | 'lastName', string]> = [
@@ -133,9 +141,11 @@ export class ResponsiblePartyComponent {
     if (id !== undefined && id !== null && id !== '') {
       this.isNew.set(false);
       this.party.set(undefined);
-      const reply = await this.requests.send(() => this.service.edit(id), LOAD_PARTY_ERROR, {
-        toast: TOAST_BOTTOM,
-      });
+      const reply = await this.requests.send(
+        () => expectData(this.service.edit(id), isEditData(true)),
+        LOAD_PARTY_ERROR,
+        { toast: TOAST_BOTTOM },
+      );
       const data = reply.hasErrors ? null : reply.data;
       if (!data?.guardian) {
         // An answer without the party is a failure too, though the server reported none.
@@ -155,7 +165,7 @@ export class ResponsiblePartyComponent {
     this.party.set({} as ResponsiblePartyObject);
     this.form.reset({ firstName: '', lastName: '', relationshipId: null });
     const reply = await this.requests.send(
-      () => this.service.editViewData(),
+      () => expectData(this.service.editViewData(), isEditData(false)),
       LOAD_RELATIONSHIPS_ERROR,
       { toast: TOAST_BOTTOM },
     );

@@ -127,6 +127,24 @@ describe('StudentAttendanceComponent', () => {
       false,
     ],
     ['an answer without a list: as no answer', envelope(null), 'Error loading attendance', false],
+    [
+      'meetings that are a text: as no answer',
+      envelope([{ ...summary('Level 3'), attendances: 'Monday' }]),
+      'Error loading attendance',
+      false,
+    ],
+    [
+      'meetings that are a record: as no answer',
+      envelope([{ ...summary('Level 3'), attendances: summary('Level 3').attendances![0] }]),
+      'Error loading attendance',
+      false,
+    ],
+    [
+      'summaries that are texts: as no answer',
+      envelope(['Level 3']),
+      'Error loading attendance',
+      false,
+    ],
   ])('%s', async (_name, failure, message, empty) => {
     await enter();
     get.mockResolvedValueOnce(failure);

@@ -17,7 +17,7 @@ import { RequestService, failureMessage, isRefusal } from '../../services/reques
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { injectStudentLoad } from '../../services/student-load';
-import { expectData, isList } from '../../services/expect-data';
+import { expectData, isList, isOptionalRecordList, isRecord } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -26,6 +26,11 @@ import { TOAST_TOP } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_ATTENDANCE_ERROR = 'Error loading attendance';
+
+/** Summaries the cards can draw: records whose meetings, when sent, are records. */
+const isSummaryList = (data: unknown): boolean =>
+  isList(data) &&
+  data.every((summary) => isRecord(summary) && isOptionalRecordList(summary['attendances']));
 
 /** Only the server's own refusal speaks for itself; any HTTP failure reads as no answer. */
 function attendanceFailureText(reply: HttpResponseObject): string {
@@ -118,7 +123,7 @@ export class StudentAttendanceComponent {
 
   private async loadAttendance(studentId: number | string): Promise<void> {
     const reply = await this.requests.send(
-      () => expectData(this.attendance.get(studentId), isList),
+      () => expectData(this.attendance.get(studentId), isSummaryList),
       attendanceFailureText,
       { toast: TOAST_TOP, busy: this.loads.busy },
     );

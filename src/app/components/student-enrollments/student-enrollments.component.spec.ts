@@ -7,7 +7,10 @@ import {
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { settleScreen, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
-import { StudentEnrollmentsComponent } from './student-enrollments.component';
+import {
+  LOAD_ENROLLMENTS_ERROR,
+  StudentEnrollmentsComponent,
+} from './student-enrollments.component';
 import { serverReply } from '../../../testing/server-replies';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', allergies: 'Peanuts' };
@@ -84,6 +87,25 @@ describe('StudentEnrollmentsComponent', () => {
       ].sort(),
     );
     http.verify();
+  });
+
+  it.each([
+    ['instructors that are a text', [{ ...ACTIVE, instructors: 'Kai Brooks' }]],
+    ['instructors that are texts', [{ ...ACTIVE, instructors: ['Kai Brooks'] }]],
+    ['camp blocks that are a text', [{ ...ACTIVE, eventType: 'camp', blocksObjects: 'Week 1' }]],
+    ['booked blocks that are a text', [{ ...ACTIVE, eventType: 'camp', blocks: 'b1' }]],
+    ['an enrollment that is a text', ['Level 2']],
+  ])('enrollments with %s are a failed load with a retry', async (_case, answer) => {
+    enrollments = answer;
+    await open();
+    expect(bed.toastTexts).toEqual([LOAD_ENROLLMENTS_ERROR]);
+    expect(bed.el.querySelector('.enrollment-card')).toBeNull();
+    enrollments = [ACTIVE];
+    buttonOf(bed.fixture, 'Try Again').click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerAll(ORG);
+    await settleScreen(bed.fixture);
+    expect(bed.el.querySelectorAll('.enrollment-card')).toHaveLength(1);
   });
 
   it('without a student id nothing loads and the spinner stays', async () => {

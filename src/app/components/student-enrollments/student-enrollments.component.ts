@@ -30,7 +30,13 @@ import {
   writeTransferEnrollmentData,
 } from '../../services/booking-handoff';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { expectData, isList, isRecord } from '../../services/expect-data';
+import {
+  expectData,
+  isList,
+  isOptionalList,
+  isOptionalRecordList,
+  isRecord,
+} from '../../services/expect-data';
 import { LocationsService } from '../../services/locations.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -69,6 +75,23 @@ export interface DropDetails {
   dropDate: string | null;
   dropDateDisplay: string | null;
   dropReasonId: string | null;
+}
+
+/**
+ * Enrollments the cards can draw: records whose instructors and camp blocks, when sent, are
+ * lists (the client has read each schedule already).
+ */
+function isEnrollmentList(data: unknown): boolean {
+  return (
+    isList(data) &&
+    data.every(
+      (enrollment) =>
+        isRecord(enrollment) &&
+        isOptionalRecordList(enrollment['instructors']) &&
+        isOptionalRecordList(enrollment['blocksObjects']) &&
+        isOptionalList(enrollment['blocks']),
+    )
+  );
 }
 
 /** One student's enrollments by group, with the requests the organization allows on them. */
@@ -244,7 +267,7 @@ export class StudentEnrollmentsComponent {
 
   private async loadEnrollments(studentId: number | string): Promise<void> {
     const reply = await this.requests.send(
-      () => expectData(this.enrollmentService.getAllByStudent(studentId), isList),
+      () => expectData(this.enrollmentService.getAllByStudent(studentId), isEnrollmentList),
       LOAD_ENROLLMENTS_ERROR,
       { toast: TOAST_TOP, busy: this.loads.busy },
     );

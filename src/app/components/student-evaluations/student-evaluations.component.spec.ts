@@ -172,6 +172,20 @@ describe('StudentEvaluationsComponent', () => {
   it.each<[string, unknown, number, string]>([
     ['refused', serverReply(null, ['Student not found']), 404, 'Student not found'],
     ['without data', serverReply(null), 200, 'Error loading student evaluations'],
+    ...(
+      [
+        ['disciplines that are a text', { disciplines: 'Gymnastics' }],
+        ['disciplines that are a record', { disciplines: { id: 1 } }],
+        ['levels that are texts', { disciplines: [{ id: 1, name: 'Gymnastics', levels: ['L1'] }] }],
+        ['skills that are a record', { skills: { id: 1 } }],
+        ['completed levels that are a text', { completedLevels: 'L1' }],
+      ] as const
+    ).map(([shape, data]): [string, unknown, number, string] => [
+      `with ${shape}`,
+      serverReply({ ...answer(), ...data } as never),
+      200,
+      'Error loading student evaluations',
+    ]),
   ])('a load %s shows its text and offers a retry', async (_l, body, status, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open();

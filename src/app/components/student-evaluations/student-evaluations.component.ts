@@ -26,7 +26,13 @@ import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEvaluationsService } from '../../services/student-evaluations.service';
-import { expectData } from '../../services/expect-data';
+import {
+  expectData,
+  isList,
+  isOptionalList,
+  isOptionalRecordList,
+  isRecord,
+} from '../../services/expect-data';
 import { SKILL_IMAGE_PAGE } from '../app-pages';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -36,7 +42,21 @@ import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { StoreService } from '../../services/store.service';
 
 export const LOAD_EVALUATIONS_ERROR = 'Error loading student evaluations';
-const isObject = (data: unknown): boolean => !!data && typeof data === 'object';
+const LOOKED_UP = ['completedLevels', 'completedEvents', 'skills', 'evaluations'];
+
+/** Data the tree can be built from: disciplines and their levels records, the look-ups lists. */
+function isEvaluationData(data: unknown): boolean {
+  if (!isRecord(data) || !isOptionalRecordList(data['disciplines'])) {
+    return false;
+  }
+  const disciplines = isList<Record<string, unknown>>(data['disciplines'])
+    ? data['disciplines']
+    : [];
+  return (
+    disciplines.every((discipline) => isOptionalRecordList(discipline['levels'])) &&
+    LOOKED_UP.every((key) => isOptionalList(data[key]))
+  );
+}
 
 /** A media entry as the view shows it, made once per load so frames are not rebuilt. */
 interface MediaView {
@@ -112,7 +132,7 @@ export class StudentEvaluationsComponent {
       () =>
         expectData(
           this.evaluationsService.get(this.studentId!, onlyEvaluated === true, true),
-          isObject,
+          isEvaluationData,
         ),
       LOAD_EVALUATIONS_ERROR,
       { busy: this.loads.busy, toast: TOAST_TOP },
