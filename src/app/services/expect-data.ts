@@ -24,3 +24,21 @@ export const isList = <T = unknown>(data: unknown): data is T[] => Array.isArray
 /** An object that is not a list: the shape of a record in an answer. */
 export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
+
+/** A list whose entries all pass `isEntry`. */
+export const isListOf =
+  (isEntry: (entry: unknown) => boolean) =>
+  (data: unknown): boolean =>
+    isList(data) && data.every(isEntry);
+
+/**
+ * A record whose fields named in `lists`, where it has them, are lists of records: the lists a
+ * screen walks through, so that a text or a record there fails the answer instead of the screen.
+ */
+export const isRecordWithLists =
+  (...lists: string[]) =>
+  (data: unknown): boolean =>
+    isRecord(data) &&
+    lists.every(
+      (key) => data[key] === undefined || data[key] === null || isListOf(isRecord)(data[key]),
+    );
