@@ -25,11 +25,8 @@ export const isList = <T = unknown>(data: unknown): data is T[] => Array.isArray
 export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
 
-/** A list whose entries all pass `isEntry`. */
-export const isListOf =
-  (isEntry: (entry: unknown) => boolean) =>
-  (data: unknown): boolean =>
-    isList(data) && data.every(isEntry);
+const isListOf = (data: unknown, isEntry: (entry: unknown) => boolean): boolean =>
+  isList(data) && data.every(isEntry);
 
 /**
  * A record whose fields named in `lists`, where it has them, are lists of records: the lists a
@@ -40,5 +37,14 @@ export const isRecordWithLists =
   (data: unknown): boolean =>
     isRecord(data) &&
     lists.every(
-      (key) => data[key] === undefined || data[key] === null || isListOf(isRecord)(data[key]),
+      (key) => data[key] === undefined || data[key] === null || isListOf(data[key], isRecord),
     );
+
+/**
+ * For a screen that reads data that is no list as an empty list: a list fails unless each of
+ * its entries passes `isEntry` (a record by default).
+ */
+export const isListOrNone =
+  (isEntry: (entry: unknown) => boolean = isRecord) =>
+  (data: unknown): boolean =>
+    !isList(data) || data.every(isEntry);
