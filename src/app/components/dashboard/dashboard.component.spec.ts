@@ -435,6 +435,41 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(texts(bed.el, 'ion-card.news h3')).toEqual(['Open gym Friday']);
   });
 
+  it.each([
+    ['texts', 'Cartwheel'],
+    ['numbers', 7],
+    ['lists', []],
+  ])(
+    'feeds whose entries are %s are failed loads: their fixed texts and no rows',
+    async (_n, wrong) => {
+      setUp({ live: { app: true } });
+      await bed.enter();
+      await answerAll({
+        '/notifications/301': [wrong],
+        '/recent-activity': [wrong],
+        '/coming-up': [wrong],
+        '/news/by-location/301': [wrong],
+        '/streams/by-location/301': [wrong],
+      });
+      expect(bed.toasts.messages.sort()).toEqual(
+        [
+          'Error loading notifications',
+          'Error loading recent activity',
+          'Error loading news',
+          'Error loading coming ups',
+        ].sort(),
+      );
+      expect(bed.el.querySelectorAll('.loading, .notifications-loading').length).toBe(0);
+      expect(texts(bed.el, '.empty')).toEqual([
+        'No Activity Found',
+        'No Events Found',
+        'No News Found',
+      ]);
+      expect(bed.el.querySelector('ion-card.streams')).toBeNull();
+      expect(bed.el.querySelectorAll('ion-item.notification')).toHaveLength(0);
+    },
+  );
+
   it('keeps the lists and toasts the fixed texts when the requests fail in transport', async () => {
     setUp();
     await bed.enter();
