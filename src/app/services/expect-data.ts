@@ -28,6 +28,9 @@ export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T 
 const isListOf = (data: unknown, isEntry: (entry: unknown) => boolean): boolean =>
   isList(data) && data.every(isEntry);
 
+/** A list of records, as a list screen's rows. */
+export const isRecordList = (data: unknown): boolean => isListOf(data, isRecord);
+
 /**
  * A record whose fields named in `lists`, where it has them, are lists of records: the lists a
  * screen walks through, so that a text or a record there fails the answer instead of the screen.
@@ -36,9 +39,7 @@ export const isRecordWithLists =
   (...lists: string[]) =>
   (data: unknown): boolean =>
     isRecord(data) &&
-    lists.every(
-      (key) => data[key] === undefined || data[key] === null || isListOf(data[key], isRecord),
-    );
+    lists.every((key) => data[key] === undefined || data[key] === null || isRecordList(data[key]));
 
 /**
  * For a screen that reads data that is no list as an empty list: a list fails unless each of
