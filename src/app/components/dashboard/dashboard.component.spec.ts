@@ -435,6 +435,25 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(texts(bed.el, 'ion-card.news h3')).toEqual(['Open gym Friday']);
   });
 
+  /** Each feed card told its failure: its toast (with `others`), no spinner, its empty text. */
+  function expectFeedsFailed(others: string[] = []): void {
+    expect(bed.toasts.messages.sort()).toEqual(
+      [
+        ...others,
+        'Error loading notifications',
+        'Error loading recent activity',
+        'Error loading news',
+        'Error loading coming ups',
+      ].sort(),
+    );
+    expect(bed.el.querySelectorAll('.loading, .notifications-loading').length).toBe(0);
+    expect(texts(bed.el, '.empty')).toEqual([
+      'No Activity Found',
+      'No Events Found',
+      'No News Found',
+    ]);
+  }
+
   it.each([
     ['texts', 'Cartwheel'],
     ['numbers', 7],
@@ -451,20 +470,7 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
         '/news/by-location/301': [wrong],
         '/streams/by-location/301': [wrong],
       });
-      expect(bed.toasts.messages.sort()).toEqual(
-        [
-          'Error loading notifications',
-          'Error loading recent activity',
-          'Error loading news',
-          'Error loading coming ups',
-        ].sort(),
-      );
-      expect(bed.el.querySelectorAll('.loading, .notifications-loading').length).toBe(0);
-      expect(texts(bed.el, '.empty')).toEqual([
-        'No Activity Found',
-        'No Events Found',
-        'No News Found',
-      ]);
+      expectFeedsFailed();
       expect(bed.el.querySelector('ion-card.streams')).toBeNull();
       expect(bed.el.querySelectorAll('ion-item.notification')).toHaveLength(0);
     },
@@ -479,21 +485,7 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
       }
     }
     await answerAll();
-    expect(bed.toasts.messages.sort()).toEqual(
-      [
-        'Error loading push notifications.',
-        'Error loading notifications',
-        'Error loading recent activity',
-        'Error loading news',
-        'Error loading coming ups',
-      ].sort(),
-    );
-    expect(bed.el.querySelectorAll('.loading, .notifications-loading').length).toBe(0);
-    expect(texts(bed.el, '.empty')).toEqual([
-      'No Activity Found',
-      'No Events Found',
-      'No News Found',
-    ]);
+    expectFeedsFailed(['Error loading push notifications.']);
 
     // A load that brought items, then one that fails: what the first brought stays.
     await bed.enter();
