@@ -24,9 +24,34 @@ export const isList = <T = unknown>(data: unknown): data is T[] => Array.isArray
 /** An object that is not a list: the shape of a record in an answer. */
 export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
+const isListOf = (data: unknown, isEntry: (entry: unknown) => boolean): boolean =>
+  isList(data) && data.every(isEntry);
+
+/** A list of records, as a list screen's rows. */
+export const isRecordList = (data: unknown): boolean => isListOf(data, isRecord);
+
 /** A list nested in an answer: absent, or a list. */
 export const isOptionalList = (data: unknown): boolean =>
   data === undefined || data === null || isList(data);
+
 /** A list nested in an answer that a screen iterates: absent, or a list of records. */
 export const isOptionalRecordList = (data: unknown): boolean =>
-  isOptionalList(data) && (!isList(data) || data.every((item) => isRecord(item)));
+  data === undefined || data === null || isRecordList(data);
+
+/**
+ * A record whose fields named in `lists`, where it has them, are lists of records: the lists a
+ * screen walks through, so that a text or a record there fails the answer instead of the screen.
+ */
+export const isRecordWithLists =
+  (...lists: string[]) =>
+  (data: unknown): boolean =>
+    isRecord(data) && lists.every((key) => isOptionalRecordList(data[key]));
+
+/**
+ * For a screen that reads data that is no list as an empty list: a list fails unless each of
+ * its entries passes `isEntry` (a record by default).
+ */
+export const isListOrNone =
+  (isEntry: (entry: unknown) => boolean = isRecord) =>
+  (data: unknown): boolean =>
+    !isList(data) || data.every(isEntry);

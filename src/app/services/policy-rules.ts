@@ -2,6 +2,7 @@ import { FamilyPolicyGroup } from '../objects/family-policy-group.object';
 import { PoliciesResponse } from '../objects/policies-response.object';
 import { PolicyObject } from '../objects/policy.object';
 import { StudentPolicyGroupObject } from '../objects/student-policy-group.object';
+import { isRecordWithLists } from './expect-data';
 
 /** The organization's limits on rejecting student policies. */
 export interface RejectionSettings {
@@ -9,6 +10,17 @@ export interface RejectionSettings {
   accepted: boolean;
   /** preventStudentRequiredPolicyRejection */
   required: boolean;
+}
+
+const isGroup = isRecordWithLists('policies', 'acceptedPolicies', 'rejectedPolicies');
+
+/** A policies answer the screens can walk: its groups, and each group's policies, are lists. */
+export function isPoliciesAnswer(data: unknown): boolean {
+  if (!isRecordWithLists('familyPolicies', 'student', 'transactionPolicies')(data)) {
+    return false;
+  }
+  const answer = data as PoliciesResponse;
+  return [...(answer.familyPolicies ?? []), ...(answer.student ?? [])].every(isGroup);
 }
 
 const nonEmpty = <T>(list: T[] | null | undefined): list is T[] => !!list && list.length > 0;

@@ -3,6 +3,7 @@ import { HttpResponseObject } from '../../objects/http-response.object';
 import { EventService } from '../../services/event.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
+import { isRecordList } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { loadState } from '../../services/load-state';
 import { CheckRowComponent } from '../_check-row/check-row.component';
@@ -62,7 +63,7 @@ export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
       busy: this.loads.busy,
       silent: true,
     });
-    if (reply.hasErrors || !Array.isArray(reply.data)) {
+    if (reply.hasErrors || !isRecordList(reply.data)) {
       this.loads.fail(failureMessage(reply, this.failureText));
       return;
     }

@@ -144,6 +144,7 @@ describe('server-backed filter panels', () => {
     it.each([
       ['a refused reply shows the server message', refused('Not allowed'), 'Not allowed'],
       ['an answer without a list shows the fixed text', ok(null), c.failure],
+      ['an answer of texts shows the fixed text', ok(c.lines as never), c.failure],
     ])('%s, offers no entries, and "Try Again" asks again', async (_case, body, text) => {
       const fixture = await build(c);
       bed.http.expectOne(c.address).flush(body);

@@ -130,15 +130,23 @@ describe('BookingsComponent', () => {
     expect(handoffKeys()).toEqual([null, null, null]);
   });
 
-  it('a failed load still clears the handoffs and shows the fixed text', async () => {
-    setUp({ defaultLocationId: 301 });
-    await enter();
-    http.expectOne(`${BOOKINGS}/301`).flush('down', { status: 0, statusText: 'x' });
-    await render();
-    expect(toasts).toEqual(['Error loading booking view']);
-    expect(handoffKeys()).toEqual([null, null, null]);
-    expect(el.querySelector('ion-spinner')).toBeNull();
-  });
+  it.each<[string, unknown, number]>([
+    ['a failed load', 'down', 0],
+    ['an answer of texts', ok(['News'] as never), 200],
+    ['an answer of lists', ok([[{ target: 'news', title: 'News' }]] as never), 200],
+  ])(
+    '%s still clears the handoffs and shows the fixed text, no tiles',
+    async (_n, body, status) => {
+      setUp({ defaultLocationId: 301 });
+      await enter();
+      http.expectOne(`${BOOKINGS}/301`).flush(body as object, { status, statusText: 'x' });
+      await render();
+      expect(toasts).toEqual(['Error loading booking view']);
+      expect(el.querySelectorAll('.tile')).toHaveLength(0);
+      expect(handoffKeys()).toEqual([null, null, null]);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+    },
+  );
 
   it('a sign-in token that cannot be read ends the spinner with the load failure; the next entry loads', async () => {
     setUp({ defaultLocationId: 301 });

@@ -12,6 +12,7 @@ import { clearBookingHandoffs } from '../../services/booking-handoff';
 import { BookingsService } from '../../services/bookings.service';
 import { listenForTabReset } from '../../services/tab-reset';
 import { RequestService } from '../../services/request.service';
+import { expectData, isListOrNone } from '../../services/expect-data';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -89,7 +90,7 @@ export class BookingsComponent {
       return;
     }
     const tiles = await this.requests.run(
-      () => this.bookingsService.getAll(locationId),
+      () => expectData(this.bookingsService.getAll(locationId), isListOrNone()),
       LOAD_BOOKINGS_ERROR,
       { toast: TOAST_TOP },
     );

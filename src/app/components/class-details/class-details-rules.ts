@@ -1,7 +1,11 @@
 import { ClassObject } from '../../objects/class.object';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { SessionObject } from '../../objects/session.object';
+import { isRecordWithLists } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
+
+/** A class the details and transfer screens can show: its lists, where it has them, are lists. */
+export const isClass = isRecordWithLists('schedule', 'sessions', 'instructors');
 
 /** The chosen ids for the class requests: a list of records, or the ids text as it came. */
 export function chosenIds(selectedStudents: unknown): string | null {

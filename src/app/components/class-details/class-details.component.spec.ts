@@ -104,6 +104,23 @@ describe('ClassDetailsComponent', () => {
   it.each<[string, HttpResponseObject<null>, string]>([
     ['answered with errors', envelope(null, ['Class not found']), 'Class not found'],
     ['lost in transport', failedReply(0), 'Error loading class'],
+    ['answered with a text', envelope('Tots & Tumbles' as never), 'Error loading class'],
+    ['answered with a list', envelope([CLASS] as never), 'Error loading class'],
+    [
+      'with a text for its schedule',
+      envelope({ ...CLASS, schedule: 'Mon' } as never),
+      'Error loading class',
+    ],
+    [
+      'with a record for its sessions',
+      envelope({ ...CLASS, sessions: { id: 5 } } as never),
+      'Error loading class',
+    ],
+    [
+      'with texts for its instructors',
+      envelope({ ...CLASS, instructors: ['Ann'] } as never),
+      'Error loading class',
+    ],
   ])('a class %s offers a retry, which loads it', async (_, failure, toast) => {
     getClass.mockResolvedValueOnce(failure);
     await open();
@@ -210,5 +227,14 @@ describe('ClassDetailsComponent', () => {
     const sessions = screenText(fixture);
     expect(sessions).toContain('Jan 4th, 2027 -');
     expect(sessions).not.toContain('Invalid');
+  });
+
+  it('an occupancy answer whose sessions are texts shows no session rows', async () => {
+    const session = { id: 5, name: 'Fall', startDate: '2027-01-04', endDate: '2027-03-01' };
+    getClass.mockResolvedValueOnce(envelope({ ...structuredClone(CLASS), sessions: [session] }));
+    occupancy.mockResolvedValueOnce(envelope({ sessions: ['Fall'] } as never));
+    await open();
+    expect(screenText(fixture)).not.toContain('Sessions:');
+    expect(screenText(fixture)).toContain('Enroll Now!');
   });
 });

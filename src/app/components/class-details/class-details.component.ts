@@ -27,6 +27,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
+import { expectData, isRecord } from '../../services/expect-data';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { offeringMedia } from '../_offering-sheet/offering-media';
 import { OFFERING_SHEET } from '../_offering-sheet/offering-sheet.component';
@@ -39,6 +40,7 @@ import {
   bookingButtons,
   chosenIds,
   decorateSchedule,
+  isClass,
   makeupDateText,
   occupancyStatus,
   openSeats,
@@ -204,13 +206,16 @@ export class ClassDetailsComponent {
     const ids = chosenIds(this.selectedStudents);
     const reply = await this.requests.send(
       () =>
-        this.classService.getClass(this.classId ?? '', {
-          locationId,
-          startDate: this.date,
-          endDate: this.date,
-          selectedStudentIds: ids,
-          makeupEnroll: this.isMakeupEnroll() || undefined,
-        }),
+        expectData(
+          this.classService.getClass(this.classId ?? '', {
+            locationId,
+            startDate: this.date,
+            endDate: this.date,
+            selectedStudentIds: ids,
+            makeupEnroll: this.isMakeupEnroll() || undefined,
+          }),
+          isClass,
+        ),
       LOAD_CLASS_ERROR,
       { toast: TOAST_BOTTOM },
     );
@@ -261,7 +266,7 @@ export class ClassDetailsComponent {
       { silent: true },
     );
     const list = (reply.data as { sessions?: SessionObject[] } | null)?.sessions;
-    if (reply.hasErrors || !Array.isArray(list)) {
+    if (reply.hasErrors || !Array.isArray(list) || !list.every(isRecord)) {
       return;
     }
     this.sessions.set(

@@ -166,6 +166,24 @@ describe('ClassesComponent', () => {
     expect(names()).toEqual(['Back Online']);
   });
 
+  it.each([
+    ['texts', ['Tumbling']],
+    ['a class whose schedule is a text', [row(1, 'Tumbling', { schedule: 'Mon' })]],
+    ['a class whose sessions are a record', [row(1, 'Tumbling', { sessions: { id: 5 } })]],
+  ])('a search answered with %s is a load failure, asked again by Try Again', async (_, data) => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok(data as never));
+    await render();
+    expect(toasts).toEqual(['Error loading classes']);
+    expect(el.textContent).not.toContain('Results');
+    (el.querySelector('wendaro-load-failure ion-button') as HTMLElement).click();
+    (await searchRequest()).flush(ok([row(1, 'Tumbling')]));
+    await render();
+    expect(el.querySelector('wendaro-load-failure')).toBeNull();
+    expect(names()).toEqual(['Tumbling']);
+  });
+
   it('keeps the newest list when an earlier, slower answer arrives after it', async () => {
     setUp();
     await open();

@@ -37,7 +37,7 @@ import {
   writeTransferEnrollmentData,
 } from '../../services/booking-handoff';
 import { ClassSearchResponse, ClassService } from '../../services/class.service';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData, isListOrNone, isRecord, isRecordWithLists } from '../../services/expect-data';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -81,6 +81,12 @@ export const NO_CLASSES_WITH_FILTERS = 'No classes found with the current filter
 export const NO_CLASSES_FOR_DATE =
   'No classes found for selected date, please select another date.';
 export const NO_DATE_TEXT = '--/--/----';
+
+/**
+ * Rows the list can show: records whose schedule and sessions, where given, are lists. A page
+ * that is no list at all reads as empty.
+ */
+const isClassPage = isListOrNone(isRecordWithLists('schedule', 'sessions'));
 
 /**
  * The class search: the location's classes matching a text and the filters, a page at a time.
@@ -314,26 +320,29 @@ export class ClassesComponent {
     const date = redeeming || this.isTransferEnrollmentMode() ? this.selectedDate() : null;
     const reply: ClassSearchResponse = await this.requests.send(
       () =>
-        this.classService.search({
-          locationId: this.store.locations.currentLocationId(),
-          term,
-          limit: DEFAULT_SEARCH_LIMIT,
-          page: this.searchPage,
-          ages: texts.ages,
-          programs,
-          days: texts.days,
-          levels: texts.levels,
-          students: this.chosenStudents.map((s) => s.id).join(','),
-          genders: texts.genders,
-          sessions: texts.sessions,
-          instructors: texts.instructors,
-          openings,
-          startDate: date,
-          endDate: date,
-          transfer: this.transferEnrollmentData?.oldClassId,
-          isMakeupEnroll: this.bookingType === 'makeupEnroll' && !this.makeupToken,
-          studentPunchCardPassId: this.passId(),
-        }),
+        expectData(
+          this.classService.search({
+            locationId: this.store.locations.currentLocationId(),
+            term,
+            limit: DEFAULT_SEARCH_LIMIT,
+            page: this.searchPage,
+            ages: texts.ages,
+            programs,
+            days: texts.days,
+            levels: texts.levels,
+            students: this.chosenStudents.map((s) => s.id).join(','),
+            genders: texts.genders,
+            sessions: texts.sessions,
+            instructors: texts.instructors,
+            openings,
+            startDate: date,
+            endDate: date,
+            transfer: this.transferEnrollmentData?.oldClassId,
+            isMakeupEnroll: this.bookingType === 'makeupEnroll' && !this.makeupToken,
+            studentPunchCardPassId: this.passId(),
+          }),
+          isClassPage,
+        ),
       LOAD_CLASSES_ERROR,
       { silent: true },
     );

@@ -122,6 +122,8 @@ describe('ComingUpComponent', () => {
   it.each([
     ['an answer with errors', refused('Calendar unavailable'), 503, 'Calendar unavailable'],
     ['a failure without a message', null, 500, 'Error loading coming ups'],
+    ['an answer of texts', ok(['Level 2 Tumbling'] as never), 200, 'Error loading coming ups'],
+    ['an answer of numbers', ok([1, 2] as never), 200, 'Error loading coming ups'],
   ])(
     '%s after a good load keeps the rows and shows its toast',
     async (_n, body, status, message) => {

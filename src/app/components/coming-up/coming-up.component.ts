@@ -6,6 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ComingUpObject } from '../../objects/coming-up.object';
 import { ComingUpService } from '../../services/coming-up.service';
 import { RequestService } from '../../services/request.service';
+import { expectData, isListOrNone } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ComingUpRowComponent } from '../_coming-up-row/coming-up-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -40,7 +41,7 @@ export class ComingUpComponent {
 
   private async load(): Promise<void> {
     const list = await this.requests.run(
-      () => this.comingUpService.getAll(),
+      () => expectData(this.comingUpService.getAll(), isListOrNone()),
       LOAD_COMING_UPS_ERROR,
     );
     this.dataLoaded.set(true);

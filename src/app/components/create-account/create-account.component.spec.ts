@@ -227,6 +227,26 @@ describe('CreateAccountComponent', () => {
         reply: () => envelope(null),
         shown: LOAD_SIGNUP_DATA_ERROR,
       },
+      {
+        name: 'an answer that is a list',
+        reply: () => envelope([] as never),
+        shown: LOAD_SIGNUP_DATA_ERROR,
+      },
+      {
+        name: 'an answer whose relationships are a text',
+        reply: () => envelope({ relationships: 'Parent' } as never),
+        shown: LOAD_SIGNUP_DATA_ERROR,
+      },
+      {
+        name: 'an answer whose custom fields are a record',
+        reply: () => envelope({ customFields: { id: 1 } } as never),
+        shown: LOAD_SIGNUP_DATA_ERROR,
+      },
+      {
+        name: 'an answer whose states are a list',
+        reply: () => envelope({ countryStates: ['US'] } as never),
+        shown: LOAD_SIGNUP_DATA_ERROR,
+      },
     ])('$name shows the message and a way to try again', async ({ reply, shown }) => {
       account['createViewData'].mockImplementationOnce(reply);
       await open();

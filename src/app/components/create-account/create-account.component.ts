@@ -37,6 +37,7 @@ import {
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
+import { expectData, isRecord, isRecordWithLists } from '../../services/expect-data';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { injectSignedInRoad } from '../start-login/signed-in-road';
@@ -80,6 +81,26 @@ interface CreatedAccount {
   email: string;
   password: string;
   message: string;
+}
+
+const hasViewLists = isRecordWithLists(
+  'relationships',
+  'emailTypes',
+  'phoneTypes',
+  'referralTypes',
+  'customFields',
+);
+
+/**
+ * The sign-up lists the form is filled from: lists of records, and the states by country. No data
+ * at all is left to the screen's own reading of an empty answer.
+ */
+function isViewData(data: unknown): boolean {
+  if (data === null || data === undefined) {
+    return true;
+  }
+  const states = isRecord(data) ? data['countryStates'] : undefined;
+  return hasViewLists(data) && (states === undefined || states === null || isRecord(states));
 }
 
 /** Opens an account with the current organization: e-mail, e-mailed code, then the account form. */
@@ -497,7 +518,7 @@ export class CreateAccountComponent {
     }
     this.org = org;
     const view = await this.requests.send(
-      () => this.accountService.createViewData(org.code),
+      () => expectData(this.accountService.createViewData(org.code), isViewData),
       LOAD_SIGNUP_DATA_ERROR,
       options,
     );

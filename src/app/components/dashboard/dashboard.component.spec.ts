@@ -435,18 +435,11 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(texts(bed.el, 'ion-card.news h3')).toEqual(['Open gym Friday']);
   });
 
-  it('keeps the lists and toasts the fixed texts when the requests fail in transport', async () => {
-    setUp();
-    await bed.enter();
-    for (const r of pending()) {
-      if (route(r) !== '/organizations') {
-        r.error(new ProgressEvent('error'), { status: 0 });
-      }
-    }
-    await answerAll();
+  /** Each feed card told its failure: its toast (with `others`), no spinner, its empty text. */
+  function expectFeedsFailed(others: string[] = []): void {
     expect(bed.toasts.messages.sort()).toEqual(
       [
-        'Error loading push notifications.',
+        ...others,
         'Error loading notifications',
         'Error loading recent activity',
         'Error loading news',
@@ -459,6 +452,40 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
       'No Events Found',
       'No News Found',
     ]);
+  }
+
+  it.each([
+    ['texts', 'Cartwheel'],
+    ['numbers', 7],
+    ['lists', []],
+  ])(
+    'feeds whose entries are %s are failed loads: their fixed texts and no rows',
+    async (_n, wrong) => {
+      setUp({ live: { app: true } });
+      await bed.enter();
+      await answerAll({
+        '/notifications/301': [wrong],
+        '/recent-activity': [wrong],
+        '/coming-up': [wrong],
+        '/news/by-location/301': [wrong],
+        '/streams/by-location/301': [wrong],
+      });
+      expectFeedsFailed();
+      expect(bed.el.querySelector('ion-card.streams')).toBeNull();
+      expect(bed.el.querySelectorAll('ion-item.notification')).toHaveLength(0);
+    },
+  );
+
+  it('keeps the lists and toasts the fixed texts when the requests fail in transport', async () => {
+    setUp();
+    await bed.enter();
+    for (const r of pending()) {
+      if (route(r) !== '/organizations') {
+        r.error(new ProgressEvent('error'), { status: 0 });
+      }
+    }
+    await answerAll();
+    expectFeedsFailed(['Error loading push notifications.']);
 
     // A load that brought items, then one that fails: what the first brought stays.
     await bed.enter();

@@ -54,6 +54,7 @@ import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.ser
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService, isRefusal } from '../../services/request.service';
+import { expectData, isListOrNone } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StreamsService } from '../../services/streams.service';
@@ -447,7 +448,7 @@ export class DashboardComponent {
     locationId: LocationObject['id'] | null,
   ): Promise<void> {
     const reply = await this.requests.send(
-      () => this.notificationsService.getAll(locationId),
+      () => expectData(this.notificationsService.getAll(locationId), isListOrNone()),
       LOAD_NOTIFICATIONS_ERROR,
       { toast: TOAST_BOTTOM },
     );
@@ -491,7 +492,7 @@ export class DashboardComponent {
       return;
     }
     const reply = await this.requests.send(
-      () => this.recentActivityService.getAll(1, 3),
+      () => expectData(this.recentActivityService.getAll(1, 3), isListOrNone()),
       LOAD_RECENT_ACTIVITY_ERROR,
       { toast: TOAST_BOTTOM },
     );
@@ -505,7 +506,7 @@ export class DashboardComponent {
 
   private async loadNews(load: number, locationId: LocationObject['id'] | null): Promise<void> {
     const reply = await this.requests.send(
-      () => this.newsService.getAll(locationId, 1, 3),
+      () => expectData(this.newsService.getAll(locationId, 1, 3), isListOrNone()),
       LOAD_NEWS_ERROR,
       { toast: TOAST_BOTTOM },
     );
@@ -517,7 +518,7 @@ export class DashboardComponent {
 
   private async loadStreams(load: number, locationId: LocationObject['id'] | null): Promise<void> {
     const reply = await this.requests.send(
-      () => this.streamsService.getAllByLocation(locationId),
+      () => expectData(this.streamsService.getAllByLocation(locationId), isListOrNone()),
       '',
       { silent: true },
     );
@@ -530,7 +531,7 @@ export class DashboardComponent {
 
   private async loadComingUps(load: number): Promise<void> {
     const reply = await this.requests.send(
-      () => this.comingUpService.getAll(1, 3),
+      () => expectData(this.comingUpService.getAll(1, 3), isListOrNone()),
       LOAD_COMING_UPS_ERROR,
       { toast: TOAST_BOTTOM },
     );

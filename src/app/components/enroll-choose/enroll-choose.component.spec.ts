@@ -182,17 +182,25 @@ describe('EnrollChooseComponent', () => {
       t.textContent?.includes(name),
     )!;
 
-  it('a students answer with errors shows its message', async () => {
+  it.each<[string, unknown, string]>([
+    [
+      'with errors shows its message',
+      {
+        data: null,
+        errors: ['Family is locked'],
+        hasErrors: true,
+        errorMessage: 'Family is locked',
+        message: '',
+      },
+      'Family is locked',
+    ],
+    ['of texts is a failed load', ok(['Mia']), 'Error loading students'],
+    ['of lists is a failed load', ok([[{ id: 7001, firstName: 'Mia' }]]), 'Error loading students'],
+  ])('a students answer %s, without tiles', async (_n, body, message) => {
     await open({ bookingType: 'classEnroll' });
-    http.expectOne(STUDENTS).flush({
-      data: null,
-      errors: ['Family is locked'],
-      hasErrors: true,
-      errorMessage: 'Family is locked',
-      message: '',
-    });
+    http.expectOne(STUDENTS).flush(body as object);
     await render();
-    expect(toasts).toEqual(['Family is locked']);
+    expect(toasts).toEqual([message]);
     expect(el.querySelectorAll('.tile').length).toBe(0);
     expect(el.textContent).toContain('Add New Student');
   });

@@ -19,6 +19,7 @@ import {
 } from '../../services/booking-handoff';
 import { NavigationService, PageRef } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
+import { expectData, isListOrNone } from '../../services/expect-data';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -137,7 +138,7 @@ export class EnrollChooseComponent {
         return;
       }
       const reply = await this.requests.send(
-        () => this.studentService.getAll(),
+        () => expectData(this.studentService.getAll(), isListOrNone()),
         LOAD_STUDENTS_ERROR,
         { toast: TOAST_TOP },
       );

@@ -31,6 +31,7 @@ import {
   END_BEFORE_START,
   EnrollNewCartItemComponent,
   LOAD_ITEM_ERROR,
+  MODIFY_CAMP_ERROR,
 } from './enroll-new-cart-item.component';
 import { envelope } from '../../../testing/server-replies';
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
@@ -174,6 +175,36 @@ describe('EnrollNewCartItemComponent', () => {
     await settleScreen(fixture);
     await settleScreen(fixture);
     expect(screenText(fixture)).toContain('Add To Cart');
+  });
+
+  it.each<[string, string, object]>([
+    ['sessions', 'a text', { sessions: 'Fall' }],
+    ['billing schedules', 'a record', { billingSchedules: { id: 3, name: 'Monthly' } }],
+    ['blocks', 'texts', { blocks: ['Monday'] }],
+    ['add-ons', 'a text', { addOns: 'T-shirt' }],
+  ])('a template whose %s are %s is a failed load with a retry', async (_l, _s, wrong) => {
+    const days = { allowChooseDays: true };
+    newCartItem.mockResolvedValueOnce(envelope({ ...template(900, days), ...wrong } as never));
+    await open({ selectedStudents: ['7001'] });
+    expect(screenText(fixture)).toContain(LOAD_ITEM_ERROR);
+    expect(screenText(fixture)).not.toContain('Add To Cart');
+    buttonOf(fixture, 'Try Again').click();
+    await settleScreen(fixture);
+    await settleScreen(fixture);
+    expect(screenText(fixture)).toContain('Add To Cart');
+  });
+
+  it.each([
+    ['a text', 'Monday'],
+    ['a record', { bid: 1 }],
+    ['texts', ['Monday']],
+  ])('a camp change whose enrolled blocks are %s is a failed load', async (_, blocks) => {
+    const change = { objectId: 2101, bookingType: 'campEnroll', modifyCampEnrollmentId: 55 };
+    await open({ ...change, selectedStudents: ['7001'] } as never, {}, { '55': { blocks } });
+    expect(bed.toasts.messages).toEqual([MODIFY_CAMP_ERROR]);
+    expect(screenText(fixture)).toContain(MODIFY_CAMP_ERROR);
+    expect(screenText(fixture)).toContain('Try Again');
+    expect(newCartItem).not.toHaveBeenCalled();
   });
 
   it('validates, then adds, tells the tab bar the count and opens the Cart tab', async () => {

@@ -89,12 +89,16 @@ import {
 } from './enroll-rules';
 import { Id } from '../../objects/id.object';
 import { loadState } from '../../services/load-state';
+import { expectData, isRecordWithLists } from '../../services/expect-data';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 export const LOAD_ITEM_ERROR = 'Error loading the enrollment form';
 export const MODIFY_CAMP_ERROR = 'Modify Camp Schedule Error';
 export const VALIDATE_ERROR = 'Unable to validate the enrollment. Please try again.';
+/** The template's lists the form walks through. */
+const isCartItemTemplate = isRecordWithLists('sessions', 'billingSchedules', 'blocks', 'addOns');
+
 export const ADD_ERROR = 'Unable to add the enrollment to the cart. Please try again.';
 export const DROP_REASON_REQUIRED = 'Please select a drop reason.';
 export const CAMP_SCHEDULE_REQUIRED = 'Please select a Camp schedule';
@@ -263,7 +267,11 @@ export class EnrollNewCartItemComponent {
     this.studentsAllowedToEnroll = [];
     if (this.isModifyCampEnroll) {
       const camp = await this.requests.send(
-        () => this.enrollments.getCampEnrollment(String(this.modifyCampEnrollmentId)),
+        () =>
+          expectData(
+            this.enrollments.getCampEnrollment(String(this.modifyCampEnrollmentId)),
+            (data) => data === null || isRecordWithLists('blocks')(data),
+          ),
         MODIFY_CAMP_ERROR,
         { toast: TOAST_TOP },
       );
@@ -302,15 +310,18 @@ export class EnrollNewCartItemComponent {
       : CartItemTypeEnum.campEnrollment;
     const reply = await this.requests.send(
       () =>
-        this.cartService.newCartItem(
-          cartItemType,
-          this.objectId ?? '',
-          this.store.locations.currentLocation()?.id || null,
-          student.id || null,
-          this.isModifyCampEnroll || null,
-          this.newCartItem?.startDate || null,
-          this.modifyCampEnrollmentId || null,
-          this.isMakeupEnroll || null,
+        expectData(
+          this.cartService.newCartItem(
+            cartItemType,
+            this.objectId ?? '',
+            this.store.locations.currentLocation()?.id || null,
+            student.id || null,
+            this.isModifyCampEnroll || null,
+            this.newCartItem?.startDate || null,
+            this.modifyCampEnrollmentId || null,
+            this.isMakeupEnroll || null,
+          ),
+          isCartItemTemplate,
         ),
       LOAD_ITEM_ERROR,
       { toast: TOAST_TOP },

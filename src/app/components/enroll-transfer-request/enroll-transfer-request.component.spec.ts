@@ -221,4 +221,15 @@ describe('EnrollTransferRequestComponent', () => {
       transferDate: '2027-04-19',
     });
   });
+
+  it.each([
+    ['a text for its sessions', { sessions: 'Winter' }],
+    ['a record for its sessions', { sessions: FEBRUARY }],
+    ['texts for its schedule', { schedule: ['Monday'] }],
+  ])('a class with %s is a failed load that says so', async (_, cls) => {
+    await open(cls);
+    expect(bed.toasts.messages).toEqual(['Error loading class']);
+    expect(screenText(fixture)).toContain('Try Again');
+    expect(screenText(fixture)).not.toContain('Submit Request');
+  });
 });

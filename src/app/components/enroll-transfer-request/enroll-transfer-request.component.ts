@@ -27,7 +27,8 @@ import {
   CreditCardValidationService,
   cardNumberValidator,
 } from '../../services/credit-card-validation.service';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData } from '../../services/expect-data';
+import { isClass } from '../class-details/class-details-rules';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
@@ -165,7 +166,7 @@ export class EnrollTransferRequestComponent {
             selectedStudentIds: String(record.student?.id ?? ''),
             getAllScheduleDays: true,
           }),
-          isRecord,
+          isClass,
         ),
       LOAD_CLASS_ERROR,
       { toast: TOAST_TOP, busy: this.loads.busy },

@@ -66,6 +66,8 @@ describe('NewsComponent', () => {
   it.each([
     ['an answer with errors', refused('Location not found'), 404, 'Location not found'],
     ['a failure without a message', null, 502, 'Error loading news'],
+    ['an answer of texts', ok(['Article 1'] as never), 200, 'Error loading news'],
+    ['an answer of lists', ok([[article(1)]] as never), 200, 'Error loading news'],
   ])(
     '%s on a first visit shows "No News Found" and its toast',
     async (_n, body, status, message) => {

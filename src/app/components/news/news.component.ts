@@ -11,6 +11,7 @@ import { NewsArticleObject } from '../../objects/news-article.object';
 import { NavigationService } from '../../services/navigation.service';
 import { NewsService } from '../../services/news.service';
 import { RequestService } from '../../services/request.service';
+import { expectData, isListOrNone } from '../../services/expect-data';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -62,7 +63,11 @@ export class NewsComponent {
 
   private async load(): Promise<void> {
     const list = await this.requests.run(
-      () => this.newsService.getAll(this.store.locations.currentLocationId()),
+      () =>
+        expectData(
+          this.newsService.getAll(this.store.locations.currentLocationId()),
+          isListOrNone(),
+        ),
       LOAD_NEWS_ERROR,
     );
     this.dataLoaded.set(true);

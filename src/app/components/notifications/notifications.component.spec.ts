@@ -61,6 +61,27 @@ describe('NotificationsComponent', () => {
   });
 
   it.each([
+    ['texts', ['a']],
+    ['numbers', [1]],
+    ['lists', [[note('a')]]],
+  ])(
+    'an answer of %s is a failed load: the saved list stays, saved as it was',
+    async (_n, data) => {
+      localStorage.clear();
+      const bed = setUpListScreen(NotificationsComponent);
+      TestBed.inject(AccountsStoreService).setCurrent({ id: 5001, orgId: 101 } as AccountObject);
+      const saved = TestBed.inject(NotificationsStoreService);
+      saved.saveNotifications(101, 5001, [note('a')]);
+      await bed.enter();
+      bed.http.expectOne(`${API}/notifications/301`).flush(ok(data as never));
+      await bed.settle();
+      expect(titles(bed)).toEqual(['Note a']);
+      expect(saved.getNotifications(101, 5001).map((n) => n.hash)).toEqual(['a']);
+      expect(bed.shown()).toEqual([['Error loading notifications', { position: 'top' }]]);
+    },
+  );
+
+  it.each([
     ['one of two dismissed', ['b'], ['Note a'], ['Note b']],
     ['all dismissed', ['a', 'b'], [], ['Note a', 'Note b']],
   ])(

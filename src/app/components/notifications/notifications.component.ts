@@ -14,6 +14,7 @@ import { alertCircleOutline, archiveOutline, arrowUndoOutline } from 'ionicons/i
 import { NotificationViewObject, isDismissible } from '../../objects/notification-view.object';
 import { NotificationsService } from '../../services/notifications.service';
 import { RequestService } from '../../services/request.service';
+import { expectData, isListOrNone } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { TOAST_BOTTOM, TOAST_TOP, ToastService } from '../../services/toast.service';
@@ -197,7 +198,11 @@ export class NotificationsComponent {
       this.runEmptyStateChecks();
     }
     const reply = await this.requests.send(
-      () => this.notificationsService.getAll(this.store.locations.currentLocationId()),
+      () =>
+        expectData(
+          this.notificationsService.getAll(this.store.locations.currentLocationId()),
+          isListOrNone(),
+        ),
       LOAD_NOTIFICATIONS_ERROR,
       { toast: TOAST_TOP },
     );

@@ -173,6 +173,18 @@ describe('PoliciesStudentComponent', () => {
   it.each<[string, unknown, number, string]>([
     ["the server's message", refused('Not now'), 400, 'Not now'],
     ['the fixed text for an answer without data', ok(null), 200, 'Error loading student policies'],
+    [
+      'the fixed text for students that are a text',
+      ok({ student: 'Mia' } as never),
+      200,
+      'Error loading student policies',
+    ],
+    [
+      "the fixed text for a student's accepted policies that are a record",
+      ok({ student: [{ id: 7001, acceptedPolicies: { id: 811 } }] } as never),
+      200,
+      'Error loading student policies',
+    ],
   ])(
     'a failed load shows %s with Try Again and still offers Back',
     async (_l, body, status, message) => {

@@ -10,7 +10,11 @@ import { StudentPolicyGroupObject } from '../../objects/student-policy-group.obj
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesService } from '../../services/policies.service';
-import { RejectionSettings, canRejectAccepted } from '../../services/policy-rules';
+import {
+  RejectionSettings,
+  canRejectAccepted,
+  isPoliciesAnswer,
+} from '../../services/policy-rules';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -18,7 +22,7 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { TOAST_TOP } from '../../services/toast.service';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const LOAD_STUDENT_POLICIES_ERROR = 'Error loading student policies';
@@ -91,7 +95,7 @@ export class PoliciesStudentComponent {
     this.settingStudentRequiredPolicyRejection =
       org?.preventStudentRequiredPolicyRejection === true;
     const reply = await this.requests.send(
-      () => expectData(this.policiesService.getAll(), isRecord),
+      () => expectData(this.policiesService.getAll(), isPoliciesAnswer),
       LOAD_STUDENT_POLICIES_ERROR,
       { busy: this.loads.busy, silent: true },
     );

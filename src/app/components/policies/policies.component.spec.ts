@@ -344,6 +344,20 @@ describe('PoliciesComponent', () => {
         'Server busy',
       ],
       ['a transport failure', null, 0, 'Error loading family policies'],
+      ['an answer that is a text', ok('none' as never), 200, 'Error loading family policies'],
+      ['an answer that is a list', ok([] as never), 200, 'Error loading family policies'],
+      [
+        'family policies that are a text',
+        ok({ familyPolicies: 'Waiver' } as never),
+        200,
+        'Error loading family policies',
+      ],
+      [
+        "a student's pending policies that are a record",
+        ok({ student: [{ id: 7001, policies: { id: 814 } }] } as never),
+        200,
+        'Error loading family policies',
+      ],
     ])(
       'Continue stays disabled until a load succeeds: %s shows its message and offers a new try',
       async (_label, body, status, message) => {
@@ -521,6 +535,12 @@ describe('PoliciesComponent', () => {
     it.each<[string, unknown, number]>([
       ['a transport failure', null, 0],
       ['an answer without data', ok(null), 200],
+      ['family policies that are a text', ok({ familyPolicies: 'Waiver' } as never), 200],
+      [
+        "a group's accepted policies that are texts",
+        ok({ familyPolicies: [{ acceptedPolicies: ['Waiver'] }] } as never),
+        200,
+      ],
     ])('read-only: %s shows the fixed text with Try Again', async (_l, body, status) => {
       setUp();
       const { el } = await open({ showAccepted: true });

@@ -22,6 +22,7 @@ import {
   answersComplete,
   canRejectPending,
   familyGroupNeedsAnswer,
+  isPoliciesAnswer,
   requiredRejected,
 } from '../../services/policy-rules';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -33,7 +34,7 @@ import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -281,7 +282,7 @@ export class PoliciesComponent implements OnInit {
 
   private async loadAnswered(): Promise<void> {
     const reply = await this.requests.send(
-      () => expectData(this.policiesService.getAll(), isRecord),
+      () => expectData(this.policiesService.getAll(), isPoliciesAnswer),
       LOAD_ACCEPTED_POLICIES_ERROR,
       { busy: this.answeredLoads.busy, silent: true },
     );
@@ -299,7 +300,12 @@ export class PoliciesComponent implements OnInit {
       required: org?.preventStudentRequiredPolicyRejection === true,
     };
     const reply = await this.requests.send(
-      () => this.policiesService.getAll(),
+      // No data reads as nothing to answer; data of the wrong shape fails the load.
+      () =>
+        expectData(
+          this.policiesService.getAll(),
+          (data) => data === null || data === undefined || isPoliciesAnswer(data),
+        ),
       LOAD_POLICIES_ERROR,
       { toast: TOAST_TOP },
     );

@@ -87,6 +87,8 @@ describe('RecentActivityComponent', () => {
   it.each([
     ['an answer with errors', refused('Feed unavailable'), 503, 'Feed unavailable'],
     ['a failure without a message', null, 500, 'Error loading recent activity'],
+    ['an answer of texts', ok(['Cartwheel'] as never), 200, 'Error loading recent activity'],
+    ['an answer of lists', ok([[entry({})]] as never), 200, 'Error loading recent activity'],
   ])('%s keeps the list and shows its toast at the top', async (_n, body, status, message) => {
     const bed = setUpListScreen(RecentActivityComponent);
     await bed.enter();

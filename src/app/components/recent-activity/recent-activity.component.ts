@@ -8,6 +8,7 @@ import { readTokenForLoad } from '../../services/jwt-auth.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RecentActivityService } from '../../services/recent-activity.service';
 import { RequestService } from '../../services/request.service';
+import { expectData, isListOrNone } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
@@ -56,7 +57,7 @@ export class RecentActivityComponent {
       return;
     }
     const list = await this.requests.run(
-      () => this.recentActivityService.getAll(),
+      () => expectData(this.recentActivityService.getAll(), isListOrNone()),
       LOAD_RECENT_ACTIVITY_ERROR,
       { toast: TOAST_TOP },
     );

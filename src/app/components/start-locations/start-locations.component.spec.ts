@@ -233,6 +233,8 @@ describe('StartLocationsComponent', () => {
     ],
     ['an answer without data', { ...OK, data: null }, 200, 'Error loading locations'],
     ['a failure without a message', 'Bad gateway', 502, 'Error loading locations'],
+    ['an answer of texts', { ...OK, data: ['North'] }, 200, 'Error loading locations'],
+    ['an answer of lists', { ...OK, data: [LOCATIONS] }, 200, 'Error loading locations'],
   ])(
     'a list that fails (%s) says so and loads again on "Try Again"',
     async (_case, body, status, message) => {

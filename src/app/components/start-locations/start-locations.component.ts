@@ -25,7 +25,7 @@ import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '.
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { loadState } from '../../services/load-state';
-import { expectData, isList } from '../../services/expect-data';
+import { expectData, isRecordList } from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
@@ -89,7 +89,7 @@ export class StartLocationsComponent implements OnInit {
     }
     this.org = org;
     const reply = await this.requests.send(
-      () => expectData(this.locationsService.getAll(), isList),
+      () => expectData(this.locationsService.getAll(), isRecordList),
       LOAD_LOCATIONS_ERROR,
       { busy: this.loads.busy, silent: true },
     );

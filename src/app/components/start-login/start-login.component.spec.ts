@@ -382,6 +382,14 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     ['not answered, another family', {}, 500, 6002, false],
     ['answered with errors, the same family again', ACCOUNT_ERRORS, 200, 5001, true],
     ['not answered, the same family again', {}, 500, 5001, true],
+    ['answered with a text, another family', { ...OK, data: 'Avery' }, 200, 6002, false],
+    [
+      'answered with a list, the same family again',
+      { ...OK, data: [{ id: 5001 }] },
+      200,
+      5001,
+      true,
+    ],
   ])(
     'a sign-in whose account is %s: the earlier account and what it left stay only for the same family',
     async (_case, body, status, signedInId, kept) => {

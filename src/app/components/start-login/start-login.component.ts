@@ -16,6 +16,7 @@ import { isAnotherFamily } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
+import { expectData, isRecord } from '../../services/expect-data';
 import { ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { START_PAGE as START, FORGOT_PASSWORD_PAGE } from '../app-pages';
@@ -88,9 +89,11 @@ export class StartLoginComponent {
       return;
     }
     // The button stays disabled until the account has come too.
-    const account = await this.requests.send(() => this.accountService.get(), ACCOUNT_ERROR, {
-      busy,
-    });
+    const account = await this.requests.send(
+      () => expectData(this.accountService.get(), isRecord),
+      ACCOUNT_ERROR,
+      { busy },
+    );
     if (this.movedOn(org)) {
       return;
     }

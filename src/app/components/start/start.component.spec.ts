@@ -330,6 +330,12 @@ describe('StartComponent', () => {
 
   it.each([
     ['an empty record', { ...OK, data: {} }, 200, 'Organization not found'],
+    [
+      'a list',
+      { ...OK, data: [{ id: 9, code: 'nosuch', name: 'No Such' }] },
+      200,
+      'Error when selecting organization',
+    ],
     ['HTTP 404', {}, 404, 'Error when selecting organization - Under maintenance'],
     ['HTTP 500', { message: 'boom' }, 500, 'Error when selecting organization'],
     [
@@ -525,6 +531,12 @@ describe('StartComponent', () => {
         'Closed',
       ],
       ['an empty record', { ...OK, data: {} }, 200, 'Organization not found'],
+      [
+        'a list',
+        { ...OK, data: [{ id: 9, code: 'solo' }] },
+        200,
+        'Error when selecting organization',
+      ],
       ['HTTP 500 without a message', {}, 500, 'Error when selecting organization'],
     ])(
       'a lookup answered with %s shows why and offers to try again',

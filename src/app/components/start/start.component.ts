@@ -16,6 +16,7 @@ import { OrganizationService } from '../../services/organization.service';
 import { ThemeService } from '../../services/theme.service';
 import { injectOrganizationChoice } from './organization-choice';
 import { RequestService } from '../../services/request.service';
+import { expectData, isList } from '../../services/expect-data';
 import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import {
@@ -49,6 +50,9 @@ function lookupFailureText(reply: HttpResponseObject): string {
   }
   return reply.errorMessage || ORGANIZATION_SELECT_ERROR;
 }
+
+/** An empty answer is "not found"; a list in place of the organization fails the lookup. */
+const isNoList = (data: unknown): boolean => !isList(data);
 
 /** The single-organization build's lookup keeps the server's message except on a 404. */
 function directLookupFailureText(reply: HttpResponseObject): string {
@@ -233,7 +237,7 @@ export class StartComponent implements OnInit {
     // A typed code is a choice too: a saved organization's check still out leads nowhere after it.
     const choice = ++this.choices;
     const reply = await this.requests.send(
-      () => this.organizationService.get(code, null),
+      () => expectData(this.organizationService.get(code, null), isNoList),
       lookupFailureText,
       { busy: this.requestInProgress, toast: TOAST_TOP },
     );
@@ -342,7 +346,7 @@ export class StartComponent implements OnInit {
     this.org.set(code);
     this.directOrgFailure.set(null);
     const reply = await this.requests.send(
-      () => this.organizationService.get(code, BUNDLE_IDENTIFIER),
+      () => expectData(this.organizationService.get(code, BUNDLE_IDENTIFIER), isNoList),
       directLookupFailureText,
       { busy: this.requestInProgress, toast: TOAST_TOP },
     );
