@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, type Page } from './fixtures';
-import { FAULT_KINDS, clearFaults, faultTable, screens } from './support';
+import { expect, test, type Page } from './fixtures';
+import { FAULT_KINDS, clearFaults, faultTable, screens, setFault } from './support';
 import {
   MIA,
   chicagoDay,
@@ -11,6 +11,8 @@ import {
   wizard,
 } from './student-screens';
 import { backToTabs, openScreen, signedIn, without } from './fault-roads';
+
+const SCHEDULE_ROUTE = 'GET /api/jwt/v1/attendances/student-schedule/:location/:student/:date';
 
 /** Mia's absence wizard, as her absence list's "Record a future absence" opens it. */
 async function openWizard(page: Page, request: APIRequestContext): Promise<void> {
@@ -59,8 +61,9 @@ faultTable([
     screen: "record absence, the day's enrollments",
     reach: (page, request) => wizardFor(page, request, false),
     act: (page) => pickDay(page, 'Day', chicagoDay(0)),
-    route: 'GET /api/jwt/v1/attendances/student-schedule/:location/:student/:date',
-    kinds: FAULT_KINDS,
+    route: SCHEDULE_ROUTE,
+    // No list is a day without meetings, not a failure (below).
+    kinds: without('dataNull'),
     failures: () => ['Error loading enrollments'],
     control: (page) => wizard(page).getByRole('button', { name: 'Try Again' }),
     leave: async (page, request) => {
@@ -107,3 +110,15 @@ faultTable([
     },
   },
 ]);
+
+test('a day answered with no list has no enrollments for the student, and no retry', async ({
+  page,
+  request,
+}) => {
+  await wizardFor(page, request, false);
+  await setFault(request, { route: SCHEDULE_ROUTE, kind: 'dataNull' });
+  await pickDay(page, 'Day', chicagoDay(0));
+  await expect(wizard(page).getByText(/No enrollments for\s*Mia found on/)).toBeVisible();
+  await expect(wizard(page).getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+  await expect(enrollmentBox(page, 'Open Gym')).toHaveCount(0);
+});

@@ -255,6 +255,24 @@ describe('AccountAddressComponent', () => {
     expect(fixture.nativeElement.querySelectorAll('ion-select-option')).toHaveLength(8);
   });
 
+  it.each([
+    ['no states', { address: address(), countryStates: null }, 0],
+    ['states written as an empty list', { address: address(), countryStates: [] }, 0],
+    [
+      'a country without states',
+      { address: address(), countryStates: { ...COUNTRY_STATES, Bermuda: null, Oman: [] } },
+      8,
+    ],
+  ])('an answer with %s opens the form with the states there are', async (_case, data, options) => {
+    editAddress.mockResolvedValueOnce(envelope(data as never));
+    await enter();
+    expect(bed.toasts.messages).toEqual([]);
+    expect(
+      fixture.nativeElement.querySelector('ion-input[placeholder="Enter Street"]'),
+    ).not.toBeNull();
+    expect(fixture.nativeElement.querySelectorAll('ion-select-option')).toHaveLength(options);
+  });
+
   it('an answer without the address toasts the failure once and offers another try', async () => {
     editAddress.mockResolvedValueOnce(envelope({ countryStates: COUNTRY_STATES }));
     await enter();

@@ -18,7 +18,7 @@ import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData, isList, isRecord } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { TOAST_TOP } from '../../services/toast.service';
@@ -34,20 +34,23 @@ import { zipMessage, zipMinimum } from './zip-rules';
 
 export const ADDRESS_UPDATED = 'Address was updated successfully';
 export const LOAD_ADDRESS_ERROR = 'Error loading address';
+export const UPDATE_ADDRESS_ERROR = 'Error updating address';
 
-/** An address to edit, and the states, when sent, by country: records, else choices of nothing. */
+/** A map by name, or nothing: null, or an empty list where the server writes an empty map so. */
+const isMapOrNothing = (value: unknown): boolean =>
+  value === undefined || value === null || isRecord(value) || (isList(value) && !value.length);
+
+/** An address to edit, and the states by country, when sent, maps: else choices of nothing. */
 function isAddressData(data: unknown): boolean {
   if (!isRecord(data) || !isRecord(data['address'])) {
     return false;
   }
   const countries = data['countryStates'];
   return (
-    countries === undefined ||
-    countries === null ||
-    (isRecord(countries) && Object.values(countries).every((states) => isRecord(states)))
+    isMapOrNothing(countries) &&
+    (!isRecord(countries) || Object.values(countries).every(isMapOrNothing))
   );
 }
-export const UPDATE_ADDRESS_ERROR = 'Error updating address';
 
 function streetFields(controls: Record<'address1' | 'address2' | 'city', FormControl>) {
   const { address1, address2, city } = controls;

@@ -259,6 +259,23 @@ describe('RecordAbsenceComponent', () => {
     expect(submitButton()?.disabled).toBe(true);
   });
 
+  it.each([
+    ['no list', null],
+    ['an empty list', []],
+  ])(
+    'a day answered with %s has no enrollments to offer, not a failed load',
+    async (_case, data) => {
+      getSchedule.mockResolvedValueOnce(envelope(data as never));
+      await enterFor(MIA.id);
+      await spansDays(false);
+      await pick('startDate', '2027-01-04');
+      expect(bed.toasts.messages).toEqual([]);
+      expect(text()).toMatch(/No enrollments for\s*Mia found on/);
+      expect(buttonsNamed(fixture, /Try Again/)).toHaveLength(0);
+      expect(checkboxes()).toHaveLength(0);
+    },
+  );
+
   it('a comment holding a card number keeps Submit disabled and says why', async () => {
     await enterFor(MIA.id);
     await spansDays(true);

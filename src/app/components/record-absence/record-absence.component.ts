@@ -50,8 +50,6 @@ import { StoreService } from '../../services/store.service';
 export const SUBMIT_ABSENCE_ERROR = 'Error submitting this future absence, please try again.';
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 export const LOAD_SCHEDULE_ERROR = 'Error loading enrollments';
-/** Meetings the day's list can offer: records, each a box to tick. */
-const isEntryList = (data: unknown): boolean => isList(data) && isOptionalRecordList(data);
 export const LAST_DAY_BEFORE_FIRST = 'The last day cannot be before the first day.';
 export const EMPTY_DATE = '--/--/----';
 
@@ -261,7 +259,8 @@ export class RecordAbsenceComponent {
     }
     this.scheduleLoads.clear();
     const reply = await this.requests.send(
-      () => expectData(this.attendance.getSchedule(locationId, student.id, day), isEntryList),
+      () =>
+        expectData(this.attendance.getSchedule(locationId, student.id, day), isOptionalRecordList),
       LOAD_SCHEDULE_ERROR,
       { toast: TOAST_TOP, busy: this.scheduleLoads.busy },
     );
@@ -276,7 +275,8 @@ export class RecordAbsenceComponent {
       this.scheduleLoads.fail(failureMessage(reply, LOAD_SCHEDULE_ERROR));
       return;
     }
-    this.enrollments.set(reply.data.map((entry) => ({ ...entry, selected: false })));
+    // Each entry a box to tick; no list is a day without meetings.
+    this.enrollments.set((reply.data ?? []).map((entry) => ({ ...entry, selected: false })));
     this.enrollmentsDay.set(day);
   }
 

@@ -41,10 +41,6 @@ export const ADD_PARTY_ERROR = 'Error adding responsible party';
 export const UPDATE_PARTY_ERROR = 'Error updating responsible party';
 export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
 
-/**
- * The names' messages, first name first; each name that passes is trimmed in the record,
- * so what goes out is the trimmed text.
- */
 /** Edit data the form can show: relationships, when sent, a list of records; a party when asked for. */
 function isEditData(withParty: boolean): (data: unknown) => boolean {
   return (data) =>
@@ -53,6 +49,10 @@ function isEditData(withParty: boolean): (data: unknown) => boolean {
     (!withParty || isRecord(data['guardian']));
 }
 
+/**
+ * The names' messages, first name first; each name that passes is trimmed in the record,
+ * so what goes out is the trimmed text.
+ */
 export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] {
   const problems: string[] = [];
   const checks: Array<['firstName' | 'lastName', string]> = [
