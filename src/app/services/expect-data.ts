@@ -30,13 +30,17 @@ const isListOf = (data: unknown, isEntry: (entry: unknown) => boolean): boolean 
 /** A list of records, as a list screen's rows. */
 export const isRecordList = (data: unknown): boolean => isListOf(data, isRecord);
 
+/** Data that is absent (null or missing) or passes `isValid`: for what a reply may leave out. */
+export const orAbsent =
+  (isValid: (data: unknown) => boolean) =>
+  (data: unknown): boolean =>
+    data === undefined || data === null || isValid(data);
+
 /** A list nested in an answer: absent, or a list. */
-export const isOptionalList = (data: unknown): boolean =>
-  data === undefined || data === null || isList(data);
+export const isOptionalList = orAbsent(isList);
 
 /** A list nested in an answer that a screen iterates: absent, or a list of records. */
-export const isOptionalRecordList = (data: unknown): boolean =>
-  data === undefined || data === null || isRecordList(data);
+export const isOptionalRecordList = orAbsent(isRecordList);
 
 /**
  * A record whose fields named in `lists`, where it has them, are lists of records: the lists a
