@@ -29,7 +29,7 @@ import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.comp
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
-import { stateOptions } from '../create-account/new-account-body';
+import { isStatesByCountry, stateOptions } from '../create-account/new-account-body';
 import { zipMessage, zipMinimum } from './zip-rules';
 
 export const ADDRESS_UPDATED = 'Address was updated successfully';
@@ -40,12 +40,7 @@ function isAddressData(data: unknown): boolean {
   if (!isRecord(data) || !isRecord(data['address'])) {
     return false;
   }
-  const countries = data['countryStates'];
-  return (
-    countries === undefined ||
-    countries === null ||
-    (isRecord(countries) && Object.values(countries).every((states) => isRecord(states)))
-  );
+  return isStatesByCountry(data['countryStates']);
 }
 export const UPDATE_ADDRESS_ERROR = 'Error updating address';
 

@@ -3,6 +3,7 @@ import { FamilyCustomFieldObject } from '../../objects/family-custom-field.objec
 import { NewAccountCustomFieldObject, NewAccountObject } from '../../objects/new-account.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { CountryStatesObject } from '../../services/account.service';
+import { isRecord, orAbsent } from '../../services/expect-data';
 
 /** The values of the sign-up's account form; a value never given is null. */
 export interface AccountFormValue {
@@ -107,6 +108,11 @@ export interface StateOption {
   disabled: boolean;
   heading?: boolean;
 }
+
+/** States by country, when sent: records of records, else the choices would be of nothing. */
+export const isStatesByCountry = orAbsent(
+  (data) => isRecord(data) && Object.values(data).every((states) => isRecord(states)),
+);
 
 /** Each country's key as a heading before its states; countries by key, states by code. */
 export function stateOptions(countryStates: CountryStatesObject | null | undefined): StateOption[] {
