@@ -24,7 +24,8 @@ export const isList = <T = unknown>(data: unknown): data is T[] => Array.isArray
 /** An object that is not a list: the shape of a record in an answer. */
 export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
-const isListOf = (data: unknown, isEntry: (entry: unknown) => boolean): boolean =>
+/** A list whose every entry passes `isEntry`. */
+export const isListOf = (data: unknown, isEntry: (entry: unknown) => boolean): boolean =>
   isList(data) && data.every(isEntry);
 
 /** A list of records, as a list screen's rows. */
@@ -48,7 +49,7 @@ export const isOptionalRecordList = orAbsent(isRecordList);
  */
 export const isRecordWithLists =
   (...lists: string[]) =>
-  (data: unknown): boolean =>
+  (data: unknown): data is Record<string, unknown> =>
     isRecord(data) && lists.every((key) => isOptionalRecordList(data[key]));
 
 /**

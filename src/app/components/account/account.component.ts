@@ -92,7 +92,7 @@ import {
   totalDisplayAmount,
   totalDisplayText,
 } from './account-rules';
-import { isList, isOptionalRecordList, isRecord } from '../../services/expect-data';
+import { isList, isRecordWithLists } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
@@ -670,10 +670,7 @@ export class AccountComponent {
 
 /** A summary the contact cards can draw: its contact lists, when sent, lists of records. */
 function isShowableSummary(data: unknown): data is AccountSummaryObject {
-  return (
-    isRecord(data) &&
-    ['emails', 'phoneNumbers', 'customFields'].every((key) => isOptionalRecordList(data[key]))
-  );
+  return isRecordWithLists('emails', 'phoneNumbers', 'customFields')(data);
 }
 
 /** A refusal gets the fixed text; a failed request the message it carries, if any. */

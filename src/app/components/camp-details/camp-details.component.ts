@@ -14,7 +14,7 @@ import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { readStudentsAllowedToEnrollList } from '../../services/booking-handoff';
 import { CampsService } from '../../services/camps.service';
-import { expectData, isOptionalRecordList, isRecord } from '../../services/expect-data';
+import { expectData, isRecordWithLists } from '../../services/expect-data';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -36,8 +36,7 @@ export const LOAD_CAMP_ERROR = 'Error loading camp';
 const CAMP_NOT_LOADED = 'The camp could not be loaded.';
 
 /** A camp the sheet can draw: its instructors, when sent, a list of records. */
-const isShowableCamp = (data: unknown): boolean =>
-  isRecord(data) && isOptionalRecordList(data['instructors']);
+const isShowableCamp = isRecordWithLists('instructors');
 
 /** One camp with the chosen students who may go, and the ways to book it. */
 @Component({

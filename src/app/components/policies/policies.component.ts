@@ -34,7 +34,7 @@ import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
-import { expectData } from '../../services/expect-data';
+import { expectData, orAbsent } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
@@ -301,11 +301,7 @@ export class PoliciesComponent implements OnInit {
     };
     const reply = await this.requests.send(
       // No data reads as nothing to answer; data of the wrong shape fails the load.
-      () =>
-        expectData(
-          this.policiesService.getAll(),
-          (data) => data === null || data === undefined || isPoliciesAnswer(data),
-        ),
+      () => expectData(this.policiesService.getAll(), orAbsent(isPoliciesAnswer)),
       LOAD_POLICIES_ERROR,
       { toast: TOAST_TOP },
     );

@@ -19,7 +19,7 @@ import { FutureAbsenceObject } from '../../objects/future-absence.object';
 import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { expectData, isList, isOptionalRecordList } from '../../services/expect-data';
+import { expectData, isList, isRecordList } from '../../services/expect-data';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -50,8 +50,6 @@ import { StoreService } from '../../services/store.service';
 export const SUBMIT_ABSENCE_ERROR = 'Error submitting this future absence, please try again.';
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
 export const LOAD_SCHEDULE_ERROR = 'Error loading enrollments';
-/** Meetings the day's list can offer: records, each a box to tick. */
-const isEntryList = (data: unknown): boolean => isList(data) && isOptionalRecordList(data);
 export const LAST_DAY_BEFORE_FIRST = 'The last day cannot be before the first day.';
 export const EMPTY_DATE = '--/--/----';
 
@@ -261,7 +259,7 @@ export class RecordAbsenceComponent {
     }
     this.scheduleLoads.clear();
     const reply = await this.requests.send(
-      () => expectData(this.attendance.getSchedule(locationId, student.id, day), isEntryList),
+      () => expectData(this.attendance.getSchedule(locationId, student.id, day), isRecordList),
       LOAD_SCHEDULE_ERROR,
       { toast: TOAST_TOP, busy: this.scheduleLoads.busy },
     );

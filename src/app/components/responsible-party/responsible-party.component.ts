@@ -23,7 +23,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { expectData, isOptionalRecordList, isRecord } from '../../services/expect-data';
+import { expectData, isRecord, isRecordWithLists } from '../../services/expect-data';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -41,18 +41,17 @@ export const ADD_PARTY_ERROR = 'Error adding responsible party';
 export const UPDATE_PARTY_ERROR = 'Error updating responsible party';
 export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
 
+const hasRelationships = isRecordWithLists('relationships');
+
+/** Edit data the form can show: relationships, when sent, a list of records; a party when asked for. */
+function isEditData(withParty: boolean): (data: unknown) => boolean {
+  return (data) => hasRelationships(data) && (!withParty || isRecord(data['guardian']));
+}
+
 /**
  * The names' messages, first name first; each name that passes is trimmed in the record,
  * so what goes out is the trimmed text.
  */
-/** Edit data the form can show: relationships, when sent, a list of records; a party when asked for. */
-function isEditData(withParty: boolean): (data: unknown) => boolean {
-  return (data) =>
-    isRecord(data) &&
-    isOptionalRecordList(data['relationships']) &&
-    (!withParty || isRecord(data['guardian']));
-}
-
 export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] {
   const problems: string[] = [];
   const checks: Array<['firstName' | 'lastName', string]> = [
