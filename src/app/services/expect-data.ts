@@ -24,19 +24,24 @@ export const isList = <T = unknown>(data: unknown): data is T[] => Array.isArray
 /** An object that is not a list: the shape of a record in an answer. */
 export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T =>
   typeof data === 'object' && data !== null && !Array.isArray(data);
-const isListOf = (data: unknown, isEntry: (entry: unknown) => boolean): boolean =>
+/** A list whose every entry passes `isEntry`. */
+export const isListOf = (data: unknown, isEntry: (entry: unknown) => boolean): boolean =>
   isList(data) && data.every(isEntry);
 
 /** A list of records, as a list screen's rows. */
 export const isRecordList = (data: unknown): boolean => isListOf(data, isRecord);
 
+/** Data that is absent (null or missing) or passes `isValid`: for what a reply may leave out. */
+export const orAbsent =
+  (isValid: (data: unknown) => boolean) =>
+  (data: unknown): boolean =>
+    data === undefined || data === null || isValid(data);
+
 /** A list nested in an answer: absent, or a list. */
-export const isOptionalList = (data: unknown): boolean =>
-  data === undefined || data === null || isList(data);
+export const isOptionalList = orAbsent(isList);
 
 /** A list nested in an answer that a screen iterates: absent, or a list of records. */
-export const isOptionalRecordList = (data: unknown): boolean =>
-  data === undefined || data === null || isRecordList(data);
+export const isOptionalRecordList = orAbsent(isRecordList);
 
 /**
  * A record whose fields named in `lists`, where it has them, are lists of records: the lists a
@@ -44,7 +49,7 @@ export const isOptionalRecordList = (data: unknown): boolean =>
  */
 export const isRecordWithLists =
   (...lists: string[]) =>
-  (data: unknown): boolean =>
+  (data: unknown): data is Record<string, unknown> =>
     isRecord(data) && lists.every((key) => isOptionalRecordList(data[key]));
 
 /**

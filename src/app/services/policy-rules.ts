@@ -2,7 +2,7 @@ import { FamilyPolicyGroup } from '../objects/family-policy-group.object';
 import { PoliciesResponse } from '../objects/policies-response.object';
 import { PolicyObject } from '../objects/policy.object';
 import { StudentPolicyGroupObject } from '../objects/student-policy-group.object';
-import { isRecordWithLists } from './expect-data';
+import { isListOf, isRecord, isRecordWithLists, orAbsent } from './expect-data';
 
 /** The organization's limits on rejecting student policies. */
 export interface RejectionSettings {
@@ -13,15 +13,16 @@ export interface RejectionSettings {
 }
 
 const isGroup = isRecordWithLists('policies', 'acceptedPolicies', 'rejectedPolicies');
+const isGroupList = orAbsent((list) => isListOf(list, isGroup));
 
-/** A policies answer the screens can walk: its groups, and each group's policies, are lists. */
-export function isPoliciesAnswer(data: unknown): boolean {
-  if (!isRecordWithLists('familyPolicies', 'student', 'transactionPolicies')(data)) {
-    return false;
-  }
-  const answer = data as PoliciesResponse;
-  return [...(answer.familyPolicies ?? []), ...(answer.student ?? [])].every(isGroup);
-}
+/**
+ * A policies answer a screen can walk: the sides it reads (family, students), where sent, are
+ * lists of groups whose policies are lists. What a screen does not read is left unchecked.
+ */
+export const isPoliciesAnswer =
+  (...sides: Array<'familyPolicies' | 'student'>) =>
+  (data: unknown): boolean =>
+    isRecord(data) && sides.every((side) => isGroupList(data[side]));
 
 const nonEmpty = <T>(list: T[] | null | undefined): list is T[] => !!list && list.length > 0;
 

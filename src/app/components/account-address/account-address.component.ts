@@ -18,7 +18,7 @@ import { AddressObject } from '../../objects/address.object';
 import { AccountService, CountryStatesObject } from '../../services/account.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
-import { expectData, isList, isRecord } from '../../services/expect-data';
+import { expectData, isRecord } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { TOAST_TOP } from '../../services/toast.service';
@@ -29,27 +29,19 @@ import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.comp
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
-import { stateOptions } from '../create-account/new-account-body';
+import { isStatesByCountry, stateOptions } from '../create-account/new-account-body';
 import { zipMessage, zipMinimum } from './zip-rules';
 
 export const ADDRESS_UPDATED = 'Address was updated successfully';
 export const LOAD_ADDRESS_ERROR = 'Error loading address';
 export const UPDATE_ADDRESS_ERROR = 'Error updating address';
 
-/** A map by name, or nothing: null, or an empty list where the server writes an empty map so. */
-const isMapOrNothing = (value: unknown): boolean =>
-  value === undefined || value === null || isRecord(value) || (isList(value) && !value.length);
-
 /** An address to edit, and the states by country, when sent, maps: else choices of nothing. */
 function isAddressData(data: unknown): boolean {
   if (!isRecord(data) || !isRecord(data['address'])) {
     return false;
   }
-  const countries = data['countryStates'];
-  return (
-    isMapOrNothing(countries) &&
-    (!isRecord(countries) || Object.values(countries).every(isMapOrNothing))
-  );
+  return isStatesByCountry(data['countryStates']);
 }
 
 function streetFields(controls: Record<'address1' | 'address2' | 'city', FormControl>) {

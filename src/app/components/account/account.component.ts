@@ -669,9 +669,8 @@ export class AccountComponent {
 }
 
 /** A summary the contact cards can draw: its contact lists, when sent, lists of records. */
-const hasContactLists = isRecordWithLists('emails', 'phoneNumbers', 'customFields');
 function isShowableSummary(data: unknown): data is AccountSummaryObject {
-  return hasContactLists(data);
+  return isRecordWithLists('emails', 'phoneNumbers', 'customFields')(data);
 }
 
 /** A refusal gets the fixed text; a failed request the message it carries, if any. */

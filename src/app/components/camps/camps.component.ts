@@ -17,7 +17,7 @@ import {
   writeStudentsAllowedToEnroll,
 } from '../../services/booking-handoff';
 import { CampsService } from '../../services/camps.service';
-import { expectData, isList, isRecord, isRecordWithLists } from '../../services/expect-data';
+import { expectData, isListOf, isRecord, isRecordWithLists } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
@@ -54,7 +54,7 @@ const CAMPS_NOT_LOADED = 'The camps could not be loaded.';
 
 /** Camps the list can draw: records whose schedule lines, when sent, are records. */
 const isCampList = (data: unknown): boolean =>
-  isList(data) && data.every(isRecordWithLists('schedule', 'scheduleAlias'));
+  isListOf(data, isRecordWithLists('schedule', 'scheduleAlias'));
 
 /**
  * The camp search: the location's camps matching a text and the filters, a page at a time,

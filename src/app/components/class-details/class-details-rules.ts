@@ -4,7 +4,10 @@ import { SessionObject } from '../../objects/session.object';
 import { isRecordWithLists } from '../../services/expect-data';
 import { MomentService } from '../../services/moment.service';
 
-/** A class the details and transfer screens can show: its lists, where it has them, are lists. */
+/** A class the search and the transfer screen can show: its schedule and sessions, where given. */
+export const isScheduledClass = isRecordWithLists('schedule', 'sessions');
+
+/** A class the details screen can show: its instructors too. */
 export const isClass = isRecordWithLists('schedule', 'sessions', 'instructors');
 
 /** The chosen ids for the class requests: a list of records, or the ids text as it came. */

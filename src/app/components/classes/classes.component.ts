@@ -37,7 +37,8 @@ import {
   writeTransferEnrollmentData,
 } from '../../services/booking-handoff';
 import { ClassSearchResponse, ClassService } from '../../services/class.service';
-import { expectData, isListOrNone, isRecord, isRecordWithLists } from '../../services/expect-data';
+import { expectData, isListOrNone, isRecord } from '../../services/expect-data';
+import { isScheduledClass } from '../class-details/class-details-rules';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -86,7 +87,7 @@ export const NO_DATE_TEXT = '--/--/----';
  * Rows the list can show: records whose schedule and sessions, where given, are lists. A page
  * that is no list at all reads as empty.
  */
-const isClassPage = isListOrNone(isRecordWithLists('schedule', 'sessions'));
+const isClassPage = isListOrNone(isScheduledClass);
 
 /**
  * The class search: the location's classes matching a text and the filters, a page at a time.

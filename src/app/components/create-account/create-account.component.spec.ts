@@ -247,6 +247,11 @@ describe('CreateAccountComponent', () => {
         reply: () => envelope({ countryStates: ['US'] } as never),
         shown: LOAD_SIGNUP_DATA_ERROR,
       },
+      {
+        name: 'an answer whose country holds a text for its states',
+        reply: () => envelope({ countryStates: { Oman: 'Oman' } } as never),
+        shown: LOAD_SIGNUP_DATA_ERROR,
+      },
     ])('$name shows the message and a way to try again', async ({ reply, shown }) => {
       account['createViewData'].mockImplementationOnce(reply);
       await open();

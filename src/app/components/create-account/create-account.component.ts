@@ -37,7 +37,7 @@ import {
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
-import { expectData, isRecord, isRecordWithLists } from '../../services/expect-data';
+import { expectData, isRecord, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { injectSignedInRoad } from '../start-login/signed-in-road';
@@ -55,6 +55,7 @@ import {
 import {
   AccountFormValue,
   buildNewAccount,
+  isStatesByCountry,
   requiredCustomFieldErrors,
   stateOptions,
 } from './new-account-body';
@@ -95,13 +96,9 @@ const hasViewLists = isRecordWithLists(
  * The sign-up lists the form is filled from: lists of records, and the states by country. No data
  * at all is left to the screen's own reading of an empty answer.
  */
-function isViewData(data: unknown): boolean {
-  if (data === null || data === undefined) {
-    return true;
-  }
-  const states = isRecord(data) ? data['countryStates'] : undefined;
-  return hasViewLists(data) && (states === undefined || states === null || isRecord(states));
-}
+const isViewData = orAbsent(
+  (data) => hasViewLists(data) && isRecord(data) && isStatesByCountry(data['countryStates']),
+);
 
 /** Opens an account with the current organization: e-mail, e-mailed code, then the account form. */
 @Component({

@@ -3,6 +3,7 @@ import { FamilyCustomFieldObject } from '../../objects/family-custom-field.objec
 import { NewAccountCustomFieldObject, NewAccountObject } from '../../objects/new-account.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { CountryStatesObject } from '../../services/account.service';
+import { isList, isRecord } from '../../services/expect-data';
 
 /** The values of the sign-up's account form; a value never given is null. */
 export interface AccountFormValue {
@@ -107,6 +108,14 @@ export interface StateOption {
   disabled: boolean;
   heading?: boolean;
 }
+
+/** A map by name, or nothing: absent, or an empty list where the server writes an empty map so. */
+const isMapOrNothing = (value: unknown): boolean =>
+  value === undefined || value === null || isRecord(value) || (isList(value) && !value.length);
+
+/** States by country, when sent: maps of maps, else the choices would be of nothing. */
+export const isStatesByCountry = (data: unknown): boolean =>
+  isMapOrNothing(data) && (!isRecord(data) || Object.values(data).every(isMapOrNothing));
 
 /** Each country's key as a heading before its states; countries by key, states by code. */
 export function stateOptions(countryStates: CountryStatesObject | null | undefined): StateOption[] {

@@ -93,7 +93,8 @@ describe('EnrollNewCartItemComponent', () => {
         {
           provide: StudentEnrollmentsService,
           useValue: {
-            getCampEnrollment: async (id: string) => envelope(campEnrollments[id] ?? null),
+            getCampEnrollment: async (id: string) =>
+              envelope(id in campEnrollments ? campEnrollments[id] : null),
           },
         },
         { provide: ProShopService, useValue: { isProShopEnabled: () => proShopEnabled } },
@@ -205,6 +206,19 @@ describe('EnrollNewCartItemComponent', () => {
     expect(screenText(fixture)).toContain(MODIFY_CAMP_ERROR);
     expect(screenText(fixture)).toContain('Try Again');
     expect(newCartItem).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['null data', null],
+    ['an empty record', {}],
+    ['null blocks', { blocks: null }],
+  ])('a camp change answered with %s loads the form without enrolled blocks', async (_, camp) => {
+    const change = { objectId: 2101, bookingType: 'campEnroll', modifyCampEnrollmentId: 55 };
+    await open({ ...change, selectedStudents: ['7001'] } as never, {}, { '55': camp });
+    expect(bed.toasts.messages).toEqual([]);
+    expect(newCartItem).toHaveBeenCalledTimes(1);
+    expect(screenText(fixture)).toContain('Add To Cart');
   });
 
   it('validates, then adds, tells the tab bar the count and opens the Cart tab', async () => {

@@ -89,7 +89,7 @@ import {
 } from './enroll-rules';
 import { Id } from '../../objects/id.object';
 import { loadState } from '../../services/load-state';
-import { expectData, isRecordWithLists } from '../../services/expect-data';
+import { expectData, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
 export const LOAD_STUDENTS_ERROR = 'Error loading students';
@@ -270,7 +270,7 @@ export class EnrollNewCartItemComponent {
         () =>
           expectData(
             this.enrollments.getCampEnrollment(String(this.modifyCampEnrollmentId)),
-            (data) => data === null || isRecordWithLists('blocks')(data),
+            orAbsent(isRecordWithLists('blocks')),
           ),
         MODIFY_CAMP_ERROR,
         { toast: TOAST_TOP },

@@ -222,6 +222,12 @@ describe('EnrollTransferRequestComponent', () => {
     });
   });
 
+  it('a class whose instructors are texts still loads: the screen does not show them', async () => {
+    await open({ instructors: ['Ms. Avery'] });
+    expect(bed.toasts.messages).toEqual([]);
+    expect(screenText(fixture)).toContain('Submit Request');
+  });
+
   it.each([
     ['a text for its sessions', { sessions: 'Winter' }],
     ['a record for its sessions', { sessions: FEBRUARY }],

@@ -28,7 +28,7 @@ import {
   cardNumberValidator,
 } from '../../services/credit-card-validation.service';
 import { expectData } from '../../services/expect-data';
-import { isClass } from '../class-details/class-details-rules';
+import { isScheduledClass } from '../class-details/class-details-rules';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
@@ -166,7 +166,7 @@ export class EnrollTransferRequestComponent {
             selectedStudentIds: String(record.student?.id ?? ''),
             getAllScheduleDays: true,
           }),
-          isClass,
+          isScheduledClass,
         ),
       LOAD_CLASS_ERROR,
       { toast: TOAST_TOP, busy: this.loads.busy },

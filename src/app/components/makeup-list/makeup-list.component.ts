@@ -34,7 +34,13 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { LOAD_STUDENT_ERROR, injectStudentLoad } from '../../services/student-load';
-import { expectData, isList, isOptionalRecordList, isRecord } from '../../services/expect-data';
+import {
+  expectData,
+  isList,
+  isRecord,
+  isRecordWithLists,
+  isOptionalRecordList,
+} from '../../services/expect-data';
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { removeTransferEnrollmentData } from '../../services/booking-handoff';
@@ -54,9 +60,11 @@ export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
 const isPresent = (data: unknown): boolean => data !== null && data !== undefined;
 const TOKEN_LISTS = ['availableCurrentLocation', 'expired', 'expended', 'pending'];
 
+const hasTokenLists = isRecordWithLists(...TOKEN_LISTS);
+
 /** Tokens the sections can draw: each list, when sent, of records, and each use's schedule too. */
 function isTokenLists(data: unknown): boolean {
-  if (!isRecord(data) || !TOKEN_LISTS.every((key) => isOptionalRecordList(data[key]))) {
+  if (!hasTokenLists(data)) {
     return false;
   }
   const uses = [data['expended'], data['pending']].flatMap((list) => (isList(list) ? list : []));

@@ -10,7 +10,7 @@ import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { PARTY_PACKAGES_PAGE } from '../app-pages';
-import { isList, isRecordWithLists } from '../../services/expect-data';
+import { isListOf, isRecordWithLists } from '../../services/expect-data';
 import { TapGuard } from '../../services/tap-guard';
 import { StoreService } from '../../services/store.service';
 
@@ -18,7 +18,7 @@ export const PARTY_STATIONS_ERROR = 'Error loading party stations';
 
 /** Stations the step can draw: records whose slots, when sent, are records. */
 const isStationList = (data: unknown): data is PartyStationObject[] =>
-  isList(data) && data.every(isRecordWithLists('timeslots'));
+  isListOf(data, isRecordWithLists('timeslots'));
 
 /** "2024-05-01 15:00:00" as the locale's short time (3:00 PM), read without zone change. */
 export function shortTime(dateTime: string): string {

@@ -170,6 +170,13 @@ describe('PoliciesStudentComponent', () => {
     expect(el.textContent).toContain('Back');
   });
 
+  it('family and transaction policies of another shape do not stop the students', async () => {
+    setUp();
+    await open(ok({ ...answer(), familyPolicies: 'Waiver', transactionPolicies: 'none' } as never));
+    expect(el.querySelector('.load-failure')).toBeNull();
+    expect(el.querySelectorAll('.student-policies').length).toBe(answer().student!.length);
+  });
+
   it.each<[string, unknown, number, string]>([
     ["the server's message", refused('Not now'), 400, 'Not now'],
     ['the fixed text for an answer without data', ok(null), 200, 'Error loading student policies'],

@@ -95,7 +95,7 @@ export class PoliciesStudentComponent {
     this.settingStudentRequiredPolicyRejection =
       org?.preventStudentRequiredPolicyRejection === true;
     const reply = await this.requests.send(
-      () => expectData(this.policiesService.getAll(), isPoliciesAnswer),
+      () => expectData(this.policiesService.getAll(), isPoliciesAnswer('student')),
       LOAD_STUDENT_POLICIES_ERROR,
       { busy: this.loads.busy, silent: true },
     );

@@ -532,6 +532,16 @@ describe('PoliciesComponent', () => {
       });
     });
 
+    it('read-only: students and transaction policies of another shape do not stop the family list', async () => {
+      setUp();
+      const { el } = await open({ showAccepted: true });
+      const answer = { ...pendingAnswer(), student: 'Mia', transactionPolicies: 'none' };
+      reply((await take(gets, 1, 'load'))[0], ok(answer as never));
+      await render();
+      expect(el.querySelector('.load-failure')).toBeNull();
+      expect(el.textContent).toContain('Liability Waiver');
+    });
+
     it.each<[string, unknown, number]>([
       ['a transport failure', null, 0],
       ['an answer without data', ok(null), 200],

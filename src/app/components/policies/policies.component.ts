@@ -34,10 +34,17 @@ import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { POLICY_DETAILS_PAGE } from '../app-pages';
-import { expectData } from '../../services/expect-data';
+import { expectData, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
+
+/** The answers' sides and the cancellation card's list; no data is nothing to answer. */
+const isPendingAnswer = orAbsent(
+  (data) =>
+    isPoliciesAnswer('familyPolicies', 'student')(data) &&
+    isRecordWithLists('transactionPolicies')(data),
+);
 
 export const LOAD_POLICIES_ERROR = 'Error loading family policies';
 export const LOAD_ACCEPTED_POLICIES_ERROR = 'Error loading accepted family policies';
@@ -282,7 +289,7 @@ export class PoliciesComponent implements OnInit {
 
   private async loadAnswered(): Promise<void> {
     const reply = await this.requests.send(
-      () => expectData(this.policiesService.getAll(), isPoliciesAnswer),
+      () => expectData(this.policiesService.getAll(), isPoliciesAnswer('familyPolicies')),
       LOAD_ACCEPTED_POLICIES_ERROR,
       { busy: this.answeredLoads.busy, silent: true },
     );
@@ -300,12 +307,7 @@ export class PoliciesComponent implements OnInit {
       required: org?.preventStudentRequiredPolicyRejection === true,
     };
     const reply = await this.requests.send(
-      // No data reads as nothing to answer; data of the wrong shape fails the load.
-      () =>
-        expectData(
-          this.policiesService.getAll(),
-          (data) => data === null || data === undefined || isPoliciesAnswer(data),
-        ),
+      () => expectData(this.policiesService.getAll(), isPendingAnswer),
       LOAD_POLICIES_ERROR,
       { toast: TOAST_TOP },
     );

@@ -23,7 +23,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { expectData, isOptionalRecordList, isRecord } from '../../services/expect-data';
+import { expectData, isRecord, isRecordWithLists } from '../../services/expect-data';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -41,12 +41,11 @@ export const ADD_PARTY_ERROR = 'Error adding responsible party';
 export const UPDATE_PARTY_ERROR = 'Error updating responsible party';
 export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
 
+const hasRelationships = isRecordWithLists('relationships');
+
 /** Edit data the form can show: relationships, when sent, a list of records; a party when asked for. */
 function isEditData(withParty: boolean): (data: unknown) => boolean {
-  return (data) =>
-    isRecord(data) &&
-    isOptionalRecordList(data['relationships']) &&
-    (!withParty || isRecord(data['guardian']));
+  return (data) => hasRelationships(data) && (!withParty || isRecord(data['guardian']));
 }
 
 /**

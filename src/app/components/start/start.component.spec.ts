@@ -330,6 +330,7 @@ describe('StartComponent', () => {
 
   it.each([
     ['an empty record', { ...OK, data: {} }, 200, 'Organization not found'],
+    ['an empty list', { ...OK, data: [] }, 200, 'Organization not found'],
     [
       'a list',
       { ...OK, data: [{ id: 9, code: 'nosuch', name: 'No Such' }] },
@@ -531,6 +532,7 @@ describe('StartComponent', () => {
         'Closed',
       ],
       ['an empty record', { ...OK, data: {} }, 200, 'Organization not found'],
+      ['an empty list', { ...OK, data: [] }, 200, 'Organization not found'],
       [
         'a list',
         { ...OK, data: [{ id: 9, code: 'solo' }] },

@@ -51,8 +51,11 @@ function lookupFailureText(reply: HttpResponseObject): string {
   return reply.errorMessage || ORGANIZATION_SELECT_ERROR;
 }
 
-/** An empty answer is "not found"; a list in place of the organization fails the lookup. */
-const isNoList = (data: unknown): boolean => !isList(data);
+/**
+ * An empty answer (an empty list too) is "not found"; a list of entries in place of the
+ * organization fails the lookup.
+ */
+const isNoList = (data: unknown): boolean => !isList(data) || data.length === 0;
 
 /** The single-organization build's lookup keeps the server's message except on a 404. */
 function directLookupFailureText(reply: HttpResponseObject): string {

@@ -17,7 +17,7 @@ import { RequestService, failureMessage, isRefusal } from '../../services/reques
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { injectStudentLoad } from '../../services/student-load';
-import { expectData, isList, isRecordWithLists } from '../../services/expect-data';
+import { expectData, isListOf, isRecordWithLists } from '../../services/expect-data';
 import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -28,8 +28,7 @@ import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 export const LOAD_ATTENDANCE_ERROR = 'Error loading attendance';
 
 /** Summaries the cards can draw: records whose meetings, when sent, are records. */
-const isSummaryList = (data: unknown): boolean =>
-  isList(data) && data.every(isRecordWithLists('attendances'));
+const isSummaryList = (data: unknown): boolean => isListOf(data, isRecordWithLists('attendances'));
 
 /** Only the server's own refusal speaks for itself; any HTTP failure reads as no answer. */
 function attendanceFailureText(reply: HttpResponseObject): string {

@@ -33,9 +33,10 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import {
   expectData,
   isList,
-  isOptionalList,
-  isOptionalRecordList,
+  isListOf,
   isRecord,
+  isRecordWithLists,
+  isOptionalList,
 } from '../../services/expect-data';
 import { LocationsService } from '../../services/locations.service';
 import { MomentService } from '../../services/moment.service';
@@ -77,22 +78,17 @@ export interface DropDetails {
   dropReasonId: string | null;
 }
 
+const hasEnrollmentLists = isRecordWithLists('instructors', 'blocksObjects');
+
 /**
  * Enrollments the cards can draw: records whose instructors and camp blocks, when sent, are
  * lists (the client has read each schedule already).
  */
-function isEnrollmentList(data: unknown): boolean {
-  return (
-    isList(data) &&
-    data.every(
-      (enrollment) =>
-        isRecord(enrollment) &&
-        isOptionalRecordList(enrollment['instructors']) &&
-        isOptionalRecordList(enrollment['blocksObjects']) &&
-        isOptionalList(enrollment['blocks']),
-    )
+const isEnrollmentList = (data: unknown): boolean =>
+  isListOf(
+    data,
+    (enrollment) => hasEnrollmentLists(enrollment) && isOptionalList(enrollment['blocks']),
   );
-}
 
 /** One student's enrollments by group, with the requests the organization allows on them. */
 @Component({
