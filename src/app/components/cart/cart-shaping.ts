@@ -14,7 +14,7 @@ import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
 import { compareScheduleEntries } from '../../objects/schedule-type.enum';
 import { MomentService } from '../../services/moment.service';
 import { toCents } from '../../services/money';
-import { isRecord } from '../../services/expect-data';
+import { isOptionalRecordList, isRecord } from '../../services/expect-data';
 
 /** The cart as the screen shows it, with the flags the checkout reads. */
 export interface ShapedCart {
@@ -38,11 +38,6 @@ const CART_TOTALS = [
 const ITEM_LISTS = ['objectSchedule', 'blocks', 'discounts', 'addOns'] as const;
 const AMOUNT_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
-/** Absent, or a list of records. */
-function isOptionalList(value: unknown): boolean {
-  return value === null || value === undefined || (Array.isArray(value) && value.every(isRecord));
-}
-
 function isAmount(value: unknown): boolean {
   return typeof value === 'number'
     ? Number.isFinite(value)
@@ -57,17 +52,20 @@ export function isShowableCart(data: unknown): data is CartContents {
   if (!isRecord(data) || !Array.isArray(data['cartItems']) || !data['cartItems'].every(isRecord)) {
     return false;
   }
-  if (!isOptionalList(data['promoCodes']) || !CART_TOTALS.every((key) => isAmount(data[key]))) {
+  if (
+    !isOptionalRecordList(data['promoCodes']) ||
+    !CART_TOTALS.every((key) => isAmount(data[key]))
+  ) {
     return false;
   }
   const anniversary = data['anniversary'];
   if (anniversary !== null && anniversary !== undefined) {
-    if (!isRecord(anniversary) || !isOptionalList(anniversary['charges'])) {
+    if (!isRecord(anniversary) || !isOptionalRecordList(anniversary['charges'])) {
       return false;
     }
   }
   return data['cartItems'].every((item: Record<string, unknown>) =>
-    ITEM_LISTS.every((key) => isOptionalList(item[key])),
+    ITEM_LISTS.every((key) => isOptionalRecordList(item[key])),
   );
 }
 

@@ -32,7 +32,7 @@ import {
 } from '../../services/payment-handoff.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { expectData, isRecord } from '../../services/expect-data';
+import { expectData, isRecord, isRecordList } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
@@ -85,10 +85,7 @@ export const APPLY_CREDITS_ERROR = 'Error applying credits, please try again.';
 export const APPLY_CREDIT_MODE = 'applyCredit';
 
 /** A charges answer whose list holds records: texts in it would read as charges gone. */
-const hasRecords = (data: unknown): boolean => {
-  const records = (data as { records?: unknown } | null)?.records;
-  return Array.isArray(records) && records.every((record) => isRecord(record));
-};
+const hasRecords = (data: unknown): boolean => isRecord(data) && isRecordList(data['records']);
 /** A charge row's own controls, which keep their taps to themselves. */
 const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
 

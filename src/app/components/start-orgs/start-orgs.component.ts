@@ -23,7 +23,7 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
 import { ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { expectData, isList, isRecord } from '../../services/expect-data';
+import { expectData, isRecordWithLists } from '../../services/expect-data';
 import { isEmptyRecord } from '../start/start-rules';
 import { injectOrganizationChoice } from '../start/organization-choice';
 import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
@@ -39,13 +39,7 @@ export const SELECT_MEMBER_ERROR = 'Error when selecting organization';
 export const MEMBER_SEARCH_THRESHOLD = 5;
 
 /** A group the screen can list: a record whose members, when it names any, are records. */
-function isGroup(data: unknown): boolean {
-  if (!isRecord<Partial<OrganizationGroupObject>>(data)) {
-    return false;
-  }
-  const members: unknown = data.accounts;
-  return members === undefined || members === null || (isList(members) && members.every(isRecord));
-}
+const isGroup = isRecordWithLists('accounts');
 
 /** One load's answers: a position answer, once shown, is not replaced by the plain one. */
 interface GroupLoad {
