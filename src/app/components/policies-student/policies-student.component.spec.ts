@@ -299,6 +299,35 @@ describe('PoliciesStudentComponent', () => {
     await render();
   });
 
+  it.each<[string, unknown, number]>([
+    ['the old list', ok(answer()), 200],
+    ['a failure', refused('Not now'), 500],
+  ])(
+    "an answer taken while a later entry's read is out keeps its status when that read comes late with %s",
+    async (_l, stale, status) => {
+      setUp();
+      await open();
+      void fixture.componentInstance.ionViewWillEnter();
+      const entryRead = await expectOne('GET', URL);
+      tapRow('Pool Safety Rules');
+      await settle();
+      dialogs[0].onConfirm();
+      (await expectOne('POST', `${URL}/student/accept`)).flush(ok(true));
+      const changed = answer();
+      const mia = changed.student![0];
+      mia.acceptedPolicies!.push({ ...mia.rejectedPolicies!.shift()!, records: record(true) });
+      (await expectOne('GET', URL)).flush(ok(changed));
+      await render();
+      entryRead.flush(stale as object, { status, statusText: 'x' });
+      await render();
+
+      expect(rows(el.querySelector('.student-policies')!)).toContain(
+        'Pool Safety Rules | Accepted',
+      );
+      expect(el.querySelector('.load-failure')).toBeNull();
+    },
+  );
+
   it('opens no other policy while an answer is out, so no second answer is dropped unsent', async () => {
     setUp();
     await open();

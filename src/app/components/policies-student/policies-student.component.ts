@@ -9,6 +9,7 @@ import { PolicyObject } from '../../objects/policy.object';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
+import { NewestRead } from '../../services/newest-read';
 import { PoliciesService } from '../../services/policies.service';
 import {
   RejectionSettings,
@@ -83,6 +84,8 @@ export class PoliciesStudentComponent {
 
   private settingStudentAcceptedPolicyRejection = false;
   private settingStudentRequiredPolicyRejection = false;
+  /** A later entry's read may still be out when an answer taken here reads the list again. */
+  private readonly reads = new NewestRead();
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
@@ -94,11 +97,16 @@ export class PoliciesStudentComponent {
       org?.preventStudentAcceptedPolicyRejection === true;
     this.settingStudentRequiredPolicyRejection =
       org?.preventStudentRequiredPolicyRejection === true;
-    const reply = await this.requests.send(
-      () => expectData(this.policiesService.getAll(), isPoliciesAnswer('student')),
-      LOAD_STUDENT_POLICIES_ERROR,
-      { busy: this.loads.busy, silent: true },
+    const reply = await this.reads.read(() =>
+      this.requests.send(
+        () => expectData(this.policiesService.getAll(), isPoliciesAnswer('student')),
+        LOAD_STUDENT_POLICIES_ERROR,
+        { busy: this.loads.busy, silent: true },
+      ),
     );
+    if (!reply) {
+      return;
+    }
     this.dataLoaded.set(true);
     if (!this.loads.settle(reply, LOAD_STUDENT_POLICIES_ERROR)) {
       return;
