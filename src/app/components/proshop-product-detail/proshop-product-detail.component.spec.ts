@@ -64,6 +64,13 @@ describe('ProShopProductDetailComponent', () => {
   const tapAdd = () => add().click();
   const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
 
+  /** The gift recipient's names and phone, typed. */
+  async function nameRecipient(phone: string) {
+    await typeInto(bed.fixture, 'First Name:', 'Sam');
+    await typeInto(bed.fixture, 'Last Name:', 'Lee');
+    await typeInto(bed.fixture, 'Phone Number:', phone);
+  }
+
   async function answerChain(validate: object = { success: true, errors: [] }) {
     const draft = await expectRequest(http, 'GET', '/new-cart-item/product/14021');
     expect(draft.request.urlWithParams).toContain('locationId=301');
@@ -200,9 +207,7 @@ describe('ProShopProductDetailComponent', () => {
     "refuses the gift phone %s without the contact editors' phone note, which allows it",
     async (phone) => {
       await open({ ...bag(), isGift: true });
-      await typeInto(bed.fixture, 'First Name:', 'Sam');
-      await typeInto(bed.fixture, 'Last Name:', 'Lee');
-      await typeInto(bed.fixture, 'Phone Number:', phone);
+      await nameRecipient(phone);
       expect(text()).not.toContain(PHONE_FORMAT_MESSAGE);
       // The field says what is wrong with it, since the toast asks only for required fields.
       expect(text()).toContain(GIFT_PHONE_NOTE);
@@ -219,9 +224,7 @@ describe('ProShopProductDetailComponent', () => {
     ['', GIFT_EMAIL_REQUIRED],
   ])('names the fault of the gift e-mail %j under its field', async (email, note) => {
     await open({ ...bag(), isGift: true });
-    await typeInto(bed.fixture, 'First Name:', 'Sam');
-    await typeInto(bed.fixture, 'Last Name:', 'Lee');
-    await typeInto(bed.fixture, 'Phone Number:', '55512345');
+    await nameRecipient('55512345');
     const box = bed.el.querySelector('ion-checkbox[formcontrolname="sendEmail"]') as HTMLElement & {
       checked: boolean;
     };
