@@ -866,6 +866,23 @@ describe('GiftCertificateComponent', () => {
     expect(await buyNowDisabled()).toBe(false);
   });
 
+  it.each(['Your Email:', 'Recipient Email'])(
+    'a malformed address in "%s" is named under it while Buy Now waits',
+    async (name) => {
+      await open();
+      await toggle(GIFT);
+      await fill('Recipient Name*', 'Sam');
+      await fill(name, 'jordan@');
+      const note = () =>
+        Array.from(page().querySelectorAll('.field-message')).map((n) => n.textContent?.trim());
+      expect(note()).toEqual(['Invalid email address specified']);
+      expect(await buyNowDisabled()).toBe(true);
+      await fill(name, 'jordan@example.com');
+      expect(note()).toEqual([]);
+      expect(await buyNowDisabled()).toBe(false);
+    },
+  );
+
   it('a fixed certificate costs its price, whatever the credit', async () => {
     getSettings.mockResolvedValue(
       envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),

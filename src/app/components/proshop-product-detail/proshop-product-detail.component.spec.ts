@@ -15,7 +15,10 @@ import {
 import {
   ADDED_TO_CART,
   ADD_TO_CART_ERROR,
+  GIFT_EMAIL_INVALID,
+  GIFT_EMAIL_REQUIRED,
   GIFT_INCOMPLETE,
+  GIFT_PHONE_NOTE,
   ProShopProductDetailComponent,
 } from './proshop-product-detail.component';
 import { API, serverReply } from '../../../testing/server-replies';
@@ -60,6 +63,13 @@ describe('ProShopProductDetailComponent', () => {
   /** A tap reaches the handler even on a disabled button, as a fast second tap can. */
   const tapAdd = () => add().click();
   const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+
+  /** The gift recipient's names and phone, typed. */
+  async function nameRecipient(phone: string) {
+    await typeInto(bed.fixture, 'First Name:', 'Sam');
+    await typeInto(bed.fixture, 'Last Name:', 'Lee');
+    await typeInto(bed.fixture, 'Phone Number:', phone);
+  }
 
   async function answerChain(validate: object = { success: true, errors: [] }) {
     const draft = await expectRequest(http, 'GET', '/new-cart-item/product/14021');
@@ -197,15 +207,39 @@ describe('ProShopProductDetailComponent', () => {
     "refuses the gift phone %s without the contact editors' phone note, which allows it",
     async (phone) => {
       await open({ ...bag(), isGift: true });
-      await typeInto(bed.fixture, 'First Name:', 'Sam');
-      await typeInto(bed.fixture, 'Last Name:', 'Lee');
-      await typeInto(bed.fixture, 'Phone Number:', phone);
+      await nameRecipient(phone);
       expect(text()).not.toContain(PHONE_FORMAT_MESSAGE);
+      // The field says what is wrong with it, since the toast asks only for required fields.
+      expect(text()).toContain(GIFT_PHONE_NOTE);
       tapAdd();
       await settleScreen(bed.fixture);
       expect(bed.toastTexts).toEqual([GIFT_INCOMPLETE]);
+      await typeInto(bed.fixture, 'Phone Number:', '55512345');
+      expect(text()).not.toContain(GIFT_PHONE_NOTE);
     },
   );
+
+  it.each([
+    ['sam@', GIFT_EMAIL_INVALID],
+    ['', GIFT_EMAIL_REQUIRED],
+  ])('names the fault of the gift e-mail %j under its field', async (email, note) => {
+    await open({ ...bag(), isGift: true });
+    await nameRecipient('55512345');
+    const box = bed.el.querySelector('ion-checkbox[formcontrolname="sendEmail"]') as HTMLElement & {
+      checked: boolean;
+    };
+    box.checked = true;
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
+    await settleScreen(bed.fixture);
+    await typeInto(bed.fixture, 'Email Address:', email);
+    expect(text()).toContain(note);
+    tapAdd();
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toEqual([GIFT_INCOMPLETE]);
+    await typeInto(bed.fixture, 'Email Address:', 'sam@example.com');
+    expect(text()).not.toContain(GIFT_EMAIL_INVALID);
+    expect(text()).not.toContain(GIFT_EMAIL_REQUIRED);
+  });
 
   it('keeps Add to Cart off while a gift field holds a card number', async () => {
     await open({ ...bag(), isGift: true });

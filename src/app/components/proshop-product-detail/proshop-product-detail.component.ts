@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Subscription } from 'rxjs';
@@ -55,6 +56,9 @@ import { StoreService } from '../../services/store.service';
 export const QUANTITY_RECHECK_MS = 300;
 export const ADDED_TO_CART = 'Added to cart!';
 export const GIFT_INCOMPLETE = 'Please complete all required gift recipient fields.';
+export const GIFT_PHONE_NOTE = 'Phone Number takes digits only, at least 8 of them.';
+export const GIFT_EMAIL_INVALID = 'Invalid email address specified';
+export const GIFT_EMAIL_REQUIRED = 'Email Address is required';
 export const STUDENTS_LOAD_ERROR = 'Unable to load your students. Please try again.';
 export const ADD_TO_CART_ERROR = 'Unable to add the item to the cart. Please try again.';
 
@@ -120,6 +124,7 @@ type GiftForm = ReturnType<typeof giftForm>;
     IonSpinner,
     IonList,
     IonItem,
+    IonNote,
     TextFieldComponent,
     TextFieldsComponent,
     IonTextarea,
@@ -153,14 +158,16 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly requestInProgress = signal(false);
   protected readonly isGift = signal(false);
   protected readonly gift = signal<GiftForm>(giftForm());
-  protected readonly giftFields = computed(() => {
-    const { first, last, phone } = this.gift().controls;
+  protected readonly giftNameFields = computed(() => {
+    const { first, last } = this.gift().controls;
     return [
       textField('First Name:', first, { maxlength: 50 }),
       textField('Last Name:', last, { maxlength: 50 }),
-      textField('Phone Number:', phone, { type: 'tel', maxlength: 50 }),
     ];
   });
+  protected readonly giftPhoneField = computed(() =>
+    textField('Phone Number:', this.gift().controls.phone, { type: 'tel', maxlength: 50 }),
+  );
   /** Bumped on every change of the gift form, so its bindings follow it. */
   private readonly giftChanges = signal(0);
   private giftSubscription?: Subscription;
@@ -182,6 +189,24 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly noGiftContact = computed(() => {
     this.giftChanges();
     return !giftContact(this.gift());
+  });
+  /**
+   * What is wrong with the recipient's phone or e-mail, said under the field: the add's toast
+   * alone would ask for required fields that are all filled in.
+   */
+  protected readonly giftNotes = computed(() => {
+    this.giftChanges();
+    const { phone, email } = this.gift().controls;
+    return {
+      phone: phone.hasError('giftPhone') ? GIFT_PHONE_NOTE : null,
+      email: email.hasError('required')
+        ? this.noGiftContact()
+          ? null
+          : GIFT_EMAIL_REQUIRED
+        : email.hasError('email')
+          ? GIFT_EMAIL_INVALID
+          : null,
+    };
   });
   /** The card-number guard flags a gift field; the form counts only while it is a gift. */
   private readonly guardFlags = computed(() => {
