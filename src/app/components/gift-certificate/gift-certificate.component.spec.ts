@@ -866,6 +866,15 @@ describe('GiftCertificateComponent', () => {
     expect(await buyNowDisabled()).toBe(false);
   });
 
+  it('a buyer name of blanks keeps Buy Now waiting, before any payment is taken', async () => {
+    familyId = undefined;
+    await open();
+    await fill('Your Name*:', '   ');
+    expect(await buyNowDisabled()).toBe(true);
+    await fill('Your Name*:', ' Pat ');
+    expect(await buyNowDisabled()).toBe(false);
+  });
+
   it.each(['Your Email:', 'Recipient Email'])(
     'a malformed address in "%s" is named under it while Buy Now waits',
     async (name) => {

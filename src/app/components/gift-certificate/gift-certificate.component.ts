@@ -197,7 +197,12 @@ export class GiftCertificateComponent {
   );
 
   protected readonly form: GiftForm = new FormGroup({
-    name: new FormControl<string | null>('', [Validators.required, cardNumberValidator]),
+    // Blanks would pass the form's payment and then be refused by the purchase.
+    name: new FormControl<string | null>('', [
+      Validators.required,
+      noWhitespaceValidator,
+      cardNumberValidator,
+    ]),
     email: new FormControl<string | null>('', [emailFormatValidator, cardNumberValidator]),
     phone: new FormControl<string | null>('', [cardNumberValidator]),
     giftName: new FormControl<string | null>('', [cardNumberValidator]),
