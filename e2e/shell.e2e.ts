@@ -14,6 +14,7 @@ import {
   tabBar,
   tabButton,
 } from './support';
+import { addToCart, openEnrollForm } from './fault-roads';
 
 /** Puts products into the family's cart at the default location. */
 async function fillCart(request: APIRequestContext, token: string, skuIds: number[]) {
@@ -239,6 +240,27 @@ test.describe('tab bar', () => {
     await expectRefreshes(page, request, ++expected);
     await tabButton(page, 'Dashboard').click();
     await expectRefreshes(page, request, ++expected);
+  });
+
+  test("a tab's root screen standing on another tab's stack stays still when its own tab is chosen", async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    // Opened from the dashboard, the enrollment form leaves the Booking menu as the root of the
+    // Dashboard tab's stack once the items are in the cart.
+    await openEnrollForm(page, request);
+    await addToCart(page).click();
+    await expect(screens.cart(page).locator('ion-title')).toHaveText('Cart');
+    await appIdle(page);
+    const before = (await requests(request, '/api/jwt/v1/bookings/301')).length;
+
+    // Only the Booking tab's own menu loads: the one out of sight on the Dashboard tab does not.
+    await tabButton(page, 'Book').click();
+    await expect(tabNav(page, 'bookings').getByText('Birthday Parties')).toBeVisible();
+    await appIdle(page);
+    expect((await requests(request, '/api/jwt/v1/bookings/301')).length).toBe(before + 1);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('the visible tab page is entered again when a page over the tab bar closes', async ({

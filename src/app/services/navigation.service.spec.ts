@@ -91,6 +91,23 @@ describe('NavigationService with a tab bar', () => {
     },
   );
 
+  it.each([
+    ['the selected tab: told it is about to appear', 0, ['ionViewWillEnter:false']],
+    ['another tab, out of sight: left still', 1, []],
+  ])('a tab root alone on the stack of %s', async (_case, selected, entered) => {
+    const tabs = [fakeNav(1), fakeNav(1)];
+    navigation.registerTabs({
+      getTabNav: (index) => tabs[index]?.asNav,
+      selectedIndex: () => selected,
+      select: vi.fn(async () => undefined),
+    });
+    navigation.listenForTabReset('resetBookingsView', tabs[0].asNav, RootPage, destroyRef());
+    events.publish('resetBookingsView');
+    await settle();
+    expect(tabs[0].entered).toEqual(entered);
+    expect(tabs[0].nav.setRoot).not.toHaveBeenCalled();
+  });
+
   it('leaves the entry to the reset when the root screen answers the tab selection', async () => {
     const tab = fakeNav(2);
     navigation.listenForTabReset('resetCartView', tab.asNav, RootPage, destroyRef());

@@ -168,8 +168,8 @@ export class NavigationService {
 
   /**
    * For a tab's root screen: on its tab's reset event the screen makes itself the root of
-   * its stack again when the stack holds more than it; otherwise it is told that it is
-   * about to appear, as the tab bar would tell it. Until `destroyRef`'s owner goes away.
+   * its stack again when the stack holds more than it; otherwise, on the stack shown, it is told
+   * that it is about to appear, as the tab bar would tell it. Until `destroyRef`'s owner goes away.
    */
   listenForTabReset(eventName: string, nav: IonNav, page: PageRef, destroyRef: DestroyRef): void {
     this.events.subscribe(eventName, () => void this.returnToRoot(nav, page), destroyRef);
@@ -288,12 +288,22 @@ export class NavigationService {
     try {
       if (await nav.canGoBack()) {
         await nav.setRoot(await resolvePage(page));
-      } else {
+      } else if (this.isShownTab(nav)) {
         await this.notifyWillEnter(nav);
       }
     } finally {
       this.resetting.delete(nav);
     }
+  }
+
+  /**
+   * Whether the stack is the selected tab's. A tab's root screen may stand on another tab's
+   * stack (the Booking menu after a booking opened from the dashboard): out of sight, it is not
+   * entered when its own tab is chosen.
+   */
+  private isShownTab(nav: IonNav): boolean {
+    const host = this.tabsHost;
+    return !host || host.getTabNav(host.selectedIndex()) === nav;
   }
 
   /** The selected tab's stack while the tab bar is the top of the root stack, else the root stack. */
