@@ -578,6 +578,18 @@ describe('passwords', () => {
     await signIn(app);
   });
 
+  test('a password the change takes signs in, blanks and all', async () => {
+    const token = await signIn(app);
+    for (const password of ['        ', '  spaced out  ']) {
+      const done = await call(app, 'PUT', `${A}/change-password`, {
+        token,
+        body: { email: DEMO_LOGIN.email, password },
+      });
+      assert.equal(done.statusCode, 200, done.body);
+      await signInAs(app, DEMO_LOGIN.email, password);
+    }
+  });
+
   test('an unknown address gets the same answer and no code', async () => {
     const unknown = await call(app, 'POST', `${A}/reset-password-email/demo`, {
       body: { emailAddress: 'nobody@example.com' },

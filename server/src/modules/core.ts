@@ -90,7 +90,8 @@ export function registerCore(app: FastifyInstance): void {
     const body = checkBody<Record<'email' | 'password' | 'type' | 'account', string>>(
       request,
       reply,
-      { email: 'text', password: 'text', type: 'text', account: 'text' },
+      // A password counts as typed, blanks too: sign-up, reset and change take any of 8 or more.
+      { email: 'text', password: 'string', type: 'text', account: 'text' },
     );
     if (!body) return reply;
     if (body.type !== 'customer') return fail(reply, 400, { type: 'type must be "customer"' });
