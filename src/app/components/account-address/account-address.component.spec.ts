@@ -175,6 +175,21 @@ describe('AccountAddressComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('an earlier entry’s address answering after the newer one leaves what the family typed since', async () => {
+    let late!: (value: unknown) => void;
+    editAddress.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+    fixture.detectChanges();
+    // The first entry's read is still out when the family comes back (from the policies).
+    void screen.ionViewWillEnter();
+    await enter();
+    await typeInto(fixture, 'Street 2:', 'Apt 4');
+    late(envelope({ address: address({ city: 'Old' }), countryStates: COUNTRY_STATES }));
+    await settleScreen(fixture);
+    update().click();
+    await settleScreen(fixture);
+    expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4' }));
+  });
+
   it('saves the address checked at the tap, though a field is edited while the login is checked', async () => {
     await enter();
     await typeInto(fixture, 'Street 2:', 'Apt 4');

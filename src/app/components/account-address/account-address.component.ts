@@ -21,6 +21,7 @@ import { NavigationService, injectBackIfShown } from '../../services/navigation.
 import { expectData, isRecord } from '../../services/expect-data';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { NewestRead } from '../../services/newest-read';
 import { TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
@@ -89,6 +90,7 @@ export class AccountAddressComponent {
   protected readonly countryStates = signal<CountryStatesObject>({});
   protected readonly stateList = computed(() => stateOptions(this.countryStates()));
   protected readonly loads = loadState(() => this.load());
+  private readonly reads = new NewestRead();
   protected readonly requestInProgress = signal(false);
   /** The zip's current minimum; absent until the first zip check. */
   protected readonly zipLength = signal<number | undefined>(undefined);
@@ -144,11 +146,16 @@ export class AccountAddressComponent {
 
   protected async load(): Promise<void> {
     this.loads.clear();
+    // An earlier entry's read answering after this one's would undo what was typed since.
+    const newest = this.reads.begin();
     const reply = await this.requests.send(
       () => expectData(this.accountService.editAddress(), isAddressData),
       LOAD_ADDRESS_ERROR,
       { toast: TOAST_TOP },
     );
+    if (!newest()) {
+      return;
+    }
     const data = reply.hasErrors ? null : reply.data;
     if (!data?.address) {
       if (this.address() === undefined) {

@@ -319,6 +319,27 @@ describe('CampsComponent', () => {
     expect(fixture.nativeElement.querySelector('ion-searchbar')).toBeNull();
   });
 
+  it('a text typed just before a camp is tapped is searched for, so the list matches the field on return', async () => {
+    setUp();
+    await open();
+    await shown();
+    buttonOf(fixture, 'Search').click();
+    await settleScreen(fixture);
+    search.mockResolvedValueOnce(envelope([camp(4)]));
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'soc' } }));
+    // The camp details push over the list before the typing pause is over: the stack tells the
+    // screen it is leaving, when it has a hook for that.
+    (screen as { ionViewWillLeave?: () => void }).ionViewWillLeave?.();
+    await wait(SEARCH_DEBOUNCE_MS);
+    await screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    await shown();
+    expect(search.mock.calls.map((call) => call[2])).toEqual(['', 'soc']);
+    expect(names()).toEqual(['Camp 4']);
+  });
+
   it('a later search’s answer is not replaced by an earlier one arriving after it', async () => {
     setUp();
     await open();

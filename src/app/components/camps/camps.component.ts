@@ -137,10 +137,6 @@ export class CampsComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
-  public ionViewWillLeave(): void {
-    this.searchBox.stop();
-  }
-
   protected async load(): Promise<void> {
     if (this.started) {
       return;

@@ -43,9 +43,11 @@ describe('EnrollTransferRequestComponent', () => {
   const shownDate = () => el().querySelector('.transfer-date')?.textContent?.trim();
   const submit = () => buttonOf(fixture, 'Submit Request');
 
-  async function open(cls: Record<string, unknown>): Promise<void> {
+  /** `firstAnswer`: the first entry's class read answers only when the test says so. */
+  async function open(cls: Record<string, unknown>, firstAnswer?: Promise<unknown>): Promise<void> {
     localStorage.setItem(KEY, JSON.stringify(RECORD));
     transferEnrollment = vi.fn(async () => envelope(true, [], 'We will let you know soon'));
+    const classReply = () => envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, ...cls });
     bed = setUpScreenBed({
       screen: EnrollTransferRequestComponent,
       toastPosition: 'top',
@@ -54,8 +56,9 @@ describe('EnrollTransferRequestComponent', () => {
         {
           provide: ClassService,
           useValue: {
-            getClass: async () =>
-              envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, ...cls }),
+            getClass: vi
+              .fn((): Promise<unknown> => Promise.resolve(classReply()))
+              .mockImplementationOnce(() => firstAnswer ?? Promise.resolve(classReply())),
             transferEnrollment,
           },
         },
@@ -68,7 +71,8 @@ describe('EnrollTransferRequestComponent', () => {
     TestBed.inject(LocationStoreService).setCurrentLocation(101, { id: 301 } as LocationObject);
     fixture = TestBed.createComponent(EnrollTransferRequestComponent);
     fixture.detectChanges();
-    await fixture.componentInstance.ionViewWillEnter();
+    const entered = fixture.componentInstance.ionViewWillEnter();
+    if (!firstAnswer) await entered;
     await settleScreen(fixture);
   }
 
@@ -220,6 +224,24 @@ describe('EnrollTransferRequestComponent', () => {
       notes: 'Mornings suit us',
       transferDate: '2027-04-19',
     });
+  });
+
+  it('the first entry’s class answering after a later one leaves the session and date chosen since', async () => {
+    let late!: (value: unknown) => void;
+    await open({ sessions: [FEBRUARY, APRIL] }, new Promise((resolve) => (late = resolve)));
+    // Back from the policies the first entry pushed, its read still out.
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    el()
+      .querySelector('ion-select')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: '22' } }));
+    await settleScreen(fixture);
+    late(envelope({ id: 1236, name: 'Level 2', schedule: SCHEDULE, sessions: [FEBRUARY, APRIL] }));
+    await settleScreen(fixture);
+    expect(shownDate()).toBe('Apr 5th, 2027');
+    submit().click();
+    await settleScreen(fixture);
+    expect(transferEnrollment.mock.calls[0][0]).toMatchObject({ transferDate: '2027-04-05' });
   });
 
   it('a class whose instructors are texts still loads: the screen does not show them', async () => {

@@ -33,6 +33,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
@@ -98,6 +99,7 @@ export class EnrollTransferRequestComponent {
   protected readonly requestInProgress = signal(false);
   /** Why the class could not be loaded while none is shown; empty otherwise. */
   protected readonly loads = loadState(() => this.load());
+  private readonly reads = new NewestRead();
   protected readonly showTransferEnrollmentSuccessModal = signal(false);
   protected readonly successMessage = signal('');
   protected readonly notes = new FormControl<string | null>(null, cardNumberValidator);
@@ -158,6 +160,8 @@ export class EnrollTransferRequestComponent {
     if (record.notes !== undefined && this.notes.value !== record.notes) {
       this.notes.setValue(record.notes, { emitEvent: false });
     }
+    // An earlier entry's class answering after this one's would undo the choices made since.
+    const newest = this.reads.begin();
     const reply = await this.requests.send(
       () =>
         expectData(
@@ -171,6 +175,9 @@ export class EnrollTransferRequestComponent {
       LOAD_CLASS_ERROR,
       { toast: TOAST_TOP, busy: this.loads.busy },
     );
+    if (!newest()) {
+      return;
+    }
     if (!this.loads.settle(reply, LOAD_CLASS_ERROR, !!this.classObject())) {
       return;
     }

@@ -113,6 +113,22 @@ describe('ResponsiblePartyComponent', () => {
     expect(bed.toasts.messages).toEqual([PARTY_ADDED]);
   });
 
+  it('an earlier entry’s party answering after the newer one leaves what the family typed since', async () => {
+    let late!: (value: unknown) => void;
+    service['edit'].mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+    fixture.componentRef.setInput('responsiblePartyId', 702);
+    fixture.detectChanges();
+    // The first entry's read is still out when the family comes back (from the policies).
+    void screen.ionViewWillEnter();
+    await enter();
+    await type('First Name', 'Cass');
+    late(envelope({ guardian: { ...CASEY, firstName: 'Old' }, relationships: RELATIONSHIPS }));
+    await settleScreen(fixture);
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
+    expect(service['update']).toHaveBeenCalledWith({ ...CASEY, firstName: 'Cass' });
+  });
+
   it('refuses blank names in one toast, first name first, and sends nothing', async () => {
     await enter();
     await type('First Name', '   ');

@@ -20,6 +20,7 @@ import { NavigationService, injectBackIfShown } from '../../services/navigation.
 import { RequestService } from '../../services/request.service';
 import { ResponsiblePartyService } from '../../services/responsible-party.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
@@ -107,6 +108,7 @@ export class ResponsiblePartyComponent {
   protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
   protected readonly relationships = signal<IdNameObject[]>([]);
   protected readonly loads = loadState(() => this.load());
+  private readonly reads = new NewestRead();
   protected readonly requestInProgress = signal(false);
   protected readonly primaryNote = PRIMARY_PARTY_NOTE;
 
@@ -136,6 +138,8 @@ export class ResponsiblePartyComponent {
   /** Every entry starts again from the server's record; unsaved edits are dropped. */
   protected async load(): Promise<void> {
     this.loads.clear();
+    // An earlier entry's read answering after this one's would undo what was typed since.
+    const newest = this.reads.begin();
     const id = this.responsiblePartyId;
     if (id !== undefined && id !== null && id !== '') {
       this.isNew.set(false);
@@ -145,6 +149,9 @@ export class ResponsiblePartyComponent {
         LOAD_PARTY_ERROR,
         { toast: TOAST_BOTTOM },
       );
+      if (!newest()) {
+        return;
+      }
       const data = reply.hasErrors ? null : reply.data;
       if (!data?.guardian) {
         // An answer without the party is a failure too, though the server reported none.
@@ -168,6 +175,9 @@ export class ResponsiblePartyComponent {
       LOAD_RELATIONSHIPS_ERROR,
       { toast: TOAST_BOTTOM },
     );
+    if (!newest()) {
+      return;
+    }
     const relationships = reply.hasErrors ? null : reply.data?.relationships;
     if (relationships) {
       this.relationships.set(relationships);

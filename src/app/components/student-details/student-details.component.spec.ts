@@ -273,6 +273,43 @@ describe('StudentDetailsComponent', () => {
     },
   );
 
+  it.each<
+    [string, number | undefined, () => { mockReturnValueOnce(v: unknown): unknown }, unknown]
+  >([
+    [
+      'an edit',
+      9,
+      () => vi.spyOn(TestBed.inject(StudentService), 'getStudent'),
+      envelope({ id: 9, firstName: 'Mia' } as StudentObject),
+    ],
+    [
+      'an add',
+      undefined,
+      () => vi.spyOn(TestBed.inject(StudentCustomFieldsService), 'getAll'),
+      envelope([]),
+    ],
+  ])(
+    'in %s, an earlier entry answering after the newer one leaves what the family typed since',
+    async (_label, studentId, request, answer) => {
+      let late!: (value: unknown) => void;
+      request().mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
+      fixture.componentInstance.studentId = studentId;
+      // The first entry's read is still out when the family comes back (from the policies).
+      void fixture.componentInstance.ionViewWillEnter();
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      await typeInto(fixture, 'First Name *', 'Zoe');
+      late(answer);
+      await settleScreen(fixture);
+      const input = Array.from(el().querySelectorAll('ion-input')).find(
+        (i) =>
+          i.getAttribute('label') === 'First Name *' ||
+          (i as HTMLIonInputElement).label === 'First Name *',
+      ) as HTMLIonInputElement;
+      expect(input.value).toBe('Zoe');
+    },
+  );
+
   it.each<[string, HttpResponseObject, string]>([
     ['lost in transport', envelope(null, [], '', 0), 'Error updating student'],
     [

@@ -22,6 +22,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
@@ -151,6 +152,7 @@ export class StudentDetailsComponent {
   protected readonly guardFlagged = signal(false);
   /** Why the form could not be loaded while it is hidden; empty otherwise. */
   protected readonly loads = loadState(() => this.load());
+  private readonly reads = new NewestRead();
 
   protected readonly form = new FormGroup(textControls());
   protected readonly gender = new FormControl<string | null>(null);
@@ -179,9 +181,14 @@ export class StudentDetailsComponent {
   }
 
   private async load(): Promise<void> {
+    // An earlier entry's read answering after this one's would undo what was typed since.
+    const newest = this.reads.begin();
     if (this.isEditMode()) {
       this.isNewStudent.set(false);
       const student = await this.loadStudent(this.studentId!, { loads: this.loads, silent: true });
+      if (!newest()) {
+        return;
+      }
       if (!student && this.student()) {
         // While a form shows, a failed reload leaves it as it is.
         this.loads.clear();
@@ -200,6 +207,9 @@ export class StudentDetailsComponent {
       LOAD_CUSTOM_FIELDS_ERROR,
       { toast: TOAST_TOP, busy: this.loads.busy },
     );
+    if (!newest()) {
+      return;
+    }
     this.failedLoad(fields, LOAD_CUSTOM_FIELDS_ERROR);
     if (fields.hasErrors) {
       return;

@@ -172,6 +172,29 @@ describe('StudentEnrollmentsComponent', () => {
     await settleScreen(bed.fixture);
   });
 
+  it('an entry’s enrollments answering after the reload of a drop leave the list the reload brought', async () => {
+    await open();
+    // Shown again (a page over the tab bar closed): its enrollments are slow to answer.
+    void bed.screen.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [slow] = http.match((r) => r.url.includes('/enrollments/7001'));
+    answerAll(ORG);
+    await settleScreen(bed.fixture);
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    (bed.el.querySelector('.overlay ion-item') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Request').click();
+    (await expectRequest(http, 'POST', '/enrollments/6101')).flush(serverReply(null));
+    const renamed = { ...ACTIVE, name: 'Level 2 (drop requested)' };
+    (await expectRequest(http, 'GET', '/enrollments/7001')).flush(serverReply([renamed]));
+    await settleScreen(bed.fixture);
+    slow.flush(serverReply([ACTIVE]));
+    await settleScreen(bed.fixture);
+    expect(bed.el.querySelector('.enrollment-card')?.textContent).toContain('drop requested');
+  });
+
   it('a drop answered after its dialog was closed leaves the dialog opened since on another enrollment', async () => {
     enrollments = [ACTIVE, { ...ACTIVE, id: 6102, name: 'Level 3' }];
     await open();

@@ -44,6 +44,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { injectStudentLoad } from '../../services/student-load';
@@ -137,6 +138,7 @@ export class StudentEnrollmentsComponent {
   protected readonly showPastEnrollments = signal(false);
   /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
   protected readonly loads = loadState(() => this.load());
+  private readonly enrollmentReads = new NewestRead();
   /** The last good answer's enrollments; null until one arrives. */
   private readonly enrollments = signal<EnrollmentObject[] | null>(null);
   /** The copied settings stay off until the organization reload answers. */
@@ -261,13 +263,16 @@ export class StudentEnrollmentsComponent {
     }
   }
 
+  /** An entry's list answering after the one a drop brought would show the enrollment undropped. */
   private async loadEnrollments(studentId: number | string): Promise<void> {
-    const reply = await this.requests.send(
-      () => expectData(this.enrollmentService.getAllByStudent(studentId), isEnrollmentList),
-      LOAD_ENROLLMENTS_ERROR,
-      { toast: TOAST_TOP, busy: this.loads.busy },
+    const reply = await this.enrollmentReads.read(() =>
+      this.requests.send(
+        () => expectData(this.enrollmentService.getAllByStudent(studentId), isEnrollmentList),
+        LOAD_ENROLLMENTS_ERROR,
+        { toast: TOAST_TOP, busy: this.loads.busy },
+      ),
     );
-    if (this.loads.settle(reply, LOAD_ENROLLMENTS_ERROR, !!this.enrollments())) {
+    if (reply && this.loads.settle(reply, LOAD_ENROLLMENTS_ERROR, !!this.enrollments())) {
       this.enrollments.set(reply.data);
     }
   }
