@@ -21,6 +21,8 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
+import { expectData, isRecordList } from '../../services/expect-data';
+import { mayHaveBeenDone } from '../../services/not-confirmed';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
@@ -140,6 +142,8 @@ export class StudentDetailsComponent {
   private readonly customFields = inject(StudentCustomFieldsService);
   /** The last-name message of a refused add, still to show; a new add or the screen's end drops it. */
   private lastNameToast?: ReturnType<typeof setTimeout>;
+  /** An add that got no answer: the server may have made the student, so the next Add looks first. */
+  private unansweredAdd: Partial<StudentObject> | null = null;
 
   @Input() public studentId?: number | string | null;
 
@@ -372,12 +376,27 @@ export class StudentDetailsComponent {
         firstFieldError(failed.fieldErrors, 'lastName')
       );
     clearTimeout(this.lastNameToast);
+    const earlier = this.unansweredAdd;
+    if (earlier) {
+      const made = await this.madeMeanwhile(earlier);
+      if (made === null) return;
+      this.unansweredAdd = null;
+      if (made) {
+        void this.toast.showTop(STUDENT_ADDED);
+        await this.backIfShown();
+        return;
+      }
+    }
+    const sentOffline = !this.store.network.connected();
     const reply: StudentAddReply = await this.requests.send(
       () => this.students.addStudent(student),
       (failed) =>
         isRefusal(failed) ? failureMessage(failed, CREATE_STUDENT_ERROR) : CREATE_STUDENT_ERROR,
       { toast: TOAST_TOP, refusalsToScreen: named, success: STUDENT_ADDED },
     );
+    if (mayHaveBeenDone(reply, false, sentOffline)) {
+      this.unansweredAdd = student;
+    }
     if (!reply.hasErrors) {
       await this.backIfShown();
       return;
@@ -394,6 +413,33 @@ export class StudentDetailsComponent {
         SECOND_FIELD_ERROR_DELAY_MS,
       );
     }
+  }
+
+  /**
+   * Whether the family's students now hold the one of an add that got no answer (its names and
+   * birthday); null when they could not be read, and nothing is sent.
+   */
+  private async madeMeanwhile(sent: Partial<StudentObject>): Promise<boolean | null> {
+    const reply = await this.requests.send(
+      () => expectData(this.students.getAll(), isRecordList),
+      CREATE_STUDENT_ERROR,
+      { toast: TOAST_TOP },
+    );
+    if (reply.hasErrors) return null;
+    const same = (a: unknown, b: unknown) =>
+      String(a ?? '')
+        .trim()
+        .toLowerCase() ===
+      String(b ?? '')
+        .trim()
+        .toLowerCase();
+    const day = (date: unknown) => String(date ?? '').slice(0, 10);
+    return reply.data.some(
+      (s) =>
+        same(s.firstName, sent.firstName) &&
+        same(s.lastName, sent.lastName) &&
+        day(s.birthday) === day(sent.birthday),
+    );
   }
 
   private async updateStudent(student: StudentObject): Promise<void> {
