@@ -100,8 +100,8 @@ export class ResponsiblePartyComponent {
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
   private readonly store = inject(StoreService);
-  /** An add that got no answer: the server may have added the party, so the next Add looks first. */
-  private unansweredAdd: Partial<ResponsiblePartyObject> | null = null;
+  /** An add got no answer: the server may have added the party, so the next Add looks first. */
+  private unansweredAdd = false;
 
   /** Set when an existing party is edited. */
   @Input() public responsiblePartyId?: number | string | null;
@@ -229,16 +229,16 @@ export class ResponsiblePartyComponent {
   }
 
   private async addParty(record: Partial<ResponsiblePartyObject>): Promise<void> {
-    const earlier = this.unansweredAdd;
-    if (earlier) {
+    if (this.unansweredAdd) {
       const listed = await this.requests.send(
         () => expectData(this.service.getAll(), isRecordList),
         ADD_PARTY_ERROR,
         { toast: TOAST_BOTTOM },
       );
       if (listed.hasErrors) return;
-      this.unansweredAdd = null;
-      if (listed.data.some((party) => sameParty(party, earlier))) {
+      this.unansweredAdd = false;
+      // Already listed, the party asked for now is not added a second time.
+      if (listed.data.some((party) => sameParty(party, record))) {
         await this.backIfShown();
         void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
         return;
@@ -248,7 +248,7 @@ export class ResponsiblePartyComponent {
     const reply = await this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
       toast: TOAST_BOTTOM,
     });
-    if (mayHaveBeenDone(reply, false, sentOffline)) this.unansweredAdd = record;
+    this.unansweredAdd = mayHaveBeenDone(reply, false, sentOffline);
     if (reply.hasErrors) return;
     await this.backIfShown();
     void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);

@@ -142,8 +142,8 @@ export class StudentDetailsComponent {
   private readonly customFields = inject(StudentCustomFieldsService);
   /** The last-name message of a refused add, still to show; a new add or the screen's end drops it. */
   private lastNameToast?: ReturnType<typeof setTimeout>;
-  /** An add that got no answer: the server may have made the student, so the next Add looks first. */
-  private unansweredAdd: Partial<StudentObject> | null = null;
+  /** An add got no answer: the server may have made the student, so the next Add looks first. */
+  private unansweredAdd = false;
 
   @Input() public studentId?: number | string | null;
 
@@ -376,11 +376,10 @@ export class StudentDetailsComponent {
         firstFieldError(failed.fieldErrors, 'lastName')
       );
     clearTimeout(this.lastNameToast);
-    const earlier = this.unansweredAdd;
-    if (earlier) {
-      const made = await this.madeMeanwhile(earlier);
+    if (this.unansweredAdd) {
+      const made = await this.madeMeanwhile(student);
       if (made === null) return;
-      this.unansweredAdd = null;
+      this.unansweredAdd = false;
       if (made) {
         void this.toast.showTop(STUDENT_ADDED);
         await this.backIfShown();
@@ -394,9 +393,7 @@ export class StudentDetailsComponent {
         isRefusal(failed) ? failureMessage(failed, CREATE_STUDENT_ERROR) : CREATE_STUDENT_ERROR,
       { toast: TOAST_TOP, refusalsToScreen: named, success: STUDENT_ADDED },
     );
-    if (mayHaveBeenDone(reply, false, sentOffline)) {
-      this.unansweredAdd = student;
-    }
+    this.unansweredAdd = mayHaveBeenDone(reply, false, sentOffline);
     if (!reply.hasErrors) {
       await this.backIfShown();
       return;
@@ -416,8 +413,8 @@ export class StudentDetailsComponent {
   }
 
   /**
-   * Whether the family's students now hold the one of an add that got no answer (its names and
-   * birthday); null when they could not be read, and nothing is sent.
+   * Whether the family's students already hold this one (its names and birthday), as an add that
+   * got no answer may have made it; null when they could not be read, and nothing is sent.
    */
   private async madeMeanwhile(sent: Partial<StudentObject>): Promise<boolean | null> {
     const reply = await this.requests.send(
