@@ -17,6 +17,8 @@ import {
   SMALL_PHONE,
   appIdle,
   chooseOption,
+  clearFaults,
+  dismissToasts,
   editReplies,
   expectUncut,
   expectWithin,
@@ -24,6 +26,7 @@ import {
   requests,
   screens,
   seedSignedIn,
+  setFault,
   settle,
   tabButton,
   toast,
@@ -404,6 +407,33 @@ test.describe('student form', () => {
     expect(puts).toHaveLength(1);
     expect(puts[0].body).toMatchObject({ allergies: 'Bee stings', locationId: 301 });
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('an Add whose answer was lost: Add again finds the student made and adds no second', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    await screens.account(page).getByRole('button', { name: 'Add Student' }).click();
+    const form = screens.studentForm(page);
+    await form.locator('ion-item').filter({ hasText: 'School *' }).locator('input').fill('Oak');
+    await form.locator('input[placeholder="Enter First Name"]').fill('Zoe');
+    await form.locator('input[placeholder="Enter Last Name"]').fill('Avery');
+    await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
+    await pickShownDay(page, new Date().getDate());
+    await chooseOption(page, form.locator('ion-select'), 'Female');
+    await settle(page);
+    // The stand-in makes the student, then the answer is lost.
+    await setFault(request, { kind: 'lost', route: `POST ${API}/students` });
+    await form.getByRole('button', { name: 'Add' }).click();
+    await toast(page, 'Error creating student');
+    await clearFaults(request);
+    await dismissToasts(page);
+    await form.getByRole('button', { name: 'Add' }).click();
+    await toast(page, 'New student was added successfully');
+    await expect(form).toHaveCount(0);
+    expect(await sentOf(request, 'POST', `${API}/students`)).toHaveLength(1);
   });
 });
 

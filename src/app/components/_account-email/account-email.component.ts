@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService } from '../../services/account.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactFrameComponent } from '../_contact-modal/contact-frame.component';
@@ -78,6 +79,10 @@ export class AccountEmailComponent extends ContactModal {
 
   protected add(fields: ContactFields): Promise<HttpResponseObject> {
     return this.accountService.addAccountEmail(fields.value, fields.typeId, fields.flag);
+  }
+
+  protected listedValues(summary: AccountSummaryObject): unknown[] {
+    return (summary.emails ?? []).map((email) => email?.email);
   }
 
   protected update(id: number, fields: ContactFields): Promise<HttpResponseObject> {

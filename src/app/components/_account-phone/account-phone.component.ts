@@ -4,6 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AccountObject } from '../../objects/account.object';
+import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountService } from '../../services/account.service';
 import { isRecord } from '../../services/expect-data';
@@ -72,6 +73,15 @@ export class AccountPhoneComponent extends ContactModal {
 
   protected add(fields: ContactFields): Promise<HttpResponseObject> {
     return this.accountService.addAccountPhoneNumber(fields.value, fields.typeId, fields.flag);
+  }
+
+  protected listedValues(summary: AccountSummaryObject): unknown[] {
+    return (summary.phoneNumbers ?? []).map((phone) => phone?.number);
+  }
+
+  // A number is the same whatever its spaces or dashes.
+  protected override keyOf(value: unknown): string {
+    return String(value ?? '').replace(/\D/g, '');
   }
 
   protected update(id: number, fields: ContactFields): Promise<HttpResponseObject> {

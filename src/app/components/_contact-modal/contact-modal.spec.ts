@@ -15,7 +15,7 @@ import {
 import { AccountEmailComponent, EMAIL_TEXTS } from '../_account-email/account-email.component';
 import { AccountPhoneComponent, PHONE_TEXTS } from '../_account-phone/account-phone.component';
 import { ContactModal } from './contact-modal';
-import { envelope } from '../../../testing/server-replies';
+import { envelope, failedReply } from '../../../testing/server-replies';
 
 /** Picks the entry's type in the popup's list, as the web component reports it. */
 function chooseType(fixture: ComponentFixture<unknown>, id: number): Promise<void> {
@@ -38,7 +38,10 @@ interface Twin {
   texts: typeof PHONE_TEXTS;
   placeholder: string;
   /** Texts the modal takes as they are: a stored one, an edit and a new one. */
-  values: { first: string; second: string; added: string };
+  /** `listed`: the added text as the account summary lists it. */
+  values: { first: string; second: string; added: string; listed: string };
+  /** The summary's list of this kind of entry. */
+  list: 'phoneNumbers' | 'emails';
   load: string;
   add: string;
   update: string;
@@ -53,7 +56,13 @@ const TWINS: Twin[] = [
     component: AccountPhoneComponent,
     texts: PHONE_TEXTS,
     placeholder: 'Phone Number',
-    values: { first: '(512) 555-0101', second: '512-555-0102', added: '+1 512 555 0103' },
+    values: {
+      first: '(512) 555-0101',
+      second: '512-555-0102',
+      added: '+1 512 555 0103',
+      listed: '15125550103',
+    },
+    list: 'phoneNumbers',
     load: 'editPhoneNumber',
     add: 'addAccountPhoneNumber',
     update: 'updateAccountPhoneNumber',
@@ -72,7 +81,8 @@ const TWINS: Twin[] = [
     component: AccountEmailComponent,
     texts: EMAIL_TEXTS,
     placeholder: 'Email Address',
-    values: { first: 'first', second: 'second', added: 'new one' },
+    values: { first: 'first', second: 'second', added: 'new one', listed: ' New One' },
+    list: 'emails',
     load: 'editEmail',
     add: 'addAccountEmail',
     update: 'updateAccountEmail',
@@ -102,6 +112,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
       [twin.add]: vi.fn(async () => envelope(true)),
       [twin.update]: vi.fn(async () => envelope(true)),
       [twin.remove]: vi.fn(async () => envelope(true)),
+      getSummary: vi.fn(async () => envelope({})),
     };
     confirm = vi.fn(async (onConfirm: () => void) => onConfirm());
     bed = setUpScreenBed({
@@ -160,6 +171,41 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(bed.toasts.messages).toEqual([twin.texts.created]);
     expect(() => buttonOf(fixture, 'Delete')).toThrow();
   });
+
+  // A second tap after an add that got no answer: the server may have made the entry.
+  const lost = () => failedReply(0, ['Http failure response']);
+  const summary = (value: string) =>
+    envelope({ emails: [], phoneNumbers: [], [twin.list]: [twin.entry(603, value)] });
+  it.each<
+    [string, HttpResponseObject, boolean, (() => HttpResponseObject) | null, number, boolean]
+  >([
+    ['lost, now listed', lost(), true, () => summary(twin.values.listed), 1, true],
+    ['lost, not listed', lost(), true, () => summary(twin.values.second), 2, true],
+    ['lost, the summary not read', lost(), true, () => failedReply(500), 1, false],
+    ['a 500', failedReply(500), true, () => summary(twin.values.listed), 1, true],
+    ['refused', envelope(null, ['Too many']), true, null, 2, true],
+    ['sent offline, failed at once', lost(), false, null, 2, true],
+  ])(
+    'an add %s: the next Add reads the summary first only when it may have been done',
+    async (_label, first, online, listed, posts, closed) => {
+      account[twin.add].mockResolvedValueOnce(first);
+      if (listed) account['getSummary'].mockResolvedValue(listed());
+      await open();
+      await type(twin.values.added);
+      await chooseType(fixture, 1);
+      bed.setOnline(online);
+      buttonOf(fixture, 'Add').click();
+      await settleScreen(fixture);
+      bed.setOnline(true);
+      bed.toasts.messages.length = 0;
+      buttonOf(fixture, 'Add').click();
+      await settleScreen(fixture);
+      expect(account['getSummary']).toHaveBeenCalledTimes(listed ? 1 : 0);
+      expect(account[twin.add]).toHaveBeenCalledTimes(posts);
+      expect(bed.toasts.messages).toEqual([closed ? twin.texts.created : twin.texts.createFailed]);
+      expect(bed.navigation.dismissModal).toHaveBeenCalledTimes(closed ? 1 : 0);
+    },
+  );
 
   it('a primary entry cannot be deleted', async () => {
     account[twin.load].mockResolvedValueOnce(envelope(twin.loaded(twin.entry(601, 'main', true))));

@@ -16,7 +16,9 @@ import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { IdNameObject } from '../../services/account.service';
+import { AccountSummaryObject } from '../../objects/account-summary.object';
+import { AccountService, IdNameObject } from '../../services/account.service';
+import { mayHaveBeenDone } from '../../services/not-confirmed';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -24,7 +26,12 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { isOptionalRecordList, isRecord } from '../../services/expect-data';
+import {
+  expectData,
+  isOptionalRecordList,
+  isRecord,
+  isRecordWithLists,
+} from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
 
 /** The texts that tell the phone modal and the e-mail modal apart. */
@@ -114,6 +121,9 @@ export abstract class ContactModal implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly store = inject(StoreService);
+  private readonly account = inject(AccountService);
+  /** An add got no answer: the server may have made the entry, so the next Add looks first. */
+  private unansweredAdd = false;
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() public id?: number | null;
@@ -161,6 +171,15 @@ export abstract class ContactModal implements OnInit {
   protected abstract add(fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract update(id: number, fields: ContactFields): Promise<HttpResponseObject>;
   protected abstract remove(id: number): Promise<HttpResponseObject>;
+  /** The texts of this kind of entry the family has, as the account summary lists them. */
+  protected abstract listedValues(summary: AccountSummaryObject): unknown[];
+
+  /** How two texts of an entry are told the same. */
+  protected keyOf(value: unknown): string {
+    return String(value ?? '')
+      .trim()
+      .toLowerCase();
+  }
 
   /** The primary entry was updated, with the account of the tap; the stored account may hold it. */
   protected primaryUpdated(
@@ -208,7 +227,7 @@ export abstract class ContactModal implements OnInit {
     const id = loaded.id;
     const account = this.store.accounts.currentAccount();
     await this.sendAndClose(
-      () => (id === undefined ? this.add(fields) : this.update(id, fields)),
+      () => (id === undefined ? this.addOnce(fields) : this.update(id, fields)),
       id === undefined ? this.texts.created : this.texts.updated,
       id === undefined ? this.texts.createFailed : this.texts.updateFailed,
       (reply) => {
@@ -260,6 +279,29 @@ export abstract class ContactModal implements OnInit {
       },
       () => this.navigation.dismissModal(),
     );
+  }
+
+  /**
+   * After an add that got no answer, the entry asked for now is looked for first: listed, it is
+   * not added a second time. A summary that could not be read fails the save.
+   */
+  private async addOnce(fields: ContactFields): Promise<HttpResponseObject> {
+    if (this.unansweredAdd) {
+      const summary = await expectData(
+        this.account.getSummary(),
+        isRecordWithLists('emails', 'phoneNumbers'),
+      );
+      if (summary.hasErrors) return summary;
+      this.unansweredAdd = false;
+      const wanted = this.keyOf(fields.value);
+      if (this.listedValues(summary.data).some((value) => this.keyOf(value) === wanted)) {
+        return Object.assign(new HttpResponseObject(), { data: null });
+      }
+    }
+    const sentOffline = !this.store.network.connected();
+    const reply = await this.add(fields);
+    this.unansweredAdd = mayHaveBeenDone(reply, false, sentOffline);
+    return reply;
   }
 
   private modalElement(): Element | null {

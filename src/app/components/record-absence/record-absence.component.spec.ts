@@ -16,7 +16,7 @@ import {
   buttonsNamed,
 } from '../../../testing/screen-bed';
 import { LOAD_SCHEDULE_ERROR, RecordAbsenceComponent } from './record-absence.component';
-import { envelope } from '../../../testing/server-replies';
+import { envelope, failedReply } from '../../../testing/server-replies';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -62,7 +62,10 @@ describe('RecordAbsenceComponent', () => {
           useValue: { getStudent: async () => envelope(MIA), getAll: async () => envelope([MIA]) },
         },
         { provide: StudentAttendanceService, useValue: { getSchedule, saveFutureAbsences } },
-        { provide: FutureAbsenceService, useValue: { createFutureAbsence: vi.fn() } },
+        {
+          provide: FutureAbsenceService,
+          useValue: { createFutureAbsence: vi.fn(), getAll: vi.fn(async () => envelope([])) },
+        },
         {
           provide: OrganizationStoreService,
           useValue: { currentOrganization: signal({ id: 101 }) },
@@ -184,6 +187,47 @@ describe('RecordAbsenceComponent', () => {
     expect(saveFutureAbsences.mock.calls.map(([, body]) => body.enrollmentId)).toEqual([8102]);
     expect(text()).toContain('Got it!');
   });
+
+  // A second tap after a range that got no answer: the server may have recorded it.
+  const lost = () => failedReply(0, ['Http failure response']);
+  const range = (start: string, end: string) => ({
+    multiday: true,
+    startDate: `${start} 00:00:00`,
+    endDate: `${end} 23:59:59`,
+  });
+  it.each<[string, HttpResponseObject, boolean, HttpResponseObject | null, number, boolean]>([
+    ['lost, now listed', lost(), true, envelope([range('2027-01-04', '2027-01-06')]), 1, true],
+    ['lost, not listed', lost(), true, envelope([range('2027-01-04', '2027-01-05')]), 2, true],
+    ['lost, the list not read', lost(), true, failedReply(500), 1, false],
+    ['a 500', failedReply(500), true, envelope([range('2027-01-04', '2027-01-06')]), 1, true],
+    ['refused', envelope(null, ['Too late']), true, null, 2, true],
+    ['sent offline, failed at once', lost(), false, null, 2, true],
+  ])(
+    'a range %s: the next Submit reads the absences first only when it may have been done',
+    async (_label, first, online, listed, posts, done) => {
+      const service = TestBed.inject(FutureAbsenceService) as unknown as Record<
+        string,
+        ReturnType<typeof vi.fn>
+      >;
+      service['createFutureAbsence'].mockResolvedValueOnce(first);
+      service['createFutureAbsence'].mockResolvedValue(envelope(null));
+      service['getAll'].mockResolvedValue(listed);
+      await enterFor(MIA.id);
+      await spansDays(true);
+      await pick('startDate', '2027-01-04');
+      await pick('endDate', '2027-01-06');
+      bed.setOnline(online);
+      submitButton()!.click();
+      await render();
+      expect(text()).not.toContain('Got it!');
+      bed.setOnline(true);
+      submitButton()!.click();
+      await render();
+      expect(service['getAll'].mock.calls).toEqual(listed ? [[MIA.id]] : []);
+      expect(service['createFutureAbsence']).toHaveBeenCalledTimes(posts);
+      expect(text().includes('Got it!')).toBe(done);
+    },
+  );
 
   it('a range goes out for the location of the tap, though another is chosen while the login is checked', async () => {
     const login = deferred<boolean>();

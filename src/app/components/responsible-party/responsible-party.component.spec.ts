@@ -14,6 +14,7 @@ import {
   typeInto,
 } from '../../../testing/screen-bed';
 import {
+  ADD_PARTY_ERROR,
   DELETE_PARTY_ERROR,
   LOAD_PARTY_ERROR,
   LOAD_RELATIONSHIPS_ERROR,
@@ -23,7 +24,7 @@ import {
   ResponsiblePartyComponent,
   partyProblems,
 } from './responsible-party.component';
-import { envelope } from '../../../testing/server-replies';
+import { envelope, failedReply } from '../../../testing/server-replies';
 
 const RELATIONSHIPS = [
   { id: 1, name: 'Mother' },
@@ -73,6 +74,7 @@ describe('ResponsiblePartyComponent', () => {
         envelope({ ...party, firstName: 'CASEY', lastName: 'AVERY' }),
       ),
       delete: vi.fn(async () => envelope(true)),
+      getAll: vi.fn(async () => envelope([])),
     };
     // The dialog confirms at once.
     confirm = vi.fn(async (onConfirm: () => void) => onConfirm());
@@ -128,6 +130,39 @@ describe('ResponsiblePartyComponent', () => {
     await settleScreen(fixture);
     expect(service['update']).toHaveBeenCalledWith({ ...CASEY, firstName: 'Cass' });
   });
+
+  // A second tap after an add that got no answer: the server may have added the party.
+  const lost = () => failedReply(0, ['Http failure response']);
+  const sam = { id: 705, firstName: 'Sam', lastName: 'Lee', relationshipId: null };
+  it.each<[string, HttpResponseObject, boolean, HttpResponseObject | null, number, string]>([
+    ['lost, now listed', lost(), true, envelope([CASEY, sam]), 1, PARTY_ADDED],
+    ['lost, not listed', lost(), true, envelope([CASEY]), 2, PARTY_ADDED],
+    ['lost, the list not read', lost(), true, failedReply(500), 1, ADD_PARTY_ERROR],
+    ['a 500', failedReply(500), true, envelope([sam]), 1, PARTY_ADDED],
+    ['refused', envelope(null, ['Too many parties']), true, null, 2, PARTY_ADDED],
+    ['sent offline, failed at once', lost(), false, null, 2, PARTY_ADDED],
+  ])(
+    'an add %s: the next Add reads the parties first only when it may have been done',
+    async (_label, first, online, parties, posts, second) => {
+      service['create'].mockResolvedValueOnce(first);
+      service['getAll'].mockResolvedValue(parties);
+      await enter();
+      await type('First Name', 'Sam');
+      await type('Last Name', 'Lee');
+      bed.setOnline(online);
+      buttonOf(fixture, 'Add').click();
+      await settleScreen(fixture);
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+      bed.setOnline(true);
+      bed.toasts.messages.length = 0;
+      buttonOf(fixture, 'Add').click();
+      await settleScreen(fixture);
+      expect(service['getAll']).toHaveBeenCalledTimes(parties ? 1 : 0);
+      expect(service['create']).toHaveBeenCalledTimes(posts);
+      expect(bed.toasts.messages).toEqual([second]);
+      expect(bed.navigation.pop).toHaveBeenCalledTimes(second === PARTY_ADDED ? 1 : 0);
+    },
+  );
 
   it('refuses blank names in one toast, first name first, and sends nothing', async () => {
     await enter();

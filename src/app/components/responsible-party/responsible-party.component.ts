@@ -24,7 +24,8 @@ import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
-import { expectData, isRecord, isRecordWithLists } from '../../services/expect-data';
+import { expectData, isRecord, isRecordList, isRecordWithLists } from '../../services/expect-data';
+import { mayHaveBeenDone } from '../../services/not-confirmed';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -100,6 +101,8 @@ export class ResponsiblePartyComponent {
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
   private readonly store = inject(StoreService);
+  /** An add got no answer: the server may have added the party, so the next Add looks first. */
+  private unansweredAdd = false;
 
   /** Set when an existing party is edited. */
   @Input() public responsiblePartyId?: number | string | null;
@@ -236,9 +239,26 @@ export class ResponsiblePartyComponent {
   }
 
   private async addParty(record: Partial<ResponsiblePartyObject>): Promise<void> {
+    if (this.unansweredAdd) {
+      const listed = await this.requests.send(
+        () => expectData(this.service.getAll(), isRecordList),
+        ADD_PARTY_ERROR,
+        { toast: TOAST_BOTTOM },
+      );
+      if (listed.hasErrors) return;
+      this.unansweredAdd = false;
+      // Already listed, the party asked for now is not added a second time.
+      if (listed.data.some((party) => sameParty(party, record))) {
+        await this.backIfShown();
+        void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
+        return;
+      }
+    }
+    const sentOffline = !this.store.network.connected();
     const reply = await this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
       toast: TOAST_BOTTOM,
     });
+    this.unansweredAdd = mayHaveBeenDone(reply, false, sentOffline);
     if (reply.hasErrors) return;
     await this.backIfShown();
     void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
@@ -286,4 +306,20 @@ export class ResponsiblePartyComponent {
       void this.toast.show(PARTY_DELETED, TOAST_BOTTOM);
     });
   }
+}
+
+/** A listed party with the names and relationship of an add (the names as the server trims them). */
+function sameParty(
+  listed: Partial<ResponsiblePartyObject>,
+  sent: Partial<ResponsiblePartyObject>,
+): boolean {
+  const name = (text: unknown) =>
+    String(text ?? '')
+      .trim()
+      .toLowerCase();
+  return (
+    name(listed.firstName) === name(sent.firstName) &&
+    name(listed.lastName) === name(sent.lastName) &&
+    (listed.relationshipId ?? null) === (sent.relationshipId ?? null)
+  );
 }

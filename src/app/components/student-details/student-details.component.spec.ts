@@ -14,7 +14,8 @@ import {
   SECOND_FIELD_ERROR_DELAY_MS,
   StudentDetailsComponent,
 } from './student-details.component';
-import { envelope } from '../../../testing/server-replies';
+import { envelope, failedReply } from '../../../testing/server-replies';
+import { REQUEST_TIMED_OUT } from '../../services/http-response.service';
 
 const refused = (fieldErrors?: Record<string, unknown>, status = 400): StudentAddReply =>
   Object.assign(envelope(null, ['refused'], '', status), { fieldErrors });
@@ -24,11 +25,13 @@ describe('StudentDetailsComponent', () => {
   let bed: ScreenBed;
   let addStudent: ReturnType<typeof vi.fn>;
   let updateStudent: ReturnType<typeof vi.fn>;
+  let getAll: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     localStorage.clear();
     addStudent = vi.fn(async () => envelope(null));
     updateStudent = vi.fn(async () => envelope({ firstName: 'Zoe', lastName: 'Avery' }));
+    getAll = vi.fn(async () => envelope([]));
     bed = setUpScreenBed({
       screen: StudentDetailsComponent,
       toastPosition: 'top',
@@ -46,6 +49,7 @@ describe('StudentDetailsComponent', () => {
           useValue: {
             addStudent,
             updateStudent,
+            getAll,
             getStudent: async () => envelope({ id: 9, firstName: 'Mia' } as StudentObject),
           },
         },
@@ -199,6 +203,51 @@ describe('StudentDetailsComponent', () => {
     await tapSave();
     expect(bed.toasts.messages).toEqual([message]);
   });
+
+  const lost = () => failedReply(0, ['Http failure response']);
+  const zoe = { id: 7002, firstName: 'Zoe', lastName: 'Avery', birthday: '2015-04-01' };
+
+  // A second tap after an add that got no answer: the server may have made the student.
+  it.each<[string, HttpResponseObject, boolean, HttpResponseObject | null, number, string]>([
+    ['lost, now listed', lost(), true, envelope([zoe]), 1, 'New student was added successfully'],
+    [
+      'lost, not listed',
+      lost(),
+      true,
+      envelope([{ ...zoe, birthday: '2016-04-01' }]),
+      2,
+      'New student was added successfully',
+    ],
+    ['lost, the list not read', lost(), true, failedReply(0), 1, CREATE_STUDENT_ERROR],
+    [
+      'timed out',
+      failedReply(0, [REQUEST_TIMED_OUT]),
+      true,
+      envelope([zoe]),
+      1,
+      'New student was added successfully',
+    ],
+    ['a 500', failedReply(500), true, envelope([zoe]), 1, 'New student was added successfully'],
+    ['refused', refused({ gender: ['x'] }), true, null, 2, 'New student was added successfully'],
+    ['sent offline, failed at once', lost(), false, null, 2, 'New student was added successfully'],
+  ])(
+    'an add %s: the next Add reads the students first only when it may have been done',
+    async (_label, first, online, students, posts, second) => {
+      addStudent.mockResolvedValueOnce(first);
+      getAll.mockResolvedValue(students);
+      await fillAndEnter();
+      bed.setOnline(online);
+      await tapSave();
+      expect(bed.toasts.messages).toEqual([CREATE_STUDENT_ERROR]);
+      bed.setOnline(true);
+      bed.navigation.canGoBack.mockResolvedValue(true);
+      await tapSave();
+      expect(getAll).toHaveBeenCalledTimes(students ? 1 : 0);
+      expect(addStudent).toHaveBeenCalledTimes(posts);
+      expect(bed.toasts.messages).toEqual([CREATE_STUDENT_ERROR, second]);
+      expect(bed.navigation.pop).toHaveBeenCalledTimes(second === CREATE_STUDENT_ERROR ? 0 : 1);
+    },
+  );
 
   const inputLabels = () =>
     Array.from(el().querySelectorAll<HTMLIonInputElement>('ion-input, ion-textarea')).map(

@@ -21,6 +21,8 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
+import { expectData, isRecordList } from '../../services/expect-data';
+import { mayHaveBeenDone } from '../../services/not-confirmed';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
@@ -141,6 +143,8 @@ export class StudentDetailsComponent {
   private readonly customFields = inject(StudentCustomFieldsService);
   /** The last-name message of a refused add, still to show; a new add or the screen's end drops it. */
   private lastNameToast?: ReturnType<typeof setTimeout>;
+  /** An add got no answer: the server may have made the student, so the next Add looks first. */
+  private unansweredAdd = false;
 
   @Input() public studentId?: number | string | null;
 
@@ -382,12 +386,24 @@ export class StudentDetailsComponent {
         firstFieldError(failed.fieldErrors, 'lastName')
       );
     clearTimeout(this.lastNameToast);
+    if (this.unansweredAdd) {
+      const made = await this.madeMeanwhile(student);
+      if (made === null) return;
+      this.unansweredAdd = false;
+      if (made) {
+        void this.toast.showTop(STUDENT_ADDED);
+        await this.backIfShown();
+        return;
+      }
+    }
+    const sentOffline = !this.store.network.connected();
     const reply: StudentAddReply = await this.requests.send(
       () => this.students.addStudent(student),
       (failed) =>
         isRefusal(failed) ? failureMessage(failed, CREATE_STUDENT_ERROR) : CREATE_STUDENT_ERROR,
       { toast: TOAST_TOP, refusalsToScreen: named, success: STUDENT_ADDED },
     );
+    this.unansweredAdd = mayHaveBeenDone(reply, false, sentOffline);
     if (!reply.hasErrors) {
       await this.backIfShown();
       return;
@@ -404,6 +420,33 @@ export class StudentDetailsComponent {
         SECOND_FIELD_ERROR_DELAY_MS,
       );
     }
+  }
+
+  /**
+   * Whether the family's students already hold this one (its names and birthday), as an add that
+   * got no answer may have made it; null when they could not be read, and nothing is sent.
+   */
+  private async madeMeanwhile(sent: Partial<StudentObject>): Promise<boolean | null> {
+    const reply = await this.requests.send(
+      () => expectData(this.students.getAll(), isRecordList),
+      CREATE_STUDENT_ERROR,
+      { toast: TOAST_TOP },
+    );
+    if (reply.hasErrors) return null;
+    const same = (a: unknown, b: unknown) =>
+      String(a ?? '')
+        .trim()
+        .toLowerCase() ===
+      String(b ?? '')
+        .trim()
+        .toLowerCase();
+    const day = (date: unknown) => String(date ?? '').slice(0, 10);
+    return reply.data.some(
+      (s) =>
+        same(s.firstName, sent.firstName) &&
+        same(s.lastName, sent.lastName) &&
+        day(s.birthday) === day(sent.birthday),
+    );
   }
 
   private async updateStudent(student: StudentObject): Promise<void> {
