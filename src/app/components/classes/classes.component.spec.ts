@@ -551,6 +551,32 @@ describe('ClassesComponent', () => {
     expect(el.textContent).toContain('No classes found.');
   });
 
+  it('a text typed just before a class is tapped is searched for, so the list matches the field on return', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok([row(1, 'Tumbling'), row(2, 'Soccer Tots')]));
+    await render();
+    tap(/^Search$/);
+    await render();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      el.querySelector('ion-searchbar')!.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value: 'soc' } }),
+      );
+      // The class details push over the list before the typing pause is over.
+      fixture.componentInstance.ionViewWillLeave();
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    const typed = await searchRequest();
+    expect(params(typed).get('q')).toBe('soc');
+    typed.flush(ok([row(2, 'Soccer Tots')]));
+    await fixture.componentInstance.ionViewWillEnter();
+    await render();
+    expect(names()).toEqual(['Soccer Tots']);
+  });
+
   it('a later entry keeps the list and sends no search', async () => {
     setUp();
     await open();

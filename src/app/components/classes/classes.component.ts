@@ -199,9 +199,9 @@ export class ClassesComponent {
     return this.entry.enter({ gated: true, load: () => this.load() });
   }
 
+  // A typing pause still running goes on: the list is kept for the return, so it must match the field.
   public ionViewWillLeave(): void {
     this.leavings += 1;
-    this.searchBox.stop();
   }
 
   /** With a token its settings come first; the list loads once per screen. */
