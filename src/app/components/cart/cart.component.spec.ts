@@ -379,35 +379,51 @@ describe('CartComponent', () => {
     expect(validateCart).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, () => Promise<unknown>, () => Mock]>([
+  const sends: [string, () => Promise<unknown>, () => Mock][] = [
     ['a cart load', () => (void screen.ionViewWillEnter(), flush()), () => validateCart],
     ['a removal', () => tapRemove(0), () => removeCartItem],
     ['a checkout', () => tapPay(), () => processCart],
-  ])(
-    '%s answered after the family switched organization leaves its screens alone',
-    async (_, send, request) => {
-      const loading = request() === validateCart;
-      if (!loading) {
-        await enter();
-      }
-      published = [];
-      let answer: (reply: HttpResponseObject) => void = () => undefined;
-      request().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-      await send();
-      // A payment the new organization's family holds is its own cart's to post.
-      holdPaymentResult('cart', 13000, {
-        transactionId: 'txn_9',
-        autopayId: null,
-        cardLastFour: '',
-      });
-      currentOrg = { id: 202 };
-      answer(replyWith(loading ? cart() : { success: true }));
-      await flush();
-      // No Cart badge of the old cart on the new organization's tab bar, and nothing posted.
-      expect(published).toEqual([]);
-      expect(processCart).toHaveBeenCalledTimes(request() === processCart ? 1 : 0);
-    },
-  );
+  ];
+  // Another family signs in where the first one's sign-in ran out, or after its log-out.
+  const switches: [string, () => void][] = [
+    ['the family switched organization', () => (currentOrg = { id: 202 })],
+    ['another family signed in', () => (currentAccount = { id: 5003 })],
+  ];
+  it.each(
+    sends.flatMap(([name, send, request]) =>
+      switches.map(
+        ([road, move]) =>
+          [name, road, send, request, move] as [
+            string,
+            string,
+            () => Promise<unknown>,
+            () => Mock,
+            () => void,
+          ],
+      ),
+    ),
+  )('%s answered after %s leaves its screens alone', async (_, _road, send, request, move) => {
+    const loading = request() === validateCart;
+    if (!loading) {
+      await enter();
+    }
+    published = [];
+    let answer: (reply: HttpResponseObject) => void = () => undefined;
+    request().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await send();
+    // A payment the family now signed in holds is its own cart's to post.
+    holdPaymentResult('cart', 13000, {
+      transactionId: 'txn_9',
+      autopayId: null,
+      cardLastFour: '',
+    });
+    move();
+    answer(replyWith(loading ? cart() : { success: true }));
+    await flush();
+    // No Cart badge of the old cart on the new tab bar, and nothing posted.
+    expect(published).toEqual([]);
+    expect(processCart).toHaveBeenCalledTimes(request() === processCart ? 1 : 0);
+  });
 
   it('does nothing on remove while a cart request runs', async () => {
     await enter();

@@ -53,6 +53,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
+import { sessionKey } from '../../services/accounts-store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
@@ -377,7 +378,7 @@ export class CartComponent {
       this.requests.refuse(LOAD_CART_ERROR, { toast: TOAST_TOP });
       return;
     }
-    const orgId = this.organizationId();
+    const session = this.session();
     // Busy until the newest load has answered: an older one's answer shows nothing.
     this.cartLoading.set(true);
     const reply = await this.cartReads.read(() =>
@@ -391,8 +392,9 @@ export class CartComponent {
       return;
     }
     this.cartLoading.set(false);
-    // Another organization's tab bar and payments now show: the old cart tells them nothing.
-    if (this.organizationId() !== orgId) {
+    // Another organization's or family's tab bar and payments now show: the old cart tells
+    // them nothing.
+    if (this.session() !== session) {
       return;
     }
     const data = reply.data as unknown as CartContents | null;
@@ -420,9 +422,12 @@ export class CartComponent {
     return id === null || id === undefined ? null : String(id);
   }
 
-  /** The organization current now: an answer for another one is not this screen's to show. */
-  private organizationId(): OrganizationObject['id'] | null {
-    return this.store.organizations.currentOrganization()?.id ?? null;
+  /**
+   * The organization and family signed in now: an answer for others (another family may sign in
+   * where this one's sign-in ran out) is not this screen's to show.
+   */
+  private session(): string {
+    return sessionKey(this.store.organizations, this.store.accounts);
   }
 
   /** A cart already shown stays; with none, the failure takes its place. */
@@ -700,7 +705,7 @@ export class CartComponent {
     const formTransaction =
       typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     const fromForm = formTransaction !== null;
-    const orgId = this.organizationId();
+    const session = this.session();
     const sentOffline = !this.connected();
     const reply = await this.requests.send(
       () => {
@@ -725,7 +730,7 @@ export class CartComponent {
     );
     this.processCartInProgress.set(false);
     const outcome = this.handoff.replied('cart', transactionId, reply, true, sentOffline);
-    if (this.organizationId() !== orgId) {
+    if (this.session() !== session) {
       return;
     }
     if (outcome === 'confirmed') {
@@ -893,12 +898,12 @@ export class CartComponent {
       this.sending.set(false);
       return;
     }
-    const orgId = this.organizationId();
+    const session = this.session();
     const reply = await this.requests.send(remove, failureText, {
       busy: this.sending,
       toast: TOAST_TOP,
     });
-    if (this.organizationId() !== orgId) {
+    if (this.session() !== session) {
       return;
     }
     if (!reply.hasErrors) {

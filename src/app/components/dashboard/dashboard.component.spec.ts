@@ -395,14 +395,25 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     },
   );
 
-  it('a cart count answered after the family switched organization leaves the badge to the new one', async () => {
+  it.each<[string, () => void]>([
+    [
+      'the family switched organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 202,
+          code: 'other',
+        } as OrganizationObject),
+    ],
+    // Where the first family's sign-in ran out, or after its log-out.
+    [
+      'another family signed in',
+      () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5003 } as AccountObject),
+    ],
+  ])('a cart count answered after %s leaves the badge to the new tab bar', async (_, move) => {
     setUp();
     await bed.enter();
     const count = bed.http.match((r) => r.url.endsWith('/count-cart'))[0];
-    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-      id: 202,
-      code: 'other',
-    } as OrganizationObject);
+    move();
     count.flush(ok(7));
     await answerAll();
     expect(published.filter(([topic]) => topic === SET_CART_ITEMS_EVENT)).toEqual([]);

@@ -57,6 +57,7 @@ import { RequestService, isRefusal } from '../../services/request.service';
 import { expectData, isListOrNone } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
+import { sessionKey } from '../../services/accounts-store.service';
 import { StreamsService } from '../../services/streams.service';
 import { ThemeService } from '../../services/theme.service';
 import { TOAST_BOTTOM } from '../../services/toast.service';
@@ -312,15 +313,15 @@ export class DashboardComponent {
       return;
     }
     this.countCartInFlight = true;
-    const orgId = this.store.organizations.currentOrganization()?.id;
+    const session = sessionKey(this.store.organizations, this.store.accounts);
     // The badge simply stays empty when the count is not available; a request that failed
     // asks again next time, while the server's refusal is its answer for this dashboard.
     void this.requests
       .send(() => this.cart.countCart(), '', { silent: true })
       .then((reply) => {
         this.countCartInFlight = false;
-        // Another organization's tab bar now shows its own cart.
-        if (this.store.organizations.currentOrganization()?.id !== orgId) {
+        // Another organization's or family's tab bar now shows its own cart.
+        if (sessionKey(this.store.organizations, this.store.accounts) !== session) {
           return;
         }
         if (reply.hasErrors) {

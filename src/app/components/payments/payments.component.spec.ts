@@ -75,6 +75,8 @@ describe('PaymentsComponent', () => {
   let org: Partial<OrganizationObject>;
   /** The organization current now; the family may switch while an answer is out. */
   let currentOrg: { id: number };
+  /** The family signed in now; another may sign in where the first one's sign-in ran out. */
+  let currentAccount: { id: number };
   let reloadOrganization: Mock<() => Promise<HttpResponseObject>>;
   let fixture: ComponentFixture<PaymentsComponent>;
 
@@ -85,6 +87,7 @@ describe('PaymentsComponent', () => {
     localStorage.setItem('timezone', 'America/Chicago');
     org = ORG;
     currentOrg = { id: 101 };
+    currentAccount = { id: 5001 };
     getCharges = vi.fn(async () => replyWith({ records: CHARGES }));
     getSummary = vi.fn(async () => replyWith(CARD_ON_FILE));
     processPayment = vi.fn(async () => replyWith({ success: true }));
@@ -120,6 +123,7 @@ describe('PaymentsComponent', () => {
               currentOrganization: () => currentOrg,
               reloadCurrentOrganization: reloadOrganization,
             },
+            accounts: { currentAccount: () => currentAccount },
           },
         },
       ],
@@ -174,12 +178,16 @@ describe('PaymentsComponent', () => {
     await settleScreen(fixture);
   }
 
-  it('charges answered after the family switched organization judge no payment held now', async () => {
+  it.each<[string, () => void]>([
+    ['the family switched organization', () => (currentOrg = { id: 202 })],
+    // Where the first family's sign-in ran out, or after its log-out.
+    ['another family signed in', () => (currentAccount = { id: 5003 })],
+  ])('charges answered after %s judge no payment held now', async (_, move) => {
     let answer: (reply: HttpResponseObject) => void = () => undefined;
     getCharges.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await open();
     // The family now signed in holds a payment its own charges screen is to post.
-    currentOrg = { id: 202 };
+    move();
     holdPaymentResult('payments', 8000, {
       transactionId: 'txn_9',
       autopayId: null,

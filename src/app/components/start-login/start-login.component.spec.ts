@@ -314,9 +314,10 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
 
   /**
    * Signs in through the screen while the earlier family's account (5001) is still current,
-   * with what it left behind stored; the login answers with a token for `accountId`.
+   * with what it left behind stored; the login answers with a token for the family `familyId`,
+   * whose login is another id than its family's, as the server gives them.
    */
-  async function signInOver(accountId: number) {
+  async function signInOver(familyId: number) {
     localStorage.clear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -355,7 +356,10 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
     host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
 
     const login = await waitFor(() => bed.http.expectOne((r) => r.url.endsWith('/login')));
-    login.flush({ ...OK, data: { access_token: tokenExpiringIn(3600, { accountId }) } });
+    login.flush({
+      ...OK,
+      data: { access_token: tokenExpiringIn(3600, { accountId: 9000 + familyId, familyId }) },
+    });
     const account = await waitFor(() => bed.http.expectOne(ACCOUNT));
     return { bed, accounts, notifications, account, forget };
   }

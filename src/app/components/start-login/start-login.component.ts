@@ -98,7 +98,7 @@ export class StartLoginComponent {
       return;
     }
     if (account.hasErrors || !account.data) {
-      await this.leaveNoAccount(signedIn.data?.accountId);
+      await this.leaveNoAccount(signedIn.data?.familyId);
       if (account.status !== undefined) {
         this.reportAccountFailure(
           new Error(`Account request failed with status ${account.status}`),
@@ -122,10 +122,11 @@ export class StartLoginComponent {
    * Signed in without the account: a family left current by a session that ran out here does not
    * stay current over another family's sign-in (with its draft, chosen students and payment
    * results); the organization is left with no current account. The token tells whose sign-in
-   * it is: the same family signing in again keeps what it left.
+   * it is: the same family signing in again keeps what it left. The account record's id is the
+   * family's, so the token's family is compared, not its account (a login of the family).
    */
-  private async leaveNoAccount(signedInAccount: number | string | undefined): Promise<void> {
-    if (!isAnotherFamily(this.store.accounts.currentAccount(), signedInAccount)) {
+  private async leaveNoAccount(signedInFamily: number | string | undefined): Promise<void> {
+    if (!isAnotherFamily(this.store.accounts.currentAccount(), signedInFamily)) {
       return;
     }
     await this.authService.forgetSession();
