@@ -143,6 +143,11 @@ describe('dashboard feeds', () => {
       ['/recent-activity?page=0&limit=3', 400, 'page'],
       ['/coming-up?page=1&limit=3&limit=4', 400, 'limit'],
       ['/coming-up?sort=date', 400, 'sort'],
+      // Each feed's paging pairs go out in one order only.
+      ['/news/by-location/301?limit=3&page=1', 400, 'page'],
+      ['/recent-activity?limit=3&page=1', 400, 'page'],
+      ['/coming-up?limit=3&page=1', 400, 'page'],
+      ['/notifications/301?page=1&limit=3', 400, 'limit'],
       ['/notifications/301?page=2', 400, 'page'],
       ['/push-notifications?page=1', 400, 'page'],
       ['/news/9999?limit=3', 400, 'limit'],

@@ -34,9 +34,9 @@ function rows(feed: Feed): Row[] {
 type Paging = { page?: number; limit?: number };
 
 /**
- * The route's own query pairs, each allowed key at most once as a positive whole number;
- * undefined after a 400 naming the problems. (A route with no keys of its own: `refuseQuery()`;
- * this one adds the paging keys and their rule to the same one 400.)
+ * The route's own query pairs, each allowed key at most once as a positive whole number and in
+ * the order of `allowed`; undefined after a 400 naming the problems. (A route with no keys of its
+ * own: `refuseQuery()`; this one adds the paging keys and their rule to the same one 400.)
  */
 function ownQuery(
   request: FastifyRequest,
@@ -58,6 +58,14 @@ function ownQuery(
       values[key] = Number(value);
     }
   }
+  const wire = [...new URLSearchParams(request.url.split('?')[1] ?? '').keys()];
+  const order = wire.filter((key) => allowed.includes(key));
+  order.forEach((key, index) => {
+    const earlier = order[index - 1];
+    if (earlier !== undefined && allowed.indexOf(earlier) > allowed.indexOf(key)) {
+      problems[key] ??= `query ${key} must come before ${earlier} (order: ${allowed.join(', ')})`;
+    }
+  });
   if (Object.keys(problems).length > 0) {
     fail(reply, 400, problems);
     return undefined;
