@@ -305,6 +305,8 @@ describe('organization group', () => {
       '50?longitude=-97.5',
       '50?longitude=abc&latitude=30',
       '50?longitude=-97.5&latitude=95',
+      // The app writes the longitude first.
+      '50?latitude=30.25&longitude=-97.5',
     ]) {
       assert.equal((await group(route)).statusCode, 400, route);
     }

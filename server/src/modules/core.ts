@@ -19,6 +19,7 @@ import {
   type Row,
 } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
+import { orderedQuery } from './booking.js';
 import { refuseBody, refuseQuery } from '../lib/requests.js';
 import { addTestState } from '../lib/test-routes.js';
 import { signToken, tokenLifetimeSeconds, type TokenSubject } from '../lib/tokens.js';
@@ -133,7 +134,8 @@ export function registerCore(app: FastifyInstance): void {
     const group = db()['organizationGroups'].find((g: Row) => String(g['id']) === groupId);
     if (!group) return fail(reply, 404, ['Organization group not found']);
     if (refuseQuery(request, reply, ['longitude', 'latitude'])) return reply;
-    const query = request.query as Row;
+    const query = orderedQuery(request, reply, ['longitude', 'latitude']);
+    if (!query) return reply;
     let position: { latitude: number; longitude: number } | undefined;
     if (query['latitude'] !== undefined || query['longitude'] !== undefined) {
       const latitude = coordinate(query['latitude'], 90);
