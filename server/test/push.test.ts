@@ -86,6 +86,13 @@ describe('push-token registration', () => {
         'pushToken',
       ],
       [`?pushToken=abc123&pushToken=abc123&bundleIdentifier=${BUNDLE}`, body, 'pushToken'],
+      // The app writes the query pairs and the body's keys in one order.
+      [`?bundleIdentifier=${BUNDLE}&pushToken=abc123`, body, 'query'],
+      [
+        `?pushToken=abc123&bundleIdentifier=${BUNDLE}`,
+        { bundleIdentifier: BUNDLE, pushToken: 'abc123', platform: 'ios' },
+        'body',
+      ],
     ];
     for (const [query, payload, field] of cases) {
       const reply = await call(app, 'POST', `${ROUTE}${query}`, { token, body: payload });
@@ -144,6 +151,21 @@ describe('push-token registration', () => {
     );
     assert.equal(mismatch.statusCode, 400);
     assert.ok('new_token' in mismatch.json().errors);
+
+    const body = { old_token: 'new1', new_token: 'y', platform: 'ios', bundleIdentifier: BUNDLE };
+    for (const [query, payload, field] of [
+      [`?new_token=y&old_token=new1&bundleIdentifier=${BUNDLE}`, body, 'query'],
+      [
+        `?old_token=new1&new_token=y&bundleIdentifier=${BUNDLE}`,
+        { new_token: 'y', old_token: 'new1', platform: 'ios', bundleIdentifier: BUNDLE },
+        'body',
+      ],
+    ] as const) {
+      const reply = await call(app, 'PATCH', `${ROUTE}${query}`, { token, body: payload });
+      assert.equal(reply.statusCode, 400, query);
+      assert.ok(field in reply.json().errors, JSON.stringify(reply.json().errors));
+    }
+    assert.deepEqual(held(), [[5001, 'new1', 'ios']]);
   });
 
   test('DELETE on the bare route removes the family registrations from this device', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireFamily } from '../lib/auth.js';
-import { bodyProblems, type Kind } from '../lib/checks.js';
+import { bodyProblems, shapeOrderProblems, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import type { Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
@@ -24,7 +24,8 @@ function publicRegistration(row: Row): Row {
 
 /**
  * Problems of the query pairs and body of a push request: each named query
- * key must be given once, non-empty, and equal the body member it repeats.
+ * key must be given once, non-empty, and equal the body member it repeats;
+ * both in the order the app writes them.
  */
 function pushProblems(
   request: FastifyRequest,
@@ -42,6 +43,12 @@ function pushProblems(
     } else if (typeof body[member] === 'string' && value !== body[member]) {
       problems[key] = `query ${key} must equal the body's ${member}`;
     }
+  }
+  Object.assign(problems, shapeOrderProblems(body, shape));
+  const keys = Object.keys(queryKeys);
+  const wire = [...new URLSearchParams(request.url.split('?')[1] ?? '').keys()];
+  if (wire.filter((key) => keys.includes(key)).join() !== keys.join() && !problems['query']) {
+    problems['query'] = `The query must begin with ${keys.join(', ')}, in this order`;
   }
   if (body['platform'] !== undefined && !PLATFORMS.includes(body['platform'])) {
     problems['platform'] = 'platform must be "ios", "android" or "web"';
