@@ -348,7 +348,7 @@ describe('locations', () => {
   });
 });
 
-describe('onboarding and policy routes without a query of their own', () => {
+describe('routes without a query of their own', () => {
   const A = '/api/jwt/v1/account';
   const P = '/api/jwt/v1/policies';
   const routes: Array<['GET' | 'POST' | 'PUT', string, unknown, boolean]> = [
@@ -377,6 +377,17 @@ describe('onboarding and policy routes without a query of their own', () => {
     ['POST', `${P}/family/accept`, { policyId: 801 }, true],
     ['POST', `${P}/student/accept`, { studentId: 7001, policyId: 812 }, true],
     ['POST', `${P}/student/reject`, { studentId: 7001, policyId: 812, locationId: null }, true],
+    // The shared clients' reads, and the class details' token claim beside its locationId.
+    ['GET', '/api/open/v1/demo/locations', undefined, false],
+    ['GET', A, undefined, true],
+    ['GET', `${A}/summary`, undefined, true],
+    ['GET', '/api/jwt/v1/students', undefined, true],
+    ['GET', '/api/jwt/v1/students/7001', undefined, true],
+    ['GET', '/api/jwt/v1/makeup-tokens/settings', undefined, true],
+    ['POST', '/api/jwt/v1/makeup-tokens/apply', { id: '1', classId: '1', classDate: '' }, true],
+    ['GET', '/api/jwt/v1/count-cart', undefined, true],
+    ['GET', '/api/jwt/v1/validate-cart/301', undefined, true],
+    ['GET', '/api/jwt/v1/drop-reasons', undefined, true],
   ];
 
   test('refuse a query pair of the caller, naming it, before doing anything', async () => {

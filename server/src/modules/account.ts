@@ -362,12 +362,14 @@ export function registerAccount(app: FastifyInstance): void {
   app.get(ACCOUNT, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(accountRecord(session));
   });
 
   app.get(`${ACCOUNT}/summary`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(summaryOf(session));
   });
 

@@ -187,6 +187,7 @@ export function registerCore(app: FastifyInstance): void {
   app.get('/api/open/v1/:orgCode/locations', async (request, reply) => {
     const org = requireOrganization(reply, (request.params as { orgCode: string }).orgCode);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(locationsOf(org['id']).map(publicLocation));
   });
 

@@ -4,6 +4,7 @@ import { checkBody } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
+import { refuseQuery } from '../lib/requests.js';
 import { dayNumberOf, isEmail, isSqlDate } from '../lib/values.js';
 import { studentsOf } from './students.js';
 
@@ -50,6 +51,7 @@ export function registerEnroll(app: FastifyInstance): void {
   app.get(`${API}/drop-reasons`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const orgId = session.organization['id'];
     return ok(
       (db()['dropReasons'] ?? [])

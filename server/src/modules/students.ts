@@ -346,6 +346,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.get(STUDENTS, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(studentsOf(session.family['id']).map((s) => publicStudent(s, session)));
   });
 
@@ -367,6 +368,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.get(`${STUDENTS}/:id`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const student = familyStudent(session.family['id'], (request.params as Row)['id']);
     if (!student) return fail(reply, 404, ['Student not found']);
     return ok(publicStudent(student, session));
@@ -432,6 +434,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.get(`${MAKEUPS}/settings`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(makeupSettings(session.organization));
   });
 
@@ -471,6 +474,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.post(`${MAKEUPS}/apply`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply, ['locationId'])) return reply;
     const query = request.query as Row;
     let locationId: number | undefined;
     if (query['locationId'] !== undefined) {

@@ -5,7 +5,7 @@ import { fail, ok } from '../../lib/envelope.js';
 import { creditCents, recordPayment, spendCredit } from '../../lib/family.js';
 import { ledgerPayment } from '../../lib/ledger.js';
 import { locationsOf, type Row } from '../../lib/orgs.js';
-import { asId, refuseBody } from '../../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../../lib/requests.js';
 import { db } from '../../lib/store.js';
 import { dayIn, fromCents, isSqlDate, timeZoneOf, toCents } from '../../lib/values.js';
 import { orderedQuery } from '../booking.js';
@@ -195,6 +195,7 @@ export function registerCart(app: FastifyInstance): void {
   app.get(`${API}/validate-cart/:locationId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const locationId = routeLocation(request, reply, session);
     if (locationId === undefined) return reply;
     return ok(presentCart(cartAt(session.family['id'], locationId), session));
@@ -228,6 +229,7 @@ export function registerCart(app: FastifyInstance): void {
   app.get(`${API}/count-cart`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(familyCarts(session.family['id']).reduce((n, c) => n + c.items.length, 0));
   });
 
