@@ -4,6 +4,8 @@ import {
   api,
   appIdle,
   dismissToasts,
+  field,
+  outliveToken,
   type LoggedRequest,
   requests,
   screens,
@@ -60,18 +62,10 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
 
 test.describe('a sign-in that runs out while a form is open', () => {
   // The page's clock runs past the token's expiry while the family stays on the mailing address
-  // form (the stand-in's own clock does not move, so it would still take the old token: only the
-  // app's own check renews it).
+  // form.
   const address = screens.accountAddress;
-  const street2 = (page: Page) => address(page).locator('input[placeholder="Enter Street 2"]');
+  const street2 = (page: Page) => field(address(page), 'Enter Street 2');
   const update = (page: Page) => address(page).getByRole('button', { name: 'Update' });
-
-  /** Runs the page's clock to a minute past the token's expiry. */
-  async function outliveToken(page: Page, token: string): Promise<void> {
-    const { exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.fastForward(exp * 1000 + 60_000 - now);
-  }
 
   async function openAddressForm(page: Page, request: APIRequestContext): Promise<string> {
     await page.clock.install();

@@ -153,6 +153,16 @@ export async function seedSignedIn(
 
 let seedings = 0;
 
+/**
+ * Runs the page's clock (installed before the start) to a minute past the token's expiry. The
+ * stand-in's clock does not move, so it still takes the token: only the app's own check renews it.
+ */
+export async function outliveToken(page: Page, token: string): Promise<void> {
+  const { exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(exp * 1000 + 60_000 - now);
+}
+
 /** Each screen's element, by the screen's selector. */
 const SCREEN_SELECTORS = {
   start: 'wendaro-start',
