@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { appIdle, expect, test, type Page } from './fixtures';
+import { dateTimeIn } from '../server/src/lib/values';
 
 export { appIdle };
 
@@ -152,6 +153,13 @@ export async function seedSignedIn(
 }
 
 let seedings = 0;
+
+/** A wall-clock text of the organization's zone ("YYYY-MM-DD HH:mm:ss") as an instant. */
+export function chicagoInstant(text: string): number {
+  const asUtc = Date.parse(text.replace(' ', 'T') + 'Z');
+  const shown = Date.parse(dateTimeIn('America/Chicago', asUtc).replace(' ', 'T') + 'Z');
+  return asUtc + (asUtc - shown);
+}
 
 /**
  * Runs the page's clock (installed before the start) to a minute past the token's expiry. The
