@@ -5,9 +5,9 @@ import {
   REQUEST_TIME_LIMIT_MS,
   TIMED_OUT,
   api,
-  appIdle,
   clearFaults,
   expectNoSeriousA11yViolations,
+  expectSignedOutInTab,
   expectWithin,
   outliveToken,
   payInFrame,
@@ -409,13 +409,7 @@ test.describe('a sign-in that runs out while the cart is open', () => {
     await outliveToken(page, token);
     await payNow(page).click();
 
-    const signIn = screens.tabs(page).locator('ion-tab[tab="cart"] wendaro-start-login');
-    await expect(signIn.getByText('Forgot Password?')).toBeVisible();
-    await appIdle(page);
-    const since = (await requests(request)).slice(before);
-    const renewals = since.filter((r) => r.path === `${API}/refresh`);
-    expect(renewals.length).toBeGreaterThan(0);
-    expect(renewals.every((r) => r.statusCode === 401)).toBe(true);
+    const since = await expectSignedOutInTab(page, request, 'cart', before);
     expect(since.filter((r) => r.path.startsWith(`${API}/process-cart`))).toEqual([]);
     expect((await paymentCounts(request)).charged).toBe(0);
   });

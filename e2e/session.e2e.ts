@@ -4,6 +4,7 @@ import {
   api,
   appIdle,
   dismissToasts,
+  expectSignedOutInTab,
   field,
   outliveToken,
   type LoggedRequest,
@@ -119,14 +120,7 @@ test.describe('a sign-in that runs out while a form is open', () => {
     await outliveToken(page, seeded);
     await update(page).click();
 
-    const signIn = screens.tabs(page).locator('ion-tab[tab="account"] wendaro-start-login');
-    await expect(signIn.getByText('Forgot Password?')).toBeVisible();
-    await appIdle(page);
-    const since = (await requests(request)).slice(before);
-    // The tap's renewal is refused (the sign-in screen's notice asks once more, refused too).
-    const refreshes = since.filter((r) => r.path === '/api/jwt/v1/refresh');
-    expect(refreshes.length).toBeGreaterThan(0);
-    expect(refreshes.every((r) => r.statusCode === 401)).toBe(true);
+    const since = await expectSignedOutInTab(page, request, 'account', before);
     expect(since.filter((r) => r.path === '/api/jwt/v1/account/address')).toEqual([]);
   });
 });

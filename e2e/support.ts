@@ -154,6 +154,27 @@ export async function seedSignedIn(
 
 let seedings = 0;
 
+/**
+ * After a tap whose sign-in could not be renewed: the sign-in screen stands in the tab's own
+ * stack, and every renewal asked for since `from` (a request-log length) was refused (the sign-in
+ * screen's notice asks once more). Answers the requests logged since then.
+ */
+export async function expectSignedOutInTab(
+  page: Page,
+  request: APIRequestContext,
+  tab: string,
+  from: number,
+): Promise<LoggedRequest[]> {
+  const signIn = screens.tabs(page).locator(`ion-tab[tab="${tab}"] wendaro-start-login`);
+  await expect(signIn.getByText('Forgot Password?')).toBeVisible();
+  await appIdle(page);
+  const since = (await requests(request)).slice(from);
+  const renewals = since.filter((r) => r.path === '/api/jwt/v1/refresh');
+  expect(renewals.length).toBeGreaterThan(0);
+  expect(renewals.every((r) => r.statusCode === 401)).toBe(true);
+  return since;
+}
+
 /** A wall-clock text of the organization's zone ("YYYY-MM-DD HH:mm:ss") as an instant. */
 export function chicagoInstant(text: string): number {
   const asUtc = Date.parse(text.replace(' ', 'T') + 'Z');
