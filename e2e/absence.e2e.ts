@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   appIdle,
+  chicagoInstant,
   expectMonthHeaderFits,
   expectNoSeriousA11yViolations,
   expectTextAreaEdged,
@@ -343,4 +344,35 @@ test.describe('record absence on a small phone', () => {
     await expect(datePicker(page).getByText('Select Date')).toBeVisible();
     await expectMonthHeaderFits(datePicker(page));
   });
+});
+
+test('past midnight on the open wizard, the first day offers the new today and its limit', async ({
+  page,
+  request,
+}) => {
+  // The demo organization lets an absence start up to two days ahead. The page's clock starts a
+  // little before the organization's midnight (yesterday's, so the stand-in's tokens are valid).
+  const yesterday = chicagoDay(-1);
+  await page.clock.install({ time: chicagoInstant(`${yesterday} 23:58:00`) });
+  await openAbsenceList(page, request);
+  await startWizard(page, false);
+  const offered = async (): Promise<string[]> => {
+    await wizard(page).getByRole('button', { name: /^Day,/ }).click();
+    const days = datePicker(page).locator('.col.available');
+    await expect(days.first()).toBeVisible();
+    const list = await days.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-date')));
+    await datePicker(page).getByRole('button', { name: 'Close' }).click();
+    await expect(datePicker(page)).toHaveCount(0);
+    return list.filter((day): day is string => !!day);
+  };
+  // The picker shows today's month: the later days of the limit may lie in the next one.
+  const before = await offered();
+  expect(before[0]).toBe(yesterday);
+  expect(before.length).toBeLessThanOrEqual(3);
+
+  await page.clock.runFor(3 * 60_000);
+  const after = await offered();
+  expect(after[0]).toBe(chicagoDay(0));
+  expect(after).not.toContain(yesterday);
+  expect(after.length).toBeLessThanOrEqual(3);
 });

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from './fixtures';
-import { dateTimeIn } from '../server/src/lib/values';
 import {
   LOCATION,
   dashboardWithCart,
@@ -11,6 +10,7 @@ import {
 import {
   api,
   appIdle,
+  chicagoInstant,
   expectNoSeriousA11yViolations,
   requests,
   screens,
@@ -27,13 +27,6 @@ const itemCard = (page: Page, text: string) =>
 /** The API requests logged since `from` (an index into the log), as "METHOD path". */
 async function sentSince(request: Parameters<typeof requests>[0], from: number) {
   return (await requests(request)).slice(from).map((e) => `${e.method} ${e.path}`);
-}
-
-/** A wall-clock text of the organization's zone ("YYYY-MM-DD HH:mm:ss") as an instant. */
-function chicagoInstant(text: string): number {
-  const asUtc = Date.parse(text.replace(' ', 'T') + 'Z');
-  const shown = Date.parse(dateTimeIn('America/Chicago', asUtc).replace(' ', 'T') + 'Z');
-  return asUtc + (asUtc - shown);
 }
 
 test('the booked items show with their schedules, prices, add-ons and totals', async ({

@@ -7,7 +7,9 @@ import {
   api,
   clearFaults,
   expectNoSeriousA11yViolations,
+  expectSignedOutInTab,
   expectWithin,
+  outliveToken,
   payInFrame,
   requests,
   screens,
@@ -366,5 +368,49 @@ test.describe('promo codes', () => {
     await expect(cart(page).locator('.cart-count b')).not.toHaveText('$281.95');
     const deletes = await requests(request, `${API}/remove-promo-code/71`);
     expect(deletes).toHaveLength(1);
+  });
+});
+
+test.describe('a sign-in that runs out while the cart is open', () => {
+  // The page's clock runs past the token's expiry; the reservation outlasts it.
+  async function toCartOutlived(page: Page, request: Parameters<typeof requests>[0]) {
+    await request.post('/__test/state', { data: { cart: { reservationSeconds: 4 * 3600 } } });
+    await page.clock.install();
+    const token = await seedFilledCart(page, request);
+    await openCart(page);
+    await expect(payNow(page)).toBeEnabled();
+    const before = await settledRequestCount(page, request);
+    return { token, before };
+  }
+
+  test('Pay Now renews it first, and the order goes once', async ({ page, request }) => {
+    const { token, before } = await toCartOutlived(page, request);
+    await outliveToken(page, token);
+    await payNow(page).click();
+    await expect(page.locator('.thank-you').getByText('Thank you!')).toBeVisible();
+
+    const since = (await requests(request)).slice(before);
+    const orders = since.filter((r) => r.path === `${API}/process-cart/${LOCATION}`);
+    expect(orders).toHaveLength(1);
+    const orderAt = since.indexOf(orders[0]);
+    const renewals = since.slice(0, orderAt).filter((r) => r.path === `${API}/refresh`);
+    expect(renewals.map((r) => r.statusCode)).toEqual([200]);
+    expect(orders[0].query.find(([key]) => key === 'token')?.[1]).not.toBe(token);
+    expect((await paymentCounts(request)).charged).toBe(1);
+  });
+
+  test('a session ended on the server leads to sign-in in the tab and charges nothing', async ({
+    page,
+    request,
+    consoleErrors: _consoleErrors,
+  }) => {
+    const { token, before } = await toCartOutlived(page, request);
+    await api(request, 'POST', `${API}/logout`, { token });
+    await outliveToken(page, token);
+    await payNow(page).click();
+
+    const since = await expectSignedOutInTab(page, request, 'cart', before);
+    expect(since.filter((r) => r.path.startsWith(`${API}/process-cart`))).toEqual([]);
+    expect((await paymentCounts(request)).charged).toBe(0);
   });
 });

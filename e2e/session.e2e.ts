@@ -1,5 +1,19 @@
-import { expect, test } from './fixtures';
-import { api, appIdle, dismissToasts, requests, screens, seedSignedIn, tabButton } from './support';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
+import {
+  api,
+  appIdle,
+  dismissToasts,
+  expectSignedOutInTab,
+  field,
+  outliveToken,
+  type LoggedRequest,
+  requests,
+  screens,
+  seedSignedIn,
+  tabButton,
+  toast,
+} from './support';
 
 test('inside the Account tab, an expired session that cannot be renewed leads to sign-in under the tab bar', async ({
   page,
@@ -45,4 +59,68 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
   await expect(
     screens.tabs(page).locator('ion-tab[tab="dashboard"] wendaro-dashboard'),
   ).toHaveCount(1);
+});
+
+test.describe('a sign-in that runs out while a form is open', () => {
+  // The page's clock runs past the token's expiry while the family stays on the mailing address
+  // form.
+  const address = screens.accountAddress;
+  const street2 = (page: Page) => field(address(page), 'Enter Street 2');
+  const update = (page: Page) => address(page).getByRole('button', { name: 'Update' });
+
+  async function openAddressForm(page: Page, request: APIRequestContext): Promise<string> {
+    await page.clock.install();
+    const token = await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    await screens.account(page).getByText('742 Bluebonnet Drive').click();
+    await expect(street2(page)).toBeVisible();
+    await appIdle(page);
+    await street2(page).fill('Unit 9');
+    return token;
+  }
+
+  test('the tap renews it first, and the change goes once with the new one', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    const seeded = await openAddressForm(page, request);
+    const before = (await requests(request)).length;
+    await outliveToken(page, seeded);
+    await update(page).click();
+    await toast(page, 'Address was updated successfully');
+    await appIdle(page);
+
+    const since = (await requests(request)).slice(before);
+    const refreshAt = since.findIndex((r) => r.path === '/api/jwt/v1/refresh');
+    const puts = since.filter(
+      (r) => r.method === 'PUT' && r.path === '/api/jwt/v1/account/address',
+    );
+    expect(puts).toHaveLength(1);
+    // One renewal, then the change (the renewed token is issued on the stand-in's clock, which
+    // lags the page's: the Account tab's entry afterwards renews it again).
+    const putAt = since.indexOf(puts[0]);
+    expect(since.slice(0, putAt).filter((r) => r.path === '/api/jwt/v1/refresh')).toHaveLength(1);
+    expect(putAt).toBeGreaterThan(refreshAt);
+    const tokenOf = (r: LoggedRequest) => r.query.find(([key]) => key === 'token')?.[1];
+    expect(tokenOf(since[refreshAt])).toBe(seeded);
+    expect(tokenOf(puts[0])).not.toBe(seeded);
+    expect(puts[0].body?.['address2']).toBe('Unit 9');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a session ended on the server leads to sign-in in the tab and sends nothing', async ({
+    page,
+    request,
+    consoleErrors: _consoleErrors,
+  }) => {
+    const seeded = await openAddressForm(page, request);
+    await api(request, 'POST', '/api/jwt/v1/logout', { token: seeded });
+    const before = (await requests(request)).length;
+    await outliveToken(page, seeded);
+    await update(page).click();
+
+    const since = await expectSignedOutInTab(page, request, 'account', before);
+    expect(since.filter((r) => r.path === '/api/jwt/v1/account/address')).toEqual([]);
+  });
 });

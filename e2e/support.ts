@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { appIdle, expect, test, type Page } from './fixtures';
+import { dateTimeIn } from '../server/src/lib/values';
 
 export { appIdle };
 
@@ -152,6 +153,44 @@ export async function seedSignedIn(
 }
 
 let seedings = 0;
+
+/**
+ * After a tap whose sign-in could not be renewed: the sign-in screen stands in the tab's own
+ * stack, and every renewal asked for since `from` (a request-log length) was refused (the sign-in
+ * screen's notice asks once more). Answers the requests logged since then.
+ */
+export async function expectSignedOutInTab(
+  page: Page,
+  request: APIRequestContext,
+  tab: string,
+  from: number,
+): Promise<LoggedRequest[]> {
+  const signIn = screens.tabs(page).locator(`ion-tab[tab="${tab}"] wendaro-start-login`);
+  await expect(signIn.getByText('Forgot Password?')).toBeVisible();
+  await appIdle(page);
+  const since = (await requests(request)).slice(from);
+  const renewals = since.filter((r) => r.path === '/api/jwt/v1/refresh');
+  expect(renewals.length).toBeGreaterThan(0);
+  expect(renewals.every((r) => r.statusCode === 401)).toBe(true);
+  return since;
+}
+
+/** A wall-clock text of the organization's zone ("YYYY-MM-DD HH:mm:ss") as an instant. */
+export function chicagoInstant(text: string): number {
+  const asUtc = Date.parse(text.replace(' ', 'T') + 'Z');
+  const shown = Date.parse(dateTimeIn('America/Chicago', asUtc).replace(' ', 'T') + 'Z');
+  return asUtc + (asUtc - shown);
+}
+
+/**
+ * Runs the page's clock (installed before the start) to a minute past the token's expiry. The
+ * stand-in's clock does not move, so it still takes the token: only the app's own check renews it.
+ */
+export async function outliveToken(page: Page, token: string): Promise<void> {
+  const { exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(exp * 1000 + 60_000 - now);
+}
 
 /** Each screen's element, by the screen's selector. */
 const SCREEN_SELECTORS = {
