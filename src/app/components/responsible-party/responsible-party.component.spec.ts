@@ -164,6 +164,22 @@ describe('ResponsiblePartyComponent', () => {
     },
   );
 
+  it('after an add that got no answer, another party typed since is added, though the first one is listed', async () => {
+    service['create'].mockResolvedValueOnce(lost());
+    service['getAll'].mockResolvedValue(envelope([CASEY, sam]));
+    await enter();
+    await type('First Name', 'Sam');
+    await type('Last Name', 'Lee');
+    buttonOf(fixture, 'Add').click();
+    await settleScreen(fixture);
+    await type('First Name', 'Alex');
+    buttonOf(fixture, 'Add').click();
+    await settleScreen(fixture);
+    expect(service['getAll']).toHaveBeenCalledTimes(1);
+    expect(service['create']).toHaveBeenCalledTimes(2);
+    expect(service['create']).toHaveBeenLastCalledWith({ firstName: 'Alex', lastName: 'Lee' });
+  });
+
   it('refuses blank names in one toast, first name first, and sends nothing', async () => {
     await enter();
     await type('First Name', '   ');

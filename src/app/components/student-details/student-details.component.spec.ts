@@ -249,6 +249,19 @@ describe('StudentDetailsComponent', () => {
     },
   );
 
+  it('after an add that got no answer, another student typed since is added, though the first one is listed', async () => {
+    addStudent.mockResolvedValueOnce(lost());
+    getAll.mockResolvedValue(envelope([zoe]));
+    await fillAndEnter();
+    await tapSave();
+    await typeInto(fixture, 'First Name *', 'Mia');
+    bed.navigation.canGoBack.mockResolvedValue(true);
+    await tapSave();
+    expect(getAll).toHaveBeenCalledTimes(1);
+    expect(addStudent).toHaveBeenCalledTimes(2);
+    expect(addStudent.mock.calls[1][0]).toMatchObject({ firstName: 'Mia', lastName: 'Avery' });
+  });
+
   const inputLabels = () =>
     Array.from(el().querySelectorAll<HTMLIonInputElement>('ion-input, ion-textarea')).map(
       (i) => i.label ?? i.getAttribute('label'),
