@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,7 +6,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
-import { AccountService } from '../../services/account.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { ContactFrameComponent } from '../_contact-modal/contact-frame.component';
 import {
@@ -50,7 +49,6 @@ export const SUBSCRIBE_NO =
   ],
 })
 export class AccountEmailComponent extends ContactModal {
-  private readonly accountService = inject(AccountService);
   protected readonly texts = EMAIL_TEXTS;
   protected readonly subscribeChoices = [
     { value: true, text: SUBSCRIBE_YES },

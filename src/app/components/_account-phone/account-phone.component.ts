@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { AccountObject } from '../../objects/account.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
-import { AccountService } from '../../services/account.service';
 import { isRecord } from '../../services/expect-data';
 import { phoneNumberValidator } from '../../services/form-validators';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -46,7 +45,6 @@ export const PHONE_TEXTS: ContactModalTexts = {
   ],
 })
 export class AccountPhoneComponent extends ContactModal {
-  private readonly accountService = inject(AccountService);
   protected readonly texts = PHONE_TEXTS;
 
   constructor() {

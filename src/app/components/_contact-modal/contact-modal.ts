@@ -121,7 +121,7 @@ export abstract class ContactModal implements OnInit {
   private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly store = inject(StoreService);
-  private readonly account = inject(AccountService);
+  protected readonly accountService = inject(AccountService);
   /** An add got no answer: the server may have made the entry, so the next Add looks first. */
   private unansweredAdd = false;
 
@@ -288,7 +288,7 @@ export abstract class ContactModal implements OnInit {
   private async addOnce(fields: ContactFields): Promise<HttpResponseObject> {
     if (this.unansweredAdd) {
       const summary = await expectData(
-        this.account.getSummary(),
+        this.accountService.getSummary(),
         isRecordWithLists('emails', 'phoneNumbers'),
       );
       if (summary.hasErrors) return summary;
