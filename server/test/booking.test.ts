@@ -259,9 +259,12 @@ describe('class questions', () => {
     const body = {
       enrollmentId: 6101,
       transferDate: '2027-01-11',
+      transferDateDisplay: 'Jan 11th, 2027',
       oldClassId: 1201,
       student: null,
       classId: 1221,
+      class: { id: 1221 },
+      selectedSession: '',
       locationId: 301,
     };
     const sent = await call(app, 'POST', `${API}/classes/transfer-enrollment`, { token, body });

@@ -570,6 +570,12 @@ describe('promo codes', () => {
   test('a code applies to each item it fits and can be removed', async () => {
     const token = await signIn(app);
     await add(token, [await classItem(token, 1201, 7001), await classItem(token, 1201, 7002)]);
+    // The app writes the typed code first, then the cart's codes.
+    const reversed = await call(app, 'POST', `${API}/add-promo-code`, {
+      token,
+      body: { promoCodes: [], promoCode: 'welcome10' },
+    });
+    assert.equal(reversed.statusCode, 400, reversed.body);
     const applied = await addCode(token, 'welcome10');
     assert.equal(applied.statusCode, 200, applied.body);
     assert.equal(applied.json().data.success, true);

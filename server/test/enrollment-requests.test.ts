@@ -133,6 +133,7 @@ const transfer = {
   oldClassId: 1201,
   student: null,
   classId: 1221,
+  class: { id: 1221, name: 'Rec Gymnastics' },
   selectedSession: '',
   locationId: 301,
 };
@@ -154,6 +155,33 @@ describe('transfer request', () => {
       const reply = await call(app, 'POST', '/api/jwt/v1/classes/transfer-enrollment', {
         token,
         body: { ...transfer, ...change },
+      });
+      assert.equal(reply.statusCode, status, reply.body);
+    });
+  }
+});
+
+describe('transfer request shape', () => {
+  const { class: _class, ...withoutClass } = transfer;
+  const { transferDateDisplay: _display, ...withoutDisplay } = transfer;
+  const { locationId, ...rest } = transfer;
+  const cases: Array<[string, Record<string, unknown>, number]> = [
+    [
+      'with the notes typed, ahead of the location',
+      { ...rest, notes: 'Mornings', locationId },
+      200,
+    ],
+    ['without the class it moves into', withoutClass, 400],
+    ['without the date as shown', withoutDisplay, 400],
+    ['the location ahead of the notes', { ...rest, locationId, notes: 'Mornings' }, 400],
+    ['the location first', { locationId, ...rest }, 400],
+  ];
+  for (const [name, body, status] of cases) {
+    test(name, async () => {
+      const token = await signIn(app);
+      const reply = await call(app, 'POST', '/api/jwt/v1/classes/transfer-enrollment', {
+        token,
+        body,
       });
       assert.equal(reply.statusCode, status, reply.body);
     });

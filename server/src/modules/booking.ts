@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
-import { checkBody } from '../lib/checks.js';
+import { checkOrderedBody, type Kind } from '../lib/checks.js';
 import { fail, failure, ok } from '../lib/envelope.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
@@ -35,6 +35,19 @@ const CLASS_PARAMS = [
   'getAllScheduleDays',
 ];
 const OCCUPANCY_PARAMS = ['selectedStudents', 'startDate', 'endDate'];
+/** A transfer request: the hand-off record in its order, student null, the location last. */
+const TRANSFER_SHAPE: Record<string, Kind | Kind[]> = {
+  enrollmentId: 'integer',
+  transferDate: 'text',
+  transferDateDisplay: 'string',
+  oldClassId: ['integer', 'text'],
+  student: 'null',
+  classId: 'integer',
+  class: 'object',
+  selectedSession: 'string',
+  notes: ['string', 'absent'],
+  locationId: 'integer',
+};
 
 /** The gender filter's values and the class genders each matches ("" for co-ed). */
 const GENDER_MATCHES: Record<string, string[]> = {
@@ -504,13 +517,7 @@ export function registerBooking(app: FastifyInstance): void {
   app.post(`${API}/classes/transfer-enrollment`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const body = checkBody(request, reply, {
-      enrollmentId: 'integer',
-      classId: 'integer',
-      transferDate: 'text',
-      locationId: 'integer',
-      notes: ['string', 'absent'],
-    });
+    const body = checkOrderedBody(request, reply, TRANSFER_SHAPE);
     if (!body) return reply;
     if (session.organization['allowTransferRequest'] !== true) {
       return fail(reply, 403, ['Transfer requests are not accepted online']);

@@ -260,8 +260,10 @@ export function registerCart(app: FastifyInstance): void {
   app.post(`${API}/add-promo-code`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    const problems = bodyProblems(request.body, { promoCode: 'string', promoCodes: 'array' });
+    const shape: Record<string, Kind> = { promoCode: 'string', promoCodes: 'array' };
+    const problems = bodyProblems(request.body, shape);
     const body = request.body as Row;
+    if (!problems['body']) Object.assign(problems, keyOrderProblems(body, Object.keys(shape)));
     if (
       !problems['promoCodes'] &&
       !problems['body'] &&
