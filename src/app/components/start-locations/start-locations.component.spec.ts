@@ -168,7 +168,7 @@ describe('StartLocationsComponent', () => {
     ['none was stored', null, [301, 302], 0],
     ['the one stored is tapped last', 301, [302, 301], 1],
   ])(
-    'two rows tapped before the tab bar is in: the cart is judged against the location stored at entry (%s)',
+    'two choices on one picker: the cart is judged against the location stored at entry (%s)',
     async (_case, storedId, taps, clears) => {
       if (storedId) locations.setCurrentLocation(101, { ...LOCATIONS[0] });
       await enter();
@@ -181,6 +181,27 @@ describe('StartLocationsComponent', () => {
       await settle();
     },
   );
+
+  it('a second row tapped while the tab bar comes in changes nothing: one location, its colour, one cart judgment', async () => {
+    locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+    await enter();
+    let tabBarIn!: () => void;
+    navigation.setAppRoot.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (tabBarIn = () => resolve(undefined))),
+    );
+    await tap(302);
+    await tap(303);
+    tabBarIn();
+    await settle();
+
+    expect(locations.getCurrentLocation()?.id).toBe(302);
+    expect(navigation.setAppRoot).toHaveBeenCalledTimes(1);
+    expect(theme.setThemeStyles.mock.calls).toEqual([['#d35400']]);
+    expect(emitted).toEqual(['reloadMenu']);
+    http.expectOne(CLEAR).flush({ ...OK, data: true });
+    await settle();
+    expect(published).toEqual(['emptyCart']);
+  });
 
   it('a cart emptied after the family switched organization leaves the new Cart badge alone', async () => {
     locations.setCurrentLocation(101, { ...LOCATIONS[0] });

@@ -17,6 +17,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { TapGuard } from '../../services/tap-guard';
 import { ThemeService } from '../../services/theme.service';
 import { NameSearchBarComponent } from '../_name-search/name-search-bar.component';
 import { nameSearch } from '../_name-search/name-search';
@@ -71,6 +72,7 @@ export class StartLocationsComponent implements OnInit {
   /** Why the last load brought no list; the previous list, if any, stays under it. */
   protected readonly loads = loadState(() => this.load());
   protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
+  private readonly choosing = new TapGuard();
 
   public ngOnInit(): void {
     AppService.hideTabbar();
@@ -109,16 +111,21 @@ export class StartLocationsComponent implements OnInit {
     return location.city && location.state ? `${location.city}, ${location.state}` : null;
   }
 
-  protected selectLocation(location: LocationObject): void {
+  /** One choice per picker: a second row tapped while the tab bar comes in is not a choice. */
+  protected selectLocation(location: LocationObject): Promise<void> {
+    return this.choosing.run(() => this.choose(location));
+  }
+
+  private async choose(location: LocationObject): Promise<void> {
     const org = this.org;
     if (!org) {
       return;
     }
-    // Judged against the entry, not the last tap: a second row tapped while the tab bar comes
-    // in must not count the first as the family's earlier location.
+    // Judged against the entry: a choice made again after a tab bar that did not come in must
+    // not count the first as the family's earlier location.
     const previous = this.locationAtEntry;
     this.store.locations.setCurrentLocation(org.id, location);
-    void this.navigation
+    const moved = this.navigation
       .setAppRoot(TABS)
       .then(() => this.theme.setThemeStyles(locationColor(location, org)))
       .catch((reason) =>
@@ -128,6 +135,7 @@ export class StartLocationsComponent implements OnInit {
       void this.clearCart(org);
     }
     this.eventService.emitEvent(RELOAD_MENU_EVENT);
+    await moved;
   }
 
   protected switchOrg(): Promise<void> {
