@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   appIdle,
   swipeBack,
+  tabSwipeGesture,
   chicagoInstant,
   expectMonthHeaderFits,
   expectNoSeriousA11yViolations,
@@ -317,11 +318,7 @@ test.describe('future absences', () => {
     await expect(wizard(page)).toHaveCount(0);
     await expect(absenceList(page)).toHaveCount(0);
     await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
-    expect(
-      await page
-        .locator('ion-tab[tab="account"] ion-nav')
-        .evaluate((nav) => (nav as HTMLElement & { swipeGesture?: boolean }).swipeGesture),
-    ).toBe(true);
+    expect(await tabSwipeGesture(page, 'account')).toBe(true);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -29,6 +29,7 @@ import {
   setFault,
   settle,
   swipeBack,
+  tabSwipeGesture,
   tabButton,
   toast,
 } from './support';
@@ -338,11 +339,7 @@ test.describe('student enrollments', () => {
     await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
     await expect(screens.classSearch(page)).toHaveCount(0);
     // The fresh Account screen is the stack's root again, with its swipe back.
-    expect(
-      await page
-        .locator('ion-tab[tab="account"] ion-nav')
-        .evaluate((nav) => (nav as HTMLElement & { swipeGesture?: boolean }).swipeGesture),
-    ).toBe(true);
+    expect(await tabSwipeGesture(page, 'account')).toBe(true);
     expect(await sentOf(request, 'POST', `${API}/classes/transfer-enrollment`)).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
