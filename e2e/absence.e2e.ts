@@ -2,6 +2,8 @@ import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   appIdle,
+  swipeBack,
+  tabSwipeGesture,
   chicagoInstant,
   expectMonthHeaderFits,
   expectNoSeriousA11yViolations,
@@ -287,6 +289,37 @@ test.describe('future absences', () => {
       await fromAccountTab(page, 'Future Absences');
       await expect(absenceList(page)).toBeVisible();
     }
+  });
+
+  test('"Got it!" is left only through "Great!", to the Account tab: neither Back nor the back-swipe returns to the list', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await openAbsenceList(page, request);
+    await startWizard(page, false);
+    await pickDay(page, 'Day', chicagoDay(0));
+    await enrollmentBox(page, 'Open Gym').click();
+    await submitButton(page).click();
+    const done = wizard(page).getByText('Got it!');
+    await expect(done).toBeVisible();
+
+    await swipeBack(page);
+    await appIdle(page);
+    await expect(done).toBeInViewport();
+    const back = wizard(page).locator('ion-back-button');
+    await expect(back).toBeVisible();
+    const box = (await back.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await appIdle(page);
+    await expect(done).toBeInViewport();
+
+    await wizard(page).getByRole('button', { name: 'Great!' }).click();
+    await expect(wizard(page)).toHaveCount(0);
+    await expect(absenceList(page)).toHaveCount(0);
+    await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
+    expect(await tabSwipeGesture(page, 'account')).toBe(true);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('the last day of a range cannot be before the first', async ({ page, request }) => {

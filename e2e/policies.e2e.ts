@@ -10,6 +10,7 @@ import {
   requests,
   seedSignedIn,
   swipeBack,
+  tabSwipeGesture,
   tabBar,
   toast,
   screens,
@@ -162,11 +163,7 @@ test.describe('the blocking policies screen', () => {
     await expect(tabBar(page)).toBeVisible();
     await expect(screens.cart(page).getByText('3 Cart Items:')).toBeVisible();
     // The cart's own pages still go back with the swipe.
-    expect(
-      await page
-        .locator('ion-tab[tab="cart"] ion-nav')
-        .evaluate((nav) => (nav as HTMLElement & { swipeGesture?: boolean }).swipeGesture),
-    ).toBe(true);
+    expect(await tabSwipeGesture(page, 'cart')).toBe(true);
     expect(consoleErrors).toEqual([]);
   });
 });

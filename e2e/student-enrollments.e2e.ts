@@ -28,6 +28,8 @@ import {
   seedSignedIn,
   setFault,
   settle,
+  swipeBack,
+  tabSwipeGesture,
   tabButton,
   toast,
 } from './support';
@@ -315,6 +317,30 @@ test.describe('student enrollments', () => {
     await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
     await expect(screen).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('transferEnrollmentData'))).toBeNull();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('"Request Submitted!" is left only through "Great!": the back-swipe does not take the family back into the class search', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    await toRecGymnasticsTransfer(page, request);
+    const screen = screens.transferRequest(page);
+    await screen.getByRole('button', { name: 'Submit Request' }).click();
+    const done = page.getByText('Request Submitted!');
+    await expect(done).toBeVisible();
+    await swipeBack(page);
+    await appIdle(page);
+    await expect(done).toBeVisible();
+    await expect(screen).toBeInViewport();
+
+    await page.getByRole('button', { name: 'Great!' }).click();
+    await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
+    await expect(screens.classSearch(page)).toHaveCount(0);
+    // The fresh Account screen is the stack's root again, with its swipe back.
+    expect(await tabSwipeGesture(page, 'account')).toBe(true);
+    expect(await sentOf(request, 'POST', `${API}/classes/transfer-enrollment`)).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -434,6 +434,13 @@ export async function dismissToasts(page: Page): Promise<number> {
   });
 }
 
+/** Whether a tab's stack takes the back-swipe now (a screen may hold it off while it shows). */
+export function tabSwipeGesture(page: Page, tab: string): Promise<boolean | undefined> {
+  return page
+    .locator(`ion-tab[tab="${tab}"] ion-nav`)
+    .evaluate((nav) => (nav as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
+}
+
 /** The iOS back-swipe: a finger from the screen's left edge across most of its width. */
 export async function swipeBack(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;

@@ -30,7 +30,7 @@ import {
 import { expectData } from '../../services/expect-data';
 import { isScheduledClass } from '../class-details/class-details-rules';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
@@ -124,6 +124,8 @@ export class EnrollTransferRequestComponent {
 
   constructor() {
     addIcons({ 'happy-outline': happyOutline });
+    // The request is done: the family leaves through "Great!", not back into the class search.
+    holdBackWhile(this.showTransferEnrollmentSuccessModal);
     this.notes.valueChanges.subscribe((value) => {
       this.notesFlagged.set(this.notes.invalid);
       this.transferEnrollmentData.update((record) =>

@@ -23,7 +23,7 @@ import { expectData, isList, isOptionalRecordList, isRecordList } from '../../se
 import { mayHaveBeenDone } from '../../services/not-confirmed';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
@@ -169,6 +169,8 @@ export class RecordAbsenceComponent {
 
   constructor() {
     addIcons({ 'happy-outline': happyOutline });
+    // Recorded: "Great!" takes the family to the stack's root, not back to the list.
+    holdBackWhile(this.showDone);
     this.comment.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
       // Once typed, an erased comment still goes out, as an empty text.
       this.futureAbsence.update((form) => ({ ...form, comment: value ?? '' }));
