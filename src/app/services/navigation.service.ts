@@ -378,8 +378,8 @@ export function injectBackSwipeHold(): { hold: () => void; release: () => void }
 }
 
 /**
- * For a screen whose send must be answered on it (a payment): while `held`, its back button and
- * its stack's back-swipe are off, so the answer finds the screen still shown.
+ * For a screen whose send must be answered on it (a payment), or a confirmation left only through
+ * its own button: while `held`, its back button and its stack's back-swipe are off.
  */
 export function holdBackWhile(held: Signal<boolean>): void {
   const host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireFamily } from '../../lib/auth.js';
-import { bodyProblems, keyOrderProblems, type Kind } from '../../lib/checks.js';
+import { bodyProblems, keyOrderProblems, shapeOrderProblems, type Kind } from '../../lib/checks.js';
 import { fail, ok } from '../../lib/envelope.js';
 import { creditCents, recordPayment, spendCredit } from '../../lib/family.js';
 import { ledgerPayment } from '../../lib/ledger.js';
@@ -263,7 +263,7 @@ export function registerCart(app: FastifyInstance): void {
     const shape: Record<string, Kind> = { promoCode: 'string', promoCodes: 'array' };
     const problems = bodyProblems(request.body, shape);
     const body = request.body as Row;
-    if (!problems['body']) Object.assign(problems, keyOrderProblems(body, Object.keys(shape)));
+    if (!problems['body']) Object.assign(problems, shapeOrderProblems(body, shape));
     if (
       !problems['promoCodes'] &&
       !problems['body'] &&
