@@ -628,3 +628,38 @@ describe('passwords', () => {
     );
   });
 });
+
+describe('account links by e-mail and text', () => {
+  const A = '/api/jwt/v1/account';
+  const cases: Array<[string, number, unknown]> = [
+    ['create-account-email/demo?emailAddress=a@example.com', 200, true],
+    ['create-account-email/demo?emailAddress=a@example.com&locationId=301', 200, true],
+    [
+      'create-account-email/demo?locationId=301&emailAddress=a@example.com',
+      400,
+      {
+        emailAddress: 'emailAddress must come before locationId (order: emailAddress, locationId)',
+      },
+    ],
+    [
+      'create-account-email/demo?emailAddress=a@example.com&extra=1',
+      400,
+      { extra: 'extra is not a parameter of this route' },
+    ],
+    ['create-account-sms/demo?phone=5125550100', 200, true],
+    [
+      'create-account-sms/demo?phone=5125550100&extra=1',
+      400,
+      { extra: 'extra is not a parameter of this route' },
+    ],
+  ];
+
+  test('take their own query pairs in order and refuse any other', async () => {
+    const token = await signIn(app);
+    for (const [route, status, answer] of cases) {
+      const reply = await call(app, 'GET', `${A}/${route}`, { token });
+      assert.equal(reply.statusCode, status, `${route}: ${reply.body}`);
+      assert.deepEqual(status === 200 ? reply.json().data : reply.json().errors, answer, route);
+    }
+  });
+});

@@ -14,6 +14,7 @@ import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
 import { db } from '../lib/store.js';
 import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { dayIn, fromCents, isEmail, nextId, timeZoneOf, toCents } from '../lib/values.js';
+import { orderedQuery } from './booking.js';
 import {
   NEW_PARTY_ID,
   PARTY_SHAPE,
@@ -433,6 +434,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/create/validate-password/:code`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['code']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, { password: 'string' });
     if (!body) return reply;
     const problem = passwordProblem(body['password']);
@@ -528,7 +530,8 @@ export function registerAccount(app: FastifyInstance): void {
   app.get(`${ACCOUNT}/create-account-email/:code`, async (request, reply) => {
     const session = sameOrganization(request, reply);
     if (!session) return reply;
-    const query = request.query as Row;
+    const query = orderedQuery(request, reply, ['emailAddress', 'locationId']);
+    if (!query) return reply;
     if (!isEmail(query['emailAddress'])) {
       return fail(reply, 400, { emailAddress: 'emailAddress must be an e-mail address' });
     }
@@ -546,7 +549,9 @@ export function registerAccount(app: FastifyInstance): void {
   app.get(`${ACCOUNT}/create-account-sms/:code`, async (request, reply) => {
     const session = sameOrganization(request, reply);
     if (!session) return reply;
-    const phone = (request.query as Row)['phone'];
+    const query = orderedQuery(request, reply, ['phone']);
+    if (!query) return reply;
+    const phone = query['phone'];
     if (typeof phone !== 'string' || !/\d{7,}/.test(phone.replace(/\D/g, ''))) {
       return fail(reply, 400, { phone: 'phone must be a phone number' });
     }
@@ -556,6 +561,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.get(`${ACCOUNT}/address`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const { state = '', ...address } = session.family['address'] ?? {};
     return ok({
       address: { address1: '', address2: '', city: '', zip: '', ...address, stateCode: state },
@@ -566,6 +572,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/address`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, ADDRESS_SHAPE);
     if (!body) return reply;
     const problems: Record<string, string> = {};
@@ -594,6 +601,7 @@ export function registerAccount(app: FastifyInstance): void {
     app.get(path, async (request, reply) => {
       const session = requireFamily(request, reply);
       if (!session) return reply;
+      if (refuseQuery(request, reply)) return reply;
       const raw = (request.params as Row)['id'];
       if (raw === undefined) return ok({ emailTypes: options()['emailTypes'] });
       const email = findEntry(session.family, 'emails', asId(raw));
@@ -611,6 +619,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/emails/add`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, EMAIL_SHAPE);
     if (!body) return reply;
     if (sendProblems(reply, emailProblems(session.family, body))) return reply;
@@ -628,6 +637,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/emails/update`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, { id: 'integer', ...EMAIL_SHAPE });
     if (!body) return reply;
     const entry = findEntry(session.family, 'emails', body['id']);
@@ -644,7 +654,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.delete(`${ACCOUNT}/emails/delete/:id`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const entry = findEntry(session.family, 'emails', asId((request.params as Row)['id']));
     if (!entry) return fail(reply, 404, ['Email address not found']);
     if (entry['primary']) return fail(reply, 400, ['The primary e-mail address cannot be deleted']);
@@ -656,6 +666,7 @@ export function registerAccount(app: FastifyInstance): void {
     app.get(path, async (request, reply) => {
       const session = requireFamily(request, reply);
       if (!session) return reply;
+      if (refuseQuery(request, reply)) return reply;
       const raw = (request.params as Row)['id'];
       if (raw === undefined) return ok({ phoneTypes: options()['phoneTypes'] });
       const phone = findEntry(session.family, 'phoneNumbers', asId(raw));
@@ -673,6 +684,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post(`${ACCOUNT}/phones/add`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, PHONE_SHAPE);
     if (!body) return reply;
     if (sendProblems(reply, phoneProblems(body))) return reply;
@@ -690,6 +702,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/phones/update`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, { id: 'integer', ...PHONE_SHAPE });
     if (!body) return reply;
     const entry = findEntry(session.family, 'phoneNumbers', body['id']);
@@ -707,7 +720,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.delete(`${ACCOUNT}/phones/delete/:id`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const entry = findEntry(session.family, 'phoneNumbers', asId((request.params as Row)['id']));
     if (!entry) return fail(reply, 404, ['Phone number not found']);
     if (entry['primary']) return fail(reply, 400, ['The primary phone number cannot be deleted']);
@@ -719,6 +732,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.put(`${ACCOUNT}/family-custom-fields`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, { id: 'integer', custom_field_data: 'object' });
     if (!body) return reply;
     const value = body['custom_field_data']['value'];
@@ -755,6 +769,7 @@ export function registerAccount(app: FastifyInstance): void {
     const params = request.params as Row;
     const org = requireOrganization(reply, params['orgCode']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return takeResetHash(org['id'], params['hash'], false)
       ? ok(true)
       : fail(reply, 400, { hash: 'The reset link is not valid or has expired' });
@@ -763,6 +778,7 @@ export function registerAccount(app: FastifyInstance): void {
   app.post('/api/open/v1/:orgCode/account/reset-password', async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['orgCode']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, { hash: 'text', password: 'string' });
     if (!body) return reply;
     const problem = passwordProblem(body['password']);

@@ -134,6 +134,7 @@ function firstDayProblem(org: Row, day: string): string | undefined {
 function absenceSession(request: Parameters<typeof requireFamily>[0], reply: FastifyReply) {
   const session = requireFamily(request, reply);
   if (!session) return undefined;
+  if (refuseQuery(request, reply)) return undefined;
   if (session.organization['allowFutureAbsenceRequests'] !== true) {
     fail(reply, 403, ['Future absences cannot be recorded online at this organization']);
     return undefined;

@@ -381,6 +381,7 @@ export function registerBooking(app: FastifyInstance): void {
     const params = request.params as Row;
     const org = requireOrganization(reply, params['orgCode']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const locationId = params['locationId'] === undefined ? undefined : asId(params['locationId']);
     if (params['locationId'] !== undefined && !locationId) {
       return fail(reply, 404, ['Location not found']);
@@ -449,6 +450,7 @@ export function registerBooking(app: FastifyInstance): void {
     const params = request.params as Row;
     const org = requireOrganization(reply, params['orgCode']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const locationId = asId(params['locationId']);
     if (!locationId || !locationsOf(org['id']).some((l) => l['id'] === locationId)) {
       return fail(reply, 404, ['Location not found']);
@@ -517,6 +519,7 @@ export function registerBooking(app: FastifyInstance): void {
   app.post(`${API}/classes/transfer-enrollment`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, TRANSFER_SHAPE);
     if (!body) return reply;
     if (session.organization['allowTransferRequest'] !== true) {

@@ -115,14 +115,14 @@ export function registerCore(app: FastifyInstance): void {
 
   // The old token comes in the query; one past its expiry may still be renewed.
   app.post('/api/jwt/v1/refresh', async (request, reply) => {
-    if (refuseBody(request, reply)) return reply;
+    if (refuseBody(request, reply) || refuseQuery(request, reply)) return reply;
     const check = checkSession(tokenOf(request), { allowExpired: true });
     if (!check.ok) return fail(reply, 401, [check.message]);
     return ok(tokenAnswer(subjectOf(check.session.claims)));
   });
 
   app.post('/api/jwt/v1/logout', async (request, reply) => {
-    if (refuseBody(request, reply)) return reply;
+    if (refuseBody(request, reply) || refuseQuery(request, reply)) return reply;
     const check = checkSession(tokenOf(request), { allowExpired: true });
     if (!check.ok) return fail(reply, 401, [check.message]);
     revokeToken(check.session.claims);
@@ -179,6 +179,7 @@ export function registerCore(app: FastifyInstance): void {
   app.get('/api/jwt/v1/locations/:id', async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const { id } = request.params as { id: string };
     const location = locationsOf(session.organization['id']).find((l) => String(l['id']) === id);
     return location ? ok(publicLocation(location)) : fail(reply, 404, ['Location not found']);

@@ -63,6 +63,7 @@ export function registerEnroll(app: FastifyInstance): void {
   app.post(`${API}/student-punch-card-passes/punch-in`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, { id: ['integer', 'string'], item: 'text' });
     if (!body) return reply;
     let item: Row;
@@ -122,6 +123,7 @@ export function registerEnroll(app: FastifyInstance): void {
   app.post(`${OPEN}/classes/email-lead`, async (request, reply) => {
     const org = requireOrganization(reply, (request.params as Row)['orgCode']);
     if (!org) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, {
       locationName: 'string',
       firstName: 'text',

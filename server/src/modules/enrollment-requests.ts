@@ -3,7 +3,7 @@ import { requireFamily, type Session } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
 import { checkBody, checkOrderedBody } from '../lib/checks.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { addDays, dayIn, isSqlDate, timeZoneOf } from '../lib/values.js';
 import { studentsOf } from './students.js';
@@ -42,7 +42,7 @@ export function registerEnrollmentRequests(app: FastifyInstance): void {
   app.get(`${API}/student-custom-fields`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     return ok(
       (db()['studentCustomFields'] ?? [])
         .filter((f: Row) => f['orgId'] === session.organization['id'])
@@ -54,7 +54,7 @@ export function registerEnrollmentRequests(app: FastifyInstance): void {
   app.get(`${ENROLLMENTS}/camp/:enrollmentId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const enrollment = familyEnrollment(session, (request.params as Row)['enrollmentId'], reply);
     if (!enrollment) return reply;
     if (enrollment['eventType'] !== 'camp') {
@@ -70,6 +70,7 @@ export function registerEnrollmentRequests(app: FastifyInstance): void {
   app.post(`${ENROLLMENTS}/:enrollmentId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkOrderedBody(request, reply, {
       dropDate: 'string',
       dropReasonId: ['string', 'null'],
@@ -117,6 +118,7 @@ export function registerEnrollmentRequests(app: FastifyInstance): void {
   app.post(`${ENROLLMENTS}/cancel-waitlist/:enrollmentId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, {});
     if (!body) return reply;
     if (Object.keys(body).length > 0) {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireFamily, type Session } from '../lib/auth.js';
 import { fail, ok } from '../lib/envelope.js';
 import type { Row } from '../lib/orgs.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { dayIn, timeZoneOf, weekDayFrom, without } from '../lib/values.js';
 import { familyStudent, studentsOf } from './students.js';
@@ -48,7 +48,7 @@ export function registerEnrollments(app: FastifyInstance): void {
   app.get(`${ENROLLMENTS}/:studentId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const student = familyStudent(session.family['id'], (request.params as Row)['studentId']);
     if (!student) return fail(reply, 404, ['Student not found']);
     return ok(

@@ -3,7 +3,7 @@ import { checkSession, tokenOf, type Session } from '../lib/auth.js';
 import { bodyProblems } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, requireOrganization, type Row } from '../lib/orgs.js';
-import { refuseBody } from '../lib/requests.js';
+import { refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { fromCents, isEmail, toCents } from '../lib/values.js';
 import { recordGiftPurchase } from './gift-records.js';
@@ -74,6 +74,7 @@ function buyerOf(
 ): Buyer | undefined {
   const org = requireOrganization(reply, (request.params as Row)['orgCode']);
   if (!org) return undefined;
+  if (refuseQuery(request, reply)) return undefined;
   const certificate = settingsOf(org['id']);
   if (!certificate || org['giftEnabled'] !== true) {
     fail(reply, 404, ['This organization sells no gift certificates']);

@@ -4,7 +4,7 @@ import { bodyProblems, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { chargeableMethod, creditCents, recordPayment, spendCredit } from '../lib/family.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import {
   addDays,
@@ -305,7 +305,7 @@ function registerReads(app: FastifyInstance): void {
   ): { session: Session; location: Row; setup: Row } | undefined => {
     const session = requireFamily(request, reply);
     if (!session) return undefined;
-    if (refuseBody(request, reply)) return undefined;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return undefined;
     const location = locationOf(session, (request.params as Row)['locationId']);
     if (!location) {
       fail(reply, 404, ['Location not found']);
@@ -368,7 +368,7 @@ function registerReads(app: FastifyInstance): void {
   app.get(`${PARTIES}/packages/:stationId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const id = asId((request.params as Row)['stationId']);
     const station = data()['stations'].find((s: Row) => s['id'] === id);
     if (
@@ -383,7 +383,7 @@ function registerReads(app: FastifyInstance): void {
   app.get(`${PARTIES}/addons/:packageId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const id = asId((request.params as Row)['packageId']);
     if (!data()['packages'].some((p: Row) => p['id'] === id)) {
       return fail(reply, 404, ['Package not found']);
@@ -404,6 +404,7 @@ export function registerParties(app: FastifyInstance): void {
   app.post(PARTIES, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const problems = shapeProblems(request.body);
     if (Object.keys(problems).length > 0) return fail(reply, 400, problems);
     const body = request.body as Row;

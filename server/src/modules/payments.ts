@@ -4,7 +4,7 @@ import { requireFamily } from '../lib/auth.js';
 import { bodyProblems } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import { locationsOf, type Row } from '../lib/orgs.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { fromCents, toCents } from '../lib/values.js';
 
@@ -259,6 +259,7 @@ export function registerPayments(app: FastifyInstance): void {
   app.post(`${API}/gateway/payment`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const problems = formRequestProblems(request, session.organization['id']);
     if (Object.keys(problems).length > 0) return fail(reply, 400, problems);
     const body = request.body as Row;
@@ -284,7 +285,7 @@ export function registerPayments(app: FastifyInstance): void {
   app.post(`${API}/poll-spf/:token/:familyId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const params = request.params as Row;
     if (asId(params['familyId']) !== session.family['id']) {
       return fail(reply, 403, ['familyId must be the signed-in family']);

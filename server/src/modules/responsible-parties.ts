@@ -3,7 +3,7 @@ import { requireFamily, type Session } from '../lib/auth.js';
 import { checkBody, type Kind } from '../lib/checks.js';
 import { fail, ok } from '../lib/envelope.js';
 import type { Row } from '../lib/orgs.js';
-import { asId, refuseBody } from '../lib/requests.js';
+import { asId, refuseBody, refuseQuery } from '../lib/requests.js';
 import { db } from '../lib/store.js';
 import { nextId } from '../lib/values.js';
 
@@ -67,18 +67,21 @@ export function registerResponsibleParties(app: FastifyInstance): void {
   app.get(PARTIES, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(partiesOf(session.family));
   });
 
   app.get(`${PARTIES}/create`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok({ relationships: relationships() });
   });
 
   app.get(`${PARTIES}/:id/edit`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const party = findParty(request, reply, session);
     if (!party) return reply;
     return ok({ guardian: party, relationships: relationships() });
@@ -87,6 +90,7 @@ export function registerResponsibleParties(app: FastifyInstance): void {
   app.post(PARTIES, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, PARTY_SHAPE);
     if (!body) return reply;
     const extra = Object.keys(body).filter((key) => !(key in PARTY_SHAPE));
@@ -113,6 +117,7 @@ export function registerResponsibleParties(app: FastifyInstance): void {
   app.put(`${PARTIES}/:id`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const body = checkBody(request, reply, { id: 'integer', ...PARTY_SHAPE });
     if (!body) return reply;
     const party = findParty(request, reply, session);
@@ -149,7 +154,7 @@ export function registerResponsibleParties(app: FastifyInstance): void {
   app.delete(`${PARTIES}/:id`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const party = findParty(request, reply, session);
     if (!party) return reply;
     if (party['isPrimary']) {

@@ -353,6 +353,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.get(`${STUDENTS}/punch-card-passes`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     return ok(
       studentsOf(session.family['id']).flatMap((s) =>
         (s['punchCardPasses'] ?? []).map((pass: Row) => ({
@@ -377,6 +378,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.post(STUDENTS, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const changes = studentChanges(request.body, reply, session, 'add');
     if (!changes) return reply;
     const student: Row = {
@@ -404,6 +406,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.put(`${STUDENTS}/:id`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const student = familyStudent(session.family['id'], (request.params as Row)['id']);
     if (!student) return fail(reply, 404, ['Student not found']);
     const bodyId = (request.body as Row | undefined)?.['id'];
@@ -467,6 +470,7 @@ export function registerStudents(app: FastifyInstance): void {
   app.get(`${MAKEUPS}/view/:tokenId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const token = familyToken(session, (request.params as Row)['tokenId']);
     return token ? ok(publicToken(token)) : fail(reply, 404, ['Makeup token not found']);
   });

@@ -154,6 +154,7 @@ export function registerCart(app: FastifyInstance): void {
   app.post(`${API}/validate-cart-item`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const problems = itemListProblems(request.body);
     if (Object.keys(problems).length > 0) return fail(reply, 400, problems);
     const checked = checkItems(session, request.body as Row);
@@ -166,6 +167,7 @@ export function registerCart(app: FastifyInstance): void {
   app.post(`${API}/add-cart-item`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const problems = itemListProblems(request.body);
     if (Object.keys(problems).length > 0) return fail(reply, 400, problems);
     const checked = checkItems(session, request.body as Row);
@@ -204,7 +206,7 @@ export function registerCart(app: FastifyInstance): void {
   app.delete(`${API}/remove-cart-item/:cartItemId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const id = asId((request.params as Row)['cartItemId']);
     const cart = familyCarts(session.family['id']).find((c) =>
       c.items.some((i) => i['cartItemId'] === id),
@@ -218,7 +220,7 @@ export function registerCart(app: FastifyInstance): void {
   const emptyAll = (request: FastifyRequest, reply: FastifyReply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const count = familyCarts(session.family['id']).reduce((n, c) => n + c.items.length, 0);
     db()['carts'] = carts().filter((c) => c.familyId !== session.family['id']);
     return ok({ success: true, removed: count }, 'Cart emptied');
@@ -236,6 +238,7 @@ export function registerCart(app: FastifyInstance): void {
   app.get(`${API}/count-cart-detailed`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const list = familyCarts(session.family['id']).map((c) => ({
       locationId: c.locationId,
       count: c.items.length,
@@ -246,6 +249,7 @@ export function registerCart(app: FastifyInstance): void {
   app.get(`${API}/get-class-date-for-schedules/:classId/:year/:month`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const params = request.params as Row;
     const year = /^\d{4}$/.test(params['year']) ? Number(params['year']) : NaN;
     const month = /^\d{1,2}$/.test(params['month']) ? Number(params['month']) : NaN;
@@ -260,6 +264,7 @@ export function registerCart(app: FastifyInstance): void {
   app.post(`${API}/add-promo-code`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const shape: Record<string, Kind> = { promoCode: 'string', promoCodes: 'array' };
     const problems = bodyProblems(request.body, shape);
     const body = request.body as Row;
@@ -304,7 +309,7 @@ export function registerCart(app: FastifyInstance): void {
   app.delete(`${API}/remove-promo-code/:promoCodeId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
-    if (refuseBody(request, reply)) return reply;
+    if (refuseQuery(request, reply) || refuseBody(request, reply)) return reply;
     const id = asId((request.params as Row)['promoCodeId']);
     const holding = familyCarts(session.family['id']).filter((c) => c.promoCodeIds.includes(id!));
     if (holding.length === 0) return fail(reply, 404, ['Promo code not found in the cart']);
@@ -315,6 +320,7 @@ export function registerCart(app: FastifyInstance): void {
   app.post(`${API}/process-cart/:locationId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const locationId = routeLocation(request, reply, session);
     if (locationId === undefined) return reply;
     const problems = moneyBodyProblems(request.body, {
@@ -382,6 +388,7 @@ export function registerCart(app: FastifyInstance): void {
   app.post(`${API}/process-payment/:locationId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const locationId = routeLocation(request, reply, session);
     if (locationId === undefined) return reply;
     const problems = moneyBodyProblems(request.body, {
@@ -428,6 +435,7 @@ export function registerCart(app: FastifyInstance): void {
   app.post(`${API}/process-credit/:locationId`, async (request, reply) => {
     const session = requireFamily(request, reply);
     if (!session) return reply;
+    if (refuseQuery(request, reply)) return reply;
     const locationId = routeLocation(request, reply, session);
     if (locationId === undefined) return reply;
     const problems = moneyBodyProblems(request.body, { chargeEntries: 'array' });
