@@ -8,6 +8,8 @@ import { TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
+import { OrganizationStoreService } from '../../services/organization-store.service';
+import { OrganizationObject } from '../../objects/organization.object';
 import {
   StudentScreenBed,
   expectRequest,
@@ -499,6 +501,41 @@ describe('PartySummaryComponent', () => {
     expect(text()).not.toContain('The amount due has changed since the payment was taken.');
     expect(heldPaymentResult('party')).toBeNull();
   });
+
+  it.each<[string, () => void]>([
+    [
+      'the family switched organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 202,
+          code: 'other',
+        } as OrganizationObject),
+    ],
+    // Where the first family's sign-in ran out, or after its log-out.
+    [
+      'another family signed in',
+      () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5003 } as AccountObject),
+    ],
+  ])(
+    'a summary a held payment waits for, answered after %s, judges no payment held now',
+    async (_, move) => {
+      setUp();
+      const note = { useCredit: true, party: partyKeyOf(DRAFT), draft: draftKeyOf(DRAFT) };
+      holdPaymentResult('party', 3000, RESULT, 'cnp', { note });
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+      await settleScreen(bed.fixture);
+      const summary = await expectRequest(http, 'GET', '/account/summary');
+      move();
+      // The family now signed in holds a payment for the same party, its own screen's to book.
+      holdPaymentResult('party', 3000, { ...RESULT, transactionId: 'txn_7' }, 'cnp', { note });
+      summary.flush(serverReply({ ...NO_METHOD, credit: 20 }));
+      await settleScreen(bed.fixture);
+      expect(http.match((r) => r.url.endsWith('/parties'))).toEqual([]);
+      expect(heldPaymentResult('party')).toMatchObject({ transactionId: 'txn_7', state: 'new' });
+    },
+  );
 
   it('a form payment counted with the credit, its screen since gone, is booked with the credit once it is known', async () => {
     setUp();

@@ -24,6 +24,7 @@ import { fromCents, toCents } from '../../services/money';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { sessionKey } from '../../services/accounts-store.service';
 import { PartiesService } from '../../services/parties.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import {
@@ -265,8 +266,10 @@ export class PartySummaryComponent {
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
   private async loadAccountSummary(quiet = false): Promise<void> {
     if (!this.bookingRequest() && !quiet) this.bookingInProgress.set(false);
+    const session = this.session();
     const reply = await this.summaries.read(quiet);
-    if (!reply || reply.hasErrors) {
+    // Another organization's or family's payments are held now: this summary judges none.
+    if (!reply || reply.hasErrors || this.session() !== session) {
       return;
     }
     const summary = reply.data;
@@ -341,6 +344,14 @@ export class PartySummaryComponent {
     this.bookingInProgress.set(false);
     this.cardDigits.set(held.cardLastFour);
     void this.payNow(held);
+  }
+
+  /**
+   * The organization and family signed in now: another family may sign in where this one's
+   * sign-in ran out, and its payments are not this screen's answers to judge.
+   */
+  private session(): string {
+    return sessionKey(this.store.organizations, this.store.accounts);
   }
 
   /** A method stored by "Add." is no payment: its result is spent here. */
