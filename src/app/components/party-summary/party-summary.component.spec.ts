@@ -20,7 +20,11 @@ import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
 import { PARTY_CHANGED_MESSAGE, PartySummaryComponent } from './party-summary.component';
 import { draftKeyOf, partyKeyOf } from './party-pricing';
 import { serverReply } from '../../../testing/server-replies';
-import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  FORM_NOTES_KEY,
+  PAYMENT_RESULTS_KEY,
+  PaymentHandoffService,
+} from '../../services/payment-handoff.service';
 import { waitFor } from '../../../testing/wait-for';
 import { PIZZAS, WORKED_PARTY } from '../../../testing/party-draft';
 
@@ -534,6 +538,38 @@ describe('PartySummaryComponent', () => {
       await settleScreen(bed.fixture);
       expect(http.match((r) => r.url.endsWith('/parties'))).toEqual([]);
       expect(heldPaymentResult('party')).toMatchObject({ transactionId: 'txn_7', state: 'new' });
+    },
+  );
+
+  it.each<[string, () => void]>([
+    [
+      'the family switched organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 202,
+          code: 'other',
+        } as OrganizationObject),
+    ],
+    [
+      'another family signed in',
+      () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5003 } as AccountObject),
+    ],
+  ])(
+    'a held payment booked, answered after %s, is recorded for its family and told to no other',
+    async (_, move) => {
+      setUp();
+      holdPaymentResult('party', 5000, RESULT, 'cnp');
+      void bed.screen.ionViewWillEnter();
+      await settleScreen(bed.fixture);
+      const sent = await booking();
+      move();
+      sent.flush(serverReply({ id: 1 }));
+      await settleScreen(bed.fixture);
+      (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+      await settleScreen(bed.fixture);
+      await summaryReloaded();
+      expect(text()).not.toContain('was successfully charged');
+      expect(localStorage.getItem(PAYMENT_RESULTS_KEY) ?? '[]').not.toContain('txn_9');
     },
   );
 

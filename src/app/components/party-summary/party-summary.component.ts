@@ -452,6 +452,7 @@ export class PartySummaryComponent {
       return;
     }
     const sentOffline = !this.connected();
+    const session = this.session();
     // A booking without a form payment that may have gone through is told by its own alert.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, false, sentOffline);
     const send = () => {
@@ -470,6 +471,8 @@ export class PartySummaryComponent {
     this.bookingInProgress.set(false);
     // The booking's answer says only whether it has errors.
     const outcome = this.handoff.replied('party', held?.transactionId, reply, false, sentOffline);
+    // Recorded for its own family above; the family signed in now is told nothing of it.
+    if (this.session() !== session) return;
     // A form payment whose tries are spent without an answer is posted no more: like a booking
     // with the method on file, it may have booked the party, so no second one.
     const triesSpent = !!held && this.handoff.triesSpent('party', held.transactionId);
