@@ -29,7 +29,11 @@ import {
   giftTitleOf,
 } from './gift-certificate.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
-import { FORM_NOTES_KEY, PaymentHandoffService } from '../../services/payment-handoff.service';
+import {
+  FORM_NOTES_KEY,
+  PAYMENT_RESULTS_KEY,
+  PaymentHandoffService,
+} from '../../services/payment-handoff.service';
 import { waitFor } from '../../../testing/wait-for';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
@@ -279,6 +283,44 @@ describe('GiftCertificateComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
     expect(bed.navigation.push).not.toHaveBeenCalled();
   });
+
+  it.each<[string, () => void]>([
+    [
+      'the family switched organization',
+      () =>
+        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+          id: 202,
+          code: 'other',
+        } as OrganizationObject),
+    ],
+    // Where the first family's sign-in ran out, or after its log-out.
+    ['another family signed in', () => (familyId = 5003)],
+  ])(
+    'a held payment bought, answered after %s, is recorded for its family and told to no other',
+    async (_, move) => {
+      let answer!: (reply: HttpResponseObject) => void;
+      buy.mockReturnValueOnce(new Promise<HttpResponseObject>((r) => (answer = r)));
+      const opened = open(() =>
+        holdPaymentResult('gift-certificate', 2500, {
+          transactionId: 'txn_9',
+          cardLastFour: '4242',
+        }),
+      );
+      await waitFor(() => expect(buy).toHaveBeenCalledTimes(1));
+      move();
+      // The family now signed in holds a payment its own screen is to post.
+      holdPaymentResult('gift-certificate', 2500, { transactionId: 'txn_7', cardLastFour: '1881' });
+      answer(envelope({ success: true }));
+      await opened;
+      await settleScreen(fixture);
+      // Recorded as bought for its own family; no thank-you over the new family's screen.
+      const kept = localStorage.getItem(PAYMENT_RESULTS_KEY) ?? '';
+      expect(kept).not.toContain('txn_9');
+      expect(kept).toContain('txn_7');
+      expect(buy).toHaveBeenCalledTimes(1);
+      expect(bed.navigation.openModal).not.toHaveBeenCalled();
+    },
+  );
 
   it('the thank-you tells the credit of the amount bought, not of one typed while it was out', async () => {
     await open();

@@ -48,6 +48,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
+import { sessionKey } from '../../services/accounts-store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -564,6 +565,7 @@ export class GiftCertificateComponent {
       return;
     }
     const sentOffline = !this.connected();
+    const session = sessionKey(this.store.organizations, this.store.accounts);
     // A card-on-file purchase that may have gone through is told by its own alert, not a toast.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, true, sentOffline);
     const reply = await this.requests.send(
@@ -586,6 +588,11 @@ export class GiftCertificateComponent {
       true,
       sentOffline,
     );
+    // Recorded for its own family above; the family signed in now is told nothing of it.
+    if (sessionKey(this.store.organizations, this.store.accounts) !== session) {
+      this.isProcessing.set(false);
+      return;
+    }
     // A form payment whose tries are spent without an answer is posted no more: like a
     // card-on-file purchase, it may have bought the certificate, so no second one.
     const triesSpent = !!held && this.handoff.triesSpent('gift-certificate', held.transactionId);
