@@ -506,7 +506,8 @@ describe('PartySummaryComponent', () => {
     expect(heldPaymentResult('party')).toBeNull();
   });
 
-  it.each<[string, () => void]>([
+  /** Another family signs in where the first one's sign-in ran out, or after its log-out. */
+  const switches: [string, () => void][] = [
     [
       'the family switched organization',
       () =>
@@ -515,12 +516,13 @@ describe('PartySummaryComponent', () => {
           code: 'other',
         } as OrganizationObject),
     ],
-    // Where the first family's sign-in ran out, or after its log-out.
     [
       'another family signed in',
       () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5003 } as AccountObject),
     ],
-  ])(
+  ];
+
+  it.each(switches)(
     'a summary a held payment waits for, answered after %s, judges no payment held now',
     async (_, move) => {
       setUp();
@@ -541,20 +543,7 @@ describe('PartySummaryComponent', () => {
     },
   );
 
-  it.each<[string, () => void]>([
-    [
-      'the family switched organization',
-      () =>
-        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-          id: 202,
-          code: 'other',
-        } as OrganizationObject),
-    ],
-    [
-      'another family signed in',
-      () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5003 } as AccountObject),
-    ],
-  ])(
+  it.each(switches)(
     'a held payment booked, answered after %s, is recorded for its family and told to no other',
     async (_, move) => {
       setUp();
