@@ -16,6 +16,7 @@ import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
 import { DashboardComponent } from './dashboard.component';
 import { API, ok, refused } from '../../../testing/server-replies';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 
 const ORG = {
   id: 101,
@@ -395,29 +396,18 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     },
   );
 
-  it.each<[string, () => void]>([
-    [
-      'the family switched organization',
-      () =>
-        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-          id: 202,
-          code: 'other',
-        } as OrganizationObject),
-    ],
-    // Where the first family's sign-in ran out, or after its log-out.
-    [
-      'another family signed in',
-      () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5003 } as AccountObject),
-    ],
-  ])('a cart count answered after %s leaves the badge to the new tab bar', async (_, move) => {
-    setUp();
-    await bed.enter();
-    const count = bed.http.match((r) => r.url.endsWith('/count-cart'))[0];
-    move();
-    count.flush(ok(7));
-    await answerAll();
-    expect(published.filter(([topic]) => topic === SET_CART_ITEMS_EVENT)).toEqual([]);
-  });
+  it.each(SESSION_SWITCHES)(
+    'a cart count answered after %s leaves the badge to the new tab bar',
+    async (_, move) => {
+      setUp();
+      await bed.enter();
+      const count = bed.http.match((r) => r.url.endsWith('/count-cart'))[0];
+      move();
+      count.flush(ok(7));
+      await answerAll();
+      expect(published.filter(([topic]) => topic === SET_CART_ITEMS_EVENT)).toEqual([]);
+    },
+  );
 
   it('drops an older load answer that arrives after a newer one', async () => {
     setUp();

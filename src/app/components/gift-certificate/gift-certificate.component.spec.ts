@@ -35,6 +35,7 @@ import {
   PaymentHandoffService,
 } from '../../services/payment-handoff.service';
 import { waitFor } from '../../../testing/wait-for';
+import { switchOrganization } from '../../../testing/session-switches';
 
 const ANY_AMOUNT: GiftCertificateSettings = {
   type: '0',
@@ -285,14 +286,7 @@ describe('GiftCertificateComponent', () => {
   });
 
   it.each<[string, () => void]>([
-    [
-      'the family switched organization',
-      () =>
-        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-          id: 202,
-          code: 'other',
-        } as OrganizationObject),
-    ],
+    ['the family switched organization', switchOrganization],
     // Where the first family's sign-in ran out, or after its log-out.
     ['another family signed in', () => (familyId = 5003)],
   ])(

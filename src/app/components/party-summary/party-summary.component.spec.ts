@@ -8,8 +8,6 @@ import { TestBed } from '@angular/core/testing';
 import { AccountObject } from '../../objects/account.object';
 import { NewPartyObject } from '../../objects/new-party.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
-import { OrganizationStoreService } from '../../services/organization-store.service';
-import { OrganizationObject } from '../../objects/organization.object';
 import {
   StudentScreenBed,
   expectRequest,
@@ -26,6 +24,7 @@ import {
   PaymentHandoffService,
 } from '../../services/payment-handoff.service';
 import { waitFor } from '../../../testing/wait-for';
+import { SESSION_SWITCHES } from '../../../testing/session-switches';
 import { PIZZAS, WORKED_PARTY } from '../../../testing/party-draft';
 
 const DRAFT: NewPartyObject = { ...WORKED_PARTY, addons: [{ ...PIZZAS, name: 'Pizza (large)' }] };
@@ -506,23 +505,7 @@ describe('PartySummaryComponent', () => {
     expect(heldPaymentResult('party')).toBeNull();
   });
 
-  /** Another family signs in where the first one's sign-in ran out, or after its log-out. */
-  const switches: [string, () => void][] = [
-    [
-      'the family switched organization',
-      () =>
-        TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-          id: 202,
-          code: 'other',
-        } as OrganizationObject),
-    ],
-    [
-      'another family signed in',
-      () => TestBed.inject(AccountsStoreService).setCurrent({ id: 5003 } as AccountObject),
-    ],
-  ];
-
-  it.each(switches)(
+  it.each(SESSION_SWITCHES)(
     'a summary a held payment waits for, answered after %s, judges no payment held now',
     async (_, move) => {
       setUp();
@@ -543,7 +526,7 @@ describe('PartySummaryComponent', () => {
     },
   );
 
-  it.each(switches)(
+  it.each(SESSION_SWITCHES)(
     'a held payment booked, answered after %s, is recorded for its family and told to no other',
     async (_, move) => {
       setUp();
