@@ -22,17 +22,6 @@ export function isAnotherFamily(
   return signedInId === undefined || String(signedInId) !== String(current.id);
 }
 
-/**
- * Who is signed in here: the current organization and family, as one text. Work begun for one
- * (a tap, a check) is dropped when this has changed by the time its answer comes.
- */
-export function sessionKey(
-  organizations: Pick<OrganizationStoreService, 'currentOrganization'>,
-  accounts: Pick<AccountsStoreService, 'currentAccount'>,
-): string {
-  return `${organizations.currentOrganization()?.id}_${accounts.currentAccount()?.id}`;
-}
-
 /** The signed-in family account of each organization. */
 @Injectable({ providedIn: 'root' })
 export class AccountsStoreService {

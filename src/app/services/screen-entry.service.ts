@@ -1,12 +1,13 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadState, loadState } from './load-state';
-import { AccountsStoreService, sessionKey } from './accounts-store.service';
+import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { NavigationService } from './navigation.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
 import { SCREEN_ENTRY_PAGES } from './screen-entry-pages';
+import { markSession } from './store.service';
 
 export interface ScreenEntry {
   /** Whether the screen applies the policies gate. */
@@ -65,9 +66,9 @@ export class ScreenEntryService {
     if (!(await this.checkLogin(nav))) {
       return false;
     }
-    const session = this.session();
+    const sameSession = markSession(this.organizations, this.accounts);
     const policies = await this.policiesCheck.getPolicies();
-    if (this.session() !== session) {
+    if (!sameSession()) {
       return false;
     }
     if (policies.hasPolicies) {
@@ -107,18 +108,13 @@ export class ScreenEntryService {
   }
 
   private async applyGate(): Promise<void> {
-    const session = this.session();
+    const sameSession = markSession(this.organizations, this.accounts);
     const pending = await this.policiesCheck.checkPolicies();
     // Answered after a switch of organization or a sign-out: the policies were another
     // family's, and the screen they were for has gone.
-    if (pending === true && this.session() === session) {
+    if (pending === true && sameSession()) {
       await this.navigation.push(this.pages.policies);
     }
-  }
-
-  /** Whose policies a check asks for: the current organization and account. */
-  private session(): string {
-    return sessionKey(this.organizations, this.accounts);
   }
 }
 

@@ -6,6 +6,21 @@ import { NetworkStoreService } from './network-store.service';
 import { NotificationsStoreService } from './notifications-store.service';
 import { OrganizationStoreService } from './organization-store.service';
 
+/**
+ * Marks who is signed in now, the organization and the family; the check it returns turns false
+ * once either has changed. Work begun for one family (a tap, a read) drops its answer when
+ * another has come in the meantime, as where one family's sign-in ran out and another signed in.
+ */
+export function markSession(
+  organizations: { currentOrganization(): { id?: unknown } | null },
+  accounts: { currentAccount(): { id?: unknown } | null },
+): () => boolean {
+  const signedIn = () =>
+    `${organizations.currentOrganization()?.id}_${accounts.currentAccount()?.id}`;
+  const marked = signedIn();
+  return () => signedIn() === marked;
+}
+
 /** The store services under one roof; short and long names point at the same instances. */
 @Injectable({ providedIn: 'root' })
 export class StoreService {
@@ -22,4 +37,9 @@ export class StoreService {
   readonly organizations = this.organizationStoreService;
   readonly locations = this.locationStoreService;
   readonly accounts = this.accountsStoreService;
+
+  /** See `markSession`. */
+  markSession(): () => boolean {
+    return markSession(this.organizations, this.accounts);
+  }
 }

@@ -21,7 +21,7 @@ import { CartService } from '../../services/cart.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
-import { StoreService } from '../../services/store.service';
+import { StoreService, markSession } from '../../services/store.service';
 import { setUpScreenBed, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { AuthService } from '../../services/auth.service';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
@@ -120,6 +120,9 @@ describe('CartComponent', () => {
         {
           provide: StoreService,
           useValue: {
+            markSession() {
+              return markSession(this.organizations, this.accounts);
+            },
             network: { connected: () => true },
             locations: { currentLocationId: () => 301 },
             accounts: { currentAccount: () => currentAccount },

@@ -53,7 +53,6 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { sessionKey } from '../../services/accounts-store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
@@ -378,7 +377,7 @@ export class CartComponent {
       this.requests.refuse(LOAD_CART_ERROR, { toast: TOAST_TOP });
       return;
     }
-    const session = this.session();
+    const sameSession = this.store.markSession();
     // Busy until the newest load has answered: an older one's answer shows nothing.
     this.cartLoading.set(true);
     const reply = await this.cartReads.read(() =>
@@ -394,7 +393,7 @@ export class CartComponent {
     this.cartLoading.set(false);
     // Another organization's or family's tab bar and payments now show: the old cart tells
     // them nothing.
-    if (this.session() !== session) {
+    if (!sameSession()) {
       return;
     }
     const data = reply.data as unknown as CartContents | null;
@@ -420,14 +419,6 @@ export class CartComponent {
   private familyId(): string | null {
     const id = this.store.accounts.currentAccount()?.id;
     return id === null || id === undefined ? null : String(id);
-  }
-
-  /**
-   * The organization and family signed in now: an answer for others (another family may sign in
-   * where this one's sign-in ran out) is not this screen's to show.
-   */
-  private session(): string {
-    return sessionKey(this.store.organizations, this.store.accounts);
   }
 
   /** A cart already shown stays; with none, the failure takes its place. */
@@ -705,7 +696,7 @@ export class CartComponent {
     const formTransaction =
       typeof transactionId === 'string' && transactionId !== '' ? transactionId : null;
     const fromForm = formTransaction !== null;
-    const session = this.session();
+    const sameSession = this.store.markSession();
     const sentOffline = !this.connected();
     const reply = await this.requests.send(
       () => {
@@ -730,7 +721,7 @@ export class CartComponent {
     );
     this.processCartInProgress.set(false);
     const outcome = this.handoff.replied('cart', transactionId, reply, true, sentOffline);
-    if (this.session() !== session) {
+    if (!sameSession()) {
       return;
     }
     if (outcome === 'confirmed') {
@@ -898,12 +889,12 @@ export class CartComponent {
       this.sending.set(false);
       return;
     }
-    const session = this.session();
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(remove, failureText, {
       busy: this.sending,
       toast: TOAST_TOP,
     });
-    if (this.session() !== session) {
+    if (!sameSession()) {
       return;
     }
     if (!reply.hasErrors) {

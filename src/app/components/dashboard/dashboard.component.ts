@@ -57,7 +57,6 @@ import { RequestService, isRefusal } from '../../services/request.service';
 import { expectData, isListOrNone } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { sessionKey } from '../../services/accounts-store.service';
 import { StreamsService } from '../../services/streams.service';
 import { ThemeService } from '../../services/theme.service';
 import { TOAST_BOTTOM } from '../../services/toast.service';
@@ -313,7 +312,7 @@ export class DashboardComponent {
       return;
     }
     this.countCartInFlight = true;
-    const session = sessionKey(this.store.organizations, this.store.accounts);
+    const sameSession = this.store.markSession();
     // The badge simply stays empty when the count is not available; a request that failed
     // asks again next time, while the server's refusal is its answer for this dashboard.
     void this.requests
@@ -321,7 +320,7 @@ export class DashboardComponent {
       .then((reply) => {
         this.countCartInFlight = false;
         // Another organization's or family's tab bar now shows its own cart.
-        if (sessionKey(this.store.organizations, this.store.accounts) !== session) {
+        if (!sameSession()) {
           return;
         }
         if (reply.hasErrors) {

@@ -48,7 +48,6 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { sessionKey } from '../../services/accounts-store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -565,7 +564,7 @@ export class GiftCertificateComponent {
       return;
     }
     const sentOffline = !this.connected();
-    const session = sessionKey(this.store.organizations, this.store.accounts);
+    const sameSession = this.store.markSession();
     // A card-on-file purchase that may have gone through is told by its own alert, not a toast.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, true, sentOffline);
     const reply = await this.requests.send(
@@ -589,7 +588,7 @@ export class GiftCertificateComponent {
       sentOffline,
     );
     // Recorded for its own family above; the family signed in now is told nothing of it.
-    if (sessionKey(this.store.organizations, this.store.accounts) !== session) {
+    if (!sameSession()) {
       this.isProcessing.set(false);
       return;
     }

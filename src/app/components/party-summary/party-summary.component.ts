@@ -24,7 +24,6 @@ import { fromCents, toCents } from '../../services/money';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
 import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
-import { sessionKey } from '../../services/accounts-store.service';
 import { PartiesService } from '../../services/parties.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import {
@@ -266,10 +265,10 @@ export class PartySummaryComponent {
   /** `quiet`: read again behind whatever shows; a failure keeps the summary shown. */
   private async loadAccountSummary(quiet = false): Promise<void> {
     if (!this.bookingRequest() && !quiet) this.bookingInProgress.set(false);
-    const session = this.session();
+    const sameSession = this.store.markSession();
     const reply = await this.summaries.read(quiet);
     // Another organization's or family's payments are held now: this summary judges none.
-    if (!reply || reply.hasErrors || this.session() !== session) {
+    if (!reply || reply.hasErrors || !sameSession()) {
       return;
     }
     const summary = reply.data;
@@ -344,14 +343,6 @@ export class PartySummaryComponent {
     this.bookingInProgress.set(false);
     this.cardDigits.set(held.cardLastFour);
     void this.payNow(held);
-  }
-
-  /**
-   * The organization and family signed in now: another family may sign in where this one's
-   * sign-in ran out, and its payments are not this screen's answers to judge.
-   */
-  private session(): string {
-    return sessionKey(this.store.organizations, this.store.accounts);
   }
 
   /** A method stored by "Add." is no payment: its result is spent here. */
@@ -452,7 +443,7 @@ export class PartySummaryComponent {
       return;
     }
     const sentOffline = !this.connected();
-    const session = this.session();
+    const sameSession = this.store.markSession();
     // A booking without a form payment that may have gone through is told by its own alert.
     const unknown = (r: HttpResponseObject) => !held && mayHaveBeenDone(r, false, sentOffline);
     const send = () => {
@@ -472,7 +463,7 @@ export class PartySummaryComponent {
     // The booking's answer says only whether it has errors.
     const outcome = this.handoff.replied('party', held?.transactionId, reply, false, sentOffline);
     // Recorded for its own family above; the family signed in now is told nothing of it.
-    if (this.session() !== session) return;
+    if (!sameSession()) return;
     // A form payment whose tries are spent without an answer is posted no more: like a booking
     // with the method on file, it may have booked the party, so no second one.
     const triesSpent = !!held && this.handoff.triesSpent('party', held.transactionId);

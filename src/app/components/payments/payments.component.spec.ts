@@ -16,7 +16,7 @@ import { TransactionObject } from '../../objects/transaction.object';
 import { AccountService } from '../../services/account.service';
 import { CartService } from '../../services/cart.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
-import { StoreService } from '../../services/store.service';
+import { StoreService, markSession } from '../../services/store.service';
 import { TransactionsService } from '../../services/transactions.service';
 import {
   ScreenBed,
@@ -114,6 +114,9 @@ describe('PaymentsComponent', () => {
         {
           provide: StoreService,
           useValue: {
+            markSession() {
+              return markSession(this.organizations, this.accounts);
+            },
             network: { connected: () => true },
             locations: {
               currentLocationId: () => 301,

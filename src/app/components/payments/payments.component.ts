@@ -35,7 +35,6 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData, isRecord, isRecordList } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { sessionKey } from '../../services/accounts-store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { onFormHeard } from '../../services/form-heard';
@@ -295,7 +294,7 @@ export class PaymentsComponent implements OnInit {
    * `newest`: no load was sent since; an older one's charges show nothing and judge nothing.
    */
   private async loadCharges(reload: Promise<void>, newest: () => boolean): Promise<void> {
-    const session = sessionKey(this.store.organizations, this.store.accounts);
+    const sameSession = this.store.markSession();
     const reply = await this.requests.send(
       () =>
         expectData(
@@ -307,7 +306,7 @@ export class PaymentsComponent implements OnInit {
     );
     // Answered after the family switched organization, or after another family signed in where
     // this one's sign-in ran out: the old charges judge no payment the family now signed in holds.
-    if (sessionKey(this.store.organizations, this.store.accounts) !== session || !newest()) {
+    if (!sameSession() || !newest()) {
       return;
     }
     this.dataLoaded.set(true);

@@ -4,7 +4,7 @@ import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { CartService } from '../../services/cart.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
-import { StoreService } from '../../services/store.service';
+import { StoreService, markSession } from '../../services/store.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { injectCartAdd } from './cart-add';
@@ -39,6 +39,9 @@ describe('injectCartAdd', () => {
         {
           provide: StoreService,
           useValue: {
+            markSession() {
+              return markSession(this.organizations, this.accounts);
+            },
             accounts: { currentAccount: account },
             organizations: { currentOrganization: signal({ id: 'demo' }) },
           },

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { CartNewItemViewObject } from '../../objects/cart-new-item-view.object';
 import { Id } from '../../objects/id.object';
-import { sessionKey } from '../../services/accounts-store.service';
 import { CartAnswerData, CartService } from '../../services/cart.service';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -49,9 +48,8 @@ export function injectCartAdd(): () => CartAdd {
   const topics = inject(TopicBus);
   const store = inject(StoreService);
   const handoff = inject(PaymentHandoffService);
-  const family = () => sessionKey(store.organizations, store.accounts);
   return () => {
-    const tappedFor = family();
+    const sameSession = store.markSession();
     return async (items, failureText, locationId, check) => {
       if (check) {
         const checked = await requests.send(
@@ -64,7 +62,7 @@ export function injectCartAdd(): () => CartAdd {
         );
         if (checked.hasErrors) return false;
       }
-      if (family() !== tappedFor) return false;
+      if (!sameSession()) return false;
       const reply = await requests.send(
         () => {
           // The cart grown, its total tells no more what a cart payment's unheard post did.
@@ -74,7 +72,7 @@ export function injectCartAdd(): () => CartAdd {
         failureText,
         { toast: TOAST_TOP },
       );
-      if (family() !== tappedFor) return false;
+      if (!sameSession()) return false;
       if (reply.hasErrors) {
         await recountCartAfterNoAnswer(reply, requests, cart, topics);
         return false;
