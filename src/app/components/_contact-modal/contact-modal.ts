@@ -18,7 +18,7 @@ import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService, IdNameObject } from '../../services/account.service';
-import { mayHaveBeenDone } from '../../services/not-confirmed';
+import { AddOnce } from '../../services/not-confirmed';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -122,8 +122,8 @@ export abstract class ContactModal implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly store = inject(StoreService);
   protected readonly accountService = inject(AccountService);
-  /** An add got no answer: the server may have made the entry, so the next Add looks first. */
-  private unansweredAdd = false;
+  /** An add that got no answer may have made the entry: the next Add looks first. */
+  private readonly adds = new AddOnce(() => this.store.network.connected());
 
   /** The entry's id, when an existing entry is edited; the rest of the record is not read. */
   @Input() public id?: number | null;
@@ -286,22 +286,24 @@ export abstract class ContactModal implements OnInit {
    * not added a second time. A summary that could not be read fails the save.
    */
   private async addOnce(fields: ContactFields): Promise<HttpResponseObject> {
-    if (this.unansweredAdd) {
-      const summary = await expectData(
-        this.accountService.getSummary(),
-        isRecordWithLists('emails', 'phoneNumbers'),
-      );
-      if (summary.hasErrors) return summary;
-      this.unansweredAdd = false;
-      const wanted = this.keyOf(fields.value);
-      if (this.listedValues(summary.data).some((value) => this.keyOf(value) === wanted)) {
-        return Object.assign(new HttpResponseObject(), { data: null });
-      }
-    }
-    const sentOffline = !this.store.network.connected();
-    const reply = await this.add(fields);
-    this.unansweredAdd = mayHaveBeenDone(reply, false, sentOffline);
-    return reply;
+    let unread: HttpResponseObject | undefined;
+    const wanted = this.keyOf(fields.value);
+    const reply = await this.adds.send(
+      async () => {
+        const summary = await expectData(
+          this.accountService.getSummary(),
+          isRecordWithLists('emails', 'phoneNumbers'),
+        );
+        if (summary.hasErrors) {
+          unread = summary;
+          return null;
+        }
+        return this.listedValues(summary.data).some((value) => this.keyOf(value) === wanted);
+      },
+      () => this.add(fields),
+    );
+    if (reply === 'unread') return unread as HttpResponseObject;
+    return reply === 'listed' ? Object.assign(new HttpResponseObject(), { data: null }) : reply;
   }
 
   private modalElement(): Element | null {

@@ -20,7 +20,7 @@ import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isList, isOptionalRecordList, isRecordList } from '../../services/expect-data';
-import { mayHaveBeenDone } from '../../services/not-confirmed';
+import { AddOnce } from '../../services/not-confirmed';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
@@ -121,8 +121,8 @@ export class RecordAbsenceComponent {
   protected readonly showDone = signal(false);
   /** The absence went in: no second one goes out while the screen closes behind "Great!". */
   private readonly recorded = signal(false);
-  /** A range got no answer: the server may have recorded it, so the next Submit looks first. */
-  private unansweredRange = false;
+  /** A range that got no answer may have been recorded: the next Submit looks first. */
+  private readonly ranges = new AddOnce(() => this.store.network.connected());
   /** The optional comment, kept free of card numbers. */
   protected readonly comment = new FormControl<string | null>(null, {
     validators: cardNumberValidator,
@@ -329,33 +329,29 @@ export class RecordAbsenceComponent {
       form.endDate!,
       form.comment,
     );
-    if (this.unansweredRange) {
-      const listed = await this.requests.send(
-        () => expectData(this.futureAbsenceService.getAll(student.id), isRecordList),
-        SUBMIT_ABSENCE_ERROR,
-        { toast: TOAST_TOP },
-      );
-      if (listed.hasErrors) return;
-      this.unansweredRange = false;
-      const day = (date: unknown) => String(date ?? '').slice(0, 10);
-      const same = (a: FutureAbsenceRecord) =>
-        a.multiday === true &&
-        day(a.startDate) === day(body.startDate) &&
-        day(a.endDate) === day(body.endDate);
-      // Already recorded, the range is not sent a second time.
-      if (listed.data.some(same)) {
-        this.done();
-        return;
-      }
-    }
-    const sentOffline = !this.store.network.connected();
-    const reply = await this.requests.send(
-      () => this.futureAbsenceService.createFutureAbsence(body),
-      SUBMIT_ABSENCE_ERROR,
-      { toast: TOAST_TOP },
+    const day = (date: unknown) => String(date ?? '').slice(0, 10);
+    const same = (a: FutureAbsenceRecord) =>
+      a.multiday === true &&
+      day(a.startDate) === day(body.startDate) &&
+      day(a.endDate) === day(body.endDate);
+    const reply = await this.ranges.send(
+      async () => {
+        const listed = await this.requests.send(
+          () => expectData(this.futureAbsenceService.getAll(student.id), isRecordList),
+          SUBMIT_ABSENCE_ERROR,
+          { toast: TOAST_TOP },
+        );
+        return listed.hasErrors ? null : listed.data.some(same);
+      },
+      () =>
+        this.requests.send(
+          () => this.futureAbsenceService.createFutureAbsence(body),
+          SUBMIT_ABSENCE_ERROR,
+          { toast: TOAST_TOP },
+        ),
     );
-    this.unansweredRange = mayHaveBeenDone(reply, false, sentOffline);
-    if (!reply.hasErrors) {
+    // Already recorded, the range is not sent a second time.
+    if (reply === 'listed' || (reply !== 'unread' && !reply.hasErrors)) {
       this.done();
     }
   }

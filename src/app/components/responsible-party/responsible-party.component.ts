@@ -25,7 +25,7 @@ import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { expectData, isRecord, isRecordList, isRecordWithLists } from '../../services/expect-data';
-import { mayHaveBeenDone } from '../../services/not-confirmed';
+import { AddOnce } from '../../services/not-confirmed';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -101,8 +101,8 @@ export class ResponsiblePartyComponent {
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly toast = inject(ToastService);
   private readonly store = inject(StoreService);
-  /** An add got no answer: the server may have added the party, so the next Add looks first. */
-  private unansweredAdd = false;
+  /** An add that got no answer may have added the party: the next Add looks first. */
+  private readonly adds = new AddOnce(() => this.store.network.connected());
 
   /** Set when an existing party is edited. */
   @Input() public responsiblePartyId?: number | string | null;
@@ -239,27 +239,22 @@ export class ResponsiblePartyComponent {
   }
 
   private async addParty(record: Partial<ResponsiblePartyObject>): Promise<void> {
-    if (this.unansweredAdd) {
-      const listed = await this.requests.send(
-        () => expectData(this.service.getAll(), isRecordList),
-        ADD_PARTY_ERROR,
-        { toast: TOAST_BOTTOM },
-      );
-      if (listed.hasErrors) return;
-      this.unansweredAdd = false;
-      // Already listed, the party asked for now is not added a second time.
-      if (listed.data.some((party) => sameParty(party, record))) {
-        await this.backIfShown();
-        void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
-        return;
-      }
-    }
-    const sentOffline = !this.store.network.connected();
-    const reply = await this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
-      toast: TOAST_BOTTOM,
-    });
-    this.unansweredAdd = mayHaveBeenDone(reply, false, sentOffline);
-    if (reply.hasErrors) return;
+    const reply = await this.adds.send(
+      async () => {
+        const listed = await this.requests.send(
+          () => expectData(this.service.getAll(), isRecordList),
+          ADD_PARTY_ERROR,
+          { toast: TOAST_BOTTOM },
+        );
+        return listed.hasErrors ? null : listed.data.some((party) => sameParty(party, record));
+      },
+      () =>
+        this.requests.send(() => this.service.create(record), ADD_PARTY_ERROR, {
+          toast: TOAST_BOTTOM,
+        }),
+    );
+    // Already listed, the party asked for now is not added a second time.
+    if (reply === 'unread' || (reply !== 'listed' && reply.hasErrors)) return;
     await this.backIfShown();
     void this.toast.show(PARTY_ADDED, TOAST_BOTTOM);
   }

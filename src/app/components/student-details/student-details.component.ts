@@ -22,7 +22,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService, injectBackIfShown } from '../../services/navigation.service';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { expectData, isRecordList } from '../../services/expect-data';
-import { mayHaveBeenDone } from '../../services/not-confirmed';
+import { AddOnce } from '../../services/not-confirmed';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
@@ -143,8 +143,8 @@ export class StudentDetailsComponent {
   private readonly customFields = inject(StudentCustomFieldsService);
   /** The last-name message of a refused add, still to show; a new add or the screen's end drops it. */
   private lastNameToast?: ReturnType<typeof setTimeout>;
-  /** An add got no answer: the server may have made the student, so the next Add looks first. */
-  private unansweredAdd = false;
+  /** An add that got no answer may have made the student: the next Add looks first. */
+  private readonly adds = new AddOnce(() => this.store.network.connected());
 
   @Input() public studentId?: number | string | null;
 
@@ -386,24 +386,22 @@ export class StudentDetailsComponent {
         firstFieldError(failed.fieldErrors, 'lastName')
       );
     clearTimeout(this.lastNameToast);
-    if (this.unansweredAdd) {
-      const made = await this.madeMeanwhile(student);
-      if (made === null) return;
-      this.unansweredAdd = false;
-      if (made) {
-        void this.toast.showTop(STUDENT_ADDED);
-        await this.backIfShown();
-        return;
-      }
-    }
-    const sentOffline = !this.store.network.connected();
-    const reply: StudentAddReply = await this.requests.send(
-      () => this.students.addStudent(student),
-      (failed) =>
-        isRefusal(failed) ? failureMessage(failed, CREATE_STUDENT_ERROR) : CREATE_STUDENT_ERROR,
-      { toast: TOAST_TOP, refusalsToScreen: named, success: STUDENT_ADDED },
+    const reply = await this.adds.send(
+      () => this.madeMeanwhile(student),
+      (): Promise<StudentAddReply> =>
+        this.requests.send(
+          () => this.students.addStudent(student),
+          (failed) =>
+            isRefusal(failed) ? failureMessage(failed, CREATE_STUDENT_ERROR) : CREATE_STUDENT_ERROR,
+          { toast: TOAST_TOP, refusalsToScreen: named, success: STUDENT_ADDED },
+        ),
     );
-    this.unansweredAdd = mayHaveBeenDone(reply, false, sentOffline);
+    if (reply === 'unread') return;
+    if (reply === 'listed') {
+      void this.toast.showTop(STUDENT_ADDED);
+      await this.backIfShown();
+      return;
+    }
     if (!reply.hasErrors) {
       await this.backIfShown();
       return;
