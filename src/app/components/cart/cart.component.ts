@@ -209,8 +209,8 @@ export class CartComponent {
   protected readonly creditCents = signal(0);
   /** Set when the reservation ran out (or a checkout succeeded). */
   private cartExpired = false;
-  /** The family whose cart answer started the running countdown. */
-  private countdownFamily: string | null = null;
+  /** Whether the organization and family whose cart started the running countdown still are. */
+  private countdownSession: () => boolean = () => false;
 
   // The checkout.
   private readonly selectedPaymentType = signal<string | null>(null);
@@ -415,12 +415,6 @@ export class CartComponent {
     }
   }
 
-  /** The family signed in now. */
-  private familyId(): string | null {
-    const id = this.store.accounts.currentAccount()?.id;
-    return id === null || id === undefined ? null : String(id);
-  }
-
   /** A cart already shown stays; with none, the failure takes its place. */
   private failUnlessShown(): void {
     if (this.cartLoaded()) {
@@ -490,7 +484,7 @@ export class CartComponent {
     if (this.cartExpired && MomentService.hasTimeRunOut(expires)) {
       return;
     }
-    this.countdownFamily = this.familyId();
+    this.countdownSession = this.store.markSession();
     this.countdown.start(expires);
   }
 
@@ -499,16 +493,16 @@ export class CartComponent {
     this.cartExpired = true;
     // The emptying goes out whatever the check says; a failed check has set the sign-in screen.
     const orgId = this.auth.currentOrgId;
-    const family = this.countdownFamily;
+    const sameSession = this.countdownSession;
     await this.auth.validateLogin().catch(() => false);
     // A renewal can take a while: after a switch of organization the emptying would go with the
     // sign-in of the organization now current and empty its cart instead.
     if (this.auth.currentOrgId !== orgId) {
       return;
     }
-    // Another family has signed in since (the earlier one's sign-in ran out under this screen):
-    // the reservation that ran out was not theirs, and the emptying would go with their sign-in.
-    if (this.familyId() !== family) {
+    // Another family has signed in since the countdown began (the earlier one's sign-in ran out
+    // under this screen): the reservation that ran out was not theirs.
+    if (!sameSession()) {
       return;
     }
     this.handoff.cartChanged();
