@@ -1047,6 +1047,37 @@ describe('PaymentsComponent', () => {
       expect(bed.navigation.pop).toHaveBeenCalled();
     });
 
+    // The charge of 50 counts the 20 left of the credit of 100 here.
+    it.each<[string, string, number | null]>([
+      ['0.999', 'Please enter a value greater than or equal to 1', null],
+      ['20.004', 'Please enter a value less than or equal to 20', null],
+      ['12.345', '', 12.35],
+      ['19.999', '', 20],
+    ])(
+      'a typed credit of %j shows %j; Update, then Apply, credits %j',
+      async (typed, message, credited) => {
+        bed.navigation.canGoBack.mockResolvedValue(true);
+        await open('applyCredit');
+        await tap('Credit a different amount', row(8102));
+        await typeAmount(8102, typed);
+        expect(row(8102).querySelector('[role="alert"]')?.textContent?.trim() ?? '').toBe(message);
+        expect(buttonOf(row(8102), 'Update').disabled).toBe(credited === null);
+        if (credited === null) return;
+        await tap('Update', row(8102));
+        expect(row(8102).textContent).toContain(`Credit Amount $${credited.toFixed(2)}`);
+        await tap('Apply Credits!');
+        expect(processCredit).toHaveBeenCalledWith(
+          {
+            chargeEntries: [
+              { id: 8101, amount: 80 },
+              { id: 8102, amount: credited },
+            ],
+          },
+          301,
+        );
+      },
+    );
+
     it('applies the credit to the charges as tapped, though one is unticked during the login check', async () => {
       bed.navigation.canGoBack.mockResolvedValue(true);
       await open('applyCredit');
