@@ -120,6 +120,8 @@ test('paying the overdue charges and part of the one due today with the card on 
   for (const [typed, message] of [
     ['0.5', 'Please enter a value greater than or equal to 1'],
     ['60', 'Please enter a value less than or equal to 45'],
+    // Checked as typed, not as the 1.00 it rounds to.
+    ['0.999', 'Please enter a value greater than or equal to 1'],
   ]) {
     await amount.fill(typed);
     await expect(lesson.getByRole('alert')).toHaveText(message);

@@ -14,6 +14,7 @@ import {
   paymentAmountMessage,
   paymentTotal,
   readChargeEntries,
+  typedCents,
 } from './payment-rules';
 
 const TODAY = '2026-12-30';
@@ -145,6 +146,44 @@ describe('payment rules', () => {
     ])('%s', (_name, cents, settings, message) => {
       expect(paymentAmountMessage(charge(1, 45), cents, 6000, settings)).toBe(message);
     });
+
+    // Checked as typed, never on the amount rounded to the cent.
+    it.each<[string, string]>([
+      ['0.999', AT_LEAST_ONE],
+      ['0.995', AT_LEAST_ONE],
+      ['10', ''],
+      ['45', ''],
+      ['45.004', 'Please enter a value less than or equal to 45'],
+      // The others pay 15 of a minimum of 25.
+      ['9.995', 'Cumulative sum of payments should not be lesser than 25'],
+      ['10.004', ''],
+    ])('typed %j: %j', (typed, message) => {
+      expect(paymentAmountMessage(charge(1, 45), typedCents(typed), 6000, partial)).toBe(message);
+    });
+  });
+
+  it.each<[unknown, number]>([
+    ['0.999', 99.9],
+    ['1.005', 100.5],
+    ['20.255', 2025.5],
+    ['10.', 1000],
+    ['.5', 50],
+    ['-1', -100],
+    ['0', 0],
+    ['00012', 1200],
+    ['1e3', 100000],
+    ['  12 ', 1200],
+    ['99999999999999999999', 1e22],
+    ['1e309', Infinity],
+    // No number: nothing typed.
+    ['', 0],
+    [null, 0],
+    ['1,5', 0],
+    ['$12.00', 0],
+    ['0x10', 0],
+    ['12abc', 0],
+  ])('a typed %j is %d cents', (typed, cents) => {
+    expect(typedCents(typed)).toBe(cents);
   });
 
   describe('fitting the credit to the preselected charges', () => {
@@ -225,6 +264,12 @@ describe('payment rules', () => {
       ['within the credit, above the amount due', 6000, ''],
       ['above what is left', 7001, 'Please enter a value less than or equal to 70'],
       ['below 1', 99, AT_LEAST_ONE],
+      ['typed just below 1', typedCents('0.999'), AT_LEAST_ONE],
+      [
+        'typed just above what is left',
+        typedCents('70.004'),
+        'Please enter a value less than or equal to 70',
+      ],
     ])('%s', (_name, cents, message) => {
       // Credit 140: the charge of 50 counts 40, another one 70; 30 left.
       const mine = charge(1, 50);

@@ -198,10 +198,29 @@ export function plainAmount(cents: number): string {
   return String(fromCents(cents));
 }
 
+/** What a number field may hold: a decimal, with an exponent at most ("1e3"). */
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * A typed amount in cents as typed, fractions of a cent kept ("0.999" is 99.9), so that the
+ * bounds are checked on the amount itself, not on its rounding; 0 for text that is no number.
+ */
+export function typedCents(amount: unknown): number {
+  const text = String(amount ?? '').trim();
+  if (!DECIMAL_TEXT.test(text)) {
+    return 0;
+  }
+  // Twelve digits take off the scaling's float error: 1.005 is 100.5 cents, not 100.4999….
+  return Number((Number(text) * 100).toPrecision(12));
+}
+
 export const AT_LEAST_ONE = 'Please enter a value greater than or equal to 1';
 const ONE_CENTS = 100;
 
-/** Payment mode: what is wrong with paying `amountCents` on the charge; empty when nothing. */
+/**
+ * Payment mode: what is wrong with paying `amountCents` (as typed, fractions of a cent kept) on
+ * the charge; empty when nothing.
+ */
 export function paymentAmountMessage(
   charge: PaymentCharge,
   amountCents: number,
@@ -230,7 +249,7 @@ export function creditMaximum(
   return (charge.countedCents ?? 0) + creditAvailable(groups, creditCents);
 }
 
-/** Credit mode: what is wrong with crediting `amountCents`; empty when nothing. */
+/** Credit mode: what is wrong with crediting `amountCents` (as typed); empty when nothing. */
 export function creditAmountMessage(amountCents: number, maximumCents: number): string {
   if (amountCents < ONE_CENTS) {
     return AT_LEAST_ONE;

@@ -290,6 +290,52 @@ describe('PaymentsComponent', () => {
     expect(bed.navigation.selectTab).toHaveBeenCalledWith(0);
   });
 
+  // The charge of 45 due today, beside the overdue 80 and 50; what the field hands over.
+  it.each<[string, string, number | null]>([
+    ['0.999', 'Please enter a value greater than or equal to 1', null],
+    ['0.995', 'Please enter a value greater than or equal to 1', null],
+    ['45.004', 'Please enter a value less than or equal to 45', null],
+    ['1e3', 'Please enter a value less than or equal to 45', null],
+    ['1e309', 'Please enter a value less than or equal to 45', null],
+    ['-1', 'Please enter a value greater than or equal to 1', null],
+    ['0', 'Please enter a value greater than or equal to 1', null],
+    ['', 'Please enter a value greater than or equal to 1', null],
+    ['1,5', 'Please enter a value greater than or equal to 1', null],
+    ['1', '', 1],
+    ['1.005', '', 1.01],
+    ['20.255', '', 20.26],
+    ['44.996', '', 45],
+    ['00012', '', 12],
+    ['  12 ', '', 12],
+    ['10.', '', 10],
+  ])(
+    'a typed %j shows %j; Update, then the card on file, pays %j on the charge (null: Update off)',
+    async (typed, message, paid) => {
+      await open();
+      await tick(8105);
+      await tap('Pay a different amount', row(8105));
+      await typeAmount(8105, typed);
+      expect(row(8105).querySelector('[role="alert"]')?.textContent?.trim() ?? '').toBe(message);
+      expect(buttonOf(row(8105), 'Update').disabled).toBe(paid === null);
+      if (paid === null) return;
+      await tap('Update', row(8105));
+      const total = 130 + paid;
+      expect(row(8105).textContent).toContain(`Paying $${paid.toFixed(2)}`);
+      expect(text()).toContain(`Amount Selected: $${total.toFixed(2)}`);
+      await checkRow('Use payment method on file?');
+      await tap('Pay Now!');
+      expect(processPayment.mock.calls[0][0]).toMatchObject({
+        paymentAmount: total,
+        chargeEntries: [
+          { id: 8101, amount: 80 },
+          { id: 8102, amount: 50 },
+          { id: 8105, amount: paid },
+        ],
+      });
+      expect(text()).toContain(`Your payment of $${total.toFixed(2)} was successfully charged!`);
+    },
+  );
+
   it.each([
     ['Credit Card, whose method may be kept on file: stored', 'cnp', true],
     ['Bank Account, which may not: nothing stored', 'echeck', false],
@@ -1003,6 +1049,37 @@ describe('PaymentsComponent', () => {
       expect(bed.toasts.messages).toEqual([CREDITS_APPLIED]);
       expect(bed.navigation.pop).toHaveBeenCalled();
     });
+
+    // The charge of 50 counts the 20 left of the credit of 100 here.
+    it.each<[string, string, number | null]>([
+      ['0.999', 'Please enter a value greater than or equal to 1', null],
+      ['20.004', 'Please enter a value less than or equal to 20', null],
+      ['12.345', '', 12.35],
+      ['19.999', '', 20],
+    ])(
+      'a typed credit of %j shows %j; Update, then Apply, credits %j',
+      async (typed, message, credited) => {
+        bed.navigation.canGoBack.mockResolvedValue(true);
+        await open('applyCredit');
+        await tap('Credit a different amount', row(8102));
+        await typeAmount(8102, typed);
+        expect(row(8102).querySelector('[role="alert"]')?.textContent?.trim() ?? '').toBe(message);
+        expect(buttonOf(row(8102), 'Update').disabled).toBe(credited === null);
+        if (credited === null) return;
+        await tap('Update', row(8102));
+        expect(row(8102).textContent).toContain(`Credit Amount $${credited.toFixed(2)}`);
+        await tap('Apply Credits!');
+        expect(processCredit).toHaveBeenCalledWith(
+          {
+            chargeEntries: [
+              { id: 8101, amount: 80 },
+              { id: 8102, amount: credited },
+            ],
+          },
+          301,
+        );
+      },
+    );
 
     it('applies the credit to the charges as tapped, though one is unticked during the login check', async () => {
       bed.navigation.canGoBack.mockResolvedValue(true);

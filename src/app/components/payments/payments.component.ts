@@ -76,6 +76,7 @@ import {
   paymentAmountMessage,
   paymentTotal,
   readChargeEntries,
+  typedCents,
 } from './payment-rules';
 
 export const LOAD_CHARGES_ERROR = 'Error loading charges';
@@ -420,19 +421,21 @@ export class PaymentsComponent implements OnInit {
 
   protected checkPayDifferentAmount(charge: PaymentCharge, amount: unknown): void {
     this.updateChargeAmount.set(String(amount ?? ''));
-    this.errorMessage.set(this.amountMessage(charge, toCents(amount)));
+    this.errorMessage.set(this.amountMessage(charge, typedCents(amount)));
   }
 
   protected updatePayDifferentAmount(charge: PaymentCharge, amount: unknown): void {
-    let cents = toCents(amount);
+    let typed = typedCents(amount);
     if (this.applyingCredits()) {
-      cents = Math.min(cents, creditMaximum(charge, this.chargeGroups(), this.creditCents()));
+      typed = Math.min(typed, creditMaximum(charge, this.chargeGroups(), this.creditCents()));
     }
-    const message = this.amountMessage(charge, cents);
+    const message = this.amountMessage(charge, typed);
     this.errorMessage.set(message);
     if (message) {
       return;
     }
+    // Checked as typed, kept to the cent (halves up): within the bounds, which are whole cents.
+    const cents = Math.round(typed);
     if (this.applyingCredits()) {
       charge.dueCents = cents;
       charge.countedCents = cents;
