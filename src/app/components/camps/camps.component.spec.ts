@@ -555,6 +555,31 @@ describe('CampsComponent', () => {
     expect(search.mock.calls.at(-1)![5]).toBe('');
   });
 
+  it('"Clear Filters" within the typing pause empties the open field and searches once, for all', async () => {
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
+    );
+    setUp();
+    await open();
+    await shown();
+    buttonOf(fixture, 'Search').click();
+    await settleScreen(fixture);
+    const field = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-searchbar',
+    ) as HTMLIonSearchbarElement;
+    const before = search.mock.calls.length;
+    // As typing does: the field holds the text when it tells of it.
+    field.value = 'soc';
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'soc' } }));
+    fixture.detectChanges();
+    buttonOf(fixture, 'Clear Filters').click();
+    await wait(SEARCH_DEBOUNCE_MS);
+    await settleScreen(fixture);
+    expect(search.mock.calls.slice(before).map((call) => [call[2], call[5]])).toEqual([['', '']]);
+    expect(field.value).toBe('');
+  });
+
   it('a failed first search offers a retry', async () => {
     search.mockResolvedValueOnce(envelope(null, ['Camps are resting']));
     setUp();
