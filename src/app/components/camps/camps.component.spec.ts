@@ -539,7 +539,8 @@ describe('CampsComponent', () => {
     expect(screenText(fixture)).toContain('1 Filter');
   });
 
-  it('closing the modal without filters stops the preset; "Clear Filters" empties them', async () => {
+  /** The list shown for Mia, whose age and gender the filters take: "Clear Filters" shows. */
+  async function openForMia(): Promise<void> {
     localStorage.setItem(
       'selectedStudents',
       JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
@@ -547,6 +548,10 @@ describe('CampsComponent', () => {
     setUp();
     await open();
     await shown();
+  }
+
+  it('closing the modal without filters stops the preset; "Clear Filters" empties them', async () => {
+    await openForMia();
     await openFilters();
     buttonOf(fixture, 'Clear Filters').click();
     await settleScreen(fixture);
@@ -556,13 +561,7 @@ describe('CampsComponent', () => {
   });
 
   it('"Clear Filters" within the typing pause empties the open field and searches once, for all', async () => {
-    localStorage.setItem(
-      'selectedStudents',
-      JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
-    );
-    setUp();
-    await open();
-    await shown();
+    await openForMia();
     buttonOf(fixture, 'Search').click();
     await settleScreen(fixture);
     const field = (fixture.nativeElement as HTMLElement).querySelector(
