@@ -226,6 +226,35 @@ test("the form's text areas show their edges: the class notes and the camp add-o
   }
 });
 
+test("the keyboard's Go sends a class inquiry as Send does, once, and nothing while Send is off", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await toSearch(page, ['Leo']);
+  await search(page).getByRole('button', { name: 'Ask About This Class' }).click();
+  await expect(inquiry(page).getByText('Tell us a little about your child')).toBeVisible();
+  const send = inquiry(page).getByRole('button', { name: 'Send' });
+  const phone = inquiry(page).locator('input[type="tel"]');
+  // No time chosen yet.
+  await expect(send).toBeDisabled();
+  await phone.press('Enter');
+  await appIdle(page);
+  expect(await requests(request, '/api/open/v1/demo/classes/email-lead')).toHaveLength(0);
+
+  await inquiry(page).getByText('Morning').click();
+  await inquiry(page).getByRole('button', { name: 'Monday' }).click();
+  await expect(send).toBeEnabled();
+  await phone.press('Enter');
+  await page.keyboard.press('Enter');
+  await toast(page, 'Thank you! We will be in touch soon.');
+  await expect(search(page)).toHaveCount(2);
+  await appIdle(page);
+  const sent = await requests(request, '/api/open/v1/demo/classes/email-lead');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ time: 'Morning', days: 'Mon' });
+});
+
 test('a class inquiry posts the inquiry in its field order and returns to a class search', async ({
   page,
   request,

@@ -222,6 +222,32 @@ test('a card-on-file purchase whose answer was lost cannot be bought again blind
   expect(await requests(request, `${GIFT}/buy`)).toHaveLength(1);
 });
 
+test("the keyboard's Go buys as Buy Now does, once, and nothing while Buy Now is off", async ({
+  page,
+  request,
+}) => {
+  await readyWithAutopay(page, request);
+  await screen(page).getByText('This is a gift for somebody else').click();
+  const buyNow = screen(page).getByRole('button', { name: 'Buy Now' });
+  const email = screen(page).locator('input[placeholder="Recipient Email"]');
+  await email.fill('gran@example.com');
+  // The recipient's name is still missing.
+  await expect(buyNow).toBeDisabled();
+  await email.press('Enter');
+  await appIdle(page);
+  expect(await requests(request, `${GIFT}/buy`)).toHaveLength(0);
+
+  await screen(page).locator('input[placeholder="Recipient Name*"]').fill('Gran Avery');
+  await expect(buyNow).toBeEnabled();
+  await email.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(thankYou(page).locator('ion-title')).toHaveText('Thank You');
+  await appIdle(page);
+  const bought = await requests(request, `${GIFT}/buy`);
+  expect(bought).toHaveLength(1);
+  expect(bought[0].body).toMatchObject({ giftName: 'Gran Avery', giftEmail: 'gran@example.com' });
+});
+
 test('offline, a card-on-file purchase never leaves: its failure shows and Buy Now buys once online', async ({
   page,
   request,

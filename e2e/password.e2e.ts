@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations, requests, screens } from './support';
+import { appIdle, expectNoSeriousA11yViolations, requests, screens } from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
@@ -138,6 +138,45 @@ test('a double tap on Submit sends one reset e-mail, whose code then works', asy
   await expect(page.locator('ion-toast')).toHaveCount(1);
   expect(await requests(request, '/api/jwt/v1/account/reset-password/demo')).toHaveLength(1);
   await expect(signInScreen(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test("the keyboard's Go on the e-mail and code steps sends as Submit and Verify do, and nothing while they are off", async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const sent = async (route: string) =>
+    (await requests(request, `/api/jwt/v1/account/${route}`)).length;
+  await openSignIn(page);
+  await signInScreen(page).getByText('Forgot Password?').click();
+  const reset = screens.passwordReset(page);
+  const email = field(reset, 'Email Address');
+  // Submit waits for a whole address.
+  await email.fill('parent@');
+  await email.press('Enter');
+  await appIdle(page);
+  expect(await sent('reset-password-email/demo')).toBe(0);
+
+  await email.fill(EMAIL);
+  await expect(reset.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  await email.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(reset.getByText(`An email has been sent to ${EMAIL}.`)).toBeVisible();
+  await appIdle(page);
+  expect(await sent('reset-password-email/demo')).toBe(1);
+
+  const code = field(reset, 'Validation Code');
+  await code.press('Enter');
+  await appIdle(page);
+  expect(await sent('create/validate-token/demo')).toBe(0);
+  await code.fill(await lastCode(request, EMAIL));
+  await expect(reset.getByRole('button', { name: 'Verify' })).toBeEnabled();
+  await code.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(reset.getByRole('button', { name: 'Update Password' })).toBeVisible();
+  await appIdle(page);
+  expect(await sent('create/validate-token/demo')).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
 

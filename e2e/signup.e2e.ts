@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
-import { chooseOption, expectNoSeriousA11yViolations, screens } from './support';
+import { appIdle, chooseOption, expectNoSeriousA11yViolations, requests, screens } from './support';
 import { PARTY_SHAPE, SIGNUP_SHAPE } from '../server/src/lib/sign-up-shapes';
 
 const CARD_MESSAGE = 'Field appears to contain a credit card number and cannot be saved.';
@@ -135,6 +135,43 @@ test('a new family signs up with the e-mailed code and can sign in again later',
   await signInScreen.getByRole('button', { name: 'Log In' }).click();
   await expect(later.getByText('Select a location!')).toBeVisible();
   await later.close();
+  expect(consoleErrors).toEqual([]);
+});
+
+test("the keyboard's Go on the e-mail and code steps sends as Submit and Verify do, and nothing while they are off", async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const sent = async (step: string) =>
+    (await requests(request, `/api/jwt/v1/account/create/${step}/demo`)).length;
+  await openSignUp(page);
+  const email = field(page, 'Login Email Address');
+  await email.fill(NEW_EMAIL);
+  // Submit waits for the consent box.
+  await email.press('Enter');
+  await appIdle(page);
+  expect(await sent('validate-email')).toBe(0);
+
+  await signUp(page).getByRole('checkbox', { name: 'Consent' }).click();
+  await expect(signUp(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
+  await email.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(signUp(page).getByText(`An email has been sent to ${NEW_EMAIL}.`)).toBeVisible();
+  await appIdle(page);
+  expect(await sent('validate-email')).toBe(1);
+
+  const code = field(page, 'Validation Code');
+  await code.press('Enter');
+  await appIdle(page);
+  expect(await sent('validate-token')).toBe(0);
+  await code.fill(await lastCode(request, NEW_EMAIL));
+  await expect(signUp(page).getByRole('button', { name: 'Verify' })).toBeEnabled();
+  await code.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(signUp(page).getByText('Responsible Parties')).toBeVisible();
+  await appIdle(page);
+  expect(await sent('validate-token')).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -19,7 +19,7 @@ import { SearchFieldComponent } from './search-field.component';
       </div>
     } @else {
       <wendaro-search-field
-        [value]="value"
+        [value]="box.text()"
         (typed)="box.typed($event)"
         (cleared)="clearWaits || box.cleared()"
         (cancelled)="box.cleared()"
@@ -37,8 +37,6 @@ import { SearchFieldComponent } from './search-field.component';
 })
 export class SearchBarComponent {
   @Input({ required: true }) public box!: SearchBox;
-  /** The text searched for, shown when the field opens again. */
-  @Input() public value = '';
   @Input() public searchable = true;
   /** The field's clear button searches like typing does, once the pause is over. */
   @Input() public clearWaits = false;

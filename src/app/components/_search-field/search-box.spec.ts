@@ -33,6 +33,19 @@ describe('searchBox', () => {
     expect(search.mock.calls.map(([term]) => term)).toEqual(asked);
     expect(box.shown()).toBe(false);
   });
+
+  it('the field opens on the text searched for; a reset drops the waiting search and empties it', () => {
+    const search = vi.fn();
+    const box = searchBox(search, () => 'ninja');
+    box.open();
+    expect(box.text()).toBe('ninja');
+    box.typed('late');
+    expect(box.text()).toBe('late');
+    box.reset();
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    expect(search).not.toHaveBeenCalled();
+    expect(box.text()).toBe('');
+  });
 });
 
 describe('filterLabel', () => {

@@ -33,6 +33,8 @@ export function searchPause(): SearchPause {
 /** A list's search field: open or closed, and what each of its events searches for. */
 export interface SearchBox {
   readonly shown: Signal<boolean>;
+  /** What the open field holds: the text searched for when it opened, then what was typed. */
+  readonly text: Signal<string>;
   open(): void;
   /** Typing searches once the family has paused. */
   typed(value: string | null | undefined): void;
@@ -42,6 +44,8 @@ export interface SearchBox {
   close(): void;
   /** Drops a search still waiting for the pause (a new search or the screen leaving). */
   stop(): void;
+  /** A search for everything made by the screen ("Clear Filters"): the waiting one goes, the field empties. */
+  reset(): void;
 }
 
 /**
@@ -55,17 +59,24 @@ export function searchBox(
 ): SearchBox {
   const pause = searchPause();
   const shown = signal(false);
+  const text = signal('');
   return {
     shown: shown.asReadonly(),
-    open: () => shown.set(true),
+    text: text.asReadonly(),
+    open() {
+      text.set(current());
+      shown.set(true);
+    },
     typed(value) {
       const term = value ?? '';
+      text.set(term);
       pause.wait(() => {
         if (again || term !== current()) search(term);
       });
     },
     cleared() {
       pause.stop();
+      text.set('');
       search('');
     },
     close() {
@@ -74,6 +85,11 @@ export function searchBox(
       shown.set(false);
     },
     stop: pause.stop,
+    reset() {
+      pause.stop();
+      // The text typed during the pause was never searched for: nothing else would clear it.
+      text.set('');
+    },
   };
 }
 

@@ -10,7 +10,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   selector: 'wendaro-send-button',
   imports: [IonButton, IonSpinner],
   template: `<div class="ion-padding">
-    <ion-button expand="block" [disabled]="disabled || busy" (click)="send.emit()">
+    <ion-button
+      expand="block"
+      [type]="type"
+      [disabled]="disabled || busy"
+      (click)="type === 'button' && send.emit()"
+    >
       @if (busy) {
         <ion-spinner slot="start" name="crescent"></ion-spinner>
       }
@@ -21,5 +26,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 export class SendButtonComponent {
   @Input() public disabled = false;
   @Input() public busy = false;
+  /** "submit": the form's own button, whose submit (a tap, or the keyboard's Go) sends. */
+  @Input() public type: 'button' | 'submit' = 'button';
   @Output() public readonly send = new EventEmitter<void>();
 }

@@ -539,7 +539,8 @@ describe('CampsComponent', () => {
     expect(screenText(fixture)).toContain('1 Filter');
   });
 
-  it('closing the modal without filters stops the preset; "Clear Filters" empties them', async () => {
+  /** The list shown for Mia, whose age and gender the filters take: "Clear Filters" shows. */
+  async function openForMia(): Promise<void> {
     localStorage.setItem(
       'selectedStudents',
       JSON.stringify([{ id: 7001, firstName: 'Mia', age: 7, genderName: 'F' }]),
@@ -547,12 +548,35 @@ describe('CampsComponent', () => {
     setUp();
     await open();
     await shown();
+  }
+
+  it('closing the modal without filters stops the preset; "Clear Filters" empties them', async () => {
+    await openForMia();
     await openFilters();
     buttonOf(fixture, 'Clear Filters').click();
     await settleScreen(fixture);
     expect(search.mock.calls.at(-1)!.slice(5)).toEqual(['', '', '', '7001', '']);
     await typeSearch('');
     expect(search.mock.calls.at(-1)![5]).toBe('');
+  });
+
+  it('"Clear Filters" within the typing pause empties the open field and searches once, for all', async () => {
+    await openForMia();
+    buttonOf(fixture, 'Search').click();
+    await settleScreen(fixture);
+    const field = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-searchbar',
+    ) as HTMLIonSearchbarElement;
+    const before = search.mock.calls.length;
+    // As typing does: the field holds the text when it tells of it.
+    field.value = 'soc';
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'soc' } }));
+    fixture.detectChanges();
+    buttonOf(fixture, 'Clear Filters').click();
+    await wait(SEARCH_DEBOUNCE_MS);
+    await settleScreen(fixture);
+    expect(search.mock.calls.slice(before).map((call) => [call[2], call[5]])).toEqual([['', '']]);
+    expect(field.value).toBe('');
   });
 
   it('a failed first search offers a retry', async () => {

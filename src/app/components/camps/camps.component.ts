@@ -338,7 +338,7 @@ export class CampsComponent {
     if (result) {
       this.filters.set(result);
       this.filterCount.set(campFilterCount(result));
-      this.searchBox.stop();
+      this.searchBox.reset();
       await this.searchCamps('');
     }
   }
@@ -347,7 +347,7 @@ export class CampsComponent {
     this.filtersUpdatedViaModal = true;
     this.filters.set(new CampFiltersViewObject());
     this.filterCount.set(0);
-    this.searchBox.stop();
+    this.searchBox.reset();
     return this.searchCamps('');
   }
 

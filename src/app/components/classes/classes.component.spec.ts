@@ -551,6 +551,37 @@ describe('ClassesComponent', () => {
     expect(el.textContent).toContain('No classes found.');
   });
 
+  it('Clear Filters within the typing pause empties the open field and searches once, for all', async () => {
+    setUp({
+      defaultSessionId: 43,
+      defaultSession: { id: 43, name: 'Spring', startDate: '', endDate: '' },
+    });
+    await open();
+    (await searchRequest()).flush(ok([row(1, 'Tumbling')]));
+    await render();
+    tap(/^Search$/);
+    await render();
+    const field = el.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // As typing does: the field holds the text when it tells of it.
+      field.value = 'soc';
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'soc' } }));
+      fixture.detectChanges();
+      tap(/^Clear Filters$/);
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    const cleared = await searchRequest();
+    expect(params(cleared).get('q') ?? '').toBe('');
+    expect(params(cleared).get('sessions')).toBeNull();
+    cleared.flush(ok([row(1, 'Tumbling')]));
+    await render();
+    http.expectNone((r) => r.url.startsWith(CLASSES));
+    expect(field.value).toBe('');
+  });
+
   it('a text typed just before a class is tapped is searched for, so the list matches the field on return', async () => {
     setUp();
     await open();

@@ -415,13 +415,14 @@ export class ClassesComponent {
     });
     if (result) {
       this.filters.set(result);
+      this.searchBox.reset();
       await this.searchClasses('');
     }
   }
 
   protected clearFilters(): Promise<void> {
     this.filters.set(clearedFilters(this.filters()));
-    this.searchBox.stop();
+    this.searchBox.reset();
     return this.searchClasses('');
   }
 

@@ -360,8 +360,9 @@ export class CreateAccountComponent {
   }
 
   protected async validateEmail(): Promise<void> {
-    // One e-mail per tap until the answer: a second one would void the first code.
-    if (this.requestInProgress()) {
+    // Go as the button: only while Submit is on, so one e-mail per tap until the answer (a
+    // second one would void the first code).
+    if (!this.canSubmitEmail) {
       return;
     }
     const email = this.email.value;

@@ -85,7 +85,8 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   protected async validateEmail(): Promise<void> {
-    if (this.requestInProgress()) {
+    // The keyboard's Go as the button: only while Submit is on.
+    if (!this.canSubmitEmail) {
       return;
     }
     const email = this.emailControl.value;
