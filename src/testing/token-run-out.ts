@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { SIGN_IN_PAGE } from '../app/components/start-pages';
-import { ScreenBed } from './screen-bed';
+import { AuthService } from '../app/services/auth.service';
+import { ScreenBed, fakeSignIn } from './screen-bed';
 
 export type RunOutCase = readonly [name: 'renewed' | 'refused', renewed: boolean];
 
@@ -25,7 +27,9 @@ export function tokenRunsOut(bed: ScreenBed) {
     },
     /** From now on the stored token has run out; the next check renews it, or is refused. */
     runOut(renewed: boolean): void {
-      bed.auth.validateLogin.mockImplementation(async () => {
+      // The sign-in the screen was given: the bed's, or the test's own fake.
+      const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
+      auth.validateLogin.mockImplementation(async () => {
         steps.push('renewal');
         if (renewed) {
           token = 'renewed token';
