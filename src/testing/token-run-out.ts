@@ -16,7 +16,7 @@ export const RUN_OUT_CASES: readonly RunOutCase[] = [
  * the next check renews the token (or the renewal is refused). `steps` keeps what happened in
  * order: "renewal", then each request a test records with `sent()`, with the token it carried.
  */
-export function tokenRunsOut(bed: ScreenBed) {
+export function tokenRunsOut(bed: Pick<ScreenBed, 'navigation'>) {
   const steps: string[] = [];
   let token = 'entry token';
   return {

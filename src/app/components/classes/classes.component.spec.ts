@@ -14,6 +14,7 @@ import { ScreenBed, fakeSignIn, setUpScreenBed, buttonOf } from '../../../testin
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
 import { refused } from '../../../testing/server-replies';
+import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
@@ -254,6 +255,32 @@ describe('ClassesComponent', () => {
       { id: 7002, firstName: 'Leo' },
     ]);
   });
+
+  it.each(RUN_OUT_CASES)(
+    'a row tapped after the sign-in ran out on the list: %s before its seats are asked',
+    async (_case, renewed) => {
+      setUp();
+      const leo = { id: 7002, firstName: 'Leo' };
+      localStorage.setItem('selectedStudents', JSON.stringify([leo]));
+      await open({ selectedStudents: [leo as never] });
+      (await searchRequest()).flush(
+        ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
+      );
+      await render();
+      const signIn = tokenRunsOut({ navigation });
+      signIn.runOut(renewed);
+      tapRow('Hidden');
+      await render();
+      const asked = http.match(`${CLASSES}/9?selectedStudents=1`);
+      asked.forEach(() => signIn.sent('occupancy'));
+      asked.forEach((r) => r.flush(ok({ openingsAvailable: true })));
+      await render();
+      expect(signIn.steps).toEqual(signIn.expected(renewed, 'occupancy'));
+      expect(signIn.signInRoots()).toEqual(renewed ? [] : [null]);
+      expect(navigation.push).toHaveBeenCalledTimes(renewed ? 1 : 0);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('an occupancy answer that comes after the family went back opens nothing', async () => {
     const occupancy = await tapHiddenClass();
