@@ -228,7 +228,8 @@ describe('ClassesComponent', () => {
   }, 15_000);
 
   /** The search for Leo with one class that hides its openings; its row tapped, seats asked. */
-  async function tapHiddenClass(): Promise<TestRequest> {
+  /** Leo's search, listing one class whose openings are hidden. */
+  async function listHiddenClass(): Promise<void> {
     setUp();
     const leo = { id: 7002, firstName: 'Leo' };
     localStorage.setItem('selectedStudents', JSON.stringify([leo]));
@@ -237,6 +238,10 @@ describe('ClassesComponent', () => {
       ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
     );
     await render();
+  }
+
+  async function tapHiddenClass(): Promise<TestRequest> {
+    await listHiddenClass();
     tapRow('Hidden');
     await settle();
     return http.expectOne(`${CLASSES}/9?selectedStudents=1`);
@@ -259,14 +264,7 @@ describe('ClassesComponent', () => {
   it.each(RUN_OUT_CASES)(
     'a row tapped after the sign-in ran out on the list: %s before its seats are asked',
     async (_case, renewed) => {
-      setUp();
-      const leo = { id: 7002, firstName: 'Leo' };
-      localStorage.setItem('selectedStudents', JSON.stringify([leo]));
-      await open({ selectedStudents: [leo as never] });
-      (await searchRequest()).flush(
-        ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
-      );
-      await render();
+      await listHiddenClass();
       const signIn = tokenRunsOut({ navigation });
       signIn.runOut(renewed);
       tapRow('Hidden');
