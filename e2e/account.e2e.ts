@@ -3,6 +3,7 @@ import { heldPayments } from './money';
 import { chicagoDay, dayDisplay } from './student-screens';
 import { expect, test, type Page } from './fixtures';
 import {
+  api,
   appIdle,
   dismissToasts,
   editReplies,
@@ -15,8 +16,10 @@ import {
   settle,
   SMALL_PHONE,
   expectUncut,
+  outliveToken,
   tabButton,
   toast,
+  type LoggedRequest,
 } from './support';
 
 const SUMMARY = '/api/jwt/v1/account/summary';
@@ -314,6 +317,68 @@ test.describe('a change of the method on file whose answer is lost', () => {
       expect(await requests(request, route)).toHaveLength(1);
     });
   }
+});
+
+test.describe('a change of the method on file after the sign-in ran out on the tab', () => {
+  const REFRESH = '/api/jwt/v1/refresh';
+  const tokenOf = (r: LoggedRequest) => r.query.find(([key]) => key === 'token')?.[1];
+
+  /** The Account tab open and settled, the page's clock installed: its token. */
+  async function accountOnClock(page: Page, request: APIRequestContext): Promise<string> {
+    await page.clock.install();
+    const token = await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    await expect(
+      account(page).getByRole('heading', { name: 'Mia Avery', exact: true }),
+    ).toBeVisible();
+    await appIdle(page);
+    return token;
+  }
+
+  for (const [name, route, act] of METHOD_CHANGES) {
+    test(`${name}: the tap renews it first, and the change goes once with the new one`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      const token = await accountOnClock(page, request);
+      const before = (await requests(request)).length;
+      await outliveToken(page, token);
+      await act(page);
+      await expect.poll(async () => (await requests(request, route)).length).toBe(1);
+      await appIdle(page);
+
+      const since = (await requests(request)).slice(before);
+      const sentAt = since.findIndex((r) => r.path === route);
+      const renewals = since.slice(0, sentAt).filter((r) => r.path === REFRESH);
+      expect(renewals.map((r) => r.statusCode)).toEqual([200]);
+      expect(tokenOf(renewals[0])).toBe(token);
+      expect(tokenOf(since[sentAt])).not.toBe(token);
+      expect(since[sentAt].statusCode).toBe(200);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('a session ended on the server leads to sign-in in the tab and removes nothing', async ({
+    page,
+    request,
+    consoleErrors: _consoleErrors,
+  }) => {
+    const token = await accountOnClock(page, request);
+    await api(request, 'POST', '/api/jwt/v1/logout', { token });
+    const before = (await requests(request)).length;
+    await outliveToken(page, token);
+    await METHOD_CHANGES[0][2](page);
+
+    const signIn = screens.tabs(page).locator('ion-tab[tab="account"] wendaro-start-login');
+    await expect(signIn.getByText('Forgot Password?')).toBeVisible();
+    await appIdle(page);
+    const since = (await requests(request)).slice(before);
+    const renewals = since.filter((r) => r.path === REFRESH);
+    expect(renewals.length).toBeGreaterThan(0);
+    expect(renewals.every((r) => r.statusCode === 401)).toBe(true);
+    expect(since.filter((r) => r.path === DELETE_METHOD)).toEqual([]);
+  });
 });
 
 test('the office can lock the removal while enrollments are current', async ({ page, request }) => {

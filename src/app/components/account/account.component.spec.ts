@@ -19,6 +19,7 @@ import {
 } from './account.component';
 import { API, ok, refused } from '../../../testing/server-replies';
 import { waitFor } from '../../../testing/wait-for';
+import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -371,6 +372,41 @@ describe('AccountComponent', () => {
     await answerLoad({ ...SUMMARY, paymentMethod: null });
     expect(toasts).toEqual(['Successfully deleted payment information on file.']);
     expect(text()).toContain('No Payment Method Configured');
+  });
+
+  describe.each<[string, () => void, string]>([
+    [
+      'Yes, Delete It',
+      () => buttonOf(fixture, 'Remove Payment Method').click(),
+      'family/delete-method-on-file',
+    ],
+    [
+      'Yes to the opt-out',
+      () => {
+        buttonOf(fixture, 'Opt-Out').click();
+        fixture.detectChanges();
+        buttonOf(fixture, 'Yes').click();
+      },
+      'family/update-recurring-billing',
+    ],
+  ])('%s tapped after the sign-in ran out on the tab', (_tap, tap, route) => {
+    it.each(RUN_OUT_CASES)('%s before the change goes', async (_case, renewed) => {
+      await shown();
+      fixture.detectChanges();
+      const signIn = tokenRunsOut(bed);
+      signIn.runOut(renewed);
+      tap();
+      await settle();
+      if (renewed) {
+        const request = await take('POST', route);
+        signIn.sent(route);
+        request.flush(refused('Not now'));
+        await settle();
+      }
+      expect(signIn.steps).toEqual(signIn.expected(renewed, route));
+      expect(signIn.signInRoots()).toEqual(renewed ? [] : [null]);
+      expect(http.match(() => true)).toEqual([]);
+    });
   });
 
   it.each<[string, (r: TestRequest) => void, string, boolean]>([

@@ -383,16 +383,18 @@ export class AccountComponent {
   protected async updateRecurringBilling(): Promise<void> {
     const enableOptIn = this.enableOptIn();
     this.closeOverlays();
-    const reply = await this.requests.send(
-      () => this.billing.updateRecurringBilling(enableOptIn),
-      fixedOnRefusal(RECURRING_UPDATE_ERROR),
-      { busy: this.methodBusy, announce: true },
-    );
-    if (!reply.hasErrors) {
-      void this.loadAccountSummary();
-    } else if (postOutcome(reply, false) === 'unanswered') {
-      await this.readMethodAgain();
-    }
+    await this.entry.sendSignedIn(this.methodBusy, async () => {
+      const reply = await this.requests.send(
+        () => this.billing.updateRecurringBilling(enableOptIn),
+        fixedOnRefusal(RECURRING_UPDATE_ERROR),
+        { announce: true },
+      );
+      if (!reply.hasErrors) {
+        void this.loadAccountSummary();
+      } else if (postOutcome(reply, false) === 'unanswered') {
+        await this.readMethodAgain();
+      }
+    });
   }
 
   protected showConfirmRemovePaymentMethodDialog(): Promise<void> {
@@ -409,18 +411,22 @@ export class AccountComponent {
     if (this.methodBusy()) {
       return;
     }
-    const reply = await this.requests.send(
-      () => this.billing.deleteMethodOnFile(),
-      fixedOnRefusal(DELETE_METHOD_ERROR),
-      { busy: this.methodBusy, success: DELETE_METHOD_DONE },
-    );
-    if (reply.hasErrors) {
-      if (postOutcome(reply, false) === 'unanswered') {
+    let deleted = false;
+    await this.entry.sendSignedIn(this.methodBusy, async () => {
+      const reply = await this.requests.send(
+        () => this.billing.deleteMethodOnFile(),
+        fixedOnRefusal(DELETE_METHOD_ERROR),
+        { success: DELETE_METHOD_DONE },
+      );
+      deleted = !reply.hasErrors;
+      if (!deleted && postOutcome(reply, false) === 'unanswered') {
         await this.readMethodAgain();
       }
-      return;
+    });
+    // The buttons are free again once it is answered, before the whole load.
+    if (deleted) {
+      await this.loadAccount();
     }
-    await this.loadAccount();
   }
 
   /** No answer: the change may have been made, so the card shows the server's word before more. */

@@ -16,6 +16,7 @@ import { PunchCardPassesService } from '../../services/punch-card-passes.service
 import { ScreenBed, setUpScreenBed, until, buttonsNamed } from '../../../testing/screen-bed';
 import { REDEEM_PUNCH_PASS_EVENT } from '../student-passes/pass-rules';
 import { ClassDetailsComponent } from './class-details.component';
+import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 
 @Component({
   selector: 'wendaro-test-home',
@@ -194,6 +195,28 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
       expect(top()!.textContent).toContain('Class search');
     },
   );
+
+  describe.each([
+    ['Use Token', TOKEN_FLOW, 'token claim'],
+    ['Punch In', PASS_FLOW, 'punch-in'],
+  ])('%s tapped after the sign-in ran out on the details', (label, flow, request) => {
+    it.each(RUN_OUT_CASES)('%s before anything is spent', async (_case, renewed) => {
+      await openOnStack(flow);
+      const signIn = tokenRunsOut(bed);
+      const spend = async () => (signIn.sent(request), envelope(null, [], 'Done for Leo'));
+      apply.mockImplementation(spend);
+      punchIn.mockImplementation(spend);
+      signIn.runOut(renewed);
+      button(label)!.click();
+      if (renewed) {
+        await until(() => shown().length === 1, 'only the opener is left');
+      } else {
+        await until(() => signIn.signInRoots().length === 1, 'the sign-in screen is the root');
+      }
+      expect(signIn.steps).toEqual(signIn.expected(renewed, request));
+      expect(bed.toasts.messages).toEqual(renewed ? ['Done for Leo'] : []);
+    });
+  });
 
   it('Punch In sends the first slot of the chosen weekday and tells the passes screen', async () => {
     await openOnStack(PASS_FLOW);

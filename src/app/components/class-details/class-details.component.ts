@@ -337,22 +337,25 @@ export class ClassDetailsComponent {
     if (!this.token) return;
     const own = await this.nav?.getActive();
     const location = this.store.locations.currentLocation();
-    const reply = await this.requests.send(
-      () =>
-        this.makeupTokens.apply(
-          String(this.token!.id),
-          String(classId),
-          this.makeupTokenDate ?? '',
-          location?.id ?? null,
-        ),
-      CLAIM_TOKEN_ERROR,
-      { busy: this.requestInProgress, toast: TOAST_BOTTOM, refusalsToScreen: true, announce: true },
-    );
-    // A request that failed keeps the screen; any answer of the server moves on.
-    if (reply.hasErrors && !isRefusal(reply)) {
-      return;
-    }
-    await this.leaveBooking(own);
+    const tokenId = String(this.token.id);
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
+      const reply = await this.requests.send(
+        () =>
+          this.makeupTokens.apply(
+            tokenId,
+            String(classId),
+            this.makeupTokenDate ?? '',
+            location?.id ?? null,
+          ),
+        CLAIM_TOKEN_ERROR,
+        { toast: TOAST_BOTTOM, refusalsToScreen: true, announce: true },
+      );
+      // A request that failed keeps the screen; any answer of the server moves on.
+      if (reply.hasErrors && !isRefusal(reply)) {
+        return;
+      }
+      await this.leaveBooking(own);
+    });
   }
 
   protected punchIn(classId: number): Promise<void> {
@@ -367,18 +370,19 @@ export class ClassDetailsComponent {
     }
     const body = punchInBody(this.passId, classId, slot, this.date);
     const own = await this.nav?.getActive();
-    const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
-      busy: this.requestInProgress,
-      toast: TOAST_BOTTOM,
-      refusalsToScreen: true,
-      announce: true,
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
+      const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
+        toast: TOAST_BOTTOM,
+        refusalsToScreen: true,
+        announce: true,
+      });
+      // A request that failed keeps the screen; any answer of the server moves on.
+      if (reply.hasErrors && !isRefusal(reply)) {
+        return;
+      }
+      this.events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+      await this.leaveBooking(own);
     });
-    // A request that failed keeps the screen; any answer of the server moves on.
-    if (reply.hasErrors && !isRefusal(reply)) {
-      return;
-    }
-    this.events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
-    await this.leaveBooking(own);
   }
 
   /**

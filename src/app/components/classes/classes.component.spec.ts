@@ -14,6 +14,7 @@ import { ScreenBed, fakeSignIn, setUpScreenBed, buttonOf } from '../../../testin
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
 import { refused } from '../../../testing/server-replies';
+import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
@@ -227,7 +228,8 @@ describe('ClassesComponent', () => {
   }, 15_000);
 
   /** The search for Leo with one class that hides its openings; its row tapped, seats asked. */
-  async function tapHiddenClass(): Promise<TestRequest> {
+  /** Leo's search, listing one class whose openings are hidden. */
+  async function listHiddenClass(): Promise<void> {
     setUp();
     const leo = { id: 7002, firstName: 'Leo' };
     localStorage.setItem('selectedStudents', JSON.stringify([leo]));
@@ -236,6 +238,10 @@ describe('ClassesComponent', () => {
       ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
     );
     await render();
+  }
+
+  async function tapHiddenClass(): Promise<TestRequest> {
+    await listHiddenClass();
     tapRow('Hidden');
     await settle();
     return http.expectOne(`${CLASSES}/9?selectedStudents=1`);
@@ -254,6 +260,25 @@ describe('ClassesComponent', () => {
       { id: 7002, firstName: 'Leo' },
     ]);
   });
+
+  it.each(RUN_OUT_CASES)(
+    'a row tapped after the sign-in ran out on the list: %s before its seats are asked',
+    async (_case, renewed) => {
+      await listHiddenClass();
+      const signIn = tokenRunsOut({ navigation });
+      signIn.runOut(renewed);
+      tapRow('Hidden');
+      await render();
+      const asked = http.match(`${CLASSES}/9?selectedStudents=1`);
+      asked.forEach(() => signIn.sent('occupancy'));
+      asked.forEach((r) => r.flush(ok({ openingsAvailable: true })));
+      await render();
+      expect(signIn.steps).toEqual(signIn.expected(renewed, 'occupancy'));
+      expect(signIn.signInRoots()).toEqual(renewed ? [] : [null]);
+      expect(navigation.push).toHaveBeenCalledTimes(renewed ? 1 : 0);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('an occupancy answer that comes after the family went back opens nothing', async () => {
     const occupancy = await tapHiddenClass();

@@ -466,11 +466,15 @@ export class ClassesComponent {
     return this.navigation.isShown(this.host.nativeElement);
   }
 
-  /** Null when the occupancy question failed (its failure was shown). */
+  /** Null when the occupancy question failed (its failure was shown) or the sign-in has gone. */
   private async tapOutcome(cls: ClassObject): Promise<TapOutcome | null> {
     const count = cls.students?.length ?? 0;
     if (cls.id && !cls.showOpenings && count > 0) {
       const date = this.tokenMode() || this.passId() !== null ? this.selectedDate() : null;
+      // The list may have stood long: a run-out sign-in is renewed before the seats are asked.
+      if (!(await this.entry.checkLogin())) {
+        return null;
+      }
       const reply = await this.requests.send(
         () => this.classService.getClassOccupancy(cls.id, count, date, date),
         LOAD_CLASS_ERROR,

@@ -175,10 +175,15 @@ export abstract class HostedPaymentFormScreen {
     if (!settings) {
       return;
     }
+    // Signed in at the tap: a sign-in that ran out while the screen stood is renewed first.
+    await this.entry.sendSignedIn(this.requestInProgress, () => this.openForm(settings));
+  }
+
+  private async openForm(settings: PaymentFormSettingsObject): Promise<void> {
     const reply = await this.requests.send(
       () => this.requestForm(settings),
       (failed) => loadFailureText(failed.errorMessage),
-      { busy: this.requestInProgress, toast: TOAST_TOP },
+      { toast: TOAST_TOP },
     );
     if (reply.hasErrors) {
       console.error(

@@ -8,7 +8,8 @@ import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 import { screenOnItsStack } from '../../../testing/screen-on-stack';
 import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
 import {
@@ -51,6 +52,7 @@ describe('PaymentFormComponent', () => {
   };
 
   let platform: { ready: () => Promise<void>; isNative: boolean };
+  let bed: ScreenBed;
 
   beforeEach(() => {
     // On a phone, so no form is requested by entering.
@@ -67,15 +69,17 @@ describe('PaymentFormComponent', () => {
       onPageLoaded: (l) => ((browser.pageLoaded = l), () => (browser.pageLoaded = undefined)),
       onClosed: (l) => ((browser.closed = l), () => (browser.closed = undefined)),
     };
-    const bed = setUpScreenBed({
+    bed = setUpScreenBed({
       screen: PaymentFormComponent,
       toastPosition: 'top',
       providers: [
         {
+          // The entry only loads; the login checks of a tap are the real ones.
           provide: ScreenEntryService,
-          useValue: {
-            enter: async (e: { load?: () => Promise<void> }) => (await e.load?.(), true),
-          },
+          useFactory: () =>
+            Object.assign(new ScreenEntryService(), {
+              enter: async (e: { load?: () => Promise<void> }) => (await e.load?.(), true),
+            }),
         },
         {
           provide: PoliciesCheckService,
@@ -125,6 +129,26 @@ describe('PaymentFormComponent', () => {
     expect(getUrl).toHaveBeenCalledTimes(2);
     destroy();
   });
+
+  it.each(RUN_OUT_CASES)(
+    'on a phone, Continue tapped after the sign-in ran out: %s before any form is asked for',
+    async (_case, renewed) => {
+      const signIn = tokenRunsOut(bed);
+      const { screen, nav, tapContinue, destroy } = formOnItsStack();
+      await screen.ionViewWillEnter();
+      getUrl.mockImplementation(async () => {
+        signIn.sent('form request');
+        return { data: { url: 'https://api.tavrel.com/secure-payment/f1', token: 't1' } };
+      });
+      signIn.runOut(renewed);
+      await tapContinue();
+      expect(signIn.steps).toEqual(signIn.expected(renewed, 'form request'));
+      expect(browser.opened).toHaveLength(renewed ? 1 : 0);
+      expect(signIn.signInRoots()).toEqual(renewed ? [] : [nav]);
+      expect(toasts).toEqual([]);
+      destroy();
+    },
+  );
 
   it('on a phone, closing the in-app browser leaves the form', async () => {
     const { screen, nav, tapContinue, destroy } = formOnItsStack();

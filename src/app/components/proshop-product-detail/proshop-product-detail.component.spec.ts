@@ -25,6 +25,7 @@ import { API, serverReply } from '../../../testing/server-replies';
 import { typeInto, settleScreen, buttonOf } from '../../../testing/screen-bed';
 import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
 import { waitFor } from '../../../testing/wait-for';
+import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 
 /** A bag with one SKU and `stock` on hand at 301. */
 function bag(stock = 5): ProShopProduct {
@@ -106,6 +107,26 @@ describe('ProShopProductDetailComponent', () => {
     expect(add().disabled).toBe(false);
     expect(http.match(`${API}/new-cart-item/product/14021`)).toEqual([]);
   });
+
+  it.each(RUN_OUT_CASES)(
+    'Add to Cart tapped after the sign-in ran out on the product: %s before the item is asked for',
+    async (_case, renewed) => {
+      await open(bag());
+      const signIn = tokenRunsOut(bed);
+      signIn.runOut(renewed);
+      tapAdd();
+      await settleScreen(bed.fixture);
+      if (renewed) {
+        signIn.sent('new cart item');
+        await answerChain();
+        (await expectRequest(http, 'POST', '/add-cart-item')).flush(serverReply({ success: true }));
+        await waitFor(() => expect(bed.toastTexts).toEqual([ADDED_TO_CART]));
+      }
+      expect(signIn.steps).toEqual(signIn.expected(renewed, 'new cart item'));
+      expect(signIn.signInRoots()).toEqual(renewed ? [] : [null]);
+      expect(added).toEqual(renewed ? [{ count: 1 }] : []);
+    },
+  );
 
   it("an add answered after a log-out and another family's sign-in grows nobody's badge", async () => {
     await open(bag());

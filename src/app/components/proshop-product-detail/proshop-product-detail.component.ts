@@ -406,8 +406,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
     const locationId = this.store.locations.currentLocationId();
     // The family the item is for: a sign-in of another while the item is asked for gets none.
     const add = this.cartAdd();
-    this.requestInProgress.set(true);
-    try {
+    await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const type = isPass(chosen) ? CartItemTypeEnum.punchCardPass : CartItemTypeEnum.product;
       const objectId = isPass(chosen) ? chosen.punchCardPassId! : chosen.skuId!;
       const draft = await this.requests.send(
@@ -424,9 +423,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
       if (await add([item], ADD_TO_CART_ERROR, undefined, check)) {
         void this.toast.show(ADDED_TO_CART, TOAST_TOP);
       }
-    } finally {
-      this.requestInProgress.set(false);
-    }
+    });
   }
 }
 

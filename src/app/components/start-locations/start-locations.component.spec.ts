@@ -13,6 +13,7 @@ import { StartLoginComponent } from '../start-login/start-login.component';
 import { TabsComponent } from '../tabs/tabs.component';
 import { StartLocationsComponent } from './start-locations.component';
 import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
+import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 
 const LIST = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/locations');
 const CLEAR = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/clear-cart');
@@ -202,6 +203,27 @@ describe('StartLocationsComponent', () => {
     await settle();
     expect(published).toEqual(['emptyCart']);
   });
+
+  it.each(RUN_OUT_CASES)(
+    'another location chosen after the sign-in ran out on the list: %s before the cart is emptied',
+    async (_case, renewed) => {
+      locations.setCurrentLocation(101, { ...LOCATIONS[0] });
+      await enter();
+      const signIn = tokenRunsOut({ navigation });
+      signIn.runOut(renewed);
+      await tap(302);
+      const cleared = http.match(CLEAR);
+      cleared.forEach(() => signIn.sent('cart clear'));
+      cleared.forEach((r) => r.flush({ ...OK, data: true }));
+      await settle();
+      expect(signIn.steps).toEqual(signIn.expected(renewed, 'cart clear'));
+      expect(published).toEqual(renewed ? ['emptyCart'] : []);
+      expect(toasts.messages).toEqual([]);
+      // The location changes all the same; the tab bar's entry leads to the sign-in screen.
+      expect(locations.getCurrentLocation()?.id).toBe(302);
+      expect(navigation.setAppRoot).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a cart emptied after the family switched organization leaves the new Cart badge alone', async () => {
     locations.setCurrentLocation(101, { ...LOCATIONS[0] });

@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AppService } from '../../services/app.service';
+import { AuthService } from '../../services/auth.service';
 import { CartService } from '../../services/cart.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
 import { TopicBus } from '../../services/topic-bus';
@@ -57,6 +58,7 @@ export class StartLocationsComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly locationsService = inject(LocationsService);
   private readonly entry = injectScreenEntry();
+  private readonly auth = inject(AuthService);
   private readonly requests = inject(RequestService);
   private readonly handoff = inject(PaymentHandoffService);
   private readonly cartService = inject(CartService);
@@ -144,6 +146,11 @@ export class StartLocationsComponent implements OnInit {
 
   /** A cart filled in one location cannot be checked out in another. */
   private async clearCart(org: OrganizationObject): Promise<void> {
+    // The list may have stood long: a run-out sign-in is renewed first. One that has gone
+    // sends nothing; the tab bar's own entry then leads to the sign-in screen.
+    if (!(await this.auth.validateLogin().catch(() => false))) {
+      return;
+    }
     // Before the request: a clear whose answer is lost may have emptied the carts all the same.
     this.handoff.cartChanged();
     const reply = await this.requests.send(() => this.cartService.clearCart(), CLEAR_CART_ERROR);
