@@ -18,7 +18,6 @@ import {
 import { CLASSES_PAGE } from '../app-pages';
 import { LeadsComponent } from './leads.component';
 import { envelope } from '../../../testing/server-replies';
-import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 
 describe('LeadsComponent', () => {
   let fixture: ComponentFixture<LeadsComponent>;
@@ -145,25 +144,6 @@ describe('LeadsComponent', () => {
     expect(bed.toasts.messages).toEqual(['Please try later']);
     expect(bed.navigation.push).not.toHaveBeenCalled();
   });
-
-  it.each(RUN_OUT_CASES)(
-    'Send tapped after the sign-in ran out on the form: %s before the inquiry goes',
-    async (_case, renewed) => {
-      await open({ requireContactType: 'both' });
-      const signIn = tokenRunsOut(bed);
-      emailLead.mockImplementation(async () => {
-        signIn.sent('inquiry');
-        return envelope(null, [], 'Thanks!');
-      });
-      signIn.runOut(renewed);
-      buttonOf(fixture, 'Send').click();
-      await settleScreen(fixture);
-      expect(signIn.steps).toEqual(signIn.expected(renewed, 'inquiry'));
-      expect(signIn.signInRoots()).toEqual(renewed ? [] : [null]);
-      expect(bed.toasts.messages).toEqual(renewed ? ['Thanks!'] : []);
-      expect(bed.navigation.push).toHaveBeenCalledTimes(renewed ? 1 : 0);
-    },
-  );
 
   it('coming back from the class search it pushed keeps what the family typed', async () => {
     await open({ requireContactType: 'both' });

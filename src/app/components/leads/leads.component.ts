@@ -172,23 +172,21 @@ export class LeadsComponent {
       locationName,
       this.store.accounts.currentAccount()?.id,
     );
-    await this.entry.sendSignedIn(this.requestInProgress, async () => {
-      const reply = await this.requests.send(
-        () => this.classes.emailLead(this.orgCode, lead),
-        SEND_LEAD_ERROR,
-        { toast: TOAST_BOTTOM },
-      );
-      if (reply.hasErrors) {
-        return;
-      }
-      if (reply.message) {
-        void this.toast.show(reply.message, TOAST_BOTTOM);
-      }
-      // Answered after the family went back or to another tab: the screen shown now keeps its place.
-      if (await this.navigation.isShown(this.host.nativeElement)) {
-        await this.goBack();
-      }
-    });
+    const reply = await this.requests.send(
+      () => this.classes.emailLead(this.orgCode, lead),
+      SEND_LEAD_ERROR,
+      { busy: this.requestInProgress, toast: TOAST_BOTTOM },
+    );
+    if (reply.hasErrors) {
+      return;
+    }
+    if (reply.message) {
+      void this.toast.show(reply.message, TOAST_BOTTOM);
+    }
+    // Answered after the family went back or to another tab: the screen shown now keeps its place.
+    if (await this.navigation.isShown(this.host.nativeElement)) {
+      await this.goBack();
+    }
   }
 
   protected async goBack(): Promise<void> {
