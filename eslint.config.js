@@ -14,6 +14,11 @@ const IONIC_ROOTS = [
     name: '@ionic/angular/lazy',
     message: "Import from the component's or provider's own entry point.",
   },
+  {
+    // Its tabs control imports the whole list of Ionic's components.
+    name: '@ionic/angular/ion-tabs',
+    message: 'The tab bar switches its `ion-tab` elements itself (components/tabs/).',
+  },
 ];
 
 // The store's snapshot getters: screens read the store services' signals instead.

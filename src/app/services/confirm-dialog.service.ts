@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ConfirmDialogOptionsObject } from '../objects/confirm-dialog-options.object';
 
 export const CONFIRM_DIALOG_DEFAULT_TITLE = 'Are you sure?';
@@ -9,7 +8,7 @@ export const CONFIRM_DIALOG_DEFAULT_CANCEL_TEXT = 'Cancel';
 /** The yes-or-no dialog screens show before a destructive or binding step. */
 @Injectable({ providedIn: 'root' })
 export class ConfirmDialogService {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   /** A dialog being built or still open: a second tap must not stack another over it. */
   private showing = false;
 
@@ -30,7 +29,9 @@ export class ConfirmDialogService {
     options.cancelText ||= CONFIRM_DIALOG_DEFAULT_CANCEL_TEXT;
 
     try {
-      const alert = await this.alertController.create({
+      // The alert comes with its first dialog: the screens that offer one do not need it to draw.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
         header: options.title,
         message: options.message || undefined,
         buttons: [

@@ -11,7 +11,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
-import { NavigationService, PageRef } from '../../services/navigation.service';
+import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
 import { OrganizationService } from '../../services/organization.service';
 import { ThemeService } from '../../services/theme.service';
 import { injectOrganizationChoice } from './organization-choice';
@@ -117,6 +117,10 @@ export class StartComponent implements OnInit {
   private choices = 0;
 
   public ngOnInit(): void {
+    // A stored session goes on to the tab bar: its chunks load while this screen comes up.
+    if (this.mode !== 'switch' && this.store.accounts.currentAccount()) {
+      void resolvePage(TABS).catch(() => undefined);
+    }
     if (DEBUG_ON) {
       void this.showPlatformToast();
     }

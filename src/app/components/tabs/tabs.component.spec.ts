@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { MoreMenuService } from '../../services/more-menu.service';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -78,6 +77,18 @@ describe('TabsComponent', () => {
     fixture = TestBed.createComponent(TabsComponent);
     fixture.detectChanges();
     return fixture;
+  }
+
+  /** A tap on a tab button, reported as Ionic's tab button reports it. */
+  function tapTab(fixture: ComponentFixture<TabsComponent>, tab: string): void {
+    const button = fixture.nativeElement.querySelector(`ion-tab-button[tab="${tab}"]`);
+    button.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab } }));
+  }
+
+  function shownTabs(): (string | null)[] {
+    return [...fixture.nativeElement.querySelectorAll('ion-tab')]
+      .filter((panel) => (panel as { active?: boolean }).active)
+      .map((panel) => panel.getAttribute('tab'));
   }
 
   function buttonTexts(): string[] {
@@ -173,10 +184,31 @@ describe('TabsComponent', () => {
     for (const topic of ['paymentFormWasLoaded', 'resetAccountView', 'resetDashboardView']) {
       events.subscribe(topic, () => heard.push(topic));
     }
-    fixture.debugElement
-      .query(By.css('ion-tabs'))
-      .triggerEventHandler('ionTabsDidChange', { tab: 'account' });
+    tapTab(fixture, 'account');
     expect(heard).toEqual(['paymentFormWasLoaded', 'resetAccountView']);
+  });
+
+  it('shows the first tab alone from the start, then each tab chosen, reporting every choice', async () => {
+    const fixture = create();
+    const heard: string[] = [];
+    for (const topic of ['resetDashboardView', 'resetAccountView', 'resetCartView']) {
+      events.subscribe(topic, () => heard.push(topic));
+    }
+    const tabBar = fixture.nativeElement.querySelector('ion-tab-bar');
+    expect(shownTabs()).toEqual(['dashboard']);
+    expect(tabBar.selectedTab).toBe('dashboard');
+    expect(heard).toEqual([]);
+
+    tapTab(fixture, 'account');
+    expect(shownTabs()).toEqual(['account']);
+    expect(tabBar.selectedTab).toBe('account');
+    // A tap on the tab shown takes its stack back to its first page.
+    tapTab(fixture, 'account');
+    expect(shownTabs()).toEqual(['account']);
+    await fixture.componentInstance.select(3);
+    expect(shownTabs()).toEqual(['cart']);
+    expect(fixture.componentInstance.selectedIndex()).toBe(3);
+    expect(heard).toEqual(['resetAccountView', 'resetAccountView', 'resetCartView']);
   });
 
   it('opens the More menu after publishing only the payment-form event, once it is built', async () => {

@@ -2,8 +2,11 @@ import {
   AfterViewInit,
   Component,
   DestroyRef,
+  ElementRef,
   Input,
+  QueryList,
   ViewChild,
+  ViewChildren,
   Type,
   ViewEncapsulation,
   computed,
@@ -17,7 +20,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { TopicBus } from '../../services/topic-bus';
@@ -49,6 +51,12 @@ import {
   resetEventOf,
 } from './tab-events';
 import { PRO_SHOP_TAB_ORDER, TAB_ORDER, TabId } from './tab-order';
+
+/** Ionic's tab element, as the tab bar shows and hides it. */
+interface TabPanel {
+  tab: string;
+  active: boolean;
+}
 
 /** Each tab's root screen, from its own chunk; given to its stack when the tab is first chosen. */
 export const TAB_ROOTS: Readonly<Record<TabId, PageRef>> = {
@@ -83,7 +91,7 @@ const TAB_ICON_NAMES = ['home', 'contacts', 'person', 'alert-circle', 'cart', 'm
   styleUrl: './tabs.component.scss',
   // The unselected tab pictures must lose against the organization theme's selected ones.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
 })
 export class TabsComponent implements TabsHost, AfterViewInit {
   private readonly events = inject(TopicBus);
@@ -96,7 +104,10 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   /** A page word from the table of `OPEN_PAGES`. */
   @Input() public openPage?: string;
 
-  @ViewChild(IonTabs) private ionTabs?: IonTabs;
+  // Ionic's tabs control comes with every Ionic part, so the tab bar switches its tabs itself.
+  @ViewChildren(IonTab, { read: ElementRef }) private tabPanels?: QueryList<ElementRef<TabPanel>>;
+  @ViewChild(IonTabBar, { read: ElementRef }) private tabBar?: ElementRef<{ selectedTab?: string }>;
+  private selectedPanel?: TabPanel;
   @ViewChild('dashboardNav', { read: IonNav }) private dashboardNav?: IonNav;
   @ViewChild('bookingsNav', { read: IonNav }) private bookingsNav?: IonNav;
   @ViewChild('accountNav', { read: IonNav }) private accountNav?: IonNav;
@@ -121,7 +132,6 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   // All roots load with the tab bar, so a tab first chosen offline still has its screen.
   private readonly rootLoads = new Map<TabId, Promise<Type<unknown>>>();
 
-  private viewReady = false;
   private entered = false;
 
   constructor() {
@@ -171,7 +181,8 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   }
 
   public ngAfterViewInit(): void {
-    this.viewReady = true;
+    // The first tab shows from the start; only later selections are reported.
+    this.showPanel('dashboard');
     this.navigation.registerTabs(this);
   }
 
@@ -184,10 +195,42 @@ export class TabsComponent implements TabsHost, AfterViewInit {
     this.entered = true;
   }
 
-  /** The tab control reports a selection (a tap, or `select`). */
-  protected onTabSelected(tab: string): void {
-    // The control's own report of the first tab while the bar is being built is not a choice.
-    if (!this.viewReady || !this.isTabId(tab)) {
+  /** A tab button was tapped (the More button reports none). */
+  protected onTabButtonClick(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
+    if (tab !== undefined) {
+      this.selectTab(tab);
+    }
+  }
+
+  /** Shows the tab and reports the selection, also of the tab already shown. */
+  private selectTab(tab: string): void {
+    if (!this.showPanel(tab)) {
+      return;
+    }
+    this.onTabSelected(tab);
+  }
+
+  private showPanel(tab: string): boolean {
+    const entering = this.tabPanels?.find(
+      (panel) => panel.nativeElement.tab === tab,
+    )?.nativeElement;
+    if (!entering) {
+      return false;
+    }
+    entering.active = true;
+    if (this.tabBar) {
+      this.tabBar.nativeElement.selectedTab = tab;
+    }
+    if (this.selectedPanel && this.selectedPanel !== entering) {
+      this.selectedPanel.active = false;
+    }
+    this.selectedPanel = entering;
+    return true;
+  }
+
+  private onTabSelected(tab: string): void {
+    if (!this.isTabId(tab)) {
       return;
     }
     this.resetView(TAB_NAMES[tab]);
@@ -226,7 +269,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
 
   // eslint-disable-next-line no-restricted-syntax -- the navigation service drives the tabs
   public selectedIndex(): number {
-    const selected = this.ionTabs?.getSelected();
+    const selected = this.selectedPanel?.tab;
     const index = this.tabOrder.indexOf(selected as TabId);
     return index < 0 ? 0 : index;
   }
@@ -235,7 +278,7 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   public async select(index: number): Promise<void> {
     const tab = this.tabOrder[index];
     if (tab) {
-      await this.ionTabs?.select(tab);
+      this.selectTab(tab);
     } else if (index === this.tabOrder.length) {
       this.showMoreSection();
     }
