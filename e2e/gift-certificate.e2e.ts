@@ -95,6 +95,11 @@ test('buys a gift certificate with the autopay card on file and ends on the than
   ]) {
     await expect(thankYou(page).getByText(text, { exact: true }).first()).toBeVisible();
   }
+  // The line the family keeps stands centred under the receipt.
+  await expect(thankYou(page).getByText('Please save this for your records')).toHaveCSS(
+    'text-align',
+    'center',
+  );
   await expectNoSeriousA11yViolations(page);
 
   const [bought] = await requests(request, `${GIFT}/buy`);
