@@ -16,11 +16,8 @@ export const SIGN_IN_PAGE: PageRef = () =>
   import('./start-login/start-login.component').then((m) => m.StartLoginComponent);
 export const LOCATIONS_PAGE: PageRef = () =>
   import('./start-locations/start-locations.component').then((m) => m.StartLocationsComponent);
-export const TABS_PAGE: PageRef = () => {
-  // The tab bar opens on the dashboard: its chunk loads beside the tab bar's, not after it.
-  void import('./dashboard/dashboard.component').catch(() => undefined);
-  return import('./tabs/tabs.component').then((m) => m.TabsComponent);
-};
+export const TABS_PAGE: PageRef = () =>
+  import('./tabs/tabs.component').then((m) => m.TabsComponent);
 export const POLICIES_PAGE: PageRef = () =>
   import('./policies/policies.component').then((m) => m.PoliciesComponent);
 
