@@ -117,6 +117,58 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending('payments')).toEqual([]);
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    "a question on its way as the form runs out (a paused app's timers firing at once) still brings its payment, answered %s the last one",
+    async (_order, lateFirst) => {
+      const handoff = service();
+      const heard = vi.fn();
+      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+      handoff.resume('cart', heard);
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1000);
+      // The server hands the result over once: to the question sent first, whose answer is
+      // slow; the last question finds the form gone.
+      let late!: (reply: HttpResponseObject) => void;
+      poll.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+      let gone!: (reply: HttpResponseObject) => void;
+      poll.mockImplementationOnce(() => new Promise((resolve) => (gone = resolve)));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 + 1);
+      const notFound = answer({ hasErrors: true, status: 404, errorMessage: 'Not found' });
+      for (const reply of lateFirst ? ['late', 'gone'] : ['gone', 'late']) {
+        if (reply === 'late') late(answer({ data: paid }));
+        else gone(notFound);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(handoff.results('cart')).toMatchObject([{ transactionId: 'txn_1', state: 'new' }]);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(handoff.pending()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 + 1);
+    },
+  );
+
+  it('a result brought by both the late question and the last one is heard once', async () => {
+    const handoff = service();
+    const heard = vi.fn();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    handoff.resume('cart', heard);
+    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1000);
+    let late!: (reply: HttpResponseObject) => void;
+    poll.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    poll.mockImplementationOnce(async () => answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // Posted and confirmed before the late answer comes: it brings nothing to post again.
+    handoff.posted('cart', 'txn_1', 'confirmed');
+    late(answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handoff.results('cart')).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => HttpResponseObject, boolean, boolean]>([
     ['the result', () => answer({ data: paid }), true, false],
     ['"not yet"', notYet, false, false],

@@ -373,7 +373,9 @@ export class PaymentHandoffService implements OnDestroy {
         if (this.polls.get(form.token) === poll) {
           // A paused app's timers fire late, all at once: the form is asked once more first,
           // with its own family's sign-in (another family's is kept for that family's return).
-          poll.stop();
+          // A question sent in the same instant may be the one the server hands the result to:
+          // its answer still counts.
+          poll.stopAsking();
           this.polls.delete(form.token);
           if (form.account === this.currentAccount()) {
             void this.askLastTime(form);
@@ -453,6 +455,10 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   private arrived(form: PendingForm, result: PaymentTokenPollResult): void {
+    // Brought again (a late question and the last one): it may have been posted since.
+    if (this.answered.has(form.token)) {
+      return;
+    }
     const watcher = this.watchers.get(form.token);
     this.answered.add(form.token);
     const transactionId = String(result.transactionId);
