@@ -117,6 +117,17 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending('payments')).toEqual([]);
   });
 
+  /** A cart form polled until the second before it runs out; the question sent then answers late. */
+  async function toItsLastSecond(handoff: PaymentHandoffService) {
+    const heard = vi.fn();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    handoff.resume('cart', heard);
+    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1000);
+    let answerLate!: (reply: HttpResponseObject) => void;
+    poll.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    return { heard, late: (reply: HttpResponseObject) => answerLate(reply) };
+  }
+
   it.each([
     ['before', true],
     ['after', false],
@@ -124,14 +135,9 @@ describe('PaymentHandoffService', () => {
     "a question on its way as the form runs out (a paused app's timers firing at once) still brings its payment, answered %s the last one",
     async (_order, lateFirst) => {
       const handoff = service();
-      const heard = vi.fn();
-      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
-      handoff.resume('cart', heard);
-      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1000);
       // The server hands the result over once: to the question sent first, whose answer is
       // slow; the last question finds the form gone.
-      let late!: (reply: HttpResponseObject) => void;
-      poll.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+      const { heard, late } = await toItsLastSecond(handoff);
       let gone!: (reply: HttpResponseObject) => void;
       poll.mockImplementationOnce(() => new Promise((resolve) => (gone = resolve)));
       await vi.advanceTimersByTimeAsync(1000);
@@ -152,12 +158,7 @@ describe('PaymentHandoffService', () => {
 
   it('a result brought by both the late question and the last one is heard once', async () => {
     const handoff = service();
-    const heard = vi.fn();
-    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
-    handoff.resume('cart', heard);
-    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1000);
-    let late!: (reply: HttpResponseObject) => void;
-    poll.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    const { heard, late } = await toItsLastSecond(handoff);
     poll.mockImplementationOnce(async () => answer({ data: paid }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(heard).toHaveBeenCalledTimes(1);
