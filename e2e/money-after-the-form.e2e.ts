@@ -36,6 +36,8 @@ interface Road {
   reopen(page: Page): Promise<void>;
   /** What shows once the payment is applied. */
   done(page: Page): Locator;
+  /** The screen's own tab, when the tab bar shows under it. */
+  tab?: string;
 }
 
 let partyDraft: Record<string, unknown> = {};
@@ -52,6 +54,7 @@ const ROADS: Road[] = [
     pay: (page) => screens.cart(page).getByRole('button', { name: 'Pay Now' }).first().click(),
     reopen: (page) => tabButton(page, 'Cart').click(),
     done: (page) => page.locator('.thank-you').getByText('Thank you!'),
+    tab: 'Cart',
   },
   {
     name: 'payments screen',
@@ -71,6 +74,7 @@ const ROADS: Road[] = [
       await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
     },
     done: (page) => page.locator('.thank-you').getByText('was successfully charged!'),
+    tab: 'Account',
   },
   {
     name: 'gift certificate',
@@ -98,6 +102,7 @@ const ROADS: Road[] = [
     pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
     reopen: openSummary,
     done: (page) => summaryStep(page).getByText('Party booked!'),
+    tab: 'Book',
   },
 ];
 
@@ -169,6 +174,52 @@ for (const road of ROADS) {
       await page.unroute(postPattern(road));
       await road.reopen(page);
       await expectAppliedOnce(page, request, road);
+    });
+
+    if (road.tab) {
+      test('another tab tapped while the post is out: its answer is told on the screen, once', async ({
+        page,
+        request,
+      }) => {
+        await road.start(page, request);
+        let posting: Route | null = null;
+        await page.route(postPattern(road), (route) => {
+          posting = route;
+        });
+        await road.pay(page);
+        await payOnPage(page, request);
+        await expect.poll(() => posting !== null).toBe(true);
+        // A tap on the Dashboard tab, wherever it lands (an indicator may cover the tab bar).
+        const box = (await tabButton(page, 'Dashboard').boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await settle(page);
+        const left = await tabButton(page, 'Dashboard').evaluate((tab) =>
+          tab.classList.contains('tab-selected'),
+        );
+        await posting!.continue();
+        await page.unroute(postPattern(road));
+        // Back to a screen the tap left (a tab root: its tab shows it as it was).
+        if (left) await tabButton(page, road.tab!).click();
+        await expectAppliedOnce(page, request, road);
+        expect(await requests(request, road.post)).toHaveLength(1);
+      });
+    }
+
+    test("offline before the form's result was heard: heard once back online and applied once", async ({
+      page,
+      request,
+      context,
+    }) => {
+      await road.start(page, request);
+      await road.pay(page);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+      await context.setOffline(true);
+      const notice = page.getByRole('dialog', { name: 'Oops! No Connection.' });
+      await expect(notice.filter({ visible: true }).first()).toBeVisible();
+      await payOnPage(page, request);
+      await context.setOffline(false);
+      await expectAppliedOnce(page, request, road);
+      expect(await requests(request, road.post)).toHaveLength(1);
     });
 
     test('the app paused in the background past the form’s hour, the payment taken meanwhile: heard on resume and applied once', async ({
