@@ -192,13 +192,13 @@ for (const road of ROADS) {
         // A tap on the Dashboard tab, wherever it lands (an indicator may cover the tab bar).
         const box = (await tabButton(page, 'Dashboard').boundingBox())!;
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        await settle(page);
+        await posting!.continue();
+        await page.unroute(postPattern(road));
+        await appIdle(page);
+        // Back to a screen the tap left (a tab root: its tab shows it as it was).
         const left = await tabButton(page, 'Dashboard').evaluate((tab) =>
           tab.classList.contains('tab-selected'),
         );
-        await posting!.continue();
-        await page.unroute(postPattern(road));
-        // Back to a screen the tap left (a tab root: its tab shows it as it was).
         if (left) await tabButton(page, road.tab!).click();
         await expectAppliedOnce(page, request, road);
         expect(await requests(request, road.post)).toHaveLength(1);
