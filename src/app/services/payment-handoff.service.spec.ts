@@ -117,6 +117,76 @@ describe('PaymentHandoffService', () => {
     expect(handoff.pending('payments')).toEqual([]);
   });
 
+  /** A cart form polled until the second before it runs out; the question sent then answers late. */
+  async function toItsLastSecond(handoff: PaymentHandoffService) {
+    const heard = vi.fn();
+    const watcher = { onResult: vi.fn(), onRefused: vi.fn() };
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, watcher);
+    handoff.resume('cart', heard);
+    await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1000);
+    let answerLate!: (reply: HttpResponseObject) => void;
+    poll.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    return { heard, watcher, late: (reply: HttpResponseObject) => answerLate(reply) };
+  }
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    "a question on its way as the form runs out (a paused app's timers firing at once) still brings its payment, answered %s the last one",
+    async (_order, lateFirst) => {
+      const handoff = service();
+      // The server hands the result over once: to the question sent first, whose answer is
+      // slow; the last question finds the form gone.
+      const { heard, watcher, late } = await toItsLastSecond(handoff);
+      let gone!: (reply: HttpResponseObject) => void;
+      poll.mockImplementationOnce(() => new Promise((resolve) => (gone = resolve)));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 + 1);
+      const notFound = answer({ hasErrors: true, status: 404, errorMessage: 'Not found' });
+      for (const reply of lateFirst ? ['late', 'gone'] : ['gone', 'late']) {
+        if (reply === 'late') late(answer({ data: paid }));
+        else gone(notFound);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(handoff.results('cart')).toMatchObject([{ transactionId: 'txn_1', state: 'new' }]);
+      expect(heard).toHaveBeenCalledTimes(1);
+      // The form screen still showing closes on it, so its opener below takes it.
+      expect(watcher.onResult).toHaveBeenCalledTimes(1);
+      expect(watcher.onRefused).not.toHaveBeenCalled();
+      expect(handoff.pending()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 + 1);
+    },
+  );
+
+  it('a form screen gone before the late answer came is not told of it', async () => {
+    const handoff = service();
+    const { heard, watcher, late } = await toItsLastSecond(handoff);
+    poll.mockImplementationOnce(async () => answer({ hasErrors: true, status: 404 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    handoff.unwatch('t1');
+    late(answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handoff.results('cart')).toMatchObject([{ transactionId: 'txn_1', state: 'new' }]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(watcher.onResult).not.toHaveBeenCalled();
+  });
+
+  it('a result brought by both the late question and the last one is heard once', async () => {
+    const handoff = service();
+    const { heard, late } = await toItsLastSecond(handoff);
+    poll.mockImplementationOnce(async () => answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // Posted and confirmed before the late answer comes: it brings nothing to post again.
+    handoff.posted('cart', 'txn_1', 'confirmed');
+    late(answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handoff.results('cart')).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => HttpResponseObject, boolean, boolean]>([
     ['the result', () => answer({ data: paid }), true, false],
     ['"not yet"', notYet, false, false],

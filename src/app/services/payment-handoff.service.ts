@@ -192,6 +192,8 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly polls = new Map<string, PaymentPoll>();
   private readonly listeners = new Map<PaymentPurpose, () => void>();
   private readonly watchers = new Map<string, FormWatcher>();
+  /** Form screens still showing a form that ran out: a late question's result closes them. */
+  private readonly lateWatchers = new Map<string, FormWatcher>();
   /** Forms past their time whose last question is on its way. */
   private readonly lastAsks = new Set<string>();
   /** Forms whose result has come: a page that loads in them afterwards opens nothing again. */
@@ -222,6 +224,7 @@ export class PaymentHandoffService implements OnDestroy {
     }
     this.polls.clear();
     this.watchers.clear();
+    this.lateWatchers.clear();
   }
 
   /** The current family's key: its organization and its account. */
@@ -313,6 +316,7 @@ export class PaymentHandoffService implements OnDestroy {
   /** The form screen went away; its form is still polled for its opener. */
   unwatch(token: string): void {
     this.watchers.delete(token);
+    this.lateWatchers.delete(token);
   }
 
   /** The current family's forms still waiting for a result. */
@@ -373,7 +377,13 @@ export class PaymentHandoffService implements OnDestroy {
         if (this.polls.get(form.token) === poll) {
           // A paused app's timers fire late, all at once: the form is asked once more first,
           // with its own family's sign-in (another family's is kept for that family's return).
-          poll.stop();
+          // A question sent in the same instant may be the one the server hands the result to:
+          // its answer still counts, and still closes the form screen.
+          poll.stopAsking();
+          const watcher = this.watchers.get(form.token);
+          if (watcher) {
+            this.lateWatchers.set(form.token, watcher);
+          }
           this.polls.delete(form.token);
           if (form.account === this.currentAccount()) {
             void this.askLastTime(form);
@@ -453,7 +463,12 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   private arrived(form: PendingForm, result: PaymentTokenPollResult): void {
-    const watcher = this.watchers.get(form.token);
+    // Brought again (a late question and the last one): it may have been posted since.
+    if (this.answered.has(form.token)) {
+      return;
+    }
+    const watcher = this.watchers.get(form.token) ?? this.lateWatchers.get(form.token);
+    this.lateWatchers.delete(form.token);
     this.answered.add(form.token);
     const transactionId = String(result.transactionId);
     const results = this.storedResults();

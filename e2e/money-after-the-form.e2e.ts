@@ -1,0 +1,282 @@
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import { appIdle, expect, test } from './fixtures';
+import { LOCATION, openCart, seedFilledCart } from './cart-fill';
+import { heldPayments, openPayments, payOnPage, paymentCounts, pendingForms } from './money';
+import { openScreen, signedIn } from './fault-roads';
+import { summaryStep, workedPartyDrafts } from './parties';
+import {
+  clearFaults,
+  logIn,
+  openMenuEntry,
+  requests,
+  screens,
+  seedSignedIn,
+  setFault,
+  settle,
+  tabButton,
+} from './support';
+
+// What becomes of a payment the hosted form took when the app itself goes away meanwhile: it
+// is reloaded while the post is out, paused in the background, or another organization is
+// chosen. The stand-in judges: the payment is applied once.
+
+const API = '/api/jwt/v1';
+const GIFT = '/api/open/v1/gift-certificates/demo';
+const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
+
+interface Road {
+  name: string;
+  /** The path of the post that applies the form's payment. */
+  post: string;
+  /** Signed in, the screen ready for the form. */
+  start(page: Page, request: APIRequestContext): Promise<void>;
+  /** The tap that opens the form. */
+  pay(page: Page): Promise<void>;
+  /** The screen again, in an app started afresh. */
+  reopen(page: Page): Promise<void>;
+  /** What shows once the payment is applied. */
+  done(page: Page): Locator;
+  /** The screen's own tab, when the tab bar shows under it. */
+  tab?: string;
+}
+
+let partyDraft: Record<string, unknown> = {};
+
+const ROADS: Road[] = [
+  {
+    name: 'cart',
+    post: `${API}/process-cart/${LOCATION}`,
+    start: async (page, request) => {
+      await seedFilledCart(page, request);
+      await openCart(page);
+      await onFile(screens.cart(page)).click();
+    },
+    pay: (page) => screens.cart(page).getByRole('button', { name: 'Pay Now' }).first().click(),
+    reopen: (page) => tabButton(page, 'Cart').click(),
+    done: (page) => page.locator('.thank-you').getByText('Thank you!'),
+    tab: 'Cart',
+  },
+  {
+    name: 'payments screen',
+    post: `${API}/process-payment/${LOCATION}`,
+    start: async (page, request) => {
+      await seedSignedIn(page, request);
+      await openPayments(page);
+    },
+    pay: (page) =>
+      screens
+        .payments(page)
+        .locator('ion-card.payment-block')
+        .getByRole('button', { name: 'Pay Now!' })
+        .click(),
+    reopen: async (page) => {
+      await tabButton(page, 'Account').click();
+      await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
+    },
+    done: (page) => page.locator('.thank-you').getByText('was successfully charged!'),
+    tab: 'Account',
+  },
+  {
+    name: 'gift certificate',
+    post: `${GIFT}/buy`,
+    start: async (page, request) => {
+      await seedSignedIn(page, request);
+      await openMenuEntry(page, 'Gift Certificate');
+      const gift = screens.giftCertificate(page);
+      await expect(gift.getByText('Give the gift of movement!')).toBeVisible();
+      await gift.getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill('50');
+    },
+    pay: (page) => screens.giftCertificate(page).getByRole('button', { name: 'Buy Now' }).click(),
+    reopen: (page) => openMenuEntry(page, 'Gift Certificate'),
+    done: (page) => screens.giftThankYou(page).getByText('Please save this for your records'),
+  },
+  {
+    name: 'party summary',
+    post: `${API}/parties`,
+    start: async (page, request) => {
+      partyDraft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
+      await openSummary(page);
+      await summaryStep(page).getByText('Full Amount: $303.10').click();
+      await onFile(summaryStep(page)).click();
+    },
+    pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
+    reopen: openSummary,
+    done: (page) => summaryStep(page).getByText('Party booked!'),
+    tab: 'Book',
+  },
+];
+
+/** The worked party's summary as its details step pushes it, on the Booking tab. */
+async function openSummary(page: Page): Promise<void> {
+  const menuLoaded = page.waitForResponse((r) =>
+    new URL(r.url()).pathname.startsWith(`${API}/bookings`),
+  );
+  await tabButton(page, 'Book').click();
+  await menuLoaded;
+  await expect(screens.bookings(page).getByText('Birthday Parties', { exact: true })).toBeVisible();
+  await page.waitForFunction(() => 'wendaroE2e' in window);
+  await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: partyDraft } });
+  await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
+}
+
+const postPattern = (road: Road) => new RegExp(`${road.post}(\\?|$)`);
+
+/** The app is loaded afresh and shows its dashboard. */
+async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(screens.dashboard(page)).toBeVisible();
+  await settle(page);
+}
+
+async function expectAppliedOnce(page: Page, request: APIRequestContext, road: Road) {
+  await expect(road.done(page)).toBeVisible();
+  await appIdle(page);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await heldPayments(page)).toEqual([]);
+  expect(await pendingForms(page)).toEqual([]);
+}
+
+for (const road of ROADS) {
+  test.describe(road.name, () => {
+    test('the app reloaded while the post is out, the stand-in not reached: the next visit applies it once', async ({
+      page,
+      request,
+    }) => {
+      await road.start(page, request);
+      // The stand-in holds the post; the page going away hangs up, and nothing is done.
+      await setFault(request, { kind: 'stall', route: `POST ${road.post}` });
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect.poll(async () => (await requests(request, road.post)).length).toBe(1);
+      await reloadApp(page);
+      await clearFaults(request);
+      await road.reopen(page);
+      await expectAppliedOnce(page, request, road);
+      expect(await requests(request, road.post)).toHaveLength(2);
+    });
+
+    test('the app reloaded after the post was done but before its answer: told applied, never applied twice', async ({
+      page,
+      request,
+    }) => {
+      await road.start(page, request);
+      // The stand-in does the work; its answer never reaches the app before the reload.
+      let done = false;
+      await page.route(postPattern(road), async (route: Route) => {
+        await route.fetch();
+        done = true;
+      });
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect.poll(() => done).toBe(true);
+      expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+      await reloadApp(page);
+      await page.unroute(postPattern(road));
+      await road.reopen(page);
+      await expectAppliedOnce(page, request, road);
+    });
+
+    if (road.tab) {
+      test('another tab tapped while the post is out: its answer is told on the screen, once', async ({
+        page,
+        request,
+      }) => {
+        await road.start(page, request);
+        let posting: Route | null = null;
+        await page.route(postPattern(road), (route) => {
+          posting = route;
+        });
+        await road.pay(page);
+        await payOnPage(page, request);
+        await expect.poll(() => posting !== null).toBe(true);
+        // A tap on the Dashboard tab, wherever it lands (an indicator may cover the tab bar).
+        const box = (await tabButton(page, 'Dashboard').boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await posting!.continue();
+        await page.unroute(postPattern(road));
+        await appIdle(page);
+        // Back to a screen the tap left (a tab root: its tab shows it as it was).
+        const left = await tabButton(page, 'Dashboard').evaluate((tab) =>
+          tab.classList.contains('tab-selected'),
+        );
+        if (left) await tabButton(page, road.tab!).click();
+        await expectAppliedOnce(page, request, road);
+        expect(await requests(request, road.post)).toHaveLength(1);
+      });
+    }
+
+    test("offline before the form's result was heard: heard once back online and applied once", async ({
+      page,
+      request,
+      context,
+    }) => {
+      await road.start(page, request);
+      await road.pay(page);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+      await context.setOffline(true);
+      const notice = page.getByRole('dialog', { name: 'Oops! No Connection.' });
+      await expect(notice.filter({ visible: true }).first()).toBeVisible();
+      await payOnPage(page, request);
+      await context.setOffline(false);
+      await expectAppliedOnce(page, request, road);
+      expect(await requests(request, road.post)).toHaveLength(1);
+    });
+
+    test('the app paused in the background past the form’s hour, the payment taken meanwhile: heard on resume and applied once', async ({
+      page,
+      request,
+    }) => {
+      await page.clock.install();
+      // The cart's reservation outlasts the pause: its end would change what is due.
+      await request.post('/__test/state', { data: { cart: { reservationSeconds: 7200 } } });
+      await road.start(page, request);
+      await road.pay(page);
+      await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+      // In the background no timer runs; the family pays on the page meanwhile.
+      await page.clock.pauseAt(new Date(Date.now() + 2000));
+      await payOnPage(page, request);
+      // Back after more than an hour: the app's timers fire late, each once.
+      await page.clock.fastForward('01:05:00');
+      await page.clock.resume();
+      await expectAppliedOnce(page, request, road);
+      expect(await requests(request, road.post)).toHaveLength(1);
+    });
+  });
+}
+
+test('a cart payment whose post got no answer, then another organization and back: applied once', async ({
+  page,
+  request,
+}) => {
+  const cart = ROADS[0];
+  await cart.start(page, request);
+  await setFault(request, { kind: 'drop', route: `POST ${cart.post}` });
+  await cart.pay(page);
+  await payOnPage(page, request);
+  await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
+  await clearFaults(request);
+  // The browser may send a dropped post again by itself: counted from here.
+  const sent = (await requests(request, cart.post)).length;
+
+  // Another organization, whose family shares the e-mail address: it is told nothing of it.
+  await openMenuEntry(page, 'Switch Organizations');
+  const start = screens.start(page);
+  await expect(start.getByText('Sunrise Gymnastics Academy')).toBeVisible();
+  await start.getByPlaceholder('e.g.: myawesomeschool').fill('solo');
+  await start.getByRole('button', { name: 'Submit' }).click();
+  await logIn(page);
+  await expect(screens.tabs(page)).toBeVisible();
+  await tabButton(page, 'Cart').click();
+  await expect(screens.cart(page).getByText('The Cart Is Empty')).toBeVisible();
+  await appIdle(page);
+  await expect(screens.cart(page).getByText('was taken')).toHaveCount(0);
+  expect(await requests(request, cart.post)).toHaveLength(sent);
+
+  // Back to the first organization, saved with its sign-in: its cart takes its one more try.
+  await openMenuEntry(page, 'Switch Organizations');
+  await start.getByText('Sunrise Gymnastics Academy').click();
+  await expect(screens.tabs(page)).toBeVisible();
+  await cart.reopen(page);
+  await expectAppliedOnce(page, request, cart);
+  expect(await requests(request, cart.post)).toHaveLength(sent + 1);
+});
