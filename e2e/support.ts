@@ -428,7 +428,12 @@ export async function dismissToasts(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const shown = [...document.querySelectorAll('ion-toast')];
     await Promise.all(
-      shown.map((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss()),
+      shown.map((element) => {
+        const toast = element as unknown as { animated: boolean; dismiss(): Promise<boolean> };
+        // Gone at once: its slide out is no part of any test.
+        toast.animated = false;
+        return toast.dismiss();
+      }),
     );
     return document.querySelectorAll('ion-toast').length;
   });
