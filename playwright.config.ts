@@ -13,11 +13,10 @@ const GROUP_TESTS = '**/*-group.e2e.ts';
 // so its stand-ins take the app project's ports by default.
 const SHOP_PORT = Number(process.env['E2E_SHOP_PORT'] || PORT);
 const SHOP_TESTS = ['**/proshop*.e2e.ts', '**/faults-proshop.e2e.ts'];
-// Three of four cores (a browser and a server per worker, each idle much of the time), at most
-// 12.
+// One worker per core, at most 12: a worker's browser and server wait on slides and answers
+// most of the time (two workers kept about one core busy).
 const WORKERS =
-  Number(process.env['E2E_WORKERS']) ||
-  Math.max(1, Math.min(12, Math.floor((availableParallelism() * 3) / 4)));
+  Number(process.env['E2E_WORKERS']) || Math.max(1, Math.min(12, availableParallelism()));
 
 export default defineConfig<StandInOptions>({
   testDir: './e2e',

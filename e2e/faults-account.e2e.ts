@@ -1,5 +1,13 @@
 import { expect } from './fixtures';
-import { FAULT_KINDS, clearFaults, seedSignedIn, tabButton, faultTable, screens } from './support';
+import {
+  FAULT_KINDS,
+  appIdle,
+  clearFaults,
+  seedSignedIn,
+  tabButton,
+  faultTable,
+  screens,
+} from './support';
 import {
   accountAgain,
   contactCard,
@@ -49,10 +57,12 @@ faultTable([
   },
   {
     screen: 'account',
-    // The signing in of the test itself looks the organization up: the fault comes after it.
+    // The signing in of the test itself looks the organization up, and so does the dashboard's
+    // entry: the fault comes after both (the dashboard's failure toast would cover the tab bar).
     reach: async (page, request) => {
       await seedSignedIn(page, request);
       await expect(screens.tabs(page)).toBeVisible();
+      await appIdle(page);
     },
     act: (page) => tabButton(page, 'Account').click(),
     route: 'POST /api/jwt/v1/organizations',

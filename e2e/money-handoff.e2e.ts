@@ -19,6 +19,7 @@ import {
   api,
   appIdle,
   clearFaults,
+  dismissToasts,
   requests,
   screens,
   seedSignedIn,
@@ -26,6 +27,7 @@ import {
   settle,
   tabButton,
   toast,
+  withoutSlides,
 } from './support';
 
 // Every money road under the ways a payment's handoff goes wrong. The stand-in judges: the
@@ -241,6 +243,9 @@ async function reopenSummary(page: Page, draft: Record<string, unknown>): Promis
   await tabButton(page, 'Book').click();
   await menuLoaded;
   await expect(screens.bookings(page).getByText('Birthday Parties', { exact: true })).toBeVisible();
+  // The menu may be entered once more (the policies screen leaving for it): every entry has
+  // ended the booking before the draft is stored.
+  await appIdle(page);
   // A family walking the steps gives the app's start the time to hear a form asked again.
   await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
   await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: draft } });
@@ -481,6 +486,8 @@ const CASES: Case[] = [
       await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
       await clearFaults(request);
       await appIdle(page);
+      // The lost answer's toast would hold the next tap for its time.
+      await expect.poll(() => dismissToasts(page)).toBe(0);
       // What the next entry finds (the order placed, the charges paid, the payment used) is
       // the lost post's own doing: the family sees it paid, once.
       await road.again!(page);
@@ -515,6 +522,8 @@ const CASES: Case[] = [
         await expect(road.screen(page)).toContainText('Refused for this test');
         await expectCounts(request, { taken: 1, applied: 0 });
         await page.unroute(pattern);
+        // The refusal's toast would hold the next tap for its time.
+        await expect.poll(() => dismissToasts(page)).toBe(0);
         await road.pay(page);
         await expect(hostedForm(page)).toBeVisible();
       } else {
@@ -665,6 +674,8 @@ const CASES: Case[] = [
       await road.pay(page);
       await payOnPage(page, request);
       await expect.poll(async () => (await heldPayments(page))[0]?.state).toBe('unanswered');
+      // The dropped post's toast would hold the tap on the tab bar for its time.
+      await expect.poll(() => dismissToasts(page)).toBe(0);
       await road.backToTabs?.(page);
       await tabButton(page, 'Account').click();
       await account(page).getByRole('button', { name: 'Log Out' }).click();
@@ -759,6 +770,8 @@ for (const road of ROADS) {
   test.describe(road.name, () => {
     for (const row of CASES.filter((c) => c.applies(road))) {
       test(row.name, async ({ page, request }) => {
+        // The roads are about the payment's handoff; the slides were most of their time.
+        await withoutSlides(page);
         await road.start(page, request);
         await row.run(page, request, road);
       });

@@ -269,6 +269,10 @@ test.describe('tab bar', () => {
     consoleErrors: _consoleErrors,
   }) => {
     await seedSignedIn(page, request, { expiredTokens: true });
+    // The refused start loads' toasts would hold the tap on the menu's last entry for their time.
+    await expect(screens.dashboard(page)).toBeVisible();
+    await appIdle(page);
+    await expect.poll(() => dismissToasts(page)).toBe(0);
     await openMenuEntry(page, 'v.1.67.0');
     await expect(screens.debugView(page).locator('ion-title')).toHaveText('Technical Info');
     await appIdle(page);

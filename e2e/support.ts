@@ -428,7 +428,12 @@ export async function dismissToasts(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const shown = [...document.querySelectorAll('ion-toast')];
     await Promise.all(
-      shown.map((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss()),
+      shown.map((element) => {
+        const toast = element as unknown as { animated: boolean; dismiss(): Promise<boolean> };
+        // Gone at once: its slide out is no part of any test.
+        toast.animated = false;
+        return toast.dismiss();
+      }),
     );
     return document.querySelectorAll('ion-toast').length;
   });
@@ -575,6 +580,14 @@ function anyOf(texts: readonly string[]): RegExp {
   return new RegExp(texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
 }
 
+/** Screens, modals and menus come and go without their slides, from the page's start. */
+export async function withoutSlides(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+    global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, animated: false } };
+  });
+}
+
 /**
  * A test per row and kind: with the route failing so, the screen throws nothing, shows a
  * failure text, leaves no spinner or disabled control once the time limit has passed, can be
@@ -590,15 +603,8 @@ export function faultTable(rows: readonly FaultRow[]): void {
           page.on('console', (message) => lines.push(message.text()));
           page.on('pageerror', (error) => thrown.push(error.message));
 
-          // Screens, modals and menus come and go without their slides: a row is about the
-          // failure, and the slides were most of its time.
-          await page.addInitScript(() => {
-            const global = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
-            global.Ionic = {
-              ...global.Ionic,
-              config: { ...global.Ionic?.config, animated: false },
-            };
-          });
+          // A row is about the failure, and the slides were most of its time.
+          await withoutSlides(page);
           // A stalled request spins until its time limit: the page's clock runs it out. It is
           // installed as late as it can be, just before the step that sends (overlays opened on
           // the clock may not settle under load).
