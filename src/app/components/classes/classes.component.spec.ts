@@ -227,7 +227,6 @@ describe('ClassesComponent', () => {
     expect(names().length).toBe(25);
   }, 15_000);
 
-  /** The search for Leo with one class that hides its openings; its row tapped, seats asked. */
   /** Leo's search, listing one class whose openings are hidden. */
   async function listHiddenClass(): Promise<void> {
     setUp();
@@ -240,6 +239,7 @@ describe('ClassesComponent', () => {
     await render();
   }
 
+  /** That list, its row tapped: the seats asked. */
   async function tapHiddenClass(): Promise<TestRequest> {
     await listHiddenClass();
     tapRow('Hidden');
