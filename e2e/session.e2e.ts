@@ -124,3 +124,40 @@ test.describe('a sign-in that runs out while a form is open', () => {
     expect(since.filter((r) => r.path === '/api/jwt/v1/account/address')).toEqual([]);
   });
 });
+
+test('"Try Again" after the sign-in ran out on a failed load renews it first, then loads once', async ({
+  page,
+  request,
+}) => {
+  const ADDRESS = '/api/jwt/v1/account/address';
+  await page.clock.install();
+  const seeded = await seedSignedIn(page, request);
+  let failing = true;
+  await page.route(`**${ADDRESS}?*`, (route) =>
+    failing && route.request().method() === 'GET'
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' })
+      : route.continue(),
+  );
+  await tabButton(page, 'Account').click();
+  await screens.account(page).getByText('742 Bluebonnet Drive').click();
+  const address = screens.accountAddress(page);
+  await expect(address.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expect.poll(() => dismissToasts(page)).toBe(0);
+  await appIdle(page);
+
+  failing = false;
+  const before = (await requests(request)).length;
+  await outliveToken(page, seeded);
+  await address.getByRole('button', { name: 'Try Again' }).click();
+  await expect(field(address, 'Enter Street 2')).toBeVisible();
+  await appIdle(page);
+
+  const since = (await requests(request)).slice(before);
+  const tokenOf = (r: LoggedRequest) => r.query.find(([key]) => key === 'token')?.[1];
+  const loads = since.filter((r) => r.method === 'GET' && r.path === ADDRESS);
+  expect(loads).toHaveLength(1);
+  const loadAt = since.indexOf(loads[0]);
+  const renewals = since.slice(0, loadAt).filter((r) => r.path === '/api/jwt/v1/refresh');
+  expect(renewals.map(tokenOf)).toEqual([seeded]);
+  expect(tokenOf(loads[0])).not.toBe(seeded);
+});

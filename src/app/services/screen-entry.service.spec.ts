@@ -254,4 +254,31 @@ describe('ScreenEntryService', () => {
     expect(steps).toEqual(expected);
     expect(pages.roots).toEqual(roots);
   });
+
+  it.each([
+    ['a valid token', 'valid', ['load with entry token'], []],
+    ['a token that ran out and is renewed', 'renewed', ['renewal', 'load with new token'], []],
+    ['a token whose renewal is refused', 'refused', ['renewal', 'signed out'], [SignInScreen]],
+  ] as const)('"Try Again" of a load with %s', async (_case, token, expected, roots) => {
+    let stored = 'entry token';
+    const auth = TestBed.inject(AuthService) as unknown as { validateLogin: () => unknown };
+    auth.validateLogin = async () => {
+      if (token === 'valid') return true;
+      steps.push('renewal');
+      if (token === 'renewed') stored = 'new token';
+      return token === 'renewed';
+    };
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    const loads = bound.loads(
+      () => void steps.push(`load with ${stored}`),
+      async () => void steps.push('signed out'),
+    );
+    const retry = loads.retry();
+    expect(loads.busy()).toBe(true);
+    await Promise.all([retry, loads.retry()]);
+    expect(loads.busy()).toBe(false);
+    // Ungated, once per tap: no policies check, and a second tap while busy adds nothing.
+    expect(steps).toEqual(expected);
+    expect(pages.roots).toEqual(roots);
+  });
 });

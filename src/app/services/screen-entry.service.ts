@@ -136,6 +136,12 @@ export interface BoundScreenEntry {
     signedOut?: () => Promise<unknown>,
   ): Promise<boolean>;
   /**
+   * The load state of a signed-in screen: "Try Again" checks the login first (a token that ran
+   * out while the failure showed is renewed), then runs `load`; when the login has gone nothing
+   * loads (the sign-in screen has become the root) and `signedOut` runs.
+   */
+  loads(load: () => unknown, signedOut?: () => Promise<unknown>): LoadState;
+  /**
    * The load state of a screen whose "Try Again" enters afresh (ungated): the login is checked
    * again before `load` runs.
    */
@@ -169,6 +175,14 @@ export function injectScreenEntry(): BoundScreenEntry {
         busy.set(false);
       }
     },
+    loads: (load, signedOut) =>
+      loadState(async () => {
+        if (await service.checkLogin(nav)) {
+          await load();
+        } else {
+          await signedOut?.();
+        }
+      }),
     reenteringLoads: (load) => loadState(() => bound.enter({ gated: false, load })),
   };
   return bound;

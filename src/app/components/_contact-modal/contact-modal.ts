@@ -25,7 +25,6 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import {
   expectData,
   isOptionalRecordList,
@@ -133,7 +132,10 @@ export abstract class ContactModal implements OnInit {
   // The public members below are read by the popup's frame (contact-frame).
   /* eslint-disable no-restricted-syntax */
   public readonly dataLoaded = signal(false);
-  public readonly loads = loadState(() => this.load());
+  public readonly loads = this.entry.loads(
+    () => this.load(),
+    () => this.navigation.dismissModal(),
+  );
   public readonly requestInProgress = signal(false);
   public readonly types = signal<IdNameObject[]>([]);
   protected readonly loaded = signal<LoadedContact | undefined>(undefined);

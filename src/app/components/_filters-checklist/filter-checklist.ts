@@ -5,7 +5,6 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { isRecordList } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { loadState } from '../../services/load-state';
 import { CheckRowComponent } from '../_check-row/check-row.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 
@@ -36,7 +35,10 @@ export abstract class FilterChecklist<T extends FilterEntry> implements OnInit {
 
   /** Null until the list has arrived. */
   protected readonly items = signal<T[] | null>(null);
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(
+    () => this.load(),
+    () => this.navigation.dismissModal(),
+  );
 
   /** "No Programs Found" and the like. */
   protected abstract readonly emptyText: string;

@@ -11,7 +11,6 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { RECORD_ABSENCE_PAGE } from '../app-pages';
@@ -61,7 +60,7 @@ export class AbsenceListComponent {
   protected readonly futureAbsences = signal<FutureAbsenceRecord[] | null>(null);
   protected readonly dataLoaded = signal(false);
   /** Why the last load failed; empty once one succeeded. */
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
 
   protected readonly formatAbsenceDate = formatAbsenceDate;
   protected readonly formatTime = formatTime;

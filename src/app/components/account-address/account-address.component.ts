@@ -23,7 +23,6 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { TOAST_TOP } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { TextFieldRow, TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.component';
@@ -89,7 +88,7 @@ export class AccountAddressComponent {
   protected readonly address = signal<AddressObject | undefined>(undefined);
   protected readonly countryStates = signal<CountryStatesObject>({});
   protected readonly stateList = computed(() => stateOptions(this.countryStates()));
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   private readonly reads = new NewestRead();
   protected readonly requestInProgress = signal(false);
   /** The zip's current minimum; absent until the first zip check. */

@@ -93,7 +93,6 @@ import {
   totalDisplayText,
 } from './account-rules';
 import { isList, isRecordWithLists } from '../../services/expect-data';
-import { loadState } from '../../services/load-state';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
@@ -198,7 +197,7 @@ export class AccountComponent {
   );
   /** Why the students or the summary are missing after a load; the screen offers a retry. */
   /** The failure shown in place of what could not be loaded, and its "Try Again". */
-  protected readonly loads = loadState(() => this.ionViewWillEnter());
+  protected readonly loads = this.entry.loads(() => this.load());
   /** A change of the method on file is on its way; its controls (Add and Replace too) wait for the answer. */
   protected readonly methodBusy = signal(false);
   /** From the tap that opens the payment form until it shows: one tap, one form. */

@@ -19,7 +19,6 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { loadState } from '../../services/load-state';
 import { offeringMedia } from '../_offering-sheet/offering-media';
 import { OFFERING_SHEET } from '../_offering-sheet/offering-sheet.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -76,7 +75,7 @@ export class CampDetailsComponent {
   protected readonly showSchedule = signal<number | null>(null);
   protected readonly showRoom = signal(false);
   protected readonly roomLabel = signal('');
-  protected readonly loads = loadState(() => this.loadCamp());
+  protected readonly loads = this.entry.loads(() => this.loadCamp());
   /** "Select Students" is on its way back: a second tap would pop the chooser as well. */
   protected readonly leaving = new TapGuard();
   private loading = false;

@@ -24,7 +24,6 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { TOAST_TOP } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
@@ -98,7 +97,7 @@ export class CampsComponent {
   protected readonly requestInProgress = signal(false);
   protected readonly dataLoaded = signal(false);
   /** The first search failed: nothing to list, a retry offered. */
-  protected readonly loads = loadState(() => this.searchCamps(this.searchString()));
+  protected readonly loads = this.entry.loads(() => this.searchCamps(this.searchString()));
 
   private selectedStudents: StudentViewObject[] = [];
   private filtersUpdatedViaModal = false;

@@ -26,7 +26,6 @@ import { TapGuard } from '../../services/tap-guard';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { expectData, isRecord } from '../../services/expect-data';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { offeringMedia } from '../_offering-sheet/offering-media';
@@ -107,7 +106,7 @@ export class ClassDetailsComponent {
   @Input() public selectedDate?: string | null;
 
   protected readonly classObject = signal<ClassObject | null>(null);
-  protected readonly loads = loadState(() =>
+  protected readonly loads = this.entry.loads(() =>
     this.loadClass(this.store.locations.currentLocation()?.id ?? null),
   );
   protected readonly sessions = signal<SessionObject[]>([]);

@@ -46,7 +46,6 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -178,7 +177,7 @@ export class ClassesComponent {
   );
 
   /** Why the last search shows nothing: it got no answer (offline, or none in time); else empty. */
-  protected readonly loads = loadState(() => this.searchClasses(this.searchString()));
+  protected readonly loads = this.entry.loads(() => this.searchClasses(this.searchString()));
   /** A makeup token's settings that did not come before any list: the list waits on them. */
   protected readonly settingsLoads = this.entry.reenteringLoads(() => this.load());
 

@@ -88,7 +88,6 @@ import {
   withoutEmpty,
 } from './enroll-rules';
 import { Id } from '../../objects/id.object';
-import { loadState } from '../../services/load-state';
 import { expectData, isRecordWithLists, orAbsent } from '../../services/expect-data';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 
@@ -170,7 +169,7 @@ export class EnrollNewCartItemComponent {
   protected readonly taps = new TapGuard();
   /** A selected student lacks the chosen session: nothing can be sent until that changes. */
   protected readonly sessionBlocked = signal(false);
-  protected readonly loads = loadState(() => this.reloadStudents());
+  protected readonly loads = this.entry.loads(() => this.reloadStudents());
   /** The loading chain is running (first student not in yet, or a retry). */
   protected readonly loading = signal(true);
 

@@ -36,7 +36,6 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -98,7 +97,7 @@ export class EnrollTransferRequestComponent {
   private enabledDays: string[] = [];
   protected readonly requestInProgress = signal(false);
   /** Why the class could not be loaded while none is shown; empty otherwise. */
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   private readonly reads = new NewestRead();
   protected readonly showTransferEnrollmentSuccessModal = signal(false);
   protected readonly successMessage = signal('');

@@ -28,7 +28,6 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { loadState } from '../../services/load-state';
 import { holdPopupWhile } from '../_contact-modal/contact-modal';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -104,7 +103,7 @@ export class FamilyCustomFieldsComponent implements OnInit {
 
   protected readonly customFields = signal<FamilyCustomFieldObject | undefined>(undefined);
   protected readonly errors = signal<string[]>([]);
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   protected readonly requestInProgress = signal(false);
   protected readonly value = new FormControl<string | null>('', cardNumberValidator);
   private readonly valueStatus = toSignal(

@@ -45,7 +45,6 @@ import { NewestRead } from '../../services/newest-read';
 import { SummaryReads } from '../_payment-options/summary-reads';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
 import { RequestService, failureMessage } from '../../services/request.service';
-import { loadState } from '../../services/load-state';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
@@ -150,7 +149,7 @@ export class GiftCertificateComponent {
   protected readonly title = computed(() => giftTitleOf(this.org()));
   protected readonly settings = signal<GiftCertificateSettings | null>(null);
   protected readonly dataLoaded = signal(false);
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   /** The settings (with the autopay card) and the summary are read on entry and for a form heard. */
   private readonly settingsReads = new NewestRead();
   private readonly summaries = new SummaryReads();

@@ -17,7 +17,6 @@ import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { APP_ICONS } from '../notifications/notification-display';
@@ -56,7 +55,7 @@ export class NewsArticleComponent {
   protected readonly body = signal<SafeHtml | null>(null);
   protected readonly videoUrl = signal<SafeResourceUrl | null>(null);
   /** The last load failed: with nothing to show, the screen offers another try. */
-  protected readonly loads = loadState(() => {
+  protected readonly loads = this.entry.loads(() => {
     this.loads.clear();
     return this.load();
   });

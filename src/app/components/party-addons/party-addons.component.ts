@@ -10,7 +10,6 @@ import { readPartyBooking, writePartyBooking } from '../../services/booking-hand
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService } from '../../services/parties.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { loadState } from '../../services/load-state';
 import { injectPartyStepLoad } from '../_party-step/party-step-load';
 import { PARTY_LIST_STEP_PARTS } from '../_party-step/party-step-parts';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
@@ -66,7 +65,7 @@ export class PartyAddonsComponent {
   private readonly parties = inject(PartiesService);
   private readonly navigation = inject(NavigationService);
 
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   /** Null until a good answer; then the list "Continue" stores. */
   protected readonly addons = signal<PartyAddonObject[] | null>(null);
   protected readonly scrolls = scrollsDescription;

@@ -48,7 +48,6 @@ import {
   regularPrice,
   shopMoney,
 } from './product-rules';
-import { loadState } from '../../services/load-state';
 import { expectData, isList } from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
 
@@ -154,7 +153,7 @@ export class ProShopProductDetailComponent implements OnDestroy {
   protected readonly check = signal<ChoiceCheck | null>(null);
   protected readonly selectedImageId = signal<ProductImage['id'] | null>(null);
   protected readonly students = signal<StudentObject[]>([]);
-  protected readonly studentLoads = loadState(() => this.loadStudents());
+  protected readonly studentLoads = this.entry.loads(() => this.loadStudents());
   protected readonly requestInProgress = signal(false);
   protected readonly isGift = signal(false);
   protected readonly gift = signal<GiftForm>(giftForm());

@@ -14,7 +14,6 @@ import { NavigationService } from '../../services/navigation.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import {
@@ -86,7 +85,7 @@ export class ProShopProductsComponent implements OnDestroy {
   protected readonly displayItems = signal<GridEntry[]>([]);
   protected readonly loadedData = signal(false);
   /** Why the latest load failed; the grid keeps what it showed. */
-  protected readonly loads = loadState(() => this.loadProducts());
+  protected readonly loads = this.entry.loads(() => this.loadProducts());
 
   protected readonly title = computed(() => {
     const { category, subcategory } = this.position();

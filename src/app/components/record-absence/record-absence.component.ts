@@ -30,7 +30,6 @@ import { StudentAttendanceService } from '../../services/student-attendance.serv
 import { StudentService } from '../../services/student.service';
 import { injectStudentLoad } from '../../services/student-load';
 import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -106,7 +105,7 @@ export class RecordAbsenceComponent {
   protected readonly student = signal<StudentObject | null>(null);
   /** The family's students, to choose from when no student was given. */
   protected readonly familyStudents = signal<StudentObject[] | null>(null);
-  protected readonly studentLoads = loadState(() => this.load());
+  protected readonly studentLoads = this.entry.loads(() => this.load());
   /** Why the student (or the family's students) could not be loaded; empty once loaded. */
 
   protected readonly spansMultipleDays = signal<boolean | null>(null);
@@ -114,7 +113,7 @@ export class RecordAbsenceComponent {
   /** The chosen day's classes, with the day they belong to. */
   protected readonly enrollments = signal<StudentScheduleEntry[] | null>(null);
   private readonly enrollmentsDay = signal<string | null>(null);
-  protected readonly scheduleLoads = loadState(() => this.loadSchedule());
+  protected readonly scheduleLoads = this.entry.loads(() => this.loadSchedule());
   private scheduleRequest = 0;
 
   protected readonly requestInProgress = signal(false);

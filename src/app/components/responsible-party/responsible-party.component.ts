@@ -23,7 +23,6 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { expectData, isRecord, isRecordList, isRecordWithLists } from '../../services/expect-data';
 import { AddOnce } from '../../services/not-confirmed';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
@@ -110,7 +109,7 @@ export class ResponsiblePartyComponent {
   protected readonly isNew = signal(true);
   protected readonly party = signal<ResponsiblePartyObject | undefined>(undefined);
   protected readonly relationships = signal<IdNameObject[]>([]);
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   private readonly reads = new NewestRead();
   protected readonly requestInProgress = signal(false);
   protected readonly primaryNote = PRIMARY_PARTY_NOTE;

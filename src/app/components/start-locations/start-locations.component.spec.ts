@@ -301,6 +301,31 @@ describe('StartLocationsComponent', () => {
     },
   );
 
+  it.each(RUN_OUT_CASES)(
+    '"Try Again" after the sign-in ran out on the failure: %s before the list loads',
+    async (_case, renewed) => {
+      fixture = TestBed.createComponent(StartLocationsComponent);
+      component = fixture.componentInstance;
+      const entered = component.ionViewWillEnter();
+      await settle();
+      http.expectOne(LIST).flush('Bad gateway', { status: 502, statusText: 'Failed' });
+      await entered;
+      await settle();
+      const signIn = tokenRunsOut({ navigation });
+      signIn.runOut(renewed);
+      const el = fixture.nativeElement as HTMLElement;
+      (el.querySelector('.load-failure ion-button') as HTMLElement).click();
+      await settle();
+      const lists = http.match(LIST);
+      lists.forEach(() => signIn.sent('list'));
+      lists.forEach((r) => r.flush({ ...OK, data: structuredClone(LOCATIONS) }));
+      await settle();
+      expect(signIn.steps).toEqual(signIn.expected(renewed, 'list'));
+      expect(signIn.signInRoots()).toHaveLength(renewed ? 0 : 1);
+      expect(rows().length).toBe(renewed ? 4 : 0);
+    },
+  );
+
   it.each([401, 403])(
     'a list refused with %s makes the sign-in screen the root',
     async (status) => {

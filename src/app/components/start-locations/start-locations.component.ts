@@ -26,7 +26,6 @@ import { locationColor } from '../start/start-rules';
 import { TABS_PAGE as TABS, SIGN_IN_PAGE as LOGIN, START_PAGE as START } from '../app-pages';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
-import { loadState } from '../../services/load-state';
 import { expectData, isRecordList } from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
 
@@ -72,7 +71,7 @@ export class StartLocationsComponent implements OnInit {
   protected readonly locations = nameSearch<LocationObject>();
   protected readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
   private readonly choosing = new TapGuard();
 

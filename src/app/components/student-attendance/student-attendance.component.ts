@@ -18,7 +18,6 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { injectStudentLoad } from '../../services/student-load';
 import { expectData, isListOf, isRecordWithLists } from '../../services/expect-data';
-import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { groupAttendance } from './attendance-groups';
@@ -69,7 +68,7 @@ export class StudentAttendanceComponent {
   protected readonly showPastEnrollments = signal(false);
   protected readonly pastEnrollmentsCount = signal(0);
   /** Why the last attendance load failed; empty once one succeeded. */
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   /** Every summary of the last answer, kept to rebuild the groups when the toggle flips. */
   private summaries: StudentAttendanceSummary[] = [];
 

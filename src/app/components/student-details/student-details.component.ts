@@ -28,7 +28,6 @@ import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
-import { loadState } from '../../services/load-state';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -155,7 +154,7 @@ export class StudentDetailsComponent {
   protected readonly requestInProgress = signal(false);
   protected readonly guardFlagged = signal(false);
   /** Why the form could not be loaded while it is hidden; empty otherwise. */
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   private readonly reads = new NewestRead();
 
   protected readonly form = new FormGroup(textControls());

@@ -48,7 +48,6 @@ import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { StudentEnrollmentsService } from '../../services/student-enrollments.service';
 import { injectStudentLoad } from '../../services/student-load';
-import { loadState } from '../../services/load-state';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -137,7 +136,7 @@ export class StudentEnrollmentsComponent {
   protected readonly showOutdatedAppModal = signal(false);
   protected readonly showPastEnrollments = signal(false);
   /** Why the enrollments could not be loaded while none are shown; empty otherwise. */
-  protected readonly loads = loadState(() => this.load());
+  protected readonly loads = this.entry.loads(() => this.load());
   private readonly enrollmentReads = new NewestRead();
   /** The last good answer's enrollments; null until one arrives. */
   private readonly enrollments = signal<EnrollmentObject[] | null>(null);
