@@ -6,7 +6,8 @@ import { failureMessage } from './request.service';
  * A screen's load, as `wendaro-load-failure` shows it: busy while the request runs, the failure
  * text in place of the data that did not come, and "Try Again".
  *
- *   protected readonly loads = loadState(() => this.load());
+ *   protected readonly loads = this.entry.loads(() => this.load()); // signed in: login first
+ *   protected readonly loads = loadState(() => this.load()); // before sign-in
  *   const reply = await this.requests.send(call, LOAD_ERROR, { busy: this.loads.busy });
  *   if (!this.loads.settle(reply, LOAD_ERROR)) return;
  */
