@@ -11,6 +11,14 @@ export function toCents(amount: unknown): number {
   return Number.isFinite(value) ? Math.round(value * 100) : 0;
 }
 
+/**
+ * An amount in cents, fractions of a cent kept: the scaled value is cut to 12 digits, which takes
+ * off the scaling's float error (1.005 is 100.5 cents, not 100.4999…).
+ */
+export function scaledCents(value: number): number {
+  return Number((value * 100).toPrecision(12));
+}
+
 /** Cents as an amount with at most two decimals, as shown and sent. */
 export function fromCents(cents: number): number {
   return Math.round(cents) / 100;

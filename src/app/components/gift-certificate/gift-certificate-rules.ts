@@ -1,5 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { GiftCertificateObject } from '../../objects/gift-certificate.object';
+import { scaledCents } from '../../services/money';
 
 /** The settings' type of a certificate bought for any amount within the range. */
 export const ANY_AMOUNT_TYPE = '0';
@@ -8,8 +9,8 @@ export const GIFT_MESSAGE_MAX_LENGTH = 255;
 /** Cents of a number, halves up; NaN for anything that is no finite number. */
 function centsOf(amount: unknown): number {
   const value = typeof amount === 'number' ? amount : Number(amount);
-  // The scaled value is rounded to 12 digits first, so 2.345 counts as 234.5 cents.
-  return Number.isFinite(value) ? Math.round(Number((value * 100).toPrecision(12))) : NaN;
+  // 2.345 counts as 234.5 cents, so it rounds up.
+  return Number.isFinite(value) ? Math.round(scaledCents(value)) : NaN;
 }
 
 /**

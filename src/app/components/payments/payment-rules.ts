@@ -1,6 +1,6 @@
 import { OrganizationObject } from '../../objects/organization.object';
 import { TransactionObject } from '../../objects/transaction.object';
-import { fromCents, toCents } from '../../services/money';
+import { fromCents, scaledCents, toCents } from '../../services/money';
 
 // The payments screen's rules: grouping the charges, the selected total, partial amounts and
 // fitting the account credit to the chosen charges. Every amount in cents.
@@ -210,8 +210,7 @@ export function typedCents(amount: unknown): number {
   if (!DECIMAL_TEXT.test(text)) {
     return 0;
   }
-  // Twelve digits take off the scaling's float error: 1.005 is 100.5 cents, not 100.4999….
-  return Number((Number(text) * 100).toPrecision(12));
+  return scaledCents(Number(text));
 }
 
 export const AT_LEAST_ONE = 'Please enter a value greater than or equal to 1';
