@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { screens } from './support';
+import { appIdle, screens, seedSignedIn } from './support';
 
 test.describe('links', () => {
   test.beforeEach(async ({ page }) => {
@@ -76,4 +76,22 @@ test('an old saved state is dropped at start and the version is recorded', async
   }));
   expect(saved.version).toBe('1.67.0');
   expect(saved.state.organizations?.organizationList ?? []).toEqual([]);
+});
+
+test('a saved state with entries no run could have written still resumes the session', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
+  await appIdle(page);
+  await page.evaluate(() => {
+    const tree = JSON.parse(localStorage.getItem('@@STATE') ?? '{}');
+    tree.organizations.organizationList.unshift(null);
+    tree.accounts.records.unshift('x');
+    tree.locations.records.push(7);
+    localStorage.setItem('@@STATE', JSON.stringify(tree));
+  });
+  await page.reload();
+  await expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
 });
