@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { appIdle, screens, seedSignedIn } from './support';
+import { PASSWORD, api, appIdle, screens, seedSignedIn, tabBar } from './support';
 
 test.describe('links', () => {
   test.beforeEach(async ({ page }) => {
@@ -94,4 +94,29 @@ test('a saved state with entries no run could have written still resumes the ses
   });
   await page.reload();
   await expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
+});
+
+test("a sign-in of another family that ended before its account came resumes neither family's session", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
+  const neighbor = await api(request, 'POST', '/api/jwt/v1/login', {
+    data: { email: 'neighbor@example.com', password: PASSWORD, type: 'customer', account: 'demo' },
+  });
+  await appIdle(page);
+  // The neighbour's token took the place of the demo family's; the app ended before the account.
+  await page.evaluate((token) => {
+    const key = Object.keys(localStorage).find((k) => /^WD_APP\d+$/.test(k))!;
+    localStorage.setItem(key, token);
+  }, neighbor.access_token as string);
+  await page.reload();
+  await expect(screens.landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+  await appIdle(page);
+  const accounts = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('@@STATE') ?? '{}').accounts?.records ?? [],
+  );
+  expect(accounts).toEqual([]);
+  await expect(tabBar(page)).toBeHidden();
 });
