@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { PASSWORD, api, appIdle, screens, seedSignedIn, tabBar } from './support';
 
 test.describe('links', () => {
@@ -78,12 +78,15 @@ test('an old saved state is dropped at start and the version is recorded', async
   expect(saved.state.organizations?.organizationList ?? []).toEqual([]);
 });
 
+const dashboardShown = (page: Page) =>
+  expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
+
 test('a saved state with entries no run could have written still resumes the session', async ({
   page,
   request,
 }) => {
   await seedSignedIn(page, request);
-  await expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
+  await dashboardShown(page);
   await appIdle(page);
   await page.evaluate(() => {
     const tree = JSON.parse(localStorage.getItem('@@STATE') ?? '{}');
@@ -93,7 +96,7 @@ test('a saved state with entries no run could have written still resumes the ses
     localStorage.setItem('@@STATE', JSON.stringify(tree));
   });
   await page.reload();
-  await expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
+  await dashboardShown(page);
 });
 
 test("a sign-in of another family that ended before its account came resumes neither family's session", async ({
@@ -101,7 +104,7 @@ test("a sign-in of another family that ended before its account came resumes nei
   request,
 }) => {
   await seedSignedIn(page, request);
-  await expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
+  await dashboardShown(page);
   const neighbor = await api(request, 'POST', '/api/jwt/v1/login', {
     data: { email: 'neighbor@example.com', password: PASSWORD, type: 'customer', account: 'demo' },
   });
