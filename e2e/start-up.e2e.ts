@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { screens } from './support';
+import { expect, test, type Page } from './fixtures';
+import { PASSWORD, api, appIdle, screens, seedSignedIn, tabBar } from './support';
 
 test.describe('links', () => {
   test.beforeEach(async ({ page }) => {
@@ -76,4 +76,50 @@ test('an old saved state is dropped at start and the version is recorded', async
   }));
   expect(saved.version).toBe('1.67.0');
   expect(saved.state.organizations?.organizationList ?? []).toEqual([]);
+});
+
+const dashboardShown = (page: Page) =>
+  expect(screens.dashboard(page).getByText('Recent Activity').first()).toBeVisible();
+
+test('a saved state with entries no run could have written still resumes the session', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await dashboardShown(page);
+  await appIdle(page);
+  await page.evaluate(() => {
+    const tree = JSON.parse(localStorage.getItem('@@STATE') ?? '{}');
+    tree.organizations.organizationList.unshift(null);
+    tree.accounts.records.unshift('x');
+    tree.locations.records.push(7);
+    localStorage.setItem('@@STATE', JSON.stringify(tree));
+  });
+  await page.reload();
+  await dashboardShown(page);
+});
+
+test("a sign-in of another family that ended before its account came resumes neither family's session", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await dashboardShown(page);
+  const neighbor = await api(request, 'POST', '/api/jwt/v1/login', {
+    data: { email: 'neighbor@example.com', password: PASSWORD, type: 'customer', account: 'demo' },
+  });
+  await appIdle(page);
+  // The neighbour's token took the place of the demo family's; the app ended before the account.
+  await page.evaluate((token) => {
+    const key = Object.keys(localStorage).find((k) => /^WD_APP\d+$/.test(k))!;
+    localStorage.setItem(key, token);
+  }, neighbor.access_token as string);
+  await page.reload();
+  await expect(screens.landing(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+  await appIdle(page);
+  const accounts = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('@@STATE') ?? '{}').accounts?.records ?? [],
+  );
+  expect(accounts).toEqual([]);
+  await expect(tabBar(page)).toBeHidden();
 });

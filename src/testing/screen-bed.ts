@@ -71,6 +71,9 @@ export function fakeSignIn(valid = true) {
     checkMaintenanceMode: vi.fn(),
     removeTokenByOrg: vi.fn(async (_orgId: unknown) => undefined),
     enableMultiOrgMode: vi.fn(),
+    /** The stored token's family: by default the family stored as signed in. */
+    signedInFamily: vi.fn(async (): Promise<number | string | undefined> => undefined),
+    forgetSession: vi.fn(async () => undefined),
   };
 }
 

@@ -3,7 +3,7 @@ import { StudentObject } from '../objects/student.object';
 import { StudentViewObject } from '../objects/student-view.object';
 import { TransferEnrollmentDataViewObject } from '../objects/transfer-enrollment-data.view-object';
 import { withoutImageToken } from './image-addresses';
-import { readStored, readStoredList, readStoredRecord } from './stored-json';
+import { readStored, readStoredRecord, readStoredRecords } from './stored-json';
 
 /** The local-storage keys that carry a booking from one screen to the next. */
 export const SELECTED_STUDENTS_KEY = 'selectedStudents';
@@ -13,9 +13,9 @@ export const PARTY_BOOKING_KEY = 'partyBooking';
 /** The party summary's deposit choice across the payment form: "1" on, "0" off. */
 export const PAY_DEPOSIT_ONLY_KEY = 'PayDepositOnlySpf';
 
-/** The students chosen for the booking under way; an empty list when none or unreadable. */
+/** The students chosen for the booking under way (entries that are no records left out). */
 export function readSelectedStudents(): StudentViewObject[] {
-  return readStoredList<StudentViewObject>(SELECTED_STUDENTS_KEY);
+  return readStoredRecords<StudentViewObject>(SELECTED_STUDENTS_KEY);
 }
 
 /**
@@ -45,7 +45,7 @@ export function writeSelectedStudents(students: StudentViewObject[]): void {
 
 /** The chosen students that may book the class or camp about to be shown. */
 export function readStudentsAllowedToEnroll(): StudentViewObject[] {
-  return readStoredList<StudentViewObject>(STUDENTS_ALLOWED_TO_ENROLL_KEY);
+  return readStoredRecords<StudentViewObject>(STUDENTS_ALLOWED_TO_ENROLL_KEY);
 }
 
 export function writeStudentsAllowedToEnroll(students: StudentViewObject[]): void {
@@ -61,8 +61,9 @@ export function writeNoStudentList(): void {
 
 /** The allowed students, or null when the key is missing or holds no list. */
 export function readStudentsAllowedToEnrollList(): StudentViewObject[] | null {
-  const value = readStored(STUDENTS_ALLOWED_TO_ENROLL_KEY);
-  return Array.isArray(value) ? (value as StudentViewObject[]) : null;
+  return Array.isArray(readStored(STUDENTS_ALLOWED_TO_ENROLL_KEY))
+    ? readStoredRecords<StudentViewObject>(STUDENTS_ALLOWED_TO_ENROLL_KEY)
+    : null;
 }
 
 export function removeStudentsAllowedToEnroll(): void {

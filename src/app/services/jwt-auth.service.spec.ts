@@ -72,6 +72,16 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(() => auth._decodeToken(token)).toThrow(message);
     });
 
+    it.each<[string, string | null, number | string | undefined]>([
+      ['a token of family 17', makeToken(claims), 17],
+      ['no token', null, undefined],
+      ['a token that cannot be read', 'aaa.bbb', undefined],
+      ['a token without a family', makeToken({ exp: 1 }), undefined],
+    ])('names the family signed in with %s', async (_case, token, family) => {
+      if (token !== null) localStorage.setItem('WD_APP7', token);
+      expect(await auth.signedInFamily()).toBe(family);
+    });
+
     it('refuses a payload that is not JSON', () => {
       expect(() => auth._decodeToken(`aaa.${btoa('not json')}.ccc`)).toThrow();
     });

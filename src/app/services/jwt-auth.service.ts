@@ -209,6 +209,16 @@ export class JwtAuthService {
     return JSON.parse(text) as JwtPayload;
   }
 
+  /** The family the current organization's stored token signs in; undefined when none can be read. */
+  async signedInFamily(): Promise<number | string | undefined> {
+    try {
+      const family = this._decodeToken(await this.getToken())?.familyId;
+      return family === null || family === undefined ? undefined : family;
+    } catch {
+      return undefined;
+    }
+  }
+
   getTokenExpirationDate(token: string): Date {
     return expiryOf(this._decodeToken(token));
   }

@@ -794,6 +794,30 @@ describe('PaymentHandoffService', () => {
     expect(handoff.results('cart')).toHaveLength(1);
   });
 
+  it('stored lists with entries that are no records still give their payments, stored and heard', async () => {
+    await paidForm(service(), 'cart', 'txn_held');
+    const held = JSON.parse(localStorage.getItem('paymentResults') ?? '[]');
+    localStorage.setItem('paymentResults', JSON.stringify([null, ...held, 'x']));
+    localStorage.setItem('paymentFormNotes', '[null]');
+    vi.clearAllTimers();
+    const restarted = service();
+    restarted.opened({ purpose: 'payments', token: 't-open', amountCents: 500 });
+    localStorage.setItem(
+      'paymentForms',
+      JSON.stringify([7, ...JSON.parse(localStorage.getItem('paymentForms') ?? '[]')]),
+    );
+    vi.clearAllTimers();
+    const again = service();
+    poll.mockResolvedValueOnce(answer({ data: { ...paid, transactionId: 'txn_new' } }));
+    again.resume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.toPost('cart')?.transactionId).toBe('txn_held');
+    expect(again.toPost('payments')?.transactionId).toBe('txn_new');
+    again.prepare('payments', { charges: [] });
+    expect(again.posted('cart', 'txn_held', 'confirmed')).toBe('confirmed');
+    expect(again.results('cart')).toEqual([]);
+  });
+
   it.each([
     [
       'a cart payment',

@@ -8,7 +8,7 @@ import { MAX_FAILED_POLLS, POLL_INTERVAL_MS, PaymentPoll } from './payment-poll'
 import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { OrganizationStoreService } from './organization-store.service';
-import { readStoredList } from './stored-json';
+import { readStoredRecords } from './stored-json';
 import { REQUEST_TIMED_OUT } from './http-response.service';
 
 /** Which screen opened the payment form, and so which one may take its result. */
@@ -265,7 +265,7 @@ export class PaymentHandoffService implements OnDestroy {
       return;
     }
     writeList<FormNote>(FORM_NOTES_KEY, [
-      ...readStoredList<FormNote>(FORM_NOTES_KEY).filter(
+      ...readStoredRecords<FormNote>(FORM_NOTES_KEY).filter(
         (n) => !(n.account === account && n.purpose === purpose),
       ),
       { purpose, account, note },
@@ -290,7 +290,7 @@ export class PaymentHandoffService implements OnDestroy {
       gift: form.gift === true,
       expiresAt: now + FORM_LIFETIME_MS,
     };
-    const note = readStoredList<FormNote>(FORM_NOTES_KEY).find(
+    const note = readStoredRecords<FormNote>(FORM_NOTES_KEY).find(
       (n) => n.account === account && n.purpose === form.purpose,
     );
     if (note) {
@@ -298,7 +298,7 @@ export class PaymentHandoffService implements OnDestroy {
     }
     try {
       writeList(PENDING_FORMS_KEY, [
-        ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
+        ...readStoredRecords<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== form.token),
         pending,
       ]);
       this.unstoredForms.delete(form.token);
@@ -504,7 +504,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.unstoredForms.delete(token);
     writeList(
       PENDING_FORMS_KEY,
-      readStoredList<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== token),
+      readStoredRecords<PendingForm>(PENDING_FORMS_KEY).filter((f) => f.token !== token),
     );
   }
 
@@ -784,7 +784,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.listeners.clear();
     writeList(
       FORM_NOTES_KEY,
-      readStoredList<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
+      readStoredRecords<FormNote>(FORM_NOTES_KEY).filter((n) => account && n.account !== account),
     );
     // A result the earlier version left is shown, not dropped, before its keys go.
     this.adoptLegacyResult();
@@ -796,7 +796,7 @@ export class PaymentHandoffService implements OnDestroy {
 
   private storedForms(): PendingForm[] {
     return [
-      ...readStoredList<PendingForm>(PENDING_FORMS_KEY).filter(
+      ...readStoredRecords<PendingForm>(PENDING_FORMS_KEY).filter(
         (f) => !this.unstoredForms.has(f.token),
       ),
       ...this.unstoredForms.values(),
@@ -804,7 +804,7 @@ export class PaymentHandoffService implements OnDestroy {
   }
 
   private storedResults(): PaymentHandoff[] {
-    return this.unstoredResults ?? readStoredList<PaymentHandoff>(PAYMENT_RESULTS_KEY);
+    return this.unstoredResults ?? readStoredRecords<PaymentHandoff>(PAYMENT_RESULTS_KEY);
   }
 
   /** A storage that refuses the write (full) must not lose a payment the form took. */

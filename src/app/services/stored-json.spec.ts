@@ -1,4 +1,4 @@
-import { readStored, readStoredList, readStoredRecord } from './stored-json';
+import { readStored, readStoredList, readStoredRecord, readStoredRecords } from './stored-json';
 
 describe('stored values', () => {
   afterEach(() => localStorage.clear());
@@ -21,4 +21,23 @@ describe('stored values', () => {
       expect(readStoredRecord('key')).toEqual(record);
     },
   );
+});
+
+describe('stored records', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['nothing stored', null, []],
+    ['a record for the list', '{"a":1}', []],
+    [
+      'entries that are no records left out',
+      '[null,{"a":1},"x",[2],{"b":2}]',
+      [{ a: 1 }, { b: 2 }],
+    ],
+  ])('%s', (_, text, records) => {
+    if (text !== null) {
+      localStorage.setItem('key', text);
+    }
+    expect(readStoredRecords('key')).toEqual(records);
+  });
 });

@@ -16,6 +16,11 @@ export function readStoredList<T>(key: string): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** A list of records written under a key, without its entries that are no records. */
+export function readStoredRecords<T>(key: string): T[] {
+  return readStoredList<unknown>(key).filter((entry) => isRecord(entry)) as T[];
+}
+
 /** A record written under a key; null when there is none, or what is there is no record. */
 export function readStoredRecord<T>(key: string): T | null {
   const value = readStored(key);

@@ -285,6 +285,40 @@ describe('state store', () => {
     });
   });
 
+  const saved = {
+    organizations: { currentOrganization: 1, organizationList: [org(1, 'one')] },
+    accounts: { records: [entry(1, 7, { id: 7, orgId: 1 })] },
+  };
+  it.each<[string, string, Record<string, unknown>]>([
+    ['no JSON at all', '{"organizations":', {}],
+    ['a list for the tree', '[1]', {}],
+    [
+      'a state that is no record',
+      JSON.stringify({ ...saved, accounts: 'x', network: null }),
+      { organizations: saved.organizations },
+    ],
+    [
+      'a list that is no list',
+      JSON.stringify({
+        ...saved,
+        organizations: { currentOrganization: 1, organizationList: 'x' },
+      }),
+      { accounts: saved.accounts },
+    ],
+    [
+      'entries that are no records',
+      JSON.stringify({
+        organizations: { currentOrganization: 1, organizationList: [null, org(1, 'one'), 'x'] },
+        accounts: { records: [null, ...saved.accounts.records, 3] },
+        locations: { records: [null] },
+      }),
+      { ...saved, locations: { records: [] } },
+    ],
+  ])('a stored tree with %s is read back without it; the rest keeps', (_, stored, kept) => {
+    localStorage.setItem('@@STATE', stored);
+    expect(startStore().snapshot()).toEqual({ ...DEFAULTS, ...kept });
+  });
+
   it('RESET_STATE empties every state to its defaults, and the next start begins from them', () => {
     let store = startStore();
     store.dispatch(new AddOrganization(org(1, 'one')));

@@ -56,11 +56,47 @@ export function resetStatePlugin(
   return next(fresh, action);
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The list field of each state that keeps one. */
+const LIST_FIELDS: Record<string, string> = {
+  organizations: 'organizationList',
+  locations: 'records',
+  notifications: 'records',
+  accounts: 'records',
+};
+
+/**
+ * The tree read back at start, without what an earlier run could not have written: a state
+ * that is no record, or whose list is no list, counts as not stored and keeps its defaults, and
+ * entries of a list that are no records are left out. Every reader walks these lists.
+ */
+export function readableStoredTree(stored: unknown): Record<string, unknown> {
+  if (!isObject(stored)) {
+    return {};
+  }
+  const tree: Record<string, unknown> = {};
+  for (const [name, state] of Object.entries(stored)) {
+    if (!isObject(state)) {
+      continue;
+    }
+    const field = LIST_FIELDS[name];
+    const list = field === undefined ? undefined : state[field];
+    if (list === undefined || list === null) {
+      tree[name] = state;
+    } else if (Array.isArray(list)) {
+      tree[name] = { ...state, [field]: list.filter(isObject) };
+    }
+  }
+  return tree;
+}
+
 /** The state store: the app's states, persisted whole to local storage after every action. */
 export function provideAppState(): EnvironmentProviders {
   return provideStore(
     applicationState,
-    withNgxsStoragePlugin({ keys: '*' }),
+    withNgxsStoragePlugin({ keys: '*', afterDeserialize: readableStoredTree }),
     withNgxsResetPlugin(),
     withNgxsPlugin(resetStatePlugin),
   );

@@ -101,6 +101,15 @@ describe('ClassDetailsComponent', () => {
     expect(screenText(fixture)).toContain('Available for Leo');
   });
 
+  it('allowed students kept with entries that are no students still show the students', async () => {
+    localStorage.setItem(
+      'studentsAllowedToEnroll',
+      JSON.stringify([null, { id: 7002, firstName: 'Leo' }, 'x']),
+    );
+    await open();
+    expect(screenText(fixture)).toContain('Available for Leo');
+  });
+
   it.each<[string, HttpResponseObject<null>, string]>([
     ['answered with errors', envelope(null, ['Class not found']), 'Class not found'],
     ['lost in transport', failedReply(0), 'Error loading class'],

@@ -63,6 +63,8 @@ describe('StartComponent', () => {
     validateLogin: vi.fn(async () => false),
     removeTokenByOrg: vi.fn(async (_orgId: unknown) => undefined),
     enableMultiOrgMode: vi.fn(),
+    signedInFamily: vi.fn(async (): Promise<number | string | undefined> => undefined),
+    forgetSession: vi.fn(async () => undefined),
   };
   const errorHandler = { handleError: vi.fn(), addLog: vi.fn() };
   const ORDINARY: BuildVariant = {
@@ -206,6 +208,26 @@ describe('StartComponent', () => {
     expect(emitted).toEqual(['reloadMenu']);
     expect(choosing()).toBe(false);
   });
+
+  it.each<[string, number | string | undefined, boolean]>([
+    ["the stored family's own", '5001', true],
+    ['none that can be read', undefined, true],
+    ["another family's", 5003, false],
+  ])(
+    'a stored token of %s: the session resumes only for its own family',
+    async (_, family, resumes) => {
+      session(demo, north);
+      auth.signedInFamily.mockResolvedValue(family);
+      await enter();
+      const opened = [
+        ...(await pages(navigation.setAppRoot.mock.calls)),
+        ...(await pages(navigation.push.mock.calls)),
+      ];
+      expect(opened).toEqual([resumes ? TabsComponent : StartChooseComponent]);
+      expect(auth.forgetSession).toHaveBeenCalledTimes(resumes ? 0 : 1);
+      expect(accounts.getCurrentByOrg(101)?.id ?? null).toBe(resumes ? 5001 : null);
+    },
+  );
 
   it('resumes a single-location organization into its default location', async () => {
     session(solo);

@@ -35,6 +35,7 @@ import {
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { SavedOrgsComponent } from './saved-orgs.component';
 import { StoreService } from '../../services/store.service';
+import { isAnotherFamily } from '../../services/accounts-store.service';
 
 export const ORGANIZATION_REQUIRED = 'Organization name is required';
 export const ORGANIZATION_NOT_FOUND = 'Organization not found';
@@ -203,6 +204,15 @@ export class StartComponent implements OnInit {
     if (!account) {
       console.log('[⛔] Current account not found, proceeding to login');
       this.debugToast('no logged in accounts found, choose action');
+      await this.open(LANDING_PAGE);
+      return;
+    }
+    if (isAnotherFamily(account, (await this.authService.signedInFamily()) ?? account.id)) {
+      // Another family's sign-in stored its token, and the app ended before its account came:
+      // neither family's session goes on. The stored family's records stay for its own sign-in.
+      console.log('[⛔] Token is of another family, proceeding to login');
+      await this.authService.forgetSession();
+      this.store.accounts.removeCurrent();
       await this.open(LANDING_PAGE);
       return;
     }
