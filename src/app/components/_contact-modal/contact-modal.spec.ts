@@ -293,6 +293,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
         return { ...loaded, [entry]: 'first' };
       },
     ],
+    ['no data for a new entry', undefined, () => null],
   ])('an answer with %s is a failed load', async (_case, id, shape) => {
     const loaded = twin.loaded(twin.entry(602, twin.values.first));
     const types = Object.keys(twin.loaded(null))[0];

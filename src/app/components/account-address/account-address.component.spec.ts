@@ -181,9 +181,10 @@ describe('AccountAddressComponent', () => {
   it('saves the whole record with the edits and goes back', async () => {
     await enter();
     await typeInto(fixture, 'Street 2:', 'Apt 4');
+    await chooseState('CA');
     update().click();
     await settleScreen(fixture);
-    expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4' }));
+    expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4', stateCode: 'CA' }));
     expect(bed.toasts.messages).toEqual([ADDRESS_UPDATED]);
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
