@@ -42,6 +42,8 @@ interface Twin {
   values: { first: string; second: string; added: string; listed: string };
   /** The summary's list of this kind of entry. */
   list: 'phoneNumbers' | 'emails';
+  /** The entry's yes-or-no field (texts, or informational e-mails). */
+  flag: 'textable' | 'subscribe';
   load: string;
   add: string;
   update: string;
@@ -63,6 +65,7 @@ const TWINS: Twin[] = [
       listed: '15125550103',
     },
     list: 'phoneNumbers',
+    flag: 'textable',
     load: 'editPhoneNumber',
     add: 'addAccountPhoneNumber',
     update: 'updateAccountPhoneNumber',
@@ -83,6 +86,7 @@ const TWINS: Twin[] = [
     placeholder: 'Email Address',
     values: { first: 'first', second: 'second', added: 'new one', listed: ' New One' },
     list: 'emails',
+    flag: 'subscribe',
     load: 'editEmail',
     add: 'addAccountEmail',
     update: 'updateAccountEmail',
@@ -151,6 +155,21 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(account[twin.update]).toHaveBeenCalledWith(602, twin.values.second, 2, true);
     expect(bed.toasts.messages).toEqual([twin.texts.updated]);
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
+  });
+
+  // The family opted out, or never chose: saving another change must not opt them in.
+  it.each([
+    ['off', false],
+    ['missing', undefined],
+  ])('an entry with the flag %s is updated with it off', async (_case, value) => {
+    account[twin.load].mockResolvedValueOnce(
+      envelope(twin.loaded({ ...twin.entry(602, twin.values.first), [twin.flag]: value })),
+    );
+    await open(602);
+    await type(twin.values.second);
+    buttonOf(fixture, 'Update').click();
+    await settleScreen(fixture);
+    expect(account[twin.update]).toHaveBeenCalledWith(602, twin.values.second, 2, false);
   });
 
   it('a new entry loads the types only, starts with the flag off and is added', async () => {
@@ -274,6 +293,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
         return { ...loaded, [entry]: 'first' };
       },
     ],
+    ['no data for a new entry', undefined, () => null],
   ])('an answer with %s is a failed load', async (_case, id, shape) => {
     const loaded = twin.loaded(twin.entry(602, twin.values.first));
     const types = Object.keys(twin.loaded(null))[0];

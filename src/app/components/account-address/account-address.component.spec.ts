@@ -165,12 +165,26 @@ describe('AccountAddressComponent', () => {
     expect(update().disabled).toBe(false);
   });
 
+  it('shown again, the zip check starts over from the stored address', async () => {
+    await enter();
+    await chooseState('VIC_AUSTRALIA');
+    editAddress.mockResolvedValueOnce(
+      envelope({ address: address({ zip: '787' }), countryStates: COUNTRY_STATES }),
+    );
+    await enter();
+    expect(update().disabled).toBe(false);
+    await zip('7870');
+    expect(text()).toContain('Zip Must Be 5 Characters Or More');
+    expect(update().disabled).toBe(true);
+  });
+
   it('saves the whole record with the edits and goes back', async () => {
     await enter();
     await typeInto(fixture, 'Street 2:', 'Apt 4');
+    await chooseState('CA');
     update().click();
     await settleScreen(fixture);
-    expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4' }));
+    expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4', stateCode: 'CA' }));
     expect(bed.toasts.messages).toEqual([ADDRESS_UPDATED]);
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });

@@ -151,8 +151,11 @@ describe('ChangePasswordComponent', () => {
     expect(updateButton().disabled).toBe(false);
   });
 
-  it('without a current account it sends nothing and says why', async () => {
-    current = null;
+  it.each([
+    ['no current account', null],
+    ['an account without its e-mail', { id: 5001, primaryEmail: '' } as AccountObject],
+  ])('with %s it sends nothing and says why', async (_case, account) => {
+    current = account;
     await choose('new-pass-9');
     await tapUpdate();
     expect(changePassword).not.toHaveBeenCalled();

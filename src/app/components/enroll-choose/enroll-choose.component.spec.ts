@@ -6,7 +6,7 @@ import { StudentPolicyGroupObject } from '../../objects/student-policy-group.obj
 import { StudentViewObject } from '../../objects/student-view.object';
 import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
-import { CLASSES_PAGE, CLASS_DETAILS_PAGE } from '../app-pages';
+import { CAMPS_PAGE, CLASSES_PAGE, CLASS_DETAILS_PAGE } from '../app-pages';
 import { buttonOf } from '../../../testing/screen-bed';
 import {
   PushedPage,
@@ -53,6 +53,13 @@ describe('student chooser rules', () => {
     [
       'class mode without class access',
       { hasPriorityClassAccess: false },
+      'classEnroll',
+      none,
+      true,
+    ],
+    [
+      'class mode with class access not given',
+      { hasPriorityClassAccess: undefined },
       'classEnroll',
       none,
       true,
@@ -328,6 +335,19 @@ describe('EnrollChooseComponent', () => {
     );
     expect(pushed[0].page).toBe(CLASSES_PAGE);
     expect(pushed[0].params!['bookingType']).toBe('makeupEnroll');
+  });
+
+  it('in camp mode Continue opens the camp search for the camp type it was given', async () => {
+    await open({ bookingType: 'campEnroll', typeId: 12 });
+    http.expectOne(STUDENTS).flush(ok([student(7002)]));
+    await render();
+    tile('S7002').click();
+    await render();
+    expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe('See Camps');
+    el.querySelector<HTMLElement>('ion-button.continue')!.click();
+    await render();
+    expect(pushed[0].page).toBe(CAMPS_PAGE);
+    expect(pushed[0].params!['campTypeId']).toBe(12);
   });
 
   it.each(['leo.png', 'leo.png?v=2'])(

@@ -378,6 +378,20 @@ describe('EnrollNewCartItemComponent', () => {
     expect(published).toEqual([]);
   });
 
+  it('the notes typed go with the class', async () => {
+    await open({ selectedStudents: ['7001'] });
+    const notes = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-textarea',
+    ) as HTMLIonTextareaElement;
+    notes.value = 'Allergic to peanuts';
+    notes.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value: 'Allergic to peanuts' }, bubbles: true }),
+    );
+    await settleScreen(fixture);
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ notes: 'Allergic to peanuts' });
+  });
+
   it('a trial is sent without an end date', async () => {
     await open({ selectedStudents: ['7001'], enrollType: 'trial' });
     await addToCart();
@@ -460,26 +474,33 @@ describe('EnrollNewCartItemComponent', () => {
     expect(sent.dropReasonId).toBeUndefined();
   });
 
-  it('the dates a session gives at Add To Cart go with their own display', async () => {
-    const winter = { id: 31, name: 'Winter', startDate: '2027-01-04', endDate: '2027-03-27' };
-    const spring = { id: 32, name: 'Spring', startDate: '2027-04-05', endDate: '2027-06-26' };
-    newCartItem.mockImplementation(async () =>
-      envelope({
-        ...template(900, { endDate: null, openings: 5, useForceStartDate: true }),
-        sessions: [winter, spring],
-      }),
-    );
-    await open({ selectedStudents: ['7001'], openings: 5 });
-    await chooseSession(32);
-    await addToCart();
-    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
-      sessionId: 32,
-      startDate: '2027-04-05',
-      startDateDisplay: 'Apr 5th, 2027',
-      endDate: '2027-06-26',
-      endDateDisplay: 'Jun 26th, 2027',
-    });
-  });
+  // The class itself began before today: unforced, its item starts today whatever the session.
+  it.each([
+    ['forced', true, '2027-04-05', 'Apr 5th, 2027'],
+    ['not forced', false, '2027-01-06', 'Jan 6th, 2027'],
+  ])(
+    'the dates a session gives at Add To Cart, its start %s, go with their own display',
+    async (_case, forced, start, shown) => {
+      const winter = { id: 31, name: 'Winter', startDate: '2027-01-04', endDate: '2027-03-27' };
+      const spring = { id: 32, name: 'Spring', startDate: '2027-04-05', endDate: '2027-06-26' };
+      newCartItem.mockImplementation(async () =>
+        envelope({
+          ...template(900, { endDate: null, openings: 5, useForceStartDate: forced }),
+          sessions: [winter, spring],
+        }),
+      );
+      await open({ selectedStudents: ['7001'], openings: 5 });
+      await chooseSession(32);
+      await addToCart();
+      expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+        sessionId: 32,
+        startDate: start,
+        startDateDisplay: shown,
+        endDate: '2027-06-26',
+        endDateDisplay: 'Jun 26th, 2027',
+      });
+    },
+  );
 
   const addButton = () =>
     (fixture.nativeElement as HTMLElement).querySelector(
@@ -721,5 +742,8 @@ describe('EnrollNewCartItemComponent', () => {
       ['2099', true, false],
       ['2099', false, false],
     ]);
+    // The change keeps the attended day in the enrollment.
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0].blocks).toEqual([1, 2]);
   });
 });

@@ -163,6 +163,16 @@ describe('EnrollTransferRequestComponent', () => {
     expect(bed.navigation.setRoot).toHaveBeenCalledWith(ACCOUNT_PAGE);
   });
 
+  it('a refused request shows why and keeps the screen, without the success card', async () => {
+    await open({ sessions: [FEBRUARY] });
+    transferEnrollment.mockResolvedValueOnce(envelope(null, ['Class is full']));
+    submit().click();
+    await settleScreen(fixture);
+    expect(bed.toasts.messages).toEqual(['Class is full']);
+    expect(screenText(fixture)).not.toContain('Request Submitted!');
+    expect(submit().disabled).toBe(false);
+  });
+
   it('a change of session replaces a date the family had picked', async () => {
     await open({ sessions: [FEBRUARY, APRIL] });
     expect(shownDate()).toBe('Feb 1st, 2027');

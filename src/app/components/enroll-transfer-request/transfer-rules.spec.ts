@@ -110,6 +110,8 @@ describe('transferBody', () => {
       'locationId',
     ]);
     expect([body.student, body.locationId, record.student?.id]).toEqual([null, 301, 5]);
+    // The enrollment leaves the old class for the new one.
+    expect(body).toMatchObject({ enrollmentId: 1, oldClassId: 2, classId: 3 });
   });
   it('notes go out once typed into, an emptied field as empty text', () => {
     expect(transferBody({ ...record, notes: '' }, 301).notes).toBe('');

@@ -73,6 +73,7 @@ describe('the product check', () => {
       QUANTITY_NOT_AVAILABLE,
       false,
     ],
+    ['Navy Small, all 2 on hand', ['11', '21'], 2, 301, true, '$19.00', '', true],
     ['Navy Large, none on hand', ['11', '23'], 1, 301, true, '$22.50', OUT_OF_STOCK, false],
     ['Red Large, the location price', ['12', '23'], 1, 301, true, '$18.00', '', true],
     ['Red Small, no SKU', ['12', '21'], 1, 301, true, '$19.00', NOT_AVAILABLE, false],
@@ -133,6 +134,7 @@ describe('the product check', () => {
   it.each([
     ['no student chosen', 5, [''], 1, false, ''],
     ['a student, 1 of 5', 5, ['7001'], 1, true, ''],
+    ['a student, all 5 on hand', 5, ['7001'], 5, true, ''],
     ['a student, the quantity shown is checked', 2, ['7001'], 3, false, QUANTITY_NOT_AVAILABLE],
     ['none in stock', 0, ['7001'], 1, false, OUT_OF_STOCK],
     ['no count at all', undefined, ['7001'], 1, false, OUT_OF_STOCK],

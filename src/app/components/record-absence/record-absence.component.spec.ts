@@ -255,7 +255,7 @@ describe('RecordAbsenceComponent', () => {
     ['a range', true],
     ['one day', false],
   ])(
-    'once %s is recorded, Submit stays off until "Great!" has closed the screen',
+    'once %s is recorded, Submit stays off until "Great!" has closed the screen, then a wizard still shown takes another',
     async (_, range) => {
       const create = TestBed.inject(FutureAbsenceService).createFutureAbsence as ReturnType<
         typeof vi.fn
@@ -287,6 +287,8 @@ describe('RecordAbsenceComponent', () => {
       expect(sent).toHaveBeenCalledTimes(1);
       closed.resolve(undefined);
       await render();
+      // Opened by the tab bar, the wizard is its stack's root and stays.
+      expect(submitButton()?.disabled).toBe(false);
     },
   );
 
@@ -333,7 +335,7 @@ describe('RecordAbsenceComponent', () => {
     expect(submitButton()?.disabled).toBe(false);
   });
 
-  it('switching to a range keeps the first day; a last day before it is refused', async () => {
+  it('switching to a range keeps the first day; a last day before it is refused, the same day is not', async () => {
     await enterFor(MIA.id);
     await spansDays(false);
     await pick('startDate', '2027-01-05');
@@ -344,6 +346,9 @@ describe('RecordAbsenceComponent', () => {
     await pick('endDate', '2027-01-04');
     expect(text()).toContain('The last day cannot be before the first day.');
     expect(submitButton()?.disabled).toBe(true);
+    await pick('endDate', '2027-01-05');
+    expect(text()).not.toContain('The last day cannot be before the first day.');
+    expect(submitButton()?.disabled).toBe(false);
   });
 
   it('without a student it asks for one and loads nothing else', async () => {

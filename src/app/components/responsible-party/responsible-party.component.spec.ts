@@ -139,6 +139,14 @@ describe('ResponsiblePartyComponent', () => {
     ['lost, not listed', lost(), true, envelope([CASEY]), 2, PARTY_ADDED],
     ['lost, the list not read', lost(), true, failedReply(500), 1, ADD_PARTY_ERROR],
     ['a 500', failedReply(500), true, envelope([sam]), 1, PARTY_ADDED],
+    [
+      'lost, listed with a relationship',
+      lost(),
+      true,
+      envelope([{ ...sam, relationshipId: 1 }]),
+      2,
+      PARTY_ADDED,
+    ],
     ['refused', envelope(null, ['Too many parties']), true, null, 2, PARTY_ADDED],
     ['sent offline, failed at once', lost(), false, null, 2, PARTY_ADDED],
   ])(
@@ -178,6 +186,31 @@ describe('ResponsiblePartyComponent', () => {
     expect(service['getAll']).toHaveBeenCalledTimes(1);
     expect(service['create']).toHaveBeenCalledTimes(2);
     expect(service['create']).toHaveBeenLastCalledWith({ firstName: 'Alex', lastName: 'Lee' });
+  });
+
+  it.each([
+    [
+      'an added party',
+      undefined,
+      'Add',
+      { firstName: 'Casey', lastName: 'Avery', relationshipId: 1 },
+    ],
+    ['an edited party', 702, 'Update', { ...CASEY, relationshipId: 1 }],
+  ])('the relationship chosen goes out with %s', async (_case, id, button, sent) => {
+    await enter(id);
+    if (id === undefined) {
+      await type('First Name', 'Casey');
+      await type('Last Name', 'Avery');
+    }
+    const select = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-select',
+    ) as HTMLIonSelectElement;
+    select.value = 1;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 }, bubbles: true }));
+    await settleScreen(fixture);
+    buttonOf(fixture, button).click();
+    await settleScreen(fixture);
+    expect(service[id === undefined ? 'create' : 'update']).toHaveBeenCalledWith(sent);
   });
 
   it('refuses blank names in one toast, first name first, and sends nothing', async () => {

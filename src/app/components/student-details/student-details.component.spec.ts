@@ -30,7 +30,8 @@ describe('StudentDetailsComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     addStudent = vi.fn(async () => envelope(null));
-    updateStudent = vi.fn(async () => envelope({ firstName: 'Zoe', lastName: 'Avery' }));
+    // The names as the server saved them, which the update's toast gives.
+    updateStudent = vi.fn(async () => envelope({ firstName: 'ZOE', lastName: 'AVERY' }));
     getAll = vi.fn(async () => envelope([]));
     bed = setUpScreenBed({
       screen: StudentDetailsComponent,
@@ -137,7 +138,7 @@ describe('StudentDetailsComponent', () => {
 
   it.each<[string, number | undefined, string]>([
     ['an add', undefined, 'New student was added successfully'],
-    ['an update', 9, 'Zoe Avery was updated successfully'],
+    ['an update', 9, 'ZOE AVERY was updated successfully'],
   ])(
     '%s answered after the family left the screen pops nothing from the screen now shown',
     async (_case, studentId, done) => {
