@@ -791,6 +791,12 @@ describe('checkout and payments', () => {
         .errors[0],
       /payment type does not match/,
     );
+    // Nor a bank account's as a card's.
+    const byBank = await payThroughForm(app, token, 95, 'echeck');
+    assert.match(
+      (await checkout(token, viaForm(95, byBank))).json().data.errors[0],
+      /payment type does not match/,
+    );
     // A refusal leaves the transaction unspent: it still pays the cart.
     assert.equal((await checkout(token, viaForm(95, paid))).json().data.success, true);
     assert.equal((await summary(token)).lastPaymentLastFourDigits, '1881');
