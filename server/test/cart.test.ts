@@ -776,7 +776,9 @@ describe('checkout and payments', () => {
     const wrongAmount = await paidThroughForm(token, 90);
     const onlyStored = await paidThroughForm(token, null);
     const paid = await paidThroughForm(token, 95);
+    const neighbours = await payThroughForm(app, await signInAs(app, 'neighbor@example.com'), 95);
     const refusals: Array<[string, RegExp]> = [
+      [neighbours, /not received by the payment gateway/],
       ['T-made-up', /not received by the payment gateway/],
       [wrongAmount, /does not match the amount paid/],
       [onlyStored, /does not match the amount paid/],
@@ -877,6 +879,21 @@ describe('checkout and payments', () => {
     assert.equal((await checkout(token, onFile(95), 311)).statusCode, 404);
   });
 
+  test('an organization without partial payments takes each charge in full only', async () => {
+    const token = await signIn(app);
+    await setState({ organizations: { demo: { allowPartialPayments: false } } });
+    const reply = await call(app, 'POST', `${API}/process-payment/301`, {
+      token,
+      body: {
+        useCardOnFile: true,
+        paymentAmount: 40,
+        chargeEntries: [{ id: 8101, amount: 40 }],
+        paymentType: 'cnp',
+      },
+    });
+    assert.deepEqual(reply.json().data.errors, ['November Tuition - Mia Avery must be paid in full']);
+  });
+
   test('charges are paid in full or in part and with account credit', async () => {
     const token = await signIn(app);
     const pay = (chargeEntries: Item[], paymentAmount: number, changes: Item = {}) =>
@@ -887,6 +904,16 @@ describe('checkout and payments', () => {
     const refusals: Array<[Item[], number, Item, RegExp]> = [
       [[{ id: 8101, amount: 5 }], 5, {}, /at least 10/],
       [[{ id: 8101, amount: 100 }], 100, {}, /between 0.01 and 95.00/],
+      [[{ id: 8101, amount: 95.01 }], 95.01, {}, /between 0.01 and 95.00/],
+      [
+        [
+          { id: 8101, amount: 40 },
+          { id: 8101, amount: 40 },
+        ],
+        80,
+        {},
+        /listed twice/,
+      ],
       [[{ id: 8201, amount: 25 }], 25, {}, /not found/],
       [[{ id: 8104, amount: 30 }], 30, {}, /another location/],
       [[{ id: 8101, amount: 40 }], 45, {}, /does not match/],

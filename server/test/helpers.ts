@@ -106,7 +106,7 @@ export async function setTestState(app: FastifyInstance, state: unknown): Promis
 }
 
 /**
- * Pays `amount` in the stand-in's hosted form as the demo family (null only stores the card),
+ * Pays `amount` in the stand-in's hosted form as the token's family (null only stores the card),
  * by card or with a bank account ("echeck"); answers the gateway's transaction id.
  */
 export async function payThroughForm(
@@ -137,7 +137,8 @@ export async function payThroughForm(
         ? { routingNumber: '021000021', accountNumber: '123456789' }
         : { cardNumber: '4242424242424242', expiry: CARD_EXPIRY, cvc: '123' },
   });
-  const polled = await call(app, 'POST', `${api}/poll-spf/${pollToken}/5001`, { token });
+  const { familyId } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+  const polled = await call(app, 'POST', `${api}/poll-spf/${pollToken}/${familyId}`, { token });
   return polled.json().data.transactionId;
 }
 
