@@ -891,7 +891,9 @@ describe('checkout and payments', () => {
         paymentType: 'cnp',
       },
     });
-    assert.deepEqual(reply.json().data.errors, ['November Tuition - Mia Avery must be paid in full']);
+    assert.deepEqual(reply.json().data.errors, [
+      'November Tuition - Mia Avery must be paid in full',
+    ]);
   });
 
   test('charges are paid in full or in part and with account credit', async () => {
