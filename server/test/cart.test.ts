@@ -267,6 +267,13 @@ describe('cart contents and totals', () => {
     assert.equal(contents.totalCartDueAmount, 0);
   });
 
+  test("a class whose places staff approve takes a family's place as a request", async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1203, 7001, { sessionId: 41 }, 302)], 302);
+    const [line] = (await cart(token, 302)).cartItems;
+    assert.equal(line.isRequest, true);
+  });
+
   test('the reservation runs out: the cart empties and what it held is free again', async () => {
     const token = await signIn(app);
     await add(token, [await classItem(token, 1201, 7001)]);
@@ -331,6 +338,7 @@ describe('adding items', () => {
         /start date must be between/,
       ],
       [() => classItem(token, 1201, 7001, { endDate: '2020-01-01' }), /end date/],
+      [() => classItem(token, 1201, 7001, { endDate: addDays(endDate, 1) }), /end date/],
       [() => classItem(token, 1201, 7001, { enrollmentType: 'oneday' }), /not offered online/],
       [
         () => classItem(token, 1201, 7001, { enrollmentType: 'bogus' }),
@@ -342,6 +350,13 @@ describe('adding items', () => {
       [() => noStudent({ studentId: 7004 }), /one of your students/],
       [() => classItem(token, 1203, 7001, { sessionId: 99 }, 302), /one of the sessions/, 302],
       [() => classItem(token, 1203, 7001, { sessionId: 41 }, 302), /not offered at this location/],
+      [
+        async () => {
+          await setState({ classes: { 1201: { openings: 1 } } });
+          return classItem(token, 1201, 7001, { enrollmentType: 'wait' });
+        },
+        /has openings/,
+      ],
     ];
     for (const [build, message, location = 301] of cases) {
       const item = await build();
