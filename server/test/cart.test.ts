@@ -373,6 +373,25 @@ describe('adding items', () => {
     assert.equal(await count(token), 0);
   });
 
+  test('a makeup place is taken from the template of a makeup booking only', async () => {
+    const token = await signIn(app);
+    const makeup = await template(
+      token,
+      'class-enrollment',
+      1201,
+      '?locationId=301&studentId=7001&makeupEnroll=true',
+    );
+    const booked = await classItem(token, 1201, 7001, {
+      cartItemId: makeup.cartItemId,
+      enrollmentType: 'makeup',
+    });
+    const taken = await post(token, 'validate-cart-item', [booked]);
+    assert.deepEqual(taken.json().data, { errors: [], success: true });
+    const plain = await classItem(token, 1201, 7001, { enrollmentType: 'makeup' });
+    const refused = await post(token, 'validate-cart-item', [plain]);
+    assert.match(refused.json().data.errors[0].errors.join(' '), /needs a makeup booking/);
+  });
+
   test('a class session, a wait list and one place too many', async () => {
     const token = await signIn(app);
     const session = await template(
