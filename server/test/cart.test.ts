@@ -772,6 +772,19 @@ describe('checkout and payments', () => {
     assert.equal((await cart(token)).anniversary, null);
   });
 
+  test('account credit pays nothing where the organization does not use it', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1201, 7001)]);
+    await setState({ organizations: { demo: { useAcctCredit: false } } });
+    const reply = await checkout(token, onFile(75, { paymentTotal: 95, useAccountCredit: true }));
+    assert.deepEqual(reply.json().data.errors, ['Account credit cannot be used']);
+    const credit = await call(app, 'POST', `${API}/process-credit/301`, {
+      token,
+      body: { chargeEntries: [{ id: 8101, amount: 5 }] },
+    });
+    assert.deepEqual(credit.json().data.errors, ['Account credit cannot be used']);
+  });
+
   test('account credit lowers the amount; the sums must match the cart', async () => {
     const token = await signIn(app);
     await add(token, [await classItem(token, 1201, 7001)]);
