@@ -148,6 +148,7 @@ describe('class search', () => {
     ['an empty value', 'locationId=301&q=&limit=24&page=1'],
     ['another family student', 'locationId=301&limit=24&page=1&students=7003'],
     ['an openings word', 'locationId=301&limit=24&page=1&openings=0'],
+    ['pages counted from 0', 'locationId=301&limit=24&page=0'],
     ['a pass of nobody', 'locationId=301&limit=24&page=1&studentPunchCardPassId=99'],
     ['a lone start date', 'locationId=301&limit=24&page=1&startDate=2027-01-09'],
     ['a location elsewhere', 'locationId=311&limit=24&page=1'],

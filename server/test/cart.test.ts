@@ -267,6 +267,13 @@ describe('cart contents and totals', () => {
     assert.equal(contents.totalCartDueAmount, 0);
   });
 
+  test("a class whose places staff approve takes a family's place as a request", async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1203, 7001, { sessionId: 41 }, 302)], 302);
+    const [line] = (await cart(token, 302)).cartItems;
+    assert.equal(line.isRequest, true);
+  });
+
   test('the reservation runs out: the cart empties and what it held is free again', async () => {
     const token = await signIn(app);
     await add(token, [await classItem(token, 1201, 7001)]);
@@ -331,6 +338,7 @@ describe('adding items', () => {
         /start date must be between/,
       ],
       [() => classItem(token, 1201, 7001, { endDate: '2020-01-01' }), /end date/],
+      [() => classItem(token, 1201, 7001, { endDate: addDays(endDate, 1) }), /end date/],
       [() => classItem(token, 1201, 7001, { enrollmentType: 'oneday' }), /not offered online/],
       [
         () => classItem(token, 1201, 7001, { enrollmentType: 'bogus' }),
@@ -342,6 +350,13 @@ describe('adding items', () => {
       [() => noStudent({ studentId: 7004 }), /one of your students/],
       [() => classItem(token, 1203, 7001, { sessionId: 99 }, 302), /one of the sessions/, 302],
       [() => classItem(token, 1203, 7001, { sessionId: 41 }, 302), /not offered at this location/],
+      [
+        async () => {
+          await setState({ classes: { 1201: { openings: 1 } } });
+          return classItem(token, 1201, 7001, { enrollmentType: 'wait' });
+        },
+        /has openings/,
+      ],
     ];
     for (const [build, message, location = 301] of cases) {
       const item = await build();
@@ -356,6 +371,25 @@ describe('adding items', () => {
       assert.match(added.json().data.errors[0], message);
     }
     assert.equal(await count(token), 0);
+  });
+
+  test('a makeup place is taken from the template of a makeup booking only', async () => {
+    const token = await signIn(app);
+    const makeup = await template(
+      token,
+      'class-enrollment',
+      1201,
+      '?locationId=301&studentId=7001&makeupEnroll=true',
+    );
+    const booked = await classItem(token, 1201, 7001, {
+      cartItemId: makeup.cartItemId,
+      enrollmentType: 'makeup',
+    });
+    const taken = await post(token, 'validate-cart-item', [booked]);
+    assert.deepEqual(taken.json().data, { errors: [], success: true });
+    const plain = await classItem(token, 1201, 7001, { enrollmentType: 'makeup' });
+    const refused = await post(token, 'validate-cart-item', [plain]);
+    assert.match(refused.json().data.errors[0].errors.join(' '), /needs a makeup booking/);
   });
 
   test('a class session, a wait list and one place too many', async () => {
@@ -738,6 +772,19 @@ describe('checkout and payments', () => {
     assert.equal((await cart(token)).anniversary, null);
   });
 
+  test('account credit pays nothing where the organization does not use it', async () => {
+    const token = await signIn(app);
+    await add(token, [await classItem(token, 1201, 7001)]);
+    await setState({ organizations: { demo: { useAcctCredit: false } } });
+    const reply = await checkout(token, onFile(75, { paymentTotal: 95, useAccountCredit: true }));
+    assert.deepEqual(reply.json().data.errors, ['Account credit cannot be used']);
+    const credit = await call(app, 'POST', `${API}/process-credit/301`, {
+      token,
+      body: { chargeEntries: [{ id: 8101, amount: 5 }] },
+    });
+    assert.deepEqual(credit.json().data.errors, ['Account credit cannot be used']);
+  });
+
   test('account credit lowers the amount; the sums must match the cart', async () => {
     const token = await signIn(app);
     await add(token, [await classItem(token, 1201, 7001)]);
@@ -776,7 +823,9 @@ describe('checkout and payments', () => {
     const wrongAmount = await paidThroughForm(token, 90);
     const onlyStored = await paidThroughForm(token, null);
     const paid = await paidThroughForm(token, 95);
+    const neighbours = await payThroughForm(app, await signInAs(app, 'neighbor@example.com'), 95);
     const refusals: Array<[string, RegExp]> = [
+      [neighbours, /not received by the payment gateway/],
       ['T-made-up', /not received by the payment gateway/],
       [wrongAmount, /does not match the amount paid/],
       [onlyStored, /does not match the amount paid/],
@@ -789,6 +838,12 @@ describe('checkout and payments', () => {
     assert.match(
       (await checkout(token, { ...viaForm(95, paid), paymentType: 'echeck' })).json().data
         .errors[0],
+      /payment type does not match/,
+    );
+    // Nor a bank account's as a card's.
+    const byBank = await payThroughForm(app, token, 95, 'echeck');
+    assert.match(
+      (await checkout(token, viaForm(95, byBank))).json().data.errors[0],
       /payment type does not match/,
     );
     // A refusal leaves the transaction unspent: it still pays the cart.
@@ -871,6 +926,23 @@ describe('checkout and payments', () => {
     assert.equal((await checkout(token, onFile(95), 311)).statusCode, 404);
   });
 
+  test('an organization without partial payments takes each charge in full only', async () => {
+    const token = await signIn(app);
+    await setState({ organizations: { demo: { allowPartialPayments: false } } });
+    const reply = await call(app, 'POST', `${API}/process-payment/301`, {
+      token,
+      body: {
+        useCardOnFile: true,
+        paymentAmount: 40,
+        chargeEntries: [{ id: 8101, amount: 40 }],
+        paymentType: 'cnp',
+      },
+    });
+    assert.deepEqual(reply.json().data.errors, [
+      'November Tuition - Mia Avery must be paid in full',
+    ]);
+  });
+
   test('charges are paid in full or in part and with account credit', async () => {
     const token = await signIn(app);
     const pay = (chargeEntries: Item[], paymentAmount: number, changes: Item = {}) =>
@@ -881,6 +953,16 @@ describe('checkout and payments', () => {
     const refusals: Array<[Item[], number, Item, RegExp]> = [
       [[{ id: 8101, amount: 5 }], 5, {}, /at least 10/],
       [[{ id: 8101, amount: 100 }], 100, {}, /between 0.01 and 95.00/],
+      [[{ id: 8101, amount: 95.01 }], 95.01, {}, /between 0.01 and 95.00/],
+      [
+        [
+          { id: 8101, amount: 40 },
+          { id: 8101, amount: 40 },
+        ],
+        80,
+        {},
+        /listed twice/,
+      ],
       [[{ id: 8201, amount: 25 }], 25, {}, /not found/],
       [[{ id: 8104, amount: 30 }], 30, {}, /another location/],
       [[{ id: 8101, amount: 40 }], 45, {}, /does not match/],

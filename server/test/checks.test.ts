@@ -54,6 +54,13 @@ test('API requests without the app parameters or headers get 400 naming what is 
       /32 lower-case/,
     ],
     [
+      'deviceId digest a digit short',
+      { ...GOOD, deviceId: DEVICE_ID.slice(0, -1) },
+      APP_HEADERS,
+      'deviceId',
+      /32 lower-case/,
+    ],
+    [
       'deviceId digest in capitals',
       { ...GOOD, deviceId: DEVICE_ID.toUpperCase() },
       APP_HEADERS,

@@ -142,6 +142,21 @@ describe('the fault switch', () => {
     assert.equal((await lookup()).statusCode, 200);
   });
 
+  test('a ":name" segment stands for one segment only, not for the routes below it', async () => {
+    await setFault({ kind: 'http500', route: 'GET /api/open/v1/:orgCode' });
+    const reply = await call(app, 'GET', '/api/open/v1/demo/locations');
+    assert.notEqual(reply.json().errorMessage, FAULT_MESSAGE);
+  });
+
+  test('of several faults that match a request, the first set plays', async () => {
+    await setFault({ kind: 'dataNull', route: `POST ${ORGS}` });
+    await setFault({ kind: 'http500' });
+    const reply = await lookup();
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.json().data, null);
+    assert.equal((await login()).statusCode, 500);
+  });
+
   test('without a route every API route fails, the test routes still answer, and the request is logged', async () => {
     await setFault({ kind: 'http500' });
     assert.equal((await lookup()).statusCode, 500);

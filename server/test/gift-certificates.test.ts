@@ -1,7 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { giftCertificatesSold } from '../src/modules/gift-certificates.js';
-import { CARD_EXPIRY, call, signIn, signInAs, testServer } from './helpers.js';
+import {
+  CARD_EXPIRY,
+  call,
+  payThroughForm,
+  setTestState,
+  signIn,
+  signInAs,
+  testServer,
+} from './helpers.js';
 
 const app = await testServer();
 
@@ -134,7 +142,43 @@ describe('gift-certificates buy', () => {
     const wrongAmount = purchase({ amount: 60, useCardOnFile: false, transactionId: other });
     const refused = await call(app, 'POST', `${BASE}/buy`, { token, body: wrongAmount });
     assert.equal(refused.json().errorMessage, 'The payment amount does not match the amount paid');
+
+    // Nor is a payment taken for somebody else, or for a cart, spent on a certificate.
+    const elsewhere = [
+      await payInForm(undefined, formBody({ familyId: 0 })),
+      await payThroughForm(app, token, 50),
+    ];
+    for (const id of elsewhere) {
+      const reply = await call(app, 'POST', `${BASE}/buy`, {
+        token,
+        body: purchase({ useCardOnFile: false, transactionId: id }),
+      });
+      assert.equal(
+        reply.json().errorMessage,
+        'This payment was not received by the payment gateway',
+      );
+    }
   });
+
+  const card = { type: 'cnp', issuer: 'Visa', lastFourDigits: '4242' };
+  const notAutopay: Array<[string, Record<string, unknown> | null]> = [
+    ['no method', null],
+    ['a card without autopay', { ...card, autopayEnabled: false, autopayInvalid: false }],
+    ['an autopay card marked invalid', { ...card, autopayEnabled: true, autopayInvalid: true }],
+    [
+      'a bank account on autopay',
+      { ...card, type: 'echeck', autopayEnabled: true, autopayInvalid: false },
+    ],
+  ];
+  for (const [name, paymentMethod] of notAutopay) {
+    test(`the card on file does not pay with ${name} on file`, async () => {
+      const token = await signIn(app);
+      await setTestState(app, { family: { [FAMILY]: { paymentMethod } } });
+      const reply = await call(app, 'POST', `${BASE}/buy`, { token, body: purchase() });
+      assert.equal(reply.statusCode, 402);
+      assert.equal(reply.json().errorMessage, 'No autopay card on file');
+    });
+  }
 
   test('family 0 pays through the form without signing in', async () => {
     const transactionId = await payInForm(undefined, formBody({ familyId: 0 }));

@@ -106,13 +106,14 @@ export async function setTestState(app: FastifyInstance, state: unknown): Promis
 }
 
 /**
- * Pays `amount` in the stand-in's hosted form as the demo family (null only stores the card);
- * answers the gateway's transaction id.
+ * Pays `amount` in the stand-in's hosted form as the token's family (null only stores the card),
+ * by card or with a bank account ("echeck"); answers the gateway's transaction id.
  */
 export async function payThroughForm(
   app: FastifyInstance,
   token: string,
   amount: number | null,
+  paymentType: 'cnp' | 'echeck' = 'cnp',
 ): Promise<string> {
   const api = '/api/jwt/v1';
   const form = await call(app, 'POST', `${api}/gateway/payment`, {
@@ -122,7 +123,7 @@ export async function payThroughForm(
       storeCardInVault: amount === null,
       autopayEnabled: false,
       locationId: 301,
-      paymentType: 'cnp',
+      paymentType,
       redirectUrl: `localhost:80${api}/gateway/payment/complete/301`,
     },
   });
@@ -131,9 +132,13 @@ export async function payThroughForm(
   await app.inject({
     method: 'POST',
     url: `${page}/submit`,
-    payload: { cardNumber: '4242424242424242', expiry: CARD_EXPIRY, cvc: '123' },
+    payload:
+      paymentType === 'echeck'
+        ? { routingNumber: '021000021', accountNumber: '123456789' }
+        : { cardNumber: '4242424242424242', expiry: CARD_EXPIRY, cvc: '123' },
   });
-  const polled = await call(app, 'POST', `${api}/poll-spf/${pollToken}/5001`, { token });
+  const { familyId } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+  const polled = await call(app, 'POST', `${api}/poll-spf/${pollToken}/${familyId}`, { token });
   return polled.json().data.transactionId;
 }
 

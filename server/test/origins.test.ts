@@ -37,7 +37,10 @@ describe('origins', () => {
       const preflight = await fromPage(origin, 'OPTIONS');
       assert.equal(preflight.statusCode, 204);
       assert.equal(preflight.headers['access-control-allow-origin'], origin);
-      assert.match(String(preflight.headers['access-control-allow-headers']), /X_TVR_SOURCE/);
+      const allowed = String(preflight.headers['access-control-allow-headers']).split(',');
+      for (const header of ['Content-Type', ...Object.keys(APP_HEADERS)]) {
+        assert.ok(allowed.includes(header), `${header} in ${allowed.join()}`);
+      }
     });
   }
 

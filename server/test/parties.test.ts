@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { midnightIn, priceParty } from '../src/modules/parties.js';
 import { addDays, dayIn, dayNumberOf } from '../src/lib/values.js';
-import { CARD_EXPIRY, call, signIn, testServer } from './helpers.js';
+import { CARD_EXPIRY, call, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 
@@ -178,6 +178,8 @@ describe('POST parties', () => {
     const reply = await book(token, body);
     assert.equal(reply.statusCode, 200, reply.body);
     assert.equal(reply.json().message, 'Party booked');
+    // Not the deposit only: the whole price is charged.
+    assert.equal((await summary(token)).lastPayment, 303.1);
     const { date } = await firstSlot(token);
     const slots = (await get(token, `stations/301/${date}`)).body.data[0].timeslots;
     assert.equal(slots[2].available, false);
@@ -222,6 +224,27 @@ describe('POST parties', () => {
       }),
     );
     assert.equal(inclusive.statusCode, 200, inclusive.body);
+  });
+
+  test('credit beyond the deposit pays the deposit only and the rest is kept', async () => {
+    const token = await signIn(app);
+    await setTestState(app, {
+      family: { 5001: { creditByLocation: [{ locationId: 301, amount: '80.00' }] } },
+    });
+    const reply = await book(
+      token,
+      await booking(token, { PayDepositOnly: true, useAccountCredit: true }),
+    );
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.equal((await summary(token)).credit, 30);
+  });
+
+  test('the card on file pays only when there is one', async () => {
+    const token = await signIn(app);
+    await setTestState(app, { family: { 5001: { paymentMethod: null } } });
+    const reply = await book(token, await booking(token));
+    assert.equal(reply.statusCode, 400);
+    assert.equal(reply.json().errorMessage, 'No payment method on file; please add one');
   });
 
   test('a booked party is in Coming Up on its day and its deposit in the history', async () => {

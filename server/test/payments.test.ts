@@ -80,6 +80,11 @@ describe('gateway/payment', () => {
     ],
     ['a redirect of another location', formBody({ redirectUrl: landing(302) }), 'redirectUrl'],
     ['an unknown field', { ...formBody(), familyId: FAMILY }, 'body'],
+    [
+      'a body without its location',
+      (({ locationId: _l, ...rest }) => rest)(formBody({ redirectUrl: landing(null) })),
+      'locationId',
+    ],
   ];
   for (const [name, body, field] of refusals) {
     test(`refuses ${name}`, async () => {
@@ -177,6 +182,49 @@ describe('poll-spf', () => {
     assert.match(data.autopayId, /^ap_/);
     const summary = await call(app, 'GET', `${API}/account/summary`, { token });
     assert.equal(summary.json().data.paymentLastFourDigits, '4444');
+  });
+
+  const onFile: Array<[string, string, Record<string, unknown>, Record<string, unknown>]> = [
+    [
+      'a method stored with autopay turns autopay on and ends the call to update it',
+      'neighbor@example.com',
+      { storeCardInVault: true, autopayEnabled: true },
+      { paymentLastFourDigits: '4444', autopayEnabled: true, needsUpdatedAutopay: false },
+    ],
+    [
+      'a method stored without autopay turns autopay off',
+      'parent@example.com',
+      { storeCardInVault: true, autopayEnabled: false },
+      { paymentLastFourDigits: '4444', autopayEnabled: false },
+    ],
+    [
+      'a payment that does not store its card leaves the method on file alone',
+      'parent@example.com',
+      { storeCardInVault: false, autopayEnabled: false },
+      { paymentLastFourDigits: '4242', autopayEnabled: true },
+    ],
+  ];
+  for (const [name, email, choice, expected] of onFile) {
+    test(name, async () => {
+      const token = await signInAs(app, email);
+      const familyId = email === 'parent@example.com' ? FAMILY : 5003;
+      const { pollToken, formPath } = await openForm(token, formBody(choice));
+      await submit(formPath, { ...GOOD_CARD, cardNumber: '5555555555554444' });
+      assert.equal((await poll(token, pollToken, familyId)).statusCode, 200);
+      const summary = (await call(app, 'GET', `${API}/account/summary`, { token })).json().data;
+      for (const [key, value] of Object.entries(expected)) assert.equal(summary[key], value, key);
+    });
+  }
+
+  test('a paid form takes no second payment, and its one result is handed over', async () => {
+    const token = await signIn(app);
+    const { pollToken, formPath } = await openForm(token);
+    assert.equal((await submit(formPath, GOOD_CARD)).statusCode, 200);
+    const again = await submit(formPath, { ...GOOD_CARD, cardNumber: '5555555555554444' });
+    assert.equal(again.statusCode, 409);
+    assert.equal((await poll(token, pollToken)).json().data.cardLastFour, '4242');
+    const counts = (await app.inject({ method: 'GET', url: '/__test/payments' })).json().data;
+    assert.equal(counts.taken, 1);
   });
 
   test('only the family that opened the form can poll it', async () => {

@@ -54,6 +54,7 @@ test('tampered and malformed tokens are refused', async (t) => {
       `${head}.${body}.${signature.slice(0, -1)}${last}`,
       'signature',
     ],
+    ['signature cut short', `${head}.${body}.${signature.slice(0, -2)}`, 'signature'],
     ['algorithm none without signature', `${unsigned}.${body}.`, 'malformed'],
     ['algorithm none with the old signature', `${unsigned}.${body}.${signature}`, 'malformed'],
     ['two parts', `${head}.${body}`, 'malformed'],
