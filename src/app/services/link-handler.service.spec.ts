@@ -11,6 +11,9 @@ describe('link handler', () => {
     ['https://example.com/page', 'system'],
     ['https://other.example/?localhost', 'system'],
     ['http://localhost.evil.example/', 'system'],
+    // Another server on this machine, or the app's host by another scheme, is not the app.
+    ['http://localhost:8300/x', 'system'],
+    ['https://localhost:8100/x', 'system'],
     ['mailto:office@example.com', 'system'],
     ['tel:+15551234', 'system'],
     ['javascript:alert(1)', 'refuse'],

@@ -5,12 +5,14 @@ import { Store } from '@ngxs/store';
 import { BUILD_VARIANT, BuildVariant } from '../../config/build-variant';
 import { AccountObject } from '../../objects/account.object';
 import { LocationObject } from '../../objects/location.object';
+import { NotificationViewObject } from '../../objects/notification-view.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { AccountsStoreService } from '../../services/accounts-store.service';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { EventService } from '../../services/event.service';
 import { LocationStoreService } from '../../services/location-store.service';
+import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { ThemeService } from '../../services/theme.service';
@@ -52,6 +54,7 @@ describe('StartComponent', () => {
   let organizations: OrganizationStoreService;
   let accounts: AccountsStoreService;
   let locations: LocationStoreService;
+  let notifications: NotificationsStoreService;
   let emitted: string[];
   const navigation = {
     push: vi.fn(async (_page: PageRef, _params?: unknown) => undefined),
@@ -105,6 +108,7 @@ describe('StartComponent', () => {
     organizations = TestBed.inject(OrganizationStoreService);
     accounts = TestBed.inject(AccountsStoreService);
     locations = TestBed.inject(LocationStoreService);
+    notifications = TestBed.inject(NotificationsStoreService);
     emitted = [];
     vi.spyOn(TestBed.inject(EventService), 'emitEvent').mockImplementation((name) => {
       emitted.push(name);
@@ -339,6 +343,9 @@ describe('StartComponent', () => {
     const req = http.expectOne(LOOKUP);
     expect(req.request.body).toEqual({ code: 'solo', bundleIdentifier: null });
     expect(button('Submit').disabled).toBe(true);
+    // Go pressed again while the lookup is out sends no second one.
+    submitCode('  SoLo ');
+    http.expectNone(LOOKUP);
     req.flush({ ...OK, data: solo });
     await waitFor(() => expect(navigation.push).toHaveBeenCalled());
 
@@ -516,6 +523,9 @@ describe('StartComponent', () => {
   it('removes an organization with its notifications, account and token, but keeps its location', async () => {
     session(demo, south);
     organizations.addOrganization(structuredClone(solo));
+    const notice = [{ hash: 'n1', title: 'Pool closed' }] as NotificationViewObject[];
+    notifications.saveNotifications(101, 5001, notice);
+    notifications.saveNotifications(102, 5002, notice);
     await enter('switch');
     (root().querySelector('.remove-link') as HTMLElement).click();
     fixture.detectChanges();
@@ -530,6 +540,8 @@ describe('StartComponent', () => {
     expect(auth.removeTokenByOrg).toHaveBeenCalledWith(101);
     expect(organizations.getStoredOrganizations().map((o) => o.id)).toEqual([102]);
     expect(accounts.getCurrentByOrg(101)).toBeNull();
+    expect(notifications.getNotifications(101, 5001)).toEqual([]);
+    expect(notifications.getNotifications(102, 5002)).toEqual(notice);
     expect(root().querySelector('.remove-confirm')).toBeNull();
 
     // Added again later, the organization finds its location again.
