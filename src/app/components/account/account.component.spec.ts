@@ -585,6 +585,18 @@ describe('AccountComponent', () => {
     },
   );
 
+  it('the recurring-billing box ticked and left starts unticked on the next entry', async () => {
+    await shown();
+    const box = () => fixture.nativeElement.querySelector('ion-checkbox.recurring-box');
+    box().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    fixture.detectChanges();
+    expect(box().checked).toBe(true);
+    void enter();
+    await answerLoad();
+    fixture.detectChanges();
+    expect(box().checked).toBe(false);
+  });
+
   /** What the Payment Info card shows: its rows, its buttons, the type choice and the box. */
   function paymentCard() {
     fixture.detectChanges();

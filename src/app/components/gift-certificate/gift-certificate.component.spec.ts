@@ -943,4 +943,19 @@ describe('GiftCertificateComponent', () => {
       credit: 1350.5,
     });
   });
+
+  it('a fixed certificate paid in the form before its price changed buys what the form took', async () => {
+    getSettings.mockResolvedValue(
+      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
+    );
+    await open(() =>
+      holdPaymentResult('gift-certificate', 100000, {
+        transactionId: 'txn_9',
+        cardLastFour: '4242',
+      }),
+    );
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(buy.mock.calls[0][1]).toMatchObject({ amount: 1000, transactionId: 'txn_9' });
+    expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({ amount: 1000 });
+  });
 });
