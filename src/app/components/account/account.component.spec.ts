@@ -365,6 +365,23 @@ describe('AccountComponent', () => {
     expect(toasts).toEqual(['Bad gateway']);
   });
 
+  it('two removal dialogs confirmed one after the other send one removal', async () => {
+    await shown();
+    const confirms: Array<() => void> = [];
+    vi.spyOn(TestBed.inject(ConfirmDialogService), 'show').mockImplementation(async (yes) => {
+      confirms.push(yes);
+    });
+    buttonOf(fixture, 'Remove Payment Method').click();
+    buttonOf(fixture, 'Remove Payment Method').click();
+    confirms.forEach((yes) => yes());
+    await settle();
+    const removals = http.match((r) => r.url.includes('family/delete-method-on-file'));
+    expect(removals).toHaveLength(1);
+    removals[0].flush(ok(true));
+    await answerLoad({ ...SUMMARY, paymentMethod: null });
+    expect(toasts).toEqual(['Successfully deleted payment information on file.']);
+  });
+
   it('a removal that succeeds loads everything again and says so', async () => {
     await shown();
     buttonOf(fixture, 'Remove Payment Method').click();

@@ -276,6 +276,32 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('shown again while its booking with the card on file is out, Pay books nothing more', async () => {
+    setUp();
+    await enter(ON_FILE);
+    await tap('Pay Now!');
+    const first = await booking();
+    await enter(ON_FILE);
+    await tap('Pay Now!');
+    http.expectNone((r) => r.url.endsWith('/parties'));
+    first.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    await summaryReloaded(ON_FILE);
+    expect(text()).toContain('Party booked!');
+  });
+
+  it('while a form payment waits for its booking, a tap on the full amount keeps the deposit it paid', async () => {
+    await heldPaymentBookingUnheard();
+    await tap('Full Amount: $303.10');
+    await tap('Pay Now!');
+    const request = await booking();
+    expect(request.request.body).toMatchObject({ PayDepositOnly: true, spfTransactionId: 'txn_9' });
+    request.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+    expect(text()).toContain('Party booked!');
+  });
+
   it('a method on file that cannot pay online (nacha) books through the payment form, not with it', async () => {
     setUp();
     await enter({ ...ON_FILE, paymentMethod: 'nacha' });
