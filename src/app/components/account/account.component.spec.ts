@@ -365,6 +365,23 @@ describe('AccountComponent', () => {
     expect(toasts).toEqual(['Bad gateway']);
   });
 
+  it('two removal dialogs confirmed one after the other send one removal', async () => {
+    await shown();
+    const confirms: Array<() => void> = [];
+    vi.spyOn(TestBed.inject(ConfirmDialogService), 'show').mockImplementation(async (yes) => {
+      confirms.push(yes);
+    });
+    buttonOf(fixture, 'Remove Payment Method').click();
+    buttonOf(fixture, 'Remove Payment Method').click();
+    confirms.forEach((yes) => yes());
+    await settle();
+    const removals = http.match((r) => r.url.includes('family/delete-method-on-file'));
+    expect(removals).toHaveLength(1);
+    removals[0].flush(ok(true));
+    await answerLoad({ ...SUMMARY, paymentMethod: null });
+    expect(toasts).toEqual(['Successfully deleted payment information on file.']);
+  });
+
   it('a removal that succeeds loads everything again and says so', async () => {
     await shown();
     buttonOf(fixture, 'Remove Payment Method').click();
@@ -584,6 +601,18 @@ describe('AccountComponent', () => {
       expect(box.disabled).toBe(true);
     },
   );
+
+  it('the recurring-billing box ticked and left starts unticked on the next entry', async () => {
+    await shown();
+    const box = () => fixture.nativeElement.querySelector('ion-checkbox.recurring-box');
+    box().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    fixture.detectChanges();
+    expect(box().checked).toBe(true);
+    void enter();
+    await answerLoad();
+    fixture.detectChanges();
+    expect(box().checked).toBe(false);
+  });
 
   /** What the Payment Info card shows: its rows, its buttons, the type choice and the box. */
   function paymentCard() {

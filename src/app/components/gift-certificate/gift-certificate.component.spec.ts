@@ -409,6 +409,22 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
+  it('shown again while the sign-in is checked for a form payment, it buys the certificate once', async () => {
+    await open();
+    holdPaymentResult('gift-certificate', 5000, { transactionId: 'txn_9', cardLastFour: '4242' });
+    let signedIn!: (valid: boolean) => void;
+    bed.auth.validateLogin
+      .mockResolvedValueOnce(true)
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (signedIn = resolve)));
+    void screen.ionViewWillEnter();
+    await settleScreen(fixture);
+    await enter();
+    signedIn(true);
+    await settleScreen(fixture);
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(buy.mock.calls[0][1]).toMatchObject({ amount: 50, transactionId: 'txn_9' });
+  });
+
   it('a bought certificate keeps Buy Now off after the thank-you page until the screen has closed', async () => {
     await open();
     let closed!: () => void;
@@ -942,5 +958,20 @@ describe('GiftCertificateComponent', () => {
       amount: 1200,
       credit: 1350.5,
     });
+  });
+
+  it('a fixed certificate paid in the form before its price changed buys what the form took', async () => {
+    getSettings.mockResolvedValue(
+      envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
+    );
+    await open(() =>
+      holdPaymentResult('gift-certificate', 100000, {
+        transactionId: 'txn_9',
+        cardLastFour: '4242',
+      }),
+    );
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(buy.mock.calls[0][1]).toMatchObject({ amount: 1000, transactionId: 'txn_9' });
+    expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({ amount: 1000 });
   });
 });

@@ -82,6 +82,7 @@ describe('the deposit and the amount to pay', () => {
   it.each<[string, Partial<PartyPackageObject>, string]>([
     ['deposit, pay in full allowed', {}, 'deposit-or-full'],
     ['deposit only', { allowPayInFull: false }, 'deposit-required'],
+    ['deposit, paying in full not offered', { allowPayInFull: undefined }, 'deposit-required'],
     ['no deposit', { depositOnlyPrice: 0, allowPayInFull: false }, 'none'],
     ['deposit missing', { depositOnlyPrice: null }, 'none'],
   ])('%s shows %s', (_name, fields, area) => {

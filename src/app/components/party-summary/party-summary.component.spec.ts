@@ -276,6 +276,54 @@ describe('PartySummaryComponent', () => {
     },
   );
 
+  it('shown again while its booking with the card on file is out, Pay books nothing more', async () => {
+    setUp();
+    await enter(ON_FILE);
+    await tap('Pay Now!');
+    const first = await booking();
+    await enter(ON_FILE);
+    await tap('Pay Now!');
+    http.expectNone((r) => r.url.endsWith('/parties'));
+    first.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    await summaryReloaded(ON_FILE);
+    expect(text()).toContain('Party booked!');
+  });
+
+  it('while a form payment waits for its booking, a tap on the full amount keeps the deposit it paid', async () => {
+    await heldPaymentBookingUnheard();
+    await tap('Full Amount: $303.10');
+    await tap('Pay Now!');
+    const request = await booking();
+    expect(request.request.body).toMatchObject({ PayDepositOnly: true, spfTransactionId: 'txn_9' });
+    request.flush(serverReply({ id: 1 }));
+    await settleScreen(bed.fixture);
+    await summaryReloaded();
+    expect(text()).toContain('Party booked!');
+  });
+
+  it('a method on file that cannot pay online (nacha) books through the payment form, not with it', async () => {
+    setUp();
+    await enter({ ...ON_FILE, paymentMethod: 'nacha' });
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)?.page).toBe(PAYMENT_FORM_PAGE);
+  });
+
+  it('a new method the family asks to keep on file is stored by the payment form', async () => {
+    setUp();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(
+      serverReply({ ...ORG, payment_types: { cnp: true, cnpUseAutopay: true } }),
+    );
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
+    await settleScreen(bed.fixture);
+    await tap('Store payment method on file?');
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)?.params).toMatchObject({ addPaymentMethod: true });
+  });
+
   it('pays through the hosted form; a failed booking keeps the payment and books it again without a new one', async () => {
     setUp();
     await enter(NO_METHOD);
@@ -945,6 +993,7 @@ describe('PartySummaryComponent', () => {
   it.each<[string, string | null, number]>([
     ['the family chose the deposit; the form took the full price', '1', 30310],
     ['nothing chosen; the form took neither the deposit nor the full price', null, 12345],
+    ['the family chose the full price; the form took only the deposit', '0', 5000],
   ])(
     'a held payment for another amount than now due is not posted: %s',
     async (_n, kept, cents) => {

@@ -518,6 +518,23 @@ describe('PaymentsComponent', () => {
     expect(heldPaymentResult('payments')).toBeNull();
   });
 
+  it('a form payment heard while a credit is out is not posted beside it, on charges the credit may have paid', async () => {
+    getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, credit: 100 }));
+    let answer!: (reply: HttpResponseObject) => void;
+    processCredit.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open('applyCredit');
+    await tap('Apply Credits!');
+    expect(processCredit).toHaveBeenCalledTimes(1);
+    holdFormPayment(5000, [{ id: 8102, amount: 50, due: 50 }]);
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(processPayment).not.toHaveBeenCalled();
+    answer(replyWith({ success: true }));
+    await settleScreen(fixture);
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(heldPaymentResult('payments')?.state).toBe('new');
+  });
+
   it.each<[string, number, unknown]>([
     ['an amount the charges do not add up to', 7000, charges],
     [
@@ -718,6 +735,35 @@ describe('PaymentsComponent', () => {
     expect(getCharges).toHaveBeenCalledTimes(2);
     expect(getSummary).toHaveBeenCalledTimes(2);
     expect(processPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it('the card on file refused on the way with its reasons: the first reason of each, and the charges read again', async () => {
+    await open();
+    await checkRow('Use payment method on file?');
+    processPayment.mockResolvedValueOnce(
+      replyWith([], {
+        hasErrors: true,
+        status: 422,
+        errorMessage: 'Unprocessable',
+        errors: [['Card declined', 'Try another card'], ['Amount too large']],
+      }),
+    );
+    await tap('Pay Now!');
+    expect(bed.toasts.messages).toEqual(['Error processing payment Card declinedAmount too large']);
+    expect(getCharges).toHaveBeenCalledTimes(2);
+    expect(buttonOf(fixture, 'Pay Now!').disabled).toBe(false);
+  });
+
+  it('a method on file that cannot pay online (nacha) is not offered, also after the box was ticked for a card', async () => {
+    await open();
+    await checkRow('Use payment method on file?');
+    getSummary.mockResolvedValue(replyWith({ ...CARD_ON_FILE, paymentMethod: 'nacha' }));
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    expect(text()).not.toContain('Use payment method on file?');
+    await tap('Pay Now!');
+    expect(processPayment).not.toHaveBeenCalled();
+    expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, expect.anything());
   });
 
   const hearForm = async (purpose: 'payment-method' | 'cart' | 'payments') => {
@@ -1056,6 +1102,7 @@ describe('PaymentsComponent', () => {
       ['20.004', 'Please enter a value less than or equal to 20', null],
       ['12.345', '', 12.35],
       ['19.999', '', 20],
+      ['20', '', 20],
     ])(
       'a typed credit of %j shows %j; Update, then Apply, credits %j',
       async (typed, message, credited) => {
@@ -1080,6 +1127,22 @@ describe('PaymentsComponent', () => {
         );
       },
     );
+
+    it('a credit typed before another charge took the credit left is lowered to what is left at Update', async () => {
+      await open('applyCredit');
+      // Charge 80 out: the 50 may take its 20 and the 80 freed.
+      await tick(8101);
+      await tap('Credit a different amount', row(8102));
+      await typeAmount(8102, '50');
+      expect(buttonOf(row(8102), 'Update').disabled).toBe(false);
+      // Charge 80 back in takes the 80 left before Update is tapped.
+      await tick(8101);
+      expect(row(8101).textContent).toContain('Credit Amount $80.00');
+      await tap('Update', row(8102));
+      expect(row(8102).querySelector('[role="alert"]')).toBeNull();
+      expect(row(8102).textContent).toContain('Credit Amount $20.00');
+      expect(text()).toContain('Amount Selected: $100.00');
+    });
 
     it('applies the credit to the charges as tapped, though one is unticked during the login check', async () => {
       bed.navigation.canGoBack.mockResolvedValue(true);
@@ -1145,6 +1208,8 @@ describe('PaymentsComponent', () => {
       ['lost', lost(), APPLY_CREDITS_ERROR],
     ])('a %s credit shows why and leaves the button usable', async (_name, answer, message) => {
       processCredit.mockResolvedValue(answer);
+      // Nothing was credited: the screen stays, though it could go back.
+      bed.navigation.canGoBack.mockResolvedValue(true);
       await open('applyCredit');
       await tap('Apply Credits!');
       expect(bed.toasts.messages).toEqual([message]);
