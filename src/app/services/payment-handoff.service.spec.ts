@@ -8,6 +8,7 @@ import {
   FORM_LIFETIME_MS,
   HandoffState,
   NO_ANSWER_MESSAGE,
+  PENDING_FORMS_KEY,
   PaymentHandoffService,
   PaymentPurpose,
   PostOutcome,
@@ -792,6 +793,34 @@ describe('PaymentHandoffService', () => {
     await paidForm(handoff);
     await paidForm(handoff);
     expect(handoff.results('cart')).toHaveLength(1);
+  });
+
+  it('an app that ended between keeping a result and forgetting its form hears it again and keeps it once', async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    const formsBeforeTheAnswer = localStorage.getItem(PENDING_FORMS_KEY);
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(1000);
+    localStorage.setItem(PENDING_FORMS_KEY, formsBeforeTheAnswer!);
+    vi.clearAllTimers();
+    const restarted = service();
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    restarted.resume('cart', vi.fn());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(restarted.results('cart')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', state: 'new' }),
+    ]);
+  });
+
+  it.each([
+    ['no card type', { cardType: undefined }],
+    ['an empty card type (a bank account)', { cardType: '' }],
+  ])('a result with %s is kept with none', async (_case, fields) => {
+    const handoff = service();
+    poll.mockResolvedValueOnce(answer({ data: { ...paid, ...fields } }));
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handoff.toPost('cart')?.cardType).toBeNull();
   });
 
   it.each([

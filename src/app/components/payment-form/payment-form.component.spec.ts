@@ -4,6 +4,8 @@ import { BrowserService } from '../../services/browser.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PAYMENT_FORM_REFUSED } from '../tvr-payment-form/tvr-payment-form.component';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
@@ -146,6 +148,45 @@ describe('PaymentFormComponent', () => {
       expect(browser.opened).toHaveLength(renewed ? 1 : 0);
       expect(signIn.signInRoots()).toEqual(renewed ? [] : [nav]);
       expect(toasts).toEqual([]);
+      destroy();
+    },
+  );
+
+  it.each([
+    ['from an address the app does not trust', { url: 'https://pay.example.net/f1', token: 't1' }],
+    ['without its poll token', { url: 'https://api.tavrel.com/secure-payment/f1' }],
+  ])('on a phone, a form answered %s opens nothing', async (_case, data) => {
+    getUrl.mockResolvedValueOnce({ data, hasErrors: false });
+    const { screen, tapContinue, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    expect(browser.opened).toEqual([]);
+    expect(toasts).toEqual([PAYMENT_FORM_REFUSED]);
+    destroy();
+  });
+
+  it.each([
+    ['a payment by bank account', { amount: 90, paymentType: 'echeck' }, 9000, 'echeck'],
+    [
+      'storing a card, nothing charged',
+      { amount: 0, addPaymentMethod: true, paymentType: 'cnp' },
+      null,
+      'cnp',
+    ],
+  ])(
+    'on a phone, %s: the form is kept for its opener with the amount and type it was opened for',
+    async (_case, inputs, amountCents, paymentType) => {
+      const opened = vi.spyOn(TestBed.inject(PaymentHandoffService), 'opened');
+      const { screen, ref, tapContinue, destroy } = formOnItsStack();
+      for (const [name, value] of Object.entries(inputs)) {
+        ref.setInput(name, value);
+      }
+      await screen.ionViewWillEnter();
+      await tapContinue();
+      expect(opened).toHaveBeenCalledWith(
+        { purpose: 'cart', token: 't1', amountCents, paymentType },
+        expect.anything(),
+      );
       destroy();
     },
   );
