@@ -627,6 +627,25 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
   });
 
+  it('away from its screen, a payment whose post is out is not told until its answer', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.sending('cart', 'txn_1');
+    expect(handoff.notApplied('cart')).toEqual([]);
+    handoff.posted('cart', 'txn_1', 'unanswered');
+    expect(handoff.notApplied('cart')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', message: NO_ANSWER_MESSAGE }),
+    ]);
+  });
+
+  it('a notice dismissed away from its screen leaves the payment for that screen to post', async () => {
+    const handoff = service();
+    await paidForm(handoff, 'party');
+    handoff.dismiss('party', 'txn_1');
+    expect(handoff.notApplied('party')).toEqual([]);
+    expect(handoff.toPost('party')?.transactionId).toBe('txn_1');
+  });
+
   it('a post answered in the same run is read by its answer, not as interrupted', async () => {
     const handoff = service();
     await paidForm(handoff);

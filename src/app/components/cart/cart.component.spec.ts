@@ -301,6 +301,15 @@ describe('CartComponent', () => {
     expect(validateCart).toHaveBeenCalledTimes(1);
   });
 
+  it('a reservation that ran out before the cart was shown ends at the first tick', async () => {
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(-5) })));
+    validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+    await enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(removeAllCartItems).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([RESERVATION_ENDED]);
+  });
+
   it('after the end, an answer whose expiry lies ahead counts down again; one past does not', async () => {
     validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
     validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: chicagoIn(-30) })));
@@ -559,6 +568,26 @@ describe('CartComponent', () => {
         expect(navigation.push).not.toHaveBeenCalled();
         expect(processCart.mock.calls[0].slice(1, 5)).toEqual([true, 0, 0, null]);
       }
+    });
+
+    it('recurring billing ticked on one visit starts unticked on the next; storing the method stays', async () => {
+      TestBed.inject(AccountService).getSummary = async () =>
+        replyWith({ credit: 20, paymentMethod: null });
+      reloadOrganizationWith({ payment_types: { cnp: true, cnpUseAutopay: true } });
+      validateCart.mockResolvedValue(
+        replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
+      );
+      await enter();
+      const store = '[aria-label="Store payment method on file?"]';
+      const recurring = '[aria-label="Opt-In to Recurring Billing"]';
+      page().querySelector<HTMLElement>(store)!.click();
+      await flush();
+      page().querySelector<HTMLElement>(recurring)!.click();
+      await flush();
+      expect(page().querySelector(recurring)?.getAttribute('aria-checked')).toBe('true');
+      await enter();
+      expect(page().querySelector(store)?.getAttribute('aria-checked')).toBe('true');
+      expect(page().querySelector(recurring)?.getAttribute('aria-checked')).toBe('false');
     });
 
     it('ticking the credit unticks storing a method the family had ticked', async () => {
@@ -842,7 +871,13 @@ describe('CartComponent', () => {
         expect(processCart).not.toHaveBeenCalled();
         expect(navigation.push).toHaveBeenCalledWith(
           PAYMENT_FORM_PAGE,
-          expect.objectContaining({ amount: 0, addPaymentMethod: true, purpose: 'cart' }),
+          // Storing the method opts into no recurring billing the family left unticked.
+          expect.objectContaining({
+            amount: 0,
+            addPaymentMethod: true,
+            autopayEnabled: false,
+            purpose: 'cart',
+          }),
         );
       } else {
         expect(navigation.push).not.toHaveBeenCalled();

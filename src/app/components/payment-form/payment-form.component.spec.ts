@@ -4,6 +4,9 @@ import { BrowserService } from '../../services/browser.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AccountObject } from '../../objects/account.object';
+import { heldPaymentResult } from '../../../testing/payment-results';
 import { PaymentHandoffService } from '../../services/payment-handoff.service';
 import { PAYMENT_FORM_REFUSED } from '../tvr-payment-form/tvr-payment-form.component';
 import { PlatformService } from '../../services/platform.service';
@@ -190,6 +193,52 @@ describe('PaymentFormComponent', () => {
       destroy();
     },
   );
+
+  it('on a phone, Try Again after a poll answered with errors asks again and hears the payment', async () => {
+    vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+      id: 5001,
+      orgId: 7,
+    } as AccountObject);
+    const alerts: Array<{ buttons: Array<{ text: string; handler: () => void }> }> = [];
+    Object.assign(TestBed.inject(AlertController), {
+      create: async (options: (typeof alerts)[number]) => {
+        alerts.push(options);
+        return { present: async () => undefined };
+      },
+    });
+    const pollForPaymentToken = vi
+      .fn()
+      .mockResolvedValueOnce({ hasErrors: true, errorMessage: 'Not finished' })
+      .mockResolvedValue({
+        hasErrors: false,
+        data: { transactionId: 'txn_9', cardLastFour: '4242' },
+      });
+    Object.assign(TestBed.inject(PaymentFormService), { pollForPaymentToken });
+    const { screen, tapContinue, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].buttons.find((b) => b.text === 'Try Again')!.handler();
+    await waitFor(() => expect(heldPaymentResult('cart')?.transactionId).toBe('txn_9'));
+    expect(pollForPaymentToken).toHaveBeenCalledTimes(2);
+    destroy();
+  });
+
+  it('on a phone, a form answered after the family left the screen opens no browser', async () => {
+    let answer!: (reply: unknown) => void;
+    getUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { screen, tapContinue, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    screen.ionViewWillLeave();
+    answer({
+      data: { url: 'https://api.tavrel.com/secure-payment/f1', token: 't1' },
+      hasErrors: false,
+    });
+    await settle();
+    expect(browser.opened).toEqual([]);
+    destroy();
+  });
 
   it('on a phone, closing the in-app browser leaves the form', async () => {
     const { screen, nav, tapContinue, destroy } = formOnItsStack();
