@@ -570,7 +570,8 @@ describe('CartComponent', () => {
       }
     });
 
-    it('recurring billing ticked on one visit starts unticked on the next; storing the method stays', async () => {
+    /** No method on file, a cart that asks a payment, and storing a method offered. */
+    async function enterOfferingToStore() {
       TestBed.inject(AccountService).getSummary = async () =>
         replyWith({ credit: 20, paymentMethod: null });
       reloadOrganizationWith({ payment_types: { cnp: true, cnpUseAutopay: true } });
@@ -578,34 +579,31 @@ describe('CartComponent', () => {
         replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
       );
       await enter();
-      const store = '[aria-label="Store payment method on file?"]';
+    }
+    const storeRow = '[aria-label="Store payment method on file?"]';
+
+    it('recurring billing ticked on one visit starts unticked on the next; storing the method stays', async () => {
+      await enterOfferingToStore();
       const recurring = '[aria-label="Opt-In to Recurring Billing"]';
-      page().querySelector<HTMLElement>(store)!.click();
+      page().querySelector<HTMLElement>(storeRow)!.click();
       await flush();
       page().querySelector<HTMLElement>(recurring)!.click();
       await flush();
       expect(page().querySelector(recurring)?.getAttribute('aria-checked')).toBe('true');
       await enter();
-      expect(page().querySelector(store)?.getAttribute('aria-checked')).toBe('true');
+      expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('true');
       expect(page().querySelector(recurring)?.getAttribute('aria-checked')).toBe('false');
     });
 
     it('ticking the credit unticks storing a method the family had ticked', async () => {
-      TestBed.inject(AccountService).getSummary = async () =>
-        replyWith({ credit: 20, paymentMethod: null });
-      reloadOrganizationWith({ payment_types: { cnp: true, cnpUseAutopay: true } });
-      validateCart.mockResolvedValue(
-        replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
-      );
-      await enter();
-      const store = '[aria-label="Store payment method on file?"]';
-      page().querySelector<HTMLElement>(store)!.click();
+      await enterOfferingToStore();
+      page().querySelector<HTMLElement>(storeRow)!.click();
       await flush();
-      expect(page().querySelector(store)?.getAttribute('aria-checked')).toBe('true');
+      expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('true');
       page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
       await flush();
       expect(creditChecked()).toBe('true');
-      expect(page().querySelector(store)?.getAttribute('aria-checked')).toBe('false');
+      expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('false');
     });
 
     it('a checkout with the card on file after a refused form result names the card on file, not the form card', async () => {
