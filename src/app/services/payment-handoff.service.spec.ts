@@ -8,6 +8,7 @@ import {
   FORM_LIFETIME_MS,
   HandoffState,
   NO_ANSWER_MESSAGE,
+  PENDING_FORMS_KEY,
   PaymentHandoffService,
   PaymentPurpose,
   PostOutcome,
@@ -626,6 +627,25 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')?.transactionId).toBe('txn_1');
   });
 
+  it('away from its screen, a payment whose post is out is not told until its answer', async () => {
+    const handoff = service();
+    await paidForm(handoff);
+    handoff.sending('cart', 'txn_1');
+    expect(handoff.notApplied('cart')).toEqual([]);
+    handoff.posted('cart', 'txn_1', 'unanswered');
+    expect(handoff.notApplied('cart')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', message: NO_ANSWER_MESSAGE }),
+    ]);
+  });
+
+  it('a notice dismissed away from its screen leaves the payment for that screen to post', async () => {
+    const handoff = service();
+    await paidForm(handoff, 'party');
+    handoff.dismiss('party', 'txn_1');
+    expect(handoff.notApplied('party')).toEqual([]);
+    expect(handoff.toPost('party')?.transactionId).toBe('txn_1');
+  });
+
   it('a post answered in the same run is read by its answer, not as interrupted', async () => {
     const handoff = service();
     await paidForm(handoff);
@@ -816,6 +836,34 @@ describe('PaymentHandoffService', () => {
     again.prepare('payments', { charges: [] });
     expect(again.posted('cart', 'txn_held', 'confirmed')).toBe('confirmed');
     expect(again.results('cart')).toEqual([]);
+  });
+
+  it('an app that ended between keeping a result and forgetting its form hears it again and keeps it once', async () => {
+    const handoff = service();
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    const formsBeforeTheAnswer = localStorage.getItem(PENDING_FORMS_KEY);
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    await vi.advanceTimersByTimeAsync(1000);
+    localStorage.setItem(PENDING_FORMS_KEY, formsBeforeTheAnswer!);
+    vi.clearAllTimers();
+    const restarted = service();
+    poll.mockResolvedValueOnce(answer({ data: paid }));
+    restarted.resume('cart', vi.fn());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(restarted.results('cart')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', state: 'new' }),
+    ]);
+  });
+
+  it.each([
+    ['no card type', { cardType: undefined }],
+    ['an empty card type (a bank account)', { cardType: '' }],
+  ])('a result with %s is kept with none', async (_case, fields) => {
+    const handoff = service();
+    poll.mockResolvedValueOnce(answer({ data: { ...paid, ...fields } }));
+    handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handoff.toPost('cart')?.cardType).toBeNull();
   });
 
   it.each([

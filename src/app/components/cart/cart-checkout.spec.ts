@@ -97,6 +97,24 @@ describe('the option rows', () => {
       ['credit'],
     ],
     [
+      'trials only, which need no stored method here',
+      { useCardOnFile: false, hasRegularEnrollments: false, hasTrialEnrollments: true },
+      ['methodOnFile', 'paymentType', 'credit', 'methodLine'],
+    ],
+    [
+      'nothing due, no method on file, recurring billing required',
+      {
+        totalCents: 0,
+        totalDueCents: 0,
+        dueCents: 0,
+        requireAutopay: true,
+        hasPaymentMethod: false,
+        paymentMethod: null,
+        org: { ...BOTH_TYPES, requireAutopay: true } as OrganizationObject,
+      },
+      ['paymentType', 'storeMethod'],
+    ],
+    [
       'an organization without autopay nor credit',
       { useCardOnFile: false, org: { payment_types: { cnp: true } } as OrganizationObject },
       ['methodOnFile', 'methodLine'],

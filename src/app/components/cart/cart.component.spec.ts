@@ -24,6 +24,7 @@ import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService, markSession } from '../../services/store.service';
 import { setUpScreenBed, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
 import { AuthService } from '../../services/auth.service';
+import { ToastService } from '../../services/toast.service';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
   CART_ERROR_PREFIX,
@@ -300,6 +301,15 @@ describe('CartComponent', () => {
     expect(validateCart).toHaveBeenCalledTimes(1);
   });
 
+  it('a reservation that ran out before the cart was shown ends at the first tick', async () => {
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(-5) })));
+    validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+    await enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(removeAllCartItems).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([RESERVATION_ENDED]);
+  });
+
   it('after the end, an answer whose expiry lies ahead counts down again; one past does not', async () => {
     validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
     validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: chicagoIn(-30) })));
@@ -458,6 +468,15 @@ describe('CartComponent', () => {
   );
 
   describe('checkout', () => {
+    /** The organization as the entry reloads it, with these settings changed. */
+    const reloadOrganizationWith = (changes: Record<string, unknown>) => {
+      const organizations = TestBed.inject(StoreService).organizations as unknown as {
+        reloadCurrentOrganization: () => Promise<HttpResponseObject>;
+      };
+      organizations.reloadCurrentOrganization = async () =>
+        replyWith({ id: 101, useAcctCredit: true, payment_types: { cnp: true }, ...changes });
+    };
+
     const formResult = (amountCents: number | null) => {
       holdPaymentResult(
         'cart',
@@ -487,6 +506,104 @@ describe('CartComponent', () => {
       expect(thankYou()).toContain(
         'Your payment of $130.00 was successfully charged to your payment method ending in 4242!',
       );
+    });
+
+    it('a checkout paid partly with the account credit names no card charged', async () => {
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      await tapPay();
+      expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 110, 130]);
+      expect(thankYou()).toContain('Thank you!');
+      expect(thankYou()).not.toContain('was successfully charged');
+      expect(thankYou()).not.toContain('Transaction Completed successfully');
+    });
+
+    it('after a checkout, a cart answered with an expiry already past starts no countdown and empties nothing', async () => {
+      await enter();
+      await tapPay();
+      validateCart.mockResolvedValue(
+        replyWith(cart({ cartItems: [], totalCartDueAmount: 0, expires: chicagoIn(-30) })),
+      );
+      await enter();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(removeAllCartItems).not.toHaveBeenCalled();
+      expect(toasts).not.toContain(RESERVATION_ENDED);
+    });
+
+    it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+      [
+        'no method on file, autopay not required: checked out at once',
+        { credit: 0, paymentMethod: null },
+        { requireAutopay: false },
+        false,
+      ],
+      [
+        'no method on file, the organization silent on autopay: the form stores one',
+        { credit: 0, paymentMethod: null },
+        {},
+        true,
+      ],
+      [
+        'a method on file that cannot pay online: checked out at once',
+        { credit: 0, paymentMethod: 'nacha', paymentLastFourDigits: '9999' },
+        {},
+        false,
+      ],
+    ])('nothing due, %s', async (_case, summary, org, opensForm) => {
+      TestBed.inject(AccountService).getSummary = async () => replyWith(summary);
+      reloadOrganizationWith(org);
+      validateCart.mockResolvedValue(
+        replyWith(cart({ subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 })),
+      );
+      await enter();
+      await tapPay();
+      if (opensForm) {
+        expect(processCart).not.toHaveBeenCalled();
+        expect(navigation.push).toHaveBeenCalledWith(
+          PAYMENT_FORM_PAGE,
+          expect.objectContaining({ amount: 0, purpose: 'cart' }),
+        );
+      } else {
+        expect(navigation.push).not.toHaveBeenCalled();
+        expect(processCart.mock.calls[0].slice(1, 5)).toEqual([true, 0, 0, null]);
+      }
+    });
+
+    /** No method on file, a cart that asks a payment, and storing a method offered. */
+    async function enterOfferingToStore() {
+      TestBed.inject(AccountService).getSummary = async () =>
+        replyWith({ credit: 20, paymentMethod: null });
+      reloadOrganizationWith({ payment_types: { cnp: true, cnpUseAutopay: true } });
+      validateCart.mockResolvedValue(
+        replyWith(cart({ cartItems: [{ ...item(1), createPayment: true }] })),
+      );
+      await enter();
+    }
+    const storeRow = '[aria-label="Store payment method on file?"]';
+
+    it('recurring billing ticked on one visit starts unticked on the next; storing the method stays', async () => {
+      await enterOfferingToStore();
+      const recurring = '[aria-label="Opt-In to Recurring Billing"]';
+      page().querySelector<HTMLElement>(storeRow)!.click();
+      await flush();
+      page().querySelector<HTMLElement>(recurring)!.click();
+      await flush();
+      expect(page().querySelector(recurring)?.getAttribute('aria-checked')).toBe('true');
+      await enter();
+      expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('true');
+      expect(page().querySelector(recurring)?.getAttribute('aria-checked')).toBe('false');
+    });
+
+    it('ticking the credit unticks storing a method the family had ticked', async () => {
+      await enterOfferingToStore();
+      page().querySelector<HTMLElement>(storeRow)!.click();
+      await flush();
+      expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('true');
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      expect(creditChecked()).toBe('true');
+      expect(page().querySelector(storeRow)?.getAttribute('aria-checked')).toBe('false');
     });
 
     it('a checkout with the card on file after a refused form result names the card on file, not the form card', async () => {
@@ -674,26 +791,43 @@ describe('CartComponent', () => {
       ]);
     });
 
-    it('unanswered, then the reservation runs out: the emptied cart is no sign the order was placed', async () => {
-      formResult(13000);
-      processCart.mockResolvedValueOnce(failed(0, ''));
-      validateCart.mockResolvedValue(replyWith(cart({ expires: chicagoIn(2) })));
-      await enter();
-      expect(heldPaymentResult('cart')?.state).toBe('unanswered');
-      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
-      await vi.advanceTimersByTimeAsync(4000);
-      expect(removeAllCartItems).toHaveBeenCalledTimes(1);
-      await enter();
-      expect(processCart).toHaveBeenCalledTimes(1);
-      expect(heldPaymentResult('cart')).toMatchObject({ state: 'unapplied' });
-      expect(thankYou()).toBeNull();
-      // Its lost post may have placed the order: that is not known, so it is not told.
-      expect(page().textContent).not.toContain('was taken but not applied.');
-      expect(page().textContent).toContain(
-        'A payment of $130.00 (card ending 4444) was taken, but whether it was applied could not be confirmed.',
-      );
-      expect(page().textContent).toContain('transaction reference: txn_1');
-    });
+    it.each<[string, () => Promise<void>]>([
+      [
+        'the reservation runs out',
+        async () => {
+          await vi.advanceTimersByTimeAsync(4000);
+          expect(removeAllCartItems).toHaveBeenCalledTimes(1);
+        },
+      ],
+      [
+        'the family removes what it held',
+        async () => {
+          await tapRemove(0);
+          expect(removeCartItem).toHaveBeenCalledTimes(1);
+        },
+      ],
+    ])(
+      'unanswered, then %s: the emptied cart is no sign the order was placed',
+      async (_road, empty) => {
+        formResult(13000);
+        processCart.mockResolvedValueOnce(failed(0, ''));
+        validateCart.mockResolvedValue(replyWith(cart({ expires: chicagoIn(2) })));
+        await enter();
+        expect(heldPaymentResult('cart')?.state).toBe('unanswered');
+        validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+        await empty();
+        await enter();
+        expect(processCart).toHaveBeenCalledTimes(1);
+        expect(heldPaymentResult('cart')).toMatchObject({ state: 'unapplied' });
+        expect(thankYou()).toBeNull();
+        // Its lost post may have placed the order: that is not known, so it is not told.
+        expect(page().textContent).not.toContain('was taken but not applied.');
+        expect(page().textContent).toContain(
+          'A payment of $130.00 (card ending 4444) was taken, but whether it was applied could not be confirmed.',
+        );
+        expect(page().textContent).toContain('transaction reference: txn_1');
+      },
+    );
 
     it('a method stored through the form for a cart with nothing due is checked out with it', async () => {
       // A form opened for 0 sends no amount and so keeps none.
@@ -735,7 +869,13 @@ describe('CartComponent', () => {
         expect(processCart).not.toHaveBeenCalled();
         expect(navigation.push).toHaveBeenCalledWith(
           PAYMENT_FORM_PAGE,
-          expect.objectContaining({ amount: 0, addPaymentMethod: true, purpose: 'cart' }),
+          // Storing the method opts into no recurring billing the family left unticked.
+          expect.objectContaining({
+            amount: 0,
+            addPaymentMethod: true,
+            autopayEnabled: false,
+            purpose: 'cart',
+          }),
         );
       } else {
         expect(navigation.push).not.toHaveBeenCalled();
@@ -1113,8 +1253,9 @@ describe('CartComponent', () => {
       );
       await enter();
       await tapPay();
-      expect(toasts.at(-1)).toBe(
+      expect(TestBed.inject(ToastService).showTop).toHaveBeenLastCalledWith(
         'Error processing cart: Card declined. Please contact your organization.',
+        10_000,
       );
       expect(itemCount()).toBe(2);
       expect(thankYou()).toBeNull();

@@ -4,6 +4,11 @@ import { BrowserService } from '../../services/browser.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
+import { AccountsStoreService } from '../../services/accounts-store.service';
+import { AccountObject } from '../../objects/account.object';
+import { heldPaymentResult } from '../../../testing/payment-results';
+import { PaymentHandoffService } from '../../services/payment-handoff.service';
+import { PAYMENT_FORM_REFUSED } from '../tvr-payment-form/tvr-payment-form.component';
 import { PlatformService } from '../../services/platform.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
 import { ScreenEntryService } from '../../services/screen-entry.service';
@@ -149,6 +154,91 @@ describe('PaymentFormComponent', () => {
       destroy();
     },
   );
+
+  it.each([
+    ['from an address the app does not trust', { url: 'https://pay.example.net/f1', token: 't1' }],
+    ['without its poll token', { url: 'https://api.tavrel.com/secure-payment/f1' }],
+  ])('on a phone, a form answered %s opens nothing', async (_case, data) => {
+    getUrl.mockResolvedValueOnce({ data, hasErrors: false });
+    const { screen, tapContinue, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    expect(browser.opened).toEqual([]);
+    expect(toasts).toEqual([PAYMENT_FORM_REFUSED]);
+    destroy();
+  });
+
+  it.each([
+    ['a payment by bank account', { amount: 90, paymentType: 'echeck' }, 9000, 'echeck'],
+    [
+      'storing a card, nothing charged',
+      { amount: 0, addPaymentMethod: true, paymentType: 'cnp' },
+      null,
+      'cnp',
+    ],
+  ])(
+    'on a phone, %s: the form is kept for its opener with the amount and type it was opened for',
+    async (_case, inputs, amountCents, paymentType) => {
+      const opened = vi.spyOn(TestBed.inject(PaymentHandoffService), 'opened');
+      const { screen, ref, tapContinue, destroy } = formOnItsStack();
+      for (const [name, value] of Object.entries(inputs)) {
+        ref.setInput(name, value);
+      }
+      await screen.ionViewWillEnter();
+      await tapContinue();
+      expect(opened).toHaveBeenCalledWith(
+        { purpose: 'cart', token: 't1', amountCents, paymentType },
+        expect.anything(),
+      );
+      destroy();
+    },
+  );
+
+  it('on a phone, Try Again after a poll answered with errors asks again and hears the payment', async () => {
+    vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
+      id: 5001,
+      orgId: 7,
+    } as AccountObject);
+    const alerts: Array<{ buttons: Array<{ text: string; handler: () => void }> }> = [];
+    Object.assign(TestBed.inject(AlertController), {
+      create: async (options: (typeof alerts)[number]) => {
+        alerts.push(options);
+        return { present: async () => undefined };
+      },
+    });
+    const pollForPaymentToken = vi
+      .fn()
+      .mockResolvedValueOnce({ hasErrors: true, errorMessage: 'Not finished' })
+      .mockResolvedValue({
+        hasErrors: false,
+        data: { transactionId: 'txn_9', cardLastFour: '4242' },
+      });
+    Object.assign(TestBed.inject(PaymentFormService), { pollForPaymentToken });
+    const { screen, tapContinue, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].buttons.find((b) => b.text === 'Try Again')!.handler();
+    await waitFor(() => expect(heldPaymentResult('cart')?.transactionId).toBe('txn_9'));
+    expect(pollForPaymentToken).toHaveBeenCalledTimes(2);
+    destroy();
+  });
+
+  it('on a phone, a form answered after the family left the screen opens no browser', async () => {
+    let answer!: (reply: unknown) => void;
+    getUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { screen, tapContinue, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    screen.ionViewWillLeave();
+    answer({
+      data: { url: 'https://api.tavrel.com/secure-payment/f1', token: 't1' },
+      hasErrors: false,
+    });
+    await settle();
+    expect(browser.opened).toEqual([]);
+    destroy();
+  });
 
   it('on a phone, closing the in-app browser leaves the form', async () => {
     const { screen, nav, tapContinue, destroy } = formOnItsStack();
