@@ -101,6 +101,29 @@ describe('AuthService', () => {
       maintenanceRequests(bed.http);
     });
 
+    it('answers a renewal only once the protected storage holds the new token', async () => {
+      const fresh = tokenExpiringIn(3600);
+      secure.entries.set('WD_APP7', tokenExpiringIn(-60));
+      // The native storage takes a moment to write.
+      const write = secure.set.bind(secure);
+      secure.set = async (key, value) => {
+        await settle();
+        await write(key, value);
+      };
+      const heldAtAnswer: (string | undefined)[] = [];
+      const result = bed.auth.validateLogin().then((valid) => {
+        heldAtAnswer.push(secure.entries.get('WD_APP7'));
+        return valid;
+      });
+      await settle();
+      bed.http
+        .match((r) => r.url.endsWith('/refresh'))[0]
+        .flush(serverReply({ access_token: fresh }));
+      expect(await result).toBe(true);
+      expect(heldAtAnswer).toEqual([fresh]);
+      maintenanceRequests(bed.http);
+    });
+
     it('a token the protected storage cannot remove still lets the log-out end', async () => {
       secure.entries.set('WD_APP7', 'current');
       const out = bed.auth.logOut();

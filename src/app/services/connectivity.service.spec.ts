@@ -1,11 +1,7 @@
 import { DestroyRef, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import {
-  ConnectivityService,
-  FIRST_NETWORK_READING_DELAY_MS,
-  NetworkInformation,
-} from './connectivity.service';
+import { ConnectivityService, NetworkInformation } from './connectivity.service';
 import { NetworkStoreService } from './network-store.service';
 
 class FakeNetwork {
@@ -68,7 +64,7 @@ describe('ConnectivityService', () => {
       expect(network.getConnectionType).not.toHaveBeenCalled();
 
       ready();
-      await vi.advanceTimersByTimeAsync(FIRST_NETWORK_READING_DELAY_MS - 1);
+      await vi.advanceTimersByTimeAsync(2999);
       expect(log).toEqual([]);
       expect(service.connected()).toBe(true);
 

@@ -25,6 +25,7 @@ describe('HttpResponseService.processErrorResponse', () => {
     ],
     ['a record holding a record', { errors: { f: { x: 1 } } }, [{ x: 1 }], '{"x":1}'],
     ['an empty list with a message', { errors: [], message: 'Down' }, ['Down'], 'Down'],
+    ['errors with a message', { errors: ['A'], message: 'Invalid data' }, ['A'], 'A'],
     ['neither errors nor message', { data: 5 }, [], ''],
     ['a body that is text', '<html>proxy</html>', [], ''],
     ['no body', null, [], ''],

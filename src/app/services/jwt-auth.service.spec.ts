@@ -56,6 +56,12 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
       expect(auth._decodeToken(token)).toEqual(claims);
     });
 
+    it('decodes a payload whose length needs no padding', () => {
+      const token = makeToken({ exp: 1 });
+      expect(token.split('.')[1].length % 4).toBe(0);
+      expect(auth._decodeToken(token)).toEqual({ exp: 1 });
+    });
+
     it('decodes claims written in UTF-8', () => {
       expect(auth._decodeToken(makeToken({ exp: 1, name: 'Zoë Ångström' }))['name']).toBe(
         'Zoë Ångström',
@@ -284,6 +290,25 @@ describe('JwtAuthService (through AuthService in a browser)', () => {
         expect(localStorage.getItem('WD_APP7')).not.toBeNull();
       },
     );
+
+    it('keeps the renewal of the organization switched to shared when the one left is answered first', async () => {
+      localStorage.setItem('WD_APP7', tokenExpiringIn(-60));
+      const left = auth.validateLogin();
+      await settle();
+      const [leftRefresh] = take(bed.http, '/refresh');
+      auth.enableMultiOrgMode(8);
+      localStorage.setItem('WD_APP8', tokenExpiringIn(-30));
+      const own = auth.validateLogin();
+      await settle();
+      const [ownRefresh] = take(bed.http, '/refresh');
+      leftRefresh.flush(serverReply({ access_token: tokenExpiringIn(3600) }));
+      expect(await left).toBe(true);
+      const again = auth.validateLogin();
+      await settle();
+      expect(take(bed.http, '/refresh')).toHaveLength(0);
+      ownRefresh.flush(serverReply({ access_token: tokenExpiringIn(7200) }));
+      expect(await Promise.all([own, again])).toEqual([true, true]);
+    });
 
     it.each([
       ['signed out', () => auth.logOut()],

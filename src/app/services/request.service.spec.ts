@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { RequestService } from './request.service';
+import { RequestService, isRefusal } from './request.service';
 import { ToastService } from './toast.service';
 
 function envelope<T>(fields: Partial<HttpResponseObject<T>>): HttpResponseObject<T> {
@@ -103,6 +103,20 @@ describe('RequestService', () => {
     });
     expect(reply.hasErrors).toBe(true);
     expect(toasts).toEqual(shown);
+  });
+
+  it.each([
+    [
+      'a request that threw',
+      async () => {
+        throw new Error('bad address');
+      },
+    ],
+    ['a request with no reply', async () => undefined as unknown as HttpResponseObject],
+  ])('refusals to the screen: %s is no refusal and still shows', async (_case, call) => {
+    const reply = await requests.send(call, 'Error saving', { refusalsToScreen: true });
+    expect(isRefusal(reply)).toBe(false);
+    expect(toasts).toEqual(['Error saving']);
   });
 
   it.each([
