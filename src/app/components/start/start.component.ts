@@ -209,7 +209,7 @@ export class StartComponent implements OnInit {
     }
     if (isAnotherFamily(account, (await this.authService.signedInFamily()) ?? account.id)) {
       // Another family's sign-in stored its token, and the app ended before its account came:
-      // neither family's session goes on. The stored family's records stay for its own sign-in.
+      // neither session goes on. The stored family's held payments stay for its next sign-in.
       console.log('[⛔] Token is of another family, proceeding to login');
       await this.authService.forgetSession();
       this.store.accounts.removeCurrent();
