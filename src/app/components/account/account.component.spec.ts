@@ -780,6 +780,7 @@ describe('AccountComponent', () => {
     fixture.nativeElement
       .querySelector('ion-checkbox.recurring-box')
       .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    bed.navigation.push.mockReturnValueOnce(new Promise(() => undefined));
     buttonOf(fixture, label).click();
     expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, {
       amount: 0,
@@ -789,6 +790,9 @@ describe('AccountComponent', () => {
       recurringBilling: true,
       purpose: 'payment-method',
     });
+    // Until the form shows, the button is off.
+    fixture.detectChanges();
+    expect(buttonOf(fixture, label).disabled).toBe(true);
   });
 
   /** The entries of each student card, in order, once a load with these answers is drawn. */

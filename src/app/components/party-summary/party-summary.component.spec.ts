@@ -254,6 +254,19 @@ describe('PartySummaryComponent', () => {
     expect(text()).not.toContain('successfully charged');
   });
 
+  it('priced before the account summary is read, the party is not offered for payment until it is', async () => {
+    setUp();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party Total:$303.10');
+    expect(buttonsNamed(bed.fixture, 'Pay Now!')).toEqual([]);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+    await settleScreen(bed.fixture);
+    expect(buttonsNamed(bed.fixture, 'Pay Now!')).toHaveLength(1);
+  });
+
   it('a package that takes only its deposit books its deposit, though the full amount was chosen for another package', async () => {
     // Chosen for the pay-in-full package, its form left without paying.
     localStorage.setItem('PayDepositOnlySpf', '0');
@@ -270,6 +283,8 @@ describe('PartySummaryComponent', () => {
     });
     await enter(ON_FILE);
     expect(text()).toContain('Deposit: $100.00');
+    // The package's own guests only: no line for additional ones.
+    expect(text()).not.toContain('Additional');
     expect(text()).toContain('A deposit is required in order to confirm your party reservation.');
     await tap('Pay Now!');
     const sent = await booking();
