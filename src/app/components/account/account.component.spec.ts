@@ -607,6 +607,22 @@ describe('AccountComponent', () => {
     };
   }
 
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    [
+      'overdue and paid before',
+      { lastPayment: 30, lastPaymentDate: '2026-11-03' },
+      ['Total Outstanding$244.50', expect.stringMatching(/^Last Payment .*\$30\.00$/)],
+    ],
+    ['nothing overdue and never paid', { totalDue: 0, lastPayment: 0 }, []],
+  ])('the balance card rows when %s', async (_name, fields, rows) => {
+    await shown({}, { ...SUMMARY, ...fields });
+    const shownRows = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('.balance-row'),
+      (row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
+    expect(shownRows).toEqual(rows);
+  });
+
   const LOCK_WARNING =
     'Current or future enrollments exist; contact the office to cancel registration or delete payment info.';
   it.each<
