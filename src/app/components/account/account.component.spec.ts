@@ -623,6 +623,18 @@ describe('AccountComponent', () => {
     expect(shownRows).toEqual(rows);
   });
 
+  it('a type chosen for the replacing method stays shown as chosen', async () => {
+    await shown({}, SUMMARY);
+    const choice = () =>
+      fixture.nativeElement.querySelector(
+        '.payment-card ion-radio-group',
+      ) as HTMLIonRadioGroupElement;
+    expect(choice().value).toBe('cnp');
+    choice().dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'echeck' } }));
+    fixture.detectChanges();
+    expect(choice().value).toBe('echeck');
+  });
+
   const LOCK_WARNING =
     'Current or future enrollments exist; contact the office to cancel registration or delete payment info.';
   it.each<
