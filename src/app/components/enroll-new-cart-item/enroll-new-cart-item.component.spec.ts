@@ -88,7 +88,13 @@ describe('EnrollNewCartItemComponent', () => {
         { provide: CartService, useValue: { newCartItem, validateCartItem, addCartItem } },
         {
           provide: DropReasonsService,
-          useValue: { getAll: async () => envelope([{ id: 61, name: 'Moving away' }]) },
+          useValue: {
+            getAll: async () =>
+              envelope([
+                { id: 61, name: 'Moving away' },
+                { id: 62, name: 'Office only', locked: true },
+              ]),
+          },
         },
         {
           provide: StudentEnrollmentsService,
@@ -425,6 +431,15 @@ describe('EnrollNewCartItemComponent', () => {
     await pickEnd('2027-05-31');
     await addToCart();
     expect(bed.toasts.messages).toContain(DROP_REASON_REQUIRED);
+    // A locked reason shows, but cannot be chosen.
+    const options = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLOptionElement>(
+      'select.drop-reason option',
+    );
+    expect(Array.from(options, (o) => [o.text.trim(), o.disabled])).toEqual([
+      ['', true],
+      ['Moving away', false],
+      ['Office only', true],
+    ]);
     chooseDropReason();
     await pickEnd('2027-01-15');
     await addToCart();
