@@ -99,13 +99,14 @@ describe('StudentDetailsComponent', () => {
     );
   });
 
-  it('a double tap on "Add" sends one request', async () => {
+  it('a double tap on "Add" sends one request, the button off until the answer', async () => {
     let answer!: (value: HttpResponseObject) => void;
     addStudent.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await fillAndEnter();
     saveButton().click();
     saveButton().click();
     await settleScreen(fixture);
+    expect(saveButton().disabled).toBe(true);
     answer(envelope(null));
     await settleScreen(fixture);
     expect(addStudent).toHaveBeenCalledTimes(1);
