@@ -454,6 +454,20 @@ describe('EnrollNewCartItemComponent', () => {
     });
   });
 
+  it('Add To Cart stays off and spins from its tap until the item is in', async () => {
+    let answer!: (reply: HttpResponseObject) => void;
+    validateCartItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open({ selectedStudents: ['7001'] });
+    buttonOf(fixture, 'Add To Cart').click();
+    await settleScreen(fixture);
+    const button = buttonOf(fixture, 'Add To Cart');
+    expect([button.disabled, button.querySelector('ion-spinner') !== null]).toEqual([true, true]);
+    answer(envelope({ errors: [], success: true }));
+    await settleScreen(fixture);
+    await settleScreen(fixture);
+    expect(addCartItem).toHaveBeenCalledTimes(1);
+  });
+
   it('a drop reason goes only with the early end it was chosen for', async () => {
     details = { useEndDate: true };
     validateCartItem.mockResolvedValueOnce(
