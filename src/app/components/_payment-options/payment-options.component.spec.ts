@@ -86,7 +86,7 @@ describe('PaymentOptionsComponent', () => {
       (box) => box.getAttribute('aria-checked') === 'true',
     );
 
-  it('a tap changes the choice; a locked storing row is no button and keeps its choice', () => {
+  it('a tap changes the choice; locked storing and recurring rows are no buttons and keep their choices', () => {
     const { el, fixture, host } = draw((h) => h.locked.set(true));
     expect(checked(el)).toEqual([false, false, false]);
     tap(el, fixture, 'Use payment method on file?');
@@ -97,6 +97,8 @@ describe('PaymentOptionsComponent', () => {
     const store = el.querySelectorAll<HTMLIonItemElement>('wendaro-check-row ion-item')[1];
     expect(store.button).toBe(false);
     expect(store.classList).toContain('locked');
+    const recurring = el.querySelectorAll<HTMLIonItemElement>('wendaro-check-row ion-item')[2];
+    expect(recurring.button).toBe(false);
   });
 
   it.each<[string, boolean, boolean[]]>([

@@ -30,4 +30,16 @@ describe('UnappliedPaymentComponent', () => {
     expect(screenText(fixture)).toContain(text);
     expect(screenText(fixture)).toContain('transaction reference: txn_1');
   });
+
+  it("tells the server's reason with the payment it did not apply", () => {
+    holdPaymentResult('cart', 2050, { transactionId: 'txn_2', cardLastFour: '4242' }, null, {
+      state: 'unapplied',
+      message: 'Cart has changed',
+    });
+    const fixture = TestBed.createComponent(UnappliedPaymentComponent);
+    fixture.componentRef.setInput('purpose', 'cart');
+    fixture.detectChanges();
+    const shown = fixture.nativeElement.querySelector('.unapplied-payment-message') as HTMLElement;
+    expect(shown?.textContent).toBe('Cart has changed');
+  });
 });

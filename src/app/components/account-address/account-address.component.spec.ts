@@ -1,3 +1,4 @@
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AccountService } from '../../services/account.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
@@ -186,6 +187,22 @@ describe('AccountAddressComponent', () => {
     await settleScreen(fixture);
     expect(updateAddress).toHaveBeenCalledWith(address({ address2: 'Apt 4', stateCode: 'CA' }));
     expect(bed.toasts.messages).toEqual([ADDRESS_UPDATED]);
+    expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('Update stays off and spins from its tap until the answer', async () => {
+    let answer!: (reply: HttpResponseObject) => void;
+    updateAddress.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await enter();
+    update().click();
+    await settleScreen(fixture);
+    expect([update().disabled, update().querySelector('ion-spinner') !== null]).toEqual([
+      true,
+      true,
+    ]);
+    answer(envelope(true));
+    await settleScreen(fixture);
+    expect(updateAddress).toHaveBeenCalledTimes(1);
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 

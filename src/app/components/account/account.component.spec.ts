@@ -636,6 +636,34 @@ describe('AccountComponent', () => {
     };
   }
 
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    [
+      'overdue and paid before',
+      { lastPayment: 30, lastPaymentDate: '2026-11-03' },
+      ['Total Outstanding$244.50', expect.stringMatching(/^Last Payment .*\$30\.00$/)],
+    ],
+    ['nothing overdue and never paid', { totalDue: 0, lastPayment: 0 }, []],
+  ])('the balance card rows when %s', async (_name, fields, rows) => {
+    await shown({}, { ...SUMMARY, ...fields });
+    const shownRows = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('.balance-row'),
+      (row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
+    expect(shownRows).toEqual(rows);
+  });
+
+  it('a type chosen for the replacing method stays shown as chosen', async () => {
+    await shown({}, SUMMARY);
+    const choice = () =>
+      fixture.nativeElement.querySelector(
+        '.payment-card ion-radio-group',
+      ) as HTMLIonRadioGroupElement;
+    expect(choice().value).toBe('cnp');
+    choice().dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'echeck' } }));
+    fixture.detectChanges();
+    expect(choice().value).toBe('echeck');
+  });
+
   const LOCK_WARNING =
     'Current or future enrollments exist; contact the office to cancel registration or delete payment info.';
   it.each<
@@ -809,6 +837,7 @@ describe('AccountComponent', () => {
     fixture.nativeElement
       .querySelector('ion-checkbox.recurring-box')
       .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    bed.navigation.push.mockReturnValueOnce(new Promise(() => undefined));
     buttonOf(fixture, label).click();
     expect(bed.navigation.push).toHaveBeenCalledWith(PAYMENT_FORM_PAGE, {
       amount: 0,
@@ -818,6 +847,9 @@ describe('AccountComponent', () => {
       recurringBilling: true,
       purpose: 'payment-method',
     });
+    // Until the form shows, the button is off.
+    fixture.detectChanges();
+    expect(buttonOf(fixture, label).disabled).toBe(true);
   });
 
   /** The entries of each student card, in order, once a load with these answers is drawn. */

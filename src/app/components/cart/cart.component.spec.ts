@@ -447,6 +447,108 @@ describe('CartComponent', () => {
     expect(removeCartItem.mock.calls).toEqual([[1]]);
   });
 
+  const rowTexts = (card: Element) =>
+    Array.from(card.querySelectorAll('.price-row'), (row) =>
+      Array.from(row.querySelectorAll('ion-button, ion-label, ion-note'), (e) =>
+        (e.textContent ?? '').trim(),
+      ).join(' '),
+    );
+
+  it.each<[string, Partial<CartItem>, string, string[]]>([
+    [
+      'a prorated item with a discount, charged less than its total',
+      {
+        itemBasePrice: 100,
+        proratedAmount: 10,
+        discounts: [{ name: 'Sibling Discount', amount: 5 }],
+        totalAmount: 85,
+        totalAmountDue: 40,
+      },
+      'Tumble Tots',
+      [
+        'remove Price $100.00',
+        'Prorated -$10.00',
+        'Sibling Discount -$5.00',
+        'Item Total $85.00',
+        'Item Total Due $40.00',
+      ],
+    ],
+    [
+      'an item whose proration adds to its price',
+      { itemBasePrice: 100, proratedAmount: -10, totalAmount: 110, totalAmountDue: 110 },
+      'Tumble Tots',
+      ['remove Price $100.00', 'Prorated $10.00', 'Item Total Due $110.00'],
+    ],
+    [
+      'a request',
+      { isRequest: true, itemBasePrice: 100, totalAmount: 100, totalAmountDue: 0 },
+      'Tumble Tots (Request)',
+      ['remove Price $100.00', 'Item Total Due $0.00'],
+    ],
+    [
+      'a trial',
+      { cartEnrollmentType: 'trial', itemBasePrice: 20 },
+      'Tumble Tots (trial)',
+      ['remove'],
+    ],
+  ])('the head and price rows of %s', async (_, fields, head, rows) => {
+    validateCart.mockResolvedValue(replyWith(cart({ cartItems: [{ ...item(1), ...fields }] })));
+    await enter();
+    const card = page().querySelector('ion-card.cart-item')!;
+    expect(card.querySelector('.item-head')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(head);
+    expect(rowTexts(card)).toEqual(rows);
+  });
+
+  it('only an item for a student says whom it is for', async () => {
+    const product: CartItem = {
+      cartItemId: 3,
+      objectName: 'Team Shirt',
+      cartItemType: 'product',
+      studentFirstName: 'Mia',
+      studentLastName: 'Avery',
+    };
+    validateCart.mockResolvedValue(
+      replyWith(cart({ cartItems: [{ ...item(1), studentFirstName: 'Leo' }, product] })),
+    );
+    await enter();
+    const cards = Array.from(page().querySelectorAll('ion-card.cart-item'));
+    expect(cards.map((c) => c.querySelector('.item-student')?.textContent?.trim() ?? null)).toEqual(
+      ['for Leo', null],
+    );
+  });
+
+  it.each([
+    [
+      'a card on file',
+      { paymentMethod: 'cnp', paymentLastFourDigits: '4242' },
+      'Card ending with 4242.',
+    ],
+    ['nothing on file', {}, 'No payment method on file.'],
+  ])('with %s, the lines under Pay say what it charges', async (_, summary, line) => {
+    vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockResolvedValue(
+      replyWith({ credit: 0, ...summary }),
+    );
+    await enter();
+    const lines = Array.from(page().querySelectorAll('.method-line'), (p) => p.textContent?.trim());
+    expect(lines).toEqual([line, line]);
+  });
+
+  it('an empty cart read again says it is loading until the answer', async () => {
+    const empty = () => replyWith(cart({ cartItems: [], expires: null }));
+    validateCart.mockResolvedValue(empty());
+    await enter();
+    expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+    let answer!: (reply: HttpResponseObject) => void;
+    validateCart.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const entered = screen.ionViewWillEnter();
+    await flush();
+    expect(textOf('.cart-state')).toBe('Loading ...');
+    answer(empty());
+    await entered;
+    await flush();
+    expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+  });
+
   it.each<[string, HttpResponseObject, string, boolean]>([
     ['got no answer', failed(0, 'No answer'), 'No answer', true],
     ['broke down on the server', failed(502), 'Error removing cart item', true],
@@ -1409,6 +1511,15 @@ describe('CartComponent', () => {
           }),
         ),
       );
+
+    it('while a removal is out, no item or code can be removed', async () => {
+      withCode();
+      await enter();
+      page().querySelector<HTMLElement>('.promo-toggle')!.click();
+      removeCartItem.mockReturnValueOnce(new Promise<HttpResponseObject>(() => undefined));
+      await tapRemove(0);
+      expect(buttonsNamed(fixture, 'remove').map((b) => b.disabled)).toEqual([true, true, true]);
+    });
 
     it('a code already applied in another letter case is not sent', async () => {
       withCode();

@@ -40,7 +40,10 @@ describe('ClassDetailsComponent', () => {
   let openSystem: ReturnType<typeof vi.fn>;
   let occupancy: ReturnType<typeof vi.fn>;
 
-  async function open(params: Partial<ClassDetailsComponent> = {}) {
+  async function open(
+    params: Partial<ClassDetailsComponent> = {},
+    org: Partial<OrganizationObject> = {},
+  ) {
     bed = setUpScreenBed({
       screen: ClassDetailsComponent,
       toastPosition: 'bottom',
@@ -56,6 +59,7 @@ describe('ClassDetailsComponent', () => {
       code: 'demo',
       name: 'Demo',
       contactEmail: 'office@example.com',
+      ...org,
     } as OrganizationObject);
     TestBed.inject(LocationStoreService).setCurrentLocation(101, {
       id: 301,
@@ -155,6 +159,26 @@ describe('ClassDetailsComponent', () => {
     await settleScreen(fixture);
     expect(apply).toHaveBeenCalledWith('55', '1236', '2027-01-05', 301);
   });
+
+  it.each<[string, Partial<ClassDetailsComponent>, boolean]>([
+    ['a booking', {}, true],
+    [
+      'a makeup token',
+      {
+        makeupToken: { id: 55 } as never,
+        makeupTokenDate: '2027-01-05',
+        bookingType: 'makeupEnroll',
+      },
+      false,
+    ],
+  ])(
+    '%s: the tuition shows only where no makeup token pays for the class',
+    async (_, params, shows) => {
+      getClass.mockResolvedValue(envelope({ ...structuredClone(CLASS), tuition: 120 }));
+      await open(params, { showTuition: true });
+      expect(screenText(fixture).includes('$120.00')).toBe(shows);
+    },
+  );
 
   it('writes to the organization with the class name kept as the subject', async () => {
     getClass.mockResolvedValueOnce(

@@ -88,7 +88,13 @@ describe('EnrollNewCartItemComponent', () => {
         { provide: CartService, useValue: { newCartItem, validateCartItem, addCartItem } },
         {
           provide: DropReasonsService,
-          useValue: { getAll: async () => envelope([{ id: 61, name: 'Moving away' }]) },
+          useValue: {
+            getAll: async () =>
+              envelope([
+                { id: 61, name: 'Moving away' },
+                { id: 62, name: 'Office only', locked: true },
+              ]),
+          },
         },
         {
           provide: StudentEnrollmentsService,
@@ -439,6 +445,15 @@ describe('EnrollNewCartItemComponent', () => {
     await pickEnd('2027-05-31');
     await addToCart();
     expect(bed.toasts.messages).toContain(DROP_REASON_REQUIRED);
+    // A locked reason shows, but cannot be chosen.
+    const options = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLOptionElement>(
+      'select.drop-reason option',
+    );
+    expect(Array.from(options, (o) => [o.text.trim(), o.disabled])).toEqual([
+      ['', true],
+      ['Moving away', false],
+      ['Office only', true],
+    ]);
     chooseDropReason();
     await pickEnd('2027-01-15');
     await addToCart();
@@ -451,6 +466,20 @@ describe('EnrollNewCartItemComponent', () => {
       endDate: '2027-05-31',
       dropReasonId: '61',
     });
+  });
+
+  it('Add To Cart stays off and spins from its tap until the item is in', async () => {
+    let answer!: (reply: HttpResponseObject) => void;
+    validateCartItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open({ selectedStudents: ['7001'] });
+    buttonOf(fixture, 'Add To Cart').click();
+    await settleScreen(fixture);
+    const button = buttonOf(fixture, 'Add To Cart');
+    expect([button.disabled, button.querySelector('ion-spinner') !== null]).toEqual([true, true]);
+    answer(envelope({ errors: [], success: true }));
+    await settleScreen(fixture);
+    await settleScreen(fixture);
+    expect(addCartItem).toHaveBeenCalledTimes(1);
   });
 
   it('a drop reason goes only with the early end it was chosen for', async () => {

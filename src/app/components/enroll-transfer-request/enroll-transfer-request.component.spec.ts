@@ -133,6 +133,11 @@ describe('EnrollTransferRequestComponent', () => {
     bed.auth.validateLogin.mockReturnValueOnce(new Promise((resolve) => (signedIn = resolve)));
     submit().click();
     await settleScreen(fixture);
+    // Held from the tap: the request may go out at any moment.
+    expect([submit().disabled, submit().querySelector('ion-spinner') !== null]).toEqual([
+      true,
+      true,
+    ]);
     await typeNotes('Card 4111 1111 1111 1111 on file');
     TestBed.inject(LocationStoreService).setCurrentLocation(101, { id: 302 } as LocationObject);
     signedIn(true);

@@ -166,10 +166,14 @@ describe('GiftCertificateComponent', () => {
     await type('1,000.00');
     expect(valueOf('Amount you receive:')).toBe('1,100.00');
     expect(await buyNowDisabled()).toBe(false);
+    const rangeNote = () =>
+      page().querySelector('.field-message')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(rangeNote()).toBeUndefined();
     for (const outside of ['5', '1500.01', '', '12.3456', '-25']) {
       await type(outside);
       expect(valueOf('Amount you receive:')).toBe('0.00');
       expect(await buyNowDisabled()).toBe(true);
+      expect(rangeNote()).toBe('Enter an amount from 10 to 1500 with at most two decimals.');
     }
     const text = screenText(fixture);
     expect(text).toContain('Give the gift');
@@ -944,6 +948,21 @@ describe('GiftCertificateComponent', () => {
     },
   );
 
+  it('each box ticks by its own tap', async () => {
+    await open();
+    const ticked = () =>
+      [GIFT, AUTOPAY].map((label) =>
+        page()
+          .querySelector(`wendaro-check-row span[aria-label="${label}"]`)
+          ?.getAttribute('aria-checked'),
+      );
+    expect(ticked()).toEqual(['false', 'false']);
+    await toggle(AUTOPAY);
+    expect(ticked()).toEqual(['false', 'true']);
+    await toggle(GIFT);
+    expect(ticked()).toEqual(['true', 'true']);
+  });
+
   it('a fixed certificate costs its price, whatever the credit', async () => {
     getSettings.mockResolvedValue(
       envelope({ ...ANY_AMOUNT, type: '1', chargeAmount: 1200, creditAmount: 1350.5 }),
@@ -951,6 +970,10 @@ describe('GiftCertificateComponent', () => {
     await open();
     expect(valueOf('Amount to spend:')).toBe('1,200.00');
     expect(valueOf('Amount you receive:')).toBe('1,350.50');
+    expect([field('Amount to spend:').readonly, field('Amount you receive:').readonly]).toEqual([
+      true,
+      true,
+    ]);
     await toggle(AUTOPAY);
     await tapBuyNow();
     expect(buy.mock.calls[0][1].amount).toBe(1200);

@@ -227,6 +227,46 @@ describe('PartySummaryComponent', () => {
     (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
   });
 
+  it('the deposit and full amount rows tick as tapped, and a family without credit is offered none', async () => {
+    setUp();
+    await enter({ ...ON_FILE, credit: 0 });
+    const ticks = () =>
+      Array.from(
+        bed.el.querySelectorAll('.deposit wendaro-check-row span[role="checkbox"]'),
+        (box) => `${box.getAttribute('aria-label')} ${box.getAttribute('aria-checked')}`,
+      );
+    expect(ticks()).toEqual(['Deposit: $50.00 true', 'Full Amount: $303.10 false']);
+    await tap('Full Amount: $303.10');
+    expect(ticks()).toEqual(['Deposit: $50.00 false', 'Full Amount: $303.10 true']);
+  });
+
+  it('a deposit paid wholly by credit is booked without telling of a charge', async () => {
+    setUp();
+    await enter({ ...ON_FILE, credit: 60 });
+    await tap('Use credit on account? ($60.00)');
+    await tap('Complete Transaction');
+    const sent = await booking();
+    expect(sent.request.body).toMatchObject({ PayDepositOnly: true, useAccountCredit: true });
+    sent.flush(serverReply({ id: 7701 }));
+    await settleScreen(bed.fixture);
+    await summaryReloaded(ON_FILE);
+    expect(text()).toContain('Party booked!');
+    expect(text()).not.toContain('successfully charged');
+  });
+
+  it('priced before the account summary is read, the party is not offered for payment until it is', async () => {
+    setUp();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Party Total:$303.10');
+    expect(buttonsNamed(bed.fixture, 'Pay Now!')).toEqual([]);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
+    await settleScreen(bed.fixture);
+    expect(buttonsNamed(bed.fixture, 'Pay Now!')).toHaveLength(1);
+  });
+
   it('a package that takes only its deposit books its deposit, though the full amount was chosen for another package', async () => {
     // Chosen for the pay-in-full package, its form left without paying.
     localStorage.setItem('PayDepositOnlySpf', '0');
@@ -242,6 +282,9 @@ describe('PartySummaryComponent', () => {
       },
     });
     await enter(ON_FILE);
+    expect(text()).toContain('Deposit: $100.00');
+    // The package's own guests only: no line for additional ones.
+    expect(text()).not.toContain('Additional');
     expect(text()).toContain('A deposit is required in order to confirm your party reservation.');
     await tap('Pay Now!');
     const sent = await booking();

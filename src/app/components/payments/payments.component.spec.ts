@@ -234,6 +234,7 @@ describe('PaymentsComponent', () => {
     await open();
     await tick(8105);
     await tap('Pay a different amount', row(8105));
+    expect(row(8105).textContent).toContain('(Minimum cumulative sum of amount required: $10.00)');
     await typeAmount(8105, '60');
     expect(text()).toContain('Please enter a value less than or equal to 45');
     // Charge 8105 was paid elsewhere meanwhile; the family comes back to the screen.
@@ -342,7 +343,10 @@ describe('PaymentsComponent', () => {
   ])('the store box ticked, then %s', async (_, type, stored) => {
     getSummary.mockResolvedValue(replyWith({ credit: 0, paymentMethod: null }));
     await open();
+    // Recurring billing is offered only with a method being stored.
+    expect(text()).not.toContain('Opt-In to Recurring Billing');
     await checkRow('Store payment method on file?');
+    expect(text()).toContain('Opt-In to Recurring Billing');
     (fixture.nativeElement as HTMLElement)
       .querySelector('ion-radio-group')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: type } }));

@@ -88,6 +88,7 @@ describe('ProShopProductDetailComponent', () => {
     tapAdd();
     await settleScreen(bed.fixture);
     expect(add().disabled).toBe(true);
+    expect(add().querySelector('ion-spinner')).not.toBeNull();
     tapAdd();
     const validated = await answerChain();
     expect(validated.request.body).toEqual({ newCartItems: [expect.any(Object)] });
@@ -105,6 +106,7 @@ describe('ProShopProductDetailComponent', () => {
     expect(added).toEqual([{ count: 1 }]);
     expect(bed.toastTexts).toEqual([ADDED_TO_CART]);
     expect(add().disabled).toBe(false);
+    expect(add().querySelector('ion-spinner')).toBeNull();
     expect(http.match(`${API}/new-cart-item/product/14021`)).toEqual([]);
   });
 

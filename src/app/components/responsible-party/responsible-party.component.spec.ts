@@ -280,7 +280,16 @@ describe('ResponsiblePartyComponent', () => {
     expect(bed.navigation.pop).not.toHaveBeenCalled();
     expect(buttonOf(fixture, 'Delete').disabled).toBe(false);
 
+    let answer!: (reply: HttpResponseObject) => void;
+    service['delete'].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    // Held until the answer, as the main button is.
+    expect([buttonOf(fixture, 'Delete').disabled, buttonOf(fixture, 'Update').disabled]).toEqual([
+      true,
+      true,
+    ]);
+    answer(envelope(true));
     await settleScreen(fixture);
     expect(service['delete']).toHaveBeenLastCalledWith(702);
     expect(bed.toasts.messages.at(-1)).toBe(PARTY_DELETED);

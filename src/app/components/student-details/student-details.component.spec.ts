@@ -100,17 +100,30 @@ describe('StudentDetailsComponent', () => {
     );
   });
 
-  it('a double tap on "Add" sends one request', async () => {
+  it('a double tap on "Add" sends one request, the button off until the answer', async () => {
     let answer!: (value: HttpResponseObject) => void;
     addStudent.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await fillAndEnter();
     saveButton().click();
     saveButton().click();
     await settleScreen(fixture);
+    expect(saveButton().disabled).toBe(true);
     answer(envelope(null));
     await settleScreen(fixture);
     expect(addStudent).toHaveBeenCalledTimes(1);
     expect(addStudent.mock.calls[0][0]).toMatchObject({ firstName: 'Zoe', gender: 'F' });
+  });
+
+  it('a card number in the allergies keeps Add off and sends nothing', async () => {
+    await fillAndEnter();
+    const allergies = el().querySelector('ion-textarea') as HTMLIonTextareaElement;
+    const value = 'Card 4111 1111 1111 1111';
+    allergies.value = value;
+    allergies.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+    await settleScreen(fixture);
+    expect(saveButton().disabled).toBe(true);
+    await tapSave();
+    expect(addStudent).not.toHaveBeenCalled();
   });
 
   it('saves the student as tapped, though a name and the location change while the login is checked', async () => {
