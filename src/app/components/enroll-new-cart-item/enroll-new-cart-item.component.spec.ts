@@ -44,6 +44,19 @@ const STUDENTS = [
   { id: 7003, firstName: 'Ava', lastName: 'Avery' },
 ];
 
+/** A camp day of the template, on a Monday. */
+function campDay(bid: number, date: string, openings: number) {
+  return {
+    bid,
+    sqlDate: date,
+    startDateTime: `${date} 09:00:00`,
+    endDateTime: `${date} 15:00:00`,
+    dayNumber: 2,
+    day: 'Monday',
+    openings,
+  };
+}
+
 function template(cartItemId: number, details: object = {}) {
   return {
     cartItemId,
@@ -730,19 +743,27 @@ describe('EnrollNewCartItemComponent', () => {
     expect(validateCartItem).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['one student', ['7001'], ['No schedule days selected']],
+    ['more students than a day has seats', ['7001', '7002'], ['Too many students selected']],
+  ])('a camp with no day chosen, for %s, warns only of what holds', async (_n, students, shown) => {
+    newCartItem.mockResolvedValue(
+      envelope({
+        ...template(900, { allowChooseDays: true }),
+        blocks: [campDay(1, '2099-06-15', 1), campDay(2, '2099-06-22', 4)],
+      }),
+    );
+    await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: students });
+    const warnings = ['No schedule days selected', 'Too many students selected'].filter((w) =>
+      screenText(fixture).includes(w),
+    );
+    expect(warnings).toEqual(shown);
+  });
+
   it('in a camp change, an attended past day stays ticked and cannot be tapped; later days can', async () => {
-    const day = (bid: number, date: string, openings: number) => ({
-      bid,
-      sqlDate: date,
-      startDateTime: `${date} 09:00:00`,
-      endDateTime: `${date} 15:00:00`,
-      dayNumber: 2,
-      day: 'Monday',
-      openings,
-    });
-    const attended = day(1, '2026-06-15', 0);
-    const booked = day(2, '2099-06-15', 4);
-    const free = day(3, '2099-06-22', 4);
+    const attended = campDay(1, '2026-06-15', 0);
+    const booked = campDay(2, '2099-06-15', 4);
+    const free = campDay(3, '2099-06-22', 4);
     newCartItem.mockImplementation(async () =>
       envelope({
         ...template(900, { allowChooseDays: true }),
