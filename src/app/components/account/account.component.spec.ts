@@ -466,6 +466,43 @@ describe('AccountComponent', () => {
     expect(http.match(() => true)).toEqual([]);
   });
 
+  it.each<[string, () => void, string, string[]]>([
+    [
+      'a removal',
+      () => buttonOf(fixture, 'Remove Payment Method').click(),
+      'family/delete-method-on-file',
+      ['Opt-Out', 'Replace Payment Info'],
+    ],
+    [
+      'an opt-out',
+      () => {
+        buttonOf(fixture, 'Opt-Out').click();
+        fixture.detectChanges();
+        buttonOf(fixture, 'Yes').click();
+      },
+      'family/update-recurring-billing',
+      ['Remove Payment Method', 'Replace Payment Info'],
+    ],
+  ])(
+    'while %s is out, the other changes of the method wait for its answer',
+    async (_name, tap, route, held) => {
+      await shown();
+      fixture.detectChanges();
+      tap();
+      const request = await take('POST', route);
+      const state = buttons();
+      for (const label of held) {
+        expect(state[label], label).toBe(true);
+      }
+      request.flush(refused('Not now'));
+      await settle();
+      const after = buttons();
+      for (const label of held) {
+        expect(after[label], label).toBe(false);
+      }
+    },
+  );
+
   it('the opt-in overlay shows the policy of the newest answer: the last one while the look-up fails, none once the office has none', async () => {
     setUp({ policies: true });
     /** One entry: the gate's and the look-up's policies answered alike, then the overlay's heading. */
