@@ -391,21 +391,20 @@ describe('AccountComponent', () => {
     expect(text()).toContain('No Payment Method Configured');
   });
 
+  /** "Opt-Out", then "Yes" in its overlay. */
+  function optOutConfirmed(): void {
+    buttonOf(fixture, 'Opt-Out').click();
+    fixture.detectChanges();
+    buttonOf(fixture, 'Yes').click();
+  }
+
   describe.each<[string, () => void, string]>([
     [
       'Yes, Delete It',
       () => buttonOf(fixture, 'Remove Payment Method').click(),
       'family/delete-method-on-file',
     ],
-    [
-      'Yes to the opt-out',
-      () => {
-        buttonOf(fixture, 'Opt-Out').click();
-        fixture.detectChanges();
-        buttonOf(fixture, 'Yes').click();
-      },
-      'family/update-recurring-billing',
-    ],
+    ['Yes to the opt-out', optOutConfirmed, 'family/update-recurring-billing'],
   ])('%s tapped after the sign-in ran out on the tab', (_tap, tap, route) => {
     it.each(RUN_OUT_CASES)('%s before the change goes', async (_case, renewed) => {
       await shown();
@@ -475,11 +474,7 @@ describe('AccountComponent', () => {
     ],
     [
       'an opt-out',
-      () => {
-        buttonOf(fixture, 'Opt-Out').click();
-        fixture.detectChanges();
-        buttonOf(fixture, 'Yes').click();
-      },
+      optOutConfirmed,
       'family/update-recurring-billing',
       ['Remove Payment Method', 'Replace Payment Info'],
     ],
