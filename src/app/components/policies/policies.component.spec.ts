@@ -435,6 +435,47 @@ describe('PoliciesComponent', () => {
       },
     );
 
+    it.each<[string, string, 'I accept' | 'I reject']>([
+      ['a required family policy untapped', 'Late Pick-up Policy', 'I accept'],
+      ['a student policy rejected', 'Code of Conduct', 'I reject'],
+    ])(
+      'while the answers are out the boxes hold: %s meanwhile keeps the answer the server took',
+      async (_l, name, label) => {
+        setUp();
+        const { el } = await open();
+        reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+        await render();
+        tap(el, 'Late Pick-up Policy', 'I accept');
+        tap(el, 'Safety Rules', 'I accept');
+        tap(el, 'Code of Conduct', 'I accept');
+        tap(el, 'Equipment Use', 'I accept');
+        await render();
+        continueButton(el).click();
+        const sent = await take(posts_, 4, 'answers');
+        await render();
+        expect(isDisabled(box(el, name, label)!)).toBe(true);
+        tap(el, name, label);
+        await render();
+        sent.forEach((req) =>
+          req.request.url.endsWith('/student/accept') && req.request.body.policyId === 814
+            ? reply(req, null, 0)
+            : req.flush(ok(true)),
+        );
+        await render();
+        expect(toasts).toEqual(['Error accepting student policy']);
+        const checked = (el: HTMLElement | undefined) =>
+          (el as unknown as { checked: boolean }).checked;
+        expect(checked(box(el, name, 'I accept'))).toBe(true);
+        // Not stuck: what failed can be sent again.
+        expect(isDisabled(continueButton(el))).toBe(false);
+        continueButton(el).click();
+        const again = await take(posts_, 1, 'the failed answer again');
+        expect(again[0].request.body).toEqual({ studentId: 7001, policyId: 814 });
+        again[0].flush(ok(true));
+        await until(() => poppedToRoot === 1, 'back at the root');
+      },
+    );
+
     it('shows policy content through the HTML sanitizer: markup stays, scripts and handlers go', async () => {
       setUp();
       const { el } = await open();
