@@ -382,6 +382,25 @@ describe('PoliciesComponent', () => {
       },
     );
 
+    /** Loads the pending policies, accepts every one and taps Continue: the four answers out. */
+    async function continueWithAllAccepted(): Promise<{ el: HTMLElement; sent: TestRequest[] }> {
+      setUp();
+      const { el } = await open();
+      reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+      await render();
+      for (const name of [
+        'Late Pick-up Policy',
+        'Safety Rules',
+        'Code of Conduct',
+        'Equipment Use',
+      ]) {
+        tap(el, name, 'I accept');
+      }
+      await render();
+      continueButton(el).click();
+      return { el, sent: await take(posts_, 4, 'answers') };
+    }
+
     it.each<[string, unknown, number, string]>([
       [
         "the server's message",
@@ -399,17 +418,7 @@ describe('PoliciesComponent', () => {
     ])(
       'a refused answer shows %s and keeps the screen; Continue then sends only what is left',
       async (_l, body, status, message) => {
-        setUp();
-        const { el } = await open();
-        reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
-        await render();
-        tap(el, 'Late Pick-up Policy', 'I accept');
-        tap(el, 'Safety Rules', 'I accept');
-        tap(el, 'Code of Conduct', 'I accept');
-        tap(el, 'Equipment Use', 'I accept');
-        await render();
-        continueButton(el).click();
-        const sent = await take(posts_, 4, 'answers');
+        const { el, sent } = await continueWithAllAccepted();
         sent.forEach((req) =>
           req.request.url.endsWith('/student/accept') && req.request.body.policyId === 814
             ? reply(req, body, status)
@@ -432,6 +441,37 @@ describe('PoliciesComponent', () => {
         await render();
         expect(poppedToRoot).toBe(1);
         expect(tabBar.style.display).toBe('');
+      },
+    );
+
+    it.each<[string, string, 'I accept' | 'I reject']>([
+      ['a required family policy untapped', 'Late Pick-up Policy', 'I accept'],
+      ['a student policy rejected', 'Code of Conduct', 'I reject'],
+    ])(
+      'while the answers are out the boxes hold: %s meanwhile keeps the answer the server took',
+      async (_l, name, label) => {
+        const { el, sent } = await continueWithAllAccepted();
+        await render();
+        expect(isDisabled(box(el, name, label)!)).toBe(true);
+        tap(el, name, label);
+        await render();
+        sent.forEach((req) =>
+          req.request.url.endsWith('/student/accept') && req.request.body.policyId === 814
+            ? reply(req, null, 0)
+            : req.flush(ok(true)),
+        );
+        await render();
+        expect(toasts).toEqual(['Error accepting student policy']);
+        const checked = (el: HTMLElement | undefined) =>
+          (el as unknown as { checked: boolean }).checked;
+        expect(checked(box(el, name, 'I accept'))).toBe(true);
+        // Not stuck: what failed can be sent again.
+        expect(isDisabled(continueButton(el))).toBe(false);
+        continueButton(el).click();
+        const again = await take(posts_, 1, 'the failed answer again');
+        expect(again[0].request.body).toEqual({ studentId: 7001, policyId: 814 });
+        again[0].flush(ok(true));
+        await until(() => poppedToRoot === 1, 'back at the root');
       },
     );
 

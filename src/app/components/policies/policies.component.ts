@@ -175,28 +175,29 @@ export class PoliciesComponent implements OnInit {
     return canRejectPending(policy, this.settings);
   }
 
-  protected isSent(policy: PolicyObject): boolean {
+  /** Taken by the server, or on its way: an answer changed meanwhile would not be what was sent. */
+  protected isLocked(policy: PolicyObject): boolean {
     this.answers();
-    return this.sent.has(policy);
+    return this.sending() || this.sent.has(policy);
   }
 
   /** A required family policy flips; an optional one can only be accepted. */
   protected tapFamilyAccept(policy: PolicyObject, event?: Event): void {
-    if (!this.sent.has(policy)) {
+    if (!this.isLocked(policy)) {
       policy.accepted = policy.required ? policy.accepted !== true : true;
     }
     this.answered(event, policy.accepted === true);
   }
 
   protected tapStudentAccept(policy: PolicyObject, event?: Event): void {
-    if (!this.sent.has(policy)) {
+    if (!this.isLocked(policy)) {
       policy.accepted = policy.accepted !== true;
     }
     this.answered(event, policy.accepted === true);
   }
 
   protected tapStudentReject(policy: PolicyObject, event?: Event): void {
-    if (!this.sent.has(policy)) {
+    if (!this.isLocked(policy)) {
       policy.accepted = false;
     }
     this.answered(event, policy.accepted === false);

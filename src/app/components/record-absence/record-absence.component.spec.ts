@@ -167,6 +167,32 @@ describe('RecordAbsenceComponent', () => {
     expect(submitButton()?.disabled).toBe(false);
   });
 
+  it("a day picked while one day's answers are out keeps its own ticks when they arrive", async () => {
+    await enterFor(MIA.id);
+    await spansDays(false);
+    await pick('startDate', '2027-01-04');
+    for (const box of checkboxes()) {
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    }
+    await render();
+    const answers = [deferred<HttpResponseObject>(), deferred<HttpResponseObject>()];
+    saveFutureAbsences.mockImplementation(
+      () => answers[saveFutureAbsences.mock.calls.length - 1].promise,
+    );
+    submitButton()!.click();
+    await render();
+    await pick('startDate', '2027-01-05');
+    checkboxes()[0].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await render();
+    answers[0].resolve(envelope(null));
+    answers[1].resolve(envelope(null, ['Closed']));
+    await render();
+    expect(bed.toasts.messages).toEqual(['Recorded for Open Gym. Not recorded for Team: Closed']);
+    // Open Gym was recorded for the 4th; the tick given it for the 5th stays.
+    const chosen = checkboxes().filter((box) => (box as HTMLIonCheckboxElement).checked);
+    expect(chosen.map((box) => box.textContent?.trim())).toEqual(['Open Gym']);
+  });
+
   it('sends the enrollments chosen at the tap, though a box is unticked while the login is checked', async () => {
     const login = deferred<boolean>();
     const entry = TestBed.inject(ScreenEntryService) as unknown as {

@@ -380,14 +380,17 @@ export class RecordAbsenceComponent {
       this.done();
       return;
     }
-    // What was recorded is no longer chosen, so trying again sends only what failed.
+    // What was recorded is no longer chosen, so trying again sends only what failed; a list of
+    // another day picked meanwhile keeps its own ticks.
     const recorded = new Set(outcomes.filter((o) => !o.failure).map((o) => o.entry.enrollmentId));
-    this.enrollments.update(
-      (list) =>
-        list?.map((entry) =>
-          recorded.has(entry.enrollmentId) ? { ...entry, selected: false } : entry,
-        ) ?? null,
-    );
+    if (this.enrollmentsDay() === day && this.futureAbsence().startDate === day) {
+      this.enrollments.update(
+        (list) =>
+          list?.map((entry) =>
+            recorded.has(entry.enrollmentId) ? { ...entry, selected: false } : entry,
+          ) ?? null,
+      );
+    }
     const text = partialFailureText(outcomes);
     await this.toast.showTop(text, outcomes.length > 1 ? LONG_TOAST_DURATION_MS : undefined);
   }
