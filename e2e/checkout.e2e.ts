@@ -1,4 +1,4 @@
-import { heldPayments, paymentCounts } from './money';
+import { heldPayments, onFile, paymentCounts } from './money';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import {
@@ -103,7 +103,7 @@ test('paying in the hosted form: a decline first, then a test card; the card use
   request,
 }) => {
   await toCart(page, request);
-  await cart(page).getByText('Use payment method on file?').first().click();
+  await onFile(cart(page)).click();
   await expect(cart(page).locator('.payment-block').first()).toContainText('Credit Card');
   await payNow(page).click();
   await payInFrame(page, '4000 0000 0000 0002');
@@ -181,7 +181,7 @@ test('a failed checkout after the form keeps its result; the retry posts it, pay
 }) => {
   await toCart(page, request);
   await setFault(request, { route: `POST ${API}/process-cart/:locationId`, kind: 'http500' });
-  await cart(page).getByText('Use payment method on file?').first().click();
+  await onFile(cart(page)).click();
   await payNow(page).click();
   await payInFrame(page, '4242 4242 4242 4242');
   await expect(form(page)).toHaveCount(0);

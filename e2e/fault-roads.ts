@@ -22,6 +22,7 @@ import {
 } from './support';
 import { dashboardWithCart, openFilledCart } from './cart-fill';
 import { openStudentScreen, signedInWithStudents, type StudentScreen } from './students';
+import { onFile } from './money';
 
 // The roads of the fault tables to their screens, and the steps of leaving them.
 
@@ -418,7 +419,7 @@ export async function toDashboard(page: Page): Promise<void> {
 
 /** The cart's checkout opens the payment form, the card on file unticked. */
 export async function openPaymentForm(page: Page): Promise<void> {
-  await screens.cart(page).getByText('Use payment method on file?').first().click();
+  await onFile(screens.cart(page)).click();
   await screens.cart(page).getByRole('button', { name: 'Pay Now' }).first().click();
 }
 

@@ -1,7 +1,14 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { appIdle, expect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
-import { heldPayments, openPayments, payOnPage, paymentCounts, pendingForms } from './money';
+import {
+  heldPayments,
+  onFile,
+  openPayments,
+  payOnPage,
+  paymentCounts,
+  pendingForms,
+} from './money';
 import { openScreen, signedIn } from './fault-roads';
 import { summaryStep, workedPartyDrafts } from './parties';
 import {
@@ -22,7 +29,6 @@ import {
 
 const API = '/api/jwt/v1';
 const GIFT = '/api/open/v1/gift-certificates/demo';
-const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
 
 interface Road {
   name: string;

@@ -4,6 +4,7 @@ import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
   formAddress,
   heldPayments,
+  onFile,
   openPayments,
   payAt,
   payOnPage,
@@ -101,8 +102,6 @@ async function toGift(page: Page) {
   await expect(gift(page).getByText('Give the gift of movement!')).toBeVisible();
   await gift(page).getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill('50');
 }
-
-const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
 
 const cartRoad = (form: boolean): Road => ({
   name: form ? 'cart with the form' : 'cart with the card on file',

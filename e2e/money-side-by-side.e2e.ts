@@ -1,7 +1,14 @@
-import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
-import { heldPayments, openPayments, payOnPage, paymentCounts, pendingForms } from './money';
+import {
+  heldPayments,
+  onFile,
+  openPayments,
+  payOnPage,
+  paymentCounts,
+  pendingForms,
+} from './money';
 import {
   openMenuEntry,
   appIdle,
@@ -30,7 +37,6 @@ const giftBuy = (page: Page) => gift(page).getByRole('button', { name: 'Buy Now'
 const giftThanks = (page: Page) =>
   screens.giftThankYou(page).getByText('Please save this for your records');
 
-const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
 const cartPay = (page: Page) => cart(page).getByRole('button', { name: 'Pay Now' }).first();
 const paymentsPay = (page: Page) =>
   payments(page).locator('ion-card.payment-block').getByRole('button', { name: 'Pay Now!' });

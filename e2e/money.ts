@@ -1,8 +1,11 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { CARD_EXPIRY, screens, tabButton } from './support';
 
 // What the money roads read: the app's kept forms and results, and the stand-in's count of
 // the payments its hosted page took and the ones that were applied.
+
+/** The paying screens' "Use payment method on file?" row within `scope`. */
+export const onFile = (scope: Locator) => scope.getByText('Use payment method on file?').first();
 
 export interface HeldPayment {
   purpose: string;

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, openFilledCart } from './cart-fill';
-import { heldPayments, pendingForms } from './money';
+import { heldPayments, onFile, pendingForms } from './money';
 import {
   CARD_EXPIRY,
   expectNoSeriousA11yViolations,
@@ -22,7 +22,7 @@ const frame = (page: Page) => page.frameLocator('iframe#paymentFrame');
 async function openOverCart(page: Page, request: APIRequestContext): Promise<number> {
   await openFilledCart(page, request);
   const cart = screens.cart(page);
-  await cart.getByText('Use payment method on file?').first().click();
+  await onFile(cart).click();
   const logged = await settledRequestCount(page, request);
   await cart.getByRole('button', { name: 'Pay Now' }).first().click();
   await expect(form(page).locator('ion-title')).toHaveText('Make Payment');

@@ -10,6 +10,7 @@ import {
   summaryStep,
 } from './parties';
 import { MIA, fromAccountTab, acceptMiasPolicy } from './student-screens';
+import { onFile } from './money';
 import {
   chooseStudents,
   openBookingTile,
@@ -124,7 +125,7 @@ test('booking a class and checking out through the hosted form', async ({
 
   await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
   await expect(cart(page).getByText('Teen Tumbling').first()).toBeVisible();
-  await cart(page).getByText('Use payment method on file?').first().click();
+  await onFile(cart(page)).click();
   await expect(cart(page).locator('.payment-block').first()).toContainText('Credit Card');
   await cart(page).getByRole('button', { name: 'Pay Now' }).first().click();
   await payInFrame(page, '5555 5555 5555 4444');
