@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,7 +10,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 @Component({
   selector: 'wendaro-email-code',
   templateUrl: './email-code.component.html',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonNote, IonButton],
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonNote, SendButtonComponent],
 })
 export class EmailCodeComponent {
   @Input({ required: true }) public email = '';

@@ -6,7 +6,6 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -117,7 +116,6 @@ const isViewData = orAbsent(
     IonLabel,
     IonInput,
     IonTextarea,
-    IonButton,
     IonSpinner,
     NewPasswordComponent,
     SendButtonComponent,

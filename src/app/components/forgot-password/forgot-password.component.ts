@@ -1,6 +1,5 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -18,6 +17,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
 import { StoreService } from '../../services/store.service';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
 export const VALIDATE_TOKEN_ERROR = 'Error validating token';
@@ -40,7 +40,7 @@ export type ResetStep = 1 | 2 | 3;
     IonList,
     IonItem,
     IonInput,
-    IonButton,
+    SendButtonComponent,
     PasswordUpdateComponent,
     ConnectionMessageComponent,
   ],
