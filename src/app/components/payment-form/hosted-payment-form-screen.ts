@@ -29,6 +29,7 @@ import { PAYMENT_FORM_WAS_LOADED_EVENT } from '../tabs/tab-events';
 import {
   FormIsReadyEvent,
   FrameIsReadyEvent,
+  LOAD_PAYMENT_FORM_ERROR,
   PAYMENT_FORM_REFUSED,
   loadFailureText,
 } from '../tvr-payment-form/tvr-payment-form.component';
@@ -208,19 +209,32 @@ export abstract class HostedPaymentFormScreen {
     }
     this.browserListeners.push(
       this.browser.onPageLoaded(() => this.startPoll(token, closeBrowser)),
-      this.browser.onClosed(() => this.onBrowserClosed()),
+      this.browser.onClosed(() => void this.onBrowserClosed()),
     );
-    await this.browser.open(address.href, { toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR });
+    try {
+      await this.browser.open(address.href, { toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR });
+    } catch (reason) {
+      // Its page never showed, so nothing was paid there: Continue may ask for another form.
+      console.error(
+        '[⛔] In-app browser not opened',
+        reason instanceof Error ? reason.message : '',
+      );
+      this.releaseBrowser();
+      this.stopPoll();
+      this.dataLoaded.set(false);
+      void this.toast.showTop(LOAD_PAYMENT_FORM_ERROR);
+    }
   }
 
-  private onBrowserClosed(): void {
+  private async onBrowserClosed(): Promise<void> {
     this.releaseBrowser();
     if (this.wentBack) {
       return;
     }
     this.stopPoll();
+    // Gone back only once popped: a page over the form keeps it, and its next close may pop it.
     this.wentBack = true;
-    void this.leave();
+    this.wentBack = await this.leave();
   }
 
   // --- elsewhere: the frame ------------------------------------------------------
@@ -320,15 +334,17 @@ export abstract class HostedPaymentFormScreen {
   }
 
   /** Pops this screen off its own stack, when it is the page on top and can go back. */
-  private async leave(): Promise<void> {
+  private async leave(): Promise<boolean> {
     const nav = this.nav;
     if (!nav || !(await nav.canGoBack())) {
-      return;
+      return false;
     }
     const active = await nav.getActive();
     if (active?.element === this.host.nativeElement || active?.component === this.constructor) {
       await nav.pop();
+      return true;
     }
+    return false;
   }
 
   private releaseBrowser(): void {

@@ -252,6 +252,39 @@ describe('PaymentFormComponent', () => {
     destroy();
   });
 
+  it('on a phone, an in-app browser that cannot open says so and Continue works again', async () => {
+    browser.open = async () => {
+      throw new Error('Browser plug-in not implemented');
+    };
+    const { screen, tapContinue, continueButton, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    expect(toasts).toEqual(['Error loading payment form']);
+    expect(continueButton().disabled).toBe(false);
+    // No page showed: the browser's listeners went with it.
+    expect([browser.pageLoaded, browser.closed]).toEqual([undefined, undefined]);
+    destroy();
+  });
+
+  it('on a phone, a close the stack could not follow leaves a later close free to go back', async () => {
+    const { screen, nav, tapContinue, destroy } = formOnItsStack();
+    const shown = nav.getActive;
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    // A page came over the form while its browser was open: that close pops nothing.
+    nav.getActive = async () => ({ element: document.createElement('wendaro-policies') });
+    browser.closed?.();
+    await settle();
+    expect(nav.popped).toBe(0);
+    nav.getActive = shown;
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    browser.closed?.();
+    await settle();
+    expect(nav.popped).toBe(1);
+    destroy();
+  });
+
   it('sizes the frame to the content area when the form is ready, without a word from its page', async () => {
     platform.isNative = false;
     const { screen, host, appRef, destroy } = formOnItsStack();
