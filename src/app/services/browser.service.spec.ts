@@ -54,13 +54,13 @@ describe('BrowserService', () => {
       expect(closed).toHaveBeenCalledTimes(1);
     });
 
-    it('on Android, where the plug-in cannot close its page, waits for its finished event', async () => {
+    it("on Android, closes the page and then waits for the plug-in's finished event", async () => {
       const { browser, plugin, pluginListeners } = setUp(true, 'android');
       const closed = vi.fn();
       browser.onClosed(closed);
       await browser.open('https://pay.example/form');
       await browser.close();
-      expect(plugin.close).not.toHaveBeenCalled();
+      expect(plugin.close).toHaveBeenCalledTimes(1);
       expect(closed).not.toHaveBeenCalled();
       pluginListeners['browserFinished']();
       expect(closed).toHaveBeenCalledTimes(1);

@@ -86,8 +86,9 @@ export class BrowserService {
 
   /**
    * Closes the in-app browser. Listeners of `onClosed` hear about it as they do
-   * when the user closes it. On Android the plug-in cannot close its page: the page
-   * stays with the family, and `onClosed` waits for the plug-in's finished event.
+   * when the user closes it. On Android `onClosed` waits for the plug-in's finished event,
+   * which follows its close once the app is back in front (a plug-in that cannot close
+   * leaves the page with the family until they close it).
    */
   async close(): Promise<void> {
     if (!this.platform.isNative) {
@@ -95,15 +96,14 @@ export class BrowserService {
       this.webWindow = null;
       return;
     }
-    if (this.platform.isAndroid) {
-      return;
-    }
     try {
       await this.plugin.close();
     } catch (error) {
       console.warn('In-app browser not closed', error);
     }
-    this.notifyClosed();
+    if (!this.platform.isAndroid) {
+      this.notifyClosed();
+    }
   }
 
   /** Called each time a page has finished loading in the in-app browser (phone only). */
