@@ -84,6 +84,28 @@ function watchRequests(page: Page): void {
   page.on('requestfailed', (sent) => open.delete(sent));
 }
 
+// The two failures the app reports on purpose, beside the screens' own messages.
+const REPORTED_ON_PURPOSE =
+  /^ERROR Error: (Account request|Organization lookup) failed with status/;
+// A phone has the app's files on board; only a test's offline browser fails to fetch one.
+const OFFLINE_FILE = /Failed to fetch dynamically imported module/;
+
+/**
+ * The errors that reached the app-wide handler (which writes them to the console after
+ * "ERROR") or escaped it, as they happen.
+ */
+function watchUncaught(page: Page): string[] {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() !== 'error' || !text.startsWith('ERROR ')) return;
+    if (REPORTED_ON_PURPOSE.test(text) || OFFLINE_FILE.test(text)) return;
+    uncaught.push(text);
+  });
+  return uncaught;
+}
+
 function allAnswered(page: Page, open: Set<Request>): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
@@ -186,7 +208,10 @@ export const test = base.extend<
   },
   page: async ({ page }, use) => {
     watchRequests(page);
+    const uncaught = watchUncaught(page);
     await use(page);
+    // An error that no code of the app caught is a fault whatever the test looks at.
+    expect(uncaught, 'errors the app let escape').toEqual([]);
   },
   freshServer: [
     async ({ request }, use) => {
