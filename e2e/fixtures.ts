@@ -138,11 +138,15 @@ export async function appIdle(page: Page): Promise<void> {
   }
 }
 
+/** What the test's second phones let escape; the test's own page checks them too. */
+const secondPhones: string[][] = [];
+
 /** A second phone in the same test: a page of its own, set up as the test's own page. */
 export async function newPhone(browser: Browser): Promise<Page> {
   const page = await browser.newPage();
   await page.addInitScript(noKeyboardShims);
   watchRequests(page);
+  secondPhones.push(watchUncaught(page));
   return page;
 }
 
@@ -209,9 +213,10 @@ export const test = base.extend<
   page: async ({ page }, use) => {
     watchRequests(page);
     const uncaught = watchUncaught(page);
+    secondPhones.length = 0;
     await use(page);
     // An error that no code of the app caught is a fault whatever the test looks at.
-    expect(uncaught, 'errors the app let escape').toEqual([]);
+    expect([...uncaught, ...secondPhones.flat()], 'errors the app let escape').toEqual([]);
   },
   freshServer: [
     async ({ request }, use) => {
