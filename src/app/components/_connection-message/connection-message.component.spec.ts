@@ -109,6 +109,7 @@ describe('ConnectionMessageComponent', () => {
       getTabNav: (index: number) => (index === 0 ? tabNav : undefined),
       selectedIndex: () => 0,
       select: async () => undefined,
+      cartIndex: () => 3,
     });
   }
 
