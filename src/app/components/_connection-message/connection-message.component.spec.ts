@@ -335,8 +335,12 @@ describe('ConnectionMessageComponent', () => {
       const fixture = await notice();
       events.publish('maintenanceMode', status);
       buttonIn(fixture, 'Switch Organization').click();
-      await waitFor(() => expect(removeCurrentOrganization).toHaveBeenCalled());
+      await waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
       expect(dismissed).toHaveBeenCalled();
+      // Before the list's requests go: their maintenance checks ask for no member.
+      expect(removeCurrentOrganization.mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(navigation.setAppRoot).mock.invocationCallOrder[0],
+      );
       expect(navigation.setRootOn).not.toHaveBeenCalled();
       const roots = vi.mocked(navigation.setAppRoot).mock.calls;
       expect(roots).toHaveLength(1);

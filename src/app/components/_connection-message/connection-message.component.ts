@@ -92,10 +92,11 @@ export class ConnectionMessageComponent {
   protected async switchOrganization(): Promise<void> {
     if (this.groupBuild) {
       // The start screen would enter the current member again, under this notice: the group
-      // build offers its other members instead, none current, so no member's status shows there.
+      // build offers its other members instead, none current before the list's requests go, so
+      // that their maintenance checks ask for no member's status.
       await this.navigation.dismissAllModals();
-      await this.navigation.setAppRoot(GROUP_PICKER_PAGE);
       this.store.organizations.removeCurrentOrganization();
+      await this.navigation.setAppRoot(GROUP_PICKER_PAGE);
       return;
     }
     if (this.hostNav) {
