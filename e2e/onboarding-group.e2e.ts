@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { expectNoSeriousA11yViolations, screens } from './support';
+import { appIdle, expectNoSeriousA11yViolations, screens, seedSignedIn } from './support';
 
 // Served by the organization-group build (group 50 of the stand-in).
 
@@ -79,4 +79,32 @@ test('without a position the server order stays; a member opens its landing scre
   await expect(groupPicker(page).getByText('Harbor Swim School')).toBeVisible();
   await expect(landing).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a member in maintenance: "Switch Organization" offers the other members, none of them blocked', async ({
+  page,
+  request,
+  // The dashboard's reload of the member is refused while its maintenance lasts.
+  consoleErrors: _consoleErrors,
+}) => {
+  await seedSignedIn(page, request, {
+    beforeStart: async () => {
+      await request.post('/__test/state', {
+        data: { maintenance: { demo: { maintenanceMode: true } } },
+      });
+    },
+  });
+  const dashboard = screens.dashboard(page);
+  await expect(dashboard.getByText('Maintenance Mode.')).toBeVisible();
+
+  await dashboard.getByRole('button', { name: 'Switch Organization' }).click();
+  await expect(groupPicker(page).getByText('Lakeside Tennis Club')).toBeVisible();
+  await appIdle(page);
+  await expect(page.getByText('Maintenance Mode', { exact: true })).toHaveCount(0);
+  await expect(dashboard).toHaveCount(0);
+
+  await groupPicker(page).getByText('Lakeside Tennis Club').click();
+  const landing = screens.landing(page);
+  await expect(landing.getByText('Lakeside Tennis Club')).toBeVisible();
+  await expect(landing.getByRole('button', { name: 'Log In' })).toBeEnabled();
 });

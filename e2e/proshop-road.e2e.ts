@@ -18,6 +18,11 @@ test('signed in through the screens, the family buys from the shop with the card
   expect((await requests(request, `${API}/organizations`))[0].body).toMatchObject({
     code: 'demo',
   });
+  // The build serves its one organization: the Account tab offers no other.
+  await tabButton(page, 'Account').click();
+  const account = screens.account(page);
+  await expect(account.getByRole('button', { name: 'Log Out' })).toBeVisible();
+  await expect(account.getByRole('button', { name: 'Switch Organizations' })).toHaveCount(0);
 
   await tabButton(page, 'Pro Shop').click();
   await expect(shopGrid(page).locator('.count')).toHaveText('8 Results');

@@ -32,6 +32,7 @@ export function fakeNavigation() {
     canGoBack: vi.fn(async () => false),
     isShown: vi.fn(async (_screen: Element) => true),
     selectTab: vi.fn(async (_index: number) => undefined),
+    selectCartTab: vi.fn(async () => undefined),
     openModal: vi.fn(async (_page: PageRef, _params?: unknown) => undefined as unknown),
     dismissModal: vi.fn(async (_data?: unknown) => undefined),
     listenForTabReset: vi.fn(),

@@ -64,6 +64,7 @@ describe('NavigationService with a tab bar', () => {
       getTabNav: () => tab.asNav,
       selectedIndex: () => 0,
       select: vi.fn(async () => undefined),
+      cartIndex: () => 3,
     });
     return { root, tab };
   }
@@ -100,6 +101,7 @@ describe('NavigationService with a tab bar', () => {
       getTabNav: (index) => tabs[index]?.asNav,
       selectedIndex: () => selected,
       select: vi.fn(async () => undefined),
+      cartIndex: () => 3,
     });
     navigation.listenForTabReset('resetBookingsView', tabs[0].asNav, RootPage, destroyRef());
     events.publish('resetBookingsView');
@@ -171,6 +173,7 @@ describe('NavigationService with a tab bar', () => {
       getTabNav: (index) => tabs[index]?.asNav,
       selectedIndex: () => 2,
       select: vi.fn(async () => undefined),
+      cartIndex: () => 3,
     };
     navigation.registerRootNav(root.asNav);
     navigation.registerTabs(host);

@@ -29,6 +29,8 @@ export interface TabsHost {
   getTabNav(index: number): IonNav | undefined;
   selectedIndex(): number;
   select(index: number): Promise<void>;
+  /** Where this tab bar has its Cart tab: its layout is fixed when it is built. */
+  cartIndex(): number;
 }
 
 /** The most tabs a tab bar holds, the More tab included. */
@@ -164,6 +166,12 @@ export class NavigationService {
 
   async selectTab(index: number): Promise<void> {
     await this.tabsHost?.select(index);
+  }
+
+  /** The Cart tab of the tab bar shown, wherever its layout puts it. */
+  async selectCartTab(): Promise<void> {
+    const host = this.tabsHost;
+    await host?.select(host.cartIndex());
   }
 
   /**

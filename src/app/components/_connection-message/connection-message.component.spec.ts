@@ -13,7 +13,11 @@ import { ToastService } from '../../services/toast.service';
 import { NetworkConnected, NetworkDisconnected } from '../../state/app.actions';
 import { CONNECTION_MODAL_STATE_TOKEN } from '../../state/connection-modal.state';
 import { ConnectionMessageComponent } from './connection-message.component';
+import { BUILD_VARIANT, BuildVariant } from '../../config/build-variant';
+import { resolvePage } from '../../services/navigation.service';
+import { GROUP_PICKER_PAGE } from '../start-pages';
 import { setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
+import { waitFor } from '../../../testing/wait-for';
 
 type Check = ((status: MaintenanceModeObject) => void) | undefined;
 
@@ -71,16 +75,24 @@ describe('ConnectionMessageComponent', () => {
   let toast: { showTop: ReturnType<typeof vi.fn> };
   let navigation: NavigationService;
   let tabNav: IonNav;
+  let removeCurrentOrganization: ReturnType<typeof vi.fn>;
   const fixtures: ComponentFixture<ConnectionMessageComponent>[] = [];
 
-  function configure(options: { org?: OrganizationObject | null; inTab?: boolean } = {}) {
+  function configure(
+    options: { org?: OrganizationObject | null; inTab?: boolean; build?: BuildVariant } = {},
+  ) {
     const { org = ORG, inTab = true } = options;
     toast = { showTop: vi.fn(async () => undefined) };
     tabNav = { setRoot: vi.fn() } as unknown as IonNav;
+    removeCurrentOrganization = vi.fn();
     setUpScreenBed({
       realNavigation: true,
       providers: [
-        { provide: OrganizationStoreService, useValue: { currentOrganization: () => org } },
+        {
+          provide: OrganizationStoreService,
+          useValue: { currentOrganization: () => org, removeCurrentOrganization },
+        },
+        ...(options.build ? [{ provide: BUILD_VARIANT, useValue: options.build }] : []),
         { provide: ToastService, useValue: toast },
         { provide: AuthService, useFactory: () => new FakeAuth() },
         ...(inTab ? [{ provide: IonNav, useValue: tabNav }] : []),
@@ -97,6 +109,7 @@ describe('ConnectionMessageComponent', () => {
       getTabNav: (index: number) => (index === 0 ? tabNav : undefined),
       selectedIndex: () => 0,
       select: async () => undefined,
+      cartIndex: () => 3,
     });
   }
 
@@ -304,6 +317,38 @@ describe('ConnectionMessageComponent', () => {
       expect(params).toEqual({ mode: 'switch' });
     });
   });
+
+  it.each([
+    ['an organization in maintenance', ON],
+    ['an organization whose app is disabled', { ...ON, isMobileAppEnabled: false }],
+  ])(
+    'in the group build "Switch Organization" over %s opens the list of members, none current',
+    async (_case, status) => {
+      const group: BuildVariant = {
+        directOrgMode: false,
+        directOrgCode: '',
+        groupBuild: true,
+        debug: false,
+      };
+      configure({ build: group });
+      const dismissed = vi.spyOn(navigation, 'dismissAllModals').mockResolvedValue();
+      const fixture = await notice();
+      events.publish('maintenanceMode', status);
+      buttonIn(fixture, 'Switch Organization').click();
+      await waitFor(() => expect(navigation.setAppRoot).toHaveBeenCalled());
+      expect(dismissed).toHaveBeenCalled();
+      // Before the list's requests go: their maintenance checks ask for no member.
+      expect(removeCurrentOrganization.mock.invocationCallOrder[0]).toBeLessThan(
+        vi.mocked(navigation.setAppRoot).mock.invocationCallOrder[0],
+      );
+      expect(navigation.setRootOn).not.toHaveBeenCalled();
+      const roots = vi.mocked(navigation.setAppRoot).mock.calls;
+      expect(roots).toHaveLength(1);
+      const [[page, params]] = roots;
+      expect(await resolvePage(page)).toBe(await resolvePage(GROUP_PICKER_PAGE));
+      expect(params).toBeUndefined();
+    },
+  );
 
   it.each<[string, { org?: OrganizationObject | null; inTab?: boolean }, string]>([
     ['a screen outside the tab bar stays where it is', { inTab: false }, 'none'],

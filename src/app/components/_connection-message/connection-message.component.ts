@@ -11,7 +11,8 @@ import { TopicBus } from '../../services/topic-bus';
 import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ToastService } from '../../services/toast.service';
-import { START_PAGE as loadStart, DASHBOARD_PAGE } from '../app-pages';
+import { BUILD_VARIANT } from '../../config/build-variant';
+import { START_PAGE as loadStart, DASHBOARD_PAGE, GROUP_PICKER_PAGE } from '../app-pages';
 import { DASHBOARD_TAB } from '../tabs/tab-order';
 import { StoreService } from '../../services/store.service';
 
@@ -43,6 +44,7 @@ export class ConnectionMessageComponent {
   private readonly destroyRef = inject(DestroyRef);
   /** The stack that holds the host screen; none inside a modal. */
   private readonly hostNav = inject(IonNav, { optional: true });
+  private readonly groupBuild = inject(BUILD_VARIANT).groupBuild;
 
   protected readonly connected = this.store.network.connected;
   protected readonly showModal = signal(false);
@@ -88,6 +90,15 @@ export class ConnectionMessageComponent {
   }
 
   protected async switchOrganization(): Promise<void> {
+    if (this.groupBuild) {
+      // The start screen would enter the current member again, under this notice: the group
+      // build offers its other members instead, none current before the list's requests go, so
+      // that their maintenance checks ask for no member's status.
+      await this.navigation.dismissAllModals();
+      this.store.organizations.removeCurrentOrganization();
+      await this.navigation.setAppRoot(GROUP_PICKER_PAGE);
+      return;
+    }
     if (this.hostNav) {
       await this.navigation.setRootOn(this.hostNav, loadStart, { mode: 'switch' });
     } else {

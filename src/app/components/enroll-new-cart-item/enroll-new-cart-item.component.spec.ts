@@ -257,7 +257,7 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addCartItem).toHaveBeenCalledWith(items, 301);
     expect(published).toEqual([[{ count: 2 }]]);
     expect(bed.navigation.setRootOn).toHaveBeenCalledWith(null, BOOKINGS_PAGE);
-    expect(bed.navigation.selectTab).toHaveBeenCalledWith(3);
+    expect(bed.navigation.selectCartTab).toHaveBeenCalled();
   });
 
   it('an add after a cart payment whose post got no answer leaves that payment told as not confirmed, not as not applied', async () => {
@@ -303,7 +303,7 @@ describe('EnrollNewCartItemComponent', () => {
     await settleScreen(fixture);
     expect(published).toEqual([]);
     expect(bed.navigation.setRootOn).not.toHaveBeenCalled();
-    expect(bed.navigation.selectTab).not.toHaveBeenCalled();
+    expect(bed.navigation.selectCartTab).not.toHaveBeenCalled();
   });
 
   it("items validated while their family logs out and another signs in go to nobody's cart and open no tab", async () => {
@@ -321,17 +321,17 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addCartItem).not.toHaveBeenCalled();
     expect(published).toEqual([]);
     expect(bed.navigation.setRootOn).not.toHaveBeenCalled();
-    expect(bed.navigation.selectTab).not.toHaveBeenCalled();
+    expect(bed.navigation.selectCartTab).not.toHaveBeenCalled();
   });
 
   it('a second Add To Cart before the cart is shown adds nothing more', async () => {
     await open({ selectedStudents: ['7001'] });
     let shown!: () => void;
-    bed.navigation.selectTab.mockImplementationOnce(
+    bed.navigation.selectCartTab.mockImplementationOnce(
       () => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))),
     );
     void addToCart();
-    await waitFor(() => expect(bed.navigation.selectTab).toHaveBeenCalled());
+    await waitFor(() => expect(bed.navigation.selectCartTab).toHaveBeenCalled());
     await addToCart();
     expect(buttonOf(fixture, 'Add To Cart').disabled).toBe(true);
     shown();
@@ -690,21 +690,20 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addCartItem).toHaveBeenCalledTimes(1);
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ modifyCampEnrollmentId: 55 });
     expect(bed.navigation.setRootOn.mock.calls).toEqual([[null, ACCOUNT_PAGE]]);
-    expect(bed.navigation.selectTab).not.toHaveBeenCalled();
+    expect(bed.navigation.selectCartTab).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [true, 4],
-    [false, 3],
-  ])(
-    'with the pro shop shown %s, a class added opens the Cart tab at index %i',
-    async (shop, index) => {
+  it.each([true, false])(
+    'with the pro shop on %s at the add, a class added opens the Cart tab where the tab bar shown has it',
+    async (shop) => {
+      // The tab bar was built before the organization switched its shop on or off.
       proShopEnabled = shop;
       await open({ selectedStudents: ['7001'] });
       addButton().click();
       await settleScreen(fixture);
       expect(bed.navigation.setRootOn).toHaveBeenCalledWith(null, BOOKINGS_PAGE);
-      expect(bed.navigation.selectTab.mock.calls).toEqual([[index]]);
+      expect(bed.navigation.selectCartTab).toHaveBeenCalledTimes(1);
+      expect(bed.navigation.selectTab).not.toHaveBeenCalled();
     },
   );
 

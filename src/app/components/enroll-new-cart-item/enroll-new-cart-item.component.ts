@@ -31,7 +31,6 @@ import { CreditCardValidationService } from '../../services/credit-card-validati
 import { DaysService } from '../../services/days.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
-import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService } from '../../services/request.service';
 import { SanitizerService } from '../../services/sanitizer.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -47,7 +46,6 @@ import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import { ScheduleChoiceComponent } from './schedule-choice.component';
 import { CartAdd, CartCheck, injectCartAdd } from '../tabs/cart-add';
-import { cartTab } from '../tabs/tab-order';
 import {
   AliasGroup,
   BlockContext,
@@ -148,7 +146,6 @@ export class EnrollNewCartItemComponent {
   private readonly store = inject(StoreService);
   private readonly toast = inject(ToastService);
   private readonly cartAdd = injectCartAdd();
-  private readonly proShop = inject(ProShopService);
   private readonly days = inject(DaysService);
   private readonly sanitizer = inject(SanitizerService);
 
@@ -921,7 +918,8 @@ export class EnrollNewCartItemComponent {
       return;
     }
     await this.navigation.setRootOn(this.nav, BOOKINGS_PAGE);
-    await this.navigation.selectTab(cartTab(this.proShop.isProShopEnabled()));
+    // The tab bar's own layout: the organization may have turned its shop on or off since.
+    await this.navigation.selectCartTab();
   }
 }
 

@@ -44,6 +44,7 @@ const ordinary: StartBuild = { directOrgMode: false, directOrgCode: '', groupBui
 const single: StartBuild = { directOrgMode: true, directOrgCode: 'demo', groupBuild: false };
 const singleInGroup: StartBuild = { directOrgMode: true, directOrgCode: 'demo', groupBuild: true };
 const group: StartBuild = { directOrgMode: false, directOrgCode: '', groupBuild: true };
+const singleWithoutCode: StartBuild = { directOrgMode: true, directOrgCode: '', groupBuild: false };
 
 describe('start rules', () => {
   describe('sessionVerdict', () => {
@@ -84,6 +85,14 @@ describe('start rules', () => {
         account(102),
         single,
         'drop',
+      ],
+      [
+        'a single build without its code has no organization of its own to keep to',
+        undefined,
+        oneLocation,
+        account(102),
+        singleWithoutCode,
+        'resume',
       ],
       [
         'a single build that is also a group build keeps any member',

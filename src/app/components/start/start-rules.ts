@@ -34,7 +34,9 @@ export function sessionVerdict(
   if (!isOwnAccount(account, org)) {
     return 'mismatch';
   }
-  if (build.directOrgMode && org.code !== build.directOrgCode && !build.groupBuild) {
+  // A single-organization build without its code has no fixed organization to keep to.
+  const fixedCode = build.directOrgMode ? build.directOrgCode : '';
+  if (fixedCode && org.code !== fixedCode && !build.groupBuild) {
     return 'drop';
   }
   return 'resume';

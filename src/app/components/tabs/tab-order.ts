@@ -13,8 +13,3 @@ export const PRO_SHOP_TAB_ORDER: readonly TabId[] = [
 /** Where a finished payment leads; the same place in both orders. */
 export const DASHBOARD_TAB = TAB_ORDER.indexOf('dashboard');
 export const ACCOUNT_TAB = TAB_ORDER.indexOf('account');
-
-/** The Cart tab's place: after the pro shop's tab when the organization has one. */
-export function cartTab(proShop: boolean): number {
-  return (proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER).indexOf('cart');
-}

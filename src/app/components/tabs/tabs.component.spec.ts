@@ -41,6 +41,8 @@ describe('TabsComponent', () => {
   let events: TopicBus;
   let menuOpen: ReturnType<typeof vi.fn>;
   let pushSync: ReturnType<typeof vi.fn>;
+  /** What the organization says of its shop now; the tab bar reads it once, when built. */
+  let shopOn: boolean;
 
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -52,6 +54,7 @@ describe('TabsComponent', () => {
   function create({ org = DEMO, proShop = false }: Setup = {}) {
     menuOpen = vi.fn(async () => true);
     pushSync = vi.fn(async () => undefined);
+    shopOn = proShop;
     setUpScreenBed({
       realNavigation: true,
       providers: [
@@ -62,7 +65,7 @@ describe('TabsComponent', () => {
             reloadCurrentOrganization: () => new Promise(() => undefined),
           },
         },
-        { provide: ProShopService, useValue: { isProShopEnabled: () => proShop } },
+        { provide: ProShopService, useValue: { isProShopEnabled: () => shopOn } },
         { provide: PushHandlerService, useValue: { pushSync } },
         { provide: MenuController, useValue: { open: menuOpen } },
         // The Dashboard tab's page loads behind the tab bar and asks for the token.
@@ -149,6 +152,17 @@ describe('TabsComponent', () => {
       expect(tabs.getTabNav(ids.length)).toBeUndefined();
     },
   );
+
+  it.each([
+    ['without the shop, which the organization then switches on', false],
+    ['with the shop, which the organization then switches off', true],
+  ])('a tab bar built %s shows its own Cart tab when asked', async (_case, proShop) => {
+    create({ proShop });
+    shopOn = !proShop;
+    await TestBed.inject(NavigationService).selectCartTab();
+    expect(shownTabs()).toEqual(['cart']);
+    expect(TestBed.inject(MoreMenuService).wanted()).toBe(false);
+  });
 
   it('keeps the Cart badge by the cart events, hidden while unknown or zero', async () => {
     create();

@@ -268,6 +268,11 @@ export class TabsComponent implements TabsHost, AfterViewInit {
   }
 
   // eslint-disable-next-line no-restricted-syntax -- the navigation service drives the tabs
+  public cartIndex(): number {
+    return this.tabOrder.indexOf('cart');
+  }
+
+  // eslint-disable-next-line no-restricted-syntax -- the navigation service drives the tabs
   public selectedIndex(): number {
     const selected = this.selectedPanel?.tab;
     const index = this.tabOrder.indexOf(selected as TabId);
