@@ -13,6 +13,7 @@ export const PRO_SHOP_TAB_ORDER: readonly TabId[] = [
 /** Where a finished payment leads; the same place in both orders. */
 export const DASHBOARD_TAB = TAB_ORDER.indexOf('dashboard');
 export const ACCOUNT_TAB = TAB_ORDER.indexOf('account');
+export const BOOKINGS_TAB = TAB_ORDER.indexOf('bookings');
 
 /** The Cart tab's place: after the pro shop's tab when the organization has one. */
 export function cartTab(proShop: boolean): number {
