@@ -47,7 +47,7 @@ import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import { ScheduleChoiceComponent } from './schedule-choice.component';
 import { CartAdd, CartCheck, injectCartAdd } from '../tabs/cart-add';
-import { BOOKINGS_TAB, cartTab } from '../tabs/tab-order';
+import { bookedOffBookingTab, cartTab } from '../tabs/tab-order';
 import {
   AliasGroup,
   BlockContext,
@@ -920,11 +920,7 @@ export class EnrollNewCartItemComponent {
       await this.navigation.setRootOn(this.nav, ACCOUNT_PAGE);
       return;
     }
-    const tabs = this.navigation.tabs;
-    if (this.nav && tabs && tabs.getTabNav(BOOKINGS_TAB) !== this.nav) {
-      // Another tab's stack (a makeup asked for from the Account tab) keeps its own first
-      // screen: a Booking menu made its root would stay there, as only that screen answers
-      // the tab's reset.
+    if (this.nav && bookedOffBookingTab(this.navigation.tabs, this.nav)) {
       await this.nav.popToRoot();
     } else {
       await this.navigation.setRootOn(this.nav, BOOKINGS_PAGE);

@@ -1,3 +1,5 @@
+import type { TabsHost } from '../../services/navigation.service';
+
 export type TabId = 'dashboard' | 'bookings' | 'account' | 'proshop' | 'cart';
 
 /** Tabs by position; the More tab follows the last of them. */
@@ -18,4 +20,13 @@ export const BOOKINGS_TAB = TAB_ORDER.indexOf('bookings');
 /** The Cart tab's place: after the pro shop's tab when the organization has one. */
 export function cartTab(proShop: boolean): number {
   return (proShop ? PRO_SHOP_TAB_ORDER : TAB_ORDER).indexOf('cart');
+}
+
+/**
+ * A booking begun on another tab's stack than the Booking tab's (a makeup asked for from the
+ * Account tab, a notice's target on the dashboard) ends on that stack's own first screen: a
+ * Booking menu made its root would stay, since only a tab's own first screen answers its reset.
+ */
+export function bookedOffBookingTab(tabs: TabsHost | undefined, nav: object): boolean {
+  return !!tabs && tabs.getTabNav(BOOKINGS_TAB) !== nav;
 }
