@@ -13,6 +13,7 @@ import {
   payInFrame,
   requests,
   screens,
+  seedSignedIn,
   setFault,
   settle,
   settledRequestCount,
@@ -475,4 +476,32 @@ test.describe('party booking on a small phone', () => {
     await confirmation.getByRole('button', { name: 'Great!' }).click();
     await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
   });
+});
+
+test('a party booked from a dashboard notice ends on the dashboard, which its tab keeps', async ({
+  page,
+  request,
+}) => {
+  await editReplies(page, /\/api\/jwt\/v1\/notifications\/\d+$/, (list) =>
+    list.map((n) => (n['hash'] === 'n-birthday-mia' ? { ...n, target: 'parties' } : n)),
+  );
+  await seedSignedIn(page, request);
+  const dashboard = screens.dashboard(page);
+  await dashboard.getByText('Happy birthday, Mia!').click();
+  await pickFirstDate(page);
+  await pickSlot(page);
+  await fillWorkedPackage(page);
+  await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+  const summary = summaryStep(page);
+  await summary.getByRole('button', { name: /Pay Now!/ }).click();
+  await summary.locator('.confirmation').getByRole('button', { name: 'Great!' }).click();
+
+  // The Dashboard tab shows its dashboard, now and when chosen again; the draft has ended.
+  await expect(dashboard.getByText('Happy birthday, Mia!')).toBeVisible();
+  await expect(summaryStep(page)).toHaveCount(0);
+  expect(await partyDraft(page)).toBeNull();
+  await tabButton(page, 'Account').click();
+  await tabButton(page, 'Dashboard').click();
+  await expect(dashboard.getByText('Happy birthday, Mia!')).toBeVisible();
+  await expect(screens.bookings(page)).toHaveCount(0);
 });

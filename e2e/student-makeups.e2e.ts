@@ -1,4 +1,10 @@
-import { expectNoSeriousA11yViolations, screens, settledRequestCount } from './support';
+import {
+  expectNoSeriousA11yViolations,
+  screens,
+  seedSignedIn,
+  settledRequestCount,
+  tabButton,
+} from './support';
 import { expect, test } from './fixtures';
 import { openStudentScreen, pathsSince, signedInWithStudents } from './students';
 
@@ -104,4 +110,47 @@ test('tokens off: the makeup enrollments, past ones on request', async ({ page, 
     'GET /api/jwt/v1/enrollments/7001',
   ]);
   expect(sent.filter((p) => p.endsWith('/policies'))).toHaveLength(1);
+});
+
+test('a makeup enrollment requested from the Account tab leaves the Account tab its own screen', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', {
+    data: { makeupTokenSettings: { demo: { enabled: false } } },
+  });
+  await seedSignedIn(page, request);
+  await tabButton(page, 'Account').click();
+  const account = screens.account(page);
+  await account
+    .locator('ion-card')
+    .filter({ hasText: 'Leo Avery' })
+    .getByText('Makeups', { exact: true })
+    .click();
+  await screens.makeups(page).getByRole('button', { name: 'Request a makeup' }).click();
+  const chooser = screens.enrollChooser(page);
+  await chooser.locator('.tile').filter({ hasText: 'Leo' }).click();
+  await chooser.getByRole('button', { name: 'See Classes' }).click();
+  const search = screens.classSearch(page);
+  await expect(search.locator('ion-title')).toHaveText('Request a Makeup');
+  await search.getByText('Mini Ninjas', { exact: true }).click();
+  const details = screens.classDetails(page);
+  await expect(details.getByRole('heading', { name: 'Mini Ninjas' })).toBeVisible();
+  await details.getByRole('button', { name: 'Request Makeup' }).click();
+  await screens.enrollForm(page).getByRole('button', { name: 'Add To Cart' }).click();
+  await expect(screens.cart(page).getByText('Mini Ninjas').first()).toBeVisible();
+  await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+
+  // The Account tab, chosen again as the family would, shows the family's account, not the
+  // Booking menu, and a second time still.
+  for (let visit = 0; visit < 2; visit++) {
+    await tabButton(page, 'Account').click();
+    await expect(account.getByRole('heading', { name: 'Leo Avery', exact: true })).toBeVisible();
+    await expect(screens.bookings(page).filter({ visible: true })).toHaveCount(0);
+    await tabButton(page, 'Dashboard').click();
+    await expect(screens.dashboard(page)).toBeVisible();
+  }
+  // The Booking tab still opens its own menu.
+  await tabButton(page, 'Book').click();
+  await expect(screens.bookings(page).getByText('Classes', { exact: true })).toBeVisible();
 });

@@ -29,6 +29,7 @@ export function fakeNavigation() {
     setRootOfStack: vi.fn(async (_nav: unknown, _page: PageRef, _params?: unknown) => undefined),
     pop: vi.fn(async () => undefined),
     popToRoot: vi.fn(async () => undefined),
+    popToRootOn: vi.fn(async (_nav: unknown) => undefined),
     canGoBack: vi.fn(async () => false),
     isShown: vi.fn(async (_screen: Element) => true),
     selectTab: vi.fn(async (_index: number) => undefined),

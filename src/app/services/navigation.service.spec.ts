@@ -168,7 +168,7 @@ describe('NavigationService with a tab bar', () => {
 
   it('knows the stacks of the registered tab bar and sends moves to the selected one', async () => {
     const root = fakeNav(1);
-    const tabs = [fakeNav(1), fakeNav(1), fakeNav(1)];
+    const tabs = [fakeNav(2), fakeNav(1), fakeNav(2)];
     const host: TabsHost = {
       getTabNav: (index) => tabs[index]?.asNav,
       selectedIndex: () => 2,
@@ -186,6 +186,10 @@ describe('NavigationService with a tab bar', () => {
     expect(tabs[2].nav.push).toHaveBeenCalledWith(RootPage, undefined);
     await navigation.selectTab(0);
     expect(host.select).toHaveBeenCalledWith(0);
+    // Back to the first screen of the stack named, not of the one shown.
+    await navigation.popToRootOn(tabs[0].asNav);
+    expect(tabs[0].nav.popToRoot).toHaveBeenCalledTimes(1);
+    expect(tabs[2].nav.popToRoot).not.toHaveBeenCalled();
 
     navigation.unregisterTabs(host);
     expect(navigation.isTabNav(tabs[1].asNav)).toBe(false);

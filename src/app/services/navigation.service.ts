@@ -109,6 +109,11 @@ export class NavigationService {
     await this.goBack((nav) => nav.popToRoot());
   }
 
+  /** Goes back to the first screen of the given stack; without one, of the current stack. */
+  async popToRootOn(nav: IonNav | null | undefined): Promise<void> {
+    await this.goBack((stack) => stack.popToRoot(), nav);
+  }
+
   /**
    * Makes the page the root of the current stack (the selected tab's, or the root one). New
    * roots, like pushes, ignore the page while it is still on its way in.
@@ -272,8 +277,11 @@ export class NavigationService {
     }
   }
 
-  private async goBack(move: (nav: NavStack) => Promise<unknown>): Promise<void> {
-    const nav = await this.currentNav();
+  private async goBack(
+    move: (nav: NavStack) => Promise<unknown>,
+    stack?: NavStack | null,
+  ): Promise<void> {
+    const nav = stack ?? (await this.currentNav());
     if (!nav || this.goingBack.has(nav)) {
       return;
     }

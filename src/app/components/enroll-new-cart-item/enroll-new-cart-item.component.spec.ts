@@ -26,6 +26,7 @@ import {
 } from '../../../testing/screen-bed';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, SIGN_IN_PAGE } from '../app-pages';
+import { BOOKINGS_TAB } from '../tabs/tab-order';
 import {
   DROP_REASON_REQUIRED,
   END_BEFORE_START,
@@ -730,6 +731,30 @@ describe('EnrollNewCartItemComponent', () => {
       expect(addCartItem).toHaveBeenCalledTimes(1);
       expect(bed.navigation.setRootOn.mock.calls).toEqual([[bookedOn, page]]);
       expect(bed.navigation.setRoot).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['the Booking tab', 'book', [[BOOKINGS_PAGE]], 0],
+    ['the Account tab (a makeup asked for there)', 'account', [], 1],
+  ])(
+    'a class added on %s: that stack starts again at its own first screen',
+    async (_name, tab, newRoots, poppedToRoot) => {
+      const stacks = { book: { tab: 'book' }, account: { tab: 'account' } };
+      const bookedOn = stacks[tab as keyof typeof stacks];
+      await open({ selectedStudents: ['7001'] }, {}, {}, [{ provide: IonNav, useValue: bookedOn }]);
+      Object.assign(bed.navigation, {
+        tabs: {
+          getTabNav: (index: number) => (index === BOOKINGS_TAB ? stacks.book : stacks.account),
+        },
+      });
+      addButton().click();
+      await settleScreen(fixture);
+      expect(bed.navigation.setRootOn.mock.calls.map(([, page]) => [page])).toEqual(newRoots);
+      expect(bed.navigation.popToRootOn.mock.calls).toEqual(
+        Array.from({ length: poppedToRoot }, () => [bookedOn]),
+      );
+      expect(bed.navigation.selectCartTab).toHaveBeenCalledTimes(1);
     },
   );
 

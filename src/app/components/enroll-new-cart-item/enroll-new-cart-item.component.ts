@@ -46,6 +46,7 @@ import { TitledCardComponent } from '../_titled-card/titled-card.component';
 import { ACCOUNT_PAGE, BOOKINGS_PAGE, DATE_PICKER_PAGE } from '../app-pages';
 import { ScheduleChoiceComponent } from './schedule-choice.component';
 import { CartAdd, CartCheck, injectCartAdd } from '../tabs/cart-add';
+import { bookedOffBookingTab } from '../tabs/tab-order';
 import {
   AliasGroup,
   BlockContext,
@@ -917,7 +918,11 @@ export class EnrollNewCartItemComponent {
       await this.navigation.setRootOn(this.nav, ACCOUNT_PAGE);
       return;
     }
-    await this.navigation.setRootOn(this.nav, BOOKINGS_PAGE);
+    if (bookedOffBookingTab(this.navigation.tabs, this.nav)) {
+      await this.navigation.popToRootOn(this.nav);
+    } else {
+      await this.navigation.setRootOn(this.nav, BOOKINGS_PAGE);
+    }
     // The tab bar's own layout: the organization may have turned its shop on or off since.
     await this.navigation.selectCartTab();
   }

@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +15,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { AppService } from '../../services/app.service';
 import {
+  clearPartyBooking,
   readPartyBooking,
   readPayDepositOnly,
   removePayDepositOnly,
@@ -42,6 +44,7 @@ import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-m
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { UnappliedPaymentComponent } from '../_unapplied-payment/unapplied-payment.component';
 import { BOOKINGS_PAGE, PAYMENT_FORM_PAGE } from '../app-pages';
+import { bookedOffBookingTab } from '../tabs/tab-order';
 import { BANK_ACCOUNT, CARD, NACHA, defaultPaymentType } from '../cart/cart-checkout';
 import { buildPartyBooking } from './party-booking-body';
 import {
@@ -100,6 +103,7 @@ export class PartySummaryComponent {
   private readonly requests = inject(RequestService);
   private readonly toast = inject(ToastService);
   private readonly navigation = inject(NavigationService);
+  private readonly nav = inject(IonNav, { optional: true });
   private readonly handoff = inject(PaymentHandoffService);
   /** A payment the form took while the family was away is booked once it is heard. */
   private readonly partyResults = injectResultListener('party', () => this.takePaymentResults());
@@ -518,6 +522,12 @@ export class PartySummaryComponent {
 
   protected okGreat(): void {
     this.confirmation.set(false);
+    if (bookedOffBookingTab(this.navigation.tabs, this.nav)) {
+      // The Booking menu's load would have ended the draft of the party just booked.
+      clearPartyBooking();
+      void this.navigation.popToRootOn(this.nav);
+      return;
+    }
     void this.navigation.setRoot(BOOKINGS_PAGE);
   }
 
