@@ -3,6 +3,7 @@ import {
   LEO,
   MIA,
   chicagoDay,
+  datePicker,
   dayDisplay,
   enrollmentCard,
   enrollmentsScreen,
@@ -460,6 +461,38 @@ test.describe('student form', () => {
     await toast(page, 'New student was added successfully');
     await expect(form).toHaveCount(0);
     expect(await sentOf(request, 'POST', `${API}/students`)).toHaveLength(1);
+  });
+
+  test('a birthday tapped while Save is out opens no picker to stand over the Account tab', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    const account = screens.account(page);
+    const card = account.locator('ion-card').filter({ hasText: 'Mia Avery' });
+    await card.getByRole('button', { name: 'Student Details' }).click();
+    const form = screens.studentForm(page);
+    await expect(form.locator('ion-title')).toHaveText('Edit Student');
+    // The save waits for its answer until the birthday has been tapped.
+    let saveSent!: () => void;
+    const sent = new Promise<void>((resolve) => (saveSent = resolve));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`**${API}/students/${MIA.id}?*`, async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      saveSent();
+      await answered;
+      await route.continue();
+    });
+    await form.getByRole('button', { name: 'Save' }).click();
+    await sent;
+    await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
+    answer();
+    await toast(page, 'Mia Avery was updated successfully');
+    await expect(form).toHaveCount(0);
+    await appIdle(page);
+    await expect(datePicker(page)).toHaveCount(0);
   });
 });
 
