@@ -12,6 +12,7 @@ import {
   tabButton,
   toast,
   expectTextAreaEdged,
+  holdAnswers,
 } from './support';
 
 const chooser = screens.enrollChooser;
@@ -211,15 +212,7 @@ test.describe('Enrolling from a class', () => {
     const endDate = form(page).getByRole('button', { name: /^End Date/ });
     await expect(endDate).toBeEnabled();
     // The add waits for its answer until the End Date row has been tapped.
-    let addSent!: () => void;
-    const sent = new Promise<void>((resolve) => (addSent = resolve));
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/add-cart-item?*', async (route) => {
-      addSent();
-      await answered;
-      await route.continue();
-    });
+    const { sent, answer } = await holdAnswers(page, '**/add-cart-item?*');
     await form(page).getByRole('button', { name: 'Add To Cart' }).click();
     await sent;
     await endDate.click();

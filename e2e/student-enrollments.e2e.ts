@@ -23,6 +23,7 @@ import {
   editReplies,
   expectUncut,
   expectWithin,
+  holdAnswers,
   expectNoSeriousA11yViolations,
   requests,
   screens,
@@ -475,16 +476,7 @@ test.describe('student form', () => {
     const form = screens.studentForm(page);
     await expect(form.locator('ion-title')).toHaveText('Edit Student');
     // The save waits for its answer until the birthday has been tapped.
-    let saveSent!: () => void;
-    const sent = new Promise<void>((resolve) => (saveSent = resolve));
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    await page.route(`**${API}/students/${MIA.id}?*`, async (route) => {
-      if (route.request().method() !== 'PUT') return route.continue();
-      saveSent();
-      await answered;
-      await route.continue();
-    });
+    const { sent, answer } = await holdAnswers(page, `**${API}/students/${MIA.id}?*`, 'PUT');
     await form.getByRole('button', { name: 'Save' }).click();
     await sent;
     await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
