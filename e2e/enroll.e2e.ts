@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { acceptMiasPolicy } from './student-screens';
+import { acceptMiasPolicy, datePicker } from './student-screens';
 import {
   chooseStudents,
   api,
@@ -12,6 +12,7 @@ import {
   tabButton,
   toast,
   expectTextAreaEdged,
+  holdAnswers,
 } from './support';
 
 const chooser = screens.enrollChooser;
@@ -197,6 +198,28 @@ test.describe('Enrolling from a class', () => {
     const [validated] = await requests(request, '/api/jwt/v1/validate-cart-item');
     const [item] = (validated.body as { newCartItems: Record<string, unknown>[] }).newCartItems;
     expect(item).toMatchObject({ studentId: 7002, enrollmentType: 'trial', endDate: null });
+  });
+
+  test('a date tapped while Add To Cart is out opens no picker to stand over the cart', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request, {
+      beforeStart: (token) => acceptMiasPolicy(request, token),
+    });
+    await toDetails(page, ['Mia'], 'Level 2 Girls Gymnastics');
+    await details(page).getByRole('button', { name: 'Enroll Now!' }).click();
+    const endDate = form(page).getByRole('button', { name: /^End Date/ });
+    await expect(endDate).toBeEnabled();
+    // The add waits for its answer until the End Date row has been tapped.
+    const { sent, answer } = await holdAnswers(page, '**/add-cart-item?*');
+    await form(page).getByRole('button', { name: 'Add To Cart' }).click();
+    await sent;
+    await endDate.click();
+    answer();
+    await expect(screens.cart(page).getByText('Level 2 Girls Gymnastics').first()).toBeVisible();
+    await appIdle(page);
+    await expect(datePicker(page)).toHaveCount(0);
   });
 });
 

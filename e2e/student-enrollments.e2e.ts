@@ -3,6 +3,7 @@ import {
   LEO,
   MIA,
   chicagoDay,
+  datePicker,
   dayDisplay,
   enrollmentCard,
   enrollmentsScreen,
@@ -22,6 +23,7 @@ import {
   editReplies,
   expectUncut,
   expectWithin,
+  holdAnswers,
   expectNoSeriousA11yViolations,
   requests,
   screens,
@@ -460,6 +462,29 @@ test.describe('student form', () => {
     await toast(page, 'New student was added successfully');
     await expect(form).toHaveCount(0);
     expect(await sentOf(request, 'POST', `${API}/students`)).toHaveLength(1);
+  });
+
+  test('a birthday tapped while Save is out opens no picker to stand over the Account tab', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    const account = screens.account(page);
+    const card = account.locator('ion-card').filter({ hasText: 'Mia Avery' });
+    await card.getByRole('button', { name: 'Student Details' }).click();
+    const form = screens.studentForm(page);
+    await expect(form.locator('ion-title')).toHaveText('Edit Student');
+    // The save waits for its answer until the birthday has been tapped.
+    const { sent, answer } = await holdAnswers(page, `**${API}/students/${MIA.id}?*`, 'PUT');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await sent;
+    await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
+    answer();
+    await toast(page, 'Mia Avery was updated successfully');
+    await expect(form).toHaveCount(0);
+    await appIdle(page);
+    await expect(datePicker(page)).toHaveCount(0);
   });
 });
 

@@ -439,6 +439,28 @@ export async function dismissToasts(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Holds the app's requests to the address (of the method, when given) until `answer()`; `sent`
+ * settles once the first of them has left the app.
+ */
+export async function holdAnswers(
+  page: Page,
+  address: string,
+  method?: string,
+): Promise<{ sent: Promise<void>; answer: () => void }> {
+  let leave!: () => void;
+  const sent = new Promise<void>((resolve) => (leave = resolve));
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(address, async (route) => {
+    if (method && route.request().method() !== method) return route.continue();
+    leave();
+    await answered;
+    await route.continue();
+  });
+  return { sent, answer };
+}
+
 /** Whether a tab's stack takes the back-swipe now (a screen may hold it off while it shows). */
 export function tabSwipeGesture(page: Page, tab: string): Promise<boolean | undefined> {
   return page

@@ -721,7 +721,8 @@ export class EnrollNewCartItemComponent {
   protected async pickDate(field: 'startDate' | 'endDate'): Promise<void> {
     const item = this.newCartItem;
     const details = this.details;
-    if (!item || !details) return;
+    // Add To Cart, once out, takes the form away: a picker opened now would stand over the cart.
+    if (!item || !details || this.taps.busy()) return;
     if (field === 'endDate' && this.endDateLocked) return;
     const enabledDays =
       field === 'startDate'

@@ -94,12 +94,15 @@ export abstract class HostedPaymentFormScreen {
   private visible = false;
   /** The form this screen shows and waits for. */
   private watching?: string;
+  /** The refusal alert standing over the screen, while its buttons act on it. */
+  private refusal?: HTMLIonAlertElement;
   private readonly browserListeners: Array<() => void> = [];
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.stopPoll();
       this.releaseBrowser();
+      this.refusalOnlyTold();
     });
   }
 
@@ -141,6 +144,7 @@ export abstract class HostedPaymentFormScreen {
   public ionViewWillLeave(): void {
     this.visible = false;
     this.stopPoll();
+    this.refusalOnlyTold();
   }
 
   protected loadOneTimePaymentDisclosure(): void {
@@ -301,15 +305,43 @@ export abstract class HostedPaymentFormScreen {
     console.error(
       '[⛔][API] pollForPaymentToken response: ' + scrubSecrets(reply.errorMessage ?? ''),
     );
+    this.dismissRefusal();
+    // Answered, it is closing: the screen's leaving has nothing more to change on it.
+    const answered = (act: () => unknown) => () => void ((this.refusal = undefined), act());
     const alert = await this.alerts.create({
       header: 'Payment not confirmed',
       message: reply.errorMessage || 'The payment could not be confirmed.',
       buttons: [
-        { text: 'Close', role: 'cancel', handler: () => void this.leave() },
-        { text: 'Try Again', handler: () => void this.startPoll(token, onSuccess) },
+        { text: 'Close', role: 'cancel', handler: answered(() => this.leave()) },
+        { text: 'Try Again', handler: answered(() => this.startPoll(token, onSuccess)) },
       ],
     });
+    this.refusal = alert;
+    // The screen went while the alert was built (the in-app browser's close popped it).
+    if (!this.visible) {
+      this.refusalOnlyTold();
+    }
     await alert.present();
+  }
+
+  /** A second refusal replaces the first: one alert, one Try Again. */
+  private dismissRefusal(): void {
+    const alert = this.refusal;
+    this.refusal = undefined;
+    void alert?.dismiss().catch(() => false);
+  }
+
+  /**
+   * The screen has gone (on a phone, under the alert the in-app browser hid): the alert still
+   * tells the family, but Try Again and Close act only on the screen shown, so only a Close that
+   * closes the alert stays.
+   */
+  private refusalOnlyTold(): void {
+    const alert = this.refusal;
+    this.refusal = undefined;
+    if (alert) {
+      alert.buttons = [{ text: 'Close', role: 'cancel' }];
+    }
   }
 
   // --- leaving -------------------------------------------------------------------

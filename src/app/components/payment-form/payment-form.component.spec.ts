@@ -194,18 +194,40 @@ describe('PaymentFormComponent', () => {
     },
   );
 
-  it('on a phone, Try Again after a poll answered with errors asks again and hears the payment', async () => {
+  /** Alerts as the controller would make them: each presented, dismissed by a button or by code. */
+  function fakeAlerts() {
+    type Button = { text: string; role?: string; handler?: () => void };
+    const made: Array<{ buttons: Button[]; shown: boolean; tap: (text: string) => void }> = [];
+    Object.assign(TestBed.inject(AlertController), {
+      create: async (options: { buttons: Button[] }) => {
+        const alert = {
+          buttons: options.buttons,
+          shown: false,
+          tap: (text: string) => {
+            alert.buttons.find((b) => b.text === text)!.handler?.();
+            void handle.dismiss();
+          },
+        };
+        const handle = {
+          set buttons(buttons: Button[]) {
+            alert.buttons = buttons;
+          },
+          present: async () => void (alert.shown = true),
+          dismiss: async () => ((alert.shown = false), true),
+        };
+        made.push(alert);
+        return handle;
+      },
+    });
+    return made;
+  }
+
+  /** The poll answers with errors first, then with the payment. */
+  function pollRefusedThenPaid() {
     vi.spyOn(TestBed.inject(AccountsStoreService), 'getCurrent').mockReturnValue({
       id: 5001,
       orgId: 7,
     } as AccountObject);
-    const alerts: Array<{ buttons: Array<{ text: string; handler: () => void }> }> = [];
-    Object.assign(TestBed.inject(AlertController), {
-      create: async (options: (typeof alerts)[number]) => {
-        alerts.push(options);
-        return { present: async () => undefined };
-      },
-    });
     const pollForPaymentToken = vi
       .fn()
       .mockResolvedValueOnce({ hasErrors: true, errorMessage: 'Not finished' })
@@ -214,13 +236,69 @@ describe('PaymentFormComponent', () => {
         data: { transactionId: 'txn_9', cardLastFour: '4242' },
       });
     Object.assign(TestBed.inject(PaymentFormService), { pollForPaymentToken });
+    return pollForPaymentToken;
+  }
+
+  it('on a phone, Try Again after a poll answered with errors asks again and hears the payment', async () => {
+    const alerts = fakeAlerts();
+    const pollForPaymentToken = pollRefusedThenPaid();
     const { screen, tapContinue, destroy } = formOnItsStack();
     await screen.ionViewWillEnter();
     await tapContinue();
     await waitFor(() => expect(alerts).toHaveLength(1));
-    alerts[0].buttons.find((b) => b.text === 'Try Again')!.handler();
+    alerts[0].tap('Try Again');
     await waitFor(() => expect(heldPaymentResult('cart')?.transactionId).toBe('txn_9'));
     expect(pollForPaymentToken).toHaveBeenCalledTimes(2);
+    destroy();
+  });
+
+  it('on a phone, the alert of a poll answered with errors keeps only its Close once the browser closing pops the screen', async () => {
+    const alerts = fakeAlerts();
+    const pollForPaymentToken = pollRefusedThenPaid();
+    const { screen, nav, tapContinue, destroy } = formOnItsStack();
+    // The stack tells the popped screen that it is leaving.
+    nav.pop = async () => void (nav.popped++, screen.ionViewWillLeave());
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    // Under the open browser, where the family cannot see it.
+    await waitFor(() => expect(alerts.map((a) => a.shown)).toEqual([true]));
+    browser.closed?.();
+    await waitFor(() => expect(nav.popped).toBe(1));
+    // Over the opener now: it still says so, with nothing that acts on the screen gone.
+    expect(alerts[0].shown).toBe(true);
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Close']);
+    alerts[0].tap('Close');
+    expect(alerts[0].shown).toBe(false);
+    expect(nav.popped).toBe(1);
+    expect(pollForPaymentToken).toHaveBeenCalledTimes(1);
+    destroy();
+  });
+
+  it('Close of a poll answered with errors leaves the screen, its alert unchanged as it closes', async () => {
+    const alerts = fakeAlerts();
+    pollRefusedThenPaid();
+    const { screen, nav, tapContinue, destroy } = formOnItsStack();
+    nav.pop = async () => void (nav.popped++, screen.ionViewWillLeave());
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].tap('Close');
+    await waitFor(() => expect(nav.popped).toBe(1));
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Close', 'Try Again']);
+    destroy();
+  });
+
+  it('on a phone, a second poll answered with errors replaces the first alert', async () => {
+    const alerts = fakeAlerts();
+    const pollForPaymentToken = pollRefusedThenPaid();
+    pollForPaymentToken.mockResolvedValue({ hasErrors: true, errorMessage: 'Still not finished' });
+    const { screen, tapContinue, destroy } = formOnItsStack();
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    // The browser's next page (the landing address) polls the form again.
+    browser.pageLoaded?.();
+    await waitFor(() => expect(alerts.map((a) => a.shown)).toEqual([false, true]));
     destroy();
   });
 

@@ -285,6 +285,10 @@ export class StudentDetailsComponent {
   }
 
   protected async showDatePickerModal(): Promise<void> {
+    // A save, once out, takes the form away: a picker opened now would stand over the screen below.
+    if (this.requestInProgress()) {
+      return;
+    }
     const current = this.student()?.birthday;
     const phoneToday = MomentService.getMoment(new Date());
     const tomorrow = phoneToday.add(1, 'day').format(MomentService.sqlDateFormat);
