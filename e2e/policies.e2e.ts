@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { openFilledCart } from './cart-fill';
+import { openPayments } from './money';
+import { toSummary } from './parties';
 import {
   openBookingTile,
   openMenuEntry,
@@ -166,6 +168,44 @@ test.describe('the blocking policies screen', () => {
     expect(await tabSwipeGesture(page, 'cart')).toBe(true);
     expect(consoleErrors).toEqual([]);
   });
+
+  // Read before paying, the policy leads back to the paying screen: its tab's first screen
+  // would drop the charges chosen, and the Booking menu the party draft.
+  for (const road of [
+    {
+      from: 'the charges opened from the Account tab',
+      open: async (page: Page, request: APIRequestContext) => {
+        await seedSignedIn(page, request);
+        await openPayments(page);
+        return screens.payments(page);
+      },
+      still: 'Amount Selected: $119.50',
+    },
+    {
+      from: 'the party summary',
+      open: async (page: Page, request: APIRequestContext) => {
+        await toSummary(page, request);
+        return screens.partySummary(page);
+      },
+      still: 'Party Summary',
+    },
+  ]) {
+    test(`the cancellation policy under the Pay of ${road.from} leads back there`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      const screen = await road.open(page, request);
+      await screen.getByText('Returns, Refunds & Cancellation Policy').first().click();
+      const policies = family(page);
+      await policies.getByRole('button', { name: 'Continue' }).click();
+      await expect(policies).toHaveCount(0);
+      await expect(screen.getByText(road.still).first()).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Pay Now!' })).toBeEnabled();
+      await expect(tabBar(page)).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 });
 
 test('on a small phone each status word stays whole on one line, within its card', async ({

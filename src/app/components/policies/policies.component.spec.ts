@@ -302,11 +302,14 @@ describe('PoliciesComponent', () => {
     let navigation: NavigationService;
     let pushed: unknown[][];
     let poppedToRoot: number;
+    let popped: number;
 
     async function open(params: { showAccepted?: boolean; showTransactionPolicy?: boolean } = {}) {
       navigation = TestBed.inject(NavigationService);
       pushed = [];
       poppedToRoot = 0;
+      popped = 0;
+      vi.spyOn(navigation, 'pop').mockImplementation(async () => void popped++);
       vi.spyOn(navigation, 'push').mockImplementation(async (...args) => void pushed.push(args));
       vi.spyOn(navigation, 'popToRoot').mockImplementation(async () => void poppedToRoot++);
       fixture = TestBed.createComponent(PoliciesComponent);
@@ -520,7 +523,7 @@ describe('PoliciesComponent', () => {
       [false, true, 'no'],
       [false, false, 'e-signature'],
     ])(
-      'nothing pending, showTransactionPolicy %s, a cancellation policy %s: %s card; Continue sends nothing',
+      'nothing pending, showTransactionPolicy %s, a cancellation policy %s: %s card; Continue sends nothing, back to the paying screen or the root',
       async (showTransactionPolicy, withPolicy, card) => {
         setUp();
         const { el } = await open({ showAccepted: false, showTransactionPolicy });
@@ -536,7 +539,8 @@ describe('PoliciesComponent', () => {
         expect(el.textContent?.includes(E_SIGNATURE_START)).toBe(card === 'e-signature');
         continueButton(el).click();
         await render();
-        expect(poppedToRoot).toBe(1);
+        // From a paying screen's link: one page back; opened by the gate: to the root.
+        expect([popped, poppedToRoot]).toEqual(showTransactionPolicy ? [1, 0] : [0, 1]);
         expect(http.match(posts_)).toEqual([]);
       },
     );

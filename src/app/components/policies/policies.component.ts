@@ -217,7 +217,8 @@ export class PoliciesComponent implements OnInit {
   }
 
   /**
-   * Sends every answer at once and leaves for the root of the stack once all have been taken.
+   * Sends every answer at once and leaves for the root of the stack once all have been taken
+   * (opened from a paying screen's link, for that screen).
    * A refused answer is shown and keeps the screen, so it can be sent again.
    */
   protected async continue(): Promise<void> {
@@ -233,7 +234,9 @@ export class PoliciesComponent implements OnInit {
         await this.toast.showTop([...new Set(failures)].join('; '));
         return;
       }
-      await this.navigation.popToRoot();
+      // Read from a paying screen's link, the policy goes back to that screen: the stack's root
+      // would drop the payment under way (the Booking menu ends a party draft).
+      await (this.showCancellationPolicyCard ? this.navigation.pop() : this.navigation.popToRoot());
       AppService.showTabbar();
     });
   }
