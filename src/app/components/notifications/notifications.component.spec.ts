@@ -152,6 +152,7 @@ describe('NotificationsComponent', () => {
 
   it.each([
     ['big warning', 'big', null],
+    ['warning big', 'big', null],
     ['payments warning', 'small', 'cash-outline'],
     ['celebration payments', 'small', 'cash-outline'],
     ['wifi', 'small', null],
