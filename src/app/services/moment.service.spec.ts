@@ -335,6 +335,7 @@ describe('MomentService', () => {
       ['2020-11-01', '3y 4m'],
       ['2024-03-05', '< 1m'],
       ['2024-03-06', '< 1m'], // not born yet
+      ['2024-07-20', '< 1m'], // months before the birth
       ['2024-03-05 23:00:00', '< 1m'], // only the calendar date counts
       ['', ''],
       [null, ''],

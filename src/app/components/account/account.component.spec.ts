@@ -129,11 +129,11 @@ describe('AccountComponent', () => {
   }
 
   /** Answers every request of one load with the demo family's records. */
-  async function answerLoad(summary: unknown = SUMMARY): Promise<void> {
+  async function answerLoad(summary: unknown = SUMMARY, records: unknown[] = []): Promise<void> {
     (await take('GET', 'makeup-tokens/settings')).flush(ok({ enabled: false }));
     (await take('POST', 'organizations')).flush(ok({ ...org }));
     (await take('GET', 'account/summary')).flush(ok(summary));
-    (await take('GET', 'transactions')).flush(ok({ records: [] }));
+    (await take('GET', 'transactions')).flush(ok({ records }));
     (await take('GET', 'responsible-parties')).flush(ok(PARTIES));
     (await take('GET', 'students')).flush(ok(STUDENTS));
     await settle();
@@ -231,6 +231,23 @@ describe('AccountComponent', () => {
       expect(toasts).toEqual([]);
     },
   );
+
+  it("writes a charge's dates in the date layout, and a missing due date as nothing", async () => {
+    setUp();
+    void enter();
+    const charge = { EntryType: 'Charge', Title: 'Tuition', Amount: 95 };
+    await answerLoad(SUMMARY, [
+      { ...charge, ActiveDate: '2026-12-01', DueDate: '2026-12-15' },
+      { ...charge, Title: 'Late Fee', ActiveDate: '2026-12-02' },
+    ]);
+    expect(text()).toContain('Dec 2nd, 2026');
+    const dueDates = (fixture.nativeElement as HTMLElement).querySelectorAll('.due-date');
+    expect(Array.from(dueDates, (p) => p.textContent?.trim())).toEqual([
+      'Due Date: Dec 15th, 2026',
+      'Due Date:',
+    ]);
+    expect(text()).not.toContain('Invalid');
+  });
 
   it('asks only for the makeup-token settings while no account is stored, and shows only the spinner', async () => {
     setUp({ account: false });

@@ -9,7 +9,12 @@ import {
   OrganizationClassFilterSettings,
   OrganizationObject,
 } from '../../objects/organization.object';
-import { allFilterLabel, applyFilterEvent, shownRows } from './class-filters-rules';
+import {
+  ageAndGenderFiltersDisabled,
+  allFilterLabel,
+  applyFilterEvent,
+  shownRows,
+} from './class-filters-rules';
 
 const ALL: OrganizationClassFilterSettings = {
   showAgeFilter: true,
@@ -173,6 +178,22 @@ describe('class filter rules', () => {
   ])('an organization with %s offers filters: %s', (_case, classFilterSettings, enabled) => {
     expect(classFiltersEnabled({ classFilterSettings } as OrganizationObject)).toBe(enabled);
   });
+
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [true, undefined, false],
+    [false, false, false],
+  ])(
+    'chosen students %s, requests with unmet requirements %s: ages and genders locked %s',
+    (hasSelectedStudents, allowClassRequestIfRequirementsNotMet, locked) => {
+      const record = Object.assign(new ClassFiltersViewObject(), {
+        hasSelectedStudents,
+        allowClassRequestIfRequirementsNotMet,
+      });
+      expect(ageAndGenderFiltersDisabled(record)).toBe(locked);
+    },
+  );
 
   it('clearing keeps only the two outside flags', () => {
     const record = Object.assign(new ClassFiltersViewObject(), {

@@ -227,6 +227,7 @@ describe('makeup-token window', () => {
 describe('a tap', () => {
   it.each<[string, Partial<ClassObject>, number, string | null]>([
     ['enough seats', { openings: 3 }, 2, null],
+    ['as many seats as students', { openings: 2 }, 2, null],
     ['a wait list', { openings: 1, allowWaitlist: true }, 2, null],
     ['a full class without a wait list', { openings: 0 }, 3, null],
     ['an overbooked class without a wait list', { openings: -2 }, 1, null],

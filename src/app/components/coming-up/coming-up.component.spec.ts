@@ -108,6 +108,7 @@ describe('ComingUpComponent', () => {
     expect(row(2, '.cancelled')).toHaveLength(1);
     expect(row(2, '.times')).toEqual([]);
     expect(row(2, '.type-note')).toEqual(['camp']);
+    expect(rows[2].querySelectorAll('.type-note .divider')).toHaveLength(0);
 
     // An unknown type keeps its word and the default dot.
     expect(row(3, '.type-note')).toEqual(['event Enrolled']);

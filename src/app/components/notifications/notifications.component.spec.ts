@@ -140,6 +140,8 @@ describe('NotificationsComponent', () => {
       .flush(ok([note('a'), note('b', { dismissed: true, dismissible: false }), note('c')]));
     await bed.settle();
     await option(bed, 'Note a', /Dismiss/);
+    // Restoring is offered under Dismissed only.
+    expect(bed.el.textContent).not.toContain('Restore All Notifications');
     await segment(bed, 'dismissed');
     expect(titles(bed)).toEqual(['Note a', 'Note b']);
     buttonOf(bed.el, /Restore All Notifications/).click();
@@ -152,6 +154,7 @@ describe('NotificationsComponent', () => {
 
   it.each([
     ['big warning', 'big', null],
+    ['warning big', 'big', null],
     ['payments warning', 'small', 'cash-outline'],
     ['celebration payments', 'small', 'cash-outline'],
     ['wifi', 'small', null],

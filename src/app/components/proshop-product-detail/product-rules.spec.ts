@@ -90,6 +90,10 @@ describe('the product check', () => {
     expect(check.canAddToCart).toBe(canAdd);
   });
 
+  it('shows one amount for a range whose two ends are equal', () => {
+    expect(priceRange(hoodie({ minPrice: '20.00', maxPrice: '20' }), '$')).toBe('$20.00');
+  });
+
   it('never takes the first SKU for a full choice that no SKU lists', () => {
     expect(checkChoice(hoodie({ options: ['12', '21'] }), 301).skuId).toBeUndefined();
   });

@@ -321,6 +321,12 @@ describe('ProShopProductDetailComponent', () => {
     expect(text()).toContain('$12.50');
   });
 
+  it('a product not on sale strikes no price', async () => {
+    await open({ ...bag(), sale: false, price: 20 });
+    expect(bed.el.querySelector('.price-line s')).toBeNull();
+    expect(text()).toContain('$12.50');
+  });
+
   describe('pass terms', () => {
     afterEach(() => MomentService.setLocale('en-US'));
 

@@ -79,6 +79,7 @@ describe('pro-shop catalogue rules', () => {
   it.each([
     ['no picture fields', { name: 'A', slug: 'a', id: 1 }, true],
     ['an empty image list', { name: 'A', slug: 'a', id: 1, images: [] }, false],
+    ['an empty image', { name: 'A', slug: 'a', id: 1, image: '' }, false],
   ])('plain card with %s', (_name, record, expected) => {
     expect(isPlainCard(record as ProShopCategory)).toBe(expected);
   });

@@ -208,6 +208,8 @@ describe('StudentEvaluationsComponent', () => {
     await open({}, null);
     await settleScreen(bed.fixture);
     expect(bed.el.querySelector('ion-spinner')).not.toBeNull();
+    // No name before the data.
+    expect(bed.el.querySelector('ion-title')?.textContent?.trim()).toBe('Evaluations');
   });
 
   // The address is taken only from an https image route: on a local http route nothing opens.

@@ -12,6 +12,7 @@ describe('passes', () => {
   >([
     ['10 uses, 3 punches', { uses: 10, punches: punches(3) }, ON, 7, true],
     ['unlimited, 5 punches', { unlimitedUses: true, uses: 0, punches: punches(5) }, ON, 0, true],
+    ['unlimited, uses 8', { unlimitedUses: true, uses: 8, punches: punches(2) }, ON, 0, true],
     ['10 of 10 used', { uses: 10, punches: punches(10) }, ON, 0, false],
     ['12 of 10 used', { uses: 10, punches: punches(12) }, ON, 0, false],
     ['uses 0', { uses: 0, punches: [] }, ON, 0, false],

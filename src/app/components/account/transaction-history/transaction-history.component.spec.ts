@@ -62,6 +62,28 @@ describe('TransactionHistoryComponent', () => {
     expect(pager().at(-1)).toEqual(['Next page', true]);
   });
 
+  it('a row: a status line only with a status, a due date for a charge only, the amount in its colour', () => {
+    const shown = (t: TransactionObject) => ({ ...t, dueDateDisplay: 'Dec 15th, 2026' });
+    show([
+      shown({ ...row(1, 'Charge'), transactionCondition: 'Pending' }),
+      shown(row(2, 'Payment')),
+      shown(row(3, 'Refund')),
+    ]);
+    const rows = Array.from(el().querySelectorAll('.history-row'));
+    expect(rows.map((r) => r.textContent?.includes('Status:'))).toEqual([true, false, false]);
+    expect(rows[0].textContent).toContain('Status: Pending');
+    expect(rows.map((r) => r.querySelector('.due-date')?.textContent?.trim() ?? null)).toEqual([
+      'Due Date: Dec 15th, 2026',
+      null,
+      null,
+    ]);
+    expect(rows.map((r) => r.querySelector('.amount')?.className)).toEqual([
+      expect.stringContaining('tone-charge'),
+      expect.stringContaining('tone-payment'),
+      expect.stringContaining('tone-refund'),
+    ]);
+  });
+
   it('a segment shows its own list from page 1, whatever page the one before was on', () => {
     const all = Array.from({ length: 12 }, (_, i) =>
       row(i + 1, i % 3 === 0 ? 'Charge' : 'Payment'),
