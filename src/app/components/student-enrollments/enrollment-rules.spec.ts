@@ -133,6 +133,21 @@ describe('groupEnrollments', () => {
     expect(groups.map((g) => g.description)).toEqual(descriptions);
   });
 
+  it('an alias camp lists its rows by alias, each alias in start order', () => {
+    const row = (id: number, alias: string, start: string) =>
+      ({ id, alias, startDateTime: start, dayNumber: 2 }) as CampScheduleRow;
+    const camp = cls(1, {
+      showAlias: true,
+      schedule: [
+        row(1, 'Week 2', '2027-03-01 09:00:00'),
+        row(2, 'Week 1', '2027-03-15 09:00:00'),
+        row(3, 'Week 1', '2027-03-08 09:00:00'),
+      ],
+    });
+    const [current] = groupEnrollments([camp], context()).groups;
+    expect(current.enrollments[0].schedule!.map((r) => r.id)).toEqual([3, 2, 1]);
+  });
+
   it('all past: one hidden group, shown once the toggle is on; no list at all gives no group', () => {
     const past = [cls(1, { dropDate: '2025-01-01' })];
     expect(groupEnrollments(past, context())).toMatchObject({
