@@ -486,6 +486,31 @@ test.describe('student form', () => {
     await appIdle(page);
     await expect(datePicker(page)).toHaveCount(0);
   });
+
+  test('the gender tapped while Save is out opens no list to stand over the Account tab', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request);
+    await tabButton(page, 'Account').click();
+    const account = screens.account(page);
+    const card = account.locator('ion-card').filter({ hasText: 'Mia Avery' });
+    await card.getByRole('button', { name: 'Student Details' }).click();
+    const form = screens.studentForm(page);
+    await expect(form.locator('ion-title')).toHaveText('Edit Student');
+    const { sent, answer } = await holdAnswers(page, `**${API}/students/${MIA.id}?*`, 'PUT');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await sent;
+    const gender = form.locator('ion-item').filter({ has: page.locator('ion-select') });
+    await expect(gender).toHaveAttribute('aria-disabled', 'true');
+    // A tap where the select is drawn, as a finger lands, whatever the row lets through.
+    await gender.locator('ion-select').click({ force: true });
+    answer();
+    await toast(page, 'Mia Avery was updated successfully');
+    await expect(form).toHaveCount(0);
+    await appIdle(page);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
 });
 
 test('a long class or program name breaks inside its card: the type and the values stay on it', async ({
