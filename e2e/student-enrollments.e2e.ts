@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
   LEO,
@@ -464,28 +465,54 @@ test.describe('student form', () => {
     expect(await sentOf(request, 'POST', `${API}/students`)).toHaveLength(1);
   });
 
-  test('a birthday tapped while Save is out opens no picker to stand over the Account tab', async ({
-    page,
-    request,
-  }) => {
-    await seedSignedIn(page, request);
-    await tabButton(page, 'Account').click();
-    const account = screens.account(page);
-    const card = account.locator('ion-card').filter({ hasText: 'Mia Avery' });
-    await card.getByRole('button', { name: 'Student Details' }).click();
-    const form = screens.studentForm(page);
-    await expect(form.locator('ion-title')).toHaveText('Edit Student');
-    // The save waits for its answer until the birthday has been tapped.
-    const { sent, answer } = await holdAnswers(page, `**${API}/students/${MIA.id}?*`, 'PUT');
-    await form.getByRole('button', { name: 'Save' }).click();
-    await sent;
-    await form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click();
-    answer();
-    await toast(page, 'Mia Avery was updated successfully');
-    await expect(form).toHaveCount(0);
-    await appIdle(page);
-    await expect(datePicker(page)).toHaveCount(0);
-  });
+  const tapsWhileSaving: {
+    what: string;
+    opens: string;
+    tap: (form: Locator) => Promise<void>;
+    left: (page: Page) => Locator;
+  }[] = [
+    {
+      what: 'a birthday',
+      opens: 'picker',
+      tap: (form) => form.locator('ion-item').filter({ hasText: 'Date Of Birth' }).click(),
+      left: datePicker,
+    },
+    {
+      what: 'the gender',
+      opens: 'list',
+      tap: async (form) => {
+        const gender = form.locator('ion-item').filter({ has: form.page().locator('ion-select') });
+        await expect(gender).toHaveAttribute('aria-disabled', 'true');
+        // A tap where the select is drawn, as a finger lands, whatever the row lets through.
+        await gender.locator('ion-select').click({ force: true });
+      },
+      left: (page) => page.locator('ion-popover'),
+    },
+  ];
+  for (const { what, opens, tap, left } of tapsWhileSaving) {
+    test(`${what} tapped while Save is out opens no ${opens} to stand over the Account tab`, async ({
+      page,
+      request,
+    }) => {
+      await seedSignedIn(page, request);
+      await tabButton(page, 'Account').click();
+      const account = screens.account(page);
+      const card = account.locator('ion-card').filter({ hasText: 'Mia Avery' });
+      await card.getByRole('button', { name: 'Student Details' }).click();
+      const form = screens.studentForm(page);
+      await expect(form.locator('ion-title')).toHaveText('Edit Student');
+      // The save waits for its answer until the field has been tapped.
+      const { sent, answer } = await holdAnswers(page, `**${API}/students/${MIA.id}?*`, 'PUT');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await sent;
+      await tap(form);
+      answer();
+      await toast(page, 'Mia Avery was updated successfully');
+      await expect(form).toHaveCount(0);
+      await appIdle(page);
+      await expect(left(page)).toHaveCount(0);
+    });
+  }
 });
 
 test('a long class or program name breaks inside its card: the type and the values stay on it', async ({

@@ -324,6 +324,27 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(account[twin.update]).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an update', 'Update', 'update'],
+    ['a delete', 'Delete', 'remove'],
+  ] as const)(
+    'the type list is off while %s is out, which closes the popup, and back after a refusal',
+    async (_case, button, call) => {
+      await open(602);
+      const row = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('ion-select')!.closest('ion-item')!;
+      let answer!: (value: HttpResponseObject) => void;
+      account[twin[call]].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      buttonOf(fixture, button).click();
+      await settleScreen(fixture);
+      expect(row().disabled).toBe(true);
+      answer(envelope(null, ['Not allowed']));
+      await settleScreen(fixture);
+      expect(bed.navigation.dismissModal).not.toHaveBeenCalled();
+      expect(row().disabled).toBe(false);
+    },
+  );
+
   it('holds Cancel and the popup open from the tap until the answer', async () => {
     const popup = document.createElement('ion-modal');
     popup.backdropDismiss = true;

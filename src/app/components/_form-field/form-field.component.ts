@@ -33,6 +33,8 @@ export type FormFieldRow =
 })
 export class FormFieldComponent {
   @Input({ required: true }) public row!: FormFieldRow;
+  /** The form's send is out: a list opened now would stand over the screen the answer leads to. */
+  @Input() public busy = false;
 
   protected get required(): boolean {
     return this.row.control.hasValidator(Validators.required);

@@ -206,6 +206,21 @@ describe('AccountAddressComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('the state list is off while Update is out, which takes the form away, and back after a refusal', async () => {
+    let answer!: (reply: HttpResponseObject) => void;
+    updateAddress.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await enter();
+    const row = () => field('State:').closest('ion-item')!;
+    expect(row().disabled).toBe(false);
+    update().click();
+    await settleScreen(fixture);
+    expect(row().disabled).toBe(true);
+    answer(envelope(null, ['State is not a known state']));
+    await settleScreen(fixture);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
+    expect(row().disabled).toBe(false);
+  });
+
   it('an earlier entry’s address answering after the newer one leaves what the family typed since', async () => {
     let late!: (value: unknown) => void;
     editAddress.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));

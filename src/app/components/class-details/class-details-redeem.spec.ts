@@ -89,6 +89,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     params: Record<string, unknown>,
     schedule = CLASS.schedule,
     below: (typeof HomePage)[] = [],
+    more: object = {},
   ) {
     bed = setUpScreenBed({
       screen: ClassDetailsComponent,
@@ -99,7 +100,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
         {
           provide: ClassService,
           useValue: {
-            getClass: async () => envelope({ ...structuredClone(CLASS), schedule }),
+            getClass: async () => envelope({ ...structuredClone(CLASS), schedule, ...more }),
             getOccupancySessionList: vi.fn(),
           },
         },
@@ -168,6 +169,29 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     expect(bed.toasts.messages).toEqual(['Done for Leo']);
     expect(apply.mock.calls.length + punchIn.mock.calls.length).toBe(1);
   });
+
+  it.each([
+    ['Use Token', TOKEN_FLOW],
+    ['Punch In', PASS_FLOW],
+  ])(
+    'the session list is off while %s is out, which leaves the screen, and back after a failure',
+    async (label, flow) => {
+      let answer!: (value: HttpResponseObject<null>) => void;
+      const pending = new Promise<HttpResponseObject<null>>((resolve) => (answer = resolve));
+      apply.mockReturnValueOnce(pending);
+      punchIn.mockReturnValueOnce(pending);
+      const fall = { id: 5, name: 'Fall', startDate: '2027-01-04', endDate: '2027-05-28' };
+      await openOnStack(flow, CLASS.schedule, [], { sessions: [fall] });
+      const select = () => top()!.querySelector('ion-select')!;
+      expect(select().disabled).toBe(false);
+      button(label)!.click();
+      await until(() => select().disabled, 'the session list is off');
+      answer(failedReply(0));
+      await until(() => bed.toasts.messages.length > 0, 'the failure is shown');
+      await until(() => !select().disabled, 'the session list is on again');
+      expect(shown().length).toBe(3);
+    },
+  );
 
   it.each([
     ['Use Token', TOKEN_FLOW],

@@ -702,6 +702,38 @@ describe('CreateAccountComponent', () => {
     );
 
     it.each([
+      { name: 'a refused creation', stage: 'create' },
+      { name: 'a refused sign-in', stage: 'login' },
+      { name: 'the location picker coming in', stage: 'push' },
+    ])(
+      'the lists are off from the tap of Create Account to $name, and on again after it',
+      async ({ stage }) => {
+        let answer!: () => void;
+        const held = (reply: HttpResponseObject) => () =>
+          new Promise<HttpResponseObject>((resolve) => (answer = () => resolve(reply)));
+        if (stage === 'create') account['create'].mockImplementationOnce(held(failedReply(400)));
+        if (stage === 'login') auth.login.mockImplementationOnce(held(failedReply(400)));
+        if (stage === 'push') {
+          navigation.push.mockImplementationOnce(
+            () => new Promise<void>((resolve) => (answer = resolve)),
+          );
+        }
+        await atForm();
+        await fillAccountForm();
+        const lists = () =>
+          ['Phone Type', 'State', 'Referral Source'].map(
+            (label) => field(label).closest('ion-item')!.disabled,
+          );
+        expect(lists()).toEqual([false, false, false]);
+        await create();
+        expect(lists()).toEqual([true, true, true]);
+        answer();
+        await settle();
+        expect(lists()).toEqual([false, false, false]);
+      },
+    );
+
+    it.each([
       { name: 'the creation', stage: 'create' },
       { name: 'the sign-in', stage: 'login' },
     ])(

@@ -138,7 +138,7 @@ export class CreateAccountComponent {
   protected readonly viewDataLoaded = signal(false);
   protected readonly consentGranted = signal(false);
   protected readonly requestInProgress = signal(false);
-  private readonly taps = new TapGuard();
+  protected readonly taps = new TapGuard();
   protected readonly connected = this.store.network.connected;
   protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */

@@ -325,6 +325,36 @@ describe('EnrollNewCartItemComponent', () => {
     expect(bed.navigation.selectCartTab).not.toHaveBeenCalled();
   });
 
+  it('the session and billing lists are off while Add To Cart is out, and back after a refusal', async () => {
+    details = { useBillingSchedule: true };
+    newCartItem.mockResolvedValueOnce(
+      envelope({
+        ...template(900, details),
+        sessions: [{ id: 5, name: 'Fall', startDate: '2027-01-04', endDate: '2027-05-28' }],
+        billingSchedules: [{ id: 81, name: 'Monthly' }],
+      }),
+    );
+    await open({ selectedStudents: ['7001'] });
+    // The sessions, then the billing schedules.
+    const lists = () =>
+      Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll('ion-select'),
+        (s) => s.disabled,
+      );
+    expect(lists()).toEqual([false, false]);
+    let answer!: (reply: HttpResponseObject) => void;
+    addCartItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await addToCart();
+    await waitFor(() => expect(addCartItem).toHaveBeenCalled());
+    await settleScreen(fixture);
+    expect(lists()).toEqual([true, true]);
+    answer(Object.assign(new HttpResponseObject(), { hasErrors: true, status: 400, data: null }));
+    await settleScreen(fixture);
+    await settleScreen(fixture);
+    expect(bed.navigation.selectCartTab).not.toHaveBeenCalled();
+    expect(lists()).toEqual([false, false]);
+  });
+
   it('a second Add To Cart before the cart is shown adds nothing more', async () => {
     await open({ selectedStudents: ['7001'] });
     let shown!: () => void;

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpResponseObject } from '../../objects/http-response.object';
 import { LocationObject } from '../../objects/location.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { ClassService } from '../../services/class.service';
@@ -176,6 +177,28 @@ describe('EnrollTransferRequestComponent', () => {
     expect(bed.toasts.messages).toEqual(['Class is full']);
     expect(screenText(fixture)).not.toContain('Request Submitted!');
     expect(submit().disabled).toBe(false);
+  });
+
+  it('the session and the date open nothing while the request is out, and again after a refusal', async () => {
+    await open({ sessions: [FEBRUARY, APRIL] });
+    let answer!: (reply: HttpResponseObject) => void;
+    transferEnrollment.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const pickDate = async () => {
+      (el().querySelector('ion-card[button]') as HTMLElement).click();
+      await settleScreen(fixture);
+    };
+    const held = () => [
+      bed.navigation.openModal.mock.calls.length,
+      el().querySelector('ion-select')!.disabled,
+    ];
+    submit().click();
+    await settleScreen(fixture);
+    await pickDate();
+    expect(held()).toEqual([0, true]);
+    answer(envelope(null, ['Class is full']));
+    await settleScreen(fixture);
+    await pickDate();
+    expect(held()).toEqual([1, false]);
   });
 
   it('a change of session replaces a date the family had picked', async () => {

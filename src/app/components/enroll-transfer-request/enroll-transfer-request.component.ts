@@ -257,6 +257,8 @@ export class EnrollTransferRequestComponent {
   }
 
   protected async showDatePickerModal(): Promise<void> {
+    // A request, once out, ends in its success card: a picker opened now would stand over it.
+    if (this.requestInProgress()) return;
     const days = this.getEnabledDays();
     const current = this.transferEnrollmentData()?.transferDate;
     const picked = await this.navigation.openModal<string>(DATE_PICKER_PAGE, {

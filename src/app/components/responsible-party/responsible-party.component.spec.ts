@@ -368,6 +368,30 @@ describe('ResponsiblePartyComponent', () => {
     expect(buttonOf(fixture, 'Add')).toBeTruthy();
   });
 
+  it.each([
+    ['an add', undefined, 'Add', 'create'],
+    ['an update', 702, 'Update', 'update'],
+    ['a delete', 702, 'Delete', 'delete'],
+  ])(
+    'the relationship list is off while %s is out, which takes the form away, and back after a refusal',
+    async (_case, id, button, call) => {
+      await enter(id);
+      await type('First Name', 'Sam');
+      await type('Last Name', 'Lee');
+      const row = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('ion-select')!.closest('ion-item')!;
+      let answer!: (reply: HttpResponseObject) => void;
+      service[call].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      buttonOf(fixture, button).click();
+      await settleScreen(fixture);
+      expect(row().disabled).toBe(true);
+      answer(envelope(null, ['refused']));
+      await settleScreen(fixture);
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+      expect(row().disabled).toBe(false);
+    },
+  );
+
   it('sends once while the first save is under way', async () => {
     await enter(702);
     let answer!: (value: HttpResponseObject) => void;

@@ -166,6 +166,27 @@ describe('StudentDetailsComponent', () => {
     },
   );
 
+  it.each<[string, number | undefined]>([
+    ['an add', undefined],
+    ['an update', 9],
+  ])(
+    'the gender list is off while %s is out, which takes the form away, and back after a refusal',
+    async (_case, studentId) => {
+      fixture.componentInstance.studentId = studentId;
+      await fillAndEnter();
+      const row = () => el().querySelector('ion-select')!.closest('ion-item')!;
+      let answer!: (reply: StudentAddReply) => void;
+      const held = () => new Promise<StudentAddReply>((resolve) => (answer = resolve));
+      (studentId === undefined ? addStudent : updateStudent).mockImplementationOnce(held);
+      await tapSave();
+      expect(row().disabled).toBe(true);
+      answer(refused());
+      await settleScreen(fixture);
+      expect(bed.navigation.pop).not.toHaveBeenCalled();
+      expect(row().disabled).toBe(false);
+    },
+  );
+
   it('a refused add names the first name at once and the last name 1600 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

@@ -149,6 +149,30 @@ describe('StudentEnrollmentsComponent', () => {
     expect(buttonOf(bed.el, 'Request').disabled).toBe(false);
   });
 
+  it('the drop date and reason open nothing while the request is out, and again after a refusal', async () => {
+    await open({ ...ORG, enableDropReasons: true });
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    bed.navigation.openModal.mockResolvedValue('2027-02-01');
+    const dateRow = () => bed.el.querySelector('.overlay ion-item') as HTMLElement;
+    const reason = () => bed.el.querySelector('.overlay ion-select') as HTMLIonSelectElement;
+    dateRow().click();
+    await settleScreen(bed.fixture);
+    reason().dispatchEvent(new CustomEvent('ionChange', { detail: { value: '61' } }));
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Request').click();
+    const drop = await expectRequest(http, 'POST', '/enrollments/6101');
+    await settleScreen(bed.fixture);
+    dateRow().click();
+    await settleScreen(bed.fixture);
+    expect([bed.navigation.openModal.mock.calls.length, reason().disabled]).toEqual([1, true]);
+    drop.flush(serverReply(null, ['The office is closed']));
+    await settleScreen(bed.fixture);
+    dateRow().click();
+    await settleScreen(bed.fixture);
+    expect([bed.navigation.openModal.mock.calls.length, reason().disabled]).toEqual([2, false]);
+  });
+
   it('a drop sends the notes the card-number guard passed at the tap, not text typed while the login is checked', async () => {
     await open();
     buttonOf(bed.el, 'Drop Enrollment').click();

@@ -343,6 +343,8 @@ export class StudentEnrollmentsComponent {
   }
 
   protected async showDropDatePicker(): Promise<void> {
+    // A request, once out, closes the dialog: a picker opened now would stand over the list.
+    if (this.dropping()) return;
     const { earliest, enabledDays } = dropDateChoices(this.org()?.limitDropDateInDays);
     const picked = await this.navigation.openModal<string>(DATE_PICKER_PAGE, {
       date: earliest,
