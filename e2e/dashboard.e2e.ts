@@ -352,3 +352,17 @@ test("the location row's picker, made the root of the Dashboard tab, stands with
   await expect(screens.tabs(page)).toHaveCount(1);
   await expect(tabBar(page)).toBeVisible();
 });
+
+test('policies answered over a dashboard that needs a newer app leave the tab bar hidden under its notice', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+  await seedSignedIn(page, request, { organization: { minimumAppVersion: '1.68.0' } });
+  await acceptPolicies(page);
+  await expect(
+    dashboard(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+  ).toBeVisible();
+  await appIdle(page);
+  await expect(tabBar(page)).toBeHidden();
+});
