@@ -18,14 +18,30 @@ import {
   toast,
 } from './support';
 
-/** The sign-in token the app holds now (renewals replace the seeded one). */
-async function storedToken(page: Page): Promise<string> {
+/**
+ * Signed in with tokens born expired, so each login check asks the server for a new one
+ * (refused requests log console errors); then the session ends on the server, and the token the
+ * app holds can no longer be renewed. Answers how many renewals had been refused by then.
+ */
+async function endSessionOnServer(page: Page, request: APIRequestContext): Promise<number> {
+  await seedSignedIn(page, request, { expiredTokens: true });
+  await expect(screens.dashboard(page)).toBeVisible();
+  await expect
+    .poll(async () => (await requests(request, '/api/jwt/v1/refresh')).length)
+    .toBeGreaterThan(0);
+  await appIdle(page);
   const token = await page.evaluate(() => {
     const key = Object.keys(localStorage).find((name) => /^WD_APP\d+$/.test(name));
     return key ? localStorage.getItem(key) : null;
   });
   expect(token).toBeTruthy();
-  return token!;
+  await api(request, 'POST', '/api/jwt/v1/logout', { token: token! });
+  const refused = (await requests(request, '/api/jwt/v1/refresh')).filter(
+    (r) => r.statusCode === 401,
+  ).length;
+  // The refused loads' toasts would hold the tap on the tab bar for their time.
+  await expect.poll(() => dismissToasts(page)).toBe(0);
+  return refused;
 }
 
 test('inside the Account tab, an expired session that cannot be renewed leads to sign-in under the tab bar', async ({
@@ -33,23 +49,7 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
   request,
   consoleErrors: _consoleErrors,
 }) => {
-  // Every token is born expired, so each login check asks the server for a new one; refused
-  // requests log console errors here.
-  await seedSignedIn(page, request, { expiredTokens: true });
-  await expect(screens.dashboard(page)).toBeVisible();
-  await expect
-    .poll(async () => (await requests(request, '/api/jwt/v1/refresh')).length)
-    .toBeGreaterThan(0);
-  await appIdle(page);
-
-  // The session ends on the server: the token the app holds now can no longer be renewed.
-  await api(request, 'POST', '/api/jwt/v1/logout', { token: await storedToken(page) });
-  const refusedBefore = (await requests(request, '/api/jwt/v1/refresh')).filter(
-    (r) => r.statusCode === 401,
-  ).length;
-
-  // The refused loads' toasts would hold the tap on the tab bar for their time.
-  await expect.poll(() => dismissToasts(page)).toBe(0);
+  const refusedBefore = await endSessionOnServer(page, request);
   await tabButton(page, 'Account').click();
 
   // The sign-in screen stands in the Account tab's own stack, inside the tab bar's frame.
@@ -74,16 +74,7 @@ test('signed in again inside a tab, the location picker it leads to stands witho
   request,
   consoleErrors: _consoleErrors,
 }) => {
-  // Tokens born expired: the Account tab's entry asks for a new one, refused once the session
-  // has ended on the server.
-  await seedSignedIn(page, request, { expiredTokens: true });
-  await expect(screens.dashboard(page)).toBeVisible();
-  await expect
-    .poll(async () => (await requests(request, '/api/jwt/v1/refresh')).length)
-    .toBeGreaterThan(0);
-  await appIdle(page);
-  await api(request, 'POST', '/api/jwt/v1/logout', { token: await storedToken(page) });
-  await expect.poll(() => dismissToasts(page)).toBe(0);
+  await endSessionOnServer(page, request);
   await tabButton(page, 'Account').click();
   const signIn = screens.tabs(page).locator('ion-tab[tab="account"] wendaro-start-login');
   await expect(signIn.getByText('Forgot Password?')).toBeVisible();
