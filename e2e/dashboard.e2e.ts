@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { appIdle, expect, test, type Page } from './fixtures';
 import {
   acceptPolicies,
   editReplies,
@@ -334,4 +334,35 @@ test.describe('on a small phone', () => {
       await expect(row.locator('.date')).toBeInViewport({ ratio: 1 });
     }
   });
+});
+
+test("the location row's picker, made the root of the Dashboard tab, stands without the tab bar", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await expect(tabBar(page)).toBeVisible();
+  await dashboard(page).locator('.location-row').click();
+  const picker = screens.tabs(page).locator('ion-tab[tab="dashboard"] wendaro-start-locations');
+  await expect(picker.getByText('Sunrise South', { exact: true })).toBeVisible();
+  // Its connection notice has checked the login by the time the list has come.
+  await appIdle(page);
+  await expect(tabBar(page)).toBeHidden();
+  await picker.getByText('Sunrise South', { exact: true }).click();
+  await expect(screens.tabs(page)).toHaveCount(1);
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('policies answered over a dashboard that needs a newer app leave the tab bar hidden under its notice', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/state', { data: { policies: { publishDrafts: true } } });
+  await seedSignedIn(page, request, { organization: { minimumAppVersion: '1.68.0' } });
+  await acceptPolicies(page);
+  await expect(
+    dashboard(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+  ).toBeVisible();
+  await appIdle(page);
+  await expect(tabBar(page)).toBeHidden();
 });

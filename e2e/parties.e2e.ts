@@ -18,6 +18,7 @@ import {
   settle,
   settledRequestCount,
   swipeBack,
+  tabBar,
   tabButton,
   toast,
   SMALL_PHONE,
@@ -399,6 +400,32 @@ test.describe('party summary', () => {
     await expect(pay).toBeEnabled();
     await pay.click();
     await expect(page.locator('iframe#paymentFrame')).toBeVisible();
+  });
+
+  test('the update notice on the summary hides the tab bar only while it shows: back-swiped to the details, the tabs are there again', async ({
+    page,
+    request,
+  }) => {
+    await toFilledDetails(page, request);
+    // Raised while the family was in the steps: only the summary reloads the organization.
+    const reload = '**/api/jwt/v1/organizations*';
+    await editReplies<Record<string, unknown>>(page, reload, (org) => {
+      org['minimumAppVersion'] = '99.0.0';
+    });
+    await detailsStep(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(
+      summaryStep(page).getByRole('heading', { name: 'Please Update To The Latest Version' }),
+    ).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    await page.unroute(reload);
+
+    await settle(page);
+    await swipeBack(page);
+    await expect(summaryStep(page)).toHaveCount(0);
+    await expect(detailsStep(page).getByText('Enter Party Details')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await tabButton(page, 'Cart').click();
+    await expect(screens.cart(page)).toBeVisible();
   });
 });
 

@@ -3,45 +3,53 @@ import { expect, test, type Page } from './fixtures';
 import {
   api,
   appIdle,
+  EMAIL,
   dismissToasts,
   expectSignedOutInTab,
   field,
   outliveToken,
+  PASSWORD,
   type LoggedRequest,
   requests,
   screens,
   seedSignedIn,
+  tabBar,
   tabButton,
   toast,
 } from './support';
 
-test('inside the Account tab, an expired session that cannot be renewed leads to sign-in under the tab bar', async ({
-  page,
-  request,
-  consoleErrors: _consoleErrors,
-}) => {
-  // Every token is born expired, so each login check asks the server for a new one; refused
-  // requests log console errors here.
+/**
+ * Signed in with tokens born expired, so each login check asks the server for a new one
+ * (refused requests log console errors); then the session ends on the server, and the token the
+ * app holds can no longer be renewed. Answers how many renewals had been refused by then.
+ */
+async function endSessionOnServer(page: Page, request: APIRequestContext): Promise<number> {
   await seedSignedIn(page, request, { expiredTokens: true });
   await expect(screens.dashboard(page)).toBeVisible();
   await expect
     .poll(async () => (await requests(request, '/api/jwt/v1/refresh')).length)
     .toBeGreaterThan(0);
   await appIdle(page);
-
-  // The session ends on the server: the token the app holds now can no longer be renewed.
   const token = await page.evaluate(() => {
     const key = Object.keys(localStorage).find((name) => /^WD_APP\d+$/.test(name));
     return key ? localStorage.getItem(key) : null;
   });
   expect(token).toBeTruthy();
   await api(request, 'POST', '/api/jwt/v1/logout', { token: token! });
-  const refusedBefore = (await requests(request, '/api/jwt/v1/refresh')).filter(
+  const refused = (await requests(request, '/api/jwt/v1/refresh')).filter(
     (r) => r.statusCode === 401,
   ).length;
-
   // The refused loads' toasts would hold the tap on the tab bar for their time.
   await expect.poll(() => dismissToasts(page)).toBe(0);
+  return refused;
+}
+
+test('inside the Account tab, an expired session that cannot be renewed leads to sign-in under the tab bar', async ({
+  page,
+  request,
+  consoleErrors: _consoleErrors,
+}) => {
+  const refusedBefore = await endSessionOnServer(page, request);
   await tabButton(page, 'Account').click();
 
   // The sign-in screen stands in the Account tab's own stack, inside the tab bar's frame.
@@ -59,6 +67,30 @@ test('inside the Account tab, an expired session that cannot be renewed leads to
   await expect(
     screens.tabs(page).locator('ion-tab[tab="dashboard"] wendaro-dashboard'),
   ).toHaveCount(1);
+});
+
+test('signed in again inside a tab, the location picker it leads to stands without the tab bar', async ({
+  page,
+  request,
+  consoleErrors: _consoleErrors,
+}) => {
+  await endSessionOnServer(page, request);
+  await tabButton(page, 'Account').click();
+  const signIn = screens.tabs(page).locator('ion-tab[tab="account"] wendaro-start-login');
+  await expect(signIn.getByText('Forgot Password?')).toBeVisible();
+
+  await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: null } } });
+  await field(signIn, 'Enter Email').fill(EMAIL);
+  await field(signIn, 'Enter Password').fill(PASSWORD);
+  await signIn.getByRole('button', { name: 'Log In' }).click();
+  const picker = screens.tabs(page).locator('ion-tab[tab="account"] wendaro-start-locations');
+  await expect(picker.getByText('Sunrise South', { exact: true })).toBeVisible();
+  await appIdle(page);
+  await expect(tabBar(page)).toBeHidden();
+  await picker.getByText('Sunrise South', { exact: true }).click();
+  await expect(screens.tabs(page)).toHaveCount(1);
+  await expect(screens.dashboard(page)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
 });
 
 test.describe('a sign-in that runs out while a form is open', () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, Input, effect, inject, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -35,6 +35,12 @@ export const DEFAULT_MAINTENANCE_TEXT =
   imports: [IonIcon, IonButton],
 })
 export class ConnectionMessageComponent {
+  /**
+   * The host stands without the tab bar (the location picker, made the root of a tab): a valid
+   * login does not show the bar over it.
+   */
+  @Input() public keepTabBarHidden = false;
+
   private readonly auth = inject(AuthService);
   private readonly events = inject(TopicBus);
   private readonly store = inject(StoreService);
@@ -119,7 +125,9 @@ export class ConnectionMessageComponent {
       return;
     }
     if (valid) {
-      AppService.showTabbar();
+      if (!this.keepTabBarHidden) {
+        AppService.showTabbar();
+      }
     } else {
       AppService.hideTabbar();
       this.auth.checkMaintenanceMode();

@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { AppService } from '../../services/app.service';
 import { BrowserService } from '../../services/browser.service';
 import { PlatformService } from '../../services/platform.service';
 import { ToastService } from '../../services/toast.service';
@@ -24,7 +25,9 @@ export function isStoreAddress(url: string | null | undefined): url is string {
 
 /**
  * Blocks its host while the organization requires a newer app; "Update" opens the
- * platform's store page in the system browser.
+ * platform's store page in the system browser. The host hides the tab bar with it; the bar
+ * comes back when the host goes (a back-swipe from a pushed screen), or the screen below
+ * would be left without its tabs.
  */
 @Component({
   selector: 'device-update-required-modal',
@@ -41,6 +44,7 @@ export class DeviceUpdateRequiredModalComponent {
 
   constructor() {
     addIcons({ cloudOfflineOutline });
+    inject(DestroyRef).onDestroy(() => AppService.showTabbar());
     const platform = inject(PlatformService);
     void platform.ready().then(() => {
       this.isIos = platform.isIos;

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -108,7 +108,7 @@ type Section = 'available' | 'expired' | 'expended' | 'pending';
     IonSpinner,
   ],
 })
-export class MakeupListComponent implements OnDestroy {
+export class MakeupListComponent {
   private readonly entry = injectScreenEntry();
   private readonly loadStudent = injectStudentLoad();
   private readonly makeupTokenService = inject(MakeupTokenService);
@@ -172,13 +172,6 @@ export class MakeupListComponent implements OnDestroy {
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: true, load: () => this.load() });
-  }
-
-  public ngOnDestroy(): void {
-    // The tab bar hidden for the update notice comes back with the screen's end.
-    if (this.showOutdatedAppModal()) {
-      AppService.showTabbar();
-    }
   }
 
   private async load(): Promise<void> {

@@ -234,10 +234,12 @@ export class PoliciesComponent implements OnInit {
         await this.toast.showTop([...new Set(failures)].join('; '));
         return;
       }
+      // Shown before the screen below enters again: one that needs a newer app hides it again
+      // on that entry, and a bar shown after it would stand beside its notice.
+      AppService.showTabbar();
       // Read from a paying screen's link, the policy goes back to that screen: the stack's root
       // would drop the payment under way (the Booking menu ends a party draft).
       await (this.showCancellationPolicyCard ? this.navigation.pop() : this.navigation.popToRoot());
-      AppService.showTabbar();
     });
   }
 

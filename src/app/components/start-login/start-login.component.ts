@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,6 +52,7 @@ export class StartLoginComponent {
   private readonly toasts = inject(ToastService);
   private readonly requests = inject(RequestService);
   private readonly errorHandler = inject(TvrErrorHandler);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly login = signal('');
   protected readonly password = signal('');
@@ -66,7 +67,12 @@ export class StartLoginComponent {
   }
 
   public ionViewWillEnter(): void {
-    AppService.hideTabbar();
+    // Made the root of a tab the family has left (its login check answered late), it hides the
+    // one tab bar only once that tab is shown again, not over the tab the family is on.
+    const tab = this.host.nativeElement.closest<HTMLIonTabElement>('ion-tab');
+    if (!tab || tab.active) {
+      AppService.hideTabbar();
+    }
   }
 
   protected showPassword(): void {
