@@ -349,6 +349,8 @@ test("the location row's picker, made the root of the Dashboard tab, stands with
   await appIdle(page);
   await expect(tabBar(page)).toBeHidden();
   await picker.getByText('Sunrise South', { exact: true }).click();
+  // The picker goes with the old tab bar, which stays until the new one has come in.
+  await expect(picker).toHaveCount(0);
   await expect(screens.tabs(page)).toHaveCount(1);
   await expect(tabBar(page)).toBeVisible();
 });

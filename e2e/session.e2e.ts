@@ -88,6 +88,8 @@ test('signed in again inside a tab, the location picker it leads to stands witho
   await appIdle(page);
   await expect(tabBar(page)).toBeHidden();
   await picker.getByText('Sunrise South', { exact: true }).click();
+  // The picker goes with the old tab bar, which stays until the new one has come in.
+  await expect(picker).toHaveCount(0);
   await expect(screens.tabs(page)).toHaveCount(1);
   await expect(screens.dashboard(page)).toBeVisible();
   await expect(tabBar(page)).toBeVisible();
