@@ -5,6 +5,7 @@ import {
   expectWordsWhole,
   SMALL_PHONE,
   expectNoSeriousA11yViolations,
+  pickLocationWithoutTabBar,
   requests,
   seedSignedIn,
   tabBar,
@@ -343,16 +344,7 @@ test("the location row's picker, made the root of the Dashboard tab, stands with
   await seedSignedIn(page, request);
   await expect(tabBar(page)).toBeVisible();
   await dashboard(page).locator('.location-row').click();
-  const picker = screens.tabs(page).locator('ion-tab[tab="dashboard"] wendaro-start-locations');
-  await expect(picker.getByText('Sunrise South', { exact: true })).toBeVisible();
-  // Its connection notice has checked the login by the time the list has come.
-  await appIdle(page);
-  await expect(tabBar(page)).toBeHidden();
-  await picker.getByText('Sunrise South', { exact: true }).click();
-  // The picker goes with the old tab bar, which stays until the new one has come in.
-  await expect(picker).toHaveCount(0);
-  await expect(screens.tabs(page)).toHaveCount(1);
-  await expect(tabBar(page)).toBeVisible();
+  await pickLocationWithoutTabBar(page, 'dashboard');
 });
 
 test('policies answered over a dashboard that needs a newer app leave the tab bar hidden under its notice', async ({

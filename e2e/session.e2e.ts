@@ -9,11 +9,11 @@ import {
   field,
   outliveToken,
   PASSWORD,
+  pickLocationWithoutTabBar,
   type LoggedRequest,
   requests,
   screens,
   seedSignedIn,
-  tabBar,
   tabButton,
   toast,
 } from './support';
@@ -83,16 +83,7 @@ test('signed in again inside a tab, the location picker it leads to stands witho
   await field(signIn, 'Enter Email').fill(EMAIL);
   await field(signIn, 'Enter Password').fill(PASSWORD);
   await signIn.getByRole('button', { name: 'Log In' }).click();
-  const picker = screens.tabs(page).locator('ion-tab[tab="account"] wendaro-start-locations');
-  await expect(picker.getByText('Sunrise South', { exact: true })).toBeVisible();
-  await appIdle(page);
-  await expect(tabBar(page)).toBeHidden();
-  await picker.getByText('Sunrise South', { exact: true }).click();
-  // The picker goes with the old tab bar, which stays until the new one has come in.
-  await expect(picker).toHaveCount(0);
-  await expect(screens.tabs(page)).toHaveCount(1);
-  await expect(screens.dashboard(page)).toBeVisible();
-  await expect(tabBar(page)).toBeVisible();
+  await pickLocationWithoutTabBar(page, 'account');
 });
 
 test.describe('a sign-in that runs out while a form is open', () => {

@@ -274,6 +274,25 @@ export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
 export const tabButton = (page: Page, label: string): Locator =>
   tabBar(page).locator('ion-tab-button').filter({ hasText: label });
 
+/**
+ * The location picker made the root of a tab stands without the tab bar; a location picked
+ * brings one new tab bar, shown.
+ */
+export async function pickLocationWithoutTabBar(page: Page, tab: string): Promise<void> {
+  const picker = screens.tabs(page).locator(`ion-tab[tab="${tab}"] wendaro-start-locations`);
+  const south = picker.getByText('Sunrise South', { exact: true });
+  await expect(south).toBeVisible();
+  // Its connection notice has checked the login by the time the list has come.
+  await appIdle(page);
+  await expect(tabBar(page)).toBeHidden();
+  await south.click();
+  // The picker goes with the old tab bar, which stays until the new one has come in.
+  await expect(picker).toHaveCount(0);
+  await expect(screens.tabs(page)).toHaveCount(1);
+  await expect(screens.dashboard(page)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+}
+
 /** From the landing's Log In: the demo family's e-mail and the password typed to sign in. */
 export async function fillSignIn(page: Page, password = PASSWORD): Promise<void> {
   await screens.landing(page).getByRole('button', { name: 'Log In' }).click();
