@@ -71,6 +71,14 @@ describe('ImageStyleService', () => {
       expect(decodeURIComponent(inner.slice(PUBLIC.length + 1))).toBe(name);
     });
 
+    it('keeps a style break-out inside the url value of a name holding the word "assets"', () => {
+      const name = 'img/assets-1.png");background:url("https://evil.example/t.gif';
+      const value = style(service.getBackgroundImageStyle(name)) ?? '';
+      expect(value.startsWith('url("img/assets-1.png')).toBe(true);
+      expect(value.endsWith('")')).toBe(true);
+      expect(value.slice('url("'.length, -'")'.length)).not.toMatch(/["\\;\n]/);
+    });
+
     it('uses the local server for both bases when the local switch is on', () => {
       expect(publicImageBase(true, 'http://localhost:8080')).toBe(
         'http://localhost:8080/api/v1/img',
