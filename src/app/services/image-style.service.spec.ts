@@ -60,6 +60,7 @@ describe('ImageStyleService', () => {
     it.each([
       ['a quote and a parenthesis', 'x.png")'],
       ['a style break-out', 'x.png");background:url("https://evil.example/t.gif'],
+      ['a break-out in a query value', 'x.png?v=");background:url("https://evil.example/t.gif'],
       ['a semicolon', 'x.png;position:fixed'],
       ['a backslash and a line break', 'x\\.png\n}'],
     ])('keeps %s in a name inside the url value', (_case, name) => {
