@@ -56,13 +56,25 @@ describe('scrubSecrets', () => {
   it('removes secret fields and request bodies at any depth without touching the original', () => {
     const original = {
       request: { url: '/login?token=abc', body: { email: 'a@b.c', password: 'hunter2' } },
-      user: { email: 'a@b.c', newPassword: 'x1', token: 'abc', pushToken: 'dev' },
+      user: {
+        email: 'a@b.c',
+        newPassword: 'x1',
+        passwordConfirmation: 'x1',
+        token: 'abc',
+        pushToken: 'dev',
+      },
       list: [{ requestBody: 'raw' }],
     };
     const cleaned = scrubSecrets(original);
     expect(cleaned).toEqual({
       request: { url: `/login?token=${REMOVED}`, body: REMOVED },
-      user: { email: 'a@b.c', newPassword: REMOVED, token: REMOVED, pushToken: REMOVED },
+      user: {
+        email: 'a@b.c',
+        newPassword: REMOVED,
+        passwordConfirmation: REMOVED,
+        token: REMOVED,
+        pushToken: REMOVED,
+      },
       list: [{ requestBody: REMOVED }],
     });
     expect(original.user.token).toBe('abc');

@@ -10,6 +10,7 @@ describe('AppService', () => {
       { minimum: '1.67', passes: true },
       { minimum: '1.67.0.0', passes: true },
       { minimum: '1.67.1', passes: false },
+      { minimum: '1.67.0.1', passes: false },
       { minimum: '1.68.0', passes: false },
       // Digits-only numbers would let these through (200 < 1670, 1100 < 1670).
       { minimum: '2.0.0', passes: false },

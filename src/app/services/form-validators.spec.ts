@@ -74,6 +74,8 @@ describe('phoneNumberValidator', () => {
     ['512 555 CALL', false],
     ['(512) 555-0199five-one-two', false],
     ['555-01', false],
+    ['555-0199', true],
+    ['+44 20 7946 0958 123', true],
     ['1234567890123456', false],
     ['(512) 555-0199', true],
     ['+1 512.555.0199', true],

@@ -60,6 +60,7 @@ describe('ImageStyleService', () => {
     it.each([
       ['a quote and a parenthesis', 'x.png")'],
       ['a style break-out', 'x.png");background:url("https://evil.example/t.gif'],
+      ['a break-out in a query value', 'x.png?v=");background:url("https://evil.example/t.gif'],
       ['a semicolon', 'x.png;position:fixed'],
       ['a backslash and a line break', 'x\\.png\n}'],
     ])('keeps %s in a name inside the url value', (_case, name) => {
@@ -69,6 +70,14 @@ describe('ImageStyleService', () => {
       const inner = value.slice('url("'.length, -'")'.length);
       expect(inner).not.toMatch(/["\\;\n]/);
       expect(decodeURIComponent(inner.slice(PUBLIC.length + 1))).toBe(name);
+    });
+
+    it('keeps a style break-out inside the url value of a name holding the word "assets"', () => {
+      const name = 'img/assets-1.png");background:url("https://evil.example/t.gif';
+      const value = style(service.getBackgroundImageStyle(name)) ?? '';
+      expect(value.startsWith('url("img/assets-1.png')).toBe(true);
+      expect(value.endsWith('")')).toBe(true);
+      expect(value.slice('url("'.length, -'")'.length)).not.toMatch(/["\\;\n]/);
     });
 
     it('uses the local server for both bases when the local switch is on', () => {

@@ -25,6 +25,7 @@ describe('ValidationService', () => {
     ['12 34', false],
     ['+1555', false],
     ['12a', false],
+    ['1.5', false],
   ])('number pattern with %j: %s', (text, valid) => {
     expect(ValidationService.numberValidationPattern.test(text)).toBe(valid);
   });
