@@ -495,10 +495,7 @@ test.describe('student form', () => {
       request,
     }) => {
       await seedSignedIn(page, request);
-      await tabButton(page, 'Account').click();
-      const account = screens.account(page);
-      const card = account.locator('ion-card').filter({ hasText: 'Mia Avery' });
-      await card.getByRole('button', { name: 'Student Details' }).click();
+      await fromAccountTab(page, 'Student Details');
       const form = screens.studentForm(page);
       await expect(form.locator('ion-title')).toHaveText('Edit Student');
       // The save waits for its answer until the field has been tapped.

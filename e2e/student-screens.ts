@@ -86,7 +86,7 @@ export async function openStudentPage(
 /** An entry of a student's card on the Account tab, as the family opens it. */
 export async function fromAccountTab(
   page: Page,
-  entry: 'Attendance' | 'Future Absences' | 'Enrollments',
+  entry: 'Attendance' | 'Future Absences' | 'Enrollments' | 'Student Details',
   student = MIA,
 ): Promise<void> {
   await tabButton(page, 'Account').click();
