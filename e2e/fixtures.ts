@@ -1,4 +1,12 @@
-import { test as base, expect, type Browser, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIResponse,
+  type Browser,
+  type Page,
+  type Request,
+  type Route,
+} from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -140,6 +148,19 @@ export async function appIdle(page: Page): Promise<void> {
 
 /** What the test's second phones let escape; the test's own page checks them too. */
 const secondPhones: string[][] = [];
+
+/**
+ * Sends a routed request of the page on to the stand-in at the address it listens on, as the
+ * `request` fixture calls it (a new connection to "localhost" can hang for seconds under the
+ * suite's load). The Host stays the page's: the stand-in's origin check and its addresses read it.
+ */
+export function fetchDirect(route: Route): Promise<APIResponse> {
+  const address = new URL(route.request().url());
+  if (address.hostname !== 'localhost') return route.fetch();
+  const host = address.host;
+  address.hostname = '127.0.0.1';
+  return route.fetch({ url: address.href, headers: { ...route.request().headers(), host } });
+}
 
 /** A second phone in the same test: a page of its own, set up as the test's own page. */
 export async function newPhone(browser: Browser): Promise<Page> {

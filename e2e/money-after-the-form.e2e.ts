@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { appIdle, expect, test } from './fixtures';
+import { appIdle, expect, fetchDirect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
   heldPayments,
@@ -169,7 +169,7 @@ for (const road of ROADS) {
       // The stand-in does the work; its answer never reaches the app before the reload.
       let done = false;
       await page.route(postPattern(road), async (route: Route) => {
-        await route.fetch();
+        await fetchDirect(route);
         done = true;
       });
       await road.pay(page);

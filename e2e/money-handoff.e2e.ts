@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, fetchDirect, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
   formAddress,
@@ -649,7 +649,7 @@ const CASES: Case[] = [
       await page.route(/\/poll-spf\//, async (route) => {
         if (heard)
           return route.fulfill({ status: 200, contentType: 'application/json', body: heard });
-        const response = await route.fetch();
+        const response = await fetchDirect(route);
         const body = await response.text();
         if (response.status() === 200) heard = body;
         return route.fulfill({ response, body });

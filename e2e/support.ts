@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { appIdle, expect, test, type Page } from './fixtures';
+import { appIdle, expect, fetchDirect, test, type Page } from './fixtures';
 import { dateTimeIn } from '../server/src/lib/values';
 
 export { appIdle };
@@ -372,7 +372,7 @@ export async function editReplies<T = Record<string, unknown>[]>(
 ): Promise<void> {
   const matches = typeof where === 'string' ? where : (url: URL) => where.test(url.pathname);
   await page.route(matches, async (route) => {
-    const reply = await route.fetch();
+    const reply = await fetchDirect(route);
     const body: { data: T } = await reply.json();
     const data = edit(body.data) ?? body.data;
     await route.fulfill({ response: reply, json: { ...body, data } });
