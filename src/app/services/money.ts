@@ -3,12 +3,20 @@
  * amount is shown or sent.
  */
 
-/** An amount as the server sends it (a number or a numeric text) in cents; 0 when unreadable. */
+/**
+ * An amount as the server sends it (a number or a numeric text) in cents; 0 when unreadable.
+ * The cents are those the currency pipe writes for the amount, so that a sum or a difference
+ * shows what its parts show: the nearest to the exact double, a tie away from zero (0.015 is 1,
+ * -12.345 is -1235), where scaling first would round 0.015 up and a negative tie towards zero.
+ */
 export function toCents(amount: unknown): number {
   const value =
     typeof amount === 'number' ? amount : typeof amount === 'string' ? parseFloat(amount) : NaN;
-  // Rounding the scaled value gives the cents that the amount's two decimals name.
-  return Number.isFinite(value) ? Math.round(value * 100) : 0;
+  if (!Number.isFinite(value)) {
+    return 0;
+  }
+  const cents = Math.round(Number(Math.abs(value).toFixed(2)) * 100);
+  return value < 0 && cents !== 0 ? -cents : cents;
 }
 
 /**

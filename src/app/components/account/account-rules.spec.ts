@@ -7,6 +7,7 @@ import {
   defaultPaymentType,
   removalLocked,
   shownAmount,
+  showsLastPayment,
   splitTransactions,
   totalDisplayAmount,
   totalDisplayText,
@@ -76,6 +77,18 @@ describe('account rules', () => {
   ])('balance of %o shows %d labelled %s', (summary, amount, label) => {
     expect(totalDisplayAmount(summary)).toBe(amount);
     expect(totalDisplayText(summary)).toBe(label);
+  });
+
+  it.each<[AccountSummaryObject['lastPayment'] | string, boolean]>([
+    [30, true],
+    [0.01, true],
+    ['12.50', true],
+    [0.004, false],
+    [0, false],
+    [-5, false],
+    [undefined, false],
+  ])('a last payment of %j shows its row: %s', (lastPayment, shown) => {
+    expect(showsLastPayment({ lastPayment } as AccountSummaryObject)).toBe(shown);
   });
 
   it.each<[Partial<OrganizationObject>, 'cnp' | 'echeck', 'cnp' | 'echeck']>([

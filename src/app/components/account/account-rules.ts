@@ -46,6 +46,11 @@ export function totalDisplayAmount(summary: AccountSummaryObject): number {
   return (isOverdue(summary) ? summary.totalDue : summary.totalOutstanding) ?? 0;
 }
 
+/** The last payment's row shows for a payment of at least a cent. */
+export function showsLastPayment(summary: AccountSummaryObject): boolean {
+  return toCents(summary.lastPayment) > 0;
+}
+
 export function totalDisplayText(summary: AccountSummaryObject): 'Overdue' | 'Outstanding' {
   return isOverdue(summary) ? 'Overdue' : 'Outstanding';
 }

@@ -692,6 +692,7 @@ describe('AccountComponent', () => {
       ['Total Outstanding$244.50', expect.stringMatching(/^Last Payment .*\$30\.00$/)],
     ],
     ['nothing overdue and never paid', { totalDue: 0, lastPayment: 0 }, []],
+    ['a last payment below a cent', { totalDue: 0, lastPayment: 0.004 }, []],
   ])('the balance card rows when %s', async (_name, fields, rows) => {
     await shown({}, { ...SUMMARY, ...fields });
     const shownRows = Array.from(

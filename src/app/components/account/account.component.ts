@@ -89,6 +89,7 @@ import {
   defaultPaymentType,
   methodName,
   removalLocked,
+  showsLastPayment,
   totalDisplayAmount,
   totalDisplayText,
 } from './account-rules';
@@ -235,6 +236,7 @@ export class AccountComponent {
     return !!summary && removalLocked(this.org(), summary);
   });
   protected readonly methodName = methodName;
+  protected readonly showsLastPayment = showsLastPayment;
 
   private readonly reads: Record<LoadKind, NewestRead> = {
     org: new NewestRead(),
