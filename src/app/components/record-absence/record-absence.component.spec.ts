@@ -255,6 +255,52 @@ describe('RecordAbsenceComponent', () => {
     },
   );
 
+  // Open Gym and Team meet at the same times: the list, which names no enrollment, tells them
+  // apart only by how many absences it holds there.
+  const oneDay = { multiday: false, startDate: '2027-01-04', startTime: '2027-01-04 18:00:00' };
+  const heldAt = (count: number) =>
+    envelope(Array.from({ length: count }, () => ({ ...oneDay, endTime: '2027-01-04 19:00:00' })));
+  it.each<[string, HttpResponseObject, boolean, HttpResponseObject | null, number, boolean]>([
+    ['lost, now listed', lost(), true, heldAt(2), 2, true],
+    ['lost, not listed', lost(), true, heldAt(1), 3, true],
+    ['lost, the list not read', lost(), true, failedReply(500), 2, false],
+    ['refused', envelope(null, ['Closed']), true, null, 3, true],
+    ['sent offline, failed at once', lost(), false, null, 3, true],
+  ])(
+    'one day, Team %s: the next Submit reads the absences first only when it may have been done',
+    async (_label, team, online, listed, posts, done) => {
+      const service = TestBed.inject(FutureAbsenceService) as unknown as Record<
+        string,
+        ReturnType<typeof vi.fn>
+      >;
+      service['getAll'].mockResolvedValue(listed);
+      saveFutureAbsences
+        .mockResolvedValueOnce(envelope(null))
+        .mockResolvedValueOnce(team)
+        .mockResolvedValue(envelope(null));
+      await enterFor(MIA.id);
+      await spansDays(false);
+      await pick('startDate', '2027-01-04');
+      for (const box of checkboxes()) {
+        box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      }
+      await render();
+      bed.setOnline(online);
+      submitButton()!.click();
+      await render();
+      expect(text()).not.toContain('Got it!');
+      bed.setOnline(true);
+      submitButton()!.click();
+      await render();
+      expect(service['getAll'].mock.calls).toEqual(listed ? [[MIA.id]] : []);
+      expect(saveFutureAbsences).toHaveBeenCalledTimes(posts);
+      expect(saveFutureAbsences.mock.calls.slice(2).map(([, body]) => body.enrollmentId)).toEqual(
+        posts > 2 ? [8103] : [],
+      );
+      expect(text().includes('Got it!')).toBe(done);
+    },
+  );
+
   it('a range goes out for the location of the tap, though another is chosen while the login is checked', async () => {
     const login = deferred<boolean>();
     const entry = TestBed.inject(ScreenEntryService) as unknown as {
