@@ -2,6 +2,8 @@ import { expect, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   appIdle,
+  clearFaults,
+  setFault,
   swipeBack,
   tabSwipeGesture,
   chicagoInstant,
@@ -289,6 +291,27 @@ test.describe('future absences', () => {
       await fromAccountTab(page, 'Future Absences');
       await expect(absenceList(page)).toBeVisible();
     }
+  });
+
+  test("a day's absence recorded with its answer lost is not sent again: the next Submit finds it listed", async ({
+    page,
+    request,
+  }) => {
+    const posts = `${API}/attendances/student/${MIA.id}/absences`;
+    await openAbsenceList(page, request);
+    await startWizard(page, false);
+    await pickDay(page, 'Day', chicagoDay(0));
+    await enrollmentBox(page, 'Open Gym').click();
+    await setFault(request, { kind: 'lost', route: `POST ${posts}` });
+    await submitButton(page).click();
+    await expect(submitButton(page)).toBeEnabled();
+    await expect(wizard(page).getByText('Got it!')).toHaveCount(0);
+    await clearFaults(request);
+    await appIdle(page);
+    await submitButton(page).click();
+    await expect(wizard(page).getByText('Got it!')).toBeVisible();
+    expect(await sent(request, 'POST', posts)).toBe(1);
+    expect(await sent(request, 'GET', `${API}/students/${MIA.id}/absences`)).toBe(2);
   });
 
   test('"Got it!" is left only through "Great!", to the Account tab: neither Back nor the back-swipe returns to the list', async ({

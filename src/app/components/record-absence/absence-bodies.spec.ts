@@ -1,10 +1,13 @@
 import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { MomentService } from '../../services/moment.service';
+import { FutureAbsenceRecord } from '../../objects/future-absence.object';
 import {
   enrollmentAbsenceBodies,
+  listedMeetings,
   partialFailureText,
   rangeAbsenceBody,
   selectableFirstDays,
+  slotOf,
 } from './absence-bodies';
 
 const entry = (name: string, enrollmentId: number, selected: boolean): StudentScheduleEntry => ({
@@ -102,5 +105,46 @@ describe('a partial failure', () => {
     ],
   ])('%s', (_name, outcomes, text) => {
     expect(partialFailureText(outcomes)).toBe(text);
+  });
+});
+
+describe('meetings the absence list holds', () => {
+  const DAY = '2027-01-04';
+  const held = (
+    day: string,
+    start: string,
+    end: string,
+    multiday = false,
+  ): FutureAbsenceRecord => ({
+    multiday,
+    startDate: day,
+    startTime: `${day} ${start}`,
+    endTime: `${day} ${end}`,
+  });
+  const gym = entry('Open Gym', 8102, true);
+  const team = entry('Team', 8103, true);
+  it.each<[string, FutureAbsenceRecord[], StudentScheduleEntry[], string[], string[]]>([
+    ['its day and times', [held(DAY, '16:00:00', '17:30:00')], [gym], [], ['Open Gym']],
+    ['another day', [held('2027-01-05', '16:00:00', '17:30:00')], [gym], [], []],
+    ['another end', [held(DAY, '16:00:00', '17:00:00')], [gym], [], []],
+    ['a range over the day', [held(DAY, '00:00:00', '23:59:59', true)], [gym], [], []],
+    [
+      'one there, known recorded',
+      [held(DAY, '16:00:00', '17:30:00')],
+      [gym],
+      [slotOf(DAY, team)],
+      [],
+    ],
+    ['one there, two unsure', [held(DAY, '16:00:00', '17:30:00')], [gym, team], [], ['Open Gym']],
+    [
+      'unreadable times',
+      [{ multiday: false, startDate: DAY }],
+      [{ ...gym, startTime: '', endTime: '' }],
+      [],
+      [],
+    ],
+  ])('%s', (_case, records, unsure, known, found) => {
+    const listed = listedMeetings(records, DAY, unsure, known);
+    expect(unsure.filter((e) => listed.has(e)).map((e) => e.name)).toEqual(found);
   });
 });

@@ -1,4 +1,9 @@
-import { EnrollmentAbsenceRecord, FutureAbsenceObject } from '../../objects/future-absence.object';
+import {
+  EnrollmentAbsenceRecord,
+  FutureAbsenceObject,
+  FutureAbsenceRecord,
+} from '../../objects/future-absence.object';
+import { minutesOfDay } from '../../objects/schedule-type.enum';
 import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { MomentService } from '../../services/moment.service';
 
@@ -61,6 +66,50 @@ export function selectableFirstDays(limitDays: number | null | undefined): strin
     MomentService.addDaysToDate(today, days),
     MomentService.sqlDateFormat,
   );
+}
+
+/** One meeting of an enrollment on `day`, as the screen asks for its absence. */
+export function meetingKey(day: string, entry: StudentScheduleEntry): string {
+  return [day, entry.enrollmentId, entry.startTime, entry.endTime].join('|');
+}
+
+/** The day and times of a meeting, as the absence list can tell them (it names no enrollment). */
+export function slotOf(day: string, entry: StudentScheduleEntry): string {
+  return [day, minutesOfDay(entry.startTime), minutesOfDay(entry.endTime)].join('|');
+}
+
+function recordSlot(record: FutureAbsenceRecord): string {
+  const timeOf = (dateTime: unknown) => minutesOfDay(String(dateTime ?? '').slice(11));
+  return [
+    String(record.startDate ?? '').slice(0, 10),
+    timeOf(record.startTime),
+    timeOf(record.endTime),
+  ].join('|');
+}
+
+/**
+ * Which of the `unsure` meetings the student's one-day absences hold: at each day and times, the
+ * absences beyond those `known` to be recorded there go to the unsure meetings in turn.
+ */
+export function listedMeetings(
+  records: readonly FutureAbsenceRecord[],
+  day: string,
+  unsure: readonly StudentScheduleEntry[],
+  known: readonly string[],
+): Set<StudentScheduleEntry> {
+  const spare = new Map<string, number>();
+  const count = (slot: string, by: number) => spare.set(slot, (spare.get(slot) ?? 0) + by);
+  records.filter((record) => record.multiday !== true).forEach((r) => count(recordSlot(r), 1));
+  known.forEach((slot) => count(slot, -1));
+  const found = new Set<StudentScheduleEntry>();
+  for (const entry of unsure) {
+    const slot = slotOf(day, entry);
+    if (minutesOfDay(entry.startTime) >= 0 && (spare.get(slot) ?? 0) > 0) {
+      found.add(entry);
+      count(slot, -1);
+    }
+  }
+  return found;
 }
 
 export interface SubmitOutcome {

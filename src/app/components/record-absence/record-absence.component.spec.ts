@@ -216,6 +216,30 @@ describe('RecordAbsenceComponent', () => {
 
   // A second tap after a range that got no answer: the server may have recorded it.
   const lost = () => failedReply(0, ['Http failure response']);
+  /** The absence list's service, as the tests set its answers. */
+  const absences = () =>
+    TestBed.inject(FutureAbsenceService) as unknown as Record<string, ReturnType<typeof vi.fn>>;
+  /** Submit with the phone online or not, then Submit again online. */
+  async function submitTwice(online: boolean): Promise<void> {
+    bed.setOnline(online);
+    submitButton()!.click();
+    await render();
+    expect(text()).not.toContain('Got it!');
+    bed.setOnline(true);
+    submitButton()!.click();
+    await render();
+  }
+  /** After the second Submit: the list read only when `listed` answers, `posts` sends in all. */
+  function expectRetried(
+    listed: HttpResponseObject | null,
+    post: ReturnType<typeof vi.fn>,
+    posts: number,
+    done: boolean,
+  ): void {
+    expect(absences()['getAll'].mock.calls).toEqual(listed ? [[MIA.id]] : []);
+    expect(post).toHaveBeenCalledTimes(posts);
+    expect(text().includes('Got it!')).toBe(done);
+  }
   const range = (start: string, end: string) => ({
     multiday: true,
     startDate: `${start} 00:00:00`,
@@ -231,10 +255,7 @@ describe('RecordAbsenceComponent', () => {
   ])(
     'a range %s: the next Submit reads the absences first only when it may have been done',
     async (_label, first, online, listed, posts, done) => {
-      const service = TestBed.inject(FutureAbsenceService) as unknown as Record<
-        string,
-        ReturnType<typeof vi.fn>
-      >;
+      const service = absences();
       service['createFutureAbsence'].mockResolvedValueOnce(first);
       service['createFutureAbsence'].mockResolvedValue(envelope(null));
       service['getAll'].mockResolvedValue(listed);
@@ -242,16 +263,42 @@ describe('RecordAbsenceComponent', () => {
       await spansDays(true);
       await pick('startDate', '2027-01-04');
       await pick('endDate', '2027-01-06');
-      bed.setOnline(online);
-      submitButton()!.click();
+      await submitTwice(online);
+      expectRetried(listed, service['createFutureAbsence'], posts, done);
+    },
+  );
+
+  // Open Gym and Team meet at the same times: the list, which names no enrollment, tells them
+  // apart only by how many absences it holds there.
+  const oneDay = { multiday: false, startDate: '2027-01-04', startTime: '2027-01-04 18:00:00' };
+  const heldAt = (count: number) =>
+    envelope(Array.from({ length: count }, () => ({ ...oneDay, endTime: '2027-01-04 19:00:00' })));
+  it.each<[string, HttpResponseObject, boolean, HttpResponseObject | null, number, boolean]>([
+    ['lost, now listed', lost(), true, heldAt(2), 2, true],
+    ['lost, not listed', lost(), true, heldAt(1), 3, true],
+    ['lost, the list not read', lost(), true, failedReply(500), 2, false],
+    ['refused', envelope(null, ['Closed']), true, null, 3, true],
+    ['sent offline, failed at once', lost(), false, null, 3, true],
+  ])(
+    'one day, Team %s: the next Submit reads the absences first only when it may have been done',
+    async (_label, team, online, listed, posts, done) => {
+      absences()['getAll'].mockResolvedValue(listed);
+      saveFutureAbsences
+        .mockResolvedValueOnce(envelope(null))
+        .mockResolvedValueOnce(team)
+        .mockResolvedValue(envelope(null));
+      await enterFor(MIA.id);
+      await spansDays(false);
+      await pick('startDate', '2027-01-04');
+      for (const box of checkboxes()) {
+        box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      }
       await render();
-      expect(text()).not.toContain('Got it!');
-      bed.setOnline(true);
-      submitButton()!.click();
-      await render();
-      expect(service['getAll'].mock.calls).toEqual(listed ? [[MIA.id]] : []);
-      expect(service['createFutureAbsence']).toHaveBeenCalledTimes(posts);
-      expect(text().includes('Got it!')).toBe(done);
+      await submitTwice(online);
+      expectRetried(listed, saveFutureAbsences, posts, done);
+      expect(saveFutureAbsences.mock.calls.slice(2).map(([, body]) => body.enrollmentId)).toEqual(
+        posts > 2 ? [8103] : [],
+      );
     },
   );
 

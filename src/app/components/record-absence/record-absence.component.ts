@@ -20,7 +20,7 @@ import { StudentScheduleEntry } from '../../objects/student-attendance.object';
 import { StudentObject } from '../../objects/student.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import { expectData, isList, isOptionalRecordList, isRecordList } from '../../services/expect-data';
-import { AddOnce } from '../../services/not-confirmed';
+import { AddOnce, mayHaveBeenDone } from '../../services/not-confirmed';
 import { FutureAbsenceService } from '../../services/future-absence.service';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
@@ -40,8 +40,11 @@ import { DATE_PICKER_PAGE } from '../app-pages';
 import {
   SubmitOutcome,
   enrollmentAbsenceBodies,
+  listedMeetings,
+  meetingKey,
   partialFailureText,
   rangeAbsenceBody,
+  slotOf,
   selectableFirstDays,
 } from './absence-bodies';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
@@ -122,6 +125,10 @@ export class RecordAbsenceComponent {
   private readonly recorded = signal(false);
   /** A range that got no answer may have been recorded: the next Submit looks first. */
   private readonly ranges = new AddOnce(() => this.store.network.connected());
+  /** Meetings whose absence got no answer: it may be recorded, so the next Submit looks first. */
+  private readonly unansweredMeetings = new Set<string>();
+  /** The day and times of each meeting this screen saw recorded, told apart from unsure ones. */
+  private readonly recordedSlots: string[] = [];
   /** The optional comment, kept free of card numbers. */
   protected readonly comment = new FormControl<string | null>(null, {
     validators: cardNumberValidator,
@@ -362,16 +369,27 @@ export class RecordAbsenceComponent {
     entries: StudentScheduleEntry[],
     comment: string | undefined,
   ): Promise<void> {
+    const listed = await this.listedAfterNoAnswer(student, day, entries);
+    if (!listed) return;
     const bodies = enrollmentAbsenceBodies(day, entries, comment);
+    const sentOffline = !this.store.network.connected();
     const outcomes: SubmitOutcome[] = await Promise.all(
       bodies.map(async (body, index) => {
+        const entry = entries[index];
+        // Already recorded by a request whose answer was lost: not sent a second time.
+        if (listed.has(entry)) return { entry };
         const reply = await this.requests.send(
           () => this.attendance.saveFutureAbsences(student.id, body),
           SUBMIT_ABSENCE_ERROR,
           { silent: true },
         );
+        if (!reply.hasErrors) {
+          this.recordedSlots.push(slotOf(day, entry));
+        } else if (mayHaveBeenDone(reply, false, sentOffline)) {
+          this.unansweredMeetings.add(meetingKey(day, entry));
+        }
         return {
-          entry: entries[index],
+          entry,
           failure: reply.hasErrors ? failureMessage(reply, SUBMIT_ABSENCE_ERROR) : undefined,
         };
       }),
@@ -393,5 +411,28 @@ export class RecordAbsenceComponent {
     }
     const text = partialFailureText(outcomes);
     await this.toast.showTop(text, outcomes.length > 1 ? LONG_TOAST_DURATION_MS : undefined);
+  }
+
+  /**
+   * The chosen meetings the student's absences already hold, looked for only when an earlier
+   * Submit got no answer for one of them; null when the list could not be read (nothing is sent).
+   */
+  private async listedAfterNoAnswer(
+    student: StudentObject,
+    day: string,
+    entries: StudentScheduleEntry[],
+  ): Promise<Set<StudentScheduleEntry> | null> {
+    const unsure = entries.filter((entry) => this.unansweredMeetings.has(meetingKey(day, entry)));
+    if (unsure.length === 0) return new Set();
+    const reply = await this.requests.send(
+      () => expectData(this.futureAbsenceService.getAll(student.id), isRecordList),
+      SUBMIT_ABSENCE_ERROR,
+      { toast: TOAST_TOP },
+    );
+    if (reply.hasErrors) return null;
+    unsure.forEach((entry) => this.unansweredMeetings.delete(meetingKey(day, entry)));
+    const listed = listedMeetings(reply.data, day, unsure, this.recordedSlots);
+    listed.forEach((entry) => this.recordedSlots.push(slotOf(day, entry)));
+    return listed;
   }
 }
