@@ -277,6 +277,35 @@ describe('EnrollChooseComponent', () => {
     expect(tile('S7002')).toBeDefined();
   });
 
+  it.each([
+    ['the first list answering first', false],
+    ['the first list answering last', true],
+  ])(
+    'entered again while the first list is out, %s: the spinner stays until the later list, which stays',
+    async (_order, firstLast) => {
+      policyStudents = [];
+      await open({ bookingType: 'campEnroll' });
+      // Another tab and back while the students are on their way.
+      void fixture.componentInstance.ionViewWillEnter();
+      await render();
+      const [first, second] = http.match(STUDENTS);
+      if (!firstLast) {
+        first.flush(ok([student(7001)]));
+        await render();
+        expect(el.querySelector('ion-spinner')).not.toBeNull();
+        expect(el.querySelectorAll('.tile')).toHaveLength(0);
+      }
+      second.flush(ok([student(7001), student(7002)]));
+      await render();
+      if (firstLast) {
+        first.flush(ok([student(7001)]));
+        await render();
+      }
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelectorAll('.tile')).toHaveLength(2);
+    },
+  );
+
   it('a dimmed tile says why, and a policy accepted since the last entry frees its student', async () => {
     await open({ bookingType: 'campEnroll' });
     http

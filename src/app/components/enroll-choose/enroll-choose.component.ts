@@ -22,6 +22,7 @@ import { RequestService } from '../../services/request.service';
 import { expectData, isListOrNone } from '../../services/expect-data';
 import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -84,6 +85,8 @@ export class EnrollChooseComponent {
   private studentsWithRejectedPolicies: StudentPolicyGroupObject[] = [];
   /** The student form was opened from here: the list held may lack a student added there. */
   private studentFormOpened = false;
+  /** An entry while an earlier one still loads: only the later one's list shows. */
+  private readonly entries = new NewestRead();
 
   protected readonly mode = computed(() => chooserMode(this.bookingTypeValue()));
   private readonly bookingTypeValue = signal<string | null | undefined>(null);
@@ -99,13 +102,15 @@ export class EnrollChooseComponent {
     this.requestInProgress.set(true);
     this.bookingTypeValue.set(this.bookingType);
     removeStudentsAllowedToEnroll();
+    const newest = this.entries.begin();
     return this.entry.enterWhenNoPolicyPending((policies) => {
       this.studentsWithRejectedPolicies = studentsWithRejectedRequired(policies.students);
-      return this.load();
+      return this.load(newest);
     });
   }
 
-  private async load(): Promise<void> {
+  /** `newest`: no entry came since; a later entry's load shows its own list and ends the spinner. */
+  private async load(newest: () => boolean): Promise<void> {
     // The spinner goes whatever ends the load, a token store that fails among them.
     try {
       const held = this.students();
@@ -120,7 +125,6 @@ export class EnrollChooseComponent {
           this.studentsHaveRejectedPolicies.set(true);
         }
         if (!this.objectId && !afterStudentForm) {
-          this.requestInProgress.set(false);
           return;
         }
         if (this.objectId) {
@@ -134,7 +138,6 @@ export class EnrollChooseComponent {
         return;
       }
       if (!token) {
-        this.requestInProgress.set(false);
         return;
       }
       const reply = await this.requests.send(
@@ -142,8 +145,7 @@ export class EnrollChooseComponent {
         LOAD_STUDENTS_ERROR,
         { toast: TOAST_TOP },
       );
-      if (reply.hasErrors) {
-        this.requestInProgress.set(false);
+      if (reply.hasErrors || !newest()) {
         return;
       }
       // Back from adding a student without a class: the ticks the family left stay.
@@ -160,7 +162,7 @@ export class EnrollChooseComponent {
         await this.checkRequirements(students);
       }
     } finally {
-      this.requestInProgress.set(false);
+      if (newest()) this.requestInProgress.set(false);
     }
   }
 

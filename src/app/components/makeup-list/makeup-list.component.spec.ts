@@ -178,6 +178,22 @@ describe('MakeupListComponent', () => {
     },
   );
 
+  it('an earlier entry whose student fails after a later entry began leaves no retry once the later one loaded', async () => {
+    await open();
+    void bed.screen.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [first, second] = http.match((req) => req.url.split('?')[0].endsWith('/students/7001'));
+    first.error(new ProgressEvent('error'));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('Try Again');
+    second.flush(serverReply(MIA));
+    await settleScreen(bed.fixture);
+    await answer('GET', '/makeup-tokens/settings', serverReply(SETTINGS));
+    await answer('GET', '/makeup-tokens/student/7001/301', serverReply(TOKENS));
+    expect(buttonsNamed(bed.el, 'Use Token').length).toBe(2);
+    expect(text()).not.toContain('Try Again');
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['current tokens that are a text', { availableCurrentLocation: 'Missed class' }],
     ['current tokens that are a record', { availableCurrentLocation: { id: 7501 } }],

@@ -83,6 +83,11 @@ export const RESTRICTED_TOKENS_WARNING =
 
 type Section = 'available' | 'expired' | 'expended' | 'pending';
 
+/** One load of the screen: whether one of its steps failed. */
+interface LoadRun {
+  failed: boolean;
+}
+
 /** A student's makeup tokens, or, where tokens are off, the student's makeup enrollments. */
 @Component({
   selector: 'wendaro-app-makeup-list',
@@ -132,7 +137,6 @@ export class MakeupListComponent {
   protected readonly dataLoaded = signal(false);
   /** The text of the load's last failure, shown with a way to load again. */
   protected readonly loads = this.entry.reenteringLoads(() => this.load());
-  private failedThisRun = false;
   protected readonly makeupEnrollsEnabled = signal(false);
   protected readonly hasPastEnrollments = signal(false);
   protected readonly showPastEnrollments = signal(false);
@@ -175,14 +179,16 @@ export class MakeupListComponent {
   }
 
   private async load(): Promise<void> {
-    this.failedThisRun = false;
-    await this.loadSteps();
-    if (!this.failedThisRun) {
+    // Each load keeps its own mark: an earlier entry's load failing while this one runs must
+    // not leave "Try Again" over what this one brought.
+    const run: LoadRun = { failed: false };
+    await this.loadSteps(run);
+    if (!run.failed) {
       this.loads.clear();
     }
   }
 
-  private async loadSteps(): Promise<void> {
+  private async loadSteps(run: LoadRun): Promise<void> {
     const studentId = this.student?.id;
     if (studentId === undefined || studentId === null) {
       // Opened without a student (the tab bar's page word): nothing to load.
@@ -191,13 +197,14 @@ export class MakeupListComponent {
     }
     const student = await this.loadStudent(studentId, {
       failureText: (reply) => loadFailureText(reply, LOAD_STUDENT_ERROR),
-      failed: (text) => this.stepFailed(text),
+      failed: (text) => this.stepFailed(run, text),
     });
     if (!student) {
       return;
     }
     this.shownStudent.set(student);
     const settings = await this.fetchStep(
+      run,
       () => this.makeupTokenService.getSettings(),
       LOAD_MAKEUP_SETTINGS_ERROR,
     );
@@ -206,14 +213,15 @@ export class MakeupListComponent {
     }
     this.makeupTokenSettings.set(settings);
     if (settings.enabled) {
-      await this.loadTokens(student.id);
+      await this.loadTokens(run, student.id);
     } else {
-      await this.loadMakeupEnrollments(student.id);
+      await this.loadMakeupEnrollments(run, student.id);
     }
   }
 
-  private async loadTokens(studentId: number): Promise<void> {
+  private async loadTokens(run: LoadRun, studentId: number): Promise<void> {
     const tokens = await this.fetchStep(
+      run,
       () =>
         this.makeupTokenService.getAllByStudent(
           studentId,
@@ -235,8 +243,9 @@ export class MakeupListComponent {
     this.makeupTokensLoaded.set(true);
   }
 
-  private async loadMakeupEnrollments(studentId: number): Promise<void> {
+  private async loadMakeupEnrollments(run: LoadRun, studentId: number): Promise<void> {
     const org = await this.fetchStep(
+      run,
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
       isPresent,
@@ -257,6 +266,7 @@ export class MakeupListComponent {
     }
     // An answer without the list is handed on as it came: it reads as a failed load.
     const enrollments = await this.fetchStep(
+      run,
       () => this.enrollmentsService.getAllByStudent(studentId),
       LOAD_ENROLLMENTS_ERROR,
       isMakeupList,
@@ -280,6 +290,7 @@ export class MakeupListComponent {
    * stopped and a retry offered. An answer without data counts as a failure.
    */
   private async fetchStep<T>(
+    run: LoadRun,
     call: () => Promise<HttpResponseObject<T>>,
     failureText: string,
     fits: (data: unknown) => boolean = isPresent,
@@ -292,13 +303,13 @@ export class MakeupListComponent {
     if (!reply.hasErrors) {
       return reply.data;
     }
-    this.stepFailed(text(reply));
+    this.stepFailed(run, text(reply));
     return null;
   }
 
-  private stepFailed(text: string): void {
+  private stepFailed(run: LoadRun, text: string): void {
     this.dataLoaded.set(true);
-    this.failedThisRun = true;
+    run.failed = true;
     this.loads.fail(text);
   }
 

@@ -141,6 +141,25 @@ describe('StudentPassesComponent', () => {
     expect(text()).toContain('4 of 10 visits used');
   });
 
+  it('the reload of a second punch-in is not undone by the first one answering after it', async () => {
+    await open();
+    const events = TestBed.inject(EventService);
+    const punchInAway = async () => {
+      bed.screen.ionViewWillLeave();
+      events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
+      await bed.screen.ionViewWillEnter();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await punchInAway();
+    await punchInAway();
+    const [first, second] = http.match((req) => req.url.split('?')[0].endsWith('/students'));
+    second.flush(serverReply([{ ...MIA, punchCardPasses: [pass(5)] }]));
+    await settleScreen(bed.fixture);
+    first.flush(serverReply([{ ...MIA, punchCardPasses: [pass(4)] }]));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('5 of 10 visits used');
+  });
+
   it.each<[string, unknown, number]>([
     ['refused', serverReply(null, ['Nope']), 500],
     ['without the student', serverReply([{ id: 7002, punchCardPasses: [] }]), 200],

@@ -18,6 +18,7 @@ import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
+import { NewestRead } from '../../services/newest-read';
 import { StudentService } from '../../services/student.service';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -69,6 +70,8 @@ export class StudentPassesComponent implements OnDestroy {
   protected readonly defaultAvatar = DEFAULT_AVATAR;
 
   private listening?: Subscription;
+  /** A reload sent before a later punch-in must not show the passes without it. */
+  private readonly reloads = new NewestRead();
 
   constructor() {
     addIcons({ ticket });
@@ -118,10 +121,10 @@ export class StudentPassesComponent implements OnDestroy {
 
   /** The family's students again; the list changes only when the answer has this student's passes. */
   private async reloadFromScratch(): Promise<void> {
-    const reply = await this.requests.send(() => this.studentService.getAll(), '', {
-      silent: true,
-    });
-    if (reply.hasErrors || !Array.isArray(reply.data)) {
+    const reply = await this.reloads.read(() =>
+      this.requests.send(() => this.studentService.getAll(), '', { silent: true }),
+    );
+    if (!reply || reply.hasErrors || !Array.isArray(reply.data)) {
       return;
     }
     const id = this.shownStudent()?.id;
