@@ -135,8 +135,12 @@ describe('the default payment type', () => {
     [{ cnp: true, echeck: true }, null, 'cnp'],
     [{ cnp: true, echeck: true }, 'echeck', 'echeck'],
     [{ echeck: true }, null, 'echeck'],
-    [{ echeck: true }, 'cnp', 'cnp'],
+    // A type the organization no longer takes gives way to the one it takes.
+    [{ echeck: true }, 'cnp', 'echeck'],
+    [{ cnp: true }, 'echeck', 'cnp'],
+    [{ cnp: true, echeck: false }, 'echeck', 'cnp'],
     [undefined, null, null],
+    [undefined, 'echeck', 'echeck'],
   ])('allowed %j, chosen %j: %j', (types, chosen, expected) => {
     expect(defaultPaymentType({ payment_types: types } as OrganizationObject, chosen)).toBe(
       expected,

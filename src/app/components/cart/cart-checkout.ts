@@ -111,16 +111,20 @@ export function checkoutRows(s: CheckoutState): CheckoutRows {
   };
 }
 
-/** The default payment type of an entry: the family's choice stays while still allowed. */
+/**
+ * The default payment type of an entry: the family's choice stays while still allowed. A type
+ * the organization has stopped taking gives way to the one it takes (no choice shows then).
+ */
 export function defaultPaymentType(
   org: OrganizationObject | null,
   chosen: string | null,
 ): string | null {
-  const types = org?.payment_types;
-  if (types?.cnp === true && (chosen === null || chosen === CARD)) {
+  const card = org?.payment_types?.cnp === true;
+  const bank = org?.payment_types?.echeck === true;
+  if (card && (chosen === null || chosen === CARD || !bank)) {
     return CARD;
   }
-  if (types?.echeck === true && (chosen === null || chosen === BANK_ACCOUNT)) {
+  if (bank && (chosen === null || chosen === BANK_ACCOUNT || !card)) {
     return BANK_ACCOUNT;
   }
   return chosen;

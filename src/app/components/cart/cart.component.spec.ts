@@ -1058,6 +1058,26 @@ describe('CartComponent', () => {
       },
     );
 
+    it('a bank account chosen on one visit gives way to the card once the organization takes cards only', async () => {
+      TestBed.inject(AccountService).getSummary = async () =>
+        replyWith({ credit: 0, paymentMethod: null });
+      reloadOrganizationWith({ payment_types: { cnp: true, echeck: true } });
+      await enter();
+      page()
+        .querySelector('.payment-types')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'echeck' } }));
+      await flush();
+      reloadOrganizationWith({ payment_types: { cnp: true } });
+      await enter();
+      // No choice left to show: the form must not open for a bank account.
+      expect(page().querySelector('.payment-types')).toBeNull();
+      await tapPay();
+      expect(navigation.push).toHaveBeenLastCalledWith(
+        PAYMENT_FORM_PAGE,
+        expect.objectContaining({ purpose: 'cart', paymentType: 'cnp' }),
+      );
+    });
+
     it('a form result is posted with the payment type its form took, not the one chosen now', async () => {
       holdPaymentResult(
         'cart',

@@ -526,6 +526,23 @@ describe('EnrollNewCartItemComponent', () => {
     expect(addCartItem).toHaveBeenCalledTimes(1);
   });
 
+  it('drop reasons follow the organization as the form loaded it, not a reload answered since', async () => {
+    details = { useEndDate: true };
+    await open({ selectedStudents: ['7001'] });
+    // The class search's reload, still out when the form loaded, turns drop reasons on.
+    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
+      id: 101,
+      code: 'demo',
+      name: 'Demo',
+      enableDropReasons: true,
+    } as OrganizationObject);
+    await pickEnd('2027-05-31');
+    expect((fixture.nativeElement as HTMLElement).querySelector('select.drop-reason')).toBeNull();
+    await addToCart();
+    expect(bed.toasts.messages).not.toContain(DROP_REASON_REQUIRED);
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ endDate: '2027-05-31' });
+  });
+
   it('a drop reason goes only with the early end it was chosen for', async () => {
     details = { useEndDate: true };
     validateCartItem.mockResolvedValueOnce(

@@ -187,6 +187,8 @@ export class EnrollNewCartItemComponent {
     allSelected: false,
   };
   protected dropReasons: DropReasonObject[] = [];
+  /** As the organization was when the form loaded: its reasons were fetched only then. */
+  private dropReasonsOn = false;
   protected studentsAllowedToEnroll: EnrollingStudent[] | null = null;
   protected newCartItem: CartNewItemViewObject | null = null;
   protected newCartItemData: NewCartItemDataObject | null = null;
@@ -227,7 +229,8 @@ export class EnrollNewCartItemComponent {
     }
     this.form.openings = toNumber(this.openings);
     this.form.showOpeningsToggle = this.showOpenings === true || this.showOpenings === 'true';
-    if (this.store.organizations.currentOrganization()?.enableDropReasons) {
+    this.dropReasonsOn = this.store.organizations.currentOrganization()?.enableDropReasons === true;
+    if (this.dropReasonsOn) {
       void this.loadDropReasons();
     }
     await this.loadStudents();
@@ -488,11 +491,7 @@ export class EnrollNewCartItemComponent {
   }
 
   protected get showDropReason(): boolean {
-    return (
-      this.isClassEnroll &&
-      !!this.store.organizations.currentOrganization()?.enableDropReasons &&
-      this.isEarlyEndDate
-    );
+    return this.isClassEnroll && this.dropReasonsOn && this.isEarlyEndDate;
   }
 
   protected get endDateLocked(): boolean {
@@ -852,7 +851,7 @@ export class EnrollNewCartItemComponent {
     }
     if (details.useBillingSchedule) item.billingScheduleId = form.billingScheduleId;
     if (
-      this.store.organizations.currentOrganization()?.enableDropReasons &&
+      this.dropReasonsOn &&
       item.cartItemType === CartItemTypeEnum.classEnrollment &&
       this.isEarlyEndDate
     ) {

@@ -89,6 +89,26 @@ describe('StudentEnrollmentsComponent', () => {
     http.verify();
   });
 
+  it('drop reasons the reload turns on are fetched, so the drop dialog has reasons to choose', async () => {
+    bed = setUpStudentScreen(StudentEnrollmentsComponent, ORG, { id: 301, name: 'North' });
+    http = bed.http;
+    bed.screen.studentId = MIA.id;
+    bed.fixture.detectChanges();
+    const entered = bed.screen.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerAll({ ...ORG, enableDropReasons: true });
+    (await expectRequest(http, 'GET', '/drop-reasons')).flush(
+      serverReply([{ id: 61, name: 'Moving away' }]),
+    );
+    await entered;
+    await settleScreen(bed.fixture);
+    buttonOf(bed.el, 'Drop Enrollment').click();
+    await settleScreen(bed.fixture);
+    const options = bed.el.querySelectorAll('.overlay ion-select ion-select-option');
+    expect(Array.from(options, (o) => o.textContent?.trim())).toEqual(['Moving away']);
+    http.verify();
+  });
+
   it.each([
     ['instructors that are a text', [{ ...ACTIVE, instructors: 'Kai Brooks' }]],
     ['instructors that are texts', [{ ...ACTIVE, instructors: ['Kai Brooks'] }]],

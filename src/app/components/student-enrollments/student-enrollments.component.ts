@@ -205,16 +205,17 @@ export class StudentEnrollmentsComponent {
       return;
     }
     const stored = this.store.organizations.currentOrganization();
+    const reasonsAsked = !!stored?.enableDropReasons;
     await Promise.all([
-      this.reloadOrganization(),
+      this.reloadOrganization(reasonsAsked),
       this.loadStudent(studentId, { shown: this.student }),
       this.loadLocations(stored),
-      stored?.enableDropReasons ? this.loadDropReasons() : Promise.resolve(),
+      reasonsAsked ? this.loadDropReasons() : Promise.resolve(),
       this.loadEnrollments(studentId),
     ]);
   }
 
-  private async reloadOrganization(): Promise<void> {
+  private async reloadOrganization(reasonsAsked: boolean): Promise<void> {
     const reply = await this.requests.send(
       () => this.store.organizations.reloadCurrentOrganization(),
       RELOAD_ORGANIZATION_ERROR,
@@ -235,6 +236,10 @@ export class StudentEnrollmentsComponent {
       showRoom: org.showRoom === true,
       roomLabel: org.roomLabel ?? '',
     });
+    // The drop dialog asks for a reason as the reloaded organization says: it needs the list.
+    if (org.enableDropReasons === true && !reasonsAsked) {
+      await this.loadDropReasons();
+    }
   }
 
   private async loadLocations(org: OrganizationObject | null): Promise<void> {
