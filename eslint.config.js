@@ -184,6 +184,32 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The browser tests call the stand-in at 127.0.0.1 (under load a new connection to
+    // "localhost" was seen to hang for seconds) and wait for texts, requests or the page's clock.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'page',
+          property: 'request',
+          message: 'Use the `request` fixture: it calls the stand-in at 127.0.0.1.',
+        },
+        {
+          object: 'route',
+          property: 'fetch',
+          message: 'Use fetchDirect(route) from e2e/fixtures.ts: it goes on to 127.0.0.1.',
+        },
+        {
+          object: 'page',
+          property: 'waitForTimeout',
+          message: 'Wait for a text, a request or the page clock.',
+        },
+      ],
+    },
+  },
+  {
     // Screens use services, never the other way round: a service that needs a screen gets its
     // loader through an injection token (see services/screen-entry-pages.ts).
     files: ['src/app/services/**/*.ts'],

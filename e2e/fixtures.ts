@@ -204,7 +204,8 @@ export const test = base.extend<
         await waitFor(
           async () => {
             if (child.exitCode !== null) throw new Error(`stand-in on ${port} exited`);
-            return answers(`${url}/`);
+            // At the address it listens on, as the tests call it.
+            return answers(`http://127.0.0.1:${port}/`);
           },
           60_000,
           `stand-in on ${port} not answering`,

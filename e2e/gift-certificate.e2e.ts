@@ -1,3 +1,4 @@
+import type { APIRequestContext } from '@playwright/test';
 import { heldPayments, paymentCounts, pendingForms } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
@@ -24,9 +25,9 @@ const screen = screens.giftCertificate;
 const thankYou = screens.giftThankYou;
 
 /** Opens the purchase from the More menu; answers the request log's length just before. */
-export async function openGiftCertificate(page: Page): Promise<number> {
+export async function openGiftCertificate(page: Page, request: APIRequestContext): Promise<number> {
   await expect(screens.dashboard(page)).toBeVisible();
-  const before = await settledRequestCount(page, page.request);
+  const before = await settledRequestCount(page, request);
   await openMenuEntry(page, 'Gift Certificate');
   await expect(screen(page).locator('ion-title')).toHaveText('Gift Certificate');
   await expect(screen(page).getByText('Give the gift of movement!')).toBeVisible();
@@ -49,7 +50,7 @@ test('buys a gift certificate with the autopay card on file and ends on the than
   consoleErrors,
 }) => {
   await seedSignedIn(page, request);
-  const before = await openGiftCertificate(page);
+  const before = await openGiftCertificate(page, request);
   const loadsBefore = await dashboardLoads(request);
 
   // The entry asks for the settings of the family and, beside them, its summary, each once.
@@ -128,7 +129,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
   request,
 }) => {
   await seedSignedIn(page, request);
-  await openGiftCertificate(page);
+  await openGiftCertificate(page, request);
   await typeAmount(page, '50');
   await expect(creditField(page)).toHaveValue('55.00');
   await screen(page).getByText('This is a gift for somebody else').click();
@@ -203,7 +204,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
 /** Signed in, on the purchase with the autopay card ticked. */
 async function readyWithAutopay(page: Page, request: Parameters<typeof seedSignedIn>[1]) {
   await seedSignedIn(page, request);
-  await openGiftCertificate(page);
+  await openGiftCertificate(page, request);
   await screen(page).getByText('Use Autopay On File (Visa ending in 4242)').click();
   await expect(screen(page).getByRole('button', { name: 'Buy Now' })).toBeEnabled();
   await settle(page);
@@ -282,7 +283,7 @@ test('a form payment heard after the family changed the amount and recipient buy
   request,
 }) => {
   await seedSignedIn(page, request);
-  await openGiftCertificate(page);
+  await openGiftCertificate(page, request);
   await typeAmount(page, '50');
   await screen(page).getByText('This is a gift for somebody else').click();
   const recipient = screen(page).getByPlaceholder('Recipient Name*').locator('input');
@@ -312,7 +313,7 @@ test('a form payment whose purchase was out when the app restarted is bought onc
   request,
 }) => {
   await seedSignedIn(page, request);
-  await openGiftCertificate(page);
+  await openGiftCertificate(page, request);
   await typeAmount(page, '50');
   await setFault(request, { kind: 'stall', route: `POST ${GIFT}/buy` });
   await screen(page).getByRole('button', { name: 'Buy Now' }).click();
