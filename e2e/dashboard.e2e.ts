@@ -8,6 +8,7 @@ import {
   pickLocationWithoutTabBar,
   requests,
   seedSignedIn,
+  swipeBackLetGo,
   tabBar,
   tabButton,
   screens,
@@ -193,6 +194,10 @@ test('a live stream plays on a screen of its own, over the tab bar, asked for on
     await expect(screen.getByText('LIVE', { exact: true })).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
     expect((await requests(request, `${API}/streams/21/hls/9001`)).length).toBe(opening);
+    // A back-swipe let go leaves the stream over the whole height.
+    await swipeBackLetGo(page, screen);
+    await expect(screen).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
 
     await screen.locator('ion-back-button').click();
     await expect(screen).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { heldPayments, paymentCounts } from './money';
+import { formAddress, heldPayments, payAt, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
   openBookingTile,
@@ -18,6 +18,7 @@ import {
   settle,
   settledRequestCount,
   swipeBack,
+  swipeBackLetGo,
   tabBar,
   tabButton,
   toast,
@@ -337,6 +338,30 @@ test.describe('party summary', () => {
     );
     expect(bookings).toHaveLength(1);
     expect((await paymentCounts(request)).charged).toBe(1);
+  });
+
+  test('a form payment heard on the summary after a back-swipe let go is booked there', async ({
+    page,
+    request,
+  }) => {
+    await toSummary(page, request);
+    const summary = summaryStep(page);
+    await summary.getByText('Use payment method on file?').click();
+    await summary.getByRole('button', { name: 'Pay Now!' }).click();
+    const address = await formAddress(page);
+    // Back from the form before paying there: its result comes to the summary shown.
+    const form = screens.paymentForm(page);
+    await form.locator('ion-back-button').click();
+    await expect(form).toHaveCount(0);
+    await appIdle(page);
+    await swipeBackLetGo(page, summary);
+    await expect(summary).toBeVisible();
+    await payAt(request, address);
+    await expect(booked(page).getByText('Party booked!')).toBeVisible();
+    expect(
+      (await requests(request, '/api/jwt/v1/parties')).filter((r) => r.method === 'POST'),
+    ).toHaveLength(1);
+    expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
   });
 
   test('a form payment still unheard as the family books another slot is not booked for that slot', async ({

@@ -1,14 +1,18 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, openFilledCart } from './cart-fill';
-import { heldPayments, onFile, pendingForms } from './money';
+import { heldPayments, onFile, paymentCounts, pendingForms } from './money';
 import {
   CARD_EXPIRY,
+  clearFaults,
+  dismissToasts,
   expectNoSeriousA11yViolations,
   payInFrame,
   requests,
   screens,
+  setFault,
   settledRequestCount,
+  swipeBackLetGo,
 } from './support';
 
 const API = '/api/jwt/v1';
@@ -142,3 +146,34 @@ test('leaving the form keeps asking for its result for the cart; the result hear
   const polls = (await requests(request)).filter((e) => e.path.includes('/poll-spf/'));
   expect(polls.filter((e) => e.statusCode === 200)).toHaveLength(1);
 });
+
+for (const { name, loadFails } of [
+  { name: 'the form it shows', loadFails: false },
+  { name: 'a form it loads again on Try Again', loadFails: true },
+]) {
+  test(`a back-swipe let go leaves the form screen waiting for ${name}: the payment closes it and is applied once`, async ({
+    page,
+    request,
+  }) => {
+    if (loadFails) {
+      await setFault(request, { route: `POST ${API}/gateway/payment`, kind: 'http500' });
+    }
+    await openOverCart(page, request);
+    if (loadFails) {
+      await expect(form(page).getByText('The payment form could not be loaded.')).toBeVisible();
+      await expect.poll(() => dismissToasts(page)).toBe(0);
+    }
+    await swipeBackLetGo(page, form(page));
+    await expect(form(page)).toBeVisible();
+    if (loadFails) {
+      await clearFaults(request);
+      await form(page).getByRole('button', { name: 'Try Again' }).click();
+    }
+    await payInFrame(page, '5555 5555 5555 4444');
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.locator('.thank-you')).toContainText('ending in 4444');
+    expect(await requests(request, `${API}/process-cart/${LOCATION}`)).toHaveLength(1);
+    expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+    expect(await pendingForms(page)).toEqual([]);
+  });
+}

@@ -498,6 +498,22 @@ export async function swipeBack(page: Page): Promise<void> {
 }
 
 /**
+ * A back-swipe let go before the end: the finger goes a third of the way and comes back, and the
+ * screen stays. It moves along the screen's top bar, since over a frame the frame takes it.
+ */
+export async function swipeBackLetGo(page: Page, screen: Locator): Promise<void> {
+  const bar = (await screen.locator('ion-header').first().boundingBox())!;
+  const y = Math.round(bar.y + bar.height / 2);
+  await settle(page);
+  await page.mouse.move(2, y);
+  await page.mouse.down();
+  await page.mouse.move(Math.round(page.viewportSize()!.width / 3), y, { steps: 6 });
+  await page.mouse.move(2, y, { steps: 6 });
+  await page.mouse.up();
+  await settle(page);
+}
+
+/**
  * Waits for the page transitions and menu slides to end; endless spinners are left running. A
  * page pushed but not yet sliding is still marked invisible, so that wait counts too.
  */

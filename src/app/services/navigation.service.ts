@@ -394,6 +394,31 @@ export function injectBackSwipeHold(): { hold: () => void; release: () => void }
 }
 
 /**
+ * For a screen's `ionViewWillLeave`: a back-swipe tells the screen it is leaving as the finger
+ * starts, and nothing more when the family lets go before the end; the screen stays shown.
+ * `stayed` runs once the move has ended with the screen still its stack's top page.
+ */
+export function injectLeaveLetGo(): (stayed: () => void) => void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  const destroyRef = inject(DestroyRef);
+  return (stayed) => {
+    const stack = host.nativeElement.closest('ion-nav');
+    if (!stack) return;
+    const moved = (event: Event): void => {
+      // A tab's stack inside this one reports its own moves here too.
+      if (event.target !== stack) return;
+      stack.removeEventListener('ionNavDidChange', moved);
+      forget();
+      void stack.getActive().then((view) => {
+        if (!destroyRef.destroyed && view?.element === host.nativeElement) stayed();
+      });
+    };
+    stack.addEventListener('ionNavDidChange', moved);
+    const forget = destroyRef.onDestroy(() => stack.removeEventListener('ionNavDidChange', moved));
+  };
+}
+
+/**
  * For a screen whose send must be answered on it (a payment), or a confirmation left only through
  * its own button: while `held`, its back button and its stack's back-swipe are off.
  */

@@ -805,6 +805,54 @@ describe('PaymentHandoffService', () => {
       expect(gone.componentInstance.heard).not.toHaveBeenCalled();
       expect(handoff.toPost('party')?.transactionId).toBe('txn_1');
     });
+
+    /** The screen as the top page of a stack, which reports the end of each move. */
+    function onStack() {
+      const fixture = screen();
+      const stack = document.createElement('ion-nav') as HTMLElement & {
+        getActive(): Promise<{ element: Element }>;
+      };
+      let top: Element = fixture.nativeElement;
+      stack.getActive = async () => ({ element: top });
+      stack.append(fixture.nativeElement);
+      document.body.append(stack);
+      const moveEnds = async (shown: 'screen' | 'another page') => {
+        top = shown === 'screen' ? fixture.nativeElement : document.createElement('div');
+        stack.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      return { screen: fixture.componentInstance, moveEnds, remove: () => stack.remove() };
+    }
+
+    it.each([
+      {
+        road: 'a back-swipe let go, then the result',
+        shown: 'screen',
+        heardFirst: false,
+        takes: 1,
+      },
+      { road: 'the result while the finger is on it', shown: 'screen', heardFirst: true, takes: 1 },
+      {
+        road: 'left for good, then the result',
+        shown: 'another page',
+        heardFirst: false,
+        takes: 0,
+      },
+    ] as const)(
+      '$road: the screen takes it $takes time(s)',
+      async ({ shown, heardFirst, takes }) => {
+        const handoff = TestBed.inject(PaymentHandoffService);
+        const stacked = onStack();
+        stacked.screen.results.listen();
+        stacked.screen.results.release();
+        if (heardFirst) await paidForm(handoff, 'party');
+        expect(stacked.screen.heard).not.toHaveBeenCalled();
+        await stacked.moveEnds(shown);
+        if (!heardFirst) await paidForm(handoff, 'party');
+        expect(stacked.screen.heard).toHaveBeenCalledTimes(takes);
+        stacked.remove();
+      },
+    );
   });
 
   it('a result heard twice is kept once', async () => {

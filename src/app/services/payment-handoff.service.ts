@@ -7,6 +7,7 @@ import { PaymentFormService } from './payment-form.service';
 import { MAX_FAILED_POLLS, POLL_INTERVAL_MS, PaymentPoll } from './payment-poll';
 import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
+import { injectLeaveLetGo } from './navigation.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { readStoredRecords } from './stored-json';
 import { REQUEST_TIMED_OUT } from './http-response.service';
@@ -884,9 +885,24 @@ export function injectResultListener(
   onResult: () => void,
 ): ResultListener {
   const handoff = inject(PaymentHandoffService);
+  const leaveLetGo = injectLeaveLetGo();
   const release = () => handoff.release(purpose, onResult);
   inject(DestroyRef).onDestroy(release);
-  return { listen: () => handoff.resume(purpose, onResult), release };
+  const listen = () => handoff.resume(purpose, onResult);
+  return {
+    listen,
+    release: () => {
+      release();
+      const heard = handoff.heard();
+      // A back-swipe let go: the screen still shows and takes its results, also one heard while
+      // the finger was on it.
+      leaveLetGo(() => {
+        listen();
+        const since = handoff.heard();
+        if (since !== heard && since?.purpose === purpose) onResult();
+      });
+    },
+  };
 }
 
 /**

@@ -10,6 +10,7 @@ import {
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { BrowserService } from '../../services/browser.service';
+import { injectLeaveLetGo } from '../../services/navigation.service';
 import {
   ALLOWED_PAYMENT_FORM_ORIGINS,
   allowedPaymentFormAddress,
@@ -92,8 +93,10 @@ export abstract class HostedPaymentFormScreen {
   private wentBack = false;
   private listening = false;
   private visible = false;
-  /** The form this screen shows and waits for. */
+  /** The form this screen shows and waits for, and what its result does here. */
   private watching?: string;
+  private onWatchedResult?: () => void;
+  private readonly leaveLetGo = injectLeaveLetGo();
   /** The refusal alert standing over the screen, while its buttons act on it. */
   private refusal?: HTMLIonAlertElement;
   private readonly browserListeners: Array<() => void> = [];
@@ -142,9 +145,19 @@ export abstract class HostedPaymentFormScreen {
 
   /** Leaving the screen: its form is still polled, for the opener to take the result. */
   public ionViewWillLeave(): void {
+    const token = this.watching;
+    const onResult = this.onWatchedResult;
     this.visible = false;
     this.stopPoll();
     this.refusalOnlyTold();
+    // A back-swipe let go: the screen still shows its form, and a frame loaded on Try Again
+    // must be stored and polled, or a payment made in it is never heard.
+    this.leaveLetGo(() => {
+      this.visible = true;
+      if (token && onResult && !this.watching) {
+        this.startPoll(token, onResult);
+      }
+    });
   }
 
   protected loadOneTimePaymentDisclosure(): void {
@@ -282,6 +295,7 @@ export abstract class HostedPaymentFormScreen {
       this.handoff.unwatch(this.watching);
     }
     this.watching = token;
+    this.onWatchedResult = onSuccess;
     this.handoff.opened(form, {
       onResult: () => onSuccess(),
       onRefused: (reply) => void this.refused(reply, token, onSuccess),

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { StreamObject } from '../../objects/stream.object';
 import { AppService } from '../../services/app.service';
+import { injectLeaveLetGo } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StreamsService } from '../../services/streams.service';
@@ -26,6 +27,7 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
   private readonly entry = injectScreenEntry();
   private readonly requests = inject(RequestService);
   private readonly streams = inject(StreamsService);
+  private readonly leaveLetGo = injectLeaveLetGo();
 
   @Input() public streamId?: StreamObject['id'];
   @Input() public streamType?: string;
@@ -48,6 +50,8 @@ export class StreamDetailComponent implements AfterViewInit, OnDestroy {
 
   public ionViewWillLeave(): void {
     AppService.showTabbar();
+    // A back-swipe let go: the stream still shows, over the whole height.
+    this.leaveLetGo(() => AppService.hideTabbar());
   }
 
   public ngOnDestroy(): void {
