@@ -4,6 +4,7 @@ import {
   matchingPasswordsValidator,
   newPasswordForm,
   phoneNumberValidator,
+  requiredTextValidator,
 } from './form-validators';
 
 describe('matchingPasswordsValidator', () => {
@@ -66,6 +67,21 @@ describe('emailFormatValidator', () => {
     { value: '@example.com', errors: { email: true } },
   ])('$value gives $errors', ({ value, errors }) => {
     expect(emailFormatValidator(new FormControl(value))).toEqual(errors);
+  });
+});
+
+describe('requiredTextValidator', () => {
+  it.each([
+    ['', false],
+    [null, false],
+    ['   ', false],
+    ['\t\u00a0 ', false],
+    [' Mia ', true],
+    ['Zoë 🎈', true],
+  ])('%j is filled in: %s', (value, filled) => {
+    expect(requiredTextValidator(new FormControl(value))).toEqual(
+      filled ? null : { required: true },
+    );
   });
 });
 

@@ -31,6 +31,13 @@ export function matchingPasswordsValidator(
 export const noWhitespaceValidator: ValidatorFn = (control) =>
   String(control.value ?? '').trim() === '' ? { whitespace: true } : null;
 
+/**
+ * `required` for a text the server takes only with more than blanks in it: blanks alone count as
+ * missing, so the field's "is required" message names it.
+ */
+export const requiredTextValidator: ValidatorFn = (control) =>
+  String(control.value ?? '').trim() === '' ? { required: true } : null;
+
 /** An empty value passes (pair it with `Validators.required`); anything else must be an address. */
 export const emailFormatValidator: ValidatorFn = (control) =>
   !control.value || ValidationService.validateEmail(String(control.value)) ? null : { email: true };

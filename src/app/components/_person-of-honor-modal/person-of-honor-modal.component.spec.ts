@@ -48,6 +48,19 @@ describe('PersonOfHonorModalComponent', () => {
     });
   });
 
+  it.each([
+    { names: 'blanks', first: '   ', last: '   ', disabled: true },
+    { names: 'a tab and a no-break space', first: '\t\u00a0', last: 'Avery', disabled: true },
+    { names: 'accents and an emoji', first: 'Zoë 🎈', last: 'Ångström', disabled: false },
+  ])('names of $names: "Add Person" disabled $disabled', async ({ first, last, disabled }) => {
+    await open();
+    await typeInto(fixture, 'First Name', first);
+    await typeInto(fixture, 'Last Name', last);
+    expect(buttonOf(fixture, 'Add Person').disabled).toBe(disabled);
+    const text = (fixture.nativeElement.textContent ?? '') as string;
+    expect(text.includes('First Name is required')).toBe(disabled);
+  });
+
   it('edits a listed person under its own id; the picker opens on the birthday', async () => {
     await open({
       id: 7,

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -12,6 +12,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
+import { requiredTextValidator } from '../../services/form-validators';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { TextFieldComponent } from '../_text-field/text-field.component';
@@ -45,8 +46,9 @@ export class PersonOfHonorModalComponent implements OnInit {
   @Input() public person?: PersonOfHonorObject | null;
 
   protected readonly personOfHonorForm = new FormGroup({
-    firstName: new FormControl('', [Validators.required, cardNumberValidator]),
-    lastName: new FormControl('', [Validators.required, cardNumberValidator]),
+    // The booking takes no name of blanks alone, and only after the payment.
+    firstName: new FormControl('', [requiredTextValidator, cardNumberValidator]),
+    lastName: new FormControl('', [requiredTextValidator, cardNumberValidator]),
     birthday: new FormControl<string | null>(null),
     birthdayDisplay: new FormControl<string | null>(null),
     gender: new FormControl<string | null>(null),

@@ -179,6 +179,39 @@ describe('PartyDetailsComponent', () => {
     expect(bed.pushed()).toEqual([]);
   });
 
+  it('a nickname, contact name or phone of blanks alone is missing, as an empty one: nothing goes on to be paid for', async () => {
+    await open({ stationCapacity: 20, numberOfGuests: 12 });
+    await tickWaiver();
+    for (const label of ['Group/Party Nickname', 'First Name', 'Last Name', 'Phone']) {
+      await commit(label, ' \t ');
+    }
+    expect(text()).toContain('Group/Party Nickname is required');
+    expect(text()).toContain('Phone is required');
+    buttonOf(bed.el, 'Continue').click();
+    await settleScreen(bed.fixture);
+    const warnings = Array.from(bed.el.querySelectorAll('.warning')).map((w) =>
+      w.textContent?.trim(),
+    );
+    expect(warnings).toEqual([
+      'Group/Party Nickname is required',
+      'First Name is required',
+      'Last Name is required',
+      'Phone is required',
+    ]);
+    expect(bed.pushed()).toEqual([]);
+
+    // Blanks around a name are the family's own; the names go on as typed.
+    await commit('Group/Party Nickname', ' Avery Party ');
+    await commit('First Name', 'Zoë ');
+    await commit('Last Name', 'Åvery');
+    await commit('Phone', '(512) 555-0199');
+    buttonOf(bed.el, 'Continue').click();
+    await settleScreen(bed.fixture);
+    expect(bed.pushed().length).toBe(1);
+    expect(draft().partyName).toBe(' Avery Party ');
+    expect(draft().contact.firstName).toBe('Zoë ');
+  });
+
   it('a card-like number in the nickname disables "Continue" until it is gone', async () => {
     await open({ stationCapacity: 20, numberOfGuests: 12 });
     await tickWaiver();

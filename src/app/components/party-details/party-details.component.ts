@@ -12,7 +12,11 @@ import { NewPartyObject } from '../../objects/new-party.object';
 import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { readPartyBooking, writePartyBooking } from '../../services/booking-handoff';
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
-import { emailFormatValidator, phoneNumberValidator } from '../../services/form-validators';
+import {
+  emailFormatValidator,
+  phoneNumberValidator,
+  requiredTextValidator,
+} from '../../services/form-validators';
 import { MomentService } from '../../services/moment.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PartiesService, PartySettingsData } from '../../services/parties.service';
@@ -45,11 +49,16 @@ const isSettings = (data: unknown): data is PartySettingsData => isRecord(data);
 function detailsForm() {
   return new FormGroup({
     numberOfGuests: new FormControl<number | null>(null, Validators.required),
-    partyName: new FormControl('', [Validators.required, cardNumberValidator]),
+    // The booking, posted after the payment, takes none of these texts as blanks alone.
+    partyName: new FormControl('', [requiredTextValidator, cardNumberValidator]),
     contact: new FormGroup({
-      firstName: new FormControl('', [Validators.required, cardNumberValidator]),
-      lastName: new FormControl('', [Validators.required, cardNumberValidator]),
-      phone: new FormControl('', [Validators.required, phoneNumberValidator, cardNumberValidator]),
+      firstName: new FormControl('', [requiredTextValidator, cardNumberValidator]),
+      lastName: new FormControl('', [requiredTextValidator, cardNumberValidator]),
+      phone: new FormControl('', [
+        requiredTextValidator,
+        phoneNumberValidator,
+        cardNumberValidator,
+      ]),
       email: new FormControl('', {
         validators: [Validators.required, emailFormatValidator, cardNumberValidator],
         updateOn: 'blur',
