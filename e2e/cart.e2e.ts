@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, requestsAnswered, test, type Page } from './fixtures';
 import {
   LOCATION,
   dashboardWithCart,
@@ -157,9 +157,11 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
   await page.clock.runFor(59_000);
   await expect(cart(page).locator('.countdown')).toHaveText('4m 0s');
 
-  // Away on another tab, the end still empties the cart.
+  // Away on another tab, the end still empties the cart. The clock jumps rather than runs, once
+  // the tab's own requests are answered: a request sent on the way has its answer in time.
   await tabButton(page, 'Dashboard').click();
-  await page.clock.runFor(241_000);
+  await requestsAnswered(page);
+  await page.clock.fastForward(241_000);
   await page.clock.resume();
   await toast(page, 'Reservation time has ended, your cart was emptied.');
   await expect

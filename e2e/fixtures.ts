@@ -114,6 +114,11 @@ function watchUncaught(page: Page): string[] {
   return uncaught;
 }
 
+/** Resolves once everything the page has sent so far has been answered. */
+export function requestsAnswered(page: Page): Promise<void> {
+  return allAnswered(page, unanswered.get(page) ?? new Set<Request>());
+}
+
 function allAnswered(page: Page, open: Set<Request>): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
