@@ -121,6 +121,7 @@ describe('PartyAddonsComponent', () => {
   });
 
   it('two add-ons under one id keep their own quantities, also when the step is shown again', async () => {
+    const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
     const TWIN = { ...PIZZA, name: 'Pizza (gluten free)', maxQuantity: 2 };
     (await open({ packageObject: { id: 401 } })).flush(serverReply([PIZZA, TWIN]));
     await settleScreen(bed.fixture);
@@ -144,6 +145,9 @@ describe('PartyAddonsComponent', () => {
     (await expectRequest(http, 'GET', '/parties/addons/401')).flush(serverReply([PIZZA, TWIN]));
     await settleScreen(bed.fixture);
     expect([field('Pizza').value, field('Pizza (gluten free)').value]).toEqual(['1', '2']);
+    const said = complaints.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
+    expect(said.filter((line) => line.includes('NG0955'))).toEqual([]);
+    complaints.forEach((spy) => spy.mockRestore());
   });
 
   it('a failed load offers a retry, and "Continue" waits for a list', async () => {
