@@ -38,6 +38,23 @@ const ROWS: LongWordRow[] = [
     within: ['.session ion-badge >> nth=1'],
   },
   {
+    list: "the class filters' program list",
+    route: /^\/api\/jwt\/v1\/class-programs$/,
+    edit: (programs: Entry[]) => programs.map((p) => ({ ...p, name: long(p['name']) })),
+    open: async (page) => {
+      await openScreen(page, 'CLASSES_PAGE', { selectedStudents: [MIA_STUDENT] });
+      await screens.classSearch(page).getByRole('button', { name: '0 Filters' }).click();
+      await screens
+        .classFilters(page)
+        .locator('.filter-row')
+        .filter({ has: page.getByRole('heading', { name: 'Programs' }) })
+        .click();
+    },
+    row: (page) =>
+      screens.classFilters(page).locator('wendaro-check-row').filter({ hasText: LONG_WORD }),
+    within: ['.line'],
+  },
+  {
     list: "the class details' facts",
     route: /^\/api\/jwt\/v1\/classes\/1241$/,
     edit: (details: Entry) => ({ ...details, programName: long(details['programName']) }),
