@@ -109,6 +109,17 @@ describe('RecordAbsenceComponent', () => {
     await render();
   }
 
+  /** One day picked, and every enrollment of that day ticked. */
+  async function tickEveryEnrollmentOf(day: string): Promise<void> {
+    await enterFor(MIA.id);
+    await spansDays(false);
+    await pick('startDate', day);
+    for (const box of checkboxes()) {
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    }
+    await render();
+  }
+
   async function writeComment(value: string): Promise<void> {
     const box = root().querySelector('ion-textarea') as HTMLIonTextareaElement;
     box.value = value;
@@ -175,13 +186,7 @@ describe('RecordAbsenceComponent', () => {
         { ...entry('Open Gym', 8102), startTime: '4:00PM', endTime: '5:00PM' },
       ]),
     );
-    await enterFor(MIA.id);
-    await spansDays(false);
-    await pick('startDate', '2027-01-04');
-    for (const box of checkboxes()) {
-      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-    }
-    await render();
+    await tickEveryEnrollmentOf('2027-01-04');
     saveFutureAbsences
       .mockResolvedValueOnce(envelope(null))
       .mockResolvedValueOnce(envelope(null, ['Closed']));
@@ -203,13 +208,7 @@ describe('RecordAbsenceComponent', () => {
   });
 
   it("a day picked while one day's answers are out keeps its own ticks when they arrive", async () => {
-    await enterFor(MIA.id);
-    await spansDays(false);
-    await pick('startDate', '2027-01-04');
-    for (const box of checkboxes()) {
-      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-    }
-    await render();
+    await tickEveryEnrollmentOf('2027-01-04');
     const answers = [deferred<HttpResponseObject>(), deferred<HttpResponseObject>()];
     saveFutureAbsences.mockImplementation(
       () => answers[saveFutureAbsences.mock.calls.length - 1].promise,
