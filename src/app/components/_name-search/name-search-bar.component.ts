@@ -7,7 +7,7 @@ import { NameSearch } from './name-search';
 @Component({
   selector: 'wendaro-name-search-bar',
   imports: [FormsModule, IonSearchbar],
-  template: `@if (search.loaded().length > threshold) {
+  template: `@if (search.searchable()) {
     <ion-searchbar
       [placeholder]="placeholder"
       [ngModel]="search.text()"
@@ -17,7 +17,5 @@ import { NameSearch } from './name-search';
 })
 export class NameSearchBarComponent {
   @Input({ required: true }) public search!: NameSearch<unknown>;
-  /** More entries than this bring the bar. */
-  @Input({ required: true }) public threshold = 0;
   @Input() public placeholder = 'Find Location';
 }

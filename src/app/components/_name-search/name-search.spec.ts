@@ -21,6 +21,20 @@ describe('nameSearch', () => {
     expect(search.shown().map((entry) => entry.name)).toEqual(shown);
   });
 
+  // A list of at most `threshold` entries has no search bar, so nothing to clear a text with.
+  it.each([
+    ['more than the threshold: narrowed', 3, ['South Gym']],
+    ['no more than the threshold: whole, the bar being gone', 4, entries.map((e) => e.name)],
+  ])('a list of 4 after "south", %s', (_case, threshold, shown) => {
+    const search = nameSearch<{ name: string | null }>(threshold);
+    search.loaded.set([...entries, { name: 'Lakeway' }]);
+    search.search('south');
+    expect(search.searchable()).toBe(true);
+    search.loaded.set(entries);
+    expect(search.searchable()).toBe(threshold < 4);
+    expect(search.shown().map((entry) => entry.name)).toEqual(shown);
+  });
+
   it('narrows a list that arrives after the text was typed', () => {
     const search = nameSearch<{ name: string | null }>();
     search.search('south');

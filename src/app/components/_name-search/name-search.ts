@@ -8,17 +8,23 @@ export interface NameSearch<T> {
   readonly text: Signal<string>;
   /** The entries whose name holds the text; all of them without a text. */
   readonly shown: Signal<T[]>;
+  /** The list is long enough for the search bar. */
+  readonly searchable: Signal<boolean>;
   search(text: string | null | undefined): void;
 }
 
-export function nameSearch<T extends { name?: string | null }>(): NameSearch<T> {
+/** More entries than `threshold` bring the search bar. */
+export function nameSearch<T extends { name?: string | null }>(threshold = 0): NameSearch<T> {
   const loaded = signal<T[]>([]);
   const text = signal('');
+  const searchable = computed(() => loaded().length > threshold);
   return {
     loaded,
     text: text.asReadonly(),
-    // A list that arrives after a search is shown narrowed by it.
-    shown: computed(() => filterByName(loaded(), text())),
+    // A list that arrives after a search is shown narrowed by it, while the bar that holds the
+    // text shows: a list grown too short for it shows whole.
+    shown: computed(() => (searchable() ? filterByName(loaded(), text()) : [...loaded()])),
+    searchable,
     search: (value) => text.set(value ?? ''),
   };
 }

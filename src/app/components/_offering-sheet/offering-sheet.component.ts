@@ -37,6 +37,9 @@ export class OfferingSheetComponent {
     dd {
       margin: 0;
       flex: 1;
+      /* A long word breaks inside the value instead of widening the row past the screen. */
+      min-width: 0;
+      overflow-wrap: anywhere;
     }
   `,
 })

@@ -120,6 +120,36 @@ describe('PartyAddonsComponent', () => {
     expect(bed.pushed()).toEqual([{ page: PARTY_DETAILS_PAGE, params: undefined }]);
   });
 
+  it('two add-ons under one id keep their own quantities, also when the step is shown again', async () => {
+    const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+    const TWIN = { ...PIZZA, name: 'Pizza (gluten free)', maxQuantity: 2 };
+    (await open({ packageObject: { id: 401 } })).flush(serverReply([PIZZA, TWIN]));
+    await settleScreen(bed.fixture);
+    const plusOf = (row: number) =>
+      bed.el.querySelectorAll('.quantity')[row].querySelectorAll('ion-button')[1] as HTMLElement;
+    plusOf(1).click();
+    await settleScreen(bed.fixture);
+    plusOf(1).click();
+    await settleScreen(bed.fixture);
+    expect([field('Pizza').value, field('Pizza (gluten free)').value]).toEqual(['0', '2']);
+    expect(stored()).toEqual([{ ...TWIN, quantity: 2 }]);
+    plusOf(0).click();
+    await settleScreen(bed.fixture);
+    expect(stored()).toEqual([
+      { ...PIZZA, quantity: 1 },
+      { ...TWIN, quantity: 2 },
+    ]);
+
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/parties/addons/401')).flush(serverReply([PIZZA, TWIN]));
+    await settleScreen(bed.fixture);
+    expect([field('Pizza').value, field('Pizza (gluten free)').value]).toEqual(['1', '2']);
+    const said = complaints.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
+    expect(said.filter((line) => line.includes('NG0955'))).toEqual([]);
+    complaints.forEach((spy) => spy.mockRestore());
+  });
+
   it('a failed load offers a retry, and "Continue" waits for a list', async () => {
     (await open({ packageObject: { id: 401 }, addons: [{ ...BAGS, quantity: 3 }] })).error(
       new ProgressEvent('error'),

@@ -94,10 +94,12 @@ export class PartyAddonsComponent {
       this.loads.clear();
     }
     if (!addons) return;
-    const stored = Array.isArray(this.draft.addons) ? this.draft.addons : [];
+    // Each stored entry gives its quantity to one add-on: two listed under one id keep their own.
+    const stored = Array.isArray(this.draft.addons) ? [...this.draft.addons] : [];
     this.addons.set(
       addons.map((addon) => {
-        const match = stored.find((s) => s.id === addon.id);
+        const at = stored.findIndex((s) => s?.id === addon.id);
+        const match = at < 0 ? undefined : stored.splice(at, 1)[0];
         return { ...addon, quantity: heldQuantity(match?.quantity ?? 0, addon.maxQuantity) };
       }),
     );
@@ -127,7 +129,7 @@ export class PartyAddonsComponent {
     const quantity = heldQuantity(value, addon.maxQuantity);
     const list = this.addons();
     if (list) {
-      this.addons.set(list.map((a) => (a.id === addon.id ? { ...a, quantity } : a)));
+      this.addons.set(list.map((a) => (a === addon ? { ...a, quantity } : a)));
       this.saveParty();
     }
     return quantity;

@@ -109,6 +109,17 @@ describe('RecordAbsenceComponent', () => {
     await render();
   }
 
+  /** One day picked, and every enrollment of that day ticked. */
+  async function tickEveryEnrollmentOf(day: string): Promise<void> {
+    await enterFor(MIA.id);
+    await spansDays(false);
+    await pick('startDate', day);
+    for (const box of checkboxes()) {
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    }
+    await render();
+  }
+
   async function writeComment(value: string): Promise<void> {
     const box = root().querySelector('ion-textarea') as HTMLIonTextareaElement;
     box.value = value;
@@ -167,14 +178,37 @@ describe('RecordAbsenceComponent', () => {
     expect(submitButton()?.disabled).toBe(false);
   });
 
-  it("a day picked while one day's answers are out keeps its own ticks when they arrive", async () => {
-    await enterFor(MIA.id);
-    await spansDays(false);
-    await pick('startDate', '2027-01-04');
-    for (const box of checkboxes()) {
-      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-    }
+  it('two meetings of one enrollment that day: only the one refused stays chosen', async () => {
+    const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+    getSchedule.mockResolvedValue(
+      envelope([
+        { ...entry('Open Gym', 8102), startTime: '9:00AM', endTime: '10:00AM' },
+        { ...entry('Open Gym', 8102), startTime: '4:00PM', endTime: '5:00PM' },
+      ]),
+    );
+    await tickEveryEnrollmentOf('2027-01-04');
+    saveFutureAbsences
+      .mockResolvedValueOnce(envelope(null))
+      .mockResolvedValueOnce(envelope(null, ['Closed']));
+    submitButton()!.click();
     await render();
+    expect(saveFutureAbsences.mock.calls.map((call) => call[1].startTime)).toEqual([
+      '9:00AM',
+      '4:00PM',
+    ]);
+    const chosen = Array.from(root().querySelectorAll('.enrollment'))
+      .filter((row) => (row.querySelector('ion-checkbox') as HTMLIonCheckboxElement).checked)
+      .map((row) => row.querySelector('.enrollment-time')?.textContent?.replace(/\s+/g, ' '));
+    expect(chosen).toEqual([expect.stringContaining('4:00PM - 5:00PM')]);
+    expect(submitButton()?.disabled).toBe(false);
+    // Each meeting is its own row, not a repeat of the other's.
+    const said = complaints.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
+    expect(said.filter((line) => line.includes('NG0955'))).toEqual([]);
+    complaints.forEach((spy) => spy.mockRestore());
+  });
+
+  it("a day picked while one day's answers are out keeps its own ticks when they arrive", async () => {
+    await tickEveryEnrollmentOf('2027-01-04');
     const answers = [deferred<HttpResponseObject>(), deferred<HttpResponseObject>()];
     saveFutureAbsences.mockImplementation(
       () => answers[saveFutureAbsences.mock.calls.length - 1].promise,

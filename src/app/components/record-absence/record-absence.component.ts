@@ -400,12 +400,15 @@ export class RecordAbsenceComponent {
     }
     // What was recorded is no longer chosen, so trying again sends only what failed; a list of
     // another day picked meanwhile keeps its own ticks.
-    const recorded = new Set(outcomes.filter((o) => !o.failure).map((o) => o.entry.enrollmentId));
+    // A meeting is its enrollment at its times: one class can meet twice that day.
+    const meeting = (e: StudentScheduleEntry) =>
+      JSON.stringify([e.enrollmentId, e.startTime, e.endTime]);
+    const recorded = new Set(outcomes.filter((o) => !o.failure).map((o) => meeting(o.entry)));
     if (this.enrollmentsDay() === day && this.futureAbsence().startDate === day) {
       this.enrollments.update(
         (list) =>
           list?.map((entry) =>
-            recorded.has(entry.enrollmentId) ? { ...entry, selected: false } : entry,
+            recorded.has(meeting(entry)) ? { ...entry, selected: false } : entry,
           ) ?? null,
       );
     }

@@ -139,6 +139,19 @@ describe('StartLocationsComponent', () => {
     expect(rows().length).toBe(5);
   });
 
+  it('a reload too short for the search bar shows its whole list, not the old search', async () => {
+    await enter([...LOCATIONS, { id: 305, name: 'South Park' } as LocationObject]);
+    search('SOUTH');
+    expect(rows()).toEqual(['Sunrise South', 'South Park']);
+    const entered = component.ionViewWillEnter();
+    await settle();
+    http.expectOne(LIST).flush({ ...OK, data: structuredClone(LOCATIONS) });
+    await entered;
+    fixture.detectChanges();
+    expect(hasSearchBar()).toBe(false);
+    expect(rows().length).toBe(4);
+  });
+
   it.each([
     ['the first choice after sign-in', null, 302, false],
     ['the stored location again', 301, 301, false],

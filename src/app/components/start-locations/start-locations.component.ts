@@ -68,11 +68,10 @@ export class StartLocationsComponent implements OnInit {
   private org: OrganizationObject | null = null;
   /** The stored location when the screen was entered; a different choice empties the cart. */
   private locationAtEntry: LocationObject | null = null;
-  protected readonly locations = nameSearch<LocationObject>();
+  protected readonly locations = nameSearch<LocationObject>(LOCATION_SEARCH_THRESHOLD);
   protected readonly dataLoaded = signal(false);
   /** Why the last load brought no list; the previous list, if any, stays under it. */
   protected readonly loads = this.entry.loads(() => this.load());
-  protected readonly searchThreshold = LOCATION_SEARCH_THRESHOLD;
   private readonly choosing = new TapGuard();
 
   public ngOnInit(): void {

@@ -80,13 +80,12 @@ export class StartOrganizationsComponent implements OnInit {
   @Input() public groupId: number | string = DIRECT_ORG_GROUP_ID ?? '';
 
   protected readonly orgGroup = signal<OrganizationGroupObject | null>(null);
-  protected readonly members = nameSearch<OrganizationGroupMemberObject>();
+  protected readonly members = nameSearch<OrganizationGroupMemberObject>(MEMBER_SEARCH_THRESHOLD);
   protected readonly dataLoaded = signal(false);
   /** Why no list could be shown; cleared by the next list that arrives. */
   protected readonly loads = loadState(() => this.load());
   /** A chosen member's lookup is under way: further taps wait for its answer. */
   protected readonly selecting = signal(false);
-  protected readonly searchThreshold = MEMBER_SEARCH_THRESHOLD;
   protected readonly distanceLabel = distanceLabel;
 
   constructor() {
