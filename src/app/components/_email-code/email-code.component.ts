@@ -16,5 +16,7 @@ export class EmailCodeComponent {
   @Input({ required: true }) public email = '';
   @Input({ required: true }) public code!: FormControl<string>;
   @Input() public canVerify = false;
+  /** The code is being checked: Verify spins. */
+  @Input() public busy = false;
   @Output() public readonly verify = new EventEmitter<void>();
 }

@@ -1,5 +1,4 @@
 import { Component, Input, Signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { HttpResponseObject } from '../../objects/http-response.object';
@@ -9,6 +8,7 @@ import {
 } from '../../objects/payment-form-settings.object';
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import {
   FormIsReadyEvent,
   FrameIsReadyEvent,
@@ -21,6 +21,8 @@ export interface HostedFormView {
   /** Undecided until the platform is ready: neither the button nor the frame shows. */
   isMobile: Signal<boolean | undefined>;
   continueDisabled: Signal<boolean>;
+  /** The form's address is being asked for: Continue spins. */
+  requesting: Signal<boolean>;
   /** The frame's form settings; a new record asks for a new form. */
   settings: Signal<PaymentFormSettingsObject | null>;
   useApiType: string;
@@ -37,7 +39,7 @@ export interface HostedFormView {
  */
 @Component({
   selector: 'wendaro-hosted-form-body',
-  imports: [IonCard, IonCardContent, IonButton, CleanHtmlPipe, TvrPaymentFormComponent],
+  imports: [IonCard, IonCardContent, SendButtonComponent, CleanHtmlPipe, TvrPaymentFormComponent],
   template: `<ion-card class="payment-disclosure">
       <ion-card-content>
         @if (view.disclosure(); as policy) {
@@ -46,11 +48,12 @@ export interface HostedFormView {
       </ion-card-content>
     </ion-card>
     @if (view.isMobile() === true) {
-      <div class="ion-padding">
-        <ion-button expand="block" [disabled]="view.continueDisabled()" (click)="view.continue()">
-          Continue
-        </ion-button>
-      </div>
+      <wendaro-send-button
+        [disabled]="view.continueDisabled()"
+        [busy]="view.requesting()"
+        (send)="view.continue()"
+        >Continue</wendaro-send-button
+      >
     } @else if (view.isMobile() === false) {
       <tvr-payment-form
         [params]="view.settings()"

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SearchBox } from './search-box';
 import { SearchFieldComponent } from './search-field.component';
 
@@ -69,7 +70,7 @@ export class ResultsHeaderComponent {
 /** "Load More" under a search's results, held while a search runs. */
 @Component({
   selector: 'wendaro-load-more',
-  imports: [IonButton],
+  imports: [IonButton, IonSpinner],
   template: `<ion-button
     expand="block"
     fill="outline"
@@ -77,6 +78,9 @@ export class ResultsHeaderComponent {
     [disabled]="busy"
     (click)="more.emit()"
   >
+    @if (busy) {
+      <ion-spinner slot="start" name="crescent"></ion-spinner>
+    }
     Load More
   </ion-button>`,
   styles: `

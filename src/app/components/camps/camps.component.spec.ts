@@ -249,9 +249,16 @@ describe('CampsComponent', () => {
     setUp();
     await open();
     await shown();
-    search.mockResolvedValueOnce(envelope(null, ['Search is down']));
+    const failing = deferred<HttpResponseObject<CampObject[]>>();
+    search.mockReturnValueOnce(failing.promise);
     buttonOf(fixture, 'Load More').click();
     await settleScreen(fixture);
+    // The list stays while the next page is out: the button says it is coming.
+    expect(buttonOf(fixture, 'Load More').disabled).toBe(true);
+    expect(buttonOf(fixture, 'Load More').querySelector('ion-spinner')).not.toBeNull();
+    failing.resolve(envelope<CampObject[]>([], ['Search is down']));
+    await settleScreen(fixture);
+    expect(buttonOf(fixture, 'Load More').querySelector('ion-spinner')).toBeNull();
     expect(bed.toasts.messages).toEqual(['Search is down']);
     expect(search.mock.calls[1][4]).toBe(2);
     search.mockResolvedValueOnce(envelope(page(25, 3)));

@@ -218,6 +218,29 @@ describe('CartComponent', () => {
     },
   );
 
+  it.each([
+    ['the summary', replyWith({ credit: 0, paymentMethod: 'cnp' }), 1],
+    ['a refusal', replyWith(null, { hasErrors: true, errorMessage: 'No family' }), 0],
+  ])(
+    'items shown before the account summary: one spinner stands for the payment block until %s',
+    async (_label, reply, blocks) => {
+      let answer!: (reply: HttpResponseObject) => void;
+      vi.spyOn(TestBed.inject(AccountService), 'getSummary').mockReturnValueOnce(
+        new Promise((resolve) => (answer = resolve)) as never,
+      );
+      void screen.ionViewWillEnter();
+      await flush();
+      expect(itemCount()).toBe(2);
+      expect(page().querySelectorAll('.payment-block').length).toBe(0);
+      expect(page().querySelectorAll('wendaro-load-wait ion-spinner').length).toBe(1);
+
+      answer(reply);
+      await flush();
+      expect(page().querySelector('wendaro-load-wait')).toBeNull();
+      expect(page().querySelectorAll('.payment-block').length).toBe(blocks * 2);
+    },
+  );
+
   it('shows the answer, publishes its count and counts down from its expiry', async () => {
     await enter();
     expect(itemCount()).toBe(2);

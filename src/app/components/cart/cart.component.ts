@@ -103,6 +103,7 @@ import {
 } from './cart-shaping';
 import { ReservationCountdown, isReadableExpiry } from './reservation-countdown';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { PaymentUpdateNoticeComponent } from '../_payment-update-notice/payment-update-notice.component';
 
@@ -157,6 +158,7 @@ function cartFailureText(reply: HttpResponseObject<unknown>): string {
     CleanHtmlPipe,
     TvrCurrencyPipe,
     LoadFailureComponent,
+    LoadWaitComponent,
   ],
 })
 export class CartComponent {
@@ -176,6 +178,9 @@ export class CartComponent {
   protected readonly cartLoaded = signal(false);
   /** The failure shown while no cart could be shown, and its "Try Again". */
   protected readonly loads = this.entry.reenteringLoads(() => this.load());
+  /** Busy while an entry's organization and account summary are out: the payment block waits. */
+  protected readonly summaryLoads = this.entry.loads(() => this.reloadOrganization());
+  private summaryLoadsOut = 0;
   /** A removal, promo-code change or checkout running: only its own answer ends it. */
   private readonly sending = signal(false);
   /** A cart load running; its answer cannot end a checkout that runs meanwhile. */
@@ -362,7 +367,18 @@ export class CartComponent {
   }
 
   private async load(): Promise<void> {
-    await Promise.all([this.reloadOrganization(), this.loadCartItems()]);
+    await Promise.all([this.waitForSummary(), this.loadCartItems()]);
+  }
+
+  private async waitForSummary(): Promise<void> {
+    this.summaryLoadsOut += 1;
+    this.summaryLoads.busy.set(true);
+    try {
+      await this.reloadOrganization();
+    } finally {
+      this.summaryLoadsOut -= 1;
+      this.summaryLoads.busy.set(this.summaryLoadsOut > 0);
+    }
   }
 
   /** Loads the cart of the current location and shows it. */

@@ -376,6 +376,7 @@ describe('CreateAccountComponent', () => {
       await open();
       await submitEmail();
       expect(button('Submit').disabled).toBe(true);
+      expect(button('Submit').querySelector('ion-spinner')).not.toBeNull();
       button('Submit').click();
       await settle();
       answer(envelope(null));
@@ -427,6 +428,24 @@ describe('CreateAccountComponent', () => {
       await open();
       await submitEmail();
     }
+
+    it('Verify spins from its tap to the answer', async () => {
+      let answer!: (reply: HttpResponseObject) => void;
+      account['validateToken'].mockImplementationOnce(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      await atCodeStep();
+      await type('Validation Code', '000000');
+      expect(spinning()).toBe(false);
+      button('Verify').click();
+      await settle();
+      expect(button('Verify').disabled).toBe(true);
+      expect(button('Verify').querySelector('ion-spinner')).not.toBeNull();
+      answer(envelope(null, ['Invalid validation code']));
+      await settle();
+      expect(spinning()).toBe(false);
+      expect(button('Verify').disabled).toBe(false);
+    });
 
     it('a wrong code shows the server message and keeps the code', async () => {
       account['validateToken'].mockResolvedValueOnce(envelope(null, ['Invalid validation code']));

@@ -15,7 +15,9 @@ import { ListScreenBed, setUpListScreen, texts } from '../../../testing/list-scr
 import { SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import { TOKEN_REFRESHED_EVENT } from '../tabs/tab-events';
 import { DashboardComponent } from './dashboard.component';
-import { API, ok, refused } from '../../../testing/server-replies';
+import { API, failedReply, ok, refused, replyWith } from '../../../testing/server-replies';
+import { HttpResponseObject } from '../../objects/http-response.object';
+import { PushNotificationsService } from '../../services/push-notifications.service';
 import { SESSION_SWITCHES } from '../../../testing/session-switches';
 
 const ORG = {
@@ -89,11 +91,14 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
   const pending = (): TestRequest[] => bed.http.match(() => true);
   const route = (r: TestRequest) => r.request.urlWithParams.split('?')[0].replace(API, '');
 
-  /** Answers every open request with the data its route maps to (or an empty list). */
-  async function answerAll(data: Record<string, unknown> = {}): Promise<string[]> {
+  /** Answers every open request but `held` with the data its route maps to (or an empty list). */
+  async function answerAll(
+    data: Record<string, unknown> = {},
+    held?: TestRequest,
+  ): Promise<string[]> {
     const seen: string[] = [];
     for (let round = 0; round < 3; round++) {
-      for (const r of pending()) {
+      for (const r of pending().filter((open) => open !== held)) {
         const path = route(r) === '/organizations' ? 'org' : route(r);
         seen.push(
           path === 'org' ? 'org' : r.request.urlWithParams.replace(API, '').split('&token')[0],
@@ -131,6 +136,27 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
 
     await bed.enter();
     expect((await answerAll()).some((p) => p.startsWith('/count-cart'))).toBe(false);
+  });
+
+  it.each<[string, HttpResponseObject, string | undefined]>([
+    ['two messages', replyWith([{ id: 1 }, { id: 2 }]), '2'],
+    ['an empty log', replyWith([]), '0'],
+    ['a failed request', failedReply(502), undefined],
+  ])('the bell shows no count until the push log has answered: %s', async (_kind, reply, shown) => {
+    setUp();
+    let answer!: (reply: HttpResponseObject) => void;
+    vi.spyOn(TestBed.inject(PushNotificationsService), 'getAll').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)) as never,
+    );
+    await bed.enter();
+    await answerAll();
+    const bell = () => bed.el.querySelector('.bell');
+    expect(bell()).not.toBeNull();
+    expect(bell()!.querySelector('ion-badge')).toBeNull();
+
+    answer(reply);
+    await bed.settle();
+    expect(bell()!.querySelector('ion-badge')?.textContent?.trim()).toBe(shown);
   });
 
   it.each([

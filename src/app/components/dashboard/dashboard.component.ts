@@ -171,6 +171,8 @@ export class DashboardComponent {
   protected readonly isDismissible = isDismissible;
   protected readonly notificationsLoaded = signal(false);
   protected readonly pushNotificationCount = signal(0);
+  /** The bell's badge waits for a count: a 0 before it would read as an empty log. */
+  protected readonly pushCountKnown = signal(false);
   protected readonly recentActivity = signal<RecentActivityObject[]>([]);
   protected readonly recentActivityLoaded = signal(false);
   protected readonly news = signal<NewsArticleObject[]>([]);
@@ -437,7 +439,10 @@ export class DashboardComponent {
       { toast: TOAST_BOTTOM, refusalsToScreen: true },
     );
     if (!reply.hasErrors) {
-      this.apply('pushLog', load, () => this.pushNotificationCount.set(listOf(reply.data).length));
+      this.apply('pushLog', load, () => {
+        this.pushNotificationCount.set(listOf(reply.data).length);
+        this.pushCountKnown.set(true);
+      });
     }
   }
 

@@ -159,6 +159,28 @@ describe('ForgotPasswordComponent', () => {
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['Submit', 'resetPasswordValidateEmail', 1],
+    ['Verify', 'validateToken', 2],
+  ] as const)('%s spins from its tap to the answer', async (label, call, step) => {
+    let answer!: (reply: ReturnType<typeof envelope>) => void;
+    account[call].mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open('parent@example.com');
+    await toStep(step);
+    if (step === 2) await type('Validation Code', '482913');
+    const spins = () => button(label).querySelector('ion-spinner') !== null;
+    expect(spins()).toBe(false);
+    button(label).click();
+    await settle();
+    expect(button(label).disabled).toBe(true);
+    expect(spins()).toBe(true);
+
+    answer(envelope(null, ['Not now']));
+    await settle();
+    expect(spins()).toBe(false);
+    expect(button(label).disabled).toBe(false);
+  });
+
   it('an address typed while the code was requested is not the one told or reset', async () => {
     let answer!: (reply: ReturnType<typeof envelope>) => void;
     account['resetPasswordValidateEmail'].mockImplementationOnce(

@@ -59,6 +59,7 @@ describe('PartySummaryComponent', () => {
   }
 
   const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+  const spinner = () => bed.el.querySelector('wendaro-load-wait ion-spinner');
   const tap = async (label: string) => {
     const found = Array.from(
       bed.el.querySelectorAll('ion-button, wendaro-check-row ion-item'),
@@ -97,7 +98,7 @@ describe('PartySummaryComponent', () => {
     ['refused', (r) => r.flush(serverReply(null, ['No family'])), 'No family'],
     ['failed', (r) => r.error(new ProgressEvent('error')), 'Error loading account summary'],
   ])(
-    'an account summary answered %s says so once and offers no method on file',
+    'an account summary answered %s says so once, offers no method on file and spins no more',
     async (_n, answer, toast) => {
       setUp();
       void bed.screen.ionViewWillEnter();
@@ -108,6 +109,7 @@ describe('PartySummaryComponent', () => {
       await settleScreen(bed.fixture);
       expect(bed.toasts.messages).toEqual([toast]);
       expect(text()).not.toContain('Payment method ending with');
+      expect(spinner()).toBeNull();
     },
   );
 
@@ -254,17 +256,30 @@ describe('PartySummaryComponent', () => {
     expect(text()).not.toContain('successfully charged');
   });
 
-  it('priced before the account summary is read, the party is not offered for payment until it is', async () => {
+  it('priced before the account summary is read, the party is not offered for payment until it is: a spinner stands in', async () => {
     setUp();
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
+    expect(spinner()).not.toBeNull();
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
     expect(text()).toContain('Party Total:$303.10');
     expect(buttonsNamed(bed.fixture, 'Pay Now!')).toEqual([]);
+    expect(spinner()).not.toBeNull();
     (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(ON_FILE));
     await settleScreen(bed.fixture);
     expect(buttonsNamed(bed.fixture, 'Pay Now!')).toHaveLength(1);
+    expect(spinner()).toBeNull();
+  });
+
+  it('an organization reload that fails leaves no spinner where the payment would show', async () => {
+    setUp();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(null, ['Not now']));
+    await settleScreen(bed.fixture);
+    expect(bed.toasts.messages).toEqual(['Not now']);
+    expect(spinner()).toBeNull();
   });
 
   it('a package that takes only its deposit books its deposit, though the full amount was chosen for another package', async () => {

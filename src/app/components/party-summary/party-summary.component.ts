@@ -70,6 +70,7 @@ import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { StoreService } from '../../services/store.service';
 import { SummaryReads } from '../_payment-options/summary-reads';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
 export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment was taken.';
@@ -87,6 +88,7 @@ export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment wa
     CheckRowComponent,
     PaymentOptionsComponent,
     SendButtonComponent,
+    LoadWaitComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,
@@ -114,6 +116,9 @@ export class PartySummaryComponent {
   });
   /** The summary is read on entry, after a booking and for a method stored; the newest shows. */
   private readonly summaries = new SummaryReads();
+  /** Busy while an entry's reads are out: a spinner stands where the payment area will show. */
+  protected readonly loads = this.entry.loads(() => this.load());
+  private loadsOut = 0;
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
 
@@ -241,7 +246,14 @@ export class PartySummaryComponent {
       ),
     );
     this.takePaymentResults();
-    await reload;
+    this.loadsOut += 1;
+    this.loads.busy.set(true);
+    try {
+      await reload;
+    } finally {
+      this.loadsOut -= 1;
+      this.loads.busy.set(this.loadsOut > 0);
+    }
     // Back from the form without paying, Pay works again, also when the organization failed.
     if (!this.bookingRequest()) this.bookingInProgress.set(false);
   }

@@ -80,6 +80,7 @@ export abstract class HostedPaymentFormScreen {
     disclosure: computed(() => this.disclosure()),
     isMobile: this.isMobile,
     continueDisabled: this.continueDisabled,
+    requesting: this.requestInProgress,
     settings: this.paymentFormSettings,
     useApiType: this.useApiType,
     request: (settings) => this.requestForm(settings),

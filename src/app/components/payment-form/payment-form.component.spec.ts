@@ -135,6 +135,28 @@ describe('PaymentFormComponent', () => {
     destroy();
   });
 
+  it('on a phone, Continue spins from its tap until the form request has answered', async () => {
+    let answer!: (reply: unknown) => void;
+    getUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { screen, ref, tapContinue, continueButton, destroy, appRef } = formOnItsStack();
+    ref.setInput('amount', 5);
+    ref.setInput('paymentType', 'cnp');
+    await screen.ionViewWillEnter();
+    await tapContinue();
+    await waitFor(() => expect(getUrl).toHaveBeenCalledTimes(1));
+    appRef.tick();
+    expect(continueButton().disabled).toBe(true);
+    expect(continueButton().querySelector('ion-spinner')).not.toBeNull();
+
+    answer({ data: null, hasErrors: true, errorMessage: 'Amount too small' });
+    await settle();
+    await appRef.whenStable();
+    appRef.tick();
+    expect(continueButton().querySelector('ion-spinner')).toBeNull();
+    expect(continueButton().disabled).toBe(false);
+    destroy();
+  });
+
   it.each(RUN_OUT_CASES)(
     'on a phone, Continue tapped after the sign-in ran out: %s before any form is asked for',
     async (_case, renewed) => {

@@ -170,6 +170,30 @@ describe('PoliciesStudentComponent', () => {
     expect(el.textContent).toContain('Back');
   });
 
+  it.each<[string, unknown, number, number]>([
+    ['the list', ok(answer()), 200, 2],
+    ['a refusal', refused('Not now'), 400, 0],
+  ])(
+    'a spinner shows while the first list is out, and goes with %s',
+    async (_l, body, status, cards) => {
+      setUp();
+      fixture = TestBed.createComponent(PoliciesStudentComponent);
+      el = fixture.nativeElement;
+      fixture.detectChanges();
+      void fixture.componentInstance.ionViewWillEnter();
+      const held = await expectOne('GET', URL);
+      await render();
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+      expect(el.textContent).not.toContain('Back');
+
+      held.flush(body as object, { status, statusText: 'x' });
+      await render();
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelectorAll('.student-policies').length).toBe(cards);
+      expect(el.textContent).toContain('Back');
+    },
+  );
+
   it('family and transaction policies of another shape do not stop the students', async () => {
     setUp();
     await open(ok({ ...answer(), familyPolicies: 'Waiver', transactionPolicies: 'none' } as never));

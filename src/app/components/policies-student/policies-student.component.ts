@@ -19,7 +19,7 @@ import {
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { TOAST_TOP } from '../../services/toast.service';
@@ -64,7 +64,7 @@ export function policyText(html: string | null | undefined): string {
     IonContent,
     PolicyStatusGridComponent,
     IonButton,
-    LoadFailureComponent,
+    LoadWaitComponent,
   ],
 })
 export class PoliciesStudentComponent {

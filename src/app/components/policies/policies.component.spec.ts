@@ -385,6 +385,46 @@ describe('PoliciesComponent', () => {
       },
     );
 
+    it.each([
+      ['blocking', {}, '.family-policies'],
+      ['read-only', { showAccepted: true }, '.answered-policies'],
+    ])(
+      '%s: a spinner shows while the first lists are out, and goes with them',
+      async (_l, params, shown) => {
+        setUp();
+        const { el } = await open(params);
+        const held = (await take(gets, 1, 'load'))[0];
+        await render();
+        expect(el.querySelector('ion-spinner')).not.toBeNull();
+        expect(el.querySelector(shown)).toBeNull();
+
+        reply(held, ok(pendingAnswer()));
+        await render();
+        expect(el.querySelector('ion-spinner')).toBeNull();
+        expect(el.querySelector(shown)).not.toBeNull();
+      },
+    );
+
+    it('blocking: Try Again is held from its tap to the answer: a second tap asks nothing more', async () => {
+      setUp();
+      const { el } = await open();
+      reply((await take(gets, 1, 'load'))[0], null, 0);
+      await render();
+      const retry = () => buttonOf(el, 'Try Again');
+      retry().click();
+      const again = (await take(gets, 1, 'reload'))[0];
+      await render();
+      expect(isDisabled(retry())).toBe(true);
+      retry().click();
+      await render();
+      expect(http.match(gets)).toEqual([]);
+
+      reply(again, ok(pendingAnswer()));
+      await render();
+      expect(el.textContent).not.toContain('Try Again');
+      expect(el.querySelector('.family-policies')).not.toBeNull();
+    });
+
     /** Loads the pending policies, accepts every one and taps Continue: the four answers out. */
     async function continueWithAllAccepted(): Promise<{ el: HTMLElement; sent: TestRequest[] }> {
       setUp();

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -29,7 +28,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { ToastService, TOAST_TOP } from '../../services/toast.service';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -82,12 +81,11 @@ interface PendingAnswer {
     IonCardContent,
     PolicyStatusGridComponent,
     IonCheckbox,
-    IonButton,
     SendButtonComponent,
     NgTemplateOutlet,
     CleanHtmlPipe,
     PolicyAnswerNoteComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
   ],
 })
 export class PoliciesComponent implements OnInit {
@@ -114,7 +112,8 @@ export class PoliciesComponent implements OnInit {
   protected readonly hasCancellationPolicy = computed(() => !!this.cancellationPolicy());
   /** True once a load has answered without errors; Continue waits for it. */
   protected readonly loaded = signal(false);
-  protected readonly loadFailed = signal(false);
+  /** The pending lists' first load: a spinner, or why they could not be shown and "Try Again". */
+  protected readonly pendingLoads = this.entry.reenteringLoads(() => this.loadPending());
   /** Why the answered list could not be shown. */
   protected readonly answeredLoads = this.entry.reenteringLoads(() => this.loadAnswered());
   protected readonly sending = signal(false);
@@ -210,10 +209,6 @@ export class PoliciesComponent implements OnInit {
       content: policy.content,
       acceptedDateTime: policy.records?.[0]?.createdAtSqlDateTime,
     });
-  }
-
-  protected retryLoad(): Promise<boolean> {
-    return this.entry.enter({ gated: false, load: () => this.loadPending() });
   }
 
   /**
@@ -315,10 +310,10 @@ export class PoliciesComponent implements OnInit {
     const reply = await this.requests.send(
       () => expectData(this.policiesService.getAll(), isPendingAnswer),
       LOAD_POLICIES_ERROR,
-      { toast: TOAST_TOP },
+      { toast: TOAST_TOP, busy: this.pendingLoads.busy },
     );
-    if (reply.hasErrors) {
-      this.loadFailed.set(true);
+    // Lists already shown stay, with the toast alone.
+    if (!this.pendingLoads.settle(reply, LOAD_POLICIES_ERROR, this.loaded())) {
       return;
     }
     const data = reply.data ?? {};
@@ -335,7 +330,6 @@ export class PoliciesComponent implements OnInit {
     if (cancellation) {
       this.cancellationPolicy.set(cancellation);
     }
-    this.loadFailed.set(false);
     this.loaded.set(true);
     this.answers.update((n) => n + 1);
   }

@@ -9,6 +9,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 
 /** The organization's priority message, shown as plain text. */
 @Component({
@@ -22,6 +23,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
     IonCard,
     IonCardHeader,
     IonCardTitle,
+    LoadWaitComponent,
   ],
 })
 export class PriorityModeComponent {
@@ -31,6 +33,9 @@ export class PriorityModeComponent {
   private readonly toast = inject(ToastService);
 
   protected readonly message = signal('');
+  /** Until the first answer the card would read as an empty message: a spinner stands in. */
+  protected readonly answered = signal(false);
+  protected readonly loads = this.entry.loads(() => this.load());
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
@@ -39,7 +44,9 @@ export class PriorityModeComponent {
   private async load(): Promise<void> {
     const reply = await this.requests.send(() => this.bookingsService.getPriorityMessage(), '', {
       silent: true,
+      busy: this.loads.busy,
     });
+    this.answered.set(true);
     if (!reply.hasErrors) {
       // An answer without its text changes nothing: the card keeps what it showed.
       const text = reply.data?.priorityMessage;
