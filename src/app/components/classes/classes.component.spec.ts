@@ -15,6 +15,7 @@ import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
 import { refused } from '../../../testing/server-replies';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
+import { onSwipeStack } from '../../../testing/let-go';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
@@ -287,6 +288,31 @@ describe('ClassesComponent', () => {
     await render();
     expect(TestBed.inject(NavigationService).push).not.toHaveBeenCalled();
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
+  });
+
+  it('an occupancy answer after a back-swipe let go still opens the class: the screen stayed', async () => {
+    const occupancy = await tapHiddenClass();
+    const stack = onSwipeStack(el);
+    fixture.componentInstance.ionViewWillLeave();
+    await stack.letGo();
+    occupancy.flush(ok({ openingsAvailable: true }));
+    await render();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('a search answered while a tapped class asks its seats leaves the rows untappable until they come', async () => {
+    const occupancy = await tapHiddenClass();
+    await type('hid');
+    (await searchRequest()).flush(
+      ok([row(9, 'Hidden', { showOpenings: false, studentsAllowedToEnroll: [7002] })]),
+    );
+    await render();
+    tapRow('Hidden');
+    await settle();
+    http.expectNone(`${CLASSES}/9?selectedStudents=1`);
+    occupancy.flush(ok({ openingsAvailable: true }));
+    await render();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
   });
 
   it('an occupancy answer that comes after the family switched tabs opens nothing', async () => {

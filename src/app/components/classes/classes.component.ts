@@ -41,7 +41,7 @@ import { expectData, isListOrNone, isRecord } from '../../services/expect-data';
 import { isScheduledClass } from '../class-details/class-details-rules';
 import { MakeupTokenService } from '../../services/makeup-token.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
@@ -140,7 +140,11 @@ export class ClassesComponent {
   protected readonly classes = signal<ClassObject[] | null>(null);
   protected readonly showLoadMore = signal(true);
   protected readonly loadedData = signal(false);
-  protected readonly requestInProgress = signal(false);
+  /** The newest search is out; an older one's answer leaves it set. */
+  private readonly searching = signal(false);
+  /** A row tap is asking its seats or opening its class. */
+  private readonly tapping = signal(false);
+  protected readonly requestInProgress = computed(() => this.searching() || this.tapping());
   protected readonly leads = signal<OrganizationLeadSettings>({});
   protected readonly selectedDate = signal<string | null>(null);
   protected readonly selectedDateDisplay = signal<string | null>(null);
@@ -171,6 +175,7 @@ export class ClassesComponent {
   private loading = false;
   /** Counts the screen's leavings: a tap's answer that comes after one opens nothing. */
   private leavings = 0;
+  private readonly leaveLetGo = injectLeaveLetGo();
   protected readonly searchBox = searchBox(
     (term) => void this.searchClasses(term),
     () => this.searchString(),
@@ -201,6 +206,8 @@ export class ClassesComponent {
   // A typing pause still running goes on: the list is kept for the return, so it must match the field.
   public ionViewWillLeave(): void {
     this.leavings += 1;
+    // A back-swipe let go: the screen was not left, and a tap's answer still opens its class.
+    this.leaveLetGo(() => (this.leavings -= 1));
   }
 
   /** With a token its settings come first; the list loads once per screen. */
@@ -304,7 +311,7 @@ export class ClassesComponent {
     const texts = filterTexts(this.filters());
     const redeeming = this.tokenMode() || this.passId() !== null;
     const openings = redeeming ? 1 : texts.openings;
-    this.requestInProgress.set(true);
+    this.searching.set(true);
     if (!(await this.entry.checkLogin())) {
       return;
     }
@@ -349,7 +356,7 @@ export class ClassesComponent {
     if (sequence !== this.searchSequence) {
       return;
     }
-    this.requestInProgress.set(false);
+    this.searching.set(false);
     if (reply.hasErrors) {
       const message = failureMessage(reply, LOAD_CLASSES_ERROR);
       void this.toast.showBottom(message);
@@ -437,7 +444,7 @@ export class ClassesComponent {
     if (this.requestInProgress() || this.rowDisabled(cls)) {
       return;
     }
-    this.requestInProgress.set(true);
+    this.tapping.set(true);
     try {
       if (this.transferEnrollmentData && (cls.allowWaitlist || (cls.openings ?? 0) > 0)) {
         await this.startTransfer(cls);
@@ -457,7 +464,7 @@ export class ClassesComponent {
       writeStudentsAllowedToEnroll(allowedStudents(cls));
       await this.openDetails(cls);
     } finally {
-      this.requestInProgress.set(false);
+      this.tapping.set(false);
     }
   }
 

@@ -13,6 +13,7 @@ import {
   SHOP_LOAD_ERROR,
 } from './proshop-products.component';
 import { serverReply } from '../../../testing/server-replies';
+import { onSwipeStack } from '../../../testing/let-go';
 
 const tees: ProShopCategory = { id: 11, name: 'T-Shirts', slug: 't-shirts', parentId: 10 };
 const apparel: ProShopCategory = {
@@ -161,6 +162,29 @@ describe('ProShopProductsComponent', () => {
     request.flush(serverReply([product('Cap')]));
     await settleScreen(bed.fixture);
     await entered;
+    expect(names()).toEqual(['Cap']);
+  });
+
+  it('a search still waiting when a back-swipe starts goes out once the swipe is let go', async () => {
+    await open();
+    await answer('/categories', [apparel]);
+    await answer('/products/301', [product('Tee')]);
+    await openSearch();
+    const stack = onSwipeStack(bed.el);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('cap');
+      bed.screen.ionViewWillLeave();
+      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await stack.letGo();
+    await answer('/categories', [apparel]);
+    const request = await expectRequest(http, 'GET', '/products/301');
+    expect(request.request.urlWithParams).toContain('search=cap');
+    request.flush(serverReply([product('Cap')]));
+    await settleScreen(bed.fixture);
     expect(names()).toEqual(['Cap']);
   });
 

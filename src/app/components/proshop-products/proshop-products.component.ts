@@ -10,7 +10,7 @@ import { ProShopProduct } from '../../objects/pro-shop-product.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { ImageStyleService } from '../../services/image-style.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
 import { ProShopService } from '../../services/pro-shop.service';
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
@@ -101,6 +101,7 @@ export class ProShopProductsComponent implements OnDestroy {
   private loadNumber = 0;
   private searchTimer?: ReturnType<typeof setTimeout>;
   private readonly poppingBack = new TapGuard();
+  private readonly leaveLetGo = injectLeaveLetGo();
 
   public ionViewWillEnter(): Promise<boolean> {
     return this.entry.enter({ gated: false, load: () => this.load() });
@@ -117,6 +118,8 @@ export class ProShopProductsComponent implements OnDestroy {
     clearTimeout(this.searchTimer);
     this.searchTimer = undefined;
     this.search.set(searchInForce(this.searchString()));
+    // A back-swipe let go: the screen still shows, and the list must match the field.
+    this.leaveLetGo(() => void this.loadProducts());
   }
 
   public ngOnDestroy(): void {

@@ -15,6 +15,7 @@ import { CLASSES_PAGE } from '../app-pages';
 import { REDEEM_PUNCH_PASS_EVENT } from './pass-rules';
 import { StudentPassesComponent } from './student-passes.component';
 import { serverReply } from '../../../testing/server-replies';
+import { onSwipeStack } from '../../../testing/let-go';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;
 const MIA_RECORD = { ...MIA, ...RECORD_FIELDS } as StudentObject;
@@ -137,6 +138,19 @@ describe('StudentPassesComponent', () => {
     await settleScreen(bed.fixture);
     expect(text()).toContain('3 of 10 visits used');
     reload.flush(serverReply([{ ...MIA, punchCardPasses: [pass(4)] }]));
+    await settleScreen(bed.fixture);
+    expect(text()).toContain('4 of 10 visits used');
+  });
+
+  it('a punch-in answered after a back-swipe was let go reloads the list still shown', async () => {
+    await open();
+    const stack = onSwipeStack(bed.el);
+    bed.screen.ionViewWillLeave();
+    await stack.letGo();
+    TestBed.inject(EventService).emitEvent(REDEEM_PUNCH_PASS_EVENT);
+    (await expectRequest(http, 'GET', '/students')).flush(
+      serverReply([{ ...MIA, punchCardPasses: [pass(4)] }]),
+    );
     await settleScreen(bed.fixture);
     expect(text()).toContain('4 of 10 visits used');
   });

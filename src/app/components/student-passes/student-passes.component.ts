@@ -15,7 +15,7 @@ import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
 import { EventService } from '../../services/event.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { MomentService } from '../../services/moment.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, injectLeaveLetGo } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
@@ -72,6 +72,7 @@ export class StudentPassesComponent implements OnDestroy {
   private listening?: Subscription;
   /** A reload sent before a later punch-in must not show the passes without it. */
   private readonly reloads = new NewestRead();
+  private readonly leaveLetGo = injectLeaveLetGo();
 
   constructor() {
     addIcons({ ticket });
@@ -83,6 +84,8 @@ export class StudentPassesComponent implements OnDestroy {
 
   public ionViewWillLeave(): void {
     this.stopListening();
+    // A back-swipe let go: the screen still shows, and a punch-in answered now must reach it.
+    this.leaveLetGo(() => this.listen());
   }
 
   public ngOnDestroy(): void {
