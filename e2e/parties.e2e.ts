@@ -499,6 +499,26 @@ test.describe('party booking on a small phone', () => {
     expect(lines, 'lines of "Main Gym"').toBe(1);
   });
 
+  test('a phone that reads as no number, far above "Continue", is named beside it', async ({
+    page,
+    request,
+  }) => {
+    await toFilledDetails(page, request);
+    const phone = detailsStep(page).getByLabel('Phone').and(page.locator('input'));
+    await phone.fill('555 CALL');
+    await phone.blur();
+    const go = detailsStep(page).getByRole('button', { name: 'Continue' });
+    await go.scrollIntoViewIfNeeded();
+    await expect(phone).not.toBeInViewport();
+    await go.click();
+    await expect(
+      detailsStep(page)
+        .locator('.warning')
+        .getByText(/A phone number holds 7 to 15 digits/),
+    ).toBeInViewport();
+    await expect(summaryStep(page)).toHaveCount(0);
+  });
+
   test('the booking confirmation of a party with a long nickname stays on the screen', async ({
     page,
     request,

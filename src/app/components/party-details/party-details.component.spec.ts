@@ -13,6 +13,7 @@ import { PERSON_OF_HONOR_PAGE } from '../app-pages';
 import { DUPLICATE_PERSON, PartyDetailsComponent } from './party-details.component';
 import { addPersonOfHonor, guestsChangeNote, heldGuests } from './party-details-rules';
 import { serverReply } from '../../../testing/server-replies';
+import { PHONE_FORMAT_MESSAGE } from '../../services/form-validators';
 
 const ACCOUNT = {
   id: 5001,
@@ -210,6 +211,19 @@ describe('PartyDetailsComponent', () => {
     expect(bed.pushed().length).toBe(1);
     expect(draft().partyName).toBe(' Avery Party ');
     expect(draft().contact.firstName).toBe('Zoë ');
+  });
+
+  it('a phone that reads as no number is named in a warning by "Continue", as a missing one is', async () => {
+    await open({ stationCapacity: 20, numberOfGuests: 12 });
+    await tickWaiver();
+    await commit('Phone', '555 CALL');
+    buttonOf(bed.el, 'Continue').click();
+    await settleScreen(bed.fixture);
+    const warnings = Array.from(bed.el.querySelectorAll('.warning')).map((w) =>
+      w.textContent?.trim(),
+    );
+    expect(warnings).toEqual([PHONE_FORMAT_MESSAGE]);
+    expect(bed.pushed()).toEqual([]);
   });
 
   it('a card-like number in the nickname disables "Continue" until it is gone', async () => {

@@ -14,6 +14,7 @@ import { readPartyBooking, writePartyBooking } from '../../services/booking-hand
 import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import {
   emailFormatValidator,
+  PHONE_FORMAT_MESSAGE,
   phoneNumberValidator,
   requiredTextValidator,
 } from '../../services/form-validators';
@@ -269,6 +270,8 @@ export class PartyDetailsComponent {
     if (firstName.hasError('required')) found.push('First Name is required');
     if (lastName.hasError('required')) found.push('Last Name is required');
     if (phone.hasError('required')) found.push('Phone is required');
+    // The number's own rule stops Continue too: its note may stand off the screen.
+    else if (phone.hasError('phone')) found.push(PHONE_FORMAT_MESSAGE);
     if (email.hasError('required')) found.push('Email is required');
     else if (email.hasError('email')) found.push('Email is invalid');
     return found;
