@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { LOCATION, openFilledCart } from './cart-fill';
 import { heldPayments, onFile, paymentCounts, pendingForms } from './money';
@@ -11,6 +11,7 @@ import {
   requests,
   screens,
   setFault,
+  settle,
   settledRequestCount,
   swipeBackLetGo,
 } from './support';
@@ -177,3 +178,37 @@ for (const { name, loadFails } of [
     expect(await pendingForms(page)).toEqual([]);
   });
 }
+
+test('a payment heard while a back-swipe is held closes the form screen once the swipe is let go, and is applied once', async ({
+  page,
+  request,
+}) => {
+  await openOverCart(page, request);
+  // The poll's answers wait until the finger is on the screen.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(`**${API}/poll-spf/**`, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  await payInFrame(page, '5555 5555 5555 4444');
+  await expect.poll(async () => (await paymentCounts(request)).taken).toBe(1);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+
+  const bar = (await form(page).locator('ion-header').first().boundingBox())!;
+  const y = Math.round(bar.y + bar.height / 2);
+  await settle(page);
+  await page.mouse.move(2, y);
+  await page.mouse.down();
+  await page.mouse.move(Math.round(page.viewportSize()!.width / 3), y, { steps: 6 });
+  holding = false;
+  await Promise.all(held.splice(0).map((route) => route.continue()));
+  await expect.poll(async () => (await paymentCounts(request)).applied).toBe(1);
+  await page.mouse.move(2, y, { steps: 6 });
+  await page.mouse.up();
+
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.locator('.thank-you')).toContainText('ending in 4444');
+  expect(await requests(request, `${API}/process-cart/${LOCATION}`)).toHaveLength(1);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 1 });
+  expect(await pendingForms(page)).toEqual([]);
+});

@@ -943,6 +943,22 @@ describe('checkout and payments', () => {
     ]);
   });
 
+  test('a partial payment of the minimum as the family is shown it is taken', async () => {
+    const token = await signIn(app);
+    // 2.675 lies just below its half cent as a double: the screen shows 2.67.
+    await setState({ organizations: { demo: { minimumPartialPaymentAmount: 2.675 } } });
+    const reply = await call(app, 'POST', `${API}/process-payment/301`, {
+      token,
+      body: {
+        useCardOnFile: true,
+        paymentAmount: 2.67,
+        chargeEntries: [{ id: 8101, amount: 2.67 }],
+        paymentType: 'cnp',
+      },
+    });
+    assert.equal(reply.json().data.success, true, reply.body);
+  });
+
   test('charges are paid in full or in part and with account credit', async () => {
     const token = await signIn(app);
     const pay = (chargeEntries: Item[], paymentAmount: number, changes: Item = {}) =>

@@ -171,6 +171,13 @@ test('a party is priced half up on the true tax: a half cent that arrives below 
   }
 });
 
+test('a party is priced from the cents each price shows as, so the totals the app sends agree', () => {
+  // Each of these lies just below its half cent as a double: the screen shows 2.67, 1.11, 0.01.
+  const pack = { price: 2.675, pricePerAdditionalGuest: 0.015, depositOnlyPrice: 2.675 };
+  const price = priceParty(pack, [{ addon: { price: 1.115 }, quantity: 2 }], 3, false);
+  assert.deepEqual(price, { subtotal: 267 + 2 * 111 + 3 * 1, tax: 0, total: 492, deposit: 267 });
+});
+
 describe('POST parties', () => {
   test('books the worked example with the card on file, once: the slot is then taken', async () => {
     const token = await signIn(app);

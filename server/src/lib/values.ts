@@ -9,6 +9,17 @@ export function toCents(amount: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 100) : 0;
 }
 
+/**
+ * A price's cents as the family's screen writes them: the two decimals nearest the number as
+ * it arrives, a tie away from zero (2.675 is 267, as the double lies below the half).
+ */
+export function shownCents(amount: unknown): number {
+  const value = typeof amount === 'string' ? Number(amount) : amount;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  const cents = Math.round(Number(Math.abs(value).toFixed(2)) * 100);
+  return value < 0 && cents !== 0 ? -cents : cents;
+}
+
 /** Cents as the API's money amount. */
 export function fromCents(cents: number): number {
   return Math.round(cents) / 100;

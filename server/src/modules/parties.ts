@@ -14,6 +14,7 @@ import {
   halfUp,
   isEmail,
   isSqlDate,
+  shownCents,
   timeZoneOf,
   toCents,
 } from '../lib/values.js';
@@ -110,7 +111,10 @@ export function midnightIn(timeZone: string, day: string): number {
   return Math.floor(at / 1000);
 }
 
-/** The price of a party, in cents, every line rounded half up. */
+/**
+ * The price of a party, in cents: each price in the cents the family's screen shows for it (its
+ * lines add up to what the app sends), the tax rounded half up.
+ */
 export function priceParty(
   pack: Row,
   addOns: Array<{ addon: Row; quantity: number }>,
@@ -119,16 +123,16 @@ export function priceParty(
 ): { subtotal: number; tax: number; total: number; deposit: number } {
   const extraGuests = Math.max(0, guests - (pack['numberOfGuestsIncluded'] ?? 0));
   const subtotal =
-    toCents(pack['price']) +
-    addOns.reduce((sum, { addon, quantity }) => sum + toCents(addon['price']) * quantity, 0) +
-    extraGuests * toCents(pack['pricePerAdditionalGuest']);
+    shownCents(pack['price']) +
+    addOns.reduce((sum, { addon, quantity }) => sum + shownCents(addon['price']) * quantity, 0) +
+    extraGuests * shownCents(pack['pricePerAdditionalGuest']);
   const rate = Number(pack['taxRate']) || 0;
   const tax = halfUp(inclusiveTax ? (subtotal * rate) / (100 + rate) : (subtotal * rate) / 100);
   return {
     subtotal,
     tax,
     total: inclusiveTax ? subtotal : subtotal + tax,
-    deposit: Math.max(0, toCents(pack['depositOnlyPrice'])),
+    deposit: Math.max(0, shownCents(pack['depositOnlyPrice'])),
   };
 }
 

@@ -314,6 +314,11 @@ export class PaymentHandoffService implements OnDestroy {
     this.poll(pending);
   }
 
+  /** Whether the form's result has come in this run. */
+  wasAnswered(token: string): boolean {
+    return this.answered.has(token);
+  }
+
   /** The form screen went away; its form is still polled for its opener. */
   unwatch(token: string): void {
     this.watchers.delete(token);

@@ -7,7 +7,7 @@ import { ledgerPayment } from '../../lib/ledger.js';
 import { locationsOf, type Row } from '../../lib/orgs.js';
 import { asId, refuseBody, refuseQuery } from '../../lib/requests.js';
 import { db } from '../../lib/store.js';
-import { dayIn, fromCents, isSqlDate, timeZoneOf, toCents } from '../../lib/values.js';
+import { dayIn, fromCents, isSqlDate, shownCents, timeZoneOf, toCents } from '../../lib/values.js';
 import { orderedQuery } from '../booking.js';
 import { familyStudent } from '../students.js';
 import { classDaysInMonth, findOffer } from './catalogue.js';
@@ -409,7 +409,8 @@ export function registerCart(app: FastifyInstance): void {
       body,
       locationId,
       session.organization['allowPartialPayments'] === true,
-      Math.max(0, toCents(session.organization['minimumPartialPaymentAmount'])),
+      // The minimum the family is shown, to the cent.
+      Math.max(0, shownCents(session.organization['minimumPartialPaymentAmount'])),
     );
     if (errors.length > 0) return refused(errors);
     const cents = list.reduce((n, l) => n + l.cents, 0);

@@ -156,7 +156,9 @@ export abstract class HostedPaymentFormScreen {
     this.leaveLetGo(() => {
       this.visible = true;
       if (token && onResult && !this.watching) {
-        this.startPoll(token, onResult);
+        // Paid while the finger was on it: the screen closes, as its result would have closed it.
+        if (this.handoff.wasAnswered(token)) onResult();
+        else this.startPoll(token, onResult);
       }
     });
   }
