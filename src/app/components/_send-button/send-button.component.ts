@@ -12,6 +12,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   template: `<div class="ion-padding">
     <ion-button
       expand="block"
+      [color]="color"
+      [fill]="fill"
       [type]="type"
       [disabled]="disabled || busy"
       (click)="type === 'button' && send.emit()"
@@ -28,5 +30,8 @@ export class SendButtonComponent {
   @Input() public busy = false;
   /** "submit": the form's own button, whose submit (a tap, or the keyboard's Go) sends. */
   @Input() public type: 'button' | 'submit' = 'button';
+  /** A button drawn otherwise than the screen's main one, e.g. a Delete in "danger". */
+  @Input() public color?: string;
+  @Input() public fill?: 'outline' | 'solid';
   @Output() public readonly send = new EventEmitter<void>();
 }
