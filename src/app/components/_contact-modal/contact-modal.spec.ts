@@ -324,6 +324,24 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(account[twin.update]).toHaveBeenCalledTimes(1);
   });
 
+  it('Delete is off and spins from the confirmation until the answer, and live after a refusal', async () => {
+    await open(602);
+    const held = () => {
+      const button = buttonOf(fixture, 'Delete');
+      return [button.disabled, button.querySelector('ion-spinner') !== null];
+    };
+    let answer!: (value: HttpResponseObject) => void;
+    account[twin.remove].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    expect(held()).toEqual([false, false]);
+    expect(buttonOf(fixture, 'Delete').color).toBe('danger');
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(held()).toEqual([true, true]);
+    answer(envelope(null, ['Not allowed']));
+    await settleScreen(fixture);
+    expect(held()).toEqual([false, false]);
+  });
+
   it.each([
     ['an update', 'Update', 'update'],
     ['a delete', 'Delete', 'remove'],

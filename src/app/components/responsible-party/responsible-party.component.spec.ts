@@ -296,6 +296,25 @@ describe('ResponsiblePartyComponent', () => {
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('Delete is off and spins from the confirmation until the answer, and live after a refusal', async () => {
+    await enter(702);
+    const held = () => {
+      const button = buttonOf(fixture, 'Delete');
+      return [button.disabled, button.querySelector('ion-spinner') !== null];
+    };
+    let answer!: (reply: HttpResponseObject) => void;
+    service['delete'].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    expect(held()).toEqual([false, false]);
+    expect(buttonOf(fixture, 'Delete').color).toBe('danger');
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(held()).toEqual([true, true]);
+    answer(envelope(null, ['refused']));
+    await settleScreen(fixture);
+    expect(held()).toEqual([false, false]);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an add', undefined, 'Add', PARTY_ADDED],
     ['an update', 702, 'Update', 'CASEY AVERY was updated successfully'],
