@@ -9,7 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 @Component({
   selector: 'wendaro-send-button',
   imports: [IonButton, IonSpinner],
-  template: `<div class="ion-padding">
+  template: `<div [class.ion-padding]="padded">
     <ion-button
       expand="block"
       [color]="color"
@@ -33,5 +33,7 @@ export class SendButtonComponent {
   /** A button drawn otherwise than the screen's main one, e.g. a Delete in "danger". */
   @Input() public color?: string;
   @Input() public fill?: 'outline' | 'solid';
+  /** Off where the button sits among others that bring their own spacing (a card, a row of actions). */
+  @Input() public padded = true;
   @Output() public readonly send = new EventEmitter<void>();
 }

@@ -345,6 +345,30 @@ describe('AccountComponent', () => {
     expect(http.match(() => true)).toEqual([]);
   });
 
+  it('Remove is off and spins while its removal is out, only held while an opt-out is', async () => {
+    await shown();
+    const remove = () => {
+      fixture.detectChanges();
+      const button = buttonOf(fixture, 'Remove Payment Method');
+      return [button.disabled, button.querySelector('ion-spinner') !== null];
+    };
+    expect(buttonOf(fixture, 'Remove Payment Method').color).toBe('danger');
+    buttonOf(fixture, 'Remove Payment Method').click();
+    const removal = await take('POST', 'family/delete-method-on-file');
+    expect(remove()).toEqual([true, true]);
+    removal.flush(refused('Not allowed'));
+    await settle();
+    expect(remove()).toEqual([false, false]);
+    buttonOf(fixture, 'Opt-Out').click();
+    fixture.detectChanges();
+    buttonOf(fixture, 'Yes').click();
+    const optOut = await take('POST', 'family/update-recurring-billing');
+    expect(remove()).toEqual([true, false]);
+    optOut.flush(refused('Not allowed'));
+    await settle();
+    expect(remove()).toEqual([false, false]);
+  });
+
   /**
    * A removal with no answer, the method read again, and a form heard for the cart meanwhile:
    * the read the removal waits for, and the one the form began.
