@@ -1222,6 +1222,24 @@ describe('PaymentsComponent', () => {
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
     });
 
+    it('Apply Credits! is off and spins while its credit is out, and live again after a refusal', async () => {
+      await open('applyCredit');
+      let answer!: (r: HttpResponseObject) => void;
+      processCredit.mockImplementationOnce(
+        () => new Promise<HttpResponseObject>((r) => (answer = r)),
+      );
+      const held = () => {
+        const button = buttonOf(fixture, 'Apply Credits!');
+        return [button.disabled, button.querySelector('ion-spinner') !== null];
+      };
+      expect(held()).toEqual([false, false]);
+      await tap('Apply Credits!');
+      expect(held()).toEqual([true, true]);
+      answer(refused('Credit is locked'));
+      await settleScreen(fixture);
+      expect(held()).toEqual([false, false]);
+    });
+
     it('unanswered: the charges and the credit are read again before the button works again', async () => {
       await open('applyCredit');
       processCredit.mockResolvedValueOnce(lost());
