@@ -32,7 +32,7 @@ export class SendButtonComponent {
   @Input() public type: 'button' | 'submit' = 'button';
   /** A button drawn otherwise than the screen's main one, e.g. a Delete in "danger". */
   @Input() public color?: string;
-  @Input() public fill?: 'outline' | 'solid';
+  @Input() public fill?: 'clear' | 'outline' | 'solid';
   /** Off where the button sits among others that bring their own spacing (a card, a row of actions). */
   @Input() public padded = true;
   @Output() public readonly send = new EventEmitter<void>();

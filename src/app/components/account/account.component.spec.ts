@@ -628,17 +628,20 @@ describe('AccountComponent', () => {
     return { auth, loggedOut: () => answer() };
   }
 
-  it('Log Out holds from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
+  it('Log Out holds and spins from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
     await shown();
     const { auth, loggedOut } = holdLogOut();
+    const spins = () => buttonOf(fixture, 'Log Out').querySelector('ion-spinner') !== null;
     buttonOf(fixture, 'Log Out').click();
     expect(buttons()['Log Out']).toBe(true);
+    expect(spins()).toBe(true);
     buttonOf(fixture, 'Log Out').click();
     loggedOut();
     await settle();
     expect(auth.logOut).toHaveBeenCalledTimes(1);
     expect(bed.navigation.setAppRoot).toHaveBeenCalledTimes(1);
     expect(buttons()['Log Out']).toBe(false);
+    expect(spins()).toBe(false);
   });
 
   it('a log-out answered after the family switched organization leaves the organization switched to as it is', async () => {
