@@ -11,6 +11,7 @@ import {
   settleScreen,
   setUpScreenBed,
   signInDemoFamily,
+  sendState,
 } from '../../../testing/screen-bed';
 import { AccountEmailComponent, EMAIL_TEXTS } from '../_account-email/account-email.component';
 import { AccountPhoneComponent, PHONE_TEXTS } from '../_account-phone/account-phone.component';
@@ -326,10 +327,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
 
   it('Delete is off and spins from the confirmation until the answer, and live after a refusal', async () => {
     await open(602);
-    const held = () => {
-      const button = buttonOf(fixture, 'Delete');
-      return [button.disabled, button.querySelector('ion-spinner') !== null];
-    };
+    const held = () => sendState(fixture, 'Delete');
     let answer!: (value: HttpResponseObject) => void;
     account[twin.remove].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     expect(held()).toEqual([false, false]);

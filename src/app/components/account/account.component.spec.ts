@@ -9,7 +9,13 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ScreenBed, buttonOf, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  buttonOf,
+  fakeSignIn,
+  sendState,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
 import { PAYMENT_FORM_PAGE, STUDENT_PAGES } from '../app-pages';
 import {
   AccountComponent,
@@ -347,11 +353,7 @@ describe('AccountComponent', () => {
 
   it('Remove is off and spins while its removal is out, only held while an opt-out is', async () => {
     await shown();
-    const remove = () => {
-      fixture.detectChanges();
-      const button = buttonOf(fixture, 'Remove Payment Method');
-      return [button.disabled, button.querySelector('ion-spinner') !== null];
-    };
+    const remove = () => (fixture.detectChanges(), sendState(fixture, 'Remove Payment Method'));
     expect(buttonOf(fixture, 'Remove Payment Method').color).toBe('danger');
     buttonOf(fixture, 'Remove Payment Method').click();
     const removal = await take('POST', 'family/delete-method-on-file');

@@ -25,6 +25,7 @@ import {
   screenText,
   setUpScreenBed,
   settleScreen,
+  sendState,
 } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
 import {
@@ -1228,10 +1229,7 @@ describe('PaymentsComponent', () => {
       processCredit.mockImplementationOnce(
         () => new Promise<HttpResponseObject>((r) => (answer = r)),
       );
-      const held = () => {
-        const button = buttonOf(fixture, 'Apply Credits!');
-        return [button.disabled, button.querySelector('ion-spinner') !== null];
-      };
+      const held = () => sendState(fixture, 'Apply Credits!');
       expect(held()).toEqual([false, false]);
       await tap('Apply Credits!');
       expect(held()).toEqual([true, true]);

@@ -12,6 +12,7 @@ import {
   setUpScreenBed,
   signInDemoFamily,
   typeInto,
+  sendState,
 } from '../../../testing/screen-bed';
 import {
   ADD_PARTY_ERROR,
@@ -298,10 +299,7 @@ describe('ResponsiblePartyComponent', () => {
 
   it('Delete is off and spins from the confirmation until the answer, and live after a refusal', async () => {
     await enter(702);
-    const held = () => {
-      const button = buttonOf(fixture, 'Delete');
-      return [button.disabled, button.querySelector('ion-spinner') !== null];
-    };
+    const held = () => sendState(fixture, 'Delete');
     let answer!: (reply: HttpResponseObject) => void;
     service['delete'].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     expect(held()).toEqual([false, false]);
