@@ -212,6 +212,12 @@ export function buttonOf(scope: ButtonScope, label: string | RegExp): HTMLIonBut
   return found;
 }
 
+/** A sending button's wait as the family sees it: [disabled, spinning]. */
+export function sendState(scope: ButtonScope, label: string | RegExp): [boolean, boolean] {
+  const button = buttonOf(scope, label);
+  return [button.disabled, button.querySelector('ion-spinner') !== null];
+}
+
 /** Types into the ion-input with that label, as the web component reports it. */
 export async function typeInto(
   fixture: ComponentFixture<unknown>,

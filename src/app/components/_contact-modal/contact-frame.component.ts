@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ModalButtonsComponent } from '../_modal-buttons/modal-buttons.component';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +28,7 @@ import { ContactModal } from './contact-modal';
   styleUrl: './contact-modal.scss',
   host: { class: 'contact-frame' },
   imports: [
+    SendButtonComponent,
     ModalButtonsComponent,
     ReactiveFormsModule,
     FieldNoteComponent,

@@ -11,6 +11,7 @@ import {
   settleScreen,
   setUpScreenBed,
   signInDemoFamily,
+  sendState,
 } from '../../../testing/screen-bed';
 import { AccountEmailComponent, EMAIL_TEXTS } from '../_account-email/account-email.component';
 import { AccountPhoneComponent, PHONE_TEXTS } from '../_account-phone/account-phone.component';
@@ -322,6 +323,21 @@ describe.each(TWINS)('the $name modal', (twin) => {
     answer(envelope(true));
     await settleScreen(fixture);
     expect(account[twin.update]).toHaveBeenCalledTimes(1);
+  });
+
+  it('Delete is off and spins from the confirmation until the answer, and live after a refusal', async () => {
+    await open(602);
+    const held = () => sendState(fixture, 'Delete');
+    let answer!: (value: HttpResponseObject) => void;
+    account[twin.remove].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    expect(held()).toEqual([false, false]);
+    expect(buttonOf(fixture, 'Delete').color).toBe('danger');
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(held()).toEqual([true, true]);
+    answer(envelope(null, ['Not allowed']));
+    await settleScreen(fixture);
+    expect(held()).toEqual([false, false]);
   });
 
   it.each([

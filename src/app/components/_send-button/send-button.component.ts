@@ -9,9 +9,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 @Component({
   selector: 'wendaro-send-button',
   imports: [IonButton, IonSpinner],
-  template: `<div class="ion-padding">
+  template: `<div [class.ion-padding]="padded">
     <ion-button
       expand="block"
+      [color]="color"
+      [fill]="fill"
       [type]="type"
       [disabled]="disabled || busy"
       (click)="type === 'button' && send.emit()"
@@ -28,5 +30,10 @@ export class SendButtonComponent {
   @Input() public busy = false;
   /** "submit": the form's own button, whose submit (a tap, or the keyboard's Go) sends. */
   @Input() public type: 'button' | 'submit' = 'button';
+  /** A button drawn otherwise than the screen's main one, e.g. a Delete in "danger". */
+  @Input() public color?: string;
+  @Input() public fill?: 'clear' | 'outline' | 'solid';
+  /** Off where the button sits among others that bring their own spacing (a card, a row of actions). */
+  @Input() public padded = true;
   @Output() public readonly send = new EventEmitter<void>();
 }

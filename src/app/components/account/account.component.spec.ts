@@ -9,7 +9,13 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PaymentHandoffService, PaymentPurpose } from '../../services/payment-handoff.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ScreenBed, buttonOf, fakeSignIn, setUpScreenBed } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  buttonOf,
+  fakeSignIn,
+  sendState,
+  setUpScreenBed,
+} from '../../../testing/screen-bed';
 import { PAYMENT_FORM_PAGE, STUDENT_PAGES } from '../app-pages';
 import {
   AccountComponent,
@@ -345,6 +351,26 @@ describe('AccountComponent', () => {
     expect(http.match(() => true)).toEqual([]);
   });
 
+  it('Remove is off and spins while its removal is out, only held while an opt-out is', async () => {
+    await shown();
+    const remove = () => (fixture.detectChanges(), sendState(fixture, 'Remove Payment Method'));
+    expect(buttonOf(fixture, 'Remove Payment Method').color).toBe('danger');
+    buttonOf(fixture, 'Remove Payment Method').click();
+    const removal = await take('POST', 'family/delete-method-on-file');
+    expect(remove()).toEqual([true, true]);
+    removal.flush(refused('Not allowed'));
+    await settle();
+    expect(remove()).toEqual([false, false]);
+    buttonOf(fixture, 'Opt-Out').click();
+    fixture.detectChanges();
+    buttonOf(fixture, 'Yes').click();
+    const optOut = await take('POST', 'family/update-recurring-billing');
+    expect(remove()).toEqual([true, false]);
+    optOut.flush(refused('Not allowed'));
+    await settle();
+    expect(remove()).toEqual([false, false]);
+  });
+
   /**
    * A removal with no answer, the method read again, and a form heard for the cart meanwhile:
    * the read the removal waits for, and the one the form began.
@@ -604,17 +630,20 @@ describe('AccountComponent', () => {
     return { auth, loggedOut: () => answer() };
   }
 
-  it('Log Out holds from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
+  it('Log Out holds and spins from its tap until the sign-in screen is the root: a second tap logs out no more', async () => {
     await shown();
     const { auth, loggedOut } = holdLogOut();
+    const spins = () => buttonOf(fixture, 'Log Out').querySelector('ion-spinner') !== null;
     buttonOf(fixture, 'Log Out').click();
     expect(buttons()['Log Out']).toBe(true);
+    expect(spins()).toBe(true);
     buttonOf(fixture, 'Log Out').click();
     loggedOut();
     await settle();
     expect(auth.logOut).toHaveBeenCalledTimes(1);
     expect(bed.navigation.setAppRoot).toHaveBeenCalledTimes(1);
     expect(buttons()['Log Out']).toBe(false);
+    expect(spins()).toBe(false);
   });
 
   it('a log-out answered after the family switched organization leaves the organization switched to as it is', async () => {

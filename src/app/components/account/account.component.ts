@@ -8,6 +8,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -125,6 +126,7 @@ type LoadKind =
   templateUrl: './account.component.html',
   styleUrl: './account.component.scss',
   imports: [
+    SendButtonComponent,
     NoticeCardComponent,
     TitledCardComponent,
     ScreenHeaderComponent,
@@ -201,6 +203,8 @@ export class AccountComponent {
   protected readonly loads = this.entry.loads(() => this.load());
   /** A change of the method on file is on its way; its controls (Add and Replace too) wait for the answer. */
   protected readonly methodBusy = signal(false);
+  /** The removal's own wait, which its button shows; a recurring-billing change holds it unspun. */
+  protected readonly removing = signal(false);
   /** From the tap that opens the payment form until it shows: one tap, one form. */
   protected readonly openingForm = signal(false);
   /** Log Out, from its tap until the sign-in screen is the root: one tap, one log-out. */
@@ -413,17 +417,22 @@ export class AccountComponent {
       return;
     }
     let deleted = false;
-    await this.entry.sendSignedIn(this.methodBusy, async () => {
-      const reply = await this.requests.send(
-        () => this.billing.deleteMethodOnFile(),
-        fixedOnRefusal(DELETE_METHOD_ERROR),
-        { success: DELETE_METHOD_DONE },
-      );
-      deleted = !reply.hasErrors;
-      if (!deleted && postOutcome(reply, false) === 'unanswered') {
-        await this.readMethodAgain();
-      }
-    });
+    this.removing.set(true);
+    try {
+      await this.entry.sendSignedIn(this.methodBusy, async () => {
+        const reply = await this.requests.send(
+          () => this.billing.deleteMethodOnFile(),
+          fixedOnRefusal(DELETE_METHOD_ERROR),
+          { success: DELETE_METHOD_DONE },
+        );
+        deleted = !reply.hasErrors;
+        if (!deleted && postOutcome(reply, false) === 'unanswered') {
+          await this.readMethodAgain();
+        }
+      });
+    } finally {
+      this.removing.set(false);
+    }
     // The buttons are free again once it is answered, before the whole load.
     if (deleted) {
       await this.loadAccount();

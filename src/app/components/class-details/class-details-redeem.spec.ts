@@ -173,6 +173,24 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
   it.each([
     ['Use Token', TOKEN_FLOW],
     ['Punch In', PASS_FLOW],
+  ])('%s is off and spins while out, and live again after a failure', async (label, flow) => {
+    let answer!: (value: HttpResponseObject<null>) => void;
+    const pending = new Promise<HttpResponseObject<null>>((resolve) => (answer = resolve));
+    apply.mockReturnValueOnce(pending);
+    punchIn.mockReturnValueOnce(pending);
+    await openOnStack(flow);
+    const spins = () => button(label)?.querySelector('ion-spinner') !== null;
+    expect(spins()).toBe(false);
+    button(label)!.click();
+    await until(() => button(label)?.disabled === true && spins(), 'the button waits');
+    answer(failedReply(0));
+    await until(() => button(label)?.disabled === false, 'the button is live again');
+    expect(spins()).toBe(false);
+  });
+
+  it.each([
+    ['Use Token', TOKEN_FLOW],
+    ['Punch In', PASS_FLOW],
   ])(
     'the session list is off while %s is out, which leaves the screen, and back after a failure',
     async (label, flow) => {

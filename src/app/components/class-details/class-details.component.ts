@@ -50,6 +50,7 @@ import {
 import { Id } from '../../objects/id.object';
 import { titleCase } from '../../services/text';
 import { REDEEM_PUNCH_PASS_EVENT } from '../student-passes/pass-rules';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
 
 export const LOAD_CLASS_ERROR = 'Error loading class';
@@ -75,6 +76,7 @@ type StackView = Awaited<ReturnType<IonNav['getActive']>>;
     ContactUsComponent,
     OFFERING_SHEET,
     ScreenHeaderComponent,
+    SendButtonComponent,
     IonContent,
     IonButton,
     IonSelect,

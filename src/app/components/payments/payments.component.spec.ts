@@ -25,6 +25,7 @@ import {
   screenText,
   setUpScreenBed,
   settleScreen,
+  sendState,
 } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
 import {
@@ -1220,6 +1221,21 @@ describe('PaymentsComponent', () => {
       expect(bed.navigation.pop).not.toHaveBeenCalled();
       await settleScreen(fixture);
       expect(buttonOf(fixture, 'Apply Credits!').disabled).toBe(false);
+    });
+
+    it('Apply Credits! is off and spins while its credit is out, and live again after a refusal', async () => {
+      await open('applyCredit');
+      let answer!: (r: HttpResponseObject) => void;
+      processCredit.mockImplementationOnce(
+        () => new Promise<HttpResponseObject>((r) => (answer = r)),
+      );
+      const held = () => sendState(fixture, 'Apply Credits!');
+      expect(held()).toEqual([false, false]);
+      await tap('Apply Credits!');
+      expect(held()).toEqual([true, true]);
+      answer(refused('Credit is locked'));
+      await settleScreen(fixture);
+      expect(held()).toEqual([false, false]);
     });
 
     it('unanswered: the charges and the credit are read again before the button works again', async () => {

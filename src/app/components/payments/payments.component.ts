@@ -4,6 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -100,6 +101,7 @@ const ROW_CONTROLS = 'ion-checkbox, ion-button, ion-input, .amount-panel';
   templateUrl: './payments.component.html',
   styleUrl: './payments.component.scss',
   imports: [
+    SendButtonComponent,
     UnappliedPaymentComponent,
     ScreenHeaderComponent,
     IonContent,

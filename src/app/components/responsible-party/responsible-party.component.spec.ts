@@ -12,6 +12,7 @@ import {
   setUpScreenBed,
   signInDemoFamily,
   typeInto,
+  sendState,
 } from '../../../testing/screen-bed';
 import {
   ADD_PARTY_ERROR,
@@ -294,6 +295,22 @@ describe('ResponsiblePartyComponent', () => {
     expect(service['delete']).toHaveBeenLastCalledWith(702);
     expect(bed.toasts.messages.at(-1)).toBe(PARTY_DELETED);
     expect(bed.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('Delete is off and spins from the confirmation until the answer, and live after a refusal', async () => {
+    await enter(702);
+    const held = () => sendState(fixture, 'Delete');
+    let answer!: (reply: HttpResponseObject) => void;
+    service['delete'].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    expect(held()).toEqual([false, false]);
+    expect(buttonOf(fixture, 'Delete').color).toBe('danger');
+    buttonOf(fixture, 'Delete').click();
+    await settleScreen(fixture);
+    expect(held()).toEqual([true, true]);
+    answer(envelope(null, ['refused']));
+    await settleScreen(fixture);
+    expect(held()).toEqual([false, false]);
+    expect(bed.navigation.pop).not.toHaveBeenCalled();
   });
 
   it.each([
