@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { API, card, choose, detail, openShop, shopGrid, since } from './proshop';
 import {
   LONG_WORD,
+  SMALL_PHONE,
   appIdle,
   editReplies,
   expectWithin,
@@ -283,4 +284,26 @@ test('a category named with one long word breaks inside its card; the grid keeps
   await expectWithin(card(page, 'Gear'), shopGrid(page));
   // A card of two pictures keeps them within its half of the row too.
   await expectWithin(card(page, 'Team Hoodie').locator('img').last(), card(page, 'Team Hoodie'));
+});
+
+test('on a small phone the breadcrumb of long category names breaks inside its line', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(SMALL_PHONE);
+  type Category = Record<string, unknown>;
+  const lengthen = (categories: Category[]): Category[] =>
+    categories.map((c) => ({
+      ...c,
+      name: `${String(c['name'])} ${LONG_WORD}`,
+      children: lengthen((c['children'] as Category[] | undefined) ?? []),
+    }));
+  await editReplies(page, /\/categories$/, lengthen);
+  await openShop(page, request);
+  await card(page, `Apparel ${LONG_WORD}`).click();
+  await card(page, `Hoodies & Jackets ${LONG_WORD}`).click();
+  await expect(shopGrid(page).locator('.count')).toHaveText('1 Results');
+  const line = shopGrid(page).locator('.results-line');
+  await expectWithin(line.locator('.breadcrumb'), line);
+  await expectWithin(line.locator('.count'), line);
 });
