@@ -74,4 +74,19 @@ describe('loadState', () => {
     expect(loads).toBe(1);
     expect(state.busy()).toBe(false);
   });
+
+  it('is busy during overlapping work until the last of it ends, a failure included', async () => {
+    const state = loadState(() => undefined);
+    let endFirst!: () => void;
+    let failSecond!: (error: Error) => void;
+    const first = state.during(new Promise<void>((resolve) => (endFirst = resolve)));
+    const second = state.during(new Promise<void>((_, reject) => (failSecond = reject)));
+    expect(state.busy()).toBe(true);
+    failSecond(new Error('offline'));
+    await expect(second).rejects.toThrow('offline');
+    expect(state.busy()).toBe(true);
+    endFirst();
+    await first;
+    expect(state.busy()).toBe(false);
+  });
 });

@@ -27,11 +27,14 @@ export interface LoadState {
   clear(): void;
   /** Loads again ("Try Again"), busy until the whole load has finished; once while busy. */
   retry(): Promise<void>;
+  /** Busy until `work` has finished, and while any other work given so has not. */
+  during<T>(work: Promise<T>): Promise<T>;
 }
 
 export function loadState(load: () => void | Promise<unknown>): LoadState {
   const failed = signal('');
   const busy = signal(false);
+  let workOut = 0;
   return {
     busy,
     failed: failed.asReadonly(),
@@ -55,6 +58,16 @@ export function loadState(load: () => void | Promise<unknown>): LoadState {
         await load();
       } finally {
         busy.set(false);
+      }
+    },
+    during: async (work) => {
+      workOut += 1;
+      busy.set(true);
+      try {
+        return await work;
+      } finally {
+        workOut -= 1;
+        busy.set(workOut > 0);
       }
     },
   };

@@ -180,7 +180,6 @@ export class CartComponent {
   protected readonly loads = this.entry.reenteringLoads(() => this.load());
   /** Busy while an entry's organization and account summary are out: the payment block waits. */
   protected readonly summaryLoads = this.entry.loads(() => this.reloadOrganization());
-  private summaryLoadsOut = 0;
   /** A removal, promo-code change or checkout running: only its own answer ends it. */
   private readonly sending = signal(false);
   /** A cart load running; its answer cannot end a checkout that runs meanwhile. */
@@ -367,18 +366,7 @@ export class CartComponent {
   }
 
   private async load(): Promise<void> {
-    await Promise.all([this.waitForSummary(), this.loadCartItems()]);
-  }
-
-  private async waitForSummary(): Promise<void> {
-    this.summaryLoadsOut += 1;
-    this.summaryLoads.busy.set(true);
-    try {
-      await this.reloadOrganization();
-    } finally {
-      this.summaryLoadsOut -= 1;
-      this.summaryLoads.busy.set(this.summaryLoadsOut > 0);
-    }
+    await Promise.all([this.summaryLoads.during(this.reloadOrganization()), this.loadCartItems()]);
   }
 
   /** Loads the cart of the current location and shows it. */

@@ -118,7 +118,6 @@ export class PartySummaryComponent {
   private readonly summaries = new SummaryReads();
   /** Busy while an entry's reads are out: a spinner stands where the payment area will show. */
   protected readonly loads = this.entry.loads(() => this.load());
-  private loadsOut = 0;
   private readonly notConfirmed = inject(NotConfirmedAlert);
   private readonly indicator = inject(PostIndicator);
 
@@ -246,14 +245,7 @@ export class PartySummaryComponent {
       ),
     );
     this.takePaymentResults();
-    this.loadsOut += 1;
-    this.loads.busy.set(true);
-    try {
-      await reload;
-    } finally {
-      this.loadsOut -= 1;
-      this.loads.busy.set(this.loadsOut > 0);
-    }
+    await this.loads.during(reload);
     // Back from the form without paying, Pay works again, also when the organization failed.
     if (!this.bookingRequest()) this.bookingInProgress.set(false);
   }
