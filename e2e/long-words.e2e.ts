@@ -1,7 +1,16 @@
 import type { Locator } from '@playwright/test';
-import { test, type Page } from './fixtures';
-import { LONG_WORD, SMALL_PHONE, editReplies, expectWithin, screens, tabButton } from './support';
+import { expect, test, type Page } from './fixtures';
+import {
+  LONG_WORD,
+  SMALL_PHONE,
+  api,
+  editReplies,
+  expectWithin,
+  screens,
+  tabButton,
+} from './support';
 import { MIA_STUDENT, openScreen, signedIn } from './fault-roads';
+import { MIA, chicagoDay, pickDay } from './student-screens';
 
 // A server text holding one long word, in the rows of the lists that laid such a word out on
 // one line: on a small phone it breaks inside its row, and what stands beside it stays there.
@@ -115,3 +124,46 @@ for (const row of ROWS) {
     }
   });
 }
+
+// Ionic draws a check box's label on one line and cuts it with "...": the family would tick a
+// question it cannot read.
+async function expectCheckLabelsWhole(screen: Locator): Promise<void> {
+  const boxes = await screen.locator('ion-checkbox').all();
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const box of boxes) {
+    await box.scrollIntoViewIfNeeded();
+    const label = box.locator('.label-text-wrapper');
+    const cut = await label.evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(cut, (await box.textContent()) ?? '').toBe(false);
+    await expectWithin(label, screen);
+  }
+}
+
+test("the pro shop's gift questions show whole on a small phone", async ({ page, request }) => {
+  const token = await signedIn(page, request, { organization: { posEnabled: true } });
+  const products: Entry[] = await api(request, 'GET', '/api/jwt/v1/products/301', { token });
+  const product = products.find((p) => p['name'] === 'Grip Bag')!;
+  await openScreen(page, 'PRO_SHOP_PRODUCT_DETAIL_PAGE', {
+    product: { ...product, originalActivePrice: parseFloat(String(product['activePrice'])) },
+  });
+  const detail = screens.productDetail(page);
+  await detail.locator('ion-checkbox').filter({ hasText: 'This is a gift' }).click();
+  await expect(detail.getByText('Send email notification to gift recipient?')).toBeVisible();
+  await expectCheckLabelsWhole(detail);
+});
+
+test("the absence wizard's enrollment names show whole on a small phone", async ({
+  page,
+  request,
+}) => {
+  await editReplies(page, /\/attendances\/student-schedule\//, (day: Entry[]) =>
+    day.map((e) => ({ ...e, name: `${String(e['name'])} with Coach Alexandra Winterbottom` })),
+  );
+  await signedIn(page, request);
+  await openScreen(page, 'RECORD_ABSENCE_PAGE', { studentId: MIA.id });
+  const wizard = screens.recordAbsence(page);
+  await wizard.getByRole('button', { name: 'No', exact: true }).click();
+  await pickDay(page, 'Day', chicagoDay(0));
+  await expect(wizard.getByText('Open Gym with Coach')).toBeVisible();
+  await expectCheckLabelsWhole(wizard);
+});
