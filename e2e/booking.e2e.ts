@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, requestsAnswered, test, type Page } from './fixtures';
 import {
   studentTile,
   api,
@@ -91,7 +91,9 @@ test.describe('Booking tab', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await search(page).locator('ion-searchbar input').pressSequentially('s');
     await page.clock.runFor(SEARCH_PAUSE_MS - 1);
-    await appIdle(page);
+    // The app's own idle waits on its drawing, which the still clock holds back once an answer
+    // comes in: what was sent is waited for instead.
+    await requestsAnswered(page);
     // Nothing goes out before the pause.
     expect((await searches(request)).length).toBe(1);
     await page.clock.runFor(1);
