@@ -247,6 +247,17 @@ test('the State list shows its placeholder and plain country headings; Create Ac
   await fillAccountForm(page);
   await expect(create).toBeEnabled();
   await expect(signUp(page).getByText(/Still required/)).toHaveCount(0);
+
+  // A phone in a bad form: the reason stands by the button, not only far above it.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await field(page, 'Phone Number').fill('555-CALL-NOW');
+  await create.scrollIntoViewIfNeeded();
+  await expect(create).toBeDisabled();
+  await expect(
+    signUp(page)
+      .locator('.still-required')
+      .getByText(/A phone number holds 7 to 15 digits/),
+  ).toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
 
