@@ -205,14 +205,17 @@ test('the form says when passwords differ and when a name holds a card number', 
   const create = signUp(page).getByRole('button', { name: 'Create Account' });
 
   await field(page, 'Confirm Password').fill('a-new-pass-8');
-  await expect(page.getByText("Passwords don't match")).toBeVisible();
+  // Under the field and again by the disabled button.
+  await expect(page.getByText("Passwords don't match")).toHaveCount(2);
+  await expect(page.getByText("Passwords don't match").first()).toBeVisible();
   await expect(create).toBeDisabled();
   await field(page, 'Confirm Password').fill(NEW_PASSWORD);
   await expect(page.getByText("Passwords don't match")).toHaveCount(0);
   await expect(create).toBeEnabled();
 
   await field(page, 'First Name').fill('Casey 4111 1111 1111 1111');
-  await expect(page.getByText(CARD_MESSAGE)).toBeVisible();
+  await expect(page.getByText(CARD_MESSAGE)).toHaveCount(2);
+  await expect(page.getByText(CARD_MESSAGE).first()).toBeVisible();
   await expect(create).toBeDisabled();
   await field(page, 'First Name').fill('Casey');
   await expect(page.getByText(CARD_MESSAGE)).toHaveCount(0);
@@ -247,6 +250,17 @@ test('the State list shows its placeholder and plain country headings; Create Ac
   await fillAccountForm(page);
   await expect(create).toBeEnabled();
   await expect(signUp(page).getByText(/Still required/)).toHaveCount(0);
+
+  // A phone in a bad form: the reason stands by the button, not only far above it.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await field(page, 'Phone Number').fill('555-CALL-NOW');
+  await create.scrollIntoViewIfNeeded();
+  await expect(create).toBeDisabled();
+  await expect(
+    signUp(page)
+      .locator('.still-required')
+      .getByText(/A phone number holds 7 to 15 digits/),
+  ).toBeInViewport();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -27,6 +27,11 @@ import {
   buttonsNamed,
 } from '../../../testing/screen-bed';
 import { envelope, failedReply } from '../../../testing/server-replies';
+import {
+  PASSWORDS_DONT_MATCH,
+  PASSWORD_HINT,
+  PHONE_FORMAT_MESSAGE,
+} from '../../services/form-validators';
 
 const CARD_NUMBER = '4111 1111 1111 1111';
 
@@ -833,6 +838,35 @@ describe('CreateAccountComponent', () => {
         primaryEmail: 'other@example.com',
       });
     });
+
+    // The field's own note is far above the button: the reason must stand by the button too.
+    it.each([
+      { label: 'Phone Number', value: '12ab', shown: [PHONE_FORMAT_MESSAGE] },
+      { label: 'Login Email Address', value: 'new@', shown: ['Login Email Address is invalid'] },
+      {
+        label: 'Choose Password (at least 8 characters)',
+        value: 'short',
+        shown: [PASSWORD_HINT, PASSWORDS_DONT_MATCH],
+      },
+      { label: 'Confirm Password', value: 'long-enough-2', shown: [PASSWORDS_DONT_MATCH] },
+      {
+        label: 'Zip',
+        value: '4111 1111 1111 1111',
+        shown: [CreditCardValidationService.validateErrorMessage],
+      },
+    ])(
+      '"$label" filled but wrong is named by the disabled button',
+      async ({ label, value, shown }) => {
+        await atForm();
+        await fillAccountForm();
+        await type(label, value);
+        expect(button('Create Account').disabled).toBe(true);
+        const byButton = [...root().querySelectorAll('.still-required')].map((p) =>
+          p.textContent!.trim(),
+        );
+        expect(byButton).toEqual(shown);
+      },
+    );
 
     // Blanks are typed text: the required rule takes them (the server says what it refuses).
     it.each(['First Name', 'Last Name', 'Phone Number'])(

@@ -26,8 +26,14 @@ import {
   IdNameObject,
 } from '../../services/account.service';
 import { AuthService } from '../../services/auth.service';
-import { cardNumberValidator } from '../../services/credit-card-validation.service';
 import {
+  CreditCardValidationService,
+  cardNumberValidator,
+} from '../../services/credit-card-validation.service';
+import {
+  PASSWORDS_DONT_MATCH,
+  PASSWORD_HINT,
+  PHONE_FORMAT_MESSAGE,
   PasswordControls,
   addPasswordControls,
   emailFormatValidator,
@@ -342,6 +348,30 @@ export class CreateAccountComponent {
     if (missing(this.accountForm.controls.confirmPassword)) labels.push('Confirm Password');
     if (missing(this.referralRow.control)) labels.push(this.referralRow.label);
     return labels;
+  }
+
+  /**
+   * Why Create Account waits on a filled field, in the field's own words: its note sits far above
+   * the button, out of view on a phone.
+   */
+  protected get fieldRules(): string[] {
+    const party = this.responsibleParty;
+    const { password, confirmPassword } = this.accountForm.controls;
+    const rules: string[] = [];
+    if (party.email.hasError('email')) rules.push('Login Email Address is invalid');
+    if (party.phone.hasError('phone')) rules.push(PHONE_FORMAT_MESSAGE);
+    if (password.hasError('minlength')) rules.push(PASSWORD_HINT);
+    if (!confirmPassword.hasError('required') && confirmPassword.hasError('notEqual')) {
+      rules.push(PASSWORDS_DONT_MATCH);
+    }
+    const flagged = [
+      ...Object.values(party),
+      ...Object.values(this.accountForm.controls.address.controls),
+      password,
+      ...this.customFieldRows().map((row) => row.control),
+    ].some((control) => control.hasError('cardNumber'));
+    if (flagged) rules.push(CreditCardValidationService.validateErrorMessage);
+    return rules;
   }
 
   /** Runs each time the screen is about to appear. */
