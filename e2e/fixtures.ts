@@ -95,8 +95,9 @@ function watchRequests(page: Page): void {
 // The two failures the app reports on purpose, beside the screens' own messages.
 const REPORTED_ON_PURPOSE =
   /^ERROR Error: (Account request|Organization lookup) failed with status/;
-// A phone has the app's files on board; only a test's offline browser fails to fetch one.
-const OFFLINE_FILE = /Failed to fetch dynamically imported module/;
+// A phone has the app's files on board; only a test's offline browser fails to fetch one (a
+// deferred block's files too, reported by their code alone).
+const OFFLINE_FILE = /Failed to fetch dynamically imported module|^ERROR Error: NG0750\b/;
 
 /**
  * The errors that reached the app-wide handler (which writes them to the console after
