@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
   LONG_WORD,
+  withLongWord,
   SMALL_PHONE,
   editReplies,
   expectWithin,
@@ -19,7 +20,6 @@ import {
 test.use({ viewport: SMALL_PHONE });
 
 type Entry = Record<string, unknown>;
-const long = (text: unknown) => `${String(text)} ${LONG_WORD}`;
 
 /** From the member list to the landing screen of the demo member. */
 async function openMember(page: Page): Promise<void> {
@@ -31,7 +31,7 @@ async function openMember(page: Page): Promise<void> {
 test('a long member name breaks inside the landing screen', async ({ page }) => {
   await editReplies(page, /^\/api\/jwt\/v1\/organizations$/, (org: Entry) => ({
     ...org,
-    name: long(org['name']),
+    name: withLongWord(org['name']),
   }));
   await openMember(page);
   const landing = screens.landing(page);
@@ -41,7 +41,7 @@ test('a long member name breaks inside the landing screen', async ({ page }) => 
 test('a long family name on the dashboard keeps the bell on the screen', async ({ page }) => {
   await editReplies(page, /^\/api\/jwt\/v1\/account$/, (account: Entry) => ({
     ...account,
-    primaryFirstName: long(account['primaryFirstName']),
+    primaryFirstName: withLongWord(account['primaryFirstName']),
   }));
   await openMember(page);
   await logIn(page);

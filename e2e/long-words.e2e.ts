@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import {
   LONG_WORD,
+  withLongWord,
   SMALL_PHONE,
   api,
   editReplies,
@@ -18,7 +19,6 @@ import { MIA, chicagoDay, pickDay } from './student-screens';
 test.use({ viewport: SMALL_PHONE });
 
 type Entry = Record<string, unknown>;
-const long = (text: unknown) => `${String(text)} ${LONG_WORD}`;
 
 interface LongWordRow {
   list: string;
@@ -40,7 +40,10 @@ const ROWS: LongWordRow[] = [
         .filter((c) => Array.isArray(c['sessions']))
         .map((c) => ({
           ...c,
-          sessions: (c['sessions'] as Entry[]).map((s) => ({ ...s, name: long(s['name']) })),
+          sessions: (c['sessions'] as Entry[]).map((s) => ({
+            ...s,
+            name: withLongWord(s['name']),
+          })),
         })),
     open: (page) => openScreen(page, 'CLASSES_PAGE', { selectedStudents: [MIA_STUDENT] }),
     row: (page) => screens.classSearch(page).locator('ion-item').filter({ hasText: LONG_WORD }),
@@ -49,7 +52,7 @@ const ROWS: LongWordRow[] = [
   {
     list: "the class filters' program list",
     route: /^\/api\/jwt\/v1\/class-programs$/,
-    edit: (programs: Entry[]) => programs.map((p) => ({ ...p, name: long(p['name']) })),
+    edit: (programs: Entry[]) => programs.map((p) => ({ ...p, name: withLongWord(p['name']) })),
     open: async (page) => {
       await openScreen(page, 'CLASSES_PAGE', { selectedStudents: [MIA_STUDENT] });
       await screens.classSearch(page).getByRole('button', { name: '0 Filters' }).click();
@@ -66,7 +69,7 @@ const ROWS: LongWordRow[] = [
   {
     list: "the class details' facts",
     route: /^\/api\/jwt\/v1\/classes\/1241$/,
-    edit: (details: Entry) => ({ ...details, programName: long(details['programName']) }),
+    edit: (details: Entry) => ({ ...details, programName: withLongWord(details['programName']) }),
     open: (page) =>
       openScreen(page, 'CLASS_DETAILS_PAGE', {
         classId: 1241,
@@ -80,7 +83,8 @@ const ROWS: LongWordRow[] = [
   {
     list: "coming up's names",
     route: /^\/api\/jwt\/v1\/coming-up$/,
-    edit: (items: Entry[]) => items.map((i) => ({ ...i, personName: long(i['personName']) })),
+    edit: (items: Entry[]) =>
+      items.map((i) => ({ ...i, personName: withLongWord(i['personName']) })),
     open: (page) => openScreen(page, 'COMING_UP_PAGE'),
     row: (page) => screens.comingUp(page).locator('ion-item').filter({ hasText: LONG_WORD }),
     within: ['.person'],
@@ -88,7 +92,7 @@ const ROWS: LongWordRow[] = [
   {
     list: "attendance's enrollment names",
     route: /^\/api\/jwt\/v1\/attendances\/7001$/,
-    edit: (summaries: Entry[]) => summaries.map((s) => ({ ...s, name: long(s['name']) })),
+    edit: (summaries: Entry[]) => summaries.map((s) => ({ ...s, name: withLongWord(s['name']) })),
     open: (page) => openScreen(page, 'STUDENT_ATTENDANCE_PAGE', { studentId: 7001 }),
     row: (page) =>
       screens.attendance(page).locator('.attendance-card').filter({ hasText: LONG_WORD }),
@@ -97,7 +101,8 @@ const ROWS: LongWordRow[] = [
   {
     list: "future absences' comments",
     route: /^\/api\/jwt\/v1\/students\/7001\/absences$/,
-    edit: (absences: Entry[]) => absences.map((a) => ({ ...a, comment: long(a['comment']) })),
+    edit: (absences: Entry[]) =>
+      absences.map((a) => ({ ...a, comment: withLongWord(a['comment']) })),
     open: (page) =>
       openScreen(page, 'ABSENCE_LIST_PAGE', { navTitle: 'Future Absences', student: { id: 7001 } }),
     row: (page) => screens.absenceList(page).locator('ion-card').filter({ hasText: LONG_WORD }),
@@ -106,7 +111,7 @@ const ROWS: LongWordRow[] = [
   {
     list: "the Booking menu's tiles",
     route: /^\/api\/jwt\/v1\/bookings\/301$/,
-    edit: (tiles: Entry[]) => tiles.map((t) => ({ ...t, subTitle: long(t['subTitle']) })),
+    edit: (tiles: Entry[]) => tiles.map((t) => ({ ...t, subTitle: withLongWord(t['subTitle']) })),
     open: (page) => tabButton(page, 'Book').click(),
     row: (page) => screens.bookings(page).locator('ion-card'),
     within: ['.tile >> nth=0 >> .thumb', '.tile >> nth=0 >> .sub-title'],

@@ -361,6 +361,9 @@ export async function acceptPolicies(page: Page): Promise<void> {
 /** One word longer than a phone's line holds, as a name or title from the server may be. */
 export const LONG_WORD = 'Gymnastikvereinsmeisterschaftsteilnehmer';
 
+/** A server text with the long word after it. */
+export const withLongWord = (text: unknown): string => `${String(text)} ${LONG_WORD}`;
+
 /**
  * Answers the page's requests matching `where` (a glob, or a pattern of the path) with the
  * stand-in's reply, its data edited first: changed in place, or replaced by what `edit` returns.
