@@ -21,6 +21,19 @@ const IONIC_ROOTS = [
   },
 ];
 
+const SCREEN_MAP = {
+  selector:
+    "CallExpression[callee.object.name='page'][callee.property.name='locator'] > Literal[value=/^(wendaro-|enroll-|party-|gift-certificate-thank-you)/]",
+  message: 'Take the screen from `screens` in e2e/support.ts.',
+};
+
+// A timer the app set before the test clock and clears after it is never cleared.
+const CLOCK_INSTALL = {
+  selector: "MemberExpression[object.property.name='clock'][property.name='install']",
+  message:
+    'Use installClock(page) from e2e/fixtures.ts: it waits until the app has nothing in hand.',
+};
+
 // The store's snapshot getters: screens read the store services' signals instead.
 const STORE_SNAPSHOTS = {
   selector:
@@ -169,19 +182,19 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The browser tests find a screen through the one map of screens in e2e/support.ts.
+    // The browser tests find a screen through the one map of screens in e2e/support.ts, and
+    // install the page's clock through installClock(), which waits for a running app's requests.
     files: ['e2e/**/*.ts'],
-    ignores: ['e2e/support.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='page'][callee.property.name='locator'] > Literal[value=/^(wendaro-|enroll-|party-|gift-certificate-thank-you)/]",
-          message: 'Take the screen from `screens` in e2e/support.ts.',
-        },
-      ],
-    },
+    ignores: ['e2e/support.ts', 'e2e/fixtures.ts'],
+    rules: { 'no-restricted-syntax': ['error', SCREEN_MAP, CLOCK_INSTALL] },
+  },
+  {
+    files: ['e2e/support.ts'],
+    rules: { 'no-restricted-syntax': ['error', CLOCK_INSTALL] },
+  },
+  {
+    files: ['e2e/fixtures.ts'],
+    rules: { 'no-restricted-syntax': ['error', SCREEN_MAP] },
   },
   {
     // The browser tests call the stand-in at 127.0.0.1 (under load a new connection to

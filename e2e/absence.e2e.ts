@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, installClock, test } from './fixtures';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   appIdle,
@@ -409,7 +409,7 @@ test('past midnight on the open wizard, the first day offers the new today and i
   // The demo organization lets an absence start up to two days ahead. The page's clock starts a
   // little before the organization's midnight (yesterday's, so the stand-in's tokens are valid).
   const yesterday = chicagoDay(-1);
-  await page.clock.install({ time: chicagoInstant(`${yesterday} 23:58:00`) });
+  await installClock(page, { time: chicagoInstant(`${yesterday} 23:58:00`) });
   await openAbsenceList(page, request);
   await startWizard(page, false);
   const offered = async (): Promise<string[]> => {

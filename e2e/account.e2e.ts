@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { heldPayments } from './money';
 import { chicagoDay, dayDisplay } from './student-screens';
-import { expect, test, type Page } from './fixtures';
+import { expect, installClock, type Page, test } from './fixtures';
 import {
   api,
   appIdle,
@@ -325,7 +325,7 @@ test.describe('a change of the method on file after the sign-in ran out on the t
 
   /** The Account tab open and settled, the page's clock installed: its token. */
   async function accountOnClock(page: Page, request: APIRequestContext): Promise<string> {
-    await page.clock.install();
+    await installClock(page);
     const token = await seedSignedIn(page, request);
     await tabButton(page, 'Account').click();
     await expect(

@@ -1,4 +1,4 @@
-import { expect, requestsAnswered, test, type Page } from './fixtures';
+import { expect, installClock, type Page, requestsAnswered, test } from './fixtures';
 import {
   studentTile,
   api,
@@ -87,7 +87,7 @@ test.describe('Booking tab', () => {
     await search(page).getByRole('button', { name: 'Search' }).click();
     await expect(search(page).locator('ion-searchbar input')).toBeVisible();
     // The typing's pause is timed on the page's clock, held still while the letter goes in.
-    await page.clock.install();
+    await installClock(page);
     await page.clock.pauseAt(Date.now() + 1000);
     await search(page).locator('ion-searchbar input').pressSequentially('s');
     await page.clock.runFor(SEARCH_PAUSE_MS - 1);

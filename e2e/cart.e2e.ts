@@ -1,4 +1,4 @@
-import { expect, requestsAnswered, test, type Page } from './fixtures';
+import { expect, installClock, type Page, requestsAnswered, test } from './fixtures';
 import {
   LOCATION,
   dashboardWithCart,
@@ -147,7 +147,7 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
   let expires = '';
   await seedFilledCart(page, request, async (token) => {
     expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
-    await page.clock.install({ time: chicagoInstant(expires) - 360_000 });
+    await installClock(page, { time: chicagoInstant(expires) - 360_000 });
   });
   await openCart(page);
   // Five minutes before the end of the reservation, the clock stops; one tick later:

@@ -1,5 +1,5 @@
 import { heldPayments, onFile, paymentCounts } from './money';
-import { expect, test, type Page } from './fixtures';
+import { expect, installClock, type Page, test } from './fixtures';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import {
   REQUEST_TIME_LIMIT_MS,
@@ -210,7 +210,7 @@ test('a checkout in flight keeps Pay off while the cart is entered again; its an
   let token = '';
   await seedFilledCart(page, request, async (own) => {
     token = own;
-    await page.clock.install();
+    await installClock(page);
   });
   await openCart(page);
   await expect(payNow(page)).toBeEnabled();
@@ -375,7 +375,7 @@ test.describe('a sign-in that runs out while the cart is open', () => {
   // The page's clock runs past the token's expiry; the reservation outlasts it.
   async function toCartOutlived(page: Page, request: Parameters<typeof requests>[0]) {
     await request.post('/__test/state', { data: { cart: { reservationSeconds: 4 * 3600 } } });
-    await page.clock.install();
+    await installClock(page);
     const token = await seedFilledCart(page, request);
     await openCart(page);
     await expect(payNow(page)).toBeEnabled();

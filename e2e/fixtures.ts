@@ -152,6 +152,19 @@ export async function appIdle(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Installs the page's clock; once the app runs, only when it has nothing in hand. A timer set
+ * on the real clock and cleared on the test's is never cleared (the test clock does not know
+ * it): a request's time limit left so fires on and on, each time as an error.
+ */
+export async function installClock(
+  page: Page,
+  options?: Parameters<Page['clock']['install']>[0],
+): Promise<void> {
+  if (page.url() !== 'about:blank') await appIdle(page);
+  await page.clock.install(options);
+}
+
 /** What the test's second phones let escape; the test's own page checks them too. */
 const secondPhones: string[][] = [];
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { appIdle, expect, fetchDirect, test } from './fixtures';
+import { appIdle, expect, fetchDirect, installClock, test } from './fixtures';
 import { LOCATION, openCart, seedFilledCart } from './cart-fill';
 import {
   heldPayments,
@@ -232,7 +232,7 @@ for (const road of ROADS) {
       page,
       request,
     }) => {
-      await page.clock.install();
+      await installClock(page);
       // The cart's reservation outlasts the pause: its end would change what is due.
       await request.post('/__test/state', { data: { cart: { reservationSeconds: 7200 } } });
       await road.start(page, request);

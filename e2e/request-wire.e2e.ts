@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, installClock, test } from './fixtures';
 import { requests, type LoggedRequest, screens } from './support';
 
 /** The headers the app chose; the browser adds its own standard ones. */
@@ -10,7 +10,7 @@ test('every request carries the app parameters in order after its own, and exact
   page,
   request,
 }) => {
-  await page.clock.install();
+  await installClock(page);
   await page.goto('/');
   await screens.start(page).locator('input[placeholder="e.g.: myawesomeschool"]').fill('demo');
   await screens.start(page).getByRole('button', { name: 'Submit' }).click();

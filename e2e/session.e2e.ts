@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, installClock, type Page, test } from './fixtures';
 import {
   api,
   appIdle,
@@ -94,7 +94,7 @@ test.describe('a sign-in that runs out while a form is open', () => {
   const update = (page: Page) => address(page).getByRole('button', { name: 'Update' });
 
   async function openAddressForm(page: Page, request: APIRequestContext): Promise<string> {
-    await page.clock.install();
+    await installClock(page);
     const token = await seedSignedIn(page, request);
     await tabButton(page, 'Account').click();
     await screens.account(page).getByText('742 Bluebonnet Drive').click();
@@ -155,7 +155,7 @@ test('"Try Again" after the sign-in ran out on a failed load renews it first, th
   request,
 }) => {
   const ADDRESS = '/api/jwt/v1/account/address';
-  await page.clock.install();
+  await installClock(page);
   const seeded = await seedSignedIn(page, request);
   let failing = true;
   await page.route(`**${ADDRESS}?*`, (route) =>

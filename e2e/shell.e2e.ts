@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, installClock, type Page, test } from './fixtures';
 import {
   openMenuEntry,
   api,
@@ -433,7 +433,7 @@ test.describe('status notices', () => {
     consoleErrors: _consoleErrors,
   }) => {
     // Expired tokens make each login check ask the server, and each request starts a check.
-    await page.clock.install();
+    await installClock(page);
     await seedSignedIn(page, request, { expiredTokens: true });
     for (const tab of ['Account', 'Cart', 'Book', 'Dashboard']) {
       // The refused loads' toasts would hold the tap for their three seconds.

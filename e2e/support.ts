@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { appIdle, expect, fetchDirect, test, type Page } from './fixtures';
+import { appIdle, expect, fetchDirect, installClock, type Page, test } from './fixtures';
 import { dateTimeIn } from '../server/src/lib/values';
 
 export { appIdle };
@@ -669,7 +669,7 @@ export function faultTable(rows: readonly FaultRow[]): void {
           // installed as late as it can be, just before the step that sends (overlays opened on
           // the clock may not settle under load).
           const clockFirst = row.clock || (kind === 'stall' && !row.act);
-          if (clockFirst) await page.clock.install();
+          if (clockFirst) await installClock(page);
           const inFlight = new Map<unknown, LoggedRequest>();
           page.on('request', (sent) => {
             const path = new URL(sent.url()).pathname;
@@ -694,7 +694,7 @@ export function faultTable(rows: readonly FaultRow[]): void {
           if (row.act) {
             before = await sent();
             await setFault(request, fault);
-            if (kind === 'stall' && !clockFirst) await page.clock.install();
+            if (kind === 'stall' && !clockFirst) await installClock(page);
             await row.act(page);
           }
           if (kind === 'stall') {
