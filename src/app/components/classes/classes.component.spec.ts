@@ -10,7 +10,13 @@ import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import { ScreenBed, fakeSignIn, setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
+import {
+  ScreenBed,
+  fakeSignIn,
+  setUpScreenBed,
+  buttonOf,
+  buttonsNamed,
+} from '../../../testing/screen-bed';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
 import { refused } from '../../../testing/server-replies';
@@ -559,6 +565,21 @@ describe('ClassesComponent', () => {
     });
     expect(record.class.name).toBe('Other');
   });
+
+  it('transfer mode: Load More ends once every class counted has come, the old class among them', async () => {
+    setUp();
+    localStorage.setItem('transferEnrollmentData', JSON.stringify({ oldClassId: 1201 }));
+    await open();
+    const page = Array.from({ length: 24 }, (_, i) => row(i === 3 ? 1201 : i + 1, `C${i + 1}`));
+    (await searchRequest()).flush(ok(page, { totalRecords: 26 }));
+    await render();
+    expect(names().length).toBe(23);
+    tap(/^Load More$/);
+    (await searchRequest()).flush(ok([row(25, 'C25'), row(26, 'C26')], { totalRecords: 26 }));
+    await render();
+    expect(names().length).toBe(25);
+    expect(buttonsNamed(el, /^Load More$/)).toHaveLength(0);
+  }, 15_000);
 
   it("transfer mode shows the record's date and names its student on the rows", async () => {
     setUp();

@@ -170,6 +170,8 @@ export class ClassesComponent {
   private transferEnrollmentData: TransferEnrollmentDataViewObject | null = null;
   private chosenStudents: StudentViewObject[] = [];
   private searchPage = 1;
+  /** The classes the answers of the shown list brought, those left out of it included. */
+  private receivedCount = 0;
   /** Only the latest search's answer is taken; an earlier one arriving late is dropped. */
   private searchSequence = 0;
   private loading = false;
@@ -395,8 +397,11 @@ export class ClassesComponent {
     rows = prepareClasses(rows, students);
     const list = append ? [...(this.classes() ?? []), ...rows] : rows;
     this.classes.set(list);
+    // The server counts a transfer's old class, which the list leaves out: the end is reached
+    // once every class counted has come, listed or not.
+    this.receivedCount = (append ? this.receivedCount : 0) + page.length;
     this.showLoadMore.set(
-      showLoadMore(page.length, totalRecords, list.length, DEFAULT_SEARCH_LIMIT),
+      showLoadMore(page.length, totalRecords, this.receivedCount, DEFAULT_SEARCH_LIMIT),
     );
     if (list.length === 0 && message) {
       void this.toast.showBottom(message);
