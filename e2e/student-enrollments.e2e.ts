@@ -323,6 +323,24 @@ test.describe('student enrollments', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("a transfer's class search ends its Load More with the last page: the class being left is counted but not listed", async ({
+    page,
+    request,
+  }) => {
+    await openEnrollments(page, request, MIA);
+    await startTransfer(page);
+    const search = screens.classSearch(page);
+    // Sunrise North lists 27 classes, Mia's own among them.
+    await expect(search.getByText('23 Results')).toBeVisible();
+    await search.getByRole('button', { name: 'Load More' }).click();
+    await expect(search.getByText('26 Results')).toBeVisible();
+    await expect(search.getByRole('button', { name: 'Load More' })).toHaveCount(0);
+    // Every class once across the two pages, the one being left none.
+    const names = await search.locator('.class-name').allTextContents();
+    expect(new Set(names).size).toBe(26);
+    expect(names).not.toContain('Level 2 Girls Gymnastics');
+  });
+
   test('"Request Submitted!" is left only through "Great!": the back-swipe does not take the family back into the class search', async ({
     page,
     request,
