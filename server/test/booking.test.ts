@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
-import { call, signIn } from './helpers.js';
+import { call, setTestState, signIn } from './helpers.js';
 
 let app: FastifyInstance;
 before(async () => {
@@ -83,6 +83,39 @@ describe('class search', () => {
     const second = await data(token, `${API}/classes?locationId=301&limit=24&page=2`);
     assert.equal(second.data.length, 3);
     assert.ok(first.data.every((c: { orgId?: number }) => c.orgId === undefined));
+  });
+
+  test('copies seeded for a long list page through without a class lost or shown twice', async () => {
+    await setTestState(app, {
+      copies: { classes: { of: 1221, count: 100, with: { openings: 5 } } },
+    });
+    const token = await signIn(app);
+    const rows: Cls[] = [];
+    for (let page = 1; page <= 6; page++) {
+      const reply = await data(token, `${API}/classes?locationId=301&limit=24&page=${page}`);
+      assert.equal(reply.totalRecords, 127);
+      rows.push(...reply.data);
+    }
+    const names = rows.map((c) => c.name);
+    const copies = rows.filter((c) => /^Rec Gymnastics \d+$/.test(c.name));
+    assert.equal(copies.length, 100);
+    assert.ok(copies.every((c) => c.openings === 5));
+    assert.equal(names.length, 127);
+    assert.equal(new Set(names).size, 127);
+    assert.ok(names.includes('Rec Gymnastics 100'));
+  });
+
+  test('the copies switch refuses a fixture that is no list, a missing row and a bad count', async () => {
+    for (const copies of [
+      { bookings: { of: 1, count: 2 } },
+      { classes: { of: 99, count: 2 } },
+      { classes: { of: 1221, count: 0 } },
+      { classes: { of: 1221, count: 2, with: 'long' } },
+      { classes: [1221] },
+    ]) {
+      const reply = await app.inject({ method: 'POST', url: '/__test/state', payload: { copies } });
+      assert.equal(reply.statusCode, 400, JSON.stringify(copies));
+    }
   });
 
   const cases: [string, string, (c: Cls) => boolean][] = [

@@ -100,6 +100,8 @@ export function testRoutesOn(env: NodeJS.ProcessEnv = process.env): boolean {
  *     {"organizations": {"demo": {"allowSignup": false}}}  (fields merged into the record)
  *     {"switches": {"tokenLifetimeSeconds": -60}}  (new tokens already expired; null: the setting)
  *     {"switches": {"wrongPasswordStatus": 200}}  (a wrong password answered 200 with errors)
+ *     {"copies": {"classes": {"of": 1221, "count": 300, "with": {"name": "..."}}}}  (copies of a
+ *       list fixture's row, each with the next id and its number after its name or title)
  *   The cart module's:
  *     {"cart": {"reservationSeconds": 2}}  (new reservations last that long; null: the setting)
  *     {"cart": {"expireAll": true}}  (every reservation ends now)

@@ -245,6 +245,43 @@ function registerCoreTestStates(): void {
     return undefined;
   });
 
+  // {"copies": {"classes": {"of": 1201, "count": 300}}} appends 300 copies of that row of a
+  // list fixture, each with the next free id and its number after its name or title, so
+  // that lists can be long; "with": {...} sets fields of every copy first (a long name).
+  addTestState('copies', (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return 'copies: expected a record of fixture names';
+    }
+    for (const [name, spec] of Object.entries(value as Row)) {
+      const list = db()[name];
+      if (!Array.isArray(list)) return `copies: ${name} is no list fixture`;
+      if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) {
+        return `copies: ${name} expects {"of": id, "count": n}`;
+      }
+      const problem = firstProblem(spec as Row, {
+        of: ['integer'],
+        count: ['integer'],
+        with: ['object', 'absent'],
+      });
+      if (problem) return `copies: ${name}: ${problem}`;
+      const { of, count, with: fields } = spec as { of: number; count: number; with?: Row };
+      if (count < 1 || count > 5000) return `copies: ${name}: count must be 1 to 5000`;
+      const key = list.some((row: Row) => 'Id' in row) ? 'Id' : 'id';
+      const source = list.find((row: Row) => row[key] === of);
+      if (!source) return `copies: ${name} has no row ${of}`;
+      let next = Math.max(...list.map((row: Row) => Number(row[key]) || 0));
+      for (let n = 1; n <= count; n++) {
+        const copy: Row = { ...structuredClone(source), ...structuredClone(fields ?? {}) };
+        copy[key] = ++next;
+        for (const field of ['name', 'title', 'Title']) {
+          if (typeof copy[field] === 'string') copy[field] = `${copy[field]} ${n}`;
+        }
+        list.push(copy);
+      }
+    }
+    return undefined;
+  });
+
   // {"switches": {"tokenLifetimeSeconds": -60}} issues tokens that are already expired
   // (null: the TOKEN_LIFETIME_SECONDS setting); {"switches": {"wrongPasswordStatus": 200}}
   // answers a wrong password with status 200 and the errors in the envelope.
