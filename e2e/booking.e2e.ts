@@ -13,6 +13,8 @@ import {
   toast,
 } from './support';
 
+import { openSearchForLeo } from './fault-roads';
+
 const menu = screens.bookings;
 const chooser = screens.enrollChooser;
 const search = screens.classSearch;
@@ -135,6 +137,25 @@ test.describe('Booking tab', () => {
     );
     expect(allowed.map((s: { id: number }) => s.id)).toEqual([7002]);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('a long class list joins its pages through Load More to the end, each class once', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__test/state', {
+      data: { copies: { classes: { of: 1221, count: 100 } } },
+    });
+    await openSearchForLeo(page, request);
+    const more = search(page).getByRole('button', { name: 'Load More' });
+    for (const listed of [48, 72, 96, 120, 127]) {
+      await more.click();
+      await expect(search(page).getByText(`${listed} Results`)).toBeVisible();
+    }
+    await expect(more).toHaveCount(0);
+    const names = await search(page).locator('.class-name').allTextContents();
+    expect(new Set(names).size).toBe(127);
+    expect(names).toContain('Rec Gymnastics 100');
   });
 
   test('each screen sends exactly its requests once per entry', async ({ page, request }) => {
