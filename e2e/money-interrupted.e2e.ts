@@ -197,11 +197,17 @@ const CASES: Case[] = [
       await expectAppliedOnce(page, request, road, false);
     },
   },
-  {
-    name: "the screen's own tab tapped again while the result is unheard",
+  ...[false, true].map((away): Case => ({
+    name: away
+      ? "another tab tapped and the screen's tab again while the result is unheard"
+      : "the screen's own tab tapped again while the result is unheard",
     applies: (road) => road.tab !== undefined,
     run: async (page, request, road) => {
       await payUnheard(page, request, road);
+      if (away) {
+        await tabButton(page, 'Dashboard').click();
+        await expect(screens.dashboard(page).filter({ visible: true })).toHaveCount(1);
+      }
       await tabButton(page, road.tab!).click();
       await expect(hostedForm(page)).toHaveCount(0);
       await appIdle(page);
@@ -211,7 +217,7 @@ const CASES: Case[] = [
       if (!(await road.done(page).isVisible())) await road.reopen(page);
       await expectAppliedOnce(page, request, road);
     },
-  },
+  })),
   {
     name: 'the session ended on the server while the result is unheard, then signed in again',
     clock: true,
@@ -226,9 +232,8 @@ const CASES: Case[] = [
       await outliveToken(page, token!);
       await clearFaults(request);
       await appIdle(page);
-      if (await hostedForm(page).isVisible()) {
-        await hostedForm(page).locator('ion-back-button').click();
-      }
+      // The polls are refused with the ended sign-in; the family leaves the form.
+      await hostedForm(page).locator('ion-back-button').click();
       // The page's clock is ahead of the stand-in's now: the new sign-in must outlive the gap.
       await request.post('/__test/state', { data: { switches: { tokenLifetimeSeconds: 7200 } } });
       const signIn = screens.signIn(page).filter({ visible: true });
