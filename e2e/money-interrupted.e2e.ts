@@ -1,23 +1,13 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { appIdle, expect, installClock, test } from './fixtures';
-import { LOCATION, openCart, seedFilledCart } from './cart-fill';
-import {
-  heldPayments,
-  onFile,
-  openPayments,
-  payOnPage,
-  paymentCounts,
-  pendingForms,
-} from './money';
-import { openScreen, signedIn } from './fault-roads';
-import { summaryStep, workedPartyDrafts } from './parties';
+import { heldPayments, payOnPage, paymentCounts, pendingForms } from './money';
+import { FORM_ROADS, type Road as FormRoad } from './money-roads';
 import {
   EMAIL,
   PASSWORD,
   api,
   clearFaults,
   field,
-  openMenuEntry,
   outliveToken,
   requests,
   screens,
@@ -36,69 +26,11 @@ const GIFT = '/api/open/v1/gift-certificates/demo';
 /** Requests start a maintenance check at most once in this window. */
 const MAINTENANCE_CHECK_WINDOW_MS = 3000;
 
-interface Road {
-  name: string;
-  /** The path of the post that applies the form's payment; none when the form only stores a method. */
-  post?: string;
-  /** Signed in, the screen ready for the form. */
-  start(page: Page, request: APIRequestContext): Promise<void>;
-  pay(page: Page): Promise<void>;
-  /** The screen again, in the running app. */
-  reopen(page: Page): Promise<void>;
-  done(page: Page): Locator;
-  /** The tab the screen stands on, when the tab bar shows under it. */
-  tab?: string;
-}
-
-let partyDraft: Record<string, unknown> = {};
-
-/** The worked party's summary as its details step pushes it, on the Booking tab. */
-async function openSummary(page: Page): Promise<void> {
-  const menuLoaded = page.waitForResponse((r) =>
-    new URL(r.url()).pathname.startsWith(`${API}/bookings`),
-  );
-  await tabButton(page, 'Book').click();
-  await menuLoaded;
-  await expect(screens.bookings(page).getByText('Birthday Parties', { exact: true })).toBeVisible();
-  await appIdle(page);
-  await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: partyDraft } });
-  await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
-}
+/** A road of the shared ones, or the Account tab's, whose form only stores a method (no post). */
+type Road = Omit<FormRoad, 'post'> & { post?: string };
 
 const ROADS: Road[] = [
-  {
-    name: 'cart',
-    post: `${API}/process-cart/${LOCATION}`,
-    start: async (page, request) => {
-      await seedFilledCart(page, request);
-      await openCart(page);
-      await onFile(screens.cart(page)).click();
-    },
-    pay: (page) => screens.cart(page).getByRole('button', { name: 'Pay Now' }).first().click(),
-    reopen: (page) => tabButton(page, 'Cart').click(),
-    done: (page) => page.locator('.thank-you').getByText('Thank you!'),
-    tab: 'Cart',
-  },
-  {
-    name: 'payments screen',
-    post: `${API}/process-payment/${LOCATION}`,
-    start: async (page, request) => {
-      await seedSignedIn(page, request);
-      await openPayments(page);
-    },
-    pay: (page) =>
-      screens
-        .payments(page)
-        .locator('ion-card.payment-block')
-        .getByRole('button', { name: 'Pay Now!' })
-        .click(),
-    reopen: async (page) => {
-      await tabButton(page, 'Account').click();
-      await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
-    },
-    done: (page) => page.locator('.thank-you').getByText('was successfully charged!'),
-    tab: 'Account',
-  },
+  ...FORM_ROADS,
   {
     name: "the Account tab's method on file",
     start: async (page, request) => {
@@ -111,34 +43,6 @@ const ROADS: Road[] = [
     reopen: (page) => tabButton(page, 'Account').click(),
     done: (page) => screens.account(page).locator('.payment-card ion-card').getByText('4444'),
     tab: 'Account',
-  },
-  {
-    name: 'gift certificate',
-    post: `${GIFT}/buy`,
-    start: async (page, request) => {
-      await seedSignedIn(page, request);
-      await openMenuEntry(page, 'Gift Certificate');
-      const gift = screens.giftCertificate(page);
-      await expect(gift.getByText('Give the gift of movement!')).toBeVisible();
-      await gift.getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill('50');
-    },
-    pay: (page) => screens.giftCertificate(page).getByRole('button', { name: 'Buy Now' }).click(),
-    reopen: (page) => openMenuEntry(page, 'Gift Certificate'),
-    done: (page) => screens.giftThankYou(page).getByText('Please save this for your records'),
-  },
-  {
-    name: 'party summary',
-    post: `${API}/parties`,
-    start: async (page, request) => {
-      partyDraft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
-      await openSummary(page);
-      await summaryStep(page).getByText('Full Amount: $303.10').click();
-      await onFile(summaryStep(page)).click();
-    },
-    pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
-    reopen: openSummary,
-    done: (page) => summaryStep(page).getByText('Party booked!'),
-    tab: 'Book',
   },
 ];
 
