@@ -43,6 +43,7 @@ const ROADS: Road[] = [
     reopen: (page) => tabButton(page, 'Account').click(),
     done: (page) => screens.account(page).locator('.payment-card ion-card').getByText('4444'),
     tab: 'Account',
+    tabRoot: true,
   },
 ];
 
@@ -118,7 +119,8 @@ const CASES: Case[] = [
       await clearFaults(request);
       await expect.poll(async () => (await pendingForms(page)).length).toBe(0);
       await appIdle(page);
-      if (!(await road.done(page).isVisible())) await road.reopen(page);
+      // The tab's first screen, shown again, takes the result; a deeper one went with the tap.
+      if (!road.tabRoot) await road.reopen(page);
       await expectAppliedOnce(page, request, road);
     },
   })),
@@ -152,7 +154,7 @@ const CASES: Case[] = [
         .click();
       await expect(screens.dashboard(page).filter({ visible: true })).toHaveCount(1);
       await appIdle(page);
-      if (!(await road.done(page).isVisible())) await road.reopen(page);
+      await road.reopen(page);
       await expectAppliedOnce(page, request, road);
     },
   },

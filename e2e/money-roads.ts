@@ -26,6 +26,8 @@ export interface Road {
   done(page: Page): Locator;
   /** The screen's own tab, when the tab bar shows under it. */
   tab?: string;
+  /** The screen is its tab's first: a tap on its tab leaves it shown. */
+  tabRoot?: boolean;
 }
 
 let partyDraft: Record<string, unknown> = {};
@@ -44,6 +46,7 @@ export const FORM_ROADS: Road[] = [
     reopen: (page) => tabButton(page, 'Cart').click(),
     done: (page) => page.locator('.thank-you').getByText('Thank you!'),
     tab: 'Cart',
+    tabRoot: true,
   },
   {
     name: 'payments screen',
