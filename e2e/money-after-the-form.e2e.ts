@@ -1,23 +1,13 @@
-import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { appIdle, expect, fetchDirect, installClock, test } from './fixtures';
-import { LOCATION, openCart, seedFilledCart } from './cart-fill';
-import {
-  heldPayments,
-  onFile,
-  openPayments,
-  payOnPage,
-  paymentCounts,
-  pendingForms,
-} from './money';
-import { openScreen, signedIn } from './fault-roads';
-import { summaryStep, workedPartyDrafts } from './parties';
+import { heldPayments, payOnPage, paymentCounts, pendingForms } from './money';
+import { FORM_ROADS as ROADS, type Road } from './money-roads';
 import {
   clearFaults,
   logIn,
   openMenuEntry,
   requests,
   screens,
-  seedSignedIn,
   setFault,
   settle,
   tabButton,
@@ -26,104 +16,6 @@ import {
 // What becomes of a payment the hosted form took when the app itself goes away meanwhile: it
 // is reloaded while the post is out, paused in the background, or another organization is
 // chosen. The stand-in judges: the payment is applied once.
-
-const API = '/api/jwt/v1';
-const GIFT = '/api/open/v1/gift-certificates/demo';
-
-interface Road {
-  name: string;
-  /** The path of the post that applies the form's payment. */
-  post: string;
-  /** Signed in, the screen ready for the form. */
-  start(page: Page, request: APIRequestContext): Promise<void>;
-  /** The tap that opens the form. */
-  pay(page: Page): Promise<void>;
-  /** The screen again, in an app started afresh. */
-  reopen(page: Page): Promise<void>;
-  /** What shows once the payment is applied. */
-  done(page: Page): Locator;
-  /** The screen's own tab, when the tab bar shows under it. */
-  tab?: string;
-}
-
-let partyDraft: Record<string, unknown> = {};
-
-const ROADS: Road[] = [
-  {
-    name: 'cart',
-    post: `${API}/process-cart/${LOCATION}`,
-    start: async (page, request) => {
-      await seedFilledCart(page, request);
-      await openCart(page);
-      await onFile(screens.cart(page)).click();
-    },
-    pay: (page) => screens.cart(page).getByRole('button', { name: 'Pay Now' }).first().click(),
-    reopen: (page) => tabButton(page, 'Cart').click(),
-    done: (page) => page.locator('.thank-you').getByText('Thank you!'),
-    tab: 'Cart',
-  },
-  {
-    name: 'payments screen',
-    post: `${API}/process-payment/${LOCATION}`,
-    start: async (page, request) => {
-      await seedSignedIn(page, request);
-      await openPayments(page);
-    },
-    pay: (page) =>
-      screens
-        .payments(page)
-        .locator('ion-card.payment-block')
-        .getByRole('button', { name: 'Pay Now!' })
-        .click(),
-    reopen: async (page) => {
-      await tabButton(page, 'Account').click();
-      await screens.account(page).getByRole('button', { name: 'Make Payment' }).click();
-    },
-    done: (page) => page.locator('.thank-you').getByText('was successfully charged!'),
-    tab: 'Account',
-  },
-  {
-    name: 'gift certificate',
-    post: `${GIFT}/buy`,
-    start: async (page, request) => {
-      await seedSignedIn(page, request);
-      await openMenuEntry(page, 'Gift Certificate');
-      const gift = screens.giftCertificate(page);
-      await expect(gift.getByText('Give the gift of movement!')).toBeVisible();
-      await gift.getByLabel('Amount to spend (10-1500):').and(page.locator('input')).fill('50');
-    },
-    pay: (page) => screens.giftCertificate(page).getByRole('button', { name: 'Buy Now' }).click(),
-    reopen: (page) => openMenuEntry(page, 'Gift Certificate'),
-    done: (page) => screens.giftThankYou(page).getByText('Please save this for your records'),
-  },
-  {
-    name: 'party summary',
-    post: `${API}/parties`,
-    start: async (page, request) => {
-      partyDraft = (await workedPartyDrafts(request, await signedIn(page, request))).filled;
-      await openSummary(page);
-      await summaryStep(page).getByText('Full Amount: $303.10').click();
-      await onFile(summaryStep(page)).click();
-    },
-    pay: (page) => summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click(),
-    reopen: openSummary,
-    done: (page) => summaryStep(page).getByText('Party booked!'),
-    tab: 'Book',
-  },
-];
-
-/** The worked party's summary as its details step pushes it, on the Booking tab. */
-async function openSummary(page: Page): Promise<void> {
-  const menuLoaded = page.waitForResponse((r) =>
-    new URL(r.url()).pathname.startsWith(`${API}/bookings`),
-  );
-  await tabButton(page, 'Book').click();
-  await menuLoaded;
-  await expect(screens.bookings(page).getByText('Birthday Parties', { exact: true })).toBeVisible();
-  await page.waitForFunction(() => 'wendaroE2e' in window);
-  await openScreen(page, 'PARTY_SUMMARY_PAGE', {}, { handoff: { partyBooking: partyDraft } });
-  await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
-}
 
 const postPattern = (road: Road) => new RegExp(`${road.post}(\\?|$)`);
 
