@@ -228,8 +228,8 @@ export class JwtAuthService {
     return this.getTokenExpirationDate(token).getTime() < Date.now();
   }
 
-  _getLocalStorageToken(): string | null {
-    return localStorage.getItem(this._getTokenNameForCurrentOrg());
+  _getLocalStorageToken(orgId: OrgId = this.currentOrgId): string | null {
+    return localStorage.getItem(this.getTokenName(orgId));
   }
 
   setLocalStorageToken(token: string, orgId: OrgId = this.currentOrgId): void {
