@@ -9,7 +9,8 @@ import {
   PUSH_TOKEN_NEEDS_SYNC,
   PushHandlerService,
 } from './push-handler.service';
-import { FakePushPlugin } from './push-plugin.fake';
+import { FakePushPlugin } from '../../testing/push-plugin.fake';
+import { CAPACITOR_RUNTIME } from './platform.service';
 import { PushPluginService } from './push-plugin.service';
 import { DUPLICATE_TOKEN_ERROR } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
@@ -51,7 +52,11 @@ describe('PushHandlerService', () => {
   function configure(ionic: Parameters<typeof provideIonicAngular>[0] = { mode: 'ios' }): void {
     plugin = new FakePushPlugin();
     http = setUpClientBed({
-      providers: [provideIonicAngular(ionic), { provide: PushPluginService, useValue: plugin }],
+      providers: [
+        provideIonicAngular(ionic),
+        { provide: PushPluginService, useValue: plugin },
+        { provide: CAPACITOR_RUNTIME, useValue: plugin },
+      ],
     });
     service = TestBed.inject(PushHandlerService);
   }

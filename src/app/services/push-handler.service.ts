@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
+import { PlatformService } from './platform.service';
 import { PushPluginMessage, PushPluginService } from './push-plugin.service';
 import {
   PushRegistrationService,
@@ -35,6 +36,7 @@ export const UNREADABLE_FAILURE = 'Error caught while trying to parse response e
 @Injectable({ providedIn: 'root' })
 export class PushHandlerService {
   private readonly plugin = inject(PushPluginService);
+  private readonly platform = inject(PlatformService);
   private readonly registration = inject(PushRegistrationService);
   private readonly injector = inject(Injector);
   private readonly ionicConfig = inject(Config);
@@ -46,7 +48,7 @@ export class PushHandlerService {
 
   /** Resolves once the start's own send has ended; the plug-in's set-up goes on by itself. */
   async initPushNotification(): Promise<void> {
-    if (!this.plugin.isNativePlatform()) {
+    if (!this.platform.isNative) {
       console.warn(
         'Push notifications not initialized. The native phone shell is missing: run the app on a physical device.',
       );

@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BUNDLE_IDENTIFIER, LOCAL_API, PROD_API_SERVER_URL, USE_LOCAL_API } from '../config/app';
-import { FakePushPlugin } from './push-plugin.fake';
-import { PushPluginService } from './push-plugin.service';
+import { FakePushPlugin } from '../../testing/push-plugin.fake';
+import { CAPACITOR_RUNTIME } from './platform.service';
 import {
   DUPLICATE_TOKEN_ERROR,
   PushRegistrationService,
@@ -24,7 +24,7 @@ describe('PushRegistrationService', () => {
 
   beforeEach(() => {
     plugin = new FakePushPlugin();
-    http = setUpClientBed({ providers: [{ provide: PushPluginService, useValue: plugin }] });
+    http = setUpClientBed({ providers: [{ provide: CAPACITOR_RUNTIME, useValue: plugin }] });
     service = TestBed.inject(PushRegistrationService);
   });
 
