@@ -15,3 +15,8 @@ export function waitFor<T>(
 ): Promise<T> {
   return vi.waitFor(check, { timeout: WAIT_TIMEOUT, interval });
 }
+
+/** One turn of the event loop: every promise step pending now runs, and what it queues. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -8,11 +8,12 @@ import { CART_ANSWER_INCOMPLETE, CartService } from './cart.service';
 import { postOutcome } from './payment-handoff.service';
 import { DaysService } from './days.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { ok } from '../../testing/server-replies';
 
 const API = LOCAL_API + '/api/jwt/v1/';
 
 function envelope(data: unknown, extra: Record<string, unknown> = {}) {
-  return { data, errors: [], hasErrors: false, errorMessage: '', message: '', ...extra };
+  return { ...ok(data), ...extra };
 }
 
 function item(fields: Partial<CartNewItemViewObject>): CartNewItemViewObject {

@@ -5,17 +5,11 @@ import { PoliciesResponse } from '../objects/policies-response.object';
 import { PoliciesCheckService } from './policies-check.service';
 import { PoliciesService } from './policies.service';
 import { setUpClientBed } from '../../testing/client-bed';
-import { ok } from '../../testing/server-replies';
+import { ok, refused as refusedWith } from '../../testing/server-replies';
+import { settle } from '../../testing/wait-for';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
-const refused = {
-  data: null,
-  errors: ['No access'],
-  hasErrors: true,
-  errorMessage: 'No access',
-  message: '',
-};
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const refused = refusedWith('No access');
 
 const pendingStudent = {
   id: 7001,
