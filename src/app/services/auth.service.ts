@@ -8,6 +8,7 @@ import { MaintenanceModeService } from './maintenance-mode.service';
 import { PlatformService } from './platform.service';
 import { PROTECTED_TOKEN_STORE } from './token-store';
 import { TOPIC_BUS } from './topic-bus';
+import { failureText } from './failure-text';
 
 export const MAINTENANCE_MODE_EVENT = 'maintenanceMode';
 
@@ -110,7 +111,7 @@ export class AuthService extends JwtAuthService {
       },
       (reason: unknown) => {
         this.maintenanceCheckRunning.set(false);
-        console.error('[⛔][API] Maintenance check', reason instanceof Error ? reason.message : '');
+        console.error('[⛔][API] Maintenance check', failureText(reason));
       },
     );
   }

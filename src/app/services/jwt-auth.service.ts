@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { LoginResponseData, LoginService } from './login.service';
 import { clearPartyBooking, clearStudentHandoffs } from './booking-handoff';
+import { failureText } from './failure-text';
 
 /** Key prefix of the stored sign-in tokens; the organization id follows it. */
 export const TOKEN_NAME = 'WD_APP';
@@ -405,9 +406,4 @@ function markFailed<T>(reply: HttpResponseObject<T>, text: string): HttpResponse
   reply.hasErrors = true;
   reply.errorMessage = text;
   return reply;
-}
-
-/** A failure's own message only: never the request, whose address carries the token. */
-function failureText(reason: unknown): string {
-  return reason instanceof Error ? reason.message : '';
 }

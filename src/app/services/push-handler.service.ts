@@ -9,6 +9,7 @@ import {
   pushTokenFailureKind,
   pushTokenFailureMessage,
 } from './push-registration.service';
+import { failureText } from './failure-text';
 
 /** The token the server last accepted (or already held). */
 export const PUSH_TOKEN = 'PUSH_TOKEN_v1';
@@ -112,7 +113,7 @@ export class PushHandlerService {
         this.recordTokenSent(token);
       }
     } catch (failure) {
-      console.error('Push token sync failed', failure instanceof Error ? failure.message : '');
+      console.error('Push token sync failed', failureText(failure));
     }
     return token;
   }
