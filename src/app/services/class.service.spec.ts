@@ -5,9 +5,9 @@ import { ClassFilterOpenings, openingsParam } from '../objects/class-filter-open
 import { ClassSearchQuery, ClassService } from './class.service';
 import { BookingsService } from './bookings.service';
 import { setUpClientBed } from '../../testing/client-bed';
-import { ok } from '../../testing/server-replies';
+import { API, ok } from '../../testing/server-replies';
 
-const CLASSES = LOCAL_API + '/api/jwt/v1/classes';
+const CLASSES = API + '/classes';
 
 /** The query keys of a request, in wire order. */
 function keysOf(url: string): string[] {

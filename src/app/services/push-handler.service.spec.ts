@@ -15,10 +15,11 @@ import { PushPluginService } from './push-plugin.service';
 import { DUPLICATE_TOKEN_ERROR } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
 import { waitFor } from '../../testing/wait-for';
+import { ok } from '../../testing/server-replies';
 
 const ROUTE = (req: HttpRequest<unknown>): boolean =>
   /\/api\/jwt\/v1\/push-notification-tokens\?/.test(req.urlWithParams);
-const OK = { data: null, errors: [], hasErrors: false, errorMessage: '', message: '' };
+const OK = ok(null);
 const WITH_ERRORS = { ...OK, hasErrors: true, errors: ['Token rejected', 'Try later'] };
 const FAILED = 'tried to send token but failed<br/>Token rejected,Try later';
 const DUPLICATE = { errors: { token: [DUPLICATE_TOKEN_ERROR] } };

@@ -11,11 +11,12 @@ import {
   pushTokenFailureMessage,
 } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { ok } from '../../testing/server-replies';
 
 const ROUTE =
   (USE_LOCAL_API ? LOCAL_API : PROD_API_SERVER_URL) + '/api/jwt/v1/push-notification-tokens';
 const BUNDLE = encodeURIComponent(BUNDLE_IDENTIFIER);
-const OK = { data: null, errors: [], hasErrors: false, errorMessage: '', message: '' };
+const OK = ok(null);
 
 describe('PushRegistrationService', () => {
   let service: PushRegistrationService;

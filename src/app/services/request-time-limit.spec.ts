@@ -11,8 +11,9 @@ import { FakePushPlugin } from '../../testing/push-plugin.fake';
 import { CAPACITOR_RUNTIME } from './platform.service';
 import { PushRegistrationService } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { ok } from '../../testing/server-replies';
 
-const OK = { data: 7, errors: [], hasErrors: false, errorMessage: '', message: '' };
+const OK = ok(7);
 
 /** A step before the request leaves, as slow as a token renewal can be. */
 let interceptorDelayMs = 0;
