@@ -69,7 +69,7 @@ export class JwtAuthService {
     const token = reply.data?.access_token;
     const payload = this._decodeToken(token);
     const expires = expiryOf(payload);
-    if (expires.getTime() < Date.now()) {
+    if (hasRunOut(expires)) {
       console.error(`[⛔][API] ${TOKEN_EXPIRED}`, { expires: describeExpiry(expires) });
       return markFailed(reply, TOKEN_EXPIRED);
     }
@@ -140,7 +140,7 @@ export class JwtAuthService {
     if (!expires) {
       return false;
     }
-    if (forceRefresh || expires.getTime() < Date.now()) {
+    if (forceRefresh || hasRunOut(expires)) {
       // Another caller may have started a renewal while this one read the token.
       const started = this.pendingRefreshOfCurrentOrg();
       if (started) {
@@ -169,7 +169,7 @@ export class JwtAuthService {
     if (!expires) {
       return false;
     }
-    if (expires.getTime() < Date.now()) {
+    if (hasRunOut(expires)) {
       console.log('[⛔] Token expired');
       return false;
     }
@@ -224,9 +224,8 @@ export class JwtAuthService {
     return expiryOf(this._decodeToken(token));
   }
 
-  /** Expired when the expiry lies strictly before now. */
   isTokenExpired(token: string): boolean {
-    return this.getTokenExpirationDate(token).getTime() < Date.now();
+    return hasRunOut(this.getTokenExpirationDate(token));
   }
 
   _getLocalStorageToken(orgId: OrgId = this.currentOrgId): string | null {
@@ -395,6 +394,11 @@ function decodeBase64Url(part: string): string {
 
 function expiryOf(payload: JwtPayload): Date {
   return new Date(Number(payload?.exp) * 1000);
+}
+
+/** Expired when the expiry lies strictly before now: a token that runs out this instant still holds. */
+function hasRunOut(expires: Date): boolean {
+  return expires.getTime() < Date.now();
 }
 
 function describeExpiry(expires: Date): string {
