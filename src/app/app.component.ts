@@ -14,7 +14,7 @@ import { Store } from '@ngxs/store';
 import { APP_VERSION, APP_VERSION_KEY } from './config/app';
 import { MoreComponent } from './components/more/more.component';
 import { StartComponent } from './components/start/start.component';
-import { compareVersions } from './services/app.service';
+import { compareVersions, storedAppVersion } from './services/app.service';
 import { ConnectivityService } from './services/connectivity.service';
 import { NavigationService } from './services/navigation.service';
 import { MoreMenuService } from './services/more-menu.service';
@@ -75,7 +75,7 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   private initializeApp(): void {
-    const stored = localStorage.getItem(APP_VERSION_KEY);
+    const stored = storedAppVersion();
     if (stored && compareVersions(stored, STATE_MIGRATION_VERSION) <= 0) {
       this.store.dispatch(new ResetState());
       console.log('[✅] Upgraded state');

@@ -70,8 +70,3 @@ export function setUpAuth(providers: Provider[] = []): AuthBed {
     organizations,
   };
 }
-
-/** Lets every pending promise step run (the chain waits on promises, never on timers). */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

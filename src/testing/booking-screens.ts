@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AuthService } from '../app/services/auth.service';
 import { PoliciesCheckService } from '../app/services/policies-check.service';
 import { ScreenBed, fakeSignIn, setUpScreenBed } from './screen-bed';
+import { settle } from './wait-for';
 
 export interface PushedPage {
   page: unknown;
@@ -32,8 +33,6 @@ export function setUpBookingScreen(
   return { bed, pushed };
 }
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** The screen made with these inputs, entered, and two task turns given to its load. */
 export async function enterBookingScreen<T>(
   screen: Type<T>,
@@ -43,14 +42,14 @@ export async function enterBookingScreen<T>(
   Object.assign(fixture.componentInstance as object, inputs);
   fixture.detectChanges();
   void (fixture.componentInstance as { ionViewWillEnter(): Promise<unknown> }).ionViewWillEnter();
-  await turn();
-  await turn();
+  await settle();
+  await settle();
   return fixture;
 }
 
 /** A task turn, the screen drawn, and another turn. */
 export async function drawAfterTurn(fixture: ComponentFixture<unknown>): Promise<void> {
-  await turn();
+  await settle();
   fixture.detectChanges();
-  await turn();
+  await settle();
 }

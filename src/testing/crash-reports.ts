@@ -6,6 +6,7 @@ import {
   PAGE_ADDRESS,
   TvrErrorHandler,
 } from '../app/tvr-error-handler';
+import { settle } from './wait-for';
 
 type Envelope = [unknown, [{ type: string }, Record<string, unknown>][]];
 
@@ -46,7 +47,7 @@ export async function sentEvents(): Promise<Record<string, unknown>[]> {
   // The client is loaded on demand (slowly on a busy machine); let it load and queued
   // captures reach it first.
   await import('../app/crash-report-client');
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   await Sentry.flush(2000);
   const events = envelopes.flatMap(([, items]) =>
     items.filter(([header]) => header.type === 'event').map(([, payload]) => payload),

@@ -5,6 +5,7 @@ import { OrganizationStoreService } from '../app/services/organization-store.ser
 import { PoliciesCheckService } from '../app/services/policies-check.service';
 import { ToastOptions } from '../app/services/toast.service';
 import { ScreenBed, setUpScreenBed, settleScreen } from './screen-bed';
+import { settle as turn } from './wait-for';
 
 export interface ListScreenBed<T> extends ScreenBed {
   fixture: ComponentFixture<T>;
@@ -55,7 +56,7 @@ export function setUpListScreen<T>(
   const settle = async () => {
     // Answers resolve through a few promise steps and a macrotask each.
     for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await turn();
     }
     await settleScreen(fixture);
   };

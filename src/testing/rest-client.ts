@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { setUpClientBed } from './client-bed';
+import { ok } from './server-replies';
 
 /** HTTP testing for a REST client's tests; every request must be answered by the end of a test. */
 export function setUpRestClient(): () => HttpTestingController {
@@ -24,6 +25,6 @@ export async function expectRequest(
   );
   expect(request.request.method).toBe(method);
   expect(request.request.body).toEqual(body);
-  request.flush({ data: [], errors: [], hasErrors: false, errorMessage: '', message: '' });
+  request.flush(ok([]));
   await reply;
 }

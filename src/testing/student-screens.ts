@@ -8,6 +8,7 @@ import { OrganizationStoreService } from '../app/services/organization-store.ser
 import { PoliciesCheckService } from '../app/services/policies-check.service';
 import { ScreenBed, settleScreen, setUpScreenBed } from './screen-bed';
 import { API } from './server-replies';
+import { settle } from './wait-for';
 
 export interface StudentScreenBed<T> extends ScreenBed {
   fixture: ComponentFixture<T>;
@@ -73,7 +74,7 @@ export async function expectRequest(
   method: string,
   path: string,
 ): Promise<TestRequest> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return http.expectOne((req) => req.method === method && req.url.split('?')[0] === API + path);
 }
 

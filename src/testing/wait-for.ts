@@ -15,3 +15,20 @@ export function waitFor<T>(
 ): Promise<T> {
   return vi.waitFor(check, { timeout: WAIT_TIMEOUT, interval });
 }
+
+/** One turn of the event loop: every promise step pending now runs, and what it queues. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A promise a test settles itself: an answer held back until the test lets it through. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

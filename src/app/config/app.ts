@@ -12,8 +12,10 @@ export const BUNDLE_IDENTIFIER: string = BUILD_CONFIG.bundleIdentifier;
 export const DIRECT_ORG_GROUP_ORG: boolean | null = BUILD_CONFIG.directOrgGroupOrg;
 export const DIRECT_ORG_GROUP_ID: number | string | null = BUILD_CONFIG.directOrgGroupOrgId;
 export const DIRECT_ORG_HEX_CODE: string = BUILD_CONFIG.directOrgHexCode ?? '';
+/** The app's own colour, for a build that names none (or none usable). */
+export const APP_COLOR_HEX = '#007fb1';
 export const DEFAULT_STATUS_BAR_COLOR_HEX: string =
-  BUILD_CONFIG.defaultStatusBarColorHex || '#007fb1';
+  BUILD_CONFIG.defaultStatusBarColorHex || APP_COLOR_HEX;
 export const DEFAULT_SEARCH_LIMIT = 24;
 
 /** Local-storage key of the version that ran last. */

@@ -3,9 +3,10 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { AuthBed, setUpAuth, settle } from '../../testing/auth';
+import { AuthBed, setUpAuth } from '../../testing/auth';
 import { PROTECTED_TOKEN_STORE, TokenStore } from '../services/token-store';
 import { serverReply } from '../../testing/server-replies';
+import { settle } from '../../testing/wait-for';
 
 const SERVER = 'https://api.example.test';
 const AGENT = 'TestAgent/1.0';

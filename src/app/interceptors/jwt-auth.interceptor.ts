@@ -4,6 +4,7 @@ import { Observable, from, map, switchMap } from 'rxjs';
 import { AuthService } from '../services/auth.service';
 import { JwtAuthService } from '../services/jwt-auth.service';
 import { withQueryParam } from './query-param';
+import { failureText } from '../services/failure-text';
 
 /** Puts the current organization's stored token on the request as the query pair "token". */
 @Injectable()
@@ -25,7 +26,7 @@ export class JwtAuthInterceptor implements HttpInterceptor {
     try {
       return await this.jwtAuthService.getToken();
     } catch (reason) {
-      console.error('[⛔] getToken', reason instanceof Error ? reason.message : '');
+      console.error('[⛔] getToken', failureText(reason));
       return null;
     }
   }

@@ -1,26 +1,22 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/platform';
 import { Observable, from, switchMap } from 'rxjs';
+import { PlatformService } from '../services/platform.service';
 import { withQueryParam } from './query-param';
 
 /** Adds "platform": "ios" or "android" inside the native shell, "browser" everywhere else. */
 @Injectable()
 export class PlatformInterceptor implements HttpInterceptor {
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(PlatformService);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return from(this.platform.ready()).pipe(
-      switchMap(() => next.handle(withQueryParam(request, 'platform', platformWord()))),
+      switchMap(() => next.handle(withQueryParam(request, 'platform', this.platformWord()))),
     );
   }
-}
 
-function platformWord(): string {
-  const platform = Capacitor.getPlatform();
-  if (Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android')) {
-    return platform;
+  private platformWord(): string {
+    const word = this.platform.platform;
+    return word === 'web' ? 'browser' : word;
   }
-  return 'browser';
 }

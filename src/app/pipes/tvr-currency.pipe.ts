@@ -1,24 +1,15 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
+import { OrganizationStateModel, currentOrganizationIn } from '../state/organization.state';
 
 const DEFAULT_CURRENCY_SYMBOL = '$';
-
-interface OrganizationsSnapshot {
-  currentOrganization?: unknown;
-  organizationList?: { id?: unknown; currencySymbol?: string | null }[] | null;
-}
 
 /** The current organization's currency symbol; "$" when it has none. */
 function currentCurrencySymbol(store: Store): string {
   const organizations = store.selectSnapshot(
-    (state: { organizations?: OrganizationsSnapshot }) => state?.organizations,
+    (state: { organizations?: Partial<OrganizationStateModel> }) => state?.organizations,
   );
-  const current = organizations?.currentOrganization;
-  if (current === null || current === undefined) {
-    return DEFAULT_CURRENCY_SYMBOL;
-  }
-  const organization = organizations?.organizationList?.find((org) => org?.id === current);
-  return organization?.currencySymbol ?? DEFAULT_CURRENCY_SYMBOL;
+  return currentOrganizationIn(organizations)?.currencySymbol ?? DEFAULT_CURRENCY_SYMBOL;
 }
 
 /**

@@ -6,8 +6,9 @@ import { AccountService } from './account.service';
 import { HttpMethod } from './base.service';
 import { setUpClientBed } from '../../testing/client-bed';
 import { PARTY_SHAPE, SIGNUP_ADDRESS_SHAPE } from '../../../server/src/lib/sign-up-shapes';
+import { API, ok } from '../../testing/server-replies';
 
-const ACCOUNT = LOCAL_API + '/api/jwt/v1/account';
+const ACCOUNT = API + '/account';
 const OPEN = LOCAL_API + '/api/open/v1';
 // A code that needs escaping shows that path segments are encoded once.
 const CODE = 'ab c/1';
@@ -271,7 +272,7 @@ describe('AccountService', () => {
     expect(Object.keys(req.request.body.responsibleParties[0])).toEqual(Object.keys(PARTY_SHAPE));
     // Unchosen values travel as null rather than disappearing.
     expect(req.request.body.responsibleParties[0].relationshipId).toBeNull();
-    req.flush({ data: { id: 9 }, errors: [], hasErrors: false, errorMessage: '', message: '' });
+    req.flush(ok({ id: 9 }));
     expect((await reply).data.id).toBe(9);
   });
 

@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Capacitor } from '@capacitor/core';
-import { AuthBed, setUpAuth, settle, tokenExpiringIn } from '../../testing/auth';
+import { AuthBed, setUpAuth, tokenExpiringIn } from '../../testing/auth';
 import { MaintenanceModeObject } from '../objects/maintenance-mode.object';
 import { PROTECTED_TOKEN_STORE, TokenStore } from './token-store';
 import { serverReply } from '../../testing/server-replies';
+import { settle } from '../../testing/wait-for';
 
 /** The phone's protected storage, in memory; `failing` makes every call reject. */
 class FakeProtectedStore implements TokenStore {

@@ -1,13 +1,14 @@
 import { Injectable, Provider, inject, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { LOCAL_API, USE_LOCAL_API } from '../config/app';
 import { MaintenanceModeObject } from '../objects/maintenance-mode.object';
 import { expectData, isRecord } from './expect-data';
 import { JwtAuthService, OrgId } from './jwt-auth.service';
 import { MaintenanceModeService } from './maintenance-mode.service';
-import { PROTECTED_TOKEN_STORE, TokenStore, localTokenStore } from './token-store';
+import { PlatformService } from './platform.service';
+import { PROTECTED_TOKEN_STORE } from './token-store';
 import { TOPIC_BUS } from './topic-bus';
+import { failureText } from './failure-text';
 
 export const MAINTENANCE_MODE_EVENT = 'maintenanceMode';
 
@@ -21,6 +22,7 @@ export class AuthService extends JwtAuthService {
   readonly events = inject(TOPIC_BUS);
   readonly maintenanceModeService = inject(MaintenanceModeService);
   private readonly protectedStore = inject(PROTECTED_TOKEN_STORE);
+  private readonly runsOn = inject(PlatformService);
 
   _isMobilePlatform?: boolean;
   /** True while a maintenance check is out; "Check Again" stays off until its answer. */
@@ -35,38 +37,39 @@ export class AuthService extends JwtAuthService {
     super();
     this.useLocalApi(USE_LOCAL_API, LOCAL_API);
     this.platformReady = this.platform.ready().then(() => {
-      this._isMobilePlatform = isNativePhone();
+      this._isMobilePlatform = this.runsOn.isIos || this.runsOn.isAndroid;
     });
   }
 
   /** Reads the current organization's token; a token left in local storage by an older version moves over. */
   override async getToken(): Promise<string | null> {
-    const key = this._getTokenNameForCurrentOrg();
-    const store = await this.tokenStore();
-    const token = await store.get(key);
-    if (token || store === localTokenStore) {
-      return token;
+    const orgId = this.currentOrgId;
+    if (!(await this.onPhone())) {
+      return this._getLocalStorageToken(orgId);
     }
-    const earlier = localStorage.getItem(key);
+    const key = this.getTokenName(orgId);
+    const token = await this.protectedStore.get(key);
+    const earlier = token ? null : this._getLocalStorageToken(orgId);
     if (!earlier) {
       return token;
     }
-    await store.set(key, earlier);
-    localStorage.removeItem(key);
+    await this.protectedStore.set(key, earlier);
+    this.removeLocalStorageTokenForOrg(orgId);
     return earlier;
   }
 
   override async _setToken(token: string, orgId: OrgId = this.currentOrgId): Promise<void> {
-    const key = this.getTokenName(orgId);
-    const store = await this.tokenStore();
-    await store.set(key, token);
+    if (await this.onPhone()) {
+      return this.protectedStore.set(this.getTokenName(orgId), token);
+    }
+    this.setLocalStorageToken(token, orgId);
   }
 
   override async _removeTokenByOrg(orgId: OrgId): Promise<void> {
-    const key = this.getTokenName(orgId);
-    const store = await this.tokenStore();
-    await store.remove(key);
-    localStorage.removeItem(key);
+    if (await this.onPhone()) {
+      await this.protectedStore.remove(this.getTokenName(orgId));
+    }
+    this.removeLocalStorageTokenForOrg(orgId);
   }
 
   /** Removes the token of any organization, current or not. */
@@ -108,20 +111,16 @@ export class AuthService extends JwtAuthService {
       },
       (reason: unknown) => {
         this.maintenanceCheckRunning.set(false);
-        console.error('[⛔][API] Maintenance check', reason instanceof Error ? reason.message : '');
+        console.error('[⛔][API] Maintenance check', failureText(reason));
       },
     );
   }
 
-  private async tokenStore(): Promise<TokenStore> {
+  /** Whether the tokens live in the phone's protected storage; known once the platform is ready. */
+  private async onPhone(): Promise<boolean> {
     await this.platformReady;
-    return this._isMobilePlatform ? this.protectedStore : localTokenStore;
+    return !!this._isMobilePlatform;
   }
-}
-
-function isNativePhone(): boolean {
-  const platform = Capacitor.getPlatform();
-  return Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android');
 }
 
 /**

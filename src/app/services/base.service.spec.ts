@@ -5,6 +5,7 @@ import { LOCAL_API, PROD_API_SERVER_URL, STAGING_API_SERVER_URL } from '../confi
 import { ApiService } from './api.service';
 import { BASE_API_URL_NOT_SET, BaseService } from './base.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { ok } from '../../testing/server-replies';
 
 class RoutedService extends BaseService {
   constructor(route?: string, version = 1, open = false) {
@@ -125,7 +126,7 @@ describe('ApiService', () => {
     const req = http.expectOne(LOCAL_API + '/api/open/v1/a%2Fb/classes/email-lead');
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual({ x: 1 });
-    req.flush({ data: 1, errors: [], hasErrors: false, errorMessage: '', message: '' });
+    req.flush(ok(1));
     expect((await reply).data).toBe(1);
   });
 

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { CampSearchQuery, CampsService, campSearchQuery } from './camps.service';
 import { setUpClientBed } from '../../testing/client-bed';
-import { ok } from '../../testing/server-replies';
+import { API, ok } from '../../testing/server-replies';
 
-const CAMPS = LOCAL_API + '/api/jwt/v1/camps';
+const CAMPS = API + '/camps';
 
 const base: CampSearchQuery = { limit: 24, page: 1 };
 

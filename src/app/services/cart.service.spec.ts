@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { CartItemTypeEnum } from '../objects/cart-item-type.enum';
 import { CartNewItemViewObject } from '../objects/cart-new-item-view.object';
 import { HttpResponseObject } from '../objects/http-response.object';
@@ -8,11 +7,12 @@ import { CART_ANSWER_INCOMPLETE, CartService } from './cart.service';
 import { postOutcome } from './payment-handoff.service';
 import { DaysService } from './days.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API, ok } from '../../testing/server-replies';
 
-const API = LOCAL_API + '/api/jwt/v1/';
+const ROUTES = `${API}/`;
 
 function envelope(data: unknown, extra: Record<string, unknown> = {}) {
-  return { data, errors: [], hasErrors: false, errorMessage: '', message: '', ...extra };
+  return { ...ok(data), ...extra };
 }
 
 function item(fields: Partial<CartNewItemViewObject>): CartNewItemViewObject {
@@ -85,7 +85,7 @@ describe('CartService', () => {
       ],
     ])('%s', async (_name, call, route) => {
       const reply = call();
-      const req = http.expectOne(API + route);
+      const req = http.expectOne(ROUTES + route);
       expect(req.request.method).toBe('GET');
       req.flush(envelope({ cartItemId: 1 }));
       expect((await reply).hasErrors).toBe(false);
@@ -114,7 +114,7 @@ describe('CartService', () => {
     ['addCartItem', 'POST', 'add-cart-item', () => cart.addCartItem([])],
   ])('%s: %s %s', async (_name, method, route, call) => {
     const reply = call();
-    const req = http.expectOne(API + route);
+    const req = http.expectOne(ROUTES + route);
     expect(req.request.method).toBe(method);
     if (method !== 'POST') {
       expect(req.request.body).toBeNull();
@@ -174,7 +174,7 @@ describe('CartService', () => {
       ],
     ])('process-cart: %s', async (_name, call, json) => {
       const reply = call();
-      const req = http.expectOne(API + 'process-cart/7');
+      const req = http.expectOne(ROUTES + 'process-cart/7');
       expect(req.request.serializeBody()).toBe(json);
       expect(Object.keys(req.request.body)).toEqual([
         'useCardOnFile',
@@ -216,7 +216,7 @@ describe('CartService', () => {
       ],
     ])('%s posts the given record', async (_name, call, route, body) => {
       const reply = call();
-      const req = http.expectOne(API + route);
+      const req = http.expectOne(ROUTES + route);
       expect(req.request.body).toEqual(body);
       req.flush(envelope({ success: true }));
       await reply;

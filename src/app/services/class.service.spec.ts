@@ -5,17 +5,9 @@ import { ClassFilterOpenings, openingsParam } from '../objects/class-filter-open
 import { ClassSearchQuery, ClassService } from './class.service';
 import { BookingsService } from './bookings.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API, ok } from '../../testing/server-replies';
 
-const CLASSES = LOCAL_API + '/api/jwt/v1/classes';
-
-const ok = (data: unknown, extra: object = {}) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-  ...extra,
-});
+const CLASSES = API + '/classes';
 
 /** The query keys of a request, in wire order. */
 function keysOf(url: string): string[] {
@@ -118,11 +110,10 @@ describe('ClassService', () => {
     const reply = service.search({ limit: 24, page: 1 });
     http
       .expectOne((r) => r.url.startsWith(CLASSES + '?'))
-      .flush(
-        ok([{ id: 1, schedule: [{ dayNumber: 2 }, { dayNumber: 9 }] }, { id: 2 }], {
-          totalRecords: 30,
-        }),
-      );
+      .flush({
+        ...ok([{ id: 1, schedule: [{ dayNumber: 2 }, { dayNumber: 9 }] }, { id: 2 }]),
+        totalRecords: 30,
+      });
     const answer = await reply;
     expect(answer.totalRecords).toBe(30);
     expect(answer.data[0].schedule?.[0].dayObject?.name).toBe('Monday');

@@ -1,12 +1,7 @@
-import { DestroyRef, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BroadcastEventObject } from '../objects/broadcast-event.object';
 import { EventService } from './event.service';
-
-function ownedDestroyRef(): { ref: DestroyRef; destroy: () => void } {
-  const injector = createEnvironmentInjector([], TestBed.inject(Injector) as never);
-  return { ref: injector.get(DestroyRef), destroy: () => injector.destroy() };
-}
+import { ownedDestroyRef } from '../../testing/destroy-ref';
 
 function record(events: BroadcastEventObject[]) {
   return (event: BroadcastEventObject) => events.push(event);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { FamilyBillingService } from './family-billing.service';
+import { API } from '../../testing/server-replies';
 
-const FAMILY = LOCAL_API + '/api/jwt/v1/family';
+const FAMILY = API + '/family';
 
 describe('FamilyBillingService', () => {
   setUpRestClient();

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { isRecord } from './expect-data';
+import { failureText } from './failure-text';
 
 /** The errorMessage of a request that ran out of its time limit. */
 export const REQUEST_TIMED_OUT = 'The server did not answer in time. Please try again.';
@@ -18,7 +19,7 @@ export class HttpResponseService {
       return HttpResponseService.timedOut();
     }
     if (!(reason instanceof HttpErrorResponse)) {
-      console.error('[API] Request failed', reason instanceof Error ? reason.message : '');
+      console.error('[API] Request failed', failureText(reason));
       return undefined;
     }
     const body = isRecord(reason.error) ? reason.error : {};

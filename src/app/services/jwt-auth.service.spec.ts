@@ -1,12 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { AuthBed, makeToken, setUpAuth, settle, tokenExpiringIn } from '../../testing/auth';
+import { AuthBed, makeToken, setUpAuth, tokenExpiringIn } from '../../testing/auth';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
 import { NotificationsStoreService } from './notifications-store.service';
 import { PaymentHandoffService } from './payment-handoff.service';
 import { JWT_PARTS_ERROR } from './jwt-auth.service';
 import { serverReply } from '../../testing/server-replies';
-import { waitFor } from '../../testing/wait-for';
+import { settle, waitFor } from '../../testing/wait-for';
 
 function take(http: HttpTestingController, route: string): TestRequest[] {
   return http.match((r) => r.url.endsWith('/api/jwt/v1' + route));

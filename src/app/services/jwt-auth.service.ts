@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { LoginResponseData, LoginService } from './login.service';
 import { clearPartyBooking, clearStudentHandoffs } from './booking-handoff';
+import { failureText } from './failure-text';
 
 /** Key prefix of the stored sign-in tokens; the organization id follows it. */
 export const TOKEN_NAME = 'WD_APP';
@@ -68,7 +69,7 @@ export class JwtAuthService {
     const token = reply.data?.access_token;
     const payload = this._decodeToken(token);
     const expires = expiryOf(payload);
-    if (expires.getTime() < Date.now()) {
+    if (hasRunOut(expires)) {
       console.error(`[⛔][API] ${TOKEN_EXPIRED}`, { expires: describeExpiry(expires) });
       return markFailed(reply, TOKEN_EXPIRED);
     }
@@ -139,7 +140,7 @@ export class JwtAuthService {
     if (!expires) {
       return false;
     }
-    if (forceRefresh || expires.getTime() < Date.now()) {
+    if (forceRefresh || hasRunOut(expires)) {
       // Another caller may have started a renewal while this one read the token.
       const started = this.pendingRefreshOfCurrentOrg();
       if (started) {
@@ -168,7 +169,7 @@ export class JwtAuthService {
     if (!expires) {
       return false;
     }
-    if (expires.getTime() < Date.now()) {
+    if (hasRunOut(expires)) {
       console.log('[⛔] Token expired');
       return false;
     }
@@ -223,13 +224,12 @@ export class JwtAuthService {
     return expiryOf(this._decodeToken(token));
   }
 
-  /** Expired when the expiry lies strictly before now. */
   isTokenExpired(token: string): boolean {
-    return this.getTokenExpirationDate(token).getTime() < Date.now();
+    return hasRunOut(this.getTokenExpirationDate(token));
   }
 
-  _getLocalStorageToken(): string | null {
-    return localStorage.getItem(this._getTokenNameForCurrentOrg());
+  _getLocalStorageToken(orgId: OrgId = this.currentOrgId): string | null {
+    return localStorage.getItem(this.getTokenName(orgId));
   }
 
   setLocalStorageToken(token: string, orgId: OrgId = this.currentOrgId): void {
@@ -396,6 +396,11 @@ function expiryOf(payload: JwtPayload): Date {
   return new Date(Number(payload?.exp) * 1000);
 }
 
+/** Expired when the expiry lies strictly before now: a token that runs out this instant still holds. */
+function hasRunOut(expires: Date): boolean {
+  return expires.getTime() < Date.now();
+}
+
 function describeExpiry(expires: Date): string {
   return expires.toLocaleString();
 }
@@ -405,9 +410,4 @@ function markFailed<T>(reply: HttpResponseObject<T>, text: string): HttpResponse
   reply.hasErrors = true;
   reply.errorMessage = text;
   return reply;
-}
-
-/** A failure's own message only: never the request, whose address carries the token. */
-function failureText(reason: unknown): string {
-  return reason instanceof Error ? reason.message : '';
 }

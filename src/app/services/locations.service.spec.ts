@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LOCAL_API } from '../config/app';
 import { LocationsService } from './locations.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API } from '../../testing/server-replies';
 
 describe('LocationsService', () => {
   let service: LocationsService;
@@ -42,7 +43,7 @@ describe('LocationsService', () => {
     http.expectOne(LOCAL_API + '/api/open/v1/abc/locations').flush({ data: [] });
     await open;
     const signedIn = service.getAll();
-    http.expectOne(LOCAL_API + '/api/jwt/v1/locations').flush({ data: [] });
+    http.expectOne(API + '/locations').flush({ data: [] });
     await signedIn;
   });
 });

@@ -2,12 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { MaintenanceModeObject } from '../objects/maintenance-mode.object';
+import { OrganizationStateModel, currentOrganizationIn } from '../state/organization.state';
 import { BaseService } from './base.service';
-
-interface OrganizationsSnapshot {
-  currentOrganization?: unknown;
-  organizationList?: { id?: unknown; code?: string }[];
-}
 
 /** REST client of the maintenance route. */
 @Injectable({ providedIn: 'root' })
@@ -32,12 +28,7 @@ export class MaintenanceModeService extends BaseService {
   /** The code (not the id) of the current organization, or undefined. */
   getCurrentOrganizationId(): string | undefined {
     const tree = this.injector.get(Store).snapshot() as
-      { organizations?: OrganizationsSnapshot } | undefined;
-    const organizations = tree?.organizations;
-    const current = organizations?.currentOrganization;
-    if (current === null || current === undefined) {
-      return undefined;
-    }
-    return organizations?.organizationList?.find((org) => org?.id === current)?.code;
+      { organizations?: Partial<OrganizationStateModel> } | undefined;
+    return currentOrganizationIn(tree?.organizations)?.code;
   }
 }

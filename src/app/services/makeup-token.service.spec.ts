@@ -1,13 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { HttpMethod } from './base.service';
 import { DaysService } from './days.service';
 import { MakeupTokenService } from './makeup-token.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API } from '../../testing/server-replies';
 
-const TOKENS = LOCAL_API + '/api/jwt/v1/makeup-tokens';
+const TOKENS = API + '/makeup-tokens';
 
 function envelope(data: unknown, hasErrors = false): HttpResponseObject {
   return Object.assign(new HttpResponseObject(), { data, hasErrors });

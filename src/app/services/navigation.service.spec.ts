@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from '../ionic.providers';
 import { TopicBus } from './topic-bus';
 import { NavigationService, TabsHost } from './navigation.service';
+import { settle } from '../../testing/wait-for';
 
 @Component({ template: '' })
 class RootPage {}
@@ -39,10 +40,6 @@ function destroyRef(): DestroyRef & { destroy(): void } {
     },
     destroy: () => callbacks.forEach((c) => c()),
   } as unknown as DestroyRef & { destroy(): void };
-}
-
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('NavigationService with a tab bar', () => {

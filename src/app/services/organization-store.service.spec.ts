@@ -2,7 +2,6 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
-import { LOCAL_API } from '../config/app';
 import { OrganizationObject } from '../objects/organization.object';
 import { provideAppState } from '../state/app-state';
 import { AccountsStoreService } from './accounts-store.service';
@@ -11,8 +10,9 @@ import { LocationStoreService } from './location-store.service';
 import { OrganizationStoreService, RELOAD_ORGANIZATION_ERROR } from './organization-store.service';
 import { setUpClientBed } from '../../testing/client-bed';
 import { waitFor } from '../../testing/wait-for';
+import { API } from '../../testing/server-replies';
 
-const ORG_URL = `${LOCAL_API}/api/jwt/v1/organizations`;
+const ORG_URL = `${API}/organizations`;
 
 function org(
   fields: Partial<OrganizationObject> & { id: number; code: string },

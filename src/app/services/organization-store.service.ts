@@ -8,7 +8,7 @@ import {
   RemoveOrganization,
   SetCurrentOrganization,
 } from '../state/app.actions';
-import { ORGANIZATION_STATE_TOKEN } from '../state/organization.state';
+import { ORGANIZATION_STATE_TOKEN, currentOrganizationIn } from '../state/organization.state';
 import { AuthService } from './auth.service';
 import { clearPartyBooking, clearStudentHandoffs } from './booking-handoff';
 import {
@@ -32,14 +32,9 @@ export class OrganizationStoreService {
   private readonly state = this.store.selectSignal(ORGANIZATION_STATE_TOKEN);
 
   /** The current organization, for screens that show it. */
-  readonly currentOrganization: Signal<OrganizationObject | null> = computed(() => {
-    const state = this.state();
-    const id = state?.currentOrganization;
-    if (id === null || id === undefined) {
-      return null;
-    }
-    return state?.organizationList?.find((o) => o.id === id) ?? null;
-  });
+  readonly currentOrganization: Signal<OrganizationObject | null> = computed(() =>
+    currentOrganizationIn(this.state()),
+  );
 
   /** The saved organizations, for the chooser. */
   readonly storedOrganizations: Signal<OrganizationObject[]> = computed(
@@ -146,12 +141,7 @@ export class OrganizationStoreService {
 
   /** Null when nothing is current or the current id is no longer saved. */
   getCurrentOrganization(): OrganizationObject | null {
-    const state = this.store.selectSnapshot(ORGANIZATION_STATE_TOKEN);
-    const id = state?.currentOrganization;
-    if (id === null || id === undefined) {
-      return null;
-    }
-    return state?.organizationList?.find((o) => o.id === id) ?? null;
+    return currentOrganizationIn(this.store.selectSnapshot(ORGANIZATION_STATE_TOKEN));
   }
 
   removeCurrentOrganization(): void {

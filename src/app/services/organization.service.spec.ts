@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { OrganizationService } from './organization.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API } from '../../testing/server-replies';
 
 describe('OrganizationService', () => {
   let service: OrganizationService;
@@ -22,7 +22,7 @@ describe('OrganizationService', () => {
     ['a bundle identifier', 'com.tavrel.family', 'com.tavrel.family'],
   ])('looks a code up with %s', async (_name, bundle, sent) => {
     const reply = service.get('abc', bundle);
-    const req = http.expectOne(LOCAL_API + '/api/jwt/v1/organizations');
+    const req = http.expectOne(API + '/organizations');
     expect(req.request.method).toBe('POST');
     expect(Object.keys(req.request.body)).toEqual(['code', 'bundleIdentifier']);
     expect(req.request.body).toEqual({ code: 'abc', bundleIdentifier: sent });
@@ -32,9 +32,7 @@ describe('OrganizationService', () => {
 
   it('passes a lookup failure on with its status for the start screen to tell apart', async () => {
     const reply = service.get('abc');
-    http
-      .expectOne(LOCAL_API + '/api/jwt/v1/organizations')
-      .flush({}, { status: 404, statusText: 'Not Found' });
+    http.expectOne(API + '/organizations').flush({}, { status: 404, statusText: 'Not Found' });
     expect(await reply).toMatchObject({ hasErrors: true, status: 404 });
   });
 });

@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { PartyBookingObject } from '../objects/party-booking.object';
 import { PartiesService } from './parties.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API, ok } from '../../testing/server-replies';
 
-const API = LOCAL_API + '/api/jwt/v1/parties';
+const PARTIES = `${API}/parties`;
 
 describe('PartiesService', () => {
   let service: PartiesService;
@@ -31,19 +31,19 @@ describe('PartiesService', () => {
     ['settings without a location', (s) => s.getSettings(null), '/settings'],
   ])('%s: GET %s', async (_name, send, route) => {
     const answer = send(service);
-    const request = http.expectOne((r) => r.url.split('?')[0] === API + route);
+    const request = http.expectOne((r) => r.url.split('?')[0] === PARTIES + route);
     expect(request.request.method).toBe('GET');
-    request.flush({ data: [], errors: [], hasErrors: false, errorMessage: '', message: '' });
+    request.flush(ok([]));
     await answer;
   });
 
   it('posts the booking on the base route as given', async () => {
     const body = { LocationId: 301, FamilyId: 5001 } as PartyBookingObject;
     const answer = service.createParty(body);
-    const request = http.expectOne((r) => r.url.split('?')[0] === API);
+    const request = http.expectOne((r) => r.url.split('?')[0] === PARTIES);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe(body);
-    request.flush({ data: { id: 1 }, errors: [], hasErrors: false, errorMessage: '', message: '' });
+    request.flush(ok({ id: 1 }));
     expect((await answer).hasErrors).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import { injectLeaveLetGo } from './navigation.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { readStoredRecords } from './stored-json';
 import { REQUEST_TIMED_OUT } from './http-response.service';
+import { failureText } from './failure-text';
 
 /** Which screen opened the payment form, and so which one may take its result. */
 export type PaymentPurpose = 'cart' | 'payments' | 'gift-certificate' | 'payment-method' | 'party';
@@ -305,7 +306,7 @@ export class PaymentHandoffService implements OnDestroy {
       this.unstoredForms.delete(form.token);
     } catch (reason) {
       // The page shows all the same: its payment is still heard in this run.
-      console.error('[⛔] Payment form not stored', reason instanceof Error ? reason.message : '');
+      console.error('[⛔] Payment form not stored', failureText(reason));
       this.unstoredForms.set(form.token, pending);
     }
     if (watcher) {
@@ -819,10 +820,7 @@ export class PaymentHandoffService implements OnDestroy {
       writeList(PAYMENT_RESULTS_KEY, results);
       this.unstoredResults = null;
     } catch (reason) {
-      console.error(
-        '[⛔] Payment results not stored',
-        reason instanceof Error ? reason.message : '',
-      );
+      console.error('[⛔] Payment results not stored', failureText(reason));
       this.unstoredResults = results;
     }
   }

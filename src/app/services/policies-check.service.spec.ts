@@ -1,21 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { PoliciesResponse } from '../objects/policies-response.object';
 import { PoliciesCheckService } from './policies-check.service';
 import { PoliciesService } from './policies.service';
 import { setUpClientBed } from '../../testing/client-bed';
-import { ok } from '../../testing/server-replies';
+import { API, ok, refused as refusedWith } from '../../testing/server-replies';
+import { settle } from '../../testing/wait-for';
 
-const URL = `${LOCAL_API}/api/jwt/v1/policies`;
-const refused = {
-  data: null,
-  errors: ['No access'],
-  hasErrors: true,
-  errorMessage: 'No access',
-  message: '',
-};
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const URL = `${API}/policies`;
+const refused = refusedWith('No access');
 
 const pendingStudent = {
   id: 7001,

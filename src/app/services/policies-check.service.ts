@@ -6,6 +6,7 @@ import { TransactionPolicyObject } from '../objects/transaction-policy.object';
 import { TransactionPolicyType } from '../objects/transaction-policy-type.enum';
 import { PoliciesService } from './policies.service';
 import * as rules from './policy-rules';
+import { failureText } from './failure-text';
 
 /** What the waiting form of the policies gate reads. */
 export interface PoliciesCheckResult {
@@ -113,7 +114,7 @@ export class PoliciesCheckService {
     try {
       reply = await this.policiesService.getAll();
     } catch (reason) {
-      console.error('[API] Policies check failed', reason instanceof Error ? reason.message : '');
+      console.error('[API] Policies check failed', failureText(reason));
       return null;
     }
     return reply.hasErrors ? null : (reply.data ?? {});

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { failureText } from './failure-text';
 
 /**
  * A loading indicator over the whole app while a payment or booking is out: the family cannot
@@ -22,6 +23,6 @@ export class PostIndicator {
 
 /** A login check that broke before the post: logged, and taken as no sign-in (nothing went). */
 export function loginCheckBroke(reason: unknown): false {
-  console.error('[⛔] Login check failed', reason instanceof Error ? reason.message : '');
+  console.error('[⛔] Login check failed', failureText(reason));
   return false;
 }

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { OrganizationObject } from '../objects/organization.object';
 import { OrganizationStoreService } from './organization-store.service';
 import { ProShopService } from './pro-shop.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API } from '../../testing/server-replies';
 
 describe('ProShopService', () => {
   let current: Partial<OrganizationObject> | null;
@@ -58,7 +58,7 @@ describe('ProShopService', () => {
     const http = TestBed.inject(HttpTestingController);
     void service.getProducts(301, filter);
     const request = http.expectOne(() => true);
-    expect(request.request.urlWithParams).toBe(`${LOCAL_API}/api/jwt/v1${path}`);
+    expect(request.request.urlWithParams).toBe(`${API}${path}`);
     request.flush({ data: [], errors: [], hasErrors: false });
     http.verify();
   });

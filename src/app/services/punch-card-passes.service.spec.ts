@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { PunchCardPassesService } from './punch-card-passes.service';
+import { API } from '../../testing/server-replies';
 
 describe('PunchCardPassesService', () => {
   setUpRestClient();
@@ -11,7 +11,7 @@ describe('PunchCardPassesService', () => {
     return expectRequest(
       () => TestBed.inject(PunchCardPassesService).punchIn(body),
       'POST',
-      LOCAL_API + '/api/jwt/v1/student-punch-card-passes/punch-in',
+      API + '/student-punch-card-passes/punch-in',
       body,
     );
   });

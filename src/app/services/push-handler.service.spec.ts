@@ -9,15 +9,17 @@ import {
   PUSH_TOKEN_NEEDS_SYNC,
   PushHandlerService,
 } from './push-handler.service';
-import { FakePushPlugin } from './push-plugin.fake';
+import { FakePushPlugin } from '../../testing/push-plugin.fake';
+import { CAPACITOR_RUNTIME } from './platform.service';
 import { PushPluginService } from './push-plugin.service';
 import { DUPLICATE_TOKEN_ERROR } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
 import { waitFor } from '../../testing/wait-for';
+import { ok } from '../../testing/server-replies';
 
 const ROUTE = (req: HttpRequest<unknown>): boolean =>
   /\/api\/jwt\/v1\/push-notification-tokens\?/.test(req.urlWithParams);
-const OK = { data: null, errors: [], hasErrors: false, errorMessage: '', message: '' };
+const OK = ok(null);
 const WITH_ERRORS = { ...OK, hasErrors: true, errors: ['Token rejected', 'Try later'] };
 const FAILED = 'tried to send token but failed<br/>Token rejected,Try later';
 const DUPLICATE = { errors: { token: [DUPLICATE_TOKEN_ERROR] } };
@@ -51,7 +53,11 @@ describe('PushHandlerService', () => {
   function configure(ionic: Parameters<typeof provideIonicAngular>[0] = { mode: 'ios' }): void {
     plugin = new FakePushPlugin();
     http = setUpClientBed({
-      providers: [provideIonicAngular(ionic), { provide: PushPluginService, useValue: plugin }],
+      providers: [
+        provideIonicAngular(ionic),
+        { provide: PushPluginService, useValue: plugin },
+        { provide: CAPACITOR_RUNTIME, useValue: plugin },
+      ],
     });
     service = TestBed.inject(PushHandlerService);
   }

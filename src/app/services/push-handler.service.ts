@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
+import { PlatformService } from './platform.service';
 import { PushPluginMessage, PushPluginService } from './push-plugin.service';
 import {
   PushRegistrationService,
@@ -8,6 +9,7 @@ import {
   pushTokenFailureKind,
   pushTokenFailureMessage,
 } from './push-registration.service';
+import { failureText } from './failure-text';
 
 /** The token the server last accepted (or already held). */
 export const PUSH_TOKEN = 'PUSH_TOKEN_v1';
@@ -35,6 +37,7 @@ export const UNREADABLE_FAILURE = 'Error caught while trying to parse response e
 @Injectable({ providedIn: 'root' })
 export class PushHandlerService {
   private readonly plugin = inject(PushPluginService);
+  private readonly platform = inject(PlatformService);
   private readonly registration = inject(PushRegistrationService);
   private readonly injector = inject(Injector);
   private readonly ionicConfig = inject(Config);
@@ -46,7 +49,7 @@ export class PushHandlerService {
 
   /** Resolves once the start's own send has ended; the plug-in's set-up goes on by itself. */
   async initPushNotification(): Promise<void> {
-    if (!this.plugin.isNativePlatform()) {
+    if (!this.platform.isNative) {
       console.warn(
         'Push notifications not initialized. The native phone shell is missing: run the app on a physical device.',
       );
@@ -110,7 +113,7 @@ export class PushHandlerService {
         this.recordTokenSent(token);
       }
     } catch (failure) {
-      console.error('Push token sync failed', failure instanceof Error ? failure.message : '');
+      console.error('Push token sync failed', failureText(failure));
     }
     return token;
   }

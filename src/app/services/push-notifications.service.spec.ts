@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { PushNotificationsService } from './push-notifications.service';
+import { API } from '../../testing/server-replies';
 
 describe('PushNotificationsService', () => {
   setUpRestClient();
@@ -10,6 +10,6 @@ describe('PushNotificationsService', () => {
     expectRequest(
       () => TestBed.inject(PushNotificationsService).getAll(),
       'GET',
-      LOCAL_API + '/api/jwt/v1/push-notifications',
+      API + '/push-notifications',
     ));
 });

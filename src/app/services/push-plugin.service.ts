@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import {
   PushNotifications,
   PushNotificationSchema,
@@ -28,23 +27,14 @@ export interface PushPluginListeners {
 }
 
 /**
- * The phone bridge's push plug-in and the platform facts push needs, behind one small seam
- * so that the push services can be tried with a fake.
+ * The phone bridge's push plug-in, behind one small seam so that the push services can be tried
+ * with a fake.
  */
 @Injectable({ providedIn: 'root' })
 export class PushPluginService {
   private readonly pushNotifications = inject(PUSH_NOTIFICATIONS_PLUGIN);
   /** Ids of messages already handed on, so a tap on a message shown in the open app is not a second one. */
   private readonly seenMessageIds = new Set<string>();
-
-  isNativePlatform(): boolean {
-    return Capacitor.isNativePlatform();
-  }
-
-  /** "ios", "android", "web" or the name of another native shell. */
-  getPlatform(): string {
-    return Capacitor.getPlatform();
-  }
 
   /**
    * Listens to the plug-in for the app's lifetime, then asks for permission and registers

@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BUNDLE_IDENTIFIER, LOCAL_API, PROD_API_SERVER_URL, USE_LOCAL_API } from '../config/app';
-import { FakePushPlugin } from './push-plugin.fake';
-import { PushPluginService } from './push-plugin.service';
+import { FakePushPlugin } from '../../testing/push-plugin.fake';
+import { CAPACITOR_RUNTIME } from './platform.service';
 import {
   DUPLICATE_TOKEN_ERROR,
   PushRegistrationService,
@@ -11,11 +11,12 @@ import {
   pushTokenFailureMessage,
 } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { ok } from '../../testing/server-replies';
 
 const ROUTE =
   (USE_LOCAL_API ? LOCAL_API : PROD_API_SERVER_URL) + '/api/jwt/v1/push-notification-tokens';
 const BUNDLE = encodeURIComponent(BUNDLE_IDENTIFIER);
-const OK = { data: null, errors: [], hasErrors: false, errorMessage: '', message: '' };
+const OK = ok(null);
 
 describe('PushRegistrationService', () => {
   let service: PushRegistrationService;
@@ -24,7 +25,7 @@ describe('PushRegistrationService', () => {
 
   beforeEach(() => {
     plugin = new FakePushPlugin();
-    http = setUpClientBed({ providers: [{ provide: PushPluginService, useValue: plugin }] });
+    http = setUpClientBed({ providers: [{ provide: CAPACITOR_RUNTIME, useValue: plugin }] });
     service = TestBed.inject(PushRegistrationService);
   });
 

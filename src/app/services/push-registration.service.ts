@@ -5,7 +5,7 @@ import { BUNDLE_IDENTIFIER } from '../config/app';
 import { HttpResponseObject } from '../objects/http-response.object';
 import { BaseService, HttpMethod } from './base.service';
 import { HttpResponseService } from './http-response.service';
-import { PushPluginService } from './push-plugin.service';
+import { PlatformService } from './platform.service';
 import { isRecord } from './expect-data';
 
 export const DUPLICATE_TOKEN_ERROR = 'Duplicate token for this platform has been found';
@@ -44,7 +44,7 @@ export function joinPushErrors(errors: unknown): string {
 /** Registers the device's push token with the server, replaces it, and removes the registration. */
 @Injectable({ providedIn: 'root' })
 export class PushRegistrationService extends BaseService {
-  private readonly plugin = inject(PushPluginService);
+  private readonly platform = inject(PlatformService);
 
   constructor() {
     super('/push-notification-tokens');
@@ -87,11 +87,11 @@ export class PushRegistrationService extends BaseService {
 
   /** The platform word of the bodies; undefined (no "platform" key) for another native shell. */
   getPlatform(): 'web' | 'ios' | 'android' | undefined {
-    if (!this.plugin.isNativePlatform()) {
+    if (!this.platform.isNative) {
       return 'web';
     }
-    const platform = this.plugin.getPlatform();
-    return platform === 'ios' || platform === 'android' ? platform : undefined;
+    const platform = this.platform.platform;
+    return platform === 'web' ? undefined : platform;
   }
 
   private platformField(): { platform?: string } {

@@ -7,12 +7,13 @@ import { HttpResponseObject } from '../objects/http-response.object';
 import { ApiService } from './api.service';
 import { REQUEST_TIMED_OUT } from './http-response.service';
 import { LoginService } from './login.service';
-import { FakePushPlugin } from './push-plugin.fake';
-import { PushPluginService } from './push-plugin.service';
+import { FakePushPlugin } from '../../testing/push-plugin.fake';
+import { CAPACITOR_RUNTIME } from './platform.service';
 import { PushRegistrationService } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { ok } from '../../testing/server-replies';
 
-const OK = { data: 7, errors: [], hasErrors: false, errorMessage: '', message: '' };
+const OK = ok(7);
 
 /** A step before the request leaves, as slow as a token renewal can be. */
 let interceptorDelayMs = 0;
@@ -38,7 +39,7 @@ describe('the request time limit', () => {
     vi.useFakeTimers();
     interceptorDelayMs = 0;
     http = setUpClientBed({
-      providers: [{ provide: PushPluginService, useValue: new FakePushPlugin() }],
+      providers: [{ provide: CAPACITOR_RUNTIME, useValue: new FakePushPlugin() }],
       interceptors: [slowStep],
     });
     // The token renewal uses the address its caller set up before.

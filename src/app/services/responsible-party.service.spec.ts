@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { ResponsiblePartyObject } from '../objects/responsible-party.object';
 import { HttpMethod } from './base.service';
 import { ResponsiblePartyService } from './responsible-party.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API, ok } from '../../testing/server-replies';
 
-const ROUTE = LOCAL_API + '/api/jwt/v1/responsible-parties';
+const ROUTE = API + '/responsible-parties';
 const party = {
   id: 7,
   firstName: 'Ann',
@@ -52,7 +52,7 @@ describe('ResponsiblePartyService', () => {
     expect(req.request.method).toBe(method);
     expect(req.request.urlWithParams).toBe(url);
     expect(req.request.body).toEqual(body);
-    req.flush({ data: [], errors: [], hasErrors: false, errorMessage: '', message: '' });
+    req.flush(ok([]));
     expect(await reply).toMatchObject({ data: [], hasErrors: false });
   });
 });

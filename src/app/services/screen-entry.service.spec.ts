@@ -8,17 +8,13 @@ import { NavigationService, PageRef, resolvePage } from './navigation.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
 import { ScreenEntryService, injectScreenEntry } from './screen-entry.service';
 import { SCREEN_ENTRY_PAGES } from './screen-entry-pages';
+import { deferred } from '../../testing/wait-for';
 
 // Stand-ins for the two screens the entry opens; the app's own are checked with its pages.
 class SignInScreen {}
 class PoliciesScreen {}
 
 /** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('ScreenEntryService', () => {
   let entry: ScreenEntryService;

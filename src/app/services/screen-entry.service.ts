@@ -8,6 +8,7 @@ import { OrganizationStoreService } from './organization-store.service';
 import { PoliciesCheckResult, PoliciesCheckService } from './policies-check.service';
 import { SCREEN_ENTRY_PAGES } from './screen-entry-pages';
 import { markSession } from './store.service';
+import { failureText } from './failure-text';
 
 export interface ScreenEntry {
   /** Whether the screen applies the policies gate. */
@@ -90,7 +91,7 @@ export class ScreenEntryService {
     try {
       valid = await this.auth.validateLogin(forceRefresh);
     } catch (reason) {
-      console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
+      console.error('[⛔] Token check failed', failureText(reason));
       valid = false;
     }
     if (this.auth.currentOrgId !== orgId) {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { StudentCustomFieldsService } from './student-custom-fields.service';
+import { API } from '../../testing/server-replies';
 
 describe('StudentCustomFieldsService', () => {
   setUpRestClient();
@@ -10,6 +10,6 @@ describe('StudentCustomFieldsService', () => {
     expectRequest(
       () => TestBed.inject(StudentCustomFieldsService).getAll(),
       'GET',
-      LOCAL_API + '/api/jwt/v1/student-custom-fields',
+      API + '/student-custom-fields',
     ));
 });

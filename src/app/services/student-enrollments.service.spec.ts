@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { expectRequest, setUpRestClient } from '../../testing/rest-client';
 import { StudentEnrollmentsService } from './student-enrollments.service';
+import { API } from '../../testing/server-replies';
 
 describe('StudentEnrollmentsService', () => {
   setUpRestClient();
@@ -13,7 +13,7 @@ describe('StudentEnrollmentsService', () => {
     expectRequest(
       () => TestBed.inject(StudentEnrollmentsService).getCampEnrollment(id),
       'GET',
-      LOCAL_API + '/api/jwt/v1/enrollments' + route,
+      API + '/enrollments' + route,
     ),
   );
 });

@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { StudentObject } from '../objects/student.object';
 import { HttpMethod } from './base.service';
 import { StudentService } from './student.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API } from '../../testing/server-replies';
 
-const STUDENTS = LOCAL_API + '/api/jwt/v1/students';
+const STUDENTS = API + '/students';
 
 const newStudent: Partial<StudentObject> = {
   firstName: 'Mia',

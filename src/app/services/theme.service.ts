@@ -1,13 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { DEFAULT_STATUS_BAR_COLOR_HEX } from '../config/app';
+import { APP_COLOR_HEX, DEFAULT_STATUS_BAR_COLOR_HEX } from '../config/app';
 import { PlatformService } from './platform.service';
 import { SplashScreenService } from './splash-screen.service';
 import { StatusBarService } from './status-bar.service';
 import { themeColorRules } from './theme-colors';
 
 export const THEME_STYLES_ID = 'themeStyles';
-
-const FALLBACK_COLOR = '#007fb1';
 
 // Six hex digits, "#" optional, with an optional alpha pair at the end that is dropped.
 const HEX_COLOR = /^#?([0-9a-f]{6})(?:[0-9a-f]{2})?$/i;
@@ -23,7 +21,7 @@ export function normalizeColorHex(colorHex: string | null | undefined): string |
 
 /** The build's default theme colour, or the app's own when the build names no usable one. */
 export function defaultColorHex(): string {
-  return normalizeColorHex(DEFAULT_STATUS_BAR_COLOR_HEX) ?? FALLBACK_COLOR;
+  return normalizeColorHex(DEFAULT_STATUS_BAR_COLOR_HEX) ?? APP_COLOR_HEX;
 }
 
 /**

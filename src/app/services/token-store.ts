@@ -8,13 +8,6 @@ export interface TokenStore {
   remove(key: string): Promise<void>;
 }
 
-/** The web view's local storage (the app in a desktop browser). */
-export const localTokenStore: TokenStore = {
-  get: async (key) => localStorage.getItem(key),
-  set: async (key, value) => localStorage.setItem(key, value),
-  remove: async (key) => localStorage.removeItem(key),
-};
-
 /** The store used for tokens inside the native phone shell. */
 export const PROTECTED_TOKEN_STORE = new InjectionToken<TokenStore>('PROTECTED_TOKEN_STORE', {
   providedIn: 'root',

@@ -1,11 +1,6 @@
-import { DestroyRef, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TopicBus } from './topic-bus';
-
-function ownedDestroyRef(): { ref: DestroyRef; destroy: () => void } {
-  const injector = createEnvironmentInjector([], TestBed.inject(Injector) as never);
-  return { ref: injector.get(DestroyRef), destroy: () => injector.destroy() };
-}
+import { ownedDestroyRef } from '../../testing/destroy-ref';
 
 describe('TopicBus', () => {
   let bus: TopicBus;

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_API } from '../config/app';
 import { TransactionsService } from './transactions.service';
 import { setUpClientBed } from '../../testing/client-bed';
+import { API } from '../../testing/server-replies';
 
-const BASE = LOCAL_API + '/api/jwt/v1/transactions';
+const BASE = API + '/transactions';
 
 describe('TransactionsService', () => {
   let service: TransactionsService;

@@ -16,6 +16,17 @@ export interface OrganizationStateModel {
 
 export const ORGANIZATION_STATE_TOKEN = new StateToken<OrganizationStateModel>('organizations');
 
+/** The current organization's saved record; null when none is current or it is no longer saved. */
+export function currentOrganizationIn(
+  state: Partial<OrganizationStateModel> | null | undefined,
+): OrganizationObject | null {
+  const id = state?.currentOrganization;
+  if (id === null || id === undefined) {
+    return null;
+  }
+  return state?.organizationList?.find((org) => org?.id === id) ?? null;
+}
+
 @State<OrganizationStateModel>({
   name: ORGANIZATION_STATE_TOKEN,
   defaults: { currentOrganization: null, organizationList: [] },

@@ -24,10 +24,8 @@ import {
   SUMMARY_ERROR,
 } from './account.component';
 import { API, ok, refused } from '../../../testing/server-replies';
-import { waitFor } from '../../../testing/wait-for';
+import { waitFor, settle } from '../../../testing/wait-for';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const ORG = {
   id: 101,

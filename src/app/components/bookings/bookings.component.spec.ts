@@ -29,9 +29,9 @@ import {
   PaymentHandoff,
   PaymentHandoffService,
 } from '../../services/payment-handoff.service';
+import { settle } from '../../../testing/wait-for';
 
 const BOOKINGS = `${LOCAL_API}/api/jwt/v1/bookings`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('BookingsComponent', () => {
   let fixture: ComponentFixture<BookingsComponent>;

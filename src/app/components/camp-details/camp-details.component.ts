@@ -10,7 +10,7 @@ import { chevronDown, chevronForward } from 'ionicons/icons';
 import { CampBlockObject } from '../../objects/camp-block.object';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { CampObject, CampScheduleAlias } from '../../objects/camp.object';
-import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
+import { scheduleDayText } from '../../objects/schedule-type.enum';
 import { ScheduleObject } from '../../objects/schedule.object';
 import { readStudentsAllowedToEnrollList } from '../../services/booking-handoff';
 import { CampsService } from '../../services/camps.service';
@@ -166,9 +166,6 @@ export class CampDetailsComponent {
   }
 
   protected entryDay(entry: ScheduleObject): string {
-    const short = entry.dayObject?.shortName ?? '';
-    return entry.type === ScheduleTypeEnum.specificDatesSchedule
-      ? `${short}, ${entry.date ?? ''}`
-      : short;
+    return scheduleDayText(entry, entry.dayObject?.shortName ?? '', entry.date ?? '');
   }
 }

@@ -25,6 +25,7 @@ import {
 } from './camps.component';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { envelope } from '../../../testing/server-replies';
+import { Deferred, deferred } from '../../../testing/wait-for';
 
 const days = new DaysService();
 
@@ -49,16 +50,6 @@ const openRecord = (c: CampObject) =>
 
 /** Runs the test clock on by `ms`, with what the timers due meanwhile set going. */
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 // The list shows a second after each answer, and a search waits for the typing to pause:
 // both are timed on a test clock.

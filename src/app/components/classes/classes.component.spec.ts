@@ -19,22 +19,15 @@ import {
 } from '../../../testing/screen-bed';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
-import { refused } from '../../../testing/server-replies';
+import { refused, ok as okBody } from '../../../testing/server-replies';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 import { onSwipeStack } from '../../../testing/let-go';
+import { settle } from '../../../testing/wait-for';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
 const LOAD_SETTINGS = 'Error loading makeup token settings';
-const ok = (data: unknown, extra: object = {}) => ({
-  data,
-  errors: [],
-  hasErrors: false,
-  errorMessage: '',
-  message: '',
-  ...extra,
-});
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ok = (data: unknown, extra: object = {}) => ({ ...okBody(data), ...extra });
 
 const ORG: Partial<OrganizationObject> = {
   id: 101,

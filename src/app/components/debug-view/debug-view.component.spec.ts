@@ -6,7 +6,7 @@ import {
   PUSH_TOKEN,
   PUSH_TOKEN_NEEDS_SYNC,
 } from '../../services/push-handler.service';
-import { FakePushPlugin } from '../../services/push-plugin.fake';
+import { FakePushPlugin } from '../../../testing/push-plugin.fake';
 import { PushPluginService } from '../../services/push-plugin.service';
 import { DUPLICATE_TOKEN_ERROR } from '../../services/push-registration.service';
 import { DebugViewComponent } from './debug-view.component';

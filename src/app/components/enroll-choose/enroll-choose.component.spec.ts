@@ -24,10 +24,10 @@ import {
   toStudentViews,
 } from './enroll-choose-rules';
 import { ok } from '../../../testing/server-replies';
+import { settle } from '../../../testing/wait-for';
 
 const STUDENTS = `${LOCAL_API}/api/jwt/v1/students`;
 const REQUIREMENTS = `${LOCAL_API}/api/jwt/v1/classes/requirements`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function student(id: number, fields: Partial<StudentViewObject> = {}): StudentViewObject {
   return {

@@ -22,7 +22,7 @@ import {
   buildPaymentFormSettings,
   disclosureOf,
 } from './payment-form.component';
-import { waitFor } from '../../../testing/wait-for';
+import { waitFor, settle } from '../../../testing/wait-for';
 
 /** The form screen for the cart on a stack of its own, drawn, with a way to tap Continue. */
 function formOnItsStack() {
@@ -39,8 +39,6 @@ function formOnItsStack() {
   };
   return { ...stack, tapContinue, continueButton };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PaymentFormComponent', () => {
   let events: TopicBus;

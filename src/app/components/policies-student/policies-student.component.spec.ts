@@ -15,9 +15,9 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { PoliciesStudentComponent, policyText } from './policies-student.component';
 import { setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
 import { ok, refused } from '../../../testing/server-replies';
+import { settle } from '../../../testing/wait-for';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const record = (accepted: boolean) => [{ accepted, createdAtSqlDateTime: '2026-01-12 09:20:00' }];
 
 function answer(): PoliciesResponse {

@@ -16,9 +16,9 @@ import { PolicyDetailsComponent } from '../policy-details/policy-details.compone
 import { PoliciesComponent } from './policies.component';
 import { setUpScreenBed, until, buttonOf } from '../../../testing/screen-bed';
 import { ok } from '../../../testing/server-replies';
+import { settle } from '../../../testing/wait-for';
 
 const URL = `${LOCAL_API}/api/jwt/v1/policies`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const E_SIGNATURE_START = 'The parties agree that this agreement may be electronically signed.';
 
 /** What the stand-in answers for the demo family once new policies are out. */

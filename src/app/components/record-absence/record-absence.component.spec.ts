@@ -17,13 +17,9 @@ import {
 } from '../../../testing/screen-bed';
 import { LOAD_SCHEDULE_ERROR, RecordAbsenceComponent } from './record-absence.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
+import { deferred } from '../../../testing/wait-for';
 
 /** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' };
 const entry = (name: string, enrollmentId: number): StudentScheduleEntry => ({

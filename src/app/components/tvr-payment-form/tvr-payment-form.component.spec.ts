@@ -4,9 +4,9 @@ import { ALLOWED_PAYMENT_FORM_ORIGINS } from '../../services/payment-form-addres
 import { PaymentFormService } from '../../services/payment-form.service';
 import { buttonOf, setUpScreenBed } from '../../../testing/screen-bed';
 import { PAYMENT_FORM_REFUSED, TvrPaymentFormComponent } from './tvr-payment-form.component';
+import { settle } from '../../../testing/wait-for';
 
 const ORIGIN = 'https://pay.example.com';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function answer(data: unknown, extra: Partial<HttpResponseObject> = {}): HttpResponseObject {
   return Object.assign(new HttpResponseObject(), { data, hasErrors: false, ...extra });

@@ -1,6 +1,9 @@
-import { PushPluginListeners, PushPluginMessage } from './push-plugin.service';
+import { PushPluginListeners, PushPluginMessage } from '../app/services/push-plugin.service';
 
-/** Test double of the push plug-in: says which platform it is and lets a test fire events. */
+/**
+ * Test double of the push plug-in that lets a test fire events; also the runtime that says which
+ * platform the app runs on (`CAPACITOR_RUNTIME`).
+ */
 export class FakePushPlugin {
   native = true;
   platform = 'ios';
