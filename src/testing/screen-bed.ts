@@ -44,13 +44,13 @@ export function fakeNavigation() {
 }
 
 /**
- * Toasts by position: every toast, whichever road it took, lands in `showTop` or
- * `showBottom` (with its duration when one was given) and in `messages`.
+ * Toasts by place: every toast lands in `atTop` or `atBottom` (with its duration when one was
+ * given) and in `messages`.
  */
 export function fakeToasts(onlyAt?: 'top' | 'bottom') {
   const messages: string[] = [];
-  const showTop = vi.fn(async (message: string, _duration?: number) => void messages.push(message));
-  const showBottom = vi.fn(
+  const atTop = vi.fn(async (message: string, _duration?: number) => void messages.push(message));
+  const atBottom = vi.fn(
     async (message: string, _duration?: number) => void messages.push(message),
   );
   const show = vi.fn(async (message: string, options: ToastOptions = {}) => {
@@ -58,10 +58,10 @@ export function fakeToasts(onlyAt?: 'top' | 'bottom') {
     if (onlyAt && position !== onlyAt) {
       throw new Error(`toast at the ${position}, expected at the ${onlyAt}: ${message}`);
     }
-    const road = position === 'top' ? showTop : showBottom;
+    const road = position === 'top' ? atTop : atBottom;
     await (options.duration === undefined ? road(message) : road(message, options.duration));
   });
-  return { messages, show, showTop, showBottom };
+  return { messages, show, atTop, atBottom };
 }
 
 /** The sign-in check: valid until the test says otherwise. */

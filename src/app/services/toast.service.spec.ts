@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions as IonToastOptions } from '@ionic/core/components';
-import { ToastService } from './toast.service';
+import { TOAST_BOTTOM, TOAST_TOP, ToastService } from './toast.service';
 
 describe('ToastService', () => {
   let created: IonToastOptions[];
@@ -44,8 +44,13 @@ describe('ToastService', () => {
       10000,
       'top',
     ],
-    ['showTop', () => toasts.showTop('Saved'), 3000, 'top'],
-    ['showBottom, long', () => toasts.showBottom('Saved', 10000), 10000, 'bottom'],
+    ['at the top', () => toasts.show('Saved', TOAST_TOP), 3000, 'top'],
+    [
+      'at the bottom, long',
+      () => toasts.show('Saved', { ...TOAST_BOTTOM, duration: 10000 }),
+      10000,
+      'bottom',
+    ],
   ])('%s', async (_case, call, duration, position) => {
     await call();
     expect(created).toEqual([{ message: 'Saved', duration, position }]);

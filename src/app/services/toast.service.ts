@@ -64,14 +64,4 @@ export class ToastService {
     }
     await toast.present();
   }
-
-  /** A toast at the top of the screen. */
-  showTop(message: string, duration = TOAST_DURATION_MS): Promise<void> {
-    return this.show(message, { duration, position: 'top' });
-  }
-
-  /** A toast at the bottom of the screen. */
-  showBottom(message: string, duration = TOAST_DURATION_MS): Promise<void> {
-    return this.show(message, { duration, position: 'bottom' });
-  }
 }

@@ -16,7 +16,7 @@ import { ConnectionMessageComponent } from './connection-message.component';
 import { BUILD_VARIANT, BuildVariant } from '../../config/build-variant';
 import { resolvePage } from '../../services/navigation.service';
 import { GROUP_PICKER_PAGE } from '../start-pages';
-import { setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
+import { buttonOf, fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 import { waitFor } from '../../../testing/wait-for';
 
 type Check = ((status: MaintenanceModeObject) => void) | undefined;
@@ -72,7 +72,7 @@ const ORG = { id: 101, code: 'demo', name: 'Sunrise' } as OrganizationObject;
 describe('ConnectionMessageComponent', () => {
   let auth: FakeAuth;
   let events: TopicBus;
-  let toast: { showTop: ReturnType<typeof vi.fn> };
+  let toast: ReturnType<typeof fakeToasts>;
   let navigation: NavigationService;
   let tabNav: IonNav;
   let removeCurrentOrganization: ReturnType<typeof vi.fn>;
@@ -82,7 +82,7 @@ describe('ConnectionMessageComponent', () => {
     options: { org?: OrganizationObject | null; inTab?: boolean; build?: BuildVariant } = {},
   ) {
     const { org = ORG, inTab = true } = options;
-    toast = { showTop: vi.fn(async () => undefined) };
+    toast = fakeToasts('top');
     tabNav = { setRoot: vi.fn() } as unknown as IonNav;
     removeCurrentOrganization = vi.fn();
     setUpScreenBed({
@@ -270,7 +270,7 @@ describe('ConnectionMessageComponent', () => {
       events.publish('maintenanceMode', status);
       buttonIn(fixture, 'Check Again').click();
       auth.answer(status);
-      expect(toast.showTop).toHaveBeenCalledWith(message);
+      expect(toast.atTop).toHaveBeenCalledWith(message);
       expect(navigation.selectTab).not.toHaveBeenCalled();
     });
 
@@ -281,7 +281,7 @@ describe('ConnectionMessageComponent', () => {
       auth.answer({ ...OFF, maintenanceMessage: 'No Organization Selected' });
       await vi.runOnlyPendingTimersAsync();
       expect(navigation.selectTab).toHaveBeenCalledWith(0);
-      expect(toast.showTop).not.toHaveBeenCalled();
+      expect(toast.atTop).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -10,7 +10,7 @@ import { AuthService, MAINTENANCE_MODE_EVENT } from '../../services/auth.service
 import { TopicBus } from '../../services/topic-bus';
 import { MaintenanceRecheckService } from '../../services/maintenance-recheck.service';
 import { NavigationService } from '../../services/navigation.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { BUILD_VARIANT } from '../../config/build-variant';
 import { START_PAGE as loadStart, DASHBOARD_PAGE, GROUP_PICKER_PAGE } from '../app-pages';
 import { DASHBOARD_TAB } from '../tabs/tab-order';
@@ -86,8 +86,9 @@ export class ConnectionMessageComponent {
   protected checkIfAvailable(): void {
     this.auth.checkMaintenanceMode((status) => {
       if (status.maintenanceMode) {
-        void this.toast.showTop(
+        void this.toast.show(
           status.isMobileAppEnabled === false ? MOBILE_APP_DISABLED : STILL_UNDER_MAINTENANCE,
+          TOAST_TOP,
         );
       } else {
         void this.leadAway();

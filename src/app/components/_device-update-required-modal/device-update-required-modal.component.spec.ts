@@ -5,7 +5,7 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { PlatformService } from '../../services/platform.service';
 import { ToastService } from '../../services/toast.service';
 import { DeviceUpdateRequiredModalComponent } from './device-update-required-modal.component';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 
 const STORES = {
   downloadUrlApple: 'https://apps.example.com/ios/sunrise',
@@ -31,7 +31,7 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     ['a script address opens nothing', false, { downloadUrlGoogle: 'javascript:alert(1)' }, null],
   ])('"Update": %s', async (_case, isIos, org, opened) => {
     const openSystem = vi.fn(() => true);
-    const showTop = vi.fn(async () => undefined);
+    const { show, atTop } = fakeToasts('top');
     setUpScreenBed({
       realNavigation: true,
       realSignIn: true,
@@ -39,7 +39,7 @@ describe('DeviceUpdateRequiredModalComponent', () => {
         { provide: PlatformService, useValue: { ready: async () => undefined, isIos } },
         { provide: OrganizationStoreService, useValue: { currentOrganization: () => org } },
         { provide: BrowserService, useValue: { openSystem } },
-        { provide: ToastService, useValue: { showTop } },
+        { provide: ToastService, useValue: { show } },
       ],
     });
     const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
@@ -51,10 +51,10 @@ describe('DeviceUpdateRequiredModalComponent', () => {
     element.querySelector('ion-button')?.click();
     if (opened) {
       expect(openSystem).toHaveBeenCalledWith(opened);
-      expect(showTop).not.toHaveBeenCalled();
+      expect(atTop).not.toHaveBeenCalled();
     } else {
       expect(openSystem).not.toHaveBeenCalled();
-      expect(showTop).toHaveBeenCalledWith('Please update the app from your app store.');
+      expect(atTop).toHaveBeenCalledWith('Please update the app from your app store.');
     }
   });
 });

@@ -6,7 +6,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { AppService } from '../../services/app.service';
 import { BrowserService } from '../../services/browser.service';
 import { PlatformService } from '../../services/platform.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { StoreService } from '../../services/store.service';
 
 export const NO_STORE_ADDRESS = 'Please update the app from your app store.';
@@ -57,7 +57,7 @@ export class DeviceUpdateRequiredModalComponent {
     if (isStoreAddress(url)) {
       this.browser.openSystem(url.trim());
     } else {
-      void this.toast.showTop(NO_STORE_ADDRESS);
+      void this.toast.show(NO_STORE_ADDRESS, TOAST_TOP);
     }
   }
 }

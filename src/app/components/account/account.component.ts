@@ -60,7 +60,7 @@ import { ImageStyleService } from '../../services/image-style.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
 import { StudentService } from '../../services/student.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { withImageToken } from '../../services/image-addresses';
 import { TapGuard } from '../../services/tap-guard';
@@ -680,7 +680,7 @@ export class AccountComponent {
   }
 
   private showToast(message: string): void {
-    void this.toast.showBottom(message);
+    void this.toast.show(message, TOAST_BOTTOM);
   }
 }
 

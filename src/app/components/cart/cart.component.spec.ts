@@ -22,9 +22,8 @@ import { ConfirmDialogService } from '../../services/confirm-dialog.service';
 import { TopicBus } from '../../services/topic-bus';
 import { ScreenEntryService } from '../../services/screen-entry.service';
 import { StoreService, markSession } from '../../services/store.service';
-import { setUpScreenBed, buttonOf, buttonsNamed } from '../../../testing/screen-bed';
+import { buttonOf, buttonsNamed, fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
 import { AuthService } from '../../services/auth.service';
-import { ToastService } from '../../services/toast.service';
 import { EMPTY_CART_EVENT, REMOVE_CART_ITEM_EVENT, SET_CART_ITEMS_EVENT } from '../tabs/cart-badge';
 import {
   CART_ERROR_PREFIX,
@@ -68,6 +67,7 @@ describe('CartComponent', () => {
   let processCart: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
   let addPromoCode: Mock<(...args: unknown[]) => Promise<HttpResponseObject>>;
   let toasts: string[];
+  let toastsByPlace: ReturnType<typeof fakeToasts>;
   let published: unknown[][];
   let screen: CartComponent;
   /** The organization current now; the family may switch while an answer is out. */
@@ -144,6 +144,7 @@ describe('CartComponent', () => {
       ],
     });
     toasts = bed.toasts.messages;
+    toastsByPlace = bed.toasts;
     navigation = bed.navigation;
     const events = TestBed.inject(TopicBus);
     vi.spyOn(events, 'publish').mockImplementation((topic, ...args) => {
@@ -1398,7 +1399,7 @@ describe('CartComponent', () => {
       );
       await enter();
       await tapPay();
-      expect(TestBed.inject(ToastService).showTop).toHaveBeenLastCalledWith(
+      expect(toastsByPlace.atTop).toHaveBeenLastCalledWith(
         'Error processing cart: Card declined. Please contact your organization.',
         10_000,
       );

@@ -53,7 +53,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService, TOAST_TOP } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TopicBus } from '../../services/topic-bus';
 import { scrubSecrets } from '../../scrub-secrets';
 import { CheckRowComponent } from '../_check-row/check-row.component';
@@ -415,7 +415,7 @@ export class CartComponent {
       return;
     }
     for (const message of promoCodeErrorToasts(data.promoCodeErrors)) {
-      void this.toast.showTop(message);
+      void this.toast.show(message, TOAST_TOP);
     }
   }
 
@@ -739,7 +739,7 @@ export class CartComponent {
       if (fromForm) {
         console.error('[⛔][API] SPF transaction error: ' + scrubSecrets(reply.errorMessage ?? ''));
       }
-      void this.toast.showTop(message, PROCESS_CART_REFUSED_MS);
+      void this.toast.show(message, { ...TOAST_TOP, duration: PROCESS_CART_REFUSED_MS });
       return;
     }
     console.error(
@@ -748,7 +748,7 @@ export class CartComponent {
         'transaction error: ' +
         JSON.stringify(scrubSecrets({ status: reply.status, errors: reply.errors })),
     );
-    void this.toast.showTop(processCartFailure(reply));
+    void this.toast.show(processCartFailure(reply), TOAST_TOP);
     // The order may have been placed: what is due is read again before Pay works again.
     this.sending.set(true);
     try {
@@ -832,7 +832,7 @@ export class CartComponent {
     }
     this.sending.set(false);
     if (reply.status === undefined) {
-      void this.toast.showTop(APPLY_PROMO_CODE_ERROR);
+      void this.toast.show(APPLY_PROMO_CODE_ERROR, TOAST_TOP);
       return;
     }
     const failure = promoCodeFailure(reply);
@@ -841,7 +841,7 @@ export class CartComponent {
     if (failure.reload || postOutcome(reply) === 'unanswered') {
       await this.loadCartItems();
     }
-    void this.toast.showTop(failure.message);
+    void this.toast.show(failure.message, TOAST_TOP);
   }
 
   protected async removePromoCode(promoCodeId: CartPromoCode['promoCodeId']): Promise<void> {

@@ -165,7 +165,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     answer(envelope(null, [], 'Done for Leo'));
     await until(() => shown().length === 1, 'only the opener is left');
     expect(top()!.textContent).toContain('Opener');
-    expect(bed.toasts.showBottom).toHaveBeenCalledWith('Done for Leo');
+    expect(bed.toasts.atBottom).toHaveBeenCalledWith('Done for Leo');
     expect(bed.toasts.messages).toEqual(['Done for Leo']);
     expect(apply.mock.calls.length + punchIn.mock.calls.length).toBe(1);
   });
@@ -303,7 +303,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
     await openOnStack(flow);
     button(label)!.click();
     await until(() => bed.toasts.messages.length > 0, 'the failure is shown');
-    expect(bed.toasts.showBottom).toHaveBeenCalledWith(text);
+    expect(bed.toasts.atBottom).toHaveBeenCalledWith(text);
     expect(shown().length).toBe(3);
     expect(button(label)!.disabled).toBe(false);
     expect(events).not.toContain(REDEEM_PUNCH_PASS_EVENT);

@@ -45,7 +45,7 @@ import { NavigationService, injectLeaveLetGo } from '../../services/navigation.s
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { SEARCH_LIST } from '../_search-field/search-bar.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
@@ -361,7 +361,7 @@ export class ClassesComponent {
     this.searching.set(false);
     if (reply.hasErrors) {
       const message = failureMessage(reply, LOAD_CLASSES_ERROR);
-      void this.toast.showBottom(message);
+      void this.toast.show(message, TOAST_BOTTOM);
       if (append) {
         this.searchPage = Math.max(1, this.searchPage - 1);
       } else if (reply.status === 0) {
@@ -404,7 +404,7 @@ export class ClassesComponent {
       showLoadMore(page.length, totalRecords, this.receivedCount, DEFAULT_SEARCH_LIMIT),
     );
     if (list.length === 0 && message) {
-      void this.toast.showBottom(message);
+      void this.toast.show(message, TOAST_BOTTOM);
     }
     this.loadedData.set(true);
   }
@@ -463,7 +463,7 @@ export class ClassesComponent {
         return;
       }
       if (!outcome.open) {
-        void this.toast.showBottom(outcome.message);
+        void this.toast.show(outcome.message, TOAST_BOTTOM);
         return;
       }
       writeStudentsAllowedToEnroll(allowedStudents(cls));

@@ -43,7 +43,7 @@ import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.ser
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService, failureMessage, isRefusal } from '../../services/request.service';
 import { expectData, isRecord, isRecordWithLists, orAbsent } from '../../services/expect-data';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { injectSignedInRoad } from '../start-login/signed-in-road';
 import { EmailNoteComponent } from '../_email-note/email-note.component';
@@ -625,7 +625,7 @@ export class CreateAccountComponent {
   }
 
   private showToast(message: string): void {
-    void this.toast.showBottom(message);
+    void this.toast.show(message, TOAST_BOTTOM);
   }
 }
 

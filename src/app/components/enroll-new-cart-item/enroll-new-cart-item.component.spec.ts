@@ -420,7 +420,7 @@ describe('EnrollNewCartItemComponent', () => {
     );
     await open({ selectedStudents: ['7001', '7002'] });
     await addToCart();
-    expect(bed.toasts.showTop).toHaveBeenCalledWith(
+    expect(bed.toasts.atTop).toHaveBeenCalledWith(
       'Leo Avery enrollment: Too young, Full ',
       LONG_TOAST_DURATION_MS,
     );

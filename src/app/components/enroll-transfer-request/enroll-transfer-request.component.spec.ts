@@ -94,7 +94,7 @@ describe('EnrollTransferRequestComponent', () => {
     expect(screenText(fixture)).toContain('Avery, Mia');
     submit().click();
     await settleScreen(fixture);
-    expect(bed.toasts.showTop).toHaveBeenCalledWith('Transfer Date not allowed');
+    expect(bed.toasts.atTop).toHaveBeenCalledWith('Transfer Date not allowed');
     expect(transferEnrollment).not.toHaveBeenCalled();
   });
 

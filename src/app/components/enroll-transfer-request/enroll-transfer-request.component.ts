@@ -35,7 +35,7 @@ import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
-import { ToastService, TOAST_TOP } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -278,7 +278,7 @@ export class EnrollTransferRequestComponent {
       return;
     }
     if (this.getEnabledDays().length === 0) {
-      void this.toast.showTop(TRANSFER_DATE_NOT_ALLOWED);
+      void this.toast.show(TRANSFER_DATE_NOT_ALLOWED, TOAST_TOP);
       return;
     }
     // The request as tapped: notes typed or another location chosen during the login check are not.

@@ -11,7 +11,7 @@ import { emailFormatValidator, newPasswordForm } from '../../services/form-valid
 import { injectBackIfShown } from '../../services/navigation.service';
 import { TapGuard } from '../../services/tap-guard';
 import { RequestService } from '../../services/request.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
@@ -150,6 +150,6 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   private showToast(message: string): void {
-    void this.toast.showBottom(message);
+    void this.toast.show(message, TOAST_BOTTOM);
   }
 }

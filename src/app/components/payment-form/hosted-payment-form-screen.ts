@@ -216,7 +216,7 @@ export abstract class HostedPaymentFormScreen {
     }
     const address = allowedPaymentFormAddress(reply.data?.url, this.allowedOrigins);
     if (!address || !reply.data?.token) {
-      void this.toast.showTop(PAYMENT_FORM_REFUSED);
+      void this.toast.show(PAYMENT_FORM_REFUSED, TOAST_TOP);
       return;
     }
     this.dataLoaded.set(true);
@@ -242,7 +242,7 @@ export abstract class HostedPaymentFormScreen {
       this.releaseBrowser();
       this.stopPoll();
       this.dataLoaded.set(false);
-      void this.toast.showTop(LOAD_PAYMENT_FORM_ERROR);
+      void this.toast.show(LOAD_PAYMENT_FORM_ERROR, TOAST_TOP);
     }
   }
 

@@ -9,6 +9,7 @@ import {
 import { TransactionPolicyObject } from '../../objects/transaction-policy.object';
 import { PaymentFormService } from '../../services/payment-form.service';
 import { OpenedForm, PaymentPurpose } from '../../services/payment-handoff.service';
+import { TOAST_TOP } from '../../services/toast.service';
 import { HostedFormBodyComponent } from '../_hosted-form-body/hosted-form-body.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LOAD_PAYMENT_FORM_ERROR } from '../tvr-payment-form/tvr-payment-form.component';
@@ -114,7 +115,7 @@ export class PaymentFormComponent extends HostedPaymentFormScreen {
   protected formSettings(): PaymentFormSettingsObject | null {
     if (!this.purpose) {
       console.error('The payment form was opened without naming what it pays for');
-      void this.toast.showTop(LOAD_PAYMENT_FORM_ERROR);
+      void this.toast.show(LOAD_PAYMENT_FORM_ERROR, TOAST_TOP);
       return null;
     }
     const given = new Set<keyof PaymentFormParams>();

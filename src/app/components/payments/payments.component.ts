@@ -36,7 +36,7 @@ import { RequestService, failureMessage } from '../../services/request.service';
 import { expectData, isRecord, isRecordList } from '../../services/expect-data';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService, TOAST_TOP } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TransactionsService } from '../../services/transactions.service';
 import { onFormHeard } from '../../services/form-heard';
 import { NewestRead } from '../../services/newest-read';
@@ -654,10 +654,10 @@ export class PaymentsComponent implements OnInit {
     if (outcome === 'refused' && reply.status === undefined) {
       this.dataLoaded.set(true);
       // A refusal without a message still says what failed.
-      void this.toast.showTop(failureMessage(reply, PAYMENT_ERROR_PREFIX.trim()));
+      void this.toast.show(failureMessage(reply, PAYMENT_ERROR_PREFIX.trim()), TOAST_TOP);
       return;
     }
-    void this.toast.showTop(PAYMENT_ERROR_PREFIX + firstErrorMessages(reply.errors));
+    void this.toast.show(PAYMENT_ERROR_PREFIX + firstErrorMessages(reply.errors), TOAST_TOP);
     await this.reloadDue();
   }
 

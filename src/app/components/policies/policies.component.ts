@@ -27,7 +27,7 @@ import {
 import { RequestService, failureMessage } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StoreService } from '../../services/store.service';
-import { ToastService, TOAST_TOP } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { PolicyAnswerNoteComponent } from '../_policy-answer-note/policy-answer-note.component';
 import { PolicyStatusGridComponent } from '../_policy-status-grid/policy-status-grid.component';
@@ -226,7 +226,7 @@ export class PoliciesComponent implements OnInit {
       const failures = await this.sendAnswers(answers);
       this.answers.update((n) => n + 1);
       if (failures.length > 0) {
-        await this.toast.showTop([...new Set(failures)].join('; '));
+        await this.toast.show([...new Set(failures)].join('; '), TOAST_TOP);
         return;
       }
       // Shown before the screen below enters again: one that needs a newer app hides it again

@@ -7,7 +7,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { BookingsService } from '../../services/bookings.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 
@@ -57,7 +57,7 @@ export class PriorityModeComponent {
     }
     // A refusal (or a time-out) says why; a failed transport has nothing to tell the family.
     if (reply.errorMessage) {
-      await this.toast.showBottom(reply.errorMessage);
+      await this.toast.show(reply.errorMessage, TOAST_BOTTOM);
     } else {
       console.error('Error loading priority message');
     }

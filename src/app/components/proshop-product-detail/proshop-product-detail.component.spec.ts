@@ -201,7 +201,7 @@ describe('ProShopProductDetailComponent', () => {
     await open(bag());
     tapAdd();
     await answerChain({ success: false, errors: [{ cartItemId: 55, errors: ['Only 2 left'] }] });
-    await waitFor(() => expect(bed.toasts.showTop).toHaveBeenCalledWith('Only 2 left', 10000));
+    await waitFor(() => expect(bed.toasts.atTop).toHaveBeenCalledWith('Only 2 left', 10000));
     await settleScreen(bed.fixture);
     expect(added).toEqual([]);
   });

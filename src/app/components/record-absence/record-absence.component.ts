@@ -29,7 +29,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { StudentAttendanceService } from '../../services/student-attendance.service';
 import { StudentService } from '../../services/student.service';
 import { injectStudentLoad } from '../../services/student-load';
-import { LONG_TOAST_DURATION_MS, ToastService, TOAST_TOP } from '../../services/toast.service';
+import { LONG_TOAST_DURATION_MS, TOAST_TOP, ToastService } from '../../services/toast.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
@@ -413,7 +413,10 @@ export class RecordAbsenceComponent {
       );
     }
     const text = partialFailureText(outcomes);
-    await this.toast.showTop(text, outcomes.length > 1 ? LONG_TOAST_DURATION_MS : undefined);
+    await this.toast.show(text, {
+      ...TOAST_TOP,
+      duration: outcomes.length > 1 ? LONG_TOAST_DURATION_MS : undefined,
+    });
   }
 
   /**

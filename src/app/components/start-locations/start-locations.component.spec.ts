@@ -274,7 +274,7 @@ describe('StartLocationsComponent', () => {
       http.expectOne(CLEAR).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
       await settle();
 
-      expect(toasts.showBottom).toHaveBeenCalledWith(message);
+      expect(toasts.atBottom).toHaveBeenCalledWith(message);
       expect(published).toEqual([]);
       expect(locations.getCurrentLocation()?.id).toBe(302);
     },

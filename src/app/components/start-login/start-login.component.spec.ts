@@ -234,7 +234,7 @@ describe('StartLoginComponent', () => {
     auth.login.mockImplementationOnce(answer as never);
     fill('parent@example.com', 'wrong');
     submit();
-    await waitFor(() => expect(toasts.showBottom).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(toasts.atBottom).toHaveBeenCalledWith(message));
     expect(signingIn()).toBe(false);
     expect(loginButton().disabled).toBe(false);
     expect((await shown()).password).toBe('wrong');
@@ -273,7 +273,7 @@ describe('StartLoginComponent', () => {
       submit();
       for (let i = 0; i < 5; i++) await Promise.resolve();
       http.expectOne(ACCOUNT).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
-      await waitFor(() => expect(toasts.showBottom).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(toasts.atBottom).toHaveBeenCalledWith(message));
 
       expect(accounts.getCurrent()).toBeNull();
       expect(emitted).toEqual([]);

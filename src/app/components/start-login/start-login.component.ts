@@ -17,7 +17,7 @@ import { AuthService } from '../../services/auth.service';
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { expectData, isRecord } from '../../services/expect-data';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { TvrErrorHandler } from '../../tvr-error-handler';
 import { START_PAGE as START, FORGOT_PASSWORD_PAGE } from '../app-pages';
 import { injectSignedInRoad } from './signed-in-road';
@@ -157,7 +157,7 @@ export class StartLoginComponent {
   }
 
   private showToast(message: string): void {
-    void this.toasts.showBottom(message);
+    void this.toasts.show(message, TOAST_BOTTOM);
   }
 
   private reportAccountFailure(reason: unknown, orgCode: string | undefined): void {

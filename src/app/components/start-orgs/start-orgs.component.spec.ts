@@ -288,7 +288,7 @@ describe('StartOrganizationsComponent', () => {
       await settle();
       http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
       await settle();
-      expect(toasts.showBottom).toHaveBeenCalledWith(
+      expect(toasts.atBottom).toHaveBeenCalledWith(
         expect.stringMatching(/^(No|Error when selecting organization)$/),
       );
       expect(navigation.push).not.toHaveBeenCalled();

@@ -21,7 +21,7 @@ import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { PlatformService } from '../../services/platform.service';
 import { ImageStyleService } from '../../services/image-style.service';
 import { ThemeService } from '../../services/theme.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_BOTTOM, ToastService } from '../../services/toast.service';
 import { loadState } from '../../services/load-state';
 import { expectData, isRecordWithLists } from '../../services/expect-data';
 import { isEmptyRecord } from '../start/start-rules';
@@ -169,7 +169,7 @@ export class StartOrganizationsComponent implements OnInit {
       if (reply.status !== undefined) {
         console.error('[⛔] Organization lookup failed', reply.status);
       }
-      void this.toasts.showBottom(failureMessage(reply, SELECT_MEMBER_ERROR));
+      void this.toasts.show(failureMessage(reply, SELECT_MEMBER_ERROR), TOAST_BOTTOM);
       return;
     }
     const org = reply.data;

@@ -381,7 +381,7 @@ describe('StartComponent', () => {
       submitCode('nosuch');
       expect(button('Submit').disabled).toBe(true);
       http.expectOne(LOOKUP).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failed' });
-      await waitFor(() => expect(toasts.showTop).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(toasts.atTop).toHaveBeenCalledWith(message));
       expect(button('Submit').disabled).toBe(false);
       expect(organizations.getStoredOrganizations()).toEqual([]);
       expect(navigation.push).not.toHaveBeenCalled();
@@ -392,7 +392,7 @@ describe('StartComponent', () => {
     await enter();
     submitCode('   ');
     await settle();
-    expect(toasts.showTop).toHaveBeenCalledWith('Organization name is required');
+    expect(toasts.atTop).toHaveBeenCalledWith('Organization name is required');
     http.expectNone(LOOKUP);
   });
 
@@ -402,7 +402,7 @@ describe('StartComponent', () => {
     submitCode('DEMO');
     // "demo" is not the saved "Demo": the server is asked.
     http.expectOne(LOOKUP).flush({ ...OK, data: {} });
-    await waitFor(() => expect(toasts.showTop).toHaveBeenCalledWith('Organization not found'));
+    await waitFor(() => expect(toasts.atTop).toHaveBeenCalledWith('Organization not found'));
 
     organizations.addOrganization(structuredClone(solo));
     submitCode(' solo ');

@@ -27,7 +27,7 @@ import { injectScreenEntry } from '../../services/screen-entry.service';
 import { NewestRead } from '../../services/newest-read';
 import { StoreService } from '../../services/store.service';
 import { StudentAddReply, StudentService } from '../../services/student.service';
-import { ToastService, TOAST_TOP } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -347,7 +347,7 @@ export class StudentDetailsComponent {
     }
     const problem = customFieldProblem(record.customFields ?? []);
     if (problem) {
-      void this.toast.showTop(problem);
+      void this.toast.show(problem, TOAST_TOP);
       return;
     }
     if (this.requestInProgress()) {
@@ -358,7 +358,7 @@ export class StudentDetailsComponent {
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const { problems, student } = checkStudent({ ...record });
       if (problems.length > 0) {
-        void this.toast.showTop(problems.join(', '));
+        void this.toast.show(problems.join(', '), TOAST_TOP);
         return;
       }
       if (student.birthday) {
@@ -401,7 +401,7 @@ export class StudentDetailsComponent {
     );
     if (reply === 'unread') return;
     if (reply === 'listed') {
-      void this.toast.showTop(STUDENT_ADDED);
+      void this.toast.show(STUDENT_ADDED, TOAST_TOP);
       await this.backIfShown();
       return;
     }
@@ -413,11 +413,11 @@ export class StudentDetailsComponent {
     const first = firstFieldError(reply.fieldErrors, 'firstName');
     const last = firstFieldError(reply.fieldErrors, 'lastName');
     if (first) {
-      void this.toast.showTop(first);
+      void this.toast.show(first, TOAST_TOP);
     }
     if (last) {
       this.lastNameToast = setTimeout(
-        () => void this.toast.showTop(last),
+        () => void this.toast.show(last, TOAST_TOP),
         SECOND_FIELD_ERROR_DELAY_MS,
       );
     }
@@ -462,8 +462,9 @@ export class StudentDetailsComponent {
       return;
     }
     const saved = reply.data;
-    void this.toast.showTop(
+    void this.toast.show(
       `${saved?.firstName ?? student.firstName} ${saved?.lastName ?? student.lastName} was updated successfully`,
+      TOAST_TOP,
     );
     await this.backIfShown();
   }

@@ -24,7 +24,7 @@ import {
 } from '../../services/payment-form-address';
 import { PaymentFormService } from '../../services/payment-form.service';
 import { RequestService } from '../../services/request.service';
-import { ToastService } from '../../services/toast.service';
+import { TOAST_TOP, ToastService } from '../../services/toast.service';
 import { scrubSecrets } from '../../scrub-secrets';
 
 export const LOAD_PAYMENT_FORM_ERROR = 'Error loading payment form';
@@ -150,7 +150,7 @@ export class TvrPaymentFormComponent implements OnChanges {
 
   private fail(message: string): void {
     this.failed.set(true);
-    void this.toast.showTop(message);
+    void this.toast.show(message, TOAST_TOP);
   }
 
   private onMessage(event: MessageEvent): void {
