@@ -12,6 +12,7 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  useLargeText,
 } from './support';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the
@@ -300,8 +301,7 @@ test('with large text the popup buttons wrap instead of running past its edge', 
   request,
 }) => {
   await toAccount(page, request);
-  // The system's largest text sizes: Ionic's fields and buttons follow the root size.
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await useLargeText(page);
   await card(page, 'Phone Numbers').getByText('(512) 555-0199').click();
   const frame = popup(page).locator('ion-card');
   for (const name of ['Cancel', 'Update']) {

@@ -16,6 +16,7 @@ import {
   setFault,
   settle,
   settledRequestCount,
+  SIDEWAYS_PHONE,
   SMALL_PHONE,
   toast,
 } from './support';
@@ -346,7 +347,7 @@ test.describe('on a small phone', () => {
 });
 
 test.describe('on a phone turned sideways', () => {
-  test.use({ viewport: { width: 844, height: 390 } });
+  test.use({ viewport: SIDEWAYS_PHONE });
 
   test('turned upright, a description that no longer fits its box offers "Read More"', async ({
     page,

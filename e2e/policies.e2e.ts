@@ -18,6 +18,7 @@ import {
   toast,
   screens,
   SMALL_PHONE,
+  useLargeText,
 } from './support';
 
 const family = screens.familyPolicies;
@@ -209,20 +210,18 @@ test.describe('the blocking policies screen', () => {
   }
 });
 
-// The system's largest text sizes: Ionic's text follows the root size.
-const LARGE_TEXT = 'html { font-size: 200% !important; }';
-const STATUS_SIZES: [string, { width: number; height: number }, string | null][] = [
-  ['on a small phone', SMALL_PHONE, null],
-  ['with large text', { width: 390, height: 664 }, LARGE_TEXT],
+const STATUS_SIZES: [string, { width: number; height: number }, boolean][] = [
+  ['on a small phone', SMALL_PHONE, false],
+  ['with large text', { width: 390, height: 664 }, true],
 ];
-for (const [where, viewport, style] of STATUS_SIZES) {
+for (const [where, viewport, largeText] of STATUS_SIZES) {
   test(`${where} each status word and its heading stay whole on one line, within the card`, async ({
     page,
     request,
   }) => {
     await page.setViewportSize(viewport);
     await signedInOn(page, request, 'Family Policies', family);
-    if (style) await page.addStyleTag({ content: style });
+    if (largeText) await useLargeText(page);
     const card = family(page).locator('ion-card');
     const statuses = card.locator('.status');
     await expect(statuses).toHaveCount(3);

@@ -11,6 +11,7 @@ import {
   requests,
   screens,
   seedSignedIn,
+  SIDEWAYS_PHONE,
   tabBar,
   tabButton,
 } from './support';
@@ -530,7 +531,7 @@ test.describe('status notices', () => {
   });
 
   test.describe('on a phone turned sideways', () => {
-    test.use({ viewport: { width: 844, height: 390 } });
+    test.use({ viewport: SIDEWAYS_PHONE });
 
     test('a long maintenance notice scrolls, so its heading and both buttons can be reached', async ({
       page,

@@ -16,6 +16,7 @@ import {
 } from './student-screens';
 import {
   LONG_WORD,
+  SIDEWAYS_PHONE,
   SMALL_PHONE,
   appIdle,
   chooseOption,
@@ -563,7 +564,7 @@ test.describe('on a small phone', () => {
 });
 
 test.describe('on a phone turned sideways', () => {
-  test.use({ viewport: { width: 844, height: 390 } });
+  test.use({ viewport: SIDEWAYS_PHONE });
 
   test('a long "Request Submitted!" message scrolls, so "Great!" can be reached', async ({
     page,
