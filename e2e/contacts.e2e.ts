@@ -4,6 +4,7 @@ import {
   appIdle,
   chooseOption,
   expectNoSeriousA11yViolations,
+  expectWithin,
   field,
   requests,
   screens,
@@ -11,6 +12,7 @@ import {
   settledRequestCount,
   tabButton,
   toast,
+  useLargeText,
 } from './support';
 
 // The Account tab's contact cards and their editors, each against the stand-in: what the
@@ -292,4 +294,19 @@ test('a custom field whose record carries more than the popup reads opens and is
     protected: false,
     custom_field_data: { value: 'Twins, both shy' },
   });
+});
+
+test('with large text the popup buttons wrap instead of running past its edge', async ({
+  page,
+  request,
+}) => {
+  await toAccount(page, request);
+  await useLargeText(page);
+  await card(page, 'Phone Numbers').getByText('(512) 555-0199').click();
+  const frame = popup(page).locator('ion-card');
+  for (const name of ['Cancel', 'Update']) {
+    const button = popup(page).getByRole('button', { name });
+    await button.scrollIntoViewIfNeeded();
+    await expectWithin(button, frame);
+  }
 });

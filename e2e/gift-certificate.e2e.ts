@@ -6,6 +6,7 @@ import {
   clearFaults,
   dashboardLoads,
   dismissToasts,
+  editReplies,
   expectNoSeriousA11yViolations,
   expectWordsWhole,
   payInFrame,
@@ -15,6 +16,7 @@ import {
   setFault,
   settle,
   settledRequestCount,
+  SIDEWAYS_PHONE,
   SMALL_PHONE,
   toast,
 } from './support';
@@ -341,5 +343,33 @@ test.describe('on a small phone', () => {
     await expect(thankYou(page).getByText('parent@example.com')).toBeVisible();
     await settle(page);
     await expectWordsWhole(thankYou(page).locator('.receipt'));
+  });
+});
+
+test.describe('on a phone turned sideways', () => {
+  test.use({ viewport: SIDEWAYS_PHONE });
+
+  test('turned upright, a description that no longer fits its box offers "Read More"', async ({
+    page,
+    request,
+  }) => {
+    // A few lines across the sideways screen, more than the box holds on the upright one.
+    const text = `Give the gift of movement! ${'Classes, camps and open gym for every age. '.repeat(10)}`;
+    await editReplies<Record<string, unknown>>(page, `**${GIFT}/settings/**`, (settings) => ({
+      ...settings,
+      description: `<p>${text}</p>`,
+    }));
+    await seedSignedIn(page, request);
+    await openGiftCertificate(page, request);
+    const readMore = screen(page).getByRole('button', { name: 'Read More' });
+    await appIdle(page);
+    await expect(readMore).toHaveCount(0);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(readMore).toBeVisible();
+    await readMore.click();
+    await expect(screen(page).getByRole('button', { name: 'Read Less' })).toBeVisible();
+    const box = screen(page).locator('.gift-description');
+    expect(await box.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
   });
 });

@@ -8,6 +8,7 @@ import {
   openMenuEntry,
   appIdle,
   expectWithin,
+  expectWordsWhole,
   expectNoSeriousA11yViolations,
   requests,
   seedSignedIn,
@@ -17,6 +18,7 @@ import {
   toast,
   screens,
   SMALL_PHONE,
+  useLargeText,
 } from './support';
 
 const family = screens.familyPolicies;
@@ -208,21 +210,37 @@ test.describe('the blocking policies screen', () => {
   }
 });
 
-test('on a small phone each status word stays whole on one line, within its card', async ({
-  page,
-  request,
-}) => {
-  await page.setViewportSize(SMALL_PHONE);
-  await signedInOn(page, request, 'Family Policies', family);
-  const card = family(page).locator('ion-card');
-  const statuses = card.locator('.status');
-  await expect(statuses).toHaveCount(3);
-  for (const status of await statuses.all()) {
-    // A word broken over two lines draws as two boxes.
-    expect(await status.evaluate((word) => word.getClientRects().length)).toBe(1);
-    await expectWithin(status, card);
-  }
-});
+const STATUS_SIZES: [string, { width: number; height: number }, boolean][] = [
+  ['on a small phone', SMALL_PHONE, false],
+  ['with large text', { width: 390, height: 664 }, true],
+];
+for (const [where, viewport, largeText] of STATUS_SIZES) {
+  test(`${where} each status word and its heading stay whole on one line, within the card`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signedInOn(page, request, 'Family Policies', family);
+    if (largeText) await useLargeText(page);
+    const card = family(page).locator('ion-card');
+    const statuses = card.locator('.status');
+    await expect(statuses).toHaveCount(3);
+    const words = [card.locator('.header-row ion-col').last(), ...(await statuses.all())];
+    for (const word of words) {
+      // A word broken over two lines draws as two boxes.
+      expect(await word.evaluate((shown) => shown.getClientRects().length)).toBe(1);
+      await expectWithin(word, card);
+    }
+    await expectWordsWhole(card.locator('.header-row'));
+    // Each status stays beside its policy's name.
+    for (const row of await card.locator('ion-row').all()) {
+      const tops = await row
+        .locator('ion-col')
+        .evaluateAll((cols) => new Set(cols.map((col) => col.getBoundingClientRect().top)).size);
+      expect(tops).toBe(1);
+    }
+  });
+}
 
 test.describe('student policies', () => {
   test('the review lists every student with answered policies by name', async ({

@@ -11,6 +11,7 @@ import {
   requests,
   screens,
   seedSignedIn,
+  SIDEWAYS_PHONE,
   tabBar,
   tabButton,
 } from './support';
@@ -527,5 +528,37 @@ test.describe('status notices', () => {
 
     await context.setOffline(false);
     await expect(account.getByText('No Internet Connection')).toHaveCount(0);
+  });
+
+  test.describe('on a phone turned sideways', () => {
+    test.use({ viewport: SIDEWAYS_PHONE });
+
+    test('a long maintenance notice scrolls, so its heading and both buttons can be reached', async ({
+      page,
+      request,
+      consoleErrors: _consoleErrors,
+    }) => {
+      const message = Array.from(
+        { length: 6 },
+        () => 'Bookings and payments are paused while we move to new servers.',
+      ).join(' ');
+      await seedSignedIn(page, request, {
+        beforeStart: async () => {
+          await request.post('/__test/state', {
+            data: { maintenance: { demo: { maintenanceMode: true, maintenanceMessage: message } } },
+          });
+        },
+      });
+      const dashboard = screens.dashboard(page);
+      await expect(dashboard.getByText(message)).toBeVisible();
+      for (const part of [
+        dashboard.getByText('Maintenance Mode.'),
+        dashboard.getByRole('button', { name: 'Check Again' }),
+        dashboard.getByRole('button', { name: 'Switch Organization' }),
+      ]) {
+        await part.scrollIntoViewIfNeeded();
+        await expect(part).toBeInViewport({ ratio: 1 });
+      }
+    });
   });
 });

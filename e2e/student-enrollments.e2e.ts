@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, fetchDirect, test, type Page } from './fixtures';
 import {
   LEO,
   MIA,
@@ -16,6 +16,7 @@ import {
 } from './student-screens';
 import {
   LONG_WORD,
+  SIDEWAYS_PHONE,
   SMALL_PHONE,
   appIdle,
   chooseOption,
@@ -577,5 +578,35 @@ test.describe('on a small phone', () => {
     for (const option of await options.all()) {
       await expectUncut(option);
     }
+  });
+});
+
+test.describe('on a phone turned sideways', () => {
+  test.use({ viewport: SIDEWAYS_PHONE });
+
+  test('a long "Request Submitted!" message scrolls, so "Great!" can be reached', async ({
+    page,
+    request,
+  }) => {
+    const message = Array.from(
+      { length: 8 },
+      () => 'Our front desk reviews every transfer and replies by e-mail within two days.',
+    ).join(' ');
+    await page.route(`**${API}/classes/transfer-enrollment**`, async (route) => {
+      const reply = await fetchDirect(route);
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), message } });
+    });
+    await toRecGymnasticsTransfer(page, request);
+    await screens.transferRequest(page).getByRole('button', { name: 'Submit Request' }).click();
+    await expect(page.getByText(message)).toBeVisible();
+    for (const part of [
+      page.getByText('Request Submitted!'),
+      page.getByRole('button', { name: 'Great!' }),
+    ]) {
+      await part.scrollIntoViewIfNeeded();
+      await expect(part).toBeInViewport({ ratio: 1 });
+    }
+    await page.getByRole('button', { name: 'Great!' }).click();
+    await expect(screens.account(page).locator('ion-title')).toHaveText('Account');
   });
 });

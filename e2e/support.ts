@@ -396,6 +396,14 @@ export async function expectWithin(inner: Locator, card: Locator): Promise<void>
 /** The screen size of a small phone, where narrow columns first squeeze their words. */
 export const SMALL_PHONE = { width: 320, height: 568 };
 
+/** A phone turned sideways: the whole width, and little more height than a popup. */
+export const SIDEWAYS_PHONE = { width: 844, height: 390 };
+
+/** The system's largest text sizes: Ionic's text follows the root size. */
+export async function useLargeText(page: Page): Promise<void> {
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+}
+
 /** No word of the element's text is broken over two lines. */
 export async function expectWordsWhole(element: Locator): Promise<void> {
   const broken = await element.evaluate((root) => {

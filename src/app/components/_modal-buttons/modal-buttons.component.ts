@@ -21,6 +21,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   styles: `
     .buttons {
       display: flex;
+      /* With large text the pair no longer fits side by side: one under the other. */
+      flex-wrap: wrap;
       gap: 8px;
       margin-top: 12px;
 

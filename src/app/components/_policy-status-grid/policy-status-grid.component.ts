@@ -12,7 +12,7 @@ import { PolicyObject } from '../../objects/policy.object';
   template: `<ion-grid>
     <ion-row class="header-row">
       <ion-col>Policy Name</ion-col>
-      <ion-col size="4">Status</ion-col>
+      <ion-col class="status-col">Status</ion-col>
     </ion-row>
     @for (policy of policies; track $index) {
       <ion-row
@@ -22,7 +22,7 @@ import { PolicyObject } from '../../objects/policy.object';
         (click)="disabled || open.emit(policy)"
       >
         <ion-col>{{ policy.name }}</ion-col>
-        <ion-col size="4">
+        <ion-col class="status-col">
           @if (accepted(policy)) {
             <span class="status accepted">Accepted</span>
           } @else {

@@ -102,6 +102,8 @@ export function giftTitleOf(org: OrganizationObject | null | undefined): string 
  */
 @Component({
   selector: 'wendaro-gift-certificate',
+  // A phone turned changes the description's width, and so whether it fits its box.
+  host: { '(window:resize)': 'remeasureDescription()' },
   templateUrl: './gift-certificate.component.html',
   styleUrl: './gift-certificate.component.scss',
   imports: [
@@ -241,14 +243,28 @@ export class GiftCertificateComponent {
   /** The credit the certificate gives, as a number, for the thank-you page. */
   private credit = 0;
 
+  private descriptionBox: HTMLElement | undefined;
+
   @ViewChild('desc') protected set desc(element: ElementRef<HTMLElement> | undefined) {
+    this.descriptionBox = element?.nativeElement;
     if (element) {
       // Once drawn: the button shows only when the text is taller than its collapsed box.
-      setTimeout(() => {
-        const box = element.nativeElement;
-        this.showExpandText.set(box.scrollHeight > box.clientHeight + 1);
-      });
+      setTimeout(() => this.measureDescription(element.nativeElement));
     }
+  }
+
+  /**
+   * Measured again while collapsed (an open box keeps its "Read Less") and drawn (a screen
+   * hidden under another measures nothing).
+   */
+  protected remeasureDescription(): void {
+    if (this.descriptionBox && this.descriptionBox.clientHeight > 0 && !this.expanded()) {
+      this.measureDescription(this.descriptionBox);
+    }
+  }
+
+  private measureDescription(box: HTMLElement): void {
+    this.showExpandText.set(box.scrollHeight > box.clientHeight + 1);
   }
 
   constructor() {
