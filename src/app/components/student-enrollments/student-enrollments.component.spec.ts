@@ -60,14 +60,15 @@ describe('StudentEnrollmentsComponent', () => {
     );
   }
 
-  async function open(org = ORG, studentId: number | null = MIA.id) {
+  /** `reloaded`: the organization as the entry's reload answers it. */
+  async function open(org = ORG, studentId: number | null = MIA.id, reloaded = org) {
     bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
     http = bed.http;
     bed.screen.studentId = studentId;
     bed.fixture.detectChanges();
     const entered = bed.screen.ionViewWillEnter();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const sent = answerAll(org);
+    const sent = answerAll(reloaded);
     await entered;
     await settleScreen(bed.fixture);
     return sent;
@@ -192,15 +193,7 @@ describe('StudentEnrollmentsComponent', () => {
   });
 
   it('settings the reload turns off take the drop and transfer buttons away', async () => {
-    bed = setUpStudentScreen(StudentEnrollmentsComponent, ORG, { id: 301, name: 'North' });
-    http = bed.http;
-    bed.screen.studentId = MIA.id;
-    bed.fixture.detectChanges();
-    const entered = bed.screen.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    answerAll({ ...ORG, allowDropRequest: false, allowTransferRequest: false });
-    await entered;
-    await settleScreen(bed.fixture);
+    await open(ORG, MIA.id, { ...ORG, allowDropRequest: false, allowTransferRequest: false });
     expect(bed.el.querySelector('.enrollment-card')).not.toBeNull();
     expect(buttonsNamed(bed.el, 'Drop Enrollment')).toHaveLength(0);
     expect(buttonsNamed(bed.el, 'Transfer Enrollment')).toHaveLength(0);
