@@ -72,6 +72,40 @@ describe('AbsenceListComponent', () => {
     expect(times()).toBe(shown);
   });
 
+  it('a range shows its first and last days, each in its own row, and no times', async () => {
+    localStorage.setItem('preferredDateFormat', 'MM-DD-YYYY');
+    getAll.mockResolvedValueOnce(
+      envelope([
+        {
+          ...oneDay(true, true),
+          multiday: true,
+          startDate: '2027-01-18 00:00:00',
+          endDate: '2027-01-22 23:59:59',
+          approved: true,
+          comment: 'Family trip',
+          excused: true,
+        },
+      ]),
+    );
+    await enter();
+    localStorage.removeItem('preferredDateFormat');
+    const card = (fixture.nativeElement as HTMLElement).querySelector('.absence')!;
+    const rows = Array.from(card.querySelectorAll('.row'), (row) =>
+      [row.querySelector('dt'), row.querySelector('dd')].map((cell) => cell?.textContent?.trim()),
+    );
+    expect(card.querySelector('ion-card-title')?.textContent?.trim()).toBe(
+      'Mon, Jan 18th, 2027 - Fri, Jan 22nd, 2027',
+    );
+    expect(rows).toEqual([
+      ['Start Date', 'Mon, Jan 18th, 2027'],
+      ['End Date', 'Fri, Jan 22nd, 2027'],
+      ['Status', 'Approved'],
+      ['Comment', 'Family trip'],
+      ['Excused', 'Yes'],
+    ]);
+    expect(times()).toBeUndefined();
+  });
+
   it('with absences off: no request, no spinner, and the button opens the wizard for the student', async () => {
     allowed = false;
     await enter();

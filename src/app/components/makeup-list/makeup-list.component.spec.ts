@@ -18,6 +18,10 @@ import {
 } from './makeup-list.component';
 import { serverReply } from '../../../testing/server-replies';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
+import { TestBed } from '@angular/core/testing';
+import { LocationObject } from '../../objects/location.object';
+import { BrowserService } from '../../services/browser.service';
+import { waitFor } from '../../../testing/wait-for';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
 const MIA_RECORD = { ...MIA, ...RECORD_FIELDS } as StudentObject;
@@ -64,8 +68,16 @@ describe('MakeupListComponent', () => {
   });
   afterEach(() => http.verify());
 
-  async function open(student: StudentObject | null = MIA, org = {}): Promise<void> {
-    bed = setUpStudentScreen(MakeupListComponent, { contactEmail: 'office@example.com', ...org });
+  async function open(
+    student: StudentObject | null = MIA,
+    org = {},
+    location?: Partial<LocationObject>,
+  ): Promise<void> {
+    bed = setUpStudentScreen(
+      MakeupListComponent,
+      { contactEmail: 'office@example.com', ...org },
+      location,
+    );
     http = bed.http;
     bed.screen.navTitle = 'Makeups';
     bed.screen.student = student;
@@ -113,6 +125,7 @@ describe('MakeupListComponent', () => {
     await openSection('Pending Makeup Tokens');
     expect(text()).toContain('Sat 9:00 AM - 9:45 AM');
     expect(text()).toContain('Makeup: Jan 09,2027');
+    expect(text()).toContain('Drop Date: Dec 01,2026');
   });
 
   it('"Use Token" hands exactly the one student, trimmed, and the token to the class search', async () => {
@@ -146,6 +159,17 @@ describe('MakeupListComponent', () => {
     await tokenView({ ...MIA, ...student }, { ...SETTINGS, ...settings });
     expect(buttonOf(bed.el, label).disabled).toBe(disabled);
     expect(text().includes(RESTRICTED_TOKENS_WARNING)).toBe(student.isActive === false);
+  });
+
+  it.each<[string, string, string]>([
+    ['the location’s address', 'front@example.com', 'mailto:front@example.com'],
+    ['the organization’s, the location having none', '', 'mailto:office@example.com'],
+  ])('"Contact Us" writes to %s', async (_l, email, address) => {
+    await open(MIA, {}, { id: 301, email });
+    const openSystem = vi.spyOn(TestBed.inject(BrowserService), 'openSystem').mockReturnValue(true);
+    await answerTokenLoad(MIA, { ...SETTINGS, allowMakeupRequests: false });
+    buttonsNamed(bed.el, 'Contact Us')[0].click();
+    await waitFor(() => expect(openSystem).toHaveBeenCalledWith(address));
   });
 
   it.each<[string, string, unknown, number, string]>([
@@ -277,7 +301,11 @@ describe('MakeupListComponent', () => {
       await settleScreen(bed.fixture);
       expect(text()).toContain('Past Makeups');
       expect(text()).toContain('Open Tumbling');
-      expect(buttonOf(bed.el, 'Hide Past Enrollments')).toBeTruthy();
+      buttonOf(bed.el, 'Hide Past Enrollments').click();
+      await settleScreen(bed.fixture);
+      expect(text()).not.toContain('Open Tumbling');
+      expect(text()).toContain('Current Makeups');
+      expect(text()).toContain('Level 2');
       await tapOverStaleTransfer(bed, buttonOf(bed.el, 'Request a makeup'));
       expect(bed.pushed()).toEqual([
         { page: ENROLL_CHOOSE_PAGE, params: { bookingType: 'makeupEnroll' } },

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { StudentScheduleEntry } from '../../objects/student-attendance.object';
@@ -36,10 +36,12 @@ describe('RecordAbsenceComponent', () => {
   let saveFutureAbsences: ReturnType<typeof vi.fn>;
   let pickedDate: string | undefined;
   let locationId: number;
+  let organization: WritableSignal<Record<string, unknown>>;
 
   beforeEach(() => {
     pickedDate = undefined;
     locationId = 301;
+    organization = signal<Record<string, unknown>>({ id: 101 });
     getSchedule = vi.fn(async () => envelope([entry('Open Gym', 8102), entry('Team', 8103)]));
     saveFutureAbsences = vi.fn(async () => envelope(null));
     bed = setUpScreenBed({
@@ -64,7 +66,7 @@ describe('RecordAbsenceComponent', () => {
         },
         {
           provide: OrganizationStoreService,
-          useValue: { currentOrganization: signal({ id: 101 }) },
+          useValue: { currentOrganization: organization },
         },
         { provide: LocationStoreService, useValue: { currentLocationId: () => locationId } },
       ],
@@ -446,12 +448,37 @@ describe('RecordAbsenceComponent', () => {
     await render();
     expect(text()).toContain('Jan 5th, 2027');
     expect(submitButton()?.disabled).toBe(true);
+    // The comment waits for the range's last day.
+    expect(root().querySelector('ion-textarea')).toBeNull();
     await pick('endDate', '2027-01-04');
     expect(text()).toContain('The last day cannot be before the first day.');
     expect(submitButton()?.disabled).toBe(true);
     await pick('endDate', '2027-01-05');
     expect(text()).not.toContain('The last day cannot be before the first day.');
     expect(submitButton()?.disabled).toBe(false);
+  });
+
+  it('the first day keeps to the limit and opens on the day picked; the last day has no limit', async () => {
+    organization.set({ id: 101, limitFutureAbsenceStartDateToDaysFromToday: 2 });
+    await enterFor(MIA.id);
+    await spansDays(true);
+    await pick('startDate', '2027-01-04');
+    await pick('endDate', '2027-01-06');
+    await pick('startDate', '2027-01-05');
+    const opened = bed.navigation.openModal.mock.calls.map(
+      ([, params]) => params as { date?: string; enabledDays?: string[] },
+    );
+    expect(opened.map((params) => params.date)).toEqual([undefined, undefined, '2027-01-04']);
+    expect(opened.map((params) => params.enabledDays?.length)).toEqual([3, undefined, 3]);
+  });
+
+  it("the organization's notice on how early an absence must be told stands over the wizard", async () => {
+    organization.set({
+      id: 101,
+      futureAbsencesNoticeOfMinimumMessage: { errorMessage: 'Tell us 2 days ahead.' },
+    });
+    await enterFor(MIA.id);
+    expect(root().querySelector('.notice')?.textContent?.trim()).toBe('Tell us 2 days ahead.');
   });
 
   it('without a student it asks for one and loads nothing else', async () => {

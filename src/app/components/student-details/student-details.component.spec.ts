@@ -370,6 +370,23 @@ describe('StudentDetailsComponent', () => {
     },
   );
 
+  it('custom fields are labelled in title case, a required one marked with " *"', async () => {
+    vi.spyOn(TestBed.inject(StudentCustomFieldsService), 'getAll').mockResolvedValueOnce(
+      envelope([
+        { id: 1, name: 't-shirt size', type: 'text', required: true },
+        { id: 2, name: 'NOTES for coach', type: 'textarea', required: false },
+        { id: 3, name: 'waiver', type: 'file', required: true },
+      ] as never),
+    );
+    await fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    const labels = (selector: string) =>
+      Array.from(el().querySelectorAll<HTMLIonInputElement>(selector), (field) => field.label);
+    expect(labels('ion-input')).toContain('T-shirt Size *');
+    expect(labels('ion-textarea')).toContain('Notes For Coach');
+    expect(el().textContent).toContain('Waiver *');
+  });
+
   it.each<
     [string, number | undefined, () => { mockReturnValueOnce(v: unknown): unknown }, unknown]
   >([

@@ -12,6 +12,7 @@ import {
   StudentEnrollmentsComponent,
 } from './student-enrollments.component';
 import { serverReply } from '../../../testing/server-replies';
+import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', allergies: 'Peanuts' };
 const ACTIVE = {
@@ -59,14 +60,15 @@ describe('StudentEnrollmentsComponent', () => {
     );
   }
 
-  async function open(org = ORG, studentId: number | null = MIA.id) {
+  /** `reloaded`: the organization as the entry's reload answers it. */
+  async function open(org = ORG, studentId: number | null = MIA.id, reloaded = org) {
     bed = setUpStudentScreen(StudentEnrollmentsComponent, org, { id: 301, name: 'North' });
     http = bed.http;
     bed.screen.studentId = studentId;
     bed.fixture.detectChanges();
     const entered = bed.screen.ionViewWillEnter();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const sent = answerAll(org);
+    const sent = answerAll(reloaded);
     await entered;
     await settleScreen(bed.fixture);
     return sent;
@@ -126,6 +128,103 @@ describe('StudentEnrollmentsComponent', () => {
     answerAll(ORG);
     await settleScreen(bed.fixture);
     expect(bed.el.querySelectorAll('.enrollment-card')).toHaveLength(1);
+  });
+
+  /** A card's labelled rows: each label with its value's text. */
+  const rowsOf = (card: Element) =>
+    Array.from(card.querySelectorAll('.row'), (row) => [
+      row.querySelector('.label')?.textContent?.trim(),
+      row.querySelector('.value')?.textContent?.replace(/\s+/g, ' ').trim(),
+    ]);
+
+  it.each<[string, boolean, string | undefined, string[][]]>([
+    ['rooms shown', true, 'Gym B', [['Studio Room:', 'Gym B']]],
+    ['rooms shown, the card naming none', true, undefined, []],
+    ['rooms off', false, 'Gym B', []],
+  ])(
+    'a class card: its type, its one instructor, no drop date while none is set, %s',
+    async (_label, showRoom, roomName, roomRows) => {
+      enrollments = [
+        {
+          ...ACTIVE,
+          instructors: [{ firstName: 'Kai', lastName: 'Brooks' }],
+          programName: 'Girls Gymnastics',
+          roomName,
+        },
+      ];
+      await open({ ...ORG, showRoom, roomLabel: 'STUDIO room' });
+      const card = bed.el.querySelector('.enrollment-card')!;
+      expect(card.querySelector('.type')?.textContent?.trim()).toBe('Active');
+      expect(rowsOf(card)).toEqual([
+        ['Schedule:', ''],
+        ['Instructor:', 'Kai Brooks'],
+        ['Program:', 'Girls Gymnastics'],
+        ['Start Date:', ''],
+        ...roomRows,
+      ]);
+    },
+  );
+
+  it.each<[number, number, boolean]>([
+    [11, 10, true],
+    [10, 10, false],
+  ])('a camp of %i dated rows lists %i, with "..." after them: %s', async (count, shown, more) => {
+    const blocksObjects = Array.from({ length: count }, (_, i) => {
+      const day = `2027-03-${String(i + 1).padStart(2, '0')}`;
+      return {
+        tsid: 1,
+        sqlDate: day,
+        startDateTime: `${day} 09:00:00`,
+        endDateTime: `${day} 15:00:00`,
+      };
+    });
+    enrollments = [
+      {
+        ...ACTIVE,
+        eventType: 'camp',
+        schedule: [{ tsId: '1', dayNumber: 2, startTime: '9:00 AM', endTime: '3:00 PM' }],
+        blocksObjects,
+      },
+    ];
+    await open();
+    const card = bed.el.querySelector('.enrollment-card')!;
+    expect(card.querySelectorAll('.spacer')).toHaveLength(shown);
+    expect(card.querySelector('strong')?.textContent === '...').toBe(more);
+  });
+
+  it('settings the reload turns off take the drop and transfer buttons away', async () => {
+    await open(ORG, MIA.id, { ...ORG, allowDropRequest: false, allowTransferRequest: false });
+    expect(bed.el.querySelector('.enrollment-card')).not.toBeNull();
+    expect(buttonsNamed(bed.el, 'Drop Enrollment')).toHaveLength(0);
+    expect(buttonsNamed(bed.el, 'Transfer Enrollment')).toHaveLength(0);
+  });
+
+  it("a wait-listed camp's schedule change hands the form the enrollment and its type", async () => {
+    enrollments = [
+      {
+        ...ACTIVE,
+        id: 6115,
+        type: 'wait',
+        eventType: 'camp',
+        eventId: 1301,
+        allowChooseDays: true,
+      },
+    ];
+    await open({ ...ORG, allowModifyCampSchedule: true });
+    buttonOf(bed.el, 'Modify Schedule').click();
+    await settleScreen(bed.fixture);
+    expect(bed.pushed()).toEqual([
+      {
+        page: ENROLL_NEW_CART_ITEM_PAGE,
+        params: {
+          objectId: 1301,
+          bookingType: 'campEnroll',
+          selectedStudents: 7001,
+          modifyCampEnrollmentId: 6115,
+          enrollmentType: 'wait',
+        },
+      },
+    ]);
   });
 
   it('without a student id nothing loads and the spinner stays', async () => {

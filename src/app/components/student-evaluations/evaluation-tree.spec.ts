@@ -57,6 +57,11 @@ describe('buildEvaluationTree', () => {
     ]);
   });
 
+  it('a level counts as completed only when its own id is listed', () => {
+    const tree = buildEvaluationTree(data({ completedLevels: [{ levelId: 2 }] }), STUDENT);
+    expect(tree.disciplines![0].levels![0].completed).toBe(false);
+  });
+
   it.each<[string, unknown, number[]]>([
     [
       'an object, whole-number keys rising first',
@@ -207,6 +212,7 @@ describe('skillImageAddress', () => {
     ],
     ['url("https://a.example/x.png"), url("https://a.example/y.gif")', 'https://a.example/x.png'],
     ['url("https://a.example/photo.jpeg")', 'https://a.example/photo.jpeg'],
+    ['url("https://a.example/roll,2.png")', 'https://a.example/roll'],
     ['url("https://a.example/photo.webp")', null],
     ['url("http://localhost:3000/api/v1/img/roll.jpg")', null],
     ['', null],

@@ -84,6 +84,17 @@ describe('StudentPassesComponent', () => {
     expect(buttonOf(bed.el, 'View Less Details')).toBeTruthy();
   });
 
+  it('an expiring pass shows when it was bought, became active and runs out, and what it cost', async () => {
+    localStorage.setItem('preferredDateFormat', 'MM-DD-YYYY');
+    await open([pass(3)]);
+    buttonOf(bed.el, 'View More Details').click();
+    await settleScreen(bed.fixture);
+    const values = Array.from(bed.el.querySelectorAll('.details dd'), (dd) =>
+      dd.textContent?.trim(),
+    );
+    expect(values).toEqual(['Nov 28th, 2026', 'Nov 28th, 2026', 'May 27th, 2027', '$120.00']);
+  });
+
   it('a pass not yet active, which has no expiration date yet, shows no "Invalid date"', async () => {
     await open([pass(0, { activeDate: null, expirationDate: null })]);
     buttonOf(bed.el, 'View More Details').click();
