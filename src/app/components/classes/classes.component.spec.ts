@@ -16,6 +16,7 @@ import { ClassesComponent } from './classes.component';
 import { refused } from '../../../testing/server-replies';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 import { onSwipeStack } from '../../../testing/let-go';
+import { CLASS_DETAILS_PAGE } from '../app-pages';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
@@ -203,6 +204,64 @@ describe('ClassesComponent', () => {
     expect(names()).toEqual(['Fast answer']);
   });
 
+  it('a title given by a target names the screen', async () => {
+    setUp();
+    await open({ title: 'Summer Fun' });
+    (await searchRequest()).flush(ok([]));
+    await render();
+    expect(el.querySelector('ion-title')?.textContent).toBe('Summer Fun');
+  });
+
+  it('a class that hides its openings, tapped without chosen students, opens without asking its seats', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok([row(9, 'Hidden', { showOpenings: false })]));
+    await render();
+    tapRow('Hidden');
+    await render();
+    expect(navigation.push.mock.calls[0]?.[1]).toMatchObject({ classId: 9 });
+  });
+
+  it.each([
+    ['a makeup request', { bookingType: 'makeupEnroll' }, 'makeupEnroll'],
+    [
+      'a makeup token',
+      { bookingType: 'makeupEnroll', makeupToken: { id: 7501 } as MakeupTokenObject },
+      'classEnroll',
+    ],
+    ['the ordinary search', { bookingType: 'classEnroll' }, 'classEnroll'],
+  ])('the inquiry button from %s passes %s', async (_flow, inputs, bookingType) => {
+    setUp({ leads: { enabled: true, enableLeadForm: true, leadFormButtonName: 'Ask Us' } });
+    await open(inputs as Partial<ClassesComponent>);
+    if ('makeupToken' in inputs) {
+      await settle();
+      http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: true, preScheduleDays: 1 }));
+    }
+    (await searchRequest()).flush(ok([]));
+    await render();
+    tap(/^Ask Us$/);
+    await render();
+    expect(navigation.push.mock.calls[0]?.[1]).toMatchObject({ bookingType });
+  });
+
+  it('an empty next page after a full one hides Load More and toasts nothing', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(
+      ok(
+        Array.from({ length: 24 }, (_, i) => row(i + 1, `C${i + 1}`)),
+        { totalRecords: 24 },
+      ),
+    );
+    await render();
+    tap(/^Load More$/);
+    (await searchRequest()).flush(ok([], { totalRecords: 24, message: 'No classes found' }));
+    await render();
+    expect(names().length).toBe(24);
+    expect(toasts).toEqual([]);
+    expect(el.textContent).not.toContain('Load More');
+  }, 15_000);
+
   // Two full pages of rows take a while to draw on a busy machine.
   it('a failed Load More can be asked again for the same page', async () => {
     setUp();
@@ -344,7 +403,13 @@ describe('ClassesComponent', () => {
     ],
   ])('a tapped class opens its details with the values of %s', async (_flow, inputs, expected) => {
     setUp();
-    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7002, firstName: 'Leo' }]));
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7002, firstName: 'Leo' },
+        { id: 7003, firstName: 'Ava' },
+      ]),
+    );
     await open(inputs as Partial<ClassesComponent>);
     if ('makeupToken' in inputs) {
       await settle();
@@ -368,7 +433,7 @@ describe('ClassesComponent', () => {
       showOpenings: true,
       studentPunchCardPassId: '',
       selectedDate: '',
-      selectedStudents: '7002',
+      selectedStudents: '7002,7003',
       ...values,
     });
   });
@@ -410,6 +475,19 @@ describe('ClassesComponent', () => {
     await render();
     expect(toasts).toEqual(['The class Rec Gym only has 1 opening. You have selected 2 students.']);
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
+  });
+
+  it('a makeup token that may be used across programs leaves the programs to the filter', async () => {
+    setUp();
+    const token = { id: 7501, allowedPrograms: [21, 24] } as MakeupTokenObject;
+    await open({ makeupToken: token, bookingType: 'makeupEnroll' });
+    await settle();
+    http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: true, preScheduleDays: 2 }));
+    const request = await searchRequest();
+    expect(params(request).has('programs')).toBe(false);
+    expect(params(request).get('openings')).toBe('1');
+    request.flush(ok([]));
+    await render();
   });
 
   it("a makeup token: settings first, then the token's programs, open seats and today's date", async () => {
@@ -575,6 +653,44 @@ describe('ClassesComponent', () => {
     await render();
     expect(el.textContent).toContain('Jan 4th, 2027');
     expect(el.querySelector('.available')?.textContent).toBe('Available for Mia');
+  });
+
+  it('a default session whose id is not above 0 is no filter', async () => {
+    setUp({
+      defaultSessionId: 0,
+      defaultSession: { id: 43, name: 'Spring', startDate: '', endDate: '' },
+    });
+    await open();
+    const first = await searchRequest();
+    expect(params(first).get('sessions')).toBeNull();
+    first.flush(ok([]));
+    await render();
+    expect(el.textContent).toContain('0 Filters');
+  });
+
+  it('transfer mode: a full class without a wait list is tapped as in the ordinary search', async () => {
+    setUp();
+    localStorage.setItem('transferEnrollmentData', JSON.stringify({ oldClassId: 1201 }));
+    await open();
+    (await searchRequest()).flush(
+      ok([row(5, 'Full', { openings: 0, allowWaitlist: false, allowWebRegistration: true })]),
+    );
+    await render();
+    tapRow('Full');
+    await render();
+    expect(navigation.push.mock.calls.map(([page]) => page)).toEqual([CLASS_DETAILS_PAGE]);
+    expect(JSON.parse(localStorage.getItem('transferEnrollmentData')!)).toEqual({
+      oldClassId: 1201,
+    });
+  });
+
+  it('a class allowing none of the chosen students still reads "Available for"', async () => {
+    setUp();
+    const leo = { id: 7002, firstName: 'Leo' };
+    await open({ selectedStudents: [leo as never] });
+    (await searchRequest()).flush(ok([row(5, 'Other', { studentsAllowedToEnroll: [] })]));
+    await render();
+    expect(el.querySelector('.available')?.textContent?.trim()).toBe('Available for');
   });
 
   it('the default session counts as one filter, is named on its row, and Clear Filters removes it', async () => {
