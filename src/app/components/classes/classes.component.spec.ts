@@ -638,6 +638,32 @@ describe('ClassesComponent', () => {
     expect(record.class.name).toBe('Other');
   });
 
+  // Two pages of rows take a while to draw on a busy machine.
+  it.each<[string, number[], number]>([
+    ['one short page', [2], 2],
+    ['a full page, then the rest', [24, 6], 30],
+  ])(
+    'transfer mode: the class left out still counts as sent, so Load More ends with %s',
+    async (_pages, sizes, total) => {
+      setUp();
+      localStorage.setItem('transferEnrollmentData', JSON.stringify({ oldClassId: 1201 }));
+      await open();
+      let next = 1;
+      for (const [index, size] of sizes.entries()) {
+        if (index > 0) tap(/^Load More$/);
+        // The class being left comes first, as the server lists it with the others.
+        const rows = Array.from({ length: size }, () => next++).map((n) =>
+          n === 1 ? row(1201, 'Old') : row(n, `C${n}`),
+        );
+        (await searchRequest()).flush(ok(rows, { totalRecords: total }));
+        await render();
+      }
+      expect(names().length).toBe(total - 1);
+      expect(el.textContent).not.toContain('Load More');
+    },
+    15_000,
+  );
+
   it("transfer mode shows the record's date and names its student on the rows", async () => {
     setUp();
     const mia = { id: 7001, firstName: 'Mia', lastName: 'Avery' };

@@ -170,6 +170,8 @@ export class ClassesComponent {
   private transferEnrollmentData: TransferEnrollmentDataViewObject | null = null;
   private chosenStudents: StudentViewObject[] = [];
   private searchPage = 1;
+  /** Rows the server sent for the list shown, the old class of a transfer included. */
+  private received = 0;
   /** Only the latest search's answer is taken; an earlier one arriving late is dropped. */
   private searchSequence = 0;
   private loading = false;
@@ -395,8 +397,11 @@ export class ClassesComponent {
     rows = prepareClasses(rows, students);
     const list = append ? [...(this.classes() ?? []), ...rows] : rows;
     this.classes.set(list);
+    // The server counts the class a transfer leaves, which is not listed: counting only the
+    // listed rows, Load More would never end.
+    this.received = (append ? this.received : 0) + page.length;
     this.showLoadMore.set(
-      showLoadMore(page.length, totalRecords, list.length, DEFAULT_SEARCH_LIMIT),
+      showLoadMore(page.length, totalRecords, this.received, DEFAULT_SEARCH_LIMIT),
     );
     if (list.length === 0 && message) {
       void this.toast.showBottom(message);
