@@ -244,16 +244,21 @@ describe('ClassesComponent', () => {
     expect(navigation.push.mock.calls[0]?.[1]).toMatchObject({ bookingType });
   });
 
-  it('an empty next page after a full one hides Load More and toasts nothing', async () => {
-    setUp();
-    await open();
+  /** A first page of 24 classes, of `totalRecords` in all. */
+  async function listFullPage(totalRecords: number): Promise<void> {
     (await searchRequest()).flush(
       ok(
         Array.from({ length: 24 }, (_, i) => row(i + 1, `C${i + 1}`)),
-        { totalRecords: 24 },
+        { totalRecords },
       ),
     );
     await render();
+  }
+
+  it('an empty next page after a full one hides Load More and toasts nothing', async () => {
+    setUp();
+    await open();
+    await listFullPage(24);
     tap(/^Load More$/);
     (await searchRequest()).flush(ok([], { totalRecords: 24, message: 'No classes found' }));
     await render();
@@ -266,13 +271,7 @@ describe('ClassesComponent', () => {
   it('a failed Load More can be asked again for the same page', async () => {
     setUp();
     await open();
-    (await searchRequest()).flush(
-      ok(
-        Array.from({ length: 24 }, (_, i) => row(i + 1, `C${i + 1}`)),
-        { totalRecords: 30 },
-      ),
-    );
-    await render();
+    await listFullPage(30);
     tap(/^Load More$/);
     const failed = await searchRequest();
     expect(params(failed).get('page')).toBe('2');
