@@ -119,6 +119,10 @@ test('a transfer keeps the day picked in "Pick a Class" and names its student', 
   await startTransfer(page);
   const rec = search(page).locator('ion-item').filter({ hasText: 'Rec Gymnastics' }).first();
   await expect(rec.getByText('Available for Mia')).toBeVisible();
+  // The class being left is not listed, though the server counts it: the last page ends Load More.
+  await search(page).getByRole('button', { name: 'Load More' }).click();
+  await expect(search(page).getByText(/^(2[5-9]|[3-9]\d) Results$/)).toBeVisible();
+  await expect(search(page).getByRole('button', { name: 'Load More' })).toHaveCount(0);
 
   // A Sunday or Tuesday a week or more ahead: Rec Gymnastics meets then.
   let ahead = 7;
