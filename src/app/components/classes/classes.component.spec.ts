@@ -476,13 +476,18 @@ describe('ClassesComponent', () => {
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
   });
 
-  it('a makeup token that may be used across programs leaves the programs to the filter', async () => {
+  /** The first search of a token for programs 21 and 24, once its settings have answered. */
+  async function tokenSearch(consumeAcrossPrograms: boolean): Promise<TestRequest> {
     setUp();
     const token = { id: 7501, allowedPrograms: [21, 24] } as MakeupTokenObject;
     await open({ makeupToken: token, bookingType: 'makeupEnroll' });
     await settle();
-    http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: true, preScheduleDays: 2 }));
-    const request = await searchRequest();
+    http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms, preScheduleDays: 2 }));
+    return searchRequest();
+  }
+
+  it('a makeup token that may be used across programs leaves the programs to the filter', async () => {
+    const request = await tokenSearch(true);
     expect(params(request).has('programs')).toBe(false);
     expect(params(request).get('openings')).toBe('1');
     request.flush(ok([]));
@@ -490,12 +495,7 @@ describe('ClassesComponent', () => {
   });
 
   it("a makeup token: settings first, then the token's programs, open seats and today's date", async () => {
-    setUp();
-    const token = { id: 7501, allowedPrograms: [21, 24] } as MakeupTokenObject;
-    await open({ makeupToken: token, bookingType: 'makeupEnroll' });
-    await settle();
-    http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: false, preScheduleDays: 2 }));
-    const request = await searchRequest();
+    const request = await tokenSearch(false);
     const sent = params(request);
     const today = sent.get('startDate')!;
     expect([...sent.keys()]).toEqual([
