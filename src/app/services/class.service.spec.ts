@@ -39,7 +39,7 @@ describe('ClassService', () => {
       isMakeupEnroll: true,
       transfer: 1201,
       sortBy: 'name',
-      endDate: '2027-01-09',
+      endDate: '2027-01-10',
       startDate: '2027-01-09',
       openings: 1,
       instructors: '901',
@@ -79,6 +79,8 @@ describe('ClassService', () => {
     ]);
     expect(new URL(url).searchParams.get('isMakeupEnroll')).toBe('true');
     expect(new URL(url).searchParams.get('students')).toBe('7001,7002');
+    expect(new URL(url).searchParams.get('startDate')).toBe('2027-01-09');
+    expect(new URL(url).searchParams.get('endDate')).toBe('2027-01-10');
   });
 
   it.each<[string, Partial<ClassSearchQuery>, string[]]>([

@@ -233,6 +233,17 @@ describe('CampsComponent', () => {
   });
 
   // Two full pages of rows take a while to draw on a busy machine.
+  it.each([
+    [24, true],
+    [23, false],
+  ])('an answer of %s camps offers "Load More": %s', async (count, offered) => {
+    search.mockResolvedValueOnce(envelope(Array.from({ length: count }, (_, i) => camp(i + 1))));
+    setUp();
+    await open();
+    await shown();
+    expect(screenText(fixture).includes('Load More')).toBe(offered);
+  });
+
   it('"Load More" appends the next page; a failed one asks for the same page next time', async () => {
     const page = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => camp(from + i));
@@ -554,6 +565,11 @@ describe('CampsComponent', () => {
     buttonOf(fixture, 'Clear Filters').click();
     await settleScreen(fixture);
     expect(search.mock.calls.at(-1)!.slice(5)).toEqual(['', '', '', '7001', '']);
+    // The cleared state is a fresh one: the modal no longer locks the students' ages and genders.
+    await openFilters();
+    expect(bed.navigation.openModal.mock.calls.at(-1)![1]).toMatchObject({
+      filters: { hasSelectedStudents: false, allowCampRequestIfRequirementsNotMet: true },
+    });
     await typeSearch('');
     expect(search.mock.calls.at(-1)![5]).toBe('');
   });

@@ -147,6 +147,20 @@ describe('filters', () => {
       { openings: ClassFilterOpenings.openingsOnly, programs: [{ id: 2, name: 'Cheer' }] },
       2,
     ],
+    [
+      'each of the seven lists and the openings',
+      {
+        ages: [{ name: '3', value: 3 }],
+        genders: [{ name: 'Male', value: 1 }],
+        programs: [{ id: 2, name: 'Cheer' }],
+        days: [monday],
+        levels: [{ id: 5, name: 'Level 1' }],
+        sessions: [{ id: 41, name: 'W', startDate: '', endDate: '' }],
+        instructors: [{ id: 9, firstName: 'Ann', lastName: 'Ray' }],
+        openings: ClassFilterOpenings.waitlistOnly,
+      },
+      8,
+    ],
   ])('%s counts as %s', (_name, fields, count) => {
     expect(filterCount(filters(fields))).toBe(count);
   });
@@ -167,17 +181,29 @@ describe('filters', () => {
           { id: 22, name: 'Preschool' },
         ],
         days: [monday, tuesday],
+        levels: [
+          { id: 5, name: 'Level 1' },
+          { id: 6, name: 'Level 2' },
+        ],
+        sessions: [{ id: 41, name: 'Winter', startDate: '', endDate: '' }],
+        instructors: [
+          { id: 9, firstName: 'Ann', lastName: 'Ray' },
+          { id: 12, firstName: 'Bo', lastName: 'Li' },
+        ],
         openings: ClassFilterOpenings.openingsOnly,
       }),
     );
-    expect(texts).toMatchObject({
+    expect(texts).toEqual({
       ages: '0.5,7',
       genders: '0,3',
       programs: '21,22',
       days: '2,3',
-      levels: '',
+      levels: '5,6',
+      sessions: '41',
+      instructors: '9,12',
       openings: 1,
     });
+    expect(filterTexts(filters({})).levels).toBe('');
   });
 });
 
@@ -188,6 +214,7 @@ describe('Load More', () => {
     ['24 of 30', 24, 30, 24, true],
     ['30 of 30', 6, 30, 30, false],
     ['a short page without a total', 10, undefined, 10, false],
+    ['a page one short of full, without a total', 23, undefined, 23, false],
   ])('%s', (_name, pageLength, total, listed, shown) => {
     expect(showLoadMore(pageLength, total, listed, 24)).toBe(shown);
   });

@@ -164,14 +164,14 @@ export function filterTexts(filters: ClassFiltersViewObject): FilterTexts {
   };
 }
 
-/** Load More stays while a full page came back or the total is not yet listed. */
+/** Load More stays while a full page came back or the server has not sent its total yet. */
 export function showLoadMore(
   pageLength: number,
   totalRecords: number | null | undefined,
-  listed: number,
+  received: number,
   limit: number,
 ): boolean {
-  return pageLength === limit || (hasNumber(totalRecords) && totalRecords > listed);
+  return pageLength === limit || (hasNumber(totalRecords) && totalRecords > received);
 }
 
 /** The days a makeup token may be used on: today through today + preScheduleDays. */

@@ -10,19 +10,14 @@ import { AuthService } from '../../services/auth.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { NavigationService } from '../../services/navigation.service';
 import { PoliciesCheckService } from '../../services/policies-check.service';
-import {
-  ScreenBed,
-  fakeSignIn,
-  setUpScreenBed,
-  buttonOf,
-  buttonsNamed,
-} from '../../../testing/screen-bed';
+import { ScreenBed, fakeSignIn, setUpScreenBed, buttonOf } from '../../../testing/screen-bed';
 import { SEARCH_DEBOUNCE_MS } from '../_search-field/search-box';
 import { ClassesComponent } from './classes.component';
 import { refused, ok as okBody } from '../../../testing/server-replies';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
 import { onSwipeStack } from '../../../testing/let-go';
 import { settle } from '../../../testing/wait-for';
+import { CLASS_DETAILS_PAGE } from '../app-pages';
 
 const CLASSES = `${LOCAL_API}/api/jwt/v1/classes`;
 const SETTINGS = `${LOCAL_API}/api/jwt/v1/makeup-tokens/settings`;
@@ -202,17 +197,74 @@ describe('ClassesComponent', () => {
     expect(names()).toEqual(['Fast answer']);
   });
 
+  it('a title given by a target names the screen', async () => {
+    setUp();
+    await open({ title: 'Summer Fun' });
+    (await searchRequest()).flush(ok([]));
+    await render();
+    expect(el.querySelector('ion-title')?.textContent).toBe('Summer Fun');
+  });
+
+  it('a class that hides its openings, tapped without chosen students, opens without asking its seats', async () => {
+    setUp();
+    await open();
+    (await searchRequest()).flush(ok([row(9, 'Hidden', { showOpenings: false })]));
+    await render();
+    tapRow('Hidden');
+    await render();
+    expect(navigation.push.mock.calls[0]?.[1]).toMatchObject({ classId: 9 });
+  });
+
+  it.each([
+    ['a makeup request', { bookingType: 'makeupEnroll' }, 'makeupEnroll'],
+    [
+      'a makeup token',
+      { bookingType: 'makeupEnroll', makeupToken: { id: 7501 } as MakeupTokenObject },
+      'classEnroll',
+    ],
+    ['the ordinary search', { bookingType: 'classEnroll' }, 'classEnroll'],
+  ])('the inquiry button from %s passes %s', async (_flow, inputs, bookingType) => {
+    setUp({ leads: { enabled: true, enableLeadForm: true, leadFormButtonName: 'Ask Us' } });
+    await open(inputs as Partial<ClassesComponent>);
+    if ('makeupToken' in inputs) {
+      await settle();
+      http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: true, preScheduleDays: 1 }));
+    }
+    (await searchRequest()).flush(ok([]));
+    await render();
+    tap(/^Ask Us$/);
+    await render();
+    expect(navigation.push.mock.calls[0]?.[1]).toMatchObject({ bookingType });
+  });
+
+  /** A first page of 24 classes, of `totalRecords` in all. */
+  async function listFullPage(totalRecords: number): Promise<void> {
+    (await searchRequest()).flush(
+      ok(
+        Array.from({ length: 24 }, (_, i) => row(i + 1, `C${i + 1}`)),
+        { totalRecords },
+      ),
+    );
+    await render();
+  }
+
+  it('an empty next page after a full one hides Load More and toasts nothing', async () => {
+    setUp();
+    await open();
+    await listFullPage(24);
+    tap(/^Load More$/);
+    (await searchRequest()).flush(ok([], { totalRecords: 24, message: 'No classes found' }));
+    await render();
+    expect(names().length).toBe(24);
+    expect(toasts).toEqual([]);
+    expect(el.textContent).not.toContain('Load More');
+  }, 15_000);
+
   // Two full pages of rows take a while to draw on a busy machine.
   it('a failed Load More can be asked again for the same page', async () => {
     setUp();
     await open();
-    (await searchRequest()).flush(
-      ok(
-        Array.from({ length: 24 }, (_, i) => row(i + 1, `C${i + 1}`)),
-        { totalRecords: 30 },
-      ),
-    );
-    await render();
+    await listFullPage(30);
     tap(/^Load More$/);
     const failed = await searchRequest();
     expect(params(failed).get('page')).toBe('2');
@@ -343,7 +395,13 @@ describe('ClassesComponent', () => {
     ],
   ])('a tapped class opens its details with the values of %s', async (_flow, inputs, expected) => {
     setUp();
-    localStorage.setItem('selectedStudents', JSON.stringify([{ id: 7002, firstName: 'Leo' }]));
+    localStorage.setItem(
+      'selectedStudents',
+      JSON.stringify([
+        { id: 7002, firstName: 'Leo' },
+        { id: 7003, firstName: 'Ava' },
+      ]),
+    );
     await open(inputs as Partial<ClassesComponent>);
     if ('makeupToken' in inputs) {
       await settle();
@@ -367,7 +425,7 @@ describe('ClassesComponent', () => {
       showOpenings: true,
       studentPunchCardPassId: '',
       selectedDate: '',
-      selectedStudents: '7002',
+      selectedStudents: '7002,7003',
       ...values,
     });
   });
@@ -411,13 +469,26 @@ describe('ClassesComponent', () => {
     expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
   });
 
-  it("a makeup token: settings first, then the token's programs, open seats and today's date", async () => {
+  /** The first search of a token for programs 21 and 24, once its settings have answered. */
+  async function tokenSearch(consumeAcrossPrograms: boolean): Promise<TestRequest> {
     setUp();
     const token = { id: 7501, allowedPrograms: [21, 24] } as MakeupTokenObject;
     await open({ makeupToken: token, bookingType: 'makeupEnroll' });
     await settle();
-    http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms: false, preScheduleDays: 2 }));
-    const request = await searchRequest();
+    http.expectOne(SETTINGS).flush(ok({ consumeAcrossPrograms, preScheduleDays: 2 }));
+    return searchRequest();
+  }
+
+  it('a makeup token that may be used across programs leaves the programs to the filter', async () => {
+    const request = await tokenSearch(true);
+    expect(params(request).has('programs')).toBe(false);
+    expect(params(request).get('openings')).toBe('1');
+    request.flush(ok([]));
+    await render();
+  });
+
+  it("a makeup token: settings first, then the token's programs, open seats and today's date", async () => {
+    const request = await tokenSearch(false);
     const sent = params(request);
     const today = sent.get('startDate')!;
     expect([...sent.keys()]).toEqual([
@@ -559,20 +630,31 @@ describe('ClassesComponent', () => {
     expect(record.class.name).toBe('Other');
   });
 
-  it('transfer mode: Load More ends once every class counted has come, the old class among them', async () => {
-    setUp();
-    localStorage.setItem('transferEnrollmentData', JSON.stringify({ oldClassId: 1201 }));
-    await open();
-    const page = Array.from({ length: 24 }, (_, i) => row(i === 3 ? 1201 : i + 1, `C${i + 1}`));
-    (await searchRequest()).flush(ok(page, { totalRecords: 26 }));
-    await render();
-    expect(names().length).toBe(23);
-    tap(/^Load More$/);
-    (await searchRequest()).flush(ok([row(25, 'C25'), row(26, 'C26')], { totalRecords: 26 }));
-    await render();
-    expect(names().length).toBe(25);
-    expect(buttonsNamed(el, /^Load More$/)).toHaveLength(0);
-  }, 15_000);
+  // Two pages of rows take a while to draw on a busy machine.
+  it.each<[string, number[], number]>([
+    ['one short page', [2], 2],
+    ['a full page, then the rest', [24, 6], 30],
+  ])(
+    'transfer mode: the class left out still counts as sent, so Load More ends with %s',
+    async (_pages, sizes, total) => {
+      setUp();
+      localStorage.setItem('transferEnrollmentData', JSON.stringify({ oldClassId: 1201 }));
+      await open();
+      let next = 1;
+      for (const [index, size] of sizes.entries()) {
+        if (index > 0) tap(/^Load More$/);
+        // The class being left comes first, as the server lists it with the others.
+        const rows = Array.from({ length: size }, () => next++).map((n) =>
+          n === 1 ? row(1201, 'Old') : row(n, `C${n}`),
+        );
+        (await searchRequest()).flush(ok(rows, { totalRecords: total }));
+        await render();
+      }
+      expect(names().length).toBe(total - 1);
+      expect(el.textContent).not.toContain('Load More');
+    },
+    15_000,
+  );
 
   it("transfer mode shows the record's date and names its student on the rows", async () => {
     setUp();
@@ -589,6 +671,44 @@ describe('ClassesComponent', () => {
     await render();
     expect(el.textContent).toContain('Jan 4th, 2027');
     expect(el.querySelector('.available')?.textContent).toBe('Available for Mia');
+  });
+
+  it('a default session whose id is not above 0 is no filter', async () => {
+    setUp({
+      defaultSessionId: 0,
+      defaultSession: { id: 43, name: 'Spring', startDate: '', endDate: '' },
+    });
+    await open();
+    const first = await searchRequest();
+    expect(params(first).get('sessions')).toBeNull();
+    first.flush(ok([]));
+    await render();
+    expect(el.textContent).toContain('0 Filters');
+  });
+
+  it('transfer mode: a full class without a wait list is tapped as in the ordinary search', async () => {
+    setUp();
+    localStorage.setItem('transferEnrollmentData', JSON.stringify({ oldClassId: 1201 }));
+    await open();
+    (await searchRequest()).flush(
+      ok([row(5, 'Full', { openings: 0, allowWaitlist: false, allowWebRegistration: true })]),
+    );
+    await render();
+    tapRow('Full');
+    await render();
+    expect(navigation.push.mock.calls.map(([page]) => page)).toEqual([CLASS_DETAILS_PAGE]);
+    expect(JSON.parse(localStorage.getItem('transferEnrollmentData')!)).toEqual({
+      oldClassId: 1201,
+    });
+  });
+
+  it('a class allowing none of the chosen students still reads "Available for"', async () => {
+    setUp();
+    const leo = { id: 7002, firstName: 'Leo' };
+    await open({ selectedStudents: [leo as never] });
+    (await searchRequest()).flush(ok([row(5, 'Other', { studentsAllowedToEnroll: [] })]));
+    await render();
+    expect(el.querySelector('.available')?.textContent?.trim()).toBe('Available for');
   });
 
   it('the default session counts as one filter, is named on its row, and Clear Filters removes it', async () => {

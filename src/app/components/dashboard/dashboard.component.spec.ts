@@ -19,6 +19,7 @@ import { API, failedReply, ok, refused, replyWith } from '../../../testing/serve
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { PushNotificationsService } from '../../services/push-notifications.service';
 import { SESSION_SWITCHES } from '../../../testing/session-switches';
+import { STUDENT_EVALUATIONS_PAGE } from '../app-pages';
 
 const ORG = {
   id: 101,
@@ -297,6 +298,44 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     expect(seen.some((p) => p.startsWith('/news/'))).toBe(true);
   });
 
+  it('a later summary that no longer needs an update takes the payment reminder away', async () => {
+    setUp();
+    await bed.enter();
+    await answerAll({ '/account/summary': { needsUpdatedAutopay: true } });
+    expect(bed.el.querySelector('wendaro-payment-update-notice')).not.toBeNull();
+    await bed.enter();
+    await answerAll({ '/account/summary': { needsUpdatedAutopay: false } });
+    expect(bed.el.querySelector('wendaro-payment-update-notice')).toBeNull();
+  });
+
+  it("a tap on a recent-activity row opens that student's evaluations", async () => {
+    setUp();
+    await bed.enter();
+    await answerAll(FEEDS_WITH_ITEMS);
+    bed.el.querySelector<HTMLElement>('wendaro-activity-item ion-item')?.click();
+    expect(bed.navigation.push.mock.calls).toEqual([
+      [STUDENT_EVALUATIONS_PAGE, { studentId: 7001 }],
+    ]);
+  });
+
+  it('a notification the family may not dismiss slides open on "Cannot Dismiss" only', async () => {
+    setUp();
+    await bed.enter();
+    await answerAll({
+      '/notifications/301': [
+        note('may', { dismissible: true }),
+        note('stays', { dismissible: false }),
+      ],
+    });
+    const options = [...bed.el.querySelectorAll('ion-item-sliding')].map((slide) =>
+      texts(slide as HTMLElement, 'ion-item-option'),
+    );
+    expect(options).toEqual([
+      ['Dismiss', 'Dismiss'],
+      ['Cannot Dismiss', 'Cannot Dismiss'],
+    ]);
+  });
+
   it.each([true, false])(
     'a summary whose autopay needs updating (%s) shows the payment reminder, which opens the Account tab',
     async (needs) => {
@@ -365,6 +404,85 @@ describe('DashboardComponent', { timeout: 20000 }, () => {
     ]);
     expect(texts(bed.el, '.dismiss-all')).toEqual(['Dismiss (4) News Items']);
     expect(bed.el.textContent).not.toContain('Show All News and Announcements!');
+  });
+
+  it.each([
+    [0, 'light', 'notifications-outline', false],
+    [3, 'primary', 'notifications', true],
+  ])(
+    'a push log of %s entries gives the bell the %s badge and the %s icon',
+    async (entries, color, icon, active) => {
+      setUp();
+      await bed.enter();
+      await answerAll({
+        '/push-notifications': Array.from({ length: entries }, (_, i) => ({ title: `P${i}` })),
+      });
+      const bell = bed.el.querySelector('ion-button.bell') as HTMLElement;
+      expect(bell.classList.contains('active')).toBe(active);
+      expect(bell.querySelector('ion-icon')?.getAttribute('name')).toBe(icon);
+      const badge = bell.querySelector('ion-badge');
+      expect(badge?.getAttribute('color')).toBe(color);
+      expect(badge?.textContent?.trim()).toBe(String(entries));
+    },
+  );
+
+  const SWITCHES_ON = {
+    live: { app: true },
+    showEvaluations: true,
+    showRoom: true,
+    roomLabel: 'ROOM',
+  };
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['live on', {}, 'ion-card.streams', true],
+    ['live off', { live: { app: false } }, 'ion-card.streams', false],
+    ['showEvaluations on', {}, 'ion-card.recent-activity', true],
+    ['showEvaluations off', { showEvaluations: false }, 'ion-card.recent-activity', false],
+    ['showRoom on', {}, 'wendaro-coming-up-row .room', true],
+    ['showRoom off', { showRoom: false }, 'wendaro-coming-up-row .room', false],
+  ])("with the organization's switch %s, %s shows: %s", async (_name, change, part, shown) => {
+    const org = { ...SWITCHES_ON, ...change };
+    setUp(org);
+    await bed.enter();
+    await answerAll({
+      ...FEEDS_WITH_ITEMS,
+      org: { ...ORG, ...org },
+      '/coming-up': [
+        {
+          type: 'class',
+          title: 'Tumble Tots',
+          roomName: 'Gym B',
+          schedule: { date: '2026-12-31 10:00:00' },
+        },
+      ],
+      '/streams/by-location/301': [{ id: 21, name: 'Gym Floor A', type: 'hls', enrollment: 9001 }],
+    });
+    expect(!!bed.el.querySelector(part)).toBe(shown);
+  });
+
+  it('shows no bell until the notifications have answered without errors', async () => {
+    setUp();
+    await bed.enter();
+    for (const r of pending().filter((open) => route(open) === '/notifications/301')) {
+      r.flush(refused('No notifications today'));
+    }
+    await answerAll({ '/push-notifications': [{ title: 'P0' }] });
+    expect(bed.el.querySelector('ion-button.bell')).toBeNull();
+
+    await bed.enter();
+    await answerAll({ '/push-notifications': [{ title: 'P0' }] });
+    expect(bed.el.querySelector('ion-button.bell')).not.toBeNull();
+  });
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])('%s active notifications: "Show All" shows (%s)', async (count, shown) => {
+    setUp();
+    await bed.enter();
+    await answerAll({
+      '/notifications/301': Array.from({ length: count }, (_, i) => note(`a${i}`)),
+    });
+    expect(bed.el.textContent?.includes('Show All News and Announcements!')).toBe(shown);
   });
 
   it.each([

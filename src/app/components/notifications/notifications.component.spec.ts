@@ -127,6 +127,13 @@ describe('NotificationsComponent', () => {
     await segment(bed, 'dismissed');
     expect(titles(bed)).toEqual(['Note a']);
     expect(bed.el.textContent).toContain('Restore All Notifications');
+    const pad = '\u00a0\u00a0\u00a0';
+    expect(
+      // Only the template's own spaces and line breaks go; the label's no-break spaces stay.
+      Array.from(bed.el.querySelectorAll('ion-item-option'), (o) =>
+        o.textContent?.replace(/^[ \n]+|[ \n]+$/g, ''),
+      ),
+    ).toEqual([`${pad}Restore${pad}`, `${pad}Restore${pad}`]);
     await option(bed, 'Note a', /Restore/);
     expect(titles(bed)).toEqual([]);
     expect(bed.el.textContent).toContain("You haven't dismissed any notifications yet.");
