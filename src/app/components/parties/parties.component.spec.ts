@@ -5,7 +5,7 @@ import {
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { settleScreen } from '../../../testing/screen-bed';
-import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
+import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE, SIGN_IN_PAGE } from '../app-pages';
 import { PARTY_DAYS_ERROR, PartiesComponent } from './parties.component';
 import { serverReply } from '../../../testing/server-replies';
 import { MomentService } from '../../services/moment.service';
@@ -226,6 +226,16 @@ describe('PartiesComponent', () => {
       expect(bed.navigation.setRoot).toHaveBeenCalledWith(LOCATIONS_PAGE);
     },
   );
+
+  it('a login run out before a month is asked for leads to sign-in and asks for nothing', async () => {
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
+    await settleScreen(bed.fixture);
+    bed.auth.validateLogin.mockResolvedValue(false);
+    arrow('Next month').click();
+    await settleScreen(bed.fixture);
+    expect(bed.navigation.setRootOfStack).toHaveBeenCalledWith(null, SIGN_IN_PAGE);
+  });
 
   it('a failed month shows its text and keeps the grid', async () => {
     await open();
