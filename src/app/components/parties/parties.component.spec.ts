@@ -37,6 +37,13 @@ describe('PartiesComponent', () => {
     await settleScreen(bed.fixture);
   }
 
+  /** A fresh screen on the first bookable month of the create data. */
+  async function openFirstMonth() {
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
+    await settleScreen(bed.fixture);
+  }
+
   const cell = (date: string) => bed.el.querySelector(`[data-date="${date}"]`) as HTMLElement;
   const arrow = (label: 'Previous month' | 'Next month') =>
     bed.el.querySelector(
@@ -52,9 +59,7 @@ describe('PartiesComponent', () => {
   };
 
   it('shows the first bookable month from the create data; a bookable tap stores the draft and opens the slots', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
 
     expect(text()).toContain('Step 1');
     expect(bed.policyChecks.count).toBe(1);
@@ -78,9 +83,7 @@ describe('PartiesComponent', () => {
   });
 
   it('a day tapped while the slots open leaves the draft with the first day', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
     cell('2027-03-13').click();
     cell('2027-03-14').click();
     await settleScreen(bed.fixture);
@@ -90,9 +93,7 @@ describe('PartiesComponent', () => {
   });
 
   it('moves a month: its days wait for their own answer, which an empty list leaves all unbookable', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
 
     arrow('Next month').click();
     await settleScreen(bed.fixture);
@@ -157,9 +158,7 @@ describe('PartiesComponent', () => {
   });
 
   it('offers this year and the next; a month chosen from the list is not replaced by an earlier answer', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
     const thisYear = MomentService.getToday().year();
     expect(Array.from(select('year').options, (o) => o.value)).toEqual([
       String(thisYear),
@@ -179,9 +178,7 @@ describe('PartiesComponent', () => {
   });
 
   it('shown again after the draft was ended elsewhere: the create data again, for its tax rule', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
     cell('2027-03-14').click();
     await settleScreen(bed.fixture);
     localStorage.removeItem('partyBooking');
@@ -228,9 +225,7 @@ describe('PartiesComponent', () => {
   );
 
   it('a login run out before a month is asked for leads to sign-in and asks for nothing', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
     bed.auth.validateLogin.mockResolvedValue(false);
     arrow('Next month').click();
     await settleScreen(bed.fixture);
@@ -238,9 +233,7 @@ describe('PartiesComponent', () => {
   });
 
   it('a failed month shows its text and keeps the grid', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
     arrow('Next month').click();
     (await expectRequest(http, 'GET', '/parties/days/301/2027/4')).error(
       new ProgressEvent('error'),
