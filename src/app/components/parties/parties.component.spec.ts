@@ -5,13 +5,15 @@ import {
   setUpStudentScreen,
 } from '../../../testing/student-screens';
 import { settleScreen } from '../../../testing/screen-bed';
-import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE } from '../app-pages';
+import { LOCATIONS_PAGE, PARTY_STATIONS_PAGE, SIGN_IN_PAGE } from '../app-pages';
 import { PARTY_DAYS_ERROR, PartiesComponent } from './parties.component';
 import { serverReply } from '../../../testing/server-replies';
+import { MomentService } from '../../services/moment.service';
 
 const CREATE = {
   date: '2027-03-13',
-  availableDays: ['2027-03-13', '2027-03-14'],
+  // 1 April fills the last week of March.
+  availableDays: ['2027-03-13', '2027-03-14', '2027-04-01'],
   useInclusiveTax: true,
 };
 
@@ -35,6 +37,13 @@ describe('PartiesComponent', () => {
     await settleScreen(bed.fixture);
   }
 
+  /** A fresh screen on the first bookable month of the create data. */
+  async function openFirstMonth() {
+    await open();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
+    await settleScreen(bed.fixture);
+  }
+
   const cell = (date: string) => bed.el.querySelector(`[data-date="${date}"]`) as HTMLElement;
   const arrow = (label: 'Previous month' | 'Next month') =>
     bed.el.querySelector(
@@ -42,11 +51,15 @@ describe('PartiesComponent', () => {
     ) as HTMLIonButtonElement;
   const draft = () => JSON.parse(localStorage.getItem('partyBooking') ?? 'null');
   const text = () => (bed.el.textContent ?? '').replace(/\s+/g, ' ');
+  const select = (name: 'month' | 'year') =>
+    bed.el.querySelector(`.${name}-select`) as HTMLSelectElement;
+  const choose = (name: 'month' | 'year', value: string) => {
+    select(name).value = value;
+    select(name).dispatchEvent(new Event('change'));
+  };
 
   it('shows the first bookable month from the create data; a bookable tap stores the draft and opens the slots', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
 
     expect(text()).toContain('Step 1');
     expect(bed.policyChecks.count).toBe(1);
@@ -57,6 +70,7 @@ describe('PartiesComponent', () => {
 
     cell('2027-03-15').click();
     cell('2027-02-28').click();
+    cell('2027-04-01').click();
     await settleScreen(bed.fixture);
     expect(bed.pushed()).toEqual([]);
     expect(draft()).toBeNull();
@@ -69,9 +83,7 @@ describe('PartiesComponent', () => {
   });
 
   it('a day tapped while the slots open leaves the draft with the first day', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
     cell('2027-03-13').click();
     cell('2027-03-14').click();
     await settleScreen(bed.fixture);
@@ -81,14 +93,13 @@ describe('PartiesComponent', () => {
   });
 
   it('moves a month: its days wait for their own answer, which an empty list leaves all unbookable', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
-    await settleScreen(bed.fixture);
+    await openFirstMonth();
 
     arrow('Next month').click();
     await settleScreen(bed.fixture);
     // The arrows wait for the month under way.
     arrow('Next month').click();
+    arrow('Previous month').click();
     const april = await expectRequest(http, 'GET', '/parties/days/301/2027/4');
     expect(cell('2027-04-10').classList).not.toContain('available');
     april.flush(serverReply(['2027-04-10']));
@@ -131,6 +142,55 @@ describe('PartiesComponent', () => {
       stationName: 'Main Gym',
       useInclusiveTax: true,
     });
+
+    // Back in the first bookable month there is no going further back; the picked day stays
+    // marked across the months.
+    arrow('Previous month').click();
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/3')).flush(serverReply([]));
+    await settleScreen(bed.fixture);
+    expect(arrow('Previous month').disabled).toBe(true);
+    arrow('Next month').click();
+    (await expectRequest(http, 'GET', '/parties/days/301/2027/4')).flush(
+      serverReply(['2027-04-11']),
+    );
+    await settleScreen(bed.fixture);
+    expect(cell('2027-04-11').classList).toContain('selected');
+  });
+
+  it('offers this year and the next; a month chosen from the list is not replaced by an earlier answer', async () => {
+    await openFirstMonth();
+    const thisYear = MomentService.getToday().year();
+    expect(Array.from(select('year').options, (o) => o.value)).toEqual([
+      String(thisYear),
+      String(thisYear + 1),
+    ]);
+
+    choose('month', 'April');
+    choose('month', 'May');
+    const april = await expectRequest(http, 'GET', '/parties/days/301/2027/4');
+    const may = await expectRequest(http, 'GET', '/parties/days/301/2027/5');
+    april.flush(serverReply(['2027-04-10']));
+    await settleScreen(bed.fixture);
+    expect(select('month').value).toBe('May');
+    may.flush(serverReply(['2027-05-08']));
+    await settleScreen(bed.fixture);
+    expect(cell('2027-05-08').classList).toContain('available');
+  });
+
+  it('shown again after the draft was ended elsewhere: the create data again, for its tax rule', async () => {
+    await openFirstMonth();
+    cell('2027-03-14').click();
+    await settleScreen(bed.fixture);
+    localStorage.removeItem('partyBooking');
+
+    void bed.screen.ionViewWillEnter();
+    (await expectRequest(http, 'GET', '/parties/create/301')).flush(
+      serverReply({ ...CREATE, useInclusiveTax: false }),
+    );
+    await settleScreen(bed.fixture);
+    cell('2027-03-13').click();
+    await settleScreen(bed.fixture);
+    expect(draft()).toEqual({ useInclusiveTax: false, partyDate: '2027-03-13' });
   });
 
   it.each([
@@ -164,10 +224,16 @@ describe('PartiesComponent', () => {
     },
   );
 
-  it('a failed month shows its text and keeps the grid', async () => {
-    await open();
-    (await expectRequest(http, 'GET', '/parties/create/301')).flush(serverReply(CREATE));
+  it('a login run out before a month is asked for leads to sign-in and asks for nothing', async () => {
+    await openFirstMonth();
+    bed.auth.validateLogin.mockResolvedValue(false);
+    arrow('Next month').click();
     await settleScreen(bed.fixture);
+    expect(bed.navigation.setRootOfStack).toHaveBeenCalledWith(null, SIGN_IN_PAGE);
+  });
+
+  it('a failed month shows its text and keeps the grid', async () => {
+    await openFirstMonth();
     arrow('Next month').click();
     (await expectRequest(http, 'GET', '/parties/days/301/2027/4')).error(
       new ProgressEvent('error'),

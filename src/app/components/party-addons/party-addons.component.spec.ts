@@ -120,6 +120,17 @@ describe('PartyAddonsComponent', () => {
     expect(bed.pushed()).toEqual([{ page: PARTY_DETAILS_PAGE, params: undefined }]);
   });
 
+  it('a stored quantity above what the add-on allows now shows and goes on as its maximum', async () => {
+    (await open({ packageObject: { id: 401 }, addons: [{ ...VISIT, quantity: 4 }] })).flush(
+      serverReply([VISIT]),
+    );
+    await settleScreen(bed.fixture);
+    expect(field('Character Visit').value).toBe('1');
+    buttonOf(bed.el, 'Continue').click();
+    await settleScreen(bed.fixture);
+    expect(stored()).toEqual([{ ...VISIT, quantity: 1 }]);
+  });
+
   it('two add-ons under one id keep their own quantities, also when the step is shown again', async () => {
     const complaints = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
     const TWIN = { ...PIZZA, name: 'Pizza (gluten free)', maxQuantity: 2 };

@@ -213,18 +213,24 @@ describe('PartyDetailsComponent', () => {
     expect(draft().contact.firstName).toBe('Zoë ');
   });
 
-  it('a phone that reads as no number is named in a warning by "Continue", as a missing one is', async () => {
-    await open({ stationCapacity: 20, numberOfGuests: 12 });
-    await tickWaiver();
-    await commit('Phone', '555 CALL');
-    buttonOf(bed.el, 'Continue').click();
-    await settleScreen(bed.fixture);
-    const warnings = Array.from(bed.el.querySelectorAll('.warning')).map((w) =>
-      w.textContent?.trim(),
-    );
-    expect(warnings).toEqual([PHONE_FORMAT_MESSAGE]);
-    expect(bed.pushed()).toEqual([]);
-  });
+  it.each([
+    ['a phone that reads as no number', 'Phone', '555 CALL', PHONE_FORMAT_MESSAGE],
+    ['an e-mail address that is none', 'Email', 'parent.example.com', 'Email is invalid'],
+  ])(
+    '%s is named in a warning by "Continue", as a missing one is',
+    async (_n, label, value, warning) => {
+      await open({ stationCapacity: 20, numberOfGuests: 12 });
+      await tickWaiver();
+      await commit(label, value);
+      buttonOf(bed.el, 'Continue').click();
+      await settleScreen(bed.fixture);
+      const warnings = Array.from(bed.el.querySelectorAll('.warning')).map((w) =>
+        w.textContent?.trim(),
+      );
+      expect(warnings).toEqual([warning]);
+      expect(bed.pushed()).toEqual([]);
+    },
+  );
 
   it('a card-like number in the nickname disables "Continue" until it is gone', async () => {
     await open({ stationCapacity: 20, numberOfGuests: 12 });
@@ -265,6 +271,15 @@ describe('PartyDetailsComponent', () => {
     expect(bed.modals().at(-1)).toEqual({ page: PERSON_OF_HONOR_PAGE, params: { person: leo } });
     expect(draft().peopleOfHonor.map((p: PersonOfHonorObject) => [p.id, p.firstName])).toEqual([
       [1, 'Mia'],
+      [3, 'Mia'],
+    ]);
+
+    // The first one edited keeps its place.
+    bed.navigation.openModal.mockResolvedValueOnce({ ...MIA, firstName: 'Ada' });
+    (bed.el.querySelectorAll('ion-item[button]')[0] as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    expect(draft().peopleOfHonor.map((p: PersonOfHonorObject) => [p.id, p.firstName])).toEqual([
+      [1, 'Ada'],
       [3, 'Mia'],
     ]);
   });

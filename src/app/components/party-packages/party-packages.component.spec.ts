@@ -74,6 +74,13 @@ describe('PartyPackagesComponent', () => {
     expect(draft().packageObject).toEqual(CLASSIC);
   });
 
+  it('a package that does not say it has add-ons opens the details', async () => {
+    await open({ timeslot: { stationId: 3101 } }, [{ ...CLASSIC, hasAddOn: undefined }]);
+    selectButtons()[0].click();
+    await settleScreen(bed.fixture);
+    expect(bed.pushed()).toEqual([{ page: PARTY_DETAILS_PAGE, params: undefined }]);
+  });
+
   it('an empty list says so', async () => {
     await open({ timeslot: { stationId: 3101 } }, []);
     expect(bed.el.textContent).toContain('No Packages Found');

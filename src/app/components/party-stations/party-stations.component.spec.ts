@@ -109,6 +109,21 @@ describe('PartyStationsComponent', () => {
     expect(slotButtons().map((b) => b.classList.contains('chosen'))).toEqual([false, true]);
   });
 
+  it('a slot that does not say it is free is not offered; an empty answer empties the list', async () => {
+    await open({ partyDate: '2024-05-01' });
+    const { available: _free, ...unsaid } = slot(9105, '18:00:00', '19:00:00');
+    (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(
+      serverReply([{ ...STATIONS[1], timeslots: [unsaid] }]),
+    );
+    await settleScreen(bed.fixture);
+    expect(slotButtons().map((b) => b.disabled)).toEqual([true]);
+
+    void bed.screen.ionViewWillEnter();
+    (await expectRequest(http, 'GET', '/parties/stations/301/2024-05-01')).flush(serverReply([]));
+    await settleScreen(bed.fixture);
+    expect(bed.el.querySelectorAll('.station')).toHaveLength(0);
+  });
+
   it.each([
     ['errors', (r: TestRequest) => r.flush(serverReply(null, ['Closed today'])), 'Closed today'],
     ['no data', (r: TestRequest) => r.flush(serverReply(null)), PARTY_STATIONS_ERROR],

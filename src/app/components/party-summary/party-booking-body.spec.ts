@@ -1,4 +1,5 @@
 import { NewPartyObject } from '../../objects/new-party.object';
+import { PersonOfHonorObject } from '../../objects/person-of-honor.object';
 import { buildPartyBooking } from './party-booking-body';
 import { partyTotals } from './party-pricing';
 import { WORKED_PARTY } from '../../../testing/party-draft';
@@ -6,6 +7,7 @@ import { WORKED_PARTY } from '../../../testing/party-draft';
 const DRAFT: NewPartyObject = {
   ...WORKED_PARTY,
   partyDate: '2024-05-01',
+  additionalInfo: 'Nut allergy',
   peopleOfHonor: [
     {
       id: 1,
@@ -67,6 +69,18 @@ describe('buildPartyBooking', () => {
       'PayDepositOnly',
     ]);
     expect(body).toMatchObject({
+      LocationId: 301,
+      FamilyId: 5001,
+      StationScheduleId: 9103,
+      NumberOfGuests: 14,
+      StationName: 'Main Gym',
+      StationCapacity: 20,
+      PartyTitle: 'Avery Family',
+      BookingNotes: 'Nut allergy',
+      ContactFirstName: 'Jordan',
+      ContactLastName: 'Avery',
+      ContactPhone: '555-0199',
+      ContactEmail: 'j@example.com',
       TimeRange: '3:00 PM - 5:00 PM',
       PartyDate: '2024-05-01',
       Subtotal: 280,
@@ -84,6 +98,16 @@ describe('buildPartyBooking', () => {
   ])("stamps midnight of the party date in the organization's zone (%s)", (zone, seconds) => {
     localStorage.setItem('timezone', zone);
     expect(buildPartyBooking(DRAFT, choices()).PartyDateTs).toBe(seconds);
+  });
+
+  it('a person of honor kept without birthday or gender goes with both as null', () => {
+    const draft = {
+      ...DRAFT,
+      peopleOfHonor: [{ id: 1, firstName: 'Mia', lastName: 'Avery' } as PersonOfHonorObject],
+    };
+    expect(buildPartyBooking(draft, choices(draft)).Honorees).toStrictEqual([
+      { FirstName: 'Mia', LastName: 'Avery', DateOfBirth: null, Gender: null },
+    ]);
   });
 
   it('adds the payment form result at the end, and leaves out what has no value', () => {

@@ -97,6 +97,7 @@ describe('the deposit and the amount to pay', () => {
     ['the deposit less a larger credit', true, 6000, 0],
     ['the whole total less the credit', false, 6000, 24310],
     ['a credit of 0', false, 0, 30310],
+    ['a credit below 0', false, -1000, 30310],
   ])('%s', (_name, depositOnly, credit, cents) => {
     expect(amountToPayCents({ totalCents: 30310, depositCents: 5000 }, depositOnly, credit)).toBe(
       cents,

@@ -382,6 +382,38 @@ describe('PartySummaryComponent', () => {
     expect(bed.pushed().at(-1)?.params).toMatchObject({ addPaymentMethod: true });
   });
 
+  it('an organization that requires autopay keeps a new method stored and recurring billing off, whatever is tapped', async () => {
+    setUp();
+    void bed.screen.ionViewWillEnter();
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'POST', '/organizations')).flush(
+      serverReply({
+        ...ORG,
+        requireAutopay: true,
+        payment_types: { cnp: true, cnpUseAutopay: true },
+      }),
+    );
+    await settleScreen(bed.fixture);
+    (await expectRequest(http, 'GET', '/account/summary')).flush(serverReply(NO_METHOD));
+    await settleScreen(bed.fixture);
+    const boxes = () =>
+      Array.from(bed.el.querySelectorAll('.payment [role="checkbox"]'), (box) =>
+        [box.getAttribute('aria-label'), box.getAttribute('aria-checked')].join(' '),
+      );
+    await tap('Store payment method on file?');
+    await tap('Opt-In to Recurring Billing');
+    expect(boxes()).toEqual([
+      'Store payment method on file? true',
+      'Opt-In to Recurring Billing false',
+    ]);
+    await tap('Pay Now!');
+    expect(bed.pushed().at(-1)?.params).toMatchObject({
+      addPaymentMethod: true,
+      autopayEnabled: false,
+      recurringBilling: false,
+    });
+  });
+
   it('pays through the hosted form; a failed booking keeps the payment and books it again without a new one', async () => {
     setUp();
     await enter(NO_METHOD);

@@ -12,7 +12,7 @@ import {
   shopMoney,
 } from './product-rules';
 
-/** A hoodie in two colours and three sizes; Red Small has no SKU. */
+/** A hoodie in two colours and three sizes; Red Small has no SKU (one lists Red alone). */
 function hoodie(fields: Partial<ProShopProduct> = {}): ProShopProduct {
   return {
     active: true,
@@ -43,6 +43,7 @@ function hoodie(fields: Partial<ProShopProduct> = {}): ProShopProduct {
       { id: 501, options: [11, 21] },
       { id: 502, options: [23, 11] },
       { id: 503, options: ['12', '23'] },
+      { id: 504, options: [12] },
     ],
     inventory: {
       '301': [
@@ -240,6 +241,11 @@ describe('the cart item', () => {
       giftMessage: 'Hi',
       image: 'a.png',
     });
+  });
+
+  it('a quantity above 99 goes out as 99', () => {
+    const item = buildCartItem(hoodie({ skuId: 503, quantity: 150 }), noGift, 1, 301);
+    expect(item.quantity).toBe(99);
   });
 
   it('a pass carries the chosen student and never a gift', () => {

@@ -226,6 +226,56 @@ describe('ProShopProductDetailComponent', () => {
     expect(bed.toastTexts).toEqual([GIFT_INCOMPLETE]);
   });
 
+  it('refuses a gift with both names but no phone, nor an e-mail whose box was unticked again', async () => {
+    await open({ ...bag(), isGift: true });
+    await typeInto(bed.fixture, 'First Name:', 'Sam');
+    await typeInto(bed.fixture, 'Last Name:', 'Lee');
+    const box = bed.el.querySelector('ion-checkbox[formcontrolname="sendEmail"]') as HTMLElement & {
+      checked: boolean;
+    };
+    const tick = async (checked: boolean) => {
+      box.checked = checked;
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked }, bubbles: true }));
+      await settleScreen(bed.fixture);
+    };
+    await tick(true);
+    await typeInto(bed.fixture, 'Email Address:', 'sam@example.com');
+    await tick(false);
+    expect(text()).toContain('Email or Phone is required');
+    tapAdd();
+    await settleScreen(bed.fixture);
+    expect(bed.toastTexts).toEqual([GIFT_INCOMPLETE]);
+
+    // An e-mail field emptied and unticked holds nothing back once a phone is given.
+    await tick(true);
+    await typeInto(bed.fixture, 'Email Address:', '');
+    await tick(false);
+    await typeInto(bed.fixture, 'Phone Number:', '55512345');
+    tapAdd();
+    const validated = await answerChain();
+    expect(validated.request.body.newCartItems[0]).toMatchObject({
+      isGift: true,
+      giftPhone: '55512345',
+      giftEmail: null,
+    });
+    (await expectRequest(http, 'POST', '/add-cart-item')).flush(
+      serverReply({ success: true, errors: [] }),
+    );
+    await waitFor(() => expect(bed.toastTexts).toContain(ADDED_TO_CART));
+  });
+
+  it('plus at 99 leaves 99', async () => {
+    await open({ ...bag(), enableInventory: false });
+    const quantity = bed.el.querySelector('#shop-quantity') as HTMLInputElement;
+    quantity.value = '99';
+    quantity.dispatchEvent(new Event('change'));
+    await settleScreen(bed.fixture);
+    (bed.el.querySelector('button[aria-label="More"]') as HTMLElement).click();
+    await settleScreen(bed.fixture);
+    expect(quantity.value).toBe('99');
+    expect(add().disabled).toBe(false);
+  });
+
   it.each(['555 123 4567', '(555) 1234567', '1234567'])(
     "refuses the gift phone %s without the contact editors' phone note, which allows it",
     async (phone) => {
@@ -298,10 +348,15 @@ describe('ProShopProductDetailComponent', () => {
     select.dispatchEvent(new Event('change'));
     await settleScreen(bed.fixture);
     expect(text()).toContain('$14.50');
+    const quantity = bed.el.querySelector('#shop-quantity') as HTMLInputElement;
+    quantity.value = '3';
+    quantity.dispatchEvent(new Event('change'));
+    await settleScreen(bed.fixture);
     await bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
     expect(product.options).toEqual(['']);
     expect(product.quantity).toBe(1);
+    expect(quantity.value).toBe('1');
     select.value = '7';
     select.dispatchEvent(new Event('change'));
     await settleScreen(bed.fixture);
@@ -321,8 +376,11 @@ describe('ProShopProductDetailComponent', () => {
     expect(text()).toContain('$12.50');
   });
 
-  it('a product not on sale strikes no price', async () => {
-    await open({ ...bag(), sale: false, price: 20 });
+  it.each([
+    ['not on sale', false],
+    ['that does not say it is on sale', undefined],
+  ])('a product %s strikes no price', async (_name, sale) => {
+    await open({ ...bag(), sale, price: 20 });
     expect(bed.el.querySelector('.price-line s')).toBeNull();
     expect(text()).toContain('$12.50');
   });
