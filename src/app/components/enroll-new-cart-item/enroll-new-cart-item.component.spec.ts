@@ -902,6 +902,27 @@ describe('EnrollNewCartItemComponent', () => {
     expect(warnings).toEqual(shown);
   });
 
+  it('a camp day short of seats for the students chosen warns and keeps Add To Cart off', async () => {
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true }),
+        blocks: [
+          { ...campDay(1, '2099-06-15', 5), selected: true },
+          { ...campDay(2, '2099-06-22', 2), selected: true },
+        ],
+      }),
+    );
+    await open({
+      objectId: 1301,
+      bookingType: 'campEnroll',
+      selectedStudents: ['7001', '7002', '7003'],
+    });
+    const button = fixture.debugElement.query(By.directive(SendButtonComponent))
+      .componentInstance as SendButtonComponent;
+    expect(screenText(fixture)).toContain('Too many students selected/insufficient space.');
+    expect(button.disabled).toBe(true);
+  });
+
   it('a new camp enrollment leaves out a past day, though marked chosen', async () => {
     newCartItem.mockImplementation(async () =>
       envelope({
