@@ -92,6 +92,20 @@ describe('camp details buttons', () => {
       { selectStudents: false, contact: true, line: 'noOpenings' },
     ],
     [
+      'no students, full, takes requests',
+      { ...web, allowToRequestCampThatIsFull: true },
+      '',
+      true,
+      { selectStudents: true, contact: false },
+    ],
+    [
+      'full, takes requests, web registration off',
+      { allowToRequestCampThatIsFull: true },
+      'Mia',
+      true,
+      { request: false, contact: true },
+    ],
+    [
       'web registration off',
       { hasOpenings: true },
       'Mia',

@@ -60,6 +60,13 @@ describe('status lines', () => {
     ],
     ['a full class in the punch flow', { passInPlay: true }, { openings: 0 }, null, false],
     ['an overbooked class with students', {}, { openings: -2 }, null, true],
+    [
+      'a full class, no student chosen',
+      { hasSelectedStudent: false, count: 0, studentsString: '' },
+      { openings: 0 },
+      null,
+      false,
+    ],
     ['an overbooked class, hidden count', {}, { showOpenings: false, openings: -2 }, 'FULL', true],
   ])('%s', (_name, s, c, openOrFull, noOpenings) => {
     const lines = statusLines(state(s, c));
@@ -93,10 +100,17 @@ describe('booking buttons', () => {
   });
 
   it.each([
-    ['with a wait list', { allowWaitlist: true }, 'Wait List', false],
-    ['without a wait list', {}, null, true],
-  ])('a full class %s', (_name, c, wide, contact) => {
-    const b = bookingButtons(state({}, { openings: 0, ...c }));
+    ['with a wait list', {}, { allowWaitlist: true }, 'Wait List', false],
+    ['without a wait list', {}, {}, null, true],
+    [
+      'with a wait list, no student chosen',
+      { hasSelectedStudent: false, count: 0, studentsString: '' },
+      { allowWaitlist: true },
+      null,
+      false,
+    ],
+  ])('a full class %s', (_name, s, c, wide, contact) => {
+    const b = bookingButtons(state(s, { openings: 0, ...c }));
     expect([b.main, b.fullWaitlist, b.contact]).toEqual([null, wide, contact]);
   });
 
@@ -128,6 +142,37 @@ describe('booking buttons', () => {
     expect(b).toMatchObject({ main: null, token: label, trial: false, contact: false });
   });
 
+  it.each([
+    [
+      'a token, no student chosen',
+      { tokenInPlay: true, hasSelectedStudent: false, count: 0 },
+      {},
+      { token: null, selectStudents: true },
+    ],
+    [
+      'a pass, no student chosen',
+      { passInPlay: true, hasSelectedStudent: false, count: 0 },
+      {},
+      { punchIn: false, selectStudents: true },
+    ],
+    ['a token on a full class', { tokenInPlay: true }, { openings: 0 }, { contact: false }],
+    ['a full class offering trials', {}, { openings: 0, allowTrial: true }, { trial: false }],
+    [
+      'a wait list while open, without the wait list itself',
+      {},
+      { allowWaitlistIfNotFull: true },
+      { smallWaitlist: false },
+    ],
+    [
+      'a makeup on an open class with a wait list',
+      { isMakeupEnroll: true },
+      { allowWaitlist: true, allowWaitlistIfNotFull: true, allowTrial: true },
+      { main: 'Request Makeup', smallWaitlist: false, trial: false },
+    ],
+  ])('%s', (_name, s, c, shown) => {
+    expect(bookingButtons(state(s, c))).toMatchObject(shown);
+  });
+
   it('the punch flow offers only Punch In', () => {
     const b = bookingButtons(state({ passInPlay: true }, { allowTrial: true }));
     expect(b).toMatchObject({ main: null, punchIn: true, trial: false, smallWaitlist: false });
@@ -151,12 +196,14 @@ describe('booking buttons', () => {
 describe('what the screen shows', () => {
   it.each([
     [1, true, false, '1 Opening'],
-    [150, true, false, 'Open'],
+    [99, true, false, '99 Openings'],
+    [100, true, false, 'Open'],
     [0, true, false, '0 Openings'],
     [0, true, true, 'WAITLIST'],
     [0, false, true, 'WAITLIST'],
     [0, false, false, 'FULL'],
     [4, false, false, 'OPEN'],
+    [1, false, false, 'OPEN'],
     [-2, true, false, '0 Openings'],
     [-2, true, true, 'WAITLIST'],
     [-2, false, false, 'FULL'],

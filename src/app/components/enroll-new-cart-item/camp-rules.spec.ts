@@ -3,6 +3,7 @@ import { CampBlockObject } from '../../objects/camp-block.object';
 import { DayObject } from '../../objects/day.object';
 import {
   BlockContext,
+  checkAliasOpenings,
   checkBlockOpenings,
   missingAddOnAnswers,
   noBlocksSelected,
@@ -65,6 +66,42 @@ describe('openings of the blocks', () => {
     expect(checkBlockOpenings(blocks[0], ctx)).toBe(true);
     selectBlock(blocks[0], ctx, {});
     expect(blocks[0].selected).toBe(true);
+  });
+
+  it('never too many under schedule names either while full requests are allowed', () => {
+    const ctx = context([block(1, 1), block(2, 5)], {
+      selectedCount: 3,
+      fullAllowed: true,
+      showAlias: true,
+    });
+    expect(tooManyStudents(ctx)).toBe(false);
+  });
+
+  it.each([
+    ['an overbooked block, full requests allowed', block(1, -1), { fullAllowed: true }, false],
+    [
+      'a full block the student is enrolled in, in a camp change',
+      block(1, 0, { alias: 'Morning' }),
+      { isModify: true, enrolled: [block(1, 0, { alias: 'Morning' })] },
+      true,
+    ],
+    [
+      'a full block of another enrollment, in a camp change',
+      block(1, 0, { alias: 'Morning' }),
+      { isModify: true, enrolled: [block(2, 0, { alias: 'Evening' })] },
+      false,
+    ],
+  ])('open for the students: %s', (_name, b, fields, open) => {
+    const ctx = context([b], fields);
+    expect(checkBlockOpenings(b, ctx)).toBe(open);
+    expect(checkAliasOpenings({ alias: 'Morning', blocks: [b], selected: false }, ctx)).toBe(open);
+  });
+
+  it('marks All only once every block is chosen', () => {
+    const blocks = [block(1, 5), block(2, 5)];
+    const ctx = context(blocks);
+    expect(selectBlock(blocks[0], ctx, {})).toBe(false);
+    expect(selectBlock(blocks[1], ctx, {})).toBe(true);
   });
 
   it('a full or past block cannot be chosen by its box', () => {

@@ -1,3 +1,4 @@
+import { CreditCardValidationService } from '../../services/credit-card-validation.service';
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -184,6 +185,28 @@ describe('EnrollNewCartItemComponent', () => {
     expect(text).not.toContain('Mia Avery (');
   });
 
+  it('a makeup asks for a class item marked as a makeup and sends the place as a makeup', async () => {
+    await open({ selectedStudents: ['7001'], bookingType: 'makeupEnroll' });
+    expect(newCartItem.mock.calls[0]).toEqual([
+      'class-enrollment',
+      1236,
+      301,
+      7001,
+      null,
+      null,
+      null,
+      true,
+    ]);
+    expect(fixture.nativeElement.querySelector('ion-title')?.textContent).toContain(
+      'New Makeup Enrollment',
+    );
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+      cartItemType: 'class-enrollment',
+      enrollmentType: 'makeup',
+    });
+  });
+
   it('a failed first student shows the failure and a retry instead of a spinner', async () => {
     // A transport failure: no message of the server's.
     newCartItem.mockResolvedValueOnce(
@@ -355,6 +378,35 @@ describe('EnrollNewCartItemComponent', () => {
     expect(lists()).toEqual([false, false]);
   });
 
+  it('a started session starts the item today, and the billing schedule chosen goes with it', async () => {
+    details = { useBillingSchedule: true, useForceStartDate: true };
+    newCartItem.mockResolvedValueOnce(
+      envelope({
+        ...template(900, details),
+        sessions: [{ id: 5, name: 'Fall', startDate: '2027-01-04', endDate: '2027-05-28' }],
+        billingSchedules: [
+          { id: 81, name: 'Monthly' },
+          { id: 82, name: 'Yearly' },
+        ],
+      }),
+    );
+    await open({ selectedStudents: ['7001'] });
+    // The sessions, then the billing schedules.
+    const billing = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonSelectElement>(
+      'ion-select',
+    )[1];
+    billing.value = 82;
+    billing.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 82 } }));
+    await settleScreen(fixture);
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+      sessionId: 5,
+      startDate: '2027-01-06',
+      endDate: '2027-05-28',
+      billingScheduleId: 82,
+    });
+  });
+
   it('a second Add To Cart before the cart is shown adds nothing more', async () => {
     await open({ selectedStudents: ['7001'] });
     let shown!: () => void;
@@ -440,6 +492,25 @@ describe('EnrollNewCartItemComponent', () => {
     await settleScreen(fixture);
     await addToCart();
     expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ notes: 'Allergic to peanuts' });
+  });
+
+  it('a card number in the notes is warned of and keeps Add To Cart off until it is gone', async () => {
+    await open({ selectedStudents: ['7001'] });
+    const el = fixture.nativeElement as HTMLElement;
+    const type = async (text: string) => {
+      const notes = el.querySelector('ion-textarea') as HTMLIonTextareaElement;
+      notes.value = text;
+      notes.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));
+      await settleScreen(fixture);
+    };
+    const button = () =>
+      fixture.debugElement.query(By.directive(SendButtonComponent))
+        .componentInstance as SendButtonComponent;
+    await type('Card 4111 1111 1111 1111');
+    expect(el.textContent).toContain(CreditCardValidationService.validateErrorMessage);
+    expect(button().disabled).toBe(true);
+    await type('Allergic to peanuts');
+    expect(button().disabled).toBe(false);
   });
 
   it('a trial is sent without an end date', async () => {
@@ -829,6 +900,47 @@ describe('EnrollNewCartItemComponent', () => {
       screenText(fixture).includes(w),
     );
     expect(warnings).toEqual(shown);
+  });
+
+  it('a camp day short of seats for the students chosen warns and keeps Add To Cart off', async () => {
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true }),
+        blocks: [
+          { ...campDay(1, '2099-06-15', 5), selected: true },
+          { ...campDay(2, '2099-06-22', 2), selected: true },
+        ],
+      }),
+    );
+    await open({
+      objectId: 1301,
+      bookingType: 'campEnroll',
+      selectedStudents: ['7001', '7002', '7003'],
+    });
+    const button = fixture.debugElement.query(By.directive(SendButtonComponent))
+      .componentInstance as SendButtonComponent;
+    expect(screenText(fixture)).toContain('Too many students selected/insufficient space.');
+    expect(button.disabled).toBe(true);
+  });
+
+  it('a new camp enrollment leaves out a past day, though marked chosen', async () => {
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true }),
+        blocks: [
+          { ...campDay(1, '2026-06-15', 4), isPastBlock: true, selected: true },
+          { ...campDay(2, '2099-06-15', 4), selected: true },
+        ],
+      }),
+    );
+    await open({
+      objectId: 1301,
+      bookingType: 'campEnroll',
+      selectedStudents: ['7001'],
+      allowToRequestCampThatIsFull: true,
+    });
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0].blocks).toEqual([2]);
   });
 
   it('in a camp change, an attended past day stays ticked and cannot be tapped; later days can', async () => {

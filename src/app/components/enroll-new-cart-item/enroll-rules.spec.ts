@@ -98,6 +98,11 @@ describe('dates', () => {
       today,
     ],
     [
+      'a class day today',
+      details({ useStartDate: true, availableDays: ['2024-01-08', today, '2024-01-15'] }),
+      today,
+    ],
+    [
       'every class day past: today',
       details({ useStartDate: true, availableDays: ['2024-01-01'] }),
       today,
@@ -144,9 +149,31 @@ describe('dates', () => {
   });
 
   it.each([
+    ['the chosen start with a start date to choose', true, ['2024-02-02', '2024-02-03']],
+    ["the session's start without one", false, ['2024-02-01', '2024-02-02', '2024-02-03']],
+  ])('end days from %s', (_name, useStartDate, days) => {
+    const s = session({ startDate: '2024-02-01', endDate: '2024-02-03' });
+    const data = {
+      sessions: [s],
+      cartItemDetails: details({ useStartDate }),
+    } as NewCartItemDataObject;
+    expect(endDateWindow(today, data, String(s.id), '2024-02-02')).toEqual(days);
+  });
+
+  it.each([
     ['no lower limit: every day', { limitMinDate: null }, null],
     ['the class days inside the window', { limitMinDate: 0, limitMaxDate: 7 }, ['2024-01-15']],
     ['none inside: the first listed day', { limitMinDate: 0, limitMaxDate: 2 }, ['2024-01-08']],
+    [
+      'a class day on the last day of the window',
+      { limitMinDate: 0, limitMaxDate: 5 },
+      ['2024-01-15'],
+    ],
+    [
+      'a class day on the first day of the window',
+      { limitMinDate: 5, limitMaxDate: 12 },
+      ['2024-01-15', '2024-01-22'],
+    ],
   ])('start picker: %s', (_name, limits, days) => {
     const d = details({ ...limits, availableDays: ['2024-01-08', '2024-01-15', '2024-01-22'] });
     expect(startDateWindow(d, today)).toEqual(days);
