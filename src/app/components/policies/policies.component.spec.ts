@@ -518,6 +518,23 @@ describe('PoliciesComponent', () => {
       },
     );
 
+    // Code of Conduct is optional and was accepted before; Equipment Use is required, unanswered.
+    it.each<[Partial<OrganizationObject>, boolean, boolean]>([
+      [{ preventStudentRequiredPolicyRejection: false }, true, true],
+      [{}, true, false],
+      [{ preventStudentAcceptedPolicyRejection: true }, false, false],
+    ])(
+      'with the organization settings %o, "I reject" is offered on Code of Conduct %s, on Equipment Use %s',
+      async (org, conduct, equipment) => {
+        setUp(org);
+        const { el } = await open();
+        reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+        await render();
+        expect(box(el, 'Code of Conduct', 'I reject') !== undefined).toBe(conduct);
+        expect(box(el, 'Equipment Use', 'I reject') !== undefined).toBe(equipment);
+      },
+    );
+
     it('shows policy content through the HTML sanitizer: markup stays, scripts and handlers go', async () => {
       setUp();
       const { el } = await open();
