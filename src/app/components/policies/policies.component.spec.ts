@@ -605,7 +605,16 @@ describe('PoliciesComponent', () => {
     it('read-only: answered family policies, accepted first, each opening its policy page', async () => {
       setUp();
       const { el } = await open({ showAccepted: true });
-      reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+      const answer = pendingAnswer();
+      // Listed without a record of its answer: not shown as accepted.
+      answer.familyPolicies![0].rejectedPolicies!.push({
+        id: 806,
+        name: 'Field Trips',
+        content: '',
+        required: false,
+        records: [],
+      });
+      reply((await take(gets, 1, 'load'))[0], ok(answer));
       await render();
       const rows = Array.from(el.querySelectorAll('ion-row')).map((row) =>
         Array.from(row.querySelectorAll('ion-col')).map((col) => col.textContent?.trim()),
@@ -615,6 +624,7 @@ describe('PoliciesComponent', () => {
         ['Liability Waiver', 'Accepted'],
         ['Photo and Video Release', 'Rejected'],
         ['Safety Rules', 'Rejected'],
+        ['Field Trips', 'Rejected'],
       ]);
       expect(el.querySelector('.status.accepted')?.textContent).toBe('Accepted');
       expect(el.textContent).not.toContain('Continue');
