@@ -178,6 +178,7 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(account[twin.load]).toHaveBeenCalledWith(undefined);
     await type(twin.values.added);
     if (twin.name === 'phone') {
+      expect(text()).not.toContain('Phone Type is required');
       buttonOf(fixture, 'Add').click();
       await settleScreen(fixture);
       // The phone type was not chosen: it is named, and nothing is sent.

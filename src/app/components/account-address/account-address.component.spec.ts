@@ -149,6 +149,19 @@ describe('AccountAddressComponent', () => {
     expect(update().disabled).toBe(false);
   });
 
+  it.each([
+    ['no zip', { zip: '' }, true],
+    ['no street', { address1: '' }, true],
+    ['no city', { city: '' }, true],
+    ['a street of spaces', { address1: '   ' }, false],
+  ])('a stored address with %s: Update off is %s', async (_case, stored, off) => {
+    editAddress.mockResolvedValueOnce(
+      envelope({ address: address(stored), countryStates: COUNTRY_STATES }),
+    );
+    await enter();
+    expect(update().disabled).toBe(off);
+  });
+
   it('a new state checks the zip at once; the message waits for an edit of the zip', async () => {
     editAddress.mockResolvedValueOnce(
       envelope({

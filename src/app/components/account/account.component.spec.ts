@@ -618,6 +618,19 @@ describe('AccountComponent', () => {
     }
   });
 
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['an amount due and credit', {}, false, false],
+    ['nothing due', { totalDue: 0, totalOutstanding: 0 }, true, true],
+    ['no credit here', { creditByLocation: [] }, false, true],
+  ])(
+    'with %s, Make Payment off is %s and Apply Credit off is %s',
+    async (_c, changes, pay, credit) => {
+      await shown({}, { ...SUMMARY, ...changes });
+      const state = buttons();
+      expect([state['Make Payment'], state['Apply Credit']]).toEqual([pay, credit]);
+    },
+  );
+
   /** The sign-out held until the test lets it answer. */
   function holdLogOut() {
     const auth = TestBed.inject(AuthService) as unknown as ReturnType<typeof fakeSignIn>;
@@ -813,6 +826,12 @@ describe('AccountComponent', () => {
         typeChoice: false,
         box: true,
       },
+    ],
+    [
+      'no method and none locked, only cards',
+      { payment_types: { cnp: true, echeck: false } },
+      { paymentMethod: '', autopayInvalid: false },
+      { rows: [], buttons: {}, warning: null, typeChoice: false, box: true },
     ],
   ])('the Payment Info card with %s', async (_name, orgFields, method, expected) => {
     await shown({ org: orgFields }, { ...SUMMARY, ...method });

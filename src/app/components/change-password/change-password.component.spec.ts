@@ -85,6 +85,14 @@ describe('ChangePasswordComponent', () => {
     expect(text()).toContain('New Password');
     expect(updateButton().textContent?.trim()).toBe('Update Password');
     expect(updateButton().disabled).toBe(true);
+    expect(text()).not.toContain("Passwords don't match");
+  });
+
+  it('a password changed after its confirmation no longer matches it', async () => {
+    await choose('eight888');
+    await type('Choose Password (at least 8 characters)', 'nine9999');
+    expect(updateButton().disabled).toBe(true);
+    expect(text()).toContain("Passwords don't match");
   });
 
   it.each([

@@ -99,6 +99,14 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(fixture.nativeElement.querySelector('ion-input')).not.toBeNull();
   });
 
+  it('a required field the family need not fill in still shows the required mark', async () => {
+    getSummary.mockResolvedValueOnce(
+      envelope({ customFields: [{ ...FIELDS[0], id: 405, protected: true }] }),
+    );
+    await open(405);
+    expect(text()).toContain('Emergency Contact Name *');
+  });
+
   it('saves the whole record with the value as typed, spaces kept, and closes with true', async () => {
     await open(402);
     expect(fixture.nativeElement.querySelector('ion-textarea')).not.toBeNull();

@@ -518,6 +518,23 @@ describe('PoliciesComponent', () => {
       },
     );
 
+    // Code of Conduct is optional and was accepted before; Equipment Use is required, unanswered.
+    it.each<[Partial<OrganizationObject>, boolean, boolean]>([
+      [{ preventStudentRequiredPolicyRejection: false }, true, true],
+      [{}, true, false],
+      [{ preventStudentAcceptedPolicyRejection: true }, false, false],
+    ])(
+      'with the organization settings %o, "I reject" is offered on Code of Conduct %s, on Equipment Use %s',
+      async (org, conduct, equipment) => {
+        setUp(org);
+        const { el } = await open();
+        reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+        await render();
+        expect(box(el, 'Code of Conduct', 'I reject') !== undefined).toBe(conduct);
+        expect(box(el, 'Equipment Use', 'I reject') !== undefined).toBe(equipment);
+      },
+    );
+
     it('shows policy content through the HTML sanitizer: markup stays, scripts and handlers go', async () => {
       setUp();
       const { el } = await open();
@@ -588,7 +605,16 @@ describe('PoliciesComponent', () => {
     it('read-only: answered family policies, accepted first, each opening its policy page', async () => {
       setUp();
       const { el } = await open({ showAccepted: true });
-      reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+      const answer = pendingAnswer();
+      // Listed without a record of its answer: not shown as accepted.
+      answer.familyPolicies![0].rejectedPolicies!.push({
+        id: 806,
+        name: 'Field Trips',
+        content: '',
+        required: false,
+        records: [],
+      });
+      reply((await take(gets, 1, 'load'))[0], ok(answer));
       await render();
       const rows = Array.from(el.querySelectorAll('ion-row')).map((row) =>
         Array.from(row.querySelectorAll('ion-col')).map((col) => col.textContent?.trim()),
@@ -598,6 +624,7 @@ describe('PoliciesComponent', () => {
         ['Liability Waiver', 'Accepted'],
         ['Photo and Video Release', 'Rejected'],
         ['Safety Rules', 'Rejected'],
+        ['Field Trips', 'Rejected'],
       ]);
       expect(el.querySelector('.status.accepted')?.textContent).toBe('Accepted');
       expect(el.textContent).not.toContain('Continue');

@@ -137,6 +137,14 @@ describe('ResponsiblePartyComponent', () => {
   const sam = { id: 705, firstName: 'Sam', lastName: 'Lee', relationshipId: null };
   it.each<[string, HttpResponseObject, boolean, HttpResponseObject | null, number, string]>([
     ['lost, now listed', lost(), true, envelope([CASEY, sam]), 1, PARTY_ADDED],
+    [
+      'lost, listed in other capitals',
+      lost(),
+      true,
+      envelope([{ ...sam, firstName: 'SAM', lastName: 'lee' }]),
+      1,
+      PARTY_ADDED,
+    ],
     ['lost, not listed', lost(), true, envelope([CASEY]), 2, PARTY_ADDED],
     ['lost, the list not read', lost(), true, failedReply(500), 1, ADD_PARTY_ERROR],
     ['a 500', failedReply(500), true, envelope([sam]), 1, PARTY_ADDED],

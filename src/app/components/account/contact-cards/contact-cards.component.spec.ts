@@ -99,6 +99,7 @@ describe('ContactCardsComponent', () => {
     ['a street alone', '9 Elm St', { ...EMPTY, address1: '9 Elm St' }],
     ['a city alone', 'Austin,', { ...EMPTY, city: 'Austin' }],
     ['a state and zip alone', ', TX 78745', { ...EMPTY, state: 'TX', zip: '78745' }],
+    ['a zip alone', ', 78745', { ...EMPTY, zip: '78745' }],
   ])('the address card of %s reads "%s"', async (_case, shown, address) => {
     fixture.componentRef.setInput('summary', { ...SUMMARY, address });
     await settleScreen(fixture);
@@ -167,15 +168,18 @@ describe('ContactCardsComponent', () => {
     ]);
   });
 
-  it('reports a change only when a popup closes with true', async () => {
-    bed.navigation.openModal.mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
-    buttonOf(fixture, 'Add Phone').click();
-    await settleScreen(fixture);
-    expect(changed).toBe(0);
-    buttonOf(fixture, 'Add Phone').click();
-    await settleScreen(fixture);
-    expect(changed).toBe(1);
-  });
+  it.each([undefined, false])(
+    'reports a change only when a popup closes with true, not with %s',
+    async (unchanged) => {
+      bed.navigation.openModal.mockResolvedValueOnce(unchanged).mockResolvedValueOnce(true);
+      buttonOf(fixture, 'Add Phone').click();
+      await settleScreen(fixture);
+      expect(changed).toBe(0);
+      buttonOf(fixture, 'Add Phone').click();
+      await settleScreen(fixture);
+      expect(changed).toBe(1);
+    },
+  );
 
   it('offline, the add buttons wait while the rows stay usable', async () => {
     fixture.componentRef.setInput('connected', false);
