@@ -705,9 +705,14 @@ export function faultTable(rows: readonly FaultRow[]): void {
             if (kind === 'stall' && !clockFirst) await installClock(page);
             await row.act(page);
           }
+          // A jump of the clock runs out the time limit of every request out: the others are
+          // let answer first.
+          const othersOut = () =>
+            [...inFlight.values()].filter((r) => !routeMatches(row.route, r)).length;
           if (kind === 'stall') {
             // Once the stand-in holds the request, past its time limit at one go.
             await expect.poll(sent).toBeGreaterThan(before);
+            await expect.poll(othersOut, 'the other requests answered').toBe(0);
             await settle(page);
             await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 500);
           }
@@ -725,6 +730,7 @@ export function faultTable(rows: readonly FaultRow[]): void {
           const runOutStalls = async () => {
             if (
               kind === 'stall' &&
+              othersOut() === 0 &&
               [...inFlight.values()].some((r) => routeMatches(row.route, r))
             ) {
               await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 500);
