@@ -252,19 +252,19 @@ function registerCoreTestStates(): void {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return 'copies: expected a record of fixture names';
     }
-    for (const [name, spec] of Object.entries(value as Row)) {
+    for (const [name, order] of Object.entries(value as Row)) {
       const list = db()[name];
       if (!Array.isArray(list)) return `copies: ${name} is no list fixture`;
-      if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) {
+      if (typeof order !== 'object' || order === null || Array.isArray(order)) {
         return `copies: ${name} expects {"of": id, "count": n}`;
       }
-      const problem = firstProblem(spec as Row, {
+      const problem = firstProblem(order as Row, {
         of: ['integer'],
         count: ['integer'],
         with: ['object', 'absent'],
       });
       if (problem) return `copies: ${name}: ${problem}`;
-      const { of, count, with: fields } = spec as { of: number; count: number; with?: Row };
+      const { of, count, with: fields } = order as { of: number; count: number; with?: Row };
       if (count < 1 || count > 5000) return `copies: ${name}: count must be 1 to 5000`;
       const key = list.some((row: Row) => 'Id' in row) ? 'Id' : 'id';
       const source = list.find((row: Row) => row[key] === of);
