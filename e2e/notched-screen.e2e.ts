@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { MIA, enrollmentCard, openEnrollments } from './student-screens';
 import {
   chooseStudents,
   expectClearOfNotch,
@@ -9,6 +10,7 @@ import {
   seedSignedIn,
   settle,
   tabButton,
+  useLargeText,
   useNotchedScreen,
   withoutSlides,
 } from './support';
@@ -119,4 +121,17 @@ test('a page over the tab bar lets its last button rest above the home indicator
       await (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom();
     });
   await expectClearOfNotch(buy);
+});
+
+test("a screen's own dialog, taller than the phone at large text, lies between the status bar and the home indicator", async ({
+  page,
+  request,
+}) => {
+  await openEnrollments(page, request, MIA);
+  await useLargeText(page);
+  const card = enrollmentCard(page, 'Level 2 Girls Gymnastics').filter({ hasText: 'Active' });
+  await card.getByRole('button', { name: 'Drop Enrollment' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Drop Enrollment Request')).toBeVisible();
+  await expectClearOfNotch(dialog);
 });
