@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { summaryStep, toSummary } from './parties';
 import { MIA, enrollmentCard, openEnrollments } from './student-screens';
 import {
   chooseStudents,
@@ -134,4 +135,19 @@ test("a screen's own dialog, taller than the phone at large text, lies between t
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Drop Enrollment Request')).toBeVisible();
   await expectClearOfNotch(dialog);
+});
+
+test('the party confirmation, scrolled either way at large text, keeps its heading and "Great!" clear', async ({
+  page,
+  request,
+}) => {
+  await toSummary(page, request);
+  await useLargeText(page);
+  await summaryStep(page).getByRole('button', { name: 'Pay Now!' }).click();
+  const confirmation = summaryStep(page).locator('.confirmation');
+  await expect(confirmation.getByText('Party booked!')).toBeVisible();
+  await confirmation.evaluate((layer) => layer.scrollTo(0, 0));
+  await expectClearOfNotch(confirmation.locator('.box ion-icon').first());
+  await confirmation.evaluate((layer) => layer.scrollTo(0, layer.scrollHeight));
+  await expectClearOfNotch(confirmation.getByRole('button', { name: 'Great!' }));
 });
