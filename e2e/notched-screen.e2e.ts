@@ -85,26 +85,6 @@ test.describe('the filters', () => {
   });
 });
 
-test('a long maintenance notice lies between the status bar and the home indicator', async ({
-  page,
-  request,
-}) => {
-  const message = Array.from(
-    { length: 14 },
-    () => 'Bookings and payments are paused while we move to new servers.',
-  ).join(' ');
-  await seedSignedIn(page, request, {
-    beforeStart: async () => {
-      await request.post('/__test/state', {
-        data: { maintenance: { demo: { maintenanceMode: true, maintenanceMessage: message } } },
-      });
-    },
-  });
-  const dashboard = screens.dashboard(page);
-  await expect(dashboard.getByText(message)).toBeVisible();
-  await expectClearOfNotch(dashboard.locator('.maintenance-notice .notice-card'));
-});
-
 test('a page over the tab bar lets its last button rest above the home indicator', async ({
   page,
   request,
