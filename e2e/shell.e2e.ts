@@ -1,19 +1,22 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, installClock, type Page, test } from './fixtures';
 import {
   openMenuEntry,
   api,
   appIdle,
   dismissToasts,
+  expectClearOfNotch,
   expectNoSeriousA11yViolations,
   field,
   menu,
   requests,
   screens,
   seedSignedIn,
+  settle,
   SIDEWAYS_PHONE,
   tabBar,
   tabButton,
+  useNotchedScreen,
 } from './support';
 import { addToCart, openEnrollForm } from './fault-roads';
 
@@ -530,6 +533,16 @@ test.describe('status notices', () => {
     await expect(account.getByText('No Internet Connection')).toHaveCount(0);
   });
 
+  test('on a notched phone a long maintenance notice lies between the status bar and the home indicator', async ({
+    page,
+    request,
+  }) => {
+    await useNotchedScreen(page);
+    const dashboard = await signedInUnderMaintenance(page, request, 14);
+    await settle(page);
+    await expectClearOfNotch(dashboard.locator('.maintenance-notice .notice-card'));
+  });
+
   test.describe('on a phone turned sideways', () => {
     test.use({ viewport: SIDEWAYS_PHONE });
 
@@ -538,19 +551,7 @@ test.describe('status notices', () => {
       request,
       consoleErrors: _consoleErrors,
     }) => {
-      const message = Array.from(
-        { length: 6 },
-        () => 'Bookings and payments are paused while we move to new servers.',
-      ).join(' ');
-      await seedSignedIn(page, request, {
-        beforeStart: async () => {
-          await request.post('/__test/state', {
-            data: { maintenance: { demo: { maintenanceMode: true, maintenanceMessage: message } } },
-          });
-        },
-      });
-      const dashboard = screens.dashboard(page);
-      await expect(dashboard.getByText(message)).toBeVisible();
+      const dashboard = await signedInUnderMaintenance(page, request, 6);
       for (const part of [
         dashboard.getByText('Maintenance Mode.'),
         dashboard.getByRole('button', { name: 'Check Again' }),
@@ -562,3 +563,25 @@ test.describe('status notices', () => {
     });
   });
 });
+
+/** Signed in while the server reports maintenance with a message of that many sentences. */
+async function signedInUnderMaintenance(
+  page: Page,
+  request: APIRequestContext,
+  sentences: number,
+): Promise<Locator> {
+  const message = Array.from(
+    { length: sentences },
+    () => 'Bookings and payments are paused while we move to new servers.',
+  ).join(' ');
+  await seedSignedIn(page, request, {
+    beforeStart: async () => {
+      await request.post('/__test/state', {
+        data: { maintenance: { demo: { maintenanceMode: true, maintenanceMessage: message } } },
+      });
+    },
+  });
+  const dashboard = screens.dashboard(page);
+  await expect(dashboard.getByText(message)).toBeVisible();
+  return dashboard;
+}

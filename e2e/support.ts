@@ -399,6 +399,33 @@ export const SMALL_PHONE = { width: 320, height: 568 };
 /** A phone turned sideways: the whole width, and little more height than a popup. */
 export const SIDEWAYS_PHONE = { width: 844, height: 390 };
 
+/** The insets a notched phone's web view reports: the status bar's and the home indicator's. */
+export const NOTCH = { top: 47, bottom: 34 };
+
+/** A notched phone: Ionic's safe-area values set as the web view would give them. */
+export async function useNotchedScreen(page: Page): Promise<void> {
+  await page.addInitScript(({ top, bottom }) => {
+    const insets = () => {
+      const style = document.createElement('style');
+      style.textContent = `:root { --ion-safe-area-top: ${top}px; --ion-safe-area-bottom: ${bottom}px; }`;
+      document.head.append(style);
+    };
+    if (document.head) insets();
+    else document.addEventListener('DOMContentLoaded', insets);
+  }, NOTCH);
+}
+
+/** The element lies wholly between the status bar and the home indicator. */
+export async function expectClearOfNotch(element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  const height = element.page().viewportSize()?.height ?? 0;
+  expect(box, 'the element is drawn').not.toBeNull();
+  expect(box!.y, 'under the status bar').toBeGreaterThanOrEqual(NOTCH.top);
+  expect(box!.y + box!.height, 'over the home indicator').toBeLessThanOrEqual(
+    height - NOTCH.bottom,
+  );
+}
+
 /** The system's largest text sizes: Ionic's text follows the root size. */
 export async function useLargeText(page: Page): Promise<void> {
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
