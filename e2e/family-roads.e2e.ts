@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, fetchDirect, test, type Page } from './fixtures';
 import {
   addonsStep,
   detailsStep,
@@ -152,6 +152,30 @@ test('an Add To Cart whose answer was lost: the badge counts the cart again', as
   await addToCart.click();
   await expect(cartBadge(page)).toHaveText('1');
   await expect(addToCart).toBeEnabled();
+});
+
+test('an Add To Cart whose answer was lost as the connection went: the badge counts the cart once it is back', async ({
+  page,
+  request,
+  context,
+}) => {
+  await toClassDetails(page, request, 'Teen Tumbling');
+  await classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
+  const addToCart = form(page).getByRole('button', { name: 'Add To Cart' });
+  await expect(addToCart).toBeEnabled();
+  // The server adds the item; the phone goes offline before its answer.
+  await page.route(new RegExp(`${API}/add-cart-item`), async (route) => {
+    await fetchDirect(route);
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await addToCart.click();
+  await expect(form(page).getByText('No Internet Connection')).toBeVisible();
+  await appIdle(page);
+  await expect(cartBadge(page)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(cartBadge(page)).toHaveText('1');
 });
 
 test('offline, the class search is a load failure; it searches again when the connection is back', async ({

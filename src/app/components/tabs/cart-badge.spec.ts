@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import type { CartService } from '../../services/cart.service';
 import { RequestService } from '../../services/request.service';
@@ -105,5 +106,39 @@ describe('recountCartAfterNoAnswer', () => {
     );
     expect(heard).toEqual(published);
     expect(countCart).toHaveBeenCalledTimes(published.length);
+  });
+
+  it.each([
+    ['offline: counted once the connection is back', false, true, [[{ count: 3 }]], 2],
+    ['online (a time limit): not waited for', true, true, [], 1],
+    ['another family signed in meanwhile: not counted for it', false, false, [], 1],
+  ])('a count that failed, %s', async (_case, online, sameFamily, published, counts) => {
+    const failed = Object.assign(new HttpResponseObject(), { hasErrors: true, status: 0 });
+    const counted = Object.assign(new HttpResponseObject(), { hasErrors: false, data: { count: 3 } });
+    const countCart = vi.fn().mockResolvedValueOnce(failed).mockResolvedValue(counted);
+    const topics = new TopicBus();
+    const heard: unknown[][] = [];
+    topics.subscribe('setCartItems', (...args) => heard.push(args));
+    const requests = Object.assign(Object.create(RequestService.prototype), {
+      toast: { show: vi.fn() } as unknown as ToastService,
+    }) as RequestService;
+    const network = new BehaviorSubject(online);
+    await recountCartAfterNoAnswer(
+      reply(true, 0),
+      requests,
+      { countCart } as unknown as CartService,
+      topics,
+      {
+        network: { connected: () => network.value, changes: () => network.asObservable() },
+        sameSession: () => sameFamily,
+      },
+    );
+    network.next(false);
+    network.next(true);
+    network.next(false);
+    network.next(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual(published);
+    expect(countCart).toHaveBeenCalledTimes(counts);
   });
 });
