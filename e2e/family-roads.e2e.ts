@@ -139,14 +139,20 @@ test('a transfer keeps the day picked in "Pick a Class" and names its student', 
   expect(posted.body).toMatchObject({ transferDate: day, transferDateDisplay: dayDisplay(day) });
 });
 
-test('an Add To Cart whose answer was lost: the badge counts the cart again', async ({
-  page,
-  request,
-}) => {
+/** Teen Tumbling's enrollment form, its Add To Cart ready. */
+async function teenTumblingForm(page: Page, request: APIRequestContext): Promise<Locator> {
   await toClassDetails(page, request, 'Teen Tumbling');
   await classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
   const addToCart = form(page).getByRole('button', { name: 'Add To Cart' });
   await expect(addToCart).toBeEnabled();
+  return addToCart;
+}
+
+test('an Add To Cart whose answer was lost: the badge counts the cart again', async ({
+  page,
+  request,
+}) => {
+  const addToCart = await teenTumblingForm(page, request);
   // The server adds the item; the connection breaks before its answer.
   await setFault(request, { kind: 'lost', route: `POST ${API}/add-cart-item` });
   await addToCart.click();
@@ -159,10 +165,7 @@ test('an Add To Cart whose answer was lost as the connection went: the badge cou
   request,
   context,
 }) => {
-  await toClassDetails(page, request, 'Teen Tumbling');
-  await classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
-  const addToCart = form(page).getByRole('button', { name: 'Add To Cart' });
-  await expect(addToCart).toBeEnabled();
+  const addToCart = await teenTumblingForm(page, request);
   // The server adds the item; the phone goes offline before its answer.
   await page.route(new RegExp(`${API}/add-cart-item`), async (route) => {
     await fetchDirect(route);
