@@ -1,5 +1,5 @@
 import { heldPayments, onFile, paymentCounts } from './money';
-import { expect, installClock, type Page, test } from './fixtures';
+import { appIdle, expect, fetchDirect, installClock, type Page, test } from './fixtures';
 import { LOCATION, dashboardWithCart, openCart, seedFilledCart } from './cart-fill';
 import {
   REQUEST_TIME_LIMIT_MS,
@@ -96,6 +96,33 @@ test('paying with the card on file: the thank-you card, an empty badge and an em
   await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
   expect(await processCalls(request)).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a card-on-file checkout whose answer was lost as the connection went: Pay waits for the cart to be read again', async ({
+  page,
+  request,
+  context,
+}) => {
+  await toCart(page, request);
+  // The order is placed; the phone goes offline before its answer.
+  await page.route(new RegExp(`${API}/process-cart/`), async (route) => {
+    await fetchDirect(route);
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await payNow(page).click();
+  await expect(cart(page).getByText('No Internet Connection')).toBeVisible();
+  await appIdle(page);
+  await context.setOffline(false);
+  await expect(cart(page).getByText('No Internet Connection')).toHaveCount(0);
+
+  // The cart shown before the checkout is gone: no Pay Now until it is read again.
+  await expect(payNow(page)).toHaveCount(0);
+  await cart(page).getByRole('button', { name: 'Try Again' }).click();
+  await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
+  await appIdle(page);
+  expect(await processCalls(request)).toHaveLength(1);
+  expect(await paymentCounts(request)).toMatchObject({ charged: 1 });
 });
 
 test('paying in the hosted form: a decline first, then a test card; the card used is named', async ({

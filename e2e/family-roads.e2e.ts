@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, fetchDirect, test, type Page } from './fixtures';
 import {
   addonsStep,
   detailsStep,
@@ -139,19 +139,46 @@ test('a transfer keeps the day picked in "Pick a Class" and names its student', 
   expect(posted.body).toMatchObject({ transferDate: day, transferDateDisplay: dayDisplay(day) });
 });
 
-test('an Add To Cart whose answer was lost: the badge counts the cart again', async ({
-  page,
-  request,
-}) => {
+/** Teen Tumbling's enrollment form, its Add To Cart ready. */
+async function teenTumblingForm(page: Page, request: APIRequestContext): Promise<Locator> {
   await toClassDetails(page, request, 'Teen Tumbling');
   await classDetails(page).getByRole('button', { name: 'Enroll Now!' }).click();
   const addToCart = form(page).getByRole('button', { name: 'Add To Cart' });
   await expect(addToCart).toBeEnabled();
+  return addToCart;
+}
+
+test('an Add To Cart whose answer was lost: the badge counts the cart again', async ({
+  page,
+  request,
+}) => {
+  const addToCart = await teenTumblingForm(page, request);
   // The server adds the item; the connection breaks before its answer.
   await setFault(request, { kind: 'lost', route: `POST ${API}/add-cart-item` });
   await addToCart.click();
   await expect(cartBadge(page)).toHaveText('1');
   await expect(addToCart).toBeEnabled();
+});
+
+test('an Add To Cart whose answer was lost as the connection went: the badge counts the cart once it is back', async ({
+  page,
+  request,
+  context,
+}) => {
+  const addToCart = await teenTumblingForm(page, request);
+  // The server adds the item; the phone goes offline before its answer.
+  await page.route(new RegExp(`${API}/add-cart-item`), async (route) => {
+    await fetchDirect(route);
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await addToCart.click();
+  await expect(form(page).getByText('No Internet Connection')).toBeVisible();
+  await appIdle(page);
+  await expect(cartBadge(page)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(cartBadge(page)).toHaveText('1');
 });
 
 test('offline, the class search is a load failure; it searches again when the connection is back', async ({

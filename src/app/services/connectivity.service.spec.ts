@@ -77,6 +77,25 @@ describe('ConnectivityService', () => {
     },
   );
 
+  it('a first reading answered after a notification leaves the notification in force', async () => {
+    const service = create();
+    let answer: (type: string) => void = () => undefined;
+    network.getConnectionType.mockImplementation(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    service.monitor(callbacks('start'));
+    ready();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(network.getConnectionType).toHaveBeenCalledTimes(1);
+
+    network.notify(false);
+    answer('wifi'); // read before the connection went
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(service.connected()).toBe(false);
+    expect(log).toEqual(['store:disconnected', 'start:disconnected']);
+  });
+
   it('monitor writes the store, then calls the callback, for each notification', async () => {
     const service = create();
     service.monitor(callbacks('start'));

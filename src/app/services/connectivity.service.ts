@@ -58,6 +58,8 @@ export class ConnectivityService implements OnDestroy {
   private isConnected = true;
   private firstReadingTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+  /** Connects and disconnects heard so far; a reading older than the last one is out of date. */
+  private notifications = 0;
   private readonly releases = new Set<() => void>();
 
   constructor() {
@@ -91,6 +93,7 @@ export class ConnectivityService implements OnDestroy {
         return;
       }
       stopListening = this.network.onStatusChange((connected) => {
+        this.notifications += 1;
         if (connected) {
           this.setConnected();
           callbacks.connected();
@@ -121,11 +124,15 @@ export class ConnectivityService implements OnDestroy {
   }
 
   private async readConnection(): Promise<void> {
+    const heardBefore = this.notifications;
     let type: string;
     try {
       type = await this.network.getConnectionType();
     } catch (error) {
       console.error('Network status could not be read', error);
+      return;
+    }
+    if (this.notifications !== heardBefore) {
       return;
     }
     if (type === 'none') {

@@ -471,5 +471,19 @@ describe('ConnectionMessageComponent', () => {
       store.dispatch(new NetworkDisconnected());
       expect(text(later)).toContain('Oops! No Connection.');
     });
+
+    it('shows the modal again after a dismissal when the connection came and went at once', async () => {
+      const store = TestBed.inject(Store);
+      const shown = await notice();
+      store.dispatch(new NetworkDisconnected());
+      buttonIn(shown, 'Got it').click();
+
+      // Both notifications arrive before the screen is drawn again.
+      store.dispatch(new NetworkConnected());
+      store.dispatch(new NetworkDisconnected());
+
+      expect(text(shown)).toContain('Oops! No Connection.');
+      expect(store.selectSnapshot(CONNECTION_MODAL_STATE_TOKEN).dismissed).toBe(false);
+    });
   });
 });

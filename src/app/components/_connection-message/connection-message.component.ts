@@ -1,4 +1,5 @@
-import { Component, DestroyRef, Input, effect, inject, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, Input, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -72,10 +73,10 @@ export class ConnectionMessageComponent {
     );
     void this.showTabBarByLogin();
     this.destroyRef.onDestroy(() => this.recheck.stopIfOwnedBy(this));
-    effect(() => {
-      const connected = this.connected();
-      untracked(() => this.onNetworkState(connected));
-    });
+    this.store.network
+      .changes()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((connected) => this.onNetworkState(connected));
   }
 
   protected gotIt(): void {

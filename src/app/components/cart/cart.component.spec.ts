@@ -772,6 +772,23 @@ describe('CartComponent', () => {
       expect(thankYou()).toContain(charged);
     });
 
+    it('a card-on-file checkout that got no answer, the cart then unread: Pay waits for a read of the cart', async () => {
+      await enter();
+      processCart.mockResolvedValueOnce(failed(0, ''));
+      validateCart.mockResolvedValueOnce(failed(0, ''));
+      await tapPay();
+      expect(itemCount()).toBe(0);
+      expect(page().querySelector('.pay-button')).toBeNull();
+      expect(textOf('.load-failure-message')).toBe(LOAD_CART_ERROR);
+
+      // Read again, the cart is empty: the order was placed, and nothing is sent again.
+      validateCart.mockResolvedValueOnce(replyWith(cart({ cartItems: [], expires: null })));
+      buttonOf(page(), 'Try Again').click();
+      await flush();
+      expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+      expect(processCart).toHaveBeenCalledTimes(1);
+    });
+
     it('posts a form result with the amount it was taken for; unanswered, once more on the next entry', async () => {
       formResult(13000);
       processCart.mockResolvedValueOnce(failed(0, ''));

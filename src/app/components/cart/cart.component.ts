@@ -370,7 +370,8 @@ export class CartComponent {
   }
 
   /** Loads the cart of the current location and shows it. */
-  private async loadCartItems(): Promise<void> {
+  /** `afterNoAnswer`: a checkout got no answer, so the cart shown may be gone; unread, it goes. */
+  private async loadCartItems(afterNoAnswer = false): Promise<void> {
     // A checkout running keeps the credit choice it is paying with.
     if (!this.processCartInProgress()) {
       this.useCredit.set(false);
@@ -404,6 +405,8 @@ export class CartComponent {
     // A failed request (it carries its status), or an answer without a cart it can show: the
     // screen keeps what it shows.
     if (reply.status !== undefined || !isShowableCart(data)) {
+      // The order may have been placed: Pay waits for a cart read, not the one shown before.
+      if (afterNoAnswer) this.cartLoaded.set(false);
       this.failUnlessShown();
       return;
     }
@@ -757,7 +760,7 @@ export class CartComponent {
     } finally {
       this.sending.set(false);
     }
-    await this.loadCartItems();
+    await this.loadCartItems(true);
   }
 
   /** The thank-you for an order placed, told by the total and credit it was placed with. */

@@ -74,7 +74,10 @@ export function injectCartAdd(): () => CartAdd {
       );
       if (!sameSession()) return false;
       if (reply.hasErrors) {
-        await recountCartAfterNoAnswer(reply, requests, cart, topics);
+        await recountCartAfterNoAnswer(reply, requests, cart, topics, {
+          network: store.network,
+          sameSession,
+        });
         return false;
       }
       topics.publish(ADD_CART_ITEM_EVENT, { count: items.length });

@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import type { CartService } from '../../services/cart.service';
 import { RequestService } from '../../services/request.service';
@@ -6,6 +7,7 @@ import { TopicBus } from '../../services/topic-bus';
 import {
   CartBadgeEvent,
   CartCount,
+  RecountWhenBack,
   cartBadgeText,
   nextCartCount,
   recountCartAfterNoAnswer,
@@ -82,28 +84,51 @@ describe('cartBadgeText', () => {
 describe('recountCartAfterNoAnswer', () => {
   const reply = (hasErrors: boolean, status: number) =>
     Object.assign(new HttpResponseObject(), { hasErrors, status, data: null });
+  const counted = () =>
+    Object.assign(new HttpResponseObject(), { hasErrors: false, data: { count: 3 } });
 
-  it.each([
-    ['no answer (time limit or cut connection): counted again', reply(true, 0), [[{ count: 3 }]]],
-    ['a refusal of the server: it added nothing', reply(true, 500), []],
-    ['a success: the add event moves the badge', reply(false, 200), []],
-  ])('%s', async (_case, answer, published) => {
-    const countCart = vi.fn(async () =>
-      Object.assign(new HttpResponseObject(), { hasErrors: false, data: { count: 3 } }),
-    );
+  /** Recounts after `answer` with the cart's counts; answers what the badge was told. */
+  async function recount(
+    answer: HttpResponseObject,
+    countCart: ReturnType<typeof vi.fn>,
+    whenBack?: RecountWhenBack,
+  ): Promise<unknown[][]> {
     const topics = new TopicBus();
     const heard: unknown[][] = [];
     topics.subscribe('setCartItems', (...args) => heard.push(args));
     const requests = Object.assign(Object.create(RequestService.prototype), {
       toast: { show: vi.fn() } as unknown as ToastService,
     }) as RequestService;
-    await recountCartAfterNoAnswer(
-      answer,
-      requests,
-      { countCart } as unknown as CartService,
-      topics,
-    );
-    expect(heard).toEqual(published);
+    const cart = { countCart } as unknown as CartService;
+    await recountCartAfterNoAnswer(answer, requests, cart, topics, whenBack);
+    return heard;
+  }
+
+  it.each([
+    ['no answer (time limit or cut connection): counted again', reply(true, 0), [[{ count: 3 }]]],
+    ['a refusal of the server: it added nothing', reply(true, 500), []],
+    ['a success: the add event moves the badge', reply(false, 200), []],
+  ])('%s', async (_case, answer, published) => {
+    const countCart = vi.fn(async () => counted());
+    expect(await recount(answer, countCart)).toEqual(published);
     expect(countCart).toHaveBeenCalledTimes(published.length);
+  });
+
+  it.each([
+    ['offline: counted once the connection is back', false, true, [[{ count: 3 }]], 2],
+    ['online (a time limit): not waited for', true, true, [], 1],
+    ['another family signed in meanwhile: not counted for it', false, false, [], 1],
+  ])('a count that failed, %s', async (_case, online, sameFamily, published, counts) => {
+    const countCart = vi.fn().mockResolvedValueOnce(reply(true, 0)).mockResolvedValue(counted());
+    const network = new BehaviorSubject(online);
+    const heard = await recount(reply(true, 0), countCart, {
+      network: { connected: () => network.value, changes: () => network.asObservable() },
+      sameSession: () => sameFamily,
+    });
+    // Flapping: only the first return counts again.
+    [false, true, false, true].forEach((connected) => network.next(connected));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual(published);
+    expect(countCart).toHaveBeenCalledTimes(counts);
   });
 });

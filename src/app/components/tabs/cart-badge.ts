@@ -1,5 +1,7 @@
+import { filter, take } from 'rxjs';
 import type { HttpResponseObject } from '../../objects/http-response.object';
 import type { CartService } from '../../services/cart.service';
+import type { NetworkStoreService } from '../../services/network-store.service';
 import type { RequestService } from '../../services/request.service';
 import type { TopicBus } from '../../services/topic-bus';
 
@@ -80,21 +82,45 @@ export function cartBadgeText(count: CartCount): string | null {
   return count !== undefined && count > 0 ? String(count) : null;
 }
 
+/** Where a count that failed offline waits for the connection, for the family that added. */
+export interface RecountWhenBack {
+  network: { connected: () => boolean; changes: NetworkStoreService['changes'] };
+  sameSession: () => boolean;
+}
+
 /**
  * An add that got no answer may still have been done on the server: the cart is counted again
- * and the badge takes the server's count. Any other answer leaves the badge to its event.
+ * and the badge takes the server's count. Any other answer leaves the badge to its event. A
+ * count that failed offline is taken once more when the connection is back.
  */
 export async function recountCartAfterNoAnswer(
   reply: HttpResponseObject<unknown>,
   requests: RequestService,
   cart: CartService,
   topics: TopicBus,
+  whenBack?: RecountWhenBack,
 ): Promise<void> {
   if (!reply.hasErrors || reply.status !== 0) {
     return;
   }
-  const counted = await requests.send(() => cart.countCart(), '', { silent: true });
-  if (!counted.hasErrors) {
-    topics.publish(SET_CART_ITEMS_EVENT, counted.data);
+  const count = async () => {
+    const counted = await requests.send(() => cart.countCart(), '', { silent: true });
+    if (!counted.hasErrors) {
+      topics.publish(SET_CART_ITEMS_EVENT, counted.data);
+    }
+    return counted;
+  };
+  const counted = await count();
+  if (!counted.hasErrors || counted.status !== 0 || !whenBack || whenBack.network.connected()) {
+    return;
   }
+  whenBack.network
+    .changes()
+    .pipe(
+      filter((connected) => connected),
+      take(1),
+    )
+    .subscribe(() => {
+      if (whenBack.sameSession()) void count();
+    });
 }
