@@ -509,6 +509,9 @@ export class CartComponent {
     if (!sameSession()) {
       return;
     }
+    if (await this.reservationRenewed()) {
+      return;
+    }
     this.handoff.cartChanged();
     const reply = await this.requests.send(
       () => this.cartService.removeAllCartItems(),
@@ -519,6 +522,36 @@ export class CartComponent {
       return;
     }
     await this.loadCartItems();
+  }
+
+  /**
+   * An add since this screen's read (on another phone, or in the pro shop behind this tab) gave
+   * the cart a new reservation: read quietly, the cart still held is shown with its new end, not
+   * emptied. A read that fails or finds nothing held leaves the emptying to go on.
+   */
+  private async reservationRenewed(): Promise<boolean> {
+    const locationId = this.store.locations.currentLocationId();
+    if (locationId === null || locationId === undefined) {
+      return false;
+    }
+    const sameSession = this.store.markSession();
+    const reply = await this.cartReads.read(() =>
+      this.requests.send(() => this.cartService.validateCart(locationId), LOAD_CART_ERROR, {
+        silent: true,
+      }),
+    );
+    if (!sameSession()) {
+      return true;
+    }
+    const data = reply?.data as unknown as CartContents | null | undefined;
+    if (!reply || reply.hasErrors || !isShowableCart(data) || data.cartItems.length === 0) {
+      return false;
+    }
+    if (!isReadableExpiry(data.expires) || MomentService.getTimeRemaining(data.expires) === null) {
+      return false;
+    }
+    this.show(data);
+    return true;
   }
 
   private async reloadOrganization(): Promise<void> {
