@@ -325,6 +325,24 @@ describe('CartComponent', () => {
     expect(countdown()).toMatch(/^9m 5\ds$/);
   });
 
+  it('a load of its own out as the reservation ends decides alone: its answer shows, nothing is emptied', async () => {
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    await enter();
+    let answer: (reply: HttpResponseObject) => void = () => undefined;
+    validateCart.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(600) })));
+    const entered = screen.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(4000);
+    answer(replyWith(cart({ cartItems: [item(1)], expires: chicagoIn(300) })));
+    await entered;
+    await flush();
+    expect(removeAllCartItems).not.toHaveBeenCalled();
+    expect(itemCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countdown()).toMatch(/^4m 5\ds$/);
+    expect(textOf('.cart-state')).toBeNull();
+  });
+
   it.each([
     ['a cart whose reservation ran out too', () => replyWith(cart({ expires: chicagoIn(-1) }))],
     ['an emptied cart', () => replyWith(cart({ cartItems: [], expires: null }))],

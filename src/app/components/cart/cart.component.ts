@@ -184,6 +184,8 @@ export class CartComponent {
   private readonly sending = signal(false);
   /** A cart load running; its answer cannot end a checkout that runs meanwhile. */
   private readonly cartLoading = signal(false);
+  /** How many cart answers have been shown: a quiet read tells whether one came meanwhile. */
+  private cartsShown = 0;
   protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
   protected readonly anniversary = signal<CartAnniversary | null>(null);
   protected readonly promoCodes = signal<CartPromoCode[]>([]);
@@ -454,6 +456,7 @@ export class CartComponent {
   }
 
   private show(data: CartContents): void {
+    this.cartsShown++;
     const shaped = shapeCart(data);
     this.cartLoaded.set(true);
     this.loads.clear();
@@ -535,16 +538,20 @@ export class CartComponent {
       return false;
     }
     const sameSession = this.store.markSession();
-    const reply = await this.cartReads.read(() =>
-      this.requests.send(() => this.cartService.validateCart(locationId), LOAD_CART_ERROR, {
-        silent: true,
-      }),
+    const shownBefore = this.cartsShown;
+    // Beside the screen's own loads, not one of them: an entry's load keeps its hand-off.
+    const reply = await this.requests.send(
+      () => this.cartService.validateCart(locationId),
+      LOAD_CART_ERROR,
+      { silent: true },
     );
-    if (!sameSession()) {
+    // Another family's now; or a load of the screen's own has shown the cart (or will), with the
+    // countdown its answer calls for.
+    if (!sameSession() || this.cartsShown !== shownBefore || this.cartLoading()) {
       return true;
     }
-    const data = reply?.data as unknown as CartContents | null | undefined;
-    if (!reply || reply.hasErrors || !isShowableCart(data) || data.cartItems.length === 0) {
+    const data = reply.data as unknown as CartContents | null | undefined;
+    if (reply.hasErrors || !isShowableCart(data) || data.cartItems.length === 0) {
       return false;
     }
     if (!isReadableExpiry(data.expires) || MomentService.getTimeRemaining(data.expires) === null) {
