@@ -139,17 +139,26 @@ test('removing an item asks first, sends nothing on Cancel, and updates the badg
   expect(consoleErrors).toEqual([]);
 });
 
+/**
+ * The demo cart on a five-minute reservation, the page's clock a minute behind its start; answers
+ * the family's token and the reservation's end as the server gave it.
+ */
+async function seedFiveMinuteCart(page: Page, request: Parameters<typeof requests>[0]) {
+  await request.post('/__test/state', { data: { cart: { reservationSeconds: 300 } } });
+  let expires = '';
+  const token = await seedFilledCart(page, request, async (token) => {
+    expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
+    await installClock(page, { time: chicagoInstant(expires) - 360_000 });
+  });
+  return { token, expires };
+}
+
 test('the countdown reads 4m 59s a second in, and at its end the cart is emptied', async ({
   page,
   request,
   consoleErrors,
 }) => {
-  await request.post('/__test/state', { data: { cart: { reservationSeconds: 300 } } });
-  let expires = '';
-  await seedFilledCart(page, request, async (token) => {
-    expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
-    await installClock(page, { time: chicagoInstant(expires) - 360_000 });
-  });
+  const { expires } = await seedFiveMinuteCart(page, request);
   await openCart(page);
   // Five minutes before the end of the reservation, the clock stops; one tick later:
   await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
@@ -181,12 +190,7 @@ test('a reservation renewed on another phone outlives the end this phone counted
   request,
   consoleErrors,
 }) => {
-  await request.post('/__test/state', { data: { cart: { reservationSeconds: 300 } } });
-  let expires = '';
-  const token = await seedFilledCart(page, request, async (token) => {
-    expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
-    await installClock(page, { time: chicagoInstant(expires) - 360_000 });
-  });
+  const { token, expires } = await seedFiveMinuteCart(page, request);
   await openCart(page);
   await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
 
