@@ -7,6 +7,7 @@ import {
   openFilledCart,
   seedFilledCart,
 } from './cart-fill';
+import { demoCartBody } from '../server/src/lib/demo-cart-plan';
 import {
   api,
   appIdle,
@@ -138,17 +139,26 @@ test('removing an item asks first, sends nothing on Cancel, and updates the badg
   expect(consoleErrors).toEqual([]);
 });
 
+/**
+ * The demo cart on a five-minute reservation, the page's clock a minute behind its start; answers
+ * the family's token and the reservation's end as the server gave it.
+ */
+async function seedFiveMinuteCart(page: Page, request: Parameters<typeof requests>[0]) {
+  await request.post('/__test/state', { data: { cart: { reservationSeconds: 300 } } });
+  let expires = '';
+  const token = await seedFilledCart(page, request, async (token) => {
+    expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
+    await installClock(page, { time: chicagoInstant(expires) - 360_000 });
+  });
+  return { token, expires };
+}
+
 test('the countdown reads 4m 59s a second in, and at its end the cart is emptied', async ({
   page,
   request,
   consoleErrors,
 }) => {
-  await request.post('/__test/state', { data: { cart: { reservationSeconds: 300 } } });
-  let expires = '';
-  await seedFilledCart(page, request, async (token) => {
-    expires = (await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token })).expires;
-    await installClock(page, { time: chicagoInstant(expires) - 360_000 });
-  });
+  const { expires } = await seedFiveMinuteCart(page, request);
   await openCart(page);
   // Five minutes before the end of the reservation, the clock stops; one tick later:
   await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
@@ -172,6 +182,46 @@ test('the countdown reads 4m 59s a second in, and at its end the cart is emptied
   await expect(cart(page).getByText('The Cart Is Empty')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   expect(expires).not.toBe('');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a reservation renewed on another phone outlives the end this phone counted down to', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const { token, expires } = await seedFiveMinuteCart(page, request);
+  await openCart(page);
+  await page.clock.pauseAt(chicagoInstant(expires) - 300_000 + 1);
+
+  // The other phone takes Mia's place out and books it again: a new reservation, an hour long.
+  await request.post('/__test/state', { data: { cart: { reservationSeconds: 3600 } } });
+  const shown = await api(request, 'GET', `${API}/validate-cart/${LOCATION}`, { token });
+  const mia = shown.cartItems.find(
+    (i: { studentId: number; objectId: number }) => i.studentId === 7001,
+  );
+  await api(request, 'DELETE', `${API}/remove-cart-item/${mia.cartItemId}`, { token });
+  const started = await api(request, 'GET', `${API}/new-cart-item/class-enrollment/1201`, {
+    token,
+    query: { locationId: String(LOCATION), studentId: '7001' },
+  });
+  const body = demoCartBody([started.cartItemId, 0, 0]) as { newCartItems: unknown[] };
+  await api(request, 'POST', `${API}/add-cart-item`, {
+    token,
+    data: { newCartItems: body.newCartItems.slice(0, 1), locationId: LOCATION },
+  });
+
+  // This phone's countdown runs out on the old end: it reads the cart again and keeps it.
+  const reads = (await requests(request, `${API}/validate-cart/${LOCATION}`)).length;
+  await page.clock.fastForward(301_000);
+  await page.clock.resume();
+  await expect
+    .poll(async () => (await requests(request, `${API}/validate-cart/${LOCATION}`)).length)
+    .toBe(reads + 1);
+  await expect(cart(page).locator('.countdown')).toHaveText(/^5\dm \d+s$/);
+  await appIdle(page);
+  expect(await requests(request, `${API}/remove-all-cart-items`)).toEqual([]);
+  await expect(cart(page).getByText('3 Cart Items:')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

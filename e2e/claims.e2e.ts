@@ -1,6 +1,14 @@
 import { expect, test } from './fixtures';
 import { CLASS, details, openFromMiasCard, pickClassOnItsDay, search } from './claims';
-import { expectNoSeriousA11yViolations, requests, seedSignedIn, toast, screens } from './support';
+import {
+  api,
+  expectNoSeriousA11yViolations,
+  requests,
+  seedSignedIn,
+  toast,
+  screens,
+} from './support';
+import { chicagoDay } from './student-screens';
 
 // Redeeming from the class details: either way the family lands back on the screen that
 // opened the class search.
@@ -52,4 +60,32 @@ test('Punch In from the passes punches the pass and comes back to the passes, re
   expect(punches).toHaveLength(1);
   expect(punches[0].statusCode).toBe(200);
   expect(JSON.parse(String(punches[0].body?.['item']))).toMatchObject({ date: day });
+});
+
+test('Punch In with the pass used up on another phone meanwhile comes back to the passes, saying so', async ({
+  page,
+  request,
+}) => {
+  const token = await seedSignedIn(page, request);
+  await openFromMiasCard(page, 'Passes');
+  const screen = screens.passes(page);
+  const pass = screen.locator('.pass').first();
+  await expect(pass).toContainText('2 of 10 visits used');
+  await pass.getByRole('button', { name: 'Use Punch Pass' }).click();
+  await pickClassOnItsDay(page);
+  // Between the details' read and the tap, the other phone spends the pass's last punches.
+  const monday = [1, 2, 3, 4, 5, 6, 7]
+    .map((offset) => chicagoDay(offset))
+    .find((day) => new Date(`${day}T12:00:00Z`).getUTCDay() === 1);
+  const item = { id: 1201, tsId: 5101, date: monday, startTime: '4:00 PM', endTime: '5:30 PM' };
+  for (let punch = 0; punch < 8; punch++) {
+    await api(request, 'POST', '/api/jwt/v1/student-punch-card-passes/punch-in', {
+      token,
+      data: { id: 7601, item: JSON.stringify({ ...item, present: 1, tardy: false }) },
+    });
+  }
+  await details(page).getByRole('button', { name: 'Punch In' }).click();
+  await toast(page, 'This pass has no punches left');
+  await expect(details(page)).toHaveCount(0);
+  await expect(pass).toContainText('10 of 10 visits used');
 });

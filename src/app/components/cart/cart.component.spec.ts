@@ -303,11 +303,64 @@ describe('CartComponent', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(removeAllCartItems).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([RESERVATION_ENDED]);
-    expect(validateCart).toHaveBeenCalledTimes(2);
+    // Read again before the emptying, and after it.
+    expect(validateCart).toHaveBeenCalledTimes(3);
     expect(itemCount()).toBe(0);
     expect(textOf('.cart-state')).toBe('The Cart Is Empty');
     expect(countdown()).toBeNull();
   });
+
+  it('a reservation renewed meanwhile (an add on another phone, or in the pro shop) is shown again, not emptied', async () => {
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    validateCart.mockResolvedValue(
+      replyWith(cart({ cartItems: [item(1), item(2), item(3)], expires: chicagoIn(600) })),
+    );
+    await enter();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(removeAllCartItems).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(itemCount()).toBe(3);
+    expect(published).toContainEqual([SET_CART_ITEMS_EVENT, 3]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countdown()).toMatch(/^9m 5\ds$/);
+  });
+
+  it('a load of its own out as the reservation ends decides alone: its answer shows, nothing is emptied', async () => {
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    await enter();
+    let answer: (reply: HttpResponseObject) => void = () => undefined;
+    validateCart.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(600) })));
+    const entered = screen.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(4000);
+    answer(replyWith(cart({ cartItems: [item(1)], expires: chicagoIn(300) })));
+    await entered;
+    await flush();
+    expect(removeAllCartItems).not.toHaveBeenCalled();
+    expect(itemCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countdown()).toMatch(/^4m 5\ds$/);
+    expect(textOf('.cart-state')).toBeNull();
+  });
+
+  it.each([
+    ['a cart whose reservation ran out too', () => replyWith(cart({ expires: chicagoIn(-1) }))],
+    ['an emptied cart', () => replyWith(cart({ cartItems: [], expires: null }))],
+    ['a failed read', () => failed(0)],
+    ['a refused read', () => failed(500, 'Server busy')],
+  ])(
+    'at the end, a read again that finds %s empties the cart, saying only that',
+    async (_name, answer) => {
+      validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+      validateCart.mockResolvedValueOnce(answer());
+      validateCart.mockResolvedValue(replyWith(cart({ cartItems: [], expires: null })));
+      await enter();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(removeAllCartItems).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual([RESERVATION_ENDED]);
+      expect(textOf('.cart-state')).toBe('The Cart Is Empty');
+    },
+  );
 
   it.each([
     [
@@ -319,10 +372,12 @@ describe('CartComponent', () => {
   ])('a %s emptying shows its failure and no "emptied" message', async (_name, answer, message) => {
     removeAllCartItems.mockResolvedValue(answer);
     validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(2) })));
+    validateCart.mockResolvedValueOnce(replyWith(cart({ expires: chicagoIn(-1) })));
     await enter();
     await vi.advanceTimersByTimeAsync(4000);
     expect(toasts).toEqual([message]);
-    expect(validateCart).toHaveBeenCalledTimes(1);
+    // The read before the emptying only: nothing loaded after it.
+    expect(validateCart).toHaveBeenCalledTimes(2);
   });
 
   it('a reservation that ran out before the cart was shown ends at the first tick', async () => {

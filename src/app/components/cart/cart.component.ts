@@ -184,6 +184,8 @@ export class CartComponent {
   private readonly sending = signal(false);
   /** A cart load running; its answer cannot end a checkout that runs meanwhile. */
   private readonly cartLoading = signal(false);
+  /** How many cart answers have been shown: a quiet read tells whether one came meanwhile. */
+  private cartsShown = 0;
   protected readonly requestInProgress = computed(() => this.sending() || this.cartLoading());
   protected readonly anniversary = signal<CartAnniversary | null>(null);
   protected readonly promoCodes = signal<CartPromoCode[]>([]);
@@ -457,6 +459,7 @@ export class CartComponent {
   }
 
   private show(data: CartContents): void {
+    this.cartsShown++;
     const shaped = shapeCart(data);
     this.cartLoaded.set(true);
     this.loads.clear();
@@ -512,6 +515,9 @@ export class CartComponent {
     if (!sameSession()) {
       return;
     }
+    if (await this.reservationRenewed()) {
+      return;
+    }
     this.handoff.cartChanged();
     const reply = await this.requests.send(
       () => this.cartService.removeAllCartItems(),
@@ -522,6 +528,40 @@ export class CartComponent {
       return;
     }
     await this.loadCartItems();
+  }
+
+  /**
+   * An add since this screen's read (on another phone, or in the pro shop behind this tab) gave
+   * the cart a new reservation: read quietly, the cart still held is shown with its new end, not
+   * emptied. A read that fails or finds nothing held leaves the emptying to go on.
+   */
+  private async reservationRenewed(): Promise<boolean> {
+    const locationId = this.store.locations.currentLocationId();
+    if (locationId === null || locationId === undefined) {
+      return false;
+    }
+    const sameSession = this.store.markSession();
+    const shownBefore = this.cartsShown;
+    // Beside the screen's own loads, not one of them: an entry's load keeps its hand-off.
+    const reply = await this.requests.send(
+      () => this.cartService.validateCart(locationId),
+      LOAD_CART_ERROR,
+      { silent: true },
+    );
+    // Another family's now; or a load of the screen's own has shown the cart (or will), with the
+    // countdown its answer calls for.
+    if (!sameSession() || this.cartsShown !== shownBefore || this.cartLoading()) {
+      return true;
+    }
+    const data = reply.data as unknown as CartContents | null | undefined;
+    if (reply.hasErrors || !isShowableCart(data) || data.cartItems.length === 0) {
+      return false;
+    }
+    if (!isReadableExpiry(data.expires) || MomentService.getTimeRemaining(data.expires) === null) {
+      return false;
+    }
+    this.show(data);
+    return true;
   }
 
   private async reloadOrganization(): Promise<void> {

@@ -282,15 +282,23 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
   it.each([
     ['Use Token', TOKEN_FLOW],
     ['Punch In', PASS_FLOW],
-  ])('%s answered with errors lands on the opener without a toast', async (label, flow) => {
-    apply.mockResolvedValueOnce(envelope(null, ['Token already used']));
-    punchIn.mockResolvedValueOnce(envelope(null, ['No punches left']));
-    await openOnStack(flow);
-    button(label)!.click();
-    await until(() => shown().length === 1, 'only the opener is left');
-    expect(bed.toasts.messages).toEqual([]);
-    expect(events.includes(REDEEM_PUNCH_PASS_EVENT)).toBe(label === 'Punch In');
-  });
+  ])(
+    '%s refused (spent on another phone meanwhile) lands on the opener, saying why',
+    async (label, flow) => {
+      apply.mockResolvedValueOnce(envelope(null, ['This makeup token has already been used']));
+      punchIn.mockResolvedValueOnce(envelope(null, ['This pass has no punches left']));
+      await openOnStack(flow);
+      button(label)!.click();
+      await until(() => shown().length === 1, 'only the opener is left');
+      expect(bed.toasts.atBottom).toHaveBeenCalledWith(
+        label === 'Punch In'
+          ? 'This pass has no punches left'
+          : 'This makeup token has already been used',
+      );
+      expect(bed.toasts.messages).toHaveLength(1);
+      expect(events.includes(REDEEM_PUNCH_PASS_EVENT)).toBe(label === 'Punch In');
+    },
+  );
 
   it.each([
     ['Use Token', TOKEN_FLOW, failedReply(0), 'Unable to claim Token!'],

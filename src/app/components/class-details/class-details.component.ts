@@ -349,9 +349,10 @@ export class ClassDetailsComponent {
             location?.id ?? null,
           ),
         CLAIM_TOKEN_ERROR,
-        { toast: TOAST_BOTTOM, refusalsToScreen: true, announce: true },
+        { toast: TOAST_BOTTOM, announce: true },
       );
-      // A request that failed keeps the screen; any answer of the server moves on.
+      // A request that failed keeps the screen; any answer of the server moves on, a refusal
+      // (the token spent or the class changed meanwhile) saying why.
       if (reply.hasErrors && !isRefusal(reply)) {
         return;
       }
@@ -374,10 +375,10 @@ export class ClassDetailsComponent {
     await this.entry.sendSignedIn(this.requestInProgress, async () => {
       const reply = await this.requests.send(() => this.passes.punchIn(body), PUNCH_IN_ERROR, {
         toast: TOAST_BOTTOM,
-        refusalsToScreen: true,
         announce: true,
       });
-      // A request that failed keeps the screen; any answer of the server moves on.
+      // A request that failed keeps the screen; any answer of the server moves on, a refusal
+      // (the pass used up or changed meanwhile) saying why.
       if (reply.hasErrors && !isRefusal(reply)) {
         return;
       }
