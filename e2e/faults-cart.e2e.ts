@@ -15,6 +15,8 @@ import {
   without,
 } from './fault-roads';
 
+const RESERVATION_SECONDS = 60;
+
 faultTable([
   {
     screen: 'cart',
@@ -59,13 +61,17 @@ faultTable([
   {
     screen: 'cart, end of the reservation',
     reach: async (page, request) => {
-      await request.post('/__test/state', { data: { cart: { reservationSeconds: 12 } } });
+      // The stand-in ends a reservation on its own clock: it outlasts the slowest way to the
+      // full cart (within a test's time), and only the page's clock runs it out.
+      await request.post('/__test/state', {
+        data: { cart: { reservationSeconds: RESERVATION_SECONDS } },
+      });
       await cartWithItems(page, request);
     },
     clock: true,
     act: async (page) => {
       const removal = page.waitForRequest((r) => r.url().includes('/remove-all-cart-items'));
-      await page.clock.fastForward(13_000);
+      await page.clock.fastForward((RESERVATION_SECONDS + 1) * 1000);
       await removal;
     },
     route: 'DELETE /api/jwt/v1/remove-all-cart-items',
