@@ -96,7 +96,8 @@ describe('FamilyCustomFieldsComponent', () => {
   it('shows the field found by id, its name in title case with the required mark', async () => {
     await open(401);
     expect(text()).toContain('Emergency Contact Name *');
-    expect(fixture.nativeElement.querySelector('ion-input')).not.toBeNull();
+    const input = fixture.nativeElement.querySelector('ion-input');
+    expect([input.value, input.required]).toEqual(['Casey', true]);
   });
 
   it('a required field the family need not fill in still shows the required mark', async () => {
@@ -105,6 +106,7 @@ describe('FamilyCustomFieldsComponent', () => {
     );
     await open(405);
     expect(text()).toContain('Emergency Contact Name *');
+    expect(fixture.nativeElement.querySelector('ion-input').required).toBe(false);
   });
 
   it('saves the whole record with the value as typed, spaces kept, and closes with true', async () => {
@@ -162,6 +164,18 @@ describe('FamilyCustomFieldsComponent', () => {
     expect(bed.toasts.messages).toEqual(toasts);
     expect(bed.navigation.dismissModal).not.toHaveBeenCalled();
     expect(buttonOf(fixture, 'Save').disabled).toBe(false);
+  });
+
+  it("a failed save after a refusal no longer shows the refusal's texts", async () => {
+    await open(402);
+    await type('x');
+    update.mockResolvedValueOnce(envelope(null, [['Value is too long']]));
+    await save();
+    expect(text()).toContain('Value is too long');
+    update.mockResolvedValueOnce(Object.assign(envelope([], [], '', 0), { hasErrors: true }));
+    await save();
+    expect(text()).not.toContain('Value is too long');
+    expect(bed.toasts.messages).toEqual([CUSTOM_FIELD_ERROR]);
   });
 
   it('holds Save from the tap through the login check, so a second tap sends nothing', async () => {

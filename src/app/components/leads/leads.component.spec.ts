@@ -53,7 +53,7 @@ describe('LeadsComponent', () => {
       name: 'North',
     } as LocationObject);
     fixture = TestBed.createComponent(LeadsComponent);
-    fixture.componentInstance.bookingType = 'classEnroll';
+    fixture.componentInstance.bookingType = 'makeupEnroll';
     fixture.componentInstance.selectedStudents = [{ id: 7002 }];
     fixture.detectChanges();
     void fixture.componentInstance.ionViewWillEnter();
@@ -63,8 +63,9 @@ describe('LeadsComponent', () => {
   beforeEach(() => {
     getSummary = vi.fn(async () =>
       envelope({
-        emails: [{ email: 'parent@example.com' }],
-        phoneNumbers: [{ number: '555-0100' }],
+        // The first of each is the one the form takes.
+        emails: [{ email: 'parent@example.com' }, { email: 'other@example.com' }],
+        phoneNumbers: [{ number: '555-0100' }, { number: '555-0111' }],
       }),
     );
     emailLead = vi.fn(async () => envelope(null, [], 'Thanks!'));
@@ -76,6 +77,41 @@ describe('LeadsComponent', () => {
     expect(screenText(fixture)).toContain('First Name: *');
     expect(screenText(fixture)).toContain('Email is required');
     expect(bed.toasts.messages).toEqual([]);
+  });
+
+  it.each([
+    ['email', ['Email is required']],
+    ['phone', ['Phone is required']],
+  ])('with the contact setting %s an empty form says only %j', async (type, notes) => {
+    getSummary.mockResolvedValue(envelope({ emails: [], phoneNumbers: [] }));
+    await open({ requireContactType: type });
+    const shown = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-note.field-message');
+    expect(Array.from(shown).map((note) => note.textContent?.trim())).toEqual(notes);
+  });
+
+  it('a day tapped on and off again counts as none: Send says so and sends nothing', async () => {
+    await open({ requireContactType: 'both', enableTimeDropdowns: true });
+    const el = fixture.nativeElement as HTMLElement;
+    const times = el.querySelector('ion-radio-group')!;
+    times.value = 'Morning';
+    times.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'Morning' } }));
+    const monday = el.querySelectorAll('.days ion-button')[1] as HTMLElement;
+    monday.click();
+    monday.click();
+    await settleScreen(fixture);
+    // Said only once a send was refused for it.
+    expect(screenText(fixture)).not.toContain('Please select at least one day.');
+    buttonOf(fixture, 'Send').click();
+    await settleScreen(fixture);
+    expect(screenText(fixture)).toContain('Please select at least one day.');
+    expect(emailLead).not.toHaveBeenCalled();
+  });
+
+  it('with the form turned off the screen shows its title alone', async () => {
+    await open({ enableLeadForm: false });
+    expect(screenText(fixture)).toContain('Class Inquiry');
+    expect(screenText(fixture)).not.toContain('First Name');
+    expect(() => buttonOf(fixture, 'Send')).toThrow();
   });
 
   it('an unknown contact setting asks for both contacts', async () => {
@@ -121,7 +157,7 @@ describe('LeadsComponent', () => {
     expect(bed.toasts.messages).toEqual(['Thanks!']);
     expect(bed.navigation.push).toHaveBeenCalledWith(CLASSES_PAGE, {
       selectedStudents: [{ id: 7002 }],
-      bookingType: 'classEnroll',
+      bookingType: 'makeupEnroll',
     });
   });
 

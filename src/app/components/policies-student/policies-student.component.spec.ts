@@ -268,6 +268,8 @@ describe('PoliciesStudentComponent', () => {
     expect(dialogs.length).toBe(1);
     const { options } = dialogs[0];
     expect(options.title).toBe(name);
+    // The dialog shows its message as plain text: the policy's markup is not shown.
+    expect(options.message).not.toMatch(/<\/?p>/);
     expect([options.confirmText, options.confirmCssClass, options.cancelText]).toEqual([
       confirmText,
       style,

@@ -574,6 +574,70 @@ describe('PoliciesComponent', () => {
       expect([ticked('Late Pick-up Policy'), ticked('Newsletter')]).toEqual([false, true]);
     });
 
+    it('"I reject" starts unticked and a second tap keeps the rejection', async () => {
+      setUp({ preventStudentRequiredPolicyRejection: false });
+      const { el } = await open();
+      reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+      await render();
+      const ticked = (label: 'I accept' | 'I reject') =>
+        (box(el, 'Equipment Use', label) as unknown as { checked: boolean }).checked;
+      expect([ticked('I accept'), ticked('I reject')]).toEqual([false, false]);
+      for (const name of ['Late Pick-up Policy', 'Safety Rules', 'Code of Conduct']) {
+        tap(el, name, 'I accept');
+      }
+      tap(el, 'Equipment Use', 'I reject');
+      tap(el, 'Equipment Use', 'I reject');
+      await render();
+      expect([ticked('I accept'), ticked('I reject')]).toEqual([false, true]);
+      expect(isDisabled(continueButton(el))).toBe(false);
+    });
+
+    it('the previous-answer note is coloured by that answer, in the family or the student look', async () => {
+      setUp();
+      const { el } = await open();
+      const answer = pendingAnswer();
+      answer.familyPolicies![0].policies![0].records = [
+        { accepted: true, createdAtSqlDateTime: '2026-02-01 10:00:00' },
+      ];
+      answer.student![0].policies![1].records = [
+        { accepted: false, createdAtSqlDateTime: '2026-02-01 10:05:00' },
+      ];
+      reply((await take(gets, 1, 'load'))[0], ok(answer));
+      await render();
+      const looks = (name: string) => {
+        const note = Array.from(el.querySelectorAll('.policy'))
+          .find((p) => p.querySelector('.policy-name')?.textContent?.includes(name))!
+          .querySelector('wendaro-policy-answer-note')!;
+        return ['note-accepted', 'note-rejected', 'note-info', 'note-warning'].filter((look) =>
+          note.classList.contains(look),
+        );
+      };
+      expect(
+        ['Late Pick-up Policy', 'Safety Rules', 'Code of Conduct', 'Equipment Use'].map(looks),
+      ).toEqual([['note-accepted'], ['note-rejected'], ['note-info'], ['note-warning']]);
+    });
+
+    it('a student "I accept" ticked and unticked is a rejection: where "I reject" is not offered, Continue stays off', async () => {
+      setUp();
+      const { el } = await open();
+      reply((await take(gets, 1, 'load'))[0], ok(pendingAnswer()));
+      await render();
+      for (const name of ['Late Pick-up Policy', 'Safety Rules', 'Code of Conduct']) {
+        tap(el, name, 'I accept');
+      }
+      // Required, unanswered, under the required setting: no "I reject".
+      tap(el, 'Equipment Use', 'I accept');
+      tap(el, 'Equipment Use', 'I accept');
+      await render();
+      expect(
+        (box(el, 'Equipment Use', 'I accept') as unknown as { checked: boolean }).checked,
+      ).toBe(false);
+      expect(isDisabled(continueButton(el))).toBe(true);
+      tap(el, 'Equipment Use', 'I accept');
+      await render();
+      expect(isDisabled(continueButton(el))).toBe(false);
+    });
+
     it.each<[boolean, boolean, 'cancellation' | 'e-signature' | 'no']>([
       [true, true, 'cancellation'],
       [true, false, 'e-signature'],
@@ -585,11 +649,15 @@ describe('PoliciesComponent', () => {
         setUp();
         const { el } = await open({ showAccepted: false, showTransactionPolicy });
         const transactionPolicies = withPolicy ? pendingAnswer().transactionPolicies : [];
+        // An entry with only answers behind it has nothing to show here.
+        const answered = pendingAnswer().familyPolicies![0];
+        const familyPolicies = [{ ...answered, policies: [], rejectedPolicies: [] }];
         reply(
           (await take(gets, 1, 'load'))[0],
-          ok({ familyPolicies: [], student: [], transactionPolicies }),
+          ok({ familyPolicies, student: [], transactionPolicies }),
         );
         await render();
+        expect(el.querySelector('.family-policies')).toBeNull();
         expect(
           el.querySelector('.cancellation-policy')?.textContent?.includes('48 hours.') ?? false,
         ).toBe(card === 'cancellation');

@@ -27,12 +27,18 @@ describe('PriorityModeComponent', () => {
     return bed.http.expectOne((r) => r.url === ROUTE);
   }
 
-  it.each([
-    ['a message', ok({ priorityMessage: 'Current students first.' }), 'Current students first.'],
-    ['a refusal', refused('Server busy'), ''],
+  it.each<[string, object, string, string[]]>([
+    [
+      'a message',
+      ok({ priorityMessage: 'Current students first.' }),
+      'Current students first.',
+      [],
+    ],
+    ['markup', ok({ priorityMessage: '<b>Members</b> first' }), '<b>Members</b> first', []],
+    ['a refusal', refused('Server busy'), '', ['Server busy']],
   ])(
-    'while the message is out a spinner stands in for the card; after %s the card shows',
-    async (_label, body, shown) => {
+    'while the message is out a spinner stands in for the card; after %s the card shows as written',
+    async (_label, body, shown, toasts) => {
       const held = await enterHeld();
       // An empty card would read as an empty message.
       expect(card()).toBeNull();
@@ -42,6 +48,7 @@ describe('PriorityModeComponent', () => {
       await settleScreen(fixture);
       expect(el().querySelector('ion-spinner')).toBeNull();
       expect(card()?.textContent?.trim()).toBe(shown);
+      expect(bed.toasts.messages).toEqual(toasts);
     },
   );
 

@@ -107,6 +107,10 @@ describe('ResponsiblePartyComponent', () => {
     await enter();
     expect(text()).toContain('Add Responsible Party');
     expect(service['editViewData']).toHaveBeenCalledTimes(1);
+    const offered = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option');
+    expect(Array.from(offered).map((o) => o.textContent?.trim())).toEqual(
+      RELATIONSHIPS.map((r) => r.name),
+    );
     await type('First Name', '  Sam ');
     await type('Last Name', 'Lee  ');
     buttonOf(fixture, 'Add').click();

@@ -19,7 +19,8 @@ describe('StreamDetailComponent', () => {
   const opened = async () => {
     const bed = setUpListScreen(StreamDetailComponent, {}, 'tkn', {
       streamId: 21,
-      title: 'Gym Floor A',
+      // As the dashboard's list named it: the title follows the stream's own answer.
+      title: 'Gym Floor',
       streamType: 'hls',
       enrollmentId: 9001,
     });

@@ -57,6 +57,23 @@ describe('buildEvaluationTree', () => {
     ]);
   });
 
+  // Content without a header card above it is never hidden.
+  it.each<[boolean, boolean, boolean, boolean]>([
+    [true, true, false, false],
+    [true, false, false, true],
+    [false, true, true, false],
+    [false, false, true, true],
+  ])(
+    'level cards %s, event cards %s: the level starts open %s, the event %s',
+    (hasLevels, hasEvents, levelOpen, eventOpen) => {
+      const tree = data();
+      tree.disciplines![0].hasLevels = hasLevels;
+      tree.disciplines![0].levels![0].hasEvents = hasEvents;
+      const level = buildEvaluationTree(tree, STUDENT).disciplines![0].levels![0];
+      expect([level.selected, eventsOf(level)[0].selected]).toEqual([levelOpen, eventOpen]);
+    },
+  );
+
   it('a level counts as completed only when its own id is listed', () => {
     const tree = buildEvaluationTree(data({ completedLevels: [{ levelId: 2 }] }), STUDENT);
     expect(tree.disciplines![0].levels![0].completed).toBe(false);
@@ -212,6 +229,7 @@ describe('skillImageAddress', () => {
     ],
     ['url("https://a.example/x.png"), url("https://a.example/y.gif")', 'https://a.example/x.png'],
     ['url("https://a.example/photo.jpeg")', 'https://a.example/photo.jpeg'],
+    ['url("https://a.example/roll.jpg.png")', 'https://a.example/roll.jpg.png'],
     ['url("https://a.example/roll,2.png")', 'https://a.example/roll'],
     ['url("https://a.example/photo.webp")', null],
     ['url("http://localhost:3000/api/v1/img/roll.jpg")', null],

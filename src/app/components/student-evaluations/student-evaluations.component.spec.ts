@@ -106,6 +106,8 @@ describe('StudentEvaluationsComponent', () => {
     expect(bed.el.querySelector('.level .badge')).not.toBeNull();
     expect(bed.el.querySelector('.event')).toBeNull();
     await click('.level');
+    // Neither event is completed: no badge.
+    expect(bed.el.querySelector('.event .badge')).toBeNull();
     // Events in key order: "3" (Floor) before "12" (Beam).
     expect(Array.from(bed.el.querySelectorAll('.event .name')).map((e) => e.textContent)).toEqual([
       'Floor',
@@ -135,6 +137,31 @@ describe('StudentEvaluationsComponent', () => {
     expect(bed.el.querySelectorAll('.media').length).toBe(4);
     expect(bed.el.querySelector('.media.photo')).not.toBeNull();
     expect(buttonOf(bed.el, 'Hide Skill Details')).toBeTruthy();
+    // A skill without media has its description alone.
+    await click('.skill-row', 1);
+    buttonOf(bed.el, 'Show Skill Details').click();
+    await settleScreen(bed.fixture);
+    expect(Array.from(bed.el.querySelectorAll('.skill h3')).map((h) => h.textContent)).toEqual([
+      'Description',
+      'Skill Media:',
+      'Description',
+    ]);
+  });
+
+  it.each<[boolean, boolean, string[]]>([
+    [true, true, ['indent-2']],
+    [true, false, ['indent-1']],
+    [false, true, ['indent-1']],
+  ])('level cards %s, event cards %s: skill cards indented %j', async (levels, events, indent) => {
+    const data = answer();
+    data.disciplines![0].hasLevels = levels;
+    data.disciplines![0].levels![0].hasEvents = events;
+    await open();
+    await load(serverReply(data));
+    if (levels) await click('.level');
+    if (events) await click('.event');
+    const skill = bed.el.querySelector('.skill')!;
+    expect(Array.from(skill.classList).filter((c) => c.startsWith('indent-'))).toEqual(indent);
   });
 
   it.each<[string, unknown]>([
@@ -155,19 +182,22 @@ describe('StudentEvaluationsComponent', () => {
     expect(history[1]).toContain('2026');
   });
 
-  it('hides comments when the organization turns them off, and asks for rated skills only', async () => {
-    await open({ showOnlyEvaluatedSkills: true });
-    const data = answer();
-    data.settings!.enableComments = false;
-    data.disciplines![0].hasLevels = false;
-    data.disciplines![0].levels![0].hasEvents = false;
-    await load(serverReply(data), 200, '/evaluations/7001/true/true');
-    // Without header cards the skills show at once.
-    expect(bed.el.querySelector('.level')).toBeNull();
-    expect(bed.el.querySelector('.skill.indent-1, .skill.indent-2')).toBeNull();
-    await click('.skill-row');
-    expect(bed.el.textContent).not.toContain('Nice tuck');
-  });
+  it.each([false, undefined])(
+    'hides comments unless the organization turns them on (%s), and asks for rated skills only',
+    async (comments) => {
+      await open({ showOnlyEvaluatedSkills: true });
+      const data = answer();
+      data.settings!.enableComments = comments;
+      data.disciplines![0].hasLevels = false;
+      data.disciplines![0].levels![0].hasEvents = false;
+      await load(serverReply(data), 200, '/evaluations/7001/true/true');
+      // Without header cards the skills show at once.
+      expect(bed.el.querySelector('.level')).toBeNull();
+      expect(bed.el.querySelector('.skill.indent-1, .skill.indent-2')).toBeNull();
+      await click('.skill-row');
+      expect(bed.el.textContent).not.toContain('Nice tuck');
+    },
+  );
 
   it.each<[string, unknown, number, string]>([
     ['refused', serverReply(null, ['Student not found']), 404, 'Student not found'],
