@@ -1270,6 +1270,7 @@ describe('EnrollNewCartItemComponent', () => {
       envelope({ ...template(900, counts), ...(sessions ? { sessions } : {}) }),
     );
     await open({ selectedStudents: ['7001', '7002'], openings });
+    expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery (waitlist)']);
     await addToCart();
     expect(types()).toEqual(sent);
   });
@@ -1428,12 +1429,6 @@ describe('EnrollNewCartItemComponent', () => {
       enabledDays: ['2027-06-01', '2027-06-02', '2027-06-03'],
     });
   });
-});
-
-describe('EnrollNewCartItemComponent, camp add-ons', () => {
-  let fixture: ComponentFixture<EnrollNewCartItemComponent>;
-  let bed: ScreenBed;
-  let validateCartItem: ReturnType<typeof vi.fn>;
 
   const ADD_ONS = [
     { id: 41, title: 'Extended Care', price: 25, isBoolean: true },
@@ -1442,49 +1437,16 @@ describe('EnrollNewCartItemComponent, camp add-ons', () => {
     { id: 44, title: 'Allergies' },
   ];
 
-  async function open(params: Partial<EnrollNewCartItemComponent>, campEnrollment?: object) {
-    validateCartItem = vi.fn(async () => envelope({ errors: [], success: true }));
-    let next = 900;
-    bed = setUpScreenBed({
-      screen: EnrollNewCartItemComponent,
-      toastPosition: 'top',
-      providers: [
-        { provide: PoliciesCheckService, useValue: { checkPolicies: async () => false } },
-        { provide: StudentService, useValue: { getAll: async () => envelope(STUDENTS) } },
-        {
-          provide: CartService,
-          useValue: {
-            newCartItem: async () =>
-              envelope({
-                ...template(next++, { allowChooseDays: true, openings: 5 }),
-                blocks: [{ ...campDay(1, '2099-06-15', 5), selected: true }],
-                addOns: ADD_ONS.map((a) => ({ ...a })),
-              }),
-            validateCartItem,
-            addCartItem: async () => envelope({ errors: [], success: true }),
-          },
-        },
-        {
-          provide: StudentEnrollmentsService,
-          useValue: { getCampEnrollment: async () => envelope(campEnrollment ?? null) },
-        },
-      ],
-    });
-    TestBed.inject(OrganizationStoreService).addOrganizationAndSetCurrent({
-      id: 101,
-      code: 'demo',
-      name: 'Demo',
-    } as OrganizationObject);
-    fixture = TestBed.createComponent(EnrollNewCartItemComponent);
-    Object.assign(fixture.componentInstance, {
-      objectId: 1301,
-      bookingType: 'campEnroll',
-      ...params,
-    });
-    fixture.detectChanges();
-    await fixture.componentInstance.ionViewWillEnter();
-    await settleScreen(fixture);
-  }
+  /** A camp of one open day, chosen, with add-ons to answer. */
+  const campWithAddOns = () =>
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, openings: 5 }),
+        blocks: [{ ...campDay(1, '2099-06-15', 5), selected: true }],
+        addOns: ADD_ONS.map((a) => ({ ...a })),
+      }),
+    );
+  const CAMP = { objectId: 1301, bookingType: 'campEnroll' };
 
   const el = () => fixture.nativeElement as HTMLElement;
   const addOn = (title: string) =>
@@ -1503,20 +1465,10 @@ describe('EnrollNewCartItemComponent, camp add-ons', () => {
     area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));
     await settleScreen(fixture);
   };
-  const addToCart = async () => {
-    fixture.debugElement.query(By.directive(SendButtonComponent)).triggerEventHandler('send');
-    await settleScreen(fixture);
-    await settleScreen(fixture);
-  };
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-06T18:00:00Z'));
-  });
-  afterEach(() => vi.useRealTimers());
 
   it('each add-on asks its question: a priced yes/no to buy, a required text to answer', async () => {
-    await open({ selectedStudents: ['7001'] });
+    campWithAddOns();
+    await open({ ...CAMP, selectedStudents: ['7001'] });
     // The heading, the price and each question's label, without the select's options.
     const lines = (title: string) =>
       Array.from(
@@ -1538,7 +1490,8 @@ describe('EnrollNewCartItemComponent, camp add-ons', () => {
   });
 
   it('Add To Cart names the add-ons still to answer and sends nothing', async () => {
-    await open({ selectedStudents: ['7001'] });
+    campWithAddOns();
+    await open({ ...CAMP, selectedStudents: ['7001'] });
     await answer('Extended Care', 'No');
     await addToCart();
     expect(bed.toasts.messages).toEqual(['Camp AddOn response is required: Bus, T-Shirt Size']);
@@ -1546,7 +1499,8 @@ describe('EnrollNewCartItemComponent, camp add-ons', () => {
   });
 
   it("every student's item carries the answers, a No as false and an unasked yes/no as null", async () => {
-    await open({ selectedStudents: ['7001', '7002'] });
+    campWithAddOns();
+    await open({ ...CAMP, selectedStudents: ['7001', '7002'] });
     await answer('Extended Care', 'No');
     await answer('Bus', 'Yes');
     await type('T-Shirt Size', 'Youth M');
@@ -1562,7 +1516,8 @@ describe('EnrollNewCartItemComponent, camp add-ons', () => {
   });
 
   it('a card number in an answer is warned of under it and keeps Add To Cart off', async () => {
-    await open({ selectedStudents: ['7001'] });
+    campWithAddOns();
+    await open({ ...CAMP, selectedStudents: ['7001'] });
     const button = () =>
       fixture.debugElement.query(By.directive(SendButtonComponent))
         .componentInstance as SendButtonComponent;
@@ -1578,9 +1533,13 @@ describe('EnrollNewCartItemComponent, camp add-ons', () => {
   });
 
   it('a camp change asks for no add-on answer and sends them unanswered', async () => {
+    campWithAddOns();
     await open(
-      { selectedStudents: ['7001'], modifyCampEnrollmentId: 55 },
-      { blocks: [campDay(1, '2099-06-15', 5)] },
+      { ...CAMP, selectedStudents: ['7001'], modifyCampEnrollmentId: 55 },
+      {},
+      {
+        '55': { blocks: [campDay(1, '2099-06-15', 5)] },
+      },
     );
     expect(el().querySelector('.add-on')).toBeNull();
     await addToCart();
