@@ -461,11 +461,17 @@ describe('EnrollChooseComponent', () => {
     await render();
     http.expectOne(STUDENTS).flush(ok([...family, student(7005)]));
     await settle();
-    http.expectOne(`${REQUIREMENTS}/1224/7002,7003,7004,7005`).flush(requirements([]));
+    // The student added is too young for the class; S7004 now passes, but stays marked.
+    http.expectOne(`${REQUIREMENTS}/1224/7002,7003,7004,7005`).flush(requirements([7005]));
     await render();
     const marks = (id: number) =>
       ['selected', 'disabled'].filter((mark) => tile(`S${id}`).classList.contains(mark));
-    expect([7002, 7003, 7004, 7005].map(marks)).toEqual([[], ['selected'], ['disabled'], []]);
+    expect([7002, 7003, 7004, 7005].map(marks)).toEqual([
+      [],
+      ['selected'],
+      ['disabled'],
+      ['disabled'],
+    ]);
   });
 
   it('each entry takes the last hand-off to a class or camp away', async () => {

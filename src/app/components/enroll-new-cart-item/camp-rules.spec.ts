@@ -116,7 +116,7 @@ describe('openings of the blocks', () => {
   });
 });
 
-describe('weekday buttons', () => {
+describe('weekday and All buttons', () => {
   const tuesday = (bid: number, openings: number) =>
     block(bid, openings, { dayNumber: 3, day: 'Tuesday' });
 
@@ -136,6 +136,11 @@ describe('weekday buttons', () => {
   it('pressed after All, a weekday first lets go of every block, a full one too', () => {
     const blocks = [block(1, 5, { selected: true }), block(2, 0, { selected: true })];
     selectCampBlockDay(2, context(blocks), {}, true);
+    expect(blocks.map((b) => !!b.selected)).toEqual([true, false]);
+  });
+  it('All leaves a past block unchosen', () => {
+    const blocks = [block(1, 5), block(2, 5, { isPastBlock: true })];
+    expect(selectAllCampBlockDays(context(blocks), [], false, {})).toBe(true);
     expect(blocks.map((b) => !!b.selected)).toEqual([true, false]);
   });
 });
