@@ -415,6 +415,8 @@ describe('EnrollChooseComponent', () => {
     await render();
     expect(tile('S7003').classList).toContain('disabled');
     expect(tile('S7003').classList).not.toContain('selected');
+    const box = tile('S7003').querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+    expect([box.checked, box.disabled]).toEqual([false, true]);
     el.querySelector<HTMLElement>('ion-button.continue')!.click();
     await render();
     const handedOn = (key: string) =>
@@ -422,9 +424,62 @@ describe('EnrollChooseComponent', () => {
     expect(handedOn('studentsAllowedToEnroll')).toEqual([7002]);
     expect(handedOn('selectedStudents')).toEqual([7002]);
     expect(pushed[0].page).toBe(CLASS_DETAILS_PAGE);
+    expect(pushed[0].params).toMatchObject({ classId: 1224, bookingType: 'classEnroll' });
     expect((pushed[0].params!['selectedStudents'] as StudentViewObject[]).map((s) => s.id)).toEqual(
       [7002],
     );
+  });
+
+  it("back on a chooser for a class: the ticks are the last Continue's, and a student marked once stays dimmed", async () => {
+    policyStudents = [];
+    const requirements = (failing: number[]) =>
+      ok({
+        students: [7002, 7003, 7004, 7005].map((id) => ({
+          studentId: id,
+          errors: failing.includes(id) ? ['Too young'] : [],
+        })),
+      });
+    const family = [student(7002), student(7003), student(7004)];
+    await open({ bookingType: 'classEnroll', objectId: 1224, objectName: 'Level 1 Boys' });
+    http.expectOne(STUDENTS).flush(ok(family));
+    await settle();
+    http.expectOne(`${REQUIREMENTS}/1224/7002,7003,7004`).flush(requirements([7004]));
+    await render();
+    tile('S7003').click();
+    await render();
+    el.querySelector<HTMLElement>('ion-button.continue')!.click();
+    await render();
+    // Back from the class details: a tick after that Continue, then a student added.
+    tile('S7002').click();
+    await render();
+    buttonOf(el, 'Add New Student').click();
+    await render();
+
+    void fixture.componentInstance.ionViewWillEnter();
+    await render();
+    http.expectOne(`${REQUIREMENTS}/1224/7002,7003,7004`).flush(requirements([]));
+    await render();
+    http.expectOne(STUDENTS).flush(ok([...family, student(7005)]));
+    await settle();
+    // The student added is too young for the class; S7004 now passes, but stays marked.
+    http.expectOne(`${REQUIREMENTS}/1224/7002,7003,7004,7005`).flush(requirements([7005]));
+    await render();
+    const marks = (id: number) =>
+      ['selected', 'disabled'].filter((mark) => tile(`S${id}`).classList.contains(mark));
+    expect([7002, 7003, 7004, 7005].map(marks)).toEqual([
+      [],
+      ['selected'],
+      ['disabled'],
+      ['disabled'],
+    ]);
+  });
+
+  it('each entry takes the last hand-off to a class or camp away', async () => {
+    localStorage.setItem('studentsAllowedToEnroll', JSON.stringify([student(7002)]));
+    await open({ bookingType: 'classEnroll' });
+    expect(localStorage.getItem('studentsAllowedToEnroll')).toBeNull();
+    http.expectOne(STUDENTS).flush(ok([student(7002)]));
+    await render();
   });
 
   it('a student added from the chooser shows on the way back, beside the ticks left', async () => {

@@ -12,6 +12,7 @@ import {
   selectAllCampBlockDays,
   selectBlock,
   selectCampBlockAlias,
+  selectCampBlockDay,
   tooManyStudents,
 } from './camp-rules';
 
@@ -112,6 +113,35 @@ describe('openings of the blocks', () => {
     expect(blocks.map((b) => !!b.selected)).toEqual([false, false]);
     expect(noBlocksSelected(true, blocks)).toBe(true);
     expect(noBlocksSelected(false, blocks)).toBe(false);
+  });
+});
+
+describe('weekday and All buttons', () => {
+  const tuesday = (bid: number, openings: number) =>
+    block(bid, openings, { dayNumber: 3, day: 'Tuesday' });
+
+  it("every open block takes its own weekday's flag, whichever weekday was pressed", () => {
+    const blocks = [block(1, 5), tuesday(2, 5), block(3, 5, { isPastBlock: true })];
+    const ctx = context(blocks);
+    const days: Record<number, boolean> = {};
+    const chosen = () => blocks.map((b) => !!b.selected);
+    selectCampBlockDay(2, ctx, days, false);
+    expect(chosen()).toEqual([true, false, false]);
+    selectCampBlockDay(3, ctx, days, false);
+    expect(chosen()).toEqual([true, true, false]);
+    selectCampBlockDay(3, ctx, days, false);
+    expect(chosen()).toEqual([true, false, false]);
+  });
+
+  it('pressed after All, a weekday first lets go of every block, a full one too', () => {
+    const blocks = [block(1, 5, { selected: true }), block(2, 0, { selected: true })];
+    selectCampBlockDay(2, context(blocks), {}, true);
+    expect(blocks.map((b) => !!b.selected)).toEqual([true, false]);
+  });
+  it('All leaves a past block unchosen', () => {
+    const blocks = [block(1, 5), block(2, 5, { isPastBlock: true })];
+    expect(selectAllCampBlockDays(context(blocks), [], false, {})).toBe(true);
+    expect(blocks.map((b) => !!b.selected)).toEqual([true, false]);
   });
 });
 
@@ -231,6 +261,18 @@ describe('add-on answers', () => {
         }),
       ],
       ['Bus'],
+    ],
+    [
+      'a required yes/no takes a text of one letter',
+      [
+        addOn({
+          title: 'Bus',
+          isBoolean: true,
+          required: true,
+          response: { id: 1, boolResponse: true, message: 'x' },
+        }),
+      ],
+      [],
     ],
     [
       'answered',

@@ -185,27 +185,30 @@ describe('EnrollNewCartItemComponent', () => {
     expect(text).not.toContain('Mia Avery (');
   });
 
-  it('a makeup asks for a class item marked as a makeup and sends the place as a makeup', async () => {
-    await open({ selectedStudents: ['7001'], bookingType: 'makeupEnroll' });
-    expect(newCartItem.mock.calls[0]).toEqual([
-      'class-enrollment',
-      1236,
-      301,
-      7001,
-      null,
-      null,
-      null,
-      true,
-    ]);
-    expect(fixture.nativeElement.querySelector('ion-title')?.textContent).toContain(
-      'New Makeup Enrollment',
-    );
-    await addToCart();
-    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
-      cartItemType: 'class-enrollment',
-      enrollmentType: 'makeup',
-    });
-  });
+  it.each([undefined, 'trial'])(
+    'a makeup (type given: %s) asks for a class item marked as a makeup and sends the place as a makeup',
+    async (enrollType) => {
+      await open({ selectedStudents: ['7001'], bookingType: 'makeupEnroll', enrollType });
+      expect(newCartItem.mock.calls[0]).toEqual([
+        'class-enrollment',
+        1236,
+        301,
+        7001,
+        null,
+        null,
+        null,
+        true,
+      ]);
+      expect(fixture.nativeElement.querySelector('ion-title')?.textContent).toContain(
+        'New Makeup Enrollment',
+      );
+      await addToCart();
+      expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+        cartItemType: 'class-enrollment',
+        enrollmentType: 'makeup',
+      });
+    },
+  );
 
   it('a failed first student shows the failure and a retry instead of a spinner', async () => {
     // A transport failure: no message of the server's.
@@ -547,6 +550,19 @@ describe('EnrollNewCartItemComponent', () => {
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
     await settleScreen(fixture);
   };
+
+  it.each([
+    ['a trial', 'trial', true],
+    ['an enrollment', null, false],
+  ])('with end dates to choose, %s has its End Date locked: %s', async (_n, enrollType, locked) => {
+    details = { useEndDate: true };
+    await open({ selectedStudents: ['7001'], enrollType });
+    const end = endDateItem() as HTMLIonItemElement;
+    expect(end.disabled).toBe(locked);
+    end.click();
+    await settleScreen(fixture);
+    expect(bed.navigation.openModal).toHaveBeenCalledTimes(locked ? 0 : 1);
+  });
 
   it('an early end date needs a drop reason, and an end before the start is never sent', async () => {
     // A start still ahead: one already past would give way to today.
@@ -978,5 +994,558 @@ describe('EnrollNewCartItemComponent', () => {
     // The change keeps the attended day in the enrollment.
     await addToCart();
     expect(validateCartItem.mock.calls[0][0][0].blocks).toEqual([1, 2]);
+  });
+
+  /** The rows of the block card ("[x]" ticked, "locked", the badge), and which of its buttons are off. */
+  const dayChoices = () => {
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = Array.from(el.querySelectorAll('.blocks wendaro-schedule-choice'), (row) => {
+      const box = row.querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+      const badge = row.querySelector('.badge')?.textContent ?? '';
+      const marks = [box.checked ? '[x]' : '[ ]', box.disabled ? 'locked' : '', badge];
+      return marks.filter((mark) => mark !== '').join(' ');
+    });
+    return [
+      rows,
+      Array.from(
+        el.querySelectorAll<HTMLIonButtonElement>('.blocks ion-button'),
+        (b) => b.disabled,
+      ),
+    ];
+  };
+
+  const LOCKED_FULL = '[ ] locked No openings available';
+  it.each<[string, string[], number[], object, number[], string[], boolean]>([
+    ['a full day', ['7001'], [5, 0], {}, [], ['[ ]', LOCKED_FULL], false],
+    [
+      'a full day that may be asked for',
+      ['7001'],
+      [5, 0],
+      { allowToRequestCampThatIsFull: true },
+      [],
+      ['[ ]', '[ ] No openings available'],
+      false,
+    ],
+    [
+      'a day short of seats for two',
+      ['7001', '7002'],
+      [5, 1],
+      {},
+      [],
+      ['[ ]', '[ ] locked Only 1 openings available'],
+      true,
+    ],
+    [
+      'no student left',
+      ['7001', '7002'],
+      [5, 5],
+      {},
+      [7001, 7002],
+      ['[ ] locked', '[ ] locked'],
+      true,
+    ],
+    [
+      'a camp change: the full day the student has stays free, another full day not',
+      ['7001'],
+      [0, 0],
+      { modifyCampEnrollmentId: 55 },
+      [],
+      ['[x]', LOCKED_FULL],
+      false,
+    ],
+  ])(
+    'the day rows and buttons for %s',
+    async (_n, students, openings, params, untick, rows, buttonsOff) => {
+      const days = openings.map((o, i) => campDay(i + 1, `2099-06-${15 + 7 * i}`, o));
+      newCartItem.mockImplementation(async () =>
+        envelope({
+          ...template(900, { allowChooseDays: true, openings: 5 }),
+          blocks: days.map((d) => ({ ...d })),
+        }),
+      );
+      await open(
+        { objectId: 1301, bookingType: 'campEnroll', selectedStudents: students, ...params },
+        {},
+        { '55': { blocks: [{ ...days[0] }] } },
+      );
+      for (const id of untick) {
+        const { firstName, lastName } = STUDENTS.find((s) => s.id === id)!;
+        await tick(`${firstName} ${lastName}`);
+      }
+      expect(dayChoices()).toEqual([rows, [buttonsOff, buttonsOff]]);
+    },
+  );
+
+  it.each<[string, string[], [number, boolean?][], object, number[], string[], boolean]>([
+    ['a full schedule', ['7001'], [[5], [0]], {}, [], ['[ ]', LOCKED_FULL], false],
+    [
+      'a full schedule that may be asked for',
+      ['7001'],
+      [[5], [0]],
+      { allowToRequestCampThatIsFull: true },
+      [],
+      ['[ ]', '[ ] No openings available'],
+      false,
+    ],
+    [
+      'a schedule short of seats for two',
+      ['7001', '7002'],
+      [[5], [1]],
+      {},
+      [],
+      ['[ ] locked', '[ ] locked'],
+      true,
+    ],
+    [
+      'no student left',
+      ['7001', '7002'],
+      [[5], [5]],
+      {},
+      [7001, 7002],
+      ['[ ] locked', '[ ] locked'],
+      true,
+    ],
+    [
+      'a schedule with a past day',
+      ['7001'],
+      [[5], [5, true]],
+      {},
+      [],
+      ['[ ]', '[ ] locked'],
+      false,
+    ],
+  ])(
+    'the schedule rows and All for %s',
+    async (_n, students, weeks, params, untick, rows, allOff) => {
+      const blocks = weeks.map(([openings, past], i) => ({
+        ...campDay(i + 1, `2099-06-${15 + 7 * i}`, openings),
+        alias: i === 0 ? 'Week A' : 'Week B',
+        isPastBlock: past === true,
+      }));
+      newCartItem.mockImplementation(async () =>
+        envelope({
+          ...template(900, { allowChooseDays: true, showAlias: true, openings: 5 }),
+          blocks: blocks.map((b) => ({ ...b })),
+        }),
+      );
+      await open({
+        objectId: 1301,
+        bookingType: 'campEnroll',
+        selectedStudents: students,
+        ...params,
+      });
+      for (const id of untick) {
+        const { firstName, lastName } = STUDENTS.find((s) => s.id === id)!;
+        await tick(`${firstName} ${lastName}`);
+      }
+      expect(dayChoices()).toEqual([rows, [allOff]]);
+    },
+  );
+
+  it('a camp with no day chosen keeps Add To Cart off, and asks for a schedule before sending', async () => {
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, openings: 5 }),
+        blocks: [campDay(1, '2099-06-15', 5), campDay(2, '2099-06-22', 5)],
+      }),
+    );
+    await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001'] });
+    expect(addButton().disabled).toBe(true);
+    await addToCart();
+    expect(bed.toasts.messages).toEqual(['Please select a Camp schedule']);
+    expect(validateCartItem).not.toHaveBeenCalled();
+
+    const second = (fixture.nativeElement as HTMLElement).querySelectorAll(
+      '.blocks ion-checkbox',
+    )[1];
+    second.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await settleScreen(fixture);
+    expect(addButton().disabled).toBe(false);
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0].blocks).toEqual([2]);
+  });
+
+  const headings = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card-title'), (t) =>
+      t.textContent!.replace(/\s+/g, ' ').trim(),
+    );
+  const boxCount = () =>
+    (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.student ion-checkbox').length;
+
+  it.each<[string, object, string, number]>([
+    ['one student', { selectedStudents: ['7001'] }, 'Enrolling Student', 0],
+    ['two students', { selectedStudents: ['7001', '7002'] }, 'Enrolling Students', 2],
+    [
+      'a camp change',
+      {
+        objectId: 2101,
+        bookingType: 'campEnroll',
+        modifyCampEnrollmentId: 55,
+        selectedStudents: 7001,
+      },
+      'Enrolled Student',
+      0,
+    ],
+  ])('the students card of %s', async (_n, params, heading, boxes) => {
+    await open(params, {}, { '55': { blocks: [] } });
+    expect(headings()[0]).toBe(heading);
+    expect(boxCount()).toBe(boxes);
+  });
+
+  it.each<[string, number, string[], string | null]>([
+    ['one place for two', 1, ['7001', '7002'], '(only 1 opening available)'],
+    ['two places for three', 2, ['7001', '7002', '7003'], '(only 2 openings available)'],
+    ['two places for two', 2, ['7001', '7002'], null],
+  ])('the openings note, %s', async (_n, openings, students, note) => {
+    details = { openings };
+    await open({ selectedStudents: students, openings });
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('p.short');
+    expect(shown?.textContent!.replace(/\s+/g, ' ').trim() ?? null).toBe(note);
+  });
+
+  it.each<[string, object, string]>([
+    ['an end of its own to keep', { useEndDate: true }, 'End Date'],
+    ['no end of its own', { useEndDate: true, endDate: null }, 'End Date (optional)'],
+    ['no end to choose', { useEndDate: false, endDate: null }, 'End Date'],
+  ])('the End Date heading with %s', async (_n, ends, heading) => {
+    details = ends;
+    await open({ selectedStudents: ['7001'] });
+    expect(headings()).toContain(heading);
+  });
+
+  it('a start date picked among the days offered, and an end date, go with their displays', async () => {
+    details = {
+      useStartDate: true,
+      useEndDate: true,
+      availableDays: ['2027-01-04', '2027-01-11', '2027-01-18', '2027-01-25'],
+      limitMinDate: 0,
+      limitMaxDate: 14,
+    };
+    await open({ selectedStudents: ['7001'] });
+    const startItem = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-card'),
+    )
+      .find((card) => card.querySelector('ion-card-title')?.textContent === 'Start Date')!
+      .querySelector<HTMLElement>('ion-item')!;
+    expect(startItem.textContent!.trim()).toBe('Jan 11th, 2027');
+    bed.navigation.openModal.mockResolvedValueOnce('2027-01-18');
+    startItem.click();
+    await settleScreen(fixture);
+    expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({
+      date: '2027-01-11',
+      enabledDays: ['2027-01-11', '2027-01-18'],
+    });
+    expect(startItem.textContent!.trim()).toBe('Jan 18th, 2027');
+
+    // The end-date window stays the one of the entry: today and two years on.
+    await pickEnd('2027-05-31');
+    const endDays = (bed.navigation.openModal.mock.calls[1][1] as { enabledDays: string[] })
+      .enabledDays;
+    expect([endDays[0], endDays.at(-1), endDays.length]).toEqual(['2027-01-06', '2029-01-05', 731]);
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({
+      startDate: '2027-01-18',
+      startDateDisplay: 'Jan 18th, 2027',
+      endDate: '2027-05-31',
+      endDateDisplay: 'May 31st, 2027',
+    });
+  });
+
+  const types = () =>
+    (validateCartItem.mock.calls.at(-1)![0] as { enrollmentType: string }[]).map(
+      (i) => i.enrollmentType,
+    );
+
+  it.each<[string, number, object, object[] | undefined, string[]]>([
+    ["the class's own count over the opener's", 5, { openings: 1 }, undefined, ['active', 'wait']],
+    [
+      "the chosen session's count over the class's",
+      5,
+      { openings: 5 },
+      [{ id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31', openings: 1 }],
+      ['active', 'wait'],
+    ],
+  ])('the places given: %s', async (_n, openings, counts, sessions, sent) => {
+    newCartItem.mockImplementation(async () =>
+      envelope({ ...template(900, counts), ...(sessions ? { sessions } : {}) }),
+    );
+    await open({ selectedStudents: ['7001', '7002'], openings });
+    expect(studentLines()).toEqual(['Mia Avery', 'Leo Avery (waitlist)']);
+    await addToCart();
+    expect(types()).toEqual(sent);
+  });
+
+  it("a camp change of a wait-list place asks for the enrollment's blocks and keeps the place waiting", async () => {
+    await open(
+      {
+        objectId: 2101,
+        bookingType: 'campEnroll',
+        modifyCampEnrollmentId: 55,
+        enrollmentType: 'wait',
+        selectedStudents: 7001,
+      } as never,
+      {},
+      { '55': { blocks: [] } },
+    );
+    expect(newCartItem.mock.calls[0]).toEqual([
+      'camp-enrollment',
+      2101,
+      301,
+      7001,
+      true,
+      null,
+      55,
+      null,
+    ]);
+    expect(studentLines()).toEqual(['Mia Avery (waitlist)']);
+    await addToCart();
+    expect(types()).toEqual(['wait']);
+  });
+
+  it('a camp change shows and sends its days though the camp lets no day be chosen', async () => {
+    const booked = campDay(1, '2099-06-15', 4);
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: false }),
+        blocks: [{ ...booked }, campDay(2, '2099-06-22', 4)],
+      }),
+    );
+    await open(
+      {
+        objectId: 1301,
+        bookingType: 'campEnroll',
+        modifyCampEnrollmentId: 55,
+        selectedStudents: ['7001'],
+      },
+      {},
+      { '55': { blocks: [{ ...booked }] } },
+    );
+    expect(dayChoices()[0]).toEqual(['[x]', '[ ]']);
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0].blocks).toEqual([1]);
+  });
+
+  it.each([
+    [true, ['Spring (3 Openings)', 'Summer (1 Opening)', 'Fall (No Openings)']],
+    [false, ['Spring (OPEN)', 'Summer (OPEN)', 'Fall (FULL)']],
+  ])('the sessions read with counts shown %s', async (showOpenings, labels) => {
+    const sessions = [
+      { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31', openings: 3 },
+      { id: 32, name: 'Summer', startDate: '2027-06-01', endDate: '2027-08-31', openings: 1 },
+      { id: 33, name: 'Fall', startDate: '2027-09-01', endDate: '2027-11-30', openings: 0 },
+    ];
+    newCartItem.mockImplementation(async () => envelope({ ...template(900), sessions }));
+    await open({ selectedStudents: ['7001'], showOpenings });
+    const options = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option');
+    expect(Array.from(options, (o) => o.textContent!.trim())).toEqual(labels);
+  });
+
+  it('the first billing schedule goes when the family chooses none', async () => {
+    details = { useBillingSchedule: true };
+    newCartItem.mockResolvedValueOnce(
+      envelope({
+        ...template(900, details),
+        billingSchedules: [
+          { id: 81, name: 'Monthly' },
+          { id: 82, name: 'Yearly' },
+        ],
+      }),
+    );
+    await open({ selectedStudents: ['7001'] });
+    await addToCart();
+    expect(validateCartItem.mock.calls[0][0][0]).toMatchObject({ billingScheduleId: 81 });
+  });
+
+  it('a student ticked again unticks a day that has too few seats for them all', async () => {
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, openings: 5 }),
+        blocks: [campDay(1, '2099-06-15', 5), campDay(2, '2099-06-22', 1)],
+      }),
+    );
+    await open({ objectId: 1301, bookingType: 'campEnroll', selectedStudents: ['7001', '7002'] });
+    await tick('Leo Avery');
+    const short = (fixture.nativeElement as HTMLElement).querySelectorAll(
+      '.blocks ion-checkbox',
+    )[1];
+    short.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await settleScreen(fixture);
+    expect(dayChoices()[0]).toEqual(['[ ]', '[x]']);
+    await tick('Leo Avery');
+    expect(dayChoices()[0]).toEqual(['[ ]', '[ ] locked Only 1 openings available']);
+  });
+
+  it('no student ticked: the form asks for one and warns', async () => {
+    await open({ selectedStudents: ['7001', '7002'] });
+    await tick('Mia Avery');
+    await tick('Leo Avery');
+    const text = screenText(fixture);
+    expect(text).toContain('Please select at least one student');
+    expect(text).toContain('No students selected');
+    expect(addButton().disabled).toBe(true);
+  });
+
+  it.each<[string, number, string | null, number[], string[]]>([
+    [
+      'a full session waits every place, a trial too',
+      0,
+      'trial',
+      [],
+      ['(waitlist)', '(waitlist)', '(waitlist)'],
+    ],
+    [
+      'the places are counted again, an unticked student keeps its own',
+      2,
+      null,
+      [7002],
+      ['', '(waitlist)', ''],
+    ],
+  ])('a session chosen: %s', async (_n, openings, enrollType, untick, notes) => {
+    const sessions = [
+      { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31', openings: 1 },
+      { id: 32, name: 'Summer', startDate: '2027-06-01', endDate: '2027-08-31', openings },
+    ];
+    newCartItem.mockImplementation(async () => envelope({ ...template(900), sessions }));
+    await open({ selectedStudents: ['7001', '7002', '7003'], enrollType });
+    for (const id of untick) {
+      const { firstName, lastName } = STUDENTS.find((s) => s.id === id)!;
+      await tick(`${firstName} ${lastName}`);
+    }
+    await chooseSession(32);
+    expect(studentLines().map((line) => line.replace(/^\w+ Avery ?/, ''))).toEqual(notes);
+  });
+
+  it("after a session change the end-date picker offers that session's days", async () => {
+    details = { useEndDate: true };
+    const sessions = [
+      { id: 31, name: 'Spring', startDate: '2027-03-01', endDate: '2027-05-31', openings: 5 },
+      { id: 32, name: 'Summer', startDate: '2027-06-01', endDate: '2027-06-03', openings: 5 },
+    ];
+    newCartItem.mockImplementation(async () => envelope({ ...template(900, details), sessions }));
+    await open({ selectedStudents: ['7001'] });
+    await chooseSession(32);
+    await pickEnd('2027-06-02');
+    expect(bed.navigation.openModal.mock.calls[0][1]).toMatchObject({
+      enabledDays: ['2027-06-01', '2027-06-02', '2027-06-03'],
+    });
+  });
+
+  const ADD_ONS = [
+    { id: 41, title: 'Extended Care', price: 25, isBoolean: true },
+    { id: 42, title: 'Bus', isBoolean: true },
+    { id: 43, title: 'T-Shirt Size', required: true, defaultText: 'Youth M' },
+    { id: 44, title: 'Allergies' },
+  ];
+
+  /** A camp of one open day, chosen, with add-ons to answer. */
+  const campWithAddOns = () =>
+    newCartItem.mockImplementation(async () =>
+      envelope({
+        ...template(900, { allowChooseDays: true, openings: 5 }),
+        blocks: [{ ...campDay(1, '2099-06-15', 5), selected: true }],
+        addOns: ADD_ONS.map((a) => ({ ...a })),
+      }),
+    );
+  const CAMP = { objectId: 1301, bookingType: 'campEnroll' };
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const addOn = (title: string) =>
+    Array.from(el().querySelectorAll<HTMLElement>('.add-on')).find(
+      (a) => a.querySelector('h3')?.textContent === title,
+    )!;
+  const answer = async (title: string, label: string) => {
+    const select = addOn(title).querySelector('select')!;
+    select.selectedIndex = Array.from(select.options).findIndex((o) => o.text.trim() === label);
+    select.dispatchEvent(new Event('change'));
+    await settleScreen(fixture);
+  };
+  const type = async (title: string, text: string) => {
+    const area = addOn(title).querySelector('ion-textarea') as HTMLIonTextareaElement;
+    area.value = text;
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }));
+    await settleScreen(fixture);
+  };
+
+  it('each add-on asks its question: a priced yes/no to buy, a required text to answer', async () => {
+    campWithAddOns();
+    await open({ ...CAMP, selectedStudents: ['7001'] });
+    // The heading, the price and each question's label, without the select's options.
+    const lines = (title: string) =>
+      Array.from(
+        addOn(title).querySelectorAll(':scope > h3, :scope > p, :scope > label'),
+        (line) => {
+          const copy = line.cloneNode(true) as HTMLElement;
+          copy.querySelector('select')?.remove();
+          return copy.textContent!.replace(/[ \n]+/g, ' ').trim();
+        },
+      );
+    expect(lines('Extended Care')).toEqual([
+      'Extended Care',
+      'Price:\u00a0$25.00',
+      '* Buy this?',
+      'Details:',
+    ]);
+    expect(lines('Bus')).toEqual(['Bus', '* Answer:', 'Details:']);
+    expect(lines('T-Shirt Size')).toEqual(['T-Shirt Size', '* Answer:']);
+  });
+
+  it('Add To Cart names the add-ons still to answer and sends nothing', async () => {
+    campWithAddOns();
+    await open({ ...CAMP, selectedStudents: ['7001'] });
+    await answer('Extended Care', 'No');
+    await addToCart();
+    expect(bed.toasts.messages).toEqual(['Camp AddOn response is required: Bus, T-Shirt Size']);
+    expect(validateCartItem).not.toHaveBeenCalled();
+  });
+
+  it("every student's item carries the answers, a No as false and an unasked yes/no as null", async () => {
+    campWithAddOns();
+    await open({ ...CAMP, selectedStudents: ['7001', '7002'] });
+    await answer('Extended Care', 'No');
+    await answer('Bus', 'Yes');
+    await type('T-Shirt Size', 'Youth M');
+    await addToCart();
+    const answers = [
+      { id: 41, boolResponse: false },
+      { id: 42, boolResponse: true },
+      { id: 43, boolResponse: null, message: 'Youth M' },
+      { id: 44, boolResponse: null },
+    ];
+    const items = validateCartItem.mock.calls[0][0] as { addOns: unknown[] }[];
+    expect(items.map((i) => i.addOns)).toEqual([answers, answers]);
+  });
+
+  it('a card number in an answer is warned of under it and keeps Add To Cart off', async () => {
+    campWithAddOns();
+    await open({ ...CAMP, selectedStudents: ['7001'] });
+    const button = () =>
+      fixture.debugElement.query(By.directive(SendButtonComponent))
+        .componentInstance as SendButtonComponent;
+    expect(button().disabled).toBe(false);
+    await type('Allergies', '4111 1111 1111 1111');
+    expect(addOn('Allergies').querySelector('ion-note')?.textContent).toBe(
+      CreditCardValidationService.validateErrorMessage,
+    );
+    expect(button().disabled).toBe(true);
+    await type('Allergies', 'Peanuts');
+    expect(addOn('Allergies').querySelector('ion-note')).toBeNull();
+    expect(button().disabled).toBe(false);
+  });
+
+  it('a camp change asks for no add-on answer and sends them unanswered', async () => {
+    campWithAddOns();
+    await open(
+      { ...CAMP, selectedStudents: ['7001'], modifyCampEnrollmentId: 55 },
+      {},
+      {
+        '55': { blocks: [campDay(1, '2099-06-15', 5)] },
+      },
+    );
+    expect(el().querySelector('.add-on')).toBeNull();
+    await addToCart();
+    expect(bed.toasts.messages).toEqual([]);
+    expect(validateCartItem.mock.calls[0][0][0].addOns).toEqual(
+      ADD_ONS.map((a) => ({ id: a.id, boolResponse: null })),
+    );
   });
 });
