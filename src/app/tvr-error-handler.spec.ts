@@ -24,6 +24,12 @@ describe('TvrErrorHandler', () => {
 
   afterEach(() => consoleError.mockRestore());
 
+  /** The client hears the app's requests only once it is set up, by the first handler made. */
+  async function installedClient(): Promise<void> {
+    makeHandler();
+    await sentEvents();
+  }
+
   it('configures the client once, however many handlers exist', async () => {
     makeHandler();
     makeHandler();
@@ -42,6 +48,7 @@ describe('TvrErrorHandler', () => {
   });
 
   it("sends no payment form's poll handle from the requests it heard", async () => {
+    await installedClient();
     Sentry.addBreadcrumb({
       category: 'xhr',
       data: {
@@ -79,6 +86,7 @@ describe('TvrErrorHandler', () => {
     const address = location.href;
     history.replaceState(null, '', '?token=s3cr3t');
     onTestFinished(() => history.replaceState(null, '', address));
+    await installedClient();
     Sentry.addBreadcrumb({
       category: 'xhr',
       data: { url: 'https://api.example/api/jwt/v1/account?token=s3cr3t', method: 'GET' },
@@ -89,7 +97,7 @@ describe('TvrErrorHandler', () => {
     expect(events).toHaveLength(1);
     const payload = JSON.stringify(events[0]);
     expect(payload).not.toContain('s3cr3t');
-    expect(payload).toContain('[removed]');
+    expect(payload).toContain('/api/jwt/v1/account?token=[removed]');
     const consoleText = consoleError.mock.calls
       .flat()
       .map((arg: unknown) =>

@@ -62,6 +62,8 @@ describe('TabsComponent', () => {
           provide: OrganizationStoreService,
           useValue: {
             currentOrganization: () => org,
+            // The Cart tab's screen, opened by a test, reads the family through it.
+            getCurrentOrganizationId: () => org?.id ?? null,
             reloadCurrentOrganization: () => new Promise(() => undefined),
           },
         },
