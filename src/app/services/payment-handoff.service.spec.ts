@@ -1102,6 +1102,7 @@ describe('PaymentHandoffService', () => {
     [{ hasErrors: true, status: 400 }, true, 'refused'],
     [{ hasErrors: true, status: 0 }, true, 'unanswered'],
     [{ hasErrors: true, status: 408 }, true, 'unanswered'],
+    [{ hasErrors: true, status: 500 }, true, 'unanswered'],
     [{ hasErrors: true, status: 502 }, false, 'unanswered'],
     [{ hasErrors: true, status: 200 }, false, 'unanswered'],
   ])('the answer %o, reading success: %s, is %s', (fields, readsSuccess, outcome) => {
