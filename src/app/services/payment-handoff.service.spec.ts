@@ -448,6 +448,7 @@ describe('PaymentHandoffService', () => {
   // and so may one sent "offline" that waited out its time limit: the flag was behind.
   const atOnce = answer({ hasErrors: true, status: 0, errorMessage: 'No connection' });
   const outOfTime = HttpResponseService.timedOut();
+  const brokeDown = answer({ hasErrors: true, status: 502, errorMessage: 'Bad Gateway' });
   it.each<[string, boolean[], HttpResponseObject, HandoffState, boolean]>([
     ['a first post sent offline, twice', [true, true], atOnce, 'new', false],
     ['a first post sent offline, then one lost online', [true, false], atOnce, 'unanswered', false],
@@ -459,6 +460,7 @@ describe('PaymentHandoffService', () => {
       true,
     ],
     ['a first post sent offline that ran out of time', [true], outOfTime, 'unanswered', false],
+    ['a first post sent "offline" that a server answered', [true], brokeDown, 'unanswered', false],
     [
       'a first post and its one more try sent offline, out of time',
       [true, true],
@@ -1100,6 +1102,7 @@ describe('PaymentHandoffService', () => {
     [{ hasErrors: true, status: 400 }, true, 'refused'],
     [{ hasErrors: true, status: 0 }, true, 'unanswered'],
     [{ hasErrors: true, status: 408 }, true, 'unanswered'],
+    [{ hasErrors: true, status: 500 }, true, 'unanswered'],
     [{ hasErrors: true, status: 502 }, false, 'unanswered'],
     [{ hasErrors: true, status: 200 }, false, 'unanswered'],
   ])('the answer %o, reading success: %s, is %s', (fields, readsSuccess, outcome) => {

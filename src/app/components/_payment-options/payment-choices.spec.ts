@@ -57,6 +57,25 @@ describe('PaymentChoices', () => {
     expect(state(c)).toMatchObject({ onFile: false, store, recurring });
   });
 
+  it('turning the method on file back on bills no stored method', () => {
+    const c = choices({ method: true });
+    c.storeMethod.set(true);
+    c.toggleMethodOnFile();
+    expect(state(c)).toMatchObject({ onFile: true, store: true, recurring: false });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'ticking the storing row bills it again only where autopay is required (%s)',
+    (autopay, recurring) => {
+      const c = choices({ autopay });
+      c.toggleStore();
+      expect(state(c)).toMatchObject({ store: true, recurring });
+    },
+  );
+
   it.each([
     [false, false],
     [true, true],

@@ -11,6 +11,7 @@ import {
   processCartRefusal,
   promoCodeErrorToasts,
   promoCodeFailure,
+  storeCardOnFileIsDisabled,
 } from './cart-checkout';
 
 const BOTH_TYPES = {
@@ -92,6 +93,16 @@ describe('the option rows', () => {
       ['credit', 'storeMethod', 'recurringBilling'],
     ],
     [
+      'credit paying everything, the card on file unticked',
+      { useCredit: true, dueCents: 0, useCardOnFile: false },
+      ['credit', 'storeMethod', 'recurringBilling'],
+    ],
+    [
+      'no method on file, credit paying part',
+      { hasPaymentMethod: false, paymentMethod: null, useCredit: true, dueCents: 7500 },
+      ['paymentType', 'credit', 'storeMethod'],
+    ],
+    [
       'a method that cannot pay online, with credit on',
       { paymentMethod: 'nacha', useCredit: true, dueCents: 7500 },
       ['credit'],
@@ -115,6 +126,18 @@ describe('the option rows', () => {
       ['paymentType', 'storeMethod'],
     ],
     [
+      'nothing due, a method on file unticked, recurring billing required',
+      {
+        totalCents: 0,
+        totalDueCents: 0,
+        dueCents: 0,
+        requireAutopay: true,
+        useCardOnFile: false,
+        org: { ...BOTH_TYPES, requireAutopay: true } as OrganizationObject,
+      },
+      ['paymentType'],
+    ],
+    [
       'an organization without autopay nor credit',
       { useCardOnFile: false, org: { payment_types: { cnp: true } } as OrganizationObject },
       ['methodOnFile', 'methodLine'],
@@ -129,6 +152,18 @@ describe('the option rows', () => {
     ).toBe(true);
   });
 });
+
+it.each([
+  [true, false],
+  [false, true],
+])(
+  'with recurring billing required, storing is locked only without a method (on file: %s)',
+  (hasPaymentMethod, locked) => {
+    expect(storeCardOnFileIsDisabled(state({ requireAutopay: true, hasPaymentMethod }))).toBe(
+      locked,
+    );
+  },
+);
 
 describe('the default payment type', () => {
   it.each<[OrganizationObject['payment_types'], string | null, string | null]>([

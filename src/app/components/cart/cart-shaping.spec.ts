@@ -258,6 +258,18 @@ describe('what the cart shows', () => {
         ['Total Due', 3000],
       ],
     ],
+    [
+      'a cart the credit pays whole',
+      { subtotal: 1500, discounts: 0, tax: 0, total: 1500, totalDue: 1500 },
+      true,
+      [
+        ['Discounts', -0],
+        ['Tax', 0],
+        ['Total', 1500],
+        ['Account Credit', -1500],
+        ['Total Due', 0],
+      ],
+    ],
   ])('summary rows of %s', (_name, totals, useCredit, rows) => {
     const due = amountDueNowCents(totals.totalDue, useCredit, 2000);
     expect(summaryRows(totals, due, useCredit, 2000).map((r) => [r.label, r.cents])).toEqual(rows);

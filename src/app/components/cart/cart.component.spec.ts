@@ -3,6 +3,7 @@ import {
   heldPaymentResult,
   holdPaymentResult,
 } from '../../../testing/payment-results';
+import { WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { CartContents, CartItem } from '../../objects/cart-contents.object';
@@ -69,6 +70,7 @@ describe('CartComponent', () => {
   let toasts: string[];
   let toastsByPlace: ReturnType<typeof fakeToasts>;
   let published: unknown[][];
+  let online: WritableSignal<boolean>;
   let screen: CartComponent;
   /** The organization current now; the family may switch while an answer is out. */
   let currentOrg: { id: number };
@@ -91,6 +93,7 @@ describe('CartComponent', () => {
     localStorage.clear();
     localStorage.setItem('timezone', 'America/Chicago');
     published = [];
+    online = signal(true);
     currentOrg = { id: 101 };
     currentAccount = { id: 5001 };
     const bed = setUpScreenBed({
@@ -124,7 +127,7 @@ describe('CartComponent', () => {
             markSession() {
               return markSession(this.organizations, this.accounts);
             },
-            network: { connected: () => true },
+            network: { connected: online },
             locations: { currentLocationId: () => 301 },
             accounts: { currentAccount: () => currentAccount },
             organizations: {
@@ -712,7 +715,15 @@ describe('CartComponent', () => {
       expect(toasts).not.toContain(RESERVATION_ENDED);
     });
 
-    it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+    it('offline, Pay is off until the phone is back online', async () => {
+      await enter();
+      online.set(false);
+      expect(payButton().disabled).toBe(true);
+      online.set(true);
+      expect(payButton().disabled).toBe(false);
+    });
+
+    it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean, CartItem[]?]>([
       [
         'no method on file, autopay not required: checked out at once',
         { credit: 0, paymentMethod: null },
@@ -726,16 +737,30 @@ describe('CartComponent', () => {
         true,
       ],
       [
+        'a method given as empty text is none: the form stores one',
+        { credit: 0, paymentMethod: '' },
+        {},
+        true,
+      ],
+      [
         'a method on file that cannot pay online: checked out at once',
         { credit: 0, paymentMethod: 'nacha', paymentLastFourDigits: '9999' },
         {},
         false,
       ],
-    ])('nothing due, %s', async (_case, summary, org, opensForm) => {
+      [
+        'only trials, which need no autopay here: checked out at once',
+        { credit: 0, paymentMethod: null },
+        { requireAutopayTrial: false },
+        false,
+        [{ ...item(1), cartEnrollmentType: 'trial' }],
+      ],
+    ])('nothing due, %s', async (_case, summary, org, opensForm, items) => {
       TestBed.inject(AccountService).getSummary = async () => replyWith(summary);
       reloadOrganizationWith(org);
+      const nothingDue = { subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 };
       validateCart.mockResolvedValue(
-        replyWith(cart({ subtotalCartAmount: 0, totalCartAmount: 0, totalCartDueAmount: 0 })),
+        replyWith(cart({ ...nothingDue, ...(items && { cartItems: items }) })),
       );
       await enter();
       await tapPay();
@@ -1049,6 +1074,8 @@ describe('CartComponent', () => {
       ['unticked: the cart is checked out with the card on file', false],
       ['ticked: the form opens for nothing, to store the method', true],
     ])('credit paying the whole cart, the store box %s', async (_, ticked) => {
+      // Autopay not required: nothing due would check out at once but for the store box.
+      reloadOrganizationWith({ requireAutopay: false });
       validateCart.mockResolvedValue(
         replyWith(cart({ subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 })),
       );
@@ -1080,6 +1107,19 @@ describe('CartComponent', () => {
         expect(processCart.mock.calls[0].slice(1, 4)).toEqual([true, 0, 15]);
         expect(processCart.mock.calls[0][7]).toBe(true);
       }
+    });
+
+    it('credit paying the whole cart where autopay is required, with a method on file: nothing is stored', async () => {
+      reloadOrganizationWith({ requireAutopay: true });
+      validateCart.mockResolvedValue(
+        replyWith(cart({ subtotalCartAmount: 15, totalCartAmount: 15, totalCartDueAmount: 15 })),
+      );
+      await enter();
+      page().querySelector<HTMLElement>('[aria-label^="Use credit on account?"]')!.click();
+      await flush();
+      const store = page().querySelector('[aria-label="Update payment method on file?"]');
+      expect(store?.getAttribute('aria-checked')).toBe('false');
+      expect(payButton().textContent?.trim()).toBe('Complete Transaction');
     });
 
     it.each([

@@ -58,6 +58,8 @@ describe('gift certificate amounts', () => {
     [2500, '0', 2500],
     [5000, '10', 5500],
     [3333, '10', 3666],
+    // 10.05 and its 10 %: 11.055, half up.
+    [1005, '10', 1106],
     [5000, 'x', 5000],
     [5000, 12.5, 5625],
   ])('%d cents with multiplier %j give %d cents of credit', (amount, multiplier, credit) => {

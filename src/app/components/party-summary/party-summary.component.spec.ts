@@ -570,6 +570,7 @@ describe('PartySummaryComponent', () => {
 
   it('a form payment whose one more try got no answer either may have booked: an alert says so, and Pay stays off', async () => {
     await heldPaymentBookingUnheard();
+    const toastsBefore = bed.toasts.messages.length;
     await tap('Pay Now!');
     (await booking()).error(new ProgressEvent('error'));
     await settleScreen(bed.fixture);
@@ -579,6 +580,8 @@ describe('PartySummaryComponent', () => {
     expect(alert?.message).toBe(
       'We could not confirm your booking. It may have gone through: please check your e-mail and your account before you try again.',
     );
+    // The alert tells it: no failure toast beside it.
+    expect(bed.toasts.messages.slice(toastsBefore)).toEqual([]);
     expect(text()).toContain(
       'A payment of $50.00 (card ending 1881) was taken, but whether it was applied could not be confirmed.',
     );

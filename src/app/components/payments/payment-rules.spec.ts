@@ -249,6 +249,23 @@ describe('payment rules', () => {
     expect(creditOnToggle(charge(1, 50, selected), 10000, selectedCents)).toBe(credit);
   });
 
+  it('leaves a charge chosen with no credit left at 0 when credit is freed', () => {
+    const chosenLate = charge(1, 50);
+    chosenLate.dueCents = 0;
+    chosenLate.countedCents = 0;
+    const freed = charge(2, 80, false);
+    expect(creditTotal(overdue(chosenLate, freed), 10000)).toBe(0);
+    expect(chosenLate.countedCents).toBe(0);
+  });
+
+  it('counts no credit below 0 when the credit read again is less than what is counted', () => {
+    const counted = charge(1, 80);
+    counted.countedCents = 8000;
+    const next = charge(2, 50);
+    expect(creditTotal(overdue(counted, next), 5000)).toBe(8000);
+    expect(next.countedCents).toBe(0);
+  });
+
   it('counts credit in order and clears it from a charge not chosen', () => {
     const a = charge(1, 50);
     const b = charge(2, 80);
