@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { ConfirmDialogOptionsObject } from '../objects/confirm-dialog-options.object';
 import { ConfirmDialogService } from './confirm-dialog.service';
+import { settle } from '../../testing/wait-for';
 
 describe('ConfirmDialogService', () => {
   let shown: AlertOptions[];
@@ -98,7 +99,7 @@ describe('ConfirmDialogService', () => {
 
     dismiss();
     // The hold ends with the dismissal's own callbacks.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await dialog.show(() => undefined, { title: 'Remove Promo Code' });
     expect(shown.map((options) => options.header)).toEqual(['Remove Item', 'Remove Promo Code']);
   });

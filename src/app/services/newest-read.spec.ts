@@ -1,3 +1,4 @@
+import { settle } from '../../testing/wait-for';
 import { NewestRead } from './newest-read';
 
 /** A read whose answer the test gives; `quiet` is what the read was told it is. */
@@ -72,17 +73,16 @@ describe('NewestRead', () => {
   it('settles once the newest read has answered and its reader took it, one sent while waiting too', async () => {
     const reads = new NewestRead();
     const { calls, call } = pending();
-    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
     const taken: (string | null)[] = [];
     void reads.read(call).then((r) => taken.push(r));
     let takenWhenSettled: (string | null)[] | null = null;
     void reads.settled().then(() => (takenWhenSettled = [...taken]));
     void reads.read(call, true).then((r) => taken.push(r));
     calls[0].answer('old');
-    await flush();
+    await settle();
     expect(takenWhenSettled).toBeNull();
     calls[1].answer('new');
-    await flush();
+    await settle();
     expect(takenWhenSettled).toEqual([null, 'new']);
   });
 

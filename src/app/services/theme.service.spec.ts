@@ -3,7 +3,7 @@ import { CAPACITOR_RUNTIME } from './platform.service';
 import { SPLASH_SCREEN_PLUGIN } from './splash-screen.service';
 import { STATUS_BAR_PLUGIN } from './status-bar.service';
 import { THEME_STYLES_ID, ThemeService, normalizeColorHex } from './theme.service';
-import { waitFor } from '../../testing/wait-for';
+import { settle, waitFor } from '../../testing/wait-for';
 
 function setUp(native = true) {
   const calls: string[] = [];
@@ -62,7 +62,7 @@ describe('ThemeService', () => {
     await waitFor(() => expect(pictures(themeElements()[0].textContent ?? '')).toHaveLength(9));
     // Both colours' pictures have loaded: the replaced one's had its turn first.
     await import('./theme-sheet');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const elements = themeElements();
     expect(elements).toHaveLength(1);
     expect(elements[0].textContent).not.toContain('112233');
@@ -144,7 +144,7 @@ describe('ThemeService', () => {
     const { theme, calls } = setUp(false);
     theme.setThemeStyles('#444444');
     // The bar's steps wait only for the platform, which is ready: a turn lets them run.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(themeElements()).toHaveLength(1);
     expect(calls).toEqual([]);
   });

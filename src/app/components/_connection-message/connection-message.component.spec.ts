@@ -17,7 +17,7 @@ import { BUILD_VARIANT, BuildVariant } from '../../config/build-variant';
 import { resolvePage } from '../../services/navigation.service';
 import { GROUP_PICKER_PAGE } from '../start-pages';
 import { buttonOf, fakeToasts, setUpScreenBed } from '../../../testing/screen-bed';
-import { waitFor } from '../../../testing/wait-for';
+import { settle, waitFor } from '../../../testing/wait-for';
 
 type Check = ((status: MaintenanceModeObject) => void) | undefined;
 
@@ -361,7 +361,7 @@ describe('ConnectionMessageComponent', () => {
     buttonIn(fixture, 'Check Again').click();
     auth.answer(OFF);
     await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(navigation.selectTab).not.toHaveBeenCalled();
     const roots = [
       ...vi.mocked(navigation.setRootOn).mock.calls.map((call) => call[2]),
@@ -438,7 +438,7 @@ describe('ConnectionMessageComponent', () => {
         organizations.currentOrganization = () => ({ ...ORG, id: 202 });
       }
       answer(false);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(bar.style.display).toBe('');
       expect(auth.asked).toBe(0);
       bar.remove();

@@ -9,7 +9,7 @@ import { START_PAGE } from '../app-pages';
 import { themeRules } from '../../services/theme-sheet';
 import { DatePickerModalComponent } from './date-picker-modal.component';
 import { setUpScreenBed, buttonsNamed } from '../../../testing/screen-bed';
-import { waitFor } from '../../../testing/wait-for';
+import { settle, waitFor } from '../../../testing/wait-for';
 
 // 05:30 UTC on March 6th is still March 5th in Chicago.
 const NOW = new Date('2024-03-06T05:30:00Z');
@@ -99,7 +99,7 @@ describe('DatePickerModalComponent opened as a modal', () => {
     void result.then(() => (settled = true));
     const dismiss = vi.spyOn(document.querySelector('ion-modal')!, 'dismiss');
     dayCell(modal, '11').click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(dismiss).not.toHaveBeenCalled();
     expect(settled).toBe(false);
     expect(document.querySelector('ion-modal')).not.toBeNull();

@@ -17,6 +17,7 @@ import { ScreenBed, setUpScreenBed, until, buttonsNamed } from '../../../testing
 import { REDEEM_PUNCH_PASS_EVENT } from '../student-passes/pass-rules';
 import { ClassDetailsComponent } from './class-details.component';
 import { RUN_OUT_CASES, tokenRunsOut } from '../../../testing/token-run-out';
+import { settle } from '../../../testing/wait-for';
 
 @Component({
   selector: 'wendaro-test-home',
@@ -231,7 +232,7 @@ describe('ClassDetailsComponent redeeming on its stack', () => {
       await until(() => bed.toasts.messages.length > 0, 'the answer is shown');
       await fixture.whenStable();
       for (let i = 0; i < 20; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle();
       }
       expect(shown().length).toBe(3);
       expect(top()!.textContent).toContain('Class search');

@@ -38,7 +38,7 @@ import {
 import { envelope } from '../../../testing/server-replies';
 import { heldPaymentResult, holdPaymentResult } from '../../../testing/payment-results';
 import { NO_ANSWER_MESSAGE } from '../../services/payment-handoff.service';
-import { waitFor } from '../../../testing/wait-for';
+import { settle, waitFor } from '../../../testing/wait-for';
 
 const STUDENTS = [
   { id: 7001, firstName: 'Mia', lastName: 'Avery' },
@@ -171,7 +171,7 @@ describe('EnrollNewCartItemComponent', () => {
       () => new Promise((resolve) => (release = () => resolve(envelope(template(900))))),
     );
     const opening = open({ selectedStudents: ['7002', '7001'] });
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(newCartItem).toHaveBeenCalledTimes(1);
     release();
     await opening;

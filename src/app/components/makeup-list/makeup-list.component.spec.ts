@@ -21,7 +21,7 @@ import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.ser
 import { TestBed } from '@angular/core/testing';
 import { LocationObject } from '../../objects/location.object';
 import { BrowserService } from '../../services/browser.service';
-import { waitFor } from '../../../testing/wait-for';
+import { settle, waitFor } from '../../../testing/wait-for';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', isActive: true } as StudentObject;
 const MIA_RECORD = { ...MIA, ...RECORD_FIELDS } as StudentObject;
@@ -205,7 +205,7 @@ describe('MakeupListComponent', () => {
   it('an earlier entry whose student fails after a later entry began leaves no retry once the later one loaded', async () => {
     await open();
     void bed.screen.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const [first, second] = http.match((req) => req.url.split('?')[0].endsWith('/students/7001'));
     first.error(new ProgressEvent('error'));
     await settleScreen(bed.fixture);

@@ -17,7 +17,7 @@ import {
 } from '../../../testing/screen-bed';
 import { LOAD_SCHEDULE_ERROR, RecordAbsenceComponent } from './record-absence.component';
 import { envelope, failedReply } from '../../../testing/server-replies';
-import { deferred } from '../../../testing/wait-for';
+import { deferred, settle } from '../../../testing/wait-for';
 
 /** A promise the test settles by hand. */
 
@@ -83,7 +83,7 @@ describe('RecordAbsenceComponent', () => {
   const checkboxes = () => Array.from(root().querySelectorAll('ion-checkbox'));
 
   async function render(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await settleScreen(fixture);
   }
 

@@ -16,7 +16,7 @@ import { ScreenBed, setUpScreenBed } from '../../../testing/screen-bed';
 import { tokenExpiringIn } from '../../../testing/auth';
 import { NotificationsStoreService } from '../../services/notifications-store.service';
 import { NotificationViewObject } from '../../objects/notification-view.object';
-import { waitFor } from '../../../testing/wait-for';
+import { settle, waitFor } from '../../../testing/wait-for';
 
 const ACCOUNT = (req: HttpRequest<unknown>) => req.url.endsWith('/api/jwt/v1/account');
 const OK = { errors: [], hasErrors: false, errorMessage: '', message: '' };
@@ -427,7 +427,7 @@ describe('StartLoginComponent over a session that ended without a log-out', () =
       await waitFor(() =>
         expect(accounts.getCurrentByOrg(101)?.id ?? null).toBe(kept ? 5001 : null),
       );
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(forget).toHaveBeenCalledTimes(kept ? 0 : 1);
       expect(accounts.getCurrentByOrg(101)?.id ?? null).toBe(kept ? 5001 : null);
       for (const [key, value] of Object.entries(LEFT_BEHIND)) {

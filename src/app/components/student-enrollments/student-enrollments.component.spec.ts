@@ -13,6 +13,7 @@ import {
 } from './student-enrollments.component';
 import { serverReply } from '../../../testing/server-replies';
 import { ENROLL_NEW_CART_ITEM_PAGE } from '../app-pages';
+import { settle } from '../../../testing/wait-for';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery', allergies: 'Peanuts' };
 const ACTIVE = {
@@ -67,7 +68,7 @@ describe('StudentEnrollmentsComponent', () => {
     bed.screen.studentId = studentId;
     bed.fixture.detectChanges();
     const entered = bed.screen.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const sent = answerAll(reloaded);
     await entered;
     await settleScreen(bed.fixture);
@@ -97,7 +98,7 @@ describe('StudentEnrollmentsComponent', () => {
     bed.screen.studentId = MIA.id;
     bed.fixture.detectChanges();
     const entered = bed.screen.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     answerAll({ ...ORG, enableDropReasons: true });
     (await expectRequest(http, 'GET', '/drop-reasons')).flush(
       serverReply([{ id: 61, name: 'Moving away' }]),
@@ -124,7 +125,7 @@ describe('StudentEnrollmentsComponent', () => {
     expect(bed.el.querySelector('.enrollment-card')).toBeNull();
     enrollments = [ACTIVE];
     buttonOf(bed.fixture, 'Try Again').click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     answerAll(ORG);
     await settleScreen(bed.fixture);
     expect(bed.el.querySelectorAll('.enrollment-card')).toHaveLength(1);
@@ -319,7 +320,7 @@ describe('StudentEnrollmentsComponent', () => {
     await open();
     // Shown again (a page over the tab bar closed): its enrollments are slow to answer.
     void bed.screen.ionViewWillEnter();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const [slow] = http.match((r) => r.url.includes('/enrollments/7001'));
     answerAll(ORG);
     await settleScreen(bed.fixture);

@@ -16,6 +16,7 @@ import { REDEEM_PUNCH_PASS_EVENT } from './pass-rules';
 import { StudentPassesComponent } from './student-passes.component';
 import { serverReply } from '../../../testing/server-replies';
 import { onSwipeStack } from '../../../testing/let-go';
+import { settle } from '../../../testing/wait-for';
 
 const MIA = { id: 7001, firstName: 'Mia', lastName: 'Avery' } as StudentObject;
 const MIA_RECORD = { ...MIA, ...RECORD_FIELDS } as StudentObject;
@@ -173,7 +174,7 @@ describe('StudentPassesComponent', () => {
       bed.screen.ionViewWillLeave();
       events.emitEvent(REDEEM_PUNCH_PASS_EVENT);
       await bed.screen.ionViewWillEnter();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     };
     await punchInAway();
     await punchInAway();
@@ -206,7 +207,7 @@ describe('StudentPassesComponent', () => {
     await open();
     bed.fixture.destroy();
     TestBed.inject(EventService).emitEvent(REDEEM_PUNCH_PASS_EVENT);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     http.expectNone(() => true);
   });
 

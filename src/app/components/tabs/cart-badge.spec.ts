@@ -12,6 +12,7 @@ import {
   nextCartCount,
   recountCartAfterNoAnswer,
 } from './cart-badge';
+import { settle } from '../../../testing/wait-for';
 
 describe('nextCartCount', () => {
   it.each<[string, CartCount, CartBadgeEvent, unknown, CartCount]>([
@@ -127,7 +128,7 @@ describe('recountCartAfterNoAnswer', () => {
     });
     // Flapping: only the first return counts again.
     [false, true, false, true].forEach((connected) => network.next(connected));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(heard).toEqual(published);
     expect(countCart).toHaveBeenCalledTimes(counts);
   });
