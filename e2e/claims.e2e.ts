@@ -89,3 +89,32 @@ test('Punch In with the pass used up on another phone meanwhile comes back to th
   await expect(details(page)).toHaveCount(0);
   await expect(pass).toContainText('10 of 10 visits used');
 });
+
+test('Use Token with the token spent on another phone meanwhile comes back to the list, saying so', async ({
+  page,
+  request,
+}) => {
+  const token = await seedSignedIn(page, request);
+  await openFromMiasCard(page, 'Makeups');
+  const list = screens.makeups(page);
+  await list.getByRole('button', { name: 'Use Token' }).first().click();
+  const day = await pickClassOnItsDay(page);
+  // Between the details' read and the tap, the other phone spends the token on the same class.
+  await api(request, 'POST', '/api/jwt/v1/makeup-tokens/apply', {
+    token,
+    query: { locationId: '301' },
+    data: { id: '7501', classId: '1201', classDate: day },
+  });
+  await details(page).getByRole('button', { name: 'Use Token' }).click();
+  await toast(page, 'This makeup token has already been used');
+  await expect(details(page)).toHaveCount(0);
+  await expect(search(page)).toHaveCount(0);
+  // Shown again, the list reads the tokens anew: the token is spent, none is left to use.
+  await expect(list.getByText('No Tokens Found')).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Use Token' })).toHaveCount(0);
+  const claims = await requests(request, '/api/jwt/v1/makeup-tokens/apply');
+  expect(claims.map((r) => [r.statusCode, r.body?.['id']])).toEqual([
+    [200, '7501'],
+    [200, '7501'],
+  ]);
+});

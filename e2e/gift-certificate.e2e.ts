@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { heldPayments, paymentCounts, pendingForms } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  answeredRequests,
   openMenuEntry,
   clearFaults,
   dashboardLoads,
@@ -173,7 +174,7 @@ test('buys a gift through the payment form: the purchase carries its transaction
   await expect(thankYou(page).locator('ion-title')).toHaveText('Thank You');
   await expect(thankYou(page).getByText('55.00', { exact: true })).toBeVisible();
 
-  const polls = (await requests(request)).filter((r) => r.path.startsWith(`${GIFT}/poll-spf/`));
+  const polls = await answeredRequests(page, request, `${GIFT}/poll-spf/`);
   expect(polls.length).toBeGreaterThan(0);
   for (const poll of polls) {
     expect(poll.path).toMatch(/\/poll-spf\/t[0-9a-f]{24}\/5001$/);

@@ -3,6 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import { LOCATION, openFilledCart } from './cart-fill';
 import { heldPayments, onFile, paymentCounts, pendingForms } from './money';
 import {
+  answeredRequests,
   CARD_EXPIRY,
   clearFaults,
   dismissToasts,
@@ -75,8 +76,7 @@ test('a test card paid in the frame reaches the cart through the tagged handoff'
   expect(await heldPayments(page)).toEqual([]);
   expect(await pendingForms(page)).toEqual([]);
 
-  const polls = await requests(request);
-  const pollPaths = polls.filter((e) => e.path.startsWith(`${API}/poll-spf/`));
+  const pollPaths = await answeredRequests(page, request, `${API}/poll-spf/`);
   expect(pollPaths.length).toBeGreaterThan(0);
   for (const entry of pollPaths) {
     expect(entry.method).toBe('POST');

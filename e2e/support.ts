@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { appIdle, expect, fetchDirect, installClock, type Page, test } from './fixtures';
+import {
+  appIdle,
+  expect,
+  fetchDirect,
+  installClock,
+  type Page,
+  requestsAnswered,
+  test,
+} from './fixtures';
 import { dateTimeIn } from '../server/src/lib/values';
 
 export { appIdle };
@@ -31,6 +39,26 @@ export async function requests(
 ): Promise<LoggedRequest[]> {
   const reply = await request.get('/__test/requests', path ? { params: { path } } : {});
   return (await reply.json()).data;
+}
+
+/**
+ * The logged requests whose path starts with `prefix`, once everything the page has sent is
+ * answered and so logged: a request still on its way has no body in the log yet.
+ */
+export async function answeredRequests(
+  page: Page,
+  request: APIRequestContext,
+  prefix: string,
+): Promise<LoggedRequest[]> {
+  await requestsAnswered(page);
+  let logged: LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      logged = (await requests(request)).filter((e) => e.path.startsWith(prefix));
+      return logged.filter((e) => e.statusCode === undefined).length;
+    })
+    .toBe(0);
+  return logged;
 }
 
 /** The list screens' own requests of a feed: the Dashboard asks only for its first items (a limit). */

@@ -267,21 +267,27 @@ describe('makeup tokens', () => {
       ],
     );
 
-    assert.equal((await apply({ id: '7501', classId: '1201', classDate: day })).statusCode, 400);
+    // Spent, it is refused in the envelope: the server answered, and nothing changed.
+    const again = await apply({ id: '7501', classId: '1201', classDate: day });
+    assert.equal(again.statusCode, 200, again.body);
+    assert.equal(again.json().hasErrors, true);
+    assert.equal(again.json().errorMessage, 'This makeup token has already been used');
   });
 
   test('a token is refused for the wrong program, day, window, location or family', async () => {
     const token = await signIn(app);
     const day = nextClassDay();
+    // What the token or class no longer allows is an answer with errors (200); a token or
+    // class the family cannot have is 404, and a request written wrong 400.
     const cases: Array<[unknown, string, number, RegExp]> = [
-      [{ id: '7501', classId: '1202', classDate: day }, '', 400, /program/],
-      [{ id: '7501', classId: '1201', classDate: chicagoDay(45) }, '', 400, /between/],
-      [{ id: '7501', classId: '1201', classDate: chicagoDay(-7) }, '', 400, /between/],
-      [{ id: '7505', classId: '1201', classDate: day }, '', 400, /active enrollment/],
-      [{ id: '7502', classId: '1201', classDate: day }, '', 400, /expired/],
-      [{ id: '7501', classId: '1203', classDate: day }, '?locationId=301', 400, /location|program/],
+      [{ id: '7501', classId: '1202', classDate: day }, '', 200, /program/],
+      [{ id: '7501', classId: '1201', classDate: chicagoDay(45) }, '', 200, /between/],
+      [{ id: '7501', classId: '1201', classDate: chicagoDay(-7) }, '', 200, /between/],
+      [{ id: '7505', classId: '1201', classDate: day }, '', 200, /active enrollment/],
+      [{ id: '7502', classId: '1201', classDate: day }, '', 200, /expired/],
+      [{ id: '7501', classId: '1203', classDate: day }, '?locationId=301', 200, /location|program/],
       [{ id: '7511', classId: '1201', classDate: day }, '', 404, /not found/],
-      [{ id: '7501', classId: '1211', classDate: day }, '', 400, /Class not found/],
+      [{ id: '7501', classId: '1211', classDate: day }, '', 404, /Class not found/],
       [{ id: '7501', classId: '1201', classDate: '01/04/2027' }, '', 400, /classDate/],
       [{ id: '7501', classId: '1201' }, '', 400, /classDate/],
       [{ id: '7501', classId: '1201', classDate: day }, '?locationId=311', 400, /locationId/],
@@ -298,8 +304,30 @@ describe('makeup tokens', () => {
     for (const [body, query, status, message] of cases) {
       const reply = await call(app, 'POST', `${M}/apply${query}`, { token, body });
       assert.equal(reply.statusCode, status, `${JSON.stringify(body)} ${reply.body}`);
+      assert.equal(reply.json().hasErrors, true);
       assert.match(reply.json().errorMessage, message);
     }
+    // None of them spent the token.
+    const lists = (await call(app, 'GET', `${M}/student/7001/301`, { token })).json().data;
+    assert.deepEqual(
+      lists.availableCurrentLocation.map((t: { id: number }) => t.id),
+      [7501],
+    );
+  });
+
+  test('a token claim after the organization stopped makeup requests is an answer with errors', async () => {
+    const token = await signIn(app);
+    await setTestState(app, { makeupTokenSettings: { demo: { allowMakeupRequests: false } } });
+    const body = { id: '7501', classId: '1201', classDate: nextClassDay() };
+    const refused = await call(app, 'POST', `${M}/apply?locationId=301`, { token, body });
+    assert.equal(refused.statusCode, 200, refused.body);
+    assert.equal(
+      refused.json().errorMessage,
+      'Makeup tokens cannot be used online at this organization',
+    );
+    // A request written wrong is still a 400 first.
+    const wrong = await call(app, 'POST', `${M}/apply`, { token, body: { ...body, id: 7501 } });
+    assert.equal(wrong.statusCode, 400, wrong.body);
   });
 
   test('a class joins on a later day, and today only by a slot not yet begun', () => {
@@ -347,7 +375,7 @@ describe('makeup tokens', () => {
       token,
       body: { id: '7501', classId: '1201', classDate: today },
     });
-    assert.equal(applied.statusCode, 400, applied.body);
+    assert.equal(applied.statusCode, 200, applied.body);
     assert.match(applied.json().errorMessage, /already begun/);
   });
 });

@@ -268,7 +268,7 @@ function familyToken(session: Session, id: unknown): Row | undefined {
 function applyProblems(
   session: Session,
   token: Row,
-  cls: Row | undefined,
+  cls: Row,
   classDate: string,
   locationId: number | undefined,
 ): string[] {
@@ -283,7 +283,6 @@ function applyProblems(
   if (settings['restrictToActiveOrFutureStudents'] && student?.['isActive'] !== true) {
     return ['Makeup tokens can only be used by students with an active enrollment'];
   }
-  if (!cls) return ['Class not found'];
   const problems: string[] = [];
   if (locationId !== undefined && cls['locationId'] !== locationId) {
     problems.push('The class is not held at this location');
@@ -512,21 +511,24 @@ export function registerStudents(app: FastifyInstance): void {
     const cls = db()['classes'].find(
       (c: Row) => c['id'] === classId && c['orgId'] === session.organization['id'],
     );
+    if (!cls) return fail(reply, 404, ['Class not found']);
+    // A token or class that no longer allows the makeup is refused in the envelope, as the
+    // punch-in refuses a used-up pass; only a request the app should not have sent is a 4xx.
     const problems = applyProblems(session, token, cls, body['classDate'], locationId);
-    if (problems.length > 0) return fail(reply, 400, problems);
+    if (problems.length > 0) return fail(reply, 200, problems);
     const approved = makeupSettings(session.organization)['autoApprove'] === true;
     Object.assign(token, {
       status: approved ? 'expended' : 'pending',
-      className: cls!['name'],
-      classSchedule: cls!['schedule'],
-      classProgram: cls!['programName'],
+      className: cls['name'],
+      classSchedule: cls['schedule'],
+      classProgram: cls['programName'],
       classDate: body['classDate'],
     });
     const student = familyStudent(session.family['id'], token['studentId'])!;
     return ok(
       publicToken(token),
       approved
-        ? `${student['firstName']} is scheduled for ${cls!['name']} on ${body['classDate']}`
+        ? `${student['firstName']} is scheduled for ${cls['name']} on ${body['classDate']}`
         : 'Your makeup request was sent and awaits approval',
     );
   });
