@@ -1,6 +1,7 @@
 import { CartAnniversary, CartContents, CartItem } from '../../objects/cart-contents.object';
 import { DaysService } from '../../services/days.service';
 import {
+  addOnRows,
   aliasGroups,
   amountDueNowCents,
   anniversaryShown,
@@ -228,10 +229,26 @@ describe('what the cart shows', () => {
     expect(showsItemTotal(campItem(amounts))).toBe(shown);
   });
 
+  it.each<[boolean, number[]]>([
+    [false, [1500]],
+    [true, [1620]],
+  ])('add-on rows with inclusive tax %s: only priced ones above 0', (inclusiveTax, rows) => {
+    const item = campItem({
+      addOns: [
+        { usePrice: true, amount: 15, tax: { amount: 1.2 } },
+        { usePrice: false, amount: 20, tax: { amount: 1.6 } },
+        { usePrice: true, amount: 0, tax: { amount: 0 } },
+      ],
+    });
+    expect(addOnRows(item, inclusiveTax)).toEqual(rows);
+  });
+
   it('takes credit off the amount due, never below 0', () => {
     expect(amountDueNowCents(28195, false, 2000)).toBe(28195);
     expect(amountDueNowCents(28195, true, 2000)).toBe(26195);
     expect(amountDueNowCents(1500, true, 2000)).toBe(0);
+    // A negative credit is no credit: it adds nothing to pay.
+    expect(amountDueNowCents(1500, true, -200)).toBe(1500);
   });
 
   it.each([
