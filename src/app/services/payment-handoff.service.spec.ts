@@ -640,12 +640,16 @@ describe('PaymentHandoffService', () => {
     ]);
   });
 
-  it('a notice dismissed away from its screen leaves the payment for that screen to post', async () => {
+  it('a notice dismissed away from its screen leaves the payment for that screen to post, and shows again once that post is refused', async () => {
     const handoff = service();
     await paidForm(handoff, 'party');
     handoff.dismiss('party', 'txn_1');
     expect(handoff.notApplied('party')).toEqual([]);
     expect(handoff.toPost('party')?.transactionId).toBe('txn_1');
+    handoff.posted('party', 'txn_1', 'refused', 'Party is full');
+    expect(handoff.notApplied('party')).toEqual([
+      expect.objectContaining({ transactionId: 'txn_1', state: 'unapplied' }),
+    ]);
   });
 
   it('a post answered in the same run is read by its answer, not as interrupted', async () => {
@@ -924,6 +928,12 @@ describe('PaymentHandoffService', () => {
       2000,
     ],
     ['a party payment', { paymentPurpose: 'party', paymentAmountCents: '' }, 'party', null],
+    [
+      'a payment kept with an amount of 0',
+      { paymentPurpose: 'payments', paymentAmountCents: '0' },
+      'payments',
+      null,
+    ],
     ['one without its purpose (the oldest keys)', {}, 'cart', null],
   ] as const)(
     'an app updated over %s left by the earlier version shows it as taken, not applied, and never posts it',

@@ -1,14 +1,17 @@
 import { CartAnniversary, CartContents, CartItem } from '../../objects/cart-contents.object';
 import { DaysService } from '../../services/days.service';
 import {
+  addOnRows,
   aliasGroups,
   amountDueNowCents,
   anniversaryShown,
+  classDatesNote,
   compareSlots,
   familyAnniversaryShown,
   isShowableCart,
   shapeCart,
   showsItemTotal,
+  showsPrices,
   summaryRows,
 } from './cart-shaping';
 
@@ -205,6 +208,7 @@ describe('what the cart shows', () => {
   it.each([
     [{ total: 0, anniversaryOverRideZero: false }, false],
     [{ total: 0, anniversaryOverRideZero: true }, true],
+    [{ total: -5, anniversaryOverRideZero: true }, false],
     [{ total: '0.01' }, true],
   ])('an anniversary of %j shows: %s', (fields, shown) => {
     const anniversary = {
@@ -228,10 +232,43 @@ describe('what the cart shows', () => {
     expect(showsItemTotal(campItem(amounts))).toBe(shown);
   });
 
+  it.each<[boolean, number[]]>([
+    [false, [1500]],
+    [true, [1620]],
+  ])('add-on rows with inclusive tax %s: only priced ones above 0', (inclusiveTax, rows) => {
+    const item = campItem({
+      addOns: [
+        { usePrice: true, amount: 15, tax: { amount: 1.2 } },
+        { usePrice: false, amount: 20, tax: { amount: 1.6 } },
+        { usePrice: true, amount: 0, tax: { amount: 0 } },
+      ],
+    });
+    expect(addOnRows(item, inclusiveTax)).toEqual(rows);
+  });
+
+  it.each<[Partial<CartItem>, boolean]>([
+    [{ cartItemType: 'product', cartEnrollmentType: undefined }, true],
+    [{ cartItemType: 'class-enrollment', cartEnrollmentType: 'active' }, true],
+    [{ cartItemType: 'class-enrollment', cartEnrollmentType: 'trial' }, false],
+  ])('prices of an item %j show: %s', (fields, shown) => {
+    expect(showsPrices(campItem(fields))).toBe(shown);
+  });
+
+  it.each<[Partial<CartItem>, ReturnType<typeof classDatesNote>]>([
+    [{ startDate: 'Jan 5', endDate: 'Mar 2' }, { both: 'Jan 5 – Mar 2' }],
+    [{ startDate: 'Jan 5' }, { label: 'Start date: ', date: 'Jan 5' }],
+    [{ endDate: 'Mar 2' }, { label: 'End date: ', date: 'Mar 2' }],
+    [{}, null],
+  ])('the schedule note of %j', (dates, note) => {
+    expect(classDatesNote(campItem(dates))).toEqual(note);
+  });
+
   it('takes credit off the amount due, never below 0', () => {
     expect(amountDueNowCents(28195, false, 2000)).toBe(28195);
     expect(amountDueNowCents(28195, true, 2000)).toBe(26195);
     expect(amountDueNowCents(1500, true, 2000)).toBe(0);
+    // A negative credit is no credit: it adds nothing to pay.
+    expect(amountDueNowCents(1500, true, -200)).toBe(1500);
   });
 
   it.each([
@@ -256,6 +293,17 @@ describe('what the cart shows', () => {
         ['Total', 5000],
         ['Account Credit', -2000],
         ['Total Due', 3000],
+      ],
+    ],
+    [
+      'a cart of which only part is due now',
+      { subtotal: 9000, discounts: 0, tax: 0, total: 9000, totalDue: 4500 },
+      false,
+      [
+        ['Discounts', -0],
+        ['Tax', 0],
+        ['Total', 9000],
+        ['Total Due', 4500],
       ],
     ],
     [

@@ -162,6 +162,8 @@ describe('gift certificate amounts', () => {
       giftMessage: null,
     });
     expect(giftChoicesOf(JSON.parse(JSON.stringify(note)))).toEqual(note);
+    // A gift box never tapped is kept unanswered, and so posted.
+    expect(giftFormNote({ name: 'Jordan Avery' }).isGift).toBeNull();
     for (const kept of [
       undefined,
       null,

@@ -44,6 +44,17 @@ describe('party payment choices', () => {
       'TSR',
     ],
     [
+      'no method, autopay on the bank account only',
+      {
+        hasPaymentMethod: false,
+        paymentMethod: null,
+        org: {
+          payment_types: { cnp: true, echeck: true, echeckUseAutopay: true },
+        } as OrganizationObject,
+      },
+      'TS',
+    ],
+    [
       'no method, no autopay type',
       {
         hasPaymentMethod: false,

@@ -77,20 +77,20 @@ describe('PartySummaryComponent', () => {
     await settleScreen(bed.fixture);
   };
   /** An entry whose booking of the held form payment gets no answer. */
-  const entryBookingUnheard = async () => {
+  const entryBookingUnheard = async (summary: object = NO_METHOD) => {
     void bed.screen.ionViewWillEnter();
     await settleScreen(bed.fixture);
     (await booking()).error(new ProgressEvent('error'));
     await settleScreen(bed.fixture);
     (await expectRequest(http, 'POST', '/organizations')).flush(serverReply(ORG));
     await settleScreen(bed.fixture);
-    await summaryReloaded();
+    await summaryReloaded(summary);
   };
   /** A form payment held for the party, whose booking on entry gets no answer. */
-  const heldPaymentBookingUnheard = async () => {
+  const heldPaymentBookingUnheard = async (summary: object = NO_METHOD) => {
     setUp();
     holdPaymentResult('party', 5000, RESULT, 'cnp');
-    await entryBookingUnheard();
+    await entryBookingUnheard(summary);
   };
 
   it.each<[string, (r: TestRequest) => void, string]>([
@@ -348,17 +348,23 @@ describe('PartySummaryComponent', () => {
     expect(text()).toContain('Party booked!');
   });
 
-  it('while a form payment waits for its booking, a tap on the full amount keeps the deposit it paid', async () => {
-    await heldPaymentBookingUnheard();
-    await tap('Full Amount: $303.10');
-    await tap('Pay Now!');
-    const request = await booking();
-    expect(request.request.body).toMatchObject({ PayDepositOnly: true, spfTransactionId: 'txn_9' });
-    request.flush(serverReply({ id: 1 }));
-    await settleScreen(bed.fixture);
-    await summaryReloaded();
-    expect(text()).toContain('Party booked!');
-  });
+  it.each<[string, object]>([
+    ['Full Amount: $303.10', { PayDepositOnly: true }],
+    ['Use credit on account? ($20.00)', { useAccountCredit: false }],
+  ])(
+    'while a form payment waits for its booking, a tap on "%s" keeps the choice it paid',
+    async (label, kept) => {
+      await heldPaymentBookingUnheard({ ...NO_METHOD, credit: 20 });
+      await tap(label);
+      await tap('Pay Now!');
+      const request = await booking();
+      expect(request.request.body).toMatchObject({ ...kept, spfTransactionId: 'txn_9' });
+      request.flush(serverReply({ id: 1 }));
+      await settleScreen(bed.fixture);
+      await summaryReloaded();
+      expect(text()).toContain('Party booked!');
+    },
+  );
 
   it('a method on file that cannot pay online (nacha) books through the payment form, not with it', async () => {
     setUp();

@@ -254,6 +254,13 @@ describe('PaymentsComponent', () => {
     expect(text()).toContain('Amount Selected: $160.00');
   });
 
+  it('offers "Pay a different amount" on a selected charge due today, never on an overdue one', async () => {
+    await open();
+    await tick(8105);
+    const offered = (id: number) => buttonsNamed(row(id), 'Pay a different amount').length;
+    expect([8101, 8102, 8105].map(offered)).toEqual([0, 0, 1]);
+  });
+
   it('pays with the method on file what each charge was set to, after a forced login check', async () => {
     // Left by a form closed without paying: it belongs to no other payment.
     localStorage.setItem(SELECTED_CHARGES_KEY, JSON.stringify([{ id: 1, amount: 1 }]));
@@ -469,6 +476,22 @@ describe('PaymentsComponent', () => {
     expect(heldInNextRun('payments')).toEqual([
       expect.objectContaining({ transactionId: 'txn_1', state: 'unanswered' }),
     ]);
+  });
+
+  it('completes a form payment that stored no card digits nor type with both sent as null', async () => {
+    holdPaymentResult(
+      'payments',
+      6500,
+      { transactionId: 'txn_1', autopayId: '', cardLastFour: '', cardType: null },
+      'echeck',
+      { note: charges },
+    );
+    await open();
+    expect(processPayment.mock.calls[0][0]).toMatchObject({
+      transactionId: 'txn_1',
+      cardLastFour: null,
+      cardType: null,
+    });
   });
 
   it('completes a form payment with its own charges and amount; unanswered, once more on the next entry', async () => {
