@@ -443,15 +443,23 @@ export async function useNotchedScreen(page: Page): Promise<void> {
   }, NOTCH);
 }
 
-/** The element lies wholly between the status bar and the home indicator. */
+/**
+ * The element lies wholly between the status bar and the home indicator, once it has come to
+ * rest (a sheet or dialog may still be sliding in).
+ */
 export async function expectClearOfNotch(element: Locator): Promise<void> {
-  const box = await element.boundingBox();
   const height = element.page().viewportSize()?.height ?? 0;
-  expect(box, 'the element is drawn').not.toBeNull();
-  expect(box!.y, 'under the status bar').toBeGreaterThanOrEqual(NOTCH.top);
-  expect(box!.y + box!.height, 'over the home indicator').toBeLessThanOrEqual(
-    height - NOTCH.bottom,
-  );
+  await expect
+    .poll(async () => {
+      const box = await element.boundingBox();
+      if (!box) return 'not drawn';
+      if (box.y < NOTCH.top) return `under the status bar at ${box.y}`;
+      if (box.y + box.height > height - NOTCH.bottom) {
+        return `over the home indicator to ${box.y + box.height}`;
+      }
+      return 'clear';
+    })
+    .toBe('clear');
 }
 
 /** The system's largest text sizes: Ionic's text follows the root size. */
