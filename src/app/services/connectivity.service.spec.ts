@@ -1,8 +1,14 @@
 import { DestroyRef, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { ConnectivityService, NetworkInformation } from './connectivity.service';
+import {
+  ConnectivityService,
+  NETWORK_PLUGIN,
+  NetworkBridge,
+  NetworkInformation,
+} from './connectivity.service';
 import { NetworkStoreService } from './network-store.service';
+import { settle } from '../../testing/wait-for';
 
 class FakeNetwork {
   connectionType = 'wifi';
@@ -166,5 +172,63 @@ describe('ConnectivityService', () => {
     network.notify(false);
     expect(log).not.toContain('screen:disconnected');
     expect(network.listeners.size).toBe(0);
+  });
+});
+
+describe('NetworkInformation on a phone', () => {
+  function withPlugin(plugin: Partial<NetworkBridge>): NetworkInformation {
+    TestBed.configureTestingModule({ providers: [{ provide: NETWORK_PLUGIN, useValue: plugin }] });
+    return TestBed.inject(NetworkInformation);
+  }
+
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('hands on each change and removes its listener once released', async () => {
+    let change: ((status: { connected: boolean }) => void) | undefined;
+    const remove = vi.fn(async () => undefined);
+    const network = withPlugin({
+      addListener: vi.fn(async (_name: string, listener: typeof change) => {
+        change = listener;
+        return { remove };
+      }) as NetworkBridge['addListener'],
+    });
+    const heard: boolean[] = [];
+    const release = network.onStatusChange((connected) => heard.push(connected));
+    await settle();
+    change?.({ connected: false });
+    release();
+    change?.({ connected: true });
+    expect(heard).toEqual([false]);
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  // An old shell without the plug-in: the app goes on without changes, and nothing escapes to the
+  // crash reports.
+  it.each<[string, () => Promise<{ remove(): Promise<void> }>, string]>([
+    [
+      'refuses the listener',
+      async () => Promise.reject(new Error('not implemented')),
+      'not followed',
+    ],
+    [
+      'throws as the listener is added',
+      () => {
+        throw new Error('not implemented');
+      },
+      'not followed',
+    ],
+    [
+      'refuses to remove the listener',
+      async () => ({ remove: () => Promise.reject(new Error('not implemented')) }),
+      'not released',
+    ],
+  ])('a plug-in that %s is logged, not left unhandled', async (_case, addListener, what) => {
+    const network = withPlugin({ addListener: addListener as NetworkBridge['addListener'] });
+    const release = network.onStatusChange(() => undefined);
+    await settle();
+    release();
+    await settle();
+    expect(console.warn).toHaveBeenCalledWith(`Network changes ${what}`, 'not implemented');
   });
 });

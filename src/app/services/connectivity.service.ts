@@ -1,7 +1,22 @@
-import { DestroyRef, Injectable, OnDestroy, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Network } from '@capacitor/network';
+import { ConnectionStatus, Network } from '@capacitor/network';
 import { NetworkStoreService } from './network-store.service';
+import { injectablePlugin } from './plugin-bridge';
+
+/** What the app asks of the network plug-in. */
+export interface NetworkBridge {
+  getStatus(): Promise<ConnectionStatus>;
+  addListener(
+    eventName: 'networkStatusChange',
+    listener: (status: ConnectionStatus) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+export const NETWORK_PLUGIN = new InjectionToken<NetworkBridge>('NetworkPlugin', {
+  providedIn: 'root',
+  factory: () => injectablePlugin(Network),
+});
 
 /** Delay between the platform's ready signal and the first network reading. */
 export const FIRST_NETWORK_READING_DELAY_MS = 3000;
@@ -22,30 +37,43 @@ export interface ConnectivityMonitorHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkInformation {
+  private readonly plugin = inject(NETWORK_PLUGIN);
+
   /** The connection type as a word; "none" means no connection. */
   async getConnectionType(): Promise<string> {
-    return (await Network.getStatus()).connectionType;
+    return (await this.plugin.getStatus()).connectionType;
   }
 
   /** Calls `listener` on every connect (true) and disconnect (false); returns the release. */
   onStatusChange(listener: (connected: boolean) => void): () => void {
     let released = false;
-    let remove: (() => Promise<void>) | undefined;
-    void Network.addListener('networkStatusChange', (status) => {
-      if (!released) {
-        listener(status.connected);
-      }
-    }).then((handle) => {
-      remove = () => handle.remove();
-      if (released) {
-        void remove();
-      }
-    });
+    let remove: (() => void) | undefined;
+    // A shell without the plug-in refuses (or throws): the app goes on without hearing changes,
+    // and the failure is no crash.
+    const added = (async () =>
+      this.plugin.addListener('networkStatusChange', (status) => {
+        if (!released) {
+          listener(status.connected);
+        }
+      }))();
+    added
+      .then((handle) => {
+        remove = () =>
+          void handle.remove().catch((failure: unknown) => warn('not released', failure));
+        if (released) {
+          remove();
+        }
+      })
+      .catch((failure: unknown) => warn('not followed', failure));
     return () => {
       released = true;
-      void remove?.();
+      remove?.();
     };
   }
+}
+
+function warn(what: string, failure: unknown): void {
+  console.warn(`Network changes ${what}`, failure instanceof Error ? failure.message : failure);
 }
 
 /** Follows the phone's network connection and keeps the store's network flag in step. */
