@@ -336,12 +336,25 @@ describe('MoreComponent', () => {
   });
 
   it.each([
-    ['the push token is being removed', 'delete push token', ['remove token']],
-    ['the sign-out is out', 'log out', []],
+    ['the push token is being removed', 'delete push token', ['remove token'], true],
+    [
+      'the push token is being removed, its sign-in past removing',
+      'delete push token',
+      ['remove token'],
+      false,
+    ],
+    ['the sign-out is out', 'log out', [], true],
   ])(
     'a switch of organization while %s signs the organization left out and leaves the family where it went',
-    async (_case, slowStep, tokenSteps) => {
+    async (_case, slowStep, tokenSteps, removable) => {
       create();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      if (!removable) {
+        removeTokenByOrg.mockImplementation(async () => {
+          steps.push('remove token');
+          throw new Error('Keychain unavailable');
+        });
+      }
       const switchAway = () => {
         current.org = { ...ORG, id: 102, code: 'other' };
         current.account = { id: 6001 } as AccountObject;

@@ -19,6 +19,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { DeviceService } from '../../services/device.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
+import { failureText } from '../../services/failure-text';
 import { NavParamsRecord, NavigationService, PageRef } from '../../services/navigation.service';
 import { PushHandlerService } from '../../services/push-handler.service';
 import { PushRegistrationService } from '../../services/push-registration.service';
@@ -181,7 +182,12 @@ export class MoreComponent implements OnInit {
       } else {
         // The family switched organization while the push token went: "/logout" would carry
         // the other organization's token, so the one left is signed out on this phone only.
-        await this.auth.removeTokenByOrg(orgId);
+        try {
+          await this.auth.removeTokenByOrg(orgId);
+        } catch (reason) {
+          // As at any log-out, its account still goes, so the family is not let back in.
+          console.error('[⛔] Token not removed', failureText(reason));
+        }
       }
       if (orgId !== null) {
         this.store.accounts.removeCurrentForOrg(orgId);
