@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, InjectionToken, OnDestroy, inject } from '@angu
 import { Platform } from '@ionic/angular/platform';
 import { ConnectionStatus, Network } from '@capacitor/network';
 import { NetworkStoreService } from './network-store.service';
+import { failureText } from './failure-text';
 import { injectablePlugin } from './plugin-bridge';
 
 /** What the app asks of the network plug-in. */
@@ -73,7 +74,7 @@ export class NetworkInformation {
 }
 
 function warn(what: string, failure: unknown): void {
-  console.warn(`Network changes ${what}`, failure instanceof Error ? failure.message : failure);
+  console.warn(`Network changes ${what}`, failureText(failure));
 }
 
 /** Follows the phone's network connection and keeps the store's network flag in step. */
