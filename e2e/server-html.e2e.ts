@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openMenuEntry, seedSignedIn, settle, screens } from './support';
+import { appIdle, openMenuEntry, seedSignedIn, settle, screens } from './support';
 
 // An article whose text carries a link with formatted text and a form, as server HTML may.
 const ARTICLE = {
@@ -15,6 +15,7 @@ const ARTICLE = {
     '<p><svg width="160" height="24"><a href="https://example.com/drawn"><text x="4" y="16">drawn link</text></a></svg></p>' +
     '<p><img alt="site map" width="40" height="40" usemap="#sitemap" src="assets/app-icons/organization-color-icon.svg">' +
     '<map name="sitemap"><area shape="default" href="https://example.com/mapped" alt="mapped"></map></p>' +
+    '<p>Seats: <a href="">see the seating plan</a></p>' +
     '<form action="https://evil.example/steal" method="get"><input name="q" value="x"><button>Send it</button></form>',
   videoType: 'photo',
   videoIdentifier: '',
@@ -93,5 +94,17 @@ test("a form in the text is not kept, so its button cannot send the app's page a
   await article(page).getByRole('button', { name: 'Send it' }).click();
   await expect(article(page).locator('h1')).toHaveText('Recital notes');
   expect(page.url()).toBe(url);
+  expect(await opened(page)).toEqual([]);
+});
+
+test('a tap on a link of an empty address leaves the app where it was', async ({ page }) => {
+  // A reload would start the app again from its start screen, without this mark.
+  await page.evaluate(() => ((window as unknown as { sameApp: boolean }).sameApp = true));
+  await article(page).getByText('see the seating plan').click();
+  await appIdle(page);
+  expect(await page.evaluate(() => (window as unknown as { sameApp?: boolean }).sameApp)).toBe(
+    true,
+  );
+  await expect(article(page).locator('h1')).toHaveText('Recital notes');
   expect(await opened(page)).toEqual([]);
 });

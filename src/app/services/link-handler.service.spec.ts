@@ -81,28 +81,53 @@ describe('link handler', () => {
     host.remove();
   });
 
-  it('cancels the web view for external and refused links and opens only the external ones', () => {
-    const openSystem = vi.fn();
+  /** Taps on the elements of `html` by id; each answers whether the web view was held back. */
+  function tapsOn(html: string, openSystem = vi.fn()) {
     TestBed.configureTestingModule({
       providers: [{ provide: BrowserService, useValue: { openSystem } }],
     });
     const handler = TestBed.inject(LinkHandlerService);
-    const host = build(
-      '<a id="ext" href="https://x.example/">x</a><a id="js" href="javascript:void(0)">j</a><a id="own" href="/x">o</a>' +
-        '<a href="https://x.example/b"><b id="bold">b</b></a><a href="/y"><b id="ownBold">y</b></a>',
-    );
+    const host = build(html);
     const tap = (id: string) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       Object.defineProperty(event, 'target', { value: host.querySelector(`#${id}`) });
       handler.handleClick(event);
       return event.defaultPrevented;
     };
+    return { host, tap };
+  }
+
+  it('cancels the web view for external and refused links and opens only the external ones', () => {
+    const openSystem = vi.fn();
+    const { host, tap } = tapsOn(
+      '<a id="ext" href="https://x.example/">x</a><a id="js" href="javascript:void(0)">j</a><a id="own" href="/x">o</a>' +
+        '<a href="https://x.example/b"><b id="bold">b</b></a><a href="/y"><b id="ownBold">y</b></a>',
+      openSystem,
+    );
     expect(tap('ext')).toBe(true);
     expect(tap('js')).toBe(true);
     expect(tap('own')).toBe(false);
     expect(tap('bold')).toBe(true);
     expect(tap('ownBold')).toBe(false);
     expect(openSystem.mock.calls).toEqual([['https://x.example/'], ['https://x.example/b']]);
+    host.remove();
+  });
+
+  it('holds back a link of an empty address, which would start the app again, and opens nothing', () => {
+    const openSystem = vi.fn();
+    const { host, tap } = tapsOn(
+      '<a id="empty" href="">e</a><a href=""><b id="emptyBold">b</b></a>' +
+        '<svg><a href=""><text id="emptyDrawn">d</text></a></svg>' +
+        '<a><span id="caption">c</span></a><a id="anchor" href="#part">p</a>',
+      openSystem,
+    );
+    expect(tap('empty')).toBe(true);
+    expect(tap('emptyBold')).toBe(true);
+    expect(tap('emptyDrawn')).toBe(true);
+    // A link without an address leads nowhere; its row's own tap does the work.
+    expect(tap('caption')).toBe(false);
+    expect(tap('anchor')).toBe(false);
+    expect(openSystem).not.toHaveBeenCalled();
     host.remove();
   });
 });

@@ -23,6 +23,11 @@ export class LinkHandlerService {
   handleClick(event: Event): void {
     const address = linkAddressOf(event.target);
     if (address === null) {
+      // An empty address names the app's own page, which the web view would load again from
+      // its start screen.
+      if (hasEmptyAddress(event.target)) {
+        event.preventDefault();
+      }
       return;
     }
     const target = classify(address, location.href);
@@ -57,6 +62,11 @@ export function linkAddressOf(element: EventTarget | null): string | null {
     // Unreadable: handed on as written, which the handler refuses.
     return href;
   }
+}
+
+function hasEmptyAddress(element: EventTarget | null): boolean {
+  const link = element instanceof Element ? element.closest('a, area') : null;
+  return !!link && (link.hasAttribute('href') || link.hasAttribute('xlink:href'));
 }
 
 export type LinkTarget = 'stay' | 'system' | 'refuse';
