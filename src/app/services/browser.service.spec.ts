@@ -79,14 +79,16 @@ describe('BrowserService', () => {
       expect(removed).not.toHaveBeenCalled();
     });
 
-    it.each(['https://example.com/a', 'mailto:office@example.com?subject=Swim', 'tel:5551234'])(
-      'hands %s to the system',
-      (url) => {
-        const { browser, opener } = setUp(true);
-        expect(browser.openSystem(url)).toBe(true);
-        expect(opener.mock.calls).toEqual([[url, '_system']]);
-      },
-    );
+    it.each([
+      'https://example.com/a',
+      'mailto:office@example.com?subject=Swim',
+      'tel:5551234',
+      'sms:5551234',
+    ])('hands %s to the system', (url) => {
+      const { browser, opener } = setUp(true);
+      expect(browser.openSystem(url)).toBe(true);
+      expect(opener.mock.calls).toEqual([[url, '_system']]);
+    });
   });
 
   describe('in a plain browser', () => {
@@ -103,6 +105,7 @@ describe('BrowserService', () => {
       { url: 'https://example.com/a', target: '_blank' },
       { url: 'mailto:office@example.com', target: '_self' },
       { url: 'tel:5551234', target: '_self' },
+      { url: 'sms:5551234', target: '_self' },
     ])('opens $url in $target', ({ url, target }) => {
       const { browser, opener } = setUp(false);
       browser.openSystem(url);

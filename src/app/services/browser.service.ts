@@ -37,7 +37,7 @@ export interface InAppBrowserOptions {
 
 // Only these kinds of address leave the app; anything else (javascript:, data:, ...)
 // could run code in the app's own page.
-const OPENABLE_ADDRESS = /^(https?:\/\/|mailto:|tel:)/i;
+const OPENABLE_ADDRESS = /^(https?:\/\/|mailto:|tel:|sms:)/i;
 
 export function isOpenableAddress(url: string | null | undefined): url is string {
   return !!url && OPENABLE_ADDRESS.test(url.trim());
@@ -120,7 +120,8 @@ export class BrowserService {
 
   /**
    * Hands the address to the system: the browser for web addresses, the mail
-   * composer for "mailto:", the dialer for "tel:". False when the address was refused.
+   * composer for "mailto:", the dialer for "tel:", the messages for "sms:". False when the
+   * address was refused.
    */
   openSystem(url: string): boolean {
     if (!isOpenableAddress(url)) {

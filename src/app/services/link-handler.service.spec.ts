@@ -16,6 +16,7 @@ describe('link handler', () => {
     ['https://localhost:8100/x', 'system'],
     ['mailto:office@example.com', 'system'],
     ['tel:+15551234', 'system'],
+    ['sms:+15551234?body=Hi', 'system'],
     ['javascript:alert(1)', 'refuse'],
     ['data:text/html,<b>x</b>', 'refuse'],
     ['file:///etc/passwd', 'refuse'],

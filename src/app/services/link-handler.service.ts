@@ -87,7 +87,7 @@ export function classify(address: string, appAddress: string): LinkTarget {
   if (url.protocol === 'http:' || url.protocol === 'https:') {
     return 'system';
   }
-  if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
+  if (url.protocol === 'mailto:' || url.protocol === 'tel:' || url.protocol === 'sms:') {
     return 'system';
   }
   return 'refuse';
