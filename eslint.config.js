@@ -132,6 +132,28 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app's code, read with its types: a promise is awaited, returned or voided on purpose,
+    // never dropped or handed where nothing waits for it; only errors are thrown or rejected.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.spec.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Angular waits for no lifecycle hook: an async ngOnInit is how a modal page enters.
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { inheritedMethods: false } },
+      ],
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/prefer-promise-reject-errors': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     // Screens present: requests go through the REST clients in services/, stored values through
     // the services that own their keys.
     files: ['src/app/components/**/*.ts'],
