@@ -66,6 +66,9 @@ const ROADS: Road[] = [
   cartOnFile,
 ];
 
+/** A payment whose posts got no answer may have been applied: it is not told as not applied. */
+const NOT_CONFIRMED = 'was taken, but whether it was applied could not be confirmed.';
+
 const postPattern = (road: Road) => new RegExp(`${road.post}(\\?|$)`);
 const everythingButPolls = (url: URL) =>
   url.pathname.startsWith('/api/') && !url.pathname.includes('/poll-spf/');
@@ -172,8 +175,8 @@ async function expectAppliedOnce(page: Page, request: APIRequestContext, road: R
 interface Reached {
   /** Right after the reload: what held the app before it lets go. */
   reloaded?(): Promise<void>;
-  /** What follows the restart. */
-  afterwards(): Promise<void>;
+  /** What follows the restart; `again` restarts the app once more, as the first time. */
+  afterwards(again: (reloaded: () => Promise<void>) => Promise<void>): Promise<void>;
 }
 
 interface Moment {
@@ -291,6 +294,32 @@ const MOMENTS: Moment[] = [
     },
   })),
   {
+    name: 'the post out, and again its one more try',
+    connections: (road) => (road.form ? ['online'] : []),
+    reach: async (page, request, road) => {
+      const first = await hold(page, postPattern(road));
+      await road.pay(page);
+      await payOnPage(page, request);
+      await expect.poll(() => first.caught()).toBe(1);
+      return {
+        reloaded: () => first.release(),
+        afterwards: async (again) => {
+          const second = await hold(page, postPattern(road));
+          await road.reopen(page);
+          await expect.poll(() => second.caught()).toBe(1);
+          await again(() => second.release());
+          // Both posts went unanswered: the family is told, and the payment is posted no more.
+          await road.reopen(page);
+          await expect(page.getByText(NOT_CONFIRMED).filter({ visible: true })).toHaveCount(1);
+          await appIdle(page);
+          expect(await requests(request, road.post)).toHaveLength(0);
+          expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+          expect(await pendingForms(page)).toEqual([]);
+        },
+      };
+    },
+  },
+  {
     name: 'the answer arrived',
     connections: () => ['online', 'offline'],
     reach: async (page, request, road) => {
@@ -328,7 +357,9 @@ for (const road of ROADS) {
           await road.start(page, request);
           const reached = await moment.reach(page, request, road);
           await restart(page, context, request, connection, async () => reached.reloaded?.());
-          await reached.afterwards();
+          await reached.afterwards((reloaded) =>
+            restart(page, context, request, connection, reloaded),
+          );
         });
       }
     }
