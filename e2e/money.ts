@@ -14,6 +14,8 @@ export interface HeldPayment {
   transactionId: string;
   state: 'new' | 'unanswered' | 'unapplied';
   message?: string;
+  /** Its post is out, unanswered. */
+  inFlight?: boolean;
 }
 
 /** The results the app keeps, of every family. */
