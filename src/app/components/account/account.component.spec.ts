@@ -948,6 +948,21 @@ describe('AccountComponent', () => {
     expect(buttonOf(fixture, label).disabled).toBe(true);
   });
 
+  it('stores a method of the type the freshly read organization takes, not the one it took before', async () => {
+    setUp({ org: { payment_types: { cnp: true, echeck: false, cnpUseAutopay: true } } });
+    void enter();
+    // Since the last read the organization has stopped taking cards.
+    org = { ...org, payment_types: { cnp: false, echeck: true, echeckUseAutopay: true } };
+    await answerLoad({ ...SUMMARY, paymentMethod: null });
+    fixture.detectChanges();
+    bed.navigation.push.mockReturnValueOnce(new Promise(() => undefined));
+    buttonOf(fixture, 'Add Payment Info').click();
+    expect(bed.navigation.push).toHaveBeenCalledWith(
+      PAYMENT_FORM_PAGE,
+      expect.objectContaining({ paymentType: 'echeck' }),
+    );
+  });
+
   /** The entries of each student card, in order, once a load with these answers is drawn. */
   async function entriesAfterLoad(settings: unknown, students: unknown[]): Promise<string[][]> {
     void enter();

@@ -525,6 +525,11 @@ export class AccountComponent {
     if (org && !AppService.isAppVersionHigherOrEquals(org.minimumAppVersion)) {
       this.showOutdatedAppModal.set(true);
       AppService.hideTabbar();
+      return;
+    }
+    // The card shows what the fresh record offers, so the form opens with a type it takes.
+    if (org) {
+      this.applyPaymentDefaults(org);
     }
   }
 
