@@ -542,8 +542,11 @@ test.describe('party booking on a small phone', () => {
     for (const part of [confirmation.locator('ion-icon'), confirmation.getByRole('button')]) {
       await part.scrollIntoViewIfNeeded();
       const shown = (await part.boundingBox())!;
-      expect(shown.y, 'top edge').toBeGreaterThanOrEqual(edges.y);
-      expect(shown.y + shown.height, 'bottom edge').toBeLessThanOrEqual(edges.y + edges.height);
+      // Scrolled by whole pixels, a part brought to an edge may stand a fraction of one past it.
+      expect(Math.ceil(shown.y), 'top edge').toBeGreaterThanOrEqual(edges.y);
+      expect(Math.floor(shown.y + shown.height), 'bottom edge').toBeLessThanOrEqual(
+        edges.y + edges.height,
+      );
     }
     await confirmation.getByRole('button', { name: 'Great!' }).click();
     await expect(screens.bookings(page).getByText('Birthday Parties')).toBeVisible();
