@@ -388,15 +388,27 @@ describe('PushHandlerService', () => {
       },
     );
 
-    it('a sync asked for while one is out sends nothing more when no other token waits', async () => {
-      setKeys({ S: 's-1', P: null, status: null });
-      const first = service.pushSync();
-      const req = http.expectOne(ROUTE);
-      await service.pushSync();
-      req.flush(OK);
-      await first;
-      http.expectNone(() => true);
-    });
+    it.each([
+      { name: 'the stored one was taken', P: null, answer: (req: TestRequest) => req.flush(OK) },
+      {
+        name: 'the pending one was refused',
+        P: 'p-1',
+        answer: (req: TestRequest) =>
+          req.flush({ message: 'Busy' }, { status: 503, statusText: 'Unavailable' }),
+      },
+    ])(
+      'a sync asked for while one is out sends nothing more when no other token waits ($name)',
+      async ({ P, answer }) => {
+        setKeys({ S: 's-1', P, status: null });
+        const first = service.pushSync();
+        const req = http.expectOne(ROUTE);
+        await service.pushSync();
+        answer(req);
+        await first;
+        http.expectNone(() => true);
+        expect(keys().P).toBe(P);
+      },
+    );
 
     it.each([
       ['', null],
