@@ -181,7 +181,8 @@ describe('NavigationService with a tab bar', () => {
 
   it('knows the stacks of the registered tab bar and sends moves to the selected one', async () => {
     const root = fakeNav(1);
-    const tabs = [fakeNav(2), fakeNav(1), fakeNav(2)];
+    // With the pro shop the Cart is the fifth tab.
+    const tabs = [fakeNav(2), fakeNav(1), fakeNav(2), fakeNav(1), fakeNav(1)];
     const host: TabsHost = {
       getTabNav: (index) => tabs[index]?.asNav,
       selectedIndex: () => 2,
@@ -192,6 +193,7 @@ describe('NavigationService with a tab bar', () => {
     navigation.registerTabs(host);
 
     expect(navigation.isTabNav(tabs[1].asNav)).toBe(true);
+    expect(navigation.isTabNav(tabs[4].asNav)).toBe(true);
     expect(navigation.isTabNav(root.asNav)).toBe(false);
     expect(navigation.isTabNav(null)).toBe(false);
 
@@ -204,7 +206,12 @@ describe('NavigationService with a tab bar', () => {
     expect(tabs[0].nav.popToRoot).toHaveBeenCalledTimes(1);
     expect(tabs[2].nav.popToRoot).not.toHaveBeenCalled();
 
+    // A tab bar going away after its successor came leaves the new one in place.
+    const successor: TabsHost = { ...host, getTabNav: () => undefined };
+    navigation.registerTabs(successor);
     navigation.unregisterTabs(host);
+    expect(navigation.tabs).toBe(successor);
+    navigation.unregisterTabs(successor);
     expect(navigation.isTabNav(tabs[1].asNav)).toBe(false);
   });
 
