@@ -12,7 +12,7 @@ import {
 import { FakePushPlugin } from '../../testing/push-plugin.fake';
 import { CAPACITOR_RUNTIME } from './platform.service';
 import { PushPluginService } from './push-plugin.service';
-import { DUPLICATE_TOKEN_ERROR } from './push-registration.service';
+import { DUPLICATE_TOKEN_ERROR, PushRegistrationService } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
 import { waitFor } from '../../testing/wait-for';
 import { ok } from '../../testing/server-replies';
@@ -333,6 +333,17 @@ describe('PushHandlerService', () => {
       expect(console.error).toHaveBeenCalledWith(
         'Error caught while trying to parse response error.',
       );
+    });
+
+    it('a send that fails unexpectedly is only logged, and the token stays pending', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      setKeys({ S: 's-1', P: 'p-1', status: null });
+      vi.spyOn(TestBed.inject(PushRegistrationService), 'addPushToken').mockRejectedValue(
+        new Error('unexpected'),
+      );
+      await expect(service.pushSync()).resolves.toBeUndefined();
+      expect(logged).toHaveBeenCalled();
+      expect(keys()).toEqual({ S: 's-1', P: 'p-1', status: null });
     });
 
     it('sends nothing when both keys are empty', async () => {
