@@ -21,6 +21,8 @@ describe('scrubText', () => {
       gone: 'devtok42',
     },
     { text: 'login?email=a@b.c&password=hunter2', kept: ['email=a@b.c'], gone: 'hunter2' },
+    { text: 'login?token=s3cr3t&password=hunter2', kept: ['login?token='], gone: 'hunter2' },
+    { text: 'retry of /poll-spf/t1a/5 after /poll-spf/t2b/6', kept: ['/6'], gone: 't2b' },
     {
       text: 'body was {"email":"a@b.c","password":"hunter2","token":"s3cr3t"}',
       kept: ['"email":"a@b.c"'],

@@ -162,6 +162,31 @@ describe('TvrErrorHandler', () => {
     await expect(sentEvents()).resolves.toEqual([]);
   });
 
+  it('an error that cannot be copied is reported as unreadable, never as it is', async () => {
+    const unreadable = {
+      message: 'Request to /api/jwt/v1/cart?token=s3cr3t failed',
+      get status(): never {
+        throw new Error('getter failed');
+      },
+    };
+    makeHandler().handleError(unreadable);
+
+    const logged = consoleError.mock.calls.flat();
+    expect(logged.includes(unreadable)).toBe(false);
+    expect(logged).toContain('An error that could not be read');
+    const events = await sentEvents();
+    expect(events.map(reportedValue)).toEqual(['An error that could not be read']);
+  });
+
+  it("leaves uncaught errors to the framework: the client's own global hook reports none", async () => {
+    await installedClient();
+    window.onerror?.('Uncaught boom', 'https://app.example/main.js', 1, 1, new Error('boom'));
+    window.dispatchEvent(
+      Object.assign(new Event('unhandledrejection'), { reason: new Error('rejected boom') }),
+    );
+    await expect(sentEvents()).resolves.toEqual([]);
+  });
+
   it('never throws, whatever it is given', () => {
     const handler = makeHandler();
     const hostile = {

@@ -3,12 +3,15 @@ import { BROWSER_PLUGIN, BrowserService, WINDOW_OPENER } from './browser.service
 import { CAPACITOR_RUNTIME } from './platform.service';
 
 function setUp(native: boolean, os = 'ios') {
+  // Each name fires every listener the plug-in was given for it.
+  const added: Record<string, (() => void)[]> = {};
   const pluginListeners: Record<string, () => void> = {};
   const plugin = {
     open: vi.fn(async () => undefined),
     close: vi.fn(async () => undefined),
     addListener: vi.fn(async (name: string, listener: () => void) => {
-      pluginListeners[name] = listener;
+      (added[name] ??= []).push(listener);
+      pluginListeners[name] = () => added[name].forEach((heard) => heard());
       return { remove: async () => undefined };
     }),
   };
@@ -54,6 +57,17 @@ describe('BrowserService', () => {
       expect(closed).toHaveBeenCalledTimes(1);
     });
 
+    it('hears each page load once, however many times the browser was opened', async () => {
+      const { browser, pluginListeners } = setUp(true);
+      const loaded = vi.fn();
+      browser.onPageLoaded(loaded);
+      await browser.open('https://pay.example/form');
+      await browser.close();
+      await browser.open('https://pay.example/form2');
+      pluginListeners['browserPageLoaded']();
+      expect(loaded).toHaveBeenCalledTimes(1);
+    });
+
     it("on Android, closes the page and then waits for the plug-in's finished event", async () => {
       const { browser, plugin, pluginListeners } = setUp(true, 'android');
       const closed = vi.fn();
@@ -70,13 +84,26 @@ describe('BrowserService', () => {
       const { browser, pluginListeners } = setUp(true);
       const kept = vi.fn();
       const removed = vi.fn();
+      const removedLoad = vi.fn();
       browser.onClosed(kept);
       const remove = browser.onClosed(removed);
+      const removeLoad = browser.onPageLoaded(removedLoad);
       await browser.open('https://pay.example/form');
       remove();
+      removeLoad();
+      pluginListeners['browserPageLoaded']();
       pluginListeners['browserFinished']();
       expect(kept).toHaveBeenCalledTimes(1);
       expect(removed).not.toHaveBeenCalled();
+      expect(removedLoad).not.toHaveBeenCalled();
+    });
+
+    it('a close the plug-in refuses does not throw', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { browser, plugin } = setUp(true);
+      await browser.open('https://pay.example/form');
+      plugin.close.mockRejectedValueOnce(new Error('No active window to close'));
+      await expect(browser.close()).resolves.toBeUndefined();
     });
 
     it.each([
@@ -102,14 +129,16 @@ describe('BrowserService', () => {
     });
 
     it.each([
-      { url: 'https://example.com/a', target: '_blank' },
-      { url: 'mailto:office@example.com', target: '_self' },
-      { url: 'tel:5551234', target: '_self' },
-      { url: 'sms:5551234', target: '_self' },
-    ])('opens $url in $target', ({ url, target }) => {
+      // The page opened must not reach back to the app's window.
+      { url: 'https://example.com/a', call: ['_blank', 'noopener'] },
+      { url: ' https://example.com/a', call: ['_blank', 'noopener'] },
+      { url: 'mailto:office@example.com', call: ['_self'] },
+      { url: 'tel:5551234', call: ['_self'] },
+      { url: 'sms:5551234', call: ['_self'] },
+    ])('opens $url as $call', ({ url, call }) => {
       const { browser, opener } = setUp(false);
-      browser.openSystem(url);
-      expect(opener.mock.calls[0].slice(0, 2)).toEqual([url, target]);
+      expect(browser.openSystem(url)).toBe(true);
+      expect(opener.mock.calls).toEqual([[url, ...call]]);
     });
   });
 

@@ -83,6 +83,17 @@ describe('ConnectivityService', () => {
     },
   );
 
+  it('a first reading that fails changes nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const service = create();
+    network.getConnectionType.mockRejectedValue(new Error('bridge down'));
+    ready();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(network.getConnectionType).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([]);
+    expect(service.connected()).toBe(true);
+  });
+
   it('a first reading answered after a notification leaves the notification in force', async () => {
     const service = create();
     let answer: (type: string) => void = () => undefined;

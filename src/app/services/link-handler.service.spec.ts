@@ -73,6 +73,13 @@ describe('link handler', () => {
       '<map name="m"><area id="t" shape="default" href="https://x.example/i"></map>',
       'https://x.example/i',
     ],
+    [
+      'a link without a scheme of its own',
+      '<a href="//x.example/j"><b id="t">j</b></a>',
+      `${location.protocol}//x.example/j`,
+    ],
+    // Unreadable: given as written, for the handler to refuse.
+    ['an unreadable address', '<a id="t" href="http://x .example/">k</a>', 'http://x .example/'],
     ['a link without an address', '<a><span id="t">caption</span></a>', null],
     ['an empty address', '<a href=""><b id="t">x</b></a>', null],
     ['text outside any link', '<p><b id="t">x</b></p><a href="https://x.example/f">f</a>', null],
@@ -102,7 +109,8 @@ describe('link handler', () => {
     const openSystem = vi.fn();
     const { host, tap } = tapsOn(
       '<a id="ext" href="https://x.example/">x</a><a id="js" href="javascript:void(0)">j</a><a id="own" href="/x">o</a>' +
-        '<a href="https://x.example/b"><b id="bold">b</b></a><a href="/y"><b id="ownBold">y</b></a>',
+        '<a href="https://x.example/b"><b id="bold">b</b></a><a href="/y"><b id="ownBold">y</b></a>' +
+        '<a id="bad" href="http://x .example/">k</a>',
       openSystem,
     );
     expect(tap('ext')).toBe(true);
@@ -110,6 +118,8 @@ describe('link handler', () => {
     expect(tap('own')).toBe(false);
     expect(tap('bold')).toBe(true);
     expect(tap('ownBold')).toBe(false);
+    // The web view would take the app's own page to it.
+    expect(tap('bad')).toBe(true);
     expect(openSystem.mock.calls).toEqual([['https://x.example/'], ['https://x.example/b']]);
     host.remove();
   });

@@ -1,10 +1,26 @@
-import { Component, DestroyRef, provideZonelessChangeDetection } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from '../ionic.providers';
 import { TopicBus } from './topic-bus';
-import { NavigationService, TabsHost } from './navigation.service';
+import {
+  NavigationService,
+  TabsHost,
+  holdBackWhile,
+  injectBackSwipeHold,
+  injectLeaveLetGo,
+} from './navigation.service';
 import { settle } from '../../testing/wait-for';
 
 @Component({ template: '' })
@@ -165,7 +181,8 @@ describe('NavigationService with a tab bar', () => {
 
   it('knows the stacks of the registered tab bar and sends moves to the selected one', async () => {
     const root = fakeNav(1);
-    const tabs = [fakeNav(2), fakeNav(1), fakeNav(2)];
+    // With the pro shop the Cart is the fifth tab.
+    const tabs = [fakeNav(2), fakeNav(1), fakeNav(2), fakeNav(1), fakeNav(1)];
     const host: TabsHost = {
       getTabNav: (index) => tabs[index]?.asNav,
       selectedIndex: () => 2,
@@ -176,6 +193,7 @@ describe('NavigationService with a tab bar', () => {
     navigation.registerTabs(host);
 
     expect(navigation.isTabNav(tabs[1].asNav)).toBe(true);
+    expect(navigation.isTabNav(tabs[4].asNav)).toBe(true);
     expect(navigation.isTabNav(root.asNav)).toBe(false);
     expect(navigation.isTabNav(null)).toBe(false);
 
@@ -188,7 +206,12 @@ describe('NavigationService with a tab bar', () => {
     expect(tabs[0].nav.popToRoot).toHaveBeenCalledTimes(1);
     expect(tabs[2].nav.popToRoot).not.toHaveBeenCalled();
 
+    // A tab bar going away after its successor came leaves the new one in place.
+    const successor: TabsHost = { ...host, getTabNav: () => undefined };
+    navigation.registerTabs(successor);
     navigation.unregisterTabs(host);
+    expect(navigation.tabs).toBe(successor);
+    navigation.unregisterTabs(successor);
     expect(navigation.isTabNav(tabs[1].asNav)).toBe(false);
   });
 
@@ -327,4 +350,99 @@ describe('NavigationService modals with the app’s own Ionic set-up', () => {
     await navigation.dismissModal('done');
     await expect(result).resolves.toBe('done');
   }, 20000);
+});
+
+describe('NavigationService closing every modal', () => {
+  it('stops at a modal that refuses to close', async () => {
+    const stubborn = { dismiss: vi.fn(async () => false) };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { getTop: async () => stubborn } }],
+    });
+    await TestBed.inject(NavigationService).dismissAllModals();
+    expect(stubborn.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a screen's hold on its stack", () => {
+  /** A screen on a stack, with an owner whose end is the screen's. */
+  function screenOnStack(swipe: boolean | undefined) {
+    const stack = document.body.appendChild(document.createElement('ion-nav')) as HTMLElement & {
+      swipeGesture?: boolean;
+      getActive(): Promise<{ element: Element }>;
+    };
+    stack.swipeGesture = swipe;
+    const screen = stack.appendChild(document.createElement('div'));
+    stack.getActive = async () => ({ element: screen });
+    onTestFinished(() => stack.remove());
+    const owner = createEnvironmentInjector(
+      [{ provide: ElementRef, useValue: new ElementRef(screen) }],
+      TestBed.inject(EnvironmentInjector),
+    );
+    return { stack, owner };
+  }
+
+  it.each([true, false, undefined])(
+    'gives the stack back its swipe as it was (%s), also when the screen goes',
+    (swipe) => {
+      const { stack, owner } = screenOnStack(swipe);
+      const hold = runInInjectionContext(owner, () => injectBackSwipeHold());
+      hold.hold();
+      expect(stack.swipeGesture).toBe(false);
+      // A second hold must not take the held state for the stack's own.
+      hold.hold();
+      hold.release();
+      expect(stack.swipeGesture).toBe(swipe);
+
+      hold.hold();
+      owner.destroy();
+      expect(stack.swipeGesture).toBe(swipe);
+    },
+  );
+
+  it('while a payment is out, its back button and the swipe are off', () => {
+    const { stack, owner } = screenOnStack(true);
+    const screen = stack.querySelector('div')!;
+    screen.innerHTML = '<ion-header><ion-back-button></ion-back-button></ion-header>';
+    const back = screen.querySelector('ion-back-button') as HTMLIonBackButtonElement;
+    const paying = signal(false);
+    runInInjectionContext(owner, () => holdBackWhile(paying));
+
+    paying.set(true);
+    TestBed.tick();
+    expect([back.disabled, stack.swipeGesture]).toEqual([true, false]);
+    paying.set(false);
+    TestBed.tick();
+    expect([back.disabled, stack.swipeGesture]).toEqual([false, true]);
+  });
+
+  it('takes nothing back once the screen has gone', async () => {
+    const { stack, owner } = screenOnStack(true);
+    const letGo = runInInjectionContext(owner, () => injectLeaveLetGo());
+    const stayed = vi.fn();
+    letGo(stayed);
+    stack.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    owner.destroy();
+    await settle();
+    expect(stayed).not.toHaveBeenCalled();
+  });
+
+  it('takes back what it let go of once its own stack has ended the move, and only then', async () => {
+    const { stack, owner } = screenOnStack(true);
+    const inner = stack.appendChild(document.createElement('ion-nav'));
+    const letGo = runInInjectionContext(owner, () => injectLeaveLetGo());
+    const stayed = vi.fn();
+    letGo(stayed);
+    const moved = (nav: Element) =>
+      nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+
+    // A tab's stack inside this one reports its moves through it.
+    moved(inner);
+    await settle();
+    expect(stayed).not.toHaveBeenCalled();
+    moved(stack);
+    await settle();
+    moved(stack);
+    await settle();
+    expect(stayed).toHaveBeenCalledTimes(1);
+  });
 });

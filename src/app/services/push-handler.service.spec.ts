@@ -12,7 +12,7 @@ import {
 import { FakePushPlugin } from '../../testing/push-plugin.fake';
 import { CAPACITOR_RUNTIME } from './platform.service';
 import { PushPluginService } from './push-plugin.service';
-import { DUPLICATE_TOKEN_ERROR } from './push-registration.service';
+import { DUPLICATE_TOKEN_ERROR, PushRegistrationService } from './push-registration.service';
 import { setUpClientBed } from '../../testing/client-bed';
 import { waitFor } from '../../testing/wait-for';
 import { ok } from '../../testing/server-replies';
@@ -335,6 +335,17 @@ describe('PushHandlerService', () => {
       );
     });
 
+    it('a send that fails unexpectedly is only logged, and the token stays pending', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      setKeys({ S: 's-1', P: 'p-1', status: null });
+      vi.spyOn(TestBed.inject(PushRegistrationService), 'addPushToken').mockRejectedValue(
+        new Error('unexpected'),
+      );
+      await expect(service.pushSync()).resolves.toBeUndefined();
+      expect(logged).toHaveBeenCalled();
+      expect(keys()).toEqual({ S: 's-1', P: 'p-1', status: null });
+    });
+
     it('sends nothing when both keys are empty', async () => {
       await service.pushSync();
       http.expectNone(() => true);
@@ -388,15 +399,27 @@ describe('PushHandlerService', () => {
       },
     );
 
-    it('a sync asked for while one is out sends nothing more when no other token waits', async () => {
-      setKeys({ S: 's-1', P: null, status: null });
-      const first = service.pushSync();
-      const req = http.expectOne(ROUTE);
-      await service.pushSync();
-      req.flush(OK);
-      await first;
-      http.expectNone(() => true);
-    });
+    it.each([
+      { name: 'the stored one was taken', P: null, answer: (req: TestRequest) => req.flush(OK) },
+      {
+        name: 'the pending one was refused',
+        P: 'p-1',
+        answer: (req: TestRequest) =>
+          req.flush({ message: 'Busy' }, { status: 503, statusText: 'Unavailable' }),
+      },
+    ])(
+      'a sync asked for while one is out sends nothing more when no other token waits ($name)',
+      async ({ P, answer }) => {
+        setKeys({ S: 's-1', P, status: null });
+        const first = service.pushSync();
+        const req = http.expectOne(ROUTE);
+        await service.pushSync();
+        answer(req);
+        await first;
+        http.expectNone(() => true);
+        expect(keys().P).toBe(P);
+      },
+    );
 
     it.each([
       ['', null],

@@ -80,6 +80,15 @@ describe('PushPluginService', () => {
     expect(heard.error).toHaveLength(1);
   });
 
+  it('reports a plug-in that fails to register as a failure, without throwing', async () => {
+    const refusal = new Error('Firebase not set up');
+    native.register = async () => {
+      throw refusal;
+    };
+    await expect(service.init(listeners)).resolves.toBeUndefined();
+    expect(heard.error).toEqual([refusal]);
+  });
+
   it('hands on each message once, in the open app or from a tap', async () => {
     await service.init(listeners);
     native.fire('pushNotificationReceived', note('1', 'Open app'));

@@ -101,6 +101,7 @@ describe('PushRegistrationService', () => {
   it.each([
     { body: { errors: { token: [DUPLICATE_TOKEN_ERROR, 'x'] } }, kind: 'duplicate' },
     { body: { errors: { token: ['Token is required'] } }, kind: 'other' },
+    { body: { errors: { token: ['Token is required', DUPLICATE_TOKEN_ERROR] } }, kind: 'other' },
     { body: { errors: { pushToken: [DUPLICATE_TOKEN_ERROR] } }, kind: 'other' },
     { body: { errors: { token: DUPLICATE_TOKEN_ERROR } }, kind: 'other' },
     { body: { errors: [DUPLICATE_TOKEN_ERROR] }, kind: 'unreadable' },

@@ -225,6 +225,17 @@ describe('ScreenEntryService', () => {
     expect(pages.roots).toEqual(valid ? [] : [SignInScreen]);
   });
 
+  it.each([
+    ['a plain check', undefined, [false]],
+    ['a check before money is sent', true, [true]],
+  ] as const)('%s renews the token only when asked to', async (_case, force, renewals) => {
+    const auth = TestBed.inject(AuthService);
+    const validateLogin = vi.spyOn(auth, 'validateLogin');
+    const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
+    expect(await bound.checkLogin(force)).toBe(true);
+    expect(validateLogin.mock.calls.map(([forced]) => forced ?? false)).toEqual(renewals);
+  });
+
   it('a send that throws leaves the button usable again', async () => {
     const bound = TestBed.runInInjectionContext(() => injectScreenEntry());
     const busy = signal(false);

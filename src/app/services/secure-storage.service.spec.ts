@@ -45,9 +45,13 @@ describe('SecureStorageService', () => {
     expect(plugin.setItem).not.toHaveBeenCalled();
   });
 
-  it('rejects when the protected storage fails', async () => {
+  it.each([
+    ['get', 'getItem', (storage: SecureStorageService) => storage.get('WD_APP1')],
+    ['set', 'setItem', (storage: SecureStorageService) => storage.set('WD_APP1', 'abc')],
+    ['remove', 'removeItem', (storage: SecureStorageService) => storage.remove('WD_APP1')],
+  ] as const)('%s rejects when the protected storage fails', async (_case, method, operation) => {
     const { storage, plugin } = setUp(true);
-    plugin.getItem.mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(storage.get('WD_APP1')).rejects.toThrow('keychain locked');
+    plugin[method].mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(operation(storage)).rejects.toThrow('keychain locked');
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { OrganizationObject } from '../../objects/organization.object';
+import { AppService } from '../../services/app.service';
 import { BrowserService } from '../../services/browser.service';
 import { OrganizationStoreService } from '../../services/organization-store.service';
 import { PlatformService } from '../../services/platform.service';
@@ -56,5 +57,25 @@ describe('DeviceUpdateRequiredModalComponent', () => {
       expect(openSystem).not.toHaveBeenCalled();
       expect(atTop).toHaveBeenCalledWith('Please update the app from your app store.');
     }
+  });
+
+  it('gives the tab bar back when its host goes', async () => {
+    setUpScreenBed({
+      realNavigation: true,
+      realSignIn: true,
+      providers: [
+        { provide: PlatformService, useValue: { ready: async () => undefined, isIos: true } },
+        { provide: OrganizationStoreService, useValue: { currentOrganization: () => STORES } },
+      ],
+    });
+    const tabBar = document.body.appendChild(document.createElement('ion-tab-bar'));
+    onTestFinished(() => tabBar.remove());
+    const fixture = TestBed.createComponent(DeviceUpdateRequiredModalComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    AppService.hideTabbar();
+
+    fixture.destroy();
+    expect(tabBar.style.display).toBe('');
   });
 });
