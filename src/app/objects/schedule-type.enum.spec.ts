@@ -12,6 +12,7 @@ describe('schedule entries', () => {
     ['12:30 AM', 30],
     ['1:05 PM', 785],
     ['4:30PM', 990],
+    ['4:30 pm', 990],
     ['16:30', 990],
     ['16:30:00', 990],
     ['nonsense', -1],
@@ -47,6 +48,18 @@ describe('schedule entries', () => {
       { type: 'specific_dates', date: '2027-06-07', startTime: '10:00 AM' },
     ];
     expect([...dated].sort(compareScheduleEntries)).toEqual([dated[2], dated[1], dated[0]]);
+  });
+
+  it('orders a weekly entry beside a dated one by date, not by week day', () => {
+    const weekly = { type: 'weekdays', dayNumber: 2, date: '2027-06-09', startTime: '9:00 AM' };
+    const dated = {
+      type: 'specific_dates',
+      dayNumber: 5,
+      date: '2027-06-08',
+      startTime: '9:00 AM',
+    };
+    expect([weekly, dated].sort(compareScheduleEntries)).toEqual([dated, weekly]);
+    expect([dated, weekly].sort(compareScheduleEntries)).toEqual([dated, weekly]);
   });
 
   it.each([

@@ -311,8 +311,13 @@ describe('state store', () => {
         organizations: { currentOrganization: 1, organizationList: [null, org(1, 'one'), 'x'] },
         accounts: { records: [null, ...saved.accounts.records, 3] },
         locations: { records: [null] },
+        notifications: { records: ['x', entry(1, 7, notices('h1'))] },
       }),
-      { ...saved, locations: { records: [] } },
+      {
+        ...saved,
+        locations: { records: [] },
+        notifications: { records: [entry(1, 7, notices('h1'))] },
+      },
     ],
   ])('a stored tree with %s is read back without it; the rest keeps', (_, stored, kept) => {
     localStorage.setItem('@@STATE', stored);

@@ -28,6 +28,7 @@ describe('FiltersGendersComponent', () => {
   it.each<[string, number[], string[], number[][]]>([
     ['the first three combine', [], ['Female', 'Co-ed'], [[0], [0, 2]]],
     ['an "Only" choice stands alone', [0, 1], ['Female Only'], [[3]]],
+    ['"Male Only" stands alone too', [0, 2], ['Male Only'], [[4]]],
     ['a plain choice clears an "Only" one', [3], ['Male'], [[1]]],
     ['one "Only" replaces the other', [3], ['Male Only'], [[4]]],
     ['untapping the "Only" choice leaves nothing', [4], ['Male Only'], [[]]],

@@ -175,6 +175,13 @@ describe('class filter rules', () => {
     ['only the search field', { showSearchFilter: true }, false],
     ['no settings', undefined, false],
     ['the instructors', { showSearchFilter: true, showInstructorFilter: true }, true],
+    ['only the ages', { showAgeFilter: true }, true],
+    ['only the genders', { showGenderFilter: true }, true],
+    ['only the programs', { showProgramFilter: true }, true],
+    ['only the days', { showDayFilter: true }, true],
+    ['only the levels', { showLevelFilter: true }, true],
+    ['only the sessions', { showSessionFilter: true }, true],
+    ['only the openings', { showOpeningsFilter: true }, true],
   ])('an organization with %s offers filters: %s', (_case, classFilterSettings, enabled) => {
     expect(classFiltersEnabled({ classFilterSettings } as OrganizationObject)).toBe(enabled);
   });
