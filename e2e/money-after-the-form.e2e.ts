@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { appIdle, expect, fetchDirect, installClock, test } from './fixtures';
-import { heldPayments, payOnPage, paymentCounts, pendingForms } from './money';
+import { appIdle, expect, fetchDirect, installClock, requestsAnswered, test } from './fixtures';
+import { formAddress, heldPayments, payAt, payOnPage, paymentCounts, pendingForms } from './money';
+import { notConfirmedMessage } from './not-confirmed';
 import { FORM_ROADS as ROADS, type Road } from './money-roads';
 import {
   clearFaults,
@@ -17,6 +18,7 @@ import {
 // is reloaded while the post is out, paused in the background, or another organization is
 // chosen. The stand-in judges: the payment is applied once.
 
+const API = '/api/jwt/v1';
 const postPattern = (road: Road) => new RegExp(`${road.post}(\\?|$)`);
 
 /** The app is loaded afresh and shows its dashboard. */
@@ -177,4 +179,44 @@ test('a cart payment whose post got no answer, then another organization and bac
   await cart.reopen(page);
   await expectAppliedOnce(page, request, cart);
   expect(await requests(request, cart.post)).toHaveLength(sent + 1);
+});
+
+test('the poll answer that carried the cart payment lost: once the form is given up, the cart tells it could not be confirmed and posts nothing', async ({
+  page,
+  request,
+}) => {
+  const cart = ROADS[0];
+  await installClock(page);
+  // The cart's reservation outlasts the form's hour: its end would change what is due.
+  await request.post('/__test/state', { data: { cart: { reservationSeconds: 7200 } } });
+  await cart.start(page, request);
+  await cart.pay(page);
+  const address = await formAddress(page);
+  await expect.poll(async () => (await pendingForms(page)).length).toBe(1);
+  // The family goes back to the cart; the form is still asked for.
+  await screens.paymentForm(page).locator('ion-back-button').click();
+  await expect(screens.paymentForm(page)).toHaveCount(0);
+  await page.clock.pauseAt(new Date(Date.now() + 2000));
+  await requestsAnswered(page);
+  // The family pays; the one answer that hands the result over never arrives.
+  await setFault(request, { kind: 'lost', route: `POST ${API}/poll-spf/*` });
+  await payAt(request, address);
+  // The poll logs a failed question once the app has taken it in.
+  const lostHeard = page.waitForEvent('console', (m) =>
+    /^\[⛔\]\[API\] pollForPaymentToken: .*"status":0/.test(m.text()),
+  );
+  await page.clock.runFor(1000);
+  await lostHeard;
+  await requestsAnswered(page);
+  await clearFaults(request);
+  // The form's hour passes: its last question finds it gone.
+  await page.clock.fastForward('01:05:00');
+  await page.clock.resume();
+  const notice = screens.cart(page).locator('.unapplied-payment');
+  await expect(notice.getByText(notConfirmedMessage('purchase'))).toBeVisible();
+  await appIdle(page);
+  expect(await pendingForms(page)).toEqual([]);
+  expect(await requests(request, cart.post)).toHaveLength(0);
+  expect(await paymentCounts(request)).toMatchObject({ taken: 1, applied: 0 });
+  expect(await heldPayments(page)).toMatchObject([{ purpose: 'cart', state: 'unapplied' }]);
 });

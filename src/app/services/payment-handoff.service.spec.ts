@@ -20,6 +20,8 @@ import { PaymentFormService } from './payment-form.service';
 import { AccountsStoreService } from './accounts-store.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { AuthService } from './auth.service';
+import { NetworkStoreService } from './network-store.service';
+import { REQUEST_TIMED_OUT } from './http-response.service';
 
 const paid = { transactionId: 'txn_1', autopayId: null, cardLastFour: '4242', cardType: 'Visa' };
 const answer = (fields: Partial<HttpResponseObject>) =>
@@ -33,6 +35,7 @@ describe('PaymentHandoffService', () => {
   /** The stored sign-in token, and the renewal that replaces it. */
   let token: string;
   let validateLogin: ReturnType<typeof vi.fn>;
+  let online: boolean;
 
   function service(): PaymentHandoffService {
     return TestBed.runInInjectionContext(() => new PaymentHandoffService());
@@ -58,6 +61,7 @@ describe('PaymentHandoffService', () => {
     giftPoll = vi.fn(async () => notYet());
     token = 'token-1';
     validateLogin = vi.fn(async () => true);
+    online = true;
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: { getToken: async () => token, validateLogin } },
@@ -68,6 +72,7 @@ describe('PaymentHandoffService', () => {
         { provide: AccountsStoreService, useValue: { getCurrent: () => account } },
         { provide: PaymentFormService, useValue: { pollForPaymentToken: poll } },
         { provide: GiftCertificateService, useValue: { pollForPaymentToken: giftPoll } },
+        { provide: NetworkStoreService, useValue: { connected: () => online } },
       ],
     });
   });
@@ -780,6 +785,162 @@ describe('PaymentHandoffService', () => {
     expect(handoff.toPost('cart')).toBeNull();
     handoff.posted('cart', 'txn_1', 'confirmed');
     expect(handoff.results('cart')).toEqual([]);
+  });
+
+  describe('a question whose answer may have carried the result, lost', () => {
+    // The server hands a form's result over once: after that, "not found".
+    const gone = () =>
+      answer({ hasErrors: true, status: 404, errorMessage: 'Payment form not found' });
+    const dropped = () => answer({ hasErrors: true, status: 0 });
+    const outOfTime = () => answer({ hasErrors: true, status: 0, errorMessage: REQUEST_TIMED_OUT });
+    const unheard = (handoff: PaymentHandoffService, purpose: PaymentPurpose = 'cart') =>
+      handoff.unapplied(purpose).filter((r) => r.unheardForm);
+    const storedForm = () => JSON.parse(localStorage.getItem(PENDING_FORMS_KEY) ?? '[]')[0];
+
+    it.each<[string, () => HttpResponseObject, boolean]>([
+      ['its connection dropped', dropped, false],
+      ['it ran out of time', outOfTime, false],
+      ['it ran out of time while the phone seemed offline', outOfTime, true],
+      ['the server broke down', () => answer({ hasErrors: true, status: 502 }), false],
+      ['its answer could not be read', () => answer({ hasErrors: true, status: 200 }), false],
+    ])(
+      '%s, then the form is gone at its last question: told it could not be confirmed, nothing posted',
+      async (_name, lost, offline) => {
+        const handoff = service();
+        const heard = vi.fn();
+        handoff.resume('cart', heard);
+        handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000, paymentType: 'cnp' });
+        online = !offline;
+        poll.mockImplementationOnce(async () => lost());
+        await vi.advanceTimersByTimeAsync(1000);
+        online = true;
+        poll.mockImplementation(async () => gone());
+        await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
+        expect(handoff.pending()).toEqual([]);
+        expect(unheard(handoff)).toMatchObject([
+          { purpose: 'cart', amountCents: 2000, unheardForm: 't1', state: 'unapplied' },
+        ]);
+        expect(handoff.toPost('cart')).toBeNull();
+        expect(heard).not.toHaveBeenCalled();
+        // Told once; read, it goes.
+        handoff.resume('cart', heard);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(unheard(handoff)).toHaveLength(1);
+        handoff.dismiss('cart', '', 't1');
+        expect(handoff.results('cart')).toEqual([]);
+      },
+    );
+
+    it('a question that failed at once offline never left: only the form whose question was lost is told', async () => {
+      const handoff = service();
+      handoff.opened({ purpose: 'cart', token: 'c1', amountCents: 2000 });
+      handoff.opened({ purpose: 'payments', token: 'p1', amountCents: 3000 });
+      online = false;
+      poll.mockImplementation(async (token: string) =>
+        token === 'c1' ? answer({ hasErrors: true, status: 0 }) : notYet(),
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      online = true;
+      poll.mockImplementation(async (token: string) => (token === 'p1' ? dropped() : notYet()));
+      await vi.advanceTimersByTimeAsync(1000);
+      poll.mockImplementation(async () => gone());
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
+      expect(handoff.pending()).toEqual([]);
+      expect(unheard(handoff, 'cart')).toEqual([]);
+      expect(unheard(handoff, 'payments')).toMatchObject([
+        { unheardForm: 'p1', amountCents: 3000 },
+      ]);
+    });
+
+    it('a form that only stores a payment method is not told: it charged nothing', async () => {
+      const handoff = service();
+      handoff.opened({ purpose: 'payment-method', token: 'm1', amountCents: null });
+      handoff.opened({ purpose: 'cart', token: 'c1', amountCents: 2000 });
+      poll.mockImplementationOnce(async () => dropped());
+      poll.mockImplementationOnce(async () => dropped());
+      await vi.advanceTimersByTimeAsync(1000);
+      poll.mockImplementation(async () => gone());
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
+      expect(handoff.pending()).toEqual([]);
+      expect(handoff.results('payment-method')).toEqual([]);
+      expect(unheard(handoff)).toMatchObject([{ unheardForm: 'c1' }]);
+    });
+
+    it('a result heard after a lost question is applied once, and nothing is told', async () => {
+      const handoff = service();
+      const heard = vi.fn();
+      handoff.resume('cart', heard);
+      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+      poll.mockImplementationOnce(async () => outOfTime());
+      await vi.advanceTimersByTimeAsync(1000);
+      // The lost answer carried no result: the family pays afterwards.
+      expect(storedForm()).toMatchObject({ token: 't1', pollLost: true });
+      poll.mockImplementation(async () => answer({ data: paid }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state: 'new' });
+      handoff.posted('cart', 'txn_1', 'confirmed');
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
+      expect(handoff.results('cart')).toEqual([]);
+      expect(handoff.pending()).toEqual([]);
+    });
+
+    /** A cart form polled to its last second, the first question lost or not; the tick then answers late. */
+    async function lateAtItsEnd(handoff: PaymentHandoffService, firstLost: boolean) {
+      const heard = vi.fn();
+      handoff.resume('cart', heard);
+      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+      if (firstLost) poll.mockImplementationOnce(async () => dropped());
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1000);
+      let answerLate!: (reply: HttpResponseObject) => void;
+      poll.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+      poll.mockImplementationOnce(async () => gone());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 + 1);
+      expect(handoff.pending()).toEqual([]);
+      return { heard, late: (reply: HttpResponseObject) => answerLate(reply) };
+    }
+
+    it('told at the last question, then the result comes with a question answered after it: the notice goes, the result applies once', async () => {
+      const handoff = service();
+      const { heard, late } = await lateAtItsEnd(handoff, true);
+      expect(unheard(handoff)).toHaveLength(1);
+      late(answer({ data: paid }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(unheard(handoff)).toEqual([]);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state: 'new' });
+      handoff.posted('cart', 'txn_1', 'confirmed');
+      expect(handoff.results('cart')).toEqual([]);
+    });
+
+    it('the question on its way as the form ran out, lost after the last one found it gone: told then', async () => {
+      const handoff = service();
+      const { heard, late } = await lateAtItsEnd(handoff, false);
+      expect(handoff.results('cart')).toEqual([]);
+      late(outOfTime());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
+      expect(heard).not.toHaveBeenCalled();
+    });
+
+    it('the mark outlives the app: a lost question, a restart the next day, the form gone at its last question: told', async () => {
+      const now = Date.now();
+      const first = service();
+      first.opened({ purpose: 'party', token: 't1', amountCents: 5000 }, undefined, now);
+      poll.mockImplementationOnce(async () => dropped());
+      await vi.advanceTimersByTimeAsync(1000);
+      vi.clearAllTimers();
+      vi.setSystemTime(now + FORM_LIFETIME_MS + 86_400_000);
+      poll.mockImplementation(async () => gone());
+      const restarted = service();
+      restarted.resume('party');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(restarted.pending()).toEqual([]);
+      expect(unheard(restarted, 'party')).toMatchObject([{ unheardForm: 't1', amountCents: 5000 }]);
+      expect(restarted.notApplied('party')).toHaveLength(1);
+      expect(restarted.toPost('party')).toBeNull();
+    });
   });
 
   describe('a screen listening for its results', () => {

@@ -8,6 +8,7 @@ import { MAX_FAILED_POLLS, POLL_INTERVAL_MS, PaymentPoll } from './payment-poll'
 import { AccountsStoreService } from './accounts-store.service';
 import { AuthService } from './auth.service';
 import { injectLeaveLetGo } from './navigation.service';
+import { NetworkStoreService } from './network-store.service';
 import { OrganizationStoreService } from './organization-store.service';
 import { readStoredRecords } from './stored-json';
 import { REQUEST_TIMED_OUT } from './http-response.service';
@@ -59,6 +60,11 @@ export interface PendingForm {
   gift: boolean;
   expiresAt: number;
   note?: unknown;
+  /**
+   * A poll of it got no answer and may have reached the server: the server hands the result
+   * over once, so that answer may have carried it.
+   */
+  pollLost?: boolean;
 }
 
 interface FormNote {
@@ -103,6 +109,11 @@ export interface PaymentHandoff {
   amountUnknown?: boolean;
   /** Its notice away from its screen was dismissed while that screen could still post it. */
   dismissedAway?: boolean;
+  /**
+   * The form's token, when no result of it was heard although a poll of it may have carried
+   * one: nothing is known of the payment (no transaction id), and the family is told so.
+   */
+  unheardForm?: string;
 }
 
 /** What the form screen tells when its page is about to show. */
@@ -191,6 +202,7 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly forms = inject(PaymentFormService);
   private readonly gifts = inject(GiftCertificateService);
   private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkStoreService);
   private readonly polls = new Map<string, PaymentPoll>();
   private readonly listeners = new Map<PaymentPurpose, () => void>();
   private readonly watchers = new Map<string, FormWatcher>();
@@ -200,6 +212,8 @@ export class PaymentHandoffService implements OnDestroy {
   private readonly lastAsks = new Set<string>();
   /** Forms whose result has come: a page that loads in them afterwards opens nothing again. */
   private readonly answered = new Set<string>();
+  /** Forms ended in this run without a result and without a lost question so far. */
+  private readonly endedQuietly = new Map<string, PendingForm>();
   /** A sign-in token whose renewal failed after the poll was refused with it. */
   private unrenewable?: string | null;
   /** Bumped on every change of the results, so a notice can follow them. */
@@ -364,12 +378,12 @@ export class PaymentHandoffService implements OnDestroy {
     if (this.polls.get(form.token)?.running) {
       return;
     }
-    const poll = new PaymentPoll(() => this.ask(form), {
+    const poll = new PaymentPoll(() => this.askNoting(form), {
       onResult: (result) => this.arrived(form, result),
       // The server says the form has no payment to hand over: nothing was taken.
       onRefused: (reply) => {
         const watcher = this.watchers.get(form.token);
-        this.forget(form.token);
+        this.endUnheard(form.token);
         watcher?.onRefused(reply);
       },
       // An answer that could not be read may hide a payment taken: the form stays stored, to be
@@ -414,7 +428,7 @@ export class PaymentHandoffService implements OnDestroy {
     this.lastAsks.add(form.token);
     let reply: HttpResponseObject<PaymentTokenPollResult> | undefined;
     try {
-      reply = await this.ask(form);
+      reply = await this.askNoting(form);
     } catch {
       reply = undefined;
     }
@@ -424,7 +438,7 @@ export class PaymentHandoffService implements OnDestroy {
     }
     if (reply && reply.status === undefined) {
       if (reply.hasErrors) {
-        this.forget(form.token);
+        this.endUnheard(form.token);
       } else if (reply.data?.transactionId) {
         this.arrived(form, reply.data);
       }
@@ -436,7 +450,87 @@ export class PaymentHandoffService implements OnDestroy {
     if (status === 0 || unread || [401, 403, 408].includes(status) || status >= 500) {
       return;
     }
-    this.forget(form.token);
+    this.endUnheard(form.token);
+  }
+
+  /**
+   * Asks for the form's result. A question without an answer that may have reached the server
+   * (`mayHaveBeenDone()`'s reading; one that failed at once offline never left) marks the stored
+   * form: the server hands the result over once, so that lost answer may have carried it.
+   */
+  private async askNoting(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
+    const sentOffline = !this.network.connected();
+    const reply = await this.ask(form);
+    if (
+      reply?.status !== undefined &&
+      !neverLeft(reply, sentOffline) &&
+      postOutcome(reply) === 'unanswered'
+    ) {
+      this.markPollLost(form.token);
+    }
+    return reply;
+  }
+
+  private markPollLost(token: string): void {
+    // Its answer came after the form had ended: it is told now.
+    const ended = this.endedQuietly.get(token);
+    if (ended) {
+      this.endedQuietly.delete(token);
+      this.tellUnheard(ended);
+      return;
+    }
+    const unstored = this.unstoredForms.get(token);
+    if (unstored) {
+      unstored.pollLost = true;
+      return;
+    }
+    const forms = readStoredRecords<PendingForm>(PENDING_FORMS_KEY);
+    if (forms.some((f) => f.token === token && !f.pollLost)) {
+      writeList(
+        PENDING_FORMS_KEY,
+        forms.map((f) => (f.token === token ? { ...f, pollLost: true } : f)),
+      );
+    }
+  }
+
+  /**
+   * The form ends without a result. One a poll of which got no answer may have paid with its
+   * result lost: the family is told it could not be confirmed. Nothing is posted.
+   */
+  private endUnheard(token: string): void {
+    const form = this.storedForms().find((f) => f.token === token);
+    this.forget(token);
+    // A form that only stored a payment method charged nothing.
+    if (!form || form.amountCents === null) {
+      return;
+    }
+    if (form.pollLost) {
+      this.tellUnheard(form);
+    } else {
+      // A question still on its way may yet come back without an answer.
+      this.endedQuietly.set(token, form);
+    }
+  }
+
+  private tellUnheard(form: PendingForm): void {
+    const token = form.token;
+    const results = this.storedResults();
+    if (results.some((r) => r.unheardForm === token)) {
+      return;
+    }
+    results.push({
+      purpose: form.purpose,
+      account: form.account,
+      amountCents: form.amountCents,
+      transactionId: '',
+      cardLastFour: '',
+      cardType: null,
+      paymentType: form.paymentType,
+      state: 'unapplied',
+      unheardForm: token,
+    });
+    this.storeResults(results);
+    this.version.update((n) => n + 1);
   }
 
   private async ask(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
@@ -478,8 +572,13 @@ export class PaymentHandoffService implements OnDestroy {
     this.lateWatchers.delete(form.token);
     this.answered.add(form.token);
     const transactionId = String(result.transactionId);
-    const results = this.storedResults();
-    if (!results.some((r) => r.transactionId === transactionId)) {
+    this.endedQuietly.delete(form.token);
+    const stored = this.storedResults();
+    // Heard after all (a question answered after the last one): no longer unknown.
+    const results = stored.filter((r) => r.unheardForm !== form.token);
+    const told = results.length !== stored.length;
+    const added = !results.some((r) => r.transactionId === transactionId);
+    if (added) {
       results.push({
         purpose: form.purpose,
         account: form.account,
@@ -491,6 +590,8 @@ export class PaymentHandoffService implements OnDestroy {
         state: 'new',
         ...(form.note === undefined ? {} : { note: form.note }),
       });
+    }
+    if (told || added) {
       this.storeResults(results);
       this.version.update((n) => n + 1);
     }
@@ -762,7 +863,12 @@ export class PaymentHandoffService implements OnDestroy {
    * The family read the notice of a payment not applied. One its screen may still post (told
    * away from that screen) is kept for that post: only its notice there goes.
    */
-  dismiss(purpose: PaymentPurpose, transactionId: string): void {
+  dismiss(purpose: PaymentPurpose, transactionId: string, unheardForm?: string): void {
+    if (unheardForm) {
+      this.storeResults(this.storedResults().filter((r) => r.unheardForm !== unheardForm));
+      this.version.update((n) => n + 1);
+      return;
+    }
     const held = this.held(purpose, transactionId);
     if (held && held.state !== 'unapplied') {
       this.update(purpose, (r) =>

@@ -4,6 +4,8 @@ import { OrganizationStoreService } from '../../services/organization-store.serv
 import { holdPaymentResult } from '../../../testing/payment-results';
 import { setUpScreenBed, screenText } from '../../../testing/screen-bed';
 import { UnappliedPaymentComponent } from './unapplied-payment.component';
+import { notConfirmedMessage } from '../../services/not-confirmed';
+import { PaymentPurpose } from '../../services/payment-handoff.service';
 
 describe('UnappliedPaymentComponent', () => {
   beforeEach(() => {
@@ -42,4 +44,30 @@ describe('UnappliedPaymentComponent', () => {
     const shown = fixture.nativeElement.querySelector('.unapplied-payment-message') as HTMLElement;
     expect(shown?.textContent).toBe('Cart has changed');
   });
+
+  it.each<[PaymentPurpose, 'purchase' | 'booking']>([
+    ['cart', 'purchase'],
+    ['payments', 'purchase'],
+    ['gift-certificate', 'purchase'],
+    ['party', 'booking'],
+  ])(
+    'a %s form whose result was never heard is told as not confirmed, without a reference; its Dismiss takes only it',
+    (purpose, what) => {
+      const unheard = { transactionId: '', cardLastFour: '' };
+      holdPaymentResult(purpose, 2050, unheard, null, { state: 'unapplied', unheardForm: 'f1' });
+      holdPaymentResult(purpose, 990, unheard, null, { state: 'unapplied', unheardForm: 'f2' });
+      const fixture = TestBed.createComponent(UnappliedPaymentComponent);
+      fixture.componentRef.setInput('purpose', purpose);
+      fixture.detectChanges();
+      const cards = () =>
+        [...fixture.nativeElement.querySelectorAll('.unapplied-payment-text')].map((p) =>
+          (p as HTMLElement).textContent?.trim(),
+        );
+      expect(cards()).toEqual([notConfirmedMessage(what), notConfirmedMessage(what)]);
+      expect(screenText(fixture)).not.toContain('transaction reference');
+      (fixture.nativeElement.querySelector('ion-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(cards()).toHaveLength(1);
+    },
+  );
 });

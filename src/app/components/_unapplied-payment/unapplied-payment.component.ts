@@ -1,7 +1,9 @@
 import { Component, Input, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TvrCurrencyPipe } from '../../pipes/tvr-currency.pipe';
+import { notConfirmedMessage } from '../../services/not-confirmed';
 import {
+  PaymentHandoff,
   PaymentHandoffService,
   PaymentPurpose,
   unappliedText,
@@ -15,18 +17,18 @@ import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 @Component({
   selector: 'wendaro-unapplied-payment',
   imports: [NoticeCardComponent, IonButton],
-  template: `@for (held of notices(); track held.transactionId) {
+  template: `@for (held of notices(); track held.unheardForm ?? held.transactionId) {
     <wendaro-notice-card class="unapplied-payment" color="warning" role="alert">
       <p class="unapplied-payment-text">{{ text(held) }}</p>
       @if (held.message) {
         <p class="unapplied-payment-message">{{ held.message }}</p>
       }
-      <p class="unapplied-payment-reference">
-        Please give your organization this transaction reference: {{ held.transactionId }}
-      </p>
-      <ion-button fill="outline" size="small" (click)="dismiss(held.transactionId)">
-        Dismiss
-      </ion-button>
+      @if (!held.unheardForm) {
+        <p class="unapplied-payment-reference">
+          Please give your organization this transaction reference: {{ held.transactionId }}
+        </p>
+      }
+      <ion-button fill="outline" size="small" (click)="dismiss(held)"> Dismiss </ion-button>
     </wendaro-notice-card>
   }`,
   styles: `
@@ -52,11 +54,15 @@ export class UnappliedPaymentComponent {
   /** The notices are the current family's, so the current organization's currency. */
   private readonly currency = new TvrCurrencyPipe();
 
-  protected text(held: Parameters<typeof unappliedText>[0]): string {
+  protected text(held: PaymentHandoff): string {
+    // No result was heard: whether the form took a payment is not known.
+    if (held.unheardForm) {
+      return notConfirmedMessage(this.purpose === 'party' ? 'booking' : 'purchase');
+    }
     return unappliedText(held, (amount) => this.currency.transform(amount));
   }
 
-  protected dismiss(transactionId: string): void {
-    this.handoff.dismiss(this.purpose, transactionId);
+  protected dismiss(held: PaymentHandoff): void {
+    this.handoff.dismiss(this.purpose, held.transactionId, held.unheardForm);
   }
 }
