@@ -1,6 +1,6 @@
 import {
   test as base,
-  expect,
+  expect as playwrightExpect,
   type APIResponse,
   type Browser,
   type Page,
@@ -9,6 +9,26 @@ import {
 } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+
+/**
+ * Playwright's polls look again after 0.1, 0.25 and 0.5 s, then once a second: a condition met
+ * just after a look waits out the rest of that second. These look at least every 0.1 s.
+ */
+const POLL_INTERVALS = [20, 50, 100];
+
+export const expect = new Proxy(playwrightExpect, {
+  get(target, key, receiver) {
+    if (key !== 'poll') return Reflect.get(target, key, receiver);
+    const poll: typeof target.poll = (actual, options) =>
+      target.poll(
+        actual,
+        typeof options === 'string'
+          ? { message: options, intervals: POLL_INTERVALS }
+          : { intervals: POLL_INTERVALS, ...options },
+      );
+    return poll;
+  },
+});
 
 /** Set per project in playwright.config.ts: what this project's stand-in serves, and where. */
 export interface StandInOptions {
@@ -276,5 +296,4 @@ export const test = base.extend<
   },
 });
 
-export { expect };
 export type { Page };

@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
 import { CARD_EXPIRY, screens, tabButton } from './support';
 
 // What the money roads read: the app's kept forms and results, and the stand-in's count of
