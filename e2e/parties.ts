@@ -120,12 +120,15 @@ export async function pickFirstDate(page: Page): Promise<string> {
   const day = dateStep(page).locator('.col.current.available').first();
   await expect(day).toBeVisible();
   const date = (await day.getAttribute('data-date')) ?? '';
+  // Each step's tap waits for its slide to end: Playwright looks again only every half second.
+  await settle(page);
   await day.click();
   await expect(stationsStep(page).getByText('Select Time Slot')).toBeVisible();
   return date;
 }
 
 export async function pickSlot(page: Page, station = 'Main Gym', slot = '3:00 PM - 5:00 PM') {
+  await settle(page);
   await stationsStep(page)
     .locator('.station')
     .filter({ hasText: station })
@@ -135,6 +138,7 @@ export async function pickSlot(page: Page, station = 'Main Gym', slot = '3:00 PM
 }
 
 export async function pickPackage(page: Page, name: string): Promise<void> {
+  await settle(page);
   await packagesStep(page)
     .locator('.package')
     .filter({ hasText: name })
@@ -151,6 +155,7 @@ export async function fillDetails(
 ): Promise<void> {
   const step = detailsStep(page);
   await expect(step.getByText('Enter Party Details')).toBeVisible();
+  await settle(page);
   const real = (label: string) => step.getByLabel(label).and(page.locator('input'));
   const count = real('Number Of Guests');
   await count.fill(guests);
@@ -173,6 +178,7 @@ export async function addPerson(page: Page, first: string, last: string): Promis
   await modal.getByLabel('First Name').fill(first);
   await modal.getByLabel('Last Name').fill(last);
   await modal.getByRole('button', { name: 'Add Person' }).click();
+  await settle(page);
   await expect(modal).toHaveCount(0);
 }
 

@@ -1,7 +1,15 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 import { addDays, dayIn, daysBetween, weekDayFrom } from '../server/src/lib/values';
-import { appIdle, seedSignedIn, tabButton, type SeedOptions, screens, api } from './support';
+import {
+  api,
+  appIdle,
+  screens,
+  seedSignedIn,
+  settle,
+  tabButton,
+  type SeedOptions,
+} from './support';
 
 // Roads to the student screens of attendance and absences, shared by their browser tests and
 // the fault table.
@@ -151,8 +159,11 @@ export async function openRecordAbsenceFromTabBar(
 
 /** From the absence list into the wizard for one day (false) or a range (true). */
 export async function startWizard(page: Page, range: boolean): Promise<void> {
+  // Each tap waits for the screen's slide to end: Playwright looks again only every half second.
+  await settle(page);
   await absenceList(page).getByRole('button', { name: 'Record a future absence' }).click();
   await expect(wizard(page).getByText('Will absence span multiple days?')).toBeVisible();
+  await settle(page);
   await wizard(page)
     .getByRole('button', { name: range ? 'Yes' : 'No', exact: true })
     .click();
@@ -161,13 +172,16 @@ export async function startWizard(page: Page, range: boolean): Promise<void> {
 /** In the date picker that is opening: that day of the month it shows; the picker closes. */
 export async function pickShownDay(page: Page, dayOfMonth: number): Promise<void> {
   await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+  await settle(page);
   await datePicker(page).locator('.tile').getByText(String(dayOfMonth), { exact: true }).click();
+  await settle(page);
   await expect(datePicker(page)).toHaveCount(0);
 }
 
 /** In a date picker opening on this month: the day ("YYYY-MM-DD"), moving on a month if needed. */
 export async function pickDayFromToday(page: Page, day: string): Promise<void> {
   await expect(datePicker(page).getByText('Select Date')).toBeVisible();
+  await settle(page);
   if (day.slice(0, 7) !== chicagoDay(0).slice(0, 7)) {
     await datePicker(page).getByRole('button', { name: 'Next month' }).click();
   }

@@ -351,6 +351,10 @@ export async function chooseStudents(
   names: readonly string[],
 ): Promise<void> {
   await openBookingTile(page, tile);
+  // The chooser slides in; a tap waits for it to stand still, and Playwright looks again only
+  // every half second.
+  await expect(screens.enrollChooser(page)).toBeVisible();
+  await settle(page);
   for (const name of names) {
     await studentTile(page, name).click();
     await expect(studentTile(page, name)).toHaveClass(/selected/);
@@ -364,7 +368,11 @@ export const menu = (page: Page): Locator =>
 /** The More tab's menu, then one of its entries. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await tabButton(page, 'More').click();
-  await menu(page).getByText(entry, { exact: true }).click();
+  // Tapped once the menu has slid in (see `chooseStudents`).
+  const item = menu(page).getByText(entry, { exact: true });
+  await expect(item).toBeVisible();
+  await settle(page);
+  await item.click();
 }
 
 /** The native field inside an Ionic input, by its placeholder. */
