@@ -1,6 +1,6 @@
 import { HttpResponseObject } from '../objects/http-response.object';
 import { HttpResponseService } from './http-response.service';
-import { mayHaveBeenDone } from './not-confirmed';
+import { mayHaveBeenDone } from './payment-handoff.service';
 
 const failed = (status: number) =>
   Object.assign(new HttpResponseObject(), { hasErrors: true, status, errorMessage: '' });

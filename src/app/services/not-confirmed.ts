@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { HttpResponseObject } from '../objects/http-response.object';
-import { neverLeft, postOutcome } from './payment-handoff.service';
+import { mayHaveBeenDone } from './payment-handoff.service';
 
 export const NOT_CONFIRMED_HEADER = 'Not confirmed';
 export const NOT_CONFIRMED_BUTTON = 'OK';
@@ -12,19 +12,6 @@ export function notConfirmedMessage(what: 'purchase' | 'booking'): string {
     `We could not confirm your ${what}. It may have gone through: please check your e-mail ` +
     'and your account before you try again.'
   );
-}
-
-/**
- * Whether a request that was not confirmed may still have been done (`postOutcome()` reads it
- * so). A request that failed at once while the phone was offline was not: it never left
- * (`neverLeft()`).
- */
-export function mayHaveBeenDone(
-  reply: HttpResponseObject,
-  readsSuccess: boolean,
-  sentOffline: boolean,
-): boolean {
-  return !neverLeft(reply, sentOffline) && postOutcome(reply, readsSuccess) === 'unanswered';
 }
 
 /**

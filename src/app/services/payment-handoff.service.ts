@@ -144,6 +144,19 @@ export function neverLeft(reply: HttpResponseObject, sentOffline: boolean): bool
 }
 
 /**
+ * Whether a request that was not confirmed may still have been done (`postOutcome()` reads it
+ * so). A request that failed at once while the phone was offline was not: it never left
+ * (`neverLeft()`).
+ */
+export function mayHaveBeenDone(
+  reply: HttpResponseObject,
+  readsSuccess: boolean,
+  sentOffline: boolean,
+): boolean {
+  return !neverLeft(reply, sentOffline) && postOutcome(reply, readsSuccess) === 'unanswered';
+}
+
+/**
  * Whether the result's post got no answer: the server may have applied it, so the family is
  * told it could not be confirmed, never that it was not applied.
  */
@@ -461,11 +474,8 @@ export class PaymentHandoffService implements OnDestroy {
   private async askNoting(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
     const sentOffline = !this.network.connected();
     const reply = await this.ask(form);
-    if (
-      reply?.status !== undefined &&
-      !neverLeft(reply, sentOffline) &&
-      postOutcome(reply) === 'unanswered'
-    ) {
+    // A poll's answer carries no success flag to read.
+    if (reply && mayHaveBeenDone(reply, false, sentOffline)) {
       this.markPollLost(form.token);
     }
     return reply;

@@ -9,6 +9,7 @@ import {
 import { BoundScreenEntry } from '../../services/screen-entry.service';
 import { PAYMENT_FORM_PAGE } from '../app-pages';
 import { PaymentChoices } from './payment-choices';
+import { failureText } from '../../services/failure-text';
 
 export const LOAD_ACCOUNT_SUMMARY_ERROR = 'Error loading account summary';
 
@@ -96,7 +97,7 @@ export class FormPayment {
       });
     } catch (reason) {
       // Nothing kept or shown stops Pay working: the family can tap it again.
-      console.error('[⛔] Payment form not opened', reason instanceof Error ? reason.message : '');
+      console.error('[⛔] Payment form not opened', failureText(reason));
     } finally {
       this.opening.set(false);
     }

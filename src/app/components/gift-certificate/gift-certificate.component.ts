@@ -30,14 +30,11 @@ import { GiftCertificateService } from '../../services/gift-certificate.service'
 import { ImageStyleService } from '../../services/image-style.service';
 import { toCents } from '../../services/money';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
-import {
-  NotConfirmedAlert,
-  mayHaveBeenDone,
-  notConfirmedMessage,
-} from '../../services/not-confirmed';
+import { NotConfirmedAlert, notConfirmedMessage } from '../../services/not-confirmed';
 import {
   PaymentHandoff,
   PaymentHandoffService,
+  mayHaveBeenDone,
   injectResultListener,
 } from '../../services/payment-handoff.service';
 import { onFormHeard } from '../../services/form-heard';
@@ -68,6 +65,7 @@ import {
   parseAmount,
   plainAmount,
 } from './gift-certificate-rules';
+import { failureText } from '../../services/failure-text';
 
 export const PURCHASE_ERROR = 'Unable to complete purchase';
 export const LOAD_GIFT_CERTIFICATE_ERROR = 'Unable to load the gift certificate.';
@@ -541,7 +539,7 @@ export class GiftCertificateComponent {
         title: this.settings()?.title,
       });
     } catch (reason) {
-      console.error('[⛔] Payment form not opened', reason instanceof Error ? reason.message : '');
+      console.error('[⛔] Payment form not opened', failureText(reason));
     } finally {
       this.openingForm.set(false);
     }

@@ -175,7 +175,7 @@ export class MoreComponent implements OnInit {
         await this.pushRegistration.useLocalApi(USE_LOCAL_API, LOCAL_API).deletePushToken();
       } catch (reason) {
         // The device's registration may outlive the sign-in; log-out goes on regardless.
-        console.warn('Push token not removed', reason instanceof Error ? reason.message : '');
+        console.warn('Push token not removed', failureText(reason));
       }
       if (this.isCurrent(orgId)) {
         await this.auth.logOut();

@@ -24,7 +24,7 @@ import {
 import { MomentService } from '../../services/moment.service';
 import { fromCents, toCents } from '../../services/money';
 import { NavigationService, holdBackWhile } from '../../services/navigation.service';
-import { NotConfirmedAlert, mayHaveBeenDone } from '../../services/not-confirmed';
+import { NotConfirmedAlert } from '../../services/not-confirmed';
 import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.service';
 import { PartiesService } from '../../services/parties.service';
 import { PostIndicator, loginCheckBroke } from '../../services/post-indicator';
@@ -32,6 +32,7 @@ import {
   PaymentHandoff,
   PaymentHandoffService,
   injectResultListener,
+  mayHaveBeenDone,
 } from '../../services/payment-handoff.service';
 import { onFormHeard } from '../../services/form-heard';
 import { RequestService, failureMessage } from '../../services/request.service';
@@ -71,6 +72,7 @@ import { NoticeCardComponent } from '../_notice-card/notice-card.component';
 import { StoreService } from '../../services/store.service';
 import { SummaryReads } from '../_payment-options/summary-reads';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
+import { failureText } from '../../services/failure-text';
 
 export const BOOK_PARTY_ERROR = 'Error booking a party';
 export const PARTY_CHANGED_MESSAGE = 'The party has changed since the payment was taken.';
@@ -398,7 +400,7 @@ export class PartySummaryComponent {
         purpose: 'party',
       });
     } catch (reason) {
-      console.error('[⛔] Payment form not opened', reason instanceof Error ? reason.message : '');
+      console.error('[⛔] Payment form not opened', failureText(reason));
       this.bookingInProgress.set(false);
     }
   }

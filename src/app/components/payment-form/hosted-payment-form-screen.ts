@@ -34,6 +34,7 @@ import {
   PAYMENT_FORM_REFUSED,
   loadFailureText,
 } from '../tvr-payment-form/tvr-payment-form.component';
+import { failureText } from '../../services/failure-text';
 
 /** The in-app browser's toolbar: a fixed colour, not the organization's. */
 export const IN_APP_BROWSER_TOOLBAR_COLOR = '#007fb1';
@@ -235,10 +236,7 @@ export abstract class HostedPaymentFormScreen {
       await this.browser.open(address.href, { toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR });
     } catch (reason) {
       // Its page never showed, so nothing was paid there: Continue may ask for another form.
-      console.error(
-        '[⛔] In-app browser not opened',
-        reason instanceof Error ? reason.message : '',
-      );
+      console.error('[⛔] In-app browser not opened', failureText(reason));
       this.releaseBrowser();
       this.stopPoll();
       this.dataLoaded.set(false);

@@ -28,6 +28,7 @@ import { ConnectionMessageComponent } from '../_connection-message/connection-me
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { expectData, isRecordList } from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
+import { failureText } from '../../services/failure-text';
 
 export const CLEAR_CART_ERROR = 'Error clearing the cart';
 export const LOAD_LOCATIONS_ERROR = 'Error loading locations';
@@ -128,9 +129,7 @@ export class StartLocationsComponent implements OnInit {
     const moved = this.navigation
       .setAppRoot(TABS)
       .then(() => this.theme.setThemeStyles(locationColor(location, org)))
-      .catch((reason) =>
-        console.error('[⛔] Tab bar not opened', reason instanceof Error ? reason.message : ''),
-      );
+      .catch((reason) => console.error('[⛔] Tab bar not opened', failureText(reason)));
     if (previous && previous.id !== location.id) {
       void this.clearCart(org);
     }

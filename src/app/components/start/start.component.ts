@@ -11,6 +11,7 @@ import { OrganizationObject } from '../../objects/organization.object';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { EventService, RELOAD_MENU_EVENT } from '../../services/event.service';
+import { failureText } from '../../services/failure-text';
 import { NavigationService, PageRef, resolvePage } from '../../services/navigation.service';
 import { OrganizationService } from '../../services/organization.service';
 import { ThemeService } from '../../services/theme.service';
@@ -279,7 +280,7 @@ export class StartComponent implements OnInit {
     try {
       valid = await this.authService.validateLogin();
     } catch (reason) {
-      console.error('[⛔] Token check failed', reason instanceof Error ? reason.message : '');
+      console.error('[⛔] Token check failed', failureText(reason));
       if (choice === this.choices) {
         this.showToast(TOKEN_CHECK_ERROR);
       }
@@ -341,7 +342,7 @@ export class StartComponent implements OnInit {
       await this.authService.removeTokenByOrg(org.id);
       console.log('[✅] Token removed');
     } catch (reason) {
-      console.error('[⛔] Token not removed', reason instanceof Error ? reason.message : '');
+      console.error('[⛔] Token not removed', failureText(reason));
     }
     this.closeRemoveOrg();
   }

@@ -9,6 +9,7 @@ import { StudentObject } from '../../objects/student.object';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { StudentQRCode, StudentQRCodeGroup, groupLabel, groupQRCodes } from './qr-groups';
+import { failureText } from '../../services/failure-text';
 
 export const QR_IMAGE_WIDTH = 256;
 export const QR_ERROR_CORRECTION = 'M';
@@ -85,7 +86,7 @@ export class StudentQRCodesComponent {
       });
       this.images.update((drawn) => new Map(drawn).set(text, image));
     } catch (reason) {
-      console.error('QR code not drawn', reason instanceof Error ? reason.message : '');
+      console.error('QR code not drawn', failureText(reason));
     }
   }
 }
