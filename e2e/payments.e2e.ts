@@ -115,7 +115,7 @@ test('paying the overdue charges and part of the one due today with the card on 
   await lesson.getByRole('checkbox').click();
   await expect(amountSelected(page)).toContainText('$164.50');
   await lesson.getByRole('button', { name: 'Pay a different amount' }).click();
-  const amount = lesson.locator('input[type="number"]');
+  const amount = lesson.locator('ion-input input');
   const update = lesson.getByRole('button', { name: 'Update' });
   for (const [typed, message] of [
     ['0.5', 'Please enter a value greater than or equal to 1'],
@@ -159,6 +159,48 @@ test('paying the overdue charges and part of the one due today with the card on 
   await tabButton(page, 'Account').click();
   await expect(balance(page)).toContainText('$30.00');
   expect(await requests(request, PROCESS_PAYMENT)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a keyboard whose decimal mark is a comma: the amount typed is the amount paid', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await seedSignedIn(page, request, {
+    organization: { defaultCountryCulture: 'de-DE', currencySymbol: '€' },
+  });
+  await tabButton(page, 'Account').click();
+  await balance(page).getByRole('button', { name: 'Make Payment' }).click();
+  await expect(amountSelected(page)).toContainText('€119.50');
+  const lesson = charge(page, 'Fall Recital Costume');
+  await lesson.getByRole('checkbox').click();
+  await expect(amountSelected(page)).toContainText('€164.50');
+  await lesson.getByRole('button', { name: 'Pay a different amount' }).click();
+  const amount = lesson.locator('ion-input input');
+  // Typed key by key, as the phone's keyboard does.
+  await amount.clear();
+  await amount.pressSequentially('1.234,50');
+  await expect(lesson.getByRole('alert')).toHaveText(
+    'Please enter a value less than or equal to 45',
+  );
+  await amount.clear();
+  await amount.pressSequentially('12,50');
+  await expect(lesson.getByRole('alert')).toHaveCount(0);
+  await lesson.getByRole('button', { name: 'Update' }).click();
+  await expect(charge(page, 'Fall Recital Costume')).toContainText('€12.50');
+  await expect(amountSelected(page)).toContainText('€132.00');
+
+  await payOnFile(page, '€132.00');
+  const [sent] = await requests(request, PROCESS_PAYMENT);
+  expect(sent.body).toMatchObject({
+    paymentAmount: 132,
+    chargeEntries: [
+      { id: 8101, amount: 95 },
+      { id: 8102, amount: 24.5 },
+      { id: 8105, amount: 12.5 },
+    ],
+  });
   expect(consoleErrors).toEqual([]);
 });
 
@@ -218,7 +260,7 @@ test('applying the credit here to the first overdue charge', async ({ page, requ
   // More than the credit is refused in the panel.
   const lesson = charge(page, 'Fall Recital Costume');
   await lesson.getByRole('button', { name: 'Credit a different amount' }).click();
-  await lesson.locator('input[type="number"]').fill('20');
+  await lesson.locator('ion-input input').fill('20');
   await expect(lesson.getByRole('alert')).toHaveText(
     'Please enter a value less than or equal to 0',
   );
@@ -333,7 +375,7 @@ test('paying part of a charge in the form whose answer is lost: the next entry s
   const costume = charge(page, 'Fall Recital Costume');
   await costume.getByRole('checkbox').click();
   await costume.getByRole('button', { name: 'Pay a different amount' }).click();
-  await costume.locator('input[type="number"]').fill('20');
+  await costume.locator('ion-input input').fill('20');
   await costume.getByRole('button', { name: 'Update' }).click();
   await expect(amountSelected(page)).toContainText('$139.50');
   // The stand-in applies the payment, then the answer is lost.

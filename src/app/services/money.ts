@@ -31,3 +31,26 @@ export function scaledCents(value: number): number {
 export function fromCents(cents: number): number {
   return Math.round(cents) / 100;
 }
+
+/**
+ * A typed amount whose decimal mark may be "," or "." ("2,345.50" and "2.345,50" both give
+ * "2345.50", "12,50" gives "12.50"), as text of digits, "$" and at most one "." for the mark.
+ * A mark met more than once, or once with exactly three characters after it (unless the text
+ * starts "0" and the mark), groups thousands: "1,000" gives "1000", "0,500" gives "0.500".
+ */
+export function decimalPointText(text: string | number | null | undefined): string {
+  let rest = (text ?? '').toString().replace(/[^\d$.,]/g, '');
+  let mark: string | null =
+    rest.includes(',') && (!rest.includes('.') || rest.indexOf('.') < rest.indexOf(','))
+      ? ','
+      : '.';
+  const first = rest.indexOf(mark);
+  if (first < 0 || rest.indexOf(mark, first + 1) >= 0) {
+    // Absent, or more than once: it separates thousands.
+    mark = first < 0 ? mark : null;
+  } else if (rest.length - first - 1 === 3 && !rest.startsWith('0' + mark)) {
+    mark = null;
+  }
+  rest = rest.replace(mark === ',' ? /[^\d$,]/g : mark === '.' ? /[^\d$.]/g : /[^\d$]/g, '');
+  return rest.replace(',', '.');
+}

@@ -1,6 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { GiftCertificateObject } from '../../objects/gift-certificate.object';
-import { scaledCents } from '../../services/money';
+import { decimalPointText, scaledCents } from '../../services/money';
 
 /** The settings' type of a certificate bought for any amount within the range. */
 export const ANY_AMOUNT_TYPE = '0';
@@ -19,20 +19,7 @@ function centsOf(amount: unknown): number {
  * that starts with no number, or a number with more than two decimals, gives NaN.
  */
 export function parseAmount(text: string | number | null | undefined): number {
-  let rest = (text ?? '').toString().replace(/[^\d$.,]/g, '');
-  let mark: string | null =
-    rest.includes(',') && (!rest.includes('.') || rest.indexOf('.') < rest.indexOf(','))
-      ? ','
-      : '.';
-  const first = rest.indexOf(mark);
-  if (first < 0 || rest.indexOf(mark, first + 1) >= 0) {
-    // Absent, or more than once: it separates thousands.
-    mark = first < 0 ? mark : null;
-  } else if (rest.length - first - 1 === 3 && !rest.startsWith('0' + mark)) {
-    mark = null;
-  }
-  rest = rest.replace(mark === ',' ? /[^\d$,]/g : mark === '.' ? /[^\d$.]/g : /[^\d$]/g, '');
-  rest = rest.replace(',', '.');
+  const rest = decimalPointText(text);
   const leading = /^(\d+\.?\d*|\.\d+)/.exec(rest);
   if (!leading) {
     return NaN;

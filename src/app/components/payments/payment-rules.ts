@@ -1,6 +1,6 @@
 import { OrganizationObject } from '../../objects/organization.object';
 import { TransactionObject } from '../../objects/transaction.object';
-import { fromCents, scaledCents, toCents } from '../../services/money';
+import { decimalPointText, fromCents, scaledCents, toCents } from '../../services/money';
 
 // The payments screen's rules: grouping the charges, the selected total, partial amounts and
 // fitting the account credit to the chosen charges. Every amount in cents.
@@ -198,7 +198,7 @@ export function plainAmount(cents: number): string {
   return String(fromCents(cents));
 }
 
-/** What a number field may hold: a decimal, with an exponent at most ("1e3"). */
+/** What the amount field may hold: a decimal, with an exponent at most ("1e3"). */
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
@@ -206,7 +206,9 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
  * bounds are checked on the amount itself, not on its rounding; 0 for text that is no number.
  */
 export function typedCents(amount: unknown): number {
-  const text = String(amount ?? '').trim();
+  const typed = String(amount ?? '').trim();
+  // A keyboard whose decimal mark is "," ("12,50", "1.234,50"): read as the gift amount is.
+  const text = /^[\d.]*,[\d.,]*$/.test(typed) ? decimalPointText(typed) : typed;
   if (!DECIMAL_TEXT.test(text)) {
     return 0;
   }

@@ -309,7 +309,7 @@ describe('PaymentsComponent', () => {
     ['-1', 'Please enter a value greater than or equal to 1', null],
     ['0', 'Please enter a value greater than or equal to 1', null],
     ['', 'Please enter a value greater than or equal to 1', null],
-    ['1,5', 'Please enter a value greater than or equal to 1', null],
+    ['1.234,50', 'Please enter a value less than or equal to 45', null],
     ['1', '', 1],
     ['1.005', '', 1.01],
     ['20.255', '', 20.26],
@@ -317,6 +317,8 @@ describe('PaymentsComponent', () => {
     ['00012', '', 12],
     ['  12 ', '', 12],
     ['10.', '', 10],
+    ['1,5', '', 1.5],
+    ['12,50', '', 12.5],
   ])(
     'a typed %j shows %j; Update, then the card on file, pays %j on the charge (null: Update off)',
     async (typed, message, paid) => {
