@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Store } from '@ngxs/store';
 import { AppRootComponent } from './app.component';
+import { BackButtonService } from './services/back-button.service';
 import { StartComponent } from './components/start/start.component';
 import { APP_VERSION } from './config/app';
 import { OrganizationObject } from './objects/organization.object';
@@ -20,9 +21,10 @@ describe('AppRootComponent start-up', () => {
   const initPushNotification = vi.fn(async () => undefined);
   const hide = vi.fn(async () => undefined);
   const resume = vi.fn();
+  const hearBack = vi.fn();
   let ready: () => void;
 
-  async function start(storedVersion: string | null) {
+  async function start(storedVersion: string | null, isAndroid = false) {
     localStorage.clear();
     if (storedVersion !== null) {
       localStorage.setItem('APP_VERSION', storedVersion);
@@ -30,6 +32,7 @@ describe('AppRootComponent start-up', () => {
     initPushNotification.mockClear();
     hide.mockClear();
     resume.mockClear();
+    hearBack.mockClear();
     // The toast's own module would be loaded once the app is idle, maybe after the test is over.
     vi.spyOn(ToastService.prototype, 'preload').mockReturnValue(new Promise(() => undefined));
     const readyPromise = new Promise<void>((resolve) => (ready = resolve));
@@ -38,7 +41,11 @@ describe('AppRootComponent start-up', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         provideAppState(),
-        { provide: PlatformService, useValue: { ready: () => readyPromise, isNative: false } },
+        {
+          provide: PlatformService,
+          useValue: { ready: () => readyPromise, isNative: false, isAndroid },
+        },
+        { provide: BackButtonService, useValue: { start: hearBack } },
         { provide: PushHandlerService, useValue: { initPushNotification } },
         { provide: SplashScreenService, useValue: { hide } },
         { provide: PaymentHandoffService, useValue: { resume } },
@@ -103,5 +110,12 @@ describe('AppRootComponent start-up', () => {
     await waitFor(() => expect(initPushNotification).toHaveBeenCalledTimes(1));
     // The payment forms are asked again too; the test ends only once their module is in.
     await waitFor(() => expect(resume).toHaveBeenCalledTimes(1));
+  });
+
+  it('on Android hears the back button once the platform is ready', async () => {
+    await start(APP_VERSION, true);
+    expect(hearBack).not.toHaveBeenCalled();
+    ready();
+    await waitFor(() => expect(hearBack).toHaveBeenCalledTimes(1));
   });
 });

@@ -86,7 +86,17 @@ export class AppRootComponent implements AfterViewInit {
       void this.startPushHandler();
       void this.splashScreen.hide();
       void this.resumePaymentForms();
+      if (this.platform.isAndroid) {
+        void this.startBackButton();
+      }
     });
+  }
+
+  /** Only Android has a back button; its handling is no part of the start files. */
+  private async startBackButton(): Promise<void> {
+    const { BackButtonService } = await import('./services/back-button.service');
+    if (this.destroyed) return;
+    this.injector.get(BackButtonService).start();
   }
 
   /** The push handler is no part of the start files; it comes with the platform. */

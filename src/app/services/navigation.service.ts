@@ -59,6 +59,8 @@ export class NavigationService {
    * on Back would take the family two pages back.
    */
   private readonly goingBack = new Set<NavStack>();
+  /** Screens left only through their own buttons while they show: the phone's back waits too. */
+  private readonly backHeld = new Set<Element>();
 
   registerRootNav(nav: NavStack): void {
     this.rootNav = nav;
@@ -219,6 +221,35 @@ export class NavigationService {
     return nav ? nav.canGoBack() : false;
   }
 
+  /** While held, the phone's back leaves the screen where it is (`injectBackSwipeHold()`). */
+  holdBack(screen: Element): void {
+    this.backHeld.add(screen);
+  }
+
+  releaseBack(screen: Element): void {
+    this.backHeld.delete(screen);
+  }
+
+  /**
+   * The phone's back: one screen back on the stack in view, as its back button goes. "held" when
+   * the screen shown holds it, "root" when nothing lies under it.
+   */
+  async back(): Promise<'went' | 'held' | 'root'> {
+    const nav = await this.currentNav();
+    if (!nav) {
+      return 'held';
+    }
+    const view = await nav.getActive();
+    if (view?.element && this.backHeld.has(view.element)) {
+      return 'held';
+    }
+    if (!(await nav.canGoBack())) {
+      return 'root';
+    }
+    await this.goBack((stack) => stack.pop(), nav);
+    return 'went';
+  }
+
   /** Opens a modal page and resolves with the value it was dismissed with. */
   async openModal<T = unknown>(
     page: PageRef,
@@ -368,16 +399,18 @@ export function injectBackIfShown(): () => Promise<void> {
 
 /**
  * For a screen that is left only through its own button: while held, its stack's back-swipe
- * is off, so the edge swipe cannot take the family round that button. `release` (also when the
- * screen goes away) gives the stack back its swipe as it was.
+ * is off and the phone's back button does nothing, so neither can take the family round that
+ * button. `release` (also when the screen goes away) gives the stack back its swipe as it was.
  */
 export function injectBackSwipeHold(): { hold: () => void; release: () => void } {
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  const navigation = inject(NavigationService);
   let held: { stack: HTMLIonNavElement; swipe: boolean | undefined } | null = null;
   const release = () => {
     if (held) {
       held.stack.swipeGesture = held.swipe;
       held = null;
+      navigation.releaseBack(host.nativeElement);
     }
   };
   inject(DestroyRef).onDestroy(release);
@@ -387,6 +420,7 @@ export function injectBackSwipeHold(): { hold: () => void; release: () => void }
       if (stack && !held) {
         held = { stack, swipe: stack.swipeGesture };
         stack.swipeGesture = false;
+        navigation.holdBack(host.nativeElement);
       }
     },
     release,
