@@ -250,6 +250,31 @@ describe('PaymentHandoffService', () => {
     },
   );
 
+  it.each([
+    ['a day', 86_400_000],
+    ['a month', 30 * 86_400_000],
+  ])(
+    'a form the app was closed on, the phone clock set back %s since, is polled for one hour at the next start, not at every start',
+    async (_name, back) => {
+      const now = Date.now();
+      service().opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, undefined, now);
+      vi.clearAllTimers();
+      // Its questions get no answer: it stays stored through its last one.
+      poll.mockImplementation(async () => answer({ hasErrors: true, status: 0 }));
+      vi.setSystemTime(now - back);
+      service().resume('cart');
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS / 2);
+      expect(poll.mock.calls.length).toBeGreaterThanOrEqual(FORM_LIFETIME_MS / 2000);
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS / 2 + 1000);
+      const asked = poll.mock.calls.length;
+      expect(JSON.parse(localStorage.getItem(PENDING_FORMS_KEY) ?? '[]')).toHaveLength(1);
+      vi.clearAllTimers();
+      service().resume('cart');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(poll).toHaveBeenCalledTimes(asked + 1);
+    },
+  );
+
   it("a form that runs out while another family is signed in waits for its own family's return", async () => {
     const handoff = service();
     handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });

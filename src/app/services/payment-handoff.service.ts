@@ -387,10 +387,11 @@ export class PaymentHandoffService implements OnDestroy {
     }
   }
 
-  private poll(form: PendingForm): void {
-    if (this.polls.get(form.token)?.running) {
+  private poll(stored: PendingForm): void {
+    if (this.polls.get(stored.token)?.running) {
       return;
     }
+    const form = this.withinAnHour(stored);
     const poll = new PaymentPoll(() => this.askNoting(form), {
       onResult: (result) => this.arrived(form, result),
       // The server says the form has no payment to hand over: nothing was taken.
@@ -426,6 +427,34 @@ export class PaymentHandoffService implements OnDestroy {
       },
       Math.max(0, left),
     );
+  }
+
+  /**
+   * A form's hour never lies more than an hour ahead. Further ahead, the phone's clock went back
+   * since it opened: it gets one hour from now, kept for the next start, which would otherwise
+   * give it another hour (and a timer past its limit fires at once).
+   */
+  private withinAnHour(form: PendingForm): PendingForm {
+    const latest = Date.now() + FORM_LIFETIME_MS;
+    if (form.expiresAt <= latest) {
+      return form;
+    }
+    const unstored = this.unstoredForms.get(form.token);
+    if (unstored) {
+      unstored.expiresAt = latest;
+      return unstored;
+    }
+    try {
+      writeList(
+        PENDING_FORMS_KEY,
+        readStoredRecords<PendingForm>(PENDING_FORMS_KEY).map((f) =>
+          f.token === form.token ? { ...f, expiresAt: latest } : f,
+        ),
+      );
+    } catch (reason) {
+      console.error('[⛔] Payment form not stored', failureText(reason));
+    }
+    return { ...form, expiresAt: latest };
   }
 
   /**
