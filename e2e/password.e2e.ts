@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
-import { appIdle, expectNoSeriousA11yViolations, requests, screens } from './support';
+import { appIdle, autofill, expectNoSeriousA11yViolations, requests, screens } from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
@@ -195,4 +195,33 @@ test('a double tap on Update Password sends one change and leaves once', async (
   await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
   expect(await requests(request, '/api/jwt/v1/account/change-password')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
+});
+
+test.describe('the phone fills the sign-in', () => {
+  // The field tapped gets an input event; iOS fills the other with a change alone.
+  for (const [tapped, beside] of [
+    ['Enter Email', 'Enter Password'],
+    ['Enter Password', 'Enter Email'],
+  ] as const) {
+    test(`tapped in "${tapped}": Log In takes both values the fields show`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await openSignIn(page);
+      const screen = signInScreen(page);
+      const values = { 'Enter Email': EMAIL, 'Enter Password': PASSWORD };
+      await autofill(screen.locator(`input[placeholder="${tapped}"]`), values[tapped], ['input']);
+      await autofill(screen.locator(`input[placeholder="${beside}"]`), values[beside], ['change']);
+      const logIn = screen.getByRole('button', { name: 'Log In' });
+      await expect(logIn).toBeEnabled();
+      await logIn.click();
+      // Signed in: the stand-in took the password (its log hides it).
+      await expect(page.getByText('Select a location!')).toBeVisible();
+      const sent = await requests(request, '/api/jwt/v1/login');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toMatchObject({ email: EMAIL });
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 });
