@@ -167,6 +167,8 @@ test("the keyboard's Go on the e-mail and code steps sends as Submit and Verify 
   expect(await sent('reset-password-email/demo')).toBe(1);
 
   const code = field(reset, 'Validation Code');
+  // The phone offers the e-mailed code, not a saved password.
+  await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
   await code.press('Enter');
   await appIdle(page);
   expect(await sent('create/validate-token/demo')).toBe(0);
