@@ -165,6 +165,24 @@ test.describe('party booking', () => {
     await expect(pack.locator('h3')).toHaveText(`Classic Party ${LONG_WORD}`);
     await expectWithin(pack.locator('h3'), pack);
   });
+
+  test('contact fields the phone fills, never focused or left, go into the booking as shown', async ({
+    page,
+    request,
+  }) => {
+    await toFilledDetails(page, request);
+    const step = detailsStep(page);
+    const real = (label: string) => step.getByLabel(label).and(page.locator('input'));
+    // iOS fills a contact's fields beside the one tapped, each with its input and change.
+    await autofill(real('Email'), 'jordan.avery@example.net', ['input', 'change']);
+    await autofill(real('Last Name'), 'Avery-Quill', ['change']);
+    await step.getByRole('button', { name: 'Continue' }).click();
+    await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
+    expect((await partyDraft(page))?.['contact']).toMatchObject({
+      lastName: 'Avery-Quill',
+      email: 'jordan.avery@example.net',
+    });
+  });
 });
 
 test.describe('party summary', () => {
@@ -498,24 +516,6 @@ test.describe('party booking on a small phone', () => {
         return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
       });
     expect(lines, 'lines of "Main Gym"').toBe(1);
-  });
-
-  test('contact fields the phone fills, never focused or left, go into the booking as shown', async ({
-    page,
-    request,
-  }) => {
-    await toFilledDetails(page, request);
-    const step = detailsStep(page);
-    const real = (label: string) => step.getByLabel(label).and(page.locator('input'));
-    // iOS fills a contact's fields beside the one tapped, each with its input and change.
-    await autofill(real('Email'), 'jordan.avery@example.net', ['input', 'change']);
-    await autofill(real('Last Name'), 'Avery-Quill', ['change']);
-    await step.getByRole('button', { name: 'Continue' }).click();
-    await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
-    expect((await partyDraft(page))?.['contact']).toMatchObject({
-      lastName: 'Avery-Quill',
-      email: 'jordan.avery@example.net',
-    });
   });
 
   test('a phone that reads as no number, far above "Continue", is named beside it', async ({
