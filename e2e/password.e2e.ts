@@ -115,6 +115,31 @@ test('a signed-in family changes its password and signs in with the new one', as
   await later.close();
 });
 
+test('a strong password the phone suggests, filled into both fields at once, is the one set', async ({
+  page,
+  browser,
+  consoleErrors,
+}) => {
+  await openChangePassword(page);
+  const change = screens.changePassword(page);
+  const update = change.getByRole('button', { name: 'Update Password' });
+  await expect(update).toBeDisabled();
+  // iOS fills the field tapped with an input event and its confirmation with a change alone.
+  await autofill(field(change, 'Choose Password (at least 8 characters)'), 'kHq4-vWz9-pL2m', [
+    'input',
+  ]);
+  await autofill(field(change, 'Confirm Password'), 'kHq4-vWz9-pL2m', ['change']);
+  await expect(update).toBeEnabled();
+  await update.click();
+  await expect(page.getByText('Your password has been updated')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+
+  const later = await newPhone(browser);
+  await openSignIn(later);
+  await signIn(later, 'kHq4-vWz9-pL2m');
+  await later.close();
+});
+
 test('a double tap on Submit sends one reset e-mail, whose code then works', async ({
   page,
   request,
