@@ -1,9 +1,10 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { appIdle, expect, test, type Page } from './fixtures';
 import { chicagoDay } from './student-screens';
 import {
   openMenuEntry,
   EMAIL,
+  PASSWORD,
   api,
   expectNoSeriousA11yViolations,
   field,
@@ -369,3 +370,37 @@ for (const [location, color] of locationColors) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+test("the keyboard's Go on the organization code and the sign-in sends once, and nothing while the button is off", async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  const code = field(start(page), 'e.g.: myawesomeschool');
+  await code.press('Enter');
+  await appIdle(page);
+  expect(await requests(request, '/api/jwt/v1/organizations')).toHaveLength(0);
+  await code.fill(' Demo ');
+  await code.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(landing(page).getByText('Sunrise Gymnastics Academy')).toBeVisible();
+  await appIdle(page);
+  expect(await requests(request, '/api/jwt/v1/organizations')).toHaveLength(1);
+
+  await landing(page).getByRole('button', { name: 'Log In' }).click();
+  const email = field(signIn(page), 'Enter Email');
+  const password = field(signIn(page), 'Enter Password');
+  await email.fill(EMAIL);
+  // No password yet: Log In is off.
+  await email.press('Enter');
+  await appIdle(page);
+  expect(await requests(request, '/api/jwt/v1/login')).toHaveLength(0);
+  await password.fill(PASSWORD);
+  await password.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(picker(page).getByText('Select a location!')).toBeVisible();
+  await appIdle(page);
+  expect(await requests(request, '/api/jwt/v1/login')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});

@@ -2,6 +2,7 @@ import type { Route } from '@playwright/test';
 import { formAddress, heldPayments, payAt, paymentCounts } from './money';
 import { appIdle, expect, test, type Page } from './fixtures';
 import {
+  autofill,
   openBookingTile,
   LONG_WORD,
   clearFaults,
@@ -163,6 +164,24 @@ test.describe('party booking', () => {
     const pack = packagesStep(page).locator('.package').first();
     await expect(pack.locator('h3')).toHaveText(`Classic Party ${LONG_WORD}`);
     await expectWithin(pack.locator('h3'), pack);
+  });
+
+  test('contact fields the phone fills, never focused or left, go into the booking as shown', async ({
+    page,
+    request,
+  }) => {
+    await toFilledDetails(page, request);
+    const step = detailsStep(page);
+    const real = (label: string) => step.getByLabel(label).and(page.locator('input'));
+    // iOS fills a contact's fields beside the one tapped, each with its input and change.
+    await autofill(real('Email'), 'jordan.avery@example.net', ['input', 'change']);
+    await autofill(real('Last Name'), 'Avery-Quill', ['change']);
+    await step.getByRole('button', { name: 'Continue' }).click();
+    await expect(summaryStep(page).getByText('Party Summary')).toBeVisible();
+    expect((await partyDraft(page))?.['contact']).toMatchObject({
+      lastName: 'Avery-Quill',
+      email: 'jordan.avery@example.net',
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { expect, newPhone, test, type Page } from './fixtures';
-import { appIdle, expectNoSeriousA11yViolations, requests, screens } from './support';
+import { appIdle, autofill, expectNoSeriousA11yViolations, requests, screens } from './support';
 
 const EMAIL = 'parent@example.com';
 const PASSWORD = 'demo-pass-1';
@@ -115,6 +115,31 @@ test('a signed-in family changes its password and signs in with the new one', as
   await later.close();
 });
 
+test('a strong password the phone suggests, filled into both fields at once, is the one set', async ({
+  page,
+  browser,
+  consoleErrors,
+}) => {
+  await openChangePassword(page);
+  const change = screens.changePassword(page);
+  const update = change.getByRole('button', { name: 'Update Password' });
+  await expect(update).toBeDisabled();
+  // iOS fills the field tapped with an input event and its confirmation with a change alone.
+  await autofill(field(change, 'Choose Password (at least 8 characters)'), 'kHq4-vWz9-pL2m', [
+    'input',
+  ]);
+  await autofill(field(change, 'Confirm Password'), 'kHq4-vWz9-pL2m', ['change']);
+  await expect(update).toBeEnabled();
+  await update.click();
+  await expect(page.getByText('Your password has been updated')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+
+  const later = await newPhone(browser);
+  await openSignIn(later);
+  await signIn(later, 'kHq4-vWz9-pL2m');
+  await later.close();
+});
+
 test('a double tap on Submit sends one reset e-mail, whose code then works', async ({
   page,
   request,
@@ -167,6 +192,8 @@ test("the keyboard's Go on the e-mail and code steps sends as Submit and Verify 
   expect(await sent('reset-password-email/demo')).toBe(1);
 
   const code = field(reset, 'Validation Code');
+  // The phone offers the e-mailed code, not a saved password.
+  await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
   await code.press('Enter');
   await appIdle(page);
   expect(await sent('create/validate-token/demo')).toBe(0);
@@ -195,4 +222,33 @@ test('a double tap on Update Password sends one change and leaves once', async (
   await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
   expect(await requests(request, '/api/jwt/v1/account/change-password')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
+});
+
+test.describe('the phone fills the sign-in', () => {
+  // The field tapped gets an input event; iOS fills the other with a change alone.
+  for (const [tapped, beside] of [
+    ['Enter Email', 'Enter Password'],
+    ['Enter Password', 'Enter Email'],
+  ] as const) {
+    test(`tapped in "${tapped}": Log In takes both values the fields show`, async ({
+      page,
+      request,
+      consoleErrors,
+    }) => {
+      await openSignIn(page);
+      const screen = signInScreen(page);
+      const values = { 'Enter Email': EMAIL, 'Enter Password': PASSWORD };
+      await autofill(screen.locator(`input[placeholder="${tapped}"]`), values[tapped], ['input']);
+      await autofill(screen.locator(`input[placeholder="${beside}"]`), values[beside], ['change']);
+      const logIn = screen.getByRole('button', { name: 'Log In' });
+      await expect(logIn).toBeEnabled();
+      await logIn.click();
+      // Signed in: the stand-in took the password (its log hides it).
+      await expect(page.getByText('Select a location!')).toBeVisible();
+      const sent = await requests(request, '/api/jwt/v1/login');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].body).toMatchObject({ email: EMAIL });
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 });

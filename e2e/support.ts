@@ -379,6 +379,25 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
 export const field = (scope: Locator, placeholder: string): Locator =>
   scope.locator(`input[placeholder="${placeholder}"]`);
 
+/**
+ * Fills a field as the phone's autofill does: the value set without a keystroke or focus, then
+ * only the events given (iOS fills the field beside the one tapped with a `change` alone).
+ */
+export async function autofill(
+  target: Locator,
+  value: string,
+  events: ReadonlyArray<'input' | 'change'>,
+): Promise<void> {
+  await target.evaluate(
+    (el, [text, names]) => {
+      const input = el as HTMLInputElement;
+      input.value = text;
+      for (const name of names) input.dispatchEvent(new Event(name, { bubbles: true }));
+    },
+    [value, events] as const,
+  );
+}
+
 /** Accepts every policy the blocking policies screen asks for, and taps Continue. */
 export async function acceptPolicies(page: Page): Promise<void> {
   const policies = screens.familyPolicies(page);

@@ -2,6 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRootComponent } from './app/app.component';
 import { installE2eHooks } from './app/e2e-hooks';
+import { takeFilledChanges } from './app/services/filled-fields';
+
+takeFilledChanges(document);
 
 bootstrapApplication(AppRootComponent, appConfig)
   .then((appRef) => {

@@ -199,6 +199,19 @@ export class PartyDetailsComponent {
     if (held !== typed) control.setValue(held);
   }
 
+  /**
+   * A contact field committed. The e-mail, which takes its value at its blur, takes it at its
+   * change too: a field the phone filled beside the one tapped is never left.
+   */
+  protected contactChange(control: FormControl<string | null>, value: unknown): void {
+    if (control.updateOn === 'blur' && typeof value === 'string' && value !== control.value) {
+      // Its value change stores the draft (see `watch`).
+      control.setValue(value);
+      return;
+    }
+    this.formChange();
+  }
+
   /** A committed change: the details go into the draft at once. */
   protected formChange(): void {
     const form = this.form();
