@@ -194,6 +194,37 @@ test('a wrong code shows the server message and keeps the code step', async ({
   expect(consoleErrors.some((e) => e.includes('[API] 400'))).toBe(true);
 });
 
+test('back from the location picker, the custom answers typed before stay on the form', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openSignUp(page);
+  await validateEmail(page, request, NEW_EMAIL);
+  await fillAccountForm(page);
+  await signUp(page).getByRole('button', { name: 'Create Account' }).click();
+  await expect(page.getByText('Select a location!')).toBeVisible();
+  await appIdle(page);
+  await screens.locationPicker(page).locator('ion-back-button').click();
+
+  // Each entry opens on the e-mail step; another address leads back to the form.
+  await expect(signUp(page).getByRole('button', { name: 'Submit' })).toBeVisible();
+  await appIdle(page);
+  const other = 'second.family@example.com';
+  await field(page, 'Login Email Address').fill(other);
+  await signUp(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(signUp(page).getByText(`An email has been sent to ${other}.`)).toBeVisible();
+  await field(page, 'Validation Code').fill(await lastCode(request, other));
+  await signUp(page).getByRole('button', { name: 'Verify' }).click();
+  await expect(signUp(page).getByText('Responsible Parties')).toBeVisible();
+  await expect(field(page, 'First Name')).toHaveValue('Casey');
+  await expect(field(page, 'Emergency Contact Name')).toHaveValue('Sam Morgan (512) 555-0100');
+  await expect(
+    signUp(page).getByRole('textbox', { name: 'Anything We Should Know About Your Family?' }),
+  ).toHaveValue('Twins, both shy');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the form says when passwords differ and when a name holds a card number', async ({
   page,
   request,

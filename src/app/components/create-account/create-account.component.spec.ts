@@ -503,6 +503,33 @@ describe('CreateAccountComponent', () => {
       expect(valueOf('Email Type')).toBe(22);
     });
 
+    // Back from the location picker: the fresh list of fields must not blank the answers typed.
+    it('a later entry keeps the typed custom answers and sends them with the account', async () => {
+      const customFields = [
+        { id: 9, name: 'allergies', type: 'text', required: true },
+        { id: 10, name: 'shirt size', type: 'text' },
+      ];
+      org.web = { validateEmail: false };
+      // Each answer is a new record, as from the server.
+      account['createViewData'].mockImplementation(async () =>
+        envelope(structuredClone({ ...VIEW_DATA, customFields })),
+      );
+      await open();
+      await fillAccountForm();
+      await type('Allergies', 'Peanuts');
+      await type('Shirt Size', 'M');
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      expect(valueOf('Allergies')).toBe('Peanuts');
+      expect(valueOf('Shirt Size')).toBe('M');
+
+      await create();
+      expect(account['create'].mock.calls[0][0].customFields).toEqual([
+        { id: 9, value: 'Peanuts' },
+        { id: 10, value: 'M' },
+      ]);
+    });
+
     it('Create Account waits for a valid form', async () => {
       await atForm();
       expect(button('Create Account').disabled).toBe(true);

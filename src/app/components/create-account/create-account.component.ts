@@ -582,7 +582,7 @@ export class CreateAccountComponent {
     this.phoneTypes.set(data.phoneTypes ?? []);
     this.referralTypes.set(data.referralTypes ?? []);
     this.countryStates.set(data.countryStates ?? {});
-    this.customFields.set(data.customFields ?? []);
+    this.customFields.set(withTypedAnswers(data.customFields ?? [], this.customFields()));
     // A choice made before a return to the screen stays.
     const party = this.responsibleParty;
     const [firstEmailType] = this.emailTypes();
@@ -631,4 +631,22 @@ export class CreateAccountComponent {
 
 function idNameOptions(list: readonly IdNameObject[]): SelectOption[] {
   return list.map((item) => ({ value: item.id, label: item.name }));
+}
+
+/**
+ * The fields of a later entry's answer, each with the answer the family had typed into the
+ * same field (a protected one takes the server's): the screen shows the answers kept in the
+ * records it is given.
+ */
+function withTypedAnswers(
+  fresh: readonly FamilyCustomFieldObject[],
+  shown: readonly FamilyCustomFieldObject[],
+): FamilyCustomFieldObject[] {
+  return fresh.map((field) => {
+    const typed = shown.find((old) => old.id === field.id)?.custom_field_data?.value;
+    if (typed === undefined || typed === null || field.protected) {
+      return field;
+    }
+    return { ...field, custom_field_data: { ...(field.custom_field_data ?? {}), value: typed } };
+  });
 }
