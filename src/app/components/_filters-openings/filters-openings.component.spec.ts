@@ -1,5 +1,5 @@
 import { ClassFilterOpenings } from '../../objects/class-filter-openings.enum';
-import { setUpScreenBed } from '../../../testing/screen-bed';
+import { settleScreen, setUpScreenBed } from '../../../testing/screen-bed';
 import { buildPanel, byText, publishedEvents, tap } from '../../../testing/filter-panels';
 import { FiltersOpeningsComponent } from './filters-openings.component';
 
@@ -75,5 +75,23 @@ describe('FiltersOpeningsComponent', () => {
       { name: EVENT, data: ClassFilterOpenings.all },
     ]);
     expect(checked(fixture.nativeElement)).toBe(ClassFilterOpenings.all);
+  });
+
+  it.each([
+    ['an arrow key', 'ArrowDown', 'Openings Only', ClassFilterOpenings.waitlistOnly],
+    ['the space bar', ' ', 'Waitlist Only', ClassFilterOpenings.waitlistOnly],
+  ])('a choice made with %s is the one published', async (_case, key, from, value) => {
+    const events = publishedEvents();
+    const fixture = await buildPanel(FiltersOpeningsComponent, {
+      data: ClassFilterOpenings.all,
+      eventName: EVENT,
+      showWaitlistOption: true,
+    });
+    const radio = byText(fixture, 'ion-radio', from);
+    radio.focus();
+    radio.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    await settleScreen(fixture);
+    expect(checked(fixture.nativeElement)).toBe(value);
+    expect(events).toEqual([{ name: EVENT, data: value }]);
   });
 });

@@ -49,4 +49,9 @@ export class FiltersOpeningsComponent implements OnInit {
     this.chosen.set(value);
     this.events.emitEvent(this.eventName, value);
   }
+
+  /** Arrow keys and the space bar change the group without a click; a tap was taken already. */
+  protected keyed(value: ClassFilterOpenings): void {
+    if (value !== this.chosen()) this.choose(value);
+  }
 }
