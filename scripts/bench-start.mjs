@@ -2,14 +2,22 @@
 // versions. A benchmark to run by hand (not part of npm test):
 //
 //   node scripts/bench-start.mjs [--runs 15] [--port 5700] [--skip-build] [--graph-only]
-//                                [--app-root <another checkout of the app>]
+//                                [--app-root <another checkout of the app>] [--work <dir>]
+//   node scripts/bench-start.mjs --returning [--delay 150] [--waterfall]
+//                                [--compare <an earlier build's out dir, e.g. a copy of WORK/app>]
 //
 // Both production builds are measured: the start JS (index.html's scripts and every file they
 // import statically, gzip), how many files that is and how deep the import chain goes, and the
 // time until the first screen is ready in headless Chromium at 4x slower CPU (median of the
 // runs, app and starter taking turns). Lighthouse's mobile performance is added when it is
 // installed outside the project: `npm install --prefix /tmp/lh lighthouse` (or LIGHTHOUSE_DIR).
-/* global window, document, performance, requestAnimationFrame */
+//
+// --returning measures the start a family has every day instead: the app opened with a saved
+// organization and a stored sign-in, until the dashboard shows their data and can be tapped.
+// The API is the stand-in's, reached through the browser's routing with --delay ms added to
+// each answer (a phone's network); the storage is what the app wrote when signing in once
+// through its screens. --waterfall prints the requests, scripts and app log lines of one run.
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -19,7 +27,6 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const WORK = path.join(tmpdir(), 'family-bench-start');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const LIGHTHOUSE_DIR = process.env.LIGHTHOUSE_DIR || '/tmp/lh';
 
@@ -33,6 +40,12 @@ const SKIP_BUILD = process.argv.includes('--skip-build');
 /** Another checkout of the app to measure (e.g. an older commit unpacked beside this one). */
 const APP_ROOT = path.resolve(option('--app-root', ROOT));
 const GRAPH_ONLY = process.argv.includes('--graph-only');
+const WORK = path.resolve(option('--work', path.join(tmpdir(), 'family-bench-start')));
+const RETURNING = process.argv.includes('--returning');
+const DELAY_MS = Number(option('--delay', '150'));
+const WATERFALL = process.argv.includes('--waterfall');
+/** A build from an earlier run of this bench (its out directory) to measure side by side. */
+const COMPARE = process.argv.includes('--compare') ? path.resolve(option('--compare')) : null;
 
 /** What each side's first screen shows once it is ready: [selector, text or null]. */
 const READY = {
@@ -461,12 +474,302 @@ async function lighthouse(url) {
   };
 }
 
+// ---------------------------------------------------------------------------------------------
+// A returning family: the stored session resumed, until the dashboard shows their data.
+
+const API_ORIGIN = 'https://api.tavrel.com';
+
+/** Starts the stand-in on `port`; answers a function that stops it. */
+async function startStandIn(port, appOrigins) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      // The app is served from the bench's own origin, as a phone's shell serves it from its own.
+      STAND_IN_ORIGINS: appOrigins,
+      TOKEN_LIFETIME_SECONDS: '86400',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  // Stopped with the bench, however it ends.
+  process.on('exit', () => child.kill());
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('the stand-in exited');
+    try {
+      await fetch(`http://127.0.0.1:${port}/`);
+      break;
+    } catch {
+      if (Date.now() > deadline) throw new Error('the stand-in did not answer');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  return () => child.kill();
+}
+
+/** The production build's API calls go to the stand-in, each answered `DELAY_MS` late. */
+async function routeApi(context, standIn) {
+  await context.route(
+    (url) => url.origin === API_ORIGIN,
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: standIn + url.pathname + url.search });
+      await route.fulfill({ response });
+    },
+  );
+}
+
+/** Signs in once through the app's own screens; answers the storage the app wrote. */
+async function primeSession(browser, url, standIn) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await routeApi(context, standIn);
+  const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log('console:', m.text()));
+    page.on('requestfailed', (r) => console.log('failed:', r.url(), r.failure()?.errorText));
+    page.on('response', (r) => console.log('response:', r.status(), r.url()));
+  }
+  await page.goto(url);
+  await page.locator('wendaro-start input.code-input').fill('demo');
+  await page.locator('wendaro-start ion-button', { hasText: 'Submit' }).click();
+  await page.locator('wendaro-start-choose ion-button', { hasText: 'Log In' }).click();
+  const signIn = page.locator('wendaro-start-login');
+  await signIn.locator('input[placeholder="Enter Email"]').fill('parent@example.com');
+  await signIn.locator('input[placeholder="Enter Password"]').fill('demo-pass-1');
+  await signIn.locator('ion-button', { hasText: 'Log In' }).click();
+  // The organization's default location, which a later start resumes without asking.
+  await page.locator('wendaro-start-locations').getByText('Sunrise North', { exact: true }).click();
+  await page.locator('wendaro-dashboard').getByText('Welcome, Jordan Avery!').waitFor();
+  await page.locator('wendaro-dashboard .news ion-item').first().waitFor();
+  const state = await context.storageState();
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+  return state;
+}
+
+/**
+ * Records, in the page, the first frame in which the dashboard shows the family's data with
+ * nothing still loading or moving, and a tap on its location row would reach it.
+ */
+function watchDashboard() {
+  const shown = (el) =>
+    el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    el.getBoundingClientRect().width > 0;
+  /** What the dashboard must show, each a check of the page. */
+  const checks = {
+    dashboard: (d) => shown(d),
+    greeting: (d) =>
+      d.querySelector('.greeting h2')?.textContent.trim() === 'Welcome, Jordan Avery!',
+    'coming up': (d) => !!d.querySelector('.coming-up wendaro-coming-up-row'),
+    activity: (d) => !!d.querySelector('.recent-activity wendaro-activity-item'),
+    news: (d) => !!d.querySelector('.news ion-item'),
+    'no spinner': (d) => ![...d.querySelectorAll('ion-spinner')].some(shown),
+    'tab bar': () => [...document.querySelectorAll('ion-tab-bar')].some(shown),
+    'nothing moving': () => !document.getAnimations().some((a) => a.playState === 'running'),
+    // A tap on the location row reaches it: nothing lies over the screen.
+    tappable: (d) => {
+      const row = d.querySelector('.location-row');
+      if (!row) return false;
+      const box = row.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !!hit && row.contains(hit);
+    },
+  };
+  // When each check first held, and the long tasks: the waterfall shows them.
+  window.__waits = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) {
+      window.__waits.push({
+        name: 'long task',
+        start: task.startTime,
+        end: task.startTime + task.duration,
+      });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const held = new Set();
+  const ready = () => {
+    const dashboard = document.querySelector('wendaro-dashboard');
+    let all = true;
+    for (const [name, check] of Object.entries(checks)) {
+      const ok = !!dashboard && check(dashboard);
+      if (ok && !held.has(name)) {
+        held.add(name);
+        window.__waits.push({ name: `shows: ${name}`, start: performance.now() });
+      }
+      all &&= ok;
+    }
+    window.__waiting = Object.keys(checks)
+      .filter((name) => !held.has(name))
+      .join(', ');
+    return all;
+  };
+  const frame = () => {
+    if (ready()) {
+      window.__firstScreenReady = performance.now();
+    } else {
+      requestAnimationFrame(frame);
+    }
+  };
+  requestAnimationFrame(frame);
+}
+
+/** One start with the stored session; answers its time and what it fetched, in order. */
+async function measureReturning(browser, url, standIn, storageState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+  await routeApi(context, standIn);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watchDashboard);
+  // API calls by the time the page saw them leave and answer (resource timing leaves routed
+  // ones out), and the app's log lines.
+  const events = [];
+  const at = () => Date.now();
+  const apiStarts = new Map();
+  page.on('request', (request) => {
+    if (request.url().startsWith(API_ORIGIN) && request.method() !== 'OPTIONS') {
+      apiStarts.set(request, at());
+    }
+  });
+  page.on('requestfinished', (request) => {
+    if (!apiStarts.has(request)) return;
+    const url = new URL(request.url());
+    events.push({
+      kind: 'api',
+      name: `${request.method()} ${url.pathname}`,
+      start: apiStarts.get(request),
+      end: at(),
+    });
+  });
+  page.on('console', (message) =>
+    events.push({ kind: 'log', name: message.text().slice(0, 90), start: at() }),
+  );
+  await page.goto(url);
+  // The page's clock starts at its navigation; the events above are on the wall clock.
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  await page
+    .waitForFunction(() => window.__firstScreenReady !== undefined, null, {
+      timeout: 60_000,
+      polling: 'raf',
+    })
+    .catch(async (error) => {
+      throw new Error(`the dashboard waits for: ${await page.evaluate(() => window.__waiting)}`, {
+        cause: error,
+      });
+    });
+  const ready = await page.evaluate(() => window.__firstScreenReady);
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(js|css)$/.test(e.name))
+      .map((e) => ({
+        kind: e.name.endsWith('.js') ? 'js' : 'css',
+        name: new URL(e.name).pathname.slice(1),
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
+  );
+  const waits = await page.evaluate(() => window.__waits.map((w) => ({ kind: 'app', ...w })));
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+  for (const e of events) {
+    e.start -= origin;
+    if (e.end !== undefined) e.end -= origin;
+  }
+  const waterfall = [...scripts, ...events, ...waits]
+    .filter((e) => e.start <= ready + 200)
+    .sort((a, b) => a.start - b.start);
+  return { ready, waterfall };
+}
+
+/** A file's largest inputs, which tell what a hashed chunk holds. */
+function holds(stats, file) {
+  const inputs = stats.outputs[file]?.inputs ?? {};
+  return Object.entries(inputs)
+    .sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput)
+    .slice(0, 2)
+    .map(([input]) => input.replace(/^node_modules\//, '').replace(/^src\/app\//, ''))
+    .join(', ');
+}
+
+function printWaterfall(ready, waterfall, stats) {
+  console.log(`\nOne start, ms from navigation (dashboard ready at ${Math.round(ready)}):`);
+  for (const e of waterfall) {
+    const span = e.end === undefined ? '      ' : String(Math.round(e.end)).padStart(6);
+    if (e.kind === 'js') e.name = `${e.name.padEnd(20)} ${holds(stats, e.name)}`;
+    console.log(
+      `  ${String(Math.round(e.start)).padStart(6)} ${span}  ${e.kind.padEnd(3)}  ${e.name}`,
+    );
+  }
+}
+
+async function returning(out) {
+  // Each build measured: this one, and another build to compare with (taking turns with it, so
+  // that the machine's load falls on both).
+  const builds = [{ name: 'app', dir: out }];
+  if (COMPARE) builds.push({ name: 'compared', dir: COMPARE });
+  const standIn = `http://127.0.0.1:${PORT + 1}`;
+  const servers = [];
+  for (const [i, build] of builds.entries()) {
+    build.graph = startGraph(build.dir);
+    printGraph(build.name, build.graph);
+    const port = PORT + 2 * i;
+    servers.push(await serve(path.join(build.dir, 'browser'), port));
+    build.url = `http://127.0.0.1:${port}/`;
+    build.times = [];
+  }
+  const stopStandIn = await startStandIn(
+    PORT + 1,
+    builds.map((build) => build.url.slice(0, -1)).join(','),
+  );
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    for (const build of builds) {
+      build.storageState = await primeSession(browser, build.url, standIn);
+      await measureReturning(browser, build.url, standIn, build.storageState);
+    }
+    for (let i = 0; i < RUNS; i++) {
+      for (const build of builds) {
+        const run = await measureReturning(browser, build.url, standIn, build.storageState);
+        build.times.push(run.ready);
+        build.shown ??= run;
+        // The run nearest the median so far is the one whose waterfall is shown.
+        const mid = median(build.times);
+        if (Math.abs(run.ready - mid) < Math.abs(build.shown.ready - mid)) build.shown = run;
+      }
+    }
+  } finally {
+    await browser.close();
+    stopStandIn();
+    for (const server of servers) server.close();
+  }
+  for (const build of builds) {
+    if (WATERFALL) printWaterfall(build.shown.ready, build.shown.waterfall, build.graph.stats);
+  }
+  console.log(
+    `\n| returning family's dashboard ready, median of ${RUNS} (4x slower CPU, ${DELAY_MS} ms per answer) | runs |`,
+  );
+  for (const build of builds) {
+    console.log(
+      `| ${build.name}: ${ms(median(build.times))} | ${build.times.map((t) => Math.round(t)).join(', ')} |`,
+    );
+  }
+}
+
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
   const out = { app: path.join(WORK, 'app'), starter: path.join(WORK, 'starter') };
+  if (RETURNING) {
+    if (!SKIP_BUILD) buildApp(out.app);
+    await returning(out.app);
+    return;
+  }
   if (!SKIP_BUILD) {
     buildApp(out.app);
     buildStarter(out.starter);
