@@ -3,7 +3,7 @@
 //
 //   node scripts/bench-start.mjs [--runs 15] [--port 5700] [--skip-build] [--graph-only]
 //                                [--app-root <another checkout of the app>] [--work <dir>]
-//   node scripts/bench-start.mjs --returning [--delay 150] [--waterfall]
+//   node scripts/bench-start.mjs --returning [--delay 150] [--waterfall] [--expired]
 //                                [--compare <an earlier build's out dir, e.g. a copy of WORK/app>]
 //
 // Both production builds are measured: the start JS (index.html's scripts and every file they
@@ -16,7 +16,10 @@
 // organization and a stored sign-in, until the dashboard shows their data and can be tapped.
 // The API is the stand-in's, reached through the browser's routing with --delay ms added to
 // each answer (a phone's network); the storage is what the app wrote when signing in once
-// through its screens. --waterfall prints the requests, scripts and app log lines of one run.
+// through its screens. --waterfall prints the scripts, API calls, app log lines, long tasks and
+// the moment each part of the dashboard first showed, of the run nearest the median; --compare
+// measures an earlier build beside this one; --expired starts with a stored sign-in that has run
+// out, which the first login check renews. BENCH_DEBUG=1 logs the sign-in run's page.
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -46,6 +49,10 @@ const DELAY_MS = Number(option('--delay', '150'));
 const WATERFALL = process.argv.includes('--waterfall');
 /** A build from an earlier run of this bench (its out directory) to measure side by side. */
 const COMPARE = process.argv.includes('--compare') ? path.resolve(option('--compare')) : null;
+/** The stored sign-in has run out, as after a night: the first login check renews it. */
+const EXPIRED = process.argv.includes('--expired');
+/** How long the tokens given while signing in for --expired live (s). */
+const SHORT_TOKEN_SECONDS = 10;
 
 /** What each side's first screen shows once it is ready: [selector, text or null]. */
 const READY = {
@@ -489,6 +496,8 @@ async function startStandIn(port, appOrigins) {
       // The app is served from the bench's own origin, as a phone's shell serves it from its own.
       STAND_IN_ORIGINS: appOrigins,
       TOKEN_LIFETIME_SECONDS: '86400',
+      // --expired sets the tokens' lifetime through the stand-in's test switch.
+      ...(EXPIRED ? { STAND_IN_TEST_ROUTES: '1' } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -727,8 +736,22 @@ async function returning(out) {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
+    const lifetime = (seconds) =>
+      fetch(`${standIn}/__test/state`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ switches: { tokenLifetimeSeconds: seconds } }),
+      });
+    if (EXPIRED) await lifetime(SHORT_TOKEN_SECONDS);
     for (const build of builds) {
       build.storageState = await primeSession(browser, build.url, standIn);
+    }
+    if (EXPIRED) {
+      // The stored tokens run out; the renewals of the measured starts live long.
+      await new Promise((resolve) => setTimeout(resolve, (SHORT_TOKEN_SECONDS + 1) * 1000));
+      await lifetime(null);
+    }
+    for (const build of builds) {
       await measureReturning(browser, build.url, standIn, build.storageState);
     }
     for (let i = 0; i < RUNS; i++) {
