@@ -13,9 +13,9 @@ import {
   screens,
   seedSignedIn,
   setFault,
-  settle,
   SMALL_PHONE,
   expectUncut,
+  expectTitleWhole,
   outliveToken,
   tabButton,
   toast,
@@ -595,18 +595,8 @@ test.describe('on a small phone', () => {
     ];
     for (const [title, open, screen] of opened) {
       await open();
-      const header = screen(page).locator('ion-toolbar');
-      await expect(header.locator('ion-title')).toHaveText(title);
-      await settle(page);
-      await expectUncut(header.locator('ion-title .toolbar-title'));
-      const back = header.locator('ion-back-button');
-      await expect(back).toBeInViewport({ ratio: 1 });
-      const [arrow, name] = [
-        (await back.boundingBox())!,
-        (await header.locator('ion-title .toolbar-title').boundingBox())!,
-      ];
-      expect(arrow.x + arrow.width, title).toBeLessThanOrEqual(name.x);
-      await back.click();
+      await expectTitleWhole(screen(page), title);
+      await screen(page).locator('ion-back-button').click();
       await expect(screen(page)).toHaveCount(0);
     }
   });

@@ -2,6 +2,7 @@ import { appIdle, expect, test, type Page } from './fixtures';
 import {
   acceptPolicies,
   editReplies,
+  expectTitleWhole,
   expectWordsWhole,
   SMALL_PHONE,
   expectNoSeriousA11yViolations,
@@ -142,6 +143,15 @@ test('a notification dismissed on the dashboard is restored on the notifications
   await screen.locator('ion-segment-button').getByText('New', { exact: true }).click();
   await screen.locator('ion-back-button').click();
   await expect(cardTitles(page)).toContainText(['Guest Wi-Fi']);
+});
+
+test('the notifications screen shows its long title whole beside the back arrow', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await dashboard(page).getByText('Show All News and Announcements!').click();
+  await expectTitleWhole(notificationsScreen(page), 'News and Announcements');
 });
 
 test('pending policies stop the family on the dashboard until answered', async ({

@@ -9,6 +9,7 @@ import {
   dismissToasts,
   editReplies,
   expectNoSeriousA11yViolations,
+  expectTitleWhole,
   expectWordsWhole,
   payInFrame,
   requests,
@@ -125,6 +126,16 @@ test('buys a gift certificate with the autopay card on file and ends on the than
   await expect(screen(page)).toHaveCount(0);
   await expect(screens.dashboard(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test("the payment form shows its title, the gift's name after Purchase, whole", async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request);
+  await openGiftCertificate(page, request);
+  await screen(page).getByRole('button', { name: 'Buy Now' }).click();
+  await expectTitleWhole(screens.giftPaymentForm(page), 'Purchase Sunrise Gift Card');
 });
 
 test('buys a gift through the payment form: the purchase carries its transaction', async ({

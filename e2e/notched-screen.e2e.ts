@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { summaryStep, toSummary } from './parties';
+import { honorModal, summaryStep, toSummary, workedPartyDrafts } from './parties';
+import { openScreen, signedIn } from './fault-roads';
 import { MIA, enrollmentCard, openEnrollments } from './student-screens';
 import {
   chooseStudents,
@@ -102,6 +103,19 @@ test('a page over the tab bar lets its last button rest above the home indicator
       await (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom();
     });
   await expectClearOfNotch(buy);
+});
+
+test("the person-of-honor popup's floating Add Person stands above the home indicator", async ({
+  page,
+  request,
+}) => {
+  const { chosen } = await workedPartyDrafts(request, await signedIn(page, request));
+  await openScreen(page, 'PARTY_DETAILS_PAGE', {}, { handoff: { partyBooking: chosen } });
+  await screens.partyDetails(page).getByRole('button', { name: 'Add Person' }).click();
+  const add = honorModal(page).locator('ion-fab').getByRole('button', { name: 'Add Person' });
+  await expect(add).toBeVisible();
+  await settle(page);
+  await expectClearOfNotch(add);
 });
 
 test("a screen's own dialog, taller than the phone at large text, lies between the status bar and the home indicator", async ({

@@ -522,6 +522,19 @@ export async function expectUncut(element: Locator): Promise<void> {
   );
 }
 
+/** The screen's toolbar shows its title whole, with the back button whole before it. */
+export async function expectTitleWhole(screen: Locator, title: string): Promise<void> {
+  const header = screen.locator('ion-toolbar');
+  const name = header.locator('ion-title .toolbar-title');
+  await expect(header.locator('ion-title')).toHaveText(title);
+  await settle(screen.page());
+  await expectUncut(name);
+  const back = header.locator('ion-back-button');
+  await expect(back).toBeInViewport({ ratio: 1 });
+  const [arrow, text] = [(await back.boundingBox())!, (await name.boundingBox())!];
+  expect(arrow.x + arrow.width, title).toBeLessThanOrEqual(text.x);
+}
+
 /** The text area draws its edge all round, as the fields beside it do. */
 export async function expectTextAreaEdged(area: Locator): Promise<void> {
   const edges = await area.evaluate((box) => {

@@ -23,6 +23,7 @@ import { DATE_PICKER_PAGE } from '../app-pages';
 @Component({
   selector: 'person-of-honor-modal',
   templateUrl: './person-of-honor-modal.component.html',
+  styleUrl: './person-of-honor-modal.component.scss',
   imports: [
     TextFieldComponent,
     ReactiveFormsModule,
