@@ -205,6 +205,28 @@ test('a phone number is added, updated and deleted in its popup; only the summar
   expect(after.slice(before).map((r) => r.path)).toEqual(['/api/jwt/v1/account/phone/651']);
 });
 
+test('a saved phone type the list no longer offers is asked for in the popup, not sent', async ({
+  page,
+  request,
+}) => {
+  const phone = { id: 652, number: '(512) 555-0123', phoneTypeId: 9, textable: false };
+  await request.post('/__test/state', {
+    data: { family: { 5001: { phoneNumbers: [{ ...phone, primary: false }] } } },
+  });
+  await toAccount(page, request);
+  await card(page, 'Phone Numbers').getByText(phone.number).click();
+  await expect(popup(page).getByRole('button', { name: 'Update' })).toBeVisible();
+  await popup(page).getByRole('button', { name: 'Update' }).click();
+  await expect(popup(page).getByText('Phone Type is required')).toBeVisible();
+  await appIdle(page);
+  expect(await sent(request, 'PUT', '/api/jwt/v1/account/phones/update')).toHaveLength(0);
+  await chooseOption(page, popup(page).locator('ion-select'), 'Home');
+  await popup(page).getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Phone number updated');
+  const [update] = await sent(request, 'PUT', '/api/jwt/v1/account/phones/update');
+  expect(update.body).toEqual({ ...phone, phoneTypeId: 2 });
+});
+
 test('an e-mail address is updated in its popup and the card shows it', async ({
   page,
   request,

@@ -22,7 +22,12 @@ export const OPTED_IN_MESSAGE = 'You are now enrolled in recurring payments.';
 export const OPTED_OUT_MESSAGE = 'You have opted out of recurring payments.';
 
 /** Fields of a family that the test switch may set. */
-const FAMILY_FIELDS = ['paymentMethod', 'familyHasActiveOrFutureEnrollments', 'creditByLocation'];
+const FAMILY_FIELDS = [
+  'paymentMethod',
+  'familyHasActiveOrFutureEnrollments',
+  'creditByLocation',
+  'phoneNumbers',
+];
 
 export function registerFamily(app: FastifyInstance): void {
   app.post(`${ROUTE}/delete-method-on-file`, async (request, reply) => {
@@ -66,7 +71,7 @@ export function registerFamily(app: FastifyInstance): void {
   });
 
   // {"family": {"5001": {"paymentMethod": null, "familyHasActiveOrFutureEnrollments": false}}}
-  // sets those fields of the family with that id.
+  // sets those fields of the family with that id; "phoneNumbers" replaces its saved numbers.
   addTestState('family', (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return 'family: expected a record of family ids';
