@@ -117,6 +117,34 @@ test('a responsible party is edited, added and deleted; the primary one cannot b
   await expect(account(page).getByText('Logged in as')).toContainText('Jo Avery');
 });
 
+test('a saved relationship the list no longer offers shows blank and goes back as none', async ({
+  page,
+  request,
+}) => {
+  const jordan = { id: 701, firstName: 'Jordan', lastName: 'Avery', relationshipId: 1 };
+  const casey = { id: 702, firstName: 'Casey', lastName: 'Avery', relationshipId: 99 };
+  await request.post('/__test/state', {
+    data: {
+      family: {
+        5001: {
+          responsibleParties: [
+            { ...jordan, relationshipName: 'Mother', isPrimary: true },
+            { ...casey, relationshipName: 'Cousin', isPrimary: false },
+          ],
+        },
+      },
+    },
+  });
+  await toAccount(page, request);
+  await card(page, 'Responsible Parties').getByText('Casey Avery').click();
+  await expect(party(page).getByText('Edit Responsible Party')).toBeVisible();
+  await expect(party(page).locator('ion-select')).not.toHaveJSProperty('value', 99);
+  await party(page).getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Casey Avery was updated successfully');
+  const [update] = await sent(request, 'PUT', '/api/jwt/v1/responsible-parties/702');
+  expect(update.body).toMatchObject({ ...casey, relationshipId: null });
+});
+
 test('the mailing address holds the zip to its country minimum and saves', async ({
   page,
   request,

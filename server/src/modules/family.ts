@@ -27,6 +27,7 @@ const FAMILY_FIELDS = [
   'familyHasActiveOrFutureEnrollments',
   'creditByLocation',
   'phoneNumbers',
+  'responsibleParties',
 ];
 
 export function registerFamily(app: FastifyInstance): void {
@@ -71,7 +72,8 @@ export function registerFamily(app: FastifyInstance): void {
   });
 
   // {"family": {"5001": {"paymentMethod": null, "familyHasActiveOrFutureEnrollments": false}}}
-  // sets those fields of the family with that id; "phoneNumbers" replaces its saved numbers.
+  // sets those fields of the family with that id; "phoneNumbers" and "responsibleParties"
+  // replace its saved lists.
   addTestState('family', (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return 'family: expected a record of family ids';
