@@ -117,6 +117,34 @@ test('a responsible party is edited, added and deleted; the primary one cannot b
   await expect(account(page).getByText('Logged in as')).toContainText('Jo Avery');
 });
 
+test('a saved relationship the list no longer offers shows blank and goes back as none', async ({
+  page,
+  request,
+}) => {
+  const jordan = { id: 701, firstName: 'Jordan', lastName: 'Avery', relationshipId: 1 };
+  const casey = { id: 702, firstName: 'Casey', lastName: 'Avery', relationshipId: 99 };
+  await request.post('/__test/state', {
+    data: {
+      family: {
+        5001: {
+          responsibleParties: [
+            { ...jordan, relationshipName: 'Mother', isPrimary: true },
+            { ...casey, relationshipName: 'Cousin', isPrimary: false },
+          ],
+        },
+      },
+    },
+  });
+  await toAccount(page, request);
+  await card(page, 'Responsible Parties').getByText('Casey Avery').click();
+  await expect(party(page).getByText('Edit Responsible Party')).toBeVisible();
+  await expect(party(page).locator('ion-select')).not.toHaveJSProperty('value', 99);
+  await party(page).getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Casey Avery was updated successfully');
+  const [update] = await sent(request, 'PUT', '/api/jwt/v1/responsible-parties/702');
+  expect(update.body).toMatchObject({ ...casey, relationshipId: null });
+});
+
 test('the mailing address holds the zip to its country minimum and saves', async ({
   page,
   request,
@@ -203,6 +231,28 @@ test('a phone number is added, updated and deleted in its popup; only the summar
   await expect(popup(page)).toHaveCount(0);
   const after = await requests(request);
   expect(after.slice(before).map((r) => r.path)).toEqual(['/api/jwt/v1/account/phone/651']);
+});
+
+test('a saved phone type the list no longer offers is asked for in the popup, not sent', async ({
+  page,
+  request,
+}) => {
+  const phone = { id: 652, number: '(512) 555-0123', phoneTypeId: 9, textable: false };
+  await request.post('/__test/state', {
+    data: { family: { 5001: { phoneNumbers: [{ ...phone, primary: false }] } } },
+  });
+  await toAccount(page, request);
+  await card(page, 'Phone Numbers').getByText(phone.number).click();
+  await expect(popup(page).getByRole('button', { name: 'Update' })).toBeVisible();
+  await popup(page).getByRole('button', { name: 'Update' }).click();
+  await expect(popup(page).getByText('Phone Type is required')).toBeVisible();
+  await appIdle(page);
+  expect(await sent(request, 'PUT', '/api/jwt/v1/account/phones/update')).toHaveLength(0);
+  await chooseOption(page, popup(page).locator('ion-select'), 'Home');
+  await popup(page).getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Phone number updated');
+  const [update] = await sent(request, 'PUT', '/api/jwt/v1/account/phones/update');
+  expect(update.body).toEqual({ ...phone, phoneTypeId: 2 });
 });
 
 test('an e-mail address is updated in its popup and the card shows it', async ({

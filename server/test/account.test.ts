@@ -663,3 +663,18 @@ describe('account links by e-mail and text', () => {
     }
   });
 });
+
+describe('saved phones set by the tests', () => {
+  test('a saved phone type the list no longer offers is read back and refused on update', async () => {
+    const token = await signIn(app);
+    const phone = { id: 652, number: '(512) 555-0123', phoneTypeId: 9, textable: false };
+    await setState({ family: { 5001: { phoneNumbers: [{ ...phone, primary: false }] } } });
+    const read = (await call(app, 'GET', `${A}/phone/652`, { token })).json().data;
+    assert.equal(read.phone.phoneTypeId, 9);
+    assert.ok(!read.phoneTypes.some((type: { id: number }) => type.id === 9));
+    const update = await call(app, 'PUT', `${A}/phones/update`, { token, body: phone });
+    assert.equal(update.statusCode, 400);
+    assert.ok('phoneTypeId' in update.json().errors, update.body);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+});

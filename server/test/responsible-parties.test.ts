@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, testServer } from './helpers.js';
+import { call, setTestState, signIn, testServer } from './helpers.js';
 
 const app = await testServer();
 const P = '/api/jwt/v1/responsible-parties';
@@ -108,5 +108,25 @@ describe('responsible parties', () => {
     assert.equal(primary.statusCode, 400);
     assert.equal(primary.json().errorMessage, 'Primary Responsible Party cannot be deleted');
     assert.equal((await call(app, 'DELETE', `${P}/703`, { token })).statusCode, 404);
+  });
+});
+
+describe('saved parties set by the tests', () => {
+  test('a saved relationship the list no longer offers is read back, refused, and null is taken', async () => {
+    const token = await signIn(app);
+    const casey = (await call(app, 'GET', `${P}/702/edit`, { token })).json().data.guardian;
+    await setTestState(app, {
+      family: { 5001: { responsibleParties: [{ ...casey, relationshipId: 99 }] } },
+    });
+    const edit = (await call(app, 'GET', `${P}/702/edit`, { token })).json().data;
+    assert.equal(edit.guardian.relationshipId, 99);
+    assert.ok(!edit.relationships.some((r: { id: number }) => r.id === 99));
+    const stale = await call(app, 'PUT', `${P}/702`, { token, body: edit.guardian });
+    assert.equal(stale.statusCode, 400);
+    assert.ok('relationshipId' in stale.json().errors, stale.body);
+    const cleared = { ...edit.guardian, relationshipId: null };
+    const saved = await call(app, 'PUT', `${P}/702`, { token, body: cleared });
+    assert.equal(saved.json().hasErrors, false, saved.body);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
   });
 });

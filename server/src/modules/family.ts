@@ -22,7 +22,13 @@ export const OPTED_IN_MESSAGE = 'You are now enrolled in recurring payments.';
 export const OPTED_OUT_MESSAGE = 'You have opted out of recurring payments.';
 
 /** Fields of a family that the test switch may set. */
-const FAMILY_FIELDS = ['paymentMethod', 'familyHasActiveOrFutureEnrollments', 'creditByLocation'];
+const FAMILY_FIELDS = [
+  'paymentMethod',
+  'familyHasActiveOrFutureEnrollments',
+  'creditByLocation',
+  'phoneNumbers',
+  'responsibleParties',
+];
 
 export function registerFamily(app: FastifyInstance): void {
   app.post(`${ROUTE}/delete-method-on-file`, async (request, reply) => {
@@ -66,7 +72,8 @@ export function registerFamily(app: FastifyInstance): void {
   });
 
   // {"family": {"5001": {"paymentMethod": null, "familyHasActiveOrFutureEnrollments": false}}}
-  // sets those fields of the family with that id.
+  // sets those fields of the family with that id; "phoneNumbers" and "responsibleParties"
+  // replace its saved lists.
   addTestState('family', (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return 'family: expected a record of family ids';

@@ -158,6 +158,43 @@ describe.each(TWINS)('the $name modal', (twin) => {
     expect(bed.navigation.dismissModal).toHaveBeenCalledWith(true);
   });
 
+  // The list shows as its choice the option whose value equals its own, as Ionic compares them.
+  const shownType = () => {
+    const select = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-select',
+    ) as HTMLIonSelectElement;
+    return Array.from(select.querySelectorAll('ion-select-option'))
+      .filter((option) => option.value === select.value)
+      .map((option) => option.textContent?.trim());
+  };
+  const typeKey = () => (twin.name === 'phone' ? 'phoneTypeId' : 'emailTypeId');
+
+  it.each([
+    ['the number 2', 2, ['Home'], 2],
+    ['the text "2"', '2', ['Home'], 2],
+    ['a type no longer offered', 9, [], null],
+    ['the empty text', '', [], null],
+    ['null', null, [], null],
+  ])(
+    'a saved type of %s (%j) shows %j and goes out untouched as %j',
+    async (_case, saved, shown, sent) => {
+      account[twin.load].mockResolvedValueOnce(
+        envelope(twin.loaded({ ...twin.entry(602, twin.values.first), [typeKey()]: saved })),
+      );
+      await open(602);
+      expect(shownType()).toEqual(shown);
+      buttonOf(fixture, 'Update').click();
+      await settleScreen(fixture);
+      if (sent === null && twin.name === 'phone') {
+        // The phone's type is required: the blank choice is named on the popup, nothing is sent.
+        expect(account[twin.update]).not.toHaveBeenCalled();
+        expect(text()).toContain('Phone Type is required');
+      } else {
+        expect(account[twin.update]).toHaveBeenCalledWith(602, twin.values.first, sent, true);
+      }
+    },
+  );
+
   // The family opted out, or never chose: saving another change must not opt them in.
   it.each([
     ['off', false],

@@ -16,6 +16,7 @@ import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
+import { offeredId } from '../../objects/id.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { AccountService, IdNameObject } from '../../services/account.service';
 import { AddOnce } from '../../services/not-confirmed';
@@ -208,7 +209,9 @@ export abstract class ContactModal implements OnInit {
       return;
     }
     this.types.set(contact.types);
-    this.form.reset(contact.fields);
+    // A type the list no longer offers shows blank: it is not sent as chosen, and the phone's
+    // required type is asked for on the popup rather than refused by the server.
+    this.form.reset({ ...contact.fields, typeId: offeredId(contact.fields.typeId, contact.types) });
     this.loaded.set(contact);
     if (this.deletable()) {
       this.modalElement()?.classList.add(DELETABLE_CLASS);

@@ -192,6 +192,17 @@ describe('AccountAddressComponent', () => {
     expect(update().disabled).toBe(true);
   });
 
+  it.each([
+    ['a state the list no longer offers', 'QLD_AUSTRALIA', COUNTRY_STATES],
+    ['a state and no states offered', 'TX', {}],
+  ])('%s shows blank and goes back as no state', async (_case, stateCode, countryStates) => {
+    editAddress.mockResolvedValueOnce(envelope({ address: address({ stateCode }), countryStates }));
+    await enter();
+    update().click();
+    await settleScreen(fixture);
+    expect(updateAddress).toHaveBeenCalledWith(address({ stateCode: '' }));
+  });
+
   it('saves the whole record with the edits and goes back', async () => {
     await enter();
     await typeInto(fixture, 'Street 2:', 'Apt 4');

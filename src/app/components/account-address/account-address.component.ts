@@ -166,11 +166,13 @@ export class AccountAddressComponent {
     this.changeOption = false;
     this.zipLength.set(undefined);
     this.countryStates.set(data.countryStates ?? {});
+    // A state the list no longer offers shows blank, so it is not sent as chosen.
+    const offered = this.stateList().some((o) => !o.heading && o.value === address.stateCode);
     this.form.reset({
       address1: address.address1 ?? '',
       address2: address.address2 ?? '',
       city: address.city ?? '',
-      stateCode: address.stateCode || null,
+      stateCode: offered ? address.stateCode : null,
       zip: address.zip ?? '',
     });
     this.address.set(address);

@@ -557,6 +557,31 @@ describe('CreateAccountComponent', () => {
       expect(button('Create Account').disabled).toBe(!valid);
     });
 
+    it('back on the form, a choice the fresh lists no longer offer is blank and asked for again', async () => {
+      await atForm();
+      await fillAccountForm();
+      await choose('Relationship to Student', 7);
+      expect(button('Create Account').disabled).toBe(false);
+      account['createViewData'].mockResolvedValue(
+        envelope({
+          ...structuredClone(VIEW_DATA),
+          relationships: [{ id: '7' as never, name: 'Mother' }],
+          referralTypes: [{ id: 42, name: 'Flyer' }],
+        }),
+      );
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      // The relationship is still offered, its id now written as text: it stays chosen.
+      expect(valueOf('Relationship to Student')).toBe('7');
+      expect(valueOf('Referral Source')).toBeNull();
+      expect(button('Create Account').disabled).toBe(true);
+      await choose('Referral Source', 42);
+      await create();
+      const [body] = account['create'].mock.calls[0];
+      expect(body.referralTypeId).toBe(42);
+      expect(body.responsibleParties[0].relationshipId).toBe('7');
+    });
+
     it('mismatched passwords say so under the confirmation', async () => {
       await atForm();
       await fillAccountForm();

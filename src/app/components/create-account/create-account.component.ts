@@ -17,6 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DEBUG_ON, SITE_URL, TEST_MAIL_DOMAIN } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
+import { offeredId } from '../../objects/id.object';
 import { FamilyCustomFieldObject } from '../../objects/family-custom-field.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import {
@@ -106,6 +107,11 @@ const isViewData = orAbsent(
 );
 
 /** Opens an account with the current organization: e-mail, e-mailed code, then the account form. */
+/** A choice the list offers keeps the list's own id; one it lacks is cleared, never sent unseen. */
+function keepOffered(control: FormControl<number | null>, list: readonly { id: number }[]): void {
+  if (control.value !== null) control.setValue(offeredId(control.value, list));
+}
+
 @Component({
   selector: 'wendaro-create-account',
   templateUrl: './create-account.component.html',
@@ -583,8 +589,15 @@ export class CreateAccountComponent {
     this.referralTypes.set(data.referralTypes ?? []);
     this.countryStates.set(data.countryStates ?? {});
     this.customFields.set(withTypedAnswers(data.customFields ?? [], this.customFields()));
-    // A choice made before a return to the screen stays.
+    // A choice made before a return to the screen stays, as long as the fresh lists offer it.
     const party = this.responsibleParty;
+    keepOffered(party.relationshipId, this.relationships());
+    keepOffered(party.emailTypeId, this.emailTypes());
+    keepOffered(party.phoneTypeId, this.phoneTypes());
+    keepOffered(this.accountForm.controls.referralTypeId, this.referralTypes());
+    const { stateCode } = this.accountForm.controls.address.controls;
+    const stateOffered = this.stateList().some((o) => !o.heading && o.value === stateCode.value);
+    if (stateCode.value !== null && !stateOffered) stateCode.setValue(null);
     const [firstEmailType] = this.emailTypes();
     if (firstEmailType && party.emailTypeId.value === null) {
       party.emailTypeId.setValue(firstEmailType.id);

@@ -1,5 +1,6 @@
 import { ProShopCategory } from '../../objects/pro-shop-category.object';
 import { ProShopProduct } from '../../objects/pro-shop-product.object';
+import { sameId } from '../../objects/id.object';
 
 export type GridEntry = ProShopCategory | ProShopProduct;
 
@@ -47,10 +48,6 @@ export function withBasePrice(products: ProShopProduct[]): ProShopProduct[] {
     product.originalActivePrice = parseFloat(String(product.activePrice));
   }
   return products;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b);
 }
 
 /** Whether a category belongs to the current one (its parent, compared as text). */

@@ -248,6 +248,32 @@ describe('ResponsiblePartyComponent', () => {
   });
 
   it.each([
+    ['the number 2', 2, ['Father'], 2],
+    ['the text "2"', '2', ['Father'], 2],
+    ['a relationship no longer offered', 9, [], null],
+    ['the empty text', '', [], null],
+  ])(
+    'a saved relationship of %s (%j) shows %j and goes back untouched as %j',
+    async (_case, saved, shown, sent) => {
+      service['edit'].mockResolvedValueOnce(
+        envelope({ guardian: { ...CASEY, relationshipId: saved }, relationships: RELATIONSHIPS }),
+      );
+      await enter(702);
+      const select = (fixture.nativeElement as HTMLElement).querySelector(
+        'ion-select',
+      ) as HTMLIonSelectElement;
+      // The list shows as its choice the option whose value equals its own, as Ionic compares them.
+      const chosen = Array.from(select.querySelectorAll('ion-select-option'))
+        .filter((option) => option.value === select.value)
+        .map((option) => option.textContent?.trim());
+      expect(chosen).toEqual(shown);
+      buttonOf(fixture, 'Update').click();
+      await settleScreen(fixture);
+      expect(service['update']).toHaveBeenCalledWith({ ...CASEY, relationshipId: sent });
+    },
+  );
+
+  it.each([
     ['no record', true, 'Cass Avery was updated successfully'],
     ['a record without names', {}, 'Cass Avery was updated successfully'],
     ['no data', null, 'Cass Avery was updated successfully'],

@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
+import { offeredId } from '../../objects/id.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { IdNameObject } from '../../services/account.service';
 import { ConfirmDialogService } from '../../services/confirm-dialog.service';
@@ -161,11 +162,13 @@ export class ResponsiblePartyComponent {
         this.loads.fail(LOAD_PARTY_ERROR);
         return;
       }
-      this.relationships.set(data.relationships ?? []);
+      const relationships = data.relationships ?? [];
+      this.relationships.set(relationships);
       this.form.reset({
         firstName: data.guardian.firstName ?? '',
         lastName: data.guardian.lastName ?? '',
-        relationshipId: data.guardian.relationshipId ?? null,
+        // A relationship the list no longer offers shows blank, so it is not sent as chosen.
+        relationshipId: offeredId(data.guardian.relationshipId, relationships),
       });
       this.party.set(data.guardian);
       return;

@@ -114,6 +114,37 @@ describe('StudentDetailsComponent', () => {
     expect(addStudent.mock.calls[0][0]).toMatchObject({ firstName: 'Zoe', gender: 'F' });
   });
 
+  it.each([
+    ['F', 'F', 1],
+    ['X', undefined, 0],
+    ['', undefined, 0],
+  ])(
+    'a saved gender of "%s" shows as %s and is sent only when shown',
+    async (saved, shown, sent) => {
+      const student = {
+        id: 9,
+        firstName: 'Mia',
+        lastName: 'Avery',
+        birthday: '2015-04-01',
+        gender: saved,
+      } as StudentObject;
+      (TestBed.inject(StudentService) as unknown as Record<string, unknown>)['getStudent'] =
+        async () => envelope(student);
+      fixture.componentInstance.studentId = 9;
+      await fixture.componentInstance.ionViewWillEnter();
+      await settleScreen(fixture);
+      const select = el().querySelector('ion-select') as HTMLIonSelectElement;
+      expect(select.value ?? undefined).toBe(shown);
+      await tapSave();
+      expect(updateStudent).toHaveBeenCalledTimes(sent);
+      if (sent) {
+        expect(updateStudent.mock.calls[0][0]).toMatchObject({ gender: 'F' });
+      } else {
+        expect(bed.toasts.messages).toEqual(['Gender is required']);
+      }
+    },
+  );
+
   it('a card number in the allergies keeps Add off and sends nothing', async () => {
     await fillAndEnter();
     const allergies = el().querySelector('ion-textarea') as HTMLIonTextareaElement;

@@ -49,6 +49,9 @@ export const STUDENT_ADDED = 'New student was added successfully';
 /** The last-name message of a refused add follows the first-name one after this long. */
 export const SECOND_FIELD_ERROR_DELAY_MS = 1600;
 
+/** The genders the form offers, as the server writes them. */
+const GENDERS = ['F', 'M'];
+
 const TEXT_FIELDS = [
   'firstName',
   'lastName',
@@ -251,7 +254,8 @@ export class StudentDetailsComponent {
         value === undefined || value === null ? null : String(value),
       );
     }
-    this.gender.setValue(student.gender ?? null);
+    // Any other saved value shows blank, so it is asked for rather than sent unseen.
+    this.gender.setValue(GENDERS.includes(student.gender ?? '') ? student.gender! : null);
     this.birthdayDisplay.set(student.birthdayDisplay ?? '');
     this.customControls.set(
       (student.customFields ?? []).map((field) => {
@@ -329,6 +333,8 @@ export class StudentDetailsComponent {
     const gender = this.gender.value;
     if (gender) {
       record.gender = gender;
+    } else {
+      delete record.gender;
     }
     record.customFields = this.customControls().map(({ field, control }) => ({
       ...field,

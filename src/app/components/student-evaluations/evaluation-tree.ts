@@ -4,6 +4,7 @@ import {
   EvaluationLevel,
   EvaluationSkill,
 } from '../../objects/evaluation.object';
+import { sameId } from '../../objects/id.object';
 
 /** Events given as an object come in the order of its keys: whole numbers rising, then the rest. */
 export function eventsOf(level: EvaluationLevel): EvaluationEvent[] {
@@ -13,11 +14,6 @@ export function eventsOf(level: EvaluationLevel): EvaluationEvent[] {
   }
   // Object.values already takes integer keys first, rising, then the others as received.
   return Array.isArray(events) ? events : Object.values(events);
-}
-
-/** Ids match as the server writes them, a number or its digits as text. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
 }
 
 /**
