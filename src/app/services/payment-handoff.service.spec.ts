@@ -856,6 +856,51 @@ describe('PaymentHandoffService', () => {
       },
     );
 
+    it.each<[string, number, boolean]>([
+      ['its next question', 0, false],
+      ['its last question', FORM_LIFETIME_MS / 1000 - 1, false],
+      ['its next question, the device refusing to store the form', 0, true],
+    ])(
+      'a lost question, then the server refuses the form in a body of errors at %s: told it could not be confirmed',
+      async (_at, notYetCount, full) => {
+        if (full) storageFullFor(PENDING_FORMS_KEY);
+        const handoff = service();
+        handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+        const shown = handoff.version();
+        poll.mockImplementationOnce(async () => dropped());
+        for (let i = 0; i < notYetCount; i++) poll.mockImplementationOnce(async () => notYet());
+        poll.mockImplementationOnce(async () => answer({ hasErrors: true }));
+        await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS + 1000);
+        expect(poll).toHaveBeenCalledTimes(notYetCount + 2);
+        expect(handoff.pending()).toEqual([]);
+        expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
+        // A notice on the screen shown follows.
+        expect(handoff.version()).toBeGreaterThan(shown);
+        expect(handoff.toPost('cart')).toBeNull();
+      },
+    );
+
+    it('its last question lost, the form gone at the next start: told', async () => {
+      const now = Date.now();
+      const first = service();
+      first.opened({ purpose: 'cart', token: 't1', amountCents: 2000 }, undefined, now);
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 1000);
+      // The tick at its end, then its last question.
+      poll.mockImplementationOnce(async () => notYet());
+      poll.mockImplementationOnce(async () => dropped());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 + 1);
+      expect(first.results('cart')).toEqual([]);
+      vi.clearAllTimers();
+      vi.setSystemTime(now + FORM_LIFETIME_MS + 86_400_000);
+      poll.mockImplementation(async () => gone());
+      const restarted = service();
+      restarted.resume('cart');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(restarted.pending()).toEqual([]);
+      expect(unheard(restarted)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
+    });
+
     it('a question that failed at once offline never left: only the form whose question was lost is told', async () => {
       const handoff = service();
       handoff.opened({ purpose: 'cart', token: 'c1', amountCents: 2000 });
@@ -947,6 +992,28 @@ describe('PaymentHandoffService', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
       expect(heard).not.toHaveBeenCalled();
+    });
+
+    it('two questions on their way at the end: the result one brought is applied, and the other lost after it tells nothing', async () => {
+      const handoff = service();
+      const heard = vi.fn();
+      handoff.resume('cart', heard);
+      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS - 2000);
+      let bringsIt!: (reply: HttpResponseObject) => void;
+      let lostLater!: (reply: HttpResponseObject) => void;
+      poll.mockImplementationOnce(() => new Promise((resolve) => (bringsIt = resolve)));
+      poll.mockImplementationOnce(() => new Promise((resolve) => (lostLater = resolve)));
+      poll.mockImplementationOnce(async () => gone());
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(poll).toHaveBeenCalledTimes(FORM_LIFETIME_MS / 1000 + 1);
+      bringsIt(answer({ data: paid }));
+      await vi.advanceTimersByTimeAsync(0);
+      lostLater(outOfTime());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(unheard(handoff)).toEqual([]);
+      expect(handoff.toPost('cart')).toMatchObject({ transactionId: 'txn_1', state: 'new' });
     });
 
     it('the mark outlives the app: a lost question, a restart the next day, the form gone at its last question: told', async () => {

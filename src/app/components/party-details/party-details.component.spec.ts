@@ -147,18 +147,25 @@ describe('PartyDetailsComponent', () => {
     expect(draft().numberOfGuests).toBe(10);
   });
 
-  it('an e-mail typed and left is stored, though the field hands its value over only at its blur, after its change', async () => {
-    await open({ stationCapacity: 20, numberOfGuests: 12 });
-    const el = input('Email');
-    const value = 'other@example.com';
-    el.value = value;
+  it.each([
     // The order of a real field: its change is emitted on leaving it, just before its blur.
-    el.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
-    el.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
-    await settleScreen(bed.fixture);
-    expect(draft().contact.email).toBe('other@example.com');
-  });
+    ['typed and left', ['ionInput', 'ionChange', 'ionBlur']],
+    // The phone fills it beside the field tapped: it is never focused, so never left.
+    ['filled by the phone', ['ionInput', 'ionChange']],
+  ])(
+    'an e-mail %s is stored, though the field hands its value over only at its blur',
+    async (_how, events) => {
+      await open({ stationCapacity: 20, numberOfGuests: 12 });
+      const el = input('Email');
+      const value = 'other@example.com';
+      el.value = value;
+      for (const name of events) {
+        el.dispatchEvent(new CustomEvent(name, { detail: { value }, bubbles: true }));
+      }
+      await settleScreen(bed.fixture);
+      expect(draft().contact.email).toBe('other@example.com');
+    },
+  );
 
   it('"Continue" waits for the waiver, and names each missing field', async () => {
     await open({
