@@ -828,6 +828,11 @@ describe('PaymentHandoffService', () => {
       ['it ran out of time while the phone seemed offline', outOfTime, true],
       ['the server broke down', () => answer({ hasErrors: true, status: 502 }), false],
       ['its answer could not be read', () => answer({ hasErrors: true, status: 200 }), false],
+      [
+        'its answer came with no transaction id',
+        () => answer({ data: { ...paid, transactionId: '' } }),
+        false,
+      ],
     ])(
       '%s, then the form is gone at its last question: told it could not be confirmed, nothing posted',
       async (_name, lost, offline) => {

@@ -156,6 +156,11 @@ export function mayHaveBeenDone(
   return !neverLeft(reply, sentOffline) && postOutcome(reply, readsSuccess) === 'unanswered';
 }
 
+/** A poll answered without errors, yet with no transaction id to read. */
+function handedOverUnread(reply: HttpResponseObject<PaymentTokenPollResult>): boolean {
+  return reply.status === undefined && !reply.hasErrors && !reply.data?.transactionId;
+}
+
 /**
  * Whether the result's post got no answer: the server may have applied it, so the family is
  * told it could not be confirmed, never that it was not applied.
@@ -503,8 +508,9 @@ export class PaymentHandoffService implements OnDestroy {
   private async askNoting(form: PendingForm): Promise<HttpResponseObject<PaymentTokenPollResult>> {
     const sentOffline = !this.network.connected();
     const reply = await this.ask(form);
-    // A poll's answer carries no success flag to read.
-    if (reply && mayHaveBeenDone(reply, false, sentOffline)) {
+    // A poll's answer carries no success flag to read. One that came without errors but with no
+    // transaction id may have been the server's one hand-over of the result, lost as surely.
+    if (reply && (mayHaveBeenDone(reply, false, sentOffline) || handedOverUnread(reply))) {
       this.markPollLost(form.token);
     }
     return reply;
