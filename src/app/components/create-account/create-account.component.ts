@@ -106,12 +106,12 @@ const isViewData = orAbsent(
   (data) => hasViewLists(data) && isRecord(data) && isStatesByCountry(data['countryStates']),
 );
 
-/** Opens an account with the current organization: e-mail, e-mailed code, then the account form. */
 /** A choice the list offers keeps the list's own id; one it lacks is cleared, never sent unseen. */
 function keepOffered(control: FormControl<number | null>, list: readonly { id: number }[]): void {
   if (control.value !== null) control.setValue(offeredId(control.value, list));
 }
 
+/** Opens an account with the current organization: e-mail, e-mailed code, then the account form. */
 @Component({
   selector: 'wendaro-create-account',
   templateUrl: './create-account.component.html',
