@@ -1,3 +1,4 @@
+import { Id } from './id.object';
 import { TransactionTypeEnum } from './transaction-type.enum';
 
 /** One charge, payment or refund of the family's ledger, with the server's field names. */
@@ -14,7 +15,7 @@ export interface TransactionObject {
   DueDate?: string;
   /** "YYYY-MM-DD" */
   ActiveDate?: string;
-  LocationId?: number;
+  LocationId?: Id;
   /** "returned" for a returned payment. */
   paymentStatus?: string;
   /** 1 when the payment gateway rejected the payment. */

@@ -226,30 +226,34 @@ describe('EnrollChooseComponent', () => {
     expect(el.textContent).toContain('Add New Student');
   });
 
-  it('a known class checks requirements; a failing student is dimmed and cannot be ticked', async () => {
-    await open({ bookingType: 'classEnroll', objectId: 1224, objectName: 'Level 1 Boys' });
-    http.expectOne(STUDENTS).flush(ok([student(7001), student(7002)]));
-    await settle();
-    http.expectOne(`${REQUIREMENTS}/1224/7001,7002`).flush(
-      ok({
-        students: [
-          { studentId: 7001, errors: [] },
-          { studentId: 7002, errors: ['Too young'] },
-        ],
-      }),
-    );
-    await render();
-    expect(el.textContent).toContain('Level 1 Boys');
-    expect(tile('S7002').classList).toContain('disabled');
-    // S7001 has a rejected required policy.
-    expect(tile('S7001').classList).toContain('disabled');
-    expect(el.textContent).toContain('Has Rejected Policies');
-    expect(el.textContent).toContain('Review Student Policies');
-    tile('S7002').click();
-    await render();
-    expect(tile('S7002').classList).not.toContain('selected');
-    expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe('Continue');
-  });
+  // The answer may echo the ids of its route as text.
+  it.each([7002, '7002'])(
+    'a known class checks requirements; a failing student (%j) is dimmed and cannot be ticked',
+    async (failingId) => {
+      await open({ bookingType: 'classEnroll', objectId: 1224, objectName: 'Level 1 Boys' });
+      http.expectOne(STUDENTS).flush(ok([student(7001), student(7002)]));
+      await settle();
+      http.expectOne(`${REQUIREMENTS}/1224/7001,7002`).flush(
+        ok({
+          students: [
+            { studentId: 7001, errors: [] },
+            { studentId: failingId, errors: ['Too young'] },
+          ],
+        }),
+      );
+      await render();
+      expect(el.textContent).toContain('Level 1 Boys');
+      expect(tile('S7002').classList).toContain('disabled');
+      // S7001 has a rejected required policy.
+      expect(tile('S7001').classList).toContain('disabled');
+      expect(el.textContent).toContain('Has Rejected Policies');
+      expect(el.textContent).toContain('Review Student Policies');
+      tile('S7002').click();
+      await render();
+      expect(tile('S7002').classList).not.toContain('selected');
+      expect(el.querySelector('ion-button.continue')?.textContent?.trim()).toBe('Continue');
+    },
+  );
 
   it('back on a chooser for a class, the spinner stays until the students are loaded again', async () => {
     policyStudents = [];

@@ -7,6 +7,7 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
 import { StudentViewObject } from '../../objects/student-view.object';
+import { sameId } from '../../objects/id.object';
 import { ClassService } from '../../services/class.service';
 import { AuthService } from '../../services/auth.service';
 import { readTokenForLoad } from '../../services/jwt-auth.service';
@@ -246,9 +247,11 @@ export class EnrollChooseComponent {
     if (reply.hasErrors) {
       console.error('Error checking class requirements', reply.errorMessage ?? '');
     } else if (Array.isArray(reply.data?.students)) {
-      const failed = reply.data.students
-        .filter((s) => Array.isArray(s.errors) && s.errors.length > 0)
-        .map((s) => s.studentId);
+      const failing = reply.data.students.filter(
+        (s) => Array.isArray(s.errors) && s.errors.length > 0,
+      );
+      // The answer may name a student by the route's text; the set holds the listed ids.
+      const failed = ids.filter((id) => failing.some((s) => sameId(s.studentId, id)));
       if (failed.length > 0) {
         this.notMeetingRequirements.update((set) => new Set([...set, ...failed]));
       }

@@ -3,6 +3,7 @@ import { TransactionObject } from '../../objects/transaction.object';
 import {
   AT_LEAST_ONE,
   ChargeGroup,
+  allCharges,
   PaymentCharge,
   creditAmountMessage,
   creditMaximum,
@@ -88,6 +89,17 @@ describe('payment rules', () => {
       payCents: 9500,
       dueDateDisplay: 'on 2026-12-29',
     });
+  });
+
+  it.each<[string, number | string | null, number | null, number]>([
+    ['its location id as text', '301', 301, 1],
+    ['the current location id as the text of another', '302', 301, 0],
+    ['no location, and none current', null, null, 1],
+  ])('lists a charge with %s', (_name, chargeLocation, current, listed) => {
+    const charge = { ...record(1, 95, '2026-12-29'), LocationId: chargeLocation };
+    const grouped = groupCharges([charge as TransactionObject], current, TODAY, String);
+    expect(allCharges(grouped.groups).length).toBe(listed);
+    expect(grouped.otherLocationCount).toBe(1 - listed);
   });
 
   it('without charges there is no group and nothing to pay', () => {

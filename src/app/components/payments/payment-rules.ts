@@ -1,3 +1,4 @@
+import { sameId } from '../../objects/id.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { TransactionObject } from '../../objects/transaction.object';
 import { decimalPointText, fromCents, scaledCents, toCents } from '../../services/money';
@@ -51,7 +52,8 @@ export function groupCharges(
   const upcoming: PaymentCharge[] = [];
   let otherLocationCount = 0;
   for (const record of records) {
-    if (record.LocationId !== locationId) {
+    // The ledger may write the location id as text.
+    if (record.LocationId !== locationId && !sameId(record.LocationId, locationId)) {
       otherLocationCount++;
       continue;
     }
