@@ -751,13 +751,17 @@ describe('PaymentHandoffService', () => {
 
   /** The device's storage refuses (it is full) every write under these keys. */
   function storageFullFor(...keys: string[]): void {
+    storageRefusing((key) => keys.includes(key));
+  }
+
+  function storageRefusing(refuses: (key: string, value: string, storage: Storage) => boolean) {
     const setItem = Storage.prototype.setItem;
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
       this: Storage,
       key: string,
       value: string,
     ) {
-      if (keys.includes(key)) {
+      if (refuses(key, value, this)) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
       setItem.call(this, key, value);
@@ -884,6 +888,24 @@ describe('PaymentHandoffService', () => {
         expect(handoff.toPost('cart')).toBeNull();
       },
     );
+
+    it('the storage full by the time a question is lost: the mark is kept for the run, and the end told', async () => {
+      const handoff = service();
+      handoff.opened({ purpose: 'cart', token: 't1', amountCents: 2000 });
+      // A full storage still takes a shorter value, as when a form is forgotten.
+      storageRefusing(
+        (key, value, storage) =>
+          key === PENDING_FORMS_KEY && value.length > (storage.getItem(key)?.length ?? 0),
+      );
+      poll.mockImplementationOnce(async () => dropped());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(storedForm()).not.toHaveProperty('pollLost');
+      poll.mockImplementation(async () => gone());
+      await vi.advanceTimersByTimeAsync(FORM_LIFETIME_MS);
+      expect(handoff.pending()).toEqual([]);
+      expect(unheard(handoff)).toMatchObject([{ unheardForm: 't1', amountCents: 2000 }]);
+      expect(handoff.toPost('cart')).toBeNull();
+    });
 
     it('its last question lost, the form gone at the next start: told', async () => {
       const now = Date.now();

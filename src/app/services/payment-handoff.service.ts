@@ -444,22 +444,32 @@ export class PaymentHandoffService implements OnDestroy {
     if (form.expiresAt <= latest) {
       return form;
     }
-    const unstored = this.unstoredForms.get(form.token);
+    this.patchForm(form.token, { expiresAt: latest });
+    return this.unstoredForms.get(form.token) ?? { ...form, expiresAt: latest };
+  }
+
+  /** Changes a kept form; one the storage refuses to take back is kept for this run. */
+  private patchForm(token: string, patch: Partial<PendingForm>): void {
+    const unstored = this.unstoredForms.get(token);
     if (unstored) {
-      unstored.expiresAt = latest;
-      return unstored;
+      Object.assign(unstored, patch);
+      return;
     }
+    const forms = readStoredRecords<PendingForm>(PENDING_FORMS_KEY);
+    const form = forms.find((f) => f.token === token);
+    if (!form) {
+      return;
+    }
+    const patched = { ...form, ...patch };
     try {
       writeList(
         PENDING_FORMS_KEY,
-        readStoredRecords<PendingForm>(PENDING_FORMS_KEY).map((f) =>
-          f.token === form.token ? { ...f, expiresAt: latest } : f,
-        ),
+        forms.map((f) => (f === form ? patched : f)),
       );
     } catch (reason) {
       console.error('[⛔] Payment form not stored', failureText(reason));
+      this.unstoredForms.set(token, patched);
     }
-    return { ...form, expiresAt: latest };
   }
 
   /**
@@ -524,17 +534,8 @@ export class PaymentHandoffService implements OnDestroy {
       this.tellUnheard(ended);
       return;
     }
-    const unstored = this.unstoredForms.get(token);
-    if (unstored) {
-      unstored.pollLost = true;
-      return;
-    }
-    const forms = readStoredRecords<PendingForm>(PENDING_FORMS_KEY);
-    if (forms.some((f) => f.token === token && !f.pollLost)) {
-      writeList(
-        PENDING_FORMS_KEY,
-        forms.map((f) => (f.token === token ? { ...f, pollLost: true } : f)),
-      );
+    if (this.storedForms().some((f) => f.token === token && !f.pollLost)) {
+      this.patchForm(token, { pollLost: true });
     }
   }
 
