@@ -29,7 +29,7 @@ import { FormFieldComponent, FormFieldRow } from '../_form-field/form-field.comp
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
-import { isStatesByCountry, stateOptions } from '../create-account/new-account-body';
+import { isStatesByCountry, offeredState, stateOptions } from '../create-account/new-account-body';
 import { zipMessage, zipMinimum } from './zip-rules';
 
 export const ADDRESS_UPDATED = 'Address was updated successfully';
@@ -167,12 +167,11 @@ export class AccountAddressComponent {
     this.zipLength.set(undefined);
     this.countryStates.set(data.countryStates ?? {});
     // A state the list no longer offers shows blank, so it is not sent as chosen.
-    const offered = this.stateList().some((o) => !o.heading && o.value === address.stateCode);
     this.form.reset({
       address1: address.address1 ?? '',
       address2: address.address2 ?? '',
       city: address.city ?? '',
-      stateCode: offered ? address.stateCode : null,
+      stateCode: offeredState(this.stateList(), address.stateCode),
       zip: address.zip ?? '',
     });
     this.address.set(address);

@@ -62,6 +62,7 @@ import {
   AccountFormValue,
   buildNewAccount,
   isStatesByCountry,
+  offeredState,
   requiredCustomFieldErrors,
   stateOptions,
 } from './new-account-body';
@@ -596,8 +597,8 @@ export class CreateAccountComponent {
     keepOffered(party.phoneTypeId, this.phoneTypes());
     keepOffered(this.accountForm.controls.referralTypeId, this.referralTypes());
     const { stateCode } = this.accountForm.controls.address.controls;
-    const stateOffered = this.stateList().some((o) => !o.heading && o.value === stateCode.value);
-    if (stateCode.value !== null && !stateOffered) stateCode.setValue(null);
+    const state = offeredState(this.stateList(), stateCode.value);
+    if (state !== stateCode.value) stateCode.setValue(state);
     const [firstEmailType] = this.emailTypes();
     if (firstEmailType && party.emailTypeId.value === null) {
       party.emailTypeId.setValue(firstEmailType.id);

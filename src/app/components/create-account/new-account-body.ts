@@ -130,6 +130,14 @@ export function stateOptions(countryStates: CountryStatesObject | null | undefin
   return options;
 }
 
+/** A saved state code as the options offer it, or null when they no longer do. */
+export function offeredState(
+  options: readonly StateOption[],
+  code: string | null | undefined,
+): string | null {
+  return options.some((o) => !o.heading && o.value === code) ? (code ?? null) : null;
+}
+
 function ascending(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
