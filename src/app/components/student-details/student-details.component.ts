@@ -49,8 +49,11 @@ export const STUDENT_ADDED = 'New student was added successfully';
 /** The last-name message of a refused add follows the first-name one after this long. */
 export const SECOND_FIELD_ERROR_DELAY_MS = 1600;
 
-/** The genders the form offers, as the server writes them. */
-const GENDERS = ['F', 'M'];
+/** The genders the form offers, with their values as the server writes them. */
+const GENDERS = [
+  { value: 'F', label: 'Female' },
+  { value: 'M', label: 'Male' },
+];
 
 const TEXT_FIELDS = [
   'firstName',
@@ -150,6 +153,7 @@ export class StudentDetailsComponent {
 
   @Input() public studentId?: number | string | null;
 
+  protected readonly genders = GENDERS;
   protected readonly student = signal<StudentObject | null>(null);
   protected readonly isNewStudent = signal(true);
   protected readonly org = this.store.organizations.currentOrganization;
@@ -255,7 +259,7 @@ export class StudentDetailsComponent {
       );
     }
     // Any other saved value shows blank, so it is asked for rather than sent unseen.
-    this.gender.setValue(GENDERS.includes(student.gender ?? '') ? student.gender! : null);
+    this.gender.setValue(GENDERS.some((g) => g.value === student.gender) ? student.gender! : null);
     this.birthdayDisplay.set(student.birthdayDisplay ?? '');
     this.customControls.set(
       (student.customFields ?? []).map((field) => {
