@@ -35,8 +35,9 @@ export function fromCents(cents: number): number {
 /**
  * A typed amount whose decimal mark may be "," or "." ("2,345.50" and "2.345,50" both give
  * "2345.50", "12,50" gives "12.50"), as text of digits, "$" and at most one "." for the mark.
- * A mark met more than once, or once with exactly three characters after it (unless the text
- * starts "0" and the mark), groups thousands: "1,000" gives "1000", "0,500" gives "0.500".
+ * A mark met more than once, or once with exactly three characters after it, groups thousands:
+ * "1,000" gives "1000". Not when nothing or "0" stands before it (".500", "0,500" give "0.500"),
+ * nor after the other mark, which grouped ("1.234,500" gives "1234.500").
  */
 export function decimalPointText(text: string | number | null | undefined): string {
   let rest = (text ?? '').toString().replace(/[^\d$.,]/g, '');
@@ -48,7 +49,11 @@ export function decimalPointText(text: string | number | null | undefined): stri
   if (first < 0 || rest.indexOf(mark, first + 1) >= 0) {
     // Absent, or more than once: it separates thousands.
     mark = first < 0 ? mark : null;
-  } else if (rest.length - first - 1 === 3 && !rest.startsWith('0' + mark)) {
+  } else if (
+    rest.length - first - 1 === 3 &&
+    !['', '0'].includes(rest.slice(0, first)) &&
+    !rest.includes(mark === ',' ? '.' : ',')
+  ) {
     mark = null;
   }
   rest = rest.replace(mark === ',' ? /[^\d$,]/g : mark === '.' ? /[^\d$.]/g : /[^\d$]/g, '');

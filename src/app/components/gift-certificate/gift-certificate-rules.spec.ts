@@ -19,6 +19,11 @@ describe('gift certificate amounts', () => {
     ['1,000.00', 1000],
     ['1.000,00', 1000],
     ['0,500', 0.5],
+    // With nothing before it, or after the other mark, a mark is the decimal one.
+    ['.500', 0.5],
+    [',50', 0.5],
+    ['1.234,500', 1234.5],
+    ['1,234.500', 1234.5],
     ['23.456', 23456],
     ['1.2.3', 123],
     ['10.00', 10],

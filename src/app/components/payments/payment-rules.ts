@@ -202,6 +202,8 @@ export function plainAmount(cents: number): string {
 
 /** What the amount field may hold: a decimal, with an exponent at most ("1e3"). */
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+/** "," for the decimals, after "." groups of three at most; or "," groups of three. */
+const COMMA_TEXT = /^(\d*|\d{1,3}(\.\d{3})+),\d*$|^\d{1,3}(,\d{3})+(\.\d*)?$/;
 
 /**
  * A typed amount in cents as typed, fractions of a cent kept ("0.999" is 99.9), so that the
@@ -209,8 +211,9 @@ const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
  */
 export function typedCents(amount: unknown): number {
   const typed = String(amount ?? '').trim();
-  // A keyboard whose decimal mark is "," ("12,50", "1.234,50"): read as the gift amount is.
-  const text = /^[\d.]*,[\d.,]*$/.test(typed) ? decimalPointText(typed) : typed;
+  // A keyboard whose decimal mark is "," ("12,50", "1.234,50"), or "," grouping thousands
+  // ("1,234.50"): read as the gift amount is. Other marks group nothing the family could read.
+  const text = COMMA_TEXT.test(typed) ? decimalPointText(typed) : typed;
   if (!DECIMAL_TEXT.test(text)) {
     return 0;
   }

@@ -310,6 +310,8 @@ describe('PaymentsComponent', () => {
     ['0', 'Please enter a value greater than or equal to 1', null],
     ['', 'Please enter a value greater than or equal to 1', null],
     ['1.234,50', 'Please enter a value less than or equal to 45', null],
+    // 1.2 and a stray mark: no amount, rather than 12.
+    ['1.2,', 'Please enter a value greater than or equal to 1', null],
     ['1', '', 1],
     ['1.005', '', 1.01],
     ['20.255', '', 20.26],
