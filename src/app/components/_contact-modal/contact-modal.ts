@@ -14,7 +14,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
-import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { offeredId } from '../../objects/id.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
@@ -246,15 +245,15 @@ export abstract class ContactModal implements OnInit {
   public delete(): Promise<void> {
     const id = this.loaded()?.id;
     if (id === undefined) return Promise.resolve();
-    const options = new ConfirmDialogOptionsObject();
-    options.title = this.texts.deleteTitle;
-    options.confirmText = 'Confirm';
-    options.confirmCssClass = 'danger';
-    options.cancelText = 'Cancel';
     return this.confirmDialog.show(
       () =>
         void this.sendAndClose(() => this.remove(id), this.texts.deleted, this.texts.deleteFailed),
-      options,
+      {
+        title: this.texts.deleteTitle,
+        confirmText: 'Confirm',
+        confirmCssClass: 'danger',
+        cancelText: 'Cancel',
+      },
     );
   }
 

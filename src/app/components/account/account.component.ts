@@ -20,7 +20,6 @@ import { personCircle } from 'ionicons/icons';
 import { DIRECT_ORG_MODE } from '../../config/app';
 import { AccountObject } from '../../objects/account.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
-import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
 import { OrganizationObject } from '../../objects/organization.object';
@@ -403,13 +402,13 @@ export class AccountComponent {
   }
 
   protected showConfirmRemovePaymentMethodDialog(): Promise<void> {
-    const options = new ConfirmDialogOptionsObject();
-    options.title = 'Are you sure?';
-    options.message = 'This will permanently delete stored payment information from your account!';
-    options.confirmText = 'Yes, Delete It';
-    options.confirmCssClass = 'danger';
-    options.cancelText = 'No';
-    return this.confirmDialog.show(() => void this.deleteMethodOnFile(), options);
+    return this.confirmDialog.show(() => void this.deleteMethodOnFile(), {
+      title: 'Are you sure?',
+      message: 'This will permanently delete stored payment information from your account!',
+      confirmText: 'Yes, Delete It',
+      confirmCssClass: 'danger',
+      cancelText: 'No',
+    });
   }
 
   private async deleteMethodOnFile(): Promise<void> {

@@ -23,7 +23,6 @@ import {
   CartPromoCode,
 } from '../../objects/cart-contents.object';
 import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
-import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { OrganizationObject } from '../../objects/organization.object';
 import { ScheduleTypeEnum } from '../../objects/schedule-type.enum';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
@@ -905,16 +904,13 @@ export class CartComponent {
     failureText: string,
     removed?: () => void,
   ): Promise<void> {
-    const options = new ConfirmDialogOptionsObject();
-    options.title = title;
-    options.message = 'Are you sure?';
-    options.confirmText = 'Remove';
-    options.confirmCssClass = 'danger';
-    options.cancelText = 'Cancel';
-    await this.confirmDialog.show(
-      () => void this.sendRemoval(remove, failureText, removed),
-      options,
-    );
+    await this.confirmDialog.show(() => void this.sendRemoval(remove, failureText, removed), {
+      title,
+      message: 'Are you sure?',
+      confirmText: 'Remove',
+      confirmCssClass: 'danger',
+      cancelText: 'Cancel',
+    });
   }
 
   private async sendRemoval(

@@ -67,12 +67,12 @@ import {
   stateOptions,
 } from './new-account-body';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
+import { injectEmailCodeCheck } from '../_email-code/email-code-check';
 import { LoadFailureComponent } from '../_load-failure/load-failure.component';
 import { titleCase } from '../../services/text';
 import { StoreService } from '../../services/store.service';
 
 export const VALIDATE_EMAIL_ERROR = 'Error validating email';
-export const VALIDATE_TOKEN_ERROR = 'Error validating token';
 export const CREATE_ACCOUNT_ERROR = 'Error creating account';
 export const LOGIN_ERROR = 'Error logging in';
 export const LOAD_SIGNUP_DATA_ERROR = 'Error loading the sign-up form';
@@ -153,6 +153,7 @@ export class CreateAccountComponent {
   protected readonly requestInProgress = signal(false);
   protected readonly taps = new TapGuard();
   protected readonly connected = this.store.network.connected;
+  protected readonly codeCheck = injectEmailCodeCheck(this.requestInProgress);
   protected readonly loads = loadState(() => this.load());
   /** Why the sign-up data could not be loaded; the screen offers another try. */
 
@@ -161,10 +162,6 @@ export class CreateAccountComponent {
   protected readonly email = new FormControl<string>('', {
     nonNullable: true,
     validators: [Validators.required, emailFormatValidator, cardNumberValidator],
-  });
-  protected readonly code = new FormControl<string>('', {
-    nonNullable: true,
-    validators: Validators.required,
   });
 
   private readonly relationships = signal<IdNameObject[]>([]);
@@ -330,10 +327,6 @@ export class CreateAccountComponent {
     );
   }
 
-  protected get canVerify(): boolean {
-    return this.connected() && !this.requestInProgress() && this.code.value !== '';
-  }
-
   protected get canCreate(): boolean {
     return (
       this.connected() &&
@@ -415,16 +408,7 @@ export class CreateAccountComponent {
   }
 
   protected async validateToken(): Promise<void> {
-    if (this.requestInProgress()) {
-      return;
-    }
-    const reply = await this.requests.send(
-      () =>
-        this.accountService.validateToken(this.org?.code ?? '', this.code.value, this.email.value),
-      VALIDATE_TOKEN_ERROR,
-      { busy: this.requestInProgress },
-    );
-    if (!reply.hasErrors) {
+    if (await this.codeCheck.verify(this.org?.code ?? '', this.email.value)) {
       this.step.set(3);
     }
   }

@@ -7,8 +7,8 @@ import {
   ForgotPasswordComponent,
   REQUEST_EMAIL_VALIDATION_ERROR,
   UPDATE_PASSWORD_ERROR,
-  VALIDATE_TOKEN_ERROR,
 } from './forgot-password.component';
+import { VALIDATE_TOKEN_ERROR } from '../_email-code/email-code-check';
 import {
   ScreenBed,
   buttonOf,

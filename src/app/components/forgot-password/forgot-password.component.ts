@@ -16,11 +16,11 @@ import { EmailNoteComponent } from '../_email-note/email-note.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { PasswordUpdateComponent } from '../_password-update/password-update.component';
 import { EmailCodeComponent } from '../_email-code/email-code.component';
+import { injectEmailCodeCheck } from '../_email-code/email-code-check';
 import { StoreService } from '../../services/store.service';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const REQUEST_EMAIL_VALIDATION_ERROR = 'Error requesting email validation';
-export const VALIDATE_TOKEN_ERROR = 'Error validating token';
 export const UPDATE_PASSWORD_ERROR = 'Error updating password';
 
 /** 1 e-mail, 2 e-mailed code, 3 new password. */
@@ -59,14 +59,11 @@ export class ForgotPasswordComponent implements OnInit {
   protected readonly requestInProgress = signal(false);
   protected readonly taps = new TapGuard();
   protected readonly connected = this.store.network.connected;
+  protected readonly codeCheck = injectEmailCodeCheck(this.requestInProgress);
 
   protected readonly emailControl = new FormControl<string>('', {
     nonNullable: true,
     validators: [Validators.required, emailFormatValidator],
-  });
-  protected readonly code = new FormControl<string>('', {
-    nonNullable: true,
-    validators: Validators.required,
   });
   protected readonly passwordForm = newPasswordForm();
 
@@ -78,10 +75,6 @@ export class ForgotPasswordComponent implements OnInit {
 
   protected get canSubmitEmail(): boolean {
     return this.connected() && !this.requestInProgress() && this.emailControl.valid;
-  }
-
-  protected get canVerify(): boolean {
-    return this.connected() && !this.requestInProgress() && this.code.value !== '';
   }
 
   protected async validateEmail(): Promise<void> {
@@ -102,15 +95,7 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   protected async validateToken(): Promise<void> {
-    if (this.requestInProgress()) {
-      return;
-    }
-    const reply = await this.request(
-      () =>
-        this.accountService.validateToken(this.orgCode(), this.code.value, this.emailControl.value),
-      VALIDATE_TOKEN_ERROR,
-    );
-    if (!reply.hasErrors) {
+    if (await this.codeCheck.verify(this.orgCode(), this.emailControl.value)) {
       this.step.set(3);
     }
   }
@@ -127,7 +112,7 @@ export class ForgotPasswordComponent implements OnInit {
           this.emailControl.value,
           this.passwordForm.controls.password.value ?? '',
           this.orgCode(),
-          this.code.value,
+          this.codeCheck.code.value,
         ),
       UPDATE_PASSWORD_ERROR,
     );

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import DOMPurify from 'dompurify';
-import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { PolicyObject } from '../../objects/policy.object';
 import { StudentPolicyGroupObject } from '../../objects/student-policy-group.object';
@@ -122,22 +121,22 @@ export class PoliciesStudentComponent {
     if (this.answering()) {
       return Promise.resolve();
     }
-    const options = new ConfirmDialogOptionsObject();
-    options.title = policy.name;
-    options.message = policyText(policy.content);
-    options.cancelText = 'Close';
+    const texts = { title: policy.name, message: policyText(policy.content), cancelText: 'Close' };
     if (policy.accepted && !canRejectAccepted(policy, this.settings())) {
-      options.confirmText = 'Okay';
-      return this.confirmDialog.show(() => undefined, options);
+      return this.confirmDialog.show(() => undefined, { ...texts, confirmText: 'Okay' });
     }
     if (policy.accepted) {
-      options.confirmText = 'Reject';
-      options.confirmCssClass = 'danger';
-      return this.confirmDialog.show(() => void this.reject(student, policy), options);
+      return this.confirmDialog.show(() => void this.reject(student, policy), {
+        ...texts,
+        confirmText: 'Reject',
+        confirmCssClass: 'danger',
+      });
     }
-    options.confirmText = 'Accept';
-    options.confirmCssClass = 'success';
-    return this.confirmDialog.show(() => void this.accept(student, policy), options);
+    return this.confirmDialog.show(() => void this.accept(student, policy), {
+      ...texts,
+      confirmText: 'Accept',
+      confirmCssClass: 'success',
+    });
   }
 
   protected back(): Promise<void> {

@@ -11,7 +11,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
-import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
 import { offeredId } from '../../objects/id.object';
 import { ResponsiblePartyObject } from '../../objects/responsible-party.object';
 import { IdNameObject } from '../../services/account.service';
@@ -212,13 +211,13 @@ export class ResponsiblePartyComponent {
   }
 
   protected delete(): Promise<void> {
-    const options = new ConfirmDialogOptionsObject();
-    options.title = 'Delete Responsible Party';
-    options.message = 'Are you sure?';
-    options.confirmText = 'Delete';
-    options.confirmCssClass = 'danger';
-    options.cancelText = 'Cancel';
-    return this.confirmDialog.show(() => void this.deleteParty(), options);
+    return this.confirmDialog.show(() => void this.deleteParty(), {
+      title: 'Delete Responsible Party',
+      message: 'Are you sure?',
+      confirmText: 'Delete',
+      confirmCssClass: 'danger',
+      cancelText: 'Cancel',
+    });
   }
 
   protected async goBack(): Promise<void> {
