@@ -10,7 +10,6 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from '../student-icons';
 import { EnrollmentGroup } from '../../objects/enrollment.object';
@@ -44,7 +43,7 @@ import {
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { removeTransferEnrollmentData } from '../../services/booking-handoff';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { loadFailureText, makeupGroups, reloadFailureText, tokenDate } from './makeup-rules';
@@ -99,7 +98,7 @@ interface LoadRun {
     NgTemplateOutlet,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,
@@ -110,7 +109,6 @@ interface LoadRun {
     IonLabel,
     IonButton,
     IonIcon,
-    IonSpinner,
   ],
 })
 export class MakeupListComponent {

@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
 import { ConfirmDialogOptionsObject } from '../../objects/confirm-dialog-options.object';
@@ -28,7 +27,7 @@ import { expectData, isRecord, isRecordList, isRecordWithLists } from '../../ser
 import { AddOnce } from '../../services/not-confirmed';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const PARTY_ADDED = 'New responsible party was added successfully';
@@ -80,7 +79,7 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
     TextFieldsComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     SendButtonComponent,
     ScreenHeaderComponent,
     IonContent,
@@ -89,7 +88,6 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonSpinner,
   ],
 })
 export class ResponsiblePartyComponent {
