@@ -39,6 +39,7 @@ import {
   isRecord,
   isRecordWithLists,
   isOptionalRecordList,
+  isPresent,
 } from '../../services/expect-data';
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
@@ -56,7 +57,6 @@ import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.ser
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
-const isPresent = (data: unknown): boolean => data !== null && data !== undefined;
 const TOKEN_LISTS = ['availableCurrentLocation', 'expired', 'expended', 'pending'];
 
 const hasTokenLists = isRecordWithLists(...TOKEN_LISTS);
