@@ -44,9 +44,14 @@ export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
 
 const hasRelationships = isRecordWithLists('relationships');
 
-/** Edit data the form can show: relationships, when sent, a list of records; a party when asked for. */
+/**
+ * Edit data the form can show: a party's, with relationships a list of records when sent; a new
+ * party's, with the relationships to choose from.
+ */
 function isEditData(withParty: boolean): (data: unknown) => boolean {
-  return (data) => hasRelationships(data) && (!withParty || isRecord(data['guardian']));
+  return withParty
+    ? (data) => hasRelationships(data) && isRecord(data['guardian'])
+    : (data) => isRecord(data) && isRecordList(data['relationships']);
 }
 
 /**
@@ -155,8 +160,6 @@ export class ResponsiblePartyComponent {
       }
       const data = reply.hasErrors ? null : reply.data;
       if (!data?.guardian) {
-        // An answer without the party is a failure too, though the server reported none.
-        if (!reply.hasErrors) void this.toast.show(LOAD_PARTY_ERROR, TOAST_BOTTOM);
         this.loads.fail(LOAD_PARTY_ERROR);
         return;
       }
@@ -184,8 +187,6 @@ export class ResponsiblePartyComponent {
     const relationships = reply.hasErrors ? null : reply.data?.relationships;
     if (relationships) {
       this.relationships.set(relationships);
-    } else if (!reply.hasErrors) {
-      void this.toast.show(LOAD_RELATIONSHIPS_ERROR, TOAST_BOTTOM);
     }
   }
 
