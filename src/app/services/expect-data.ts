@@ -20,6 +20,7 @@ export async function expectData<T>(
   return failed;
 }
 
+export const isPresent = (data: unknown): boolean => data !== null && data !== undefined;
 export const isList = <T = unknown>(data: unknown): data is T[] => Array.isArray(data);
 /** An object that is not a list: the shape of a record in an answer. */
 export const isRecord = <T = Record<string, unknown>>(data: unknown): data is T =>

@@ -24,11 +24,12 @@ import { cardNumberValidator } from '../../services/credit-card-validation.servi
 import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
-import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
+import { TOAST_BOTTOM } from '../../services/toast.service';
 import {
   expectData,
   isOptionalRecordList,
   isRecord,
+  isPresent,
   isRecordWithLists,
 } from '../../services/expect-data';
 import { StoreService } from '../../services/store.service';
@@ -117,7 +118,6 @@ export abstract class ContactModal implements OnInit {
   private readonly entry = injectScreenEntry();
   private readonly navigation = inject(NavigationService);
   private readonly confirmDialog = inject(ConfirmDialogService);
-  private readonly toast = inject(ToastService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly store = inject(StoreService);
   protected readonly accountService = inject(AccountService);
@@ -196,12 +196,13 @@ export abstract class ContactModal implements OnInit {
     this.dataLoaded.set(false);
     this.loads.clear();
     const id = this.id ?? undefined;
-    const reply = await this.requests.send(() => this.fetch(id), this.texts.loadFailed, {
-      toast: TOAST_BOTTOM,
-    });
+    const reply = await this.requests.send(
+      () => expectData(this.fetch(id), isPresent),
+      this.texts.loadFailed,
+      { toast: TOAST_BOTTOM },
+    );
     const contact = reply.hasErrors ? null : reply.data;
     if (!contact) {
-      if (!reply.hasErrors) void this.toast.show(this.texts.loadFailed, TOAST_BOTTOM);
       // The entry keeps its id: no new entry is offered in its place.
       this.loads.fail(this.texts.loadFailed);
       this.dataLoaded.set(true);
@@ -273,12 +274,14 @@ export abstract class ContactModal implements OnInit {
       this.requestInProgress,
       async () => {
         // The step's own text, whatever the server said.
-        const reply = await this.requests.send(call, () => failed, { toast: TOAST_BOTTOM });
+        const reply = await this.requests.send(call, () => failed, {
+          toast: TOAST_BOTTOM,
+          success: done,
+        });
         if (reply.hasErrors) {
           return;
         }
         saved?.(reply);
-        void this.toast.show(done, TOAST_BOTTOM);
         await this.navigation.dismissModal(true);
       },
       () => this.navigation.dismissModal(),

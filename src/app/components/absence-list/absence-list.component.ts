@@ -2,7 +2,6 @@ import { Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { FutureAbsenceRecord } from '../../objects/future-absence.object';
 import { StudentObject } from '../../objects/student.object';
 import { expectData, isList } from '../../services/expect-data';
@@ -12,7 +11,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { RequestService } from '../../services/request.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { RECORD_ABSENCE_PAGE } from '../app-pages';
 import { TOAST_TOP } from '../../services/toast.service';
 import { TitledCardComponent } from '../_titled-card/titled-card.component';
@@ -40,10 +39,9 @@ export function formatTime(dateTime: string | null | undefined): string {
   imports: [
     TitledCardComponent,
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     ScreenHeaderComponent,
     IonContent,
-    IonSpinner,
     IonButton,
   ],
 })

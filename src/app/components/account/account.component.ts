@@ -18,7 +18,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
 import { DIRECT_ORG_MODE } from '../../config/app';
-import { AccountObject } from '../../objects/account.object';
 import { AccountSummaryObject } from '../../objects/account-summary.object';
 import { HttpResponseObject } from '../../objects/http-response.object';
 import { MakeupTokenSettingsObject } from '../../objects/makeup-token-settings.object';
@@ -177,7 +176,7 @@ export class AccountComponent {
 
   /** The current organization as stored; the reload stores the fresh record. */
   protected readonly org = this.store.organizations.currentOrganization;
-  protected readonly account = signal<AccountObject | null>(null);
+  protected readonly account = this.store.accounts.currentAccount;
   protected readonly accountSummary = signal<AccountSummaryObject | undefined>(undefined);
   protected readonly students = signal<StudentObject[] | undefined>(undefined);
   protected readonly makeupTokenSettings = signal<MakeupTokenSettingsObject | undefined>(undefined);
@@ -476,7 +475,6 @@ export class AccountComponent {
     if (!account) {
       return settings;
     }
-    this.account.set(account);
     return Promise.all([
       settings,
       this.reloadOrganization(),

@@ -806,19 +806,13 @@ export class EnrollNewCartItemComponent {
     const locationId = this.store.locations.currentLocation()?.id ?? null;
     // The family they were built for: a sign-in of another during the checks gets none of them.
     const add = this.cartAdd();
-    this.requestInProgress.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
-      await this.addCartItems(add, items, locationId, {
+    await this.entry.sendSignedIn(this.requestInProgress, () =>
+      this.addCartItems(add, items, locationId, {
         itemErrors: (data) =>
           validationMessage(data?.errors, items, this.studentsAllowedToEnroll ?? []),
         failureText: VALIDATE_ERROR,
-      });
-    } finally {
-      this.requestInProgress.set(false);
-    }
+      }),
+    );
   }
 
   /** Completes one selected student's item and appends it; false stops Add To Cart. */

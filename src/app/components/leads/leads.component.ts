@@ -22,7 +22,7 @@ import { SanitizerService } from '../../services/sanitizer.service';
 import { StoreService } from '../../services/store.service';
 import { injectScreenEntry } from '../../services/screen-entry.service';
 import { TapGuard } from '../../services/tap-guard';
-import { ToastService, TOAST_BOTTOM } from '../../services/toast.service';
+import { TOAST_BOTTOM } from '../../services/toast.service';
 import { TextFieldComponent } from '../_text-field/text-field.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { FieldNoteComponent } from '../_field-note/field-note.component';
@@ -61,7 +61,6 @@ export class LeadsComponent {
   private readonly requests = inject(RequestService);
   private readonly navigation = inject(NavigationService);
   private readonly store = inject(StoreService);
-  private readonly toast = inject(ToastService);
   private readonly sanitizer = inject(SanitizerService);
   private readonly entry = injectScreenEntry();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -175,13 +174,10 @@ export class LeadsComponent {
     const reply = await this.requests.send(
       () => this.classes.emailLead(this.orgCode, lead),
       SEND_LEAD_ERROR,
-      { busy: this.requestInProgress, toast: TOAST_BOTTOM },
+      { busy: this.requestInProgress, toast: TOAST_BOTTOM, announce: true },
     );
     if (reply.hasErrors) {
       return;
-    }
-    if (reply.message) {
-      void this.toast.show(reply.message, TOAST_BOTTOM);
     }
     // Answered after the family went back or to another tab: the screen shown now keeps its place.
     if (await this.navigation.isShown(this.host.nativeElement)) {

@@ -10,7 +10,6 @@ import { ScreenHeaderComponent } from '../_screen-header/screen-header.component
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from '../student-icons';
 import { EnrollmentGroup } from '../../objects/enrollment.object';
@@ -40,11 +39,12 @@ import {
   isRecord,
   isRecordWithLists,
   isOptionalRecordList,
+  isPresent,
 } from '../../services/expect-data';
 import { ENROLL_CHOOSE_PAGE } from '../app-pages';
 import { openClassSearchFor } from '../_class-search/class-search-for-student';
 import { removeTransferEnrollmentData } from '../../services/booking-handoff';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
 import { DeviceUpdateRequiredModalComponent } from '../_device-update-required-modal/device-update-required-modal.component';
 import { loadFailureText, makeupGroups, reloadFailureText, tokenDate } from './makeup-rules';
@@ -57,7 +57,6 @@ import { RELOAD_ORGANIZATION_ERROR } from '../../services/organization-store.ser
 export const LOAD_MAKEUP_SETTINGS_ERROR = 'Error loading makeup token settings';
 export const LOAD_MAKEUP_TOKENS_ERROR = 'Error loading makeup tokens';
 export const LOAD_ENROLLMENTS_ERROR = 'Error loading enrollments';
-const isPresent = (data: unknown): boolean => data !== null && data !== undefined;
 const TOKEN_LISTS = ['availableCurrentLocation', 'expired', 'expended', 'pending'];
 
 const hasTokenLists = isRecordWithLists(...TOKEN_LISTS);
@@ -99,7 +98,7 @@ interface LoadRun {
     NgTemplateOutlet,
     ConnectionMessageComponent,
     DeviceUpdateRequiredModalComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,
@@ -110,7 +109,6 @@ interface LoadRun {
     IonLabel,
     IonButton,
     IonIcon,
-    IonSpinner,
   ],
 })
 export class MakeupListComponent {

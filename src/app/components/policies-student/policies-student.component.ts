@@ -174,18 +174,12 @@ export class PoliciesStudentComponent {
     if (this.answering()) {
       return;
     }
-    this.answering.set(true);
-    try {
-      if (!(await this.entry.checkLogin())) {
-        return;
-      }
+    await this.entry.sendSignedIn(this.answering, async () => {
       const reply = await this.requests.send(send, failureText, { toast: TOAST_TOP });
       if (reply.hasErrors) {
         return;
       }
       await this.load();
-    } finally {
-      this.answering.set(false);
-    }
+    });
   }
 }

@@ -6,14 +6,13 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../_screen-header/screen-header.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { SendButtonComponent } from '../_send-button/send-button.component';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Subscription } from 'rxjs';
 import { CartItemTypeEnum } from '../../objects/cart-item-type.enum';
@@ -119,8 +118,7 @@ type GiftForm = ReturnType<typeof giftForm>;
     ReactiveFormsModule,
     ScreenHeaderComponent,
     IonContent,
-    IonButton,
-    IonSpinner,
+    SendButtonComponent,
     IonList,
     IonItem,
     IonNote,

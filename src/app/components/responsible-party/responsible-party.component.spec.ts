@@ -415,6 +415,7 @@ describe('ResponsiblePartyComponent', () => {
     ['a text', { relationships: 'Mother' }],
     ['a record', { relationships: { id: 1, name: 'Mother' } }],
     ['texts', { relationships: ['Mother', 'Father'] }],
+    ['absent', {}],
   ])('relationships of a new party that are %s leave the choice empty', async (_case, data) => {
     service['editViewData'].mockResolvedValueOnce(envelope(data as never));
     await enter();

@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { startWith } from 'rxjs';
 import { AccountObject } from '../../objects/account.object';
 import { offeredId } from '../../objects/id.object';
@@ -27,7 +26,7 @@ import { expectData, isRecord, isRecordList, isRecordWithLists } from '../../ser
 import { AddOnce } from '../../services/not-confirmed';
 import { TextFieldsComponent, textField } from '../_text-field/text-fields.component';
 import { ConnectionMessageComponent } from '../_connection-message/connection-message.component';
-import { LoadFailureComponent } from '../_load-failure/load-failure.component';
+import { LoadWaitComponent } from '../_load-wait/load-wait.component';
 import { SendButtonComponent } from '../_send-button/send-button.component';
 
 export const PARTY_ADDED = 'New responsible party was added successfully';
@@ -44,9 +43,14 @@ export const DELETE_PARTY_ERROR = 'Error deleting responsible party';
 
 const hasRelationships = isRecordWithLists('relationships');
 
-/** Edit data the form can show: relationships, when sent, a list of records; a party when asked for. */
+/**
+ * Edit data the form can show: a party's, with relationships a list of records when sent; a new
+ * party's, with the relationships to choose from.
+ */
 function isEditData(withParty: boolean): (data: unknown) => boolean {
-  return (data) => hasRelationships(data) && (!withParty || isRecord(data['guardian']));
+  return withParty
+    ? (data) => hasRelationships(data) && isRecord(data['guardian'])
+    : (data) => isRecord(data) && isRecordList(data['relationships']);
 }
 
 /**
@@ -79,7 +83,7 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
     TextFieldsComponent,
     ReactiveFormsModule,
     ConnectionMessageComponent,
-    LoadFailureComponent,
+    LoadWaitComponent,
     SendButtonComponent,
     ScreenHeaderComponent,
     IonContent,
@@ -88,7 +92,6 @@ export function partyProblems(party: Partial<ResponsiblePartyObject>): string[] 
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonSpinner,
   ],
 })
 export class ResponsiblePartyComponent {
@@ -156,8 +159,6 @@ export class ResponsiblePartyComponent {
       }
       const data = reply.hasErrors ? null : reply.data;
       if (!data?.guardian) {
-        // An answer without the party is a failure too, though the server reported none.
-        if (!reply.hasErrors) void this.toast.show(LOAD_PARTY_ERROR, TOAST_BOTTOM);
         this.loads.fail(LOAD_PARTY_ERROR);
         return;
       }
@@ -185,8 +186,6 @@ export class ResponsiblePartyComponent {
     const relationships = reply.hasErrors ? null : reply.data?.relationships;
     if (relationships) {
       this.relationships.set(relationships);
-    } else if (!reply.hasErrors) {
-      void this.toast.show(LOAD_RELATIONSHIPS_ERROR, TOAST_BOTTOM);
     }
   }
 

@@ -42,11 +42,11 @@ export class StartChooseComponent {
   }
 
   public ionViewWillEnter(): Promise<void> {
-    return this.showCurrentOrganization();
+    return this.load();
   }
 
   /** The landing screen shows the current organization, or goes back when there is none. */
-  private async showCurrentOrganization(): Promise<void> {
+  private async load(): Promise<void> {
     const org = this.store.organizations.currentOrganization();
     if (!org) {
       if (await this.navigation.canGoBack()) {

@@ -67,6 +67,10 @@ export class StartLoginComponent {
   }
 
   public ionViewWillEnter(): void {
+    this.load();
+  }
+
+  private load(): void {
     // Made the root of a tab the family has left (its login check answered late), it hides the
     // one tab bar only once that tab is shown again, not over the tab the family is on.
     const tab = this.host.nativeElement.closest<HTMLIonTabElement>('ion-tab');
