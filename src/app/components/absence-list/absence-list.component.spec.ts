@@ -62,6 +62,20 @@ describe('AbsenceListComponent', () => {
     await settleScreen(fixture);
   }
 
+  it('spins until the absences arrive', async () => {
+    let answer!: (reply: unknown) => void;
+    getAll.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const entry = fixture.componentInstance.ionViewWillEnter();
+    await settleScreen(fixture);
+    const spinner = () => (fixture.nativeElement as HTMLElement).querySelector('ion-spinner');
+    expect(spinner()).not.toBeNull();
+    answer(envelope([oneDay(true, true)]));
+    await entry;
+    await settleScreen(fixture);
+    expect(spinner()).toBeNull();
+    expect(times()).toContain('5:30pm');
+  });
+
   it.each([
     [true, false, '4:00pm'],
     [false, true, '5:30pm'],

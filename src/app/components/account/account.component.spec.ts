@@ -265,6 +265,20 @@ describe('AccountComponent', () => {
     }
   });
 
+  it('names the account signed in now in its footer, after another sign-in', async () => {
+    await shown();
+    expect(text()).toContain('Logged in as Jordan Avery');
+    TestBed.inject(AccountsStoreService).setCurrent({
+      ...ACCOUNT,
+      id: 9001,
+      primaryFirstName: 'Sam',
+      primaryLastName: 'Rivera',
+    });
+    void enter();
+    await answerLoad();
+    expect(text()).toContain('Logged in as Sam Rivera');
+  });
+
   it('gives the private image address with the token only where images are shown', async () => {
     await shown();
     fixture.detectChanges();

@@ -324,4 +324,18 @@ describe('ForgotPasswordComponent', () => {
     await settle();
     expect(button('Submit').disabled).toBe(true);
   });
+
+  it.each([
+    { step: 2 as const, action: 'Verify', fill: () => type('Validation Code', '482913') },
+    { step: 3 as const, action: 'Update Password', fill: () => typeNewPassword('longenough1') },
+  ])('while offline $action is off, the step filled in', async ({ step, action, fill }) => {
+    await open('parent@example.com');
+    await toStep(step);
+    await fill();
+    await settle();
+    expect(button(action).disabled).toBe(false);
+    goOffline();
+    await settle();
+    expect(button(action).disabled).toBe(true);
+  });
 });

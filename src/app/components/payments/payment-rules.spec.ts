@@ -203,6 +203,8 @@ describe('payment rules', () => {
     [',5', 50],
     ['5,', 500],
     ['1,000,000', 100000000],
+    ['1.234.567,89', 123456789],
+    ['1,234.', 123400],
     // Marks that group nothing the family could read: no amount, never one ten or a hundred
     // times larger.
     ['1.50,', 0],
@@ -211,6 +213,8 @@ describe('payment rules', () => {
     ['1,50,00', 0],
     ['1.2,3', 0],
     ['1,23.45', 0],
+    ['1234.567,50', 0],
+    ['1234,567.50', 0],
     ['-1,5', 0],
     ['$12,50', 0],
     ['12,50abc', 0],
