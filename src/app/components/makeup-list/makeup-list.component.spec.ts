@@ -128,6 +128,16 @@ describe('MakeupListComponent', () => {
     expect(text()).toContain('Drop Date: Dec 01,2026');
   });
 
+  it('spins until the tokens arrive', async () => {
+    await open();
+    await settleScreen(bed.fixture);
+    const spinner = () => bed.el.querySelector('ion-spinner');
+    expect(spinner()).not.toBeNull();
+    await answerTokenLoad();
+    expect(spinner()).toBeNull();
+    expect(buttonsNamed(bed.el, 'Use Token').length).toBe(2);
+  });
+
   it('"Use Token" hands exactly the one student, trimmed, and the token to the class search', async () => {
     await tokenView(MIA_RECORD);
     await tapOverStaleTransfer(bed, buttonsNamed(bed.el, 'Use Token')[1]);
